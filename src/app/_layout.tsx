@@ -1,0 +1,3 @@
+import { OrvelochatApp } from '@/startup/orvelochat-app';
+
+export default OrvelochatApp;

@@ -1,0 +1,3 @@
+import { FirstScreen } from '@/startup/first-screen';
+
+export default FirstScreen;

@@ -1,0 +1,79 @@
+import { provider } from '../providers/container';
+
+/** The service the release build talks to when no other base URL is set at build time. */
+const DEFAULT_API_URL = 'https://api.orvelochat.app/v1';
+const DEFAULT_WEB_HOST = 'orvelochat.app';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+
+export interface AppConfig {
+  /** The API base URL without its trailing slash, e.g. "https://api.orvelochat.app/v1". */
+  readonly apiUrl: string;
+  /** The app's web site host (join, profile and meeting links; the update manifest). */
+  readonly webHost: string;
+}
+
+/** Removes one trailing "/" (only one). */
+export function trimTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host.toLowerCase());
+}
+
+/** Plain http and ws are allowed only towards this machine; every other host needs TLS. */
+export function isTransportAllowed(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:' || parsed.protocol === 'wss:') return true;
+  if (parsed.protocol === 'http:' || parsed.protocol === 'ws:') return isLoopbackHost(parsed.hostname);
+  return false;
+}
+
+/** The realtime address: wss (ws when the base URL is not https), the API path + "/ws", one `token` query. */
+export function buildWsUri(apiUrl: string, token: string): string {
+  const url = new URL(trimTrailingSlash(apiUrl));
+  const scheme = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  const path = url.pathname === '/' ? '' : url.pathname;
+  return `${scheme}//${url.host}${path}/ws?${new URLSearchParams({ token }).toString()}`;
+}
+
+interface ConfigSources {
+  envApiUrl?: string;
+  envWebHost?: string;
+  /** The page's origin when the app runs in a browser. */
+  webOrigin?: string;
+}
+
+/**
+ * The base URL from the build setting; a web build without one talks to the origin that served it.
+ * A setting that would send traffic in the clear to another machine is refused.
+ */
+export function resolveAppConfig(src: ConfigSources): AppConfig {
+  const configured = src.envApiUrl?.trim() || (src.webOrigin ? `${src.webOrigin}/v1` : DEFAULT_API_URL);
+  const apiUrl = trimTrailingSlash(configured);
+  if (!isTransportAllowed(apiUrl)) {
+    throw new Error('The API base URL must use https (plain http is only allowed for this machine).');
+  }
+  return { apiUrl, webHost: src.envWebHost?.trim() || DEFAULT_WEB_HOST };
+}
+
+function webOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  return loc?.origin && /^https?:$/.test(loc.protocol ?? '') ? loc.origin : undefined;
+}
+
+export const appConfigProvider = provider<AppConfig>(
+  () =>
+    resolveAppConfig({
+      envApiUrl: process.env.EXPO_PUBLIC_API_URL,
+      envWebHost: process.env.EXPO_PUBLIC_WEB_HOST,
+      webOrigin: webOrigin(),
+    }),
+  { name: 'appConfig' },
+);

@@ -1,0 +1,80 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { joinPath, type AppDirectories, type FileSystem } from './file-system';
+
+function entry(path: string): File | Directory | null {
+  const file = new File(path);
+  if (file.exists) return file;
+  const dir = new Directory(path);
+  return dir.exists ? dir : null;
+}
+
+function ensureParent(path: string): void {
+  const parent = new File(path).parentDirectory;
+  if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+}
+
+/** The device's files through expo-file-system. */
+export class DeviceFileSystem implements FileSystem {
+  async exists(path: string): Promise<boolean> {
+    return entry(path) !== null;
+  }
+
+  readText(path: string): Promise<string> {
+    return new File(path).text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    ensureParent(path);
+    new File(path).write(text);
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    return new File(path).bytes();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    ensureParent(path);
+    new File(path).write(bytes);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    ensureParent(to);
+    const target = entry(to);
+    if (target) target.delete();
+    const source = entry(from);
+    if (!source) throw new Error(`No such file: ${from}`);
+    await source.move(source instanceof File ? new File(to) : new Directory(to));
+  }
+
+  async delete(path: string): Promise<void> {
+    entry(path)?.delete();
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    new Directory(path).create({ intermediates: true, idempotent: true });
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const d = new Directory(dir);
+    if (!d.exists) return [];
+    return d
+      .list()
+      .map((e) => e.name)
+      .sort();
+  }
+
+  async size(path: string): Promise<number | null> {
+    const f = new File(path);
+    return f.exists ? f.size : null;
+  }
+}
+
+export function deviceDirectories(): AppDirectories {
+  const documents = Paths.document.uri;
+  return {
+    support: joinPath(documents, 'support'),
+    documents,
+    temporary: Paths.cache.uri,
+  };
+}

@@ -1,0 +1,133 @@
+/** Files under the app's own directories. Paths are absolute (a file URI on the device). */
+export interface FileSystem {
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Replaces `to` if it exists. */
+  move(from: string, to: string): Promise<void>;
+  /** Removes a file or a directory with its contents; a missing path is not an error. */
+  delete(path: string): Promise<void>;
+  makeDirectory(path: string): Promise<void>;
+  /** Names of the entries directly inside `dir` (empty when it does not exist). */
+  list(dir: string): Promise<string[]>;
+  /** Size in bytes, or null when the file does not exist. */
+  size(path: string): Promise<number | null>;
+}
+
+export interface AppDirectories {
+  readonly support: string;
+  readonly documents: string;
+  readonly temporary: string;
+}
+
+export function joinPath(dir: string, ...names: string[]): string {
+  let out = dir.replace(/\/+$/, '');
+  for (const n of names) out += '/' + n.replace(/^\/+/, '');
+  return out;
+}
+
+function parentOf(path: string): string {
+  const i = path.replace(/\/+$/, '').lastIndexOf('/');
+  return i <= 0 ? '/' : path.slice(0, i);
+}
+
+function missing(path: string): Error {
+  return new Error(`No such file: ${path}`);
+}
+
+/** Files kept in memory: tests, and platforms without a file system (the web build). */
+export class MemoryFileSystem implements FileSystem {
+  private readonly files = new Map<string, Uint8Array>();
+  private readonly dirs = new Set<string>(['/']);
+
+  private norm(path: string): string {
+    return path.replace(/\/+$/, '') || '/';
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const p = this.norm(path);
+    return this.files.has(p) || this.dirs.has(p);
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const data = this.files.get(this.norm(path));
+    if (!data) throw missing(path);
+    return data.slice();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const p = this.norm(path);
+    await this.makeDirectory(parentOf(p));
+    this.files.set(p, bytes.slice());
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const f = this.norm(from);
+    const t = this.norm(to);
+    const data = this.files.get(f);
+    if (data) {
+      await this.makeDirectory(parentOf(t));
+      this.files.delete(f);
+      this.files.set(t, data);
+      return;
+    }
+    if (!this.dirs.has(f)) throw missing(from);
+    for (const key of [...this.files.keys()]) {
+      if (key.startsWith(f + '/')) {
+        this.files.set(t + key.slice(f.length), this.files.get(key) as Uint8Array);
+        this.files.delete(key);
+      }
+    }
+    for (const d of [...this.dirs]) {
+      if (d === f || d.startsWith(f + '/')) {
+        this.dirs.delete(d);
+        this.dirs.add(t + d.slice(f.length));
+      }
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const p = this.norm(path);
+    this.files.delete(p);
+    for (const key of [...this.files.keys()]) if (key.startsWith(p + '/')) this.files.delete(key);
+    for (const d of [...this.dirs]) if (d === p || d.startsWith(p + '/')) this.dirs.delete(d);
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    let p = this.norm(path);
+    while (p !== '/' && !this.dirs.has(p)) {
+      this.dirs.add(p);
+      p = parentOf(p);
+    }
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const p = this.norm(dir);
+    const prefix = p === '/' ? '/' : p + '/';
+    const names = new Set<string>();
+    for (const key of [...this.files.keys(), ...this.dirs]) {
+      if (key.startsWith(prefix) && key !== p) names.add(key.slice(prefix.length).split('/')[0]);
+    }
+    return [...names].sort();
+  }
+
+  async size(path: string): Promise<number | null> {
+    return this.files.get(this.norm(path))?.length ?? null;
+  }
+}
+
+export const memoryDirectories: AppDirectories = {
+  support: '/app/support',
+  documents: '/app/documents',
+  temporary: '/app/tmp',
+};

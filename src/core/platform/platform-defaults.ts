@@ -1,0 +1,16 @@
+import { DeviceFileSystem, deviceDirectories } from './file-system-device';
+import { createPlatformLifecycle } from './lifecycle-device';
+import { DevicePreferences } from './preferences-device';
+import { DeviceSecureStorage } from './secure-storage-device';
+import { expoSqlDatabaseFactory } from './sql-database-expo';
+import type { PlatformDefaults } from './platform-types';
+
+/** The phone's facilities. */
+export const platformDefaults: PlatformDefaults = {
+  secureStorage: () => new DeviceSecureStorage(),
+  preferences: () => new DevicePreferences(),
+  fileSystem: () => new DeviceFileSystem(),
+  directories: deviceDirectories,
+  lifecycle: createPlatformLifecycle,
+  sqlDatabases: () => expoSqlDatabaseFactory,
+};

@@ -1,0 +1,11 @@
+import { provider } from '../providers/container';
+import { platformDefaults } from './platform-defaults';
+import type { Clock } from './platform-types';
+
+export const secureStorageProvider = provider(() => platformDefaults.secureStorage(), { name: 'secureStorage' });
+export const preferencesProvider = provider(() => platformDefaults.preferences(), { name: 'preferences' });
+export const fileSystemProvider = provider(() => platformDefaults.fileSystem(), { name: 'fileSystem' });
+export const directoriesProvider = provider(() => platformDefaults.directories(), { name: 'directories' });
+export const lifecycleProvider = provider(() => platformDefaults.lifecycle(), { name: 'lifecycle' });
+export const sqlDatabasesProvider = provider(() => platformDefaults.sqlDatabases(), { name: 'sqlDatabases' });
+export const clockProvider = provider<Clock>(() => () => new Date(), { name: 'clock' });

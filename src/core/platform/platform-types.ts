@@ -1,0 +1,17 @@
+import type { AppDirectories, FileSystem } from './file-system';
+import type { AppLifecycle } from './lifecycle';
+import type { Preferences } from './preferences';
+import type { SecureStorage } from './secure-storage';
+import type { SqlDatabaseFactory } from './sql-database';
+
+export interface PlatformDefaults {
+  secureStorage(): SecureStorage;
+  preferences(): Preferences;
+  fileSystem(): FileSystem;
+  directories(): AppDirectories;
+  lifecycle(): AppLifecycle;
+  sqlDatabases(): SqlDatabaseFactory;
+}
+
+/** The current time; overridden by tests with a fixed clock. */
+export type Clock = () => Date;

@@ -1,0 +1,81 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { SqlDatabase, SqlDatabaseFactory, SqlParams, SqlRunResult, SqlStatement } from './sql-database';
+
+type Bind = SQLite.SQLiteBindValue[];
+
+function bind(params?: SqlParams): Bind {
+  return (params ?? []) as Bind;
+}
+
+class ExpoStatement implements SqlStatement {
+  constructor(private readonly stmt: SQLite.SQLiteStatement) {}
+
+  async run(params?: SqlParams): Promise<SqlRunResult> {
+    const r = await this.stmt.executeAsync(bind(params));
+    return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+  }
+
+  async all<R>(params?: SqlParams): Promise<R[]> {
+    const r = await this.stmt.executeAsync<R>(bind(params));
+    return r.getAllAsync();
+  }
+
+  async get<R>(params?: SqlParams): Promise<R | null> {
+    const r = await this.stmt.executeAsync<R>(bind(params));
+    return r.getFirstAsync();
+  }
+
+  finalize(): Promise<void> {
+    return this.stmt.finalizeAsync();
+  }
+}
+
+class ExpoSqlDatabase implements SqlDatabase {
+  constructor(private readonly db: SQLite.SQLiteDatabase) {}
+
+  exec(sql: string): Promise<void> {
+    return this.db.execAsync(sql);
+  }
+
+  async run(sql: string, params?: SqlParams): Promise<SqlRunResult> {
+    const r = await this.db.runAsync(sql, bind(params));
+    return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+  }
+
+  all<R>(sql: string, params?: SqlParams): Promise<R[]> {
+    return this.db.getAllAsync<R>(sql, bind(params));
+  }
+
+  get<R>(sql: string, params?: SqlParams): Promise<R | null> {
+    return this.db.getFirstAsync<R>(sql, bind(params));
+  }
+
+  async prepare(sql: string): Promise<SqlStatement> {
+    return new ExpoStatement(await this.db.prepareAsync(sql));
+  }
+
+  async transaction(fn: () => Promise<void>): Promise<void> {
+    await this.db.execAsync('BEGIN');
+    try {
+      await fn();
+      await this.db.execAsync('COMMIT');
+    } catch (e) {
+      await this.db.execAsync('ROLLBACK').catch(() => undefined);
+      throw e;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.db.closeAsync();
+  }
+}
+
+export const expoSqlDatabaseFactory: SqlDatabaseFactory = {
+  async open(name) {
+    return new ExpoSqlDatabase(await SQLite.openDatabaseAsync(name));
+  },
+  delete(name) {
+    return SQLite.deleteDatabaseAsync(name);
+  },
+};

@@ -1,0 +1,155 @@
+export type FamilyKey = string | number;
+
+interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: unknown): value is Disposable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { dispose?: unknown }).dispose === 'function'
+  );
+}
+
+let nextId = 0;
+
+export interface Provider<T> {
+  readonly kind: 'provider';
+  readonly id: number;
+  readonly name: string;
+  readonly create: (c: Container) => T;
+}
+
+export interface Family<K extends FamilyKey, T> {
+  readonly kind: 'family';
+  readonly id: number;
+  readonly name: string;
+  readonly create: (c: Container, key: K) => T;
+}
+
+/** An app-wide object made on first read and kept for the life of the container. */
+export function provider<T>(create: (c: Container) => T, opts?: { name?: string }): Provider<T> {
+  const id = ++nextId;
+  return { kind: 'provider', id, name: opts?.name ?? `provider#${id}`, create };
+}
+
+/** One object per key, alive while something watches it. */
+export function family<K extends FamilyKey, T>(
+  create: (c: Container, key: K) => T,
+  opts?: { name?: string },
+): Family<K, T> {
+  const id = ++nextId;
+  return { kind: 'family', id, name: opts?.name ?? `family#${id}`, create };
+}
+
+export type Override =
+  | { readonly kind: 'provider'; readonly id: number; readonly value: unknown }
+  | { readonly kind: 'family'; readonly id: number; readonly create: (c: Container, key: FamilyKey) => unknown };
+
+export function override<T>(p: Provider<T>, value: T): Override {
+  return { kind: 'provider', id: p.id, value };
+}
+
+export function overrideFamily<K extends FamilyKey, T>(
+  f: Family<K, T>,
+  create: (c: Container, key: K) => T,
+): Override {
+  return { kind: 'family', id: f.id, create: create as (c: Container, key: FamilyKey) => unknown };
+}
+
+interface FamilyEntry {
+  value: unknown;
+  watchers: number;
+}
+
+export interface Lease<T> {
+  readonly value: T;
+  release(): void;
+}
+
+export class Container {
+  private readonly values = new Map<number, unknown>();
+  private readonly creating = new Set<number>();
+  private readonly families = new Map<number, Map<FamilyKey, FamilyEntry>>();
+  private readonly providerOverrides = new Map<number, unknown>();
+  private readonly familyOverrides = new Map<number, (c: Container, key: FamilyKey) => unknown>();
+  private disposedFlag = false;
+
+  constructor(overrides: readonly Override[] = []) {
+    for (const o of overrides) {
+      if (o.kind === 'provider') this.providerOverrides.set(o.id, o.value);
+      else this.familyOverrides.set(o.id, o.create);
+    }
+  }
+
+  read<T>(p: Provider<T>): T {
+    if (this.providerOverrides.has(p.id)) return this.providerOverrides.get(p.id) as T;
+    if (this.values.has(p.id)) return this.values.get(p.id) as T;
+    if (this.creating.has(p.id)) throw new Error(`Cycle while creating ${p.name}`);
+    this.creating.add(p.id);
+    try {
+      const value = p.create(this);
+      this.values.set(p.id, value);
+      return value;
+    } finally {
+      this.creating.delete(p.id);
+    }
+  }
+
+  /** Watches a family member: made on the first lease, disposed when the last lease is released. */
+  acquire<K extends FamilyKey, T>(f: Family<K, T>, key: K): Lease<T> {
+    let members = this.families.get(f.id);
+    if (!members) {
+      members = new Map();
+      this.families.set(f.id, members);
+    }
+    let entry = members.get(key);
+    if (!entry) {
+      const create = this.familyOverrides.get(f.id) ?? (f.create as (c: Container, key: FamilyKey) => unknown);
+      entry = { value: create(this, key), watchers: 0 };
+      members.set(key, entry);
+    }
+    entry.watchers++;
+    const held = entry;
+    const map = members;
+    let released = false;
+    return {
+      value: held.value as T,
+      release: () => {
+        if (released) return;
+        released = true;
+        held.watchers--;
+        if (held.watchers === 0 && map.get(key) === held) {
+          map.delete(key);
+          if (isDisposable(held.value)) held.value.dispose();
+        }
+      },
+    };
+  }
+
+  /** The live member for a key, without watching it. */
+  peek<K extends FamilyKey, T>(f: Family<K, T>, key: K): T | undefined {
+    return this.families.get(f.id)?.get(key)?.value as T | undefined;
+  }
+
+  get disposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  /** Disposes every object this container made (overrides belong to whoever passed them in). */
+  dispose(): void {
+    if (this.disposedFlag) return;
+    this.disposedFlag = true;
+    for (const members of this.families.values()) {
+      for (const entry of members.values()) if (isDisposable(entry.value)) entry.value.dispose();
+    }
+    this.families.clear();
+    for (const value of [...this.values.values()].reverse()) if (isDisposable(value)) value.dispose();
+    this.values.clear();
+  }
+}
+
+export function createContainer(opts: { overrides?: readonly Override[] } = {}): Container {
+  return new Container(opts.overrides);
+}

@@ -1,0 +1,25 @@
+export type Listener<T> = (value: T) => void;
+
+/** A small typed broadcast: listeners are called in the order they subscribed. */
+export class Emitter<T> {
+  private listeners = new Set<Listener<T>>();
+
+  listen(fn: Listener<T>): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  emit(value: T): void {
+    for (const fn of [...this.listeners]) fn(value);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+
+  get size(): number {
+    return this.listeners.size;
+  }
+}

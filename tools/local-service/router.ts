@@ -1,0 +1,103 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface ServiceRequest {
+  readonly method: Method;
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  /** The parsed JSON body; undefined when the body is empty or not JSON. */
+  readonly body: unknown;
+  readonly rawBody: Buffer;
+  readonly headers: IncomingHttpHeaders;
+  /** The bearer token of the request, when it carries one. */
+  readonly bearer: string | null;
+  /** The signed-in user the bearer token belongs to, or null. */
+  readonly userId: string | null;
+}
+
+export interface ServiceResponse {
+  readonly status: number;
+  readonly body?: unknown;
+  /** Sent as-is instead of JSON (for tests of non-JSON answers). */
+  readonly raw?: { contentType: string; data: string | Buffer };
+  readonly headers?: Record<string, string>;
+}
+
+export type Handler = (req: ServiceRequest) => ServiceResponse | Promise<ServiceResponse>;
+
+export function json(status: number, body?: unknown): ServiceResponse {
+  return { status, body };
+}
+
+/** The service's error body: {"error":{"code":…,"message":…}}. */
+export function error(status: number, code: string, message: string): ServiceResponse {
+  return { status, body: { error: { code, message } } };
+}
+
+export const unauthorized = (): ServiceResponse => error(401, 'unauthorized', 'Sign in first.');
+
+interface Route {
+  method: Method;
+  parts: string[];
+  handler: Handler;
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter((p) => p.length > 0);
+}
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  private add(method: Method, path: string, handler: Handler): void {
+    this.routes.push({ method, parts: split(path), handler });
+  }
+
+  get(path: string, handler: Handler): void {
+    this.add('GET', path, handler);
+  }
+  post(path: string, handler: Handler): void {
+    this.add('POST', path, handler);
+  }
+  put(path: string, handler: Handler): void {
+    this.add('PUT', path, handler);
+  }
+  patch(path: string, handler: Handler): void {
+    this.add('PATCH', path, handler);
+  }
+  delete(path: string, handler: Handler): void {
+    this.add('DELETE', path, handler);
+  }
+
+  /** The handler and path parameters for a request, preferring literal segments over parameters. */
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const segs = split(path);
+    let best: { handler: Handler; params: Record<string, string>; score: number } | null = null;
+    for (const r of this.routes) {
+      if (r.method !== method || r.parts.length !== segs.length) continue;
+      const params: Record<string, string> = {};
+      let score = 0;
+      let ok = true;
+      for (let i = 0; i < segs.length; i++) {
+        const p = r.parts[i];
+        if (p.startsWith(':')) {
+          try {
+            params[p.slice(1)] = decodeURIComponent(segs[i]);
+          } catch {
+            ok = false;
+            break;
+          }
+        } else if (p === segs[i]) {
+          score++;
+        } else {
+          ok = false;
+          break;
+        }
+      }
+      if (ok && (!best || score > best.score)) best = { handler: r.handler, params, score };
+    }
+    return best ? { handler: best.handler, params: best.params } : null;
+  }
+}

@@ -1,0 +1,8 @@
+import type { ServiceContext } from '../context';
+import type { Router } from '../router';
+import { registerTestControls } from './test-controls';
+
+/** Every route module of the service, in registration order. */
+export function registerRoutes(router: Router, ctx: ServiceContext): void {
+  registerTestControls(router, ctx);
+}

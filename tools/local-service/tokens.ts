@@ -1,0 +1,66 @@
+import { randomBytes } from 'node:crypto';
+
+import type { ServiceState } from './state';
+
+export interface IssuedTokens {
+  access_token: string;
+  refresh_token: string;
+}
+
+interface TokenBook {
+  access: Map<string, { userId: string; exp: number }>;
+  refresh: Map<string, string>;
+  /** Access lifetime in seconds for newly issued tokens (tests shorten it). */
+  accessTtl: number;
+}
+
+function b64url(value: string | Buffer): string {
+  return Buffer.from(value).toString('base64url');
+}
+
+/** Who holds which token. Access tokens are JWT-shaped so the app can read their expiry. */
+export class ServiceTokens {
+  constructor(private readonly state: ServiceState) {}
+
+  private book(): TokenBook {
+    return this.state.area<TokenBook>('tokens', () => ({ access: new Map(), refresh: new Map(), accessTtl: 3600 }));
+  }
+
+  setAccessTtl(seconds: number): void {
+    this.book().accessTtl = seconds;
+  }
+
+  issue(userId: string, nowMs: number = Date.now()): IssuedTokens {
+    const book = this.book();
+    const exp = Math.floor(nowMs / 1000) + book.accessTtl;
+    const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+    const payload = b64url(JSON.stringify({ sub: userId, exp, jti: randomBytes(8).toString('hex') }));
+    const access = `${header}.${payload}.${b64url(randomBytes(16))}`;
+    const refresh = `r_${randomBytes(24).toString('hex')}`;
+    book.access.set(access, { userId, exp });
+    book.refresh.set(refresh, userId);
+    return { access_token: access, refresh_token: refresh };
+  }
+
+  /** The user of a live access token, or null (unknown or expired). */
+  userForAccess(token: string, nowMs: number = Date.now()): string | null {
+    const entry = this.book().access.get(token);
+    if (!entry || entry.exp * 1000 <= nowMs) return null;
+    return entry.userId;
+  }
+
+  /** Exchanges a refresh token for a new pair (the old refresh token is spent). */
+  refresh(token: string): IssuedTokens | null {
+    const book = this.book();
+    const userId = book.refresh.get(token);
+    if (!userId) return null;
+    book.refresh.delete(token);
+    return this.issue(userId);
+  }
+
+  revokeUser(userId: string): void {
+    const book = this.book();
+    for (const [k, v] of book.access) if (v.userId === userId) book.access.delete(k);
+    for (const [k, v] of book.refresh) if (v === userId) book.refresh.delete(k);
+  }
+}

@@ -1,0 +1,50 @@
+import type { WebSocket } from 'ws';
+
+export interface Frame {
+  type: string;
+  data?: unknown;
+}
+
+/** The open sockets of the service, by user. */
+export class SocketHub {
+  private readonly byUser = new Map<string, Set<WebSocket>>();
+
+  add(userId: string, socket: WebSocket): void {
+    let set = this.byUser.get(userId);
+    if (!set) {
+      set = new Set();
+      this.byUser.set(userId, set);
+    }
+    set.add(socket);
+    socket.on('close', () => {
+      set.delete(socket);
+      if (set.size === 0 && this.byUser.get(userId) === set) this.byUser.delete(userId);
+    });
+  }
+
+  socketsOf(userId: string): WebSocket[] {
+    return [...(this.byUser.get(userId) ?? [])];
+  }
+
+  /** Sends a frame to every socket of the user; returns how many received it. */
+  sendToUser(userId: string, frame: Frame): number {
+    const text = JSON.stringify(frame);
+    let sent = 0;
+    for (const s of this.socketsOf(userId)) {
+      if (s.readyState === s.OPEN) {
+        s.send(text);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  isOnline(userId: string): boolean {
+    return this.socketsOf(userId).length > 0;
+  }
+
+  closeAll(code = 1001, reason = 'service reset'): void {
+    for (const set of this.byUser.values()) for (const s of set) s.close(code, reason);
+    this.byUser.clear();
+  }
+}
