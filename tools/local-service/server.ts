@@ -9,14 +9,15 @@ import { ServiceState } from './state';
 import { resolveStatic } from './static-files';
 import { ServiceTokens } from './tokens';
 import { SocketHub } from './ws/socket-hub';
-import { answerPings, createSocketServer, type SocketHandler } from './ws/socket-server';
+import { speakSocketProtocol } from './ws/socket-protocol';
+import { createSocketServer, type SocketHandler } from './ws/socket-server';
 
 export interface LocalServiceOptions {
   /** 0 or absent: a free port. */
   port?: number;
   /** The exported web build to serve at "/". */
   webRoot?: string;
-  /** What an accepted realtime socket runs; the default answers pings. */
+  /** What an accepted realtime socket runs; the default speaks the realtime protocol. */
   onSocket?: SocketHandler;
 }
 
@@ -80,7 +81,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const ctx: ServiceContext = { state, tokens: new ServiceTokens(state), sockets: new SocketHub() };
   const router = new Router();
   registerRoutes(router, ctx);
-  const sockets = createSocketServer(ctx, opts.onSocket ?? answerPings);
+  const sockets = createSocketServer(ctx, opts.onSocket ?? speakSocketProtocol);
 
   const server = http.createServer((req, res) => {
     void (async () => {

@@ -8,6 +8,16 @@ export interface Frame {
 /** The open sockets of the service, by user. */
 export class SocketHub {
   private readonly byUser = new Map<string, Set<WebSocket>>();
+  private quiet: () => boolean = () => false;
+
+  /** While `fn` answers true the hub sends nothing (a test control makes the service stay silent). */
+  quietWhen(fn: () => boolean): void {
+    this.quiet = fn;
+  }
+
+  get silent(): boolean {
+    return this.quiet();
+  }
 
   add(userId: string, socket: WebSocket): void {
     let set = this.byUser.get(userId);
@@ -26,8 +36,18 @@ export class SocketHub {
     return [...(this.byUser.get(userId) ?? [])];
   }
 
+  allSockets(): WebSocket[] {
+    return [...this.byUser.values()].flatMap((set) => [...set]);
+  }
+
+  /** Open sockets per user. */
+  openCounts(): Record<string, number> {
+    return Object.fromEntries([...this.byUser].map(([user, set]) => [user, set.size]));
+  }
+
   /** Sends a frame to every socket of the user; returns how many received it. */
   sendToUser(userId: string, frame: Frame): number {
+    if (this.quiet()) return 0;
     const text = JSON.stringify(frame);
     let sent = 0;
     for (const s of this.socketsOf(userId)) {

@@ -4,15 +4,18 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { ServiceContext } from '../context';
+import { socketBehaviour } from './socket-behaviour';
 
-export type SocketHandler = (socket: WebSocket, userId: string, ctx: ServiceContext) => void;
+export type SocketHandler = (socket: WebSocket, userId: string, ctx: ServiceContext, token: string) => void;
 
 /**
  * Accepts the realtime socket at /v1/ws?token=…; a missing or unknown token is refused with 401 before the
- * upgrade. What happens on an accepted socket is up to `onSocket`.
+ * upgrade, and the test controls can make it refuse the next handshakes with 503. What happens on an
+ * accepted socket is up to `onSocket`. The request URL carries the token: it is never logged.
  */
 export function createSocketServer(ctx: ServiceContext, onSocket: SocketHandler) {
   const wss = new WebSocketServer({ noServer: true });
+  ctx.sockets.quietWhen(() => socketBehaviour(ctx.state).silent);
 
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -20,29 +23,24 @@ export function createSocketServer(ctx: ServiceContext, onSocket: SocketHandler)
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
-    const userId = ctx.tokens.userForAccess(url.searchParams.get('token') ?? '');
+    const behaviour = socketBehaviour(ctx.state);
+    if (behaviour.refuseHandshakes > 0) {
+      behaviour.refuseHandshakes--;
+      socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
+      return;
+    }
+    const token = url.searchParams.get('token') ?? '';
+    const userId = ctx.tokens.userForAccess(token);
     if (!userId) {
       socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      behaviour.connections.set(userId, (behaviour.connections.get(userId) ?? 0) + 1);
       ctx.sockets.add(userId, ws);
-      onSocket(ws, userId, ctx);
+      onSocket(ws, userId, ctx, token);
     });
   }
 
   return { handleUpgrade, close: () => wss.close() };
 }
-
-/** The least a socket must do: answer pings with pongs. */
-export const answerPings: SocketHandler = (socket) => {
-  socket.on('message', (raw, isBinary) => {
-    if (isBinary) return;
-    try {
-      const frame = JSON.parse(raw.toString()) as { type?: unknown };
-      if (frame.type === 'ping') socket.send(JSON.stringify({ type: 'pong' }));
-    } catch {
-      // Not JSON: ignored.
-    }
-  });
-};
