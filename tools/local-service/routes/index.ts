@@ -1,10 +1,24 @@
 import type { ServiceContext } from '../context';
 import type { Router } from '../router';
 import { registerSocketTestControls } from '../ws/socket-test-controls';
+import { registerAccountRoutes } from './account';
+import { registerAuthRoutes } from './auth';
+import { registerConversationRoutes } from './conversations';
+import { registerMediaRoutes } from './media';
+import { registerMemberRoutes } from './members';
+import { registerMessageRoutes } from './messages';
 import { registerTestControls } from './test-controls';
+import { registerUserRoutes } from './users';
 
 /** Every route module of the service, in registration order. */
 export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerTestControls(router, ctx);
   registerSocketTestControls(router, ctx);
+  registerAuthRoutes(router, ctx);
+  registerAccountRoutes(router, ctx);
+  registerUserRoutes(router, ctx);
+  registerConversationRoutes(router, ctx);
+  registerMemberRoutes(router, ctx);
+  registerMessageRoutes(router, ctx);
+  registerMediaRoutes(router, ctx);
 }

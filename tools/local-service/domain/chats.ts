@@ -1,0 +1,256 @@
+import { randomBytes } from 'node:crypto';
+
+import type { ServiceState } from '../state';
+import { newId, nowIso, people, userJson } from './people';
+
+export type ChatKind = 'direct' | 'group' | 'channel' | 'saved';
+export type Role = 'owner' | 'admin' | 'member';
+
+export interface StoredMedia {
+  id: string;
+  owner: string;
+  mime: string;
+  name: string;
+  size: number;
+  visibility: string;
+  bytes: Buffer;
+}
+
+export interface MessageRecord {
+  id: string;
+  seq: number;
+  conversation_id: string;
+  sender_id: string;
+  client_msg_id: string;
+  kind: string;
+  body: string;
+  reply_to_id: string | null;
+  media: { id: string; url: string; mime: string; size: number; name: string } | null;
+  meta: Record<string, unknown>;
+  created_at: string;
+  edited_at: string | null;
+  deleted: boolean;
+  thread_root_id: string | null;
+  topic_id: string | null;
+  reactions: Map<string, Set<string>>;
+}
+
+export interface MemberPrefs {
+  pinned: boolean;
+  muted_until: string | null;
+  marked_unread: boolean;
+  read_seq: number;
+  delivered_seq: number;
+  hidden: boolean;
+}
+
+export interface ChatRecord {
+  id: string;
+  kind: ChatKind;
+  title: string | null;
+  description: string;
+  members: Map<string, Role>;
+  prefs: Map<string, MemberPrefs>;
+  created_at: string;
+  updated_at: string;
+  public_handle: string | null;
+  business: boolean;
+  post_policy: string;
+  add_policy: string;
+  show_admins: boolean;
+  avatar_url: string | null;
+  reactions_mode: string;
+  reactions_allowed: string[];
+  pinned_message_id: string | null;
+  ttl_seconds: number | null;
+  invite_token: string | null;
+  messages: MessageRecord[];
+  next_seq: number;
+}
+
+export interface Chats {
+  chats: Map<string, ChatRecord>;
+  media: Map<string, StoredMedia>;
+}
+
+export function chats(state: ServiceState): Chats {
+  return state.area<Chats>('chats', () => ({ chats: new Map(), media: new Map() }));
+}
+
+export const inviteToken = (): string => randomBytes(9).toString('base64url');
+
+function emptyPrefs(): MemberPrefs {
+  return { pinned: false, muted_until: null, marked_unread: false, read_seq: 0, delivered_seq: 0, hidden: false };
+}
+
+export function prefsOf(chat: ChatRecord, userId: string): MemberPrefs {
+  let prefs = chat.prefs.get(userId);
+  if (!prefs) {
+    prefs = emptyPrefs();
+    chat.prefs.set(userId, prefs);
+  }
+  return prefs;
+}
+
+export function createChat(
+  state: ServiceState,
+  kind: ChatKind,
+  owner: string,
+  others: readonly string[],
+  fields: Partial<ChatRecord> = {},
+): ChatRecord {
+  const now = nowIso();
+  const chat: ChatRecord = {
+    id: newId('c'),
+    kind,
+    title: null,
+    description: '',
+    members: new Map(),
+    prefs: new Map(),
+    created_at: now,
+    updated_at: now,
+    public_handle: null,
+    business: false,
+    post_policy: 'everyone',
+    add_policy: 'everyone',
+    show_admins: false,
+    avatar_url: null,
+    reactions_mode: 'all',
+    reactions_allowed: [],
+    pinned_message_id: null,
+    ttl_seconds: null,
+    invite_token: null,
+    messages: [],
+    next_seq: 1,
+    ...fields,
+  };
+  chat.members.set(owner, kind === 'direct' || kind === 'saved' ? 'member' : 'owner');
+  for (const id of others) if (id !== owner) chat.members.set(id, 'member');
+  chats(state).chats.set(chat.id, chat);
+  return chat;
+}
+
+export function isMember(chat: ChatRecord, userId: string): boolean {
+  return chat.members.has(userId);
+}
+
+export function canAdmin(chat: ChatRecord, userId: string): boolean {
+  const role = chat.members.get(userId);
+  return role === 'owner' || role === 'admin';
+}
+
+export function mediaUrl(id: string): string {
+  return `/v1/media/${encodeURIComponent(id)}/file`;
+}
+
+export function messageJson(m: MessageRecord, viewerId: string): Record<string, unknown> {
+  return {
+    id: m.id,
+    seq: m.seq,
+    conversation_id: m.conversation_id,
+    sender_id: m.sender_id,
+    client_msg_id: m.client_msg_id,
+    kind: m.kind,
+    body: m.deleted ? '' : m.body,
+    encryption: 'none',
+    reply_to_id: m.reply_to_id,
+    created_at: m.created_at,
+    edited_at: m.edited_at,
+    deleted: m.deleted,
+    media: m.deleted ? null : m.media,
+    meta: m.deleted ? {} : m.meta,
+    reactions: reactionsJson(m, viewerId),
+    thread_root_id: m.thread_root_id,
+    topic_id: m.topic_id,
+  };
+}
+
+export function reactionsJson(m: MessageRecord, viewerId: string): Record<string, unknown>[] {
+  return [...m.reactions.entries()]
+    .filter(([, users]) => users.size > 0)
+    .map(([emoji, users]) => ({ emoji, count: users.size, user_ids: [...users], chosen: users.has(viewerId) }));
+}
+
+/** The other members' highest read and received positions, as the viewer sees them. */
+function peerSeqs(chat: ChatRecord, viewerId: string): { read: number; delivered: number } {
+  let read = 0;
+  let delivered = 0;
+  for (const [id, prefs] of chat.prefs) {
+    if (id === viewerId) continue;
+    read = Math.max(read, prefs.read_seq);
+    delivered = Math.max(delivered, prefs.delivered_seq, prefs.read_seq);
+  }
+  return { read, delivered };
+}
+
+export function conversationJson(state: ServiceState, chat: ChatRecord, viewerId: string): Record<string, unknown> {
+  const users = people(state).users;
+  const prefs = prefsOf(chat, viewerId);
+  const last = [...chat.messages].reverse().find((m) => m.thread_root_id === null);
+  const unread = chat.messages.filter(
+    (m) => m.seq > prefs.read_seq && m.sender_id !== viewerId && !m.deleted && m.thread_root_id === null,
+  ).length;
+  const peers = peerSeqs(chat, viewerId);
+  const members = [...chat.members.entries()].flatMap(([id, role]) => {
+    const p = users.get(id);
+    return p ? [userJson(p, role)] : [];
+  });
+  return {
+    id: chat.id,
+    kind: chat.kind,
+    title: chat.title,
+    members,
+    last_message: last ? messageJson(last, viewerId) : null,
+    unread_count: unread,
+    updated_at: chat.updated_at,
+    request: false,
+    awaiting_accept: false,
+    description: chat.description,
+    post_policy: chat.post_policy,
+    add_policy: chat.add_policy,
+    calls_policy: 'everyone',
+    public_handle: chat.public_handle,
+    business: chat.business,
+    my_role: chat.members.get(viewerId) ?? 'member',
+    member_count: chat.members.size,
+    peer_delivered_seq: peers.delivered,
+    peer_read_seq: peers.read,
+    pinned_message_id: chat.pinned_message_id,
+    ttl_seconds: chat.ttl_seconds,
+    pinned: prefs.pinned,
+    muted_until: prefs.muted_until,
+    marked_unread: prefs.marked_unread,
+    verified: false,
+    system: false,
+    show_admins: chat.show_admins,
+    avatar_url: chat.avatar_url,
+    reactions_mode: chat.reactions_mode,
+    reactions_allowed: chat.reactions_allowed,
+  };
+}
+
+export function previewJson(chat: ChatRecord, viewerId: string | null): Record<string, unknown> {
+  return {
+    id: chat.id,
+    kind: chat.kind,
+    title: chat.title,
+    description: chat.description,
+    public_handle: chat.public_handle,
+    business: chat.business,
+    post_policy: chat.post_policy,
+    member_count: chat.members.size,
+    joined: viewerId !== null && chat.members.has(viewerId),
+    avatar_url: chat.avatar_url,
+    verified: false,
+  };
+}
+
+/** Every member's view of the chat is sent to that member's sockets. */
+export function announceChat(
+  state: ServiceState,
+  send: (userId: string, frame: { type: string; data: unknown }) => void,
+  chat: ChatRecord,
+  type: 'conversation.new' | 'conversation.updated',
+): void {
+  for (const id of chat.members.keys()) send(id, { type, data: conversationJson(state, chat, id) });
+}

@@ -1,0 +1,236 @@
+import type { ServiceContext } from '../context';
+import { findBy, meJson, people, userJson, USERNAME_RULE, type BusinessRecord, type Person, type Visibility } from '../domain/people';
+import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { E164, checkCode, normaliseEmail, startChallenge } from './auth';
+import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+
+const VISIBILITIES: readonly Visibility[] = ['everyone', 'contacts', 'nobody'];
+const AUDIENCES = ['everyone', 'nobody'] as const;
+const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+export const BUSINESS_CATEGORIES = ['Retail', 'Food & drink', 'Services', 'Health', 'Education', 'Other'];
+
+type MeHandler = (me: Person, req: ServiceRequest) => ServiceResponse;
+
+function asMe(ctx: ServiceContext, handler: MeHandler) {
+  return (req: ServiceRequest): ServiceResponse => {
+    const me = signedIn(ctx, req);
+    return isResponse(me) ? me : handler(me, req);
+  };
+}
+
+function userJsonOf(ctx: ServiceContext, id: string): Record<string, unknown>[] {
+  const person = people(ctx.state).users.get(id);
+  return person ? [userJson(person)] : [];
+}
+
+function applyProfile(ctx: ServiceContext, me: Person, body: Record<string, unknown>): ServiceResponse | null {
+  if ('username' in body) {
+    const username = text(body.username)?.trim().toLowerCase() ?? '';
+    if (!USERNAME_RULE.test(username)) return badRequest('invalid_username', 'Use 3 to 32 letters, digits or _.');
+    const holder = findBy(ctx.state, 'username', username);
+    if (holder && holder.id !== me.id) return error(409, 'username_taken', 'This username is taken.');
+    me.username = username;
+  }
+  if (typeof body.display_name === 'string') me.display_name = body.display_name.trim().slice(0, 64);
+  if (typeof body.bio === 'string') me.bio = body.bio.slice(0, 300);
+  if (typeof body.avatar_media_id === 'string') me.avatar_url = `/v1/media/${encodeURIComponent(body.avatar_media_id)}/file`;
+  if (body.remove_avatar === true) me.avatar_url = null;
+  return null;
+}
+
+function applyPrivacy(me: Person, body: Record<string, unknown>): ServiceResponse | null {
+  for (const key of ['email_visibility', 'phone_visibility'] as const) {
+    if (!(key in body)) continue;
+    const value = body[key] as Visibility;
+    if (!VISIBILITIES.includes(value)) return badRequest('bad_request', `${key} must be everyone, contacts or nobody.`);
+    me.privacy[key] = value;
+  }
+  for (const key of ['find_by_email', 'find_by_phone', 'last_seen'] as const) {
+    if (!(key in body)) continue;
+    const value = body[key] as (typeof AUDIENCES)[number];
+    if (!AUDIENCES.includes(value)) return badRequest('bad_request', `${key} must be everyone or nobody.`);
+    me.privacy[key] = value;
+  }
+  if ('read_receipts' in body) {
+    if (typeof body.read_receipts !== 'boolean') return badRequest('bad_request', 'read_receipts must be a boolean.');
+    me.privacy.read_receipts = body.read_receipts;
+  }
+  return null;
+}
+
+function trimmed(value: unknown): string | undefined {
+  const t = typeof value === 'string' ? value.trim() : '';
+  return t === '' ? undefined : t;
+}
+
+export function businessJson(b: BusinessRecord): Record<string, unknown> {
+  return { ...b, hours: { ...(b.hours ?? {}) } };
+}
+
+function readBusiness(body: Record<string, unknown>): BusinessRecord | ServiceResponse {
+  const name = trimmed(body.name);
+  if (!name) return badRequest('bad_request', 'A business needs a name.');
+  const hoursIn = typeof body.hours === 'object' && body.hours !== null ? (body.hours as Record<string, unknown>) : {};
+  const hours: Record<string, string> = {};
+  for (const day of DAYS) if (typeof hoursIn[day] === 'string' && hoursIn[day] !== '') hours[day] = hoursIn[day] as string;
+  return {
+    name,
+    category: text(body.category) ?? '',
+    description: text(body.description) ?? '',
+    website: trimmed(body.website),
+    email: trimmed(body.email),
+    phone: trimmed(body.phone),
+    address: trimmed(body.address),
+    hours,
+    greeting: trimmed(body.greeting),
+  };
+}
+
+/** The signed-in account: profile, privacy, linked address and number, devices, business, blocks, settings. */
+export function registerAccountRoutes(router: Router, ctx: ServiceContext): void {
+  const book = () => people(ctx.state);
+
+  router.get('/v1/me', asMe(ctx, (me) => json(200, meJson(me))));
+  router.patch(
+    '/v1/me',
+    asMe(ctx, (me, req) => applyProfile(ctx, me, bodyOf(req)) ?? json(200, meJson(me))),
+  );
+  router.patch('/v1/me/privacy', asMe(ctx, (me, req) => applyPrivacy(me, bodyOf(req)) ?? json(200, meJson(me))));
+  router.delete(
+    '/v1/me',
+    asMe(ctx, (me, req) => {
+      if (bodyOf(req).confirm !== 'DELETE') return badRequest('bad_request', 'Confirm with "DELETE".');
+      book().users.delete(me.id);
+      for (const [id, s] of book().sessions) if (s.userId === me.id) book().sessions.delete(id);
+      ctx.tokens.revokeUser(me.id);
+      return ok();
+    }),
+  );
+
+  router.post(
+    '/v1/me/email/start',
+    asMe(ctx, (me, req) => {
+      const email = normaliseEmail(bodyOf(req).email);
+      if (!email) return badRequest('invalid_email', 'Enter a valid e-mail address.');
+      const holder = findBy(ctx.state, 'email', email);
+      if (holder && holder.id !== me.id) return error(409, 'email_taken', 'This address belongs to another account.');
+      return startChallenge(ctx, 'email-link', email, me.id);
+    }),
+  );
+  router.post('/v1/me/email/verify', asMe(ctx, (me, req) => finishLink(ctx, req, me, 'email-link')));
+  router.post(
+    '/v1/me/phone/start',
+    asMe(ctx, (me, req) => {
+      const phone = text(bodyOf(req).phone)?.trim() ?? '';
+      if (!E164.test(phone)) return badRequest('invalid_phone', 'Enter the number with its country code.');
+      if (phone === me.phone) return badRequest('phone_unchanged', 'This is already your number.');
+      const holder = findBy(ctx.state, 'phone', phone);
+      if (holder && holder.id !== me.id) return error(409, 'phone_taken', 'This number belongs to another account.');
+      return startChallenge(ctx, 'phone-link', phone, me.id);
+    }),
+  );
+  router.post('/v1/me/phone/verify', asMe(ctx, (me, req) => finishLink(ctx, req, me, 'phone-link')));
+  router.post('/v1/me/phone/firebase', () =>
+    badRequest('firebase_unavailable', 'Firebase phone verification is not available here.'),
+  );
+  router.delete(
+    '/v1/me/phone',
+    asMe(ctx, (me) => {
+      me.phone = null;
+      return json(200, meJson(me));
+    }),
+  );
+
+  router.get(
+    '/v1/me/sessions',
+    asMe(ctx, (me, req) =>
+      json(200, {
+        sessions: [...book().sessions.values()]
+          .filter((s) => s.userId === me.id)
+          .map((s) => ({
+            id: s.id,
+            device_name: s.device_name,
+            platform: s.platform,
+            last_active_at: s.last_active_at,
+            created_at: s.created_at,
+            current: s.access === req.bearer,
+          })),
+      }),
+    ),
+  );
+  router.delete(
+    '/v1/me/sessions/:id',
+    asMe(ctx, (me, req) => {
+      const session = book().sessions.get(req.params.id);
+      if (!session || session.userId !== me.id) return notFound();
+      book().sessions.delete(session.id);
+      return ok();
+    }),
+  );
+  router.delete(
+    '/v1/me/sessions',
+    asMe(ctx, (me, req) => {
+      for (const [id, s] of book().sessions) if (s.userId === me.id && s.access !== req.bearer) book().sessions.delete(id);
+      return ok();
+    }),
+  );
+
+  router.get('/v1/me/business', asMe(ctx, (me) => (me.business ? json(200, businessJson(me.business)) : notFound())));
+  router.put(
+    '/v1/me/business',
+    asMe(ctx, (me, req) => {
+      const business = readBusiness(bodyOf(req));
+      if (isResponse(business)) return business;
+      me.business = business;
+      return json(200, businessJson(business));
+    }),
+  );
+  router.delete(
+    '/v1/me/business',
+    asMe(ctx, (me) => {
+      me.business = null;
+      return ok();
+    }),
+  );
+  router.get('/v1/business/categories', () => json(200, { categories: BUSINESS_CATEGORIES }));
+
+  router.get(
+    '/v1/me/blocks',
+    asMe(ctx, (me) => json(200, { users: [...me.blocked].flatMap((id) => userJsonOf(ctx, id)) })),
+  );
+  router.post(
+    '/v1/me/blocks',
+    asMe(ctx, (me, req) => {
+      const id = text(bodyOf(req).user_id) ?? '';
+      if (!book().users.has(id) || id === me.id) return notFound();
+      me.blocked.add(id);
+      return ok();
+    }),
+  );
+  router.delete(
+    '/v1/me/blocks/:userId',
+    asMe(ctx, (me, req) => {
+      me.blocked.delete(req.params.userId);
+      return ok();
+    }),
+  );
+
+  router.get('/v1/me/settings', asMe(ctx, (me) => json(200, me.settings)));
+  router.put(
+    '/v1/me/settings',
+    asMe(ctx, (me, req) => {
+      me.settings = bodyOf(req);
+      ctx.sockets.sendToUser(me.id, { type: 'settings.updated', data: me.settings });
+      return json(200, me.settings);
+    }),
+  );
+}
+
+function finishLink(ctx: ServiceContext, req: ServiceRequest, me: Person, purpose: 'email-link' | 'phone-link'): ServiceResponse {
+  const checked = checkCode(ctx, req, purpose);
+  if (isResponse(checked)) return checked;
+  if (checked.userId !== me.id) return badRequest('challenge_expired', 'This code has expired. Ask for a new one.');
+  if (purpose === 'email-link') me.email = checked.target;
+  else me.phone = checked.target;
+  return json(200, meJson(me));
+}

@@ -1,0 +1,172 @@
+import type { ServiceContext } from '../context';
+import {
+  CHALLENGE_TTL_S,
+  LINK_CODE_TTL_S,
+  createPerson,
+  findBy,
+  meJson,
+  newId,
+  nowIso,
+  people,
+  sixDigits,
+  type Challenge,
+  type Person,
+} from '../domain/people';
+import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { badRequest, bodyOf, expiresIn, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const E164 = /^\+[1-9]\d{6,14}$/;
+const MAX_ATTEMPTS = 5;
+
+/** A new code for the address or number; the stand-in hands it back in `dev_code`. */
+export function startChallenge(
+  ctx: ServiceContext,
+  purpose: Challenge['purpose'],
+  target: string,
+  userId: string | null,
+): ServiceResponse {
+  const challenge: Challenge = {
+    id: newId('ch'),
+    code: sixDigits(),
+    purpose,
+    target,
+    userId,
+    expiresAt: Date.now() + CHALLENGE_TTL_S * 1000,
+    attempts: 0,
+  };
+  people(ctx.state).challenges.set(challenge.id, challenge);
+  return json(200, { challenge_id: challenge.id, dev_code: challenge.code, expires_in: CHALLENGE_TTL_S });
+}
+
+/** Checks a code against its challenge; gives the challenge when it is right, else the error answer. */
+export function checkCode(
+  ctx: ServiceContext,
+  req: ServiceRequest,
+  purpose: Challenge['purpose'],
+): Challenge | ServiceResponse {
+  const body = bodyOf(req);
+  const book = people(ctx.state);
+  const challenge = book.challenges.get(text(body.challenge_id) ?? '');
+  if (!challenge || challenge.purpose !== purpose || challenge.expiresAt < Date.now()) {
+    return badRequest('challenge_expired', 'This code has expired. Ask for a new one.');
+  }
+  if (challenge.attempts >= MAX_ATTEMPTS) return error(429, 'rate_limited', 'Too many attempts.');
+  if (text(body.code)?.trim() !== challenge.code) {
+    challenge.attempts++;
+    return badRequest('invalid_code', 'That code is not right.');
+  }
+  book.challenges.delete(challenge.id);
+  return challenge;
+}
+
+function device(body: Record<string, unknown>): { name: string; platform: string } {
+  const d = typeof body.device === 'object' && body.device !== null ? (body.device as Record<string, unknown>) : {};
+  return { name: text(d.name) || 'Unknown device', platform: text(d.platform) || 'unknown' };
+}
+
+/** Signs a device in as the person: new tokens, a new device session, the AuthResult answer. */
+function signIn(ctx: ServiceContext, person: Person, body: Record<string, unknown>): ServiceResponse {
+  const tokens = ctx.tokens.issue(person.id);
+  const { name, platform } = device(body);
+  const session = {
+    id: newId('ses'),
+    userId: person.id,
+    device_name: name,
+    platform,
+    created_at: nowIso(),
+    last_active_at: nowIso(),
+    access: tokens.access_token,
+    refresh: tokens.refresh_token,
+  };
+  people(ctx.state).sessions.set(session.id, session);
+  return json(200, {
+    ...tokens,
+    expires_in: expiresIn(tokens.access_token),
+    user: meJson(person),
+    needs_username: person.username === null,
+  });
+}
+
+function signInWith(ctx: ServiceContext, req: ServiceRequest, purpose: 'email-login' | 'phone-login'): ServiceResponse {
+  const checked = checkCode(ctx, req, purpose);
+  if (isResponse(checked)) return checked;
+  const field = purpose === 'email-login' ? 'email' : 'phone';
+  const person = findBy(ctx.state, field, checked.target) ?? createPerson(ctx.state, { [field]: checked.target });
+  return signIn(ctx, person, bodyOf(req));
+}
+
+export function normaliseEmail(value: unknown): string | null {
+  const email = text(value)?.trim().toLowerCase() ?? '';
+  return EMAIL.test(email) ? email : null;
+}
+
+/** Sign-in with a mailed or texted code, a code from another device, the token refresh and sign-out. */
+export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
+  router.post('/v1/auth/email/start', (req) => {
+    const email = normaliseEmail(bodyOf(req).email);
+    if (!email) return badRequest('invalid_email', 'Enter a valid e-mail address.');
+    return startChallenge(ctx, 'email-login', email, null);
+  });
+  router.post('/v1/auth/email/verify', (req) => signInWith(ctx, req, 'email-login'));
+
+  router.post('/v1/auth/phone/start', (req) => {
+    const phone = text(bodyOf(req).phone)?.trim() ?? '';
+    if (!E164.test(phone)) return badRequest('invalid_phone', 'Enter the number with its country code.');
+    return startChallenge(ctx, 'phone-login', phone, null);
+  });
+  router.post('/v1/auth/phone/verify', (req) => signInWith(ctx, req, 'phone-login'));
+
+  // The stand-in cannot check identity tokens of Google or Firebase, so it signs nobody in with one.
+  router.post('/v1/auth/firebase', () => badRequest('firebase_unavailable', 'Google and Firebase sign-in are not available here.'));
+
+  router.post('/v1/auth/link-code', (req) => {
+    const me = signedIn(ctx, req);
+    if (isResponse(me)) return me;
+    const code = sixDigits() + sixDigits().slice(0, 2);
+    people(ctx.state).linkCodes.set(code, { userId: me.id, expiresAt: Date.now() + LINK_CODE_TTL_S * 1000 });
+    return json(200, { code, expires_in: LINK_CODE_TTL_S });
+  });
+
+  router.post('/v1/auth/link-code/claim', (req) => {
+    const body = bodyOf(req);
+    const book = people(ctx.state);
+    const code = text(body.code)?.trim() ?? '';
+    const entry = book.linkCodes.get(code);
+    const person = entry && entry.expiresAt >= Date.now() ? book.users.get(entry.userId) : undefined;
+    if (!person) return notFound();
+    book.linkCodes.delete(code);
+    return signIn(ctx, person, body);
+  });
+
+  router.post('/v1/auth/qr/approve', (req) => {
+    const me = signedIn(ctx, req);
+    if (isResponse(me)) return me;
+    return text(bodyOf(req).qr_id) ? ok() : badRequest('invalid_qr', 'This code is not a sign-in code.');
+  });
+
+  router.post('/v1/auth/logout', (req) => {
+    const me = signedIn(ctx, req);
+    if (isResponse(me)) return me;
+    const book = people(ctx.state);
+    for (const [id, s] of book.sessions) if (s.access === req.bearer) book.sessions.delete(id);
+    return ok();
+  });
+
+  router.post('/v1/auth/refresh', (req) => {
+    const book = people(ctx.state);
+    book.refreshCalls++;
+    const token = text(bodyOf(req).refresh_token) ?? '';
+    const session = [...book.sessions.values()].find((s) => s.refresh === token);
+    const pair = ctx.tokens.refresh(token);
+    if (!pair) return error(401, 'unauthorized', 'Your session has ended. Please sign in again.');
+    if (session) {
+      session.access = pair.access_token;
+      session.refresh = pair.refresh_token;
+      session.last_active_at = nowIso();
+    }
+    return json(200, { ...pair, expires_in: expiresIn(pair.access_token) });
+  });
+
+  router.get('/__test/auth/refresh-calls', () => json(200, { count: people(ctx.state).refreshCalls }));
+}

@@ -1,0 +1,48 @@
+import type { ServiceContext } from '../context';
+import { chats, mediaUrl, type StoredMedia } from '../domain/chats';
+import { boundaryOf, parseMultipart } from '../domain/multipart';
+import { newId } from '../domain/people';
+import { error, json, type Router } from '../router';
+import { badRequest, isResponse, notFound, signedIn } from './route-helpers';
+
+/** The largest single upload the stand-in takes (larger files go through resumable uploads). */
+export const MAX_UPLOAD_BYTES = 24 * 1024 * 1024;
+const VISIBILITIES = new Set(['attachment', 'public']);
+
+/** Media uploads and the files behind their URLs. */
+export function registerMediaRoutes(router: Router, ctx: ServiceContext): void {
+  const store = () => chats(ctx.state).media;
+
+  router.post('/v1/media', (req) => {
+    const me = signedIn(ctx, req);
+    if (isResponse(me)) return me;
+    if (req.rawBody.length > MAX_UPLOAD_BYTES) return error(413, 'too_large', 'This file is too large.');
+    const boundary = boundaryOf(req.headers['content-type']);
+    const parts = boundary ? parseMultipart(req.rawBody, boundary) : null;
+    if (!parts) return badRequest('bad_request', 'Send the file as multipart/form-data.');
+    const visibility = parts.find((p) => p.name === 'visibility')?.data.toString('utf8') ?? 'attachment';
+    const file = parts.find((p) => p.name === 'file' && p.fileName !== null);
+    if (!file || !VISIBILITIES.has(visibility)) return badRequest('bad_request', 'A file and its visibility are needed.');
+    const media: StoredMedia = {
+      id: newId('md'),
+      owner: me.id,
+      mime: file.contentType ?? 'application/octet-stream',
+      name: file.fileName ?? 'file',
+      size: file.data.length,
+      visibility,
+      bytes: Buffer.from(file.data),
+    };
+    store().set(media.id, media);
+    return json(200, { id: media.id, url: mediaUrl(media.id), mime: media.mime, size: media.size, name: media.name });
+  });
+
+  router.get('/v1/media/:id/file', (req) => {
+    const media = store().get(req.params.id);
+    if (!media) return notFound();
+    return {
+      status: 200,
+      raw: { contentType: media.mime, data: media.bytes },
+      headers: { 'Content-Disposition': 'attachment', 'X-Content-Type-Options': 'nosniff' },
+    };
+  });
+}

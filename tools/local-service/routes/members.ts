@@ -1,0 +1,167 @@
+import type { ServiceContext } from '../context';
+import {
+  announceChat,
+  canAdmin,
+  chats,
+  conversationJson,
+  inviteToken,
+  isMember,
+  prefsOf,
+  previewJson,
+  type ChatRecord,
+} from '../domain/chats';
+import { people, userJson, type Person } from '../domain/people';
+import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { asMember, sendTo } from './conversations';
+import { bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+
+const MAX_PAGE = 100;
+
+function intParam(value: string | null, fallback: number): number {
+  const n = Number(value);
+  return value !== null && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+/** Members, invite links, joining by link or public handle, and discovery of public chats. */
+export function registerMemberRoutes(router: Router, ctx: ServiceContext): void {
+  const all = () => chats(ctx.state).chats;
+  const users = () => people(ctx.state).users;
+  const view = (chat: ChatRecord, me: Person) => json(200, conversationJson(ctx.state, chat, me.id));
+  const isGroupish = (chat: ChatRecord) => chat.kind === 'group' || chat.kind === 'channel';
+
+  const join = (me: Person, chat: ChatRecord): ServiceResponse => {
+    if (!chat.members.has(me.id)) {
+      chat.members.set(me.id, 'member');
+      announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
+    }
+    prefsOf(chat, me.id).hidden = false;
+    return view(chat, me);
+  };
+  const signedInThen = (handler: (me: Person, req: ServiceRequest) => ServiceResponse) => (req: ServiceRequest) => {
+    const me = signedIn(ctx, req);
+    return isResponse(me) ? me : handler(me, req);
+  };
+  const byToken = (token: string) => [...all().values()].find((c) => c.invite_token !== null && c.invite_token === token);
+  const byHandle = (handle: string) => [...all().values()].find((c) => c.public_handle === handle.toLowerCase());
+  const inviteJson = (chat: ChatRecord, me: Person) => ({ token: chat.invite_token, can_reset: canAdmin(chat, me.id) });
+
+  router.get(
+    '/v1/conversations/:id/members',
+    asMember(ctx, (_me, chat, req) => {
+      const offset = intParam(req.query.get('offset'), 0);
+      const limit = Math.min(intParam(req.query.get('limit'), MAX_PAGE), MAX_PAGE);
+      const members = [...chat.members.entries()].slice(offset, offset + limit).flatMap(([id, role]) => {
+        const p = users().get(id);
+        return p ? [userJson(p, role)] : [];
+      });
+      return json(200, { members });
+    }),
+  );
+
+  router.post(
+    '/v1/conversations/:id/members',
+    asMember(ctx, (me, chat, req) => {
+      if (!isGroupish(chat) || (chat.add_policy === 'admins' && !canAdmin(chat, me.id))) return forbidden();
+      const ids = bodyOf(req).user_ids;
+      for (const id of Array.isArray(ids) ? ids : []) {
+        if (typeof id === 'string' && users().has(id) && !chat.members.has(id)) chat.members.set(id, 'member');
+      }
+      announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
+      return view(chat, me);
+    }),
+  );
+
+  router.delete(
+    '/v1/conversations/:id/members/:userId',
+    asMember(ctx, (me, chat, req) => {
+      const target = req.params.userId;
+      if (target !== me.id && !canAdmin(chat, me.id)) return forbidden();
+      if (!chat.members.has(target)) return notFound();
+      chat.members.delete(target);
+      for (const id of [...chat.members.keys(), target]) {
+        ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: target } });
+      }
+      return ok();
+    }),
+  );
+
+  router.patch(
+    '/v1/conversations/:id/members/:userId',
+    asMember(ctx, (me, chat, req) => {
+      const role = text(bodyOf(req).role);
+      if (chat.members.get(me.id) !== 'owner' || (role !== 'admin' && role !== 'member')) return forbidden();
+      if (!chat.members.has(req.params.userId)) return notFound();
+      chat.members.set(req.params.userId, role);
+      return ok();
+    }),
+  );
+
+  router.get(
+    '/v1/conversations/:id/invite',
+    asMember(ctx, (me, chat) => {
+      if (!isGroupish(chat)) return notFound();
+      if (chat.invite_token === null && canAdmin(chat, me.id)) chat.invite_token = inviteToken();
+      return json(200, inviteJson(chat, me));
+    }),
+  );
+  router.post(
+    '/v1/conversations/:id/invite',
+    asMember(ctx, (me, chat) => {
+      if (!isGroupish(chat) || !canAdmin(chat, me.id)) return forbidden();
+      chat.invite_token = inviteToken();
+      return json(200, inviteJson(chat, me));
+    }),
+  );
+  router.delete(
+    '/v1/conversations/:id/invite',
+    asMember(ctx, (me, chat) => {
+      if (!canAdmin(chat, me.id)) return forbidden();
+      chat.invite_token = null;
+      return ok();
+    }),
+  );
+
+  router.get('/v1/join/:token', (req) => {
+    const chat = byToken(req.params.token);
+    return chat ? json(200, previewJson(chat, req.userId)) : notFound();
+  });
+  router.post(
+    '/v1/join/:token',
+    signedInThen((me, req) => {
+      const chat = byToken(req.params.token);
+      return chat ? join(me, chat) : notFound();
+    }),
+  );
+  router.get('/v1/public/:handle', (req) => {
+    const chat = byHandle(req.params.handle);
+    return chat ? json(200, previewJson(chat, req.userId)) : notFound();
+  });
+  router.post(
+    '/v1/public/:handle/join',
+    signedInThen((me, req) => {
+      const chat = byHandle(req.params.handle);
+      return chat ? join(me, chat) : notFound();
+    }),
+  );
+
+  router.get(
+    '/v1/discover',
+    signedInThen((me, req) => {
+      const q = (req.query.get('q') ?? '').trim().toLowerCase();
+      const results = [...all().values()].filter(
+        (c) =>
+          isGroupish(c) &&
+          c.public_handle !== null &&
+          (q === '' || (c.title ?? '').toLowerCase().includes(q) || c.public_handle.includes(q)),
+      );
+      return json(200, { results: results.map((c) => previewJson(c, me.id)) });
+    }),
+  );
+  router.get(
+    '/v1/discover/recommended',
+    signedInThen((me) => {
+      const channels = [...all().values()].filter((c) => c.kind === 'channel' && c.public_handle !== null && !isMember(c, me.id));
+      return json(200, { results: channels.slice(0, 20).map((c) => previewJson(c, me.id)) });
+    }),
+  );
+}

@@ -1,0 +1,165 @@
+import type { ServiceContext } from '../context';
+import { canAdmin, chats, mediaUrl, messageJson, prefsOf, reactionsJson, type ChatRecord, type MessageRecord } from '../domain/chats';
+import { newId, nowIso, type Person } from '../domain/people';
+import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { asMember } from './conversations';
+import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+
+const PAGE = 50;
+const MAX_BODY = 8000;
+
+function intParam(value: string | null): number | null {
+  if (value === null) return null;
+  const n = Number(value);
+  return Number.isInteger(n) ? n : null;
+}
+
+function broadcast(ctx: ServiceContext, chat: ChatRecord, type: string, dataFor: (userId: string) => unknown): void {
+  for (const id of chat.members.keys()) ctx.sockets.sendToUser(id, { type, data: dataFor(id) });
+}
+
+/** Message pages, sending, editing, deleting and reactions. */
+export function registerMessageRoutes(router: Router, ctx: ServiceContext): void {
+  const find = (id: string): { chat: ChatRecord; message: MessageRecord } | null => {
+    for (const chat of chats(ctx.state).chats.values()) {
+      const message = chat.messages.find((m) => m.id === id);
+      if (message) return { chat, message };
+    }
+    return null;
+  };
+  const onMessage =
+    (handler: (me: Person, chat: ChatRecord, message: MessageRecord, req: ServiceRequest) => ServiceResponse) =>
+    (req: ServiceRequest): ServiceResponse => {
+      const me = signedIn(ctx, req);
+      if (isResponse(me)) return me;
+      const found = find(req.params.id);
+      if (!found || !found.chat.members.has(me.id)) return notFound();
+      return handler(me, found.chat, found.message, req);
+    };
+
+  router.get(
+    '/v1/conversations/:id/messages',
+    asMember(ctx, (me, chat, req) => {
+      const before = intParam(req.query.get('before_seq'));
+      const topic = req.query.get('topic_id');
+      const withoutThreads = req.query.get('exclude_threads') === 'true';
+      const limit = Math.min(Math.max(intParam(req.query.get('limit')) ?? PAGE, 1), PAGE);
+      const page = chat.messages
+        .filter(
+          (m) =>
+            (before === null || m.seq < before) &&
+            (topic === null || m.topic_id === topic) &&
+            (!withoutThreads || m.thread_root_id === null),
+        )
+        .slice(-limit);
+      return json(200, { messages: page.map((m) => messageJson(m, me.id)) });
+    }),
+  );
+
+  router.post(
+    '/v1/conversations/:id/messages',
+    asMember(ctx, (me, chat, req) => {
+      const body = bodyOf(req);
+      const clientMsgId = text(body.client_msg_id) ?? '';
+      if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
+      const repeated = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === clientMsgId);
+      if (repeated) return json(200, messageJson(repeated, me.id));
+      if (chat.post_policy === 'admins' && !canAdmin(chat, me.id)) return forbidden();
+      const textBody = text(body.body) ?? '';
+      if (textBody.length > MAX_BODY) return error413();
+      const mediaId = text(body.media_id);
+      const media = mediaId ? chats(ctx.state).media.get(mediaId) : undefined;
+      if (mediaId && !media) return notFound();
+      const meta = typeof body.meta === 'object' && body.meta !== null && !Array.isArray(body.meta) ? body.meta : {};
+      const message: MessageRecord = {
+        id: newId('m'),
+        seq: chat.next_seq++,
+        conversation_id: chat.id,
+        sender_id: me.id,
+        client_msg_id: clientMsgId,
+        kind: text(body.kind) ?? 'text',
+        body: textBody,
+        reply_to_id: text(body.reply_to_id),
+        media: media ? { id: media.id, url: mediaUrl(media.id), mime: media.mime, size: media.size, name: media.name } : null,
+        meta: meta as Record<string, unknown>,
+        created_at: nowIso(),
+        edited_at: null,
+        deleted: false,
+        thread_root_id: text(body.thread_root_id),
+        topic_id: text(body.topic_id),
+        reactions: new Map(),
+      };
+      chat.messages.push(message);
+      chat.updated_at = message.created_at;
+      const prefs = prefsOf(chat, me.id);
+      prefs.read_seq = message.seq;
+      for (const id of chat.members.keys()) prefsOf(chat, id).hidden = false;
+      broadcast(ctx, chat, 'message.new', (id) => messageJson(message, id));
+      return json(200, messageJson(message, me.id));
+    }),
+  );
+
+  router.patch(
+    '/v1/messages/:id',
+    onMessage((me, chat, message, req) => {
+      if (message.sender_id !== me.id || message.deleted) return forbidden();
+      const textBody = text(bodyOf(req).body);
+      if (textBody === null) return badRequest('bad_request', 'body is missing.');
+      message.body = textBody;
+      message.edited_at = nowIso();
+      broadcast(ctx, chat, 'message.edited', (id) => messageJson(message, id));
+      return json(200, messageJson(message, me.id));
+    }),
+  );
+
+  router.delete(
+    '/v1/messages/:id',
+    onMessage((me, chat, message) => {
+      if (message.sender_id !== me.id && !canAdmin(chat, me.id)) return forbidden();
+      message.deleted = true;
+      broadcast(ctx, chat, 'message.deleted', () => ({ id: message.id, conversation_id: chat.id }));
+      return ok();
+    }),
+  );
+
+  const reactions = (chat: ChatRecord, message: MessageRecord, me: Person, emoji: string | null) => {
+    broadcast(ctx, chat, 'message.reactions', (id) => ({
+      conversation_id: chat.id,
+      message_id: message.id,
+      reactions: reactionsJson(message, id),
+      user_id: me.id,
+      emoji,
+    }));
+    return json(200, { reactions: reactionsJson(message, me.id) });
+  };
+  const dropReaction = (message: MessageRecord, userId: string) => {
+    for (const users of message.reactions.values()) users.delete(userId);
+  };
+
+  router.post(
+    '/v1/messages/:id/react',
+    onMessage((me, chat, message, req) => {
+      const emoji = text(bodyOf(req).emoji) ?? '';
+      if (emoji === '' || chat.reactions_mode === 'none') return badRequest('bad_request', 'This reaction is not allowed.');
+      if (chat.reactions_mode === 'some' && !chat.reactions_allowed.includes(emoji)) {
+        return badRequest('bad_request', 'This reaction is not allowed.');
+      }
+      dropReaction(message, me.id);
+      const users = message.reactions.get(emoji) ?? new Set<string>();
+      users.add(me.id);
+      message.reactions.set(emoji, users);
+      return reactions(chat, message, me, emoji);
+    }),
+  );
+  router.delete(
+    '/v1/messages/:id/react',
+    onMessage((me, chat, message) => {
+      dropReaction(message, me.id);
+      return reactions(chat, message, me, null);
+    }),
+  );
+}
+
+function error413(): ServiceResponse {
+  return { status: 413, body: { error: { code: 'too_large', message: 'This message is too long.' } } };
+}
