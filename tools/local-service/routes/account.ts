@@ -130,9 +130,6 @@ export function registerAccountRoutes(router: Router, ctx: ServiceContext): void
     }),
   );
   router.post('/v1/me/phone/verify', asMe(ctx, (me, req) => finishLink(ctx, req, me, 'phone-link')));
-  router.post('/v1/me/phone/firebase', () =>
-    badRequest('firebase_unavailable', 'Firebase phone verification is not available here.'),
-  );
   router.delete(
     '/v1/me/phone',
     asMe(ctx, (me) => {

@@ -66,7 +66,7 @@ function device(body: Record<string, unknown>): { name: string; platform: string
 }
 
 /** Signs a device in as the person: new tokens, a new device session, the AuthResult answer. */
-function signIn(ctx: ServiceContext, person: Person, body: Record<string, unknown>): ServiceResponse {
+export function signIn(ctx: ServiceContext, person: Person, body: Record<string, unknown>): ServiceResponse {
   const tokens = ctx.tokens.issue(person.id);
   const { name, platform } = device(body);
   const session = {
@@ -116,9 +116,6 @@ export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
     return startChallenge(ctx, 'phone-login', phone, null);
   });
   router.post('/v1/auth/phone/verify', (req) => signInWith(ctx, req, 'phone-login'));
-
-  // The stand-in cannot check identity tokens of Google or Firebase, so it signs nobody in with one.
-  router.post('/v1/auth/firebase', () => badRequest('firebase_unavailable', 'Google and Firebase sign-in are not available here.'));
 
   router.post('/v1/auth/link-code', (req) => {
     const me = signedIn(ctx, req);

@@ -4,6 +4,7 @@ import { registerSocketTestControls } from '../ws/socket-test-controls';
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerConversationRoutes } from './conversations';
+import { registerFirebaseRoutes } from './firebase';
 import { registerMediaRoutes } from './media';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
@@ -16,6 +17,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerSocketTestControls(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
+  registerFirebaseRoutes(router, ctx);
   registerUserRoutes(router, ctx);
   registerConversationRoutes(router, ctx);
   registerMemberRoutes(router, ctx);
