@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+
+async function scrollToSection(page: Page, id: string): Promise<void> {
+  await page
+    .locator(`[data-testid="${id}"]`)
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+}
+
+async function expectText(page: Page, id: string, text: string): Promise<void> {
+  const loc = page.locator(`[data-testid="${id}"]`).first();
+  await loc.waitFor({ state: 'visible', timeout: 5000 });
+  const shown = await loc.innerText();
+  if (!shown.includes(text)) throw new Error(`${id} shows "${shown}", expected "${text}"`);
+}
+
+async function tour(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<void> {
+  const { page, baseUrl, screenshot } = ctx;
+  await page.goto(`${baseUrl}/dev/gallery?mode=${mode}`);
+  await waitForTestId(page, `gallery-${mode}`);
+  await page.waitForTimeout(600);
+  await screenshot(`${mode}-01-palette`);
+  for (const [n, section] of [
+    ['02', 'gallery-icons'],
+    ['03', 'gallery-avatars'],
+    ['04', 'gallery-controls'],
+    ['05', 'gallery-layout'],
+    ['06', 'gallery-cards'],
+    ['07', 'gallery-onboarding'],
+  ] as const) {
+    await scrollToSection(page, section);
+    await screenshot(`${mode}-${n}-${section.replace('gallery-', '')}`);
+  }
+
+  await scrollToSection(page, 'gallery-sheets');
+  await page.locator('[data-testid="gallery-open-destructive"]').click();
+  await waitForTestId(page, 'confirm-sheet');
+  await page.waitForTimeout(400);
+  await screenshot(`${mode}-08-confirm-sheet`);
+  await page.locator('[data-testid="confirm-cancel"]').click();
+  await page.locator('[data-testid="confirm-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+  await expectText(page, 'gallery-last-result', 'delete: false');
+
+  await page.locator('[data-testid="gallery-open-confirm"]').click();
+  await waitForTestId(page, 'confirm-sheet');
+  await page.locator('[data-testid="confirm-action"]').click();
+  await page.locator('[data-testid="confirm-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+  await expectText(page, 'gallery-last-result', 'confirm: true');
+
+  await page.locator('[data-testid="gallery-snack-undo"]').click();
+  await waitForTestId(page, 'snack-action');
+  await page.waitForTimeout(300);
+  await screenshot(`${mode}-09-snack`);
+  await page.locator('[data-testid="snack-action"]').click();
+  await expectText(page, 'gallery-last-result', 'snack: action');
+
+  await scrollToSection(page, 'gallery-avatars');
+  await page.locator('[data-testid="verified-badge-tap"]').first().click();
+  await waitForTestId(page, 'verified-sheet');
+  await page.waitForTimeout(400);
+  await screenshot(`${mode}-10-verified-sheet`);
+  await page.locator('[data-testid="verified-ok"]').click();
+  await page.locator('[data-testid="verified-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+export default journey('component gallery in light and dark', async (ctx) => {
+  await tour(ctx, 'light');
+  await tour(ctx, 'dark');
+});

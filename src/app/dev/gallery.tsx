@@ -1,0 +1,16 @@
+import { Redirect, useLocalSearchParams } from 'expo-router';
+
+import { themeColorNamed } from '@/core/theme';
+import { ComponentGallery } from '@/core/widgets/gallery/component-gallery';
+
+/** The component gallery; only in builds made with EXPO_PUBLIC_GALLERY=1. */
+export default function GalleryRoute() {
+  const params = useLocalSearchParams<{ mode?: string; accent?: string }>();
+  if (process.env.EXPO_PUBLIC_GALLERY !== '1') return <Redirect href="/" />;
+  return (
+    <ComponentGallery
+      mode={params.mode === 'dark' ? 'dark' : 'light'}
+      accent={themeColorNamed(params.accent) ?? 'blue'}
+    />
+  );
+}

@@ -1,0 +1,151 @@
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { css, useAppTheme, useO, type Argb, type ButtonTokens } from '../theme';
+import { OText } from './o-text';
+import { Spinner } from './spinner';
+
+interface ThemeButtonProps {
+  label?: string;
+  onPress?: () => void;
+  /** Disabled also when `onPress` is null. */
+  disabled?: boolean;
+  /** Replaces the label (a spinner while busy). */
+  content?: ReactNode;
+  background?: Argb;
+  foreground?: Argb;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+function ThemeButton({
+  tokens,
+  label,
+  onPress,
+  disabled,
+  content,
+  background,
+  foreground,
+  style,
+  testID,
+  accessibilityLabel,
+}: ThemeButtonProps & { tokens: ButtonTokens }) {
+  const off = disabled === true || !onPress;
+  const fill = off ? tokens.disabledBackground : (background ?? tokens.background);
+  const ink = off ? tokens.disabledForeground : (foreground ?? tokens.foreground);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={off ? undefined : onPress}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: off }}
+      style={({ pressed }) => [
+        {
+          alignSelf: 'stretch',
+          height: tokens.height,
+          paddingHorizontal: tokens.paddingHorizontal,
+          borderRadius: tokens.radius,
+          backgroundColor: css(fill),
+          borderColor: css(tokens.borderColor),
+          borderWidth: tokens.borderWidth,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: pressed ? 0.86 : 1,
+        },
+        style,
+      ]}
+    >
+      {content ?? (
+        <OText look={{ size: tokens.label.fontSize, weight: tokens.label.fontWeight, color: ink }} lines={1}>
+          {label}
+        </OText>
+      )}
+    </Pressable>
+  );
+}
+
+/** The theme's filled button: full width, 52 high, brand fill. */
+export function FilledButton(props: ThemeButtonProps) {
+  return <ThemeButton tokens={useAppTheme().filledButton} {...props} />;
+}
+
+/** The theme's outlined button: full width, 52 high, muted fill. */
+export function OutlinedButton(props: ThemeButtonProps) {
+  return <ThemeButton tokens={useAppTheme().outlinedButton} {...props} />;
+}
+
+/** A filled button that shows a spinner instead of its label, and ignores taps, while busy. */
+export function BusyButton({
+  label,
+  onPressed,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  onPressed?: () => void;
+  busy?: boolean;
+  testID?: string;
+}) {
+  const o = useO();
+  return (
+    <FilledButton
+      testID={testID ?? 'busy-button'}
+      label={label}
+      accessibilityLabel={label}
+      onPress={onPressed}
+      disabled={busy}
+      content={busy ? <Spinner size={22} stroke={2.4} color={o.textSecondary} /> : undefined}
+    />
+  );
+}
+
+/** A small pill button (brand tint, or muted when `neutral`) with a busy state. */
+export function SmallActionButton({
+  label,
+  onTap,
+  neutral = false,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  onTap?: () => void;
+  neutral?: boolean;
+  busy?: boolean;
+  testID?: string;
+}) {
+  const o = useO();
+  const fill = neutral ? o.surfaceAlt : o.primarySoft;
+  const ink = neutral ? o.textSecondary : o.primaryText;
+  return (
+    <Pressable
+      testID={testID ?? 'small-action-button'}
+      onPress={busy ? undefined : onTap}
+      disabled={busy || !onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy || !onTap }}
+      style={({ pressed }) => ({
+        paddingHorizontal: 14,
+        paddingVertical: 7,
+        borderRadius: 999,
+        backgroundColor: css(fill),
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: pressed ? 0.8 : 1,
+      })}
+    >
+      {busy ? (
+        <View style={{ height: 14 * 1.2, justifyContent: 'center' }}>
+          <Spinner size={14} stroke={2} color={o.primaryText} />
+        </View>
+      ) : (
+        <OText look={{ size: 13.5, weight: 600, color: ink }} lines={1}>
+          {label}
+        </OText>
+      )}
+    </Pressable>
+  );
+}

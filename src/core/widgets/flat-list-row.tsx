@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { css, useAppTheme, useO, type Argb } from '../theme';
+import { NameTick } from './avatars/verified-badge';
+import { OText } from './o-text';
+
+/** The flat row of lists without cards: leading view, title (with the seal), subtitle and trailing view. */
+export function FlatListRow({
+  leading,
+  title,
+  verified = false,
+  subtitle,
+  subtitleView,
+  trailing,
+  titleColor,
+  onTap,
+  onLongPress,
+  testID,
+}: {
+  leading: ReactNode;
+  title: string;
+  verified?: boolean;
+  subtitle?: string;
+  subtitleView?: ReactNode;
+  trailing?: ReactNode;
+  titleColor?: Argb;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  testID?: string;
+}) {
+  const o = useO();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID ?? 'flat-list-row'}
+      onPress={onTap}
+      onLongPress={onLongPress}
+      disabled={!onTap && !onLongPress}
+      style={({ pressed }) => ({
+        minHeight: 72,
+        paddingHorizontal: 16,
+        paddingVertical: 8,
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: pressed ? css(theme.highlight) : undefined,
+      })}
+    >
+      {leading}
+      <View style={{ flex: 1, marginLeft: 14 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <OText
+            look={{ size: 16.5, weight: 600, lineHeight: 1.25, color: titleColor ?? o.text }}
+            lines={1}
+            style={{ flexShrink: 1 }}
+          >
+            {title}
+          </OText>
+          {verified ? <NameTick size={16.5} /> : null}
+        </View>
+        {subtitleView != null ? (
+          <View style={{ marginTop: 3 }}>{subtitleView}</View>
+        ) : subtitle ? (
+          <OText look={{ size: 15, lineHeight: 1.3, color: o.textSecondary }} lines={1} style={{ marginTop: 3 }}>
+            {subtitle}
+          </OText>
+        ) : null}
+      </View>
+      {trailing != null ? <View style={{ marginLeft: 10 }}>{trailing}</View> : null}
+    </Pressable>
+  );
+}

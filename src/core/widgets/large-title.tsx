@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { useO } from '../theme';
+import { OText } from './o-text';
+
+/** The heading row of a main tab. */
+export function LargeTitle({
+  title,
+  leading,
+  afterTitle,
+  subtitle,
+  actions = [],
+}: {
+  title: string;
+  leading?: ReactNode;
+  afterTitle?: ReactNode;
+  subtitle?: string;
+  actions?: readonly ReactNode[];
+}) {
+  const o = useO();
+  return (
+    <View
+      testID="large-title"
+      style={{
+        minHeight: 56,
+        paddingLeft: 16,
+        paddingTop: 6,
+        paddingRight: 8,
+        paddingBottom: 6,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      {leading != null ? <View style={{ marginRight: 8 }}>{leading}</View> : null}
+      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
+        <OText
+          look={{ size: 26, weight: 700, letterSpacing: -0.3, lineHeight: 1.2, color: o.text }}
+          lines={1}
+          style={{ flexShrink: 1 }}
+        >
+          {title}
+        </OText>
+        {afterTitle}
+      </View>
+      {subtitle !== undefined ? (
+        <OText look={{ size: 13, weight: 500, color: o.textSecondary }} lines={1} style={{ marginLeft: 8 }}>
+          {subtitle}
+        </OText>
+      ) : null}
+      {actions.map((a, i) => (
+        <View key={i} style={{ marginLeft: 2 }}>
+          {a}
+        </View>
+      ))}
+    </View>
+  );
+}

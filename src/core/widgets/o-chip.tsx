@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import { Animated } from 'react-native';
+
+import { css, useO } from '../theme';
+import { OText } from './o-text';
+import { PressScale } from './press-scale';
+
+/** A selectable pill; its fill moves between the two states over 160 ms. */
+export function OChip({
+  label,
+  selected,
+  onTap,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onTap?: () => void;
+  testID?: string;
+}) {
+  const o = useO();
+  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: 160, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [selected, t]);
+  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [css(o.surfaceAlt), css(o.primarySoft)] });
+  return (
+    <PressScale
+      testID={testID ?? 'o-chip'}
+      onTap={onTap}
+      semanticLabel={label}
+      button
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={{ paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999, backgroundColor }}>
+        <OText
+          look={{ size: 14, weight: selected ? 600 : 500, color: selected ? o.primaryText : o.textSecondary }}
+          lines={1}
+        >
+          {label}
+        </OText>
+      </Animated.View>
+    </PressScale>
+  );
+}

@@ -1,0 +1,113 @@
+import { Pressable, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+
+import { css, useO, useTextScale } from '../theme';
+import { OIcon } from './icons/o-icon';
+import { OIcons } from './icons/o-icon-data';
+import { OText } from './o-text';
+import type { Insets } from './inset-group';
+
+export interface PillSearchBarProps {
+  hint: string;
+  /** The field's text: given, the bar is a live search field; absent, it is a button that calls `onTap`. */
+  value?: string;
+  onTap?: () => void;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  autofocus?: boolean;
+  margin?: Insets;
+  /** The keyboard's action key (search unless given). */
+  inputAction?: ReturnKeyTypeOptions;
+  testID?: string;
+}
+
+/** The pill-shaped search field, or search button. */
+export function PillSearchBar({
+  hint,
+  value,
+  onTap,
+  onChanged,
+  onSubmitted,
+  autofocus = false,
+  margin,
+  inputAction = 'search',
+  testID,
+}: PillSearchBarProps) {
+  const o = useO();
+  const scale = useTextScale();
+  const field = value !== undefined;
+  const pill = (
+    <View
+      style={{
+        minHeight: 40,
+        paddingHorizontal: 14,
+        borderRadius: 999,
+        backgroundColor: css(o.surfaceAlt),
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <OIcon data={OIcons.search} size={19} color={o.textSecondary} />
+      <View style={{ width: 10 }} />
+      {field ? (
+        <>
+          <TextInput
+            testID="pill-search-input"
+            value={value}
+            onChangeText={onChanged}
+            onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+            placeholder={hint}
+            placeholderTextColor={css(o.textSecondary)}
+            selectionColor={css(o.primaryText)}
+            cursorColor={css(o.primaryText)}
+            autoCorrect={false}
+            autoFocus={autofocus}
+            returnKeyType={inputAction}
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={{ flex: 1, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: css(o.text) }}
+          />
+          {value.length > 0 ? (
+            <Pressable
+              testID="pill-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Clear"
+              hitSlop={8}
+              onPress={() => onChanged?.('')}
+              style={{ marginLeft: 6 }}
+            >
+              <OIcon data={OIcons.x} size={16} color={o.textSecondary} />
+            </Pressable>
+          ) : null}
+        </>
+      ) : (
+        <OText look={{ size: 15, color: o.textSecondary }} lines={1} style={{ flex: 1 }}>
+          {hint}
+        </OText>
+      )}
+    </View>
+  );
+  const outer = {
+    marginLeft: margin?.left ?? 0,
+    marginTop: margin?.top ?? 0,
+    marginRight: margin?.right ?? 0,
+    marginBottom: margin?.bottom ?? 0,
+  };
+  if (field) {
+    return (
+      <View testID={testID ?? 'pill-search-bar'} style={outer}>
+        {pill}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID ?? 'pill-search-bar'}
+      accessibilityRole="search"
+      accessibilityLabel={hint}
+      onPress={onTap}
+      style={outer}
+    >
+      {pill}
+    </Pressable>
+  );
+}

@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useReducedMotion } from '../theme';
+
+export const PRESS_SCALE = 0.97;
+export const PRESS_SCALE_MS = 120;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface PressScaleProps {
+  children: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /** The size while pressed, as a fraction. */
+  scale?: number;
+  semanticLabel?: string;
+  /** Announce as a button (views that announce themselves pass false). */
+  button?: boolean;
+  accessibilityState?: AccessibilityState;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Makes a tappable surface shrink a little while a finger is on it, and turns taps and long presses into
+ * callbacks. Without callbacks it is the child alone. Never scales when animations are switched off.
+ */
+export function PressScale({
+  children,
+  onTap,
+  onLongPress,
+  scale = PRESS_SCALE,
+  semanticLabel,
+  button = false,
+  accessibilityState,
+  style,
+  testID,
+}: PressScaleProps) {
+  const reduced = useReducedMotion();
+  const [pressed, setPressed] = useState(false);
+  const value = useRef(new Animated.Value(1)).current;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const anim = Animated.timing(value, {
+      toValue: pressed && !reduced ? scale : 1,
+      duration: reduced ? 0 : PRESS_SCALE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [pressed, reduced, scale, value]);
+  const set = useCallback((next: boolean) => {
+    if (mounted.current) setPressed((prev) => (prev === next ? prev : next));
+  }, []);
+
+  if (!onTap && !onLongPress) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      style={style}
+      onPress={onTap}
+      onLongPress={onLongPress}
+      onPressIn={() => set(true)}
+      onPressOut={() => set(false)}
+      accessible
+      accessibilityRole={button ? 'button' : undefined}
+      accessibilityLabel={semanticLabel}
+      accessibilityState={accessibilityState}
+    >
+      <Animated.View style={[styles.fill, reduced ? null : { transform: [{ scale: value }] }]}>{children}</Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flexGrow: 1 } });

@@ -1,0 +1,69 @@
+import { View } from 'react-native';
+
+import { css, useO, type Argb } from '../theme';
+import { EitherIcon, type EitherIconProps } from './either-icon';
+import { PressScale } from './press-scale';
+
+/** Corner radius and icon size of a squircle button, from its size and flags (both bounds included). */
+export function squircleMetrics(size: number, circle: boolean): { radius: number; iconSize: number } {
+  const radius = circle ? size / 2 : size >= 46 ? 16 : 14;
+  const iconSize = circle ? 23 : size >= 44 ? 22 : 20;
+  return { radius, iconSize };
+}
+
+export interface SquircleIconButtonProps extends EitherIconProps {
+  tooltip: string;
+  onPressed?: () => void;
+  fill?: Argb;
+  color?: Argb;
+  size?: number;
+  circle?: boolean;
+  /** An active state (a filter button while a filter is on). */
+  tinted?: boolean;
+  testID?: string;
+}
+
+/** A square icon button with round corners (or a circle), announced with its tooltip. */
+export function SquircleIconButton({
+  icon,
+  oIcon,
+  tooltip,
+  onPressed,
+  fill,
+  color,
+  size = 40,
+  circle = false,
+  tinted = false,
+  testID,
+}: SquircleIconButtonProps) {
+  const o = useO();
+  const { radius, iconSize } = squircleMetrics(size, circle);
+  const background = fill ?? (tinted ? o.primarySoft : null);
+  const ink = !onPressed ? o.textSecondary : (color ?? (tinted ? o.primaryText : o.text));
+  const body = (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        backgroundColor: background !== null ? css(background) : undefined,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <EitherIcon icon={icon} oIcon={oIcon} size={iconSize} materialSize={iconSize + 2} color={ink} />
+    </View>
+  );
+  if (!onPressed) {
+    return (
+      <View testID={testID} accessible accessibilityRole="button" accessibilityLabel={tooltip} accessibilityState={{ disabled: true }}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <PressScale testID={testID} onTap={onPressed} semanticLabel={tooltip} button>
+      {body}
+    </PressScale>
+  );
+}
