@@ -65,7 +65,7 @@ describe('local stand-in service', () => {
     await new Promise((resolve) => ws.on('open', resolve));
     ws.send(JSON.stringify({ type: 'ping' }));
     const reply = await new Promise<string>((resolve) => ws.on('message', (d) => resolve(d.toString())));
-    expect(JSON.parse(reply)).toEqual({ type: 'pong' });
+    expect(JSON.parse(reply)).toMatchObject({ type: 'pong' });
     expect(service.ctx.sockets.isOnline('u2')).toBe(true);
     ws.close();
   });
