@@ -35,7 +35,7 @@ function readFrame(raw: Buffer): { type: string; data: unknown } | null {
 }
 
 /**
- * What the service does on an accepted socket: says hello, answers "ping" with "pong" (unless told to stay
+ * What the service does on an accepted socket: answers "ping" with "pong" (unless told to stay
  * silent), records what the client sends, and closes with the expired-token code when the socket's access
  * token runs out.
  */
@@ -43,8 +43,6 @@ export function speakSocketProtocol(socket: WebSocket, userId: string, ctx: Serv
   const send = (type: string, data: unknown = {}): void => {
     if (!ctx.sockets.silent && socket.readyState === socket.OPEN) socket.send(JSON.stringify({ type, data }));
   };
-
-  send('hello', { session_id: `s_${userId}`, user_id: userId });
 
   const exp = expiryOf(token);
   if (exp !== null) {
