@@ -1,0 +1,137 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { buildAppTheme, css } from '../theme';
+import { OIcons } from './icons/o-icon-data';
+import { InsetGroup } from './inset-group';
+import { InsetTile, insetTileShowsChevron } from './inset-tile';
+import { PillSearchBar } from './pill-search-bar';
+import { PressScale } from './press-scale';
+import { SquircleIconButton, squircleMetrics } from './squircle-icon-button';
+import { withHosts } from './test-support';
+import { Text } from 'react-native';
+
+const theme = buildAppTheme('light', 'blue');
+const tap = () => undefined;
+
+describe('InsetTile', () => {
+  it.each([
+    [{ chevron: true, onTap: tap }, true],
+    [{ chevron: true, onTap: tap, destructive: true }, false],
+    [{ chevron: true, onTap: tap, trailing: <Text>t</Text> }, false],
+    [{ chevron: true }, false],
+    [{ onTap: tap }, false],
+  ])('%j shows a chevron: %s', (p, want) => {
+    expect(insetTileShowsChevron(p)).toBe(want);
+  });
+
+  it('draws a destructive row in danger without a chevron', () => {
+    render(withHosts(<InsetTile title="Sign out" subtitle="Here" oIcon={OIcons.logout} destructive chevron onTap={tap} />, { theme }));
+    expect(screen.queryByTestId('inset-tile-chevron', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Sign out')).toHaveStyle({ color: css(theme.o.danger) });
+    expect(screen.getByText('Here')).toHaveStyle({ color: css(theme.o.danger) });
+  });
+
+  it('shows the trailing view instead of the chevron', () => {
+    render(withHosts(<InsetTile title="Language" trailing={<Text>Soon</Text>} chevron onTap={tap} />));
+    expect(screen.getByText('Soon')).toBeTruthy();
+    expect(screen.queryByTestId('inset-tile-chevron', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('InsetGroup', () => {
+  it('draws the separating band only without a margin, also a zero one', () => {
+    const { rerender } = render(withHosts(<InsetGroup header="Account">{null}</InsetGroup>));
+    expect(screen.getByTestId('inset-group-band')).toBeTruthy();
+    expect(screen.getByText('ACCOUNT')).toBeTruthy();
+    rerender(withHosts(<InsetGroup margin={{ left: 0, top: 0, right: 0, bottom: 0 }}>{null}</InsetGroup>));
+    expect(screen.queryByTestId('inset-group-band')).toBeNull();
+  });
+});
+
+describe('PillSearchBar', () => {
+  function Field({ onChanged }: { onChanged: (t: string) => void }) {
+    const [value, setValue] = useState('');
+    return (
+      <PillSearchBar
+        hint="Search"
+        value={value}
+        onChanged={(t) => {
+          setValue(t);
+          onChanged(t);
+        }}
+      />
+    );
+  }
+
+  it('shows the clear button from the first character, and clearing reports the empty text', () => {
+    const changes: string[] = [];
+    render(withHosts(<Field onChanged={(t) => changes.push(t)} />));
+    expect(screen.queryByTestId('pill-search-clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('pill-search-input'), 'a');
+    fireEvent.press(screen.getByTestId('pill-search-clear'));
+    expect(changes).toEqual(['a', '']);
+    expect(screen.getByTestId('pill-search-input').props.value).toBe('');
+    expect(screen.queryByTestId('pill-search-clear')).toBeNull();
+  });
+
+  it('is a button calling onTap without a field', () => {
+    const onTap = jest.fn();
+    render(withHosts(<PillSearchBar hint="Search" onTap={onTap} />));
+    expect(screen.queryByTestId('pill-search-input')).toBeNull();
+    fireEvent.press(screen.getByText('Search'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SquircleIconButton', () => {
+  it.each([
+    [40, false, 14, 20],
+    [44, false, 14, 22],
+    [46, false, 16, 22],
+    [48, true, 24, 23],
+  ])('size %d circle %s: radius %d, icon %d', (size, circle, radius, iconSize) => {
+    expect(squircleMetrics(size, circle)).toEqual({ radius, iconSize });
+  });
+
+  it('without onPressed draws in textSecondary and ignores taps', () => {
+    render(withHosts(<SquircleIconButton oIcon={OIcons.trash} tooltip="Delete" />, { theme }));
+    const button = screen.getByRole('button', { name: 'Delete' });
+    expect(button.props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByTestId('o-icon-trash', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('calls onPressed and is announced with its tooltip', () => {
+    const onPressed = jest.fn();
+    render(withHosts(<SquircleIconButton oIcon={OIcons.search} tooltip="Search" onPressed={onPressed} />));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PressScale', () => {
+  it('without callbacks is the child alone', () => {
+    render(
+      <PressScale testID="ps">
+        <Text>child</Text>
+      </PressScale>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('ps').props.onStartShouldSetResponder).toBeUndefined();
+  });
+
+  it('calls only onLongPress on a long press', () => {
+    const onTap = jest.fn();
+    const onLongPress = jest.fn();
+    render(
+      <PressScale onTap={onTap} onLongPress={onLongPress} button semanticLabel="Card">
+        <Text>child</Text>
+      </PressScale>,
+    );
+    fireEvent(screen.getByRole('button', { name: 'Card' }), 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Card' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createContainer } from '../../providers';
+import { withHosts } from '../test-support';
+import { SNACK_DURATION_MS, SnackController, type SnackCloseReason } from './snack-controller';
+import { showSnack } from './snack-host';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SnackController', () => {
+  it('replaces the snack showing instead of queueing', async () => {
+    const c = new SnackController();
+    const first = c.show('Copied');
+    const second = c.show('Saved');
+    await expect(first.closed).resolves.toBe('replaced');
+    expect(c.state.current?.text).toBe('Saved');
+    jest.advanceTimersByTime(SNACK_DURATION_MS - 1);
+    expect(c.state.current?.text).toBe('Saved');
+    jest.advanceTimersByTime(1);
+    expect(c.state.current).toBeNull();
+    await expect(second.closed).resolves.toBe('timeout');
+  });
+
+  it('reports every close reason once, through the promise and the callback', async () => {
+    const c = new SnackController();
+    const reasons: SnackCloseReason[] = [];
+    const undo = jest.fn();
+    const h = c.show('Archived', { action: { label: 'Undo', onPress: undo }, onClose: (r) => reasons.push(r) });
+    c.pressAction(h.id);
+    c.pressAction(h.id);
+    h.dismiss();
+    jest.advanceTimersByTime(SNACK_DURATION_MS);
+    await expect(h.closed).resolves.toBe('action');
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(reasons).toEqual(['action']);
+
+    const d = c.show('Bye', { onClose: (r) => reasons.push(r) });
+    d.dismiss();
+    await expect(d.closed).resolves.toBe('dismissed');
+    c.dispose();
+    expect(reasons).toEqual(['action', 'dismissed']);
+  });
+
+  it('ignores a stale handle after a newer snack', () => {
+    const c = new SnackController();
+    const old = c.show('One');
+    c.show('Two');
+    old.dismiss();
+    expect(c.state.current?.text).toBe('Two');
+  });
+
+  it('closes the showing snack when disposed', async () => {
+    const c = new SnackController();
+    const h = c.show('Later');
+    c.dispose();
+    await expect(h.closed).resolves.toBe('dismissed');
+  });
+});
+
+describe('SnackHost', () => {
+  it('shows the newest snack at once and lets the old one leave', () => {
+    const container = createContainer();
+    render(withHosts(null, { container }));
+    act(() => void showSnack(container, 'Link copied'));
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('Link copied');
+    act(() => void showSnack(container, 'Message deleted'));
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('Message deleted');
+    expect(screen.getAllByTestId('snack-text')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('Link copied')).toBeNull();
+    act(() => jest.advanceTimersByTime(SNACK_DURATION_MS));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('Message deleted')).toBeNull();
+  });
+
+  it('carries an action such as Undo and reports it', async () => {
+    const container = createContainer();
+    render(withHosts(null, { container }));
+    const undo = jest.fn();
+    let handle!: ReturnType<typeof showSnack>;
+    act(() => {
+      handle = showSnack(container, 'Chat archived', { action: { label: 'Undo', onPress: undo } });
+    });
+    fireEvent.press(screen.getByText('Undo'));
+    expect(undo).toHaveBeenCalledTimes(1);
+    await expect(handle.closed).resolves.toBe('action');
+    expect(screen.queryByTestId('snack-action')).toBeNull();
+  });
+});

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+
+import { ContainerProvider, createContainer, type Container } from '../providers';
+import { buildAppTheme, OThemeProvider, type AppTheme } from '../theme';
+import { SheetHost } from './sheets/sheet-host';
+import { SnackHost } from './snack/snack-host';
+
+/** A view under a theme, a container and the root hosts, as the app mounts them. */
+export function withHosts(
+  ui: ReactNode,
+  { container = createContainer(), theme = buildAppTheme('light', 'blue') }: { container?: Container; theme?: AppTheme } = {},
+) {
+  return (
+    <ContainerProvider container={container}>
+      <OThemeProvider theme={theme}>
+        {ui}
+        <SheetHost />
+        <SnackHost />
+      </OThemeProvider>
+    </ContainerProvider>
+  );
+}
