@@ -1,0 +1,53 @@
+/**
+ * ISO-8601 dates and date-times as the service and older app versions write them, including forms that
+ * `Date.parse` rejects or reads differently:
+ *   date      2024-03-01 | 20240301 | +002024-03-01 (a sign allows 4 to 6 year digits)
+ *   time      after "T" or a blank: HH, HH:MM or HHMM, HH:MM:SS or HHMMSS, then an optional fraction of a
+ *             second after "." or "," (kept to the millisecond, the precision of a `Date`)
+ *   zone      "Z", or ±HH, ±HH:MM, ±HHMM; without a zone the time is the device's local time
+ * A date without a time is local midnight of that day. Fields out of range (month 13, 30 February,
+ * minute 60) make the text no date.
+ */
+const PATTERN =
+  /^(?:([+-]\d{4,6})|(\d{4}))(?:-(\d\d)-(\d\d)|(\d\d)(\d\d))(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([Zz]|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+/** Milliseconds since the epoch of an ISO-8601 text, or undefined when it is not one. */
+export function parseIsoDate(text: string): number | undefined {
+  const m = PATTERN.exec(text);
+  if (m === null) return undefined;
+  const year = Number(m[1] ?? m[2]);
+  const month = Number(m[3] ?? m[5]);
+  const day = Number(m[4] ?? m[6]);
+  const hasTime = m[7] !== undefined;
+  const hour = hasTime ? Number(m[7]) : 0;
+  const minute = m[8] !== undefined ? Number(m[8]) : 0;
+  const second = m[9] !== undefined ? Number(m[9]) : 0;
+  const ms = m[10] !== undefined ? Number(m[10].slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+
+  const d = new Date(0);
+  if (m[11] === undefined) {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+  } else {
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    if (m[12] !== undefined) {
+      const offHours = Number(m[13]);
+      const offMinutes = m[14] !== undefined ? Number(m[14]) : 0;
+      if (offHours > 23 || offMinutes > 59) return undefined;
+      const sign = m[12] === '-' ? -1 : 1;
+      d.setTime(d.getTime() - sign * (offHours * 60 + offMinutes) * 60_000);
+    }
+  }
+  const time = d.getTime();
+  return Number.isNaN(time) ? undefined : time;
+}
