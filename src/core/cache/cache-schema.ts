@@ -1,0 +1,43 @@
+/** The chat cache's file, tables and statements. */
+
+export const CACHE_DB_NAME = 'orvelo_cache.db';
+export const CACHE_SCHEMA_VERSION = 1;
+
+/** Messages kept (and read) per chat. */
+export const MESSAGES_PER_CHAT = 200;
+
+export const CREATE_SCRIPT = [
+  'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS conversations (id TEXT PRIMARY KEY, json TEXT NOT NULL, updated_at INTEGER NOT NULL);',
+  'CREATE INDEX IF NOT EXISTS conversations_updated ON conversations(updated_at DESC);',
+  "CREATE TABLE IF NOT EXISTS messages (id TEXT PRIMARY KEY, conversation_id TEXT NOT NULL, seq INTEGER NOT NULL, json TEXT NOT NULL, client_msg_id TEXT NOT NULL DEFAULT '');",
+  'CREATE INDEX IF NOT EXISTS messages_conv_seq ON messages(conversation_id, seq DESC);',
+  'CREATE INDEX IF NOT EXISTS messages_client ON messages(client_msg_id);',
+  `PRAGMA user_version = ${CACHE_SCHEMA_VERSION};`,
+].join('\n');
+
+export const DROP_SCRIPT = [
+  'DROP TABLE IF EXISTS meta;',
+  'DROP TABLE IF EXISTS conversations;',
+  'DROP TABLE IF EXISTS messages;',
+].join('\n');
+
+export const CLEAR_SCRIPT = ['DELETE FROM meta;', 'DELETE FROM conversations;', 'DELETE FROM messages;'].join('\n');
+
+export const SQL = {
+  metaGet: 'SELECT value FROM meta WHERE key = ?',
+  metaSet: 'INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)',
+  readConversations: 'SELECT json FROM conversations ORDER BY updated_at DESC',
+  putConversation: 'INSERT OR REPLACE INTO conversations(id, json, updated_at) VALUES (?, ?, ?)',
+  keepMessagesOf: 'DELETE FROM messages WHERE conversation_id NOT IN (SELECT value FROM json_each(?))',
+  keepConversations: 'DELETE FROM conversations WHERE id NOT IN (SELECT value FROM json_each(?))',
+  readMessages: 'SELECT json FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?',
+  putMessage: 'INSERT OR REPLACE INTO messages(id, conversation_id, seq, json, client_msg_id) VALUES (?, ?, ?, ?, ?)',
+  messageById: 'SELECT json FROM messages WHERE id = ?',
+  deleteMessagesBelow: 'DELETE FROM messages WHERE conversation_id = ? AND seq < ?',
+  deleteConversation: 'DELETE FROM conversations WHERE id = ?',
+  deleteMessagesOf: 'DELETE FROM messages WHERE conversation_id = ?',
+  /** Keeps the newest (offset + 1) messages of a chat by seq; bound as (chat id, chat id, offset). */
+  trimChat:
+    'DELETE FROM messages WHERE conversation_id = ? AND seq < (SELECT seq FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)',
+} as const;

@@ -1,0 +1,45 @@
+import type { Conversation, Me, Message } from '@/core/models';
+import { provider } from '@/core/providers';
+
+/**
+ * The on-device chat cache: the signed-in user, the chat list and the newest messages of each chat.
+ * Writes are queued and land together in one transaction shortly after the first of them; every read
+ * flushes first, so it sees every write queued before it.
+ */
+export interface LocalCache {
+  /** The stored signed-in user, kept in memory so the cached start can read it at once. */
+  readMe(): Me | null;
+  /** Stores the user now; a user other than the cache's owner empties the cache first. */
+  saveMe(me: Me): Promise<void>;
+  /** The chats, newest activity first. */
+  readConversations(): Promise<Conversation[]>;
+  saveConversations(conversations: readonly Conversation[], options?: { replaceAll?: boolean }): void;
+  /** The chat's newest messages (at most 200), oldest first, without expired ones. */
+  readMessages(conversationId: string): Promise<Message[]>;
+  saveMessages(conversationId: string, messages: readonly Message[]): void;
+  updateMessage(messageId: string, transform: (message: Message) => Message): void;
+  deleteMessagesBelow(conversationId: string, seq: number): void;
+  deleteConversation(conversationId: string): void;
+  /** Empties everything now and forgets the owner. */
+  clear(): Promise<void>;
+  /** Writes the queued writes now. */
+  flush(): Promise<void>;
+}
+
+/** The cache that stores nothing: used whenever no database can be opened. */
+export const NOOP_CACHE: LocalCache = Object.freeze({
+  readMe: () => null,
+  saveMe: async () => undefined,
+  readConversations: async () => [],
+  saveConversations: () => undefined,
+  readMessages: async () => [],
+  saveMessages: () => undefined,
+  updateMessage: () => undefined,
+  deleteMessagesBelow: () => undefined,
+  deleteConversation: () => undefined,
+  clear: async () => undefined,
+  flush: async () => undefined,
+});
+
+/** The app's one cache; start-up replaces the do-nothing default with the opened one. */
+export const localCacheProvider = provider<LocalCache>(() => NOOP_CACHE, { name: 'localCache' });

@@ -1,0 +1,55 @@
+import type { SqlDatabase, SqlDatabaseFactory } from '@/core/platform/sql-database';
+
+import { CACHE_DB_NAME } from './cache-schema';
+import { NOOP_CACHE, type LocalCache } from './local-cache';
+import { SqliteCache, type SqliteCacheOptions } from './sqlite-cache';
+
+/**
+ * In the browser the database lives in one tab at a time: another tab holding it is not damage, and
+ * deleting the file would take that tab's data away.
+ */
+function heldByAnotherTab(error: unknown): boolean {
+  const text = `${(error as { name?: unknown })?.name ?? ''} ${String(error)}`;
+  return /NoModificationAllowedError|another open Access Handle|database is locked|SQLITE_BUSY/i.test(text);
+}
+
+async function openOnce(factory: SqlDatabaseFactory, options: SqliteCacheOptions): Promise<SqliteCache> {
+  const db: SqlDatabase = await factory.open(CACHE_DB_NAME);
+  try {
+    return await SqliteCache.open(db, options);
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+}
+
+/**
+ * Opens the chat cache. A database that cannot be opened is deleted (with its journal files) and made
+ * anew once; when that fails too the app runs without a cache. Never rejects.
+ */
+export async function openLocalCache(
+  factory: SqlDatabaseFactory,
+  options: SqliteCacheOptions = {},
+): Promise<LocalCache> {
+  const log = options.log ?? ((line: string) => console.warn(line));
+  try {
+    return await openOnce(factory, options);
+  } catch (first) {
+    if (heldByAnotherTab(first)) {
+      log(`LocalCache: disabled (${String(first)})`);
+      return NOOP_CACHE;
+    }
+    log(`LocalCache: open failed (${String(first)}), recreating`);
+    try {
+      await factory.delete(CACHE_DB_NAME);
+    } catch {
+      // The next open tells whether the file is still in the way.
+    }
+    try {
+      return await openOnce(factory, options);
+    } catch (second) {
+      log(`LocalCache: disabled (${String(second)})`);
+      return NOOP_CACHE;
+    }
+  }
+}

@@ -1,0 +1,337 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { parseConversation, parseMe, parseMessage, type Conversation, type Me, type Message } from '@/core/models';
+import type { SqlDatabase, SqlDatabaseFactory } from '@/core/platform/sql-database';
+import { nodeSqlDatabaseFactory, openNodeSqlDatabase, type NodeSqlDatabase } from '@/core/platform/sql-database-node';
+
+import { CACHE_DB_NAME } from './cache-schema';
+import { NOOP_CACHE } from './local-cache';
+import { openLocalCache } from './open-local-cache';
+import { SqliteCache } from './sqlite-cache';
+
+let dir: string;
+let file: string;
+const opened: SqlDatabase[] = [];
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelo-cache-'));
+  file = path.join(dir, CACHE_DB_NAME);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const db of opened.splice(0)) await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function database(): NodeSqlDatabase {
+  const db = openNodeSqlDatabase(file);
+  opened.push(db);
+  return db;
+}
+
+async function cacheOn(db: SqlDatabase = database(), now?: () => Date): Promise<SqliteCache> {
+  return SqliteCache.open(db, { now, log: () => undefined });
+}
+
+const msg = (conversationId: string, seq: number, extra: Record<string, unknown> = {}): Message =>
+  parseMessage({
+    id: `m-${conversationId}-${seq}`,
+    seq,
+    conversation_id: conversationId,
+    sender_id: 'u2',
+    client_msg_id: `c-${conversationId}-${seq}`,
+    kind: 'text',
+    body: `hello ${seq}`,
+    created_at: new Date(Date.UTC(2025, 0, 1, 0, 0, seq)).toISOString(),
+    ...extra,
+  });
+
+const chat = (id: string, updatedAt = '2025-01-01T00:00:00Z'): Conversation =>
+  parseConversation({ id, kind: 'direct', updated_at: updatedAt, members: [{ id: 'u1' }, { id: 'u2' }] });
+
+const me = (id: string, username = 'ann'): Me => parseMe({ id, username, display_name: 'Ann', email: 'ann@example.com' });
+
+function count(db: NodeSqlDatabase, table: string): number {
+  return (db.raw.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+describe('schema and version', () => {
+  it('creates the three tables and their indices at version 1 in WAL mode', async () => {
+    const db = database();
+    await cacheOn(db);
+    const objects = db.raw
+      .prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name")
+      .all();
+    expect(objects).toEqual([
+      { type: 'index', name: 'conversations_updated' },
+      { type: 'index', name: 'messages_client' },
+      { type: 'index', name: 'messages_conv_seq' },
+      { type: 'table', name: 'conversations' },
+      { type: 'table', name: 'messages' },
+      { type: 'table', name: 'meta' },
+    ]);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(db.raw.pragma('journal_mode', { simple: true })).toBe('wal');
+    const columns = db.raw.prepare('PRAGMA table_info(messages)').all() as { name: string; dflt_value: unknown }[];
+    expect(columns.map((c) => c.name)).toEqual(['id', 'conversation_id', 'seq', 'json', 'client_msg_id']);
+  });
+
+  it.each([0, 2])('empties a database at version %i and recreates it at version 1', async (version) => {
+    const db = database();
+    db.raw.exec(
+      `CREATE TABLE messages (id TEXT, legacy INTEGER); INSERT INTO messages VALUES ('x', 1);
+       CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('owner', 'old');
+       PRAGMA user_version = ${version};`,
+    );
+    const cache = await cacheOn(db);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(count(db, 'messages')).toBe(0);
+    expect(cache.ownerId).toBeNull();
+  });
+
+  it('keeps a version-1 database and reads its owner and user back', async () => {
+    const first = await cacheOn();
+    await first.saveMe(me('u1'));
+    const again = await cacheOn(database());
+    expect(again.ownerId).toBe('u1');
+    expect(again.readMe()?.username).toBe('ann');
+  });
+});
+
+describe('batched writes', () => {
+  it('keeps the 200 newest messages of a chat after 250 writes, read back oldest first', async () => {
+    const db = database();
+    const cache = await cacheOn(db);
+    const all = Array.from({ length: 250 }, (_, i) => msg('c1', i + 1));
+    cache.saveMessages('c1', all.slice(0, 120));
+    cache.saveMessages('c1', all.slice(120));
+    cache.saveMessages('c2', [msg('c2', 1)]);
+    await cache.flush();
+    expect(count(db, 'messages')).toBe(201);
+    const read = await cache.readMessages('c1');
+    expect(read.map((m) => m.seq)).toEqual(Array.from({ length: 200 }, (_, i) => i + 51));
+  });
+
+  it('writes two writes queued 150 ms apart in one transaction, 200 ms after the first', async () => {
+    jest.useFakeTimers();
+    const db = database();
+    const transaction = jest.spyOn(db, 'transaction');
+    const cache = await cacheOn(db);
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    await jest.advanceTimersByTimeAsync(150);
+    cache.saveConversations([chat('c1')]);
+    await jest.advanceTimersByTimeAsync(49);
+    expect(transaction).not.toHaveBeenCalled();
+    expect(count(db, 'messages')).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(count(db, 'messages')).toBe(1);
+    expect(count(db, 'conversations')).toBe(1);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(transaction).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an optimistic message', msg('c1', 5, { id: 'local-123' })],
+    ['a pending message', { ...msg('c1', 5), delivery: 'pending' } as Message],
+    ['a failed message', { ...msg('c1', 5), delivery: 'failed' } as Message],
+    ['a sent message with seq 0', msg('c1', 0)],
+    ['a message without an id', msg('c1', 5, { id: '' })],
+  ])('queues nothing and starts no timer for %s', async (_label, m) => {
+    jest.useFakeTimers();
+    const cache = await cacheOn();
+    cache.saveMessages('c1', [m]);
+    expect(cache.pendingWrites).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reads see every write queued before them', async () => {
+    const cache = await cacheOn();
+    cache.saveConversations([chat('c1', '2025-01-01T00:00:00Z'), chat('c2', '2025-02-01T00:00:00Z')]);
+    cache.deleteConversation('c1');
+    expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c2']);
+  });
+
+  it('rolls a failed batch back as a whole, reports it and goes on with the next one', async () => {
+    const lines: string[] = [];
+    const db = database();
+    const cache = await SqliteCache.open(db, { log: (l) => lines.push(l) });
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    await cache.flush();
+    cache.saveMessages('c1', [msg('c1', 2)]);
+    cache.updateMessage('m-c1-1', () => {
+      throw new Error('transform broke');
+    });
+    await cache.flush();
+    expect(lines).toEqual(['LocalCache: flush failed: Error: transform broke']);
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1]);
+    cache.saveMessages('c1', [msg('c1', 3)]);
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 3]);
+  });
+});
+
+describe('chats', () => {
+  it('writes an unchanged chat object only once', async () => {
+    const cache = await cacheOn();
+    const c = chat('c1');
+    cache.saveConversations([c]);
+    await cache.flush();
+    cache.saveConversations([c]);
+    expect(cache.pendingWrites).toBe(0);
+  });
+
+  it('replaceAll with an empty list deletes every chat and every message', async () => {
+    const db = database();
+    const cache = await cacheOn(db);
+    cache.saveConversations([chat('c1'), chat('c2')]);
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    await cache.flush();
+    cache.saveConversations([], { replaceAll: true });
+    await cache.flush();
+    expect(count(db, 'conversations')).toBe(0);
+    expect(count(db, 'messages')).toBe(0);
+  });
+
+  it('replaceAll keeps the listed chats and their messages', async () => {
+    const db = database();
+    const cache = await cacheOn(db);
+    const c1 = chat('c1');
+    cache.saveConversations([c1, chat('c2')]);
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    cache.saveMessages('c2', [msg('c2', 1)]);
+    await cache.flush();
+    cache.saveConversations([c1], { replaceAll: true });
+    expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c1']);
+    expect(count(db, 'messages')).toBe(1);
+  });
+});
+
+describe('messages', () => {
+  it('patches a stored message, ignores an unknown id and keeps the row when the result is not storable', async () => {
+    const cache = await cacheOn();
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    cache.updateMessage('m-c1-1', (m) => ({ ...m, body: 'edited' }));
+    cache.updateMessage('missing', (m) => ({ ...m, body: 'never' }));
+    cache.updateMessage('m-c1-1', (m) => ({ ...m, body: 'lost', delivery: 'pending' }));
+    expect((await cache.readMessages('c1')).map((m) => m.body)).toEqual(['edited']);
+  });
+
+  it('does not return an expired message although its row stays', async () => {
+    const now = new Date('2025-06-01T00:00:00Z');
+    const db = database();
+    const cache = await cacheOn(db, () => now);
+    cache.saveMessages('c1', [
+      msg('c1', 1, { expires_at: '2025-05-31T23:59:59Z' }),
+      msg('c1', 2, { expires_at: '2025-06-01T00:00:01Z' }),
+      msg('c1', 3),
+    ]);
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([2, 3]);
+    expect(count(db, 'messages')).toBe(3);
+  });
+
+  it('cuts a chat below a seq', async () => {
+    const cache = await cacheOn();
+    cache.saveMessages('c1', [msg('c1', 1), msg('c1', 2), msg('c1', 3)]);
+    cache.deleteMessagesBelow('c1', 3);
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([3]);
+  });
+});
+
+describe('owner', () => {
+  async function filled(db: NodeSqlDatabase): Promise<SqliteCache> {
+    const cache = await cacheOn(db);
+    await cache.saveMe(me('u1'));
+    cache.saveConversations([chat('c1')]);
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    await cache.flush();
+    return cache;
+  }
+
+  it('keeps everything when the same user is saved again', async () => {
+    const db = database();
+    const cache = await filled(db);
+    await cache.saveMe(me('u1', 'ann2'));
+    expect(count(db, 'conversations')).toBe(1);
+    expect(count(db, 'messages')).toBe(1);
+    expect(cache.readMe()?.username).toBe('ann2');
+  });
+
+  it('empties everything before storing another user, including writes still queued', async () => {
+    const db = database();
+    const cache = await filled(db);
+    cache.saveMessages('c1', [msg('c1', 2)]);
+    await cache.saveMe(me('u9', 'zed'));
+    await cache.flush();
+    expect(count(db, 'conversations')).toBe(0);
+    expect(count(db, 'messages')).toBe(0);
+    expect(db.raw.prepare('SELECT key FROM meta ORDER BY key').all()).toEqual([{ key: 'me' }, { key: 'owner' }]);
+    expect(cache.ownerId).toBe('u9');
+    expect(await cache.readConversations()).toEqual([]);
+  });
+
+  it('clear empties the tables and forgets the owner and the user', async () => {
+    const db = database();
+    const cache = await filled(db);
+    await cache.clear();
+    expect(count(db, 'meta') + count(db, 'conversations') + count(db, 'messages')).toBe(0);
+    expect(cache.ownerId).toBeNull();
+    expect(cache.readMe()).toBeNull();
+  });
+});
+
+describe('openLocalCache', () => {
+  it('deletes a corrupt database file and makes it anew once', async () => {
+    fs.writeFileSync(file, 'this is not a database'.repeat(100));
+    const lines: string[] = [];
+    const base = nodeSqlDatabaseFactory(dir);
+    const factory: SqlDatabaseFactory = {
+      open: async (name) => {
+        const db = await base.open(name);
+        opened.push(db);
+        return db;
+      },
+      delete: jest.fn(base.delete),
+    };
+    const cache = await openLocalCache(factory, { log: (l) => lines.push(l) });
+    expect(cache).toBeInstanceOf(SqliteCache);
+    expect(factory.delete).toHaveBeenCalledTimes(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^LocalCache: open failed \(.+\), recreating$/);
+    await cache.saveMe(me('u1'));
+    expect(fs.readFileSync(file).subarray(0, 15).toString()).toBe('SQLite format 3');
+  });
+
+  it('runs without a cache when the second open fails too', async () => {
+    const lines: string[] = [];
+    const factory: SqlDatabaseFactory = {
+      open: async () => {
+        throw new Error('disk I/O error');
+      },
+      delete: jest.fn(async () => undefined),
+    };
+    expect(await openLocalCache(factory, { log: (l) => lines.push(l) })).toBe(NOOP_CACHE);
+    expect(factory.delete).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([
+      'LocalCache: open failed (Error: disk I/O error), recreating',
+      'LocalCache: disabled (Error: disk I/O error)',
+    ]);
+  });
+
+  it('never deletes a database that another browser tab holds', async () => {
+    const held = Object.assign(new Error('Access Handles cannot be created if there is another open Access Handle'), {
+      name: 'NoModificationAllowedError',
+    });
+    const factory: SqlDatabaseFactory = {
+      open: async () => {
+        throw held;
+      },
+      delete: jest.fn(async () => undefined),
+    };
+    expect(await openLocalCache(factory, { log: () => undefined })).toBe(NOOP_CACHE);
+    expect(factory.delete).not.toHaveBeenCalled();
+  });
+});

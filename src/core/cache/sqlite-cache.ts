@@ -1,0 +1,319 @@
+import {
+  activityAt,
+  conversationToJson,
+  jsonMap,
+  messageToJson,
+  meToJson,
+  parseConversation,
+  parseMe,
+  parseMessage,
+  type Conversation,
+  type Me,
+  type Message,
+} from '@/core/models';
+import type { SqlDatabase, SqlParams, SqlStatement } from '@/core/platform/sql-database';
+
+import {
+  CACHE_SCHEMA_VERSION,
+  CLEAR_SCRIPT,
+  CREATE_SCRIPT,
+  DROP_SCRIPT,
+  MESSAGES_PER_CHAT,
+  SQL,
+} from './cache-schema';
+import type { LocalCache } from './local-cache';
+
+/** How long the first queued write waits for company before the batch is written. */
+export const FLUSH_DELAY_MS = 200;
+
+export interface SqliteCacheOptions {
+  readonly now?: () => Date;
+  /** Where diagnostic lines go. */
+  readonly log?: (line: string) => void;
+}
+
+/** State a batch's actions share: the chats whose messages were written and must be trimmed. */
+interface Batch {
+  readonly trim: Set<string>;
+}
+
+type WriteAction = (batch: Batch) => Promise<void>;
+
+/** Only messages the service has accepted are kept: sent, with a seq, with a server id. */
+export function isStorable(m: Message): boolean {
+  return m.delivery === 'sent' && m.seq > 0 && m.id !== '' && !m.id.startsWith('local-');
+}
+
+function withoutExpired(messages: Message[], now: Date): Message[] {
+  if (!messages.some((m) => m.expiresAt != null)) return messages;
+  const t = now.getTime();
+  return messages.filter((m) => m.expiresAt == null || m.expiresAt.getTime() > t);
+}
+
+function decodeRow(json: unknown): ReturnType<typeof jsonMap> | null {
+  if (typeof json !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(json);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? jsonMap(value) : null;
+  } catch {
+    return null;
+  }
+}
+
+const noop = (): void => undefined;
+
+/** The chat cache over SQLite. Database work runs one operation at a time, in call order. */
+export class SqliteCache implements LocalCache {
+  private queue: WriteAction[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  private owner: string | null = null;
+  private me: Me | null = null;
+  private readonly known = new Map<string, Conversation>();
+  private readonly statements = new Map<string, Promise<SqlStatement>>();
+  private tail: Promise<void> = Promise.resolve();
+  private readonly now: () => Date;
+  private readonly log: (line: string) => void;
+
+  private constructor(
+    private readonly db: SqlDatabase,
+    options: SqliteCacheOptions,
+  ) {
+    this.now = options.now ?? (() => new Date());
+    this.log = options.log ?? ((line) => console.warn(line));
+  }
+
+  /** Migrates the database and loads the owner and the stored user. Throws when the file is unusable. */
+  static async open(db: SqlDatabase, options: SqliteCacheOptions = {}): Promise<SqliteCache> {
+    const cache = new SqliteCache(db, options);
+    await cache.migrate();
+    cache.owner = await cache.metaGet('owner');
+    cache.me = await cache.loadMe();
+    return cache;
+  }
+
+  private async migrate(): Promise<void> {
+    const row = await this.db.get<{ user_version?: number }>('PRAGMA user_version');
+    const version = row?.user_version ?? 0;
+    try {
+      await this.db.exec('PRAGMA journal_mode=WAL');
+    } catch {
+      // Some builds (the web one) keep their own journal mode.
+    }
+    await this.db.exec('PRAGMA synchronous=NORMAL');
+    if (version !== CACHE_SCHEMA_VERSION) await this.db.exec(DROP_SCRIPT);
+    await this.db.exec(CREATE_SCRIPT);
+  }
+
+  private async loadMe(): Promise<Me | null> {
+    try {
+      const row = decodeRow(await this.metaGet('me'));
+      return row === null ? null : parseMe(row);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The owner of the cached data (the signed-in user's id), or null. */
+  get ownerId(): string | null {
+    return this.owner;
+  }
+
+  /** Writes queued and not yet flushed. */
+  get pendingWrites(): number {
+    return this.queue.length;
+  }
+
+  readMe(): Me | null {
+    return this.me;
+  }
+
+  saveMe(me: Me): Promise<void> {
+    const switching = this.owner !== null && this.owner !== me.id;
+    if (switching) this.forgetPending();
+    this.owner = me.id;
+    this.me = me;
+    const json = JSON.stringify(meToJson(me));
+    return this.serial(async () => {
+      if (switching) await this.db.exec(CLEAR_SCRIPT);
+      await this.metaSet('owner', me.id);
+      await this.metaSet('me', json);
+    });
+  }
+
+  clear(): Promise<void> {
+    this.forgetPending();
+    this.owner = null;
+    this.me = null;
+    return this.serial(() => this.db.exec(CLEAR_SCRIPT));
+  }
+
+  async readConversations(): Promise<Conversation[]> {
+    void this.flush();
+    return this.serial(async () => {
+      const rows = await this.all<{ json: unknown }>(SQL.readConversations);
+      const list: Conversation[] = [];
+      for (const row of rows) {
+        const map = decodeRow(row.json);
+        if (map === null) continue;
+        const c = parseConversation(map);
+        this.known.set(c.id, c);
+        list.push(c);
+      }
+      return list;
+    });
+  }
+
+  saveConversations(conversations: readonly Conversation[], options: { replaceAll?: boolean } = {}): void {
+    const replaceAll = options.replaceAll === true;
+    const changed = conversations.filter((c) => this.known.get(c.id) !== c);
+    for (const c of changed) this.known.set(c.id, c);
+    if (replaceAll) {
+      const ids = new Set(conversations.map((c) => c.id));
+      for (const id of [...this.known.keys()]) if (!ids.has(id)) this.known.delete(id);
+    }
+    if (changed.length === 0 && !replaceAll) return;
+    const keepIds = replaceAll ? JSON.stringify(conversations.map((c) => c.id)) : null;
+    this.enqueue(async () => {
+      for (const c of changed) {
+        await this.run(SQL.putConversation, [
+          c.id,
+          JSON.stringify(conversationToJson(c)),
+          Math.floor(activityAt(c).getTime()),
+        ]);
+      }
+      if (keepIds !== null) {
+        await this.run(SQL.keepMessagesOf, [keepIds]);
+        await this.run(SQL.keepConversations, [keepIds]);
+      }
+    });
+  }
+
+  async readMessages(conversationId: string): Promise<Message[]> {
+    void this.flush();
+    return this.serial(async () => {
+      const rows = await this.all<{ json: unknown }>(SQL.readMessages, [conversationId, MESSAGES_PER_CHAT]);
+      const list: Message[] = [];
+      for (let i = rows.length - 1; i >= 0; i--) {
+        const map = decodeRow(rows[i].json);
+        if (map !== null) list.push(parseMessage(map));
+      }
+      return withoutExpired(list, this.now());
+    });
+  }
+
+  saveMessages(conversationId: string, messages: readonly Message[]): void {
+    const storable = messages.filter(isStorable);
+    if (storable.length === 0) return;
+    this.enqueue(async (batch) => {
+      for (const m of storable) await this.put(m);
+      batch.trim.add(conversationId);
+    });
+  }
+
+  updateMessage(messageId: string, transform: (message: Message) => Message): void {
+    this.enqueue(async () => {
+      const row = await this.get<{ json: unknown }>(SQL.messageById, [messageId]);
+      const map = row === null ? null : decodeRow(row.json);
+      if (map === null) return;
+      const next = transform(parseMessage(map));
+      if (isStorable(next)) await this.put(next);
+    });
+  }
+
+  deleteMessagesBelow(conversationId: string, seq: number): void {
+    this.enqueue(async () => {
+      await this.run(SQL.deleteMessagesBelow, [conversationId, seq]);
+    });
+  }
+
+  deleteConversation(conversationId: string): void {
+    this.known.delete(conversationId);
+    this.enqueue(async () => {
+      await this.run(SQL.deleteConversation, [conversationId]);
+      await this.run(SQL.deleteMessagesOf, [conversationId]);
+    });
+  }
+
+  flush(): Promise<void> {
+    this.cancelTimer();
+    return this.serial(() => this.writeBatch());
+  }
+
+  private async writeBatch(): Promise<void> {
+    if (this.queue.length === 0) return;
+    const actions = this.queue;
+    this.queue = [];
+    const batch: Batch = { trim: new Set() };
+    try {
+      await this.db.transaction(async () => {
+        for (const action of actions) await action(batch);
+        for (const id of batch.trim) await this.run(SQL.trimChat, [id, id, MESSAGES_PER_CHAT - 1]);
+      });
+    } catch (e) {
+      this.log(`LocalCache: flush failed: ${String(e)}`);
+    }
+  }
+
+  private enqueue(action: WriteAction): void {
+    this.queue.push(action);
+    if (this.flushTimer === null) {
+      this.flushTimer = setTimeout(() => {
+        this.flushTimer = null;
+        void this.flush();
+      }, FLUSH_DELAY_MS);
+    }
+  }
+
+  private forgetPending(): void {
+    this.cancelTimer();
+    this.queue = [];
+    this.known.clear();
+  }
+
+  private cancelTimer(): void {
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer);
+    this.flushTimer = null;
+  }
+
+  private put(m: Message): Promise<unknown> {
+    return this.run(SQL.putMessage, [m.id, m.conversationId, m.seq, JSON.stringify(messageToJson(m)), m.clientMsgId]);
+  }
+
+  /** Runs database work after every operation asked for before it. */
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(op);
+    this.tail = run.then(noop, noop);
+    return run;
+  }
+
+  private stmt(sql: string): Promise<SqlStatement> {
+    let s = this.statements.get(sql);
+    if (s === undefined) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+      s.catch(() => this.statements.delete(sql));
+    }
+    return s;
+  }
+
+  private async run(sql: string, params?: SqlParams): Promise<unknown> {
+    return (await this.stmt(sql)).run(params);
+  }
+
+  private async all<R>(sql: string, params?: SqlParams): Promise<R[]> {
+    return (await this.stmt(sql)).all<R>(params);
+  }
+
+  private async get<R>(sql: string, params?: SqlParams): Promise<R | null> {
+    return (await this.stmt(sql)).get<R>(params);
+  }
+
+  private async metaGet(key: string): Promise<string | null> {
+    const row = await this.get<{ value: unknown }>(SQL.metaGet, [key]);
+    return typeof row?.value === 'string' ? row.value : null;
+  }
+
+  private async metaSet(key: string, value: string): Promise<void> {
+    await this.run(SQL.metaSet, [key, value]);
+  }
+}
