@@ -1,0 +1,363 @@
+import { ApiException } from '@/core/api/api-exception';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { LocalCache } from '@/core/cache/local-cache';
+import { asDeleted, copyConversation, editedOver, isDirect, type Conversation, type Message } from '@/core/models';
+import { Controller } from '@/core/providers/controller';
+import type { WsClient } from '@/core/realtime/ws-client';
+import {
+  ConversationNewEvent,
+  ConversationRemovedEvent,
+  ConversationUpdatedEvent,
+  DeliveredEvent,
+  MemberRemovedEvent,
+  MessageDeletedEvent,
+  MessageEditedEvent,
+  MessageNewEvent,
+  ReadEvent,
+  RequestAcceptedEvent,
+  type WsEvent,
+} from '@/core/realtime/ws-event';
+import { Disposables } from '@/core/utils/disposables';
+import type { AuthState } from '@/features/auth/auth-state';
+
+import type { ActiveConversation } from './active-conversation';
+import {
+  acknowledgesDelivery,
+  keepingLast,
+  placeChat,
+  sortByActivity,
+  withMessage,
+  withReceipt,
+  type Receipt,
+} from './chat-list-rules';
+import { chatsOf, EMPTY_LIST, LOADING, type ConversationsState } from './conversations-state';
+import { writeEventToCache } from './event-cache-writes';
+
+/** Receipts and member changes of a group within this time of each other cause one refetch. */
+export const REFETCH_DELAY_MS = 800;
+
+export type ConversationsApi = Pick<
+  OrveloApi,
+  | 'listConversations'
+  | 'getConversation'
+  | 'createDirect'
+  | 'createGroup'
+  | 'acceptRequest'
+  | 'rejectRequest'
+  | 'withdrawRequest'
+  | 'markDelivered'
+>;
+
+export type ConversationsSocket = Pick<WsClient, 'events' | 'reconnected' | 'sendDelivered'>;
+
+/** The session as the chat list follows it. */
+export interface SessionSource {
+  readonly state: AuthState;
+  subscribe(fn: (state: AuthState) => void): () => void;
+}
+
+export interface ConversationsDeps {
+  readonly api: ConversationsApi;
+  readonly socket: ConversationsSocket;
+  readonly cache: LocalCache;
+  /** Whose data the cache holds, null when that is not known. */
+  readonly cacheOwner: () => string | null;
+  readonly session: SessionSource;
+  readonly active: ActiveConversation;
+}
+
+/** The user whose chats are listed: the signed-in user only. */
+export function listedUserId(state: AuthState): string | null {
+  return state.status === 'signedIn' ? (state.me?.id ?? null) : null;
+}
+
+/** One signed-in user's run of the list: its subscriptions, its timers, and whether it still counts. */
+class ListSession {
+  readonly disposables = new Disposables();
+  readonly refetchTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  constructor(readonly userId: string) {
+    this.disposables.add(() => {
+      for (const timer of this.refetchTimers.values()) clearTimeout(timer);
+      this.refetchTimers.clear();
+    });
+  }
+
+  get alive(): boolean {
+    return !this.disposables.disposed;
+  }
+}
+
+const ignore = (): void => undefined;
+
+/** Work started by an event or a timer has nobody to report to; an unexpected failure is only logged. */
+function inBackground(work: Promise<unknown>): void {
+  work.catch((e: unknown) => {
+    if (!(e instanceof ApiException)) console.warn(`[chats] ${String(e)}`);
+  });
+}
+
+/**
+ * The signed-in user's chat list: filled from the cache first and then from the service, kept current from
+ * the realtime events, mirrored into the cache, and the one place where chat metadata changes. It is built
+ * anew whenever the signed-in user changes; answers of an ended session are dropped.
+ */
+export class ConversationsController extends Controller<ConversationsState> {
+  private session: ListSession | null = null;
+
+  constructor(private readonly deps: ConversationsDeps) {
+    super(EMPTY_LIST);
+    this.disposables.add(() => this.endSession());
+    this.disposables.add(deps.session.subscribe((s) => this.follow(listedUserId(s))));
+    this.follow(listedUserId(deps.session.state));
+  }
+
+  /** The listed chats; empty while loading or after a failed first load. */
+  get conversations(): readonly Conversation[] {
+    return chatsOf(this.state);
+  }
+
+  /** The user whose chats are listed, null when signed out. */
+  get userId(): string | null {
+    return this.session?.userId ?? null;
+  }
+
+  byId(id: string): Conversation | undefined {
+    return this.conversations.find((c) => c.id === id);
+  }
+
+  /** Replaces the entry with the same id, or adds the chat; the cache stores what changed. */
+  upsert(chat: Conversation): void {
+    if (this.session === null) return;
+    this.show(placeChat(this.conversations, chat));
+    this.deps.cache.saveConversations([chat]);
+  }
+
+  /** As `upsert`, but an incoming chat without a last message keeps the listed one. */
+  upsertKeepingLast(chat: Conversation): void {
+    this.upsert(keepingLast(chat, this.byId(chat.id)));
+  }
+
+  /** Drops the chat from the list and its data from the cache. */
+  remove(id: string): void {
+    const session = this.session;
+    if (session === null) return;
+    this.cancelRefetch(session, id);
+    this.deps.cache.deleteConversation(id);
+    this.show(this.conversations.filter((c) => c.id !== id));
+  }
+
+  markReadLocally(id: string): void {
+    const chat = this.byId(id);
+    if (chat === undefined || chat.unreadCount === 0) return;
+    this.upsert(copyConversation(chat, { unreadCount: 0 }));
+  }
+
+  /** Applies a received, sent or own unsent message; a chat the list does not hold is fetched. */
+  applyMessage(message: Message): void {
+    const session = this.session;
+    if (session === null) return;
+    const chat = this.byId(message.conversationId);
+    if (chat === undefined) {
+      inBackground(this.fetchOne(message.conversationId));
+      return;
+    }
+    const next = withMessage(chat, message, { myId: session.userId, activeId: this.deps.active.id });
+    if (next !== chat) this.upsert(next);
+  }
+
+  applyEdited(edited: Message): void {
+    const chat = this.byId(edited.conversationId);
+    const last = chat?.lastMessage;
+    if (chat === undefined || last === undefined || last.id !== edited.id) return;
+    this.upsert(copyConversation(chat, { lastMessage: editedOver(edited, last) }));
+  }
+
+  applyDeleted(conversationId: string, messageId: string): void {
+    const chat = this.byId(conversationId);
+    const last = chat?.lastMessage;
+    if (chat === undefined || last === undefined || last.id !== messageId) return;
+    this.upsert(copyConversation(chat, { lastMessage: asDeleted(last) }));
+  }
+
+  /** A receipt of the other side: a direct chat's positions only rise; a group is fetched again soon. */
+  applyReceipt(conversationId: string, receipt: Receipt = {}): void {
+    const session = this.session;
+    const chat = this.byId(conversationId);
+    if (session === null || chat === undefined) return;
+    if (!isDirect(chat)) {
+      this.refetchSoon(session, conversationId);
+      return;
+    }
+    const next = withReceipt(chat, receipt);
+    if (next !== null) this.upsert(next);
+  }
+
+  /** The chat as the service has it now, put into the list; nothing after a service error. */
+  async fetchOne(id: string): Promise<Conversation | undefined> {
+    const session = this.session;
+    if (session === null) return undefined;
+    let chat: Conversation;
+    try {
+      chat = await this.deps.api.getConversation(id);
+    } catch (e) {
+      if (e instanceof ApiException) return undefined;
+      throw e;
+    }
+    if (!session.alive) return undefined;
+    this.upsert(chat);
+    return chat;
+  }
+
+  /** Reloads the whole list, replacing every cached chat. A failure while a list is shown changes nothing. */
+  async refresh(): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    let list: Conversation[];
+    try {
+      list = await this.deps.api.listConversations();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (session.alive && this.state.status !== 'data') this.setState({ status: 'error', error: e });
+      return;
+    }
+    if (!session.alive) return;
+    const sorted = sortByActivity(list);
+    this.show(sorted);
+    this.deps.cache.saveConversations(sorted, { replaceAll: true });
+  }
+
+  openDirect(userId: string): Promise<Conversation> {
+    return this.putAnswer(this.deps.api.createDirect(userId));
+  }
+
+  createGroup(title: string, memberIds: readonly string[]): Promise<Conversation> {
+    return this.putAnswer(this.deps.api.createGroup(title, memberIds));
+  }
+
+  acceptRequest(id: string): Promise<Conversation> {
+    return this.putAnswer(this.deps.api.acceptRequest(id));
+  }
+
+  rejectRequest(id: string): Promise<void> {
+    return this.removeAfter(id, this.deps.api.rejectRequest(id));
+  }
+
+  /** Takes back a message request the user sent. */
+  withdrawRequest(id: string): Promise<void> {
+    return this.removeAfter(id, this.deps.api.withdrawRequest(id));
+  }
+
+  private async putAnswer(call: Promise<Conversation>): Promise<Conversation> {
+    const session = this.session;
+    const chat = await call;
+    if (session?.alive === true) this.upsert(chat);
+    return chat;
+  }
+
+  private async removeAfter(id: string, call: Promise<void>): Promise<void> {
+    const session = this.session;
+    await call;
+    if (session?.alive === true) this.remove(id);
+  }
+
+  /** Builds the list anew when the listed user changes. */
+  private follow(userId: string | null): void {
+    if (this.disposed || userId === (this.session?.userId ?? null)) return;
+    this.endSession();
+    if (userId === null) {
+      this.setState(EMPTY_LIST);
+      return;
+    }
+    const session = new ListSession(userId);
+    this.session = session;
+    const { socket } = this.deps;
+    session.disposables.add(socket.events.listen((e) => this.onEvent(session, e)));
+    session.disposables.add(socket.reconnected.listen(() => inBackground(this.refresh())));
+    this.setState(LOADING);
+    inBackground(this.load(session));
+  }
+
+  private endSession(): void {
+    this.session?.disposables.dispose();
+    this.session = null;
+  }
+
+  /**
+   * The cache when it is this user's and holds chats (shown at once), then the service. Without cached
+   * chats the state stays loading until the service answers, and a failure is the error state.
+   */
+  private async load(session: ListSession): Promise<void> {
+    const cached = this.deps.cacheOwner() === session.userId ? await this.readCache() : [];
+    if (!session.alive) return;
+    if (cached.length > 0) this.setState({ status: 'data', conversations: sortByActivity(cached) });
+    await this.refresh();
+  }
+
+  private async readCache(): Promise<Conversation[]> {
+    try {
+      return await this.deps.cache.readConversations();
+    } catch {
+      return [];
+    }
+  }
+
+  private onEvent(session: ListSession, event: WsEvent): void {
+    writeEventToCache(this.deps.cache, event);
+    const me = session.userId;
+    if (event instanceof MessageNewEvent) {
+      this.applyMessage(event.message);
+      this.acknowledge(session, event.message);
+    } else if (event instanceof MessageEditedEvent) {
+      this.applyEdited(event.message);
+    } else if (event instanceof MessageDeletedEvent) {
+      this.applyDeleted(event.conversationId, event.messageId);
+    } else if (event instanceof ConversationNewEvent) {
+      this.upsert(event.conversation);
+    } else if (event instanceof ConversationUpdatedEvent) {
+      this.upsertKeepingLast(event.conversation);
+    } else if (event instanceof ConversationRemovedEvent) {
+      this.remove(event.conversationId);
+    } else if (event instanceof MemberRemovedEvent) {
+      if (event.userId === me) this.remove(event.conversationId);
+      else this.refetchSoon(session, event.conversationId);
+    } else if (event instanceof RequestAcceptedEvent) {
+      const pending = event.userId !== me || this.byId(event.conversationId)?.request === true;
+      if (pending) inBackground(this.fetchOne(event.conversationId));
+    } else if (event instanceof ReadEvent) {
+      if (event.userId === me) this.markReadLocally(event.conversationId);
+      else this.applyReceipt(event.conversationId, { readSeq: event.seq });
+    } else if (event instanceof DeliveredEvent) {
+      if (event.userId !== me) this.applyReceipt(event.conversationId, { deliveredSeq: event.seq });
+    }
+  }
+
+  /** Tells the service the message arrived: by a socket frame, or by REST while the socket is down. */
+  private acknowledge(session: ListSession, message: Message): void {
+    const chatId = message.conversationId;
+    if (!acknowledgesDelivery(message, this.byId(chatId), session.userId)) return;
+    if (this.deps.socket.sendDelivered(chatId, message.seq)) return;
+    this.deps.api.markDelivered(chatId, message.seq).catch(ignore);
+  }
+
+  private refetchSoon(session: ListSession, id: string): void {
+    this.cancelRefetch(session, id);
+    const timer = setTimeout(() => {
+      session.refetchTimers.delete(id);
+      inBackground(this.fetchOne(id));
+    }, REFETCH_DELAY_MS);
+    session.refetchTimers.set(id, timer);
+  }
+
+  private cancelRefetch(session: ListSession, id: string): void {
+    const timer = session.refetchTimers.get(id);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    session.refetchTimers.delete(id);
+  }
+
+  /** Makes a list sorted by activity the state. */
+  private show(sorted: readonly Conversation[]): void {
+    this.setState({ status: 'data', conversations: sorted });
+  }
+}

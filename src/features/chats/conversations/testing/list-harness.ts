@@ -1,0 +1,58 @@
+import { SqliteCache } from '@/core/cache/sqlite-cache';
+import { parseMe, type Message, type Conversation } from '@/core/models';
+import { openNodeSqlDatabase } from '@/core/platform/sql-database-node';
+import type { AuthState } from '@/features/auth/auth-state';
+import { ValueHolder } from '@/features/auth/value-holder';
+
+import { ActiveConversation } from '../active-conversation';
+import { ConversationsController, type ConversationsApi } from '../conversations-controller';
+import { FakeRealtime } from './fake-realtime';
+import { ME, SIGNED_OUT_STATE, recordedApi, signedIn, type Json } from './fixtures';
+
+export interface HarnessOptions {
+  /** Chats in the cache before the list is built. */
+  readonly cached?: readonly Conversation[];
+  /** Cached messages, by chat. */
+  readonly cachedMessages?: readonly Message[];
+  /** Whose cache it is: null leaves the owner unknown. */
+  readonly owner?: string | null;
+  /** Who is signed in when the list is built; null for nobody. */
+  readonly user?: string | null;
+  /** Whether the socket is open. */
+  readonly connected?: boolean;
+  readonly api?: jest.Mocked<ConversationsApi>;
+}
+
+/**
+ * The chat list over a recorded API, a fake realtime client and the real cache on an in-memory SQLite
+ * database. Call with fake timers on.
+ */
+export async function listHarness(options: HarnessOptions = {}) {
+  const api = options.api ?? recordedApi();
+  const cache = await SqliteCache.open(openNodeSqlDatabase(':memory:'), { log: () => undefined });
+  const owner = options.owner === undefined ? ME : options.owner;
+  if (owner !== null) await cache.saveMe(parseMe({ id: owner, username: owner }));
+  if (options.cached) cache.saveConversations(options.cached);
+  for (const m of options.cachedMessages ?? []) cache.saveMessages(m.conversationId, [m]);
+  await cache.flush();
+
+  const socket = new FakeRealtime(options.connected !== false);
+
+  const user = options.user === undefined ? ME : options.user;
+  const auth = new ValueHolder<AuthState>(user === null ? SIGNED_OUT_STATE : signedIn(user));
+  const active = new ActiveConversation();
+  const controller = new ConversationsController({
+    api,
+    socket,
+    cache,
+    cacheOwner: () => cache.ownerId,
+    session: auth,
+    active,
+  });
+
+  /** Delivers one frame from the service. */
+  const push = (type: string, data: Json): void => socket.receive(type, data);
+  const ids = (): string[] => controller.conversations.map((c) => c.id);
+  const dispose = (): void => controller.dispose();
+  return { controller, api, cache, socket, auth, active, push, ids, dispose };
+}
