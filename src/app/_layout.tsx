@@ -1,3 +1,3 @@
-import { OrvelochatApp } from '@/startup/orvelochat-app';
+import { AppRoot } from '@/startup/app-root';
 
-export default OrvelochatApp;
+export default AppRoot;

@@ -1,3 +1,6 @@
-import { FirstScreen } from '@/startup/first-screen';
+import { Redirect } from 'expo-router';
 
-export default FirstScreen;
+/** The platform's initial route "/" opens the splash; the guard moves on from there. */
+export default function IndexRoute() {
+  return <Redirect href="/splash" />;
+}

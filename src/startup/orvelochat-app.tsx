@@ -1,19 +1,98 @@
-import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { router, Stack } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContainerProvider, createContainer } from '@/core/providers';
+import { useContainer } from '@/core/providers';
+import { AppearanceTheme, css, useO } from '@/core/theme';
+import { SheetHost } from '@/core/widgets/sheets/sheet-host';
+import { SnackHost } from '@/core/widgets/snack/snack-host';
+import { BrowserHost } from '@/features/browser/browser-host';
+import { CallBannerHost } from '@/features/calls/call-banner-host';
+import { callControllerProvider, CallScreenCount } from '@/features/calls/call-state';
+import { RouteGuard } from '@/features/home/routing/route-guard-view';
+import { LiveRoomBannerHost } from '@/features/live/live-room-banner-host';
+import { NotifyHost } from '@/features/notify/notify-host';
+import { AppLockGate } from '@/features/private/app-lock-gate';
+import { MediaHost } from '@/features/saved/player/media-host';
+import { SafetyHost } from '@/features/safety/safety-host';
 
-/** The root view: the state container and the route stack. */
+import { watchCallPhase } from './call-screen-opener';
+
+/** The app-wide hosts between the frame and every page, outermost first. */
+export function AppHosts({ children }: { children: ReactNode }) {
+  return (
+    <SafetyHost>
+      <NotifyHost>
+        <AppLockGate>
+          <CallBannerHost>
+            <LiveRoomBannerHost>
+              <MediaHost>
+                <BrowserHost>{children}</BrowserHost>
+              </MediaHost>
+            </LiveRoomBannerHost>
+          </CallBannerHost>
+        </AppLockGate>
+      </NotifyHost>
+    </SafetyHost>
+  );
+}
+
+/** Brings the call screen up when a call starts ringing. */
+function useCallScreen(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const calls = container.read(callControllerProvider);
+    return watchCallPhase({
+      phases: {
+        phase: calls.state.phase,
+        subscribe: (fn) =>
+          calls.subscribe((s, prev) => {
+            if (s.phase !== prev.phase) fn(s.phase, prev.phase);
+          }),
+      },
+      openCount: () => CallScreenCount.openCount,
+      pushCallScreen: () => router.push('/call'),
+      minimize: () => calls.setMinimized(true),
+    });
+  }, [container]);
+}
+
+function RootStack() {
+  const o = useO();
+  useCallScreen();
+  return (
+    <View style={{ flex: 1, backgroundColor: css(o.background) }}>
+      <AppHosts>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: 'Orvelochat',
+            animation: 'slide_from_right',
+            gestureEnabled: true,
+            fullScreenGestureEnabled: true,
+            contentStyle: { backgroundColor: css(o.background) },
+          }}
+        >
+          <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+        </Stack>
+        <RouteGuard />
+      </AppHosts>
+      <SheetHost />
+      <SnackHost />
+    </View>
+  );
+}
+
+/** The root view: the theme of the stored appearance, the app-wide hosts and the route table. */
 export function OrvelochatApp() {
-  const [container] = useState(() => createContainer());
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ContainerProvider container={container}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ContainerProvider>
+        <AppearanceTheme>
+          <RootStack />
+        </AppearanceTheme>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

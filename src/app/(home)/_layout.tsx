@@ -1,0 +1,3 @@
+import { HomeShell } from '@/features/home/home-shell';
+
+export default HomeShell;

@@ -1,0 +1,3 @@
+import { ChatsTabStandIn } from '@/features/home/chats-tab-stand-in';
+
+export default ChatsTabStandIn;

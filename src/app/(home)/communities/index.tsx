@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function CommunitiesRoute() {
+  return <PlaceholderScreen title="Communities" testID="communities-tab" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function NotFoundRoute() {
+  return <PlaceholderScreen title="This page isn't available" testID="not-found" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function BizBidBroadcastsListsLidRoute() {
+  return <PlaceholderScreen title="Broadcast list" testID="biz-broadcast-list-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function BizBidCatalogEditRoute() {
+  return <PlaceholderScreen title="Edit product" testID="biz-catalog-edit-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function BizBidInboxRoute() {
+  return <PlaceholderScreen title="Team inbox" testID="biz-inbox-screen" />;
+}

@@ -1,0 +1,3 @@
+import { CallScreen } from '@/features/calls/call-screen';
+
+export default CallScreen;

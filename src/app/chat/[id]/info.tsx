@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function ChatIdInfoRoute() {
+  return <PlaceholderScreen title="Chat info" testID="chat-info-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function ChatxScheduledRoute() {
+  return <PlaceholderScreen title="Scheduled messages" testID="chatx-scheduled-screen" />;
+}

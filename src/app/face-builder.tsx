@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function FaceBuilderRoute() {
+  return <PlaceholderScreen title="Face builder" testID="face-builder-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function MeetingRoomRoute() {
+  return <PlaceholderScreen title="Meeting room" testID="meeting-room-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function SettingsAccountEmailRoute() {
+  return <PlaceholderScreen title="E-mail" testID="email-link-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function SettingsInviteRoute() {
+  return <PlaceholderScreen title="Invite friends" testID="invite-friends-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function SettingsPrivateSpaceRoute() {
+  return <PlaceholderScreen title="Private space" testID="private-space-settings-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function SettingsProtectionRoute() {
+  return <PlaceholderScreen title="Account protection" testID="account-protection-screen" />;
+}

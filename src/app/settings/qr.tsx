@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function SettingsQrRoute() {
+  return <PlaceholderScreen title="My QR code" testID="my-qr-screen" />;
+}

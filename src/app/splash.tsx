@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/features/home/splash-screen';
+
+export default SplashScreen;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function VoiceRoomRoute() {
+  return <PlaceholderScreen title="Voice room" testID="voice-room-screen" />;
+}

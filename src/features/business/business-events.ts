@@ -1,0 +1,30 @@
+import { provider } from '@/core/providers/container';
+import { BusinessEvent } from '@/core/realtime/ws-event';
+import { wsClientProvider } from '@/core/realtime/ws-providers';
+import type { Listenable } from '@/core/realtime/ws-client';
+import { ValueHolder } from '@/features/auth/value-holder';
+
+/** The business and order events of the realtime connection. */
+export const businessEventsProvider = provider<Listenable<BusinessEvent>>(
+  (c) => {
+    const events = c.read(wsClientProvider).events;
+    return {
+      listen: (fn) =>
+        events.listen((e) => {
+          if (e instanceof BusinessEvent) fn(e);
+        }),
+    };
+  },
+  { name: 'businessEvents' },
+);
+
+/** The business teams the user belongs to or is invited to (none are loaded in this build yet). */
+export const myTeamsProvider = provider(() => new ValueHolder<readonly unknown[]>([]), { name: 'myTeams' });
+
+export const STAFF_INVITED = 'business.staff.invited';
+
+/** The snack of an invitation to a business team. */
+export function staffInvitedText(data: Readonly<Record<string, unknown>>): string {
+  const name = typeof data.name === 'string' ? data.name : 'A business';
+  return `${name} invited you to its team. See Settings → Business tools.`;
+}

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+import { CallScreenCount } from './call-state';
+
+/** The full-screen call page. */
+export function CallScreen() {
+  useEffect(() => {
+    CallScreenCount.opened();
+    return () => CallScreenCount.closed();
+  }, []);
+  return <PlaceholderScreen title="Call" testID="call-screen" />;
+}

@@ -1,0 +1,169 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, Text, View } from 'react-native';
+
+import { css, useO, useReducedMotion, useTextScale } from '@/core/theme';
+import { OAvatar } from '@/core/widgets/avatars/o-avatar';
+import { OIcon } from '@/core/widgets/icons/o-icon';
+import type { OIconData } from '@/core/widgets/icons/o-icon-data';
+import { OText } from '@/core/widgets/o-text';
+import { useInsets } from '@/core/widgets/use-insets';
+
+import { clampTabIndex, HOME_TABS, SETTINGS_TAB, tabBadgeText, tabSemanticsLabel } from './tabs';
+
+const BAR_HEIGHT = 64;
+const ICON_AREA = 56;
+const PILL_IDLE = 33.6;
+const PILL_MS = 220;
+
+function TabBadge({ count }: { count: number }) {
+  const o = useO();
+  const text = tabBadgeText(count);
+  if (text === null) return null;
+  return (
+    <View
+      testID="tab-badge"
+      style={{
+        position: 'absolute',
+        left: 32,
+        top: -5,
+        minWidth: 18,
+        minHeight: 18,
+        paddingHorizontal: 5,
+        borderRadius: 9,
+        borderWidth: 1.5,
+        borderColor: css(o.background),
+        backgroundColor: css(o.badge),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {/* Never scaled with the text size. */}
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={{ fontSize: 11, fontWeight: '700', lineHeight: 12.1, color: css(o.onBadge) }}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function TabButton({
+  icon,
+  label,
+  selected,
+  badge,
+  onPress,
+  avatar,
+}: {
+  icon: OIconData;
+  label: string;
+  selected: boolean;
+  badge: number;
+  onPress: () => void;
+  avatar?: ReactNode;
+}) {
+  const o = useO();
+  const reduced = useReducedMotion();
+  const appScale = useTextScale();
+  // The label follows the text size only between 1.0 and 1.1.
+  const labelScale = Math.min(1.1, Math.max(1, appScale)) / Math.max(0.01, appScale);
+  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const to = selected ? 1 : 0;
+    if (reduced) {
+      shown.setValue(to);
+      return;
+    }
+    const anim = Animated.timing(shown, { toValue: to, duration: PILL_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [selected, reduced, shown]);
+  const width = shown.interpolate({ inputRange: [0, 1], outputRange: [PILL_IDLE, ICON_AREA] });
+  const fill = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0)', css(o.primarySoft)] });
+  return (
+    <Pressable
+      testID={`tab-${label}`}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={tabSemanticsLabel(label, badge)}
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 36 }}
+    >
+      <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={{ width: ICON_AREA, height: 30, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Animated.View style={{ position: 'absolute', height: 30, borderRadius: 15, width, backgroundColor: fill }} />
+        {avatar ?? <OIcon data={icon} size={24} strokeWidth={1.8} color={selected ? o.primaryText : o.textSecondary} />}
+        <TabBadge count={badge} />
+      </View>
+      <OText
+        lines={1}
+        adjustsFontSizeToFit
+        look={{ size: 12 * labelScale, weight: selected ? 600 : 500, color: selected ? o.text : o.textSecondary }}
+        style={{ marginTop: 4 }}
+      >
+        {label}
+      </OText>
+    </Pressable>
+  );
+}
+
+export interface OTabBarProps {
+  readonly index: number;
+  readonly onTap: (index: number) => void;
+  /** Shown on the Chats tab. */
+  readonly unread: number;
+  readonly userName: string;
+  readonly userId: string | null;
+  readonly avatarUrl: string | null;
+}
+
+/** The home shell's bottom bar: five tabs, the unread badge on Chats, the user's avatar on Settings. */
+export function OTabBar({ index, onTap, unread, userName, userId, avatarUrl }: OTabBarProps) {
+  const o = useO();
+  const insets = useInsets();
+  const current = clampTabIndex(index);
+  return (
+    <View
+      testID="tab-bar"
+      style={{
+        flexDirection: 'row',
+        height: BAR_HEIGHT + insets.bottom,
+        paddingBottom: insets.bottom,
+        backgroundColor: css(o.background),
+        borderTopWidth: 0.8,
+        borderTopColor: css(o.divider),
+        ...(Platform.OS === 'web' ? { userSelect: 'none' as const } : null),
+      }}
+    >
+      {HOME_TABS.map((tab, i) => (
+        <TabButton
+          key={tab.name}
+          icon={tab.icon}
+          label={tab.label}
+          selected={i === current}
+          badge={i === 0 ? unread : 0}
+          onPress={() => onTap(i)}
+          avatar={
+            i === SETTINGS_TAB ? (
+              <OAvatar
+                testID="tab-avatar"
+                size={26}
+                name={userName === '' ? 'Me' : userName}
+                seed={userId ?? undefined}
+                imageUrl={avatarUrl}
+                ring={i === current}
+                ringWidth={1.5}
+                ringColor={o.primaryText}
+              />
+            ) : undefined
+          }
+        />
+      ))}
+    </View>
+  );
+}

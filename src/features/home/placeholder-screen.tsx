@@ -1,0 +1,32 @@
+import { router } from 'expo-router';
+import { Pressable, View } from 'react-native';
+
+import { css, useO } from '@/core/theme';
+import { OText } from '@/core/widgets/o-text';
+import { useInsets } from '@/core/widgets/use-insets';
+
+/** A page whose own screen is not part of this build yet: its title, and a way back where there is one. */
+export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {
+  const o = useO();
+  const insets = useInsets();
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+      {router.canGoBack() ? (
+        <Pressable
+          testID="placeholder-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.back()}
+          style={{ paddingHorizontal: 20, paddingVertical: 14 }}
+        >
+          <OText look={{ size: 16, weight: 600, color: o.primaryText }}>Back</OText>
+        </Pressable>
+      ) : null}
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}>
+        <OText testID="placeholder-title" look={{ size: 20, weight: 700, color: o.text, align: 'center' }}>
+          {title}
+        </OText>
+      </View>
+    </View>
+  );
+}

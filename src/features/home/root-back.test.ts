@@ -1,0 +1,28 @@
+import { rootBackAction } from './root-back';
+import { tabBadgeText, tabSemanticsLabel } from './tabs';
+
+describe('rootBackAction', () => {
+  it.each<[string, number | null, number, number, string]>([
+    ['on another tab', null, 10_000, 2, 'toChats'],
+    ['on another tab right after a hint', 9_000, 10_000, 4, 'toChats'],
+    ['the first press on Chats', null, 10_000, 0, 'warn'],
+    ['a second press within 2 s', 8_500, 10_000, 0, 'exit'],
+    ['a second press at exactly 2 s', 8_000, 10_000, 0, 'exit'],
+    ['a second press after 2.5 s', 7_500, 10_000, 0, 'warn'],
+  ])('%s → %s', (_, last, now, tab, expected) => {
+    expect(rootBackAction(last, now, tab)).toBe(expected);
+  });
+});
+
+describe('tab badge', () => {
+  it.each<[number, string | null, string]>([
+    [0, null, 'Chats'],
+    [1, '1', 'Chats, 1 unread'],
+    [99, '99', 'Chats, 99 unread'],
+    [100, '99+', 'Chats, 100 unread'],
+    [150, '99+', 'Chats, 150 unread'],
+  ])('%d unread → badge %s, label "%s"', (count, badge, label) => {
+    expect(tabBadgeText(count)).toBe(badge);
+    expect(tabSemanticsLabel('Chats', count)).toBe(label);
+  });
+});

@@ -1,0 +1,107 @@
+import { useEffect } from 'react';
+
+import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
+import { showSnack } from '@/core/widgets/snack/snack-host';
+import { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from '@/features/business/business-events';
+import { callControllerProvider, type CallPhase } from '@/features/calls/call-state';
+import { presenceProvider, typingProvider } from '@/features/chats/conversations/conversations-providers';
+import { chatxBootstrapProvider } from '@/features/chatx/chatx-bootstrap';
+import { showJoinSheet } from '@/features/groups/join-sheet';
+import { useMeetingsShell } from '@/features/meetings/meetings-shell';
+import { offerFullScreenCalls, pushStateProvider } from '@/features/notify/push-state';
+import { useIncomingShares } from '@/features/sharing/incoming-shares';
+import { appUpdateProvider } from '@/features/update/app-update';
+import { showUpdateSheet } from '@/features/update/update-sheet';
+
+import { pendingJoinProvider } from './routing/pending-join';
+
+const ignore = (): void => undefined;
+
+const inCall = (phase: CallPhase): boolean => phase !== 'idle' && phase !== 'ended';
+
+function afterFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(fn);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
+/** Opens a parked join link: at once for a new one, after the first frame for one that waited. */
+function usePendingJoin(container: Container): void {
+  useEffect(() => {
+    const holder = container.read(pendingJoinProvider);
+    const open = (): void => {
+      const target = holder.value;
+      if (target === null) return;
+      holder.set(null);
+      void showJoinSheet(container, target);
+    };
+    const release = holder.subscribe(open);
+    const cancel = afterFrame(open);
+    return () => {
+      release();
+      cancel();
+    };
+  }, [container]);
+}
+
+/** Background holders that must run while the signed-in app shows. */
+function useKeepAlive(container: Container): void {
+  useEffect(() => {
+    const releases = [
+      container.read(typingProvider).subscribe(ignore),
+      container.read(presenceProvider).subscribe(ignore),
+      container.read(myTeamsProvider).subscribe(ignore),
+    ];
+    container.read(chatxBootstrapProvider);
+    return () => releases.forEach((release) => release());
+  }, [container]);
+}
+
+function useBusinessInvitations(container: Container): void {
+  useEffect(
+    () =>
+      container.read(businessEventsProvider).listen((event) => {
+        if (event.type === STAFF_INVITED) showSnack(container, staffInvitedText(event.data));
+      }),
+    [container],
+  );
+}
+
+function useUpdateOffer(container: Container): void {
+  const release = useControllerState(useProvider(appUpdateProvider));
+  useEffect(() => {
+    if (release !== null) void showUpdateSheet(container, release);
+  }, [container, release]);
+}
+
+/** Offers lock-screen calls when they are not allowed, and again after a call ends. */
+function useFullScreenCallsOffer(container: Container): void {
+  const fullScreen = useControllerState(useProvider(pushStateProvider), (s) => s.fullScreenCalls);
+  useEffect(() => {
+    if (fullScreen) return;
+    return afterFrame(() => void offerFullScreenCalls(container));
+  }, [container, fullScreen]);
+  useEffect(() => {
+    const calls = container.read(callControllerProvider);
+    return calls.subscribe((s, prev) => {
+      if (inCall(prev.phase) && !inCall(s.phase) && !container.read(pushStateProvider).value.fullScreenCalls) {
+        void offerFullScreenCalls(container, { afterCall: true });
+      }
+    });
+  }, [container]);
+}
+
+/** Everything the home shell keeps running while a signed-in user sees it. */
+export function useShellWatchers(): void {
+  const container = useContainer();
+  usePendingJoin(container);
+  useMeetingsShell();
+  useIncomingShares();
+  useKeepAlive(container);
+  useBusinessInvitations(container);
+  useUpdateOffer(container);
+  useFullScreenCallsOffer(container);
+}

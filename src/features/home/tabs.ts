@@ -1,0 +1,36 @@
+import { OIcons, type OIconData } from '@/core/widgets/icons/o-icon-data';
+
+export interface HomeTab {
+  /** The route name of the tab's stack and the root path of the tab ("/" + name). */
+  readonly name: 'chats' | 'communities' | 'calls' | 'stories' | 'settings';
+  readonly icon: OIconData;
+  readonly label: string;
+}
+
+/** The five tabs of the home shell, in tab order. */
+export const HOME_TABS: readonly HomeTab[] = Object.freeze([
+  { name: 'chats', icon: OIcons.chat, label: 'Chats' },
+  { name: 'communities', icon: OIcons.comm, label: 'Communities' },
+  { name: 'calls', icon: OIcons.phone, label: 'Calls' },
+  { name: 'stories', icon: OIcons.story, label: 'Stories' },
+  { name: 'settings', icon: OIcons.gear, label: 'Settings' },
+]);
+
+export const CHATS_TAB = 0;
+export const STORIES_TAB = 3;
+export const SETTINGS_TAB = 4;
+
+export function clampTabIndex(index: number): number {
+  return Math.min(HOME_TABS.length - 1, Math.max(0, Math.trunc(index)));
+}
+
+/** What the tab's badge shows: nothing below 1, the count, "99+" from 100 on. */
+export function tabBadgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** "Chats", or "Chats, 150 unread" with a count of at least 1. */
+export function tabSemanticsLabel(label: string, count: number): string {
+  return count >= 1 ? `${label}, ${count} unread` : label;
+}

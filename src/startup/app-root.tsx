@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+
+import { ContainerProvider } from '@/core/providers';
+
+import { main, type StartedApp } from './main';
+import { OrvelochatApp } from './orvelochat-app';
+
+let started: Promise<StartedApp> | null = null;
+
+/** Start-up runs once per process, from the moment the route table is loaded. */
+export function startApp(): Promise<StartedApp> {
+  started ??= main();
+  return started;
+}
+
+void startApp();
+
+/** The root layout: nothing until start-up has made the container, then the root view inside it. */
+export function AppRoot() {
+  const [app, setApp] = useState<StartedApp | null>(null);
+  useEffect(() => {
+    let live = true;
+    void startApp().then((a) => {
+      if (live) setApp(a);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (app === null) return null;
+  return (
+    <ContainerProvider container={app.container}>
+      <OrvelochatApp />
+    </ContainerProvider>
+  );
+}

@@ -1,0 +1,136 @@
+import { apiProvider, tokenStoreProvider } from '@/core/api/api-providers';
+import { ApiException } from '@/core/api/api-exception';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import { localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { parseMe, type Me } from '@/core/models/user';
+import { ManualLifecycle } from '@/core/platform/lifecycle';
+import { lifecycleProvider } from '@/core/platform/platform-providers';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { override } from '@/core/providers/container';
+import { wsSocketFactoryProvider } from '@/core/realtime/ws-providers';
+import { ScriptedSocket } from '@/core/realtime/ws-test-socket';
+import { appearanceProvider } from '@/core/theme';
+import { authControllerProvider } from '@/features/auth/auth-providers';
+
+import { main, type StartupDeps } from './main';
+
+const ME: Me = parseMe({ id: 'u1', username: 'ann', display_name: 'Ann' });
+
+/** A cache that records what start-up and the session binding ask of it. */
+function recordingCache(log: string[], me: Me | null): LocalCache {
+  return {
+    ...NOOP_CACHE,
+    readMe: () => me,
+    saveMe: async (m) => void log.push(`cache.saveMe ${m.id}`),
+    clear: async () => void log.push('cache.clear'),
+    flush: async () => void log.push('cache.flush'),
+  };
+}
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const offlineApi = new Proxy(
+  {},
+  { get: () => () => Promise.reject(new ApiException('network', 'offline')) },
+) as OrveloApi;
+
+function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkFails?: boolean } = {}) {
+  const log: string[] = [];
+  const storage = new MemorySecureStorage();
+  for (const [k, v] of Object.entries(options.stored ?? {})) void storage.write(k, v);
+  if (options.bulkFails) storage.failNext('readAll');
+  const realReadAll = storage.readAll.bind(storage);
+  storage.readAll = () => {
+    log.push('secure.readAll');
+    return realReadAll();
+  };
+  const cacheOpened = deferred<LocalCache>();
+  const cache = recordingCache(log, options.me ?? null);
+  const lifecycle = new ManualLifecycle();
+  const deps: StartupDeps = {
+    secureStorage: storage,
+    openCache: () => {
+      log.push('cache.open');
+      return cacheOpened.promise;
+    },
+    registerPushBackgroundHandler: () => {
+      log.push('push.register');
+      return new Promise(() => undefined);
+    },
+    initCallServicePort: () => void log.push('calls.initPort'),
+    marks: { startMain: () => void log.push('mark.startMain'), markRunApp: () => void log.push('mark.runApp') },
+    debugLog: () => undefined,
+    extraOverrides: [
+      override(lifecycleProvider, lifecycle),
+      override(apiProvider, offlineApi),
+      override(wsSocketFactoryProvider, (url: string) => new ScriptedSocket(url)),
+    ],
+  };
+  return { deps, log, storage, cache, cacheOpened, lifecycle };
+}
+
+describe('main', () => {
+  it('runs start-up in order, with the secure storage read and the cache open side by side', async () => {
+    const { deps, log, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r', oc_access_token: 'a' }, me: ME });
+    const started = main(deps);
+    await Promise.resolve();
+    // Both slow reads are under way before either has finished.
+    expect(log).toEqual(['mark.startMain', 'push.register', 'calls.initPort', 'secure.readAll', 'cache.open']);
+    cacheOpened.resolve(cache);
+    const { container } = await started;
+    expect(log.slice(5)).toEqual(['cache.saveMe u1', 'mark.runApp']);
+    expect(container.read(localCacheProvider)).toBe(cache);
+    expect(container.read(tokenStoreProvider).refreshToken).toBe('r');
+    // The returning user is signed in from the cache before any answer of the service.
+    expect(container.read(authControllerProvider).state).toMatchObject({ status: 'signedIn', me: ME });
+    container.dispose();
+  });
+
+  it('takes the appearance from the same bulk read', async () => {
+    const { deps, cache, cacheOpened } = setup({ stored: { oc_theme_mode: 'dark', oc_theme_color: 'rose', oc_text_scale: '1.10' } });
+    cacheOpened.resolve(cache);
+    const { container } = await main(deps);
+    expect(container.read(appearanceProvider).state).toEqual({ mode: 'dark', color: 'rose', textScale: 1.1 });
+    expect(container.read(authControllerProvider).state.status).toBe('signedOut');
+    container.dispose();
+  });
+
+  it('falls back to single reads when the bulk read fails', async () => {
+    const { deps, cache, cacheOpened } = setup({
+      stored: { oc_refresh_token: 'r', oc_theme_mode: 'dark' },
+      bulkFails: true,
+    });
+    cacheOpened.resolve(cache);
+    const { container } = await main(deps);
+    expect(container.read(tokenStoreProvider).refreshToken).toBe('r');
+    expect(container.read(appearanceProvider).state.mode).toBe('dark');
+    container.dispose();
+  });
+
+  it('flushes queued cache writes when the app is paused, hidden or detached', async () => {
+    const { deps, log, cache, cacheOpened, lifecycle } = setup();
+    cacheOpened.resolve(cache);
+    const { container } = await main(deps);
+    log.length = 0;
+    lifecycle.set('inactive');
+    lifecycle.set('hidden');
+    lifecycle.set('paused');
+    lifecycle.set('resumed');
+    lifecycle.set('detached');
+    await Promise.resolve();
+    expect(log.filter((l) => l === 'cache.flush')).toHaveLength(3);
+    container.dispose();
+  });
+
+  it('starts without a cache when none could be opened', async () => {
+    const { deps, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' } });
+    cacheOpened.resolve(NOOP_CACHE);
+    const { container } = await main(deps);
+    expect(container.read(authControllerProvider).state.status).toBe('unknown');
+    container.dispose();
+  });
+});

@@ -1,0 +1,120 @@
+import { tokenStoreProvider } from '@/core/api/api-providers';
+import { TokenStore } from '@/core/api/token-store';
+import { localCacheProvider, type LocalCache } from '@/core/cache/local-cache';
+import { openLocalCache } from '@/core/cache/open-local-cache';
+import { PerfMarks } from '@/core/cache/perf-marks';
+import type { AppLifecycleState } from '@/core/platform/lifecycle';
+import { platformDefaults } from '@/core/platform/platform-defaults';
+import { lifecycleProvider, secureStorageProvider } from '@/core/platform/platform-providers';
+import type { SecureStorage } from '@/core/platform/secure-storage';
+import { createContainer, override, type Container, type Override } from '@/core/providers/container';
+import { AppearanceController, initialAppearanceProvider, type AppearanceState } from '@/core/theme';
+import { authControllerFactoryProvider, createCachedAuthController } from '@/features/auth/auth-providers';
+import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
+import { CallForegroundService } from '@/features/calls/call-foreground-service';
+import { registerPushBackgroundHandler } from '@/features/notify/push-background';
+
+import { chatListSource } from './chat-list-source';
+
+/** What start-up needs of the platform; tests hand in recording stand-ins. */
+export interface StartupDeps {
+  readonly secureStorage: SecureStorage;
+  readonly openCache: () => Promise<LocalCache>;
+  readonly registerPushBackgroundHandler: () => Promise<void>;
+  readonly initCallServicePort: () => void;
+  readonly marks: { startMain(): void; markRunApp(): void };
+  /** Debug lines (start-up durations); nothing in release builds. */
+  readonly debugLog: (line: string) => void;
+  /** Further replacements of state holders (tests). */
+  readonly extraOverrides?: readonly Override[];
+}
+
+export interface StartedApp {
+  readonly container: Container;
+}
+
+const LEAVES_FOREGROUND: ReadonlySet<AppLifecycleState> = new Set(['paused', 'hidden', 'detached']);
+
+function now(): number {
+  const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+  return typeof perf?.now === 'function' ? perf.now() : Date.now();
+}
+
+/** Fills the token store and gives the appearance from one bulk read, or key by key when that fails. */
+export async function loadSecure(
+  storage: SecureStorage,
+  tokens: TokenStore,
+  debugLog: (line: string) => void,
+): Promise<AppearanceState> {
+  const started = now();
+  try {
+    const values = await storage.readAll();
+    tokens.loadFrom(values);
+    return AppearanceController.fromValues(values);
+  } catch {
+    await tokens.load();
+    return AppearanceController.load(storage);
+  } finally {
+    debugLog(`secure storage ${Math.round(now() - started)} ms`);
+  }
+}
+
+/** The same result as `work`, with its duration written to the debug log either way. */
+export async function timed<T>(label: string, work: Promise<T>, debugLog: (line: string) => void): Promise<T> {
+  const started = now();
+  try {
+    return await work;
+  } finally {
+    debugLog(`${label} ${Math.round(now() - started)} ms`);
+  }
+}
+
+/**
+ * Process start-up: reads secure storage and opens the chat cache at the same time, builds the one state
+ * container with the values it read, ties the cache to the session, flushes queued cache writes whenever the
+ * app leaves the foreground, and marks the moment the root view is handed over.
+ */
+export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<StartedApp> {
+  deps.marks.startMain();
+  void deps.registerPushBackgroundHandler().catch(() => undefined);
+  deps.initCallServicePort();
+
+  const tokens = new TokenStore(deps.secureStorage);
+  const [appearance, cache] = await Promise.all([
+    loadSecure(deps.secureStorage, tokens, deps.debugLog),
+    timed('cache open', deps.openCache(), deps.debugLog),
+  ]);
+
+  const container = createContainer({
+    overrides: [
+      override(secureStorageProvider, deps.secureStorage),
+      override(tokenStoreProvider, tokens),
+      override(initialAppearanceProvider, appearance),
+      override(localCacheProvider, cache),
+      override(authControllerFactoryProvider, createCachedAuthController),
+      ...(deps.extraOverrides ?? []),
+    ],
+  });
+
+  bindCacheToSession(container, chatListSource(container));
+
+  container.read(lifecycleProvider).listen((state) => {
+    if (LEAVES_FOREGROUND.has(state)) {
+      void cache.flush().catch((e: unknown) => console.warn(`LocalCache: flush failed: ${String(e)}`));
+    }
+  });
+
+  deps.marks.markRunApp();
+  return { container };
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  return {
+    secureStorage: platformDefaults.secureStorage(),
+    openCache: () => openLocalCache(platformDefaults.sqlDatabases()),
+    registerPushBackgroundHandler,
+    initCallServicePort: CallForegroundService.initPort,
+    marks: PerfMarks,
+    debugLog: __DEV__ ? (line) => console.log(line) : () => undefined,
+  };
+}
