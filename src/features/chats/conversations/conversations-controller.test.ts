@@ -123,6 +123,19 @@ describe('loading', () => {
     expect(s.ids()).toEqual(['dm']);
   });
 
+  it('never lets an older reload answer replace a newer one', async () => {
+    const s = await listed([dm]);
+    const older = deferred<Conversation[]>();
+    const newer = deferred<Conversation[]>();
+    s.api.listConversations.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = s.controller.refresh();
+    const second = s.controller.refresh();
+    newer.resolve([group]);
+    older.resolve([channel]);
+    await Promise.all([first, second]);
+    expect(s.ids()).toEqual(['grp']);
+  });
+
   it('refreshes when the socket reconnects', async () => {
     const s = await listed([dm]);
     s.api.listConversations.mockResolvedValueOnce([dm, group]);

@@ -75,6 +75,9 @@ export function listedUserId(state: AuthState): string | null {
 class ListSession {
   readonly disposables = new Disposables();
   readonly refetchTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Reloads started, and the latest one whose list was shown: an older answer never replaces a newer one. */
+  reloadsStarted = 0;
+  reloadShown = 0;
 
   constructor(readonly userId: string) {
     this.disposables.add(() => {
@@ -213,6 +216,7 @@ export class ConversationsController extends Controller<ConversationsState> {
   async refresh(): Promise<void> {
     const session = this.session;
     if (session === null) return;
+    const reload = ++session.reloadsStarted;
     let list: Conversation[];
     try {
       list = await this.deps.api.listConversations();
@@ -221,7 +225,8 @@ export class ConversationsController extends Controller<ConversationsState> {
       if (session.alive && this.state.status !== 'data') this.setState({ status: 'error', error: e });
       return;
     }
-    if (!session.alive) return;
+    if (!session.alive || reload < session.reloadShown) return;
+    session.reloadShown = reload;
     const sorted = sortByActivity(list);
     this.show(sorted);
     this.deps.cache.saveConversations(sorted, { replaceAll: true });
