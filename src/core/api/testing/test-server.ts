@@ -12,6 +12,12 @@ export interface Received {
   readonly json: unknown;
 }
 
+/** A request as [method, path with its raw query, body text], for comparing with what an operation should send. */
+export function wireOf(r: Received): [string, string, string] {
+  const query = r.query.toString();
+  return [r.method, query ? `${r.path}?${query}` : r.path, r.body.toString('utf8')];
+}
+
 export interface Answer {
   readonly status?: number;
   readonly json?: unknown;
@@ -44,6 +50,17 @@ function decode(body: Buffer): unknown {
 export async function startTestServer(responder: Responder = () => ({ json: {} })): Promise<TestServer> {
   let current = responder;
   const received: Received[] = [];
+  const delays = new Set<() => void>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        delays.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      delays.add(done);
+    });
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -61,7 +78,7 @@ export async function startTestServer(responder: Responder = () => ({ json: {} }
         };
         received.push(entry);
         const answer = await current(entry);
-        if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+        if (answer.delayMs) await sleep(answer.delayMs);
         if (answer.drop) {
           req.socket.destroy();
           return;
@@ -90,6 +107,7 @@ export async function startTestServer(responder: Responder = () => ({ json: {} }
     },
     close: () =>
       new Promise((resolve) => {
+        for (const done of [...delays]) done();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

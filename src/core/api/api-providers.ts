@@ -1,0 +1,65 @@
+import { appConfigProvider } from '@/core/config/app-config';
+import { mediaFilesProvider } from '@/core/media/media-files-provider';
+import { appendFormFile } from '@/core/platform/form-file';
+import { createListDecoderWorker } from '@/core/platform/list-decoder-worker';
+import { fileSystemProvider, secureStorageProvider } from '@/core/platform/platform-providers';
+import { provider } from '@/core/providers/container';
+
+import { createAccountRestrictionStore, noteRestrictionError, type RestrictionReporter } from './account-restriction';
+import { createApiHttpClient } from './http-client';
+import { OrveloApi } from './orvelo-api';
+import { TokenRefresher } from './token-refresher';
+import { TokenStore } from './token-store';
+
+/** The app-wide account restriction value (null while the account is in good standing). */
+export const accountRestrictionProvider = provider(() => createAccountRestrictionStore(), {
+  name: 'accountRestriction',
+});
+
+/** How failed requests and refreshes report a restriction of the account. */
+export const restrictionReporterProvider = provider<RestrictionReporter>(
+  (c) => {
+    const store = c.read(accountRestrictionProvider);
+    return (status, body) => noteRestrictionError(store, status, body);
+  },
+  { name: 'restrictionReporter' },
+);
+
+export const tokenStoreProvider = provider((c) => new TokenStore(c.read(secureStorageProvider)), {
+  name: 'tokenStore',
+});
+
+export const tokenRefresherProvider = provider(
+  (c) =>
+    new TokenRefresher(c.read(tokenStoreProvider), {
+      apiUrl: c.read(appConfigProvider).apiUrl,
+      noteRestriction: c.read(restrictionReporterProvider),
+    }),
+  { name: 'tokenRefresher' },
+);
+
+export const httpClientProvider = provider(
+  (c) =>
+    createApiHttpClient({
+      apiUrl: c.read(appConfigProvider).apiUrl,
+      store: c.read(tokenStoreProvider),
+      refresher: c.read(tokenRefresherProvider),
+      noteRestriction: c.read(restrictionReporterProvider),
+    }),
+  { name: 'httpClient' },
+);
+
+/** Decodes long list bodies off the UI thread. */
+export const listDecoderWorkerProvider = provider(() => createListDecoderWorker(), { name: 'listDecoderWorker' });
+
+export const apiProvider = provider(
+  (c) =>
+    new OrveloApi({
+      http: c.read(httpClientProvider),
+      listWorker: c.read(listDecoderWorkerProvider),
+      fs: c.read(fileSystemProvider),
+      media: c.read(mediaFilesProvider),
+      appendFormFile,
+    }),
+  { name: 'api' },
+);

@@ -1,0 +1,99 @@
+import { parseConversation, type Conversation } from '@/core/models/conversation';
+
+import { apiPath } from './api-path';
+import { jsonBody, nonEmpty, trueOnly } from './json-body';
+import { UserOperations } from './user-operations';
+
+export interface NewChannelFields {
+  readonly title: string;
+  readonly description?: string;
+  readonly publicHandle?: string;
+  readonly business?: boolean;
+}
+
+export interface ConversationChanges {
+  readonly showAdmins?: boolean;
+  readonly avatarMediaId?: string;
+  readonly removeAvatar?: boolean;
+  readonly reactionsMode?: string;
+  readonly reactionsAllowed?: readonly string[];
+  readonly title?: string;
+  readonly description?: string;
+  readonly postPolicy?: string;
+  readonly addPolicy?: string;
+  readonly publicHandle?: string;
+}
+
+/** The chat list, creating chats, chat settings, message requests, and read and delivery marks. */
+export class ConversationOperations extends UserOperations {
+  /** The whole chat list; a long answer is decoded off the UI thread. */
+  listConversations(): Promise<Conversation[]> {
+    return this.callList((options) => this.http.get('/conversations', options), 'conversations', 'conversation');
+  }
+
+  getConversation(id: string): Promise<Conversation> {
+    return this.call(() => this.http.get(apiPath`/conversations/${id}`), parseConversation);
+  }
+
+  createDirect(userId: string): Promise<Conversation> {
+    return this.call(() => this.http.post('/conversations/direct', { user_id: userId }), parseConversation);
+  }
+
+  createGroup(title: string, memberIds: readonly string[]): Promise<Conversation> {
+    return this.call(
+      () => this.http.post('/conversations/group', { title, member_ids: memberIds }),
+      parseConversation,
+    );
+  }
+
+  createChannel(fields: NewChannelFields): Promise<Conversation> {
+    const body = jsonBody({
+      title: fields.title,
+      description: nonEmpty(fields.description),
+      public_handle: nonEmpty(fields.publicHandle),
+      business: trueOnly(fields.business),
+    });
+    return this.call(() => this.http.post('/conversations/channel', body), parseConversation);
+  }
+
+  /** Changes only the settings given; an empty text is sent as it is. */
+  updateConversation(id: string, changes: ConversationChanges): Promise<Conversation> {
+    const body = jsonBody({
+      show_admins: changes.showAdmins,
+      avatar_media_id: changes.avatarMediaId,
+      remove_avatar: trueOnly(changes.removeAvatar),
+      reactions_mode: changes.reactionsMode,
+      reactions_allowed: changes.reactionsAllowed,
+      title: changes.title,
+      description: changes.description,
+      post_policy: changes.postPolicy,
+      add_policy: changes.addPolicy,
+      public_handle: changes.publicHandle,
+    });
+    return this.call(() => this.http.patch(apiPath`/conversations/${id}`, body), parseConversation);
+  }
+
+  deleteForMe(id: string): Promise<void> {
+    return this.callVoid(() => this.http.delete(apiPath`/conversations/${id}/for-me`));
+  }
+
+  acceptRequest(id: string): Promise<Conversation> {
+    return this.call(() => this.http.post(apiPath`/conversations/${id}/accept`), parseConversation);
+  }
+
+  rejectRequest(id: string): Promise<void> {
+    return this.callVoid(() => this.http.post(apiPath`/conversations/${id}/reject`));
+  }
+
+  withdrawRequest(id: string): Promise<void> {
+    return this.callVoid(() => this.http.post(apiPath`/conversations/${id}/withdraw`));
+  }
+
+  markRead(id: string, seq: number): Promise<void> {
+    return this.callVoid(() => this.http.post(apiPath`/conversations/${id}/read`, { seq }));
+  }
+
+  markDelivered(id: string, seq: number): Promise<void> {
+    return this.callVoid(() => this.http.post(apiPath`/conversations/${id}/delivered`, { seq }));
+  }
+}
