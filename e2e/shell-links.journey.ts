@@ -1,0 +1,49 @@
+import { journey, waitForTestId } from './harness/journey';
+import { createGroups, createUser, signInByEmail } from './shell-support';
+
+export default [
+  journey('a signed-out user opening a chat link signs in and reaches that chat', async ({ page, baseUrl, screenshot }) => {
+    const user = await createUser(baseUrl, 'linkreader');
+    const [chatId] = await createGroups(baseUrl, user, 1);
+    await page.goto(`${baseUrl}/chat/${chatId}`);
+    await waitForTestId(page, 'welcome');
+    if (new URL(page.url()).pathname !== '/welcome') throw new Error(`Expected the welcome page, got ${page.url()}`);
+    await screenshot('welcome');
+    await signInByEmail(page, user.email);
+    await waitForTestId(page, `chat-screen-${chatId}`);
+    if (new URL(page.url()).pathname !== `/chat/${chatId}`) throw new Error(`Expected the chat, got ${page.url()}`);
+    await screenshot('chat');
+  }),
+
+  journey('a join link opened while signed out opens its join sheet after sign-in', async ({ page, baseUrl, screenshot }) => {
+    const user = await createUser(baseUrl, 'joiner');
+    await page.goto(`${baseUrl}/join/abc123`);
+    await waitForTestId(page, 'welcome');
+    await signInByEmail(page, user.email);
+    await waitForTestId(page, 'chats-tab');
+    await waitForTestId(page, 'join-sheet');
+    await screenshot('join-sheet');
+  }),
+
+  journey('the home shell switches tabs and keeps the tab bar', async ({ page, baseUrl, screenshot }) => {
+    const user = await createUser(baseUrl, 'tabber');
+    await page.goto(`${baseUrl}/`);
+    await signInByEmail(page, user.email);
+    await waitForTestId(page, 'chats-tab');
+    for (const [label, id] of [
+      ['Communities', 'communities-tab'],
+      ['Calls', 'calls-tab'],
+      ['Stories', 'stories-tab'],
+      ['Settings', 'settings-tab'],
+      ['Chats', 'chats-tab'],
+    ] as const) {
+      await page.locator(`[data-testid="tab-${label}"]`).click();
+      await waitForTestId(page, id);
+    }
+    await screenshot('chats');
+    // Signed in, the pages of the way in send the user home.
+    await page.goto(`${baseUrl}/welcome`);
+    await waitForTestId(page, 'chats-tab');
+    if (new URL(page.url()).pathname !== '/chats') throw new Error(`Expected the chats, got ${page.url()}`);
+  }),
+];

@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { resolveStatic } from '../tools/local-service/static-files';
+import { waitForTestId } from './harness/journey';
+
+/** A person on the stand-in service, signed in from Node as another device. */
+export interface ServiceUser {
+  readonly email: string;
+  readonly id: string;
+  readonly token: string;
+}
+
+async function post(baseUrl: string, p: string, body: unknown, token?: string, method = 'POST'): Promise<Record<string, unknown>> {
+  const r = await fetch(`${baseUrl}${p}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = (await r.json()) as Record<string, unknown>;
+  if (!r.ok) throw new Error(`${method} ${p} answered ${r.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Makes an account with a username (so signing in lands in the app, not on the username page). */
+export async function createUser(baseUrl: string, name: string): Promise<ServiceUser> {
+  const email = `${name}@example.com`;
+  const start = await post(baseUrl, '/v1/auth/email/start', { email });
+  const result = await post(baseUrl, '/v1/auth/email/verify', {
+    challenge_id: start.challenge_id,
+    code: start.dev_code,
+    device: { name: 'journey', platform: 'node' },
+  });
+  const token = String((result.tokens as Record<string, unknown> | undefined)?.access_token ?? result.access_token);
+  const me = await post(baseUrl, '/v1/me', { username: name, display_name: name }, token, 'PATCH');
+  return { email, id: String(me.id), token };
+}
+
+export async function createGroups(baseUrl: string, user: ServiceUser, count: number): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const chat = await post(baseUrl, '/v1/conversations/group', { title: `Group ${i + 1}`, member_ids: [] }, user.token);
+    ids.push(String(chat.id));
+  }
+  return ids;
+}
+
+/** Signs in through the e-mail code pages, reading the code the stand-in hands back. */
+export async function signInByEmail(page: Page, email: string): Promise<void> {
+  await waitForTestId(page, 'welcome');
+  await page.locator('[data-testid="email-input"]').fill(email);
+  const started = page.waitForResponse((r) => r.url().endsWith('/v1/auth/email/start'));
+  await page.locator('[data-testid="email-continue"]').click();
+  const code = String(((await (await started).json()) as { dev_code?: unknown }).dev_code);
+  await waitForTestId(page, 'code-screen');
+  await page.locator('[data-testid="code-input"]').fill(code);
+  await page.locator('[data-testid="code-verify"]').click();
+}
+
+/**
+ * Serves the exported web build to the page itself, the way a stopped service would leave it: the page's
+ * files load from disk, every call to the API fails.
+ */
+export async function serveWithoutService(page: Page, webRoot: string): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith('/v1')) {
+      await route.abort('connectionrefused');
+      return;
+    }
+    const found = resolveStatic(webRoot, url.pathname);
+    if (found === null) {
+      await route.fulfill({ status: 404, body: 'Not found' });
+      return;
+    }
+    await route.fulfill({
+      status: 200,
+      body: fs.readFileSync(found.file),
+      headers: {
+        'Content-Type': found.type,
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    });
+  });
+}
+
+/** When the two start-up marks were left on the page's timeline, in ms after navigation. */
+export async function startupMarks(page: Page): Promise<{ runApp: number; chatList: number }> {
+  await page.waitForFunction(() => performance.getEntriesByName('orvelo: chat list first frame with data').length > 0, undefined, {
+    timeout: 20000,
+  });
+  return page.evaluate(() => ({
+    runApp: performance.getEntriesByName('orvelo: runApp')[0]?.startTime ?? -1,
+    chatList: performance.getEntriesByName('orvelo: chat list first frame with data')[0]?.startTime ?? -1,
+  }));
+}
+
+export const WEB_ROOT = path.resolve(__dirname, '..', 'dist-e2e');
+
+/** Console lines of a page whose service is gone: failed requests and the socket that cannot connect. */
+export const OFFLINE_CONSOLE_ERRORS: readonly RegExp[] = [/Failed to load resource/, /WebSocket connection/, /ERR_CONNECTION_REFUSED/];
