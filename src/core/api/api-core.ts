@@ -71,7 +71,12 @@ export class ApiCore {
    * Fetches a list answer as raw text and decodes the list under `key` with the
    * named reader, off the UI thread when the text is long.
    */
-  protected async callList<N extends ListDecoderName>(send: Send, key: string, decoder: N): Promise<ListModel<N>[]> {
+  protected async callList<N extends ListDecoderName>(
+    send: Send,
+    key: string,
+    decoder: N,
+    required = false,
+  ): Promise<ListModel<N>[]> {
     let response: AxiosResponse;
     try {
       response = await send({ responseType: 'text', transformResponse: [(data: unknown) => data] });
@@ -81,7 +86,7 @@ export class ApiCore {
       throw ApiException.fromTransport(error);
     }
     try {
-      return await parseListBody(response.data, key, decoder, this.deps.listWorker);
+      return await parseListBody(response.data, key, decoder, this.deps.listWorker, required);
     } catch (error) {
       if (error instanceof SyntaxError) throw new ApiException('internal', messageForStatus(undefined), response.status);
       throw error;

@@ -26,9 +26,12 @@ export interface ConversationChanges {
 
 /** The chat list, creating chats, chat settings, message requests, and read and delivery marks. */
 export class ConversationOperations extends UserOperations {
-  /** The whole chat list; a long answer is decoded off the UI thread. */
+  /**
+   * The whole chat list; a long answer is decoded off the UI thread. The list replaces every cached chat,
+   * so an answer without a "conversations" list is malformed (an error), never an empty chat list.
+   */
   listConversations(): Promise<Conversation[]> {
-    return this.callList((options) => this.http.get('/conversations', options), 'conversations', 'conversation');
+    return this.callList((options) => this.http.get('/conversations', options), 'conversations', 'conversation', true);
   }
 
   getConversation(id: string): Promise<Conversation> {

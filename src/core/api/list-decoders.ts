@@ -1,6 +1,6 @@
 import { parseCall } from '@/core/models/call';
 import { parseConversation } from '@/core/models/conversation';
-import { jsonMap, jsonMapList } from '@/core/models/json';
+import { jsonMap, jsonMapList, type JsonMap } from '@/core/models/json';
 import { parseMessage } from '@/core/models/message';
 
 /**
@@ -22,6 +22,8 @@ export interface ListDecodeJob {
   readonly text: string;
   readonly key: string;
   readonly decoder: ListDecoderName;
+  /** The answer must hold a list under `key`: without one it is malformed, never an empty list. */
+  readonly required?: boolean;
 }
 
 /** Runs list-decode jobs somewhere other than the UI thread (or inline where nothing else exists). */
@@ -29,11 +31,22 @@ export interface ListDecoderWorker {
   run(job: ListDecodeJob): Promise<unknown[]>;
 }
 
+/**
+ * The objects of the list under `key`. A missing list reads as empty, unless it is `required`: then the
+ * answer is malformed (a SyntaxError), so that a caller replacing everything it holds with the list
+ * never does so on a broken answer.
+ */
+export function listUnder(decoded: unknown, key: string, required = false): JsonMap[] {
+  const value = jsonMap(decoded)[key];
+  if (required && !Array.isArray(value)) throw new SyntaxError(`The answer holds no "${key}" list.`);
+  return jsonMapList(value);
+}
+
 /** Decodes one job where it is called. A body that is not JSON throws a SyntaxError. */
 export function decodeListJob(job: ListDecodeJob): unknown[] {
   const decoded: unknown = JSON.parse(job.text);
   const read = listDecoders[job.decoder] as (json: unknown) => unknown;
-  return jsonMapList(jsonMap(decoded)[job.key]).map((item) => read(item));
+  return listUnder(decoded, job.key, job.required).map((item) => read(item));
 }
 
 /** What a worker posts back for one job. */
