@@ -110,6 +110,33 @@ describe('bearer header and single-flight refresh', () => {
   });
 });
 
+describe('account restrictions on ordinary requests', () => {
+  it('notes a restriction reported by any failed request', async () => {
+    const h = await signedIn();
+    server.respond(() => ({ status: 403, json: { error: { code: 'account_suspended', message: 'Paused.' } } }));
+    const error = await rejection(h.api.getMe());
+    expect([error.code, error.message]).toEqual(['account_suspended', 'Paused.']);
+    expect(h.restriction.getState().restriction).toEqual({ status: 'suspended', message: 'Paused.' });
+  });
+
+  it('ignores the restriction answer of a request sent for an earlier session', async () => {
+    const h = await signedIn();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.respond(async () => {
+      await gate;
+      return { status: 403, json: { error: { code: 'account_banned', message: 'x' } } };
+    });
+    const pending = rejection(h.api.getMe());
+    while (server.received.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await h.store.clear();
+    await h.store.save('b1', 'rb1');
+    release();
+    expect((await pending).code).toBe('account_banned');
+    expect(h.restriction.getState().restriction).toBeNull();
+  });
+});
+
 describe('refresh outcomes', () => {
   it('ends the session on a refused refresh: store cleared, expired signal, the first 401 reaches the caller', async () => {
     const h = await signedIn();
