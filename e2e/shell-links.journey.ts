@@ -1,5 +1,5 @@
 import { journey, waitForTestId } from './harness/journey';
-import { createGroups, createUser, signInByEmail } from './shell-support';
+import { createGroups, createUser, OFFLINE_CONSOLE_ERRORS, serveWithoutService, signInByEmail, WEB_ROOT } from './shell-support';
 
 export default [
   journey('a signed-out user opening a chat link signs in and reaches that chat', async ({ page, baseUrl, screenshot }) => {
@@ -46,4 +46,35 @@ export default [
     await waitForTestId(page, 'chats-tab');
     if (new URL(page.url()).pathname !== '/chats') throw new Error(`Expected the chats, got ${page.url()}`);
   }),
+
+  journey(
+    'a second tab of the app runs without the cache the first one holds',
+    async ({ page, baseUrl }) => {
+      const user = await createUser(baseUrl, 'twotabs');
+      const [chatId] = await createGroups(baseUrl, user, 1);
+      await page.goto(`${baseUrl}/`);
+      await signInByEmail(page, user.email);
+      await waitForTestId(page, `chat-row-${chatId}`);
+
+      const second = await page.context().newPage();
+      const problems: string[] = [];
+      second.on('pageerror', (e) => problems.push(e.message));
+      const warnings: string[] = [];
+      second.on('console', (m) => {
+        if (m.type() === 'error') problems.push(m.text());
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
+      await second.goto(`${baseUrl}/chats`);
+      await waitForTestId(second, `chat-row-${chatId}`);
+      await second.close();
+      if (problems.length > 0) throw new Error(`The second tab failed: ${problems.join('; ')}`);
+      if (!warnings.some((w) => w.includes('LocalCache: disabled'))) throw new Error('The second tab opened the cache');
+
+      // The database was left alone: the first tab, reloaded without the service, still shows the chat.
+      await serveWithoutService(page, WEB_ROOT);
+      await page.reload();
+      await waitForTestId(page, `chat-row-${chatId}`);
+    },
+    { allowConsoleErrors: OFFLINE_CONSOLE_ERRORS },
+  ),
 ];
