@@ -1,0 +1,51 @@
+import type { ChatExtrasApi } from '@/core/api/chat-extras-api';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { LocalCache } from '@/core/cache/local-cache';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import type { Listenable } from '@/core/realtime/ws-client';
+import type { ValueHolder } from '@/features/auth/value-holder';
+import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
+import type { E2eeService } from '@/features/e2ee/e2ee-service';
+import type { SendBlock } from '@/features/safety/send-block';
+import type { UploadAttachment } from '@/features/sharing/upload-seam';
+
+import type { SendFailure } from './send-failure';
+
+export type MessagesApi = Pick<OrveloApi, 'getMessages' | 'sendMessage' | 'editMessage' | 'deleteMessage' | 'markRead'>;
+
+export type MessageExtrasApi = Pick<ChatExtrasApi, 'react' | 'unreact' | 'vote'>;
+
+/** What a chat's messages need of the chat list. */
+export type ChatListPort = Pick<
+  ConversationsController,
+  'byId' | 'upsert' | 'applyMessage' | 'applyEdited' | 'applyDeleted' | 'markReadLocally'
+>;
+
+export interface RealtimeSource {
+  readonly events: Listenable<WsEvent>;
+  readonly reconnected: Listenable<void>;
+}
+
+/** Where the chat's send block goes; released when the chat's controller goes. */
+export interface SendBlockSink {
+  set(block: SendBlock): void;
+  release(): void;
+}
+
+export interface MessagesDeps {
+  readonly conversationId: string;
+  readonly api: MessagesApi;
+  readonly extras: MessageExtrasApi;
+  readonly cache: LocalCache;
+  readonly realtime: RealtimeSource;
+  readonly chatList: ChatListPort;
+  /** The signed-in user's id at the moment of asking; null when signed out. */
+  readonly myId: () => string | null;
+  readonly e2ee: E2eeService;
+  readonly upload: UploadAttachment;
+  readonly sendBlock: SendBlockSink;
+  readonly sendFailures: ValueHolder<SendFailure | null>;
+  readonly newClientId: () => string;
+  /** Debug output. */
+  readonly log: (line: string) => void;
+}

@@ -1,0 +1,266 @@
+/** @jest-environment node */
+import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
+import type { SqliteCache } from '@/core/cache/sqlite-cache';
+import type { Message } from '@/core/models';
+
+import { CHAT, openChat, settle, cachePerTest } from './testing/chat-harness';
+import { deferred, StubService } from './testing/stub-service';
+
+const network = () => new ApiException('network', NETWORK_MESSAGE);
+const forbidden = () => new ApiException('forbidden', "You don't have permission to do that.", 403);
+
+const testCache = cachePerTest();
+let cache: SqliteCache;
+beforeEach(() => {
+  cache = testCache();
+});
+
+const seqs = (messages: readonly Message[]) => messages.map((m) => m.seq);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The service holds `total` messages; the cache holds those with the given seqs. */
+async function withCache(total: number, cachedSeqs: number[]): Promise<StubService> {
+  const service = new StubService(CHAT);
+  service.seed(total);
+  cache.saveMessages(CHAT, service.history.filter((m) => cachedSeqs.includes(m.seq)));
+  await cache.flush();
+  return service;
+}
+
+describe('opening a chat', () => {
+  it('shows the cached history first, then merges a full newest page that overlaps it', async () => {
+    const service = await withCache(120, range(1, 100));
+    const chat = await openChat({ service, cache });
+    expect(chat.controller.state.loading).toBe(true);
+    await settle();
+    expect(seqs(chat.controller.state.messages)).toEqual(range(1, 120));
+    expect(chat.controller.state).toMatchObject({ loading: false, hasMore: true, error: null });
+    expect(seqs(await chat.cached())).toEqual(range(1, 120));
+  });
+
+  it('drops the older cached history when a full page does not reach it', async () => {
+    const service = await withCache(200, range(1, 100));
+    const chat = await openChat({ service, cache });
+    await settle();
+    expect(seqs(chat.controller.state.messages)).toEqual(range(151, 200));
+    expect(chat.controller.state.hasMore).toBe(true);
+    expect(seqs(await chat.cached())).toEqual(range(151, 200));
+  });
+
+  it('keeps only the short page, with nothing older to load', async () => {
+    const service = await withCache(20, range(1, 20));
+    service.history = service.history.slice(10);
+    const chat = await openChat({ service, cache });
+    await settle();
+    expect(seqs(chat.controller.state.messages)).toEqual(range(11, 20));
+    expect(chat.controller.state.hasMore).toBe(false);
+    expect(seqs(await chat.cached())).toEqual(range(11, 20));
+  });
+
+  it('keeps only unsent messages after an empty page and empties the cache of the chat', async () => {
+    const service = await withCache(5, range(1, 5));
+    service.history = [];
+    const chat = await openChat({ service, cache });
+    const sending = deferred();
+    service.script('getMessages', { gate: sending.promise });
+    service.script('sendMessage', { gate: new Promise(() => undefined) });
+    await settle();
+    void chat.controller.send('still going');
+    await settle();
+    sending.resolve();
+    await settle();
+    expect(chat.rows()).toEqual(['still going (pending)']);
+    expect(chat.controller.state.hasMore).toBe(false);
+    expect(await chat.cached()).toEqual([]);
+  });
+
+  it('applies no late answer of an older newest-page load over a newer one', async () => {
+    const service = new StubService(CHAT);
+    service.seed(3);
+    const slow = deferred();
+    service.script('getMessages', { gate: slow.promise });
+    const chat = await openChat({ service, cache });
+    await settle();
+    service.history = service.history.map((m) => (m.seq === 2 ? { ...m, body: 'edited meanwhile' } : m));
+    service.add({ body: 'newer' });
+    chat.socket.reconnected.emit();
+    await settle();
+    expect(chat.rows()).toEqual(['text 1', 'edited meanwhile', 'text 3', 'newer']);
+    slow.resolve();
+    await settle();
+    expect(chat.rows()).toEqual(['text 1', 'edited meanwhile', 'text 3', 'newer']);
+    expect((await chat.cached()).map((m) => m.body)).toEqual(['text 1', 'edited meanwhile', 'text 3', 'newer']);
+  });
+
+  it('changes nothing and schedules nothing when closed before the first page arrives', async () => {
+    const service = new StubService(CHAT);
+    service.seed(3);
+    const gate = deferred();
+    service.script('getMessages', { gate: gate.promise, error: network() });
+    const chat = await openChat({ service, cache });
+    await settle();
+    const before = chat.controller.state;
+    chat.controller.dispose();
+    gate.resolve();
+    await settle(60_000);
+    expect(chat.controller.state).toBe(before);
+    expect(service.callsOf('getMessages')).toHaveLength(1);
+    expect(await chat.cached()).toEqual([]);
+  });
+});
+
+describe('load retries', () => {
+  it('retries after a network failure at 2, 4, 8, 16, then every 30 s until a load succeeds', async () => {
+    const service = new StubService(CHAT);
+    service.seed(2);
+    service.script('getMessages', ...Array.from({ length: 7 }, () => ({ error: network() })));
+    const chat = await openChat({ service, cache });
+    await settle();
+    expect(chat.controller.state).toMatchObject({ messages: [], loading: false, error: NETWORK_MESSAGE });
+    const calls = () => service.callsOf('getMessages').length;
+    for (const wait of [2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
+      const before = calls();
+      await settle(wait - 1);
+      expect(calls()).toBe(before);
+      await settle(1);
+      expect(calls()).toBe(before + 1);
+    }
+    await settle(30_000);
+    expect(chat.controller.state).toMatchObject({ loading: false, error: null });
+    expect(chat.rows()).toEqual(['text 1', 'text 2']);
+    await settle(120_000);
+    expect(calls()).toBe(8);
+  });
+
+  it('shows no network error over cached messages and retries in the background', async () => {
+    const service = await withCache(3, range(1, 3));
+    service.script('getMessages', { error: network() });
+    const chat = await openChat({ service, cache });
+    await settle();
+    expect(chat.controller.state).toMatchObject({ loading: false, error: null });
+    expect(chat.rows()).toHaveLength(3);
+    await settle(2_000);
+    expect(service.callsOf('getMessages')).toHaveLength(2);
+  });
+
+  it('does not retry a refusal by itself; the user retry shows loading until the answer', async () => {
+    const service = new StubService(CHAT);
+    service.seed(1);
+    service.script('getMessages', { error: forbidden() });
+    const chat = await openChat({ service, cache });
+    await settle(120_000);
+    expect(chat.controller.state).toMatchObject({ loading: false, error: "You don't have permission to do that." });
+    expect(service.callsOf('getMessages')).toHaveLength(1);
+    const answer = deferred();
+    service.script('getMessages', { gate: answer.promise });
+    const retry = chat.controller.retryLoad();
+    expect(chat.controller.state).toMatchObject({ loading: true, error: null });
+    answer.resolve();
+    await retry;
+    expect(chat.controller.state).toMatchObject({ loading: false, error: null });
+    expect(chat.rows()).toEqual(['text 1']);
+  });
+});
+
+describe('older pages', () => {
+  it('sets hasMore from a full page even when it was the last, and clears it on the empty one after', async () => {
+    const service = new StubService(CHAT);
+    service.seed(100);
+    const chat = await openChat({ service, cache });
+    await settle();
+    await chat.controller.loadOlder();
+    expect(seqs(chat.controller.state.messages)).toEqual(range(1, 100));
+    expect(chat.controller.state.hasMore).toBe(true);
+    await chat.controller.loadOlder();
+    expect(chat.controller.state.hasMore).toBe(false);
+    expect(service.callsOf('getMessages').map(([, q]) => q)).toEqual([{}, { beforeSeq: 51 }, { beforeSeq: 1 }]);
+    await chat.controller.loadOlder();
+    expect(service.callsOf('getMessages')).toHaveLength(3);
+  });
+
+  it('asks nothing while only unsent messages are held', async () => {
+    const service = new StubService(CHAT);
+    service.script('sendMessage', { gate: new Promise(() => undefined) });
+    service.script('getMessages', { error: forbidden() });
+    const chat = await openChat({ service, cache });
+    await settle();
+    void chat.controller.send('hi');
+    await chat.controller.loadOlder();
+    expect(service.callsOf('getMessages')).toHaveLength(1);
+  });
+
+  it('reports a failed older page without retrying', async () => {
+    const service = new StubService(CHAT);
+    service.seed(60);
+    const chat = await openChat({ service, cache });
+    await settle();
+    service.script('getMessages', { error: network() });
+    await chat.controller.loadOlder();
+    expect(chat.controller.state).toMatchObject({ loadingOlder: false, error: NETWORK_MESSAGE, hasMore: true });
+    await settle(60_000);
+    expect(service.callsOf('getMessages')).toHaveLength(2);
+  });
+
+  it('drops an older page that arrives after the history was cut to a newer page', async () => {
+    const service = new StubService(CHAT);
+    service.seed(60);
+    const chat = await openChat({ service, cache });
+    await settle();
+    const older = deferred();
+    service.script('getMessages', { gate: older.promise });
+    const loading = chat.controller.loadOlder();
+    service.seed(80);
+    chat.socket.reconnected.emit();
+    await settle();
+    expect(seqs(chat.controller.state.messages)).toEqual(range(91, 140));
+    older.resolve();
+    await loading;
+    expect(seqs(chat.controller.state.messages)).toEqual(range(91, 140));
+    expect(chat.controller.state.loadingOlder).toBe(false);
+    expect(seqs(await chat.cached())).toEqual(range(91, 140));
+  });
+});
+
+describe('ensureLoaded', () => {
+  it('answers at once for a held message', async () => {
+    const service = new StubService(CHAT);
+    service.seed(5);
+    const chat = await openChat({ service, cache });
+    await settle();
+    expect(await chat.controller.ensureLoaded('m2')).toBe(true);
+    expect(service.callsOf('getMessages')).toHaveLength(1);
+  });
+
+  it('loads older pages until the message is held', async () => {
+    const service = new StubService(CHAT);
+    service.seed(180);
+    const chat = await openChat({ service, cache });
+    await settle();
+    expect(await chat.controller.ensureLoaded('m40')).toBe(true);
+    expect(service.callsOf('getMessages')).toHaveLength(3);
+  });
+
+  it('gives up after ten older pages', async () => {
+    const service = new StubService(CHAT);
+    service.seed(700);
+    const chat = await openChat({ service, cache });
+    await settle();
+    expect(await chat.controller.ensureLoaded('m10')).toBe(false);
+    expect(service.callsOf('getMessages')).toHaveLength(11);
+  });
+
+  it('waits for a running load before asking for the next page', async () => {
+    const service = new StubService(CHAT);
+    service.seed(120);
+    const first = deferred();
+    service.script('getMessages', { gate: first.promise });
+    const chat = await openChat({ service, cache });
+    await settle();
+    const found = chat.controller.ensureLoaded('m60');
+    await settle(400);
+    expect(service.callsOf('getMessages')).toHaveLength(1);
+    first.resolve();
+    await settle(80);
+    await expect(found).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,189 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { FLUSH_DELAY_MS, SqliteCache } from '@/core/cache/sqlite-cache';
+import { parseConversation, parseMe, type Conversation, type Message } from '@/core/models';
+import { openNodeSqlDatabase, type NodeSqlDatabase } from '@/core/platform/sql-database-node';
+import { WsEvent } from '@/core/realtime/ws-event';
+import { Emitter } from '@/core/utils/emitter';
+import type { AuthState } from '@/features/auth/auth-state';
+import { ValueHolder } from '@/features/auth/value-holder';
+import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
+import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
+import { EngineLessE2eeService, type E2eeService } from '@/features/e2ee/e2ee-service';
+import { SendBlockHolder } from '@/features/safety/send-block';
+import type { UploadAttachment } from '@/features/sharing/upload-seam';
+
+import type { MessagesDeps } from '../message-deps';
+import { MessagesController } from '../messages-controller';
+import type { SendFailure } from '../send-failure';
+import { OTHER, StubService } from './stub-service';
+
+export const ME = 'me';
+export const CHAT = 'chat-1';
+
+export function chatOf(fields: Record<string, unknown> = {}): Conversation {
+  return parseConversation({
+    id: CHAT,
+    kind: 'group',
+    members: [{ id: ME, username: 'me' }, { id: OTHER, username: 'ann' }],
+    updated_at: '2025-05-01T12:00:00Z',
+    ...fields,
+  });
+}
+
+/** The realtime client as the controllers see it: frames in, decoded as the client decodes them. */
+export class FakeSocket {
+  readonly events = new Emitter<WsEvent>();
+  readonly reconnected = new Emitter<void>();
+
+  sendDelivered(): boolean {
+    return true;
+  }
+
+  receive(type: string, data: unknown): void {
+    this.events.emit(WsEvent.decode(JSON.stringify({ type, data })));
+  }
+}
+
+const signedIn = (id: string): AuthState => ({
+  status: 'signedIn',
+  me: parseMe({ id, username: id }),
+  offerPhone: false,
+  error: null,
+});
+
+/** A real SQLite chat cache in a temporary directory. */
+export class TestDatabase {
+  private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelo-messages-'));
+  private readonly dbs: NodeSqlDatabase[] = [];
+
+  async openCache(): Promise<SqliteCache> {
+    const db = openNodeSqlDatabase(path.join(this.dir, 'cache.db'));
+    this.dbs.push(db);
+    return SqliteCache.open(db, { log: () => undefined });
+  }
+
+  async close(): Promise<void> {
+    for (const db of this.dbs.splice(0)) await db.close();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** For every test of a file: the fake clock at a fixed instant and a fresh database; gives the test's cache. */
+export function cachePerTest(): () => SqliteCache {
+  let db: TestDatabase | null = null;
+  let cache: SqliteCache | null = null;
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') });
+    db = new TestDatabase();
+    cache = await db.openCache();
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await db?.close();
+  });
+  return () => {
+    if (cache === null) throw new Error('No test is running.');
+    return cache;
+  };
+}
+
+export interface ChatOptions {
+  readonly service?: StubService;
+  readonly cache: SqliteCache;
+  readonly chats?: readonly Conversation[];
+  readonly myId?: string | null;
+  readonly upload?: UploadAttachment;
+  readonly e2ee?: E2eeService;
+}
+
+export interface OpenChat {
+  readonly controller: MessagesController;
+  readonly service: StubService;
+  readonly cache: SqliteCache;
+  readonly chatList: ConversationsController;
+  readonly socket: FakeSocket;
+  readonly failures: ValueHolder<SendFailure | null>;
+  readonly block: SendBlockHolder;
+  readonly logs: string[];
+  /** The message texts in list order, each with its delivery when not sent. */
+  rows(): string[];
+  lastInChatList(): Message | null | undefined;
+  /** The cached messages of the chat (flushing the pending writes). */
+  cached(): Promise<Message[]>;
+}
+
+const ROUNDS = 20;
+
+/** Moves the fake clock by `ms` and lets the promise work it starts (cache, service answers) run out. */
+export async function settle(ms = 0): Promise<void> {
+  for (let i = 0; i < ROUNDS; i++) await jest.advanceTimersByTimeAsync(0);
+  if (ms > 0) await jest.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < ROUNDS; i++) await jest.advanceTimersByTimeAsync(0);
+}
+
+/** The chat list and one chat's messages controller over a stub service and a real cache. */
+export async function openChat(options: ChatOptions): Promise<OpenChat> {
+  const service = options.service ?? new StubService(CHAT);
+  const socket = new FakeSocket();
+  const cache = options.cache;
+  const chats = options.chats ?? [chatOf()];
+  const myId = options.myId === undefined ? ME : options.myId;
+  const chatList = new ConversationsController({
+    api: {
+      listConversations: async () => [...chats],
+      getConversation: async (id: string) => chatOf({ id }),
+      createDirect: async () => chatOf(),
+      createGroup: async () => chatOf(),
+      acceptRequest: async () => chatOf(),
+      rejectRequest: async () => undefined,
+      withdrawRequest: async () => undefined,
+      markDelivered: async () => undefined,
+    },
+    socket,
+    cache,
+    cacheOwner: () => null,
+    session: { state: myId === null ? { ...signedIn(ME), status: 'signedOut', me: null } : signedIn(myId), subscribe: () => () => undefined },
+    active: new ActiveConversation(),
+  });
+  await settle();
+  const failures = new ValueHolder<SendFailure | null>(null);
+  const block = new SendBlockHolder();
+  const logs: string[] = [];
+  let clientIds = 0;
+  const deps: MessagesDeps = {
+    conversationId: CHAT,
+    api: service,
+    extras: service,
+    cache,
+    realtime: socket,
+    chatList,
+    myId: () => myId,
+    e2ee: options.e2ee ?? new EngineLessE2eeService(),
+    upload: options.upload ?? (async () => 'media-1'),
+    sendBlock: { set: (b) => block.set(b), release: () => undefined },
+    sendFailures: failures,
+    newClientId: () => `client-${++clientIds}`,
+    log: (line) => logs.push(line),
+  };
+  const controller = new MessagesController(deps);
+  return {
+    controller,
+    service,
+    cache,
+    chatList,
+    socket,
+    failures,
+    block,
+    logs,
+    rows: () =>
+      controller.state.messages.map((m) => (m.delivery === 'sent' ? m.body : `${m.body} (${m.delivery})`)),
+    lastInChatList: () => chatList.byId(CHAT)?.lastMessage,
+    cached: async () => {
+      await jest.advanceTimersByTimeAsync(FLUSH_DELAY_MS);
+      return cache.readMessages(CHAT);
+    },
+  };
+}
