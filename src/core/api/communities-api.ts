@@ -56,10 +56,9 @@ export class CommunitiesApi {
   }
 
   discoverCommunities(category: string | undefined, q: string | undefined): Promise<Community[]> {
-    const query = jsonBody({ q: nonEmpty(q), category: category === 'All' ? undefined : nonEmpty(category) }) as Record<
-      string,
-      string
-    >;
+    const query: Record<string, string> = {};
+    if (q) query.q = q;
+    if (category && category !== 'All') query.category = category;
     return this.api.request('GET', '/communities/discover', listOf('communities', parseCommunity), { query });
   }
 
