@@ -1,0 +1,205 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { useControllerState, useProvider } from '@/core/providers';
+import { css, useO, useReducedMotion, type Argb } from '@/core/theme';
+import { OIcon, OIcons, OText, type OIconData } from '@/core/widgets';
+
+import { CardSwipe, openCard, type SwipeMotion } from './card-swipe';
+import { slotWidth, type ChatSwipeAction } from './chat-swipe-math';
+
+export const SWIPE_ANIMATION_MS = 260;
+/** How far the ease-out-back curve overshoots. */
+const OVERSHOOT = 1.2;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface SwipeableChatCardProps {
+  children: ReactNode;
+  onAction: (action: ChatSwipeAction) => void;
+  pinned: boolean;
+  unread: boolean;
+  muted: boolean;
+  /** "Decline", "Leave" or "Delete". */
+  deleteLabel: string;
+  testID?: string;
+}
+
+interface ButtonLook {
+  readonly action: ChatSwipeAction;
+  readonly icon: OIconData;
+  readonly label: string;
+  readonly circle: Argb;
+  readonly ink: Argb;
+}
+
+function ActionButton({ look, width, onPress }: { look: ButtonLook; width: number; onPress: () => void }) {
+  const o = useO();
+  return (
+    <View style={{ width, overflow: 'hidden', alignItems: 'center' }}>
+      <Pressable
+        testID={`swipe-action-${look.action}`}
+        accessibilityRole="button"
+        accessibilityLabel={look.label}
+        onPress={onPress}
+        style={{ alignItems: 'center', minWidth: 60 }}
+      >
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            backgroundColor: css(look.circle),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <OIcon data={look.icon} size={20} strokeWidth={1.8} color={look.ink} />
+        </View>
+        <View style={{ height: 4 }} />
+        <OText look={{ size: 12, weight: 700, color: o.textSecondary }} lines={1}>
+          {look.label}
+        </OText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The buttons behind a row displayed `v` off its place. */
+function SwipeActions({
+  v,
+  armed,
+  first,
+  second,
+  onFire,
+}: {
+  v: number;
+  armed: boolean;
+  first: ButtonLook;
+  second: ButtonLook;
+  onFire: (action: ChatSwipeAction) => void;
+}) {
+  const e = Math.abs(v);
+  const width = slotWidth(e, armed);
+  const left = v > 0;
+  const button = (look: ButtonLook) => (
+    <ActionButton key={look.action} look={look} width={width} onPress={() => onFire(look.action)} />
+  );
+  const shown = armed ? [button(second)] : left ? [button(second), button(first)] : [button(first), button(second)];
+  return (
+    <View
+      testID="swipe-actions"
+      style={[StyleSheet.absoluteFill, { flexDirection: 'row', alignItems: 'center', justifyContent: left ? 'flex-start' : 'flex-end' }]}
+    >
+      {shown}
+    </View>
+  );
+}
+
+/**
+ * A chat row that reveals Pin and Read when dragged right and Mute and Delete (or Leave, or Decline) when
+ * dragged left; a long swipe fires Read or the delete action at once. Only one row is open at a time.
+ */
+export function SwipeableChatCard({ children, onAction, pinned, unread, muted, deleteLabel, testID }: SwipeableChatCardProps) {
+  const o = useO();
+  const haptics = useProvider(hapticsProvider);
+  const reduced = useReducedMotion();
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
+  const onActionRef = useRef(onAction);
+  onActionRef.current = onAction;
+
+  const [offset] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() => {
+    let running: Animated.CompositeAnimation | null = null;
+    const motion: SwipeMotion = {
+      stop: () => {
+        running?.stop();
+        running = null;
+      },
+      jumpTo: (x) => offset.setValue(x),
+      animateTo: (x) => {
+        running?.stop();
+        running = null;
+        if (reducedRef.current) {
+          offset.setValue(x);
+          return;
+        }
+        running = Animated.timing(offset, {
+          toValue: x,
+          duration: SWIPE_ANIMATION_MS,
+          easing: Easing.out(Easing.back(OVERSHOOT)),
+          useNativeDriver,
+        });
+        running.start();
+      },
+    };
+    return new CardSwipe({ haptics, open: openCard, motion, onAction: (a) => onActionRef.current(a) });
+  });
+
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => swipe.displayedAt(value));
+    const detach = swipe.attach();
+    return () => {
+      offset.removeListener(id);
+      detach();
+    };
+  }, [offset, swipe]);
+
+  const { displayed, armed } = useControllerState(swipe);
+
+  const lastX = useRef(0);
+  const [pan] = useState(() =>
+    Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('chat-swipe')
+      .activeOffsetX([-12, 12])
+      .failOffsetY([-10, 10])
+      .onStart(() => {
+        lastX.current = 0;
+        swipe.dragStart();
+      })
+      .onUpdate((e) => {
+        const dx = e.translationX - lastX.current;
+        lastX.current = e.translationX;
+        swipe.dragUpdate(dx);
+      })
+      .onEnd((e, success) => {
+        if (success) swipe.dragEnd(e.velocityX);
+        else swipe.dragCancel();
+      }),
+  );
+
+  const off = displayed !== 0;
+  const right = displayed > 0;
+  const first: ButtonLook = right
+    ? { action: 'pin', icon: OIcons.pin2, label: pinned ? 'Unpin' : 'Pin', circle: o.surfaceAlt, ink: o.text }
+    : muted
+      ? { action: 'mute', icon: OIcons.bell, label: 'Unmute', circle: o.surfaceAlt, ink: o.text }
+      : { action: 'mute', icon: OIcons.mute, label: 'Mute', circle: o.surfaceAlt, ink: o.text };
+  const second: ButtonLook = right
+    ? { action: 'read', icon: OIcons.check, label: unread ? 'Read' : 'Unread', circle: o.text, ink: o.background }
+    : { action: 'delete', icon: OIcons.trash, label: deleteLabel, circle: o.danger, ink: o.surface };
+
+  return (
+    <View testID={testID} onLayout={(e) => swipe.layout(e.nativeEvent.layout.width)}>
+      {off ? <SwipeActions v={displayed} armed={armed} first={first} second={second} onFire={(a) => swipe.fire(a)} /> : null}
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          style={{ transform: [{ translateX: offset }], backgroundColor: off ? css(o.background) : undefined }}
+        >
+          <View pointerEvents={off ? 'none' : 'auto'}>{children}</View>
+          {off ? (
+            <Pressable
+              testID="swipe-close"
+              accessibilityLabel="Close"
+              style={StyleSheet.absoluteFill}
+              onPress={() => swipe.close()}
+            />
+          ) : null}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}

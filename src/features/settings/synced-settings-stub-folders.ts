@@ -1,0 +1,80 @@
+import type { Conversation } from '@/core/models/conversation';
+import { field, isJsonMap, type JsonMap } from '@/core/models/json';
+import { provider } from '@/core/providers/container';
+import { DerivedValue } from '@/features/home/chat-list/derived-value';
+
+import { syncedSettingsProvider } from './synced-settings-stub';
+
+export type FolderRule = 'direct' | 'groups' | 'channels' | 'unread' | 'business';
+
+const RULES: readonly FolderRule[] = ['direct', 'groups', 'channels', 'unread', 'business'];
+
+/** A folder the user defined: chats picked by hand plus rules on chat kinds and states. */
+export interface ChatFolder {
+  readonly id: string;
+  readonly name: string;
+  readonly include: readonly string[];
+  /** In the order of first mention. */
+  readonly rules: readonly FolderRule[];
+}
+
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+
+export function parseChatFolder(json: JsonMap): ChatFolder {
+  const listed = field(json, 'include');
+  const include = Array.isArray(listed) ? listed.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+  const named = field(json, 'rules');
+  const rules: FolderRule[] = [];
+  if (Array.isArray(named)) {
+    for (const v of named) {
+      const rule = RULES.find((r) => r === v);
+      if (rule !== undefined && !rules.includes(rule)) rules.push(rule);
+    }
+  }
+  return { id: textOf(field(json, 'id')), name: textOf(field(json, 'name')), include, rules };
+}
+
+export const DEFAULT_FOLDERS: readonly ChatFolder[] = Object.freeze([
+  { id: 'personal', name: 'Personal', include: [], rules: ['direct'] },
+  { id: 'groups', name: 'Groups', include: [], rules: ['groups'] },
+  { id: 'channels', name: 'Channels', include: [], rules: ['channels'] },
+  { id: 'unread', name: 'Unread', include: [], rules: ['unread'] },
+]);
+
+/** The folders under the document's "folders" value; the defaults when it is not a list. */
+export function chatFoldersFromSettings(value: unknown): readonly ChatFolder[] {
+  if (!Array.isArray(value)) return DEFAULT_FOLDERS;
+  return value
+    .filter(isJsonMap)
+    .map(parseChatFolder)
+    .filter((f) => f.id !== '' && f.name.trim() !== '');
+}
+
+function fits(rule: FolderRule, chat: Conversation): boolean {
+  switch (rule) {
+    case 'direct':
+      return chat.kind === 'direct' || chat.kind === 'saved';
+    case 'groups':
+      return chat.kind === 'group';
+    case 'channels':
+      return chat.kind === 'channel';
+    case 'unread':
+      return chat.unreadCount > 0 || chat.markedUnread;
+    case 'business':
+      return chat.business;
+  }
+}
+
+/** Whether the chat belongs to the folder: picked by hand, or fitting one of its rules. */
+export function chatFolderMatches(folder: ChatFolder, chat: Conversation): boolean {
+  return folder.include.includes(chat.id) || folder.rules.some((r) => fits(r, chat));
+}
+
+export const chatFoldersProvider = provider(
+  (c) => {
+    const settings = c.read(syncedSettingsProvider);
+    return new DerivedValue([settings], () => chatFoldersFromSettings(field(settings.state ?? {}, 'folders')));
+  },
+  { name: 'chatFolders' },
+);
