@@ -269,11 +269,9 @@ export function conversationToJson(c: Conversation): JsonMap {
   out.pinned = c.pinned;
   if (c.mutedUntil !== undefined) out.muted_until = dateToJson(c.mutedUntil);
   out.marked_unread = c.markedUnread;
-  if (c.verified) {
-    out.verified = true;
-    if (c.verifiedNote !== undefined) out.verified_note = c.verifiedNote;
-    if (c.verifiedAt !== undefined) out.verified_at = dateToJson(c.verifiedAt);
-  }
+  if (c.verified) out.verified = true;
+  if (c.verifiedNote !== undefined) out.verified_note = c.verifiedNote;
+  if (c.verifiedAt !== undefined) out.verified_at = dateToJson(c.verifiedAt);
   if (c.system) out.system = true;
   if (c.showAdmins) out.show_admins = true;
   if (c.avatarUrl !== undefined) out.avatar_url = c.avatarUrl;

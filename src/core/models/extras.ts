@@ -182,7 +182,7 @@ export function businessProfileToJson(p: BusinessProfile): JsonMap {
   if (p.email !== undefined) out.email = p.email;
   if (p.phone !== undefined) out.phone = p.phone;
   if (p.address !== undefined) out.address = p.address;
-  if (Object.keys(p.hours).length > 0) out.hours = { ...p.hours };
+  if (Object.keys(p.hours).length > 0) out.hours = Object.fromEntries(Object.entries(p.hours));
   if (p.greeting !== undefined) out.greeting = p.greeting;
   return out;
 }

@@ -52,7 +52,9 @@ export function parseMessageMeta(json: unknown): MessageMeta {
 }
 
 function metaJson(meta: MessageMeta, exact: boolean): JsonMap {
-  const out: Record<string, unknown> = { ...meta.extra };
+  // Copied entry by entry: a spread may compile to assignments, and assigning a "__proto__" key sets the
+  // copy's prototype instead of keeping the key.
+  const out: Record<string, unknown> = Object.fromEntries(Object.entries(meta.extra));
   if (meta.width !== undefined) out.width = meta.width;
   if (meta.height !== undefined) out.height = meta.height;
   if (meta.duration !== undefined && Number.isFinite(meta.duration)) {

@@ -226,11 +226,9 @@ export function userToJson(user: User): JsonMap {
   if (user.avatarUrl !== undefined) out.avatar_url = user.avatarUrl;
   out.created_at = dateToJson(user.createdAt);
   out.is_business = user.isBusiness;
-  if (user.verified) {
-    out.verified = true;
-    if (user.verifiedNote !== undefined) out.verified_note = user.verifiedNote;
-    if (user.verifiedAt !== undefined) out.verified_at = dateToJson(user.verifiedAt);
-  }
+  if (user.verified) out.verified = true;
+  if (user.verifiedNote !== undefined) out.verified_note = user.verifiedNote;
+  if (user.verifiedAt !== undefined) out.verified_at = dateToJson(user.verifiedAt);
   if (user.role !== undefined) out.role = user.role;
   if (user.lastSeenAt !== undefined) out.last_seen_at = dateToJson(user.lastSeenAt);
   return out;
