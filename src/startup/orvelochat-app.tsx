@@ -85,15 +85,22 @@ function RootStack() {
   );
 }
 
-/** The root view: the theme of the stored appearance, the app-wide hosts and the route table. */
-export function OrvelochatApp() {
+/** The application frame: gestures, safe areas, and the theme and text scale of the stored appearance. */
+export function RootFrame({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <AppearanceTheme>
-          <RootStack />
-        </AppearanceTheme>
+        <AppearanceTheme>{children}</AppearanceTheme>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The root view: the theme of the stored appearance, the app-wide hosts and the route table. */
+export function OrvelochatApp() {
+  return (
+    <RootFrame>
+      <RootStack />
+    </RootFrame>
   );
 }
