@@ -13,6 +13,9 @@ export default [
     await waitForTestId(page, `chat-screen-${chatId}`);
     if (new URL(page.url()).pathname !== `/chat/${chatId}`) throw new Error(`Expected the chat, got ${page.url()}`);
     await screenshot('chat');
+    // The chat opened above the chat list: back leads home.
+    await page.locator('[data-testid="placeholder-back"]').click();
+    await waitForTestId(page, 'chats-tab');
   }),
 
   journey('a join link opened while signed out opens its join sheet after sign-in', async ({ page, baseUrl, screenshot }) => {

@@ -39,7 +39,14 @@ export function RouteGuard() {
     const { join, meetingCode, redirect } = decision;
     if (join !== null) queueMicrotask(() => container.read(pendingJoinProvider).set(join));
     if (meetingCode !== null) queueMicrotask(() => container.read(pendingMeetingCodeProvider).set(meetingCode));
-    if (redirect !== null && redirect !== uri) router.replace(redirect);
+    if (redirect === null || redirect === uri) return;
+    if (decision.returnTo === null) {
+      // A deep link that waited through sign-in opens above the chat list, so back leads home.
+      router.replace('/chats');
+      router.push(redirect);
+    } else {
+      router.replace(redirect);
+    }
   }, [ready, uri, location, status, offerPhone, webHost, container, router]);
 
   const pending = guardRoute({ status, offerPhone, location, uri, webHost, trigger: 'refresh', returnTo: null }).redirect;
