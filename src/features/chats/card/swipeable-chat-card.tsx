@@ -111,7 +111,7 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
   onActionRef.current = onAction;
 
   const [offset] = useState(() => new Animated.Value(0));
-  const [swipe] = useState(() => {
+  const [swipe] = useState((): CardSwipe => {
     let running: Animated.CompositeAnimation | null = null;
     const motion: SwipeMotion = {
       stop: () => {
@@ -132,10 +132,13 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
           easing: Easing.out(Easing.back(OVERSHOOT)),
           useNativeDriver,
         });
-        running.start();
+        running.start(({ finished }) => {
+          if (finished) swipe.displayedAt(x);
+        });
       },
     };
-    return new CardSwipe({ haptics, open: openCard, motion, onAction: (a) => onActionRef.current(a) });
+    const swipe = new CardSwipe({ haptics, open: openCard, motion, onAction: (a) => onActionRef.current(a) });
+    return swipe;
   });
 
   useEffect(() => {
