@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, View } from 'react-native';
+
+import { css, useO, withAlpha } from '@/core/theme';
+import { OText } from '@/core/widgets';
+
+import { Glass } from './glass';
+
+function Segment({ label, selected, onTap, testID }: { label: string; selected: boolean; onTap: () => void; testID: string }) {
+  const o = useO();
+  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(shown, {
+      toValue: selected ? 1 : 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [selected, shown]);
+  const fill = shown.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.primary, 0)), css(o.primary)] });
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onTap}>
+      <Animated.View
+        style={{ height: 40, borderRadius: 999, paddingHorizontal: 22, justifyContent: 'center', backgroundColor: fill }}
+      >
+        <OText look={{ size: 13, weight: 700, letterSpacing: 0.6, color: selected ? o.onPrimary : o.onOverlay }} lines={1}>
+          {label}
+        </OText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The sign-up / log-in switch of the welcome screen (true = sign up). */
+export function AuthModeSwitch({ value, onChanged }: { value: boolean; onChanged: (signUp: boolean) => void }) {
+  return (
+    <Glass padding={4}>
+      <View style={{ flexDirection: 'row' }}>
+        <Segment label="SIGN UP" selected={value} onTap={() => onChanged(true)} testID="auth-mode-signup" />
+        <Segment label="LOG IN" selected={!value} onTap={() => onChanged(false)} testID="auth-mode-login" />
+      </View>
+    </Glass>
+  );
+}

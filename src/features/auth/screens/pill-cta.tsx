@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable } from 'react-native';
+
+import { css, useO } from '@/core/theme';
+import { OText, Spinner } from '@/core/widgets';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The welcome screen's main button: a full-width stadium in the brand colour, with a busy spinner. */
+export function PillCta({
+  label,
+  onTap,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  /** Absent: disabled. */
+  onTap?: () => void;
+  busy?: boolean;
+  testID?: string;
+}) {
+  const o = useO();
+  const enabled = onTap !== undefined && !busy;
+  const opacity = useRef(new Animated.Value(enabled || busy ? 1 : 0.55)).current;
+  useEffect(() => {
+    const anim = Animated.timing(opacity, { toValue: enabled || busy ? 1 : 0.55, duration: 120, useNativeDriver });
+    anim.start();
+    return () => anim.stop();
+  }, [enabled, busy, opacity]);
+  return (
+    <Animated.View style={{ opacity }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled, busy }}
+        disabled={!enabled}
+        onPress={enabled ? onTap : undefined}
+        style={{
+          height: 58,
+          borderRadius: 29,
+          backgroundColor: css(o.primary),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {busy ? (
+          <Spinner size={22} stroke={2.4} color={o.onPrimary} />
+        ) : (
+          <OText look={{ size: 17, weight: 700, letterSpacing: 0.6, color: o.onPrimary }} lines={1}>
+            {label.toUpperCase()}
+          </OText>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,58 @@
+import { kCountries, type Country } from '@/core/utils/countries';
+
+/** The phone number field keeps digits, "+", white space, "-", "(" and ")"; other characters are dropped. */
+export function phoneFieldText(text: string): string {
+  return text.replace(/[^0-9+\s\-()]/g, '');
+}
+
+/** The username field keeps a–z, 0–9 and "_" (capitals lower-cased), at most 32 characters. */
+export function usernameFieldText(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9_]/g, '').slice(0, 32);
+}
+
+/** The link-code field keeps letters, digits, white space and "-", upper-cased. */
+export function linkCodeFieldText(text: string): string {
+  return text.replace(/[^\p{L}\p{N}\s-]/gu, '').toUpperCase();
+}
+
+/** The code as it is sent: without white space and "-". */
+export function cleanLinkCode(text: string): string {
+  return text.replace(/[\s-]/g, '');
+}
+
+export const MIN_LINK_CODE = 6;
+
+const UNITED_STATES: Country = kCountries.find((c) => c.iso === 'US') as Country;
+
+/** The country of a locale tag ("en-GB", "de_AT"); the United States when it names none the table has. */
+export function countryOfLocale(locale: string | null | undefined): Country {
+  const region = (locale ?? '')
+    .split(/[-_]/)
+    .slice(1)
+    .find((part) => /^[A-Za-z]{2}$/.test(part));
+  const iso = (region ?? 'US').toUpperCase();
+  return kCountries.find((c) => c.iso === iso) ?? UNITED_STATES;
+}
+
+function deviceLocale(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The country of the device's primary locale. */
+export function localCountry(): Country {
+  return countryOfLocale(deviceLocale());
+}
+
+/**
+ * The rows of the country search: the query is lower-cased and stripped of "+"; a row matches when its
+ * name contains it, its dial code starts with it or its ISO code equals it. An empty query keeps all rows.
+ */
+export function countriesMatching(text: string): readonly Country[] {
+  const q = text.trim().toLowerCase().replaceAll('+', '');
+  if (q === '') return kCountries;
+  return kCountries.filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.startsWith(q) || c.iso.toLowerCase() === q);
+}

@@ -1,0 +1,31 @@
+import { Pressable } from 'react-native';
+
+import { useAppTheme } from '@/core/theme';
+import { OText } from '@/core/widgets';
+
+/** The theme's text button ("Resend code", "Skip", "Use a different number"). */
+export function TextButton({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
+  const t = useAppTheme().textButton;
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        alignSelf: 'center',
+        paddingHorizontal: t.paddingHorizontal,
+        paddingVertical: t.paddingVertical,
+        borderRadius: t.radius,
+        opacity: pressed ? 0.7 : 1,
+      })}
+    >
+      <OText look={{ size: t.label.fontSize, weight: t.label.fontWeight, color: disabled ? t.disabledForeground : t.foreground }} lines={1}>
+        {label}
+      </OText>
+    </Pressable>
+  );
+}
