@@ -33,20 +33,24 @@ export function parseIsoDate(text: string): number | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
 
+  let offset = 0;
+  if (m[12] !== undefined) {
+    const offHours = Number(m[13]);
+    const offMinutes = m[14] !== undefined ? Number(m[14]) : 0;
+    if (offHours > 23 || offMinutes > 59) return undefined;
+    offset = (m[12] === '-' ? -1 : 1) * (offHours * 60 + offMinutes) * 60_000;
+  }
   const d = new Date(0);
   if (m[11] === undefined) {
+    // Local time; the setters (unlike the Date constructor) take years 0 to 99 as they are.
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
+  } else if (year >= 100) {
+    d.setTime(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset);
   } else {
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, ms);
-    if (m[12] !== undefined) {
-      const offHours = Number(m[13]);
-      const offMinutes = m[14] !== undefined ? Number(m[14]) : 0;
-      if (offHours > 23 || offMinutes > 59) return undefined;
-      const sign = m[12] === '-' ? -1 : 1;
-      d.setTime(d.getTime() - sign * (offHours * 60 + offMinutes) * 60_000);
-    }
+    d.setTime(d.getTime() - offset);
   }
   const time = d.getTime();
   return Number.isNaN(time) ? undefined : time;
