@@ -8,6 +8,7 @@ import { registerFirebaseRoutes } from './firebase';
 import { registerMediaRoutes } from './media';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
+import { registerTestCodes } from './test-codes';
 import { registerTestControls } from './test-controls';
 import { registerUserRoutes } from './users';
 
@@ -15,6 +16,7 @@ import { registerUserRoutes } from './users';
 export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerTestControls(router, ctx);
   registerSocketTestControls(router, ctx);
+  registerTestCodes(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
   registerFirebaseRoutes(router, ctx);
