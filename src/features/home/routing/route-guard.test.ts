@@ -17,6 +17,9 @@ describe('guardRoute by session state', () => {
     ['unknown', false, '/', '/splash'],
     ['unknown', false, '/chats', '/splash'],
     ['unknown', false, '/welcome', '/splash'],
+    // developer pages stand outside the session
+    ['unknown', false, '/dev/gallery', null],
+    ['signedOut', false, '/dev/gallery', null],
     // signed out: welcome, except the pages of the way in
     ['signedOut', false, '/splash', '/welcome'],
     ['signedOut', false, '/chats', '/welcome'],

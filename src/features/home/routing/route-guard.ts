@@ -35,6 +35,7 @@ const SPLASH = '/splash';
 const WELCOME = '/welcome';
 const USERNAME = '/login/username';
 const PHONE_ONBOARDING = '/onboarding/phone';
+const DEV_PAGES = '/dev/';
 
 export function isAuthPage(location: string): boolean {
   return location === WELCOME || location === '/login/email' || location === '/login/code' || location.startsWith('/login/');
@@ -79,6 +80,8 @@ function byStatus(input: GuardInput): { redirect: string | null; returnTo?: stri
  */
 export function guardRoute(input: GuardInput): GuardDecision {
   const { status, location, webHost } = input;
+  // Developer pages (the component gallery) stand outside the session; they refuse to show in other builds.
+  if (location.startsWith(DEV_PAGES)) return { redirect: null, join: null, meetingCode: null };
   const join = joinTargetFromUri(`https://${webHost}${input.uri}`, webHost);
   if (join !== null) return { redirect: status === 'signedIn' ? HOME : SPLASH, join, meetingCode: null };
 
