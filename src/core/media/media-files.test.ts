@@ -8,7 +8,7 @@ import path from 'node:path';
 import { MemoryFileSystem, type AppDirectories } from '@/core/platform/file-system';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 
-import { cleanFileName, MediaFiles, stableHash, STRIP_SIZE_LIMIT } from './media-files';
+import { cleanFileName, isPathInside, MediaFiles, stableHash, STRIP_SIZE_LIMIT } from './media-files';
 import { orientationBlock } from './jpeg-metadata';
 import { APP0, COM, DQT, SCAN, SOI, exifSegment, jpeg } from './testing/jpeg-fixtures';
 
@@ -76,6 +76,23 @@ describe('MediaFiles on real files', () => {
       await files.downloadToCache(`${server.url}/m/1`, 'photos', 'a:b?.jpg');
       expect(server.hits()).toBe(2);
       expect(await fs.readdir(path.dirname(cached))).toEqual(['a_b_.jpg']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['../../support', 'token.txt', 'media/.._.._support/token.txt'],
+    ['..', '..', 'media/__/__'],
+    ['.', 'a.jpg', 'media/_/a.jpg'],
+    ['md_1/../../x', '/etc/passwd', 'media/md_1_.._.._x/_etc_passwd'],
+    ['C:\\evil', 'a\\..\\b', 'media/C__evil/a_.._b'],
+  ])('keeps a download for media id %j and name %j inside the cache', async (folder, name, rel) => {
+    const server = await serve((_req, res) => res.end(Buffer.from('x')));
+    try {
+      const cached = await files.downloadToCache(`${server.url}/m`, folder, name);
+      expect(cached).toBe(`${dirs.temporary}/${rel}`);
+      expect(await fs.readdir(root)).toEqual(['tmp']);
     } finally {
       await server.close();
     }
@@ -167,6 +184,20 @@ describe('MediaFiles size limit', () => {
     memory.size = async () => size;
     const result = await new MediaFiles(memory, dirs).uploadPathWithoutMetadata('/photos/big.jpg', 'image/jpeg');
     expect(result !== '/photos/big.jpg').toBe(stripped);
+  });
+});
+
+describe('isPathInside', () => {
+  it.each([
+    ['/t/media', '/t/media/a/b.jpg', true],
+    ['/t/media/', '/t/media/a', true],
+    ['/t/media', '/t/media', false],
+    ['/t/media', '/t/mediax/a', false],
+    ['/t/media', '/t/media/../x', false],
+    ['/t/media', '/t/media/a/./b', false],
+    ['/t/media', '/t/media//b', false],
+  ])('%s holds %s: %s', (root, path, inside) => {
+    expect(isPathInside(root, path)).toBe(inside);
   });
 });
 

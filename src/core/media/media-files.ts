@@ -30,6 +30,14 @@ export function stableHash(text: string): string {
   return String(value);
 }
 
+/** Whether `path` lies strictly inside `root`, with no "." or ".." segment that could lead elsewhere. */
+export function isPathInside(root: string, path: string): boolean {
+  const base = root.replace(/\/+$/, '');
+  if (!path.startsWith(base + '/')) return false;
+  const rest = path.slice(base.length + 1).split('/');
+  return rest.every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
 export interface DownloadOptions {
   readonly signal?: AbortSignal;
   /** Sent bytes over total bytes, when the total is known. */
@@ -66,13 +74,17 @@ export class MediaFiles {
 
   /**
    * The cached copy of `url` under temporary/media/<folder>/<name>, downloaded
-   * when it is missing or empty. The download goes to a temporary name first and
-   * only a complete one is renamed into place, so a broken transfer never leaves
-   * a file that a later call would take as cached.
+   * when it is missing or empty. Folder and name come from messages, so both are
+   * cleaned to one plain path segment each, and the result must stay under media/.
+   * The download goes to a temporary name first and only a complete one is renamed
+   * into place, so a broken transfer never leaves a file that a later call would
+   * take as cached.
    */
   async downloadToCache(url: string, folder: string, name: string, options: DownloadOptions = {}): Promise<string> {
-    const dir = joinPath(this.dirs.temporary, 'media', folder);
+    const root = joinPath(this.dirs.temporary, 'media');
+    const dir = joinPath(root, cleanFileName(folder));
     const path = joinPath(dir, cleanFileName(name));
+    if (!isPathInside(root, path)) throw new Error('The media file would be stored outside the media cache.');
     const size = await this.fs.size(path);
     if (size !== null && size > 0) return path;
     await this.fs.makeDirectory(dir);

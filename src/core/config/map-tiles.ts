@@ -1,0 +1,66 @@
+import { provider } from '../providers/container';
+import { appConfigProvider, isTransportAllowed, trimTrailingSlash } from './app-config';
+
+/** The public OpenStreetMap standard raster tiles. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org';
+/** The OpenStreetMap web map that "open in map" links point at. */
+export const DEFAULT_MAP_SITE_URL = 'https://www.openstreetmap.org';
+
+export interface MapTilesConfig {
+  /** Base of the raster tiles, without a trailing slash; tiles are "<base>/<z>/<x>/<y>.png". */
+  readonly tileUrl: string;
+  /** The web map for links to a point. */
+  readonly mapSiteUrl: string;
+  /** Sent with tile requests where the platform lets the app set it. */
+  readonly userAgent: string;
+}
+
+interface MapTilesSources {
+  /** EXPO_PUBLIC_MAP_TILE_URL: an absolute URL, or on the web a path on the page's own origin ("/tiles"). */
+  readonly envTileUrl?: string;
+  readonly envMapSiteUrl?: string;
+  readonly webHost: string;
+  /** The page's origin when the app runs in a browser. */
+  readonly webOrigin?: string;
+}
+
+/** An absolute tile base from a setting, or null when it is unusable (bad URL, or clear text to another machine). */
+function usableBase(setting: string | undefined, webOrigin: string | undefined): string | null {
+  const text = setting?.trim();
+  if (!text) return null;
+  let absolute = text;
+  if (text.startsWith('/') && !text.startsWith('//')) {
+    if (webOrigin === undefined) return null;
+    absolute = webOrigin + text;
+  }
+  return isTransportAllowed(absolute) ? trimTrailingSlash(absolute) : null;
+}
+
+export function resolveMapTilesConfig(src: MapTilesSources): MapTilesConfig {
+  return {
+    tileUrl: usableBase(src.envTileUrl, src.webOrigin) ?? DEFAULT_TILE_URL,
+    mapSiteUrl: usableBase(src.envMapSiteUrl, src.webOrigin) ?? DEFAULT_MAP_SITE_URL,
+    userAgent: `Orvelochat/1.0 (+https://${src.webHost})`,
+  };
+}
+
+/** The address of one 256-pixel tile. */
+export function tileAddress(config: MapTilesConfig, zoom: number, x: number, y: number): string {
+  return `${config.tileUrl}/${zoom}/${x}/${y}.png`;
+}
+
+function webOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  return loc?.origin && /^https?:$/.test(loc.protocol ?? '') ? loc.origin : undefined;
+}
+
+export const mapTilesConfigProvider = provider<MapTilesConfig>(
+  (c) =>
+    resolveMapTilesConfig({
+      envTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+      envMapSiteUrl: process.env.EXPO_PUBLIC_MAP_SITE_URL,
+      webHost: c.read(appConfigProvider).webHost,
+      webOrigin: webOrigin(),
+    }),
+  { name: 'mapTilesConfig' },
+);

@@ -1,0 +1,139 @@
+import { Emitter } from '../utils/emitter';
+import type { AudioPlayer, AudioProcessing, AudioStateEvent } from './audio-player';
+
+/** The part of the HTML audio element the player uses. */
+export interface AudioElementLike {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  preload: string;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, fn: () => void): void;
+  removeEventListener(type: string, fn: () => void): void;
+}
+
+const toMs = (seconds: number): number | undefined =>
+  Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined;
+
+/** The browser's player, over one HTML audio element. */
+export class WebAudioPlayer implements AudioPlayer {
+  private element: AudioElementLike | null = null;
+  private readonly unlisten: (() => void)[] = [];
+  private cancelOpen: (() => void) | null = null;
+  private readonly positions = new Emitter<number>();
+  private readonly states = new Emitter<AudioStateEvent>();
+
+  constructor(private readonly makeElement: () => AudioElementLike = () => new Audio()) {}
+
+  get playing(): boolean {
+    const el = this.element;
+    return el !== null && !el.paused && !el.ended;
+  }
+
+  get duration(): number | undefined {
+    return this.element === null ? undefined : toMs(this.element.duration);
+  }
+
+  openUrl(url: string): Promise<number | undefined> {
+    return this.open(url);
+  }
+
+  openFile(path: string): Promise<number | undefined> {
+    return this.open(path);
+  }
+
+  async play(): Promise<void> {
+    await this.ensure().play();
+  }
+
+  async pause(): Promise<void> {
+    this.element?.pause();
+  }
+
+  async stop(): Promise<void> {
+    const el = this.element;
+    if (el === null) return;
+    el.pause();
+    if (el.src !== '') el.currentTime = 0;
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.ensure().currentTime = positionMs / 1000;
+  }
+
+  onPosition(fn: (positionMs: number) => void): () => void {
+    return this.positions.listen(fn);
+  }
+
+  onState(fn: (event: AudioStateEvent) => void): () => void {
+    return this.states.listen(fn);
+  }
+
+  dispose(): void {
+    this.cancelOpen?.();
+    for (const off of this.unlisten.splice(0)) off();
+    const el = this.element;
+    if (el !== null) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
+    this.element = null;
+    this.positions.clear();
+    this.states.clear();
+  }
+
+  private ensure(): AudioElementLike {
+    if (this.element !== null) return this.element;
+    const el = this.makeElement();
+    el.preload = 'auto';
+    const on = (type: string, fn: () => void): void => {
+      el.addEventListener(type, fn);
+      this.unlisten.push(() => el.removeEventListener(type, fn));
+    };
+    const state = (processing: AudioProcessing, playing = this.playing): void => this.states.emit({ playing, processing });
+    on('timeupdate', () => this.positions.emit(Math.round(el.currentTime * 1000)));
+    on('loadstart', () => state('loading', false));
+    on('waiting', () => state('buffering'));
+    on('playing', () => state('ready', true));
+    on('pause', () => {
+      if (!el.ended && this.cancelOpen === null) state('ready', false);
+    });
+    on('ended', () => state('completed', false));
+    this.element = el;
+    return el;
+  }
+
+  private open(src: string): Promise<number | undefined> {
+    const el = this.ensure();
+    this.cancelOpen?.();
+    return new Promise((resolve, reject) => {
+      const done = (): void => {
+        el.removeEventListener('loadedmetadata', loaded);
+        el.removeEventListener('error', failed);
+        this.cancelOpen = null;
+      };
+      const loaded = (): void => {
+        done();
+        resolve(toMs(el.duration));
+      };
+      const failed = (): void => {
+        done();
+        reject(new Error('The audio could not be opened.'));
+      };
+      this.cancelOpen = () => {
+        done();
+        reject(new Error('Another source was opened.'));
+      };
+      el.addEventListener('loadedmetadata', loaded);
+      el.addEventListener('error', failed);
+      el.src = src;
+      el.load();
+    });
+  }
+}

@@ -1,0 +1,157 @@
+import type { AudioStatus } from 'expo-audio';
+
+import type { AudioStateEvent } from './audio-player';
+import { DeviceAudioPlayer } from './audio-player-device';
+import { WebAudioPlayer, type AudioElementLike } from './audio-player-web';
+
+class FakeElement implements AudioElementLike {
+  src = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  ended = false;
+  preload = '';
+  private readonly handlers = new Map<string, Set<() => void>>();
+
+  async play(): Promise<void> {
+    this.paused = false;
+    this.fire('playing');
+  }
+  pause(): void {
+    this.paused = true;
+    this.fire('pause');
+  }
+  load(): void {
+    this.fire('loadstart');
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  addEventListener(type: string, fn: () => void): void {
+    if (!this.handlers.has(type)) this.handlers.set(type, new Set());
+    this.handlers.get(type)?.add(fn);
+  }
+  removeEventListener(type: string, fn: () => void): void {
+    this.handlers.get(type)?.delete(fn);
+  }
+  fire(type: string): void {
+    for (const fn of [...(this.handlers.get(type) ?? [])]) fn();
+  }
+  get listeners(): number {
+    let n = 0;
+    for (const set of this.handlers.values()) n += set.size;
+    return n;
+  }
+}
+
+describe('WebAudioPlayer', () => {
+  it('opens a source with its length, reports playing, positions and the end', async () => {
+    const el = new FakeElement();
+    const player = new WebAudioPlayer(() => el);
+    const states: AudioStateEvent[] = [];
+    const positions: number[] = [];
+    player.onState((e) => states.push(e));
+    player.onPosition((ms) => positions.push(ms));
+    const opened = player.openUrl('https://x/a.ogg');
+    el.duration = 2.5;
+    el.fire('loadedmetadata');
+    await expect(opened).resolves.toBe(2500);
+    await player.play();
+    el.currentTime = 1.2;
+    el.fire('timeupdate');
+    el.ended = true;
+    el.fire('ended');
+    expect(states).toEqual([
+      { playing: false, processing: 'loading' },
+      { playing: true, processing: 'ready' },
+      { playing: false, processing: 'completed' },
+    ]);
+    expect(positions).toEqual([1200]);
+  });
+
+  it('rejects an open the element cannot load, and one replaced by another source', async () => {
+    const el = new FakeElement();
+    const player = new WebAudioPlayer(() => el);
+    const first = player.openUrl('https://x/a');
+    const second = player.openUrl('https://x/b');
+    await expect(first).rejects.toThrow('Another source');
+    el.fire('error');
+    await expect(second).rejects.toThrow('could not be opened');
+  });
+
+  it('releases the element and its listeners on dispose', async () => {
+    const el = new FakeElement();
+    const player = new WebAudioPlayer(() => el);
+    await player.seek(500);
+    expect(el.currentTime).toBe(0.5);
+    player.dispose();
+    expect(el.listeners).toBe(0);
+    expect(el.src).toBe('');
+  });
+});
+
+type Listener = (status: AudioStatus) => void;
+
+function fakeExpoAudio() {
+  let listener: Listener | null = null;
+  const player = {
+    playing: false,
+    isLoaded: false,
+    replace: jest.fn(),
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
+    remove: jest.fn(),
+    addListener: jest.fn((_: string, fn: Listener) => {
+      listener = fn;
+    }),
+  };
+  const status = (s: Partial<AudioStatus>): void =>
+    listener?.({
+      currentTime: 0,
+      duration: 0,
+      playing: false,
+      isBuffering: false,
+      isLoaded: true,
+      didJustFinish: false,
+      error: null,
+      ...s,
+    } as AudioStatus);
+  const module = {
+    createAudioPlayer: jest.fn(() => player),
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+  return { player, status, load: async () => module as unknown as typeof import('expo-audio') };
+}
+
+describe('DeviceAudioPlayer', () => {
+  const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('opens a file as a file URI and gives the length once the source has loaded', async () => {
+    const audio = fakeExpoAudio();
+    const player = new DeviceAudioPlayer(audio.load);
+    const opened = player.openFile('/data/voice.m4a');
+    await tick();
+    expect(audio.player.replace).toHaveBeenCalledWith({ uri: 'file:///data/voice.m4a' });
+    audio.status({ isLoaded: true, duration: 3.2 });
+    await expect(opened).resolves.toBe(3200);
+  });
+
+  it('fails an open on a player error and maps statuses to states', async () => {
+    const audio = fakeExpoAudio();
+    const player = new DeviceAudioPlayer(audio.load);
+    const states: AudioStateEvent[] = [];
+    player.onState((e) => states.push(e));
+    const opened = player.openUrl('https://x/a');
+    await tick();
+    audio.status({ isLoaded: false, error: 'HTTP 404' });
+    await expect(opened).rejects.toThrow('HTTP 404');
+    audio.status({ isLoaded: true, isBuffering: true, playing: true });
+    audio.status({ isLoaded: true, didJustFinish: true });
+    expect(states).toEqual([
+      { playing: false, processing: 'loading' },
+      { playing: true, processing: 'buffering' },
+      { playing: false, processing: 'completed' },
+    ]);
+  });
+});
