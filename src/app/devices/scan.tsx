@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+
+export default function DevicesScanRoute() {
+  return <PlaceholderScreen title="Scan QR code" testID="qr-scan-screen" />;
+}
