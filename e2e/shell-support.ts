@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { resolveStatic } from '../tools/local-service/static-files';
-import { waitForTestId } from './harness/journey';
+import { askForEmailCode, lastCode } from './sign-in-support';
 
 /** A person on the stand-in service, signed in from Node as another device. */
 export interface ServiceUser {
@@ -47,16 +47,11 @@ export async function createGroups(baseUrl: string, user: ServiceUser, count: nu
   return ids;
 }
 
-/** Signs in through the e-mail code pages, reading the code the stand-in hands back. */
+/** Signs in through the e-mail code pages, reading the code from the stand-in's test control. */
 export async function signInByEmail(page: Page, email: string): Promise<void> {
-  await waitForTestId(page, 'welcome');
-  await page.locator('[data-testid="email-input"]').fill(email);
-  const started = page.waitForResponse((r) => r.url().endsWith('/v1/auth/email/start'));
-  await page.locator('[data-testid="email-continue"]').click();
-  const code = String(((await (await started).json()) as { dev_code?: unknown }).dev_code);
-  await waitForTestId(page, 'code-screen');
+  await askForEmailCode(page, email);
+  const code = await lastCode(new URL(page.url()).origin, email);
   await page.locator('[data-testid="code-input"]').fill(code);
-  await page.locator('[data-testid="code-verify"]').click();
 }
 
 /**

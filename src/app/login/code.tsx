@@ -1,3 +1,3 @@
-import { CodeStandIn } from '@/features/home/sign-in-stand-in/code-stand-in';
+import { CodeScreen } from '@/features/auth/screens/code-screen';
 
-export default CodeStandIn;
+export default CodeScreen;

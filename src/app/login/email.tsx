@@ -1,3 +1,3 @@
-import { EmailStandIn } from '@/features/home/sign-in-stand-in/email-stand-in';
+import { EmailScreen } from '@/features/auth/screens/email-screen';
 
-export default EmailStandIn;
+export default EmailScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { LinkCodeLoginScreen } from '@/features/auth/screens/link-code-login-screen';
 
-export default function LoginLinkRoute() {
-  return <PlaceholderScreen title="Code from another device" testID="link-code-screen" />;
-}
+export default LinkCodeLoginScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { UsernameScreen } from '@/features/auth/screens/username-screen';
 
-export default function LoginUsernameRoute() {
-  return <PlaceholderScreen title="Choose a username" testID="username-screen" />;
-}
+export default UsernameScreen;

@@ -10,7 +10,7 @@ import { PHONE_VERIFY_TEXTS, RESEND_TEXTS, signInErrorText } from '@/features/au
 import { useMounted } from '@/features/auth/screens/use-mounted';
 import { useScreenController } from '@/features/auth/screens/use-screen-controller';
 
-import { PHONE_VERIFIED, type PhoneFlow } from './phone-flow';
+import { PHONE_FLOWS, PHONE_VERIFIED, type PhoneFlow } from './phone-flow';
 
 /** The code page of the phone flows: six boxes that verify by themselves, and a resend after the countdown. */
 export function PhoneCodeScreen({ flow }: { flow: PhoneFlow }) {
@@ -38,6 +38,7 @@ export function PhoneCodeScreen({ flow }: { flow: PhoneFlow }) {
   );
   return (
     <CodePage
+      testID={PHONE_FLOWS[flow].codeTestID}
       subtitle={`We texted a 6-digit code to ${pending !== null ? formatPhone(pending.phone) : 'your phone'}.`}
       onBack={router.canGoBack() ? () => router.back() : undefined}
       controller={controller}

@@ -59,64 +59,66 @@ export function PhoneEntryScreen({ flow }: { flow: PhoneFlow }) {
 
   const onboarding = flow === 'onboarding';
   return (
-    <OnboardingScaffold
-      title={info.title}
-      subtitle={info.subtitle}
-      showBack={!onboarding}
-      onBack={router.canGoBack() ? () => router.back() : undefined}
-      actions={onboarding ? [<TextButton key="skip" testID="phone-skip" label="Skip" onPress={() => auth.finishPhoneOffer()} />] : []}
-      button={<BusyButton testID="phone-send" label="Send code" busy={busy} onPressed={submit} />}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <Pressable
-          testID="phone-country"
-          accessibilityRole="button"
-          accessibilityLabel={`${country.name} +${country.dialCode}`}
-          onPress={() => void chooseCountry()}
-          style={({ pressed }) => ({
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingHorizontal: 16,
-            paddingVertical: 15,
-            borderRadius: 999,
-            borderWidth: 1,
-            borderColor: css(o.divider),
-            backgroundColor: css(pressed ? o.surfaceAlt : o.surface),
-          })}
-        >
-          <OText look={{ size: 16, weight: 600, color: o.text }}>{`${country.flag} +${country.dialCode}`}</OText>
-          <MaterialIcon name="arrow-drop-down" size={22} color={o.textSecondary} />
-        </Pressable>
-        <View style={{ width: 8 }} />
-        <View style={{ flex: 1 }}>
-          <SignInField
-            testID="phone-number"
-            errorTestID="phone-error"
-            value={text}
-            onChangeText={(t) => {
-              setText(phoneFieldText(t));
-              setError(null);
-            }}
-            hint="Phone number"
-            error={error}
-            autoFocus
-            keyboardType="phone-pad"
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
-            onSubmitEditing={submit}
-          />
+    <View testID={info.entryTestID} style={{ flex: 1 }}>
+      <OnboardingScaffold
+        title={info.title}
+        subtitle={info.subtitle}
+        showBack={!onboarding}
+        onBack={router.canGoBack() ? () => router.back() : undefined}
+        actions={onboarding ? [<TextButton key="skip" testID="phone-skip" label="Skip" onPress={() => auth.finishPhoneOffer()} />] : []}
+        button={<BusyButton testID="phone-send" label="Send code" busy={busy} onPressed={submit} />}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+          <Pressable
+            testID="phone-country"
+            accessibilityRole="button"
+            accessibilityLabel={`${country.name} +${country.dialCode}`}
+            onPress={() => void chooseCountry()}
+            style={({ pressed }) => ({
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingHorizontal: 16,
+              paddingVertical: 15,
+              borderRadius: 999,
+              borderWidth: 1,
+              borderColor: css(o.divider),
+              backgroundColor: css(pressed ? o.surfaceAlt : o.surface),
+            })}
+          >
+            <OText look={{ size: 16, weight: 600, color: o.text }}>{`${country.flag} +${country.dialCode}`}</OText>
+            <MaterialIcon name="arrow-drop-down" size={22} color={o.textSecondary} />
+          </Pressable>
+          <View style={{ width: 8 }} />
+          <View style={{ flex: 1 }}>
+            <SignInField
+              testID="phone-number"
+              errorTestID="phone-error"
+              value={text}
+              onChangeText={(t) => {
+                setText(phoneFieldText(t));
+                setError(null);
+              }}
+              hint="Phone number"
+              error={error}
+              autoFocus
+              keyboardType="phone-pad"
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              onSubmitEditing={submit}
+            />
+          </View>
         </View>
-      </View>
-      {e164 !== null ? (
-        <OText testID="phone-formatted" look={{ size: 13, color: o.textSecondary }} style={{ marginTop: 12 }}>
-          {formatPhone(e164)}
-        </OText>
-      ) : null}
-      {flow === 'login' ? (
-        <View style={{ marginTop: 24 }}>
-          <TextButton testID="phone-use-email" label="Use email instead" onPress={() => router.back()} />
-        </View>
-      ) : null}
-    </OnboardingScaffold>
+        {e164 !== null ? (
+          <OText testID="phone-formatted" look={{ size: 13, color: o.textSecondary }} style={{ marginTop: 12 }}>
+            {formatPhone(e164)}
+          </OText>
+        ) : null}
+        {flow === 'login' ? (
+          <View style={{ marginTop: 24 }}>
+            <TextButton testID="phone-use-email" label="Use email instead" onPress={() => router.back()} />
+          </View>
+        ) : null}
+      </OnboardingScaffold>
+    </View>
   );
 }

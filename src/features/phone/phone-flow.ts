@@ -9,6 +9,9 @@ interface FlowInfo {
   readonly purpose: PhonePurpose;
   readonly title: string;
   readonly subtitle: string;
+  /** The testIDs of the number page and the code page. */
+  readonly entryTestID: string;
+  readonly codeTestID: string;
 }
 
 export const PHONE_FLOWS: Readonly<Record<PhoneFlow, FlowInfo>> = {
@@ -18,6 +21,8 @@ export const PHONE_FLOWS: Readonly<Record<PhoneFlow, FlowInfo>> = {
     purpose: 'login',
     title: 'Your phone',
     subtitle: "We'll text you a 6-digit code. New here? We'll create your account.",
+    entryTestID: 'phone-entry-screen',
+    codeTestID: 'phone-code-screen',
   },
   onboarding: {
     numberRoute: '/onboarding/phone',
@@ -26,6 +31,8 @@ export const PHONE_FLOWS: Readonly<Record<PhoneFlow, FlowInfo>> = {
     title: 'Add your phone number',
     subtitle:
       'Optional. Friends who have your number can find you, and you can sign in with it. You can change who finds you in Privacy.',
+    entryTestID: 'phone-onboarding-screen',
+    codeTestID: 'phone-onboarding-code-screen',
   },
   settings: {
     numberRoute: '/settings/account/phone',
@@ -33,6 +40,8 @@ export const PHONE_FLOWS: Readonly<Record<PhoneFlow, FlowInfo>> = {
     purpose: 'link',
     title: 'Phone number',
     subtitle: "We'll text you a code to confirm the number.",
+    entryTestID: 'settings-phone-screen',
+    codeTestID: 'settings-phone-code-screen',
   },
 };
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PhoneCodeScreen } from '@/features/phone/phone-code-screen';
 
 export default function LoginPhoneCodeRoute() {
-  return <PlaceholderScreen title="Phone code" testID="phone-code-screen" />;
+  return <PhoneCodeScreen flow="login" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PhoneEntryScreen } from '@/features/phone/phone-entry-screen';
 
 export default function LoginPhoneRoute() {
-  return <PlaceholderScreen title="Phone number" testID="phone-entry-screen" />;
+  return <PhoneEntryScreen flow="login" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PhoneCodeScreen } from '@/features/phone/phone-code-screen';
 
 export default function OnboardingPhoneCodeRoute() {
-  return <PlaceholderScreen title="Phone code" testID="phone-onboarding-code-screen" />;
+  return <PhoneCodeScreen flow="onboarding" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PhoneEntryScreen } from '@/features/phone/phone-entry-screen';
 
 export default function OnboardingPhoneRoute() {
-  return <PlaceholderScreen title="Add your phone number" testID="phone-onboarding-screen" />;
+  return <PhoneEntryScreen flow="onboarding" />;
 }

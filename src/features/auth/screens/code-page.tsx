@@ -60,10 +60,12 @@ export function CodePageBody({
 
 /** A whole code page: the step's frame with its title, the code body and "Verify". */
 export function CodePage({
+  testID,
   subtitle,
   onBack,
   ...body
 }: {
+  testID: string;
   subtitle: string;
   onBack?: () => void;
   controller: CodePageController;
@@ -73,22 +75,24 @@ export function CodePage({
 }) {
   const s = useControllerState(body.controller);
   return (
-    <OnboardingScaffold
-      title="Enter the code"
-      subtitle={subtitle}
-      showBack
-      onBack={onBack}
-      button={
-        <BusyButton
-          testID="code-verify"
-          label="Verify"
-          busy={s.verifying}
-          onPressed={body.controller.canVerify ? () => void body.controller.verify() : undefined}
-        />
-      }
-    >
-      <CodePageBody {...body} />
-    </OnboardingScaffold>
+    <View testID={testID} style={{ flex: 1 }}>
+      <OnboardingScaffold
+        title="Enter the code"
+        subtitle={subtitle}
+        showBack
+        onBack={onBack}
+        button={
+          <BusyButton
+            testID="code-verify"
+            label="Verify"
+            busy={s.verifying}
+            onPressed={body.controller.canVerify ? () => void body.controller.verify() : undefined}
+          />
+        }
+      >
+        <CodePageBody {...body} />
+      </OnboardingScaffold>
+    </View>
   );
 }
 

@@ -40,6 +40,7 @@ export function CodeScreen() {
   const devCode = isDevelopmentBuild() ? pending?.challenge.devCode : undefined;
   return (
     <CodePage
+      testID="code-screen"
       subtitle={pending !== null ? `We sent a 6-digit code to ${pending.email}.` : 'Check your inbox.'}
       onBack={router.canGoBack() ? () => router.back() : undefined}
       controller={controller}

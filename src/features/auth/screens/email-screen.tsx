@@ -143,7 +143,7 @@ export function EmailScreen() {
   const footLook = { size: 13, weight: 600 as const, color: soft };
 
   return (
-    <View style={{ flex: 1, backgroundColor: css(o.mediaBackdrop) }}>
+    <View testID="welcome" style={{ flex: 1, backgroundColor: css(o.mediaBackdrop) }}>
       <StatusBar style="light" />
       <AuthBackdrop>
         <ScrollView

@@ -113,6 +113,7 @@ export function GlassField({
           fontWeight: '600',
           color: css(o.onOverlay),
           borderWidth: 0,
+          outlineWidth: 0,
           backgroundColor: 'transparent',
         }}
       />

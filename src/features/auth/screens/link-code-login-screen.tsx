@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
+import { View } from 'react-native';
 
 import { useProvider } from '@/core/providers';
 import { BusyButton, OnboardingScaffold } from '@/core/widgets';
@@ -35,29 +36,31 @@ export function LinkCodeLoginScreen() {
   const onSubmit = ready && !busy ? () => void submit() : undefined;
 
   return (
-    <OnboardingScaffold
-      title="Link this device"
-      subtitle="On a device where you are signed in, open Settings → Devices → Link with code, then type the code shown there."
-      showBack
-      onBack={router.canGoBack() ? () => router.back() : undefined}
-      button={<BusyButton testID="link-submit" label="Link device" busy={busy} onPressed={onSubmit} />}
-    >
-      <SignInField
-        testID="link-code-input"
-        errorTestID="link-code-error"
-        value={text}
-        onChangeText={(t) => {
-          setText(linkCodeFieldText(t));
-          setError(null);
-        }}
-        hint="K7QF-MX2P"
-        error={error}
-        look={{ size: 20, weight: 700, letterSpacing: 4, align: 'center' }}
-        autoCapitalize="characters"
-        autoFocus
-        keyboardType="default"
-        onSubmitEditing={onSubmit}
-      />
-    </OnboardingScaffold>
+    <View testID="link-code-screen" style={{ flex: 1 }}>
+      <OnboardingScaffold
+        title="Link this device"
+        subtitle="On a device where you are signed in, open Settings → Devices → Link with code, then type the code shown there."
+        showBack
+        onBack={router.canGoBack() ? () => router.back() : undefined}
+        button={<BusyButton testID="link-submit" label="Link device" busy={busy} onPressed={onSubmit} />}
+      >
+        <SignInField
+          testID="link-code-input"
+          errorTestID="link-code-error"
+          value={text}
+          onChangeText={(t) => {
+            setText(linkCodeFieldText(t));
+            setError(null);
+          }}
+          hint="K7QF-MX2P"
+          error={error}
+          look={{ size: 20, weight: 700, letterSpacing: 4, align: 'center' }}
+          autoCapitalize="characters"
+          autoFocus
+          keyboardType="default"
+          onSubmitEditing={onSubmit}
+        />
+      </OnboardingScaffold>
+    </View>
   );
 }

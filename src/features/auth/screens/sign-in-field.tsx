@@ -48,6 +48,8 @@ export const SignInField = forwardRef<TextInput, SignInFieldProps>(function Sign
     minWidth: 0,
     paddingVertical: f.paddingVertical,
     paddingHorizontal: prefix === undefined ? f.paddingHorizontal : 0,
+    // The field draws its own focus border; the browser's outline would double it.
+    outlineWidth: 0,
   };
   return (
     <View>

@@ -47,29 +47,31 @@ export function UsernameScreen() {
   };
 
   return (
-    <OnboardingScaffold
-      title="Pick a username"
-      subtitle="People can find you by your @username. You can change it later in Settings."
-      showBack
-      onBack={router.canGoBack() ? () => router.back() : undefined}
-      button={
-        <BusyButton testID="username-continue" label="Continue" busy={busy} onPressed={ready ? () => void save() : undefined} />
-      }
-    >
-      <UsernameField value={username} onChangeText={setUsername} onCheck={setCheck} autoFocus />
-      <View style={{ height: 24 }} />
-      <OText look={{ size: 12, weight: 600, letterSpacing: 0.7, color: o.textSecondary }} style={{ paddingLeft: 16, paddingBottom: 8 }}>
-        YOUR NAME
-      </OText>
-      <SignInField
-        testID="display-name-input"
-        value={displayName}
-        onChangeText={setDisplayName}
-        hint="Display name"
-        autoCapitalize="words"
-        maxLength={64}
-        keyboardType="default"
-      />
-    </OnboardingScaffold>
+    <View testID="username-screen" style={{ flex: 1 }}>
+      <OnboardingScaffold
+        title="Pick a username"
+        subtitle="People can find you by your @username. You can change it later in Settings."
+        showBack
+        onBack={router.canGoBack() ? () => router.back() : undefined}
+        button={
+          <BusyButton testID="username-continue" label="Continue" busy={busy} onPressed={ready ? () => void save() : undefined} />
+        }
+      >
+        <UsernameField value={username} onChangeText={setUsername} onCheck={setCheck} autoFocus />
+        <View style={{ height: 24 }} />
+        <OText look={{ size: 12, weight: 600, letterSpacing: 0.7, color: o.textSecondary }} style={{ paddingLeft: 16, paddingBottom: 8 }}>
+          YOUR NAME
+        </OText>
+        <SignInField
+          testID="display-name-input"
+          value={displayName}
+          onChangeText={setDisplayName}
+          hint="Display name"
+          autoCapitalize="words"
+          maxLength={64}
+          keyboardType="default"
+        />
+      </OnboardingScaffold>
+    </View>
   );
 }

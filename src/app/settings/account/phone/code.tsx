@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PhoneCodeScreen } from '@/features/phone/phone-code-screen';
 
 export default function SettingsAccountPhoneCodeRoute() {
-  return <PlaceholderScreen title="Phone code" testID="settings-phone-code-screen" />;
+  return <PhoneCodeScreen flow="settings" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PhoneEntryScreen } from '@/features/phone/phone-entry-screen';
 
 export default function SettingsAccountPhoneRoute() {
-  return <PlaceholderScreen title="Phone number" testID="settings-phone-screen" />;
+  return <PhoneEntryScreen flow="settings" />;
 }
