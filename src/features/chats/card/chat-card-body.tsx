@@ -27,7 +27,7 @@ import {
   FilledButton,
   TickIcon,
 } from '@/core/widgets';
-import { ChatAvatar } from '@/features/chats/list-stub/chat-avatar-stub';
+import { ChatAvatar } from '@/features/chats/list/chat-avatar';
 import { LiveBadge } from '@/features/live/live-badge-stub';
 import type { ChatStyle } from '@/features/settings/synced-settings-stub-style';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { bestName, type User } from '@/core/models/user';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { NameTick, NameWithBadge, OAvatar, OText, PressScale } from '@/core/widgets';
+import { NameWithBadge, OAvatar, OText } from '@/core/widgets';
 import { presenceProvider } from '@/features/chats/conversations/conversations-providers';
 
 /** One person: avatar with online dot, best name with badges, the handle under it, an optional trailing view. */
@@ -36,43 +36,5 @@ export function PersonRow({ user, onTap, trailing }: { user: User; onTap: () => 
       </View>
       {trailing != null ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
     </Pressable>
-  );
-}
-
-const firstWord = (name: string): string => name.split(' ')[0];
-
-/** A horizontal strip of people with their avatars and first names. */
-export function PeopleStrip({
-  people,
-  onTap,
-  online,
-}: {
-  people: readonly User[];
-  onTap: (user: User) => void;
-  online: ReadonlyMap<string, boolean>;
-}) {
-  const o = useO();
-  return (
-    <ScrollView
-      testID="people-strip"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={{ height: 82 }}
-      contentContainerStyle={{ paddingHorizontal: 12, gap: 10 }}
-    >
-      {people.map((u) => (
-        <PressScale key={u.id} testID={`people-strip-${u.id}`} onTap={() => onTap(u)} semanticLabel={bestName(u)} button>
-          <View style={{ width: 76, alignItems: 'center' }}>
-            <OAvatar name={bestName(u)} seed={u.id} imageUrl={u.avatarUrl} size={50} online={online.get(u.id) === true} />
-            <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: 76 }}>
-              <OText look={{ size: 12.5, color: o.text, align: 'center' }} lines={1} style={{ flexShrink: 1 }}>
-                {firstWord(bestName(u))}
-              </OText>
-              {u.verified ? <NameTick size={11} /> : null}
-            </View>
-          </View>
-        </PressScale>
-      ))}
-    </ScrollView>
   );
 }
