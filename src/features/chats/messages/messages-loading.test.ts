@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
+import { PerfMarks } from '@/core/cache/perf-marks';
 import type { Message } from '@/core/models';
+import { EngineLessE2eeService } from '@/features/e2ee/e2ee-service';
 
 import { CHAT, openChat, settle, cachePerTest } from './testing/chat-harness';
 import { deferred, StubService } from './testing/stub-service';
@@ -106,6 +108,40 @@ describe('opening a chat', () => {
     expect(chat.controller.state).toBe(before);
     expect(service.callsOf('getMessages')).toHaveLength(1);
     expect(await chat.cached()).toEqual([]);
+  });
+});
+
+describe('after opening', () => {
+  it('marks the first messages once, saying whether they came from the cache', async () => {
+    const fromService = new StubService(CHAT);
+    fromService.seed(2);
+    PerfMarks.chatOpenFromCache.delete(CHAT);
+    const first = await openChat({ service: fromService, cache });
+    await settle();
+    expect(PerfMarks.chatOpenFromCache.get(CHAT)).toBe(false);
+    first.controller.dispose();
+    const reopened = await openChat({ service: fromService, cache });
+    await settle();
+    expect(PerfMarks.chatOpenFromCache.get(CHAT)).toBe(true);
+    PerfMarks.chatOpenFromCache.delete(CHAT);
+    await reopened.controller.loadLatest();
+    expect(PerfMarks.chatOpenFromCache.has(CHAT)).toBe(false);
+  });
+
+  it('decrypts cached encrypted messages after opening and asks for the peer keys of a known chat', async () => {
+    const service = await withCache(2, range(1, 2));
+    service.history = service.history.map((m) => ({ ...m, encryption: 'olm', ciphertext: { t: 1 } }));
+    cache.saveMessages(CHAT, service.history);
+    await cache.flush();
+    const e2ee = new EngineLessE2eeService();
+    const prepare = jest.spyOn(e2ee, 'prepare');
+    const decryptAll = jest.spyOn(e2ee, 'decryptAll');
+    const chat = await openChat({ service, cache, e2ee });
+    await settle();
+    expect(decryptAll).toHaveBeenCalledTimes(2);
+    expect(chat.controller.state.messages.map((m) => m.kind)).toEqual(['encrypted', 'encrypted']);
+    expect(prepare).toHaveBeenCalledWith(expect.objectContaining({ id: CHAT }));
+    expect((await chat.cached()).map((m) => m.encryption)).toEqual(['olm', 'olm']);
   });
 });
 

@@ -1,0 +1,75 @@
+/** @jest-environment node */
+import { ApiException } from '@/core/api/api-exception';
+import { apiProvider } from '@/core/api/api-providers';
+import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import { localCacheProvider } from '@/core/cache/local-cache';
+import { createContainer, override } from '@/core/providers/container';
+import type { WsClient } from '@/core/realtime/ws-client';
+import { wsClientProvider } from '@/core/realtime/ws-providers';
+import { myIdProvider, type MyIdHolder } from '@/features/auth/auth-providers';
+import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
+import { sendBlockProvider } from '@/features/safety/send-block';
+
+import { messagesProvider } from './messages-provider';
+import { CHAT, cachePerTest, openChat, settle } from './testing/chat-harness';
+import { deferred, StubService } from './testing/stub-service';
+
+const testCache = cachePerTest();
+
+async function container(service: StubService) {
+  const chat = await openChat({ service, cache: testCache() });
+  chat.controller.dispose();
+  return createContainer({
+    overrides: [
+      override(apiProvider, service as unknown as OrveloApi),
+      override(chatExtrasApiProvider, service as unknown as ChatExtrasApi),
+      override(localCacheProvider, testCache()),
+      override(wsClientProvider, chat.socket as unknown as WsClient),
+      override(conversationsProvider, chat.chatList),
+      override(myIdProvider, { state: 'me' } as MyIdHolder),
+    ],
+  });
+}
+
+describe('messagesProvider', () => {
+  it('shares one controller per chat while watched and disposes it with its subscriptions when let go', async () => {
+    const service = new StubService(CHAT);
+    service.seed(2);
+    const c = await container(service);
+    const a = c.acquire(messagesProvider, CHAT);
+    const b = c.acquire(messagesProvider, CHAT);
+    expect(b.value).toBe(a.value);
+    await settle();
+    expect(a.value.state.messages).toHaveLength(2);
+    a.release();
+    expect(a.value.disposed).toBe(false);
+    b.release();
+    expect(a.value.disposed).toBe(true);
+    const fresh = c.acquire(messagesProvider, CHAT);
+    expect(fresh.value).not.toBe(a.value);
+    fresh.release();
+  });
+
+  it("sets the chat's send block, also after the controller went while the composer still watches it", async () => {
+    const service = new StubService(CHAT);
+    const answer = deferred();
+    service.script(
+      'sendMessage',
+      { error: new ApiException('spam_rate', 'x', 429) },
+      { gate: answer.promise, error: new ApiException('links_blocked', 'x', 403) },
+    );
+    const c = await container(service);
+    const composer = c.acquire(sendBlockProvider, CHAT);
+    const lease = c.acquire(messagesProvider, CHAT);
+    await settle();
+    await lease.value.send('spam');
+    expect(composer.value.block?.code).toBe('spam_rate');
+    const late = lease.value.send('https://spam.example');
+    lease.release();
+    answer.resolve();
+    await late;
+    expect(composer.value.block?.code).toBe('links_blocked');
+    composer.release();
+  });
+});
