@@ -1,0 +1,40 @@
+import { Linking } from 'react-native';
+
+import { appConfigProvider } from '@/core/config/app-config';
+import { provider } from '@/core/providers/container';
+import { APP_SCHEME, rewriteDeepLink } from '@/features/home/routing/deep-link';
+
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', `${APP_SCHEME}:`]);
+
+/** The link as the app may open it, or undefined when its scheme is not one a message may use. */
+export function openableLink(url: string): string | undefined {
+  const text = url.trim();
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return undefined;
+  }
+  return OPENABLE_SCHEMES.has(parsed.protocol.toLowerCase()) ? text : undefined;
+}
+
+/** Opens a link from a message: the app's own links inside the app, the others outside it. */
+export type MessageLinkOpener = (url: string) => void;
+
+export const messageLinkOpenerProvider = provider<MessageLinkOpener>(
+  (c) => {
+    const { webHost } = c.read(appConfigProvider);
+    return (url) => {
+      const link = openableLink(url);
+      if (link === undefined) return;
+      const path = rewriteDeepLink(link, webHost);
+      if (path !== null) {
+        // The route table is loaded only when a link needs it, so this module stays free of the router.
+        import('expo-router')
+          .then(({ router }) => router.push(path))
+          .catch(() => undefined);
+      } else Linking.openURL(link).catch(() => undefined);
+    };
+  },
+  { name: 'messageLinkOpener' },
+);
