@@ -16,6 +16,8 @@ export interface SendMessageOptions {
   readonly replyToId?: string;
   readonly threadRootId?: string;
   readonly topicId?: string;
+  /** Aborting it cancels the request (it then fails as a network error). */
+  readonly signal?: AbortSignal;
 }
 
 /** Message pages, sending, editing and deleting. */
@@ -52,7 +54,10 @@ export class MessageOperations extends MemberOperations {
       media_id: options.mediaId,
       meta,
     });
-    return this.call(() => this.http.post(apiPath`/conversations/${conversationId}/messages`, data), parseMessage);
+    return this.call(
+      () => this.http.post(apiPath`/conversations/${conversationId}/messages`, data, { signal: options.signal }),
+      parseMessage,
+    );
   }
 
   editMessage(id: string, body: string): Promise<Message> {

@@ -35,7 +35,12 @@ describe('sending a text', () => {
     expect(optimistic).toMatchObject({ id: 'local-client-1', clientMsgId: 'client-1', seq: 0, body: 'hello', delivery: 'pending' });
     expect(chat.lastInChatList()?.id).toBe('local-client-1');
     expect(service.callsOf('sendMessage')).toEqual([
-      [CHAT, 'hello', 'client-1', expect.objectContaining({ kind: 'text', replyToId: 'm1', meta: { silent: true }, mediaId: undefined })],
+      [
+        CHAT,
+        'hello',
+        'client-1',
+        expect.objectContaining({ kind: 'text', replyToId: 'm1', meta: { silent: true }, mediaId: undefined, signal: expect.any(AbortSignal) }),
+      ],
     ]);
     answer.resolve();
     await sent;
@@ -316,6 +321,8 @@ describe('discarding a send in flight', () => {
     const sending = chat.controller.send('oops');
     await settle();
     await chat.controller.delete(chat.controller.state.messages[2]);
+    const [, , , options] = service.callsOf('sendMessage')[0] as [string, string, string, { signal?: AbortSignal }];
+    expect(options.signal?.aborted).toBe(true);
     answer.resolve();
     await sending;
     await settle();

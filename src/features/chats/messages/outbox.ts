@@ -126,6 +126,7 @@ export class Outbox {
       replyToId: message.replyToId ?? undefined,
       threadRootId: message.threadRootId ?? undefined,
       topicId: message.topicId ?? undefined,
+      signal,
     });
   }
 
