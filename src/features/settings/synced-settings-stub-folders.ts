@@ -1,9 +1,5 @@
 import type { Conversation } from '@/core/models/conversation';
 import { field, isJsonMap, type JsonMap } from '@/core/models/json';
-import { provider } from '@/core/providers/container';
-import { DerivedValue } from '@/features/home/chat-list/derived-value';
-
-import { syncedSettingsProvider } from './synced-settings-stub';
 
 export type FolderRule = 'direct' | 'groups' | 'channels' | 'unread' | 'business';
 
@@ -70,11 +66,3 @@ function fits(rule: FolderRule, chat: Conversation): boolean {
 export function chatFolderMatches(folder: ChatFolder, chat: Conversation): boolean {
   return folder.include.includes(chat.id) || folder.rules.some((r) => fits(r, chat));
 }
-
-export const chatFoldersProvider = provider(
-  (c) => {
-    const settings = c.read(syncedSettingsProvider);
-    return new DerivedValue([settings], () => chatFoldersFromSettings(field(settings.state ?? {}, 'folders')));
-  },
-  { name: 'chatFolders' },
-);

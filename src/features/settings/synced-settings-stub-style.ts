@@ -1,8 +1,4 @@
 import { field, isJsonMap } from '@/core/models/json';
-import { provider } from '@/core/providers/container';
-import { DerivedValue } from '@/features/home/chat-list/derived-value';
-
-import { syncedSettingsProvider } from './synced-settings-stub';
 
 /** How chat texts look on every device of the account. */
 export interface ChatStyle {
@@ -10,6 +6,9 @@ export interface ChatStyle {
   readonly size: number;
   readonly bold: boolean;
 }
+
+/** Two styles look alike. */
+export const sameChatStyle = (a: ChatStyle, b: ChatStyle): boolean => a.size === b.size && a.bold === b.bold;
 
 export const DEFAULT_CHAT_STYLE: ChatStyle = Object.freeze({ size: 16, bold: false });
 
@@ -20,13 +19,3 @@ export function parseChatStyle(value: unknown): ChatStyle {
   const size = typeof raw === 'number' && Number.isFinite(raw) ? Math.min(24, Math.max(12, raw)) : 16;
   return { size, bold: field(value, 'bold') === true };
 }
-
-const sameStyle = (a: ChatStyle, b: ChatStyle): boolean => a.size === b.size && a.bold === b.bold;
-
-export const chatStyleProvider = provider(
-  (c) => {
-    const settings = c.read(syncedSettingsProvider);
-    return new DerivedValue([settings], () => parseChatStyle(field(settings.state ?? {}, 'chat_style')), sameStyle);
-  },
-  { name: 'chatStyle' },
-);

@@ -1,8 +1,11 @@
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
-import type { JsonMap } from '@/core/models/json';
+import { field, type JsonMap } from '@/core/models/json';
 import { provider } from '@/core/providers/container';
 import { myIdProvider } from '@/features/auth/auth-providers';
-import { UserScopedValue, type UserIdSource } from '@/features/home/chat-list/derived-value';
+import { DerivedValue, UserScopedValue, type UserIdSource } from '@/features/home/chat-list/derived-value';
+
+import { chatFoldersFromSettings } from './synced-settings-stub-folders';
+import { parseChatStyle, sameChatStyle } from './synced-settings-stub-style';
 
 /**
  * The signed-in user's synced settings document as the service last gave it; null until it arrives, and
@@ -17,4 +20,22 @@ export class SyncedSettingsController extends UserScopedValue<JsonMap> {
 export const syncedSettingsProvider = provider(
   (c) => new SyncedSettingsController(c.read(chatExtrasApiProvider), c.read(myIdProvider)),
   { name: 'syncedSettings' },
+);
+
+/** The user's chat folders; the four defaults until the document arrives. */
+export const chatFoldersProvider = provider(
+  (c) => {
+    const settings = c.read(syncedSettingsProvider);
+    return new DerivedValue([settings], () => chatFoldersFromSettings(field(settings.state ?? {}, 'folders')));
+  },
+  { name: 'chatFolders' },
+);
+
+/** How chat texts look; the defaults until the document arrives. */
+export const chatStyleProvider = provider(
+  (c) => {
+    const settings = c.read(syncedSettingsProvider);
+    return new DerivedValue([settings], () => parseChatStyle(field(settings.state ?? {}, 'chat_style')), sameChatStyle);
+  },
+  { name: 'chatStyle' },
 );

@@ -1,0 +1,59 @@
+import { median, report } from './measure';
+import { parseConversation, type Conversation } from '../src/core/models/conversation';
+import { BUILT_IN_FOLDERS, type ChatFolderDef } from '../src/features/home/chat-list/chat-folders';
+import { sortChats, totalUnreadBadge } from '../src/features/home/chat-list/chat-list-order';
+import { customFolderDefs } from '../src/features/home/chat-list/custom-folders';
+import { chatIdsForFolder } from '../src/features/home/chat-list/folder-chat-ids';
+import { chatFoldersFromSettings } from '../src/features/settings/synced-settings-stub-folders';
+
+const CHATS = 5_000;
+const T0 = Date.UTC(2025, 0, 1);
+const KINDS = ['direct', 'group', 'channel', 'direct', 'saved'] as const;
+
+function chats(): Conversation[] {
+  return Array.from({ length: CHATS }, (_, c) =>
+    parseConversation({
+      id: `c${c}`,
+      kind: c === 0 ? 'saved' : KINDS[c % 4],
+      title: `Chat ${c}`,
+      pinned: c % 97 === 0,
+      unread_count: c % 7 === 0 ? c % 13 : 0,
+      marked_unread: c % 31 === 0,
+      request: c % 211 === 0,
+      business: c % 50 === 0,
+      updated_at: new Date(T0 + ((c * 7919) % CHATS) * 60_000).toISOString(),
+      members: [{ id: 'me', username: 'me' }, { id: `u${c}`, display_name: `Peer ${c}` }],
+      last_message:
+        c % 3 === 0
+          ? { id: `m${c}`, seq: 1, sender_id: `u${c}`, body: 'hi', created_at: new Date(T0 + c * 30_000).toISOString() }
+          : undefined,
+    }),
+  );
+}
+
+export default async (): Promise<void> => {
+  const list = chats();
+  const communities = new Map(list.filter((_, i) => i % 9 === 0).map((c) => [c.id, 'Community'] as const));
+  const privateIds = new Set(list.filter((_, i) => i % 101 === 0).map((c) => c.id));
+  const custom = customFolderDefs(
+    'me',
+    chatFoldersFromSettings([
+      { id: 'f_1', name: 'Work', include: list.slice(0, 200).map((c) => c.id), rules: ['business'] },
+      { id: 'f_2', name: 'Channels', rules: ['channels'] },
+    ]),
+  );
+  const folders: readonly ChatFolderDef[] = [...BUILT_IN_FOLDERS, ...custom];
+  const space = { chatIds: privateIds, unlocked: false };
+
+  report(`sortChats, ${CHATS} chats`, await median(() => sortChats(list)));
+  report(
+    `one folder (All) of ${CHATS} chats: visible, filter, sort`,
+    await median(() => chatIdsForFolder(list, BUILT_IN_FOLDERS[0], space, communities)),
+  );
+  report(
+    `all ${folders.length} folders of ${CHATS} chats`,
+    await median(() => folders.map((f) => chatIdsForFolder(list, f, space, communities))),
+    '(5 built-in, 2 custom)',
+  );
+  report(`totalUnreadBadge, ${CHATS} chats`, await median(() => totalUnreadBadge(list, new Set(), privateIds)));
+};
