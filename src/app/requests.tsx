@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { RequestsScreen } from '@/features/requests/requests-screen';
 
-export default function RequestsRoute() {
-  return <PlaceholderScreen title="Message requests" testID="requests-screen" />;
-}
+export default RequestsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { SearchScreen } from '@/features/search/search-screen';
 
-export default function SearchRoute() {
-  return <PlaceholderScreen title="Search" testID="search-screen" />;
-}
+export default SearchScreen;
