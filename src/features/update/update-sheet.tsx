@@ -29,7 +29,7 @@ function ProgressBar({ value }: { value: number }) {
   );
 }
 
-function UpdateSheet({ release, controller }: { release: AppRelease; controller: UpdateSheetController }) {
+export function UpdateSheet({ release, controller }: { release: AppRelease; controller: UpdateSheetController }) {
   const o = useO();
   const { progress, error } = useControllerState(controller);
   const busy = progress !== null;
