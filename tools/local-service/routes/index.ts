@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import { registerSocketTestControls } from '../ws/socket-test-controls';
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
+import { registerCommunityRoutes } from './communities';
 import { registerConversationRoutes } from './conversations';
 import { registerFirebaseRoutes } from './firebase';
 import { registerMediaRoutes } from './media';
@@ -25,4 +26,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMemberRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
   registerMediaRoutes(router, ctx);
+  registerCommunityRoutes(router, ctx);
 }
