@@ -7,8 +7,8 @@ import {
   editedOver,
   mergeMessages,
   metaToStoredJson,
-  parseMessageMeta,
   optimisticMessage,
+  parseMessageMeta,
   type LocalAttachment,
   type Message,
   type MessageMeta,
@@ -30,7 +30,7 @@ import { locationPatch, openedBy } from '@/features/sharing/sharing-meta';
 
 import { BoundedSet } from './bounded-set';
 import { LatestGate } from './latest-gate';
-import { patchById, applyViews } from './list-patches';
+import { applyViews, patchById } from './list-patches';
 import { retryDelay } from './load-retry';
 import type { MessagesDeps } from './message-deps';
 import { copyState, maxSeq, minSeq, sentCount, type MessagesChange, type MessagesState } from './messages-state';
@@ -80,7 +80,8 @@ export class MessagesController extends Controller<MessagesState> {
   private readonly latest = new LatestGate();
   private readonly outbox: Outbox;
   private readonly countedReplies = new BoundedSet<string>(COUNTED_REPLIES);
-  private stopwatch: Stopwatch | null = new Stopwatch();
+  /** Runs from creation until the first messages are shown. */
+  private stopwatch: Stopwatch | null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
   private reportedReadSeq = 0;
@@ -88,7 +89,9 @@ export class MessagesController extends Controller<MessagesState> {
   constructor(private readonly deps: MessagesDeps) {
     super(INITIAL);
     this.conversationId = deps.conversationId;
-    this.stopwatch?.start();
+    const stopwatch = new Stopwatch();
+    stopwatch.start();
+    this.stopwatch = stopwatch;
     this.outbox = new Outbox(deps, {
       messages: () => this.state.messages,
       update: (change) => this.update((s) => ({ messages: change(s.messages) })),

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
-import { parseMessageMeta } from '@/core/models';
+import { parseMessage, parseMessageMeta } from '@/core/models';
+import { EngineLessE2eeService, type E2eeService } from '@/features/e2ee/e2ee-service';
 import type { UploadAttachment } from '@/features/sharing/upload-seam';
 
 import { CHAT, openChat, settle, type ChatOptions, cachePerTest } from './testing/chat-harness';
@@ -94,6 +95,42 @@ describe('sending a text', () => {
     answer.resolve();
     await sent;
     expect(chat.rows()).toEqual(['text 1', 'text 2', 'hello']);
+  });
+});
+
+describe('end-to-end encrypted sending', () => {
+  it('hands an encrypted text to the encryption service and shows its stored copy, caching nothing', async () => {
+    const sendEncrypted = jest.fn(async (clientMsgId: string) =>
+      parseMessage({ id: 'm9', seq: 9, conversation_id: CHAT, sender_id: 'me', client_msg_id: clientMsgId, body: '', encryption: 'olm' }),
+    );
+    const e2ee: E2eeService = {
+      shouldEncrypt: () => true,
+      decryptAll: async (messages) => messages,
+      decrypt: async (message) => message,
+      prepare: async () => undefined,
+      sendEncrypted,
+    };
+    const chat = await ready({ e2ee });
+    await chat.controller.send('secret', { meta: { silent: true }, replyToId: 'm1' });
+    expect(sendEncrypted).toHaveBeenCalledWith(
+      'client-1',
+      expect.objectContaining({ id: CHAT }),
+      { kind: 'text', body: 'secret', meta: { silent: true }, conversationId: CHAT, sentAt: new Date('2025-05-01T13:00:00Z') },
+      'm1',
+      true,
+    );
+    expect(chat.service.callsOf('sendMessage')).toEqual([]);
+    expect(chat.controller.state.messages.at(-1)).toMatchObject({ id: 'm9', encryption: 'olm', delivery: 'sent' });
+    expect(chat.lastInChatList()?.id).toBe('m9');
+    expect((await chat.cached()).map((m) => m.id)).toEqual(['m1', 'm2']);
+  });
+
+  it('leaves a text unencrypted in a chat the list does not hold', async () => {
+    const e2ee = new EngineLessE2eeService();
+    jest.spyOn(e2ee, 'shouldEncrypt').mockReturnValue(true);
+    const chat = await ready({ e2ee, chats: [] });
+    await chat.controller.send('plain');
+    expect(chat.service.callsOf('sendMessage')).toHaveLength(1);
   });
 });
 
