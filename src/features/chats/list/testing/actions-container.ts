@@ -1,0 +1,50 @@
+import type { ChatExtrasApi, ChatPrefs } from '@/core/api/chat-extras-api';
+import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
+import { apiProvider } from '@/core/api/api-providers';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { Conversation } from '@/core/models/conversation';
+import { ManualLifecycle } from '@/core/platform/lifecycle';
+import { lifecycleProvider } from '@/core/platform/platform-providers';
+import { override, type Override } from '@/core/providers/container';
+import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
+import { listContainer, type ListContainerOptions } from '@/features/chats/card/testing/list-container';
+import { chat } from '@/features/chats/conversations/testing/fixtures';
+
+/** The service calls of the chat-list actions and screens, recorded; each answers as the test scripts it. */
+export function recordedRest() {
+  return {
+    markRead: jest.fn(async (_id: string, _seq: number) => undefined),
+    removeMember: jest.fn(async (_id: string, _userId: string) => undefined),
+    deleteForMe: jest.fn(async (_id: string) => undefined),
+    searchUsers: jest.fn(async (_q: string) => []),
+    lookupUser: jest.fn(async (_email?: string, _phone?: string) => Promise.reject(new Error('not scripted'))),
+  };
+}
+
+/**
+ * A signed-in container (see `listContainer`) whose chat-list actions are the real ones over recorded
+ * service calls: `prefs` answers pin and unread marks (by default with the chat as the list holds it,
+ * changed as asked), `setPrefs` answers mutes. Call with fake timers on.
+ */
+export async function actionsContainer(options: ListContainerOptions & { extraOverrides?: readonly Override[] } = {}) {
+  const lifecycle = new ManualLifecycle();
+  const rest = recordedRest();
+  let current: (id: string) => Conversation | undefined = () => undefined;
+  const prefs = jest.fn(async (id: string, p: ChatPrefs): Promise<Conversation> => ({ ...(current(id) ?? chat(id)), ...p }));
+  const env = await listContainer({
+    ...options,
+    overrides: [
+      override(lifecycleProvider, lifecycle),
+      override(apiProvider, rest as unknown as OrveloApi),
+      override(chatExtrasApiProvider, { setPrefs: prefs } as unknown as ChatExtrasApi),
+      ...(options.overrides ?? []),
+    ],
+  });
+  current = (id) => env.chats.byId(id);
+  const mute = env.setPrefs as unknown as jest.Mock<Promise<Conversation>, [string, ChatPrefs]>;
+  mute.mockImplementation(async (id, p) => ({
+    ...(current(id) ?? chat(id)),
+    mutedUntil: p.muteHours === 0 ? undefined : new Date('9999-12-31T00:00:00Z'),
+  }));
+  return { ...env, mute, lifecycle, prefs, rest, snacks: env.container.read(snackControllerProvider) };
+}
