@@ -145,6 +145,31 @@ describe('after opening', () => {
   });
 });
 
+describe('cached encrypted messages', () => {
+  it('never brings back history the newest page cut while they were being decrypted', async () => {
+    const service = new StubService(CHAT);
+    service.seed(200);
+    service.history = service.history.map((m) => (m.seq <= 100 ? { ...m, encryption: 'olm' } : m));
+    cache.saveMessages(CHAT, service.history.slice(0, 100));
+    await cache.flush();
+    const slow = deferred();
+    const engine = new EngineLessE2eeService();
+    let calls = 0;
+    const e2ee = Object.assign(Object.create(engine) as EngineLessE2eeService, {
+      decryptAll: async (list: readonly Message[]) => {
+        if (calls++ === 0) await slow.promise;
+        return engine.decryptAll(list);
+      },
+    });
+    const chat = await openChat({ service, cache, e2ee });
+    await settle();
+    expect(seqs(chat.controller.state.messages)).toEqual(range(151, 200));
+    slow.resolve();
+    await settle();
+    expect(seqs(chat.controller.state.messages)).toEqual(range(151, 200));
+  });
+});
+
 describe('load retries', () => {
   it('retries after a network failure at 2, 4, 8, 16, then every 30 s until a load succeeds', async () => {
     const service = new StubService(CHAT);
