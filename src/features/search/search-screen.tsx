@@ -37,8 +37,8 @@ import { ConversationTile } from '@/features/chats/list/conversation-tile';
 import { usePageHandle, type PageHandle } from '@/features/chats/list/page-handle';
 import { PeopleStrip } from '@/features/chats/list/people-strip';
 import { knownPeople } from '@/features/chats/new-chat/known-people';
-import { openDirectChat } from '@/features/chats/list-stub/open-direct-chat-stub';
-import { PersonRow } from '@/features/chats/list-stub/person-row-stub';
+import { openDirectChat } from '@/features/chats/list/open-chats';
+import { PersonRow } from '@/features/chats/new-chat/person-row';
 import {
   discoverCommunitiesProvider,
   discoverInvalidationsProvider,
