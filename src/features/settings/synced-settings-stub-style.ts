@@ -1,4 +1,8 @@
 import { field, isJsonMap } from '@/core/models/json';
+import { provider } from '@/core/providers/container';
+import { DerivedValue } from '@/features/home/chat-list/derived-value';
+
+import { syncedSettingsProvider } from './synced-settings-stub';
 
 /** How chat texts look on every device of the account. */
 export interface ChatStyle {
@@ -19,3 +23,12 @@ export function parseChatStyle(value: unknown): ChatStyle {
   const size = typeof raw === 'number' && Number.isFinite(raw) ? Math.min(24, Math.max(12, raw)) : 16;
   return { size, bold: field(value, 'bold') === true };
 }
+
+/** How chat texts look; the defaults until the document arrives. */
+export const chatStyleProvider = provider(
+  (c) => {
+    const settings = c.read(syncedSettingsProvider);
+    return new DerivedValue([settings], () => parseChatStyle(field(settings.state ?? {}, 'chat_style')), sameChatStyle);
+  },
+  { name: 'chatStyle' },
+);

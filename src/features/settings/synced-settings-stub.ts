@@ -5,7 +5,6 @@ import { myIdProvider } from '@/features/auth/auth-providers';
 import { DerivedValue, UserScopedValue, type UserIdSource } from '@/features/home/chat-list/derived-value';
 
 import { chatFoldersFromSettings } from './synced-settings-stub-folders';
-import { parseChatStyle, sameChatStyle } from './synced-settings-stub-style';
 
 /**
  * The signed-in user's synced settings document as the service last gave it; null until it arrives, and
@@ -29,13 +28,4 @@ export const chatFoldersProvider = provider(
     return new DerivedValue([settings], () => chatFoldersFromSettings(field(settings.state ?? {}, 'folders')));
   },
   { name: 'chatFolders' },
-);
-
-/** How chat texts look; the defaults until the document arrives. */
-export const chatStyleProvider = provider(
-  (c) => {
-    const settings = c.read(syncedSettingsProvider);
-    return new DerivedValue([settings], () => parseChatStyle(field(settings.state ?? {}, 'chat_style')), sameChatStyle);
-  },
-  { name: 'chatStyle' },
 );

@@ -12,7 +12,7 @@ import {
 } from '@/features/chats/conversations/conversations-providers';
 import { communityChatsProvider } from '@/features/home/chat-list/community-chats';
 import { privateSpaceProvider } from '@/features/private/private-space-stub';
-import { chatStyleProvider } from '@/features/settings/synced-settings-stub';
+import { chatStyleProvider } from '@/features/settings/synced-settings-stub-style';
 
 import { chatByIdProvider } from './chat-by-id';
 import { ChatCardBody, hasUnread, isInvitation } from './chat-card-body';
