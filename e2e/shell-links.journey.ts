@@ -43,7 +43,24 @@ export default [
       await page.locator(`[data-testid="tab-${label}"]`).click();
       await waitForTestId(page, id);
     }
+    await page.waitForTimeout(400);
     await screenshot('chats');
+
+    // Pages swipe, except on the Chats tab, whose rows keep horizontal swipes for themselves.
+    const swipeLeft = async () => {
+      await page.mouse.move(330, 450);
+      await page.mouse.down();
+      await page.mouse.move(230, 452, { steps: 6 });
+      await page.mouse.move(60, 455, { steps: 6 });
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+    };
+    await swipeLeft();
+    if (new URL(page.url()).pathname !== '/chats') throw new Error(`A swipe on Chats moved to ${page.url()}`);
+    await page.locator('[data-testid="tab-Communities"]').click();
+    await waitForTestId(page, 'communities-tab');
+    await swipeLeft();
+    await page.waitForURL((url) => url.pathname === '/calls', { timeout: 5000 });
     // Signed in, the pages of the way in send the user home.
     await page.goto(`${baseUrl}/welcome`);
     await waitForTestId(page, 'chats-tab');

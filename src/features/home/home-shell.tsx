@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { TopTabs, type MaterialTopTabBarProps } from 'expo-router/js-top-tabs';
 import { useIsFocused } from 'expo-router';
 
 import { bestName } from '@/core/models/user';
@@ -13,7 +13,10 @@ import { useRootBack } from './root-back-scope';
 import { useShellWatchers } from './shell-watchers';
 import { CHATS_TAB, HOME_TABS } from './tabs';
 
-function ShellTabBar({ state, navigation }: BottomTabBarProps) {
+/** A tab's route as the navigator hands it over, with the state of the tab's own stack. */
+type TabRoute = MaterialTopTabBarProps['state']['routes'][number];
+
+function ShellTabBar({ state, navigation }: Pick<MaterialTopTabBarProps, 'state' | 'navigation'>) {
   const unread = useControllerState(useProvider(shellUnreadBadgeProvider));
   const me = useControllerState(useProvider(authControllerProvider), (s) => s.me);
   const focused = useIsFocused();
@@ -55,11 +58,22 @@ export function HomeShell() {
   return (
     <>
       <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-      <Tabs tabBar={(props) => <ShellTabBar {...props} />} backBehavior="none" screenOptions={{ headerShown: false }}>
+      <TopTabs
+        tabBarPosition="bottom"
+        tabBar={(props: MaterialTopTabBarProps) => <ShellTabBar state={props.state} navigation={props.navigation} />}
+        backBehavior="none"
+        screenOptions={({ route }: { route: TabRoute }) => ({
+          lazy: true,
+          // A tab chosen in the bar shows at once; only a swipe moves the pages.
+          animationEnabled: false,
+          // The Chats tab keeps horizontal swipes for its rows; a page open inside a tab keeps them for itself.
+          swipeEnabled: route.name !== HOME_TABS[CHATS_TAB].name && (route.state?.index ?? 0) === 0,
+        })}
+      >
         {HOME_TABS.map((tab) => (
-          <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
+          <TopTabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
         ))}
-      </Tabs>
+      </TopTabs>
     </>
   );
 }

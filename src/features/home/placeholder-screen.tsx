@@ -5,13 +5,16 @@ import { css, useO } from '@/core/theme';
 import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
 
-/** A page whose own screen is not part of this build yet: its title, and a way back where there is one. */
-export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {
+/**
+ * A page whose own screen is not part of this build yet: its title, and a way back where there is one (not on
+ * the roots of the tabs).
+ */
+export function PlaceholderScreen({ title, testID, tabRoot = false }: { title: string; testID: string; tabRoot?: boolean }) {
   const o = useO();
   const insets = useInsets();
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
-      {router.canGoBack() ? (
+      {!tabRoot && router.canGoBack() ? (
         <Pressable
           testID="placeholder-back"
           accessibilityRole="button"

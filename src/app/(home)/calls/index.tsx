@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/features/home/placeholder-screen';
 
 export default function CallsRoute() {
-  return <PlaceholderScreen title="Calls" testID="calls-tab" />;
+  return <PlaceholderScreen title="Calls" testID="calls-tab" tabRoot />;
 }

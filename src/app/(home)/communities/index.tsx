@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/features/home/placeholder-screen';
 
 export default function CommunitiesRoute() {
-  return <PlaceholderScreen title="Communities" testID="communities-tab" />;
+  return <PlaceholderScreen title="Communities" testID="communities-tab" tabRoot />;
 }

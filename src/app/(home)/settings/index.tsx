@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/features/home/placeholder-screen';
 
 export default function SettingsRoute() {
-  return <PlaceholderScreen title="Settings" testID="settings-tab" />;
+  return <PlaceholderScreen title="Settings" testID="settings-tab" tabRoot />;
 }

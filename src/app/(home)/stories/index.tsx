@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/features/home/placeholder-screen';
 
 export default function StoriesRoute() {
-  return <PlaceholderScreen title="Stories" testID="stories-tab" />;
+  return <PlaceholderScreen title="Stories" testID="stories-tab" tabRoot />;
 }
