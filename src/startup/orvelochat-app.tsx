@@ -1,11 +1,11 @@
-import { router, Stack } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/providers';
-import { AppearanceTheme, css, useO } from '@/core/theme';
+import { AppearanceTheme, css, useAppTheme, useO } from '@/core/theme';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
 import { BrowserHost } from '@/features/browser/browser-host';
@@ -59,29 +59,52 @@ function useCallScreen(): void {
   }, [container]);
 }
 
+/** The navigators draw their own backgrounds (page transitions, tab pages) in the palette's colours. */
+function useNavigationTheme(): Theme {
+  const { brightness, o } = useAppTheme();
+  return useMemo(() => {
+    const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: css(o.primary),
+        background: css(o.background),
+        card: css(o.background),
+        text: css(o.text),
+        border: css(o.divider),
+        notification: css(o.badge),
+      },
+    };
+  }, [brightness, o]);
+}
+
 function RootStack() {
   const o = useO();
+  const navigationTheme = useNavigationTheme();
   useCallScreen();
   return (
-    <View style={{ flex: 1, backgroundColor: css(o.background) }}>
-      <AppHosts>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            title: 'Orvelochat',
-            animation: 'slide_from_right',
-            gestureEnabled: true,
-            fullScreenGestureEnabled: true,
-            contentStyle: { backgroundColor: css(o.background) },
-          }}
-        >
-          <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
-        </Stack>
-        <RouteGuard />
-      </AppHosts>
-      <SheetHost />
-      <SnackHost />
-    </View>
+    <ThemeProvider value={navigationTheme}>
+      <View style={{ flex: 1, backgroundColor: css(o.background) }}>
+        <AppHosts>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: 'Orvelochat',
+              animation: 'slide_from_right',
+              gestureEnabled: true,
+              fullScreenGestureEnabled: true,
+              contentStyle: { backgroundColor: css(o.background) },
+            }}
+          >
+            <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+          </Stack>
+          <RouteGuard />
+        </AppHosts>
+        <SheetHost />
+        <SnackHost />
+      </View>
+    </ThemeProvider>
   );
 }
 
