@@ -81,6 +81,24 @@ export function MessageRow({
   );
 }
 
+/** The name (with the verified mark) over one line of detail. */
+function RowText({ name, verified, line }: { name: string; verified: boolean; line: string }) {
+  const o = useO();
+  return (
+    <View style={{ flex: 1 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <OText look={{ size: 15.5, weight: 700, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
+          {name}
+        </OText>
+        {verified ? <NameTick size={15.5} /> : null}
+      </View>
+      <OText look={{ size: 14, color: o.textSecondary }} lines={1}>
+        {line}
+      </OText>
+    </View>
+  );
+}
+
 /** The second line of a public chat: its label or handle, and its size. */
 export function publicChatLine(p: ChatPreview): string {
   const parts: string[] = [];
@@ -103,7 +121,6 @@ export function PublicChatRow({
   /** Absent when the chat has no public handle. */
   onJoin?: () => void;
 }) {
-  const o = useO();
   const channel = p.kind === 'channel';
   const title = p.title?.trim() ?? '';
   const name = title !== '' ? title : channel ? 'Channel' : 'Group';
@@ -119,17 +136,7 @@ export function PublicChatRow({
         channel={channel}
         icon={channel && p.avatarUrl === undefined ? OIcons.mega : undefined}
       />
-      <View style={{ flex: 1 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <OText look={{ size: 15.5, weight: 700, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
-            {name}
-          </OText>
-          {p.verified ? <NameTick size={15.5} /> : null}
-        </View>
-        <OText look={{ size: 14, color: o.textSecondary }} lines={1}>
-          {publicChatLine(p)}
-        </OText>
-      </View>
+      <RowText name={name} verified={p.verified} line={publicChatLine(p)} />
       <View style={{ marginLeft: -4 }}>
         <SmallActionButton testID={`channel-row-action-${p.id}`} label={member ? 'Open' : 'Join'} onTap={tap} />
       </View>
@@ -157,21 +164,10 @@ export function CommunityRow({
   onOpen: () => void;
   onJoin: () => void;
 }) {
-  const o = useO();
   return (
     <RowSurface testID={`community-row-${c.id}`} onTap={onOpen} label={c.name} vertical={10}>
       <OAvatar name={c.name} seed={c.id} imageUrl={c.avatarUrl} size={50} />
-      <View style={{ flex: 1 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <OText look={{ size: 15.5, weight: 700, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
-            {c.name}
-          </OText>
-          {c.verified ? <NameTick size={15.5} /> : null}
-        </View>
-        <OText look={{ size: 14, color: o.textSecondary }} lines={1}>
-          {communityLine(c)}
-        </OText>
-      </View>
+      <RowText name={c.name} verified={c.verified} line={communityLine(c)} />
       <View style={{ marginLeft: -4 }}>
         {c.joined ? (
           <SmallActionButton testID={`community-row-action-${c.id}`} label="Joined" neutral />
