@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { NewGroupScreen } from '@/features/groups/new-group/new-group-screen';
 
-export default function NewGroupRoute() {
-  return <PlaceholderScreen title="New group" testID="new-group-screen" />;
-}
+export default NewGroupScreen;
