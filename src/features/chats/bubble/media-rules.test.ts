@@ -5,6 +5,7 @@ import { gifSources, stickerUrl } from './expressive-rules';
 import { geoUri, locationShown, mapTileImages } from './location-rules';
 import {
   fileNameShown,
+  formatBytes,
   gifBox,
   isGifMime,
   mediaTapAction,
@@ -206,5 +207,21 @@ describe('location', () => {
     [10, 20, undefined, 'geo:10.0,20.0?q=10.0%2C20.0(Location)'],
   ])('geoUri(%f, %f, %j)', (lat, lng, label, uri) => {
     expect(geoUri(lat, lng, label)).toBe(uri);
+  });
+});
+
+describe('formatBytes', () => {
+  it.each([
+    [0, ''],
+    [1, '1 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [10240, '10 KB'],
+    [1048576, '1.0 MB'],
+    [5 * 2 ** 30, '5.0 GB'],
+    [2 ** 41, '2048 GB'],
+  ])('%i bytes is %j', (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text);
   });
 });
