@@ -1,3 +1,3 @@
-import { ChatsTabStandIn } from '@/features/home/chats-tab-stand-in';
+import { ChatsScreen } from '@/features/chats/list/chats-screen';
 
-export default ChatsTabStandIn;
+export default ChatsScreen;

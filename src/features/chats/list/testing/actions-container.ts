@@ -1,11 +1,13 @@
 import type { ChatExtrasApi, ChatPrefs } from '@/core/api/chat-extras-api';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import { apiProvider } from '@/core/api/api-providers';
+import { communitiesApiProvider, type CommunitiesApi } from '@/core/api/communities-api';
+import type { Community } from '@/core/api/community-models';
 import type { OrveloApi } from '@/core/api/orvelo-api';
 import type { Conversation } from '@/core/models/conversation';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
-import { override, type Override } from '@/core/providers/container';
+import { override } from '@/core/providers/container';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { listContainer, type ListContainerOptions } from '@/features/chats/card/testing/list-container';
 import { chat } from '@/features/chats/conversations/testing/fixtures';
@@ -22,13 +24,18 @@ export function recordedRest() {
 }
 
 /**
- * A signed-in container (see `listContainer`) whose chat-list actions are the real ones over recorded
- * service calls: `prefs` answers pin and unread marks (by default with the chat as the list holds it,
- * changed as asked), `setPrefs` answers mutes. Call with fake timers on.
+ * A signed-in container (see `listContainer`) whose chat-list actions, searches, Saved Messages and community
+ * discovery run over recorded service calls: `prefs` answers pin and unread marks (with the chat as the list
+ * holds it, changed as asked), `mute` answers mutes. Call with fake timers on.
  */
-export async function actionsContainer(options: ListContainerOptions & { extraOverrides?: readonly Override[] } = {}) {
+export async function actionsContainer(options: ListContainerOptions = {}) {
   const lifecycle = new ManualLifecycle();
   const rest = recordedRest();
+  const communities = {
+    discoverCommunities: jest.fn(async (_category?: string, _q?: string): Promise<Community[]> => []),
+    joinCommunity: jest.fn(async (id: string): Promise<Community> => Promise.reject(new Error(`not scripted: ${id}`))),
+  };
+  const savedMessages = jest.fn(async (): Promise<Conversation> => chat('saved', { kind: 'saved', members: [] }));
   let current: (id: string) => Conversation | undefined = () => undefined;
   const prefs = jest.fn(async (id: string, p: ChatPrefs): Promise<Conversation> => ({ ...(current(id) ?? chat(id)), ...p }));
   const env = await listContainer({
@@ -36,7 +43,8 @@ export async function actionsContainer(options: ListContainerOptions & { extraOv
     overrides: [
       override(lifecycleProvider, lifecycle),
       override(apiProvider, rest as unknown as OrveloApi),
-      override(chatExtrasApiProvider, { setPrefs: prefs } as unknown as ChatExtrasApi),
+      override(chatExtrasApiProvider, { setPrefs: prefs, savedMessages } as unknown as ChatExtrasApi),
+      override(communitiesApiProvider, communities as unknown as CommunitiesApi),
       ...(options.overrides ?? []),
     ],
   });
@@ -46,5 +54,5 @@ export async function actionsContainer(options: ListContainerOptions & { extraOv
     ...(current(id) ?? chat(id)),
     mutedUntil: p.muteHours === 0 ? undefined : new Date('9999-12-31T00:00:00Z'),
   }));
-  return { ...env, mute, lifecycle, prefs, rest, snacks: env.container.read(snackControllerProvider) };
+  return { ...env, mute, communities, savedMessages, lifecycle, prefs, rest, snacks: env.container.read(snackControllerProvider) };
 }

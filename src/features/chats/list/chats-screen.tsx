@@ -1,0 +1,161 @@
+import { FlashList } from '@shopify/flash-list';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import type { Conversation } from '@/core/models/conversation';
+import { useControllerState, useFamily, useProvider } from '@/core/providers';
+import { css, useO } from '@/core/theme';
+import { Spinner, useInsets } from '@/core/widgets';
+import { myIdProvider } from '@/features/auth/auth-providers';
+import { ChatCard } from '@/features/chats/card/chat-card';
+import type { ChatSwipeAction } from '@/features/chats/card/chat-swipe-math';
+import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
+import { chatsOf } from '@/features/chats/conversations/conversations-state';
+import { showNewSheet, showUserSearchSheet } from '@/features/chats/new-chat/new-chat-sheets';
+import { discoverInvalidationsProvider } from '@/features/communities/my-communities-stub';
+import { ALL_FOLDER, BUILT_IN_FOLDERS, folderKey, selectedFolder } from '@/features/home/chat-list/chat-folders';
+import { customFoldersProvider } from '@/features/home/chat-list/custom-folders-provider';
+import { Routes } from '@/features/home/routing/routes';
+
+import { chatListIdsProvider, listStateProvider } from './chat-list-ids';
+import { showChatMenu } from './chat-menu';
+import { runChatSwipe } from './chat-swipe';
+import { ChatsHeader } from './chats-header';
+import {
+  ChatsErrorState,
+  FolderEmptyState,
+  NoChatsState,
+  PeopleYouMayKnowSection,
+  RequestsStrip,
+  SavedShortcut,
+} from './chats-sections';
+import { showFolderSheet } from './folder-sheet';
+import { FreshRows } from './fresh-rows';
+import { openDirectChat, openSavedMessages } from './open-chats';
+import { usePageHandle, type PageHandle } from './page-handle';
+import { peopleYouMayKnow } from './people-you-may-know';
+import { SuggestedCommunities } from './suggested-communities';
+
+/** Rows prepared beyond the visible area, in px. */
+const DRAW_DISTANCE = 800;
+
+/** Follows the whole list on its own, so that a new message does not rebuild the page. */
+function PeopleYouMayKnow({ page, myId }: { page: PageHandle; myId: string | null }) {
+  const chats = chatsOf(useControllerState(useProvider(conversationsProvider)));
+  const people = useMemo(() => peopleYouMayKnow(chats, myId), [chats, myId]);
+  return <PeopleYouMayKnowSection people={people} onTap={(user) => void openDirectChat(page, user)} />;
+}
+
+/**
+ * The Chats tab: the chats of the chosen folder in chat-list order under a fixed header with the count, the
+ * search entry and the folder chips; around them the requests strip, the Saved Messages shortcut, the empty
+ * and error states, suggested communities and people you may know.
+ */
+export function ChatsScreen() {
+  const o = useO();
+  const insets = useInsets();
+  const page = usePageHandle();
+  const chats = useProvider(conversationsProvider);
+  const myId = useControllerState(useProvider(myIdProvider));
+  const summary = useControllerState(useProvider(listStateProvider));
+  const custom = useControllerState(useProvider(customFoldersProvider));
+  const [selectedKey, setSelectedKey] = useState(() => folderKey(ALL_FOLDER));
+  const ids = useControllerState(useFamily(chatListIdsProvider, selectedKey));
+  const [fresh] = useState(() => new FreshRows());
+  const [refreshing, setRefreshing] = useState(false);
+  fresh.update(ids, selectedKey);
+
+  const folders = useMemo(() => [...BUILT_IN_FOLDERS, ...custom], [custom]);
+  const selected = selectedFolder(selectedKey, custom);
+  const showSaved = selected.builtIn === 'personal' && !summary.hasSaved;
+  const rows = ids.length > 0 || showSaved ? ids.toArray() : [];
+
+  const refresh = async (): Promise<void> => {
+    setRefreshing(true);
+    page.container.read(discoverInvalidationsProvider).emit();
+    try {
+      await chats.refresh();
+    } finally {
+      if (page.isShown()) setRefreshing(false);
+    }
+  };
+  const onTap = (c: Conversation) => page.push(Routes.chat(c.id));
+  const onLongPress = (c: Conversation) => void showChatMenu(page, c);
+  const onSwipe = (c: Conversation, action: ChatSwipeAction) => runChatSwipe(page.container, c, action);
+
+  let content;
+  if (summary.loading) {
+    content = (
+      <View testID="chats-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner size={28} stroke={3} color={o.primaryText} />
+      </View>
+    );
+  } else if (summary.error !== null) {
+    content = <ChatsErrorState error={summary.error} onRetry={() => void chats.refresh()} />;
+  } else {
+    content = (
+      <FlashList
+        testID="chats-list"
+        data={rows}
+        keyExtractor={(id) => id}
+        extraData={myId}
+        drawDistance={DRAW_DISTANCE}
+        alwaysBounceVertical
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        renderItem={({ item }) => (
+          <View testID={`chat-row-${item}`}>
+            <ChatCard
+              chatId={item}
+              myId={myId}
+              entrance={fresh.take(item)}
+              onTap={onTap}
+              onLongPress={onLongPress}
+              onSwipe={onSwipe}
+            />
+          </View>
+        )}
+        ListHeaderComponent={
+          <>
+            {summary.requests >= 1 ? <RequestsStrip count={summary.requests} onTap={() => page.push('/requests')} /> : null}
+            {showSaved ? <SavedShortcut onTap={() => void openSavedMessages(page)} /> : null}
+          </>
+        }
+        ListEmptyComponent={
+          showSaved ? null : summary.empty ? (
+            <NoChatsState
+              onFindPeople={() => void showUserSearchSheet(page)}
+              onInvite={() => page.push('/contacts')}
+              onExplore={() => page.go('/communities')}
+            />
+          ) : (
+            <FolderEmptyState />
+          )
+        }
+        ListFooterComponent={
+          <>
+            <SuggestedCommunities page={page} />
+            <PeopleYouMayKnow page={page} myId={myId} />
+            <View style={{ height: insets.bottom + 16 }} />
+          </>
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="chats-tab" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+      <ChatsHeader
+        count={summary.loading ? null : ids.length}
+        folders={folders}
+        selected={selected}
+        onSelect={setSelectedKey}
+        onPrivateSpace={() => page.push('/private')}
+        onFolders={() => void showFolderSheet(page, folders, selectedKey, setSelectedKey)}
+        onNew={() => void showNewSheet(page)}
+        onSearch={() => page.push('/search')}
+      />
+      {content}
+    </View>
+  );
+}
