@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCommunityRoutes } from './communities';
 import { registerConversationRoutes } from './conversations';
 import { registerFirebaseRoutes } from './firebase';
+import { registerMapTileRoutes } from './map-tiles';
 import { registerMediaRoutes } from './media';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
@@ -26,5 +27,6 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMemberRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
   registerMediaRoutes(router, ctx);
+  registerMapTileRoutes(router, ctx);
   registerCommunityRoutes(router, ctx);
 }
