@@ -14,7 +14,7 @@ export default [
     if (new URL(page.url()).pathname !== `/chat/${chatId}`) throw new Error(`Expected the chat, got ${page.url()}`);
     await screenshot('chat');
     // The chat opened above the chat list: back leads home.
-    await page.locator('[data-testid="placeholder-back"]').click();
+    await page.goBack();
     await waitForTestId(page, 'chats-tab');
   }),
 
