@@ -1,0 +1,44 @@
+import type { Conversation, Message } from '@/core/models';
+import { provider, type Container } from '@/core/providers';
+import { showComingSoonSheet, type MaterialIconName } from '@/core/widgets';
+
+/**
+ * The message actions that other features carry out: saving, threads, reminders, translation, transcripts,
+ * reports, moderation, message info and sharing a file. Each feature replaces its own entry when it lands;
+ * until then the entry says the feature is on its way.
+ */
+export interface MessageFlows {
+  saveToGallery(container: Container, message: Message): void;
+  saveToSaved(container: Container, message: Message): void;
+  saveMusic(container: Container, message: Message): void;
+  openThread(container: Container, message: Message): void;
+  remindAbout(container: Container, message: Message): void;
+  toggleTranslation(container: Container, message: Message): void;
+  toggleTranscript(container: Container, message: Message): void;
+  report(container: Container, chat: Conversation | null, message: Message, loaded: readonly Message[]): void;
+  moderate(container: Container, chat: Conversation | null, item: 'modWarn' | 'modRemove', message: Message): void;
+  showInfo(container: Container, chat: Conversation, message: Message): void;
+  /** The share-out sheet of a message with a file. */
+  shareFile(container: Container, message: Message): void;
+}
+
+const notYet =
+  (title: string, icon: MaterialIconName) =>
+  (container: Container): void =>
+    void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
+
+export const comingSoonFlows: MessageFlows = {
+  saveToGallery: notYet('Save to gallery', 'download'),
+  saveToSaved: notYet('Save to Saved', 'bookmark-add'),
+  saveMusic: notYet('Save music', 'library-music'),
+  openThread: notYet('Reply in thread', 'forum'),
+  remindAbout: notYet('Remind me', 'alarm-add'),
+  toggleTranslation: notYet('Translate', 'translate'),
+  toggleTranscript: notYet('Show text', 'short-text'),
+  report: notYet('Report', 'outlined-flag'),
+  moderate: notYet('Moderation', 'warning-amber'),
+  showInfo: notYet('Message info', 'info-outline'),
+  shareFile: notYet('Share outside', 'ios-share'),
+};
+
+export const messageFlowsProvider = provider<MessageFlows>(() => comingSoonFlows, { name: 'messageFlows' });

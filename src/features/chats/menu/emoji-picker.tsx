@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
+
+import { preferencesProvider } from '@/core/platform/platform-providers';
+import { useProvider, type Container } from '@/core/providers';
+import { argb, css, useO } from '@/core/theme';
+import { MaterialIcon, OText, openSheet, type MaterialIconName } from '@/core/widgets';
+
+import { EMOJI_CATEGORIES, SKIN_TONES, withSkinTone, type EmojiItem } from './emoji-data';
+import { recentEmoji, rememberEmoji } from './recent-emoji';
+
+export const PICKER_HEIGHT = 380;
+const BAR_HEIGHT = 46;
+const COLUMNS = 8;
+const EMOJI_SIZE = 30;
+const INDICATOR_MS = 300;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface Tab {
+  readonly key: string;
+  readonly icon: MaterialIconName;
+  readonly label: string;
+}
+
+const TABS: readonly Tab[] = [
+  { key: 'recent', icon: 'access-time', label: 'Recently used' },
+  ...EMOJI_CATEGORIES.map((c) => ({ key: c.key, icon: c.icon, label: c.label })),
+];
+
+/** Black at 26 % opacity. */
+const NO_RECENTS_COLOR = argb(0x42, 0, 0, 0);
+
+function EmojiCell({ item, size, onPick, onTones }: { item: EmojiItem; size: number; onPick: (e: string) => void; onTones: (item: EmojiItem) => void }) {
+  return (
+    <Pressable
+      testID={`emoji-${item.emoji}`}
+      accessibilityRole="button"
+      accessibilityLabel={item.emoji}
+      onPress={() => onPick(item.emoji)}
+      onLongPress={item.tones ? () => onTones(item) : undefined}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Text allowFontScaling={false} style={{ fontSize: EMOJI_SIZE }}>
+        {item.emoji}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The emoji picker: recently used emoji first, then the categories; a long press offers the skin tones. */
+export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
+  const o = useO();
+  const prefs = useProvider(preferencesProvider);
+  const { width } = useWindowDimensions();
+  const [tab, setTab] = useState(0);
+  const [recents, setRecents] = useState<readonly string[]>([]);
+  const [toning, setToning] = useState<EmojiItem | null>(null);
+  const indicator = useRef(new Animated.Value(0)).current;
+  const tabWidth = width / TABS.length;
+  const cell = width / COLUMNS;
+
+  useEffect(() => {
+    let live = true;
+    void recentEmoji(prefs).then((list) => {
+      if (live) setRecents(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [prefs]);
+
+  useEffect(() => {
+    const anim = Animated.timing(indicator, {
+      toValue: tab,
+      duration: INDICATOR_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [indicator, tab]);
+
+  const pick = (emoji: string): void => {
+    void rememberEmoji(prefs, emoji);
+    onPick(emoji);
+  };
+  const items: readonly EmojiItem[] =
+    tab === 0 ? recents.map((emoji) => ({ emoji, tones: false })) : EMOJI_CATEGORIES[tab - 1].items;
+
+  return (
+    <View testID="emoji-picker" style={{ height: PICKER_HEIGHT }}>
+      <View style={{ height: BAR_HEIGHT, flexDirection: 'row' }}>
+        {TABS.map((t, i) => (
+          <Pressable
+            key={t.key}
+            testID={`emoji-tab-${t.key}`}
+            accessibilityRole="tab"
+            accessibilityLabel={t.label}
+            accessibilityState={{ selected: i === tab }}
+            onPress={() => {
+              setToning(null);
+              setTab(i);
+            }}
+            style={{ width: tabWidth, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <MaterialIcon name={t.icon} size={22} color={i === tab ? o.primaryText : o.textSecondary} />
+          </Pressable>
+        ))}
+        <Animated.View
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: tabWidth,
+            height: 2,
+            backgroundColor: css(o.primaryText),
+            transform: [{ translateX: Animated.multiply(indicator, tabWidth) }],
+          }}
+        />
+      </View>
+      {toning !== null ? (
+        <View testID="emoji-tones" style={{ flexDirection: 'row', justifyContent: 'center', backgroundColor: css(o.surfaceAlt) }}>
+          {[toning.emoji, ...SKIN_TONES.map((tone) => withSkinTone(toning.emoji, tone))].map((emoji) => (
+            <EmojiCell key={emoji} item={{ emoji, tones: false }} size={cell} onPick={pick} onTones={() => undefined} />
+          ))}
+        </View>
+      ) : null}
+      {items.length === 0 ? (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <OText look={{ size: 20, color: NO_RECENTS_COLOR, align: 'center' }}>No Recents</OText>
+        </View>
+      ) : (
+        <FlatList
+          key={TABS[tab].key}
+          data={items}
+          numColumns={COLUMNS}
+          keyExtractor={(item) => item.emoji}
+          initialNumToRender={COLUMNS * 8}
+          renderItem={({ item }) => <EmojiCell item={item} size={cell} onPick={pick} onTones={setToning} />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The emoji picker sheet: completes with the chosen emoji, or null when the sheet is dismissed. */
+export function pickEmoji(container: Container): Promise<string | null> {
+  return openSheet<string | null>(container, (close) => <EmojiPicker onPick={(emoji) => close(emoji)} />, null);
+}

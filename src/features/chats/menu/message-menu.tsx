@@ -1,0 +1,280 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
+import { argb, css, useO, withAlpha } from '@/core/theme';
+import { MaterialIcon, OText, openSheet, useInsets, type SheetClose } from '@/core/widgets';
+
+import { pickEmoji } from './emoji-picker';
+import { itemAction, menuEntries, reactAction, reactionRow, type MenuAction, type MenuEntry, type ReactionRow } from './menu-entries';
+import { menuOverlayProvider, type OpenMenu } from './menu-overlay-controller';
+import { MENU_ROW_HEIGHT, placeMenu } from './menu-placement';
+import type { MessageMenuRequest } from './message-menu-request';
+import { MoreReactionsButton, ReactionBar, ReactionButton } from './reaction-bar';
+
+const useNativeDriver = Platform.OS !== 'web';
+const BARRIER = argb(46, 0, 0, 0);
+const ENTER_MS = 200;
+const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+/**
+ * Opens the message menu for the pressed message: anchored at its bubble over the chat when an anchor is
+ * given and a `MessageMenuHost` is mounted, else as a bottom sheet. Completes with the user's choice, or
+ * null when the menu was dismissed; it carries nothing out itself.
+ */
+export function showMessageMenu(container: Container, request: MessageMenuRequest): Promise<MenuAction | null> {
+  const entries = menuEntries(request.message, request);
+  const reactions = reactionRow(request.message, request.allowedReactions);
+  if (entries.length === 0 && reactions.emoji.length === 0) return Promise.resolve(null);
+  const overlay = container.read(menuOverlayProvider);
+  if (request.anchor != null && overlay.hasHost) {
+    return overlay.show({ entries, reactions, myReaction: request.myReaction, anchor: request.anchor, mine: request.mine });
+  }
+  return openSheet<MenuAction | null>(
+    container,
+    (close) => <MenuSheet entries={entries} reactions={reactions} myReaction={request.myReaction} close={close} />,
+    null,
+  );
+}
+
+/** Asks for an emoji from "More reactions"; `choose` gets it only when the menu is still open. */
+async function moreReactions(container: Container, choose: (emoji: string) => void): Promise<void> {
+  const emoji = await pickEmoji(container);
+  if (emoji !== null) choose(emoji);
+}
+
+/** One pressable entry, under a divider indented past the icon when it is not the first. */
+function MenuRow({
+  entry,
+  divider,
+  indent,
+  row,
+  onPress,
+  children,
+}: {
+  entry: MenuEntry;
+  divider: boolean;
+  indent: number;
+  row: ViewStyle;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const o = useO();
+  return (
+    <>
+      {divider ? <View style={{ height: 1, marginLeft: indent, backgroundColor: css(o.divider) }} /> : null}
+      <Pressable
+        testID={`menu-item-${entry.item}`}
+        accessibilityRole="menuitem"
+        accessibilityLabel={entry.label}
+        onPress={onPress}
+        style={({ pressed }) => [row, { flexDirection: 'row', alignItems: 'center', backgroundColor: pressed ? css(o.surfaceAlt) : undefined }]}
+      >
+        {children}
+      </Pressable>
+    </>
+  );
+}
+
+function OverlayRow({ entry, divider, onPress }: { entry: MenuEntry; divider: boolean; onPress: () => void }) {
+  const o = useO();
+  const ink = entry.destructive ? o.danger : o.text;
+  return (
+    <MenuRow entry={entry} divider={divider} indent={52} row={{ height: MENU_ROW_HEIGHT, paddingHorizontal: 16 }} onPress={onPress}>
+      <MaterialIcon name={entry.icon} size={20} color={entry.destructive ? o.danger : o.textSecondary} />
+      <OText look={{ size: 15, weight: 600, color: ink }} lines={1} style={{ flex: 1, marginLeft: 16 }}>
+        {entry.label}
+      </OText>
+    </MenuRow>
+  );
+}
+
+interface Frame {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuAction | null) => void }) {
+  const o = useO();
+  const container = useContainer();
+  const insets = useInsets();
+  const host = useRef<View>(null);
+  const [frame, setFrame] = useState<Frame | null>(null);
+  const shown = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const anim = Animated.timing(shown, { toValue: 1, duration: ENTER_MS, easing: EASE_OUT_BACK, useNativeDriver });
+    anim.start();
+    return () => anim.stop();
+  }, [shown]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [close]);
+
+  const measure = (): void => {
+    host.current?.measureInWindow((x, y, width, height) => {
+      if (Number.isFinite(width) && width > 0) setFrame({ x, y, width, height });
+    });
+  };
+
+  const placement =
+    frame === null
+      ? null
+      : placeMenu({
+          width: frame.width,
+          height: frame.height,
+          insetTop: Math.max(0, insets.top - frame.y),
+          insetBottom: insets.bottom,
+          anchor: { ...menu.anchor, x: menu.anchor.x - frame.x, y: menu.anchor.y - frame.y },
+          emojiCount: menu.reactions.emoji.length,
+          more: menu.reactions.more,
+          entryCount: menu.entries.length,
+          mine: menu.mine,
+        });
+  const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
+  const opacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+
+  return (
+    <View ref={host} testID="message-menu" style={StyleSheet.absoluteFill} onLayout={measure}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Pressable
+          testID="message-menu-barrier"
+          accessibilityLabel="Close menu"
+          style={[StyleSheet.absoluteFill, { backgroundColor: css(BARRIER) }]}
+          onPress={() => close(null)}
+        />
+      </Animated.View>
+      {placement?.bar ? (
+        <Animated.View style={{ position: 'absolute', ...placement.bar, opacity, transform: [{ scale }] }}>
+          <ReactionBar
+            row={menu.reactions}
+            myReaction={menu.myReaction}
+            onReact={(emoji) => close(reactAction(emoji))}
+            onMore={() => void moreReactions(container, (emoji) => close(reactAction(emoji)))}
+          />
+        </Animated.View>
+      ) : null}
+      {placement?.menu ? (
+        <Animated.View
+          style={{
+            position: 'absolute',
+            ...placement.menu,
+            opacity,
+            transform: [{ scale }],
+            borderRadius: 20,
+            backgroundColor: css(o.surface),
+            elevation: 6,
+            shadowColor: css(o.shadow),
+            shadowOpacity: 0.18,
+            shadowRadius: 10,
+            shadowOffset: { width: 0, height: 4 },
+            overflow: 'hidden',
+          }}
+        >
+          <ScrollView bounces={false}>
+            {menu.entries.map((entry, i) => (
+              <OverlayRow key={entry.item} entry={entry} divider={i > 0} onPress={() => close(itemAction(entry.item))} />
+            ))}
+          </ScrollView>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Where the anchored message menu is drawn: mount it once over the whole conversation screen (after its
+ * content, so that it lies on top). Without a mounted host every menu opens as a sheet.
+ */
+export function MessageMenuHost() {
+  const controller = useProvider(menuOverlayProvider);
+  const { open } = useControllerState(controller);
+  useEffect(() => controller.attachHost(), [controller]);
+  if (open === null) return null;
+  return <MenuOverlay key={open.id} menu={open} close={(action) => controller.close(open.id, action)} />;
+}
+
+function SheetRow({ entry, divider, onPress }: { entry: MenuEntry; divider: boolean; onPress: () => void }) {
+  const o = useO();
+  const tint = entry.destructive ? withAlpha(o.danger, 36) : o.primarySoft;
+  const ink = entry.destructive ? o.danger : o.primaryText;
+  return (
+    <MenuRow entry={entry} divider={divider} indent={58} row={{ minHeight: 52, paddingHorizontal: 14 }} onPress={onPress}>
+      <View style={{ width: 30, height: 30, borderRadius: 10, backgroundColor: css(tint), alignItems: 'center', justifyContent: 'center' }}>
+        <MaterialIcon name={entry.icon} size={18} color={ink} />
+      </View>
+      <OText look={{ size: 15.5, weight: 600, color: entry.destructive ? o.danger : o.text }} lines={1} style={{ flex: 1, marginLeft: 12 }}>
+        {entry.label}
+      </OText>
+    </MenuRow>
+  );
+}
+
+function MenuSheet({
+  entries,
+  reactions,
+  myReaction,
+  close,
+}: {
+  entries: readonly MenuEntry[];
+  reactions: ReactionRow;
+  myReaction?: string;
+  close: SheetClose<MenuAction | null>;
+}) {
+  const o = useO();
+  const container = useContainer();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const react = (emoji: string): void => close(reactAction(emoji));
+  return (
+    <View testID="message-menu-sheet" style={{ paddingBottom: 8 }}>
+      {reactions.emoji.length > 0 ? (
+        <View
+          testID="reaction-bar"
+          style={{
+            marginHorizontal: 12,
+            marginBottom: 10,
+            paddingVertical: 6,
+            paddingHorizontal: 6,
+            borderRadius: 999,
+            backgroundColor: css(o.surface),
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+          }}
+        >
+          {reactions.emoji.map((emoji) => (
+            <ReactionButton key={emoji} emoji={emoji} chosen={emoji === myReaction} onPress={() => react(emoji)} />
+          ))}
+          {reactions.more ? (
+            <MoreReactionsButton
+              onPress={() =>
+                void moreReactions(container, (emoji) => {
+                  if (mounted.current) react(emoji);
+                })
+              }
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {entries.length > 0 ? (
+        <View style={{ marginHorizontal: 12, borderRadius: 20, backgroundColor: css(o.surface), overflow: 'hidden' }}>
+          {entries.map((entry, i) => (
+            <SheetRow key={entry.item} entry={entry} divider={i > 0} onPress={() => close(itemAction(entry.item))} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
