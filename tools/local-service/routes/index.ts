@@ -12,6 +12,7 @@ import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
 import { registerTestCodes } from './test-codes';
 import { registerTestControls } from './test-controls';
+import { registerTestSeed } from './test-seed';
 import { registerUserRoutes } from './users';
 
 /** Every route module of the service, in registration order. */
@@ -19,6 +20,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerTestControls(router, ctx);
   registerSocketTestControls(router, ctx);
   registerTestCodes(router, ctx);
+  registerTestSeed(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
   registerFirebaseRoutes(router, ctx);

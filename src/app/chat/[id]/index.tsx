@@ -1,13 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ChatCanvasTheme } from '@/core/theme';
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { ConversationScreen } from '@/features/chats/screen/conversation-screen';
 
 export default function ChatRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id, m } = useLocalSearchParams<{ id: string; m?: string }>();
   return (
     <ChatCanvasTheme>
-      <PlaceholderScreen title="Chat" testID={`chat-screen-${id}`} />
+      <ConversationScreen key={id} conversationId={id} jumpTo={m !== undefined && m !== '' ? m : undefined} />
     </ChatCanvasTheme>
   );
 }

@@ -1,0 +1,306 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Conversation } from '@/core/models';
+import { useO, useReducedMotion } from '@/core/theme';
+import { Spinner } from '@/core/widgets';
+import { formatDayLabel } from '@/core/utils/format-time';
+import { ViewReporter } from '@/features/chats/conversations/view-reporter';
+import type { MessagesState } from '@/features/chats/messages/messages-state';
+import { DaySeparator, SystemNote, messageListKey } from '@/features/chats/bubble';
+
+import {
+  AT_BOTTOM_PX,
+  AWAY_FROM_BOTTOM_PX,
+  EDGE_GAP_PX,
+  hasBelow,
+  listItems,
+  newBelowCount,
+  nextAnchor,
+  splitIndex,
+  type AnchorState,
+  type ListItem,
+} from './anchor';
+import { jumpTo as runJump, type JumpPort, type JumpResult } from './jump';
+import { dayKey, rowMessage, type DerivedList } from './list-entries';
+import type { MessageListHandle, ScrollMetrics } from './list-view-types';
+import { MessageListView } from './message-list-view';
+import { MessageRow, type RowActions } from './message-row';
+import { RowRegistry } from './row-registry';
+import { rowInputsOf, type RowContext } from './row-inputs';
+import { ScrollDownButton } from './scroll-down-button';
+import { countsAsSeen, reportableId } from './view-check';
+
+export const FLASH_MS = 1400;
+
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 16);
+  });
+
+export interface ConversationMessageListProps {
+  readonly derived: DerivedList;
+  readonly state: Pick<MessagesState, 'loadingOlder'>;
+  readonly chat: Conversation | null;
+  /** The chat is a channel in the chat list: views are counted. */
+  readonly countViews: boolean;
+  readonly myId: string | null;
+  readonly selected: ReadonlySet<string>;
+  readonly searchText: string | null;
+  readonly actions: RowActions;
+  readonly loadOlder: () => void;
+  readonly ensureLoaded: (messageId: string) => Promise<boolean>;
+  readonly reportViews: (ids: string[]) => Promise<unknown>;
+  readonly snack: (text: string) => void;
+  readonly dismissKeyboardOnDrag: boolean;
+}
+
+/** What the screen does with its list. */
+export interface ConversationListHandle {
+  /** Brings the newest message into view (every send path calls it). */
+  scrollToBottom(): void;
+  /** Loads back to a message, brings it into view and highlights it. */
+  jumpTo(messageId: string): Promise<JumpResult>;
+}
+
+/**
+ * The messages of the open chat in their list: the anchor that keeps the reader's place while new messages
+ * arrive below, older pages near the top, the way back to the newest message, jumps with a highlight and,
+ * in channels, the report of the posts seen.
+ */
+export const ConversationMessageList = forwardRef<ConversationListHandle, ConversationMessageListProps>(
+  function ConversationMessageList(props, ref) {
+    const { derived, chat, myId, selected, searchText, actions } = props;
+    const o = useO();
+    const reducedMotion = useReducedMotion();
+    const list = useRef<MessageListHandle>(null);
+    const registry = useRef(new RowRegistry()).current;
+    const mounted = useRef(true);
+    const latest = useRef(props);
+    latest.current = props;
+
+    const anchorRef = useRef<AnchorState>({ anchorKey: null, newestKey: null });
+    const toBottom = useRef(false);
+    const rebasing = useRef(false);
+    const [rebased, setRebased] = useState(0);
+    const [awayFromBottom, setAwayFromBottom] = useState(false);
+    /** More than 60 px above the bottom: a message arriving now does not move the anchor. */
+    const [offBottom, setOffBottom] = useState(false);
+    const [flashKey, setFlashKey] = useState<string | null>(null);
+    const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+    const views = useRef<ViewReporter | null>(null);
+    const viewCheckQueued = useRef(false);
+
+    useEffect(() => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+        if (flashTimer.current !== null) clearTimeout(flashTimer.current);
+        const reporter = views.current;
+        if (reporter !== null) {
+          void reporter.flush();
+          reporter.dispose();
+        }
+      };
+    }, []);
+
+    // The anchor moves only when the visible messages change, or when the list is rebased.
+    const anchor = useMemo(() => {
+      const m = list.current?.metrics() ?? null;
+      const atBottom = toBottom.current || m === null || m.fromBottom <= AT_BOTTOM_PX;
+      const next = nextAnchor({ ...anchorRef.current, visible: derived.visible, atBottom });
+      anchorRef.current = next;
+      return next;
+      // `rebased` counts the rebases, which set the anchor themselves.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [derived.visible, rebased]);
+    const below = hasBelow(anchor);
+    const split = useMemo(
+      () => splitIndex(derived.entries, anchor.anchorKey, derived.indexByKey),
+      [derived.entries, derived.indexByKey, anchor.anchorKey],
+    );
+    const items = useMemo(() => listItems(derived.entries, split, dayKey), [derived.entries, split]);
+    const count = newBelowCount(anchor, derived.visible, myId);
+
+    const rebaseToNewest = useCallback(
+      async (animate: boolean): Promise<void> => {
+        const m = list.current?.metrics() ?? null;
+        if (m !== null) {
+          if (animate && !reducedMotion && m.fromBottom < 1.5 * m.viewport) {
+            await list.current?.scrollTo(0, true);
+            if (mounted.current) await rebaseToNewest(false);
+            return;
+          }
+          rebasing.current = true;
+          if (m.fromBottom > AT_BOTTOM_PX) await list.current?.scrollTo(0, false);
+          rebasing.current = false;
+        }
+        if (!mounted.current) return;
+        anchorRef.current = { ...anchorRef.current, anchorKey: anchorRef.current.newestKey };
+        setRebased((n) => n + 1);
+      },
+      [reducedMotion],
+    );
+
+    const queueViewCheck = useCallback(() => {
+      if (viewCheckQueued.current || !latest.current.countViews) return;
+      viewCheckQueued.current = true;
+      void nextFrame().then(async () => {
+        viewCheckQueued.current = false;
+        const handle = list.current;
+        if (!mounted.current || handle === null || handle.metrics() === null) return;
+        const box = await handle.viewportBox();
+        if (box === null || box.height <= 0) return;
+        const ids: string[] = [];
+        for (const key of registry.builtKeys()) {
+          const row = await registry.measure(key);
+          if (row === null || !countsAsSeen(row, box)) continue;
+          const id = reportableId(latest.current.derived.byKey.get(key));
+          if (id !== null) ids.push(id);
+        }
+        if (!mounted.current || ids.length === 0) return;
+        views.current ??= new ViewReporter((batch) => latest.current.reportViews(batch));
+        views.current.seen(ids);
+      });
+    }, [registry]);
+
+    useEffect(() => {
+      queueViewCheck();
+    });
+
+    const onScroll = useCallback(
+      (m: ScrollMetrics) => {
+        if (m.fromTop <= 2 * m.viewport) latest.current.loadOlder();
+        setAwayFromBottom(m.fromBottom > AWAY_FROM_BOTTOM_PX);
+        setOffBottom(m.fromBottom > AT_BOTTOM_PX);
+        queueViewCheck();
+      },
+      [queueViewCheck],
+    );
+
+    const onScrollEnd = useCallback(
+      (m: ScrollMetrics) => {
+        if (rebasing.current || !hasBelow(anchorRef.current) || m.fromBottom > AT_BOTTOM_PX) return;
+        void nextFrame().then(() => {
+          if (mounted.current) void rebaseToNewest(false);
+        });
+      },
+      [rebaseToNewest],
+    );
+
+    const flash = useCallback((key: string) => {
+      if (flashTimer.current !== null) clearTimeout(flashTimer.current);
+      setFlashKey(key);
+      flashTimer.current = setTimeout(() => {
+        flashTimer.current = null;
+        if (mounted.current) setFlashKey(null);
+      }, FLASH_MS);
+    }, []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        scrollToBottom: () => {
+          const handle = list.current;
+          const m = handle?.metrics() ?? null;
+          if (handle === null || m === null) return;
+          if (hasBelow(anchorRef.current)) {
+            void rebaseToNewest(false);
+          } else if (m.fromBottom > 0) {
+            toBottom.current = true;
+            void handle.scrollTo(0, true).then(() => {
+              toBottom.current = false;
+            });
+          }
+        },
+        jumpTo: (messageId) => {
+          const port: JumpPort = {
+            isOpen: () => mounted.current,
+            ensureLoaded: (id) => latest.current.ensureLoaded(id),
+            messageById: (id) => latest.current.derived.byId.get(id),
+            entryIndexOf: (key) => latest.current.derived.indexByKey.get(key),
+            rowKeyOfEntry: (index) => {
+              const entry = latest.current.derived.entries[index];
+              return entry?.type === 'message' ? messageListKey(rowMessage(entry)) : undefined;
+            },
+            builtEntryIndexes: () =>
+              registry
+                .builtKeys()
+                .map((key) => latest.current.derived.indexByKey.get(key))
+                .filter((i): i is number => i !== undefined),
+            measureRow: (key) => registry.measure(key),
+            viewportBox: () => list.current?.viewportBox() ?? Promise.resolve(null),
+            metrics: () => list.current?.metrics() ?? null,
+            scrollTo: (fromBottom, animated) => list.current?.scrollTo(fromBottom, animated) ?? Promise.resolve(),
+            nextFrame,
+            flash,
+            snack: (text) => latest.current.snack(text),
+          };
+          return runJump(messageId, port);
+        },
+      }),
+      [flash, rebaseToNewest, registry],
+    );
+
+    const ctx: RowContext = { chat, myId, selected, searchText, flashKey, byId: derived.byId };
+    const renderItem = (item: ListItem) => {
+      if (item.type === 'gap') return <View style={{ height: EDGE_GAP_PX }} />;
+      if (item.type === 'loader') {
+        return (
+          <View testID="older-loader" style={{ alignItems: 'center' }}>
+            <View style={{ width: 20, height: 20, margin: 16 }}>
+              {props.state.loadingOlder ? <Spinner size={20} stroke={2} color={o.textSecondary} /> : null}
+            </View>
+          </View>
+        );
+      }
+      const { entry } = item;
+      if (entry.type === 'day') {
+        return (
+          <View testID={dayKey(entry.day)} style={styles.side}>
+            <DaySeparator label={formatDayLabel(entry.day)} />
+          </View>
+        );
+      }
+      const message = rowMessage(entry);
+      if (message.kind === 'system') {
+        return (
+          <View testID={`row-${messageListKey(message)}`} style={styles.side}>
+            <SystemNote text={message.body} />
+          </View>
+        );
+      }
+      return (
+        <View style={styles.side}>
+          <MessageRow inputs={rowInputsOf(entry, ctx)} actions={actions} registry={registry} />
+        </View>
+      );
+    };
+
+    const onScrollDownTap = () => {
+      if (!hasBelow(anchorRef.current)) void list.current?.scrollTo(0, true);
+      else void rebaseToNewest(true);
+    };
+
+    return (
+      <View style={{ flex: 1 }} testID="message-list">
+        <MessageListView
+          ref={list}
+          items={items}
+          renderItem={renderItem}
+          holdPosition={below || offBottom}
+          onScroll={onScroll}
+          onScrollEnd={onScrollEnd}
+          dismissKeyboardOnDrag={props.dismissKeyboardOnDrag}
+          testID="message-list-view"
+        />
+        <View pointerEvents="box-none" style={{ position: 'absolute', right: 14, bottom: 10 }}>
+          <ScrollDownButton awayFromBottom={awayFromBottom} count={count} onTap={onScrollDownTap} />
+        </View>
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({ side: { paddingHorizontal: 12 } });

@@ -1,0 +1,94 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+
+import { css, useO } from '@/core/theme';
+import { OText, PressScale, MaterialIcon } from '@/core/widgets';
+import { newCountLabel } from '@/features/chats/bubble/scroll-helpers';
+
+import { scrollDownLabel } from './anchor';
+
+const FADE_MS = 160;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface ScrollDownButtonProps {
+  /** The list lies more than 250 px above its bottom. */
+  readonly awayFromBottom: boolean;
+  /** New messages of others below the anchor. */
+  readonly count: number;
+  readonly onTap: () => void;
+}
+
+/** The round button back to the newest message, with the count of what arrived meanwhile. */
+export function ScrollDownButton({ awayFromBottom, count, onTap }: ScrollDownButtonProps) {
+  const o = useO();
+  const shown = awayFromBottom || count >= 1;
+  const t = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(t, {
+      toValue: shown ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [shown, t]);
+  const label = newCountLabel(count);
+  return (
+    <Animated.View
+      pointerEvents={shown ? 'box-none' : 'none'}
+      style={{
+        width: 48,
+        height: 52,
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        opacity: t,
+        transform: [{ scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }],
+      }}
+    >
+      <PressScale
+        testID="scroll-down"
+        onTap={onTap}
+        scale={0.92}
+        button
+        semanticLabel={scrollDownLabel(count)}
+      >
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            borderWidth: 0.5,
+            borderColor: css(o.divider),
+            backgroundColor: css(o.surface),
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: `0px 1px 4px ${css(o.shadow)}`,
+          }}
+        >
+          <MaterialIcon name="keyboard-arrow-down" size={26} color={o.text} />
+        </View>
+      </PressScale>
+      {label !== '' ? (
+        <View
+          testID="scroll-down-count"
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            // 2 px above the circle, whose top edge lies 8 px down the 52 px area.
+            top: 52 - 44 - 2 - 22,
+            minWidth: 22,
+            height: 22,
+            paddingHorizontal: 6,
+            borderRadius: 11,
+            backgroundColor: css(o.primary),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <OText look={{ size: 11.5, weight: 700, color: o.onPrimary }}>{label}</OText>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}

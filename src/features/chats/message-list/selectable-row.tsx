@@ -1,0 +1,73 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Pressable, View } from 'react-native';
+
+import { css, useO, withAlpha } from '@/core/theme';
+import { MaterialIcon } from '@/core/widgets';
+
+const CHECK_MS = 140;
+
+export interface SelectableRowProps {
+  /** Some message of the chat is selected. */
+  readonly selecting: boolean;
+  /** Every message of this row is selected. */
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+}
+
+function RoundCheck({ selected }: { selected: boolean }) {
+  const o = useO();
+  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: CHECK_MS, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [selected, t]);
+  return (
+    <Animated.View
+      testID={selected ? 'msg-checked' : 'msg-unchecked'}
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityLabel={selected ? 'Selected message' : 'Select message'}
+      accessibilityState={{ checked: selected }}
+      style={{
+        width: 22,
+        height: 22,
+        borderRadius: 11,
+        borderWidth: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [css(o.divider), css(o.accent)] }),
+        backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.accent, 0)), css(o.accent)] }),
+      }}
+    >
+      {selected ? <MaterialIcon name="check" size={15} color={o.onAccent} /> : null}
+    </Animated.View>
+  );
+}
+
+/**
+ * A message row in a chat where messages can be selected: while any message is selected the row shows a
+ * round check, takes every tap itself to toggle, and keeps its message from reacting to touches.
+ */
+export function SelectableRow({ selecting, selected, onTap, children }: SelectableRowProps) {
+  const o = useO();
+  if (!selecting) return <>{children}</>;
+  return (
+    <Pressable
+      testID="selectable-row"
+      onPress={onTap}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        backgroundColor: selected ? css(withAlpha(o.accent, 28)) : undefined,
+      }}
+    >
+      <RoundCheck selected={selected} />
+      <View pointerEvents="none" style={{ flex: 1 }}>
+        {children}
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,88 @@
+/**
+ * The geometry of the message list of the web build: rows stacked top to bottom (oldest first) at heights
+ * measured once drawn and estimated before, the window of rows to draw, and the pin that keeps the reader's
+ * place when rows above change or rows arrive below.
+ */
+
+/** Rows drawn beyond the visible area, above and below. */
+export const OVERSCAN_PX = 800;
+
+export interface ListLayout {
+  /** Row keys, top to bottom. */
+  readonly keys: readonly string[];
+  readonly tops: readonly number[];
+  readonly heights: readonly number[];
+  readonly total: number;
+  readonly indexOf: ReadonlyMap<string, number>;
+}
+
+export function layoutOf(keys: readonly string[], heightOf: (key: string, index: number) => number): ListLayout {
+  const tops: number[] = new Array<number>(keys.length);
+  const heights: number[] = new Array<number>(keys.length);
+  const indexOf = new Map<string, number>();
+  let y = 0;
+  keys.forEach((key, i) => {
+    const h = Math.max(0, heightOf(key, i));
+    tops[i] = y;
+    heights[i] = h;
+    indexOf.set(key, i);
+    y += h;
+  });
+  return { keys, tops, heights, total: y, indexOf };
+}
+
+/** The first row whose bottom edge lies below `y` (the row at `y`); the row count when none does. */
+export function rowAt(layout: ListLayout, y: number): number {
+  let lo = 0;
+  let hi = layout.keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (layout.tops[mid] + layout.heights[mid] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The rows to draw for a view from `scrollTop`: those within the overscan around it (first..last inclusive). */
+export function windowOf(layout: ListLayout, scrollTop: number, viewport: number): { first: number; last: number } {
+  const n = layout.keys.length;
+  if (n === 0) return { first: 0, last: -1 };
+  const first = Math.min(n - 1, rowAt(layout, scrollTop - OVERSCAN_PX));
+  const last = Math.min(n - 1, rowAt(layout, scrollTop + viewport + OVERSCAN_PX));
+  return { first, last };
+}
+
+export const maxScrollTop = (layout: ListLayout, viewport: number): number => Math.max(0, layout.total - viewport);
+
+/** What stays in place across a change of the rows: the distance from the bottom, or one row's place on screen. */
+export type Pin =
+  | { readonly kind: 'bottom'; readonly fromBottom: number }
+  | { readonly kind: 'row'; readonly key: string; readonly offset: number; readonly scrollTop: number };
+
+/**
+ * The pin of a view: holding, the first row on screen and how far its top lies below the visible top;
+ * otherwise the distance from the bottom.
+ */
+export function pinOf(layout: ListLayout, scrollTop: number, viewport: number, hold: boolean): Pin {
+  const fromBottom = Math.max(0, layout.total - viewport - scrollTop);
+  if (!hold) return { kind: 'bottom', fromBottom };
+  const i = rowAt(layout, scrollTop);
+  if (i >= layout.keys.length) return { kind: 'bottom', fromBottom };
+  return { kind: 'row', key: layout.keys[i], offset: layout.tops[i] - scrollTop, scrollTop };
+}
+
+/** The scroll position that puts the pin back in place in a new layout, clamped to it. */
+export function scrollTopFor(pin: Pin, layout: ListLayout, viewport: number): number {
+  const max = maxScrollTop(layout, viewport);
+  let top: number;
+  if (pin.kind === 'bottom') {
+    top = layout.total - viewport - pin.fromBottom;
+  } else {
+    const i = layout.indexOf.get(pin.key);
+    top = i === undefined ? pin.scrollTop : layout.tops[i] - pin.offset;
+  }
+  return Math.min(max, Math.max(0, top));
+}
+
+/** The ease-out cubic curve of the list's animated scrolls. */
+export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;

@@ -1,0 +1,193 @@
+import { router } from 'expo-router';
+import { Pressable, View } from 'react-native';
+
+import { ApiException } from '@/core/api/api-exception';
+import { isGroup, titleFor, type Conversation } from '@/core/models';
+import { useContainer, useControllerState, useProvider } from '@/core/providers';
+import { css, useO } from '@/core/theme';
+import {
+  MaterialIcon,
+  NameWithBadge,
+  OText,
+  SquircleIconButton,
+  openSheet,
+  showSnack,
+  type SheetClose,
+} from '@/core/widgets';
+import {
+  mutedChatsProvider,
+  presenceProvider,
+  typingProvider,
+} from '@/features/chats/conversations/conversations-providers';
+import { ChatAvatar } from '@/features/chats/list/chat-avatar';
+import { Routes } from '@/features/home/routing/routes';
+import { privateSpaceProvider } from '@/features/private/private-space-stub';
+
+import { chatCallsProvider, ChatxPaths } from './chat-neighbours-stub';
+import { headerMenuEntries, showsCallButtons, type HeaderMenuEntry, type HeaderMenuValue } from './header-menu';
+import { headerPeer, headerStatus } from './header-status';
+
+const NOBODY: ReadonlySet<string> = new Set();
+
+export interface ChatHeaderProps {
+  /** Null while the screen does not know the chat. */
+  readonly chat: Conversation | null;
+  readonly conversationId: string;
+  readonly myId: string | null;
+  readonly onInfo: () => void;
+  readonly onSearch: () => void;
+}
+
+function MenuSheet({ entries, close }: { entries: readonly HeaderMenuEntry[]; close: SheetClose<HeaderMenuValue | null> }) {
+  const o = useO();
+  return (
+    <View testID="header-menu" style={{ paddingBottom: 8 }}>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.value}
+          testID={`header-menu-${entry.value}`}
+          accessibilityRole="menuitem"
+          onPress={() => close(entry.value)}
+          style={({ pressed }) => ({
+            height: 48,
+            justifyContent: 'center',
+            paddingHorizontal: 22,
+            backgroundColor: pressed ? css(o.surfaceAlt) : undefined,
+          })}
+        >
+          <OText look={{ size: 16, color: o.text }}>{entry.label}</OText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The top bar of an open chat: who or what it is, its live status, the calls it allows and the "More" menu. */
+export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: ChatHeaderProps) {
+  const o = useO();
+  const container = useContainer();
+  const presence = useControllerState(useProvider(presenceProvider));
+  const typing = useControllerState(useProvider(typingProvider), (t) => t.get(conversationId) ?? NOBODY);
+  const mutedChats = useProvider(mutedChatsProvider);
+  const muted = useControllerState(mutedChats, (m) => m.has(conversationId));
+  const isPrivate = useControllerState(useProvider(privateSpaceProvider), (p) => p.chatIds.has(conversationId));
+  const calls = useProvider(chatCallsProvider);
+
+  const title = chat !== null ? titleFor(chat, myId ?? '') : 'Chat';
+  const other = headerPeer(chat, myId);
+  const status = headerStatus(chat, myId, typing, presence);
+  const business = other?.isBusiness === true || chat?.business === true;
+  const verified = chat?.verified === true || other?.verified === true;
+
+  const choose = async () => {
+    const choice = await openSheet<HeaderMenuValue | null>(
+      container,
+      (close) => <MenuSheet entries={headerMenuEntries(chat, muted)} close={close} />,
+      null,
+    );
+    if (choice === null) return;
+    switch (choice) {
+      case 'search':
+        onSearch();
+        return;
+      case 'info':
+        onInfo();
+        return;
+      case 'watch':
+        router.push(Routes.watch(conversationId));
+        return;
+      case 'share-screen':
+        if (chat !== null) calls.startScreenShare(container, chat);
+        return;
+      case 'mute':
+        try {
+          await mutedChats.toggle(conversationId);
+        } catch (e) {
+          if (e instanceof ApiException) showSnack(container, e.message);
+        }
+        return;
+      case 'topics':
+        router.push(ChatxPaths.topics(conversationId));
+        return;
+      case 'scheduled':
+        router.push(ChatxPaths.scheduled(conversationId));
+        return;
+    }
+  };
+
+  return (
+    <View
+      testID="chat-header"
+      style={{
+        minHeight: 60,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 4,
+        borderBottomWidth: 0.5,
+        borderBottomColor: css(o.divider),
+        backgroundColor: css(o.background),
+      }}
+    >
+      <SquircleIconButton
+        testID="header-back"
+        icon="arrow-back"
+        tooltip="Back"
+        circle
+        onPressed={() => {
+          if (router.canGoBack()) router.back();
+        }}
+      />
+      <Pressable
+        testID="header-info"
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, info`}
+        onPress={onInfo}
+        style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingLeft: 4 }}
+      >
+        {chat !== null ? (
+          <View testID="header-avatar">
+            <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} />
+          </View>
+        ) : null}
+        <View style={{ flex: 1 }}>
+          <View testID="header-title" style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <View style={{ flexShrink: 1 }}>
+              <NameWithBadge name={title} look={{ size: 17, weight: 600, color: o.text }} verified={verified} business={business} />
+            </View>
+            {isPrivate ? <MaterialIcon testID="header-private" name="lock-outline" size={14} color={o.textSecondary} /> : null}
+            {chat?.ttlSeconds !== undefined && chat.ttlSeconds > 0 ? (
+              <MaterialIcon testID="header-ttl" name="timer" size={14} color={o.textSecondary} />
+            ) : null}
+            {muted ? <MaterialIcon testID="header-muted" name="volume-off" size={14} color={o.textSecondary} /> : null}
+          </View>
+          <OText
+            testID="header-status"
+            look={{ size: 13, weight: status.bold ? 700 : 400, color: status.bold ? o.primaryText : o.textSecondary }}
+            lines={1}
+          >
+            {status.text}
+          </OText>
+        </View>
+      </Pressable>
+      {showsCallButtons(chat) && chat !== null ? (
+        <>
+          <SquircleIconButton
+            testID="header-video"
+            icon="videocam"
+            tooltip="Video call"
+            circle
+            onPressed={() => calls.startCall(container, chat, true)}
+          />
+          <SquircleIconButton
+            testID="header-call"
+            icon="call"
+            tooltip={isGroup(chat) ? 'Group call' : 'Audio call'}
+            circle
+            onPressed={() => calls.startCall(container, chat, false)}
+          />
+        </>
+      ) : null}
+      <SquircleIconButton testID="header-more" icon="more-vert" tooltip="More" circle onPressed={() => void choose()} />
+    </View>
+  );
+}

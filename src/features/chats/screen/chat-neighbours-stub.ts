@@ -1,0 +1,37 @@
+import type { Conversation } from '@/core/models';
+import { provider, type Container } from '@/core/providers';
+import { showComingSoonSheet } from '@/core/widgets';
+import { ValueHolder } from '@/features/auth/value-holder';
+
+/**
+ * What the conversation screen uses of features that are not in this build yet, each in the least form the
+ * screen needs, to be replaced by the feature that owns it.
+ */
+
+/** Calls started from a chat's header. */
+export interface ChatCalls {
+  startCall(container: Container, chat: Conversation, video: boolean): void;
+  startScreenShare(container: Container, chat: Conversation): void;
+}
+
+const notYet = (container: Container, title: string) =>
+  void showComingSoonSheet(container, 'call', 'Calls are on their way to this app.', title);
+
+export const chatCallsProvider = provider<ChatCalls>(
+  () => ({
+    startCall: (container, _chat, video) => notYet(container, video ? 'Video call' : 'Audio call'),
+    startScreenShare: (container) => notYet(container, 'Share screen'),
+  }),
+  { name: 'chatCalls' },
+);
+
+/** The routes of the chat extensions' screens of one chat. */
+export const ChatxPaths = {
+  topics: (conversationId: string): string => `/chatx/topics/${conversationId}`,
+  scheduled: (conversationId: string): string => `/chatx/scheduled?conversation=${encodeURIComponent(conversationId)}`,
+} as const;
+
+/** The security setting that blocks screenshots in the whole app (off until the setting exists). */
+export const blockScreenshotsGloballyProvider = provider(() => new ValueHolder(false), {
+  name: 'blockScreenshotsGlobally',
+});

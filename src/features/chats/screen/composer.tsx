@@ -1,0 +1,283 @@
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { BackHandler, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+
+import { useContainer } from '@/core/providers';
+import { css, useO, useTextScale, withAlpha } from '@/core/theme';
+import { MaterialIcon, OIcon, OIcons, OText, PressScale, type OIconData } from '@/core/widgets';
+import type { FormatAction } from '@/core/utils/markdown-format';
+
+import { applyFormatTo } from './apply-format';
+import { ComposerBar, type ComposerBarProps } from './composer-bar';
+import {
+  editSubtitle,
+  hasSelection,
+  hasText as textPresent,
+  sendEnabled,
+  sendOptionsEnabled,
+  textToSend,
+  trailingButton,
+  type ComposerMode,
+} from './composer-rules';
+import { MAX_MESSAGE_LENGTH, type ComposerText, type TextSelection } from './composer-text';
+import { FormatBar } from './format-bar';
+import { askLinkUrl } from './link-dialog';
+
+const FONT = 15.5;
+const LINE = 1.4;
+const MAX_LINES = 6;
+const FIELD_PAD = 12;
+
+/** The field's height for its text: one to six lines, then it scrolls. */
+export function fieldHeightFor(textHeight: number, lineHeight: number): number {
+  return Math.min(MAX_LINES * lineHeight, Math.max(lineHeight, textHeight));
+}
+
+export interface ComposerProps {
+  readonly text: ComposerText;
+  readonly onSend: (text: string) => void;
+  readonly onTyping: () => void;
+  readonly onAttach: () => void;
+  readonly editing: boolean;
+  readonly onCancelEdit: () => void;
+  readonly editPreview: string | null;
+  readonly editingCaption: boolean;
+  /** The reply banner, shown when not editing. */
+  readonly banner: ComposerBarProps | null;
+  readonly panelOpen: boolean;
+  readonly onEmoji: () => void;
+  readonly onEmojiLongPress?: () => void;
+  readonly onStickers?: () => void;
+  readonly onFieldTap?: () => void;
+  readonly onSendOptions: () => void;
+  /** The voice-note button shown when there is nothing to send; a plain microphone without it. */
+  readonly renderMic?: () => ReactNode;
+  readonly inputRef?: Ref<TextInput>;
+}
+
+interface SqProps {
+  readonly icon: ReactNode;
+  readonly fill: number;
+  readonly label: string;
+  readonly onTap?: () => void;
+  readonly onLongPress?: () => void;
+  readonly border?: number;
+  readonly testID?: string;
+}
+
+/** A round 46 px button of the composer; without a tap action it is disabled and drawn faint. */
+function Sq({ icon, fill, label, onTap, onLongPress, border, testID }: SqProps) {
+  const body = (
+    <View
+      style={{
+        width: 46,
+        height: 46,
+        borderRadius: 23,
+        backgroundColor: css(fill),
+        borderWidth: border !== undefined ? 1.2 : 0,
+        borderColor: border !== undefined ? css(border) : undefined,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: onTap ? 1 : 110 / 255,
+      }}
+    >
+      {icon}
+    </View>
+  );
+  if (!onTap) {
+    return (
+      <View testID={testID} accessible accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: true }}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <PressScale testID={testID} onTap={onTap} onLongPress={onLongPress} scale={0.92} semanticLabel={label} button>
+      {body}
+    </PressScale>
+  );
+}
+
+function useComposerValue(text: ComposerText) {
+  const [value, setValue] = useState(text.value);
+  const [forced, setForced] = useState<TextSelection | null>(null);
+  useEffect(() => {
+    setValue(text.value);
+    return text.listen((change) => {
+      setValue(text.value);
+      setForced(change === 'replaced' ? text.value.selection : null);
+    });
+  }, [text]);
+  return { value, forced };
+}
+
+/**
+ * The message input bar: Attach, the text field with the emoji toggle, and Send, Save or the microphone;
+ * above it the edit or reply banner, below it the format bar while text is selected. Every decision ends in a
+ * callback of the screen; the composer never clears the field itself.
+ */
+export function Composer(props: ComposerProps) {
+  const { text, editing, editingCaption, panelOpen } = props;
+  const o = useO();
+  const scale = useTextScale();
+  const container = useContainer();
+  const { value, forced } = useComposerValue(text);
+  const lineHeight = FONT * LINE * scale;
+  const [fieldHeight, setFieldHeight] = useState(lineHeight);
+  const selecting = hasSelection(value.selection);
+  const stickers = props.onStickers !== undefined && !panelOpen;
+  /** The width the buttons inside the pill take from the text. */
+  const trailingInside = (stickers ? 46 : 0) + 46;
+
+  const latestSelection = useRef(value.selection);
+  latestSelection.current = value.selection;
+  useEffect(() => {
+    if (!selecting) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const s = latestSelection.current;
+      const end = s.start >= 0 && s.end >= 0 ? Math.max(s.start, s.end) : text.text.length;
+      text.replace(text.text, { start: end, end });
+      return true;
+    });
+    return () => sub.remove();
+  }, [selecting, text]);
+
+  const mode: ComposerMode = { hasText: textPresent(value.text), editing, editingCaption, recordingLocked: false };
+  const trailing = trailingButton(mode);
+  const send = () => {
+    const out = textToSend(text.text, mode);
+    if (out !== null) props.onSend(out);
+  };
+  const format = (action: FormatAction) => void applyFormatTo(text, action, () => askLinkUrl(container));
+
+  const banner: ComposerBarProps | null = editing
+    ? { title: 'Editing message', subtitle: editSubtitle(props.editPreview), icon: 'edit', onCancel: props.onCancelEdit, testID: 'edit-banner' }
+    : props.banner;
+
+  const sqIcon = (data: OIconData, color: number) => <OIcon data={data} size={23} color={color} />;
+  const trailingView =
+    trailing === 'mic' ? (
+      (props.renderMic?.() ?? (
+        <Sq testID="composer-mic" icon={sqIcon(OIcons.mic, o.text)} fill={o.surfaceAlt} label="Hold to record a voice message" />
+      ))
+    ) : (
+      <Sq
+        testID="send"
+        icon={sqIcon(trailing === 'save' ? OIcons.check : OIcons.send, o.onPrimary)}
+        fill={o.primary}
+        label={trailing === 'save' ? 'Save' : 'Send'}
+        onTap={sendEnabled(mode) ? send : undefined}
+        onLongPress={sendOptionsEnabled(mode) ? props.onSendOptions : undefined}
+      />
+    );
+
+  return (
+    <View
+      testID="composer"
+      style={{
+        marginHorizontal: 8,
+        marginBottom: 8,
+        borderRadius: 26,
+        backgroundColor: css(o.surface),
+        borderWidth: 0.5,
+        borderColor: css(o.divider),
+        paddingBottom: 6,
+      }}
+    >
+      {banner !== null ? <ComposerBar {...banner} /> : null}
+      <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6, paddingTop: 6 }}>
+        <Sq
+          testID="composer-plus"
+          icon={sqIcon(OIcons.plus, o.text)}
+          fill={o.surfaceAlt}
+          label="Attach"
+          onTap={editing ? undefined : props.onAttach}
+        />
+        <View style={{ width: 8 }} />
+        <View
+          style={{
+            flex: 1,
+            minHeight: 46,
+            borderRadius: 23,
+            backgroundColor: css(o.surfaceAlt),
+            flexDirection: 'row',
+            alignItems: 'flex-end',
+            paddingLeft: 14,
+            paddingRight: 4,
+          }}
+        >
+          <TextInput
+            ref={props.inputRef}
+            testID="composer-input"
+            value={value.text}
+            selection={forced !== null && forced.start >= 0 ? forced : undefined}
+            onChangeText={(next) => {
+              text.typed(next);
+              props.onTyping();
+            }}
+            onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
+              text.selected(e.nativeEvent.selection)
+            }
+            onPressIn={props.onFieldTap}
+            placeholder="Type a message…"
+            placeholderTextColor={css(o.textSecondary)}
+            selectionColor={css(o.primaryText)}
+            multiline
+            maxLength={MAX_MESSAGE_LENGTH}
+            autoCapitalize="sentences"
+            autoCorrect
+            scrollEnabled
+            style={{
+              flex: 1,
+              fontSize: FONT * scale,
+              lineHeight,
+              height: fieldHeight + 2 * FIELD_PAD,
+              paddingTop: FIELD_PAD,
+              paddingBottom: FIELD_PAD,
+              paddingHorizontal: 0,
+              color: css(o.text),
+            }}
+          />
+          <OText
+            look={{ size: FONT, lineHeight: LINE, color: o.text }}
+            aria-hidden
+            accessible={false}
+            onLayout={(e) => setFieldHeight(fieldHeightFor(e.nativeEvent.layout.height, lineHeight))}
+            style={{ position: 'absolute', left: 14, right: 4 + trailingInside, opacity: 0 }}
+          >
+            {`${value.text}\u200b`}
+          </OText>
+          {stickers ? (
+            <Sq
+              testID="composer-stickers"
+              icon={<MaterialIcon name="sticky-note-2" size={23} color={o.textSecondary} />}
+              fill={withAlpha(o.surfaceAlt, 0)}
+              label="Stickers and GIFs"
+              onTap={props.onStickers}
+            />
+          ) : null}
+          <Sq
+            testID="composer-emoji"
+            icon={
+              panelOpen ? (
+                <MaterialIcon name="keyboard" size={23} color={o.textSecondary} />
+              ) : (
+                sqIcon(OIcons.smile, o.textSecondary)
+              )
+            }
+            fill={withAlpha(o.surfaceAlt, 0)}
+            label={panelOpen ? 'Show keyboard' : 'Emoji, GIFs and stickers'}
+            onTap={props.onEmoji}
+            onLongPress={panelOpen ? undefined : props.onEmojiLongPress}
+          />
+        </View>
+        <View style={{ width: 8 }} />
+        {trailingView}
+      </View>
+      {selecting ? (
+        <View style={{ paddingHorizontal: 6, paddingTop: 6 }}>
+          <FormatBar onAction={format} />
+        </View>
+      ) : null}
+    </View>
+  );
+}

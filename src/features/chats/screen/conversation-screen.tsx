@@ -1,0 +1,290 @@
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { BackHandler, View, type TextInput } from 'react-native';
+
+import { ApiException } from '@/core/api/api-exception';
+import { revezeApiProvider } from '@/core/api/reveze-api';
+import type { Conversation, Message } from '@/core/models';
+import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { lifecycleProvider } from '@/core/platform/platform-providers';
+import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
+import { css, useAppTheme, useO } from '@/core/theme';
+import { Spinner, showSnack } from '@/core/widgets';
+import { useInsets } from '@/core/widgets/use-insets';
+import { myIdProvider } from '@/features/auth/auth-providers';
+import { chatByIdProvider } from '@/features/chats/card/chat-by-id';
+import { activeConversationProvider } from '@/features/chats/conversations/active-conversation';
+import {
+  conversationsProvider,
+  hiddenMessagesProvider,
+  secureChatsProvider,
+} from '@/features/chats/conversations/conversations-providers';
+import { screenSecurityProvider } from '@/features/chats/conversations/screen-security';
+import { retryDelay } from '@/features/chats/messages/load-retry';
+import { quoteText } from '@/features/chats/messages/message-search';
+import { messagesProvider } from '@/features/chats/messages/messages-provider';
+import { myReaction } from '@/features/chats/messages/reactions';
+import { sendFailureProvider } from '@/features/chats/messages/send-failure';
+import {
+  ConversationMessageList,
+  type ConversationListHandle,
+} from '@/features/chats/message-list/conversation-message-list';
+import { deriveList, withAlbum } from '@/features/chats/message-list/list-entries';
+import type { RowActions } from '@/features/chats/message-list/message-row';
+import { QUICK_REACTION } from '@/features/chats/message-list/row-inputs';
+import { Routes } from '@/features/home/routing/routes';
+
+import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
+import { blockScreenshotsGloballyProvider } from './chat-neighbours-stub';
+import { ChatHeader } from './chat-header';
+import { Composer } from './composer';
+import { replyTitle } from './composer-rules';
+import { ComposerText } from './composer-text';
+import { ConversationScreenController } from './conversation-screen-controller';
+import { EmptyChat } from './empty-chat';
+import { showWhoReacted } from './message-info-sheets';
+import { DEFAULT_SEAMS, type ConversationSeams, type ScreenScope } from './screen-seams';
+import { SelectionBar } from './selection-bar';
+
+export interface ConversationScreenProps {
+  readonly conversationId: string;
+  /** A message to jump to once the first page has loaded (the route's `m`). */
+  readonly jumpTo?: string;
+  readonly seams?: Partial<ConversationSeams>;
+}
+
+const afterFrame = (fn: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
+};
+
+/** Shows `ApiException`s of a screen action in a snack; anything else is a fault and passes on. */
+function reportingApiErrors(container: ReturnType<typeof useContainer>, work: Promise<unknown>): void {
+  work.catch((e: unknown) => {
+    if (e instanceof ApiException) showSnack(container, e.message);
+    else throw e;
+  });
+}
+
+/** One open chat: its header, its messages, and the composer or the bar that stands in for it. */
+export function ConversationScreen({ conversationId, jumpTo, seams }: ConversationScreenProps) {
+  const o = useO();
+  const theme = useAppTheme();
+  const insets = useInsets();
+  const container = useContainer();
+  const myId = useControllerState(useProvider(myIdProvider));
+  const chats = useProvider(conversationsProvider);
+  const listed = useControllerState(useFamily(chatByIdProvider, conversationId));
+  const messages = useFamily(messagesProvider, conversationId);
+  const state = useControllerState(messages);
+  const hidden = useControllerState(useFamily(hiddenMessagesProvider, conversationId));
+  const all: ConversationSeams = useMemo(() => ({ ...DEFAULT_SEAMS, ...seams }), [seams]);
+
+  const screen = useMemo(
+    () =>
+      new ConversationScreenController({
+        conversationId,
+        chats,
+        messages,
+        active: container.read(activeConversationProvider),
+        lifecycle: container.read(lifecycleProvider),
+        security: container.read(screenSecurityProvider),
+        secureChats: container.read(secureChatsProvider),
+        blockScreenshots: container.read(blockScreenshotsGloballyProvider),
+        sendFailures: container.read(sendFailureProvider),
+        snack: (text) => showSnack(container, text),
+        retryDelay,
+        afterFrame,
+      }),
+    [conversationId, chats, messages, container],
+  );
+  const screenState = useControllerState(screen);
+  const chat: Conversation | null = listed ?? screenState.fetched;
+
+  const text = useMemo(() => new ComposerText(), []);
+  const listRef = useRef<ConversationListHandle>(null);
+  const inputRef = useRef<TextInput>(null);
+  const latest = useRef({ chat, myId, seams: all });
+  latest.current = { chat, myId, seams: all };
+
+  useLayoutEffect(() => {
+    screen.start();
+    return () => screen.close();
+  }, [screen]);
+
+  useEffect(() => {
+    if (jumpTo === undefined) return;
+    void screen.settleForJump().then((open) => {
+      if (open) void listRef.current?.jumpTo(jumpTo);
+    });
+  }, [screen, jumpTo]);
+
+  const selecting = screenState.selected.size > 0;
+  useEffect(() => {
+    if (!selecting) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      screen.clearSelection();
+      return true;
+    });
+    return () => sub.remove();
+  }, [selecting, screen]);
+
+  const scope: ScreenScope = useMemo(
+    () => ({
+      container,
+      conversationId,
+      chat: () => latest.current.chat,
+      myId: () => latest.current.myId,
+      messages,
+      screen,
+      text,
+      scrollToBottom: () => listRef.current?.scrollToBottom(),
+      jumpTo: (id) => void listRef.current?.jumpTo(id),
+      focusComposer: () => inputRef.current?.focus(),
+    }),
+    [container, conversationId, messages, screen, text],
+  );
+
+  const actions: RowActions = useMemo(() => {
+    const haptics = container.read(hapticsProvider);
+    const react = (m: Message, emoji: string) => reportingApiErrors(container, messages.react(m.id, emoji));
+    return {
+      showActions: (m, mine, key) => latest.current.seams.showActions(scope, m, mine, key),
+      retry: (failed) => {
+        for (const m of failed) reportingApiErrors(container, messages.retry(m));
+      },
+      quickReact: (m) => {
+        if (myReaction(m.reactions, latest.current.myId) === QUICK_REACTION) return;
+        haptics.impact('light');
+        react(m, QUICK_REACTION);
+      },
+      react,
+      vote: (m, options) => reportingApiErrors(container, messages.vote(m.id, [...options])),
+      showWhoReacted: (emoji, m) => void showWhoReacted(container, emoji, m),
+      jumpTo: (id) => void listRef.current?.jumpTo(id),
+      startReply: (m) => {
+        screen.startReply(m);
+        inputRef.current?.focus();
+      },
+      toggleSelect: (group) => {
+        haptics.impact('light');
+        screen.toggleSelect(group);
+      },
+      albumOf: (m) => withAlbum(m, messages.state.messages),
+      pay: (m) => latest.current.seams.pay(scope, m),
+    };
+  }, [container, messages, screen, scope]);
+
+  const derived = useMemo(() => deriveList(state.messages, hidden), [state.messages, hidden]);
+  const reportViews = useMemo(() => {
+    const api = container.read(revezeApiProvider);
+    return (ids: string[]) => api.reportViews(conversationId, ids);
+  }, [container, conversationId]);
+
+  const openInfo = () => {
+    if (chat !== null) router.push(Routes.chatInfo(chat.id));
+  };
+
+  const top = selecting ? (
+    <SelectionBar
+      count={screenState.selected.size}
+      onCancel={() => screen.clearSelection()}
+      onForward={() => all.forwardSelected(scope)}
+      onCopy={() => all.copySelected(scope)}
+      onDelete={() => all.deleteSelectedForMe(scope)}
+    />
+  ) : (
+    <ChatHeader chat={chat} conversationId={conversationId} myId={myId} onInfo={openInfo} onSearch={() => all.openSearch(scope)} />
+  );
+
+  let body;
+  if (state.loading && derived.visible.length === 0) {
+    body = (
+      <View testID="chat-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner size={28} stroke={2.4} color={o.textSecondary} />
+      </View>
+    );
+  } else if (derived.visible.length === 0) {
+    body = (
+      <EmptyChat
+        error={state.error}
+        hint={adminOnlyForMe(chat) ? 'No posts yet.' : null}
+        onRetry={() => void screen.retryLoad()}
+      />
+    );
+  } else {
+    body = (
+      <ConversationMessageList
+        ref={listRef}
+        derived={derived}
+        state={state}
+        chat={chat}
+        countViews={listed?.kind === 'channel'}
+        myId={myId}
+        selected={screenState.selected}
+        searchText={null}
+        actions={actions}
+        loadOlder={() => void messages.loadOlder().catch(() => undefined)}
+        ensureLoaded={(id) => messages.ensureLoaded(id)}
+        reportViews={reportViews}
+        snack={(t) => showSnack(container, t)}
+        dismissKeyboardOnDrag
+      />
+    );
+  }
+
+  const kind = bottomBarKind(chat);
+  const { editing, replyTo } = screenState;
+  let bottom;
+  if (kind === 'request' && chat !== null) {
+    bottom = all.renderRequestBar?.(scope, chat) ?? null;
+  } else if (kind === 'follower' && chat !== null) {
+    bottom = all.renderFollowerBar?.(scope, chat) ?? null;
+  } else {
+    bottom = (
+      <>
+        {all.renderAboveComposer?.(scope, chat) ?? null}
+        <Composer
+          text={text}
+          inputRef={inputRef}
+          onSend={(t) => reportingApiErrors(container, all.send(scope, t))}
+          onTyping={() => all.typing(scope)}
+          onAttach={() => all.attach(scope)}
+          onSendOptions={() => all.sendOptions(scope)}
+          editing={editing !== null}
+          onCancelEdit={() => {
+            screen.cancelEdit();
+            text.clear();
+          }}
+          editPreview={editing !== null ? quoteText(editing) : null}
+          editingCaption={editing !== null && editing.kind !== 'text'}
+          banner={
+            replyTo !== null
+              ? {
+                  title: replyTitle(replyTo, chat, myId),
+                  subtitle: quoteText(replyTo),
+                  icon: 'reply',
+                  onCancel: () => screen.cancelReply(),
+                  testID: 'reply-banner',
+                }
+              : null
+          }
+          panelOpen={false}
+          onEmoji={() => inputRef.current?.focus()}
+          renderMic={all.renderMic ? () => all.renderMic?.(scope) : undefined}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View testID={`chat-screen-${conversationId}`} style={{ flex: 1, backgroundColor: css(o.chatBackground ?? o.background) }}>
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+      <View style={{ paddingTop: insets.top, backgroundColor: css(o.background) }}>{top}</View>
+      <View style={{ flex: 1 }}>{body}</View>
+      {bottom}
+      {all.renderBelowComposer?.(scope) ?? <View style={{ height: insets.bottom }} />}
+    </View>
+  );
+}

@@ -1,0 +1,53 @@
+import { View } from 'react-native';
+
+import { css, useO } from '@/core/theme';
+import { MaterialIcon, OText, PressScale, SquircleIconButton } from '@/core/widgets';
+
+export interface SelectionBarProps {
+  readonly count: number;
+  readonly onCancel: () => void;
+  readonly onForward: () => void;
+  readonly onCopy: () => void;
+  readonly onDelete: () => void;
+}
+
+/** The top bar while messages are selected: how many, and what can be done with them. */
+export function SelectionBar({ count, onCancel, onForward, onCopy, onDelete }: SelectionBarProps) {
+  const o = useO();
+  return (
+    <View
+      testID="selection-bar"
+      style={{
+        minHeight: 64,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 8,
+        backgroundColor: css(o.background),
+      }}
+    >
+      <SquircleIconButton testID="selection-cancel" icon="close" tooltip="Cancel selection" onPressed={onCancel} circle />
+      <OText testID="selection-count" look={{ size: 17, weight: 700, color: o.text }} lines={1} style={{ flex: 1, marginLeft: 8 }}>
+        {`${count} selected`}
+      </OText>
+      <SquircleIconButton testID="selection-copy" icon="content-copy" tooltip="Copy" onPressed={onCopy} circle />
+      <SquircleIconButton testID="selection-delete" icon="delete-outline" tooltip="Delete for me" onPressed={onDelete} circle />
+      <View style={{ width: 4 }} />
+      <PressScale testID="selection-forward" onTap={onForward} semanticLabel="Forward" button>
+        <View
+          style={{
+            minHeight: 40,
+            paddingHorizontal: 14,
+            borderRadius: 20,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 6,
+            backgroundColor: css(o.primary),
+          }}
+        >
+          <MaterialIcon name="forward" size={18} color={o.onPrimary} />
+          <OText look={{ size: 14, weight: 600, color: o.onPrimary }}>Forward</OText>
+        </View>
+      </PressScale>
+    </View>
+  );
+}

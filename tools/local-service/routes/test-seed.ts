@@ -1,0 +1,51 @@
+import type { ServiceContext } from '../context';
+import { chats, type MessageRecord } from '../domain/chats';
+import { newId } from '../domain/people';
+import { error, json, type Router } from '../router';
+import { bodyOf, text } from './route-helpers';
+
+/** The most messages one seeding call adds. */
+const MAX_SEED = 10_000;
+
+/**
+ * POST /__test/seed/messages {conversation_id, sender_id, count, prefix?, minutes_apart?}: adds `count` text
+ * messages "<prefix> 1" … "<prefix> count" from a member to a chat, oldest first, the newest one created now,
+ * without telling anyone (the history a chat already had). Answers the seq of the first and the last.
+ */
+export function registerTestSeed(router: Router, ctx: ServiceContext): void {
+  router.post('/__test/seed/messages', (req) => {
+    const body = bodyOf(req);
+    const chat = chats(ctx.state).chats.get(text(body.conversation_id) ?? '');
+    const sender = text(body.sender_id) ?? '';
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+    if (!chat || !chat.members.has(sender)) return error(404, 'not_found', 'No such chat or member.');
+    if (count < 1 || count > MAX_SEED) return error(400, 'bad_request', `count must be 1 to ${MAX_SEED}.`);
+    const prefix = text(body.prefix) ?? 'Message';
+    const apart = typeof body.minutes_apart === 'number' && body.minutes_apart >= 0 ? body.minutes_apart : 1;
+    const now = Date.now();
+    const first = chat.next_seq;
+    for (let i = 1; i <= count; i++) {
+      const message: MessageRecord = {
+        id: newId('m'),
+        seq: chat.next_seq++,
+        conversation_id: chat.id,
+        sender_id: sender,
+        client_msg_id: newId('seed'),
+        kind: 'text',
+        body: `${prefix} ${i}`,
+        reply_to_id: null,
+        media: null,
+        meta: {},
+        created_at: new Date(now - (count - i) * apart * 60_000).toISOString(),
+        edited_at: null,
+        deleted: false,
+        thread_root_id: null,
+        topic_id: null,
+        reactions: new Map(),
+      };
+      chat.messages.push(message);
+    }
+    chat.updated_at = new Date(now).toISOString();
+    return json(200, { first_seq: first, last_seq: chat.next_seq - 1 });
+  });
+}
