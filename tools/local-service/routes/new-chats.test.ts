@@ -1,0 +1,70 @@
+/** @jest-environment node */
+import { startLocalService, type LocalService } from '../server';
+import { httpRequest } from '../test-client';
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+beforeEach(() => httpRequest(`${service.url}/__test/reset`, { method: 'POST' }));
+
+type Json = Record<string, unknown>;
+
+async function call(method: string, path: string, token: string | null, body?: unknown): Promise<{ status: number; body: Json }> {
+  const res = await httpRequest(`${service.url}/v1${path}`, {
+    method,
+    body,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.status, body: res.text ? res.json<Json>() : {} };
+}
+
+/** A signed-in person with a username and a display name. */
+async function person(username: string, displayName: string): Promise<{ id: string; token: string }> {
+  const start = await call('POST', '/auth/email/start', null, { email: `${username}@example.com` });
+  const verify = await call('POST', '/auth/email/verify', null, { challenge_id: start.body.challenge_id, code: start.body.dev_code });
+  const token = verify.body.access_token as string;
+  await call('PATCH', '/me', token, { username, display_name: displayName });
+  return { id: (verify.body.user as { id: string }).id, token };
+}
+
+const ids = (body: Json, key: string) => (body[key] as Json[]).map((u) => u.id);
+
+describe('finding people and starting chats', () => {
+  it('searches names and usernames without the "@", never listing the one who asks', async () => {
+    const ann = await person('annlee', 'Ann Lee');
+    const anna = await person('anna_k', 'Anna Karlsson');
+    const bob = await person('bobby', 'Bob Annesley');
+    expect(ids((await call('GET', '/users/search?q=%40ann', ann.token)).body, 'users').sort()).toEqual([anna.id, bob.id].sort());
+    expect(ids((await call('GET', '/users/search?q=bobby', ann.token)).body, 'users')).toEqual([bob.id]);
+    expect((await call('GET', '/users/search?q=ann', null)).status).toBe(401);
+  });
+
+  it('looks people up by e-mail address in any case, unless they keep it private', async () => {
+    const ann = await person('annlee', 'Ann Lee');
+    const bob = await person('bobby', 'Bob Stone');
+    expect((await call('GET', '/users/lookup?email=BOBBY%40example.com', ann.token)).body).toMatchObject({ id: bob.id, username: 'bobby' });
+    await call('PATCH', '/me/privacy', bob.token, { find_by_email: 'nobody' });
+    expect((await call('GET', '/users/lookup?email=bobby%40example.com', ann.token)).status).toBe(404);
+    expect((await call('GET', '/users/lookup?phone=%2B447700900123', ann.token)).status).toBe(404);
+  });
+
+  it('gives a pair one direct chat, and a group its trimmed title and the known members', async () => {
+    const ann = await person('annlee', 'Ann Lee');
+    const bob = await person('bobby', 'Bob Stone');
+    const cat = await person('catmoss', 'Cat Moss');
+    const direct = await call('POST', '/conversations/direct', ann.token, { user_id: bob.id });
+    expect(direct.body).toMatchObject({ kind: 'direct' });
+    expect((await call('POST', '/conversations/direct', bob.token, { user_id: ann.id })).body.id).toBe(direct.body.id);
+    expect((await call('POST', '/conversations/direct', ann.token, { user_id: ann.id })).status).toBe(404);
+
+    const group = await call('POST', '/conversations/group', ann.token, { title: '  Trail crew ', member_ids: [bob.id, cat.id, 'nobody'] });
+    expect(group.body).toMatchObject({ kind: 'group', title: 'Trail crew', my_role: 'owner' });
+    expect(ids(group.body, 'members').sort()).toEqual([ann.id, bob.id, cat.id].sort());
+    expect((await call('POST', '/conversations/group', ann.token, { title: '   ', member_ids: [] })).status).toBe(400);
+    const listed = (await call('GET', '/conversations', cat.token)).body.conversations as Json[];
+    expect(listed.map((c) => c.id)).toEqual([group.body.id]);
+  });
+});
