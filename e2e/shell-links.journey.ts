@@ -61,6 +61,12 @@ export default [
     await waitForTestId(page, 'communities-tab');
     await swipeLeft();
     await page.waitForURL((url) => url.pathname === '/calls', { timeout: 5000 });
+    // Pages under "/settings/" cover the shell, beside the Settings tab at "/settings".
+    await page.goto(`${baseUrl}/settings/account`);
+    await waitForTestId(page, 'account-screen');
+    await page.goto(`${baseUrl}/settings`);
+    await waitForTestId(page, 'settings-tab');
+
     // Signed in, the pages of the way in send the user home.
     await page.goto(`${baseUrl}/welcome`);
     await waitForTestId(page, 'chats-tab');
