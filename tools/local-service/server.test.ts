@@ -46,7 +46,7 @@ describe('local stand-in service', () => {
   it('serves the web build with cross-origin isolation and never outside its root', async () => {
     const r = await httpRequest(`${service.url}/some/route`);
     expect(r.headers['cross-origin-opener-policy']).toBe('same-origin');
-    expect(r.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(r.headers['cross-origin-embedder-policy']).toBe('credentialless');
     expect(r.text).toBe('<html>app</html>');
     const escape = await httpRequest(`${service.url}/..%2Forvelo-secret.txt`);
     expect(escape.text).toBe('<html>app</html>');

@@ -29,10 +29,13 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-/** expo-sqlite's web build needs SharedArrayBuffer, which needs a cross-origin isolated page. */
+/**
+ * expo-sqlite's web build needs SharedArrayBuffer, which needs a cross-origin isolated page. "credentialless"
+ * isolates the page while still letting it show pictures from other hosts (avatars, map tiles).
+ */
 const ISOLATION_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
