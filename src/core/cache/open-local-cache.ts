@@ -13,6 +13,19 @@ function heldByAnotherTab(error: unknown): boolean {
   return /NoModificationAllowedError|another open Access Handle|database is locked|SQLITE_BUSY/i.test(text);
 }
 
+/**
+ * A reload lets go of the previous page's handle a moment after the new page starts, so a held database is
+ * tried again over about 1.5 s before this page gives up and runs without the cache.
+ */
+const HELD_RETRY_DELAYS_MS: readonly number[] = [100, 200, 400, 800];
+
+export interface OpenLocalCacheOptions extends SqliteCacheOptions {
+  /** Waits between tries while the database is held elsewhere. */
+  readonly heldRetryDelaysMs?: readonly number[];
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 async function openOnce(factory: SqlDatabaseFactory, options: SqliteCacheOptions): Promise<SqliteCache> {
   const db: SqlDatabase = await factory.open(CACHE_DB_NAME);
   try {
@@ -29,27 +42,39 @@ async function openOnce(factory: SqlDatabaseFactory, options: SqliteCacheOptions
  */
 export async function openLocalCache(
   factory: SqlDatabaseFactory,
-  options: SqliteCacheOptions = {},
+  options: OpenLocalCacheOptions = {},
 ): Promise<LocalCache> {
   const log = options.log ?? ((line: string) => console.warn(line));
+  const heldDelays = options.heldRetryDelaysMs ?? HELD_RETRY_DELAYS_MS;
+  let failure: unknown;
   try {
     return await openOnce(factory, options);
-  } catch (first) {
-    if (heldByAnotherTab(first)) {
-      log(`LocalCache: disabled (${String(first)})`);
-      return NOOP_CACHE;
-    }
-    log(`LocalCache: open failed (${String(first)}), recreating`);
-    try {
-      await factory.delete(CACHE_DB_NAME);
-    } catch {
-      // The next open tells whether the file is still in the way.
-    }
+  } catch (e) {
+    failure = e;
+  }
+  for (const delay of heldDelays) {
+    if (!heldByAnotherTab(failure)) break;
+    await sleep(delay);
     try {
       return await openOnce(factory, options);
-    } catch (second) {
-      log(`LocalCache: disabled (${String(second)})`);
-      return NOOP_CACHE;
+    } catch (e) {
+      failure = e;
     }
+  }
+  if (heldByAnotherTab(failure)) {
+    log(`LocalCache: disabled (${String(failure)})`);
+    return NOOP_CACHE;
+  }
+  log(`LocalCache: open failed (${String(failure)}), recreating`);
+  try {
+    await factory.delete(CACHE_DB_NAME);
+  } catch {
+    // The next open tells whether the file is still in the way.
+  }
+  try {
+    return await openOnce(factory, options);
+  } catch (second) {
+    log(`LocalCache: disabled (${String(second)})`);
+    return NOOP_CACHE;
   }
 }

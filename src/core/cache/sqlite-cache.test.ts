@@ -331,7 +331,31 @@ describe('openLocalCache', () => {
       },
       delete: jest.fn(async () => undefined),
     };
-    expect(await openLocalCache(factory, { log: () => undefined })).toBe(NOOP_CACHE);
+    expect(await openLocalCache(factory, { log: () => undefined, heldRetryDelaysMs: [1, 1] })).toBe(NOOP_CACHE);
     expect(factory.delete).not.toHaveBeenCalled();
+  });
+
+  it('waits for a reloaded page to let go of the database before giving up on it', async () => {
+    const held = Object.assign(new Error('Access Handles cannot be created if there is another open Access Handle'), {
+      name: 'NoModificationAllowedError',
+    });
+    const base = nodeSqlDatabaseFactory(dir);
+    let tries = 0;
+    const factory: SqlDatabaseFactory = {
+      open: async (name) => {
+        tries++;
+        if (tries <= 2) throw held;
+        const db = await base.open(name);
+        opened.push(db);
+        return db;
+      },
+      delete: jest.fn(base.delete),
+    };
+    const lines: string[] = [];
+    const cache = await openLocalCache(factory, { log: (l) => lines.push(l), heldRetryDelaysMs: [1, 1, 1] });
+    expect(cache).toBeInstanceOf(SqliteCache);
+    expect(tries).toBe(3);
+    expect(factory.delete).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
   });
 });
