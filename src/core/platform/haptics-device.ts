@@ -13,4 +13,8 @@ export class DeviceHaptics implements Haptics {
   impact(style: HapticImpact): void {
     ExpoHaptics.impactAsync(STYLES[style]).catch(() => undefined);
   }
+
+  selection(): void {
+    ExpoHaptics.selectionAsync().catch(() => undefined);
+  }
 }

@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, View } from 'react-native';
+
+import { formatSeconds } from '@/core/models';
+import { css, useO } from '@/core/theme';
+import { OIcon } from '@/core/widgets/icons/o-icon';
+import { OIcons } from '@/core/widgets/icons/o-icon-data';
+import { OText } from '@/core/widgets/o-text';
+
+import { CANCEL_DISTANCE, type VoiceRecordState } from './voice-record-controller';
+
+const BLINK_MS = 700;
+const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+
+/** The shift and fade of "Slide to cancel" for a horizontal drag. */
+export function slideHintOf(dragX: number): { readonly shift: number; readonly opacity: number } {
+  const x = clamp(dragX, -CANCEL_DISTANCE, 0);
+  return { shift: x / 2, opacity: clamp(1 + x / CANCEL_DISTANCE, 0.2, 1) };
+}
+
+/** The running time of a recording: minutes and two-digit seconds. */
+export const recordingTime = (elapsedMs: number): string => formatSeconds(Math.floor(elapsedMs) / 1000);
+
+function BlinkingDot() {
+  const o = useO();
+  const opacity = useRef(new Animated.Value(0.3)).current;
+  useEffect(() => {
+    const step = (to: number) =>
+      Animated.timing(opacity, { toValue: to, duration: BLINK_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0.3)]));
+    loop.start();
+    return () => loop.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      testID="recording-dot"
+      style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: css(o.danger), opacity }}
+    />
+  );
+}
+
+/** Laid exactly over the composer's input pill while a recording runs. */
+export function RecordingBar({ state }: { state: VoiceRecordState }) {
+  const o = useO();
+  const hint = slideHintOf(state.drag.x);
+  return (
+    <View
+      testID="recording-bar"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        borderRadius: 23,
+        backgroundColor: css(o.surfaceAlt),
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 16,
+      }}
+    >
+      <BlinkingDot />
+      <OText
+        testID="recording-time"
+        look={{ size: 15, weight: 600, color: o.text }}
+        style={{ marginLeft: 8, fontVariant: ['tabular-nums'] }}
+      >
+        {recordingTime(state.elapsedMs)}
+      </OText>
+      <View style={{ flex: 1 }} />
+      {state.mode === 'locked' ? (
+        <OText look={{ size: 13, color: o.textSecondary }}>Recording…</OText>
+      ) : (
+        <View
+          testID="slide-to-cancel"
+          style={{ flexDirection: 'row', alignItems: 'center', opacity: hint.opacity, transform: [{ translateX: hint.shift }] }}
+        >
+          <OIcon data={OIcons.back} size={14} color={o.textSecondary} />
+          <OText look={{ size: 13, color: o.textSecondary }}>Slide to cancel</OText>
+        </View>
+      )}
+    </View>
+  );
+}

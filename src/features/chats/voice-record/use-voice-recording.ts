@@ -1,0 +1,40 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { useContainer, useControllerState } from '@/core/providers';
+import { showSnack } from '@/core/widgets/snack/snack-host';
+
+import type { VoiceNote } from './voice-note';
+import { VoiceRecordController, type VoiceRecordState } from './voice-record-controller';
+import { liveTranscriberFactoryProvider, voiceRecorderFactoryProvider } from './voice-record-providers';
+
+export interface VoiceRecording {
+  readonly controller: VoiceRecordController;
+  readonly state: VoiceRecordState;
+}
+
+/**
+ * The composer's voice recording: one controller for the composer's life, disposed (cancelling a running
+ * recording and deleting its file) when the composer goes away.
+ */
+export function useVoiceRecording(onVoice: (note: VoiceNote) => void, liveTranscribe: boolean): VoiceRecording {
+  const container = useContainer();
+  const latest = useRef({ onVoice, liveTranscribe });
+  useEffect(() => {
+    latest.current = { onVoice, liveTranscribe };
+  });
+  const [controller] = useState(
+    () =>
+      new VoiceRecordController({
+        makeRecorder: container.read(voiceRecorderFactoryProvider),
+        makeTranscriber: container.read(liveTranscriberFactoryProvider),
+        liveTranscribe: () => latest.current.liveTranscribe,
+        haptics: container.read(hapticsProvider),
+        snack: (text) => showSnack(container, text),
+        onVoice: (note) => latest.current.onVoice(note),
+      }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const state = useControllerState(controller);
+  return { controller, state };
+}

@@ -1,0 +1,21 @@
+/** A finished voice recording, ready to send. */
+export interface VoiceNote {
+  readonly path: string;
+  /** "audio/mp4" on the phone; the browser's own container on the web. */
+  readonly mime: string;
+  readonly fileName: string;
+  /** Seconds. */
+  readonly duration: number;
+  /** At most 100 loudness bars from 0 to 1. */
+  readonly waveform: readonly number[];
+  readonly transcript?: string;
+}
+
+/** The meta of the voice message: its length in seconds, its waveform and, when not empty, its transcript. */
+export function voiceNoteMeta(note: VoiceNote): Record<string, unknown> {
+  const meta: Record<string, unknown> = { duration: note.duration, waveform: [...note.waveform] };
+  if (note.transcript !== undefined && note.transcript !== '') meta.transcript = note.transcript;
+  return meta;
+}
+
+export const withTranscript = (note: VoiceNote, transcript: string): VoiceNote => ({ ...note, transcript });
