@@ -65,7 +65,7 @@ export function SelectableRow({ selecting, selected, onTap, children }: Selectab
       }}
     >
       <RoundCheck selected={selected} />
-      <View pointerEvents="none" style={{ flex: 1 }}>
+      <View testID="selectable-content" pointerEvents="none" style={{ flex: 1 }}>
         {children}
       </View>
     </Pressable>

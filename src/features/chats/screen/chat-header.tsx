@@ -12,6 +12,7 @@ import {
   SquircleIconButton,
   openSheet,
   showSnack,
+  type MaterialIconName,
   type SheetClose,
 } from '@/core/widgets';
 import {
@@ -36,6 +37,16 @@ export interface ChatHeaderProps {
   readonly myId: string | null;
   readonly onInfo: () => void;
   readonly onSearch: () => void;
+}
+
+/** A small mark after the title. */
+function Mark({ name, testID }: { name: MaterialIconName; testID: string }) {
+  const o = useO();
+  return (
+    <View testID={testID}>
+      <MaterialIcon name={name} size={14} color={o.textSecondary} />
+    </View>
+  );
 }
 
 function MenuSheet({ entries, close }: { entries: readonly HeaderMenuEntry[]; close: SheetClose<HeaderMenuValue | null> }) {
@@ -154,11 +165,9 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
             <View style={{ flexShrink: 1 }}>
               <NameWithBadge name={title} look={{ size: 17, weight: 600, color: o.text }} verified={verified} business={business} />
             </View>
-            {isPrivate ? <MaterialIcon testID="header-private" name="lock-outline" size={14} color={o.textSecondary} /> : null}
-            {chat?.ttlSeconds !== undefined && chat.ttlSeconds > 0 ? (
-              <MaterialIcon testID="header-ttl" name="timer" size={14} color={o.textSecondary} />
-            ) : null}
-            {muted ? <MaterialIcon testID="header-muted" name="volume-off" size={14} color={o.textSecondary} /> : null}
+            {isPrivate ? <Mark testID="header-private" name="lock-outline" /> : null}
+            {chat?.ttlSeconds !== undefined && chat.ttlSeconds > 0 ? <Mark testID="header-ttl" name="timer" /> : null}
+            {muted ? <Mark testID="header-muted" name="volume-off" /> : null}
           </View>
           <OText
             testID="header-status"

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { parseConversation } from '@/core/models';
+import { ApiException } from '@/core/api/api-exception';
+import { preferencesProvider } from '@/core/platform/platform-providers';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { override } from '@/core/providers';
+import { hiddenMessagesKey } from '@/features/chats/conversations/hidden-messages-controller';
+import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
+import { settle } from './testing/settle';
+import { StubService } from '@/features/chats/messages/testing/stub-service';
+
+import { CHAT, screenWorld, type ScreenWorldOptions } from './testing/screen-world';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+
+const members = [
+  { id: ME, username: 'me' },
+  { id: ANN, username: 'ann', display_name: 'Ann Lee' },
+];
+const chat = (fields: Record<string, unknown> = {}) =>
+  parseConversation({ id: CHAT, kind: 'direct', members, updated_at: '2025-05-01T12:00:00Z', ...fields });
+
+function serviceWith(count: number, fields: Record<string, unknown> = {}): StubService {
+  const service = new StubService(CHAT);
+  for (let i = 0; i < count; i++) service.add(fields);
+  return service;
+}
+
+async function open(options: ScreenWorldOptions = {}) {
+  const world = await screenWorld({ chats: [chat()], ...options });
+  world.show();
+  await act(() => settle());
+  return world;
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+describe('conversation screen', () => {
+  it('shows the messages of the chat under a day separator, with the peer in the header', async () => {
+    await open({ service: serviceWith(3) });
+    expect(screen.getByTestId('message-list')).toBeTruthy();
+    expect(screen.getAllByTestId('day-separator')).toHaveLength(1);
+    expect(screen.getByText('text 1')).toBeTruthy();
+    expect(screen.getByText('text 3')).toBeTruthy();
+    expect(within(screen.getByTestId('chat-header')).getByText('Ann Lee')).toBeTruthy();
+    expect(screen.queryByTestId('run-avatar')).toBeNull();
+  });
+
+  it('draws sender names and the avatar at the end of a run in a group', async () => {
+    const group = parseConversation({ id: CHAT, kind: 'group', title: 'Team', members, updated_at: '2025-05-01T12:00:00Z' });
+    await open({ chats: [group], service: serviceWith(3) });
+    expect(screen.getAllByTestId('sender-line')).toHaveLength(1);
+    expect(screen.getAllByTestId('run-avatar')).toHaveLength(1);
+  });
+
+  it('marks the chat read after the first frame, and the chat on screen is this one', async () => {
+    const world = await open({ service: serviceWith(2) });
+    await act(() => settle(50));
+    expect(world.service.callsOf('markRead')).toEqual([[CHAT, 2]]);
+  });
+
+  it('invites to say hi in an empty chat', async () => {
+    await open({ service: serviceWith(0) });
+    expect(screen.getByTestId('empty-chat-title')).toHaveTextContent('No messages yet');
+    expect(screen.getByText('Say hi to start the conversation.')).toBeTruthy();
+    expect(screen.getByTestId('composer')).toBeTruthy();
+  });
+
+  it('shows the error of a failed first load with a retry that loads again', async () => {
+    const service = serviceWith(1);
+    service.script('getMessages', { error: new ApiException('bad_request', 'That went wrong.', 400) });
+    await open({ service });
+    expect(screen.getByTestId('empty-chat-title')).toHaveTextContent('That went wrong.');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('empty-chat-retry'));
+      await settle();
+    });
+    expect(screen.getByText('text 1')).toBeTruthy();
+  });
+
+  it('shows "No posts yet." and no composer in a channel I do not run', async () => {
+    await open({ chats: [chat({ kind: 'channel', title: 'News' })], service: serviceWith(0) });
+    expect(screen.getByTestId('empty-chat-title')).toHaveTextContent('No posts yet.');
+    expect(screen.queryByText('Say hi to start the conversation.')).toBeNull();
+    expect(screen.queryByTestId('composer')).toBeNull();
+  });
+
+  it('replaces the composer for an incoming message request, and sends no read mark', async () => {
+    const world = await open({ chats: [chat({ request: true })], service: serviceWith(2) });
+    await act(() => settle(50));
+    expect(screen.queryByTestId('composer')).toBeNull();
+    expect(world.service.callsOf('markRead')).toEqual([]);
+  });
+
+  it('leaves out messages hidden on this device', async () => {
+    const prefs = new MemoryPreferences();
+    await prefs.setString(hiddenMessagesKey(ME, CHAT), JSON.stringify(['m2']));
+    await open({ service: serviceWith(3), overrides: [override(preferencesProvider, prefs)] });
+    expect(screen.getByText('text 1')).toBeTruthy();
+    expect(screen.queryByText('text 2')).toBeNull();
+  });
+
+  it('puts the selection bar in place of the header while messages are selected', async () => {
+    await open({ service: serviceWith(2) });
+    const bubbles = screen.getAllByTestId('bubble-body');
+    await act(async () => {
+      fireEvent(bubbles[0], 'longPress');
+    });
+    expect(screen.queryByTestId('chat-header')).toBeNull();
+    expect(screen.getByTestId('selection-count')).toHaveTextContent('1 selected');
+    expect(screen.getAllByTestId('msg-checked')).toHaveLength(1);
+    expect(screen.getAllByTestId('msg-unchecked')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('selectable-row')[1]);
+    });
+    expect(screen.getByTestId('selection-count')).toHaveTextContent('2 selected');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('selection-cancel'));
+    });
+    expect(screen.getByTestId('chat-header')).toBeTruthy();
+    expect(screen.queryByTestId('msg-unchecked')).toBeNull();
+  });
+
+  it('sends the typed text, empties the field and shows the message', async () => {
+    const world = await open({ service: serviceWith(1) });
+    fireEvent.changeText(screen.getByTestId('composer-input'), '  hello  ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('send'));
+      await settle();
+    });
+    expect(world.service.callsOf('sendMessage')[0]?.slice(0, 2)).toEqual([CHAT, 'hello']);
+    expect(screen.getByTestId('composer-input').props.value).toBe('');
+    expect(screen.getByText('hello')).toBeTruthy();
+  });
+
+  it('shows a message that arrives over the socket', async () => {
+    const world = await open({ service: serviceWith(1) });
+    await act(async () => {
+      world.receive('message.new', {
+        id: 'live',
+        seq: 9,
+        conversation_id: CHAT,
+        sender_id: ANN,
+        client_msg_id: 'cl',
+        body: 'just now',
+        created_at: '2025-05-01T12:59:00Z',
+      });
+      await settle();
+    });
+    expect(screen.getByText('just now')).toBeTruthy();
+  });
+});

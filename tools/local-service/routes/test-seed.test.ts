@@ -1,0 +1,58 @@
+/** @jest-environment node */
+import axios from 'axios';
+
+import { startLocalService, type LocalService } from '../server';
+
+const http = axios.create({ validateStatus: () => true });
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+beforeEach(() => http.post(`${service.url}/__test/reset`));
+
+async function person(email: string): Promise<{ token: string; id: string }> {
+  const start = await http.post(`${service.url}/v1/auth/email/start`, { email });
+  const verify = await http.post(`${service.url}/v1/auth/email/verify`, { challenge_id: start.data.challenge_id, code: start.data.dev_code });
+  return { token: verify.data.access_token as string, id: (verify.data.user as { id: string }).id };
+}
+
+describe('message seeding control', () => {
+  it('adds numbered messages oldest first that the chat then pages through', async () => {
+    const ann = await person('ann@example.com');
+    const bob = await person('bob@example.com');
+    const auth = { headers: { Authorization: `Bearer ${ann.token}` } };
+    const chat = await http.post(`${service.url}/v1/conversations/direct`, { user_id: bob.id }, auth);
+    const seeded = await http.post(`${service.url}/__test/seed/messages`, {
+      conversation_id: chat.data.id,
+      sender_id: bob.id,
+      count: 120,
+      prefix: 'Old',
+    });
+    expect(seeded.data).toEqual({ first_seq: 1, last_seq: 120 });
+    const newest = await http.get(`${service.url}/v1/conversations/${chat.data.id}/messages?limit=50`, auth);
+    const bodies = (newest.data.messages as { body: string }[]).map((m) => m.body);
+    expect(bodies).toHaveLength(50);
+    expect(bodies[bodies.length - 1]).toBe('Old 120');
+    const older = await http.get(`${service.url}/v1/conversations/${chat.data.id}/messages?limit=50&before_seq=2`, auth);
+    expect((older.data.messages as { body: string }[]).map((m) => m.body)).toEqual(['Old 1']);
+  });
+
+  it.each([
+    ['an unknown chat', { conversation_id: 'nope', sender_id: 'x', count: 1 }, 404],
+    ['a count of 0', { count: 0 }, 400],
+    ['too many', { count: 10_001 }, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    const ann = await person('ann@example.com');
+    const bob = await person('bob@example.com');
+    const chat = await http.post(
+      `${service.url}/v1/conversations/direct`,
+      { user_id: bob.id },
+      { headers: { Authorization: `Bearer ${ann.token}` } },
+    );
+    const r = await http.post(`${service.url}/__test/seed/messages`, { conversation_id: chat.data.id, sender_id: ann.id, ...body });
+    expect(r.status).toBe(status);
+  });
+});
