@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import type { Router } from '../router';
 import { registerSocketTestControls } from '../ws/socket-test-controls';
 import { registerAccountRoutes } from './account';
+import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
 import { registerCommunityRoutes } from './communities';
 import { registerConversationRoutes } from './conversations';
@@ -29,6 +30,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMemberRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
   registerMediaRoutes(router, ctx);
+  registerAlbumRoutes(router, ctx);
   registerMapTileRoutes(router, ctx);
   registerCommunityRoutes(router, ctx);
 }

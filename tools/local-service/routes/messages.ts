@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { canAdmin, chats, mediaUrl, messageJson, prefsOf, reactionsJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { forwardRefusal } from '../domain/forwarding';
 import { asMember } from './conversations';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
@@ -59,43 +60,8 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
   router.post(
     '/v1/conversations/:id/messages',
     asMember(ctx, (me, chat, req) => {
-      const body = bodyOf(req);
-      const clientMsgId = text(body.client_msg_id) ?? '';
-      if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
-      const repeated = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === clientMsgId);
-      if (repeated) return json(200, messageJson(repeated, me.id));
-      if (chat.post_policy === 'admins' && !canAdmin(chat, me.id)) return forbidden();
-      const textBody = text(body.body) ?? '';
-      if (textBody.length > MAX_BODY) return error413();
-      const mediaId = text(body.media_id);
-      const media = mediaId ? chats(ctx.state).media.get(mediaId) : undefined;
-      if (mediaId && !media) return notFound();
-      const meta = typeof body.meta === 'object' && body.meta !== null && !Array.isArray(body.meta) ? body.meta : {};
-      const message: MessageRecord = {
-        id: newId('m'),
-        seq: chat.next_seq++,
-        conversation_id: chat.id,
-        sender_id: me.id,
-        client_msg_id: clientMsgId,
-        kind: text(body.kind) ?? 'text',
-        body: textBody,
-        reply_to_id: text(body.reply_to_id),
-        media: media ? { id: media.id, url: mediaUrl(media.id), mime: media.mime, size: media.size, name: media.name } : null,
-        meta: meta as Record<string, unknown>,
-        created_at: nowIso(),
-        edited_at: null,
-        deleted: false,
-        thread_root_id: text(body.thread_root_id),
-        topic_id: text(body.topic_id),
-        reactions: new Map(),
-      };
-      chat.messages.push(message);
-      chat.updated_at = message.created_at;
-      const prefs = prefsOf(chat, me.id);
-      prefs.read_seq = message.seq;
-      for (const id of chat.members.keys()) prefsOf(chat, id).hidden = false;
-      broadcast(ctx, chat, 'message.new', (id) => messageJson(message, id));
-      return json(200, messageJson(message, me.id));
+      const posted = postMessage(ctx, me, chat, bodyOf(req));
+      return isResponse(posted) ? posted : json(200, messageJson(posted, me.id));
     }),
   );
 
@@ -158,6 +124,57 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
       return reactions(chat, message, me, null);
     }),
   );
+}
+
+/**
+ * Stores one message the signed-in member sends and tells every member: the same client_msg_id gives back
+ * the message stored before. `extraMeta` keys are laid over the sent meta (an album's keys).
+ */
+export function postMessage(
+  ctx: ServiceContext,
+  me: Person,
+  chat: ChatRecord,
+  body: Record<string, unknown>,
+  extraMeta: Record<string, unknown> = {},
+): MessageRecord | ServiceResponse {
+  const clientMsgId = text(body.client_msg_id) ?? '';
+  if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
+  const repeated = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === clientMsgId);
+  if (repeated) return repeated;
+  if (chat.post_policy === 'admins' && !canAdmin(chat, me.id)) return forbidden();
+  const textBody = text(body.body) ?? '';
+  if (textBody.length > MAX_BODY) return error413();
+  const mediaId = text(body.media_id);
+  const media = mediaId ? chats(ctx.state).media.get(mediaId) : undefined;
+  if (mediaId && !media) return notFound();
+  const meta = typeof body.meta === 'object' && body.meta !== null && !Array.isArray(body.meta) ? body.meta : {};
+  const refused = forwardRefusal(ctx.state, me.id, meta as Record<string, unknown>);
+  if (refused) return refused;
+  const message: MessageRecord = {
+    id: newId('m'),
+    seq: chat.next_seq++,
+    conversation_id: chat.id,
+    sender_id: me.id,
+    client_msg_id: clientMsgId,
+    kind: text(body.kind) ?? 'text',
+    body: textBody,
+    reply_to_id: text(body.reply_to_id),
+    media: media ? { id: media.id, url: mediaUrl(media.id), mime: media.mime, size: media.size, name: media.name } : null,
+    meta: { ...(meta as Record<string, unknown>), ...extraMeta },
+    created_at: nowIso(),
+    edited_at: null,
+    deleted: false,
+    thread_root_id: text(body.thread_root_id),
+    topic_id: text(body.topic_id),
+    reactions: new Map(),
+  };
+  chat.messages.push(message);
+  chat.updated_at = message.created_at;
+  const prefs = prefsOf(chat, me.id);
+  prefs.read_seq = message.seq;
+  for (const id of chat.members.keys()) prefsOf(chat, id).hidden = false;
+  broadcast(ctx, chat, 'message.new', (id) => messageJson(message, id));
+  return message;
 }
 
 function error413(): ServiceResponse {

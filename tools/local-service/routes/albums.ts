@@ -1,0 +1,41 @@
+import type { ServiceContext } from '../context';
+import { messageJson, type MessageRecord } from '../domain/chats';
+import { forwardRefusal } from '../domain/forwarding';
+import { newId } from '../domain/people';
+import { json, type Router } from '../router';
+import { asMember } from './conversations';
+import { postMessage } from './messages';
+import { badRequest, bodyOf, isResponse, text } from './route-helpers';
+
+const MAX_ITEMS = 10;
+
+/** Albums: several media posted together; each item becomes a message carrying the album's keys. */
+export function registerAlbumRoutes(router: Router, ctx: ServiceContext): void {
+  router.post(
+    '/v1/conversations/:id/album',
+    asMember(ctx, (me, chat, req) => {
+      const body = bodyOf(req);
+      const items = Array.isArray(body.items)
+        ? body.items.filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null && !Array.isArray(i))
+        : [];
+      if (items.length < 1 || items.length > MAX_ITEMS) return badRequest('bad_request', 'An album holds 1 to 10 items.');
+      if (items.some((i) => text(i.media_id) === null)) return badRequest('bad_request', 'Every album item needs media_id.');
+      // Refused before anything is stored, so that a refused album leaves no half behind.
+      for (const item of items) {
+        const meta = typeof item.meta === 'object' && item.meta !== null && !Array.isArray(item.meta) ? item.meta : {};
+        const refused = forwardRefusal(ctx.state, me.id, meta as Record<string, unknown>);
+        if (refused) return refused;
+      }
+      const albumId = newId('al');
+      const caption = text(body.caption) ?? '';
+      const created: MessageRecord[] = [];
+      for (const [index, item] of items.entries()) {
+        const albumKeys = { album_id: albumId, album_index: index, album_count: items.length, ...(body.hd === true ? { hd: true } : {}) };
+        const posted = postMessage(ctx, me, chat, { ...item, body: index === 0 ? caption : '' }, albumKeys);
+        if (isResponse(posted)) return posted;
+        created.push(posted);
+      }
+      return json(200, { messages: created.map((m) => messageJson(m, me.id)) });
+    }),
+  );
+}
