@@ -1,0 +1,91 @@
+import { directoriesProvider, fileSystemProvider, preferencesProvider } from '@/core/platform/platform-providers';
+import { uuidV4 } from '@/core/platform/random';
+import { provider, type Container } from '@/core/providers';
+import type { Conversation, Message } from '@/core/models';
+import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
+import type { KeyboardMedia, StickerChoice } from '@/features/expressions/expression-models';
+import { saveKeyboardMedia } from '@/features/expressions/keyboard-media';
+import { rememberRecentSticker } from '@/features/expressions/recent-stickers';
+import { showCreatePollSheet } from '@/features/chats/poll/poll-sheet';
+import type { PollDraft } from '@/features/chats/poll/poll-draft';
+
+import type { AttachChoice } from './attach-entries';
+import type { RoundClip } from './send-meta';
+import { showAttachMenu, showSendOptions, type SendOption } from './send-sheets';
+
+export interface SendCryptoRequest {
+  readonly conversationId: string;
+  readonly peerId: string;
+  readonly peerName: string;
+  /** The payment request being paid, when there is one. */
+  readonly request?: Message;
+}
+
+/**
+ * The flows of other areas that sending from a chat hands work to: pickers, sheets, the location fix, the
+ * recorders, payments. Each area replaces its entry; until then a plain stand-in does the least.
+ */
+export interface SendFlows {
+  showSendOptions(container: Container): Promise<SendOption | null>;
+  /** Lets the user pick a time and schedules the text; true when it was scheduled. */
+  scheduleText(container: Container, conversationId: string, replyToId: string | undefined, text: string): Promise<boolean>;
+  showAttachMenu(container: Container, entries: readonly AttachChoice[]): Promise<AttachChoice | null>;
+  /**
+   * Handles the attach choices of the sharing area (picking, sending, its own snacks), calling both actions
+   * before it sends; false for the other choices, untouched.
+   */
+  handleSharingAttach(
+    container: Container,
+    conversationId: string,
+    choice: AttachChoice,
+    scrollToBottom: () => void,
+    takeReply: () => string | undefined,
+  ): Promise<boolean>;
+  /** Opens the round video recorder; `onSend` receives the recorded clip. */
+  recordRoundVideo(container: Container, onSend: (clip: RoundClip) => void): void;
+  /** A one-shot position fix with its own snacks: {lat, lng, label} or null. */
+  currentLocationMeta(container: Container): Promise<Record<string, unknown> | null>;
+  showCreatePollSheet(container: Container): Promise<PollDraft | null>;
+  startScreenShare(container: Container, chat: Conversation): void;
+  walletEnabled(container: Container): boolean;
+  startSendCrypto(container: Container, request: SendCryptoRequest): void;
+  startRequestPayment(container: Container, conversationId: string, peerName: string): void;
+  rememberRecentSticker(container: Container, choice: StickerChoice): void;
+  /** Writes a keyboard picture to a temporary file and gives its path. */
+  saveKeyboardMedia(container: Container, media: KeyboardMedia): Promise<string>;
+}
+
+const SHARING_CHOICES: ReadonlySet<AttachChoice> = new Set(['Photo & Video', 'Camera', 'File', 'Contact', 'Live location', 'Music']);
+
+const notYet = (container: Container, title: string): void =>
+  void showComingSoonSheet(container, 'hourglass-empty', 'This is not available in this version of the app yet.', title);
+
+/** The stand-ins used until the owning areas provide their flows. */
+export const STAND_IN_SEND_FLOWS: SendFlows = {
+  showSendOptions,
+  scheduleText: async (container) => {
+    notYet(container, 'Scheduled messages');
+    return false;
+  },
+  showAttachMenu,
+  handleSharingAttach: async (container, _conversationId, choice) => {
+    if (!SHARING_CHOICES.has(choice)) return false;
+    notYet(container, choice);
+    return true;
+  },
+  recordRoundVideo: (container) => notYet(container, 'Video message'),
+  currentLocationMeta: async (container) => {
+    notYet(container, 'Location');
+    return null;
+  },
+  showCreatePollSheet,
+  startScreenShare: (container) => notYet(container, 'Share screen'),
+  walletEnabled: () => false,
+  startSendCrypto: (container) => notYet(container, 'Send crypto'),
+  startRequestPayment: (container) => notYet(container, 'Request payment'),
+  rememberRecentSticker: (container, choice) => void rememberRecentSticker(container.read(preferencesProvider), choice),
+  saveKeyboardMedia: (container, media) =>
+    saveKeyboardMedia(media, container.read(fileSystemProvider), container.read(directoriesProvider), uuidV4),
+};
+
+export const sendFlowsProvider = provider<SendFlows>(() => STAND_IN_SEND_FLOWS, { name: 'sendFlows' });

@@ -1,0 +1,50 @@
+import { parseAlbumIndex, type GifItem, type Message } from '@/core/models';
+import type { KeyboardMedia, StickerChoice } from '@/features/expressions/expression-models';
+import { stickerSendMeta } from '@/features/expressions/expression-models';
+
+/** A recorded round video note. */
+export interface RoundClip {
+  readonly path: string;
+  /** Seconds. */
+  readonly duration: number;
+}
+
+/** The last "/"-separated part of a path. */
+export const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/** The GIF's picture and preview, with its size only when it is known. */
+export function gifMeta(gif: GifItem): Record<string, unknown> {
+  const meta: Record<string, unknown> = { url: gif.url, preview: gif.preview };
+  if (gif.width > 0) meta.width = gif.width;
+  if (gif.height > 0) meta.height = gif.height;
+  return meta;
+}
+
+/** A sticker's meta, and its media id only when it has no sticker id (the service knows stickers by id). */
+export function stickerSend(choice: StickerChoice): { meta: Record<string, unknown>; mediaId: string | undefined } {
+  const byId = choice.stickerId !== undefined && choice.stickerId !== '';
+  return { meta: stickerSendMeta(choice), mediaId: byId ? undefined : choice.mediaId };
+}
+
+export function videoNoteMeta(clip: RoundClip): Record<string, unknown> {
+  return { width: 480, height: 480, duration: clip.duration };
+}
+
+/** A keyboard picture goes as a sticker when the keyboard said so, else as a picture in its own type. */
+export function keyboardMediaSend(media: KeyboardMedia): { kind: string; meta: Record<string, unknown> } {
+  const meta: Record<string, unknown> = {};
+  if (media.width !== undefined) meta.width = media.width;
+  if (media.height !== undefined) meta.height = media.height;
+  return { kind: media.kind === 'sticker' ? 'sticker' : 'image', meta };
+}
+
+/**
+ * The message an edit changes, given the message with its album: a lone message itself; in an album the
+ * first member with a caption, else the member with the lowest album index (the earlier one on a tie).
+ */
+export function editTarget(group: readonly Message[]): Message {
+  if (group.length === 1) return group[0];
+  const captioned = group.find((m) => m.body.trim() !== '');
+  if (captioned) return captioned;
+  return group.reduce((best, m) => (parseAlbumIndex(m) < parseAlbumIndex(best) ? m : best));
+}
