@@ -11,6 +11,7 @@ import { registerMapTileRoutes } from './map-tiles';
 import { registerMediaRoutes } from './media';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
+import { registerPollRoutes } from './polls';
 import { registerTestCodes } from './test-codes';
 import { registerTestControls } from './test-controls';
 import { registerTestSeed } from './test-seed';
@@ -29,6 +30,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerConversationRoutes(router, ctx);
   registerMemberRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
+  registerPollRoutes(router, ctx);
   registerMediaRoutes(router, ctx);
   registerAlbumRoutes(router, ctx);
   registerMapTileRoutes(router, ctx);
