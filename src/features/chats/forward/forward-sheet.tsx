@@ -118,7 +118,7 @@ function ForwardSheet({ count, close }: { count: number; close: SheetClose<Forwa
   const [selected, setSelected] = useState<ReadonlyMap<string, ForwardTarget>>(new Map());
 
   const toggle = (target: ForwardTarget): void => {
-    haptics.impact('light');
+    haptics.selection();
     const key = targetKey(target);
     setSelected((current) => {
       const next = new Map(current);

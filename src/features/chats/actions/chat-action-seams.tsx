@@ -1,0 +1,133 @@
+import { router } from 'expo-router';
+
+import type { Message } from '@/core/models';
+import { clipboardProvider } from '@/core/platform/clipboard-provider';
+import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { textShareProvider } from '@/core/platform/text-share';
+import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
+import { useControllerState } from '@/core/providers';
+import { confirmSheet, showSnack } from '@/core/widgets';
+import { FollowerBar } from '@/features/chats/bars/follower-bar';
+import { InfoStrip, withdrawRequest } from '@/features/chats/bars/info-strip';
+import { PinnedBar } from '@/features/chats/bars/pinned-bar';
+import { RequestBar } from '@/features/chats/bars/request-bar';
+import { waitingText } from '@/features/chats/bars/bar-texts';
+import { conversationsProvider, hiddenMessagesProvider } from '@/features/chats/conversations/conversations-providers';
+import { forwardMessages } from '@/features/chats/forward/forward-messages';
+import type { MenuRect } from '@/features/chats/menu/menu-placement';
+import { showMessageMenu } from '@/features/chats/menu/message-menu';
+import { withAlbum } from '@/features/chats/message-list/list-entries';
+import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
+import { sendPathsFor } from '@/features/chats/send/send-paths';
+import type { ConversationSeams, ScreenScope } from '@/features/chats/screen/screen-seams';
+
+import { canPinIn } from './chat-permissions';
+import { MessageActions } from './message-actions';
+import { messageFlowsProvider } from './message-flows';
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** The loaded messages of the screen that are neither deleted nor hidden, oldest first. */
+export function visibleMessages(scope: ScreenScope): Message[] {
+  const hidden = scope.container.peek(hiddenMessagesProvider, scope.conversationId)?.state ?? NO_IDS;
+  return scope.messages.state.messages.filter((m) => !m.deleted && !hidden.has(m.id));
+}
+
+/** Closes the conversation screen when the route can be closed. */
+export function leaveScreen(): void {
+  if (router.canGoBack()) router.back();
+}
+
+/**
+ * The message actions of one open conversation screen. `rowBox` measures a message row by its stable key;
+ * without it the menu opens as a bottom sheet.
+ */
+export function messageActionsFor(scope: ScreenScope, rowBox?: (stableKey: string) => Promise<MenuRect | null>): MessageActions {
+  const { container, conversationId, screen, messages } = scope;
+  const haptics = container.read(hapticsProvider);
+  const chats = container.read(conversationsProvider);
+  const isOpen = () => screen.isOpen;
+  return new MessageActions(
+    conversationId,
+    {
+      isOpen,
+      selected: () => screen.state.selected,
+      toggleSelect: (ms) => screen.toggleSelect(ms),
+      clearSelection: () => screen.clearSelection(),
+      startReply: (m) => sendPathsFor(scope).startReply(m),
+      startEdit: (m) => sendPathsFor(scope).startEdit(m),
+      visible: () => visibleMessages(scope),
+      withAlbum: (m) => withAlbum(m, messages.state.messages),
+      rowBox: rowBox ?? (() => Promise.resolve(null)),
+    },
+    {
+      container,
+      myId: () => scope.myId(),
+      chat: () => scope.chat(),
+      canModerate: () => false,
+      messages,
+      hide: async (ids) => {
+        const lease = container.acquire(hiddenMessagesProvider, conversationId);
+        try {
+          await lease.value.hide(ids);
+        } finally {
+          lease.release();
+        }
+      },
+      pinMessage: (id, messageId) => container.read(chatExtrasApiProvider).pinMessage(id, messageId),
+      putChat: (chat) => chats.upsertKeepingLast(chat),
+      openMenu: (request) => showMessageMenu(container, request),
+      forward: (ms) => forwardMessages({ container, isShown: isOpen }, ms),
+      confirm: (action, title, options) => confirmSheet(container, action, title, options),
+      snack: (text) => showSnack(container, text),
+      copyText: (text) => container.read(clipboardProvider).setText(text),
+      shareText: (text) => container.read(textShareProvider).share(text),
+      haptic: (kind) => (kind === 'impact' ? haptics.impact('medium') : haptics.selection()),
+      flows: container.read(messageFlowsProvider),
+    },
+  );
+}
+
+/** The pinned bar of the open chat, drawn while the chat has a pinned message. */
+export function ChatPinnedBar({ scope }: { scope: ScreenScope }) {
+  const chat = scope.chat();
+  const pinnedId = chat?.pinnedMessageId;
+  const pinned = useControllerState(scope.messages, (s) => s.messages.find((m) => m.id === pinnedId) ?? null);
+  if (chat === null || pinnedId === undefined) return null;
+  return (
+    <PinnedBar
+      message={pinned}
+      canUnpin={canPinIn(chat)}
+      onTap={() => scope.jumpTo(pinnedId)}
+      onUnpin={() => void messageActionsFor(scope).pin(null)}
+    />
+  );
+}
+
+/** The search of the open chat, opened over its visible messages and list. */
+export function openChatSearch(scope: ScreenScope): void {
+  scope.container.peek(chatSearchProvider, scope.conversationId)?.open({
+    visible: () => visibleMessages(scope),
+    jumpTo: (id) => scope.jumpTo(id),
+  });
+}
+
+/** What the message menu, the selection, the search and the request and follower bars add to the screen. */
+export const chatActionSeams: Partial<ConversationSeams> = {
+  showActions: (scope, message, mine, key) => void messageActionsFor(scope).showActions(message, mine, key),
+  forwardSelected: (scope) => void messageActionsFor(scope).forwardSelected(),
+  copySelected: (scope) => void messageActionsFor(scope).copySelected(),
+  deleteSelectedForMe: (scope) => void messageActionsFor(scope).deleteSelectedForMe(),
+  openSearch: openChatSearch,
+  renderRequestBar: (scope, chat) => <RequestBar chat={chat} myId={scope.myId() ?? ''} onLeave={leaveScreen} />,
+  renderFollowerBar: (_scope, chat) => <FollowerBar chat={chat} />,
+  renderAboveComposer: (scope, chat) =>
+    chat?.awaitingAccept === true ? (
+      <InfoStrip
+        text={waitingText(chat, scope.myId() ?? '')}
+        onAction={() =>
+          void withdrawRequest({ container: scope.container, isShown: () => scope.screen.isOpen, leave: leaveScreen }, chat, scope.myId() ?? '')
+        }
+      />
+    ) : null,
+};

@@ -1,0 +1,67 @@
+import { TextInput, View } from 'react-native';
+
+import { useControllerState } from '@/core/providers';
+import { css, useO, useTextScale } from '@/core/theme';
+import { OIcon, OIcons, OText, SquircleIconButton } from '@/core/widgets';
+
+import { canStepNewer, canStepOlder, searchCounter, type ChatSearchController } from './chat-search-controller';
+
+/** The header of the in-chat search, in place of the chat header while the search is open. */
+export function SearchHeader({ search }: { search: ChatSearchController }) {
+  const o = useO();
+  const scale = useTextScale();
+  const state = useControllerState(search);
+  const counter = searchCounter(state);
+  return (
+    <View testID="search-header" style={{ minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 }}>
+      <SquircleIconButton testID="search-close" icon="arrow-back" tooltip="Close search" onPressed={() => search.close()} circle />
+      <View
+        style={{
+          flex: 1,
+          height: 42,
+          marginHorizontal: 4,
+          paddingHorizontal: 12,
+          borderRadius: 21,
+          flexDirection: 'row',
+          alignItems: 'center',
+          backgroundColor: css(o.surfaceAlt),
+        }}
+      >
+        <OIcon data={OIcons.search} size={18} color={o.textSecondary} />
+        <TextInput
+          testID="chat-search-input"
+          value={state.query}
+          onChangeText={(text) => search.run(text)}
+          onSubmitEditing={() => search.step(1)}
+          placeholder="Search in chat"
+          placeholderTextColor={css(o.textSecondary)}
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          numberOfLines={1}
+          allowFontScaling={false}
+          style={{ flex: 1, marginLeft: 8, paddingVertical: 6, fontSize: 15 * scale, color: css(o.text) }}
+        />
+        {counter !== null ? (
+          <OText testID="search-counter" look={{ size: 13.5, weight: 600, color: o.textSecondary }} style={{ fontVariant: ['tabular-nums'] }}>
+            {counter}
+          </OText>
+        ) : null}
+      </View>
+      <SquircleIconButton
+        testID="search-older"
+        icon="keyboard-arrow-up"
+        tooltip="Older match"
+        onPressed={canStepOlder(state) ? () => search.step(1) : undefined}
+        circle
+      />
+      <SquircleIconButton
+        testID="search-newer"
+        icon="keyboard-arrow-down"
+        tooltip="Newer match"
+        onPressed={canStepNewer(state) ? () => search.step(-1) : undefined}
+        circle
+      />
+    </View>
+  );
+}
