@@ -97,12 +97,12 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
   const ann = await createUser(baseUrl, 'ann');
   const bob = await createUser(baseUrl, 'bob');
   const chatId = await directChat(baseUrl, ann, bob);
-  await ctx.control('/__test/seed/messages', { conversation_id: chatId, sender_id: bob.id, count: 320, prefix: 'Old' });
+  await ctx.control('/__test/seed/messages', { conversation_id: chatId, sender_id: bob.id, count: 350, prefix: 'Old' });
 
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, ann.email);
   await openChatFromList(page, chatId);
-  await waitForVisibleText(page, 'Old 320');
+  await waitForVisibleText(page, 'Old 350');
   await ctx.screenshot('opened');
 
   // At the bottom, a new message comes into view.
@@ -130,7 +130,7 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
   const held: { release: (() => void) | null } = { release: null };
   await page.route(`**/v1/conversations/${chatId}/messages?*`, async (route) => {
     if (route.request().url().includes('before_seq')) await new Promise<void>((resolve) => (held.release = resolve));
-    await route.continue();
+    await route.continue().catch(() => undefined);
   });
   let pages = 0;
   for (let i = 0; i < 300 && !(await isOnScreen(page, 'Old 1')); i++) {
@@ -150,10 +150,11 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
     }
     pages++;
   }
+  held.release?.();
   await page.unroute(`**/v1/conversations/${chatId}/messages?*`);
   await waitForVisibleText(page, 'Old 1', 5000);
   await ctx.screenshot('oldest');
-  if (pages < 5) throw new Error(`Only ${pages} older pages loaded`);
+  if (pages < 6) throw new Error(`Only ${pages} older pages loaded`);
 }
 
 export default [journey('a person reads a long chat, receives messages and pages back to its start', readingAChat)];

@@ -38,7 +38,8 @@ export interface MessageRowProps {
 
 const AVATAR = 28;
 
-function bubblePropsOf(inputs: RowInputs, actions: RowActions): MessageBubbleProps {
+/** What the bubble of a row gets: its inputs and the actions that apply to its message. */
+export function bubblePropsOf(inputs: RowInputs, actions: RowActions): MessageBubbleProps {
   const { message } = inputs;
   const failed = failedOf(inputs);
   const retry = failed.length > 0 ? () => actions.retry(failed) : undefined;

@@ -36,6 +36,7 @@ export function ScrollDownButton({ awayFromBottom, count, onTap }: ScrollDownBut
   const label = newCountLabel(count);
   return (
     <Animated.View
+      testID="scroll-down-area"
       pointerEvents={shown ? 'box-none' : 'none'}
       style={{
         width: 48,

@@ -136,6 +136,19 @@ describe('conversation screen', () => {
     expect(screen.getByText('hello')).toBeTruthy();
   });
 
+  it.each([
+    ['without my reaction', [], [['m1', '\u2764\uFE0F']]],
+    ['already carrying my quick reaction', [{ emoji: '\u2764\uFE0F', count: 1, user_ids: [ME], chosen: true }], []],
+  ])('reacts with the quick reaction on a double tap on a message %s', async (_name, reactions, expected) => {
+    const world = await open({ service: serviceWith(1, { reactions }) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bubble-body'));
+      fireEvent.press(screen.getByTestId('bubble-body'));
+      await settle(500);
+    });
+    expect(world.service.callsOf('react')).toEqual(expected);
+  });
+
   it('shows a message that arrives over the socket', async () => {
     const world = await open({ service: serviceWith(1) });
     await act(async () => {

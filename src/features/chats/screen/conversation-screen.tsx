@@ -271,7 +271,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
               : null
           }
           panelOpen={false}
-          onEmoji={() => inputRef.current?.focus()}
+          onEmoji={() => all.emoji(scope)}
           renderMic={all.renderMic ? () => all.renderMic?.(scope) : undefined}
         />
       </>
@@ -282,6 +282,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     <View testID={`chat-screen-${conversationId}`} style={{ flex: 1, backgroundColor: css(o.chatBackground ?? o.background) }}>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
       <View style={{ paddingTop: insets.top, backgroundColor: css(o.background) }}>{top}</View>
+      {all.renderBelowHeader?.(scope, chat) ?? null}
       <View style={{ flex: 1 }}>{body}</View>
       {bottom}
       {all.renderBelowComposer?.(scope) ?? <View style={{ height: insets.bottom }} />}

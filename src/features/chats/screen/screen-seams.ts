@@ -44,9 +44,13 @@ export interface ConversationSeams {
   copySelected(scope: ScreenScope): void;
   deleteSelectedForMe(scope: ScreenScope): void;
   openSearch(scope: ScreenScope): void;
+  /** The emoji toggle of the composer. */
+  emoji(scope: ScreenScope): void;
   pay(scope: ScreenScope, request: Message): void;
   /** The voice-note button of the composer. */
   renderMic?(scope: ScreenScope): ReactNode;
+  /** Strips under the header (the pinned message, banners). */
+  renderBelowHeader?(scope: ScreenScope, chat: Conversation | null): ReactNode;
   /** The bar of an incoming message request, in place of the composer. */
   renderRequestBar?(scope: ScreenScope, chat: Conversation): ReactNode;
   /** The bar of a chat where only admins post, for everybody else. */
@@ -90,5 +94,6 @@ export const DEFAULT_SEAMS: ConversationSeams = {
   copySelected: nothing,
   deleteSelectedForMe: nothing,
   openSearch: nothing,
+  emoji: (scope) => scope.focusComposer(),
   pay: nothing,
 };

@@ -1,0 +1,190 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { createUser, signInByEmail } from './shell-support';
+
+function chatIdOf(page: Page): string {
+  const match = /\/chat\/([^/?#]+)/.exec(new URL(page.url()).pathname);
+  if (!match) throw new Error(`Expected a chat, got ${page.url()}`);
+  return match[1];
+}
+
+/** The message row of the open chat whose text is exactly `text`. */
+function rowWithText(page: Page, text: string) {
+  return page.locator('[data-testid^="row-"]').filter({ has: page.getByText(text, { exact: true }) });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="composer-input"]').fill(text);
+  await page.locator('[data-testid="send"]').click();
+}
+
+/** The tick of my message `text`: waits until it shows `tick`. */
+async function waitForTick(page: Page, text: string, tick: 'sent' | 'delivered' | 'read'): Promise<void> {
+  await rowWithText(page, text).locator(`[data-testid="tick-${tick}"]`).waitFor({ timeout: 15000 });
+}
+
+/**
+ * Two people in two browsers: Ana starts a direct chat with Ben and says hello; Ben sees it arrive in his
+ * chat list with an unread badge and in the open chat, and answers; Ana's tick turns to read; Ana reloads
+ * and the chat comes back from the cache while the service has not answered yet.
+ */
+async function twoPeople(ctx: JourneyContext): Promise<void> {
+  const { page: ana, baseUrl } = ctx;
+  const anaUser = await createUser(baseUrl, 'ana');
+  const benUser = await createUser(baseUrl, 'ben');
+  const browser = ana.context().browser();
+  if (browser === null) throw new Error('No browser');
+  const benContext = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const ben = await benContext.newPage();
+  const errors: string[] = [];
+  ben.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  try {
+    await ana.goto(`${baseUrl}/`);
+    await signInByEmail(ana, anaUser.email);
+    await ben.goto(`${baseUrl}/`);
+    await signInByEmail(ben, benUser.email);
+    await waitForTestId(ben, 'chats-tab');
+
+    // Ana finds Ben and opens their chat.
+    await waitForTestId(ana, 'no-chats');
+    await ana.locator('[data-testid="no-chats-find"]').click();
+    await waitForTestId(ana, 'user-search-sheet');
+    await ana.locator('[data-testid="user-search-sheet"] [data-testid="pill-search-input"]').fill('@ben');
+    await ana.locator(`[data-testid="person-row-${benUser.id}"]`).click();
+    await ana.waitForURL(/\/chat\//);
+    const chatId = chatIdOf(ana);
+    await waitForTestId(ana, `chat-screen-${chatId}`);
+    await send(ana, 'hello');
+    await rowWithText(ana, 'hello').waitFor({ timeout: 10000 });
+    await waitForTick(ana, 'hello', 'sent');
+    const shots = path.dirname(await ctx.screenshot('ana-sent'));
+
+    // Ben sees it arrive with an unread badge, opens the chat and answers.
+    const row = ben.locator(`[data-testid="chat-row-${chatId}"]`);
+    await row.waitFor({ timeout: 15000 });
+    await row.locator('[data-testid="count-badge"]').getByText('1', { exact: true }).waitFor({ timeout: 15000 });
+    await ben.screenshot({ path: path.join(shots, 'ben-chat-list.png') });
+    await row.click();
+    await waitForTestId(ben, `chat-screen-${chatId}`);
+    await rowWithText(ben, 'hello').waitFor({ timeout: 10000 });
+    await waitForTick(ana, 'hello', 'read');
+    await ben.screenshot({ path: path.join(shots, 'ben-conversation.png') });
+    await send(ben, 'hi Ana');
+    await rowWithText(ana, 'hi Ana').waitFor({ timeout: 10000 });
+    await ctx.screenshot('ana-conversation');
+
+    // Ana reloads: the chat comes back from the cache before the service answers.
+    await ana.waitForTimeout(1500);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await ana.route(`**/v1/conversations/${chatId}/messages*`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await ana.reload();
+    await waitForTestId(ana, `chat-screen-${chatId}`);
+    await rowWithText(ana, 'hi Ana').waitFor({ timeout: 15000 });
+    await rowWithText(ana, 'hello').waitFor({ timeout: 5000 });
+    await ctx.screenshot('ana-from-cache');
+    answer();
+    await ana.unroute(`**/v1/conversations/${chatId}/messages*`);
+    if (errors.length > 0) throw new Error(`Console errors in the second browser:\n  ${errors.join('\n  ')}`);
+  } finally {
+    await benContext.close();
+  }
+}
+
+/** Opens the chat from the chat list and gives the first-messages mark of that opening. */
+async function openAndMeasure(page: Page, chatId: string): Promise<{ ms: number; cache: boolean }> {
+  await page.evaluate(() => performance.clearMarks('orvelo: chat first messages'));
+  await page.locator(`[data-testid="chat-row-${chatId}"]`).click();
+  await waitForTestId(page, `chat-screen-${chatId}`);
+  const handle = await page.waitForFunction(
+    () => {
+      const mark = performance.getEntriesByName('orvelo: chat first messages')[0] as PerformanceMark | undefined;
+      return mark === undefined ? null : (mark.detail as { ms: number; cache: boolean });
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  return (await handle.jsonValue()) as { ms: number; cache: boolean };
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-back"]').click();
+  await waitForTestId(page, 'chats-tab');
+}
+
+/**
+ * How long a chat takes from opening to its first messages on screen, from the cache, for a chat of 50
+ * messages and one of 5,000 (of which the cache keeps the newest 200).
+ */
+async function measureOpening(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const me = await createUser(baseUrl, 'reader');
+  const small = await createUser(baseUrl, 'smallchat');
+  const large = await createUser(baseUrl, 'largechat');
+  const chatWith = async (other: { id: string }) => {
+    const r = await fetch(`${baseUrl}/v1/conversations/direct`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${me.token}` },
+      body: JSON.stringify({ user_id: other.id }),
+    });
+    return String(((await r.json()) as { id: unknown }).id);
+  };
+  const smallId = await chatWith(small);
+  const largeId = await chatWith(large);
+  await ctx.control('/__test/seed/messages', { conversation_id: smallId, sender_id: small.id, count: 50, prefix: 'Small' });
+  await ctx.control('/__test/seed/messages', { conversation_id: largeId, sender_id: large.id, count: 5000, prefix: 'Large' });
+
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, me.email);
+  await waitForTestId(page, 'chats-tab');
+  // Fill the cache: open each chat once; in the large one read back until the cache holds its 200.
+  await openAndMeasure(page, smallId);
+  await backToList(page);
+  await openAndMeasure(page, largeId);
+  const list = await page.locator('[data-testid="message-list-view"]').boundingBox();
+  if (list === null) throw new Error('No message list');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, -800);
+    await page.waitForTimeout(120);
+  }
+  await backToList(page);
+  await page.waitForTimeout(1500);
+
+  const runs: { small: { ms: number; cache: boolean }; large: { ms: number; cache: boolean } }[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    await waitForTestId(page, `chat-row-${largeId}`);
+    const s = await openAndMeasure(page, smallId);
+    await backToList(page);
+    const l = await openAndMeasure(page, largeId);
+    await backToList(page);
+    runs.push({ small: s, large: l });
+  }
+  if (runs.some((r) => !r.small.cache || !r.large.cache)) throw new Error(`Not opened from the cache: ${JSON.stringify(runs)}`);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const s = median(runs.map((r) => r.small.ms));
+  const l = median(runs.map((r) => r.large.ms));
+  const lines = [
+    `chat of 50 messages, from the cache: ${s} ms to "orvelo: chat first messages" (median of 3)`,
+    `chat of 5,000 messages (the cache keeps the newest 200), from the cache: ${l} ms (median of 3)`,
+    `ratio 5,000/50: ${(l / Math.max(1, s)).toFixed(2)}`,
+  ];
+  const shot = await ctx.screenshot('measured');
+  fs.writeFileSync(path.join(path.dirname(shot), 'chat-open-marks.txt'), lines.join('\n') + '\n');
+  for (const line of lines) console.log(`  ${line}`);
+}
+
+export default [
+  journey('two people chat live: badge, ticks to read, reply, and the chat back from the cache', twoPeople),
+  journey('opening a chat of 50 and of 5,000 cached messages', measureOpening),
+];
