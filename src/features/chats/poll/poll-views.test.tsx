@@ -4,6 +4,7 @@ import { parseMessage } from '@/core/models';
 import { createContainer } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 
+import { PollBubbleContent } from './poll-bubble';
 import { PollContent } from './poll-content';
 import type { PollDraft } from './poll-draft';
 import { showCreatePollSheet } from './poll-sheet';
@@ -121,5 +122,19 @@ describe('poll content', () => {
     expect(screen.getByTestId('poll-explanation')).toHaveTextContent('Tea it is.');
     fireEvent.press(screen.getByTestId('poll-option-0'));
     expect(vote).not.toHaveBeenCalled();
+  });
+});
+
+describe('poll in a bubble', () => {
+  it.each([
+    ['a single-answer poll votes for the option alone', { options: ['a', 'b'] }, [0], 1, [1]],
+    ['a second tap on my single answer takes it back', { options: ['a', 'b'] }, [1], 1, []],
+    ['a multiple-answer poll adds the option', { options: ['a', 'b', 'c'], multiple: true }, [2], 0, [0, 2]],
+  ])('%s', (_name, meta, mine, tap, votes) => {
+    const onVote = jest.fn();
+    const m = parseMessage({ id: 'p', kind: 'poll', body: 'Q', meta, poll: { counts: [1, 1, 1], total_voters: 1, my_votes: mine } });
+    render(withHosts(<PollBubbleContent message={m} outgoing={false} onVote={onVote} />));
+    fireEvent.press(screen.getByTestId(`poll-option-${tap}`));
+    expect(onVote).toHaveBeenCalledWith(votes);
   });
 });
