@@ -83,6 +83,16 @@ async function pollVotedLive(ctx: JourneyContext): Promise<void> {
     await ana.waitForTimeout(400);
     const anaShot = await ctx.screenshot('ana-after-both-votes');
     await ben.screenshot({ path: path.join(path.dirname(anaShot), 'ben-after-both-votes.png') });
+
+    // Ben answers with an emoji from the expressions panel, which takes the keyboard's place.
+    await ben.locator('[data-testid="composer-emoji"]').click();
+    await waitForTestId(ben, 'expression-panel');
+    await ben.locator('[data-testid="emoji-👍"]').click();
+    await ben.locator('[data-testid="emoji-🇺🇦"]').click();
+    await ben.locator('[data-testid="emoji-backspace"]').click();
+    await ben.screenshot({ path: path.join(path.dirname(anaShot), 'ben-expression-panel.png') });
+    await ben.locator('[data-testid="send"]').click();
+    await ana.locator('[data-testid^="row-"]').getByText('👍', { exact: true }).waitFor({ timeout: 10000 });
     if (errors.length > 0) throw new Error(`Console errors in the second browser:\n  ${errors.join('\n  ')}`);
   } finally {
     await benContext.close();

@@ -74,6 +74,11 @@ export const chatSendSeams: Partial<ConversationSeams> = {
   attach: (scope) => void sendPathsFor(scope).attach(),
   sendOptions: (scope) => void sendPathsFor(scope).sendOptions(),
   pay: (scope, request) => sendPathsFor(scope).sendCrypto(request),
+  emoji: (scope) => {
+    const panel = scope.container.peek(chatPanelProvider, scope.conversationId);
+    if (panel) panel.emojiButton();
+    else scope.focusComposer();
+  },
   renderMic: (scope) => <ChatVoiceMic scope={scope} />,
   renderBelowComposer: (scope) => <ChatPanelSlot scope={scope} />,
 };
