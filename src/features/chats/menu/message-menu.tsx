@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { argb, css, useO, withAlpha } from '@/core/theme';
@@ -118,9 +118,12 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
     return () => sub.remove();
   }, [close]);
 
-  const measure = (): void => {
-    host.current?.measureInWindow((x, y, width, height) => {
-      if (Number.isFinite(width) && width > 0) setFrame({ x, y, width, height });
+  // The layout gives the size at once; where the host stands in the window refines it.
+  const measure = (e: LayoutChangeEvent): void => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0) setFrame((f) => f ?? { x: 0, y: 0, width, height });
+    host.current?.measureInWindow((x, y, w, h) => {
+      if (Number.isFinite(w) && w > 0) setFrame({ x, y, width: w, height: h });
     });
   };
 

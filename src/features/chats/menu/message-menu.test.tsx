@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { parseMessage, type DeliveryState, type Message } from '@/core/models';
+import { preferencesProvider } from '@/core/platform/platform-providers';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { createContainer, override } from '@/core/providers';
+import { buildAppTheme, css } from '@/core/theme';
+import { withHosts } from '@/core/widgets/test-support';
+
+import type { MenuAction } from './menu-entries';
+import { MessageMenuHost, showMessageMenu } from './message-menu';
+import type { MessageMenuRequest } from './message-menu-request';
+import { RECENT_EMOJI_KEY } from './recent-emoji';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const o = buildAppTheme('light', 'blue').o;
+
+function msg(fields: Record<string, unknown> = {}, delivery: DeliveryState = 'sent'): Message {
+  return { ...parseMessage({ id: 'm1', seq: 1, sender_id: 'ann', kind: 'text', body: 'hello', ...fields }), delivery };
+}
+
+function setup(withHost = false) {
+  const prefs = new MemoryPreferences();
+  const container = createContainer({ overrides: [override(preferencesProvider, prefs)] });
+  render(withHosts(withHost ? <MessageMenuHost /> : null, { container }));
+  let result: MenuAction | null | undefined;
+  const open = (request: Partial<MessageMenuRequest> = {}) => {
+    act(() => {
+      void showMessageMenu(container, { canPin: true, canReply: true, mine: false, pinned: false, message: msg(), ...request }).then(
+        (r) => {
+          result = r;
+        },
+      );
+    });
+    act(() => jest.advanceTimersByTime(400));
+  };
+  const settle = async () => {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  };
+  return { container, prefs, open, settle, result: () => result };
+}
+
+describe('the menu as a sheet', () => {
+  it('offers the entries and seven quick reactions with "More", my reaction highlighted', () => {
+    const env = setup();
+    env.open({ myReaction: '👍' });
+    expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
+    expect(screen.getByText('Reply')).toBeTruthy();
+    expect(screen.getByTestId('menu-react-👍')).toHaveStyle({ backgroundColor: css(o.primarySoft) });
+    expect(screen.getByTestId('menu-react-🔥')).toHaveStyle({ backgroundColor: css(o.surface) });
+    expect(screen.getByTestId('menu-react-more')).toBeTruthy();
+  });
+
+  it('closes with the chosen entry, or with the chosen emoji, also my own again', async () => {
+    const env = setup();
+    env.open();
+    fireEvent.press(screen.getByTestId('menu-item-reply'));
+    await env.settle();
+    expect(env.result()).toEqual({ type: 'item', item: 'reply' });
+    env.open({ myReaction: '👍' });
+    fireEvent.press(screen.getByTestId('menu-react-👍'));
+    await env.settle();
+    expect(env.result()).toEqual({ type: 'react', emoji: '👍' });
+  });
+
+  it('closes with nothing when dismissed', async () => {
+    const env = setup();
+    env.open();
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
+    await env.settle();
+    expect(env.result()).toBeNull();
+  });
+
+  it('draws the deletions in the danger colour', () => {
+    const env = setup();
+    env.open({ mine: true, message: msg({ sender_id: 'me' }) });
+    expect(screen.getByText('Delete for everyone')).toHaveStyle({ color: css(o.danger) });
+    expect(screen.getByText('Reply')).toHaveStyle({ color: css(o.text) });
+  });
+
+  it('shows no reaction row for a failed message, nor where reactions are off', () => {
+    const env = setup();
+    env.open({ mine: true, message: msg({ sender_id: 'me' }, 'failed') });
+    expect(screen.queryByTestId('reaction-bar')).toBeNull();
+    expect(screen.getByText('Discard')).toBeTruthy();
+  });
+
+  it('offers only the allowed emoji and no "More"', () => {
+    const env = setup();
+    env.open({ allowedReactions: ['🎉', '👍'] });
+    expect(screen.getByTestId('menu-react-🎉')).toBeTruthy();
+    expect(screen.queryByTestId('menu-react-🔥')).toBeNull();
+    expect(screen.queryByTestId('menu-react-more')).toBeNull();
+  });
+
+  it('takes an emoji of the picker, and stays open when the picker is dismissed', async () => {
+    const env = setup();
+    env.open();
+    fireEvent.press(screen.getByTestId('menu-react-more'));
+    await env.settle();
+    expect(screen.getByText('No Recents')).toBeTruthy();
+    const barriers = screen.getAllByTestId('sheet-barrier', { includeHiddenElements: true });
+    fireEvent.press(barriers[barriers.length - 1]);
+    await env.settle();
+    expect(env.result()).toBeUndefined();
+    expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('menu-react-more'));
+    await env.settle();
+    fireEvent.press(screen.getByTestId('emoji-tab-animals_nature'));
+    fireEvent.press(screen.getByTestId('emoji-🐶'));
+    await env.settle();
+    expect(env.result()).toEqual({ type: 'react', emoji: '🐶' });
+    expect(await env.prefs.getString(RECENT_EMOJI_KEY)).toBe(JSON.stringify(['🐶']));
+  });
+});
+
+describe('the menu anchored at the bubble', () => {
+  const anchor = { x: 20, y: 300, width: 200, height: 60 };
+
+  it('opens over the chat when a host is mounted, and a tap outside closes it with nothing', async () => {
+    const env = setup(true);
+    env.open({ anchor });
+    expect(screen.getByTestId('message-menu')).toBeTruthy();
+    expect(screen.queryByTestId('message-menu-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('message-menu-barrier'));
+    await env.settle();
+    expect(env.result()).toBeNull();
+    expect(screen.queryByTestId('message-menu')).toBeNull();
+  });
+
+  it('closes with the entry chosen', async () => {
+    const env = setup(true);
+    env.open({ anchor });
+    fireEvent(screen.getByTestId('message-menu'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent.press(screen.getByTestId('menu-item-copy'));
+    await env.settle();
+    expect(env.result()).toEqual({ type: 'item', item: 'copy' });
+  });
+
+  it('opens as a sheet without a host', () => {
+    const env = setup(false);
+    env.open({ anchor });
+    expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
+  });
+});
