@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { SendMessageOptions } from '@/core/api/message-operations';
+import { parseConversation } from '@/core/models';
+import { ScriptedAudioRecorder } from '@/core/platform/audio-recorder';
+import { audioRecorderFactoryProvider } from '@/core/platform/audio-recorder-provider';
+import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
+import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
+import { override } from '@/core/providers';
+import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
+import { StubService } from '@/features/chats/messages/testing/stub-service';
+import { CHAT, screenWorld } from '@/features/chats/screen/testing/screen-world';
+import { settle } from '@/features/chats/screen/testing/settle';
+import { HOLD_MS } from '@/features/chats/voice-record/hold-gesture';
+
+import { chatSendSeams } from './chat-send-seams';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+
+const chat = parseConversation({
+  id: CHAT,
+  kind: 'direct',
+  members: [{ id: ME, username: 'me' }, { id: ANN, username: 'ann' }],
+  updated_at: '2025-05-01T12:00:00Z',
+});
+
+async function open() {
+  const files = new MemoryFileSystem();
+  const service = new StubService(CHAT);
+  const world = await screenWorld({
+    chats: [chat],
+    service,
+    overrides: [
+      override(fileSystemProvider, files),
+      override(directoriesProvider, memoryDirectories),
+      override(audioRecorderFactoryProvider, (fs) => new ScriptedAudioRecorder(fs)),
+    ],
+  });
+  world.show({ seams: chatSendSeams });
+  await act(() => settle());
+  const sent = () =>
+    service.callsOf('sendMessage').map(([, body, , options]) => {
+      const { kind, meta, mediaId, replyToId } = options as SendMessageOptions;
+      return { body, kind, meta, mediaId, replyToId };
+    });
+  return { world, sent, files };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+describe('sending from the conversation screen', () => {
+  it('writes a poll in the sheet from the attach menu and sends it', async () => {
+    const { sent } = await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('composer-plus'));
+      await settle(300);
+    });
+    expect(screen.queryByTestId('attach-send-crypto')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('attach-poll'));
+      await settle(1000);
+    });
+    fireEvent.changeText(screen.getByTestId('poll-question'), 'Lunch?');
+    fireEvent.changeText(screen.getByTestId('poll-option-field-0'), 'Pizza');
+    fireEvent.changeText(screen.getByTestId('poll-option-field-1'), 'Soup');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('poll-send'));
+      await settle(1000);
+    });
+    expect(sent()).toEqual([
+      { body: 'Lunch?', kind: 'poll', meta: { options: ['Pizza', 'Soup'], multiple: false }, mediaId: undefined, replyToId: undefined },
+    ]);
+  });
+
+  it('opens the expressions panel from the emoji toggle; its emoji and backspace edit the text', async () => {
+    const { sent } = await open();
+    expect(screen.queryByTestId('expression-panel')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('composer-emoji'));
+      await settle();
+    });
+    expect(screen.getByTestId('expression-panel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('emoji-👍'));
+    fireEvent.press(screen.getByTestId('emoji-🇺🇦'));
+    fireEvent.press(screen.getByTestId('emoji-backspace'));
+    expect(screen.getByTestId('composer-input').props.value).toBe('👍');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('send'));
+      await settle();
+    });
+    expect(sent()).toMatchObject([{ body: '👍', kind: 'text' }]);
+  });
+
+  it('records a voice note by holding the microphone and sends it on release', async () => {
+    const { sent } = await open();
+    const mic = screen.getByLabelText('Hold to record a voice message');
+    await act(async () => {
+      fireEvent(mic, 'responderGrant', { nativeEvent: { pageX: 300, pageY: 800 } });
+      await settle(HOLD_MS);
+    });
+    expect(screen.getByTestId('recording-bar')).toBeTruthy();
+    await act(async () => {
+      await settle(2000);
+      fireEvent(mic, 'responderRelease');
+      await settle();
+    });
+    expect(screen.queryByTestId('recording-bar')).toBeNull();
+    expect(sent()).toMatchObject([{ body: '', kind: 'voice', mediaId: 'media-1', meta: { duration: 2 } }]);
+  });
+});
