@@ -1,10 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ChatCanvasTheme } from '@/core/theme';
+import { chatActionSeams } from '@/features/chats/actions/chat-action-seams';
 import { BubbleSlotsProvider } from '@/features/chats/bubble';
 import { pollBubbleSlots } from '@/features/chats/poll/poll-bubble';
 import { ConversationScreen } from '@/features/chats/screen/conversation-screen';
 import { chatSendSeams } from '@/features/chats/send/chat-send-seams';
+
+const CHAT_SEAMS = { ...chatSendSeams, ...chatActionSeams };
 
 export default function ChatRoute() {
   const { id, m } = useLocalSearchParams<{ id: string; m?: string }>();
@@ -15,7 +18,7 @@ export default function ChatRoute() {
           key={id}
           conversationId={id}
           jumpTo={m !== undefined && m !== '' ? m : undefined}
-          seams={chatSendSeams}
+          seams={CHAT_SEAMS}
         />
       </BubbleSlotsProvider>
     </ChatCanvasTheme>

@@ -122,3 +122,31 @@ describe('the bars in place of the composer', () => {
     expect(screen.getByText("Your messages are deleted and the request disappears from Ann Lee's Requests.")).toBeTruthy();
   });
 });
+
+describe('the pinned bar and the search', () => {
+  it('shows a pinned message that is not loaded under the header, and unpins it from the bar', async () => {
+    const world = await open({ chats: [chat({ pinned_message_id: 'not-loaded' })] });
+    expect(screen.getByTestId('pinned-bar-text')).toHaveTextContent('Tap to view');
+    await press('pinned-bar-unpin');
+    expect(world.pinMessage).toHaveBeenCalledWith(CHAT, null);
+    expect(screen.queryByTestId('pinned-bar')).toBeNull();
+    expect(screen.getByText('Message unpinned')).toBeTruthy();
+  });
+
+  it('quotes a loaded pinned message', async () => {
+    const world = await open({ count: 2 });
+    act(() => world.chats.upsert(chat({ pinned_message_id: world.added[1].id })));
+    expect(screen.getByTestId('pinned-bar-text')).toHaveTextContent('text 2');
+  });
+
+  it('opens the search from the header menu in place of the header, counts the hits and closes again', async () => {
+    await open({ count: 3 });
+    await press('header-more');
+    await press('header-menu-search');
+    expect(screen.queryByTestId('chat-header')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chat-search-input'), 'TEXT');
+    expect(screen.getByTestId('search-counter')).toHaveTextContent('1/3');
+    await press('search-close');
+    expect(screen.getByTestId('chat-header')).toBeTruthy();
+  });
+});

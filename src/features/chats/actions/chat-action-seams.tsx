@@ -17,7 +17,9 @@ import { forwardMessages } from '@/features/chats/forward/forward-messages';
 import type { MenuRect } from '@/features/chats/menu/menu-placement';
 import { showMessageMenu } from '@/features/chats/menu/message-menu';
 import { withAlbum } from '@/features/chats/message-list/list-entries';
+import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
+import { ChatSearchTop } from '@/features/chats/search/chat-search-top';
 import { sendPathsFor } from '@/features/chats/send/send-paths';
 import type { ConversationSeams, ScreenScope } from '@/features/chats/screen/screen-seams';
 
@@ -104,9 +106,12 @@ export function ChatPinnedBar({ scope }: { scope: ScreenScope }) {
   );
 }
 
-/** The search of the open chat, opened over its visible messages and list. */
+/** The search of the open chat, opened over its visible messages and list; the expressions panel closes. */
 export function openChatSearch(scope: ScreenScope): void {
-  scope.container.peek(chatSearchProvider, scope.conversationId)?.open({
+  const search = scope.container.peek(chatSearchProvider, scope.conversationId);
+  if (search === undefined) return;
+  scope.container.peek(chatPanelProvider, scope.conversationId)?.closePanelSilently();
+  search.open({
     visible: () => visibleMessages(scope),
     jumpTo: (id) => scope.jumpTo(id),
   });
@@ -119,6 +124,8 @@ export const chatActionSeams: Partial<ConversationSeams> = {
   copySelected: (scope) => void messageActionsFor(scope).copySelected(),
   deleteSelectedForMe: (scope) => void messageActionsFor(scope).deleteSelectedForMe(),
   openSearch: openChatSearch,
+  renderTopBar: (scope, header) => <ChatSearchTop conversationId={scope.conversationId} header={header} />,
+  renderBelowHeader: (scope) => <ChatPinnedBar scope={scope} />,
   renderRequestBar: (scope, chat) => <RequestBar chat={chat} myId={scope.myId() ?? ''} onLeave={leaveScreen} />,
   renderFollowerBar: (_scope, chat) => <FollowerBar chat={chat} />,
   renderAboveComposer: (scope, chat) =>

@@ -186,6 +186,9 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     if (chat !== null) router.push(Routes.chatInfo(chat.id));
   };
 
+  const header = (
+    <ChatHeader chat={chat} conversationId={conversationId} myId={myId} onInfo={openInfo} onSearch={() => all.openSearch(scope)} />
+  );
   const top = selecting ? (
     <SelectionBar
       count={screenState.selected.size}
@@ -195,7 +198,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       onDelete={() => all.deleteSelectedForMe(scope)}
     />
   ) : (
-    <ChatHeader chat={chat} conversationId={conversationId} myId={myId} onInfo={openInfo} onSearch={() => all.openSearch(scope)} />
+    (all.renderTopBar?.(scope, header) ?? header)
   );
 
   let body;

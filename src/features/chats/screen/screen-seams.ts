@@ -59,6 +59,8 @@ export interface ConversationSeams {
   renderAboveComposer?(scope: ScreenScope, chat: Conversation | null): ReactNode;
   /** What lies under the composer: the keyboard and the expression panel. */
   renderBelowComposer?(scope: ScreenScope): ReactNode;
+  /** The top bar when no message is selected: the chat header as given, or what stands in for it (search). */
+  renderTopBar?(scope: ScreenScope, header: ReactNode): ReactNode;
 }
 
 /** A plain text message, or the saved edit; the field is emptied once the text is on its way. */
