@@ -153,6 +153,16 @@ describe('anchoring', () => {
     expect(list.props.loadOlder).toHaveBeenCalled();
   });
 
+  it('asks for older messages when what is loaded does not fill the screen, as nothing can scroll', () => {
+    const list = show(history().slice(0, 3));
+    const flat = screen.UNSAFE_getByType(FlatList);
+    act(() => {
+      fireEvent(flat, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+      fireEvent(flat, 'contentSizeChange', 400, 300);
+    });
+    expect(list.props.loadOlder).toHaveBeenCalled();
+  });
+
   it('re-anchors when a scroll ends back within 60 px of the bottom', async () => {
     const messages = history();
     const list = show(messages);

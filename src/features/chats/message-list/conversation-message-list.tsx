@@ -179,6 +179,11 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       [queueViewCheck],
     );
 
+    // A list too short to scroll would never ask for older messages: it asks as soon as it is laid out.
+    const onResize = useCallback((m: ScrollMetrics) => {
+      if (m.fromTop + m.fromBottom < 1) latest.current.loadOlder();
+    }, []);
+
     const onScrollEnd = useCallback(
       (m: ScrollMetrics) => {
         if (rebasing.current || !hasBelow(anchorRef.current) || m.fromBottom > AT_BOTTOM_PX) return;
@@ -292,6 +297,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
           holdPosition={below || offBottom}
           onScroll={onScroll}
           onScrollEnd={onScrollEnd}
+          onResize={onResize}
           dismissKeyboardOnDrag={props.dismissKeyboardOnDrag}
           testID="message-list-view"
         />

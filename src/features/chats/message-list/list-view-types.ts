@@ -45,6 +45,8 @@ export interface MessageListViewProps {
   readonly onScroll: (metrics: ScrollMetrics) => void;
   /** A scroll of the list itself came to rest. */
   readonly onScrollEnd: (metrics: ScrollMetrics) => void;
+  /** The content or the visible height changed size (not a scroll). */
+  readonly onResize: (metrics: ScrollMetrics) => void;
   readonly dismissKeyboardOnDrag: boolean;
   readonly testID?: string;
 }

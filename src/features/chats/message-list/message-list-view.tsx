@@ -28,7 +28,7 @@ interface Geometry {
  * when newer rows are inserted below them.
  */
 export const MessageListView = forwardRef<MessageListHandle, MessageListViewProps>(function MessageListView(
-  { items, renderItem, holdPosition, onScroll, onScrollEnd, dismissKeyboardOnDrag, testID },
+  { items, renderItem, holdPosition, onScroll, onScrollEnd, onResize, dismissKeyboardOnDrag, testID },
   ref,
 ) {
   const listRef = useRef<FlatList<ListItem>>(null);
@@ -62,6 +62,10 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     const m = metrics();
     if (m !== null) onScroll(m);
   };
+  const resized = () => {
+    const m = metrics();
+    if (m !== null) onResize(m);
+  };
   const ended = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolled(e);
     const m = metrics();
@@ -83,9 +87,11 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
         scrollEventThrottle={16}
         onLayout={(e: LayoutChangeEvent) => {
           geometry.current = { ...geometry.current, viewport: e.nativeEvent.layout.height };
+          resized();
         }}
         onContentSizeChange={(_w, h) => {
           geometry.current = { ...geometry.current, content: h };
+          resized();
         }}
         keyboardDismissMode={dismissKeyboardOnDrag ? 'on-drag' : 'none'}
         keyboardShouldPersistTaps="handled"

@@ -56,7 +56,7 @@ function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
  * bottom while it follows the newest row, else the first row on screen.
  */
 export const MessageListView = forwardRef<MessageListHandle, MessageListViewProps>(function MessageListView(
-  { items, renderItem, holdPosition, onScroll, onScrollEnd, testID },
+  { items, renderItem, holdPosition, onScroll, onScrollEnd, onResize, testID },
   ref,
 ) {
   const scrollRef = useRef<ScrollView>(null);
@@ -77,8 +77,8 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const placed = useRef<Placed | null>(null);
   const [range, setRange] = useState(() => windowOf(layout, maxScrollTop(layout, FIRST_VIEWPORT), FIRST_VIEWPORT));
   const animation = useRef<{ cancel: () => void } | null>(null);
-  const callbacks = useRef({ onScroll, onScrollEnd });
-  callbacks.current = { onScroll, onScrollEnd };
+  const callbacks = useRef({ onScroll, onScrollEnd, onResize });
+  callbacks.current = { onScroll, onScrollEnd, onResize };
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const metricsOf = useCallback((p: Placed): ScrollMetrics => {
@@ -102,9 +102,11 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
         : scrollTopFor(pinOf(before.layout, before.scrollTop, before.viewport, holdPosition), layout, viewport);
     if (Math.abs(node.scrollTop - top) >= 0.5) node.scrollTop = top;
     const now: Placed = { layout, scrollTop: node.scrollTop, viewport };
+    const resized = before === null || before.layout.total !== layout.total || before.viewport !== viewport;
     placed.current = now;
     showWindow(now);
-  }, [layout, viewport, holdPosition, showWindow]);
+    if (resized) callbacks.current.onResize(metricsOf(now));
+  }, [layout, viewport, holdPosition, showWindow, metricsOf]);
 
   useEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
