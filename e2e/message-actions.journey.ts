@@ -52,7 +52,7 @@ async function rowTexts(page: Page, texts: readonly string[]): Promise<number[]>
 /**
  * Ana selects two of Ben's messages and forwards them with a comment to Cat and to a group; both chats
  * show the comment first and then the messages in their order. Ana then pins one of Ben's messages and
- * Ben, in his own browser, sees the pinned bar.
+ * Ben, in his own browser, sees the pinned bar; Ana's reaction from the emoji picker reaches him too.
  */
 async function forwardAndPin(ctx: JourneyContext): Promise<void> {
   const { page: ana, baseUrl } = ctx;
@@ -121,6 +121,16 @@ async function forwardAndPin(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="pinned-bar-text"]').getByText('first news', { exact: true }).waitFor();
 
     await ben.locator('[data-testid="pinned-bar-text"]').getByText('first news', { exact: true }).waitFor({ timeout: 15000 });
+
+    // Ana reacts with an emoji of the picker; Ben sees the reaction.
+    await longPress(ana, 'second news');
+    await ana.locator('[data-testid="menu-react-more"]').click();
+    await waitForTestId(ana, 'emoji-picker');
+    await ana.getByText('No Recents', { exact: true }).waitFor();
+    await ana.locator('[data-testid="emoji-tab-food_drink"]').click();
+    await ana.locator('[data-testid="emoji-🍕"]').click();
+    await ana.locator('[data-testid="message-menu-sheet"]').waitFor({ state: 'detached' });
+    await rowWithText(ben, 'second news').getByText('🍕').first().waitFor({ timeout: 15000 });
     await ben.screenshot({ path: path.join(shots, 'ben-pinned.png') });
     if (errors.length > 0) throw new Error(`Console errors in the second browser:\n  ${errors.join('\n  ')}`);
   } finally {
@@ -128,4 +138,4 @@ async function forwardAndPin(ctx: JourneyContext): Promise<void> {
   }
 }
 
-export default [journey('forward two messages to two chats with a comment; a pin shows on the other screen', forwardAndPin)];
+export default [journey('forward two messages to two chats with a comment; a pin and a picked reaction show on the other screen', forwardAndPin)];

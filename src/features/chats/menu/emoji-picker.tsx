@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { useProvider, type Container } from '@/core/providers';
@@ -26,6 +26,12 @@ const TABS: readonly Tab[] = [
   { key: 'recent', icon: 'access-time', label: 'Recently used' },
   ...EMOJI_CATEGORIES.map((c) => ({ key: c.key, icon: c.icon, label: c.label })),
 ];
+
+function rowsOf(items: readonly EmojiItem[]): EmojiItem[][] {
+  const rows: EmojiItem[][] = [];
+  for (let i = 0; i < items.length; i += COLUMNS) rows.push(items.slice(i, i + COLUMNS));
+  return rows;
+}
 
 /** Black at 26 % opacity. */
 const NO_RECENTS_COLOR = argb(0x42, 0, 0, 0);
@@ -130,14 +136,16 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
           <OText look={{ size: 20, color: NO_RECENTS_COLOR, align: 'center' }}>No Recents</OText>
         </View>
       ) : (
-        <FlatList
-          key={TABS[tab].key}
-          data={items}
-          numColumns={COLUMNS}
-          keyExtractor={(item) => item.emoji}
-          initialNumToRender={COLUMNS * 8}
-          renderItem={({ item }) => <EmojiCell item={item} size={cell} onPick={pick} onTones={setToning} />}
-        />
+        // A category holds a few hundred emoji at most; the sheet already scrolls, so the grid is plain rows.
+        <ScrollView key={TABS[tab].key} style={{ flex: 1 }} nestedScrollEnabled>
+          {rowsOf(items).map((row) => (
+            <View key={row[0].emoji} style={{ flexDirection: 'row' }}>
+              {row.map((item) => (
+                <EmojiCell key={item.emoji} item={item} size={cell} onPick={pick} onTones={setToning} />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
       )}
     </View>
   );
