@@ -4,7 +4,7 @@ import { createContainer } from '@/core/providers';
 import { itemAction, reactAction, type MenuAction, type MenuItem } from '@/features/chats/menu/menu-entries';
 import type { MessageMenuRequest } from '@/features/chats/menu/message-menu-request';
 
-import { comingSoonFlows } from './message-flows';
+import { defaultMessageFlows } from './message-flows';
 import { MessageActions, type ActionScreen, type ActionServices } from './message-actions';
 
 type Json = Record<string, unknown>;
@@ -79,7 +79,7 @@ function setup(options: { chat?: Conversation | null; visible?: Message[]; selec
     copyText: jest.fn(async (_text: string) => undefined),
     shareText: jest.fn(async (_text: string) => undefined),
     haptic: jest.fn(),
-    flows: { ...comingSoonFlows, shareFile: jest.fn(), showInfo: jest.fn() },
+    flows: { ...defaultMessageFlows, shareFile: jest.fn(), showInfo: jest.fn() },
   } satisfies ActionServices;
   const actions = new MessageActions('c1', screen, services);
   return {

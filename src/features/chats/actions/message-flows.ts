@@ -1,6 +1,7 @@
 import type { Conversation, Message } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
 import { showComingSoonSheet, type MaterialIconName } from '@/core/widgets';
+import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
 
 /**
  * The message actions that other features carry out: saving, threads, reminders, translation, transcripts,
@@ -27,7 +28,8 @@ const notYet =
   (container: Container): void =>
     void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
 
-export const comingSoonFlows: MessageFlows = {
+/** The flows of this build: message info is here, the others are on their way. */
+export const defaultMessageFlows: MessageFlows = {
   saveToGallery: notYet('Save to gallery', 'download'),
   saveToSaved: notYet('Save to Saved', 'bookmark-add'),
   saveMusic: notYet('Save music', 'library-music'),
@@ -37,8 +39,8 @@ export const comingSoonFlows: MessageFlows = {
   toggleTranscript: notYet('Show text', 'short-text'),
   report: notYet('Report', 'outlined-flag'),
   moderate: notYet('Moderation', 'warning-amber'),
-  showInfo: notYet('Message info', 'info-outline'),
+  showInfo: (container, chat, message) => void showMessageInfo(container, chat, message),
   shareFile: notYet('Share outside', 'ios-share'),
 };
 
-export const messageFlowsProvider = provider<MessageFlows>(() => comingSoonFlows, { name: 'messageFlows' });
+export const messageFlowsProvider = provider<MessageFlows>(() => defaultMessageFlows, { name: 'messageFlows' });
