@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { ScriptedAudioRecorder } from '@/core/platform/audio-recorder';
+import { audioRecorderFactoryProvider } from '@/core/platform/audio-recorder-provider';
+import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
+import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
+import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
+import { HOLD_MS } from '@/features/chats/voice-record/hold-gesture';
+import { flush } from '@/features/chats/voice-record/testing/voice-harness';
+import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 
 import { Composer, type ComposerProps } from './composer';
 import { ComposerText, MAX_MESSAGE_LENGTH } from './composer-text';
@@ -8,12 +16,22 @@ import { ComposerText, MAX_MESSAGE_LENGTH } from './composer-text';
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
 
 function show(props: Partial<ComposerProps> = {}, text = new ComposerText()) {
-  const calls = { sent: [] as string[], options: 0, cancels: 0 };
+  const calls = { sent: [] as string[], options: 0, cancels: 0, voices: [] as VoiceNote[] };
+  const files = new MemoryFileSystem();
+  const container = createContainer({
+    overrides: [
+      override(fileSystemProvider, files),
+      override(directoriesProvider, memoryDirectories),
+      override(audioRecorderFactoryProvider, (fs) => new ScriptedAudioRecorder(fs)),
+    ],
+  });
   const all: ComposerProps = {
     text,
     onSend: (t) => calls.sent.push(t),
     onTyping: () => undefined,
     onAttach: () => undefined,
+    onVoice: (note) => calls.voices.push(note),
+    liveTranscribe: false,
     editing: false,
     onCancelEdit: () => calls.cancels++,
     editPreview: null,
@@ -24,8 +42,9 @@ function show(props: Partial<ComposerProps> = {}, text = new ComposerText()) {
     onSendOptions: () => calls.options++,
     ...props,
   };
-  render(withHosts(<Composer {...all} />));
-  return { calls, text };
+  render(withHosts(<Composer {...all} />, { container }));
+  const voiceFiles = () => files.list(`${memoryDirectories.temporary}/voice`);
+  return { calls, text, voiceFiles };
 }
 
 const type = (value: string) => fireEvent.changeText(screen.getByTestId('composer-input'), value);
@@ -116,5 +135,110 @@ describe('Composer', () => {
     expect(screen.getByTestId('composer-input').props.maxLength).toBe(MAX_MESSAGE_LENGTH);
     type('x'.repeat(5000));
     expect(text.text).toHaveLength(4096);
+  });
+});
+
+describe('Composer while a voice note is recorded', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T12:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+  const pill = () => screen.getByTestId('composer-pill', { includeHiddenElements: true });
+  const pillHidden = () => (pill().props.style as { opacity: number }).opacity === 0;
+
+  async function hold() {
+    const mic = screen.getByLabelText('Hold to record a voice message');
+    fireEvent(mic, 'responderGrant', touch(300, 700));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(HOLD_MS);
+      await flush();
+    });
+    return mic;
+  }
+
+  async function lock() {
+    const mic = await hold();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1400);
+      fireEvent(mic, 'responderMove', touch(300, 610));
+      await flush();
+    });
+  }
+
+  it('covers the input pill with the recording bar while held, with Attach disabled, and brings it back on release', async () => {
+    const attaches: number[] = [];
+    const { calls } = show({ onAttach: () => attaches.push(1) });
+    expect(pillHidden()).toBe(false);
+    const mic = await hold();
+    expect(screen.getByTestId('recording-bar')).toBeTruthy();
+    expect(screen.getByText('Slide to cancel')).toBeTruthy();
+    expect(pillHidden()).toBe(true);
+    expect(pill().props.pointerEvents).toBe('none');
+    expect(disabled('composer-plus')).toBe(true);
+    fireEvent.press(screen.getByTestId('composer-plus'));
+    expect(attaches).toHaveLength(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1400);
+      fireEvent(mic, 'responderRelease');
+      await flush();
+    });
+    expect(screen.queryByTestId('recording-bar')).toBeNull();
+    expect(pillHidden()).toBe(false);
+    expect(disabled('composer-plus')).toBe(false);
+    expect(calls.voices).toHaveLength(1);
+  });
+
+  it('keeps the text of the hidden field while recording', async () => {
+    const text = new ComposerText();
+    text.replace('   ');
+    show({}, text);
+    await hold();
+    expect(screen.getByTestId('composer-input', { includeHiddenElements: true }).props.value).toBe('   ');
+  });
+
+  it('swaps Attach for Discard and the microphone for Send voice message once locked', async () => {
+    show();
+    await lock();
+    expect(screen.getByText('Recording…')).toBeTruthy();
+    expect(screen.queryByTestId('composer-plus')).toBeNull();
+    expect(screen.getByLabelText('Discard recording')).toBeTruthy();
+    expect(screen.queryByTestId('composer-mic')).toBeNull();
+    expect(screen.getByTestId('send-voice').props.accessibilityLabel).toBe('Send voice message');
+  });
+
+  it('discards a locked recording: nothing sent, no file left, the pill and the microphone back', async () => {
+    const { calls, voiceFiles } = show();
+    await lock();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Discard recording'));
+      await flush();
+    });
+    expect(calls.voices).toEqual([]);
+    expect(await voiceFiles()).toEqual([]);
+    expect(screen.queryByTestId('recording-bar')).toBeNull();
+    expect(pillHidden()).toBe(false);
+    expect(screen.getByTestId('composer-plus')).toBeTruthy();
+    expect(screen.getByTestId('composer-mic')).toBeTruthy();
+  });
+
+  it('sends a locked recording from Send voice message', async () => {
+    const { calls } = show();
+    await lock();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('send-voice'));
+      await flush();
+    });
+    expect(calls.voices).toHaveLength(1);
+    expect(screen.getByTestId('composer-mic')).toBeTruthy();
+  });
+
+  it('hides the format bar while recording', async () => {
+    const text = new ComposerText();
+    text.replace('   ');
+    show({}, text);
+    fireEvent(screen.getByTestId('composer-input'), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 2 } } });
+    expect(screen.getByTestId('format-bar')).toBeTruthy();
+    await hold();
+    expect(screen.queryByTestId('format-bar')).toBeNull();
   });
 });

@@ -5,6 +5,10 @@ import { useContainer } from '@/core/providers';
 import { css, useO, useTextScale, withAlpha } from '@/core/theme';
 import { MaterialIcon, OIcon, OIcons, OText, PressScale, type OIconData } from '@/core/widgets';
 import type { FormatAction } from '@/core/utils/markdown-format';
+import { DiscardRecordingButton, MicButton, SendVoiceButton } from '@/features/chats/voice-record/mic-button';
+import { RecordingBar } from '@/features/chats/voice-record/recording-bar';
+import { useVoiceRecording } from '@/features/chats/voice-record/use-voice-recording';
+import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 
 import { applyFormatTo } from './apply-format';
 import { ComposerBar, type ComposerBarProps } from './composer-bar';
@@ -37,6 +41,10 @@ export interface ComposerProps {
   readonly onSend: (text: string) => void;
   readonly onTyping: () => void;
   readonly onAttach: () => void;
+  /** A finished voice note. */
+  readonly onVoice: (note: VoiceNote) => void;
+  /** Transcribe voice notes while they are recorded. */
+  readonly liveTranscribe: boolean;
   readonly editing: boolean;
   readonly onCancelEdit: () => void;
   readonly editPreview: string | null;
@@ -49,8 +57,6 @@ export interface ComposerProps {
   readonly onStickers?: () => void;
   readonly onFieldTap?: () => void;
   readonly onSendOptions: () => void;
-  /** The voice-note button shown when there is nothing to send; a plain microphone without it. */
-  readonly renderMic?: () => ReactNode;
   readonly inputRef?: Ref<TextInput>;
 }
 
@@ -121,9 +127,14 @@ export function Composer(props: ComposerProps) {
   const scale = useTextScale();
   const container = useContainer();
   const { value, forced } = useComposerValue(text);
+  const voice = useVoiceRecording(props.onVoice, props.liveTranscribe);
+  const recording = voice.state.mode !== 'idle';
+  const recordingLocked = voice.state.mode === 'locked';
+  const holding = voice.state.mode === 'holding';
   const lineHeight = FONT * LINE * scale;
   const [fieldHeight, setFieldHeight] = useState(lineHeight);
   const selecting = hasSelection(value.selection);
+  const formatting = selecting && !recording;
   const stickers = props.onStickers !== undefined && !panelOpen;
   /** The width the buttons inside the pill take from the text. */
   const trailingInside = (stickers ? 46 : 0) + 46;
@@ -131,7 +142,7 @@ export function Composer(props: ComposerProps) {
   const latestSelection = useRef(value.selection);
   latestSelection.current = value.selection;
   useEffect(() => {
-    if (!selecting) return undefined;
+    if (!formatting) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const s = latestSelection.current;
       const end = s.start >= 0 && s.end >= 0 ? Math.max(s.start, s.end) : text.text.length;
@@ -139,9 +150,9 @@ export function Composer(props: ComposerProps) {
       return true;
     });
     return () => sub.remove();
-  }, [selecting, text]);
+  }, [formatting, text]);
 
-  const mode: ComposerMode = { hasText: textPresent(value.text), editing, editingCaption, recordingLocked: false };
+  const mode: ComposerMode = { hasText: textPresent(value.text), editing, editingCaption, recordingLocked };
   const trailing = trailingButton(mode);
   const send = () => {
     const out = textToSend(text.text, mode);
@@ -154,12 +165,11 @@ export function Composer(props: ComposerProps) {
     : props.banner;
 
   const sqIcon = (data: OIconData, color: number) => <OIcon data={data} size={23} color={color} />;
-  const trailingView =
-    trailing === 'mic' ? (
-      (props.renderMic?.() ?? (
-        <Sq testID="composer-mic" icon={sqIcon(OIcons.mic, o.text)} fill={o.surfaceAlt} label="Hold to record a voice message" />
-      ))
-    ) : (
+  let trailingView;
+  if (trailing === 'send-voice') trailingView = <SendVoiceButton voice={voice.controller} />;
+  else if (trailing === 'mic') trailingView = <MicButton voice={voice.controller} state={voice.state} />;
+  else
+    trailingView = (
       <Sq
         testID="send"
         icon={sqIcon(trailing === 'save' ? OIcons.check : OIcons.send, o.onPrimary)}
@@ -185,95 +195,105 @@ export function Composer(props: ComposerProps) {
     >
       {banner !== null ? <ComposerBar {...banner} /> : null}
       <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6, paddingTop: 6 }}>
-        <Sq
-          testID="composer-plus"
-          icon={sqIcon(OIcons.plus, o.text)}
-          fill={o.surfaceAlt}
-          label="Attach"
-          onTap={editing ? undefined : props.onAttach}
-        />
-        <View style={{ width: 8 }} />
-        <View
-          style={{
-            flex: 1,
-            minHeight: 46,
-            borderRadius: 23,
-            backgroundColor: css(o.surfaceAlt),
-            flexDirection: 'row',
-            alignItems: 'flex-end',
-            paddingLeft: 14,
-            paddingRight: 4,
-          }}
-        >
-          <TextInput
-            ref={props.inputRef}
-            testID="composer-input"
-            value={value.text}
-            selection={forced !== null && forced.start >= 0 ? forced : undefined}
-            onChangeText={(next) => {
-              text.typed(next);
-              props.onTyping();
-            }}
-            onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
-              text.selected(e.nativeEvent.selection)
-            }
-            onPressIn={props.onFieldTap}
-            placeholder="Type a message…"
-            placeholderTextColor={css(o.textSecondary)}
-            selectionColor={css(o.primaryText)}
-            multiline
-            maxLength={MAX_MESSAGE_LENGTH}
-            autoCapitalize="sentences"
-            autoCorrect
-            scrollEnabled
-            style={{
-              flex: 1,
-              fontSize: FONT * scale,
-              lineHeight,
-              height: fieldHeight + 2 * FIELD_PAD,
-              paddingTop: FIELD_PAD,
-              paddingBottom: FIELD_PAD,
-              paddingHorizontal: 0,
-              color: css(o.text),
-            }}
-          />
-          <OText
-            look={{ size: FONT, lineHeight: LINE, color: o.text }}
-            aria-hidden
-            accessible={false}
-            onLayout={(e) => setFieldHeight(fieldHeightFor(e.nativeEvent.layout.height, lineHeight))}
-            style={{ position: 'absolute', left: 14, right: 4 + trailingInside, opacity: 0 }}
-          >
-            {`${value.text}\u200b`}
-          </OText>
-          {stickers ? (
-            <Sq
-              testID="composer-stickers"
-              icon={<MaterialIcon name="sticky-note-2" size={23} color={o.textSecondary} />}
-              fill={withAlpha(o.surfaceAlt, 0)}
-              label="Stickers and GIFs"
-              onTap={props.onStickers}
-            />
-          ) : null}
+        {recordingLocked ? (
+          <DiscardRecordingButton voice={voice.controller} />
+        ) : (
           <Sq
-            testID="composer-emoji"
-            icon={
-              panelOpen ? (
-                <MaterialIcon name="keyboard" size={23} color={o.textSecondary} />
-              ) : (
-                sqIcon(OIcons.smile, o.textSecondary)
-              )
-            }
-            fill={withAlpha(o.surfaceAlt, 0)}
-            label={panelOpen ? 'Show keyboard' : 'Emoji, GIFs and stickers'}
-            onTap={props.onEmoji}
-            onLongPress={panelOpen ? undefined : props.onEmojiLongPress}
+            testID="composer-plus"
+            icon={sqIcon(OIcons.plus, o.text)}
+            fill={o.surfaceAlt}
+            label="Attach"
+            onTap={editing || holding ? undefined : props.onAttach}
           />
+        )}
+        <View style={{ width: 8 }} />
+        <View style={{ flex: 1 }}>
+          <View
+            testID="composer-pill"
+            aria-hidden={recording}
+            pointerEvents={recording ? 'none' : 'auto'}
+            style={{
+              opacity: recording ? 0 : 1,
+              minHeight: 46,
+              borderRadius: 23,
+              backgroundColor: css(o.surfaceAlt),
+              flexDirection: 'row',
+              alignItems: 'flex-end',
+              paddingLeft: 14,
+              paddingRight: 4,
+            }}
+          >
+            <TextInput
+              ref={props.inputRef}
+              testID="composer-input"
+              value={value.text}
+              selection={forced !== null && forced.start >= 0 ? forced : undefined}
+              onChangeText={(next) => {
+                text.typed(next);
+                props.onTyping();
+              }}
+              onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
+                text.selected(e.nativeEvent.selection)
+              }
+              onPressIn={props.onFieldTap}
+              placeholder="Type a message…"
+              placeholderTextColor={css(o.textSecondary)}
+              selectionColor={css(o.primaryText)}
+              multiline
+              maxLength={MAX_MESSAGE_LENGTH}
+              autoCapitalize="sentences"
+              autoCorrect
+              scrollEnabled
+              style={{
+                flex: 1,
+                fontSize: FONT * scale,
+                lineHeight,
+                height: fieldHeight + 2 * FIELD_PAD,
+                paddingTop: FIELD_PAD,
+                paddingBottom: FIELD_PAD,
+                paddingHorizontal: 0,
+                color: css(o.text),
+              }}
+            />
+            <OText
+              look={{ size: FONT, lineHeight: LINE, color: o.text }}
+              aria-hidden
+              accessible={false}
+              onLayout={(e) => setFieldHeight(fieldHeightFor(e.nativeEvent.layout.height, lineHeight))}
+              style={{ position: 'absolute', left: 14, right: 4 + trailingInside, opacity: 0 }}
+            >
+              {`${value.text}\u200b`}
+            </OText>
+            {stickers ? (
+              <Sq
+                testID="composer-stickers"
+                icon={<MaterialIcon name="sticky-note-2" size={23} color={o.textSecondary} />}
+                fill={withAlpha(o.surfaceAlt, 0)}
+                label="Stickers and GIFs"
+                onTap={props.onStickers}
+              />
+            ) : null}
+            <Sq
+              testID="composer-emoji"
+              icon={
+                panelOpen ? (
+                  <MaterialIcon name="keyboard" size={23} color={o.textSecondary} />
+                ) : (
+                  sqIcon(OIcons.smile, o.textSecondary)
+                )
+              }
+              fill={withAlpha(o.surfaceAlt, 0)}
+              label={panelOpen ? 'Show keyboard' : 'Emoji, GIFs and stickers'}
+              onTap={props.onEmoji}
+              onLongPress={panelOpen ? undefined : props.onEmojiLongPress}
+            />
+          </View>
+          {recording ? <RecordingBar state={voice.state} /> : null}
         </View>
         <View style={{ width: 8 }} />
         {trailingView}
       </View>
-      {selecting ? (
+      {formatting ? (
         <View style={{ paddingHorizontal: 6, paddingTop: 6 }}>
           <FormatBar onAction={format} />
         </View>

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { BackHandler, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { revezeApiProvider } from '@/core/api/reveze-api';
@@ -33,6 +33,9 @@ import {
 import { deriveList, withAlbum } from '@/features/chats/message-list/list-entries';
 import type { RowActions } from '@/features/chats/message-list/message-row';
 import { QUICK_REACTION } from '@/features/chats/message-list/row-inputs';
+import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
+import { PanelBackGuard } from '@/features/chats/panel/panel-back-guard';
+import { emojiButtonModeProvider } from '@/features/expressions/emoji-button-mode';
 import { Routes } from '@/features/home/routing/routes';
 
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
@@ -80,6 +83,9 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const state = useControllerState(messages);
   const hidden = useControllerState(useFamily(hiddenMessagesProvider, conversationId));
   const all: ConversationSeams = useMemo(() => ({ ...DEFAULT_SEAMS, ...seams }), [seams]);
+  const panel = useFamily(chatPanelProvider, conversationId);
+  const panelMode = useControllerState(panel, (s) => s.mode);
+  const emojiButtonMode = useControllerState(useProvider(emojiButtonModeProvider));
 
   const screen = useMemo(
     () =>
@@ -121,14 +127,6 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   }, [screen, jumpTo]);
 
   const selecting = screenState.selected.size > 0;
-  useEffect(() => {
-    if (!selecting) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      screen.clearSelection();
-      return true;
-    });
-    return () => sub.remove();
-  }, [selecting, screen]);
 
   const scope: ScreenScope = useMemo(
     () => ({
@@ -163,10 +161,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       vote: (m, options) => reportingApiErrors(container, messages.vote(m.id, [...options])),
       showWhoReacted: (emoji, m) => void showWhoReacted(container, emoji, m),
       jumpTo: (id) => void listRef.current?.jumpTo(id),
-      startReply: (m) => {
-        screen.startReply(m);
-        inputRef.current?.focus();
-      },
+      startReply: (m) => latest.current.seams.startReply(scope, m),
       toggleSelect: (group) => {
         haptics.impact('light');
         screen.toggleSelect(group);
@@ -183,11 +178,17 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   }, [container, conversationId]);
 
   const openInfo = () => {
-    if (chat !== null) router.push(Routes.chatInfo(chat.id));
+    if (chat === null) return;
+    panel.closePanelSilently();
+    router.push(Routes.chatInfo(chat.id));
+  };
+  const openSearch = () => {
+    panel.closePanelSilently();
+    all.openSearch(scope);
   };
 
   const header = (
-    <ChatHeader chat={chat} conversationId={conversationId} myId={myId} onInfo={openInfo} onSearch={() => all.openSearch(scope)} />
+    <ChatHeader chat={chat} conversationId={conversationId} myId={myId} onInfo={openInfo} onSearch={openSearch} />
   );
   const top = selecting ? (
     <SelectionBar
@@ -254,6 +255,8 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
           onSend={(t) => reportingApiErrors(container, all.send(scope, t))}
           onTyping={() => all.typing(scope)}
           onAttach={() => all.attach(scope)}
+          onVoice={(note) => all.voice(scope, note)}
+          liveTranscribe={false}
           onSendOptions={() => all.sendOptions(scope)}
           editing={editing !== null}
           onCancelEdit={() => {
@@ -273,22 +276,31 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
                 }
               : null
           }
-          panelOpen={false}
+          panelOpen={panelMode === 'open'}
           onEmoji={() => all.emoji(scope)}
-          renderMic={all.renderMic ? () => all.renderMic?.(scope) : undefined}
+          onFieldTap={() => panel.fieldTap()}
+          onEmojiLongPress={panelMode === 'open' ? undefined : () => panel.emojiLongPress()}
+          onStickers={emojiButtonMode === 'keyboard' ? () => panel.stickersButton() : undefined}
         />
       </>
     );
   }
 
   return (
-    <View testID={`chat-screen-${conversationId}`} style={{ flex: 1, backgroundColor: css(o.chatBackground ?? o.background) }}>
-      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-      <View style={{ paddingTop: insets.top, backgroundColor: css(o.background) }}>{top}</View>
-      {all.renderBelowHeader?.(scope, chat) ?? null}
-      <View style={{ flex: 1 }}>{body}</View>
-      {bottom}
-      {all.renderBelowComposer?.(scope) ?? <View style={{ height: insets.bottom }} />}
-    </View>
+    <PanelBackGuard
+      panelShown={panelMode !== 'none'}
+      onClosePanel={() => panel.closePanel()}
+      overlayActive={selecting}
+      onDismissOverlay={() => screen.clearSelection()}
+    >
+      <View testID={`chat-screen-${conversationId}`} style={{ flex: 1, backgroundColor: css(o.chatBackground ?? o.background) }}>
+        <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+        <View style={{ paddingTop: insets.top, backgroundColor: css(o.background) }}>{top}</View>
+        {all.renderBelowHeader?.(scope, chat) ?? null}
+        <View style={{ flex: 1 }}>{body}</View>
+        {bottom}
+        {all.renderBelowComposer?.(scope) ?? <View style={{ height: insets.bottom }} />}
+      </View>
+    </PanelBackGuard>
   );
 }

@@ -6,6 +6,7 @@ import type { Container } from '@/core/providers';
 import { showSnack } from '@/core/widgets';
 import type { MessagesController } from '@/features/chats/messages/messages-controller';
 import { withAlbum } from '@/features/chats/message-list/list-entries';
+import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 
 import type { ComposerText } from './composer-text';
 import type { ConversationScreenController } from './conversation-screen-controller';
@@ -37,6 +38,10 @@ export interface ConversationSeams {
   /** The user changed the composer's text. */
   typing(scope: ScreenScope): void;
   attach(scope: ScreenScope): void;
+  /** A voice note recorded in the composer. */
+  voice(scope: ScreenScope, note: VoiceNote): void;
+  /** Swipe to reply on a message. */
+  startReply(scope: ScreenScope, message: Message): void;
   sendOptions(scope: ScreenScope): void;
   /** A long press on a message. */
   showActions(scope: ScreenScope, message: Message, mine: boolean, key: string): void;
@@ -47,8 +52,6 @@ export interface ConversationSeams {
   /** The emoji toggle of the composer. */
   emoji(scope: ScreenScope): void;
   pay(scope: ScreenScope, request: Message): void;
-  /** The voice-note button of the composer. */
-  renderMic?(scope: ScreenScope): ReactNode;
   /** Strips under the header (the pinned message, banners). */
   renderBelowHeader?(scope: ScreenScope, chat: Conversation | null): ReactNode;
   /** The bar of an incoming message request, in place of the composer. */
@@ -90,6 +93,11 @@ export const DEFAULT_SEAMS: ConversationSeams = {
   send: sendPlainText,
   typing: nothing,
   attach: nothing,
+  voice: nothing,
+  startReply: (scope, message) => {
+    scope.screen.startReply(message);
+    scope.focusComposer();
+  },
   sendOptions: nothing,
   showActions: (scope, message) => scope.screen.toggleSelect(withAlbum(message, scope.messages.state.messages)),
   forwardSelected: nothing,
