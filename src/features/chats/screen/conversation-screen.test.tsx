@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { BackHandler } from 'react-native';
 
 import { parseConversation } from '@/core/models';
 import { ApiException } from '@/core/api/api-exception';
@@ -6,6 +8,10 @@ import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { override } from '@/core/providers';
 import { hiddenMessagesKey } from '@/features/chats/conversations/hidden-messages-controller';
+import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
+import { KEYBOARD_WAIT_MS } from '@/features/chats/panel/panel-controller';
+import { emojiButtonModeProvider } from '@/features/expressions/emoji-button-mode';
+import { STICKERS_TAB } from '@/features/expressions/expression-models';
 import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
 import { settle } from './testing/settle';
 import { StubService } from '@/features/chats/messages/testing/stub-service';
@@ -164,5 +170,92 @@ describe('conversation screen', () => {
       await settle();
     });
     expect(screen.getByText('just now')).toBeTruthy();
+  });
+});
+
+describe('conversation screen and the expressions panel', () => {
+  const emojiLabel = () => screen.getByTestId('composer-emoji').props.accessibilityLabel as string;
+  const panelOf = (world: Awaited<ReturnType<typeof open>>) => world.container.peek(chatPanelProvider, CHAT);
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('flips the emoji toggle to the keyboard while the panel is open, and a tap in the field hands back to the keyboard', async () => {
+    const world = await open({ service: serviceWith(1) });
+    expect(emojiLabel()).toBe('Emoji, GIFs and stickers');
+    await act(async () => {
+      fireEvent(screen.getByTestId('composer-emoji'), 'longPress');
+    });
+    expect(panelOf(world)?.mode).toBe('open');
+    expect(emojiLabel()).toBe('Show keyboard');
+    fireEvent(screen.getByTestId('composer-emoji'), 'longPress');
+    expect(panelOf(world)?.mode).toBe('open');
+    await act(async () => {
+      fireEvent(screen.getByTestId('composer-input'), 'pressIn');
+    });
+    expect(panelOf(world)?.mode).toBe('toKeyboard');
+    expect(emojiLabel()).toBe('Emoji, GIFs and stickers');
+    await act(() => settle(KEYBOARD_WAIT_MS));
+    expect(panelOf(world)?.mode).toBe('none');
+  });
+
+  it('leaves the panel alone on a tap in the field while it is closed', async () => {
+    const world = await open({ service: serviceWith(1) });
+    await act(async () => {
+      fireEvent(screen.getByTestId('composer-input'), 'pressIn');
+    });
+    expect(panelOf(world)?.mode).toBe('none');
+  });
+
+  it('offers the stickers button only while the emoji toggle opens the keyboard; it opens the panel on Stickers', async () => {
+    const world = await open({ service: serviceWith(1) });
+    expect(screen.queryByTestId('composer-stickers')).toBeNull();
+    await act(async () => world.container.read(emojiButtonModeProvider).set('keyboard'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('composer-stickers'));
+    });
+    expect(panelOf(world)?.state).toEqual({ mode: 'open', tab: STICKERS_TAB });
+    expect(screen.queryByTestId('composer-stickers')).toBeNull();
+    expect(emojiLabel()).toBe('Show keyboard');
+  });
+
+  it('closes the panel before the chat info opens', async () => {
+    const world = await open({ service: serviceWith(1) });
+    await act(async () => {
+      fireEvent(screen.getByTestId('composer-emoji'), 'longPress');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header-info'));
+    });
+    expect(panelOf(world)?.mode).toBe('none');
+    expect(router.push).toHaveBeenCalled();
+  });
+
+  it('on back closes the panel first, then clears the selection, then lets the chat go', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, fn) => {
+      listeners.push(fn);
+      return { remove: () => void listeners.splice(listeners.indexOf(fn), 1) };
+    });
+    const back = (): boolean => {
+      let handled = false;
+      act(() => {
+        handled = [...listeners].reverse().some((fn) => fn() === true);
+      });
+      return handled;
+    };
+    const world = await open({ service: serviceWith(2) });
+    await act(async () => {
+      fireEvent(screen.getAllByTestId('bubble-body')[0], 'longPress');
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('composer-emoji'), 'longPress');
+    });
+    expect(back()).toBe(true);
+    expect(panelOf(world)?.mode).toBe('none');
+    expect(screen.getByTestId('selection-count')).toHaveTextContent('1 selected');
+    expect(back()).toBe(true);
+    expect(screen.queryByTestId('selection-count')).toBeNull();
+    expect(screen.getByTestId('chat-header')).toBeTruthy();
+    expect(back()).toBe(false);
   });
 });
