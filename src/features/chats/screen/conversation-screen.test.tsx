@@ -15,6 +15,7 @@ import { STICKERS_TAB } from '@/features/expressions/expression-models';
 import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
 import { settle } from './testing/settle';
 import { StubService } from '@/features/chats/messages/testing/stub-service';
+import { SwipeToReply } from '@/features/chats/bubble/swipe-to-reply';
 
 import { CHAT, screenWorld, type ScreenWorldOptions } from './testing/screen-world';
 
@@ -257,5 +258,28 @@ describe('conversation screen and the expressions panel', () => {
     expect(screen.queryByTestId('selection-count')).toBeNull();
     expect(screen.getByTestId('chat-header')).toBeTruthy();
     expect(back()).toBe(false);
+  });
+});
+
+describe('conversation screen, swipe to reply', () => {
+  /** The rows are drawn newest first. */
+  const swipe = (index: number) =>
+    act(async () => {
+      (screen.UNSAFE_getAllByType(SwipeToReply)[index].props as { onReply?: () => void }).onReply?.();
+    });
+
+  it('hands the swiped message to the reply seam', async () => {
+    const startReply = jest.fn();
+    const world = await screenWorld({ chats: [chat()], service: serviceWith(2) });
+    world.show({ seams: { startReply } });
+    await act(() => settle());
+    await swipe(1);
+    expect(startReply).toHaveBeenCalledWith(expect.objectContaining({ conversationId: CHAT }), expect.objectContaining({ id: 'm1' }));
+  });
+
+  it('shows the reply banner for the swiped message by default', async () => {
+    await open({ service: serviceWith(2) });
+    await swipe(0);
+    expect(within(screen.getByTestId('reply-banner')).getByTestId('composer-bar-subtitle')).toHaveTextContent('text 2');
   });
 });
