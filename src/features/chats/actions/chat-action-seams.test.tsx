@@ -53,11 +53,16 @@ async function longPress(text: string) {
   await act(() => settle(400));
 }
 
+/** Long-presses the message; rows are not measured here, so the menu opens as a sheet. */
+async function openMenu(text: string) {
+  await longPress(text);
+  expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
+}
+
 describe('the message menu on the conversation screen', () => {
   it('copies a message from its menu', async () => {
     const world = await open();
-    await longPress('text 1');
-    expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
+    await openMenu('text 1');
     await press('menu-item-copy');
     expect(world.clipboard.text).toBe('text 1');
     expect(screen.getByText('Copied')).toBeTruthy();
@@ -65,7 +70,7 @@ describe('the message menu on the conversation screen', () => {
 
   it('deletes a message for me from its menu: it leaves the list and nothing is sent', async () => {
     const world = await open();
-    await longPress('text 2');
+    await openMenu('text 2');
     await press('menu-item-deleteMe');
     expect(screen.queryByText('text 2')).toBeNull();
     expect(screen.getByText('Message deleted for you')).toBeTruthy();
@@ -74,7 +79,7 @@ describe('the message menu on the conversation screen', () => {
 
   it('pins a message and puts the answer into the chat list', async () => {
     const world = await open();
-    await longPress('text 1');
+    await openMenu('text 1');
     await press('menu-item-pin');
     expect(world.pinMessage).toHaveBeenCalledWith(CHAT, world.added[0].id);
     expect(world.chats.byId(CHAT)?.pinnedMessageId).toBe(world.added[0].id);
@@ -83,7 +88,7 @@ describe('the message menu on the conversation screen', () => {
 
   it('selects from the menu and deletes the selection for me after the confirmation', async () => {
     await open({ count: 3 });
-    await longPress('text 1');
+    await openMenu('text 1');
     await press('menu-item-select');
     await longPress('text 3');
     expect(screen.getByTestId('selection-count')).toHaveTextContent('2 selected');

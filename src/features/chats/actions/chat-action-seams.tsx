@@ -15,7 +15,7 @@ import { waitingText } from '@/features/chats/bars/bar-texts';
 import { conversationsProvider, hiddenMessagesProvider } from '@/features/chats/conversations/conversations-providers';
 import { forwardMessages } from '@/features/chats/forward/forward-messages';
 import type { MenuRect } from '@/features/chats/menu/menu-placement';
-import { showMessageMenu } from '@/features/chats/menu/message-menu';
+import { MessageMenuHost, showMessageMenu } from '@/features/chats/menu/message-menu';
 import { withAlbum } from '@/features/chats/message-list/list-entries';
 import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
@@ -33,6 +33,25 @@ const NO_IDS: ReadonlySet<string> = new Set();
 export function visibleMessages(scope: ScreenScope): Message[] {
   const hidden = scope.container.peek(hiddenMessagesProvider, scope.conversationId)?.state ?? NO_IDS;
   return scope.messages.state.messages.filter((m) => !m.deleted && !hidden.has(m.id));
+}
+
+/** A row that is not measured within this time opens its menu as a sheet. */
+const MEASURE_WAIT_MS = 250;
+
+function measuredInTime(box: Promise<MenuRect | null>): Promise<MenuRect | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), MEASURE_WAIT_MS);
+    box.then(
+      (b) => {
+        clearTimeout(timer);
+        resolve(b);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
 }
 
 /** Closes the conversation screen when the route can be closed. */
@@ -60,7 +79,7 @@ export function messageActionsFor(scope: ScreenScope, rowBox?: (stableKey: strin
       startEdit: (m) => sendPathsFor(scope).startEdit(m),
       visible: () => visibleMessages(scope),
       withAlbum: (m) => withAlbum(m, messages.state.messages),
-      rowBox: rowBox ?? (() => Promise.resolve(null)),
+      rowBox: (key) => (rowBox === undefined ? Promise.resolve(null) : measuredInTime(rowBox(key))),
     },
     {
       container,
@@ -119,7 +138,10 @@ export function openChatSearch(scope: ScreenScope): void {
 
 /** What the message menu, the selection, the search and the request and follower bars add to the screen. */
 export const chatActionSeams: Partial<ConversationSeams> = {
-  showActions: (scope, message, mine, key) => void messageActionsFor(scope).showActions(message, mine, key),
+  showActions: (scope, message, mine, key) =>
+    void messageActionsFor(scope, scope.rowBox?.bind(scope)).showActions(message, mine, key),
+  react: (scope, message, emoji) => void messageActionsFor(scope).react(message, emoji),
+  renderOverlay: () => <MessageMenuHost />,
   forwardSelected: (scope) => void messageActionsFor(scope).forwardSelected(),
   copySelected: (scope) => void messageActionsFor(scope).copySelected(),
   deleteSelectedForMe: (scope) => void messageActionsFor(scope).deleteSelectedForMe(),

@@ -23,7 +23,7 @@ import {
 } from './anchor';
 import { jumpTo as runJump, type JumpPort, type JumpResult } from './jump';
 import { dayKey, rowMessage, type DerivedList } from './list-entries';
-import type { MessageListHandle, ScrollMetrics } from './list-view-types';
+import type { MessageListHandle, ScreenBox, ScrollMetrics } from './list-view-types';
 import { MessageListView } from './message-list-view';
 import { MessageRow, type RowActions } from './message-row';
 import { RowRegistry } from './row-registry';
@@ -62,6 +62,8 @@ export interface ConversationListHandle {
   scrollToBottom(): void;
   /** Loads back to a message, brings it into view and highlights it. */
   jumpTo(messageId: string): Promise<JumpResult>;
+  /** The drawn row of a stable key on screen; null when it is not drawn or not laid out. */
+  measureRow(stableKey: string): Promise<ScreenBox | null>;
 }
 
 /**
@@ -244,6 +246,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
           };
           return runJump(messageId, port);
         },
+        measureRow: (key) => registry.measure(key),
       }),
       [flash, rebaseToNewest, registry],
     );

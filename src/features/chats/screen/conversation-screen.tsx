@@ -139,6 +139,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       text,
       scrollToBottom: () => listRef.current?.scrollToBottom(),
       jumpTo: (id) => void listRef.current?.jumpTo(id),
+      rowBox: (key) => listRef.current?.measureRow(key) ?? Promise.resolve(null),
       focusComposer: () => inputRef.current?.focus(),
     }),
     [container, conversationId, messages, screen, text],
@@ -146,7 +147,11 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
 
   const actions: RowActions = useMemo(() => {
     const haptics = container.read(hapticsProvider);
-    const react = (m: Message, emoji: string) => reportingApiErrors(container, messages.react(m.id, emoji));
+    const react = (m: Message, emoji: string) => {
+      const seam = latest.current.seams.react;
+      if (seam) seam(scope, m, emoji);
+      else reportingApiErrors(container, messages.react(m.id, emoji));
+    };
     return {
       showActions: (m, mine, key) => latest.current.seams.showActions(scope, m, mine, key),
       retry: (failed) => {
@@ -300,6 +305,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         <View style={{ flex: 1 }}>{body}</View>
         {bottom}
         {all.renderBelowComposer?.(scope) ?? <View style={{ height: insets.bottom }} />}
+        {all.renderOverlay?.(scope) ?? null}
       </View>
     </PanelBackGuard>
   );

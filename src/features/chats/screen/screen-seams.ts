@@ -6,6 +6,7 @@ import type { Container } from '@/core/providers';
 import { showSnack } from '@/core/widgets';
 import type { MessagesController } from '@/features/chats/messages/messages-controller';
 import { withAlbum } from '@/features/chats/message-list/list-entries';
+import type { ScreenBox } from '@/features/chats/message-list/list-view-types';
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 
 import type { ComposerText } from './composer-text';
@@ -25,6 +26,8 @@ export interface ScreenScope {
   scrollToBottom(): void;
   /** Loads back to a message, shows and highlights it. */
   jumpTo(messageId: string): void;
+  /** The drawn row of a message by its stable key, in screen coordinates; null when it is not laid out. */
+  rowBox?(stableKey: string): Promise<ScreenBox | null>;
   focusComposer(): void;
 }
 
@@ -64,6 +67,10 @@ export interface ConversationSeams {
   renderBelowComposer?(scope: ScreenScope): ReactNode;
   /** The top bar when no message is selected: the chat header as given, or what stands in for it (search). */
   renderTopBar?(scope: ScreenScope, header: ReactNode): ReactNode;
+  /** A reaction chosen on a row (a chip, the double tap); without it the messages react directly. */
+  react?(scope: ScreenScope, message: Message, emoji: string): void;
+  /** Drawn over the whole screen, last (the message menu anchored at its bubble). */
+  renderOverlay?(scope: ScreenScope): ReactNode;
 }
 
 /** A plain text message, or the saved edit; the field is emptied once the text is on its way. */
