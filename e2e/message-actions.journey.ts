@@ -73,9 +73,11 @@ async function forwardAndPin(ctx: JourneyContext): Promise<void> {
 
   // Select both messages through the menu and forward them.
   await longPress(ana, 'first news');
-  await waitForTestId(ana, 'message-menu-sheet');
+  await waitForTestId(ana, 'message-menu');
+  await ana.locator('[data-testid="menu-item-select"]').waitFor();
+  await ctx.screenshot('menu');
   await ana.locator('[data-testid="menu-item-select"]').click();
-  await ana.locator('[data-testid="message-menu-sheet"]').waitFor({ state: 'detached' });
+  await ana.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
   await rowWithText(ana, 'second news').click();
   await ana.locator('[data-testid="selection-count"]').getByText('2 selected', { exact: true }).waitFor();
   await ana.locator('[data-testid="selection-forward"]').click();
@@ -115,7 +117,7 @@ async function forwardAndPin(ctx: JourneyContext): Promise<void> {
 
     await openChat(ana, baseUrl, withBen);
     await longPress(ana, 'first news');
-    await waitForTestId(ana, 'message-menu-sheet');
+    await waitForTestId(ana, 'message-menu');
     await ana.locator('[data-testid="menu-item-pin"]').click();
     await ana.getByText('Message pinned', { exact: true }).waitFor({ timeout: 15000 });
     await ana.locator('[data-testid="pinned-bar-text"]').getByText('first news', { exact: true }).waitFor();
@@ -129,7 +131,7 @@ async function forwardAndPin(ctx: JourneyContext): Promise<void> {
     await ana.getByText('No Recents', { exact: true }).waitFor();
     await ana.locator('[data-testid="emoji-tab-food_drink"]').click();
     await ana.locator('[data-testid="emoji-🍕"]').click();
-    await ana.locator('[data-testid="message-menu-sheet"]').waitFor({ state: 'detached' });
+    await ana.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
     await rowWithText(ben, 'second news').getByText('🍕').first().waitFor({ timeout: 15000 });
     await ben.screenshot({ path: path.join(shots, 'ben-pinned.png') });
     if (errors.length > 0) throw new Error(`Console errors in the second browser:\n  ${errors.join('\n  ')}`);
