@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { createUser, signInByEmail } from './shell-support';
 
 function chatIdOf(page: Page): string {
@@ -36,15 +36,7 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
   const { page: ana, baseUrl } = ctx;
   const anaUser = await createUser(baseUrl, 'ana');
   const benUser = await createUser(baseUrl, 'ben');
-  const browser = ana.context().browser();
-  if (browser === null) throw new Error('No browser');
-  const benContext = await browser.newContext({ viewport: { width: 412, height: 892 } });
-  const ben = await benContext.newPage();
-  const errors: string[] = [];
-  ben.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  try {
+  await withSecondBrowser(ana, async (ben) => {
     await ana.goto(`${baseUrl}/`);
     await signInByEmail(ana, anaUser.email);
     await ben.goto(`${baseUrl}/`);
@@ -94,10 +86,7 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
     await ctx.screenshot('ana-from-cache');
     answer();
     await ana.unroute(`**/v1/conversations/${chatId}/messages*`);
-    if (errors.length > 0) throw new Error(`Console errors in the second browser:\n  ${errors.join('\n  ')}`);
-  } finally {
-    await benContext.close();
-  }
+  });
 }
 
 /** Opens the chat from the chat list and gives the first-messages mark of that opening. */

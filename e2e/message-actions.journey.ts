@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { createUser, signInByEmail, type ServiceUser } from './shell-support';
 
 async function rest(baseUrl: string, user: ServiceUser, p: string, body: unknown): Promise<Record<string, unknown>> {
@@ -100,15 +100,7 @@ async function forwardAndPin(ctx: JourneyContext): Promise<void> {
   const shots = path.dirname(await ctx.screenshot('forwarded'));
 
   // Ana pins Ben's first message; Ben sees the pinned bar.
-  const browser = ana.context().browser();
-  if (browser === null) throw new Error('No browser');
-  const benContext = await browser.newContext({ viewport: { width: 412, height: 892 } });
-  const ben = await benContext.newPage();
-  const errors: string[] = [];
-  ben.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  try {
+  await withSecondBrowser(ana, async (ben) => {
     await ben.goto(`${baseUrl}/`);
     await signInByEmail(ben, benUser.email);
     await waitForTestId(ben, 'chats-tab');
@@ -134,10 +126,7 @@ async function forwardAndPin(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
     await rowWithText(ben, 'second news').getByText('🍕').first().waitFor({ timeout: 15000 });
     await ben.screenshot({ path: path.join(shots, 'ben-pinned.png') });
-    if (errors.length > 0) throw new Error(`Console errors in the second browser:\n  ${errors.join('\n  ')}`);
-  } finally {
-    await benContext.close();
-  }
+  });
 }
 
 export default [journey('forward two messages to two chats with a comment; a pin and a picked reaction show on the other screen', forwardAndPin)];

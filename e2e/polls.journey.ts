@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { createUser, signInByEmail } from './shell-support';
 
 /** The message row of the open chat that holds the poll asking `question`. */
@@ -32,15 +32,7 @@ async function pollVotedLive(ctx: JourneyContext): Promise<void> {
     body: JSON.stringify({ user_id: benUser.id }),
   });
   const chatId = String(((await created.json()) as { id: unknown }).id);
-  const browser = ana.context().browser();
-  if (browser === null) throw new Error('No browser');
-  const benContext = await browser.newContext({ viewport: { width: 412, height: 892 } });
-  const ben = await benContext.newPage();
-  const errors: string[] = [];
-  ben.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  try {
+  await withSecondBrowser(ana, async (ben) => {
     await ana.goto(`${baseUrl}/`);
     await signInByEmail(ana, anaUser.email);
     await waitForTestId(ana, 'chats-tab');
@@ -93,10 +85,7 @@ async function pollVotedLive(ctx: JourneyContext): Promise<void> {
     await ben.screenshot({ path: path.join(path.dirname(anaShot), 'ben-expression-panel.png') });
     await ben.locator('[data-testid="send"]').click();
     await ana.locator('[data-testid^="row-"]').getByText('👍', { exact: true }).waitFor({ timeout: 10000 });
-    if (errors.length > 0) throw new Error(`Console errors in the second browser:\n  ${errors.join('\n  ')}`);
-  } finally {
-    await benContext.close();
-  }
+  });
 }
 
 export default journey('a poll is sent, voted on from the other browser, and the counts update live on both', pollVotedLive);

@@ -27,3 +27,24 @@ export function journey(name: string, run: Journey['run'], opts: Omit<Journey, '
 export async function waitForTestId(page: Page, id: string, timeout = 15000): Promise<void> {
   await page.locator(`[data-testid="${id}"]`).first().waitFor({ state: 'visible', timeout });
 }
+
+/**
+ * Runs `fn` with a page in a second, separate browser context (another person on another device); console
+ * errors there fail the journey like those of the main page.
+ */
+export async function withSecondBrowser(page: Page, fn: (other: Page) => Promise<void>): Promise<void> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('No browser');
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const other = await context.newPage();
+  const errors: string[] = [];
+  other.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  try {
+    await fn(other);
+    if (errors.length > 0) throw new Error(`Console errors in the second browser:\n  ${errors.join('\n  ')}`);
+  } finally {
+    await context.close();
+  }
+}
