@@ -1,16 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
 import { parseConversation, type Conversation } from '@/core/models';
 import { MemoryClipboard } from '@/core/platform/clipboard';
 import { clipboardProvider } from '@/core/platform/clipboard-provider';
 import { override } from '@/core/providers';
+import { BubbleSlotsProvider } from '@/features/chats/bubble';
 import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
 import { StubService } from '@/features/chats/messages/testing/stub-service';
+import { pollBubbleSlots } from '@/features/chats/poll/poll-bubble';
 import { CHAT, screenWorld } from '@/features/chats/screen/testing/screen-world';
 import { settle } from '@/features/chats/screen/testing/settle';
 
 import { chatActionSeams } from './chat-action-seams';
+import { MessageActions } from './message-actions';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
@@ -25,9 +29,10 @@ const chat = (fields: Record<string, unknown> = {}): Conversation =>
 beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
-async function open(options: { chats?: Conversation[]; count?: number } = {}) {
+async function open(options: { chats?: Conversation[]; count?: number; extra?: Record<string, unknown>[] } = {}) {
   const service = new StubService(CHAT);
   const added = Array.from({ length: options.count ?? 2 }, () => service.add());
+  for (const fields of options.extra ?? []) added.push(service.add(fields));
   const clipboard = new MemoryClipboard();
   const pinMessage = jest.fn(async (id: string, messageId: string | null | undefined) => chat({ id, pinned_message_id: messageId }));
   const world = await screenWorld({
@@ -38,7 +43,7 @@ async function open(options: { chats?: Conversation[]; count?: number } = {}) {
       override(chatExtrasApiProvider, { pinMessage } as unknown as ChatExtrasApi),
     ],
   });
-  world.show({ seams: chatActionSeams });
+  world.show({ seams: chatActionSeams }, (node) => <BubbleSlotsProvider slots={pollBubbleSlots}>{node}</BubbleSlotsProvider>);
   await act(() => settle());
   return { ...world, clipboard, pinMessage, added };
 }
@@ -153,5 +158,67 @@ describe('the pinned bar and the search', () => {
     expect(screen.getByTestId('search-counter')).toHaveTextContent('1/3');
     await press('search-close');
     expect(screen.getByTestId('chat-header')).toBeTruthy();
+  });
+});
+
+/** The highlighted runs of every message text on screen, in order. */
+function litRuns(): string[] {
+  return screen.getAllByTestId('message-text').flatMap((text) => {
+    const runs = text.props.children as { props: { children: string; style: TextStyle } }[];
+    return runs.filter((r) => StyleSheet.flatten(r.props.style).backgroundColor !== undefined).map((r) => r.props.children);
+  });
+}
+
+describe('search highlights in the open chat', () => {
+  it('marks the query in the bubbles while the search is open and clears the marks when it closes', async () => {
+    await open({ count: 2, extra: [{ body: 'Lunch at Noon?' }] });
+    await press('header-more');
+    await press('header-menu-search');
+    expect(litRuns()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('chat-search-input'), 'noon');
+    expect(litRuns()).toEqual(['Noon']);
+    fireEvent.changeText(screen.getByTestId('chat-search-input'), 'TEXT');
+    expect(litRuns()).toEqual(['text', 'text']);
+    fireEvent.changeText(screen.getByTestId('chat-search-input'), '   ');
+    expect(litRuns()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('chat-search-input'), 'text');
+    await press('search-close');
+    expect(litRuns()).toEqual([]);
+  });
+});
+
+describe('poll votes from the rows', () => {
+  const poll = (meta: Record<string, unknown>, pollState: Record<string, unknown>) => ({
+    kind: 'poll',
+    body: 'Lunch?',
+    meta: { options: ['Pizza', 'Soup', 'Salad'], ...meta },
+    poll: pollState,
+  });
+
+  it.each([
+    { name: 'a new choice in a single-answer poll', meta: {}, mine: [0], tap: 1, sent: [1] },
+    { name: 'my chosen option of a single-answer poll, taken back', meta: {}, mine: [0], tap: 0, sent: [] },
+    { name: 'one more option of a multiple-answer poll', meta: { multiple: true }, mine: [0], tap: 2, sent: [0, 2] },
+  ])('a tap on $name goes through the message actions once', async ({ meta, mine, tap, sent }) => {
+    const vote = jest.spyOn(MessageActions.prototype, 'vote');
+    const world = await open({ count: 1, extra: [poll(meta, { counts: [1, 0, 0], total_voters: 1, my_votes: mine })] });
+    const pollId = world.added[1].id;
+    await press(`poll-option-${tap}`);
+    expect(vote).toHaveBeenCalledTimes(1);
+    expect(vote.mock.calls[0][0].id).toBe(pollId);
+    expect(vote.mock.calls[0][1]).toBe(tap);
+    expect(world.service.callsOf('vote')).toEqual([[pollId, sent]]);
+    expect(world.haptics.selections).toBe(1);
+    vote.mockRestore();
+  });
+
+  it('does not vote again in a quiz I have answered', async () => {
+    const quiz = poll({ quiz: true, correct_option: 1 }, { counts: [1, 0, 0], total_voters: 1, my_votes: [0] });
+    const world = await open({ count: 1, extra: [quiz] });
+    const options = within(screen.getByTestId('poll-content'));
+    await press('poll-option-1');
+    expect(options.getByTestId('poll-option-1')).toBeDisabled();
+    expect(world.service.callsOf('vote')).toEqual([]);
+    expect(world.haptics.selections).toBe(0);
   });
 });

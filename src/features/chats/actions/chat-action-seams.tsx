@@ -141,6 +141,7 @@ export const chatActionSeams: Partial<ConversationSeams> = {
   showActions: (scope, message, mine, key) =>
     void messageActionsFor(scope, scope.rowBox?.bind(scope)).showActions(message, mine, key),
   react: (scope, message, emoji) => void messageActionsFor(scope).react(message, emoji),
+  vote: (scope, message, optionIndex) => void messageActionsFor(scope).vote(message, optionIndex),
   renderOverlay: () => <MessageMenuHost />,
   forwardSelected: (scope) => void messageActionsFor(scope).forwardSelected(),
   copySelected: (scope) => void messageActionsFor(scope).copySelected(),

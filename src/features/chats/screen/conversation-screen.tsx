@@ -35,6 +35,8 @@ import type { RowActions } from '@/features/chats/message-list/message-row';
 import { QUICK_REACTION } from '@/features/chats/message-list/row-inputs';
 import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { PanelBackGuard } from '@/features/chats/panel/panel-back-guard';
+import { tappedPollOption } from '@/features/chats/poll/poll-tap';
+import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
 import { emojiButtonModeProvider } from '@/features/expressions/emoji-button-mode';
 import { Routes } from '@/features/home/routing/routes';
 
@@ -86,6 +88,9 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const panel = useFamily(chatPanelProvider, conversationId);
   const panelMode = useControllerState(panel, (s) => s.mode);
   const emojiButtonMode = useControllerState(useProvider(emojiButtonModeProvider));
+  const searchText = useControllerState(useFamily(chatSearchProvider, conversationId), (s) =>
+    s.searching && s.query.trim() !== '' ? s.query : null,
+  );
 
   const screen = useMemo(
     () =>
@@ -163,7 +168,15 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         react(m, QUICK_REACTION);
       },
       react,
-      vote: (m, options) => reportingApiErrors(container, messages.vote(m.id, [...options])),
+      vote: (m, options) => {
+        const seam = latest.current.seams.vote;
+        if (seam === undefined) {
+          reportingApiErrors(container, messages.vote(m.id, [...options]));
+          return;
+        }
+        const tapped = tappedPollOption(m.poll?.myVotes ?? [], options);
+        if (tapped !== null) seam(scope, m, tapped);
+      },
       showWhoReacted: (emoji, m) => void showWhoReacted(container, emoji, m),
       jumpTo: (id) => void listRef.current?.jumpTo(id),
       startReply: (m) => latest.current.seams.startReply(scope, m),
@@ -232,7 +245,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         countViews={listed?.kind === 'channel'}
         myId={myId}
         selected={screenState.selected}
-        searchText={null}
+        searchText={searchText}
         actions={actions}
         loadOlder={() => void messages.loadOlder().catch(() => undefined)}
         ensureLoaded={(id) => messages.ensureLoaded(id)}

@@ -69,6 +69,8 @@ export interface ConversationSeams {
   renderTopBar?(scope: ScreenScope, header: ReactNode): ReactNode;
   /** A reaction chosen on a row (a chip, the double tap); without it the messages react directly. */
   react?(scope: ScreenScope, message: Message, emoji: string): void;
+  /** A tap on option `optionIndex` of a poll row; without it the messages vote directly with the row's new choice. */
+  vote?(scope: ScreenScope, message: Message, optionIndex: number): void;
   /** Drawn over the whole screen, last (the message menu anchored at its bubble). */
   renderOverlay?(scope: ScreenScope): ReactNode;
 }

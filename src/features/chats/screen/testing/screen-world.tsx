@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { revezeApiProvider, type RevezeApi } from '@/core/api/reveze-api';
 import { NOOP_CACHE } from '@/core/cache/local-cache';
@@ -74,9 +75,12 @@ export async function screenWorld(options: ScreenWorldOptions = {}) {
       ...(options.overrides ?? []),
     ],
   });
-  /** Draws the screen; follow it at once (no await between) with `act`, so the work it starts is inside it. */
-  const show = (props: Partial<ConversationScreenProps> = {}) =>
-    render(withHosts(<ConversationScreen conversationId={CHAT} {...props} />, { container: world.container }));
+  /**
+   * Draws the screen, inside `wrap` when given (the route's providers); follow it at once (no await between)
+   * with `act`, so the work it starts is inside it.
+   */
+  const show = (props: Partial<ConversationScreenProps> = {}, wrap: (screen: ReactNode) => ReactNode = (s) => s) =>
+    render(withHosts(wrap(<ConversationScreen conversationId={CHAT} {...props} />), { container: world.container }));
   /** A realtime frame, as both the chat list and the chat's messages receive it. */
   const receive = (type: string, data: Record<string, unknown>) => {
     world.push(type, data);
