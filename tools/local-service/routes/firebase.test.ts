@@ -2,17 +2,11 @@
 import axios from 'axios';
 
 import { scriptedIdToken } from '../../../src/core/platform/firebase-auth-scripted';
-import { startLocalService, type LocalService } from '../server';
+import { serviceForTests } from '../testing/service-fixture';
 
 const http = axios.create({ validateStatus: () => true });
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => http.post(`${service.url}/__test/reset`));
+const service = serviceForTests();
 
 const device = { name: 'Acme X1', platform: 'android' };
 const post = (path: string, body: unknown, token?: string) =>

@@ -1,14 +1,8 @@
 /** @jest-environment node */
-import { startLocalService, type LocalService } from '../server';
+import { serviceForTests } from '../testing/service-fixture';
 import { httpRequest } from '../test-client';
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => httpRequest(`${service.url}/__test/reset`, { method: 'POST' }));
+const service = serviceForTests();
 
 type Json = Record<string, unknown>;
 

@@ -1,18 +1,12 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import { startLocalService, type LocalService } from '../server';
+import { serviceForTests } from '../testing/service-fixture';
 
 // The React Native test setup replaces the global fetch, so requests go through axios' Node adapter.
 const http = axios.create({ validateStatus: () => true, transformResponse: [(data: unknown) => data] });
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => http.post(`${service.url}/__test/reset`));
+const service = serviceForTests();
 
 interface Answer {
   status: number;

@@ -1,17 +1,11 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import { startLocalService, type LocalService } from '../server';
+import { serviceForTests } from '../testing/service-fixture';
 
 const http = axios.create({ validateStatus: () => true });
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => http.post(`${service.url}/__test/reset`));
+const service = serviceForTests();
 
 const start = (path: string, body: unknown) => http.post(`${service.url}/v1${path}`, body);
 
