@@ -1,5 +1,5 @@
 import { median, report } from './measure';
-import { WsEvent } from '../src/core/realtime/ws-event';
+import { decodeWsEvent, type WsEvent } from '../src/core/realtime/ws-event';
 import { Emitter } from '../src/core/utils/emitter';
 
 const FRAMES = 100_000;
@@ -35,7 +35,7 @@ export default async function run(): Promise<void> {
     seen++;
   });
   const decode = await median(() => {
-    for (const f of input) events.emit(WsEvent.decode(f));
+    for (const f of input) events.emit(decodeWsEvent(f));
   }, 7, 2);
   let sink = 0;
   const parse = await median(() => {

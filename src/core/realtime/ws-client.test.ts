@@ -1,4 +1,4 @@
-import { MessageNewEvent, PongEvent, SessionWipedEvent, type WsEvent } from './ws-event';
+import { decodeWsEvent, SESSION_WIPED, type WsEvent } from './ws-event';
 import { BACKOFF_CEILING_MS, WsClient, type WsStatus } from './ws-client';
 import { scriptedSockets } from './ws-test-socket';
 
@@ -180,7 +180,8 @@ describe('the service closes', () => {
     await connected(s);
     s.net.last().end(code, 'session_wiped');
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(s.events).toEqual([SessionWipedEvent.instance]);
+    expect(s.events).toEqual([SESSION_WIPED]);
+    expect(s.events[0]).toBe(SESSION_WIPED);
     expect(s.refresh).not.toHaveBeenCalled();
     expect(s.net.sockets).toHaveLength(1);
     expect(s.client.status).toBe('disconnected');
@@ -318,9 +319,10 @@ describe('frames', () => {
     await connected(s);
     s.net.last().receive('{"type":"pong"}');
     s.net.last().receive('{"type":"message.new","data":{"id":"m1","seq":3}}');
-    expect(s.events[0]).toBe(PongEvent.instance);
-    expect(s.events[1]).toBeInstanceOf(MessageNewEvent);
-    expect((s.events[1] as MessageNewEvent).message.id).toBe('m1');
+    expect(s.events[0]).toBe(decodeWsEvent('{"type":"pong"}'));
+    const second = s.events[1];
+    expect(second.type).toBe('message.new');
+    expect(second.type === 'message.new' && second.message.id).toBe('m1');
   });
 
   it('sends nothing without an open socket and reports it', async () => {

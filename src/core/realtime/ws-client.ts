@@ -2,7 +2,7 @@ import { buildWsUri } from '@/core/config/app-config';
 import { Emitter } from '@/core/utils/emitter';
 import { jwtExpiresSoon } from '@/core/utils/jwt-expiry';
 
-import { SessionWipedEvent, WsEvent } from './ws-event';
+import { decodeWsEvent, SESSION_WIPED, type WsEvent } from './ws-event';
 import { deliveredFrame, pingFrame, typingFrame, watchStateFrame, type OutgoingData } from './ws-frame';
 import type { WsSocket, WsSocketFactory } from './ws-socket';
 
@@ -76,7 +76,7 @@ export class WsClient {
     this.lastReceived = this.now();
   }
 
-  /** Every decoded event, plus `SessionWipedEvent` on a wiped-session close. */
+  /** Every decoded event, plus the "session.wiped" event on a wiped-session close. */
   get events(): Listenable<WsEvent> {
     return this.eventsOut;
   }
@@ -234,7 +234,7 @@ export class WsClient {
   private onData(frame: unknown): void {
     this.lastReceived = this.now();
     if (this.closed) return;
-    this.eventsOut.emit(WsEvent.decode(frame));
+    this.eventsOut.emit(decodeWsEvent(frame));
   }
 
   private tick(gen: number): void {
@@ -258,7 +258,7 @@ export class WsClient {
     if (!this.wanted) return;
     if (event?.reason === CLOSE_REASON_SESSION_WIPED) {
       this.wanted = false;
-      if (!this.closed) this.eventsOut.emit(SessionWipedEvent.instance);
+      if (!this.closed) this.eventsOut.emit(SESSION_WIPED);
     } else if (event?.code === CLOSE_TOKEN_EXPIRED) {
       void this.refreshAndReconnect(gen);
     } else {

@@ -1,32 +1,16 @@
-import {
-  BusinessEvent,
-  CallAcceptedEvent,
-  CallEndedEvent,
-  CallIncomingEvent,
-  CallProEvent,
-  ChatxEvent,
-  GroupsAdminEvent,
-  HelloEvent,
-  KeysLowEvent,
-  MeetingsEvent,
-  MessageDeletedEvent,
-  MessageNewEvent,
-  MessageReactionsEvent,
-  MessageViewsEvent,
-  PollUpdatedEvent,
-  PongEvent,
-  PresenceEvent,
-  ProfileEvent,
-  ReadEvent,
-  SecurityEvent,
-  StoryEvent,
-  UnknownEvent,
-  WsEvent,
-} from './ws-event';
+import { parseMessage } from '@/core/models';
+
+import { decodeWsEvent, type WsEvent, type WsEventOf, type WsEventType } from './ws-event';
 import { encodeFrame } from './ws-frame';
 
 const frame = (type: unknown, data?: unknown) => JSON.stringify(data === undefined ? { type } : { type, data });
-const decode = (type: unknown, data?: unknown) => WsEvent.decode(frame(type, data));
+const decode = (type: unknown, data?: unknown) => decodeWsEvent(frame(type, data));
+
+/** The event, which must be of type `expected`. */
+function of<T extends WsEventType>(expected: T, e: WsEvent): WsEventOf<T> {
+  if (e.type !== expected) throw new Error(`expected a ${expected} event, got ${e.type}`);
+  return e as WsEventOf<T>;
+}
 
 describe('decoding frames that carry no usable object', () => {
   it.each([
@@ -35,71 +19,75 @@ describe('decoding frames that carry no usable object', () => {
     ['a JSON list', '[1,2]', ''],
     ['a JSON number', '42', ''],
     ['a JSON string', '"message.new"', ''],
-  ])('%s gives UnknownEvent(%s) with no data', (_label, input, type) => {
-    const e = WsEvent.decode(input);
-    expect(e).toBeInstanceOf(UnknownEvent);
-    expect((e as UnknownEvent).type).toBe(type);
-    expect((e as UnknownEvent).data).toEqual({});
+  ])('%s gives an unknown event of frame type "%s" with no data', (_label, input, frameType) => {
+    expect(decodeWsEvent(input)).toStrictEqual({ type: 'unknown', frameType, data: {} });
   });
 });
 
 describe('dispatch by type', () => {
   it('reads a type that is not a text as "", keeping the data', () => {
-    const e = WsEvent.decode('{"type":7,"data":{"id":"x"}}') as UnknownEvent;
-    expect(e).toBeInstanceOf(UnknownEvent);
-    expect([e.type, e.data]).toEqual(['', { id: 'x' }]);
+    expect(decodeWsEvent('{"type":7,"data":{"id":"x"}}')).toStrictEqual({
+      type: 'unknown',
+      frameType: '',
+      data: { id: 'x' },
+    });
   });
 
-  it.each([
-    ['hello', HelloEvent],
-    ['message.deleted', MessageDeletedEvent],
-    ['call.waiting', CallProEvent],
-    ['call_settings.updated', CallProEvent],
-    ['call.ended', CallEndedEvent],
-    ['call.accepted', CallAcceptedEvent],
-    ['reminder.due', MeetingsEvent],
-    ['voice_room.started', MeetingsEvent],
-    ['message_reminder.due', ChatxEvent],
-    ['topic.read', ChatxEvent],
-    ['order.new', BusinessEvent],
-    ['business.staff.invited', BusinessEvent],
-    ['notify.chat_mode', SecurityEvent],
-    ['security.new_login', SecurityEvent],
-    ['story.viewed', StoryEvent],
-    ['story.deleted', UnknownEvent],
-    ['community.digest', GroupsAdminEvent],
-    ['moderation.something_else', UnknownEvent],
-    ['note.updated', ProfileEvent],
-    ['', UnknownEvent],
-  ])('"%s" gives %p', (type, cls) => {
-    expect(decode(type, {})).toBeInstanceOf(cls);
+  it.each<[string, WsEventType]>([
+    ['hello', 'hello'],
+    ['message.deleted', 'message.deleted'],
+    ['call.waiting', 'call_pro'],
+    ['call_settings.updated', 'call_pro'],
+    ['call.ended', 'call.ended'],
+    ['call.accepted', 'call.accepted'],
+    ['reminder.due', 'meetings'],
+    ['voice_room.started', 'meetings'],
+    ['message_reminder.due', 'chatx'],
+    ['topic.read', 'chatx'],
+    ['order.new', 'business'],
+    ['business.staff.invited', 'business'],
+    ['notify.chat_mode', 'security'],
+    ['security.new_login', 'security'],
+    ['story.viewed', 'story'],
+    ['story.deleted', 'unknown'],
+    ['community.digest', 'groups_admin'],
+    ['moderation.something_else', 'unknown'],
+    ['note.updated', 'profile'],
+    ['', 'unknown'],
+  ])('"%s" gives a %s event', (type, expected) => {
+    const e = decode(type, {});
+    expect(e.type).toBe(expected);
+    if ('frameType' in e) expect(e.frameType).toBe(type);
   });
 
   it('uses shared constants for the events that carry nothing', () => {
-    expect(decode('pong')).toBe(PongEvent.instance);
-    expect(decode('keys.low', { extra: 1 })).toBe(KeysLowEvent.instance);
+    expect(decode('pong')).toStrictEqual({ type: 'pong' });
+    expect(decode('pong')).toBe(decode('pong'));
+    expect(decode('keys.low', { extra: 1 })).toStrictEqual({ type: 'keys.low' });
+    expect(decode('keys.low', { extra: 1 })).toBe(decode('keys.low'));
   });
 
-  it('keeps the type and data of generic events exactly as received', () => {
-    const e = decode('profile.updated', { user_id: 'u7', nested: { a: [1] } }) as ProfileEvent;
-    expect(e.type).toBe('profile.updated');
+  it('keeps the frame type and data of raw events exactly as received', () => {
+    const e = of('profile', decode('profile.updated', { user_id: 'u7', nested: { a: [1] } }));
+    expect(e.frameType).toBe('profile.updated');
     expect(e.data).toEqual({ user_id: 'u7', nested: { a: [1] } });
     expect(e.userId).toBe('u7');
-    expect((decode('status.updated', { user_id: 9 }) as ProfileEvent).userId).toBe('');
+    expect(of('profile', decode('status.updated', { user_id: 9 })).userId).toBe('');
   });
 });
 
 describe('typed values', () => {
   it('builds a message from a frame without data', () => {
-    const e = decode('message.new') as MessageNewEvent;
-    expect(e).toBeInstanceOf(MessageNewEvent);
+    const e = of('message.new', decode('message.new'));
     expect(e.message.id).toBe('');
     expect(e.message.seq).toBe(0);
   });
 
   it('reads the whole data object as the message', () => {
-    const e = decode('message.new', { id: 'm1', seq: 4, conversation_id: 'c1', body: 'hi' }) as MessageNewEvent;
+    const data = { id: 'm1', seq: 4, conversation_id: 'c1', body: 'hi' };
+    const e = of('message.new', decode('message.new', data));
     expect([e.message.id, e.message.seq, e.message.conversationId, e.message.body]).toEqual(['m1', 4, 'c1', 'hi']);
+    expect(e).toStrictEqual({ type: 'message.new', message: parseMessage(data) });
   });
 
   it.each([
@@ -107,19 +95,23 @@ describe('typed values', () => {
     ['a real number', 12.7, 12],
     ['a word', 'twelve', 0],
   ])('"read" with seq as %s gives %i', (_label, seq, expected) => {
-    expect((decode('read', { conversation_id: 'c1', user_id: 'u2', seq }) as ReadEvent).seq).toBe(expected);
+    expect(of('read', decode('read', { conversation_id: 'c1', user_id: 'u2', seq })).seq).toBe(expected);
   });
 
   it('"presence" reads online only from a boolean', () => {
-    expect((decode('presence', { user_id: 'u2', online: 'true' }) as PresenceEvent).online).toBe(false);
-    expect((decode('presence', { user_id: 'u2', online: true }) as PresenceEvent).online).toBe(true);
+    expect(of('presence', decode('presence', { user_id: 'u2', online: 'true' })).online).toBe(false);
+    expect(decode('presence', { user_id: 'u2', online: true })).toStrictEqual({
+      type: 'presence',
+      userId: 'u2',
+      online: true,
+    });
   });
 
   it('"message.views" keeps the later count of a repeated id and skips non-objects', () => {
-    const e = decode('message.views', {
+    const e = of('message.views', decode('message.views', {
       conversation_id: 'c1',
       views: [{ message_id: 'm1', views: 3 }, 'junk', { message_id: 'm2', views: '5' }, { message_id: 'm1', views: 9 }],
-    }) as MessageViewsEvent;
+    }));
     expect([...e.views]).toEqual([
       ['m1', 9],
       ['m2', 5],
@@ -130,35 +122,36 @@ describe('typed values', () => {
     ['not a list', 'x', []],
     ['numbers and numeric texts', [1, '2', 3.9], [1, 2, 3]],
   ])('"poll.updated" with counts %s', (_label, counts, expected) => {
-    expect((decode('poll.updated', { counts, total_voters: '4' }) as PollUpdatedEvent).counts).toEqual(expected);
+    const e = of('poll.updated', decode('poll.updated', { counts, total_voters: '4' }));
+    expect([e.counts, e.totalVoters]).toEqual([expected, 4]);
   });
 
   it('"message.reactions" reads the reactions in order and the optional actor', () => {
-    const e = decode('message.reactions', {
+    const e = of('message.reactions', decode('message.reactions', {
       conversation_id: 'c1',
       message_id: 'm1',
       reactions: [{ emoji: '👍', count: 2, user_ids: ['u1'] }, 5, { emoji: '🔥', count: 1 }],
       user_id: 'u3',
-    }) as MessageReactionsEvent;
+    }));
     expect(e.reactions.map((r) => r.emoji)).toEqual(['👍', '🔥']);
     expect(e.actor).toBe('u3');
     expect(e.emoji).toBeUndefined();
   });
 
   it('"call.incoming" marks a screen share named by the data, not by the call', () => {
-    const e = decode('call.incoming', {
+    const e = of('call.incoming', decode('call.incoming', {
       call: { id: 'k1', conversation_id: 'c1' },
       caller: { id: 'u2', display_name: 'Bo' },
       purpose: 'screen_share',
-    }) as CallIncomingEvent;
+    }));
     expect(e.call.id).toBe('k1');
     expect(e.call.screenShare).toBe(true);
     expect(e.caller.id).toBe('u2');
-    expect((decode('call.incoming', { call: { id: 'k2' } }) as CallIncomingEvent).call.screenShare).toBe(false);
+    expect(of('call.incoming', decode('call.incoming', { call: { id: 'k2' } })).call.screenShare).toBe(false);
   });
 
   it('"call.ended" reads the call from the data object itself', () => {
-    expect((decode('call.ended', { id: 'k9', call: { id: 'other' } }) as CallEndedEvent).call.id).toBe('k9');
+    expect(of('call.ended', decode('call.ended', { id: 'k9', call: { id: 'other' } })).call.id).toBe('k9');
   });
 });
 

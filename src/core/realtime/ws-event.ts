@@ -18,32 +18,167 @@ import {
   type User,
 } from '@/core/models';
 
-/**
- * The closed family of realtime events. Every incoming frame becomes exactly one event; consumers pick
- * theirs with `instanceof`, or by `type` (and its prefix) on the generic classes that carry type and data.
- */
-export abstract class WsEvent {
-  /** Turns what the socket delivered (text, or anything else for a binary frame) into one event. */
-  static decode(frame: unknown): WsEvent {
-    if (typeof frame !== 'string') return BINARY_EVENT;
-    try {
-      return WsEvent.fromJson(jsonMap(JSON.parse(frame)));
-    } catch {
-      return INVALID_EVENT;
-    }
-  }
+const STORY_FRAMES = [
+  'story.new',
+  'story.viewed',
+  'story.mention',
+  'story.reaction',
+  'story.poll',
+  'story.answer',
+] as const;
+const PROFILE_FRAMES = ['status.updated', 'note.updated', 'profile.updated'] as const;
+const GROUPS_ADMIN_FRAMES = [
+  'moderation.updated',
+  'moderation.warning',
+  'moderation.restricted',
+  'join_request.new',
+  'join_request.decided',
+  'report.new',
+  'community.roles',
+  'community.flair',
+  'community.badge',
+  'event.reminder',
+  'community.digest',
+] as const;
+const CHATX_FRAMES = [
+  'scheduled.updated',
+  'scheduled.deleted',
+  'message_reminder.updated',
+  'message_reminder.deleted',
+  'message_reminder.due',
+  'topic.updated',
+  'topic.deleted',
+  'topic.read',
+] as const;
 
-  /** Builds the event of a decoded frame object; missing or mistyped members give defaults. */
-  static fromJson(map: JsonMap): WsEvent {
-    const type = typeof map.type === 'string' ? map.type : '';
-    const data = jsonMap(map.data);
-    const exact = EXACT.get(type);
-    if (exact !== undefined) return exact(data, type);
-    for (const [prefixes, build] of PREFIXED) {
-      if (prefixes.some((p) => type.startsWith(p))) return build(type, data);
+/**
+ * An area whose frames reach their consumers as received: the area's name is the event's `type`, the
+ * frame's own type text is `frameType`, and its payload is `data`.
+ */
+interface RawEvent<Area extends string, FrameType extends string> {
+  readonly type: Area;
+  readonly frameType: FrameType;
+  readonly data: JsonMap;
+}
+
+export type StoryEvent = RawEvent<'story', (typeof STORY_FRAMES)[number]>;
+export type GroupsAdminEvent = RawEvent<'groups_admin', (typeof GROUPS_ADMIN_FRAMES)[number]>;
+export type ChatxEvent = RawEvent<'chatx', (typeof CHATX_FRAMES)[number]>;
+export type SecurityEvent = RawEvent<'security', `security.${string}` | `notify.${string}`>;
+export type BusinessEvent = RawEvent<'business', `business.${string}` | `order.${string}`>;
+export type MeetingsEvent = RawEvent<'meetings', `meeting.${string}` | `reminder.${string}` | `voice_room.${string}`>;
+export type CallProEvent = RawEvent<'call_pro', `call.${string}` | `call_settings.${string}`>;
+/** A frame of no known type; a binary frame has frame type "binary" and text that is not JSON "invalid". */
+export type UnknownEvent = RawEvent<'unknown', string>;
+
+export interface ProfileEvent extends RawEvent<'profile', (typeof PROFILE_FRAMES)[number]> {
+  readonly userId: string;
+}
+
+/**
+ * The closed union of realtime events. Every incoming frame is decoded once into exactly one of these plain
+ * objects; consumers tell them apart by `type`.
+ */
+export type WsEvent =
+  | { readonly type: 'hello'; readonly sessionId: string }
+  | { readonly type: 'message.new'; readonly message: Message }
+  | { readonly type: 'message.edited'; readonly message: Message }
+  | { readonly type: 'message.deleted'; readonly messageId: string; readonly conversationId: string }
+  | { readonly type: 'conversation.new'; readonly conversation: Conversation }
+  | { readonly type: 'typing'; readonly conversationId: string; readonly userId: string }
+  | { readonly type: 'presence'; readonly userId: string; readonly online: boolean }
+  | { readonly type: 'read'; readonly conversationId: string; readonly userId: string; readonly seq: number }
+  | { readonly type: 'pong' }
+  | { readonly type: 'call.incoming'; readonly call: Call; readonly caller: User }
+  | { readonly type: 'call.accepted'; readonly call: Call; readonly userId: string }
+  | { readonly type: 'call.declined'; readonly callId: string; readonly userId: string }
+  | { readonly type: 'delivered'; readonly conversationId: string; readonly userId: string; readonly seq: number }
+  | { readonly type: 'conversation.updated'; readonly conversation: Conversation }
+  | { readonly type: 'member.removed'; readonly conversationId: string; readonly userId: string }
+  | { readonly type: 'conversation.removed'; readonly conversationId: string }
+  | { readonly type: 'session.new' }
+  | { readonly type: 'keys.changed'; readonly userId: string }
+  | { readonly type: 'keys.low' }
+  | {
+      readonly type: 'message.reactions';
+      readonly conversationId: string;
+      readonly messageId: string;
+      readonly reactions: readonly Reaction[];
+      readonly actor: string | undefined;
+      readonly emoji: string | undefined;
     }
-    return new UnknownEvent(type, data);
+  | { readonly type: 'message.views'; readonly conversationId: string; readonly views: ReadonlyMap<string, number> }
+  | {
+      readonly type: 'poll.updated';
+      readonly conversationId: string;
+      readonly messageId: string;
+      readonly counts: readonly number[];
+      readonly totalVoters: number;
+    }
+  | { readonly type: 'settings.updated'; readonly settings: JsonMap }
+  | { readonly type: 'contact.joined'; readonly join: ContactJoin }
+  | { readonly type: 'invite.accepted' }
+  | { readonly type: 'request.accepted'; readonly conversationId: string; readonly userId: string }
+  | { readonly type: 'call.ended'; readonly call: Call }
+  | {
+      readonly type: 'location.updated';
+      readonly conversationId: string;
+      readonly messageId: string;
+      readonly data: JsonMap;
+    }
+  | {
+      readonly type: 'message.opened';
+      readonly conversationId: string;
+      readonly messageId: string;
+      readonly userId: string;
+    }
+  /** Put on the event stream by the socket client when the service closes with the wiped-session reason. */
+  | { readonly type: 'session.wiped' }
+  | StoryEvent
+  | ProfileEvent
+  | GroupsAdminEvent
+  | ChatxEvent
+  | SecurityEvent
+  | BusinessEvent
+  | MeetingsEvent
+  | CallProEvent
+  | UnknownEvent;
+
+export type WsEventType = WsEvent['type'];
+
+/** The event of one type (or of each of several). */
+export type WsEventOf<T extends WsEventType> = Extract<WsEvent, { readonly type: T }>;
+
+/** The one wiped-session event the socket client emits. */
+export const SESSION_WIPED: WsEventOf<'session.wiped'> = Object.freeze({ type: 'session.wiped' });
+
+const PONG: WsEventOf<'pong'> = Object.freeze({ type: 'pong' });
+const KEYS_LOW: WsEventOf<'keys.low'> = Object.freeze({ type: 'keys.low' });
+const SESSION_NEW: WsEventOf<'session.new'> = Object.freeze({ type: 'session.new' });
+const INVITE_ACCEPTED: WsEventOf<'invite.accepted'> = Object.freeze({ type: 'invite.accepted' });
+const BINARY: UnknownEvent = Object.freeze({ type: 'unknown', frameType: 'binary', data: Object.freeze({}) });
+const INVALID: UnknownEvent = Object.freeze({ type: 'unknown', frameType: 'invalid', data: Object.freeze({}) });
+
+/** Turns what the socket delivered (text, or anything else for a binary frame) into one event. */
+export function decodeWsEvent(frame: unknown): WsEvent {
+  if (typeof frame !== 'string') return BINARY;
+  try {
+    return eventOf(jsonMap(JSON.parse(frame)));
+  } catch {
+    return INVALID;
   }
+}
+
+/** The event of a decoded frame object; missing or mistyped members give defaults. */
+function eventOf(map: JsonMap): WsEvent {
+  const type = typeof map.type === 'string' ? map.type : '';
+  const data = jsonMap(map.data);
+  const exact = EXACT.get(type);
+  if (exact !== undefined) return exact(data);
+  for (const [prefixes, build] of PREFIXED) {
+    if (prefixes.some((p) => type.startsWith(p))) return build(type, data);
+  }
+  return { type: 'unknown', frameType: type, data };
 }
 
 function text(data: JsonMap, key: string): string {
@@ -60,271 +195,6 @@ function bool(data: JsonMap, key: string): boolean {
   return data[key] === true;
 }
 
-/** A frame type with its payload, kept exactly as received. */
-abstract class TypedDataEvent extends WsEvent {
-  constructor(
-    readonly type: string,
-    readonly data: JsonMap,
-  ) {
-    super();
-  }
-}
-
-export class HelloEvent extends WsEvent {
-  constructor(readonly sessionId: string) {
-    super();
-  }
-}
-
-export class MessageNewEvent extends WsEvent {
-  constructor(readonly message: Message) {
-    super();
-  }
-}
-
-export class MessageEditedEvent extends WsEvent {
-  constructor(readonly message: Message) {
-    super();
-  }
-}
-
-export class MessageDeletedEvent extends WsEvent {
-  constructor(
-    readonly messageId: string,
-    readonly conversationId: string,
-  ) {
-    super();
-  }
-}
-
-export class ConversationNewEvent extends WsEvent {
-  constructor(readonly conversation: Conversation) {
-    super();
-  }
-}
-
-export class TypingEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly userId: string,
-  ) {
-    super();
-  }
-}
-
-export class PresenceEvent extends WsEvent {
-  constructor(
-    readonly userId: string,
-    readonly online: boolean,
-  ) {
-    super();
-  }
-}
-
-export class ReadEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly userId: string,
-    readonly seq: number,
-  ) {
-    super();
-  }
-}
-
-export class PongEvent extends WsEvent {
-  static readonly instance = new PongEvent();
-  private constructor() {
-    super();
-  }
-}
-
-export class CallIncomingEvent extends WsEvent {
-  constructor(
-    readonly call: Call,
-    readonly caller: User,
-  ) {
-    super();
-  }
-}
-
-export class CallAcceptedEvent extends WsEvent {
-  constructor(
-    readonly call: Call,
-    readonly userId: string,
-  ) {
-    super();
-  }
-}
-
-export class CallDeclinedEvent extends WsEvent {
-  constructor(
-    readonly callId: string,
-    readonly userId: string,
-  ) {
-    super();
-  }
-}
-
-export class DeliveredEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly userId: string,
-    readonly seq: number,
-  ) {
-    super();
-  }
-}
-
-export class ConversationUpdatedEvent extends WsEvent {
-  constructor(readonly conversation: Conversation) {
-    super();
-  }
-}
-
-export class MemberRemovedEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly userId: string,
-  ) {
-    super();
-  }
-}
-
-export class ConversationRemovedEvent extends WsEvent {
-  constructor(readonly conversationId: string) {
-    super();
-  }
-}
-
-export class SessionNewEvent extends WsEvent {}
-
-export class KeysChangedEvent extends WsEvent {
-  constructor(readonly userId: string) {
-    super();
-  }
-}
-
-export class KeysLowEvent extends WsEvent {
-  static readonly instance = new KeysLowEvent();
-  private constructor() {
-    super();
-  }
-}
-
-export class MessageReactionsEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly messageId: string,
-    readonly reactions: readonly Reaction[],
-    readonly actor: string | undefined,
-    readonly emoji: string | undefined,
-  ) {
-    super();
-  }
-}
-
-export class MessageViewsEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly views: ReadonlyMap<string, number>,
-  ) {
-    super();
-  }
-}
-
-export class PollUpdatedEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly messageId: string,
-    readonly counts: readonly number[],
-    readonly totalVoters: number,
-  ) {
-    super();
-  }
-}
-
-export class SettingsUpdatedEvent extends WsEvent {
-  constructor(readonly settings: JsonMap) {
-    super();
-  }
-}
-
-export class ContactJoinedEvent extends WsEvent {
-  constructor(readonly join: ContactJoin) {
-    super();
-  }
-}
-
-export class InviteAcceptedEvent extends WsEvent {}
-
-export class StoryEvent extends TypedDataEvent {}
-
-export class ProfileEvent extends TypedDataEvent {
-  get userId(): string {
-    return text(this.data, 'user_id');
-  }
-}
-
-export class RequestAcceptedEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly userId: string,
-  ) {
-    super();
-  }
-}
-
-export class CallEndedEvent extends WsEvent {
-  constructor(readonly call: Call) {
-    super();
-  }
-}
-
-export class SecurityEvent extends TypedDataEvent {}
-
-export class BusinessEvent extends TypedDataEvent {}
-
-export class GroupsAdminEvent extends TypedDataEvent {}
-
-export class ChatxEvent extends TypedDataEvent {}
-
-export class LocationUpdatedEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly messageId: string,
-    readonly data: JsonMap,
-  ) {
-    super();
-  }
-}
-
-export class MessageOpenedEvent extends WsEvent {
-  constructor(
-    readonly conversationId: string,
-    readonly messageId: string,
-    readonly userId: string,
-  ) {
-    super();
-  }
-}
-
-export class MeetingsEvent extends TypedDataEvent {}
-
-export class CallProEvent extends TypedDataEvent {}
-
-export class UnknownEvent extends TypedDataEvent {}
-
-/** Put on the event stream by the socket client when the service closes with the wiped-session reason. */
-export class SessionWipedEvent extends WsEvent {
-  static readonly instance = new SessionWipedEvent();
-  private constructor() {
-    super();
-  }
-}
-
-const BINARY_EVENT = new UnknownEvent('binary', {});
-const INVALID_EVENT = new UnknownEvent('invalid', {});
-
 function viewsOf(data: JsonMap): Map<string, number> {
   const views = new Map<string, number>();
   for (const item of jsonMapList(data.views)) views.set(text(item, 'message_id'), parseInt(item.views));
@@ -336,111 +206,123 @@ function incomingCall(data: JsonMap): Call {
   return parseCall(isScreenShareCall(data) ? { ...call, screen_share: true } : call);
 }
 
-type ExactBuilder = (data: JsonMap, type: string) => WsEvent;
+type Builder = (data: JsonMap) => WsEvent;
 
-const EXACT = new Map<string, ExactBuilder>([
-  ['hello', (d) => new HelloEvent(text(d, 'session_id'))],
-  ['message.new', (d) => new MessageNewEvent(parseMessage(d))],
-  ['message.edited', (d) => new MessageEditedEvent(parseMessage(d))],
-  ['message.deleted', (d) => new MessageDeletedEvent(text(d, 'id'), text(d, 'conversation_id'))],
-  ['conversation.new', (d) => new ConversationNewEvent(parseConversation(d))],
-  ['typing', (d) => new TypingEvent(text(d, 'conversation_id'), text(d, 'user_id'))],
-  ['presence', (d) => new PresenceEvent(text(d, 'user_id'), bool(d, 'online'))],
-  ['read', (d) => new ReadEvent(text(d, 'conversation_id'), text(d, 'user_id'), parseInt(d.seq))],
-  ['pong', () => PongEvent.instance],
-  ['call.incoming', (d) => new CallIncomingEvent(incomingCall(d), parseUser(jsonMap(d.caller)))],
-  ['call.accepted', (d) => new CallAcceptedEvent(parseCall(jsonMap(d.call)), text(d, 'user_id'))],
-  ['call.declined', (d) => new CallDeclinedEvent(text(d, 'call_id'), text(d, 'user_id'))],
-  ['delivered', (d) => new DeliveredEvent(text(d, 'conversation_id'), text(d, 'user_id'), parseInt(d.seq))],
-  ['conversation.updated', (d) => new ConversationUpdatedEvent(parseConversation(d))],
-  ['member.removed', (d) => new MemberRemovedEvent(text(d, 'conversation_id'), text(d, 'user_id'))],
-  ['conversation.removed', (d) => new ConversationRemovedEvent(text(d, 'id'))],
-  ['session.new', () => new SessionNewEvent()],
-  ['keys.changed', (d) => new KeysChangedEvent(text(d, 'user_id'))],
-  ['keys.low', () => KeysLowEvent.instance],
+const EXACT = new Map<string, Builder>([
+  ['hello', (d) => ({ type: 'hello', sessionId: text(d, 'session_id') })],
+  ['message.new', (d) => ({ type: 'message.new', message: parseMessage(d) })],
+  ['message.edited', (d) => ({ type: 'message.edited', message: parseMessage(d) })],
+  [
+    'message.deleted',
+    (d) => ({ type: 'message.deleted', messageId: text(d, 'id'), conversationId: text(d, 'conversation_id') }),
+  ],
+  ['conversation.new', (d) => ({ type: 'conversation.new', conversation: parseConversation(d) })],
+  ['typing', (d) => ({ type: 'typing', conversationId: text(d, 'conversation_id'), userId: text(d, 'user_id') })],
+  ['presence', (d) => ({ type: 'presence', userId: text(d, 'user_id'), online: bool(d, 'online') })],
+  [
+    'read',
+    (d) => ({
+      type: 'read',
+      conversationId: text(d, 'conversation_id'),
+      userId: text(d, 'user_id'),
+      seq: parseInt(d.seq),
+    }),
+  ],
+  ['pong', () => PONG],
+  ['call.incoming', (d) => ({ type: 'call.incoming', call: incomingCall(d), caller: parseUser(jsonMap(d.caller)) })],
+  ['call.accepted', (d) => ({ type: 'call.accepted', call: parseCall(jsonMap(d.call)), userId: text(d, 'user_id') })],
+  ['call.declined', (d) => ({ type: 'call.declined', callId: text(d, 'call_id'), userId: text(d, 'user_id') })],
+  [
+    'delivered',
+    (d) => ({
+      type: 'delivered',
+      conversationId: text(d, 'conversation_id'),
+      userId: text(d, 'user_id'),
+      seq: parseInt(d.seq),
+    }),
+  ],
+  ['conversation.updated', (d) => ({ type: 'conversation.updated', conversation: parseConversation(d) })],
+  [
+    'member.removed',
+    (d) => ({ type: 'member.removed', conversationId: text(d, 'conversation_id'), userId: text(d, 'user_id') }),
+  ],
+  ['conversation.removed', (d) => ({ type: 'conversation.removed', conversationId: text(d, 'id') })],
+  ['session.new', () => SESSION_NEW],
+  ['keys.changed', (d) => ({ type: 'keys.changed', userId: text(d, 'user_id') })],
+  ['keys.low', () => KEYS_LOW],
   [
     'message.reactions',
-    (d) =>
-      new MessageReactionsEvent(
-        text(d, 'conversation_id'),
-        text(d, 'message_id'),
-        jsonMapList(d.reactions).map(parseReaction),
-        optionalText(d, 'user_id'),
-        optionalText(d, 'emoji'),
-      ),
+    (d) => ({
+      type: 'message.reactions',
+      conversationId: text(d, 'conversation_id'),
+      messageId: text(d, 'message_id'),
+      reactions: jsonMapList(d.reactions).map(parseReaction),
+      actor: optionalText(d, 'user_id'),
+      emoji: optionalText(d, 'emoji'),
+    }),
   ],
-  ['message.views', (d) => new MessageViewsEvent(text(d, 'conversation_id'), viewsOf(d))],
+  ['message.views', (d) => ({ type: 'message.views', conversationId: text(d, 'conversation_id'), views: viewsOf(d) })],
   [
     'poll.updated',
-    (d) =>
-      new PollUpdatedEvent(
-        text(d, 'conversation_id'),
-        text(d, 'message_id'),
-        Array.isArray(d.counts) ? d.counts.map((c) => parseInt(c)) : [],
-        parseInt(d.total_voters),
-      ),
+    (d) => ({
+      type: 'poll.updated',
+      conversationId: text(d, 'conversation_id'),
+      messageId: text(d, 'message_id'),
+      counts: Array.isArray(d.counts) ? d.counts.map((c) => parseInt(c)) : [],
+      totalVoters: parseInt(d.total_voters),
+    }),
   ],
-  ['settings.updated', (d) => new SettingsUpdatedEvent(d)],
-  ['contact.joined', (d) => new ContactJoinedEvent(parseContactJoin(d))],
-  ['invite.accepted', () => new InviteAcceptedEvent()],
-  ['request.accepted', (d) => new RequestAcceptedEvent(text(d, 'conversation_id'), text(d, 'user_id'))],
-  ['call.ended', (d) => new CallEndedEvent(parseCall(d))],
+  ['settings.updated', (d) => ({ type: 'settings.updated', settings: d })],
+  ['contact.joined', (d) => ({ type: 'contact.joined', join: parseContactJoin(d) })],
+  ['invite.accepted', () => INVITE_ACCEPTED],
+  [
+    'request.accepted',
+    (d) => ({ type: 'request.accepted', conversationId: text(d, 'conversation_id'), userId: text(d, 'user_id') }),
+  ],
+  ['call.ended', (d) => ({ type: 'call.ended', call: parseCall(d) })],
   [
     'location.updated',
-    (d) => new LocationUpdatedEvent(text(d, 'conversation_id'), text(d, 'message_id'), d),
+    (d) => ({
+      type: 'location.updated',
+      conversationId: text(d, 'conversation_id'),
+      messageId: text(d, 'message_id'),
+      data: d,
+    }),
   ],
   [
     'message.opened',
-    (d) => new MessageOpenedEvent(text(d, 'conversation_id'), text(d, 'message_id'), text(d, 'user_id')),
+    (d) => ({
+      type: 'message.opened',
+      conversationId: text(d, 'conversation_id'),
+      messageId: text(d, 'message_id'),
+      userId: text(d, 'user_id'),
+    }),
   ],
 ]);
 
-function exactTypes(types: readonly string[], build: (type: string, data: JsonMap) => WsEvent): void {
-  for (const type of types) EXACT.set(type, (data) => build(type, data));
+/** Adds an exact row for each frame type of a raw area. */
+function rawArea<F extends string>(frameTypes: readonly F[], build: (frameType: F, data: JsonMap) => WsEvent): void {
+  for (const frameType of frameTypes) EXACT.set(frameType, (data) => build(frameType, data));
 }
 
-exactTypes(
-  ['story.new', 'story.viewed', 'story.mention', 'story.reaction', 'story.poll', 'story.answer'],
-  (t, d) => new StoryEvent(t, d),
-);
-exactTypes(['status.updated', 'note.updated', 'profile.updated'], (t, d) => new ProfileEvent(t, d));
-exactTypes(
-  [
-    'moderation.updated',
-    'moderation.warning',
-    'moderation.restricted',
-    'join_request.new',
-    'join_request.decided',
-    'report.new',
-    'community.roles',
-    'community.flair',
-    'community.badge',
-    'event.reminder',
-    'community.digest',
-  ],
-  (t, d) => new GroupsAdminEvent(t, d),
-);
-exactTypes(
-  [
-    'scheduled.updated',
-    'scheduled.deleted',
-    'message_reminder.updated',
-    'message_reminder.deleted',
-    'message_reminder.due',
-    'topic.updated',
-    'topic.deleted',
-    'topic.read',
-  ],
-  (t, d) => new ChatxEvent(t, d),
-);
+rawArea(STORY_FRAMES, (frameType, data) => ({ type: 'story', frameType, data }));
+rawArea(PROFILE_FRAMES, (frameType, data) => ({ type: 'profile', frameType, data, userId: text(data, 'user_id') }));
+rawArea(GROUPS_ADMIN_FRAMES, (frameType, data) => ({ type: 'groups_admin', frameType, data }));
+rawArea(CHATX_FRAMES, (frameType, data) => ({ type: 'chatx', frameType, data }));
+
+type PrefixBuilder = (frameType: string, data: JsonMap) => WsEvent;
 
 /**
  * Prefix rows in the order they are tested. No exact type starts with one of these prefixes except the
- * four typed call events, which the exact table has already taken.
+ * four typed call events, which the exact table has already taken. A frame type is known to start with one
+ * of its row's prefixes, which the casts record.
  */
-const PREFIXED: readonly (readonly [readonly string[], (type: string, data: JsonMap) => WsEvent])[] = [
-  [['security.', 'notify.'], (t, d) => new SecurityEvent(t, d)],
-  [['business.', 'order.'], (t, d) => new BusinessEvent(t, d)],
-  [['meeting.', 'reminder.', 'voice_room.'], (t, d) => new MeetingsEvent(t, d)],
-  [['call.', 'call_settings.'], (t, d) => new CallProEvent(t, d)],
+const PREFIXED: readonly (readonly [readonly string[], PrefixBuilder])[] = [
+  [['security.', 'notify.'], (t, data) => ({ type: 'security', frameType: t as SecurityEvent['frameType'], data })],
+  [['business.', 'order.'], (t, data) => ({ type: 'business', frameType: t as BusinessEvent['frameType'], data })],
+  [
+    ['meeting.', 'reminder.', 'voice_room.'],
+    (t, data) => ({ type: 'meetings', frameType: t as MeetingsEvent['frameType'], data }),
+  ],
+  [['call.', 'call_settings.'], (t, data) => ({ type: 'call_pro', frameType: t as CallProEvent['frameType'], data })],
 ];

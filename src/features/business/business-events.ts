@@ -1,5 +1,5 @@
 import { provider } from '@/core/providers/container';
-import { BusinessEvent } from '@/core/realtime/ws-event';
+import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import type { Listenable } from '@/core/realtime/ws-client';
 import { ValueHolder } from '@/features/auth/value-holder';
@@ -11,7 +11,7 @@ export const businessEventsProvider = provider<Listenable<BusinessEvent>>(
     return {
       listen: (fn) =>
         events.listen((e) => {
-          if (e instanceof BusinessEvent) fn(e);
+          if (e.type === 'business') fn(e);
         }),
     };
   },

@@ -5,7 +5,7 @@ import type { OrveloApi } from '@/core/api/orvelo-api';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { secureStorageProvider } from '@/core/platform/platform-providers';
 import { ContainerProvider, createContainer, override } from '@/core/providers';
-import { BusinessEvent } from '@/core/realtime/ws-event';
+import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { businessEventsProvider } from '@/features/business/business-events';
@@ -78,11 +78,11 @@ describe('the home shell watchers', () => {
   it('shows a business team invitation as a snack', () => {
     const { container, business, mount } = setup();
     const view = mount();
-    act(() => business.emit(new BusinessEvent('business.staff.invited', {})));
+    act(() => business.emit({ type: 'business', frameType: 'business.staff.invited', data: {} }));
     expect(container.read(snackControllerProvider).state.current?.text).toBe(
       'A business invited you to its team. See Settings → Business tools.',
     );
-    act(() => business.emit(new BusinessEvent('business.order.updated', { name: 'X' })));
+    act(() => business.emit({ type: 'business', frameType: 'business.order.updated', data: { name: 'X' } }));
     expect(container.read(snackControllerProvider).state.current?.text).toMatch(/^A business/);
     view.unmount();
     container.dispose();

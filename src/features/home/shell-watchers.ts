@@ -64,7 +64,7 @@ function useBusinessInvitations(container: Container): void {
   useEffect(
     () =>
       container.read(businessEventsProvider).listen((event) => {
-        if (event.type === STAFF_INVITED) showSnack(container, staffInvitedText(event.data));
+        if (event.frameType === STAFF_INVITED) showSnack(container, staffInvitedText(event.data));
       }),
     [container],
   );

@@ -3,7 +3,7 @@ import axios from 'axios';
 import WebSocket from 'ws';
 
 import { WsClient } from '@/core/realtime/ws-client';
-import { MessageNewEvent, SessionWipedEvent, type WsEvent } from '@/core/realtime/ws-event';
+import { SESSION_WIPED, type WsEvent } from '@/core/realtime/ws-event';
 import type { WsSocket } from '@/core/realtime/ws-socket';
 
 import { startLocalService, type LocalService } from '../server';
@@ -74,7 +74,7 @@ function connect(): { events: WsEvent[]; reconnects: () => number; refreshes: ()
 const online = () => service.ctx.sockets.isOnline(USER);
 
 function messageIds(events: WsEvent[]): string[] {
-  return events.filter((e): e is MessageNewEvent => e instanceof MessageNewEvent).map((e) => e.message.id);
+  return events.flatMap((e) => (e.type === 'message.new' ? [e.message.id] : []));
 }
 
 it('reconnects after each of three drops while messages flow, decoding no frame twice', async () => {
@@ -157,7 +157,7 @@ it('stops for good after the wiped-session close', async () => {
   const c = connect();
   await until(online);
   await control('/__test/ws/close', { user_id: USER, code: 4000, reason: 'session_wiped' });
-  await until(() => c.events.includes(SessionWipedEvent.instance));
+  await until(() => c.events.includes(SESSION_WIPED));
   await new Promise((r) => setTimeout(r, 600));
   expect(online()).toBe(false);
   expect(client?.status).toBe('disconnected');

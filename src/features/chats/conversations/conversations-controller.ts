@@ -4,19 +4,8 @@ import type { LocalCache } from '@/core/cache/local-cache';
 import { asDeleted, copyConversation, editedOver, isDirect, type Conversation, type Message } from '@/core/models';
 import { Controller } from '@/core/providers/controller';
 import type { WsClient } from '@/core/realtime/ws-client';
-import {
-  ConversationNewEvent,
-  ConversationRemovedEvent,
-  ConversationUpdatedEvent,
-  DeliveredEvent,
-  MemberRemovedEvent,
-  MessageDeletedEvent,
-  MessageEditedEvent,
-  MessageNewEvent,
-  ReadEvent,
-  RequestAcceptedEvent,
-  type WsEvent,
-} from '@/core/realtime/ws-event';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import { assertNever } from '@/core/utils/assert-never';
 import { Disposables } from '@/core/utils/disposables';
 import type { AuthState } from '@/features/auth/auth-state';
 
@@ -308,32 +297,80 @@ export class ConversationsController extends Controller<ConversationsState> {
   }
 
   private onEvent(session: ListSession, event: WsEvent): void {
-    writeEventToCache(this.deps.cache, event);
     const me = session.userId;
-    if (event instanceof MessageNewEvent) {
-      this.applyMessage(event.message);
-      this.acknowledge(session, event.message);
-    } else if (event instanceof MessageEditedEvent) {
-      this.applyEdited(event.message);
-    } else if (event instanceof MessageDeletedEvent) {
-      this.applyDeleted(event.conversationId, event.messageId);
-    } else if (event instanceof ConversationNewEvent) {
-      this.upsert(event.conversation);
-    } else if (event instanceof ConversationUpdatedEvent) {
-      this.upsertKeepingLast(event.conversation);
-    } else if (event instanceof ConversationRemovedEvent) {
-      this.remove(event.conversationId);
-    } else if (event instanceof MemberRemovedEvent) {
-      if (event.userId === me) this.remove(event.conversationId);
-      else this.refetchSoon(session, event.conversationId);
-    } else if (event instanceof RequestAcceptedEvent) {
-      const pending = event.userId !== me || this.byId(event.conversationId)?.request === true;
-      if (pending) inBackground(this.fetchOne(event.conversationId));
-    } else if (event instanceof ReadEvent) {
-      if (event.userId === me) this.markReadLocally(event.conversationId);
-      else this.applyReceipt(event.conversationId, { readSeq: event.seq });
-    } else if (event instanceof DeliveredEvent) {
-      if (event.userId !== me) this.applyReceipt(event.conversationId, { deliveredSeq: event.seq });
+    switch (event.type) {
+      case 'message.new':
+        writeEventToCache(this.deps.cache, event);
+        this.applyMessage(event.message);
+        this.acknowledge(session, event.message);
+        return;
+      case 'message.edited':
+        writeEventToCache(this.deps.cache, event);
+        this.applyEdited(event.message);
+        return;
+      case 'message.deleted':
+        writeEventToCache(this.deps.cache, event);
+        this.applyDeleted(event.conversationId, event.messageId);
+        return;
+      case 'message.reactions':
+      case 'poll.updated':
+        writeEventToCache(this.deps.cache, event);
+        return;
+      case 'conversation.new':
+        this.upsert(event.conversation);
+        return;
+      case 'conversation.updated':
+        this.upsertKeepingLast(event.conversation);
+        return;
+      case 'conversation.removed':
+        this.remove(event.conversationId);
+        return;
+      case 'member.removed':
+        if (event.userId === me) this.remove(event.conversationId);
+        else this.refetchSoon(session, event.conversationId);
+        return;
+      case 'request.accepted': {
+        const pending = event.userId !== me || this.byId(event.conversationId)?.request === true;
+        if (pending) inBackground(this.fetchOne(event.conversationId));
+        return;
+      }
+      case 'read':
+        if (event.userId === me) this.markReadLocally(event.conversationId);
+        else this.applyReceipt(event.conversationId, { readSeq: event.seq });
+        return;
+      case 'delivered':
+        if (event.userId !== me) this.applyReceipt(event.conversationId, { deliveredSeq: event.seq });
+        return;
+      case 'hello':
+      case 'typing':
+      case 'presence':
+      case 'pong':
+      case 'call.incoming':
+      case 'call.accepted':
+      case 'call.declined':
+      case 'call.ended':
+      case 'session.new':
+      case 'session.wiped':
+      case 'keys.changed':
+      case 'keys.low':
+      case 'message.views':
+      case 'location.updated':
+      case 'message.opened':
+      case 'settings.updated':
+      case 'contact.joined':
+      case 'invite.accepted':
+      case 'story':
+      case 'profile':
+      case 'groups_admin':
+      case 'chatx':
+      case 'security':
+      case 'business':
+      case 'meetings':
+      case 'call_pro':
+      case 'unknown':
+        return;
+      default:
+        assertNever(event);
     }
   }
 

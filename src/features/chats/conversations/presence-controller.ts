@@ -1,6 +1,5 @@
 import { Controller } from '@/core/providers/controller';
 import type { WsClient } from '@/core/realtime/ws-client';
-import { PresenceEvent } from '@/core/realtime/ws-event';
 
 /** User id to whether the user is online; a user without an entry counts as offline. */
 export type PresenceState = ReadonlyMap<string, boolean>;
@@ -11,7 +10,7 @@ export class PresenceController extends Controller<PresenceState> {
     super(new Map());
     this.disposables.add(
       socket.events.listen((e) => {
-        if (!(e instanceof PresenceEvent) || this.state.get(e.userId) === e.online) return;
+        if (e.type !== 'presence' || this.state.get(e.userId) === e.online) return;
         const next = new Map(this.state);
         next.set(e.userId, e.online);
         this.setState(next);

@@ -1,6 +1,6 @@
 import { Controller } from '@/core/providers/controller';
 import type { WsClient } from '@/core/realtime/ws-client';
-import { MessageNewEvent, TypingEvent, type WsEvent } from '@/core/realtime/ws-event';
+import type { WsEvent } from '@/core/realtime/ws-event';
 
 import type { UserIdSource } from './stored-id-set';
 
@@ -34,9 +34,9 @@ export class TypingController extends Controller<TypingState> {
   }
 
   private onEvent(event: WsEvent): void {
-    if (event instanceof TypingEvent) {
+    if (event.type === 'typing') {
       if (event.userId !== this.me.state) this.add(event.conversationId, event.userId);
-    } else if (event instanceof MessageNewEvent) {
+    } else if (event.type === 'message.new') {
       this.remove(event.message.conversationId, event.message.senderId);
     }
   }

@@ -15,17 +15,8 @@ import {
 } from '@/core/models';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { Controller } from '@/core/providers/controller';
-import {
-  LocationUpdatedEvent,
-  MessageDeletedEvent,
-  MessageEditedEvent,
-  MessageNewEvent,
-  MessageOpenedEvent,
-  MessageReactionsEvent,
-  MessageViewsEvent,
-  PollUpdatedEvent,
-  type WsEvent,
-} from '@/core/realtime/ws-event';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import { assertNever } from '@/core/utils/assert-never';
 import { locationPatch, openedBy } from '@/features/sharing/sharing-meta';
 
 import { BoundedSet } from './bounded-set';
@@ -266,27 +257,71 @@ export class MessagesController extends Controller<MessagesState> {
 
   private onEvent(event: WsEvent): void {
     const id = this.conversationId;
-    if (event instanceof MessageNewEvent || event instanceof MessageEditedEvent) {
-      this.onMessage(event.message, event instanceof MessageEditedEvent);
-    } else if (event instanceof MessageDeletedEvent) {
-      if (event.conversationId === id) this.markDeleted(event.messageId);
-    } else if (event instanceof MessageReactionsEvent) {
-      if (event.conversationId !== id) return;
-      const myId = this.deps.myId();
-      this.update((s) => ({
-        messages: applyReactionEvent(s.messages, event.messageId, event.reactions, event.emoji, event.actor, myId),
-      }));
-    } else if (event instanceof MessageViewsEvent) {
-      if (event.conversationId === id) this.update((s) => ({ messages: applyViews(s.messages, event.views) }));
-    } else if (event instanceof PollUpdatedEvent) {
-      if (event.conversationId !== '' && event.conversationId !== id) return;
-      this.update((s) => ({
-        messages: applyPollCounts(s.messages, event.messageId, event.counts, event.totalVoters),
-      }));
-    } else if (event instanceof LocationUpdatedEvent) {
-      if (event.conversationId === id) this.patchMeta(event.messageId, locationPatch(liveLocationValues(event.data)));
-    } else if (event instanceof MessageOpenedEvent) {
-      if (event.conversationId === id) this.noteOpened(event.messageId, event.userId);
+    switch (event.type) {
+      case 'message.new':
+      case 'message.edited':
+        this.onMessage(event.message, event.type === 'message.edited');
+        return;
+      case 'message.deleted':
+        if (event.conversationId === id) this.markDeleted(event.messageId);
+        return;
+      case 'message.reactions': {
+        if (event.conversationId !== id) return;
+        const myId = this.deps.myId();
+        this.update((s) => ({
+          messages: applyReactionEvent(s.messages, event.messageId, event.reactions, event.emoji, event.actor, myId),
+        }));
+        return;
+      }
+      case 'message.views':
+        if (event.conversationId === id) this.update((s) => ({ messages: applyViews(s.messages, event.views) }));
+        return;
+      case 'poll.updated':
+        if (event.conversationId !== '' && event.conversationId !== id) return;
+        this.update((s) => ({
+          messages: applyPollCounts(s.messages, event.messageId, event.counts, event.totalVoters),
+        }));
+        return;
+      case 'location.updated':
+        if (event.conversationId === id) this.patchMeta(event.messageId, locationPatch(liveLocationValues(event.data)));
+        return;
+      case 'message.opened':
+        if (event.conversationId === id) this.noteOpened(event.messageId, event.userId);
+        return;
+      case 'hello':
+      case 'typing':
+      case 'presence':
+      case 'read':
+      case 'delivered':
+      case 'pong':
+      case 'conversation.new':
+      case 'conversation.updated':
+      case 'conversation.removed':
+      case 'member.removed':
+      case 'request.accepted':
+      case 'call.incoming':
+      case 'call.accepted':
+      case 'call.declined':
+      case 'call.ended':
+      case 'session.new':
+      case 'session.wiped':
+      case 'keys.changed':
+      case 'keys.low':
+      case 'settings.updated':
+      case 'contact.joined':
+      case 'invite.accepted':
+      case 'story':
+      case 'profile':
+      case 'groups_admin':
+      case 'chatx':
+      case 'security':
+      case 'business':
+      case 'meetings':
+      case 'call_pro':
+      case 'unknown':
+        return;
+      default:
+        assertNever(event);
     }
   }
 

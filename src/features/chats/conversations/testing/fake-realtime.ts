@@ -1,4 +1,4 @@
-import { WsEvent } from '@/core/realtime/ws-event';
+import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 
 import type { ConversationsSocket } from '../conversations-controller';
@@ -19,6 +19,6 @@ export class FakeRealtime implements ConversationsSocket {
   }
 
   receive(type: string, data: Record<string, unknown>): void {
-    this.events.emit(WsEvent.decode(JSON.stringify({ type, data })));
+    this.events.emit(decodeWsEvent(JSON.stringify({ type, data })));
   }
 }

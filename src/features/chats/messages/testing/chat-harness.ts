@@ -5,7 +5,7 @@ import path from 'node:path';
 import { FLUSH_DELAY_MS, SqliteCache } from '@/core/cache/sqlite-cache';
 import { parseConversation, parseMe, type Conversation, type Message } from '@/core/models';
 import { openNodeSqlDatabase, type NodeSqlDatabase } from '@/core/platform/sql-database-node';
-import { WsEvent } from '@/core/realtime/ws-event';
+import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import type { AuthState } from '@/features/auth/auth-state';
 import { ValueHolder } from '@/features/auth/value-holder';
@@ -43,7 +43,7 @@ export class FakeSocket {
   }
 
   receive(type: string, data: unknown): void {
-    this.events.emit(WsEvent.decode(JSON.stringify({ type, data })));
+    this.events.emit(decodeWsEvent(JSON.stringify({ type, data })));
   }
 }
 
