@@ -61,7 +61,12 @@ export function overrideFamily<K extends FamilyKey, T>(
 interface FamilyEntry {
   value: unknown;
   watchers: number;
+  /** Disposes a member nobody leased within the grace period after a borrow. */
+  unclaimed: ReturnType<typeof setTimeout> | null;
 }
+
+/** How long a borrowed member waits for its first lease before it is disposed. */
+export const UNCLAIMED_GRACE_MS = 2000;
 
 export interface Lease<T> {
   readonly value: T;
@@ -99,33 +104,65 @@ export class Container {
 
   /** Watches a family member: made on the first lease, disposed when the last lease is released. */
   acquire<K extends FamilyKey, T>(f: Family<K, T>, key: K): Lease<T> {
-    let members = this.families.get(f.id);
-    if (!members) {
-      members = new Map();
-      this.families.set(f.id, members);
-    }
-    let entry = members.get(key);
-    if (!entry) {
-      const create = this.familyOverrides.get(f.id) ?? (f.create as (c: Container, key: FamilyKey) => unknown);
-      entry = { value: create(this, key), watchers: 0 };
-      members.set(key, entry);
+    const members = this.membersOf(f.id);
+    const entry = this.entryFor(members, f, key);
+    if (entry.unclaimed) {
+      clearTimeout(entry.unclaimed);
+      entry.unclaimed = null;
     }
     entry.watchers++;
-    const held = entry;
-    const map = members;
     let released = false;
     return {
-      value: held.value as T,
+      value: entry.value as T,
       release: () => {
         if (released) return;
         released = true;
-        held.watchers--;
-        if (held.watchers === 0 && map.get(key) === held) {
-          map.delete(key);
-          if (isDisposable(held.value)) held.value.dispose();
-        }
+        entry.watchers--;
+        if (entry.watchers === 0) this.drop(members, key, entry);
       },
     };
+  }
+
+  /**
+   * The member for a key without watching it, made if missing: for reading during a render, which
+   * may be thrown away. A member nobody leases within the grace period is disposed.
+   */
+  borrow<K extends FamilyKey, T>(f: Family<K, T>, key: K): T {
+    const members = this.membersOf(f.id);
+    const entry = this.entryFor(members, f, key);
+    if (entry.watchers === 0 && !this.disposedFlag) {
+      if (entry.unclaimed) clearTimeout(entry.unclaimed);
+      entry.unclaimed = setTimeout(() => {
+        entry.unclaimed = null;
+        if (entry.watchers === 0) this.drop(members, key, entry);
+      }, UNCLAIMED_GRACE_MS);
+    }
+    return entry.value as T;
+  }
+
+  private membersOf(familyId: number): Map<FamilyKey, FamilyEntry> {
+    let members = this.families.get(familyId);
+    if (!members) {
+      members = new Map();
+      this.families.set(familyId, members);
+    }
+    return members;
+  }
+
+  private entryFor<K extends FamilyKey, T>(members: Map<FamilyKey, FamilyEntry>, f: Family<K, T>, key: K): FamilyEntry {
+    let entry = members.get(key);
+    if (!entry) {
+      const create = this.familyOverrides.get(f.id) ?? (f.create as (c: Container, key: FamilyKey) => unknown);
+      entry = { value: create(this, key), watchers: 0, unclaimed: null };
+      members.set(key, entry);
+    }
+    return entry;
+  }
+
+  private drop(members: Map<FamilyKey, FamilyEntry>, key: FamilyKey, entry: FamilyEntry): void {
+    if (members.get(key) !== entry) return;
+    members.delete(key);
+    if (isDisposable(entry.value)) entry.value.dispose();
   }
 
   /** The live member for a key, without watching it. */
@@ -142,7 +179,10 @@ export class Container {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
     for (const members of this.families.values()) {
-      for (const entry of members.values()) if (isDisposable(entry.value)) entry.value.dispose();
+      for (const entry of members.values()) {
+        if (entry.unclaimed) clearTimeout(entry.unclaimed);
+        if (isDisposable(entry.value)) entry.value.dispose();
+      }
     }
     this.families.clear();
     for (const value of [...this.values.values()].reverse()) if (isDisposable(value)) value.dispose();

@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { Container, type Family, type FamilyKey, type Lease, type Provider } from './container';
+import { Container, type Family, type FamilyKey, type Provider } from './container';
 import type { Controller } from './controller';
 
 const ContainerContext = createContext<Container | null>(null);
@@ -19,34 +19,21 @@ export function useProvider<T>(p: Provider<T>): T {
   return useContainer().read(p);
 }
 
-interface HeldLease<K, T> {
-  key: K;
-  lease: Lease<T>;
-  released: boolean;
-}
-
-/** Watches a family member while the component is mounted; releases it on unmount or key change. */
+/**
+ * Watches a family member while the component is mounted; releases it on unmount or key change.
+ * A render only borrows the member (a render React throws away leaves nothing behind once the
+ * borrow's grace period ends); the lease is taken when React subscribes, after the commit. When
+ * the borrowed member went away before that (a StrictMode remount released it), the lease makes
+ * a new one and React renders again with it.
+ */
 export function useFamily<K extends FamilyKey, T>(f: Family<K, T>, key: K): T {
   const container = useContainer();
-  const held = useRef<HeldLease<K, T> | null>(null);
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  if (!held.current || held.current.key !== key) {
-    held.current = { key, lease: container.acquire(f, key), released: false };
-  }
-  useEffect(() => {
-    let entry = held.current;
-    if (!entry || entry.released) {
-      entry = { key, lease: container.acquire(f, key), released: false };
-      held.current = entry;
-      bump();
-    }
-    const mine = entry;
-    return () => {
-      mine.released = true;
-      mine.lease.release();
-    };
+  const subscribe = useCallback(() => {
+    const lease = container.acquire(f, key);
+    return () => lease.release();
   }, [container, f, key]);
-  return held.current.lease.value;
+  const read = () => container.borrow(f, key);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 const identity = <S,>(s: S): S => s;

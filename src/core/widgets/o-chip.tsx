@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { css, useO } from '../theme';
@@ -18,7 +18,7 @@ export function OChip({
   testID?: string;
 }) {
   const o = useO();
-  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: 160, useNativeDriver: false });
     anim.start();

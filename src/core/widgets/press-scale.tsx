@@ -49,7 +49,7 @@ export function PressScale({
 }: PressScaleProps) {
   const reduced = useReducedMotion();
   const [pressed, setPressed] = useState(false);
-  const value = useRef(new Animated.Value(1)).current;
+  const [value] = useState(() => new Animated.Value(1));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

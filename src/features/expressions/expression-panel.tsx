@@ -15,6 +15,7 @@ import { GIFS_TAB, PANEL_TABS, STICKERS_TAB, type ExpressionCallbacks, type Stic
 import type { PanelGrow } from './panel-grow';
 import { panelTabMemoryProvider } from './panel-tab-memory';
 import { recentStickers } from './recent-stickers';
+import { useLatest } from '@/core/utils/use-latest';
 
 export interface ExpressionPanelProps {
   readonly callbacks: ExpressionCallbacks;
@@ -28,10 +29,7 @@ export interface ExpressionPanelProps {
 /** A drag or tap on the panel's handle grows or shrinks it. */
 function GrowHandle({ grow }: { grow: PanelGrow }) {
   const o = useO();
-  const latest = useRef(grow);
-  useEffect(() => {
-    latest.current = grow;
-  });
+  const latest = useLatest(grow);
   const [pan] = useState(() => {
     let lastDy = 0;
     return PanResponder.create({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, Text, View } from 'react-native';
 
 import { css, useO, useReducedMotion, useTextScale } from '@/core/theme';
@@ -69,7 +69,7 @@ function TabButton({
   const appScale = useTextScale();
   // The label follows the text size only between 1.0 and 1.1.
   const labelScale = Math.min(1.1, Math.max(1, appScale)) / Math.max(0.01, appScale);
-  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const to = selected ? 1 : 0;
     if (reduced) {

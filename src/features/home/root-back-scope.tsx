@@ -7,6 +7,7 @@ import { useProvider } from '@/core/providers';
 import { snackControllerProvider, type SnackController } from '@/core/widgets/snack/snack-controller';
 
 import { EXIT_HINT, EXIT_WINDOW_MS, rootBackAction } from './root-back';
+import { useLatest } from '@/core/utils/use-latest';
 
 export interface RootBackDeps {
   readonly now: () => number;
@@ -67,10 +68,4 @@ export function useRootBack(options: { tabIndex: number; goHome: () => void; act
     });
     return () => sub.remove();
   }, [handler, tabIndex, active]);
-}
-
-function useLatest<T>(value: T): { current: T } {
-  const [box] = useState(() => ({ current: value }));
-  box.current = value;
-  return box;
 }

@@ -13,6 +13,7 @@ import {
 
 import { css, useAppTheme } from '../../theme';
 import { useInsets } from '../use-insets';
+import { useLatest } from '../../utils/use-latest';
 
 const useNativeDriver = Platform.OS !== 'web';
 const ENTER_MS = 220;
@@ -40,13 +41,11 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, testID }
   const s = theme.bottomSheet;
   const insets = useInsets();
   const { height } = useWindowDimensions();
-  const shown = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
   const [panelHeight, setPanelHeight] = useState(height);
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
-  const finishedRef = useRef(onFinished);
-  finishedRef.current = onFinished;
+  const dismissRef = useLatest(onDismiss);
+  const finishedRef = useLatest(onFinished);
 
   useEffect(() => {
     const anim = closing
@@ -56,7 +55,7 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, testID }
       if (closing && finished) finishedRef.current();
     });
     return () => anim.stop();
-  }, [closing, shown]);
+  }, [closing, finishedRef, shown]);
 
   const pan = useRef(
     PanResponder.create({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useControllerState, useProvider, type Container } from '../../providers';
@@ -12,6 +12,7 @@ import {
   type SnackHandle,
   type SnackOptions,
 } from './snack-controller';
+import { useLatest } from '../../utils/use-latest';
 
 const useNativeDriver = Platform.OS !== 'web';
 const ENTER_MS = 180;
@@ -30,9 +31,8 @@ function SnackBar({
 }) {
   const theme = useAppTheme();
   const s = theme.snackBar;
-  const shown = useRef(new Animated.Value(0)).current;
-  const goneRef = useRef(onGone);
-  goneRef.current = onGone;
+  const [shown] = useState(() => new Animated.Value(0));
+  const goneRef = useLatest(onGone);
   useEffect(() => {
     const anim = Animated.timing(shown, {
       toValue: leaving ? 0 : 1,
@@ -44,7 +44,7 @@ function SnackBar({
       if (leaving && finished) goneRef.current?.();
     });
     return () => anim.stop();
-  }, [leaving, shown]);
+  }, [goneRef, leaving, shown]);
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
   return (
     <Animated.View

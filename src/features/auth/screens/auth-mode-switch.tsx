@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
 import { css, useO, withAlpha } from '@/core/theme';
@@ -8,7 +8,7 @@ import { Glass } from './glass';
 
 function Segment({ label, selected, onTap, testID }: { label: string; selected: boolean; onTap: () => void; testID: string }) {
   const o = useO();
-  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(shown, {
       toValue: selected ? 1 : 0,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable } from 'react-native';
 
 import { css, useO } from '@/core/theme';
@@ -21,7 +21,7 @@ export function PillCta({
 }) {
   const o = useO();
   const enabled = onTap !== undefined && !busy;
-  const opacity = useRef(new Animated.Value(enabled || busy ? 1 : 0.55)).current;
+  const [opacity] = useState(() => new Animated.Value(enabled || busy ? 1 : 0.55));
   useEffect(() => {
     const anim = Animated.timing(opacity, { toValue: enabled || busy ? 1 : 0.55, duration: 120, useNativeDriver });
     anim.start();

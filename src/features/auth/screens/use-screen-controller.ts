@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 interface ScreenOwned {
   readonly disposed: boolean;
@@ -12,19 +12,15 @@ interface ScreenOwned {
  * disposed when it closes. A controller disposed by a remount (strict mode) is made anew.
  */
 export function useScreenController<C extends ScreenOwned>(create: () => C): C {
-  const held = useRef<C | null>(null);
-  const factory = useRef(create);
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  held.current ??= create();
+  const [factory] = useState(() => create);
+  const [controller, setController] = useState(create);
   useEffect(() => {
-    let mine = held.current;
-    if (mine === null || mine.disposed) {
-      mine = factory.current();
-      held.current = mine;
-      bump();
+    if (controller.disposed) {
+      setController(factory());
+      return undefined;
     }
-    mine.start?.();
-    return () => mine.dispose();
-  }, []);
-  return held.current;
+    controller.start?.();
+    return () => controller.dispose();
+  }, [controller, factory]);
+  return controller;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/providers';
@@ -10,6 +10,7 @@ import { usernameFieldText } from './sign-in-input';
 import { SignInField } from './sign-in-field';
 import { USERNAME_RULE_TEXT, UsernameCheckController, type UsernameCheck } from './username-check-controller';
 import { useScreenController } from './use-screen-controller';
+import { useLatest } from '@/core/utils/use-latest';
 
 /**
  * The username input with its live availability check. The text belongs to the caller; every new check
@@ -34,9 +35,8 @@ export function UsernameField({
     () => new UsernameCheckController({ isAvailable: (name) => api.usernameAvailable(name), currentUsername }),
   );
   const s = useControllerState(controller);
-  const report = useRef(onCheck);
-  report.current = onCheck;
-  useEffect(() => controller.subscribe((next) => report.current(next.check)), [controller]);
+  const report = useLatest(onCheck);
+  useEffect(() => controller.subscribe((next) => report.current(next.check)), [controller, report]);
   useEffect(() => {
     // Runs for the first text too, so that a pre-filled name is checked at once.
     controller.textChanged(value);

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 
-import type { Message } from '@/core/models';
+import type { Conversation, Message } from '@/core/models';
 import { clipboardProvider } from '@/core/platform/clipboard-provider';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { textShareProvider } from '@/core/platform/text-share';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
-import { useControllerState } from '@/core/providers';
+import { useControllerState, useProvider } from '@/core/providers';
 import { confirmSheet, showSnack } from '@/core/widgets';
+import { myIdProvider } from '@/features/auth/auth-providers';
 import { FollowerBar } from '@/features/chats/bars/follower-bar';
 import { InfoStrip, withdrawRequest } from '@/features/chats/bars/info-strip';
 import { PinnedBar } from '@/features/chats/bars/pinned-bar';
@@ -110,8 +111,7 @@ export function messageActionsFor(scope: ScreenScope, rowBox?: (stableKey: strin
 }
 
 /** The pinned bar of the open chat, drawn while the chat has a pinned message. */
-export function ChatPinnedBar({ scope }: { scope: ScreenScope }) {
-  const chat = scope.chat();
+export function ChatPinnedBar({ scope, chat }: { scope: ScreenScope; chat: Conversation | null }) {
   const pinnedId = chat?.pinnedMessageId;
   const pinned = useControllerState(scope.messages, (s) => s.messages.find((m) => m.id === pinnedId) ?? null);
   if (chat === null || pinnedId === undefined) return null;
@@ -148,16 +148,26 @@ export const chatActionSeams: Partial<ConversationSeams> = {
   deleteSelectedForMe: (scope) => void messageActionsFor(scope).deleteSelectedForMe(),
   openSearch: openChatSearch,
   renderTopBar: (scope, header) => <ChatSearchTop conversationId={scope.conversationId} header={header} />,
-  renderBelowHeader: (scope) => <ChatPinnedBar scope={scope} />,
-  renderRequestBar: (scope, chat) => <RequestBar chat={chat} myId={scope.myId() ?? ''} onLeave={leaveScreen} />,
+  renderBelowHeader: (scope, chat) => <ChatPinnedBar scope={scope} chat={chat} />,
+  renderRequestBar: (_scope, chat) => <ChatRequestBar chat={chat} />,
   renderFollowerBar: (_scope, chat) => <FollowerBar chat={chat} />,
-  renderAboveComposer: (scope, chat) =>
-    chat?.awaitingAccept === true ? (
-      <InfoStrip
-        text={waitingText(chat, scope.myId() ?? '')}
-        onAction={() =>
-          void withdrawRequest({ container: scope.container, isShown: () => scope.screen.isOpen, leave: leaveScreen }, chat, scope.myId() ?? '')
-        }
-      />
-    ) : null,
+  renderAboveComposer: (scope, chat) => (chat?.awaitingAccept === true ? <WaitingStrip scope={scope} chat={chat} /> : null),
 };
+
+function ChatRequestBar({ chat }: { chat: Conversation }) {
+  const myId = useControllerState(useProvider(myIdProvider)) ?? '';
+  return <RequestBar chat={chat} myId={myId} onLeave={leaveScreen} />;
+}
+
+/** The strip over the composer while my message request waits for an answer. */
+function WaitingStrip({ scope, chat }: { scope: ScreenScope; chat: Conversation }) {
+  const myId = useControllerState(useProvider(myIdProvider)) ?? '';
+  return (
+    <InfoStrip
+      text={waitingText(chat, myId)}
+      onAction={() =>
+        void withdrawRequest({ container: scope.container, isShown: () => scope.screen.isOpen, leave: leaveScreen }, chat, myId)
+      }
+    />
+  );
+}

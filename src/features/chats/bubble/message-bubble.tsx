@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import type { Message, Tick } from '@/core/models';
@@ -81,7 +81,7 @@ const FLASH_MS = 400;
 /** The jump-target frame: fades between no fill and the strong shade at alpha 40. */
 function FlashFrame({ flash, children }: { flash: boolean; children: ReactNode }) {
   const o = useO();
-  const t = useRef(new Animated.Value(flash ? 1 : 0)).current;
+  const [t] = useState(() => new Animated.Value(flash ? 1 : 0));
   const shown = useRef(flash);
   useEffect(() => {
     if (shown.current === flash) return;
@@ -101,9 +101,8 @@ function FlashFrame({ flash, children }: { flash: boolean; children: ReactNode }
 
 /** Long press, secondary click, tap and double tap of a row's body. */
 function RowGestures({ props, children }: { props: MessageBubbleProps; children: ReactNode }) {
-  const sequencer = useRef<TapSequencer | null>(null);
-  sequencer.current ??= new TapSequencer();
-  useEffect(() => () => sequencer.current?.dispose(), []);
+  const [sequencer] = useState(() => new TapSequencer());
+  useEffect(() => () => sequencer.dispose(), [sequencer]);
   const { onTap, onDoubleTap, onLongPress } = props;
   const contextMenu = onLongPress
     ? {
@@ -116,7 +115,7 @@ function RowGestures({ props, children }: { props: MessageBubbleProps; children:
   return (
     <Pressable
       testID="bubble-body"
-      onPress={onTap || onDoubleTap ? () => sequencer.current?.tap(onTap, onDoubleTap) : undefined}
+      onPress={onTap || onDoubleTap ? () => sequencer.tap(onTap, onDoubleTap) : undefined}
       onLongPress={onLongPress}
       {...(contextMenu as object)}
     >

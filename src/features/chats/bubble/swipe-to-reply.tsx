@@ -7,6 +7,7 @@ import { css, useO, useReducedMotion } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 
 import { replyMarkLook, swipeOffset, SwipeReplyTracker } from './swipe-reply-tracker';
+import { useLatest } from '@/core/utils/use-latest';
 
 const SPRING_BACK_MS = 220;
 /** A drag starts to move the row once it is this far to the right and mostly sideways. */
@@ -17,15 +18,12 @@ export function SwipeToReply({ children, onReply }: { children: ReactNode; onRep
   const o = useO();
   const haptics = useProvider(hapticsProvider);
   const reduced = useReducedMotion();
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(0);
-  const tracker = useRef(new SwipeReplyTracker()).current;
+  const [tracker] = useState(() => new SwipeReplyTracker());
   const last = useRef(0);
   const spring = useRef<Animated.CompositeAnimation | null>(null);
-  const latest = useRef({ onReply, reduced });
-  useEffect(() => {
-    latest.current = { onReply, reduced };
-  }, [onReply, reduced]);
+  const latest = useLatest({ onReply, reduced });
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => setShown(value));

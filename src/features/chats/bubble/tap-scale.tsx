@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, View, type PointerEvent } from 'react-native';
 
 import { useReducedMotion } from '@/core/theme';
@@ -13,7 +13,7 @@ const SCALE_MS = 120;
  */
 export function TapScale({ children, enabled = true, scale }: { children: ReactNode; enabled?: boolean; scale: number }) {
   const reduced = useReducedMotion();
-  const value = useRef(new Animated.Value(1)).current;
+  const [value] = useState(() => new Animated.Value(1));
   const down = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => () => value.stopAnimation(), [value]);
   if (!enabled || reduced) return <>{children}</>;

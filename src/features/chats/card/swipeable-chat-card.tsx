@@ -9,6 +9,7 @@ import { OIcon, OIcons, OText, type OIconData } from '@/core/widgets';
 
 import { CardSwipe, openCard, type SwipeMotion } from './card-swipe';
 import { slotWidth, type ChatSwipeAction } from './chat-swipe-math';
+import { useLatest } from '@/core/utils/use-latest';
 
 export const SWIPE_ANIMATION_MS = 260;
 /** How far the ease-out-back curve overshoots. */
@@ -105,10 +106,8 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
   const o = useO();
   const haptics = useProvider(hapticsProvider);
   const reduced = useReducedMotion();
-  const reducedRef = useRef(reduced);
-  reducedRef.current = reduced;
-  const onActionRef = useRef(onAction);
-  onActionRef.current = onAction;
+  const reducedRef = useLatest(reduced);
+  const onActionRef = useLatest(onAction);
 
   const [offset] = useState(() => new Animated.Value(0));
   const [swipe] = useState((): CardSwipe => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -81,7 +81,7 @@ export function SuggestedCommunities({ page }: { page: PageHandle }) {
   const found = useControllerState(useFamily(discoverCommunitiesProvider, ALL_DISCOVERY));
   const [joining, setJoining] = useState<ReadonlySet<string>>(new Set());
   // Taps of one frame see the same state; this set stops a second join before the spinner shows.
-  const inFlight = useRef(new Set<string>()).current;
+  const [inFlight] = useState(() => new Set<string>());
   const shown = suggestedCommunities(found);
   if (shown.length === 0) return null;
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 interface Disposable {
   dispose(): void;
@@ -10,18 +10,14 @@ interface Disposable {
  * (and made anew should the view mount again).
  */
 export function useOwnedController<T extends Disposable>(make: () => T): T {
-  const ref = useRef<T | null>(null);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  if (ref.current === null) ref.current = make();
-  const makeRef = useRef(make);
-  makeRef.current = make;
+  const [factory] = useState(() => make);
+  const [owned, setOwned] = useState(make);
   useEffect(() => {
-    if (ref.current === null || ref.current.disposed) {
-      ref.current = makeRef.current();
-      rerender();
+    if (owned.disposed) {
+      setOwned(factory());
+      return undefined;
     }
-    const owned = ref.current;
     return () => owned.dispose();
-  }, []);
-  return ref.current;
+  }, [owned, factory]);
+  return owned;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { preferencesProvider } from '@/core/platform/platform-providers';
@@ -61,7 +61,7 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
   const [tab, setTab] = useState(0);
   const [recents, setRecents] = useState<readonly string[]>([]);
   const [toning, setToning] = useState<EmojiItem | null>(null);
-  const indicator = useRef(new Animated.Value(0)).current;
+  const [indicator] = useState(() => new Animated.Value(0));
   const tabWidth = width / TABS.length;
   const cell = width / COLUMNS;
 

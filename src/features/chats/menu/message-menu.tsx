@@ -102,7 +102,7 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
   const insets = useInsets();
   const host = useRef<View>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const anim = Animated.timing(shown, { toValue: 1, duration: ENTER_MS, easing: EASE_OUT_BACK, useNativeDriver });

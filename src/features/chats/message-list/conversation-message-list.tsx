@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '@/core/models';
@@ -30,6 +30,7 @@ import { RowRegistry } from './row-registry';
 import { rowInputsOf, type RowContext } from './row-inputs';
 import { ScrollDownButton } from './scroll-down-button';
 import { countsAsSeen, reportableId } from './view-check';
+import { useLatest } from '@/core/utils/use-latest';
 
 export const FLASH_MS = 1400;
 
@@ -77,10 +78,9 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     const o = useO();
     const reducedMotion = useReducedMotion();
     const list = useRef<MessageListHandle>(null);
-    const registry = useRef(new RowRegistry()).current;
+    const [registry] = useState(() => new RowRegistry());
     const mounted = useRef(true);
-    const latest = useRef(props);
-    latest.current = props;
+    const latest = useLatest(props);
 
     const anchorRef = useRef<AnchorState>({ anchorKey: null, newestKey: null });
     const toBottom = useRef(false);
@@ -111,12 +111,13 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     const anchor = useMemo(() => {
       const m = list.current?.metrics() ?? null;
       const atBottom = toBottom.current || m === null || m.fromBottom <= AT_BOTTOM_PX;
-      const next = nextAnchor({ ...anchorRef.current, visible: derived.visible, atBottom });
-      anchorRef.current = next;
-      return next;
+      return nextAnchor({ ...anchorRef.current, visible: derived.visible, atBottom });
       // `rebased` counts the rebases, which set the anchor themselves.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [derived.visible, rebased]);
+    useLayoutEffect(() => {
+      anchorRef.current = anchor;
+    }, [anchor]);
     const below = hasBelow(anchor);
     const split = useMemo(
       () => splitIndex(derived.entries, anchor.anchorKey, derived.indexByKey),
@@ -165,7 +166,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
         views.current ??= new ViewReporter((batch) => latest.current.reportViews(batch));
         views.current.seen(ids);
       });
-    }, [registry]);
+    }, [latest, registry]);
 
     useEffect(() => {
       queueViewCheck();
@@ -178,13 +179,13 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
         setOffBottom(m.fromBottom > AT_BOTTOM_PX);
         queueViewCheck();
       },
-      [queueViewCheck],
+      [latest, queueViewCheck],
     );
 
     // A list too short to scroll would never ask for older messages: it asks as soon as it is laid out.
     const onResize = useCallback((m: ScrollMetrics) => {
       if (m.fromTop + m.fromBottom < 1) latest.current.loadOlder();
-    }, []);
+    }, [latest]);
 
     const onScrollEnd = useCallback(
       (m: ScrollMetrics) => {
@@ -248,7 +249,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
         },
         measureRow: (key) => registry.measure(key),
       }),
-      [flash, rebaseToNewest, registry],
+      [flash, latest, rebaseToNewest, registry],
     );
 
     const ctx: RowContext = { chat, myId, selected, searchText, flashKey, byId: derived.byId };

@@ -1,14 +1,4 @@
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ListItem } from './anchor';
@@ -23,6 +13,7 @@ import {
   windowOf,
   type ListLayout,
 } from './web-list-layout';
+import { useLatest } from '@/core/utils/use-latest';
 
 const SCROLL_MS = 250;
 /** A scroll counts as ended after this long without a scroll event. */
@@ -61,7 +52,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
 ) {
   const scrollRef = useRef<ScrollView>(null);
   const outerRef = useRef<View>(null);
-  const heights = useRef(new Map<string, number>()).current;
+  const [heights] = useState(() => new Map<string, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
   const [viewport, setViewport] = useState(0);
   const topDown = useMemo(() => [...items].reverse(), [items]);
@@ -77,8 +68,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const placed = useRef<Placed | null>(null);
   const [range, setRange] = useState(() => windowOf(layout, maxScrollTop(layout, FIRST_VIEWPORT), FIRST_VIEWPORT));
   const animation = useRef<{ cancel: () => void } | null>(null);
-  const callbacks = useRef({ onScroll, onScrollEnd, onResize });
-  callbacks.current = { onScroll, onScrollEnd, onResize };
+  const callbacks = useLatest({ onScroll, onScrollEnd, onResize });
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const metricsOf = useCallback((p: Placed): ScrollMetrics => {
@@ -106,7 +96,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     placed.current = now;
     showWindow(now);
     if (resized) callbacks.current.onResize(metricsOf(now));
-  }, [layout, viewport, holdPosition, showWindow, metricsOf]);
+  }, [layout, viewport, holdPosition, showWindow, metricsOf, callbacks]);
 
   useEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
@@ -138,7 +128,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       if (endTimer.current !== null) clearTimeout(endTimer.current);
       animation.current?.cancel();
     };
-  }, [metricsOf, showWindow]);
+  }, [callbacks, metricsOf, showWindow]);
 
   useImperativeHandle(
     ref,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
 import { css, useO } from '@/core/theme';
@@ -22,7 +22,7 @@ export interface ScrollDownButtonProps {
 export function ScrollDownButton({ awayFromBottom, count, onTap }: ScrollDownButtonProps) {
   const o = useO();
   const shown = awayFromBottom || count >= 1;
-  const t = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  const [t] = useState(() => new Animated.Value(shown ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(t, {
       toValue: shown ? 1 : 0,

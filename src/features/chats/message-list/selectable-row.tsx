@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
 import { css, useO, withAlpha } from '@/core/theme';
@@ -17,7 +17,7 @@ export interface SelectableRowProps {
 
 function RoundCheck({ selected }: { selected: boolean }) {
   const o = useO();
-  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: CHECK_MS, useNativeDriver: false });
     anim.start();

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
 import { backStep } from './back-order';
+import { useLatest } from '@/core/utils/use-latest';
 
 export interface PanelBackGuardProps {
   /** The panel is not in mode none. */
@@ -16,8 +17,7 @@ export interface PanelBackGuardProps {
 
 /** Keeps the back button from leaving the chat while the panel or an overlay shows; it closes them first. */
 export function PanelBackGuard({ panelShown, onClosePanel, overlayActive, onDismissOverlay, children }: PanelBackGuardProps) {
-  const latest = useRef({ panelShown, onClosePanel, overlayActive, onDismissOverlay });
-  latest.current = { panelShown, onClosePanel, overlayActive, onDismissOverlay };
+  const latest = useLatest({ panelShown, onClosePanel, overlayActive, onDismissOverlay });
   const guarding = panelShown || overlayActive;
   useEffect(() => {
     if (!guarding) return;
@@ -29,6 +29,6 @@ export function PanelBackGuard({ panelShown, onClosePanel, overlayActive, onDism
       return step !== 'leave';
     });
     return () => sub.remove();
-  }, [guarding]);
+  }, [guarding, latest]);
   return <>{children}</>;
 }

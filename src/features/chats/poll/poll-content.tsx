@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
 import type { Message } from '@/core/models';
@@ -25,7 +25,7 @@ interface RowColors {
 }
 
 function PollOptionRow({ row, colors, onPress }: { row: PollRow; colors: RowColors; onPress?: () => void }) {
-  const width = useRef(new Animated.Value(row.percent)).current;
+  const [width] = useState(() => new Animated.Value(row.percent));
   useEffect(() => {
     const anim = Animated.timing(width, {
       toValue: row.percent,

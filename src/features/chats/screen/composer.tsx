@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { BackHandler, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
 import { useContainer } from '@/core/providers';
@@ -25,6 +25,7 @@ import {
 import { MAX_MESSAGE_LENGTH, type ComposerText, type TextSelection } from './composer-text';
 import { FormatBar } from './format-bar';
 import { askLinkUrl } from './link-dialog';
+import { useLatest } from '@/core/utils/use-latest';
 
 const FONT = 15.5;
 const LINE = 1.4;
@@ -139,8 +140,7 @@ export function Composer(props: ComposerProps) {
   /** The width the buttons inside the pill take from the text. */
   const trailingInside = (stickers ? 46 : 0) + 46;
 
-  const latestSelection = useRef(value.selection);
-  latestSelection.current = value.selection;
+  const latestSelection = useLatest(value.selection);
   useEffect(() => {
     if (!formatting) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -150,7 +150,7 @@ export function Composer(props: ComposerProps) {
       return true;
     });
     return () => sub.remove();
-  }, [formatting, text]);
+  }, [formatting, latestSelection, text]);
 
   const mode: ComposerMode = { hasText: textPresent(value.text), editing, editingCaption, recordingLocked };
   const trailing = trailingButton(mode);

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -51,6 +51,7 @@ import { EmptyChat } from './empty-chat';
 import { showWhoReacted } from './message-info-sheets';
 import { DEFAULT_SEAMS, type ConversationSeams, type ScreenScope } from './screen-seams';
 import { SelectionBar } from './selection-bar';
+import { useLatest } from '@/core/utils/use-latest';
 
 export interface ConversationScreenProps {
   readonly conversationId: string;
@@ -92,32 +93,35 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     s.searching && s.query.trim() !== '' ? s.query : null,
   );
 
-  const screen = useMemo(
-    () =>
-      new ConversationScreenController({
-        conversationId,
-        chats,
-        messages,
-        active: container.read(activeConversationProvider),
-        lifecycle: container.read(lifecycleProvider),
-        security: container.read(screenSecurityProvider),
-        secureChats: container.read(secureChatsProvider),
-        blockScreenshots: container.read(blockScreenshotsGloballyProvider),
-        sendFailures: container.read(sendFailureProvider),
-        snack: (text) => showSnack(container, text),
-        retryDelay,
-        afterFrame,
-      }),
-    [conversationId, chats, messages, container],
-  );
+  const makeScreen = () =>
+    new ConversationScreenController({
+      conversationId,
+      chats,
+      messages,
+      active: container.read(activeConversationProvider),
+      lifecycle: container.read(lifecycleProvider),
+      security: container.read(screenSecurityProvider),
+      secureChats: container.read(secureChatsProvider),
+      blockScreenshots: container.read(blockScreenshotsGloballyProvider),
+      sendFailures: container.read(sendFailureProvider),
+      snack: (text) => showSnack(container, text),
+      retryDelay,
+      afterFrame,
+    });
+  // One screen controller per messages member (one per conversation): a new member makes a new one.
+  const [owned, setOwned] = useState(() => ({ messages, screen: makeScreen() }));
+  let screen = owned.screen;
+  if (owned.messages !== messages) {
+    screen = makeScreen();
+    setOwned({ messages, screen });
+  }
   const screenState = useControllerState(screen);
   const chat: Conversation | null = listed ?? screenState.fetched;
 
-  const text = useMemo(() => new ComposerText(), []);
+  const [text] = useState(() => new ComposerText());
   const listRef = useRef<ConversationListHandle>(null);
   const inputRef = useRef<TextInput>(null);
-  const latest = useRef({ chat, myId, seams: all });
-  latest.current = { chat, myId, seams: all };
+  const latest = useLatest({ chat, myId, seams: all });
 
   useLayoutEffect(() => {
     screen.start();
@@ -147,7 +151,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       rowBox: (key) => listRef.current?.measureRow(key) ?? Promise.resolve(null),
       focusComposer: () => inputRef.current?.focus(),
     }),
-    [container, conversationId, messages, screen, text],
+    [container, conversationId, latest, messages, screen, text],
   );
 
   const actions: RowActions = useMemo(() => {
@@ -187,7 +191,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       albumOf: (m) => withAlbum(m, messages.state.messages),
       pay: (m) => latest.current.seams.pay(scope, m),
     };
-  }, [container, messages, screen, scope]);
+  }, [container, latest, scope, messages, screen]);
 
   const derived = useMemo(() => deriveList(state.messages, hidden), [state.messages, hidden]);
   const reportViews = useMemo(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { css, useO, type Argb } from '@/core/theme';
@@ -62,7 +62,7 @@ export function MicButton({ voice, state }: { voice: VoiceRecordController; stat
   );
   useEffect(() => () => gesture.dispose(), [gesture]);
   const held = state.mode === 'holding';
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const anim = Animated.timing(scale, {
       toValue: held ? HELD_SIZE / IDLE_SIZE : 1,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { formatSeconds } from '@/core/models';
@@ -23,7 +23,7 @@ export const recordingTime = (elapsedMs: number): string => formatSeconds(Math.f
 
 function BlinkingDot() {
   const o = useO();
-  const opacity = useRef(new Animated.Value(0.3)).current;
+  const [opacity] = useState(() => new Animated.Value(0.3));
   useEffect(() => {
     const step = (to: number) =>
       Animated.timing(opacity, { toValue: to, duration: BLINK_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer, useControllerState } from '@/core/providers';
@@ -7,6 +7,7 @@ import { showSnack } from '@/core/widgets/snack/snack-host';
 import type { VoiceNote } from './voice-note';
 import { VoiceRecordController, type VoiceRecordState } from './voice-record-controller';
 import { liveTranscriberFactoryProvider, voiceRecorderFactoryProvider } from './voice-record-providers';
+import { useLatest } from '@/core/utils/use-latest';
 
 export interface VoiceRecording {
   readonly controller: VoiceRecordController;
@@ -19,10 +20,7 @@ export interface VoiceRecording {
  */
 export function useVoiceRecording(onVoice: (note: VoiceNote) => void, liveTranscribe: boolean): VoiceRecording {
   const container = useContainer();
-  const latest = useRef({ onVoice, liveTranscribe });
-  useEffect(() => {
-    latest.current = { onVoice, liveTranscribe };
-  });
+  const latest = useLatest({ onVoice, liveTranscribe });
   const [controller] = useState(
     () =>
       new VoiceRecordController({

@@ -103,7 +103,7 @@ function SelChip({ user, onRemove }: { user: User; onRemove: () => void }) {
 /** The round selection mark of a member row. */
 function Check({ on }: { on: boolean }) {
   const o = useO();
-  const t = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const [t] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(t, { toValue: on ? 1 : 0, duration: 140, useNativeDriver: false });
     anim.start();
