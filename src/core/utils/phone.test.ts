@@ -1,5 +1,8 @@
 import { countryByIso, kCountries } from './countries';
-import { dialCodeOf, formatPhone, looksLikePhone, normalizePhone } from './phone';
+import { getExampleNumber, type CountryCode } from 'libphonenumber-js/min';
+import examples from 'libphonenumber-js/mobile/examples';
+
+import { dialCodeOf, formatPhone, hasPhoneShape, looksLikePhone, normalizePhone } from './phone';
 
 describe('the country table', () => {
   it('holds 42 rows in order, the United States first, with flags from the codes', () => {
@@ -43,13 +46,70 @@ describe('normalizePhone', () => {
     ['+44.20.7123.4567', undefined, '+442071234567'],
     ['+0123456789', undefined, null],
     ['+1234567890123456', undefined, null],
-    ['+123456789012345', undefined, '+123456789012345'],
-    ['+123456', undefined, null],
-    ['+1234567', undefined, '+1234567'],
     ['   ', '44', null],
     ['+44 20 71a3', undefined, null],
   ])('%j with default %j gives %s', (input, dial, want) => {
     expect(normalizePhone(input, dial)).toBe(want);
+  });
+
+  it.each([
+    ['a bracketed trunk after the country code', '+44 (0) 7400 574162', undefined, '+447400574162'],
+    ['a bracketed trunk after 00', '0044 (0)20 7123 4567', undefined, '+442071234567'],
+    ['an Italian landline keeps its leading 0', '089 33485', '39', '+3908933485'],
+    ['an Italian landline written with +39', '+39 06 698 81234', undefined, '+390669881234'],
+    ['an Argentine mobile written nationally', '011 15-1831-3758', '54', '+5491118313758'],
+    ['a US number with the national 1', '1 (201) 555-4228', '1', '+12015554228'],
+    ['a Canadian number under the shared code', '(613) 555-0100', '1', '+16135550100'],
+    ['a number outside the table', '+7 916 123-45-67', undefined, '+79161234567'],
+  ])('%s: %j with default %j gives %s', (_, input, dial, want) => {
+    expect(normalizePhone(input, dial)).toBe(want);
+  });
+
+  it.each([
+    ['too short for its country', '+44 20 7123', undefined],
+    ['a number plan that does not exist', '+1 555 010 9999', undefined],
+    ['a national number too long for the country', '0207 123 45678', '44'],
+    ['no country code behind the +', '+999 1234 5678', undefined],
+  ])('refuses %s (%j)', (_, input, dial) => {
+    expect(normalizePhone(input, dial)).toBeNull();
+  });
+
+  const forms = kCountries.flatMap((c) => {
+    const example = getExampleNumber(c.iso as CountryCode, examples);
+    if (example === undefined) throw new Error(`no example number for ${c.iso}`);
+    const national = example.formatNational();
+    const rows: [string, string, string, string, string][] = [
+      [c.iso, 'national', national, c.dialCode, example.number],
+      [c.iso, 'international', example.formatInternational(), '', example.number],
+      [c.iso, '00', `00 ${example.countryCallingCode} ${example.nationalNumber}`, '', example.number],
+    ];
+    const trunk = /^0/.test(national.replace(/\D/g, '')) && !example.nationalNumber.startsWith('0');
+    if (trunk) rows.push([c.iso, '(0)', `+${example.countryCallingCode} (0) ${example.nationalNumber}`, '', example.number]);
+    return rows;
+  });
+
+  it.each(forms)('%s, %s form %j (default %j) gives %s', (_, __, input, dial, want) => {
+    expect(normalizePhone(input, dial)).toBe(want);
+  });
+
+  it('covers every row of the country table, the trunk form where the country has one', () => {
+    expect(new Set(forms.map((f) => f[0])).size).toBe(42);
+    expect(forms.filter((f) => f[1] === '(0)').map((f) => f[0])).toEqual(expect.arrayContaining(['GB', 'DE', 'FR', 'AU']));
+  });
+});
+
+describe('hasPhoneShape', () => {
+  it.each([
+    ['+123456789012345', undefined, true],
+    ['+1234567890123456', undefined, false],
+    ['+1234567', undefined, true],
+    ['+123456', undefined, false],
+    ['020 712 345 67', '44', true],
+    ['020 712 345 67', undefined, false],
+    ['+0123456789', undefined, false],
+    ['+44 (0) 20', undefined, false],
+  ])('%j with default %j is %s', (input, dial, want) => {
+    expect(hasPhoneShape(input, dial)).toBe(want);
   });
 });
 

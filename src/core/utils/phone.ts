@@ -1,3 +1,5 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
 import { kCountries } from './countries';
 
 /** The longest dial code of the table that follows the "+"; the first row wins on equal length; else null. */
@@ -12,18 +14,44 @@ export function dialCodeOf(number: string): string | null {
 }
 
 const E164_DIGITS = /^[1-9][0-9]{6,14}$/;
+/** "+44 (0) 20…": the trunk prefix written in brackets after the country code is not dialled from abroad. */
+const BRACKETED_TRUNK = /^(\+|00)([0-9]{1,3})\(0\)/;
 
-/** The E.164 form ("+" and 7 to 15 digits) of typed input, or null. */
-export function normalizePhone(input: string, defaultDialCode?: string | null): string | null {
-  let text = input.trim().replace(/[\s\-().]/g, '');
-  if (text.length === 0) return null;
-  if (text.startsWith('00')) text = `+${text.slice(2)}`;
+/** Typed input without separators, a bracketed trunk "(0)" after a country code, and "00" read as "+". */
+function compact(input: string): string {
+  let text = input.trim().replace(/[\s\-.]/g, '');
+  text = text.replace(BRACKETED_TRUNK, '+$2').replace(/[()]/g, '');
+  return text.startsWith('00') ? `+${text.slice(2)}` : text;
+}
+
+/**
+ * Whether typed input has the shape of a phone number: "+" and 7 to 15 digits once separators are gone, the
+ * default dial code standing in for a missing "+" (one leading "0" dropped). Cheap enough for every keystroke;
+ * whether the number exists is for `normalizePhone` to say.
+ */
+export function hasPhoneShape(input: string, defaultDialCode?: string | null): boolean {
+  let text = compact(input);
+  if (text.length === 0) return false;
   if (!text.startsWith('+')) {
-    if (!defaultDialCode) return null;
-    if (text.startsWith('0')) text = text.slice(1);
-    text = `+${defaultDialCode}${text}`;
+    if (!defaultDialCode) return false;
+    text = `+${defaultDialCode}${text.startsWith('0') ? text.slice(1) : text}`;
   }
-  return E164_DIGITS.test(text.slice(1)) ? text : null;
+  return E164_DIGITS.test(text.slice(1));
+}
+
+/**
+ * The E.164 form ("+" and digits) of typed input, or null when it is no valid number. A number written with
+ * "+" or "00" is read in its own country; a national one in the country of the default dial code, with that
+ * country's trunk prefix and dialling rules. Without "+" and without a default code there is no number.
+ */
+export function normalizePhone(input: string, defaultDialCode?: string | null): string | null {
+  if (!hasPhoneShape(input, defaultDialCode)) return null;
+  const text = compact(input);
+  const parsed = text.startsWith('+')
+    ? parsePhoneNumberFromString(text)
+    : parsePhoneNumberFromString(text, { defaultCallingCode: defaultDialCode ?? undefined });
+  if (parsed === undefined || !parsed.isValid()) return null;
+  return parsed.number;
 }
 
 /** The display form of an E.164 number: "+44 207 123 4567"; unchanged when no dial code is known. */

@@ -1,17 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import type { Country } from '@/core/utils/countries';
-import { formatPhone, normalizePhone } from '@/core/utils/phone';
+import { formatPhone } from '@/core/utils/phone';
 import { BusyButton, MaterialIcon, OnboardingScaffold, OText, useShowSnack } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth/auth-providers';
 import { pickCountry } from '@/features/auth/screens/country-sheet';
 import { PHONE_START_TEXTS, signInErrorText } from '@/features/auth/screens/sign-in-errors';
 import { SignInField } from '@/features/auth/screens/sign-in-field';
-import { localCountry, phoneFieldText } from '@/features/auth/screens/sign-in-input';
+import { localCountry, phoneDraft, phoneFieldText } from '@/features/auth/screens/sign-in-input';
 import { TextButton } from '@/features/auth/screens/text-button';
 import { useMounted } from '@/features/auth/screens/use-mounted';
 
@@ -30,7 +30,8 @@ export function PhoneEntryScreen({ flow }: { flow: PhoneFlow }) {
   const [country, setCountry] = useState<Country>(localCountry);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const e164 = normalizePhone(text, country.dialCode);
+  const draft = useMemo(() => phoneDraft(text, country.dialCode), [text, country.dialCode]);
+  const e164 = draft.e164;
 
   const send = async (number: string) => {
     setBusy(true);
@@ -50,7 +51,10 @@ export function PhoneEntryScreen({ flow }: { flow: PhoneFlow }) {
       if (mounted.current) setBusy(false);
     }
   };
-  const submit = e164 !== null && !busy ? () => void send(e164) : undefined;
+  const submit =
+    draft.complete && !busy
+      ? () => (e164 !== null ? void send(e164) : setError(PHONE_START_TEXTS.invalid_phone))
+      : undefined;
 
   const chooseCountry = async () => {
     const picked = await pickCountry(container);

@@ -68,10 +68,28 @@ describe('PhoneEntryScreen', () => {
   it('login flow: sends the number and opens its code page', async () => {
     const h = signInHarness();
     renderScreen(h, <PhoneEntryScreen flow="login" />);
-    number('5550109999');
+    number('2015550109');
     send();
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/login/phone/code'));
-    expect(h.api.startPhone).toHaveBeenCalledWith('+15550109999');
+    expect(h.api.startPhone).toHaveBeenCalledWith('+12015550109');
+  });
+
+  it.each([
+    ['a number no plan has', '555 010 9999', null],
+    ['a national number of the chosen country', '+44 (0) 7400 574162', '+447400574162'],
+  ])('%s: %j is sent as %s, else refused under the field', async (_, typed, sent) => {
+    const h = signInHarness();
+    renderScreen(h, <PhoneEntryScreen flow="login" />);
+    number(typed);
+    expect(sendOff()).toBe(false);
+    send();
+    if (sent === null) {
+      expect(await screen.findByText('Check the number and the country code.')).toBeTruthy();
+      expect(screen.queryByTestId('phone-formatted')).toBeNull();
+      expect(h.api.startPhone).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(h.api.startPhone).toHaveBeenCalledWith(sent));
+    }
   });
 
   it('onboarding: "Skip" ends the offer without a request', async () => {
@@ -91,32 +109,32 @@ describe('PhoneEntryScreen', () => {
   ])('settings flow: %s shows "%s" under the field', async (code, text) => {
     const h = await offered((a) => a.phoneLinkStart.mockRejectedValue(new ApiException(code, 'x', 400)));
     renderScreen(h, <PhoneEntryScreen flow="settings" />);
-    number('5550109999');
+    number('2015550109');
     send();
     expect(await screen.findByTestId('phone-error')).toHaveTextContent(text);
-    expect(h.api.phoneLinkStart).toHaveBeenCalledWith('+15550109999');
+    expect(h.api.phoneLinkStart).toHaveBeenCalledWith('+12015550109');
     expect(sendOff()).toBe(false);
-    number('5550109998');
+    number('2015550108');
     expect(screen.queryByTestId('phone-error')).toBeNull();
   });
 
   it('settings flow: a number verified without a code closes the page with "Phone number verified"', async () => {
     const instant = signInHarness({
-      firebase: { instantNumbers: ['+15550109999'] },
+      firebase: { instantNumbers: ['+12015550109'] },
       api: (a) => {
         a.claimLinkCode.mockResolvedValue(newAccount({ username: 'ann_lee' }));
         a.phoneLinkStart.mockRejectedValue(new ApiException('not_found', 'Not found.', 404));
-        a.phoneLinkFirebase.mockResolvedValue(me({ username: 'ann_lee', phone: '+15550109999' }));
+        a.phoneLinkFirebase.mockResolvedValue(me({ username: 'ann_lee', phone: '+12015550109' }));
       },
     });
     await instant.auth.claimLinkCode('ABCDEF');
     renderScreen(instant, <PhoneEntryScreen flow="settings" />);
-    number('5550109999');
+    number('2015550109');
     send();
     expect(await screen.findByTestId('snack-text')).toHaveTextContent('Phone number verified');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).not.toHaveBeenCalled();
-    expect(instant.auth.state.me?.phone).toBe('+15550109999');
+    expect(instant.auth.state.me?.phone).toBe('+12015550109');
   });
 });
 
@@ -146,7 +164,7 @@ describe('PhoneCodeScreen', () => {
     ['invalid_code', 'That code is not right.'],
   ])('a rejected code (%s) shows "%s" and empties the boxes', async (code, text) => {
     const h = await offered((a) => a.phoneLinkVerify.mockRejectedValue(new ApiException(code, 'That code is not right.', 400)));
-    await h.auth.startPhone('+15550109999', 'link');
+    await h.auth.startPhone('+12015550109', 'link');
     renderScreen(h, <PhoneCodeScreen flow="onboarding" />);
     fireEvent.changeText(screen.getByTestId('code-input'), '000000');
     expect(await screen.findByTestId('code-error')).toHaveTextContent(text);
@@ -155,7 +173,7 @@ describe('PhoneCodeScreen', () => {
 
   it('shows the Firebase text for a wrong code of a Firebase verification', async () => {
     const h = signInHarness({ api: (a) => a.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)) });
-    await h.auth.startPhone('+15550109999', 'login');
+    await h.auth.startPhone('+12015550109', 'login');
     renderScreen(h, <PhoneCodeScreen flow="login" />);
     fireEvent.changeText(screen.getByTestId('code-input'), '999999');
     expect(await screen.findByTestId('code-error')).toHaveTextContent('Wrong code. Check it and try again.');
@@ -164,7 +182,7 @@ describe('PhoneCodeScreen', () => {
   it('settings flow: a verified code shows the snack and closes both pages', async () => {
     const h = await offered();
     h.auth.finishPhoneOffer();
-    await h.auth.startPhone('+15550109999', 'link');
+    await h.auth.startPhone('+12015550109', 'link');
     renderScreen(h, <PhoneCodeScreen flow="settings" />);
     fireEvent.changeText(screen.getByTestId('code-input'), '123456');
     expect(await screen.findByTestId('snack-text')).toHaveTextContent('Phone number verified');
@@ -175,7 +193,7 @@ describe('PhoneCodeScreen', () => {
   it('resends after the countdown: "Sending…" while it runs, then 1:00 again; a refusal is shown', async () => {
     let done!: () => void;
     const h = signInHarness();
-    await h.auth.startPhone('+15550109999', 'login');
+    await h.auth.startPhone('+12015550109', 'login');
     h.api.startPhone.mockImplementationOnce(
       () => new Promise((r) => (done = () => r({ challengeId: 'ph2' }))),
     );

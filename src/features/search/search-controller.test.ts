@@ -161,7 +161,7 @@ describe('look-up by e-mail or phone', () => {
 
   it.each([
     ['an address without account', 'nobody@example.com', 404, 'Not found.', 'Nobody found with this email.'],
-    ['a number without account', '+44 7700 900123', 404, 'Not found.', 'Nobody found with this number.'],
+    ['a number without account', '+44 7400 123456', 404, 'Not found.', 'Nobody found with this number.'],
     ['another refusal', 'ann@example.com', 429, 'Too many attempts. Please try again later.', 'Too many attempts. Please try again later.'],
   ])('%s shows %j', async (_, text, status, serverText, shown) => {
     const { search, deps, wait } = setup();
@@ -172,9 +172,9 @@ describe('look-up by e-mail or phone', () => {
   });
 
   it.each([
-    ['the region of the device', 'GB', '07700 900123', '+447700900123'],
-    ['the United States without a region', null, '555 123-4567', '+15551234567'],
-    ['none for a number with its country code', 'GB', '+1 555 123 4567', '+15551234567'],
+    ['the region of the device', 'GB', '07400 123456', '+447400123456'],
+    ['the United States without a region', null, '201 555-0123', '+12015550123'],
+    ['none for a number with its country code', 'GB', '+1 201 555 0123', '+12015550123'],
   ])('completes a number without "+" with the dial code of %s', async (_, region, text, sent) => {
     const { search, deps, wait } = setup(region);
     deps.api.lookupUser.mockResolvedValue(user('bob'));

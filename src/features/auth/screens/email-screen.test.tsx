@@ -21,12 +21,12 @@ describe('EmailScreen in phone mode', () => {
     expect(disabled('auth-cta')).toBe(true);
     fireEvent.changeText(screen.getByTestId('auth-number'), '555 01');
     expect(disabled('auth-cta')).toBe(true);
-    fireEvent.changeText(screen.getByTestId('auth-number'), '(555) 010-9999');
+    fireEvent.changeText(screen.getByTestId('auth-number'), '(201) 555-0109');
     expect(disabled('auth-cta')).toBe(false);
     fireEvent.press(cta());
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/login/phone/code'));
-    expect(h.api.startPhone).toHaveBeenCalledWith('+15550109999');
-    expect(h.pendingPhone.value).toMatchObject({ phone: '+15550109999', challengeId: 'ph1', purpose: 'login' });
+    expect(h.api.startPhone).toHaveBeenCalledWith('+12015550109');
+    expect(h.pendingPhone.value).toMatchObject({ phone: '+12015550109', challengeId: 'ph1', purpose: 'login' });
   });
 
   it('keeps the own country code of a number typed with "+" or "00"', async () => {
@@ -45,22 +45,22 @@ describe('EmailScreen in phone mode', () => {
   ])('shows %s as "%s" and brings the button back; typing clears it', async (code, text) => {
     const h = signInHarness({ api: (a) => a.startPhone.mockRejectedValue(new ApiException(code, 'The service said no.', 400)) });
     renderScreen(h, <EmailScreen />);
-    fireEvent.changeText(screen.getByTestId('auth-number'), '5550109999');
+    fireEvent.changeText(screen.getByTestId('auth-number'), '2015550109');
     fireEvent.press(cta());
     expect(await screen.findByTestId('auth-error')).toHaveTextContent(text);
     expect(disabled('auth-cta')).toBe(false);
     expect(mockRouter.push).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('auth-number'), '5550109998');
+    fireEvent.changeText(screen.getByTestId('auth-number'), '2015550108');
     expect(screen.queryByTestId('auth-error')).toBeNull();
   });
 
   it('falls back to Firebase on a 404 and stays put when the number is verified at once', async () => {
     const h = signInHarness({
-      firebase: { instantNumbers: ['+15550109999'] },
+      firebase: { instantNumbers: ['+12015550109'] },
       api: (a) => a.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)),
     });
     renderScreen(h, <EmailScreen />);
-    fireEvent.changeText(screen.getByTestId('auth-number'), '5550109999');
+    fireEvent.changeText(screen.getByTestId('auth-number'), '2015550109');
     fireEvent.press(cta());
     await waitFor(() => expect(h.auth.state.status).toBe('needsUsername'));
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -70,7 +70,7 @@ describe('EmailScreen in phone mode', () => {
     const h = signInHarness({ api: (a) => a.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)) });
     h.firebase.failNext('verifyPhoneNumber', 'too-many-requests');
     renderScreen(h, <EmailScreen />);
-    fireEvent.changeText(screen.getByTestId('auth-number'), '5550109999');
+    fireEvent.changeText(screen.getByTestId('auth-number'), '2015550109');
     fireEvent.press(cta());
     expect(await screen.findByTestId('auth-error')).toHaveTextContent(
       'Too many codes for this number or phone. Wait a while (it can take a few hours) and try again.',

@@ -1,13 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
 import { useContainer, useProvider } from '@/core/providers';
 import { css, useO, withAlpha } from '@/core/theme';
 import type { Country } from '@/core/utils/countries';
-import { normalizePhone } from '@/core/utils/phone';
 import { isValidEmail } from '@/core/utils/validation';
 import { BrandMark, MaterialIcon, OText, useInsets, useShowSnack } from '@/core/widgets';
 
@@ -20,7 +19,7 @@ import { GlassField, SocialButton } from './glass';
 import { GoogleMark } from './google-mark';
 import { PillCta } from './pill-cta';
 import { EMAIL_START_TEXTS, PHONE_START_TEXTS, signInErrorText } from './sign-in-errors';
-import { localCountry } from './sign-in-input';
+import { localCountry, phoneDraft } from './sign-in-input';
 import { useMounted } from './use-mounted';
 
 type InputMode = 'phone' | 'email';
@@ -49,9 +48,10 @@ export function EmailScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const e164 = normalizePhone(phoneText, country.dialCode);
+  const draft = useMemo(() => phoneDraft(phoneText, country.dialCode), [phoneText, country.dialCode]);
+  const e164 = draft.e164;
   const text = mode === 'phone' ? phoneText : emailText;
-  const valid = mode === 'phone' ? e164 !== null : isValidEmail(emailText);
+  const valid = mode === 'phone' ? draft.complete : isValidEmail(emailText);
   const soft = withAlpha(o.onOverlay, 200);
 
   const changeText = (t: string) => {
@@ -95,9 +95,8 @@ export function EmailScreen() {
       if (mounted.current) router.push('/login/code');
     }, inlineError(EMAIL_START_TEXTS));
 
-  const submit = valid
-    ? () => void (mode === 'phone' && e164 !== null ? submitPhone(e164) : submitEmail())
-    : undefined;
+  const submitPhoneText = () => (e164 !== null ? void submitPhone(e164) : setError(PHONE_START_TEXTS.invalid_phone));
+  const submit = valid ? () => (mode === 'phone' ? submitPhoneText() : void submitEmail()) : undefined;
 
   const google = () =>
     void run(

@@ -1,4 +1,5 @@
 import { kCountries, type Country } from '@/core/utils/countries';
+import { hasPhoneShape, normalizePhone } from '@/core/utils/phone';
 
 /** The phone number field keeps digits, "+", white space, "-", "(" and ")"; other characters are dropped. */
 export function phoneFieldText(text: string): string {
@@ -21,6 +22,17 @@ export function cleanLinkCode(text: string): string {
 }
 
 export const MIN_LINK_CODE = 6;
+
+/**
+ * The number field as a sign-in step reads it: `complete` once the text has a number's shape (the send button
+ * turns on), `e164` the number it names in the chosen country, or null when no such number exists.
+ */
+export type PhoneDraft = { readonly complete: boolean; readonly e164: string | null };
+
+export function phoneDraft(text: string, dialCode: string): PhoneDraft {
+  if (!hasPhoneShape(text, dialCode)) return { complete: false, e164: null };
+  return { complete: true, e164: normalizePhone(text, dialCode) };
+}
 
 const UNITED_STATES: Country = kCountries.find((c) => c.iso === 'US') as Country;
 

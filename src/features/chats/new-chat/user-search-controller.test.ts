@@ -128,7 +128,7 @@ describe('name search', () => {
 describe('exact lookup', () => {
   it.each([
     ['an e-mail address, lower-cased', 'Ann@Example.COM', { email: 'ann@example.com', phone: undefined }],
-    ['an international number', '+44 7700 900123', { email: undefined, phone: '+447700900123' }],
+    ['an international number', '+44 7400 123456', { email: undefined, phone: '+447400123456' }],
     ['a local number with the default dial code', '202 555-0143', { email: undefined, phone: '+12025550143' }],
   ])('looks up %s 450 ms after the last keystroke, never by name', async (_, text, expected) => {
     const { search, searches, lookups } = setup();
@@ -154,7 +154,7 @@ describe('exact lookup', () => {
 
   it.each([
     ['e-mail', 'bo@example.com', notFoundText(true)],
-    ['phone', '+447700900123', notFoundText(false)],
+    ['phone', '+447400123456', notFoundText(false)],
   ])('names the %s not found on a 404', async (_, text, expected) => {
     const { search, lookups } = setup();
     search.setText(text);
