@@ -1,8 +1,13 @@
+/** @jest-environment node */
+import exifr from 'exifr';
+import { decode, encode } from 'jpeg-js';
+
 import { exifOrientation, isJpegMime, orientationBlock, stripJpegMetadata, uploadBytesWithoutMetadata } from './jpeg-metadata';
 import {
   APP0,
   APP13,
   APP2_ICC,
+  APP2_MPF,
   COM,
   DQT,
   SCAN,
@@ -10,8 +15,10 @@ import {
   SOI,
   XMP,
   exifSegment,
+  gpsExifContent,
   jpeg,
   segment,
+  withMetadata,
 } from './testing/jpeg-fixtures';
 
 const ORIENTATION = 274;
@@ -83,6 +90,73 @@ describe('stripJpegMetadata', () => {
   it('never reads outside an EXIF block whose directory offset points past it', () => {
     const content = [0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 42, 0x7f, 0xff, 0xff, 0xff, 0, 1];
     expect(exifOrientation(segment(0xe1, content), 4, 4 + content.length)).toBeNull();
+  });
+});
+
+describe('stripJpegMetadata of a multi-picture photo', () => {
+  /** A real 16 x 16 picture from an encoder, in colours that depend on `seed`. */
+  function picture(seed: number): Uint8Array {
+    const data = Buffer.alloc(16 * 16 * 4);
+    for (let i = 0; i < 256; i++) data.set([(i * seed) & 0xff, (i * 7 + seed) & 0xff, (255 - i) & 0xff, 255], i * 4);
+    return new Uint8Array(encode({ data, width: 16, height: 16 }, 90).data);
+  }
+  const HOME: [number, number] = [48.137, 11.575];
+  const gps = (orientation: number) => segment(0xe1, gpsExifContent(orientation, HOME));
+  const main = picture(3);
+  const second = withMetadata(picture(11), gps(1));
+  const photo = jpeg(withMetadata(main, gps(6), APP2_MPF), second);
+
+  /** Every place a picture starts in the bytes (start marker and the marker of a segment). */
+  const pictureStarts = (bytes: Uint8Array) =>
+    [...bytes.keys()].filter((i) => bytes[i] === 0xff && bytes[i + 1] === 0xd8 && bytes[i + 2] === 0xff);
+  const gpsOf = async (bytes: Uint8Array) => (await exifr.gps(Buffer.from(bytes)))?.latitude;
+
+  it('has GPS in both pictures to begin with', async () => {
+    expect(pictureStarts(photo)).toEqual([0, photo.length - second.length]);
+    for (const at of pictureStarts(photo)) expect(await gpsOf(photo.subarray(at))).toBeCloseTo(HOME[0], 2);
+  });
+
+  it('leaves no GPS anywhere, keeps the orientation, and the main picture decodes as before', async () => {
+    const out = stripJpegMetadata(photo) as Uint8Array;
+    expect(pictureStarts(out)).toEqual([0]);
+    expect(await gpsOf(out)).toBeUndefined();
+    const exifHeaders = [...out.keys()].filter((i) => Buffer.from(out.subarray(i, i + 6)).equals(Buffer.from('Exif\0\0', 'latin1')));
+    expect(exifHeaders).toHaveLength(1);
+    expect(out.subarray(exifHeaders[0] - 4, exifHeaders[0] + 32)).toEqual(orientationBlock(6));
+    expect(await exifr.orientation(Buffer.from(out))).toBe(6);
+    expect(decode(out, { useTArray: true }).data).toEqual(decode(main, { useTArray: true }).data);
+    expect(out.subarray(out.length - 2)).toEqual(Uint8Array.of(0xff, 0xd9));
+    expect(stripJpegMetadata(out)).toBeNull();
+  });
+
+  it('drops the index of the appended pictures with them, and keeps the colour profile', () => {
+    const out = stripJpegMetadata(jpeg(withMetadata(main, APP2_ICC, APP2_MPF), second)) as Uint8Array;
+    expect(out).toEqual(withMetadata(main, APP2_ICC));
+  });
+
+  it('drops whatever else follows the end marker', () => {
+    const trailer = Uint8Array.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+    expect(stripJpegMetadata(jpeg(main, trailer))).toEqual(main);
+  });
+
+  it('skips stuffed bytes and restart markers in the scan while looking for its end', () => {
+    const scan = Uint8Array.from([0xff, 0xda, 0x00, 0x08, 1, 1, 0, 0, 0x3f, 0, 0xff, 0x00, 0xff, 0xd0, 0x12, 0xff, 0xff, 0xd9]);
+    const tail = jpeg(SOI, exifSegment([[GPS_IFD, 9]]), SCAN);
+    expect(stripJpegMetadata(jpeg(SOI, DQT, scan, tail))).toEqual(jpeg(SOI, DQT, scan));
+  });
+
+  it('keeps everything after the scan when the main picture has no end marker', () => {
+    const open = Uint8Array.from([0xff, 0xda, 0x00, 0x08, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34]);
+    expect(stripJpegMetadata(jpeg(SOI, COM, DQT, open))).toEqual(jpeg(SOI, DQT, open));
+  });
+
+  it.each([
+    ['the first of two orientations', [gps(6), exifSegment([[ORIENTATION, 3]])], orientationBlock(6)],
+    ['no orientation when the first EXIF has none', [exifSegment([[MAKE, 1]]), exifSegment([[ORIENTATION, 8]])], null],
+    ['the EXIF orientation after an XMP packet', [XMP, exifSegment([[ORIENTATION, 5]])], orientationBlock(5)],
+  ])('keeps %s, as a viewer reads it', (_, metadata, block) => {
+    const out = stripJpegMetadata(withMetadata(main, ...metadata)) as Uint8Array;
+    expect(out).toEqual(block === null ? main : withMetadata(main, block));
   });
 });
 

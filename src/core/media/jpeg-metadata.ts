@@ -7,11 +7,15 @@
 const JPEG_MIME_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/pjpeg']);
 
 const MARKER_APP1 = 0xe1;
+const MARKER_APP2 = 0xe2;
 const MARKER_APP13 = 0xed;
 const MARKER_COM = 0xfe;
 const MARKER_SOS = 0xda;
+const MARKER_EOI = 0xd9;
 const TAG_ORIENTATION = 274;
 const EXIF_HEADER = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00];
+/** "MPF" and a zero byte: the APP2 index of the further pictures appended to a multi-picture file. */
+const MPF_HEADER = [0x4d, 0x50, 0x46, 0x00];
 
 export function isJpegMime(mime: string): boolean {
   return JPEG_MIME_TYPES.has(mime.toLowerCase());
@@ -81,15 +85,52 @@ export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+function startsWith(bytes: Uint8Array, at: number, end: number, header: readonly number[]): boolean {
+  if (end - at < header.length) return false;
+  return header.every((b, i) => bytes[at + i] === b);
+}
+
 /**
- * A copy of the JPEG without its metadata segments, or null when the data is
- * not a JPEG, a segment runs past the end (or claims a length below its own
- * two length bytes), or there was nothing to strip.
+ * Where the picture whose first scan starts at `p` ends: just after its end marker, or null when the data
+ * ends first. Entropy-coded bytes are skipped (a stuffed FF 00, restart markers and fill bytes), and so are
+ * the table and scan segments between the scans of a progressive picture.
+ */
+function pictureEnd(bytes: Uint8Array, p: number): number | null {
+  const n = bytes.length;
+  let i = p;
+  while (i + 1 < n) {
+    if (bytes[i] !== 0xff) {
+      i++;
+      continue;
+    }
+    const m = bytes[i + 1];
+    if (m === 0xff) i++;
+    else if (m === 0x00 || (m >= 0xd0 && m <= 0xd7)) i += 2;
+    else if (m === MARKER_EOI) return i + 2;
+    else {
+      if (i + 4 > n) return null;
+      const length = (bytes[i + 2] << 8) | bytes[i + 3];
+      if (length < 2) return null;
+      i += 2 + length;
+    }
+  }
+  return null;
+}
+
+/**
+ * A copy of the JPEG without its metadata segments, or null when the data is not a JPEG, a segment runs past
+ * the end (or claims a length below its own two length bytes), or there was nothing to strip.
+ *
+ * Only the first EXIF block counts for the orientation, as it does for viewers, so the photo shows as before.
+ * Nothing after the main picture's end marker is kept: phones append further pictures (with EXIF and GPS of
+ * their own) or other data there, and the index of those pictures (the MPF block) goes with them.
  */
 export function stripJpegMetadata(bytes: Uint8Array): Uint8Array | null {
   const n = bytes.length;
   if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
   const parts: Uint8Array[] = [bytes.subarray(0, 2)];
+  let mpfIndex: number | null = null;
+  let exifSeen = false;
   let changed = false;
   let p = 2;
   while (p + 4 <= n) {
@@ -105,7 +146,9 @@ export function stripJpegMetadata(bytes: Uint8Array): Uint8Array | null {
     const e = p + 2 + length;
     if (e > n) return null;
     if (marker === MARKER_APP1) {
-      const o = exifOrientation(bytes, p + 4, e);
+      const exif = startsWith(bytes, p + 4, e, EXIF_HEADER);
+      const o = exif && !exifSeen ? exifOrientation(bytes, p + 4, e) : null;
+      exifSeen ||= exif;
       if (o !== null && o !== 1) {
         const block = orientationBlock(o);
         parts.push(block);
@@ -116,12 +159,18 @@ export function stripJpegMetadata(bytes: Uint8Array): Uint8Array | null {
     } else if (marker === MARKER_APP13 || marker === MARKER_COM) {
       changed = true;
     } else {
+      if (marker === MARKER_APP2 && mpfIndex === null && startsWith(bytes, p + 4, e, MPF_HEADER)) mpfIndex = parts.length;
       parts.push(bytes.subarray(p, e));
     }
     p = e;
   }
+  const end = bytes[p] === 0xff && bytes[p + 1] === MARKER_SOS ? (pictureEnd(bytes, p) ?? n) : n;
+  if (end < n) {
+    changed = true;
+    if (mpfIndex !== null) parts.splice(mpfIndex, 1);
+  }
   if (!changed) return null;
-  parts.push(bytes.subarray(p));
+  parts.push(bytes.subarray(p, end));
   return concatBytes(parts);
 }
 

@@ -38,3 +38,40 @@ export function exifSegment(entries: [number, number][], order: 'MM' | 'II' = 'M
 export function jpeg(...parts: Uint8Array[]): Uint8Array {
   return concatBytes(parts);
 }
+
+/**
+ * EXIF content with an orientation and a GPS position (degrees, whole minutes and seconds), big-endian: the
+ * first directory holds the orientation and the pointer to the GPS directory; both rationals follow.
+ */
+export function gpsExifContent(orientation: number, [lat, lng]: [number, number]): number[] {
+  const u16 = (v: number): number[] => [(v >> 8) & 0xff, v & 0xff];
+  const u32 = (v: number): number[] => [v >>> 24, v >> 16, v >> 8, v].map((b) => b & 0xff);
+  const entry = (tag: number, type: number, count: number, value: number[]): number[] => [
+    ...u16(tag), ...u16(type), ...u32(count), ...value, ...new Array<number>(4 - value.length).fill(0),
+  ];
+  const dms = (deg: number): number[] => {
+    const d = Math.floor(deg);
+    const m = Math.floor((deg - d) * 60);
+    const s = Math.round(((deg - d) * 60 - m) * 60);
+    return [...u32(d), ...u32(1), ...u32(m), ...u32(1), ...u32(s), ...u32(1)];
+  };
+  const gpsAt = 8 + 2 + 2 * 12 + 4;
+  const latAt = gpsAt + 2 + 4 * 12 + 4;
+  return [
+    ...ascii('Exif'), 0, 0, ...ascii('MM'), ...u16(42), ...u32(8),
+    ...u16(2), ...entry(0x0112, 3, 1, u16(orientation)), ...entry(0x8825, 4, 1, u32(gpsAt)), ...u32(0),
+    ...u16(4),
+    ...entry(1, 2, 2, [...ascii(lat < 0 ? 'S' : 'N'), 0]), ...entry(2, 5, 3, u32(latAt)),
+    ...entry(3, 2, 2, [...ascii(lng < 0 ? 'W' : 'E'), 0]), ...entry(4, 5, 3, u32(latAt + 24)),
+    ...u32(0),
+    ...dms(Math.abs(lat)), ...dms(Math.abs(lng)),
+  ];
+}
+
+/** The APP2 index of a multi-picture file (its entries are not read by the stripper). */
+export const APP2_MPF = segment(0xe2, [...ascii('MPF'), 0, ...ascii('MM'), 0, 42, 0, 0, 0, 8, 0, 0, 0, 0, 0, 0]);
+
+/** A JPEG picture as an encoder writes it, with `metadata` segments put right after its start marker. */
+export function withMetadata(picture: Uint8Array, ...metadata: Uint8Array[]): Uint8Array {
+  return concatBytes([picture.subarray(0, 2), ...metadata, picture.subarray(2)]);
+}
