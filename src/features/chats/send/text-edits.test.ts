@@ -40,6 +40,44 @@ describe.each([
   });
 });
 
+/** Texts ending in a character of several code points in scripts with vowel signs, points and jamo. */
+const SCRIPTS: [string, string][] = [
+  ['Hebrew with points', 'שָׁלוֹם'],
+  ['Arabic with harakat', 'مَرْحَبًا'],
+  ['Devanagari with a vowel sign', 'नमस्ते'],
+  ['a Devanagari conjunct', 'क्षत्रिय क्ष'],
+  ['Thai with vowel signs', 'ภาษาไทย กำ'],
+  ['conjoining Hangul jamo', '\u1100\u1161\u11a8\u1100\u1161\u11a8'],
+  ['an Arabic number sign before digits', 'x \u0600\u0661\u0662'],
+  ['an Arabic end of ayah before a digit', '\u06dd\u0661'],
+  ['Tamil with a virama', 'க்ஷ'],
+  ['Malayalam with a dot reph', 'മ\u0d4eക'],
+  ['a Bengali vowel sign', 'বাংলা'],
+];
+
+/** Every text that backspace leaves, pressed from the end until nothing is left. */
+function presses(text: string): string[] {
+  const left: string[] = [];
+  for (let value = backspace(at(text, text.length)); value !== null; value = backspace(value)) left.push(value.text);
+  return left;
+}
+
+describe('backspace across scripts', () => {
+  it('compares with the Intl.Segmenter of this runtime', () => {
+    expect(typeof (Intl as unknown as { Segmenter?: unknown }).Segmenter).toBe('function');
+  });
+
+  const withSegmenter = new Map(SCRIPTS.map(([, text]) => [text, presses(text)]));
+  beforeAll(() => setSegmenterForTests(false));
+  afterAll(() => setSegmenterForTests(true));
+
+  it.each(SCRIPTS)('without Intl.Segmenter removes whole characters of %s, as with it', (_what, text) => {
+    const left = presses(text);
+    expect(left).toEqual(withSegmenter.get(text));
+    expect(left.length).toBeLessThan([...text].length);
+  });
+});
+
 describe('backspace', () => {
   it('does nothing with the cursor at the start', () => {
     expect(backspace(at('abc', 0))).toBeNull();
