@@ -80,12 +80,12 @@ export function OutlinedButton(props: ThemeButtonProps) {
 /** A filled button that shows a spinner instead of its label, and ignores taps, while busy. */
 export function BusyButton({
   label,
-  onPressed,
+  onPress,
   busy = false,
   testID,
 }: {
   label: string;
-  onPressed?: () => void;
+  onPress?: () => void;
   busy?: boolean;
   testID?: string;
 }) {
@@ -95,7 +95,7 @@ export function BusyButton({
       testID={testID ?? 'busy-button'}
       label={label}
       accessibilityLabel={label}
-      onPress={onPressed}
+      onPress={onPress}
       disabled={busy}
       content={busy ? <Spinner size={22} stroke={2.4} color={o.textSecondary} /> : undefined}
     />
@@ -105,13 +105,13 @@ export function BusyButton({
 /** A small pill button (brand tint, or muted when `neutral`) with a busy state. */
 export function SmallActionButton({
   label,
-  onTap,
+  onPress,
   neutral = false,
   busy = false,
   testID,
 }: {
   label: string;
-  onTap?: () => void;
+  onPress?: () => void;
   neutral?: boolean;
   busy?: boolean;
   testID?: string;
@@ -122,11 +122,11 @@ export function SmallActionButton({
   return (
     <Pressable
       testID={testID ?? 'small-action-button'}
-      onPress={busy ? undefined : onTap}
-      disabled={busy || !onTap}
+      onPress={busy ? undefined : onPress}
+      disabled={busy || !onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy || !onTap }}
+      accessibilityState={{ busy, disabled: busy || !onPress }}
       style={({ pressed }) => ({
         paddingHorizontal: 14,
         paddingVertical: 7,

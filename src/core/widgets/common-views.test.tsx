@@ -16,24 +16,24 @@ const tap = () => undefined;
 
 describe('InsetTile', () => {
   it.each([
-    [{ chevron: true, onTap: tap }, true],
-    [{ chevron: true, onTap: tap, destructive: true }, false],
-    [{ chevron: true, onTap: tap, trailing: <Text>t</Text> }, false],
+    [{ chevron: true, onPress: tap }, true],
+    [{ chevron: true, onPress: tap, destructive: true }, false],
+    [{ chevron: true, onPress: tap, trailing: <Text>t</Text> }, false],
     [{ chevron: true }, false],
-    [{ onTap: tap }, false],
+    [{ onPress: tap }, false],
   ])('%j shows a chevron: %s', (p, want) => {
     expect(insetTileShowsChevron(p)).toBe(want);
   });
 
   it('draws a destructive row in danger without a chevron', () => {
-    render(withHosts(<InsetTile title="Sign out" subtitle="Here" oIcon={OIcons.logout} destructive chevron onTap={tap} />, { theme }));
+    render(withHosts(<InsetTile title="Sign out" subtitle="Here" oIcon={OIcons.logout} destructive chevron onPress={tap} />, { theme }));
     expect(screen.queryByTestId('inset-tile-chevron', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Sign out')).toHaveStyle({ color: css(theme.o.danger) });
     expect(screen.getByText('Here')).toHaveStyle({ color: css(theme.o.danger) });
   });
 
   it('shows the trailing view instead of the chevron', () => {
-    render(withHosts(<InsetTile title="Language" trailing={<Text>Soon</Text>} chevron onTap={tap} />));
+    render(withHosts(<InsetTile title="Language" trailing={<Text>Soon</Text>} chevron onPress={tap} />));
     expect(screen.getByText('Soon')).toBeTruthy();
     expect(screen.queryByTestId('inset-tile-chevron', { includeHiddenElements: true })).toBeNull();
   });
@@ -75,12 +75,12 @@ describe('PillSearchBar', () => {
     expect(screen.queryByTestId('pill-search-clear')).toBeNull();
   });
 
-  it('is a button calling onTap without a field', () => {
-    const onTap = jest.fn();
-    render(withHosts(<PillSearchBar hint="Search" onTap={onTap} />));
+  it('is a button calling onPress without a field', () => {
+    const onPress = jest.fn();
+    render(withHosts(<PillSearchBar hint="Search" onPress={onPress} />));
     expect(screen.queryByTestId('pill-search-input')).toBeNull();
     fireEvent.press(screen.getByText('Search'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -94,18 +94,18 @@ describe('SquircleIconButton', () => {
     expect(squircleMetrics(size, circle)).toEqual({ radius, iconSize });
   });
 
-  it('without onPressed draws in textSecondary and ignores taps', () => {
+  it('without onPress draws in textSecondary and ignores taps', () => {
     render(withHosts(<SquircleIconButton oIcon={OIcons.trash} tooltip="Delete" />, { theme }));
     const button = screen.getByRole('button', { name: 'Delete' });
     expect(button.props.accessibilityState).toEqual({ disabled: true });
     expect(screen.getByTestId('o-icon-trash', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('calls onPressed and is announced with its tooltip', () => {
-    const onPressed = jest.fn();
-    render(withHosts(<SquircleIconButton oIcon={OIcons.search} tooltip="Search" onPressed={onPressed} />));
+  it('calls onPress and is announced with its tooltip', () => {
+    const onPress = jest.fn();
+    render(withHosts(<SquircleIconButton oIcon={OIcons.search} tooltip="Search" onPress={onPress} />));
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -121,17 +121,17 @@ describe('PressScale', () => {
   });
 
   it('calls only onLongPress on a long press', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     const onLongPress = jest.fn();
     render(
-      <PressScale onTap={onTap} onLongPress={onLongPress} button semanticLabel="Card">
+      <PressScale onPress={onPress} onLongPress={onLongPress} button semanticLabel="Card">
         <Text>child</Text>
       </PressScale>,
     );
     fireEvent(screen.getByRole('button', { name: 'Card' }), 'longPress');
     expect(onLongPress).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Card' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,7 +14,7 @@ export function FlatListRow({
   subtitleView,
   trailing,
   titleColor,
-  onTap,
+  onPress,
   onLongPress,
   testID,
 }: {
@@ -25,7 +25,7 @@ export function FlatListRow({
   subtitleView?: ReactNode;
   trailing?: ReactNode;
   titleColor?: Argb;
-  onTap?: () => void;
+  onPress?: () => void;
   onLongPress?: () => void;
   testID?: string;
 }) {
@@ -34,9 +34,9 @@ export function FlatListRow({
   return (
     <Pressable
       testID={testID ?? 'flat-list-row'}
-      onPress={onTap}
+      onPress={onPress}
       onLongPress={onLongPress}
-      disabled={!onTap && !onLongPress}
+      disabled={!onPress && !onLongPress}
       style={({ pressed }) => ({
         minHeight: 72,
         paddingHorizontal: 16,

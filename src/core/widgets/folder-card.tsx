@@ -24,7 +24,7 @@ export function FolderCard({
   colorSeed,
   previews = [],
   icon,
-  onTap,
+  onPress,
   onLongPress,
 }: {
   name: string;
@@ -33,7 +33,7 @@ export function FolderCard({
   colorSeed: string;
   previews?: readonly ReactNode[];
   icon?: ReactNode;
-  onTap?: () => void;
+  onPress?: () => void;
   onLongPress?: () => void;
 }) {
   const o = useO();
@@ -47,15 +47,15 @@ export function FolderCard({
   const places = PREVIEW_PLACES[shown.length] ?? [];
   return (
     <PressScale
-      onTap={onTap}
+      onPress={onPress}
       onLongPress={onLongPress}
       semanticLabel={`${name}, ${label}`}
-      button={onTap !== undefined}
+      button={onPress !== undefined}
       style={{ flex: 1 }}
     >
       <View
         testID="folder-card"
-        accessible={!onTap && !onLongPress}
+        accessible={!onPress && !onLongPress}
         accessibilityLabel={`${name}, ${label}`}
         onLayout={(e) => setBox({ w: e.nativeEvent.layout.width || 170, h: e.nativeEvent.layout.height || 172 })}
         style={{ flex: 1, minHeight: 120, overflow: 'visible' }}

@@ -16,20 +16,20 @@ export interface InsetTileProps extends EitherIconProps {
   subtitle?: string;
   value?: string;
   trailing?: ReactNode;
-  onTap?: () => void;
+  onPress?: () => void;
   destructive?: boolean;
   chevron?: boolean;
   testID?: string;
 }
 
 /** Whether a tile shows its chevron: no trailing view, chevron asked for, tappable and not destructive. */
-export function insetTileShowsChevron(p: Pick<InsetTileProps, 'trailing' | 'chevron' | 'onTap' | 'destructive'>): boolean {
-  return p.trailing == null && p.chevron === true && p.onTap !== undefined && p.destructive !== true;
+export function insetTileShowsChevron(p: Pick<InsetTileProps, 'trailing' | 'chevron' | 'onPress' | 'destructive'>): boolean {
+  return p.trailing == null && p.chevron === true && p.onPress !== undefined && p.destructive !== true;
 }
 
 /** One row of an `InsetGroup`. */
 export function InsetTile(props: InsetTileProps) {
-  const { title, verified = false, leading, subtitle, value, trailing, onTap, destructive = false, testID } = props;
+  const { title, verified = false, leading, subtitle, value, trailing, onPress, destructive = false, testID } = props;
   const o = useO();
   const theme = useAppTheme();
   const withLeading = leading != null;
@@ -43,16 +43,16 @@ export function InsetTile(props: InsetTileProps) {
   return (
     <Pressable
       testID={testID ?? 'inset-tile'}
-      onPress={onTap}
-      disabled={!onTap}
-      accessibilityRole={onTap ? 'button' : undefined}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
       style={({ pressed }) => ({
         minHeight: 56,
         paddingHorizontal: 16,
         paddingVertical: 10,
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: pressed && onTap ? css(theme.highlight) : undefined,
+        backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
       })}
     >
       {lead}

@@ -9,12 +9,12 @@ import { PressScale } from './press-scale';
 export function OChip({
   label,
   selected,
-  onTap,
+  onPress,
   testID,
 }: {
   label: string;
   selected: boolean;
-  onTap?: () => void;
+  onPress?: () => void;
   testID?: string;
 }) {
   const o = useO();
@@ -28,7 +28,7 @@ export function OChip({
   return (
     <PressScale
       testID={testID ?? 'o-chip'}
-      onTap={onTap}
+      onPress={onPress}
       semanticLabel={label}
       button
       accessibilityState={{ selected }}

@@ -8,9 +8,9 @@ import type { Insets } from './inset-group';
 
 export interface PillSearchBarProps {
   hint: string;
-  /** The field's text: given, the bar is a live search field; absent, it is a button that calls `onTap`. */
+  /** The field's text: given, the bar is a live search field; absent, it is a button that calls `onPress`. */
   value?: string;
-  onTap?: () => void;
+  onPress?: () => void;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   autofocus?: boolean;
@@ -24,7 +24,7 @@ export interface PillSearchBarProps {
 export function PillSearchBar({
   hint,
   value,
-  onTap,
+  onPress,
   onChanged,
   onSubmitted,
   autofocus = false,
@@ -104,7 +104,7 @@ export function PillSearchBar({
       testID={testID ?? 'pill-search-bar'}
       accessibilityRole="search"
       accessibilityLabel={hint}
-      onPress={onTap}
+      onPress={onPress}
       style={outer}
     >
       {pill}

@@ -20,7 +20,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export interface PressScaleProps {
   children: ReactNode;
-  onTap?: () => void;
+  onPress?: () => void;
   onLongPress?: () => void;
   /** The size while pressed, as a fraction. */
   scale?: number;
@@ -38,7 +38,7 @@ export interface PressScaleProps {
  */
 export function PressScale({
   children,
-  onTap,
+  onPress,
   onLongPress,
   scale = PRESS_SCALE,
   semanticLabel,
@@ -71,7 +71,7 @@ export function PressScale({
     if (mounted.current) setPressed((prev) => (prev === next ? prev : next));
   }, []);
 
-  if (!onTap && !onLongPress) {
+  if (!onPress && !onLongPress) {
     return (
       <View style={style} testID={testID}>
         {children}
@@ -82,7 +82,7 @@ export function PressScale({
     <Pressable
       testID={testID}
       style={style}
-      onPress={onTap}
+      onPress={onPress}
       onLongPress={onLongPress}
       onPressIn={() => set(true)}
       onPressOut={() => set(false)}

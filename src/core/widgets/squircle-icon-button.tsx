@@ -13,7 +13,7 @@ export function squircleMetrics(size: number, circle: boolean): { radius: number
 
 export interface SquircleIconButtonProps extends EitherIconProps {
   tooltip: string;
-  onPressed?: () => void;
+  onPress?: () => void;
   fill?: Argb;
   color?: Argb;
   size?: number;
@@ -28,7 +28,7 @@ export function SquircleIconButton({
   icon,
   oIcon,
   tooltip,
-  onPressed,
+  onPress,
   fill,
   color,
   size = 40,
@@ -39,7 +39,7 @@ export function SquircleIconButton({
   const o = useO();
   const { radius, iconSize } = squircleMetrics(size, circle);
   const background = fill ?? (tinted ? o.primarySoft : null);
-  const ink = !onPressed ? o.textSecondary : (color ?? (tinted ? o.primaryText : o.text));
+  const ink = !onPress ? o.textSecondary : (color ?? (tinted ? o.primaryText : o.text));
   const body = (
     <View
       style={{
@@ -54,7 +54,7 @@ export function SquircleIconButton({
       <EitherIcon icon={icon} oIcon={oIcon} size={iconSize} materialSize={iconSize + 2} color={ink} />
     </View>
   );
-  if (!onPressed) {
+  if (!onPress) {
     return (
       <View testID={testID} accessible accessibilityRole="button" accessibilityLabel={tooltip} accessibilityState={{ disabled: true }}>
         {body}
@@ -62,7 +62,7 @@ export function SquircleIconButton({
     );
   }
   return (
-    <PressScale testID={testID} onTap={onPressed} semanticLabel={tooltip} button>
+    <PressScale testID={testID} onPress={onPress} semanticLabel={tooltip} button>
       {body}
     </PressScale>
   );

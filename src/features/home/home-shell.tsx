@@ -42,7 +42,7 @@ function ShellTabBar({ state, navigation }: Pick<MaterialTopTabBarProps, 'state'
   return (
     <OTabBar
       index={state.index}
-      onTap={go}
+      onPress={go}
       unread={unread}
       userName={me === null ? '' : bestName(me)}
       userId={me?.id ?? null}

@@ -5,9 +5,9 @@ import { initialsFor } from '@/core/utils/initials';
 import { OTabBar, type OTabBarProps } from './o-tab-bar';
 
 function bar(props: Partial<OTabBarProps> = {}) {
-  const onTap = jest.fn();
-  render(<OTabBar index={0} onTap={onTap} unread={0} userName="" userId={null} avatarUrl={null} {...props} />);
-  return onTap;
+  const onPress = jest.fn();
+  render(<OTabBar index={0} onPress={onPress} unread={0} userName="" userId={null} avatarUrl={null} {...props} />);
+  return onPress;
 }
 
 describe('OTabBar', () => {
@@ -25,9 +25,9 @@ describe('OTabBar', () => {
   });
 
   it('reports the tapped tab and marks the current one selected', () => {
-    const onTap = bar({ index: 2 });
+    const onPress = bar({ index: 2 });
     fireEvent.press(screen.getByTestId('tab-Stories'));
-    expect(onTap).toHaveBeenCalledWith(3);
+    expect(onPress).toHaveBeenCalledWith(3);
     expect(screen.getByTestId('tab-Calls').props.accessibilityState).toEqual({ selected: true });
   });
 

@@ -114,7 +114,7 @@ function TabButton({
 
 export interface OTabBarProps {
   readonly index: number;
-  readonly onTap: (index: number) => void;
+  readonly onPress: (index: number) => void;
   /** Shown on the Chats tab. */
   readonly unread: number;
   readonly userName: string;
@@ -123,7 +123,7 @@ export interface OTabBarProps {
 }
 
 /** The home shell's bottom bar: five tabs, the unread badge on Chats, the user's avatar on Settings. */
-export function OTabBar({ index, onTap, unread, userName, userId, avatarUrl }: OTabBarProps) {
+export function OTabBar({ index, onPress, unread, userName, userId, avatarUrl }: OTabBarProps) {
   const o = useO();
   const insets = useInsets();
   const current = clampTabIndex(index);
@@ -147,7 +147,7 @@ export function OTabBar({ index, onTap, unread, userName, userId, avatarUrl }: O
           label={tab.label}
           selected={i === current}
           badge={i === 0 ? unread : 0}
-          onPress={() => onTap(i)}
+          onPress={() => onPress(i)}
           avatar={
             i === SETTINGS_TAB ? (
               <OAvatar

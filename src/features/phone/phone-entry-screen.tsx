@@ -70,7 +70,7 @@ export function PhoneEntryScreen({ flow }: { flow: PhoneFlow }) {
         showBack={!onboarding}
         onBack={router.canGoBack() ? () => router.back() : undefined}
         actions={onboarding ? [<TextButton key="skip" testID="phone-skip" label="Skip" onPress={() => auth.finishPhoneOffer()} />] : []}
-        button={<BusyButton testID="phone-send" label="Send code" busy={busy} onPressed={submit} />}
+        button={<BusyButton testID="phone-send" label="Send code" busy={busy} onPress={submit} />}
       >
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
           <Pressable

@@ -27,7 +27,7 @@ export function RequestsScreen() {
   return (
     <View testID="requests-screen" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 }}>
-        <SquircleIconButton testID="requests-back" oIcon={OIcons.back} tooltip="Back" onPressed={() => router.back()} />
+        <SquircleIconButton testID="requests-back" oIcon={OIcons.back} tooltip="Back" onPress={() => router.back()} />
         <OText look={{ size: 18, weight: 700, color: o.text }} lines={1} style={{ marginLeft: 8, flex: 1 }}>
           Message requests
         </OText>
@@ -49,7 +49,7 @@ export function RequestsScreen() {
             </OText>
           }
           renderItem={({ item }) => (
-            <ConversationTile conversation={item} myId={myId} onTap={() => page.push(Routes.chat(item.id))} />
+            <ConversationTile conversation={item} myId={myId} onPress={() => page.push(Routes.chat(item.id))} />
           )}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
         />

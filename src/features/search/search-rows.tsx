@@ -12,13 +12,13 @@ import { ChatAvatar } from '@/features/chats/list/chat-avatar';
 
 function RowSurface({
   testID,
-  onTap,
+  onPress,
   label,
   children,
   vertical,
 }: {
   testID: string;
-  onTap?: () => void;
+  onPress?: () => void;
   label: string;
   children: ReactNode;
   vertical: number;
@@ -29,14 +29,14 @@ function RowSurface({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onTap}
+      onPress={onPress}
       style={({ pressed }) => ({
         paddingHorizontal: 14,
         paddingVertical: vertical,
         flexDirection: 'row',
         alignItems: 'center',
         gap: 12,
-        backgroundColor: pressed && onTap ? css(theme.highlight) : undefined,
+        backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
       })}
     >
       {children}
@@ -49,17 +49,17 @@ export function MessageRow({
   chat,
   message,
   myId,
-  onTap,
+  onPress,
 }: {
   chat: Conversation;
   message: Message;
   myId: string | null;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const o = useO();
   const title = titleFor(chat, myId ?? '');
   return (
-    <RowSurface testID={`message-row-${chat.id}`} onTap={onTap} label={title} vertical={8}>
+    <RowSurface testID={`message-row-${chat.id}`} onPress={onPress} label={title} vertical={8}>
       <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} />
       <View style={{ flex: 1 }}>
         <NameWithBadge
@@ -126,7 +126,7 @@ export function PublicChatRow({
   const name = title !== '' ? title : channel ? 'Channel' : 'Group';
   const tap = member ? onOpen : onJoin;
   return (
-    <RowSurface testID={`channel-row-${p.id}`} onTap={tap} label={name} vertical={10}>
+    <RowSurface testID={`channel-row-${p.id}`} onPress={tap} label={name} vertical={10}>
       <OAvatar
         name={name}
         seed={p.id}
@@ -138,7 +138,7 @@ export function PublicChatRow({
       />
       <RowText name={name} verified={p.verified} line={publicChatLine(p)} />
       <View style={{ marginLeft: -4 }}>
-        <SmallActionButton testID={`channel-row-action-${p.id}`} label={member ? 'Open' : 'Join'} onTap={tap} />
+        <SmallActionButton testID={`channel-row-action-${p.id}`} label={member ? 'Open' : 'Join'} onPress={tap} />
       </View>
     </RowSurface>
   );
@@ -165,14 +165,14 @@ export function CommunityRow({
   onJoin: () => void;
 }) {
   return (
-    <RowSurface testID={`community-row-${c.id}`} onTap={onOpen} label={c.name} vertical={10}>
+    <RowSurface testID={`community-row-${c.id}`} onPress={onOpen} label={c.name} vertical={10}>
       <OAvatar name={c.name} seed={c.id} imageUrl={c.avatarUrl} size={50} />
       <RowText name={c.name} verified={c.verified} line={communityLine(c)} />
       <View style={{ marginLeft: -4 }}>
         {c.joined ? (
           <SmallActionButton testID={`community-row-action-${c.id}`} label="Joined" neutral />
         ) : (
-          <SmallActionButton testID={`community-row-action-${c.id}`} label="Join" busy={joining} onTap={onJoin} />
+          <SmallActionButton testID={`community-row-action-${c.id}`} label="Join" busy={joining} onPress={onJoin} />
         )}
       </View>
     </RowSurface>

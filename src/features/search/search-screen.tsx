@@ -152,7 +152,7 @@ export function SearchScreen() {
   return (
     <View testID="search-screen" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingTop: 6, paddingRight: 10, paddingBottom: 10 }}>
-        <SquircleIconButton testID="search-back" oIcon={OIcons.back} tooltip="Back" size={40} onPressed={() => router.back()} />
+        <SquircleIconButton testID="search-back" oIcon={OIcons.back} tooltip="Back" size={40} onPress={() => router.back()} />
         <View style={{ width: 4 }} />
         <View style={{ flex: 1 }}>
           <PillSearchBar
@@ -262,7 +262,7 @@ function Results(props: {
           title={`Search the web for “${query}”`}
           subtitle="Opens in Orvelo Browser"
           leading={<OAvatar name="Web" size={40} icon={OIcons.globe} />}
-          onTap={props.onWeb}
+          onPress={props.onWeb}
         />
       </InsetGroup>
       {chats.length > 0 ? (
@@ -272,7 +272,7 @@ function Results(props: {
               key={c.id}
               conversation={c}
               myId={myId}
-              onTap={() => props.onOpenChat(c.id)}
+              onPress={() => props.onOpenChat(c.id)}
               onLongPress={() => void showChatMenu(props.page, c)}
               muted={inputs.muted.has(c.id)}
               communityName={communities.get(c.id) ?? null}
@@ -288,8 +288,8 @@ function Results(props: {
             <PersonRow
               key={u.id}
               user={u}
-              onTap={() => void props.onPerson(u)}
-              trailing={<SmallActionButton label="Message" onTap={() => void props.onPerson(u)} />}
+              onPress={() => void props.onPerson(u)}
+              trailing={<SmallActionButton label="Message" onPress={() => void props.onPerson(u)} />}
             />
           ))}
         </Section>
@@ -316,7 +316,7 @@ function Results(props: {
       {messages.length > 0 ? (
         <Section label="Messages" testID="search-messages">
           {messages.map(({ chat, message }) => (
-            <MessageRow key={chat.id} chat={chat} message={message} myId={myId} onTap={() => props.onOpenChat(chat.id)} />
+            <MessageRow key={chat.id} chat={chat} message={message} myId={myId} onPress={() => props.onOpenChat(chat.id)} />
           ))}
         </Section>
       ) : null}
@@ -357,7 +357,7 @@ function Suggestions(props: {
       {people.length > 0 ? (
         <View testID="search-suggested-people">
           <SectionLabel label="Suggested people" insets={{ left: 16, top: 18, right: 16, bottom: 6 }} />
-          <PeopleStrip people={people} online={inputs.presence} onTap={(u) => void props.onPerson(u)} />
+          <PeopleStrip people={people} online={inputs.presence} onPress={(u) => void props.onPerson(u)} />
         </View>
       ) : null}
       {trending.length > 0 ? (
@@ -371,7 +371,7 @@ function Suggestions(props: {
           title="Orvelo Browser"
           subtitle="Search anything and share it to chats"
           leading={<OAvatar name="Web" size={40} icon={OIcons.globe} />}
-          onTap={props.onBrowser}
+          onPress={props.onBrowser}
         />
       </Section>
     </View>

@@ -41,8 +41,8 @@ function GalleryPage({
           <OText look={{ size: 26, weight: 700, letterSpacing: -0.3, color: o.text }}>Component gallery</OText>
         </View>
         <View style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 }}>
-          <OChip label="Light" selected={brightness === 'light'} onTap={() => onBrightness('light')} testID="gallery-mode-light" />
-          <OChip label="Dark" selected={brightness === 'dark'} onTap={() => onBrightness('dark')} testID="gallery-mode-dark" />
+          <OChip label="Light" selected={brightness === 'light'} onPress={() => onBrightness('light')} testID="gallery-mode-light" />
+          <OChip label="Dark" selected={brightness === 'dark'} onPress={() => onBrightness('dark')} testID="gallery-mode-dark" />
         </View>
         <AccentPicker accent={accent} onPick={onAccent} />
         <PaletteSection />

@@ -111,7 +111,7 @@ export function AccentPicker({ accent, onPick }: { accent: string; onPick: (c: (
   return (
     <Row gap={6}>
       {THEME_COLORS.map((c) => (
-        <OChip key={c} label={c} selected={c === accent} onTap={() => onPick(c)} testID={`gallery-accent-${c}`} />
+        <OChip key={c} label={c} selected={c === accent} onPress={() => onPick(c)} testID={`gallery-accent-${c}`} />
       ))}
     </Row>
   );
@@ -215,7 +215,7 @@ export function ControlsSection() {
     <Section title="Controls" testID="gallery-controls">
       <Row gap={8}>
         {['All', 'Unread', 'Groups', 'Channels'].map((c) => (
-          <OChip key={c} label={c} selected={chip === c} onTap={() => setChip(c)} />
+          <OChip key={c} label={c} selected={chip === c} onPress={() => setChip(c)} />
         ))}
       </Row>
       <View style={{ height: 12 }} />
@@ -230,21 +230,21 @@ export function ControlsSection() {
       </Row>
       <View style={{ height: 12 }} />
       <Row>
-        <SquircleIconButton oIcon={OIcons.search} tooltip="Search" onPressed={() => undefined} />
-        <SquircleIconButton oIcon={OIcons.plus} tooltip="New" tinted onPressed={() => undefined} />
-        <SquircleIconButton icon="filter-list" tooltip="Filter" size={46} onPressed={() => undefined} />
-        <SquircleIconButton oIcon={OIcons.edit} tooltip="Edit" circle fill={o.surfaceAlt} onPressed={() => undefined} />
+        <SquircleIconButton oIcon={OIcons.search} tooltip="Search" onPress={() => undefined} />
+        <SquircleIconButton oIcon={OIcons.plus} tooltip="New" tinted onPress={() => undefined} />
+        <SquircleIconButton icon="filter-list" tooltip="Filter" size={46} onPress={() => undefined} />
+        <SquircleIconButton oIcon={OIcons.edit} tooltip="Edit" circle fill={o.surfaceAlt} onPress={() => undefined} />
         <SquircleIconButton oIcon={OIcons.trash} tooltip="Disabled" />
       </Row>
       <View style={{ height: 12 }} />
       <View style={{ paddingHorizontal: 16, gap: 10 }}>
-        <BusyButton label="Continue" onPressed={() => setBusy(true)} busy={busy} />
+        <BusyButton label="Continue" onPress={() => setBusy(true)} busy={busy} />
         <BusyButton label="Disabled" />
         <Row>
-          <SmallActionButton label="Follow" onTap={() => undefined} />
-          <SmallActionButton label="Later" neutral onTap={() => undefined} />
+          <SmallActionButton label="Follow" onPress={() => undefined} />
+          <SmallActionButton label="Later" neutral onPress={() => undefined} />
           <SmallActionButton label="Busy" busy />
-          <SmallActionButton label="Reset busy" neutral onTap={() => setBusy(false)} />
+          <SmallActionButton label="Reset busy" neutral onPress={() => setBusy(false)} />
         </Row>
       </View>
     </Section>
@@ -259,28 +259,28 @@ export function LayoutSection() {
       <LargeTitle
         title="Chats"
         subtitle="12 chats"
-        leading={<SquircleIconButton oIcon={OIcons.gear} tooltip="Settings" onPressed={() => undefined} />}
+        leading={<SquircleIconButton oIcon={OIcons.gear} tooltip="Settings" onPress={() => undefined} />}
         actions={[
-          <SquircleIconButton key="s" oIcon={OIcons.qr} tooltip="QR" onPressed={() => undefined} />,
-          <SquircleIconButton key="p" oIcon={OIcons.plus} tooltip="New chat" tinted onPressed={() => undefined} />,
+          <SquircleIconButton key="s" oIcon={OIcons.qr} tooltip="QR" onPress={() => undefined} />,
+          <SquircleIconButton key="p" oIcon={OIcons.plus} tooltip="New chat" tinted onPress={() => undefined} />,
         ]}
       />
-      <PillSearchBar hint="Search" onTap={() => undefined} margin={{ left: 16, top: 0, right: 16, bottom: 10 }} />
+      <PillSearchBar hint="Search" onPress={() => undefined} margin={{ left: 16, top: 0, right: 16, bottom: 10 }} />
       <PillSearchBar hint="Search chats" value={query} onChanged={setQuery} margin={{ left: 16, top: 0, right: 16, bottom: 10 }} />
       <SheetTitle title="Sheet title" subtitle="A subtitle under the sheet title, without a line limit." />
       <InsetGroup header="Account" headerAction="Edit" onHeaderAction={() => undefined} footer="A footer under the group.">
-        <InsetTile oIcon={OIcons.bell} title="Notifications" chevron onTap={() => undefined} />
-        <InsetTile oIcon={OIcons.palette} title="Appearance" value="Blue" chevron onTap={() => undefined} />
-        <InsetTile icon="language" title="Language" subtitle="English" trailing={<SoonPill />} chevron onTap={() => undefined} />
+        <InsetTile oIcon={OIcons.bell} title="Notifications" chevron onPress={() => undefined} />
+        <InsetTile oIcon={OIcons.palette} title="Appearance" value="Blue" chevron onPress={() => undefined} />
+        <InsetTile icon="language" title="Language" subtitle="English" trailing={<SoonPill />} chevron onPress={() => undefined} />
         <InsetTile
           leading={<OAvatar name="Ada Lovelace" seed="u1" size={40} />}
           title="Ada Lovelace"
           subtitle="@ada"
           verified
           chevron
-          onTap={() => undefined}
+          onPress={() => undefined}
         />
-        <InsetTile oIcon={OIcons.logout} title="Sign out" subtitle="On this device" destructive chevron onTap={() => undefined} />
+        <InsetTile oIcon={OIcons.logout} title="Sign out" subtitle="On this device" destructive chevron onPress={() => undefined} />
       </InsetGroup>
       <InsetGroup margin={{ left: 0, top: 8, right: 0, bottom: 0 }}>
         <InsetTile title="A group with a margin has no band" />
@@ -289,7 +289,7 @@ export function LayoutSection() {
         oIcon={OIcons.chat}
         title="No chats yet"
         message="Start a conversation and it shows up here."
-        action={<SmallActionButton label="New chat" onTap={() => undefined} />}
+        action={<SmallActionButton label="New chat" onPress={() => undefined} />}
       />
       <EmptyState icon="inbox" message="A Material icon and no title." />
       <View style={{ height: 1, backgroundColor: css(o.divider) }} />
@@ -316,18 +316,18 @@ export function CardsSection() {
           meta="#work · Mar 3"
           icon="push-pin"
           maxLines={Math.max(1, noteCardLines(note, w))}
-          onTap={() => undefined}
+          onPress={() => undefined}
         />
       ),
     },
-    { key: 'photo', heightFor: (w) => w * 1.25, builder: () => <MasonryPhotoCard image={<Picture hue={200} />} playBadge={<PlayBadge label="0:42" />} onTap={() => undefined} /> },
-    { key: 'quote', heightFor: () => 190, builder: () => <MasonryQuoteCard author="Grace" quote="The most dangerous phrase is: we have always done it this way." onTap={() => undefined} /> },
+    { key: 'photo', heightFor: (w) => w * 1.25, builder: () => <MasonryPhotoCard image={<Picture hue={200} />} playBadge={<PlayBadge label="0:42" />} onPress={() => undefined} /> },
+    { key: 'quote', heightFor: () => 190, builder: () => <MasonryQuoteCard author="Grace" quote="The most dangerous phrase is: we have always done it this way." onPress={() => undefined} /> },
     {
       key: 'stack',
       heightFor: (w) => w,
-      builder: () => <MasonryStackCard images={[<Picture key={1} hue={20} />, <Picture key={2} hue={120} />, <Picture key={3} hue={280} />]} label="3 photos" onTap={() => undefined} />,
+      builder: () => <MasonryStackCard images={[<Picture key={1} hue={20} />, <Picture key={2} hue={120} />, <Picture key={3} hue={280} />]} label="3 photos" onPress={() => undefined} />,
     },
-    { key: 'photo2', heightFor: (w) => w * 0.8, builder: () => <MasonryPhotoCard image={<Picture hue={330} />} onTap={() => undefined} /> },
+    { key: 'photo2', heightFor: (w) => w * 0.8, builder: () => <MasonryPhotoCard image={<Picture hue={330} />} onPress={() => undefined} /> },
   ];
   return (
     <Section title="Rows and cards" testID="gallery-cards">
@@ -337,12 +337,12 @@ export function CardsSection() {
         verified
         subtitle="Last seen recently"
         trailing={<CountBadge count={4} />}
-        onTap={() => undefined}
+        onPress={() => undefined}
       />
       <FlatListRow leading={<AvatarStack people={PEOPLE.slice(0, 3)} ringColor={o.background} />} title="Reading group" subtitle="Barbara: see you there" />
       <View style={{ flexDirection: 'row', gap: 12, paddingHorizontal: 16, height: 172, marginTop: 12 }}>
-        <FolderCard name="Recipes" count={0} colorSeed="recipes" onTap={() => undefined} icon={<OIcon data={OIcons.folder} size={20} />} />
-        <FolderCard name="Trips" count={1} colorSeed="" previews={[<Picture key={1} hue={40} />]} onTap={() => undefined} />
+        <FolderCard name="Recipes" count={0} colorSeed="recipes" onPress={() => undefined} icon={<OIcon data={OIcons.folder} size={20} />} />
+        <FolderCard name="Trips" count={1} colorSeed="" previews={[<Picture key={1} hue={40} />]} onPress={() => undefined} />
       </View>
       <View style={{ flexDirection: 'row', gap: 12, paddingHorizontal: 16, height: 172, marginTop: 12 }}>
         <FolderCard
@@ -350,7 +350,7 @@ export function CardsSection() {
           count={3}
           colorSeed="design"
           previews={[<Picture key={1} hue={210} />, <Picture key={2} hue={90} />, <Picture key={3} hue={0} />]}
-          onTap={() => undefined}
+          onPress={() => undefined}
         />
         <FolderCard name="Links" count={2} countText="2 links" colorSeed="links" previews={[<Picture key={1} hue={160} />, <Picture key={2} hue={260} />]} />
       </View>
@@ -367,7 +367,7 @@ export function MotionSection() {
   return (
     <Section title="Motion" testID="gallery-motion">
       <Row>
-        <PressScale onTap={() => setRound((r) => r + 1)} button semanticLabel="Press me">
+        <PressScale onPress={() => setRound((r) => r + 1)} button semanticLabel="Press me">
           <View style={{ paddingHorizontal: 18, paddingVertical: 14, borderRadius: 16, backgroundColor: css(o.primarySoft) }}>
             <OText look={{ size: 15, weight: 600, color: o.primaryText }}>Press and hold</OText>
           </View>
@@ -390,12 +390,12 @@ export function SheetsSection() {
         <SmallActionButton
           testID="gallery-open-confirm"
           label="Confirm"
-          onTap={() => void confirmSheet(container, 'Archive', 'Archive this chat?').then((v) => setLast(`confirm: ${v}`))}
+          onPress={() => void confirmSheet(container, 'Archive', 'Archive this chat?').then((v) => setLast(`confirm: ${v}`))}
         />
         <SmallActionButton
           testID="gallery-open-destructive"
           label="Destructive"
-          onTap={() =>
+          onPress={() =>
             void confirmSheet(container, 'Delete', 'Delete message?', {
               message: 'This message is deleted for everyone in the chat.',
               destructive: true,
@@ -406,14 +406,14 @@ export function SheetsSection() {
           testID="gallery-open-soon"
           label="Coming soon"
           neutral
-          onTap={() => void showComingSoonSheet(container, 'rocket-launch', 'This feature is on its way.', 'Coming soon')}
+          onPress={() => void showComingSoonSheet(container, 'rocket-launch', 'This feature is on its way.', 'Coming soon')}
         />
-        <SmallActionButton testID="gallery-snack" label="Snack" neutral onTap={() => showSnack(container, 'Link copied')} />
+        <SmallActionButton testID="gallery-snack" label="Snack" neutral onPress={() => showSnack(container, 'Link copied')} />
         <SmallActionButton
           testID="gallery-snack-undo"
           label="Snack with Undo"
           neutral
-          onTap={() => {
+          onPress={() => {
             const handle = showSnack(container, 'Chat archived', { action: { label: 'Undo' } });
             void handle.closed.then((reason) => setLast(`snack: ${reason}`));
           }}
@@ -434,9 +434,9 @@ export function OnboardingSection() {
           title="Your phone"
           subtitle="We send a code by SMS to check the number."
           onBack={() => undefined}
-          button={<BusyButton label="Send code" onPressed={() => undefined} />}
+          button={<BusyButton label="Send code" onPress={() => undefined} />}
         >
-          <PillSearchBar hint="+1 555 0100" onTap={() => undefined} />
+          <PillSearchBar hint="+1 555 0100" onPress={() => undefined} />
         </OnboardingScaffold>
       </View>
     </Section>

@@ -9,7 +9,7 @@ import { OText } from '../o-text';
 import { PressScale, PRESS_SCALE } from '../press-scale';
 
 interface CardPress {
-  onTap?: () => void;
+  onPress?: () => void;
   onLongPress?: () => void;
 }
 
@@ -21,7 +21,7 @@ export function MasonryNoteCard({
   meta,
   icon,
   maxLines,
-  onTap,
+  onPress,
   onLongPress,
 }: CardPress & {
   author: string;
@@ -33,7 +33,7 @@ export function MasonryNoteCard({
 }) {
   const o = useO();
   return (
-    <PressScale onTap={onTap} onLongPress={onLongPress} scale={PRESS_SCALE} button style={{ flex: 1 }}>
+    <PressScale onPress={onPress} onLongPress={onLongPress} scale={PRESS_SCALE} button style={{ flex: 1 }}>
       <View
         testID="masonry-note"
         style={{
@@ -72,10 +72,10 @@ export function MasonryNoteCard({
 }
 
 /** A quotation as a card on the brand fill. */
-export function MasonryQuoteCard({ author, quote, onTap, onLongPress }: CardPress & { author: string; quote: string }) {
+export function MasonryQuoteCard({ author, quote, onPress, onLongPress }: CardPress & { author: string; quote: string }) {
   const o = useO();
   return (
-    <PressScale onTap={onTap} onLongPress={onLongPress} button style={{ flex: 1 }}>
+    <PressScale onPress={onPress} onLongPress={onLongPress} button style={{ flex: 1 }}>
       <View
         testID="masonry-quote"
         style={{ flex: 1, backgroundColor: css(o.primary), borderRadius: 22, padding: 16, justifyContent: 'space-between' }}
@@ -126,13 +126,13 @@ export function PlayBadge({ label }: { label?: string }) {
 export function MasonryPhotoCard({
   image,
   playBadge,
-  onTap,
+  onPress,
   onLongPress,
 }: CardPress & { image: ReactNode; playBadge?: ReactNode }) {
   const o = useO();
   const light = useAppTheme().brightness === 'light';
   return (
-    <PressScale onTap={onTap} onLongPress={onLongPress} button style={{ flex: 1 }}>
+    <PressScale onPress={onPress} onLongPress={onLongPress} button style={{ flex: 1 }}>
       <View
         testID="masonry-photo"
         style={{
@@ -173,7 +173,7 @@ export function stackCardFrame(i: number, bw: number, bh: number) {
 export function MasonryStackCard({
   images,
   label,
-  onTap,
+  onPress,
   onLongPress,
 }: CardPress & { images: readonly ReactNode[]; label: string }) {
   const o = useO();
@@ -181,7 +181,7 @@ export function MasonryStackCard({
   const [box, setBox] = useState({ w: 0, h: 0 });
   const cards = images.slice(0, 3);
   return (
-    <PressScale onTap={onTap} onLongPress={onLongPress} button style={{ flex: 1 }}>
+    <PressScale onPress={onPress} onLongPress={onLongPress} button style={{ flex: 1 }}>
       <View
         testID="masonry-stack"
         style={{ flex: 1, overflow: 'visible' }}

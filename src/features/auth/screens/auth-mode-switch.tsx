@@ -6,7 +6,7 @@ import { OText } from '@/core/widgets';
 
 import { Glass } from './glass';
 
-function Segment({ label, selected, onTap, testID }: { label: string; selected: boolean; onTap: () => void; testID: string }) {
+function Segment({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const o = useO();
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -21,7 +21,7 @@ function Segment({ label, selected, onTap, testID }: { label: string; selected: 
   }, [selected, shown]);
   const fill = shown.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.primary, 0)), css(o.primary)] });
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onTap}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
       <Animated.View
         style={{ height: 40, borderRadius: 999, paddingHorizontal: 22, justifyContent: 'center', backgroundColor: fill }}
       >
@@ -38,8 +38,8 @@ export function AuthModeSwitch({ value, onChanged }: { value: boolean; onChanged
   return (
     <Glass padding={4}>
       <View style={{ flexDirection: 'row' }}>
-        <Segment label="SIGN UP" selected={value} onTap={() => onChanged(true)} testID="auth-mode-signup" />
-        <Segment label="LOG IN" selected={!value} onTap={() => onChanged(false)} testID="auth-mode-login" />
+        <Segment label="SIGN UP" selected={value} onPress={() => onChanged(true)} testID="auth-mode-signup" />
+        <Segment label="LOG IN" selected={!value} onPress={() => onChanged(false)} testID="auth-mode-login" />
       </View>
     </Glass>
   );

@@ -86,7 +86,7 @@ export function CodePage({
             testID="code-verify"
             label="Verify"
             busy={s.verifying}
-            onPressed={body.controller.canVerify ? () => void body.controller.verify() : undefined}
+            onPress={body.controller.canVerify ? () => void body.controller.verify() : undefined}
           />
         }
       >

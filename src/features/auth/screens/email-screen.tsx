@@ -159,7 +159,7 @@ export function EmailScreen() {
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             {router.canGoBack() ? (
               <>
-                <SocialButton label="Back" onTap={() => router.back()} testID="auth-back">
+                <SocialButton label="Back" onPress={() => router.back()} testID="auth-back">
                   <MaterialIcon name="arrow-back" size={20} color={o.onOverlay} />
                 </SocialButton>
                 <View style={{ width: 12 }} />
@@ -213,7 +213,7 @@ export function EmailScreen() {
             </OText>
           ) : null}
           <View style={{ height: 12 }} />
-          <PillCta testID="auth-cta" label={signUp ? 'Sign up' : 'Log in'} onTap={submit} busy={busy} />
+          <PillCta testID="auth-cta" label={signUp ? 'Sign up' : 'Log in'} onPress={submit} busy={busy} />
           <Pressable
             testID="auth-switch-input"
             accessibilityRole="button"
@@ -228,11 +228,11 @@ export function EmailScreen() {
           <OText look={{ size: 13, weight: 700, letterSpacing: 1, color: soft, align: 'center' }}>OR CONTINUE WITH</OText>
           <View style={{ height: 12 }} />
           <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
-            <SocialButton label="Continue with Google" onTap={busy ? undefined : google} testID="auth-google">
+            <SocialButton label="Continue with Google" onPress={busy ? undefined : google} testID="auth-google">
               <GoogleMark size={22} />
             </SocialButton>
             <View style={{ width: 16 }} />
-            <SocialButton label="Enter code from your other device" onTap={() => router.push('/login/link')} testID="auth-device">
+            <SocialButton label="Enter code from your other device" onPress={() => router.push('/login/link')} testID="auth-device">
               <MaterialIcon name="devices" size={23} color={o.onOverlay} />
             </SocialButton>
           </View>

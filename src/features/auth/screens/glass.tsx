@@ -128,12 +128,12 @@ const TOOLTIP_MS = 1500;
 export function SocialButton({
   label,
   children,
-  onTap,
+  onPress,
   testID,
 }: {
   label: string;
   children: ReactNode;
-  onTap?: () => void;
+  onPress?: () => void;
   testID?: string;
 }) {
   const o = useO();
@@ -143,7 +143,7 @@ export function SocialButton({
     const t = setTimeout(() => setTip(false), TOOLTIP_MS);
     return () => clearTimeout(t);
   }, [tip]);
-  const disabled = onTap === undefined;
+  const disabled = onPress === undefined;
   return (
     <View style={{ alignItems: 'center' }}>
       <Pressable
@@ -152,7 +152,7 @@ export function SocialButton({
         accessibilityLabel={label}
         accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={onTap}
+        onPress={onPress}
         onLongPress={() => setTip(true)}
         style={({ pressed }) => ({ opacity: disabled ? 0.55 : pressed ? 0.8 : 1 })}
       >

@@ -42,7 +42,7 @@ export function LinkCodeLoginScreen() {
         subtitle="On a device where you are signed in, open Settings → Devices → Link with code, then type the code shown there."
         showBack
         onBack={router.canGoBack() ? () => router.back() : undefined}
-        button={<BusyButton testID="link-submit" label="Link device" busy={busy} onPressed={onSubmit} />}
+        button={<BusyButton testID="link-submit" label="Link device" busy={busy} onPress={onSubmit} />}
       >
         <SignInField
           testID="link-code-input"

@@ -9,18 +9,18 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The welcome screen's main button: a full-width stadium in the brand colour, with a busy spinner. */
 export function PillCta({
   label,
-  onTap,
+  onPress,
   busy = false,
   testID,
 }: {
   label: string;
   /** Absent: disabled. */
-  onTap?: () => void;
+  onPress?: () => void;
   busy?: boolean;
   testID?: string;
 }) {
   const o = useO();
-  const enabled = onTap !== undefined && !busy;
+  const enabled = onPress !== undefined && !busy;
   const [opacity] = useState(() => new Animated.Value(enabled || busy ? 1 : 0.55));
   useEffect(() => {
     const anim = Animated.timing(opacity, { toValue: enabled || busy ? 1 : 0.55, duration: 120, useNativeDriver });
@@ -35,7 +35,7 @@ export function PillCta({
         accessibilityLabel={label}
         accessibilityState={{ disabled: !enabled, busy }}
         disabled={!enabled}
-        onPress={enabled ? onTap : undefined}
+        onPress={enabled ? onPress : undefined}
         style={{
           height: 58,
           borderRadius: 29,

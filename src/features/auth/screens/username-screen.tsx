@@ -54,7 +54,7 @@ export function UsernameScreen() {
         showBack
         onBack={router.canGoBack() ? () => router.back() : undefined}
         button={
-          <BusyButton testID="username-continue" label="Continue" busy={busy} onPressed={ready ? () => void save() : undefined} />
+          <BusyButton testID="username-continue" label="Continue" busy={busy} onPress={ready ? () => void save() : undefined} />
         }
       >
         <UsernameField value={username} onChangeText={setUsername} onCheck={setCheck} autoFocus />

@@ -119,7 +119,7 @@ export function ChatPinnedBar({ scope, chat }: { scope: ScreenScope; chat: Conve
     <PinnedBar
       message={pinned}
       canUnpin={canPinIn(chat)}
-      onTap={() => scope.jumpTo(pinnedId)}
+      onPress={() => scope.jumpTo(pinnedId)}
       onUnpin={() => void messageActionsFor(scope).pin(null)}
     />
   );

@@ -121,7 +121,7 @@ describe('PinnedBar', () => {
 
   it('quotes the pinned message on one line and offers the unpin button when allowed', () => {
     const onUnpin = jest.fn();
-    render(withHosts(<PinnedBar message={pinned} canUnpin onTap={() => undefined} onUnpin={onUnpin} />));
+    render(withHosts(<PinnedBar message={pinned} canUnpin onPress={() => undefined} onUnpin={onUnpin} />));
     expect(screen.getByText('Pinned message')).toBeTruthy();
     expect(screen.getByTestId('pinned-bar-text')).toHaveTextContent('Meet at six');
     fireEvent.press(screen.getByTestId('pinned-bar-unpin'));
@@ -129,11 +129,11 @@ describe('PinnedBar', () => {
   });
 
   it('says "Tap to view" for a message not loaded, jumps on a tap, and has no unpin for members', () => {
-    const onTap = jest.fn();
-    render(withHosts(<PinnedBar message={null} canUnpin={false} onTap={onTap} onUnpin={() => undefined} />));
+    const onPress = jest.fn();
+    render(withHosts(<PinnedBar message={null} canUnpin={false} onPress={onPress} onUnpin={() => undefined} />));
     expect(screen.getByText('Tap to view')).toBeTruthy();
     expect(screen.queryByTestId('pinned-bar-unpin')).toBeNull();
     fireEvent.press(screen.getByTestId('pinned-bar'));
-    expect(onTap).toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalled();
   });
 });

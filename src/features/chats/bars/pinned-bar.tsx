@@ -11,19 +11,19 @@ export interface PinnedBarProps {
   /** I may unpin it: the strip ends with an unpin button. */
   readonly canUnpin: boolean;
   /** Jumps to the pinned message. */
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly onUnpin: () => void;
 }
 
 /** The strip under the header while the chat has a pinned message. */
-export function PinnedBar({ message, canUnpin, onTap, onUnpin }: PinnedBarProps) {
+export function PinnedBar({ message, canUnpin, onPress, onUnpin }: PinnedBarProps) {
   const o = useO();
   return (
     <Pressable
       testID="pinned-bar"
       accessibilityRole="button"
       accessibilityLabel="Pinned message"
-      onPress={onTap}
+      onPress={onPress}
       style={{
         marginHorizontal: 10,
         marginTop: 6,
@@ -43,7 +43,7 @@ export function PinnedBar({ message, canUnpin, onTap, onUnpin }: PinnedBarProps)
         </OText>
       </View>
       {canUnpin ? (
-        <SquircleIconButton testID="pinned-bar-unpin" icon="close" tooltip="Unpin" onPressed={onUnpin} size={36} circle />
+        <SquircleIconButton testID="pinned-bar-unpin" icon="close" tooltip="Unpin" onPress={onUnpin} size={36} circle />
       ) : (
         <View style={{ width: 12 }} />
       )}

@@ -10,14 +10,14 @@ import { myReaction } from '@/features/chats/messages/reactions';
 import { borderColor, softFill, strongShade } from './palette-roles';
 
 /** The quote of the replied-to message at the top of a bubble. */
-export function QuoteBlock({ author, text, outgoing, onTap }: { author: string; text: string; outgoing: boolean; onTap?: () => void }) {
+export function QuoteBlock({ author, text, outgoing, onPress }: { author: string; text: string; outgoing: boolean; onPress?: () => void }) {
   const o = useO();
   const bar = outgoing ? o.onPrimary : strongShade(o);
   return (
     <Pressable
       testID="quote-block"
-      onPress={onTap}
-      disabled={!onTap}
+      onPress={onPress}
+      disabled={!onPress}
       style={{
         maxWidth: 240,
         flexDirection: 'row',

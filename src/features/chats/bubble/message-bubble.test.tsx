@@ -36,7 +36,7 @@ describe('MessageBubble', () => {
 
   it('shows the failure line of a failed message and retries a text through its tap', () => {
     const taps: string[] = [];
-    show(aMessage({ delivery: 'failed' }), { onTap: () => taps.push('tap') });
+    show(aMessage({ delivery: 'failed' }), { onPress: () => taps.push('tap') });
     expect(screen.getByTestId('bubble-failed')).toHaveTextContent('Not sent · tap to retry');
     fireEvent.press(screen.getByTestId('bubble-body'));
     expect(taps).toEqual(['tap']);

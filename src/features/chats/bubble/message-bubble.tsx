@@ -47,7 +47,7 @@ export interface MessageBubbleProps {
   /** Message actions; also a secondary (right-button) click. */
   onLongPress?: () => void;
   /** A tap on the bubble (a failed text message: retry). */
-  onTap?: () => void;
+  onPress?: () => void;
   /** Retry of a failed send, handed to media, file, voice and shared content. */
   onRetry?: () => void;
   /** The replied-to message, when it is loaded. */
@@ -55,7 +55,7 @@ export interface MessageBubbleProps {
   /** The quote's author line ("You", the member's name, or the chat title). */
   replyAuthor?: string;
   /** A tap on the quote: jump to the replied message. */
-  onQuoteTap?: () => void;
+  onQuotePress?: () => void;
   /** The signed-in user, to mark my reaction. */
   myId?: string;
   onReact?: (emoji: string) => void;
@@ -69,7 +69,7 @@ export interface MessageBubbleProps {
   /** Pay a payment request (others' requests). */
   onPay?: () => void;
   /** The quick reaction. */
-  onDoubleTap?: () => void;
+  onDoublePress?: () => void;
   /** Who reacted with an emoji (long press on a pill). */
   onShowReactors?: (emoji: string) => void;
   /** The chat is a channel: the meta row shows the view count. */
@@ -103,7 +103,7 @@ function FlashFrame({ flash, children }: { flash: boolean; children: ReactNode }
 function RowGestures({ props, children }: { props: MessageBubbleProps; children: ReactNode }) {
   const [sequencer] = useState(() => new TapSequencer());
   useEffect(() => () => sequencer.dispose(), [sequencer]);
-  const { onTap, onDoubleTap, onLongPress } = props;
+  const { onPress, onDoublePress, onLongPress } = props;
   const contextMenu = onLongPress
     ? {
         onContextMenu: (e: GestureResponderEvent) => {
@@ -115,7 +115,7 @@ function RowGestures({ props, children }: { props: MessageBubbleProps; children:
   return (
     <Pressable
       testID="bubble-body"
-      onPress={onTap || onDoubleTap ? () => sequencer.tap(onTap, onDoubleTap) : undefined}
+      onPress={onPress || onDoublePress ? () => sequencer.tap(onPress, onDoublePress) : undefined}
       onLongPress={onLongPress}
       {...(contextMenu as object)}
     >
@@ -317,7 +317,7 @@ export function MessageBubble(props: MessageBubbleProps) {
       {layout.communityNotice !== undefined ? <CommunityNoticeLabel label={layout.communityNotice} color={colors.muted} /> : null}
       {layout.quote !== undefined ? (
         <View style={{ marginLeft: layout.quote.inset, marginTop: layout.quote.inset, marginRight: layout.quote.inset }}>
-          <QuoteBlock author={layout.quote.author} text={layout.quote.text} outgoing={outgoing} onTap={props.onQuoteTap} />
+          <QuoteBlock author={layout.quote.author} text={layout.quote.text} outgoing={outgoing} onPress={props.onQuotePress} />
         </View>
       ) : null}
       <Content args={args} />

@@ -67,7 +67,7 @@ function StyledText({ text, color, highlightQuery, muted = false, chatStyle, tes
     fontStyle: muted ? 'italic' : 'normal',
     lineHeight: size * LINE_HEIGHT,
   };
-  const onTap = (tap: RunTap): void => {
+  const onPress = (tap: RunTap): void => {
     if (tap.kind === 'open') open(tap.url);
     else setRevealed({ text, indexes: new Set([...indexes, tap.index]) });
   };
@@ -80,7 +80,7 @@ function StyledText({ text, color, highlightQuery, muted = false, chatStyle, tes
             key={i}
             testID={tap ? `message-text-${tap.kind}` : undefined}
             style={runStyle(run, color, size, o)}
-            onPress={tap ? () => onTap(tap) : undefined}
+            onPress={tap ? () => onPress(tap) : undefined}
             accessibilityRole={tap?.kind === 'open' ? 'link' : undefined}
           >
             {run.text}

@@ -15,20 +15,20 @@ export class TapSequencer {
     private readonly cancel: (t: Timer) => void = clearTimeout,
   ) {}
 
-  tap(onTap: (() => void) | undefined, onDoubleTap: (() => void) | undefined): void {
-    if (onDoubleTap === undefined) {
-      onTap?.();
+  tap(onPress: (() => void) | undefined, onDoublePress: (() => void) | undefined): void {
+    if (onDoublePress === undefined) {
+      onPress?.();
       return;
     }
     if (this.timer !== null) {
       this.cancel(this.timer);
       this.timer = null;
-      onDoubleTap();
+      onDoublePress();
       return;
     }
     this.timer = this.schedule(() => {
       this.timer = null;
-      onTap?.();
+      onPress?.();
     }, DOUBLE_TAP_MS);
   }
 

@@ -22,18 +22,18 @@ export interface RoundButtonProps {
   icon: MaterialIconName;
   fill: Argb;
   iconColor: Argb;
-  onTap?: () => void;
+  onPress?: () => void;
   label: string;
   testID?: string;
 }
 
 /** The 40-point round button of a voice note. */
-export function RoundButton({ icon, fill, iconColor, onTap, label, testID }: RoundButtonProps) {
+export function RoundButton({ icon, fill, iconColor, onPress, label, testID }: RoundButtonProps) {
   const onLongPress = useRowLongPress();
   return (
     <Pressable
       testID={testID}
-      onPress={onTap}
+      onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -80,7 +80,7 @@ export function VoiceContent({ message, outgoing, onRetry }: { message: Message;
 
   let button;
   if (message.delivery === 'failed') {
-    button = <RoundButton testID="voice-retry" icon="refresh" fill={o.danger} iconColor={o.surface} onTap={onRetry} label="Retry" />;
+    button = <RoundButton testID="voice-retry" icon="refresh" fill={o.danger} iconColor={o.surface} onPress={onRetry} label="Retry" />;
   } else if (message.delivery === 'pending') {
     button = <ProgressRing size={40} stroke={2.5} color={played} progress={message.local?.progress ?? 0} />;
   } else if (view.loadingThis) {
@@ -93,7 +93,7 @@ export function VoiceContent({ message, outgoing, onRetry }: { message: Message;
         label={view.playingThis ? 'Pause' : 'Play voice message'}
         fill={outgoing ? o.onPrimary : strongShade(o)}
         iconColor={outgoing ? o.primary : o.surface}
-        onTap={source === undefined ? undefined : () => void player.toggle(message.id, source)}
+        onPress={source === undefined ? undefined : () => void player.toggle(message.id, source)}
       />
     );
   }

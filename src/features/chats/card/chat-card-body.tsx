@@ -121,7 +121,7 @@ export interface ChatCardBodyProps {
   online: boolean;
   private: boolean;
   communityName: string | null;
-  onTap: () => void;
+  onPress: () => void;
   onLongPress: () => void;
   /** Both set only for an invitation. */
   onJoin?: () => void;
@@ -156,7 +156,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
         accessible
         accessibilityRole="button"
         accessibilityLabel={cardAccessibilityLabel(c, myId, communityName)}
-        onPress={props.onTap}
+        onPress={props.onPress}
         onLongPress={props.onLongPress}
         style={({ pressed }) => ({
           minHeight: 72,

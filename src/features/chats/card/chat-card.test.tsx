@@ -40,15 +40,15 @@ async function renderCard(
   options: Parameters<typeof listContainer>[0] = {},
 ) {
   const env = await listContainer({ chats, ...options });
-  const onTap = jest.fn();
+  const onPress = jest.fn();
   const onSwipe = jest.fn(async (_c: Conversation, _a: ChatSwipeAction) => undefined);
   render(
-    withHosts(<ChatCard chatId={id} myId={ME} onTap={onTap} onLongPress={jest.fn()} onSwipe={onSwipe} />, {
+    withHosts(<ChatCard chatId={id} myId={ME} onPress={onPress} onLongPress={jest.fn()} onSwipe={onSwipe} />, {
       container: env.container,
     }),
   );
   await act(settle);
-  return { ...env, onTap, onSwipe };
+  return { ...env, onPress, onSwipe };
 }
 
 const textOf = (testID: string): string => {
@@ -257,7 +257,7 @@ describe('swipes', () => {
     expect(within(screen.getByTestId('swipe-action-read')).getByText('Read')).toBeTruthy();
     fireEvent.press(screen.getByTestId('swipe-close'));
     await act(() => jest.advanceTimersByTimeAsync(400));
-    expect(env.onTap).not.toHaveBeenCalled();
+    expect(env.onPress).not.toHaveBeenCalled();
     expect(screen.queryByTestId('swipe-actions')).toBeNull();
     fling(220);
     expect(env.onSwipe).toHaveBeenCalledWith(expect.objectContaining({ id: 'd' }), 'read');

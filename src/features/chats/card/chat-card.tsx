@@ -25,7 +25,7 @@ const NOBODY: ReadonlySet<string> = new Set();
 export interface ChatCardProps {
   chatId: string;
   myId: string | null;
-  onTap: (chat: Conversation) => void;
+  onPress: (chat: Conversation) => void;
   onLongPress: (chat: Conversation) => void;
   onSwipe: (chat: Conversation, action: ChatSwipeAction) => Promise<void>;
   /** Fades the card in once (a chat that has just joined the list). */
@@ -56,7 +56,7 @@ function presencePeerId(chat: Conversation | null, myId: string | null): string 
  * One row of the Chats tab. It follows only its own chat and narrow parts of the shared holders (this chat's
  * typing, mute, private and community marks, its peer's presence), so a change to one chat rebuilds one row.
  */
-export function ChatCard({ chatId, myId, onTap, onLongPress, onSwipe, entrance = false }: ChatCardProps) {
+export function ChatCard({ chatId, myId, onPress, onLongPress, onSwipe, entrance = false }: ChatCardProps) {
   const container = useContainer();
   const chat = useControllerState(useFamily(chatByIdProvider, chatId));
   const typing = useControllerState(useProvider(typingProvider), (t) => t.get(chatId) ?? NOBODY);
@@ -97,7 +97,7 @@ export function ChatCard({ chatId, myId, onTap, onLongPress, onSwipe, entrance =
           online={online}
           private={isPrivate}
           communityName={communityName}
-          onTap={() => onTap(chat)}
+          onPress={() => onPress(chat)}
           onLongPress={() => onLongPress(chat)}
           onJoin={invitation ? settle(true) : undefined}
           onDecline={invitation ? settle(false) : undefined}

@@ -144,7 +144,7 @@ function ForwardSheet({ count, close }: { count: number; close: SheetClose<Forwa
           <OText look={{ size: 18, weight: 700, color: o.text }} lines={1} style={{ flex: 1 }}>
             {forwardSheetTitle(count)}
           </OText>
-          <SquircleIconButton testID="forward-close" icon="close" tooltip="Close" onPressed={() => close(null)} circle />
+          <SquircleIconButton testID="forward-close" icon="close" tooltip="Close" onPress={() => close(null)} circle />
         </View>
         <PillSearchBar
           testID="forward-search"

@@ -93,7 +93,7 @@ function ChatMenuSheet({ values, close }: { values: ChatMenuValues; close: Sheet
             title={r.text}
             oIcon={r.icon}
             destructive={r.destructive}
-            onTap={() => close(r.choice)}
+            onPress={() => close(r.choice)}
           />
         ))}
       </InsetGroup>

@@ -30,7 +30,7 @@ export function ChatsHeader(p: ChatsHeaderProps) {
         title="Orvelo"
         subtitle={p.count !== null ? chatCountLabel(p.count) : undefined}
         actions={[
-          <SquircleIconButton key="private" testID="chats-private" oIcon={OIcons.lock} tooltip="Private Space" circle size={40} onPressed={p.onPrivateSpace} />,
+          <SquircleIconButton key="private" testID="chats-private" oIcon={OIcons.lock} tooltip="Private Space" circle size={40} onPress={p.onPrivateSpace} />,
           <SquircleIconButton
             key="folders"
             testID="chats-folders"
@@ -39,16 +39,16 @@ export function ChatsHeader(p: ChatsHeaderProps) {
             circle
             size={40}
             tinted={p.selected.builtIn !== 'all'}
-            onPressed={p.onFolders}
+            onPress={p.onFolders}
           />,
-          <SquircleIconButton key="new" testID="chats-new" oIcon={OIcons.edit} tooltip="New" circle size={40} onPressed={p.onNew} />,
+          <SquircleIconButton key="new" testID="chats-new" oIcon={OIcons.edit} tooltip="New" circle size={40} onPress={p.onNew} />,
         ]}
       />
-      <PillSearchBar testID="chats-search" hint="Search chats, people, web" onTap={p.onSearch} margin={{ left: 16, top: 2, right: 16, bottom: 10 }} />
+      <PillSearchBar testID="chats-search" hint="Search chats, people, web" onPress={p.onSearch} margin={{ left: 16, top: 2, right: 16, bottom: 10 }} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8, paddingHorizontal: 16, paddingBottom: 8 }}>
         {p.folders.map((f) => {
           const key = folderKey(f);
-          return <OChip key={key} testID={`folder-chip-${key}`} label={f.label} selected={key === selectedKey} onTap={() => p.onSelect(key)} />;
+          return <OChip key={key} testID={`folder-chip-${key}`} label={f.label} selected={key === selectedKey} onPress={() => p.onSelect(key)} />;
         })}
       </ScrollView>
     </View>

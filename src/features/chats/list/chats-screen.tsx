@@ -43,7 +43,7 @@ const DRAW_DISTANCE = 800;
 function PeopleYouMayKnow({ page, myId }: { page: PageHandle; myId: string | null }) {
   const chats = chatsOf(useControllerState(useProvider(conversationsProvider)));
   const people = useMemo(() => peopleYouMayKnow(chats, myId), [chats, myId]);
-  return <PeopleYouMayKnowSection people={people} onTap={(user) => void openDirectChat(page, user)} />;
+  return <PeopleYouMayKnowSection people={people} onPress={(user) => void openDirectChat(page, user)} />;
 }
 
 /**
@@ -79,7 +79,7 @@ export function ChatsScreen() {
       if (page.isShown()) setRefreshing(false);
     }
   };
-  const onTap = (c: Conversation) => page.push(Routes.chat(c.id));
+  const onPress = (c: Conversation) => page.push(Routes.chat(c.id));
   const onLongPress = (c: Conversation) => void showChatMenu(page, c);
   const onSwipe = (c: Conversation, action: ChatSwipeAction) => runChatSwipe(page.container, c, action);
 
@@ -109,7 +109,7 @@ export function ChatsScreen() {
               chatId={item}
               myId={myId}
               entrance={fresh.take(item)}
-              onTap={onTap}
+              onPress={onPress}
               onLongPress={onLongPress}
               onSwipe={onSwipe}
             />
@@ -117,8 +117,8 @@ export function ChatsScreen() {
         )}
         ListHeaderComponent={
           <>
-            {summary.requests >= 1 ? <RequestsStrip count={summary.requests} onTap={() => page.push('/requests')} /> : null}
-            {showSaved ? <SavedShortcut onTap={() => void openSavedMessages(page)} /> : null}
+            {summary.requests >= 1 ? <RequestsStrip count={summary.requests} onPress={() => page.push('/requests')} /> : null}
+            {showSaved ? <SavedShortcut onPress={() => void openSavedMessages(page)} /> : null}
           </>
         }
         ListEmptyComponent={

@@ -24,7 +24,7 @@ export const NO_CHATS_MESSAGE =
   'Find people by name, @username, email or phone, invite friends from your contacts, or explore communities.';
 
 /** Leads to the message requests. */
-export function RequestsStrip({ count, onTap }: { count: number; onTap: () => void }) {
+export function RequestsStrip({ count, onPress }: { count: number; onPress: () => void }) {
   const o = useO();
   return (
     <FlatListRow
@@ -33,20 +33,20 @@ export function RequestsStrip({ count, onTap }: { count: number; onTap: () => vo
       title={`Requests (${count})`}
       subtitle="People you haven't chatted with yet"
       trailing={<OIcon data={OIcons.chev} size={15} color={o.textSecondary} />}
-      onTap={onTap}
+      onPress={onPress}
     />
   );
 }
 
 /** Opens Saved Messages, for a user who has none yet. */
-export function SavedShortcut({ onTap }: { onTap: () => void }) {
+export function SavedShortcut({ onPress }: { onPress: () => void }) {
   return (
     <FlatListRow
       testID="saved-shortcut"
       leading={<OAvatar name="Saved Messages" size={54} icon={OIcons.bookmark} highlighted />}
       title="Saved Messages"
       subtitle="Your cloud notes"
-      onTap={onTap}
+      onPress={onPress}
     />
   );
 }
@@ -100,13 +100,13 @@ export function ChatsErrorState({ error, onRetry }: { error: ApiException; onRet
   );
 }
 
-export function PeopleYouMayKnowSection({ people, onTap }: { people: readonly User[]; onTap: (user: User) => void }) {
+export function PeopleYouMayKnowSection({ people, onPress }: { people: readonly User[]; onPress: (user: User) => void }) {
   const online = useControllerState(useProvider(presenceProvider));
   if (people.length === 0) return null;
   return (
     <View testID="people-you-may-know">
       <SectionLabel label="People you may know" />
-      <PeopleStrip people={people} onTap={onTap} online={online} />
+      <PeopleStrip people={people} onPress={onPress} online={online} />
     </View>
   );
 }

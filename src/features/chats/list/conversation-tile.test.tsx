@@ -26,14 +26,14 @@ const last = (id: string, sender: string, fields: Record<string, unknown> = {}) 
 });
 
 function renderTile(fields: Record<string, unknown>, props: Partial<Parameters<typeof ConversationTile>[0]> = {}) {
-  const onTap = jest.fn();
+  const onPress = jest.fn();
   const onLongPress = jest.fn();
   render(
     withHosts(
-      <ConversationTile conversation={chat('c', { members, ...fields })} myId={ME} onTap={onTap} onLongPress={onLongPress} {...props} />,
+      <ConversationTile conversation={chat('c', { members, ...fields })} myId={ME} onPress={onPress} onLongPress={onLongPress} {...props} />,
     ),
   );
-  return { onTap, onLongPress };
+  return { onPress, onLongPress };
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
@@ -109,10 +109,10 @@ describe('ConversationTile preview and marks', () => {
   });
 
   it('reports taps and long presses', () => {
-    const { onTap, onLongPress } = renderTile({});
+    const { onPress, onLongPress } = renderTile({});
     fireEvent.press(screen.getByTestId('conversation-tile-c'));
     fireEvent(screen.getByTestId('conversation-tile-c'), 'longPress');
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -141,11 +141,11 @@ describe('PeopleStrip', () => {
       parseUser({ id: 'a', display_name: 'Ann Marie Lee', verified: true }),
       parseUser({ id: 'b', display_name: 'Bo' }),
     ];
-    const onTap = jest.fn();
-    render(withHosts(<PeopleStrip people={people} onTap={onTap} online={new Map([['b', true]])} />));
+    const onPress = jest.fn();
+    render(withHosts(<PeopleStrip people={people} onPress={onPress} online={new Map([['b', true]])} />));
     expect(screen.getAllByTestId('people-strip-name').map((n) => n.props.children)).toEqual(['Ann', 'Bo']);
     expect(screen.getAllByTestId('avatar-online-dot', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByTestId('people-strip-b'));
-    expect(onTap).toHaveBeenCalledWith(people[1]);
+    expect(onPress).toHaveBeenCalledWith(people[1]);
   });
 });

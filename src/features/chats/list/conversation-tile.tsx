@@ -46,7 +46,7 @@ export function tileMark(c: Conversation, myId: string | null): TileMark {
 export interface ConversationTileProps {
   conversation: Conversation;
   myId: string | null;
-  onTap: () => void;
+  onPress: () => void;
   onLongPress?: () => void;
   muted?: boolean;
   communityName?: string | null;
@@ -85,7 +85,7 @@ function Mark({ mark, muted }: { mark: TileMark; muted: boolean }) {
 export function ConversationTile({
   conversation: c,
   myId,
-  onTap,
+  onPress,
   onLongPress,
   muted = false,
   communityName = null,
@@ -101,7 +101,7 @@ export function ConversationTile({
       testID={`conversation-tile-${c.id}`}
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onTap}
+      onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => ({
         minHeight: 72,

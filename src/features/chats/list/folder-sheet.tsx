@@ -34,13 +34,13 @@ function FolderSheet({
               title={f.label}
               oIcon={f.builtIn === 'all' ? OIcons.chat : OIcons.folder}
               trailing={key === selectedKey ? <OIcon testID="folder-checked" data={OIcons.check} size={18} color={o.primaryText} /> : undefined}
-              onTap={() => close({ key })}
+              onPress={() => close({ key })}
             />
           );
         })}
       </InsetGroup>
       <InsetGroup>
-        <InsetTile testID="folder-edit" title="Edit folders" oIcon={OIcons.edit} onTap={() => close('edit')} />
+        <InsetTile testID="folder-edit" title="Edit folders" oIcon={OIcons.edit} onPress={() => close('edit')} />
       </InsetGroup>
     </ScrollView>
   );

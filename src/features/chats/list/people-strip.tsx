@@ -11,13 +11,13 @@ export function firstName(name: string): string {
 
 export interface PeopleStripProps {
   people: readonly User[];
-  onTap: (user: User) => void;
+  onPress: (user: User) => void;
   /** User id to online; a missing id counts as offline. */
   online: ReadonlyMap<string, boolean>;
 }
 
 /** A horizontally scrolling strip of people: avatar with the online dot, first name and verified mark. */
-export function PeopleStrip({ people, onTap, online }: PeopleStripProps) {
+export function PeopleStrip({ people, onPress, online }: PeopleStripProps) {
   const o = useO();
   return (
     <ScrollView
@@ -28,7 +28,7 @@ export function PeopleStrip({ people, onTap, online }: PeopleStripProps) {
       contentContainerStyle={{ paddingHorizontal: 12, gap: 10, alignItems: 'center' }}
     >
       {people.map((u) => (
-        <PressScale key={u.id} testID={`people-strip-${u.id}`} onTap={() => onTap(u)} semanticLabel={bestName(u)} button>
+        <PressScale key={u.id} testID={`people-strip-${u.id}`} onPress={() => onPress(u)} semanticLabel={bestName(u)} button>
           <View style={{ width: 76, alignItems: 'center' }}>
             <OAvatar name={bestName(u)} seed={u.id} imageUrl={u.avatarUrl} size={50} online={online.get(u.id) === true} />
             <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: 76 }}>

@@ -58,7 +58,7 @@ function CommunityCard({
 }) {
   const o = useO();
   return (
-    <PressScale testID={`suggested-${community.id}`} onTap={onOpen} semanticLabel={community.name} button>
+    <PressScale testID={`suggested-${community.id}`} onPress={onOpen} semanticLabel={community.name} button>
       <View style={{ width: 150, padding: 12, borderRadius: 18, backgroundColor: css(o.surface), alignItems: 'center' }}>
         <OAvatar name={community.name} seed={community.id} imageUrl={community.avatarUrl} size={54} />
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8, maxWidth: '100%' }}>
@@ -70,7 +70,7 @@ function CommunityCard({
         <OText look={{ size: 12.5, color: o.textSecondary }} lines={1} style={{ marginTop: 2, marginBottom: 10 }}>
           {`${compactCount(community.memberCount)} members`}
         </OText>
-        <SmallActionButton testID={`suggested-join-${community.id}`} label="Join" busy={joining} onTap={onJoin} />
+        <SmallActionButton testID={`suggested-join-${community.id}`} label="Join" busy={joining} onPress={onJoin} />
       </View>
     </PressScale>
   );

@@ -113,13 +113,13 @@ describe('scroll-down button', () => {
     [150, '99+', '150 new messages, scroll to bottom'],
     [3, '3', '3 new messages, scroll to bottom'],
   ])('shows %i new messages as %p', (count, label, spoken) => {
-    renderWithBubbleWorld(<ScrollDownButton awayFromBottom={false} count={count} onTap={jest.fn()} />);
+    renderWithBubbleWorld(<ScrollDownButton awayFromBottom={false} count={count} onPress={jest.fn()} />);
     expect(screen.getByTestId('scroll-down-count')).toHaveTextContent(label);
     expect(screen.getByTestId('scroll-down').props.accessibilityLabel).toBe(spoken);
   });
 
   it('lets touches through while hidden, and has no count at 0', () => {
-    renderWithBubbleWorld(<ScrollDownButton awayFromBottom={false} count={0} onTap={jest.fn()} />);
+    renderWithBubbleWorld(<ScrollDownButton awayFromBottom={false} count={0} onPress={jest.fn()} />);
     expect(screen.queryByTestId('scroll-down-count')).toBeNull();
     expect(screen.getByTestId('scroll-down').props.accessibilityLabel).toBe('Scroll to bottom');
     expect(screen.getByTestId('scroll-down-area').props.pointerEvents).toBe('none');

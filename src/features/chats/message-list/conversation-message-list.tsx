@@ -287,7 +287,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       );
     };
 
-    const onScrollDownTap = () => {
+    const onScrollDownPress = () => {
       if (!hasBelow(anchorRef.current)) void list.current?.scrollTo(0, true);
       else void rebaseToNewest(true);
     };
@@ -306,7 +306,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
           testID="message-list-view"
         />
         <View pointerEvents="box-none" style={{ position: 'absolute', right: 14, bottom: 10 }}>
-          <ScrollDownButton awayFromBottom={awayFromBottom} count={count} onTap={onScrollDownTap} />
+          <ScrollDownButton awayFromBottom={awayFromBottom} count={count} onPress={onScrollDownPress} />
         </View>
       </View>
     );

@@ -38,25 +38,25 @@ function propsOf(fields: Record<string, unknown>) {
 describe('row actions handed to the bubble', () => {
   it('retries a failed text on tap, a failed photo only through its failed mark', () => {
     const text = propsOf({ sender_id: 'me', delivery: 'failed' });
-    text.props.onTap?.();
+    text.props.onPress?.();
     expect(text.log).toEqual(['retry x']);
     const photo = propsOf({ sender_id: 'me', delivery: 'failed', kind: 'image' });
-    expect(photo.props.onTap).toBeUndefined();
+    expect(photo.props.onPress).toBeUndefined();
     photo.props.onRetry?.();
     expect(photo.log).toEqual(['retry x']);
   });
 
   it('gives the quick reaction only to sent messages that are not deleted', () => {
-    expect(propsOf({}).props.onDoubleTap).toBeDefined();
-    expect(propsOf({ sender_id: 'me', delivery: 'pending' }).props.onDoubleTap).toBeUndefined();
-    expect(propsOf({ sender_id: 'me', delivery: 'failed' }).props.onDoubleTap).toBeUndefined();
+    expect(propsOf({}).props.onDoublePress).toBeDefined();
+    expect(propsOf({ sender_id: 'me', delivery: 'pending' }).props.onDoublePress).toBeUndefined();
+    expect(propsOf({ sender_id: 'me', delivery: 'failed' }).props.onDoublePress).toBeUndefined();
   });
 
   it('jumps from a reply quote, even to a message not loaded', () => {
     const { props, log } = propsOf({ reply_to_id: 'far' });
-    props.onQuoteTap?.();
+    props.onQuotePress?.();
     expect(log).toEqual(['jump far']);
-    expect(propsOf({}).props.onQuoteTap).toBeUndefined();
+    expect(propsOf({}).props.onQuotePress).toBeUndefined();
   });
 
   it("offers to pay others' payment requests only", () => {

@@ -59,13 +59,13 @@ export function bubblePropsOf(inputs: RowInputs, actions: RowActions): MessageBu
     albumItems: inputs.album ?? undefined,
     isChannel: inputs.isChannel,
     onLongPress: () => actions.showActions(message, inputs.mine, inputs.key),
-    onTap: message.delivery === 'failed' && message.kind === 'text' ? retry : undefined,
+    onPress: message.delivery === 'failed' && message.kind === 'text' ? retry : undefined,
     onRetry: retry,
-    onQuoteTap: message.replyToId !== undefined ? () => actions.jumpTo(message.replyToId ?? '') : undefined,
+    onQuotePress: message.replyToId !== undefined ? () => actions.jumpTo(message.replyToId ?? '') : undefined,
     onReact: (emoji) => actions.react(message, emoji),
     onVote: (options) => actions.vote(message, options),
     onPay: message.kind === 'payment_request' && !inputs.mine ? () => actions.pay(message) : undefined,
-    onDoubleTap: live ? () => actions.quickReact(message) : undefined,
+    onDoublePress: live ? () => actions.quickReact(message) : undefined,
     onShowReactors: (emoji) => actions.showWhoReacted(emoji, message),
   };
 }
@@ -103,7 +103,7 @@ export const MessageRow = memo(
         testID={`row-${inputs.key}`}
         style={{ marginTop: inputs.runStart ? 10 : 3 }}
       >
-        <SelectableRow selecting={inputs.selecting} selected={inputs.selected} onTap={toggle}>
+        <SelectableRow selecting={inputs.selecting} selected={inputs.selected} onPress={toggle}>
           <SwipeToReply onReply={reply}>{withSenderAvatar(bubble, inputs)}</SwipeToReply>
         </SelectableRow>
       </View>

@@ -15,11 +15,11 @@ export interface ScrollDownButtonProps {
   readonly awayFromBottom: boolean;
   /** New messages of others below the anchor. */
   readonly count: number;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
 }
 
 /** The round button back to the newest message, with the count of what arrived meanwhile. */
-export function ScrollDownButton({ awayFromBottom, count, onTap }: ScrollDownButtonProps) {
+export function ScrollDownButton({ awayFromBottom, count, onPress }: ScrollDownButtonProps) {
   const o = useO();
   const shown = awayFromBottom || count >= 1;
   const [t] = useState(() => new Animated.Value(shown ? 1 : 0));
@@ -49,7 +49,7 @@ export function ScrollDownButton({ awayFromBottom, count, onTap }: ScrollDownBut
     >
       <PressScale
         testID="scroll-down"
-        onTap={onTap}
+        onPress={onPress}
         scale={0.92}
         button
         semanticLabel={scrollDownLabel(count)}

@@ -11,7 +11,7 @@ export interface SelectableRowProps {
   readonly selecting: boolean;
   /** Every message of this row is selected. */
   readonly selected: boolean;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly children: ReactNode;
 }
 
@@ -50,13 +50,13 @@ function RoundCheck({ selected }: { selected: boolean }) {
  * A message row in a chat where messages can be selected: while any message is selected the row shows a
  * round check, takes every tap itself to toggle, and keeps its message from reacting to touches.
  */
-export function SelectableRow({ selecting, selected, onTap, children }: SelectableRowProps) {
+export function SelectableRow({ selecting, selected, onPress, children }: SelectableRowProps) {
   const o = useO();
   if (!selecting) return <>{children}</>;
   return (
     <Pressable
       testID="selectable-row"
-      onPress={onTap}
+      onPress={onPress}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

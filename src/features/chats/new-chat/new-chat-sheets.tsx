@@ -61,7 +61,7 @@ function NewSheet({ close }: { close: SheetClose<NewChoice> }) {
       <SheetTitle title="New" />
       <InsetGroup margin={{}}>
         {NEW_ROWS.map((r) => (
-          <InsetTile key={r.route} testID={r.testID} title={r.title} oIcon={r.icon} onTap={() => close({ route: r.route })} />
+          <InsetTile key={r.route} testID={r.testID} title={r.title} oIcon={r.icon} onPress={() => close({ route: r.route })} />
         ))}
       </InsetGroup>
       {people.length > 0 ? (
@@ -69,7 +69,7 @@ function NewSheet({ close }: { close: SheetClose<NewChoice> }) {
           <SectionLabel label="Contacts" action="All" onAction={() => close({ route: '/contacts' })} />
           <InsetGroup margin={{}}>
             {people.map((p) => (
-              <PersonRow key={p.id} user={p} onTap={() => close({ person: p })} />
+              <PersonRow key={p.id} user={p} onPress={() => close({ person: p })} />
             ))}
           </InsetGroup>
         </>

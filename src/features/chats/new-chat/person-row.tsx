@@ -10,12 +10,12 @@ import { presenceProvider } from '@/features/chats/conversations/conversations-p
 export interface PersonRowProps {
   user: User;
   /** Without it the row is not tappable. */
-  onTap?: () => void;
+  onPress?: () => void;
   trailing?: ReactNode;
 }
 
 /** One person: avatar with online dot, best name with badges, the handle under it, an optional trailing view. */
-export function PersonRow({ user, onTap, trailing }: PersonRowProps) {
+export function PersonRow({ user, onPress, trailing }: PersonRowProps) {
   const o = useO();
   const theme = useAppTheme();
   const online = useControllerState(useProvider(presenceProvider), (m) => m.get(user.id) === true);
@@ -23,17 +23,17 @@ export function PersonRow({ user, onTap, trailing }: PersonRowProps) {
   return (
     <Pressable
       testID={`person-row-${user.id}`}
-      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={name}
-      onPress={onTap}
-      disabled={!onTap}
+      onPress={onPress}
+      disabled={!onPress}
       style={({ pressed }) => ({
         minHeight: 60,
         paddingHorizontal: 16,
         paddingVertical: 8,
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: pressed && onTap ? css(theme.highlight) : undefined,
+        backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
       })}
     >
       <OAvatar name={name} seed={user.id} imageUrl={user.avatarUrl} size={44} online={online} />

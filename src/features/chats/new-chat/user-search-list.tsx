@@ -121,7 +121,7 @@ export function UserSearchList({ hint, actionLabel, onPick, trailing }: UserSear
       body = (
         <InsetGroup margin={{}}>
           {view.users.map((u) => (
-            <PersonRow key={u.id} user={u} onTap={() => onPick(u)} trailing={trailing?.(u)} />
+            <PersonRow key={u.id} user={u} onPress={() => onPick(u)} trailing={trailing?.(u)} />
           ))}
         </InsetGroup>
       );

@@ -144,7 +144,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
         icon="arrow-back"
         tooltip="Back"
         circle
-        onPressed={() => {
+        onPress={() => {
           if (router.canGoBack()) router.back();
         }}
       />
@@ -185,18 +185,18 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
             icon="videocam"
             tooltip="Video call"
             circle
-            onPressed={() => calls.startCall(container, chat, true)}
+            onPress={() => calls.startCall(container, chat, true)}
           />
           <SquircleIconButton
             testID="header-call"
             icon="call"
             tooltip={isGroup(chat) ? 'Group call' : 'Audio call'}
             circle
-            onPressed={() => calls.startCall(container, chat, false)}
+            onPress={() => calls.startCall(container, chat, false)}
           />
         </>
       ) : null}
-      <SquircleIconButton testID="header-more" icon="more-vert" tooltip="More" circle onPressed={() => void choose()} />
+      <SquircleIconButton testID="header-more" icon="more-vert" tooltip="More" circle onPress={() => void choose()} />
     </View>
   );
 }

@@ -27,7 +27,7 @@ export function ComposerBar({ title, subtitle, icon, onCancel, testID }: Compose
           </OText>
         ) : null}
       </View>
-      <SquircleIconButton testID="composer-bar-cancel" icon="close" tooltip="Cancel" onPressed={onCancel} size={36} circle />
+      <SquircleIconButton testID="composer-bar-cancel" icon="close" tooltip="Cancel" onPress={onCancel} size={36} circle />
     </View>
   );
 }

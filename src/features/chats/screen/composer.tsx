@@ -56,7 +56,7 @@ export interface ComposerProps {
   readonly onEmoji: () => void;
   readonly onEmojiLongPress?: () => void;
   readonly onStickers?: () => void;
-  readonly onFieldTap?: () => void;
+  readonly onFieldPress?: () => void;
   readonly onSendOptions: () => void;
   readonly inputRef?: Ref<TextInput>;
 }
@@ -65,14 +65,14 @@ interface SqProps {
   readonly icon: ReactNode;
   readonly fill: number;
   readonly label: string;
-  readonly onTap?: () => void;
+  readonly onPress?: () => void;
   readonly onLongPress?: () => void;
   readonly border?: number;
   readonly testID?: string;
 }
 
 /** A round 46 px button of the composer; without a tap action it is disabled and drawn faint. */
-function Sq({ icon, fill, label, onTap, onLongPress, border, testID }: SqProps) {
+function Sq({ icon, fill, label, onPress, onLongPress, border, testID }: SqProps) {
   const body = (
     <View
       style={{
@@ -84,13 +84,13 @@ function Sq({ icon, fill, label, onTap, onLongPress, border, testID }: SqProps) 
         borderColor: border !== undefined ? css(border) : undefined,
         alignItems: 'center',
         justifyContent: 'center',
-        opacity: onTap ? 1 : 110 / 255,
+        opacity: onPress ? 1 : 110 / 255,
       }}
     >
       {icon}
     </View>
   );
-  if (!onTap) {
+  if (!onPress) {
     return (
       <View testID={testID} accessible accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: true }}>
         {body}
@@ -98,7 +98,7 @@ function Sq({ icon, fill, label, onTap, onLongPress, border, testID }: SqProps) 
     );
   }
   return (
-    <PressScale testID={testID} onTap={onTap} onLongPress={onLongPress} scale={0.92} semanticLabel={label} button>
+    <PressScale testID={testID} onPress={onPress} onLongPress={onLongPress} scale={0.92} semanticLabel={label} button>
       {body}
     </PressScale>
   );
@@ -175,7 +175,7 @@ export function Composer(props: ComposerProps) {
         icon={sqIcon(trailing === 'save' ? OIcons.check : OIcons.send, o.onPrimary)}
         fill={o.primary}
         label={trailing === 'save' ? 'Save' : 'Send'}
-        onTap={sendEnabled(mode) ? send : undefined}
+        onPress={sendEnabled(mode) ? send : undefined}
         onLongPress={sendOptionsEnabled(mode) ? props.onSendOptions : undefined}
       />
     );
@@ -203,7 +203,7 @@ export function Composer(props: ComposerProps) {
             icon={sqIcon(OIcons.plus, o.text)}
             fill={o.surfaceAlt}
             label="Attach"
-            onTap={editing || holding ? undefined : props.onAttach}
+            onPress={editing || holding ? undefined : props.onAttach}
           />
         )}
         <View style={{ width: 8 }} />
@@ -235,7 +235,7 @@ export function Composer(props: ComposerProps) {
               onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
                 text.selected(e.nativeEvent.selection)
               }
-              onPressIn={props.onFieldTap}
+              onPressIn={props.onFieldPress}
               placeholder="Type a message…"
               placeholderTextColor={css(o.textSecondary)}
               selectionColor={css(o.primaryText)}
@@ -270,7 +270,7 @@ export function Composer(props: ComposerProps) {
                 icon={<MaterialIcon name="sticky-note-2" size={23} color={o.textSecondary} />}
                 fill={withAlpha(o.surfaceAlt, 0)}
                 label="Stickers and GIFs"
-                onTap={props.onStickers}
+                onPress={props.onStickers}
               />
             ) : null}
             <Sq
@@ -284,7 +284,7 @@ export function Composer(props: ComposerProps) {
               }
               fill={withAlpha(o.surfaceAlt, 0)}
               label={panelOpen ? 'Show keyboard' : 'Emoji, GIFs and stickers'}
-              onTap={props.onEmoji}
+              onPress={props.onEmoji}
               onLongPress={panelOpen ? undefined : props.onEmojiLongPress}
             />
           </View>

@@ -300,7 +300,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
           }
           panelOpen={panelMode === 'open'}
           onEmoji={() => all.emoji(scope)}
-          onFieldTap={() => panel.fieldTap()}
+          onFieldPress={() => panel.fieldTap()}
           onEmojiLongPress={panelMode === 'open' ? undefined : () => panel.emojiLongPress()}
           onStickers={emojiButtonMode === 'keyboard' ? () => panel.stickersButton() : undefined}
         />

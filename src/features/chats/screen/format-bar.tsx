@@ -31,7 +31,7 @@ export function FormatBar({ onAction }: { onAction: (action: FormatAction) => vo
         <PressScale
           key={action}
           testID={`fmt-${action}`}
-          onTap={() => onAction(action)}
+          onPress={() => onAction(action)}
           semanticLabel={FORMAT_BUTTONS[action].label}
           button
         >

@@ -179,7 +179,7 @@ function WhoReactedContent({ emoji, message }: { emoji: string | null; message: 
         contentContainerStyle={{ alignItems: 'center', gap: 8, paddingHorizontal: 16 }}
       >
         <View style={chipFrame(tab === null)}>
-          <OChip testID="reaction-tab-all" label={`All ${total}`} selected={tab === null} onTap={() => setTab(null)} />
+          <OChip testID="reaction-tab-all" label={`All ${total}`} selected={tab === null} onPress={() => setTab(null)} />
         </View>
         {message.reactions.map((r) => (
           <View key={r.emoji} style={chipFrame(tab === r.emoji)}>
@@ -187,7 +187,7 @@ function WhoReactedContent({ emoji, message }: { emoji: string | null; message: 
               testID={`reaction-tab-${r.emoji}`}
               label={`${r.emoji} ${compactCount(r.count)}`}
               selected={tab === r.emoji}
-              onTap={() => setTab(r.emoji)}
+              onPress={() => setTab(r.emoji)}
             />
           </View>
         ))}

@@ -34,17 +34,17 @@ describe('SelectionBar', () => {
 });
 
 describe('SelectableRow', () => {
-  const row = (selecting: boolean, selected: boolean, onTap = jest.fn(), onChild = jest.fn()) => {
+  const row = (selecting: boolean, selected: boolean, onPress = jest.fn(), onChild = jest.fn()) => {
     render(
       withHosts(
-        <SelectableRow selecting={selecting} selected={selected} onTap={onTap}>
+        <SelectableRow selecting={selecting} selected={selected} onPress={onPress}>
           <Text testID="child" onPress={onChild}>
             message
           </Text>
         </SelectableRow>,
       ),
     );
-    return { onTap, onChild };
+    return { onPress, onChild };
   };
 
   it('is the row itself while nothing is selected', () => {
@@ -58,11 +58,11 @@ describe('SelectableRow', () => {
     [true, 'msg-checked', 'Selected message'],
     [false, 'msg-unchecked', 'Select message'],
   ])('while selecting, shows the check (selected %p) and takes the taps itself', (selected, key, label) => {
-    const { onTap } = row(true, selected);
+    const { onPress } = row(true, selected);
     expect(screen.getByTestId(key).props.accessibilityLabel).toBe(label);
     expect(screen.getByTestId(key).props.accessibilityState).toEqual({ checked: selected });
     fireEvent.press(screen.getByTestId('selectable-row'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('selectable-content').props.pointerEvents).toBe('none');
   });
 });

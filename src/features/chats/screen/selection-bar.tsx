@@ -25,14 +25,14 @@ export function SelectionBar({ count, onCancel, onForward, onCopy, onDelete }: S
         backgroundColor: css(o.background),
       }}
     >
-      <SquircleIconButton testID="selection-cancel" icon="close" tooltip="Cancel selection" onPressed={onCancel} circle />
+      <SquircleIconButton testID="selection-cancel" icon="close" tooltip="Cancel selection" onPress={onCancel} circle />
       <OText testID="selection-count" look={{ size: 17, weight: 700, color: o.text }} lines={1} style={{ flex: 1, marginLeft: 8 }}>
         {`${count} selected`}
       </OText>
-      <SquircleIconButton testID="selection-copy" icon="content-copy" tooltip="Copy" onPressed={onCopy} circle />
-      <SquircleIconButton testID="selection-delete" icon="delete-outline" tooltip="Delete for me" onPressed={onDelete} circle />
+      <SquircleIconButton testID="selection-copy" icon="content-copy" tooltip="Copy" onPress={onCopy} circle />
+      <SquircleIconButton testID="selection-delete" icon="delete-outline" tooltip="Delete for me" onPress={onDelete} circle />
       <View style={{ width: 4 }} />
-      <PressScale testID="selection-forward" onTap={onForward} semanticLabel="Forward" button>
+      <PressScale testID="selection-forward" onPress={onForward} semanticLabel="Forward" button>
         <View
           style={{
             minHeight: 40,

@@ -14,7 +14,7 @@ export function SearchHeader({ search }: { search: ChatSearchController }) {
   const counter = searchCounter(state);
   return (
     <View testID="search-header" style={{ minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 }}>
-      <SquircleIconButton testID="search-close" icon="arrow-back" tooltip="Close search" onPressed={() => search.close()} circle />
+      <SquircleIconButton testID="search-close" icon="arrow-back" tooltip="Close search" onPress={() => search.close()} circle />
       <View
         style={{
           flex: 1,
@@ -52,14 +52,14 @@ export function SearchHeader({ search }: { search: ChatSearchController }) {
         testID="search-older"
         icon="keyboard-arrow-up"
         tooltip="Older match"
-        onPressed={canStepOlder(state) ? () => search.step(1) : undefined}
+        onPress={canStepOlder(state) ? () => search.step(1) : undefined}
         circle
       />
       <SquircleIconButton
         testID="search-newer"
         icon="keyboard-arrow-down"
         tooltip="Newer match"
-        onPressed={canStepNewer(state) ? () => search.step(-1) : undefined}
+        onPress={canStepNewer(state) ? () => search.step(-1) : undefined}
         circle
       />
     </View>

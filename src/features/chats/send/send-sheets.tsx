@@ -22,7 +22,7 @@ export function showSendOptions(container: Container): Promise<SendOption | null
     (close) => (
       <View testID="send-options-sheet" style={{ paddingBottom: 8 }}>
         {SEND_OPTIONS.map((o) => (
-          <InsetTile key={o.option} testID={`send-option-${o.option}`} title={o.title} icon={o.icon} onTap={() => close(o.option)} />
+          <InsetTile key={o.option} testID={`send-option-${o.option}`} title={o.title} icon={o.icon} onPress={() => close(o.option)} />
         ))}
       </View>
     ),
@@ -55,7 +55,7 @@ export function showAttachMenu(container: Container, entries: readonly AttachCho
     (close) => (
       <View testID="attach-menu" style={{ paddingBottom: 8 }}>
         {entries.map((choice) => (
-          <InsetTile key={choice} testID={attachTestId(choice)} title={choice} icon={ATTACH_ICONS[choice]} onTap={() => close(choice)} />
+          <InsetTile key={choice} testID={attachTestId(choice)} title={choice} icon={ATTACH_ICONS[choice]} onPress={() => close(choice)} />
         ))}
       </View>
     ),

@@ -156,7 +156,7 @@ function MembersStep({ state, people, group }: { state: NewGroupState; people: r
           keyExtractor={(u) => u.id}
           extraData={chosen}
           renderItem={({ item }) => (
-            <PersonRow user={item} onTap={() => group.toggle(item)} trailing={<Check on={chosen.has(item.id)} />} />
+            <PersonRow user={item} onPress={() => group.toggle(item)} trailing={<Check on={chosen.has(item.id)} />} />
           )}
         />
       ) : state.searching ? (
@@ -198,7 +198,7 @@ function DetailsStep({
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 6, paddingHorizontal: 16, paddingVertical: 14 }}>
         {GROUP_EMOJIS.map((e) => (
-          <OChip key={e} testID={`new-group-emoji-${e}`} label={e} selected={e === state.emoji} onTap={() => group.setEmoji(e)} />
+          <OChip key={e} testID={`new-group-emoji-${e}`} label={e} selected={e === state.emoji} onPress={() => group.setEmoji(e)} />
         ))}
       </ScrollView>
       <SectionLabel label="Group name" />
