@@ -7,4 +7,6 @@ export interface ServiceContext {
   readonly state: ServiceState;
   readonly tokens: ServiceTokens;
   readonly sockets: SocketHub;
+  /** One line for the service's log (the console when run by hand, nothing in tests). */
+  readonly log: (line: string) => void;
 }

@@ -6,8 +6,13 @@ import { startLocalService } from './server';
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const webRoot = path.resolve(process.env.WEB_ROOT ?? 'dist');
-  const service = await startLocalService({ port: Number.isFinite(port) ? port : 8080, webRoot });
+  const service = await startLocalService({
+    port: Number.isFinite(port) ? port : 8080,
+    webRoot,
+    log: (line) => console.log(`[local-service] ${line}`),
+  });
   console.log(`Orvelochat is running at ${service.url}/ (API at ${service.url}/v1)`);
+  console.log('Sign-in codes appear below as they are issued (the service sends no mail and no texts).');
   const stop = () => {
     void service.close().then(() => process.exit(0));
   };

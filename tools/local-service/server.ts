@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { ServiceContext } from './context';
 import { error, Router, type Method, type ServiceResponse } from './router';
 import { registerRoutes } from './routes';
+import { MAX_UPLOAD_BYTES } from './routes/media';
 import { ServiceState } from './state';
 import { resolveStatic } from './static-files';
 import { ServiceTokens } from './tokens';
@@ -19,6 +20,8 @@ export interface LocalServiceOptions {
   webRoot?: string;
   /** What an accepted realtime socket runs; the default speaks the realtime protocol. */
   onSocket?: SocketHandler;
+  /** Where the service writes its log lines (the codes it issues); nothing is written without it. */
+  log?: (line: string) => void;
 }
 
 export interface LocalService {
@@ -40,10 +43,30 @@ const ISOLATION_HEADERS = {
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** The largest body any route takes: a whole single upload. */
+export const MAX_REQUEST_BYTES = MAX_UPLOAD_BYTES;
+
+/**
+ * The whole request body, or null as soon as it is known to be larger than `limit`: at once from its
+ * Content-Length, else when the streamed bytes pass the limit. What was read of a refused body is dropped.
+ */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | null> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        chunks.length = 0;
+        resolve(null);
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -79,9 +102,32 @@ function send(res: http.ServerResponse, r: ServiceResponse): void {
   res.end(JSON.stringify(r.body));
 }
 
+/** How long the rest of a refused body is still read and dropped before its connection is cut. */
+const REFUSED_BODY_LINGER_MS = 2000;
+
+/**
+ * Answers 413 to a body that is too large. The rest of the body is read and dropped, never kept, so that
+ * the client reads the answer before the connection is cut (closing with unread bytes resets it and can
+ * lose the answer); a client still sending after a while is cut off.
+ */
+function refuseTooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const socket = req.socket;
+  const cut = setTimeout(() => socket.destroy(), REFUSED_BODY_LINGER_MS);
+  const keep = () => clearTimeout(cut);
+  req.once('end', keep);
+  socket.once('close', keep);
+  req.resume();
+  send(res, error(413, 'too_large', 'This request is too large.'));
+}
+
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const state = new ServiceState();
-  const ctx: ServiceContext = { state, tokens: new ServiceTokens(state), sockets: new SocketHub() };
+  const ctx: ServiceContext = {
+    state,
+    tokens: new ServiceTokens(state),
+    sockets: new SocketHub(),
+    log: opts.log ?? (() => undefined),
+  };
   const router = new Router();
   registerRoutes(router, ctx);
   const sockets = createSocketServer(ctx, opts.onSocket ?? speakSocketProtocol);
@@ -107,7 +153,11 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
         send(res, error(404, 'not_found', 'Not found.'));
         return;
       }
-      const rawBody = await readBody(req);
+      const rawBody = await readBody(req, MAX_REQUEST_BYTES);
+      if (rawBody === null) {
+        refuseTooLarge(req, res);
+        return;
+      }
       const bearer = bearerOf(req);
       try {
         send(

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { ServiceState } from '../state';
 import { newId, nowIso, people, userJson } from './people';
+import { pollStateJson } from './polls';
 
 export type ChatKind = 'direct' | 'group' | 'channel' | 'saved';
 export type Role = 'owner' | 'admin' | 'member';
@@ -33,6 +34,8 @@ export interface MessageRecord {
   thread_root_id: string | null;
   topic_id: string | null;
   reactions: Map<string, Set<string>>;
+  /** A poll's votes: voter to the chosen option indexes (an empty list withdraws the vote). */
+  votes: Map<string, number[]>;
 }
 
 export interface MemberPrefs {
@@ -162,6 +165,7 @@ export function messageJson(m: MessageRecord, viewerId: string): Record<string, 
     reactions: reactionsJson(m, viewerId),
     thread_root_id: m.thread_root_id,
     topic_id: m.topic_id,
+    ...(m.kind === 'poll' && !m.deleted ? { poll: pollStateJson(m, viewerId) } : {}),
   };
 }
 

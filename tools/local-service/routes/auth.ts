@@ -19,7 +19,17 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const E164 = /^\+[1-9]\d{6,14}$/;
 const MAX_ATTEMPTS = 5;
 
-/** A new code for the address or number; the stand-in hands it back in `dev_code`. */
+const PURPOSES: Record<Challenge['purpose'], string> = {
+  'email-login': 'sign-in',
+  'phone-login': 'sign-in',
+  'email-link': 'adding the address to an account',
+  'phone-link': 'adding the number to an account',
+};
+
+/**
+ * A new code for the address or number. The stand-in sends no mail and no text: it hands the code back in
+ * `dev_code` and writes it to its log, where a person trying the app reads it.
+ */
 export function startChallenge(
   ctx: ServiceContext,
   purpose: Challenge['purpose'],
@@ -36,6 +46,7 @@ export function startChallenge(
     attempts: 0,
   };
   people(ctx.state).challenges.set(challenge.id, challenge);
+  ctx.log(`Code ${challenge.code} for ${target} (${PURPOSES[purpose]})`);
   return json(200, { challenge_id: challenge.id, dev_code: challenge.code, expires_in: CHALLENGE_TTL_S });
 }
 

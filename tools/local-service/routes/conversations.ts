@@ -10,6 +10,7 @@ import {
   type ChatRecord,
 } from '../domain/chats';
 import { nowIso, people, type Person } from '../domain/people';
+import { recordReceipt } from '../domain/receipts';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
@@ -180,14 +181,7 @@ export function registerConversationRoutes(router: Router, ctx: ServiceContext):
       asMember(ctx, (me, chat, req) => {
         const seq = bodyOf(req).seq;
         if (typeof seq !== 'number' || !Number.isInteger(seq) || seq < 0) return badRequest('bad_request', 'seq must be an integer.');
-        const prefs = prefsOf(chat, me.id);
-        const field = mark === 'read' ? 'read_seq' : 'delivered_seq';
-        if (seq <= prefs[field]) return ok();
-        prefs[field] = Math.min(seq, chat.next_seq - 1);
-        if (mark === 'read') prefs.marked_unread = false;
-        for (const id of chat.members.keys()) {
-          if (id !== me.id) ctx.sockets.sendToUser(id, { type: mark, data: { conversation_id: chat.id, user_id: me.id, seq: prefs[field] } });
-        }
+        recordReceipt(sendTo(ctx), chat, me.id, mark, seq);
         return ok();
       }),
     );

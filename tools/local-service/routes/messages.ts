@@ -167,6 +167,7 @@ export function postMessage(
     thread_root_id: text(body.thread_root_id),
     topic_id: text(body.topic_id),
     reactions: new Map(),
+    votes: new Map(),
   };
   chat.messages.push(message);
   chat.updated_at = message.created_at;

@@ -1,27 +1,16 @@
 /** @jest-environment node */
+import { serviceClient, type Json } from '../testing/service-client';
 import { serviceForTests } from '../testing/service-fixture';
-import { httpRequest } from '../test-client';
 
 const service = serviceForTests();
-
-type Json = Record<string, unknown>;
-
-async function call(method: string, path: string, token: string | null, body?: unknown): Promise<{ status: number; body: Json }> {
-  const res = await httpRequest(`${service.url}/v1${path}`, {
-    method,
-    body,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.status, body: res.text ? res.json<Json>() : {} };
-}
+const client = serviceClient(service);
+const { call } = client;
 
 /** A signed-in person with a username and a display name. */
 async function person(username: string, displayName: string): Promise<{ id: string; token: string }> {
-  const start = await call('POST', '/auth/email/start', null, { email: `${username}@example.com` });
-  const verify = await call('POST', '/auth/email/verify', null, { challenge_id: start.body.challenge_id, code: start.body.dev_code });
-  const token = verify.body.access_token as string;
-  await call('PATCH', '/me', token, { username, display_name: displayName });
-  return { id: (verify.body.user as { id: string }).id, token };
+  const signed = await client.person(username);
+  await call('PATCH', '/me', signed.token, { username, display_name: displayName });
+  return signed;
 }
 
 const ids = (body: Json, key: string) => (body[key] as Json[]).map((u) => u.id);

@@ -1,23 +1,9 @@
 /** @jest-environment node */
+import { serviceClient, type Json } from '../testing/service-client';
 import { serviceForTests } from '../testing/service-fixture';
-import { httpRequest } from '../test-client';
 
 const service = serviceForTests();
-
-type Json = Record<string, unknown>;
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: Json }> {
-  const res = await httpRequest(`${service.url}/v1${path}`, { method, body, headers: { Authorization: `Bearer ${token}` } });
-  return { status: res.status, body: res.text ? res.json<Json>() : {} };
-}
-
-async function person(username: string): Promise<{ id: string; token: string }> {
-  const start = await httpRequest(`${service.url}/v1/auth/email/start`, { method: 'POST', body: { email: `${username}@example.com` } });
-  const { challenge_id, dev_code } = start.json<Json>();
-  const verify = await httpRequest(`${service.url}/v1/auth/email/verify`, { method: 'POST', body: { challenge_id, code: dev_code } });
-  const signed = verify.json<Json>();
-  return { id: (signed.user as { id: string }).id, token: signed.access_token as string };
-}
+const { call, person, socket } = serviceClient(service);
 
 async function chatWithPoll(meta: Json) {
   const ann = await person('ann');
@@ -29,7 +15,7 @@ async function chatWithPoll(meta: Json) {
     body: 'Lunch?',
     meta,
   });
-  return { ann, bob, id: poll.body.id as string };
+  return { ann, bob, chatId: chat.body.id as string, id: poll.body.id as string };
 }
 
 describe('poll votes', () => {
@@ -70,5 +56,64 @@ describe('poll votes', () => {
     const { id } = await chatWithPoll({ options: ['a', 'b'] });
     const eve = await person('eve');
     expect((await call('POST', `/messages/${id}/vote`, eve.token, { options: [0] })).status).toBe(404);
+  });
+});
+
+describe('poll state in every copy of a poll message', () => {
+  const pollOf = (m: unknown) => (m as { poll?: Json }).poll;
+
+  it('is in the message pages and the chat list, with each member\'s own votes', async () => {
+    const { ann, bob, chatId, id } = await chatWithPoll({ options: ['Pizza', 'Sushi'] });
+    await call('POST', `/messages/${id}/vote`, bob.token, { options: [1] });
+    for (const [who, mine] of [
+      [bob, [1]],
+      [ann, []],
+    ] as const) {
+      const page = await call('GET', `/conversations/${chatId}/messages?limit=50&exclude_threads=true`, who.token);
+      const [message] = page.body.messages as Json[];
+      expect(pollOf(message)).toEqual({ counts: [0, 1], total_voters: 1, my_votes: mine });
+      const list = (await call('GET', '/conversations', who.token)).body.conversations as Json[];
+      expect(pollOf(list[0].last_message)).toEqual({ counts: [0, 1], total_voters: 1, my_votes: mine });
+    }
+  });
+
+  it('carries the quiz result only for a member who answered', async () => {
+    const { ann, bob, chatId } = await chatWithPoll({ options: ['a', 'b'], quiz: true, correct_option: 0 });
+    const [message] = (await call('GET', `/conversations/${chatId}/messages`, bob.token)).body.messages as Json[];
+    await call('POST', `/messages/${message.id as string}/vote`, bob.token, { options: [0] });
+    const seen = async (token: string) => pollOf(((await call('GET', `/conversations/${chatId}/messages`, token)).body.messages as Json[])[0]);
+    expect(await seen(bob.token)).toMatchObject({ my_votes: [0], quiz: { correct_option: 0, correct: true } });
+    expect(await seen(ann.token)).not.toHaveProperty('quiz');
+  });
+
+  it('is pushed per recipient with a new or edited copy', async () => {
+    const ann = await person('ann');
+    const bob = await person('bob');
+    const chatId = (await call('POST', '/conversations/direct', ann.token, { user_id: bob.id })).body.id as string;
+    const [annS, bobS] = await Promise.all([socket(ann.token), socket(bob.token)]);
+    try {
+      const sent = await call('POST', `/conversations/${chatId}/messages`, ann.token, {
+        client_msg_id: 'p1',
+        kind: 'poll',
+        body: 'Lunch?',
+        meta: { options: ['Pizza', 'Sushi'] },
+      });
+      expect(pollOf(sent.body)).toEqual({ counts: [0, 0], total_voters: 0, my_votes: [] });
+      expect(pollOf((await bobS.next('message.new')).data)).toEqual({ counts: [0, 0], total_voters: 0, my_votes: [] });
+      await call('POST', `/messages/${sent.body.id as string}/vote`, bob.token, { options: [0] });
+      await call('PATCH', `/messages/${sent.body.id as string}`, ann.token, { body: 'Lunch at one?' });
+      expect(pollOf((await bobS.next('message.edited')).data)).toEqual({ counts: [1, 0], total_voters: 1, my_votes: [0] });
+      expect(pollOf((await annS.next('message.edited')).data)).toEqual({ counts: [1, 0], total_voters: 1, my_votes: [] });
+    } finally {
+      await Promise.all([annS.close(), bobS.close()]);
+    }
+  });
+
+  it('is left out of other kinds and of deleted polls', async () => {
+    const { ann, chatId, id } = await chatWithPoll({ options: ['a', 'b'] });
+    await call('POST', `/conversations/${chatId}/messages`, ann.token, { client_msg_id: 't1', body: 'hi' });
+    await call('DELETE', `/messages/${id}`, ann.token);
+    const page = (await call('GET', `/conversations/${chatId}/messages`, ann.token)).body.messages as Json[];
+    expect(page.map(pollOf)).toEqual([undefined, undefined]);
   });
 });

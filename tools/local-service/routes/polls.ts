@@ -1,44 +1,8 @@
 import type { ServiceContext } from '../context';
 import { chats, type ChatRecord, type MessageRecord } from '../domain/chats';
-import type { ServiceState } from '../state';
+import { optionCount, pollStateJson, tally } from '../domain/polls';
 import { json, type Router } from '../router';
 import { badRequest, bodyOf, isResponse, notFound, signedIn } from './route-helpers';
-
-/** Every poll's votes: message id to voter to the chosen option indexes. */
-function votesOf(state: ServiceState): Map<string, Map<string, number[]>> {
-  return state.area('polls', () => new Map<string, Map<string, number[]>>());
-}
-
-function optionCount(m: MessageRecord): number {
-  return Array.isArray(m.meta.options) ? m.meta.options.filter((o) => typeof o === 'string').length : 0;
-}
-
-function tally(votes: Map<string, number[]>, options: number): { counts: number[]; total_voters: number } {
-  const counts = Array.from({ length: options }, () => 0);
-  let voters = 0;
-  for (const chosen of votes.values()) {
-    if (chosen.length === 0) continue;
-    voters++;
-    for (const i of chosen) counts[i]++;
-  }
-  return { counts, total_voters: voters };
-}
-
-/** The poll state a voter sees: the counts, their own votes and, once they answered a quiz, its result. */
-function pollStateJson(state: ServiceState, m: MessageRecord, viewerId: string): Record<string, unknown> {
-  const votes = votesOf(state).get(m.id) ?? new Map<string, number[]>();
-  const mine = votes.get(viewerId) ?? [];
-  const out: Record<string, unknown> = { ...tally(votes, optionCount(m)), my_votes: mine };
-  if (m.meta.quiz === true && mine.length > 0) {
-    const correct = typeof m.meta.correct_option === 'number' ? m.meta.correct_option : 0;
-    out.quiz = {
-      correct_option: correct,
-      correct: mine[0] === correct,
-      ...(typeof m.meta.explanation === 'string' ? { explanation: m.meta.explanation } : {}),
-    };
-  }
-  return out;
-}
 
 function findPoll(ctx: ServiceContext, id: string, userId: string): { chat: ChatRecord; message: MessageRecord } | null {
   for (const chat of chats(ctx.state).chats.values()) {
@@ -63,17 +27,14 @@ export function registerPollRoutes(router: Router, ctx: ServiceContext): void {
       : [];
     const single = message.meta.multiple !== true;
     if (single && chosen.length > 1) return badRequest('bad_request', 'This poll takes one answer.');
-    const polls = votesOf(ctx.state);
-    const votes = polls.get(message.id) ?? new Map<string, number[]>();
-    if (message.meta.quiz === true && (votes.get(me.id)?.length ?? 0) > 0) {
+    if (message.meta.quiz === true && (message.votes.get(me.id)?.length ?? 0) > 0) {
       return badRequest('already_answered', 'You have already answered this quiz.');
     }
-    votes.set(me.id, chosen);
-    polls.set(message.id, votes);
-    const counts = tally(votes, options);
+    message.votes.set(me.id, chosen);
+    const counts = tally(message);
     for (const id of chat.members.keys()) {
       ctx.sockets.sendToUser(id, { type: 'poll.updated', data: { conversation_id: chat.id, message_id: message.id, ...counts } });
     }
-    return json(200, pollStateJson(ctx.state, message, me.id));
+    return json(200, pollStateJson(message, me.id));
   });
 }

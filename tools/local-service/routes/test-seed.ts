@@ -42,6 +42,7 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
         thread_root_id: null,
         topic_id: null,
         reactions: new Map(),
+        votes: new Map(),
       };
       chat.messages.push(message);
     }

@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import type { ServiceContext } from '../context';
+import { announceOffline, announceOnline, relayDelivered, relayTyping } from './realtime-relays';
 import { noteReceived } from './socket-behaviour';
 
 /** Close code for an access token that has expired; the app refreshes and reopens. */
@@ -36,8 +37,9 @@ function readFrame(raw: Buffer): { type: string; data: unknown } | null {
 
 /**
  * What the service does on an accepted socket: answers "ping" with "pong" (unless told to stay
- * silent), records what the client sends, and closes with the expired-token code when the socket's access
- * token runs out.
+ * silent), records what the client sends, relays typing and delivery to the chat's other members, tells
+ * people who share a chat with the user when the user comes online and goes offline, and closes with the
+ * expired-token code when the socket's access token runs out.
  */
 export function speakSocketProtocol(socket: WebSocket, userId: string, ctx: ServiceContext, token: string): void {
   const send = (type: string, data: unknown = {}): void => {
@@ -57,5 +59,9 @@ export function speakSocketProtocol(socket: WebSocket, userId: string, ctx: Serv
     if (frame === null) return;
     noteReceived(ctx.state, { userId, type: frame.type, data: frame.data });
     if (frame.type === 'ping') send('pong');
+    else if (frame.type === 'typing') relayTyping(ctx, userId, frame.data);
+    else if (frame.type === 'delivered') relayDelivered(ctx, userId, frame.data);
   });
+  socket.on('close', () => announceOffline(ctx, userId));
+  announceOnline(ctx, userId, socket);
 }
