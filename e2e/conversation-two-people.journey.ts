@@ -28,8 +28,9 @@ async function waitForTick(page: Page, text: string, tick: 'sent' | 'delivered' 
 }
 
 /**
- * Two people in two browsers: Ana starts a direct chat with Ben and says hello; Ben sees it arrive in his
- * chat list with an unread badge and in the open chat, and answers; Ana's tick turns to read; Ana reloads
+ * Two people in two browsers: Ana starts a direct chat with Ben and says hello; it reaches Ben's open app
+ * (Ana's tick shows delivered) and his chat list with an unread badge; he opens the chat and answers; Ana's
+ * tick turns to read; Ana reloads
  * and the chat comes back from the cache while the service has not answered yet.
  */
 async function twoPeople(ctx: JourneyContext): Promise<void> {
@@ -54,7 +55,7 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
     await waitForTestId(ana, `chat-screen-${chatId}`);
     await send(ana, 'hello');
     await rowWithText(ana, 'hello').waitFor({ timeout: 10000 });
-    await waitForTick(ana, 'hello', 'sent');
+    await waitForTick(ana, 'hello', 'delivered');
     const shots = path.dirname(await ctx.screenshot('ana-sent'));
 
     // Ben sees it arrive with an unread badge, opens the chat and answers.

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+import { waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
+import { createUser, signInByEmail, type ServiceUser } from './shell-support';
+
+/** Two people with a direct chat, each signed in in a browser of their own. */
+export interface ChatPair {
+  readonly chatId: string;
+  readonly first: { readonly page: Page; readonly user: ServiceUser };
+  readonly second: { readonly page: Page; readonly user: ServiceUser };
+}
+
+/** The message row of the open chat that holds `text`. */
+export function messageRow(page: Page, text: string) {
+  return page.locator('[data-testid^="row-"]').filter({ has: page.getByText(text, { exact: true }) });
+}
+
+export async function openChat(page: Page, baseUrl: string, chatId: string): Promise<void> {
+  await page.goto(`${baseUrl}/chat/${chatId}`);
+  await waitForTestId(page, `chat-screen-${chatId}`);
+}
+
+/**
+ * Makes the two people and their direct chat (started by the first), signs the first in on the journey's
+ * page and the second in a second browser, and runs `fn` with both on their chat list. The second browser
+ * closes when `fn` ends; `afterSecondLeaves` then runs on the first page alone.
+ */
+export async function withChatPair(
+  ctx: JourneyContext,
+  names: readonly [string, string],
+  fn: (pair: ChatPair) => Promise<void>,
+  afterSecondLeaves: (pair: ChatPair) => Promise<void> = async () => undefined,
+): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const [firstUser, secondUser] = await Promise.all(names.map((n) => createUser(baseUrl, n)));
+  const created = await fetch(`${baseUrl}/v1/conversations/direct`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${firstUser.token}` },
+    body: JSON.stringify({ user_id: secondUser.id }),
+  });
+  const chatId = String(((await created.json()) as { id: unknown }).id);
+  let pair: ChatPair | null = null;
+  await withSecondBrowser(page, async (other) => {
+    await page.goto(`${baseUrl}/`);
+    await signInByEmail(page, firstUser.email);
+    await waitForTestId(page, 'chats-tab');
+    await other.goto(`${baseUrl}/`);
+    await signInByEmail(other, secondUser.email);
+    await waitForTestId(other, 'chats-tab');
+    pair = { chatId, first: { page, user: firstUser }, second: { page: other, user: secondUser } };
+    await fn(pair);
+  });
+  if (pair !== null) await afterSecondLeaves(pair);
+}
