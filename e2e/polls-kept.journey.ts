@@ -32,13 +32,15 @@ async function pollKept(ctx: JourneyContext): Promise<void> {
     });
     if (!sent.ok) throw new Error(`The poll was not sent: ${sent.status}`);
 
-    await openChat(bea, baseUrl, chatId);
+    const beaRow = bea.locator(`[data-testid="chat-row-${chatId}"]`);
+    await beaRow.click();
+    await waitForTestId(bea, `chat-screen-${chatId}`);
     await messageRow(bea, QUESTION).locator('[data-testid="poll-option-1"]').click();
     await pollShows(bea, '1 vote', 'Sushi');
 
     await bea.locator('[data-testid="header-back"]').click();
     await waitForTestId(bea, 'chats-tab');
-    await bea.locator(`[data-testid="chat-row-${chatId}"]`).click();
+    await beaRow.click();
     await waitForTestId(bea, `chat-screen-${chatId}`);
     await pollShows(bea, '1 vote', 'Sushi');
 
