@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/providers';
-import { AppearanceTheme, css, useAppTheme, useO } from '@/core/theme';
+import { AppearanceTheme, useAppTheme, useO } from '@/core/theme';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
 import { BrowserHost } from '@/features/browser/browser-host';
@@ -68,12 +68,12 @@ function useNavigationTheme(): Theme {
       ...base,
       colors: {
         ...base.colors,
-        primary: css(o.primary),
-        background: css(o.background),
-        card: css(o.background),
-        text: css(o.text),
-        border: css(o.divider),
-        notification: css(o.badge),
+        primary: o.css.primary,
+        background: o.css.background,
+        card: o.css.background,
+        text: o.css.text,
+        border: o.css.divider,
+        notification: o.css.badge,
       },
     };
   }, [brightness, o]);
@@ -85,7 +85,7 @@ function RootStack() {
   useCallScreen();
   return (
     <ThemeProvider value={navigationTheme}>
-      <View style={{ flex: 1, backgroundColor: css(o.background) }}>
+      <View style={{ flex: 1, backgroundColor: o.css.background }}>
         <AppHosts>
           <Stack
             screenOptions={{
@@ -94,7 +94,7 @@ function RootStack() {
               animation: 'slide_from_right',
               gestureEnabled: true,
               fullScreenGestureEnabled: true,
-              contentStyle: { backgroundColor: css(o.background) },
+              contentStyle: { backgroundColor: o.css.background },
             }}
           >
             <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />

@@ -1,4 +1,4 @@
-import { hex } from './argb';
+import { css, hex } from './argb';
 import {
   avatarPaletteIndex,
   clampTextScale,
@@ -209,6 +209,23 @@ describe('lerp', () => {
     const short = new OrveloColors({ ...darkBlue, avatarColors: [0xff000000] });
     expect(light.lerp(short, 0.1).avatarColors).toEqual([0xff000000]);
     expect(light.lerp({ not: 'a palette' }, 0.5)).toBe(light);
+  });
+});
+
+describe('colour strings', () => {
+  it('holds every field as a colour string built with the palette, unset fields unset', () => {
+    const light = OrveloColors.resolve('light', 'sage');
+    expect(light.css.surface).toBe('rgb(255, 255, 255)');
+    expect(light.css.scrim).toBe(css(light.scrim));
+    expect(light.css.bubbleOut).toBeNull();
+    expect(light.css.avatarColors).toEqual(light.avatarColors.map(css));
+  });
+
+  it("follows the fields of a palette made from another, not the other one's strings", () => {
+    const dark = OrveloColors.resolve('dark', 'blue');
+    const changed = new OrveloColors({ ...dark, surface: 0x80ff0000 });
+    expect(changed.css.surface).toBe('rgba(255, 0, 0, 0.502)');
+    expect(dark.lerp(OrveloColors.resolve('light', 'blue'), 1).css.background).toBe('rgb(255, 255, 255)');
   });
 });
 

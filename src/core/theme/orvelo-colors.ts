@@ -1,4 +1,4 @@
-import { lerpArgb, type Argb } from './argb';
+import { css, lerpArgb, type Argb } from './argb';
 import { themePaletteOf, type Brightness, type ThemeColor } from './theme-color';
 
 /** Every field of the palette; the nullable ones have a fallback named in `OrveloColors`. */
@@ -113,7 +113,26 @@ export function clampTextScale(x: number): number {
   return Math.min(1.3, Math.max(0.9, x));
 }
 
-/** The app's palette: a plain immutable value built from a brightness and an accent. */
+/** A palette field in the form views hand to styles: a colour string, null kept as null. */
+type ColorString<V> = V extends Argb ? string : V extends Argb | null ? string | null : readonly string[];
+
+/** Every palette field as a CSS/React Native colour string, built once with the palette. */
+export type OrveloColorStrings = { readonly [K in keyof OrveloColorFields]: ColorString<OrveloColorFields[K]> };
+
+function colorStrings(fields: OrveloColorFields): OrveloColorStrings {
+  const out: Record<string, string | null | readonly string[]> = {};
+  for (const [key, value] of Object.entries(fields) as [string, unknown][]) {
+    if (value === null) out[key] = null;
+    else if (typeof value === 'number') out[key] = css(value);
+    else if (Array.isArray(value)) out[key] = Object.freeze(value.map((c: Argb) => css(c)));
+  }
+  return Object.freeze(out) as OrveloColorStrings;
+}
+
+/**
+ * The app's palette: a plain immutable value built from a brightness and an accent. Each field is an ARGB
+ * value for code that computes with colours; `css` holds the same fields as ready colour strings for styles.
+ */
 export class OrveloColors implements OrveloColorFields {
   readonly background: Argb = 0;
   readonly surface: Argb = 0;
@@ -149,9 +168,12 @@ export class OrveloColors implements OrveloColorFields {
   readonly link: Argb | null = null;
   readonly linkOut: Argb | null = null;
 
+  readonly css: OrveloColorStrings;
+
   constructor(fields: OrveloColorFields) {
     // Fields start at placeholders and take the given values here, before the value is frozen.
     Object.assign(this, fields);
+    this.css = colorStrings(this.fields());
     Object.freeze(this);
   }
 
@@ -309,6 +331,7 @@ export class OrveloColors implements OrveloColorFields {
   }
 
   private fields(): OrveloColorFields {
-    return { ...this };
+    const { css: _strings, ...fields } = this;
+    return fields;
   }
 }

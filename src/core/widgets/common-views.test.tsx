@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { buildAppTheme, css } from '../theme';
+import { buildAppTheme } from '../theme';
 import { OIcons } from './icons/o-icon-data';
 import { InsetGroup } from './inset-group';
 import { InsetTile, insetTileShowsChevron } from './inset-tile';
@@ -28,8 +28,8 @@ describe('InsetTile', () => {
   it('draws a destructive row in danger without a chevron', () => {
     render(withHosts(<InsetTile title="Sign out" subtitle="Here" oIcon={OIcons.logout} destructive chevron onPress={tap} />, { theme }));
     expect(screen.queryByTestId('inset-tile-chevron', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByText('Sign out')).toHaveStyle({ color: css(theme.o.danger) });
-    expect(screen.getByText('Here')).toHaveStyle({ color: css(theme.o.danger) });
+    expect(screen.getByText('Sign out')).toHaveStyle({ color: theme.o.css.danger });
+    expect(screen.getByText('Here')).toHaveStyle({ color: theme.o.css.danger });
   });
 
   it('shows the trailing view instead of the chevron', () => {

@@ -28,13 +28,13 @@ it('takes the badge colours, or grey for a muted chat', () => {
       <CountBadge count={3} />
     </OThemeProvider>,
   );
-  expect(screen.getByTestId('count-badge')).toHaveStyle({ backgroundColor: css(theme.o.badge) });
-  expect(screen.getByText('3')).toHaveStyle({ color: css(theme.o.onBadge) });
+  expect(screen.getByTestId('count-badge')).toHaveStyle({ backgroundColor: theme.o.css.badge });
+  expect(screen.getByText('3')).toHaveStyle({ color: theme.o.css.onBadge });
   rerender(
     <OThemeProvider theme={theme}>
       <CountBadge count={3} muted />
     </OThemeProvider>,
   );
   expect(screen.getByTestId('count-badge')).toHaveStyle({ backgroundColor: css(withAlpha(theme.o.textSecondary, 160)) });
-  expect(screen.getByText('3')).toHaveStyle({ color: css(theme.o.background) });
+  expect(screen.getByText('3')).toHaveStyle({ color: theme.o.css.background });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { css, useO } from '../theme';
+import { useO } from '../theme';
 import { EitherIcon, hasIcon, type EitherIconProps } from './either-icon';
 import { OText } from './o-text';
 
@@ -17,7 +17,7 @@ export function EmptyState(props: EitherIconProps & { title?: string; message: s
             width: 64,
             height: 64,
             borderRadius: 32,
-            backgroundColor: css(o.surface),
+            backgroundColor: o.css.surface,
             alignItems: 'center',
             justifyContent: 'center',
             marginBottom: 10,

@@ -95,7 +95,7 @@ export function FolderCard({
               top: 30,
               height: 0.3 * H,
               borderRadius: 10,
-              backgroundColor: css(o.surface),
+              backgroundColor: o.css.surface,
             }}
           />
         ) : (
@@ -113,7 +113,7 @@ export function FolderCard({
                   height: 1.18 * p,
                   padding: 2,
                   borderRadius: 12,
-                  backgroundColor: css(o.surface),
+                  backgroundColor: o.css.surface,
                   transform: [{ rotate: `${deg}deg` }],
                 }}
               >
@@ -131,7 +131,7 @@ export function FolderCard({
             bottom: 0,
             backgroundColor: color,
             borderRadius: 24,
-            boxShadow: `0 -1px 3px ${css(o.shadow)}`,
+            boxShadow: `0 -1px 3px ${o.css.shadow}`,
             paddingLeft: 14,
             paddingTop: 10,
             paddingRight: 12,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
-import { css, useO } from '../theme';
+import { useO } from '../theme';
 import { OText } from './o-text';
 
 export type Insets = { left: number; top: number; right: number; bottom: number };
@@ -60,7 +60,7 @@ export function InsetGroup({
   return (
     <View testID="inset-group">
       {margin === undefined ? (
-        <View testID="inset-group-band" style={{ height: 8, backgroundColor: css(o.surfaceAlt) }} />
+        <View testID="inset-group-band" style={{ height: 8, backgroundColor: o.css.surfaceAlt }} />
       ) : null}
       {header !== undefined ? (
         <SectionLabel

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { css, useO } from '../theme';
+import { useO } from '../theme';
 import { OText } from './o-text';
 import { PressScale } from './press-scale';
 
@@ -24,7 +24,7 @@ export function OChip({
     anim.start();
     return () => anim.stop();
   }, [selected, t]);
-  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [css(o.surfaceAlt), css(o.primarySoft)] });
+  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.surfaceAlt, o.css.primarySoft] });
   return (
     <PressScale
       testID={testID ?? 'o-chip'}

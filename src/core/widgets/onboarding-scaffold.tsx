@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { css, useAppTheme, useO } from '../theme';
+import { useAppTheme, useO } from '../theme';
 import { MaterialIcon } from './material-icon';
 import { OText } from './o-text';
 import { useInsets } from './use-insets';
@@ -32,7 +32,7 @@ export function OnboardingScaffold({
   const bar = useAppTheme().appBar;
   const insets = useInsets();
   return (
-    <View testID="onboarding-scaffold" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+    <View testID="onboarding-scaffold" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       <View style={{ height: bar.toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
         {showBack && onBack ? (
           <Pressable

@@ -1,6 +1,6 @@
 import { Pressable, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
-import { css, useO, useTextScale } from '../theme';
+import { useO, useTextScale } from '../theme';
 import { OIcon } from './icons/o-icon';
 import { OIcons } from './icons/o-icon-data';
 import { OText } from './o-text';
@@ -41,7 +41,7 @@ export function PillSearchBar({
         minHeight: 40,
         paddingHorizontal: 14,
         borderRadius: 999,
-        backgroundColor: css(o.surfaceAlt),
+        backgroundColor: o.css.surfaceAlt,
         flexDirection: 'row',
         alignItems: 'center',
       }}
@@ -56,15 +56,15 @@ export function PillSearchBar({
             onChangeText={onChanged}
             onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
             placeholder={hint}
-            placeholderTextColor={css(o.textSecondary)}
-            selectionColor={css(o.primaryText)}
-            cursorColor={css(o.primaryText)}
+            placeholderTextColor={o.css.textSecondary}
+            selectionColor={o.css.primaryText}
+            cursorColor={o.css.primaryText}
             autoCorrect={false}
             autoFocus={autofocus}
             returnKeyType={inputAction}
             allowFontScaling={false}
             numberOfLines={1}
-            style={{ flex: 1, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: css(o.text) }}
+            style={{ flex: 1, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: o.css.text }}
           />
           {value.length > 0 ? (
             <Pressable

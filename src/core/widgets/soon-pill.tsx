@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { css, useO } from '../theme';
+import { useO } from '../theme';
 import { OText } from './o-text';
 
 /** Marks entries of features that are not available yet. */
@@ -11,7 +11,7 @@ export function SoonPill() {
       testID="soon-pill"
       style={{
         alignSelf: 'flex-start',
-        backgroundColor: css(o.surfaceAlt),
+        backgroundColor: o.css.surfaceAlt,
         borderRadius: 999,
         paddingHorizontal: 8,
         paddingVertical: 2,

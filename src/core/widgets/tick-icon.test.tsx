@@ -14,10 +14,10 @@ function glyph() {
 
 it.each([
   ['pending', 'Sending', 'schedule', css(given)],
-  ['failed', 'Not sent', 'error-outline', css(theme.o.danger)],
+  ['failed', 'Not sent', 'error-outline', theme.o.css.danger],
   ['sent', 'Sent', 'done', css(given)],
   ['delivered', 'Delivered', 'done-all', css(given)],
-  ['read', 'Read', 'done-all', css(theme.o.tickRead)],
+  ['read', 'Read', 'done-all', theme.o.css.tickRead],
 ] as [TickState, string, string, string][])('%s is announced as %s and drawn as %s', (tick, label, name, color) => {
   render(
     <OThemeProvider theme={theme}>
@@ -34,5 +34,5 @@ it('draws sending, sent and delivered in textSecondary without a colour', () => 
       <TickIcon tick="delivered" size={14} />
     </OThemeProvider>,
   );
-  expect(glyph().color).toBe(css(theme.o.textSecondary));
+  expect(glyph().color).toBe(theme.o.css.textSecondary);
 });

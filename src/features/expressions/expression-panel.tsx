@@ -6,7 +6,7 @@ import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import type { GifItem } from '@/core/models';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { useContainer, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 
@@ -49,7 +49,7 @@ function GrowHandle({ grow }: { grow: PanelGrow }) {
   });
   return (
     <View testID="expression-panel-handle" {...pan.panHandlers} style={{ alignItems: 'center', paddingVertical: 8 }}>
-      <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: css(o.divider) }} />
+      <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: o.css.divider }} />
     </View>
   );
 }
@@ -77,7 +77,7 @@ function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
         accessibilityRole="button"
         accessibilityLabel="Backspace"
         onPress={callbacks.backspace}
-        style={{ position: 'absolute', right: 12, bottom: 8, padding: 10, borderRadius: 20, backgroundColor: css(o.surfaceAlt) }}
+        style={{ position: 'absolute', right: 12, bottom: 8, padding: 10, borderRadius: 20, backgroundColor: o.css.surfaceAlt }}
       >
         <MaterialIcon name="backspace" size={22} color={o.textSecondary} />
       </Pressable>
@@ -182,7 +182,7 @@ export function ExpressionPanel({ callbacks, baseHeight, grow, initialTab }: Exp
   else if (tab === 0) body = <EmojiTab callbacks={callbacks} />;
   else body = <Note text="Personal stickers made from your photos will show here." />;
   return (
-    <View testID="expression-panel" style={{ flex: 1, minHeight: baseHeight, backgroundColor: css(o.surface) }}>
+    <View testID="expression-panel" style={{ flex: 1, minHeight: baseHeight, backgroundColor: o.css.surface }}>
       <GrowHandle grow={grow} />
       <View style={{ flexDirection: 'row', paddingHorizontal: 8 }}>
         {PANEL_TABS.map((label, i) => (
@@ -197,7 +197,7 @@ export function ExpressionPanel({ callbacks, baseHeight, grow, initialTab }: Exp
               paddingVertical: 6,
               borderRadius: 14,
               marginRight: 4,
-              backgroundColor: tab === i ? css(o.primarySoft) : undefined,
+              backgroundColor: tab === i ? o.css.primarySoft : undefined,
             }}
           >
             <OText look={{ size: 13.5, weight: 600, color: tab === i ? o.primaryText : o.textSecondary }}>{label}</OText>

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, Text, View } from 'react-native';
 
-import { css, useO, useReducedMotion, useTextScale } from '@/core/theme';
+import { useO, useReducedMotion, useTextScale } from '@/core/theme';
 import { OAvatar } from '@/core/widgets/avatars/o-avatar';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import type { OIconData } from '@/core/widgets/icons/o-icon-data';
@@ -31,8 +31,8 @@ function TabBadge({ count }: { count: number }) {
         paddingHorizontal: 5,
         borderRadius: 9,
         borderWidth: 1.5,
-        borderColor: css(o.background),
-        backgroundColor: css(o.badge),
+        borderColor: o.css.background,
+        backgroundColor: o.css.badge,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -41,7 +41,7 @@ function TabBadge({ count }: { count: number }) {
       <Text
         allowFontScaling={false}
         numberOfLines={1}
-        style={{ fontSize: 11, fontWeight: '700', lineHeight: 12.1, color: css(o.onBadge) }}
+        style={{ fontSize: 11, fontWeight: '700', lineHeight: 12.1, color: o.css.onBadge }}
       >
         {text}
       </Text>
@@ -81,7 +81,7 @@ function TabButton({
     return () => anim.stop();
   }, [selected, reduced, shown]);
   const width = shown.interpolate({ inputRange: [0, 1], outputRange: [PILL_IDLE, ICON_AREA] });
-  const fill = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0)', css(o.primarySoft)] });
+  const fill = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0)', o.css.primarySoft] });
   return (
     <Pressable
       testID={`tab-${label}`}
@@ -134,9 +134,9 @@ export function OTabBar({ index, onPress, unread, userName, userId, avatarUrl }:
         flexDirection: 'row',
         height: BAR_HEIGHT + insets.bottom,
         paddingBottom: insets.bottom,
-        backgroundColor: css(o.background),
+        backgroundColor: o.css.background,
         borderTopWidth: 0.8,
-        borderTopColor: css(o.divider),
+        borderTopColor: o.css.divider,
         ...(Platform.OS === 'web' ? { userSelect: 'none' as const } : null),
       }}
     >

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, View } from 'react-native';
 
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
 
@@ -13,7 +13,7 @@ export function PlaceholderScreen({ title, testID, tabRoot = false }: { title: s
   const o = useO();
   const insets = useInsets();
   return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+    <View testID={testID} style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       {!tabRoot && router.canGoBack() ? (
         <Pressable
           testID="placeholder-back"

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { BrandMark } from '@/core/widgets/avatars/brand-mark';
 import { FilledButton } from '@/core/widgets/buttons';
 import { OText } from '@/core/widgets/o-text';
@@ -15,7 +15,7 @@ export function SplashScreen() {
   const auth = useProvider(authControllerProvider);
   const error = useControllerState(auth, (s) => s.error);
   return (
-    <SafeAreaView testID="splash" style={{ flex: 1, backgroundColor: css(o.background) }}>
+    <SafeAreaView testID="splash" style={{ flex: 1, backgroundColor: o.css.background }}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}>
         <BrandMark size={88} />
         <OText look={{ size: 20, weight: 700, color: o.text }} style={{ marginTop: 20, marginBottom: 32 }}>

@@ -85,7 +85,7 @@ export function PhoneEntryScreen({ flow }: { flow: PhoneFlow }) {
               paddingVertical: 15,
               borderRadius: 999,
               borderWidth: 1,
-              borderColor: css(o.divider),
+              borderColor: o.css.divider,
               backgroundColor: css(pressed ? o.surfaceAlt : o.surface),
             })}
           >

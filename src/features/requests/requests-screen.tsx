@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { FlatList, View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { OIcons, OText, SquircleIconButton, useInsets } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth/auth-providers';
 import { requestsProvider } from '@/features/chats/conversations/conversations-providers';
@@ -25,7 +25,7 @@ export function RequestsScreen() {
   const myId = useControllerState(useProvider(myIdProvider));
   const requests = useControllerState(useProvider(requestsProvider));
   return (
-    <View testID="requests-screen" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+    <View testID="requests-screen" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 }}>
         <SquircleIconButton testID="requests-back" oIcon={OIcons.back} tooltip="Back" onPress={() => router.back()} />
         <OText look={{ size: 18, weight: 700, color: o.text }} lines={1} style={{ marginLeft: 8, flex: 1 }}>

@@ -8,7 +8,7 @@ import type { Community } from '@/core/api/community-models';
 import { isDirect, peer, titleFor, type ChatPreview, type Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import {
   EmptyState,
   InsetGroup,
@@ -150,7 +150,7 @@ export function SearchScreen() {
   );
 
   return (
-    <View testID="search-screen" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+    <View testID="search-screen" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingTop: 6, paddingRight: 10, paddingBottom: 10 }}>
         <SquircleIconButton testID="search-back" oIcon={OIcons.back} tooltip="Back" size={40} onPress={() => router.back()} />
         <View style={{ width: 4 }} />

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { directoriesProvider, fileSystemProvider, preferencesProvider } from '@/core/platform/platform-providers';
 import { packageInstallerProvider } from '@/core/platform/package-installer-provider';
 import { useControllerState, type Container } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { OText } from '@/core/widgets/o-text';
 import { SheetTitle } from '@/core/widgets/sheet-title';
@@ -22,9 +22,9 @@ function ProgressBar({ value }: { value: number }) {
       testID="update-progress"
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
-      style={{ height: 4, borderRadius: 2, backgroundColor: css(o.surfaceAlt), overflow: 'hidden', marginTop: 14 }}
+      style={{ height: 4, borderRadius: 2, backgroundColor: o.css.surfaceAlt, overflow: 'hidden', marginTop: 14 }}
     >
-      <View style={{ width: `${Math.min(1, Math.max(0, value)) * 100}%`, height: 4, backgroundColor: css(o.primary) }} />
+      <View style={{ width: `${Math.min(1, Math.max(0, value)) * 100}%`, height: 4, backgroundColor: o.css.primary }} />
     </View>
   );
 }

@@ -56,14 +56,14 @@ describe('OAvatar', () => {
     expect(screen.queryByTestId('avatar-image')).toBeNull();
     expect(screen.getByText('AL')).toBeTruthy();
     expect(screen.getByTestId('avatar-face')).toHaveStyle({ backgroundColor: css(0xffddd6ec) });
-    expect(screen.getByTestId('avatar-online-dot')).toHaveStyle({ width: 9.6, backgroundColor: css(theme.o.success) });
+    expect(screen.getByTestId('avatar-online-dot')).toHaveStyle({ width: 9.6, backgroundColor: theme.o.css.success });
   });
 
   it('draws a highlighted avatar in the brand colours', () => {
     const theme = buildAppTheme('dark', 'mint');
     render(withHosts(<OAvatar name="Saved" size={40} highlighted />, { theme }));
-    expect(screen.getByTestId('avatar-face')).toHaveStyle({ backgroundColor: css(theme.o.primary) });
-    expect(screen.getByText('S')).toHaveStyle({ color: css(theme.o.onPrimary) });
+    expect(screen.getByTestId('avatar-face')).toHaveStyle({ backgroundColor: theme.o.css.primary });
+    expect(screen.getByText('S')).toHaveStyle({ color: theme.o.css.onPrimary });
   });
 });
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { css, useO } from '../../theme';
+import { useO } from '../../theme';
 import { MaterialIcon } from '../material-icon';
 
 /** The app's mark: two speech bubbles on the brand fill in a rounded square. */
@@ -13,7 +13,7 @@ export function BrandMark({ size }: { size: number }) {
         width: size,
         height: size,
         borderRadius: 0.3 * size,
-        backgroundColor: css(o.primary),
+        backgroundColor: o.css.primary,
         alignItems: 'center',
         justifyContent: 'center',
       }}

@@ -133,7 +133,7 @@ export function OAvatar(props: OAvatarProps) {
           width: dot,
           height: dot,
           borderRadius: dot / 2,
-          backgroundColor: css(o.success),
+          backgroundColor: o.css.success,
           borderWidth: 2.5,
           borderColor: css(props.dotBorderColor ?? o.background),
         }}

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { secureStorageProvider } from '../../platform/platform-providers';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { ContainerProvider, createContainer, override } from '../../providers';
-import { buildAppTheme, css, OThemeProvider, useO, type Brightness, type ThemeColor } from '../../theme';
+import { buildAppTheme, OThemeProvider, useO, type Brightness, type ThemeColor } from '../../theme';
 import { OChip } from '../o-chip';
 import { OText } from '../o-text';
 import { SheetHost } from '../sheets/sheet-host';
@@ -35,7 +35,7 @@ function GalleryPage({
 }) {
   const o = useO();
   return (
-    <View testID={`gallery-${brightness}`} style={{ flex: 1, backgroundColor: css(o.background) }}>
+    <View testID={`gallery-${brightness}`} style={{ flex: 1, backgroundColor: o.css.background }}>
       <ScrollView testID="gallery-scroll" contentContainerStyle={{ paddingBottom: 96 }}>
         <View style={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 }}>
           <OText look={{ size: 26, weight: 700, letterSpacing: -0.3, color: o.text }}>Component gallery</OText>

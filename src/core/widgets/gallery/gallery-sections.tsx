@@ -84,7 +84,7 @@ export function PaletteSection() {
                 height: 40,
                 borderRadius: 12,
                 borderWidth: 1,
-                borderColor: css(o.divider),
+                borderColor: o.css.divider,
                 backgroundColor: css(o[k] as number),
               }}
             />
@@ -292,7 +292,7 @@ export function LayoutSection() {
         action={<SmallActionButton label="New chat" onPress={() => undefined} />}
       />
       <EmptyState icon="inbox" message="A Material icon and no title." />
-      <View style={{ height: 1, backgroundColor: css(o.divider) }} />
+      <View style={{ height: 1, backgroundColor: o.css.divider }} />
     </Section>
   );
 }
@@ -368,7 +368,7 @@ export function MotionSection() {
     <Section title="Motion" testID="gallery-motion">
       <Row>
         <PressScale onPress={() => setRound((r) => r + 1)} button semanticLabel="Press me">
-          <View style={{ paddingHorizontal: 18, paddingVertical: 14, borderRadius: 16, backgroundColor: css(o.primarySoft) }}>
+          <View style={{ paddingHorizontal: 18, paddingVertical: 14, borderRadius: 16, backgroundColor: o.css.primarySoft }}>
             <OText look={{ size: 15, weight: 600, color: o.primaryText }}>Press and hold</OText>
           </View>
         </PressScale>

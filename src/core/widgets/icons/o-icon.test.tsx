@@ -64,7 +64,7 @@ describe('OIcon', () => {
         <OIcon data={OIcons.chev} size={20} />
       </OThemeProvider>,
     );
-    expect(colorOf()).toBe(css(light.o.text));
+    expect(colorOf()).toBe(light.o.css.text);
     rerender(
       <OThemeProvider theme={light}>
         <IconColor color={0xff00ff00}>

@@ -38,7 +38,7 @@ export function MasonryNoteCard({
         testID="masonry-note"
         style={{
           flex: 1,
-          backgroundColor: css(o.surface),
+          backgroundColor: o.css.surface,
           borderRadius: 22,
           borderWidth: 1,
           borderColor: css(withAlpha(o.divider, 120)),
@@ -78,7 +78,7 @@ export function MasonryQuoteCard({ author, quote, onPress, onLongPress }: CardPr
     <PressScale onPress={onPress} onLongPress={onLongPress} button style={{ flex: 1 }}>
       <View
         testID="masonry-quote"
-        style={{ flex: 1, backgroundColor: css(o.primary), borderRadius: 22, padding: 16, justifyContent: 'space-between' }}
+        style={{ flex: 1, backgroundColor: o.css.primary, borderRadius: 22, padding: 16, justifyContent: 'space-between' }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <OAvatar name={author} seed="me" size={28} ring ringWidth={1.5} ringColor={o.onPrimary} />
@@ -104,7 +104,7 @@ export function PlayBadge({ label }: { label?: string }) {
         flexDirection: 'row',
         alignItems: 'center',
         alignSelf: 'flex-start',
-        backgroundColor: css(o.overlay),
+        backgroundColor: o.css.overlay,
         borderRadius: 999,
         paddingLeft: 6,
         paddingTop: 3,
@@ -141,10 +141,10 @@ export function MasonryPhotoCard({
           backgroundColor: css(light ? o.surface : o.surfaceAlt),
           padding: light ? 3 : 0,
           borderWidth: light ? 0 : 1,
-          borderColor: css(o.divider),
+          borderColor: o.css.divider,
         }}
       >
-        <View style={{ flex: 1, borderRadius: light ? 19 : 22, overflow: 'hidden', backgroundColor: css(o.surfaceAlt) }}>
+        <View style={{ flex: 1, borderRadius: light ? 19 : 22, overflow: 'hidden', backgroundColor: o.css.surfaceAlt }}>
           <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>{image}</View>
           {playBadge ? <View style={{ position: 'absolute', left: 10, top: 10 }}>{playBadge}</View> : null}
         </View>
@@ -206,11 +206,11 @@ export function MasonryStackCard({
                       backgroundColor: css(light ? o.surface : o.surfaceAlt),
                       padding: light ? 3 : 0,
                       borderWidth: light ? 0 : 1,
-                      borderColor: css(o.divider),
+                      borderColor: o.css.divider,
                       boxShadow: `0 3px 10px ${css(withAlpha(o.overlay, 30))}`,
                     }}
                   >
-                    <View style={{ flex: 1, borderRadius: light ? 19 : 22, overflow: 'hidden', backgroundColor: css(o.surfaceAlt) }}>
+                    <View style={{ flex: 1, borderRadius: light ? 19 : 22, overflow: 'hidden', backgroundColor: o.css.surfaceAlt }}>
                       {img}
                     </View>
                     {i === 0 ? (
@@ -219,7 +219,7 @@ export function MasonryStackCard({
                           position: 'absolute',
                           right: 8,
                           bottom: 8,
-                          backgroundColor: css(o.overlay),
+                          backgroundColor: o.css.overlay,
                           borderRadius: 999,
                           paddingHorizontal: 8,
                           paddingVertical: 3,

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { Container } from '../../providers';
-import { css, useO } from '../../theme';
+import { useO } from '../../theme';
 import { FilledButton } from '../buttons';
 import { MaterialIcon, type MaterialIconName } from '../material-icon';
 import { OText } from '../o-text';
@@ -26,7 +26,7 @@ function ComingSoonContent({
           width: 56,
           height: 56,
           borderRadius: 28,
-          backgroundColor: css(o.primarySoft),
+          backgroundColor: o.css.primarySoft,
           alignItems: 'center',
           justifyContent: 'center',
         }}

@@ -87,5 +87,5 @@ it('draws a destructive action in danger over a tinted surface', () => {
   expect(screen.getByTestId('confirm-action')).toHaveStyle({
     backgroundColor: css(alphaBlend(withAlpha(o.danger, 36), o.surface)),
   });
-  expect(screen.getByText('Delete')).toHaveStyle({ color: css(o.danger) });
+  expect(screen.getByText('Delete')).toHaveStyle({ color: o.css.danger });
 });

@@ -40,7 +40,7 @@ export function AuthBackdrop({ children }: { children: ReactNode }) {
   const bg = AUTH_BACKGROUNDS[runBackgroundIndex()];
   const overlay = css(withAlpha(o.overlay, 255));
   return (
-    <View style={{ flex: 1, backgroundColor: css(o.mediaBackdrop) }}>
+    <View style={{ flex: 1, backgroundColor: o.css.mediaBackdrop }}>
       <Image
         testID={`auth-bg-${bg.path}`}
         source={bg.source}

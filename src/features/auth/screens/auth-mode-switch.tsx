@@ -19,7 +19,7 @@ function Segment({ label, selected, onPress, testID }: { label: string; selected
     anim.start();
     return () => anim.stop();
   }, [selected, shown]);
-  const fill = shown.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.primary, 0)), css(o.primary)] });
+  const fill = shown.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.primary, 0)), o.css.primary] });
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
       <Animated.View

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { buildAppTheme, css } from '@/core/theme';
+import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { CodeBoxes } from './code-boxes';
@@ -28,14 +28,14 @@ describe('CodeBoxes', () => {
   it('marks the next box to fill, and none once all are typed', () => {
     render(withHosts(<Boxes />));
     fireEvent.changeText(screen.getByTestId('code-input'), '12');
-    expect(box(2)).toHaveStyle({ borderWidth: 1.5, borderColor: css(o.primaryText) });
-    expect(box(3)).toHaveStyle({ borderWidth: 0.8, borderColor: css(o.divider) });
+    expect(box(2)).toHaveStyle({ borderWidth: 1.5, borderColor: o.css.primaryText });
+    expect(box(3)).toHaveStyle({ borderWidth: 0.8, borderColor: o.css.divider });
     fireEvent.changeText(screen.getByTestId('code-input'), '123456');
     for (let i = 0; i < 6; i++) expect(box(i)).toHaveStyle({ borderWidth: 0.8 });
   });
 
   it('draws every box in danger while an error shows', () => {
     render(withHosts(<Boxes error />));
-    for (let i = 0; i < 6; i++) expect(box(i)).toHaveStyle({ borderColor: css(o.danger) });
+    for (let i = 0; i < 6; i++) expect(box(i)).toHaveStyle({ borderColor: o.css.danger });
   });
 });

@@ -49,7 +49,7 @@ export const CodeBoxes = forwardRef<
                 width: 48,
                 height: 56,
                 borderRadius: 14,
-                backgroundColor: css(o.surface),
+                backgroundColor: o.css.surface,
                 borderWidth: next ? 1.5 : 0.8,
                 borderColor: css(error ? o.danger : next ? o.primaryText : o.divider),
                 alignItems: 'center',

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useControllerState } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { BusyButton, MaterialIcon, OnboardingScaffold, OText } from '@/core/widgets';
 
 import { CodeBoxes, type CodeBoxesHandle } from './code-boxes';
@@ -112,7 +112,7 @@ export function DevCodeChip({ code, onFill }: { code: string; onFill: () => void
         paddingHorizontal: 14,
         paddingVertical: 6,
         borderRadius: 999,
-        backgroundColor: css(o.surfaceAlt),
+        backgroundColor: o.css.surfaceAlt,
       }}
     >
       <MaterialIcon name="bug-report" size={18} color={o.textSecondary} />

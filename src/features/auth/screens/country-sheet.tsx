@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import type { Container } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import type { Country } from '@/core/utils/countries';
 import { OText, PillSearchBar, openSheet, type SheetClose } from '@/core/widgets';
 
@@ -50,7 +50,7 @@ function CountrySheet({ close }: { close: SheetClose<Country | null> }) {
               alignItems: 'center',
               minHeight: 52,
               paddingHorizontal: 16,
-              backgroundColor: pressed ? css(o.surfaceAlt) : undefined,
+              backgroundColor: pressed ? o.css.surfaceAlt : undefined,
             })}
           >
             <OText look={{ size: 24, color: o.text }}>{c.flag}</OText>

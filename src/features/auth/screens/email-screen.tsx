@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
 import { useContainer, useProvider } from '@/core/providers';
-import { css, useO, withAlpha } from '@/core/theme';
+import { useO, withAlpha } from '@/core/theme';
 import type { Country } from '@/core/utils/countries';
 import { isValidEmail } from '@/core/utils/validation';
 import { BrandMark, MaterialIcon, OText, useInsets, useShowSnack } from '@/core/widgets';
@@ -133,7 +133,7 @@ export function EmailScreen() {
         accessibilityRole="button"
         accessibilityLabel="Clear"
         onPress={() => changeText('')}
-        style={{ width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: css(o.glass) }}
+        style={{ width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: o.css.glass }}
       >
         <MaterialIcon name="close" size={20} color={o.onOverlay} />
       </Pressable>
@@ -142,7 +142,7 @@ export function EmailScreen() {
   const footLook = { size: 13, weight: 600 as const, color: soft };
 
   return (
-    <View testID="welcome" style={{ flex: 1, backgroundColor: css(o.mediaBackdrop) }}>
+    <View testID="welcome" style={{ flex: 1, backgroundColor: o.css.mediaBackdrop }}>
       <StatusBar style="light" />
       <AuthBackdrop>
         <ScrollView

@@ -37,9 +37,9 @@ export function Glass({
         {
           borderRadius: 999,
           overflow: 'hidden',
-          backgroundColor: css(o.glass),
+          backgroundColor: o.css.glass,
           borderWidth: 1,
-          borderColor: css(o.glassBorder),
+          borderColor: o.css.glassBorder,
           padding,
         },
         FROST,
@@ -102,8 +102,8 @@ export function GlassField({
         autoCapitalize="none"
         returnKeyType="done"
         onSubmitEditing={onSubmit}
-        cursorColor={css(o.onOverlay)}
-        selectionColor={css(o.onOverlay)}
+        cursorColor={o.css.onOverlay}
+        selectionColor={o.css.onOverlay}
         allowFontScaling={false}
         style={{
           flex: 1,
@@ -111,7 +111,7 @@ export function GlassField({
           padding: 0,
           fontSize: 16 * scale,
           fontWeight: '600',
-          color: css(o.onOverlay),
+          color: o.css.onOverlay,
           borderWidth: 0,
           outlineWidth: 0,
           backgroundColor: 'transparent',

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable } from 'react-native';
 
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { OText, Spinner } from '@/core/widgets';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -39,7 +39,7 @@ export function PillCta({
         style={{
           height: 58,
           borderRadius: 29,
-          backgroundColor: css(o.primary),
+          backgroundColor: o.css.primary,
           alignItems: 'center',
           justifyContent: 'center',
         }}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { buildAppTheme, css } from '@/core/theme';
+import { buildAppTheme } from '@/core/theme';
 
 import { disposeHarnesses, me, newAccount, renderScreen, resetRouter, signInHarness, type ApiSetup, type SignInHarness } from './testing/sign-in-harness';
 import { UsernameScreen } from './username-screen';
@@ -49,7 +49,7 @@ describe('UsernameScreen', () => {
     expect(h.api.usernameAvailable).toHaveBeenCalledTimes(1);
     expect(h.api.usernameAvailable).toHaveBeenCalledWith('annlee');
     expect(message()).toHaveTextContent('@annlee is available');
-    expect(message()).toHaveStyle({ color: css(o.success) });
+    expect(message()).toHaveStyle({ color: o.css.success });
     expect(continueOff()).toBe(false);
   });
 
@@ -63,7 +63,7 @@ describe('UsernameScreen', () => {
     typeName(name);
     act(() => jest.advanceTimersByTime(1000));
     expect(message()).toHaveTextContent(text);
-    expect(message()).toHaveStyle({ color: css(o.danger) });
+    expect(message()).toHaveStyle({ color: o.css.danger });
     expect(h.api.usernameAvailable).not.toHaveBeenCalled();
     expect(continueOff()).toBe(true);
   });
@@ -76,11 +76,11 @@ describe('UsernameScreen', () => {
     typeName('annlee');
     await act(async () => jest.advanceTimersByTime(450));
     expect(message()).toHaveTextContent('@annlee is taken');
-    expect(message()).toHaveStyle({ color: css(o.danger) });
+    expect(message()).toHaveStyle({ color: o.css.danger });
     typeName('annlee2');
     await act(async () => jest.advanceTimersByTime(450));
     expect(message()).toHaveTextContent("Couldn't check right now");
-    expect(message()).toHaveStyle({ color: css(o.textSecondary) });
+    expect(message()).toHaveStyle({ color: o.css.textSecondary });
     expect(continueOff()).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import type { Conversation } from '@/core/models';
 import type { Container } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { MaterialIcon, OText, confirmSheet, showSnack } from '@/core/widgets';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 
@@ -24,7 +24,7 @@ export function InfoStrip({ text, onAction }: { text: string; onAction: () => vo
         borderRadius: 14,
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: css(o.surface),
+        backgroundColor: o.css.surface,
       }}
     >
       <MaterialIcon name="hourglass-top" size={18} color={o.textSecondary} />

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { Message } from '@/core/models';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { MaterialIcon, OText, SquircleIconButton } from '@/core/widgets';
 import { quoteText } from '@/features/chats/messages/message-search';
 
@@ -32,7 +32,7 @@ export function PinnedBar({ message, canUnpin, onPress, onUnpin }: PinnedBarProp
         borderRadius: 14,
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: css(o.surface),
+        backgroundColor: o.css.surface,
       }}
     >
       <MaterialIcon name="push-pin" size={18} color={o.primaryText} />

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import type { Conversation } from '@/core/models';
 import { useContainer, useFamily, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { FilledButton, OText, OutlinedButton, confirmSheet, showSnack } from '@/core/widgets';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { messagesProvider } from '@/features/chats/messages/messages-provider';
@@ -77,7 +77,7 @@ export function RequestBar({ chat, myId, onLeave }: RequestBarProps) {
   return (
     <View
       testID="request-bar"
-      style={{ margin: 12, padding: 16, borderRadius: 18, backgroundColor: css(o.surface), alignItems: 'center' }}
+      style={{ margin: 12, padding: 16, borderRadius: 18, backgroundColor: o.css.surface, alignItems: 'center' }}
     >
       <OText testID="request-bar-title" look={{ size: 17, weight: 700, color: o.text, align: 'center' }}>
         {texts.title}

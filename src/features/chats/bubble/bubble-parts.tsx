@@ -129,7 +129,7 @@ export function SystemNote({ text }: { text: string }) {
   const { width } = useWindowDimensions();
   return (
     <View testID="system-note" style={{ alignItems: 'center', marginVertical: 6 }}>
-      <View style={{ maxWidth: width * 0.85, backgroundColor: css(o.surface), borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 }}>
+      <View style={{ maxWidth: width * 0.85, backgroundColor: o.css.surface, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 }}>
         <OText look={{ size: 12.5, color: o.textSecondary, align: 'center' }}>{text}</OText>
       </View>
     </View>

@@ -5,7 +5,7 @@ import { parseMessage, type Message, type Tick } from '@/core/models';
 import { secureStorageProvider } from '@/core/platform/platform-providers';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { ContainerProvider, createContainer, override } from '@/core/providers';
-import { buildAppTheme, ChatCanvasTheme, css, OThemeProvider, useO, type Brightness } from '@/core/theme';
+import { buildAppTheme, ChatCanvasTheme, OThemeProvider, useO, type Brightness } from '@/core/theme';
 import { formatDayLabel } from '@/core/utils/format-time';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
@@ -161,7 +161,7 @@ function Conversation({ brightness }: { brightness: Brightness }) {
     );
   });
   return (
-    <View testID={`bubbles-${brightness}`} style={{ flex: 1, backgroundColor: css(o.background) }}>
+    <View testID={`bubbles-${brightness}`} style={{ flex: 1, backgroundColor: o.css.background }}>
       <ScrollView testID="bubbles-scroll" contentContainerStyle={{ paddingVertical: 12 }}>
         <DaySeparator label={formatDayLabel(day, new Date('2026-03-04T12:00:00Z'))} />
         <SystemNote text="Ann Lee created the group “Weekend trip”" />

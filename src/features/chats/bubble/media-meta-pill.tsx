@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { css, useO, withAlpha } from '@/core/theme';
+import { useO, withAlpha } from '@/core/theme';
 import { IconColor } from '@/core/widgets/icons/o-icon';
 
 import { onScrim } from './palette-roles';
@@ -14,7 +14,7 @@ export function MediaMetaPill({ children, testID }: { children: ReactNode; testI
     <View
       testID={testID ?? 'media-meta-pill'}
       style={{
-        backgroundColor: css(o.scrim),
+        backgroundColor: o.css.scrim,
         borderRadius: 999,
         paddingHorizontal: 7,
         paddingVertical: 3,
@@ -38,7 +38,7 @@ export function UploadRing({ progress, size }: { progress: number; size: number 
         width: size,
         height: size,
         borderRadius: size / 2,
-        backgroundColor: css(o.scrim),
+        backgroundColor: o.css.scrim,
         alignItems: 'center',
         justifyContent: 'center',
       }}

@@ -63,7 +63,7 @@ export function VideoLengthChip({ text }: { text: string }) {
   return (
     <View
       testID="video-length"
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: css(o.scrim), borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 }}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: o.css.scrim, borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 }}
     >
       <MaterialIcon name="videocam" size={13} color={onScrim(o)} />
       <OText look={{ size: 12, weight: 600, color: onScrim(o) }}>{text}</OText>
@@ -95,7 +95,7 @@ export function VisualMediaContent({ message, open, onRetry, pill }: VisualMedia
       picture = <VideoThumb message={message} fit="cover" />;
       break;
     case 'none':
-      picture = <View style={{ flex: 1, backgroundColor: css(o.mediaBackdrop) }} />;
+      picture = <View style={{ flex: 1, backgroundColor: o.css.mediaBackdrop }} />;
   }
 
   return (
@@ -115,7 +115,7 @@ export function VisualMediaContent({ message, open, onRetry, pill }: VisualMedia
       ) : null}
       {video && delivery === 'sent' ? (
         <CentreMark>
-          <View testID="video-play-mark" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: css(o.scrim), alignItems: 'center', justifyContent: 'center' }}>
+          <View testID="video-play-mark" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: o.css.scrim, alignItems: 'center', justifyContent: 'center' }}>
             <MaterialIcon name="play-arrow" size={30} color={onScrim(o)} />
           </View>
         </CentreMark>
@@ -132,7 +132,7 @@ export function VisualMediaContent({ message, open, onRetry, pill }: VisualMedia
       ) : null}
       {delivery === 'failed' ? (
         <CentreMark>
-          <View testID="media-failed" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: css(o.danger), alignItems: 'center', justifyContent: 'center' }}>
+          <View testID="media-failed" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: o.css.danger, alignItems: 'center', justifyContent: 'center' }}>
             <MaterialIcon name="refresh" size={28} color={onScrim(o)} />
           </View>
         </CentreMark>

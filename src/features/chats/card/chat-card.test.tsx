@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { ApiException } from '@/core/api/api-exception';
 import type { Conversation } from '@/core/models/conversation';
-import { buildAppTheme, css } from '@/core/theme';
+import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
 import { ANN, BOB, ME, at, chat, messageJson, settle } from '@/features/chats/conversations/testing/fixtures';
 
@@ -119,7 +119,7 @@ describe('typing', () => {
       env.push('typing', { conversation_id: 'g', user_id: BOB });
     });
     expect(textOf('chat-card-typing')).toBe('Ann is typing…');
-    expect(styleOf('chat-card-typing').color).toBe(css(o.primaryText));
+    expect(styleOf('chat-card-typing').color).toBe(o.css.primaryText);
     expect(screen.queryByTestId('chat-card-preview')).toBeNull();
   });
 
@@ -138,7 +138,7 @@ describe('marks', () => {
     );
     expect(icon('chat-card-muted')).toBeTruthy();
     expect(within(icon('count-badge')!).getByText('4')).toBeTruthy();
-    expect(styleOf('chat-card-time')).toMatchObject({ color: css(o.textSecondary), fontWeight: '600' });
+    expect(styleOf('chat-card-time')).toMatchObject({ color: o.css.textSecondary, fontWeight: '600' });
   });
 
   it('a marked-unread chat without unread messages shows a dot and its time in 600 and the accent', async () => {
@@ -146,7 +146,7 @@ describe('marks', () => {
     expect(icon('count-badge-dot')).toBeTruthy();
     expect(icon('count-badge')).toBeNull();
     expect(icon('chat-card-pinned')).toBeTruthy();
-    expect(styleOf('chat-card-time')).toMatchObject({ color: css(o.primaryText), fontWeight: '600' });
+    expect(styleOf('chat-card-time')).toMatchObject({ color: o.css.primaryText, fontWeight: '600' });
   });
 
   it('a private chat shows the lock', async () => {

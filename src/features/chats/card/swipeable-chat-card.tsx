@@ -189,7 +189,7 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
       {off ? <SwipeActions v={displayed} armed={armed} first={first} second={second} onFire={(a) => swipe.fire(a)} /> : null}
       <GestureDetector gesture={pan}>
         <Animated.View
-          style={{ transform: [{ translateX: offset }], backgroundColor: off ? css(o.background) : undefined }}
+          style={{ transform: [{ translateX: offset }], backgroundColor: off ? o.css.background : undefined }}
         >
           <View pointerEvents={off ? 'none' : 'auto'}>{children}</View>
           {off ? (

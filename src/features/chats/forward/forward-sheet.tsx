@@ -52,7 +52,7 @@ function SelectionMark({ selected }: { selected: boolean }) {
         borderRadius: 12,
         borderWidth: 2,
         borderColor: css(selected ? o.primary : o.textSecondary),
-        backgroundColor: selected ? css(o.primary) : undefined,
+        backgroundColor: selected ? o.css.primary : undefined,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -173,7 +173,7 @@ function ForwardSheet({ count, close }: { count: number; close: SheetClose<Forwa
           )}
         </ScrollView>
         {targets.length > 0 ? (
-          <View testID="forward-bar" style={{ borderTopWidth: 1, borderTopColor: css(o.divider), paddingTop: 8, paddingHorizontal: 12 }}>
+          <View testID="forward-bar" style={{ borderTopWidth: 1, borderTopColor: o.css.divider, paddingTop: 8, paddingHorizontal: 12 }}>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
               {targets.map((t) => (
                 <View
@@ -187,7 +187,7 @@ function ForwardSheet({ count, close }: { count: number; close: SheetClose<Forwa
                     height: 32,
                     marginRight: 6,
                     borderRadius: 16,
-                    backgroundColor: css(o.primarySoft),
+                    backgroundColor: o.css.primarySoft,
                   }}
                 >
                   <OText look={{ size: 13.5, weight: 600, color: o.primaryText }} lines={1} style={{ maxWidth: 160 }}>
@@ -210,7 +210,7 @@ function ForwardSheet({ count, close }: { count: number; close: SheetClose<Forwa
               value={comment}
               onChangeText={setComment}
               placeholder="Add a comment (optional)"
-              placeholderTextColor={css(o.textSecondary)}
+              placeholderTextColor={o.css.textSecondary}
               multiline
               numberOfLines={3}
               autoCapitalize="sentences"
@@ -222,8 +222,8 @@ function ForwardSheet({ count, close }: { count: number; close: SheetClose<Forwa
                 paddingVertical: 9,
                 borderRadius: 20,
                 fontSize: 15,
-                color: css(o.text),
-                backgroundColor: css(o.surfaceAlt),
+                color: o.css.text,
+                backgroundColor: o.css.surfaceAlt,
               }}
             />
             <View style={{ height: 8 }} />

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { Conversation } from '@/core/models/conversation';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { Spinner, useInsets } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth/auth-providers';
 import { ChatCard } from '@/features/chats/card/chat-card';
@@ -144,7 +144,7 @@ export function ChatsScreen() {
   }
 
   return (
-    <View testID="chats-tab" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+    <View testID="chats-tab" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       <ChatsHeader
         count={summary.loading ? null : ids.length}
         folders={folders}

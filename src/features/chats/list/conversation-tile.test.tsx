@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { parseUser } from '@/core/models/user';
-import { buildAppTheme, css } from '@/core/theme';
+import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
 import { ANN, BOB, ME, chat, messageJson } from '@/features/chats/conversations/testing/fixtures';
 
@@ -85,9 +85,9 @@ describe('ConversationTile preview and marks', () => {
   });
 
   it.each([
-    ['an unread chat in the accent colour', 1, false, { fontWeight: '600', color: css(o.primaryText) }],
-    ['a muted unread chat without it', 1, true, { fontWeight: '600', color: css(o.textSecondary) }],
-    ['a read chat in the regular weight', 0, false, { fontWeight: '400', color: css(o.textSecondary) }],
+    ['an unread chat in the accent colour', 1, false, { fontWeight: '600', color: o.css.primaryText }],
+    ['a muted unread chat without it', 1, true, { fontWeight: '600', color: o.css.textSecondary }],
+    ['a read chat in the regular weight', 0, false, { fontWeight: '400', color: o.css.textSecondary }],
   ])('times %s', (_, unread, muted, look) => {
     renderTile({ unread_count: unread, ...last('c', ANN) }, { muted });
     expect(text('tile-time')).toBe('08:09');

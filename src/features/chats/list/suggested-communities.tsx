@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
 import { useControllerState, useFamily } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { compactCount } from '@/core/utils/format-count';
 import { NameTick, OAvatar, OText, PressScale, SectionLabel, showSnack, SmallActionButton } from '@/core/widgets';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
@@ -59,7 +59,7 @@ function CommunityCard({
   const o = useO();
   return (
     <PressScale testID={`suggested-${community.id}`} onPress={onOpen} semanticLabel={community.name} button>
-      <View style={{ width: 150, padding: 12, borderRadius: 18, backgroundColor: css(o.surface), alignItems: 'center' }}>
+      <View style={{ width: 150, padding: 12, borderRadius: 18, backgroundColor: o.css.surface, alignItems: 'center' }}>
         <OAvatar name={community.name} seed={community.id} imageUrl={community.avatarUrl} size={54} />
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8, maxWidth: '100%' }}>
           <OText look={{ size: 14.5, weight: 600, color: o.text }} lines={1} style={{ flexShrink: 1 }}>

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, ScrollView, Text, View, useWindo
 
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { useProvider, type Container } from '@/core/providers';
-import { argb, css, useO } from '@/core/theme';
+import { argb, useO } from '@/core/theme';
 import { MaterialIcon, OText, openSheet, type MaterialIconName } from '@/core/widgets';
 
 import { EMOJI_CATEGORIES, SKIN_TONES, withSkinTone, type EmojiItem } from './emoji-data';
@@ -119,13 +119,13 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
             bottom: 0,
             width: tabWidth,
             height: 2,
-            backgroundColor: css(o.primaryText),
+            backgroundColor: o.css.primaryText,
             transform: [{ translateX: Animated.multiply(indicator, tabWidth) }],
           }}
         />
       </View>
       {toning !== null ? (
-        <View testID="emoji-tones" style={{ flexDirection: 'row', justifyContent: 'center', backgroundColor: css(o.surfaceAlt) }}>
+        <View testID="emoji-tones" style={{ flexDirection: 'row', justifyContent: 'center', backgroundColor: o.css.surfaceAlt }}>
           {[toning.emoji, ...SKIN_TONES.map((tone) => withSkinTone(toning.emoji, tone))].map((emoji) => (
             <EmojiCell key={emoji} item={{ emoji, tones: false }} size={cell} onPick={pick} onTones={() => undefined} />
           ))}

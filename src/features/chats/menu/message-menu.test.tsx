@@ -4,7 +4,7 @@ import { parseMessage, type DeliveryState, type Message } from '@/core/models';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
-import { buildAppTheme, css } from '@/core/theme';
+import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
 
 import type { MenuAction } from './menu-entries';
@@ -52,8 +52,8 @@ describe('the menu as a sheet', () => {
     env.open({ myReaction: '👍' });
     expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
     expect(screen.getByText('Reply')).toBeTruthy();
-    expect(screen.getByTestId('menu-react-👍')).toHaveStyle({ backgroundColor: css(o.primarySoft) });
-    expect(screen.getByTestId('menu-react-🔥')).toHaveStyle({ backgroundColor: css(o.surface) });
+    expect(screen.getByTestId('menu-react-👍')).toHaveStyle({ backgroundColor: o.css.primarySoft });
+    expect(screen.getByTestId('menu-react-🔥')).toHaveStyle({ backgroundColor: o.css.surface });
     expect(screen.getByTestId('menu-react-more')).toBeTruthy();
   });
 
@@ -80,8 +80,8 @@ describe('the menu as a sheet', () => {
   it('draws the deletions in the danger colour', () => {
     const env = setup();
     env.open({ mine: true, message: msg({ sender_id: 'me' }) });
-    expect(screen.getByText('Delete for everyone')).toHaveStyle({ color: css(o.danger) });
-    expect(screen.getByText('Reply')).toHaveStyle({ color: css(o.text) });
+    expect(screen.getByText('Delete for everyone')).toHaveStyle({ color: o.css.danger });
+    expect(screen.getByText('Reply')).toHaveStyle({ color: o.css.text });
   });
 
   it('shows no reaction row for a failed message, nor where reactions are off', () => {

@@ -62,13 +62,13 @@ function MenuRow({
   const o = useO();
   return (
     <>
-      {divider ? <View style={{ height: 1, marginLeft: indent, backgroundColor: css(o.divider) }} /> : null}
+      {divider ? <View style={{ height: 1, marginLeft: indent, backgroundColor: o.css.divider }} /> : null}
       <Pressable
         testID={`menu-item-${entry.item}`}
         accessibilityRole="menuitem"
         accessibilityLabel={entry.label}
         onPress={onPress}
-        style={({ pressed }) => [row, { flexDirection: 'row', alignItems: 'center', backgroundColor: pressed ? css(o.surfaceAlt) : undefined }]}
+        style={({ pressed }) => [row, { flexDirection: 'row', alignItems: 'center', backgroundColor: pressed ? o.css.surfaceAlt : undefined }]}
       >
         {children}
       </Pressable>
@@ -172,9 +172,9 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
             opacity,
             transform: [{ scale }],
             borderRadius: 20,
-            backgroundColor: css(o.surface),
+            backgroundColor: o.css.surface,
             elevation: 6,
-            shadowColor: css(o.shadow),
+            shadowColor: o.css.shadow,
             shadowOpacity: 0.18,
             shadowRadius: 10,
             shadowOffset: { width: 0, height: 4 },
@@ -252,7 +252,7 @@ function MenuSheet({
             paddingVertical: 6,
             paddingHorizontal: 6,
             borderRadius: 999,
-            backgroundColor: css(o.surface),
+            backgroundColor: o.css.surface,
             flexDirection: 'row',
             justifyContent: 'space-between',
           }}
@@ -272,7 +272,7 @@ function MenuSheet({
         </View>
       ) : null}
       {entries.length > 0 ? (
-        <View style={{ marginHorizontal: 12, borderRadius: 20, backgroundColor: css(o.surface), overflow: 'hidden' }}>
+        <View style={{ marginHorizontal: 12, borderRadius: 20, backgroundColor: o.css.surface, overflow: 'hidden' }}>
           {entries.map((entry, i) => (
             <SheetRow key={entry.item} entry={entry} divider={i > 0} onPress={() => close(itemAction(entry.item))} />
           ))}

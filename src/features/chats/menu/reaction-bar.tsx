@@ -66,9 +66,9 @@ export function ReactionBar({ row, myReaction, onReact, onMore }: ReactionBarPro
       style={{
         flex: 1,
         borderRadius: 999,
-        backgroundColor: css(o.surface),
+        backgroundColor: o.css.surface,
         elevation: 6,
-        shadowColor: css(o.shadow),
+        shadowColor: o.css.shadow,
         shadowOpacity: 0.18,
         shadowRadius: 8,
         shadowOffset: { width: 0, height: 3 },

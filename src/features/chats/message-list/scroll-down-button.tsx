@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { OText, PressScale, MaterialIcon } from '@/core/widgets';
 import { newCountLabel } from '@/features/chats/bubble/scroll-helpers';
 
@@ -60,11 +60,11 @@ export function ScrollDownButton({ awayFromBottom, count, onPress }: ScrollDownB
             height: 44,
             borderRadius: 22,
             borderWidth: 0.5,
-            borderColor: css(o.divider),
-            backgroundColor: css(o.surface),
+            borderColor: o.css.divider,
+            backgroundColor: o.css.surface,
             alignItems: 'center',
             justifyContent: 'center',
-            boxShadow: `0px 1px 4px ${css(o.shadow)}`,
+            boxShadow: `0px 1px 4px ${o.css.shadow}`,
           }}
         >
           <MaterialIcon name="keyboard-arrow-down" size={26} color={o.text} />
@@ -82,7 +82,7 @@ export function ScrollDownButton({ awayFromBottom, count, onPress }: ScrollDownB
             height: 22,
             paddingHorizontal: 6,
             borderRadius: 11,
-            backgroundColor: css(o.primary),
+            backgroundColor: o.css.primary,
             alignItems: 'center',
             justifyContent: 'center',
           }}

@@ -37,8 +37,8 @@ function RoundCheck({ selected }: { selected: boolean }) {
         borderWidth: 2,
         alignItems: 'center',
         justifyContent: 'center',
-        borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [css(o.divider), css(o.accent)] }),
-        backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.accent, 0)), css(o.accent)] }),
+        borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [o.css.divider, o.css.accent] }),
+        backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.accent, 0)), o.css.accent] }),
       }}
     >
       {selected ? <MaterialIcon name="check" size={15} color={o.onAccent} /> : null}

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { apiProvider } from '@/core/api/api-providers';
 import { bestName, type User } from '@/core/models/user';
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import {
   FilledButton,
   InsetGroup,
@@ -52,7 +52,7 @@ function LookupCard({ user, actionLabel, onPick }: { user: User; actionLabel: st
   return (
     <View
       testID="lookup-card"
-      style={{ margin: 16, padding: 20, borderRadius: 18, backgroundColor: css(o.surface), alignItems: 'center' }}
+      style={{ margin: 16, padding: 20, borderRadius: 18, backgroundColor: o.css.surface, alignItems: 'center' }}
     >
       <OAvatar name={name} seed={user.id} imageUrl={user.avatarUrl} size={56} />
       <View style={{ marginTop: 10, alignItems: 'center' }}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, Switch, TextInput, View } from 'react-native';
 
 import type { Container } from '@/core/providers';
-import { css, useO, useTextScale } from '@/core/theme';
+import { useO, useTextScale } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
@@ -61,7 +61,7 @@ function Field({
       value={value}
       onChangeText={onChange}
       placeholder={hint}
-      placeholderTextColor={css(o.textSecondary)}
+      placeholderTextColor={o.css.textSecondary}
       maxLength={maxLength}
       multiline={multiline}
       numberOfLines={multiline ? 3 : 1}
@@ -73,8 +73,8 @@ function Field({
         paddingHorizontal: 12,
         paddingVertical: 10,
         borderRadius: 12,
-        backgroundColor: css(o.surfaceAlt),
-        color: css(o.text),
+        backgroundColor: o.css.surfaceAlt,
+        color: o.css.text,
         fontSize: 15 * scale,
       }}
     />

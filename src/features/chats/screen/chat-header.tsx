@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { isGroup, titleFor, type Conversation } from '@/core/models';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import {
   MaterialIcon,
   NameWithBadge,
@@ -63,7 +63,7 @@ function MenuSheet({ entries, close }: { entries: readonly HeaderMenuEntry[]; cl
             height: 48,
             justifyContent: 'center',
             paddingHorizontal: 22,
-            backgroundColor: pressed ? css(o.surfaceAlt) : undefined,
+            backgroundColor: pressed ? o.css.surfaceAlt : undefined,
           })}
         >
           <OText look={{ size: 16, color: o.text }}>{entry.label}</OText>
@@ -135,8 +135,8 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
         alignItems: 'center',
         paddingHorizontal: 4,
         borderBottomWidth: 0.5,
-        borderBottomColor: css(o.divider),
-        backgroundColor: css(o.background),
+        borderBottomColor: o.css.divider,
+        backgroundColor: o.css.background,
       }}
     >
       <SquircleIconButton

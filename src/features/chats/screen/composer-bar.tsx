@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { MaterialIcon, OText, SquircleIconButton, type MaterialIconName } from '@/core/widgets';
 
 export interface ComposerBarProps {
@@ -17,7 +17,7 @@ export function ComposerBar({ title, subtitle, icon, onCancel, testID }: Compose
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingTop: 8 }}>
       {icon !== null ? <MaterialIcon name={icon} size={18} color={o.primaryText} /> : null}
-      <View style={{ flex: 1, borderLeftWidth: 3, borderLeftColor: css(o.primaryText), paddingLeft: 8 }}>
+      <View style={{ flex: 1, borderLeftWidth: 3, borderLeftColor: o.css.primaryText, paddingLeft: 8 }}>
         <OText testID="composer-bar-title" look={{ size: 12.5, weight: 700, color: o.primaryText }} lines={1}>
           {title}
         </OText>

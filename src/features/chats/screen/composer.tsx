@@ -187,9 +187,9 @@ export function Composer(props: ComposerProps) {
         marginHorizontal: 8,
         marginBottom: 8,
         borderRadius: 26,
-        backgroundColor: css(o.surface),
+        backgroundColor: o.css.surface,
         borderWidth: 0.5,
-        borderColor: css(o.divider),
+        borderColor: o.css.divider,
         paddingBottom: 6,
       }}
     >
@@ -216,7 +216,7 @@ export function Composer(props: ComposerProps) {
               opacity: recording ? 0 : 1,
               minHeight: 46,
               borderRadius: 23,
-              backgroundColor: css(o.surfaceAlt),
+              backgroundColor: o.css.surfaceAlt,
               flexDirection: 'row',
               alignItems: 'flex-end',
               paddingLeft: 14,
@@ -237,8 +237,8 @@ export function Composer(props: ComposerProps) {
               }
               onPressIn={props.onFieldPress}
               placeholder="Type a message…"
-              placeholderTextColor={css(o.textSecondary)}
-              selectionColor={css(o.primaryText)}
+              placeholderTextColor={o.css.textSecondary}
+              selectionColor={o.css.primaryText}
               multiline
               maxLength={MAX_MESSAGE_LENGTH}
               autoCapitalize="sentences"
@@ -252,7 +252,7 @@ export function Composer(props: ComposerProps) {
                 paddingTop: FIELD_PAD,
                 paddingBottom: FIELD_PAD,
                 paddingHorizontal: 0,
-                color: css(o.text),
+                color: o.css.text,
               }}
             />
             <OText

@@ -317,7 +317,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     >
       <View testID={`chat-screen-${conversationId}`} style={{ flex: 1, backgroundColor: css(o.chatBackground ?? o.background) }}>
         <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-        <View style={{ paddingTop: insets.top, backgroundColor: css(o.background) }}>{top}</View>
+        <View style={{ paddingTop: insets.top, backgroundColor: o.css.background }}>{top}</View>
         {all.renderBelowHeader?.(scope, chat) ?? null}
         <View style={{ flex: 1 }}>{body}</View>
         {bottom}

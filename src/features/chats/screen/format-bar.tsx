@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { MaterialIcon, PressScale, type MaterialIconName } from '@/core/widgets';
 import { FORMAT_ACTIONS, type FormatAction } from '@/core/utils/markdown-format';
 
@@ -42,7 +42,7 @@ export function FormatBar({ onAction }: { onAction: (action: FormatAction) => vo
               borderRadius: 20,
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundColor: css(o.surfaceAlt),
+              backgroundColor: o.css.surfaceAlt,
             }}
           >
             <MaterialIcon name={FORMAT_BUTTONS[action].icon} size={20} color={o.text} />

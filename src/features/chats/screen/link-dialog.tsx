@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import type { Container } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { FilledButton, OutlinedButton, SheetTitle, openSheet, type SheetClose } from '@/core/widgets';
 
 function LinkForm({ close }: { close: SheetClose<string | null> }) {
@@ -21,7 +21,7 @@ function LinkForm({ close }: { close: SheetClose<string | null> }) {
         autoCorrect={false}
         returnKeyType="done"
         placeholder="https://example.com"
-        placeholderTextColor={css(o.textSecondary)}
+        placeholderTextColor={o.css.textSecondary}
         onSubmitEditing={(e) => close(e.nativeEvent.text)}
         style={{
           marginHorizontal: 10,
@@ -29,8 +29,8 @@ function LinkForm({ close }: { close: SheetClose<string | null> }) {
           paddingHorizontal: 14,
           borderRadius: 12,
           fontSize: 15.5,
-          color: css(o.text),
-          backgroundColor: css(o.surfaceAlt),
+          color: o.css.text,
+          backgroundColor: o.css.surfaceAlt,
         }}
       />
       <View style={{ height: 16 }} />

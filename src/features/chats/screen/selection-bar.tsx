@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { MaterialIcon, OText, PressScale, SquircleIconButton } from '@/core/widgets';
 
 export interface SelectionBarProps {
@@ -22,7 +22,7 @@ export function SelectionBar({ count, onCancel, onForward, onCopy, onDelete }: S
         flexDirection: 'row',
         alignItems: 'center',
         paddingHorizontal: 8,
-        backgroundColor: css(o.background),
+        backgroundColor: o.css.background,
       }}
     >
       <SquircleIconButton testID="selection-cancel" icon="close" tooltip="Cancel selection" onPress={onCancel} circle />
@@ -41,7 +41,7 @@ export function SelectionBar({ count, onCancel, onForward, onCopy, onDelete }: S
             flexDirection: 'row',
             alignItems: 'center',
             gap: 6,
-            backgroundColor: css(o.primary),
+            backgroundColor: o.css.primary,
           }}
         >
           <MaterialIcon name="forward" size={18} color={o.onPrimary} />

@@ -1,7 +1,7 @@
 import { TextInput, View } from 'react-native';
 
 import { useControllerState } from '@/core/providers';
-import { css, useO, useTextScale } from '@/core/theme';
+import { useO, useTextScale } from '@/core/theme';
 import { OIcon, OIcons, OText, SquircleIconButton } from '@/core/widgets';
 
 import { canStepNewer, canStepOlder, searchCounter, type ChatSearchController } from './chat-search-controller';
@@ -24,7 +24,7 @@ export function SearchHeader({ search }: { search: ChatSearchController }) {
           borderRadius: 21,
           flexDirection: 'row',
           alignItems: 'center',
-          backgroundColor: css(o.surfaceAlt),
+          backgroundColor: o.css.surfaceAlt,
         }}
       >
         <OIcon data={OIcons.search} size={18} color={o.textSecondary} />
@@ -34,13 +34,13 @@ export function SearchHeader({ search }: { search: ChatSearchController }) {
           onChangeText={(text) => search.run(text)}
           onSubmitEditing={() => search.step(1)}
           placeholder="Search in chat"
-          placeholderTextColor={css(o.textSecondary)}
+          placeholderTextColor={o.css.textSecondary}
           returnKeyType="search"
           autoFocus
           autoCorrect={false}
           numberOfLines={1}
           allowFontScaling={false}
-          style={{ flex: 1, marginLeft: 8, paddingVertical: 6, fontSize: 15 * scale, color: css(o.text) }}
+          style={{ flex: 1, marginLeft: 8, paddingVertical: 6, fontSize: 15 * scale, color: o.css.text }}
         />
         {counter !== null ? (
           <OText testID="search-counter" look={{ size: 13.5, weight: 600, color: o.textSecondary }} style={{ fontVariant: ['tabular-nums'] }}>

@@ -33,7 +33,7 @@ function LockHint({ dragY }: { dragY: number }) {
         paddingVertical: 8,
         borderRadius: 20,
         alignItems: 'center',
-        backgroundColor: css(o.surface),
+        backgroundColor: o.css.surface,
       }}
     >
       <OIcon data={closed ? OIcons.lock : OIcons.unlock} size={18} color={closed ? o.accent : o.textSecondary} testID={closed ? 'lock-closed' : 'lock-open'} />

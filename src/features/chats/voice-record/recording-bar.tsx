@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { formatSeconds } from '@/core/models';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
@@ -34,7 +34,7 @@ function BlinkingDot() {
   return (
     <Animated.View
       testID="recording-dot"
-      style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: css(o.danger), opacity }}
+      style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: o.css.danger, opacity }}
     />
   );
 }
@@ -53,7 +53,7 @@ export function RecordingBar({ state }: { state: VoiceRecordState }) {
         right: 0,
         bottom: 0,
         borderRadius: 23,
-        backgroundColor: css(o.surfaceAlt),
+        backgroundColor: o.css.surfaceAlt,
         flexDirection: 'row',
         alignItems: 'center',
         paddingHorizontal: 16,

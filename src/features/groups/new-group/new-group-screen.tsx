@@ -6,7 +6,7 @@ import { Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { apiProvider } from '@/core/api/api-providers';
 import { bestName, type User } from '@/core/models/user';
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO, useTextScale } from '@/core/theme';
+import { useO, useTextScale } from '@/core/theme';
 import {
   FilledButton,
   MaterialIcon,
@@ -89,7 +89,7 @@ function SelChip({ user, onRemove }: { user: User; onRemove: () => void }) {
         paddingRight: 10,
         paddingVertical: 3,
         borderRadius: 999,
-        backgroundColor: css(o.primarySoft),
+        backgroundColor: o.css.primarySoft,
       }}
     >
       <OAvatar name={name} seed={user.id} imageUrl={user.avatarUrl} size={22} />
@@ -109,8 +109,8 @@ function Check({ on }: { on: boolean }) {
     anim.start();
     return () => anim.stop();
   }, [on, t]);
-  const fill = t.interpolate({ inputRange: [0, 1], outputRange: ['transparent', css(o.primary)] });
-  const ring = t.interpolate({ inputRange: [0, 1], outputRange: [css(o.textSecondary), css(o.primary)] });
+  const fill = t.interpolate({ inputRange: [0, 1], outputRange: ['transparent', o.css.primary] });
+  const ring = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.textSecondary, o.css.primary] });
   return (
     <Animated.View
       testID={on ? 'check-on' : 'check-off'}
@@ -208,7 +208,7 @@ function DetailsStep({
         value={name}
         onChangeText={onName}
         placeholder="e.g. Weekend Hikers"
-        placeholderTextColor={css(o.textSecondary)}
+        placeholderTextColor={o.css.textSecondary}
         maxLength={GROUP_NAME_MAX}
         autoCapitalize="sentences"
         returnKeyType="done"
@@ -219,8 +219,8 @@ function DetailsStep({
           paddingHorizontal: 14,
           paddingVertical: 12,
           borderRadius: 14,
-          backgroundColor: css(o.surfaceAlt),
-          color: css(o.text),
+          backgroundColor: o.css.surfaceAlt,
+          color: o.css.text,
           fontSize: 16 * scale,
         }}
       />
@@ -308,7 +308,7 @@ export function NewGroupScreen() {
   };
 
   return (
-    <View testID="new-group-screen" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+    <View testID="new-group-screen" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       {state.step === 1 ? (
         <>
           <TopBar

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth/auth-providers';
 import { pendingMeetingCodeProvider } from '@/features/meetings/meeting-link';
 
@@ -51,5 +51,5 @@ export function RouteGuard() {
 
   const pending = guardRoute({ status, offerPhone, location, uri, webHost, trigger: 'refresh', returnTo: null }).redirect;
   if (pending === null || pending === uri) return null;
-  return <View testID="route-guard-cover" style={[StyleSheet.absoluteFill, { backgroundColor: css(o.background) }]} />;
+  return <View testID="route-guard-cover" style={[StyleSheet.absoluteFill, { backgroundColor: o.css.background }]} />;
 }
