@@ -52,14 +52,16 @@ async function run(): Promise<{ applyMs: number; flushMs: number }> {
   await cache.saveMe(parseMe({ id: 'me', username: 'me' }));
   const list = chats();
   const api: ConversationsApi = {
-    listConversations: async () => list,
-    getConversation: async () => Promise.reject(new Error('not listed')),
-    createDirect: async () => list[0],
-    createGroup: async () => list[0],
-    acceptRequest: async () => list[0],
-    rejectRequest: async () => undefined,
-    withdrawRequest: async () => undefined,
-    markDelivered: async () => undefined,
+    conversations: {
+      list: async () => list,
+      get: async () => Promise.reject(new Error('not listed')),
+      createDirect: async () => list[0],
+      createGroup: async () => list[0],
+      acceptRequest: async () => list[0],
+      rejectRequest: async () => undefined,
+      withdrawRequest: async () => undefined,
+      markDelivered: async () => undefined,
+    },
   };
   const socket = new FakeRealtime(true);
   const auth = new ValueHolder<AuthState>({

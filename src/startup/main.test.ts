@@ -1,6 +1,6 @@
 import { apiProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { ApiException } from '@/core/api/api-exception';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import { uniformApi } from '@/core/api/testing/stub-api';
 import { localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
 import { parseMe, type Me } from '@/core/models/user';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
@@ -33,10 +33,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const offlineApi = new Proxy(
-  {},
-  { get: () => () => Promise.reject(new ApiException('network', 'offline')) },
-) as OrveloApi;
+const offlineApi = uniformApi(() => Promise.reject(new ApiException('network', 'offline')));
 
 function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkFails?: boolean } = {}) {
   const log: string[] = [];

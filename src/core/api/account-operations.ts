@@ -1,6 +1,6 @@
 import { parseEmailChallenge, parseMe, type EmailChallenge, type Me, type Visibility } from '@/core/models/user';
 
-import { AuthOperations } from './auth-operations';
+import type { ApiCore } from './api-core';
 import { jsonBody, trueOnly } from './json-body';
 
 export interface UpdateMeFields {
@@ -27,12 +27,14 @@ function audience(on: boolean | undefined): 'everyone' | 'nobody' | undefined {
 }
 
 /** The signed-in account: profile, privacy, and the e-mail address and phone number on it. */
-export class AccountOperations extends AuthOperations {
-  getMe(): Promise<Me> {
-    return this.call(() => this.http.get('/me'), parseMe);
+export class AccountOperations {
+  constructor(private readonly core: ApiCore) {}
+
+  get(): Promise<Me> {
+    return this.core.call(() => this.core.http.get('/me'), parseMe);
   }
 
-  updateMe(fields: UpdateMeFields): Promise<Me> {
+  update(fields: UpdateMeFields): Promise<Me> {
     const body = jsonBody({
       username: fields.username,
       display_name: fields.displayName,
@@ -40,7 +42,7 @@ export class AccountOperations extends AuthOperations {
       avatar_media_id: fields.avatarMediaId,
       remove_avatar: trueOnly(fields.removeAvatar),
     });
-    return this.call(() => this.http.patch('/me', body), parseMe);
+    return this.core.call(() => this.core.http.patch('/me', body), parseMe);
   }
 
   updatePrivacy(fields: PrivacyFields): Promise<Me> {
@@ -52,30 +54,30 @@ export class AccountOperations extends AuthOperations {
       last_seen: audience(fields.lastSeen),
       read_receipts: fields.readReceipts,
     });
-    return this.call(() => this.http.patch('/me/privacy', body), parseMe);
+    return this.core.call(() => this.core.http.patch('/me/privacy', body), parseMe);
   }
 
   emailLinkStart(email: string): Promise<EmailChallenge> {
-    return this.call(() => this.http.post('/me/email/start', { email }), parseEmailChallenge);
+    return this.core.call(() => this.core.http.post('/me/email/start', { email }), parseEmailChallenge);
   }
 
   emailLinkVerify(challengeId: string, code: string): Promise<Me> {
-    return this.call(() => this.http.post('/me/email/verify', { challenge_id: challengeId, code }), parseMe);
+    return this.core.call(() => this.core.http.post('/me/email/verify', { challenge_id: challengeId, code }), parseMe);
   }
 
   phoneLinkStart(phone: string): Promise<EmailChallenge> {
-    return this.call(() => this.http.post('/me/phone/start', { phone }), parseEmailChallenge);
+    return this.core.call(() => this.core.http.post('/me/phone/start', { phone }), parseEmailChallenge);
   }
 
   phoneLinkVerify(challengeId: string, code: string): Promise<Me> {
-    return this.call(() => this.http.post('/me/phone/verify', { challenge_id: challengeId, code }), parseMe);
+    return this.core.call(() => this.core.http.post('/me/phone/verify', { challenge_id: challengeId, code }), parseMe);
   }
 
   phoneLinkFirebase(idToken: string): Promise<Me> {
-    return this.call(() => this.http.post('/me/phone/firebase', { id_token: idToken }), parseMe);
+    return this.core.call(() => this.core.http.post('/me/phone/firebase', { id_token: idToken }), parseMe);
   }
 
   removePhone(): Promise<Me> {
-    return this.call(() => this.http.delete('/me/phone'), parseMe);
+    return this.core.call(() => this.core.http.delete('/me/phone'), parseMe);
   }
 }

@@ -35,14 +35,15 @@ export interface ApiDeps {
 }
 
 /**
- * The generic cores every operation runs through. Whatever fails on the way to
- * or from the service surfaces as an ApiException; errors raised by a caller's
- * own model reader pass unchanged.
+ * The generic cores every operation runs through; the client's groups and the
+ * areas' API classes sit over one of it. Whatever fails on the way to or from
+ * the service surfaces as an ApiException; errors raised by a caller's own model
+ * reader pass unchanged.
  */
 export class ApiCore {
-  protected readonly http: AxiosInstance;
+  readonly http: AxiosInstance;
 
-  constructor(protected readonly deps: ApiDeps) {
+  constructor(readonly deps: ApiDeps) {
     this.http = deps.http;
   }
 
@@ -58,12 +59,12 @@ export class ApiCore {
     return this.callVoid(() => this.http.request({ method, url: path, data: options.data }));
   }
 
-  protected async call<T>(send: Send, fromJson: FromJson<T>): Promise<T> {
+  async call<T>(send: Send, fromJson: FromJson<T>): Promise<T> {
     const response = await this.transport(send);
     return fromJson(jsonMap(response.data));
   }
 
-  protected async callVoid(send: Send): Promise<void> {
+  async callVoid(send: Send): Promise<void> {
     await this.transport(send);
   }
 
@@ -71,7 +72,7 @@ export class ApiCore {
    * Fetches a list answer as raw text and decodes the list under `key` with the
    * named reader, off the UI thread when the text is long.
    */
-  protected async callList<N extends ListDecoderName>(
+  async callList<N extends ListDecoderName>(
     send: Send,
     key: string,
     decoder: N,
@@ -94,7 +95,7 @@ export class ApiCore {
   }
 
   /** Options of a request sent without the bearer header and never refreshed. */
-  protected noAuth(): AxiosRequestConfig {
+  noAuth(): AxiosRequestConfig {
     return { extra: { oc_no_auth: true } };
   }
 
@@ -106,3 +107,6 @@ export class ApiCore {
     }
   }
 }
+
+/** What an area's API class needs of the core: requests with a JSON body and answer. */
+export type ApiRequests = Pick<ApiCore, 'request' | 'requestVoid'>;

@@ -5,6 +5,7 @@ import { createContainer, override } from '@/core/providers';
 
 import {
   accountRestrictionProvider,
+  apiCoreProvider,
   apiProvider,
   httpClientProvider,
   restrictionReporterProvider,
@@ -28,6 +29,7 @@ describe('api providers', () => {
     const api = c.read(apiProvider);
     expect(api).toBeInstanceOf(OrveloApi);
     expect(c.read(apiProvider)).toBe(api);
+    expect(api.core).toBe(c.read(apiCoreProvider));
     expect(c.read(httpClientProvider).defaults.baseURL).toBe('https://api.example.test/v1');
     expect(c.read(tokenRefresherProvider)).toBe(c.read(tokenRefresherProvider));
     expect(c.read(tokenStoreProvider).hasSession).toBe(false);

@@ -5,6 +5,7 @@ import { createListDecoderWorker } from '@/core/platform/list-decoder-worker';
 import { fileSystemProvider, secureStorageProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
 
+import { ApiCore } from './api-core';
 import { createAccountRestrictionStore, noteRestrictionError, type RestrictionReporter } from './account-restriction';
 import { createApiHttpClient } from './http-client';
 import { OrveloApi } from './orvelo-api';
@@ -52,14 +53,17 @@ export const httpClientProvider = provider(
 /** Decodes long list bodies off the UI thread. */
 export const listDecoderWorkerProvider = provider(() => createListDecoderWorker(), { name: 'listDecoderWorker' });
 
-export const apiProvider = provider(
+/** The request core the client's groups and the areas' API classes share. */
+export const apiCoreProvider = provider(
   (c) =>
-    new OrveloApi({
+    new ApiCore({
       http: c.read(httpClientProvider),
       listWorker: c.read(listDecoderWorkerProvider),
       fs: c.read(fileSystemProvider),
       media: c.read(mediaFilesProvider),
       appendFormFile,
     }),
-  { name: 'api' },
+  { name: 'apiCore' },
 );
+
+export const apiProvider = provider((c) => new OrveloApi(c.read(apiCoreProvider)), { name: 'api' });

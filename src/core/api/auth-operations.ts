@@ -1,10 +1,12 @@
 import { parseAuthResult, parseEmailChallenge, parseLinkCode, type AuthResult, type EmailChallenge, type LinkCode } from '@/core/models/user';
 import { deviceDescriptorToJson, type DeviceDescriptor } from '@/core/utils/device-descriptor';
 
-import { ApiCore, type JsonObject } from './api-core';
+import type { ApiCore, JsonObject } from './api-core';
 
 /** Signing a device in (all without a bearer) and the signed-in device's own sign-in actions. */
-export class AuthOperations extends ApiCore {
+export class AuthOperations {
+  constructor(private readonly core: ApiCore) {}
+
   startEmail(email: string): Promise<EmailChallenge> {
     return this.signIn('/auth/email/start', { email }, parseEmailChallenge);
   }
@@ -38,18 +40,18 @@ export class AuthOperations extends ApiCore {
   }
 
   createLinkCode(): Promise<LinkCode> {
-    return this.call(() => this.http.post('/auth/link-code'), parseLinkCode);
+    return this.core.call(() => this.core.http.post('/auth/link-code'), parseLinkCode);
   }
 
   qrApprove(qrId: string): Promise<void> {
-    return this.callVoid(() => this.http.post('/auth/qr/approve', { qr_id: qrId }));
+    return this.core.callVoid(() => this.core.http.post('/auth/qr/approve', { qr_id: qrId }));
   }
 
   logout(): Promise<void> {
-    return this.callVoid(() => this.http.post('/auth/logout'));
+    return this.core.callVoid(() => this.core.http.post('/auth/logout'));
   }
 
   private signIn<T>(path: string, body: JsonObject, fromJson: (json: JsonObject) => T): Promise<T> {
-    return this.call(() => this.http.post(path, body, this.noAuth()), fromJson);
+    return this.core.call(() => this.core.http.post(path, body, this.core.noAuth()), fromJson);
   }
 }

@@ -50,7 +50,7 @@ async function rejection(run: Promise<unknown>): Promise<ApiException> {
 describe('bearer header and single-flight refresh', () => {
   it('refreshes once for two parallel 401s and repeats both with the new token', async () => {
     const h = await signedIn();
-    const [a, b] = await Promise.all([h.api.getMe(), h.api.getMe()]);
+    const [a, b] = await Promise.all([h.api.account.get(), h.api.account.get()]);
     expect([a.id, b.id]).toEqual(['u1', 'u1']);
     expect(refreshes()).toHaveLength(1);
     expect(refreshes()[0].json).toEqual({ refresh_token: 'r1' });
@@ -63,7 +63,7 @@ describe('bearer header and single-flight refresh', () => {
   it('marks the repeat so that a second 401 is passed on without another refresh', async () => {
     const h = await signedIn();
     valid = 'never';
-    const error = await rejection(h.api.getMe());
+    const error = await rejection(h.api.account.get());
     expect([error.code, error.message, error.statusCode]).toEqual(['unauthorized', SESSION_ENDED, 401]);
     expect(refreshes()).toHaveLength(1);
     expect(calls('/me')).toHaveLength(2);
@@ -73,7 +73,7 @@ describe('bearer header and single-flight refresh', () => {
 
   it('repeats a request sent with an old token with the stored one, without refreshing', async () => {
     const h = await signedIn('a-old', 'r1');
-    const pending = h.api.getMe();
+    const pending = h.api.account.get();
     await h.store.saveRefreshed(h.store.epoch, 'a2', 'r2');
     await expect(pending).resolves.toMatchObject({ id: 'u1' });
     expect(refreshes()).toHaveLength(0);
@@ -82,7 +82,7 @@ describe('bearer header and single-flight refresh', () => {
   it('sends sign-in requests without a bearer and never repairs their 401', async () => {
     const h = await signedIn();
     server.respond(() => ({ status: 401 }));
-    const error = await rejection(h.api.startEmail('ann@example.com'));
+    const error = await rejection(h.api.auth.startEmail('ann@example.com'));
     expect(error.statusCode).toBe(401);
     expect(server.received.map((r) => [r.path, r.headers.authorization])).toEqual([['/auth/email/start', undefined]]);
   });
@@ -103,7 +103,7 @@ describe('bearer header and single-flight refresh', () => {
 
   it('sends a request without the header when there is no token', async () => {
     const h = apiHarness(server.url);
-    await rejection(h.api.getMe());
+    await rejection(h.api.account.get());
     expect(calls('/me')[0].headers.authorization).toBeUndefined();
     expect(h.signals).toEqual(['expired']);
     expect(refreshes()).toHaveLength(0);
@@ -114,7 +114,7 @@ describe('account restrictions on ordinary requests', () => {
   it('notes a restriction reported by any failed request', async () => {
     const h = await signedIn();
     server.respond(() => ({ status: 403, json: { error: { code: 'account_suspended', message: 'Paused.' } } }));
-    const error = await rejection(h.api.getMe());
+    const error = await rejection(h.api.account.get());
     expect([error.code, error.message]).toEqual(['account_suspended', 'Paused.']);
     expect(h.restriction.getState().restriction).toEqual({ status: 'suspended', message: 'Paused.' });
   });
@@ -127,7 +127,7 @@ describe('account restrictions on ordinary requests', () => {
       await gate;
       return { status: 403, json: { error: { code: 'account_banned', message: 'x' } } };
     });
-    const pending = rejection(h.api.getMe());
+    const pending = rejection(h.api.account.get());
     while (server.received.length === 0) await new Promise((r) => setTimeout(r, 5));
     await h.store.clear();
     await h.store.save('b1', 'rb1');
@@ -141,7 +141,7 @@ describe('refresh outcomes', () => {
   it('ends the session on a refused refresh: store cleared, expired signal, the first 401 reaches the caller', async () => {
     const h = await signedIn();
     refreshAnswer = () => ({ status: 401, json: { error: { code: 'unauthorized', message: 'Gone.' } } });
-    const error = await rejection(h.api.getMe());
+    const error = await rejection(h.api.account.get());
     expect([error.code, error.statusCode]).toEqual(['unauthorized', 401]);
     expect(h.signals).toEqual(['expired']);
     expect([h.store.accessToken, h.store.refreshToken, h.storage.snapshot()]).toEqual([null, null, {}]);
@@ -150,14 +150,14 @@ describe('refresh outcomes', () => {
   it('fires the wiped signal before the expired one when the service wiped the session', async () => {
     const h = await signedIn();
     refreshAnswer = () => ({ status: 401, json: { error: { code: 'session_wiped' } } });
-    await rejection(h.api.getMe());
+    await rejection(h.api.account.get());
     expect(h.signals).toEqual(['wiped', 'expired']);
   });
 
   it('notes a banned account, clears the store and ends the session without a wipe', async () => {
     const h = await signedIn();
     refreshAnswer = () => ({ status: 403, json: { error: { code: 'account_banned', message: 'Banned.' } } });
-    await rejection(h.api.getMe());
+    await rejection(h.api.account.get());
     expect(h.restriction.getState().restriction).toEqual({ status: 'banned', message: 'Banned.' });
     expect(h.signals).toEqual(['expired']);
     expect(h.store.hasSession).toBe(false);
@@ -170,11 +170,11 @@ describe('refresh outcomes', () => {
     const h = apiHarness(server.url, { timeouts: { connectMs: 100, sendMs: 100, receiveMs: 100 } });
     await h.store.save('a1', 'r1');
     refreshAnswer = () => answer;
-    expect((await rejection(h.api.getMe())).statusCode).toBe(401);
+    expect((await rejection(h.api.account.get())).statusCode).toBe(401);
     expect(h.signals).toEqual([]);
     expect([h.store.accessToken, h.store.refreshToken]).toEqual(['a1', 'r1']);
     refreshAnswer = () => ({ json: { access_token: 'a2', refresh_token: 'r2' } });
-    await expect(h.api.getMe()).resolves.toMatchObject({ id: 'u1' });
+    await expect(h.api.account.get()).resolves.toMatchObject({ id: 'u1' });
     expect(refreshes()).toHaveLength(2);
   });
 
@@ -182,7 +182,7 @@ describe('refresh outcomes', () => {
     const h = await signedIn();
     refreshAnswer = () => ({ json: { access_token: 'a2', refresh_token: '' } });
     await expect(h.refresher.refresh()).rejects.toMatchObject({ code: 'internal', message: 'Malformed refresh response' });
-    expect((await rejection(h.api.getMe())).statusCode).toBe(401);
+    expect((await rejection(h.api.account.get())).statusCode).toBe(401);
     expect([h.store.accessToken, h.store.refreshToken, h.signals]).toEqual(['a1', 'r1', []]);
   });
 
@@ -197,8 +197,8 @@ describe('refresh outcomes', () => {
     const h = await signedIn();
     h.storage.failNext('write');
     h.storage.failNext('write');
-    await expect(h.api.getMe()).resolves.toMatchObject({ id: 'u1' });
-    await expect(h.api.getMe()).resolves.toMatchObject({ id: 'u1' });
+    await expect(h.api.account.get()).resolves.toMatchObject({ id: 'u1' });
+    await expect(h.api.account.get()).resolves.toMatchObject({ id: 'u1' });
     expect(refreshes()).toHaveLength(1);
   });
 
@@ -228,7 +228,7 @@ describe('a refresh racing the end of its session', () => {
   it('does not bring the tokens back after a sign-out', async () => {
     const h = await signedIn();
     const release = holdRefresh();
-    const pending = rejection(h.api.getMe());
+    const pending = rejection(h.api.account.get());
     await until(() => refreshes().length === 1);
     await h.store.clear();
     release();
@@ -239,7 +239,7 @@ describe('a refresh racing the end of its session', () => {
   it('neither replaces nor clears the next account, and never repeats the old request as it', async () => {
     const h = await signedIn();
     const release = holdRefresh();
-    const pending = rejection(h.api.getMe());
+    const pending = rejection(h.api.account.get());
     await until(() => refreshes().length === 1);
     await h.store.clear();
     await h.store.save('b1', 'rb1');

@@ -2,8 +2,8 @@ import { parseCall, parseCallJoin, type Call, type CallJoin } from '@/core/model
 import { jsonMap, jsonMapList } from '@/core/models/json';
 import { parseUser, type User } from '@/core/models/user';
 
+import type { ApiCore } from './api-core';
 import { apiPath } from './api-path';
-import { MessageOperations } from './message-operations';
 
 /** A call ringing for the user now, with who is calling. */
 export interface RingingCall {
@@ -12,33 +12,35 @@ export interface RingingCall {
 }
 
 /** Voice and video calls. */
-export class CallOperations extends MessageOperations {
-  startCall(conversationId: string, video: boolean, screenShare: boolean): Promise<CallJoin> {
+export class CallOperations {
+  constructor(private readonly core: ApiCore) {}
+
+  start(conversationId: string, video: boolean, screenShare: boolean): Promise<CallJoin> {
     const body = screenShare
       ? { conversation_id: conversationId, video, screen_share: true, purpose: 'screen_share' }
       : { conversation_id: conversationId, video };
-    return this.call(() => this.http.post('/calls', body), parseCallJoin);
+    return this.core.call(() => this.core.http.post('/calls', body), parseCallJoin);
   }
 
-  acceptCall(callId: string): Promise<CallJoin> {
-    return this.call(() => this.http.post(apiPath`/calls/${callId}/accept`), parseCallJoin);
+  accept(callId: string): Promise<CallJoin> {
+    return this.core.call(() => this.core.http.post(apiPath`/calls/${callId}/accept`), parseCallJoin);
   }
 
-  declineCall(callId: string): Promise<void> {
-    return this.callVoid(() => this.http.post(apiPath`/calls/${callId}/decline`));
+  decline(callId: string): Promise<void> {
+    return this.core.callVoid(() => this.core.http.post(apiPath`/calls/${callId}/decline`));
   }
 
-  endCall(callId: string): Promise<void> {
-    return this.callVoid(() => this.http.post(apiPath`/calls/${callId}/end`));
+  end(callId: string): Promise<void> {
+    return this.core.callVoid(() => this.core.http.post(apiPath`/calls/${callId}/end`));
   }
 
-  getCall(callId: string): Promise<Call> {
-    return this.call(() => this.http.get(apiPath`/calls/${callId}`), parseCall);
+  get(callId: string): Promise<Call> {
+    return this.core.call(() => this.core.http.get(apiPath`/calls/${callId}`), parseCall);
   }
 
-  ringingCalls(): Promise<RingingCall[]> {
-    return this.call(
-      () => this.http.get('/calls/ringing'),
+  ringing(): Promise<RingingCall[]> {
+    return this.core.call(
+      () => this.core.http.get('/calls/ringing'),
       (json) =>
         jsonMapList(json.calls).map((item) => ({
           call: parseCall(jsonMap(item.call)),
@@ -48,7 +50,7 @@ export class CallOperations extends MessageOperations {
   }
 
   /** The call history; a long answer is decoded off the UI thread. */
-  listCalls(): Promise<Call[]> {
-    return this.callList((options) => this.http.get('/calls', options), 'calls', 'call');
+  list(): Promise<Call[]> {
+    return this.core.callList((options) => this.core.http.get('/calls', options), 'calls', 'call');
   }
 }

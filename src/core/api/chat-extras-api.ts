@@ -24,12 +24,11 @@ import { parsePollState, parseReaction, type PollState, type Reaction } from '@/
 import { parseUser, type User } from '@/core/models/user';
 import { provider } from '@/core/providers/container';
 
-import type { JsonObject } from './api-core';
+import type { ApiRequests, JsonObject } from './api-core';
 import { apiPath } from './api-path';
-import { apiProvider } from './api-providers';
+import { apiCoreProvider } from './api-providers';
 import { jsonBody, trueOnly } from './json-body';
 import { listOf } from './list-of';
-import type { OrveloApi } from './orvelo-api';
 
 export interface ChatPrefs {
   readonly pinned?: boolean;
@@ -43,72 +42,72 @@ export interface ChatPrefs {
  * deleting the account.
  */
 export class ChatExtrasApi {
-  constructor(private readonly api: OrveloApi) {}
+  constructor(private readonly core: ApiRequests) {}
 
   react(messageId: string, emoji: string): Promise<Reaction[]> {
-    return this.api.request('POST', apiPath`/messages/${messageId}/react`, listOf('reactions', parseReaction), {
+    return this.core.request('POST', apiPath`/messages/${messageId}/react`, listOf('reactions', parseReaction), {
       data: { emoji },
     });
   }
 
   unreact(messageId: string): Promise<Reaction[]> {
-    return this.api.request('DELETE', apiPath`/messages/${messageId}/react`, listOf('reactions', parseReaction));
+    return this.core.request('DELETE', apiPath`/messages/${messageId}/react`, listOf('reactions', parseReaction));
   }
 
   vote(messageId: string, options: readonly number[]): Promise<PollState> {
-    return this.api.request('POST', apiPath`/messages/${messageId}/vote`, parsePollState, { data: { options } });
+    return this.core.request('POST', apiPath`/messages/${messageId}/vote`, parsePollState, { data: { options } });
   }
 
   /** Pins the message; without one the chat's pin is removed. */
   pinMessage(conversationId: string, messageId: string | null | undefined): Promise<Conversation> {
-    return this.api.request('POST', apiPath`/conversations/${conversationId}/pin`, parseConversation, {
+    return this.core.request('POST', apiPath`/conversations/${conversationId}/pin`, parseConversation, {
       data: { message_id: messageId ?? null },
     });
   }
 
   setPrefs(conversationId: string, prefs: ChatPrefs): Promise<Conversation> {
     const data = jsonBody({ pinned: prefs.pinned, mute_hours: prefs.muteHours, marked_unread: prefs.markedUnread });
-    return this.api.request('PATCH', apiPath`/conversations/${conversationId}/prefs`, parseConversation, { data });
+    return this.core.request('PATCH', apiPath`/conversations/${conversationId}/prefs`, parseConversation, { data });
   }
 
   /** The disappearing-message timer. */
   setTtl(conversationId: string, seconds: number): Promise<Conversation> {
-    return this.api.request('PATCH', apiPath`/conversations/${conversationId}/ttl`, parseConversation, {
+    return this.core.request('PATCH', apiPath`/conversations/${conversationId}/ttl`, parseConversation, {
       data: { seconds },
     });
   }
 
   savedMessages(): Promise<Conversation> {
-    return this.api.request('POST', '/conversations/saved', parseConversation);
+    return this.core.request('POST', '/conversations/saved', parseConversation);
   }
 
   blockedUsers(): Promise<User[]> {
-    return this.api.request('GET', '/me/blocks', listOf('users', parseUser));
+    return this.core.request('GET', '/me/blocks', listOf('users', parseUser));
   }
 
   blockUser(userId: string): Promise<void> {
-    return this.api.requestVoid('POST', '/me/blocks', { data: { user_id: userId } });
+    return this.core.requestVoid('POST', '/me/blocks', { data: { user_id: userId } });
   }
 
   unblockUser(userId: string): Promise<void> {
-    return this.api.requestVoid('DELETE', apiPath`/me/blocks/${userId}`);
+    return this.core.requestVoid('DELETE', apiPath`/me/blocks/${userId}`);
   }
 
   getSettings(): Promise<JsonObject> {
-    return this.api.request('GET', '/me/settings', jsonMap);
+    return this.core.request('GET', '/me/settings', jsonMap);
   }
 
   /** Replaces the whole synced settings document; gives what the service stored. */
   putSettings(document: JsonObject): Promise<JsonObject> {
-    return this.api.request('PUT', '/me/settings', jsonMap, { data: document });
+    return this.core.request('PUT', '/me/settings', jsonMap, { data: document });
   }
 
   contactSync(): Promise<ContactSyncState> {
-    return this.api.request('GET', '/contacts/sync', parseContactSyncState);
+    return this.core.request('GET', '/contacts/sync', parseContactSyncState);
   }
 
   setContactSync(enabled: boolean): Promise<ContactSyncState> {
-    return this.api.request('PUT', '/contacts/sync', parseContactSyncState, { data: { enabled } });
+    return this.core.request('PUT', '/contacts/sync', parseContactSyncState, { data: { enabled } });
   }
 
   matchContacts(
@@ -118,23 +117,23 @@ export class ChatExtrasApi {
     sync: boolean,
   ): Promise<ContactMatch[]> {
     const data = jsonBody({ emails, phones, sync: trueOnly(sync), reset: trueOnly(reset) });
-    return this.api.request('POST', '/contacts/match', listOf('matches', parseContactMatch), { data });
+    return this.core.request('POST', '/contacts/match', listOf('matches', parseContactMatch), { data });
   }
 
   contactJoins(): Promise<ContactJoin[]> {
-    return this.api.request('GET', '/contacts/joined', listOf('joined', parseContactJoin));
+    return this.core.request('GET', '/contacts/joined', listOf('joined', parseContactJoin));
   }
 
   dismissContactJoin(id: string): Promise<void> {
-    return this.api.requestVoid('POST', apiPath`/contacts/joined/${id}/dismiss`);
+    return this.core.requestVoid('POST', apiPath`/contacts/joined/${id}/dismiss`);
   }
 
   dismissAllContactJoins(): Promise<void> {
-    return this.api.requestVoid('POST', '/contacts/joined/dismiss');
+    return this.core.requestVoid('POST', '/contacts/joined/dismiss');
   }
 
   inviteLink(options: { readonly conversationId?: string } = {}): Promise<InviteCode> {
-    return this.api.request('POST', '/invites/link', parseInviteCode, {
+    return this.core.request('POST', '/invites/link', parseInviteCode, {
       data: jsonBody({ conversation_id: options.conversationId }),
     });
   }
@@ -144,17 +143,17 @@ export class ChatExtrasApi {
     options: { readonly conversationId?: string; readonly phones?: readonly string[] } = {},
   ): Promise<InviteSendResult> {
     const data = jsonBody({ conversation_id: options.conversationId, emails, phones: options.phones ?? [] });
-    return this.api.request('POST', '/invites/send', parseInviteSendResult, { data });
+    return this.core.request('POST', '/invites/send', parseInviteSendResult, { data });
   }
 
   /** Readable before signing in: sent without the bearer, never refreshed. */
   invitePreview(code: string): Promise<InvitePreview> {
-    return this.api.request('GET', apiPath`/invites/${code}`, parseInvitePreview, { auth: false });
+    return this.core.request('GET', apiPath`/invites/${code}`, parseInvitePreview, { auth: false });
   }
 
   /** The chat the invitation leads into, or null when the answer names none. */
   acceptInvite(code: string): Promise<Conversation | null> {
-    return this.api.request('POST', apiPath`/invites/${code}/accept`, (json) => {
+    return this.core.request('POST', apiPath`/invites/${code}/accept`, (json) => {
       const conversation = json.conversation;
       return typeof conversation === 'object' && conversation !== null && !Array.isArray(conversation)
         ? parseConversation(jsonMap(conversation))
@@ -163,24 +162,24 @@ export class ChatExtrasApi {
   }
 
   myInvites(): Promise<ReferralStats> {
-    return this.api.request('GET', '/invites/mine', parseReferralStats);
+    return this.core.request('GET', '/invites/mine', parseReferralStats);
   }
 
   stickerPacks(): Promise<StickerPack[]> {
-    return this.api.request('GET', '/stickers/packs', listOf('packs', parseStickerPack));
+    return this.core.request('GET', '/stickers/packs', listOf('packs', parseStickerPack));
   }
 
   stickerPack(packId: string): Promise<StickerPack> {
-    return this.api.request('GET', apiPath`/stickers/packs/${packId}`, parseStickerPack);
+    return this.core.request('GET', apiPath`/stickers/packs/${packId}`, parseStickerPack);
   }
 
   createStickerPack(title: string): Promise<StickerPack> {
-    return this.api.request('POST', '/stickers/packs', parseStickerPack, { data: { title, is_public: false } });
+    return this.core.request('POST', '/stickers/packs', parseStickerPack, { data: { title, is_public: false } });
   }
 
   /** The pack after the change; an answer without "stickers" gives an empty pack with the given id. */
   addSticker(packId: string, mediaId: string, emoji?: string): Promise<StickerPack> {
-    return this.api.request(
+    return this.core.request(
       'POST',
       apiPath`/stickers/packs/${packId}/stickers`,
       (json) => parseStickerPack('stickers' in json ? json : { id: packId }),
@@ -189,7 +188,7 @@ export class ChatExtrasApi {
   }
 
   removeSticker(packId: string, stickerId: string): Promise<void> {
-    return this.api.requestVoid('DELETE', apiPath`/stickers/packs/${packId}/stickers/${stickerId}`);
+    return this.core.requestVoid('DELETE', apiPath`/stickers/packs/${packId}/stickers/${stickerId}`);
   }
 
   /**
@@ -197,16 +196,16 @@ export class ChatExtrasApi {
    * route "install"; the method is DELETE.
    */
   installStickerPack(packId: string): Promise<void> {
-    return this.api.requestVoid('DELETE', apiPath`/stickers/packs/${packId}/install`);
+    return this.core.requestVoid('DELETE', apiPath`/stickers/packs/${packId}/install`);
   }
 
   gifs(q: string, offset: number): Promise<GifItem[]> {
-    return this.api.request('GET', '/gifs', listOf('gifs', parseGifItem), { query: { q, offset } });
+    return this.core.request('GET', '/gifs', listOf('gifs', parseGifItem), { query: { q, offset } });
   }
 
   deleteAccount(): Promise<void> {
-    return this.api.requestVoid('DELETE', '/me', { data: { confirm: 'DELETE' } });
+    return this.core.requestVoid('DELETE', '/me', { data: { confirm: 'DELETE' } });
   }
 }
 
-export const chatExtrasApiProvider = provider((c) => new ChatExtrasApi(c.read(apiProvider)), { name: 'chatExtrasApi' });
+export const chatExtrasApiProvider = provider((c) => new ChatExtrasApi(c.read(apiCoreProvider)), { name: 'chatExtrasApi' });

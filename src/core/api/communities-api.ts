@@ -3,8 +3,10 @@ import type { Call } from '@/core/models/call';
 import { parseInt } from '@/core/models/json';
 import { provider } from '@/core/providers/container';
 
+import type { ApiRequests } from './api-core';
 import { apiPath } from './api-path';
-import { apiProvider } from './api-providers';
+import { apiCoreProvider, apiProvider } from './api-providers';
+import type { CallOperations } from './call-operations';
 import {
   parseBanEntry,
   parseCommunity,
@@ -17,7 +19,6 @@ import {
 } from './community-models';
 import { jsonBody, nonEmpty, trueOnly } from './json-body';
 import { listOf } from './list-of';
-import type { OrveloApi } from './orvelo-api';
 
 export interface NewCommunityFields {
   readonly name: string;
@@ -49,21 +50,24 @@ export interface Rsvp {
 
 /** Communities with their groups, members, roles, bans, picture and events, and the live call of a chat. */
 export class CommunitiesApi {
-  constructor(private readonly api: OrveloApi) {}
+  constructor(
+    private readonly core: ApiRequests,
+    private readonly calls: Pick<CallOperations, 'list'>,
+  ) {}
 
   myCommunities(): Promise<Community[]> {
-    return this.api.request('GET', '/communities', listOf('communities', parseCommunity));
+    return this.core.request('GET', '/communities', listOf('communities', parseCommunity));
   }
 
   discoverCommunities(category: string | undefined, q: string | undefined): Promise<Community[]> {
     const query: Record<string, string> = {};
     if (q) query.q = q;
     if (category && category !== 'All') query.category = category;
-    return this.api.request('GET', '/communities/discover', listOf('communities', parseCommunity), { query });
+    return this.core.request('GET', '/communities/discover', listOf('communities', parseCommunity), { query });
   }
 
   community(id: string): Promise<Community> {
-    return this.api.request('GET', apiPath`/communities/${id}`, parseCommunity);
+    return this.core.request('GET', apiPath`/communities/${id}`, parseCommunity);
   }
 
   createCommunity(fields: NewCommunityFields): Promise<Community> {
@@ -74,25 +78,25 @@ export class CommunitiesApi {
       is_public: fields.isPublic,
       general: fields.general,
     };
-    return this.api.request('POST', '/communities', parseCommunity, { data });
+    return this.core.request('POST', '/communities', parseCommunity, { data });
   }
 
   joinCommunity(id: string): Promise<Community> {
-    return this.api.request('POST', apiPath`/communities/${id}/join`, parseCommunity);
+    return this.core.request('POST', apiPath`/communities/${id}/join`, parseCommunity);
   }
 
   leaveCommunity(id: string): Promise<void> {
-    return this.api.requestVoid('POST', apiPath`/communities/${id}/leave`);
+    return this.core.requestVoid('POST', apiPath`/communities/${id}/leave`);
   }
 
   setCommunityAvatar(id: string, options: { readonly avatarMediaId?: string; readonly remove?: boolean }): Promise<Community> {
     const data = jsonBody({ avatar_media_id: options.avatarMediaId, remove_avatar: trueOnly(options.remove) });
-    return this.api.request('PATCH', apiPath`/communities/${id}`, parseCommunity, { data });
+    return this.core.request('PATCH', apiPath`/communities/${id}`, parseCommunity, { data });
   }
 
   /** The admin switch under which members may share only links to the service's own pages. */
   setOrveloLinksOnly(id: string, on: boolean): Promise<Community> {
-    return this.api.request('PATCH', apiPath`/communities/${id}`, parseCommunity, { data: { orvelo_links_only: on } });
+    return this.core.request('PATCH', apiPath`/communities/${id}`, parseCommunity, { data: { orvelo_links_only: on } });
   }
 
   addCommunityGroup(id: string, fields: NewCommunityGroupFields): Promise<Community> {
@@ -102,39 +106,39 @@ export class CommunitiesApi {
       description: fields.description,
       post_policy: fields.postPolicy,
     };
-    return this.api.request('POST', apiPath`/communities/${id}/groups`, parseCommunity, { data });
+    return this.core.request('POST', apiPath`/communities/${id}/groups`, parseCommunity, { data });
   }
 
   joinCommunityGroup(id: string, groupId: string): Promise<Conversation> {
-    return this.api.request('POST', apiPath`/communities/${id}/groups/${groupId}/join`, parseConversation);
+    return this.core.request('POST', apiPath`/communities/${id}/groups/${groupId}/join`, parseConversation);
   }
 
   communityMembers(id: string, byXp: boolean): Promise<CommunityMember[]> {
-    return this.api.request('GET', apiPath`/communities/${id}/members`, listOf('members', parseCommunityMember), {
+    return this.core.request('GET', apiPath`/communities/${id}/members`, listOf('members', parseCommunityMember), {
       query: byXp ? { sort: 'xp' } : undefined,
     });
   }
 
   setCommunityRole(id: string, userId: string, role: string): Promise<void> {
-    return this.api.requestVoid('PATCH', apiPath`/communities/${id}/members/${userId}`, { data: { role } });
+    return this.core.requestVoid('PATCH', apiPath`/communities/${id}/members/${userId}`, { data: { role } });
   }
 
   removeCommunityMember(id: string, userId: string): Promise<void> {
-    return this.api.requestVoid('DELETE', apiPath`/communities/${id}/members/${userId}`);
+    return this.core.requestVoid('DELETE', apiPath`/communities/${id}/members/${userId}`);
   }
 
   banFromCommunity(id: string, userId: string, reason: string): Promise<void> {
-    return this.api.requestVoid('POST', apiPath`/communities/${id}/bans`, {
+    return this.core.requestVoid('POST', apiPath`/communities/${id}/bans`, {
       data: jsonBody({ user_id: userId, reason: nonEmpty(reason) }),
     });
   }
 
   unbanFromCommunity(id: string, userId: string): Promise<void> {
-    return this.api.requestVoid('DELETE', apiPath`/communities/${id}/bans/${userId}`);
+    return this.core.requestVoid('DELETE', apiPath`/communities/${id}/bans/${userId}`);
   }
 
   communityBans(id: string): Promise<BanEntry[]> {
-    return this.api.request('GET', apiPath`/communities/${id}/bans`, listOf('bans', parseBanEntry));
+    return this.core.request('GET', apiPath`/communities/${id}/bans`, listOf('bans', parseBanEntry));
   }
 
   /** The community's events after the change. */
@@ -145,13 +149,13 @@ export class CommunitiesApi {
       starts_at: fields.startsAt.toISOString(),
       conversation_id: fields.conversationId,
     });
-    return this.api.request('POST', apiPath`/communities/${id}/events`, listOf('events', parseCommunityEvent), {
+    return this.core.request('POST', apiPath`/communities/${id}/events`, listOf('events', parseCommunityEvent), {
       data,
     });
   }
 
   rsvpEvent(eventId: string, going: boolean): Promise<Rsvp> {
-    return this.api.request(
+    return this.core.request(
       'POST',
       apiPath`/events/${eventId}/rsvp`,
       (json) => ({ going: parseInt(json.going), meGoing: json.me_going === true }),
@@ -161,7 +165,7 @@ export class CommunitiesApi {
 
   /** The first ringing or active call of the chat in the call list, or null. */
   async liveCallIn(conversationId: string): Promise<Call | null> {
-    const calls = await this.api.listCalls();
+    const calls = await this.calls.list();
     return (
       calls.find(
         (call) => call.conversationId === conversationId && (call.status === 'ringing' || call.status === 'active'),
@@ -170,6 +174,6 @@ export class CommunitiesApi {
   }
 }
 
-export const communitiesApiProvider = provider((c) => new CommunitiesApi(c.read(apiProvider)), {
+export const communitiesApiProvider = provider((c) => new CommunitiesApi(c.read(apiCoreProvider), c.read(apiProvider).calls), {
   name: 'communitiesApi',
 });

@@ -1,8 +1,8 @@
 import { parseConversation, type Conversation } from '@/core/models/conversation';
 
+import type { ApiCore } from './api-core';
 import { apiPath } from './api-path';
 import { jsonBody, nonEmpty, trueOnly } from './json-body';
-import { UserOperations } from './user-operations';
 
 export interface NewChannelFields {
   readonly title: string;
@@ -25,26 +25,28 @@ export interface ConversationChanges {
 }
 
 /** The chat list, creating chats, chat settings, message requests, and read and delivery marks. */
-export class ConversationOperations extends UserOperations {
+export class ConversationOperations {
+  constructor(private readonly core: ApiCore) {}
+
   /**
    * The whole chat list; a long answer is decoded off the UI thread. The list replaces every cached chat,
    * so an answer without a "conversations" list is malformed (an error), never an empty chat list.
    */
-  listConversations(): Promise<Conversation[]> {
-    return this.callList((options) => this.http.get('/conversations', options), 'conversations', 'conversation', true);
+  list(): Promise<Conversation[]> {
+    return this.core.callList((options) => this.core.http.get('/conversations', options), 'conversations', 'conversation', true);
   }
 
-  getConversation(id: string): Promise<Conversation> {
-    return this.call(() => this.http.get(apiPath`/conversations/${id}`), parseConversation);
+  get(id: string): Promise<Conversation> {
+    return this.core.call(() => this.core.http.get(apiPath`/conversations/${id}`), parseConversation);
   }
 
   createDirect(userId: string): Promise<Conversation> {
-    return this.call(() => this.http.post('/conversations/direct', { user_id: userId }), parseConversation);
+    return this.core.call(() => this.core.http.post('/conversations/direct', { user_id: userId }), parseConversation);
   }
 
   createGroup(title: string, memberIds: readonly string[]): Promise<Conversation> {
-    return this.call(
-      () => this.http.post('/conversations/group', { title, member_ids: memberIds }),
+    return this.core.call(
+      () => this.core.http.post('/conversations/group', { title, member_ids: memberIds }),
       parseConversation,
     );
   }
@@ -56,11 +58,11 @@ export class ConversationOperations extends UserOperations {
       public_handle: nonEmpty(fields.publicHandle),
       business: trueOnly(fields.business),
     });
-    return this.call(() => this.http.post('/conversations/channel', body), parseConversation);
+    return this.core.call(() => this.core.http.post('/conversations/channel', body), parseConversation);
   }
 
   /** Changes only the settings given; an empty text is sent as it is. */
-  updateConversation(id: string, changes: ConversationChanges): Promise<Conversation> {
+  update(id: string, changes: ConversationChanges): Promise<Conversation> {
     const body = jsonBody({
       show_admins: changes.showAdmins,
       avatar_media_id: changes.avatarMediaId,
@@ -73,30 +75,30 @@ export class ConversationOperations extends UserOperations {
       add_policy: changes.addPolicy,
       public_handle: changes.publicHandle,
     });
-    return this.call(() => this.http.patch(apiPath`/conversations/${id}`, body), parseConversation);
+    return this.core.call(() => this.core.http.patch(apiPath`/conversations/${id}`, body), parseConversation);
   }
 
   deleteForMe(id: string): Promise<void> {
-    return this.callVoid(() => this.http.delete(apiPath`/conversations/${id}/for-me`));
+    return this.core.callVoid(() => this.core.http.delete(apiPath`/conversations/${id}/for-me`));
   }
 
   acceptRequest(id: string): Promise<Conversation> {
-    return this.call(() => this.http.post(apiPath`/conversations/${id}/accept`), parseConversation);
+    return this.core.call(() => this.core.http.post(apiPath`/conversations/${id}/accept`), parseConversation);
   }
 
   rejectRequest(id: string): Promise<void> {
-    return this.callVoid(() => this.http.post(apiPath`/conversations/${id}/reject`));
+    return this.core.callVoid(() => this.core.http.post(apiPath`/conversations/${id}/reject`));
   }
 
   withdrawRequest(id: string): Promise<void> {
-    return this.callVoid(() => this.http.post(apiPath`/conversations/${id}/withdraw`));
+    return this.core.callVoid(() => this.core.http.post(apiPath`/conversations/${id}/withdraw`));
   }
 
   markRead(id: string, seq: number): Promise<void> {
-    return this.callVoid(() => this.http.post(apiPath`/conversations/${id}/read`, { seq }));
+    return this.core.callVoid(() => this.core.http.post(apiPath`/conversations/${id}/read`, { seq }));
   }
 
   markDelivered(id: string, seq: number): Promise<void> {
-    return this.callVoid(() => this.http.post(apiPath`/conversations/${id}/delivered`, { seq }));
+    return this.core.callVoid(() => this.core.http.post(apiPath`/conversations/${id}/delivered`, { seq }));
   }
 }

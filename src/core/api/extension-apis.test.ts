@@ -22,10 +22,10 @@ beforeEach(async () => {
   server.respond(() => ({ json: {} }));
   const h = apiHarness(server.url);
   await h.store.save('a1', 'r1');
-  extras = new ChatExtrasApi(h.api);
-  communities = new CommunitiesApi(h.api);
-  reveze = new RevezeApi(h.api);
-  stories = new StoriesApi(h.api);
+  extras = new ChatExtrasApi(h.core);
+  communities = new CommunitiesApi(h.core, h.api.calls);
+  reveze = new RevezeApi(h.core);
+  stories = new StoriesApi(h.core);
 });
 
 const last = (): Received => server.received[server.received.length - 1];

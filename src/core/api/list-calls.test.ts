@@ -43,10 +43,10 @@ describe('list answers', () => {
   it('decodes 24,575 characters inline and 24,576 on the worker, with equal results', async () => {
     const h = setup();
     server.respond(() => ({ raw: { type: 'application/json', data: chatListOf(BACKGROUND_DECODE_THRESHOLD - 1) } }));
-    const inline = await h.api.listConversations();
+    const inline = await h.api.conversations.list();
     expect(h.worker.jobs).toHaveLength(0);
     server.respond(() => ({ raw: { type: 'application/json', data: chatListOf(BACKGROUND_DECODE_THRESHOLD) } }));
-    const background = await h.api.listConversations();
+    const background = await h.api.conversations.list();
     expect(h.worker.jobs.map((j) => [j.key, j.decoder, j.text.length])).toEqual([['conversations', 'conversation', 24_576]]);
     expect(background).toEqual(inline);
     expect(inline).toHaveLength(40);
@@ -71,7 +71,7 @@ describe('list answers', () => {
   ])('fails a 200 answer that is not JSON with code internal and status 200 (%s)', async (_name, body) => {
     const h = setup();
     server.respond(() => ({ raw: { type: 'application/json', data: `<html>${body}` } }));
-    await expect(h.api.listCalls()).rejects.toMatchObject({
+    await expect(h.api.calls.list()).rejects.toMatchObject({
       code: 'internal',
       message: 'Something went wrong. Please try again.',
       statusCode: 200,
@@ -81,17 +81,17 @@ describe('list answers', () => {
   it('skips elements that are not objects and reads a missing list as empty', async () => {
     const h = setup();
     server.respond(() => ({ json: { conversations: [1, { id: 'a' }, null] } }));
-    expect((await h.api.listConversations()).map((c) => c.id)).toEqual(['a']);
+    expect((await h.api.conversations.list()).map((c) => c.id)).toEqual(['a']);
     server.respond(() => ({ json: { other: [] } }));
-    await expect(h.api.getMessages('c1')).resolves.toEqual([]);
+    await expect(h.api.messages.list('c1')).resolves.toEqual([]);
   });
 
   it('decodes the error body of a refused list request', async () => {
     const h = setup();
     server.respond(() => ({ status: 403, json: { error: { code: 'restricted', message: 'Not here.' } } }));
-    await expect(h.api.getMessages('c1')).rejects.toMatchObject({ code: 'restricted', message: 'Not here.', statusCode: 403 });
+    await expect(h.api.messages.list('c1')).rejects.toMatchObject({ code: 'restricted', message: 'Not here.', statusCode: 403 });
     server.respond(() => ({ status: 502, raw: { type: 'text/html', data: '<h1>down</h1>' } }));
-    await expect(h.api.listCalls()).rejects.toMatchObject({ code: 'internal', statusCode: 502 });
+    await expect(h.api.calls.list()).rejects.toMatchObject({ code: 'internal', statusCode: 502 });
   });
 
   it('repeats a list request refused with 401 after the refresh, still as raw text', async () => {
@@ -101,6 +101,6 @@ describe('list answers', () => {
       if (req.path === '/auth/refresh') return { json: { access_token: 'a2', refresh_token: 'r2' } };
       return req.headers.authorization === 'Bearer a2' ? { json: { calls: [{ id: 'k1' }] } } : { status: 401 };
     });
-    expect((await h.api.listCalls()).map((c) => c.id)).toEqual(['k1']);
+    expect((await h.api.calls.list()).map((c) => c.id)).toEqual(['k1']);
   });
 });

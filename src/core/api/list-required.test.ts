@@ -23,7 +23,7 @@ describe('the chat list answer without its list', () => {
   ])('is malformed (%s)', async (_name, json) => {
     const h = setup();
     server.respond(() => ({ json }));
-    await expect(h.api.listConversations()).rejects.toMatchObject({
+    await expect(h.api.conversations.list()).rejects.toMatchObject({
       code: 'internal',
       message: 'Something went wrong. Please try again.',
       statusCode: 200,
@@ -33,8 +33,8 @@ describe('the chat list answer without its list', () => {
   it('still reads an empty list as no chats, and other lists stay tolerant', async () => {
     const h = setup();
     server.respond(() => ({ json: { conversations: [] } }));
-    await expect(h.api.listConversations()).resolves.toEqual([]);
+    await expect(h.api.conversations.list()).resolves.toEqual([]);
     server.respond(() => ({ json: {} }));
-    await expect(h.api.listCalls()).resolves.toEqual([]);
+    await expect(h.api.calls.list()).resolves.toEqual([]);
   });
 });

@@ -42,7 +42,7 @@ describe('uploads', () => {
     const h = await signedIn();
     const photo = path.join(root, 'IMG_1.jpg');
     await fs.writeFile(photo, jpeg(SOI, APP0, exifSegment([[274, 6], [0x8825, 1]]), COM, DQT, SCAN));
-    await expect(h.api.uploadMedia(photo, 'IMG_1.jpg', 'image/jpeg')).resolves.toEqual({ id: 'md1', url: '/f/md1' });
+    await expect(h.api.media.upload(photo, 'IMG_1.jpg', 'image/jpeg')).resolves.toEqual({ id: 'md1', url: '/f/md1' });
     const sent = parts(server.received[0]);
     expect(sent.map((p) => [p.name, p.fileName, p.contentType])).toEqual([
       ['visibility', null, null],
@@ -58,20 +58,20 @@ describe('uploads', () => {
     ['image/png', 'image/png'],
   ])('sends a %s part with that content type', async (mime, type) => {
     const h = await signedIn();
-    await h.api.uploadMediaBytes(Uint8Array.from([1, 2]), 'a.bin', mime, { visibility: 'public' });
+    await h.api.media.uploadBytes(Uint8Array.from([1, 2]), 'a.bin', mime, { visibility: 'public' });
     const [visibility, file] = parts(server.received[0]);
     expect([visibility.data.toString(), file.contentType]).toEqual(['public', type]);
   });
 
   it('leaves the content type to the encoder for a MIME type without a subtype', async () => {
     const h = await signedIn();
-    await h.api.uploadMediaBytes(Uint8Array.from([1]), 'a', 'image');
+    await h.api.media.uploadBytes(Uint8Array.from([1]), 'a', 'image');
     expect(parts(server.received[0])[1].contentType).not.toBe('image');
   });
 
   it('strips JPEG bytes in memory too', async () => {
     const h = await signedIn();
-    await h.api.uploadMediaBytes(jpeg(SOI, COM, DQT, SCAN), 'p.jpg', 'IMAGE/JPEG');
+    await h.api.media.uploadBytes(jpeg(SOI, COM, DQT, SCAN), 'p.jpg', 'IMAGE/JPEG');
     expect(new Uint8Array(parts(server.received[0])[1].data)).toEqual(jpeg(SOI, DQT, SCAN));
   });
 
@@ -80,7 +80,7 @@ describe('uploads', () => {
     const big = path.join(root, 'video.mp4');
     await fs.writeFile(big, Buffer.alloc(3 * 1024 * 1024, 1));
     const seen: number[] = [];
-    await h.api.uploadMedia(big, 'video.mp4', 'video/mp4', { onProgress: (f) => seen.push(f) });
+    await h.api.media.upload(big, 'video.mp4', 'video/mp4', { onProgress: (f) => seen.push(f) });
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((f, i) => f > 0 && f <= 1 && (i === 0 || f >= seen[i - 1]))).toBe(true);
     expect(seen[seen.length - 1]).toBe(1);
@@ -93,7 +93,7 @@ describe('uploads', () => {
     const file = path.join(root, 'a.bin');
     await fs.writeFile(file, Buffer.alloc(1000));
     const controller = new AbortController();
-    const upload = h.api.uploadMedia(file, 'a.bin', 'application/octet-stream', { signal: controller.signal });
+    const upload = h.api.media.upload(file, 'a.bin', 'application/octet-stream', { signal: controller.signal });
     setTimeout(() => controller.abort(), 100);
     await expect(upload).rejects.toMatchObject({ code: 'network', statusCode: undefined });
   });
@@ -102,7 +102,7 @@ describe('uploads', () => {
     const h = await signedIn();
     server.respond(() => ({ json: { next: 4 } }));
     const buffer = Uint8Array.from([9, 9, 1, 2, 3, 9]);
-    const next = await h.api.rawPut('/uploads/u1/chunks/0', buffer.subarray(2, 5), (json) => json.next);
+    const next = await h.api.media.rawPut('/uploads/u1/chunks/0', buffer.subarray(2, 5), (json) => json.next);
     expect(next).toBe(4);
     const r = server.received[0];
     expect([r.method, r.path, r.headers['content-type'], r.headers['content-length'], Array.from(r.body)]).toEqual([

@@ -5,8 +5,7 @@ import { parseUploadedMedia, type UploadedMedia } from '@/core/models/user';
 import type { FormFileContent } from '@/core/platform/form-file';
 import { uuidV4 } from '@/core/platform/random';
 
-import type { FromJson } from './api-core';
-import { CallOperations } from './call-operations';
+import type { ApiCore, FromJson } from './api-core';
 
 export type UploadVisibility = 'attachment' | 'public';
 
@@ -27,13 +26,15 @@ function partType(mime: string): string | undefined {
 }
 
 /** Media uploads (photos lose their metadata first) and the raw chunk PUT of resumable uploads. */
-export class MediaOperations extends CallOperations {
-  async uploadMedia(filePath: string, fileName: string, mime: string, options: UploadOptions = {}): Promise<UploadedMedia> {
-    const path = await this.deps.media.uploadPathWithoutMetadata(filePath, mime);
+export class MediaOperations {
+  constructor(private readonly core: ApiCore) {}
+
+  async upload(filePath: string, fileName: string, mime: string, options: UploadOptions = {}): Promise<UploadedMedia> {
+    const path = await this.core.deps.media.uploadPathWithoutMetadata(filePath, mime);
     const onProgress = options.onProgress;
-    return this.withForm({ path }, fileName, mime, options.visibility, (form) => this.call(
+    return this.withForm({ path }, fileName, mime, options.visibility, (form) => this.core.call(
       () =>
-        this.http.post('/media', form, {
+        this.core.http.post('/media', form, {
           headers: { 'Content-Type': 'multipart/form-data' },
           transferTimeouts: UPLOAD_TIMEOUTS,
           signal: options.signal,
@@ -47,7 +48,7 @@ export class MediaOperations extends CallOperations {
     ));
   }
 
-  async uploadMediaBytes(
+  async uploadBytes(
     bytes: Uint8Array,
     fileName: string,
     mime: string,
@@ -55,16 +56,16 @@ export class MediaOperations extends CallOperations {
   ): Promise<UploadedMedia> {
     const content = { bytes: uploadBytesWithoutMetadata(bytes, mime) };
     return this.withForm(content, fileName, mime, options.visibility, (form) =>
-      this.call(() => this.http.post('/media', form, { headers: { 'Content-Type': 'multipart/form-data' } }), parseUploadedMedia),
+      this.core.call(() => this.core.http.post('/media', form, { headers: { 'Content-Type': 'multipart/form-data' } }), parseUploadedMedia),
     );
   }
 
   /** Sends the bytes as the whole body of a PUT (one chunk of a resumable upload). */
   rawPut<T>(path: string, bytes: Uint8Array, fromJson: FromJson<T>): Promise<T> {
     const body = bytes.slice().buffer;
-    return this.call(
+    return this.core.call(
       () =>
-        this.http.put(path, body, {
+        this.core.http.put(path, body, {
           headers: { 'Content-Type': 'application/octet-stream' },
           transferTimeouts: RAW_PUT_TIMEOUTS,
         }),
@@ -87,17 +88,17 @@ export class MediaOperations extends CallOperations {
     try {
       const form = new FormData();
       form.append('visibility', visibility);
-      await this.deps.appendFormFile(form, 'file', content, fileName, partType(mime), {
-        fs: this.deps.fs,
+      await this.core.deps.appendFormFile(form, 'file', content, fileName, partType(mime), {
+        fs: this.core.deps.fs,
         writeTemp: async (data) => {
-          const path = await this.deps.media.writeTempBytes(`upload_${uuidV4()}`, data);
+          const path = await this.core.deps.media.writeTempBytes(`upload_${uuidV4()}`, data);
           temporary.push(path);
           return path;
         },
       });
       return await send(form);
     } finally {
-      await Promise.all(temporary.map((path) => this.deps.media.deleteLocalFile(path)));
+      await Promise.all(temporary.map((path) => this.core.deps.media.deleteLocalFile(path)));
     }
   }
 }

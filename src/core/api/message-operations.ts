@@ -1,8 +1,8 @@
 import { parseMessage, type Message } from '@/core/models/message';
 
+import type { ApiCore } from './api-core';
 import { apiPath } from './api-path';
 import { jsonBody } from './json-body';
-import { MemberOperations } from './member-operations';
 
 export interface MessagePageQuery {
   readonly beforeSeq?: number;
@@ -21,23 +21,25 @@ export interface SendMessageOptions {
 }
 
 /** Message pages, sending, editing and deleting. */
-export class MessageOperations extends MemberOperations {
+export class MessageOperations {
+  constructor(private readonly core: ApiCore) {}
+
   /** One page of at most 50 messages before `beforeSeq` (the latest without it), thread replies left out. */
-  getMessages(conversationId: string, query: MessagePageQuery = {}): Promise<Message[]> {
+  list(conversationId: string, query: MessagePageQuery = {}): Promise<Message[]> {
     const params = jsonBody({
       before_seq: query.beforeSeq,
       topic_id: query.topicId,
       exclude_threads: true,
       limit: 50,
     });
-    return this.callList(
-      (options) => this.http.get(apiPath`/conversations/${conversationId}/messages`, { ...options, params }),
+    return this.core.callList(
+      (options) => this.core.http.get(apiPath`/conversations/${conversationId}/messages`, { ...options, params }),
       'messages',
       'message',
     );
   }
 
-  sendMessage(
+  send(
     conversationId: string,
     body: string,
     clientMsgId: string,
@@ -54,17 +56,17 @@ export class MessageOperations extends MemberOperations {
       media_id: options.mediaId,
       meta,
     });
-    return this.call(
-      () => this.http.post(apiPath`/conversations/${conversationId}/messages`, data, { signal: options.signal }),
+    return this.core.call(
+      () => this.core.http.post(apiPath`/conversations/${conversationId}/messages`, data, { signal: options.signal }),
       parseMessage,
     );
   }
 
-  editMessage(id: string, body: string): Promise<Message> {
-    return this.call(() => this.http.patch(apiPath`/messages/${id}`, { body }), parseMessage);
+  edit(id: string, body: string): Promise<Message> {
+    return this.core.call(() => this.core.http.patch(apiPath`/messages/${id}`, { body }), parseMessage);
   }
 
-  deleteMessage(id: string): Promise<void> {
-    return this.callVoid(() => this.http.delete(apiPath`/messages/${id}`));
+  delete(id: string): Promise<void> {
+    return this.core.callVoid(() => this.core.http.delete(apiPath`/messages/${id}`));
   }
 }

@@ -3,11 +3,10 @@ import { jsonMap, jsonMapList, parseInt } from '@/core/models/json';
 import { parseUser, type User } from '@/core/models/user';
 import { provider } from '@/core/providers/container';
 
-import type { JsonObject } from './api-core';
+import type { ApiRequests, JsonObject } from './api-core';
 import { apiPath } from './api-path';
-import { apiProvider } from './api-providers';
+import { apiCoreProvider } from './api-providers';
 import { listOf } from './list-of';
-import type { OrveloApi } from './orvelo-api';
 
 /** One row of who reacted to a message. */
 export interface ReactorEntry {
@@ -41,32 +40,32 @@ export function parseReadByInfo(json: JsonObject): ReadByInfo {
 
 /** Message details: who reacted, who read, view counts and reporting, and sticker search. */
 export class RevezeApi {
-  constructor(private readonly api: OrveloApi) {}
+  constructor(private readonly core: ApiRequests) {}
 
   /** Reports the messages shown on screen; gives how many views the service counted. */
   reportViews(conversationId: string, messageIds: readonly string[]): Promise<number> {
-    return this.api.request('POST', apiPath`/conversations/${conversationId}/views`, (json) => parseInt(json.counted), {
+    return this.core.request('POST', apiPath`/conversations/${conversationId}/views`, (json) => parseInt(json.counted), {
       data: { message_ids: messageIds },
     });
   }
 
   messageViews(messageId: string): Promise<number> {
-    return this.api.request('GET', apiPath`/messages/${messageId}/views`, (json) => parseInt(json.views));
+    return this.core.request('GET', apiPath`/messages/${messageId}/views`, (json) => parseInt(json.views));
   }
 
   readBy(messageId: string): Promise<ReadByInfo> {
-    return this.api.request('GET', apiPath`/messages/${messageId}/read-by`, parseReadByInfo);
+    return this.core.request('GET', apiPath`/messages/${messageId}/read-by`, parseReadByInfo);
   }
 
   whoReacted(messageId: string): Promise<ReactorEntry[]> {
-    return this.api.request('GET', apiPath`/messages/${messageId}/reactions`, listOf('reactions', parseReactorEntry), {
+    return this.core.request('GET', apiPath`/messages/${messageId}/reactions`, listOf('reactions', parseReactorEntry), {
       query: {},
     });
   }
 
   searchStickers(q: string): Promise<Sticker[]> {
-    return this.api.request('GET', '/stickers/search', listOf('stickers', parseSticker), { query: { q } });
+    return this.core.request('GET', '/stickers/search', listOf('stickers', parseSticker), { query: { q } });
   }
 }
 
-export const revezeApiProvider = provider((c) => new RevezeApi(c.read(apiProvider)), { name: 'revezeApi' });
+export const revezeApiProvider = provider((c) => new RevezeApi(c.read(apiCoreProvider)), { name: 'revezeApi' });

@@ -1,21 +1,23 @@
 import { parseSession, type Session } from '@/core/models/user';
 
+import type { ApiCore } from './api-core';
 import { apiPath } from './api-path';
 import { listOf } from './list-of';
-import { MediaOperations } from './media-operations';
 
 /** The devices signed in to the account. */
-export class SessionOperations extends MediaOperations {
-  listSessions(): Promise<Session[]> {
-    return this.call(() => this.http.get('/me/sessions'), listOf('sessions', parseSession));
+export class SessionOperations {
+  constructor(private readonly core: ApiCore) {}
+
+  list(): Promise<Session[]> {
+    return this.core.call(() => this.core.http.get('/me/sessions'), listOf('sessions', parseSession));
   }
 
-  revokeSession(id: string): Promise<void> {
-    return this.callVoid(() => this.http.delete(apiPath`/me/sessions/${id}`));
+  revoke(id: string): Promise<void> {
+    return this.core.callVoid(() => this.core.http.delete(apiPath`/me/sessions/${id}`));
   }
 
   /** Signs out every device but this one. */
-  revokeOtherSessions(): Promise<void> {
-    return this.callVoid(() => this.http.delete('/me/sessions'));
+  revokeOthers(): Promise<void> {
+    return this.core.callVoid(() => this.core.http.delete('/me/sessions'));
   }
 }

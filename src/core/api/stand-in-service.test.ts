@@ -15,11 +15,11 @@ const device = { name: 'Acme X1', platform: 'android', deviceId: '0123456789abcd
 
 async function signUp(email: string, username: string) {
   const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.startEmail(email);
-  const result = await h.api.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
+  const challenge = await h.api.auth.startEmail(email);
+  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
   expect(result.needsUsername).toBe(true);
   await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.updateMe({ username, displayName: username.toUpperCase() });
+  const me = await h.api.account.update({ username, displayName: username.toUpperCase() });
   return { ...h, me };
 }
 
@@ -28,21 +28,21 @@ describe('the client against the stand-in service', () => {
     const ann = await signUp('ann@example.com', 'ann');
     const bob = await signUp('bob@example.com', 'bob');
     expect(ann.me).toMatchObject({ username: 'ann', displayName: 'ANN', email: 'ann@example.com' });
-    await expect(ann.api.usernameAvailable('bob')).resolves.toBe(false);
-    await expect(ann.api.searchUsers('bo')).resolves.toEqual([expect.objectContaining({ id: bob.me.id })]);
+    await expect(ann.api.users.usernameAvailable('bob')).resolves.toBe(false);
+    await expect(ann.api.users.search('bo')).resolves.toEqual([expect.objectContaining({ id: bob.me.id })]);
 
-    const chat = await ann.api.createDirect(bob.me.id);
-    const sent = await ann.api.sendMessage(chat.id, 'hello', 'cm-1');
+    const chat = await ann.api.conversations.createDirect(bob.me.id);
+    const sent = await ann.api.messages.send(chat.id, 'hello', 'cm-1');
     expect(sent).toMatchObject({ seq: 1, body: 'hello', clientMsgId: 'cm-1' });
-    await ann.api.sendMessage(chat.id, 'again', 'cm-2');
+    await ann.api.messages.send(chat.id, 'again', 'cm-2');
 
-    const list = await bob.api.listConversations();
+    const list = await bob.api.conversations.list();
     expect(list).toEqual([expect.objectContaining({ id: chat.id, unreadCount: 2 })]);
-    const page = await bob.api.getMessages(chat.id);
+    const page = await bob.api.messages.list(chat.id);
     expect(page.map((m) => m.body)).toEqual(['hello', 'again']);
-    await bob.api.markRead(chat.id, 2);
-    await expect(ann.api.getConversation(chat.id)).resolves.toMatchObject({ peerReadSeq: 2 });
-    expect((await bob.api.listSessions()).map((s) => [s.deviceName, s.current])).toEqual([['Acme X1', true]]);
+    await bob.api.conversations.markRead(chat.id, 2);
+    await expect(ann.api.conversations.get(chat.id)).resolves.toMatchObject({ peerReadSeq: 2 });
+    expect((await bob.api.sessions.list()).map((s) => [s.deviceName, s.current])).toEqual([['Acme X1', true]]);
   });
 
   it('refreshes an expired access token and repeats the refused request', async () => {
@@ -51,7 +51,7 @@ describe('the client against the stand-in service', () => {
     const before = ann.store.accessToken;
     await new Promise((r) => setTimeout(r, 1100));
     service.ctx.tokens.setAccessTtl(3600);
-    await expect(ann.api.getMe()).resolves.toMatchObject({ username: 'ann' });
+    await expect(ann.api.account.get()).resolves.toMatchObject({ username: 'ann' });
     expect(ann.store.accessToken).not.toBe(before);
   });
 
@@ -59,9 +59,9 @@ describe('the client against the stand-in service', () => {
     const ann = await signUp('ann@example.com', 'ann');
     const bob = await signUp('bob@example.com', 'bob');
     await ann.fs.writeBytes('/app/tmp/p.png', Uint8Array.from([137, 80, 78, 71]));
-    const media = await ann.api.uploadMedia('/app/tmp/p.png', 'p.png', 'image/png', { visibility: 'attachment' });
-    const chat = await ann.api.createGroup('Pics', [bob.me.id]);
-    const sent = await ann.api.sendMessage(chat.id, '', 'cm-3', { kind: 'photo', mediaId: media.id });
+    const media = await ann.api.media.upload('/app/tmp/p.png', 'p.png', 'image/png', { visibility: 'attachment' });
+    const chat = await ann.api.conversations.createGroup('Pics', [bob.me.id]);
+    const sent = await ann.api.messages.send(chat.id, '', 'cm-3', { kind: 'photo', mediaId: media.id });
     expect(sent.media).toMatchObject({ id: media.id, mime: 'image/png', size: 4, name: 'p.png' });
   });
 });

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
+import type { MockedApi } from '@/core/api/testing/stub-api';
 import { TokenStore } from '@/core/api/token-store';
 import { NOOP_CACHE } from '@/core/cache/local-cache';
 import { parseAuthResult, parseEmailChallenge, parseMe, type Me } from '@/core/models';
@@ -20,26 +21,30 @@ const authResult = (user: Record<string, unknown>) =>
 const offline = () => new ApiException('network', "Can't reach Orvelochat. Check your connection.");
 const status = (code: number, message = `status ${code}`) => new ApiException(`s${code}`, message, code);
 
-type ApiMocks = { [K in keyof AuthApi]: jest.Mock };
+type ApiMocks = MockedApi<AuthApi>;
 
 function stubApi(): ApiMocks {
   const never = () => jest.fn(() => Promise.reject(new Error('not expected in this test')));
   return {
-    getMe: never(),
-    startEmail: jest.fn(async () => parseEmailChallenge({ challenge_id: 'ch1' })),
-    verifyEmail: never(),
-    startPhone: never(),
-    verifyPhone: never(),
-    phoneLinkStart: never(),
-    phoneLinkVerify: never(),
-    phoneLinkFirebase: never(),
-    firebaseLogin: never(),
-    claimLinkCode: never(),
-    updateMe: never(),
-    updatePrivacy: never(),
-    removePhone: never(),
-    uploadMediaBytes: never(),
-    logout: jest.fn(async () => undefined),
+    auth: {
+      startEmail: jest.fn(async () => parseEmailChallenge({ challenge_id: 'ch1' })),
+      verifyEmail: never(),
+      startPhone: never(),
+      verifyPhone: never(),
+      firebaseLogin: never(),
+      claimLinkCode: never(),
+      logout: jest.fn(async () => undefined),
+    },
+    account: {
+      get: never(),
+      update: never(),
+      updatePrivacy: never(),
+      phoneLinkStart: never(),
+      phoneLinkVerify: never(),
+      phoneLinkFirebase: never(),
+      removePhone: never(),
+    },
+    media: { uploadBytes: never() },
   };
 }
 
@@ -96,7 +101,7 @@ describe('start', () => {
     },
     {
       name: 'cached start, no network',
-      setup: { cachedMe: ann(), api: (a: ApiMocks) => a.getMe.mockRejectedValue(offline()) },
+      setup: { cachedMe: ann(), api: (a: ApiMocks) => a.account.get.mockRejectedValue(offline()) },
       first: 'signedIn',
       final: 'signedIn',
       error: null,
@@ -104,7 +109,7 @@ describe('start', () => {
     },
     {
       name: 'cached start answered 401',
-      setup: { cachedMe: ann(), api: (a: ApiMocks) => a.getMe.mockRejectedValue(status(401)) },
+      setup: { cachedMe: ann(), api: (a: ApiMocks) => a.account.get.mockRejectedValue(status(401)) },
       first: 'signedIn',
       final: 'signedOut',
       error: null,
@@ -112,7 +117,7 @@ describe('start', () => {
     },
     {
       name: 'cached start answered with a fresh user',
-      setup: { cachedMe: ann(), api: (a: ApiMocks) => a.getMe.mockResolvedValue(ann({ display_name: 'Ann B' })) },
+      setup: { cachedMe: ann(), api: (a: ApiMocks) => a.account.get.mockResolvedValue(ann({ display_name: 'Ann B' })) },
       first: 'signedIn',
       final: 'signedIn',
       error: null,
@@ -120,7 +125,7 @@ describe('start', () => {
     },
     {
       name: 'cached user without a username',
-      setup: { cachedMe: ann({ username: '' }), api: (a: ApiMocks) => a.getMe.mockRejectedValue(offline()) },
+      setup: { cachedMe: ann({ username: '' }), api: (a: ApiMocks) => a.account.get.mockRejectedValue(offline()) },
       first: 'unknown',
       final: 'unknown',
       error: "Can't reach Orvelochat. Check your connection.",
@@ -128,7 +133,7 @@ describe('start', () => {
     },
     {
       name: 'uncached start answered 500',
-      setup: { api: (a: ApiMocks) => a.getMe.mockRejectedValue(status(500, 'Server trouble.')) },
+      setup: { api: (a: ApiMocks) => a.account.get.mockRejectedValue(status(500, 'Server trouble.')) },
       first: 'unknown',
       final: 'unknown',
       error: 'Server trouble.',
@@ -136,7 +141,7 @@ describe('start', () => {
     },
     {
       name: 'uncached start answered 401',
-      setup: { api: (a: ApiMocks) => a.getMe.mockRejectedValue(status(401)) },
+      setup: { api: (a: ApiMocks) => a.account.get.mockRejectedValue(status(401)) },
       first: 'unknown',
       final: 'signedOut',
       error: null,
@@ -144,7 +149,7 @@ describe('start', () => {
     },
     {
       name: 'uncached start, user without a username',
-      setup: { api: (a: ApiMocks) => a.getMe.mockResolvedValue(ann({ username: null })) },
+      setup: { api: (a: ApiMocks) => a.account.get.mockResolvedValue(ann({ username: null })) },
       first: 'unknown',
       final: 'needsUsername',
       error: null,
@@ -156,7 +161,7 @@ describe('start', () => {
     await flush();
     expect(h.controller.state.status).toBe(final);
     expect(h.controller.state.error).toBe(error);
-    expect(h.api.getMe).toHaveBeenCalledTimes(getMe);
+    expect(h.api.account.get).toHaveBeenCalledTimes(getMe);
     expect(h.tokens.hasSession).toBe(final !== 'signedOut');
   });
 
@@ -165,7 +170,7 @@ describe('start', () => {
     const h = harness({
       cachedMe: ann(),
       api: (a) =>
-        a.getMe.mockImplementation(async () => {
+        a.account.get.mockImplementation(async () => {
           order.push('getMe');
           throw status(401);
         }),
@@ -173,12 +178,12 @@ describe('start', () => {
     h.socket.connect.mockImplementation(() => order.push('connect'));
     await flush();
     expect(order).toEqual(['getMe', 'connect']);
-    expect(h.api.logout).toHaveBeenCalledTimes(1);
+    expect(h.api.auth.logout).toHaveBeenCalledTimes(1);
     expect(h.socket.disconnect).toHaveBeenCalled();
   });
 
   it('"Try again" after a failed restore clears the error and signs in', async () => {
-    const h = harness({ api: (a) => a.getMe.mockRejectedValueOnce(status(500)).mockResolvedValueOnce(ann()) });
+    const h = harness({ api: (a) => a.account.get.mockRejectedValueOnce(status(500)).mockResolvedValueOnce(ann()) });
     await flush();
     expect(h.controller.state.error).toBe('status 500');
     await h.controller.restoreSession();
@@ -193,7 +198,7 @@ describe('start', () => {
 
   it('drops a restore answer that arrives after the user signed out', async () => {
     let answer!: (me: Me) => void;
-    const h = harness({ api: (a) => a.getMe.mockImplementation(() => new Promise((r) => (answer = r))) });
+    const h = harness({ api: (a) => a.account.get.mockImplementation(() => new Promise((r) => (answer = r))) });
     await flush();
     await h.controller.signOutLocally();
     answer(ann());
@@ -202,7 +207,7 @@ describe('start', () => {
   });
 
   it("signs out on the refresher's expired signal", async () => {
-    const h = harness({ api: (a) => a.getMe.mockResolvedValue(ann()) });
+    const h = harness({ api: (a) => a.account.get.mockResolvedValue(ann()) });
     await flush();
     h.expired.emit();
     await flush();
@@ -215,15 +220,15 @@ describe('sign-in steps', () => {
   it('sends an e-mail address trimmed and lower-cased', async () => {
     const h = harness({ session: false });
     await h.controller.startEmail('  Ann@Example.COM ');
-    expect(h.api.startEmail).toHaveBeenCalledWith('ann@example.com');
+    expect(h.api.auth.startEmail).toHaveBeenCalledWith('ann@example.com');
   });
 
   it('e-mail code → username → optional phone offer → home', async () => {
     const h = harness({
       session: false,
       api: (a) => {
-        a.verifyEmail.mockResolvedValue(authResult({ id: 'u1', display_name: '' }));
-        a.updateMe.mockResolvedValue(ann());
+        a.auth.verifyEmail.mockResolvedValue(authResult({ id: 'u1', display_name: '' }));
+        a.account.update.mockResolvedValue(ann());
       },
     });
     await h.controller.verifyCode('ch1', '123456');
@@ -231,7 +236,7 @@ describe('sign-in steps', () => {
     expect(h.controller.state.status).toBe('needsUsername');
     expect(h.socket.connect).not.toHaveBeenCalled();
     await h.controller.chooseUsername('Ann', 'ann');
-    expect(h.api.updateMe).toHaveBeenCalledWith({ username: 'ann', displayName: 'Ann' });
+    expect(h.api.account.update).toHaveBeenCalledWith({ username: 'ann', displayName: 'Ann' });
     expect(h.controller.state).toMatchObject({ status: 'signedIn', offerPhone: true });
     expect(h.socket.connect).toHaveBeenCalledTimes(1);
     h.controller.finishPhoneOffer();
@@ -245,8 +250,8 @@ describe('sign-in steps', () => {
     const h = harness({
       session: false,
       api: (a) => {
-        a.claimLinkCode.mockResolvedValue(authResult({ id: 'u1', phone: '+15551234567' }));
-        a.updateMe.mockResolvedValue(ann({ phone: '+15551234567' }));
+        a.auth.claimLinkCode.mockResolvedValue(authResult({ id: 'u1', phone: '+15551234567' }));
+        a.account.update.mockResolvedValue(ann({ phone: '+15551234567' }));
       },
     });
     await h.controller.claimLinkCode('4242');
@@ -258,10 +263,10 @@ describe('sign-in steps', () => {
     const h = harness({
       session: false,
       api: (a) => {
-        a.verifyEmail.mockResolvedValue(authResult({ id: 'u1' }));
-        a.updateMe.mockResolvedValue(ann());
-        a.phoneLinkStart.mockResolvedValue(parseEmailChallenge({ challenge_id: 'pc1' }));
-        a.phoneLinkVerify.mockResolvedValue(ann({ phone: '+15551234567' }));
+        a.auth.verifyEmail.mockResolvedValue(authResult({ id: 'u1' }));
+        a.account.update.mockResolvedValue(ann());
+        a.account.phoneLinkStart.mockResolvedValue(parseEmailChallenge({ challenge_id: 'pc1' }));
+        a.account.phoneLinkVerify.mockResolvedValue(ann({ phone: '+15551234567' }));
       },
     });
     await h.controller.verifyCode('ch1', '1');
@@ -269,7 +274,7 @@ describe('sign-in steps', () => {
     expect(await h.controller.startPhone('+15551234567', 'link')).toBe(true);
     expect(h.pendingPhone.value).toMatchObject({ challengeId: 'pc1', purpose: 'link' });
     await h.controller.verifyPhoneCode('999999');
-    expect(h.api.phoneLinkVerify).toHaveBeenCalledWith('pc1', '999999');
+    expect(h.api.account.phoneLinkVerify).toHaveBeenCalledWith('pc1', '999999');
     expect(h.controller.state).toMatchObject({ status: 'signedIn', offerPhone: false });
     expect(h.controller.state.me?.phone).toBe('+15551234567');
     expect(h.pendingPhone.value).toBeNull();
@@ -279,14 +284,14 @@ describe('sign-in steps', () => {
     const h = harness({
       session: false,
       api: (a) => {
-        a.startPhone.mockRejectedValue(status(404));
-        a.firebaseLogin.mockResolvedValue(authResult({ id: 'u1', username: 'ann' }));
+        a.auth.startPhone.mockRejectedValue(status(404));
+        a.auth.firebaseLogin.mockResolvedValue(authResult({ id: 'u1', username: 'ann' }));
       },
     });
     expect(await h.controller.startPhone('+15551234567', 'login')).toBe(true);
     expect(h.pendingPhone.value?.verification?.verificationId).toBeDefined();
     await h.controller.verifyPhoneCode('123456');
-    expect(h.api.firebaseLogin).toHaveBeenCalledWith(
+    expect(h.api.auth.firebaseLogin).toHaveBeenCalledWith(
       { name: 'Acme X1', platform: 'android', deviceId: 'd1' },
       'firebase-test|phone|+15551234567',
     );
@@ -299,8 +304,8 @@ describe('sign-in steps', () => {
     const h = harness({
       session: false,
       api: (a) => {
-        a.startPhone.mockRejectedValue(status(404));
-        a.firebaseLogin.mockResolvedValue(authResult({ id: 'u1', username: 'ann' }));
+        a.auth.startPhone.mockRejectedValue(status(404));
+        a.auth.firebaseLogin.mockResolvedValue(authResult({ id: 'u1', username: 'ann' }));
       },
     });
     expect(await h.controller.startPhone('+15550000001', 'login')).toBe(false);
@@ -309,7 +314,7 @@ describe('sign-in steps', () => {
   });
 
   it('a wrong Firebase code leaves the state and the pending verification as they were', async () => {
-    const h = harness({ session: false, api: (a) => a.startPhone.mockRejectedValue(status(404)) });
+    const h = harness({ session: false, api: (a) => a.auth.startPhone.mockRejectedValue(status(404)) });
     await h.controller.startPhone('+15551234567', 'login');
     const pending = h.pendingPhone.value;
     await expect(h.controller.verifyPhoneCode('000000')).rejects.toMatchObject({ code: 'invalid-verification-code' });
@@ -325,16 +330,16 @@ describe('sign-in steps', () => {
   });
 
   it('setMe keeps offerPhone while signed in unless one is given, and applies the user otherwise', async () => {
-    const h = harness({ session: false, api: (a) => a.verifyEmail.mockResolvedValue(authResult({ id: 'u1' })) });
+    const h = harness({ session: false, api: (a) => a.auth.verifyEmail.mockResolvedValue(authResult({ id: 'u1' })) });
     await h.controller.verifyCode('ch1', '1');
     h.controller.setMe(ann());
     expect(h.controller.state).toMatchObject({ status: 'signedIn', offerPhone: false });
   });
 
   it('logout signs out even when the service cannot be reached', async () => {
-    const h = harness({ api: (a) => a.getMe.mockResolvedValue(ann()) });
+    const h = harness({ api: (a) => a.account.get.mockResolvedValue(ann()) });
     await flush();
-    h.api.logout.mockRejectedValue(offline());
+    h.api.auth.logout.mockRejectedValue(offline());
     await h.controller.logout();
     expect(h.controller.state.status).toBe('signedOut');
     expect(h.socket.disconnect).toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { ApiSlice, OrveloApi } from '@/core/api/orvelo-api';
 import type { AuthResult, EmailChallenge, Me } from '@/core/models';
 import { Controller } from '@/core/providers/controller';
 import type { DeviceDescriptor } from '@/core/utils/device-descriptor';
@@ -9,24 +9,11 @@ import type { FirebaseSignIn } from './firebase-sign-in';
 import type { ValueHolder } from './value-holder';
 
 /** The REST operations the session controller uses. */
-export type AuthApi = Pick<
-  OrveloApi,
-  | 'getMe'
-  | 'startEmail'
-  | 'verifyEmail'
-  | 'startPhone'
-  | 'verifyPhone'
-  | 'phoneLinkStart'
-  | 'phoneLinkVerify'
-  | 'phoneLinkFirebase'
-  | 'firebaseLogin'
-  | 'claimLinkCode'
-  | 'updateMe'
-  | 'updatePrivacy'
-  | 'removePhone'
-  | 'uploadMediaBytes'
-  | 'logout'
->;
+export type AuthApi = ApiSlice<{
+  auth: 'startEmail' | 'verifyEmail' | 'startPhone' | 'verifyPhone' | 'firebaseLogin' | 'claimLinkCode' | 'logout';
+  account: 'get' | 'update' | 'updatePrivacy' | 'phoneLinkStart' | 'phoneLinkVerify' | 'phoneLinkFirebase' | 'removePhone';
+  media: 'uploadBytes';
+}>;
 
 export interface AuthTokens {
   readonly hasSession: boolean;
@@ -51,7 +38,7 @@ export interface AuthControllerDeps {
   readonly pendingPhone: ValueHolder<PendingPhone | null>;
 }
 
-export type PrivacyUpdate = Parameters<OrveloApi['updatePrivacy']>[0];
+export type PrivacyUpdate = Parameters<OrveloApi['account']['updatePrivacy']>[0];
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
@@ -87,7 +74,7 @@ export class AuthController extends Controller<AuthState> {
     const session = this.session;
     let me: Me;
     try {
-      me = await this.deps.api.getMe();
+      me = await this.deps.api.account.get();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (session !== this.session) return;
@@ -99,12 +86,12 @@ export class AuthController extends Controller<AuthState> {
   }
 
   startEmail(email: string): Promise<EmailChallenge> {
-    return this.deps.api.startEmail(email.trim().toLowerCase());
+    return this.deps.api.auth.startEmail(email.trim().toLowerCase());
   }
 
   async verifyCode(challengeId: string, code: string): Promise<void> {
     const device = await this.deps.device();
-    const result = await this.deps.api.verifyEmail(challengeId, code, device);
+    const result = await this.deps.api.auth.verifyEmail(challengeId, code, device);
     this.deps.pendingLogin.set(null);
     await this.signIn(result);
   }
@@ -113,7 +100,7 @@ export class AuthController extends Controller<AuthState> {
   async startPhone(phone: string, purpose: PhonePurpose, resendToken: number | null = null): Promise<boolean> {
     try {
       const challenge =
-        purpose === 'login' ? await this.deps.api.startPhone(phone) : await this.deps.api.phoneLinkStart(phone);
+        purpose === 'login' ? await this.deps.api.auth.startPhone(phone) : await this.deps.api.account.phoneLinkStart(phone);
       this.deps.pendingPhone.set({ phone, purpose, challengeId: challenge.challengeId, verification: null });
       return true;
     } catch (e) {
@@ -143,9 +130,9 @@ export class AuthController extends Controller<AuthState> {
       await this.finishPhone(pending.purpose, token);
     } else if (pending.purpose === 'login') {
       const device = await this.deps.device();
-      await this.signIn(await this.deps.api.verifyPhone(pending.challengeId, code, device));
+      await this.signIn(await this.deps.api.auth.verifyPhone(pending.challengeId, code, device));
     } else {
-      this.setMe(await this.deps.api.phoneLinkVerify(pending.challengeId, code), { offerPhone: false });
+      this.setMe(await this.deps.api.account.phoneLinkVerify(pending.challengeId, code), { offerPhone: false });
     }
     this.deps.pendingPhone.set(null);
   }
@@ -155,11 +142,11 @@ export class AuthController extends Controller<AuthState> {
 
   async claimLinkCode(code: string): Promise<void> {
     const device = await this.deps.device();
-    await this.signIn(await this.deps.api.claimLinkCode(code, device));
+    await this.signIn(await this.deps.api.auth.claimLinkCode(code, device));
   }
 
   async chooseUsername(displayName: string, username: string): Promise<void> {
-    const me = await this.deps.api.updateMe({ username, displayName });
+    const me = await this.deps.api.account.update({ username, displayName });
     this.applyMe(me, { offerPhone: me.phone == null });
   }
 
@@ -179,36 +166,36 @@ export class AuthController extends Controller<AuthState> {
 
   async setAvatar(bytes: Uint8Array): Promise<void> {
     const mime = 'image/png';
-    const media = await this.deps.api.uploadMediaBytes(bytes, `avatar.${mime.split('/')[1]}`, mime, {
+    const media = await this.deps.api.media.uploadBytes(bytes, `avatar.${mime.split('/')[1]}`, mime, {
       visibility: 'public',
     });
-    this.setMe(await this.deps.api.updateMe({ avatarMediaId: media.id }));
+    this.setMe(await this.deps.api.account.update({ avatarMediaId: media.id }));
   }
 
   async removeAvatar(): Promise<void> {
-    this.setMe(await this.deps.api.updateMe({ removeAvatar: true }));
+    this.setMe(await this.deps.api.account.update({ removeAvatar: true }));
   }
 
   async updateProfile(fields: { bio?: string; displayName?: string; username?: string }): Promise<void> {
-    this.setMe(await this.deps.api.updateMe(fields));
+    this.setMe(await this.deps.api.account.update(fields));
   }
 
   async updatePrivacy(fields: PrivacyUpdate): Promise<void> {
-    this.setMe(await this.deps.api.updatePrivacy(fields));
+    this.setMe(await this.deps.api.account.updatePrivacy(fields));
   }
 
   async removePhone(): Promise<void> {
-    this.setMe(await this.deps.api.removePhone());
+    this.setMe(await this.deps.api.account.removePhone());
   }
 
   async reloadMe(): Promise<void> {
-    this.setMe(await this.deps.api.getMe());
+    this.setMe(await this.deps.api.account.get());
   }
 
   /** Ends the session on the service (best effort), then on this device. */
   async logout(): Promise<void> {
     try {
-      await this.deps.api.logout();
+      await this.deps.api.auth.logout();
     } catch {
       // The local sign-out happens whatever the service says.
     }
@@ -242,15 +229,15 @@ export class AuthController extends Controller<AuthState> {
   private async finishPhone(purpose: PhonePurpose, idToken: string): Promise<void> {
     if (purpose === 'login') {
       const device = await this.deps.device();
-      await this.signIn(await this.deps.api.firebaseLogin(device, idToken));
+      await this.signIn(await this.deps.api.auth.firebaseLogin(device, idToken));
     } else {
-      this.setMe(await this.deps.api.phoneLinkFirebase(idToken), { offerPhone: false });
+      this.setMe(await this.deps.api.account.phoneLinkFirebase(idToken), { offerPhone: false });
     }
   }
 
   private async firebaseSignIn(idToken: () => Promise<string>): Promise<void> {
     const token = await idToken();
     const device = await this.deps.device();
-    await this.signIn(await this.deps.api.firebaseLogin(device, token));
+    await this.signIn(await this.deps.api.auth.firebaseLogin(device, token));
   }
 }

@@ -33,7 +33,7 @@ export class CachedAuthController extends AuthController {
     const session = this.session;
     let me: Me;
     try {
-      me = await this.deps.api.getMe();
+      me = await this.deps.api.account.get();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       // A 401 here means even the refresh was refused; anything else keeps the cached user signed in.

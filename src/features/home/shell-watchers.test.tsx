@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { apiProvider } from '@/core/api/api-providers';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import { uniformApi } from '@/core/api/testing/stub-api';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { secureStorageProvider } from '@/core/platform/platform-providers';
 import { ContainerProvider, createContainer, override } from '@/core/providers';
@@ -18,7 +18,7 @@ import { useShellWatchers } from './shell-watchers';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/features/groups/join-sheet', () => ({ showJoinSheet: jest.fn(() => Promise.resolve()) }));
 
-const never = new Proxy({}, { get: () => () => new Promise(() => undefined) }) as OrveloApi;
+const never = uniformApi(() => new Promise<never>(() => undefined));
 
 function Shell() {
   useShellWatchers();

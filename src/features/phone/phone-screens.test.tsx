@@ -31,8 +31,8 @@ const sendOff = () => screen.getByTestId('phone-send').props.accessibilityState.
 async function offered(setup?: ApiSetup): Promise<SignInHarness> {
   const h = signInHarness({
     api: (a) => {
-      a.claimLinkCode.mockResolvedValue(newAccount());
-      a.updateMe.mockResolvedValue(me({ username: 'ann_lee' }));
+      a.auth.claimLinkCode.mockResolvedValue(newAccount());
+      a.account.update.mockResolvedValue(me({ username: 'ann_lee' }));
       setup?.(a);
     },
   });
@@ -71,7 +71,7 @@ describe('PhoneEntryScreen', () => {
     number('2015550109');
     send();
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/login/phone/code'));
-    expect(h.api.startPhone).toHaveBeenCalledWith('+12015550109');
+    expect(h.api.auth.startPhone).toHaveBeenCalledWith('+12015550109');
   });
 
   it.each([
@@ -86,9 +86,9 @@ describe('PhoneEntryScreen', () => {
     if (sent === null) {
       expect(await screen.findByText('Check the number and the country code.')).toBeTruthy();
       expect(screen.queryByTestId('phone-formatted')).toBeNull();
-      expect(h.api.startPhone).not.toHaveBeenCalled();
+      expect(h.api.auth.startPhone).not.toHaveBeenCalled();
     } else {
-      await waitFor(() => expect(h.api.startPhone).toHaveBeenCalledWith(sent));
+      await waitFor(() => expect(h.api.auth.startPhone).toHaveBeenCalledWith(sent));
     }
   });
 
@@ -98,7 +98,7 @@ describe('PhoneEntryScreen', () => {
     renderScreen(h, <PhoneEntryScreen flow="onboarding" />);
     fireEvent.press(screen.getByTestId('phone-skip'));
     expect(h.auth.state).toMatchObject({ status: 'signedIn', offerPhone: false });
-    expect(h.api.phoneLinkStart).not.toHaveBeenCalled();
+    expect(h.api.account.phoneLinkStart).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -107,12 +107,12 @@ describe('PhoneEntryScreen', () => {
     ['invalid_phone', 'Check the number and the country code.'],
     ['rate_limited', 'Too many codes requested. Try again later.'],
   ])('settings flow: %s shows "%s" under the field', async (code, text) => {
-    const h = await offered((a) => a.phoneLinkStart.mockRejectedValue(new ApiException(code, 'x', 400)));
+    const h = await offered((a) => a.account.phoneLinkStart.mockRejectedValue(new ApiException(code, 'x', 400)));
     renderScreen(h, <PhoneEntryScreen flow="settings" />);
     number('2015550109');
     send();
     expect(await screen.findByTestId('phone-error')).toHaveTextContent(text);
-    expect(h.api.phoneLinkStart).toHaveBeenCalledWith('+12015550109');
+    expect(h.api.account.phoneLinkStart).toHaveBeenCalledWith('+12015550109');
     expect(sendOff()).toBe(false);
     number('2015550108');
     expect(screen.queryByTestId('phone-error')).toBeNull();
@@ -122,9 +122,9 @@ describe('PhoneEntryScreen', () => {
     const instant = signInHarness({
       firebase: { instantNumbers: ['+12015550109'] },
       api: (a) => {
-        a.claimLinkCode.mockResolvedValue(newAccount({ username: 'ann_lee' }));
-        a.phoneLinkStart.mockRejectedValue(new ApiException('not_found', 'Not found.', 404));
-        a.phoneLinkFirebase.mockResolvedValue(me({ username: 'ann_lee', phone: '+12015550109' }));
+        a.auth.claimLinkCode.mockResolvedValue(newAccount({ username: 'ann_lee' }));
+        a.account.phoneLinkStart.mockRejectedValue(new ApiException('not_found', 'Not found.', 404));
+        a.account.phoneLinkFirebase.mockResolvedValue(me({ username: 'ann_lee', phone: '+12015550109' }));
       },
     });
     await instant.auth.claimLinkCode('ABCDEF');
@@ -143,13 +143,13 @@ describe('PhoneCodeScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('names the pending number and signs in at the sixth digit (login)', async () => {
-    const h = signInHarness({ api: (a) => a.verifyPhone.mockResolvedValue(newAccount({ username: 'ann_lee' })) });
+    const h = signInHarness({ api: (a) => a.auth.verifyPhone.mockResolvedValue(newAccount({ username: 'ann_lee' })) });
     await h.auth.startPhone('+442071234567', 'login');
     renderScreen(h, <PhoneCodeScreen flow="login" />);
     expect(screen.getByText('We texted a 6-digit code to +44 207 123 4567.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('code-input'), '123456');
     await act(async () => undefined);
-    expect(h.api.verifyPhone).toHaveBeenCalledWith('ph1', '123456', expect.anything());
+    expect(h.api.auth.verifyPhone).toHaveBeenCalledWith('ph1', '123456', expect.anything());
     expect(h.auth.state.status).toBe('signedIn');
     expect(h.pendingPhone.value).toBeNull();
   });
@@ -163,7 +163,7 @@ describe('PhoneCodeScreen', () => {
     ['phone_taken', 'This number is already used by another account.'],
     ['invalid_code', 'That code is not right.'],
   ])('a rejected code (%s) shows "%s" and empties the boxes', async (code, text) => {
-    const h = await offered((a) => a.phoneLinkVerify.mockRejectedValue(new ApiException(code, 'That code is not right.', 400)));
+    const h = await offered((a) => a.account.phoneLinkVerify.mockRejectedValue(new ApiException(code, 'That code is not right.', 400)));
     await h.auth.startPhone('+12015550109', 'link');
     renderScreen(h, <PhoneCodeScreen flow="onboarding" />);
     fireEvent.changeText(screen.getByTestId('code-input'), '000000');
@@ -172,7 +172,7 @@ describe('PhoneCodeScreen', () => {
   });
 
   it('shows the Firebase text for a wrong code of a Firebase verification', async () => {
-    const h = signInHarness({ api: (a) => a.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)) });
+    const h = signInHarness({ api: (a) => a.auth.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)) });
     await h.auth.startPhone('+12015550109', 'login');
     renderScreen(h, <PhoneCodeScreen flow="login" />);
     fireEvent.changeText(screen.getByTestId('code-input'), '999999');
@@ -194,7 +194,7 @@ describe('PhoneCodeScreen', () => {
     let done!: () => void;
     const h = signInHarness();
     await h.auth.startPhone('+12015550109', 'login');
-    h.api.startPhone.mockImplementationOnce(
+    h.api.auth.startPhone.mockImplementationOnce(
       () => new Promise((r) => (done = () => r({ challengeId: 'ph2' }))),
     );
     renderScreen(h, <PhoneCodeScreen flow="login" />);
@@ -205,7 +205,7 @@ describe('PhoneCodeScreen', () => {
     expect(screen.getByTestId('code-countdown')).toHaveTextContent('Resend code in 1:00');
     expect(h.pendingPhone.value).toMatchObject({ challengeId: 'ph2' });
 
-    h.api.startPhone.mockRejectedValueOnce(new ApiException('rate_limited', 'x', 429));
+    h.api.auth.startPhone.mockRejectedValueOnce(new ApiException('rate_limited', 'x', 429));
     act(() => jest.advanceTimersByTime(60_000));
     fireEvent.press(screen.getByTestId('code-resend'));
     expect(await screen.findByTestId('code-error')).toHaveTextContent('Too many codes requested. Try again later.');

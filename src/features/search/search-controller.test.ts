@@ -24,9 +24,11 @@ const community = (id: string, name: string): Community => ({
 function setup(region: string | null = 'US') {
   const deps = {
     api: {
-      searchUsers: jest.fn(async (_q: string): Promise<User[]> => []),
-      discover: jest.fn(async (_q: string): Promise<ChatPreview[]> => []),
-      lookupUser: jest.fn(async (_e?: string, _p?: string): Promise<User> => Promise.reject(new Error('unscripted'))),
+      users: {
+        search: jest.fn(async (_q: string): Promise<User[]> => []),
+        lookup: jest.fn(async (_e?: string, _p?: string): Promise<User> => Promise.reject(new Error('unscripted'))),
+      },
+      discovery: { search: jest.fn(async (_q: string): Promise<ChatPreview[]> => []) },
     },
     communities: { joinCommunity: jest.fn(async (id: string) => ({ ...community(id, 'Hikers'), joined: true })) },
     myCommunities: { upsert: jest.fn() },
@@ -49,12 +51,12 @@ describe('typing', () => {
       expect(search.state.loading).toBe(false);
     }
     await wait();
-    expect(deps.api.searchUsers).not.toHaveBeenCalled();
+    expect(deps.api.users.search).not.toHaveBeenCalled();
   });
 
   it('typed quickly starts one search 320 ms after the last keystroke, with the spinner until it ends', async () => {
     const { search, deps } = setup();
-    deps.api.searchUsers.mockResolvedValue([user('joann')]);
+    deps.api.users.search.mockResolvedValue([user('joann')]);
     search.changed('jo');
     await jest.advanceTimersByTimeAsync(200);
     search.changed('joa');
@@ -62,10 +64,10 @@ describe('typing', () => {
     search.changed('joan');
     expect(search.state.loading).toBe(true);
     await jest.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1);
-    expect(deps.api.searchUsers).not.toHaveBeenCalled();
+    expect(deps.api.users.search).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(deps.api.searchUsers.mock.calls).toEqual([['joan']]);
-    expect(deps.api.discover.mock.calls).toEqual([['joan']]);
+    expect(deps.api.users.search.mock.calls).toEqual([['joan']]);
+    expect(deps.api.discovery.search.mock.calls).toEqual([['joan']]);
     expect(search.state).toMatchObject({ query: 'joan', loading: false, remoteUsers: [user('joann')] });
   });
 
@@ -73,7 +75,7 @@ describe('typing', () => {
     const { search, deps, wait } = setup();
     const older = deferred<User[]>();
     const newer = deferred<User[]>();
-    deps.api.searchUsers.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    deps.api.users.search.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     search.changed('an');
     await wait();
     search.changed('ann');
@@ -89,11 +91,11 @@ describe('typing', () => {
 
   it('sends "@Ann" as ann, leaves out the signed-in user, and treats a failing half as empty', async () => {
     const { search, deps, wait } = setup();
-    deps.api.searchUsers.mockResolvedValue([user(ME), user('ann')]);
-    deps.api.discover.mockRejectedValue(new ApiException('internal', 'Something went wrong.', 500));
+    deps.api.users.search.mockResolvedValue([user(ME), user('ann')]);
+    deps.api.discovery.search.mockRejectedValue(new ApiException('internal', 'Something went wrong.', 500));
     search.changed('@Ann');
     await wait();
-    expect(deps.api.searchUsers).toHaveBeenCalledWith('ann');
+    expect(deps.api.users.search).toHaveBeenCalledWith('ann');
     expect(search.state.remoteUsers.map((u) => u.id)).toEqual(['ann']);
     expect(search.state.remoteChats).toEqual([]);
     expect(search.state.message).toBeNull();
@@ -101,12 +103,12 @@ describe('typing', () => {
 
   it('clearing the field drops the remote results, and a search that ends afterwards changes nothing', async () => {
     const { search, deps, wait } = setup();
-    deps.api.discover.mockResolvedValue([parseChatPreview({ id: 'p' })]);
+    deps.api.discovery.search.mockResolvedValue([parseChatPreview({ id: 'p' })]);
     search.changed('hike');
     await wait();
     expect(search.state.remoteChats).toHaveLength(1);
     const late = deferred<User[]>();
-    deps.api.searchUsers.mockReturnValueOnce(late.promise);
+    deps.api.users.search.mockReturnValueOnce(late.promise);
     search.changed('hiker');
     await wait();
     search.changed('');
@@ -120,7 +122,7 @@ describe('typing', () => {
   it('an answer for an earlier text that lands during the next pause is dropped and the spinner stays', async () => {
     const { search, deps, wait } = setup();
     const first = deferred<User[]>();
-    deps.api.searchUsers.mockReturnValueOnce(first.promise);
+    deps.api.users.search.mockReturnValueOnce(first.promise);
     search.changed('an');
     await wait();
     search.changed('ann');
@@ -136,24 +138,24 @@ describe('typing', () => {
     search.changed('ann');
     search.dispose();
     await wait();
-    expect(deps.api.searchUsers).not.toHaveBeenCalled();
+    expect(deps.api.users.search).not.toHaveBeenCalled();
   });
 });
 
 describe('look-up by e-mail or phone', () => {
   it('finds exactly the user of an e-mail address, lower-cased', async () => {
     const { search, deps, wait } = setup();
-    deps.api.lookupUser.mockResolvedValue(user('ann'));
+    deps.api.users.lookup.mockResolvedValue(user('ann'));
     search.changed('Ann@Example.com');
     await wait();
-    expect(deps.api.lookupUser).toHaveBeenCalledWith('ann@example.com');
-    expect(deps.api.searchUsers).not.toHaveBeenCalled();
+    expect(deps.api.users.lookup).toHaveBeenCalledWith('ann@example.com');
+    expect(deps.api.users.search).not.toHaveBeenCalled();
     expect(search.state.remoteUsers.map((u) => u.id)).toEqual(['ann']);
   });
 
   it('never lists the signed-in user found by address', async () => {
     const { search, deps, wait } = setup();
-    deps.api.lookupUser.mockResolvedValue(user(ME));
+    deps.api.users.lookup.mockResolvedValue(user(ME));
     search.changed('me@example.com');
     await wait();
     expect(search.state.remoteUsers).toEqual([]);
@@ -165,7 +167,7 @@ describe('look-up by e-mail or phone', () => {
     ['another refusal', 'ann@example.com', 429, 'Too many attempts. Please try again later.', 'Too many attempts. Please try again later.'],
   ])('%s shows %j', async (_, text, status, serverText, shown) => {
     const { search, deps, wait } = setup();
-    deps.api.lookupUser.mockRejectedValue(new ApiException('x', serverText, status));
+    deps.api.users.lookup.mockRejectedValue(new ApiException('x', serverText, status));
     search.changed(text);
     await wait();
     expect(search.state).toMatchObject({ message: shown, remoteUsers: [], remoteChats: [], loading: false });
@@ -177,17 +179,17 @@ describe('look-up by e-mail or phone', () => {
     ['none for a number with its country code', 'GB', '+1 201 555 0123', '+12015550123'],
   ])('completes a number without "+" with the dial code of %s', async (_, region, text, sent) => {
     const { search, deps, wait } = setup(region);
-    deps.api.lookupUser.mockResolvedValue(user('bob'));
+    deps.api.users.lookup.mockResolvedValue(user('bob'));
     search.changed(text);
     await wait();
-    expect(deps.api.lookupUser).toHaveBeenCalledWith(undefined, sent);
+    expect(deps.api.users.lookup).toHaveBeenCalledWith(undefined, sent);
   });
 
   it('asks for the country code, without a request, when a number does not normalise', async () => {
     const { search, deps, wait } = setup();
     search.changed('123 4567 8901 2345 678');
     await wait();
-    expect(deps.api.lookupUser).not.toHaveBeenCalled();
+    expect(deps.api.users.lookup).not.toHaveBeenCalled();
     expect(search.state.message).toBe(NO_COUNTRY_CODE);
   });
 });

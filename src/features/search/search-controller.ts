@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { CommunitiesApi } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { ApiSlice } from '@/core/api/orvelo-api';
 import type { ChatPreview } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { Controller } from '@/core/providers/controller';
@@ -36,7 +36,7 @@ export const INITIAL_SEARCH: SearchState = Object.freeze({
 export const NO_COUNTRY_CODE = 'Add the country code, e.g. +44 7700 900123.';
 
 export interface SearchDeps {
-  readonly api: Pick<OrveloApi, 'lookupUser' | 'searchUsers' | 'discover'>;
+  readonly api: ApiSlice<{ users: 'lookup' | 'search'; discovery: 'search' }>;
   readonly communities: Pick<CommunitiesApi, 'joinCommunity'>;
   readonly myCommunities: Pick<MyCommunitiesController, 'upsert'>;
   /** Drops every cached community discovery answer. */
@@ -118,13 +118,13 @@ export class SearchController extends Controller<SearchState> {
     const email = looksLikeEmail(text);
     if (!email && !looksLikePhone(text)) {
       const q = withoutFirstAt(text).toLowerCase();
-      const [users, chats] = await Promise.all([api.searchUsers(q).catch(nothing), api.discover(q).catch(nothing)]);
+      const [users, chats] = await Promise.all([api.users.search(q).catch(nothing), api.discovery.search(q).catch(nothing)]);
       return { users, chats, message: null };
     }
     const number = email ? null : normalizePhone(text, defaultDialCode(this.deps.region()));
     if (!email && number === null) return { users: [], chats: [], message: NO_COUNTRY_CODE };
     try {
-      const user = email ? await api.lookupUser(text.toLowerCase()) : await api.lookupUser(undefined, number ?? undefined);
+      const user = email ? await api.users.lookup(text.toLowerCase()) : await api.users.lookup(undefined, number ?? undefined);
       return { users: [user], chats: [], message: null };
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

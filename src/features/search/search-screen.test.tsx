@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { apiProvider } from '@/core/api/api-providers';
 import { communitiesApiProvider, type CommunitiesApi } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import { stubApi } from '@/core/api/testing/stub-api';
 import { parseChatPreview, type ChatPreview } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { override } from '@/core/providers/container';
@@ -39,11 +39,12 @@ const community = (id: string, name: string, joined: boolean): Community => ({
 
 async function renderSearch(options: { recommended?: ChatPreview[]; discover?: ChatPreview[]; users?: User[] } = {}) {
   const api = {
-    recommendedChannels: jest.fn(async () => options.recommended ?? []),
-    searchUsers: jest.fn(async () => options.users ?? []),
-    discover: jest.fn(async () => options.discover ?? []),
-    lookupUser: jest.fn(),
-    createDirect: jest.fn(),
+    discovery: {
+      recommendedChannels: jest.fn(async () => options.recommended ?? []),
+      search: jest.fn(async () => options.discover ?? []),
+    },
+    users: { search: jest.fn(async () => options.users ?? []), lookup: jest.fn() },
+    conversations: { createDirect: jest.fn() },
   };
   const communities = {
     discoverCommunities: jest.fn(async (_c?: string, q?: string) =>
@@ -65,7 +66,7 @@ async function renderSearch(options: { recommended?: ChatPreview[]; discover?: C
     ],
     privateIds: ['secret'],
     overrides: [
-      override(apiProvider, api as unknown as OrveloApi),
+      override(apiProvider, stubApi(api)),
       override(communitiesApiProvider, communities as unknown as CommunitiesApi),
     ],
   });

@@ -23,7 +23,7 @@ export type UploadAttachment = (
 export const uploadAttachmentProvider = provider<UploadAttachment>(
   (c) => {
     const api = c.read(apiProvider);
-    return async (path, mime, name, options = {}) => (await api.uploadMedia(path, name, mime, options)).id;
+    return async (path, mime, name, options = {}) => (await api.media.upload(path, name, mime, options)).id;
   },
   { name: 'uploadAttachment' },
 );

@@ -3,6 +3,7 @@ import { MemoryFileSystem, memoryDirectories, type FileSystem } from '@/core/pla
 import { appendBlobFormFile } from '@/core/platform/form-file-blob';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 
+import { ApiCore } from '../api-core';
 import { createAccountRestrictionStore, noteRestrictionError } from '../account-restriction';
 import { createApiHttpClient } from '../http-client';
 import type { ListDecoderWorker } from '../list-decoders';
@@ -33,9 +34,10 @@ export function apiHarness(apiUrl: string, options: HarnessOptions = {}) {
   const listWorker: ListDecoderWorker = options.listWorker ?? {
     run: () => Promise.reject(new Error('no list worker in this test')),
   };
-  const api = new OrveloApi({ http, listWorker, fs, media, appendFormFile: appendBlobFormFile });
+  const core = new ApiCore({ http, listWorker, fs, media, appendFormFile: appendBlobFormFile });
+  const api = new OrveloApi(core);
   const signals: string[] = [];
   refresher.sessionExpired.listen(() => signals.push('expired'));
   refresher.sessionWiped.listen(() => signals.push('wiped'));
-  return { storage, store, restriction, refresher, http, api, media, fs, signals };
+  return { storage, store, restriction, refresher, http, core, api, media, fs, signals };
 }

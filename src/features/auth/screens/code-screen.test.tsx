@@ -32,7 +32,7 @@ describe('CodeScreen', () => {
     expect(screen.getByTestId('code-verify').props.accessibilityState.disabled).toBe(true);
     type('123456');
     await act(async () => undefined);
-    expect(h.api.verifyEmail).toHaveBeenCalledWith('ch1', '123456', expect.objectContaining({ deviceId: 'd1' }));
+    expect(h.api.auth.verifyEmail).toHaveBeenCalledWith('ch1', '123456', expect.objectContaining({ deviceId: 'd1' }));
     expect(h.auth.state.status).toBe('needsUsername');
     expect(h.pendingLogin.value).toBeNull();
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -43,7 +43,7 @@ describe('CodeScreen', () => {
     ['challenge_expired', 'This code has expired. Request a new one.'],
     ['rate_limited', 'Slow down.'],
   ])('%s: shows "%s", empties the boxes and keeps the error until a digit is typed', async (code, text) => {
-    const h = signInHarness({ api: (a) => a.verifyEmail.mockRejectedValue(new ApiException(code, 'Slow down.', 400)) });
+    const h = signInHarness({ api: (a) => a.auth.verifyEmail.mockRejectedValue(new ApiException(code, 'Slow down.', 400)) });
     h.pendingLogin.set(pending());
     renderScreen(h, <CodeScreen />);
     type('000000');
@@ -55,7 +55,7 @@ describe('CodeScreen', () => {
   });
 
   it('counts down from 1:00 and then offers the resend, which starts again at 1:00 with empty boxes', async () => {
-    const h = signInHarness({ api: (a) => a.startEmail.mockResolvedValue(challenge('ch2')) });
+    const h = signInHarness({ api: (a) => a.auth.startEmail.mockResolvedValue(challenge('ch2')) });
     h.pendingLogin.set(pending());
     renderScreen(h, <CodeScreen />);
     expect(screen.getByTestId('code-countdown')).toHaveTextContent('Resend code in 1:00');
@@ -67,14 +67,14 @@ describe('CodeScreen', () => {
     fireEvent.press(screen.getByTestId('code-resend'));
     expect(screen.getByTestId('code-resend')).toHaveTextContent('Sending…');
     await act(async () => undefined);
-    expect(h.api.startEmail).toHaveBeenCalledWith('ann@example.com');
+    expect(h.api.auth.startEmail).toHaveBeenCalledWith('ann@example.com');
     expect(h.pendingLogin.value).toEqual({ email: 'ann@example.com', challenge: challenge('ch2') });
     expect(screen.getByTestId('code-countdown')).toHaveTextContent('Resend code in 1:00');
     expect(screen.getByTestId('code-input').props.value).toBe('');
   });
 
   it('shows a refused resend', async () => {
-    const h = signInHarness({ api: (a) => a.startEmail.mockRejectedValue(new ApiException('rate_limited', 'x', 429)) });
+    const h = signInHarness({ api: (a) => a.auth.startEmail.mockRejectedValue(new ApiException('rate_limited', 'x', 429)) });
     h.pendingLogin.set(pending());
     renderScreen(h, <CodeScreen />);
     act(() => jest.advanceTimersByTime(60_000));
@@ -92,8 +92,8 @@ describe('CodeScreen', () => {
     type('123456');
     await act(async () => undefined);
     expect(mockRouter.replace).toHaveBeenCalledWith('/login/email');
-    expect(h.api.verifyEmail).not.toHaveBeenCalled();
-    expect(h.api.startEmail).not.toHaveBeenCalled();
+    expect(h.api.auth.verifyEmail).not.toHaveBeenCalled();
+    expect(h.api.auth.startEmail).not.toHaveBeenCalled();
   });
 
   it('offers the service’s development code in a development build: a tap fills it and verifies', async () => {
@@ -103,7 +103,7 @@ describe('CodeScreen', () => {
     expect(screen.getByTestId('code-dev-chip')).toHaveTextContent('Dev code: 424242 — tap to fill');
     fireEvent.press(screen.getByTestId('code-dev-chip'));
     await act(async () => undefined);
-    expect(h.api.verifyEmail).toHaveBeenCalledWith('ch1', '424242', expect.anything());
+    expect(h.api.auth.verifyEmail).toHaveBeenCalledWith('ch1', '424242', expect.anything());
   });
 
   it('never shows the development code in a release build', () => {

@@ -25,7 +25,7 @@ describe('EmailScreen in phone mode', () => {
     expect(disabled('auth-cta')).toBe(false);
     fireEvent.press(cta());
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/login/phone/code'));
-    expect(h.api.startPhone).toHaveBeenCalledWith('+12015550109');
+    expect(h.api.auth.startPhone).toHaveBeenCalledWith('+12015550109');
     expect(h.pendingPhone.value).toMatchObject({ phone: '+12015550109', challengeId: 'ph1', purpose: 'login' });
   });
 
@@ -34,7 +34,7 @@ describe('EmailScreen in phone mode', () => {
     renderScreen(h, <EmailScreen />);
     fireEvent.changeText(screen.getByTestId('auth-number'), '0044 20 7123 4567');
     fireEvent.press(cta());
-    await waitFor(() => expect(h.api.startPhone).toHaveBeenCalledWith('+442071234567'));
+    await waitFor(() => expect(h.api.auth.startPhone).toHaveBeenCalledWith('+442071234567'));
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('EmailScreen in phone mode', () => {
     ['phone_taken', 'This number is already used by another account.'],
     ['weird', 'The service said no.'],
   ])('shows %s as "%s" and brings the button back; typing clears it', async (code, text) => {
-    const h = signInHarness({ api: (a) => a.startPhone.mockRejectedValue(new ApiException(code, 'The service said no.', 400)) });
+    const h = signInHarness({ api: (a) => a.auth.startPhone.mockRejectedValue(new ApiException(code, 'The service said no.', 400)) });
     renderScreen(h, <EmailScreen />);
     fireEvent.changeText(screen.getByTestId('auth-number'), '2015550109');
     fireEvent.press(cta());
@@ -57,7 +57,7 @@ describe('EmailScreen in phone mode', () => {
   it('falls back to Firebase on a 404 and stays put when the number is verified at once', async () => {
     const h = signInHarness({
       firebase: { instantNumbers: ['+12015550109'] },
-      api: (a) => a.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)),
+      api: (a) => a.auth.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)),
     });
     renderScreen(h, <EmailScreen />);
     fireEvent.changeText(screen.getByTestId('auth-number'), '2015550109');
@@ -67,7 +67,7 @@ describe('EmailScreen in phone mode', () => {
   });
 
   it('shows the Firebase text of a failed fallback', async () => {
-    const h = signInHarness({ api: (a) => a.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)) });
+    const h = signInHarness({ api: (a) => a.auth.startPhone.mockRejectedValue(new ApiException('not_found', 'Not found.', 404)) });
     h.firebase.failNext('verifyPhoneNumber', 'too-many-requests');
     renderScreen(h, <EmailScreen />);
     fireEvent.changeText(screen.getByTestId('auth-number'), '2015550109');
@@ -120,14 +120,14 @@ describe('EmailScreen in e-mail mode', () => {
   const toEmail = () => fireEvent.press(screen.getByTestId('auth-switch-input'));
 
   it('asks for a code for the trimmed address and keeps it lower-cased for the code page', async () => {
-    const h = signInHarness({ api: (a) => a.startEmail.mockResolvedValue(challenge('ch9')) });
+    const h = signInHarness({ api: (a) => a.auth.startEmail.mockResolvedValue(challenge('ch9')) });
     renderScreen(h, <EmailScreen />);
     toEmail();
     expect(screen.getByText("We'll email you a 6-digit code. No password needed.")).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('auth-email-field'), '  Ann@Example.COM ');
     fireEvent.press(cta());
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/login/code'));
-    expect(h.api.startEmail).toHaveBeenCalledWith('ann@example.com');
+    expect(h.api.auth.startEmail).toHaveBeenCalledWith('ann@example.com');
     expect(h.pendingLogin.value).toEqual({ email: 'ann@example.com', challenge: challenge('ch9') });
   });
 
@@ -145,7 +145,7 @@ describe('EmailScreen in e-mail mode', () => {
     ['invalid_email', 'Enter a valid e-mail address.'],
   ])('shows %s as "%s"', async (code, text) => {
     const h = signInHarness({
-      api: (a) => a.startEmail.mockRejectedValue(new ApiException(code, 'Enter a valid e-mail address.', 400)),
+      api: (a) => a.auth.startEmail.mockRejectedValue(new ApiException(code, 'Enter a valid e-mail address.', 400)),
     });
     renderScreen(h, <EmailScreen />);
     toEmail();
@@ -158,7 +158,7 @@ describe('EmailScreen in e-mail mode', () => {
 
 describe('EmailScreen with Google', () => {
   it('signs in and leaves the moving on to the guard', async () => {
-    const h = signInHarness({ api: (a) => a.firebaseLogin.mockResolvedValue(newAccount({ username: 'ann_lee' })) });
+    const h = signInHarness({ api: (a) => a.auth.firebaseLogin.mockResolvedValue(newAccount({ username: 'ann_lee' })) });
     renderScreen(h, <EmailScreen />);
     fireEvent.press(screen.getByTestId('auth-google'));
     await waitFor(() => expect(h.auth.state.status).toBe('signedIn'));
@@ -177,7 +177,7 @@ describe('EmailScreen with Google', () => {
   });
 
   it('shows a service failure in a snack, not inline', async () => {
-    const h = signInHarness({ api: (a) => a.firebaseLogin.mockRejectedValue(new ApiException('x', 'Google sign-in is off.', 403)) });
+    const h = signInHarness({ api: (a) => a.auth.firebaseLogin.mockRejectedValue(new ApiException('x', 'Google sign-in is off.', 403)) });
     renderScreen(h, <EmailScreen />);
     fireEvent.press(screen.getByTestId('auth-google'));
     expect(await screen.findByTestId('snack-text')).toHaveTextContent('Google sign-in is off.');

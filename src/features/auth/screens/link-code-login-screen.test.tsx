@@ -24,7 +24,7 @@ describe('LinkCodeLoginScreen', () => {
     expect(off()).toBe(false);
     fireEvent.press(screen.getByTestId('link-submit'));
     await waitFor(() => expect(h.auth.state.status).toBe('signedIn'));
-    expect(h.api.claimLinkCode).toHaveBeenCalledWith('K7QFMX', expect.objectContaining({ name: 'Acme X1' }));
+    expect(h.api.auth.claimLinkCode).toHaveBeenCalledWith('K7QFMX', expect.objectContaining({ name: 'Acme X1' }));
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('LinkCodeLoginScreen', () => {
     [404, 'That code is wrong or has expired. Get a new one on your other device.'],
     [500, 'Orvelochat is down.'],
   ])('a %i answer shows "%s" until the text changes', async (status, text) => {
-    const h = signInHarness({ api: (a) => a.claimLinkCode.mockRejectedValue(new ApiException('x', 'Orvelochat is down.', status)) });
+    const h = signInHarness({ api: (a) => a.auth.claimLinkCode.mockRejectedValue(new ApiException('x', 'Orvelochat is down.', status)) });
     renderScreen(h, <LinkCodeLoginScreen />);
     fireEvent.changeText(screen.getByTestId('link-code-input'), 'ABCDEF');
     fireEvent.press(screen.getByTestId('link-submit'));

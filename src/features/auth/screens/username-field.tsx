@@ -32,7 +32,7 @@ export function UsernameField({
   const o = useO();
   const api = useProvider(apiProvider);
   const controller = useScreenController(
-    () => new UsernameCheckController({ isAvailable: (name) => api.usernameAvailable(name), currentUsername }),
+    () => new UsernameCheckController({ isAvailable: (name) => api.users.usernameAvailable(name), currentUsername }),
   );
   const s = useControllerState(controller);
   const report = useLatest(onCheck);

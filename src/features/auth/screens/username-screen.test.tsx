@@ -23,7 +23,7 @@ afterEach(() => {
 async function signedUp(user: Record<string, unknown> = {}, setup?: ApiSetup): Promise<SignInHarness> {
   const h = signInHarness({
     api: (a) => {
-      a.claimLinkCode.mockResolvedValue(newAccount(user));
+      a.auth.claimLinkCode.mockResolvedValue(newAccount(user));
       setup?.(a);
     },
   });
@@ -44,10 +44,10 @@ describe('UsernameScreen', () => {
     expect(screen.getByTestId('username-input').props.value).toBe('annlee');
     expect(screen.getByTestId('username-checking')).toBeTruthy();
     act(() => jest.advanceTimersByTime(449));
-    expect(h.api.usernameAvailable).not.toHaveBeenCalled();
+    expect(h.api.users.usernameAvailable).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(h.api.usernameAvailable).toHaveBeenCalledTimes(1);
-    expect(h.api.usernameAvailable).toHaveBeenCalledWith('annlee');
+    expect(h.api.users.usernameAvailable).toHaveBeenCalledTimes(1);
+    expect(h.api.users.usernameAvailable).toHaveBeenCalledWith('annlee');
     expect(message()).toHaveTextContent('@annlee is available');
     expect(message()).toHaveStyle({ color: o.css.success });
     expect(continueOff()).toBe(false);
@@ -64,13 +64,13 @@ describe('UsernameScreen', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(message()).toHaveTextContent(text);
     expect(message()).toHaveStyle({ color: o.css.danger });
-    expect(h.api.usernameAvailable).not.toHaveBeenCalled();
+    expect(h.api.users.usernameAvailable).not.toHaveBeenCalled();
     expect(continueOff()).toBe(true);
   });
 
   it('says when a name is taken, and when the check failed', async () => {
     const h = await signedUp({ display_name: 'Ann' }, (a) =>
-      a.usernameAvailable.mockResolvedValueOnce(false).mockRejectedValueOnce(new ApiException('network', 'offline')),
+      a.users.usernameAvailable.mockResolvedValueOnce(false).mockRejectedValueOnce(new ApiException('network', 'offline')),
     );
     renderScreen(h, <UsernameScreen />);
     typeName('annlee');
@@ -87,7 +87,7 @@ describe('UsernameScreen', () => {
   it('never shows "is available" for a text it no longer holds', async () => {
     let answer!: (free: boolean) => void;
     const h = await signedUp({ display_name: 'Ann' }, (a) =>
-      a.usernameAvailable.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r))),
+      a.users.usernameAvailable.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r))),
     );
     renderScreen(h, <UsernameScreen />);
     typeName('annlee');
@@ -111,14 +111,14 @@ describe('UsernameScreen', () => {
   });
 
   it('saves the trimmed name and the normalised username; the guard moves on', async () => {
-    const h = await signedUp({ display_name: 'Ann Lee' }, (a) => a.updateMe.mockResolvedValue(me({ username: 'annlee' })));
+    const h = await signedUp({ display_name: 'Ann Lee' }, (a) => a.account.update.mockResolvedValue(me({ username: 'annlee' })));
     renderScreen(h, <UsernameScreen />);
     expect(screen.getByTestId('display-name-input').props.value).toBe('Ann Lee');
     typeName('annlee');
     await act(async () => jest.advanceTimersByTime(450));
     fireEvent.press(screen.getByTestId('username-continue'));
     await act(async () => undefined);
-    expect(h.api.updateMe).toHaveBeenCalledWith({ username: 'annlee', displayName: 'Ann Lee' });
+    expect(h.api.account.update).toHaveBeenCalledWith({ username: 'annlee', displayName: 'Ann Lee' });
     expect(h.auth.state).toMatchObject({ status: 'signedIn', offerPhone: true });
   });
 
@@ -127,7 +127,7 @@ describe('UsernameScreen', () => {
     ['bad_request', 'Names like that are reserved.'],
   ])('a %s refusal shows "%s" in a snack and keeps the text', async (code, text) => {
     const h = await signedUp({ display_name: 'Ann' }, (a) =>
-      a.updateMe.mockRejectedValue(new ApiException(code, 'Names like that are reserved.', 409)),
+      a.account.update.mockRejectedValue(new ApiException(code, 'Names like that are reserved.', 409)),
     );
     renderScreen(h, <UsernameScreen />);
     typeName('annlee');

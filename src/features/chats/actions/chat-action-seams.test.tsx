@@ -79,7 +79,7 @@ describe('the message menu on the conversation screen', () => {
     await press('menu-item-deleteMe');
     expect(screen.queryByText('text 2')).toBeNull();
     expect(screen.getByText('Message deleted for you')).toBeTruthy();
-    expect(world.service.callsOf('deleteMessage')).toEqual([]);
+    expect(world.service.callsOf('delete')).toEqual([]);
   });
 
   it('pins a message and puts the answer into the chat list', async () => {
@@ -112,9 +112,9 @@ describe('the bars in place of the composer', () => {
     const world = await open({ chats: [chat({ request: true })] });
     expect(screen.getByText('Ann Lee wants to message you')).toBeTruthy();
     expect(screen.getByText("They won't see that you've read their messages until you accept.")).toBeTruthy();
-    world.api.acceptRequest.mockResolvedValueOnce(chat());
+    world.api.conversations.acceptRequest.mockResolvedValueOnce(chat());
     await press('request-accept');
-    expect(world.api.acceptRequest).toHaveBeenCalledWith(CHAT);
+    expect(world.api.conversations.acceptRequest).toHaveBeenCalledWith(CHAT);
     expect(screen.queryByTestId('request-bar')).toBeNull();
   });
 

@@ -62,7 +62,7 @@ describe('RequestBar', () => {
       chats: [chat],
       overrides: [overrideFamily(messagesProvider, () => messages as unknown as MessagesController)],
     });
-    world.api.acceptRequest.mockImplementation(async (id) => {
+    world.api.conversations.acceptRequest.mockImplementation(async (id) => {
       calls.push('accept');
       return { ...chat, id, request: false };
     });
@@ -89,7 +89,7 @@ describe('RequestBar', () => {
 
   it('shows a refused accept and enables both buttons again', async () => {
     const env = await show(request);
-    env.api.acceptRequest.mockRejectedValueOnce(new ApiException('forbidden', 'Not now.', 403));
+    env.api.conversations.acceptRequest.mockRejectedValueOnce(new ApiException('forbidden', 'Not now.', 403));
     fireEvent.press(screen.getByTestId('request-accept'));
     expect(disabled('request-decline')).toBe(true);
     await env.settle();
@@ -104,14 +104,14 @@ describe('RequestBar', () => {
     await env.settle();
     fireEvent.press(screen.getByTestId('confirm-cancel'));
     await env.settle();
-    expect(env.api.rejectRequest).not.toHaveBeenCalled();
+    expect(env.api.conversations.rejectRequest).not.toHaveBeenCalled();
     expect(disabled('request-decline')).toBe(false);
 
     fireEvent.press(screen.getByTestId('request-decline'));
     await env.settle();
     fireEvent.press(screen.getByTestId('confirm-action'));
     await env.settle();
-    expect(env.api.rejectRequest).toHaveBeenCalledWith('dm');
+    expect(env.api.conversations.rejectRequest).toHaveBeenCalledWith('dm');
     expect(env.onLeave).toHaveBeenCalledTimes(1);
   });
 });

@@ -224,16 +224,16 @@ describe('invitation', () => {
 
   it('joins through the chat list; a refusal shows its message and leaves the list as it was', async () => {
     const env = await renderCard([invite], 'inv');
-    env.api.acceptRequest.mockRejectedValueOnce(new ApiException('forbidden', 'This group is full.', 403));
+    env.api.conversations.acceptRequest.mockRejectedValueOnce(new ApiException('forbidden', 'This group is full.', 403));
     fireEvent.press(screen.getByRole('button', { name: 'Join' }));
     await act(settle);
     expect(screen.getByText('This group is full.')).toBeTruthy();
     expect(env.chats.byId('inv')?.request).toBe(true);
 
-    env.api.rejectRequest.mockResolvedValueOnce(undefined);
+    env.api.conversations.rejectRequest.mockResolvedValueOnce(undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     await act(settle);
-    expect(env.api.rejectRequest).toHaveBeenCalledWith('inv');
+    expect(env.api.conversations.rejectRequest).toHaveBeenCalledWith('inv');
     expect(screen.getByTestId('chat-card-empty-inv')).toBeTruthy();
   });
 });

@@ -24,14 +24,13 @@ const refused = () => new ApiException('forbidden', "You don't have permission t
 
 async function setup(chats: Conversation[]) {
   const api = recordedApi();
-  api.listConversations.mockResolvedValue(chats);
+  api.conversations.list.mockResolvedValue(chats);
   const h = await listHarness({ api });
   await settle();
   const setPrefs = jest.fn<Promise<Conversation>, [string, ChatPrefs]>();
   const rest = {
-    markRead: jest.fn(async () => undefined),
-    removeMember: jest.fn(async () => undefined),
-    deleteForMe: jest.fn(async () => undefined),
+    conversations: { markRead: jest.fn(async () => undefined), deleteForMe: jest.fn(async () => undefined) },
+    members: { remove: jest.fn(async () => undefined) },
   };
   const setMute = jest.fn(async () => undefined);
   const setPrivate = jest.fn(async () => undefined);
@@ -123,10 +122,10 @@ describe('read and unread', () => {
 
   it('marks read locally, sends the read mark ignoring its failure, then clears a manual mark', async () => {
     const s = await setup([chat('dm', { ...last('dm', 7), unread_count: 2, marked_unread: true })]);
-    s.rest.markRead.mockRejectedValue(refused());
+    s.rest.conversations.markRead.mockRejectedValue(refused());
     s.setPrefs.mockResolvedValue(chat('dm', { unread_count: 0, marked_unread: false, updated_at: at(7) }));
     await s.actions.setRead(s.entry('dm'), true);
-    expect(s.rest.markRead).toHaveBeenCalledWith('dm', 7);
+    expect(s.rest.conversations.markRead).toHaveBeenCalledWith('dm', 7);
     expect(s.setPrefs).toHaveBeenCalledWith('dm', { markedUnread: false });
     expect(s.entry('dm')).toMatchObject({ unreadCount: 0, markedUnread: false });
     expect(s.entry('dm').lastMessage?.id).toBe('m7');
@@ -135,7 +134,7 @@ describe('read and unread', () => {
   it('sends no read mark without a sent last message, and no preference without a manual mark', async () => {
     const s = await setup([chat('dm', { unread_count: 1 })]);
     await s.actions.setRead(s.entry('dm'), true);
-    expect(s.rest.markRead).not.toHaveBeenCalled();
+    expect(s.rest.conversations.markRead).not.toHaveBeenCalled();
     expect(s.setPrefs).not.toHaveBeenCalled();
     expect(s.entry('dm').unreadCount).toBe(0);
   });
@@ -143,14 +142,15 @@ describe('read and unread', () => {
 
 describe('delete', () => {
   it.each([
-    ['a direct chat is deleted for me only', chat('x'), 'deleteForMe', ['x']],
-    ['the saved chat is deleted for me only', chat('x', { kind: 'saved' }), 'deleteForMe', ['x']],
-    ['a group is left', chat('x', { kind: 'group' }), 'removeMember', ['x', ME]],
-    ['a channel is left', chat('x', { kind: 'channel' }), 'removeMember', ['x', ME]],
+    ['a direct chat is deleted for me only', chat('x'), 'conversations.deleteForMe', ['x']],
+    ['the saved chat is deleted for me only', chat('x', { kind: 'saved' }), 'conversations.deleteForMe', ['x']],
+    ['a group is left', chat('x', { kind: 'group' }), 'members.remove', ['x', ME]],
+    ['a channel is left', chat('x', { kind: 'channel' }), 'members.remove', ['x', ME]],
   ] as const)('%s', async (_, target, call, args) => {
     const s = await setup([target]);
     await s.actions.delete(target);
-    expect(s.rest[call]).toHaveBeenCalledWith(...args);
+    const made = call === 'members.remove' ? s.rest.members.remove : s.rest.conversations.deleteForMe;
+    expect(made).toHaveBeenCalledWith(...args);
     expect(s.h.controller.byId('x')).toBeUndefined();
   });
 
@@ -160,15 +160,15 @@ describe('delete', () => {
   ])('%s is rejected', async (_, target) => {
     const s = await setup([target]);
     await s.actions.delete(target);
-    expect(s.api.rejectRequest).toHaveBeenCalledWith('x');
-    expect(s.rest.deleteForMe).not.toHaveBeenCalled();
-    expect(s.rest.removeMember).not.toHaveBeenCalled();
+    expect(s.api.conversations.rejectRequest).toHaveBeenCalledWith('x');
+    expect(s.rest.conversations.deleteForMe).not.toHaveBeenCalled();
+    expect(s.rest.members.remove).not.toHaveBeenCalled();
     expect(s.h.controller.byId('x')).toBeUndefined();
   });
 
   it('a failure removes nothing', async () => {
     const s = await setup([chat('x')]);
-    s.rest.deleteForMe.mockRejectedValue(refused());
+    s.rest.conversations.deleteForMe.mockRejectedValue(refused());
     await expect(s.actions.delete(s.entry('x'))).rejects.toBeInstanceOf(ApiException);
     expect(s.h.ids()).toEqual(['x']);
   });

@@ -1,6 +1,6 @@
 import { chatExtrasApiProvider, type ChatExtrasApi, type ChatPrefs } from '@/core/api/chat-extras-api';
 import { apiProvider } from '@/core/api/api-providers';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { ApiSlice } from '@/core/api/orvelo-api';
 import { isGroup, type Conversation } from '@/core/models/conversation';
 import { provider } from '@/core/providers/container';
 import { myIdProvider, type MyIdHolder } from '@/features/auth/auth-providers';
@@ -17,7 +17,7 @@ export interface ChatListActionsDeps {
     ConversationsController,
     'byId' | 'upsert' | 'upsertKeepingLast' | 'markReadLocally' | 'remove' | 'rejectRequest' | 'userId'
   >;
-  readonly api: Pick<OrveloApi, 'markRead' | 'removeMember' | 'deleteForMe'>;
+  readonly api: ApiSlice<{ conversations: 'markRead' | 'deleteForMe'; members: 'remove' }>;
   readonly extras: Pick<ChatExtrasApi, 'setPrefs'>;
   readonly muted: Pick<MutedChatsController, 'setMute'>;
   readonly privateSpace: Pick<PrivateSpaceController, 'setPrivate'>;
@@ -47,7 +47,7 @@ export class ChatListActions {
     if (!read) return this.setFlag(id, 'markedUnread', true, { markedUnread: true });
     chats.markReadLocally(id);
     const seq = conversation.lastMessage?.seq ?? 0;
-    if (seq > 0) await api.markRead(id, seq).catch(() => undefined);
+    if (seq > 0) await api.conversations.markRead(id, seq).catch(() => undefined);
     if (conversation.markedUnread) await this.setFlag(id, 'markedUnread', false, { markedUnread: false });
   }
 
@@ -64,8 +64,8 @@ export class ChatListActions {
       return;
     }
     const me = myId.state;
-    if (isGroup(conversation) && me !== null) await api.removeMember(id, me);
-    else await api.deleteForMe(id);
+    if (isGroup(conversation) && me !== null) await api.members.remove(id, me);
+    else await api.conversations.deleteForMe(id);
     chats.remove(id);
   }
 

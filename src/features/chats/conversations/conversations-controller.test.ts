@@ -44,7 +44,7 @@ const channel = chat('chan', { kind: 'channel', title: 'News', updated_at: at(1)
 
 async function listed(chats: readonly Conversation[] = [dm, group, channel]): Promise<Harness> {
   const api = recordedApi();
-  api.listConversations.mockResolvedValue([...chats]);
+  api.conversations.list.mockResolvedValue([...chats]);
   const s = await harness({ api });
   await settle();
   return s;
@@ -56,7 +56,7 @@ describe('loading', () => {
   it('without a cache shows loading until the service answers, then its list, and caches it', async () => {
     const api = recordedApi();
     const answer = deferred<Conversation[]>();
-    api.listConversations.mockReturnValue(answer.promise);
+    api.conversations.list.mockReturnValue(answer.promise);
     const s = await harness({ api });
     await settle();
     expect(s.controller.state.status).toBe('loading');
@@ -73,12 +73,12 @@ describe('loading', () => {
   it('a failing first load without a cache gives the error state; a later refresh leaves it', async () => {
     const api = recordedApi();
     const failure = new ApiException('network', "Can't reach Orvelochat. Check your connection.");
-    api.listConversations.mockRejectedValueOnce(failure);
+    api.conversations.list.mockRejectedValueOnce(failure);
     const s = await harness({ api });
     await settle();
     expect(s.controller.state).toEqual({ status: 'error', error: failure });
 
-    api.listConversations.mockResolvedValueOnce([dm]);
+    api.conversations.list.mockResolvedValueOnce([dm]);
     await s.controller.refresh();
     expect(s.ids()).toEqual(['dm']);
   });
@@ -86,12 +86,12 @@ describe('loading', () => {
   it("shows the user's own cache at once and then replaces it by the service's list", async () => {
     const api = recordedApi();
     const answer = deferred<Conversation[]>();
-    api.listConversations.mockReturnValue(answer.promise);
+    api.conversations.list.mockReturnValue(answer.promise);
     const s = await harness({ api, cached: [group, dm] });
     await settle();
     expect(s.controller.state.status).toBe('data');
     expect(s.ids()).toEqual(['dm', 'grp']);
-    expect(api.listConversations).toHaveBeenCalledTimes(1);
+    expect(api.conversations.list).toHaveBeenCalledTimes(1);
 
     answer.resolve([channel]);
     await settle();
@@ -106,7 +106,7 @@ describe('loading', () => {
   ])('never shows the chats of a cache of %s', async (_label, owner) => {
     const api = recordedApi();
     const answer = deferred<Conversation[]>();
-    api.listConversations.mockReturnValue(answer.promise);
+    api.conversations.list.mockReturnValue(answer.promise);
     const s = await harness({ api, owner, cached: [group] });
     await settle();
     expect(s.controller.state.status).toBe('loading');
@@ -117,7 +117,7 @@ describe('loading', () => {
 
   it('a failing refresh while a list is shown keeps the list and reports nothing', async () => {
     const s = await listed([dm]);
-    s.api.listConversations.mockRejectedValueOnce(new ApiException('internal', 'Boom', 500));
+    s.api.conversations.list.mockRejectedValueOnce(new ApiException('internal', 'Boom', 500));
     await expect(s.controller.refresh()).resolves.toBeUndefined();
     expect(s.controller.state.status).toBe('data');
     expect(s.ids()).toEqual(['dm']);
@@ -127,7 +127,7 @@ describe('loading', () => {
     const s = await listed([dm]);
     const older = deferred<Conversation[]>();
     const newer = deferred<Conversation[]>();
-    s.api.listConversations.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    s.api.conversations.list.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     const first = s.controller.refresh();
     const second = s.controller.refresh();
     newer.resolve([group]);
@@ -138,10 +138,10 @@ describe('loading', () => {
 
   it('refreshes when the socket reconnects', async () => {
     const s = await listed([dm]);
-    s.api.listConversations.mockResolvedValueOnce([dm, group]);
+    s.api.conversations.list.mockResolvedValueOnce([dm, group]);
     s.socket.reconnected.emit();
     await settle();
-    expect(s.api.listConversations).toHaveBeenCalledTimes(2);
+    expect(s.api.conversations.list).toHaveBeenCalledTimes(2);
     expect(s.ids()).toEqual(['dm', 'grp']);
   });
 });
@@ -172,7 +172,7 @@ describe('applying "message.new"', () => {
     expect(s.controller.byId('dm')?.lastMessage?.id).toBe('m6');
     expect(s.controller.byId('dm')?.unreadCount).toBe(1);
     expect(s.socket.delivered).toEqual([]);
-    expect(s.api.markDelivered).not.toHaveBeenCalled();
+    expect(s.api.conversations.markDelivered).not.toHaveBeenCalled();
   });
 
   it('never counts a message of the chat on screen', async () => {
@@ -213,10 +213,10 @@ describe('applying "message.new"', () => {
 
   it('fetches a chat the list does not hold, once per message, and acknowledges the message', async () => {
     const s = await listed([dm]);
-    s.api.getConversation.mockResolvedValue(chat('new', { last_message: messageJson('n1', 'new', 1) }));
+    s.api.conversations.get.mockResolvedValue(chat('new', { last_message: messageJson('n1', 'new', 1) }));
     s.push('message.new', messageJson('n1', 'new', 1));
     s.push('message.new', messageJson('n2', 'new', 2));
-    expect(s.api.getConversation.mock.calls).toEqual([['new'], ['new']]);
+    expect(s.api.conversations.get.mock.calls).toEqual([['new'], ['new']]);
     expect(s.socket.delivered).toEqual([
       ['new', 1],
       ['new', 2],
@@ -231,7 +231,7 @@ describe('delivery acknowledgements', () => {
     const s = await listed([dm]);
     s.push('message.new', messageJson('m6', 'dm', 6));
     expect(s.socket.delivered).toEqual([['dm', 6]]);
-    expect(s.api.markDelivered).not.toHaveBeenCalled();
+    expect(s.api.conversations.markDelivered).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -241,17 +241,17 @@ describe('delivery acknowledgements', () => {
     const s = await listed();
     s.push('message.new', json);
     expect(s.socket.delivered).toEqual([]);
-    expect(s.api.markDelivered).not.toHaveBeenCalled();
+    expect(s.api.conversations.markDelivered).not.toHaveBeenCalled();
   });
 
   it('go to POST /conversations/{id}/delivered while the socket is down; a failure is neither retried nor reported', async () => {
     const s = await listed([dm]);
     s.socket.open = false;
-    s.api.markDelivered.mockRejectedValue(new ApiException('internal', 'Boom', 500));
+    s.api.conversations.markDelivered.mockRejectedValue(new ApiException('internal', 'Boom', 500));
     s.push('message.new', messageJson('m6', 'dm', 6));
-    expect(s.api.markDelivered.mock.calls).toEqual([['dm', 6]]);
+    expect(s.api.conversations.markDelivered.mock.calls).toEqual([['dm', 6]]);
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(s.api.markDelivered).toHaveBeenCalledTimes(1);
+    expect(s.api.conversations.markDelivered).toHaveBeenCalledTimes(1);
     expect(s.controller.byId('dm')?.lastMessage?.id).toBe('m6');
   });
 });
@@ -283,26 +283,26 @@ describe('receipts', () => {
   it('three read receipts of a group within 800 ms cause one fetch, 800 ms after the third', async () => {
     const s = await listed();
     const fresh = chat('grp', { kind: 'group', title: 'Team renamed', updated_at: at(2) });
-    s.api.getConversation.mockResolvedValue(fresh);
+    s.api.conversations.get.mockResolvedValue(fresh);
     for (const seq of [1, 2, 3]) {
       s.push('read', { conversation_id: 'grp', user_id: BOB, seq });
       await jest.advanceTimersByTimeAsync(300);
     }
     await jest.advanceTimersByTimeAsync(REFETCH_DELAY_MS - 300 - 1);
-    expect(s.api.getConversation).not.toHaveBeenCalled();
+    expect(s.api.conversations.get).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(s.api.getConversation.mock.calls).toEqual([['grp']]);
+    expect(s.api.conversations.get.mock.calls).toEqual([['grp']]);
     await settle();
     expect(s.controller.byId('grp')?.title).toBe('Team renamed');
     await jest.advanceTimersByTimeAsync(10 * REFETCH_DELAY_MS);
-    expect(s.api.getConversation).toHaveBeenCalledTimes(1);
+    expect(s.api.conversations.get).toHaveBeenCalledTimes(1);
   });
 
   it('a receipt of a chat that is not listed does nothing', async () => {
     const s = await listed([dm]);
     s.push('read', { conversation_id: 'elsewhere', user_id: ANN, seq: 3 });
     await jest.advanceTimersByTimeAsync(REFETCH_DELAY_MS);
-    expect(s.api.getConversation).not.toHaveBeenCalled();
+    expect(s.api.conversations.get).not.toHaveBeenCalled();
     expect(s.ids()).toEqual(['dm']);
   });
 });
@@ -310,7 +310,7 @@ describe('receipts', () => {
 describe('membership and chat events', () => {
   it('being removed from a group removes the chat and its cached messages', async () => {
     const api = recordedApi();
-    api.listConversations.mockResolvedValue([dm, group]);
+    api.conversations.list.mockResolvedValue([dm, group]);
     const s = await harness({ api, cached: [dm, group], cachedMessages: [message('g1', 'grp', 1)] });
     await settle();
     s.push('member.removed', { conversation_id: 'grp', user_id: ME });
@@ -324,12 +324,12 @@ describe('membership and chat events', () => {
     const s = await listed();
     s.push('member.removed', { conversation_id: 'grp', user_id: BOB });
     await jest.advanceTimersByTimeAsync(REFETCH_DELAY_MS);
-    expect(s.api.getConversation.mock.calls).toEqual([['grp']]);
+    expect(s.api.conversations.get.mock.calls).toEqual([['grp']]);
 
     s.push('member.removed', { conversation_id: 'grp', user_id: BOB });
     s.push('conversation.removed', { id: 'grp' });
     await jest.advanceTimersByTimeAsync(REFETCH_DELAY_MS);
-    expect(s.api.getConversation).toHaveBeenCalledTimes(1);
+    expect(s.api.conversations.get).toHaveBeenCalledTimes(1);
     expect(s.ids()).toEqual(['dm', 'chan']);
   });
 
@@ -363,13 +363,13 @@ describe('membership and chat events', () => {
 
   it('a request accepted on another device is fetched only while the chat still shows the request', async () => {
     const s = await listed([chat('req', { request: true }), dm]);
-    s.api.getConversation.mockResolvedValue(chat('req'));
+    s.api.conversations.get.mockResolvedValue(chat('req'));
     s.push('request.accepted', { conversation_id: 'req', user_id: ME });
     await settle();
     expect(s.controller.byId('req')?.request).toBe(false);
     s.push('request.accepted', { conversation_id: 'req', user_id: ME });
     s.push('request.accepted', { conversation_id: 'dm', user_id: ANN });
-    expect(s.api.getConversation.mock.calls).toEqual([['req'], ['dm']]);
+    expect(s.api.conversations.get.mock.calls).toEqual([['req'], ['dm']]);
   });
 });
 
@@ -377,7 +377,7 @@ describe('operations', () => {
   it('change the list only after the service agreed', async () => {
     const s = await listed([chat('req', { request: true }), dm]);
     const refusal = new ApiException('forbidden', "You don't have permission to do that.", 403);
-    s.api.rejectRequest.mockRejectedValueOnce(refusal);
+    s.api.conversations.rejectRequest.mockRejectedValueOnce(refusal);
     await expect(s.controller.rejectRequest('req')).rejects.toBe(refusal);
     expect(s.ids()).toContain('req');
 
@@ -390,7 +390,7 @@ describe('operations', () => {
 
   it('fetchOne answers nothing after a service error', async () => {
     const s = await listed([dm]);
-    s.api.getConversation.mockRejectedValueOnce(notFound());
+    s.api.conversations.get.mockRejectedValueOnce(notFound());
     await expect(s.controller.fetchOne('gone')).resolves.toBeUndefined();
     expect(s.ids()).toEqual(['dm']);
   });
@@ -414,7 +414,7 @@ describe('the session', () => {
     s.push('conversation.new', { id: 'late', kind: 'group' });
     s.push('message.new', messageJson('x', 'dm', 9));
     expect(s.controller.conversations).toEqual([]);
-    expect(s.api.getConversation).not.toHaveBeenCalled();
+    expect(s.api.conversations.get).not.toHaveBeenCalled();
     expect(s.socket.delivered).toEqual([]);
   });
 
@@ -422,8 +422,8 @@ describe('the session', () => {
     const api = recordedApi();
     const first = deferred<Conversation[]>();
     const fetched = deferred<Conversation>();
-    api.listConversations.mockReturnValueOnce(first.promise).mockResolvedValueOnce([group]);
-    api.getConversation.mockReturnValueOnce(fetched.promise);
+    api.conversations.list.mockReturnValueOnce(first.promise).mockResolvedValueOnce([group]);
+    api.conversations.get.mockReturnValueOnce(fetched.promise);
     const s = await harness({ api });
     await settle();
     s.push('message.new', messageJson('x1', 'other', 1));
@@ -443,7 +443,7 @@ describe('the session', () => {
   it('a change while the first load is under way is replaced by the loaded list', async () => {
     const api = recordedApi();
     const first = deferred<Conversation[]>();
-    api.listConversations.mockReturnValueOnce(first.promise);
+    api.conversations.list.mockReturnValueOnce(first.promise);
     const s = await harness({ api });
     await settle();
     s.controller.upsert(channel);

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { ApiSlice } from '@/core/api/orvelo-api';
 import type { LocalCache } from '@/core/cache/local-cache';
 import { asDeleted, copyConversation, editedOver, isDirect, type Conversation, type Message } from '@/core/models';
 import { Controller } from '@/core/providers/controller';
@@ -25,17 +25,9 @@ import { writeEventToCache } from './event-cache-writes';
 /** Receipts and member changes of a group within this time of each other cause one refetch. */
 export const REFETCH_DELAY_MS = 800;
 
-export type ConversationsApi = Pick<
-  OrveloApi,
-  | 'listConversations'
-  | 'getConversation'
-  | 'createDirect'
-  | 'createGroup'
-  | 'acceptRequest'
-  | 'rejectRequest'
-  | 'withdrawRequest'
-  | 'markDelivered'
->;
+export type ConversationsApi = ApiSlice<{
+  conversations: 'list' | 'get' | 'createDirect' | 'createGroup' | 'acceptRequest' | 'rejectRequest' | 'withdrawRequest' | 'markDelivered';
+}>;
 
 export type ConversationsSocket = Pick<WsClient, 'events' | 'reconnected' | 'sendDelivered'>;
 
@@ -191,7 +183,7 @@ export class ConversationsController extends Controller<ConversationsState> {
     if (session === null) return undefined;
     let chat: Conversation;
     try {
-      chat = await this.deps.api.getConversation(id);
+      chat = await this.deps.api.conversations.get(id);
     } catch (e) {
       if (e instanceof ApiException) return undefined;
       throw e;
@@ -208,7 +200,7 @@ export class ConversationsController extends Controller<ConversationsState> {
     const reload = ++session.reloadsStarted;
     let list: Conversation[];
     try {
-      list = await this.deps.api.listConversations();
+      list = await this.deps.api.conversations.list();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (session.alive && this.state.status !== 'data') this.setState({ status: 'error', error: e });
@@ -222,24 +214,24 @@ export class ConversationsController extends Controller<ConversationsState> {
   }
 
   openDirect(userId: string): Promise<Conversation> {
-    return this.putAnswer(this.deps.api.createDirect(userId));
+    return this.putAnswer(this.deps.api.conversations.createDirect(userId));
   }
 
   createGroup(title: string, memberIds: readonly string[]): Promise<Conversation> {
-    return this.putAnswer(this.deps.api.createGroup(title, memberIds));
+    return this.putAnswer(this.deps.api.conversations.createGroup(title, memberIds));
   }
 
   acceptRequest(id: string): Promise<Conversation> {
-    return this.putAnswer(this.deps.api.acceptRequest(id));
+    return this.putAnswer(this.deps.api.conversations.acceptRequest(id));
   }
 
   rejectRequest(id: string): Promise<void> {
-    return this.removeAfter(id, this.deps.api.rejectRequest(id));
+    return this.removeAfter(id, this.deps.api.conversations.rejectRequest(id));
   }
 
   /** Takes back a message request the user sent. */
   withdrawRequest(id: string): Promise<void> {
-    return this.removeAfter(id, this.deps.api.withdrawRequest(id));
+    return this.removeAfter(id, this.deps.api.conversations.withdrawRequest(id));
   }
 
   private async putAnswer(call: Promise<Conversation>): Promise<Conversation> {
@@ -379,7 +371,7 @@ export class ConversationsController extends Controller<ConversationsState> {
     const chatId = message.conversationId;
     if (!acknowledgesDelivery(message, this.byId(chatId), session.userId)) return;
     if (this.deps.socket.sendDelivered(chatId, message.seq)) return;
-    this.deps.api.markDelivered(chatId, message.seq).catch(ignore);
+    this.deps.api.conversations.markDelivered(chatId, message.seq).catch(ignore);
   }
 
   private refetchSoon(session: ListSession, id: string): void {

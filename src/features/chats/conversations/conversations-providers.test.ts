@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { apiProvider } from '@/core/api/api-providers';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import { stubApi } from '@/core/api/testing/stub-api';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryScreenSecurity } from '@/core/platform/screen-security';
@@ -30,14 +30,14 @@ afterEach(() => jest.useRealTimers());
 
 function app() {
   const api = recordedApi();
-  api.listConversations.mockResolvedValue([chat('dm', { request: true })]);
+  api.conversations.list.mockResolvedValue([chat('dm', { request: true })]);
   const socket = new FakeRealtime(true);
   const auth = new ValueHolder<AuthState>(signedIn(ME));
   const prefs = new MemoryPreferences();
   const channel = new MemoryScreenSecurity();
   const container = createContainer({
     overrides: [
-      override(apiProvider, api as unknown as OrveloApi),
+      override(apiProvider, stubApi(api)),
       override(wsClientProvider, socket as unknown as WsClient),
       override(authControllerProvider, auth as unknown as AuthController),
       override(preferencesProvider, prefs),

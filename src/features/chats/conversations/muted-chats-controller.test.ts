@@ -14,7 +14,7 @@ afterEach(() => jest.useRealTimers());
 
 async function setup(chats: Conversation[]) {
   const api = recordedApi();
-  api.listConversations.mockResolvedValue(chats);
+  api.conversations.list.mockResolvedValue(chats);
   const h = await listHarness({ api });
   await settle();
   const setPrefs = jest.fn<ReturnType<ChatExtrasApi['setPrefs']>, Parameters<ChatExtrasApi['setPrefs']>>();

@@ -15,7 +15,7 @@ describe('RequestsController', () => {
       chat('channel-invite', { kind: 'channel', request: true }),
       chat('plain'),
     ]);
-    api.listConversations.mockReturnValue(answer);
+    api.conversations.list.mockReturnValue(answer);
     const h = await listHarness({ api });
     const requests = new RequestsController(h.controller);
     expect(requests.state).toEqual([]);

@@ -1,7 +1,7 @@
+import type { ApiRequests } from '@/core/api/api-core';
 import { apiPath } from '@/core/api/api-path';
 import { jsonBody, trueOnly } from '@/core/api/json-body';
 import { listOf } from '@/core/api/list-of';
-import type { OrveloApi } from '@/core/api/orvelo-api';
 import { parseMessage, type Message } from '@/core/models';
 
 /** One item of an album post. */
@@ -17,14 +17,14 @@ export interface AlbumItem {
  * Gives the created messages.
  */
 export function sendAlbum(
-  api: Pick<OrveloApi, 'request'>,
+  core: ApiRequests,
   conversationId: string,
   caption: string,
   items: readonly AlbumItem[],
   hd = false,
 ): Promise<Message[]> {
   const trimmed = caption.trim();
-  return api.request('POST', apiPath`/conversations/${conversationId}/album`, listOf('messages', parseMessage), {
+  return core.request('POST', apiPath`/conversations/${conversationId}/album`, listOf('messages', parseMessage), {
     data: jsonBody({ items, hd: trueOnly(hd), caption: trimmed === '' ? undefined : trimmed }),
   });
 }

@@ -114,9 +114,9 @@ export function forwardTransportFor(container: Container): ForwardTransport {
   const files = container.read(mediaFilesProvider);
   const { apiUrl } = container.read(appConfigProvider);
   return {
-    sendMessage: (...args) => api.sendMessage(...args),
-    uploadMedia: (...args) => api.uploadMedia(...args),
-    sendAlbum: (id, caption, items, hd) => sendAlbum(api, id, caption, items, hd),
+    sendMessage: (...args) => api.messages.send(...args),
+    uploadMedia: (...args) => api.media.upload(...args),
+    sendAlbum: (id, caption, items, hd) => sendAlbum(api.core, id, caption, items, hd),
     downloadMedia: (media) => files.downloadToCache(absoluteMediaUrl(media.url, apiUrl), media.id, mediaFileName(media)),
     newClientId: uuidV4,
   };

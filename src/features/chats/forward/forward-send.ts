@@ -7,8 +7,8 @@ import { forwardMeta, type Attribution } from './forward-meta';
 
 /** What forwarding sends through: the REST client, the album post and the media cache. */
 export interface ForwardTransport {
-  readonly sendMessage: OrveloApi['sendMessage'];
-  readonly uploadMedia: OrveloApi['uploadMedia'];
+  readonly sendMessage: OrveloApi['messages']['send'];
+  readonly uploadMedia: OrveloApi['media']['upload'];
   readonly sendAlbum: (conversationId: string, caption: string, items: readonly AlbumItem[], hd: boolean) => Promise<Message[]>;
   /** The media's file in the local media cache, downloaded when it is not there. */
   readonly downloadMedia: (media: MessageMedia) => Promise<string>;

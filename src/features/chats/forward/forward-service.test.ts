@@ -23,10 +23,10 @@ type Person = Awaited<ReturnType<typeof signUp>>;
 let emails = 0;
 async function signUp(name: string) {
   const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.startEmail(`${name}${++emails}@example.com`);
-  const result = await h.api.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
+  const challenge = await h.api.auth.startEmail(`${name}${++emails}@example.com`);
+  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
   await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.updateMe({ username: `${name}${emails}`, displayName: name });
+  const me = await h.api.account.update({ username: `${name}${emails}`, displayName: name });
   return { ...h, me };
 }
 
@@ -41,39 +41,39 @@ function deps(who: Person, known: readonly Conversation[]): ForwardDeps & { appl
     chats: {
       byId: (id) => chats.get(id),
       openDirect: async (userId) => {
-        const chat = await who.api.createDirect(userId);
+        const chat = await who.api.conversations.createDirect(userId);
         chats.set(chat.id, chat);
         return chat;
       },
       applyMessage: (m) => applied.push(m),
     },
     transport: {
-      sendMessage: (...args) => who.api.sendMessage(...args),
-      uploadMedia: (...args) => who.api.uploadMedia(...args),
-      sendAlbum: (id, caption, items, hd) => sendAlbum(who.api, id, caption, items, hd),
+      sendMessage: (...args) => who.api.messages.send(...args),
+      uploadMedia: (...args) => who.api.media.upload(...args),
+      sendAlbum: (id, caption, items, hd) => sendAlbum(who.core, id, caption, items, hd),
       downloadMedia: () => Promise.reject(new Error('no download in this test')),
       newClientId: uuidV4,
     },
   };
 }
 
-const text = (p: Person, chat: Conversation, body: string) => p.api.sendMessage(chat.id, body, uuidV4(), { kind: 'text' });
-const history = (p: Person, chat: Conversation) => p.api.getMessages(chat.id);
+const text = (p: Person, chat: Conversation, body: string) => p.api.messages.send(chat.id, body, uuidV4(), { kind: 'text' });
+const history = (p: Person, chat: Conversation) => p.api.messages.list(chat.id);
 const metaOf = (m: Message, key: string) => field(m.meta.extra, key);
 
 async function photo(p: Person, name: string): Promise<string> {
-  return (await p.api.uploadMediaBytes(new Uint8Array([1, 2, 3, name.length]), name, 'image/png')).id;
+  return (await p.api.media.uploadBytes(new Uint8Array([1, 2, 3, name.length]), name, 'image/png')).id;
 }
 
 describe('forwarding as the service receives it', () => {
   it('sends the comment first, then the copies oldest first, to every chat in the order ticked', async () => {
     const [ann, bob, cat] = [await signUp('Ann'), await signUp('Bob'), await signUp('Cat')];
-    const source = await bob.api.createDirect(ann.me.id);
+    const source = await bob.api.conversations.createDirect(ann.me.id);
     const first = await text(bob, source, 'first');
     const media = await photo(bob, 'view.png');
-    const second = await bob.api.sendMessage(source.id, 'a view', uuidV4(), { kind: 'image', mediaId: media, meta: { width: 4, height: 3 } });
-    const toBob = await ann.api.createDirect(bob.me.id);
-    const toCat = await ann.api.createDirect(cat.me.id);
+    const second = await bob.api.messages.send(source.id, 'a view', uuidV4(), { kind: 'image', mediaId: media, meta: { width: 4, height: 3 } });
+    const toBob = await ann.api.conversations.createDirect(bob.me.id);
+    const toCat = await ann.api.conversations.createDirect(cat.me.id);
     const d = deps(ann, [toBob, toCat]);
 
     const outcome = await deliverForward(d, [second, first], {
@@ -105,17 +105,17 @@ describe('forwarding as the service receives it', () => {
 
   it('sends an album as one album post in album order, before a later text', async () => {
     const [ann, bob] = [await signUp('Ann'), await signUp('Bob')];
-    const source = await bob.api.createDirect(ann.me.id);
+    const source = await bob.api.conversations.createDirect(ann.me.id);
     const ids = [await photo(bob, 'a.png'), await photo(bob, 'b.png'), await photo(bob, 'c.png')];
     const album = await sendAlbum(
-      bob.api,
+      bob.core,
       source.id,
       'trip',
       ids.map((id) => ({ client_msg_id: uuidV4(), kind: 'image', media_id: id, meta: {} })),
       true,
     );
     const after = await text(bob, source, 'nice, right?');
-    const target = await ann.api.createGroup('Friends', [bob.me.id]);
+    const target = await ann.api.conversations.createGroup('Friends', [bob.me.id]);
 
     // Handed over newest first and out of album order.
     const outcome = await deliverForward(deps(ann, [target]), [after, album[2], album[0], album[1]], {
@@ -142,12 +142,12 @@ describe('forwarding as the service receives it', () => {
     [[false, false], "You don't have permission to do that."],
   ])('reports targets %p as "%s"', async (open, snack) => {
     const [ann, bob] = [await signUp('Ann'), await signUp('Bob')];
-    const source = await bob.api.createDirect(ann.me.id);
+    const source = await bob.api.conversations.createDirect(ann.me.id);
     const message = await text(bob, source, 'news');
     const targets: ForwardTarget[] = [];
     for (const [i, canPost] of open.entries()) {
-      const group = await bob.api.createGroup(`Group ${i}`, [ann.me.id]);
-      targets.push(chatTarget(canPost ? group : await bob.api.updateConversation(group.id, { postPolicy: 'admins' })));
+      const group = await bob.api.conversations.createGroup(`Group ${i}`, [ann.me.id]);
+      targets.push(chatTarget(canPost ? group : await bob.api.conversations.update(group.id, { postPolicy: 'admins' })));
     }
     const outcome = await deliverForward(deps(ann, []), [message], { targets, text: 'fyi' });
     expect(forwardSnackText(outcome)).toBe(snack);
@@ -156,23 +156,23 @@ describe('forwarding as the service receives it', () => {
 
   it('opens a direct chat with a person found by search and names it in the snack', async () => {
     const [ann, dan] = [await signUp('Ann'), await signUp('Dan')];
-    const own = await ann.api.createDirect(dan.me.id);
+    const own = await ann.api.conversations.createDirect(dan.me.id);
     const message = await text(ann, own, 'hello');
     const d = deps(ann, [own]);
     const eve = await signUp('Eve');
     const outcome = await deliverForward(d, [message], { targets: [userTarget(eve.me)], text: '' });
     expect(forwardSnackText(outcome)).toBe('Forwarded to Eve');
-    const [copy] = (await eve.api.listConversations()).filter((c) => c.kind === 'direct');
+    const [copy] = (await eve.api.conversations.list()).filter((c) => c.kind === 'direct');
     const got = await history(eve, copy);
     expect(metaOf(got[0], 'forwarded_from')).toEqual({ id: ann.me.id, name: 'Ann' });
   });
 
   it('sends a copy again without forward_of once the service refuses it as a bad forward', async () => {
     const [ann, bob] = [await signUp('Ann'), await signUp('Bob')];
-    const source = await bob.api.createDirect(ann.me.id);
+    const source = await bob.api.conversations.createDirect(ann.me.id);
     const message = await text(bob, source, 'soon gone');
-    await bob.api.deleteMessage(message.id);
-    const target = await ann.api.createGroup('Notes', []);
+    await bob.api.messages.delete(message.id);
+    const target = await ann.api.conversations.createGroup('Notes', []);
     const outcome = await deliverForward(deps(ann, [source]), [message], { targets: [chatTarget(target)], text: '' });
     expect(outcome.succeeded).toBe(1);
     const [copy] = await history(ann, target);
@@ -183,16 +183,16 @@ describe('forwarding as the service receives it', () => {
 
   it('sends a live location as the place it showed, and a contact card with its name', async () => {
     const [ann, bob] = [await signUp('Ann'), await signUp('Bob')];
-    const source = await bob.api.createDirect(ann.me.id);
-    const live = await bob.api.sendMessage(source.id, '', uuidV4(), {
+    const source = await bob.api.conversations.createDirect(ann.me.id);
+    const live = await bob.api.messages.send(source.id, '', uuidV4(), {
       kind: 'live_location',
       meta: { lat: 52.52, lng: 13.4, live_until: '2030-01-01T00:00:00Z', heading: 90 },
     });
-    const card = await bob.api.sendMessage(source.id, '', uuidV4(), {
+    const card = await bob.api.messages.send(source.id, '', uuidV4(), {
       kind: 'contact',
       meta: { name: 'Dr. Who', phones: ['+15550100'], user_id: 'u9' },
     });
-    const target = await ann.api.createGroup('Places', []);
+    const target = await ann.api.conversations.createGroup('Places', []);
     await deliverForward(deps(ann, [source]), [live, card], { targets: [chatTarget(target)], text: '' });
     const [place, contact] = await history(ann, target);
     expect(place.kind).toBe('location');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiProvider } from '@/core/api/api-providers';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import { stubApi } from '@/core/api/testing/stub-api';
 import { parseConversation, parseMessage, parseUser, type Conversation } from '@/core/models';
 import { override } from '@/core/providers';
 import { sheetControllerProvider } from '@/core/widgets/sheets/sheet-controller';
@@ -30,7 +30,7 @@ const message = parseMessage({ id: 'm1', conversation_id: 'd-ann', sender_id: AN
 
 async function setup() {
   const searchUsers = jest.fn(async (_q: string) => [parseUser(person(ANN, 'Ann Lee')), parseUser(person('zoe', 'Zoe'))]);
-  const world = await listContainer({ chats, overrides: [override(apiProvider, { searchUsers } as unknown as OrveloApi)] });
+  const world = await listContainer({ chats, overrides: [override(apiProvider, stubApi({ users: { search: searchUsers } }))] });
   await act(async () => {
     await world.chats.refresh();
   });

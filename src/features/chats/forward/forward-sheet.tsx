@@ -110,7 +110,7 @@ function ForwardSheet({ count, close }: { count: number; close: SheetClose<Forwa
   const api = useProvider(apiProvider);
   const chats = chatsOf(useControllerState(useProvider(conversationsProvider)));
   const myId = useControllerState(useProvider(myIdProvider)) ?? '';
-  const [search] = useState(() => new ForwardSearch((q) => api.searchUsers(q)));
+  const [search] = useState(() => new ForwardSearch((q) => api.users.search(q)));
   useEffect(() => () => search.dispose(), [search]);
   const { query, results } = useControllerState(search);
   const [searchText, setSearchText] = useState('');

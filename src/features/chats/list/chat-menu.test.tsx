@@ -105,7 +105,7 @@ describe('showChatMenu', () => {
     expect(screen.getByText('Leave "News"?')).toBeTruthy();
     expect(screen.getByText('You will stop getting messages from it.')).toBeTruthy();
     await m.tap('confirm-action');
-    expect(m.rest.removeMember).toHaveBeenCalledWith('n', 'me');
+    expect(m.rest.members.remove).toHaveBeenCalledWith('n', 'me');
     expect(m.chats.byId('n')).toBeUndefined();
     expect(snackText()).toBe('Left News');
   });
@@ -115,14 +115,14 @@ describe('showChatMenu', () => {
     await m.tap('chat-menu-delete');
     expect(screen.getByText('Delete this chat?')).toBeTruthy();
     await m.tap('confirm-cancel');
-    expect(m.rest.deleteForMe).not.toHaveBeenCalled();
+    expect(m.rest.conversations.deleteForMe).not.toHaveBeenCalled();
     expect(m.chats.byId('a')).toBeDefined();
     expect(snackText()).toBeUndefined();
   });
 
   it('reports a failed delete in one snack, without the confirmation', async () => {
     const m = await openMenu(chat('a', { members }));
-    m.rest.deleteForMe.mockRejectedValueOnce(new ApiException('network', "Can't reach Orvelochat. Check your connection."));
+    m.rest.conversations.deleteForMe.mockRejectedValueOnce(new ApiException('network', "Can't reach Orvelochat. Check your connection."));
     await m.tap('chat-menu-delete');
     await m.tap('confirm-action');
     expect(snackText()).toBe("Can't reach Orvelochat. Check your connection.");

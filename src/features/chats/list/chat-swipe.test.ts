@@ -38,9 +38,9 @@ describe('swipe delete', () => {
     await s.swipe('a', 'delete');
     expect(s.ids()).toEqual(['b', 'g']);
     expect(s.snack()).toMatchObject({ text: 'Chat deleted', actionLabel: 'Undo' });
-    expect(s.rest.deleteForMe).not.toHaveBeenCalled();
+    expect(s.rest.conversations.deleteForMe).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(SNACK_DURATION_MS);
-    expect(s.rest.deleteForMe).toHaveBeenCalledWith('a');
+    expect(s.rest.conversations.deleteForMe).toHaveBeenCalledWith('a');
     expect(s.ids()).toEqual(['b', 'g']);
   });
 
@@ -50,19 +50,19 @@ describe('swipe delete', () => {
     await s.undo();
     await jest.advanceTimersByTimeAsync(SNACK_DURATION_MS * 2);
     expect(s.ids()).toEqual(['a', 'b', 'g']);
-    expect(s.rest.deleteForMe).not.toHaveBeenCalled();
+    expect(s.rest.conversations.deleteForMe).not.toHaveBeenCalled();
   });
 
   it('commits the first delete as soon as a second swipe replaces its snack', async () => {
     const s = await setup();
     await s.swipe('a', 'delete');
     await s.swipe('g', 'delete');
-    expect(s.rest.deleteForMe).toHaveBeenCalledWith('a');
-    expect(s.rest.removeMember).not.toHaveBeenCalled();
+    expect(s.rest.conversations.deleteForMe).toHaveBeenCalledWith('a');
+    expect(s.rest.members.remove).not.toHaveBeenCalled();
     expect(s.snack()?.text).toBe('Left Hikers');
     await s.undo();
     expect(s.ids()).toEqual(['b', 'g']);
-    expect(s.rest.removeMember).not.toHaveBeenCalled();
+    expect(s.rest.members.remove).not.toHaveBeenCalled();
   });
 
   it('commits a pending delete when the app leaves the foreground', async () => {
@@ -70,17 +70,17 @@ describe('swipe delete', () => {
     await s.swipe('a', 'delete');
     s.lifecycle.set('inactive');
     await settle();
-    expect(s.rest.deleteForMe).not.toHaveBeenCalled();
+    expect(s.rest.conversations.deleteForMe).not.toHaveBeenCalled();
     s.lifecycle.set('hidden');
     await settle();
-    expect(s.rest.deleteForMe).toHaveBeenCalledWith('a');
+    expect(s.rest.conversations.deleteForMe).toHaveBeenCalledWith('a');
     expect(s.snack()).toBeNull();
     expect(s.container.read(pendingDeletesProvider).size).toBe(0);
   });
 
   it('puts the chat back and shows the failure when the commit fails', async () => {
     const s = await setup();
-    s.rest.deleteForMe.mockRejectedValueOnce(refused());
+    s.rest.conversations.deleteForMe.mockRejectedValueOnce(refused());
     await s.swipe('a', 'delete');
     await jest.advanceTimersByTimeAsync(SNACK_DURATION_MS);
     expect(s.ids()).toEqual(['a', 'b', 'g']);

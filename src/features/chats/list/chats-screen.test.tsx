@@ -115,7 +115,7 @@ describe('ChatsScreen states', () => {
   /** A chat list whose first load waits on `answer`. */
   async function mountWaiting(answer: Promise<Conversation[]>) {
     const api = recordedApi();
-    api.listConversations.mockReturnValue(answer);
+    api.conversations.list.mockReturnValue(answer);
     const list = new ConversationsController({
       api,
       socket: new FakeRealtime(true),
@@ -148,7 +148,7 @@ describe('ChatsScreen states', () => {
     await act(settle);
     expect(screen.getByText("Couldn't load your chats")).toBeTruthy();
     expect(screen.getByText("Can't reach Orvelochat. Check your connection.")).toBeTruthy();
-    api.listConversations.mockResolvedValue([dm('a', 'ann')]);
+    api.conversations.list.mockResolvedValue([dm('a', 'ann')]);
     fireEvent.press(screen.getByTestId('chats-retry'));
     await act(settle);
     expect(rowIds()).toEqual(['a']);
@@ -202,7 +202,7 @@ describe('ChatsScreen suggestions', () => {
     expect(screen.getByText('PEOPLE YOU MAY KNOW')).toBeTruthy();
     expect(screen.queryByTestId('people-strip-ann')).toBeNull();
     await m.press('people-strip-bob');
-    expect(m.api.createDirect).toHaveBeenCalledWith('bob');
+    expect(m.api.conversations.createDirect).toHaveBeenCalledWith('bob');
     expect(mockRouter.push).toHaveBeenCalledWith('/chat/dm-bob');
   });
 

@@ -1,5 +1,5 @@
 import type { ChatExtrasApi } from '@/core/api/chat-extras-api';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { ApiSlice } from '@/core/api/orvelo-api';
 import type { LocalCache } from '@/core/cache/local-cache';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import type { Listenable } from '@/core/realtime/ws-client';
@@ -11,7 +11,7 @@ import type { UploadAttachment } from '@/features/sharing/upload-seam';
 
 import type { SendFailure } from './send-failure';
 
-export type MessagesApi = Pick<OrveloApi, 'getMessages' | 'sendMessage' | 'editMessage' | 'deleteMessage' | 'markRead'>;
+export type MessagesApi = ApiSlice<{ messages: 'list' | 'send' | 'edit' | 'delete'; conversations: 'markRead' }>;
 
 export type MessageExtrasApi = Pick<ChatExtrasApi, 'react' | 'unreact' | 'vote'>;
 

@@ -30,7 +30,7 @@ describe('edit', () => {
     const editing = chat.controller.edit('m3', '  fixed  ');
     expect(chat.rows()).toEqual(['text 1', 'text 2', 'text 3']);
     await editing;
-    expect(chat.service.callsOf('editMessage')).toEqual([['m3', 'fixed']]);
+    expect(chat.service.callsOf('edit')).toEqual([['m3', 'fixed']]);
     expect(chat.rows()).toEqual(['text 1', 'text 2', 'fixed']);
     expect(chat.lastInChatList()?.body).toBe('fixed');
     expect((await chat.cached()).map((m) => m.body)).toEqual(['text 1', 'text 2', 'fixed']);
@@ -38,7 +38,7 @@ describe('edit', () => {
 
   it('passes a refusal on and leaves the list as it was', async () => {
     const service = new StubService(CHAT);
-    service.script('editMessage', { error: new ApiException('forbidden', 'No.', 403) });
+    service.script('edit', { error: new ApiException('forbidden', 'No.', 403) });
     const chat = await ready(service);
     const before = chat.controller.state.messages;
     await expect(chat.controller.edit('m2', 'x')).rejects.toThrow('No.');
@@ -59,7 +59,7 @@ describe('delete', () => {
 
   it('keeps the message when the service refuses', async () => {
     const service = new StubService(CHAT);
-    service.script('deleteMessage', { error: new ApiException('forbidden', 'No.', 403) });
+    service.script('delete', { error: new ApiException('forbidden', 'No.', 403) });
     const chat = await ready(service);
     await expect(chat.controller.delete(chat.controller.state.messages[0])).rejects.toThrow('No.');
     expect(chat.controller.state.messages[0].deleted).toBe(false);
@@ -107,7 +107,7 @@ describe('react', () => {
 
   it('does nothing for an unsent message', async () => {
     const service = new StubService(CHAT);
-    service.script('sendMessage', { gate: new Promise(() => undefined) });
+    service.script('send', { gate: new Promise(() => undefined) });
     const chat = await ready(service);
     void chat.controller.send('pending');
     await chat.controller.react('local-client-1', '👍');
@@ -188,8 +188,8 @@ describe('markRead', () => {
 
   it('sends nothing while no message is sent', async () => {
     const service = new StubService(CHAT);
-    service.script('getMessages', { error: new ApiException('forbidden', 'No.', 403) });
-    service.script('sendMessage', { gate: new Promise(() => undefined) });
+    service.script('list', { error: new ApiException('forbidden', 'No.', 403) });
+    service.script('send', { gate: new Promise(() => undefined) });
     const chat = await openChat({ service, cache, chats: [chatOf({ unread_count: 2 })] });
     await settle();
     void chat.controller.send('hi');

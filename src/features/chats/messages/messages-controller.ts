@@ -106,7 +106,7 @@ export class MessagesController extends Controller<MessagesState> {
     const ticket = this.latest.begin();
     let page: Message[];
     try {
-      page = await this.deps.api.getMessages(this.conversationId);
+      page = await this.deps.api.messages.list(this.conversationId);
     } catch (error) {
       this.latestFailed(error, ticket);
       return;
@@ -143,7 +143,7 @@ export class MessagesController extends Controller<MessagesState> {
     let decrypted: readonly Message[];
     let page: Message[];
     try {
-      page = await this.deps.api.getMessages(this.conversationId, { beforeSeq: before });
+      page = await this.deps.api.messages.list(this.conversationId, { beforeSeq: before });
       decrypted = await this.deps.e2ee.decryptAll(page);
     } catch (error) {
       if (!(error instanceof ApiException)) {
@@ -484,7 +484,7 @@ export class MessagesController extends Controller<MessagesState> {
 
   /** Edits a message once the service agreed; its error reaches the caller. */
   async edit(messageId: string, text: string): Promise<void> {
-    const answer = await this.deps.api.editMessage(messageId, text.trim());
+    const answer = await this.deps.api.messages.edit(messageId, text.trim());
     const edited = editedOver(answer, this.byId(messageId));
     this.deps.cache.saveMessages(edited.conversationId, [edited]);
     this.update((s) => ({ messages: applyEdited(s.messages, edited) }));
@@ -500,7 +500,7 @@ export class MessagesController extends Controller<MessagesState> {
       this.outbox.discard(message);
       return;
     }
-    await this.deps.api.deleteMessage(message.id);
+    await this.deps.api.messages.delete(message.id);
     this.deps.cache.updateMessage(message.id, asDeleted);
     this.markDeleted(message.id);
     this.deps.chatList.applyDeleted(this.conversationId, message.id);
@@ -542,7 +542,7 @@ export class MessagesController extends Controller<MessagesState> {
     if (this.reportedReadSeq >= target) return;
     this.reportedReadSeq = target;
     try {
-      await this.deps.api.markRead(this.conversationId, target);
+      await this.deps.api.conversations.markRead(this.conversationId, target);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.reportedReadSeq = 0;

@@ -64,8 +64,8 @@ describe('opening a chat', () => {
     service.history = [];
     const chat = await openChat({ service, cache });
     const sending = deferred();
-    service.script('getMessages', { gate: sending.promise });
-    service.script('sendMessage', { gate: new Promise(() => undefined) });
+    service.script('list', { gate: sending.promise });
+    service.script('send', { gate: new Promise(() => undefined) });
     await settle();
     void chat.controller.send('still going');
     await settle();
@@ -80,7 +80,7 @@ describe('opening a chat', () => {
     const service = new StubService(CHAT);
     service.seed(3);
     const slow = deferred();
-    service.script('getMessages', { gate: slow.promise });
+    service.script('list', { gate: slow.promise });
     const chat = await openChat({ service, cache });
     await settle();
     service.history = service.history.map((m) => (m.seq === 2 ? { ...m, body: 'edited meanwhile' } : m));
@@ -98,7 +98,7 @@ describe('opening a chat', () => {
     const service = new StubService(CHAT);
     service.seed(3);
     const gate = deferred();
-    service.script('getMessages', { gate: gate.promise, error: network() });
+    service.script('list', { gate: gate.promise, error: network() });
     const chat = await openChat({ service, cache });
     await settle();
     const before = chat.controller.state;
@@ -106,7 +106,7 @@ describe('opening a chat', () => {
     gate.resolve();
     await settle(60_000);
     expect(chat.controller.state).toBe(before);
-    expect(service.callsOf('getMessages')).toHaveLength(1);
+    expect(service.callsOf('list')).toHaveLength(1);
     expect(await chat.cached()).toEqual([]);
   });
 });
@@ -174,11 +174,11 @@ describe('load retries', () => {
   it('retries after a network failure at 2, 4, 8, 16, then every 30 s until a load succeeds', async () => {
     const service = new StubService(CHAT);
     service.seed(2);
-    service.script('getMessages', ...Array.from({ length: 7 }, () => ({ error: network() })));
+    service.script('list', ...Array.from({ length: 7 }, () => ({ error: network() })));
     const chat = await openChat({ service, cache });
     await settle();
     expect(chat.controller.state).toMatchObject({ messages: [], loading: false, error: NETWORK_MESSAGE });
-    const calls = () => service.callsOf('getMessages').length;
+    const calls = () => service.callsOf('list').length;
     for (const wait of [2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
       const before = calls();
       await settle(wait - 1);
@@ -195,25 +195,25 @@ describe('load retries', () => {
 
   it('shows no network error over cached messages and retries in the background', async () => {
     const service = await withCache(3, range(1, 3));
-    service.script('getMessages', { error: network() });
+    service.script('list', { error: network() });
     const chat = await openChat({ service, cache });
     await settle();
     expect(chat.controller.state).toMatchObject({ loading: false, error: null });
     expect(chat.rows()).toHaveLength(3);
     await settle(2_000);
-    expect(service.callsOf('getMessages')).toHaveLength(2);
+    expect(service.callsOf('list')).toHaveLength(2);
   });
 
   it('does not retry a refusal by itself; the user retry shows loading until the answer', async () => {
     const service = new StubService(CHAT);
     service.seed(1);
-    service.script('getMessages', { error: forbidden() });
+    service.script('list', { error: forbidden() });
     const chat = await openChat({ service, cache });
     await settle(120_000);
     expect(chat.controller.state).toMatchObject({ loading: false, error: "You don't have permission to do that." });
-    expect(service.callsOf('getMessages')).toHaveLength(1);
+    expect(service.callsOf('list')).toHaveLength(1);
     const answer = deferred();
-    service.script('getMessages', { gate: answer.promise });
+    service.script('list', { gate: answer.promise });
     const retry = chat.controller.retryLoad();
     expect(chat.controller.state).toMatchObject({ loading: true, error: null });
     answer.resolve();
@@ -234,20 +234,20 @@ describe('older pages', () => {
     expect(chat.controller.state.hasMore).toBe(true);
     await chat.controller.loadOlder();
     expect(chat.controller.state.hasMore).toBe(false);
-    expect(service.callsOf('getMessages').map(([, q]) => q)).toEqual([{}, { beforeSeq: 51 }, { beforeSeq: 1 }]);
+    expect(service.callsOf('list').map(([, q]) => q)).toEqual([{}, { beforeSeq: 51 }, { beforeSeq: 1 }]);
     await chat.controller.loadOlder();
-    expect(service.callsOf('getMessages')).toHaveLength(3);
+    expect(service.callsOf('list')).toHaveLength(3);
   });
 
   it('asks nothing while only unsent messages are held', async () => {
     const service = new StubService(CHAT);
-    service.script('sendMessage', { gate: new Promise(() => undefined) });
-    service.script('getMessages', { error: forbidden() });
+    service.script('send', { gate: new Promise(() => undefined) });
+    service.script('list', { error: forbidden() });
     const chat = await openChat({ service, cache });
     await settle();
     void chat.controller.send('hi');
     await chat.controller.loadOlder();
-    expect(service.callsOf('getMessages')).toHaveLength(1);
+    expect(service.callsOf('list')).toHaveLength(1);
   });
 
   it('reports a failed older page without retrying', async () => {
@@ -255,11 +255,11 @@ describe('older pages', () => {
     service.seed(60);
     const chat = await openChat({ service, cache });
     await settle();
-    service.script('getMessages', { error: network() });
+    service.script('list', { error: network() });
     await chat.controller.loadOlder();
     expect(chat.controller.state).toMatchObject({ loadingOlder: false, error: NETWORK_MESSAGE, hasMore: true });
     await settle(60_000);
-    expect(service.callsOf('getMessages')).toHaveLength(2);
+    expect(service.callsOf('list')).toHaveLength(2);
   });
 
   it('drops an older page that arrives after the history was cut to a newer page', async () => {
@@ -268,7 +268,7 @@ describe('older pages', () => {
     const chat = await openChat({ service, cache });
     await settle();
     const older = deferred();
-    service.script('getMessages', { gate: older.promise });
+    service.script('list', { gate: older.promise });
     const loading = chat.controller.loadOlder();
     service.seed(80);
     chat.socket.reconnected.emit();
@@ -289,7 +289,7 @@ describe('ensureLoaded', () => {
     const chat = await openChat({ service, cache });
     await settle();
     expect(await chat.controller.ensureLoaded('m2')).toBe(true);
-    expect(service.callsOf('getMessages')).toHaveLength(1);
+    expect(service.callsOf('list')).toHaveLength(1);
   });
 
   it('loads older pages until the message is held', async () => {
@@ -298,7 +298,7 @@ describe('ensureLoaded', () => {
     const chat = await openChat({ service, cache });
     await settle();
     expect(await chat.controller.ensureLoaded('m40')).toBe(true);
-    expect(service.callsOf('getMessages')).toHaveLength(3);
+    expect(service.callsOf('list')).toHaveLength(3);
   });
 
   it('gives up after ten older pages', async () => {
@@ -307,19 +307,19 @@ describe('ensureLoaded', () => {
     const chat = await openChat({ service, cache });
     await settle();
     expect(await chat.controller.ensureLoaded('m10')).toBe(false);
-    expect(service.callsOf('getMessages')).toHaveLength(11);
+    expect(service.callsOf('list')).toHaveLength(11);
   });
 
   it('waits for a running load before asking for the next page', async () => {
     const service = new StubService(CHAT);
     service.seed(120);
     const first = deferred();
-    service.script('getMessages', { gate: first.promise });
+    service.script('list', { gate: first.promise });
     const chat = await openChat({ service, cache });
     await settle();
     const found = chat.controller.ensureLoaded('m60');
     await settle(400);
-    expect(service.callsOf('getMessages')).toHaveLength(1);
+    expect(service.callsOf('list')).toHaveLength(1);
     first.resolve();
     await settle(80);
     await expect(found).resolves.toBe(true);

@@ -2,7 +2,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import { stubApi } from '@/core/api/testing/stub-api';
 import { localCacheProvider } from '@/core/cache/local-cache';
 import { createContainer, override } from '@/core/providers/container';
 import type { WsClient } from '@/core/realtime/ws-client';
@@ -22,7 +22,7 @@ async function container(service: StubService) {
   chat.controller.dispose();
   return createContainer({
     overrides: [
-      override(apiProvider, service as unknown as OrveloApi),
+      override(apiProvider, stubApi({ messages: service.messages, conversations: service.conversations })),
       override(chatExtrasApiProvider, service as unknown as ChatExtrasApi),
       override(localCacheProvider, testCache()),
       override(wsClientProvider, chat.socket as unknown as WsClient),
@@ -55,7 +55,7 @@ describe('messagesProvider', () => {
     const service = new StubService(CHAT);
     const answer = deferred();
     service.script(
-      'sendMessage',
+      'send',
       { error: new ApiException('spam_rate', 'x', 429) },
       { gate: answer.promise, error: new ApiException('links_blocked', 'x', 403) },
     );

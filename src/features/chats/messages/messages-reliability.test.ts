@@ -37,10 +37,10 @@ afterEach(() => db.close());
 
 async function signUp(apiUrl: string, email: string, username: string) {
   const h = apiHarness(apiUrl, { listWorker });
-  const challenge = await h.api.startEmail(email);
-  const result = await h.api.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
+  const challenge = await h.api.auth.startEmail(email);
+  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
   await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.updateMe({ username, displayName: username });
+  const me = await h.api.account.update({ username, displayName: username });
   return { ...h, me };
 }
 
@@ -57,7 +57,7 @@ async function serviceHistory(api: ReturnType<typeof apiHarness>['api'], chatId:
   const all: Message[] = [];
   let before: number | undefined;
   for (;;) {
-    const page = await api.getMessages(chatId, before === undefined ? {} : { beforeSeq: before });
+    const page = await api.messages.list(chatId, before === undefined ? {} : { beforeSeq: before });
     all.unshift(...page);
     if (page.length < 50) return all;
     before = page[0].seq;
@@ -70,7 +70,7 @@ it('holds each of 200 sends exactly once, in order, after failed posts, socket d
   try {
     const ann = await signUp(`${proxy.url}/v1`, 'ann@example.com', 'ann');
     const bob = await signUp(`${service.url}/v1`, 'bob@example.com', 'bob');
-    const group = await ann.api.createGroup('Team', [bob.me.id]);
+    const group = await ann.api.conversations.createGroup('Team', [bob.me.id]);
 
     const socket = new WsClient({
       apiUrl: `${service.url}/v1`,
@@ -122,7 +122,7 @@ it('holds each of 200 sends exactly once, in order, after failed posts, socket d
       sends.push(chat.send(`message ${i}`));
       if (i % 20 === 0) {
         await Promise.all(sends.splice(0));
-        await bob.api.sendMessage(group.id, `reply ${i / 20}`, `bob-${i}`);
+        await bob.api.messages.send(group.id, `reply ${i / 20}`, `bob-${i}`);
       }
       if (i === 70) await drop();
       if (i === 150) {

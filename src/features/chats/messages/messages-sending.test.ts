@@ -29,13 +29,13 @@ describe('sending a text', () => {
   it('shows the optimistic row at once, posts it with its client id and swaps in the service copy', async () => {
     const service = new StubService(CHAT);
     const answer = deferred();
-    service.script('sendMessage', { gate: answer.promise });
+    service.script('send', { gate: answer.promise });
     const chat = await ready({ service });
     const sent = chat.controller.send('  hello  ', { replyToId: 'm1', meta: { silent: true } });
     const [optimistic] = chat.controller.state.messages.slice(-1);
     expect(optimistic).toMatchObject({ id: 'local-client-1', clientMsgId: 'client-1', seq: 0, body: 'hello', delivery: 'pending' });
     expect(chat.lastInChatList()?.id).toBe('local-client-1');
-    expect(service.callsOf('sendMessage')).toEqual([
+    expect(service.callsOf('send')).toEqual([
       [
         CHAT,
         'hello',
@@ -55,7 +55,7 @@ describe('sending a text', () => {
   it('keeps two quick sends in creation order after the sent ones, each replaced by its own copy', async () => {
     const service = new StubService(CHAT);
     const [first, second] = [deferred(), deferred()];
-    service.script('sendMessage', { gate: first.promise }, { gate: second.promise });
+    service.script('send', { gate: first.promise }, { gate: second.promise });
     const chat = await ready({ service });
     const a = chat.controller.send('one');
     jest.advanceTimersByTime(5);
@@ -80,13 +80,13 @@ describe('sending a text', () => {
     const chat = await ready({ myId });
     await chat.controller.send(text);
     expect(chat.rows()).toEqual(['text 1', 'text 2']);
-    expect(chat.service.callsOf('sendMessage')).toEqual([]);
+    expect(chat.service.callsOf('send')).toEqual([]);
   });
 
   it('is replaced once by a pushed copy that arrives before the answer', async () => {
     const service = new StubService(CHAT);
     const answer = deferred();
-    service.script('sendMessage', { gate: answer.promise });
+    service.script('send', { gate: answer.promise });
     const chat = await ready({ service });
     const sent = chat.controller.send('hello');
     await settle();
@@ -119,7 +119,7 @@ describe('end-to-end encrypted sending', () => {
       'm1',
       true,
     );
-    expect(chat.service.callsOf('sendMessage')).toEqual([]);
+    expect(chat.service.callsOf('send')).toEqual([]);
     expect(chat.controller.state.messages.at(-1)).toMatchObject({ id: 'm9', encryption: 'olm', delivery: 'sent' });
     expect(chat.lastInChatList()?.id).toBe('m9');
     expect((await chat.cached()).map((m) => m.id)).toEqual(['m1', 'm2']);
@@ -130,30 +130,30 @@ describe('end-to-end encrypted sending', () => {
     jest.spyOn(e2ee, 'shouldEncrypt').mockReturnValue(true);
     const chat = await ready({ e2ee, chats: [] });
     await chat.controller.send('plain');
-    expect(chat.service.callsOf('sendMessage')).toHaveLength(1);
+    expect(chat.service.callsOf('send')).toHaveLength(1);
   });
 });
 
 describe('failures', () => {
   it('keeps a failed text in the list, publishes its text and sends again only on retry', async () => {
     const service = new StubService(CHAT);
-    service.script('sendMessage', { error: network() });
+    service.script('send', { error: network() });
     const chat = await ready({ service });
     await chat.controller.send('hello');
     expect(chat.rows()).toEqual(['text 1', 'text 2', 'hello (failed)']);
     expect(chat.failures.value).toEqual({ conversationId: CHAT, text: 'No connection. Tap your message to send it again.' });
     expect(chat.logs).toEqual([`[send] text failed: network  ${NETWORK_MESSAGE}`]);
     await settle(120_000);
-    expect(service.callsOf('sendMessage')).toHaveLength(1);
+    expect(service.callsOf('send')).toHaveLength(1);
     const failed = chat.controller.state.messages[2];
     await chat.controller.retry(failed);
     expect(chat.rows()).toEqual(['text 1', 'text 2', 'hello']);
-    expect(service.callsOf('sendMessage').map((c) => c[2])).toEqual(['client-1', 'client-1']);
+    expect(service.callsOf('send').map((c) => c[2])).toEqual(['client-1', 'client-1']);
   });
 
   it('publishes a new value for each failure, even with the same text', async () => {
     const service = new StubService(CHAT);
-    service.script('sendMessage', { error: network() }, { error: network() });
+    service.script('send', { error: network() }, { error: network() });
     const chat = await ready({ service });
     const seen: unknown[] = [];
     chat.failures.subscribe((v) => seen.push(v));
@@ -171,7 +171,7 @@ describe('failures', () => {
     ['spam_rate', 'Slow down.', "You're sending messages too fast. Slow down a little.", 'Slow down.'],
   ])('a %p refusal sets the send block for 8 s', async (code, serviceText, blockText, snack) => {
     const service = new StubService(CHAT);
-    service.script('sendMessage', { error: new ApiException(code, serviceText, 403) });
+    service.script('send', { error: new ApiException(code, serviceText, 403) });
     const chat = await ready({ service });
     await chat.controller.send('hello');
     expect(chat.block.block).toEqual({ code, message: blockText });
@@ -182,7 +182,7 @@ describe('failures', () => {
 
   it('sets no send block for other refusals', async () => {
     const service = new StubService(CHAT);
-    service.script('sendMessage', { error: new ApiException('forbidden', 'Only admins can post.', 403) });
+    service.script('send', { error: new ApiException('forbidden', 'Only admins can post.', 403) });
     const chat = await ready({ service });
     await chat.controller.send('hello');
     expect(chat.block.block).toBeNull();
@@ -195,7 +195,7 @@ describe('failures', () => {
     const sent = chat.controller.state.messages[2];
     await chat.controller.retry(sent);
     await chat.controller.retry({ ...sent, id: 'local-x', delivery: 'pending' });
-    expect(chat.service.callsOf('sendMessage')).toHaveLength(1);
+    expect(chat.service.callsOf('send')).toHaveLength(1);
   });
 });
 
@@ -237,7 +237,7 @@ describe('media', () => {
     });
     finish.resolve();
     await sending;
-    const [, , , options] = chat.service.callsOf('sendMessage')[0];
+    const [, , , options] = chat.service.callsOf('send')[0];
     expect(options).toMatchObject({ kind: 'image', mediaId: 'media-7' });
     expect(chat.rows().at(-1)).toBe('look');
   });
@@ -248,7 +248,7 @@ describe('media', () => {
       async () => 'media-2',
     ]);
     const service = new StubService(CHAT);
-    service.script('sendMessage', { error: new ApiException('internal', 'x', 502) });
+    service.script('send', { error: new ApiException('internal', 'x', 502) });
     const chat = await ready({ upload, service });
     await chat.controller.sendMedia('video', 'video/mp4', 'v.mp4', '/v.mp4', undefined);
     expect(chat.failures.value?.text).toBe('No connection. Tap your video to send it again.');
@@ -259,7 +259,7 @@ describe('media', () => {
     expect(chat.controller.state.messages.at(-1)?.local).toMatchObject({ progress: 1, mediaId: 'media-2' });
     await chat.controller.retry(chat.controller.state.messages.at(-1)!);
     expect(calls).toEqual(['/v.mp4', '/v.mp4']);
-    expect(chat.service.callsOf('sendMessage').map((c) => (c[3] as { mediaId?: string }).mediaId)).toEqual(['media-2', 'media-2']);
+    expect(chat.service.callsOf('send').map((c) => (c[3] as { mediaId?: string }).mediaId)).toEqual(['media-2', 'media-2']);
     expect(chat.controller.state.messages.at(-1)?.delivery).toBe('sent');
   });
 
@@ -282,7 +282,7 @@ describe('media', () => {
     await chat.controller.sendSpecial('sticker', { url: 'https://s/1.webp' }, undefined, { mediaId: 'stk-1' });
     await chat.controller.sendSpecial('gif', { url: 'https://g/1.gif' }, 'm1', { body: '  ' });
     expect(calls).toEqual([]);
-    expect(chat.service.callsOf('sendMessage').map(([, body, , o]) => [body, o])).toEqual([
+    expect(chat.service.callsOf('send').map(([, body, , o]) => [body, o])).toEqual([
       ['', expect.objectContaining({ kind: 'sticker', mediaId: 'stk-1', meta: { url: 'https://s/1.webp' } })],
       ['', expect.objectContaining({ kind: 'gif', mediaId: undefined, replyToId: 'm1' })],
     ]);
@@ -336,12 +336,12 @@ describe('discarding a send in flight', () => {
     expect(chat.rows()).toEqual(['text 1', 'text 2']);
     expect(chat.lastInChatList()).toBe(before);
     expect(chat.failures.value).toBeNull();
-    expect(chat.service.callsOf('sendMessage')).toEqual([]);
+    expect(chat.service.callsOf('send')).toEqual([]);
   });
 
   it('never shows the pushed copy of a discarded send', async () => {
     const service = new StubService(CHAT);
-    service.script('sendMessage', { gate: new Promise(() => undefined) });
+    service.script('send', { gate: new Promise(() => undefined) });
     const chat = await ready({ service });
     void chat.controller.send('oops');
     await settle();
@@ -353,25 +353,25 @@ describe('discarding a send in flight', () => {
   it('deletes a late success on the service and never shows or stores it', async () => {
     const service = new StubService(CHAT);
     const answer = deferred();
-    service.script('sendMessage', { gate: answer.promise });
+    service.script('send', { gate: answer.promise });
     const chat = await ready({ service });
     const sending = chat.controller.send('oops');
     await settle();
     await chat.controller.delete(chat.controller.state.messages[2]);
-    const [, , , options] = service.callsOf('sendMessage')[0] as [string, string, string, { signal?: AbortSignal }];
+    const [, , , options] = service.callsOf('send')[0] as [string, string, string, { signal?: AbortSignal }];
     expect(options.signal?.aborted).toBe(true);
     answer.resolve();
     await sending;
     await settle();
     expect(chat.rows()).toEqual(['text 1', 'text 2']);
-    expect(service.callsOf('deleteMessage')).toEqual([['m3']]);
+    expect(service.callsOf('delete')).toEqual([['m3']]);
     expect((await chat.cached()).map((m) => m.id)).toEqual(['m1', 'm2']);
     expect(chat.lastInChatList()?.id).not.toBe('m3');
   });
 
   it('drops a failed message at once with no request, restoring an earlier unsent one as last', async () => {
     const service = new StubService(CHAT);
-    service.script('sendMessage', { gate: new Promise(() => undefined) }, { error: network() });
+    service.script('send', { gate: new Promise(() => undefined) }, { error: network() });
     const chat = await ready({ service });
     void chat.controller.send('first');
     await settle();
@@ -381,6 +381,6 @@ describe('discarding a send in flight', () => {
     await chat.controller.delete(chat.controller.state.messages[3]);
     expect(chat.rows()).toEqual(['text 1', 'text 2', 'first (pending)']);
     expect(chat.lastInChatList()).toBe(first);
-    expect(service.callsOf('deleteMessage')).toEqual([]);
+    expect(service.callsOf('delete')).toEqual([]);
   });
 });

@@ -101,7 +101,7 @@ export class Outbox {
     try {
       const saved = message.encryption === 'olm' ? await this.postEncrypted(message) : await this.post(message, abort.signal);
       if (this.isDiscarded(clientId)) {
-        this.deps.api.deleteMessage(saved.id).catch(() => undefined);
+        this.deps.api.messages.delete(saved.id).catch(() => undefined);
         return;
       }
       this.lastBefore.delete(clientId);
@@ -119,7 +119,7 @@ export class Outbox {
     const mediaId = message.local ? await this.upload(message, message.local, signal) : undefined;
     if (signal.aborted) throw new Error('The send was discarded.');
     const meta = metaToJson(message.meta);
-    return this.deps.api.sendMessage(this.deps.conversationId, message.body, message.clientMsgId, {
+    return this.deps.api.messages.send(this.deps.conversationId, message.body, message.clientMsgId, {
       kind: message.kind,
       mediaId,
       meta,

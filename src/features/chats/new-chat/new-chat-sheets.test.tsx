@@ -85,7 +85,7 @@ describe('the New sheet', () => {
     await m.open(showNewSheet);
     fireEvent.press(screen.getByTestId('person-row-ann'));
     await m.finish();
-    expect(m.api.createDirect).toHaveBeenCalledWith('ann');
+    expect(m.api.conversations.createDirect).toHaveBeenCalledWith('ann');
     expect(m.page.push).toHaveBeenCalledWith('/chat/dm-ann');
     expect(screen.queryByTestId('new-sheet')).toBeNull();
   });
@@ -96,7 +96,7 @@ describe('the New chat sheet', () => {
 
   async function searching() {
     const m = await mount();
-    m.rest.searchUsers.mockResolvedValue([found] as never);
+    m.rest.users.search.mockResolvedValue([found] as never);
     await m.open(showUserSearchSheet);
     fireEvent.changeText(screen.getByTestId('pill-search-input'), 'zo');
     await act(() => jest.advanceTimersByTimeAsync(300));
@@ -111,11 +111,11 @@ describe('the New chat sheet', () => {
     expect(screen.getByTestId('user-search-hint-text').props.children).toBe(
       'Search by name or @username, or type an exact email or phone number.',
     );
-    m.rest.searchUsers.mockResolvedValue([found] as never);
+    m.rest.users.search.mockResolvedValue([found] as never);
     fireEvent.changeText(screen.getByTestId('pill-search-input'), '@zo');
     await act(() => jest.advanceTimersByTimeAsync(300));
     await act(settle);
-    expect(m.rest.searchUsers).toHaveBeenCalledWith('zo');
+    expect(m.rest.users.search).toHaveBeenCalledWith('zo');
     expect(screen.getByTestId('person-row-zoe')).toBeTruthy();
     expect(screen.getByTestId('o-icon-chev', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -123,38 +123,38 @@ describe('the New chat sheet', () => {
   it('opens one chat however often a person is tapped while it is being opened', async () => {
     const m = await searching();
     const answer = deferred<ReturnType<typeof chat>>();
-    m.api.createDirect.mockReturnValueOnce(answer.promise);
+    m.api.conversations.createDirect.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByTestId('person-row-zoe'));
     fireEvent.press(screen.getByTestId('person-row-zoe'));
     expect(screen.queryByTestId('o-icon-chev', { includeHiddenElements: true })).toBeNull();
     answer.resolve(chat('dm-zoe'));
     await m.finish();
-    expect(m.api.createDirect).toHaveBeenCalledTimes(1);
+    expect(m.api.conversations.createDirect).toHaveBeenCalledTimes(1);
     expect(m.page.push).toHaveBeenCalledWith('/chat/dm-zoe');
     expect(screen.queryByTestId('user-search-sheet')).toBeNull();
   });
 
   it('stays open and usable when the chat cannot be opened', async () => {
     const m = await searching();
-    m.api.createDirect.mockRejectedValueOnce(new ApiException('forbidden', 'They only take messages from contacts.', 403));
+    m.api.conversations.createDirect.mockRejectedValueOnce(new ApiException('forbidden', 'They only take messages from contacts.', 403));
     fireEvent.press(screen.getByTestId('person-row-zoe'));
     await m.finish();
     expect(screen.getByTestId('snack-text').props.children).toBe('They only take messages from contacts.');
     expect(screen.getByTestId('user-search-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('person-row-zoe'));
     await m.finish();
-    expect(m.api.createDirect).toHaveBeenCalledTimes(2);
+    expect(m.api.conversations.createDirect).toHaveBeenCalledTimes(2);
     expect(m.page.push).toHaveBeenCalledWith('/chat/dm-zoe');
   });
 
   it('shows the lookup card for an exact e-mail address and messages from its button', async () => {
     const m = await mount();
-    m.rest.lookupUser.mockResolvedValue(found as never);
+    m.rest.users.lookup.mockResolvedValue(found as never);
     await m.open(showUserSearchSheet);
     fireEvent.changeText(screen.getByTestId('pill-search-input'), 'Zoe@Example.com');
     await act(() => jest.advanceTimersByTimeAsync(450));
     await act(settle);
-    expect(m.rest.lookupUser).toHaveBeenCalledWith('zoe@example.com', undefined);
+    expect(m.rest.users.lookup).toHaveBeenCalledWith('zoe@example.com', undefined);
     fireEvent.press(screen.getByTestId('lookup-card-action'));
     await m.finish();
     expect(m.page.push).toHaveBeenCalledWith('/chat/dm-zoe');

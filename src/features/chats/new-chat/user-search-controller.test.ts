@@ -17,16 +17,18 @@ function setup(dialCode = '1') {
   const searches: { q: string; answer: Deferred<User[]> }[] = [];
   const lookups: { email?: string; phone?: string; answer: Deferred<User> }[] = [];
   const api = {
-    searchUsers: jest.fn((q: string) => {
-      const answer = deferred<User[]>();
-      searches.push({ q, answer });
-      return answer.promise;
-    }),
-    lookupUser: jest.fn((email?: string, phone?: string) => {
-      const answer = deferred<User>();
-      lookups.push({ email, phone, answer });
-      return answer.promise;
-    }),
+    users: {
+      search: jest.fn((q: string) => {
+        const answer = deferred<User[]>();
+        searches.push({ q, answer });
+        return answer.promise;
+      }),
+      lookup: jest.fn((email?: string, phone?: string) => {
+        const answer = deferred<User>();
+        lookups.push({ email, phone, answer });
+        return answer.promise;
+      }),
+    },
   };
   const search = new UserSearchController({ api, myId: () => ME.id, defaultDialCode: dialCode });
   return { search, api, searches, lookups };

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { ApiSlice } from '@/core/api/orvelo-api';
 import type { User } from '@/core/models/user';
 import { Controller } from '@/core/providers/controller';
 import { normalizePhone, looksLikePhone } from '@/core/utils/phone';
@@ -28,7 +28,7 @@ export const INITIAL_USER_SEARCH: UserSearchState = Object.freeze({
 });
 
 export interface UserSearchDeps {
-  readonly api: Pick<OrveloApi, 'searchUsers' | 'lookupUser'>;
+  readonly api: ApiSlice<{ users: 'search' | 'lookup' }>;
   /** The signed-in user, never listed among the results. */
   readonly myId: () => string | null;
   /** The dial code put in front of a phone number typed without "+". */
@@ -118,7 +118,7 @@ export class UserSearchController extends Controller<UserSearchState> {
 
   private async search(generation: number, q: string): Promise<void> {
     try {
-      const users = await this.deps.api.searchUsers(q);
+      const users = await this.deps.api.users.search(q);
       if (!this.current(generation)) return;
       this.setState((s) => ({ ...s, results: this.withoutMe(users), exact: false, loading: false, error: null }));
     } catch (e) {
@@ -140,7 +140,7 @@ export class UserSearchController extends Controller<UserSearchState> {
       phone = normalized;
     }
     try {
-      const user = await this.deps.api.lookupUser(email ? query.toLowerCase() : undefined, phone);
+      const user = await this.deps.api.users.lookup(email ? query.toLowerCase() : undefined, phone);
       if (!this.current(generation)) return;
       this.setState((s) => ({ ...s, exact: true, results: this.withoutMe([user]), loading: false, error: null }));
     } catch (e) {

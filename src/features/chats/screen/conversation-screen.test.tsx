@@ -78,7 +78,7 @@ describe('conversation screen', () => {
 
   it('shows the error of a failed first load with a retry that loads again', async () => {
     const service = serviceWith(1);
-    service.script('getMessages', { error: new ApiException('bad_request', 'That went wrong.', 400) });
+    service.script('list', { error: new ApiException('bad_request', 'That went wrong.', 400) });
     await open({ service });
     expect(screen.getByTestId('empty-chat-title')).toHaveTextContent('That went wrong.');
     await act(async () => {
@@ -138,7 +138,7 @@ describe('conversation screen', () => {
       fireEvent.press(screen.getByTestId('send'));
       await settle();
     });
-    expect(world.service.callsOf('sendMessage')[0]?.slice(0, 2)).toEqual([CHAT, 'hello']);
+    expect(world.service.callsOf('send')[0]?.slice(0, 2)).toEqual([CHAT, 'hello']);
     expect(screen.getByTestId('composer-input').props.value).toBe('');
     expect(screen.getByText('hello')).toBeTruthy();
   });

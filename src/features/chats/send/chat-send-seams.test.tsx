@@ -40,7 +40,7 @@ async function open() {
   world.show({ seams: chatSendSeams });
   await act(() => settle());
   const sent = () =>
-    service.callsOf('sendMessage').map(([, body, , options]) => {
+    service.callsOf('send').map(([, body, , options]) => {
       const { kind, meta, mediaId, replyToId } = options as SendMessageOptions;
       return { body, kind, meta, mediaId, replyToId };
     });

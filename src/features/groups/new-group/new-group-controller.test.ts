@@ -17,11 +17,13 @@ afterEach(() => jest.useRealTimers());
 function setup() {
   const searches: { q: string; answer: Deferred<User[]> }[] = [];
   const api = {
-    searchUsers: jest.fn((q: string) => {
-      const answer = deferred<User[]>();
-      searches.push({ q, answer });
-      return answer.promise;
-    }),
+    users: {
+      search: jest.fn((q: string) => {
+        const answer = deferred<User[]>();
+        searches.push({ q, answer });
+        return answer.promise;
+      }),
+    },
   };
   const created: Deferred<Conversation>[] = [];
   const chats = {

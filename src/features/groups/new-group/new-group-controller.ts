@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { ApiSlice } from '@/core/api/orvelo-api';
 import type { Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { Controller } from '@/core/providers/controller';
@@ -43,7 +43,7 @@ export type CreateOutcome =
   | { readonly kind: 'failed'; readonly message: string };
 
 export interface NewGroupDeps {
-  readonly api: Pick<OrveloApi, 'searchUsers'>;
+  readonly api: ApiSlice<{ users: 'search' }>;
   readonly chats: Pick<ConversationsController, 'createGroup'>;
 }
 
@@ -107,7 +107,7 @@ export class NewGroupController extends Controller<NewGroupState> {
     const generation = ++this.generation;
     const current = () => !this.disposed && generation === this.generation;
     try {
-      const users = await this.deps.api.searchUsers(q);
+      const users = await this.deps.api.users.search(q);
       if (current()) this.setState((s) => ({ ...s, results: users, searching: false }));
     } catch (e) {
       if (current()) this.setState((s) => ({ ...s, searching: false }));

@@ -54,16 +54,16 @@ describe('NewGroupScreen, members', () => {
 
   it('filters the known people at once and asks the server without the "@"', async () => {
     const m = await mount();
-    m.rest.searchUsers.mockResolvedValue([parseUser(person('ann', 'Ann Lee')), parseUser(person('cat', 'Cat Moss'))] as never);
+    m.rest.users.search.mockResolvedValue([parseUser(person('ann', 'Ann Lee')), parseUser(person('cat', 'Cat Moss'))] as never);
     fireEvent.changeText(screen.getByTestId('pill-search-input'), '@a');
     expect(screen.getByTestId('person-row-ann')).toBeTruthy();
     expect(screen.queryByTestId('person-row-bob')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(m.rest.searchUsers).not.toHaveBeenCalled();
+    expect(m.rest.users.search).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('pill-search-input'), '@an');
     await act(() => jest.advanceTimersByTimeAsync(300));
     await act(settle);
-    expect(m.rest.searchUsers).toHaveBeenCalledWith('an');
+    expect(m.rest.users.search).toHaveBeenCalledWith('an');
     expect(screen.getAllByTestId('person-row-ann')).toHaveLength(1);
     expect(screen.getByTestId('person-row-cat')).toBeTruthy();
   });
@@ -73,7 +73,7 @@ describe('NewGroupScreen, members', () => {
     fireEvent.changeText(screen.getByTestId('pill-search-input'), 'zz');
     await act(() => jest.advanceTimersByTimeAsync(300));
     await act(settle);
-    expect(m.rest.searchUsers).toHaveBeenCalledWith('zz');
+    expect(m.rest.users.search).toHaveBeenCalledWith('zz');
     expect(screen.getByTestId('new-group-empty').props.children).toBe('No people found');
   });
 });
@@ -88,7 +88,7 @@ describe('NewGroupScreen, details and create', () => {
     fireEvent.changeText(screen.getByTestId('new-group-name'), '   ');
     await m.press('new-group-create');
     expect(m.snack()).toBe('Give your group a name');
-    expect(m.api.createGroup).not.toHaveBeenCalled();
+    expect(m.api.conversations.createGroup).not.toHaveBeenCalled();
   });
 
   it('creates one group on a double done, with the trimmed name and members, and replaces itself by the chat', async () => {
@@ -97,15 +97,15 @@ describe('NewGroupScreen, details and create', () => {
     await m.press('new-group-next');
     expect(label('1 member')).toBeTruthy();
     const answer = deferred<ReturnType<typeof chat>>();
-    m.api.createGroup.mockReturnValueOnce(answer.promise);
+    m.api.conversations.createGroup.mockReturnValueOnce(answer.promise);
     fireEvent.changeText(screen.getByTestId('new-group-name'), '  Weekend Hikers ');
     fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
     fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
     expect(screen.getByTestId('new-group-create').props.accessibilityState).toMatchObject({ disabled: true });
     answer.resolve(chat('g1', { kind: 'group', title: 'Weekend Hikers', members: [me, person('ann', 'Ann Lee')] }));
     await act(settle);
-    expect(m.api.createGroup).toHaveBeenCalledTimes(1);
-    expect(m.api.createGroup).toHaveBeenCalledWith('Weekend Hikers', ['ann']);
+    expect(m.api.conversations.createGroup).toHaveBeenCalledTimes(1);
+    expect(m.api.conversations.createGroup).toHaveBeenCalledWith('Weekend Hikers', ['ann']);
     expect(mockRouter.replace).toHaveBeenCalledWith('/chat/g1');
     expect(m.chats.byId('g1')).toBeDefined();
   });
@@ -114,7 +114,7 @@ describe('NewGroupScreen, details and create', () => {
     const m = await mount();
     await m.press('person-row-bob');
     await m.press('new-group-next');
-    m.api.createGroup.mockRejectedValueOnce(new ApiException('bad_request', 'A group needs a title.', 400));
+    m.api.conversations.createGroup.mockRejectedValueOnce(new ApiException('bad_request', 'A group needs a title.', 400));
     fireEvent.changeText(screen.getByTestId('new-group-name'), 'Runners');
     await m.press('new-group-emoji-🚀');
     await m.press('new-group-create-action');

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { apiProvider } from '@/core/api/api-providers';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { ApiSlice } from '@/core/api/orvelo-api';
+import { stubApi, type MockedApi } from '@/core/api/testing/stub-api';
 import { TokenStore } from '@/core/api/token-store';
 import { appConfigProvider } from '@/core/config/app-config';
 import { parseAuthResult, parseEmailChallenge, parseMe } from '@/core/models';
@@ -18,7 +19,7 @@ import type { PendingLogin, PendingPhone } from '../../auth-state';
 import { FirebaseSignIn } from '../../firebase-sign-in';
 import { ValueHolder } from '../../value-holder';
 
-export type SignInApi = { [K in keyof AuthApi | 'usernameAvailable']: jest.Mock };
+export type SignInApi = MockedApi<AuthApi & ApiSlice<{ users: 'usernameAvailable' }>>;
 
 /** Changes the stubbed service's answers before the harness is made. */
 export type ApiSetup = (api: SignInApi) => void;
@@ -32,25 +33,29 @@ export const challenge = (id = 'ch1', devCode?: string) =>
 
 export const me = (fields: Record<string, unknown> = {}) => parseMe({ id: 'u1', ...fields });
 
-function stubApi(): SignInApi {
+function scriptedApi(): SignInApi {
   const never = () => jest.fn(() => Promise.reject(new Error('not expected in this test')));
   return {
-    getMe: never(),
-    startEmail: jest.fn(async () => challenge()),
-    verifyEmail: jest.fn(async () => newAccount()),
-    startPhone: jest.fn(async () => challenge('ph1')),
-    verifyPhone: jest.fn(async () => newAccount()),
-    phoneLinkStart: jest.fn(async () => challenge('pl1')),
-    phoneLinkVerify: jest.fn(async () => me({ username: 'ann_lee', phone: '+15550100' })),
-    phoneLinkFirebase: never(),
-    firebaseLogin: jest.fn(async () => newAccount()),
-    claimLinkCode: jest.fn(async () => newAccount({ username: 'ann_lee' })),
-    updateMe: jest.fn(async () => me({ username: 'ann_lee' })),
-    updatePrivacy: never(),
-    removePhone: never(),
-    uploadMediaBytes: never(),
-    logout: jest.fn(async () => undefined),
-    usernameAvailable: jest.fn(async () => true),
+    auth: {
+      startEmail: jest.fn(async () => challenge()),
+      verifyEmail: jest.fn(async () => newAccount()),
+      startPhone: jest.fn(async () => challenge('ph1')),
+      verifyPhone: jest.fn(async () => newAccount()),
+      firebaseLogin: jest.fn(async () => newAccount()),
+      claimLinkCode: jest.fn(async () => newAccount({ username: 'ann_lee' })),
+      logout: jest.fn(async () => undefined),
+    },
+    account: {
+      get: never(),
+      update: jest.fn(async () => me({ username: 'ann_lee' })),
+      updatePrivacy: never(),
+      phoneLinkStart: jest.fn(async () => challenge('pl1')),
+      phoneLinkVerify: jest.fn(async () => me({ username: 'ann_lee', phone: '+15550100' })),
+      phoneLinkFirebase: never(),
+      removePhone: never(),
+    },
+    media: { uploadBytes: never() },
+    users: { usernameAvailable: jest.fn(async () => true) },
   };
 }
 
@@ -66,7 +71,7 @@ export interface SignInHarness {
 
 /** A real session controller over a stubbed service and the scripted Firebase, in a container. */
 export function signInHarness(opts: { firebase?: ScriptedFirebaseOptions; api?: ApiSetup } = {}): SignInHarness {
-  const api = stubApi();
+  const api = scriptedApi();
   opts.api?.(api);
   const firebase = new ScriptedFirebaseAuth(opts.firebase);
   const pendingLogin = new ValueHolder<PendingLogin | null>(null);
@@ -87,7 +92,7 @@ export function signInHarness(opts: { firebase?: ScriptedFirebaseOptions; api?: 
       override(authControllerProvider, auth),
       override(pendingLoginProvider, pendingLogin),
       override(pendingPhoneProvider, pendingPhone),
-      override(apiProvider, api as unknown as OrveloApi),
+      override(apiProvider, stubApi(api)),
       override(appConfigProvider, { apiUrl: 'http://127.0.0.1:1/v1', webHost: 'orvelochat.test' }),
     ],
   });

@@ -41,7 +41,7 @@ export interface ListContainerOptions {
  */
 export async function listContainer(options: ListContainerOptions = {}) {
   const api = recordedApi();
-  api.listConversations.mockResolvedValue([...(options.chats ?? [])]);
+  api.conversations.list.mockResolvedValue([...(options.chats ?? [])]);
   const socket = new FakeRealtime(true);
   const auth = new ValueHolder<AuthState>(signedIn(ME));
   const chats = new ConversationsController({

@@ -47,24 +47,30 @@ export const SIGNED_OUT_STATE: AuthState = { status: 'signedOut', me: null, offe
 
 export const notFound = (): ApiException => new ApiException('not_found', 'Not found.', 404);
 
-type Api = ConversationsApi;
+type Ops = ConversationsApi['conversations'];
 
 /** A recorded operation: a mock with the operation's own signature. */
 function op<F extends (...args: never[]) => unknown>(impl: F): jest.MockedFunction<F> {
   return jest.fn(impl) as unknown as jest.MockedFunction<F>;
 }
 
+export interface RecordedApi {
+  readonly conversations: jest.Mocked<Ops>;
+}
+
 /** The REST operations of the chat list, recorded; each answers as the test scripts it. */
-export function recordedApi(): jest.Mocked<Api> {
+export function recordedApi(): RecordedApi {
   return {
-    listConversations: op<Api['listConversations']>(async () => []),
-    getConversation: op<Api['getConversation']>(async () => Promise.reject(notFound())),
-    createDirect: op<Api['createDirect']>(async (userId) => chat(`dm-${userId}`)),
-    createGroup: op<Api['createGroup']>(async (title) => chat('new-group', { kind: 'group', title })),
-    acceptRequest: op<Api['acceptRequest']>(async (id) => chat(id)),
-    rejectRequest: op<Api['rejectRequest']>(async () => undefined),
-    withdrawRequest: op<Api['withdrawRequest']>(async () => undefined),
-    markDelivered: op<Api['markDelivered']>(async () => undefined),
+    conversations: {
+      list: op<Ops['list']>(async () => []),
+      get: op<Ops['get']>(async () => Promise.reject(notFound())),
+      createDirect: op<Ops['createDirect']>(async (userId) => chat(`dm-${userId}`)),
+      createGroup: op<Ops['createGroup']>(async (title) => chat('new-group', { kind: 'group', title })),
+      acceptRequest: op<Ops['acceptRequest']>(async (id) => chat(id)),
+      rejectRequest: op<Ops['rejectRequest']>(async () => undefined),
+      withdrawRequest: op<Ops['withdrawRequest']>(async () => undefined),
+      markDelivered: op<Ops['markDelivered']>(async () => undefined),
+    },
   };
 }
 

@@ -5,9 +5,9 @@ import type { AuthState } from '@/features/auth/auth-state';
 import { ValueHolder } from '@/features/auth/value-holder';
 
 import { ActiveConversation } from '../active-conversation';
-import { ConversationsController, type ConversationsApi } from '../conversations-controller';
+import { ConversationsController } from '../conversations-controller';
 import { FakeRealtime } from './fake-realtime';
-import { ME, SIGNED_OUT_STATE, recordedApi, signedIn, type Json } from './fixtures';
+import { ME, SIGNED_OUT_STATE, recordedApi, signedIn, type Json, type RecordedApi } from './fixtures';
 
 export interface HarnessOptions {
   /** Chats in the cache before the list is built. */
@@ -20,7 +20,7 @@ export interface HarnessOptions {
   readonly user?: string | null;
   /** Whether the socket is open. */
   readonly connected?: boolean;
-  readonly api?: jest.Mocked<ConversationsApi>;
+  readonly api?: RecordedApi;
 }
 
 /**

@@ -3,8 +3,9 @@ import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import { apiProvider } from '@/core/api/api-providers';
 import { communitiesApiProvider, type CommunitiesApi } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import { stubApi } from '@/core/api/testing/stub-api';
 import type { Conversation } from '@/core/models/conversation';
+import type { User } from '@/core/models/user';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { override } from '@/core/providers/container';
@@ -15,11 +16,15 @@ import { chat } from '@/features/chats/conversations/testing/fixtures';
 /** The service calls of the chat-list actions and screens, recorded; each answers as the test scripts it. */
 export function recordedRest() {
   return {
-    markRead: jest.fn(async (_id: string, _seq: number) => undefined),
-    removeMember: jest.fn(async (_id: string, _userId: string) => undefined),
-    deleteForMe: jest.fn(async (_id: string) => undefined),
-    searchUsers: jest.fn(async (_q: string) => []),
-    lookupUser: jest.fn(async (_email?: string, _phone?: string) => Promise.reject(new Error('not scripted'))),
+    conversations: {
+      markRead: jest.fn(async (_id: string, _seq: number) => undefined),
+      deleteForMe: jest.fn(async (_id: string) => undefined),
+    },
+    members: { remove: jest.fn(async (_id: string, _userId: string) => undefined) },
+    users: {
+      search: jest.fn(async (_q: string): Promise<User[]> => []),
+      lookup: jest.fn(async (_email?: string, _phone?: string): Promise<User> => Promise.reject(new Error('not scripted'))),
+    },
   };
 }
 
@@ -42,7 +47,7 @@ export async function actionsContainer(options: ListContainerOptions = {}) {
     ...options,
     overrides: [
       override(lifecycleProvider, lifecycle),
-      override(apiProvider, rest as unknown as OrveloApi),
+      override(apiProvider, stubApi(rest)),
       override(chatExtrasApiProvider, { setPrefs: prefs, savedMessages } as unknown as ChatExtrasApi),
       override(communitiesApiProvider, communities as unknown as CommunitiesApi),
       ...(options.overrides ?? []),

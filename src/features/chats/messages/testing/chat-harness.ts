@@ -133,14 +133,16 @@ export async function openChat(options: ChatOptions): Promise<OpenChat> {
   const myId = options.myId === undefined ? ME : options.myId;
   const chatList = new ConversationsController({
     api: {
-      listConversations: async () => [...chats],
-      getConversation: async (id: string) => chatOf({ id }),
-      createDirect: async () => chatOf(),
-      createGroup: async () => chatOf(),
-      acceptRequest: async () => chatOf(),
-      rejectRequest: async () => undefined,
-      withdrawRequest: async () => undefined,
-      markDelivered: async () => undefined,
+      conversations: {
+        list: async () => [...chats],
+        get: async (id: string) => chatOf({ id }),
+        createDirect: async () => chatOf(),
+        createGroup: async () => chatOf(),
+        acceptRequest: async () => chatOf(),
+        rejectRequest: async () => undefined,
+        withdrawRequest: async () => undefined,
+        markDelivered: async () => undefined,
+      },
     },
     socket,
     cache,

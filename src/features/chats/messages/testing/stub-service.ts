@@ -3,7 +3,7 @@ import { parseMessage, parsePollState, type Message, type PollState, type Reacti
 
 import type { MessageExtrasApi, MessagesApi } from '../message-deps';
 
-export type StubOp = keyof MessagesApi | keyof MessageExtrasApi;
+export type StubOp = keyof MessagesApi['messages'] | keyof MessagesApi['conversations'] | keyof MessageExtrasApi;
 
 /** What one scripted call does before it answers: wait for a gate, then fail with an error. */
 export interface Step {
@@ -87,33 +87,37 @@ export class StubService implements MessagesApi, MessageExtrasApi {
     return value;
   }
 
-  getMessages(conversationId: string, query: MessagePageQuery = {}): Promise<Message[]> {
-    return this.answer('getMessages', [conversationId, query], () => {
-      const before = query.beforeSeq;
-      const list = this.history.filter((m) => m.threadRootId === undefined && (before === undefined || m.seq < before));
-      return list.slice(-50);
-    });
-  }
+  readonly messages: MessagesApi['messages'] = {
+    list: (conversationId: string, query: MessagePageQuery = {}) =>
+      this.answer('list', [conversationId, query], () => {
+        const before = query.beforeSeq;
+        const list = this.history.filter((m) => m.threadRootId === undefined && (before === undefined || m.seq < before));
+        return list.slice(-50);
+      }),
+    send: (conversationId: string, body: string, clientMsgId: string, options: SendMessageOptions = {}) =>
+      this.answer('send', [conversationId, body, clientMsgId, options], () => {
+        const repeated = this.history.find((m) => m.clientMsgId === clientMsgId);
+        if (repeated) return repeated;
+        return this.add({
+          sender_id: 'me',
+          client_msg_id: clientMsgId,
+          body,
+          kind: options.kind ?? 'text',
+          meta: options.meta,
+          reply_to_id: options.replyToId,
+          media: options.mediaId ? { id: options.mediaId, url: `https://media.test/${options.mediaId}` } : undefined,
+        });
+      }),
+    edit: (id: string, body: string) => this.answer('edit', [id, body], () => this.edited(id, body)),
+    delete: (id: string) =>
+      this.answer('delete', [id], () => {
+        this.history = this.history.map((m) => (m.id === id ? { ...m, deleted: true, body: '' } : m));
+      }),
+  };
 
-  sendMessage(conversationId: string, body: string, clientMsgId: string, options: SendMessageOptions = {}): Promise<Message> {
-    return this.answer('sendMessage', [conversationId, body, clientMsgId, options], () => {
-      const repeated = this.history.find((m) => m.clientMsgId === clientMsgId);
-      if (repeated) return repeated;
-      return this.add({
-        sender_id: 'me',
-        client_msg_id: clientMsgId,
-        body,
-        kind: options.kind ?? 'text',
-        meta: options.meta,
-        reply_to_id: options.replyToId,
-        media: options.mediaId ? { id: options.mediaId, url: `https://media.test/${options.mediaId}` } : undefined,
-      });
-    });
-  }
-
-  editMessage(id: string, body: string): Promise<Message> {
-    return this.answer('editMessage', [id, body], () => this.edited(id, body));
-  }
+  readonly conversations: MessagesApi['conversations'] = {
+    markRead: (conversationId: string, seq: number) => this.answer('markRead', [conversationId, seq], () => undefined),
+  };
 
   private edited(id: string, body: string): Message {
     const held = this.history.find((m) => m.id === id);
@@ -128,16 +132,6 @@ export class StubService implements MessagesApi, MessageExtrasApi {
     });
     this.history = this.history.map((m) => (m.id === id ? edited : m));
     return edited;
-  }
-
-  deleteMessage(id: string): Promise<void> {
-    return this.answer('deleteMessage', [id], () => {
-      this.history = this.history.map((m) => (m.id === id ? { ...m, deleted: true, body: '' } : m));
-    });
-  }
-
-  markRead(conversationId: string, seq: number): Promise<void> {
-    return this.answer('markRead', [conversationId, seq], () => undefined);
   }
 
   react(messageId: string, emoji: string): Promise<Reaction[]> {
