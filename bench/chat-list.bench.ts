@@ -1,9 +1,9 @@
 import { median, report } from './measure';
 import { parseConversation, type Conversation } from '../src/core/models/conversation';
-import { BUILT_IN_FOLDERS, type ChatFolderDef } from '../src/features/home/chat-list/chat-folders';
-import { sortChats, totalUnreadBadge } from '../src/features/home/chat-list/chat-list-order';
-import { customFolderDefs } from '../src/features/home/chat-list/custom-folders';
-import { chatIdsForFolder } from '../src/features/home/chat-list/folder-chat-ids';
+import { BUILT_IN_FOLDERS, type ChatFolderDef } from '../src/features/chats/chat-list/chat-folders';
+import { sortChats, totalUnreadBadge } from '../src/features/chats/chat-list/chat-list-order';
+import { customFolderDefs } from '../src/features/chats/chat-list/custom-folders';
+import { chatIdsForFolder } from '../src/features/chats/chat-list/folder-chat-ids';
 import { chatFoldersFromSettings } from '../src/features/settings/synced-settings-stub-folders';
 
 const CHATS = 5_000;

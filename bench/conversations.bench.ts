@@ -5,7 +5,7 @@ import { SqliteCache } from '../src/core/cache/sqlite-cache';
 import { parseConversation, parseMe, type Conversation } from '../src/core/models';
 import { openNodeSqlDatabase } from '../src/core/platform/sql-database-node';
 import type { AuthState } from '../src/features/auth/auth-state';
-import { ValueHolder } from '../src/features/auth/value-holder';
+import { ValueHolder } from '../src/core/providers/value-holder';
 import { ActiveConversation } from '../src/features/chats/conversations/active-conversation';
 import {
   ConversationsController,

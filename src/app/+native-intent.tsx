@@ -1,5 +1,5 @@
 import { resolveAppConfig } from '@/core/config/app-config';
-import { rewriteDeepLink } from '@/features/home/routing/deep-link';
+import { rewriteDeepLink } from '@/core/navigation/deep-link';
 
 const { webHost } = resolveAppConfig({ envWebHost: process.env.EXPO_PUBLIC_WEB_HOST });
 

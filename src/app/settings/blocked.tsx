@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 
 export default function SettingsBlockedRoute() {
   return <PlaceholderScreen title="Blocked users" testID="blocked-users-screen" />;

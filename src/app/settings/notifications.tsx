@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 
 export default function SettingsNotificationsRoute() {
   return <PlaceholderScreen title="Notifications" testID="notify-settings-screen" />;

@@ -1,5 +1,5 @@
 import { buildWsUri } from '@/core/config/app-config';
-import { Emitter } from '@/core/utils/emitter';
+import { Emitter, type Listenable } from '@/core/utils/emitter';
 import { jwtExpiresSoon } from '@/core/utils/jwt-expiry';
 
 import { decodeWsEvent, SESSION_WIPED, type WsEvent } from './ws-event';
@@ -27,10 +27,6 @@ export interface WsTokenSource {
 /** The shared refresh: a new access token, or nothing when the session has ended; throws on trouble. */
 export interface WsTokenRefresher {
   refresh(): Promise<string | null | undefined>;
-}
-
-export interface Listenable<T> {
-  listen(fn: (value: T) => void): () => void;
 }
 
 export interface WsClientOptions {

@@ -1,7 +1,12 @@
 export type Listener<T> = (value: T) => void;
 
+/** Events that can be followed: `listen` returns the unsubscribe. */
+export interface Listenable<T> {
+  listen(fn: Listener<T>): () => void;
+}
+
 /** A small typed broadcast: listeners are called in the order they subscribed. */
-export class Emitter<T> {
+export class Emitter<T> implements Listenable<T> {
   private listeners = new Set<Listener<T>>();
 
   listen(fn: Listener<T>): () => void {

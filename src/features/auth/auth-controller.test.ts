@@ -5,13 +5,13 @@ import { NOOP_CACHE } from '@/core/cache/local-cache';
 import { parseAuthResult, parseEmailChallenge, parseMe, type Me } from '@/core/models';
 import { ScriptedFirebaseAuth } from '@/core/platform/firebase-auth-scripted';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { Emitter } from '@/core/utils/emitter';
 
 import { AuthController, type AuthApi, type AuthControllerDeps } from './auth-controller';
 import type { AuthState, PendingLogin, PendingPhone } from './auth-state';
 import { CachedAuthController } from './cached-auth-controller';
 import { FirebaseSignIn } from './firebase-sign-in';
-import { ValueHolder } from './value-holder';
 
 const ann = (extra: Record<string, unknown> = {}): Me =>
   parseMe({ id: 'u1', username: 'ann', display_name: 'Ann', email: 'ann@example.com', ...extra });

@@ -2,11 +2,11 @@ import { ApiException } from '@/core/api/api-exception';
 import type { ApiSlice, OrveloApi } from '@/core/api/orvelo-api';
 import type { AuthResult, EmailChallenge, Me } from '@/core/models';
 import { Controller } from '@/core/providers/controller';
+import type { ValueHolder } from '@/core/providers/value-holder';
 import type { DeviceDescriptor } from '@/core/utils/device-descriptor';
 
 import { lacksUsername, SIGNED_OUT, UNKNOWN, type AuthState, type PendingLogin, type PendingPhone, type PhonePurpose } from './auth-state';
 import type { FirebaseSignIn } from './firebase-sign-in';
-import type { ValueHolder } from './value-holder';
 
 /** The REST operations the session controller uses. */
 export type AuthApi = ApiSlice<{

@@ -6,6 +6,7 @@ import { secureStorageProvider } from '@/core/platform/platform-providers';
 import { randomBytes } from '@/core/platform/random';
 import { Controller } from '@/core/providers/controller';
 import { provider, type Container } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { currentDevice, type DeviceDescriptor } from '@/core/utils/device-descriptor';
 
@@ -13,7 +14,6 @@ import { AuthController, type AuthControllerDeps } from './auth-controller';
 import type { PendingLogin, PendingPhone } from './auth-state';
 import { CachedAuthController } from './cached-auth-controller';
 import { FirebaseSignIn } from './firebase-sign-in';
-import { ValueHolder } from './value-holder';
 
 export const pendingLoginProvider = provider(() => new ValueHolder<PendingLogin | null>(null), {
   name: 'pendingLogin',

@@ -1,8 +1,8 @@
 import { provider } from '@/core/providers/container';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
-import type { Listenable } from '@/core/realtime/ws-client';
-import { ValueHolder } from '@/features/auth/value-holder';
+import type { Listenable } from '@/core/utils/emitter';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 /** The business and order events of the realtime connection. */
 export const businessEventsProvider = provider<Listenable<BusinessEvent>>(

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 
 import { CallScreenCount } from './call-state';
 

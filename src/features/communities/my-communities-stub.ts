@@ -3,9 +3,10 @@ import { communitiesApiProvider, type CommunitiesApi } from '@/core/api/communit
 import type { Community } from '@/core/api/community-models';
 import { Controller } from '@/core/providers/controller';
 import { family, provider } from '@/core/providers/container';
+import { UserScopedValue } from '@/core/providers/derived-value';
+import type { Subscribable } from '@/core/providers/subscribable';
 import { Emitter } from '@/core/utils/emitter';
 import { myIdProvider } from '@/features/auth/auth-providers';
-import { UserScopedValue, type UserIdSource } from '@/features/home/chat-list/derived-value';
 
 const ignoreApiError = (tag: string) => (e: unknown) => {
   if (!(e instanceof ApiException)) console.warn(`[${tag}] ${String(e)}`);
@@ -13,7 +14,7 @@ const ignoreApiError = (tag: string) => (e: unknown) => {
 
 /** The communities the signed-in user belongs to; null while loading, after an error and while signed out. */
 export class MyCommunitiesController extends UserScopedValue<readonly Community[]> {
-  constructor(api: Pick<CommunitiesApi, 'myCommunities'>, user: UserIdSource) {
+  constructor(api: Pick<CommunitiesApi, 'myCommunities'>, user: Subscribable<string | null>) {
     super(user, () => api.myCommunities(), 'communities');
   }
 

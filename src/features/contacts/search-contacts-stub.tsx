@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { provider, useControllerState, useProvider } from '@/core/providers';
 import { InsetGroup, InsetTile, OAvatar, SectionLabel } from '@/core/widgets';
 import { looksLikePhone } from '@/core/utils/phone';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 /** One entry of the phone's address book. */
 export interface DeviceContact {

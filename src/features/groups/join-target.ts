@@ -1,3 +1,5 @@
+import { isWebHost } from '@/core/navigation/web-host';
+
 /** What a join link points at: exactly one of an invite token, a public handle, a personal code or a user. */
 export type JoinTarget =
   | { readonly kind: 'invite'; readonly token: string }
@@ -7,13 +9,6 @@ export type JoinTarget =
 
 /** Tokens, handles, codes and user names as the web site writes them; anything else is not a link of ours. */
 const SEGMENT = /^[A-Za-z0-9_.~-]{1,128}$/;
-
-/** The hosts that serve the app's links: the web site and its "www." name. */
-export function isWebHost(host: string, webHost: string): boolean {
-  const h = host.toLowerCase();
-  const w = webHost.toLowerCase();
-  return h === w || h === `www.${w}`;
-}
 
 function segmentsOf(path: string): string[] | null {
   const parts = path.split('/').filter((s) => s !== '');

@@ -7,7 +7,7 @@ import { useControllerState, useProvider } from '@/core/providers';
 import { useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth/auth-providers';
 
-import { shellUnreadBadgeProvider } from './chat-list/shell-unread-badge';
+import { shellUnreadBadgeProvider } from '@/features/chats/chat-list/shell-unread-badge';
 import { OTabBar } from './o-tab-bar';
 import { useRootBack } from './root-back-scope';
 import { useShellWatchers } from './shell-watchers';

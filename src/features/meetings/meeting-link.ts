@@ -1,6 +1,6 @@
 import { provider } from '@/core/providers/container';
-import { ValueHolder } from '@/features/auth/value-holder';
-import { isWebHost } from '@/features/groups/join-target';
+import { ValueHolder } from '@/core/providers/value-holder';
+import { isWebHost } from '@/core/navigation/web-host';
 
 const CODE = /^[A-Za-z0-9_-]{1,64}$/;
 

@@ -1,6 +1,6 @@
 import { provider } from '@/core/providers/container';
 import type { Container } from '@/core/providers/container';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 export interface PushState {
   /** Whether the app may show incoming calls over the lock screen. */

@@ -7,6 +7,7 @@ import { apiProvider } from '@/core/api/api-providers';
 import type { Community } from '@/core/api/community-models';
 import { isDirect, peer, titleFor, type ChatPreview, type Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
+import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
@@ -48,9 +49,8 @@ import {
 import { deviceContactsProvider, SearchContactsSection, searchContacts } from '@/features/contacts/search-contacts-stub';
 import { showJoinSheet } from '@/features/groups/join-sheet';
 import { filterPeople } from '@/features/groups/new-group/filter-people';
-import { matchChats, sortChats, visibleChats } from '@/features/home/chat-list/chat-list-order';
-import { communityChatsProvider } from '@/features/home/chat-list/community-chats';
-import { Routes } from '@/features/home/routing/routes';
+import { matchChats, sortChats, visibleChats } from '@/features/chats/chat-list/chat-list-order';
+import { communityChatsProvider } from '@/features/chats/chat-list/community-chats';
 import { privateSpaceProvider } from '@/features/private/private-space-stub';
 
 import { RECOMMENDED, recommendedChannelsProvider } from './recommended-channels';

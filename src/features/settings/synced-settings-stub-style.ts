@@ -1,6 +1,6 @@
 import { field, isJsonMap } from '@/core/models/json';
 import { provider } from '@/core/providers/container';
-import { DerivedValue } from '@/features/home/chat-list/derived-value';
+import { DerivedValue } from '@/core/providers/derived-value';
 
 import { syncedSettingsProvider } from './synced-settings-stub';
 

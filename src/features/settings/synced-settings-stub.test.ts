@@ -1,4 +1,4 @@
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { chat, deferred } from '@/features/chats/conversations/testing/fixtures';
 
 import { SyncedSettingsController } from './synced-settings-stub';

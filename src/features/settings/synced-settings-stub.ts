@@ -1,8 +1,9 @@
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
 import { field, type JsonMap } from '@/core/models/json';
 import { provider } from '@/core/providers/container';
+import { DerivedValue, UserScopedValue } from '@/core/providers/derived-value';
+import type { Subscribable } from '@/core/providers/subscribable';
 import { myIdProvider } from '@/features/auth/auth-providers';
-import { DerivedValue, UserScopedValue, type UserIdSource } from '@/features/home/chat-list/derived-value';
 
 import { chatFoldersFromSettings } from './synced-settings-stub-folders';
 
@@ -11,7 +12,7 @@ import { chatFoldersFromSettings } from './synced-settings-stub-folders';
  * while signed out. Read once per signed-in user; a failed read leaves it null.
  */
 export class SyncedSettingsController extends UserScopedValue<JsonMap> {
-  constructor(api: Pick<ChatExtrasApi, 'getSettings'>, user: UserIdSource) {
+  constructor(api: Pick<ChatExtrasApi, 'getSettings'>, user: Subscribable<string | null>) {
     super(user, () => api.getSettings(), 'settings');
   }
 }

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 
 export default function ChatxThreadMessageIdRoute() {
   return <PlaceholderScreen title="Thread" testID="chatx-thread-screen" />;

@@ -1,4 +1,4 @@
-import { PhoneEntryScreen } from '@/features/phone/phone-entry-screen';
+import { PhoneEntryScreen } from '@/features/auth/phone/phone-entry-screen';
 
 export default function LoginPhoneRoute() {
   return <PhoneEntryScreen flow="login" />;

@@ -1,4 +1,4 @@
-import { PhoneCodeScreen } from '@/features/phone/phone-code-screen';
+import { PhoneCodeScreen } from '@/features/auth/phone/phone-code-screen';
 
 export default function OnboardingPhoneCodeRoute() {
   return <PhoneCodeScreen flow="onboarding" />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 
 export default function SettingsAccountEmailRoute() {
   return <PlaceholderScreen title="E-mail" testID="email-link-screen" />;

@@ -7,6 +7,8 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useContainer, useProvider } from '@/core/providers';
 import { useO, withAlpha } from '@/core/theme';
 import type { Country } from '@/core/utils/countries';
+import { localCountry } from '@/core/utils/local-country';
+import { useMounted } from '@/core/utils/use-mounted';
 import { isValidEmail } from '@/core/utils/validation';
 import { BrandMark, MaterialIcon, OText, useInsets, useShowSnack } from '@/core/widgets';
 
@@ -19,8 +21,7 @@ import { GlassField, SocialButton } from './glass';
 import { GoogleMark } from './google-mark';
 import { PillCta } from './pill-cta';
 import { EMAIL_START_TEXTS, PHONE_START_TEXTS, signInErrorText } from './sign-in-errors';
-import { localCountry, phoneDraft } from './sign-in-input';
-import { useMounted } from './use-mounted';
+import { phoneDraft } from './sign-in-input';
 
 type InputMode = 'phone' | 'email';
 

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useProvider } from '@/core/providers';
+import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, OnboardingScaffold } from '@/core/widgets';
 
 import { authControllerProvider } from '../auth-providers';
 import { linkCodeErrorText } from './sign-in-errors';
 import { MIN_LINK_CODE, cleanLinkCode, linkCodeFieldText } from './sign-in-input';
 import { SignInField } from './sign-in-field';
-import { useMounted } from './use-mounted';
 
 /** Sign in with a one-time code made on a device that is already signed in. */
 export function LinkCodeLoginScreen() {

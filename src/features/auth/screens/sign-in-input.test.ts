@@ -1,4 +1,4 @@
-import { cleanLinkCode, countriesMatching, countryOfLocale, linkCodeFieldText, phoneFieldText, usernameFieldText } from './sign-in-input';
+import { cleanLinkCode, countriesMatching, linkCodeFieldText, phoneFieldText, usernameFieldText } from './sign-in-input';
 
 describe('field filters', () => {
   it.each([
@@ -20,19 +20,6 @@ describe('field filters', () => {
     const shown = linkCodeFieldText('k7qf-mx2p!?');
     expect(shown).toBe('K7QF-MX2P');
     expect(cleanLinkCode(linkCodeFieldText('k7qf mx2p'))).toBe('K7QFMX2P');
-  });
-});
-
-describe('countryOfLocale', () => {
-  it.each([
-    ['en-GB', 'GB'],
-    ['de_AT', 'AT'],
-    ['zh-Hans-CN', 'CN'],
-    ['en', 'US'],
-    ['ru-RU', 'US'],
-    [undefined, 'US'],
-  ])('%s → %s', (locale, iso) => {
-    expect(countryOfLocale(locale).iso).toBe(iso);
   });
 });
 

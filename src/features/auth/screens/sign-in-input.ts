@@ -34,31 +34,6 @@ export function phoneDraft(text: string, dialCode: string): PhoneDraft {
   return { complete: true, e164: normalizePhone(text, dialCode) };
 }
 
-const UNITED_STATES: Country = kCountries.find((c) => c.iso === 'US') as Country;
-
-/** The country of a locale tag ("en-GB", "de_AT"); the United States when it names none the table has. */
-export function countryOfLocale(locale: string | null | undefined): Country {
-  const region = (locale ?? '')
-    .split(/[-_]/)
-    .slice(1)
-    .find((part) => /^[A-Za-z]{2}$/.test(part));
-  const iso = (region ?? 'US').toUpperCase();
-  return kCountries.find((c) => c.iso === iso) ?? UNITED_STATES;
-}
-
-function deviceLocale(): string | undefined {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The country of the device's primary locale. */
-export function localCountry(): Country {
-  return countryOfLocale(deviceLocale());
-}
-
 /**
  * The rows of the country search: the query is lower-cased and stripped of "+"; a row matches when its
  * name contains it, its dial code starts with it or its ISO code equals it. An empty query keeps all rows.

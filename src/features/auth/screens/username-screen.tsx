@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
+import { useMounted } from '@/core/utils/use-mounted';
 import { normalizeUsername, validateDisplayName } from '@/core/utils/validation';
 import { BusyButton, OnboardingScaffold, OText, useShowSnack } from '@/core/widgets';
 
@@ -13,7 +14,6 @@ import { USERNAME_JUST_TAKEN } from './sign-in-errors';
 import { SignInField } from './sign-in-field';
 import type { UsernameCheck } from './username-check-controller';
 import { UsernameField } from './username-field';
-import { useMounted } from './use-mounted';
 
 /** The sign-in step where a new account picks its username and display name. */
 export function UsernameScreen() {

@@ -9,7 +9,7 @@ import { buildAppTheme, ChatCanvasTheme, OThemeProvider, useO, type Brightness }
 import { formatDayLabel } from '@/core/utils/format-time';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
-import { DerivedValue } from '@/features/home/chat-list/derived-value';
+import { DerivedValue } from '@/core/providers/derived-value';
 import { chatStyleProvider, DEFAULT_CHAT_STYLE } from '@/features/settings/synced-settings-stub-style';
 
 import { DaySeparator, SystemNote } from './bubble-parts';

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
 import { provider } from '@/core/providers/container';
-import { APP_SCHEME, rewriteDeepLink } from '@/features/home/routing/deep-link';
+import { APP_SCHEME, rewriteDeepLink } from '@/core/navigation/deep-link';
 
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', `${APP_SCHEME}:`]);
 

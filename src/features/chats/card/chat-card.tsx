@@ -10,7 +10,7 @@ import {
   presenceProvider,
   typingProvider,
 } from '@/features/chats/conversations/conversations-providers';
-import { communityChatsProvider } from '@/features/home/chat-list/community-chats';
+import { communityChatsProvider } from '@/features/chats/chat-list/community-chats';
 import { privateSpaceProvider } from '@/features/private/private-space-stub';
 import { chatStyleProvider } from '@/features/settings/synced-settings-stub-style';
 

@@ -13,7 +13,7 @@ import {
 } from '@/features/chats/conversations/testing/fixtures';
 import { listHarness } from '@/features/chats/conversations/testing/list-harness';
 
-import { sortChats } from '@/features/home/chat-list/chat-list-order';
+import { sortChats } from '@/features/chats/chat-list/chat-list-order';
 
 import { ChatListActions } from './chat-list-actions';
 

@@ -6,12 +6,12 @@ import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryScreenSecurity } from '@/core/platform/screen-security';
 import { screenSecurityChannelProvider } from '@/core/platform/screen-security-provider';
 import { createContainer, override } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsClient } from '@/core/realtime/ws-client';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import type { AuthController } from '@/features/auth/auth-controller';
 import { authControllerProvider } from '@/features/auth/auth-providers';
 import type { AuthState } from '@/features/auth/auth-state';
-import { ValueHolder } from '@/features/auth/value-holder';
 
 import {
   conversationsProvider,

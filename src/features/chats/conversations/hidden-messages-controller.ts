@@ -1,6 +1,7 @@
 import type { Preferences } from '@/core/platform/preferences';
+import type { Subscribable } from '@/core/providers/subscribable';
 
-import { StoredIdSet, type UserIdSource } from './stored-id-set';
+import { StoredIdSet } from './stored-id-set';
 
 /** How many of a chat's newest hidden ids are stored. */
 export const HIDDEN_KEPT = 2000;
@@ -16,7 +17,7 @@ export class HiddenMessagesController extends StoredIdSet {
   constructor(
     readonly chatId: string,
     prefs: Preferences,
-    user: UserIdSource,
+    user: Subscribable<string | null>,
     memory: Map<string, ReadonlySet<string>>,
   ) {
     super({ prefs, user, memory, keep: HIDDEN_KEPT, keyFor: (userId) => hiddenMessagesKey(userId, chatId) });

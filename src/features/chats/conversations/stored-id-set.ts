@@ -1,15 +1,10 @@
 import type { Preferences } from '@/core/platform/preferences';
 import { Controller } from '@/core/providers/controller';
-
-/** The signed-in user's id as these sets follow it. */
-export interface UserIdSource {
-  readonly state: string | null;
-  subscribe(fn: (id: string | null) => void): () => void;
-}
+import type { Subscribable } from '@/core/providers/subscribable';
 
 export interface StoredIdSetOptions {
   readonly prefs: Preferences;
-  readonly user: UserIdSource;
+  readonly user: Subscribable<string | null>;
   /** The preference key of a user's set. */
   readonly keyFor: (userId: string) => string;
   /** How many of the newest ids are written; the set in memory keeps them all. */

@@ -1,5 +1,5 @@
 import { MemoryPreferences } from '@/core/platform/preferences';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 import { HIDDEN_KEPT, HiddenMessagesController, hiddenMessagesKey } from './hidden-messages-controller';
 import { SecureChatsController, secureChatsKey } from './secure-chats-controller';

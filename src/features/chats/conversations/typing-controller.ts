@@ -1,8 +1,7 @@
 import { Controller } from '@/core/providers/controller';
+import type { Subscribable } from '@/core/providers/subscribable';
 import type { WsClient } from '@/core/realtime/ws-client';
 import type { WsEvent } from '@/core/realtime/ws-event';
-
-import type { UserIdSource } from './stored-id-set';
 
 /** How long a typing event shows its user as typing. */
 export const TYPING_EXPIRY_MS = 5000;
@@ -19,7 +18,7 @@ const pairKey = (chatId: string, userId: string): string => `${chatId}|${userId}
 export class TypingController extends Controller<TypingState> {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
-  constructor(socket: Pick<WsClient, 'events'>, private readonly me: Pick<UserIdSource, 'state'>) {
+  constructor(socket: Pick<WsClient, 'events'>, private readonly me: Pick<Subscribable<string | null>, 'state'>) {
     super(new Map());
     this.disposables.add(socket.events.listen((e) => this.onEvent(e)));
     this.disposables.add(() => {

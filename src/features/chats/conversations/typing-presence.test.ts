@@ -1,4 +1,4 @@
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 import { PresenceController } from './presence-controller';
 import { FakeRealtime } from './testing/fake-realtime';

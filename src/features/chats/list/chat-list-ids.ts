@@ -1,14 +1,14 @@
 import type { ApiException } from '@/core/api/api-exception';
 import { isGroup } from '@/core/models/conversation';
 import { family, provider } from '@/core/providers/container';
+import { DerivedValue } from '@/core/providers/derived-value';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import type { ConversationsState } from '@/features/chats/conversations/conversations-state';
-import { selectedFolder } from '@/features/home/chat-list/chat-folders';
-import type { ChatIdList } from '@/features/home/chat-list/chat-id-list';
-import { communityChatsProvider } from '@/features/home/chat-list/community-chats';
-import { customFoldersProvider } from '@/features/home/chat-list/custom-folders-provider';
-import { DerivedValue } from '@/features/home/chat-list/derived-value';
-import { chatIdsForFolder } from '@/features/home/chat-list/folder-chat-ids';
+import { selectedFolder } from '@/features/chats/chat-list/chat-folders';
+import type { ChatIdList } from '@/features/chats/chat-list/chat-id-list';
+import { communityChatsProvider } from '@/features/chats/chat-list/community-chats';
+import { customFoldersProvider } from '@/features/chats/chat-list/custom-folders-provider';
+import { chatIdsForFolder } from '@/features/chats/chat-list/folder-chat-ids';
 import { privateSpaceProvider } from '@/features/private/private-space-stub';
 
 /**

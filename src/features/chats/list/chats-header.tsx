@@ -1,7 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { LargeTitle, OChip, OIcons, PillSearchBar, SquircleIconButton } from '@/core/widgets';
-import { folderKey, type ChatFolderDef } from '@/features/home/chat-list/chat-folders';
+import { folderKey, type ChatFolderDef } from '@/features/chats/chat-list/chat-folders';
 
 /** "1 chat", "0 chats", "12 chats". */
 export function chatCountLabel(n: number): string {

@@ -7,9 +7,9 @@ import type { Community } from '@/core/api/community-models';
 import type { Conversation } from '@/core/models/conversation';
 import { NOOP_CACHE } from '@/core/cache/local-cache';
 import { override } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { withHosts } from '@/core/widgets/test-support';
 import type { AuthState } from '@/features/auth/auth-state';
-import { ValueHolder } from '@/features/auth/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
@@ -24,7 +24,7 @@ import {
   settle,
   signedIn,
 } from '@/features/chats/conversations/testing/fixtures';
-import { ChatIdList } from '@/features/home/chat-list/chat-id-list';
+import { ChatIdList } from '@/features/chats/chat-list/chat-id-list';
 
 import { listSummary } from './chat-list-ids';
 import { ChatsScreen } from './chats-screen';

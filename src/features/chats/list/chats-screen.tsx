@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Conversation } from '@/core/models/conversation';
+import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { Spinner, useInsets } from '@/core/widgets';
@@ -13,9 +14,8 @@ import { conversationsProvider } from '@/features/chats/conversations/conversati
 import { chatsOf } from '@/features/chats/conversations/conversations-state';
 import { showNewSheet, showUserSearchSheet } from '@/features/chats/new-chat/new-chat-sheets';
 import { discoverInvalidationsProvider } from '@/features/communities/my-communities-stub';
-import { ALL_FOLDER, BUILT_IN_FOLDERS, folderKey, selectedFolder } from '@/features/home/chat-list/chat-folders';
-import { customFoldersProvider } from '@/features/home/chat-list/custom-folders-provider';
-import { Routes } from '@/features/home/routing/routes';
+import { ALL_FOLDER, BUILT_IN_FOLDERS, folderKey, selectedFolder } from '@/features/chats/chat-list/chat-folders';
+import { customFoldersProvider } from '@/features/chats/chat-list/custom-folders-provider';
 
 import { chatListIdsProvider, listStateProvider } from './chat-list-ids';
 import { showChatMenu } from './chat-menu';

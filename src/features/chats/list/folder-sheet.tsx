@@ -2,7 +2,7 @@ import { ScrollView, useWindowDimensions } from 'react-native';
 
 import { useO } from '@/core/theme';
 import { InsetGroup, InsetTile, OIcon, OIcons, openSheet, SheetTitle } from '@/core/widgets';
-import { folderKey, type ChatFolderDef } from '@/features/home/chat-list/chat-folders';
+import { folderKey, type ChatFolderDef } from '@/features/chats/chat-list/chat-folders';
 
 import type { PageHandle } from './page-handle';
 

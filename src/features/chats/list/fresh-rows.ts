@@ -1,4 +1,4 @@
-import type { ChatIdList } from '@/features/home/chat-list/chat-id-list';
+import type { ChatIdList } from '@/features/chats/chat-list/chat-id-list';
 
 /**
  * Which rows play their entrance animation: a chat that enters the shown folder for the first time since the

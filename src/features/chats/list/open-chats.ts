@@ -1,9 +1,9 @@
 import { ApiException } from '@/core/api/api-exception';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import type { User } from '@/core/models/user';
+import { Routes } from '@/core/navigation/routes';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
-import { Routes } from '@/features/home/routing/routes';
 
 import type { PageHandle } from './page-handle';
 

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
+import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { compactCount } from '@/core/utils/format-count';
@@ -15,7 +16,6 @@ import {
   discoverKey,
   myCommunitiesProvider,
 } from '@/features/communities/my-communities-stub';
-import { Routes } from '@/features/home/routing/routes';
 
 import type { PageHandle } from './page-handle';
 

@@ -6,7 +6,7 @@ import { apiHarness } from '@/core/api/testing/api-harness';
 import { parseMe, type Message } from '@/core/models';
 import { WsClient } from '@/core/realtime/ws-client';
 import type { WsSocket } from '@/core/realtime/ws-socket';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import { EngineLessE2eeService } from '@/features/e2ee/e2ee-service';

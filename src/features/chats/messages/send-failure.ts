@@ -1,5 +1,5 @@
 import { provider } from '@/core/providers/container';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 /** The last failed send of the app: which chat, and the text the user reads. */
 export interface SendFailure {

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, View, useWindowDimensions }
 import { ApiException } from '@/core/api/api-exception';
 import type { Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
+import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
@@ -19,13 +20,12 @@ import {
   type OIconData,
   type SheetClose,
 } from '@/core/widgets';
-import { useMounted } from '@/features/auth/screens/use-mounted';
+import { useMounted } from '@/core/utils/use-mounted';
 import { myIdProvider } from '@/features/auth/auth-providers';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { chatsOf } from '@/features/chats/conversations/conversations-state';
 import { openDirectChat } from '@/features/chats/list/open-chats';
 import type { PageHandle } from '@/features/chats/list/page-handle';
-import { Routes } from '@/features/home/routing/routes';
 
 import { knownPeople } from './known-people';
 import { PersonRow } from './person-row';

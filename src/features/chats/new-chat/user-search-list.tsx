@@ -5,6 +5,7 @@ import { apiProvider } from '@/core/api/api-providers';
 import { bestName, type User } from '@/core/models/user';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
+import { localCountry } from '@/core/utils/local-country';
 import {
   FilledButton,
   InsetGroup,
@@ -17,7 +18,6 @@ import {
   type MaterialIconName,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth/auth-providers';
-import { localCountry } from '@/features/auth/screens/sign-in-input';
 import { useOwnedController } from '@/features/chats/list/use-owned-controller';
 
 import { PersonRow } from './person-row';

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { isGroup, titleFor, type Conversation } from '@/core/models';
+import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
@@ -21,7 +22,6 @@ import {
   typingProvider,
 } from '@/features/chats/conversations/conversations-providers';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
-import { Routes } from '@/features/home/routing/routes';
 import { privateSpaceProvider } from '@/features/private/private-space-stub';
 
 import { chatCallsProvider, ChatxPaths } from './chat-neighbours-stub';

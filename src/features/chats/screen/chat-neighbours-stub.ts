@@ -1,7 +1,7 @@
 import type { Conversation } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
 import { showComingSoonSheet } from '@/core/widgets';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 /**
  * What the conversation screen uses of features that are not in this build yet, each in the least form the

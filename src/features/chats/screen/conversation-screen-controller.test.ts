@@ -1,6 +1,6 @@
 import { parseConversation, parseMessage, type Conversation, type Message } from '@/core/models';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { retryDelay } from '@/features/chats/messages/load-retry';
 import type { MessagesState } from '@/features/chats/messages/messages-state';

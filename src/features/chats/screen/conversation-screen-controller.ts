@@ -1,6 +1,7 @@
 import type { Conversation, Message } from '@/core/models';
 import type { AppLifecycle } from '@/core/platform/lifecycle';
 import { Controller } from '@/core/providers/controller';
+import type { Subscribable } from '@/core/providers/subscribable';
 import type { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import type { MessagesController } from '@/features/chats/messages/messages-controller';
@@ -14,12 +15,6 @@ export const JUMP_START_DELAY_MS = 300;
 export const JUMP_POLL_MS = 100;
 export const JUMP_MAX_POLLS = 50;
 
-/** A value that tells its watchers when it changes. */
-export interface Watched<T> {
-  readonly state: T;
-  subscribe(fn: (value: T, previous: T) => void): () => void;
-}
-
 export interface ConversationScreenDeps {
   readonly conversationId: string;
   readonly chats: Pick<ConversationsController, 'byId' | 'fetchOne'>;
@@ -27,9 +22,9 @@ export interface ConversationScreenDeps {
   readonly active: Pick<ActiveConversation, 'enter' | 'leave'>;
   readonly lifecycle: AppLifecycle;
   readonly security: { acquire(): Promise<void>; release(): Promise<void> };
-  readonly secureChats: Watched<ReadonlySet<string>>;
-  readonly blockScreenshots: Watched<boolean>;
-  readonly sendFailures: Watched<SendFailure | null>;
+  readonly secureChats: Subscribable<ReadonlySet<string>>;
+  readonly blockScreenshots: Subscribable<boolean>;
+  readonly sendFailures: Subscribable<SendFailure | null>;
   readonly snack: (text: string) => void;
   /** The wait before automatic retry number `attempt` (from 0). */
   readonly retryDelay: (attempt: number) => number;

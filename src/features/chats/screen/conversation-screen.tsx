@@ -6,6 +6,7 @@ import { View, type TextInput } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { revezeApiProvider } from '@/core/api/reveze-api';
 import type { Conversation, Message } from '@/core/models';
+import { Routes } from '@/core/navigation/routes';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
@@ -38,7 +39,6 @@ import { PanelBackGuard } from '@/features/chats/panel/panel-back-guard';
 import { tappedPollOption } from '@/features/chats/poll/poll-tap';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
 import { emojiButtonModeProvider } from '@/features/expressions/emoji-button-mode';
-import { Routes } from '@/features/home/routing/routes';
 
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
 import { blockScreenshotsGloballyProvider } from './chat-neighbours-stub';

@@ -5,6 +5,7 @@ import { Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { apiProvider } from '@/core/api/api-providers';
 import { bestName, type User } from '@/core/models/user';
+import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO, useTextScale } from '@/core/theme';
 import {
@@ -29,7 +30,6 @@ import { firstName } from '@/features/chats/list/people-strip';
 import { useOwnedController } from '@/features/chats/list/use-owned-controller';
 import { knownPeople } from '@/features/chats/new-chat/known-people';
 import { PersonRow } from '@/features/chats/new-chat/person-row';
-import { Routes } from '@/features/home/routing/routes';
 
 import {
   GROUP_EMOJIS,

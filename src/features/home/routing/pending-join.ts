@@ -1,5 +1,5 @@
 import { provider } from '@/core/providers/container';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 import type { JoinTarget } from '@/features/groups/join-target';
 
 /** A join link waiting for the home shell, which clears it and opens the join sheet. */

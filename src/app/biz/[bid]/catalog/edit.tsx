@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 
 export default function BizBidCatalogEditRoute() {
   return <PlaceholderScreen title="Edit product" testID="biz-catalog-edit-screen" />;

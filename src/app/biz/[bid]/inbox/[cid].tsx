@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/home/placeholder-screen';
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 
 export default function BizBidInboxCidRoute() {
   return <PlaceholderScreen title="Conversation" testID="biz-inbox-chat-screen" />;

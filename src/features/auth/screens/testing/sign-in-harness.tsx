@@ -10,6 +10,7 @@ import { parseAuthResult, parseEmailChallenge, parseMe } from '@/core/models';
 import { ScriptedFirebaseAuth, type ScriptedFirebaseOptions } from '@/core/platform/firebase-auth-scripted';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { createContainer, override, type Container } from '@/core/providers';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
 
@@ -17,7 +18,6 @@ import { AuthController, type AuthApi } from '../../auth-controller';
 import { authControllerProvider, pendingLoginProvider, pendingPhoneProvider } from '../../auth-providers';
 import type { PendingLogin, PendingPhone } from '../../auth-state';
 import { FirebaseSignIn } from '../../firebase-sign-in';
-import { ValueHolder } from '../../value-holder';
 
 export type SignInApi = MockedApi<AuthApi & ApiSlice<{ users: 'usernameAvailable' }>>;
 

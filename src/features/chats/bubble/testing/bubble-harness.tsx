@@ -11,7 +11,7 @@ import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { createContainer, override } from '@/core/providers';
 import { buildAppTheme, type AppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
-import { DerivedValue } from '@/features/home/chat-list/derived-value';
+import { DerivedValue } from '@/core/providers/derived-value';
 import { chatStyleProvider, DEFAULT_CHAT_STYLE } from '@/features/settings/synced-settings-stub-style';
 
 import { BubbleSlotsProvider, type BubbleSlots } from '../bubble-slots';

@@ -1,14 +1,15 @@
 import type { Community } from '@/core/api/community-models';
 import { NOOP_CACHE } from '@/core/cache/local-cache';
 import type { Conversation } from '@/core/models/conversation';
+import type { JsonMap } from '@/core/models/json';
 import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { createContainer, override, type Override } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { myIdProvider } from '@/features/auth/auth-providers';
 import type { AuthState } from '@/features/auth/auth-state';
-import { ValueHolder } from '@/features/auth/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import {
@@ -25,7 +26,6 @@ import { TypingController } from '@/features/chats/conversations/typing-controll
 import { myCommunitiesProvider, MyCommunitiesController } from '@/features/communities/my-communities-stub';
 import { PRIVATE_SPACE_KEY, PrivateSpaceController, privateSpaceProvider } from '@/features/private/private-space-stub';
 import { syncedSettingsProvider, SyncedSettingsController } from '@/features/settings/synced-settings-stub';
-import type { JsonMap } from '@/core/models/json';
 
 export interface ListContainerOptions {
   readonly chats?: readonly Conversation[];

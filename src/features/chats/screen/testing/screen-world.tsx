@@ -10,7 +10,7 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { screenSecurityChannelProvider } from '@/core/platform/screen-security-provider';
 import { override, overrideFamily, type Override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { listContainer } from '@/features/chats/card/testing/list-container';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { FakeRealtime } from '@/features/chats/conversations/testing/fake-realtime';

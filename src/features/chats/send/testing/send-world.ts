@@ -9,7 +9,7 @@ import { createContainer } from '@/core/providers';
 import { Emitter } from '@/core/utils/emitter';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import type { WsEvent } from '@/core/realtime/ws-event';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { MessagesController } from '@/features/chats/messages/messages-controller';
 import type { ChatListPort } from '@/features/chats/messages/message-deps';

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { formatPhone } from '@/core/utils/phone';
+import { useMounted } from '@/core/utils/use-mounted';
 import { showSnack } from '@/core/widgets';
 import { authControllerProvider, pendingPhoneProvider } from '@/features/auth/auth-providers';
 import { CodePage } from '@/features/auth/screens/code-page';
 import { CodePageController } from '@/features/auth/screens/code-page-controller';
 import { PHONE_VERIFY_TEXTS, RESEND_TEXTS, signInErrorText } from '@/features/auth/screens/sign-in-errors';
-import { useMounted } from '@/features/auth/screens/use-mounted';
 import { useScreenController } from '@/features/auth/screens/use-screen-controller';
 
 import { PHONE_FLOWS, PHONE_VERIFIED, type PhoneFlow } from './phone-flow';

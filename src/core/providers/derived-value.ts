@@ -1,10 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
-import { Controller } from '@/core/providers/controller';
-
-/** Anything whose changes can be followed. */
-export interface ChangeSource {
-  subscribe(fn: () => void): () => void;
-}
+import { Controller } from './controller';
+import type { Subscribable } from './subscribable';
 
 /**
  * A value computed from other holders, computed again whenever one of them changes and published only when
@@ -12,7 +8,7 @@ export interface ChangeSource {
  */
 export class DerivedValue<T> extends Controller<T> {
   constructor(
-    sources: readonly ChangeSource[],
+    sources: readonly Subscribable<unknown>[],
     private readonly compute: () => T,
     private readonly equals: (a: T, b: T) => boolean = Object.is,
   ) {
@@ -26,12 +22,6 @@ export class DerivedValue<T> extends Controller<T> {
   }
 }
 
-/** The signed-in user's id as a holder, null when signed out. */
-export interface UserIdSource {
-  readonly state: string | null;
-  subscribe(fn: (id: string | null) => void): () => void;
-}
-
 /**
  * A value read from the service once for each signed-in user: null while it loads, after a service error and
  * while signed out. An answer for an earlier user is dropped.
@@ -40,7 +30,8 @@ export class UserScopedValue<T> extends Controller<T | null> {
   private generation = 0;
 
   constructor(
-    user: UserIdSource,
+    /** The signed-in user's id, null when signed out. */
+    user: Subscribable<string | null>,
     private readonly load: () => Promise<T>,
     private readonly tag: string,
   ) {

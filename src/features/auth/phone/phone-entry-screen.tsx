@@ -5,15 +5,16 @@ import { Pressable, View } from 'react-native';
 import { useContainer, useProvider } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import type { Country } from '@/core/utils/countries';
+import { localCountry } from '@/core/utils/local-country';
 import { formatPhone } from '@/core/utils/phone';
+import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, MaterialIcon, OnboardingScaffold, OText, useShowSnack } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth/auth-providers';
 import { pickCountry } from '@/features/auth/screens/country-sheet';
 import { PHONE_START_TEXTS, signInErrorText } from '@/features/auth/screens/sign-in-errors';
 import { SignInField } from '@/features/auth/screens/sign-in-field';
-import { localCountry, phoneDraft, phoneFieldText } from '@/features/auth/screens/sign-in-input';
+import { phoneDraft, phoneFieldText } from '@/features/auth/screens/sign-in-input';
 import { TextButton } from '@/features/auth/screens/text-button';
-import { useMounted } from '@/features/auth/screens/use-mounted';
 
 import { PHONE_FLOWS, PHONE_VERIFIED, type PhoneFlow } from './phone-flow';
 

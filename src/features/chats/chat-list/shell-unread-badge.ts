@@ -1,9 +1,9 @@
 import { provider } from '@/core/providers/container';
+import { DerivedValue } from '@/core/providers/derived-value';
 import { mutedChatsProvider, conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { hiddenChatIds, privateSpaceProvider } from '@/features/private/private-space-stub';
 
 import { totalUnreadBadge } from './chat-list-order';
-import { DerivedValue } from './derived-value';
 
 /** The number on the Chats tab: unread messages outside requests, muted chats and the locked private space. */
 export const shellUnreadBadgeProvider = provider(

@@ -1,4 +1,4 @@
-import { isWebHost } from '@/features/groups/join-target';
+import { isWebHost } from './web-host';
 
 export const APP_SCHEME = 'orvelo';
 

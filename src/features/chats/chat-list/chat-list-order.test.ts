@@ -1,3 +1,4 @@
+import type { Community } from '@/core/api/community-models';
 import { parseConversation, type Conversation } from '@/core/models/conversation';
 import { at, chat, ME } from '@/features/chats/conversations/testing/fixtures';
 
@@ -7,7 +8,6 @@ import { matchChats, sortChats, totalUnreadBadge, visibleChats } from './chat-li
 import { communityChatMap } from './community-chats';
 import { customFolderDefs } from './custom-folders';
 import { chatIdsForFolder } from './folder-chat-ids';
-import type { Community } from '@/core/api/community-models';
 import { chatFoldersFromSettings } from '@/features/settings/synced-settings-stub-folders';
 
 const ids = (list: readonly Conversation[]): string[] => list.map((c) => c.id);
