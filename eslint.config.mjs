@@ -1,6 +1,76 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// Import boundaries. Direction: app → startup → features → core.
+// - core never imports features, startup or app.
+// - An area (src/features/<area>) uses another area only through that area's entries:
+//     '@/features/<area>'          index.ts: its models, controllers, providers and hooks (no views, so
+//                                   controller tests and controllers stay light and free of view cycles);
+//     '@/features/<area>/views'    views.ts: the views other areas show;
+//     '@/features/<area>/testing'  testing.ts: its test kit, for other areas' tests only.
+//   Inside an area, files import one another directly, never through their own area's entries.
+// - Native modules are imported only in src/core/platform; UI libraries are fine in views.
+// app/ and startup/ compose the areas and may import any of their screens and hosts.
+const areas = readdirSync(`${import.meta.dirname}/src/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'];
+
+const UI_LIBRARIES = ['router', 'image', 'status-bar'].join('|');
+const RN_UI_LIBRARIES = ['svg', 'gesture-handler', 'reanimated', 'safe-area-context', 'screens'].join('|');
+const nativeModules = {
+  regex:
+    `^(expo$|expo-(?!(${UI_LIBRARIES})(/|$))|@react-native-firebase/|@livekit/|livekit-client$|` +
+    `react-native-(?!(${RN_UI_LIBRARIES})(/|$))|@react-native-community/|@react-native-async-storage/|better-sqlite3$)`,
+  message: 'Native modules are imported only in src/core/platform, behind an interface of their own.',
+};
+const outwards = (layers) => ({
+  regex: `^(@/|(\\.\\./)+)(${layers})(/|$)`,
+  message: 'Imports go app → startup → features → core, never back.',
+});
+const restricted = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const areaBlocks = areas.flatMap((area) => {
+  const otherArea = `^@/features/(?!${area}(/|$))[^/]+/`;
+  const ownEntry = {
+    regex: `^@/features/${area}(/(views|testing))?$`,
+    message: `Inside ${area}, import its modules directly; its entries are for other areas.`,
+  };
+  const files = [`src/features/${area}/**/*.{ts,tsx}`];
+  return [
+    {
+      files,
+      ignores: TEST_FILES,
+      rules: restricted(
+        { regex: `${otherArea}(?!views$)`, message: "Another area is used only through '@/features/<area>' or '@/features/<area>/views'." },
+        ownEntry,
+        outwards('startup|app'),
+        nativeModules,
+      ),
+    },
+    {
+      files: TEST_FILES.map((glob) => glob.replace('src/', `src/features/${area}/`)),
+      rules: restricted(
+        { regex: `${otherArea}(?!(views|testing)$)`, message: "Tests use another area only through its entries: '@/features/<area>', '/views' or '/testing'." },
+        ownEntry,
+        outwards('startup|app'),
+        nativeModules,
+      ),
+    },
+  ];
+});
+
+const boundaries = [
+  { files: ['src/core/**/*.{ts,tsx}'], ignores: ['src/core/platform/**'], rules: restricted(outwards('features|startup|app'), nativeModules) },
+  { files: ['src/core/platform/**/*.{ts,tsx}'], rules: restricted(outwards('features|startup|app')) },
+  { files: ['src/startup/**/*.{ts,tsx}'], rules: restricted(outwards('app'), nativeModules) },
+  { files: ['src/app/**/*.{ts,tsx}'], rules: restricted(nativeModules) },
+  ...areaBlocks,
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.expo/', 'e2e/artifacts/', 'coverage/', 'expo-env.d.ts', 'jest/', '*.config.js'] },
@@ -35,4 +105,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...boundaries,
 );

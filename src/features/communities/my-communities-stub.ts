@@ -6,7 +6,7 @@ import { family, provider } from '@/core/providers/container';
 import { UserScopedValue } from '@/core/providers/derived-value';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { Emitter } from '@/core/utils/emitter';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 
 const ignoreApiError = (tag: string) => (e: unknown) => {
   if (!(e instanceof ApiException)) console.warn(`[${tag}] ${String(e)}`);

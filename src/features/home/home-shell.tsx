@@ -5,9 +5,9 @@ import { useIsFocused } from 'expo-router';
 import { bestName } from '@/core/models/user';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useAppTheme } from '@/core/theme';
-import { authControllerProvider } from '@/features/auth/auth-providers';
+import { authControllerProvider } from '@/features/auth';
 
-import { shellUnreadBadgeProvider } from '@/features/chats/chat-list/shell-unread-badge';
+import { shellUnreadBadgeProvider } from '@/features/chats';
 import { OTabBar } from './o-tab-bar';
 import { useRootBack } from './root-back-scope';
 import { useShellWatchers } from './shell-watchers';

@@ -8,9 +8,9 @@ import { ContainerProvider, createContainer, override } from '@/core/providers';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
-import { businessEventsProvider } from '@/features/business/business-events';
-import { showJoinSheet } from '@/features/groups/join-sheet';
-import type { JoinTarget } from '@/features/groups/join-target';
+import { businessEventsProvider } from '@/features/business';
+import type { JoinTarget } from '@/features/groups';
+import { showJoinSheet } from '@/features/groups/views';
 
 import { pendingJoinProvider } from './routing/pending-join';
 import { useShellWatchers } from './shell-watchers';

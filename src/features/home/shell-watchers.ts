@@ -2,16 +2,16 @@ import { useEffect } from 'react';
 
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { showSnack } from '@/core/widgets/snack/snack-host';
-import { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from '@/features/business/business-events';
-import { callControllerProvider, type CallPhase } from '@/features/calls/call-state';
-import { presenceProvider, typingProvider } from '@/features/chats/conversations/conversations-providers';
-import { chatxBootstrapProvider } from '@/features/chatx/chatx-bootstrap';
-import { showJoinSheet } from '@/features/groups/join-sheet';
-import { useMeetingsShell } from '@/features/meetings/meetings-shell';
-import { offerFullScreenCalls, pushStateProvider } from '@/features/notify/push-state';
-import { useIncomingShares } from '@/features/sharing/incoming-shares';
-import { appUpdateProvider } from '@/features/update/app-update';
-import { showUpdateSheet } from '@/features/update/update-sheet';
+import { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from '@/features/business';
+import { callControllerProvider, type CallPhase } from '@/features/calls';
+import { presenceProvider, typingProvider } from '@/features/chats';
+import { chatxBootstrapProvider } from '@/features/chatx';
+import { showJoinSheet } from '@/features/groups/views';
+import { useMeetingsShell } from '@/features/meetings/views';
+import { offerFullScreenCalls, pushStateProvider } from '@/features/notify';
+import { useIncomingShares } from '@/features/sharing';
+import { appUpdateProvider } from '@/features/update';
+import { showUpdateSheet } from '@/features/update/views';
 
 import { pendingJoinProvider } from './routing/pending-join';
 

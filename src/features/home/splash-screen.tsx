@@ -7,7 +7,7 @@ import { BrandMark } from '@/core/widgets/avatars/brand-mark';
 import { FilledButton } from '@/core/widgets/buttons';
 import { OText } from '@/core/widgets/o-text';
 import { Spinner } from '@/core/widgets/spinner';
-import { authControllerProvider } from '@/features/auth/auth-providers';
+import { authControllerProvider } from '@/features/auth';
 
 /** Stands while the session is unknown; shows why restoring it failed, with "Try again". */
 export function SplashScreen() {

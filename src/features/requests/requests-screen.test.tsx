@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { withHosts } from '@/core/widgets/test-support';
-import { listContainer } from '@/features/chats/card/testing/list-container';
-import { ANN, ME, chat, settle } from '@/features/chats/conversations/testing/fixtures';
-import { shellUnreadBadgeProvider } from '@/features/chats/chat-list/shell-unread-badge';
+import { shellUnreadBadgeProvider } from '@/features/chats';
+import { listContainer, ANN, ME, chat, settle } from '@/features/chats/testing';
 
 import { NO_REQUESTS, REQUESTS_NOTE, RequestsScreen } from './requests-screen';
 

@@ -5,10 +5,9 @@ import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { OIcons, OText, SquircleIconButton, useInsets } from '@/core/widgets';
-import { myIdProvider } from '@/features/auth/auth-providers';
-import { requestsProvider } from '@/features/chats/conversations/conversations-providers';
-import { ConversationTile } from '@/features/chats/list/conversation-tile';
-import { usePageHandle } from '@/features/chats/list/page-handle';
+import { myIdProvider } from '@/features/auth';
+import { requestsProvider } from '@/features/chats';
+import { ConversationTile, usePageHandle } from '@/features/chats/views';
 
 export const NO_REQUESTS = 'No message requests.';
 export const REQUESTS_NOTE = "Open a request to see the message. They won't know you've seen it until you accept.";

@@ -2,7 +2,7 @@ import { ApiException } from '@/core/api/api-exception';
 import type { Community } from '@/core/api/community-models';
 import { parseChatPreview, type ChatPreview } from '@/core/models/conversation';
 import { parseUser, type User } from '@/core/models/user';
-import { deferred, ME } from '@/features/chats/conversations/testing/fixtures';
+import { deferred, ME } from '@/features/chats/testing';
 
 import { NO_COUNTRY_CODE, SearchController, type SearchDeps } from './search-controller';
 import { SEARCH_DEBOUNCE_MS } from './search-rules';

@@ -7,7 +7,7 @@ import type { User } from '@/core/models/user';
 import { Controller } from '@/core/providers/controller';
 import { looksLikePhone, normalizePhone } from '@/core/utils/phone';
 import { looksLikeEmail } from '@/core/utils/validation';
-import type { MyCommunitiesController } from '@/features/communities/my-communities-stub';
+import type { MyCommunitiesController } from '@/features/communities';
 
 import { defaultDialCode, SEARCH_DEBOUNCE_MS, searchesServer, withoutFirstAt } from './search-rules';
 

@@ -8,7 +8,7 @@ import { css, useAppTheme, useO } from '@/core/theme';
 import { compactCount } from '@/core/utils/format-count';
 import { formatListTime } from '@/core/utils/format-time';
 import { NameTick, NameWithBadge, OAvatar, OIcons, OText, SmallActionButton } from '@/core/widgets';
-import { ChatAvatar } from '@/features/chats/list/chat-avatar';
+import { ChatAvatar } from '@/features/chats/views';
 
 function RowSurface({
   testID,

@@ -1,4 +1,4 @@
-import { at, chat, messageJson } from '@/features/chats/conversations/testing/fixtures';
+import { at, chat, messageJson } from '@/features/chats/testing';
 
 import { defaultDialCode, matchMessages, regionOfLocale, webSearchUrl, withoutFirstAt } from './search-rules';
 

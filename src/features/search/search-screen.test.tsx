@@ -8,8 +8,7 @@ import { parseChatPreview, type ChatPreview } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { override } from '@/core/providers/container';
 import { withHosts } from '@/core/widgets/test-support';
-import { listContainer } from '@/features/chats/card/testing/list-container';
-import { ANN, ME, at, chat, messageJson, settle } from '@/features/chats/conversations/testing/fixtures';
+import { listContainer, ANN, ME, at, chat, messageJson, settle } from '@/features/chats/testing';
 
 import { NO_MATCHES, SearchScreen } from './search-screen';
 import { SEARCH_DEBOUNCE_MS } from './search-rules';

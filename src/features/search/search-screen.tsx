@@ -25,33 +25,38 @@ import {
   SquircleIconButton,
   useInsets,
 } from '@/core/widgets';
-import { myIdProvider } from '@/features/auth/auth-providers';
-import { openInBrowser } from '@/features/browser/open-in-browser-stub';
+import { myIdProvider } from '@/features/auth';
+import { openInBrowser } from '@/features/browser';
 import {
   conversationsProvider,
   mutedChatsProvider,
   presenceProvider,
-} from '@/features/chats/conversations/conversations-providers';
-import { chatsOf } from '@/features/chats/conversations/conversations-state';
-import { showChatMenu } from '@/features/chats/list/chat-menu';
-import { ConversationTile } from '@/features/chats/list/conversation-tile';
-import { usePageHandle, type PageHandle } from '@/features/chats/list/page-handle';
-import { PeopleStrip } from '@/features/chats/list/people-strip';
-import { knownPeople } from '@/features/chats/new-chat/known-people';
-import { openDirectChat } from '@/features/chats/list/open-chats';
-import { PersonRow } from '@/features/chats/new-chat/person-row';
+  chatsOf,
+  knownPeople,
+  matchChats,
+  sortChats,
+  visibleChats,
+  communityChatsProvider,
+} from '@/features/chats';
+import {
+  showChatMenu,
+  ConversationTile,
+  usePageHandle,
+  type PageHandle,
+  PeopleStrip,
+  openDirectChat,
+  PersonRow,
+} from '@/features/chats/views';
 import {
   discoverCommunitiesProvider,
   discoverInvalidationsProvider,
   discoverKey,
   myCommunitiesProvider,
-} from '@/features/communities/my-communities-stub';
-import { deviceContactsProvider, SearchContactsSection, searchContacts } from '@/features/contacts/search-contacts-stub';
-import { showJoinSheet } from '@/features/groups/join-sheet';
-import { filterPeople } from '@/features/groups/new-group/filter-people';
-import { matchChats, sortChats, visibleChats } from '@/features/chats/chat-list/chat-list-order';
-import { communityChatsProvider } from '@/features/chats/chat-list/community-chats';
-import { privateSpaceProvider } from '@/features/private/private-space-stub';
+} from '@/features/communities';
+import { deviceContactsProvider, SearchContactsSection, searchContacts } from '@/features/contacts/views';
+import { filterPeople } from '@/features/groups';
+import { showJoinSheet } from '@/features/groups/views';
+import { privateSpaceProvider } from '@/features/private';
 
 import { RECOMMENDED, recommendedChannelsProvider } from './recommended-channels';
 import { SearchController } from './search-controller';

@@ -1,5 +1,5 @@
 import { ValueHolder } from '@/core/providers/value-holder';
-import { chat, deferred } from '@/features/chats/conversations/testing/fixtures';
+import { chat, deferred } from '@/features/chats/testing';
 
 import { SyncedSettingsController } from './synced-settings-stub';
 import { chatFolderMatches, chatFoldersFromSettings, DEFAULT_FOLDERS } from './synced-settings-stub-folders';

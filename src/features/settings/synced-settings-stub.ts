@@ -3,7 +3,7 @@ import { field, type JsonMap } from '@/core/models/json';
 import { provider } from '@/core/providers/container';
 import { DerivedValue, UserScopedValue } from '@/core/providers/derived-value';
 import type { Subscribable } from '@/core/providers/subscribable';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 
 import { chatFoldersFromSettings } from './synced-settings-stub-folders';
 

@@ -10,7 +10,7 @@ import { formatDayLabel } from '@/core/utils/format-time';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
 import { DerivedValue } from '@/core/providers/derived-value';
-import { chatStyleProvider, DEFAULT_CHAT_STYLE } from '@/features/settings/synced-settings-stub-style';
+import { chatStyleProvider, DEFAULT_CHAT_STYLE } from '@/features/settings';
 
 import { DaySeparator, SystemNote } from './bubble-parts';
 import { MessageBubble } from './message-bubble';

@@ -3,7 +3,7 @@ import { Text, type TextStyle } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/providers';
 import { css, useO, useTextScale, withAlpha, type Argb, type OrveloColors } from '@/core/theme';
-import { chatStyleProvider, type ChatStyle } from '@/features/settings/synced-settings-stub-style';
+import { chatStyleProvider, type ChatStyle } from '@/features/settings';
 
 import { messageLinkOpenerProvider } from './message-links';
 import { buildTextRuns, type RunTap, type TextRun } from './message-text-runs';

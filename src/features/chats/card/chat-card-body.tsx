@@ -28,8 +28,8 @@ import {
   TickIcon,
 } from '@/core/widgets';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
-import { LiveBadge } from '@/features/live/live-badge-stub';
-import type { ChatStyle } from '@/features/settings/synced-settings-stub-style';
+import { LiveBadge } from '@/features/live/views';
+import type { ChatStyle } from '@/features/settings';
 
 import { previewGlyph } from './preview-glyph';
 

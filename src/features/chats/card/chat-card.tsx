@@ -5,14 +5,14 @@ import { isDirect, isGroup, memberById, peer, type Conversation } from '@/core/m
 import { bestName } from '@/core/models/user';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { EntranceFade } from '@/core/widgets';
+import { communityChatsProvider } from '@/features/chats/chat-list/community-chats';
 import {
   mutedChatsProvider,
   presenceProvider,
   typingProvider,
 } from '@/features/chats/conversations/conversations-providers';
-import { communityChatsProvider } from '@/features/chats/chat-list/community-chats';
-import { privateSpaceProvider } from '@/features/private/private-space-stub';
-import { chatStyleProvider } from '@/features/settings/synced-settings-stub-style';
+import { privateSpaceProvider } from '@/features/private';
+import { chatStyleProvider } from '@/features/settings';
 
 import { chatByIdProvider } from './chat-by-id';
 import { ChatCardBody, hasUnread, isInvitation } from './chat-card-body';

@@ -3,14 +3,14 @@ import { apiProvider } from '@/core/api/api-providers';
 import type { ApiSlice } from '@/core/api/orvelo-api';
 import { isGroup, type Conversation } from '@/core/models/conversation';
 import { provider } from '@/core/providers/container';
-import { myIdProvider, type MyIdHolder } from '@/features/auth/auth-providers';
+import { myIdProvider, type MyIdHolder } from '@/features/auth';
 import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import {
   conversationsProvider,
   mutedChatsProvider,
 } from '@/features/chats/conversations/conversations-providers';
 import { MUTE_FOREVER, UNMUTE, type MutedChatsController } from '@/features/chats/conversations/muted-chats-controller';
-import { privateSpaceProvider, type PrivateSpaceController } from '@/features/private/private-space-stub';
+import { privateSpaceProvider, type PrivateSpaceController } from '@/features/private';
 
 export interface ChatListActionsDeps {
   readonly chats: Pick<

@@ -1,7 +1,7 @@
 import type { Community } from '@/core/api/community-models';
 import { provider } from '@/core/providers/container';
 import { DerivedValue } from '@/core/providers/derived-value';
-import { myCommunitiesProvider } from '@/features/communities/my-communities-stub';
+import { myCommunitiesProvider } from '@/features/communities';
 
 /** Conversation id to the name of the community the chat belongs to; a later community wins a tie. */
 export function communityChatMap(communities: readonly Community[] | null): ReadonlyMap<string, string> {

@@ -1,9 +1,8 @@
 import { provider } from '@/core/providers/container';
 import { DerivedValue } from '@/core/providers/derived-value';
 import type { Subscribable } from '@/core/providers/subscribable';
-import { myIdProvider } from '@/features/auth/auth-providers';
-import type { ChatFolder } from '@/features/settings/synced-settings-stub-folders';
-import { chatFoldersProvider } from '@/features/settings/synced-settings-stub';
+import { myIdProvider } from '@/features/auth';
+import { type ChatFolder, chatFoldersProvider } from '@/features/settings';
 
 import type { ChatFolderDef } from './chat-folders';
 import { customFolderDefs } from './custom-folders';

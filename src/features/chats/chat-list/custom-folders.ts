@@ -1,4 +1,4 @@
-import { chatFolderMatches, type ChatFolder } from '@/features/settings/synced-settings-stub-folders';
+import { chatFolderMatches, type ChatFolder } from '@/features/settings';
 
 import { RESERVED_FOLDER_NAMES, type ChatFolderDef } from './chat-folders';
 

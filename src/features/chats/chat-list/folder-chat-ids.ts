@@ -1,5 +1,5 @@
 import type { Conversation } from '@/core/models/conversation';
-import type { PrivateSpaceState } from '@/features/private/private-space-stub';
+import type { PrivateSpaceState } from '@/features/private';
 
 import { folderAccepts, type ChatFolderDef } from './chat-folders';
 import { sortChats, visibleChats } from './chat-list-order';

@@ -1,7 +1,7 @@
 import { provider } from '@/core/providers/container';
 import { DerivedValue } from '@/core/providers/derived-value';
 import { mutedChatsProvider, conversationsProvider } from '@/features/chats/conversations/conversations-providers';
-import { hiddenChatIds, privateSpaceProvider } from '@/features/private/private-space-stub';
+import { hiddenChatIds, privateSpaceProvider } from '@/features/private';
 
 import { totalUnreadBadge } from './chat-list-order';
 

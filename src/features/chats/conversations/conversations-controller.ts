@@ -7,7 +7,7 @@ import type { WsClient } from '@/core/realtime/ws-client';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { assertNever } from '@/core/utils/assert-never';
 import { Disposables } from '@/core/utils/disposables';
-import type { AuthState } from '@/features/auth/auth-state';
+import type { AuthState } from '@/features/auth';
 
 import type { ActiveConversation } from './active-conversation';
 import {

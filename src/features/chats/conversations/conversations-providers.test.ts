@@ -9,9 +9,7 @@ import { createContainer, override } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsClient } from '@/core/realtime/ws-client';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
-import type { AuthController } from '@/features/auth/auth-controller';
-import { authControllerProvider } from '@/features/auth/auth-providers';
-import type { AuthState } from '@/features/auth/auth-state';
+import { type AuthController, authControllerProvider, type AuthState } from '@/features/auth';
 
 import {
   conversationsProvider,

@@ -5,7 +5,7 @@ import { SqliteCache } from '@/core/cache/sqlite-cache';
 import { clockProvider, preferencesProvider } from '@/core/platform/platform-providers';
 import { family, provider } from '@/core/providers/container';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
-import { authControllerProvider, myIdProvider } from '@/features/auth/auth-providers';
+import { authControllerProvider, myIdProvider } from '@/features/auth';
 
 import { activeConversationProvider } from './active-conversation';
 import { ConversationsController } from './conversations-controller';

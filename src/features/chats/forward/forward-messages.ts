@@ -6,7 +6,7 @@ import { bestName, titleFor, type Conversation, type Message, type MessageMedia 
 import { uuidV4 } from '@/core/platform/random';
 import type { Container } from '@/core/providers';
 import { showSnack } from '@/core/widgets/snack/snack-host';
-import { authControllerProvider, myIdProvider } from '@/features/auth/auth-providers';
+import { authControllerProvider, myIdProvider } from '@/features/auth';
 import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 

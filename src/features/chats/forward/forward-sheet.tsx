@@ -18,7 +18,7 @@ import {
   openSheet,
   type SheetClose,
 } from '@/core/widgets';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { chatsOf } from '@/features/chats/conversations/conversations-state';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';

@@ -2,14 +2,14 @@ import type { ApiException } from '@/core/api/api-exception';
 import { isGroup } from '@/core/models/conversation';
 import { family, provider } from '@/core/providers/container';
 import { DerivedValue } from '@/core/providers/derived-value';
-import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
-import type { ConversationsState } from '@/features/chats/conversations/conversations-state';
 import { selectedFolder } from '@/features/chats/chat-list/chat-folders';
 import type { ChatIdList } from '@/features/chats/chat-list/chat-id-list';
 import { communityChatsProvider } from '@/features/chats/chat-list/community-chats';
 import { customFoldersProvider } from '@/features/chats/chat-list/custom-folders-provider';
 import { chatIdsForFolder } from '@/features/chats/chat-list/folder-chat-ids';
-import { privateSpaceProvider } from '@/features/private/private-space-stub';
+import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
+import type { ConversationsState } from '@/features/chats/conversations/conversations-state';
+import { privateSpaceProvider } from '@/features/private';
 
 /**
  * The ordered chat ids of one folder (by folder key; an unknown key lists All), changing only when the ids

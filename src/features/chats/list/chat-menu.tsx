@@ -11,10 +11,10 @@ import {
   type OIconData,
   type SheetClose,
 } from '@/core/widgets';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 import { chatListActionsProvider } from '@/features/chats/card/chat-list-actions';
 import { mutedChatsProvider } from '@/features/chats/conversations/conversations-providers';
-import { isPrivate, privateSpaceProvider } from '@/features/private/private-space-stub';
+import { isPrivate, privateSpaceProvider } from '@/features/private';
 
 import { failureText } from './action-failure';
 import { removedText } from './chat-swipe';

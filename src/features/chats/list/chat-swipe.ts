@@ -1,7 +1,7 @@
 import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
 import type { Container } from '@/core/providers/container';
 import { snackControllerProvider, type SnackHandle } from '@/core/widgets/snack/snack-controller';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 import { chatListActionsProvider } from '@/features/chats/card/chat-list-actions';
 import type { ChatSwipeAction } from '@/features/chats/card/chat-swipe-math';
 import { conversationsProvider, mutedChatsProvider } from '@/features/chats/conversations/conversations-providers';

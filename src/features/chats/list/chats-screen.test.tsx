@@ -9,7 +9,8 @@ import { NOOP_CACHE } from '@/core/cache/local-cache';
 import { override } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { withHosts } from '@/core/widgets/test-support';
-import type { AuthState } from '@/features/auth/auth-state';
+import type { AuthState } from '@/features/auth';
+import { ChatIdList } from '@/features/chats/chat-list/chat-id-list';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
@@ -24,7 +25,6 @@ import {
   settle,
   signedIn,
 } from '@/features/chats/conversations/testing/fixtures';
-import { ChatIdList } from '@/features/chats/chat-list/chat-id-list';
 
 import { listSummary } from './chat-list-ids';
 import { ChatsScreen } from './chats-screen';

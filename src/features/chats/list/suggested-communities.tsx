@@ -15,7 +15,7 @@ import {
   discoverInvalidationsProvider,
   discoverKey,
   myCommunitiesProvider,
-} from '@/features/communities/my-communities-stub';
+} from '@/features/communities';
 
 import type { PageHandle } from './page-handle';
 

@@ -5,9 +5,9 @@ import type { WsEvent } from '@/core/realtime/ws-event';
 import type { Listenable } from '@/core/utils/emitter';
 import type { ValueHolder } from '@/core/providers/value-holder';
 import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
-import type { E2eeService } from '@/features/e2ee/e2ee-service';
-import type { SendBlock } from '@/features/safety/send-block';
-import type { UploadAttachment } from '@/features/sharing/upload-seam';
+import type { E2eeService } from '@/features/e2ee';
+import type { SendBlock } from '@/features/safety';
+import type { UploadAttachment } from '@/features/sharing';
 
 import type { SendFailure } from './send-failure';
 

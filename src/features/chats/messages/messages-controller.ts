@@ -17,7 +17,7 @@ import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { Controller } from '@/core/providers/controller';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { assertNever } from '@/core/utils/assert-never';
-import { locationPatch, openedBy } from '@/features/sharing/sharing-meta';
+import { locationPatch, openedBy } from '@/features/sharing';
 
 import { BoundedSet } from './bounded-set';
 import { LatestGate } from './latest-gate';

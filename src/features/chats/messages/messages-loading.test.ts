@@ -3,7 +3,7 @@ import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
 import { PerfMarks } from '@/core/cache/perf-marks';
 import type { Message } from '@/core/models';
-import { EngineLessE2eeService } from '@/features/e2ee/e2ee-service';
+import { EngineLessE2eeService } from '@/features/e2ee';
 
 import { CHAT, openChat, settle, cachePerTest } from './testing/chat-harness';
 import { deferred, StubService } from './testing/stub-service';

@@ -7,9 +7,9 @@ import { localCacheProvider } from '@/core/cache/local-cache';
 import { createContainer, override } from '@/core/providers/container';
 import type { WsClient } from '@/core/realtime/ws-client';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
-import { myIdProvider, type MyIdHolder } from '@/features/auth/auth-providers';
+import { myIdProvider, type MyIdHolder } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
-import { sendBlockProvider } from '@/features/safety/send-block';
+import { sendBlockProvider } from '@/features/safety';
 
 import { messagesProvider } from './messages-provider';
 import { CHAT, cachePerTest, openChat, settle } from './testing/chat-harness';

@@ -4,11 +4,11 @@ import { localCacheProvider } from '@/core/cache/local-cache';
 import { uuidV4 } from '@/core/platform/random';
 import { family, type Container } from '@/core/providers/container';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
-import { e2eeServiceProvider } from '@/features/e2ee/e2ee-service';
-import { sendBlockProvider } from '@/features/safety/send-block';
-import { uploadAttachmentProvider } from '@/features/sharing/upload-seam';
+import { e2eeServiceProvider } from '@/features/e2ee';
+import { sendBlockProvider } from '@/features/safety';
+import { uploadAttachmentProvider } from '@/features/sharing';
 
 import type { SendBlockSink } from './message-deps';
 import { MessagesController } from './messages-controller';

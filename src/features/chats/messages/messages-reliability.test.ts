@@ -9,7 +9,7 @@ import type { WsSocket } from '@/core/realtime/ws-socket';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
-import { EngineLessE2eeService } from '@/features/e2ee/e2ee-service';
+import { EngineLessE2eeService } from '@/features/e2ee';
 
 import { startLocalService, type LocalService } from '../../../../tools/local-service/server';
 import { httpRequest } from '../../../../tools/local-service/test-client';

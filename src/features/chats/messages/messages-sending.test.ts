@@ -2,8 +2,8 @@
 import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
 import { parseMessage, parseMessageMeta } from '@/core/models';
-import { EngineLessE2eeService, type E2eeService } from '@/features/e2ee/e2ee-service';
-import type { UploadAttachment } from '@/features/sharing/upload-seam';
+import { EngineLessE2eeService, type E2eeService } from '@/features/e2ee';
+import type { UploadAttachment } from '@/features/sharing';
 
 import { CHAT, openChat, settle, type ChatOptions, cachePerTest } from './testing/chat-harness';
 import { deferred, StubService } from './testing/stub-service';

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import type { SendBlock } from '@/features/safety/send-block';
+import type { SendBlock } from '@/features/safety';
 
 const NOUNS: Readonly<Record<string, string>> = {
   video: 'video',

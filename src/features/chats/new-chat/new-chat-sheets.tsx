@@ -21,7 +21,7 @@ import {
   type SheetClose,
 } from '@/core/widgets';
 import { useMounted } from '@/core/utils/use-mounted';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { chatsOf } from '@/features/chats/conversations/conversations-state';
 import { openDirectChat } from '@/features/chats/list/open-chats';

@@ -17,7 +17,7 @@ import {
   Spinner,
   type MaterialIconName,
 } from '@/core/widgets';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 import { useOwnedController } from '@/features/chats/list/use-owned-controller';
 
 import { PersonRow } from './person-row';

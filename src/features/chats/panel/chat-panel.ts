@@ -1,8 +1,7 @@
 import { Dimensions, Keyboard } from 'react-native';
 
 import { family } from '@/core/providers';
-import { emojiButtonModeProvider } from '@/features/expressions/emoji-button-mode';
-import { panelTabMemoryProvider } from '@/features/expressions/panel-tab-memory';
+import { emojiButtonModeProvider, panelTabMemoryProvider } from '@/features/expressions';
 
 import { currentKeyboardInset } from './keyboard-inset';
 import { PanelController, type PanelKeyboard } from './panel-controller';

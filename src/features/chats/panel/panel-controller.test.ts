@@ -1,4 +1,4 @@
-import type { EmojiButtonMode } from '@/features/expressions/emoji-button-mode';
+import type { EmojiButtonMode } from '@/features/expressions';
 
 import { KEYBOARD_WAIT_MS, OPEN_SETTLE_MS, PanelController } from './panel-controller';
 import { KeyboardHeightMemory } from './panel-height';

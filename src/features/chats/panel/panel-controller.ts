@@ -1,7 +1,5 @@
 import { Controller } from '@/core/providers';
-import type { EmojiButtonMode } from '@/features/expressions/emoji-button-mode';
-import { GIFS_TAB, STICKERS_TAB } from '@/features/expressions/expression-models';
-import { GrowValue, PanelGrow, SETTLE_MS } from '@/features/expressions/panel-grow';
+import { type EmojiButtonMode, GIFS_TAB, STICKERS_TAB, GrowValue, PanelGrow, SETTLE_MS } from '@/features/expressions';
 
 import { panelHeightFor, type KeyboardHeightMemory, type PanelMode } from './panel-height';
 

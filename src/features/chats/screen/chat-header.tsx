@@ -22,7 +22,7 @@ import {
   typingProvider,
 } from '@/features/chats/conversations/conversations-providers';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
-import { privateSpaceProvider } from '@/features/private/private-space-stub';
+import { privateSpaceProvider } from '@/features/private';
 
 import { chatCallsProvider, ChatxPaths } from './chat-neighbours-stub';
 import { headerMenuEntries, showsCallButtons, type HeaderMenuEntry, type HeaderMenuValue } from './header-menu';

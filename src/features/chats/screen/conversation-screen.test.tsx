@@ -8,14 +8,13 @@ import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { override } from '@/core/providers';
 import { hiddenMessagesKey } from '@/features/chats/conversations/hidden-messages-controller';
+import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
 import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { KEYBOARD_WAIT_MS } from '@/features/chats/panel/panel-controller';
-import { emojiButtonModeProvider } from '@/features/expressions/emoji-button-mode';
-import { STICKERS_TAB } from '@/features/expressions/expression-models';
-import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
+import { emojiButtonModeProvider, STICKERS_TAB } from '@/features/expressions';
 import { settle } from './testing/settle';
-import { StubService } from '@/features/chats/messages/testing/stub-service';
 import { SwipeToReply } from '@/features/chats/bubble/swipe-to-reply';
+import { StubService } from '@/features/chats/messages/testing/stub-service';
 
 import { CHAT, screenWorld, type ScreenWorldOptions } from './testing/screen-world';
 

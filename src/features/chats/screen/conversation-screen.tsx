@@ -13,7 +13,7 @@ import { useContainer, useControllerState, useFamily, useProvider } from '@/core
 import { css, useAppTheme, useO } from '@/core/theme';
 import { Spinner, showSnack } from '@/core/widgets';
 import { useInsets } from '@/core/widgets/use-insets';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 import { chatByIdProvider } from '@/features/chats/card/chat-by-id';
 import { activeConversationProvider } from '@/features/chats/conversations/active-conversation';
 import {
@@ -22,11 +22,6 @@ import {
   secureChatsProvider,
 } from '@/features/chats/conversations/conversations-providers';
 import { screenSecurityProvider } from '@/features/chats/conversations/screen-security';
-import { retryDelay } from '@/features/chats/messages/load-retry';
-import { quoteText } from '@/features/chats/messages/message-search';
-import { messagesProvider } from '@/features/chats/messages/messages-provider';
-import { myReaction } from '@/features/chats/messages/reactions';
-import { sendFailureProvider } from '@/features/chats/messages/send-failure';
 import {
   ConversationMessageList,
   type ConversationListHandle,
@@ -34,11 +29,16 @@ import {
 import { deriveList, withAlbum } from '@/features/chats/message-list/list-entries';
 import type { RowActions } from '@/features/chats/message-list/message-row';
 import { QUICK_REACTION } from '@/features/chats/message-list/row-inputs';
+import { retryDelay } from '@/features/chats/messages/load-retry';
+import { quoteText } from '@/features/chats/messages/message-search';
+import { messagesProvider } from '@/features/chats/messages/messages-provider';
+import { myReaction } from '@/features/chats/messages/reactions';
+import { sendFailureProvider } from '@/features/chats/messages/send-failure';
 import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { PanelBackGuard } from '@/features/chats/panel/panel-back-guard';
 import { tappedPollOption } from '@/features/chats/poll/poll-tap';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
-import { emojiButtonModeProvider } from '@/features/expressions/emoji-button-mode';
+import { emojiButtonModeProvider } from '@/features/expressions';
 
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
 import { blockScreenshotsGloballyProvider } from './chat-neighbours-stub';

@@ -4,7 +4,7 @@ import { useControllerState, useFamily } from '@/core/providers';
 import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { KeyboardPanelSlot, usePanelBaseHeight } from '@/features/chats/panel/keyboard-panel-slot';
 import type { ConversationSeams, ScreenScope } from '@/features/chats/screen/screen-seams';
-import { ExpressionPanel } from '@/features/expressions/expression-panel';
+import { ExpressionPanel } from '@/features/expressions/views';
 
 import { sendPathsFor } from './send-paths';
 

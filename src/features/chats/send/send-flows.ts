@@ -3,11 +3,14 @@ import { uuidV4 } from '@/core/platform/random';
 import { provider, type Container } from '@/core/providers';
 import type { Conversation, Message } from '@/core/models';
 import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
-import type { KeyboardMedia, StickerChoice } from '@/features/expressions/expression-models';
-import { saveKeyboardMedia } from '@/features/expressions/keyboard-media';
-import { rememberRecentSticker } from '@/features/expressions/recent-stickers';
-import { showCreatePollSheet } from '@/features/chats/poll/poll-sheet';
 import type { PollDraft } from '@/features/chats/poll/poll-draft';
+import { showCreatePollSheet } from '@/features/chats/poll/poll-sheet';
+import {
+  type KeyboardMedia,
+  type StickerChoice,
+  saveKeyboardMedia,
+  rememberRecentSticker,
+} from '@/features/expressions';
 
 import type { AttachChoice } from './attach-entries';
 import type { RoundClip } from './send-meta';

@@ -1,6 +1,5 @@
 import { parseAlbumIndex, type GifItem, type Message } from '@/core/models';
-import type { KeyboardMedia, StickerChoice } from '@/features/expressions/expression-models';
-import { stickerSendMeta } from '@/features/expressions/expression-models';
+import { type KeyboardMedia, type StickerChoice, stickerSendMeta } from '@/features/expressions';
 
 /** A recorded round video note. */
 export interface RoundClip {

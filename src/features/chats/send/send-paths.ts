@@ -9,7 +9,7 @@ import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { pollDraftMeta } from '@/features/chats/poll/poll-draft';
 import type { ScreenScope } from '@/features/chats/screen/screen-seams';
 import { voiceNoteMeta, type VoiceNote } from '@/features/chats/voice-record/voice-note';
-import type { KeyboardMedia, StickerChoice } from '@/features/expressions/expression-models';
+import type { KeyboardMedia, StickerChoice } from '@/features/expressions';
 
 import { attachEntries, attachFlagsFor, canSendCrypto, paymentPeer } from './attach-entries';
 import { sendFlowsProvider, type SendFlows } from './send-flows';

@@ -1,5 +1,5 @@
 import { bestName, type User } from '@/core/models/user';
-import { searchNeedle } from '@/features/chats/chat-list/chat-list-order';
+import { searchNeedle } from '@/features/chats';
 
 /**
  * The people whose best name or username contains the query (trimmed, lower-cased, a leading "@" dropped), in

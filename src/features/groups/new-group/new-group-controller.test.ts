@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { Conversation } from '@/core/models/conversation';
 import { parseUser, type User } from '@/core/models/user';
-import { chat, deferred, type Deferred } from '@/features/chats/conversations/testing/fixtures';
+import { chat, deferred, type Deferred } from '@/features/chats/testing';
 
 import { filterPeople } from './filter-people';
 import { memberLabel, NewGroupController, peopleToPick } from './new-group-controller';

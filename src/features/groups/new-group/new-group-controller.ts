@@ -3,7 +3,7 @@ import type { ApiSlice } from '@/core/api/orvelo-api';
 import type { Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { Controller } from '@/core/providers/controller';
-import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
+import type { ConversationsController } from '@/features/chats';
 
 import { filterPeople } from './filter-people';
 

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { parseUser } from '@/core/models/user';
 import { withHosts } from '@/core/widgets/test-support';
-import { chat, deferred, ME, settle } from '@/features/chats/conversations/testing/fixtures';
-import { actionsContainer } from '@/features/chats/list/testing/actions-container';
+import { chat, deferred, ME, settle, actionsContainer } from '@/features/chats/testing';
 
 import { NewGroupScreen } from './new-group-screen';
 

@@ -22,14 +22,9 @@ import {
   Spinner,
   useInsets,
 } from '@/core/widgets';
-import { myIdProvider } from '@/features/auth/auth-providers';
-import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
-import { chatsOf } from '@/features/chats/conversations/conversations-state';
-import { usePageHandle } from '@/features/chats/list/page-handle';
-import { firstName } from '@/features/chats/list/people-strip';
-import { useOwnedController } from '@/features/chats/list/use-owned-controller';
-import { knownPeople } from '@/features/chats/new-chat/known-people';
-import { PersonRow } from '@/features/chats/new-chat/person-row';
+import { myIdProvider } from '@/features/auth';
+import { conversationsProvider, chatsOf, useOwnedController, knownPeople } from '@/features/chats';
+import { usePageHandle, firstName, PersonRow } from '@/features/chats/views';
 
 import {
   GROUP_EMOJIS,

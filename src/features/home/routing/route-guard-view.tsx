@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { authControllerProvider } from '@/features/auth/auth-providers';
-import { pendingMeetingCodeProvider } from '@/features/meetings/meeting-link';
+import { authControllerProvider } from '@/features/auth';
+import { pendingMeetingCodeProvider } from '@/features/meetings';
 
 import { pendingJoinProvider } from './pending-join';
 import { guardRoute, type GuardTrigger } from './route-guard';

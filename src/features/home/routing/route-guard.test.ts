@@ -1,4 +1,4 @@
-import type { AuthStatus } from '@/features/auth/auth-state';
+import type { AuthStatus } from '@/features/auth';
 
 import { guardRoute, type GuardInput } from './route-guard';
 

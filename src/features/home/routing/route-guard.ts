@@ -1,6 +1,6 @@
-import type { AuthStatus } from '@/features/auth/auth-state';
-import { joinTargetFromUri, type JoinTarget } from '@/features/groups/join-target';
-import { meetingCodeFromLink } from '@/features/meetings/meeting-link';
+import type { AuthStatus } from '@/features/auth';
+import { joinTargetFromUri, type JoinTarget } from '@/features/groups';
+import { meetingCodeFromLink } from '@/features/meetings';
 
 /** Why the guard runs: a navigation to `location`, or a change of the session at the current location. */
 export type GuardTrigger = 'navigate' | 'refresh';

@@ -12,7 +12,7 @@ import { createContainer, override } from '@/core/providers';
 import { buildAppTheme, type AppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
 import { DerivedValue } from '@/core/providers/derived-value';
-import { chatStyleProvider, DEFAULT_CHAT_STYLE } from '@/features/settings/synced-settings-stub-style';
+import { chatStyleProvider, DEFAULT_CHAT_STYLE } from '@/features/settings';
 
 import { BubbleSlotsProvider, type BubbleSlots } from '../bubble-slots';
 import { messageLinkOpenerProvider } from '../message-links';

@@ -8,8 +8,7 @@ import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { createContainer, override, type Override } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
-import { myIdProvider } from '@/features/auth/auth-providers';
-import type { AuthState } from '@/features/auth/auth-state';
+import { myIdProvider, type AuthState } from '@/features/auth';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import {
@@ -23,9 +22,9 @@ import { PresenceController } from '@/features/chats/conversations/presence-cont
 import { FakeRealtime } from '@/features/chats/conversations/testing/fake-realtime';
 import { ME, recordedApi, settle, signedIn } from '@/features/chats/conversations/testing/fixtures';
 import { TypingController } from '@/features/chats/conversations/typing-controller';
-import { myCommunitiesProvider, MyCommunitiesController } from '@/features/communities/my-communities-stub';
-import { PRIVATE_SPACE_KEY, PrivateSpaceController, privateSpaceProvider } from '@/features/private/private-space-stub';
-import { syncedSettingsProvider, SyncedSettingsController } from '@/features/settings/synced-settings-stub';
+import { myCommunitiesProvider, MyCommunitiesController } from '@/features/communities';
+import { PRIVATE_SPACE_KEY, PrivateSpaceController, privateSpaceProvider } from '@/features/private';
+import { syncedSettingsProvider, SyncedSettingsController } from '@/features/settings';
 
 export interface ListContainerOptions {
   readonly chats?: readonly Conversation[];

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { parseConversation, parseMe, parseMessage, type Conversation, type Message } from '@/core/models';
-import type { AuthState } from '@/features/auth/auth-state';
+import type { AuthState } from '@/features/auth';
 
 import type { ConversationsApi } from '../conversations-controller';
 

@@ -2,7 +2,7 @@ import { SqliteCache } from '@/core/cache/sqlite-cache';
 import { parseMe, type Message, type Conversation } from '@/core/models';
 import { openNodeSqlDatabase } from '@/core/platform/sql-database-node';
 import { ValueHolder } from '@/core/providers/value-holder';
-import type { AuthState } from '@/features/auth/auth-state';
+import type { AuthState } from '@/features/auth';
 
 import { ActiveConversation } from '../active-conversation';
 import { ConversationsController } from '../conversations-controller';

@@ -8,12 +8,12 @@ import { openNodeSqlDatabase, type NodeSqlDatabase } from '@/core/platform/sql-d
 import { ValueHolder } from '@/core/providers/value-holder';
 import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
-import type { AuthState } from '@/features/auth/auth-state';
+import type { AuthState } from '@/features/auth';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
-import { EngineLessE2eeService, type E2eeService } from '@/features/e2ee/e2ee-service';
-import { SendBlockHolder } from '@/features/safety/send-block';
-import type { UploadAttachment } from '@/features/sharing/upload-seam';
+import { EngineLessE2eeService, type E2eeService } from '@/features/e2ee';
+import { SendBlockHolder } from '@/features/safety';
+import type { UploadAttachment } from '@/features/sharing';
 
 import type { MessagesDeps } from '../message-deps';
 import { MessagesController } from '../messages-controller';

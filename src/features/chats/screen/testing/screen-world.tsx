@@ -19,7 +19,7 @@ import { MessagesController } from '@/features/chats/messages/messages-controlle
 import { messagesProvider } from '@/features/chats/messages/messages-provider';
 import { sendFailureProvider, type SendFailure } from '@/features/chats/messages/send-failure';
 import { StubService } from '@/features/chats/messages/testing/stub-service';
-import { EngineLessE2eeService } from '@/features/e2ee/e2ee-service';
+import { EngineLessE2eeService } from '@/features/e2ee';
 
 import { ConversationScreen, type ConversationScreenProps } from '../conversation-screen';
 

@@ -11,14 +11,14 @@ import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
-import { MessagesController } from '@/features/chats/messages/messages-controller';
 import type { ChatListPort } from '@/features/chats/messages/message-deps';
+import { MessagesController } from '@/features/chats/messages/messages-controller';
 import type { SendFailure } from '@/features/chats/messages/send-failure';
 import type { PollDraft } from '@/features/chats/poll/poll-draft';
 import { ComposerText } from '@/features/chats/screen/composer-text';
 import { ConversationScreenController } from '@/features/chats/screen/conversation-screen-controller';
 import type { ScreenScope } from '@/features/chats/screen/screen-seams';
-import { EngineLessE2eeService } from '@/features/e2ee/e2ee-service';
+import { EngineLessE2eeService } from '@/features/e2ee';
 
 import type { AttachChoice } from '../attach-entries';
 import { ChatSendPaths } from '../send-paths';

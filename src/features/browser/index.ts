@@ -1,0 +1,2 @@
+/** What other areas may use of the browser area: its models, controllers and providers (no views). */
+export { openInBrowser } from './open-in-browser-stub';

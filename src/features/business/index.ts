@@ -1,0 +1,2 @@
+/** What other areas may use of the business area: its models, controllers and providers (no views). */
+export { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from './business-events';

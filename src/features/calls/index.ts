@@ -1,0 +1,2 @@
+/** What other areas may use of the calls area: its models, controllers and providers (no views). */
+export { callControllerProvider, type CallPhase } from './call-state';

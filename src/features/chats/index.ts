@@ -1,0 +1,15 @@
+/** What other areas may use of the chats area: its models, controllers and providers (no views). */
+export { matchChats, searchNeedle, sortChats, visibleChats } from './chat-list/chat-list-order';
+export { communityChatsProvider } from './chat-list/community-chats';
+export { shellUnreadBadgeProvider } from './chat-list/shell-unread-badge';
+export type { ConversationsController } from './conversations/conversations-controller';
+export {
+  conversationsProvider,
+  mutedChatsProvider,
+  presenceProvider,
+  requestsProvider,
+  typingProvider,
+} from './conversations/conversations-providers';
+export { chatsOf } from './conversations/conversations-state';
+export { useOwnedController } from './list/use-owned-controller';
+export { knownPeople } from './new-chat/known-people';

@@ -1,0 +1,4 @@
+/** The chats area's test kit for other areas' tests (never imported by app code). */
+export { listContainer } from './card/testing/list-container';
+export { ANN, at, chat, deferred, type Deferred, ME, messageJson, settle } from './conversations/testing/fixtures';
+export { actionsContainer } from './list/testing/actions-container';

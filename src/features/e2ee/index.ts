@@ -1,0 +1,2 @@
+/** What other areas may use of the e2ee area: its models, controllers and providers (no views). */
+export { type E2eeService, e2eeServiceProvider, EngineLessE2eeService } from './e2ee-service';

@@ -1,0 +1,2 @@
+/** The views of the live area that other areas show. */
+export { LiveBadge } from './live-badge-stub';

@@ -1,0 +1,2 @@
+/** The views of the meetings area that other areas show. */
+export { useMeetingsShell } from './meetings-shell';

@@ -1,0 +1,2 @@
+/** What other areas may use of the update area: its models, controllers and providers (no views). */
+export { appUpdateProvider } from './app-update';

@@ -1,0 +1,2 @@
+/** The views of the update area that other areas show. */
+export { showUpdateSheet } from './update-sheet';
