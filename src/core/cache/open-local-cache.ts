@@ -1,23 +1,17 @@
 import type { SqlDatabase, SqlDatabaseFactory } from '@/core/platform/sql-database';
+import { isSqlDatabaseHeld } from '@/core/platform/sql-file-pool';
 
 import { CACHE_DB_NAME } from './cache-schema';
 import { NOOP_CACHE, type LocalCache } from './local-cache';
 import { SqliteCache, type SqliteCacheOptions } from './sqlite-cache';
 
 /**
- * In the browser the database lives in one tab at a time: another tab holding it is not damage, and
- * deleting the file would take that tab's data away.
+ * In the browser the database lives in one page at a time, and a reload lets go of the previous page's files a
+ * moment after the new page starts (longer on a busy machine), so a held database is tried again over about
+ * 3 s before this page gives up and runs without the cache. A held database is never deleted: it is not
+ * damaged, and deleting it would take the other page's data away.
  */
-function heldByAnotherTab(error: unknown): boolean {
-  const text = `${(error as { name?: unknown })?.name ?? ''} ${String(error)}`;
-  return /NoModificationAllowedError|another open Access Handle|database is locked|SQLITE_BUSY/i.test(text);
-}
-
-/**
- * A reload lets go of the previous page's handle a moment after the new page starts, so a held database is
- * tried again over about 1.5 s before this page gives up and runs without the cache.
- */
-const HELD_RETRY_DELAYS_MS: readonly number[] = [100, 200, 400, 800];
+const HELD_RETRY_DELAYS_MS: readonly number[] = [100, 200, 400, 800, 1600];
 
 export interface OpenLocalCacheOptions extends SqliteCacheOptions {
   /** Waits between tries while the database is held elsewhere. */
@@ -38,7 +32,8 @@ async function openOnce(factory: SqlDatabaseFactory, options: SqliteCacheOptions
 
 /**
  * Opens the chat cache. A database that cannot be opened is deleted (with its journal files) and made
- * anew once; when that fails too the app runs without a cache. Never rejects.
+ * anew once; when that fails too the app runs without a cache. One held by another page is waited for,
+ * never deleted. Never rejects.
  */
 export async function openLocalCache(
   factory: SqlDatabaseFactory,
@@ -53,7 +48,7 @@ export async function openLocalCache(
     failure = e;
   }
   for (const delay of heldDelays) {
-    if (!heldByAnotherTab(failure)) break;
+    if (!isSqlDatabaseHeld(failure)) break;
     await sleep(delay);
     try {
       return await openOnce(factory, options);
@@ -61,7 +56,7 @@ export async function openLocalCache(
       failure = e;
     }
   }
-  if (heldByAnotherTab(failure)) {
+  if (isSqlDatabaseHeld(failure)) {
     log(`LocalCache: disabled (${String(failure)})`);
     return NOOP_CACHE;
   }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { parseConversation, parseMe, parseMessage, type Conversation, type Me, type Message } from '@/core/models';
 import type { SqlDatabase, SqlDatabaseFactory } from '@/core/platform/sql-database';
 import { nodeSqlDatabaseFactory, openNodeSqlDatabase, type NodeSqlDatabase } from '@/core/platform/sql-database-node';
+import { poolGuardedFactory, SqlDatabaseHeldError, type SqlFilePoolState } from '@/core/platform/sql-file-pool';
 
 import { CACHE_DB_NAME } from './cache-schema';
 import { NOOP_CACHE } from './local-cache';
@@ -333,6 +334,51 @@ describe('openLocalCache', () => {
     };
     expect(await openLocalCache(factory, { log: () => undefined, heldRetryDelaysMs: [1, 1] })).toBe(NOOP_CACHE);
     expect(factory.delete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a pool probe that finds the files held', new SqlDatabaseHeldError()],
+    ['the web worker after a held first open', new Error('Invalid VFS state')],
+    ['a locked file', new Error('SQLITE_BUSY: database is locked')],
+  ])('never deletes the database for %s', async (_case, error) => {
+    const factory: SqlDatabaseFactory = {
+      open: jest.fn(async () => {
+        throw error;
+      }),
+      delete: jest.fn(async () => undefined),
+    };
+    const lines: string[] = [];
+    expect(await openLocalCache(factory, { log: (l) => lines.push(l), heldRetryDelaysMs: [1, 1] })).toBe(NOOP_CACHE);
+    expect(factory.open).toHaveBeenCalledTimes(3);
+    expect(factory.delete).not.toHaveBeenCalled();
+    expect(lines).toEqual([`LocalCache: disabled (${String(error)})`]);
+  });
+
+  it('a reload that finds the files still held by the page before it gets its cached data once they are free', async () => {
+    const before = await cacheOn();
+    await before.saveMe(me('u1'));
+    before.saveConversations([chat('c1')]);
+    await before.flush();
+
+    const base = nodeSqlDatabaseFactory(dir);
+    const states: SqlFilePoolState[] = ['held', 'held', 'free'];
+    const probe = jest.fn(async () => states.shift() ?? 'free');
+    const guarded = poolGuardedFactory(
+      {
+        open: jest.fn(async (name: string) => {
+          const db = await base.open(name);
+          opened.push(db);
+          return db;
+        }),
+        delete: jest.fn(base.delete),
+      },
+      probe,
+    );
+    const cache = await openLocalCache(guarded, { log: () => undefined, heldRetryDelaysMs: [1, 1, 1] });
+    expect(cache).toBeInstanceOf(SqliteCache);
+    expect(probe).toHaveBeenCalledTimes(3);
+    expect(cache.readMe()?.id).toBe('u1');
+    expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c1']);
   });
 
   it('waits for a reloaded page to let go of the database before giving up on it', async () => {

@@ -3,6 +3,8 @@ import { createPlatformLifecycle } from './lifecycle-device';
 import { WebPreferences } from './preferences-web';
 import { WebSecureStorage } from './secure-storage-web';
 import { expoSqlDatabaseFactory } from './sql-database-expo';
+import { poolGuardedFactory } from './sql-file-pool';
+import { probeSqlFilePool } from './sql-file-pool-probe.web';
 import type { PlatformDefaults } from './platform-types';
 
 /** The browser's facilities; files live in memory for the page's life. */
@@ -12,5 +14,5 @@ export const platformDefaults: PlatformDefaults = {
   fileSystem: () => new MemoryFileSystem(),
   directories: () => memoryDirectories,
   lifecycle: createPlatformLifecycle,
-  sqlDatabases: () => expoSqlDatabaseFactory,
+  sqlDatabases: () => poolGuardedFactory(expoSqlDatabaseFactory, probeSqlFilePool),
 };

@@ -1,0 +1,55 @@
+import type { SqlDatabaseFactory } from './sql-database';
+
+/**
+ * The folder of the browser's private file system in which expo-sqlite keeps its pool of database files
+ * (the name of its persistent file system).
+ */
+export const SQL_FILE_POOL_DIRECTORY = 'expo-sqlite';
+
+/** Whether the pool's files can be opened by this page now, or another page still holds them. */
+export type SqlFilePoolState = 'free' | 'held';
+
+/** Raised instead of opening while another page holds the database files; the files are left as they are. */
+export class SqlDatabaseHeldError extends Error {
+  override readonly name = 'SqlDatabaseHeldError';
+
+  constructor() {
+    super('The database files are held by another page');
+  }
+}
+
+/**
+ * Whether an open failed because another page (a second tab, or the page before a reload that has not let
+ * go yet) holds the database: that is no damage, and the files must stay. expo-sqlite's web worker answers
+ * every open after such a failure with "Invalid VFS state", which means the same.
+ */
+export function isSqlDatabaseHeld(error: unknown): boolean {
+  const text = `${(error as { name?: unknown } | null)?.name ?? ''} ${String(error)}`;
+  return /SqlDatabaseHeldError|NoModificationAllowedError|another open Access Handle|Invalid VFS state|database is locked|SQLITE_BUSY/i.test(
+    text,
+  );
+}
+
+/**
+ * expo-sqlite's web worker sets up its file pool once: when the first try finds the files held, the worker
+ * stays broken for the page's life. So the pool is probed first, and while it is held the open fails with
+ * `SqlDatabaseHeldError` without touching the worker, so that a later try can still succeed.
+ */
+export function poolGuardedFactory(
+  base: SqlDatabaseFactory,
+  probe: () => Promise<SqlFilePoolState>,
+): SqlDatabaseFactory {
+  const whenFree = async (): Promise<void> => {
+    if ((await probe()) === 'held') throw new SqlDatabaseHeldError();
+  };
+  return {
+    async open(name) {
+      await whenFree();
+      return base.open(name);
+    },
+    async delete(name) {
+      await whenFree();
+      await base.delete(name);
+    },
+  };
+}
