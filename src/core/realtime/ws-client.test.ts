@@ -1,5 +1,5 @@
 import { decodeWsEvent, SESSION_WIPED, type WsEvent } from './ws-event';
-import { BACKOFF_CEILING_MS, WsClient, type WsStatus } from './ws-client';
+import { BACKOFF_CEILING_MS, MAX_FRAME_SIZE, WsClient, type WsStatus } from './ws-client';
 import { scriptedSockets } from './ws-test-socket';
 
 const API = 'https://api.example.test/v1';
@@ -140,11 +140,28 @@ describe('back-off', () => {
       expect(s.net.sockets).toHaveLength(count + 1);
     }
     s.net.last().open();
+    s.net.last().receive('{"type":"pong"}');
     s.net.last().end(1011, 'server restart');
     await jest.advanceTimersByTimeAsync(999);
     expect(s.net.sockets).toHaveLength(4);
     await jest.advanceTimersByTimeAsync(1);
     expect(s.net.sockets).toHaveLength(5);
+  });
+
+  it('keeps growing while the service accepts the socket and drops it before any frame', async () => {
+    const s = setup({ random: () => 0.999_999_999 });
+    s.client.connect();
+    await settle();
+    for (const wait of [1_000, 2_000, 4_000, 8_000]) {
+      const count = s.net.sockets.length;
+      s.net.last().open();
+      s.net.last().end(1006);
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(s.net.sockets).toHaveLength(count);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(s.net.sockets).toHaveLength(count + 1);
+    }
+    expect(s.client.status).toBe('connecting');
   });
 
   it('never waits less than 250 ms', async () => {
@@ -323,6 +340,26 @@ describe('frames', () => {
     const second = s.events[1];
     expect(second.type).toBe('message.new');
     expect(second.type === 'message.new' && second.message.id).toBe('m1');
+  });
+
+  it('drops a frame above 1 MiB unread, and goes on with the next', async () => {
+    const s = setup();
+    await connected(s);
+    const huge = `{"type":"message.new","data":{"id":"m0","body":"${'x'.repeat(MAX_FRAME_SIZE)}"}}`;
+    s.net.last().receive(huge);
+    s.net.last().receive('{"type":"message.new","data":{"id":"m1","seq":3}}');
+    expect(s.events.map((e) => e.type === 'message.new' && e.message.id)).toEqual(['m1']);
+  });
+
+  it('reports a frame the socket refused as not sent', async () => {
+    const s = setup();
+    await connected(s);
+    s.net.last().send = () => {
+      throw new Error('InvalidStateError: the socket is closing');
+    };
+    expect(s.client.sendDelivered('c1', 4)).toBe(false);
+    expect(s.client.sendFrame({ position: 1 })).toBe(false);
+    expect(() => s.client.sendTyping('c1')).not.toThrow();
   });
 
   it('sends nothing without an open socket and reports it', async () => {

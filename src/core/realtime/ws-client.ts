@@ -13,6 +13,8 @@ export const PONG_WATCHDOG_MS = 10_000;
 export const BACKOFF_FLOOR_MS = 250;
 export const BACKOFF_CEILING_MS = 30_000;
 const BACKOFF_EXPONENT_CAP = 5;
+/** Incoming frames above this size (in UTF-16 units, or bytes for binary frames) are dropped unread. */
+export const MAX_FRAME_SIZE = 1024 * 1024;
 
 /** Close code with which the service says the access token has expired. */
 export const CLOSE_TOKEN_EXPIRED = 4001;
@@ -142,12 +144,12 @@ export class WsClient {
     this.send(typingFrame(conversationId));
   }
 
-  /** False when no socket is open (the caller then acknowledges through the REST API). */
+  /** False when no socket is open or it refused the frame (the caller then acknowledges through the REST API). */
   sendDelivered(conversationId: string, seq: number): boolean {
     return this.send(deliveredFrame(conversationId, seq));
   }
 
-  /** Sends a "watch.state" frame; false when no socket is open. */
+  /** Sends a "watch.state" frame; false when no socket is open or it refused the frame. */
   sendFrame(data: OutgoingData): boolean {
     return this.send(watchStateFrame(data));
   }
@@ -212,9 +214,9 @@ export class WsClient {
     socket.onmessage = ignore;
   }
 
+  /** The back-off is reset by the connection's first frame, not by its handshake (see `onData`). */
   private adopt(socket: WsSocket, gen: number): void {
     this.socket = socket;
-    this.attempt = 0;
     socket.onerror = ignore;
     socket.onmessage = (event) => {
       if (this.socket === socket) this.onData(event.data);
@@ -227,9 +229,14 @@ export class WsClient {
     this.connectedBefore = true;
   }
 
+  /**
+   * A frame proves the connection healthy, so the back-off starts again from its floor: a service that
+   * accepts and drops at once keeps the growing waits instead of being reopened every second.
+   */
   private onData(frame: unknown): void {
     this.lastReceived = this.now();
-    if (this.closed) return;
+    this.attempt = 0;
+    if (this.closed || frameSize(frame) > MAX_FRAME_SIZE) return;
     this.eventsOut.emit(decodeWsEvent(frame));
   }
 
@@ -323,14 +330,22 @@ export class WsClient {
     if (socket === null) return false;
     try {
       socket.send(frame);
+      return true;
     } catch {
       // A socket that is closing drops the frame; its end arrives separately.
+      return false;
     }
-    return true;
   }
 }
 
 const ignore = (): void => undefined;
+
+function frameSize(frame: unknown): number {
+  if (typeof frame === 'string') return frame.length;
+  if (frame instanceof ArrayBuffer) return frame.byteLength;
+  if (ArrayBuffer.isView(frame)) return frame.byteLength;
+  return 0;
+}
 
 /** Drops our handlers; an error handler stays so that a late error of the old socket is swallowed. */
 function detach(socket: WsSocket): void {

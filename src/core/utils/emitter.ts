@@ -5,7 +5,10 @@ export interface Listenable<T> {
   listen(fn: Listener<T>): () => void;
 }
 
-/** A small typed broadcast: listeners are called in the order they subscribed. */
+/**
+ * A small typed broadcast: listeners are called in the order they subscribed. A listener that throws does
+ * not keep the value from the others; its error is reported afterwards, outside the emit.
+ */
 export class Emitter<T> implements Listenable<T> {
   private listeners = new Set<Listener<T>>();
 
@@ -17,7 +20,13 @@ export class Emitter<T> implements Listenable<T> {
   }
 
   emit(value: T): void {
-    for (const fn of [...this.listeners]) fn(value);
+    for (const fn of [...this.listeners]) {
+      try {
+        fn(value);
+      } catch (error) {
+        reportLater(error);
+      }
+    }
   }
 
   clear(): void {
@@ -27,4 +36,10 @@ export class Emitter<T> implements Listenable<T> {
   get size(): number {
     return this.listeners.size;
   }
+}
+
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
 }
