@@ -17,7 +17,7 @@ import { chatActionSeams } from './chat-action-seams';
 import { MessageActions } from './message-actions';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const members = [
   { id: ME, username: 'me' },

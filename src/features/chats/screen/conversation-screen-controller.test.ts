@@ -112,6 +112,7 @@ describe('conversation screen frame', () => {
   it('marks the chat read after the first frame, on every return to the foreground and when the newest seq grows', async () => {
     const w = world({ listed: chatOf() });
     w.screen.start();
+    w.screen.focus();
     expect(w.marks).toHaveLength(0);
     w.frames.forEach((f) => f());
     expect(w.marks).toHaveLength(1);
@@ -130,6 +131,7 @@ describe('conversation screen frame', () => {
   it('never marks a message request read, nor while the app is in the background', async () => {
     const request = world({ listed: chatOf({ request: true }) });
     request.screen.start();
+    request.screen.focus();
     request.frames.forEach((f) => f());
     request.messages.set(stateOf([msg('a', 1)]));
     await flush();
@@ -137,8 +139,64 @@ describe('conversation screen frame', () => {
     const away = world({ listed: chatOf() });
     (away.deps.lifecycle as ManualLifecycle).set('paused');
     away.screen.start();
+    away.screen.focus();
     away.frames.forEach((f) => f());
     expect(away.marks).toHaveLength(0);
+  });
+
+  it('does not mark a message that arrives while another page covers the chat, and marks it once the chat is back in front', async () => {
+    const w = world({ listed: chatOf() });
+    w.screen.start();
+    w.screen.focus();
+    w.frames.splice(0).forEach((f) => f());
+    expect(w.marks).toHaveLength(1);
+    w.screen.blur();
+    w.messages.set(stateOf([msg('a', 1)]));
+    await flush();
+    expect(w.marks).toHaveLength(1);
+    const lifecycle = w.deps.lifecycle as ManualLifecycle;
+    lifecycle.set('paused');
+    lifecycle.set('resumed');
+    expect(w.marks).toHaveLength(1);
+    w.screen.focus();
+    expect(w.marks).toHaveLength(1);
+    w.frames.splice(0).forEach((f) => f());
+    expect(w.marks).toHaveLength(2);
+  });
+
+  it('never marks a screen that was mounted but never in front', async () => {
+    const w = world({ listed: chatOf() });
+    w.screen.start();
+    w.frames.forEach((f) => f());
+    w.messages.set(stateOf([msg('a', 1)]));
+    await flush();
+    expect(w.marks).toHaveLength(0);
+  });
+
+  it('A, then B over it, then back: A is the chat on screen again', () => {
+    const active = new ActiveConversation();
+    const a = world({ listed: chatOf() });
+    const b = world({ listed: { ...chatOf(), id: 'c2' } });
+    const screenA = new ConversationScreenController({ ...a.deps, active });
+    const screenB = new ConversationScreenController({ ...b.deps, conversationId: 'c2', active });
+    screenA.start();
+    screenB.start();
+    expect(active.id).toBe('c2');
+    screenB.close();
+    expect(active.id).toBe(CHAT);
+    screenA.close();
+    expect(active.id).toBeNull();
+  });
+
+  it('two screens of one chat: closing the newer keeps the chat on screen', () => {
+    const active = new ActiveConversation();
+    active.enter(CHAT);
+    active.enter('c2');
+    active.enter(CHAT);
+    active.leave(CHAT);
+    expect(active.id).toBe('c2');
+    active.leave('c2');
+    expect(active.id).toBe(CHAT);
   });
 
   it('holds one screenshot block for a secure chat, whatever the global setting does, and gives it back on close', () => {

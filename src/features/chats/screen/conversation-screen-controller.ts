@@ -51,6 +51,7 @@ const NONE: ReadonlySet<string> = new Set();
 export class ConversationScreenController extends Controller<ConversationScreenState> {
   readonly conversationId: string;
   private open = false;
+  private focused = false;
   private secure = false;
   private ensureTimer: ReturnType<typeof setTimeout> | null = null;
   private ensureAttempts = 0;
@@ -71,7 +72,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     return this.deps.chats.byId(this.conversationId) ?? this.state.fetched;
   }
 
-  /** The screen is shown: takes the chat-on-screen holder and starts watching. */
+  /** The screen is mounted: takes the chat-on-screen holder and starts watching. */
   start(): void {
     if (this.open || this.disposed) return;
     this.open = true;
@@ -79,7 +80,6 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     d.active.enter(this.conversationId);
     if (d.chats.byId(this.conversationId) === undefined) queueMicrotask(() => void this.ensureConversation());
     this.syncSecure(this.wantsSecure());
-    d.afterFrame(() => this.markReadIfVisible());
     this.listeners = [
       d.lifecycle.listen((s) => {
         if (s === 'resumed') this.markReadIfVisible();
@@ -93,10 +93,11 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     ];
   }
 
-  /** The screen is gone: gives back the holder (unless a newer screen took it) and the screenshot block. */
+  /** The screen is gone: gives back its place in the holder and the screenshot block. */
   close(): void {
     if (!this.open) return;
     this.open = false;
+    this.focused = false;
     this.cancelEnsure();
     for (const stop of this.listeners.splice(0)) stop();
     this.deps.active.leave(this.conversationId);
@@ -130,9 +131,29 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     }, delay);
   }
 
-  /** Marks the chat read while the screen is shown, the app in the foreground and the chat no request. */
+  /**
+   * The screen is the one in front of its navigator (the chat info page or another chat pushed over it takes
+   * that away): from the next drawn frame on, the chat counts as read.
+   */
+  focus(): void {
+    if (!this.open || this.focused) return;
+    this.focused = true;
+    this.deps.afterFrame(() => this.markReadIfVisible());
+  }
+
+  /** Another page covers the screen: nothing arriving now is seen. */
+  blur(): void {
+    this.focused = false;
+  }
+
+  /** Whether a person can see the chat now: the screen in front and the app in the foreground. */
+  get shown(): boolean {
+    return this.open && this.focused && this.deps.lifecycle.current === 'resumed';
+  }
+
+  /** Marks the chat read while the screen is shown and the chat no request. */
   markReadIfVisible(): void {
-    if (!this.open || this.deps.lifecycle.current !== 'resumed') return;
+    if (!this.shown) return;
     if (this.deps.chats.byId(this.conversationId)?.request === true) return;
     this.deps.messages.markRead().catch(() => undefined);
   }

@@ -19,7 +19,7 @@ import { StubService } from '@/features/chats/messages/testing/stub-service';
 import { CHAT, screenWorld, type ScreenWorldOptions } from './testing/screen-world';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const members = [
   { id: ME, username: 'me' },

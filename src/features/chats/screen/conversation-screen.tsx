@@ -7,6 +7,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { revezeApiProvider } from '@/core/api/reveze-api';
 import type { Conversation, Message } from '@/core/models';
 import { Routes } from '@/core/navigation/routes';
+import { useScreenFocus } from '@/core/navigation/use-screen-focus';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
@@ -127,6 +128,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     screen.start();
     return () => screen.close();
   }, [screen]);
+  useScreenFocus(screen);
 
   useEffect(() => {
     if (jumpTo === undefined) return;

@@ -16,7 +16,7 @@ import { HOLD_MS } from '@/features/chats/voice-record/hold-gesture';
 import { chatSendSeams } from './chat-send-seams';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const chat = parseConversation({
   id: CHAT,
