@@ -45,6 +45,23 @@ export const UNREADABLE_BODY = "This message can't be shown here · ask them to 
 
 const needsEngine = (m: Message): boolean => m.encryption === 'olm' && !m.deleted;
 
+/** The copy of an encrypted message that cannot be read here: a note in its place, never nothing. */
+function unreadable(m: Message): Message {
+  return needsEngine(m) ? { ...m, kind: 'encrypted', body: UNREADABLE_BODY } : m;
+}
+
+/**
+ * `decryptAll` for views of a chat: when the decryption itself fails, every encrypted message shows as the
+ * unreadable note, so that no message goes missing and no load waits for ever.
+ */
+export async function decryptForDisplay(e2ee: E2eeService, messages: readonly Message[]): Promise<readonly Message[]> {
+  try {
+    return await e2ee.decryptAll(messages);
+  } catch {
+    return messages.some(needsEngine) ? messages.map(unreadable) : messages;
+  }
+}
+
 /**
  * The service of a build without a crypto engine: nothing leaves encrypted, and encrypted messages
  * that arrive are shown as a note that they cannot be read here.
@@ -56,7 +73,7 @@ export class EngineLessE2eeService implements E2eeService {
 
   async decryptAll(messages: readonly Message[]): Promise<readonly Message[]> {
     if (!messages.some((m) => m.encryption === 'olm')) return messages;
-    return messages.map((m) => (needsEngine(m) ? { ...m, kind: 'encrypted', body: UNREADABLE_BODY } : m));
+    return messages.map(unreadable);
   }
 
   async decrypt(message: Message): Promise<Message> {

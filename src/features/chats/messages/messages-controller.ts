@@ -17,6 +17,7 @@ import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { Controller } from '@/core/providers/controller';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { assertNever } from '@/core/utils/assert-never';
+import { decryptForDisplay } from '@/features/e2ee';
 import { locationPatch, openedBy } from '@/features/sharing';
 
 import { BoundedSet } from './bounded-set';
@@ -112,7 +113,7 @@ export class MessagesController extends Controller<MessagesState> {
       return;
     }
     if (this.disposed) return;
-    const decrypted = await this.deps.e2ee.decryptAll(page);
+    const decrypted = await decryptForDisplay(this.deps.e2ee, page);
     if (!this.latest.accept(ticket)) return;
     let deleteBelow: number | undefined;
     this.update((s) => {
@@ -144,7 +145,7 @@ export class MessagesController extends Controller<MessagesState> {
     let page: Message[];
     try {
       page = await this.deps.api.messages.list(this.conversationId, { beforeSeq: before });
-      decrypted = await this.deps.e2ee.decryptAll(page);
+      decrypted = await decryptForDisplay(this.deps.e2ee, page);
     } catch (error) {
       if (!(error instanceof ApiException)) {
         this.update(() => ({ loadingOlder: false, error: this.state.error }));
@@ -200,14 +201,10 @@ export class MessagesController extends Controller<MessagesState> {
   }
 
   private async decryptCached(cached: readonly Message[]): Promise<void> {
-    try {
-      const decrypted = await this.deps.e2ee.decryptAll(cached);
-      const held = new Set(this.state.messages.map((m) => m.id));
-      const stillHeld = decrypted.filter((m) => held.has(m.id));
-      this.update((s) => ({ messages: mergeMessages(s.messages, stillHeld) }));
-    } catch (error) {
-      this.deps.log(`[messages] decryption failed: ${String(error)}`);
-    }
+    const decrypted = await decryptForDisplay(this.deps.e2ee, cached);
+    const held = new Set(this.state.messages.map((m) => m.id));
+    const stillHeld = decrypted.filter((m) => held.has(m.id));
+    this.update((s) => ({ messages: mergeMessages(s.messages, stillHeld) }));
   }
 
   /** Runs `loadLatest` for the controller itself; a failure that is no service error is logged. */
@@ -332,9 +329,8 @@ export class MessagesController extends Controller<MessagesState> {
       return;
     }
     if (isOlm(message)) {
-      this.deps.e2ee.decrypt(message).then(
-        (decrypted) => this.update((s) => ({ messages: mergeMessages(s.messages, [decrypted]) })),
-        () => undefined,
+      void decryptForDisplay(this.deps.e2ee, [message]).then(([decrypted]) =>
+        this.update((s) => ({ messages: mergeMessages(s.messages, [decrypted]) })),
       );
       return;
     }

@@ -3,7 +3,7 @@ import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
 import { PerfMarks } from '@/core/cache/perf-marks';
 import type { Message } from '@/core/models';
-import { EngineLessE2eeService } from '@/features/e2ee';
+import { EngineLessE2eeService, UNREADABLE_BODY } from '@/features/e2ee';
 
 import { CHAT, openChat, settle, cachePerTest } from './testing/chat-harness';
 import { deferred, StubService } from './testing/stub-service';
@@ -167,6 +167,48 @@ describe('cached encrypted messages', () => {
     slow.resolve();
     await settle();
     expect(seqs(chat.controller.state.messages)).toEqual(range(151, 200));
+  });
+});
+
+describe('a decryption that fails', () => {
+  const failing = (): EngineLessE2eeService =>
+    Object.assign(Object.create(new EngineLessE2eeService()) as EngineLessE2eeService, {
+      decryptAll: async () => {
+        throw new Error('session not found');
+      },
+      decrypt: async () => {
+        throw new Error('session not found');
+      },
+    });
+
+  it('ends the load and shows every encrypted message as the unreadable note', async () => {
+    const service = new StubService(CHAT);
+    service.seed(3);
+    service.history = service.history.map((m) => (m.seq === 2 ? { ...m, encryption: 'olm', body: '' } : m));
+    const chat = await openChat({ service, cache, e2ee: failing() });
+    await settle();
+    expect(chat.controller.state).toMatchObject({ loading: false, error: null });
+    const [first, second, third] = chat.controller.state.messages;
+    expect(second).toMatchObject({ seq: 2, kind: 'encrypted', body: UNREADABLE_BODY });
+    expect([first.body, third.body]).toEqual([service.history[0].body, service.history[2].body]);
+  });
+
+  it('shows a live encrypted message as the unreadable note instead of dropping it', async () => {
+    const service = new StubService(CHAT);
+    service.seed(1);
+    const chat = await openChat({ service, cache, e2ee: failing() });
+    await settle();
+    chat.socket.receive('message.new', {
+      id: 'm-live',
+      seq: 2,
+      conversation_id: CHAT,
+      sender_id: 'u2',
+      encryption: 'olm',
+      ciphertext: { t: 1 },
+      created_at: '2025-01-01T00:00:10Z',
+    });
+    await settle();
+    expect(chat.controller.state.messages.find((m) => m.id === 'm-live')).toMatchObject({ kind: 'encrypted', body: UNREADABLE_BODY });
   });
 });
 
