@@ -95,6 +95,7 @@ describe('invitations', () => {
     [{ link: 'https://orvelo.test/join/abc' }, 'https://orvelo.test/join/abc'],
     [{ link: '', token: 'abc' }, 'https://web.test/join/abc'],
     [{ token: 'a/b?c' }, 'https://web.test/join/a%2Fb%3Fc'],
+    [{ token: 'ab\uD83D' }, 'https://web.test/join/ab%EF%BF%BD'],
     [{ link: 5, token: 3 }, ''],
     [{}, ''],
   ])('the link of %p is %p', (json, link) => {

@@ -1,4 +1,5 @@
 import { resolveAppConfig } from '@/core/config/app-config';
+import { encodeUriComponentSafe } from '@/core/utils/uri-component';
 
 import { field, isJsonMap, jsonMap, jsonMapList, parseBool, parseInt, parseOptString, parseString, type JsonMap } from './json';
 import { parseUser, type User } from './user';
@@ -224,7 +225,7 @@ export function parseInviteLink(json: unknown, webHost: string = configuredWebHo
   const m = jsonMap(json);
   const token = nonEmptyText(field(m, 'token'));
   const link =
-    nonEmptyText(field(m, 'link')) ?? (token === undefined ? '' : `https://${webHost}/join/${encodeURIComponent(token)}`);
+    nonEmptyText(field(m, 'link')) ?? (token === undefined ? '' : `https://${webHost}/join/${encodeUriComponentSafe(token)}`);
   return { link, canReset: parseBool(field(m, 'can_reset'), true) };
 }
 
