@@ -157,7 +157,7 @@ describe('batched writes', () => {
     expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c2']);
   });
 
-  it('rolls a failed batch back as a whole, reports it and goes on with the next one', async () => {
+  it('writes a failed batch again write by write: only the bad one is skipped, and the next batch goes on', async () => {
     const lines: string[] = [];
     const db = database();
     const cache = await SqliteCache.open(db, { log: (l) => lines.push(l) });
@@ -167,11 +167,24 @@ describe('batched writes', () => {
     cache.updateMessage('m-c1-1', () => {
       throw new Error('transform broke');
     });
-    await cache.flush();
-    expect(lines).toEqual(['LocalCache: flush failed: Error: transform broke']);
-    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1]);
     cache.saveMessages('c1', [msg('c1', 3)]);
+    await cache.flush();
+    expect(lines).toEqual(['LocalCache: skipped 1 of 3 writes (Error: transform broke)']);
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3]);
+    cache.saveMessages('c1', [msg('c1', 4)]);
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('stores the other messages of a batch when one cannot be turned into JSON', async () => {
+    const lines: string[] = [];
+    const cache = await SqliteCache.open(database(), { log: (l) => lines.push(l) });
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 100_000; i++) deep = { d: deep };
+    const bad: Message = { ...msg('c1', 2), meta: { ...msg('c1', 2).meta, extra: deep } };
+    cache.saveMessages('c1', [msg('c1', 1), bad, msg('c1', 3)]);
+    await cache.flush();
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 3]);
+    expect(lines).toEqual([expect.stringMatching(/^LocalCache: message m-c1-2 not stored \(RangeError/)]);
   });
 });
 
@@ -272,6 +285,21 @@ describe('owner', () => {
     expect(db.raw.prepare('SELECT key FROM meta ORDER BY key').all()).toEqual([{ key: 'me' }, { key: 'owner' }]);
     expect(cache.ownerId).toBe('u9');
     expect(await cache.readConversations()).toEqual([]);
+  });
+
+  it('drops writes between a sign-out and the next user, so a late answer never lands in the next account', async () => {
+    const db = database();
+    const cache = await filled(db);
+    await cache.clear();
+    cache.saveMessages('c1', [msg('c1', 2)]);
+    cache.saveConversations([chat('c1')]);
+    expect(cache.pendingWrites).toBe(0);
+    await cache.saveMe(me('u2', 'bob'));
+    await cache.flush();
+    expect(count(db, 'conversations') + count(db, 'messages')).toBe(0);
+    cache.saveMessages('c9', [msg('c9', 1)]);
+    await cache.flush();
+    expect(count(db, 'messages')).toBe(1);
   });
 
   it('clear empties the tables and forgets the owner and the user', async () => {

@@ -68,6 +68,8 @@ export class SqliteCache implements LocalCache {
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
   private owner: string | null = null;
   private me: Me | null = null;
+  /** Set by `clear` (a sign-out) until the next user is saved: writes meanwhile belong to no one. */
+  private ended = false;
   private readonly known = new Map<string, Conversation>();
   private readonly statements = new Map<string, Promise<SqlStatement>>();
   private tail: Promise<void> = Promise.resolve();
@@ -132,6 +134,7 @@ export class SqliteCache implements LocalCache {
     if (switching) this.forgetPending();
     this.owner = me.id;
     this.me = me;
+    this.ended = false;
     const json = JSON.stringify(meToJson(me));
     return this.serial(async () => {
       if (switching) await this.db.exec(CLEAR_SCRIPT);
@@ -144,6 +147,7 @@ export class SqliteCache implements LocalCache {
     this.forgetPending();
     this.owner = null;
     this.me = null;
+    this.ended = true;
     return this.serial(() => this.db.exec(CLEAR_SCRIPT));
   }
 
@@ -202,10 +206,13 @@ export class SqliteCache implements LocalCache {
   }
 
   saveMessages(conversationId: string, messages: readonly Message[]): void {
-    const storable = messages.filter(isStorable);
-    if (storable.length === 0) return;
+    const rows = messages.filter(isStorable).flatMap((m) => {
+      const row = this.messageRow(m);
+      return row === null ? [] : [row];
+    });
+    if (rows.length === 0) return;
     this.enqueue(async (batch) => {
-      for (const m of storable) await this.put(m);
+      for (const row of rows) await this.run(SQL.putMessage, row);
       batch.trim.add(conversationId);
     });
   }
@@ -239,22 +246,47 @@ export class SqliteCache implements LocalCache {
     return this.serial(() => this.writeBatch());
   }
 
+  /**
+   * Writes the queued actions in one transaction. When it fails, each action is written again in a
+   * transaction of its own, so that one bad write costs only itself.
+   */
   private async writeBatch(): Promise<void> {
     if (this.queue.length === 0) return;
     const actions = this.queue;
     this.queue = [];
-    const batch: Batch = { trim: new Set() };
     try {
-      await this.db.transaction(async () => {
-        for (const action of actions) await action(batch);
-        for (const id of batch.trim) await this.run(SQL.trimChat, [id, id, MESSAGES_PER_CHAT - 1]);
-      });
+      await this.writeTogether(actions);
+      return;
     } catch (e) {
-      this.log(`LocalCache: flush failed: ${String(e)}`);
+      if (actions.length === 1) {
+        this.log(`LocalCache: flush failed: ${String(e)}`);
+        return;
+      }
     }
+    let skipped = 0;
+    let lastError: unknown;
+    for (const action of actions) {
+      try {
+        await this.writeTogether([action]);
+      } catch (e) {
+        skipped++;
+        lastError = e;
+      }
+    }
+    if (skipped > 0) this.log(`LocalCache: skipped ${skipped} of ${actions.length} writes (${String(lastError)})`);
   }
 
+  private async writeTogether(actions: readonly WriteAction[]): Promise<void> {
+    const batch: Batch = { trim: new Set() };
+    await this.db.transaction(async () => {
+      for (const action of actions) await action(batch);
+      for (const id of batch.trim) await this.run(SQL.trimChat, [id, id, MESSAGES_PER_CHAT - 1]);
+    });
+  }
+
+  /** Queues a write; none between a sign-out and the next user, whose cache it is not. */
   private enqueue(action: WriteAction): void {
+    if (this.ended) return;
     this.queue.push(action);
     if (this.flushTimer === null) {
       this.flushTimer = setTimeout(() => {
@@ -275,8 +307,21 @@ export class SqliteCache implements LocalCache {
     this.flushTimer = null;
   }
 
-  private put(m: Message): Promise<unknown> {
-    return this.run(SQL.putMessage, [m.id, m.conversationId, m.seq, JSON.stringify(messageToJson(m)), m.clientMsgId]);
+  /** The row of a message, or null (logged) when its JSON cannot be written, e.g. nested too deep. */
+  private messageRow(m: Message): SqlParams | null {
+    let json: string;
+    try {
+      json = JSON.stringify(messageToJson(m));
+    } catch (e) {
+      this.log(`LocalCache: message ${m.id} not stored (${String(e)})`);
+      return null;
+    }
+    return [m.id, m.conversationId, m.seq, json, m.clientMsgId];
+  }
+
+  private async put(m: Message): Promise<void> {
+    const row = this.messageRow(m);
+    if (row !== null) await this.run(SQL.putMessage, row);
   }
 
   /** Runs database work after every operation asked for before it. */
