@@ -2,7 +2,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { Conversation } from '@/core/models';
 
-import { REFETCH_DELAY_MS } from './conversations-controller';
+import { CHAT_FETCHES_AT_ONCE, REFETCH_DELAY_MS } from './conversations-controller';
 import {
   ANN,
   BOB,
@@ -204,6 +204,24 @@ describe('applying "message.new"', () => {
     expect(s.ids()).toEqual(['chan', 'dm', 'grp']);
   });
 
+  it('fetches at most four unknown chats at once, however many frames a burst brings', async () => {
+    const s = await listed([dm]);
+    const answers = new Map<string, (c: Conversation) => void>();
+    s.api.conversations.get.mockImplementation((id: string) => new Promise<Conversation>((resolve) => answers.set(id, resolve)));
+    for (let i = 0; i < 1000; i++) s.push('message.new', messageJson(`x${i}`, `new${i % 10}`, i + 1));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.api.conversations.get).toHaveBeenCalledTimes(CHAT_FETCHES_AT_ONCE);
+    for (let round = 0; round < 10 && answers.size > 0; round++) {
+      for (const [id, resolve] of [...answers]) {
+        answers.delete(id);
+        resolve(chat(id));
+      }
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    expect(s.api.conversations.get).toHaveBeenCalledTimes(10);
+    expect(s.ids()).toHaveLength(11);
+  });
+
   it('writes the message to the cache', async () => {
     const s = await listed([dm]);
     s.push('message.new', messageJson('m6', 'dm', 6));
@@ -211,12 +229,13 @@ describe('applying "message.new"', () => {
     expect((await s.cache.readMessages('dm')).map((m) => m.id)).toEqual(['m6']);
   });
 
-  it('fetches a chat the list does not hold, once per message, and acknowledges the message', async () => {
+  it('fetches a chat the list does not hold once for the messages that arrive meanwhile, and acknowledges each', async () => {
     const s = await listed([dm]);
     s.api.conversations.get.mockResolvedValue(chat('new', { last_message: messageJson('n1', 'new', 1) }));
     s.push('message.new', messageJson('n1', 'new', 1));
     s.push('message.new', messageJson('n2', 'new', 2));
-    expect(s.api.conversations.get.mock.calls).toEqual([['new'], ['new']]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.api.conversations.get.mock.calls).toEqual([['new']]);
     expect(s.socket.delivered).toEqual([
       ['new', 1],
       ['new', 2],

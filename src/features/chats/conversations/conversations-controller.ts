@@ -7,6 +7,7 @@ import type { WsClient } from '@/core/realtime/ws-client';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { assertNever } from '@/core/utils/assert-never';
 import { Disposables } from '@/core/utils/disposables';
+import { KeyedFlights } from '@/core/utils/keyed-flights';
 import type { AuthState } from '@/features/auth';
 
 import type { ActiveConversation } from './active-conversation';
@@ -47,6 +48,9 @@ export interface ConversationsDeps {
   readonly active: ActiveConversation;
 }
 
+/** How many chats the list fetches one by one at the same time (a burst for unknown chats waits its turn). */
+export const CHAT_FETCHES_AT_ONCE = 4;
+
 /** The user whose chats are listed: the signed-in user only. */
 export function listedUserId(state: AuthState): string | null {
   return state.status === 'signedIn' ? (state.me?.id ?? null) : null;
@@ -56,6 +60,8 @@ export function listedUserId(state: AuthState): string | null {
 class ListSession {
   readonly disposables = new Disposables();
   readonly refetchTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Fetches of single chats: one per chat at a time, a few at once. */
+  readonly fetches = new KeyedFlights<string, Conversation | undefined>(CHAT_FETCHES_AT_ONCE);
   /** Reloads started, and the latest one whose list was shown: an older answer never replaces a newer one. */
   reloadsStarted = 0;
   reloadShown = 0;
@@ -177,10 +183,18 @@ export class ConversationsController extends Controller<ConversationsState> {
     if (next !== null) this.upsert(next);
   }
 
-  /** The chat as the service has it now, put into the list; nothing after a service error. */
-  async fetchOne(id: string): Promise<Conversation | undefined> {
+  /**
+   * The chat as the service has it now, put into the list; nothing after a service error. Asking again
+   * while the chat is being fetched joins that fetch.
+   */
+  fetchOne(id: string): Promise<Conversation | undefined> {
     const session = this.session;
-    if (session === null) return undefined;
+    if (session === null) return Promise.resolve(undefined);
+    return session.fetches.run(id, () => this.fetchNow(session, id));
+  }
+
+  private async fetchNow(session: ListSession, id: string): Promise<Conversation | undefined> {
+    if (!session.alive) return undefined;
     let chat: Conversation;
     try {
       chat = await this.deps.api.conversations.get(id);
