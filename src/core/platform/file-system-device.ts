@@ -1,6 +1,6 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { joinPath, type AppDirectories, type FileSystem } from './file-system';
+import { joinPath, type AppDirectories, type FileSystem, type FileWriter } from './file-system';
 
 function entry(path: string): File | Directory | null {
   const file = new File(path);
@@ -40,11 +40,15 @@ export class DeviceFileSystem implements FileSystem {
 
   async move(from: string, to: string): Promise<void> {
     ensureParent(to);
-    const target = entry(to);
-    if (target) target.delete();
     const source = entry(from);
     if (!source) throw new Error(`No such file: ${from}`);
-    await source.move(source instanceof File ? new File(to) : new Directory(to));
+    if (source instanceof File) {
+      // A file replaces the target in one step, so one of the two always exists.
+      await source.move(new File(to), { overwrite: true });
+      return;
+    }
+    entry(to)?.delete();
+    await source.move(new Directory(to));
   }
 
   async delete(path: string): Promise<void> {
@@ -67,6 +71,32 @@ export class DeviceFileSystem implements FileSystem {
   async size(path: string): Promise<number | null> {
     const f = new File(path);
     return f.exists ? f.size : null;
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const handle = new File(path).open(FileMode.ReadOnly);
+    try {
+      handle.offset = offset;
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    ensureParent(path);
+    const file = new File(path);
+    file.create({ overwrite: true });
+    const handle = file.open(FileMode.Truncate);
+    return {
+      write: async (bytes) => handle.writeBytes(bytes),
+      close: async () => handle.close(),
+    };
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    ensureParent(to);
+    await new File(from).copy(new File(to), { overwrite: true });
   }
 }
 

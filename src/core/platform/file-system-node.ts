@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FileSystem } from './file-system';
+import type { FileSystem, FileWriter } from './file-system';
 
 /** Real files, for Node tests and tools. */
 export class NodeFileSystem implements FileSystem {
@@ -34,6 +34,7 @@ export class NodeFileSystem implements FileSystem {
 
   async move(from: string, to: string): Promise<void> {
     await fs.mkdir(path.dirname(to), { recursive: true });
+    if ((await fs.stat(from)).isDirectory()) await fs.rm(to, { recursive: true, force: true });
     await fs.rename(from, to);
   }
 
@@ -59,5 +60,38 @@ export class NodeFileSystem implements FileSystem {
     } catch {
       return null;
     }
+  }
+
+  async readRange(p: string, offset: number, length: number): Promise<Uint8Array> {
+    const handle = await fs.open(p, 'r');
+    try {
+      const buffer = new Uint8Array(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, offset);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async openWrite(p: string): Promise<FileWriter> {
+    await fs.mkdir(path.dirname(p), { recursive: true });
+    const handle = await fs.open(p, 'w');
+    return {
+      write: async (bytes) => {
+        await handle.write(bytes);
+      },
+      close: async () => {
+        try {
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+      },
+    };
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await fs.mkdir(path.dirname(to), { recursive: true });
+    await fs.copyFile(from, to);
   }
 }

@@ -1,3 +1,9 @@
+/** A file being written from its start: each `write` appends; `close` flushes and closes. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
 /** Files under the app's own directories. Paths are absolute (a file URI on the device). */
 export interface FileSystem {
   exists(path: string): Promise<boolean>;
@@ -14,6 +20,23 @@ export interface FileSystem {
   list(dir: string): Promise<string[]>;
   /** Size in bytes, or null when the file does not exist. */
   size(path: string): Promise<number | null>;
+  /** Up to `length` bytes from `offset`; fewer (or none) at the end of the file. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /** Creates the parent directories and opens the file for writing from its start (an old one is replaced). */
+  openWrite(path: string): Promise<FileWriter>;
+  /** Copies a file, creating the target's parent directories; replaces `to` if it exists. */
+  copy(from: string, to: string): Promise<void>;
+}
+
+/** The file in pieces of at most `chunkSize` bytes, read one range at a time (so a large file is never held whole). */
+export async function* readChunks(fs: FileSystem, path: string, chunkSize: number): AsyncGenerator<Uint8Array> {
+  const size = await fs.size(path);
+  if (size === null) throw missing(path);
+  for (let offset = 0; offset < size; offset += chunkSize) {
+    const chunk = await fs.readRange(path, offset, Math.min(chunkSize, size - offset));
+    if (chunk.length === 0) return;
+    yield chunk;
+  }
 }
 
 export interface AppDirectories {
@@ -82,6 +105,7 @@ export class MemoryFileSystem implements FileSystem {
       return;
     }
     if (!this.dirs.has(f)) throw missing(from);
+    await this.delete(t);
     for (const key of [...this.files.keys()]) {
       if (key.startsWith(f + '/')) {
         this.files.set(t + key.slice(f.length), this.files.get(key) as Uint8Array);
@@ -124,6 +148,36 @@ export class MemoryFileSystem implements FileSystem {
   async size(path: string): Promise<number | null> {
     return this.files.get(this.norm(path))?.length ?? null;
   }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return (await this.readBytes(path)).subarray(offset, offset + length);
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    await this.writeBytes(path, new Uint8Array(0));
+    const chunks: Uint8Array[] = [];
+    return {
+      write: async (bytes) => {
+        chunks.push(bytes.slice());
+        await this.writeBytes(path, concat(chunks));
+      },
+      close: async () => undefined,
+    };
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeBytes(to, await this.readBytes(from));
+  }
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
 export const memoryDirectories: AppDirectories = {

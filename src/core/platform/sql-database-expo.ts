@@ -1,4 +1,5 @@
 import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { SqlDatabase, SqlDatabaseFactory, SqlParams, SqlRunResult, SqlStatement } from './sql-database';
 
@@ -71,9 +72,20 @@ class ExpoSqlDatabase implements SqlDatabase {
   }
 }
 
+/**
+ * Where expo-sqlite keeps a database. The web build has one flat store of names, so a directory becomes part
+ * of the name there; the device takes a plain file path, not a file URI.
+ */
+function location(name: string, directory: string | undefined): { name: string; directory?: string } {
+  if (directory === undefined) return { name };
+  if (Platform.OS === 'web') return { name: `${directory}/${name}`.replace(/^\/+/, '').replace(/\//g, '__') };
+  return { name, directory: decodeURI(directory.replace(/^file:\/\//, '')) };
+}
+
 export const expoSqlDatabaseFactory: SqlDatabaseFactory = {
-  async open(name) {
-    return new ExpoSqlDatabase(await SQLite.openDatabaseAsync(name));
+  async open(name, directory) {
+    const at = location(name, directory);
+    return new ExpoSqlDatabase(await SQLite.openDatabaseAsync(at.name, undefined, at.directory));
   },
   delete(name) {
     return SQLite.deleteDatabaseAsync(name);

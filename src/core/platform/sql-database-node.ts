@@ -106,9 +106,10 @@ export function openNodeSqlDatabase(file: string): NodeSqlDatabase {
 /** Databases named relative to one directory, as the device keeps them. */
 export function nodeSqlDatabaseFactory(dir: string): SqlDatabaseFactory {
   return {
-    async open(name) {
-      fs.mkdirSync(dir, { recursive: true });
-      return new NodeSqlDatabase(path.join(dir, name));
+    async open(name, directory) {
+      const where = directory ?? dir;
+      fs.mkdirSync(where, { recursive: true });
+      return new NodeSqlDatabase(path.join(where, name));
     },
     async delete(name) {
       for (const suffix of ['', '-wal', '-shm', '-journal']) {

@@ -30,7 +30,8 @@ export interface SqlDatabase {
 }
 
 export interface SqlDatabaseFactory {
-  open(name: string): Promise<SqlDatabase>;
+  /** Opens (or creates) the database `name` in the binding's own directory, or in `directory` when given. */
+  open(name: string, directory?: string): Promise<SqlDatabase>;
   /** Removes the database file (and its journal files). */
   delete(name: string): Promise<void>;
 }
