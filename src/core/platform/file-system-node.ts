@@ -56,7 +56,8 @@ export class NodeFileSystem implements FileSystem {
 
   async size(p: string): Promise<number | null> {
     try {
-      return (await fs.stat(p)).size;
+      const stat = await fs.stat(p);
+      return stat.isFile() ? stat.size : null;
     } catch {
       return null;
     }

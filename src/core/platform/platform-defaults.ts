@@ -1,3 +1,4 @@
+import { DeviceFileDownloader } from './file-download-device';
 import { DeviceFileSystem, deviceDirectories } from './file-system-device';
 import { createPlatformLifecycle } from './lifecycle-device';
 import { DevicePreferences } from './preferences-device';
@@ -10,6 +11,7 @@ export const platformDefaults: PlatformDefaults = {
   secureStorage: () => new DeviceSecureStorage(),
   preferences: () => new DevicePreferences(),
   fileSystem: () => new DeviceFileSystem(),
+  fileDownloader: () => new DeviceFileDownloader(),
   directories: deviceDirectories,
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => expoSqlDatabaseFactory,

@@ -1,4 +1,6 @@
+import { FetchFileDownloader } from './file-download';
 import { MemoryFileSystem, memoryDirectories } from './file-system';
+import { hasOriginPrivateFileSystem, OpfsFileSystem } from './file-system-web';
 import { createPlatformLifecycle } from './lifecycle-device';
 import { WebPreferences } from './preferences-web';
 import { WebSecureStorage } from './secure-storage-web';
@@ -7,11 +9,12 @@ import { poolGuardedFactory } from './sql-file-pool';
 import { probeSqlFilePool } from './sql-file-pool-probe.web';
 import type { PlatformDefaults } from './platform-types';
 
-/** The browser's facilities; files live in memory for the page's life. */
+/** The browser's facilities; files live in the origin-private file system (in memory where there is none). */
 export const platformDefaults: PlatformDefaults = {
   secureStorage: () => new WebSecureStorage(),
   preferences: () => new WebPreferences(),
-  fileSystem: () => new MemoryFileSystem(),
+  fileSystem: () => (hasOriginPrivateFileSystem() ? new OpfsFileSystem() : new MemoryFileSystem()),
+  fileDownloader: (fs) => new FetchFileDownloader(fs),
   directories: () => memoryDirectories,
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => poolGuardedFactory(expoSqlDatabaseFactory, probeSqlFilePool),

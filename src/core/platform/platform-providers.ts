@@ -5,6 +5,9 @@ import type { Clock } from './platform-types';
 export const secureStorageProvider = provider(() => platformDefaults.secureStorage(), { name: 'secureStorage' });
 export const preferencesProvider = provider(() => platformDefaults.preferences(), { name: 'preferences' });
 export const fileSystemProvider = provider(() => platformDefaults.fileSystem(), { name: 'fileSystem' });
+export const fileDownloaderProvider = provider((c) => platformDefaults.fileDownloader(c.read(fileSystemProvider)), {
+  name: 'fileDownloader',
+});
 export const directoriesProvider = provider(() => platformDefaults.directories(), { name: 'directories' });
 export const lifecycleProvider = provider(() => platformDefaults.lifecycle(), { name: 'lifecycle' });
 export const sqlDatabasesProvider = provider(() => platformDefaults.sqlDatabases(), { name: 'sqlDatabases' });

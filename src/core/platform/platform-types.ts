@@ -1,3 +1,4 @@
+import type { FileDownloader } from './file-download';
 import type { AppDirectories, FileSystem } from './file-system';
 import type { AppLifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
@@ -8,6 +9,8 @@ export interface PlatformDefaults {
   secureStorage(): SecureStorage;
   preferences(): Preferences;
   fileSystem(): FileSystem;
+  /** Downloads into files of `fs`, without the app's credentials. */
+  fileDownloader(fs: FileSystem): FileDownloader;
   directories(): AppDirectories;
   lifecycle(): AppLifecycle;
   sqlDatabases(): SqlDatabaseFactory;
