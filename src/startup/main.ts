@@ -11,6 +11,7 @@ import { createContainer, override, type Container, type Override } from '@/core
 import { AppearanceController, initialAppearanceProvider, type AppearanceState } from '@/core/theme';
 import { authControllerFactoryProvider, createCachedAuthController } from '@/features/auth/auth-providers';
 import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
+import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { CallForegroundService } from '@/features/calls/call-foreground-service';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
 
@@ -97,6 +98,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   });
 
   bindCacheToSession(container, chatListSource(container));
+  bindSignOutReset(container);
 
   container.read(lifecycleProvider).listen((state) => {
     if (LEAVES_FOREGROUND.has(state)) {

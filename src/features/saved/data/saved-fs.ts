@@ -63,7 +63,7 @@ export class IoSavedFs implements SavedFs {
     return resolveInside(this.root, relative);
   }
 
-  writeBytes(relative: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(relative: string, bytes: Uint8Array): Promise<void> {
     return this.fs.writeBytes(this.absolute(relative), bytes);
   }
 
@@ -72,7 +72,7 @@ export class IoSavedFs implements SavedFs {
     return { add: (bytes) => writer.write(bytes), close: () => writer.close() };
   }
 
-  readBytes(relative: string): Promise<Uint8Array> {
+  async readBytes(relative: string): Promise<Uint8Array> {
     return this.fs.readBytes(this.absolute(relative));
   }
 
@@ -80,7 +80,7 @@ export class IoSavedFs implements SavedFs {
     return readChunks(this.fs, this.absolute(relative), chunkSize);
   }
 
-  copyIn(sourcePath: string, relative: string): Promise<void> {
+  async copyIn(sourcePath: string, relative: string): Promise<void> {
     return this.fs.copy(sourcePath, this.absolute(relative));
   }
 
@@ -91,7 +91,7 @@ export class IoSavedFs implements SavedFs {
     await this.fs.move(from, to);
   }
 
-  list(relative: string): Promise<string[]> {
+  async list(relative: string): Promise<string[]> {
     return this.fs.list(this.absolute(relative));
   }
 
@@ -120,7 +120,7 @@ export class IoSavedFs implements SavedFs {
     return (await this.fs.size(this.absolute(relative))) ?? 0;
   }
 
-  exists(relative: string): Promise<boolean> {
+  async exists(relative: string): Promise<boolean> {
     return this.fs.exists(this.absolute(relative));
   }
 }

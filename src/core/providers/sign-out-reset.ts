@@ -1,0 +1,31 @@
+import { provider } from './container';
+
+type Reset = () => void | Promise<void>;
+
+/**
+ * The one list of what must be forgotten when the session ends: each account-scoped area registers its reset
+ * here, and the session's end runs them all. A reset that fails is reported and does not stop the others.
+ */
+export class SignOutReset {
+  private readonly resets = new Set<Reset>();
+
+  /** Adds a reset; the returned function takes it off again. */
+  register(reset: Reset): () => void {
+    this.resets.add(reset);
+    return () => void this.resets.delete(reset);
+  }
+
+  async run(): Promise<void> {
+    await Promise.all(
+      [...this.resets].map(async (reset) => {
+        try {
+          await reset();
+        } catch (e) {
+          console.warn(`Sign-out reset failed: ${String(e)}`);
+        }
+      }),
+    );
+  }
+}
+
+export const signOutResetProvider = provider(() => new SignOutReset(), { name: 'signOutReset' });

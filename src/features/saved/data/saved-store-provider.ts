@@ -1,0 +1,54 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { joinPath } from '@/core/platform/file-system';
+import {
+  clockProvider,
+  directoriesProvider,
+  fileDownloaderProvider,
+  fileSystemProvider,
+  sqlDatabasesProvider,
+} from '@/core/platform/platform-providers';
+import { provider, type Container } from '@/core/providers/container';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
+import { myIdProvider } from '@/features/auth/auth-providers';
+
+import { IoSavedFs, type SavedFs } from './saved-fs';
+import { SavedStore } from './saved-store';
+
+/**
+ * The directory of one account's library under documents/saved. The account id comes from the service, so
+ * it is hashed into a plain name rather than used as a path.
+ */
+export function accountDirName(accountId: string): string {
+  return bytesToHex(sha256(utf8ToBytes(accountId))).slice(0, 32);
+}
+
+/** Makes the Saved root of an account (with missing parents) on the app's file system. */
+export function createSavedFs(c: Container, accountId: string): Promise<SavedFs> {
+  const fs = c.read(fileSystemProvider);
+  const root = joinPath(c.read(directoriesProvider).documents, 'saved', accountDirName(accountId));
+  return fs
+    .makeDirectory(root)
+    .then(() => new IoSavedFs(root, fs, c.read(sqlDatabasesProvider), c.read(fileDownloaderProvider)));
+}
+
+/** How the store makes its file tree; tests put another in its place. */
+export const savedFsFactoryProvider = provider<(accountId: string) => Promise<SavedFs>>(
+  (c) => (accountId) => createSavedFs(c, accountId),
+  { name: 'savedFsFactory' },
+);
+
+/** The one Saved store of the process; it forgets the open library when the session ends. */
+export const savedStoreProvider = provider(
+  (c) => {
+    const store = new SavedStore({
+      openFs: c.read(savedFsFactoryProvider),
+      account: () => c.read(myIdProvider).state,
+      now: c.read(clockProvider),
+    });
+    c.read(signOutResetProvider).register(() => store.reset());
+    return store;
+  },
+  { name: 'savedStore' },
+);
