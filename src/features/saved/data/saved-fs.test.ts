@@ -5,11 +5,12 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DownloadIdleError, FetchFileDownloader } from '@/core/platform/file-download';
+import { DownloadIdleError } from '@/core/platform/file-download';
+import { NodeFileDownloader } from '@/core/platform/file-download-node';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 
 import { PATH_ESCAPES } from './saved-path';
-import { nodeFetch, nodeSavedFs } from './testing/node-saved-fs';
+import { nodeSavedFs } from './testing/node-saved-fs';
 
 let dir: string;
 let root: string;
@@ -129,7 +130,7 @@ describe('IoSavedFs.download', () => {
   });
 
   it('gives up a transfer that receives nothing for the idle time', async () => {
-    const downloader = new FetchFileDownloader(new NodeFileSystem(), nodeFetch);
+    const downloader = new NodeFileDownloader(new NodeFileSystem());
     fs.mkdirSync(path.join(root, 'f'));
     await expect(
       downloader.download({ url: `${base}/stall`, path: path.join(root, 'f', 'x'), idleTimeoutMs: 50 }),
