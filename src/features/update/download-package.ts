@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
+import { idleAbort } from '@/core/platform/file-download';
+
 /** How long a download may go without receiving anything before it is given up. */
 export const DOWNLOAD_INACTIVITY_MS = 30_000;
 
@@ -22,32 +24,22 @@ export interface DownloadOptions {
  */
 export async function downloadPackage(http: AxiosInstance, url: string, options: DownloadOptions = {}): Promise<Uint8Array> {
   const inactivityMs = options.inactivityMs ?? DOWNLOAD_INACTIVITY_MS;
-  const abort = new AbortController();
-  let stalled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (): void => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      stalled = true;
-      abort.abort();
-    }, inactivityMs);
-  };
-  arm();
+  const timer = idleAbort(inactivityMs);
   try {
     const response = await http.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       timeout: 0,
-      signal: abort.signal,
+      signal: timer.signal,
       onDownloadProgress: (event) => {
-        arm();
+        timer.touch();
         if (event.total !== undefined && event.total > 0) options.onProgress?.(event.loaded, event.total);
       },
     });
     return new Uint8Array(response.data);
   } catch (e) {
-    if (stalled) throw new DownloadStalledError(inactivityMs);
+    if (timer.idle()) throw new DownloadStalledError(inactivityMs);
     throw e;
   } finally {
-    clearTimeout(timer);
+    timer.stop();
   }
 }

@@ -39,13 +39,15 @@ const FOLDER_COUNTS = [
   'GROUP BY f.id ORDER BY f.created_at ASC',
 ].join('\n');
 
+/**
+ * The three newest items of every folder (newest by creation time, then by the larger id), in one query that
+ * reads each folder's newest rows through the folder index instead of comparing every item with its folder.
+ */
 const FOLDER_PREVIEWS = [
-  'SELECT i.* FROM items i',
-  'WHERE i.folder_id IS NOT NULL AND (',
-  'SELECT COUNT(*) FROM items j',
-  'WHERE j.folder_id = i.folder_id',
-  'AND (j.created_at > i.created_at OR (j.created_at = i.created_at AND j.id > i.id))',
-  ') < 3',
+  'SELECT i.* FROM folders f JOIN items i ON i.id IN (',
+  'SELECT j.id FROM items j WHERE j.folder_id = f.id',
+  'ORDER BY j.created_at DESC, j.id DESC LIMIT 3',
+  ')',
   'ORDER BY i.created_at DESC, i.id DESC',
 ].join('\n');
 

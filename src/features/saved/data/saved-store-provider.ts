@@ -9,6 +9,7 @@ import {
   fileSystemProvider,
   sqlDatabasesProvider,
 } from '@/core/platform/platform-providers';
+import { uuidV4 } from '@/core/platform/random';
 import { provider, type Container } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { myIdProvider } from '@/features/auth/auth-providers';
@@ -46,6 +47,7 @@ export const savedStoreProvider = provider(
       openFs: c.read(savedFsFactoryProvider),
       account: () => c.read(myIdProvider).state,
       now: c.read(clockProvider),
+      newId: uuidV4,
     });
     c.read(signOutResetProvider).register(() => store.reset());
     return store;

@@ -28,6 +28,7 @@ function makeStore(wrap: (fs: SavedFs) => SavedFs = (f) => f): SavedStore {
     },
     account: () => account,
     now: () => new Date((clock += 1000)),
+    newId: uuidV4,
   });
   stores.push(store);
   return store;

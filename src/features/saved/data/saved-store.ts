@@ -1,4 +1,3 @@
-import { uuidV4 } from '@/core/platform/random';
 import { Controller } from '@/core/providers/controller';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 
@@ -43,7 +42,8 @@ export interface SavedStoreDeps {
   /** The signed-in account, or null. */
   readonly account: () => string | null;
   readonly now: () => Date;
-  readonly newId?: () => string;
+  /** A new version-4 UUID. */
+  readonly newId: () => string;
 }
 
 export interface ItemsRequest {
@@ -122,7 +122,7 @@ export class SavedStore extends Controller<SavedStoreState> {
 
   constructor(private readonly deps: SavedStoreDeps) {
     super({ revision: 0, bookmarkRevision: 0, downloads: [] });
-    this.newId = deps.newId ?? uuidV4;
+    this.newId = deps.newId;
   }
 
   get revision(): number {
