@@ -305,12 +305,18 @@ describe('SavedStore downloads', () => {
     expect(notes).toBeGreaterThan(3);
   });
 
-  it('cancels running downloads when the session ends', async () => {
+  it('cancels running downloads when the session ends, and begins none that was waiting for the opening', async () => {
     const store = makeStore();
+    await store.ensureOpen();
     const running = store.download(`${base}/hang`, 'browser');
     await new Promise((r) => setTimeout(r, 30));
     await store.reset();
     expect(await running).toBeNull();
+    expect(store.downloads).toEqual([]);
+
+    const early = store.download(`${base}/hang`, 'browser');
+    void store.reset();
+    await expect(early).rejects.toThrow(NotSignedInError);
     expect(store.downloads).toEqual([]);
   });
 });

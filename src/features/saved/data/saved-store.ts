@@ -403,7 +403,10 @@ export class SavedStore extends Controller<SavedStoreState> {
    * the entry's error and a null result, and whatever was written is removed.
    */
   async download(url: string, source: string, title = '', name?: string, mime?: string): Promise<SavedItem | null> {
-    const { db, fs } = await this.ready();
+    const opened = await this.ready();
+    // The session may have ended while the library opened: a download is never begun for a library let go.
+    if (this.opening?.opened !== opened) throw new NotSignedInError();
+    const { db, fs } = opened;
     const id = this.newId();
     const fileName = safeFileName(name ?? fileNameFromUrl(url));
     const token = new AbortController();
