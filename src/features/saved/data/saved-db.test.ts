@@ -112,7 +112,7 @@ describe('SavedDb items', () => {
   });
 
   it('refuses an item in an unknown folder and rolls its tags back with it', async () => {
-    await expect(db.upsertItem(item('a', 1, { folderId: 'nope', tags: ['x'] }))).rejects.toThrow(/FOREIGN KEY/);
+    await expect(db.upsertItem(item('a', 1, { folderId: 'nope', tags: ['x'] }))).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
     expect(await db.item('a')).toBeNull();
     expect(await db.tags()).toEqual([]);
   });
@@ -157,7 +157,7 @@ describe('SavedDb bookmarks', () => {
     await db.putBookmark(bm('b', 'https://b', 2, true));
     expect((await db.bookmarks()).map((b) => b.id)).toEqual(['a']);
     expect((await db.bookmarks(true)).map((b) => b.id)).toEqual(['b', 'a']);
-    await expect(db.replaceBookmarks([bm('x', 'u', 1), bm('x', 'v', 2)])).rejects.toThrow(/UNIQUE/);
+    await expect(db.replaceBookmarks([bm('x', 'u', 1), bm('x', 'v', 2)])).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
     expect((await db.bookmarks(true)).map((b) => b.id)).toEqual(['b', 'a']);
   });
 

@@ -126,7 +126,7 @@ describe('IoSavedFs.download', () => {
     const cancel = new AbortController();
     const running = tree.download(`${base}/stall`, 'files/b/x', () => undefined, cancel.signal);
     setTimeout(() => cancel.abort(), 30);
-    await expect(running).rejects.toThrow(/abort/i);
+    await expect(running).rejects.toMatchObject({ message: expect.stringMatching(/abort/i) });
   });
 
   it('gives up a transfer that receives nothing for the idle time', async () => {

@@ -67,8 +67,9 @@ describe('SavedStore opening', () => {
     fs.mkdirSync(root(), { recursive: true });
     fs.writeFileSync(path.join(root(), 'index.db'), 'this is not a database, only some text that is long enough');
     const store = makeStore();
-    await expect(store.count()).rejects.toThrow();
-    await expect(store.addNote('x')).rejects.toThrow();
+    // SQLite's errors may come from another test file's realm, so they are matched by message.
+    await expect(store.count()).rejects.toMatchObject({ message: expect.stringMatching(/not a database/) });
+    await expect(store.addNote('x')).rejects.toMatchObject({ message: expect.stringMatching(/not a database/) });
     expect(opened).toEqual(['me']);
   });
 
@@ -170,7 +171,7 @@ describe('SavedStore library', () => {
     const out = (await store.item(n.id)) as SavedItem;
     expect(out).toMatchObject({ folderId: null, title: 'Note', tags: ['trip', 'work'] });
     expect(out.updatedAt.getTime()).toBeGreaterThan(n.updatedAt.getTime());
-    await expect(store.moveToFolder(out, 'gone')).rejects.toThrow(/FOREIGN KEY/);
+    await expect(store.moveToFolder(out, 'gone')).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
   });
 
   it('imports a file by copy and deletes its directory with the item; a note deletes no file', async () => {
