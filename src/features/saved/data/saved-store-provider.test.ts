@@ -3,25 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseMe, type Me } from '@/core/models';
 import { createContainer, override } from '@/core/providers/container';
-import { Controller } from '@/core/providers/controller';
-import type { AuthController } from '@/features/auth/auth-controller';
-import { authControllerFactoryProvider } from '@/features/auth/auth-providers';
-import { SIGNED_OUT, type AuthState } from '@/features/auth/auth-state';
-import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
+import { ValueHolder } from '@/core/providers/value-holder';
+import { myIdProvider, type MyIdHolder } from '@/features/auth';
 
 import { accountDirName, savedFsFactoryProvider, savedStoreProvider } from './saved-store-provider';
 import { nodeSavedFs } from './testing/node-saved-fs';
-
-class FakeAuth extends Controller<AuthState> {
-  constructor() {
-    super(SIGNED_OUT);
-  }
-  show(status: AuthState['status'], me: Me | null): void {
-    this.setState({ status, me, offerPhone: false, error: null });
-  }
-}
 
 describe('savedStoreProvider', () => {
   let dir: string;
@@ -30,11 +18,11 @@ describe('savedStoreProvider', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('is one store whose library belongs to the signed-in account and is let go when the session ends', async () => {
-    const auth = new FakeAuth();
+  it('is one store whose library belongs to the signed-in account and is let go by the sign-out reset', async () => {
+    const me = new ValueHolder<string | null>(null);
     const container = createContainer({
       overrides: [
-        override(authControllerFactoryProvider, () => auth as unknown as AuthController),
+        override(myIdProvider, me as unknown as MyIdHolder),
         override(savedFsFactoryProvider, async (id: string) => {
           const tree = nodeSavedFs(dir, id);
           fs.mkdirSync(tree.absolute(''), { recursive: true });
@@ -42,22 +30,24 @@ describe('savedStoreProvider', () => {
         }),
       ],
     });
-    bindSignOutReset(container);
     const store = container.read(savedStoreProvider);
     expect(container.read(savedStoreProvider)).toBe(store);
+    const signOut = async (): Promise<void> => {
+      me.set(null);
+      await container.read(signOutResetProvider).run();
+    };
 
-    auth.show('signedIn', parseMe({ id: 'ann', username: 'ann' }));
+    me.set('ann');
     await store.addNote('ann’s note');
     const revision = store.revision;
-    auth.show('signedOut', null);
-    await new Promise((r) => setImmediate(r));
+    await signOut();
     expect(store.revision).toBe(revision + 1);
     await expect(store.count()).rejects.toThrow('Sign in to use Saved');
 
-    auth.show('signedIn', parseMe({ id: 'bob', username: 'bob' }));
+    me.set('bob');
     expect(await store.count()).toBe(0);
-    auth.show('signedOut', null);
-    auth.show('signedIn', parseMe({ id: 'ann', username: 'ann' }));
+    await signOut();
+    me.set('ann');
     expect((await store.items({ limit: 5, offset: 0 })).map((i) => i.text)).toEqual(['ann’s note']);
     await store.reset();
     container.dispose();

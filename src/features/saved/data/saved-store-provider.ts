@@ -12,7 +12,7 @@ import {
 import { uuidV4 } from '@/core/platform/random';
 import { provider, type Container } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
-import { myIdProvider } from '@/features/auth/auth-providers';
+import { myIdProvider } from '@/features/auth';
 
 import { IoSavedFs, type SavedFs } from './saved-fs';
 import { SavedStore } from './saved-store';
