@@ -5,6 +5,8 @@ import path from 'node:path';
 import { chromium, type ConsoleMessage } from 'playwright-core';
 
 import { startLocalService } from '../../tools/local-service/server';
+import { precompressWebBuild } from '../../tools/local-service/web-compression';
+import { FIGURES_FILE } from '../speed-support';
 import { chromiumArgs, findChromium } from './chromium';
 import type { Journey } from './journey';
 
@@ -12,9 +14,16 @@ const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'dist-e2e');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
-/** The web export the journeys run against, built once per run (skip with E2E_SKIP_BUILD=1). */
-function buildWebExport(): void {
-  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
+/**
+ * The web export the journeys run against, built once per run (skip with E2E_SKIP_BUILD=1) and compressed the
+ * way it is served.
+ */
+async function buildWebExport(): Promise<void> {
+  if (!(process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html')))) exportWeb();
+  await precompressWebBuild(DIST);
+}
+
+function exportWeb(): void {
   console.log('Building the web export…');
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
@@ -48,7 +57,8 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   const journeys = await loadJourneys(filter);
   if (journeys.length === 0) throw new Error(`No journey matches ${filter ?? '(all)'}.`);
-  buildWebExport();
+  await buildWebExport();
+  fs.rmSync(FIGURES_FILE, { force: true });
 
   const service = await startLocalService({ webRoot: DIST });
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
@@ -108,6 +118,7 @@ async function main(): Promise<void> {
     await browser.close();
     await service.close();
   }
+  if (fs.existsSync(FIGURES_FILE)) console.log(`\nSpeed figures of this run (${path.relative(ROOT, FIGURES_FILE)}):\n${fs.readFileSync(FIGURES_FILE, 'utf8')}`);
   console.log(`${journeys.length - failures.length} of ${journeys.length} journeys passed.`);
   if (failures.length > 0) process.exit(1);
 }

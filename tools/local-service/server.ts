@@ -7,8 +7,9 @@ import { error, Router, type Method, type ServiceResponse } from './router';
 import { registerRoutes } from './routes';
 import { MAX_UPLOAD_BYTES } from './routes/media';
 import { ServiceState } from './state';
-import { resolveStatic } from './static-files';
+import { cacheControlFor, resolveStatic } from './static-files';
 import { ServiceTokens } from './tokens';
+import { acceptedEncodings, WebFileEncoder, type WebEncoding } from './web-compression';
 import { SocketHub } from './ws/socket-hub';
 import { speakSocketProtocol } from './ws/socket-protocol';
 import { createSocketServer, type SocketHandler } from './ws/socket-server';
@@ -22,6 +23,8 @@ export interface LocalServiceOptions {
   onSocket?: SocketHandler;
   /** Where the service writes its log lines (the codes it issues); nothing is written without it. */
   log?: (line: string) => void;
+  /** false: the web build is sent as it is, never compressed (to measure what compression saves). */
+  compress?: boolean;
 }
 
 export interface LocalService {
@@ -86,6 +89,37 @@ function bearerOf(req: http.IncomingMessage): string | null {
   return h && h.startsWith('Bearer ') ? h.slice(7) : null;
 }
 
+const IDENTITY_ONLY: readonly WebEncoding[] = ['identity'];
+
+/** Sends a file of the web build, compressed when the client allows, with its caching headers. */
+function sendWebFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  found: { file: string; type: string },
+  encoder: WebFileEncoder | null,
+): void {
+  const stat = fs.statSync(found.file);
+  const accepted = encoder ? acceptedEncodings(req.headers['accept-encoding']) : IDENTITY_ONLY;
+  const encoded = encoder ? encoder.encode(found.file, accepted) : { encoding: 'identity' as const, data: fs.readFileSync(found.file) };
+  const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${encoded.encoding}"`;
+  const headers: Record<string, string> = {
+    'Content-Type': found.type,
+    'Cache-Control': cacheControlFor(found.file),
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+    ...ISOLATION_HEADERS,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (encoded.encoding !== 'identity') headers['Content-Encoding'] = encoded.encoding;
+  headers['Content-Length'] = String(encoded.data.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : encoded.data);
+}
+
 function send(res: http.ServerResponse, r: ServiceResponse): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...r.headers };
   if (r.raw) {
@@ -131,6 +165,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const router = new Router();
   registerRoutes(router, ctx);
   const sockets = createSocketServer(ctx, opts.onSocket ?? speakSocketProtocol);
+  const encoder = opts.compress === false ? null : new WebFileEncoder();
 
   const server = http.createServer((req, res) => {
     void (async () => {
@@ -143,8 +178,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
           res.end('Not found');
           return;
         }
-        res.writeHead(200, { 'Content-Type': found.type, 'Cache-Control': 'no-cache', ...ISOLATION_HEADERS });
-        fs.createReadStream(found.file).pipe(res);
+        sendWebFile(req, res, found, encoder);
         return;
       }
       const method = (req.method ?? 'GET').toUpperCase();

@@ -36,3 +36,15 @@ export function resolveStatic(root: string, urlPath: string): { file: string; ty
   if (!fs.existsSync(file)) return null;
   return { file, type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream' };
 }
+
+/** A content hash in a file name, as the web export writes it ("entry-<hash>.js", "icon.<hash>.png"). */
+const HASHED_NAME = /[.-][0-9a-f]{32}\./;
+
+/**
+ * How long a browser may keep a file: one whose name carries its content hash never changes (a new build gives
+ * a new name), so it is kept for a year without asking again; anything else (index.html, which names the
+ * current files) is checked with the service on every load.
+ */
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}

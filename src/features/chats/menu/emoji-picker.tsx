@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { useProvider, type Container } from '@/core/providers';
 import { argb, useO } from '@/core/theme';
 import { MaterialIcon, OText, openSheet, type MaterialIconName } from '@/core/widgets';
 
-import { EMOJI_CATEGORIES, SKIN_TONES, withSkinTone, type EmojiItem } from './emoji-data';
+import { EMOJI_CATEGORIES, loadEmojiItems, SKIN_TONES, withSkinTone, type EmojiItem, type EmojiItems } from './emoji-data';
 import { recentEmoji, rememberEmoji } from './recent-emoji';
 
 export const PICKER_HEIGHT = 380;
@@ -61,6 +61,7 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
   const [tab, setTab] = useState(0);
   const [recents, setRecents] = useState<readonly string[]>([]);
   const [toning, setToning] = useState<EmojiItem | null>(null);
+  const [sets, setSets] = useState<EmojiItems | 'failed' | null>(null);
   const [indicator] = useState(() => new Animated.Value(0));
   const tabWidth = width / TABS.length;
   const cell = width / COLUMNS;
@@ -74,6 +75,21 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
       live = false;
     };
   }, [prefs]);
+
+  useEffect(() => {
+    let live = true;
+    loadEmojiItems().then(
+      (items) => {
+        if (live) setSets(items);
+      },
+      () => {
+        if (live) setSets('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     const anim = Animated.timing(indicator, {
@@ -90,8 +106,12 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
     void rememberEmoji(prefs, emoji);
     onPick(emoji);
   };
-  const items: readonly EmojiItem[] =
-    tab === 0 ? recents.map((emoji) => ({ emoji, tones: false })) : EMOJI_CATEGORIES[tab - 1].items;
+  const items: readonly EmojiItem[] | null =
+    tab === 0
+      ? recents.map((emoji) => ({ emoji, tones: false }))
+      : sets === null || sets === 'failed'
+        ? null
+        : (sets.get(EMOJI_CATEGORIES[tab - 1].key) ?? []);
 
   return (
     <View testID="emoji-picker" style={{ height: PICKER_HEIGHT }}>
@@ -131,7 +151,15 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
           ))}
         </View>
       ) : null}
-      {items.length === 0 ? (
+      {items === null ? (
+        <View testID="emoji-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          {sets === 'failed' ? (
+            <OText look={{ size: 16, color: o.textSecondary, align: 'center' }}>Emoji could not be loaded.</OText>
+          ) : (
+            <ActivityIndicator color={o.css.primaryText} />
+          )}
+        </View>
+      ) : items.length === 0 ? (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           <OText look={{ size: 20, color: NO_RECENTS_COLOR, align: 'center' }}>No Recents</OText>
         </View>

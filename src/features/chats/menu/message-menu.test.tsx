@@ -12,6 +12,9 @@ import { MessageMenuHost, showMessageMenu } from './message-menu';
 import type { MessageMenuRequest } from './message-menu-request';
 import { RECENT_EMOJI_KEY } from './recent-emoji';
 
+jest.mock('./emoji-set-import', () => ({
+  importEmojiSet: () => Promise.resolve(jest.requireActual('unicode-emoji-json/data-by-group.json')),
+}));
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
 
 beforeEach(() => jest.useFakeTimers());
@@ -114,7 +117,7 @@ describe('the menu as a sheet', () => {
     fireEvent.press(screen.getByTestId('menu-react-more'));
     await env.settle();
     fireEvent.press(screen.getByTestId('emoji-tab-animals_nature'));
-    fireEvent.press(screen.getByTestId('emoji-🐶'));
+    fireEvent.press(await screen.findByTestId('emoji-🐶'));
     await env.settle();
     expect(env.result()).toEqual({ type: 'react', emoji: '🐶' });
     expect(await env.prefs.getString(RECENT_EMOJI_KEY)).toBe(JSON.stringify(['🐶']));
