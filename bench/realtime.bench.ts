@@ -1,49 +1,44 @@
-import { median, report } from './measure';
-import { decodeWsEvent, type WsEvent } from '../src/core/realtime/ws-event';
-import { Emitter } from '../src/core/utils/emitter';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-const FRAMES = 100_000;
+import { buildSync } from 'esbuild';
 
-function frames(): string[] {
-  return Array.from({ length: FRAMES }, (_, i) =>
-    JSON.stringify({
-      type: 'message.new',
-      data: {
-        id: `m${i}`,
-        seq: i + 1,
-        conversation_id: `c${i % 100}`,
-        sender_id: 'u2',
-        client_msg_id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-        kind: 'text',
-        body: `Message number ${i}, with a few words in it.`,
-        encryption: 'none',
-        created_at: '2025-01-01T12:00:00.000Z',
-        deleted: false,
-        meta: {},
-        reactions: [{ emoji: '👍', count: 2, user_ids: ['u1', 'u3'] }],
-      },
-    }),
-  );
+import { report } from './measure';
+import { FRAMES, measureDecoding, type DecodingTimes } from './realtime-decoding';
+
+/** The same measurement bundled into one file (as the app ships its code), run in a node of its own. */
+function measureBundled(): DecodingTimes {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelo-bench-'));
+  try {
+    const outfile = path.join(dir, 'realtime-decoding.cjs');
+    buildSync({
+      entryPoints: [path.join(__dirname, 'realtime-decoding.ts')],
+      bundle: true,
+      minify: true,
+      platform: 'node',
+      format: 'cjs',
+      outfile,
+      tsconfig: path.join(__dirname, '..', 'tsconfig.json'),
+      logLevel: 'error',
+    });
+    const r = spawnSync(process.execPath, [outfile], { encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`The bundled measurement failed: ${r.stderr}`);
+    return JSON.parse(r.stdout.trim().split('\n').pop() ?? '') as DecodingTimes;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
-/** Decoding 100,000 "message.new" frames into events and handing each to a listener. */
+/** Decoding 100,000 "message.new" frames into events and handing each to a listener, beside JSON.parse. */
 export default async function run(): Promise<void> {
-  const input = frames();
-  const events = new Emitter<WsEvent>();
-  let seen = 0;
-  events.listen(() => {
-    seen++;
-  });
-  const decode = await median(() => {
-    for (const f of input) events.emit(decodeWsEvent(f));
-  }, 7, 2);
-  let sink = 0;
-  const parse = await median(() => {
-    for (const f of input) sink += (JSON.parse(f) as { data: { seq: number } }).data.seq;
-  }, 7, 2);
-  if (seen === 0 || sink === 0) throw new Error('nothing was decoded');
   const rate = (ms: number) => `${Math.round((FRAMES / ms) * 1000).toLocaleString('en-US')} events/s`;
-  report(`decode + dispatch ${FRAMES} message.new frames`, decode, rate(decode));
-  report(`JSON.parse of the same frames (ceiling)`, parse, rate(parse));
-  console.log(`ratio: decode + dispatch takes ${(decode / parse).toFixed(2)}x the time of JSON.parse alone`);
+  const show = (label: string, t: DecodingTimes) => {
+    report(`${label}: decode + dispatch ${FRAMES} message.new frames`, t.decodeMs, rate(t.decodeMs));
+    report(`${label}: JSON.parse of the same frames (ceiling)`, t.parseMs, rate(t.parseMs));
+    console.log(`${label}: decode + dispatch runs at ${((t.parseMs / t.decodeMs) * 100).toFixed(0)} % of JSON.parse (goal: 50 % or more)`);
+  };
+  show('as it runs', await measureDecoding());
+  show('bundled', measureBundled());
 }

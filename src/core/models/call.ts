@@ -1,4 +1,4 @@
-import { field, jsonMap, parseBool, parseDate, parseDateOrNull, parseString } from './json';
+import { jsonMap, parseBool, parseDate, parseDateOrNull, parseString } from './json';
 
 export type CallStatus = 'ringing' | 'active' | 'ended' | 'missed' | 'declined' | 'unknown';
 
@@ -41,34 +41,34 @@ export function parseCallStatus(value: unknown): CallStatus {
 /** A screen-share call: `screen_share` is the boolean true, or `purpose` is "screen_share". */
 export function isScreenShareCall(json: unknown): boolean {
   const m = jsonMap(json);
-  return field(m, 'screen_share') === true || field(m, 'purpose') === 'screen_share';
+  return m.screen_share === true || m.purpose === 'screen_share';
 }
 
 export function parseCall(json: unknown): Call {
   const m = jsonMap(json);
   return {
-    id: parseString(field(m, 'id')),
-    conversationId: parseString(field(m, 'conversation_id')),
-    initiatorId: parseString(field(m, 'initiator_id')),
-    video: parseBool(field(m, 'video')),
-    status: parseCallStatus(field(m, 'status')),
-    createdAt: parseDate(field(m, 'created_at')),
-    answeredAt: parseDateOrNull(field(m, 'answered_at')),
-    endedAt: parseDateOrNull(field(m, 'ended_at')),
-    isGroup: parseBool(field(m, 'is_group')),
+    id: parseString(m.id),
+    conversationId: parseString(m.conversation_id),
+    initiatorId: parseString(m.initiator_id),
+    video: parseBool(m.video),
+    status: parseCallStatus(m.status),
+    createdAt: parseDate(m.created_at),
+    answeredAt: parseDateOrNull(m.answered_at),
+    endedAt: parseDateOrNull(m.ended_at),
+    isGroup: parseBool(m.is_group),
     screenShare: isScreenShareCall(m),
-    verified: parseBool(field(m, 'verified')),
+    verified: parseBool(m.verified),
   };
 }
 
 export function parseLiveKitCredentials(json: unknown): LiveKitCredentials {
   const m = jsonMap(json);
-  return { url: parseString(field(m, 'url')), token: parseString(field(m, 'token')) };
+  return { url: parseString(m.url), token: parseString(m.token) };
 }
 
 export function parseCallJoin(json: unknown): CallJoin {
   const m = jsonMap(json);
-  return { call: parseCall(field(m, 'call')), livekit: parseLiveKitCredentials(field(m, 'livekit')) };
+  return { call: parseCall(m.call), livekit: parseLiveKitCredentials(m.livekit) };
 }
 
 /** How long the call ran, in milliseconds (never negative); absent until it was answered and ended. */

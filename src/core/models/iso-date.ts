@@ -18,8 +18,56 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
 }
 
+const ZERO = 48;
+const UPPER_Z = 90;
+
+/** The value of the two decimal digits of `text` at `at`, or -1 when one of them is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - ZERO;
+  const b = text.charCodeAt(at + 1) - ZERO;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * The form the service and this app write, "YYYY-MM-DDTHH:MM:SS", an optional "." and fraction, then "Z", read
+ * without the pattern. Undefined when the text has any other form (the pattern then decides), NaN when it has
+ * this form but names no date (30 February, minute 60).
+ */
+function parseUtcForm(text: string): number | undefined {
+  const length = text.length;
+  if (length < 20 || text.charCodeAt(length - 1) !== UPPER_Z) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  let ms = 0;
+  if (length > 20) {
+    if (text[19] !== '.' || length === 21) return undefined;
+    let scale = 100;
+    for (let i = 20; i < length - 1; i++) {
+      const d = text.charCodeAt(i) - ZERO;
+      if (d < 0 || d > 9) return undefined;
+      ms += d * scale;
+      scale = scale / 10;
+    }
+    ms = Math.floor(ms);
+  }
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  // Years 0 to 99 take the general path, whose setters read them as they are.
+  if (century < 1 || yy < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  const year = century * 100 + yy;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
+  if (hour > 23 || minute > 59 || second > 59) return Number.NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
 /** Milliseconds since the epoch of an ISO-8601 text, or undefined when it is not one. */
 export function parseIsoDate(text: string): number | undefined {
+  const utc = parseUtcForm(text);
+  if (utc !== undefined) return Number.isNaN(utc) ? undefined : utc;
   const m = PATTERN.exec(text);
   if (m === null) return undefined;
   const year = Number(m[1] ?? m[2]);

@@ -43,10 +43,10 @@ function freeKeys(m: JsonMap): JsonMap {
 export function parseMessageMeta(json: unknown): MessageMeta {
   const m = jsonMap(json);
   return {
-    width: optionalInt(field(m, 'width')),
-    height: optionalInt(field(m, 'height')),
-    duration: parseReal(field(m, 'duration')),
-    waveform: parseWaveform(field(m, 'waveform')),
+    width: optionalInt(m.width),
+    height: optionalInt(m.height),
+    duration: parseReal(m.duration),
+    waveform: parseWaveform(m.waveform),
     extra: freeKeys(m),
   };
 }

@@ -107,40 +107,40 @@ const NO_REACTIONS: readonly Reaction[] = Object.freeze([]);
 export function parseMessageMedia(json: unknown): MessageMedia {
   const m = jsonMap(json);
   return {
-    id: parseString(field(m, 'id')),
-    url: parseString(field(m, 'url')),
-    mime: parseString(field(m, 'mime'), 'application/octet-stream'),
-    size: parseInt(field(m, 'size')),
-    name: parseOptString(field(m, 'name')),
+    id: parseString(m.id),
+    url: parseString(m.url),
+    mime: parseString(m.mime, 'application/octet-stream'),
+    size: parseInt(m.size),
+    name: parseOptString(m.name),
   };
 }
 
 export function parseReaction(json: unknown): Reaction {
   const m = jsonMap(json);
   return {
-    emoji: parseString(field(m, 'emoji')),
-    count: parseInt(field(m, 'count')),
-    userIds: parseStringList(field(m, 'user_ids')),
-    chosen: parseBool(field(m, 'chosen')),
+    emoji: parseString(m.emoji),
+    count: parseInt(m.count),
+    userIds: parseStringList(m.user_ids),
+    chosen: parseBool(m.chosen),
   };
 }
 
 export function parseQuizResult(json: unknown): QuizResult {
   const m = jsonMap(json);
   return {
-    correctOption: parseInt(field(m, 'correct_option')),
-    explanation: parseOptString(field(m, 'explanation')),
-    correct: parseBool(field(m, 'correct')),
+    correctOption: parseInt(m.correct_option),
+    explanation: parseOptString(m.explanation),
+    correct: parseBool(m.correct),
   };
 }
 
 export function parsePollState(json: unknown): PollState {
   const m = jsonMap(json);
-  const quiz = field(m, 'quiz');
+  const quiz = m.quiz;
   return {
-    counts: parseIntList(field(m, 'counts')),
-    totalVoters: parseInt(field(m, 'total_voters')),
-    myVotes: parseIntList(field(m, 'my_votes')),
+    counts: parseIntList(m.counts),
+    totalVoters: parseInt(m.total_voters),
+    myVotes: parseIntList(m.my_votes),
     quiz: isJsonMap(quiz) ? parseQuizResult(quiz) : undefined,
   };
 }
@@ -154,33 +154,35 @@ function parseViews(value: unknown): number | undefined {
 
 export function parseMessage(json: unknown): Message {
   const m = jsonMap(json);
-  const reactions = jsonMapList(field(m, 'reactions'));
+  const reactions = jsonMapList(m.reactions);
+  // Most keys below are absent from most messages: an absent one skips its reader.
+  const { ciphertext, reply_to_id, edited_at, media, poll, expires_at, thread_root_id, topic_id, reply_count, last_reply_at, views } = m;
   return {
-    id: parseString(field(m, 'id')),
-    seq: parseInt(field(m, 'seq')),
-    conversationId: parseString(field(m, 'conversation_id')),
-    senderId: parseString(field(m, 'sender_id')),
-    clientMsgId: parseString(field(m, 'client_msg_id')),
-    kind: parseString(field(m, 'kind'), 'text'),
-    body: parseString(field(m, 'body')),
-    encryption: parseString(field(m, 'encryption'), 'none'),
-    ciphertext: parseObject(field(m, 'ciphertext'), (c) => c),
-    replyToId: parseOptString(field(m, 'reply_to_id')),
-    createdAt: parseDate(field(m, 'created_at')),
-    editedAt: parseDateOrNull(field(m, 'edited_at')),
-    deleted: parseBool(field(m, 'deleted')),
+    id: parseString(m.id),
+    seq: parseInt(m.seq),
+    conversationId: parseString(m.conversation_id),
+    senderId: parseString(m.sender_id),
+    clientMsgId: parseString(m.client_msg_id),
+    kind: parseString(m.kind, 'text'),
+    body: parseString(m.body),
+    encryption: parseString(m.encryption, 'none'),
+    ciphertext: ciphertext === undefined ? undefined : parseObject(ciphertext, (c) => c),
+    replyToId: parseOptString(reply_to_id),
+    createdAt: parseDate(m.created_at),
+    editedAt: edited_at === undefined ? undefined : parseDateOrNull(edited_at),
+    deleted: m.deleted === true,
     delivery: 'sent',
-    media: parseObject(field(m, 'media'), parseMessageMedia),
-    meta: parseMessageMeta(field(m, 'meta')),
+    media: media === undefined ? undefined : parseObject(media, parseMessageMedia),
+    meta: parseMessageMeta(m.meta),
     local: undefined,
     reactions: reactions.length === 0 ? NO_REACTIONS : reactions.map(parseReaction),
-    poll: parseObject(field(m, 'poll'), parsePollState),
-    expiresAt: parseDateOrNull(field(m, 'expires_at')),
-    threadRootId: parseOptString(field(m, 'thread_root_id')),
-    topicId: parseOptString(field(m, 'topic_id')),
-    replyCount: parseInt(field(m, 'reply_count')),
-    lastReplyAt: parseDateOrNull(field(m, 'last_reply_at')),
-    views: parseViews(field(m, 'views')),
+    poll: poll === undefined ? undefined : parseObject(poll, parsePollState),
+    expiresAt: expires_at === undefined ? undefined : parseDateOrNull(expires_at),
+    threadRootId: parseOptString(thread_root_id),
+    topicId: parseOptString(topic_id),
+    replyCount: reply_count === undefined ? 0 : parseInt(reply_count),
+    lastReplyAt: last_reply_at === undefined ? undefined : parseDateOrNull(last_reply_at),
+    views: views === undefined ? undefined : parseViews(views),
   };
 }
 

@@ -1,6 +1,5 @@
 import {
   dateToJson,
-  field,
   jsonMap,
   parseBool,
   parseDate,
@@ -91,18 +90,18 @@ export interface UploadedMedia {
 export function parseUser(json: unknown): User {
   const m = jsonMap(json);
   return {
-    id: parseString(field(m, 'id')),
-    username: parseOptString(field(m, 'username')),
-    displayName: parseString(field(m, 'display_name')),
-    bio: parseString(field(m, 'bio')),
-    avatarUrl: parseOptString(field(m, 'avatar_url')),
-    createdAt: parseDate(field(m, 'created_at')),
-    isBusiness: parseBool(field(m, 'is_business')),
-    role: parseOptString(field(m, 'role')),
-    lastSeenAt: parseDateOrNull(field(m, 'last_seen_at')),
-    verified: parseBool(field(m, 'verified')),
-    verifiedNote: parseOptString(field(m, 'verified_note')),
-    verifiedAt: parseDateOrNull(field(m, 'verified_at')),
+    id: parseString(m.id),
+    username: parseOptString(m.username),
+    displayName: parseString(m.display_name),
+    bio: parseString(m.bio),
+    avatarUrl: parseOptString(m.avatar_url),
+    createdAt: parseDate(m.created_at),
+    isBusiness: parseBool(m.is_business),
+    role: parseOptString(m.role),
+    lastSeenAt: parseDateOrNull(m.last_seen_at),
+    verified: parseBool(m.verified),
+    verifiedNote: parseOptString(m.verified_note),
+    verifiedAt: parseDateOrNull(m.verified_at),
   };
 }
 
@@ -115,12 +114,12 @@ const visibility = (v: unknown): Visibility => (VISIBILITIES.has(v) ? (v as Visi
 export function parsePrivacy(json: unknown): Privacy {
   const m = jsonMap(json);
   return {
-    findByEmail: notNobody(field(m, 'find_by_email')),
-    findByPhone: notNobody(field(m, 'find_by_phone')),
-    lastSeen: notNobody(field(m, 'last_seen')),
-    readReceipts: parseBool(field(m, 'read_receipts'), true),
-    emailVisibility: visibility(field(m, 'email_visibility')),
-    phoneVisibility: visibility(field(m, 'phone_visibility')),
+    findByEmail: notNobody(m.find_by_email),
+    findByPhone: notNobody(m.find_by_phone),
+    lastSeen: notNobody(m.last_seen),
+    readReceipts: parseBool(m.read_receipts, true),
+    emailVisibility: visibility(m.email_visibility),
+    phoneVisibility: visibility(m.phone_visibility),
   };
 }
 
@@ -130,36 +129,36 @@ export function parseMe(json: unknown): Me {
     ...parseUser(m),
     role: undefined,
     lastSeenAt: undefined,
-    email: parseOptString(field(m, 'email')),
-    phone: parseOptString(field(m, 'phone')),
-    privacy: parsePrivacy(field(m, 'privacy')),
+    email: parseOptString(m.email),
+    phone: parseOptString(m.phone),
+    privacy: parsePrivacy(m.privacy),
   };
 }
 
 export function parseSession(json: unknown): Session {
   const m = jsonMap(json);
   return {
-    id: parseString(field(m, 'id')),
-    deviceName: parseString(field(m, 'device_name'), 'Unknown device'),
-    platform: parseString(field(m, 'platform'), 'unknown'),
-    lastActiveAt: parseDate(field(m, 'last_active_at')),
-    current: parseBool(field(m, 'current')),
+    id: parseString(m.id),
+    deviceName: parseString(m.device_name, 'Unknown device'),
+    platform: parseString(m.platform, 'unknown'),
+    lastActiveAt: parseDate(m.last_active_at),
+    current: parseBool(m.current),
   };
 }
 
 export function parseTokenPair(json: unknown): TokenPair {
   const m = jsonMap(json);
   return {
-    accessToken: parseString(field(m, 'access_token')),
-    refreshToken: parseString(field(m, 'refresh_token')),
+    accessToken: parseString(m.access_token),
+    refreshToken: parseString(m.refresh_token),
   };
 }
 
 /** The tokens sit at the top level of the answer, the person under "user". */
 export function parseAuthResult(json: unknown): AuthResult {
   const m = jsonMap(json);
-  const user = parseMe(field(m, 'user'));
-  const flag = field(m, 'needs_username');
+  const user = parseMe(m.user);
+  const flag = m.needs_username;
   return {
     tokens: parseTokenPair(m),
     user,
@@ -170,19 +169,19 @@ export function parseAuthResult(json: unknown): AuthResult {
 export function parseEmailChallenge(json: unknown): EmailChallenge {
   const m = jsonMap(json);
   return {
-    challengeId: parseString(field(m, 'challenge_id')),
-    devCode: parseOptString(field(m, 'dev_code')),
+    challengeId: parseString(m.challenge_id),
+    devCode: parseOptString(m.dev_code),
   };
 }
 
 export function parseLinkCode(json: unknown): LinkCode {
   const m = jsonMap(json);
-  return { code: parseString(field(m, 'code')), expiresIn: parseInt(field(m, 'expires_in'), 300) };
+  return { code: parseString(m.code), expiresIn: parseInt(m.expires_in, 300) };
 }
 
 export function parseUploadedMedia(json: unknown): UploadedMedia {
   const m = jsonMap(json);
-  return { id: parseString(field(m, 'id')), url: parseString(field(m, 'url')) };
+  return { id: parseString(m.id), url: parseString(m.url) };
 }
 
 /** The name to show: the trimmed display name, else the username, else "Unknown". */
