@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { createUser, signInByEmail } from './shell-support';
+import { median, reportFigures } from './speed-support';
 
 function chatIdOf(page: Page): string {
   const match = /\/chat\/([^/?#]+)/.exec(new URL(page.url()).pathname);
@@ -111,6 +112,9 @@ async function backToList(page: Page): Promise<void> {
   await waitForTestId(page, 'chats-tab');
 }
 
+/** Openings of each chat the median is taken over (each after a reload, so that each reads the cache). */
+const OPENINGS = 9;
+
 /**
  * How long a chat takes from opening to its first messages on screen, from the cache, for a chat of 50
  * messages and one of 5,000 (of which the cache keeps the newest 200).
@@ -151,7 +155,7 @@ async function measureOpening(ctx: JourneyContext): Promise<void> {
   await page.waitForTimeout(1500);
 
   const runs: { small: { ms: number; cache: boolean }; large: { ms: number; cache: boolean } }[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < OPENINGS; i++) {
     await page.reload();
     await waitForTestId(page, `chat-row-${largeId}`);
     const s = await openAndMeasure(page, smallId);
@@ -161,17 +165,16 @@ async function measureOpening(ctx: JourneyContext): Promise<void> {
     runs.push({ small: s, large: l });
   }
   if (runs.some((r) => !r.small.cache || !r.large.cache)) throw new Error(`Not opened from the cache: ${JSON.stringify(runs)}`);
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const s = median(runs.map((r) => r.small.ms));
   const l = median(runs.map((r) => r.large.ms));
   const lines = [
-    `chat of 50 messages, from the cache: ${s} ms to "orvelo: chat first messages" (median of 3)`,
-    `chat of 5,000 messages (the cache keeps the newest 200), from the cache: ${l} ms (median of 3)`,
+    `chat of 50 messages, from the cache: ${s} ms to "orvelo: chat first messages" (median of ${OPENINGS})`,
+    `chat of 5,000 messages (the cache keeps the newest 200), from the cache: ${l} ms (median of ${OPENINGS})`,
     `ratio 5,000/50: ${(l / Math.max(1, s)).toFixed(2)}`,
   ];
   const shot = await ctx.screenshot('measured');
   fs.writeFileSync(path.join(path.dirname(shot), 'chat-open-marks.txt'), lines.join('\n') + '\n');
-  for (const line of lines) console.log(`  ${line}`);
+  reportFigures('opening a chat from the cache after a reload', lines);
 }
 
 export default [

@@ -3,10 +3,11 @@ import path from 'node:path';
 
 import { startLocalService } from '../tools/local-service/server';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { reportFigures } from './speed-support';
 import {
-  createGroups,
   createUser,
   OFFLINE_CONSOLE_ERRORS,
+  seedGroups,
   serveWithoutService,
   signInByEmail,
   startupMarks,
@@ -23,7 +24,7 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<{ runA
   const { page } = ctx;
   try {
     const user = await createUser(service.url, `returning${count}`);
-    const ids = await createGroups(service.url, user, count);
+    const ids = await seedGroups(service.url, user, count);
     await page.goto(`${service.url}/`);
     await signInByEmail(page, user.email);
     await waitForTestId(page, 'chats-tab');
@@ -58,7 +59,7 @@ export default journey(
     ];
     const shot = await ctx.screenshot('after');
     fs.writeFileSync(path.join(path.dirname(shot), 'startup-marks.txt'), lines.join('\n') + '\n');
-    for (const line of lines) console.log(`  ${line}`);
+    reportFigures('offline reload to the cached chat list (fresh service and profile each)', lines);
   },
   { allowConsoleErrors: OFFLINE_CONSOLE_ERRORS },
 );

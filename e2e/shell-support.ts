@@ -47,6 +47,18 @@ export async function createGroups(baseUrl: string, user: ServiceUser, count: nu
   return ids;
 }
 
+/** `count` groups "Group 1" … "Group count" of the user, made at once by the service's test control; the last is newest. */
+export async function seedGroups(baseUrl: string, user: ServiceUser, count: number): Promise<string[]> {
+  const r = await fetch(`${baseUrl}/__test/seed/chats`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: user.id, count }),
+  });
+  const body = (await r.json()) as { ids?: string[] };
+  if (!r.ok || body.ids === undefined) throw new Error(`Seeding ${count} chats answered ${r.status}`);
+  return body.ids;
+}
+
 /** Signs in through the e-mail code pages, reading the code from the stand-in's test control. */
 export async function signInByEmail(page: Page, email: string): Promise<void> {
   await askForEmailCode(page, email);

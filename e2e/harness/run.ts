@@ -43,7 +43,9 @@ async function loadJourneys(filter: string | undefined): Promise<Journey[]> {
   for (const f of files) {
     const mod = (await import(path.join(dir, f))) as { default: Journey | Journey[] };
     const list = Array.isArray(mod.default) ? mod.default : [mod.default];
-    for (const j of list) if (!filter || j.name.includes(filter) || f.includes(filter)) out.push(j);
+    // Several filters are given separated by commas; a journey runs when its name or file holds one of them.
+    const filters = filter ? filter.split(',') : [];
+    for (const j of list) if (filters.length === 0 || filters.some((x) => j.name.includes(x) || f.includes(x))) out.push(j);
   }
   return out;
 }

@@ -350,10 +350,10 @@ describe('openLocalCache', () => {
     ]);
   });
 
-  it('never deletes a database that another browser tab holds', async () => {
-    const held = Object.assign(new Error('Access Handles cannot be created if there is another open Access Handle'), {
-      name: 'NoModificationAllowedError',
-    });
+  it.each([
+    ['held by another tab', Object.assign(new Error('Access Handles cannot be created if there is another open Access Handle'), { name: 'NoModificationAllowedError' })],
+    ['refused by a SQLite worker whose first open found it held', new Error('Error: Invalid VFS state')],
+  ])('never deletes a database %s', async (_label, held) => {
     const factory: SqlDatabaseFactory = {
       open: async () => {
         throw held;

@@ -50,3 +50,26 @@ describe('message seeding control', () => {
     expect(r.status).toBe(status);
   });
 });
+
+describe('chat seeding control', () => {
+  it('adds numbered groups of the user, the last one newest', async () => {
+    const ann = await person('ann@example.com');
+    const seeded = await http.post(`${service.url}/__test/seed/chats`, { user_id: ann.id, count: 3 });
+    expect(seeded.data.ids).toHaveLength(3);
+    const list = await http.get(`${service.url}/v1/conversations`, { headers: { Authorization: `Bearer ${ann.token}` } });
+    const chats = list.data.conversations as { id: string; title: string; kind: string }[];
+    expect(chats.map((c) => c.title)).toEqual(['Group 3', 'Group 2', 'Group 1']);
+    expect(chats.map((c) => c.id)).toEqual([...(seeded.data.ids as string[])].reverse());
+    expect(new Set(chats.map((c) => c.kind))).toEqual(new Set(['group']));
+  });
+
+  it.each([
+    ['an unknown user', { user_id: 'nope', count: 1 }, 404],
+    ['a count of 0', { count: 0 }, 400],
+    ['too many', { count: 20_001 }, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    const ann = await person('ann@example.com');
+    const r = await http.post(`${service.url}/__test/seed/chats`, { user_id: ann.id, ...body });
+    expect(r.status).toBe(status);
+  });
+});

@@ -1,11 +1,13 @@
 import type { ServiceContext } from '../context';
-import { chats, type MessageRecord } from '../domain/chats';
-import { newId } from '../domain/people';
+import { chats, createChat, type MessageRecord } from '../domain/chats';
+import { newId, people } from '../domain/people';
 import { error, json, type Router } from '../router';
 import { bodyOf, text } from './route-helpers';
 
 /** The most messages one seeding call adds. */
 const MAX_SEED = 10_000;
+/** The most chats one seeding call adds. */
+const MAX_SEED_CHATS = 20_000;
 
 /**
  * POST /__test/seed/messages {conversation_id, sender_id, count, prefix?, minutes_apart?}: adds `count` text
@@ -48,5 +50,24 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
     }
     chat.updated_at = new Date(now).toISOString();
     return json(200, { first_seq: first, last_seq: chat.next_seq - 1 });
+  });
+
+  /**
+   * POST /__test/seed/chats {user_id, count}: adds `count` groups "Group 1" … "Group count" owned by the user,
+   * a second of activity apart with the last one newest, without telling anyone. Answers their ids in that order.
+   */
+  router.post('/__test/seed/chats', (req) => {
+    const body = bodyOf(req);
+    const owner = text(body.user_id) ?? '';
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+    if (!people(ctx.state).users.has(owner)) return error(404, 'not_found', 'No such user.');
+    if (count < 1 || count > MAX_SEED_CHATS) return error(400, 'bad_request', `count must be 1 to ${MAX_SEED_CHATS}.`);
+    const now = Date.now();
+    const ids: string[] = [];
+    for (let i = 1; i <= count; i++) {
+      const at = new Date(now - (count - i) * 1000).toISOString();
+      ids.push(createChat(ctx.state, 'group', owner, [], { title: `Group ${i}`, created_at: at, updated_at: at }).id);
+    }
+    return json(200, { ids });
   });
 }

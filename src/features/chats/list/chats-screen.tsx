@@ -3,7 +3,8 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Conversation } from '@/core/models/conversation';
-import { Routes } from '@/core/navigation/routes';
+import { HiddenWhileCovered } from '@/core/navigation/hidden-while-covered';
+import { Routes, TAB_ROOT_PATHS } from '@/core/navigation/routes';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { Spinner, useInsets } from '@/core/widgets';
@@ -155,7 +156,7 @@ export function ChatsScreen() {
         onNew={() => void showNewSheet(page)}
         onSearch={() => page.push('/search')}
       />
-      {content}
+      <HiddenWhileCovered shownAt={TAB_ROOT_PATHS}>{content}</HiddenWhileCovered>
     </View>
   );
 }
