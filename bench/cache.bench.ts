@@ -96,7 +96,7 @@ export default async function run(): Promise<void> {
     const t0 = performance.now();
     db.raw.transaction(() => {
       for (const c of chats) {
-        putChat.run(c.id, JSON.stringify(conversationToJson(c)), Math.floor(activityAt(c).getTime()));
+        putChat.run(c.id, JSON.stringify(conversationToJson(c)), Math.floor(activityAt(c).getTime()), c.pinned ? 1 : 0);
         for (const m of messages.get(c.id) ?? []) {
           putMessage.run(m.id, m.conversationId, m.seq, JSON.stringify(messageToJson(m)), m.clientMsgId);
         }

@@ -1,15 +1,16 @@
 /** The chat cache's file, tables and statements. */
 
 export const CACHE_DB_NAME = 'orvelo_cache.db';
-export const CACHE_SCHEMA_VERSION = 1;
+/** A file of another version is emptied and made anew (never converted). */
+export const CACHE_SCHEMA_VERSION = 2;
 
 /** Messages kept (and read) per chat. */
 export const MESSAGES_PER_CHAT = 200;
 
 export const CREATE_SCRIPT = [
   'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);',
-  'CREATE TABLE IF NOT EXISTS conversations (id TEXT PRIMARY KEY, json TEXT NOT NULL, updated_at INTEGER NOT NULL);',
-  'CREATE INDEX IF NOT EXISTS conversations_updated ON conversations(updated_at DESC);',
+  'CREATE TABLE IF NOT EXISTS conversations (id TEXT PRIMARY KEY, json TEXT NOT NULL, updated_at INTEGER NOT NULL, pinned INTEGER NOT NULL DEFAULT 0);',
+  'CREATE INDEX IF NOT EXISTS conversations_order ON conversations(pinned DESC, updated_at DESC);',
   "CREATE TABLE IF NOT EXISTS messages (id TEXT PRIMARY KEY, conversation_id TEXT NOT NULL, seq INTEGER NOT NULL, json TEXT NOT NULL, client_msg_id TEXT NOT NULL DEFAULT '');",
   'CREATE INDEX IF NOT EXISTS messages_conv_seq ON messages(conversation_id, seq DESC);',
   'CREATE INDEX IF NOT EXISTS messages_client ON messages(client_msg_id);',
@@ -27,8 +28,9 @@ export const CLEAR_SCRIPT = ['DELETE FROM meta;', 'DELETE FROM conversations;', 
 export const SQL = {
   metaGet: 'SELECT value FROM meta WHERE key = ?',
   metaSet: 'INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)',
-  readConversations: 'SELECT json FROM conversations ORDER BY updated_at DESC',
-  putConversation: 'INSERT OR REPLACE INTO conversations(id, json, updated_at) VALUES (?, ?, ?)',
+  /** Pinned chats first, then by activity: the order of the list's first screenful. Bound as (limit, offset). */
+  readConversations: 'SELECT json FROM conversations ORDER BY pinned DESC, updated_at DESC LIMIT ? OFFSET ?',
+  putConversation: 'INSERT OR REPLACE INTO conversations(id, json, updated_at, pinned) VALUES (?, ?, ?, ?)',
   keepMessagesOf: 'DELETE FROM messages WHERE conversation_id NOT IN (SELECT value FROM json_each(?))',
   keepConversations: 'DELETE FROM conversations WHERE id NOT IN (SELECT value FROM json_each(?))',
   readMessages: 'SELECT json FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?',

@@ -1,6 +1,14 @@
 import type { Conversation, Me, Message } from '@/core/models';
 import { provider } from '@/core/providers';
 
+/** A run of the cached chats in their stored order (pinned first, then by activity); a limit of -1 reads to the end. */
+export interface ConversationRange {
+  readonly offset: number;
+  readonly limit: number;
+}
+
+export const ALL_CONVERSATIONS: ConversationRange = Object.freeze({ offset: 0, limit: -1 });
+
 /**
  * The on-device chat cache: the signed-in user, the chat list and the newest messages of each chat.
  * Writes are queued and land together in one transaction shortly after the first of them; every read
@@ -11,8 +19,11 @@ export interface LocalCache {
   readMe(): Me | null;
   /** Stores the user now; a user other than the cache's owner empties the cache first. */
   saveMe(me: Me): Promise<void>;
-  /** The chats, newest activity first. */
-  readConversations(): Promise<Conversation[]>;
+  /**
+   * The chats (all of them, or a run of them): pinned ones first, then newest activity first, so that a first run
+   * holds the rows a list shows on top.
+   */
+  readConversations(range?: ConversationRange): Promise<Conversation[]>;
   saveConversations(conversations: readonly Conversation[], options?: { replaceAll?: boolean }): void;
   /** The chat's newest messages (at most 200), oldest first, without expired ones. */
   readMessages(conversationId: string): Promise<Message[]>;

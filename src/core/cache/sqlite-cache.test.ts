@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseConversation, parseMe, parseMessage, type Conversation, type Me, type Message } from '@/core/models';
+import { copyConversation, parseConversation, parseMe, parseMessage, type Conversation, type Me, type Message } from '@/core/models';
 import type { SqlDatabase, SqlDatabaseFactory } from '@/core/platform/sql-database';
 import { nodeSqlDatabaseFactory, openNodeSqlDatabase, type NodeSqlDatabase } from '@/core/platform/sql-database-node';
 import { poolGuardedFactory, SqlDatabaseHeldError, type SqlFilePoolState } from '@/core/platform/sql-file-pool';
@@ -61,27 +61,27 @@ function count(db: NodeSqlDatabase, table: string): number {
 }
 
 describe('schema and version', () => {
-  it('creates the three tables and their indices at version 1 in WAL mode', async () => {
+  it('creates the three tables and their indices at version 2 in WAL mode', async () => {
     const db = database();
     await cacheOn(db);
     const objects = db.raw
       .prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name")
       .all();
     expect(objects).toEqual([
-      { type: 'index', name: 'conversations_updated' },
+      { type: 'index', name: 'conversations_order' },
       { type: 'index', name: 'messages_client' },
       { type: 'index', name: 'messages_conv_seq' },
       { type: 'table', name: 'conversations' },
       { type: 'table', name: 'messages' },
       { type: 'table', name: 'meta' },
     ]);
-    expect(db.raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(2);
     expect(db.raw.pragma('journal_mode', { simple: true })).toBe('wal');
     const columns = db.raw.prepare('PRAGMA table_info(messages)').all() as { name: string; dflt_value: unknown }[];
     expect(columns.map((c) => c.name)).toEqual(['id', 'conversation_id', 'seq', 'json', 'client_msg_id']);
   });
 
-  it.each([0, 2])('empties a database at version %i and recreates it at version 1', async (version) => {
+  it.each([0, 1, 3])('empties a database at version %i and recreates it at version 2', async (version) => {
     const db = database();
     db.raw.exec(
       `CREATE TABLE messages (id TEXT, legacy INTEGER); INSERT INTO messages VALUES ('x', 1);
@@ -89,12 +89,12 @@ describe('schema and version', () => {
        PRAGMA user_version = ${version};`,
     );
     const cache = await cacheOn(db);
-    expect(db.raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(2);
     expect(count(db, 'messages')).toBe(0);
     expect(cache.ownerId).toBeNull();
   });
 
-  it('keeps a version-1 database and reads its owner and user back', async () => {
+  it('keeps a database of its own version and reads its owner and user back', async () => {
     const first = await cacheOn();
     await first.saveMe(me('u1'));
     const again = await cacheOn(database());
@@ -148,6 +148,24 @@ describe('batched writes', () => {
     cache.saveMessages('c1', [m]);
     expect(cache.pendingWrites).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reads a first run of chats in list order (pinned first, then newest) and the rest after it', async () => {
+    const cache = await cacheOn();
+    const chats = Array.from({ length: 30 }, (_, i) => {
+      const c = chat(`c${i}`, new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString());
+      return i % 7 === 3 ? copyConversation(c, { pinned: true }) : c;
+    });
+    cache.saveConversations(chats);
+    const all = await cache.readConversations();
+    const expected = [...chats].sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.getTime() - a.updatedAt.getTime());
+    expect(all.map((c) => c.id)).toEqual(expected.map((c) => c.id));
+    const first = await cache.readConversations({ offset: 0, limit: 8 });
+    expect(first.map((c) => c.id)).toEqual(expected.slice(0, 8).map((c) => c.id));
+    expect(first.slice(0, 4).every((c) => c.pinned)).toBe(true);
+    const rest = await cache.readConversations({ offset: 8, limit: 100 });
+    expect([...first, ...rest].map((c) => c.id)).toEqual(expected.map((c) => c.id));
+    expect(await cache.readConversations({ offset: 30, limit: 100 })).toEqual([]);
   });
 
   it('reads see every write queued before them', async () => {

@@ -21,7 +21,7 @@ import {
   MESSAGES_PER_CHAT,
   SQL,
 } from './cache-schema';
-import type { LocalCache } from './local-cache';
+import { ALL_CONVERSATIONS, type ConversationRange, type LocalCache } from './local-cache';
 
 /** How long the first queued write waits for company before the batch is written. */
 export const FLUSH_DELAY_MS = 200;
@@ -151,10 +151,10 @@ export class SqliteCache implements LocalCache {
     return this.serial(() => this.db.exec(CLEAR_SCRIPT));
   }
 
-  async readConversations(): Promise<Conversation[]> {
+  async readConversations(range: ConversationRange = ALL_CONVERSATIONS): Promise<Conversation[]> {
     void this.flush();
     return this.serial(async () => {
-      const rows = await this.all<{ json: unknown }>(SQL.readConversations);
+      const rows = await this.all<{ json: unknown }>(SQL.readConversations, [range.limit, range.offset]);
       const list: Conversation[] = [];
       for (const row of rows) {
         const map = decodeRow(row.json);
@@ -183,6 +183,7 @@ export class SqliteCache implements LocalCache {
           c.id,
           JSON.stringify(conversationToJson(c)),
           Math.floor(activityAt(c).getTime()),
+          c.pinned ? 1 : 0,
         ]);
       }
       if (keepIds !== null) {

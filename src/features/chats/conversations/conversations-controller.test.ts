@@ -1,8 +1,10 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
+import type { ConversationRange } from '@/core/cache/local-cache';
+import { SqliteCache } from '@/core/cache/sqlite-cache';
 import type { Conversation } from '@/core/models';
 
-import { CHAT_FETCHES_AT_ONCE, REFETCH_DELAY_MS } from './conversations-controller';
+import { CHAT_FETCHES_AT_ONCE, FIRST_SCREENFUL, REFETCH_DELAY_MS } from './conversations-controller';
 import {
   ANN,
   BOB,
@@ -143,6 +145,92 @@ describe('loading', () => {
     await settle();
     expect(s.api.conversations.list).toHaveBeenCalledTimes(2);
     expect(s.ids()).toEqual(['dm', 'grp']);
+  });
+});
+
+describe('loading a long cached list', () => {
+  const COUNT = FIRST_SCREENFUL + 90;
+  // Every fifth chat pinned: pinned ones come first whatever their activity, then the newest.
+  const many = Array.from({ length: COUNT }, (_, i) => chat(`c${i}`, { updated_at: at(i), pinned: i % 5 === 0 }));
+  const listOrder = [...many]
+    .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.getTime() - a.updatedAt.getTime())
+    .map((c) => c.id);
+  const byActivity = [...many].sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime()).map((c) => c.id);
+
+  /** Holds every cache read after the first screenful until `release`. */
+  function holdLaterReads() {
+    const gate = deferred<void>();
+    const original = SqliteCache.prototype.readConversations;
+    const spy = jest.spyOn(SqliteCache.prototype, 'readConversations').mockImplementation(async function (
+      this: SqliteCache,
+      range?: ConversationRange,
+    ) {
+      if ((range?.offset ?? 0) > 0) await gate.promise;
+      return original.call(this, range);
+    });
+    return { release: () => gate.resolve(), reads: () => spy.mock.calls.map(([range]) => range), restore: () => spy.mockRestore() };
+  }
+
+  it('draws the first screenful (the rows the full sort puts on top) first, then every chat, then asks the service', async () => {
+    const reads = holdLaterReads();
+    try {
+      const api = recordedApi();
+      api.listConversations.mockReturnValue(deferred<Conversation[]>().promise);
+      const s = await harness({ api, cached: many });
+      await settle();
+      expect(s.ids()).toHaveLength(FIRST_SCREENFUL);
+      expect(new Set(s.ids())).toEqual(new Set(listOrder.slice(0, FIRST_SCREENFUL)));
+      expect(api.listConversations).not.toHaveBeenCalled();
+
+      reads.release();
+      await settle();
+      expect(s.ids()).toEqual(byActivity);
+      expect(reads.reads()).toEqual([
+        { offset: 0, limit: FIRST_SCREENFUL },
+        { offset: FIRST_SCREENFUL, limit: expect.any(Number) },
+      ]);
+      expect(api.listConversations).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.restore();
+    }
+  });
+
+  it('keeps what the socket changed while the rest was read', async () => {
+    const reads = holdLaterReads();
+    try {
+      const api = recordedApi();
+      api.listConversations.mockReturnValue(deferred<Conversation[]>().promise);
+      const s = await harness({ api, cached: many });
+      await settle();
+      const top = listOrder[0];
+      s.push('message.new', messageJson('fresh', top, 99, { created_at: at(COUNT + 1) }));
+      reads.release();
+      await settle();
+      expect(s.ids()).toHaveLength(COUNT);
+      expect(s.ids()[0]).toBe(top);
+      expect(s.controller.conversations[0].lastMessage?.id).toBe('fresh');
+    } finally {
+      reads.restore();
+    }
+  });
+
+  it('a page that goes away mid-read sets nothing, and the next page reads the whole list from the same cache', async () => {
+    const reads = holdLaterReads();
+    try {
+      const api = recordedApi();
+      api.listConversations.mockResolvedValue([]);
+      const s = await harness({ api, cached: many });
+      await settle();
+      const shown = s.ids();
+      s.dispose();
+      reads.release();
+      await settle();
+      expect(s.ids()).toEqual(shown);
+      expect(api.listConversations).not.toHaveBeenCalled();
+      expect((await s.cache.readConversations()).map((c) => c.id)).toEqual(listOrder);
+    } finally {
+      reads.restore();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { ApiSlice } from '@/core/api/orvelo-api';
-import type { LocalCache } from '@/core/cache/local-cache';
+import type { ConversationRange, LocalCache } from '@/core/cache/local-cache';
 import { asDeleted, copyConversation, editedOver, isDirect, type Conversation, type Message } from '@/core/models';
 import { Controller } from '@/core/providers/controller';
 import type { WsClient } from '@/core/realtime/ws-client';
@@ -25,6 +25,10 @@ import { writeEventToCache } from './event-cache-writes';
 
 /** Receipts and member changes of a group within this time of each other cause one refetch. */
 export const REFETCH_DELAY_MS = 800;
+/** Cached chats read before the list first draws: more than a tall screen shows, pinned ones first. */
+export const FIRST_SCREENFUL = 60;
+/** The cached chats after the first screenful are read this many at a time, the list drawn between. */
+export const CACHE_CHUNK = 2000;
 
 export type ConversationsApi = ApiSlice<{
   conversations: 'list' | 'get' | 'createDirect' | 'createGroup' | 'acceptRequest' | 'rejectRequest' | 'withdrawRequest' | 'markDelivered';
@@ -288,15 +292,39 @@ export class ConversationsController extends Controller<ConversationsState> {
    * chats the state stays loading until the service answers, and a failure is the error state.
    */
   private async load(session: ListSession): Promise<void> {
-    const cached = this.deps.cacheOwner() === session.userId ? await this.readCache() : [];
+    if (this.deps.cacheOwner() === session.userId) await this.loadCache(session);
     if (!session.alive) return;
-    if (cached.length > 0) this.setState({ status: 'data', conversations: sortByActivity(cached) });
     await this.refresh();
   }
 
-  private async readCache(): Promise<Conversation[]> {
+  /**
+   * The first screenful first (pinned chats, then the newest), drawn at once; then the rest in chunks. What
+   * the socket changed meanwhile is kept over the cached copies.
+   */
+  private async loadCache(session: ListSession): Promise<void> {
+    let read = await this.readCache({ offset: 0, limit: FIRST_SCREENFUL });
+    let chunk = read;
+    let limit = FIRST_SCREENFUL;
+    while (session.alive && chunk.length > 0) {
+      this.showCached(read);
+      if (chunk.length < limit) return;
+      limit = CACHE_CHUNK;
+      chunk = await this.readCache({ offset: read.length, limit });
+      read = read.concat(chunk);
+    }
+  }
+
+  private showCached(cached: readonly Conversation[]): void {
+    const held = chatsOf(this.state);
+    const ids = new Set(cached.map((c) => c.id));
+    const newer = new Map(held.map((c) => [c.id, c]));
+    const merged = cached.map((c) => newer.get(c.id) ?? c).concat(held.filter((c) => !ids.has(c.id)));
+    this.setState({ status: 'data', conversations: sortByActivity(merged) });
+  }
+
+  private async readCache(range: ConversationRange): Promise<Conversation[]> {
     try {
-      return await this.deps.cache.readConversations();
+      return await this.deps.cache.readConversations(range);
     } catch {
       return [];
     }
