@@ -157,8 +157,14 @@ describe('loading a long cached list', () => {
     .map((c) => c.id);
   const byActivity = [...many].sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime()).map((c) => c.id);
 
-  /** Holds every cache read after the first screenful until `release`. */
-  function holdLaterReads() {
+  /**
+   * Runs `fn` with the list over the cached chats while every cache read after the first screenful is held until
+   * `release`; the service's answer to the list request never comes unless `answer` is given.
+   */
+  async function withHeldReads(
+    fn: (s: Harness, release: () => void, reads: () => (ConversationRange | undefined)[]) => Promise<void>,
+    answer?: Conversation[],
+  ): Promise<void> {
     const gate = deferred<void>();
     const original = SqliteCache.prototype.readConversations;
     const spy = jest.spyOn(SqliteCache.prototype, 'readConversations').mockImplementation(async function (
@@ -168,69 +174,57 @@ describe('loading a long cached list', () => {
       if ((range?.offset ?? 0) > 0) await gate.promise;
       return original.call(this, range);
     });
-    return { release: () => gate.resolve(), reads: () => spy.mock.calls.map(([range]) => range), restore: () => spy.mockRestore() };
+    try {
+      const api = recordedApi();
+      if (answer) api.listConversations.mockResolvedValue(answer);
+      else api.listConversations.mockReturnValue(deferred<Conversation[]>().promise);
+      const s = await harness({ api, cached: many });
+      await settle();
+      await fn(s, () => gate.resolve(), () => spy.mock.calls.map(([range]) => range));
+    } finally {
+      spy.mockRestore();
+    }
   }
 
   it('draws the first screenful (the rows the full sort puts on top) first, then every chat, then asks the service', async () => {
-    const reads = holdLaterReads();
-    try {
-      const api = recordedApi();
-      api.listConversations.mockReturnValue(deferred<Conversation[]>().promise);
-      const s = await harness({ api, cached: many });
-      await settle();
+    await withHeldReads(async (s, release, reads) => {
       expect(s.ids()).toHaveLength(FIRST_SCREENFUL);
       expect(new Set(s.ids())).toEqual(new Set(listOrder.slice(0, FIRST_SCREENFUL)));
-      expect(api.listConversations).not.toHaveBeenCalled();
+      expect(s.api.listConversations).not.toHaveBeenCalled();
 
-      reads.release();
+      release();
       await settle();
       expect(s.ids()).toEqual(byActivity);
-      expect(reads.reads()).toEqual([
+      expect(reads()).toEqual([
         { offset: 0, limit: FIRST_SCREENFUL },
         { offset: FIRST_SCREENFUL, limit: expect.any(Number) },
       ]);
-      expect(api.listConversations).toHaveBeenCalledTimes(1);
-    } finally {
-      reads.restore();
-    }
+      expect(s.api.listConversations).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('keeps what the socket changed while the rest was read', async () => {
-    const reads = holdLaterReads();
-    try {
-      const api = recordedApi();
-      api.listConversations.mockReturnValue(deferred<Conversation[]>().promise);
-      const s = await harness({ api, cached: many });
-      await settle();
+    await withHeldReads(async (s, release) => {
       const top = listOrder[0];
       s.push('message.new', messageJson('fresh', top, 99, { created_at: at(COUNT + 1) }));
-      reads.release();
+      release();
       await settle();
       expect(s.ids()).toHaveLength(COUNT);
       expect(s.ids()[0]).toBe(top);
       expect(s.controller.conversations[0].lastMessage?.id).toBe('fresh');
-    } finally {
-      reads.restore();
-    }
+    });
   });
 
   it('a page that goes away mid-read sets nothing, and the next page reads the whole list from the same cache', async () => {
-    const reads = holdLaterReads();
-    try {
-      const api = recordedApi();
-      api.listConversations.mockResolvedValue([]);
-      const s = await harness({ api, cached: many });
-      await settle();
+    await withHeldReads(async (s, release) => {
       const shown = s.ids();
       s.dispose();
-      reads.release();
+      release();
       await settle();
       expect(s.ids()).toEqual(shown);
-      expect(api.listConversations).not.toHaveBeenCalled();
+      expect(s.api.listConversations).not.toHaveBeenCalled();
       expect((await s.cache.readConversations()).map((c) => c.id)).toEqual(listOrder);
-    } finally {
-      reads.restore();
-    }
+    }, []);
   });
 });
 
