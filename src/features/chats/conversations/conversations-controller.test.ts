@@ -176,8 +176,8 @@ describe('loading a long cached list', () => {
     });
     try {
       const api = recordedApi();
-      if (answer) api.listConversations.mockResolvedValue(answer);
-      else api.listConversations.mockReturnValue(deferred<Conversation[]>().promise);
+      if (answer) api.conversations.list.mockResolvedValue(answer);
+      else api.conversations.list.mockReturnValue(deferred<Conversation[]>().promise);
       const s = await harness({ api, cached: many });
       await settle();
       await fn(s, () => gate.resolve(), () => spy.mock.calls.map(([range]) => range));
@@ -190,7 +190,7 @@ describe('loading a long cached list', () => {
     await withHeldReads(async (s, release, reads) => {
       expect(s.ids()).toHaveLength(FIRST_SCREENFUL);
       expect(new Set(s.ids())).toEqual(new Set(listOrder.slice(0, FIRST_SCREENFUL)));
-      expect(s.api.listConversations).not.toHaveBeenCalled();
+      expect(s.api.conversations.list).not.toHaveBeenCalled();
 
       release();
       await settle();
@@ -199,7 +199,7 @@ describe('loading a long cached list', () => {
         { offset: 0, limit: FIRST_SCREENFUL },
         { offset: FIRST_SCREENFUL, limit: expect.any(Number) },
       ]);
-      expect(s.api.listConversations).toHaveBeenCalledTimes(1);
+      expect(s.api.conversations.list).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -222,7 +222,7 @@ describe('loading a long cached list', () => {
       release();
       await settle();
       expect(s.ids()).toEqual(shown);
-      expect(s.api.listConversations).not.toHaveBeenCalled();
+      expect(s.api.conversations.list).not.toHaveBeenCalled();
       expect((await s.cache.readConversations()).map((c) => c.id)).toEqual(listOrder);
     }, []);
   });
