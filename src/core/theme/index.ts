@@ -7,3 +7,4 @@ export * from './o-theme';
 export * from './orvelo-colors';
 export * from './reduced-motion';
 export * from './theme-color';
+export * from './text-styles';

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { useContainer } from '../../providers';
 import { useO } from '../../theme';
+import { isolateBidi } from '../../utils/bidi';
 import { MaterialIcon } from '../material-icon';
 import { OText, type OTextLook } from '../o-text';
 import type { VerifiedInfo } from './verified-info';
@@ -85,7 +86,7 @@ export function NameWithBadge({
 }: NameWithBadgeProps) {
   const text = (
     <OText testID="name-with-badge-name" look={look} lines={1} style={{ flexShrink: 1 }}>
-      {name}
+      {isolateBidi(name)}
     </OText>
   );
   if (!verified && !business) return text;

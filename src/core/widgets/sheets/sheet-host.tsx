@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useControllerState, useProvider, type Container } from '../../providers';
 import { BottomSheet } from './bottom-sheet';
 import { sheetControllerProvider, type SheetClose } from './sheet-controller';
+import { addBackPressListener } from '../../platform/back-press';
 
 /** The app's one sheet host: draws the open sheets above everything inside it. Mount it once at the root. */
 export function SheetHost() {
@@ -12,7 +13,7 @@ export function SheetHost() {
   const open = sheets.length > 0;
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.dismissTop());
+    const sub = addBackPressListener(() => controller.dismissTop());
     return () => sub.remove();
   }, [open, controller]);
   if (!open) return null;

@@ -1,4 +1,5 @@
 import { field, forwardedFromName, metaViewOnce, type Message } from '@/core/models';
+import { isolateBidi } from '@/core/utils/bidi';
 import { quoteText } from '@/features/chats/messages/message-search';
 
 import { SHARING_KIND_LOOKS, sharingKindOf, type SharingBubbleKind } from './sharing-kind';
@@ -168,7 +169,7 @@ export function deriveBubble(facts: BubbleFacts): BubbleLayout {
     sender:
       senderName === undefined
         ? undefined
-        : { text: badges === '' ? senderName : `${senderName} ${badges}`, indent: visual || sticker ? 10 : 0 },
+        : { text: badges === '' ? isolateBidi(senderName) : `${isolateBidi(senderName)} ${badges}`, indent: visual || sticker ? 10 : 0 },
     forwardedFrom,
     communityNotice: deleted ? undefined : facts.communityNotice,
     quote:

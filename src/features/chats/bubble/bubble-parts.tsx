@@ -2,6 +2,7 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import type { Reaction } from '@/core/models';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
+import { isolateBidi } from '@/core/utils/bidi';
 import { compactCount, fullCount } from '@/core/utils/format-count';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
@@ -31,11 +32,11 @@ export function QuoteBlock({ author, text, outgoing, onPress }: { author: string
       <View style={{ paddingHorizontal: 8, paddingVertical: 5, flexShrink: 1 }}>
         {author !== '' ? (
           <OText testID="quote-author" look={{ size: 12, weight: 700, color: bar }} lines={1}>
-            {author}
+            {isolateBidi(author)}
           </OText>
         ) : null}
         <OText testID="quote-text" look={{ size: 13, color: withAlpha(outgoing ? o.onPrimary : o.text, 204) }} lines={1}>
-          {text}
+          {isolateBidi(text)}
         </OText>
       </View>
     </Pressable>
@@ -48,7 +49,7 @@ export function ForwardedFromLabel({ name, color }: { name: string; color: Argb 
     <View testID="forwarded-label" style={{ flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 }}>
       <MaterialIcon name="forward" size={13} color={color} />
       <OText look={{ size: 12, color }} lines={1} style={{ fontStyle: 'italic', flexShrink: 1 }}>
-        {`Forwarded from ${name}`}
+        {`Forwarded from ${isolateBidi(name)}`}
       </OText>
     </View>
   );

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO, useTextScale, withAlpha, type Argb, type OrveloColors } from '@/core/theme';
+import { breakLongWords, css, useO, useTextScale, withAlpha, type Argb, type OrveloColors } from '@/core/theme';
 import { chatStyleProvider, type ChatStyle } from '@/features/settings';
 
 import { messageLinkOpenerProvider } from './message-links';
@@ -66,6 +66,7 @@ function StyledText({ text, color, highlightQuery, muted = false, chatStyle, tes
     fontWeight: chatStyle.bold ? '700' : '500',
     fontStyle: muted ? 'italic' : 'normal',
     lineHeight: size * LINE_HEIGHT,
+    ...breakLongWords,
   };
   const onPress = (tap: RunTap): void => {
     if (tap.kind === 'open') open(tap.url);

@@ -14,6 +14,7 @@ import {
 import { previewText } from '@/core/models/message-preview';
 import { bestName, type User } from '@/core/models/user';
 import { css, useO, withAlpha, type FontWeight } from '@/core/theme';
+import { isolateBidi } from '@/core/utils/bidi';
 import { formatListTime } from '@/core/utils/format-time';
 import {
   AvatarStack,
@@ -35,6 +36,9 @@ import { previewGlyph } from './preview-glyph';
 
 export const CARD_AVATAR_SIZE = 54;
 
+/** A space the browser keeps at the end of a one-line text (a plain one collapses there). */
+const NBSP = '\u00A0';
+
 /** The unread pill: the count, or a dot below 1; grey for a muted chat. */
 export function UnreadInk({ count, muted }: { count: number; muted: boolean }) {
   return <CountBadge count={count} muted={muted} dot={count < 1} />;
@@ -54,8 +58,8 @@ export const hasUnread = (c: Conversation): boolean => c.unreadCount >= 1 || c.m
 
 /** The title as the card shows it: with the community name in front when the chat belongs to one. */
 export function cardTitle(c: Conversation, myId: string | null, communityName: string | null): string {
-  const title = titleFor(c, myId ?? '');
-  return communityName !== null ? `${communityName} · ${title}` : title;
+  const title = isolateBidi(titleFor(c, myId ?? ''));
+  return communityName !== null ? `${isolateBidi(communityName)} · ${title}` : title;
 }
 
 /** What the card announces: the title, then the unread count when there is one. */
@@ -66,14 +70,14 @@ export function cardAccessibilityLabel(c: Conversation, myId: string | null, com
 
 /** The typing line: "<first name> is typing…" in a group or channel, else "typing…". */
 export function typingText(c: Conversation, typingNames: readonly string[]): string {
-  return isGroup(c) ? `${typingNames[0]} is typing…` : 'typing…';
+  return isGroup(c) ? `${isolateBidi(typingNames[0])} is typing…` : 'typing…';
 }
 
 /** The text of the preview line (without sender prefix). */
 export function cardPreviewText(c: Conversation, myId: string | null): string {
   if (isInvitation(c)) {
     const inviter = c.invitedBy !== undefined ? bestName(c.invitedBy) : 'Someone';
-    return `${inviter} added you to ${titleFor(c, myId ?? '')}`;
+    return `${isolateBidi(inviter)} added you to ${isolateBidi(titleFor(c, myId ?? ''))}`;
   }
   const last = c.lastMessage;
   if (last !== undefined) return last.deleted ? '' : previewText(last);
@@ -204,6 +208,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
               testID="chat-card-time"
               look={{ size: 12.5, weight: unread ? 600 : 400, color: unread && !muted ? o.primaryText : o.textSecondary }}
               lines={1}
+              style={{ flexShrink: 0 }}
             >
               {c.lastMessage === undefined ? '' : formatListTime(activityAt(c))}
             </OText>
@@ -227,7 +232,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
                     look={{ ...previewLook, weight: 500, color: prefix === 'You' ? o.textSecondary : withAlpha(o.text, 200) }}
                     lines={1}
                   >
-                    {`${prefix}: `}
+                    {`${isolateBidi(prefix)}:${NBSP}`}
                   </OText>
                 ) : null}
                 {glyph !== null ? (
@@ -241,7 +246,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
                   </View>
                 ) : null}
                 <OText testID="chat-card-preview" look={previewLook} lines={1} style={{ flex: 1 }}>
-                  {glyph !== null ? glyph.rest : text}
+                  {isolateBidi(glyph !== null ? glyph.rest : text)}
                 </OText>
               </>
             )}

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { activityAt, isDirect, peer, tickOf, verifiedFor, type Conversation } from '@/core/models/conversation';
 import type { Tick } from '@/core/models/message-order';
 import { css, useO, withAlpha } from '@/core/theme';
+import { isolateBidi } from '@/core/utils/bidi';
 import { formatListTime } from '@/core/utils/format-time';
 import { CountBadge, NameTick, OIcon, OIcons, OText, TickIcon } from '@/core/widgets';
 import { cardPreviewText, cardTitle, senderPrefix } from '@/features/chats/card/chat-card-body';
@@ -22,7 +23,7 @@ export function tilePreview(c: Conversation, myId: string | null): string {
   // The tile shows an invitation's chat as it is; only the chat card words the invitation.
   const text = cardPreviewText(c.request ? { ...c, request: false } : c, myId);
   const prefix = senderPrefix(c, myId);
-  return prefix !== null ? `${prefix}: ${text}` : text;
+  return prefix !== null ? `${isolateBidi(prefix)}: ${isolateBidi(text)}` : isolateBidi(text);
 }
 
 export type TileMark =
@@ -151,6 +152,7 @@ export function ConversationTile({
             testID="tile-time"
             look={{ size: 12.5, weight: unread ? 600 : 400, color: unread && !muted ? o.primaryText : o.textSecondary }}
             lines={1}
+            style={{ flexShrink: 0 }}
           >
             {formatListTime(activityAt(c))}
           </OText>

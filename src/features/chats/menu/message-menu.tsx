@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { argb, css, useO, withAlpha } from '@/core/theme';
@@ -11,6 +11,7 @@ import { menuOverlayProvider, type OpenMenu } from './menu-overlay-controller';
 import { MENU_ROW_HEIGHT, placeMenu } from './menu-placement';
 import type { MessageMenuRequest } from './message-menu-request';
 import { MoreReactionsButton, ReactionBar, ReactionButton } from './reaction-bar';
+import { addBackPressListener } from '@/core/platform/back-press';
 
 const useNativeDriver = Platform.OS !== 'web';
 const BARRIER = argb(46, 0, 0, 0);
@@ -111,7 +112,7 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
   }, [shown]);
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackPressListener(() => {
       close(null);
       return true;
     });

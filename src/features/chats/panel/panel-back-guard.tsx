@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 
 import { backStep } from './back-order';
 import { useLatest } from '@/core/utils/use-latest';
+import { addBackPressListener } from '@/core/platform/back-press';
 
 export interface PanelBackGuardProps {
   /** The panel is not in mode none. */
@@ -21,7 +21,7 @@ export function PanelBackGuard({ panelShown, onClosePanel, overlayActive, onDism
   const guarding = panelShown || overlayActive;
   useEffect(() => {
     if (!guarding) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackPressListener(() => {
       const now = latest.current;
       const step = backStep(now.panelShown, now.overlayActive);
       if (step === 'closePanel') now.onClosePanel();

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
-import { BackHandler, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+import { TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
 import { useContainer } from '@/core/providers';
 import { css, useO, useTextScale, withAlpha } from '@/core/theme';
@@ -26,6 +26,7 @@ import { MAX_MESSAGE_LENGTH, type ComposerText, type TextSelection } from './com
 import { FormatBar } from './format-bar';
 import { askLinkUrl } from './link-dialog';
 import { useLatest } from '@/core/utils/use-latest';
+import { addBackPressListener } from '@/core/platform/back-press';
 
 const FONT = 15.5;
 const LINE = 1.4;
@@ -143,7 +144,7 @@ export function Composer(props: ComposerProps) {
   const latestSelection = useLatest(value.selection);
   useEffect(() => {
     if (!formatting) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackPressListener(() => {
       const s = latestSelection.current;
       const end = s.start >= 0 && s.end >= 0 ? Math.max(s.start, s.end) : text.text.length;
       text.replace(text.text, { start: end, end });

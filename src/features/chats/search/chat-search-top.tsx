@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useControllerState, useFamily } from '@/core/providers';
 
 import { chatSearchProvider } from './chat-search-controller';
 import { SearchHeader } from './search-header';
+import { addBackPressListener } from '@/core/platform/back-press';
 
 /**
  * The top bar of the chat while its search is open, else the given chat header; the back gesture closes
@@ -15,7 +15,7 @@ export function ChatSearchTop({ conversationId, header }: { conversationId: stri
   const searching = useControllerState(search, (s) => s.searching);
   useEffect(() => {
     if (!searching) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackPressListener(() => {
       search.close();
       return true;
     });

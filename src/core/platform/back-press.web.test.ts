@@ -1,0 +1,58 @@
+/** @jest-environment jsdom */
+import { addBackPressListener } from './back-press.web';
+
+const escape = (init: KeyboardEventInit = {}): KeyboardEvent => {
+  const e = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init });
+  document.dispatchEvent(e);
+  return e;
+};
+
+describe('Escape as the back press on the web', () => {
+  it('asks the newest listener first and stops at the first that takes the press', () => {
+    const calls: string[] = [];
+    const sheet = addBackPressListener(() => (calls.push('sheet'), true));
+    const menu = addBackPressListener(() => (calls.push('menu'), true));
+    expect(escape().defaultPrevented).toBe(true);
+    expect(calls).toEqual(['menu']);
+    menu.remove();
+    escape();
+    expect(calls).toEqual(['menu', 'sheet']);
+    sheet.remove();
+  });
+
+  it('passes a press on to older listeners while newer ones decline it', () => {
+    const calls: string[] = [];
+    const panel = addBackPressListener(() => (calls.push('panel'), true));
+    const idle = addBackPressListener(() => (calls.push('idle'), false));
+    escape();
+    expect(calls).toEqual(['idle', 'panel']);
+    idle.remove();
+    panel.remove();
+  });
+
+  it.each<[string, KeyboardEventInit]>([
+    ['another key', { key: 'Enter' }],
+    ['a key of an input method that is composing', { isComposing: true }],
+  ])('ignores %s', (_case, init) => {
+    const handler = jest.fn(() => true);
+    const sub = addBackPressListener(handler);
+    expect(escape(init).defaultPrevented).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    sub.remove();
+  });
+
+  it('hears nothing after removal, even when removed twice', () => {
+    const first = jest.fn(() => true);
+    const second = jest.fn(() => true);
+    const a = addBackPressListener(first);
+    const b = addBackPressListener(second);
+    b.remove();
+    b.remove();
+    escape();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    a.remove();
+    escape();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+});
