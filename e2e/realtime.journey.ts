@@ -12,7 +12,7 @@ async function headerSays(page: Page, text: string): Promise<void> {
 /**
  * Alice and Bob in two browsers: Alice's chat header shows Bob online, then typing while he types, then
  * online again; a message that reaches Bob's open app shows two grey ticks ("Delivered") before he reads it
- * and the read tick after; when Bob's browser closes, Alice no longer sees him online.
+ * and the read tick after; when Bob's browser closes, Alice's header says when he was last seen.
  */
 async function typingPresenceAndDelivery(ctx: JourneyContext): Promise<void> {
   const { baseUrl } = ctx;
@@ -46,7 +46,7 @@ async function typingPresenceAndDelivery(ctx: JourneyContext): Promise<void> {
     },
     async ({ first: { page: alice } }) => {
       await alice.waitForFunction(
-        () => document.querySelector('[data-testid="header-status"]')?.textContent !== 'Online',
+        () => document.querySelector('[data-testid="header-status"]')?.textContent?.startsWith('last seen ') === true,
         undefined,
         { timeout: 15000 },
       );

@@ -107,6 +107,16 @@ describe('typed values', () => {
     });
   });
 
+  it.each<[string, unknown, Date | undefined]>([
+    ['an instant', '2026-12-26T22:40:00Z', new Date(Date.UTC(2026, 11, 26, 22, 40))],
+    ['nothing', undefined, undefined],
+    ['a number', 12, undefined],
+    ['a word', 'yesterday', undefined],
+  ])('"presence" offline with last_seen_at as %s', (_label, lastSeen, expected) => {
+    const e = of('presence', decode('presence', { user_id: 'u2', online: false, last_seen_at: lastSeen }));
+    expect(e.lastSeenAt).toEqual(expected);
+  });
+
   it('"message.views" keeps the later count of a repeated id and skips non-objects', () => {
     const e = of('message.views', decode('message.views', {
       conversation_id: 'c1',

@@ -3,6 +3,7 @@ import {
   jsonMap,
   jsonMapList,
   parseCall,
+  parseDateOrNull,
   parseContactJoin,
   parseConversation,
   parseInt,
@@ -86,7 +87,8 @@ export type WsEvent =
   | { readonly type: 'message.deleted'; readonly messageId: string; readonly conversationId: string }
   | { readonly type: 'conversation.new'; readonly conversation: Conversation }
   | { readonly type: 'typing'; readonly conversationId: string; readonly userId: string }
-  | { readonly type: 'presence'; readonly userId: string; readonly online: boolean }
+  /** `lastSeenAt`: when a user who went offline was last seen, where the service tells. */
+  | { readonly type: 'presence'; readonly userId: string; readonly online: boolean; readonly lastSeenAt?: Date }
   | { readonly type: 'read'; readonly conversationId: string; readonly userId: string; readonly seq: number }
   | { readonly type: 'pong' }
   | { readonly type: 'call.incoming'; readonly call: Call; readonly caller: User }
@@ -218,7 +220,14 @@ const EXACT = new Map<string, Builder>([
   ],
   ['conversation.new', (d) => ({ type: 'conversation.new', conversation: parseConversation(d) })],
   ['typing', (d) => ({ type: 'typing', conversationId: text(d, 'conversation_id'), userId: text(d, 'user_id') })],
-  ['presence', (d) => ({ type: 'presence', userId: text(d, 'user_id'), online: bool(d, 'online') })],
+  [
+    'presence',
+    (d) => {
+      const lastSeenAt = parseDateOrNull(d.last_seen_at);
+      const base = { type: 'presence', userId: text(d, 'user_id'), online: bool(d, 'online') } as const;
+      return lastSeenAt !== undefined ? { ...base, lastSeenAt } : base;
+    },
+  ],
   [
     'read',
     (d) => ({

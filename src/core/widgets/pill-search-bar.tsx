@@ -1,6 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
-import { useO, useTextScale } from '../theme';
+import { noFocusRing, useO, useTextScale } from '../theme';
 import { OIcon } from './icons/o-icon';
 import { OIcons } from './icons/o-icon-data';
 import { OText } from './o-text';
@@ -20,6 +21,8 @@ export interface PillSearchBarProps {
   testID?: string;
 }
 
+const FOCUS_AGAIN_MS = 400;
+
 /** The pill-shaped search field, or search button. */
 export function PillSearchBar({
   hint,
@@ -35,6 +38,15 @@ export function PillSearchBar({
   const o = useO();
   const scale = useTextScale();
   const field = value !== undefined;
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (!autofocus) return undefined;
+    // A screen pushed by a press takes the focus back after mounting on the web; ask again once it settled.
+    const timer = setTimeout(() => {
+      if (input.current !== null && !input.current.isFocused()) input.current.focus();
+    }, FOCUS_AGAIN_MS);
+    return () => clearTimeout(timer);
+  }, [autofocus]);
   const pill = (
     <View
       style={{
@@ -51,6 +63,7 @@ export function PillSearchBar({
       {field ? (
         <>
           <TextInput
+            ref={input}
             testID="pill-search-input"
             value={value}
             onChangeText={onChanged}
@@ -64,7 +77,7 @@ export function PillSearchBar({
             returnKeyType={inputAction}
             allowFontScaling={false}
             numberOfLines={1}
-            style={{ flex: 1, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: o.css.text }}
+            style={{ flex: 1, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: o.css.text, ...noFocusRing }}
           />
           {value.length > 0 ? (
             <Pressable

@@ -58,7 +58,7 @@ function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
   const o = useO();
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView contentContainerStyle={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 }}>
+      <ScrollView contentContainerStyle={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 6 }}>
         {PANEL_EMOJI.map((emoji) => (
           <Pressable
             key={emoji}
@@ -68,7 +68,7 @@ function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
             onPress={() => callbacks.insertText(emoji)}
             style={{ width: '12.5%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' }}
           >
-            <OText look={{ size: 26, color: o.text }}>{emoji}</OText>
+            <OText look={{ size: 26, lineHeight: 1.25, color: o.text }}>{emoji}</OText>
           </Pressable>
         ))}
       </ScrollView>
@@ -184,7 +184,7 @@ export function ExpressionPanel({ callbacks, baseHeight, grow, initialTab }: Exp
   return (
     <View testID="expression-panel" style={{ flex: 1, minHeight: baseHeight, backgroundColor: o.css.surface }}>
       <GrowHandle grow={grow} />
-      <View style={{ flexDirection: 'row', paddingHorizontal: 8 }}>
+      <View style={{ flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 4 }}>
         {PANEL_TABS.map((label, i) => (
           <Pressable
             key={label}

@@ -8,7 +8,7 @@ import type { OIconData } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
 
-import { clampTabIndex, HOME_TABS, SETTINGS_TAB, tabBadgeText, tabSemanticsLabel } from './tabs';
+import { clampTabIndex, HOME_TABS, SETTINGS_TAB, tabBadgeText, tabLabelSize, tabSemanticsLabel } from './tabs';
 
 const BAR_HEIGHT = 64;
 const ICON_AREA = 56;
@@ -69,6 +69,7 @@ function TabButton({
   const appScale = useTextScale();
   // The label follows the text size only between 1.0 and 1.1.
   const labelScale = Math.min(1.1, Math.max(1, appScale)) / Math.max(0.01, appScale);
+  const [tabWidth, setTabWidth] = useState(0);
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const to = selected ? 1 : 0;
@@ -89,6 +90,7 @@ function TabButton({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={tabSemanticsLabel(label, badge)}
+      onLayout={(e) => setTabWidth(e.nativeEvent.layout.width)}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 36 }}
     >
       <View
@@ -103,7 +105,7 @@ function TabButton({
       <OText
         lines={1}
         adjustsFontSizeToFit
-        look={{ size: 12 * labelScale, weight: selected ? 600 : 500, color: selected ? o.text : o.textSecondary }}
+        look={{ size: tabLabelSize(12 * labelScale, label, tabWidth - 4), weight: selected ? 600 : 500, color: selected ? o.text : o.textSecondary }}
         style={{ marginTop: 4 }}
       >
         {label}

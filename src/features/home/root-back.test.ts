@@ -1,5 +1,5 @@
 import { rootBackAction } from './root-back';
-import { tabBadgeText, tabSemanticsLabel } from './tabs';
+import { tabBadgeText, tabLabelSize, tabSemanticsLabel } from './tabs';
 
 describe('rootBackAction', () => {
   it.each<[string, number | null, number, number, string]>([
@@ -24,5 +24,16 @@ describe('tab badge', () => {
   ])('%d unread → badge %s, label "%s"', (count, badge, label) => {
     expect(tabBadgeText(count)).toBe(badge);
     expect(tabSemanticsLabel('Chats', count)).toBe(label);
+  });
+});
+
+describe('tab label size', () => {
+  it.each<[string, string, number, number]>([
+    ['a short label keeps its size', 'Chats', 78, 12],
+    ['a long label keeps its size where the tab is wide', 'Communities', 90, 12],
+    ['a long label shrinks to fit a 64-wide tab', 'Communities', 60, 60 / (11 * 0.6)],
+    ['before the tab is laid out the size stays', 'Communities', 0, 12],
+  ])('%s', (_case, label, width, size) => {
+    expect(tabLabelSize(12, label, width)).toBeCloseTo(size, 5);
   });
 });

@@ -34,3 +34,15 @@ export function tabBadgeText(count: number): string | null {
 export function tabSemanticsLabel(label: string, count: number): string {
   return count >= 1 ? `${label}, ${count} unread` : label;
 }
+
+/** The average advance of a label's letter, as a share of its size (a wide estimate for the app's sans font). */
+const LABEL_EM = 0.6;
+
+/**
+ * The size a tab label is drawn at: its own size, or smaller so the whole word fits the tab's width where
+ * the screen is narrow (a 320-wide phone gives five tabs 64 each).
+ */
+export function tabLabelSize(size: number, label: string, tabWidth: number): number {
+  if (tabWidth <= 0 || label.length === 0) return size;
+  return Math.min(size, tabWidth / (label.length * LABEL_EM));
+}

@@ -27,6 +27,7 @@ export function PinnedBar({ message, canUnpin, onPress, onUnpin }: PinnedBarProp
       style={{
         marginHorizontal: 10,
         marginTop: 6,
+        marginBottom: 6,
         minHeight: 48,
         paddingLeft: 12,
         borderRadius: 14,

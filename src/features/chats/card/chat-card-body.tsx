@@ -33,6 +33,7 @@ import { LiveBadge } from '@/features/live/views';
 import type { ChatStyle } from '@/features/settings';
 
 import { previewGlyph } from './preview-glyph';
+import { useSwipeTapAllowed } from './swipeable-chat-card';
 
 export const CARD_AVATAR_SIZE = 54;
 
@@ -152,6 +153,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
   };
   const stack = stackPeople(c, myId, communityName);
   const invitation = props.onJoin !== undefined && props.onDecline !== undefined;
+  const tapAllowed = useSwipeTapAllowed();
 
   return (
     <View testID={`chat-card-${c.id}`}>
@@ -160,8 +162,12 @@ export function ChatCardBody(props: ChatCardBodyProps) {
         accessible
         accessibilityRole="button"
         accessibilityLabel={cardAccessibilityLabel(c, myId, communityName)}
-        onPress={props.onPress}
-        onLongPress={props.onLongPress}
+        onPress={() => {
+          if (tapAllowed()) props.onPress();
+        }}
+        onLongPress={() => {
+          if (tapAllowed()) props.onLongPress();
+        }}
         style={({ pressed }) => ({
           minHeight: 72,
           paddingHorizontal: 16,

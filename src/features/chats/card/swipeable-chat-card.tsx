@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -98,6 +98,14 @@ function SwipeActions({
   );
 }
 
+const TapAllowed = createContext<() => boolean>(() => true);
+
+/**
+ * Whether a press on the row's content is a tap: false when the pointer dragged the row since it went down
+ * (a mouse drag on the web ends with a click the browser still sends).
+ */
+export const useSwipeTapAllowed = (): (() => boolean) => useContext(TapAllowed);
+
 /**
  * A chat row that reveals Pin and Read when dragged right and Mute and Delete (or Leave, or Decline) when
  * dragged left; a long swipe fires Read or the delete action at once. Only one row is open at a time.
@@ -152,13 +160,19 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
   const { displayed, armed } = useControllerState(swipe);
 
   const lastX = useRef(0);
+  const dragged = useRef(false);
+  const [tapAllowed] = useState(() => () => !dragged.current);
   const [pan] = useState(() =>
     Gesture.Pan()
       .runOnJS(true)
       .withTestId('chat-swipe')
       .activeOffsetX([-12, 12])
       .failOffsetY([-10, 10])
+      .onBegin(() => {
+        dragged.current = false;
+      })
       .onStart(() => {
+        dragged.current = true;
         lastX.current = 0;
         swipe.dragStart();
       })
@@ -191,7 +205,9 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
         <Animated.View
           style={{ transform: [{ translateX: offset }], backgroundColor: off ? o.css.background : undefined }}
         >
-          <View pointerEvents={off ? 'none' : 'auto'}>{children}</View>
+          <View pointerEvents={off ? 'none' : 'auto'}>
+            <TapAllowed.Provider value={tapAllowed}>{children}</TapAllowed.Provider>
+          </View>
           {off ? (
             <Pressable
               testID="swipe-close"

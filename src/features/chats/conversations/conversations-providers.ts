@@ -11,7 +11,7 @@ import { activeConversationProvider } from './active-conversation';
 import { ConversationsController } from './conversations-controller';
 import { HiddenMessagesController } from './hidden-messages-controller';
 import { MutedChatsController } from './muted-chats-controller';
-import { PresenceController } from './presence-controller';
+import { LastSeenController, PresenceController } from './presence-controller';
 import { RequestsController } from './requests-controller';
 import { SecureChatsController } from './secure-chats-controller';
 import { TypingController } from './typing-controller';
@@ -49,6 +49,10 @@ export const typingProvider = provider(
 
 export const presenceProvider = provider((c) => new PresenceController(c.read(wsClientProvider)), {
   name: 'presence',
+});
+
+export const lastSeenProvider = provider((c) => new LastSeenController(c.read(wsClientProvider)), {
+  name: 'last-seen',
 });
 
 export const mutedChatsProvider = provider(

@@ -22,3 +22,25 @@ export class PresenceController extends Controller<PresenceState> {
     return this.state.get(userId) === true;
   }
 }
+
+/** User id to when that user was last seen, from the presence events that told it. */
+export type LastSeenState = ReadonlyMap<string, Date>;
+
+/**
+ * When people who went offline were last seen, as their presence events said: newer than the copy of the
+ * person in a chat loaded while they were still online.
+ */
+export class LastSeenController extends Controller<LastSeenState> {
+  constructor(socket: Pick<WsClient, 'events'>) {
+    super(new Map());
+    this.disposables.add(
+      socket.events.listen((e) => {
+        if (e.type !== 'presence' || e.online || e.lastSeenAt === undefined) return;
+        if (this.state.get(e.userId)?.getTime() === e.lastSeenAt.getTime()) return;
+        const next = new Map(this.state);
+        next.set(e.userId, e.lastSeenAt);
+        this.setState(next);
+      }),
+    );
+  }
+}

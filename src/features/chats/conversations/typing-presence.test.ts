@@ -1,6 +1,6 @@
 import { ValueHolder } from '@/core/providers/value-holder';
 
-import { PresenceController } from './presence-controller';
+import { LastSeenController, PresenceController } from './presence-controller';
 import { FakeRealtime } from './testing/fake-realtime';
 import { ME, messageJson } from './testing/fixtures';
 import { TYPING_EXPIRY_MS, TypingController } from './typing-controller';
@@ -87,5 +87,19 @@ describe('PresenceController', () => {
     expect(presence.isOnline('ann')).toBe(true);
     expect(presence.isOnline('bob')).toBe(false);
     expect(presence.isOnline('cy')).toBe(false);
+  });
+});
+
+describe('LastSeenController', () => {
+  it('keeps the last-seen time of users who went offline, and ignores frames without one', () => {
+    const socket = new FakeRealtime(true);
+    const seen = new LastSeenController(socket);
+    socket.receive('presence', { user_id: 'ann', online: false, last_seen_at: '2025-05-01T11:58:00Z' });
+    socket.receive('presence', { user_id: 'bob', online: false });
+    socket.receive('presence', { user_id: 'cy', online: true, last_seen_at: '2025-05-01T11:00:00Z' });
+    expect([...seen.state]).toEqual([['ann', new Date('2025-05-01T11:58:00Z')]]);
+    socket.receive('presence', { user_id: 'ann', online: false, last_seen_at: '2025-05-01T12:30:00Z' });
+    expect(seen.state.get('ann')).toEqual(new Date('2025-05-01T12:30:00Z'));
+    seen.dispose();
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { LargeTitle, OChip, OIcons, PillSearchBar, SquircleIconButton } from '@/core/widgets';
@@ -19,6 +20,67 @@ export interface ChatsHeaderProps {
   onFolders: () => void;
   onNew: () => void;
   onSearch: () => void;
+}
+
+const CHIP_ROW_INSET = 16;
+
+/** A chip's place in its row: its left edge and width. */
+export interface ChipSpan {
+  readonly x: number;
+  readonly width: number;
+}
+
+/**
+ * Where the chip row should scroll to bring a chip fully into view with the row's inset beside it; null when
+ * the chip is already in view (or the row is not laid out yet).
+ */
+export function revealChipAt(chip: ChipSpan, rowWidth: number, scrollX: number): number | null {
+  if (rowWidth <= 0) return null;
+  const start = chip.x - CHIP_ROW_INSET;
+  const end = chip.x + chip.width + CHIP_ROW_INSET;
+  if (start < scrollX) return Math.max(0, start);
+  if (end > scrollX + rowWidth) return end - rowWidth;
+  return null;
+}
+
+/** The folder chips; the chosen one scrolls into view, wherever it was chosen (a chip or the Folders sheet). */
+function FolderChips({ folders, selectedKey, onSelect }: { folders: readonly ChatFolderDef[]; selectedKey: string; onSelect: (key: string) => void }) {
+  const row = useRef<ScrollView>(null);
+  const [spans] = useState(() => new Map<string, ChipSpan>());
+  const place = useRef({ width: 0, x: 0 });
+  const [laidOut, setLaidOut] = useState(0);
+  useEffect(() => {
+    const chip = spans.get(selectedKey);
+    if (chip === undefined) return;
+    const x = revealChipAt(chip, place.current.width, place.current.x);
+    if (x !== null) row.current?.scrollTo({ x, animated: true });
+  }, [selectedKey, spans, laidOut]);
+  return (
+    <ScrollView
+      ref={row}
+      testID="folder-chips"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={32}
+      onScroll={(e) => {
+        place.current.x = e.nativeEvent.contentOffset.x;
+      }}
+      onLayout={(e) => {
+        place.current.width = e.nativeEvent.layout.width;
+        setLaidOut((n) => n + 1);
+      }}
+      contentContainerStyle={{ gap: 8, paddingHorizontal: CHIP_ROW_INSET, paddingBottom: 8 }}
+    >
+      {folders.map((f) => {
+        const key = folderKey(f);
+        return (
+          <View key={key} onLayout={(e) => spans.set(key, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}>
+            <OChip testID={`folder-chip-${key}`} label={f.label} selected={key === selectedKey} onPress={() => onSelect(key)} />
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
 }
 
 /** The fixed top of the chats screen: title and count, three buttons, the search entry and the folder chips. */
@@ -45,12 +107,7 @@ export function ChatsHeader(p: ChatsHeaderProps) {
         ]}
       />
       <PillSearchBar testID="chats-search" hint="Search chats, people, web" onPress={p.onSearch} margin={{ left: 16, top: 2, right: 16, bottom: 10 }} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8, paddingHorizontal: 16, paddingBottom: 8 }}>
-        {p.folders.map((f) => {
-          const key = folderKey(f);
-          return <OChip key={key} testID={`folder-chip-${key}`} label={f.label} selected={key === selectedKey} onPress={() => p.onSelect(key)} />;
-        })}
-      </ScrollView>
+      <FolderChips folders={p.folders} selectedKey={selectedKey} onSelect={p.onSelect} />
     </View>
   );
 }

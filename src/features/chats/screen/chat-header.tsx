@@ -17,6 +17,7 @@ import {
   type SheetClose,
 } from '@/core/widgets';
 import {
+  lastSeenProvider,
   mutedChatsProvider,
   presenceProvider,
   typingProvider,
@@ -78,6 +79,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
   const o = useO();
   const container = useContainer();
   const presence = useControllerState(useProvider(presenceProvider));
+  const lastSeen = useControllerState(useProvider(lastSeenProvider));
   const typing = useControllerState(useProvider(typingProvider), (t) => t.get(conversationId) ?? NOBODY);
   const mutedChats = useProvider(mutedChatsProvider);
   const muted = useControllerState(mutedChats, (m) => m.has(conversationId));
@@ -86,7 +88,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
 
   const title = chat !== null ? titleFor(chat, myId ?? '') : 'Chat';
   const other = headerPeer(chat, myId);
-  const status = headerStatus(chat, myId, typing, presence);
+  const status = headerStatus(chat, myId, typing, presence, new Date(), lastSeen);
   const business = other?.isBusiness === true || chat?.business === true;
   const verified = chat?.verified === true || other?.verified === true;
 

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
-import { TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+import { Platform, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
 
 import { useContainer } from '@/core/providers';
-import { css, useO, useTextScale, withAlpha } from '@/core/theme';
+import { css, noFocusRing, useO, useTextScale, withAlpha } from '@/core/theme';
 import { MaterialIcon, OIcon, OIcons, OText, PressScale, type OIconData } from '@/core/widgets';
 import type { FormatAction } from '@/core/utils/markdown-format';
 import { DiscardRecordingButton, MicButton, SendVoiceButton } from '@/features/chats/voice-record/mic-button';
@@ -32,6 +32,10 @@ const FONT = 15.5;
 const LINE = 1.4;
 const MAX_LINES = 6;
 const FIELD_PAD = 12;
+
+
+/** The hint of the empty field stays on one line, cut with an ellipsis, where the field is narrow (web). */
+const ONE_LINE_HINT = (Platform.OS === 'web' ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : {}) as TextStyle;
 
 /** The field's height for its text: one to six lines, then it scrolls. */
 export function fieldHeightFor(textHeight: number, lineHeight: number): number {
@@ -254,6 +258,8 @@ export function Composer(props: ComposerProps) {
                 paddingBottom: FIELD_PAD,
                 paddingHorizontal: 0,
                 color: o.css.text,
+                ...noFocusRing,
+                ...(value.text === '' ? ONE_LINE_HINT : null),
               }}
             />
             <OText

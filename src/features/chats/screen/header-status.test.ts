@@ -15,6 +15,15 @@ const status = (c: ReturnType<typeof chat> | null, typing = none, online = nobod
 describe('header status', () => {
   const direct = chat('direct', [user('me'), user('ann', { display_name: 'Ann Lee' })]);
 
+  it('shows "last seen" from the presence event of a peer who just went offline, over the older copy', () => {
+    const left = new Map([['ann', new Date('2025-05-01T11:58:00Z')]]);
+    const offline = new Map([['ann', false]]);
+    expect(headerStatus(direct, 'me', none, offline, NOW, left).text).toBe('last seen 2 min ago');
+    const seenBefore = chat('direct', [user('me'), user('ann', { last_seen_at: '2025-05-01T09:00:00Z' })]);
+    expect(headerStatus(seenBefore, 'me', none, offline, NOW, left).text).toBe('last seen 2 min ago');
+    expect(headerStatus(direct, 'me', none, new Map([['ann', true]]), NOW, left).text).toBe('Online');
+  });
+
   it('shows typing in bold before anything else, and the normal status once it expires', () => {
     const online = new Map([['ann', true]]);
     expect(status(direct, new Set(['ann']), online)).toEqual({ text: 'typing…', bold: true });

@@ -44,6 +44,7 @@ export function headerStatus(
   typing: ReadonlySet<string>,
   presence: ReadonlyMap<string, boolean>,
   now: Date = new Date(),
+  lastSeen: ReadonlyMap<string, Date> = new Map(),
 ): HeaderStatus {
   const plain = (text: string): HeaderStatus => ({ text, bold: false });
   if (chat !== null && typing.size > 0) {
@@ -63,6 +64,8 @@ export function headerStatus(
   }
   if (other === undefined) return plain('');
   if (other.isBusiness) return plain('Business Account');
-  if (other.lastSeenAt !== undefined) return plain(`last seen ${formatRelative(other.lastSeenAt, now)}`);
+  // A presence event that said when the peer left is newer than the copy of the peer the chat was loaded with.
+  const seenAt = lastSeen.get(other.id) ?? other.lastSeenAt;
+  if (seenAt !== undefined) return plain(`last seen ${formatRelative(seenAt, now)}`);
   return plain(handle(other));
 }

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { messageRow, openChat } from './chat-pair-support';
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { createUser, signInByEmail, type ServiceUser } from './shell-support';
+
+const NARROW = { width: 320, height: 640 };
+
+async function rest(baseUrl: string, user: ServiceUser, p: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(`${baseUrl}/v1${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.token}` },
+    body: JSON.stringify(body),
+  });
+  const json = (await r.json()) as Record<string, unknown>;
+  if (!r.ok) throw new Error(`POST ${p} answered ${r.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A signed-in person on a 320-wide phone with a direct chat of `count` messages, the newest one theirs. */
+async function narrowChat(ctx: JourneyContext, count: number) {
+  const { page, baseUrl } = ctx;
+  const [me, peer] = await Promise.all([createUser(baseUrl, 'nia'), createUser(baseUrl, 'omar')]);
+  const chatId = String((await rest(baseUrl, me, '/conversations/direct', { user_id: peer.id })).id);
+  const ids: string[] = [];
+  for (let i = count - 1; i >= 0; i--) {
+    const who = i % 2 === 0 ? me : peer;
+    const sent = await rest(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `fit-${i}`, kind: 'text', body: `note ${i}` });
+    ids.push(String(sent.id));
+  }
+  await page.setViewportSize(NARROW);
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, me.email);
+  await waitForTestId(page, 'chats-tab');
+  return { me, peer, chatId, newestId: ids[ids.length - 1] };
+}
+
+/** How far the newest row's bottom edge lies above the composer (negative: hidden behind it). */
+async function clearanceAboveComposer(page: Page, text: string): Promise<number> {
+  const row = await messageRow(page, text).boundingBox();
+  const composer = await page.locator('[data-testid="composer"]').first().boundingBox();
+  if (row === null || composer === null) throw new Error('The row or the composer is not on screen.');
+  return composer.y - (row.y + row.height);
+}
+
+async function expectClearance(page: Page, text: string, before: number, what: string): Promise<void> {
+  const after = await clearanceAboveComposer(page, text);
+  if (Math.abs(after - before) > 2) throw new Error(`${what}: the newest row moved ${before - after} px towards the composer.`);
+}
+
+/**
+ * On a 320-wide phone: Escape closes the message menu and nothing else; a reaction of mine and then one of
+ * the other person grow the newest message, and the list stays at its bottom so the reactions and the time
+ * stay above the composer.
+ */
+async function reactionsKeepTheBottom(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const { peer, chatId, newestId } = await narrowChat(ctx, 24);
+  await openChat(page, baseUrl, chatId);
+  const newest = 'note 0';
+  await messageRow(page, newest).waitFor();
+  await page.waitForTimeout(300);
+  const before = await clearanceAboveComposer(page, newest);
+
+  await messageRow(page, newest).getByText(newest, { exact: true }).click({ delay: 900 });
+  await waitForTestId(page, 'message-menu');
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
+  await waitForTestId(page, `chat-screen-${chatId}`);
+
+  await messageRow(page, newest).getByText(newest, { exact: true }).click({ delay: 900 });
+  await page.locator('[data-testid^="menu-react-"]').first().click();
+  await messageRow(page, newest).locator('[data-testid^="reaction-"]').first().waitFor();
+  await page.waitForTimeout(300);
+  await expectClearance(page, newest, before, 'After my reaction');
+
+  await rest(baseUrl, peer, `/messages/${newestId}/react`, { emoji: '🔥' });
+  await messageRow(page, newest).getByText('🔥').waitFor();
+  await page.waitForTimeout(300);
+  await expectClearance(page, newest, before, 'After the other reaction');
+  await ctx.screenshot('reactions-at-the-bottom-320');
+}
+
+/**
+ * On a 320-wide phone's chat list: a mouse drag that reveals a row's swipe actions does not open the chat;
+ * a folder picked in the Folders sheet brings its chip into view; the global search takes typing at once.
+ */
+async function chatListAtNarrowWidth(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  const { chatId } = await narrowChat(ctx, 1);
+  const row = page.locator(`[data-testid="chat-row-${chatId}"]`);
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('No chat row.');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 140; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
+  await page.mouse.up();
+  await waitForTestId(page, 'swipe-actions');
+  await page.waitForTimeout(400);
+  if (new URL(page.url()).pathname.startsWith('/chat/')) throw new Error('The drag opened the chat.');
+  await page.locator('[data-testid="swipe-close"]').click();
+
+  await page.locator('[data-testid="chats-folders"]').click();
+  const last = page.locator('[data-testid^="folder-row-"]').last();
+  const key = (await last.getAttribute('data-testid'))?.slice('folder-row-'.length) ?? '';
+  await last.click();
+  const chip = page.locator(`[data-testid="folder-chip-${key}"]`);
+  await page.waitForFunction(
+    (id) => {
+      const r = document.querySelector(`[data-testid="folder-chip-${id}"]`)?.getBoundingClientRect();
+      return r !== undefined && r.left >= 0 && r.right <= window.innerWidth;
+    },
+    key,
+    { timeout: 5000 },
+  );
+  await chip.waitFor();
+  await ctx.screenshot('folder-chip-in-view-320');
+
+  await page.locator('[data-testid="chats-search"]').click();
+  await waitForTestId(page, 'search-screen');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pill-search-input', undefined, {
+    timeout: 3000,
+  });
+  await page.keyboard.type('om');
+  const typed = await page.locator('[data-testid="pill-search-input"]').first().inputValue();
+  if (typed !== 'om') throw new Error(`The search field got "${typed}" instead of the typed text.`);
+}
+
+export default [
+  journey('on a narrow phone Escape closes the message menu and reactions keep the chat at its bottom', reactionsKeepTheBottom),
+  journey('on a narrow phone a drag never opens a chat, a picked folder scrolls into view and search takes typing', chatListAtNarrowWidth),
+];
