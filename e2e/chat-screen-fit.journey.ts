@@ -2,30 +2,19 @@ import type { Page } from 'playwright-core';
 
 import { messageRow, openChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { createUser, postAs, signInByEmail } from './shell-support';
 
 const NARROW = { width: 320, height: 640 };
-
-async function rest(baseUrl: string, user: ServiceUser, p: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(`${baseUrl}/v1${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.token}` },
-    body: JSON.stringify(body),
-  });
-  const json = (await r.json()) as Record<string, unknown>;
-  if (!r.ok) throw new Error(`POST ${p} answered ${r.status}: ${JSON.stringify(json)}`);
-  return json;
-}
 
 /** A signed-in person on a 320-wide phone with a direct chat of `count` messages, the newest one theirs. */
 async function narrowChat(ctx: JourneyContext, count: number) {
   const { page, baseUrl } = ctx;
   const [me, peer] = await Promise.all([createUser(baseUrl, 'nia'), createUser(baseUrl, 'omar')]);
-  const chatId = String((await rest(baseUrl, me, '/conversations/direct', { user_id: peer.id })).id);
+  const chatId = String((await postAs(baseUrl, me, '/conversations/direct', { user_id: peer.id })).id);
   const ids: string[] = [];
   for (let i = count - 1; i >= 0; i--) {
     const who = i % 2 === 0 ? me : peer;
-    const sent = await rest(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `fit-${i}`, kind: 'text', body: `note ${i}` });
+    const sent = await postAs(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `fit-${i}`, kind: 'text', body: `note ${i}` });
     ids.push(String(sent.id));
   }
   await page.setViewportSize(NARROW);
@@ -74,7 +63,7 @@ async function reactionsKeepTheBottom(ctx: JourneyContext): Promise<void> {
   await page.waitForTimeout(300);
   await expectClearance(page, newest, before, 'After my reaction');
 
-  await rest(baseUrl, peer, `/messages/${newestId}/react`, { emoji: '🔥' });
+  await postAs(baseUrl, peer, `/messages/${newestId}/react`, { emoji: '🔥' });
   await messageRow(page, newest).getByText('🔥').waitFor();
   await page.waitForTimeout(300);
   await expectClearance(page, newest, before, 'After the other reaction');

@@ -3,25 +3,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail, type ServiceUser } from './shell-support';
-
-async function rest(baseUrl: string, user: ServiceUser, p: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(`${baseUrl}/v1${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.token}` },
-    body: JSON.stringify(body),
-  });
-  const json = (await r.json()) as Record<string, unknown>;
-  if (!r.ok) throw new Error(`POST ${p} answered ${r.status}: ${JSON.stringify(json)}`);
-  return json;
-}
+import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
 
 const chatWith = async (baseUrl: string, me: ServiceUser, other: ServiceUser): Promise<string> =>
-  String((await rest(baseUrl, me, '/conversations/direct', { user_id: other.id })).id);
+  String((await postAs(baseUrl, me, '/conversations/direct', { user_id: other.id })).id);
 
 let sent = 0;
 const say = (baseUrl: string, who: ServiceUser, chatId: string, body: string) =>
-  rest(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `journey-${++sent}`, kind: 'text', body });
+  postAs(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `journey-${++sent}`, kind: 'text', body });
 
 /** The message row of the open chat whose text is exactly `text`. */
 function rowWithText(page: Page, text: string) {
@@ -63,7 +52,7 @@ async function forwardAndPin(ctx: JourneyContext): Promise<void> {
   await say(baseUrl, benUser, withBen, 'first news');
   await say(baseUrl, benUser, withBen, 'second news');
   const withCat = await chatWith(baseUrl, anaUser, catUser);
-  const team = String((await rest(baseUrl, anaUser, '/conversations/group', { title: 'Team', member_ids: [catUser.id] })).id);
+  const team = String((await postAs(baseUrl, anaUser, '/conversations/group', { title: 'Team', member_ids: [catUser.id] })).id);
 
   await ana.goto(`${baseUrl}/`);
   await signInByEmail(ana, anaUser.email);

@@ -24,6 +24,11 @@ async function post(baseUrl: string, p: string, body: unknown, token?: string, m
   return json;
 }
 
+/** POSTs to the service's `/v1` API as `user`; an error answer fails the journey. */
+export function postAs(baseUrl: string, user: ServiceUser, p: string, body: unknown): Promise<Record<string, unknown>> {
+  return post(baseUrl, `/v1${p}`, body, user.token);
+}
+
 /** Makes an account with a username (so signing in lands in the app, not on the username page). */
 export async function createUser(baseUrl: string, name: string): Promise<ServiceUser> {
   const email = `${name}@example.com`;

@@ -61,8 +61,8 @@ const styleOf = (testID: string): TextStyle => StyleSheet.flatten(screen.getByTe
 
 describe('preview line', () => {
   it.each([
-    ['my message in a group: "You: " and a tick', { kind: 'group', title: 'Team' }, 'You: ', true],
-    ['my message in a channel: "You: " without tick', { kind: 'channel', title: 'News' }, 'You: ', false],
+    ['my message in a group: "You: " and a tick', { kind: 'group', title: 'Team' }, 'You:\u00A0', true],
+    ['my message in a channel: "You: " without tick', { kind: 'channel', title: 'News' }, 'You:\u00A0', false],
     ['my message in a direct chat: a tick without prefix', {}, null, true],
     ['my message in the saved chat: neither', { kind: 'saved', members: [members[0]] }, null, false],
   ])('%s', async (_, fields, prefix, tick) => {
@@ -77,7 +77,8 @@ describe('preview line', () => {
     const group = (id: string, sender: string) =>
       chat(id, { kind: 'group', title: 'Team', members, last_message: messageJson('m1', id, 1, { sender_id: sender }) });
     await renderCard([group('g', ANN)], 'g');
-    expect(textOf('chat-card-sender')).toBe('Ann: ');
+    // A no-break space: a plain one at the end of the one-line text collapses in the browser.
+    expect(textOf('chat-card-sender')).toBe('Ann:\u00A0');
     screen.unmount();
     await renderCard([group('g2', 'gone')], 'g2');
     expect(screen.queryByTestId('chat-card-sender')).toBeNull();
@@ -127,6 +128,23 @@ describe('typing', () => {
     const env = await renderCard([chat('d', { members: members.slice(0, 2) })], 'd');
     act(() => env.push('typing', { conversation_id: 'd', user_id: ANN }));
     expect(textOf('chat-card-typing')).toBe('typing…');
+  });
+});
+
+describe('people-made text in the row', () => {
+  it('a long title is the part that gets cut: the time keeps its width', async () => {
+    const long = [members[0], { id: ANN, username: 'ann', display_name: 'Ann '.repeat(40) }];
+    await renderCard([chat('c', { members: long, last_message: messageJson('m1', 'c', 1, { sender_id: ANN }) })], 'c');
+    expect(styleOf('chat-card-title')).toMatchObject({ flexShrink: 1 });
+    expect(styleOf('chat-card-time')).toMatchObject({ flexShrink: 0 });
+  });
+
+  it('keeps the direction controls of a name and of a message inside them', async () => {
+    const spoof = [members[0], { id: ANN, username: 'ann', display_name: 'abc\u202Eexe.gnp' }];
+    const last = messageJson('m1', 'c', 1, { sender_id: ANN, body: '\u202Eolleh' });
+    await renderCard([chat('c', { members: spoof, last_message: last })], 'c');
+    expect(textOf('chat-card-title')).toBe('\u2068abc\u202Eexe.gnp\u2069');
+    expect(textOf('chat-card-preview')).toBe('\u2068\u202Eolleh\u2069');
   });
 });
 
