@@ -1,0 +1,6 @@
+/** What other areas may use of the profile area: its records, pure functions, API and state holders (no views). */
+export * from './geohash';
+export * from './profile-models';
+export * from './social-link';
+export * from './status-time';
+export * from './story-records';

@@ -1,0 +1,83 @@
+import { field, jsonMap, parseString, type JsonMap } from '@/core/models/json';
+
+export interface SocialLink {
+  readonly kind: string;
+  readonly url: string;
+}
+
+export function parseSocialLink(value: unknown): SocialLink {
+  const m = jsonMap(value);
+  return { kind: parseString(field(m, 'kind'), 'other'), url: parseString(field(m, 'url')) };
+}
+
+export const socialLinkToJson = (link: SocialLink): JsonMap => ({ kind: link.kind, url: link.url });
+
+const LABELS: Readonly<Record<string, string>> = {
+  website: 'Website',
+  instagram: 'Instagram',
+  x: 'X',
+  tiktok: 'TikTok',
+  youtube: 'YouTube',
+  linkedin: 'LinkedIn',
+  github: 'GitHub',
+  facebook: 'Facebook',
+  telegram: 'Telegram',
+  spotify: 'Spotify',
+};
+
+export const socialLinkLabel = (kind: string): string =>
+  Object.prototype.hasOwnProperty.call(LABELS, kind) ? LABELS[kind] : 'Link';
+
+const MAX_LINK = 200;
+const URI = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/;
+
+/** The lower-cased host of an address, with or without a scheme; "" when it has none. */
+function hostOf(address: string): string {
+  const text = address.trim().toLowerCase();
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//.test(text) ? text.slice(text.indexOf('://') + 3) : text;
+  const authority = withScheme.split(/[/?#]/, 1)[0];
+  const afterUser = authority.slice(authority.lastIndexOf('@') + 1);
+  return afterUser.replace(/:\d*$/, '').replace(/\.$/, '');
+}
+
+/** An error text for a link the user typed, or undefined when it will do. */
+export function validateSocialLink(text: string): string | undefined {
+  const link = text.trim();
+  if (link === '') return 'Enter a link';
+  if (link.length > MAX_LINK) return 'Links can be up to 200 characters';
+  const parts = URI.exec(link);
+  const scheme = parts?.[1].toLowerCase();
+  if (parts === null || (scheme !== 'http' && scheme !== 'https') || hostOf(link) === '') {
+    return 'Links start with https://';
+  }
+  return undefined;
+}
+
+export function normalizeSocialLink(text: string): string {
+  const link = text.trim();
+  return link !== '' && !link.includes('://') ? `https://${link}` : link;
+}
+
+const DOMAINS: readonly (readonly [string, string])[] = [
+  ['instagram.com', 'instagram'],
+  ['x.com', 'x'],
+  ['twitter.com', 'x'],
+  ['tiktok.com', 'tiktok'],
+  ['youtube.com', 'youtube'],
+  ['youtu.be', 'youtube'],
+  ['linkedin.com', 'linkedin'],
+  ['github.com', 'github'],
+  ['facebook.com', 'facebook'],
+  ['t.me', 'telegram'],
+  ['spotify.com', 'spotify'],
+];
+
+/**
+ * The kind of a link from its host: the host must be one of the known domains or
+ * a subdomain of one, so that "notx.com" or "evil.com/instagram.com" stay websites.
+ */
+export function guessSocialLinkKind(address: string): string {
+  const host = hostOf(address);
+  const hit = DOMAINS.find(([domain]) => host === domain || host.endsWith(`.${domain}`));
+  return hit?.[1] ?? 'website';
+}
