@@ -12,6 +12,7 @@ import { registerMediaRoutes } from './media';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
 import { registerPollRoutes } from './polls';
+import { registerProfileRoutes } from './profiles';
 import { registerTestCodes } from './test-codes';
 import { registerTestControls } from './test-controls';
 import { registerTestSeed } from './test-seed';
@@ -35,4 +36,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerAlbumRoutes(router, ctx);
   registerMapTileRoutes(router, ctx);
   registerCommunityRoutes(router, ctx);
+  registerProfileRoutes(router, ctx);
 }

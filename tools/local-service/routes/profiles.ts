@@ -1,0 +1,410 @@
+import type { ServiceContext } from '../context';
+import { chats, isMember } from '../domain/chats';
+import { newId, people, userJson, type Person } from '../domain/people';
+import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+
+interface ProfileRecord {
+  extras: Record<string, unknown>;
+  status: Record<string, unknown> | null;
+  statusAuto: boolean;
+  note: Record<string, unknown> | null;
+  alts: Record<string, unknown>[];
+  closeFriends: string[];
+  storyHidden: string[];
+  nearby: string | null;
+}
+
+interface HighlightRecord {
+  readonly id: string;
+  readonly owner: string;
+  title: string;
+  storyIds: string[];
+  readonly audience: string;
+}
+
+interface ProfileArea {
+  readonly byUser: Map<string, ProfileRecord>;
+  readonly highlights: Map<string, HighlightRecord>;
+  readonly stories: Map<string, Record<string, unknown>>;
+}
+
+const NOTE_TTL_MS = 24 * 3_600_000;
+const NEARBY_TTL_MS = 3_600_000;
+
+function area(ctx: ServiceContext): ProfileArea {
+  return ctx.state.area('profiles', () => ({ byUser: new Map(), highlights: new Map(), stories: new Map() }));
+}
+
+function recordOf(ctx: ServiceContext, userId: string): ProfileRecord {
+  const byUser = area(ctx).byUser;
+  let record = byUser.get(userId);
+  if (!record) {
+    record = { extras: {}, status: null, statusAuto: true, note: null, alts: [], closeFriends: [], storyHidden: [], nearby: null };
+    byUser.set(userId, record);
+  }
+  return record;
+}
+
+/** The user and everyone who shares a chat with them: who hears about their profile. */
+function audienceOf(ctx: ServiceContext, userId: string): Set<string> {
+  const ids = new Set([userId]);
+  for (const chat of chats(ctx.state).chats.values()) {
+    if (isMember(chat, userId)) for (const id of chat.members.keys()) ids.add(id);
+  }
+  return ids;
+}
+
+function announce(ctx: ServiceContext, type: string, userId: string, data: Record<string, unknown> = {}): void {
+  for (const id of audienceOf(ctx, userId)) ctx.sockets.sendToUser(id, { type, data: { ...data, user_id: userId } });
+}
+
+function liveStatus(record: ProfileRecord): Record<string, unknown> | null {
+  const until = text(record.status?.until);
+  return until !== null && Date.parse(until) <= Date.now() ? null : record.status;
+}
+
+function liveNote(record: ProfileRecord): Record<string, unknown> | null {
+  const expires = text(record.note?.expires_at);
+  return expires !== null && Date.parse(expires) > Date.now() ? record.note : null;
+}
+
+function highlightJson(h: HighlightRecord, position: number): Record<string, unknown> {
+  return { id: h.id, title: h.title, position, count: h.storyIds.length, user_id: h.owner, audience: h.audience };
+}
+
+function profileJson(ctx: ServiceContext, person: Person): Record<string, unknown> {
+  const record = recordOf(ctx, person.id);
+  const highlights = [...area(ctx).highlights.values()].filter((h) => h.owner === person.id);
+  return {
+    ...record.extras,
+    user: userJson(person),
+    status: liveStatus(record),
+    note: liveNote(record),
+    social_links: record.extras.social_links ?? [],
+    highlights: highlights.map(highlightJson),
+  };
+}
+
+function myStatusJson(record: ProfileRecord): Record<string, unknown> {
+  return { status: liveStatus(record), auto: record.statusAuto };
+}
+
+function usersJson(ctx: ServiceContext, ids: readonly string[]): Record<string, unknown>[] {
+  const users = people(ctx.state).users;
+  return ids.flatMap((id) => {
+    const p = users.get(id);
+    return p ? [userJson(p)] : [];
+  });
+}
+
+function idList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+function highlightDetail(ctx: ServiceContext, h: HighlightRecord): Record<string, unknown> {
+  const owner = people(ctx.state).users.get(h.owner);
+  const stories = h.storyIds.flatMap((id) => {
+    const story = area(ctx).stories.get(id);
+    return story ? [story] : [];
+  });
+  return { highlight: highlightJson(h, 0), user: owner ? userJson(owner) : null, stories };
+}
+
+type Signed = (req: ServiceRequest, me: Person) => ServiceResponse;
+
+/** Profiles, status, notes, alternate profiles, cards, people nearby, audience lists, stories and highlights. */
+export function registerProfileRoutes(router: Router, ctx: ServiceContext): void {
+  const signed =
+    (handler: Signed) =>
+    (req: ServiceRequest): ServiceResponse => {
+      const me = signedIn(ctx, req);
+      return isResponse(me) ? me : handler(req, me);
+    };
+  const other = (id: string | undefined): Person | undefined =>
+    id === undefined ? undefined : people(ctx.state).users.get(id);
+
+  router.get('/v1/me/profile', signed((_req, me) => json(200, profileJson(ctx, me))));
+  router.patch(
+    '/v1/me/profile',
+    signed((req, me) => {
+      const record = recordOf(ctx, me.id);
+      for (const [key, value] of Object.entries(bodyOf(req))) {
+        if (value === null) delete record.extras[key];
+        else record.extras[key] = value;
+      }
+      announce(ctx, 'profile.updated', me.id);
+      return json(200, profileJson(ctx, me));
+    }),
+  );
+  router.get(
+    '/v1/users/:id/profile',
+    signed((req) => {
+      const person = other(req.params.id);
+      return person ? json(200, profileJson(ctx, person)) : notFound();
+    }),
+  );
+  router.get(
+    '/v1/profiles',
+    signed((req) => {
+      const ids = (req.query.get('ids') ?? '').split(',').filter((id) => id !== '');
+      const found = ids.flatMap((id) => {
+        const p = other(id);
+        return p ? [{ user_id: p.id, display_name: p.display_name, avatar_url: p.avatar_url }] : [];
+      });
+      return json(200, { profiles: found });
+    }),
+  );
+
+  router.get('/v1/me/status', signed((_req, me) => json(200, myStatusJson(recordOf(ctx, me.id)))));
+  router.put(
+    '/v1/me/status',
+    signed((req, me) => {
+      const body = bodyOf(req);
+      const record = recordOf(ctx, me.id);
+      if (typeof body.auto === 'boolean') record.statusAuto = body.auto;
+      const statusText = text(body.text) ?? '';
+      const minutes = typeof body.minutes === 'number' ? body.minutes : null;
+      const until = minutes !== null ? new Date(Date.now() + minutes * 60_000).toISOString() : text(body.until);
+      const emoji = text(body.emoji);
+      record.status = statusText === '' && emoji === null ? null : { text: statusText, emoji, until, auto: false };
+      announce(ctx, 'status.updated', me.id, { status: record.status });
+      return json(200, myStatusJson(record));
+    }),
+  );
+  router.delete(
+    '/v1/me/status',
+    signed((_req, me) => {
+      const record = recordOf(ctx, me.id);
+      record.status = null;
+      announce(ctx, 'status.updated', me.id, { status: null });
+      return json(200, myStatusJson(record));
+    }),
+  );
+
+  router.get(
+    '/v1/notes',
+    signed((_req, me) => {
+      const notes = [...audienceOf(ctx, me.id)].flatMap((id) => {
+        const note = liveNote(recordOf(ctx, id));
+        const author = other(id);
+        return note && author ? [{ ...note, user: userJson(author), me: id === me.id }] : [];
+      });
+      return json(200, { notes });
+    }),
+  );
+  router.put(
+    '/v1/me/note',
+    signed((req, me) => {
+      const body = bodyOf(req);
+      const now = Date.now();
+      const note = {
+        user_id: me.id,
+        text: text(body.text) ?? '',
+        emoji: text(body.emoji),
+        created_at: new Date(now).toISOString(),
+        expires_at: new Date(now + NOTE_TTL_MS).toISOString(),
+      };
+      recordOf(ctx, me.id).note = note;
+      announce(ctx, 'note.updated', me.id, { note });
+      return json(200, { note: { ...note, user: userJson(me), me: true } });
+    }),
+  );
+  router.delete(
+    '/v1/me/note',
+    signed((_req, me) => {
+      recordOf(ctx, me.id).note = null;
+      announce(ctx, 'note.updated', me.id, { note: null });
+      return ok();
+    }),
+  );
+
+  router.get('/v1/me/profiles', signed((_req, me) => json(200, { profiles: recordOf(ctx, me.id).alts })));
+  router.post(
+    '/v1/me/profiles',
+    signed((req, me) => {
+      const record = recordOf(ctx, me.id);
+      record.alts.push({ audience: 'contacts', ...bodyOf(req), id: newId('alt'), created_at: new Date().toISOString() });
+      return json(200, { profiles: record.alts });
+    }),
+  );
+  router.patch(
+    '/v1/me/profiles/:id',
+    signed((req, me) => {
+      const alt = recordOf(ctx, me.id).alts.find((a) => a.id === req.params.id);
+      if (!alt) return notFound();
+      Object.assign(alt, bodyOf(req), { id: alt.id });
+      return ok();
+    }),
+  );
+  router.delete(
+    '/v1/me/profiles/:id',
+    signed((req, me) => {
+      const record = recordOf(ctx, me.id);
+      record.alts = record.alts.filter((a) => a.id !== req.params.id);
+      return ok();
+    }),
+  );
+
+  const card = (person: Person, include: readonly string[]): Record<string, unknown> => {
+    const url = `https://orvelo.example/@${person.username ?? person.id}`;
+    const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${person.display_name}`];
+    if (include.includes('email') && person.email) lines.push(`EMAIL:${person.email}`);
+    if (include.includes('phone') && person.phone) lines.push(`TEL:${person.phone}`);
+    lines.push(`URL:${url}`, 'END:VCARD');
+    return { user: userJson(person), url, qr_payload: url, vcard: lines.join('\r\n') };
+  };
+  router.get(
+    '/v1/me/card',
+    signed((req, me) => json(200, card(me, (req.query.get('include') ?? '').split(',')))),
+  );
+  router.get(
+    '/v1/users/:id/card',
+    signed((req) => {
+      const person = other(req.params.id);
+      return person ? json(200, card(person, [])) : notFound();
+    }),
+  );
+
+  const nearbyJson = (me: Person): Record<string, unknown> => {
+    const mine = recordOf(ctx, me.id).nearby;
+    const people_ = mine
+      ? [...area(ctx).byUser.entries()].flatMap(([id, r]) => {
+          const p = other(id);
+          if (id === me.id || !p || r.nearby === null || r.nearby.slice(0, 4) !== mine.slice(0, 4)) return [];
+          return [{ user: userJson(p), distance: r.nearby === mine ? 'same_area' : 'nearby' }];
+        })
+      : [];
+    return {
+      enabled: mine !== null,
+      expires_at: mine ? new Date(Date.now() + NEARBY_TTL_MS).toISOString() : null,
+      people: people_,
+    };
+  };
+  router.get('/v1/nearby', signed((_req, me) => json(200, nearbyJson(me))));
+  router.post(
+    '/v1/me/nearby',
+    signed((req, me) => {
+      recordOf(ctx, me.id).nearby = (text(bodyOf(req).geohash) ?? '').slice(0, 5) || null;
+      return json(200, nearbyJson(me));
+    }),
+  );
+  router.delete(
+    '/v1/me/nearby',
+    signed((_req, me) => {
+      recordOf(ctx, me.id).nearby = null;
+      return ok();
+    }),
+  );
+
+  for (const [path, key] of [
+    ['/v1/me/close-friends', 'closeFriends'],
+    ['/v1/me/story-hidden', 'storyHidden'],
+  ] as const) {
+    router.get(path, signed((_req, me) => json(200, { users: usersJson(ctx, recordOf(ctx, me.id)[key]) })));
+    router.put(
+      path,
+      signed((req, me) => {
+        const record = recordOf(ctx, me.id);
+        record[key] = idList(bodyOf(req).user_ids).filter((id) => other(id) !== undefined);
+        return json(200, { users: usersJson(ctx, record[key]) });
+      }),
+    );
+  }
+
+  router.post(
+    '/v1/stories',
+    signed((req, me) => {
+      const story = { ...bodyOf(req), id: newId('st'), user_id: me.id, created_at: new Date().toISOString() };
+      area(ctx).stories.set(story.id, story);
+      return json(200, { story });
+    }),
+  );
+  const story = (req: ServiceRequest): Record<string, unknown> | undefined => area(ctx).stories.get(req.params.id);
+  const storyOk = (req: ServiceRequest): ServiceResponse => (story(req) ? ok() : notFound());
+  router.post('/v1/stories/:id/react', signed(storyOk));
+  router.delete('/v1/stories/:id/react', signed(storyOk));
+  router.post('/v1/stories/:id/stickers/:sid/tap', signed(storyOk));
+  router.post('/v1/stories/:id/stickers/:sid/answer', signed(storyOk));
+  router.post(
+    '/v1/stories/:id/stickers/:sid/vote',
+    signed((req) => {
+      if (!story(req)) return notFound();
+      const option = bodyOf(req).option;
+      const index = typeof option === 'number' && Number.isInteger(option) && option >= 0 && option < 8 ? option : 0;
+      const counts = Array.from({ length: Math.max(2, index + 1) }, (_, i) => (i === index ? 1 : 0));
+      return json(200, { counts, total: 1, my_vote: index });
+    }),
+  );
+  router.get('/v1/stories/:id/viewers', signed((req) => (story(req) ? json(200, { viewers: [] }) : notFound())));
+  router.get('/v1/stories/:id/answers', signed((req) => (story(req) ? json(200, { answers: [] }) : notFound())));
+  router.get('/v1/stories/:id/insights', signed((req) => (story(req) ? json(200, { views: 0, reactions: 0 }) : notFound())));
+  router.get('/v1/me/stories/insights', signed((req) => json(200, { days: Number(req.query.get('days') ?? 7), views: 0 })));
+  router.get(
+    '/v1/me/stories/archive',
+    signed((req, me) => {
+      const before = req.query.get('before');
+      const limit = Math.min(60, Math.max(1, Number(req.query.get('limit') ?? 60) || 60));
+      const mine = [...area(ctx).stories.values()]
+        .filter((s) => s.user_id === me.id && (before === null || String(s.created_at) < before))
+        .reverse()
+        .slice(0, limit)
+        .map((s) => ({
+          ...s,
+          expired: false,
+          highlight_ids: [...area(ctx).highlights.values()].filter((h) => h.storyIds.includes(String(s.id))).map((h) => h.id),
+        }));
+      return json(200, { stories: mine });
+    }),
+  );
+
+  router.post(
+    '/v1/me/highlights',
+    signed((req, me) => {
+      const body = bodyOf(req);
+      const h: HighlightRecord = {
+        id: newId('hl'),
+        owner: me.id,
+        title: text(body.title) ?? '',
+        storyIds: idList(body.story_ids),
+        audience: text(body.audience) ?? 'contacts',
+      };
+      area(ctx).highlights.set(h.id, h);
+      announce(ctx, 'profile.updated', me.id);
+      return json(200, highlightDetail(ctx, h));
+    }),
+  );
+  const highlight = (req: ServiceRequest, me?: Person): HighlightRecord | undefined => {
+    const h = area(ctx).highlights.get(req.params.id);
+    return h && (me === undefined || h.owner === me.id) ? h : undefined;
+  };
+  router.get(
+    '/v1/highlights/:id',
+    signed((req) => {
+      const h = highlight(req);
+      return h ? json(200, highlightDetail(ctx, h)) : notFound();
+    }),
+  );
+  router.patch(
+    '/v1/highlights/:id',
+    signed((req, me) => {
+      const h = highlight(req, me);
+      if (!h) return notFound();
+      const body = bodyOf(req);
+      const removed = new Set(idList(body.remove_story_ids));
+      h.storyIds = [...h.storyIds.filter((id) => !removed.has(id)), ...idList(body.add_story_ids)];
+      if (typeof body.title === 'string') h.title = body.title;
+      return ok();
+    }),
+  );
+  router.delete(
+    '/v1/highlights/:id',
+    signed((req, me) => {
+      const h = highlight(req, me);
+      if (!h) return notFound();
+      area(ctx).highlights.delete(h.id);
+      announce(ctx, 'profile.updated', me.id);
+      return ok();
+    }),
+  );
+}
