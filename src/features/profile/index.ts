@@ -4,3 +4,8 @@ export * from './profile-models';
 export * from './social-link';
 export * from './status-time';
 export * from './story-records';
+export * from './contact-users';
+export * from './load-state';
+export * from './profile-api';
+export * from './profile-controllers';
+export * from './profile-providers';
