@@ -58,6 +58,12 @@ export class ServiceTokens {
     return this.issue(userId);
   }
 
+  /** Ends one device's session: both of its tokens stop working. */
+  revoke(access: string, refresh: string): void {
+    this.book().access.delete(access);
+    this.book().refresh.delete(refresh);
+  }
+
   revokeUser(userId: string): void {
     const book = this.book();
     for (const [k, v] of book.access) if (v.userId === userId) book.access.delete(k);

@@ -55,6 +55,13 @@ export class ApiCore {
     );
   }
 
+  /** Like `request`, but the reader gets the decoded body as it came (any JSON value, or none). */
+  requestBody<T>(method: HttpMethod, path: string, fromBody: (body: unknown) => T, options: RequestOptions = {}): Promise<T> {
+    return this.transport(() => this.http.request({ method, url: path, data: options.data, params: options.query })).then(
+      (response) => fromBody(response.data),
+    );
+  }
+
   requestVoid(method: HttpMethod, path: string, options: { readonly data?: JsonObject } = {}): Promise<void> {
     return this.callVoid(() => this.http.request({ method, url: path, data: options.data }));
   }
@@ -109,4 +116,4 @@ export class ApiCore {
 }
 
 /** What an area's API class needs of the core: requests with a JSON body and answer. */
-export type ApiRequests = Pick<ApiCore, 'request' | 'requestVoid'>;
+export type ApiRequests = Pick<ApiCore, 'request' | 'requestBody' | 'requestVoid'>;

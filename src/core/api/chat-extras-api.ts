@@ -19,12 +19,13 @@ import {
   type ReferralStats,
   type StickerPack,
 } from '@/core/models/extras';
-import { jsonMap } from '@/core/models/json';
+import { isJsonMap, jsonMap } from '@/core/models/json';
 import { parsePollState, parseReaction, type PollState, type Reaction } from '@/core/models/message';
 import { parseUser, type User } from '@/core/models/user';
 import { provider } from '@/core/providers/container';
 
 import type { ApiRequests, JsonObject } from './api-core';
+import { ApiException, messageForStatus } from './api-exception';
 import { apiPath } from './api-path';
 import { apiCoreProvider } from './api-providers';
 import { jsonBody, trueOnly } from './json-body';
@@ -93,13 +94,17 @@ export class ChatExtrasApi {
     return this.core.requestVoid('DELETE', apiPath`/me/blocks/${userId}`);
   }
 
+  /** The synced settings document; an answer that is not a JSON object fails, never reads as an empty one. */
   getSettings(): Promise<JsonObject> {
-    return this.core.request('GET', '/me/settings', jsonMap);
+    return this.core.requestBody('GET', '/me/settings', (body) => {
+      if (!isJsonMap(body)) throw new ApiException('internal', messageForStatus(undefined));
+      return body;
+    });
   }
 
-  /** Replaces the whole synced settings document; gives what the service stored. */
-  putSettings(document: JsonObject): Promise<JsonObject> {
-    return this.core.request('PUT', '/me/settings', jsonMap, { data: document });
+  /** Replaces the whole synced settings document; gives what the service stored, or null for an answer that is not an object. */
+  putSettings(document: JsonObject): Promise<JsonObject | null> {
+    return this.core.requestBody('PUT', '/me/settings', (body) => (isJsonMap(body) ? body : null), { data: document });
   }
 
   contactSync(): Promise<ContactSyncState> {

@@ -91,9 +91,11 @@ describe('chat extras on the wire', () => {
     await expect(extras.addSticker('p7', 'md1', '😺')).resolves.toMatchObject({ id: 'p7', title: '', stickers: [] });
   });
 
-  it('takes a settings answer that is not an object as an empty document', async () => {
+  it('refuses a settings answer that is not an object, and reads a stored copy that is not one as none', async () => {
     server.respond(() => ({ json: [1] }));
-    await expect(extras.getSettings()).resolves.toEqual({});
+    await expect(extras.getSettings()).rejects.toMatchObject({ code: 'internal' });
+    server.respond(() => ({ json: 'x' }));
+    await expect(extras.putSettings({ a: 1 })).resolves.toBeNull();
   });
 });
 

@@ -173,3 +173,12 @@ describe('encoding', () => {
     expect(encodeFrame('ping')).toBe('{"type":"ping","data":{}}');
   });
 });
+
+it.each([
+  ['an object', { folders: [] }, { folders: [] }],
+  ['a list', [1], null],
+  ['a text', 'x', null],
+  ['nothing', undefined, null],
+])('a settings document pushed as %s', (_, data, settings) => {
+  expect(of('settings.updated', decode('settings.updated', data)).settings).toEqual(settings);
+});

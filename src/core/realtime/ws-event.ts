@@ -1,4 +1,5 @@
 import {
+  isJsonMap,
   isScreenShareCall,
   jsonMap,
   jsonMapList,
@@ -117,7 +118,8 @@ export type WsEvent =
       readonly counts: readonly number[];
       readonly totalVoters: number;
     }
-  | { readonly type: 'settings.updated'; readonly settings: JsonMap }
+  /** The whole synced settings document; null when the frame's data is not an object. */
+  | { readonly type: 'settings.updated'; readonly settings: JsonMap | null }
   | { readonly type: 'contact.joined'; readonly join: ContactJoin }
   | { readonly type: 'invite.accepted' }
   | { readonly type: 'request.accepted'; readonly conversationId: string; readonly userId: string }
@@ -176,7 +178,7 @@ function eventOf(map: JsonMap): WsEvent {
   const type = typeof map.type === 'string' ? map.type : '';
   const data = jsonMap(map.data);
   const exact = EXACT.get(type);
-  if (exact !== undefined) return exact(data);
+  if (exact !== undefined) return exact(data, map.data);
   for (const [prefixes, build] of PREFIXED) {
     if (prefixes.some((p) => type.startsWith(p))) return build(type, data);
   }
@@ -208,7 +210,8 @@ function incomingCall(data: JsonMap): Call {
   return parseCall(isScreenShareCall(data) ? { ...call, screen_share: true } : call);
 }
 
-type Builder = (data: JsonMap) => WsEvent;
+/** Builds an event from the frame's data as a map, and as it came when the event needs to tell the two apart. */
+type Builder = (data: JsonMap, raw: unknown) => WsEvent;
 
 const EXACT = new Map<string, Builder>([
   ['hello', (d) => ({ type: 'hello', sessionId: text(d, 'session_id') })],
@@ -281,7 +284,7 @@ const EXACT = new Map<string, Builder>([
       totalVoters: parseInt(d.total_voters),
     }),
   ],
-  ['settings.updated', (d) => ({ type: 'settings.updated', settings: d })],
+  ['settings.updated', (d, raw) => ({ type: 'settings.updated', settings: isJsonMap(raw) ? d : null })],
   ['contact.joined', (d) => ({ type: 'contact.joined', join: parseContactJoin(d) })],
   ['invite.accepted', () => INVITE_ACCEPTED],
   [

@@ -1,4 +1,5 @@
-/** What other areas may use of the settings area: its models, controllers and providers (no views). */
-export { chatFoldersProvider, SyncedSettingsController, syncedSettingsProvider } from './synced-settings-stub';
-export { type ChatFolder, chatFolderMatches, chatFoldersFromSettings } from './synced-settings-stub-folders';
-export { type ChatStyle, chatStyleProvider, DEFAULT_CHAT_STYLE } from './synced-settings-stub-style';
+export * from './chat-folder';
+export * from './chat-style';
+export * from './sound-prefs';
+export * from './synced-settings-controller';
+export * from './synced-settings-providers';

@@ -9,6 +9,9 @@ const AUDIENCES = ['everyone', 'nobody'] as const;
 const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 export const BUSINESS_CATEGORIES = ['Retail', 'Food & drink', 'Services', 'Health', 'Education', 'Other'];
 
+const SETTINGS_FAILURES = ['error', 'list', 'text'] as const;
+type SettingsFailure = (typeof SETTINGS_FAILURES)[number];
+
 type MeHandler = (me: Person, req: ServiceRequest) => ServiceResponse;
 
 function asMe(ctx: ServiceContext, handler: MeHandler) {
@@ -212,7 +215,28 @@ export function registerAccountRoutes(router: Router, ctx: ServiceContext): void
     }),
   );
 
-  router.get('/v1/me/settings', asMe(ctx, (me) => json(200, me.settings)));
+  const settingsFailure = () => ctx.state.area<{ mode: SettingsFailure | null }>('settingsFailure', () => ({ mode: null }));
+  router.get(
+    '/v1/me/settings',
+    asMe(ctx, (me) => {
+      switch (settingsFailure().mode) {
+        case 'error':
+          return error(503, 'unavailable', 'Settings are unavailable right now.');
+        case 'list':
+          return json(200, [me.settings]);
+        case 'text':
+          return json(200, 'settings');
+        case null:
+          return json(200, me.settings);
+      }
+    }),
+  );
+  /** {mode: "error" | "list" | "text" | null}: how GET /v1/me/settings fails until the next reset or switch. */
+  router.post('/__test/settings-failure', (req) => {
+    const mode = bodyOf(req).mode;
+    settingsFailure().mode = SETTINGS_FAILURES.find((m) => m === mode) ?? null;
+    return ok();
+  });
   router.put(
     '/v1/me/settings',
     asMe(ctx, (me, req) => {

@@ -157,7 +157,11 @@ export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
     const me = signedIn(ctx, req);
     if (isResponse(me)) return me;
     const book = people(ctx.state);
-    for (const [id, s] of book.sessions) if (s.access === req.bearer) book.sessions.delete(id);
+    for (const [id, s] of book.sessions) {
+      if (s.access !== req.bearer) continue;
+      book.sessions.delete(id);
+      ctx.tokens.revoke(s.access, s.refresh);
+    }
     return ok();
   });
 

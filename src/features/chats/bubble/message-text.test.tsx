@@ -3,11 +3,12 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
+import { DEFAULT_CHAT_STYLE } from '@/features/settings';
 
 import { messageLinkOpenerProvider } from './message-links';
 import { MessageText } from './message-text';
 
-const STYLE = { size: 16, bold: false };
+const STYLE = DEFAULT_CHAT_STYLE;
 
 function show(text: string, highlightQuery?: string) {
   const opened: string[] = [];

@@ -3,7 +3,7 @@ import { Text, type TextStyle } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/providers';
 import { breakLongWords, css, useO, useTextScale, withAlpha, type Argb, type OrveloColors } from '@/core/theme';
-import { chatStyleProvider, type ChatStyle } from '@/features/settings';
+import { applyChatStyle, chatStyleProvider, type ChatStyle } from '@/features/settings';
 
 import { messageLinkOpenerProvider } from './message-links';
 import { buildTextRuns, type RunTap, type TextRun } from './message-text-runs';
@@ -60,14 +60,14 @@ function StyledText({ text, color, highlightQuery, muted = false, chatStyle, tes
   const runs = useMemo(() => buildTextRuns(text, highlightQuery, indexes), [text, highlightQuery, indexes]);
 
   const size = chatStyle.size * scale;
-  const base: TextStyle = {
+  const base: TextStyle = applyChatStyle(chatStyle, {
     color: css(color),
     fontSize: size,
-    fontWeight: chatStyle.bold ? '700' : '500',
+    fontWeight: '500',
     fontStyle: muted ? 'italic' : 'normal',
     lineHeight: size * LINE_HEIGHT,
     ...breakLongWords,
-  };
+  });
   const onPress = (tap: RunTap): void => {
     if (tap.kind === 'open') open(tap.url);
     else setRevealed({ text, indexes: new Set([...indexes, tap.index]) });

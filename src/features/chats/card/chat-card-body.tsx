@@ -30,7 +30,7 @@ import {
 } from '@/core/widgets';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
 import { LiveBadge } from '@/features/live/views';
-import type { ChatStyle } from '@/features/settings';
+import { applyChatStyle, type ChatStyle } from '@/features/settings';
 
 import { previewGlyph } from './preview-glyph';
 import { useSwipeTapAllowed } from './swipeable-chat-card';
@@ -46,7 +46,7 @@ export function UnreadInk({ count, muted }: { count: number; muted: boolean }) {
 }
 
 /** Chat text size 16 is the card's own size; others scale it within 0.85 to 1.3. */
-export function cardScale(style: ChatStyle): number {
+export function cardScale(style: Pick<ChatStyle, 'size'>): number {
   return Math.min(1.3, Math.max(0.85, style.size / 16));
 }
 
@@ -144,7 +144,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
   const prefix = typing ? null : senderPrefix(c, myId);
   const text = cardPreviewText(c, myId);
   const glyph = typing ? null : previewGlyph(text);
-  const previewWeight: FontWeight = typing ? 500 : style.bold ? 600 : 400;
+  const previewWeight: FontWeight = typing ? 500 : 400;
   const previewLook = {
     size: 15 * s,
     lineHeight: 1.3,
@@ -196,9 +196,9 @@ export function ChatCardBody(props: ChatCardBodyProps) {
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <OText
               testID="chat-card-title"
-              look={{ size: titleSize, weight: style.bold ? 700 : 600, lineHeight: 1.25, color: o.text }}
+              look={{ size: titleSize, weight: 600, lineHeight: 1.25, color: o.text }}
               lines={1}
-              style={{ flexShrink: 1 }}
+              style={[{ flexShrink: 1 }, applyChatStyle(style, {})]}
             >
               {cardTitle(c, myId, communityName)}
             </OText>
@@ -251,7 +251,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
                     />
                   </View>
                 ) : null}
-                <OText testID="chat-card-preview" look={previewLook} lines={1} style={{ flex: 1 }}>
+                <OText testID="chat-card-preview" look={previewLook} lines={1} style={[{ flex: 1 }, applyChatStyle(style, {})]}>
                   {isolateBidi(glyph !== null ? glyph.rest : text)}
                 </OText>
               </>

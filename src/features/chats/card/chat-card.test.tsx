@@ -294,7 +294,7 @@ it.each([
   [16, 1],
   [24, 1.3],
 ])('chat text size %d scales the card by %d', (size, scale) => {
-  expect(cardScale({ size, bold: false })).toBe(scale);
+  expect(cardScale({ size })).toBe(scale);
 });
 
 it.each([

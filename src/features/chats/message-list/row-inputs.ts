@@ -140,6 +140,3 @@ export function sameRowInputs(a: RowInputs, b: RowInputs): boolean {
 export function failedOf(inputs: Pick<RowInputs, 'album' | 'message'>): readonly Message[] {
   return (inputs.album ?? [inputs.message]).filter((m) => m.delivery === 'failed');
 }
-
-/** The red heart, with its emoji presentation selector: the double-tap reaction. */
-export const QUICK_REACTION = '\u2764\uFE0F';

@@ -29,7 +29,6 @@ import {
 } from '@/features/chats/message-list/conversation-message-list';
 import { deriveList, withAlbum } from '@/features/chats/message-list/list-entries';
 import type { RowActions } from '@/features/chats/message-list/message-row';
-import { QUICK_REACTION } from '@/features/chats/message-list/row-inputs';
 import { retryDelay } from '@/features/chats/messages/load-retry';
 import { quoteText } from '@/features/chats/messages/message-search';
 import { messagesProvider } from '@/features/chats/messages/messages-provider';
@@ -39,6 +38,7 @@ import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { PanelBackGuard } from '@/features/chats/panel/panel-back-guard';
 import { tappedPollOption } from '@/features/chats/poll/poll-tap';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
+import { chatStyleProvider } from '@/features/settings';
 import { emojiButtonModeProvider } from '@/features/expressions';
 
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
@@ -169,9 +169,10 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         for (const m of failed) reportingApiErrors(container, messages.retry(m));
       },
       quickReact: (m) => {
-        if (myReaction(m.reactions, latest.current.myId) === QUICK_REACTION) return;
+        const emoji = container.read(chatStyleProvider).state.quickReaction;
+        if (myReaction(m.reactions, latest.current.myId) === emoji) return;
         haptics.impact('light');
-        react(m, QUICK_REACTION);
+        react(m, emoji);
       },
       react,
       vote: (m, options) => {

@@ -71,7 +71,12 @@ export async function listContainer(options: ListContainerOptions = {}) {
       ),
       override(
         syncedSettingsProvider,
-        new SyncedSettingsController({ getSettings: async () => options.settings ?? {} }, myId),
+        new SyncedSettingsController({
+          api: { getSettings: async () => options.settings ?? {}, putSettings: async (document) => document },
+          user: myId,
+          updates: { listen: () => () => undefined },
+          reconnected: { listen: () => () => undefined },
+        }),
       ),
       override(hapticsProvider, haptics),
       ...(options.overrides ?? []),

@@ -1,13 +1,20 @@
-import { ValueHolder } from '@/core/providers/value-holder';
-import { chat, deferred } from '@/features/chats/testing';
+import { parseConversation } from '@/core/models/conversation';
 
-import { SyncedSettingsController } from './synced-settings-stub';
-import { chatFolderMatches, chatFoldersFromSettings, DEFAULT_FOLDERS } from './synced-settings-stub-folders';
-import { parseChatStyle } from './synced-settings-stub-style';
+import {
+  chatFolderMatches,
+  chatFoldersFromSettings,
+  chatFolderSummary,
+  chatFolderToJson,
+  DEFAULT_FOLDERS,
+  parseChatFolder,
+} from './chat-folder';
+
+const chat = (id: string, fields: Record<string, unknown> = {}) => parseConversation({ id, kind: 'direct', ...fields });
 
 describe('chat folders of the synced settings', () => {
   it.each([
     ['missing', undefined],
+    ['null', null],
     ['an object', {}],
     ['a text', 'x'],
   ])('are the four defaults when "folders" is %s', (_, value) => {
@@ -42,33 +49,18 @@ describe('chat folders of the synced settings', () => {
     const [folder] = chatFoldersFromSettings([{ id: 'f', name: 'F', include: ['x'], rules: ['channels'] }]);
     expect(chatFolderMatches(folder, chat('x'))).toBe(true);
   });
-});
 
-it.each([
-  ['missing', undefined, 16, false],
-  ['a text', 'big', 16, false],
-  ['size 30', { size: 30 }, 24, false],
-  ['size 8', { size: 8 }, 12, false],
-  ['size "18"', { size: '18' }, 16, false],
-  ['size 17.5 and bold', { size: 17.5, bold: true }, 17.5, true],
-  ['bold "true"', { bold: 'true' }, 16, false],
-])('chat style %s', (_, value, size, bold) => {
-  expect(parseChatStyle(value)).toEqual({ size, bold });
-});
+  it('writes rules in their fixed order and summarises them in the order held', () => {
+    const folder = parseChatFolder({ id: 'f', name: 'F', rules: ['unread', 'direct'] });
+    expect(chatFolderToJson(folder)).toEqual({ id: 'f', name: 'F', include: [], rules: ['direct', 'unread'] });
+    expect(chatFolderSummary(folder)).toBe('Unread \u00B7 Personal chats');
+  });
 
-it('reads the document once per signed-in user and drops an answer for an earlier one', async () => {
-  const first = deferred<Record<string, unknown>>();
-  const second = deferred<Record<string, unknown>>();
-  const getSettings = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-  const user = new ValueHolder<string | null>('ann');
-  const settings = new SyncedSettingsController({ getSettings }, user);
-  user.set('bob');
-  second.resolve({ owner: 'bob' });
-  first.resolve({ owner: 'ann' });
-  await Promise.resolve();
-  await Promise.resolve();
-  expect(settings.state).toEqual({ owner: 'bob' });
-  user.set(null);
-  expect(settings.state).toBeNull();
-  expect(getSettings).toHaveBeenCalledTimes(2);
+  it.each([
+    [[], [], 'Empty'],
+    [[], ['c1'], '1 chat'],
+    [['groups', 'unread'], ['a', 'b', 'c'], 'Groups \u00B7 Unread \u00B7 3 chats'],
+  ])('summary of rules %j and chats %j', (rules, include, summary) => {
+    expect(chatFolderSummary(parseChatFolder({ id: 'f', name: 'F', rules, include }))).toBe(summary);
+  });
 });

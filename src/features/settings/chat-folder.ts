@@ -1,9 +1,18 @@
 import type { Conversation } from '@/core/models/conversation';
 import { field, isJsonMap, type JsonMap } from '@/core/models/json';
 
-export type FolderRule = 'direct' | 'groups' | 'channels' | 'unread' | 'business';
+/** Stored by name; this order is the order of the JSON form and of the editor. */
+export const FOLDER_RULES = ['direct', 'groups', 'channels', 'unread', 'business'] as const;
 
-const RULES: readonly FolderRule[] = ['direct', 'groups', 'channels', 'unread', 'business'];
+export type FolderRule = (typeof FOLDER_RULES)[number];
+
+export const FOLDER_RULE_LABELS: Readonly<Record<FolderRule, string>> = {
+  direct: 'Personal chats',
+  groups: 'Groups',
+  channels: 'Channels',
+  unread: 'Unread',
+  business: 'Business',
+};
 
 /** A folder the user defined: chats picked by hand plus rules on chat kinds and states. */
 export interface ChatFolder {
@@ -24,11 +33,37 @@ export function parseChatFolder(json: JsonMap): ChatFolder {
   const rules: FolderRule[] = [];
   if (Array.isArray(named)) {
     for (const v of named) {
-      const rule = RULES.find((r) => r === v);
+      const rule = FOLDER_RULES.find((r) => r === v);
       if (rule !== undefined && !rules.includes(rule)) rules.push(rule);
     }
   }
   return { id: textOf(field(json, 'id')), name: textOf(field(json, 'name')), include, rules };
+}
+
+/** The stored form; rules always in their fixed order, whatever order the folder holds them in. */
+export function chatFolderToJson(folder: ChatFolder): JsonMap {
+  return {
+    id: folder.id,
+    name: folder.name,
+    include: [...folder.include],
+    rules: FOLDER_RULES.filter((r) => folder.rules.includes(r)),
+  };
+}
+
+export function chatFoldersToJson(folders: readonly ChatFolder[]): JsonMap[] {
+  return folders.map(chatFolderToJson);
+}
+
+export function copyChatFolder(
+  folder: ChatFolder,
+  changes: { name?: string; include?: readonly string[]; rules?: readonly FolderRule[] },
+): ChatFolder {
+  return {
+    id: folder.id,
+    name: changes.name ?? folder.name,
+    include: changes.include ?? folder.include,
+    rules: changes.rules ?? folder.rules,
+  };
 }
 
 export const DEFAULT_FOLDERS: readonly ChatFolder[] = Object.freeze([
@@ -65,4 +100,12 @@ function fits(rule: FolderRule, chat: Conversation): boolean {
 /** Whether the chat belongs to the folder: picked by hand, or fitting one of its rules. */
 export function chatFolderMatches(folder: ChatFolder, chat: Conversation): boolean {
   return folder.include.includes(chat.id) || folder.rules.some((r) => fits(r, chat));
+}
+
+/** "Groups · Unread · 3 chats"; "Empty" for a folder without rules and chats. */
+export function chatFolderSummary(folder: ChatFolder): string {
+  const parts = folder.rules.map((r) => FOLDER_RULE_LABELS[r]);
+  const n = folder.include.length;
+  if (n > 0) parts.push(`${n} ${n === 1 ? 'chat' : 'chats'}`);
+  return parts.length > 0 ? parts.join(' \u00B7 ') : 'Empty';
 }

@@ -1,0 +1,82 @@
+import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
+import { field, type JsonMap } from '@/core/models/json';
+import { provider } from '@/core/providers/container';
+import { wsClientProvider } from '@/core/realtime/ws-providers';
+import { authControllerProvider } from '@/features/auth';
+import { DerivedValue } from '@/core/providers/derived-value';
+
+import { chatFoldersFromSettings, chatFoldersToJson, type ChatFolder } from './chat-folder';
+import { chatStyleToJson, parseChatStyle, sameChatStyle, type ChatStyle } from './chat-style';
+import { parseSoundPrefs, sameSoundPrefs } from './sound-prefs';
+import { SyncedSettingsController } from './synced-settings-controller';
+
+/** The signed-in user's id; null unless the session is fully signed in (a username chosen). */
+export const signedInUserProvider = provider(
+  (c) => {
+    const auth = c.read(authControllerProvider);
+    return new DerivedValue([auth], () => (auth.state.status === 'signedIn' ? (auth.state.me?.id ?? null) : null));
+  },
+  { name: 'signedInUser' },
+);
+
+export const syncedSettingsProvider = provider(
+  (c) => {
+    const ws = c.read(wsClientProvider);
+    const extras = c.read(chatExtrasApiProvider);
+    return new SyncedSettingsController({
+      api: { getSettings: () => extras.getSettings(), putSettings: (d) => extras.putSettings(d) },
+      user: c.read(signedInUserProvider),
+      updates: {
+        listen: (fn) =>
+          ws.events.listen((e) => {
+            if (e.type === 'settings.updated') fn(e.settings);
+          }),
+      },
+      reconnected: ws.reconnected,
+    });
+  },
+  { name: 'syncedSettings' },
+);
+
+const keyOf = (document: JsonMap | null, key: string): unknown => (document === null ? null : field(document, key));
+
+const sameJson = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** The user's chat folders in their order; the four defaults until the document arrives. */
+export const chatFoldersProvider = provider(
+  (c) => {
+    const settings = c.read(syncedSettingsProvider);
+    return new DerivedValue<readonly ChatFolder[]>(
+      [settings],
+      () => chatFoldersFromSettings(keyOf(settings.state, 'folders')),
+      sameJson,
+    );
+  },
+  { name: 'chatFolders' },
+);
+
+/** How chat texts look; the defaults until the document arrives. */
+export const chatStyleProvider = provider(
+  (c) => {
+    const settings = c.read(syncedSettingsProvider);
+    return new DerivedValue([settings], () => parseChatStyle(keyOf(settings.state, 'chat_style')), sameChatStyle);
+  },
+  { name: 'chatStyle' },
+);
+
+/** The account's sound choices; the defaults until the document arrives. */
+export const soundPrefsProvider = provider(
+  (c) => {
+    const settings = c.read(syncedSettingsProvider);
+    return new DerivedValue([settings], () => parseSoundPrefs(keyOf(settings.state, 'sounds')), sameSoundPrefs);
+  },
+  { name: 'soundPrefs' },
+);
+
+export function saveChatFolders(settings: SyncedSettingsController, folders: readonly ChatFolder[]): Promise<void> {
+  return settings.setKey('folders', chatFoldersToJson(folders));
+}
+
+export function saveChatStyle(settings: SyncedSettingsController, style: ChatStyle): Promise<void> {
+  return settings.setKey('chat_style', chatStyleToJson(style));
+}
