@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { AppearanceScreen } from '@/features/settings/appearance-screen';
 
 export default function AppearanceRoute() {
-  return <PlaceholderScreen title="Appearance" testID="appearance-screen" />;
+  return <AppearanceScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { FoldersScreen } from '@/features/settings/folders-screen';
 
 export default function SettingsFoldersRoute() {
-  return <PlaceholderScreen title="Folders" testID="folders-screen" />;
+  return <FoldersScreen />;
 }

@@ -40,3 +40,7 @@ export * from './spinner';
 export * from './squircle-icon-button';
 export * from './tick-icon';
 export * from './use-insets';
+export * from './settings/o-switch';
+export * from './settings/settings-app-bar';
+export * from './settings/settings-group';
+export * from './settings/settings-item';

@@ -6,8 +6,8 @@ import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
 
 /**
- * A page whose own screen is not part of this build yet: its title, and a way back where there is one (not on
- * the roots of the tabs).
+ * A page whose own screen is not part of this build yet: its title, a note saying so, and a way back where there
+ * is one (not on the roots of the tabs).
  */
 export function PlaceholderScreen({ title, testID, tabRoot = false }: { title: string; testID: string; tabRoot?: boolean }) {
   const o = useO();
@@ -28,6 +28,9 @@ export function PlaceholderScreen({ title, testID, tabRoot = false }: { title: s
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}>
         <OText testID="placeholder-title" look={{ size: 20, weight: 700, color: o.text, align: 'center' }}>
           {title}
+        </OText>
+        <OText testID="placeholder-note" look={{ size: 15, color: o.textSecondary, align: 'center' }} style={{ marginTop: 8 }}>
+          This page is not in this version yet.
         </OText>
       </View>
     </View>

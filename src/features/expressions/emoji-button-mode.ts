@@ -14,3 +14,8 @@ export class EmojiButtonModeHolder extends Controller<EmojiButtonMode> {
 }
 
 export const emojiButtonModeProvider = provider(() => new EmojiButtonModeHolder(), { name: 'emojiButtonMode' });
+
+export const EMOJI_BUTTON_MODE_LABELS: Readonly<Record<EmojiButtonMode, string>> = {
+  keyboard: 'Phone keyboard',
+  panel: 'Orvelochat emoji panel',
+};

@@ -3,3 +3,4 @@ export * from './chat-style';
 export * from './sound-prefs';
 export * from './synced-settings-controller';
 export * from './synced-settings-providers';
+export * from './sessions-controller';

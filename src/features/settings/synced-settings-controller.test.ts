@@ -151,6 +151,16 @@ describe('writing one key', () => {
     });
   });
 
+  it('computes an update from the loaded document, not from the defaults shown before it arrived', async () => {
+    const t = setUp();
+    t.getSettings.mockRejectedValueOnce(offline()).mockResolvedValue({ folders: ['family'] });
+    t.putSettings.mockImplementation(async (document) => document);
+    const settings = t.make();
+    await flush();
+    await settings.updateKey('folders', (current) => [...(Array.isArray(current) ? current : []), 'work']);
+    expect(settings.state).toEqual({ folders: ['family', 'work'] });
+  });
+
   it('fails a write without sending it when the document still cannot be loaded', async () => {
     const t = setUp();
     const error = offline();

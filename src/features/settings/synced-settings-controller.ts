@@ -29,7 +29,8 @@ export interface SyncedSettingsDeps {
 
 interface PendingWrite {
   readonly key: string;
-  readonly value: unknown;
+  /** The key's new value from its value in the document it is applied to. */
+  readonly apply: (current: unknown) => unknown;
 }
 
 const RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
@@ -82,8 +83,16 @@ export class SyncedSettingsController extends Controller<JsonMap | null> {
    * after the change has been taken back.
    */
   setKey(key: string, value: unknown): Promise<void> {
+    return this.updateKey(key, () => value);
+  }
+
+  /**
+   * Like `setKey`, with the value computed from the key's value in the newest document (the service's copy
+   * with the earlier writes over it), so a change never starts from a document that has not arrived yet.
+   */
+  updateKey(key: string, change: (current: unknown) => unknown): Promise<void> {
     if (this.userId === null) return Promise.reject(sessionEnded());
-    const write: PendingWrite = { key, value };
+    const write: PendingWrite = { key, apply: change };
     const generation = this.generation;
     this.pending.push(write);
     this.publish();
@@ -97,7 +106,7 @@ export class SyncedSettingsController extends Controller<JsonMap | null> {
       if (generation !== this.generation) throw sessionEnded();
       if (this.confirmed === null) await this.load();
       if (generation !== this.generation || this.confirmed === null) throw sessionEnded();
-      const body: JsonMap = { ...this.confirmed, [write.key]: write.value };
+      const body: JsonMap = { ...this.confirmed, [write.key]: write.apply(this.confirmed[write.key]) };
       const answer = await this.deps.api.putSettings(body);
       if (generation !== this.generation) return;
       this.confirm(answer ?? body);
@@ -196,7 +205,7 @@ export class SyncedSettingsController extends Controller<JsonMap | null> {
       return;
     }
     let shown = this.confirmed;
-    for (const w of this.pending) shown = { ...shown, [w.key]: w.value };
+    for (const w of this.pending) shown = { ...shown, [w.key]: w.apply(shown[w.key]) };
     this.setState(shown);
   }
 }

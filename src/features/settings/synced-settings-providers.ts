@@ -73,8 +73,18 @@ export const soundPrefsProvider = provider(
   { name: 'soundPrefs' },
 );
 
-export function saveChatFolders(settings: SyncedSettingsController, folders: readonly ChatFolder[]): Promise<void> {
-  return settings.setKey('folders', chatFoldersToJson(folders));
+/**
+ * Changes the folder list as it stands in the newest document when the write is made; `change` gives the
+ * new list, or null to keep it.
+ */
+export function updateChatFolders(
+  settings: SyncedSettingsController,
+  change: (folders: readonly ChatFolder[]) => readonly ChatFolder[] | null,
+): Promise<void> {
+  return settings.updateKey('folders', (current) => {
+    const next = change(chatFoldersFromSettings(current));
+    return next === null ? current : chatFoldersToJson(next);
+  });
 }
 
 export function saveChatStyle(settings: SyncedSettingsController, style: ChatStyle): Promise<void> {

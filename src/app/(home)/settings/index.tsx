@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { SettingsScreen } from '@/features/settings/settings-screen';
 
 export default function SettingsRoute() {
-  return <PlaceholderScreen title="Settings" testID="settings-tab" tabRoot />;
+  return <SettingsScreen />;
 }

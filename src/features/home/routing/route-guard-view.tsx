@@ -45,6 +45,8 @@ export function RouteGuard() {
       router.replace('/chats');
       router.push(redirect);
     } else {
+      // Signed out, the pages of the session go: the way in starts afresh, with nothing to go back to.
+      if (status === 'signedOut' && router.canDismiss()) router.dismissAll();
       router.replace(redirect);
     }
   }, [ready, uri, location, status, offerPhone, webHost, container, router]);

@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { Pressable } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { css, useO, withAlpha } from '../../theme';
+
+const TRACK_W = 46;
+const TRACK_H = 28;
+const PAD = 3;
+const THUMB = 22;
+const TRAVEL = TRACK_W - 2 * PAD - THUMB;
+const EASE = { duration: 200, easing: Easing.out(Easing.cubic) };
+
+export interface OSwitchProps {
+  value: boolean;
+  /** Without it the switch is shown disabled and ignores taps. */
+  onChanged?: (value: boolean) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** The app's on/off switch: the thumb slides and the track recolours over 200 ms. */
+export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitchProps) {
+  const o = useO();
+  const on = css(o.primary);
+  const off = css(o.surfaceAlt);
+  const progress = useSharedValue(value ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(value ? 1 : 0, EASE);
+  }, [progress, value]);
+  const track = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [off, on]) }));
+  const thumb = useAnimatedStyle(() => ({ transform: [{ translateX: progress.value * TRAVEL }] }));
+  return (
+    <Pressable
+      testID={testID ?? 'o-switch'}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value, disabled: onChanged === undefined }}
+      disabled={onChanged === undefined}
+      onPress={onChanged ? () => onChanged(!value) : undefined}
+      hitSlop={8}
+    >
+      <Animated.View style={[{ width: TRACK_W, height: TRACK_H, borderRadius: TRACK_H / 2, padding: PAD }, track]}>
+        <Animated.View
+          style={[
+            {
+              width: THUMB,
+              height: THUMB,
+              borderRadius: THUMB / 2,
+              backgroundColor: css(o.surface),
+              boxShadow: `0 1px 2px ${css(withAlpha(o.text, 38))}`,
+            },
+            thumb,
+          ]}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}

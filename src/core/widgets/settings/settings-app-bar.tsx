@@ -1,0 +1,43 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { css, useO } from '../../theme';
+import { OIcon } from '../icons/o-icon';
+import { OIcons } from '../icons/o-icon-data';
+import { OText } from '../o-text';
+import { useInsets } from '../use-insets';
+
+/**
+ * The flat bar of a settings page: the title centred, a back button when there is a page to go back to,
+ * and the page's actions at the right.
+ */
+export function SettingsAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const o = useO();
+  const insets = useInsets();
+  return (
+    <View
+      testID="settings-app-bar"
+      style={{ paddingTop: insets.top, backgroundColor: css(o.background), flexDirection: 'row', alignItems: 'center', minHeight: 56 + insets.top }}
+    >
+      <View style={{ width: 56, alignItems: 'center' }}>
+        {router.canGoBack() ? (
+          <Pressable
+            testID="settings-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.back()}
+            hitSlop={8}
+            style={{ padding: 8 }}
+          >
+            <OIcon data={OIcons.back} size={22} strokeWidth={1.8} color={o.text} />
+          </Pressable>
+        ) : null}
+      </View>
+      <OText look={{ size: 18, weight: 600, color: o.text, align: 'center' }} lines={1} style={{ flex: 1 }}>
+        {title}
+      </OText>
+      <View style={{ minWidth: 56, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8 }}>{actions}</View>
+    </View>
+  );
+}
