@@ -18,6 +18,7 @@ import {
 import { OText, SettingsAppBar, SettingsGroup, SettingsLabel, useInsets } from '@/core/widgets';
 
 import { THEME_COLOR_NAMES } from './theme-color-names';
+import { settingsBack } from './settings-back';
 
 const MODES: readonly { readonly mode: ThemeMode; readonly label: string }[] = [
   { mode: 'system', label: 'Auto' },
@@ -192,7 +193,7 @@ export function AppearanceScreen() {
   const percent = textScalePercent(state.textScale);
   return (
     <View testID="appearance-screen" style={{ flex: 1, backgroundColor: css(o.background) }}>
-      <SettingsAppBar title="Appearance" />
+      <SettingsAppBar title="Appearance" onBack={settingsBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <Preview />
         <SettingsLabel text="Mode" />

@@ -26,6 +26,7 @@ import { FOLDER_RULE_LABELS, FOLDER_RULES, type ChatFolder, type FolderRule } fr
 import { folderEditRequestsProvider, type FolderEditResult } from './folder-edit-requests';
 import { newFolderId } from './folder-list-edits';
 import { consideredChats } from './folders-screen';
+import { settingsBack } from './settings-back';
 
 export const NAME_MAX = 24;
 
@@ -166,6 +167,7 @@ function FolderEditor({ folder, onDone }: { folder: ChatFolder | null; onDone: (
     <View testID="folder-edit-screen" style={{ flex: 1, backgroundColor: css(o.background) }}>
       <SettingsAppBar
         title={folder === null ? 'New folder' : 'Edit folder'}
+        onBack={settingsBack()}
         actions={
           <Pressable testID="folder-save" accessibilityRole="button" onPress={save} style={{ paddingHorizontal: 10, paddingVertical: 8 }}>
             <OText look={{ size: 16, weight: 700, color: o.primary }}>Save</OText>

@@ -28,6 +28,7 @@ import { folderEditRequestsProvider } from './folder-edit-requests';
 import { applyFolderEdit, moveFolder } from './folder-list-edits';
 import { folderEditPath } from './settings-paths';
 import { chatFoldersProvider, syncedSettingsProvider, updateChatFolders } from './synced-settings-providers';
+import { settingsBack } from './settings-back';
 
 export const FOLDERS_NOTE =
   'Folders show as chips above your chat list. Tap to edit, long-press to reorder. Synced to all your devices.';
@@ -136,7 +137,7 @@ export function FoldersScreen() {
   const ids = ['all', ...folders.map((f) => f.id)];
   return (
     <View testID="folders-screen" style={{ flex: 1, backgroundColor: css(o.background) }}>
-      <SettingsAppBar title="" />
+      <SettingsAppBar title="" onBack={settingsBack()} />
       <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <LargeTitle
           title="Folders"

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -9,10 +8,10 @@ import { OText } from '../o-text';
 import { useInsets } from '../use-insets';
 
 /**
- * The flat bar of a settings page: the title centred, a back button when there is a page to go back to,
+ * The flat bar of a settings page: the title centred, a back button when the page can go back (`onBack`),
  * and the page's actions at the right.
  */
-export function SettingsAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function SettingsAppBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
   const o = useO();
   const insets = useInsets();
   return (
@@ -21,12 +20,12 @@ export function SettingsAppBar({ title, actions }: { title: string; actions?: Re
       style={{ paddingTop: insets.top, backgroundColor: css(o.background), flexDirection: 'row', alignItems: 'center', minHeight: 56 + insets.top }}
     >
       <View style={{ width: 56, alignItems: 'center' }}>
-        {router.canGoBack() ? (
+        {onBack !== undefined ? (
           <Pressable
             testID="settings-back"
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => router.back()}
+            onPress={onBack}
             hitSlop={8}
             style={{ padding: 8 }}
           >

@@ -84,7 +84,7 @@ describe('SettingsGroup', () => {
 
   it('draws its label and footnote around the rows', () => {
     render(withHosts(<SettingsGroup label="Chats" footer="Note"><SettingsItem title="a" /></SettingsGroup>, { theme }));
-    expect(screen.getByTestId('section-label')).toHaveTextContent('Chats');
+    expect(screen.getByTestId('section-label')).toHaveTextContent('CHATS');
     expect(screen.getByTestId('settings-footnote')).toHaveTextContent('Note');
   });
 });
