@@ -20,7 +20,7 @@ export async function pickEmojiButtonMode(container: Container): Promise<void> {
               testID={`emoji-button-mode-${mode}`}
               title={EMOJI_BUTTON_MODE_LABELS[mode]}
               icon={holder.state === mode ? 'radio-button-checked' : 'radio-button-unchecked'}
-              onTap={() => close(mode)}
+              onPress={() => close(mode)}
             />
           ))}
         </InsetGroup>

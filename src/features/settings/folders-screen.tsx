@@ -78,10 +78,10 @@ async function folderMenu(page: PageHandle, folder: ChatFolder, index: number, c
       <View testID="folder-menu">
         <SheetTitle title={folder.name} subtitle={chatFolderSummary(folder)} />
         <InsetGroup margin={{}}>
-          <InsetTile testID="folder-menu-edit" oIcon={OIcons.edit} title="Edit folder" onTap={() => close('edit')} />
-          {index >= 1 ? <InsetTile testID="folder-menu-up" icon="arrow-back" title="Move earlier" onTap={() => close('up')} /> : null}
+          <InsetTile testID="folder-menu-edit" oIcon={OIcons.edit} title="Edit folder" onPress={() => close('edit')} />
+          {index >= 1 ? <InsetTile testID="folder-menu-up" icon="arrow-back" title="Move earlier" onPress={() => close('up')} /> : null}
           {index < count - 1 ? (
-            <InsetTile testID="folder-menu-down" icon="arrow-forward" title="Move later" onTap={() => close('down')} />
+            <InsetTile testID="folder-menu-down" icon="arrow-forward" title="Move later" onPress={() => close('down')} />
           ) : null}
         </InsetGroup>
       </View>
@@ -126,7 +126,7 @@ export function FoldersScreen() {
           colorSeed={`folder:${folder.id}`}
           previews={previews(matching)}
           icon={<OIcon data={OIcons.folder} size={20} color={o.text} />}
-          onTap={() => void editFolder(page, folder)}
+          onPress={() => void editFolder(page, folder)}
           onLongPress={() => void folderMenu(page, folder, index, folders.length)}
         />
       );
@@ -149,7 +149,7 @@ export function FoldersScreen() {
               oIcon={OIcons.plus}
               size={40}
               tooltip="Create folder"
-              onPressed={() => void editFolder(page, null)}
+              onPress={() => void editFolder(page, null)}
             />,
           ]}
         />

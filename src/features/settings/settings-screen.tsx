@@ -98,7 +98,7 @@ export function SettingsScreen() {
       <LargeTitle
         title="Settings"
         actions={[
-          <SquircleIconButton key="qr" testID="settings-my-qr" oIcon={OIcons.qr} size={40} tooltip="My QR" onPressed={open(SettingsPaths.qr)} />,
+          <SquircleIconButton key="qr" testID="settings-my-qr" oIcon={OIcons.qr} size={40} tooltip="My QR" onPress={open(SettingsPaths.qr)} />,
         ]}
       />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
