@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { Visibility } from '@/core/models/user';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { formatMonthYear } from '@/core/utils/format-time';
 import { formatPhone } from '@/core/utils/phone';
 import { OText, SettingsItem } from '@/core/widgets';
@@ -27,7 +27,7 @@ function VisibilityChip({ visibility, onPress, testID }: { visibility: Visibilit
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={{ paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, backgroundColor: css(o.primarySoft) }}
+      style={{ paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, backgroundColor: o.css.primarySoft }}
     >
       <OText look={{ size: 12.5, weight: 600, color: o.primaryText }} lines={1}>
         {`Visible to ${VISIBLE_TO[visibility]}`}

@@ -59,7 +59,7 @@ function Preview() {
   return (
     <View
       testID="appearance-preview"
-      style={{ margin: 16, padding: 14, borderRadius: 20, backgroundColor: css(o.background), borderWidth: 1, borderColor: css(o.divider) }}
+      style={{ margin: 16, padding: 14, borderRadius: 20, backgroundColor: o.css.background, borderWidth: 1, borderColor: o.css.divider }}
     >
       <Bubble text="How does this theme feel?" time="9:40" out={false} />
       <Bubble text="Calm and easy on the eyes." time={'9:41 \u2713\u2713'} out />
@@ -82,7 +82,7 @@ function ModeSegment({ mode, onPress }: { mode: ThemeMode; onPress: (mode: Theme
     <View
       testID="mode-segment"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width - 8)}
-      style={{ marginHorizontal: 16, marginVertical: 6, padding: 4, borderRadius: 999, backgroundColor: css(o.surfaceAlt), flexDirection: 'row' }}
+      style={{ marginHorizontal: 16, marginVertical: 6, padding: 4, borderRadius: 999, backgroundColor: o.css.surfaceAlt, flexDirection: 'row' }}
     >
       {width > 0 ? (
         <Animated.View
@@ -94,8 +94,8 @@ function ModeSegment({ mode, onPress }: { mode: ThemeMode; onPress: (mode: Theme
               bottom: 4,
               width: segment,
               borderRadius: 999,
-              backgroundColor: css(o.surface),
-              boxShadow: `0 1px 3px ${css(o.shadow)}`,
+              backgroundColor: o.css.surface,
+              boxShadow: `0 1px 3px ${o.css.shadow}`,
             },
             raised,
           ]}
@@ -178,7 +178,7 @@ function Swatches({ current, onPress }: { current: ThemeColor; onPress: (color: 
 function SizeLetter({ size }: { size: number }) {
   const o = useO();
   return (
-    <Text allowFontScaling={false} style={{ fontSize: size, fontWeight: '700', color: css(o.text), width: 24, textAlign: 'center' }}>
+    <Text allowFontScaling={false} style={{ fontSize: size, fontWeight: '700', color: o.css.text, width: 24, textAlign: 'center' }}>
       A
     </Text>
   );
@@ -192,7 +192,7 @@ export function AppearanceScreen() {
   const state = useControllerState(appearance);
   const percent = textScalePercent(state.textScale);
   return (
-    <View testID="appearance-screen" style={{ flex: 1, backgroundColor: css(o.background) }}>
+    <View testID="appearance-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar title="Appearance" onBack={settingsBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <Preview />
@@ -212,13 +212,13 @@ export function AppearanceScreen() {
               step={0.05}
               value={state.textScale}
               onValueChange={(v) => void appearance.setTextScale(v)}
-              minimumTrackTintColor={css(o.primary)}
-              maximumTrackTintColor={css(o.surfaceAlt)}
-              thumbTintColor={css(o.primary)}
+              minimumTrackTintColor={o.css.primary}
+              maximumTrackTintColor={o.css.surfaceAlt}
+              thumbTintColor={o.css.primary}
               accessibilityLabel={`Text size ${percent} percent`}
             />
             <SizeLetter size={22} />
-            <Text testID="text-size-value" allowFontScaling={false} style={{ fontSize: 13, color: css(o.textSecondary), width: 44, textAlign: 'right' }}>
+            <Text testID="text-size-value" allowFontScaling={false} style={{ fontSize: 13, color: o.css.textSecondary, width: 44, textAlign: 'right' }}>
               {`${percent}%`}
             </Text>
           </View>

@@ -5,7 +5,7 @@ import { Pressable, TextInput, View } from 'react-native';
 
 import { titleFor, type Conversation } from '@/core/models/conversation';
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import {
   MaterialIcon,
   OAvatar,
@@ -124,7 +124,7 @@ function FolderEditor({ folder, onDone }: { folder: ChatFolder | null; onDone: (
         value={name}
         onChangeText={setName}
         placeholder="e.g. Work"
-        placeholderTextColor={css(o.textSecondary)}
+        placeholderTextColor={o.css.textSecondary}
         maxLength={NAME_MAX}
         autoCapitalize="sentences"
         style={{
@@ -134,8 +134,8 @@ function FolderEditor({ folder, onDone }: { folder: ChatFolder | null; onDone: (
           paddingVertical: 12,
           borderRadius: 12,
           fontSize: 16,
-          color: css(o.text),
-          backgroundColor: css(o.surfaceAlt),
+          color: o.css.text,
+          backgroundColor: o.css.surfaceAlt,
         }}
       />
       <SettingsGroup label="Include chat types">
@@ -164,7 +164,7 @@ function FolderEditor({ folder, onDone }: { folder: ChatFolder | null; onDone: (
     );
 
   return (
-    <View testID="folder-edit-screen" style={{ flex: 1, backgroundColor: css(o.background) }}>
+    <View testID="folder-edit-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar
         title={folder === null ? 'New folder' : 'Edit folder'}
         onBack={settingsBack()}

@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import type { Conversation } from '@/core/models/conversation';
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import {
   FolderCard,
   InsetGroup,
@@ -136,7 +136,7 @@ export function FoldersScreen() {
   for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
   const ids = ['all', ...folders.map((f) => f.id)];
   return (
-    <View testID="folders-screen" style={{ flex: 1, backgroundColor: css(o.background) }}>
+    <View testID="folders-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar title="" onBack={settingsBack()} />
       <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <LargeTitle

@@ -94,7 +94,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View testID="settings-tab" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+    <View testID="settings-tab" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       <LargeTitle
         title="Settings"
         actions={[
@@ -109,7 +109,7 @@ export function SettingsScreen() {
         />
         {me !== null ? (
           <>
-            <View style={{ height: 8, backgroundColor: css(o.surfaceAlt) }} />
+            <View style={{ height: 8, backgroundColor: o.css.surfaceAlt }} />
             <ContactInfoCard
               info={{
                 email: me.email !== '' ? me.email : undefined,

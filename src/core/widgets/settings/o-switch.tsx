@@ -22,8 +22,8 @@ export interface OSwitchProps {
 /** The app's on/off switch: the thumb slides and the track recolours over 200 ms. */
 export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitchProps) {
   const o = useO();
-  const on = css(o.primary);
-  const off = css(o.surfaceAlt);
+  const on = o.css.primary;
+  const off = o.css.surfaceAlt;
   const progress = useSharedValue(value ? 1 : 0);
   useEffect(() => {
     progress.value = withTiming(value ? 1 : 0, EASE);
@@ -47,7 +47,7 @@ export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitc
               width: THUMB,
               height: THUMB,
               borderRadius: THUMB / 2,
-              backgroundColor: css(o.surface),
+              backgroundColor: o.css.surface,
               boxShadow: `0 1px 2px ${css(withAlpha(o.text, 38))}`,
             },
             thumb,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { css, useO } from '../../theme';
+import { useO } from '../../theme';
 import { OIcon } from '../icons/o-icon';
 import { OIcons } from '../icons/o-icon-data';
 import { OText } from '../o-text';
@@ -17,7 +17,7 @@ export function SettingsAppBar({ title, onBack, actions }: { title: string; onBa
   return (
     <View
       testID="settings-app-bar"
-      style={{ paddingTop: insets.top, backgroundColor: css(o.background), flexDirection: 'row', alignItems: 'center', minHeight: 56 + insets.top }}
+      style={{ paddingTop: insets.top, backgroundColor: o.css.background, flexDirection: 'row', alignItems: 'center', minHeight: 56 + insets.top }}
     >
       <View style={{ width: 56, alignItems: 'center' }}>
         {onBack !== undefined ? (
