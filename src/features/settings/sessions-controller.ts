@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
-import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { SessionOperations } from '@/core/api/session-operations';
 import type { Session } from '@/core/models/user';
 import { Controller } from '@/core/providers/controller';
 import { family } from '@/core/providers/container';
@@ -26,7 +26,7 @@ export function sortSessions(sessions: readonly Session[]): Session[] {
 export class SessionsController extends Controller<SessionsState> {
   private generation = 0;
 
-  constructor(private readonly api: Pick<OrveloApi, 'listSessions'>) {
+  constructor(private readonly sessions: Pick<SessionOperations, 'list'>) {
     super({ sessions: null, error: null, refreshing: true });
     void this.refresh();
   }
@@ -36,7 +36,7 @@ export class SessionsController extends Controller<SessionsState> {
     const generation = ++this.generation;
     this.setState((s) => ({ ...s, refreshing: true }));
     try {
-      const sessions = sortSessions(await this.api.listSessions());
+      const sessions = sortSessions(await this.sessions.list());
       if (generation === this.generation) this.setState({ sessions, error: null, refreshing: false });
     } catch (e) {
       if (generation !== this.generation) return;
@@ -47,6 +47,6 @@ export class SessionsController extends Controller<SessionsState> {
 }
 
 /** One list per watcher set: fetched while something shows it, dropped when nothing does. */
-export const sessionsProvider = family((c, _key: 'mine') => new SessionsController(c.read(apiProvider)), {
+export const sessionsProvider = family((c, _key: 'mine') => new SessionsController(c.read(apiProvider).sessions), {
   name: 'sessions',
 });
