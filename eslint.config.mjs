@@ -25,7 +25,7 @@ const RN_UI_LIBRARIES = ['svg', 'gesture-handler', 'reanimated', 'safe-area-cont
 const nativeModules = {
   regex:
     `^(expo$|expo-(?!(${UI_LIBRARIES})(/|$))|@react-native-firebase/|@livekit/|livekit-client$|` +
-    `react-native-(?!(${RN_UI_LIBRARIES})(/|$))|@react-native-community/|@react-native-async-storage/|better-sqlite3$)`,
+    `react-native-(?!(${RN_UI_LIBRARIES})(/|$))|@react-native-community/(?!slider$)|@react-native-async-storage/|better-sqlite3$)`,
   message: 'Native modules are imported only in src/core/platform, behind an interface of their own.',
 };
 const outwards = (layers) => ({

@@ -19,8 +19,8 @@ import {
   useInsets,
   useShowSnack,
 } from '@/core/widgets';
-import { myIdProvider } from '@/features/auth/auth-providers';
-import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
+import { myIdProvider } from '@/features/auth';
+import { conversationsProvider } from '@/features/chats';
 
 import { FOLDER_RULE_LABELS, FOLDER_RULES, type ChatFolder, type FolderRule } from './chat-folder';
 import { folderEditRequestsProvider, type FolderEditResult } from './folder-edit-requests';

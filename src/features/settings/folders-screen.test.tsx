@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '@/core/models/json';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
-import { ValueHolder } from '@/features/auth/value-holder';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 import { folderEditRequestsProvider, type FolderEditResult } from './folder-edit-requests';
 import { FolderEditScreen } from './folder-edit-screen';

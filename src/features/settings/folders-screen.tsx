@@ -18,10 +18,9 @@ import {
   SquircleIconButton,
   useInsets,
 } from '@/core/widgets';
-import { myIdProvider } from '@/features/auth/auth-providers';
-import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
-import { ChatAvatar } from '@/features/chats/list/chat-avatar';
-import { usePageHandle, type PageHandle } from '@/features/chats/list/page-handle';
+import { myIdProvider } from '@/features/auth';
+import { conversationsProvider } from '@/features/chats';
+import { ChatAvatar, usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { chatFolderMatches, chatFolderSummary, type ChatFolder } from './chat-folder';
 import { folderEditRequestsProvider } from './folder-edit-requests';

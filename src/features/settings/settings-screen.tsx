@@ -16,14 +16,13 @@ import {
   useInsets,
   OIcons,
 } from '@/core/widgets';
-import { authControllerProvider } from '@/features/auth/auth-providers';
-import { openSavedMessages } from '@/features/chats/list/open-chats';
-import { usePageHandle } from '@/features/chats/list/page-handle';
-import { EMOJI_BUTTON_MODE_LABELS, emojiButtonModeProvider } from '@/features/expressions/emoji-button-mode';
-import { pickEmojiButtonMode } from '@/features/expressions/emoji-button-mode-sheet';
-import { privateSpaceProvider } from '@/features/private/private-space-stub';
-import { ContactInfoCard } from '@/features/profile';
-import { walletEnabledProvider } from '@/features/safety/wallet-enabled';
+import { authControllerProvider } from '@/features/auth';
+import { openSavedMessages, usePageHandle } from '@/features/chats/views';
+import { EMOJI_BUTTON_MODE_LABELS, emojiButtonModeProvider } from '@/features/expressions';
+import { pickEmojiButtonMode } from '@/features/expressions/views';
+import { privateSpaceProvider } from '@/features/private';
+import { ContactInfoCard } from '@/features/profile/views';
+import { walletEnabledProvider } from '@/features/safety';
 
 import { SettingsPaths } from './settings-paths';
 import { THEME_COLOR_NAMES } from './theme-color-names';

@@ -1,0 +1,2 @@
+/** The views of the profile area that other areas show. */
+export { type ContactInfo, ContactInfoCard } from './contact-info-card';
