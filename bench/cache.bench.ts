@@ -4,7 +4,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { report } from './measure';
-import { CREATE_SCRIPT, SQL } from '../src/core/cache/cache-schema';
+import { CACHE_PAGE_SIZE, CREATE_SCRIPT, SQL } from '../src/core/cache/cache-schema';
 import { SqliteCache } from '../src/core/cache/sqlite-cache';
 import {
   activityAt,
@@ -88,15 +88,18 @@ export default async function run(): Promise<void> {
 
   const plainMs = await timeRuns(async (file) => {
     const db = openNodeSqlDatabase(file);
+    db.raw.pragma(`page_size = ${CACHE_PAGE_SIZE}`);
     db.raw.pragma('journal_mode = WAL');
     db.raw.pragma('synchronous = NORMAL');
     db.raw.exec(CREATE_SCRIPT);
-    const putChat = db.raw.prepare(SQL.putConversation);
+    const putChats = db.raw.prepare(SQL.putConversations);
     const putMessage = db.raw.prepare(SQL.putMessage);
     const t0 = performance.now();
     db.raw.transaction(() => {
+      putChats.run(
+        JSON.stringify(chats.map((c) => [c.id, JSON.stringify(conversationToJson(c)), Math.floor(activityAt(c).getTime()), c.pinned ? 1 : 0])),
+      );
       for (const c of chats) {
-        putChat.run(c.id, JSON.stringify(conversationToJson(c)), Math.floor(activityAt(c).getTime()), c.pinned ? 1 : 0);
         for (const m of messages.get(c.id) ?? []) {
           putMessage.run(m.id, m.conversationId, m.seq, JSON.stringify(messageToJson(m)), m.clientMsgId);
         }

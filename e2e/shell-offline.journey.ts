@@ -51,12 +51,14 @@ export default journey(
   'a returning user reloads with the service stopped and lands on the cached chat list',
   async (ctx) => {
     const small = await offlineReload(ctx, 20);
-    const large = await offlineReload(ctx, 2000);
-    const lines = [
-      `20 chats:    runApp ${small.runApp.toFixed(0)} ms, chat list first frame with data ${small.chatList.toFixed(0)} ms`,
-      `2,000 chats: runApp ${large.runApp.toFixed(0)} ms, chat list first frame with data ${large.chatList.toFixed(0)} ms`,
-      `ratio 2,000/20 of the chat list mark: ${(large.chatList / small.chatList).toFixed(2)}`,
-    ];
+    const lines = [`20 chats:     runApp ${small.runApp.toFixed(0)} ms, chat list first frame with data ${small.chatList.toFixed(0)} ms`];
+    for (const count of [2000, 20000]) {
+      const large = await offlineReload(ctx, count);
+      const label = `${count.toLocaleString('en-US')} chats:`.padEnd(13);
+      lines.push(
+        `${label} runApp ${large.runApp.toFixed(0)} ms, chat list first frame with data ${large.chatList.toFixed(0)} ms (${(large.chatList / small.chatList).toFixed(2)} of 20)`,
+      );
+    }
     const shot = await ctx.screenshot('after');
     fs.writeFileSync(path.join(path.dirname(shot), 'startup-marks.txt'), lines.join('\n') + '\n');
     reportFigures('offline reload to the cached chat list (fresh service and profile each)', lines);

@@ -2,7 +2,15 @@
 
 export const CACHE_DB_NAME = 'orvelo_cache.db';
 /** A file of another version is emptied and made anew (never converted). */
-export const CACHE_SCHEMA_VERSION = 2;
+export const CACHE_SCHEMA_VERSION = 3;
+/**
+ * Bytes per page of the file: large pages cut the reads of a long chat list (and the writes of saving one)
+ * to a few dozen, each a costly call on the web.
+ */
+export const CACHE_PAGE_SIZE = 65_536;
+
+/** Chats written by one bulk statement. */
+export const CONVERSATIONS_PER_WRITE = 500;
 
 /** Messages kept (and read) per chat. */
 export const MESSAGES_PER_CHAT = 200;
@@ -30,7 +38,12 @@ export const SQL = {
   metaSet: 'INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)',
   /** Pinned chats first, then by activity: the order of the list's first screenful. Bound as (limit, offset). */
   readConversations: 'SELECT json FROM conversations ORDER BY pinned DESC, updated_at DESC LIMIT ? OFFSET ?',
-  putConversation: 'INSERT OR REPLACE INTO conversations(id, json, updated_at, pinned) VALUES (?, ?, ?, ?)',
+  /**
+   * Writes many chats in one call: bound as one JSON array of [id, json, updated_at, pinned] rows, so that a
+   * long list costs a few round trips to the database, not one per chat.
+   */
+  putConversations:
+    "INSERT OR REPLACE INTO conversations(id, json, updated_at, pinned) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), json_extract(value, '$[3]') FROM json_each(?)",
   keepMessagesOf: 'DELETE FROM messages WHERE conversation_id NOT IN (SELECT value FROM json_each(?))',
   keepConversations: 'DELETE FROM conversations WHERE id NOT IN (SELECT value FROM json_each(?))',
   readMessages: 'SELECT json FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?',

@@ -61,7 +61,7 @@ function count(db: NodeSqlDatabase, table: string): number {
 }
 
 describe('schema and version', () => {
-  it('creates the three tables and their indices at version 2 in WAL mode', async () => {
+  it('creates the three tables and their indices at version 3 in WAL mode with 64 KiB pages', async () => {
     const db = database();
     await cacheOn(db);
     const objects = db.raw
@@ -75,21 +75,25 @@ describe('schema and version', () => {
       { type: 'table', name: 'messages' },
       { type: 'table', name: 'meta' },
     ]);
-    expect(db.raw.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(3);
     expect(db.raw.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.raw.pragma('page_size', { simple: true })).toBe(65_536);
     const columns = db.raw.prepare('PRAGMA table_info(messages)').all() as { name: string; dflt_value: unknown }[];
     expect(columns.map((c) => c.name)).toEqual(['id', 'conversation_id', 'seq', 'json', 'client_msg_id']);
   });
 
-  it.each([0, 1, 3])('empties a database at version %i and recreates it at version 2', async (version) => {
+  it.each([0, 1, 2, 4])('empties a database at version %i (4 KiB pages, WAL) and recreates it at version 3 with 64 KiB pages', async (version) => {
     const db = database();
     db.raw.exec(
-      `CREATE TABLE messages (id TEXT, legacy INTEGER); INSERT INTO messages VALUES ('x', 1);
+      `PRAGMA page_size = 4096; PRAGMA journal_mode = WAL; CREATE TABLE messages (id TEXT, legacy INTEGER); INSERT INTO messages VALUES ('x', 1);
        CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('owner', 'old');
        PRAGMA user_version = ${version};`,
     );
+    expect(db.raw.pragma('page_size', { simple: true })).toBe(4096);
     const cache = await cacheOn(db);
-    expect(db.raw.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(3);
+    expect(db.raw.pragma('page_size', { simple: true })).toBe(65_536);
+    expect(db.raw.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(count(db, 'messages')).toBe(0);
     expect(cache.ownerId).toBeNull();
   });

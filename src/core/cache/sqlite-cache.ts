@@ -14,8 +14,10 @@ import {
 import type { SqlDatabase, SqlParams, SqlStatement } from '@/core/platform/sql-database';
 
 import {
+  CACHE_PAGE_SIZE,
   CACHE_SCHEMA_VERSION,
   CLEAR_SCRIPT,
+  CONVERSATIONS_PER_WRITE,
   CREATE_SCRIPT,
   DROP_SCRIPT,
   MESSAGES_PER_CHAT,
@@ -96,14 +98,29 @@ export class SqliteCache implements LocalCache {
   private async migrate(): Promise<void> {
     const row = await this.db.get<{ user_version?: number }>('PRAGMA user_version');
     const version = row?.user_version ?? 0;
+    if (version !== CACHE_SCHEMA_VERSION) await this.makeAnew();
     try {
       await this.db.exec('PRAGMA journal_mode=WAL');
     } catch {
       // Some builds (the web one) keep their own journal mode.
     }
     await this.db.exec('PRAGMA synchronous=NORMAL');
-    if (version !== CACHE_SCHEMA_VERSION) await this.db.exec(DROP_SCRIPT);
     await this.db.exec(CREATE_SCRIPT);
+  }
+
+  /**
+   * Empties a file of another version and gives it the cache's page size. A page size applies only to an
+   * empty file outside WAL mode, so the journal goes back to a rollback one first and VACUUM rewrites it.
+   */
+  private async makeAnew(): Promise<void> {
+    await this.db.exec(DROP_SCRIPT);
+    try {
+      await this.db.exec('PRAGMA journal_mode=DELETE');
+    } catch {
+      // Builds that keep their own journal mode are never in WAL mode.
+    }
+    await this.db.exec(`PRAGMA page_size=${CACHE_PAGE_SIZE}`);
+    await this.db.exec('VACUUM');
   }
 
   private async loadMe(): Promise<Me | null> {
@@ -178,13 +195,11 @@ export class SqliteCache implements LocalCache {
     if (changed.length === 0 && !replaceAll) return;
     const keepIds = replaceAll ? JSON.stringify(conversations.map((c) => c.id)) : null;
     this.enqueue(async () => {
-      for (const c of changed) {
-        await this.run(SQL.putConversation, [
-          c.id,
-          JSON.stringify(conversationToJson(c)),
-          Math.floor(activityAt(c).getTime()),
-          c.pinned ? 1 : 0,
-        ]);
+      for (let i = 0; i < changed.length; i += CONVERSATIONS_PER_WRITE) {
+        const rows = changed
+          .slice(i, i + CONVERSATIONS_PER_WRITE)
+          .map((c) => [c.id, JSON.stringify(conversationToJson(c)), Math.floor(activityAt(c).getTime()), c.pinned ? 1 : 0]);
+        await this.run(SQL.putConversations, [JSON.stringify(rows)]);
       }
       if (keepIds !== null) {
         await this.run(SQL.keepMessagesOf, [keepIds]);
