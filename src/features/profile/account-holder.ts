@@ -45,9 +45,11 @@ export abstract class AccountHolder<T> extends Controller<LoadState<T>> {
     }
   }
 
-  /** Drops what is held and loads again (signed-out: nothing is loaded). */
+  /** Drops what is held and any work under way, at the session's end; the next account loads anew. */
   forget(): void {
-    this.restart();
+    this.cancelTimers();
+    this.next();
+    this.setState(loading());
   }
 
   /** Starts a change: later answers of earlier work are dropped. Returns its generation. */
@@ -80,9 +82,7 @@ export abstract class AccountHolder<T> extends Controller<LoadState<T>> {
   }
 
   private restart(): void {
-    this.cancelTimers();
-    this.next();
-    this.setState(loading());
+    this.forget();
     if (this.userId !== null) void this.refresh();
   }
 }

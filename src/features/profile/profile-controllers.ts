@@ -83,12 +83,11 @@ export class MyStatusController extends AccountHolder<MyStatus> {
     return this.change(
       (auto) => ({ status: { text, emoji, until, auto: false }, auto }),
       () => this.api.setStatus(text, emoji, { minutes }),
-      true,
     );
   }
 
   clear(): Promise<void> {
-    return this.change((auto) => ({ auto }), () => this.api.clearStatus(), true);
+    return this.change((auto) => ({ auto }), () => this.api.clearStatus());
   }
 
   async setAuto(auto: boolean): Promise<void> {
@@ -108,7 +107,8 @@ export class MyStatusController extends AccountHolder<MyStatus> {
     }
   }
 
-  private async change(optimistic: (auto: boolean) => MyStatus, send: () => Promise<MyStatus>, refreshProfile: boolean) {
+  /** An optimistic change; after success the profile is refreshed, not awaited. */
+  private async change(optimistic: (auto: boolean) => MyStatus, send: () => Promise<MyStatus>): Promise<void> {
     const remembered = this.value;
     const generation = this.next();
     this.setState(loaded(optimistic(remembered?.auto ?? true)));
@@ -123,7 +123,7 @@ export class MyStatusController extends AccountHolder<MyStatus> {
       }
       throw e;
     }
-    if (refreshProfile) void this.profile.refresh();
+    void this.profile.refresh();
   }
 
   /** GET /me/status; only a success replaces the state. */

@@ -39,16 +39,19 @@ function harness() {
 }
 
 describe('profile providers', () => {
-  it('keep one holder per process that follows the account and forgets it at sign-out', async () => {
+  it('keep one holder per process that forgets the account at sign-out and loads for the next one', async () => {
     const h = harness();
     const profile = h.c.read(myProfileProvider);
     expect(h.c.read(myProfileProvider)).toBe(profile);
     await flush();
     expect(profile.state.status).toBe('data');
     await h.c.read(signOutResetProvider).run();
+    expect(profile.state).toEqual({ status: 'loading' });
+    h.myId.set(null);
+    h.myId.set('next');
+    await flush();
     expect(h.api.myProfile).toHaveBeenCalledTimes(2);
     h.myId.set(null);
-    expect(profile.state).toEqual({ status: 'loading' });
     h.c.read(notesProvider);
     await flush();
     expect(h.api.notes).not.toHaveBeenCalled();
