@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 
-import { CallScreenCount } from './call-state';
+import { CallScreenCount } from './call-screen-count';
 
 /** The full-screen call page. */
 export function CallScreen() {
