@@ -1,6 +1,7 @@
 import * as ScreenCapture from 'expo-screen-capture';
 
-import { MissingNativeHandlerError, SCREEN_SECURITY_CHANNEL } from './screen-security';
+import { MissingNativeHandlerError } from './native-channel';
+import { SCREEN_SECURITY_CHANNEL } from './screen-security';
 import { DeviceScreenSecurity } from './screen-security-device';
 
 jest.mock('expo-screen-capture', () => ({

@@ -1,6 +1,7 @@
 import * as ScreenCapture from 'expo-screen-capture';
 
-import { MissingNativeHandlerError, SCREEN_SECURITY_CHANNEL, type ScreenSecurityChannel } from './screen-security';
+import { MissingNativeHandlerError } from './native-channel';
+import { SCREEN_SECURITY_CHANNEL, type ScreenSecurityChannel } from './screen-security';
 
 /**
  * Screenshot blocking through expo-screen-capture (FLAG_SECURE on Android), under one key of its own so
@@ -9,7 +10,7 @@ import { MissingNativeHandlerError, SCREEN_SECURITY_CHANNEL, type ScreenSecurity
  */
 export class DeviceScreenSecurity implements ScreenSecurityChannel {
   async setSecure(args: { readonly secure: boolean }): Promise<void> {
-    if (!(await ScreenCapture.isAvailableAsync())) throw new MissingNativeHandlerError('setSecure');
+    if (!(await ScreenCapture.isAvailableAsync())) throw new MissingNativeHandlerError(SCREEN_SECURITY_CHANNEL, 'setSecure');
     if (args.secure) await ScreenCapture.preventScreenCaptureAsync(SCREEN_SECURITY_CHANNEL);
     else await ScreenCapture.allowScreenCaptureAsync(SCREEN_SECURITY_CHANNEL);
   }

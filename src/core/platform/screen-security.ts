@@ -1,3 +1,5 @@
+import { MissingNativeHandlerError } from './native-channel';
+
 /** The name under which the app's native side answers screenshot blocking of the app window. */
 export const SCREEN_SECURITY_CHANNEL = 'orvelo/secure';
 
@@ -10,17 +12,9 @@ export interface ScreenSecurityChannel {
   setSecure(args: { readonly secure: boolean }): Promise<void>;
 }
 
-/** What a channel without a native side fails with. */
-export class MissingNativeHandlerError extends Error {
-  constructor(method: string) {
-    super(`No native handler for ${method} on channel ${SCREEN_SECURITY_CHANNEL}`);
-    this.name = 'MissingNativeHandlerError';
-  }
-}
-
 /** The channel of a platform that cannot block screenshots. */
 export const absentScreenSecurity: ScreenSecurityChannel = Object.freeze({
-  setSecure: () => Promise.reject(new MissingNativeHandlerError('setSecure')),
+  setSecure: () => Promise.reject(new MissingNativeHandlerError(SCREEN_SECURITY_CHANNEL, 'setSecure')),
 });
 
 /** Records what was asked of the native side; tests can make the next call fail. */

@@ -1,4 +1,5 @@
-import { MemoryScreenSecurity, MissingNativeHandlerError, absentScreenSecurity } from '@/core/platform/screen-security';
+import { MissingNativeHandlerError } from '@/core/platform/native-channel';
+import { MemoryScreenSecurity, absentScreenSecurity } from '@/core/platform/screen-security';
 
 import { ScreenSecurity } from './screen-security';
 
