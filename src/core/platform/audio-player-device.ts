@@ -1,7 +1,7 @@
-import type { AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
+import type { AudioSource, AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
 
 import { Emitter } from '../utils/emitter';
-import type { AudioPlayer, AudioProcessing, AudioStateEvent } from './audio-player';
+import type { AudioAsset, AudioPlayer, AudioProcessing, AudioStateEvent, AudioUsage } from './audio-player';
 
 /** How long an open may take before it counts as failed. */
 export const OPEN_TIMEOUT_MS = 20_000;
@@ -48,11 +48,27 @@ export class DeviceAudioPlayer implements AudioPlayer {
   }
 
   openUrl(url: string): Promise<number | undefined> {
-    return this.open(url);
+    return this.open({ uri: url });
   }
 
   openFile(path: string): Promise<number | undefined> {
-    return this.open(/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
+    return this.open({ uri: /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}` });
+  }
+
+  openAsset(asset: AudioAsset): Promise<number | undefined> {
+    return this.open(typeof asset === 'string' ? { uri: asset } : asset);
+  }
+
+  async setLoop(loop: boolean): Promise<void> {
+    (await this.ensure()).loop = loop;
+  }
+
+  /**
+   * expo-audio plays every player under the app's one audio mode and offers no attributes per player, so the
+   * usage is not passed on; the callers choose by the phone's ringer state whether a sound plays at all.
+   */
+  async setUsage(_usage: AudioUsage): Promise<void> {
+    return undefined;
   }
 
   async play(): Promise<void> {
@@ -106,7 +122,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
     return this.making;
   }
 
-  private async open(uri: string): Promise<number | undefined> {
+  private async open(source: AudioSource): Promise<number | undefined> {
     const player = await this.ensure();
     this.settle(new Error('Another source was opened.'));
     this.status = null;
@@ -114,7 +130,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
       const timer = setTimeout(() => this.settle(new Error('The audio took too long to open.')), OPEN_TIMEOUT_MS);
       this.wait = { resolve, reject, timer };
       try {
-        player.replace({ uri });
+        player.replace(source);
       } catch (error) {
         this.settle(error instanceof Error ? error : new Error(String(error)));
       }

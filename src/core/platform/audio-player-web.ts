@@ -1,5 +1,7 @@
+import { Asset } from 'expo-asset';
+
 import { Emitter } from '../utils/emitter';
-import type { AudioPlayer, AudioProcessing, AudioStateEvent } from './audio-player';
+import type { AudioAsset, AudioPlayer, AudioProcessing, AudioStateEvent, AudioUsage } from './audio-player';
 
 /** The part of the HTML audio element the player uses. */
 export interface AudioElementLike {
@@ -9,6 +11,7 @@ export interface AudioElementLike {
   readonly paused: boolean;
   readonly ended: boolean;
   preload: string;
+  loop: boolean;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -28,7 +31,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly positions = new Emitter<number>();
   private readonly states = new Emitter<AudioStateEvent>();
 
-  constructor(private readonly makeElement: () => AudioElementLike = () => new Audio()) {}
+  constructor(
+    private readonly makeElement: () => AudioElementLike = () => new Audio(),
+    private readonly assetUri: (asset: number) => string = (asset) => Asset.fromModule(asset).uri,
+  ) {}
 
   get playing(): boolean {
     const el = this.element;
@@ -45,6 +51,19 @@ export class WebAudioPlayer implements AudioPlayer {
 
   openFile(path: string): Promise<number | undefined> {
     return this.open(path);
+  }
+
+  openAsset(asset: AudioAsset): Promise<number | undefined> {
+    return this.open(typeof asset === 'string' ? asset : this.assetUri(asset));
+  }
+
+  async setLoop(loop: boolean): Promise<void> {
+    this.ensure().loop = loop;
+  }
+
+  /** A page has no audio attributes; every sound plays as media. */
+  async setUsage(_usage: AudioUsage): Promise<void> {
+    return undefined;
   }
 
   async play(): Promise<void> {

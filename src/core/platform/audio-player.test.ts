@@ -11,6 +11,7 @@ class FakeElement implements AudioElementLike {
   paused = true;
   ended = false;
   preload = '';
+  loop = false;
   private readonly handlers = new Map<string, Set<() => void>>();
 
   async play(): Promise<void> {
@@ -79,6 +80,17 @@ describe('WebAudioPlayer', () => {
     await expect(second).rejects.toThrow('could not be opened');
   });
 
+  it('opens a bundled sound by its address and loops it', async () => {
+    const el = new FakeElement();
+    const player = new WebAudioPlayer(() => el, (asset) => `/assets/sound-${asset}.wav`);
+    const opened = player.openAsset(7);
+    expect(el.src).toBe('/assets/sound-7.wav');
+    el.fire('loadedmetadata');
+    await opened;
+    await player.setLoop(true);
+    expect(el.loop).toBe(true);
+  });
+
   it('releases the element and its listeners on dispose', async () => {
     const el = new FakeElement();
     const player = new WebAudioPlayer(() => el);
@@ -97,6 +109,7 @@ function fakeExpoAudio() {
   const player = {
     playing: false,
     isLoaded: false,
+    loop: false,
     replace: jest.fn(),
     play: jest.fn(),
     pause: jest.fn(),
@@ -135,6 +148,18 @@ describe('DeviceAudioPlayer', () => {
     expect(audio.player.replace).toHaveBeenCalledWith({ uri: 'file:///data/voice.m4a' });
     audio.status({ isLoaded: true, duration: 3.2 });
     await expect(opened).resolves.toBe(3200);
+  });
+
+  it('opens a bundled sound by its module and loops it', async () => {
+    const audio = fakeExpoAudio();
+    const player = new DeviceAudioPlayer(audio.load);
+    const opened = player.openAsset(12);
+    await tick();
+    expect(audio.player.replace).toHaveBeenCalledWith(12);
+    audio.status({ isLoaded: true, duration: 1 });
+    await opened;
+    await player.setLoop(true);
+    expect(audio.player).toMatchObject({ loop: true });
   });
 
   it('fails an open on a player error and maps statuses to states', async () => {

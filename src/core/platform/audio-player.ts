@@ -9,6 +9,18 @@ export interface AudioStateEvent {
   readonly processing: AudioProcessing;
 }
 
+/** A sound bundled with the app: what a `require` of its file gives. */
+export type AudioAsset = number | string;
+
+/** What a sound is for, as the system's audio attributes name it (the Android usage constants). */
+export type AudioUsage = 'voiceCommunicationSignalling' | 'notification' | 'notificationRingtone';
+
+export const AUDIO_USAGE_CODES: Readonly<Record<AudioUsage, number>> = {
+  voiceCommunicationSignalling: 3,
+  notification: 5,
+  notificationRingtone: 6,
+};
+
 /**
  * One audio player that plays one source at a time. Positions and lengths are whole milliseconds.
  * Opening replaces the current source.
@@ -18,6 +30,12 @@ export interface AudioPlayer {
   openUrl(url: string): Promise<number | undefined>;
   /** Opens a local file; as `openUrl`. */
   openFile(path: string): Promise<number | undefined>;
+  /** Opens a sound bundled with the app; as `openUrl`. */
+  openAsset(asset: AudioAsset): Promise<number | undefined>;
+  /** Whether the source repeats without end. */
+  setLoop(loop: boolean): Promise<void>;
+  /** Tells the system what the sound is for (a ringtone, a notification, call signalling). */
+  setUsage(usage: AudioUsage): Promise<void>;
   /** Starts playing; resolves once playback is under way, rejects when it cannot start. */
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -39,6 +57,9 @@ export type AudioPlayerFactory = () => AudioPlayer;
 /** What a scripted player was asked to do, in order. */
 export type ScriptedAudioCall =
   | { readonly op: 'openUrl' | 'openFile'; readonly source: string }
+  | { readonly op: 'openAsset'; readonly asset: AudioAsset }
+  | { readonly op: 'setLoop'; readonly loop: boolean }
+  | { readonly op: 'setUsage'; readonly usage: AudioUsage }
   | { readonly op: 'play' | 'pause' | 'stop' | 'dispose' }
   | { readonly op: 'seek'; readonly positionMs: number };
 
@@ -98,6 +119,19 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   openFile(path: string): Promise<number | undefined> {
     this.calls.push({ op: 'openFile', source: path });
     return this.open();
+  }
+
+  openAsset(asset: AudioAsset): Promise<number | undefined> {
+    this.calls.push({ op: 'openAsset', asset });
+    return this.open();
+  }
+
+  async setLoop(loop: boolean): Promise<void> {
+    this.calls.push({ op: 'setLoop', loop });
+  }
+
+  async setUsage(usage: AudioUsage): Promise<void> {
+    this.calls.push({ op: 'setUsage', usage });
   }
 
   async play(): Promise<void> {
