@@ -12,7 +12,7 @@ import { AppearanceController, initialAppearanceProvider, type AppearanceState }
 import { authControllerFactoryProvider, createCachedAuthController } from '@/features/auth/auth-providers';
 import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
-import { CallForegroundService } from '@/features/calls/call-foreground-service';
+import { callForegroundService } from '@/features/calls/call-foreground-service';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
 
 import { chatListSource } from './chat-list-source';
@@ -115,7 +115,7 @@ export function defaultStartupDeps(): StartupDeps {
     secureStorage: platformDefaults.secureStorage(),
     openCache: () => openLocalCache(platformDefaults.sqlDatabases()),
     registerPushBackgroundHandler,
-    initCallServicePort: CallForegroundService.initPort,
+    initCallServicePort: () => callForegroundService.initPort(),
     marks: PerfMarks,
     debugLog: __DEV__ ? (line) => console.log(line) : () => undefined,
   };

@@ -3,6 +3,7 @@ import { Vibration } from 'react-native';
 
 import { MissingNativeHandlerError, NativePlatformError } from './native-channel';
 import { NOTIFY_CHANNEL, type NotifyArgs, type NotifyChannel, type NotifyInbound } from './notify-channel';
+import { loadNotifee, onNotifeeEvent } from './notifee-events';
 import { loadOrveloNotifyModule, type OrveloNotifyModule } from './notify-module-device';
 
 type Notifee = typeof import('@notifee/react-native');
@@ -25,6 +26,7 @@ interface DeclineRoute {
 
 export interface DeviceNotifyDeps {
   readonly loadNotifee: () => Promise<Notifee>;
+  readonly onEvent: (fn: (lib: Notifee, event: Event) => void) => () => void;
   readonly module: OrveloNotifyModule | null;
   readonly openFullScreenSettings: () => Promise<void>;
   readonly watchScreenshots: (fn: () => void) => Promise<(() => void) | null>;
@@ -42,7 +44,8 @@ async function postDecline(url: string, token: string | null): Promise<boolean> 
 }
 
 const defaultDeps = (): DeviceNotifyDeps => ({
-  loadNotifee: () => import('@notifee/react-native'),
+  loadNotifee,
+  onEvent: onNotifeeEvent,
   module: loadOrveloNotifyModule(),
   openFullScreenSettings: async () => {
     const [launcher, application] = await Promise.all([import('expo-intent-launcher'), import('expo-application')]);
@@ -123,8 +126,7 @@ export class DeviceNotifyChannel implements NotifyChannel {
 
   private lib(): Promise<Notifee> {
     this.notifee ??= this.deps.loadNotifee().then((lib) => {
-      lib.default.onForegroundEvent((event) => void this.onEvent(lib, event));
-      lib.default.onBackgroundEvent((event) => this.onEvent(lib, event));
+      this.deps.onEvent((events, event) => void this.onEvent(events, event));
       return lib;
     });
     return this.notifee;

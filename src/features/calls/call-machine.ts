@@ -1,6 +1,5 @@
 import type { Call } from '@/core/models/call';
 
-import { BACKGROUND_OFF } from './background-effect';
 import {
   CallState,
   IGNORE_DECISION,
