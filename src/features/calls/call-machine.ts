@@ -23,6 +23,11 @@ function fresh(fields: Partial<CallState> & Pick<CallState, 'phase'>): CallState
   return { ...CallState.idle, heldBy: new Set<string>(), ...fields };
 }
 
+/** A new state for the call of `call`: its chat and video flag, the camera on for video. */
+function ofCall(call: Call, phase: CallState['phase'], isGroup: boolean, title: string, fields: Partial<CallState> = {}): CallState {
+  return fresh({ phase, call, conversationId: call.conversationId, video: call.video, isGroup, title, cameraOn: call.video, ...fields });
+}
+
 /** Speaker and route of a call that starts now: the loudspeaker for video, else the earpiece. */
 const startRoute = (video: boolean) => ({ speakerOn: video, audioRoute: video ? 'speaker' : 'earpiece' }) as const;
 
@@ -96,17 +101,7 @@ export const CallMachine = {
     if (call.initiatorId === myId || call.status !== 'ringing') return IGNORE_DECISION;
     if (call.id === callId(s) || call.id === s.waiting?.call.id || call.id === s.held?.call.id) return IGNORE_DECISION;
     if (noCall(s)) {
-      const state = fresh({
-        phase: 'incomingRinging',
-        call,
-        conversationId: call.conversationId,
-        video: call.video,
-        isGroup,
-        title,
-        cameraOn: call.video,
-        ...startRoute(call.video),
-      });
-      return { kind: 'ring', state };
+      return { kind: 'ring', state: ofCall(call, 'incomingRinging', isGroup, title, startRoute(call.video)) };
     }
     if (s.phase === 'active' && s.waiting === undefined && s.held === undefined) {
       return { kind: 'waiting', waiting: { call, title, isGroup } };
@@ -191,32 +186,12 @@ export const CallMachine = {
 
   transferredHere(s: CallState, call: Call, groupHint: boolean | undefined, title: string): Next {
     if (!noCall(s) || !live(call)) return undefined;
-    return fresh({
-      phase: 'connecting',
-      call,
-      conversationId: call.conversationId,
-      video: call.video,
-      isGroup: groupHint ?? call.isGroup,
-      title,
-      remoteJoined: true,
-      cameraOn: call.video,
-      ...startRoute(call.video),
-    });
+    return ofCall(call, 'connecting', groupHint ?? call.isGroup, title, { remoteJoined: true, ...startRoute(call.video) });
   },
 
   joinLive(s: CallState, call: Call, title: string): Next {
     if (!noCall(s) || !live(call)) return undefined;
-    return fresh({
-      phase: 'connecting',
-      call,
-      conversationId: call.conversationId,
-      video: call.video,
-      isGroup: true,
-      title,
-      cameraOn: call.video,
-      speakerOn: call.video,
-      audioRoute: 'earpiece',
-    });
+    return ofCall(call, 'connecting', true, title, { speakerOn: call.video, audioRoute: 'earpiece' });
   },
 
   heldGone(s: CallState, id: string): Next {
