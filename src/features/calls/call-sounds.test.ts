@@ -6,9 +6,9 @@ import { ScriptedNotifyChannel } from '@/core/platform/notify-channel';
 import { notifyNativeProvider } from '@/core/platform/notify-native-provider';
 import { OrveloNotifyNative } from '@/core/platform/orvelo-notify-native';
 import { createContainer, override } from '@/core/providers/container';
-import { ValueHolder } from '@/features/auth/value-holder';
-import { DerivedValue } from '@/features/home/chat-list/derived-value';
-import { DEFAULT_SOUND_PREFS, soundPrefsProvider, type MessageTone, type SoundPrefs } from '@/features/settings/sound-prefs';
+import { DerivedValue } from '@/core/providers/derived-value';
+import { ValueHolder } from '@/core/providers/value-holder';
+import { DEFAULT_SOUND_PREFS, soundPrefsProvider, type MessageTone, type SoundPrefs } from '@/features/settings';
 
 import { CallSounds, callSoundsProvider, playMessageTone, WAITING_BEEP } from './call-sounds';
 

@@ -6,13 +6,14 @@ import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { notifyNativeProvider } from '@/core/platform/notify-native-provider';
 import type { OrveloNotifyNative } from '@/core/platform/orvelo-notify-native';
 import { provider, type Container } from '@/core/providers/container';
+import type { Subscribable } from '@/core/providers/subscribable';
 import {
   messageToneAsset,
   ringtoneAsset,
   soundPrefsProvider,
   type MessageTone,
   type SoundPrefs,
-} from '@/features/settings/sound-prefs';
+} from '@/features/settings';
 
 import type { CallTone } from './call-tone';
 import { SOUND_ASSETS } from './sound-assets';
@@ -26,14 +27,8 @@ export const WAITING_EVERY_MS = 3000;
 
 const SHORT: Readonly<Partial<Record<CallTone, string>>> = { connected: CONNECTED, ended: ENDED, busy: BUSY };
 
-/** The sound choices as they change. */
-export interface SoundPrefsSource {
-  readonly state: SoundPrefs;
-  subscribe(fn: (prefs: SoundPrefs) => void): () => void;
-}
-
 export interface CallSoundsDeps {
-  readonly prefs: SoundPrefsSource;
+  readonly prefs: Subscribable<SoundPrefs>;
   readonly native: Pick<OrveloNotifyNative, 'soundPolicy' | 'vibrate' | 'cancelVibrate'>;
   readonly players: AudioPlayerFactory;
   readonly haptics: Haptics;

@@ -1,4 +1,4 @@
-import { MESSAGE_TONES, messageToneAsset, RINGTONES, ringtoneAsset } from '@/features/settings/sound-prefs';
+import { MESSAGE_TONES, messageToneAsset, RINGTONES, ringtoneAsset } from '@/features/settings';
 
 import { BUSY, CONNECTED, ENDED, RINGBACK, WAITING_BEEP } from './call-sounds';
 import { SOUND_ASSETS } from './sound-assets';
