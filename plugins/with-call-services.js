@@ -1,4 +1,5 @@
 /* global require, module */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Expo loads config plugins as CommonJS.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 // What the ongoing-call service and the incoming-call screen need in the Android manifest: the permissions
