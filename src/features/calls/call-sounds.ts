@@ -204,7 +204,7 @@ export const callSoundsProvider = provider(
 export async function playMessageTone(container: Container, tone: MessageTone): Promise<void> {
   const asset = messageToneAsset(tone);
   const sounds = container.read(callSoundsProvider);
-  if (asset === undefined || !sounds.enabled) return;
+  if (asset === null || !sounds.enabled) return;
   const policy = await container
     .read(notifyNativeProvider)
     .soundPolicy()

@@ -5,8 +5,8 @@ import { SOUND_ASSETS } from './sound-assets';
 
 it('bundles every sound the app names', () => {
   const named = [
-    ...RINGTONES.map(ringtoneAsset),
-    ...MESSAGE_TONES.map(messageToneAsset).filter((a) => a !== undefined),
+    ...RINGTONES.map((r) => ringtoneAsset(r.key)),
+    ...MESSAGE_TONES.map((t) => messageToneAsset(t.key)).filter((a) => a !== null),
     RINGBACK,
     CONNECTED,
     ENDED,
