@@ -1,3 +1,4 @@
+import './native-stubs';
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -1,21 +1,44 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Disposables } from '../utils/disposables';
+import { afterFrame } from '../utils/frame';
 
 /**
  * Owns one immutable state value in a zustand vanilla store, and every subscription and timer it starts
  * (released by `dispose`).
+ *
+ * Changes that arrive in bursts (realtime events) go through `setStateInFrame`: they are applied in order
+ * and read back at once through `state`, but the store publishes them together, once per frame, so a burst
+ * costs the views one render. A plain `setState` publishes at once, with every change queued before it.
  */
 export abstract class Controller<S> {
   protected readonly store: StoreApi<S>;
   protected readonly disposables = new Disposables();
+  /** Changes waiting for the frame, in arrival order; folded into `unpublished` when the state is read. */
+  private queued: ((s: S) => S)[] = [];
+  private unpublished: { value: S } | null = null;
+  private cancelFrame: (() => void) | null = null;
 
   protected constructor(initial: S) {
     this.store = createStore<S>()(() => initial);
+    this.disposables.add(() => {
+      this.cancelFrame?.();
+      this.cancelFrame = null;
+      this.queued = [];
+      this.unpublished = null;
+    });
   }
 
+  /** The current state, with the changes not yet published. */
   get state(): S {
-    return this.store.getState();
+    if (this.queued.length > 0) {
+      const changes = this.queued;
+      this.queued = [];
+      let value = this.unpublished?.value ?? this.store.getState();
+      for (const change of changes) value = change(value);
+      this.unpublished = { value };
+    }
+    return this.unpublished?.value ?? this.store.getState();
   }
 
   /** The store, for views that subscribe through `useControllerState`. */
@@ -25,8 +48,23 @@ export abstract class Controller<S> {
 
   protected setState(next: S | ((s: S) => S)): void {
     if (this.disposables.disposed) return;
-    const value = typeof next === 'function' ? (next as (s: S) => S)(this.store.getState()) : next;
+    const value = typeof next === 'function' ? (next as (s: S) => S)(this.state) : next;
+    this.unpublished = null;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
     this.store.setState(value, true);
+  }
+
+  /** Queues a change for the next frame's publication; later reads of `state` already see it. */
+  protected setStateInFrame(change: (s: S) => S): void {
+    if (this.disposables.disposed) return;
+    this.queued.push(change);
+    this.cancelFrame ??= afterFrame(() => {
+      this.cancelFrame = null;
+      const value = this.state;
+      this.unpublished = null;
+      if (value !== this.store.getState()) this.store.setState(value, true);
+    });
   }
 
   subscribe(fn: (state: S, prev: S) => void): () => void {

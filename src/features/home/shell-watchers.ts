@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
+import { afterFrame } from '@/core/utils/frame';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from '@/features/business';
 import { callControllerProvider, type CallPhase } from '@/features/calls';
@@ -18,15 +19,6 @@ import { pendingJoinProvider } from './routing/pending-join';
 const ignore = (): void => undefined;
 
 const inCall = (phase: CallPhase): boolean => phase !== 'idle' && phase !== 'ended';
-
-function afterFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(fn);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-}
 
 /** Opens a parked join link: at once for a new one, after the first frame for one that waited. */
 function usePendingJoin(container: Container): void {

@@ -229,6 +229,22 @@ describe('loading a long cached list', () => {
 });
 
 describe('applying "message.new"', () => {
+  it('applies a burst at once and publishes it to the views as one change at the next frame', async () => {
+    const s = await listed([dm, group]);
+    const published: number[] = [];
+    s.controller.subscribe((state) => published.push(state.status === 'data' ? (state.conversations[0]?.unreadCount ?? -1) : -1));
+    for (let seq = 6; seq < 306; seq++) s.push('message.new', messageJson(`m${seq}`, 'dm', seq));
+    s.push('message.new', messageJson('g1', 'grp', 1, { created_at: at(400) }));
+    expect(s.controller.byId('dm')?.unreadCount).toBe(301);
+    expect(s.ids()).toEqual(['grp', 'dm']);
+    expect(published).toEqual([]);
+    await jest.advanceTimersByTimeAsync(16);
+    expect(published).toHaveLength(1);
+    expect(s.socket.delivered).toHaveLength(301);
+    await jest.advanceTimersByTimeAsync(200);
+    expect((await s.cache.readMessages('dm')).length).toBe(200);
+  });
+
   it('makes a message from another user the last message and counts it once, however often it comes', async () => {
     const s = await listed([dm]);
     s.push('message.new', messageJson('m6', 'dm', 6));

@@ -98,6 +98,8 @@ function inBackground(work: Promise<unknown>): void {
  */
 export class ConversationsController extends Controller<ConversationsState> {
   private session: ListSession | null = null;
+  /** True while a realtime event is applied: its changes are drawn with the others of the frame. */
+  private applyingEvent = false;
 
   constructor(private readonly deps: ConversationsDeps) {
     super(EMPTY_LIST);
@@ -331,6 +333,15 @@ export class ConversationsController extends Controller<ConversationsState> {
   }
 
   private onEvent(session: ListSession, event: WsEvent): void {
+    this.applyingEvent = true;
+    try {
+      this.applyEvent(session, event);
+    } finally {
+      this.applyingEvent = false;
+    }
+  }
+
+  private applyEvent(session: ListSession, event: WsEvent): void {
     const me = session.userId;
     switch (event.type) {
       case 'message.new':
@@ -434,6 +445,8 @@ export class ConversationsController extends Controller<ConversationsState> {
 
   /** Makes a list sorted by activity the state. */
   private show(sorted: readonly Conversation[]): void {
-    this.setState({ status: 'data', conversations: sorted });
+    const next: ConversationsState = { status: 'data', conversations: sorted };
+    if (this.applyingEvent) this.setStateInFrame(() => next);
+    else this.setState(next);
   }
 }

@@ -30,15 +30,10 @@ import { RowRegistry } from './row-registry';
 import { rowInputsOf, type RowContext } from './row-inputs';
 import { ScrollDownButton } from './scroll-down-button';
 import { countsAsSeen, reportableId } from './view-check';
+import { nextFrame } from '@/core/utils/frame';
 import { useLatest } from '@/core/utils/use-latest';
 
 export const FLASH_MS = 1400;
-
-const nextFrame = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 16);
-  });
 
 export interface ConversationMessageListProps {
   readonly derived: DerivedList;

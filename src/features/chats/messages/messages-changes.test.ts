@@ -267,3 +267,39 @@ describe('realtime', () => {
     });
   });
 });
+
+describe('a burst of pushed changes', () => {
+  it('merges every message of the burst in order and draws them with the changes that follow as one render', async () => {
+    const chat = await ready();
+    let renders = 0;
+    chat.controller.subscribe(() => renders++);
+    for (let seq = 4; seq < 1004; seq++) {
+      chat.socket.receive('message.new', {
+        id: `m${seq}`,
+        seq,
+        conversation_id: CHAT,
+        sender_id: OTHER,
+        body: `text ${seq}`,
+        created_at: new Date(Date.parse('2025-05-01T12:00:00Z') + seq * 1000).toISOString(),
+      });
+    }
+    chat.socket.receive('message.deleted', { id: 'm500', conversation_id: CHAT });
+    chat.socket.receive('message.views', { conversation_id: CHAT, views: [{ message_id: 'm999', views: 7 }] });
+    expect(chat.controller.byId('m1003')?.body).toBe('text 1003');
+    expect(renders).toBe(0);
+    await jest.advanceTimersByTimeAsync(16);
+    expect(renders).toBe(1);
+    const held = chat.controller.state.messages;
+    expect(held.map((m) => m.seq)).toEqual(Array.from({ length: 1003 }, (_, i) => i + 1));
+    expect(held[499].deleted).toBe(true);
+    expect(held[998].views).toBe(7);
+  });
+
+  it('shows my own send at once, after the messages pushed before it', async () => {
+    const chat = await ready();
+    chat.socket.receive('message.new', { id: 'm4', seq: 4, conversation_id: CHAT, sender_id: OTHER, body: 'pushed' });
+    const sending = chat.controller.send('mine');
+    expect(chat.controller.stateStore.getState().messages.map((m) => m.body).slice(-2)).toEqual(['pushed', 'mine']);
+    await sending;
+  });
+});

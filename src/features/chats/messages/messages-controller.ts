@@ -58,6 +58,13 @@ function liveLocationValues(data: JsonMap): JsonMap {
   return isJsonMap(data.data) ? data.data : data;
 }
 
+/** The change that adds meta keys to a held message (an added key replaces the one it had). */
+function metaPatch(messageId: string, extra: Readonly<Record<string, unknown>>): (s: MessagesState) => MessagesChange {
+  return (s) => ({
+    messages: patchById(s.messages, messageId, (m) => ({ ...m, meta: parseMessageMeta({ ...metaToStoredJson(m.meta), ...extra }) })),
+  });
+}
+
 const hasThreadRoot = (m: Message): boolean => m.threadRootId != null && m.threadRootId !== '';
 const isOlm = (m: Message): boolean => m.encryption === 'olm' && !m.deleted;
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -77,6 +84,8 @@ export class MessagesController extends Controller<MessagesState> {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
   private reportedReadSeq = 0;
+  /** New messages pushed by the service since the last merge; merged together, once per frame at most. */
+  private arrived: Message[] = [];
 
   constructor(private readonly deps: MessagesDeps) {
     super(INITIAL);
@@ -260,27 +269,27 @@ export class MessagesController extends Controller<MessagesState> {
         this.onMessage(event.message, event.type === 'message.edited');
         return;
       case 'message.deleted':
-        if (event.conversationId === id) this.markDeleted(event.messageId);
+        if (event.conversationId === id) this.updateInFrame((s) => ({ messages: patchById(s.messages, event.messageId, asDeleted) }));
         return;
       case 'message.reactions': {
         if (event.conversationId !== id) return;
         const myId = this.deps.myId();
-        this.update((s) => ({
+        this.updateInFrame((s) => ({
           messages: applyReactionEvent(s.messages, event.messageId, event.reactions, event.emoji, event.actor, myId),
         }));
         return;
       }
       case 'message.views':
-        if (event.conversationId === id) this.update((s) => ({ messages: applyViews(s.messages, event.views) }));
+        if (event.conversationId === id) this.updateInFrame((s) => ({ messages: applyViews(s.messages, event.views) }));
         return;
       case 'poll.updated':
         if (event.conversationId !== '' && event.conversationId !== id) return;
-        this.update((s) => ({
+        this.updateInFrame((s) => ({
           messages: applyPollCounts(s.messages, event.messageId, event.counts, event.totalVoters),
         }));
         return;
       case 'location.updated':
-        if (event.conversationId === id) this.patchMeta(event.messageId, locationPatch(liveLocationValues(event.data)));
+        if (event.conversationId === id) this.updateInFrame(metaPatch(event.messageId, locationPatch(liveLocationValues(event.data))));
         return;
       case 'message.opened':
         if (event.conversationId === id) this.noteOpened(event.messageId, event.userId);
@@ -329,12 +338,22 @@ export class MessagesController extends Controller<MessagesState> {
       return;
     }
     if (isOlm(message)) {
-      void decryptForDisplay(this.deps.e2ee, [message]).then(([decrypted]) =>
-        this.update((s) => ({ messages: mergeMessages(s.messages, [decrypted]) })),
-      );
+      void decryptForDisplay(this.deps.e2ee, [message]).then(([decrypted]) => this.arrive(decrypted));
       return;
     }
-    this.update((s) => ({ messages: edited ? applyEdited(s.messages, message) : mergeMessages(s.messages, [message]) }));
+    if (edited) this.updateInFrame((s) => ({ messages: applyEdited(s.messages, message) }));
+    else this.arrive(message);
+  }
+
+  /** Queues a pushed message; every message that arrives before the state is next read is merged in one go. */
+  private arrive(message: Message): void {
+    this.arrived.push(message);
+    if (this.arrived.length > 1) return;
+    this.updateInFrame((s) => {
+      const batch = this.arrived;
+      this.arrived = [];
+      return { messages: mergeMessages(s.messages, batch) };
+    });
   }
 
   /** A thread reply raises its root's reply count, once per reply. */
@@ -342,7 +361,7 @@ export class MessagesController extends Controller<MessagesState> {
     const rootId = reply.threadRootId ?? '';
     if (!this.byId(rootId) || this.countedReplies.has(reply.id)) return;
     this.countedReplies.add(reply.id);
-    this.update((s) => ({
+    this.updateInFrame((s) => ({
       messages: patchById(s.messages, rootId, (root) => ({
         ...root,
         replyCount: root.replyCount + 1,
@@ -356,7 +375,7 @@ export class MessagesController extends Controller<MessagesState> {
     if (!held) return;
     const opened = openedBy(held.meta);
     if (opened.includes(userId)) return;
-    this.patchMeta(messageId, { opened_by: [...opened, userId] });
+    this.updateInFrame(metaPatch(messageId, { opened_by: [...opened, userId] }));
   }
 
   private markDeleted(messageId: string): void {
@@ -547,12 +566,15 @@ export class MessagesController extends Controller<MessagesState> {
 
   /** Adds meta keys to a held message (an added key replaces the one it had). */
   patchMeta(messageId: string, extra: Readonly<Record<string, unknown>>): void {
-    this.update((s) => ({
-      messages: patchById(s.messages, messageId, (m) => ({ ...m, meta: parseMessageMeta({ ...metaToStoredJson(m.meta), ...extra }) })),
-    }));
+    this.update(metaPatch(messageId, extra));
   }
 
   private update(change: (s: MessagesState) => MessagesChange): void {
     this.setState((s) => copyState(s, change(s)));
+  }
+
+  /** A change pushed by the service: seen at once by the controller, drawn with the others of its frame. */
+  private updateInFrame(change: (s: MessagesState) => MessagesChange): void {
+    this.setStateInFrame((s) => copyState(s, change(s)));
   }
 }

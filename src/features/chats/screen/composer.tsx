@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Platform, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
 
 import { useContainer } from '@/core/providers';
@@ -127,7 +127,7 @@ function useComposerValue(text: ComposerText) {
  * above it the edit or reply banner, below it the format bar while text is selected. Every decision ends in a
  * callback of the screen; the composer never clears the field itself.
  */
-export function Composer(props: ComposerProps) {
+export const Composer = memo(function Composer(props: ComposerProps) {
   const { text, editing, editingCaption, panelOpen } = props;
   const o = useO();
   const scale = useTextScale();
@@ -307,4 +307,4 @@ export function Composer(props: ComposerProps) {
       ) : null}
     </View>
   );
-}
+});

@@ -12,6 +12,7 @@ import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { css, useAppTheme, useO } from '@/core/theme';
+import { afterFrame } from '@/core/utils/frame';
 import { Spinner, showSnack } from '@/core/widgets';
 import { useInsets } from '@/core/widgets/use-insets';
 import { myIdProvider } from '@/features/auth';
@@ -38,6 +39,7 @@ import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { PanelBackGuard } from '@/features/chats/panel/panel-back-guard';
 import { tappedPollOption } from '@/features/chats/poll/poll-tap';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
+import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 import { chatStyleProvider } from '@/features/settings';
 import { emojiButtonModeProvider } from '@/features/expressions';
 
@@ -45,6 +47,7 @@ import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
 import { blockScreenshotsGloballyProvider } from './chat-neighbours-stub';
 import { ChatHeader } from './chat-header';
 import { Composer } from './composer';
+import type { ComposerBarProps } from './composer-bar';
 import { replyTitle } from './composer-rules';
 import { ComposerText } from './composer-text';
 import { ConversationScreenController } from './conversation-screen-controller';
@@ -60,11 +63,6 @@ export interface ConversationScreenProps {
   readonly jumpTo?: string;
   readonly seams?: Partial<ConversationSeams>;
 }
-
-const afterFrame = (fn: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
-};
 
 /** Shows `ApiException`s of a screen action in a snack; anything else is a fault and passes on. */
 function reportingApiErrors(container: ReturnType<typeof useContainer>, work: Promise<unknown>): void {
@@ -84,7 +82,10 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const chats = useProvider(conversationsProvider);
   const listed = useControllerState(useFamily(chatByIdProvider, conversationId));
   const messages = useFamily(messagesProvider, conversationId);
-  const state = useControllerState(messages);
+  const messageList = useControllerState(messages, (s) => s.messages);
+  const loading = useControllerState(messages, (s) => s.loading);
+  const loadingOlder = useControllerState(messages, (s) => s.loadingOlder);
+  const loadError = useControllerState(messages, (s) => s.error);
   const hidden = useControllerState(useFamily(hiddenMessagesProvider, conversationId));
   const all: ConversationSeams = useMemo(() => ({ ...DEFAULT_SEAMS, ...seams }), [seams]);
   const panel = useFamily(chatPanelProvider, conversationId);
@@ -196,7 +197,8 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     };
   }, [container, latest, scope, messages, screen]);
 
-  const derived = useMemo(() => deriveList(state.messages, hidden), [state.messages, hidden]);
+  const derived = useMemo(() => deriveList(messageList, hidden), [messageList, hidden]);
+  const listState = useMemo(() => ({ loadingOlder }), [loadingOlder]);
   const reportViews = useMemo(() => {
     const api = container.read(revezeApiProvider);
     return (ids: string[]) => api.reportViews(conversationId, ids);
@@ -228,7 +230,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   );
 
   let body;
-  if (state.loading && derived.visible.length === 0) {
+  if (loading && derived.visible.length === 0) {
     body = (
       <View testID="chat-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <Spinner size={28} stroke={2.4} color={o.textSecondary} />
@@ -237,7 +239,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   } else if (derived.visible.length === 0) {
     body = (
       <EmptyChat
-        error={state.error}
+        error={loadError}
         hint={adminOnlyForMe(chat) ? 'No posts yet.' : null}
         onRetry={() => void screen.retryLoad()}
       />
@@ -247,7 +249,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       <ConversationMessageList
         ref={listRef}
         derived={derived}
-        state={state}
+        state={listState}
         chat={chat}
         countViews={listed?.kind === 'channel'}
         myId={myId}
@@ -265,6 +267,37 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
 
   const kind = bottomBarKind(chat);
   const { editing, replyTo } = screenState;
+  const composerActions = useMemo(() => {
+    const seams = () => latest.current.seams;
+    return {
+      onSend: (t: string) => reportingApiErrors(container, seams().send(scope, t)),
+      onTyping: () => seams().typing(scope),
+      onAttach: () => seams().attach(scope),
+      onVoice: (note: VoiceNote) => seams().voice(scope, note),
+      onSendOptions: () => seams().sendOptions(scope),
+      onCancelEdit: () => {
+        screen.cancelEdit();
+        text.clear();
+      },
+      onEmoji: () => seams().emoji(scope),
+      onFieldPress: () => panel.fieldTap(),
+      onEmojiLongPress: () => panel.emojiLongPress(),
+      onStickers: () => panel.stickersButton(),
+    };
+  }, [container, latest, scope, screen, text, panel]);
+  const replyBanner: ComposerBarProps | null = useMemo(
+    () =>
+      replyTo !== null
+        ? {
+            title: replyTitle(replyTo, chat, myId),
+            subtitle: quoteText(replyTo),
+            icon: 'reply',
+            onCancel: () => screen.cancelReply(),
+            testID: 'reply-banner',
+          }
+        : null,
+    [replyTo, chat, myId, screen],
+  );
   let bottom;
   if (kind === 'request' && chat !== null) {
     bottom = all.renderRequestBar?.(scope, chat) ?? null;
@@ -277,35 +310,22 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         <Composer
           text={text}
           inputRef={inputRef}
-          onSend={(t) => reportingApiErrors(container, all.send(scope, t))}
-          onTyping={() => all.typing(scope)}
-          onAttach={() => all.attach(scope)}
-          onVoice={(note) => all.voice(scope, note)}
+          onSend={composerActions.onSend}
+          onTyping={composerActions.onTyping}
+          onAttach={composerActions.onAttach}
+          onVoice={composerActions.onVoice}
           liveTranscribe={false}
-          onSendOptions={() => all.sendOptions(scope)}
+          onSendOptions={composerActions.onSendOptions}
           editing={editing !== null}
-          onCancelEdit={() => {
-            screen.cancelEdit();
-            text.clear();
-          }}
+          onCancelEdit={composerActions.onCancelEdit}
           editPreview={editing !== null ? quoteText(editing) : null}
           editingCaption={editing !== null && editing.kind !== 'text'}
-          banner={
-            replyTo !== null
-              ? {
-                  title: replyTitle(replyTo, chat, myId),
-                  subtitle: quoteText(replyTo),
-                  icon: 'reply',
-                  onCancel: () => screen.cancelReply(),
-                  testID: 'reply-banner',
-                }
-              : null
-          }
+          banner={replyBanner}
           panelOpen={panelMode === 'open'}
-          onEmoji={() => all.emoji(scope)}
-          onFieldPress={() => panel.fieldTap()}
-          onEmojiLongPress={panelMode === 'open' ? undefined : () => panel.emojiLongPress()}
-          onStickers={emojiButtonMode === 'keyboard' ? () => panel.stickersButton() : undefined}
+          onEmoji={composerActions.onEmoji}
+          onFieldPress={composerActions.onFieldPress}
+          onEmojiLongPress={panelMode === 'open' ? undefined : composerActions.onEmojiLongPress}
+          onStickers={emojiButtonMode === 'keyboard' ? composerActions.onStickers : undefined}
         />
       </>
     );

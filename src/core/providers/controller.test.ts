@@ -1,0 +1,68 @@
+/** @jest-environment node */
+import { Controller } from './controller';
+
+class Counter extends Controller<{ readonly n: number }> {
+  constructor() {
+    super({ n: 0 });
+  }
+
+  pushed(): void {
+    this.setStateInFrame((s) => ({ n: s.n + 1 }));
+  }
+
+  set(n: number): void {
+    this.setState({ n });
+  }
+
+  add(k: number): void {
+    this.setState((s) => ({ n: s.n + k }));
+  }
+}
+
+describe('changes drawn once per frame', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function watched() {
+    const counter = new Counter();
+    const published: number[] = [];
+    counter.subscribe((s) => published.push(s.n));
+    return { counter, published };
+  }
+
+  it('reads a burst back at once and publishes it as one change at the next frame', () => {
+    const { counter, published } = watched();
+    for (let i = 0; i < 1000; i++) counter.pushed();
+    expect(counter.state.n).toBe(1000);
+    expect(counter.stateStore.getState().n).toBe(0);
+    expect(published).toEqual([]);
+    jest.advanceTimersByTime(16);
+    expect(published).toEqual([1000]);
+    counter.pushed();
+    jest.advanceTimersByTime(16);
+    expect(published).toEqual([1000, 1001]);
+  });
+
+  it('publishes the queued changes with a direct change, in order, and nothing more at the frame', () => {
+    const { counter, published } = watched();
+    counter.pushed();
+    counter.pushed();
+    counter.add(10);
+    expect(published).toEqual([12]);
+    jest.advanceTimersByTime(100);
+    expect(published).toEqual([12]);
+    counter.pushed();
+    counter.set(5);
+    jest.advanceTimersByTime(100);
+    expect(published).toEqual([12, 5]);
+  });
+
+  it('drops what is queued when disposed', () => {
+    const { counter, published } = watched();
+    counter.pushed();
+    counter.dispose();
+    jest.advanceTimersByTime(100);
+    expect(published).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
