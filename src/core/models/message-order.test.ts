@@ -86,6 +86,21 @@ describe('mergeMessages', () => {
     expect(ids(mergeMessages(history.slice(2), page))).toEqual(ids(history));
   });
 
+  it.each<[string, Message[], Message[], string[]]>([
+    ['a burst after the history goes before the unsent tail', [msg('m1', 1, 0), unsent('u', 1)], [msg('m3', 3, 3), msg('m2', 2, 2)], ['m1', 'm2', 'm3', 'local-u']],
+    ['a burst into an empty list', [], [msg('m2', 2, 2), msg('m1', 1, 1)], ['m1', 'm2']],
+    ['a burst that replaces my unsent copy', [msg('m1', 1, 0), unsent('u', 1)], [msg('m2', 2, 2, { client_msg_id: 'u' })], ['m1', 'm2']],
+    ['a burst holding an id already held', [msg('m1', 1, 0), msg('m2', 2, 1)], [msg('m2', 2, 5, { body: 'later' }), msg('m3', 3, 6)], ['m1', 'm2', 'm3']],
+    ['a burst reaching below the newest held', [msg('m1', 1, 0), msg('m3', 3, 2)], [msg('m2', 2, 1, { body: 'later' }), msg('m4', 4, 3)], ['m1', 'm2', 'm3', 'm4']],
+    ['a burst naming one id twice', [msg('m1', 1, 0)], [msg('m2', 2, 1), msg('m2', 2, 1, { body: 'later' })], ['m1', 'm2']],
+    ['a held list out of order', [msg('m2', 2, 1), msg('m1', 1, 0)], [msg('m3', 3, 2)], ['m1', 'm2', 'm3']],
+  ])('takes in pushed messages: %s', (_name, held, pushed, expected) => {
+    const merged = mergeMessages(held, pushed);
+    expect(ids(merged)).toEqual(expected);
+    const pushedM2 = pushed.filter((m) => m.id === 'm2').pop();
+    if (pushedM2 !== undefined) expect(merged.find((m) => m.id === 'm2')?.body).toBe(pushedM2.body);
+  });
+
   it('does not change its inputs', () => {
     const list = [msg('b', 2, 1), msg('a', 1, 0)];
     mergeMessages(list, [msg('c', 3, 2)]);

@@ -28,6 +28,35 @@ export function compareMessages(a: Message, b: Message): number {
  * another sent one.
  */
 export function mergeMessages(existing: readonly Message[], incoming: readonly Message[]): Message[] {
+  return appendedAfterSent(existing, incoming) ?? mergeById(existing, incoming);
+}
+
+/**
+ * The common case of pushed messages, without sorting the held list again: new sent messages that all come
+ * after every held sent message (and replace nothing) go between the sent history and the unsent tail of a
+ * list already in order. Undefined when the batch does not fit that case.
+ */
+function appendedAfterSent(existing: readonly Message[], incoming: readonly Message[]): Message[] | undefined {
+  if (incoming.length === 0 || !incoming.every(isSent)) return undefined;
+  let split = existing.length;
+  while (split > 0 && !isSent(existing[split - 1])) split--;
+  const batch = [...incoming].sort(compareMessages);
+  if (split > 0 && compareMessages(existing[split - 1], batch[0]) >= 0) return undefined;
+  const ids = new Set<string>();
+  for (let i = 0; i < existing.length; i++) {
+    if (i > 0 && compareMessages(existing[i - 1], existing[i]) > 0) return undefined;
+    ids.add(existing[i].id);
+  }
+  const unsentClientIds = new Set<string>();
+  for (let i = split; i < existing.length; i++) unsentClientIds.add(existing[i].clientMsgId);
+  for (const m of batch) {
+    if (ids.has(m.id) || (m.clientMsgId !== '' && unsentClientIds.has(m.clientMsgId))) return undefined;
+    ids.add(m.id);
+  }
+  return [...existing.slice(0, split), ...batch, ...existing.slice(split)];
+}
+
+function mergeById(existing: readonly Message[], incoming: readonly Message[]): Message[] {
   const byId = new Map<string, Message>();
   for (const m of existing) byId.set(m.id, m);
 

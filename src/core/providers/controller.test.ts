@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Controller } from './controller';
+import { BURST_SPACING_MS, Controller } from './controller';
 
 class Counter extends Controller<{ readonly n: number }> {
   constructor() {
@@ -38,9 +38,22 @@ describe('changes drawn once per frame', () => {
     expect(published).toEqual([]);
     jest.advanceTimersByTime(16);
     expect(published).toEqual([1000]);
+  });
+
+  it('spaces the publications of a burst that goes on, and publishes the first change after a pause at once', () => {
+    const { counter, published } = watched();
     counter.pushed();
     jest.advanceTimersByTime(16);
-    expect(published).toEqual([1000, 1001]);
+    counter.pushed();
+    jest.advanceTimersByTime(16);
+    counter.pushed();
+    expect(published).toEqual([1]);
+    jest.advanceTimersByTime(BURST_SPACING_MS);
+    expect(published).toEqual([1, 3]);
+    jest.advanceTimersByTime(1000);
+    counter.pushed();
+    jest.advanceTimersByTime(16);
+    expect(published).toEqual([1, 3, 4]);
   });
 
   it('publishes the queued changes with a direct change, in order, and nothing more at the frame', () => {

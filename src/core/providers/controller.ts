@@ -3,13 +3,17 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Disposables } from '../utils/disposables';
 import { afterFrame } from '../utils/frame';
 
+/** During a burst, pushed changes are published at most this often (each publication is a render). */
+export const BURST_SPACING_MS = 100;
+
 /**
  * Owns one immutable state value in a zustand vanilla store, and every subscription and timer it starts
  * (released by `dispose`).
  *
  * Changes that arrive in bursts (realtime events) go through `setStateInFrame`: they are applied in order
  * and read back at once through `state`, but the store publishes them together, once per frame, so a burst
- * costs the views one render. A plain `setState` publishes at once, with every change queued before it.
+ * costs the views one render; while changes keep coming, publications are at least `BURST_SPACING_MS` apart.
+ * A plain `setState` publishes at once, with every change queued before it.
  */
 export abstract class Controller<S> {
   protected readonly store: StoreApi<S>;
@@ -18,6 +22,7 @@ export abstract class Controller<S> {
   private queued: ((s: S) => S)[] = [];
   private unpublished: { value: S } | null = null;
   private cancelFrame: (() => void) | null = null;
+  private publishedAt = -Infinity;
 
   protected constructor(initial: S) {
     this.store = createStore<S>()(() => initial);
@@ -59,12 +64,27 @@ export abstract class Controller<S> {
   protected setStateInFrame(change: (s: S) => S): void {
     if (this.disposables.disposed) return;
     this.queued.push(change);
-    this.cancelFrame ??= afterFrame(() => {
+    if (this.cancelFrame !== null) return;
+    const publish = (): void => {
       this.cancelFrame = null;
       const value = this.state;
       this.unpublished = null;
+      this.publishedAt = Date.now();
       if (value !== this.store.getState()) this.store.setState(value, true);
-    });
+    };
+    const wait = this.publishedAt + BURST_SPACING_MS - Date.now();
+    if (wait <= 0) {
+      this.cancelFrame = afterFrame(publish);
+      return;
+    }
+    let cancelInner: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      cancelInner = afterFrame(publish);
+    }, wait);
+    this.cancelFrame = () => {
+      clearTimeout(timer);
+      cancelInner?.();
+    };
   }
 
   subscribe(fn: (state: S, prev: S) => void): () => void {

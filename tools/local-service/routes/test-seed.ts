@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { chats, createChat, type MessageRecord } from '../domain/chats';
+import { chats, createChat, messageJson, type MessageRecord } from '../domain/chats';
 import { newId, people } from '../domain/people';
 import { error, json, type Router } from '../router';
 import { bodyOf, text } from './route-helpers';
@@ -10,9 +10,10 @@ const MAX_SEED = 10_000;
 const MAX_SEED_CHATS = 20_000;
 
 /**
- * POST /__test/seed/messages {conversation_id, sender_id, count, prefix?, minutes_apart?}: adds `count` text
- * messages "<prefix> 1" … "<prefix> count" from a member to a chat, oldest first, the newest one created now,
- * without telling anyone (the history a chat already had). Answers the seq of the first and the last.
+ * POST /__test/seed/messages {conversation_id, sender_id, count, prefix?, minutes_apart?, push?}: adds `count`
+ * text messages "<prefix> 1" … "<prefix> count" from a member to a chat, oldest first, the newest one created
+ * now, without telling anyone (the history a chat already had); with `push` true every member's sockets get
+ * each of them as a "message.new" frame, all in one go (a burst). Answers the seq of the first and the last.
  */
 export function registerTestSeed(router: Router, ctx: ServiceContext): void {
   router.post('/__test/seed/messages', (req) => {
@@ -47,6 +48,11 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
         votes: new Map(),
       };
       chat.messages.push(message);
+      if (body.push === true) {
+        for (const id of chat.members.keys()) {
+          ctx.sockets.sendToUser(id, { type: 'message.new', data: messageJson(message, id) });
+        }
+      }
     }
     chat.updated_at = new Date(now).toISOString();
     return json(200, { first_seq: first, last_seq: chat.next_seq - 1 });

@@ -1,25 +1,20 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { css, useAppTheme } from '../../theme';
 import { useInsets } from '../use-insets';
 import { useLatest } from '../../utils/use-latest';
 
-const useNativeDriver = Platform.OS !== 'web';
 const ENTER_MS = 220;
 const EXIT_MS = 180;
-/** A drag further than this (or a fast flick) dismisses the sheet. */
+const SETTLE_MS = 180;
+/** A drag further than this (or a flick faster than `DISMISS_SPEED` points a second) dismisses the sheet. */
 const DISMISS_DISTANCE = 80;
+const DISMISS_SPEED = 1000;
+/** A drag starts to move the sheet once it is this far down. */
+const DRAG_START = 6;
 
 export interface BottomSheetProps {
   children: ReactNode;
@@ -41,44 +36,42 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, testID }
   const s = theme.bottomSheet;
   const insets = useInsets();
   const { height } = useWindowDimensions();
-  const [shown] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => new Animated.Value(0));
-  const [panelHeight, setPanelHeight] = useState(height);
-  const dismissRef = useLatest(onDismiss);
-  const finishedRef = useLatest(onFinished);
+  const shown = useSharedValue(0);
+  const drag = useSharedValue(0);
+  const panelHeight = useSharedValue(height);
+  const latest = useLatest({ onDismiss, onFinished });
 
   useEffect(() => {
-    const anim = closing
-      ? Animated.timing(shown, { toValue: 0, duration: EXIT_MS, easing: Easing.in(Easing.cubic), useNativeDriver })
-      : Animated.timing(shown, { toValue: 1, duration: ENTER_MS, easing: Easing.out(Easing.cubic), useNativeDriver });
-    anim.start(({ finished }) => {
-      if (closing && finished) finishedRef.current();
-    });
-    return () => anim.stop();
-  }, [closing, finishedRef, shown]);
+    const finished = () => latest.current.onFinished();
+    shown.value = closing
+      ? withTiming(0, { duration: EXIT_MS, easing: Easing.in(Easing.cubic) }, (done) => {
+          if (done) runOnJS(finished)();
+        })
+      : withTiming(1, { duration: ENTER_MS, easing: Easing.out(Easing.cubic) });
+  }, [closing, latest, shown]);
 
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > DISMISS_DISTANCE || g.vy > 1) {
-          dismissRef.current();
-        } else {
-          Animated.spring(drag, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
-        }
-      },
-      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
-    }),
-  ).current;
+  const pan = useMemo(() => {
+    const dismiss = () => latest.current.onDismiss();
+    return Gesture.Pan()
+      .withTestId('sheet-drag')
+      .activeOffsetY(DRAG_START)
+      .failOffsetX([-DRAG_START, DRAG_START])
+      .onUpdate((e) => {
+        drag.value = Math.max(0, e.translationY);
+      })
+      .onEnd((e, success) => {
+        if (success && (e.translationY > DISMISS_DISTANCE || e.velocityY > DISMISS_SPEED)) runOnJS(dismiss)();
+        else drag.value = withTiming(0, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) });
+      });
+  }, [drag, latest]);
 
-  const translateY = Animated.add(
-    shown.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] }),
-    drag,
-  );
+  const scrim = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const panel = useAnimatedStyle(() => ({
+    transform: [{ translateY: (1 - shown.value) * panelHeight.value + drag.value }],
+  }));
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, scrim]}>
         <Pressable
           testID="sheet-barrier"
           accessibilityLabel="Dismiss"
@@ -86,37 +79,42 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, testID }
           onPress={closing ? undefined : onDismiss}
         />
       </Animated.View>
-      <Animated.View
-        {...pan.panHandlers}
-        onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
-        accessibilityViewIsModal
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight: height - insets.top,
-          backgroundColor: css(s.background),
-          borderTopLeftRadius: s.topRadius,
-          borderTopRightRadius: s.topRadius,
-          transform: [{ translateY }],
-        }}
-      >
-        <View style={{ alignItems: 'center', paddingTop: 10, paddingBottom: 6 }}>
-          <View
-            testID="sheet-handle"
-            style={{
-              width: s.handle.width,
-              height: s.handle.height,
-              borderRadius: s.handle.height / 2,
-              backgroundColor: css(s.handle.color),
-            }}
-          />
-        </View>
-        <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: insets.bottom }}>
-          {children}
-        </ScrollView>
-      </Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          onLayout={(e) => {
+            panelHeight.value = e.nativeEvent.layout.height;
+          }}
+          accessibilityViewIsModal
+          style={[
+            {
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              maxHeight: height - insets.top,
+              backgroundColor: css(s.background),
+              borderTopLeftRadius: s.topRadius,
+              borderTopRightRadius: s.topRadius,
+            },
+            panel,
+          ]}
+        >
+          <View style={{ alignItems: 'center', paddingTop: 10, paddingBottom: 6 }}>
+            <View
+              testID="sheet-handle"
+              style={{
+                width: s.handle.width,
+                height: s.handle.height,
+                borderRadius: s.handle.height / 2,
+                backgroundColor: css(s.handle.color),
+              }}
+            />
+          </View>
+          <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }

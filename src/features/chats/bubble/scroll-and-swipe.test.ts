@@ -1,5 +1,5 @@
 import { anchorSplit, newCountLabel, newMessagesAfter } from './scroll-helpers';
-import { replyMarkLook, slidOff, swipeOffset, SwipeReplyTracker } from './swipe-reply-tracker';
+import { dragBy, replyMarkLook, RESTING_DRAG, slidOff, swipeOffset, type SwipeDrag } from './swipe-reply-tracker';
 import { aMessage } from './testing/message-fixture';
 
 describe('scroll helpers', () => {
@@ -42,11 +42,15 @@ describe('scroll helpers', () => {
 });
 
 describe('swipe to reply', () => {
-  function drag(...moves: number[]): { tracker: SwipeReplyTracker; ticks: number } {
-    const tracker = new SwipeReplyTracker();
+  function drag(...moves: number[]): { drag: SwipeDrag; ticks: number } {
+    let d = RESTING_DRAG;
     let ticks = 0;
-    for (const m of moves) if (tracker.update(m)) ticks++;
-    return { tracker, ticks };
+    for (const m of moves) {
+      const next = dragBy(d, m);
+      if (next.armed && !d.armed) ticks++;
+      d = next;
+    }
+    return { drag: d, ticks };
   }
 
   it.each<[string, number[], boolean, number]>([
@@ -58,8 +62,7 @@ describe('swipe to reply', () => {
   ])('%s', (_name, moves, replies, ticks) => {
     const d = drag(...moves);
     expect(d.ticks).toBe(ticks);
-    expect(d.tracker.end()).toBe(replies);
-    expect([d.tracker.dx, d.tracker.armed]).toEqual([0, false]);
+    expect(d.drag.armed).toBe(replies);
   });
 
   it.each([

@@ -3,48 +3,31 @@ export const SWIPE_MAX = 96;
 /** How much of the drag past the threshold still moves the row. */
 const SWIPE_RESISTANCE = 0.35;
 
-/** The drag of a swipe-to-reply: armed once the row has been pulled at least 60 points to the right. */
-export class SwipeReplyTracker {
-  private drag = 0;
-  private armedFlag = false;
+/** A swipe-to-reply drag: how far it has pulled (never below 0), and whether that arms the reply. */
+export interface SwipeDrag {
+  readonly dx: number;
+  readonly armed: boolean;
+}
 
-  get dx(): number {
-    return this.drag;
-  }
+export const RESTING_DRAG: SwipeDrag = { dx: 0, armed: false };
 
-  get armed(): boolean {
-    return this.armedFlag;
-  }
-
-  /** Adds a movement; true only on the update that arms the tracker (the moment for a haptic tick). */
-  update(delta: number): boolean {
-    this.drag = Math.max(0, this.drag + delta);
-    const was = this.armedFlag;
-    this.armedFlag = this.drag >= SWIPE_THRESHOLD;
-    return this.armedFlag && !was;
-  }
-
-  reset(): void {
-    this.drag = 0;
-    this.armedFlag = false;
-  }
-
-  /** Whether the drag ended armed; the tracker starts over. */
-  end(): boolean {
-    const armed = this.armedFlag;
-    this.reset();
-    return armed;
-  }
+/** The drag after a movement; it is armed while pulled at least 60 points to the right. */
+export function dragBy(drag: SwipeDrag, delta: number): SwipeDrag {
+  'worklet';
+  const dx = Math.max(0, drag.dx + delta);
+  return { dx, armed: dx >= SWIPE_THRESHOLD };
 }
 
 /** How far the row is drawn for a drag: one to one up to the threshold, then with resistance, at most 96. */
 export function swipeOffset(drag: number): number {
+  'worklet';
   if (drag <= SWIPE_THRESHOLD) return Math.max(0, drag);
   return Math.min(SWIPE_MAX, SWIPE_THRESHOLD + (drag - SWIPE_THRESHOLD) * SWIPE_RESISTANCE);
 }
 
 /** The reply mark behind the row: hidden up to 2 points, then growing and fading in until the threshold. */
 export function replyMarkLook(offset: number): { readonly visible: boolean; readonly scale: number; readonly opacity: number; readonly full: boolean } {
+  'worklet';
   if (offset <= 2) return { visible: false, scale: 0.6, opacity: 0, full: false };
   const p = Math.min(1, Math.max(0, offset / SWIPE_THRESHOLD));
   return { visible: true, scale: 0.6 + 0.4 * p, opacity: p, full: p >= 1 };

@@ -1,99 +1,94 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useProvider } from '@/core/providers';
-import { css, useO, useReducedMotion } from '@/core/theme';
+import { useO, useReducedMotion } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
-
-import { replyMarkLook, swipeOffset, SwipeReplyTracker } from './swipe-reply-tracker';
 import { useLatest } from '@/core/utils/use-latest';
 
-const SPRING_BACK_MS = 220;
-/** A drag starts to move the row once it is this far to the right and mostly sideways. */
-const DRAG_START = 8;
+import { dragBy, RESTING_DRAG, replyMarkLook, swipeOffset } from './swipe-reply-tracker';
 
-/** A message row that replies when it is pulled at least 60 points to the right; without `onReply` it stays put. */
+const SPRING_BACK_MS = 220;
+/** A drag starts to move the row once it is this far to the right. */
+const DRAG_START = 8;
+/** A drag this far up or down is a scroll of the list, not a swipe. */
+const SCROLL_SLOP = 12;
+
+/**
+ * A message row that replies when it is pulled at least 60 points to the right; without `onReply` it stays put.
+ * The drag, the row's offset and the reply mark run on the UI thread; only the haptic tick and the reply
+ * itself come back to JavaScript.
+ */
 export function SwipeToReply({ children, onReply }: { children: ReactNode; onReply?: () => void }) {
   const o = useO();
   const haptics = useProvider(hapticsProvider);
   const reduced = useReducedMotion();
-  const [offset] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(0);
-  const [tracker] = useState(() => new SwipeReplyTracker());
-  const last = useRef(0);
-  const spring = useRef<Animated.CompositeAnimation | null>(null);
-  const latest = useLatest({ onReply, reduced });
+  const offset = useSharedValue(0);
+  const drag = useSharedValue(RESTING_DRAG);
+  const lastX = useSharedValue(0);
+  const latest = useLatest({ onReply });
+  const enabled = onReply !== undefined;
 
-  useEffect(() => {
-    const id = offset.addListener(({ value }) => setShown(value));
-    return () => {
-      offset.removeListener(id);
-      spring.current?.stop();
+  const pan = useMemo(() => {
+    const tick = () => haptics.impact('light');
+    const reply = () => latest.current.onReply?.();
+    return Gesture.Pan()
+      .withTestId('swipe-to-reply')
+      .enabled(enabled)
+      .activeOffsetX(DRAG_START)
+      .failOffsetY([-SCROLL_SLOP, SCROLL_SLOP])
+      .onStart(() => {
+        drag.value = RESTING_DRAG;
+        lastX.value = 0;
+        offset.value = 0;
+      })
+      .onUpdate((e) => {
+        const before = drag.value;
+        const next = dragBy(before, e.translationX - lastX.value);
+        lastX.value = e.translationX;
+        drag.value = next;
+        offset.value = swipeOffset(next.dx);
+        if (next.armed && !before.armed) runOnJS(tick)();
+      })
+      .onFinalize(() => {
+        const armed = drag.value.armed;
+        drag.value = RESTING_DRAG;
+        offset.value = reduced ? 0 : withTiming(0, { duration: SPRING_BACK_MS, easing: Easing.linear });
+        if (armed) runOnJS(reply)();
+      });
+  }, [enabled, reduced, haptics, latest, drag, lastX, offset]);
+
+  const { primary, surface } = o.css;
+  const row = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const mark = useAnimatedStyle(() => {
+    const look = replyMarkLook(offset.value);
+    return {
+      opacity: look.opacity,
+      transform: [{ scale: look.scale }],
+      backgroundColor: look.full ? primary : surface,
     };
-  }, [offset]);
+  });
+  const fullIcon = useAnimatedStyle(() => ({ opacity: replyMarkLook(offset.value).full ? 1 : 0 }));
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          latest.current.onReply !== undefined && g.dx > DRAG_START && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderGrant: () => {
-          spring.current?.stop();
-          tracker.reset();
-          last.current = 0;
-          offset.setValue(0);
-        },
-        onPanResponderMove: (_e, g) => {
-          if (tracker.update(g.dx - last.current)) haptics.impact('light');
-          last.current = g.dx;
-          offset.setValue(swipeOffset(tracker.dx));
-        },
-        onPanResponderRelease: () => release(),
-        onPanResponderTerminate: () => release(),
-        onPanResponderTerminationRequest: () => false,
-      }),
-    // The responder reads the latest callbacks through refs; it is made once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-
-  function release(): void {
-    const armed = tracker.end();
-    const { onReply: reply, reduced: still } = latest.current;
-    if (still) offset.setValue(0);
-    else {
-      spring.current = Animated.timing(offset, { toValue: 0, duration: SPRING_BACK_MS, easing: Easing.linear, useNativeDriver: false });
-      spring.current.start();
-    }
-    if (armed) reply?.();
-  }
-
-  const mark = replyMarkLook(shown);
   return (
-    <View testID="swipe-to-reply" {...(onReply ? responder.panHandlers : null)}>
-      <View pointerEvents="none" style={{ position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center' }}>
-        {mark.visible ? (
-          <View
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View testID="swipe-to-reply">
+        <View pointerEvents="none" style={{ position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center' }}>
+          <Animated.View
             testID="swipe-reply-mark"
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: 16,
-              alignItems: 'center',
-              justifyContent: 'center',
-              opacity: mark.opacity,
-              transform: [{ scale: mark.scale }],
-              backgroundColor: css(mark.full ? o.primary : o.surface),
-            }}
+            style={[{ width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' }, mark]}
           >
-            <MaterialIcon name="reply" size={18} color={mark.full ? o.onPrimary : o.textSecondary} />
-          </View>
-        ) : (
-          <View style={{ width: 32, height: 32 }} />
-        )}
+            <MaterialIcon name="reply" size={18} color={o.textSecondary} />
+            <Animated.View style={[{ position: 'absolute' }, fullIcon]}>
+              <MaterialIcon name="reply" size={18} color={o.onPrimary} />
+            </Animated.View>
+          </Animated.View>
+        </View>
+        <Animated.View style={row}>{children}</Animated.View>
       </View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
-    </View>
+    </GestureDetector>
   );
 }

@@ -2,6 +2,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
 import type { Reaction } from '@/core/models';
+import { BURST_SPACING_MS } from '@/core/providers/controller';
 
 import { CHAT, ME, chatOf, openChat, settle, cachePerTest } from './testing/chat-harness';
 import { OTHER, StubService } from './testing/stub-service';
@@ -287,7 +288,7 @@ describe('a burst of pushed changes', () => {
     chat.socket.receive('message.views', { conversation_id: CHAT, views: [{ message_id: 'm999', views: 7 }] });
     expect(chat.controller.byId('m1003')?.body).toBe('text 1003');
     expect(renders).toBe(0);
-    await jest.advanceTimersByTimeAsync(16);
+    await jest.advanceTimersByTimeAsync(BURST_SPACING_MS);
     expect(renders).toBe(1);
     const held = chat.controller.state.messages;
     expect(held.map((m) => m.seq)).toEqual(Array.from({ length: 1003 }, (_, i) => i + 1));

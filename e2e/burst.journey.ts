@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+
+import { messageRow, openChat } from './chat-pair-support';
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { createUser, signInByEmail } from './shell-support';
+
+const BURST = 10_000;
+/** The last message of a burst is on screen within this long of the frames being sent. */
+const SHOWN_WITHIN_MS = 5_000;
+/** A message typed right after the burst is sent and shown within this long. */
+const SENT_WITHIN_MS = 1_000;
+const HEAP_LIMIT_MB = 60;
+
+/** Counts, per animation frame, the commits that put new message rows into the list (each one a list render). */
+async function countListRenders(page: Page): Promise<void> {
+  // A string, so that the page gets the code as written (the journey's own build adds helpers to functions).
+  await page.evaluate(`(() => {
+    const list = document.querySelector('[data-testid="message-list"]');
+    if (list === null) throw new Error('no message list');
+    const counts = { inFrame: 0, maxPerFrame: 0 };
+    window.listRenders = counts;
+    const addsRows = (records) => records.some((r) => [...r.addedNodes].some((n) =>
+      n instanceof Element && (n.matches('[data-testid^="row-"]') || n.querySelector('[data-testid^="row-"]') !== null)));
+    new MutationObserver((records) => { if (addsRows(records)) counts.inFrame++; }).observe(list, { childList: true, subtree: true });
+    const tick = () => {
+      counts.maxPerFrame = Math.max(counts.maxPerFrame, counts.inFrame);
+      counts.inFrame = 0;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+/** The page's JavaScript heap after a full collection, in MB. */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+function shown(page: Page, text: string, timeout: number): Promise<void> {
+  return messageRow(page, text).waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Ten thousand messages pushed at once into the open chat reach the screen within seconds, the page keeps
+ * answering (a message typed right after is sent and shown at once), the list renders at most once per
+ * frame and the heap comes back down; the same burst with the chat closed reaches the chat list.
+ */
+async function burstIntoOpenChat(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const [me, peer] = await Promise.all([createUser(baseUrl, 'burstme'), createUser(baseUrl, 'burstpeer')]);
+  const created = await fetch(`${baseUrl}/v1/conversations/direct`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${me.token}` },
+    body: JSON.stringify({ user_id: peer.id }),
+  });
+  const chatId = String(((await created.json()) as { id: unknown }).id);
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, me.email);
+  await waitForTestId(page, 'chats-tab');
+  await ctx.control('/__test/seed/messages', { conversation_id: chatId, sender_id: peer.id, count: 3, prefix: 'Before' });
+  await openChat(page, baseUrl, chatId);
+  await shown(page, 'Before 3', 15_000);
+  await countListRenders(page);
+
+  const started = Date.now();
+  await ctx.control('/__test/seed/messages', {
+    conversation_id: chatId,
+    sender_id: peer.id,
+    count: BURST,
+    prefix: 'Burst',
+    minutes_apart: 0,
+    push: true,
+  });
+  await shown(page, `Burst ${BURST}`, 60_000);
+  const shownMs = Date.now() - started;
+
+  const typed = Date.now();
+  await page.locator('[data-testid="composer-input"]').fill('Right after the burst');
+  await page.locator('[data-testid="send"]').click();
+  await messageRow(page, 'Right after the burst').locator('[data-testid="tick-sent"]').waitFor({ timeout: 15_000 });
+  const sentMs = Date.now() - typed;
+  const renders = await page.evaluate(() => (window as unknown as { listRenders: { maxPerFrame: number } }).listRenders);
+  await ctx.screenshot('after-the-burst');
+  const heap = await heapMb(page);
+
+  await page.locator('[data-testid="header-back"]').click();
+  await waitForTestId(page, 'chats-tab');
+  const closedStarted = Date.now();
+  await ctx.control('/__test/seed/messages', {
+    conversation_id: chatId,
+    sender_id: peer.id,
+    count: BURST,
+    prefix: 'Closed',
+    minutes_apart: 0,
+    push: true,
+  });
+  await page
+    .locator(`[data-testid="chat-row-${chatId}"]`)
+    .getByText(`Closed ${BURST}`)
+    .waitFor({ timeout: 60_000 });
+  const closedMs = Date.now() - closedStarted;
+
+  console.log(
+    `  burst of ${BURST}: open chat shows the last in ${shownMs} ms, a typed message is sent and shown in ${sentMs} ms, ` +
+      `at most ${renders.maxPerFrame} list render(s) per frame, heap ${heap.toFixed(1)} MB; ` +
+      `chat closed: the chat list shows the last in ${closedMs} ms`,
+  );
+  if (shownMs > SHOWN_WITHIN_MS) throw new Error(`The burst took ${shownMs} ms to show.`);
+  if (sentMs > SENT_WITHIN_MS) throw new Error(`The message after the burst took ${sentMs} ms.`);
+  if (renders.maxPerFrame > 1) throw new Error(`The list rendered ${renders.maxPerFrame} times in one frame.`);
+  if (heap > HEAP_LIMIT_MB) throw new Error(`The heap stayed at ${heap.toFixed(1)} MB.`);
+}
+
+export default journey('a burst of ten thousand messages reaches the open chat within seconds', burstIntoOpenChat);
