@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import type { GifItem } from '@/core/models';
@@ -17,6 +18,9 @@ import { panelTabMemoryProvider } from './panel-tab-memory';
 import { recentStickers } from './recent-stickers';
 import { useLatest } from '@/core/utils/use-latest';
 
+/** A drag of the handle shorter than this is a tap. */
+const HANDLE_SLOP = 4;
+
 export interface ExpressionPanelProps {
   readonly callbacks: ExpressionCallbacks;
   /** The panel's height before it grows. */
@@ -30,27 +34,34 @@ export interface ExpressionPanelProps {
 function GrowHandle({ grow }: { grow: PanelGrow }) {
   const o = useO();
   const latest = useLatest(grow);
-  const [pan] = useState(() => {
+  const [gesture] = useState(() => {
     let lastDy = 0;
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
+    const drag = Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('expression-panel-drag')
+      .minDistance(HANDLE_SLOP)
+      .onStart(() => {
         lastDy = 0;
-      },
-      onPanResponderMove: (_e, g) => {
-        latest.current.drag(-(g.dy - lastDy));
-        lastDy = g.dy;
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dy) < 4) latest.current.toggle();
-        else latest.current.settle(-g.vy * 1000);
-      },
-    });
+      })
+      .onUpdate((e) => {
+        latest.current.drag(-(e.translationY - lastDy));
+        lastDy = e.translationY;
+      })
+      .onEnd((e) => latest.current.settle(-e.velocityY));
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId('expression-panel-tap')
+      .onEnd((_e, success) => {
+        if (success) latest.current.toggle();
+      });
+    return Gesture.Exclusive(drag, tap);
   });
   return (
-    <View testID="expression-panel-handle" {...pan.panHandlers} style={{ alignItems: 'center', paddingVertical: 8 }}>
-      <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: o.css.divider }} />
-    </View>
+    <GestureDetector gesture={gesture}>
+      <View testID="expression-panel-handle" style={{ alignItems: 'center', paddingVertical: 8 }}>
+        <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: o.css.divider }} />
+      </View>
+    </GestureDetector>
   );
 }
 

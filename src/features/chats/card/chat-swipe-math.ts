@@ -57,6 +57,7 @@ export function firedAction(offset: number): ChatSwipeAction {
 
 /** Width of each action slot for a row displayed `extent` off its place. */
 export function slotWidth(extent: number, armed: boolean): number {
+  'worklet';
   const e = Math.max(0, extent);
   return armed ? e : Math.min(e / 2, 222);
 }

@@ -1,6 +1,16 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type AnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useControllerState, useProvider } from '@/core/providers';
@@ -14,7 +24,6 @@ import { useLatest } from '@/core/utils/use-latest';
 export const SWIPE_ANIMATION_MS = 260;
 /** How far the ease-out-back curve overshoots. */
 const OVERSHOOT = 1.2;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface SwipeableChatCardProps {
   children: ReactNode;
@@ -35,10 +44,10 @@ interface ButtonLook {
   readonly ink: Argb;
 }
 
-function ActionButton({ look, width, onPress }: { look: ButtonLook; width: number; onPress: () => void }) {
+function ActionButton({ look, width, onPress }: { look: ButtonLook; width: AnimatedStyle<ViewStyle>; onPress: () => void }) {
   const o = useO();
   return (
-    <View style={{ width, overflow: 'hidden', alignItems: 'center' }}>
+    <Animated.View style={[{ overflow: 'hidden', alignItems: 'center' }, width]}>
       <Pressable
         testID={`swipe-action-${look.action}`}
         accessibilityRole="button"
@@ -63,27 +72,27 @@ function ActionButton({ look, width, onPress }: { look: ButtonLook; width: numbe
           {look.label}
         </OText>
       </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
-/** The buttons behind a row displayed `v` off its place. */
+/** The buttons behind a row moved `offset` off its place (to the right when `left`); they widen on the UI thread. */
 function SwipeActions({
-  v,
+  offset,
+  left,
   armed,
   first,
   second,
   onFire,
 }: {
-  v: number;
+  offset: SharedValue<number>;
+  left: boolean;
   armed: boolean;
   first: ButtonLook;
   second: ButtonLook;
   onFire: (action: ChatSwipeAction) => void;
 }) {
-  const e = Math.abs(v);
-  const width = slotWidth(e, armed);
-  const left = v > 0;
+  const width = useAnimatedStyle(() => ({ width: slotWidth(Math.abs(offset.value), armed) }));
   const button = (look: ButtonLook) => (
     <ActionButton key={look.action} look={look} width={width} onPress={() => onFire(look.action)} />
   );
@@ -108,7 +117,8 @@ export const useSwipeTapAllowed = (): (() => boolean) => useContext(TapAllowed);
 
 /**
  * A chat row that reveals Pin and Read when dragged right and Mute and Delete (or Leave, or Decline) when
- * dragged left; a long swipe fires Read or the delete action at once. Only one row is open at a time.
+ * dragged left; a long swipe fires Read or the delete action at once. Only one row is open at a time. The row
+ * and its buttons move on the UI thread; the view redraws only when the row opens, closes, turns or arms.
  */
 export function SwipeableChatCard({ children, onAction, pinned, unread, muted, deleteLabel, testID }: SwipeableChatCardProps) {
   const o = useO();
@@ -117,30 +127,28 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
   const reducedRef = useLatest(reduced);
   const onActionRef = useLatest(onAction);
 
-  const [offset] = useState(() => new Animated.Value(0));
+  const offset = useSharedValue(0);
   const [swipe] = useState((): CardSwipe => {
-    let running: Animated.CompositeAnimation | null = null;
+    const settled = (x: number) => swipe.displayedAt(x);
     const motion: SwipeMotion = {
       stop: () => {
-        running?.stop();
-        running = null;
+        cancelAnimation(offset);
+        swipe.displayedAt(offset.value);
       },
-      jumpTo: (x) => offset.setValue(x),
+      jumpTo: (x) => {
+        cancelAnimation(offset);
+        offset.value = x;
+        swipe.displayedAt(x);
+      },
       animateTo: (x) => {
-        running?.stop();
-        running = null;
+        cancelAnimation(offset);
         if (reducedRef.current) {
-          offset.setValue(x);
+          offset.value = x;
+          swipe.displayedAt(x);
           return;
         }
-        running = Animated.timing(offset, {
-          toValue: x,
-          duration: SWIPE_ANIMATION_MS,
-          easing: Easing.out(Easing.back(OVERSHOOT)),
-          useNativeDriver,
-        });
-        running.start(({ finished }) => {
-          if (finished) swipe.displayedAt(x);
+        offset.value = withTiming(x, { duration: SWIPE_ANIMATION_MS, easing: Easing.out(Easing.back(OVERSHOOT)) }, (finished) => {
+          if (finished) runOnJS(settled)(x);
         });
       },
     };
@@ -148,16 +156,13 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
     return swipe;
   });
 
-  useEffect(() => {
-    const id = offset.addListener(({ value }) => swipe.displayedAt(value));
-    const detach = swipe.attach();
-    return () => {
-      offset.removeListener(id);
-      detach();
-    };
-  }, [offset, swipe]);
+  useEffect(() => swipe.attach(), [swipe]);
 
-  const { displayed, armed } = useControllerState(swipe);
+  // Slices that change when the row opens, closes, turns or arms, not with every frame of a drag.
+  const off = useControllerState(swipe, (s) => s.displayed !== 0);
+  const right = useControllerState(swipe, (s) => s.displayed > 0);
+  const armed = useControllerState(swipe, (s) => s.armed);
+  const row = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
   const lastX = useRef(0);
   const dragged = useRef(false);
@@ -187,8 +192,6 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
       }),
   );
 
-  const off = displayed !== 0;
-  const right = displayed > 0;
   const first: ButtonLook = right
     ? { action: 'pin', icon: OIcons.pin2, label: pinned ? 'Unpin' : 'Pin', circle: o.surfaceAlt, ink: o.text }
     : muted
@@ -200,11 +203,11 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
 
   return (
     <View testID={testID} onLayout={(e) => swipe.layout(e.nativeEvent.layout.width)}>
-      {off ? <SwipeActions v={displayed} armed={armed} first={first} second={second} onFire={(a) => swipe.fire(a)} /> : null}
+      {off ? (
+        <SwipeActions offset={offset} left={right} armed={armed} first={first} second={second} onFire={(a) => swipe.fire(a)} />
+      ) : null}
       <GestureDetector gesture={pan}>
-        <Animated.View
-          style={{ transform: [{ translateX: offset }], backgroundColor: off ? o.css.background : undefined }}
-        >
+        <Animated.View style={[{ backgroundColor: off ? o.css.background : undefined }, row]}>
           <View pointerEvents={off ? 'none' : 'auto'}>
             <TapAllowed.Provider value={tapAllowed}>{children}</TapAllowed.Provider>
           </View>
