@@ -62,7 +62,9 @@ export class MediaOperations {
 
   /** Sends the bytes as the whole body of a PUT (one chunk of a resumable upload). */
   rawPut<T>(path: string, bytes: Uint8Array, fromJson: FromJson<T>): Promise<T> {
-    const body = bytes.slice().buffer;
+    // A view of a whole buffer goes out as it is; only a part of a larger buffer is copied.
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const body = whole ? bytes.buffer : bytes.slice().buffer;
     return this.core.call(
       () =>
         this.core.http.put(path, body, {

@@ -2,10 +2,25 @@ import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { imageSize } from 'image-size';
+
+import { EMPTY_META, type MessageMedia, type MessageMeta } from '@/core/models';
 import { joinPath, type AppDirectories, type FileSystem } from '@/core/platform/file-system';
 import { uuidV4 } from '@/core/platform/random';
 
 import { isJpegMime, stripJpegMetadata } from './jpeg-metadata';
+import { absoluteMediaUrl, extensionForMime } from './media-types';
+
+/** The start of a picture read for its size; a header that lies further in is looked for in the whole file. */
+const IMAGE_HEADER_BYTES = 256 * 1024;
+/** Pictures larger than this are not read whole for their size. */
+const IMAGE_READ_LIMIT = 64 * 1024 * 1024;
+
+/** One plain path segment for a folder or file name: a name that would address "." or ".." becomes "_". */
+function mediaSegment(name: string): string {
+  const clean = name.replace(UNSAFE_NAME_CHARACTERS, '_');
+  return clean === '' || clean === '.' || clean === '..' ? '_' : clean;
+}
 
 /** Photos larger than this are uploaded as they are. */
 export const STRIP_SIZE_LIMIT = 64 * 1024 * 1024;
@@ -104,6 +119,30 @@ export class MediaFiles {
     return path;
   }
 
+  /**
+   * The local copy of a message's file under temporary/media/<media id>/<name>, downloaded once. A media
+   * without a name is named by its id and the extension of its type ("bin" when the type is unknown).
+   */
+  downloadMedia(media: MessageMedia, apiUrl: string, options: DownloadOptions = {}): Promise<string> {
+    const name = media.name !== undefined && media.name !== '' ? media.name : `${media.id}.${extensionForMime(media.mime) ?? 'bin'}`;
+    return this.downloadToCache(absoluteMediaUrl(media.url, apiUrl), mediaSegment(media.id), mediaSegment(name), options);
+  }
+
+  /** Width and height of a picture, read from its header; the empty meta when it cannot be read. */
+  async imageMeta(path: string): Promise<MessageMeta> {
+    try {
+      const size = (await this.fs.size(path)) ?? 0;
+      let dimensions = tryImageSize(await this.fs.readRange(path, 0, Math.min(size, IMAGE_HEADER_BYTES)));
+      if (dimensions === null && size > IMAGE_HEADER_BYTES && size <= IMAGE_READ_LIMIT) {
+        dimensions = tryImageSize(await this.fs.readBytes(path));
+      }
+      if (dimensions === null) return EMPTY_META;
+      return { ...EMPTY_META, width: dimensions.width, height: dimensions.height };
+    } catch {
+      return EMPTY_META;
+    }
+  }
+
   /** The file's size in bytes, or -1 when it cannot be read. */
   async fileSizeOf(path: string): Promise<number> {
     try {
@@ -152,6 +191,15 @@ export class MediaFiles {
   private downloadClient(): AxiosInstance {
     this.plainClient ??= this.makeDownloadClient();
     return this.plainClient;
+  }
+}
+
+function tryImageSize(bytes: Uint8Array): { readonly width: number; readonly height: number } | null {
+  try {
+    const { width, height } = imageSize(bytes);
+    return width > 0 && height > 0 ? { width, height } : null;
+  } catch {
+    return null;
   }
 }
 

@@ -73,6 +73,7 @@ export class DeviceFileSystem implements FileSystem {
     return f.exists ? f.size : null;
   }
 
+  /** Reads through an open handle, so only the range itself is loaded (never a base64 copy of the file). */
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
     const handle = new File(path).open(FileMode.ReadOnly);
     try {
@@ -97,6 +98,11 @@ export class DeviceFileSystem implements FileSystem {
   async copy(from: string, to: string): Promise<void> {
     ensureParent(to);
     await new File(from).copy(new File(to), { overwrite: true });
+  }
+
+  async modifiedAt(path: string): Promise<number | null> {
+    const info = new File(path).info();
+    return info.exists ? (info.modificationTime ?? null) : null;
   }
 }
 

@@ -68,7 +68,7 @@ export class NodeFileSystem implements FileSystem {
     try {
       const buffer = new Uint8Array(length);
       const { bytesRead } = await handle.read(buffer, 0, length, offset);
-      return buffer.subarray(0, bytesRead);
+      return bytesRead === length ? buffer : buffer.slice(0, bytesRead);
     } finally {
       await handle.close();
     }
@@ -94,5 +94,13 @@ export class NodeFileSystem implements FileSystem {
   async copy(from: string, to: string): Promise<void> {
     await fs.mkdir(path.dirname(to), { recursive: true });
     await fs.copyFile(from, to);
+  }
+
+  async modifiedAt(p: string): Promise<number | null> {
+    try {
+      return (await fs.stat(p)).mtimeMs;
+    } catch {
+      return null;
+    }
   }
 }

@@ -163,4 +163,9 @@ export class OpfsFileSystem implements FileSystem {
     const handle = await this.file(path);
     return handle === null ? null : (await handle.getFile()).size;
   }
+
+  async modifiedAt(path: string): Promise<number | null> {
+    const handle = await this.file(path);
+    return handle === null ? null : (await handle.getFile()).lastModified;
+  }
 }

@@ -26,6 +26,8 @@ export interface FileSystem {
   openWrite(path: string): Promise<FileWriter>;
   /** Copies a file, creating the target's parent directories; replaces `to` if it exists. */
   copy(from: string, to: string): Promise<void>;
+  /** When the file was last written, in milliseconds since the epoch, or null when it does not exist. */
+  modifiedAt(path: string): Promise<number | null>;
 }
 
 /** The file in pieces of at most `chunkSize` bytes, read one range at a time (so a large file is never held whole). */
@@ -63,7 +65,9 @@ function missing(path: string): Error {
 /** Files kept in memory: tests, and platforms without a file system (the web build). */
 export class MemoryFileSystem implements FileSystem {
   private readonly files = new Map<string, Uint8Array>();
+  private readonly written = new Map<string, number>();
   private readonly dirs = new Set<string>(['/']);
+  private lastWrite = 0;
 
   private norm(path: string): string {
     return path.replace(/\/+$/, '') || '/';
@@ -92,6 +96,13 @@ export class MemoryFileSystem implements FileSystem {
     const p = this.norm(path);
     await this.makeDirectory(parentOf(p));
     this.files.set(p, bytes.slice());
+    this.touch(p);
+  }
+
+  /** Every write gets a later time than the one before, even within one millisecond. */
+  private touch(path: string): void {
+    this.lastWrite = Math.max(Date.now(), this.lastWrite + 1);
+    this.written.set(path, this.lastWrite);
   }
 
   async move(from: string, to: string): Promise<void> {
@@ -102,6 +113,8 @@ export class MemoryFileSystem implements FileSystem {
       await this.makeDirectory(parentOf(t));
       this.files.delete(f);
       this.files.set(t, data);
+      this.written.set(t, this.written.get(f) ?? Date.now());
+      this.written.delete(f);
       return;
     }
     if (!this.dirs.has(f)) throw missing(from);
@@ -109,7 +122,9 @@ export class MemoryFileSystem implements FileSystem {
     for (const key of [...this.files.keys()]) {
       if (key.startsWith(f + '/')) {
         this.files.set(t + key.slice(f.length), this.files.get(key) as Uint8Array);
+        this.written.set(t + key.slice(f.length), this.written.get(key) ?? Date.now());
         this.files.delete(key);
+        this.written.delete(key);
       }
     }
     for (const d of [...this.dirs]) {
@@ -123,7 +138,13 @@ export class MemoryFileSystem implements FileSystem {
   async delete(path: string): Promise<void> {
     const p = this.norm(path);
     this.files.delete(p);
-    for (const key of [...this.files.keys()]) if (key.startsWith(p + '/')) this.files.delete(key);
+    this.written.delete(p);
+    for (const key of [...this.files.keys()]) {
+      if (key.startsWith(p + '/')) {
+        this.files.delete(key);
+        this.written.delete(key);
+      }
+    }
     for (const d of [...this.dirs]) if (d === p || d.startsWith(p + '/')) this.dirs.delete(d);
   }
 
@@ -150,7 +171,9 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
-    return (await this.readBytes(path)).subarray(offset, offset + length);
+    const data = this.files.get(this.norm(path));
+    if (!data) throw missing(path);
+    return data.slice(offset, offset + length);
   }
 
   async openWrite(path: string): Promise<FileWriter> {
@@ -167,6 +190,11 @@ export class MemoryFileSystem implements FileSystem {
 
   async copy(from: string, to: string): Promise<void> {
     await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  async modifiedAt(path: string): Promise<number | null> {
+    const p = this.norm(path);
+    return this.files.has(p) ? (this.written.get(p) ?? null) : null;
   }
 }
 

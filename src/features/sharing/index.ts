@@ -1,4 +1,31 @@
 /** What other areas may use of the sharing area: its models, controllers and providers (no views). */
+export { sendAlbum, sendSharingMessage, type OutgoingItem, type SharingChat, type SharingSendDeps } from './album/sharing-send';
 export { useIncomingShares } from './incoming-shares';
-export { locationPatch, openedBy } from './sharing-meta';
-export { type UploadAttachment, uploadAttachmentProvider } from './upload-seam';
+export { firstUrl, hostOf, isPrivateHost, parseHtmlPreview, parseLinkPreview, type LinkPreview } from './link/link-preview';
+export { SharingApi, sharingApiProvider, type AlbumItem } from './sharing-api';
+export {
+  albumIndex,
+  contactCardFromMeta,
+  contactCardToMeta,
+  distanceMeters,
+  formatRemaining,
+  guessTrack,
+  isHd,
+  isLive,
+  isValidContactCard,
+  isViewOnce,
+  liveLocationFromMeta,
+  locationPatch,
+  musicFromMessage,
+  openedBy,
+  remainingMs,
+  stripExtension,
+  viewOnceStateFor,
+  type ContactCardData,
+  type LiveLocationData,
+  type MusicData,
+  type ViewOnceOpened,
+  type ViewOnceState,
+} from './sharing-meta';
+export { MAX_UPLOAD_BYTES, ResumableUploader, TOO_LARGE_MESSAGE } from './upload/resumable-uploader';
+export { type UploadAttachment, uploadAttachment, uploadAttachmentProvider } from './upload-seam';

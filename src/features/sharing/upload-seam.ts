@@ -1,5 +1,15 @@
 import { apiProvider } from '@/core/api/api-providers';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import { mediaFilesProvider } from '@/core/media/media-files-provider';
+import type { FileSystem } from '@/core/platform/file-system';
+import { fileSystemProvider, preferencesProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
+
+import { sharingApiProvider } from './sharing-api';
+import { ResumableUploader } from './upload/resumable-uploader';
+
+/** Files up to this size go up in one request; larger ones through a resumable session. */
+export const SINGLE_REQUEST_LIMIT = 24 * 1024 * 1024;
 
 export interface UploadAttachmentOptions {
   /** Sent fraction of the file, 0 to 1. */
@@ -9,8 +19,8 @@ export interface UploadAttachmentOptions {
 }
 
 /**
- * Uploads the file of a message being sent and gives its media id. Fails with an ApiException, or with
- * a file-system error when the file is gone.
+ * Uploads the file of a message being sent and gives its media id. Fails with an ApiException (a file over
+ * 2 GB included), or with a file-system error when the file is gone.
  */
 export type UploadAttachment = (
   path: string,
@@ -19,11 +29,39 @@ export type UploadAttachment = (
   options?: UploadAttachmentOptions,
 ) => Promise<string>;
 
-/** The app's attachment uploader: one multipart media upload over the REST client. */
+export interface UploadAttachmentDeps {
+  readonly api: Pick<OrveloApi, 'media'>;
+  readonly fs: Pick<FileSystem, 'size'>;
+  readonly uploader: Pick<ResumableUploader, 'upload'>;
+}
+
+/** Chooses the way by the file's size: one multipart request up to 24 MiB, else the resumable session. */
+export async function uploadAttachment(
+  deps: UploadAttachmentDeps,
+  path: string,
+  mime: string,
+  name: string,
+  options: UploadAttachmentOptions = {},
+): Promise<string> {
+  const size = await deps.fs.size(path);
+  if (size === null) throw new Error(`No such file: ${path}`);
+  if (size <= SINGLE_REQUEST_LIMIT) return (await deps.api.media.upload(path, name, mime, options)).id;
+  return deps.uploader.upload(path, mime, name, options);
+}
+
+/** The app's attachment uploader: one multipart request for small files, a resumable session for large ones. */
 export const uploadAttachmentProvider = provider<UploadAttachment>(
   (c) => {
     const api = c.read(apiProvider);
-    return async (path, mime, name, options = {}) => (await api.media.upload(path, name, mime, options)).id;
+    const fs = c.read(fileSystemProvider);
+    const media = c.read(mediaFilesProvider);
+    const uploader = new ResumableUploader({
+      api: c.read(sharingApiProvider),
+      fs,
+      prefs: c.read(preferencesProvider),
+      withoutMetadata: (path, mime) => media.uploadPathWithoutMetadata(path, mime),
+    });
+    return (path, mime, name, options) => uploadAttachment({ api, fs, uploader }, path, mime, name, options);
   },
   { name: 'uploadAttachment' },
 );

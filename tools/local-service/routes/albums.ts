@@ -7,7 +7,7 @@ import { asMember } from './conversations';
 import { postMessage } from './messages';
 import { badRequest, bodyOf, isResponse, text } from './route-helpers';
 
-const MAX_ITEMS = 10;
+const MAX_ITEMS = 30;
 
 /** Albums: several media posted together; each item becomes a message carrying the album's keys. */
 export function registerAlbumRoutes(router: Router, ctx: ServiceContext): void {
@@ -18,7 +18,7 @@ export function registerAlbumRoutes(router: Router, ctx: ServiceContext): void {
       const items = Array.isArray(body.items)
         ? body.items.filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null && !Array.isArray(i))
         : [];
-      if (items.length < 1 || items.length > MAX_ITEMS) return badRequest('bad_request', 'An album holds 1 to 10 items.');
+      if (items.length < 1 || items.length > MAX_ITEMS) return badRequest('bad_request', 'An album holds 1 to 30 items.');
       if (items.some((i) => text(i.media_id) === null)) return badRequest('bad_request', 'Every album item needs media_id.');
       // Refused before anything is stored, so that a refused album leaves no half behind.
       for (const item of items) {

@@ -15,29 +15,32 @@ function intParam(value: string | null): number | null {
   return Number.isInteger(n) ? n : null;
 }
 
-function broadcast(ctx: ServiceContext, chat: ChatRecord, type: string, dataFor: (userId: string) => unknown): void {
+function findMessage(ctx: ServiceContext, id: string): { chat: ChatRecord; message: MessageRecord } | null {
+  for (const chat of chats(ctx.state).chats.values()) {
+    const message = chat.messages.find((m) => m.id === id);
+    if (message) return { chat, message };
+  }
+  return null;
+}
+
+/** A route on the message named by the path's id, for the members of its chat only. */
+export const onMessage =
+  (ctx: ServiceContext, handler: (me: Person, chat: ChatRecord, message: MessageRecord, req: ServiceRequest) => ServiceResponse) =>
+  (req: ServiceRequest): ServiceResponse => {
+    const me = signedIn(ctx, req);
+    if (isResponse(me)) return me;
+    const found = findMessage(ctx, req.params.id);
+    if (!found || !found.chat.members.has(me.id)) return notFound();
+    return handler(me, found.chat, found.message, req);
+  };
+
+/** Tells every member of the chat. */
+export function broadcast(ctx: ServiceContext, chat: ChatRecord, type: string, dataFor: (userId: string) => unknown): void {
   for (const id of chat.members.keys()) ctx.sockets.sendToUser(id, { type, data: dataFor(id) });
 }
 
 /** Message pages, sending, editing, deleting and reactions. */
 export function registerMessageRoutes(router: Router, ctx: ServiceContext): void {
-  const find = (id: string): { chat: ChatRecord; message: MessageRecord } | null => {
-    for (const chat of chats(ctx.state).chats.values()) {
-      const message = chat.messages.find((m) => m.id === id);
-      if (message) return { chat, message };
-    }
-    return null;
-  };
-  const onMessage =
-    (handler: (me: Person, chat: ChatRecord, message: MessageRecord, req: ServiceRequest) => ServiceResponse) =>
-    (req: ServiceRequest): ServiceResponse => {
-      const me = signedIn(ctx, req);
-      if (isResponse(me)) return me;
-      const found = find(req.params.id);
-      if (!found || !found.chat.members.has(me.id)) return notFound();
-      return handler(me, found.chat, found.message, req);
-    };
-
   router.get(
     '/v1/conversations/:id/messages',
     asMember(ctx, (me, chat, req) => {
@@ -67,7 +70,7 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
 
   router.patch(
     '/v1/messages/:id',
-    onMessage((me, chat, message, req) => {
+    onMessage(ctx, (me, chat, message, req) => {
       if (message.sender_id !== me.id || message.deleted) return forbidden();
       const textBody = text(bodyOf(req).body);
       if (textBody === null) return badRequest('bad_request', 'body is missing.');
@@ -80,7 +83,7 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
 
   router.delete(
     '/v1/messages/:id',
-    onMessage((me, chat, message) => {
+    onMessage(ctx, (me, chat, message) => {
       if (message.sender_id !== me.id && !canAdmin(chat, me.id)) return forbidden();
       message.deleted = true;
       broadcast(ctx, chat, 'message.deleted', () => ({ id: message.id, conversation_id: chat.id }));
@@ -104,7 +107,7 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
 
   router.post(
     '/v1/messages/:id/react',
-    onMessage((me, chat, message, req) => {
+    onMessage(ctx, (me, chat, message, req) => {
       const emoji = text(bodyOf(req).emoji) ?? '';
       if (emoji === '' || chat.reactions_mode === 'none') return badRequest('bad_request', 'This reaction is not allowed.');
       if (chat.reactions_mode === 'some' && !chat.reactions_allowed.includes(emoji)) {
@@ -119,7 +122,7 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
   );
   router.delete(
     '/v1/messages/:id/react',
-    onMessage((me, chat, message) => {
+    onMessage(ctx, (me, chat, message) => {
       dropReaction(message, me.id);
       return reactions(chat, message, me, null);
     }),

@@ -1,11 +1,12 @@
 import { Pressable, View } from 'react-native';
 
+import { formatBytes } from '@/core/media/media-types';
 import type { Message } from '@/core/models';
 import { css, useO, withAlpha } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 
-import { fileNameShown, formatBytes, mediaTapAction } from './media-rules';
+import { fileNameShown, mediaTapAction } from './media-rules';
 import { softShade, strongShade } from './palette-roles';
 import { ProgressRing } from './progress-ring';
 import { useRowLongPress } from './row-press';

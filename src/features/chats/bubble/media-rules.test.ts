@@ -1,3 +1,4 @@
+import { formatBytes } from '@/core/media/media-types';
 import { DEFAULT_TILE_URL, resolveMapTilesConfig } from '@/core/config/map-tiles';
 import { IDLE_PLAYBACK, type VoicePlayback } from '@/features/chats/voice/voice-playback';
 
@@ -5,7 +6,6 @@ import { gifSources, stickerUrl } from './expressive-rules';
 import { geoUri, locationShown, mapTileImages } from './location-rules';
 import {
   fileNameShown,
-  formatBytes,
   gifBox,
   isGifMime,
   mediaTapAction,

@@ -112,18 +112,3 @@ export function seekFraction(x: number, width: number): number {
   if (!(width > 0)) return 0;
   return Math.min(1, Math.max(0, x / width));
 }
-
-const UNITS = ['B', 'KB', 'MB', 'GB'] as const;
-
-/** A file size for people: "" below one byte, then B, KB, MB or GB, one decimal below 10 (not for bytes). */
-export function formatBytes(bytes: number): string {
-  if (!(bytes >= 1)) return '';
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1024 && unit < UNITS.length - 1) {
-    value /= 1024;
-    unit++;
-  }
-  const text = value < 10 && unit > 0 ? value.toFixed(1) : String(Math.round(value));
-  return `${text} ${UNITS[unit]}`;
-}

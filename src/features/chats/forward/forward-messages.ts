@@ -2,15 +2,15 @@ import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { appConfigProvider } from '@/core/config/app-config';
 import { mediaFilesProvider } from '@/core/media/media-files-provider';
-import { bestName, titleFor, type Conversation, type Message, type MessageMedia } from '@/core/models';
+import { bestName, titleFor, type Conversation, type Message } from '@/core/models';
 import { uuidV4 } from '@/core/platform/random';
 import type { Container } from '@/core/providers';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { authControllerProvider, myIdProvider } from '@/features/auth';
+import { sharingApiProvider } from '@/features/sharing';
 import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 
-import { sendAlbum } from './album-api';
 import { forwardBatches, forwardedFromFor, type Attribution } from './forward-meta';
 import { forwardBatch, type ForwardTransport } from './forward-send';
 import { showForwardSheet } from './forward-sheet';
@@ -83,41 +83,17 @@ function chatOf(chats: ForwardDeps['chats'], target: ForwardTarget): Promise<Con
   return target.type === 'chat' ? Promise.resolve(target.chat) : chats.openDirect(target.user.id);
 }
 
-/** A media address as the service gives it, absolute or under the API's host. */
-export function absoluteMediaUrl(url: string, apiUrl: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
-  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i.exec(apiUrl)?.[0] ?? '';
-  return url.startsWith('/') ? origin + url : `${origin}/${url}`;
-}
-
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-  'audio/mp4': 'm4a',
-  'audio/mpeg': 'mp3',
-  'audio/ogg': 'ogg',
-  'application/pdf': 'pdf',
-};
-
-/** The cached file's name: the media's own name, else its id with the extension of its type. */
-export function mediaFileName(media: MessageMedia): string {
-  return media.name !== undefined && media.name !== '' ? media.name : `${media.id}.${EXTENSIONS[media.mime] ?? 'bin'}`;
-}
-
 /** Forwarding over the app's REST client and media cache. */
 export function forwardTransportFor(container: Container): ForwardTransport {
   const api = container.read(apiProvider);
+  const sharing = container.read(sharingApiProvider);
   const files = container.read(mediaFilesProvider);
   const { apiUrl } = container.read(appConfigProvider);
   return {
     sendMessage: (...args) => api.messages.send(...args),
     uploadMedia: (...args) => api.media.upload(...args),
-    sendAlbum: (id, caption, items, hd) => sendAlbum(api.core, id, caption, items, hd),
-    downloadMedia: (media) => files.downloadToCache(absoluteMediaUrl(media.url, apiUrl), media.id, mediaFileName(media)),
+    sendAlbum: (id, caption, items, hd) => sharing.sendAlbum(id, caption, items, { hd }),
+    downloadMedia: (media) => files.downloadMedia(media, apiUrl),
     newClientId: uuidV4,
   };
 }

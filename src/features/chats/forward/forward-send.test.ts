@@ -1,7 +1,8 @@
 import { ApiException } from '@/core/api/api-exception';
+import { fileNameOf } from '@/core/media/media-types';
 import { parseMessage, type Message } from '@/core/models';
 
-import { fileNameOf, forwardBatch, forwardOne, type ForwardTransport } from './forward-send';
+import { forwardBatch, forwardOne, type ForwardTransport } from './forward-send';
 
 type Json = Record<string, unknown>;
 

@@ -1,8 +1,9 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { OrveloApi } from '@/core/api/orvelo-api';
+import { fileNameOf } from '@/core/media/media-types';
 import { field, metaLabel, metaLat, metaLng, type Message, type MessageMedia } from '@/core/models';
 
-import type { AlbumItem } from './album-api';
+import type { AlbumItem } from '@/features/sharing';
 import { forwardMeta, type Attribution } from './forward-meta';
 
 /** What forwarding sends through: the REST client, the album post and the media cache. */
@@ -20,12 +21,6 @@ export const isBadForward = (e: unknown): boolean => e instanceof ApiException &
 
 /** A refusal that a fresh upload of the media may overcome: any service error but a network failure. */
 const mayReupload = (e: unknown): boolean => e instanceof ApiException && !e.isNetwork;
-
-/** The last segment of a path. */
-export function fileNameOf(path: string): string {
-  const at = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
-  return at < 0 ? path : path.slice(at + 1);
-}
 
 /** Uploads the message's media again from the local cache; undefined for a message without media. */
 async function reupload(t: ForwardTransport, message: Message): Promise<string | undefined> {

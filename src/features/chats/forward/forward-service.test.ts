@@ -2,9 +2,9 @@
 import { apiHarness } from '@/core/api/testing/api-harness';
 import { field, type Conversation, type Message } from '@/core/models';
 import { uuidV4 } from '@/core/platform/random';
+import { SharingApi } from '@/features/sharing';
 
 import { startLocalService, type LocalService } from '../../../../tools/local-service/server';
-import { sendAlbum } from './album-api';
 import { deliverForward, forwardSnackText, type ForwardDeps } from './forward-messages';
 import { chatTarget, userTarget, type ForwardTarget } from './forward-target';
 
@@ -19,6 +19,8 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 type Person = Awaited<ReturnType<typeof signUp>>;
+
+const sharingApiOf = (p: Person) => new SharingApi(p.core, (path, bytes, fromJson) => p.api.media.rawPut(path, bytes, fromJson));
 
 let emails = 0;
 async function signUp(name: string) {
@@ -50,7 +52,7 @@ function deps(who: Person, known: readonly Conversation[]): ForwardDeps & { appl
     transport: {
       sendMessage: (...args) => who.api.messages.send(...args),
       uploadMedia: (...args) => who.api.media.upload(...args),
-      sendAlbum: (id, caption, items, hd) => sendAlbum(who.core, id, caption, items, hd),
+      sendAlbum: (id, caption, items, hd) => sharingApiOf(who).sendAlbum(id, caption, items, { hd }),
       downloadMedia: () => Promise.reject(new Error('no download in this test')),
       newClientId: uuidV4,
     },
@@ -107,12 +109,11 @@ describe('forwarding as the service receives it', () => {
     const [ann, bob] = [await signUp('Ann'), await signUp('Bob')];
     const source = await bob.api.conversations.createDirect(ann.me.id);
     const ids = [await photo(bob, 'a.png'), await photo(bob, 'b.png'), await photo(bob, 'c.png')];
-    const album = await sendAlbum(
-      bob.core,
+    const album = await sharingApiOf(bob).sendAlbum(
       source.id,
       'trip',
-      ids.map((id) => ({ client_msg_id: uuidV4(), kind: 'image', media_id: id, meta: {} })),
-      true,
+      ids.map((id) => ({ client_msg_id: uuidV4(), kind: 'image', media_id: id })),
+      { hd: true },
     );
     const after = await text(bob, source, 'nice, right?');
     const target = await ann.api.conversations.createGroup('Friends', [bob.me.id]);

@@ -1,0 +1,154 @@
+import type { JsonMap } from '@/core/models/json';
+
+/** A compact preview of a linked page. A present title, description or image is never empty. */
+export interface LinkPreview {
+  /** The page the preview describes (after redirects when known); may be "". */
+  readonly url: string;
+  readonly title?: string;
+  readonly description?: string;
+  /** An absolute http or https address of a picture. */
+  readonly image?: string;
+}
+
+const TITLE_LIMIT = 200;
+const DESCRIPTION_LIMIT = 300;
+
+const META_TAG = /<meta\b[^>]*>/gi;
+const ATTRIBUTE = /([a-zA-Z:_-]+)\s*=\s*("([^"]*)"|'([^']*)')/g;
+const TITLE_ELEMENT = /<title[^>]*>([\s\S]*?)<\/title>/i;
+const URL_IN_TEXT = /(?:(?:https?:\/\/)|(?:www\.))[^\s<>"'()]+/i;
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+const trimmedOrAbsent = (value: unknown): string | undefined => {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text === '' ? undefined : text;
+};
+
+/** The service's preview answer. */
+export function parseLinkPreview(json: JsonMap): LinkPreview {
+  return {
+    url: trimmedOrAbsent(json.final_url) ?? trimmedOrAbsent(json.url) ?? '',
+    title: trimmedOrAbsent(json.title),
+    description: trimmedOrAbsent(json.description),
+    image: trimmedOrAbsent(json.image),
+  };
+}
+
+/** The few entities page heads use, then white space folded and trimmed. */
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&#x27;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function metaValues(html: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const [tag] of html.matchAll(META_TAG)) {
+    const attrs = new Map<string, string>();
+    for (const m of tag.matchAll(ATTRIBUTE)) attrs.set(m[1].toLowerCase(), m[3] ?? m[4] ?? '');
+    const key = (attrs.get('property') ?? attrs.get('name'))?.toLowerCase();
+    const value = attrs.get('content');
+    if (key === undefined || value === undefined || values.has(key)) continue;
+    values.set(key, decodeEntities(value));
+  }
+  return values;
+}
+
+function firstOf(values: Map<string, string>, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = values.get(key);
+    if (value !== undefined && value !== '') return value;
+  }
+  return undefined;
+}
+
+const cut = (text: string | undefined, limit: number): string | undefined =>
+  text !== undefined && text.length > limit ? text.slice(0, limit) + '\u2026' : text;
+
+function absoluteImage(image: string | undefined, pageUrl: string): string | undefined {
+  if (image === undefined) return undefined;
+  try {
+    const resolved = new URL(image, pageUrl).toString();
+    return resolved.startsWith('http') ? resolved : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The preview a page's head gives: its Open Graph or Twitter tags, else its title element. */
+export function parseHtmlPreview(html: string, pageUrl: string): LinkPreview {
+  const values = metaValues(html);
+  let title = firstOf(values, ['og:title', 'twitter:title']);
+  if (title === undefined) {
+    const element = TITLE_ELEMENT.exec(html)?.[1];
+    if (element !== undefined && element.trim() !== '') title = decodeEntities(element);
+  }
+  const image = absoluteImage(firstOf(values, ['og:image', 'og:image:url', 'twitter:image']), pageUrl);
+  const description = firstOf(values, ['og:description', 'twitter:description', 'description']);
+  return {
+    url: pageUrl,
+    title: cut(title, TITLE_LIMIT) || undefined,
+    description: cut(description, DESCRIPTION_LIMIT),
+    image,
+  };
+}
+
+const between = (n: number, low: number, high: number): boolean => n >= low && n <= high;
+
+/** Hosts a fetch from the device must not reach: loopback, private, link-local and local names. */
+export function isPrivateHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[/, '').replace(/\]$/, '');
+  if (h === 'localhost' || h.endsWith('.localhost') || h.endsWith('.local')) return true;
+  if (!h.includes('.') && !h.includes(':')) return true;
+  const v4 = IPV4.exec(h);
+  if (v4) {
+    const a = Number(v4[1]);
+    const b = Number(v4[2]);
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 100 && between(b, 64, 127)) ||
+      (a === 169 && b === 254) ||
+      (a === 172 && between(b, 16, 31)) ||
+      (a === 192 && b === 168) ||
+      a >= 224
+    );
+  }
+  if (h.includes(':')) {
+    return h === '::1' || h === '::' || ['fc', 'fd', 'fe80', '::ffff:'].some((prefix) => h.startsWith(prefix));
+  }
+  return false;
+}
+
+/** The first usable link of a message text, with "https://" in front when it was written without a scheme. */
+export function firstUrl(text: string): string | undefined {
+  const match = URL_IN_TEXT.exec(text);
+  if (match === null) return undefined;
+  const link = match[0].replace(/[.,;:!?]+$/, '');
+  const withScheme = link.toLowerCase().startsWith('http') ? link : 'https://' + link;
+  try {
+    const host = new URL(withScheme).hostname;
+    return host === '' || !host.includes('.') ? undefined : withScheme;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The host of an address without a leading "www.", or absent. */
+export function hostOf(url: string): string | undefined {
+  try {
+    const host = new URL(url).hostname;
+    if (host === '') return undefined;
+    return host.startsWith('www.') ? host.slice(4) : host;
+  } catch {
+    return undefined;
+  }
+}
