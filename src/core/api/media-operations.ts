@@ -6,6 +6,7 @@ import type { FormFileContent } from '@/core/platform/form-file';
 import { uuidV4 } from '@/core/platform/random';
 
 import type { ApiCore, FromJson } from './api-core';
+import { rawPut } from './raw-put';
 
 export type UploadVisibility = 'attachment' | 'public';
 
@@ -18,7 +19,6 @@ export interface UploadOptions {
 }
 
 const UPLOAD_TIMEOUTS = { sendMs: 600_000, receiveMs: 120_000 };
-const RAW_PUT_TIMEOUTS = { sendMs: 300_000 };
 
 /** "type/subtype" is the part's content type; anything else leaves it to the encoder. */
 function partType(mime: string): string | undefined {
@@ -62,17 +62,7 @@ export class MediaOperations {
 
   /** Sends the bytes as the whole body of a PUT (one chunk of a resumable upload). */
   rawPut<T>(path: string, bytes: Uint8Array, fromJson: FromJson<T>): Promise<T> {
-    // A view of a whole buffer goes out as it is; only a part of a larger buffer is copied.
-    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-    const body = whole ? bytes.buffer : bytes.slice().buffer;
-    return this.core.call(
-      () =>
-        this.core.http.put(path, body, {
-          headers: { 'Content-Type': 'application/octet-stream' },
-          transferTimeouts: RAW_PUT_TIMEOUTS,
-        }),
-      fromJson,
-    );
+    return rawPut(this.core, path, bytes, fromJson);
   }
 
   /**

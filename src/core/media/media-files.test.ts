@@ -121,6 +121,42 @@ describe('MediaFiles on real files', () => {
     }
   });
 
+  it.each([
+    [{ id: 'm1', mime: 'image/jpeg' }, 'media/m1/m1.jpg'],
+    [{ id: 'm1', mime: 'application/x-thing' }, 'media/m1/m1.bin'],
+    [{ id: 'm1', mime: 'image/png', name: 'a:b?.png' }, 'media/m1/a_b_.png'],
+    [{ id: 'a/b\\c', mime: 'audio/ogg' }, 'media/a_b_c/a_b_c.ogg'],
+    [{ id: '..', mime: 'image/png', name: '.' }, 'media/_/_'],
+    [{ id: '', mime: 'image/png', name: '..' }, 'media/_/_'],
+  ])('downloads media %j once to %s', async (fields, rel) => {
+    const server = await serve((req, res) => res.end(Buffer.from(req.url ?? '')));
+    try {
+      const media = { url: '/v1/media/x/file', size: 1, ...fields };
+      const cached = await files.downloadMedia(media, `${server.url}/v1`);
+      expect(cached).toBe(`${dirs.temporary}/${rel}`);
+      expect(await fs.readFile(cached, 'utf8')).toBe('/v1/media/x/file');
+      await files.downloadMedia(media, `${server.url}/v1`);
+      expect(server.hits()).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reads the size of a picture from its header, and gives the empty meta for anything else', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAYAAACddGYaAAAAEklEQVR4nGP4z8DwH4YZkDkAl+IL9VVZX6kAAAAASUVORK5CYII=',
+      'base64',
+    );
+    await fs.mkdir(dirs.temporary, { recursive: true });
+    const picture = path.join(dirs.temporary, 'p.png');
+    await fs.writeFile(picture, png);
+    const text = path.join(dirs.temporary, 'notes.txt');
+    await fs.writeFile(text, 'not a picture');
+    expect(await files.imageMeta(picture)).toMatchObject({ width: 3, height: 2 });
+    expect(await files.imageMeta(text)).toEqual({ waveform: [], extra: {} });
+    expect(await files.imageMeta(path.join(dirs.temporary, 'missing.png'))).toEqual({ waveform: [], extra: {} });
+  });
+
   it('never leaves a half-written file at the final name when writing fails midway', async () => {
     const server = await serve((_req, res) => res.end(Buffer.alloc(64, 1)));
     const failing = new NodeFileSystem();

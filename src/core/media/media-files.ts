@@ -4,7 +4,8 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { imageSize } from 'image-size';
 
-import { EMPTY_META, type MessageMedia, type MessageMeta } from '@/core/models';
+import type { MessageMedia } from '@/core/models/message';
+import { EMPTY_META, type MessageMeta } from '@/core/models/message-meta';
 import { joinPath, type AppDirectories, type FileSystem } from '@/core/platform/file-system';
 import { uuidV4 } from '@/core/platform/random';
 

@@ -63,12 +63,13 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  async readRange(p: string, offset: number, length: number): Promise<Uint8Array> {
+  async readRange(p: string, offset: number, length: number, reuse?: Uint8Array): Promise<Uint8Array> {
     const handle = await fs.open(p, 'r');
     try {
-      const buffer = new Uint8Array(length);
+      // A buffer of its own (never a slice of Node's shared pool), so an upload can send it without a copy.
+      const buffer = reuse !== undefined && reuse.byteLength >= length ? reuse : Buffer.allocUnsafeSlow(length);
       const { bytesRead } = await handle.read(buffer, 0, length, offset);
-      return bytesRead === length ? buffer : buffer.slice(0, bytesRead);
+      return bytesRead === buffer.byteLength ? buffer : buffer.subarray(0, bytesRead);
     } finally {
       await handle.close();
     }

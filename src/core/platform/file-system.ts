@@ -20,8 +20,12 @@ export interface FileSystem {
   list(dir: string): Promise<string[]>;
   /** Size in bytes, or null when the file does not exist. */
   size(path: string): Promise<number | null>;
-  /** Up to `length` bytes from `offset`; fewer (or none) at the end of the file. */
-  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Up to `length` bytes from `offset`; fewer (or none) at the end of the file. Where the platform can,
+   * the bytes are read into `reuse` when it is large enough, and a view of it is returned (so a caller
+   * reading many ranges one after another holds one buffer); elsewhere a new array is returned.
+   */
+  readRange(path: string, offset: number, length: number, reuse?: Uint8Array): Promise<Uint8Array>;
   /** Creates the parent directories and opens the file for writing from its start (an old one is replaced). */
   openWrite(path: string): Promise<FileWriter>;
   /** Copies a file, creating the target's parent directories; replaces `to` if it exists. */

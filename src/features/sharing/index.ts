@@ -2,7 +2,8 @@
 export { sendAlbum, sendSharingMessage, type OutgoingItem, type SharingChat, type SharingSendDeps } from './album/sharing-send';
 export { useIncomingShares } from './incoming-shares';
 export { firstUrl, hostOf, isPrivateHost, parseHtmlPreview, parseLinkPreview, type LinkPreview } from './link/link-preview';
-export { SharingApi, sharingApiProvider, type AlbumItem } from './sharing-api';
+export { SharingApi, type AlbumItem } from './sharing-api';
+export { sharingApiProvider } from './sharing-api-provider';
 export {
   albumIndex,
   contactCardFromMeta,

@@ -1,10 +1,8 @@
 import type { ApiRequests, FromJson } from '@/core/api/api-core';
 import { apiPath } from '@/core/api/api-path';
-import { apiCoreProvider, apiProvider } from '@/core/api/api-providers';
 import { jsonBody, trueOnly } from '@/core/api/json-body';
 import { listOf } from '@/core/api/list-of';
 import { parseInt, parseMessage, type Message } from '@/core/models';
-import { provider } from '@/core/providers/container';
 
 import { parseLinkPreview, type LinkPreview } from './link/link-preview';
 import { parseViewOnceOpened, type ViewOnceOpened } from './sharing-meta';
@@ -29,62 +27,55 @@ const finiteNonNegative = (n: number): number | undefined => (Number.isFinite(n)
  * link previews and opening view-once media. Nothing here retries; every failure is an ApiException.
  */
 export class SharingApi {
+  // Every operation is async, so a refused path segment arrives as a rejection like any other failure.
   constructor(
     private readonly core: ApiRequests,
     private readonly rawPut: RawPut,
   ) {}
 
-  createUpload(chunkSize: number, mime: string, name: string, size: number): Promise<UploadSession> {
+  async createUpload(chunkSize: number, mime: string, name: string, size: number): Promise<UploadSession> {
     return this.core.request('POST', '/media/uploads', parseUploadSession, {
       data: { size, mime, name, chunk_size: chunkSize },
     });
   }
 
-  getUpload(id: string): Promise<UploadSession> {
+  async getUpload(id: string): Promise<UploadSession> {
     return this.core.request('GET', apiPath`/media/uploads/${id}`, parseUploadSession);
   }
 
-  putChunk(id: string, index: number, bytes: Uint8Array): Promise<number> {
+  async putChunk(id: string, index: number, bytes: Uint8Array): Promise<number> {
     return this.rawPut(apiPath`/media/uploads/${id}/chunks/${index}`, bytes, (json) => parseInt(json.received_count));
   }
 
   /** The media id of the assembled file. */
-  completeUpload(id: string): Promise<string> {
+  async completeUpload(id: string): Promise<string> {
     return this.core.request('POST', apiPath`/media/uploads/${id}/complete`, (json) =>
       typeof json.id === 'string' ? json.id : '',
     );
   }
 
-  sendAlbum(conversationId: string, caption: string, items: readonly AlbumItem[], options: { readonly hd?: boolean } = {}): Promise<Message[]> {
+  async sendAlbum(conversationId: string, caption: string, items: readonly AlbumItem[], options: { readonly hd?: boolean } = {}): Promise<Message[]> {
     const text = caption.trim();
     return this.core.request('POST', apiPath`/conversations/${conversationId}/album`, listOf('messages', parseMessage), {
       data: jsonBody({ items, hd: trueOnly(options.hd), caption: text === '' ? undefined : text }),
     });
   }
 
-  updateLiveLocation(messageId: string, lat: number, lng: number, accuracy: number, heading: number, speed: number): Promise<Message> {
+  async updateLiveLocation(messageId: string, lat: number, lng: number, accuracy: number, heading: number, speed: number): Promise<Message> {
     return this.core.request('PATCH', apiPath`/messages/${messageId}/location`, parseMessage, {
       data: jsonBody({ lat, lng, accuracy: finite(accuracy), heading: finiteNonNegative(heading), speed: finiteNonNegative(speed) }),
     });
   }
 
-  stopLiveLocation(messageId: string): Promise<Message> {
+  async stopLiveLocation(messageId: string): Promise<Message> {
     return this.core.request('POST', apiPath`/messages/${messageId}/location/stop`, parseMessage);
   }
 
-  linkPreview(url: string): Promise<LinkPreview> {
+  async linkPreview(url: string): Promise<LinkPreview> {
     return this.core.request('GET', '/link-preview', parseLinkPreview, { query: { url } });
   }
 
-  openViewOnce(messageId: string): Promise<ViewOnceOpened> {
+  async openViewOnce(messageId: string): Promise<ViewOnceOpened> {
     return this.core.request('POST', apiPath`/messages/${messageId}/open`, parseViewOnceOpened);
   }
 }
-
-export const sharingApiProvider = provider(
-  (c) => {
-    const media = c.read(apiProvider).media;
-    return new SharingApi(c.read(apiCoreProvider), (path, bytes, fromJson) => media.rawPut(path, bytes, fromJson));
-  },
-  { name: 'sharingApi' },
-);

@@ -5,7 +5,7 @@ import type { FileSystem } from '@/core/platform/file-system';
 import { fileSystemProvider, preferencesProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
 
-import { sharingApiProvider } from './sharing-api';
+import { sharingApiProvider } from './sharing-api-provider';
 import { ResumableUploader } from './upload/resumable-uploader';
 
 /** Files up to this size go up in one request; larger ones through a resumable session. */

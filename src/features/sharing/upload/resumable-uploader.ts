@@ -120,12 +120,15 @@ export class ResumableUploader {
     const queue = missingChunks(session);
     let firstError: { readonly error: unknown } | null = null;
     const worker = async () => {
+      // Each worker reads its chunks into one buffer where the file system allows it.
+      let buffer: Uint8Array | undefined;
       while (queue.length > 0 && !signal?.aborted) {
         const index = queue.shift() as number;
         const start = session.chunkSize * index;
         const end = Math.min(start + session.chunkSize, size);
         try {
-          const bytes = await this.deps.fs.readRange(path, start, end - start);
+          const bytes = await this.deps.fs.readRange(path, start, end - start, buffer);
+          buffer = bytes.buffer.byteLength === bytes.byteLength ? bytes : buffer;
           await this.withRetry(() => this.deps.api.putChunk(session.id, index, bytes));
         } catch (error) {
           firstError ??= { error };
