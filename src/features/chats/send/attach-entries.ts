@@ -1,32 +1,51 @@
 import { peer, type Conversation } from '@/core/models';
 
-/** One entry of the attach menu, named by its label. */
+import type { MaterialIconName } from '@/core/widgets/material-icon';
+
+/** The entries of the attach menu, in their order. */
 export type AttachChoice =
-  | 'Photo & Video'
-  | 'Camera'
-  | 'Video message'
-  | 'Voice message'
-  | 'File'
-  | 'Location'
-  | 'Live location'
-  | 'Contact'
-  | 'Poll'
-  | 'Music'
-  | 'Send crypto'
-  | 'Request payment'
-  | 'Share screen';
+  | 'media'
+  | 'camera'
+  | 'videoMessage'
+  | 'voiceMessage'
+  | 'file'
+  | 'location'
+  | 'liveLocation'
+  | 'contact'
+  | 'poll'
+  | 'music'
+  | 'sendCrypto'
+  | 'requestPayment'
+  | 'shareScreen';
+
+/** Label and icon of each entry. */
+export const ATTACH_ENTRIES: Readonly<Record<AttachChoice, { readonly label: string; readonly icon: MaterialIconName }>> = {
+  media: { label: 'Photo & Video', icon: 'photo-library' },
+  camera: { label: 'Camera', icon: 'photo-camera' },
+  videoMessage: { label: 'Video message', icon: 'radio-button-checked' },
+  voiceMessage: { label: 'Voice message', icon: 'mic-none' },
+  file: { label: 'File', icon: 'insert-drive-file' },
+  location: { label: 'Location', icon: 'location-on' },
+  liveLocation: { label: 'Live location', icon: 'share-location' },
+  contact: { label: 'Contact', icon: 'person-outline' },
+  poll: { label: 'Poll', icon: 'bar-chart' },
+  music: { label: 'Music', icon: 'music-note' },
+  sendCrypto: { label: 'Send crypto', icon: 'north-east' },
+  requestPayment: { label: 'Request payment', icon: 'south-west' },
+  shareScreen: { label: 'Share screen', icon: 'screen-share' },
+};
 
 const ALWAYS: readonly AttachChoice[] = [
-  'Photo & Video',
-  'Camera',
-  'Video message',
-  'Voice message',
-  'File',
-  'Location',
-  'Live location',
-  'Contact',
-  'Poll',
-  'Music',
+  'media',
+  'camera',
+  'videoMessage',
+  'voiceMessage',
+  'file',
+  'location',
+  'liveLocation',
+  'contact',
+  'poll',
+  'music',
 ];
 
 export interface AttachFlags {
@@ -34,15 +53,17 @@ export interface AttachFlags {
   readonly crypto: boolean;
   /** The screen can be shared into this chat. */
   readonly shareScreen: boolean;
+  /** Entries this chat screen leaves out. */
+  readonly hide?: ReadonlySet<AttachChoice>;
 }
 
 /** The attach menu's entries, in their order. */
-export function attachEntries({ crypto, shareScreen }: AttachFlags): AttachChoice[] {
+export function attachEntries({ crypto, shareScreen, hide }: AttachFlags): AttachChoice[] {
   return [
     ...ALWAYS,
-    ...(crypto ? (['Send crypto', 'Request payment'] as const) : []),
-    ...(shareScreen ? (['Share screen'] as const) : []),
-  ];
+    ...(crypto ? (['sendCrypto', 'requestPayment'] as const) : []),
+    ...(shareScreen ? (['shareScreen'] as const) : []),
+  ].filter((choice) => !hide?.has(choice));
 }
 
 /** Crypto goes only to a known direct chat that is not an incoming request, with the wallet on. */

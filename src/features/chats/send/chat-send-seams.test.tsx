@@ -57,7 +57,8 @@ describe('sending from the conversation screen', () => {
       fireEvent.press(screen.getByTestId('composer-plus'));
       await settle(300);
     });
-    expect(screen.queryByTestId('attach-send-crypto')).toBeNull();
+    expect(screen.getByTestId('attach-grid')).toBeTruthy();
+    expect(screen.queryByTestId('attach-sendCrypto')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('attach-poll'));
       await settle(1000);

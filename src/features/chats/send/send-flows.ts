@@ -12,7 +12,7 @@ import {
   rememberRecentSticker,
 } from '@/features/expressions';
 
-import type { AttachChoice } from './attach-entries';
+import { ATTACH_ENTRIES, type AttachChoice } from './attach-entries';
 import type { RoundClip } from './send-meta';
 import { showAttachMenu, showSendOptions, type SendOption } from './send-sheets';
 
@@ -58,7 +58,7 @@ export interface SendFlows {
   saveKeyboardMedia(container: Container, media: KeyboardMedia): Promise<string>;
 }
 
-const SHARING_CHOICES: ReadonlySet<AttachChoice> = new Set(['Photo & Video', 'Camera', 'File', 'Contact', 'Live location', 'Music']);
+const SHARING_CHOICES: ReadonlySet<AttachChoice> = new Set(['media', 'camera', 'file', 'contact', 'liveLocation', 'music']);
 
 const notYet = (container: Container, title: string): void =>
   void showComingSoonSheet(container, 'hourglass-empty', 'This is not available in this version of the app yet.', title);
@@ -73,7 +73,7 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
   showAttachMenu,
   handleSharingAttach: async (container, _conversationId, choice) => {
     if (!SHARING_CHOICES.has(choice)) return false;
-    notYet(container, choice);
+    notYet(container, ATTACH_ENTRIES[choice].label);
     return true;
   },
   recordRoundVideo: (container) => notYet(container, 'Video message'),

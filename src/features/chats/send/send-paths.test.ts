@@ -169,15 +169,15 @@ describe('attachments', () => {
     world.script.wallet = false;
     await world.paths.attach();
     const [withWallet, without] = world.script.menus;
-    expect(withWallet.slice(-3)).toEqual(['Send crypto', 'Request payment', 'Share screen']);
-    expect(without.slice(-2)).toEqual(['Music', 'Share screen']);
+    expect(withWallet.slice(-3)).toEqual(['sendCrypto', 'requestPayment', 'shareScreen']);
+    expect(without.slice(-2)).toEqual(['music', 'shareScreen']);
   });
 
   it('sends a poll with the question as body and its meta, taking the reply', async () => {
     world = await sendWorld(server);
     const { paths, script, screen } = world;
     screen.startReply(theirs);
-    script.attach = 'Poll';
+    script.attach = 'poll';
     script.poll = { question: 'Quiz?', options: ['a', 'b'], multiple: false, correctOption: 1, explanation: ' b ' };
     await paths.attach();
     expect(world.posted()).toEqual([
@@ -195,7 +195,7 @@ describe('attachments', () => {
     world = await sendWorld(server);
     const { paths, script, screen } = world;
     screen.startReply(theirs);
-    script.attach = 'Location';
+    script.attach = 'location';
     await paths.attach();
     expect(screen.state.replyTo).toBe(theirs);
     script.location = { lat: 52.5, lng: 13.4, label: 'Current location' };
@@ -213,7 +213,7 @@ describe('attachments', () => {
 
   it('"Voice message" only explains the gesture', async () => {
     world = await sendWorld(server);
-    world.script.attach = 'Voice message';
+    world.script.attach = 'voiceMessage';
     await world.paths.attach();
     expect(world.snack()).toBe(VOICE_ATTACH_HINT);
     expect(world.posted()).toEqual([]);
@@ -223,7 +223,7 @@ describe('attachments', () => {
     world = await sendWorld(server);
     const { paths, script, screen } = world;
     screen.startReply(theirs);
-    script.attach = 'Photo & Video';
+    script.attach = 'media';
     script.sharingHandles = true;
     await paths.attach();
     expect(world.posted()[0]).toMatchObject({ kind: 'image', reply_to_id: 'm-ann' });
@@ -308,7 +308,7 @@ describe('recorded and expressive media', () => {
   it('a round video note goes with its square size and length', async () => {
     world = await sendWorld(server);
     const { paths, script, files } = world;
-    script.attach = 'Video message';
+    script.attach = 'videoMessage';
     await paths.attach();
     await files.writeBytes('/app/tmp/round/r1.mp4', new Uint8Array([0]));
     script.recordRoundVideo?.({ path: '/app/tmp/round/r1.mp4', duration: 4.25 });

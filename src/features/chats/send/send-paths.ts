@@ -188,30 +188,30 @@ export class ChatSendPaths {
     );
     if (handled || !this.open) return;
     switch (choice) {
-      case 'Video message':
+      case 'videoMessage':
         this.flows.recordRoundVideo(container, (clip) => void this.sendVideoNote(clip));
         return;
-      case 'Voice message':
+      case 'voiceMessage':
         this.snack(VOICE_ATTACH_HINT);
         return;
-      case 'Share screen':
+      case 'shareScreen':
         if (chat) this.flows.startScreenShare(container, chat);
         return;
-      case 'Send crypto':
+      case 'sendCrypto':
         this.scope.scrollToBottom();
         this.sendCrypto();
         return;
-      case 'Request payment': {
+      case 'requestPayment': {
         const peer = paymentPeer(chat, this.scope.myId());
         if (!chat || !peer) return;
         this.scope.scrollToBottom();
         this.flows.startRequestPayment(container, conversationId, bestName(peer));
         return;
       }
-      case 'Location':
+      case 'location':
         await this.sendLocation();
         return;
-      case 'Poll':
+      case 'poll':
         await this.sendPoll();
         return;
       default:

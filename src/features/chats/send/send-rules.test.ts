@@ -1,13 +1,13 @@
 import { parseConversation, parseGifItem, parseMessage } from '@/core/models';
 
-import { attachEntries, attachFlagsFor, canSendCrypto } from './attach-entries';
+import { ATTACH_ENTRIES, attachEntries, attachFlagsFor, canSendCrypto, type AttachChoice } from './attach-entries';
 import { editTarget, gifMeta, keyboardMediaSend, stickerSend } from './send-meta';
 import { TYPING_INTERVAL_MS, TypingThrottle } from './typing-throttle';
 
 const chat = (fields: Record<string, unknown>) => parseConversation({ id: 'c', kind: 'direct', ...fields });
 
 describe('attach entries', () => {
-  const BASE = ['Photo & Video', 'Camera', 'Video message', 'Voice message', 'File', 'Location', 'Live location', 'Contact', 'Poll', 'Music'];
+  const BASE = ['media', 'camera', 'videoMessage', 'voiceMessage', 'file', 'location', 'liveLocation', 'contact', 'poll', 'music'];
 
   it.each([
     ['a direct chat with the wallet on', chat({}), true, { crypto: true, shareScreen: true }],
@@ -24,8 +24,25 @@ describe('attach entries', () => {
 
   it('lists the entries in order, crypto before screen sharing', () => {
     expect(attachEntries({ crypto: false, shareScreen: false })).toEqual(BASE);
-    expect(attachEntries({ crypto: true, shareScreen: true })).toEqual([...BASE, 'Send crypto', 'Request payment', 'Share screen']);
-    expect(attachEntries({ crypto: false, shareScreen: true })).toEqual([...BASE, 'Share screen']);
+    expect(attachEntries({ crypto: true, shareScreen: true })).toEqual([...BASE, 'sendCrypto', 'requestPayment', 'shareScreen']);
+    expect(attachEntries({ crypto: false, shareScreen: true })).toEqual([...BASE, 'shareScreen']);
+    expect(BASE.map((choice) => ATTACH_ENTRIES[choice as AttachChoice].label)).toEqual([
+      'Photo & Video',
+      'Camera',
+      'Video message',
+      'Voice message',
+      'File',
+      'Location',
+      'Live location',
+      'Contact',
+      'Poll',
+      'Music',
+    ]);
+  });
+
+  it('leaves out hidden entries and keeps the order', () => {
+    const hide = new Set<AttachChoice>(['liveLocation', 'contact', 'music', 'sendCrypto', 'requestPayment']);
+    expect(attachEntries({ crypto: true, shareScreen: false, hide })).toEqual(['media', 'camera', 'videoMessage', 'voiceMessage', 'file', 'location', 'poll']);
   });
 });
 

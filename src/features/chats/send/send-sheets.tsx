@@ -5,7 +5,8 @@ import { InsetTile } from '@/core/widgets/inset-tile';
 import type { MaterialIconName } from '@/core/widgets/material-icon';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 
-import type { AttachChoice } from './attach-entries';
+import { ATTACH_ENTRIES, type AttachChoice } from './attach-entries';
+import { AttachGrid } from './attach-grid';
 
 /** The choices of the long press on Send. */
 export type SendOption = 'silent' | 'schedule';
@@ -30,33 +31,14 @@ export function showSendOptions(container: Container): Promise<SendOption | null
   );
 }
 
-const ATTACH_ICONS: Readonly<Record<AttachChoice, MaterialIconName>> = {
-  'Photo & Video': 'photo-library',
-  Camera: 'photo-camera',
-  'Video message': 'radio-button-checked',
-  'Voice message': 'mic',
-  File: 'insert-drive-file',
-  Location: 'place',
-  'Live location': 'share-location',
-  Contact: 'person',
-  Poll: 'poll',
-  Music: 'music-note',
-  'Send crypto': 'account-balance-wallet',
-  'Request payment': 'request-quote',
-  'Share screen': 'screen-share',
-};
-
-const attachTestId = (choice: AttachChoice): string => `attach-${choice.toLowerCase().replace(/[^a-z]+/g, '-')}`;
-
 /** The attach menu with the given entries; the choice, or null when it was closed. */
 export function showAttachMenu(container: Container, entries: readonly AttachChoice[]): Promise<AttachChoice | null> {
+  const tiles = entries.map((choice) => ({ choice, ...ATTACH_ENTRIES[choice] }));
   return openSheet<AttachChoice | null>(
     container,
     (close) => (
-      <View testID="attach-menu" style={{ paddingBottom: 8 }}>
-        {entries.map((choice) => (
-          <InsetTile key={choice} testID={attachTestId(choice)} title={choice} icon={ATTACH_ICONS[choice]} onPress={() => close(choice)} />
-        ))}
+      <View testID="attach-menu" style={{ paddingBottom: 12 }}>
+        <AttachGrid entries={tiles} onPick={(choice) => close(choice)} />
       </View>
     ),
     null,

@@ -1,0 +1,15 @@
+import type { FileSystem } from './file-system';
+import type { MediaPicker } from './media-picker';
+import { expoPickers, type ExpoPickedAsset } from './media-picker-expo';
+
+const picked = (asset: ExpoPickedAsset | null) =>
+  asset && { path: asset.uri, mime: asset.mime, width: asset.width, height: asset.height, duration: asset.duration };
+
+/** On the phone the pickers hand over files the app can read by their URI. */
+export function createPlatformMediaPicker(_fs: FileSystem, _temporary: string): MediaPicker {
+  return {
+    pickMedia: async ({ quality }) => picked(await expoPickers.media(quality)),
+    takePhoto: async ({ quality }) => picked(await expoPickers.camera(quality)),
+    pickFile: async () => picked(await expoPickers.file()),
+  };
+}

@@ -1,0 +1,96 @@
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+
+import { useO } from '@/core/theme';
+import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
+import { OText } from '@/core/widgets/o-text';
+
+import type { AttachChoice } from './attach-entries';
+
+/** One tile of the attach grid. */
+export interface AttachEntry {
+  readonly choice: AttachChoice;
+  readonly icon: MaterialIconName;
+  readonly label: string;
+}
+
+const SIDE_PADDING = 12;
+const CIRCLE = 54;
+/** A circle, its gap and two lines of label. */
+const LABELLED_TILE = CIRCLE + 6 + 2 * 12 * 1.15;
+
+/** Tile width for a screen width: about 4.35 tiles across, so the next column shows it can scroll. */
+export function attachTileWidth(screenWidth: number): number {
+  return Math.min(110, Math.max(72, (screenWidth - 24) / 4.35));
+}
+
+/** Two rows above four entries, else one; entries fill the grid column by column. */
+export function attachColumns(entries: readonly AttachEntry[]): AttachEntry[][] {
+  const rows = entries.length > 4 ? 2 : 1;
+  const columns: AttachEntry[][] = [];
+  for (let i = 0; i < entries.length; i += rows) columns.push(entries.slice(i, i + rows));
+  return columns;
+}
+
+/** The attach menu's tiles in a horizontally scrolling grid. */
+export function AttachGrid({ entries, onPick }: { readonly entries: readonly AttachEntry[]; readonly onPick: (choice: AttachChoice) => void }) {
+  const o = useO();
+  const { width } = useWindowDimensions();
+  const tile = attachTileWidth(width);
+  // A tile is 1.08 times as tall as wide, and never lower than its circle with two lines of label.
+  const tileHeight = Math.max(tile * 1.08, LABELLED_TILE + 4);
+  const columns = attachColumns(entries);
+  const rows = entries.length > 4 ? 2 : 1;
+  return (
+    <ScrollView
+      testID="attach-grid"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: tileHeight * rows + 8, flexGrow: 0 }}
+      contentContainerStyle={{ paddingHorizontal: SIDE_PADDING }}
+    >
+      {columns.map((column) => (
+        <View key={column[0].choice} style={{ width: tile }}>
+          {column.map((entry) => (
+            <Pressable
+              key={entry.choice}
+              testID={`attach-${entry.choice}`}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={() => onPick(entry.choice)}
+              style={({ pressed }) => ({
+                width: tile,
+                height: tileHeight,
+                borderRadius: 16,
+                alignItems: 'center',
+                // Circles line up across the row whether the label takes one line or two.
+                paddingTop: Math.max(0, (tileHeight - LABELLED_TILE) / 2),
+                paddingHorizontal: 4,
+                backgroundColor: pressed ? o.css.surfaceAlt : undefined,
+              })}
+            >
+              <View
+                style={{
+                  width: CIRCLE,
+                  height: CIRCLE,
+                  borderRadius: CIRCLE / 2,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: o.css.primarySoft,
+                }}
+              >
+                <MaterialIcon name={entry.icon} size={24} color={o.primaryText} />
+              </View>
+              <OText
+                look={{ size: 12, weight: 600, color: o.text, lineHeight: 1.15 }}
+                lines={2}
+                style={{ marginTop: 6, textAlign: 'center' }}
+              >
+                {entry.label}
+              </OText>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
