@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { withHosts } from '@/core/widgets/test-support';
 
@@ -34,7 +34,7 @@ describe('AttachGrid', () => {
     // The icon font loads after the first render.
     await act(async () => undefined);
     expect(screen.getByTestId('attach-grid')).toBeTruthy();
-    expect(screen.getByTestId('attach-shareScreen')).toHaveTextContent('Share screen');
+    expect(within(screen.getByTestId('attach-shareScreen')).getByText('Share screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('attach-sendCrypto'));
     expect(onPick).toHaveBeenCalledWith('sendCrypto');
   });
