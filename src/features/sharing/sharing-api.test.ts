@@ -12,12 +12,11 @@ interface Call {
 /** Records each request and answers it with `answer` through the operation's own reader. */
 function recording(answer: Record<string, unknown> = {}) {
   const calls: Call[] = [];
-  const core: ApiRequests = {
+  const core: Pick<ApiRequests, 'request'> = {
     request: async <T>(method: string, path: string, fromJson: FromJson<T>, options?: RequestOptions) => {
       calls.push({ method, path, options });
       return fromJson(answer);
     },
-    requestVoid: async () => undefined,
   };
   const puts: { path: string; length: number }[] = [];
   const api = new SharingApi(core, async (path, bytes, fromJson) => {

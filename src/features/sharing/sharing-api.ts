@@ -29,7 +29,7 @@ const finiteNonNegative = (n: number): number | undefined => (Number.isFinite(n)
 export class SharingApi {
   // Every operation is async, so a refused path segment arrives as a rejection like any other failure.
   constructor(
-    private readonly core: ApiRequests,
+    private readonly core: Pick<ApiRequests, 'request'>,
     private readonly rawPut: RawPut,
   ) {}
 
