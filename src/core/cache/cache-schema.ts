@@ -22,6 +22,8 @@ export const CREATE_SCRIPT = [
   "CREATE TABLE IF NOT EXISTS messages (id TEXT PRIMARY KEY, conversation_id TEXT NOT NULL, seq INTEGER NOT NULL, json TEXT NOT NULL, client_msg_id TEXT NOT NULL DEFAULT '');",
   'CREATE INDEX IF NOT EXISTS messages_conv_seq ON messages(conversation_id, seq DESC);',
   'CREATE INDEX IF NOT EXISTS messages_client ON messages(client_msg_id);',
+  'CREATE TABLE IF NOT EXISTS unsent (client_msg_id TEXT PRIMARY KEY, conversation_id TEXT NOT NULL, created_at INTEGER NOT NULL, json TEXT NOT NULL);',
+  'CREATE INDEX IF NOT EXISTS unsent_conv ON unsent(conversation_id, created_at);',
   `PRAGMA user_version = ${CACHE_SCHEMA_VERSION};`,
 ].join('\n');
 
@@ -29,9 +31,18 @@ export const DROP_SCRIPT = [
   'DROP TABLE IF EXISTS meta;',
   'DROP TABLE IF EXISTS conversations;',
   'DROP TABLE IF EXISTS messages;',
+  'DROP TABLE IF EXISTS unsent;',
 ].join('\n');
 
-export const CLEAR_SCRIPT = ['DELETE FROM meta;', 'DELETE FROM conversations;', 'DELETE FROM messages;'].join('\n');
+export const CLEAR_SCRIPT = [
+  'DELETE FROM meta;',
+  'DELETE FROM conversations;',
+  'DELETE FROM messages;',
+  'DELETE FROM unsent;',
+].join('\n');
+
+/** Unsent messages kept (and read) per chat. */
+export const UNSENT_PER_CHAT = 200;
 
 export const SQL = {
   metaGet: 'SELECT value FROM meta WHERE key = ?',
@@ -52,6 +63,10 @@ export const SQL = {
   deleteMessagesBelow: 'DELETE FROM messages WHERE conversation_id = ? AND seq < ?',
   deleteConversation: 'DELETE FROM conversations WHERE id = ?',
   deleteMessagesOf: 'DELETE FROM messages WHERE conversation_id = ?',
+  readUnsent: 'SELECT json FROM unsent WHERE conversation_id = ? ORDER BY created_at LIMIT ?',
+  putUnsent: 'INSERT OR REPLACE INTO unsent(client_msg_id, conversation_id, created_at, json) VALUES (?, ?, ?, ?)',
+  deleteUnsent: 'DELETE FROM unsent WHERE client_msg_id = ?',
+  deleteUnsentOf: 'DELETE FROM unsent WHERE conversation_id = ?',
   /** Keeps the newest (offset + 1) messages of a chat by seq; bound as (chat id, chat id, offset). */
   trimChat:
     'DELETE FROM messages WHERE conversation_id = ? AND seq < (SELECT seq FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)',

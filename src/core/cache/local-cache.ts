@@ -29,6 +29,14 @@ export interface LocalCache {
   readMessages(conversationId: string): Promise<Message[]>;
   saveMessages(conversationId: string, messages: readonly Message[]): void;
   updateMessage(messageId: string, transform: (message: Message) => Message): void;
+  /**
+   * The chat's messages that have not reached the service (at most 200), oldest first, as failed copies:
+   * kept across leaving the chat and restarts until the service has them or the user drops them.
+   */
+  readUnsent(conversationId: string): Promise<Message[]>;
+  /** Keeps an unsent message by its client id (written at once); a stored copy of it replaces this. */
+  saveUnsent(message: Message): void;
+  removeUnsent(clientMsgId: string): void;
   deleteMessagesBelow(conversationId: string, seq: number): void;
   deleteConversation(conversationId: string): void;
   /** Empties everything now and forgets the owner. */
@@ -46,6 +54,9 @@ export const NOOP_CACHE: LocalCache = Object.freeze({
   readMessages: async () => [],
   saveMessages: () => undefined,
   updateMessage: () => undefined,
+  readUnsent: async () => [],
+  saveUnsent: () => undefined,
+  removeUnsent: () => undefined,
   deleteMessagesBelow: () => undefined,
   deleteConversation: () => undefined,
   clear: async () => undefined,

@@ -61,7 +61,7 @@ function count(db: NodeSqlDatabase, table: string): number {
 }
 
 describe('schema and version', () => {
-  it('creates the three tables and their indices at version 3 in WAL mode with 64 KiB pages', async () => {
+  it('creates its tables and their indices at version 3 in WAL mode with 64 KiB pages', async () => {
     const db = database();
     await cacheOn(db);
     const objects = db.raw
@@ -71,9 +71,11 @@ describe('schema and version', () => {
       { type: 'index', name: 'conversations_order' },
       { type: 'index', name: 'messages_client' },
       { type: 'index', name: 'messages_conv_seq' },
+      { type: 'index', name: 'unsent_conv' },
       { type: 'table', name: 'conversations' },
       { type: 'table', name: 'messages' },
       { type: 'table', name: 'meta' },
+      { type: 'table', name: 'unsent' },
     ]);
     expect(db.raw.pragma('user_version', { simple: true })).toBe(3);
     expect(db.raw.pragma('journal_mode', { simple: true })).toBe('wal');
@@ -274,6 +276,63 @@ describe('messages', () => {
     cache.saveMessages('c1', [msg('c1', 1), msg('c1', 2), msg('c1', 3)]);
     cache.deleteMessagesBelow('c1', 3);
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([3]);
+  });
+});
+
+describe('unsent messages', () => {
+  const unsent = (clientId: string, conversationId = 'c1', second = 1): Message => ({
+    ...msg(conversationId, 0, {
+      id: `local-${clientId}`,
+      client_msg_id: clientId,
+      sender_id: 'u1',
+      body: `typed ${clientId}`,
+      created_at: new Date(Date.UTC(2025, 0, 2, 0, 0, second)).toISOString(),
+    }),
+    delivery: 'pending',
+  });
+
+  it('are kept per chat across a reopened cache, oldest first, read back failed with their attachment', async () => {
+    const db = database();
+    const cache = await cacheOn(db);
+    cache.saveUnsent({ ...unsent('k2', 'c1', 2), local: { path: '/tmp/a.jpg', mime: 'image/jpeg', name: 'a.jpg', progress: 1, mediaId: 'md1' } });
+    cache.saveUnsent(unsent('k1', 'c1', 1));
+    cache.saveUnsent(unsent('k3', 'c2', 3));
+    await cache.flush();
+    const again = await cacheOn(database());
+    const read = await again.readUnsent('c1');
+    expect(read.map((m) => [m.id, m.clientMsgId, m.delivery, m.seq, m.body])).toEqual([
+      ['local-k1', 'k1', 'failed', 0, 'typed k1'],
+      ['local-k2', 'k2', 'failed', 0, 'typed k2'],
+    ]);
+    expect(read[1].local).toEqual({ path: '/tmp/a.jpg', mime: 'image/jpeg', name: 'a.jpg', progress: 1, mediaId: 'md1' });
+    expect(read[0].local).toBeUndefined();
+  });
+
+  it('go once the service copy with the same client id is stored, or the user drops them, or the chat goes', async () => {
+    const cache = await cacheOn();
+    cache.saveUnsent(unsent('k1'));
+    cache.saveUnsent(unsent('k2'));
+    cache.saveUnsent(unsent('k3', 'c2'));
+    cache.saveMessages('c1', [msg('c1', 7, { client_msg_id: 'k1' })]);
+    cache.removeUnsent('k2');
+    cache.deleteConversation('c2');
+    expect(await cache.readUnsent('c1')).toEqual([]);
+    expect(await cache.readUnsent('c2')).toEqual([]);
+  });
+
+  it('are written at once, not after the batch delay, and a sign-out drops them', async () => {
+    jest.useFakeTimers();
+    const db = database();
+    const cache = await cacheOn(db);
+    await cache.saveMe(me('u1'));
+    cache.saveUnsent(unsent('k1'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(count(db, 'unsent')).toBe(1);
+    await cache.clear();
+    expect(count(db, 'unsent')).toBe(0);
+    cache.saveUnsent(unsent('k2'));
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(count(db, 'unsent')).toBe(0);
   });
 });
 

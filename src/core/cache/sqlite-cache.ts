@@ -22,8 +22,10 @@ import {
   DROP_SCRIPT,
   MESSAGES_PER_CHAT,
   SQL,
+  UNSENT_PER_CHAT,
 } from './cache-schema';
 import { ALL_CONVERSATIONS, type ConversationRange, type LocalCache } from './local-cache';
+import { parseUnsent, unsentToJson } from './unsent-json';
 
 /** How long the first queued write waits for company before the batch is written. */
 export const FLUSH_DELAY_MS = 200;
@@ -40,6 +42,9 @@ interface Batch {
 }
 
 type WriteAction = (batch: Batch) => Promise<void>;
+
+/** id, chat id, seq, JSON, client id. */
+type MessageRow = readonly [string, string, number, string, string];
 
 /** Only messages the service has accepted are kept: sent, with a seq, with a server id. */
 export function isStorable(m: Message): boolean {
@@ -228,7 +233,7 @@ export class SqliteCache implements LocalCache {
     });
     if (rows.length === 0) return;
     this.enqueue(async (batch) => {
-      for (const row of rows) await this.run(SQL.putMessage, row);
+      for (const row of rows) await this.putRow(row);
       batch.trim.add(conversationId);
     });
   }
@@ -243,6 +248,41 @@ export class SqliteCache implements LocalCache {
     });
   }
 
+  async readUnsent(conversationId: string): Promise<Message[]> {
+    void this.flush();
+    return this.serial(async () => {
+      const rows = await this.all<{ json: unknown }>(SQL.readUnsent, [conversationId, UNSENT_PER_CHAT]);
+      return rows.flatMap((row) => {
+        const map = decodeRow(row.json);
+        const message = map === null ? null : parseUnsent(map);
+        return message === null ? [] : [message];
+      });
+    });
+  }
+
+  saveUnsent(message: Message): void {
+    if (message.clientMsgId === '' || message.delivery === 'sent') return;
+    let json: string;
+    try {
+      json = JSON.stringify(unsentToJson(message));
+    } catch (e) {
+      this.log(`LocalCache: unsent message ${message.clientMsgId} not stored (${String(e)})`);
+      return;
+    }
+    const row = [message.clientMsgId, message.conversationId, message.createdAt.getTime(), json];
+    this.enqueue(async () => {
+      await this.run(SQL.putUnsent, row);
+    });
+    void this.flush();
+  }
+
+  removeUnsent(clientMsgId: string): void {
+    if (clientMsgId === '') return;
+    this.enqueue(async () => {
+      await this.run(SQL.deleteUnsent, [clientMsgId]);
+    });
+  }
+
   deleteMessagesBelow(conversationId: string, seq: number): void {
     this.enqueue(async () => {
       await this.run(SQL.deleteMessagesBelow, [conversationId, seq]);
@@ -254,6 +294,7 @@ export class SqliteCache implements LocalCache {
     this.enqueue(async () => {
       await this.run(SQL.deleteConversation, [conversationId]);
       await this.run(SQL.deleteMessagesOf, [conversationId]);
+      await this.run(SQL.deleteUnsentOf, [conversationId]);
     });
   }
 
@@ -324,7 +365,7 @@ export class SqliteCache implements LocalCache {
   }
 
   /** The row of a message, or null (logged) when its JSON cannot be written, e.g. nested too deep. */
-  private messageRow(m: Message): SqlParams | null {
+  private messageRow(m: Message): MessageRow | null {
     let json: string;
     try {
       json = JSON.stringify(messageToJson(m));
@@ -337,7 +378,13 @@ export class SqliteCache implements LocalCache {
 
   private async put(m: Message): Promise<void> {
     const row = this.messageRow(m);
-    if (row !== null) await this.run(SQL.putMessage, row);
+    if (row !== null) await this.putRow(row);
+  }
+
+  /** Stores a sent message; its unsent copy, kept by client id, is no longer needed. */
+  private async putRow(row: MessageRow): Promise<void> {
+    await this.run(SQL.putMessage, row);
+    if (row[4] !== '') await this.run(SQL.deleteUnsent, [row[4]]);
   }
 
   /** Runs database work after every operation asked for before it. */

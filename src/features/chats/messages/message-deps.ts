@@ -10,6 +10,7 @@ import type { SendBlock } from '@/features/safety';
 import type { UploadAttachment } from '@/features/sharing';
 
 import type { SendFailure } from './send-failure';
+import type { SendsInFlight } from './sends-in-flight';
 
 export type MessagesApi = ApiSlice<{ messages: 'list' | 'send' | 'edit' | 'delete'; conversations: 'markRead' }>;
 
@@ -46,6 +47,8 @@ export interface MessagesDeps {
   readonly sendBlock: SendBlockSink;
   readonly sendFailures: ValueHolder<SendFailure | null>;
   readonly newClientId: () => string;
+  /** The deliveries of every chat still running, so that a reopened chat never sends one twice. */
+  readonly sendsInFlight: SendsInFlight;
   /** Debug output. */
   readonly log: (line: string) => void;
 }

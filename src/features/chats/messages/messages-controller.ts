@@ -204,9 +204,21 @@ export class MessagesController extends Controller<MessagesState> {
       this.markShown(true);
       if (cached.some(isOlm)) void this.decryptCached(cached);
     }
+    await this.restoreUnsent();
     await this.runLatest();
     const chat = this.deps.chatList.byId(this.conversationId);
     if (chat && !this.disposed) this.deps.e2ee.prepare(chat).catch(() => undefined);
+  }
+
+  private async restoreUnsent(): Promise<void> {
+    let unsent: Message[];
+    try {
+      unsent = await this.deps.cache.readUnsent(this.conversationId);
+    } catch (error) {
+      this.deps.log(`[messages] cache read failed: ${String(error)}`);
+      return;
+    }
+    if (!this.disposed && unsent.length > 0) this.outbox.restore(unsent);
   }
 
   private async decryptCached(cached: readonly Message[]): Promise<void> {

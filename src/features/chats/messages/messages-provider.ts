@@ -13,6 +13,7 @@ import { uploadAttachmentProvider } from '@/features/sharing';
 import type { SendBlockSink } from './message-deps';
 import { MessagesController } from './messages-controller';
 import { sendFailureProvider } from './send-failure';
+import { sendsInFlightProvider } from './sends-in-flight';
 
 /**
  * The chat's send block, watched while the chat's controller lives; a delivery that ends later still
@@ -46,6 +47,7 @@ export const messagesProvider = family<string, MessagesController>(
       sendBlock: sendBlockSink(c, conversationId),
       sendFailures: c.read(sendFailureProvider),
       newClientId: uuidV4,
+      sendsInFlight: c.read(sendsInFlightProvider),
       log: (line) => console.debug(line),
     }),
   { name: 'messages' },

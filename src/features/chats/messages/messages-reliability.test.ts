@@ -17,6 +17,7 @@ import { MessagesController } from './messages-controller';
 import type { SendFailure } from './send-failure';
 import { startFailingProxy } from './testing/failing-proxy';
 import { TestDatabase } from './testing/chat-harness';
+import { SendsInFlight } from './sends-in-flight';
 
 jest.setTimeout(60_000);
 
@@ -107,6 +108,7 @@ it('holds each of 200 sends exactly once, in order, after failed posts, socket d
       sendBlock: { set: () => undefined, release: () => undefined },
       sendFailures: failures,
       newClientId: () => `send-${String(++clientIds).padStart(3, '0')}`,
+      sendsInFlight: new SendsInFlight(),
       log: () => undefined,
     });
     cleanup.push(() => chat.dispose(), () => chatList.dispose(), () => socket.dispose());

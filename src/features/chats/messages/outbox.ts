@@ -39,12 +39,42 @@ export class Outbox {
     return clientMsgId !== '' && this.discarded.has(clientMsgId);
   }
 
-  /** Shows the optimistic message in the chat and the chat list, then delivers it. */
+  /**
+   * Shows the optimistic message in the chat and the chat list, keeps it in the cache until the service has
+   * it, then delivers it.
+   */
   async send(message: Message): Promise<void> {
     this.rememberLast(message);
     this.host.update((ms) => mergeMessages(ms, [message]));
     this.deps.chatList.applyMessage(message);
+    this.deps.cache.saveUnsent(message);
     await this.deliver(message);
+  }
+
+  /**
+   * Shows the unsent messages of earlier visits and runs: failed ones wait for the user's tap; one whose
+   * delivery still runs shows as pending and takes that delivery's outcome.
+   */
+  restore(unsent: readonly Message[]): void {
+    const held = new Set(this.host.messages().map((m) => m.clientMsgId));
+    const shown: Message[] = [];
+    for (const message of unsent) {
+      if (held.has(message.clientMsgId) || this.isDiscarded(message.clientMsgId)) continue;
+      const running = this.deps.sendsInFlight.get(message.clientMsgId);
+      if (running === undefined) {
+        shown.push(message);
+        continue;
+      }
+      shown.push({ ...message, delivery: 'pending' });
+      void running.then((saved) =>
+        this.host.update((ms) =>
+          saved !== null
+            ? mergeMessages(ms, [saved])
+            : patchById(ms, message.id, (m) => (m.delivery === 'pending' ? { ...m, delivery: 'failed' } : m)),
+        ),
+      );
+    }
+    if (shown.length > 0) this.host.update((ms) => mergeMessages(ms, shown));
   }
 
   /** Sends a failed message again, keeping its ids and an attachment that was already uploaded. */
@@ -65,6 +95,7 @@ export class Outbox {
     if (clientId !== '') {
       this.discarded.add(clientId);
       this.inFlight.get(clientId)?.abort();
+      this.deps.cache.removeUnsent(clientId);
     }
     this.host.update((ms) => ms.filter((m) => m.id !== message.id));
     this.restoreChatListLast(message);
@@ -98,12 +129,17 @@ export class Outbox {
     const clientId = message.clientMsgId;
     const abort = new AbortController();
     this.inFlight.set(clientId, abort);
+    let outcome: Message | null = null;
+    let settle: (saved: Message | null) => void = () => undefined;
+    this.deps.sendsInFlight.track(clientId, new Promise((resolve) => (settle = resolve)));
     try {
       const saved = message.encryption === 'olm' ? await this.postEncrypted(message) : await this.post(message, abort.signal);
+      this.deps.cache.removeUnsent(clientId);
       if (this.isDiscarded(clientId)) {
         this.deps.api.messages.delete(saved.id).catch(() => undefined);
         return;
       }
+      outcome = saved;
       this.lastBefore.delete(clientId);
       this.deps.chatList.applyMessage(saved);
       if (message.encryption !== 'olm') this.deps.cache.saveMessages(saved.conversationId, [saved]);
@@ -112,6 +148,7 @@ export class Outbox {
       if (!this.isDiscarded(clientId)) this.failed(message, error);
     } finally {
       if (this.inFlight.get(clientId) === abort) this.inFlight.delete(clientId);
+      settle(outcome);
     }
   }
 
@@ -184,5 +221,7 @@ export class Outbox {
       text: friendlySendError(error, message.kind),
     });
     this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, delivery: 'failed' })));
+    const held = this.host.messages().find((m) => m.id === message.id) ?? message;
+    this.deps.cache.saveUnsent({ ...held, delivery: 'failed' });
   }
 }

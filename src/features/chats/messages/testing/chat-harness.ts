@@ -19,6 +19,7 @@ import type { MessagesDeps } from '../message-deps';
 import { MessagesController } from '../messages-controller';
 import type { SendFailure } from '../send-failure';
 import { OTHER, StubService } from './stub-service';
+import { SendsInFlight } from '../sends-in-flight';
 
 export const ME = 'me';
 export const CHAT = 'chat-1';
@@ -65,6 +66,12 @@ export class TestDatabase {
     return SqliteCache.open(db, { log: () => undefined });
   }
 
+  /** The cache as the next start of the app finds it: the open handles closed, the file opened anew. */
+  async reopenCache(): Promise<SqliteCache> {
+    for (const db of this.dbs.splice(0)) await db.close();
+    return this.openCache();
+  }
+
   async close(): Promise<void> {
     for (const db of this.dbs.splice(0)) await db.close();
     fs.rmSync(this.dir, { recursive: true, force: true });
@@ -97,6 +104,8 @@ export interface ChatOptions {
   readonly myId?: string | null;
   readonly upload?: UploadAttachment;
   readonly e2ee?: E2eeService;
+  /** Shared by the chats of one test that stand for one app. */
+  readonly sendsInFlight?: SendsInFlight;
 }
 
 export interface OpenChat {
@@ -168,6 +177,7 @@ export async function openChat(options: ChatOptions): Promise<OpenChat> {
     sendBlock: { set: (b) => block.set(b), release: () => undefined },
     sendFailures: failures,
     newClientId: () => `client-${++clientIds}`,
+    sendsInFlight: options.sendsInFlight ?? new SendsInFlight(),
     log: (line) => logs.push(line),
   };
   const controller = new MessagesController(deps);

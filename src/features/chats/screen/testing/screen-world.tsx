@@ -22,6 +22,7 @@ import { StubService } from '@/features/chats/messages/testing/stub-service';
 import { EngineLessE2eeService } from '@/features/e2ee';
 
 import { ConversationScreen, type ConversationScreenProps } from '../conversation-screen';
+import { SendsInFlight } from '@/features/chats/messages/sends-in-flight';
 
 export const CHAT = 'chat-1';
 
@@ -58,6 +59,7 @@ export async function screenWorld(options: ScreenWorldOptions = {}) {
       sendBlock: { set: () => undefined, release: () => undefined },
       sendFailures: failures,
       newClientId: () => `client-${++clientIds}`,
+      sendsInFlight: new SendsInFlight(),
       log: () => undefined,
     });
     controllers.push(controller);

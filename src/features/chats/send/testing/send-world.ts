@@ -25,6 +25,7 @@ import { ChatSendPaths } from '../send-paths';
 import type { SendCryptoRequest, SendFlows } from '../send-flows';
 import type { RoundClip } from '../send-meta';
 import type { SendOption } from '../send-sheets';
+import { SendsInFlight } from '@/features/chats/messages/sends-in-flight';
 
 export const CHAT = 'chat-1';
 export const ME = 'me';
@@ -158,6 +159,7 @@ export async function sendWorld(server: TestServer, options: WorldOptions = {}) 
     sendBlock: { set: () => undefined, release: () => undefined },
     sendFailures: failures,
     newClientId: () => `client-${++clientIds}`,
+    sendsInFlight: new SendsInFlight(),
     log: () => undefined,
   });
   const container = createContainer();
