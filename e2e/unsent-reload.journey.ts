@@ -1,0 +1,57 @@
+import { messageRow, openChat, withChatPair } from './chat-pair-support';
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { OFFLINE_CONSOLE_ERRORS, serveWithoutService, WEB_ROOT } from './shell-support';
+
+const TEXT = 'Sent from the tunnel';
+/** The ticks of a message the service has. */
+const SENT_TICKS = '[data-testid="tick-sent"], [data-testid="tick-delivered"], [data-testid="tick-read"]';
+
+/** How many messages with `text` the service holds in the chat, as `token`'s owner reads them. */
+async function copiesAtService(baseUrl: string, chatId: string, token: string, text: string): Promise<number> {
+  const answer = await fetch(`${baseUrl}/v1/conversations/${chatId}/messages`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await answer.json()) as unknown;
+  const list = Array.isArray(body) ? body : ((body as { messages?: unknown[] }).messages ?? []);
+  return list.filter((m) => (m as { body?: unknown }).body === text).length;
+}
+
+/**
+ * Dan sends while the service cannot be reached: the message stays failed. He reloads the app, still without
+ * the service: the failed message is there again. Back online he taps it: it arrives exactly once, and Eve
+ * sees it once.
+ */
+async function unsentAcrossReload(ctx: JourneyContext): Promise<void> {
+  const { baseUrl } = ctx;
+  await withChatPair(ctx, ['dan', 'eve'], async ({ chatId, first: { page: dan, user }, second: { page: eve } }) => {
+    await openChat(dan, baseUrl, chatId);
+    await serveWithoutService(dan, WEB_ROOT);
+    await dan.locator('[data-testid="composer-input"]').fill(TEXT);
+    await dan.locator('[data-testid="send"]').click();
+    await messageRow(dan, TEXT).locator('[data-testid="tick-failed"]').waitFor({ timeout: 15000 });
+    await dan.waitForTimeout(500);
+
+    await dan.reload();
+    await waitForTestId(dan, `chat-screen-${chatId}`);
+    await messageRow(dan, TEXT).locator('[data-testid="tick-failed"]').waitFor({ timeout: 15000 });
+    await ctx.screenshot('failed-after-reload');
+    if ((await copiesAtService(baseUrl, chatId, user.token, TEXT)) !== 0) throw new Error('The service has the message already');
+
+    await dan.unroute('**/*');
+    await messageRow(dan, TEXT).getByText(TEXT, { exact: true }).click();
+    await messageRow(dan, TEXT).locator(SENT_TICKS).first().waitFor({ timeout: 15000 });
+    await eve.locator(`[data-testid="chat-row-${chatId}"]`).click();
+    await waitForTestId(eve, `chat-screen-${chatId}`);
+    await messageRow(eve, TEXT).waitFor({ timeout: 15000 });
+    await dan.waitForTimeout(1000);
+    const atService = await copiesAtService(baseUrl, chatId, user.token, TEXT);
+    const onDan = await messageRow(dan, TEXT).count();
+    const onEve = await messageRow(eve, TEXT).count();
+    if (atService !== 1 || onDan !== 1 || onEve !== 1) {
+      throw new Error(`Expected one copy everywhere, got service ${atService}, Dan ${onDan}, Eve ${onEve}`);
+    }
+    await ctx.screenshot('sent-once');
+  });
+}
+
+export default journey('a message sent offline survives a reload and arrives exactly once on the tap', unsentAcrossReload, {
+  allowConsoleErrors: OFFLINE_CONSOLE_ERRORS,
+});
