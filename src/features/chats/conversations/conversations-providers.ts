@@ -4,6 +4,7 @@ import { localCacheProvider, type LocalCache } from '@/core/cache/local-cache';
 import { SqliteCache } from '@/core/cache/sqlite-cache';
 import { clockProvider, preferencesProvider } from '@/core/platform/platform-providers';
 import { family, provider } from '@/core/providers/container';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { authControllerProvider, myIdProvider } from '@/features/auth';
 
@@ -47,13 +48,25 @@ export const typingProvider = provider(
   { name: 'typing' },
 );
 
-export const presenceProvider = provider((c) => new PresenceController(c.read(wsClientProvider)), {
-  name: 'presence',
-});
+/** Who is online; forgotten at sign-out. */
+export const presenceProvider = provider(
+  (c) => {
+    const presence = new PresenceController(c.read(wsClientProvider));
+    c.read(signOutResetProvider).register(() => presence.clear());
+    return presence;
+  },
+  { name: 'presence' },
+);
 
-export const lastSeenProvider = provider((c) => new LastSeenController(c.read(wsClientProvider)), {
-  name: 'last-seen',
-});
+/** When people who went offline were last seen; forgotten at sign-out. */
+export const lastSeenProvider = provider(
+  (c) => {
+    const lastSeen = new LastSeenController(c.read(wsClientProvider));
+    c.read(signOutResetProvider).register(() => lastSeen.clear());
+    return lastSeen;
+  },
+  { name: 'last-seen' },
+);
 
 export const mutedChatsProvider = provider(
   (c) => new MutedChatsController(c.read(conversationsProvider), c.read(chatExtrasApiProvider), c.read(clockProvider)),

@@ -18,6 +18,11 @@ export class PresenceController extends Controller<PresenceState> {
     );
   }
 
+  /** Forgets everyone's presence (another account may see other people). */
+  clear(): void {
+    if (this.state.size > 0) this.setState(new Map());
+  }
+
   isOnline(userId: string): boolean {
     return this.state.get(userId) === true;
   }
@@ -42,5 +47,10 @@ export class LastSeenController extends Controller<LastSeenState> {
         this.setState(next);
       }),
     );
+  }
+
+  /** Forgets every last-seen time (another account may see other people). */
+  clear(): void {
+    if (this.state.size > 0) this.setState(new Map());
   }
 }

@@ -1,5 +1,11 @@
+import { createContainer, override } from '@/core/providers/container';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
+import type { WsClient } from '@/core/realtime/ws-client';
+import { wsClientProvider } from '@/core/realtime/ws-providers';
+import { sendFailureProvider } from '@/features/chats/messages/send-failure';
 
+import { lastSeenProvider, presenceProvider } from './conversations-providers';
 import { LastSeenController, PresenceController } from './presence-controller';
 import { FakeRealtime } from './testing/fake-realtime';
 import { ME, messageJson } from './testing/fixtures';
@@ -101,5 +107,22 @@ describe('LastSeenController', () => {
     socket.receive('presence', { user_id: 'ann', online: false, last_seen_at: '2025-05-01T12:30:00Z' });
     expect(seen.state.get('ann')).toEqual(new Date('2025-05-01T12:30:00Z'));
     seen.dispose();
+  });
+});
+
+describe('at sign-out', () => {
+  it('presence, last-seen times and the last send failure of the account are forgotten', async () => {
+    const socket = new FakeRealtime(true);
+    const container = createContainer({ overrides: [override(wsClientProvider, socket as unknown as WsClient)] });
+    const presence = container.read(presenceProvider);
+    const lastSeen = container.read(lastSeenProvider);
+    const failure = container.read(sendFailureProvider);
+    socket.receive('presence', { user_id: 'ann', online: true });
+    socket.receive('presence', { user_id: 'bob', online: false, last_seen_at: '2025-05-01T11:58:00Z' });
+    failure.set({ conversationId: 'c1', text: 'No connection. Tap your message to send it again.' });
+    await container.read(signOutResetProvider).run();
+    expect(presence.state.size).toBe(0);
+    expect(lastSeen.state.size).toBe(0);
+    expect(failure.state).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { provider } from '@/core/providers/container';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
 
 /** The last failed send of the app: which chat, and the text the user reads. */
@@ -7,7 +8,12 @@ export interface SendFailure {
   readonly text: string;
 }
 
-/** App-wide; each failure is a new value, so the same text twice still notifies. */
-export const sendFailureProvider = provider(() => new ValueHolder<SendFailure | null>(null), {
-  name: 'sendFailure',
-});
+/** App-wide; each failure is a new value, so the same text twice still notifies. Forgotten at sign-out. */
+export const sendFailureProvider = provider(
+  (c) => {
+    const failure = new ValueHolder<SendFailure | null>(null);
+    c.read(signOutResetProvider).register(() => failure.set(null));
+    return failure;
+  },
+  { name: 'sendFailure' },
+);
