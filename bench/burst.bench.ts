@@ -10,6 +10,7 @@ import { ActiveConversation } from '../src/features/chats/conversations/active-c
 import { ConversationsController } from '../src/features/chats/conversations/conversations-controller';
 import { FakeRealtime } from '../src/features/chats/conversations/testing/fake-realtime';
 import { MessagesController } from '../src/features/chats/messages/messages-controller';
+import { SendsInFlight } from '../src/features/chats/messages/sends-in-flight';
 import type { SendFailure } from '../src/features/chats/messages/send-failure';
 import { EngineLessE2eeService } from '../src/features/e2ee/e2ee-service';
 
@@ -102,6 +103,7 @@ async function run(open: boolean): Promise<Run> {
       upload: async () => 'media',
       sendBlock: { set: () => undefined, release: () => undefined },
       sendFailures: new ValueHolder<SendFailure | null>(null),
+      sendsInFlight: new SendsInFlight(),
       newClientId: () => 'client',
       log: () => undefined,
     });
