@@ -101,8 +101,8 @@ function RootStack() {
             <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
           </Stack>
           <RouteGuard />
+          <SheetHost />
         </AppHosts>
-        <SheetHost />
         <SnackHost />
       </View>
     </ThemeProvider>

@@ -42,7 +42,7 @@ function shownScale(systemScale: number, userScale: number): string {
       </RootFrame>
     </ContainerProvider>,
   );
-  const text = String(screen.getByTestId('scale').props.children);
+  const text = String(screen.getByTestId('scale', { includeHiddenElements: true }).props.children);
   screen.unmount();
   container.dispose();
   return text;

@@ -7,3 +7,15 @@ export {
   privateSpaceProvider,
   type PrivateSpaceState,
 } from './private-space-stub';
+export { appLockedProvider } from './app-lock-providers';
+export { PinHasher, hmacSha256, pbkdf2Sha256, sha256 } from './pin-hasher';
+export { PinAttempts, type PinAttemptsState } from './pin-attempts';
+export {
+  AppLockError,
+  APP_LOCK_PIN_KEY,
+  SECURITY_PREFS_KEY,
+  SecurityPrefsController,
+  type SecurityPrefs,
+} from './security-prefs-controller';
+export { blockScreenshotsGloballyProvider, incognitoKeyboardProvider, securityPrefsProvider } from './security-prefs-providers';
+export { showCreatePin, showVerifyPin } from './pin-flows';

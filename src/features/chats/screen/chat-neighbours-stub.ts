@@ -1,7 +1,6 @@
 import type { Conversation } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
 import { showComingSoonSheet } from '@/core/widgets';
-import { ValueHolder } from '@/core/providers/value-holder';
 
 /**
  * What the conversation screen uses of features that are not in this build yet, each in the least form the
@@ -30,8 +29,3 @@ export const ChatxPaths = {
   topics: (conversationId: string): string => `/chatx/topics/${conversationId}`,
   scheduled: (conversationId: string): string => `/chatx/scheduled?conversation=${encodeURIComponent(conversationId)}`,
 } as const;
-
-/** The security setting that blocks screenshots in the whole app (off until the setting exists). */
-export const blockScreenshotsGloballyProvider = provider(() => new ValueHolder(false), {
-  name: 'blockScreenshotsGlobally',
-});

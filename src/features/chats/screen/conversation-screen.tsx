@@ -42,9 +42,9 @@ import { chatSearchProvider } from '@/features/chats/search/chat-search-controll
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 import { chatStyleProvider } from '@/features/settings';
 import { emojiButtonModeProvider } from '@/features/expressions';
+import { blockScreenshotsGloballyProvider } from '@/features/private';
 
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
-import { blockScreenshotsGloballyProvider } from './chat-neighbours-stub';
 import { ChatHeader } from './chat-header';
 import { Composer } from './composer';
 import type { ComposerBarProps } from './composer-bar';
