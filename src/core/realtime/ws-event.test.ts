@@ -182,3 +182,11 @@ it.each([
 ])('a settings document pushed as %s', (_, data, settings) => {
   expect(of('settings.updated', decode('settings.updated', data)).settings).toEqual(settings);
 });
+
+it.each([
+  ['names the document', { name: 'bookmarks' }, 'bookmarks'],
+  ['names none', {}, ''],
+  ['names it with a number', { name: 3 }, ''],
+])('a saved.sync frame that %s', (_, data, name) => {
+  expect(decode('saved.sync', data)).toStrictEqual({ type: 'saved.sync', name });
+});

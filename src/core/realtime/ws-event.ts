@@ -138,6 +138,8 @@ export type WsEvent =
     }
   /** Put on the event stream by the socket client when the service closes with the wiped-session reason. */
   | { readonly type: 'session.wiped' }
+  /** A synced Saved document changed on the service; `name` says which ("bookmarks"). */
+  | { readonly type: 'saved.sync'; readonly name: string }
   | StoryEvent
   | ProfileEvent
   | GroupsAdminEvent
@@ -301,6 +303,7 @@ const EXACT = new Map<string, Builder>([
       data: d,
     }),
   ],
+  ['saved.sync', (d) => ({ type: 'saved.sync', name: text(d, 'name') })],
   [
     'message.opened',
     (d) => ({

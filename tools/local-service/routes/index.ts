@@ -13,6 +13,8 @@ import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
 import { registerPollRoutes } from './polls';
 import { registerProfileRoutes } from './profiles';
+import { registerSavedBackupRoutes } from './saved-backups';
+import { registerSavedSyncRoutes } from './saved-sync';
 import { registerSharingRoutes } from './sharing';
 import { registerTestCodes } from './test-codes';
 import { registerUploadRoutes } from './uploads';
@@ -41,4 +43,6 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMapTileRoutes(router, ctx);
   registerCommunityRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
+  registerSavedBackupRoutes(router, ctx);
+  registerSavedSyncRoutes(router, ctx);
 }

@@ -396,6 +396,7 @@ export class ConversationsController extends Controller<ConversationsState> {
       case 'call.ended':
       case 'session.new':
       case 'session.wiped':
+      case 'saved.sync':
       case 'keys.changed':
       case 'keys.low':
       case 'message.views':

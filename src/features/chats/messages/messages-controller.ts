@@ -323,6 +323,7 @@ export class MessagesController extends Controller<MessagesState> {
       case 'call.ended':
       case 'session.new':
       case 'session.wiped':
+      case 'saved.sync':
       case 'keys.changed':
       case 'keys.low':
       case 'settings.updated':

@@ -68,3 +68,16 @@ export function mergeBookmarks(local: readonly Bookmark[], incoming: readonly Bo
   }
   return [...kept.values()].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
+
+/**
+ * The same bookmarks for synchronisation: equal length, and each of `a` found in `b` by id with the same
+ * updated time, deleted flag and title. Order, URL and creation time are not compared.
+ */
+export function sameBookmarks(a: readonly Bookmark[], b: readonly Bookmark[]): boolean {
+  if (a.length !== b.length) return false;
+  const byId = new Map(b.map((x) => [x.id, x]));
+  return a.every((x) => {
+    const y = byId.get(x.id);
+    return y !== undefined && y.updatedAt.getTime() === x.updatedAt.getTime() && y.deleted === x.deleted && y.title === x.title;
+  });
+}

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import type { JsonMap } from '@/core/models/json';
 
-import { fileEntries, readArchive, SavedFormatError, writeArchive } from './saved-archive';
+import { fileEntries, readArchive, writeArchive } from './saved-archive';
+import { SavedFormatError } from './saved-format-error';
 import type { SavedFs } from './saved-fs';
 import { nodeSavedFs } from './testing/node-saved-fs';
 

@@ -1,14 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 
+import { SavedFormatError } from './saved-format-error';
 import type { SavedFs, SavedSink } from './saved-fs';
-
-/** A backup whose bytes do not make an archive; the user is told the backup is damaged. */
-export class SavedFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SavedFormatError';
-  }
-}
 
 export const ARCHIVE_FORMAT = 'orvelo-saved/1';
 const MAGIC = 'OSA1';

@@ -2,7 +2,7 @@ import type { SqlDatabase, SqlDatabaseFactory, SqlRow, SqlValue } from '@/core/p
 import { parseInt } from '@/core/models/json';
 import { SerialQueue } from '@/core/utils/serial-queue';
 
-import { bookmarkFromJson, mergeBookmarks, type Bookmark } from './bookmark';
+import { bookmarkFromJson, mergeBookmarks, sameBookmarks, type Bookmark } from './bookmark';
 import { historyEntryFromRow, type HistoryEntry } from './history-entry';
 import { savedFolderFromJson, type SavedFolder, type SavedTag } from './saved-folder';
 import { SAVED_ITEM_COLUMNS, savedItemFromRow, savedItemToRow, type SavedItem } from './saved-item';
@@ -242,11 +242,22 @@ export class SavedDb {
     return this.run((db) => db.transaction(() => writeBookmarks(db, list)));
   }
 
-  /** Merges `incoming` into the table, reading and replacing in one transaction so no edit made meanwhile is lost. */
-  mergeInBookmarks(incoming: readonly Bookmark[]): Promise<void> {
-    return this.run((db) =>
-      db.transaction(async () => writeBookmarks(db, mergeBookmarks(await readBookmarks(db, true), incoming))),
-    );
+  /**
+   * Merges `incoming` into the table, reading and replacing in one transaction so no edit made meanwhile is
+   * lost; the table is written only when the merge changed it.
+   */
+  mergeInBookmarks(incoming: readonly Bookmark[]): Promise<{ merged: Bookmark[]; changed: boolean }> {
+    return this.run(async (db) => {
+      let result = { merged: [] as Bookmark[], changed: false };
+      await db.transaction(async () => {
+        const local = await readBookmarks(db, true);
+        const merged = mergeBookmarks(local, incoming);
+        const changed = !sameBookmarks(merged, local);
+        if (changed) await writeBookmarks(db, merged);
+        result = { merged, changed };
+      });
+      return result;
+    });
   }
 
   // History

@@ -163,6 +163,11 @@ export class SavedStore extends Controller<SavedStoreState> {
     return this.opening.promise;
   }
 
+  /** The open library's file tree (backup and restore stream through it). */
+  async fileTree(): Promise<SavedFs> {
+    return (await this.ready()).fs;
+  }
+
   private async open(account: string): Promise<Opened> {
     const fs = await this.deps.openFs(account);
     const db = await SavedDb.open(fs.sql, fs.absolute(SAVED_DB_NAME));
@@ -370,6 +375,18 @@ export class SavedStore extends Controller<SavedStoreState> {
     const { db } = await this.ready();
     await db.replaceBookmarks(list);
     this.changed();
+  }
+
+  /**
+   * Merges a synchronised list into the stored bookmarks, reading, merging and writing in one exclusive
+   * transaction so a bookmark added meanwhile is never lost. Writes (and raises `revision`) only when the
+   * merge changed something; returns the merged list.
+   */
+  async mergeSyncedBookmarks(incoming: readonly Bookmark[]): Promise<Bookmark[]> {
+    const { db } = await this.ready();
+    const { merged, changed } = await db.mergeInBookmarks(incoming);
+    if (changed) this.changed();
+    return merged;
   }
 
   // History
