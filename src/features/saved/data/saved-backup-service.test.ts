@@ -95,6 +95,21 @@ describe('backup and restore over HTTP', () => {
     expect(tablet.backup.progress.message).toBe('Everything was already here');
   });
 
+  it('cuts a larger library into parts and joins them again in idx order', async () => {
+    const phone = await savedDevice(service.url, dir, 'ann@example.com', 'phone', 1024 * 1024);
+    const { file, bytes } = await library(phone);
+    const made = await phone.backup.create(PASSPHRASE, '');
+    expect(made.parts.map((p) => [p.idx, p.size])).toEqual([
+      [0, 1048576],
+      [1, 1048576],
+      [2, 1048576],
+      [3, expect.any(Number)],
+    ]);
+    const tablet = await device('tablet');
+    await expect(tablet.backup.restore(made.id, PASSPHRASE)).resolves.toBe(3);
+    expect(fs.readFileSync(tablet.store.filePath((await tablet.store.item(file.id))!)!).equals(bytes)).toBe(true);
+  });
+
   it('backs up an empty library in one part and says so with the plural', async () => {
     const phone = await device('phone');
     const made = await phone.backup.create(PASSPHRASE, '');

@@ -64,6 +64,8 @@ export interface SavedBackupDeps {
   /** The API base URL, against which a part's address given as a path is made absolute. */
   readonly apiUrl: string;
   readonly now: () => Date;
+  /** The largest part file; 64 MiB unless a test cuts smaller ones. */
+  readonly partBytes?: number;
 }
 
 /** The text the user sees for a failure of a backup or a restore. */
@@ -159,7 +161,7 @@ export class SavedBackupService extends Controller<BackupProgress> {
       const prefix = crypto.randomBytes(NONCE_PREFIX_BYTES);
       this.p('encrypting');
       const key = await crypto.deriveKey(passphrase, salt, ITERATIONS);
-      const parts = new PartCutter(fs, work);
+      const parts = new PartCutter(fs, work, this.deps.partBytes);
       for await (const sealed of crypto.encryptStream(writeArchive(manifest, fs), key, prefix)) {
         await parts.add(sealed);
         this.p('encrypting', parts.written, bytes);

@@ -25,7 +25,7 @@ const device = { name: 'Acme X1', platform: 'android', deviceId: '0123456789abcd
  * One phone of a user against a running stand-in service: a signed-in client, a Saved library on real files
  * under `dir`/saved/`name`, and the backup service, keychain and bookmark sync wired as the app wires them.
  */
-export async function savedDevice(serviceUrl: string, dir: string, email: string, name: string) {
+export async function savedDevice(serviceUrl: string, dir: string, email: string, name: string, partBytes?: number) {
   const fileSystem = new NodeFileSystem();
   const h = apiHarness(`${serviceUrl}/v1`, { fs: fileSystem });
   const challenge = await h.api.auth.startEmail(email);
@@ -46,6 +46,7 @@ export async function savedDevice(serviceUrl: string, dir: string, email: string
     upload: (p, fileName, mime, onProgress) => uploadAttachment({ api: h.api, fs: fileSystem, uploader }, p, mime, fileName, { onProgress }),
     apiUrl: `${serviceUrl}/v1`,
     now: () => new Date(),
+    partBytes,
   });
   const keychain = new SavedKeychain(new MemorySecureStorage(), crypto);
   const events = new Emitter<WsEvent>();
