@@ -22,6 +22,14 @@ import { nodeSavedFs } from './testing/node-saved-fs';
 import { savedDevice, type SavedDevice } from './testing/saved-device';
 
 const PASSPHRASE = 'correct horse battery';
+
+async function until(what: string, done: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
 let dir: string;
 
 beforeEach(() => {
@@ -294,6 +302,25 @@ describe('two devices against the stand-in service', () => {
     expect(a.sync.status).toBe(SYNCED);
     expect(b.sync.status).toBe(SYNCED);
     expect((await a.store.allBookmarks()).find((x) => x.id === shared.id)?.deleted).toBe(true);
+  });
+
+  it('brings a change on one device to the other through the service\'s saved.sync frame', async () => {
+    const [a, b] = await pair();
+    a.sync.start();
+    b.sync.start();
+    for (const d of [a, b]) d.socket.connect();
+    try {
+      await until('both sockets', () => a.socket.status === 'connected' && b.socket.status === 'connected');
+      await a.store.addBookmark('https://a.example', 'A');
+      await a.sync.sync();
+      await until('the bookmark on the tablet', async () => (await live(b)).includes('https://a.example'));
+      expect(b.sync.status).toBe(SYNCED);
+    } finally {
+      for (const d of [a, b]) {
+        d.sync.dispose();
+        d.socket.dispose();
+      }
+    }
   });
 
   it('ends busy after a storm of conflicts, and syncs on the next trigger', async () => {

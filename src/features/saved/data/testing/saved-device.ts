@@ -2,13 +2,15 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import WebSocket from 'ws';
+
 import { apiHarness } from '@/core/api/testing/api-harness';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 import { NodeKeyDerivation } from '@/core/platform/key-derivation-worker-node';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import type { WsEvent } from '@/core/realtime/ws-event';
-import { Emitter } from '@/core/utils/emitter';
+import { WsClient } from '@/core/realtime/ws-client';
+import type { WsSocket } from '@/core/realtime/ws-socket';
 import { ResumableUploader, SharingApi, uploadAttachment } from '@/features/sharing';
 
 import { BookmarkSync } from '../bookmark-sync';
@@ -23,7 +25,8 @@ const device = { name: 'Acme X1', platform: 'android', deviceId: '0123456789abcd
 
 /**
  * One phone of a user against a running stand-in service: a signed-in client, a Saved library on real files
- * under `dir`/saved/`name`, and the backup service, keychain and bookmark sync wired as the app wires them.
+ * under `dir`/saved/`name`, and the backup service, keychain and bookmark sync wired as the app wires them; its
+ * realtime socket (which feeds the sync) connects when the test asks.
  */
 export async function savedDevice(serviceUrl: string, dir: string, email: string, name: string, partBytes?: number) {
   const fileSystem = new NodeFileSystem();
@@ -49,9 +52,14 @@ export async function savedDevice(serviceUrl: string, dir: string, email: string
     partBytes,
   });
   const keychain = new SavedKeychain(new MemorySecureStorage(), crypto);
-  const events = new Emitter<WsEvent>();
-  const sync = new BookmarkSync({ store, api, keychain, crypto, events });
-  return { h, store, crypto, api, backup, keychain, events, sync, root: path.join(dir, 'saved', name) };
+  const socket = new WsClient({
+    apiUrl: `${serviceUrl}/v1`,
+    tokens: h.store,
+    refresher: h.refresher,
+    socketFactory: (url) => new WebSocket(url) as unknown as WsSocket,
+  });
+  const sync = new BookmarkSync({ store, api, keychain, crypto, events: socket.events });
+  return { h, store, crypto, api, backup, keychain, socket, sync, root: path.join(dir, 'saved', name) };
 }
 
 export type SavedDevice = Awaited<ReturnType<typeof savedDevice>>;
