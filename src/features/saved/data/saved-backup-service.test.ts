@@ -110,6 +110,21 @@ describe('backup and restore over HTTP', () => {
     expect(fs.readFileSync(tablet.store.filePath((await tablet.store.item(file.id))!)!).equals(bytes)).toBe(true);
   });
 
+  it('sends a library of 70 MiB as a full 64 MiB part and a rest, through resumable uploads, and restores it', async () => {
+    const phone = await device('phone');
+    const source = path.join(dir, 'film.bin');
+    const bytes = randomBytes(70 * 1024 * 1024);
+    fs.writeFileSync(source, bytes);
+    const film = await phone.store.importFile(source, 'film.bin', 'video/mp4');
+    fs.rmSync(source);
+    const made = await phone.backup.create(PASSPHRASE, '');
+    expect(made.parts.map((p) => p.size)).toEqual([PART_BYTES, expect.any(Number)]);
+    expect(made.parts[1].size).toBeLessThan(8 * 1024 * 1024);
+    const tablet = await device('tablet');
+    await expect(tablet.backup.restore(made.id, PASSPHRASE)).resolves.toBe(1);
+    expect(fs.readFileSync(tablet.store.filePath((await tablet.store.item(film.id))!)!).equals(bytes)).toBe(true);
+  }, 120_000);
+
   it('backs up an empty library in one part and says so with the plural', async () => {
     const phone = await device('phone');
     const made = await phone.backup.create(PASSPHRASE, '');
