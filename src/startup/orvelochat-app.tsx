@@ -10,7 +10,7 @@ import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
 import { BrowserHost } from '@/features/browser/browser-host';
 import { CallBannerHost } from '@/features/calls/call-banner-host';
-import { callControllerProvider } from '@/features/calls/call-controller';
+import { callControllerProvider } from '@/features/calls/call-controller-provider';
 import { CallScreenCount } from '@/features/calls/call-screen-count';
 import { RouteGuard } from '@/features/home/routing/route-guard-view';
 import { LiveRoomBannerHost } from '@/features/live/live-room-banner-host';

@@ -36,7 +36,7 @@ describe('local stand-in service', () => {
   });
 
   it('decodes path parameters and knows the bearer user', async () => {
-    const tokens = service.ctx.tokens.issue('u1');
+    const tokens = service.ctx.tokens.issue('u1', 'ses_u1');
     const r = await httpRequest(`${service.url}/v1/echo/a%2Fb`, {
       headers: { Authorization: `Bearer ${tokens.access_token}` },
     });
@@ -60,7 +60,7 @@ describe('local stand-in service', () => {
     });
     expect(refusal).toBe('401');
 
-    const { access_token } = service.ctx.tokens.issue('u2');
+    const { access_token } = service.ctx.tokens.issue('u2', 'ses_u2');
     const ws = new WebSocket(`${service.url.replace('http', 'ws')}/v1/ws?token=${access_token}`);
     await new Promise((resolve) => ws.on('open', resolve));
     ws.send(JSON.stringify({ type: 'ping' }));

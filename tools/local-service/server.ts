@@ -12,6 +12,7 @@ import { ServiceTokens } from './tokens';
 import { acceptedEncodings, WebFileEncoder, type WebEncoding } from './web-compression';
 import { SocketHub } from './ws/socket-hub';
 import { speakSocketProtocol } from './ws/socket-protocol';
+import { createMediaRooms, MEDIA_PATH } from './ws/media-rooms';
 import { createSocketServer, type SocketHandler } from './ws/socket-server';
 
 export interface LocalServiceOptions {
@@ -165,6 +166,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const router = new Router();
   registerRoutes(router, ctx);
   const sockets = createSocketServer(ctx, opts.onSocket ?? speakSocketProtocol);
+  const mediaRooms = createMediaRooms(ctx);
   const encoder = opts.compress === false ? null : new WebFileEncoder();
 
   const server = http.createServer((req, res) => {
@@ -214,7 +216,10 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       }
     })();
   });
-  server.on('upgrade', (req, socket, head) => sockets.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === MEDIA_PATH) mediaRooms.handleUpgrade(req, socket, head);
+    else sockets.handleUpgrade(req, socket, head);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -231,6 +236,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       new Promise<void>((resolve) => {
         ctx.sockets.closeAll();
         sockets.close();
+        mediaRooms.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

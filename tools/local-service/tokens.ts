@@ -8,8 +8,8 @@ export interface IssuedTokens {
 }
 
 interface TokenBook {
-  access: Map<string, { userId: string; exp: number }>;
-  refresh: Map<string, string>;
+  access: Map<string, { userId: string; sessionId: string; exp: number }>;
+  refresh: Map<string, { userId: string; sessionId: string }>;
   /** Access lifetime in seconds for newly issued tokens (tests shorten it). */
   accessTtl: number;
 }
@@ -18,7 +18,10 @@ function b64url(value: string | Buffer): string {
   return Buffer.from(value).toString('base64url');
 }
 
-/** Who holds which token. Access tokens are JWT-shaped so the app can read their expiry. */
+/**
+ * Who holds which token. Access tokens are JWT-shaped so the app can read their expiry and its device's
+ * session id (the `sid` claim).
+ */
 export class ServiceTokens {
   constructor(private readonly state: ServiceState) {}
 
@@ -30,15 +33,15 @@ export class ServiceTokens {
     this.book().accessTtl = seconds;
   }
 
-  issue(userId: string, nowMs: number = Date.now()): IssuedTokens {
+  issue(userId: string, sessionId: string, nowMs: number = Date.now()): IssuedTokens {
     const book = this.book();
     const exp = Math.floor(nowMs / 1000) + book.accessTtl;
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-    const payload = b64url(JSON.stringify({ sub: userId, exp, jti: randomBytes(8).toString('hex') }));
+    const payload = b64url(JSON.stringify({ sub: userId, sid: sessionId, exp, jti: randomBytes(8).toString('hex') }));
     const access = `${header}.${payload}.${b64url(randomBytes(16))}`;
     const refresh = `r_${randomBytes(24).toString('hex')}`;
-    book.access.set(access, { userId, exp });
-    book.refresh.set(refresh, userId);
+    book.access.set(access, { userId, sessionId, exp });
+    book.refresh.set(refresh, { userId, sessionId });
     return { access_token: access, refresh_token: refresh };
   }
 
@@ -49,13 +52,20 @@ export class ServiceTokens {
     return entry.userId;
   }
 
-  /** Exchanges a refresh token for a new pair (the old refresh token is spent). */
+  /** The device session of a live access token, or null. */
+  sessionForAccess(token: string, nowMs: number = Date.now()): string | null {
+    const entry = this.book().access.get(token);
+    if (!entry || entry.exp * 1000 <= nowMs) return null;
+    return entry.sessionId;
+  }
+
+  /** Exchanges a refresh token for a new pair of the same device session (the old refresh token is spent). */
   refresh(token: string): IssuedTokens | null {
     const book = this.book();
-    const userId = book.refresh.get(token);
-    if (!userId) return null;
+    const holder = book.refresh.get(token);
+    if (!holder) return null;
     book.refresh.delete(token);
-    return this.issue(userId);
+    return this.issue(holder.userId, holder.sessionId);
   }
 
   /** Ends one device's session: both of its tokens stop working. */
@@ -67,6 +77,6 @@ export class ServiceTokens {
   revokeUser(userId: string): void {
     const book = this.book();
     for (const [k, v] of book.access) if (v.userId === userId) book.access.delete(k);
-    for (const [k, v] of book.refresh) if (v === userId) book.refresh.delete(k);
+    for (const [k, v] of book.refresh) if (v.userId === userId) book.refresh.delete(k);
   }
 }

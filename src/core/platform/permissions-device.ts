@@ -5,14 +5,16 @@ import type { AppPermission, Permissions, PermissionStatus } from './permissions
 const ANDROID: Readonly<Record<AppPermission, Permission>> = {
   microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
   camera: PermissionsAndroid.PERMISSIONS.CAMERA,
+  bluetoothConnect: PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
   notifications: PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
 };
 
-/** Android's runtime permissions; notifications need no grant before Android 13. */
+/** Android's runtime permissions; notifications need no grant before Android 13, Bluetooth before Android 12. */
 export class DevicePermissions implements Permissions {
   async check(permission: AppPermission): Promise<PermissionStatus> {
     if (Platform.OS !== 'android') return 'denied';
     if (permission === 'notifications' && Number(Platform.Version) < 33) return 'granted';
+    if (permission === 'bluetoothConnect' && Number(Platform.Version) < 31) return 'granted';
     try {
       return (await PermissionsAndroid.check(ANDROID[permission])) ? 'granted' : 'denied';
     } catch {

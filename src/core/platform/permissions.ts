@@ -1,5 +1,5 @@
 /** The runtime permissions the app asks for. */
-export type AppPermission = 'microphone' | 'camera' | 'notifications';
+export type AppPermission = 'microphone' | 'camera' | 'bluetoothConnect' | 'notifications';
 
 /** Granted; denied (the app may ask); blocked (denied for good: only the system settings can grant it). */
 export type PermissionStatus = 'granted' | 'denied' | 'blocked';

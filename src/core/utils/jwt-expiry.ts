@@ -4,88 +4,14 @@
  * judge of a token's validity.
  */
 
+import { jwtPayload } from './jwt-payload';
+
 /** How close to its expiry an access token counts as expiring. */
 export const JWT_EXPIRY_MARGIN_MS = 30_000;
 
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-const BASE64URL_INDEX: ReadonlyMap<string, number> = new Map(
-  Array.from(BASE64URL, (ch, i) => [ch, i] as const),
-);
-
-/** Decodes unpadded or padded base64url; null on any character outside the alphabet or a bad length. */
-function decodeBase64Url(text: string): Uint8Array | null {
-  const body = text.replace(/=+$/, '');
-  if (body.length % 4 === 1) return null;
-  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
-  let bits = 0;
-  let acc = 0;
-  let pos = 0;
-  for (const ch of body) {
-    const v = BASE64URL_INDEX.get(ch);
-    if (v === undefined) return null;
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[pos++] = (acc >> bits) & 0xff;
-    }
-  }
-  return out.subarray(0, pos);
-}
-
-/** Strict UTF-8 decoding: null on malformed sequences, overlong forms and surrogates. */
-function decodeUtf8(bytes: Uint8Array): string | null {
-  let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i];
-    let cp: number;
-    let extra: number;
-    if (b0 < 0x80) {
-      cp = b0;
-      extra = 0;
-    } else if (b0 >= 0xc2 && b0 < 0xe0) {
-      cp = b0 & 0x1f;
-      extra = 1;
-    } else if (b0 >= 0xe0 && b0 < 0xf0) {
-      cp = b0 & 0x0f;
-      extra = 2;
-    } else if (b0 >= 0xf0 && b0 < 0xf5) {
-      cp = b0 & 0x07;
-      extra = 3;
-    } else {
-      return null;
-    }
-    for (let k = 1; k <= extra; k++) {
-      const b = bytes[i + k];
-      if (b === undefined || (b & 0xc0) !== 0x80) return null;
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    const min = [0, 0x80, 0x800, 0x10000][extra];
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return null;
-    out += String.fromCodePoint(cp);
-    i += extra + 1;
-  }
-  return out;
-}
-
 /** The expiry instant of a JWT, or null when it cannot be read. */
 export function jwtExpiry(token: string | null | undefined): Date | null {
-  if (typeof token !== 'string') return null;
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const bytes = decodeBase64Url(parts[1]);
-  if (bytes === null) return null;
-  const text = decodeUtf8(bytes);
-  if (text === null) return null;
-  let payload: unknown;
-  try {
-    payload = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
-  const exp = (payload as Record<string, unknown>).exp;
+  const exp = jwtPayload(token)?.exp;
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return null;
   const date = new Date(Math.trunc(exp) * 1000);
   return Number.isNaN(date.getTime()) ? null : date;

@@ -59,7 +59,9 @@ interface Harness {
   states: AuthState[];
 }
 
-function harness(opts: { session?: boolean; cachedMe?: Me | null; api?: (api: ApiMocks) => void } = {}): Harness {
+function harness(
+  opts: { session?: boolean; cachedMe?: Me | null; api?: (api: ApiMocks) => void; beforeSignOut?: () => Promise<void> } = {},
+): Harness {
   const api = stubApi();
   opts.api?.(api);
   const tokens = new TokenStore(new MemorySecureStorage());
@@ -77,6 +79,7 @@ function harness(opts: { session?: boolean; cachedMe?: Me | null; api?: (api: Ap
     firebase: new FirebaseSignIn(async () => firebase),
     pendingLogin: new ValueHolder<PendingLogin | null>(null),
     pendingPhone,
+    beforeSignOut: opts.beforeSignOut === undefined ? undefined : { run: opts.beforeSignOut },
   };
   const controller =
     opts.cachedMe === undefined
@@ -335,6 +338,23 @@ describe('sign-in steps', () => {
     h.controller.setMe(ann());
     expect(h.controller.state).toMatchObject({ status: 'signedIn', offerPhone: false });
   });
+
+  it.each(['logout', 'signOutLocally'] as const)(
+    '%s runs the before-sign-out work once, while the tokens and the service session still work',
+    async (method) => {
+      const seen: string[] = [];
+      const h = harness({
+        api: (a) => a.account.get.mockResolvedValue(ann()),
+        beforeSignOut: async () => {
+          seen.push(`hook:${h.tokens.accessToken ?? 'none'}:${h.api.auth.logout.mock.calls.length}`);
+        },
+      });
+      await flush();
+      await h.controller[method]();
+      expect(seen).toEqual(['hook:a1:0']);
+      expect(h.tokens.hasSession).toBe(false);
+    },
+  );
 
   it('logout signs out even when the service cannot be reached', async () => {
     const h = harness({ api: (a) => a.account.get.mockResolvedValue(ann()) });

@@ -36,6 +36,8 @@ export interface AuthControllerDeps {
   readonly firebase: FirebaseSignIn;
   readonly pendingLogin: ValueHolder<PendingLogin | null>;
   readonly pendingPhone: ValueHolder<PendingPhone | null>;
+  /** Work that must reach the service before the tokens go (a running call is ended there). */
+  readonly beforeSignOut?: { run(): Promise<void> };
 }
 
 export type PrivacyUpdate = Parameters<OrveloApi['account']['updatePrivacy']>[0];
@@ -50,6 +52,7 @@ const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 export class AuthController extends Controller<AuthState> {
   /** Bumped whenever a session begins or ends, so a late answer for an earlier session is dropped. */
   protected session = 0;
+  private finishing: { readonly session: number; readonly done: Promise<void> } | null = null;
 
   constructor(protected readonly deps: AuthControllerDeps) {
     super(deps.tokens.hasSession ? UNKNOWN : SIGNED_OUT);
@@ -194,6 +197,7 @@ export class AuthController extends Controller<AuthState> {
 
   /** Ends the session on the service (best effort), then on this device. */
   async logout(): Promise<void> {
+    await this.finishSessionWork();
     try {
       await this.deps.api.auth.logout();
     } catch {
@@ -204,10 +208,19 @@ export class AuthController extends Controller<AuthState> {
 
   /** Ends the session on this device only. */
   async signOutLocally(): Promise<void> {
+    await this.finishSessionWork();
     this.session++;
     this.deps.socket.disconnect();
     await this.deps.tokens.clear();
     this.setState(SIGNED_OUT);
+  }
+
+  /** Runs the before-sign-out work once per session, while its tokens still work. */
+  private finishSessionWork(): Promise<void> {
+    if (this.finishing?.session !== this.session) {
+      this.finishing = { session: this.session, done: this.deps.beforeSignOut?.run() ?? Promise.resolve() };
+    }
+    return this.finishing.done;
   }
 
   protected applyMe(me: Me, options: { needsUsername?: boolean; offerPhone?: boolean } = {}): void {

@@ -5,6 +5,7 @@ import { createPlatformFirebaseAuth } from '@/core/platform/firebase-auth-platfo
 import { secureStorageProvider } from '@/core/platform/platform-providers';
 import { randomBytes } from '@/core/platform/random';
 import { Controller } from '@/core/providers/controller';
+import { beforeSignOutProvider } from '@/core/providers/before-sign-out';
 import { provider, type Container } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
@@ -46,6 +47,7 @@ export function authControllerDeps(c: Container): AuthControllerDeps {
     firebase: c.read(firebaseSignInProvider),
     pendingLogin: c.read(pendingLoginProvider),
     pendingPhone: c.read(pendingPhoneProvider),
+    beforeSignOut: c.read(beforeSignOutProvider),
   };
 }
 

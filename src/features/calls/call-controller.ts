@@ -1,19 +1,1210 @@
+import type { ApiRequests } from '@/core/api/api-core';
+import { ApiException } from '@/core/api/api-exception';
+import { apiPath } from '@/core/api/api-path';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { Call, CallJoin, LiveKitCredentials } from '@/core/models/call';
+import { isGroup, memberById, titleFor, type Conversation } from '@/core/models/conversation';
+import { bestName, type User } from '@/core/models/user';
+import type { MediaRoom, MediaRooms, RoomEvent, RoomOptions } from '@/core/platform/media-room';
+import type { Permissions } from '@/core/platform/permissions';
 import { Controller } from '@/core/providers/controller';
-import { provider } from '@/core/providers/container';
+import type { Subscribable } from '@/core/providers/subscribable';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import { Disposables } from '@/core/utils/disposables';
+import { Emitter, type Listenable } from '@/core/utils/emitter';
+import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
-import { CallState, inProgress } from './call-state';
+import { BACKGROUND_OFF, type BackgroundEffect } from './background-effect';
+import { BackgroundProcessor } from './background-processor';
+import { CallAudioRouting, type CallAudioRoute } from './call-audio-routing';
+import type { CallForegroundService } from './call-foreground-service';
+import { CallMachine } from './call-machine';
+import { CallQualityOptions, type CallQuality } from './call-quality';
+import type { CallSounds } from './call-sounds';
+import {
+  CallBusyException,
+  CallState,
+  inProgress,
+  type CallDataPacket,
+  type CallParticipantTile,
+  type CallStateChanges,
+} from './call-state';
+import { cameraTrackOf, microphoneTrackOf, primaryOf, remoteTilesOf, tileFor } from './call-tiles';
+import { toneFor } from './call-tone';
+import type { CallParticipantsAdded, CallTransfer } from './calls-pro-api';
+import { ProCallEvent } from './pro-call-event';
 
-/** The one current call. Calls are not placed or received in this build yet, so it stays idle. */
-export class CallController extends Controller<CallState> {
-  constructor() {
-    super(CallState.idle);
-  }
+export const RING_TIMEOUT_MS = 50_000;
+export const TICK_MS = 1000;
+export const ENDED_SCREEN_MS = 1500;
+export const UNANSWERED_SCREEN_MS = 12_000;
 
-  /** Hides the call page and shows the call in the banner; ignored while no call runs. */
-  setMinimized(minimized: boolean): void {
-    if (!inProgress(this.state.phase) || this.state.minimized === minimized) return;
-    this.setState(CallState.copyWith(this.state, { minimized }));
-  }
+export interface CallControllerDeps {
+  readonly api: Pick<OrveloApi, 'calls' | 'users' | 'sessions'>;
+  /** For the decline with a quick-reply message. */
+  readonly requests: Pick<ApiRequests, 'requestVoid'>;
+  readonly pro: {
+    holdCall(callId: string): Promise<void>;
+    resumeCall(callId: string): Promise<void>;
+    transferCall(callId: string, sessionId: string): Promise<CallTransfer>;
+    addCallParticipants(callId: string, userIds: readonly string[]): Promise<CallParticipantsAdded>;
+    endCallForAll(callId: string): Promise<void>;
+  };
+  readonly socket: { readonly events: Listenable<WsEvent>; readonly reconnected: Listenable<void> };
+  readonly myId: Subscribable<string | null>;
+  readonly chats: { byId(id: string): Conversation | undefined };
+  readonly tokens: { readonly accessToken: string | null };
+  readonly sounds: Pick<CallSounds, 'play' | 'stopLoop' | 'startWaiting' | 'stopWaiting'>;
+  readonly service: Pick<CallForegroundService, 'start' | 'stop' | 'requestNotificationPermission' | 'setHangUpHandler'>;
+  readonly callKit: { owns(callId: string | undefined): boolean };
+  readonly rooms: MediaRooms;
+  readonly permissions: Permissions;
+  readonly quality: Subscribable<CallQuality>;
+  /** Registers the work to run before a sign-out removes the tokens. */
+  readonly beforeSignOut?: { register(hook: () => Promise<void>): () => void };
 }
 
-export const callControllerProvider = provider(() => new CallController(), { name: 'callController' });
+type Timer = ReturnType<typeof setTimeout>;
+
+/** A media room with its listener and the call it was joined for. */
+interface RoomSlot {
+  readonly room: MediaRoom;
+  readonly callId: string;
+  unlisten: () => void;
+}
+
+/** What the permissions allow at the start of a call's media. */
+interface MediaGrant {
+  readonly camera: boolean;
+  readonly mic: boolean;
+}
+
+/** The listeners of one signed-in user; `alive` turns false when the user changes. */
+class CallSession {
+  alive = true;
+  readonly disposables = new Disposables();
+  constructor(readonly userId: string) {}
+}
+
+const copy = CallState.copyWith;
+
+/**
+ * The one current call of the app, and a second one waiting or on hold: the signalling with the service and
+ * its call frames, the ring, tick and post-call timers, the tones, the ongoing-call service, and the media
+ * rooms. Every decision is `CallMachine`'s; every change of the phase or the waiting call goes through `set`,
+ * which then runs the side effects in order. After each await the call id and phase are checked again, so a
+ * late answer never changes a newer call; a call the service created or accepted too late is ended there.
+ */
+export class CallController extends Controller<CallState> {
+  private session: CallSession | null = null;
+  private current: RoomSlot | null = null;
+  private heldRoom: RoomSlot | null = null;
+  private readonly paused = new Set<string>();
+  private tickTimer: ReturnType<typeof setInterval> | null = null;
+  private ringTimer: Timer | null = null;
+  private postTimer: Timer | null = null;
+  private deviceChanges: (() => void) | null = null;
+  private processor: BackgroundProcessor | null = null;
+  private readonly packets = new Emitter<CallDataPacket>();
+  private endingForSignOut: Promise<void> | null = null;
+
+  constructor(private readonly deps: CallControllerDeps) {
+    super(CallState.idle);
+    this.follow(deps.myId.state);
+    this.disposables.add(deps.myId.subscribe((id) => this.follow(id)));
+    const unregister = deps.beforeSignOut?.register(() => this.endBeforeSignOut());
+    if (unregister !== undefined) this.disposables.add(unregister);
+    this.disposables.add(() => this.teardown());
+  }
+
+  private get myId(): string {
+    return this.session?.userId ?? '';
+  }
+
+  // ---------------------------------------------------------------- building and teardown
+
+  private follow(userId: string | null): void {
+    if (userId === (this.session?.userId ?? null)) return;
+    if (this.session !== null) this.teardown();
+    if (userId === null) return;
+    const session = new CallSession(userId);
+    this.session = session;
+    this.deps.service.setHangUpHandler(() => void this.hangUp());
+    session.disposables.add(this.deps.socket.events.listen((event) => this.onEvent(event)));
+    session.disposables.add(this.deps.socket.reconnected.listen(() => void this.resync()));
+  }
+
+  /** Stops everything of the call locally and starts again from idle; nothing is sent to the service. */
+  private teardown(): void {
+    const session = this.session;
+    this.session = null;
+    if (session !== null) {
+      session.alive = false;
+      session.disposables.dispose();
+    }
+    this.deps.service.setHangUpHandler(null);
+    this.clearTick();
+    this.clearRing();
+    this.cancelPostTimer();
+    this.deps.sounds.stopWaiting();
+    void this.deps.sounds.stopLoop();
+    void this.disconnectRoom();
+    this.dropHeldRoom();
+    this.processor = null;
+    this.paused.clear();
+    void this.deps.service.stop();
+    this.setState(CallState.idle);
+  }
+
+  /**
+   * Before the tokens go: the running and the held call end on the service, a call ringing or waiting here
+   * is declined, so nobody is left ringing or talking to no one. The local teardown follows the sign-out.
+   */
+  private endBeforeSignOut(): Promise<void> {
+    this.endingForSignOut ??= (async () => {
+      const s = this.state;
+      const { calls } = this.deps.api;
+      const jobs: Promise<void>[] = [];
+      const id = s.call?.id;
+      if (id !== undefined && inProgress(s.phase)) jobs.push(s.phase === 'incomingRinging' ? calls.decline(id) : calls.end(id));
+      if (s.held !== undefined) jobs.push(calls.end(s.held.call.id));
+      if (s.waiting !== undefined) jobs.push(calls.decline(s.waiting.call.id));
+      await Promise.allSettled(jobs);
+    })().finally(() => {
+      this.endingForSignOut = null;
+    });
+    return this.endingForSignOut;
+  }
+
+  // ---------------------------------------------------------------- publishing
+
+  /** Publishes a new phase or waiting call and runs the side effects; nothing for no state. */
+  private set(next: CallState | undefined): void {
+    if (next === undefined || this.disposed) return;
+    const previous = this.state;
+    this.setState(next);
+    this.sideEffects(previous, next);
+  }
+
+  /** Publishes a change that touches neither the phase nor the waiting call, without side effects. */
+  private patch(changes: CallStateChanges): void {
+    this.setState(copy(this.state, changes));
+  }
+
+  private sideEffects(previous: CallState, next: CallState): void {
+    const { sounds } = this.deps;
+    if (previous.waiting === undefined && next.waiting !== undefined) sounds.startWaiting();
+    else if (previous.waiting !== undefined && next.waiting === undefined) sounds.stopWaiting();
+    if (previous.phase === next.phase) return;
+    const ringing = next.phase === 'outgoingRinging' || next.phase === 'incomingRinging';
+    if (!ringing) void sounds.stopLoop();
+    const tone = toneFor(previous, next);
+    if (tone !== 'none' && !(tone === 'ringtone' && this.deps.callKit.owns(next.call?.id))) void sounds.play(tone);
+    this.clearRing();
+    if (ringing) this.ringTimer = setTimeout(() => this.onRingTimeout(), RING_TIMEOUT_MS);
+    if (next.phase === 'active') {
+      this.clearTick();
+      this.tickTimer = setInterval(() => {
+        const since = this.state.activeSince;
+        if (since !== undefined) this.set(CallMachine.tick(this.state, Date.now() - since.getTime()));
+      }, TICK_MS);
+    }
+    if ((next.phase === 'ended' && next.held === undefined) || next.phase === 'idle') void this.deps.service.stop();
+    if (next.phase === 'ended') {
+      this.clearTick();
+      this.processor = null;
+      void this.disconnectRoom();
+      this.cancelPostTimer();
+      const unanswered =
+        next.held === undefined &&
+        next.outgoing &&
+        !next.isGroup &&
+        next.call !== undefined &&
+        (next.endReason === 'noAnswer' || next.endReason === 'declined');
+      this.postTimer = setTimeout(() => this.afterEndedScreen(), unanswered ? UNANSWERED_SCREEN_MS : ENDED_SCREEN_MS);
+    }
+  }
+
+  private afterEndedScreen(): void {
+    this.postTimer = null;
+    if (this.state.phase !== 'ended') return;
+    if (this.state.held === undefined) this.set(CallState.idle);
+    else void this.resumeHeldAfterEnd();
+  }
+
+  private clearTick(): void {
+    if (this.tickTimer !== null) clearInterval(this.tickTimer);
+    this.tickTimer = null;
+  }
+
+  private clearRing(): void {
+    if (this.ringTimer !== null) clearTimeout(this.ringTimer);
+    this.ringTimer = null;
+  }
+
+  private cancelPostTimer(): void {
+    if (this.postTimer !== null) clearTimeout(this.postTimer);
+    this.postTimer = null;
+  }
+
+  /** Runs a request that only informs the service; its failure is ignored. */
+  private async safe(action: () => Promise<unknown>): Promise<void> {
+    try {
+      await action();
+    } catch {
+      // The service is only told; the local state already is what the user chose.
+    }
+  }
+
+  private endOnService(callId: string): Promise<void> {
+    return this.safe(() => this.deps.api.calls.end(callId));
+  }
+
+  // ---------------------------------------------------------------- realtime events
+
+  private onEvent(event: WsEvent): void {
+    const s = this.state;
+    const me = this.myId;
+    switch (event.type) {
+      case 'call.ended':
+        if (s.waiting?.call.id === event.call.id) this.set(CallMachine.waitingGone(s, event.call.id));
+        else if (s.held?.call.id === event.call.id) this.heldGone(`Call with ${s.held.title} ended.`);
+        else this.set(CallMachine.ended(s, event.call));
+        return;
+      case 'call.declined':
+        if (s.waiting?.call.id === event.callId && event.userId === me) this.set(CallMachine.waitingGone(s, event.callId));
+        else this.set(CallMachine.declined(s, event.callId, me, event.userId));
+        return;
+      case 'call.accepted':
+        if (s.waiting?.call.id === event.call.id && event.userId === me) this.set(CallMachine.waitingGone(s, event.call.id));
+        else this.set(CallMachine.accepted(s, event.call, me, event.userId));
+        return;
+      case 'call.incoming':
+        this.onIncoming(event.call, event.caller);
+        return;
+      case 'call_pro': {
+        const pro = ProCallEvent.parse(event);
+        if (pro !== undefined) this.onProEvent(pro);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private onIncoming(call: Call, caller: User): void {
+    const chat = this.deps.chats.byId(call.conversationId);
+    const group = chat !== undefined ? isGroup(chat) : call.isGroup;
+    const title = chat === undefined || !isGroup(chat) ? bestName(caller) : `${bestName(caller)} · ${titleFor(chat, this.myId)}`;
+    const decision = CallMachine.incoming(this.state, call, group, this.myId, title);
+    switch (decision.kind) {
+      case 'ring':
+        this.cancelPostTimer();
+        this.set(decision.state);
+        return;
+      case 'waiting':
+        this.set(copy(this.state, { waiting: decision.waiting }));
+        return;
+      case 'busy':
+        void this.safe(() => this.deps.api.calls.decline(decision.callId));
+        return;
+      case 'ignore':
+        return;
+    }
+  }
+
+  private onProEvent(event: ProCallEvent): void {
+    const s = this.state;
+    switch (event.type) {
+      case 'transfer':
+        void this.onTransfer(event.transfer);
+        return;
+      case 'upgraded':
+        this.set(CallMachine.upgraded(s, event.call));
+        return;
+      case 'hold':
+        this.set(CallMachine.holdChanged(s, event.callId, event.held, this.myId, event.userId));
+        return;
+      case 'waiting':
+        this.set(CallMachine.calleeOnAnotherCall(s, event.callId));
+        return;
+      case 'participantLeft':
+        this.onParticipantLeft(event.callId, event.userId, event.reason);
+        return;
+    }
+  }
+
+  private onParticipantLeft(callId: string, userId: string, reason: string): void {
+    const s = this.state;
+    if (s.call?.id !== callId) return;
+    if (userId === this.myId) {
+      if (s.phase === 'incomingRinging') {
+        this.set(copy(s, { phase: 'ended', endReason: reason === 'declined' ? 'declinedElsewhere' : 'missed' }));
+      }
+      return;
+    }
+    if (!s.isGroup || (reason !== 'missed' && reason !== 'declined')) return;
+    const chat = s.conversationId === undefined ? undefined : this.deps.chats.byId(s.conversationId);
+    const member = chat === undefined ? undefined : memberById(chat, userId);
+    if (member !== undefined) this.notify(`${bestName(member)}${reason === 'missed' ? " didn't answer." : ' declined.'}`);
+  }
+
+  // ---------------------------------------------------------------- signalling
+
+  /** Starts an outgoing call; throws `CallBusyException` while a call runs or its ended screen shows. */
+  async startCall(conversation: Conversation, video: boolean, options: { readonly screenShare?: boolean } = {}): Promise<void> {
+    const screenShare = options.screenShare === true;
+    const next = CallMachine.startOutgoing(this.state, conversation.id, isGroup(conversation), titleFor(conversation, this.myId), video);
+    if (next === undefined) throw new CallBusyException();
+    this.cancelPostTimer();
+    this.set(copy(next, { background: this.state.background }));
+    const media = await this.requestMedia(video);
+    const stillStarting = (): boolean =>
+      this.state.phase === 'outgoingRinging' && this.state.call === undefined && this.state.conversationId === conversation.id;
+    let join: CallJoin;
+    try {
+      join = await this.deps.api.calls.start(conversation.id, video, screenShare);
+    } catch (error) {
+      if (stillStarting()) this.set(CallState.idle);
+      throw error;
+    }
+    const created = stillStarting() ? CallMachine.outgoingCreated(this.state, join.call) : undefined;
+    if (created === undefined) {
+      void this.endOnService(join.call.id);
+      return;
+    }
+    this.set(created);
+    await this.connect(join, media);
+    if (screenShare && inProgress(this.state.phase) && this.state.call?.id === join.call.id && !this.state.screenSharing) {
+      await this.toggleScreenShare();
+    }
+  }
+
+  /** Answers the call that rings here. */
+  async accept(): Promise<void> {
+    const next = CallMachine.accept(this.state);
+    if (next === undefined) return;
+    this.set(next);
+    await this.acceptCurrent();
+  }
+
+  private async acceptCurrent(): Promise<void> {
+    const id = this.state.call?.id;
+    if (id === undefined) return;
+    const media = await this.requestMedia(this.state.video);
+    if (this.state.call?.id !== id || this.state.phase !== 'connecting') return;
+    try {
+      const join = await this.deps.api.calls.accept(id);
+      if (this.state.call?.id !== id || !inProgress(this.state.phase)) {
+        void this.endOnService(id);
+        return;
+      }
+      this.set(copy(this.state, { call: join.call }));
+      await this.connect(join, media);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this.state.call?.id !== id) return;
+      this.set(CallMachine.fail(this.state, error.code === 'call_ended' ? 'This call has ended.' : error.message));
+    }
+  }
+
+  /** Declines the call that rings here, optionally with a quick-reply message. */
+  async decline(message?: string): Promise<void> {
+    const s = this.state;
+    if (s.phase !== 'incomingRinging' || s.call === undefined) return;
+    const id = s.call.id;
+    this.set(CallMachine.hangUp(s));
+    await this.safe(() =>
+      message === undefined
+        ? this.deps.api.calls.decline(id)
+        : this.deps.requests.requestVoid('POST', apiPath`/calls/${id}/decline`, { data: { message } }),
+    );
+  }
+
+  /** Ends the current call; declines it while it rings here. */
+  async hangUp(): Promise<void> {
+    if (this.state.phase === 'incomingRinging') {
+      await this.decline();
+      return;
+    }
+    const id = this.state.call?.id;
+    const next = CallMachine.hangUp(this.state);
+    if (next === undefined) return;
+    this.set(next);
+    if (id !== undefined) await this.endOnService(id);
+  }
+
+  /** Rings for a call that arrived by push; with `answer`, answers it at once. */
+  async ringFromPush(callId: string, options: { readonly answer?: boolean } = {}): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    if (callId !== this.state.call?.id) {
+      if (inProgress(this.state.phase)) return;
+      try {
+        const call = await this.deps.api.calls.get(callId);
+        if (call.status !== 'ringing' || !session.alive) return;
+        const caller = await this.deps.api.users.byId(call.initiatorId);
+        if (!session.alive) return;
+        this.onIncoming(call, caller);
+      } catch {
+        return;
+      }
+    }
+    if (options.answer === true && this.state.call?.id === callId) await this.accept();
+  }
+
+  /** Rings for the calls that ring for me on the service now: the first rings, the others are declined. */
+  async ringPending(): Promise<void> {
+    const session = this.session;
+    if (session === null || inProgress(this.state.phase)) return;
+    try {
+      const ringing = await this.deps.api.calls.ringing();
+      for (const { call, caller } of ringing) if (session.alive) this.onIncoming(call, caller);
+    } catch {
+      // Nothing rings then.
+    }
+  }
+
+  private onRingTimeout(): void {
+    this.ringTimer = null;
+    const s = this.state;
+    if (s.phase !== 'outgoingRinging' && s.phase !== 'incomingRinging') return;
+    const outgoing = s.phase === 'outgoingRinging';
+    if (outgoing && s.call !== undefined) void this.endOnService(s.call.id);
+    this.set(copy(s, { phase: 'ended', endReason: outgoing ? 'noAnswer' : 'missed' }));
+  }
+
+  /** After the socket came back: whatever ended while it was down ends here too. */
+  private async resync(): Promise<void> {
+    const session = this.session;
+    const { calls } = this.deps.api;
+    const fetch = async (id: string): Promise<Call | null> => {
+      try {
+        const call = await calls.get(id);
+        return session?.alive === true ? call : null;
+      } catch {
+        return null;
+      }
+    };
+    const held = this.state.held;
+    if (held !== undefined) {
+      const call = await fetch(held.call.id);
+      if (call !== null && call.status !== 'ringing' && call.status !== 'active' && this.state.held?.call.id === held.call.id) {
+        this.dropHeldRoom();
+        this.set(CallMachine.heldGone(this.state, held.call.id));
+      }
+    }
+    const waiting = this.state.waiting;
+    if (waiting !== undefined) {
+      const call = await fetch(waiting.call.id);
+      if (call !== null && call.status !== 'ringing') this.set(CallMachine.waitingGone(this.state, waiting.call.id));
+    }
+    const current = this.state.call;
+    if (current !== undefined && inProgress(this.state.phase)) {
+      const call = await fetch(current.id);
+      if (call !== null && call.status !== 'ringing' && call.status !== 'active') this.set(CallMachine.ended(this.state, call));
+    }
+  }
+
+  /** Leaves the ended screen at once. */
+  dismissEnded(): void {
+    if (this.state.phase !== 'ended') return;
+    this.cancelPostTimer();
+    if (this.state.held === undefined) this.set(CallState.idle);
+    else void this.resumeHeldAfterEnd();
+  }
+
+  /** Keeps the ended screen up until it is dismissed or another call comes. */
+  holdEndedScreen(): void {
+    if (this.state.phase === 'ended') this.cancelPostTimer();
+  }
+
+  /** Hides the call page and shows the call in the banner; refused while no call runs. */
+  setMinimized(minimized: boolean): void {
+    if (this.state.minimized === minimized) return;
+    if (minimized && !inProgress(this.state.phase)) return;
+    this.patch({ minimized });
+  }
+
+  notify(text: string): void {
+    this.patch({ notice: text });
+  }
+
+  clearNotice(): void {
+    if (this.state.notice !== undefined) this.patch({ clearNotice: true });
+  }
+
+  // ---------------------------------------------------------------- media room
+
+  private roomOptions(q: CallQuality): RoomOptions {
+    return {
+      camera: CallQualityOptions.camera(q.lowData, true),
+      screenShare: CallQualityOptions.screenShare(),
+      audioCapture: CallQualityOptions.audioCapture(q),
+      videoPublish: CallQualityOptions.videoPublish(q),
+      audioPublish: CallQualityOptions.audioPublish(q),
+      adaptiveStream: !q.lowData,
+      dynacast: true,
+    };
+  }
+
+  private cameraOptions(front?: boolean) {
+    return CallQualityOptions.camera(this.deps.quality.state.lowData, front ?? this.state.frontCamera);
+  }
+
+  private async connect(join: CallJoin, media: MediaGrant): Promise<void> {
+    const quality = this.deps.quality.state;
+    const slot = this.openRoom(join.call.id, quality);
+    const isThisCall = (): boolean => this.state.call?.id === join.call.id;
+    try {
+      await slot.room.connect(join.livekit.url, join.livekit.token);
+    } catch {
+      if (this.current === slot && isThisCall()) {
+        void this.endOnService(join.call.id);
+        this.set(CallMachine.fail(this.state, "Couldn't connect the call."));
+      } else if (this.current !== slot && this.heldRoom !== slot) {
+        await this.disposeRoom(slot);
+      }
+      return;
+    }
+    if (this.current !== slot || !isThisCall() || !inProgress(this.state.phase)) {
+      if (this.current === slot) this.current = null;
+      await this.disposeRoom(slot);
+      return;
+    }
+    this.set(CallMachine.roomConnected(this.state));
+    this.startForegroundService();
+    await this.startLocalMedia(slot, media, quality);
+    if (this.current !== slot) return;
+    const routes = await this.availableRoutes();
+    if (this.current !== slot) return;
+    const route = CallAudioRouting.initial(routes, this.state.video);
+    this.patch({ audioRoutes: routes, audioRoute: route, speakerOn: route === 'speaker' });
+    void this.applyRoute(route);
+    this.deviceChanges?.();
+    this.deviceChanges = this.deps.rooms.onAudioDevicesChanged(() => void this.refreshAudioRoutes());
+    this.bump();
+  }
+
+  private openRoom(callId: string, quality: CallQuality): RoomSlot {
+    const room = this.deps.rooms.createRoom(this.roomOptions(quality));
+    const slot: RoomSlot = { room, callId, unlisten: () => undefined };
+    slot.unlisten = room.listen((event) => this.onRoomEvent(slot, event));
+    this.current = slot;
+    this.patch({ roomEpoch: this.state.roomEpoch + 1 });
+    return slot;
+  }
+
+  private async startLocalMedia(slot: RoomSlot, media: MediaGrant, quality: CallQuality): Promise<void> {
+    const local = slot.room.localParticipant;
+    if (local === undefined) return;
+    if (media.mic && this.state.micOn) {
+      try {
+        await local.setMicrophoneEnabled(true, CallQualityOptions.audioCapture(quality));
+      } catch {
+        if (this.current === slot) this.patch({ micOn: false, notice: "Couldn't start the microphone — you'll only hear others." });
+      }
+    } else if (this.current === slot) {
+      this.patch({ micOn: false });
+    }
+    if (this.current !== slot) return;
+    if (this.state.video && media.camera && this.state.cameraOn) {
+      try {
+        await local.setCameraEnabled(true, this.cameraOptions());
+      } catch {
+        if (this.current === slot) this.patch({ cameraOn: false, notice: "Couldn't start the camera." });
+      }
+    } else {
+      this.patch({ cameraOn: false });
+    }
+  }
+
+  private onRoomEvent(slot: RoomSlot, event: RoomEvent): void {
+    const current = this.current === slot;
+    const held = this.heldRoom === slot;
+    switch (event.type) {
+      case 'reconnecting':
+      case 'reconnected':
+        if (current) this.set(CallMachine.setReconnecting(this.state, event.type === 'reconnecting'));
+        return;
+      case 'participantConnected':
+      case 'participantDisconnected':
+      case 'trackUnsubscribed':
+      case 'trackMuted':
+      case 'trackUnmuted':
+      case 'activeSpeakersChanged':
+      case 'participantNameChanged':
+      case 'connectionQualityChanged':
+        if (current) this.bump();
+        return;
+      case 'trackSubscribed':
+        if (held) event.publication.setEnabled(false);
+        else if (current && event.publication.kind === 'video' && this.deps.quality.state.lowData) event.publication.setVideoQuality('low');
+        if (current) this.bump();
+        return;
+      case 'trackStreamStateChanged':
+        if (event.paused) this.paused.add(event.publicationSid);
+        else this.paused.delete(event.publicationSid);
+        if (current) this.bump();
+        return;
+      case 'localTrackPublished': {
+        if (!current) return;
+        const { source, kind } = event.publication;
+        if (source === 'screenShare' && kind === 'video' && !this.state.screenSharing) this.patch({ screenSharing: true });
+        if (source === 'camera' && this.state.background.kind !== 'none') void this.applyBackground();
+        this.bump();
+        return;
+      }
+      case 'localTrackUnpublished': {
+        if (!current) return;
+        const { source, kind } = event.publication;
+        if (source === 'screenShare' && kind === 'video' && this.state.screenSharing) {
+          this.patch({ screenSharing: false });
+          this.startForegroundService();
+        }
+        this.bump();
+        return;
+      }
+      case 'dataReceived':
+        if (!current || this.disposed || event.from === undefined) return;
+        this.packets.emit({ identity: event.from.identity, name: event.from.name || 'Someone', topic: event.topic, data: event.data });
+        return;
+      case 'disconnected':
+        if (event.byClient) return;
+        if (held) {
+          this.dropHeldRoom();
+          if (this.state.held !== undefined) this.heldGone(`Call with ${this.state.held.title} was disconnected.`);
+        } else if (current && this.state.call?.id === slot.callId && inProgress(this.state.phase)) {
+          void this.endOnService(slot.callId);
+          this.set(CallMachine.fail(this.state, 'The call was disconnected.'));
+        }
+        return;
+    }
+  }
+
+  /** Tells the views to compute the tiles again. */
+  private bump(): void {
+    const slot = this.current;
+    if (slot === null) return;
+    this.patch({ revision: this.state.revision + 1, remoteJoined: slot.room.remoteParticipants.length > 0 || this.state.remoteJoined });
+  }
+
+  private async requestMedia(video: boolean): Promise<MediaGrant> {
+    const { permissions } = this.deps;
+    const [mic, camera] = await Promise.all([
+      permissions.request('microphone'),
+      video ? permissions.request('camera') : Promise.resolve('denied' as const),
+      permissions.request('bluetoothConnect'),
+    ]);
+    const grant: MediaGrant = { mic: mic === 'granted', camera: video && camera === 'granted' };
+    let notice: string | undefined;
+    if (video && !grant.mic && !grant.camera) notice = "Microphone and camera are off — you'll only see and hear others.";
+    else if (!grant.mic) notice = "Microphone access is off — you'll only hear others.";
+    else if (video && !grant.camera) notice = "Camera access is off — others won't see you.";
+    if (notice !== undefined) this.patch({ notice, micOn: grant.mic, cameraOn: grant.camera });
+    return grant;
+  }
+
+  private async disposeRoom(slot: RoomSlot): Promise<void> {
+    const step = async (action: () => unknown): Promise<void> => {
+      try {
+        await action();
+      } catch {
+        // Each step on its own: a room half gone still gets the rest.
+      }
+    };
+    await step(() => slot.unlisten());
+    await step(() => slot.room.localParticipant?.unpublishAll());
+    await step(() => slot.room.disconnect());
+    await step(() => slot.room.dispose());
+  }
+
+  private async disconnectRoom(): Promise<void> {
+    this.deviceChanges?.();
+    this.deviceChanges = null;
+    const slot = this.current;
+    this.current = null;
+    if (slot !== null) await this.disposeRoom(slot);
+  }
+
+  private startForegroundService(): void {
+    if (!inProgress(this.state.phase)) return;
+    const { title, video, screenSharing } = this.state;
+    void (async () => {
+      await this.deps.service.requestNotificationPermission();
+      if (inProgress(this.state.phase)) await this.deps.service.start(video, title, { screen: screenSharing });
+    })();
+  }
+
+  async toggleMic(): Promise<void> {
+    const on = !this.state.micOn;
+    const local = this.current?.room.localParticipant;
+    if (local === undefined) {
+      this.patch({ micOn: on });
+      return;
+    }
+    if (on && (await this.deps.permissions.request('microphone')) !== 'granted') {
+      this.notify('Microphone access is off. Allow it in Settings to talk.');
+      return;
+    }
+    try {
+      await local.setMicrophoneEnabled(on, CallQualityOptions.audioCapture(this.deps.quality.state));
+      this.patch({ micOn: on, revision: this.state.revision + 1 });
+    } catch {
+      this.notify("Couldn't change the microphone.");
+    }
+  }
+
+  async toggleCamera(): Promise<void> {
+    const on = !this.state.cameraOn;
+    const local = this.current?.room.localParticipant;
+    if (local === undefined) {
+      this.patch({ cameraOn: on });
+      return;
+    }
+    if (on && (await this.deps.permissions.request('camera')) !== 'granted') {
+      this.notify('Camera access is off. Allow it in Settings to share video.');
+      return;
+    }
+    try {
+      await local.setCameraEnabled(on, this.cameraOptions());
+      this.patch({ cameraOn: on, revision: this.state.revision + 1 });
+    } catch {
+      this.notify("Couldn't change the camera.");
+    }
+  }
+
+  async flipCamera(): Promise<void> {
+    const room = this.current?.room;
+    const track = cameraTrackOf(room);
+    if (room?.localParticipant === undefined || track === undefined) return;
+    const front = !this.state.frontCamera;
+    try {
+      await room.localParticipant.switchCamera(track, front);
+      this.patch({ frontCamera: front, revision: this.state.revision + 1 });
+    } catch {
+      this.notify("Couldn't switch the camera.");
+    }
+  }
+
+  async switchToVideo(): Promise<void> {
+    const local = this.current?.room.localParticipant;
+    if (this.state.video || !inProgress(this.state.phase) || local === undefined) return;
+    if ((await this.deps.permissions.request('camera')) !== 'granted') {
+      this.notify('Camera access is off. Allow it in Settings to share video.');
+      return;
+    }
+    try {
+      await local.setCameraEnabled(true, this.cameraOptions(true));
+      this.patch({ video: true, cameraOn: true, frontCamera: true, revision: this.state.revision + 1 });
+      if (this.state.audioRoute === 'earpiece') await this.selectAudioRoute('speaker');
+      this.startForegroundService();
+    } catch {
+      this.notify("Couldn't start the camera.");
+    }
+  }
+
+  async toggleScreenShare(): Promise<void> {
+    const local = this.current?.room.localParticipant;
+    if (local === undefined || !inProgress(this.state.phase)) return;
+    if (this.state.screenSharing) {
+      try {
+        await local.setScreenShareEnabled(false);
+      } catch {
+        // Sharing is off for the call either way.
+      }
+      this.patch({ screenSharing: false, revision: this.state.revision + 1 });
+      this.startForegroundService();
+      return;
+    }
+    if (!(await this.deps.rooms.requestScreenCapture())) {
+      this.notify('Screen sharing was cancelled.');
+      return;
+    }
+    try {
+      await this.deps.service.start(this.state.video && this.state.cameraOn, this.state.title, { screen: true });
+      await local.setScreenShareEnabled(true, CallQualityOptions.screenShare());
+      this.patch({ screenSharing: true, revision: this.state.revision + 1 });
+    } catch {
+      this.patch({ screenSharing: false, notice: "Couldn't start screen sharing." });
+      this.startForegroundService();
+    }
+  }
+
+  /** The other participants, earliest first. */
+  get remoteTiles(): CallParticipantTile<unknown>[] {
+    return remoteTilesOf(this.current?.room, this.paused);
+  }
+
+  get primaryRemote(): CallParticipantTile<unknown> | undefined {
+    return primaryOf(this.remoteTiles);
+  }
+
+  get localTile(): CallParticipantTile<unknown> | undefined {
+    const local = this.current?.room.localParticipant;
+    return local === undefined ? undefined : tileFor(local, true, this.state.micOn, this.paused);
+  }
+
+  /** My camera track, for the local preview. */
+  get localVideoTrack(): unknown {
+    return cameraTrackOf(this.current?.room)?.view;
+  }
+
+  get dataPackets(): Listenable<CallDataPacket> {
+    return this.packets;
+  }
+
+  get localIdentity(): string | undefined {
+    return this.current?.room.localParticipant?.identity;
+  }
+
+  get localMicTrackId(): string | undefined {
+    return microphoneTrackOf(this.current?.room)?.mediaId;
+  }
+
+  /** Sends on the room's data channel; nothing without a room, and a failed send is dropped. */
+  async publishData(
+    data: Uint8Array,
+    options: { readonly reliable: boolean; readonly destinations?: readonly string[]; readonly topic?: string },
+  ): Promise<void> {
+    const local = this.current?.room.localParticipant;
+    if (local === undefined) return;
+    try {
+      await local.publishData(data, { reliable: options.reliable, topic: options.topic, destinationIdentities: options.destinations });
+    } catch {
+      // Data messages are best effort.
+    }
+  }
+
+  /** Applies a stored change of quality to the running call. */
+  async applyQuality(next: CallQuality, previous: CallQuality): Promise<void> {
+    const room = this.current?.room;
+    const local = room?.localParticipant;
+    if (room === undefined || local === undefined) return;
+    for (const participant of room.remoteParticipants) {
+      for (const publication of participant.publications) {
+        if (publication.kind === 'video' && publication.allowed && publication.subscribed) {
+          publication.setVideoQuality(next.lowData ? 'low' : 'high');
+        }
+      }
+    }
+    const mic = local.publications.find((p) => p.kind === 'audio' && p.source === 'microphone')?.track;
+    if (mic !== undefined) {
+      try {
+        if (next.hdVoice === previous.hdVoice && next.lowData === previous.lowData) {
+          await local.restartAudioTrack(mic, CallQualityOptions.audioCapture(next));
+        } else {
+          await local.unpublishTrack(mic);
+          if (this.state.micOn) await local.publishMicrophone(CallQualityOptions.audioCapture(next), CallQualityOptions.audioPublish(next));
+        }
+      } catch {
+        this.notify("Couldn't apply the new audio settings.");
+      }
+    }
+    const camera = cameraTrackOf(room);
+    if (camera !== undefined && next.lowData !== previous.lowData) {
+      try {
+        await local.restartCameraTrack(camera, CallQualityOptions.camera(next.lowData, this.state.frontCamera));
+      } catch {
+        // The camera keeps its old preset.
+      }
+    }
+    this.bump();
+  }
+
+  async setBackground(effect: BackgroundEffect): Promise<void> {
+    this.patch({ background: effect });
+    await this.applyBackground();
+  }
+
+  private async applyBackground(): Promise<void> {
+    const room = this.current?.room;
+    const track = cameraTrackOf(room);
+    const local = room?.localParticipant;
+    if (track === undefined || local === undefined) return;
+    const effect = this.state.background;
+    if (this.processor !== null && this.processor.trackId === track.mediaId) {
+      this.processor.update(effect);
+      return;
+    }
+    if (effect.kind === 'none') return;
+    const processor = new BackgroundProcessor(effect, (message) => this.patch({ notice: message, background: BACKGROUND_OFF }), track.mediaId);
+    this.processor = processor;
+    try {
+      await local.setProcessor(track, processor);
+    } catch {
+      if (this.processor === processor) this.processor = null;
+      this.patch({ notice: "Background effects aren't available on this phone.", background: BACKGROUND_OFF });
+    }
+  }
+
+  private async availableRoutes(): Promise<readonly CallAudioRoute[]> {
+    try {
+      const outputs = await this.deps.rooms.audioOutputs();
+      return CallAudioRouting.normalize(outputs.flatMap((o) => CallAudioRouting.fromDeviceId(o.deviceId) ?? []));
+    } catch {
+      return CallAudioRouting.normalize([]);
+    }
+  }
+
+  private async applyRoute(route: CallAudioRoute): Promise<void> {
+    const { rooms } = this.deps;
+    try {
+      await rooms.preferSpeaker(route === 'speaker');
+    } catch {
+      // The output is still selected below.
+    }
+    try {
+      const output = (await rooms.audioOutputs()).find((o) => CallAudioRouting.fromDeviceId(o.deviceId) === route);
+      if (output !== undefined) await rooms.selectAudioOutput(output.deviceId);
+    } catch {
+      // The sound stays where it is.
+    }
+  }
+
+  async selectAudioRoute(route: CallAudioRoute): Promise<void> {
+    this.patch({ audioRoute: route, speakerOn: route === 'speaker' });
+    await this.applyRoute(route);
+  }
+
+  async toggleSpeaker(): Promise<void> {
+    await this.selectAudioRoute(CallAudioRouting.toggleSpeaker(this.state.audioRoute, this.state.audioRoutes));
+  }
+
+  /** Reads the outputs again; a headset that came or went moves the sound as the routing rules say. */
+  async refreshAudioRoutes(): Promise<void> {
+    const routes = await this.availableRoutes();
+    const s = this.state;
+    if (!inProgress(s.phase)) return;
+    const same = routes.length === s.audioRoutes.length && routes.every((r, i) => r === s.audioRoutes[i]);
+    if (same) return;
+    const route = CallAudioRouting.afterDeviceChange(routes, s.audioRoutes, s.audioRoute, s.video);
+    this.patch({ audioRoutes: routes });
+    if (route !== s.audioRoute && this.current !== null) await this.selectAudioRoute(route);
+  }
+
+  // ---------------------------------------------------------------- hold, waiting, transfer, group
+
+  /** Puts the current call on hold and answers the waiting one. */
+  async holdAndAnswer(): Promise<void> {
+    const next = CallMachine.holdAndAnswer(this.state);
+    const id = this.state.call?.id;
+    if (next === undefined || id === undefined) return;
+    void this.safe(() => this.deps.pro.holdCall(id));
+    const slot = this.current;
+    if (slot !== null) {
+      this.heldRoom = slot;
+      this.current = null;
+      void this.muteRoom(slot.room);
+    }
+    this.processor = null;
+    this.set(next);
+    await this.acceptCurrent();
+  }
+
+  /** Ends the current call and answers the waiting one. */
+  async endAndAnswer(): Promise<void> {
+    const next = CallMachine.endAndAnswer(this.state);
+    const id = this.state.call?.id;
+    if (next === undefined || id === undefined) return;
+    await this.disconnectRoom();
+    void this.endOnService(id);
+    const answering = CallMachine.endAndAnswer(this.state);
+    if (answering === undefined) return;
+    this.set(answering);
+    await this.acceptCurrent();
+  }
+
+  async declineWaiting(): Promise<void> {
+    const waiting = this.state.waiting;
+    if (waiting === undefined) return;
+    this.set(CallMachine.waitingGone(this.state, waiting.call.id));
+    await this.safe(() => this.deps.api.calls.decline(waiting.call.id));
+  }
+
+  /** The held call becomes the current one, and the current one goes on hold. */
+  async swapHeld(): Promise<void> {
+    const held = this.state.held;
+    const heldSlot = this.heldRoom;
+    const next = CallMachine.swap(this.state);
+    const id = this.state.call?.id;
+    if (held === undefined || heldSlot === null || next === undefined || id === undefined) return;
+    void this.safe(() => this.deps.pro.holdCall(id));
+    void this.safe(() => this.deps.pro.resumeCall(held.call.id));
+    const currentSlot = this.current;
+    this.current = heldSlot;
+    this.heldRoom = currentSlot;
+    this.processor = null;
+    if (currentSlot !== null) await this.muteRoom(currentSlot.room);
+    this.set(next);
+    await this.unmuteRoom(heldSlot.room, next.video && next.cameraOn, next.micOn);
+    this.bump();
+  }
+
+  async endHeld(): Promise<void> {
+    const held = this.state.held;
+    if (held === undefined) return;
+    this.dropHeldRoom();
+    this.set(CallMachine.heldGone(this.state, held.call.id));
+    await this.endOnService(held.call.id);
+  }
+
+  private async resumeHeldAfterEnd(): Promise<void> {
+    const held = this.state.held;
+    const next = CallMachine.resumeHeld(this.state);
+    if (held === undefined || next === undefined) return;
+    const slot = this.heldRoom;
+    if (slot === null) {
+      this.set(CallMachine.heldGone(this.state, held.call.id));
+      this.set(CallState.idle);
+      return;
+    }
+    this.heldRoom = null;
+    this.current = slot;
+    this.set(copy(next, { notice: `Back with ${held.title}` }));
+    void this.safe(() => this.deps.pro.resumeCall(held.call.id));
+    await this.unmuteRoom(slot.room, next.video && next.cameraOn, next.micOn);
+    this.startForegroundService();
+    this.bump();
+  }
+
+  private heldGone(notice: string): void {
+    const held = this.state.held;
+    if (held === undefined) return;
+    this.dropHeldRoom();
+    const next = CallMachine.heldGone(this.state, held.call.id);
+    this.set(next === undefined ? undefined : copy(next, { notice }));
+  }
+
+  /** Nothing of mine is sent and nothing of theirs is received; the room stays connected. */
+  private async muteRoom(room: MediaRoom): Promise<void> {
+    const local = room.localParticipant;
+    const quiet = async (action: () => Promise<void> | undefined): Promise<void> => {
+      try {
+        await action();
+      } catch {
+        // Each on its own.
+      }
+    };
+    await quiet(() => local?.setMicrophoneEnabled(false));
+    await quiet(() => local?.setCameraEnabled(false));
+    await quiet(() => local?.setScreenShareEnabled(false));
+    for (const participant of room.remoteParticipants) {
+      for (const publication of participant.publications) await quiet(async () => publication.setEnabled(false));
+    }
+  }
+
+  private async unmuteRoom(room: MediaRoom, camera: boolean, mic: boolean): Promise<void> {
+    try {
+      for (const participant of room.remoteParticipants) for (const publication of participant.publications) publication.setEnabled(true);
+    } catch {
+      // Whatever could be enabled is.
+    }
+    const local = room.localParticipant;
+    try {
+      if (mic) await local?.setMicrophoneEnabled(true, CallQualityOptions.audioCapture(this.deps.quality.state));
+      if (camera) await local?.setCameraEnabled(true, this.cameraOptions());
+    } catch {
+      // The call goes on without them.
+    }
+  }
+
+  private dropHeldRoom(): void {
+    const slot = this.heldRoom;
+    this.heldRoom = null;
+    if (slot !== null) void this.disposeRoom(slot);
+  }
+
+  /** This device's session id, from the access token. */
+  get mySessionId(): string | null {
+    return sessionIdFromToken(this.deps.tokens.accessToken);
+  }
+
+  /** Moves the running call to another device of mine; errors reach the caller. */
+  async transferTo(sessionId: string, label: string): Promise<void> {
+    const id = this.state.call?.id;
+    if (id === undefined || !inProgress(this.state.phase)) return;
+    const transfer = await this.deps.pro.transferCall(id, sessionId);
+    if (transfer.toSessionId !== this.mySessionId) this.set(CallMachine.transferredAway(this.state, id, label));
+  }
+
+  /** Moves a call of mine that runs on another device onto this one. */
+  async pullCallHere(call: Call): Promise<void> {
+    if (inProgress(this.state.phase)) throw new CallBusyException();
+    let sessionId = this.mySessionId;
+    if (sessionId === null) {
+      const sessions = await this.deps.api.sessions.list();
+      sessionId = sessions.filter((s) => s.current).at(-1)?.id ?? null;
+    }
+    if (sessionId === null) return;
+    const transfer = await this.deps.pro.transferCall(call.id, sessionId);
+    if (transfer.credentials !== undefined) await this.joinTransferred(transfer.call, transfer.credentials);
+  }
+
+  private async onTransfer(transfer: CallTransfer): Promise<void> {
+    const mine = this.mySessionId;
+    if (mine === null) return;
+    const id = transfer.call.id;
+    if (transfer.fromSessionId === mine && transfer.toSessionId !== mine) {
+      if (this.state.call?.id === id) this.set(CallMachine.transferredAway(this.state, id, transfer.deviceName));
+      else if (this.state.held?.call.id === id) {
+        this.dropHeldRoom();
+        this.set(CallMachine.heldGone(this.state, id));
+      }
+      return;
+    }
+    if (transfer.toSessionId === mine && transfer.credentials !== undefined && this.state.call?.id !== id) {
+      await this.joinTransferred(transfer.call, transfer.credentials);
+    }
+  }
+
+  private async joinTransferred(call: Call, credentials: LiveKitCredentials): Promise<void> {
+    const chat = this.deps.chats.byId(call.conversationId);
+    const title = chat === undefined ? 'Call' : titleFor(chat, this.myId);
+    const next = CallMachine.transferredHere(this.state, call, chat === undefined ? false : isGroup(chat), title);
+    if (next === undefined) return;
+    this.cancelPostTimer();
+    this.set(copy(next, { background: this.state.background }));
+    const media = await this.requestMedia(call.video);
+    if (this.state.call?.id !== call.id || this.state.phase !== 'connecting') return;
+    await this.connect({ call, livekit: credentials }, media);
+  }
+
+  /** Adds people to the running call, which becomes a group call; gives how many were added. */
+  async addPeople(userIds: readonly string[]): Promise<number> {
+    const id = this.state.call?.id;
+    if (id === undefined || userIds.length === 0) return 0;
+    const answer = await this.deps.pro.addCallParticipants(id, userIds);
+    this.set(CallMachine.upgraded(this.state, answer.call));
+    return answer.added.length;
+  }
+
+  /** A group call that I started. */
+  get canEndForAll(): boolean {
+    const s = this.state;
+    return s.isGroup && s.call !== undefined && this.myId !== '' && s.call.initiatorId === this.myId;
+  }
+
+  async endForEveryone(): Promise<void> {
+    const id = this.state.call?.id;
+    if (id === undefined || !inProgress(this.state.phase)) return;
+    this.set(CallMachine.hangUp(this.state));
+    try {
+      await this.deps.pro.endCallForAll(id);
+    } catch {
+      await this.endOnService(id);
+    }
+  }
+
+  /** Joins a group call that is already running; throws `CallBusyException` while another call runs. */
+  async joinExisting(call: Call, title: string): Promise<void> {
+    const next = CallMachine.joinLive(this.state, call, title);
+    if (next === undefined) {
+      if (inProgress(this.state.phase)) throw new CallBusyException();
+      return;
+    }
+    this.cancelPostTimer();
+    this.set(next);
+    await this.acceptCurrent();
+  }
+}

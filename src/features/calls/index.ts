@@ -1,7 +1,11 @@
 /** What other areas may use of the calls area: its models, controllers and providers (no views). */
 export { BACKGROUND_OFF, type BackgroundEffect, type BackgroundKind } from './background-effect';
 export { CALL_AUDIO_ROUTES, type CallAudioRoute, CallAudioRouting } from './call-audio-routing';
-export { CallController, callControllerProvider } from './call-controller';
+export { CallController } from './call-controller';
+export { callControllerProvider } from './call-controller-provider';
+export { CallQualityOptions, callQualityProvider, DEFAULT_CALL_QUALITY, type CallQuality } from './call-quality';
+export { CallsProApi, callsProApiProvider, type CallTransfer } from './calls-pro-api';
+export { ProCallEvent } from './pro-call-event';
 export { callForegroundService, CallForegroundService } from './call-foreground-service';
 export { CallMachine } from './call-machine';
 export { CallSounds, callSoundsProvider, playMessageTone } from './call-sounds';

@@ -78,10 +78,11 @@ function device(body: Record<string, unknown>): { name: string; platform: string
 
 /** Signs a device in as the person: new tokens, a new device session, the AuthResult answer. */
 export function signIn(ctx: ServiceContext, person: Person, body: Record<string, unknown>): ServiceResponse {
-  const tokens = ctx.tokens.issue(person.id);
+  const sessionId = newId('ses');
+  const tokens = ctx.tokens.issue(person.id, sessionId);
   const { name, platform } = device(body);
   const session = {
-    id: newId('ses'),
+    id: sessionId,
     userId: person.id,
     device_name: name,
     platform,

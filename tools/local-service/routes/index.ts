@@ -4,6 +4,7 @@ import { registerSocketTestControls } from '../ws/socket-test-controls';
 import { registerAccountRoutes } from './account';
 import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
+import { registerCallRoutes } from './calls';
 import { registerCommunityRoutes } from './communities';
 import { registerConversationRoutes } from './conversations';
 import { registerFirebaseRoutes } from './firebase';
@@ -45,4 +46,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerProfileRoutes(router, ctx);
   registerSavedBackupRoutes(router, ctx);
   registerSavedSyncRoutes(router, ctx);
+  registerCallRoutes(router, ctx);
 }

@@ -48,7 +48,7 @@ function until(check: () => boolean, timeoutMs = 5_000): Promise<void> {
 }
 
 function connect(): { events: WsEvent[]; reconnects: () => number; refreshes: () => number } {
-  const tokens = { accessToken: service.ctx.tokens.issue(USER).access_token as string | null };
+  const tokens = { accessToken: service.ctx.tokens.issue(USER, 'ses_test').access_token as string | null };
   let refreshes = 0;
   let reconnects = 0;
   const events: WsEvent[] = [];
@@ -58,7 +58,7 @@ function connect(): { events: WsEvent[]; reconnects: () => number; refreshes: ()
     refresher: {
       refresh: async () => {
         refreshes++;
-        tokens.accessToken = service.ctx.tokens.issue(USER).access_token;
+        tokens.accessToken = service.ctx.tokens.issue(USER, 'ses_test').access_token;
         return tokens.accessToken;
       },
     },
@@ -109,7 +109,7 @@ it('reconnects after each of three drops while messages flow, decoding no frame 
 });
 
 it('answers a ping with a pong and records what the client sends', async () => {
-  const token = service.ctx.tokens.issue(USER).access_token;
+  const token = service.ctx.tokens.issue(USER, 'ses_test').access_token;
   const raw = new WebSocket(`${service.url.replace('http', 'ws')}/v1/ws?token=${encodeURIComponent(token)}`);
   const frames: string[] = [];
   raw.on('message', (data) => frames.push(String(data)));

@@ -1,0 +1,308 @@
+import {
+  ConnectionQuality,
+  createLocalAudioTrack,
+  DisconnectReason,
+  LocalAudioTrack,
+  LocalVideoTrack,
+  Room,
+  RoomEvent as LkEvent,
+  Track,
+  TrackPublication,
+  VideoQuality,
+  type LocalParticipant,
+  type Participant,
+  type RemoteParticipant,
+  type RemoteTrackPublication,
+  type TrackProcessor,
+} from 'livekit-client';
+
+import type {
+  AudioCaptureOptions,
+  AudioPublishOptions,
+  CameraCaptureOptions,
+  DataSendOptions,
+  LocalRoomParticipant,
+  MediaRoom,
+  RemoteRoomParticipant,
+  RemoteRoomPublication,
+  RoomConnectionQuality,
+  RoomEvent,
+  RoomEventListener,
+  RoomOptions,
+  RoomPublication,
+  RoomTrack,
+  RoomTrackProcessor,
+  RoomTrackSource,
+  ScreenCaptureOptions,
+} from './media-room';
+
+const SOURCES: Readonly<Record<string, RoomTrackSource>> = {
+  [Track.Source.Camera]: 'camera',
+  [Track.Source.Microphone]: 'microphone',
+  [Track.Source.ScreenShare]: 'screenShare',
+  [Track.Source.ScreenShareAudio]: 'screenShareAudio',
+};
+
+const QUALITIES: Readonly<Record<string, RoomConnectionQuality>> = {
+  [ConnectionQuality.Excellent]: 'excellent',
+  [ConnectionQuality.Good]: 'good',
+  [ConnectionQuality.Poor]: 'poor',
+  [ConnectionQuality.Lost]: 'lost',
+};
+
+const sourceOf = (source: Track.Source): RoomTrackSource => SOURCES[source] ?? 'unknown';
+const kindOf = (kind: Track.Kind): 'audio' | 'video' => (kind === Track.Kind.Video ? 'video' : 'audio');
+
+function trackOf(track: Track | undefined): RoomTrack | undefined {
+  if (track === undefined) return undefined;
+  return { mediaId: track.mediaStreamTrack.id, kind: kindOf(track.kind), source: sourceOf(track.source), view: track };
+}
+
+function publicationOf(publication: TrackPublication): RoomPublication {
+  return {
+    sid: publication.trackSid,
+    kind: kindOf(publication.kind),
+    source: sourceOf(publication.source),
+    track: trackOf(publication.track),
+    muted: publication.isMuted,
+  };
+}
+
+function remotePublicationOf(publication: RemoteTrackPublication): RemoteRoomPublication {
+  return {
+    ...publicationOf(publication),
+    subscribed: publication.isSubscribed,
+    allowed: publication.permissionStatus !== TrackPublication.PermissionStatus.NotAllowed,
+    setEnabled: (enabled) => publication.setEnabled(enabled),
+    setVideoQuality: (quality) => publication.setVideoQuality(quality === 'low' ? VideoQuality.LOW : VideoQuality.HIGH),
+  };
+}
+
+function participantFields(p: Participant) {
+  return {
+    identity: p.identity,
+    sid: p.sid,
+    name: p.name ?? '',
+    muted: !p.isMicrophoneEnabled,
+    speaking: p.isSpeaking,
+    connectionQuality: QUALITIES[p.connectionQuality] ?? 'unknown',
+    joinedAt: p.joinedAt,
+  };
+}
+
+function remoteOf(p: RemoteParticipant): RemoteRoomParticipant {
+  return { ...participantFields(p), publications: [...p.trackPublications.values()].map(remotePublicationOf) };
+}
+
+const audioConstraints = (o: AudioCaptureOptions) => ({
+  noiseSuppression: o.noiseSuppression,
+  echoCancellation: o.echoCancellation,
+  autoGainControl: o.autoGainControl,
+});
+
+const cameraConstraints = (o: CameraCaptureOptions) => ({
+  facingMode: o.front ? ('user' as const) : ('environment' as const),
+  resolution: { width: o.width, height: o.height, frameRate: o.encoding.maxFramerate },
+});
+
+/** The media client's processor behind a track processor of ours; only real processors can be set. */
+function isLivekitProcessor(processor: RoomTrackProcessor): processor is RoomTrackProcessor & TrackProcessor<Track.Kind.Video> {
+  return typeof (processor as { init?: unknown }).init === 'function';
+}
+
+class LivekitLocal implements LocalRoomParticipant {
+  constructor(private readonly p: LocalParticipant) {}
+
+  get identity() {
+    return this.p.identity;
+  }
+  get sid() {
+    return this.p.sid;
+  }
+  get name() {
+    return this.p.name ?? '';
+  }
+  get muted() {
+    return !this.p.isMicrophoneEnabled;
+  }
+  get speaking() {
+    return this.p.isSpeaking;
+  }
+  get connectionQuality() {
+    return QUALITIES[this.p.connectionQuality] ?? 'unknown';
+  }
+  get joinedAt() {
+    return this.p.joinedAt;
+  }
+  get publications() {
+    return [...this.p.trackPublications.values()].map(publicationOf);
+  }
+
+  async setMicrophoneEnabled(enabled: boolean, capture?: AudioCaptureOptions): Promise<void> {
+    await this.p.setMicrophoneEnabled(enabled, capture === undefined ? undefined : audioConstraints(capture));
+  }
+
+  async setCameraEnabled(enabled: boolean, capture?: CameraCaptureOptions): Promise<void> {
+    await this.p.setCameraEnabled(enabled, capture === undefined ? undefined : cameraConstraints(capture));
+  }
+
+  async setScreenShareEnabled(enabled: boolean, capture?: ScreenCaptureOptions): Promise<void> {
+    await this.p.setScreenShareEnabled(
+      enabled,
+      capture === undefined
+        ? undefined
+        : { audio: false, resolution: { width: capture.width, height: capture.height, frameRate: capture.encoding.maxFramerate } },
+    );
+  }
+
+  async publishData(data: Uint8Array, options: DataSendOptions): Promise<void> {
+    await this.p.publishData(new Uint8Array(data), {
+      reliable: options.reliable,
+      topic: options.topic,
+      destinationIdentities: options.destinationIdentities === undefined ? undefined : [...options.destinationIdentities],
+    });
+  }
+
+  async unpublishAll(): Promise<void> {
+    const tracks = [...this.p.trackPublications.values()].flatMap((pub) => (pub.track === undefined ? [] : [pub.track]));
+    await this.p.unpublishTracks(tracks);
+  }
+
+  async unpublishTrack(track: RoomTrack): Promise<void> {
+    await this.p.unpublishTrack(track.view as LocalAudioTrack | LocalVideoTrack);
+  }
+
+  async publishMicrophone(capture: AudioCaptureOptions, publish: AudioPublishOptions): Promise<void> {
+    const track = await createLocalAudioTrack(audioConstraints(capture));
+    await this.p.publishTrack(track, {
+      audioPreset: { maxBitrate: publish.maxBitrate },
+      dtx: publish.dtx,
+      red: publish.red,
+      source: Track.Source.Microphone,
+    });
+  }
+
+  async restartAudioTrack(track: RoomTrack, capture: AudioCaptureOptions): Promise<void> {
+    await (track.view as LocalAudioTrack).restartTrack(audioConstraints(capture));
+  }
+
+  async restartCameraTrack(track: RoomTrack, capture: CameraCaptureOptions): Promise<void> {
+    await (track.view as LocalVideoTrack).restartTrack(cameraConstraints(capture));
+  }
+
+  async setProcessor(track: RoomTrack, processor: RoomTrackProcessor): Promise<void> {
+    if (!isLivekitProcessor(processor)) throw new Error('This processor cannot run here');
+    await (track.view as LocalVideoTrack).setProcessor(processor);
+  }
+
+  async switchCamera(track: RoomTrack, front: boolean): Promise<void> {
+    await (track.view as LocalVideoTrack).restartTrack({ facingMode: front ? 'user' : 'environment' });
+  }
+}
+
+/** A call room over the LiveKit client. */
+export class LivekitMediaRoom implements MediaRoom {
+  private readonly room: Room;
+  private local: LivekitLocal | undefined;
+
+  /** `prepare` runs before the first connection (the phone installs its WebRTC globals there). */
+  constructor(
+    options: RoomOptions,
+    private readonly prepare: () => Promise<void> = async () => undefined,
+  ) {
+    const { camera, screenShare, audioCapture, videoPublish, audioPublish } = options;
+    this.room = new Room({
+      adaptiveStream: options.adaptiveStream,
+      dynacast: options.dynacast,
+      videoCaptureDefaults: cameraConstraints(camera),
+      audioCaptureDefaults: audioConstraints(audioCapture),
+      publishDefaults: {
+        videoCodec: videoPublish.codec,
+        backupCodec: { codec: videoPublish.backupCodec },
+        simulcast: videoPublish.simulcast,
+        videoEncoding: videoPublish.encoding,
+        audioPreset: { maxBitrate: audioPublish.maxBitrate },
+        dtx: audioPublish.dtx,
+        red: audioPublish.red,
+        screenShareEncoding: screenShare.encoding,
+      },
+    });
+  }
+
+  get localParticipant(): LocalRoomParticipant | undefined {
+    return this.local;
+  }
+
+  get remoteParticipants(): readonly RemoteRoomParticipant[] {
+    return [...this.room.remoteParticipants.values()].map(remoteOf);
+  }
+
+  async connect(url: string, token: string): Promise<void> {
+    await this.prepare();
+    await this.room.connect(url, token);
+    this.local = new LivekitLocal(this.room.localParticipant);
+  }
+
+  async disconnect(): Promise<void> {
+    await this.room.disconnect();
+  }
+
+  async dispose(): Promise<void> {
+    this.room.removeAllListeners();
+    this.local = undefined;
+  }
+
+  listen(listener: RoomEventListener): () => void {
+    const wired: [LkEvent, unknown][] = [];
+    const on = <A extends unknown[]>(event: LkEvent, map: (...args: A) => RoomEvent | undefined): void => {
+      const handler = (...args: A): void => {
+        const mapped = map(...args);
+        if (mapped !== undefined) listener(mapped);
+      };
+      this.room.on(event as never, handler as never);
+      wired.push([event, handler]);
+    };
+    const plain = (event: LkEvent, type: RoomEvent['type']): void => on(event, () => ({ type }) as RoomEvent);
+    plain(LkEvent.Reconnecting, 'reconnecting');
+    plain(LkEvent.SignalReconnecting, 'reconnecting');
+    plain(LkEvent.Reconnected, 'reconnected');
+    plain(LkEvent.ParticipantConnected, 'participantConnected');
+    plain(LkEvent.ParticipantDisconnected, 'participantDisconnected');
+    plain(LkEvent.TrackUnsubscribed, 'trackUnsubscribed');
+    plain(LkEvent.TrackMuted, 'trackMuted');
+    plain(LkEvent.TrackUnmuted, 'trackUnmuted');
+    plain(LkEvent.ActiveSpeakersChanged, 'activeSpeakersChanged');
+    plain(LkEvent.ParticipantNameChanged, 'participantNameChanged');
+    plain(LkEvent.ConnectionQualityChanged, 'connectionQualityChanged');
+    on(LkEvent.TrackSubscribed, (_track: unknown, publication: RemoteTrackPublication) => ({
+      type: 'trackSubscribed',
+      publication: remotePublicationOf(publication),
+    }));
+    on(LkEvent.TrackStreamStateChanged, (publication: RemoteTrackPublication, state: Track.StreamState) => ({
+      type: 'trackStreamStateChanged',
+      publicationSid: publication.trackSid,
+      paused: state === Track.StreamState.Paused,
+    }));
+    on(LkEvent.LocalTrackPublished, (publication: TrackPublication) => ({
+      type: 'localTrackPublished',
+      publication: publicationOf(publication),
+    }));
+    on(LkEvent.LocalTrackUnpublished, (publication: TrackPublication) => ({
+      type: 'localTrackUnpublished',
+      publication: publicationOf(publication),
+    }));
+    on(LkEvent.DataReceived, (payload: Uint8Array, participant?: RemoteParticipant, _kind?: unknown, topic?: string) => ({
+      type: 'dataReceived',
+      data: payload,
+      topic,
+      from: participant === undefined ? undefined : { identity: participant.identity, name: participant.name ?? '' },
+    }));
+    on(LkEvent.Disconnected, (reason?: DisconnectReason) => ({
+      type: 'disconnected',
+      byClient: reason === DisconnectReason.CLIENT_INITIATED,
+    }));
+    return () => {
+      for (const [event, handler] of wired) this.room.off(event as never, handler as never);
+    };
+  }
+}

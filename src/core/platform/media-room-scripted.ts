@@ -1,0 +1,355 @@
+import { Emitter } from '../utils/emitter';
+import type {
+  AudioCaptureOptions,
+  AudioOutput,
+  AudioPublishOptions,
+  CameraCaptureOptions,
+  DataSendOptions,
+  LocalRoomParticipant,
+  MediaRoom,
+  MediaRooms,
+  RemoteRoomParticipant,
+  RemoteRoomPublication,
+  RoomConnectionQuality,
+  RoomEvent,
+  RoomEventListener,
+  RoomOptions,
+  RoomPublication,
+  RoomTrack,
+  RoomTrackKind,
+  RoomTrackProcessor,
+  RoomTrackSource,
+  RoomVideoQuality,
+  ScreenCaptureOptions,
+} from './media-room';
+
+/** How a scripted room answers `connect`: at once, with an error, or when the script releases it. */
+export type ScriptedConnect = 'ok' | 'fail' | 'hold';
+
+/** What a local participant can be told to fail at. */
+export type ScriptedFailure = 'microphone' | 'camera' | 'screenShare' | 'switchCamera' | 'processor' | 'publishMicrophone' | 'restart';
+
+let trackCounter = 0;
+
+export function scriptedTrack(kind: RoomTrackKind, source: RoomTrackSource): RoomTrack {
+  trackCounter++;
+  return { mediaId: `track-${trackCounter}`, kind, source, view: { scripted: trackCounter } };
+}
+
+export class ScriptedRemotePublication implements RemoteRoomPublication {
+  enabled = true;
+  quality: RoomVideoQuality = 'high';
+  readonly track: RoomTrack | undefined;
+
+  constructor(
+    readonly sid: string,
+    readonly kind: RoomTrackKind,
+    readonly source: RoomTrackSource,
+    readonly options: { muted?: boolean; subscribed?: boolean; allowed?: boolean; withTrack?: boolean } = {},
+  ) {
+    this.track = options.withTrack === false ? undefined : scriptedTrack(kind, source);
+  }
+
+  get muted(): boolean {
+    return this.options.muted === true;
+  }
+
+  get subscribed(): boolean {
+    return this.options.subscribed !== false;
+  }
+
+  get allowed(): boolean {
+    return this.options.allowed !== false;
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+  }
+
+  setVideoQuality(quality: RoomVideoQuality): void {
+    this.quality = quality;
+  }
+}
+
+export interface ScriptedRemoteFields {
+  readonly identity: string;
+  readonly sid?: string;
+  readonly name?: string;
+  readonly muted?: boolean;
+  readonly speaking?: boolean;
+  readonly connectionQuality?: RoomConnectionQuality;
+  readonly joinedAt?: Date;
+  readonly publications?: readonly ScriptedRemotePublication[];
+}
+
+export class ScriptedRemoteParticipant implements RemoteRoomParticipant {
+  readonly identity: string;
+  readonly sid: string;
+  name: string;
+  muted: boolean;
+  speaking: boolean;
+  connectionQuality: RoomConnectionQuality;
+  readonly joinedAt?: Date;
+  publications: ScriptedRemotePublication[];
+
+  constructor(fields: ScriptedRemoteFields) {
+    this.identity = fields.identity;
+    this.sid = fields.sid ?? `PA_${fields.identity}`;
+    this.name = fields.name ?? '';
+    this.muted = fields.muted ?? false;
+    this.speaking = fields.speaking ?? false;
+    this.connectionQuality = fields.connectionQuality ?? 'good';
+    this.joinedAt = fields.joinedAt;
+    this.publications = [...(fields.publications ?? [])];
+  }
+}
+
+/** What a scripted local participant reports to its room. */
+export interface ScriptedRoomHost {
+  readonly log: string[];
+  emit(event: RoomEvent): void;
+}
+
+/** My side of a scripted room: every call is logged; a failure put in `failing` makes that call throw. */
+export class ScriptedLocalParticipant implements LocalRoomParticipant {
+  readonly sid = 'PA_local';
+  readonly name = '';
+  readonly speaking = false;
+  readonly connectionQuality: RoomConnectionQuality = 'excellent';
+  readonly joinedAt = new Date(0);
+  readonly failing = new Set<ScriptedFailure>();
+  readonly sent: { data: Uint8Array; options: DataSendOptions }[] = [];
+  publications: RoomPublication[] = [];
+  processors = new Map<string, RoomTrackProcessor>();
+
+  constructor(
+    readonly identity: string,
+    private readonly room: ScriptedRoomHost,
+    private readonly send?: (data: Uint8Array, options: DataSendOptions) => void,
+  ) {}
+
+  get muted(): boolean {
+    return !this.publications.some((p) => p.source === 'microphone' && !p.muted);
+  }
+
+  has(source: RoomTrackSource): boolean {
+    return this.publications.some((p) => p.source === source);
+  }
+
+  async setMicrophoneEnabled(enabled: boolean, _capture?: AudioCaptureOptions): Promise<void> {
+    this.check('microphone');
+    this.room.log.push(`microphone:${enabled ? 'on' : 'off'}`);
+    this.toggle('microphone', 'audio', enabled);
+  }
+
+  async setCameraEnabled(enabled: boolean, capture?: CameraCaptureOptions): Promise<void> {
+    this.check('camera');
+    this.room.log.push(`camera:${enabled ? (capture?.front === false ? 'back' : 'on') : 'off'}`);
+    this.toggle('camera', 'video', enabled);
+  }
+
+  async setScreenShareEnabled(enabled: boolean, _capture?: ScreenCaptureOptions): Promise<void> {
+    this.check('screenShare');
+    this.room.log.push(`screenShare:${enabled ? 'on' : 'off'}`);
+    this.toggle('screenShare', 'video', enabled);
+  }
+
+  async publishData(data: Uint8Array, options: DataSendOptions): Promise<void> {
+    this.sent.push({ data, options });
+    this.send?.(data, options);
+  }
+
+  async unpublishAll(): Promise<void> {
+    this.room.log.push('unpublishAll');
+    this.publications = [];
+  }
+
+  async unpublishTrack(track: RoomTrack): Promise<void> {
+    this.room.log.push(`unpublish:${track.source}`);
+    this.publications = this.publications.filter((p) => p.track !== track);
+  }
+
+  async publishMicrophone(_capture: AudioCaptureOptions, publish: AudioPublishOptions): Promise<void> {
+    this.check('publishMicrophone');
+    this.room.log.push(`publishMicrophone:${publish.maxBitrate}`);
+    this.toggle('microphone', 'audio', true);
+  }
+
+  async restartAudioTrack(track: RoomTrack, _capture: AudioCaptureOptions): Promise<void> {
+    this.check('restart');
+    this.room.log.push(`restart:${track.source}`);
+  }
+
+  async restartCameraTrack(track: RoomTrack, capture: CameraCaptureOptions): Promise<void> {
+    this.check('restart');
+    this.room.log.push(`restart:${track.source}:${capture.width}x${capture.height}`);
+  }
+
+  async setProcessor(track: RoomTrack, processor: RoomTrackProcessor): Promise<void> {
+    this.check('processor');
+    this.processors.set(track.mediaId, processor);
+    this.room.log.push(`processor:${processor.name}`);
+  }
+
+  async switchCamera(_track: RoomTrack, front: boolean): Promise<void> {
+    this.check('switchCamera');
+    this.room.log.push(`switchCamera:${front ? 'front' : 'back'}`);
+  }
+
+  private check(what: ScriptedFailure): void {
+    if (this.failing.has(what)) throw new Error(`${what} failed`);
+  }
+
+  private toggle(source: RoomTrackSource, kind: RoomTrackKind, enabled: boolean): void {
+    const existing = this.publications.find((p) => p.source === source);
+    if (enabled && existing === undefined) {
+      const publication: RoomPublication = { sid: `TR_${source}_${trackCounter + 1}`, kind, source, track: scriptedTrack(kind, source), muted: false };
+      this.publications = [...this.publications, publication];
+      this.room.emit({ type: 'localTrackPublished', publication });
+    } else if (!enabled && existing !== undefined) {
+      this.publications = this.publications.filter((p) => p !== existing);
+      this.room.emit({ type: 'localTrackUnpublished', publication: existing });
+    }
+  }
+}
+
+/** A room of a script: the test decides how `connect` answers, who is in it and what happens. */
+export class ScriptedRoom implements MediaRoom, ScriptedRoomHost {
+  readonly log: string[] = [];
+  remoteParticipants: ScriptedRemoteParticipant[] = [];
+  url: string | null = null;
+  token: string | null = null;
+  connected = false;
+  disposed = false;
+  private local: ScriptedLocalParticipant | undefined;
+  private readonly events = new Emitter<RoomEvent>();
+  private release: { resolve: () => void; reject: (e: Error) => void } | null = null;
+
+  constructor(
+    readonly options: RoomOptions,
+    private readonly mode: ScriptedConnect,
+    readonly localIdentity: string,
+  ) {}
+
+  get localParticipant(): ScriptedLocalParticipant | undefined {
+    return this.local;
+  }
+
+  get listeners(): number {
+    return this.events.size;
+  }
+
+  listen(listener: RoomEventListener): () => void {
+    return this.events.listen(listener);
+  }
+
+  emit(event: RoomEvent): void {
+    this.events.emit(event);
+  }
+
+  async connect(url: string, token: string): Promise<void> {
+    this.url = url;
+    this.token = token;
+    this.log.push('connect');
+    if (this.mode === 'fail') throw new Error('could not reach the media server');
+    if (this.mode === 'hold') {
+      await new Promise<void>((resolve, reject) => {
+        this.release = { resolve, reject };
+      });
+    }
+    this.connected = true;
+    this.local = new ScriptedLocalParticipant(this.localIdentity, this);
+  }
+
+  /** Lets a held `connect` finish, or fail. */
+  finishConnect(error?: Error): void {
+    const release = this.release;
+    this.release = null;
+    if (error === undefined) release?.resolve();
+    else release?.reject(error);
+  }
+
+  async disconnect(): Promise<void> {
+    this.log.push('disconnect');
+    this.connected = false;
+  }
+
+  async dispose(): Promise<void> {
+    this.log.push('dispose');
+    this.disposed = true;
+  }
+
+  addRemote(fields: ScriptedRemoteFields): ScriptedRemoteParticipant {
+    const participant = new ScriptedRemoteParticipant(fields);
+    this.remoteParticipants = [...this.remoteParticipants, participant];
+    this.emit({ type: 'participantConnected' });
+    return participant;
+  }
+
+  removeRemote(identity: string): void {
+    this.remoteParticipants = this.remoteParticipants.filter((p) => p.identity !== identity);
+    this.emit({ type: 'participantDisconnected' });
+  }
+
+  /** The service or the network closed the room. */
+  drop(): void {
+    this.connected = false;
+    this.emit({ type: 'disconnected', byClient: false });
+  }
+}
+
+/** Rooms for tests: each new room connects as `nextConnect` says; outputs and screen capture are scripted. */
+export class ScriptedMediaRooms implements MediaRooms {
+  readonly rooms: ScriptedRoom[] = [];
+  readonly log: string[] = [];
+  nextConnect: ScriptedConnect = 'ok';
+  outputs: AudioOutput[] = [
+    { deviceId: 'earpiece', label: 'Phone' },
+    { deviceId: 'speaker', label: 'Speaker' },
+  ];
+  screenCaptureAllowed = true;
+  localIdentity = 'me';
+  private readonly devices = new Emitter<void>();
+
+  get last(): ScriptedRoom {
+    const room = this.rooms.at(-1);
+    if (room === undefined) throw new Error('no room was made');
+    return room;
+  }
+
+  createRoom(options: RoomOptions): ScriptedRoom {
+    const room = new ScriptedRoom(options, this.nextConnect, this.localIdentity);
+    this.rooms.push(room);
+    return room;
+  }
+
+  async audioOutputs(): Promise<readonly AudioOutput[]> {
+    return this.outputs;
+  }
+
+  async selectAudioOutput(deviceId: string): Promise<void> {
+    this.log.push(`select:${deviceId}`);
+  }
+
+  async preferSpeaker(speaker: boolean): Promise<void> {
+    this.log.push(`preferSpeaker:${String(speaker)}`);
+  }
+
+  onAudioDevicesChanged(fn: () => void): () => void {
+    return this.devices.listen(fn);
+  }
+
+  /** A headset was plugged in or taken out. */
+  changeOutputs(outputs: AudioOutput[]): void {
+    this.outputs = outputs;
+    this.devices.emit();
+  }
+
+  get deviceListeners(): number {
+    return this.devices.size;
+  }
+
+  async requestScreenCapture(): Promise<boolean> {
+    return this.screenCaptureAllowed;
+  }
+}

@@ -1,0 +1,72 @@
+/** @jest-environment node */
+import WebSocket from 'ws';
+
+import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
+import { serviceClient, type Json } from '../../../tools/local-service/testing/service-client';
+import type { RoomEvent, RoomOptions } from './media-room';
+import { StandInMediaRooms, type StandInSocket } from './media-room-stand-in';
+
+const service = serviceForTests();
+const client = serviceClient(service);
+const rooms = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket);
+const options = {} as RoomOptions;
+
+async function until(what: string, check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error(`Timed out waiting for ${what}`);
+}
+
+async function callBetweenTwo() {
+  const ann = await client.person('ann');
+  const bob = await client.person('bob');
+  const chat = await client.call('POST', '/conversations/direct', ann.token, { user_id: bob.id });
+  const started = await client.call('POST', '/calls', ann.token, { conversation_id: chat.body.id, video: false });
+  const call = started.body.call as Json;
+  const accepted = await client.call('POST', `/calls/${String(call.id)}/accept`, bob.token);
+  return { ann, bob, call, annJoin: started.body.livekit as { url: string; token: string }, bobJoin: accepted.body.livekit as { url: string; token: string } };
+}
+
+describe('the stand-in media room', () => {
+  it('shows the two people of a call to each other, carries their data and closes when the call ends', async () => {
+    const { ann, bob, call, annJoin, bobJoin } = await callBetweenTwo();
+    const annRoom = rooms.createRoom(options);
+    const bobRoom = rooms.createRoom(options);
+    const annEvents: RoomEvent['type'][] = [];
+    const bobEvents: RoomEvent[] = [];
+    annRoom.listen((e) => annEvents.push(e.type));
+    bobRoom.listen((e) => bobEvents.push(e));
+
+    await annRoom.connect(annJoin.url, annJoin.token);
+    await bobRoom.connect(bobJoin.url, bobJoin.token);
+    await until('Bob in Ann\'s room', () => annRoom.remoteParticipants.length === 1);
+    expect(annEvents).toContain('participantConnected');
+    expect(annRoom.remoteParticipants[0].identity).toBe(bob.id);
+    expect(bobRoom.remoteParticipants.map((p) => p.identity)).toEqual([ann.id]);
+    expect(bobRoom.localParticipant?.identity).toBe(bob.id);
+
+    await annRoom.localParticipant?.publishData(new TextEncoder().encode('wave'), { reliable: true, topic: 'reactions' });
+    await until('the packet', () => bobEvents.some((e) => e.type === 'dataReceived'));
+    const packet = bobEvents.find((e) => e.type === 'dataReceived');
+    expect(packet).toMatchObject({ topic: 'reactions', from: { identity: ann.id } });
+
+    await client.call('POST', `/calls/${String(call.id)}/end`, ann.token);
+    await until('the room to close', () => bobEvents.some((e) => e.type === 'disconnected'));
+    expect(bobEvents.find((e) => e.type === 'disconnected')).toEqual({ type: 'disconnected', byClient: false });
+  });
+
+  it('refuses a token the service did not hand out', async () => {
+    const { annJoin } = await callBetweenTwo();
+    await expect(rooms.createRoom(options).connect(annJoin.url, 'room_forged')).rejects.toThrow('refused');
+  });
+
+  it('reports a disconnect this client asked for as its own', async () => {
+    const { annJoin } = await callBetweenTwo();
+    const room = rooms.createRoom(options);
+    const events: RoomEvent[] = [];
+    room.listen((e) => events.push(e));
+    await room.connect(annJoin.url, annJoin.token);
+    await room.disconnect();
+    await until('the close', () => events.length > 0);
+    expect(events).toEqual([{ type: 'disconnected', byClient: true }]);
+  });
+});

@@ -1,0 +1,171 @@
+import { Emitter } from '../utils/emitter';
+import type { MediaRoom, MediaRooms, RoomEvent, RoomEventListener, RoomOptions } from './media-room';
+import { ScriptedLocalParticipant, ScriptedRemoteParticipant } from './media-room-scripted';
+
+/** The part of a WebSocket the stand-in room uses (the browser's, or the `ws` package in Node tests). */
+export interface StandInSocket {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  onerror: (() => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type StandInSocketFactory = (url: string) => StandInSocket;
+
+interface Seat {
+  readonly identity: string;
+  readonly name: string;
+  readonly joinedAt?: Date;
+}
+
+const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
+const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+function seatOf(value: unknown): Seat | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.identity !== 'string' || v.identity === '') return null;
+  const joined = typeof v.joined_at === 'string' ? new Date(v.joined_at) : undefined;
+  return {
+    identity: v.identity,
+    name: typeof v.name === 'string' ? v.name : '',
+    joinedAt: joined !== undefined && !Number.isNaN(joined.getTime()) ? joined : undefined,
+  };
+}
+
+/**
+ * A room of the local stand-in service: no audio or video flows; the participants are the people whose
+ * app joined the same call there, and data packets travel through it. The browser journeys use it, since no
+ * media server runs beside the stand-in.
+ */
+export class StandInMediaRoom implements MediaRoom {
+  readonly log: string[] = [];
+  private socket: StandInSocket | null = null;
+  private local: ScriptedLocalParticipant | undefined;
+  private remotes: ScriptedRemoteParticipant[] = [];
+  private readonly events = new Emitter<RoomEvent>();
+  private leaving = false;
+
+  constructor(
+    readonly options: RoomOptions,
+    private readonly open: StandInSocketFactory,
+  ) {}
+
+  get localParticipant(): ScriptedLocalParticipant | undefined {
+    return this.local;
+  }
+
+  get remoteParticipants(): readonly ScriptedRemoteParticipant[] {
+    return this.remotes;
+  }
+
+  listen(listener: RoomEventListener): () => void {
+    return this.events.listen(listener);
+  }
+
+  emit(event: RoomEvent): void {
+    this.events.emit(event);
+  }
+
+  connect(url: string, token: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const separator = url.includes('?') ? '&' : '?';
+      const socket = this.open(`${url}${separator}token=${encodeURIComponent(token)}`);
+      this.socket = socket;
+      let entered = false;
+      socket.onmessage = (event) => {
+        const frame = this.parse(event.data);
+        if (frame?.type === 'room' && !entered) {
+          entered = true;
+          const self = seatOf(frame.self);
+          this.local = new ScriptedLocalParticipant(self?.identity ?? '', this, (data, options) =>
+            this.socket?.send(JSON.stringify({ type: 'data', data: toBase64(data), topic: options.topic, to: options.destinationIdentities })),
+          );
+          const seats = Array.isArray(frame.participants) ? frame.participants : [];
+          this.remotes = seats.flatMap((s) => {
+            const seat = seatOf(s);
+            return seat === null ? [] : [new ScriptedRemoteParticipant(seat)];
+          });
+          resolve();
+        } else if (frame !== null) {
+          this.onFrame(frame);
+        }
+      };
+      socket.onclose = () => {
+        this.socket = null;
+        if (!entered) {
+          reject(new Error('The media room refused the connection'));
+          return;
+        }
+        this.emit({ type: 'disconnected', byClient: this.leaving });
+      };
+      socket.onerror = () => undefined;
+    });
+  }
+
+  async disconnect(): Promise<void> {
+    this.leaving = true;
+    this.socket?.close();
+  }
+
+  async dispose(): Promise<void> {
+    this.events.clear();
+    this.remotes = [];
+  }
+
+  private parse(data: unknown): Record<string, unknown> | null {
+    if (typeof data !== 'string') return null;
+    try {
+      const value: unknown = JSON.parse(data);
+      return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private onFrame(frame: Record<string, unknown>): void {
+    if (frame.type === 'joined') {
+      const seat = seatOf(frame.participant);
+      if (seat === null) return;
+      this.remotes = [...this.remotes.filter((p) => p.identity !== seat.identity), new ScriptedRemoteParticipant(seat)];
+      this.emit({ type: 'participantConnected' });
+    } else if (frame.type === 'left' && typeof frame.identity === 'string') {
+      this.remotes = this.remotes.filter((p) => p.identity !== frame.identity);
+      this.emit({ type: 'participantDisconnected' });
+    } else if (frame.type === 'data' && typeof frame.data === 'string') {
+      const from = seatOf(frame.from);
+      this.emit({
+        type: 'dataReceived',
+        data: fromBase64(frame.data),
+        topic: typeof frame.topic === 'string' ? frame.topic : undefined,
+        from: from === null ? undefined : { identity: from.identity, name: from.name },
+      });
+    }
+  }
+}
+
+/** Rooms of the stand-in service; a page offers only its one loudspeaker and no screen capture. */
+export class StandInMediaRooms implements MediaRooms {
+  constructor(private readonly open: StandInSocketFactory) {}
+
+  createRoom(options: RoomOptions): StandInMediaRoom {
+    return new StandInMediaRoom(options, this.open);
+  }
+
+  async audioOutputs() {
+    return [{ deviceId: 'speaker', label: 'Speaker' }];
+  }
+
+  async selectAudioOutput(): Promise<void> {}
+
+  async preferSpeaker(): Promise<void> {}
+
+  onAudioDevicesChanged(): () => void {
+    return () => undefined;
+  }
+
+  async requestScreenCapture(): Promise<boolean> {
+    return false;
+  }
+}

@@ -1,0 +1,41 @@
+import { Room } from 'livekit-client';
+
+import type { AudioOutput, MediaRooms, RoomOptions } from './media-room';
+import { LivekitMediaRoom } from './media-room-livekit';
+import { StandInMediaRooms, type StandInSocket } from './media-room-stand-in';
+
+/** A page's rooms: the LiveKit client with the browser's own media; the browser asks for the screen itself. */
+class WebMediaRooms implements MediaRooms {
+  createRoom(options: RoomOptions): LivekitMediaRoom {
+    return new LivekitMediaRoom(options);
+  }
+
+  async audioOutputs(): Promise<readonly AudioOutput[]> {
+    const devices = await Room.getLocalDevices('audiooutput', false);
+    return devices.map((d) => ({ deviceId: d.deviceId, label: d.label }));
+  }
+
+  /** A page plays through the output the browser picks for its media elements. */
+  async selectAudioOutput(): Promise<void> {}
+
+  async preferSpeaker(): Promise<void> {}
+
+  onAudioDevicesChanged(fn: () => void): () => void {
+    const devices = globalThis.navigator?.mediaDevices;
+    devices?.addEventListener('devicechange', fn);
+    return () => devices?.removeEventListener('devicechange', fn);
+  }
+
+  async requestScreenCapture(): Promise<boolean> {
+    return typeof globalThis.navigator?.mediaDevices?.getDisplayMedia === 'function';
+  }
+}
+
+/**
+ * The LiveKit client; a build made with EXPO_PUBLIC_MEDIA_ROOM=stand-in (the browser journeys) joins the
+ * local stand-in service's rooms instead, as no media server runs beside it.
+ */
+export const createPlatformMediaRooms = (): MediaRooms =>
+  process.env.EXPO_PUBLIC_MEDIA_ROOM === 'stand-in'
+    ? new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket)
+    : new WebMediaRooms();

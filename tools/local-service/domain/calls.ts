@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+
+import type { WebSocket } from 'ws';
+
+import type { ServiceState } from '../state';
+
+export type CallStatus = 'ringing' | 'active' | 'ended' | 'missed' | 'declined';
+export type MemberState = 'ringing' | 'joined' | 'left' | 'declined' | 'missed';
+
+export interface CallMember {
+  state: MemberState;
+  held: boolean;
+  /** The device session that holds the call now. */
+  sessionId: string | null;
+}
+
+export interface CallRecord {
+  id: string;
+  conversation_id: string;
+  initiator_id: string;
+  video: boolean;
+  status: CallStatus;
+  created_at: string;
+  answered_at: string | null;
+  ended_at: string | null;
+  is_group: boolean;
+  screen_share: boolean;
+  members: Map<string, CallMember>;
+}
+
+/** Who may enter a call's media room with a token. */
+export interface RoomTicket {
+  callId: string;
+  userId: string;
+}
+
+/** One participant's socket in a media room. */
+export interface RoomSeat {
+  identity: string;
+  name: string;
+  joined_at: string;
+}
+
+export interface Calls {
+  calls: Map<string, CallRecord>;
+  tickets: Map<string, RoomTicket>;
+  /** The open media-room sockets of each call. */
+  rooms: Map<string, Map<WebSocket, RoomSeat>>;
+}
+
+export function calls(state: ServiceState): Calls {
+  return state.area<Calls>('calls', () => ({ calls: new Map(), tickets: new Map(), rooms: new Map() }));
+}
+
+/** Closes the call's media room: every participant is disconnected by the service. */
+export function closeRoom(state: ServiceState, callId: string): void {
+  const room = calls(state).rooms.get(callId);
+  calls(state).rooms.delete(callId);
+  for (const socket of room?.keys() ?? []) socket.close(4000, 'call ended');
+}
+
+export const isLive = (call: CallRecord): boolean => call.status === 'ringing' || call.status === 'active';
+
+export function callJson(call: CallRecord): Record<string, unknown> {
+  const { members, screen_share, ...fields } = call;
+  void members;
+  return screen_share ? { ...fields, screen_share: true, purpose: 'screen_share' } : fields;
+}
+
+/** A token that lets `userId` into the call's media room. */
+export function roomTicket(state: ServiceState, callId: string, userId: string): string {
+  const token = `room_${randomBytes(12).toString('hex')}`;
+  calls(state).tickets.set(token, { callId, userId });
+  return token;
+}
+
+/** The live call the user is joined in, other than `except`. */
+export function joinedCallOf(state: ServiceState, userId: string, except?: string): CallRecord | undefined {
+  for (const call of calls(state).calls.values()) {
+    if (call.id !== except && isLive(call) && call.members.get(userId)?.state === 'joined') return call;
+  }
+  return undefined;
+}

@@ -1,0 +1,85 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import type { ServiceContext } from '../context';
+import { calls, isLive, type RoomSeat } from '../domain/calls';
+import { nowIso, people } from '../domain/people';
+
+export const MEDIA_PATH = '/v1/media';
+
+/**
+ * The stand-in's media rooms at /v1/media?token=…: no audio or video, only who is in the room and the data
+ * packets they send, so two browsers on one call see each other. Frames are JSON:
+ * to the joining client {type:"room", self, participants}; to the others {type:"joined", participant} and
+ * {type:"left", identity}; data {type:"data", data (base64), topic, to} relayed as {type:"data", from, data,
+ * topic}. When the call ends the service closes every socket of its room with code 4000.
+ */
+export function createMediaRooms(ctx: ServiceContext) {
+  const wss = new WebSocketServer({ noServer: true });
+  /** Every open media socket, so that closing the service ends them (a reset leaves them out of the state). */
+  const open = new Set<WebSocket>();
+
+  function seatsOf(callId: string): Map<WebSocket, RoomSeat> {
+    const rooms = calls(ctx.state).rooms;
+    let room = rooms.get(callId);
+    if (!room) {
+      room = new Map();
+      rooms.set(callId, room);
+    }
+    return room;
+  }
+
+  function enter(ws: WebSocket, callId: string, userId: string): void {
+    const person = people(ctx.state).users.get(userId);
+    const seat: RoomSeat = { identity: userId, name: person?.display_name || person?.username || '', joined_at: nowIso() };
+    const room = seatsOf(callId);
+    ws.send(JSON.stringify({ type: 'room', self: seat, participants: [...room.values()] }));
+    for (const other of room.keys()) other.send(JSON.stringify({ type: 'joined', participant: seat }));
+    room.set(ws, seat);
+    ws.on('message', (raw: Buffer) => relay(room, ws, seat, raw));
+    ws.on('close', () => {
+      if (!room.delete(ws)) return;
+      for (const other of room.keys()) other.send(JSON.stringify({ type: 'left', identity: seat.identity }));
+    });
+  }
+
+  function relay(room: Map<WebSocket, RoomSeat>, from: WebSocket, seat: RoomSeat, raw: Buffer): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return;
+    }
+    const f = typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>) : {};
+    if (f.type !== 'data' || typeof f.data !== 'string') return;
+    const to = Array.isArray(f.to) ? f.to.filter((v): v is string => typeof v === 'string') : [];
+    const out = JSON.stringify({ type: 'data', from: seat, data: f.data, topic: typeof f.topic === 'string' ? f.topic : undefined });
+    for (const [socket, other] of room) {
+      if (socket !== from && (to.length === 0 || to.includes(other.identity))) socket.send(out);
+    }
+  }
+
+  function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const ticket = calls(ctx.state).tickets.get(url.searchParams.get('token') ?? '');
+    const call = ticket ? calls(ctx.state).calls.get(ticket.callId) : undefined;
+    if (!ticket || !call || !isLive(call)) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      open.add(ws);
+      ws.on('close', () => open.delete(ws));
+      enter(ws, call.id, ticket.userId);
+    });
+  }
+
+  function close(): void {
+    for (const socket of open) socket.terminate();
+    wss.close();
+  }
+
+  return { handleUpgrade, close };
+}
