@@ -5,20 +5,11 @@ import { parseConversation } from '@/core/models/conversation';
 import { parseUser } from '@/core/models/user';
 import { ScriptedRemotePublication } from '@/core/platform/media-room-scripted';
 import { ScriptedPermissions, type AppPermission } from '@/core/platform/permissions';
+import { deferred } from '@/features/chats/testing';
 
 import { CallState } from './call-state';
 import { callRig, settle, tokenWithSession, type CallRig } from './testing/call-rig';
 import { call, ME, PEER } from './testing/call-fixtures';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const direct = parseConversation({ id: 'c-1', kind: 'direct', members: [{ id: ME, username: 'me' }, { id: PEER, username: 'ann', display_name: 'Ann' }] });
 const ann = parseUser({ id: PEER, username: 'ann', display_name: 'Ann' });
