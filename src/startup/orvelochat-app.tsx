@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/providers';
 import { AppearanceTheme, useAppTheme, useO } from '@/core/theme';
+import { LayerHost } from '@/core/widgets/layers/layer-host';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
 import { BrowserHost } from '@/features/browser/browser-host';
@@ -101,6 +102,7 @@ function RootStack() {
             <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
           </Stack>
           <RouteGuard />
+          <LayerHost />
           <SheetHost />
         </AppHosts>
         <SnackHost />

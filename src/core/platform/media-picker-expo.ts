@@ -12,7 +12,12 @@ export interface ExpoPickedAsset {
   readonly duration?: number;
   /** The browser's file, on the web. */
   readonly file?: File;
+  /** Bytes, when the chooser reports them. */
+  readonly size?: number;
 }
+
+/** The audio types the music chooser offers. */
+const AUDIO_TYPES = ['audio/*', 'audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/ogg', 'audio/opus', 'audio/wav', 'audio/flac', '.mp3', '.m4a', '.aac', '.ogg', '.opus', '.wav', '.flac'];
 
 const positive = (n: number | null | undefined): number | undefined => (typeof n === 'number' && n > 0 ? n : undefined);
 
@@ -49,5 +54,11 @@ export const expoPickers = {
     const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? { uri: asset.uri, name: asset.name, mime: asset.mimeType, file: asset.file } : null;
+  },
+
+  async audio(): Promise<ExpoPickedAsset[]> {
+    const result = await DocumentPicker.getDocumentAsync({ type: AUDIO_TYPES, multiple: true, copyToCacheDirectory: true });
+    if (result.canceled) return [];
+    return result.assets.map((a) => ({ uri: a.uri, name: a.name, mime: a.mimeType, file: a.file, size: a.size }));
   },
 };

@@ -3,7 +3,7 @@ import type { MediaPicker } from './media-picker';
 import { expoPickers, type ExpoPickedAsset } from './media-picker-expo';
 
 const picked = (asset: ExpoPickedAsset | null) =>
-  asset && { path: asset.uri, mime: asset.mime, width: asset.width, height: asset.height, duration: asset.duration };
+  asset && { path: asset.uri, mime: asset.mime, width: asset.width, height: asset.height, duration: asset.duration, size: asset.size };
 
 /** On the phone the pickers hand over files the app can read by their URI. */
 export function createPlatformMediaPicker(_fs: FileSystem, _temporary: string): MediaPicker {
@@ -11,5 +11,6 @@ export function createPlatformMediaPicker(_fs: FileSystem, _temporary: string): 
     pickMedia: async ({ quality }) => picked(await expoPickers.media(quality)),
     takePhoto: async ({ quality }) => picked(await expoPickers.camera(quality)),
     pickFile: async () => picked(await expoPickers.file()),
+    pickAudio: async () => (await expoPickers.audio()).map((a) => ({ path: a.uri, mime: a.mime, size: a.size })),
   };
 }

@@ -29,11 +29,19 @@ export function createPlatformMediaPicker(fs: FileSystem, temporary: string): Me
     const name = (asset.name ?? asset.file?.name ?? 'file').replace(UNSAFE, '_') || 'file';
     const path = joinPath(temporary, 'picked', uuidV4(), name === '.' || name === '..' ? '_' : name);
     await copyBlob(fs, blob, path);
-    return { path, mime: asset.mime ?? (blob.type || undefined), width: asset.width, height: asset.height, duration: asset.duration };
+    return { path, mime: asset.mime ?? (blob.type || undefined), width: asset.width, height: asset.height, duration: asset.duration, size: blob.size };
   };
   return {
     pickMedia: async ({ quality }) => keep(await expoPickers.media(quality)),
     takePhoto: async ({ quality }) => keep(await expoPickers.camera(quality)),
     pickFile: async () => keep(await expoPickers.file()),
+    pickAudio: async () => {
+      const kept: PickedFile[] = [];
+      for (const asset of await expoPickers.audio()) {
+        const file = await keep(asset);
+        if (file !== null) kept.push(file);
+      }
+      return kept;
+    },
   };
 }

@@ -7,6 +7,8 @@ export interface PickedFile {
   readonly height?: number;
   /** Seconds, for a video. */
   readonly duration?: number;
+  /** Bytes, when the picker reports the length. */
+  readonly size?: number;
 }
 
 /**
@@ -20,14 +22,30 @@ export interface MediaPicker {
   takePhoto(options: { readonly quality: number }): Promise<PickedFile | null>;
   /** One file of any type. */
   pickFile(): Promise<PickedFile | null>;
+  /** Any number of audio files (mp3, m4a, aac, ogg, opus, wav, flac); empty when the user cancels. */
+  pickAudio(): Promise<readonly PickedFile[]>;
 }
 
-export type PickerSource = keyof MediaPicker;
+export type PickerSource = Exclude<keyof MediaPicker, 'pickAudio'>;
 
 /** Pickers that answer from a script: the next answers of each source, a file, null (cancelled) or an error. */
 export class ScriptedMediaPicker implements MediaPicker {
   readonly calls: { readonly source: PickerSource; readonly quality?: number }[] = [];
   private readonly answers = new Map<PickerSource, (PickedFile | null | Error)[]>();
+  private readonly audioAnswers: (readonly PickedFile[] | Error)[] = [];
+  audioCalls = 0;
+
+  /** The next answers of the audio chooser: the chosen files (none when cancelled) or an error. */
+  answerAudio(...answers: (readonly PickedFile[] | Error)[]): this {
+    this.audioAnswers.push(...answers);
+    return this;
+  }
+
+  pickAudio(): Promise<readonly PickedFile[]> {
+    this.audioCalls++;
+    const answer = this.audioAnswers.shift() ?? [];
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
 
   answer(source: PickerSource, ...answers: (PickedFile | null | Error)[]): this {
     this.answers.set(source, [...(this.answers.get(source) ?? []), ...answers]);

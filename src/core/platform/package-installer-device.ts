@@ -1,22 +1,11 @@
-import { getContentUriAsync } from 'expo-file-system/legacy';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { Platform } from 'react-native';
-
+import { DeviceFileOpener } from './file-opener-device';
 import type { PackageInstaller } from './package-installer';
 
-const ACTION_VIEW = 'android.intent.action.VIEW';
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
-
-/** Opens a file of the app's own directories with the app Android picks for its type. */
+/** Opens a downloaded package with the app Android picks for its type (the package installer). */
 export class DevicePackageInstaller implements PackageInstaller {
-  async open(path: string, mimeType: string): Promise<boolean> {
-    if (Platform.OS !== 'android') return false;
-    try {
-      const data = await getContentUriAsync(path);
-      await startActivityAsync(ACTION_VIEW, { data, type: mimeType, flags: FLAG_GRANT_READ_URI_PERMISSION });
-      return true;
-    } catch {
-      return false;
-    }
+  private readonly opener = new DeviceFileOpener();
+
+  open(path: string, mimeType: string): Promise<boolean> {
+    return this.opener.open(path, mimeType);
   }
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { ContainerProvider, createContainer, type Container } from '../providers';
 import { buildAppTheme, OThemeProvider, type AppTheme } from '../theme';
+import { LayerHost } from './layers/layer-host';
 import { SheetHost } from './sheets/sheet-host';
 import { SnackHost } from './snack/snack-host';
 
@@ -14,6 +15,7 @@ export function withHosts(
     <ContainerProvider container={container}>
       <OThemeProvider theme={theme}>
         {ui}
+        <LayerHost />
         <SheetHost />
         <SnackHost />
       </OThemeProvider>

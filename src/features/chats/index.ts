@@ -13,3 +13,7 @@ export {
 export { chatsOf } from './conversations/conversations-state';
 export { useOwnedController } from './list/use-owned-controller';
 export { knownPeople } from './new-chat/known-people';
+export { messagesProvider } from './messages/messages-provider';
+export { voicePlayerProvider } from './voice/voice-player-provider';
+export { mediaCacheKey, mediaHeroTag, mediaTapAction } from './bubble/media-rules';
+export { screenSecurityProvider, type ScreenSecurity } from './conversations/screen-security';

@@ -2,6 +2,7 @@
 export { sendAlbum, sendSharingMessage, type OutgoingItem, type SharingChat, type SharingSendDeps } from './album/sharing-send';
 export { useIncomingShares } from './incoming-shares';
 export { firstUrl, hostOf, isPrivateHost, parseHtmlPreview, parseLinkPreview, type LinkPreview } from './link/link-preview';
+export { pickMusic, type PickedSong } from './music/pick-music';
 export { SharingApi, type AlbumItem } from './sharing-api';
 export { sharingApiProvider } from './sharing-api-provider';
 export {

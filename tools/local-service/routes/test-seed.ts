@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { chats, createChat, messageJson, type MessageRecord } from '../domain/chats';
+import { chats, createChat, mediaUrl, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { newId, people } from '../domain/people';
 import { error, json, type Router } from '../router';
 import { bodyOf, text } from './route-helpers';
@@ -8,6 +8,36 @@ import { bodyOf, text } from './route-helpers';
 const MAX_SEED = 10_000;
 /** The most chats one seeding call adds. */
 const MAX_SEED_CHATS = 20_000;
+/** The most media messages one seeding call adds, and the largest file among them. */
+const MAX_SEED_MEDIA = 30;
+const MAX_SEED_MEDIA_BYTES = 8 * 1024 * 1024;
+
+/** A message of the chat's history, from a member, with the next seq. */
+function seededMessage(chat: ChatRecord, sender: string, at: Date, fields: Partial<MessageRecord>): MessageRecord {
+  return {
+    id: newId('m'),
+    seq: chat.next_seq++,
+    conversation_id: chat.id,
+    sender_id: sender,
+    client_msg_id: newId('seed'),
+    kind: 'text',
+    body: '',
+    reply_to_id: null,
+    media: null,
+    meta: {},
+    created_at: at.toISOString(),
+    edited_at: null,
+    deleted: false,
+    thread_root_id: null,
+    topic_id: null,
+    reactions: new Map(),
+    votes: new Map(),
+    ...fields,
+  };
+}
+
+const metaOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
 
 /**
  * POST /__test/seed/messages {conversation_id, sender_id, count, prefix?, minutes_apart?, push?}: adds `count`
@@ -28,25 +58,7 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
     const now = Date.now();
     const first = chat.next_seq;
     for (let i = 1; i <= count; i++) {
-      const message: MessageRecord = {
-        id: newId('m'),
-        seq: chat.next_seq++,
-        conversation_id: chat.id,
-        sender_id: sender,
-        client_msg_id: newId('seed'),
-        kind: 'text',
-        body: `${prefix} ${i}`,
-        reply_to_id: null,
-        media: null,
-        meta: {},
-        created_at: new Date(now - (count - i) * apart * 60_000).toISOString(),
-        edited_at: null,
-        deleted: false,
-        thread_root_id: null,
-        topic_id: null,
-        reactions: new Map(),
-        votes: new Map(),
-      };
+      const message = seededMessage(chat, sender, new Date(now - (count - i) * apart * 60_000), { body: `${prefix} ${i}` });
       chat.messages.push(message);
       if (body.push === true) {
         for (const id of chat.members.keys()) {
@@ -56,6 +68,45 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
     }
     chat.updated_at = new Date(now).toISOString();
     return json(200, { first_seq: first, last_seq: chat.next_seq - 1 });
+  });
+
+  /**
+   * POST /__test/seed/media {conversation_id, sender_id, items: [{kind, name, mime, data (base64), body?, meta?}],
+   * album?}: stores each file and adds one message per item from a member, a second apart, the last one now,
+   * and pushes each as "message.new" to every member. With `album` true the items share an album_id and take
+   * their album_index in order. Answers the ids of the messages in order.
+   */
+  router.post('/__test/seed/media', (req) => {
+    const body = bodyOf(req);
+    const chat = chats(ctx.state).chats.get(text(body.conversation_id) ?? '');
+    const sender = text(body.sender_id) ?? '';
+    if (!chat || !chat.members.has(sender)) return error(404, 'not_found', 'No such chat or member.');
+    const items = Array.isArray(body.items) ? body.items.map(metaOf) : [];
+    if (items.length < 1 || items.length > MAX_SEED_MEDIA) return error(400, 'bad_request', `1 to ${MAX_SEED_MEDIA} items are needed.`);
+    const albumId = body.album === true ? newId('al') : null;
+    const now = Date.now();
+    const ids: string[] = [];
+    for (const [i, item] of items.entries()) {
+      const bytes = Buffer.from(text(item.data) ?? '', 'base64');
+      if (bytes.length === 0 || bytes.length > MAX_SEED_MEDIA_BYTES) return error(400, 'bad_request', 'Each item needs its bytes.');
+      const mime = text(item.mime) ?? 'application/octet-stream';
+      const name = text(item.name) ?? 'file';
+      const id = newId('md');
+      chats(ctx.state).media.set(id, { id, owner: sender, mime, name, size: bytes.length, visibility: 'attachment', bytes });
+      const meta = metaOf(item.meta);
+      if (albumId !== null) Object.assign(meta, { album_id: albumId, album_index: i });
+      const message = seededMessage(chat, sender, new Date(now - (items.length - 1 - i) * 1000), {
+        kind: text(item.kind) ?? 'file',
+        body: text(item.body) ?? '',
+        media: { id, url: mediaUrl(id), mime, size: bytes.length, name },
+        meta,
+      });
+      chat.messages.push(message);
+      ids.push(message.id);
+      for (const member of chat.members.keys()) ctx.sockets.sendToUser(member, { type: 'message.new', data: messageJson(message, member) });
+    }
+    chat.updated_at = new Date(now).toISOString();
+    return json(200, { ids });
   });
 
   /**

@@ -3,9 +3,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { ChatCanvasTheme } from '@/core/theme';
 import { chatActionSeams } from '@/features/chats/actions/chat-action-seams';
 import { BubbleSlotsProvider } from '@/features/chats/bubble';
-import { pollBubbleSlots } from '@/features/chats/poll/poll-bubble';
 import { ConversationScreen } from '@/features/chats/screen/conversation-screen';
 import { chatSendSeams } from '@/features/chats/send/chat-send-seams';
+import { chatBubbleSlots } from '@/startup/chat-bubble-slots';
 
 const CHAT_SEAMS = { ...chatSendSeams, ...chatActionSeams };
 
@@ -13,7 +13,7 @@ export default function ChatRoute() {
   const { id, m } = useLocalSearchParams<{ id: string; m?: string }>();
   return (
     <ChatCanvasTheme>
-      <BubbleSlotsProvider slots={pollBubbleSlots}>
+      <BubbleSlotsProvider slots={chatBubbleSlots}>
         <ConversationScreen
           key={id}
           conversationId={id}

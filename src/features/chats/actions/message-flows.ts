@@ -1,6 +1,7 @@
 import type { Conversation, Message } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
 import { showComingSoonSheet, type MaterialIconName } from '@/core/widgets';
+import { saveToGallery, shareAttachment } from '@/features/chats/media/media-actions';
 import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
 
 /**
@@ -28,9 +29,9 @@ const notYet =
   (container: Container): void =>
     void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
 
-/** The flows of this build: message info is here, the others are on their way. */
+/** The flows of this build: message info, saving to the gallery and sharing files are here, the others are on their way. */
 export const defaultMessageFlows: MessageFlows = {
-  saveToGallery: notYet('Save to gallery', 'download'),
+  saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
   saveToSaved: notYet('Save to Saved', 'bookmark-add'),
   saveMusic: notYet('Save music', 'library-music'),
   openThread: notYet('Reply in thread', 'forum'),
@@ -40,7 +41,7 @@ export const defaultMessageFlows: MessageFlows = {
   report: notYet('Report', 'outlined-flag'),
   moderate: notYet('Moderation', 'warning-amber'),
   showInfo: (container, chat, message) => void showMessageInfo(container, chat, message),
-  shareFile: notYet('Share outside', 'ios-share'),
+  shareFile: (container, message) => void shareAttachment({ container, isShown: () => true }, message),
 };
 
 export const messageFlowsProvider = provider<MessageFlows>(() => defaultMessageFlows, { name: 'messageFlows' });

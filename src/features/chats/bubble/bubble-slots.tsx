@@ -1,9 +1,16 @@
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 
 import type { Message } from '@/core/models';
+import type { Container } from '@/core/providers';
 import type { Argb } from '@/core/theme';
 
 import type { SharingBubbleKind } from './sharing-kind';
+
+/** The view that runs a media action: its container, and whether it is still on screen (for its snacks). */
+export interface SlotCaller {
+  readonly container: Container;
+  isShown(): boolean;
+}
 
 export interface SharingContentProps {
   readonly kind: Exclude<SharingBubbleKind, 'none'>;
@@ -38,8 +45,8 @@ export interface BubbleSlots {
   readonly communityNoticeLabel?: (message: Message) => string | undefined;
   /** The still frame of a video, drawn over the dark box of a video thumb. */
   readonly VideoFrame?: ComponentType<{ message: Message; sourceKey: string; fit: 'cover' | 'contain' }>;
-  readonly openMediaViewer?: (message: Message) => void;
-  readonly openFileAttachment?: (message: Message) => void;
+  readonly openMediaViewer?: (caller: SlotCaller, message: Message) => void;
+  readonly openFileAttachment?: (caller: SlotCaller, message: Message) => void;
 }
 
 const noPreview = (): undefined => undefined;

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import type { Message, Tick } from '@/core/models';
+import { useContainer } from '@/core/providers';
+import { useMounted } from '@/core/utils/use-mounted';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { VerifiedBadge } from '@/core/widgets/avatars/verified-badge';
 import { MaterialIcon } from '@/core/widgets/material-icon';
@@ -9,7 +11,7 @@ import { OText } from '@/core/widgets/o-text';
 
 import { deriveBubble, FAILED_LINE, linkCardWidth, type BubbleLayout } from './bubble-layout';
 import { CommunityNoticeLabel, ForwardedFromLabel, QuoteBlock, ReactionsRow } from './bubble-parts';
-import { useBubbleSlots, type BubbleSlots } from './bubble-slots';
+import { useBubbleSlots, type BubbleSlots, type SlotCaller } from './bubble-slots';
 import { GifContent, StickerContent } from './expressive-content';
 import { FileContent } from './file-content';
 import { LocationContent } from './location-content';
@@ -164,6 +166,9 @@ function CaptionCard({ args }: { args: ContentArgs }) {
 function Content({ args }: { args: ContentArgs }) {
   const { props, layout, colors, slots, metaRow, onScrimColor } = args;
   const { message, outgoing, onRetry } = props;
+  const container = useContainer();
+  const mounted = useMounted();
+  const caller: SlotCaller = { container, isShown: () => mounted.current };
   const pill = (): ReactNode => <MediaMetaPill>{metaRow(onScrimColor)}</MediaMetaPill>;
   const sent = message.delivery === 'sent';
   const body = layout.body;
@@ -185,7 +190,7 @@ function Content({ args }: { args: ContentArgs }) {
       const open = slots.openMediaViewer;
       content = (
         <WithHdBadge message={message}>
-          <VisualMediaContent message={message} open={open ? () => open(message) : undefined} onRetry={onRetry} pill={pill()} />
+          <VisualMediaContent message={message} open={open ? () => open(caller, message) : undefined} onRetry={onRetry} pill={pill()} />
         </WithHdBadge>
       );
       break;
@@ -211,7 +216,7 @@ function Content({ args }: { args: ContentArgs }) {
       break;
     case 'file': {
       const open = slots.openFileAttachment;
-      content = <FileContent message={message} outgoing={outgoing} open={open ? () => open(message) : undefined} onRetry={onRetry} />;
+      content = <FileContent message={message} outgoing={outgoing} open={open ? () => open(caller, message) : undefined} onRetry={onRetry} />;
       break;
     }
     case 'poll':

@@ -1,0 +1,24 @@
+/** A file handed to the system share sheet, with the text that goes with it. */
+export interface SharedFileRequest {
+  readonly path: string;
+  readonly mime: string;
+  /** Sent along where the receiving app takes a text; absent for none. */
+  readonly text?: string;
+}
+
+/** The system share sheet, for one file. */
+export interface FileShare {
+  /** Opens the sheet; rejects when the platform cannot share files or the file cannot be read. */
+  shareFile(request: SharedFileRequest): Promise<void>;
+}
+
+/** Records the shared files; `failure` makes sharing fail. */
+export class MemoryFileShare implements FileShare {
+  readonly shared: SharedFileRequest[] = [];
+  failure: Error | null = null;
+
+  async shareFile(request: SharedFileRequest): Promise<void> {
+    if (this.failure !== null) throw this.failure;
+    this.shared.push(request);
+  }
+}

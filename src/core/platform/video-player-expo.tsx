@@ -1,0 +1,106 @@
+import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
+
+import { Emitter } from '../utils/emitter';
+import { LOADING_VIDEO, type VideoPlatform, type VideoPlayer, type VideoPlayerState, type VideoSource, type VideoSurfaceProps } from './video-player';
+
+const ms = (seconds: number): number => (Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0);
+
+/** A player over expo-video (ExoPlayer on the phone, an HTML video element in the browser). */
+class ExpoVideoPlayer implements VideoPlayer {
+  readonly native: ExpoPlayer;
+  private current: VideoPlayerState = LOADING_VIDEO;
+  private readonly changes = new Emitter<VideoPlayerState>();
+  private readonly subscriptions: { remove(): void }[] = [];
+  private readonly waiting: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  private disposed = false;
+
+  constructor(source: VideoSource) {
+    this.native = createVideoPlayer({ uri: source.uri });
+    this.native.timeUpdateEventInterval = 0.25;
+    const p = this.native;
+    this.subscriptions.push(
+      p.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') this.settle('ready');
+        else if (status === 'error') this.settle('error');
+        else if (status === 'loading' && this.current.status !== 'ready') this.update({ status: 'loading' });
+      }),
+      p.addListener('playingChange', ({ isPlaying }) => this.update({ playing: isPlaying, ended: isPlaying ? false : this.current.ended })),
+      p.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
+        this.update({ positionMs: ms(currentTime), bufferedMs: ms(bufferedPosition), durationMs: ms(p.duration) || this.current.durationMs }),
+      ),
+      p.addListener('playToEnd', () => this.update({ playing: false, ended: true })),
+      p.addListener('videoTrackChange', ({ videoTrack }) => {
+        const size = videoTrack?.size;
+        if (size !== undefined && size.width > 0 && size.height > 0) this.update({ aspectRatio: size.width / size.height });
+      }),
+    );
+  }
+
+  get state(): VideoPlayerState {
+    return this.current;
+  }
+
+  onChange(fn: (state: VideoPlayerState) => void): () => void {
+    return this.changes.listen(fn);
+  }
+
+  ready(): Promise<void> {
+    if (this.current.status === 'ready') return Promise.resolve();
+    if (this.current.status === 'error' || this.disposed) return Promise.reject(new Error('The video cannot be played.'));
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  play(): void {
+    if (this.disposed) return;
+    if (this.current.ended) this.native.currentTime = 0;
+    this.native.play();
+  }
+
+  pause(): void {
+    if (!this.disposed) this.native.pause();
+  }
+
+  seek(positionMs: number): void {
+    if (this.disposed) return;
+    this.native.currentTime = positionMs / 1000;
+    this.update({ positionMs, ended: false });
+  }
+
+  setMuted(muted: boolean): void {
+    if (!this.disposed) this.native.muted = muted;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const s of this.subscriptions) s.remove();
+    this.changes.clear();
+    for (const w of this.waiting.splice(0)) w.reject(new Error('The video player was closed.'));
+    this.native.release();
+  }
+
+  private settle(status: 'ready' | 'error'): void {
+    const duration = ms(this.native.duration);
+    this.update({ status, durationMs: duration > 0 ? duration : this.current.durationMs });
+    for (const w of this.waiting.splice(0)) {
+      if (status === 'ready') w.resolve();
+      else w.reject(new Error('The video cannot be played.'));
+    }
+  }
+
+  private update(patch: Partial<VideoPlayerState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...patch };
+    this.changes.emit(this.current);
+  }
+}
+
+function ExpoVideoSurface({ player, fit, style, testID }: VideoSurfaceProps) {
+  if (!(player instanceof ExpoVideoPlayer)) return null;
+  return <VideoView testID={testID} player={player.native} contentFit={fit} nativeControls={false} style={style} />;
+}
+
+export const expoVideoPlatform: VideoPlatform = Object.freeze({
+  create: (source: VideoSource) => new ExpoVideoPlayer(source),
+  Surface: ExpoVideoSurface,
+});

@@ -1,0 +1,75 @@
+import { Controller, provider } from '../../providers';
+
+/** How a layer fades: in and out, in milliseconds. */
+export interface LayerFade {
+  readonly inMs: number;
+  readonly outMs: number;
+}
+
+export interface LayerEntry {
+  readonly id: number;
+  /** Builds the layer's content; `close()` starts its exit. */
+  readonly build: (close: () => void) => unknown;
+  readonly fade: LayerFade;
+  /** What the layer is, so a group of them can be closed together (for example at sign-out). */
+  readonly tag: string;
+  readonly closing: boolean;
+}
+
+export interface LayerState {
+  readonly layers: readonly LayerEntry[];
+}
+
+/**
+ * The full-screen layers above every page (media viewers): each one opens with a promise that settles once it
+ * has closed and faded out. The newest layer is on top; back closes it first.
+ */
+export class LayerController extends Controller<LayerState> {
+  private nextId = 1;
+  private readonly waiting = new Map<number, () => void>();
+
+  constructor() {
+    super({ layers: [] });
+    this.disposables.add(() => {
+      for (const resolve of this.waiting.values()) resolve();
+      this.waiting.clear();
+    });
+  }
+
+  open(build: (close: () => void) => unknown, fade: LayerFade, tag = ''): Promise<void> {
+    const id = this.nextId++;
+    return new Promise<void>((resolve) => {
+      this.waiting.set(id, resolve);
+      this.setState((s) => ({ layers: [...s.layers, { id, build, fade, tag, closing: false }] }));
+    });
+  }
+
+  /** Starts a layer's exit; later calls are ignored. */
+  close(id: number): void {
+    this.setState((s) => ({ layers: s.layers.map((e) => (e.id === id ? { ...e, closing: true } : e)) }));
+  }
+
+  /** Starts the exit of every layer with the tag. */
+  closeTagged(tag: string): void {
+    for (const e of this.state.layers) if (e.tag === tag && !e.closing) this.close(e.id);
+  }
+
+  /** Closes the top layer; false when none is open. */
+  closeTop(): boolean {
+    const top = [...this.state.layers].reverse().find((e) => !e.closing);
+    if (top === undefined) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  /** The layer has faded out: it goes and its promise settles. */
+  finished(id: number): void {
+    if (!this.state.layers.some((e) => e.id === id)) return;
+    this.setState((s) => ({ layers: s.layers.filter((e) => e.id !== id) }));
+    const resolve = this.waiting.get(id);
+    this.waiting.delete(id);
+    resolve?.();
+  }
+}
+
+export const layerControllerProvider = provider(() => new LayerController(), { name: 'layers' });

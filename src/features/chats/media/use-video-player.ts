@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+
+import { LOADING_VIDEO, type VideoPlayer, type VideoPlayerState } from '@/core/platform/video-player';
+import { videoPlatformProvider } from '@/core/platform/video-player-provider';
+import { useProvider } from '@/core/providers';
+
+/**
+ * A player of the address for as long as the view shows it (a new address, a new player), its state, and
+ * whether it failed to open. `muted` players make no sound.
+ */
+export function useVideoPlayer(uri: string | undefined, options: { muted?: boolean } = {}) {
+  const platform = useProvider(videoPlatformProvider);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [state, setState] = useState<VideoPlayerState>(LOADING_VIDEO);
+  const [failed, setFailed] = useState(false);
+  const muted = options.muted === true;
+  useEffect(() => {
+    if (uri === undefined || uri === '') {
+      setFailed(true);
+      return;
+    }
+    let live = true;
+    const p = platform.create({ uri });
+    if (muted) p.setMuted(true);
+    setPlayer(p);
+    setState(p.state);
+    setFailed(false);
+    const off = p.onChange((s) => {
+      if (live) setState(s);
+    });
+    p.ready().catch(() => {
+      if (live) setFailed(true);
+    });
+    return () => {
+      live = false;
+      off();
+      p.dispose();
+      setPlayer(null);
+    };
+  }, [platform, uri, muted]);
+  return { player, state, failed, Surface: platform.Surface };
+}

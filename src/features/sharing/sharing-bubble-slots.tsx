@@ -1,0 +1,22 @@
+import type { BubbleSlots, SharingContentProps } from '@/features/chats/views';
+
+import { AlbumContent } from './album/album-content';
+import { MusicContent } from './music/music-content';
+import { ViewOnceContent } from './view-once/view-once-content';
+
+function AlbumSlot({ message, albumItems, outgoing, onRetry, metaPill }: SharingContentProps) {
+  return <AlbumContent items={albumItems ?? [message]} outgoing={outgoing} onRetry={onRetry ? () => onRetry() : undefined} metaPill={metaPill} />;
+}
+
+function MusicSlot({ message, outgoing, onRetry }: SharingContentProps) {
+  return <MusicContent message={message} outgoing={outgoing} playlist={[]} onRetry={onRetry} />;
+}
+
+function ViewOnceSlot({ message, outgoing, onRetry }: SharingContentProps) {
+  return <ViewOnceContent message={message} outgoing={outgoing} onRetry={onRetry} />;
+}
+
+/** The contents of the shared kinds this area draws inside bubbles: albums, songs and view-once media. */
+export const sharingBubbleSlots: Partial<BubbleSlots> = {
+  sharing: { visualAlbum: AlbumSlot, listAlbum: AlbumSlot, music: MusicSlot, viewOnce: ViewOnceSlot },
+};

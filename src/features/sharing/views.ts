@@ -1,0 +1,8 @@
+/** The views of the sharing area that other areas show, and the player they share. */
+export { AlbumContent, StackedAlbum } from './album/album-content';
+export { MusicContent } from './music/music-content';
+export { musicPlayerProvider } from './music/music-player-provider';
+export { sharingBubbleSlots } from './sharing-bubble-slots';
+export { openViewOnce } from './view-once/open-view-once';
+export { ViewOnceContent } from './view-once/view-once-content';
+export { ViewOnceViewer } from './view-once/view-once-viewer';
