@@ -1,0 +1,8 @@
+// Native modules without a JavaScript stand-in in the test preset: unit tests use the app's scripted seams
+// instead, so importing these only has to succeed.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    throw new Error('Unit tests use a scripted video platform.');
+  },
+  VideoView: () => null,
+}));
