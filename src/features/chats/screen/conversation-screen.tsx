@@ -43,6 +43,7 @@ import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 import { chatStyleProvider } from '@/features/settings';
 import { emojiButtonModeProvider } from '@/features/expressions';
 import { blockScreenshotsGloballyProvider } from '@/features/private';
+import { ChatWallpaper } from '@/features/wallpaper/views';
 
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
 import { ChatHeader } from './chat-header';
@@ -342,7 +343,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
         <View style={{ paddingTop: insets.top, backgroundColor: o.css.background }}>{top}</View>
         {all.renderBelowHeader?.(scope, chat) ?? null}
-        <View style={{ flex: 1 }}>{body}</View>
+        <ChatWallpaper chatId={conversationId}>{body}</ChatWallpaper>
         {bottom}
         {all.renderBelowComposer?.(scope) ?? <View style={{ height: insets.bottom }} />}
         {all.renderOverlay?.(scope) ?? null}

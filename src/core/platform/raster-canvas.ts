@@ -1,0 +1,201 @@
+import { css } from '@/core/theme/argb';
+
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterRect } from './raster';
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Surface = HTMLCanvasElement | OffscreenCanvas;
+
+function makeSurface(width: number, height: number): Surface {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function contextOf(surface: Surface): Context2D {
+  const ctx = surface.getContext('2d') as Context2D | null;
+  if (ctx === null) throw new Error('no 2D canvas');
+  return ctx;
+}
+
+async function encode(surface: Surface): Promise<Blob> {
+  if ('convertToBlob' in surface) return surface.convertToBlob({ type: 'image/png' });
+  return new Promise((resolve, reject) =>
+    surface.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('canvas could not be encoded'))), 'image/png'),
+  );
+}
+
+class CanvasImage implements RasterImage {
+  private released = false;
+  constructor(
+    readonly source: Surface | ImageBitmap,
+    readonly uri: string | null,
+  ) {}
+
+  get width(): number {
+    return this.source.width;
+  }
+
+  get height(): number {
+    return this.source.height;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    if (this.uri !== null) URL.revokeObjectURL(this.uri);
+    if ('close' in this.source) this.source.close();
+    else {
+      this.source.width = 0;
+      this.source.height = 0;
+    }
+  }
+}
+
+function sourceOf(image: RasterImage): Surface | ImageBitmap {
+  if (!(image instanceof CanvasImage)) throw new Error('not a picture of this raster');
+  return image.source;
+}
+
+interface Layer {
+  readonly surface: Surface;
+  readonly ctx: Context2D;
+  readonly sigma: number;
+}
+
+/** Drawing calls on the browser's 2D canvas; blurred layers are canvases of their own. */
+class CanvasDrawing implements RasterCanvas {
+  private readonly layers: Layer[] = [];
+
+  constructor(
+    private readonly base: Context2D,
+    private readonly width: number,
+    private readonly height: number,
+  ) {}
+
+  private get ctx(): Context2D {
+    return this.layers.at(-1)?.ctx ?? this.base;
+  }
+
+  save(): void {
+    this.ctx.save();
+  }
+
+  restore(): void {
+    this.ctx.restore();
+  }
+
+  translate(x: number, y: number): void {
+    this.ctx.translate(x, y);
+  }
+
+  scale(sx: number, sy: number): void {
+    this.ctx.scale(sx, sy);
+  }
+
+  rotate(degrees: number): void {
+    this.ctx.rotate((degrees * Math.PI) / 180);
+  }
+
+  clipRect(r: RasterRect): void {
+    this.ctx.beginPath();
+    this.ctx.rect(r.x, r.y, r.width, r.height);
+    this.ctx.clip();
+  }
+
+  beginBlur(_bounds: RasterRect, sigma: number): void {
+    const transform = this.ctx.getTransform();
+    const surface = makeSurface(this.width, this.height);
+    const ctx = contextOf(surface);
+    ctx.setTransform(transform);
+    this.layers.push({ surface, ctx, sigma: sigma * Math.hypot(transform.a, transform.b) });
+  }
+
+  endBlur(): void {
+    const layer = this.layers.pop();
+    if (layer === undefined) return;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.filter = `blur(${layer.sigma}px)`;
+    // The filter fades towards transparent at the edges; drawing the layer a little larger keeps them opaque.
+    const m = layer.sigma * 3;
+    ctx.drawImage(layer.surface, -m, -m, this.width + 2 * m, this.height + 2 * m);
+    ctx.restore();
+    layer.surface.width = 0;
+    layer.surface.height = 0;
+  }
+
+  fillRect(r: RasterRect, fill: RasterFill): void {
+    const ctx = this.ctx;
+    ctx.save();
+    switch (fill.kind) {
+      case 'solid':
+        ctx.fillStyle = css(fill.color);
+        break;
+      case 'linear': {
+        const g = ctx.createLinearGradient(fill.from.x, fill.from.y, fill.to.x, fill.to.y);
+        fill.colors.forEach((c, i) => g.addColorStop(fill.stops[i], css(c)));
+        ctx.fillStyle = g;
+        break;
+      }
+      case 'radial': {
+        const g = ctx.createRadialGradient(fill.center.x, fill.center.y, 0, fill.center.x, fill.center.y, fill.radius);
+        fill.colors.forEach((c, i) => g.addColorStop(fill.stops[i], css(c)));
+        ctx.fillStyle = g;
+        break;
+      }
+      case 'tiles': {
+        const pattern = ctx.createPattern(sourceOf(fill.image), 'repeat');
+        if (pattern === null) break;
+        pattern.setTransform(new DOMMatrix().scale(fill.scale));
+        ctx.globalAlpha = fill.alpha;
+        ctx.fillStyle = pattern;
+        break;
+      }
+    }
+    ctx.fillRect(r.x, r.y, r.width, r.height);
+    ctx.restore();
+  }
+
+  drawCentredText(text: string, fontSize: number): void {
+    const ctx = this.ctx;
+    ctx.font = `${fontSize}px sans-serif`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, 0, 0);
+  }
+
+  drawImage(image: RasterImage, d: RasterRect): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(sourceOf(image), d.x, d.y, d.width, d.height);
+    ctx.restore();
+  }
+}
+
+/** The browser's own 2D canvas; pictures shown by object URLs, which their release revokes. */
+export function createCanvasRaster(): Raster {
+  return {
+    async paint(width, height, draw, options = {}) {
+      const surface = makeSurface(width, height);
+      draw(new CanvasDrawing(contextOf(surface), width, height));
+      const uri = options.display === false ? null : URL.createObjectURL(await encode(surface));
+      return new CanvasImage(surface, uri);
+    },
+    async decode(bytes, sizeFor) {
+      const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const size = sizeFor(full.width, full.height);
+      if (size.width === full.width && size.height === full.height) return new CanvasImage(full, null);
+      try {
+        const scaled = await createImageBitmap(full, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' });
+        return new CanvasImage(scaled, null);
+      } finally {
+        full.close();
+      }
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import type { Argb } from '@/core/theme/argb';
+
+export interface RasterPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface RasterRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How a rectangle is filled. Gradient stops run from 0 to 1, one per colour. */
+export type RasterFill =
+  | { readonly kind: 'solid'; readonly color: Argb }
+  | { readonly kind: 'linear'; readonly from: RasterPoint; readonly to: RasterPoint; readonly colors: readonly Argb[]; readonly stops: readonly number[] }
+  | { readonly kind: 'radial'; readonly center: RasterPoint; readonly radius: number; readonly colors: readonly Argb[]; readonly stops: readonly number[] }
+  /** The image repeated in both directions from the origin, drawn at `scale` and `alpha` (0..1). */
+  | { readonly kind: 'tiles'; readonly image: RasterImage; readonly scale: number; readonly alpha: number };
+
+/** Drawing calls in the current coordinates (the transform starts as the identity, in pixels). */
+export interface RasterCanvas {
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  scale(sx: number, sy: number): void;
+  rotate(degrees: number): void;
+  clipRect(rect: RasterRect): void;
+  /** What is drawn until `endBlur` is blurred by a Gaussian of `sigma` (current units), edges clamped. */
+  beginBlur(bounds: RasterRect, sigma: number): void;
+  endBlur(): void;
+  fillRect(rect: RasterRect, fill: RasterFill): void;
+  /** One line of text (emoji carry their own colours) centred on the origin, line height 1. */
+  drawCentredText(text: string, fontSize: number): void;
+  /** The whole image scaled into `dest`, with medium filtering. */
+  drawImage(image: RasterImage, dest: RasterRect): void;
+}
+
+/** A finished picture in pixels. `uri` shows it in an image view; null for pictures meant only for drawing. */
+export interface RasterImage {
+  readonly width: number;
+  readonly height: number;
+  readonly uri: string | null;
+  /** Frees its memory; the image must not be drawn or shown afterwards. */
+  release(): void;
+}
+
+/** Off-screen drawing into pictures and decoding of encoded pictures (JPEG, PNG, WebP…). */
+export interface Raster {
+  /** Draws into a new picture of width × height pixels; `display` also makes its `uri`. */
+  paint(width: number, height: number, draw: (canvas: RasterCanvas) => void, options?: { readonly display?: boolean }): Promise<RasterImage>;
+  /** Decodes the first frame at the size `sizeFor` gives for the encoded size; fails on bytes it cannot read. */
+  decode(bytes: Uint8Array, sizeFor: (width: number, height: number) => { readonly width: number; readonly height: number }): Promise<RasterImage>;
+}

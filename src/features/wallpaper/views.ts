@@ -1,0 +1,3 @@
+/** The views of chat backgrounds that other areas show. */
+export { ChatWallpaper } from './chat-wallpaper';
+export { WallpaperView } from './wallpaper-view';
