@@ -22,6 +22,7 @@ import { registerUploadRoutes } from './uploads';
 import { registerTestControls } from './test-controls';
 import { registerTestSeed } from './test-seed';
 import { registerUserRoutes } from './users';
+import { registerWallpaperMediaRoutes } from './wallpaper-media';
 
 /** Every route module of the service, in registration order. */
 export function registerRoutes(router: Router, ctx: ServiceContext): void {
@@ -39,6 +40,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerPollRoutes(router, ctx);
   registerUploadRoutes(router, ctx);
   registerMediaRoutes(router, ctx);
+  registerWallpaperMediaRoutes(router, ctx);
   registerSharingRoutes(router, ctx);
   registerAlbumRoutes(router, ctx);
   registerMapTileRoutes(router, ctx);

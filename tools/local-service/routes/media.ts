@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
+
 import type { ServiceContext } from '../context';
 import { chats, mediaUrl, type StoredMedia } from '../domain/chats';
 import { boundaryOf, parseMultipart } from '../domain/multipart';
-import { newId } from '../domain/people';
 import { error, json, type Router } from '../router';
 import { badRequest, isResponse, notFound, signedIn } from './route-helpers';
 
@@ -24,7 +25,7 @@ export function registerMediaRoutes(router: Router, ctx: ServiceContext): void {
     const file = parts.find((p) => p.name === 'file' && p.fileName !== null);
     if (!file || !VISIBILITIES.has(visibility)) return badRequest('bad_request', 'A file and its visibility are needed.');
     const media: StoredMedia = {
-      id: newId('md'),
+      id: randomUUID(),
       owner: me.id,
       mime: file.contentType ?? 'application/octet-stream',
       name: file.fileName ?? 'file',
