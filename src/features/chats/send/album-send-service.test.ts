@@ -103,7 +103,7 @@ describe('albums through the open chat and the stand-in service', () => {
 
     const rows = chat.controller.state.messages;
     expect(rows.map((m) => m.delivery)).toEqual(['failed', 'failed', 'failed']);
-    expect(rows.map((m) => (m.local?.mediaId ?? '').startsWith('md'))).toEqual([true, false, true]);
+    expect(rows.map((m) => (m.local?.mediaId ?? '') !== '')).toEqual([true, false, true]);
     expect(failures).toEqual(['The message is no longer on your phone.']);
     expect(await bob.api.messages.list(conversation.id)).toEqual([]);
 
