@@ -19,6 +19,7 @@ import { NotifyHost } from '@/features/notify/notify-host';
 import { AppLockGate } from '@/features/private/app-lock-gate';
 import { MediaHost } from '@/features/saved/player/media-host';
 import { SafetyHost } from '@/features/safety/safety-host';
+import { loadChatFonts } from '@/features/settings';
 
 import { watchCallPhase } from './call-screen-opener';
 
@@ -124,6 +125,9 @@ export function RootFrame({ children }: { children: ReactNode }) {
 
 /** The root view: the theme of the stored appearance, the app-wide hosts and the route table. */
 export function OrvelochatApp() {
+  useEffect(() => {
+    loadChatFonts().catch(() => undefined);
+  }, []);
   return (
     <RootFrame>
       <RootStack />

@@ -18,3 +18,5 @@ export { useLocalFileExists } from './bubble/use-local-file';
 export { useVideoPlayer } from './media/use-video-player';
 export { ViewerIconButton } from './media/viewer-chrome';
 export { type BubbleSlots, type SharingContentProps } from './bubble/bubble-slots';
+export { MessageText } from './bubble/message-text';
+export { pickEmoji } from './menu/emoji-picker';

@@ -16,6 +16,9 @@ import {
   type ThemeMode,
 } from '@/core/theme';
 import { OText, SettingsAppBar, SettingsGroup, SettingsLabel, useInsets } from '@/core/widgets';
+import { WallpaperSettingsTile } from '@/features/wallpaper/views';
+
+import { ChatTextSection } from './chat-text-section';
 
 import { THEME_COLOR_NAMES } from './theme-color-names';
 import { settingsBack } from './settings-back';
@@ -201,6 +204,8 @@ export function AppearanceScreen() {
         <SettingsGroup label="Theme color">
           <Swatches current={state.color} onPress={(color) => void appearance.setColor(color)} />
         </SettingsGroup>
+        <ChatTextSection />
+        <WallpaperSettingsTile />
         <SettingsGroup label="App text size">
           <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 }}>
             <SizeLetter size={14} />

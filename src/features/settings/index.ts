@@ -4,3 +4,4 @@ export * from './sound-prefs';
 export * from './synced-settings-controller';
 export * from './synced-settings-providers';
 export * from './sessions-controller';
+export * from './chat-fonts';

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { WallpaperEditorScreen } from '@/features/wallpaper/views';
+
+export default function ChatBackgroundRoute() {
+  const { chat, title, open } = useLocalSearchParams<{ chat?: string; title?: string; open?: string }>();
+  return <WallpaperEditorScreen chatId={chat} chatTitle={title} openId={open} />;
+}
