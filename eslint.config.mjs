@@ -10,6 +10,8 @@ import tseslint from 'typescript-eslint';
 //     '@/features/<area>'          index.ts: its models, controllers, providers and hooks (no views, so
 //                                   controller tests and controllers stay light and free of view cycles);
 //     '@/features/<area>/views'    views.ts: the views other areas show;
+//     '@/features/<area>/models'   models.ts (where an area has one): its pure models alone, for an area
+//                                   that the first one's controllers use in turn, so neither loads the other;
 //     '@/features/<area>/testing'  testing.ts: its test kit, for other areas' tests only.
 //   Inside an area, files import one another directly, never through their own area's entries.
 // - Native modules are imported only in src/core/platform; UI libraries are fine in views.
@@ -37,7 +39,7 @@ const restricted = (...patterns) => ({ 'no-restricted-imports': ['error', { patt
 const areaBlocks = areas.flatMap((area) => {
   const otherArea = `^@/features/(?!${area}(/|$))[^/]+/`;
   const ownEntry = {
-    regex: `^@/features/${area}(/(views|testing))?$`,
+    regex: `^@/features/${area}(/(views|models|testing))?$`,
     message: `Inside ${area}, import its modules directly; its entries are for other areas.`,
   };
   const files = [`src/features/${area}/**/*.{ts,tsx}`];
@@ -46,7 +48,7 @@ const areaBlocks = areas.flatMap((area) => {
       files,
       ignores: TEST_FILES,
       rules: restricted(
-        { regex: `${otherArea}(?!views$)`, message: "Another area is used only through '@/features/<area>' or '@/features/<area>/views'." },
+        { regex: `${otherArea}(?!(views|models)$)`, message: "Another area is used only through '@/features/<area>', '/views' or '/models'." },
         ownEntry,
         outwards('startup|app'),
         nativeModules,
@@ -55,7 +57,7 @@ const areaBlocks = areas.flatMap((area) => {
     {
       files: TEST_FILES.map((glob) => glob.replace('src/', `src/features/${area}/`)),
       rules: restricted(
-        { regex: `${otherArea}(?!(views|testing)$)`, message: "Tests use another area only through its entries: '@/features/<area>', '/views' or '/testing'." },
+        { regex: `${otherArea}(?!(views|models|testing)$)`, message: "Tests use another area only through its entries: '@/features/<area>', '/views', '/models' or '/testing'." },
         ownEntry,
         outwards('startup|app'),
         nativeModules,

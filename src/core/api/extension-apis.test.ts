@@ -2,7 +2,6 @@
 import { ChatExtrasApi } from './chat-extras-api';
 import { CommunitiesApi } from './communities-api';
 import { RevezeApi, parseReadByInfo } from './reveze-api';
-import { StoriesApi } from './stories-api';
 import { apiHarness } from './testing/api-harness';
 import { startTestServer, wireOf, type Received, type TestServer } from './testing/test-server';
 
@@ -10,7 +9,6 @@ let server: TestServer;
 let extras: ChatExtrasApi;
 let communities: CommunitiesApi;
 let reveze: RevezeApi;
-let stories: StoriesApi;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -25,7 +23,6 @@ beforeEach(async () => {
   extras = new ChatExtrasApi(h.core);
   communities = new CommunitiesApi(h.core, h.api.calls);
   reveze = new RevezeApi(h.core);
-  stories = new StoriesApi(h.core);
 });
 
 const last = (): Received => server.received[server.received.length - 1];
@@ -99,7 +96,7 @@ describe('chat extras on the wire', () => {
   });
 });
 
-describe('communities, message details and stories on the wire', () => {
+describe('communities and message details on the wire', () => {
   it.each<Case>([
     ['discoverCommunities with "All" and no query', () => communities.discoverCommunities('All', ''), ['GET', '/communities/discover', '']],
     ['discoverCommunities with both', () => communities.discoverCommunities('Sports', 'run'), ['GET', '/communities/discover?q=run&category=Sports', '']],
@@ -129,8 +126,6 @@ describe('communities, message details and stories on the wire', () => {
     ['reportViews', () => reveze.reportViews('c1', ['m1', 'm2']), ['POST', '/conversations/c1/views', '{"message_ids":["m1","m2"]}']],
     ['whoReacted', () => reveze.whoReacted('m1'), ['GET', '/messages/m1/reactions', '']],
     ['searchStickers', () => reveze.searchStickers('cat'), ['GET', '/stickers/search?q=cat', '']],
-    ['viewStory', () => stories.viewStory('s1'), ['POST', '/stories/s1/view', '']],
-    ['deleteStory', () => stories.deleteStory('s1'), ['DELETE', '/stories/s1', '']],
   ])('%s', async (_name, run, expected) => {
     await run();
     expect(wire()).toEqual(expected);
@@ -154,11 +149,6 @@ describe('communities, message details and stories on the wire', () => {
     }));
     await expect(communities.liveCallIn('c1')).resolves.toMatchObject({ id: 'k2' });
     await expect(communities.liveCallIn('c9')).resolves.toBeNull();
-  });
-
-  it('reads the story feed through the feed reader', async () => {
-    server.respond(() => ({ json: { feed: [{ user: { id: 'u1' } }, 3, { user: { id: 'u2' } }] } }));
-    await expect(stories.storyFeed()).resolves.toHaveLength(2);
   });
 
   it.each([

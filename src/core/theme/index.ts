@@ -8,3 +8,4 @@ export * from './orvelo-colors';
 export * from './reduced-motion';
 export * from './theme-color';
 export * from './text-styles';
+export * from './hex-color';

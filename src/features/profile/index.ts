@@ -3,7 +3,6 @@ export * from './geohash';
 export * from './profile-models';
 export * from './social-link';
 export * from './status-time';
-export * from './story-records';
 export * from './contact-users';
 export * from './load-state';
 export * from './profile-api';

@@ -134,7 +134,7 @@ describe('profile operations on the wire', () => {
     });
     await expect(api.putNote('x')).resolves.toBeUndefined();
     await expect(api.closeFriends()).resolves.toEqual([]);
-    await expect(api.votePoll('s', 'k', 1)).resolves.toEqual({ stickerId: 'k', json: { counts: [1, '2'], total: 3, my_vote: 1 } });
+    await expect(api.votePoll('s', 'k', 1)).resolves.toEqual({ counts: [1, 2], total: 3, myVote: 1 });
     expect((await api.notes()).map((n) => n.userId)).toEqual(['a']);
     await expect(api.myProfile()).resolves.toMatchObject({ socialLinks: [], highlights: [] });
     await expect(api.storyInsights('s')).resolves.toEqual({});

@@ -125,10 +125,10 @@ describe('profile readers', () => {
     const detail = parseHighlightDetail({ highlight: { id: 'h' }, user: 'x', stories: [{ id: 's' }, 3] });
     expect(detail.highlight.id).toBe('h');
     expect(detail.user).toBeUndefined();
-    expect(detail.stories).toEqual([{ json: { id: 's' } }]);
+    expect(detail.stories.map((s) => s.id)).toEqual(['s']);
     const archived = parseArchivedStory({ id: 's', expired: true, highlight_ids: [7, 'h2'] });
     expect(archived).toEqual({
-      story: { json: { id: 's', expired: true, highlight_ids: [7, 'h2'] } },
+      story: expect.objectContaining({ id: 's', seen: false, clips: [] }),
       expired: true,
       highlightIds: ['7', 'h2'],
     });

@@ -14,7 +14,7 @@ import {
 import { parseUser, type User } from '@/core/models/user';
 
 import { parseSocialLink, type SocialLink } from './social-link';
-import { parseStory, type Story } from './story-records';
+import { parseStory, type Story } from '@/features/stories/models';
 
 export interface UserStatus {
   readonly text: string;

@@ -60,10 +60,10 @@ describe('profile operations against the stand-in service', () => {
     await expect(ann.profile.storyHidden()).resolves.toEqual([]);
 
     const story = await ann.profile.postStory({ kind: 'text', body: 'hi' });
-    const storyId = String(story.json.id);
+    const storyId = story.id;
     const made = await ann.profile.createHighlight([storyId], 'Trip');
     expect(made.highlight).toMatchObject({ title: 'Trip', count: 1 });
-    await expect(bob.profile.votePoll(storyId, 'k/1', 1)).resolves.toMatchObject({ stickerId: 'k/1', json: { my_vote: 1 } });
+    await expect(bob.profile.votePoll(storyId, 'k/1', 1)).resolves.toMatchObject({ myVote: 1, total: 1 });
     const archive = await ann.profile.storyArchive();
     expect(archive.map((a) => a.highlightIds)).toEqual([[made.highlight.id]]);
     expect((await ann.profile.myProfile()).highlights.map((h) => h.title)).toEqual(['Trip']);

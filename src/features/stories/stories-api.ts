@@ -1,11 +1,11 @@
+import type { ApiRequests } from '@/core/api/api-core';
+import { apiPath } from '@/core/api/api-path';
+import { apiCoreProvider } from '@/core/api/api-providers';
 import { provider } from '@/core/providers/container';
 
-import type { ApiRequests } from './api-core';
-import { apiPath } from './api-path';
-import { apiCoreProvider } from './api-providers';
-import { parseStoryFeed, type StoryGroup } from './story-feed';
+import { parseStoryFeed, type StoryGroup } from './story-models';
 
-/** The story feed, marking a story viewed, and deleting one. */
+/** The story feed, marking a story viewed, and deleting one. An empty id fails without a request. */
 export class StoriesApi {
   constructor(private readonly core: ApiRequests) {}
 
@@ -13,11 +13,11 @@ export class StoriesApi {
     return this.core.request('GET', '/stories', parseStoryFeed);
   }
 
-  viewStory(storyId: string): Promise<void> {
+  async viewStory(storyId: string): Promise<void> {
     return this.core.requestVoid('POST', apiPath`/stories/${storyId}/view`);
   }
 
-  deleteStory(storyId: string): Promise<void> {
+  async deleteStory(storyId: string): Promise<void> {
     return this.core.requestVoid('DELETE', apiPath`/stories/${storyId}`);
   }
 }
