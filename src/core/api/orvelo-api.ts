@@ -9,6 +9,7 @@ import { InviteOperations } from './invite-operations';
 import { MediaOperations } from './media-operations';
 import { MemberOperations } from './member-operations';
 import { MessageOperations } from './message-operations';
+import { MusicOperations } from './music-operations';
 import { SessionOperations } from './session-operations';
 import { UserOperations } from './user-operations';
 
@@ -29,6 +30,7 @@ export class OrveloApi {
   readonly media: MediaOperations;
   readonly sessions: SessionOperations;
   readonly business: BusinessOperations;
+  readonly music: MusicOperations;
 
   constructor(readonly core: ApiCore) {
     this.auth = new AuthOperations(core);
@@ -43,6 +45,7 @@ export class OrveloApi {
     this.media = new MediaOperations(core);
     this.sessions = new SessionOperations(core);
     this.business = new BusinessOperations(core);
+    this.music = new MusicOperations(core, core.http.defaults.baseURL ?? '');
   }
 }
 

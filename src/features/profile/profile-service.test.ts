@@ -59,6 +59,7 @@ describe('profile operations against the stand-in service', () => {
     await expect(ann.profile.setCloseFriends([bob.me.id, 'ghost'])).resolves.toEqual([expect.objectContaining({ id: bob.me.id })]);
     await expect(ann.profile.storyHidden()).resolves.toEqual([]);
 
+    await ann.api.conversations.createDirect(bob.me.id);
     const story = await ann.profile.postStory({ kind: 'text', body: 'hi' });
     const storyId = story.id;
     const made = await ann.profile.createHighlight([storyId], 'Trip');

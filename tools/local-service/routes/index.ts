@@ -12,11 +12,13 @@ import { registerMapTileRoutes } from './map-tiles';
 import { registerMediaRoutes } from './media';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
+import { registerMusicRoutes } from './music';
 import { registerPollRoutes } from './polls';
 import { registerProfileRoutes } from './profiles';
 import { registerSavedBackupRoutes } from './saved-backups';
 import { registerSavedSyncRoutes } from './saved-sync';
 import { registerSharingRoutes } from './sharing';
+import { registerStoryRoutes } from './stories';
 import { registerTestCodes } from './test-codes';
 import { registerUploadRoutes } from './uploads';
 import { registerTestControls } from './test-controls';
@@ -49,4 +51,6 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerSavedBackupRoutes(router, ctx);
   registerSavedSyncRoutes(router, ctx);
   registerCallRoutes(router, ctx);
+  registerStoryRoutes(router, ctx);
+  registerMusicRoutes(router, ctx);
 }

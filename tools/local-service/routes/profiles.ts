@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { chats, isMember } from '../domain/chats';
 import { newId, people, userJson, type Person } from '../domain/people';
+import { isLive, stories, storyJson } from '../domain/stories';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
@@ -26,14 +27,13 @@ interface HighlightRecord {
 interface ProfileArea {
   readonly byUser: Map<string, ProfileRecord>;
   readonly highlights: Map<string, HighlightRecord>;
-  readonly stories: Map<string, Record<string, unknown>>;
 }
 
 const NOTE_TTL_MS = 24 * 3_600_000;
 const NEARBY_TTL_MS = 3_600_000;
 
 function area(ctx: ServiceContext): ProfileArea {
-  return ctx.state.area('profiles', () => ({ byUser: new Map(), highlights: new Map(), stories: new Map() }));
+  return ctx.state.area('profiles', () => ({ byUser: new Map(), highlights: new Map() }));
 }
 
 function recordOf(ctx: ServiceContext, userId: string): ProfileRecord {
@@ -44,6 +44,12 @@ function recordOf(ctx: ServiceContext, userId: string): ProfileRecord {
     byUser.set(userId, record);
   }
   return record;
+}
+
+/** Who sees a user's stories: their close friends, and who they are hidden from. */
+export function storyListsOf(ctx: ServiceContext, userId: string): { closeFriends: readonly string[]; storyHidden: readonly string[] } {
+  const record = recordOf(ctx, userId);
+  return { closeFriends: record.closeFriends, storyHidden: record.storyHidden };
 }
 
 /** The user and everyone who shares a chat with them: who hears about their profile. */
@@ -102,18 +108,18 @@ function idList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-function highlightDetail(ctx: ServiceContext, h: HighlightRecord): Record<string, unknown> {
+function highlightDetail(ctx: ServiceContext, h: HighlightRecord, viewerId: string): Record<string, unknown> {
   const owner = people(ctx.state).users.get(h.owner);
-  const stories = h.storyIds.flatMap((id) => {
-    const story = area(ctx).stories.get(id);
-    return story ? [story] : [];
+  const list = h.storyIds.flatMap((id) => {
+    const story = stories(ctx.state).byId.get(id);
+    return story ? [storyJson(story, viewerId)] : [];
   });
-  return { highlight: highlightJson(h, 0), user: owner ? userJson(owner) : null, stories };
+  return { highlight: highlightJson(h, 0), user: owner ? userJson(owner) : null, stories: list };
 }
 
 type Signed = (req: ServiceRequest, me: Person) => ServiceResponse;
 
-/** Profiles, status, notes, alternate profiles, cards, people nearby, audience lists, stories and highlights. */
+/** Profiles, status, notes, alternate profiles, cards, people nearby, audience lists, the story archive and highlights. */
 export function registerProfileRoutes(router: Router, ctx: ServiceContext): void {
   const signed =
     (handler: Signed) =>
@@ -312,47 +318,21 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
     );
   }
 
-  router.post(
-    '/v1/stories',
-    signed((req, me) => {
-      const story = { ...bodyOf(req), id: newId('st'), user_id: me.id, created_at: new Date().toISOString() };
-      area(ctx).stories.set(story.id, story);
-      return json(200, { story });
-    }),
-  );
-  const story = (req: ServiceRequest): Record<string, unknown> | undefined => area(ctx).stories.get(req.params.id);
-  const storyOk = (req: ServiceRequest): ServiceResponse => (story(req) ? ok() : notFound());
-  router.post('/v1/stories/:id/react', signed(storyOk));
-  router.delete('/v1/stories/:id/react', signed(storyOk));
-  router.post('/v1/stories/:id/stickers/:sid/tap', signed(storyOk));
-  router.post('/v1/stories/:id/stickers/:sid/answer', signed(storyOk));
-  router.post(
-    '/v1/stories/:id/stickers/:sid/vote',
-    signed((req) => {
-      if (!story(req)) return notFound();
-      const option = bodyOf(req).option;
-      const index = typeof option === 'number' && Number.isInteger(option) && option >= 0 && option < 8 ? option : 0;
-      const counts = Array.from({ length: Math.max(2, index + 1) }, (_, i) => (i === index ? 1 : 0));
-      return json(200, { counts, total: 1, my_vote: index });
-    }),
-  );
-  router.get('/v1/stories/:id/viewers', signed((req) => (story(req) ? json(200, { viewers: [] }) : notFound())));
-  router.get('/v1/stories/:id/answers', signed((req) => (story(req) ? json(200, { answers: [] }) : notFound())));
-  router.get('/v1/stories/:id/insights', signed((req) => (story(req) ? json(200, { views: 0, reactions: 0 }) : notFound())));
   router.get('/v1/me/stories/insights', signed((req) => json(200, { days: Number(req.query.get('days') ?? 7), views: 0 })));
   router.get(
     '/v1/me/stories/archive',
     signed((req, me) => {
       const before = req.query.get('before');
       const limit = Math.min(60, Math.max(1, Number(req.query.get('limit') ?? 60) || 60));
-      const mine = [...area(ctx).stories.values()]
-        .filter((s) => s.user_id === me.id && (before === null || String(s.created_at) < before))
+      const beforeMs = before === null ? Number.POSITIVE_INFINITY : Date.parse(before);
+      const mine = [...stories(ctx.state).byId.values()]
+        .filter((s) => s.userId === me.id && s.createdAt < beforeMs)
         .reverse()
         .slice(0, limit)
         .map((s) => ({
-          ...s,
-          expired: false,
-          highlight_ids: [...area(ctx).highlights.values()].filter((h) => h.storyIds.includes(String(s.id))).map((h) => h.id),
+          ...storyJson(s, me.id),
+          expired: !isLive(s),
+          highlight_ids: [...area(ctx).highlights.values()].filter((h) => h.storyIds.includes(s.id)).map((h) => h.id),
         }));
       return json(200, { stories: mine });
     }),
@@ -371,7 +351,7 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
       };
       area(ctx).highlights.set(h.id, h);
       announce(ctx, 'profile.updated', me.id);
-      return json(200, highlightDetail(ctx, h));
+      return json(200, highlightDetail(ctx, h, me.id));
     }),
   );
   const highlight = (req: ServiceRequest, me?: Person): HighlightRecord | undefined => {
@@ -380,9 +360,9 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
   };
   router.get(
     '/v1/highlights/:id',
-    signed((req) => {
+    signed((req, me) => {
       const h = highlight(req);
-      return h ? json(200, highlightDetail(ctx, h)) : notFound();
+      return h ? json(200, highlightDetail(ctx, h, me.id)) : notFound();
     }),
   );
   router.patch(

@@ -3,6 +3,7 @@ import { provider, type Container } from '@/core/providers';
 import { showComingSoonSheet, type MaterialIconName } from '@/core/widgets';
 import { saveToGallery, shareAttachment } from '@/features/chats/media/media-actions';
 import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
+import { saveMessageMusic } from '@/features/stories/views';
 
 /**
  * The message actions that other features carry out: saving, threads, reminders, translation, transcripts,
@@ -12,7 +13,7 @@ import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
 export interface MessageFlows {
   saveToGallery(container: Container, message: Message): void;
   saveToSaved(container: Container, message: Message): void;
-  saveMusic(container: Container, message: Message): void;
+  saveMusic(container: Container, message: Message): Promise<void>;
   openThread(container: Container, message: Message): void;
   remindAbout(container: Container, message: Message): void;
   toggleTranslation(container: Container, message: Message): void;
@@ -29,11 +30,11 @@ const notYet =
   (container: Container): void =>
     void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
 
-/** The flows of this build: message info, saving to the gallery and sharing files are here, the others are on their way. */
+/** The flows of this build: message info, saving to the gallery and music, and sharing files are here, the others are on their way. */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
   saveToSaved: notYet('Save to Saved', 'bookmark-add'),
-  saveMusic: notYet('Save music', 'library-music'),
+  saveMusic: saveMessageMusic,
   openThread: notYet('Reply in thread', 'forum'),
   remindAbout: notYet('Remind me', 'alarm-add'),
   toggleTranslation: notYet('Translate', 'translate'),

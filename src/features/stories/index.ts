@@ -1,0 +1,6 @@
+/** What other areas may use of the stories area: its models, API, controller and providers (no views). */
+export * from './models';
+export { StoriesApi, storiesApiProvider } from './stories-api';
+export { STORY_REFRESH_DEBOUNCE_MS, StoriesController, type StoriesDeps, type StoriesState } from './stories-controller';
+export { replyToStory, storiesProvider } from './stories-providers';
+export { sendStoryReply, type StoryReplyDeps } from './story-reply';

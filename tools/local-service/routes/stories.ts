@@ -1,0 +1,234 @@
+import type { ServiceContext } from '../context';
+import { chats, isMember } from '../domain/chats';
+import { newId, people, userJson, type Person } from '../domain/people';
+import { isLive, pollJson, pollOptions, stories, storyJson, STORY_TTL_MS, type StoryRecord } from '../domain/stories';
+import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { storyListsOf } from './profiles';
+import { bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+
+/** Whether the two people share a chat: who counts as a contact for stories. */
+function shareAChat(ctx: ServiceContext, a: string, b: string): boolean {
+  for (const chat of chats(ctx.state).chats.values()) if (isMember(chat, a) && isMember(chat, b)) return true;
+  return false;
+}
+
+/** Who sees a live story: its author; contacts it is not hidden from; for close friends, only those. */
+function canSee(ctx: ServiceContext, s: StoryRecord, viewerId: string): boolean {
+  if (!isLive(s)) return false;
+  if (s.userId === viewerId) return true;
+  const lists = storyListsOf(ctx, s.userId);
+  if (lists.storyHidden.includes(viewerId)) return false;
+  if (s.audience === 'close_friends' && !lists.closeFriends.includes(viewerId)) return false;
+  if (s.audience === 'community') return false;
+  return shareAChat(ctx, s.userId, viewerId);
+}
+
+/** Everyone who sees the story, its author included. */
+function audienceOf(ctx: ServiceContext, s: StoryRecord): string[] {
+  return [...people(ctx.state).users.keys()].filter((id) => canSee(ctx, s, id));
+}
+
+function send(ctx: ServiceContext, userIds: readonly string[], type: string, data: Record<string, unknown>): void {
+  for (const id of userIds) ctx.sockets.sendToUser(id, { type, data });
+}
+
+/** The feed of one viewer: their own group first, then one group per author whose stories they see. */
+function feedOf(ctx: ServiceContext, me: Person): Record<string, unknown>[] {
+  const byAuthor = new Map<string, StoryRecord[]>();
+  for (const s of stories(ctx.state).byId.values()) {
+    if (!canSee(ctx, s, me.id)) continue;
+    const list = byAuthor.get(s.userId) ?? [];
+    list.push(s);
+    byAuthor.set(s.userId, list);
+  }
+  const users = people(ctx.state).users;
+  const authors = [me.id, ...[...byAuthor.keys()].filter((id) => id !== me.id)];
+  return authors.flatMap((id) => {
+    const person = users.get(id);
+    const list = byAuthor.get(id) ?? [];
+    if (!person || (id !== me.id && list.length === 0)) return [];
+    return [
+      {
+        me: id === me.id,
+        user: userJson(person),
+        close_friends: list.some((s) => s.audience === 'close_friends'),
+        stories: list.map((s) => storyJson(s, me.id)),
+      },
+    ];
+  });
+}
+
+type Signed = (req: ServiceRequest, me: Person) => ServiceResponse;
+
+/**
+ * The story feed and what viewers do with a story: view, react, vote, answer, tap; posting and deleting.
+ * Stories expire 24 hours after posting; "story.*" frames go to those who see the story.
+ */
+export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
+  const signed =
+    (handler: Signed) =>
+    (req: ServiceRequest): ServiceResponse => {
+      const me = signedIn(ctx, req);
+      return isResponse(me) ? me : handler(req, me);
+    };
+  /** The story of the path when the caller sees it. */
+  const visible =
+    (handler: (req: ServiceRequest, me: Person, s: StoryRecord) => ServiceResponse) =>
+    (req: ServiceRequest, me: Person): ServiceResponse => {
+      const s = stories(ctx.state).byId.get(req.params.id);
+      return s && canSee(ctx, s, me.id) ? handler(req, me, s) : notFound();
+    };
+
+  router.get('/v1/stories', signed((_req, me) => json(200, { feed: feedOf(ctx, me) })));
+
+  router.post(
+    '/v1/stories',
+    signed((req, me) => {
+      const body = bodyOf(req);
+      const now = Date.now();
+      const audience = text(body.audience) ?? 'contacts';
+      const s: StoryRecord = {
+        id: newId('st'),
+        userId: me.id,
+        createdAt: now,
+        expiresAt: now + STORY_TTL_MS,
+        audience,
+        body: Object.fromEntries(Object.entries(body).filter(([k]) => !['id', 'user_id', 'seen', 'views'].includes(k))),
+        viewers: new Set(),
+        reactions: new Map(),
+        votes: new Map(),
+        answers: [],
+        taps: new Map(),
+      };
+      stories(ctx.state).byId.set(s.id, s);
+      send(ctx, audienceOf(ctx, s), 'story.new', { story_id: s.id, user_id: me.id });
+      return json(200, { story: storyJson(s, me.id) });
+    }),
+  );
+
+  router.delete(
+    '/v1/stories/:id',
+    signed((req, me) => {
+      const all = stories(ctx.state).byId;
+      const s = all.get(req.params.id);
+      if (!s || s.userId !== me.id) return notFound();
+      all.delete(s.id);
+      return ok();
+    }),
+  );
+
+  router.post(
+    '/v1/stories/:id/view',
+    signed(
+      visible((_req, me, s) => {
+        if (s.userId !== me.id && !s.viewers.has(me.id)) {
+          s.viewers.add(me.id);
+          send(ctx, [s.userId], 'story.viewed', { story_id: s.id, user_id: me.id });
+        }
+        return ok();
+      }),
+    ),
+  );
+
+  router.post(
+    '/v1/stories/:id/react',
+    signed(
+      visible((req, me, s) => {
+        const emoji = text(bodyOf(req).emoji);
+        if (!emoji) return json(400, { error: { code: 'bad_request', message: 'Pick a reaction.' } });
+        s.reactions.set(me.id, emoji);
+        s.viewers.add(me.id);
+        send(ctx, [s.userId], 'story.reaction', { story_id: s.id, user_id: me.id, emoji });
+        return ok();
+      }),
+    ),
+  );
+  router.delete(
+    '/v1/stories/:id/react',
+    signed(
+      visible((_req, me, s) => {
+        s.reactions.delete(me.id);
+        send(ctx, [s.userId], 'story.reaction', { story_id: s.id, user_id: me.id, emoji: null });
+        return ok();
+      }),
+    ),
+  );
+
+  router.post(
+    '/v1/stories/:id/stickers/:sid/vote',
+    signed(
+      visible((req, me, s) => {
+        const option = bodyOf(req).option;
+        const stickerId = req.params.sid;
+        if (typeof option !== 'number' || !Number.isInteger(option) || option < 0 || option >= pollOptions(s, stickerId)) {
+          return json(400, { error: { code: 'bad_request', message: 'Pick one of the options.' } });
+        }
+        const votes = s.votes.get(stickerId) ?? new Map<string, number>();
+        votes.set(me.id, option);
+        s.votes.set(stickerId, votes);
+        const poll = pollJson(s, stickerId, me.id);
+        send(ctx, audienceOf(ctx, s), 'story.poll', { story_id: s.id, sticker_id: stickerId, counts: poll.counts, total: poll.total });
+        return json(200, poll);
+      }),
+    ),
+  );
+  router.post(
+    '/v1/stories/:id/stickers/:sid/answer',
+    signed(
+      visible((req, me, s) => {
+        const answer = text(bodyOf(req).text)?.trim() ?? '';
+        if (answer === '') return json(400, { error: { code: 'bad_request', message: 'Write an answer first.' } });
+        s.answers.push({ userId: me.id, stickerId: req.params.sid, text: answer });
+        send(ctx, [s.userId], 'story.answer', { story_id: s.id, sticker_id: req.params.sid, user_id: me.id });
+        return ok();
+      }),
+    ),
+  );
+  router.post(
+    '/v1/stories/:id/stickers/:sid/tap',
+    signed(
+      visible((req, _me, s) => {
+        s.taps.set(req.params.sid, (s.taps.get(req.params.sid) ?? 0) + 1);
+        return ok();
+      }),
+    ),
+  );
+
+  const ownStory = (req: ServiceRequest, me: Person): StoryRecord | undefined => {
+    const s = stories(ctx.state).byId.get(req.params.id);
+    return s && s.userId === me.id ? s : undefined;
+  };
+  router.get(
+    '/v1/stories/:id/viewers',
+    signed((req, me) => {
+      const s = ownStory(req, me);
+      if (!s) return notFound();
+      const users = people(ctx.state).users;
+      const viewers = [...s.viewers].flatMap((id) => {
+        const p = users.get(id);
+        return p ? [{ ...userJson(p), reaction: s.reactions.get(id) ?? null }] : [];
+      });
+      return json(200, { viewers });
+    }),
+  );
+  router.get(
+    '/v1/stories/:id/answers',
+    signed((req, me) => {
+      const s = ownStory(req, me);
+      if (!s) return notFound();
+      const users = people(ctx.state).users;
+      const answers = s.answers.map((a) => {
+        const p = users.get(a.userId);
+        return { text: a.text, sticker_id: a.stickerId, user: p ? userJson(p) : null };
+      });
+      return json(200, { answers });
+    }),
+  );
+  router.get(
+    '/v1/stories/:id/insights',
+    signed((req, me) => {
+      const s = ownStory(req, me);
+      return s ? json(200, { views: s.viewers.size, reactions: s.reactions.size }) : notFound();
+    }),
+  );
+}
