@@ -7,8 +7,8 @@ async function musicViews(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<
     await page.setViewportSize({ width, height: 700 });
     await page.goto(`${baseUrl}/dev/music?mode=${mode}`);
     await waitForTestId(page, 'music-showcase');
-    await page.getByRole('button', { name: 'Preview' }).click();
-    await page.getByRole('button', { name: 'Stop preview' }).waitFor();
+    await page.locator('[aria-label="Preview"]').click();
+    await page.locator('[aria-label="Stop preview"]').waitFor();
     await page.waitForTimeout(300);
     await ctx.screenshot(`${mode}-${width}-rows`);
     await page.locator('[data-testid="music-open-save-sheet"]').click();
@@ -19,7 +19,10 @@ async function musicViews(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<
   }
 }
 
+// The third row's cover is missing on purpose: the row falls back to its note icon.
+const missingCover = { allowConsoleErrors: [/Failed to load resource/] };
+
 export default [
-  journey('music rows and the save sheet, light', (ctx) => musicViews(ctx, 'light')),
-  journey('music rows and the save sheet, dark', (ctx) => musicViews(ctx, 'dark')),
+  journey('music rows and the save sheet, light', (ctx) => musicViews(ctx, 'light'), missingCover),
+  journey('music rows and the save sheet, dark', (ctx) => musicViews(ctx, 'dark'), missingCover),
 ];

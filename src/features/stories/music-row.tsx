@@ -37,28 +37,30 @@ function Cover({ url }: { url?: string }) {
   );
 }
 
-/** One song in a list: its cover, title, artist and length, licence line and, when offered, a preview button. */
+/** One song in a list: its cover, title, artist and length, licence line and, when offered, a preview button beside it. */
 export function MusicRow({ title, subtitle, durationMs, coverUrl, licenceLine, playing, onPreview, onPress, testID }: MusicRowProps) {
   const o = useO();
   const detail = [subtitle, durationMs === undefined ? undefined : formatMs(durationMs)].filter((t): t is string => t !== undefined && t !== '');
   return (
-    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={{ flexDirection: 'row', alignItems: 'center', borderRadius: 20, padding: 8, gap: 12 }}>
-      <Cover url={coverUrl} />
-      <View style={{ flex: 1, minWidth: 0 }}>
-        <OText look={{ size: 15, weight: 700, color: o.text }} lines={1}>
-          {title}
-        </OText>
-        {detail.length > 0 ? (
-          <OText look={{ size: 13, color: o.textSecondary }} lines={1}>
-            {detail.join(' · ')}
+    <View style={{ flexDirection: 'row', alignItems: 'center', borderRadius: 20, padding: 8, gap: 8 }}>
+      <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={{ flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <Cover url={coverUrl} />
+        <View style={{ flex: 1, minWidth: 0 }}>
+          <OText look={{ size: 15, weight: 700, color: o.text }} lines={1}>
+            {title}
           </OText>
-        ) : null}
-        {licenceLine !== '' ? (
-          <OText look={{ size: 11.5, color: o.textSecondary }} lines={1} style={{ fontStyle: 'italic' }}>
-            {licenceLine}
-          </OText>
-        ) : null}
-      </View>
+          {detail.length > 0 ? (
+            <OText look={{ size: 13, color: o.textSecondary }} lines={1}>
+              {detail.join(' · ')}
+            </OText>
+          ) : null}
+          {licenceLine !== '' ? (
+            <OText look={{ size: 11.5, color: o.textSecondary }} lines={1} style={{ fontStyle: 'italic' }}>
+              {licenceLine}
+            </OText>
+          ) : null}
+        </View>
+      </Pressable>
       {onPreview ? (
         <Pressable
           onPress={onPreview}
@@ -70,6 +72,6 @@ export function MusicRow({ title, subtitle, durationMs, coverUrl, licenceLine, p
           <MaterialIcon name={playing ? 'stop-circle' : 'play-circle'} size={30} color={o.accent} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }

@@ -29,7 +29,7 @@ function Rows() {
         testID="music-row-preview"
       />
       <MusicRow title="A very long song title that does not fit on one line of a narrow phone" subtitle="Someone with a long name too" durationMs={65_000} licenceLine="Licence: CC BY-SA 4.0" playing={false} onPress={() => undefined} />
-      <MusicRow title="Voice memo" licenceLine="" playing={false} onPress={() => undefined} coverUrl="https://invalid.example/cover.jpg" />
+      <MusicRow title="Voice memo" licenceLine="" playing={false} onPress={() => undefined} coverUrl="/v1/music/covers/missing.jpg" />
       <Pressable testID="music-open-save-sheet" onPress={() => void showSaveStoryMusicSheet(container, SONG, 'story-1')} style={{ padding: 12 }}>
         <OText look={{ size: 15, weight: 600, color: o.accent }}>Open the save sheet</OText>
       </Pressable>
