@@ -1,4 +1,5 @@
-import { ScriptedPermissions, type Permissions } from './permissions';
+import type { Permissions } from './permissions';
+import { WebPermissions } from './permissions-web';
 
-/** A page holds none of the phone's permissions that the app asks for. */
-export const createPlatformPermissions = (): Permissions => new ScriptedPermissions();
+/** A page asks the browser for the microphone and the camera; it holds none of the phone's other permissions. */
+export const createPlatformPermissions = (): Permissions => new WebPermissions();
