@@ -109,7 +109,7 @@ describe('races', () => {
     await starting;
     await settle();
     expect(r.controller.state).toBe(ended);
-    expect(room.disposed).toBe(true);
+    expect(room.log.filter((line) => line === 'dispose')).toEqual(['dispose']);
     expect(r.service.log).not.toContain('start:Ann');
   });
 

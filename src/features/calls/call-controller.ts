@@ -71,6 +71,7 @@ interface RoomSlot {
   readonly room: MediaRoom;
   readonly callId: string;
   unlisten: () => void;
+  disposed: boolean;
 }
 
 /** What the permissions allow at the start of a call's media. */
@@ -562,7 +563,8 @@ export class CallController extends Controller<CallState> {
       if (this.current === slot && isThisCall()) {
         void this.endOnService(join.call.id);
         this.set(CallMachine.fail(this.state, "Couldn't connect the call."));
-      } else if (this.current !== slot && this.heldRoom !== slot) {
+      } else {
+        if (this.current === slot) this.current = null;
         await this.disposeRoom(slot);
       }
       return;
@@ -588,7 +590,7 @@ export class CallController extends Controller<CallState> {
 
   private openRoom(callId: string, quality: CallQuality): RoomSlot {
     const room = this.deps.rooms.createRoom(this.roomOptions(quality));
-    const slot: RoomSlot = { room, callId, unlisten: () => undefined };
+    const slot: RoomSlot = { room, callId, unlisten: () => undefined, disposed: false };
     slot.unlisten = room.listen((event) => this.onRoomEvent(slot, event));
     this.current = slot;
     this.patch({ roomEpoch: this.state.roomEpoch + 1 });
@@ -705,7 +707,10 @@ export class CallController extends Controller<CallState> {
     return grant;
   }
 
+  /** Takes a room down once, however many ways reach it (an ended call and its late connection). */
   private async disposeRoom(slot: RoomSlot): Promise<void> {
+    if (slot.disposed) return;
+    slot.disposed = true;
     const step = async (action: () => unknown): Promise<void> => {
       try {
         await action();
