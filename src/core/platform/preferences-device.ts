@@ -14,4 +14,12 @@ export class DevicePreferences implements Preferences {
   remove(key: string): Promise<void> {
     return Storage.removeItem(key);
   }
+
+  keys(): Promise<string[]> {
+    return Storage.getAllKeys();
+  }
+
+  clear(): Promise<void> {
+    return Storage.clear();
+  }
 }

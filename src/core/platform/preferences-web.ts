@@ -14,4 +14,20 @@ export class WebPreferences implements Preferences {
   async remove(key: string): Promise<void> {
     globalThis.localStorage?.removeItem(PREFIX + key);
   }
+
+  async keys(): Promise<string[]> {
+    const storage = globalThis.localStorage;
+    if (storage === undefined) return [];
+    const out: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(PREFIX)) out.push(key.slice(PREFIX.length));
+    }
+    return out;
+  }
+
+  /** Removes the app's own keys only; the page's other storage stays. */
+  async clear(): Promise<void> {
+    for (const key of await this.keys()) globalThis.localStorage?.removeItem(PREFIX + key);
+  }
 }

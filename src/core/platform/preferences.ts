@@ -3,6 +3,10 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every stored key. */
+  keys(): Promise<string[]>;
+  /** Removes every key. */
+  clear(): Promise<void>;
 }
 
 export async function getBool(prefs: Preferences, key: string): Promise<boolean | null> {
@@ -38,5 +42,13 @@ export class MemoryPreferences implements Preferences {
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
   }
 }
