@@ -1,4 +1,4 @@
-import { tokenStoreProvider } from '@/core/api/api-providers';
+import { tokenRefresherProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { TokenStore } from '@/core/api/token-store';
 import { localCacheProvider, type LocalCache } from '@/core/cache/local-cache';
 import { openLocalCache } from '@/core/cache/open-local-cache';
@@ -14,6 +14,7 @@ import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { callForegroundService } from '@/features/calls/call-foreground-service';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
+import { PushHandler } from '@/features/notify/push-handler';
 
 import { chatListSource } from './chat-list-source';
 
@@ -97,6 +98,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
     ],
   });
 
+  // A push handled in this runtime refreshes through the app's own store, so the pair stays the app's.
+  PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });
   bindCacheToSession(container, chatListSource(container));
   bindSignOutReset(container);
 

@@ -68,12 +68,13 @@ function webOrigin(): string | undefined {
   return loc?.origin && /^https?:$/.test(loc.protocol ?? '') ? loc.origin : undefined;
 }
 
-export const appConfigProvider = provider<AppConfig>(
-  () =>
-    resolveAppConfig({
-      envApiUrl: process.env.EXPO_PUBLIC_API_URL,
-      envWebHost: process.env.EXPO_PUBLIC_WEB_HOST,
-      webOrigin: webOrigin(),
-    }),
-  { name: 'appConfig' },
-);
+/** The configuration of this build and page; also read where no state container exists (background pushes). */
+export function currentAppConfig(): AppConfig {
+  return resolveAppConfig({
+    envApiUrl: process.env.EXPO_PUBLIC_API_URL,
+    envWebHost: process.env.EXPO_PUBLIC_WEB_HOST,
+    webOrigin: webOrigin(),
+  });
+}
+
+export const appConfigProvider = provider<AppConfig>(currentAppConfig, { name: 'appConfig' });

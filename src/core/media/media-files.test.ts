@@ -41,7 +41,7 @@ describe('MediaFiles on real files', () => {
 
   beforeEach(async () => {
     root = await fs.mkdtemp(path.join(os.tmpdir(), 'media-files-'));
-    dirs = { support: path.join(root, 'support'), documents: path.join(root, 'documents'), temporary: path.join(root, 'tmp') };
+    dirs = { support: path.join(root, 'support'), documents: path.join(root, 'documents'), temporary: path.join(root, 'tmp'), databases: path.join(root, 'databases') };
     files = new MediaFiles(nodeFs, dirs);
   });
 
@@ -209,7 +209,7 @@ describe('MediaFiles on real files', () => {
 });
 
 describe('MediaFiles size limit', () => {
-  const dirs: AppDirectories = { support: '/s', documents: '/d', temporary: '/t' };
+  const dirs: AppDirectories = { support: '/s', documents: '/d', temporary: '/t', databases: '/db' };
 
   it.each([
     [STRIP_SIZE_LIMIT, true],

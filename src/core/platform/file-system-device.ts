@@ -1,4 +1,5 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { defaultDatabaseDirectory } from 'expo-sqlite';
 
 import { joinPath, type AppDirectories, type FileSystem, type FileWriter } from './file-system';
 
@@ -108,9 +109,12 @@ export class DeviceFileSystem implements FileSystem {
 
 export function deviceDirectories(): AppDirectories {
   const documents = Paths.document.uri;
+  // expo-sqlite names its directory as a plain path; the file system here speaks in file addresses.
+  const databases = String(defaultDatabaseDirectory ?? '');
   return {
     support: joinPath(documents, 'support'),
     documents,
     temporary: Paths.cache.uri,
+    databases: databases === '' || databases.startsWith('file:') ? databases : `file://${databases}`,
   };
 }

@@ -49,6 +49,8 @@ export interface AppDirectories {
   readonly support: string;
   readonly documents: string;
   readonly temporary: string;
+  /** Where the platform keeps the app's SQLite databases. */
+  readonly databases: string;
 }
 
 export function joinPath(dir: string, ...names: string[]): string {
@@ -216,4 +218,5 @@ export const memoryDirectories: AppDirectories = {
   support: '/app/support',
   documents: '/app/documents',
   temporary: '/app/tmp',
+  databases: '/app/databases',
 };

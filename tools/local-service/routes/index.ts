@@ -13,6 +13,7 @@ import { registerMediaRoutes } from './media';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
 import { registerMusicRoutes } from './music';
+import { registerNotificationRoutes } from './notifications';
 import { registerPollRoutes } from './polls';
 import { registerProfileRoutes } from './profiles';
 import { registerSavedBackupRoutes } from './saved-backups';
@@ -53,4 +54,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerCallRoutes(router, ctx);
   registerStoryRoutes(router, ctx);
   registerMusicRoutes(router, ctx);
+  registerNotificationRoutes(router, ctx);
 }

@@ -1,0 +1,16 @@
+import { apiHarness } from './api-harness';
+
+const DEVICE = { name: 'Acme X1', platform: 'android', deviceId: '0123456789abcdef' };
+
+/**
+ * A client signed in to the stand-in service at `apiUrl` by e-mail code, as a new account; with a username
+ * the account is completed too.
+ */
+export async function signUpOnService(apiUrl: string, email: string, username?: string) {
+  const h = apiHarness(apiUrl);
+  const challenge = await h.api.auth.startEmail(email);
+  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', DEVICE);
+  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
+  const me = username === undefined ? null : await h.api.account.update({ username, displayName: username });
+  return { ...h, me };
+}
