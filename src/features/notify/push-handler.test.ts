@@ -220,6 +220,19 @@ describe('the incoming-call screen', () => {
     expect(h.signals).toEqual([]);
   });
 
+  it('declines the call when its decline address is called as the native screen does', async () => {
+    const ann = await signUpOnService(`${service.url}/v1`, 'ann@example.com', 'ann');
+    const bob = await signUpOnService(`${service.url}/v1`, 'bob@example.com', 'bob');
+    const chat = await ann.api.conversations.createDirect(bob.me?.id ?? '');
+    const { call: ringing } = await ann.api.calls.start(chat.id, false, false);
+    const r = rig(bob.storage);
+    await r.handler.showIncomingCall({ body: '', callId: ringing.id, conversationId: chat.id, silent: false, title: 'ann', video: false });
+    const { decline_url: url, token } = r.screens()[0] as { decline_url: string; token: string };
+    const answer = await axios.post(url, undefined, { headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true });
+    expect(answer.status).toBe(200);
+    await expect(ann.api.calls.get(ringing.id)).resolves.toMatchObject({ status: 'declined' });
+  });
+
   it('still shows the screen, without a token, when the refresh fails', async () => {
     service.ctx.tokens.setAccessTtl(20);
     const h = await signUp('ann@example.com');
