@@ -1,6 +1,7 @@
 import { parseConversation, type Conversation } from '@/core/models/conversation';
 import type { Call } from '@/core/models/call';
 import { parseInt } from '@/core/models/json';
+import { parseBanEntry, type BanEntry } from '@/core/models/moderation';
 import { provider } from '@/core/providers/container';
 
 import type { ApiRequests } from './api-core';
@@ -8,11 +9,9 @@ import { apiPath } from './api-path';
 import { apiCoreProvider, apiProvider } from './api-providers';
 import type { CallOperations } from './call-operations';
 import {
-  parseBanEntry,
   parseCommunity,
   parseCommunityEvent,
   parseCommunityMember,
-  type BanEntry,
   type Community,
   type CommunityEvent,
   type CommunityMember,

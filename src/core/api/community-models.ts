@@ -17,6 +17,9 @@ export interface Community {
   readonly avatarUrl?: string;
   readonly verified: boolean;
   readonly memberCount: number;
+  /** The signed-in user's role in the community ("owner", "admin", "member"); absent when not a member. */
+  readonly myRole?: string;
+  /** The answer's `joined` when it has one, else whether it gives the user a role. */
   readonly joined: boolean;
   readonly groups: readonly CommunityGroup[];
 }
@@ -28,12 +31,14 @@ export interface CommunityMember {
 export interface CommunityEvent {
   readonly json: JsonObject;
 }
-export interface BanEntry {
-  readonly json: JsonObject;
-}
 
 export function isChannelGroup(group: CommunityGroup): boolean {
   return group.kind === 'channel';
+}
+
+/** The signed-in user runs the community: their role is owner or admin. */
+export function isCommunityAdmin(community: Community): boolean {
+  return community.myRole === 'owner' || community.myRole === 'admin';
 }
 
 export function parseCommunityGroup(value: unknown): CommunityGroup {
@@ -43,6 +48,7 @@ export function parseCommunityGroup(value: unknown): CommunityGroup {
 
 export function parseCommunity(value: unknown): Community {
   const json = jsonMap(value);
+  const myRole = parseOptString(json.my_role);
   return {
     id: parseString(json.id),
     name: parseString(json.name),
@@ -50,11 +56,11 @@ export function parseCommunity(value: unknown): Community {
     avatarUrl: parseOptString(json.avatar_url),
     verified: parseBool(json.verified),
     memberCount: parseInt(json.member_count),
-    joined: parseBool(json.joined),
+    myRole,
+    joined: parseBool(json.joined, myRole !== undefined),
     groups: jsonMapList(json.groups).map(parseCommunityGroup),
   };
 }
 
 export const parseCommunityMember = (value: unknown): CommunityMember => ({ json: jsonMap(value) });
 export const parseCommunityEvent = (value: unknown): CommunityEvent => ({ json: jsonMap(value) });
-export const parseBanEntry = (value: unknown): BanEntry => ({ json: jsonMap(value) });

@@ -40,7 +40,7 @@ it('lists my communities, finds others by name and category, and joins one', asy
 
   const mine = await call('GET', '/v1/communities', ann.token);
   expect(mine.body.communities).toEqual([
-    { id: expect.any(String), name: 'Hikers', category: 'Outdoors', member_count: 1, joined: true, groups: [{ id: 'g1', name: 'General', kind: 'group' }] },
+    { id: expect.any(String), name: 'Hikers', category: 'Outdoors', member_count: 1, joined: true, my_role: 'member', groups: [{ id: 'g1', name: 'General', kind: 'group' }] },
   ]);
   const found = await call('GET', '/v1/communities/discover?q=trail', ann.token);
   expect((found.body.communities as { name: string }[]).map((c) => c.name)).toEqual(['Trail Runners']);
