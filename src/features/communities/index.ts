@@ -6,3 +6,4 @@ export {
   MyCommunitiesController,
   myCommunitiesProvider,
 } from './my-communities-stub';
+export { CommunityDetailController, communityDetailProvider } from './community-detail-stub';

@@ -1,3 +1,17 @@
 /** What other areas may use of the groups area: its models, controllers and providers (no views). */
 export { type JoinTarget, joinTargetFromUri } from './join-target';
 export { filterPeople } from './new-group/filter-people';
+export {
+  communityFlairProvider,
+  groupFlairProvider,
+  groupModerationProvider,
+  groupsAdminNoticesProvider,
+  modQueueProvider,
+  myCommunityPermissionsProvider,
+  myPendingJoinsProvider,
+} from './admin/admin-providers';
+export { noticeText } from './admin/admin-notices';
+export { CommunityFlairController } from './admin/community-flair-controller';
+export { GroupFlair, MyCommunityPermissions } from './admin/derived-moderation';
+export { GroupModerationController } from './admin/group-moderation-controller';
+export { modQueueKey, ModQueueController, QUEUE_RELOAD_DEBOUNCE_MS } from './admin/mod-queue-controller';

@@ -9,7 +9,7 @@ import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { businessEventsProvider } from '@/features/business';
-import type { JoinTarget } from '@/features/groups';
+import { groupsAdminNoticesProvider, type JoinTarget } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
 
 import { pendingJoinProvider } from './routing/pending-join';
@@ -27,11 +27,13 @@ function Shell() {
 
 function setup() {
   const business = new Emitter<BusinessEvent>();
+  const notices = new Emitter<string>();
   const container = createContainer({
     overrides: [
       override(secureStorageProvider, new MemorySecureStorage()),
       override(apiProvider, never),
       override(businessEventsProvider, business),
+      override(groupsAdminNoticesProvider, notices as never),
     ],
   });
   const mount = () =>
@@ -40,7 +42,7 @@ function setup() {
         <Shell />
       </ContainerProvider>,
     );
-  return { container, business, mount };
+  return { container, business, notices, mount };
 }
 
 const target: JoinTarget = { kind: 'invite', token: 'abc' };
@@ -85,6 +87,16 @@ describe('the home shell watchers', () => {
     act(() => business.emit({ type: 'business', frameType: 'business.order.updated', data: { name: 'X' } }));
     expect(container.read(snackControllerProvider).state.current?.text).toMatch(/^A business/);
     view.unmount();
+    container.dispose();
+  });
+
+  it('shows each moderation notice as a snack while the shell shows', () => {
+    const { container, notices, mount } = setup();
+    const view = mount();
+    act(() => notices.emit('New report in Hikers. Review it in Moderation queue.'));
+    expect(container.read(snackControllerProvider).state.current?.text).toBe('New report in Hikers. Review it in Moderation queue.');
+    view.unmount();
+    expect(notices.size).toBe(0);
     container.dispose();
   });
 });

@@ -7,6 +7,7 @@ import { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedTex
 import { callControllerProvider, type CallPhase } from '@/features/calls';
 import { presenceProvider, typingProvider } from '@/features/chats';
 import { chatxBootstrapProvider } from '@/features/chatx';
+import { groupsAdminNoticesProvider } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
 import { useMeetingsShell } from '@/features/meetings/views';
 import { offerFullScreenCalls, pushStateProvider } from '@/features/notify';
@@ -62,6 +63,11 @@ function useBusinessInvitations(container: Container): void {
   );
 }
 
+/** Shows each moderation notice (warnings, mutes, join decisions, reports, badges) as a snack. */
+function useModerationNotices(container: Container): void {
+  useEffect(() => container.read(groupsAdminNoticesProvider).listen((text) => showSnack(container, text)), [container]);
+}
+
 function useUpdateOffer(container: Container): void {
   const release = useControllerState(useProvider(appUpdateProvider));
   useEffect(() => {
@@ -94,6 +100,7 @@ export function useShellWatchers(): void {
   useIncomingShares();
   useKeepAlive(container);
   useBusinessInvitations(container);
+  useModerationNotices(container);
   useUpdateOffer(container);
   useFullScreenCallsOffer(container);
 }

@@ -30,4 +30,22 @@ describe('sendBlockProvider', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(c.acquire(sendBlockProvider, 'a').value.block).toBeNull();
   });
+
+  it('tells two refusals with the same text apart: each is a new block', () => {
+    const c = createContainer();
+    const holder = c.acquire(sendBlockProvider, 'a').value;
+    const seen: unknown[] = [];
+    holder.subscribe((block) => seen.push(block));
+    const first = { code: 'slow_mode', message: 'Wait 30s.' };
+    const second = { code: 'slow_mode', message: 'Wait 30s.' };
+    holder.set(first);
+    jest.advanceTimersByTime(SEND_BLOCK_SHOWN_MS - 1_000);
+    holder.set(second);
+    expect(seen).toEqual([first, second]);
+    expect(seen[1]).not.toBe(seen[0]);
+    jest.advanceTimersByTime(1_000);
+    expect(holder.block).toBe(second);
+    jest.advanceTimersByTime(SEND_BLOCK_SHOWN_MS - 1_000);
+    expect(holder.block).toBeNull();
+  });
 });
