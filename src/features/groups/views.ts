@@ -1,2 +1,10 @@
 /** The views of the groups area that other areas show. */
 export { showJoinSheet } from './join-sheet';
+export { AdminCard, type AdminCardProps } from './admin/kit/admin-card';
+export { pushAdmin, showAdminSheet, type AdminNavigator } from './admin/kit/admin-sheet';
+export { MUTE_DURATIONS, pickMuteDuration } from './admin/kit/mute-duration-sheet';
+export { PersonLine, type PersonLineProps } from './admin/kit/person-line';
+export { promptText, type PromptOptions } from './admin/kit/prompt-sheet';
+export { FALLBACK_ERROR_TEXT, snackError } from './admin/kit/snack-error';
+export { nextStep, StepperRow, type StepperRowProps } from './admin/kit/stepper-row';
+export { AdminKitGallerySection } from './admin/kit/admin-kit-gallery';

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { secureStorageProvider } from '../../platform/platform-providers';
@@ -27,11 +27,13 @@ function GalleryPage({
   accent,
   onBrightness,
   onAccent,
+  areas,
 }: {
   brightness: Brightness;
   accent: ThemeColor;
   onBrightness: (b: Brightness) => void;
   onAccent: (c: ThemeColor) => void;
+  areas?: ReactNode;
 }) {
   const o = useO();
   return (
@@ -54,13 +56,17 @@ function GalleryPage({
         <CardsSection />
         <MotionSection />
         <OnboardingSection />
+        {areas}
       </ScrollView>
     </View>
   );
 }
 
-/** Every shared view in one scrolling page, in the light or dark theme and any accent; for development only. */
-export function ComponentGallery({ mode, accent }: { mode?: Brightness; accent?: ThemeColor }) {
+/**
+ * Every shared view in one scrolling page, in the light or dark theme and any accent, followed by the product
+ * areas' own kits (`areas`); for development only.
+ */
+export function ComponentGallery({ mode, accent, areas }: { mode?: Brightness; accent?: ThemeColor; areas?: ReactNode }) {
   const [container] = useState(() =>
     createContainer({ overrides: [override(secureStorageProvider, new MemorySecureStorage())] }),
   );
@@ -71,7 +77,7 @@ export function ComponentGallery({ mode, accent }: { mode?: Brightness; accent?:
     <ContainerProvider container={container}>
       <OThemeProvider theme={theme} textScale={1}>
         <View style={{ flex: 1 }}>
-          <GalleryPage brightness={brightness} accent={color} onBrightness={setBrightness} onAccent={setColor} />
+          <GalleryPage brightness={brightness} accent={color} onBrightness={setBrightness} onAccent={setColor} areas={areas} />
           <SheetHost />
           <SnackHost />
         </View>

@@ -72,6 +72,8 @@ export const OIcons = Object.freeze({
   mic: icon('mic', '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21"/>'),
   /** microphone struck through */
   micoff: icon('micoff', '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M3.5 3.5l17 17"/>'),
+  /** minus sign */
+  minus: icon('minus', '<path d="M5 12h14"/>'),
   /** bell struck through */
   mute: icon('mute', '<path d="M6 16V11a6 6 0 0 1 9.5-4.9M18 11v5l1.5 2H8M10 20.5a2 2 0 0 0 4 0M3.5 3.5l17 17"/>'),
   /** painter's palette */

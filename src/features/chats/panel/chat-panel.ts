@@ -3,7 +3,7 @@ import { Dimensions, Keyboard } from 'react-native';
 import { family } from '@/core/providers';
 import { emojiButtonModeProvider, panelTabMemoryProvider } from '@/features/expressions';
 
-import { currentKeyboardInset } from './keyboard-inset';
+import { currentKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { PanelController, type PanelKeyboard } from './panel-controller';
 import { keyboardHeightMemoryProvider } from './panel-providers';
 

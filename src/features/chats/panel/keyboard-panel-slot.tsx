@@ -4,7 +4,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useInsets } from '@/core/widgets/use-insets';
 
-import { useKeyboardInset } from './keyboard-inset';
+import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import type { PanelController } from './panel-controller';
 import { slotLayout } from './panel-height';
 import { keyboardHeightMemoryProvider } from './panel-providers';

@@ -9,7 +9,7 @@ import { OText } from '@/core/widgets/o-text';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { strongShade } from '@/features/chats/bubble/palette-roles';
-import { useKeyboardInset } from '@/features/chats/panel/keyboard-inset';
+import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 
 import {
   EMPTY_POLL_FORM,
