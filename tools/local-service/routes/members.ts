@@ -13,7 +13,7 @@ import {
 import { people, userJson, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { asMember, sendTo } from './conversations';
-import { bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+import { asSignedIn, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
 
 const MAX_PAGE = 100;
 
@@ -37,10 +37,7 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
     prefsOf(chat, me.id).hidden = false;
     return view(chat, me);
   };
-  const signedInThen = (handler: (me: Person, req: ServiceRequest) => ServiceResponse) => (req: ServiceRequest) => {
-    const me = signedIn(ctx, req);
-    return isResponse(me) ? me : handler(me, req);
-  };
+  const signedInThen = (handler: (me: Person, req: ServiceRequest) => ServiceResponse) => asSignedIn(ctx, handler);
   const byToken = (token: string) => [...all().values()].find((c) => c.invite_token !== null && c.invite_token === token);
   const byHandle = (handle: string) => [...all().values()].find((c) => c.public_handle === handle.toLowerCase());
   const inviteJson = (chat: ChatRecord, me: Person) => ({ token: chat.invite_token, can_reset: canAdmin(chat, me.id) });

@@ -5,7 +5,7 @@ import { json, type Router, type ServiceRequest, type ServiceResponse } from '..
 import { communityPermissions } from './community-admin';
 import { communities, communityOfGroup } from './communities';
 import { sendTo } from './conversations';
-import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+import { asSignedIn, badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 interface Settings {
   slow_mode_seconds: number;
@@ -247,10 +247,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       if (!allowed) return chat.members.has(me.id) ? forbidden() : notFound();
       return handler(me, chat, groupOf(ctx, chat.id), req);
     };
-  const signedInThen = (handler: (me: Person, req: ServiceRequest) => ServiceResponse) => (req: ServiceRequest) => {
-    const me = signedIn(ctx, req);
-    return isResponse(me) ? me : handler(me, req);
-  };
+  const signedInThen = (handler: (me: Person, req: ServiceRequest) => ServiceResponse) => asSignedIn(ctx, handler);
 
   router.get('/v1/conversations/:id/moderation', onGroup(false, (me, chat) => json(200, moderationJson(chat, me.id))));
 

@@ -8,6 +8,14 @@ export function signedIn(ctx: ServiceContext, req: ServiceRequest): Person | Ser
   return person ?? unauthorized();
 }
 
+/** Runs the handler for the signed-in person of a request; others get 401. */
+export function asSignedIn(ctx: ServiceContext, handler: (me: Person, req: ServiceRequest) => ServiceResponse) {
+  return (req: ServiceRequest): ServiceResponse => {
+    const me = signedIn(ctx, req);
+    return isResponse(me) ? me : handler(me, req);
+  };
+}
+
 export function isResponse(value: unknown): value is ServiceResponse {
   return typeof value === 'object' && value !== null && 'status' in value && !('id' in value);
 }

@@ -19,7 +19,7 @@ function MuteDurationSheet({ name, close }: { name: string; close: SheetClose<nu
   return (
     <View testID="mute-duration-sheet" style={{ paddingBottom: 12 }}>
       <SheetTitle title={`Mute ${isolateBidi(name)}`} subtitle="They can still read, but can't post until it ends." />
-      <InsetGroup margin={{}}>
+      <InsetGroup margin={{ left: 6, right: 6 }}>
         {MUTE_DURATIONS.map(([label, minutes]) => (
           <InsetTile key={minutes} testID={`mute-${minutes}`} title={label} onPress={() => close(minutes)} />
         ))}
