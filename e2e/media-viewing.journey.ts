@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { jpegPhoto, seedMedia, webmClip } from './media-fixtures';
+import { jpegPhoto, seedMedia, wavTone, webmClip } from './media-fixtures';
 
 async function titleIs(page: Page, title: string): Promise<void> {
   await page.locator('[data-testid="viewer-title"]').filter({ hasText: title }).waitFor({ timeout: 10000 });
@@ -21,6 +21,43 @@ async function photoScale(page: Page): Promise<number> {
   );
 }
 
+/** Brings the newest messages into view when some arrived below what the chat shows. */
+async function toNewest(page: Page): Promise<void> {
+  const down = page.locator('[data-testid="scroll-down"]');
+  if (await down.isVisible()) await down.click({ force: true });
+  await page.waitForTimeout(500);
+}
+
+/** The same screen on a narrow phone, then back to the journey's size. */
+async function narrow(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(500);
+  await ctx.screenshot(name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(300);
+}
+
+/** Picks the app's brightness on the appearance page. */
+async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
+  await page.goto(`${baseUrl}/appearance`);
+  await waitForTestId(page, 'appearance-screen');
+  await page.locator(`[data-testid="mode-${mode}"]`).click();
+  await page.waitForTimeout(300);
+}
+
+/** The chat on a narrow phone in the dark, then back to the journey's size in the light. */
+async function narrowDarkChat(ctx: JourneyContext, page: Page, chatId: string, name: string): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await appearance(page, ctx.baseUrl, 'dark');
+  await openChat(page, ctx.baseUrl, chatId);
+  await page.waitForTimeout(1200);
+  await ctx.screenshot(name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await appearance(page, ctx.baseUrl, 'light');
+  await openChat(page, ctx.baseUrl, chatId);
+  await page.waitForTimeout(600);
+}
+
 async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -34,11 +71,14 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
 
 /**
  * Ben has sent Ana photos and a video; Ana opens the first photo, swipes to the next, zooms with a double tap
- * and back, and drags the viewer down to close it.
+ * and back, and drags the viewer down to close it. Then a five-photo album, whose top card opens it; two songs,
+ * the first playing into the second; and a view-once photo that Ana opens once, which Ben sees opened and the
+ * service refuses to hand out again.
  */
 async function mediaViewer(ctx: JourneyContext): Promise<void> {
   await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
     const ana = first.page;
+    const ben = second.page;
     await ana.setViewportSize({ width: 390, height: 844 });
     const photos = [
       jpegPhoto(640, 480, [230, 57, 70], [69, 123, 157]),
@@ -64,6 +104,7 @@ async function mediaViewer(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="viewer-caption"]').filter({ hasText: 'Sunset by the bay' }).waitFor();
     await ana.waitForTimeout(400);
     await ctx.screenshot('viewer-first-photo');
+    await narrow(ctx, ana, 'viewer-first-photo-320');
 
     await drag(ana, { x: 300, y: 420 }, { x: -240, y: 0 });
     await ctx.screenshot('viewer-after-swipe');
@@ -82,7 +123,83 @@ async function mediaViewer(ctx: JourneyContext): Promise<void> {
 
     await drag(ana, { x: 195, y: 400 }, { x: 0, y: 260 });
     await ana.locator('[data-testid="media-viewer"]').waitFor({ state: 'detached', timeout: 5000 });
+
+    // A five-photo album: the stack shows three cards, "+2 photos" on the top one, which opens the album.
+    const albumPhotos = Array.from({ length: 5 }, (_, i) =>
+      jpegPhoto(400, 520, [40 + i * 40, 90, 200 - i * 30], [240, 200 - i * 20, 80 + i * 30]),
+    );
+    const albumIds = await seedMedia(
+      ctx.control,
+      chatId,
+      second.user.id,
+      albumPhotos.map((bytes, i) => ({ kind: 'image', name: `album-${i}.jpg`, mime: 'image/jpeg', bytes, meta: { width: 400, height: 520 } })),
+      true,
+    );
+    await ana.locator('[data-testid="stacked-album"]').waitFor();
+    await ana.getByText('+2 photos').waitFor();
+    await toNewest(ana);
+    await ctx.screenshot('album-stack');
+    await narrowDarkChat(ctx, ana, chatId, 'album-stack-320-dark');
+    await ana.locator(`[data-testid="fan-photo-${albumIds[0]}"]`).click();
+    await waitForTestId(ana, 'media-viewer');
+    await titleIs(ana, '1 of 5');
+    await ana.locator('[data-testid="viewer-back"]').click();
+    await ana.locator('[data-testid="media-viewer"]').waitFor({ state: 'detached', timeout: 5000 });
+
+    // Two songs sent together: the first plays into the second.
+    const songIds = await seedMedia(
+      ctx.control,
+      chatId,
+      second.user.id,
+      [
+        { kind: 'music', name: 'Ben - Morning.wav', mime: 'audio/wav', bytes: wavTone(1.2, 440), meta: { title: 'Morning', artist: 'Ben', duration: 1.2 } },
+        { kind: 'music', name: 'Ben - Evening.wav', mime: 'audio/wav', bytes: wavTone(3, 330), meta: { title: 'Evening', artist: 'Ben', duration: 3 } },
+      ],
+      true,
+    );
+    const firstSong = ana.locator(`[data-testid="music-content-${songIds[0]}"]`);
+    const secondSong = ana.locator(`[data-testid="music-content-${songIds[1]}"]`);
+    await firstSong.waitFor();
+    await toNewest(ana);
+    await ctx.screenshot('two-songs');
+    await narrowDarkChat(ctx, ana, chatId, 'two-songs-320-dark');
+    await firstSong.locator('[data-testid="music-play"]').click();
+    await firstSong.locator('[data-testid="music-next"]').waitFor({ timeout: 5000 });
+    await secondSong.locator('[data-testid="music-pause"]').waitFor({ timeout: 10000 });
+    await toNewest(ana);
+    await ctx.screenshot('second-song-playing');
+    await secondSong.locator('[data-testid="music-pause"]').click();
+
+    // A view-once photo: Ana opens it once; Ben's bubble turns to "Opened"; a second opening is refused.
+    await openChat(ben, ctx.baseUrl, chatId);
+    const [onceId] = await seedMedia(ctx.control, chatId, second.user.id, [
+      { kind: 'image', name: 'once.jpg', mime: 'image/jpeg', bytes: jpegPhoto(600, 600, [20, 20, 20], [250, 250, 250]), meta: { view_once: true } },
+    ]);
+    const anaOnce = ana.locator(`[data-testid="view-once-${onceId}"]`);
+    const benOnce = ben.locator(`[data-testid="view-once-${onceId}"]`);
+    await anaOnce.getByText('Tap to view once').waitFor();
+    await benOnce.getByText('View once · not opened yet').waitFor();
+    await toNewest(ana);
+    await ctx.screenshot('view-once-unopened');
+    await narrowDarkChat(ctx, ana, chatId, 'view-once-unopened-320-dark');
+    await anaOnce.click();
+    await waitForTestId(ana, 'view-once-photo');
+    await ana.getByText('View once · closes for good').waitFor();
+    await ctx.screenshot('view-once-open');
+    await narrow(ctx, ana, 'view-once-open-320');
+    await ana.locator('[data-testid="view-once-close"]').click();
+    await ana.locator('[data-testid="view-once-viewer"]').waitFor({ state: 'detached', timeout: 5000 });
+    await anaOnce.getByText('Opened').waitFor();
+    await benOnce.getByText('Opened').waitFor({ timeout: 10000 });
+    await toNewest(ana);
+    await ctx.screenshot('view-once-opened');
+    const again = await fetch(`${ctx.baseUrl}/v1/messages/${onceId}/open`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${first.user.token}` },
+    });
+    const refusal = (await again.json()) as { code?: unknown; error?: { code?: unknown } };
+    if (again.status !== 409) throw new Error(`A second opening answered ${again.status}: ${JSON.stringify(refusal)}`);
   });
 }
 
-export default [journey('viewing photos and videos: open, swipe, double-tap zoom, drag down to close', mediaViewer)];
+export default [journey('viewing media: photos and a video, an album, two songs and a view-once photo', mediaViewer)];

@@ -169,9 +169,11 @@ export function ViewOnceViewer({ kind, opened, close }: ViewOnceViewerProps) {
         <ViewerIconButton icon="close" label="Close" onPress={close} testID="view-once-close" />
       </View>
       <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: insets.bottom + 16, alignItems: 'center' }}>
-        <MediaMetaPill testID="view-once-pill">
-          <OText look={{ size: 12.5, weight: 700, color: o.onOverlay }}>{CLOSES_FOR_GOOD}</OText>
-        </MediaMetaPill>
+        <View>
+          <MediaMetaPill testID="view-once-pill">
+            <OText look={{ size: 12.5, weight: 700, color: o.onOverlay }}>{CLOSES_FOR_GOOD}</OText>
+          </MediaMetaPill>
+        </View>
       </View>
     </View>
   );
