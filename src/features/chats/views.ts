@@ -20,3 +20,4 @@ export { ViewerIconButton } from './media/viewer-chrome';
 export { type BubbleSlots, type SharingContentProps } from './bubble/bubble-slots';
 export { MessageText } from './bubble/message-text';
 export { pickEmoji } from './menu/emoji-picker';
+export { usePhotoZoom, zoomGestures } from './media/viewer-photo-page';

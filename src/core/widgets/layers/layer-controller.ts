@@ -1,4 +1,5 @@
 import { Controller, provider } from '../../providers';
+import { signOutResetProvider } from '../../providers/sign-out-reset';
 
 /** How a layer fades: in and out, in milliseconds. */
 export interface LayerFade {
@@ -11,8 +12,6 @@ export interface LayerEntry {
   /** Builds the layer's content; `close()` starts its exit. */
   readonly build: (close: () => void) => unknown;
   readonly fade: LayerFade;
-  /** What the layer is, so a group of them can be closed together (for example at sign-out). */
-  readonly tag: string;
   readonly closing: boolean;
 }
 
@@ -36,11 +35,11 @@ export class LayerController extends Controller<LayerState> {
     });
   }
 
-  open(build: (close: () => void) => unknown, fade: LayerFade, tag = ''): Promise<void> {
+  open(build: (close: () => void) => unknown, fade: LayerFade): Promise<void> {
     const id = this.nextId++;
     return new Promise<void>((resolve) => {
       this.waiting.set(id, resolve);
-      this.setState((s) => ({ layers: [...s.layers, { id, build, fade, tag, closing: false }] }));
+      this.setState((s) => ({ layers: [...s.layers, { id, build, fade, closing: false }] }));
     });
   }
 
@@ -49,9 +48,9 @@ export class LayerController extends Controller<LayerState> {
     this.setState((s) => ({ layers: s.layers.map((e) => (e.id === id ? { ...e, closing: true } : e)) }));
   }
 
-  /** Starts the exit of every layer with the tag. */
-  closeTagged(tag: string): void {
-    for (const e of this.state.layers) if (e.tag === tag && !e.closing) this.close(e.id);
+  /** Starts the exit of every open layer. */
+  closeAll(): void {
+    for (const e of this.state.layers) if (!e.closing) this.close(e.id);
   }
 
   /** Closes the top layer; false when none is open. */
@@ -72,4 +71,12 @@ export class LayerController extends Controller<LayerState> {
   }
 }
 
-export const layerControllerProvider = provider(() => new LayerController(), { name: 'layers' });
+/** The app's layers; what one account opened (a viewer of its media) closes when its session ends. */
+export const layerControllerProvider = provider(
+  (c) => {
+    const layers = new LayerController();
+    c.read(signOutResetProvider).register(() => layers.closeAll());
+    return layers;
+  },
+  { name: 'layers' },
+);

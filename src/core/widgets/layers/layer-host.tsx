@@ -49,8 +49,8 @@ export function LayerHost() {
 
 /**
  * Opens a full-screen layer over every page; `build` gets `close()`. Settles once the layer has closed (by
- * `close`, back, or `closeTagged`) and faded out.
+ * `close`, back, or the end of the session) and faded out.
  */
-export function openLayer(container: Container, build: (close: () => void) => ReactNode, fade: LayerFade, tag?: string): Promise<void> {
-  return container.read(layerControllerProvider).open(build, fade, tag);
+export function openLayer(container: Container, build: (close: () => void) => ReactNode, fade: LayerFade): Promise<void> {
+  return container.read(layerControllerProvider).open(build, fade);
 }

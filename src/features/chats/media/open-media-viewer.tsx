@@ -14,5 +14,5 @@ const VIEWER_FADE = Object.freeze({ inMs: 250, outMs: 250 });
  */
 export function openMediaViewer(container: Container, message: Message, gallery?: readonly Message[]): void {
   const { pages, index } = viewerPages(message, gallery ?? openChatMessages(container, message.conversationId));
-  void openLayer(container, (close) => <MediaViewerScreen messages={pages} initialIndex={index} close={close} />, VIEWER_FADE, 'media-viewer');
+  void openLayer(container, (close) => <MediaViewerScreen messages={pages} initialIndex={index} close={close} />, VIEWER_FADE);
 }

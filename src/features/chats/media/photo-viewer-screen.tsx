@@ -76,5 +76,5 @@ export function PhotoViewerScreen({ url, title, close }: PhotoViewerScreenProps)
 
 /** Shows a picture that is not chat media (an avatar, a cover, a group photo) full screen; settles once it closes. */
 export function showPhotoViewer(container: Container, url: string, title?: string): Promise<void> {
-  return openLayer(container, (close) => <PhotoViewerScreen url={url} title={title} close={close} />, PHOTO_VIEWER_FADE, 'photo-viewer');
+  return openLayer(container, (close) => <PhotoViewerScreen url={url} title={title} close={close} />, PHOTO_VIEWER_FADE);
 }

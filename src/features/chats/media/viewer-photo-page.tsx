@@ -12,7 +12,7 @@ import { mediaCacheKey } from '@/features/chats/bubble/media-rules';
 
 import { PinchZoomRecognizer } from './pinch-zoom-recognizer';
 import { WHITE } from './viewer-chrome';
-import { doubleTapZoom, IDENTITY_ZOOM, isZoomed, panZoom, pinchEnd, pinchZoom, viewerDecodeWidth, type PinchStart, type Zoom } from './viewer-rules';
+import { doubleTapZoom, IDENTITY_ZOOM, isZoomed, MAX_ZOOM, panZoom, pinchEnd, pinchZoom, viewerDecodeWidth, type PinchStart, type Zoom } from './viewer-rules';
 
 const ZOOM_MS = 220;
 
@@ -61,9 +61,16 @@ export interface ZoomHandle {
 /**
  * The pinch, pan and double-tap zoom of a photo page w × h, as a handle for the screen's gestures, and the
  * style that draws it. A page that stops being active goes back to the whole picture at once.
- * `animateDoubleTap` false applies a double tap at once.
+ * `animateDoubleTap` false applies a double tap at once; `maxScale` limits the pinch (5 unless given).
  */
-export function usePhotoZoom(width: number, height: number, active: boolean, onZoomChange: (zoomed: boolean) => void, animateDoubleTap = true) {
+export function usePhotoZoom(
+  width: number,
+  height: number,
+  active: boolean,
+  onZoomChange: (zoomed: boolean) => void,
+  animateDoubleTap = true,
+  maxScale = MAX_ZOOM,
+) {
   const reduced = useReducedMotion() || !animateDoubleTap;
   const scale = useSharedValue(1);
   const dx = useSharedValue(0);
@@ -114,7 +121,7 @@ export function usePhotoZoom(width: number, height: number, active: boolean, onZ
       touchesMove: (e) => {
         if (!claimed) return;
         const t = touchesOf(e);
-        if (t.count >= 2 && start.spread > 0) apply(pinchZoom(start, t.spread / start.spread, t.x, t.y, width, height), false);
+        if (t.count >= 2 && start.spread > 0) apply(pinchZoom(start, t.spread / start.spread, t.x, t.y, width, height, maxScale), false);
         else if (t.count === 1 && isZoomed(start.zoom)) apply(panZoom(start.zoom, t.x - start.focalX, t.y - start.focalY, width, height), false);
       },
       touchesUp: (e) => {
@@ -131,7 +138,7 @@ export function usePhotoZoom(width: number, height: number, active: boolean, onZ
       },
       doubleTap: (x, y) => apply(doubleTapZoom(zoom.current, x, y, width, height), !reduced),
     };
-  }, [apply, width, height, reduced]);
+  }, [apply, width, height, reduced, maxScale]);
 
   const style = useAnimatedStyle(() => ({
     transform: [{ translateX: dx.value }, { translateY: dy.value }, { scale: scale.value }],

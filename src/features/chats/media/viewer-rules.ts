@@ -27,10 +27,10 @@ const clamp = (v: number, lo: number, hi: number): number => {
   return v < lo ? lo : v > hi ? hi : v;
 };
 
-/** The zoom of a translation and scale on a page w × h: the scale within 1..5, no gap left at any edge. */
-export function zoomFor(dx: number, dy: number, w: number, h: number, scale: number): Zoom {
+/** The zoom of a translation and scale on a page w × h: the scale within 1..max (5), no gap left at any edge. */
+export function zoomFor(dx: number, dy: number, w: number, h: number, scale: number, max: number = MAX_ZOOM): Zoom {
   'worklet';
-  const s = clamp(scale, MIN_ZOOM, MAX_ZOOM);
+  const s = clamp(scale, MIN_ZOOM, max);
   return { scale: s, dx: clamp(dx, w * (1 - s), 0), dy: clamp(dy, h * (1 - s), 0) };
 }
 
@@ -50,12 +50,20 @@ export interface PinchStart {
  * The zoom during a pinch: the start scale times the gesture's scale, with the picture point that lay under the
  * start focal point kept under the current focal point.
  */
-export function pinchZoom(start: PinchStart, gestureScale: number, focalX: number, focalY: number, w: number, h: number): Zoom {
+export function pinchZoom(
+  start: PinchStart,
+  gestureScale: number,
+  focalX: number,
+  focalY: number,
+  w: number,
+  h: number,
+  max: number = MAX_ZOOM,
+): Zoom {
   'worklet';
-  const s = clamp(start.zoom.scale * gestureScale, MIN_ZOOM, MAX_ZOOM);
+  const s = clamp(start.zoom.scale * gestureScale, MIN_ZOOM, max);
   const px = (start.focalX - start.zoom.dx) / start.zoom.scale;
   const py = (start.focalY - start.zoom.dy) / start.zoom.scale;
-  return zoomFor(focalX - px * s, focalY - py * s, w, h, s);
+  return zoomFor(focalX - px * s, focalY - py * s, w, h, s, max);
 }
 
 /** A pinch that ends barely zoomed goes back to the whole picture. */

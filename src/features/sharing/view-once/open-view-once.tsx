@@ -1,8 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { Message } from '@/core/models';
 import type { Container } from '@/core/providers';
-import { signOutResetProvider } from '@/core/providers/sign-out-reset';
-import { layerControllerProvider } from '@/core/widgets/layers/layer-controller';
 import { openLayer } from '@/core/widgets/layers/layer-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { myIdProvider } from '@/features/auth';
@@ -13,7 +11,6 @@ import { sharingApiProvider } from '../sharing-api-provider';
 import { openRefusalText } from './view-once-rules';
 import { ViewOnceViewer } from './view-once-viewer';
 
-const VIEW_ONCE_TAG = 'view-once';
 const VIEW_ONCE_FADE = Object.freeze({ inMs: 200, outMs: 150 });
 
 /** Marks the message opened by me in the open chat (a local change: the service records the opening itself). */
@@ -44,11 +41,6 @@ export async function openViewOnce(container: Container, message: Message, isSho
   }
   if (myId !== null) markOpened(container, message, myId);
   if (!isShown()) return;
-  // The viewer of one account never stays open into the next one.
-  const forget = container.read(signOutResetProvider).register(() => container.read(layerControllerProvider).closeTagged(VIEW_ONCE_TAG));
-  try {
-    await openLayer(container, (close) => <ViewOnceViewer kind={message.kind} opened={answer} close={close} />, VIEW_ONCE_FADE, VIEW_ONCE_TAG);
-  } finally {
-    forget();
-  }
+  // Like every layer, the viewer closes when the session ends.
+  await openLayer(container, (close) => <ViewOnceViewer kind={message.kind} opened={answer} close={close} />, VIEW_ONCE_FADE);
 }

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 
 import { appConfigProvider } from '@/core/config/app-config';
 import { absoluteMediaUrl } from '@/core/media/media-types';
@@ -13,7 +15,7 @@ import { OText } from '@/core/widgets/o-text';
 import { Spinner } from '@/core/widgets/spinner';
 import { useInsets } from '@/core/widgets/use-insets';
 import { screenSecurityProvider } from '@/features/chats';
-import { MediaMetaPill, useVideoPlayer, ViewerIconButton } from '@/features/chats/views';
+import { MediaMetaPill, usePhotoZoom, useVideoPlayer, ViewerIconButton, zoomGestures } from '@/features/chats/views';
 
 import type { ViewOnceOpened } from '../sharing-meta';
 import { fetchImageBytes, inMemoryImageUri } from './in-memory-image';
@@ -73,7 +75,30 @@ function ViewOncePhoto({ url }: { url: string }) {
   }, [url]);
   if (shown === 'failed') return <Failed />;
   if (shown === null) return <Loading />;
-  return <Image testID="view-once-photo" source={shown} cachePolicy="none" contentFit="contain" style={StyleSheet.absoluteFill} />;
+  return <ZoomablePhoto uri={shown.uri} />;
+}
+
+const noop = (): void => undefined;
+/** How far the photo zooms. */
+const PHOTO_MAX_ZOOM = 4;
+
+/** The photo fitted in the viewer, zoomed by pinching up to four times. */
+function ZoomablePhoto({ uri }: { uri: string }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { handle, style } = usePhotoZoom(size.width, size.height, true, noop, false, PHOTO_MAX_ZOOM);
+  const pinch = useMemo(() => zoomGestures(() => handle, noop).pinch, [handle]);
+  return (
+    <GestureDetector gesture={pinch} touchAction="none">
+      <View
+        style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}
+        onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      >
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transformOrigin: 'left top' }, style]}>
+          <Image testID="view-once-photo" source={{ uri }} cachePolicy="none" contentFit="contain" style={StyleSheet.absoluteFill} />
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
 }
 
 function ViewOnceVideo({ url }: { url: string }) {
