@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { PrivateSpaceScreen } from '@/features/private/views';
 
 export default function PrivateRoute() {
-  return <PlaceholderScreen title="Private space" testID="private-space-screen" />;
+  return <PrivateSpaceScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { PrivateSpaceSettingsScreen } from '@/features/private/views';
 
 export default function SettingsPrivateSpaceRoute() {
-  return <PlaceholderScreen title="Private space" testID="private-space-settings-screen" />;
+  return <PrivateSpaceSettingsScreen />;
 }

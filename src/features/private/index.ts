@@ -6,7 +6,7 @@ export {
   PrivateSpaceController,
   privateSpaceProvider,
   type PrivateSpaceState,
-} from './private-space-stub';
+} from './private-space-controller';
 export { appLockedProvider } from './app-lock-providers';
 export { PinHasher, hmacSha256, pbkdf2Sha256, sha256 } from './pin-hasher';
 export { PinAttempts, type PinAttemptsState } from './pin-attempts';

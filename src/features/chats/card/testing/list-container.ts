@@ -4,7 +4,6 @@ import type { Conversation } from '@/core/models/conversation';
 import type { JsonMap } from '@/core/models/json';
 import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
-import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { createContainer, override, type Override } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -23,7 +22,8 @@ import { FakeRealtime } from '@/features/chats/conversations/testing/fake-realti
 import { ME, recordedApi, settle, signedIn } from '@/features/chats/conversations/testing/fixtures';
 import { TypingController } from '@/features/chats/conversations/typing-controller';
 import { myCommunitiesProvider, MyCommunitiesController } from '@/features/communities';
-import { PRIVATE_SPACE_KEY, PrivateSpaceController, privateSpaceProvider } from '@/features/private';
+import { PRIVATE_SPACE_KEY, privateSpaceProvider } from '@/features/private';
+import { testPrivateSpace } from '@/features/private/testing';
 import { syncedSettingsProvider, SyncedSettingsController } from '@/features/settings';
 
 export interface ListContainerOptions {
@@ -64,7 +64,7 @@ export async function listContainer(options: ListContainerOptions = {}) {
       override(typingProvider, new TypingController(socket, myId)),
       override(presenceProvider, new PresenceController(socket)),
       override(mutedChatsProvider, new MutedChatsController(chats, { setPrefs }, () => new Date(Date.now()))),
-      override(privateSpaceProvider, new PrivateSpaceController(storage, new ManualLifecycle())),
+      override(privateSpaceProvider, testPrivateSpace(storage)),
       override(
         myCommunitiesProvider,
         new MyCommunitiesController({ myCommunities: async () => [...(options.communities ?? [])] }, myId),

@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId } from './harness/journey';
+import { createUser, postAs, signInByEmail } from './shell-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  for (const d of pin) await byId(page, `pin-key-${d}`).click();
+  // The pad hands a complete PIN over 150 ms after its last digit; the hash takes a moment more.
+  await page.waitForTimeout(400);
+}
+
+/** Screenshots of the current page at both phone widths, then back to the journey's width. */
+async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await screenshot(`${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 412, height: 892 });
+}
+
+export default [
+  journey('a new user sets up the Private Space, hides a chat from the list, search and unread total, and opens it again after wrong PINs', async ({ page, baseUrl, screenshot, control }) => {
+    const ann = await createUser(baseUrl, 'annprivate');
+    const bob = await createUser(baseUrl, 'bobsecret');
+    const direct = String((await postAs(baseUrl, bob, '/conversations/direct', { user_id: ann.id })).id);
+    await control('/__test/seed/messages', { conversation_id: direct, sender_id: bob.id, count: 3, prefix: 'Whisper' });
+    await page.clock.install();
+
+    await page.goto(`${baseUrl}/`);
+    await signInByEmail(page, ann.email);
+    await waitForTestId(page, `chat-row-${direct}`);
+    await waitForTestId(page, 'tab-badge');
+
+    // The lock in the chats header leads to the set-up: a PIN typed twice opens the empty space.
+    await byId(page, 'chats-private').click();
+    await page.getByText('Set up Private Space').first().waitFor();
+    await page.getByText('Choose a 4-digit PIN').first().waitFor();
+    await atWidths(page, screenshot, 'pad-setup-light');
+    await typePin(page, '1357');
+    await page.getByText('Enter the same 4 digits again').first().waitFor();
+    await typePin(page, '1357');
+    await page.getByText('No private chats yet.').first().waitFor();
+    await atWidths(page, screenshot, 'private-list-empty');
+    await byId(page, 'private-back').click();
+    await page.getByText('Private Space locked').first().waitFor();
+
+    // Long-press the chat, make it private: it leaves the list and the unread total.
+    await waitForTestId(page, `chat-row-${direct}`);
+    await byId(page, `chat-card-${direct}`).click({ delay: 900 });
+    await byId(page, 'chat-menu-private').click();
+    await byId(page, `chat-row-${direct}`).waitFor({ state: 'detached' });
+    await byId(page, 'tab-badge').waitFor({ state: 'detached' });
+
+    // Search finds the person but not the hidden chat.
+    await byId(page, 'chats-search').click();
+    await byId(page, 'search-field').fill('bobsecret');
+    await waitForTestId(page, 'search-people');
+    if ((await page.locator(`[data-testid="search-chats"] [data-testid="conversation-tile-${direct}"]`).count()) !== 0) {
+      throw new Error('The private chat shows in the search results');
+    }
+    await page.goBack();
+
+    // A reload starts locked: wrong PINs are refused, then the pad makes the user wait.
+    await page.reload();
+    await waitForTestId(page, 'chats-tab');
+    await byId(page, 'chats-private').click();
+    await waitForTestId(page, 'private-space-pad');
+    await page.getByText('Enter your PIN').first().waitFor();
+    await atWidths(page, screenshot, 'pad-locked-light');
+    for (let i = 0; i < 5; i++) {
+      await typePin(page, '0000');
+      await page.getByText('Wrong PIN').first().waitFor();
+    }
+    await page.getByText('Too many attempts. Try again in 30 s').first().waitFor();
+    await typePin(page, '1357');
+    await page.getByText(/Too many attempts\. Try again in \d+ s/).first().waitFor();
+    await atWidths(page, screenshot, 'pad-waiting-light');
+    await page.clock.fastForward(31_000);
+    await page.getByText('Enter your PIN').first().waitFor();
+
+    await typePin(page, '1357');
+    await waitForTestId(page, `conversation-tile-${direct}`);
+    await byId(page, 'private-lock').click();
+    await page.getByText('Private Space locked').first().waitFor();
+
+    // In the dark appearance the pad is black behind white; the Settings row leads to it too.
+    await byId(page, 'tab-Settings').click();
+    await byId(page, 'settings-appearance').click();
+    await byId(page, 'mode-dark').click();
+    await page.goBack();
+    await byId(page, 'settings-private-space').click();
+    await waitForTestId(page, 'private-space-pad');
+    await atWidths(page, screenshot, 'pad-locked-dark');
+    await typePin(page, '1357');
+    await waitForTestId(page, `conversation-tile-${direct}`);
+    await atWidths(page, screenshot, 'private-list-dark');
+
+    // The settings page of the open space lists the hidden chat.
+    await byId(page, 'private-settings').click();
+    await waitForTestId(page, 'private-space-settings-screen');
+    await waitForTestId(page, `private-hidden-${direct}`);
+    await atWidths(page, screenshot, 'private-settings-dark');
+  }),
+];
