@@ -56,7 +56,7 @@ export default [
 
     // Search finds the person but not the hidden chat.
     await byId(page, 'chats-search').click();
-    await byId(page, 'search-field').fill('bobsecret');
+    await page.locator('[data-testid="search-field"] input').first().fill('bobsecret');
     await waitForTestId(page, 'search-people');
     if ((await page.locator(`[data-testid="search-chats"] [data-testid="conversation-tile-${direct}"]`).count()) !== 0) {
       throw new Error('The private chat shows in the search results');
