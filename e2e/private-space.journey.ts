@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, postAs, signInByEmail } from './shell-support';
+import { atWidths, createUser, postAs, signInByEmail } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -9,16 +9,6 @@ async function typePin(page: Page, pin: string): Promise<void> {
   for (const d of pin) await byId(page, `pin-key-${d}`).click();
   // The pad hands a complete PIN over 150 ms after its last digit; the hash takes a moment more.
   await page.waitForTimeout(400);
-}
-
-/** Screenshots of the current page at both phone widths, then back to the journey's width. */
-async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
-    await screenshot(`${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 412, height: 892 });
 }
 
 export default [

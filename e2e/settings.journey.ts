@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { createGroups, createUser, signInByEmail } from './shell-support';
+import { atWidths, createGroups, createUser, signInByEmail } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -12,16 +12,6 @@ async function openSettings(page: Page): Promise<void> {
 
 async function backgroundOf(page: Page, id: string): Promise<string> {
   return byId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-/** Screenshots of the current page at both phone widths. */
-async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
-    await screenshot(`${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 412, height: 892 });
 }
 
 /** Makes a folder in the editor: the name, the "Unread" type and, when given, one chat. */

@@ -99,6 +99,16 @@ export async function serveWithoutService(page: Page, webRoot: string): Promise<
   });
 }
 
+/** Screenshots of the current page at both phone widths (390 and 320), then back to the journeys' width. */
+export async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await screenshot(`${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 412, height: 892 });
+}
+
 /** When the two start-up marks were left on the page's timeline, in ms after navigation. */
 export async function startupMarks(page: Page): Promise<{ runApp: number; chatList: number }> {
   await page.waitForFunction(() => performance.getEntriesByName('orvelo: chat list first frame with data').length > 0, undefined, {

@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { biometricsProvider } from '@/core/platform/biometrics-provider';
 import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useProvider } from '@/core/providers';
 import { buildAppTheme, css, OThemeProvider, useAppTheme, withAlpha } from '@/core/theme';
@@ -17,6 +16,7 @@ import { CreatePinView, PIN_LENGTH } from './create-pin-view';
 import { PinPadView } from './pin-pad-view';
 import { usePrivateColors, type PrivateColors } from './private-colors';
 import { privateSpaceProvider } from './private-space-controller';
+import { useBiometricsAvailable } from './use-biometrics-available';
 
 export const PRIVATE_LIST_NOTE =
   'These chats are hidden from your chat list, search and notifications. Long-press any chat and choose “Make private” to add it here.';
@@ -34,18 +34,11 @@ function useLeave(page: PageHandle): () => void {
 export function PrivateSpaceScreen() {
   const space = useProvider(privateSpaceProvider);
   const state = useControllerState(space);
-  const biometrics = useProvider(biometricsProvider);
   const colors = usePrivateColors();
   const page = usePageHandle();
   const mounted = useMounted();
-  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  const biometricsAvailable = useBiometricsAvailable();
   const autoTried = useRef(false);
-
-  useEffect(() => {
-    void biometrics.available().then((available) => {
-      if (mounted.current) setBiometricsAvailable(available);
-    });
-  }, [biometrics, mounted]);
 
   // Opens the prompt once per page, as soon as both the availability and the stored state are known.
   useEffect(() => {

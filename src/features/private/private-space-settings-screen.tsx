@@ -1,9 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { titleFor } from '@/core/models/conversation';
-import { biometricsProvider } from '@/core/platform/biometrics-provider';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { confirmSheet, OIcons, OText, SettingsAppBar, SettingsGroup, SettingsItem, SettingsToggle, showSnack, useInsets } from '@/core/widgets';
@@ -13,6 +11,7 @@ import { chatsOf, conversationsProvider, sortChats } from '@/features/chats';
 
 import { showCreatePin, showVerifyPin } from './pin-flows';
 import { privateSpaceProvider } from './private-space-controller';
+import { useBiometricsAvailable } from './use-biometrics-available';
 
 /** "1 chat", "0 chats", "2 chats". */
 export function hiddenChatsCount(n: number): string {
@@ -30,14 +29,7 @@ export function PrivateSpaceSettingsScreen() {
   const state = useControllerState(space);
   const all = useControllerState(useProvider(conversationsProvider), chatsOf);
   const myId = useControllerState(useProvider(myIdProvider));
-  const biometrics = useProvider(biometricsProvider);
-  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
-
-  useEffect(() => {
-    void biometrics.available().then((available) => {
-      if (mounted.current) setBiometricsAvailable(available);
-    });
-  }, [biometrics, mounted]);
+  const biometricsAvailable = useBiometricsAvailable();
 
   const verify = (): Promise<boolean> =>
     space.state.unlocked ? Promise.resolve(true) : showVerifyPin(container, 'Private Space', (pin) => space.checkPin(pin), space.attempts);
