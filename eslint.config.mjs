@@ -23,7 +23,7 @@ const areas = readdirSync(`${import.meta.dirname}/src/features`, { withFileTypes
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'];
 
 const UI_LIBRARIES = ['router', 'image', 'status-bar'].join('|');
-const RN_UI_LIBRARIES = ['svg', 'gesture-handler', 'reanimated', 'safe-area-context', 'screens'].join('|');
+const RN_UI_LIBRARIES = ['svg', 'qrcode-svg', 'gesture-handler', 'reanimated', 'safe-area-context', 'screens'].join('|');
 const nativeModules = {
   regex:
     `^(expo$|expo-(?!(${UI_LIBRARIES})(/|$))|@react-native-firebase/|@livekit/|livekit-client$|` +

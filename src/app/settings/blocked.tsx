@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { BlockedUsersScreen } from '@/features/settings/blocked-users-screen';
 
 export default function SettingsBlockedRoute() {
-  return <PlaceholderScreen title="Blocked users" testID="blocked-users-screen" />;
+  return <BlockedUsersScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { PrivacyScreen } from '@/features/settings/privacy-screen';
 
 export default function SettingsPrivacyRoute() {
-  return <PlaceholderScreen title="Privacy" testID="privacy-screen" />;
+  return <PrivacyScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { MyQrScreen } from '@/features/settings/my-qr-screen';
 
 export default function SettingsQrRoute() {
-  return <PlaceholderScreen title="My QR code" testID="my-qr-screen" />;
+  return <MyQrScreen />;
 }

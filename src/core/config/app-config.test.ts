@@ -1,4 +1,4 @@
-import { buildWsUri, isTransportAllowed, resolveAppConfig, trimTrailingSlash } from './app-config';
+import { buildWsUri, isTransportAllowed, resolveAppConfig, trimTrailingSlash, webClientHostOf } from './app-config';
 
 describe('app configuration', () => {
   it.each([
@@ -36,5 +36,12 @@ describe('app configuration', () => {
     );
     expect(resolveAppConfig({}).apiUrl).toMatch(/^https:\/\//);
     expect(() => resolveAppConfig({ envApiUrl: 'http://evil.test/v1' })).toThrow(/https/);
+  });
+
+  it('names the web client beside the web site: the setting, else "web." before the site', () => {
+    expect(resolveAppConfig({}).webClientHost).toBe('web.orvelochat.app');
+    expect(resolveAppConfig({ envWebHost: 'chat.test' }).webClientHost).toBe('web.chat.test');
+    expect(resolveAppConfig({ envWebClientHost: ' app.chat.test ' }).webClientHost).toBe('app.chat.test');
+    expect(webClientHostOf({ apiUrl: 'https://a.test/v1', webHost: 'site.test' })).toBe('web.site.test');
   });
 });

@@ -11,6 +11,13 @@ export interface AppConfig {
   readonly apiUrl: string;
   /** The app's web site host (join, profile and meeting links; the update manifest). */
   readonly webHost: string;
+  /** The host of the browser version of the app, whose login QR a signed-in phone approves; see `webClientHostOf`. */
+  readonly webClientHost?: string;
+}
+
+/** The web client's host: the setting, else "web." before the web site's host. */
+export function webClientHostOf(config: AppConfig): string {
+  return config.webClientHost?.trim() || `web.${config.webHost}`;
 }
 
 /** Removes one trailing "/" (only one). */
@@ -46,6 +53,7 @@ export function buildWsUri(apiUrl: string, token: string): string {
 interface ConfigSources {
   envApiUrl?: string;
   envWebHost?: string;
+  envWebClientHost?: string;
   /** The page's origin when the app runs in a browser. */
   webOrigin?: string;
 }
@@ -60,7 +68,8 @@ export function resolveAppConfig(src: ConfigSources): AppConfig {
   if (!isTransportAllowed(apiUrl)) {
     throw new Error('The API base URL must use https (plain http is only allowed for this machine).');
   }
-  return { apiUrl, webHost: src.envWebHost?.trim() || DEFAULT_WEB_HOST };
+  const webHost = src.envWebHost?.trim() || DEFAULT_WEB_HOST;
+  return { apiUrl, webHost, webClientHost: src.envWebClientHost?.trim() || `web.${webHost}` };
 }
 
 function webOrigin(): string | undefined {
@@ -73,6 +82,7 @@ export function currentAppConfig(): AppConfig {
   return resolveAppConfig({
     envApiUrl: process.env.EXPO_PUBLIC_API_URL,
     envWebHost: process.env.EXPO_PUBLIC_WEB_HOST,
+    envWebClientHost: process.env.EXPO_PUBLIC_WEB_CLIENT_HOST,
     webOrigin: webOrigin(),
   });
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { css, useAppTheme, useO, type Argb, type ButtonTokens } from '../theme';
+import { OIcon } from './icons/o-icon';
+import type { OIconData } from './icons/o-icon-data';
 import { OText } from './o-text';
 import { Spinner } from './spinner';
 
@@ -146,6 +148,47 @@ export function SmallActionButton({
           {label}
         </OText>
       )}
+    </Pressable>
+  );
+}
+
+/** A borderless button of bold text in a given colour (the accent by default), with an optional leading icon. */
+export function TextButton({
+  label,
+  onPress,
+  color,
+  icon,
+  testID,
+}: {
+  label: string;
+  onPress?: () => void;
+  color?: Argb;
+  icon?: OIconData;
+  testID?: string;
+}) {
+  const o = useO();
+  const ink = color ?? o.primaryText;
+  return (
+    <Pressable
+      testID={testID ?? 'text-button'}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        paddingHorizontal: 8,
+        paddingVertical: 6,
+        opacity: pressed ? 0.6 : 1,
+      })}
+    >
+      {icon ? <OIcon data={icon} size={18} color={ink} /> : null}
+      <OText look={{ size: 15, weight: 700, color: ink }} lines={1}>
+        {label}
+      </OText>
     </Pressable>
   );
 }

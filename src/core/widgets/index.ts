@@ -44,3 +44,6 @@ export * from './settings/o-switch';
 export * from './settings/settings-app-bar';
 export * from './settings/settings-group';
 export * from './settings/settings-item';
+export * from './sheets/choice-sheet';
+export * from './qr/o-qr-code';
+export * from './copy-and-share';

@@ -1,3 +1,4 @@
+import { parseProfileLink } from '@/core/navigation/profile-link';
 import { isWebHost } from '@/core/navigation/web-host';
 
 /** What a join link points at: exactly one of an invite token, a public handle, a personal code or a user. */
@@ -20,10 +21,12 @@ function segmentsOf(path: string): string[] | null {
 }
 
 /**
- * The join target of a link of the app's web site ("join/<token>", "c/<handle>", "i/<code>" or "@<username>"),
- * or null for any other address, host or scheme.
+ * The join target of a link of the app's web site: a profile link first, then "join/<token>", "c/<handle>" or
+ * "i/<code>" over https; null for any other address, host or scheme.
  */
 export function joinTargetFromUri(uri: string, webHost: string): JoinTarget | null {
+  const username = parseProfileLink(uri, webHost);
+  if (username !== null) return { kind: 'profile', username };
   let url: URL;
   try {
     url = new URL(uri);
@@ -33,10 +36,6 @@ export function joinTargetFromUri(uri: string, webHost: string): JoinTarget | nu
   if (url.protocol !== 'https:' || !isWebHost(url.hostname, webHost)) return null;
   const segments = segmentsOf(url.pathname);
   if (segments === null) return null;
-  if (segments.length === 1 && segments[0].startsWith('@')) {
-    const username = segments[0].slice(1);
-    return SEGMENT.test(username) ? { kind: 'profile', username } : null;
-  }
   if (segments.length !== 2 || !SEGMENT.test(segments[1])) return null;
   const [head, value] = segments;
   if (head === 'join') return { kind: 'invite', token: value };

@@ -31,3 +31,10 @@ export {
 } from './sharing-meta';
 export { MAX_UPLOAD_BYTES, ResumableUploader, TOO_LARGE_MESSAGE } from './upload/resumable-uploader';
 export { type UploadAttachment, uploadAttachment, uploadAttachmentProvider } from './upload-seam';
+export {
+  LINK_PREVIEW_MODE_KEY,
+  LINK_PREVIEW_MODE_TEXTS,
+  LinkPreviewModeController,
+  linkPreviewModeProvider,
+  type LinkPreviewMode,
+} from './link/link-preview-mode';

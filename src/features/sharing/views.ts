@@ -1,5 +1,6 @@
 /** The views of the sharing area that other areas show, and the player they share. */
 export { AlbumContent, StackedAlbum } from './album/album-content';
+export { showLinkPreviewModeSheet } from './link/link-preview-mode-sheet';
 export { MusicContent } from './music/music-content';
 export { musicPlayerProvider } from './music/music-player-provider';
 export { sharingBubbleSlots } from './sharing-bubble-slots';

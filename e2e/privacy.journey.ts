@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId } from './harness/journey';
+import { createUser, postAs, signInByEmail } from './shell-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await screenshot(`${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 412, height: 892 });
+}
+
+async function openSettingsRow(page: Page, row: string, target: string): Promise<void> {
+  await byId(page, 'tab-Settings').click();
+  await waitForTestId(page, 'settings-tab');
+  await byId(page, row).scrollIntoViewIfNeeded();
+  await byId(page, row).click();
+  await waitForTestId(page, target);
+}
+
+const valueOf = (page: Page, row: string) => byId(page, row).locator('[data-testid="settings-item-value"]').innerText();
+
+async function privacyAndQr(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string) {
+  const user = await createUser(baseUrl, name);
+  const blocked = await createUser(baseUrl, `${name}_pest`);
+  await postAs(baseUrl, user, '/me/blocks', { user_id: blocked.id });
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, user.email);
+  await waitForTestId(page, 'chats-tab');
+
+  await openSettingsRow(page, 'settings-privacy', 'privacy-screen');
+  await atWidths(page, screenshot, 'privacy');
+  await byId(page, 'privacy-email-visibility').click();
+  await byId(page, 'visibility-nobody').click();
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="privacy-email-visibility"] [data-testid="settings-item-value"]')?.textContent === 'Nobody',
+  );
+  await page.reload();
+  await waitForTestId(page, 'privacy-screen');
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="privacy-email-visibility"] [data-testid="settings-item-value"]')?.textContent === 'Nobody',
+  );
+  if ((await valueOf(page, 'privacy-phone-visibility')) !== 'My contacts') throw new Error('The phone row changed too');
+
+  await byId(page, 'privacy-blocked').scrollIntoViewIfNeeded();
+  await byId(page, 'privacy-blocked').click();
+  await waitForTestId(page, 'blocked-users-screen');
+  await waitForTestId(page, `blocked-${blocked.id}`);
+  await atWidths(page, screenshot, 'blocked');
+  await byId(page, `unblock-${blocked.id}`).click();
+  await byId(page, 'confirm-action').click();
+  await page.getByText(`${name}_pest unblocked`).first().waitFor();
+  await page.getByText('No blocked users').first().waitFor();
+
+  await page.goto(`${baseUrl}/settings/qr`);
+  await waitForTestId(page, 'my-qr-screen');
+  await page.getByText(`@${name} · `).first().waitFor();
+  await atWidths(page, screenshot, 'my-qr');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  await byId(page, 'my-qr-copy').click();
+  await page.getByText('Profile link copied').first().waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  if (!/^https:\/\/[^/]+\/@/.test(copied) || !copied.endsWith(`/@${name}`)) throw new Error(`Copied ${copied}`);
+}
+
+export default [
+  journey('privacy: a visibility choice survives a reload, someone is unblocked, My QR copies its link', async ({ page, baseUrl, screenshot }) => {
+    await privacyAndQr(page, baseUrl, screenshot, 'privy');
+  }),
+  journey(
+    'privacy, blocked users and My QR in the dark',
+    async ({ page, baseUrl, screenshot }) => {
+      await privacyAndQr(page, baseUrl, screenshot, 'darkprivy');
+    },
+    { colorScheme: 'dark' },
+  ),
+];

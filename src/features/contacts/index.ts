@@ -1,0 +1,2 @@
+/** What other areas may use of the contacts area: its models, controllers and providers (no views). */
+export { ContactJoinsController, contactJoinsProvider, contactSyncProvider } from './contact-sync';

@@ -1,0 +1,95 @@
+import { ScrollView, View } from 'react-native';
+
+import { appConfigProvider } from '@/core/config/app-config';
+import { bestName } from '@/core/models/user';
+import { profileLink } from '@/core/navigation/profile-link';
+import { useControllerState, useProvider } from '@/core/providers';
+import { useO } from '@/core/theme';
+import {
+  copyToClipboard,
+  FilledButton,
+  OAvatar,
+  OIcon,
+  OIcons,
+  OQrCode,
+  OText,
+  OutlinedButton,
+  SettingsAppBar,
+  shareText,
+  TextButton,
+  useInsets,
+} from '@/core/widgets';
+import { authControllerProvider } from '@/features/auth';
+import { usePageHandle } from '@/features/chats/views';
+
+import { settingsBack } from './settings-back';
+import { SettingsPaths } from './settings-paths';
+
+function ButtonContent({ icon, label, color }: { icon: typeof OIcons.copy; label: string; color: number }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <OIcon data={icon} size={18} color={color} />
+      <OText look={{ size: 15, weight: 600, color }} lines={1}>
+        {label}
+      </OText>
+    </View>
+  );
+}
+
+/** The user's profile link as a QR code, with copy, share and a way to the scanner. */
+export function MyQrScreen() {
+  const o = useO();
+  const insets = useInsets();
+  const page = usePageHandle();
+  const { webHost } = useProvider(appConfigProvider);
+  const me = useControllerState(useProvider(authControllerProvider), (s) => s.me);
+  const username = me?.username ?? '';
+  const link = profileLink(username, webHost);
+  return (
+    <View testID="my-qr-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
+      <SettingsAppBar title="My QR code" onBack={settingsBack()} />
+      <ScrollView contentContainerStyle={{ alignItems: 'center', padding: 24, paddingBottom: insets.bottom + 32 }}>
+        <OAvatar name={me ? bestName(me) : '?'} size={64} imageUrl={me?.avatarUrl} seed={me?.id} />
+        <OText testID="my-qr-name" look={{ size: 18, weight: 700, color: o.text, align: 'center' }} style={{ marginTop: 12 }}>
+          {me ? bestName(me) : ''}
+        </OText>
+        <View style={{ height: 20 }} />
+        <OQrCode text={link} size={200} />
+        <OText
+          testID="my-qr-handle"
+          look={{ size: 14, color: o.text, align: 'center' }}
+          style={{ marginTop: 16 }}
+        >{`@${username} · ${webHost}/@${username}`}</OText>
+        <OText look={{ size: 13, color: o.textSecondary, align: 'center' }} style={{ marginTop: 6 }}>
+          Friends can scan this to start a chat with you.
+        </OText>
+        <View style={{ flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 24 }}>
+          <View style={{ flex: 1 }}>
+            <OutlinedButton
+              testID="my-qr-copy"
+              accessibilityLabel="Copy link"
+              content={<ButtonContent icon={OIcons.copy} label="Copy link" color={o.text} />}
+              onPress={() => void copyToClipboard(page.container, link, 'Profile link copied')}
+            />
+          </View>
+          <View style={{ flex: 1 }}>
+            <FilledButton
+              testID="my-qr-scan"
+              accessibilityLabel="Scan"
+              content={<ButtonContent icon={OIcons.camera} label="Scan" color={o.onPrimary} />}
+              onPress={() => page.push(SettingsPaths.scan)}
+            />
+          </View>
+        </View>
+        <View style={{ marginTop: 12 }}>
+          <TextButton
+            testID="my-qr-share"
+            icon={OIcons.share}
+            label="Share my link"
+            onPress={() => void shareText(page.container, `Chat with me on Orvelochat: ${link}`)}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
