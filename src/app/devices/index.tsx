@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { DevicesScreen } from '@/features/settings/devices-screen';
 
 export default function DevicesRoute() {
-  return <PlaceholderScreen title="Devices" testID="devices-screen" />;
+  return <DevicesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { QrScanScreen } from '@/features/settings/qr-scan-screen';
 
 export default function DevicesScanRoute() {
-  return <PlaceholderScreen title="Scan QR code" testID="qr-scan-screen" />;
+  return <QrScanScreen />;
 }

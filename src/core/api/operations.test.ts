@@ -163,6 +163,7 @@ describe('call, device and business operations on the wire', () => {
     ['calls.decline', (a) => a.calls.decline('k1'), ['POST', '/calls/k1/decline', '']],
     ['sessions.revoke', (a) => a.sessions.revoke('s1'), ['DELETE', '/me/sessions/s1', '']],
     ['sessions.revokeOthers', (a) => a.sessions.revokeOthers(), ['DELETE', '/me/sessions', '']],
+    ['sessions.wipe', (a) => a.sessions.wipe('s/1'), ['POST', '/me/sessions/s%2F1/wipe', '']],
     ['business.switchToPersonal', (a) => a.business.switchToPersonal(), ['DELETE', '/me/business', '']],
     ['business.ofUser', (a) => a.business.ofUser('u2'), ['GET', '/users/u2/business', '']],
   ])('%s', async (_name, run, expected) => {

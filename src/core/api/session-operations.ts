@@ -16,6 +16,11 @@ export class SessionOperations {
     return this.core.callVoid(() => this.core.http.delete(apiPath`/me/sessions/${id}`));
   }
 
+  /** Signs the device out and has it erase its data as soon as it is online. */
+  wipe(id: string): Promise<void> {
+    return this.core.callVoid(() => this.core.http.post(apiPath`/me/sessions/${id}/wipe`));
+  }
+
   /** Signs out every device but this one. */
   revokeOthers(): Promise<void> {
     return this.core.callVoid(() => this.core.http.delete('/me/sessions'));

@@ -16,3 +16,4 @@ export { GroupFlair, MyCommunityPermissions } from './admin/derived-moderation';
 export { GroupModerationController } from './admin/group-moderation-controller';
 export { modQueueKey, ModQueueController, QUEUE_RELOAD_DEBOUNCE_MS } from './admin/mod-queue-controller';
 export { agoLabel, untilLabel } from './admin/time-labels';
+export { pendingJoinProvider } from './pending-join';

@@ -12,7 +12,7 @@ import { businessEventsProvider } from '@/features/business';
 import { groupsAdminNoticesProvider, type JoinTarget } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
 
-import { pendingJoinProvider } from './routing/pending-join';
+import { pendingJoinProvider } from '@/features/groups';
 import { useShellWatchers } from './shell-watchers';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

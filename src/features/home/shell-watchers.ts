@@ -15,7 +15,7 @@ import { useIncomingShares } from '@/features/sharing';
 import { appUpdateProvider } from '@/features/update';
 import { showUpdateSheet } from '@/features/update/views';
 
-import { pendingJoinProvider } from './routing/pending-join';
+import { pendingJoinProvider } from '@/features/groups';
 
 const ignore = (): void => undefined;
 

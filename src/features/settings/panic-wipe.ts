@@ -1,7 +1,36 @@
+import { secureStorageProvider } from '@/core/platform/platform-providers';
 import type { Container } from '@/core/providers/container';
 import { authControllerProvider } from '@/features/auth';
 
-/** Erases this device's data and signs out; runs on the app-wide container, whatever page is shown. */
-export async function panicWipe(container: Container): Promise<void> {
-  await container.read(authControllerProvider).logout();
+/** How long the wipe waits for the service to end the session before it signs out here anyway. */
+export const PANIC_LOGOUT_TIMEOUT_MS = 3000;
+
+const quietly = async (work: () => Promise<unknown>): Promise<void> => {
+  try {
+    await work();
+  } catch {
+    // Every step runs whatever the one before it did.
+  }
+};
+
+/**
+ * Erases this device's secrets and signs out; runs on the app-wide container, whatever page is shown. The
+ * erase does not wait for the service: the logout request runs beside it under a short timeout, and the
+ * local sign-out (which closes and empties the chat cache) follows either way.
+ */
+export async function panicWipe(container: Container, timeoutMs = PANIC_LOGOUT_TIMEOUT_MS): Promise<void> {
+  const auth = container.read(authControllerProvider);
+  const storage = container.read(secureStorageProvider);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const logout = Promise.race([
+    auth.logout().catch(() => undefined),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, timeoutMs);
+    }),
+  ]);
+  await quietly(() => storage.deleteAll());
+  await logout;
+  clearTimeout(timer);
+  await quietly(() => auth.signOutLocally());
+  await quietly(() => storage.deleteAll());
 }

@@ -25,5 +25,5 @@ it.each([
   await Promise.resolve();
   await controller.refresh();
   expect(controller.state).toMatchObject({ error: text, refreshing: false });
-  expect(controller.state.sessions?.map((s) => s.id)).toEqual(['me']);
+  expect(controller.state.value?.map((s) => s.id)).toEqual(['me']);
 });

@@ -79,7 +79,7 @@ export function SettingsScreen() {
   const me = useControllerState(auth, (s) => s.me);
   const accent = useControllerState(useProvider(appearanceProvider), (s) => s.color);
   const privateChats = useControllerState(useProvider(privateSpaceProvider), (s) => s.chatIds.size);
-  const devices = useControllerState(useFamily(sessionsProvider, 'mine'), (s) => s.sessions?.length ?? null);
+  const devices = useControllerState(useFamily(sessionsProvider, 'mine'), (s) => s.value?.length ?? null);
   const folders = useControllerState(useProvider(chatFoldersProvider), (f) => f.length);
   const emojiMode = useControllerState(useProvider(emojiButtonModeProvider));
   const wallet = useControllerState(useProvider(walletEnabledProvider));

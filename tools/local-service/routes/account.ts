@@ -158,23 +158,6 @@ export function registerAccountRoutes(router: Router, ctx: ServiceContext): void
       }),
     ),
   );
-  router.delete(
-    '/v1/me/sessions/:id',
-    asMe(ctx, (me, req) => {
-      const session = book().sessions.get(req.params.id);
-      if (!session || session.userId !== me.id) return notFound();
-      book().sessions.delete(session.id);
-      return ok();
-    }),
-  );
-  router.delete(
-    '/v1/me/sessions',
-    asMe(ctx, (me, req) => {
-      for (const [id, s] of book().sessions) if (s.userId === me.id && s.access !== req.bearer) book().sessions.delete(id);
-      return ok();
-    }),
-  );
-
   router.get('/v1/me/business', asMe(ctx, (me) => (me.business ? json(200, businessJson(me.business)) : notFound())));
   router.put(
     '/v1/me/business',

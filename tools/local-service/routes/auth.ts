@@ -148,12 +148,6 @@ export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
     return signIn(ctx, person, body);
   });
 
-  router.post('/v1/auth/qr/approve', (req) => {
-    const me = signedIn(ctx, req);
-    if (isResponse(me)) return me;
-    return text(bodyOf(req).qr_id) ? ok() : badRequest('invalid_qr', 'This code is not a sign-in code.');
-  });
-
   router.post('/v1/auth/logout', (req) => {
     const me = signedIn(ctx, req);
     if (isResponse(me)) return me;

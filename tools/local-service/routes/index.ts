@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import type { Router } from '../router';
 import { registerSocketTestControls } from '../ws/socket-test-controls';
 import { registerAccountRoutes } from './account';
+import { registerDeviceRoutes } from './devices';
 import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
 import { registerCallRoutes } from './calls';
@@ -37,6 +38,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerTestSeed(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
+  registerDeviceRoutes(router, ctx);
   registerFirebaseRoutes(router, ctx);
   registerUserRoutes(router, ctx);
   registerConversationRoutes(router, ctx);

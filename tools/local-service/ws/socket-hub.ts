@@ -8,6 +8,7 @@ export interface Frame {
 /** The open sockets of the service, by user. */
 export class SocketHub {
   private readonly byUser = new Map<string, Set<WebSocket>>();
+  private readonly tokens = new WeakMap<WebSocket, string>();
   private quiet: () => boolean = () => false;
 
   /** While `fn` answers true the hub sends nothing (a test control makes the service stay silent). */
@@ -19,7 +20,8 @@ export class SocketHub {
     return this.quiet();
   }
 
-  add(userId: string, socket: WebSocket): void {
+  add(userId: string, socket: WebSocket, token?: string): void {
+    if (token !== undefined) this.tokens.set(socket, token);
     let set = this.byUser.get(userId);
     if (!set) {
       set = new Set();
@@ -30,6 +32,11 @@ export class SocketHub {
       set.delete(socket);
       if (set.size === 0 && this.byUser.get(userId) === set) this.byUser.delete(userId);
     });
+  }
+
+  /** The access token a socket opened with, when known. */
+  tokenOf(socket: WebSocket): string | null {
+    return this.tokens.get(socket) ?? null;
   }
 
   socketsOf(userId: string): WebSocket[] {

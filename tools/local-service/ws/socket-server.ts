@@ -37,7 +37,7 @@ export function createSocketServer(ctx: ServiceContext, onSocket: SocketHandler)
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       behaviour.connections.set(userId, (behaviour.connections.get(userId) ?? 0) + 1);
-      ctx.sockets.add(userId, ws);
+      ctx.sockets.add(userId, ws, token);
       onSocket(ws, userId, ctx, token);
     });
   }

@@ -25,6 +25,8 @@ export interface SettingsItemProps extends EitherIconProps {
   /** Forces the chevron on or off; by default a tappable row that is neither danger nor centred has one. */
   chevron?: boolean;
   verified?: boolean;
+  /** By default a row without a tap action is disabled, unless it holds a trailing control of its own. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -50,7 +52,7 @@ export function SettingsItem(props: SettingsItemProps) {
     <Pressable
       testID={testID ?? 'settings-item'}
       onPress={onPress}
-      disabled={!onPress}
+      disabled={props.disabled ?? (!onPress && trailing == null)}
       accessibilityRole={onPress ? 'button' : undefined}
       style={({ pressed }) => ({
         minHeight: 56,
@@ -133,6 +135,7 @@ export function SettingsToggle({ title, value, onChanged, subtitle, icon, oIcon,
       oIcon={oIcon}
       testID={testID}
       chevron={false}
+      disabled={!onChanged}
       trailing={<OSwitch value={value} onChanged={onChanged} accessibilityLabel={title} />}
       onPress={onChanged ? () => onChanged(!value) : undefined}
     />

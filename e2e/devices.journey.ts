@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { createUser, signInByEmail } from './shell-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await screenshot(`${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 412, height: 892 });
+}
+
+async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string) {
+  const user = await createUser(baseUrl, name);
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, user.email);
+  await waitForTestId(page, 'chats-tab');
+  await page.goto(`${baseUrl}/devices`);
+  await waitForTestId(page, 'devices-screen');
+  await page.getByText('Active sessions', { exact: false }).first().waitFor();
+  await atWidths(page, screenshot, 'devices');
+
+  await withSecondBrowser(page, async (other) => {
+    await byId(page, 'devices-link').click();
+    await waitForTestId(page, 'link-menu');
+    await screenshot('link-menu');
+    await byId(page, 'link-code').click();
+    await page.getByText('single use').first().waitFor();
+    await screenshot('link-code');
+    const code = (await byId(page, 'link-code').innerText()).trim();
+
+    await other.goto(`${baseUrl}/`);
+    await byId(other, 'auth-device').click();
+    await waitForTestId(other, 'link-code-screen');
+    await byId(other, 'link-code-input').fill(code);
+    await byId(other, 'link-submit').click();
+    await waitForTestId(other, 'chats-tab');
+
+    await page.reload();
+    await waitForTestId(page, 'devices-screen');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="session-logout-"]').length >= 2);
+    await atWidths(page, screenshot, 'devices-linked');
+    await byId(page, 'devices-revoke-others').click();
+    await byId(page, 'confirm-action').click();
+    await page.getByText('Logged out of all other devices').first().waitFor();
+    await waitForTestId(other, 'welcome', 30000);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="session-logout-"]').length === 0);
+  });
+
+  await page.goto(`${baseUrl}/settings/privacy`);
+  await waitForTestId(page, 'privacy-screen');
+  await byId(page, 'privacy-panic-wipe').scrollIntoViewIfNeeded();
+  await byId(page, 'privacy-panic-wipe').click();
+  await page.getByText('Panic wipe?').first().waitFor();
+  await screenshot('panic-confirm');
+  await byId(page, 'confirm-action').click();
+  await waitForTestId(page, 'welcome', 30000);
+  await page.reload();
+  await waitForTestId(page, 'welcome');
+}
+
+export default [
+  journey('devices: a second browser links by code, is logged out with the others, and a panic wipe lands on welcome', async ({ page, baseUrl, screenshot }) => {
+    await devicesAndWipe(page, baseUrl, screenshot, 'linker');
+  }),
+  journey(
+    'devices and the link code in the dark',
+    async ({ page, baseUrl, screenshot }) => {
+      await devicesAndWipe(page, baseUrl, screenshot, 'darklinker');
+    },
+    { colorScheme: 'dark' },
+  ),
+];
