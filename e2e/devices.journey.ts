@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { journey, waitForTestId } from './harness/journey';
 import { createUser, signInByEmail } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -24,7 +24,12 @@ async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: st
   await page.getByText('Active sessions', { exact: false }).first().waitFor();
   await atWidths(page, screenshot, 'devices');
 
-  await withSecondBrowser(page, async (other) => {
+  // The second browser is logged out from here: its refused token refresh (401) is the expected end.
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('No browser');
+  const second = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const other = await second.newPage();
+  try {
     await byId(page, 'devices-link').click();
     await waitForTestId(page, 'link-menu');
     await screenshot('link-menu');
@@ -49,7 +54,9 @@ async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: st
     await page.getByText('Logged out of all other devices').first().waitFor();
     await waitForTestId(other, 'welcome', 30000);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="session-logout-"]').length === 0);
-  });
+  } finally {
+    await second.close();
+  }
 
   await page.goto(`${baseUrl}/settings/privacy`);
   await waitForTestId(page, 'privacy-screen');

@@ -16,3 +16,4 @@ export {
 export { PushData, PushServerConfig } from './push-data';
 export { offerFullScreenCalls, pushStateProvider } from './push-state';
 export { SecuritySettings, WipeRecord } from './security-settings';
+export { LocalWipe } from './local-wipe';

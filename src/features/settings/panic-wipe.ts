@@ -1,6 +1,7 @@
 import { secureStorageProvider } from '@/core/platform/platform-providers';
 import type { Container } from '@/core/providers/container';
 import { authControllerProvider } from '@/features/auth';
+import { LocalWipe } from '@/features/notify';
 
 /** How long the wipe waits for the service to end the session before it signs out here anyway. */
 export const PANIC_LOGOUT_TIMEOUT_MS = 3000;
@@ -14,9 +15,9 @@ const quietly = async (work: () => Promise<unknown>): Promise<void> => {
 };
 
 /**
- * Erases this device's secrets and signs out; runs on the app-wide container, whatever page is shown. The
- * erase does not wait for the service: the logout request runs beside it under a short timeout, and the
- * local sign-out (which closes and empties the chat cache) follows either way.
+ * Erases this device's data (shown notifications, secure storage, preferences and the app's directories) and
+ * signs out; runs on the app-wide container, whatever page is shown. The erase does not wait for the service:
+ * the logout request runs beside it under a short timeout, and the local sign-out follows either way.
  */
 export async function panicWipe(container: Container, timeoutMs = PANIC_LOGOUT_TIMEOUT_MS): Promise<void> {
   const auth = container.read(authControllerProvider);
@@ -28,7 +29,7 @@ export async function panicWipe(container: Container, timeoutMs = PANIC_LOGOUT_T
       timer = setTimeout(resolve, timeoutMs);
     }),
   ]);
-  await quietly(() => storage.deleteAll());
+  await quietly(() => LocalWipe.eraseDevice(storage));
   await logout;
   clearTimeout(timer);
   await quietly(() => auth.signOutLocally());
