@@ -1,4 +1,5 @@
-import { argb, type Argb } from '@/core/theme/argb';
+import type { Argb } from '@/core/theme/argb';
+import { colorFromHex } from '@/core/theme/hex-color';
 
 import {
   jsonMap,
@@ -125,15 +126,9 @@ export const COMMUNITY_PERMISSIONS: readonly (readonly [key: string, label: stri
 
 export const COMMUNITY_PERMISSION_KEYS: readonly string[] = Object.freeze(COMMUNITY_PERMISSIONS.map(([key]) => key));
 
-const HEX6 = /^[0-9a-fA-F]{6}$/;
-
-/** "#RRGGBB" (the first "#" optional) as an opaque colour; anything else is absent. */
+/** "#RRGGBB" (the "#" optional) as an opaque colour; anything else is absent. */
 export function parseHexColor(text: string | undefined | null): Argb | undefined {
-  if (text === undefined || text === null) return undefined;
-  const digits = text.replace('#', '');
-  if (!HEX6.test(digits)) return undefined;
-  const v = Number.parseInt(digits, 16);
-  return argb(255, (v >> 16) & 255, (v >> 8) & 255, v & 255);
+  return text === undefined || text === null ? undefined : colorFromHex(text);
 }
 
 export function parseRole(value: unknown): Role {
