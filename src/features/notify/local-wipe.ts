@@ -2,6 +2,7 @@ import { joinPath, type AppDirectories, type FileSystem } from '@/core/platform/
 import { platformDefaults } from '@/core/platform/platform-defaults';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
+import { quietly } from '@/core/utils/quietly';
 
 import { LocalNotifier } from './local-notifier';
 
@@ -18,14 +19,6 @@ const defaultDeps = (): LocalWipeDeps => ({
   fileSystem: platformDefaults.fileSystem(),
   directories: platformDefaults.directories,
 });
-
-async function quietly(work: () => Promise<void>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // Each step of the erase goes on whatever the one before it did.
-  }
-}
 
 /** Erases what the app keeps on this device, with no UI; the steps ignore their own errors. */
 export const LocalWipe = {

@@ -10,6 +10,7 @@ import { platformDefaults } from '@/core/platform/platform-defaults';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import { jwtExpiresSoon } from '@/core/utils/jwt-expiry';
+import { quietly } from '@/core/utils/quietly';
 
 import { LocalNotifier } from './local-notifier';
 import { LocalWipe } from './local-wipe';
@@ -68,14 +69,6 @@ const defaultDeps = (): PushHandlerDeps => ({
   native: OrveloNotifyNative.instance,
   eraseDevice: (storage) => LocalWipe.eraseDevice(storage),
 });
-
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // A push is handled as far as it can be; nothing reaches Firebase's handler.
-  }
-}
 
 /** The private chats of the stored record; a record that does not decode holds none, as for its owner. */
 function privateChatIds(raw: string | null): readonly string[] {

@@ -1,18 +1,11 @@
 import { secureStorageProvider } from '@/core/platform/platform-providers';
 import type { Container } from '@/core/providers/container';
+import { quietly } from '@/core/utils/quietly';
 import { authControllerProvider } from '@/features/auth';
 import { LocalWipe } from '@/features/notify';
 
 /** How long the wipe waits for the service to end the session before it signs out here anyway. */
 export const PANIC_LOGOUT_TIMEOUT_MS = 3000;
-
-const quietly = async (work: () => Promise<unknown>): Promise<void> => {
-  try {
-    await work();
-  } catch {
-    // Every step runs whatever the one before it did.
-  }
-};
 
 /**
  * Erases this device's data (shown notifications, secure storage, preferences and the app's directories) and
