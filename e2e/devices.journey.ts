@@ -64,10 +64,14 @@ async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: st
   await byId(page, 'privacy-panic-wipe').click();
   await page.getByText('Panic wipe?').first().waitFor();
   await screenshot('panic-confirm');
+  await page.evaluate(() => localStorage.setItem('orvelo.prefs:chat.last_open', 'c1'));
+  const keptBefore = await page.evaluate(() => Object.keys(localStorage));
   await byId(page, 'confirm-action').click();
   await waitForTestId(page, 'welcome', 30000);
   await page.reload();
   await waitForTestId(page, 'welcome');
+  const survivors = await page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), keptBefore);
+  if (survivors.length > 0) throw new Error(`Kept after the wipe: ${survivors.join(', ')}`);
 }
 
 export default [

@@ -14,6 +14,7 @@ import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { callForegroundService } from '@/features/calls/call-foreground-service';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
+import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
 
 import { chatListSource } from './chat-list-source';
@@ -98,6 +99,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
     ],
   });
 
+  LocalWipe.attachCache(cache);
   // A push handled in this runtime refreshes through the app's own store, so the pair stays the app's.
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });
   bindCacheToSession(container, chatListSource(container));

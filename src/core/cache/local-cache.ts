@@ -43,6 +43,11 @@ export interface LocalCache {
   clear(): Promise<void>;
   /** Writes the queued writes now. */
   flush(): Promise<void>;
+  /**
+   * Drops the queued writes and lets go of the database once the work already running ends; from then on the
+   * cache stores and reads nothing, as `NOOP_CACHE` does, until the app starts again.
+   */
+  close(): Promise<void>;
 }
 
 /** The cache that stores nothing: used whenever no database can be opened. */
@@ -61,6 +66,7 @@ export const NOOP_CACHE: LocalCache = Object.freeze({
   deleteConversation: () => undefined,
   clear: async () => undefined,
   flush: async () => undefined,
+  close: async () => undefined,
 });
 
 /** The app's one cache; start-up replaces the do-nothing default with the opened one. */

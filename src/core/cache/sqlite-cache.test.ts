@@ -393,6 +393,40 @@ describe('owner', () => {
   });
 });
 
+describe('close', () => {
+  it('drops queued writes (a flush asked for but not begun included), lets the file go and then stores and reads nothing, as the do-nothing cache', async () => {
+    jest.useFakeTimers();
+    const db = database();
+    const cache = await cacheOn(db);
+    await cache.saveMe(me('u1'));
+    cache.saveConversations([chat('c1')]);
+    await cache.flush();
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    void cache.flush();
+    const closed = cache.close();
+    expect(cache.close()).toBe(closed);
+    await closed;
+    expect(() => db.raw.prepare('SELECT 1').get()).toThrow();
+    expect(fs.readdirSync(dir).filter((name) => name.endsWith('-wal') || name.endsWith('-shm'))).toEqual([]);
+
+    cache.saveMessages('c1', [msg('c1', 2)]);
+    cache.updateMessage('m-c1-1', (m) => m);
+    await cache.saveMe(me('u2', 'bob'));
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(cache.pendingWrites).toBe(0);
+    expect(cache.readMe()).toBeNull();
+    await expect(cache.readConversations()).resolves.toEqual([]);
+    await expect(cache.readMessages('c1')).resolves.toEqual([]);
+    await expect(cache.readUnsent('c1')).resolves.toEqual([]);
+    await expect(cache.flush()).resolves.toBeUndefined();
+    await expect(cache.clear()).resolves.toBeUndefined();
+
+    const after = database();
+    expect(count(after, 'conversations')).toBe(1);
+    expect(count(after, 'messages')).toBe(0);
+  });
+});
+
 describe('openLocalCache', () => {
   it('deletes a corrupt database file and makes it anew once', async () => {
     fs.writeFileSync(file, 'this is not a database'.repeat(100));

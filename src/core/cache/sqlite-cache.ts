@@ -77,6 +77,8 @@ export class SqliteCache implements LocalCache {
   private me: Me | null = null;
   /** Set by `clear` (a sign-out) until the next user is saved: writes meanwhile belong to no one. */
   private ended = false;
+  /** Set by `close`: the database is let go and every operation does nothing. */
+  private closing: Promise<void> | null = null;
   private readonly known = new Map<string, Conversation>();
   private readonly statements = new Map<string, Promise<SqlStatement>>();
   private tail: Promise<void> = Promise.resolve();
@@ -152,6 +154,7 @@ export class SqliteCache implements LocalCache {
   }
 
   saveMe(me: Me): Promise<void> {
+    if (this.closing !== null) return Promise.resolve();
     const switching = this.owner !== null && this.owner !== me.id;
     if (switching) this.forgetPending();
     this.owner = me.id;
@@ -166,6 +169,7 @@ export class SqliteCache implements LocalCache {
   }
 
   clear(): Promise<void> {
+    if (this.closing !== null) return Promise.resolve();
     this.forgetPending();
     this.owner = null;
     this.me = null;
@@ -174,6 +178,7 @@ export class SqliteCache implements LocalCache {
   }
 
   async readConversations(range: ConversationRange = ALL_CONVERSATIONS): Promise<Conversation[]> {
+    if (this.closing !== null) return [];
     void this.flush();
     return this.serial(async () => {
       const rows = await this.all<{ json: unknown }>(SQL.readConversations, [range.limit, range.offset]);
@@ -214,6 +219,7 @@ export class SqliteCache implements LocalCache {
   }
 
   async readMessages(conversationId: string): Promise<Message[]> {
+    if (this.closing !== null) return [];
     void this.flush();
     return this.serial(async () => {
       const rows = await this.all<{ json: unknown }>(SQL.readMessages, [conversationId, MESSAGES_PER_CHAT]);
@@ -249,6 +255,7 @@ export class SqliteCache implements LocalCache {
   }
 
   async readUnsent(conversationId: string): Promise<Message[]> {
+    if (this.closing !== null) return [];
     void this.flush();
     return this.serial(async () => {
       const rows = await this.all<{ json: unknown }>(SQL.readUnsent, [conversationId, UNSENT_PER_CHAT]);
@@ -299,8 +306,27 @@ export class SqliteCache implements LocalCache {
   }
 
   flush(): Promise<void> {
+    if (this.closing !== null) return Promise.resolve();
     this.cancelTimer();
     return this.serial(() => this.writeBatch());
+  }
+
+  close(): Promise<void> {
+    if (this.closing === null) {
+      this.forgetPending();
+      this.owner = null;
+      this.me = null;
+      this.ended = true;
+      this.closing = this.serial(async () => {
+        const statements = [...this.statements.values()];
+        this.statements.clear();
+        for (const statement of statements) await statement.then((st) => st.finalize()).catch(noop);
+        await this.db.close();
+      }).catch((e: unknown) => {
+        this.log(`LocalCache: close failed: ${String(e)}`);
+      });
+    }
+    return this.closing;
   }
 
   /**

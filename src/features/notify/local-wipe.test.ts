@@ -6,8 +6,11 @@ import path from 'node:path';
 import { RecordingLocalNotifications } from '@/core/platform/local-notifications';
 import type { AppDirectories } from '@/core/platform/file-system';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
+import { fileTree } from '@/core/platform/testing/file-tree';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
+
+import { NOOP_CACHE } from '@/core/cache/local-cache';
 
 import { LocalNotifier } from './local-notifier';
 import { LocalWipe } from './local-wipe';
@@ -31,6 +34,17 @@ class StubbornFileSystem extends NodeFileSystem {
     return super.list(dir);
   }
 }
+
+/** A cache and an image memory that say when they were let go, against the files deleted by then. */
+function recordingSeams(steps: string[]) {
+  return {
+    cache: { close: async () => void steps.push('cache closed') },
+    sqlDatabases: { delete: async (name: string) => void steps.push(`deleted database ${name}`) },
+    clearImageMemory: async () => void steps.push('images cleared'),
+  };
+}
+
+const noSeams = { cache: NOOP_CACHE, sqlDatabases: { delete: async () => undefined }, clearImageMemory: async () => undefined };
 
 let root = '';
 let dirs: AppDirectories;
@@ -58,18 +72,7 @@ beforeEach(async () => {
 });
 afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
-async function tree(): Promise<string[]> {
-  const out: string[] = [];
-  const walk = async (dir: string): Promise<void> => {
-    for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      out.push(path.relative(root, full) + (entry.isDirectory() ? '/' : ''));
-      if (entry.isDirectory()) await walk(full);
-    }
-  };
-  await walk(root);
-  return out.sort();
-}
+const tree = () => fileTree(root);
 
 describe('LocalWipe.eraseDevice', () => {
   it('empties notifications, secure storage, preferences and every directory, past a failing entry', async () => {
@@ -81,16 +84,25 @@ describe('LocalWipe.eraseDevice', () => {
     await preferences.setString('chat.secure', 'true');
     const storage = new MemorySecureStorage({ oc_access_token: 'a', oc_refresh_token: 'r', oc_private_space: '{}' });
     const fileSystem = new StubbornFileSystem(path.join(dirs.temporary, 'locked'), '');
+    const steps: string[] = [];
+    const deleteFile = fileSystem.delete.bind(fileSystem);
+    fileSystem.delete = async (p) => {
+      steps.push(`deleted ${path.relative(root, p)}`);
+      await deleteFile(p);
+    };
 
-    await LocalWipe.eraseDevice(storage, { notifier, preferences, fileSystem, directories: () => dirs });
+    await LocalWipe.eraseDevice(storage, { ...recordingSeams(steps), notifier, preferences, fileSystem, directories: () => dirs });
 
+    expect(steps.slice(0, 2)).toEqual(['cache closed', 'deleted database orvelo_cache.db']);
+    expect(steps.at(-1)).toBe('images cleared');
+    expect(steps).toContain('deleted databases/orvelo_cache.db');
     expect(notifications.shown.size).toBe(0);
     expect(storage.snapshot()).toEqual({});
     expect(await preferences.keys()).toEqual([]);
     expect(await tree()).toEqual(['cache/', 'cache/locked/', 'cache/locked/keep.txt', 'databases/', 'files/']);
   });
 
-  it('goes on when storage, preferences, a directory listing or the directories fail', async () => {
+  it('goes on when the cache, storage, preferences, a directory listing, the directories or the images fail', async () => {
     const storage = new MemorySecureStorage({ oc_access_token: 'a' });
     storage.failNext('deleteAll');
     const preferences = new MemoryPreferences();
@@ -98,11 +110,16 @@ describe('LocalWipe.eraseDevice', () => {
     const notifier = { clearAll: () => Promise.reject(new Error('no facility')) };
     const fileSystem = new StubbornFileSystem('', dirs.support);
 
-    await expect(LocalWipe.eraseDevice(storage, { notifier, preferences, fileSystem, directories: () => dirs })).resolves.toBeUndefined();
+    const failing = {
+      cache: { close: () => Promise.reject(new Error('busy')) },
+      sqlDatabases: { delete: () => Promise.reject(new Error('held')) },
+      clearImageMemory: () => Promise.reject(new Error('gone')) };
+    await expect(LocalWipe.eraseDevice(storage, { ...failing, notifier, preferences, fileSystem, directories: () => dirs })).resolves.toBeUndefined();
     expect(await tree()).toEqual(['cache/', 'databases/', 'files/']);
 
     await expect(
       LocalWipe.eraseDevice(storage, {
+        ...noSeams,
         notifier,
         preferences,
         fileSystem,
@@ -117,6 +134,7 @@ describe('LocalWipe.eraseDevice', () => {
     await fs.rm(dirs.databases, { recursive: true });
     const fileSystem = new NodeFileSystem();
     await LocalWipe.eraseDevice(new MemorySecureStorage(), {
+      ...noSeams,
       notifier: { clearAll: async () => undefined },
       preferences: new MemoryPreferences(),
       fileSystem,

@@ -161,6 +161,16 @@ export class PrivateSpaceController extends Controller<PrivateSpaceState> {
     }
   }
 
+  /** Reads the stored record again from an empty space: after this device's storage was erased, there is none. */
+  async reload(): Promise<void> {
+    await this.loading;
+    this.pinHash = null;
+    this.recordKnown = false;
+    this.setState({ ...INITIAL_PRIVATE_SPACE, loaded: true });
+    await this.attempts.reset();
+    await this.readRecord();
+  }
+
   lock(): void {
     if (this.state.unlocked) this.setState({ ...this.state, unlocked: false });
   }

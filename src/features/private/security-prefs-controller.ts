@@ -113,6 +113,15 @@ export class SecurityPrefsController extends Controller<SecurityPrefs> {
     return this.change({ incognitoKeyboard: value });
   }
 
+  /** Reads the stored document again from the defaults: after this device's storage was erased, the lock is off. */
+  async reload(): Promise<void> {
+    await this.loading;
+    this.documentKnown = false;
+    this.setState({ ...DEFAULT_SECURITY_PREFS, loaded: true });
+    await this.attempts.reset();
+    await this.readDocument([]);
+  }
+
   /** Publishes the change, then writes the whole document, once the stored one is known. */
   private async change(patch: Partial<StoredPrefs>): Promise<void> {
     await this.loading;

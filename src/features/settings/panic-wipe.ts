@@ -3,6 +3,7 @@ import type { Container } from '@/core/providers/container';
 import { quietly } from '@/core/utils/quietly';
 import { authControllerProvider } from '@/features/auth';
 import { LocalWipe } from '@/features/notify';
+import { privateSpaceProvider, securityPrefsProvider } from '@/features/private';
 
 /** How long the wipe waits for the service to end the session before it signs out here anyway. */
 export const PANIC_LOGOUT_TIMEOUT_MS = 3000;
@@ -10,7 +11,8 @@ export const PANIC_LOGOUT_TIMEOUT_MS = 3000;
 /**
  * Erases this device's data (shown notifications, secure storage, preferences and the app's directories) and
  * signs out; runs on the app-wide container, whatever page is shown. The erase does not wait for the service:
- * the logout request runs beside it under a short timeout, and the local sign-out follows either way.
+ * the logout request runs beside it under a short timeout, and the local sign-out follows either way. The
+ * private space and the app lock are read again from the emptied storage, so both are gone.
  */
 export async function panicWipe(container: Container, timeoutMs = PANIC_LOGOUT_TIMEOUT_MS): Promise<void> {
   const auth = container.read(authControllerProvider);
@@ -22,9 +24,11 @@ export async function panicWipe(container: Container, timeoutMs = PANIC_LOGOUT_T
       timer = setTimeout(resolve, timeoutMs);
     }),
   ]);
-  await quietly(() => LocalWipe.eraseDevice(storage));
+  await quietly(() => LocalWipe.eraseDevice(storage, LocalWipe.depsOf(container)));
   await logout;
   clearTimeout(timer);
   await quietly(() => auth.signOutLocally());
   await quietly(() => storage.deleteAll());
+  await quietly(() => container.read(privateSpaceProvider).reload());
+  await quietly(() => container.read(securityPrefsProvider).reload());
 }
