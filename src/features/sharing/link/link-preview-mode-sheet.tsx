@@ -17,5 +17,5 @@ export async function showLinkPreviewModeSheet(container: Container): Promise<vo
     })),
     holder.state,
   );
-  if (chosen !== null && chosen !== holder.state) await holder.set(chosen);
+  if (chosen !== null) await holder.set(chosen);
 }

@@ -3,12 +3,14 @@ import type { Preferences } from '@/core/platform/preferences';
 import { provider } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
 
+import { linkPreviewCacheProvider } from './preview-cache-provider';
+
 /** Who fetches the page behind a link to draw its preview. */
 export type LinkPreviewMode = 'device' | 'server' | 'off';
 
 export const LINK_PREVIEW_MODES: readonly LinkPreviewMode[] = ['device', 'server', 'off'];
 
-export const LINK_PREVIEW_MODE_KEY = 'oc_link_preview_mode';
+export const LINK_PREVIEW_MODE_KEY = 'sharing.link_preview_mode';
 
 export const LINK_PREVIEW_MODE_TEXTS: Readonly<Record<LinkPreviewMode, { label: string; explanation: string }>> = {
   device: { label: 'On device', explanation: 'Your phone fetches the page; no link reaches the server' },
@@ -24,7 +26,11 @@ function parseMode(text: string | null): LinkPreviewMode {
 export class LinkPreviewModeController extends Controller<LinkPreviewMode> {
   private chosen = false;
 
-  constructor(private readonly prefs: Preferences) {
+  constructor(
+    private readonly prefs: Preferences,
+    /** Forgets the previews fetched so far; every choice, also of the current mode, starts them anew. */
+    private readonly forgetPreviews: () => void = () => undefined,
+  ) {
     super('device');
     void this.load();
   }
@@ -38,10 +44,11 @@ export class LinkPreviewModeController extends Controller<LinkPreviewMode> {
     }
   }
 
-  /** Publishes the mode at once; a failed write leaves it for this run only. */
+  /** Publishes the mode at once and forgets the previews; a failed write leaves it for this run only. */
   async set(mode: LinkPreviewMode): Promise<void> {
     this.chosen = true;
     this.setState(mode);
+    this.forgetPreviews();
     try {
       await this.prefs.setString(LINK_PREVIEW_MODE_KEY, mode);
     } catch {
@@ -50,6 +57,7 @@ export class LinkPreviewModeController extends Controller<LinkPreviewMode> {
   }
 }
 
-export const linkPreviewModeProvider = provider((c) => new LinkPreviewModeController(c.read(preferencesProvider)), {
-  name: 'linkPreviewMode',
-});
+export const linkPreviewModeProvider = provider(
+  (c) => new LinkPreviewModeController(c.read(preferencesProvider), () => c.read(linkPreviewCacheProvider).clear()),
+  { name: 'linkPreviewMode' },
+);

@@ -1,4 +1,8 @@
 import type { JsonMap } from '@/core/models/json';
+import { isPrivateHost } from '@/core/utils/fetchable-url';
+import { attributesOf, metaTags, titleElementText } from '@/core/utils/html-head-scan';
+
+export { isPrivateHost };
 
 /** A compact preview of a linked page. A present title, description or image is never empty. */
 export interface LinkPreview {
@@ -13,11 +17,7 @@ export interface LinkPreview {
 const TITLE_LIMIT = 200;
 const DESCRIPTION_LIMIT = 300;
 
-const META_TAG = /<meta\b[^>]*>/gi;
-const ATTRIBUTE = /([a-zA-Z:_-]+)\s*=\s*("([^"]*)"|'([^']*)')/g;
-const TITLE_ELEMENT = /<title[^>]*>([\s\S]*?)<\/title>/i;
 const URL_IN_TEXT = /(?:(?:https?:\/\/)|(?:www\.))[^\s<>"'()]+/i;
-const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
 const trimmedOrAbsent = (value: unknown): string | undefined => {
   const text = typeof value === 'string' ? value.trim() : '';
@@ -50,9 +50,8 @@ function decodeEntities(text: string): string {
 
 function metaValues(html: string): Map<string, string> {
   const values = new Map<string, string>();
-  for (const [tag] of html.matchAll(META_TAG)) {
-    const attrs = new Map<string, string>();
-    for (const m of tag.matchAll(ATTRIBUTE)) attrs.set(m[1].toLowerCase(), m[3] ?? m[4] ?? '');
+  for (const tag of metaTags(html)) {
+    const attrs = attributesOf(tag, false);
     const key = (attrs.get('property') ?? attrs.get('name'))?.toLowerCase();
     const value = attrs.get('content');
     if (key === undefined || value === undefined || values.has(key)) continue;
@@ -87,7 +86,7 @@ export function parseHtmlPreview(html: string, pageUrl: string): LinkPreview {
   const values = metaValues(html);
   let title = firstOf(values, ['og:title', 'twitter:title']);
   if (title === undefined) {
-    const element = TITLE_ELEMENT.exec(html)?.[1];
+    const element = titleElementText(html);
     if (element !== undefined && element.trim() !== '') title = decodeEntities(element);
   }
   const image = absoluteImage(firstOf(values, ['og:image', 'og:image:url', 'twitter:image']), pageUrl);
@@ -98,34 +97,6 @@ export function parseHtmlPreview(html: string, pageUrl: string): LinkPreview {
     description: cut(description, DESCRIPTION_LIMIT),
     image,
   };
-}
-
-const between = (n: number, low: number, high: number): boolean => n >= low && n <= high;
-
-/** Hosts a fetch from the device must not reach: loopback, private, link-local and local names. */
-export function isPrivateHost(host: string): boolean {
-  const h = host.toLowerCase().replace(/^\[/, '').replace(/\]$/, '');
-  if (h === 'localhost' || h.endsWith('.localhost') || h.endsWith('.local')) return true;
-  if (!h.includes('.') && !h.includes(':')) return true;
-  const v4 = IPV4.exec(h);
-  if (v4) {
-    const a = Number(v4[1]);
-    const b = Number(v4[2]);
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 100 && between(b, 64, 127)) ||
-      (a === 169 && b === 254) ||
-      (a === 172 && between(b, 16, 31)) ||
-      (a === 192 && b === 168) ||
-      a >= 224
-    );
-  }
-  if (h.includes(':')) {
-    return h === '::1' || h === '::' || ['fc', 'fd', 'fe80', '::ffff:'].some((prefix) => h.startsWith(prefix));
-  }
-  return false;
 }
 
 /** The first usable link of a message text, with "https://" in front when it was written without a scheme. */
