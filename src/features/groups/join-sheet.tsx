@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { chatPreviewLine, chatPreviewTitle } from '@/core/models/chat-preview-labels';
+import type { ChatPreview } from '@/core/models/conversation';
 import type { Container } from '@/core/providers/container';
 import { useO } from '@/core/theme';
 import { OText } from '@/core/widgets/o-text';
@@ -21,19 +23,24 @@ function describe(target: JoinTarget): string {
   }
 }
 
-function JoinSheet({ target }: { target: JoinTarget }) {
+export interface JoinSheetOptions {
+  /** The chat the link leads into, already fetched: the sheet shows it and asks the service nothing. */
+  readonly preview?: ChatPreview;
+}
+
+function JoinSheet({ target, preview }: { target: JoinTarget; preview?: ChatPreview }) {
   const o = useO();
   return (
     <View testID="join-sheet" style={{ paddingBottom: 24 }}>
-      <SheetTitle title="Join" />
+      <SheetTitle title={preview !== undefined ? chatPreviewTitle(preview) : 'Join'} subtitle={preview !== undefined ? chatPreviewLine(preview) : undefined} />
       <OText testID="join-sheet-target" look={{ size: 15, color: o.textSecondary }} style={{ paddingHorizontal: 22 }}>
-        {describe(target)}
+        {preview !== undefined && preview.description !== '' ? preview.description : describe(target)}
       </OText>
     </View>
   );
 }
 
 /** Opens the sheet that previews what a join link names. */
-export function showJoinSheet(container: Container, target: JoinTarget): Promise<void> {
-  return openSheet<void>(container, () => <JoinSheet target={target} />, undefined);
+export function showJoinSheet(container: Container, target: JoinTarget, options: JoinSheetOptions = {}): Promise<void> {
+  return openSheet<void>(container, () => <JoinSheet target={target} preview={options.preview} />, undefined);
 }

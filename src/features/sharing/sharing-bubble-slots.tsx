@@ -1,6 +1,7 @@
 import type { BubbleSlots, SharingContentProps } from '@/features/chats/views';
 
 import { AlbumContent } from './album/album-content';
+import { LinkPreviewCard, useLinkPreviewUrl } from './link/link-preview-card';
 import { MusicContent } from './music/music-content';
 import { ViewOnceContent } from './view-once/view-once-content';
 
@@ -16,7 +17,9 @@ function ViewOnceSlot({ message, outgoing, onRetry }: SharingContentProps) {
   return <ViewOnceContent message={message} outgoing={outgoing} onRetry={onRetry} />;
 }
 
-/** The contents of the shared kinds this area draws inside bubbles: albums, songs and view-once media. */
+/** What this area draws inside bubbles: albums, songs, view-once media and the compact link preview. */
 export const sharingBubbleSlots: Partial<BubbleSlots> = {
+  useLinkPreviewUrl,
+  LinkPreviewCard,
   sharing: { visualAlbum: AlbumSlot, listAlbum: AlbumSlot, music: MusicSlot, viewOnce: ViewOnceSlot },
 };

@@ -1,11 +1,11 @@
 import { apiProvider } from '@/core/api/api-providers';
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
 import type { OrveloApi } from '@/core/api/orvelo-api';
+import { chatMemberCount, chatPreviewLine, chatPreviewTitle } from '@/core/models/chat-preview-labels';
 import type { ChatPreview } from '@/core/models/conversation';
 import type { InvitePreview } from '@/core/models/extras';
 import { provider } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
-import { countLabel } from '@/core/utils/format-count';
 
 import type { OrveloLink } from './open-graph';
 
@@ -21,18 +21,12 @@ export interface InviteCardInfo {
   readonly preview?: ChatPreview;
 }
 
-const memberCount = (count: number, channel: boolean): string =>
-  channel ? countLabel(count, 'follower', 'followers') : countLabel(count, 'member', 'members');
-
 export function chatCardInfo(chat: ChatPreview): InviteCardInfo {
-  const channel = chat.kind === 'channel';
-  const kindName = channel ? 'Channel' : 'Group';
-  const title = chat.title?.trim() ?? '';
   return {
-    title: title !== '' ? title : kindName,
-    subtitle: `${kindName} · ${memberCount(chat.memberCount, channel)}`,
+    title: chatPreviewTitle(chat),
+    subtitle: chatPreviewLine(chat),
     description: chat.description,
-    channel,
+    channel: chat.kind === 'channel',
     preview: chat,
   };
 }
@@ -44,7 +38,7 @@ export function personalCardInfo(invite: InvitePreview): InviteCardInfo {
   const channel = chat.kind === 'channel';
   return {
     title: chat.title ?? (channel ? 'Channel' : 'Group'),
-    subtitle: chat.memberCount > 0 ? `${inviter} · ${memberCount(chat.memberCount, channel)}` : inviter,
+    subtitle: chat.memberCount > 0 ? `${inviter} · ${chatMemberCount(chat.memberCount, chat.kind)}` : inviter,
     description: chat.description,
     channel,
   };

@@ -56,6 +56,7 @@ import { EmptyChat } from './empty-chat';
 import { showWhoReacted } from './message-info-sheets';
 import { DEFAULT_SEAMS, type ConversationSeams, type ScreenScope } from './screen-seams';
 import { SelectionBar } from './selection-bar';
+import { linkPreviewServiceProvider } from '../rich/link-preview-service';
 import { useLatest } from '@/core/utils/use-latest';
 
 export interface ConversationScreenProps {
@@ -131,6 +132,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     return () => screen.close();
   }, [screen]);
   useScreenFocus(screen);
+  useEffect(() => void container.read(linkPreviewServiceProvider).warm(), [container]);
 
   useEffect(() => {
     if (jumpTo === undefined) return;

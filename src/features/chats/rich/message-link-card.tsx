@@ -1,0 +1,87 @@
+import { router } from 'expo-router';
+
+import { appConfigProvider } from '@/core/config/app-config';
+import { useContainer, useControllerState, useProvider } from '@/core/providers';
+import { useCachedAnswer } from '@/core/utils/use-cached-answer';
+import { openInBrowser } from '@/features/browser';
+import type { JoinTarget } from '@/features/groups';
+import { showJoinSheet } from '@/features/groups/views';
+import { linkPreviewModeProvider } from '@/features/sharing';
+
+import { linkPreviewServiceProvider } from './link-preview-service';
+import { hostOf, parseOrveloLink, type OrveloLink } from './open-graph';
+import { orveloLinkPreviewProvider } from './own-link-previews';
+import { RichCard } from './rich-card';
+
+interface CardProps {
+  readonly onLongPress?: () => void;
+}
+
+function joinTargetOf(link: OrveloLink): JoinTarget {
+  switch (link.kind) {
+    case 'invite':
+      return { kind: 'invite', token: link.value };
+    case 'public':
+      return { kind: 'public', handle: link.value };
+    case 'personal':
+      return { kind: 'personal', code: link.value };
+  }
+}
+
+function OgLinkCard({ url, onLongPress }: CardProps & { url: string }) {
+  const service = useProvider(linkPreviewServiceProvider);
+  const off = useControllerState(useProvider(linkPreviewModeProvider)) === 'off';
+  const preview = useCachedAnswer(
+    off ? null : url,
+    () => service.known(url),
+    () => service.fetch(url),
+  );
+  if (preview === null || preview === undefined) return null;
+  const host = hostOf(url);
+  return (
+    <RichCard
+      testID="link-card"
+      title={preview.title || preview.site || host}
+      subtitle={preview.description}
+      meta={[{ icon: 'public', text: preview.site || host }]}
+      pictureUrl={preview.image}
+      fallbackIcon="link"
+      colorSeed={host}
+      onPress={() => openInBrowser(router, url)}
+      onLongPress={onLongPress}
+    />
+  );
+}
+
+function InviteLinkCard({ link, onLongPress }: CardProps & { link: OrveloLink }) {
+  const container = useContainer();
+  const previews = useProvider(orveloLinkPreviewProvider);
+  const info = useCachedAnswer(
+    `${link.kind}/${link.value}`,
+    () => previews.known(link),
+    () => previews.fetch(link),
+  );
+  if (info === null || info === undefined) return null;
+  return (
+    <RichCard
+      testID="invite-card"
+      title={info.title}
+      subtitle={info.description || undefined}
+      meta={[{ icon: info.channel ? 'campaign' : 'people', text: info.subtitle }]}
+      fallbackIcon={info.channel ? 'campaign' : 'groups'}
+      colorSeed={info.title}
+      onPress={() => void showJoinSheet(container, joinTargetOf(link), { preview: info.preview })}
+      onLongPress={onLongPress}
+    />
+  );
+}
+
+/**
+ * The card under a sent text message for its first link: the group, channel or invitation behind a link of
+ * the app's own web site, else the page's preview. It takes no space until there is something to show.
+ */
+export function MessageLinkCard({ url, onLongPress }: CardProps & { url: string }) {
+  const webHost = useProvider(appConfigProvider).webHost;
+  const link = parseOrveloLink(url, webHost);
+  return link !== undefined ? <InviteLinkCard link={link} onLongPress={onLongPress} /> : <OgLinkCard url={url} onLongPress={onLongPress} />;
+}
