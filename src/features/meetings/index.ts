@@ -1,2 +1,9 @@
 /** What other areas may use of the meetings area: its models, controllers and providers (no views). */
+export * from './models';
+export * from './calendar-days';
+export * from './calendar-labels';
 export { meetingCodeFromLink, pendingMeetingCodeProvider } from './meeting-link';
+export * from './meeting-draft';
+export * from './meeting-repeat-rule';
+export { MeetingRoutes } from './meeting-routes';
+export * from './meetings-api';

@@ -86,7 +86,7 @@ export function guardRoute(input: GuardInput): GuardDecision {
   if (join !== null) return { redirect: status === 'signedIn' ? HOME : SPLASH, join, meetingCode: null };
 
   const meetingCode =
-    location.startsWith('/m/') && status !== 'signedIn' ? meetingCodeFromLink(`https://${webHost}${location}`, webHost) : null;
+    location.startsWith('/m/') && status !== 'signedIn' ? meetingCodeFromLink(`https://${webHost}${location}`) : null;
 
   const decision = byStatus(input);
   const parks =
