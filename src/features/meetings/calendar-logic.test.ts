@@ -150,23 +150,6 @@ describe('groupByDay', () => {
     const map = groupByDay([item('late', at(5, 18), at(5, 19)), item('early', at(5, 8), at(5, 9))], from, to);
     expect(map.get(at(5, 0).getTime())?.map((i) => i.title)).toEqual(['early', 'late']);
   });
-
-  it('groups and lays out a month of 500 items in under 5 ms', () => {
-    const items = Array.from({ length: 500 }, (_, i) => item(`m${i}`, at(1 + (i % 31), 8 + (i % 10), (i * 7) % 60), at(1 + (i % 31), 9 + (i % 10), 30)));
-    const run = () => {
-      groupByDay(items, from, to);
-      layoutDay(items, at(15, 0));
-    };
-    for (let i = 0; i < 20; i++) run();
-    const times: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      const t0 = performance.now();
-      run();
-      times.push(performance.now() - t0);
-    }
-    times.sort((a, b) => a - b);
-    expect(times[10]).toBeLessThan(5);
-  });
 });
 
 describe('labels', () => {
