@@ -7,23 +7,26 @@ import type { FileSystem } from './file-system';
 
 type ExpoAudio = typeof import('expo-audio');
 
-const METER_INTERVAL_MS = 100;
+const METER_INTERVAL_MS = 80;
 
 /**
- * expo-audio's preset for speech (AAC in MP4, one channel), flattened for the platform the way its native
- * recorder expects its options.
+ * Voice notes: AAC-LC in an MPEG-4 container (.m4a) at 64 kbit/s, 44.1 kHz, one channel, from the default
+ * audio source (no voice-call processing, so no gain control, echo cancelling or noise suppression).
  */
-function voiceOptions(audio: ExpoAudio): Partial<RecordingOptions> {
-  const preset = audio.RecordingPresets.HIGH_QUALITY;
-  const common = {
-    extension: '.m4a',
-    sampleRate: 44100,
-    numberOfChannels: 1,
-    bitRate: 64000,
-    isMeteringEnabled: true,
-  };
-  const flat = Platform.OS === 'ios' ? { ...common, ...preset.ios } : { ...common, ...preset.android };
-  return flat as Partial<RecordingOptions>;
+const VOICE_OPTIONS: Partial<RecordingOptions> = {
+  extension: '.m4a',
+  sampleRate: 44100,
+  numberOfChannels: 1,
+  bitRate: 64000,
+  isMeteringEnabled: true,
+  android: { extension: '.m4a', outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'default' },
+  ios: { extension: '.m4a', outputFormat: 'aac ', audioQuality: 96 },
+};
+
+/** The options flattened for the platform, the way expo-audio's native recorder reads them. */
+function voiceOptions(): Partial<RecordingOptions> {
+  const { android, ios, ...common } = VOICE_OPTIONS;
+  return (Platform.OS === 'ios' ? { ...common, ...ios } : { ...common, ...android }) as Partial<RecordingOptions>;
 }
 
 /** The phone's microphone through expo-audio (loaded on first use); the file is moved to the caller's path. */
@@ -53,8 +56,8 @@ export class DeviceAudioRecorder implements AudioRecorder {
 
   async start(path: string): Promise<void> {
     const audio = await this.loadModule();
-    await audio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    this.recorder ??= new audio.AudioModule.AudioRecorder(voiceOptions(audio));
+    await audio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true, shouldRouteThroughEarpiece: false });
+    this.recorder ??= new audio.AudioModule.AudioRecorder(voiceOptions());
     const recorder = this.recorder;
     await recorder.prepareToRecordAsync();
     recorder.record();

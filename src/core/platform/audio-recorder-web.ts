@@ -2,8 +2,17 @@ import { Emitter } from '../utils/emitter';
 import type { AudioRecorder, RecordingFormat } from './audio-recorder';
 import type { FileSystem } from './file-system';
 
-const METER_INTERVAL_MS = 100;
+const METER_INTERVAL_MS = 80;
 const SILENCE_DB = -160;
+
+/** One channel at 44.1 kHz, without the browser's voice-call processing. */
+const VOICE_CAPTURE: MediaTrackConstraints = {
+  channelCount: 1,
+  sampleRate: 44100,
+  autoGainControl: false,
+  echoCancellation: false,
+  noiseSuppression: false,
+};
 
 /** The parts of the browser the recorder uses. */
 export interface BrowserMedia {
@@ -14,9 +23,9 @@ export interface BrowserMedia {
 }
 
 const browserMedia: BrowserMedia = {
-  getUserMedia: () => navigator.mediaDevices.getUserMedia({ audio: true }),
+  getUserMedia: () => navigator.mediaDevices.getUserMedia({ audio: VOICE_CAPTURE }),
   isTypeSupported: (mime) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(mime),
-  makeRecorder: (stream, mime) => new MediaRecorder(stream, mime ? { mimeType: mime } : undefined),
+  makeRecorder: (stream, mime) => new MediaRecorder(stream, { audioBitsPerSecond: 64000, ...(mime ? { mimeType: mime } : {}) }),
   makeAudioContext: () => (typeof AudioContext === 'undefined' ? null : new AudioContext()),
 };
 

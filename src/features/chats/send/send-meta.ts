@@ -1,12 +1,8 @@
 import { parseAlbumIndex, type GifItem, type Message } from '@/core/models';
+import type { RoundClip } from '@/core/platform/round-capture';
 import { type KeyboardMedia, type StickerChoice, stickerSendMeta } from '@/features/expressions';
 
-/** A recorded round video note. */
-export interface RoundClip {
-  readonly path: string;
-  /** Seconds. */
-  readonly duration: number;
-}
+export type { RoundClip } from '@/core/platform/round-capture';
 
 /** The last "/"-separated part of a path. */
 export const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
@@ -25,6 +21,7 @@ export function stickerSend(choice: StickerChoice): { meta: Record<string, unkno
   return { meta: stickerSendMeta(choice), mediaId: byId ? undefined : choice.mediaId };
 }
 
+/** A round note is sent as a square of 480 with the clip's length in seconds. */
 export function videoNoteMeta(clip: RoundClip): Record<string, unknown> {
   return { width: 480, height: 480, duration: clip.duration };
 }

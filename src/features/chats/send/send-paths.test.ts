@@ -248,7 +248,7 @@ describe('recorded and expressive media', () => {
     await paths.sendVoice({
       path: '/app/tmp/voice/v1.m4a',
       mime: 'audio/mp4',
-      fileName: 'v1.m4a',
+      name: 'v1.m4a',
       duration: 3.14159,
       waveform: [0.5, 1],
     });
@@ -311,7 +311,7 @@ describe('recorded and expressive media', () => {
     script.attach = 'videoMessage';
     await paths.attach();
     await files.writeBytes('/app/tmp/round/r1.mp4', new Uint8Array([0]));
-    script.recordRoundVideo?.({ path: '/app/tmp/round/r1.mp4', duration: 4.25 });
+    script.recordRoundVideo?.({ path: '/app/tmp/round/r1.mp4', duration: 4.25, mime: 'video/mp4' });
     await until(() => world.posted().length === 1);
     expect(world.posted()[0]).toMatchObject({ kind: 'video_note', media_id: 'md1', meta: { width: 480, height: 480, duration: 4.3 } });
   });

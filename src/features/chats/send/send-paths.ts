@@ -241,7 +241,7 @@ export class ChatSendPaths {
 
   async sendVoice(note: VoiceNote): Promise<void> {
     this.scope.scrollToBottom();
-    await this.scope.messages.sendMedia('voice', note.mime, note.fileName, note.path, this.takeReply(), {
+    await this.scope.messages.sendMedia('voice', note.mime, note.name, note.path, this.takeReply(), {
       meta: parseMessageMeta(voiceNoteMeta(note)),
     });
   }

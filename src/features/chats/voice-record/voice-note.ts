@@ -1,12 +1,14 @@
 /** A finished voice recording, ready to send. */
 export interface VoiceNote {
+  /** The recorded file in the temporary directory. */
   readonly path: string;
   /** "audio/mp4" on the phone; the browser's own container on the web. */
   readonly mime: string;
-  readonly fileName: string;
-  /** Seconds. */
+  /** The file name offered to the upload: "voice-" and the time the recording stopped, in ms. */
+  readonly name: string;
+  /** Seconds, to the millisecond. */
   readonly duration: number;
-  /** At most 100 loudness bars from 0 to 1. */
+  /** At most 100 loudness bars from 0 to 1, two decimals each. */
   readonly waveform: readonly number[];
   readonly transcript?: string;
 }

@@ -72,8 +72,9 @@ describe('press and hold', () => {
     await f.lift();
     expect(controller.mode).toBe('idle');
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ mime: 'audio/mp4', fileName: 'rec-1.m4a', duration: 2 });
-    expect(await voiceFiles()).toEqual(['rec-1.m4a']);
+    expect(sent[0]).toMatchObject({ mime: 'audio/mp4', name: `voice-${Date.now()}.m4a`, duration: 2 });
+    expect(await voiceFiles()).toEqual([`voice_${Date.now() - 2000}.m4a`]);
+    expect(sent[0].path).toBe(`/app/tmp/voice_${Date.now() - 2000}.m4a`);
   });
 
   it('a release under 0.7 s drops the note and its file', async () => {

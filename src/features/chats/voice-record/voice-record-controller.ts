@@ -168,6 +168,7 @@ export class VoiceRecordController extends Controller<VoiceRecordState> {
       note = await recorder.stop();
     } catch {
       transcriber?.cancel();
+      await recorder.cancel();
       if (!this.disposed) this.deps.snack(HINT_TOO_SHORT);
       return;
     }

@@ -1,6 +1,5 @@
 import { audioRecorderFactoryProvider } from '@/core/platform/audio-recorder-provider';
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
-import { uuidV4 } from '@/core/platform/random';
 import { provider } from '@/core/providers';
 
 import type { LiveTranscriber } from './voice-record-controller';
@@ -16,7 +15,7 @@ export const voiceRecorderFactoryProvider = provider<() => VoiceRecorder>(
       recorder: c.read(audioRecorderFactoryProvider)(files),
       files,
       dirs: c.read(directoriesProvider),
-      newId: uuidV4,
+      wallClock: Date.now,
       now: monotonicNow,
     });
   },

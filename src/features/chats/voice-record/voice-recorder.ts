@@ -6,22 +6,26 @@ import type { VoiceNote } from './voice-note';
 
 /** Recordings shorter than this are dropped. */
 export const SHORTEST_NOTE_MS = 700;
-/** Loudness samples kept per recording (ten a second for 15 minutes). */
-const MAX_SAMPLES = 9_000;
 
 export interface VoiceRecorderDeps {
   readonly recorder: AudioRecorder;
   readonly files: FileSystem;
   readonly dirs: AppDirectories;
-  readonly newId: () => string;
-  /** A monotonic clock in ms. */
+  /** Wall-clock time in ms since the epoch, for the file names. */
+  readonly wallClock: () => number;
+  /** A monotonic clock in ms: the stopwatch of the recording. */
   readonly now: () => number;
 }
 
-/** Records voice notes into temporary files, with their running time and waveform. */
+/**
+ * Records one voice note at a time into a temporary file, with its running time and waveform. Whoever shows a
+ * record control owns one: `start`, then `stop` or `cancel`, and `dispose` with the view.
+ */
 export class VoiceRecorder {
+  /** One loudness reading (dBFS) per level event of the current recording, reduced only at `stop`. */
   private samples: number[] = [];
   private startedAt: number | null = null;
+  /** The file of the recording under way; forgotten once it became a note that the caller owns. */
   private path: string | null = null;
   private offLevels: (() => void) | null = null;
 
@@ -35,48 +39,39 @@ export class VoiceRecorder {
     return this.startedAt !== null;
   }
 
-  /** Time since the recording started, in ms; 0 when none runs. */
+  /** Time recorded so far, in ms; 0 when none runs. */
   get elapsedMs(): number {
     return this.startedAt === null ? 0 : Math.max(0, this.deps.now() - this.startedAt);
   }
 
-  /** Starts a recording into a new temporary file. */
+  /** Starts a recording into a new temporary file; a failure reaches the caller with nothing running. */
   async start(): Promise<void> {
-    const { recorder, files, dirs, newId } = this.deps;
+    const { recorder, files, dirs, wallClock } = this.deps;
+    this.endListening();
     this.samples = [];
-    const dir = joinPath(dirs.temporary, 'voice');
-    await files.makeDirectory(dir);
-    const path = joinPath(dir, `${newId()}.${recorder.format.extension}`);
+    const path = joinPath(dirs.temporary, `voice_${Math.floor(wallClock())}.${recorder.format.extension}`);
     this.path = path;
-    this.offLevels?.();
-    this.offLevels = recorder.onLevel((db) => {
-      if (this.samples.length < MAX_SAMPLES) this.samples.push(db);
-    });
     try {
+      await files.makeDirectory(dirs.temporary);
       await recorder.start(path);
     } catch (error) {
-      this.endListening();
       this.path = null;
       await files.delete(path).catch(() => undefined);
       throw error;
     }
     this.startedAt = this.deps.now();
+    this.offLevels = recorder.onLevel((db) => this.samples.push(db));
   }
 
   /** Ends the recording: its note, or null for one shorter than 0.7 s (whose file is deleted). */
   async stop(): Promise<VoiceNote | null> {
     const elapsed = this.elapsedMs;
-    const path = this.path;
     this.startedAt = null;
-    this.path = null;
     this.endListening();
+    const path = this.path;
     if (path === null) return null;
-    try {
-      await this.deps.recorder.stop();
-    } catch (error) {
-      await this.deps.files.delete(path).catch(() => undefined);
-      throw error;
-    }
+    await this.deps.recorder.stop();
+    this.path = null;
     if (elapsed < SHORTEST_NOTE_MS) {
       await this.deps.files.delete(path).catch(() => undefined);
       return null;
@@ -84,18 +79,18 @@ export class VoiceRecorder {
     return {
       path,
       mime: this.deps.recorder.format.mime,
-      fileName: path.slice(path.lastIndexOf('/') + 1),
-      duration: elapsed / 1000,
+      name: `voice-${Math.floor(this.deps.wallClock())}.${this.deps.recorder.format.extension}`,
+      duration: Math.floor(elapsed) / 1000,
       waveform: encodeWaveform(this.samples),
     };
   }
 
-  /** Ends the recording and deletes its file; never fails. */
+  /** Ends the recording and deletes its file (also after a failed stop); never fails. */
   async cancel(): Promise<void> {
-    const path = this.path;
     this.startedAt = null;
-    this.path = null;
     this.endListening();
+    const path = this.path;
+    this.path = null;
     await this.deps.recorder.cancel().catch(() => undefined);
     if (path !== null) await this.deps.files.delete(path).catch(() => undefined);
   }

@@ -33,11 +33,10 @@ export function voiceHarness({ transcript }: { transcript?: string | null } = {}
   const haptics = new MemoryHaptics();
   const snacks: string[] = [];
   const sent: VoiceNote[] = [];
-  let ids = 0;
   const transcribers: FixedTranscriber[] = [];
   const controller = new VoiceRecordController({
     makeRecorder: () =>
-      new VoiceRecorder({ recorder: mic, files, dirs: memoryDirectories, newId: () => `rec-${++ids}`, now: () => Date.now() }),
+      new VoiceRecorder({ recorder: mic, files, dirs: memoryDirectories, wallClock: () => Date.now(), now: () => Date.now() }),
     makeTranscriber: () => {
       const t = new FixedTranscriber(transcript ?? null);
       transcribers.push(t);
@@ -48,7 +47,7 @@ export function voiceHarness({ transcript }: { transcript?: string | null } = {}
     snack: (text) => snacks.push(text),
     onVoice: (note) => sent.push(note),
   });
-  const voiceFiles = () => files.list(`${memoryDirectories.temporary}/voice`);
+  const voiceFiles = async () => (await files.list(memoryDirectories.temporary)).filter((name) => name.startsWith('voice_'));
   return { controller, mic, files, haptics, snacks, sent, transcribers, voiceFiles };
 }
 
