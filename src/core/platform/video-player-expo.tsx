@@ -70,6 +70,10 @@ class ExpoVideoPlayer implements VideoPlayer {
     if (!this.disposed) this.native.muted = muted;
   }
 
+  setLooping(looping: boolean): void {
+    if (!this.disposed) this.native.loop = looping;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -37,6 +37,8 @@ export interface VideoPlayer {
   seek(positionMs: number): void;
   /** Muted players make no sound (still frames of video thumbs). */
   setMuted(muted: boolean): void;
+  /** A looping player starts again from the start when it reaches the end. */
+  setLooping(looping: boolean): void;
   /** Releases the player; it is not used again. */
   dispose(): void;
 }
@@ -60,7 +62,13 @@ export interface VideoPlatform {
 }
 
 /** What a scripted player was asked to do, in order. */
-export type ScriptedVideoCall = 'play' | 'pause' | 'dispose' | { readonly seek: number } | { readonly muted: boolean };
+export type ScriptedVideoCall =
+  | 'play'
+  | 'pause'
+  | 'dispose'
+  | { readonly seek: number }
+  | { readonly muted: boolean }
+  | { readonly looping: boolean };
 
 /** A player for tests: it records calls, and a test moves it to ready, failed, a position or the end. */
 export class ScriptedVideoPlayer implements VideoPlayer {
@@ -118,6 +126,10 @@ export class ScriptedVideoPlayer implements VideoPlayer {
 
   setMuted(muted: boolean): void {
     this.calls.push({ muted });
+  }
+
+  setLooping(looping: boolean): void {
+    this.calls.push({ looping });
   }
 
   dispose(): void {

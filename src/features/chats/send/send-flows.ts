@@ -5,6 +5,7 @@ import type { Conversation, Message } from '@/core/models';
 import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
 import type { PollDraft } from '@/features/chats/poll/poll-draft';
 import { showCreatePollSheet } from '@/features/chats/poll/poll-sheet';
+import { recordRoundVideo } from '@/features/chats/round-video/round-recorder-screen';
 import {
   type KeyboardMedia,
   type StickerChoice,
@@ -76,7 +77,7 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
     notYet(container, ATTACH_ENTRIES[choice].label);
     return true;
   },
-  recordRoundVideo: (container) => notYet(container, 'Video message'),
+  recordRoundVideo: (container, onSend) => void recordRoundVideo(container, onSend),
   currentLocationMeta: async (container) => {
     notYet(container, 'Location');
     return null;

@@ -1,0 +1,9 @@
+import type { FileSystem } from './file-system';
+import type { LocalMediaUri } from './local-media-uri';
+
+/** In the browser the app's files are not addressable: the file is read into a blob address, revoked on release. */
+export async function localMediaUri(files: FileSystem, path: string): Promise<LocalMediaUri> {
+  const bytes = await files.readBytes(path);
+  const uri = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  return { uri, release: () => URL.revokeObjectURL(uri) };
+}
