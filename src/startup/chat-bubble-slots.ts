@@ -2,15 +2,17 @@ import type { BubbleSlots } from '@/features/chats/bubble';
 import { mediaBubbleSlots } from '@/features/chats/media/media-bubble-slots';
 import { pollBubbleSlots } from '@/features/chats/poll/poll-bubble';
 import { richBubbleSlots } from '@/features/chats/rich/rich-bubble-slots';
+import { roundBubbleSlots } from '@/features/chats/round-video/round-bubble-slots';
 import { sharingBubbleSlots } from '@/features/sharing/views';
 
 /**
  * The parts every chat screen's bubbles get from the other areas: polls, the media viewer and files, video stills,
- * link previews and cards, and the shared kinds (albums, songs, view-once media).
+ * link previews and cards, the shared kinds (albums, songs, view-once media) and round video notes.
  */
 export const chatBubbleSlots: Partial<BubbleSlots> = {
   ...pollBubbleSlots,
   ...mediaBubbleSlots,
   ...richBubbleSlots,
   ...sharingBubbleSlots,
+  ...roundBubbleSlots,
 };
