@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { ServiceContext } from './context';
 import { error, Router, type Method, type ServiceResponse } from './router';
 import { registerRoutes } from './routes';
+import { restrictionRefusal } from './routes/safety';
 import { MAX_UPLOAD_BYTES } from './routes/media';
 import { ServiceState } from './state';
 import { cacheControlFor, resolveStatic } from './static-files';
@@ -195,6 +196,12 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
         return;
       }
       const bearer = bearerOf(req);
+      const userId = bearer ? ctx.tokens.userForAccess(bearer) : null;
+      const refused = restrictionRefusal(ctx, url.pathname, userId);
+      if (refused) {
+        send(res, refused);
+        return;
+      }
       try {
         send(
           res,
@@ -207,7 +214,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
             rawBody,
             headers: req.headers,
             bearer,
-            userId: bearer ? ctx.tokens.userForAccess(bearer) : null,
+            userId,
           }),
         );
       } catch (e) {

@@ -38,7 +38,7 @@ describe('api providers', () => {
   it('notes restrictions in the app-wide value', () => {
     const c = container();
     c.read(restrictionReporterProvider)(403, { error: { code: 'account_suspended', message: 'Paused.' } });
-    expect(c.read(accountRestrictionProvider).getState().restriction).toEqual({ status: 'suspended', message: 'Paused.' });
+    expect(c.read(accountRestrictionProvider).getState().restriction).toMatchObject({ status: 'suspended', reason: 'Paused.' });
   });
 
   it('closes the refresher with the container', async () => {

@@ -1,4 +1,4 @@
-import { appConfigProvider } from '@/core/config/app-config';
+import { appConfigProvider, appealsEmailOf } from '@/core/config/app-config';
 import { mediaFilesProvider } from '@/core/media/media-files-provider';
 import { appendFormFile } from '@/core/platform/form-file';
 import { createListDecoderWorker } from '@/core/platform/list-decoder-worker';
@@ -21,7 +21,8 @@ export const accountRestrictionProvider = provider(() => createAccountRestrictio
 export const restrictionReporterProvider = provider<RestrictionReporter>(
   (c) => {
     const store = c.read(accountRestrictionProvider);
-    return (status, body) => noteRestrictionError(store, status, body);
+    const appealsEmail = appealsEmailOf(c.read(appConfigProvider));
+    return (status, body) => noteRestrictionError(store, status, body, appealsEmail);
   },
   { name: 'restrictionReporter' },
 );

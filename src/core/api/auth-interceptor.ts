@@ -19,6 +19,8 @@ export interface RequestExtra {
   oc_retried?: boolean;
   /** The session (token store epoch) the request was sent for. */
   oc_epoch?: number;
+  /** Its refusal never counts as an account restriction (the logout request of a restricted account). */
+  oc_no_restriction?: boolean;
 }
 
 declare module 'axios' {
@@ -36,7 +38,9 @@ const BEARER = 'Bearer ';
  *
  * The header goes only to the API's own origin, so a request the client sends
  * elsewhere (an absolute URL) never carries the token. A request is only ever
- * repeated within the session it was sent for.
+ * repeated within the session it was sent for. A refusal that names an account
+ * restriction is noted only while a session is signed in, so nothing covers the
+ * sign-in pages.
  */
 export class AuthInterceptor {
   private readonly apiOrigin: string | null;
@@ -71,7 +75,9 @@ export class AuthInterceptor {
     const config = error.config;
     const extra = config.extra ?? {};
     const response = error.response;
-    if (this.sameSession(extra)) this.noteRestriction(response?.status, response?.data);
+    if (this.sameSession(extra) && this.store.hasSession && !extra.oc_no_restriction) {
+      this.noteRestriction(response?.status, response?.data);
+    }
     if (!this.sameSession(extra) || response?.status !== 401 || extra.oc_no_auth || extra.oc_retried) throw error;
 
     const sent = AxiosHeaders.from(config.headers).get('Authorization');

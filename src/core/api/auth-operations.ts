@@ -47,8 +47,9 @@ export class AuthOperations {
     return this.core.callVoid(() => this.core.http.post('/auth/qr/approve', { qr_id: qrId }));
   }
 
+  /** A restricted account is refused here too; that refusal must not cover the sign-in pages again. */
   logout(): Promise<void> {
-    return this.core.callVoid(() => this.core.http.post('/auth/logout'));
+    return this.core.callVoid(() => this.core.http.post('/auth/logout', undefined, { extra: { oc_no_restriction: true } }));
   }
 
   private signIn<T>(path: string, body: JsonObject, fromJson: (json: JsonObject) => T): Promise<T> {

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { DEFAULT_APPEALS_EMAIL } from '@/core/config/app-config';
+
 import { ApiException } from './api-exception';
 import { apiHarness } from './testing/api-harness';
 import { startTestServer, type Answer, type Received, type TestServer } from './testing/test-server';
@@ -116,7 +118,7 @@ describe('account restrictions on ordinary requests', () => {
     server.respond(() => ({ status: 403, json: { error: { code: 'account_suspended', message: 'Paused.' } } }));
     const error = await rejection(h.api.account.get());
     expect([error.code, error.message]).toEqual(['account_suspended', 'Paused.']);
-    expect(h.restriction.getState().restriction).toEqual({ status: 'suspended', message: 'Paused.' });
+    expect(h.restriction.getState().restriction).toEqual({ status: 'suspended', reason: 'Paused.', appealEmail: DEFAULT_APPEALS_EMAIL });
   });
 
   it('ignores the restriction answer of a request sent for an earlier session', async () => {
@@ -133,6 +135,16 @@ describe('account restrictions on ordinary requests', () => {
     await h.store.save('b1', 'rb1');
     release();
     expect((await pending).code).toBe('account_banned');
+    expect(h.restriction.getState().restriction).toBeNull();
+  });
+
+  it('never takes a restriction from the logout request, nor from any request while signed out', async () => {
+    server.respond(() => ({ status: 403, json: { error: { code: 'account_banned', message: 'Banned.' } } }));
+    const h = await signedIn();
+    await rejection(h.api.auth.logout());
+    expect(h.restriction.getState().restriction).toBeNull();
+    await h.store.clear();
+    await rejection(h.api.account.get());
     expect(h.restriction.getState().restriction).toBeNull();
   });
 });
@@ -158,7 +170,7 @@ describe('refresh outcomes', () => {
     const h = await signedIn();
     refreshAnswer = () => ({ status: 403, json: { error: { code: 'account_banned', message: 'Banned.' } } });
     await rejection(h.api.account.get());
-    expect(h.restriction.getState().restriction).toEqual({ status: 'banned', message: 'Banned.' });
+    expect(h.restriction.getState().restriction).toMatchObject({ status: 'banned', reason: 'Banned.' });
     expect(h.signals).toEqual(['expired']);
     expect(h.store.hasSession).toBe(false);
   });

@@ -3,6 +3,8 @@ import { provider } from '../providers/container';
 /** The service the release build talks to when no other base URL is set at build time. */
 const DEFAULT_API_URL = 'https://api.orvelochat.app/v1';
 const DEFAULT_WEB_HOST = 'orvelochat.app';
+/** The appeals desk of the service, where a restricted account writes. */
+export const DEFAULT_APPEALS_EMAIL = 'appeals@orvelochat.app';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 
@@ -13,6 +15,13 @@ export interface AppConfig {
   readonly webHost: string;
   /** The host of the browser version of the app, whose login QR a signed-in phone approves; see `webClientHostOf`. */
   readonly webClientHost?: string;
+  /** Where appeals of a restricted account are mailed; see `appealsEmailOf`. */
+  readonly appealsEmail?: string;
+}
+
+/** The appeals address: the setting, else the service's appeals desk. */
+export function appealsEmailOf(config: AppConfig): string {
+  return config.appealsEmail?.trim() || DEFAULT_APPEALS_EMAIL;
 }
 
 /** The web client's host: the setting, else "web." before the web site's host. */
@@ -54,6 +63,7 @@ interface ConfigSources {
   envApiUrl?: string;
   envWebHost?: string;
   envWebClientHost?: string;
+  envAppealsEmail?: string;
   /** The page's origin when the app runs in a browser. */
   webOrigin?: string;
 }
@@ -69,7 +79,8 @@ export function resolveAppConfig(src: ConfigSources): AppConfig {
     throw new Error('The API base URL must use https (plain http is only allowed for this machine).');
   }
   const webHost = src.envWebHost?.trim() || DEFAULT_WEB_HOST;
-  return { apiUrl, webHost, webClientHost: src.envWebClientHost?.trim() || `web.${webHost}` };
+  const appealsEmail = src.envAppealsEmail?.trim() || DEFAULT_APPEALS_EMAIL;
+  return { apiUrl, webHost, webClientHost: src.envWebClientHost?.trim() || `web.${webHost}`, appealsEmail };
 }
 
 function webOrigin(): string | undefined {
@@ -83,6 +94,7 @@ export function currentAppConfig(): AppConfig {
     envApiUrl: process.env.EXPO_PUBLIC_API_URL,
     envWebHost: process.env.EXPO_PUBLIC_WEB_HOST,
     envWebClientHost: process.env.EXPO_PUBLIC_WEB_CLIENT_HOST,
+    envAppealsEmail: process.env.EXPO_PUBLIC_APPEALS_EMAIL,
     webOrigin: webOrigin(),
   });
 }

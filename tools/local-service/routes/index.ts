@@ -20,6 +20,7 @@ import { registerModerationRoutes } from './moderation';
 import { registerPollRoutes } from './polls';
 import { registerProfileRoutes } from './profiles';
 import { registerSavedBackupRoutes } from './saved-backups';
+import { registerSafetyRoutes } from './safety';
 import { registerSavedSyncRoutes } from './saved-sync';
 import { registerSharingRoutes } from './sharing';
 import { registerStoryRoutes } from './stories';
@@ -61,4 +62,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerStoryRoutes(router, ctx);
   registerMusicRoutes(router, ctx);
   registerNotificationRoutes(router, ctx);
+  registerSafetyRoutes(router, ctx);
 }

@@ -146,6 +146,11 @@ function applySettings(settings: Settings, body: Record<string, unknown>): Servi
 }
 
 /** The group's moderation rules, queue, log, warnings, mutes and bans. */
+/** Every report to a group's moderators, oldest first (for the test controls). */
+export function groupReports(ctx: ServiceContext): readonly ReportRecord[] {
+  return area(ctx).reports;
+}
+
 export function registerModerationRoutes(router: Router, ctx: ServiceContext): void {
   const users = () => people(ctx.state).users;
   const chatById = (id: string) => chats(ctx.state).chats.get(id);

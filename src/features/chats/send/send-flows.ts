@@ -6,6 +6,7 @@ import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
 import type { PollDraft } from '@/features/chats/poll/poll-draft';
 import { showCreatePollSheet } from '@/features/chats/poll/poll-sheet';
 import { recordRoundVideo } from '@/features/chats/round-video/round-recorder-screen';
+import { walletEnabledProvider } from '@/features/safety';
 import {
   type KeyboardMedia,
   type StickerChoice,
@@ -84,7 +85,7 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
   },
   showCreatePollSheet,
   startScreenShare: (container) => notYet(container, 'Share screen'),
-  walletEnabled: () => false,
+  walletEnabled: (container) => container.read(walletEnabledProvider).state,
   startSendCrypto: (container) => notYet(container, 'Send crypto'),
   startRequestPayment: (container) => notYet(container, 'Request payment'),
   rememberRecentSticker: (container, choice) => void rememberRecentSticker(container.read(preferencesProvider), choice),
