@@ -55,7 +55,7 @@ export const platformConfigProvider = provider(
 );
 
 /** Whether the wallet is offered; it is until the platform configuration says otherwise. */
-export const walletEnabledProvider = provider(
+export const walletEnabledProvider = provider<Controller<boolean>>(
   (c) => {
     const config = c.read(platformConfigProvider);
     return new DerivedValue([config], () => config.config.walletEnabled);

@@ -7,11 +7,13 @@ import { audioRecorderFactoryProvider } from '@/core/platform/audio-recorder-pro
 import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
 import { override } from '@/core/providers';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
 import { StubService } from '@/features/chats/messages/testing/stub-service';
 import { CHAT, screenWorld } from '@/features/chats/screen/testing/screen-world';
 import { settle } from '@/features/chats/screen/testing/settle';
 import { HOLD_MS } from '@/features/chats/voice-record/hold-gesture';
+import { walletEnabledProvider } from '@/features/safety';
 
 import { chatSendSeams } from './chat-send-seams';
 
@@ -35,6 +37,7 @@ async function open() {
       override(fileSystemProvider, files),
       override(directoriesProvider, memoryDirectories),
       override(audioRecorderFactoryProvider, (fs) => new ScriptedAudioRecorder(fs)),
+      override(walletEnabledProvider, new ValueHolder(false)),
     ],
   });
   world.show({ seams: chatSendSeams });
