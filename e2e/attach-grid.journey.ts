@@ -7,6 +7,7 @@ const ENTRIES = ['media', 'camera', 'videoMessage', 'voiceMessage', 'file', 'loc
 /** Ana opens the attach menu of a chat: eleven tiles in two rows that scroll sideways, at 390 and 320 px wide. */
 async function attachGrid(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
+  await ctx.control('/__test/safety/config', { config: { flags: { wallet_enabled: false } } });
   const ana = await createUser(baseUrl, 'ana');
   const ben = await createUser(baseUrl, 'ben');
   const created = await fetch(`${baseUrl}/v1/conversations/direct`, {
