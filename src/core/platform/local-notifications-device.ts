@@ -6,6 +6,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannelSpec,
+  PendingNotification,
   NotificationImportance,
   NotificationTap,
 } from './local-notifications';
@@ -94,6 +95,15 @@ export class DeviceLocalNotifications implements LocalNotifications {
 
   async cancel(id: number): Promise<void> {
     await (await loadNotifee()).default.cancelNotification(String(id));
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    const triggers = await (await loadNotifee()).default.getTriggerNotifications();
+    return triggers.flatMap(({ notification }) => {
+      const id = Number(notification.id);
+      const payload = notification.data?.payload;
+      return Number.isInteger(id) ? [{ id, payload: typeof payload === 'string' ? payload : null }] : [];
+    });
   }
 
   async cancelAll(): Promise<void> {

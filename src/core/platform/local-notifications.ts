@@ -59,6 +59,12 @@ export interface LocalNotification {
   readonly messaging?: MessagingStyle;
 }
 
+/** A scheduled notification that has not been shown yet. */
+export interface PendingNotification {
+  readonly id: number;
+  readonly payload: string | null;
+}
+
 /** A tap on a notification: its id, the action (null for the notification itself) and its payload. */
 export interface NotificationTap {
   readonly notificationId: number | null;
@@ -82,13 +88,15 @@ export interface LocalNotifications {
   /** Posts the notification at `at`. */
   schedule(notification: LocalNotification, at: Date): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** The scheduled notifications not yet shown. */
+  pending(): Promise<PendingNotification[]>;
   /** Cancels everything the app has shown or scheduled. */
   cancelAll(): Promise<void>;
   /** The tap that launched the app, or null. */
   launchTap(): Promise<NotificationTap | null>;
 }
 
-type Op = 'initialize' | 'createChannel' | 'show' | 'schedule' | 'cancel' | 'cancelAll' | 'launchTap';
+type Op = 'initialize' | 'createChannel' | 'show' | 'schedule' | 'cancel' | 'pending' | 'cancelAll' | 'launchTap';
 
 /**
  * Keeps what was posted, as the platform would show it: tests, and platforms without notifications (the
@@ -153,6 +161,11 @@ export class RecordingLocalNotifications implements LocalNotifications {
     this.check('cancel');
     this.shown.delete(id);
     this.scheduled.delete(id);
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    this.check('pending');
+    return [...this.scheduled.values()].map(({ notification }) => ({ id: notification.id, payload: notification.payload }));
   }
 
   async cancelAll(): Promise<void> {

@@ -7,6 +7,7 @@ import type {
   NotificationChannelSpec,
   NotificationPerson,
   NotificationTap,
+  PendingNotification,
 } from '@/core/platform/local-notifications';
 import { createPlatformLocalNotifications } from '@/core/platform/local-notifications-platform';
 import { platformDefaults } from '@/core/platform/platform-defaults';
@@ -287,6 +288,19 @@ export class LocalNotifier {
   async cancel(id: number): Promise<void> {
     if (!(await this.init())) return;
     await this.quietly(() => this.deps.notifications.cancel(id));
+  }
+
+  /** Another area's channel, made when missing; false when it could not be. */
+  async ensureChannel(channel: NotificationChannelSpec): Promise<boolean> {
+    if (!(await this.init())) return false;
+    if (!this.deps.notifications.hasChannels) return true;
+    return this.quietly(() => this.deps.notifications.createChannel(channel));
+  }
+
+  /** The scheduled notifications not yet shown; a failure passes on. */
+  async pending(): Promise<PendingNotification[]> {
+    if (!(await this.init())) return [];
+    return this.deps.notifications.pending();
   }
 
   private async initialize(): Promise<boolean> {

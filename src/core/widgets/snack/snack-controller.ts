@@ -8,8 +8,10 @@ export type SnackCloseReason = 'timeout' | 'action' | 'replaced' | 'dismissed';
 export interface SnackOptions {
   /** A button in the snack, such as "Undo"; pressing it closes the snack with reason "action". */
   readonly action?: { readonly label: string; readonly onPress?: () => void };
-  /** Display time in ms (2200 unless given). */
-  readonly duration?: number;
+  /** Display time in ms (2200 unless given); null: it stays until acted on, dismissed or replaced. */
+  readonly duration?: number | null;
+  /** The most lines of text shown, cut with an ellipsis; all of them unless given. */
+  readonly lines?: number;
   readonly onClose?: (reason: SnackCloseReason) => void;
 }
 
@@ -17,6 +19,7 @@ export interface Snack {
   readonly id: number;
   readonly text: string;
   readonly actionLabel: string | null;
+  readonly lines?: number;
 }
 
 export interface SnackState {
@@ -33,7 +36,7 @@ export interface SnackHandle {
 interface Live {
   readonly snack: Snack;
   readonly options: SnackOptions;
-  readonly timer: ReturnType<typeof setTimeout>;
+  readonly timer: ReturnType<typeof setTimeout> | undefined;
   readonly settle: (reason: SnackCloseReason) => void;
 }
 
@@ -53,7 +56,7 @@ export class SnackController extends Controller<SnackState> {
   show(text: string, options: SnackOptions = {}): SnackHandle {
     this.closeLive('replaced');
     const id = this.nextId++;
-    const snack: Snack = { id, text, actionLabel: options.action?.label ?? null };
+    const snack: Snack = { id, text, actionLabel: options.action?.label ?? null, ...(options.lines === undefined ? {} : { lines: options.lines }) };
     let settle: (reason: SnackCloseReason) => void = () => undefined;
     const closed = new Promise<SnackCloseReason>((resolve) => {
       settle = resolve;
@@ -62,7 +65,8 @@ export class SnackController extends Controller<SnackState> {
       settle('dismissed');
       return { id, closed, dismiss: () => undefined };
     }
-    const timer = setTimeout(() => this.closeIf(id, 'timeout'), options.duration ?? SNACK_DURATION_MS);
+    const duration = options.duration === undefined ? SNACK_DURATION_MS : options.duration;
+    const timer = duration === null ? undefined : setTimeout(() => this.closeIf(id, 'timeout'), duration);
     this.live = { snack, options, timer, settle };
     this.setState({ current: snack });
     return { id, closed, dismiss: () => this.closeIf(id, 'dismissed') };

@@ -69,6 +69,7 @@ function SnackBar({
       <OText
         testID={leaving ? undefined : 'snack-text'}
         look={{ size: s.content.fontSize, weight: s.content.fontWeight, color: s.content.color, align: 'center' }}
+        lines={snack.lines}
         style={{ flex: 1 }}
       >
         {snack.text}

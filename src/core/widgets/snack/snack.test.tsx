@@ -22,6 +22,15 @@ describe('SnackController', () => {
     await expect(second.closed).resolves.toBe('timeout');
   });
 
+  it('keeps a snack without a display time until it is acted on or replaced', async () => {
+    const c = new SnackController();
+    const h = c.show('⏰ Call Ana', { duration: null, action: { label: 'Open' } });
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(c.state.current?.text).toBe('⏰ Call Ana');
+    c.show('Next');
+    await expect(h.closed).resolves.toBe('replaced');
+  });
+
   it('reports every close reason once, through the promise and the callback', async () => {
     const c = new SnackController();
     const reasons: SnackCloseReason[] = [];

@@ -23,9 +23,10 @@ import {
   typingProvider,
 } from '@/features/chats/conversations/conversations-providers';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
+import { ChatxPaths } from '@/features/chatx';
 import { privateSpaceProvider } from '@/features/private';
 
-import { chatCallsProvider, ChatxPaths } from './chat-neighbours-stub';
+import { chatCallsProvider } from './chat-neighbours-stub';
 import { headerMenuEntries, showsCallButtons, type HeaderMenuEntry, type HeaderMenuValue } from './header-menu';
 import { headerPeer, headerStatus } from './header-status';
 

@@ -24,8 +24,3 @@ export const chatCallsProvider = provider<ChatCalls>(
   { name: 'chatCalls' },
 );
 
-/** The routes of the chat extensions' screens of one chat. */
-export const ChatxPaths = {
-  topics: (conversationId: string): string => `/chatx/topics/${conversationId}`,
-  scheduled: (conversationId: string): string => `/chatx/scheduled?conversation=${encodeURIComponent(conversationId)}`,
-} as const;

@@ -1,0 +1,148 @@
+import { parseString, type JsonMap } from '@/core/models/json';
+import { Controller } from '@/core/providers/controller';
+import { failed, loaded, loading, type LoadState } from '@/core/providers/load-state';
+import type { Subscribable } from '@/core/providers/subscribable';
+import { ValueHolder } from '@/core/providers/value-holder';
+import type { WsEvent } from '@/core/realtime/ws-event';
+
+import type { ChatxApi } from './chatx-api';
+import { parseReminder, sortReminders, type Reminder } from './chatx-models';
+import type { ReminderNotifications } from './reminder-notifications';
+import type { ChatxSocket } from './scheduled-controller';
+
+export type RemindersState = LoadState<readonly Reminder[]>;
+
+export interface RemindersDeps {
+  readonly api: Pick<ChatxApi, 'reminders' | 'remind' | 'updateReminder' | 'deleteReminder'>;
+  readonly socket: ChatxSocket;
+  readonly myId: Subscribable<string | null>;
+  readonly notifications: Pick<ReminderNotifications, 'sync' | 'showNow' | 'cancel' | 'requestPermission'>;
+  /** Set to each reminder that becomes due. */
+  readonly due: ValueHolder<Reminder | null>;
+}
+
+/** The list after one realtime event of the "message_reminder." family. */
+export function applyReminderEvent(list: readonly Reminder[], type: string, data: JsonMap): Reminder[] {
+  switch (type) {
+    case 'message_reminder.updated':
+    case 'message_reminder.due': {
+      const reminder = parseReminder(data);
+      return sortReminders([...list.filter((r) => r.id !== reminder.id), reminder]);
+    }
+    case 'message_reminder.deleted': {
+      const id = parseString(data.id);
+      return list.filter((r) => r.id !== id);
+    }
+    default:
+      return [...list];
+  }
+}
+
+/**
+ * The user's message reminders, pending and fired: loaded from the service, kept current by the
+ * "message_reminder." events and reloaded after reconnections. Every change of the list re-synchronises the
+ * local notifications (started, never awaited). A removal is optimistic and comes back when refused. A new
+ * session starts from a new load; the end of one cancels the notifications and empties the list.
+ */
+export class RemindersController extends Controller<RemindersState> {
+  private loads = 0;
+  private userId: string | null;
+
+  constructor(private readonly deps: RemindersDeps) {
+    super(loading());
+    this.userId = deps.myId.state;
+    this.disposables.add(deps.socket.events.listen((e) => this.onEvent(e)));
+    this.disposables.add(deps.socket.reconnected.listen(() => void this.refresh()));
+    this.disposables.add(
+      deps.myId.subscribe((id) => {
+        if (id === this.userId) return;
+        this.userId = id;
+        this.forget();
+        if (id !== null) void this.reload();
+      }),
+    );
+    if (this.userId !== null) void this.reload();
+  }
+
+  get reminders(): readonly Reminder[] | undefined {
+    return this.state.value;
+  }
+
+  /** Starts again from nothing: a loading state, then a fresh load ("Try again"). */
+  async reload(): Promise<void> {
+    this.setState(loading());
+    const load = ++this.loads;
+    try {
+      const list = await this.deps.api.reminders();
+      if (load === this.loads) this.set(sortReminders(list));
+    } catch (e) {
+      if (load === this.loads) this.setState(failed(e));
+    }
+  }
+
+  /** Loads again over the list shown; failures are ignored. */
+  async refresh(): Promise<void> {
+    if (this.userId === null) return;
+    const load = ++this.loads;
+    try {
+      const list = await this.deps.api.reminders();
+      if (load === this.loads) this.set(sortReminders(list));
+    } catch {
+      // The list stays as it was; the next reconnection or pull tries again.
+    }
+  }
+
+  /** Cancels the reminders' notifications and empties the list when the session ends. */
+  forget(): void {
+    this.loads++;
+    for (const r of this.state.value ?? []) void this.deps.notifications.cancel(r.id);
+    void this.deps.notifications.sync([]);
+    this.setState(loading());
+  }
+
+  async add(messageId: string, remindAt: Date): Promise<Reminder> {
+    void this.deps.notifications.requestPermission();
+    const reminder = await this.deps.api.remind(messageId, remindAt);
+    this.put(reminder);
+    return reminder;
+  }
+
+  async reschedule(reminder: Reminder, remindAt: Date): Promise<void> {
+    this.put(await this.deps.api.updateReminder(reminder.id, remindAt));
+  }
+
+  /** Removes the reminder and its notification at once; a refusal puts it back and is passed on. */
+  async remove(reminder: Reminder): Promise<void> {
+    this.set((this.state.value ?? []).filter((r) => r.id !== reminder.id));
+    void this.deps.notifications.cancel(reminder.id);
+    try {
+      await this.deps.api.deleteReminder(reminder.id);
+    } catch (e) {
+      this.put(reminder);
+      throw e;
+    }
+  }
+
+  private put(reminder: Reminder): void {
+    this.set(sortReminders([...(this.state.value ?? []).filter((r) => r.id !== reminder.id), reminder]));
+  }
+
+  /** Every change of the list goes through here, so the notifications always follow it. */
+  private set(list: Reminder[]): void {
+    this.setState(loaded(list));
+    void this.deps.notifications.sync(list);
+  }
+
+  private onEvent(event: WsEvent): void {
+    if (event.type !== 'chatx' || !event.frameType.startsWith('message_reminder.')) return;
+    if (this.userId === null) return;
+    this.set(applyReminderEvent(this.state.value ?? [], event.frameType, event.data));
+    if (event.frameType === 'message_reminder.due') {
+      const reminder = parseReminder(event.data);
+      void this.deps.notifications.showNow(reminder);
+      this.deps.due.set(reminder);
+    } else if (event.frameType === 'message_reminder.deleted') {
+      void this.deps.notifications.cancel(parseString(event.data.id));
+    }
+  }
+}
