@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ScheduledScreen } from '@/features/chatx/views';
 
 export default function ChatxScheduledRoute() {
-  return <PlaceholderScreen title="Scheduled messages" testID="chatx-scheduled-screen" />;
+  const { c } = useLocalSearchParams<{ c?: string | string[] }>();
+  return <ScheduledScreen c={Array.isArray(c) ? c[0] : c} />;
 }

@@ -6,6 +6,7 @@ import { registerDeviceRoutes } from './devices';
 import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
 import { registerCallRoutes } from './calls';
+import { registerChatxRoutes } from './chatx';
 import { registerCommunityAdminRoutes } from './community-admin';
 import { registerCommunityRoutes } from './communities';
 import { registerConversationRoutes } from './conversations';
@@ -63,4 +64,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMusicRoutes(router, ctx);
   registerNotificationRoutes(router, ctx);
   registerSafetyRoutes(router, ctx);
+  registerChatxRoutes(router, ctx);
 }

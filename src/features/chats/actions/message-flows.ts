@@ -3,6 +3,7 @@ import { provider, type Container } from '@/core/providers';
 import { showComingSoonSheet, type MaterialIconName } from '@/core/widgets';
 import { saveToGallery, shareAttachment } from '@/features/chats/media/media-actions';
 import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
+import { remindAboutFlow } from '@/features/chatx/views';
 import { saveMessageMusic } from '@/features/stories/views';
 
 /**
@@ -30,13 +31,13 @@ const notYet =
   (container: Container): void =>
     void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
 
-/** The flows of this build: message info, saving to the gallery and music, and sharing files are here, the others are on their way. */
+/** The flows of this build: message info, reminders, saving to the gallery and music, and sharing files are here, the others are on their way. */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
   saveToSaved: notYet('Save to Saved', 'bookmark-add'),
   saveMusic: saveMessageMusic,
   openThread: notYet('Reply in thread', 'forum'),
-  remindAbout: notYet('Remind me', 'alarm-add'),
+  remindAbout: (container, message) => void remindAboutFlow({ container, isShown: () => true }, message),
   toggleTranslation: notYet('Translate', 'translate'),
   toggleTranscript: notYet('Show text', 'short-text'),
   report: notYet('Report', 'outlined-flag'),

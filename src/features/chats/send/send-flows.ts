@@ -13,10 +13,11 @@ import {
   saveKeyboardMedia,
   rememberRecentSticker,
 } from '@/features/expressions';
+import { scheduleTextFlow, showSendOptions, type SendOption } from '@/features/chatx/views';
 
 import { ATTACH_ENTRIES, type AttachChoice } from './attach-entries';
 import type { RoundClip } from './send-meta';
-import { showAttachMenu, showSendOptions, type SendOption } from './send-sheets';
+import { showAttachMenu } from './send-sheets';
 
 export interface SendCryptoRequest {
   readonly conversationId: string;
@@ -32,8 +33,14 @@ export interface SendCryptoRequest {
  */
 export interface SendFlows {
   showSendOptions(container: Container): Promise<SendOption | null>;
-  /** Lets the user pick a time and schedules the text; true when it was scheduled. */
-  scheduleText(container: Container, conversationId: string, replyToId: string | undefined, text: string): Promise<boolean>;
+  /** Lets the user pick a time and schedules the text; true when it was scheduled while the chat was still shown. */
+  scheduleText(
+    container: Container,
+    conversationId: string,
+    replyToId: string | undefined,
+    text: string,
+    isShown: () => boolean,
+  ): Promise<boolean>;
   showAttachMenu(container: Container, entries: readonly AttachChoice[]): Promise<AttachChoice | null>;
   /**
    * Handles the attach choices of the sharing area (picking, sending, its own snacks), calling both actions
@@ -68,10 +75,8 @@ const notYet = (container: Container, title: string): void =>
 /** The stand-ins used until the owning areas provide their flows. */
 export const STAND_IN_SEND_FLOWS: SendFlows = {
   showSendOptions,
-  scheduleText: async (container) => {
-    notYet(container, 'Scheduled messages');
-    return false;
-  },
+  scheduleText: (container, conversationId, replyToId, body, isShown) =>
+    scheduleTextFlow({ container, isShown }, { conversationId, body, ...(replyToId === undefined ? {} : { replyToId }) }),
   showAttachMenu,
   handleSharingAttach: async (container, _conversationId, choice) => {
     if (!SHARING_CHOICES.has(choice)) return false;

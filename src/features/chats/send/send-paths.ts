@@ -139,7 +139,7 @@ export class ChatSendPaths {
     const choice = await this.flows.showSendOptions(container);
     if (choice === null || !this.open) return;
     if (choice === 'schedule') {
-      const scheduled = await this.flows.scheduleText(container, conversationId, screen.state.replyTo?.id, body);
+      const scheduled = await this.flows.scheduleText(container, conversationId, screen.state.replyTo?.id, body, () => this.open);
       if (scheduled && this.open) {
         text.clear();
         this.takeReply();

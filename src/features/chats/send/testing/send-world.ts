@@ -24,7 +24,7 @@ import type { AttachChoice } from '../attach-entries';
 import { ChatSendPaths } from '../send-paths';
 import type { SendCryptoRequest, SendFlows } from '../send-flows';
 import type { RoundClip } from '../send-meta';
-import type { SendOption } from '../send-sheets';
+import type { SendOption } from '@/features/chatx/views';
 import { SendsInFlight } from '@/features/chats/messages/sends-in-flight';
 
 export const CHAT = 'chat-1';

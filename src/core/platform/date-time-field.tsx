@@ -1,0 +1,55 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
+
+export interface DateTimeFieldProps {
+  /** The moment the field opens from: the date picker starts on its day, the time picker an hour later. */
+  readonly now: () => Date;
+  /** The last day that can be picked. */
+  readonly lastDay: (now: Date) => Date;
+  /** The local date and time picked (seconds 0); not called when either picker is cancelled. */
+  readonly onPicked: (time: Date) => void;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}
+
+function open(mode: 'date' | 'time', value: Date, minimumDate?: Date, maximumDate?: Date): Promise<Date | null> {
+  return new Promise((resolve) => {
+    DateTimePickerAndroid.open({
+      mode,
+      value,
+      is24Hour: true,
+      ...(minimumDate === undefined ? {} : { minimumDate }),
+      ...(maximumDate === undefined ? {} : { maximumDate }),
+      onValueChange: (_event, date) => resolve(date),
+      onDismiss: () => resolve(null),
+    });
+  });
+}
+
+/**
+ * A row that asks for a date and then a time of day in the system's pickers, the date between today and the
+ * given last day.
+ */
+export function DateTimeField({ now, lastDay, onPicked, children, testID }: DateTimeFieldProps) {
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const pick = async (): Promise<void> => {
+    const start = now();
+    const day = await open('date', start, start, lastDay(start));
+    if (day === null || !shown.current) return;
+    const time = await open('time', new Date(start.getTime() + 3_600_000));
+    if (time === null || !shown.current) return;
+    onPicked(new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0));
+  };
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => void pick()}>
+      {children}
+    </Pressable>
+  );
+}
