@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { RemindersScreen } from '@/features/chatx/views';
 
 export default function ChatxRemindersRoute() {
-  return <PlaceholderScreen title="Reminders" testID="chatx-reminders-screen" />;
+  return <RemindersScreen />;
 }

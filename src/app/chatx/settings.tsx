@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { ChatxSettingsScreen } from '@/features/chatx/views';
 
 export default function ChatxSettingsRoute() {
-  return <PlaceholderScreen title="Chat extensions" testID="chatx-settings-screen" />;
+  return <ChatxSettingsScreen />;
 }

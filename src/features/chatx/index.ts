@@ -3,6 +3,7 @@ export { chatxBootstrapProvider } from './chatx-bootstrap';
 export { ChatxApi, chatxApiProvider } from './chatx-api';
 export * from './chatx-models';
 export { ChatxPaths } from './chatx-paths';
+export { chatxPrefsProvider, ChatxPrefsController, languageName, type ChatxPrefs } from './chatx-prefs';
 export {
   dueReminderProvider,
   reminderNotificationsProvider,

@@ -10,3 +10,5 @@ export {
   type SendOption,
 } from './send-options';
 export { ScheduledScreen } from './scheduled-screen';
+export { RemindersScreen } from './reminders-screen';
+export { ChatxSettingsScreen } from './chatx-settings-screen';
