@@ -119,6 +119,8 @@ function ReminderCard({ reminder, chatName, page }: { reminder: Reminder; chatNa
           marginVertical: 5,
           padding: 14,
           borderRadius: 16,
+          borderWidth: 1,
+          borderColor: fired ? o.css.surfaceAlt : o.css.divider,
           flexDirection: 'row',
           alignItems: 'flex-start',
           backgroundColor: fired ? o.css.surfaceAlt : o.css.surface,

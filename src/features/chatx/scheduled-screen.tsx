@@ -73,7 +73,15 @@ function ScheduledCard({ item, chatName, onPress }: { item: ScheduledMessage; ch
       testID={`scheduled-card-${item.id}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={{ marginHorizontal: 16, marginVertical: 5, padding: 14, borderRadius: 16, backgroundColor: o.css.surface }}
+      style={{
+        marginHorizontal: 16,
+        marginVertical: 5,
+        padding: 14,
+        borderRadius: 16,
+        borderWidth: 1,
+        borderColor: o.css.divider,
+        backgroundColor: o.css.surface,
+      }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 6 }}>
         <MaterialIcon name={failed ? 'error-outline' : 'schedule'} size={16} color={failed ? o.danger : o.primaryText} />
