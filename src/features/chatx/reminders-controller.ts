@@ -1,6 +1,5 @@
 import { parseString, type JsonMap } from '@/core/models/json';
-import { Controller } from '@/core/providers/controller';
-import { failed, loaded, loading, type LoadState } from '@/core/providers/load-state';
+import type { LoadState } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
@@ -8,7 +7,7 @@ import type { WsEvent } from '@/core/realtime/ws-event';
 import type { ChatxApi } from './chatx-api';
 import { parseReminder, sortReminders, type Reminder } from './chatx-models';
 import type { ReminderNotifications } from './reminder-notifications';
-import type { ChatxSocket } from './scheduled-controller';
+import { SessionList, type ChatxSocket } from './session-list';
 
 export type RemindersState = LoadState<readonly Reminder[]>;
 
@@ -44,60 +43,20 @@ export function applyReminderEvent(list: readonly Reminder[], type: string, data
  * local notifications (started, never awaited). A removal is optimistic and comes back when refused. A new
  * session starts from a new load; the end of one cancels the notifications and empties the list.
  */
-export class RemindersController extends Controller<RemindersState> {
-  private loads = 0;
-  private userId: string | null;
-
+export class RemindersController extends SessionList<Reminder> {
   constructor(private readonly deps: RemindersDeps) {
-    super(loading());
-    this.userId = deps.myId.state;
-    this.disposables.add(deps.socket.events.listen((e) => this.onEvent(e)));
-    this.disposables.add(deps.socket.reconnected.listen(() => void this.refresh()));
-    this.disposables.add(
-      deps.myId.subscribe((id) => {
-        if (id === this.userId) return;
-        this.userId = id;
-        this.forget();
-        if (id !== null) void this.reload();
-      }),
-    );
-    if (this.userId !== null) void this.reload();
+    super({ socket: deps.socket, myId: deps.myId, fetch: async () => sortReminders(await deps.api.reminders()) });
   }
 
   get reminders(): readonly Reminder[] | undefined {
     return this.state.value;
   }
 
-  /** Starts again from nothing: a loading state, then a fresh load ("Try again"). */
-  async reload(): Promise<void> {
-    this.setState(loading());
-    const load = ++this.loads;
-    try {
-      const list = await this.deps.api.reminders();
-      if (load === this.loads) this.set(sortReminders(list));
-    } catch (e) {
-      if (load === this.loads) this.setState(failed(e));
-    }
-  }
-
-  /** Loads again over the list shown; failures are ignored. */
-  async refresh(): Promise<void> {
-    if (this.userId === null) return;
-    const load = ++this.loads;
-    try {
-      const list = await this.deps.api.reminders();
-      if (load === this.loads) this.set(sortReminders(list));
-    } catch {
-      // The list stays as it was; the next reconnection or pull tries again.
-    }
-  }
-
   /** Cancels the reminders' notifications and empties the list when the session ends. */
-  forget(): void {
-    this.loads++;
+  override forget(): void {
     for (const r of this.state.value ?? []) void this.deps.notifications.cancel(r.id);
     void this.deps.notifications.sync([]);
-    this.setState(loading());
+    super.forget();
   }
 
   async add(messageId: string, remindAt: Date): Promise<Reminder> {
@@ -113,7 +72,7 @@ export class RemindersController extends Controller<RemindersState> {
 
   /** Removes the reminder and its notification at once; a refusal puts it back and is passed on. */
   async remove(reminder: Reminder): Promise<void> {
-    this.set((this.state.value ?? []).filter((r) => r.id !== reminder.id));
+    this.publish((this.state.value ?? []).filter((r) => r.id !== reminder.id));
     void this.deps.notifications.cancel(reminder.id);
     try {
       await this.deps.api.deleteReminder(reminder.id);
@@ -124,19 +83,19 @@ export class RemindersController extends Controller<RemindersState> {
   }
 
   private put(reminder: Reminder): void {
-    this.set(sortReminders([...(this.state.value ?? []).filter((r) => r.id !== reminder.id), reminder]));
+    this.publish(sortReminders([...(this.state.value ?? []).filter((r) => r.id !== reminder.id), reminder]));
   }
 
   /** Every change of the list goes through here, so the notifications always follow it. */
-  private set(list: Reminder[]): void {
-    this.setState(loaded(list));
+  protected override publish(list: Reminder[]): void {
+    super.publish(list);
     void this.deps.notifications.sync(list);
   }
 
-  private onEvent(event: WsEvent): void {
+  protected onEvent(event: WsEvent): void {
     if (event.type !== 'chatx' || !event.frameType.startsWith('message_reminder.')) return;
     if (this.userId === null) return;
-    this.set(applyReminderEvent(this.state.value ?? [], event.frameType, event.data));
+    this.publish(applyReminderEvent(this.state.value ?? [], event.frameType, event.data));
     if (event.frameType === 'message_reminder.due') {
       const reminder = parseReminder(event.data);
       void this.deps.notifications.showNow(reminder);

@@ -1,19 +1,13 @@
 import { parseString, type JsonMap } from '@/core/models/json';
-import { Controller } from '@/core/providers/controller';
-import { failed, loaded, loading, type LoadState } from '@/core/providers/load-state';
+import { loaded, type LoadState } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { WsEvent } from '@/core/realtime/ws-event';
-import type { Listenable } from '@/core/utils/emitter';
 
 import type { ChatxApi } from './chatx-api';
 import { parseScheduledMessage, scheduledSilent, sortScheduled, type ScheduledMessage } from './chatx-models';
+import { SessionList, type ChatxSocket } from './session-list';
 
 export type ScheduledState = LoadState<readonly ScheduledMessage[]>;
-
-export interface ChatxSocket {
-  readonly events: Listenable<WsEvent>;
-  readonly reconnected: Listenable<void>;
-}
 
 export interface ScheduledDeps {
   readonly api: Pick<ChatxApi, 'myScheduled' | 'scheduleMessage' | 'updateScheduled' | 'cancelScheduled' | 'sendScheduledNow'>;
@@ -64,59 +58,14 @@ function metaWithSilent(meta: JsonMap, silent: boolean): JsonMap {
  * events (once a list is loaded) and reloaded after every reconnection. Every change replaces items by id;
  * a cancel is optimistic and comes back when the service refuses it. A new session starts from a new load.
  */
-export class ScheduledController extends Controller<ScheduledState> {
-  private loads = 0;
-  private userId: string | null;
-
+export class ScheduledController extends SessionList<ScheduledMessage> {
   constructor(private readonly deps: ScheduledDeps) {
-    super(loading());
-    this.userId = deps.myId.state;
-    this.disposables.add(deps.socket.events.listen((e) => this.onEvent(e)));
-    this.disposables.add(deps.socket.reconnected.listen(() => void this.refresh()));
-    this.disposables.add(
-      deps.myId.subscribe((id) => {
-        if (id === this.userId) return;
-        this.userId = id;
-        this.forget();
-        if (id !== null) void this.reload();
-      }),
-    );
-    if (this.userId !== null) void this.reload();
+    super({ socket: deps.socket, myId: deps.myId, fetch: async () => sortScheduled(await deps.api.myScheduled()) });
   }
 
   /** The loaded list, or none. */
   get items(): readonly ScheduledMessage[] | undefined {
     return this.state.value;
-  }
-
-  /** Starts again from nothing: a loading state, then a fresh load ("Try again"). */
-  async reload(): Promise<void> {
-    this.setState(loading());
-    const load = ++this.loads;
-    try {
-      const items = await this.deps.api.myScheduled();
-      if (load === this.loads) this.setState(loaded(sortScheduled(items)));
-    } catch (e) {
-      if (load === this.loads) this.setState(failed(e));
-    }
-  }
-
-  /** Loads again over the list shown; a failure leaves it as it was. */
-  async refresh(): Promise<void> {
-    if (this.userId === null) return;
-    const load = ++this.loads;
-    try {
-      const items = await this.deps.api.myScheduled();
-      if (load === this.loads) this.setState(loaded(sortScheduled(items)));
-    } catch {
-      // The list stays as it was; the next reconnection or pull tries again.
-    }
-  }
-
-  /** Empties the list when the session ends; answers still under way are dropped. */
-  forget(): void {
-    this.loads++;
-    this.setState(loading());
   }
 
   async schedule(input: ScheduleInput): Promise<ScheduledMessage> {
@@ -159,7 +108,7 @@ export class ScheduledController extends Controller<ScheduledState> {
     this.setState(loaded(next(this.state.value ?? [])));
   }
 
-  private onEvent(event: WsEvent): void {
+  protected onEvent(event: WsEvent): void {
     if (event.type !== 'chatx' || !event.frameType.startsWith('scheduled.')) return;
     if (this.state.status !== 'data') return;
     this.setStateInFrame((s) => (s.status === 'data' ? loaded(applyScheduledEvent(s.value, event.frameType, event.data)) : s));
