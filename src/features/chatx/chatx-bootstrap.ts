@@ -1,5 +1,4 @@
-import { router } from 'expo-router';
-
+import { pushRoute } from '@/core/navigation/push-route';
 import { provider } from '@/core/providers/container';
 import type { ValueHolder } from '@/core/providers/value-holder';
 import { Disposables } from '@/core/utils/disposables';
@@ -51,7 +50,7 @@ export const chatxBootstrapProvider = provider(
       startReminders: () => void c.read(remindersProvider),
       due: c.read(dueReminderProvider),
       showSnack: (text, options) => void c.read(snackControllerProvider).show(text, options),
-      push: (path) => router.push(path),
+      push: pushRoute,
     }),
   { name: 'chatxBootstrap' },
 );

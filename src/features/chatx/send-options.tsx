@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { pushRoute } from '@/core/navigation/push-route';
 import type { Message } from '@/core/models';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import type { Container } from '@/core/providers/container';
@@ -98,7 +98,7 @@ export async function scheduleTextFlow(screen: FlowScreen, request: ScheduleText
 export function showReminderSet(container: Container, time: Date): void {
   showSnack(container, `Reminder set for ${formatWhen(time)}`, {
     duration: null,
-    action: { label: 'View', onPress: () => router.push(ChatxPaths.reminders) },
+    action: { label: 'View', onPress: () => pushRoute(ChatxPaths.reminders) },
   });
 }
 

@@ -3,7 +3,6 @@ import { provider, type Container } from '@/core/providers';
 import { showComingSoonSheet, type MaterialIconName } from '@/core/widgets';
 import { saveToGallery, shareAttachment } from '@/features/chats/media/media-actions';
 import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
-import { remindAboutFlow } from '@/features/chatx/views';
 import { saveMessageMusic } from '@/features/stories/views';
 
 /**
@@ -37,7 +36,8 @@ export const defaultMessageFlows: MessageFlows = {
   saveToSaved: notYet('Save to Saved', 'bookmark-add'),
   saveMusic: saveMessageMusic,
   openThread: notYet('Reply in thread', 'forum'),
-  remindAbout: (container, message) => void remindAboutFlow({ container, isShown: () => true }, message),
+  remindAbout: (container, message) =>
+    void import('@/features/chatx/views').then(({ remindAboutFlow }) => remindAboutFlow({ container, isShown: () => true }, message)),
   toggleTranslation: notYet('Translate', 'translate'),
   toggleTranscript: notYet('Show text', 'short-text'),
   report: notYet('Report', 'outlined-flag'),

@@ -13,7 +13,7 @@ import {
   saveKeyboardMedia,
   rememberRecentSticker,
 } from '@/features/expressions';
-import { scheduleTextFlow, showSendOptions, type SendOption } from '@/features/chatx/views';
+import type { SendOption } from '@/features/chatx/views';
 
 import { ATTACH_ENTRIES, type AttachChoice } from './attach-entries';
 import type { RoundClip } from './send-meta';
@@ -72,11 +72,14 @@ const SHARING_CHOICES: ReadonlySet<AttachChoice> = new Set(['media', 'camera', '
 const notYet = (container: Container, title: string): void =>
   void showComingSoonSheet(container, 'hourglass-empty', 'This is not available in this version of the app yet.', title);
 
+/** The chat extensions' views, loaded when first used so that this module stays free of their screens. */
+const chatxViews = () => import('@/features/chatx/views');
+
 /** The stand-ins used until the owning areas provide their flows. */
 export const STAND_IN_SEND_FLOWS: SendFlows = {
-  showSendOptions,
-  scheduleText: (container, conversationId, replyToId, body, isShown) =>
-    scheduleTextFlow({ container, isShown }, { conversationId, body, ...(replyToId === undefined ? {} : { replyToId }) }),
+  showSendOptions: async (container) => (await chatxViews()).showSendOptions(container),
+  scheduleText: async (container, conversationId, replyToId, body, isShown) =>
+    (await chatxViews()).scheduleTextFlow({ container, isShown }, { conversationId, body, ...(replyToId === undefined ? {} : { replyToId }) }),
   showAttachMenu,
   handleSharingAttach: async (container, _conversationId, choice) => {
     if (!SHARING_CHOICES.has(choice)) return false;
