@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { EditProfileScreen } from '@/features/settings/edit-profile-screen';
 
 export default function ProfileEditRoute() {
-  return <PlaceholderScreen title="Edit profile" testID="edit-profile-screen" />;
+  return <EditProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { BusinessProfileScreen } from '@/features/settings/business-profile-screen';
 
 export default function SettingsBusinessRoute() {
-  return <PlaceholderScreen title="Business profile" testID="business-profile-screen" />;
+  return <BusinessProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { InviteFriendsScreen } from '@/features/settings/invite-friends-screen';
 
 export default function SettingsInviteRoute() {
-  return <PlaceholderScreen title="Invite friends" testID="invite-friends-screen" />;
+  return <InviteFriendsScreen />;
 }

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useO } from '@/core/theme';
@@ -9,7 +10,18 @@ import { useInsets } from '@/core/widgets/use-insets';
  * A page whose own screen is not part of this build yet: its title, a note saying so, and a way back where there
  * is one (not on the roots of the tabs).
  */
-export function PlaceholderScreen({ title, testID, tabRoot = false }: { title: string; testID: string; tabRoot?: boolean }) {
+export function PlaceholderScreen({
+  title,
+  testID,
+  tabRoot = false,
+  children,
+}: {
+  title: string;
+  testID: string;
+  tabRoot?: boolean;
+  /** Ways on from here that already exist, under the note. */
+  children?: ReactNode;
+}) {
   const o = useO();
   const insets = useInsets();
   return (
@@ -32,6 +44,7 @@ export function PlaceholderScreen({ title, testID, tabRoot = false }: { title: s
         <OText testID="placeholder-note" look={{ size: 15, color: o.textSecondary, align: 'center' }} style={{ marginTop: 8 }}>
           This page is not in this version yet.
         </OText>
+        {children}
       </View>
     </View>
   );

@@ -167,8 +167,7 @@ export class AuthController extends Controller<AuthState> {
     if (this.state.offerPhone) this.setState({ ...this.state, offerPhone: false });
   }
 
-  async setAvatar(bytes: Uint8Array): Promise<void> {
-    const mime = 'image/png';
+  async setAvatar(bytes: Uint8Array, mime: string): Promise<void> {
     const media = await this.deps.api.media.uploadBytes(bytes, `avatar.${mime.split('/')[1]}`, mime, {
       visibility: 'public',
     });

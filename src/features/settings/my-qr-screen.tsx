@@ -9,7 +9,6 @@ import {
   copyToClipboard,
   FilledButton,
   OAvatar,
-  OIcon,
   OIcons,
   OQrCode,
   OText,
@@ -22,19 +21,9 @@ import {
 import { authControllerProvider } from '@/features/auth';
 import { usePageHandle } from '@/features/chats/views';
 
+import { ButtonContent } from './button-content';
 import { settingsBack } from './settings-back';
 import { SettingsPaths } from './settings-paths';
-
-function ButtonContent({ icon, label, color }: { icon: typeof OIcons.copy; label: string; color: number }) {
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-      <OIcon data={icon} size={18} color={color} />
-      <OText look={{ size: 15, weight: 600, color }} lines={1}>
-        {label}
-      </OText>
-    </View>
-  );
-}
 
 /** The user's profile link as a QR code, with copy, share and a way to the scanner. */
 export function MyQrScreen() {

@@ -14,6 +14,8 @@ export const SettingsPaths = {
   devices: '/devices',
   account: '/settings/account',
   accountPhone: '/settings/account/phone',
+  accountEmail: '/settings/account/email',
+  editProfile: '/profile/edit',
   notifications: '/settings/notifications',
   appearance: '/appearance',
   folders: '/settings/folders',

@@ -18,6 +18,7 @@ import {
 } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
 import { openSavedMessages, usePageHandle } from '@/features/chats/views';
+import { referralStatsProvider } from '@/features/contacts';
 import { EMOJI_BUTTON_MODE_LABELS, emojiButtonModeProvider } from '@/features/expressions';
 import { pickEmojiButtonMode } from '@/features/expressions/views';
 import { privateSpaceProvider } from '@/features/private';
@@ -83,6 +84,7 @@ export function SettingsScreen() {
   const folders = useControllerState(useProvider(chatFoldersProvider), (f) => f.length);
   const emojiMode = useControllerState(useProvider(emojiButtonModeProvider));
   const wallet = useControllerState(useProvider(walletEnabledProvider));
+  const joined = useControllerState(useFamily(referralStatsProvider, 'mine'), (s) => s.value?.joinedCount ?? 0);
 
   const open = (path: string) => () => page.push(path);
   const myHandle = me !== null ? handle(me) : '';
@@ -196,7 +198,13 @@ export function SettingsScreen() {
           />
           <SettingsItem testID="settings-biz" icon="work" title="Business tools" onPress={open(SettingsPaths.biz)} />
           <SettingsItem testID="settings-contacts" oIcon={OIcons.comm} title="Contacts" onPress={open(SettingsPaths.contacts)} />
-          <SettingsItem testID="settings-invite" oIcon={OIcons.useradd} title="Invite friends" onPress={open(SettingsPaths.invite)} />
+          <SettingsItem
+            testID="settings-invite"
+            oIcon={OIcons.useradd}
+            title="Invite friends"
+            value={joined !== 0 ? `${joined} joined` : undefined}
+            onPress={open(SettingsPaths.invite)}
+          />
           {wallet ? (
             <SettingsItem testID="settings-wallet" oIcon={OIcons.wallet} title="Wallet" onPress={open(SettingsPaths.wallet)} />
           ) : null}

@@ -11,6 +11,7 @@ import { registerCommunityAdminRoutes } from './community-admin';
 import { registerCommunityRoutes } from './communities';
 import { registerConversationRoutes } from './conversations';
 import { registerFirebaseRoutes } from './firebase';
+import { registerInviteRoutes } from './invites';
 import { registerMapTileRoutes } from './map-tiles';
 import { registerMediaRoutes } from './media';
 import { registerMemberRoutes } from './members';
@@ -57,6 +58,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerCommunityAdminRoutes(router, ctx);
   registerModerationRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
+  registerInviteRoutes(router, ctx);
   registerSavedBackupRoutes(router, ctx);
   registerSavedSyncRoutes(router, ctx);
   registerCallRoutes(router, ctx);

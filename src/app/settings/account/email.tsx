@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { EmailLinkScreen } from '@/features/settings/email-link-screen';
 
 export default function SettingsAccountEmailRoute() {
-  return <PlaceholderScreen title="E-mail" testID="email-link-screen" />;
+  return <EmailLinkScreen />;
 }

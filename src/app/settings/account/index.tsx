@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { AccountScreen } from '@/features/settings/account-screen';
 
 export default function SettingsAccountRoute() {
-  return <PlaceholderScreen title="Account" testID="account-screen" />;
+  return <AccountScreen />;
 }

@@ -17,6 +17,11 @@ export interface SignInFieldProps
     | 'maxLength'
     | 'onSubmitEditing'
     | 'testID'
+    | 'autoCorrect'
+    | 'spellCheck'
+    | 'multiline'
+    | 'numberOfLines'
+    | 'inputMode'
   > {
   hint: string;
   /** Shown under the field in the danger colour; it also draws the field's border in that colour. */

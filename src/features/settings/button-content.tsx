@@ -1,0 +1,16 @@
+import { View } from 'react-native';
+
+import type { Argb } from '@/core/theme';
+import { OIcon, OText, type OIconData } from '@/core/widgets';
+
+/** An icon and a label side by side, the content of a page's wide buttons. */
+export function ButtonContent({ icon, label, color }: { icon: OIconData; label: string; color: Argb }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <OIcon data={icon} size={18} color={color} />
+      <OText look={{ size: 15, weight: 600, color }} lines={1}>
+        {label}
+      </OText>
+    </View>
+  );
+}
