@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, openSettingsRow, signInByEmail, type ServiceUser } from './shell-support';
 import { askForEmailCode, lastCode, typeCode } from './sign-in-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -12,14 +12,6 @@ async function signedIn(page: Page, baseUrl: string, name: string): Promise<Serv
   await signInByEmail(page, user.email);
   await waitForTestId(page, 'chats-tab');
   return user;
-}
-
-async function openSettingsRow(page: Page, row: string, target: string): Promise<void> {
-  await byId(page, 'tab-Settings').click();
-  await waitForTestId(page, 'settings-tab');
-  await byId(page, row).scrollIntoViewIfNeeded();
-  await byId(page, row).click();
-  await waitForTestId(page, target);
 }
 
 const textOf = (page: Page, id: string) => byId(page, id).innerText();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, postAs, signInByEmail } from './shell-support';
+import { createUser, openSettingsRow, postAs, signInByEmail } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -12,14 +12,6 @@ async function atWidths(page: Page, screenshot: (name: string) => Promise<string
     await screenshot(`${name}-${width}`);
   }
   await page.setViewportSize({ width: 412, height: 892 });
-}
-
-async function openSettingsRow(page: Page, row: string, target: string): Promise<void> {
-  await byId(page, 'tab-Settings').click();
-  await waitForTestId(page, 'settings-tab');
-  await byId(page, row).scrollIntoViewIfNeeded();
-  await byId(page, row).click();
-  await waitForTestId(page, target);
 }
 
 const valueOf = (page: Page, row: string) => byId(page, row).locator('[data-testid="settings-item-value"]').innerText();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { resolveStatic } from '../tools/local-service/static-files';
+import { waitForTestId } from './harness/journey';
 import { askForEmailCode, lastCode } from './sign-in-support';
 
 /** A person on the stand-in service, signed in from Node as another device. */
@@ -124,3 +125,13 @@ export const WEB_ROOT = path.resolve(__dirname, '..', 'dist-e2e');
 
 /** Console lines of a page whose service is gone: failed requests and the socket that cannot connect. */
 export const OFFLINE_CONSOLE_ERRORS: readonly RegExp[] = [/Failed to load resource/, /WebSocket connection/, /ERR_CONNECTION_REFUSED/];
+
+/** Opens a row of the Settings tab and waits for the page it leads to. */
+export async function openSettingsRow(page: Page, row: string, target: string): Promise<void> {
+  await page.locator('[data-testid="tab-Settings"]').first().click();
+  await waitForTestId(page, 'settings-tab');
+  const item = page.locator(`[data-testid="${row}"]`).first();
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+  await waitForTestId(page, target);
+}

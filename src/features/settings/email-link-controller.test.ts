@@ -2,17 +2,9 @@
 import { ApiException } from '@/core/api/api-exception';
 import { parseMe, type EmailChallenge, type Me } from '@/core/models/user';
 
-import { EmailLinkController, emailLinkErrorText, INVALID_EMAIL_TEXT } from './email-link-controller';
+import { deferred } from '@/features/chats/testing';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { EmailLinkController, emailLinkErrorText, INVALID_EMAIL_TEXT } from './email-link-controller';
 
 function setUp() {
   const started: string[] = [];
