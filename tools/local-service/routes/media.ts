@@ -40,10 +40,31 @@ export function registerMediaRoutes(router: Router, ctx: ServiceContext): void {
   router.get('/v1/media/:id/file', (req) => {
     const media = store().get(req.params.id);
     if (!media) return notFound();
+    const headers = { 'Content-Disposition': 'attachment', 'X-Content-Type-Options': 'nosniff', 'Accept-Ranges': 'bytes' };
+    const range = byteRange(req.headers.range, media.bytes.length);
+    if (range === null) return { status: 200, raw: { contentType: media.mime, data: media.bytes }, headers };
+    if (range === 'unsatisfiable') return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${media.bytes.length}` } };
+    const [start, end] = range;
     return {
-      status: 200,
-      raw: { contentType: media.mime, data: media.bytes },
-      headers: { 'Content-Disposition': 'attachment', 'X-Content-Type-Options': 'nosniff' },
+      status: 206,
+      raw: { contentType: media.mime, data: media.bytes.subarray(start, end + 1) },
+      headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${media.bytes.length}` },
     };
   });
+}
+
+/** The one byte range a "bytes=a-b", "bytes=a-" or "bytes=-n" header asks for; null without one (the whole file). */
+export function byteRange(header: string | undefined, size: number): [number, number] | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (match === null || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(size - 1, Number(match[2]));
+  }
+  return start >= size || start > end ? 'unsatisfiable' : [start, end];
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { videoPlatformProvider } from '@/core/platform/video-player-provider';
 import { useProvider } from '@/core/providers';
 
-import { useVideoSource } from './use-local-video';
+import { VIDEO_FILL, useVideoSource } from './use-local-video';
 
 /** The finished clip looping silently in the circle; a tap turns its sound on from the start, or off again. */
 export function ClipPreview({ path }: { path: string }) {
@@ -41,7 +41,7 @@ export function ClipPreview({ path }: { path: string }) {
   };
   return (
     <Pressable testID="round-clip-preview" accessibilityLabel={sound ? 'Mute' : 'Play with sound'} onPress={toggle} style={StyleSheet.absoluteFill}>
-      <Surface player={player} fit="cover" style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0 }]} />
+      <Surface player={player} fit="cover" style={[VIDEO_FILL, { opacity: shown ? 1 : 0 }]} />
     </Pressable>
   );
 }

@@ -27,7 +27,7 @@ import {
   roundMegabytes,
 } from './round-bubble-rules';
 import { ringFraction } from './round-state';
-import { useVideoSource } from './use-local-video';
+import { VIDEO_FILL, useVideoSource } from './use-local-video';
 
 const WHITE = 0xffffffff;
 const BADGE = withAlpha(0xff000000, 115);
@@ -120,15 +120,17 @@ export function RoundVideoBubble({ message, outgoing, footer, onLongPress }: Rou
       player.play();
     }
   };
-  const latest = useLatest({ backToSilence, active, paused, ready });
+  const metaTotal = Math.round((message.meta.duration ?? 0) * 1000);
+  const latest = useLatest({ backToSilence, active, paused, ready, metaTotal });
 
   // The sound playback ends a little before the reported end.
   useEffect(() => {
     if (player === null) return;
     return player.onChange((s) => {
       const now = latest.current;
-      const duration = s.durationMs ?? 0;
-      if (now.active && !now.paused && now.ready && duration > 0 && !s.playing && (s.ended || s.positionMs >= duration - END_SLACK_MS)) {
+      const duration = (s.durationMs ?? 0) > 0 ? (s.durationMs ?? 0) : now.metaTotal;
+      const atEnd = s.ended || (duration > 0 && s.positionMs >= duration - END_SLACK_MS);
+      if (now.active && !now.paused && now.ready && !s.playing && atEnd) {
         now.backToSilence();
       } else redraw();
     });
@@ -148,6 +150,11 @@ export function RoundVideoBubble({ message, outgoing, footer, onLongPress }: Rou
     },
     [active$, key],
   );
+
+  const state = player?.state;
+  const playerTotal = ready && (state?.durationMs ?? 0) >= 1 ? (state?.durationMs ?? 0) : 0;
+  const total = playerTotal > 0 ? playerTotal : metaTotal;
+  const position = state?.positionMs ?? 0;
 
   const tap = (): void => {
     if (player === null && big && sent) {
@@ -172,10 +179,10 @@ export function RoundVideoBubble({ message, outgoing, footer, onLongPress }: Rou
     player.setMuted(false);
     player.play();
   };
+  // A browser does not know the length of a recording made by another browser; the note's meta does.
   const seekAt = (x: number, y: number): void => {
-    const duration = player?.state.durationMs ?? 0;
-    if (player === null || !latest.current.active || duration <= 0) return;
-    player.seek(Math.round(duration * ringFraction(x, y, ROUND_ACTIVE_SIZE)));
+    if (player === null || !latest.current.active || total <= 0) return;
+    player.seek(Math.round(total * ringFraction(x, y, ROUND_ACTIVE_SIZE)));
   };
   const handlers = useLatest({ tap, seekAt, onLongPress });
   const [gesture] = useState(() => {
@@ -203,10 +210,6 @@ export function RoundVideoBubble({ message, outgoing, footer, onLongPress }: Rou
     width: withTiming(size, { duration: 200, easing: Easing.out(Easing.cubic) }),
     height: withTiming(size, { duration: 200, easing: Easing.out(Easing.cubic) }),
   }));
-  const state = player?.state;
-  const playerTotal = ready && (state?.durationMs ?? 0) >= 1 ? (state?.durationMs ?? 0) : 0;
-  const total = playerTotal > 0 ? playerTotal : Math.round((message.meta.duration ?? 0) * 1000);
-  const position = state?.positionMs ?? 0;
   const uploading = !sent && message.local !== undefined;
   const ringTrack = withAlpha(o.text, 25);
   return (
@@ -220,7 +223,7 @@ export function RoundVideoBubble({ message, outgoing, footer, onLongPress }: Rou
         >
           <View style={[styles.disc, { backgroundColor: css(o.surfaceAlt) }]}>
             {player !== null ? (
-              <Surface testID="round-video" player={player} fit="cover" style={[StyleSheet.absoluteFill, { opacity: ready ? 1 : 0 }]} />
+              <Surface testID="round-video" player={player} fit="cover" style={[VIDEO_FILL, { opacity: ready ? 1 : 0 }]} />
             ) : null}
           </View>
           {active ? (

@@ -1,0 +1,118 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openChat, withChatPair } from './chat-pair-support';
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { setMode } from './wallpaper-support';
+
+/** The one video element of the open chat: whether it plays, muted, looping, and where it is. */
+function videoState(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector('video');
+    return v === null ? null : { paused: v.paused, muted: v.muted, loop: v.loop, time: v.currentTime };
+  });
+}
+
+async function until(page: Page, what: string, test: (s: Awaited<ReturnType<typeof videoState>>) => boolean): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const state = await videoState(page);
+    if (test(state)) return;
+    if (Date.now() - started > 15_000) throw new Error(`The round note ${what}: ${JSON.stringify(state)}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+async function openRecorder(page: Page): Promise<void> {
+  await page.locator('[data-testid="composer-plus"]').click();
+  await waitForTestId(page, 'attach-grid');
+  await page.locator('[data-testid="attach-videoMessage"]').click();
+  await waitForTestId(page, 'round-recorder-recording');
+  await waitForTestId(page, 'round-live-preview');
+}
+
+/**
+ * Ana records a round note with the browser's fake camera, reviews and sends it; Ben sees it loop silently,
+ * taps it for sound, seeks along its ring, and records a voice note while it plays.
+ */
+async function roundNotes(ctx: JourneyContext): Promise<void> {
+  const { baseUrl } = ctx;
+  await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
+    const ana = first.page;
+    const ben = second.page;
+    for (const p of [ana, ben]) await p.context().grantPermissions(['camera', 'microphone'], { origin: baseUrl });
+    await ana.setViewportSize({ width: 390, height: 844 });
+    await openChat(ana, baseUrl, chatId);
+    await openRecorder(ana);
+    await ana.waitForTimeout(2600);
+    const time = await ana.locator('[data-testid="round-time"]').innerText();
+    if (!/^0:0[2-3] \/ 1:00$/.test(time)) throw new Error(`The recorder shows ${time} after 2.6 s`);
+    const dir = path.dirname(await ctx.screenshot('recording-390-light'));
+    await ana.getByLabel('Stop recording').click();
+    await waitForTestId(ana, 'round-clip-preview');
+    await ana.locator('[data-testid="round-time"]').getByText(/^[23] s$/).waitFor();
+    await ana.waitForTimeout(500);
+    await ctx.screenshot('review-390-light');
+    await ana.getByLabel('Send video message').click();
+    await waitForTestId(ana, 'round-bubble-muted');
+    await ana.locator('[data-testid^="round-recorder-"]').waitFor({ state: 'detached' });
+
+    await ben.setViewportSize({ width: 390, height: 844 });
+    await openChat(ben, baseUrl, chatId);
+    await waitForTestId(ben, 'round-bubble-muted');
+    await until(ben, 'does not loop silently', (s) => s !== null && !s.paused && s.muted && s.loop && s.time > 0);
+    await ben.screenshot({ path: path.join(dir, 'ben-looping-390-light.png') });
+
+    await ben.locator('[data-testid="round-bubble-muted"]').click();
+    await waitForTestId(ben, 'round-bubble-playing');
+    await until(ben, 'does not play with sound', (s) => s !== null && !s.paused && !s.muted && !s.loop);
+    await ben.waitForTimeout(400);
+    await ben.screenshot({ path: path.join(dir, 'ben-playing-390-light.png') });
+
+    // A touch at six o'clock goes to half the note (and pauses it).
+    const round = await ben.locator('[data-testid="round-bubble-playing"]').boundingBox();
+    if (round === null) throw new Error('The playing round note is not on screen');
+    await ben.mouse.click(round.x + round.width / 2, round.y + round.height - 3);
+    await waitForTestId(ben, 'round-bubble-paused');
+    const seeked = await videoState(ben);
+    if (seeked === null || !seeked.paused || seeked.time < 0.8 || seeked.time > 1.6) {
+      throw new Error(`Seeking to six o'clock left the note at ${JSON.stringify(seeked)}`);
+    }
+
+    // Playing on with sound while Ben holds the microphone for a voice note.
+    await ben.mouse.click(round.x + round.width / 2, round.y + 3);
+    await waitForTestId(ben, 'round-bubble-playing');
+    const mic = await ben.locator('[data-testid="composer-mic"]').boundingBox();
+    if (mic === null) throw new Error('No microphone button');
+    await ben.mouse.move(mic.x + mic.width / 2, mic.y + mic.height / 2);
+    await ben.mouse.down();
+    await ben.waitForTimeout(1600);
+    await ben.mouse.up();
+    await waitForTestId(ben, 'voice-waveform');
+    await waitForTestId(ana, 'voice-waveform');
+
+    // Heard to its end, the note loops silently again.
+    await waitForTestId(ben, 'round-bubble-muted');
+    await until(ben, 'does not loop silently again', (s) => s !== null && !s.paused && s.muted && s.loop);
+    await ben.setViewportSize({ width: 320, height: 640 });
+    await setMode(ben, baseUrl, 'dark', `${baseUrl}/chat/${chatId}`);
+    await waitForTestId(ben, `chat-screen-${chatId}`);
+    await waitForTestId(ben, 'round-bubble-muted');
+    await ben.waitForTimeout(800);
+    await ben.screenshot({ path: path.join(dir, 'ben-after-voice-320-dark.png') });
+
+    // The recorder at 320 px in the dark, then Cancel closes it and lets the camera go.
+    await ana.setViewportSize({ width: 320, height: 640 });
+    await setMode(ana, baseUrl, 'dark', `${baseUrl}/chat/${chatId}`);
+    await waitForTestId(ana, `chat-screen-${chatId}`);
+    await openRecorder(ana);
+    await ana.waitForTimeout(800);
+    await ctx.screenshot('recording-320-dark');
+    await ana.getByLabel('Cancel').click();
+    await ana.locator('[data-testid^="round-recorder-"]').waitFor({ state: 'detached' });
+    await ctx.screenshot('chat-320-dark');
+  });
+}
+
+export default [journey('a round video note is recorded, sent, watched silently, heard and seeked', (ctx) => roundNotes(ctx))];
