@@ -11,6 +11,7 @@ import { ScriptedVideoPlatform } from '@/core/platform/video-player';
 import { videoPlatformProvider } from '@/core/platform/video-player-provider';
 import { MISSING_VIDEO_CHANNEL, VideoTools } from '@/core/platform/video-tools';
 import { createContainer, override } from '@/core/providers/container';
+import { layerControllerProvider } from '@/core/widgets/layers/layer-controller';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { recordRoundVideo } from './round-recorder-screen';
@@ -51,7 +52,7 @@ function open(permissions = new ScriptedPermissions(['camera', 'microphone'])) {
   act(() => {
     void recordRoundVideo(container, (clip) => sent.push(clip)).then(() => (closed = true));
   });
-  return { files, captures, videos, sent, isClosed: () => closed };
+  return { files, captures, videos, sent, container, isClosed: () => closed };
 }
 
 describe('the round recorder', () => {
@@ -91,6 +92,20 @@ describe('the round recorder', () => {
       expect(openSettings).toHaveBeenCalled();
     } else expect(screen.queryByLabelText('Settings')).toBeNull();
     openSettings.mockRestore();
+  });
+
+  it('back in review closes like Cancel: the unsent clip is deleted', async () => {
+    const { files, isClosed, container } = open();
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    fireEvent.press(screen.getByLabelText('Stop recording'));
+    await settle();
+    expect(await files.list('/app/tmp')).toHaveLength(1);
+    // What the layer host does on back.
+    act(() => void container.read(layerControllerProvider).closeTop());
+    await expectClosed(isClosed);
+    await settle();
+    expect(await files.list('/app/tmp')).toEqual([]);
   });
 
   it('Cancel closes and lets the camera go', async () => {

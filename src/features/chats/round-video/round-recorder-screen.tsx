@@ -2,7 +2,6 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openAppSettings } from '@/core/platform/app-settings';
-import { addBackPressListener } from '@/core/platform/back-press';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { fileSystemProvider } from '@/core/platform/platform-providers';
 import type { RoundCapture, RoundCaptureError, RoundClip } from '@/core/platform/round-capture';
@@ -44,7 +43,7 @@ export function recordRoundVideo(container: Container, onSend: (clip: RoundClip)
 
 /**
  * The recorder's page: it starts the front camera at once and closes itself when the recorder goes back to
- * idle (sent, deleted, cancelled, a failed start). Back cancels.
+ * idle (sent, deleted, cancelled, a failed start). Back closes it like Cancel.
  */
 export function RoundVideoRecorderScreen({ onSend, close }: { onSend: (clip: RoundClip) => void; close: () => void }) {
   const container = useContainer();
@@ -65,14 +64,11 @@ export function RoundVideoRecorderScreen({ onSend, close }: { onSend: (clip: Rou
       closed = true;
       close();
     });
-    const back = addBackPressListener(() => {
-      controller.cancel();
-      return true;
-    });
     controller.press();
     return () => {
       off();
-      back.remove();
+      // Closed by back or by the end of the session: the same as Cancel (an unsent clip is deleted).
+      controller.cancel();
       controller.dispose();
     };
   }, [controller, close]);
