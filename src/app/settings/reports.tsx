@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { MyReportsScreen } from '@/features/safety/my-reports-screen';
 
 export default function SettingsReportsRoute() {
-  return <PlaceholderScreen title="Your reports" testID="reports-screen" />;
+  return <MyReportsScreen />;
 }

@@ -18,7 +18,7 @@ export interface MessageFlows {
   remindAbout(container: Container, message: Message): void;
   toggleTranslation(container: Container, message: Message): void;
   toggleTranscript(container: Container, message: Message): void;
-  report(container: Container, chat: Conversation | null, message: Message, loaded: readonly Message[]): void;
+  report(container: Container, chat: Conversation | null, message: Message, loaded: readonly Message[]): Promise<void>;
   moderate(container: Container, chat: Conversation | null, item: 'modWarn' | 'modRemove', message: Message): void;
   showInfo(container: Container, chat: Conversation, message: Message): void;
   /** The share-out sheet of a message with a file. */
@@ -30,7 +30,7 @@ const notYet =
   (container: Container): void =>
     void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
 
-/** The flows of this build: message info, reminders, saving to the gallery and music, and sharing files are here, the others are on their way. */
+/** The flows of this build: message info, reminders, reports, saving to the gallery and music, and sharing files are here, the others are on their way. */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
   saveToSaved: notYet('Save to Saved', 'bookmark-add'),
@@ -40,7 +40,8 @@ export const defaultMessageFlows: MessageFlows = {
     void import('@/features/chatx/views').then(({ remindAboutFlow }) => remindAboutFlow({ container, isShown: () => true }, message)),
   toggleTranslation: notYet('Translate', 'translate'),
   toggleTranscript: notYet('Show text', 'short-text'),
-  report: notYet('Report', 'outlined-flag'),
+  report: (container, chat, message, loaded) =>
+    import('@/features/safety/views').then(({ reportMessageFlow }) => reportMessageFlow(container, chat, message, loaded)),
   moderate: notYet('Moderation', 'warning-amber'),
   showInfo: (container, chat, message) => void showMessageInfo(container, chat, message),
   shareFile: (container, message) => void shareAttachment({ container, isShown: () => true }, message),
