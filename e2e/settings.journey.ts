@@ -49,7 +49,7 @@ const ROWS: readonly (readonly [string, string])[] = [
   ['settings-contacts', 'contacts-screen'],
   ['settings-invite', 'invite-friends-screen'],
   ['settings-wallet', 'wallet-screen'],
-  ['my-reports', 'reports-screen'],
+  ['my-reports', 'my-reports-screen'],
 ];
 
 export default [
