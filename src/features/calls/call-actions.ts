@@ -1,5 +1,3 @@
-import { router } from 'expo-router';
-
 import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
@@ -19,6 +17,13 @@ export interface CallActionScope {
 }
 
 const BUSY = "You're already on a call.";
+
+/** The router is loaded on first use, so the chat flows that import these actions stay free of it. */
+function openCallPage(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the chat flows' module graph
+  const { router } = require('expo-router') as typeof import('expo-router');
+  router.push('/call');
+}
 
 /** Whether the chat has a ringing or active call; a failed lookup counts as none. */
 async function hasLiveCall(container: Container, conversation: Conversation): Promise<boolean> {
@@ -41,7 +46,7 @@ async function joinLive(scope: CallActionScope, conversation: Conversation): Pro
       return;
     }
     await calls.joinExisting(live, titleFor(conversation, container.read(myIdProvider).state ?? ''));
-    if (mounted() && inProgress(calls.state.phase) && CallScreenCount.openCount < 1) router.push('/call');
+    if (mounted() && inProgress(calls.state.phase) && CallScreenCount.openCount < 1) openCallPage();
   } catch (error) {
     if (error instanceof CallBusyException) {
       if (mounted()) showSnack(container, BUSY);

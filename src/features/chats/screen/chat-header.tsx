@@ -24,6 +24,7 @@ import {
 } from '@/features/chats/conversations/conversations-providers';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
 import { ChatxPaths } from '@/features/chatx';
+import { useMounted } from '@/core/utils/use-mounted';
 import { privateSpaceProvider } from '@/features/private';
 
 import { chatCallsProvider } from './chat-neighbours-stub';
@@ -86,6 +87,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
   const muted = useControllerState(mutedChats, (m) => m.has(conversationId));
   const isPrivate = useControllerState(useProvider(privateSpaceProvider), (p) => p.chatIds.has(conversationId));
   const calls = useProvider(chatCallsProvider);
+  const mounted = useMounted();
 
   const title = chat !== null ? titleFor(chat, myId ?? '') : 'Chat';
   const other = headerPeer(chat, myId);
@@ -111,7 +113,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
         router.push(Routes.watch(conversationId));
         return;
       case 'share-screen':
-        if (chat !== null) calls.startScreenShare(container, chat);
+        if (chat !== null) calls.startScreenShare(container, chat, () => mounted.current);
         return;
       case 'mute':
         try {
@@ -188,14 +190,14 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
             icon="videocam"
             tooltip="Video call"
             circle
-            onPress={() => calls.startCall(container, chat, true)}
+            onPress={() => calls.startCall(container, chat, true, () => mounted.current)}
           />
           <SquircleIconButton
             testID="header-call"
             icon="call"
             tooltip={isGroup(chat) ? 'Group call' : 'Audio call'}
             circle
-            onPress={() => calls.startCall(container, chat, false)}
+            onPress={() => calls.startCall(container, chat, false, () => mounted.current)}
           />
         </>
       ) : null}

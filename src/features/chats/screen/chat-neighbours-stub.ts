@@ -1,25 +1,24 @@
 import type { Conversation } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
-import { showComingSoonSheet } from '@/core/widgets';
+import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
 
 /**
  * What the conversation screen uses of features that are not in this build yet, each in the least form the
  * screen needs, to be replaced by the feature that owns it.
  */
 
-/** Calls started from a chat's header. */
+/** Calls started from a chat's header; `mounted` tells whether the chat is still on screen. */
 export interface ChatCalls {
-  startCall(container: Container, chat: Conversation, video: boolean): void;
-  startScreenShare(container: Container, chat: Conversation): void;
+  startCall(container: Container, chat: Conversation, video: boolean, mounted?: () => boolean): void;
+  startScreenShare(container: Container, chat: Conversation, mounted?: () => boolean): void;
 }
 
-const notYet = (container: Container, title: string) =>
-  void showComingSoonSheet(container, 'call', 'Calls are on their way to this app.', title);
+const always = () => true;
 
 export const chatCallsProvider = provider<ChatCalls>(
   () => ({
-    startCall: (container, _chat, video) => notYet(container, video ? 'Video call' : 'Audio call'),
-    startScreenShare: (container) => notYet(container, 'Share screen'),
+    startCall: (container, chat, video, mounted = always) => void startCallFrom({ container, mounted }, chat, video),
+    startScreenShare: (container, chat, mounted = always) => void startScreenShareFrom({ container, mounted }, chat),
   }),
   { name: 'chatCalls' },
 );

@@ -3,6 +3,7 @@ import { uuidV4 } from '@/core/platform/random';
 import { provider, type Container } from '@/core/providers';
 import type { Conversation, Message } from '@/core/models';
 import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
+import { startScreenShareFrom } from '@/features/calls/views';
 import type { PollDraft } from '@/features/chats/poll/poll-draft';
 import { showCreatePollSheet } from '@/features/chats/poll/poll-sheet';
 import { recordRoundVideo } from '@/features/chats/round-video/round-recorder-screen';
@@ -92,7 +93,7 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
     return null;
   },
   showCreatePollSheet,
-  startScreenShare: (container) => notYet(container, 'Share screen'),
+  startScreenShare: (container, chat) => void startScreenShareFrom({ container, mounted: () => true }, chat),
   walletEnabled: (container) => container.read(walletEnabledProvider).state,
   startSendCrypto: (container) => notYet(container, 'Send crypto'),
   startRequestPayment: (container) => notYet(container, 'Request payment'),
