@@ -1,0 +1,116 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openChat, withChatPair } from './chat-pair-support';
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+
+const TIMER = /^\d{2}:\d{2}$/;
+
+/** Waits until no snack covers the page (the microphone notice of a browser without one). */
+async function noSnack(page: Page): Promise<void> {
+  await page.locator('[data-testid="snack"], [data-testid="snack-leaving"]').first().waitFor({ state: 'detached', timeout: 6000 });
+}
+
+/** Saves a screenshot of the second browser beside the journey's own (taken first, so the folder exists). */
+async function otherShot(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+  const dir = path.dirname(await ctx.screenshot(`${name}-first`));
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+async function statusOf(page: Page): Promise<string> {
+  return (await page.locator('[data-testid="call-status"]').first().textContent()) ?? '';
+}
+
+async function waitForStatus(page: Page, expected: RegExp | string, timeout = 15000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const text = await statusOf(page).catch(() => '');
+    if (typeof expected === 'string' ? text === expected : expected.test(text)) return;
+    if (Date.now() > deadline) throw new Error(`Call status stayed "${text}", expected ${String(expected)}`);
+    await page.waitForTimeout(150);
+  }
+}
+
+async function titleOf(page: Page): Promise<string> {
+  return (await page.locator('[data-testid="call-title"]').first().textContent()) ?? '';
+}
+
+/** The first person rings the second from their chat's header and the second sees the incoming call. */
+async function ring(ctx: JourneyContext, caller: Page, callee: Page, chatId: string): Promise<void> {
+  await openChat(caller, ctx.baseUrl, chatId);
+  await caller.locator('[data-testid="header-call"]').click();
+  await waitForTestId(caller, 'call-screen');
+  await waitForStatus(caller, 'Calling…');
+  await waitForTestId(callee, 'call-incoming');
+}
+
+/**
+ * Ana calls Ben from their chat's header: his app rings, he answers, both see the running time and each
+ * other; Ana leaves the call page for the banner and comes back through it; Ben hangs up and both pages close.
+ */
+async function answeredCall(ctx: JourneyContext): Promise<void> {
+  await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
+    const ana = first.page;
+    const ben = second.page;
+    await ring(ctx, ana, ben, chatId);
+    await ctx.screenshot('ana-calling');
+    await otherShot(ctx, ben, 'ben-ringing');
+    const kind = await ben.locator('[data-testid="call-kind"]').textContent();
+    if (kind !== 'Orvelochat audio call') throw new Error(`Ben's ring says "${kind}"`);
+    if (!(await titleOf(ben)).includes('ana')) throw new Error(`Ben's ring is titled "${await titleOf(ben)}"`);
+
+    await ben.locator('[data-testid="call-accept"]').click();
+    await waitForStatus(ben, TIMER);
+    await waitForStatus(ana, TIMER);
+    if (!(await titleOf(ana)).includes('ben')) throw new Error(`Ana's call is titled "${await titleOf(ana)}"`);
+    await Promise.all([noSnack(ana), noSnack(ben)]);
+    await ctx.screenshot('ana-active');
+    await otherShot(ctx, ben, 'ben-active');
+
+    await ana.locator('[data-testid="call-minimize"]').click();
+    await waitForTestId(ana, 'call-banner');
+    await ana.locator('[data-testid="call-banner-text"]').filter({ hasText: /^On call · \d{2}:\d{2}$/ }).waitFor({ timeout: 5000 });
+    await waitForTestId(ana, `chat-screen-${chatId}`);
+    await ctx.screenshot('ana-banner');
+    await ana.locator('[data-testid="call-banner"]').click();
+    await waitForTestId(ana, 'call-screen');
+    await waitForStatus(ana, TIMER);
+    if ((await ana.locator('[data-testid="call-banner"]').count()) !== 0) throw new Error('The banner stayed over the call page');
+
+    await ben.locator('[data-testid="call-end"]').click();
+    await waitForStatus(ana, 'Call ended');
+    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
+    await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
+    if ((await ana.locator('[data-testid="call-banner"]').count()) !== 0) throw new Error('A banner followed the ended call');
+  });
+}
+
+/** Ben declines with a quick reply; Ana's page says the call was declined and offers a voicemail. */
+async function declinedCall(ctx: JourneyContext): Promise<void> {
+  await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
+    const ana = first.page;
+    const ben = second.page;
+    await ring(ctx, ana, ben, chatId);
+    await ben.locator('[data-testid="call-decline-message"]').click();
+    await ben.getByText("I'm in a meeting.", { exact: true }).waitFor({ timeout: 5000 });
+    await otherShot(ctx, ben, 'ben-quick-replies');
+    const declined = ben.waitForRequest((r) => /\/v1\/calls\/[^/]+\/decline$/.test(r.url()) && r.method() === 'POST');
+    await ben.getByText("I'm in a meeting.", { exact: true }).click();
+    const body = (await declined).postDataJSON() as { message?: unknown };
+    if (body.message !== "I'm in a meeting.") throw new Error(`The decline carried ${JSON.stringify(body)}`);
+
+    await waitForStatus(ana, 'Call declined');
+    await waitForTestId(ana, 'voicemail-offer');
+    await noSnack(ana);
+    await ctx.screenshot('ana-declined');
+    await ana.locator('[data-testid="voicemail-close"]').click();
+    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 5000 });
+    await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
+  });
+}
+
+export default [
+  journey('a call from the chat header: ringing, answered, minimised to the banner and back, hung up', answeredCall),
+  journey('a call declined with a quick reply offers a voicemail', declinedCall),
+];
