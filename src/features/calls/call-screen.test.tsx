@@ -60,6 +60,12 @@ async function world() {
   return { ...r, ...list, decline, requestVoid, ring };
 }
 
+const openQuickReplies = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('call-decline-message'));
+    await settle(400);
+  });
+
 const mount = async (w: Awaited<ReturnType<typeof world>>, ui = <CallScreen />) => {
   const view = render(withHosts(ui, { container: w.container }));
   await act(() => settle());
@@ -93,10 +99,7 @@ describe('CallScreen', () => {
     const w = await world();
     await w.ring();
     await mount(w);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('call-decline-message'));
-      await settle(400);
-    });
+    await openQuickReplies();
     expect(screen.getByText(QUICK_REPLIES[0])).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText(QUICK_REPLIES[1]));
@@ -110,10 +113,7 @@ describe('CallScreen', () => {
     const w = await world();
     await w.ring();
     await mount(w);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('call-decline-message'));
-      await settle(400);
-    });
+    await openQuickReplies();
     const sheets = w.container.read(sheetControllerProvider);
     await act(async () => {
       sheets.dismissTop();

@@ -44,6 +44,16 @@ export function selfViewAvoid(insets: Pick<SafeInsets, 'top' | 'bottom'>): EdgeI
   return { left: 4, right: 4, top: insets.top + 56, bottom: insets.bottom + 128 };
 }
 
+/** My camera floating over the call, tucked away as a handle on a double tap. */
+function FloatingSelfView({ track, mirrored, cameraOn, onPress }: { track: unknown; mirrored: boolean; cameraOn: boolean; onPress: () => void }) {
+  const insets = useInsets();
+  return (
+    <DraggableFloatingTile testID="self-view" size={SELF_SIZE} margin={selfViewAvoid(insets)} corner="topRight" hideable onPress={onPress}>
+      <SelfView track={track} mirrored={mirrored} placeholder={cameraOn ? 'Starting camera…' : 'Camera off'} />
+    </DraggableFloatingTile>
+  );
+}
+
 interface ViewProps {
   readonly state: CallState;
   readonly controller: CallController;
@@ -89,7 +99,6 @@ function Scrim() {
 }
 
 function OneToOneView({ state, controller }: ViewProps) {
-  const insets = useInsets();
   const verified = useCallVerified(state);
   const [swappedFlag, setSwapped] = useState(false);
   const remote = controller.primaryRemote;
@@ -157,22 +166,14 @@ function OneToOneView({ state, controller }: ViewProps) {
       </SafeAreaView>
       {!ended ? <CallProOverlays /> : null}
       {state.video && !ended ? (
-        <DraggableFloatingTile
-          testID="self-view"
-          size={SELF_SIZE}
-          margin={selfViewAvoid(insets)}
-          corner="topRight"
-          hideable
+        <FloatingSelfView
+          track={swapped ? remoteTrack : (localTrack ?? undefined)}
+          mirrored={!swapped && state.frontCamera}
+          cameraOn={state.cameraOn}
           onPress={() => {
             if (both) setSwapped((s) => !s);
           }}
-        >
-          <SelfView
-            track={swapped ? remoteTrack : (localTrack ?? undefined)}
-            mirrored={!swapped && state.frontCamera}
-            placeholder={state.cameraOn ? 'Starting camera…' : 'Camera off'}
-          />
-        </DraggableFloatingTile>
+        />
       ) : null}
     </View>
   );
@@ -189,7 +190,6 @@ function infoOf(chat: Conversation | undefined, identity: string): TileInfo {
 }
 
 function GroupView({ state, controller, remote }: ViewProps & { remote: readonly CallParticipantTile[] }) {
-  const insets = useInsets();
   const chat = useCallConversation(state);
   const verified = useCallVerified(state);
   const extras = useProvider(callExtrasProvider);
@@ -262,16 +262,12 @@ function GroupView({ state, controller, remote }: ViewProps & { remote: readonly
       </SafeAreaView>
       <CallProOverlays />
       {floats && mine !== undefined ? (
-        <DraggableFloatingTile
-          testID="self-view"
-          size={SELF_SIZE}
-          margin={selfViewAvoid(insets)}
-          corner="topRight"
-          hideable
+        <FloatingSelfView
+          track={mine.videoTrack}
+          mirrored={state.frontCamera}
+          cameraOn={state.cameraOn}
           onPress={() => extras.togglePin(mine.identity)}
-        >
-          <SelfView track={mine.videoTrack} mirrored={state.frontCamera} placeholder={state.cameraOn ? 'Starting camera…' : 'Camera off'} />
-        </DraggableFloatingTile>
+        />
       ) : null}
     </View>
   );
