@@ -36,6 +36,14 @@ async function titleOf(page: Page): Promise<string> {
   return (await page.locator('[data-testid="call-title"]').first().textContent()) ?? '';
 }
 
+/** Opens the Calls tab and waits for its newest row to read `label` (direction, outcome, duration). */
+async function newestCallReads(page: Page, baseUrl: string, label: RegExp): Promise<void> {
+  await page.goto(`${baseUrl}/calls`);
+  await waitForTestId(page, 'calls-list');
+  const row = page.locator('[data-testid^="call-row-label-"]').first();
+  await row.filter({ hasText: label }).waitFor({ timeout: 10000 });
+}
+
 /** The first person rings the second from their chat's header and the second sees the incoming call. */
 async function ring(ctx: JourneyContext, caller: Page, callee: Page, chatId: string): Promise<void> {
   await openChat(caller, ctx.baseUrl, chatId);
@@ -83,6 +91,11 @@ async function answeredCall(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
     await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
     if ((await ana.locator('[data-testid="call-banner"]').count()) !== 0) throw new Error('A banner followed the ended call');
+
+    await newestCallReads(ana, ctx.baseUrl, /^Outgoing · \d{2}:\d{2} · \d{1,2}:\d{2}/);
+    await newestCallReads(ben, ctx.baseUrl, /^Incoming · \d{2}:\d{2} · /);
+    await ctx.screenshot('ana-history');
+    await otherShot(ctx, ben, 'ben-history');
   });
 }
 
@@ -107,10 +120,13 @@ async function declinedCall(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="voicemail-close"]').click();
     await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 5000 });
     await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
+
+    await newestCallReads(ana, ctx.baseUrl, /^Declined · /);
+    await newestCallReads(ben, ctx.baseUrl, /^Missed · /);
   });
 }
 
 export default [
-  journey('a call from the chat header: ringing, answered, minimised to the banner and back, hung up', answeredCall),
+  journey('a call from the chat header: ringing, answered, minimised to the banner and back, hung up, in both histories', answeredCall),
   journey('a call declined with a quick reply offers a voicemail', declinedCall),
 ];

@@ -21,3 +21,4 @@ export { type BubbleSlots, type SharingContentProps } from './bubble/bubble-slot
 export { MessageText } from './bubble/message-text';
 export { pickEmoji } from './menu/emoji-picker';
 export { usePhotoZoom, zoomGestures } from './media/viewer-photo-page';
+export { UserSearchList } from './new-chat/user-search-list';

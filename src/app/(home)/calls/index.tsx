@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { CallsTab } from '@/features/calls/calls-tab';
 
-export default function CallsRoute() {
-  return <PlaceholderScreen title="Calls" testID="calls-tab" tabRoot />;
-}
+export default CallsTab;
