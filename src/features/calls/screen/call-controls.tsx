@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
@@ -232,14 +232,22 @@ function VoicemailActions({ state, controller }: { state: CallState; controller:
   );
 }
 
+/** The buttons' side: 46 in a video call and 52 in an audio call, smaller where the row would not fit. */
+export function rowButtonSize(video: boolean, screenWidth: number): number {
+  const count = video ? 7 : 6;
+  const fits = Math.floor((screenWidth - 16) / count) - 6;
+  return Math.max(36, Math.min(video ? 46 : 52, fits));
+}
+
 /** The row of call buttons at the bottom of the call page; the voicemail offer after an unanswered call. */
 export function CallControls({ state, controller }: { state: CallState; controller: CallController }) {
   const o = useO();
   const container = useContainer();
   const mounted = useMounted();
+  const { width } = useWindowDimensions();
   if (offersVoicemail(state)) return <VoicemailActions state={state} controller={controller} />;
   const ended = state.phase === 'ended';
-  const size = state.video ? 46 : 52;
+  const size = rowButtonSize(state.video, width);
   const normal = { fill: withAlpha(o.text, 26), iconColor: o.text };
   const selected = { fill: o.text, iconColor: o.background };
   const look = (on: boolean) => (on ? selected : normal);
