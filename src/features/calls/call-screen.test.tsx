@@ -39,6 +39,9 @@ const settle = async (ms = 0) => {
   for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
 };
 
+const made: (() => void)[] = [];
+afterEach(() => made.splice(0).forEach((dispose) => dispose()));
+
 async function world() {
   const decline = jest.fn(async () => undefined);
   const requestVoid = jest.fn(async () => undefined);
@@ -52,6 +55,10 @@ async function world() {
   };
   const r = callRig({ api: stubApi({ calls, users: { byId: jest.fn(async () => ann) } }), requests: { requestVoid }, myId: ME, chats: [direct] });
   const list = await listContainer({ chats: [direct], overrides: [override(callControllerProvider, r.controller)] });
+  made.push(() => {
+    r.controller.dispose();
+    list.container.dispose();
+  });
   const ring = (fields: Record<string, unknown> = {}) =>
     act(async () => {
       r.events.emit({ type: 'call.incoming', call: call('in', { conversation_id: 'c-1', ...fields }), caller: ann });

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { stubApi } from '@/core/api/testing/stub-api';
+import { createContainer, override } from '@/core/providers/container';
+import { buildAppTheme } from '@/core/theme';
+import { withHosts } from '@/core/widgets/test-support';
+
+import type { CallStateChanges } from '../call-state';
+import { CallExtrasController, callExtrasProvider, type CallExtrasState } from '../pro/call-extras';
+import { callRig } from '../testing/call-rig';
+import { inCall } from '../testing/call-fixtures';
+import { CallControls } from './call-controls';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
+
+class ScriptedExtras extends CallExtrasController {
+  show(changes: Partial<CallExtrasState>): void {
+    this.setState((s) => ({ ...s, ...changes }));
+  }
+}
+
+function row(changes: CallStateChanges & { outgoing?: boolean }, extras: Partial<CallExtrasState> = {}) {
+  const r = callRig({ api: stubApi({}) });
+  const toggleMic = jest.spyOn(r.controller, 'toggleMic').mockResolvedValue();
+  const shown = new ScriptedExtras();
+  shown.show(extras);
+  const container = createContainer({ overrides: [override(callExtrasProvider, shown)] });
+  render(withHosts(<CallControls state={inCall('1', changes)} controller={r.controller} />, { container, theme: buildAppTheme('dark', 'blue') }));
+  return { toggleMic, dispose: () => r.controller.dispose() };
+}
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+describe('CallControls', () => {
+  it('disables every button in the ended phase, the audio output long press included', () => {
+    const w = row({ phase: 'ended', endReason: 'hungUp' });
+    for (const id of ['call-mic', 'call-switch-video', 'call-audio-output', 'call-share', 'call-more', 'call-end']) expect(disabled(id)).toBe(true);
+    fireEvent.press(screen.getByTestId('call-mic'));
+    fireEvent(screen.getByTestId('call-audio-output'), 'longPress');
+    expect(w.toggleMic).not.toHaveBeenCalled();
+    w.dispose();
+  });
+
+  it('keeps Video and Share inactive in an audio call whose room has not connected, and More while ringing out', () => {
+    const w = row({ phase: 'outgoingRinging', roomConnected: false });
+    expect(disabled('call-switch-video')).toBe(true);
+    expect(disabled('call-share')).toBe(true);
+    expect(disabled('call-more')).toBe(true);
+    expect(disabled('call-mic')).toBe(false);
+    fireEvent.press(screen.getByTestId('call-mic'));
+    expect(w.toggleMic).toHaveBeenCalledTimes(1);
+    w.dispose();
+  });
+
+  it('selects Camera and disables Flip while the camera is off in a video call', () => {
+    const w = row({ phase: 'active', video: true, cameraOn: false, roomConnected: true });
+    expect(screen.getByTestId('call-camera').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByLabelText('Camera on')).toBeTruthy();
+    expect(disabled('call-flip')).toBe(true);
+    w.dispose();
+  });
+
+  it.each<[Partial<CallExtrasState>, string, boolean]>([
+    [{ unreadChat: 3, whiteboardActivity: true }, 'More, 4 new', true],
+    [{}, 'More', false],
+  ])('counts unread tools %j as "%s"', (extras, label, dot) => {
+    const w = row({ phase: 'active', roomConnected: true }, extras);
+    expect(screen.getByTestId('call-more').props.accessibilityLabel).toBe(label);
+    expect(screen.queryByTestId('call-more-dot') !== null).toBe(dot);
+    w.dispose();
+  });
+
+  it('says Unmute while muted and names the audio route', () => {
+    const w = row({ phase: 'active', micOn: false, audioRoute: 'speaker' });
+    expect(screen.getByText('Unmute')).toBeTruthy();
+    expect(screen.getByLabelText('Audio output: Speaker')).toBeTruthy();
+    w.dispose();
+  });
+});
