@@ -2,11 +2,6 @@ import type { Conversation } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
 import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
 
-/**
- * What the conversation screen uses of features that are not in this build yet, each in the least form the
- * screen needs, to be replaced by the feature that owns it.
- */
-
 /** Calls started from a chat's header; `mounted` tells whether the chat is still on screen. */
 export interface ChatCalls {
   startCall(container: Container, chat: Conversation, video: boolean, mounted?: () => boolean): void;
