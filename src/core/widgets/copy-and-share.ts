@@ -14,10 +14,10 @@ export async function copyToClipboard(container: Container, text: string, messag
   showSnack(container, message);
 }
 
-/** Opens the share sheet with the text; where sharing fails the text is copied and "Link copied" told. */
-export async function shareText(container: Container, text: string): Promise<void> {
+/** Opens the share sheet with the text and an optional subject; where sharing fails the text is copied and "Link copied" told. */
+export async function shareText(container: Container, text: string, subject?: string): Promise<void> {
   try {
-    await container.read(textShareProvider).share(text);
+    await container.read(textShareProvider).share(text, subject);
   } catch {
     await copyToClipboard(container, text, 'Link copied');
   }

@@ -1,3 +1,3 @@
 /** The views of the profile area that other areas show. */
-export { type ContactInfo, ContactInfoCard } from './contact-info-card';
+export { ContactInfoCard } from './contact-info-card';
 export { AVATAR_PICKER_FAILED, changeAvatar } from './change-avatar';

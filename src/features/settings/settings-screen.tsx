@@ -117,12 +117,13 @@ export function SettingsScreen() {
                 phone: me.phone,
                 emailVisibility: me.privacy.emailVisibility,
                 phoneVisibility: me.privacy.phoneVisibility,
-                joined: me.createdAt,
+                joinedAt: me.createdAt,
               }}
-              handle={myHandle}
+              mine
+              username={myHandle}
               onAddPhone={open(SettingsPaths.accountPhone)}
               onAddEmail={open(SettingsPaths.account)}
-              onVisibilityPress={open(SettingsPaths.privacy)}
+              onVisibilityTap={open(SettingsPaths.privacy)}
             />
           </>
         ) : null}
