@@ -1,3 +1,6 @@
 /** The views of the profile area that other areas show. */
 export { ContactInfoCard } from './contact-info-card';
 export { AVATAR_PICKER_FAILED, changeAvatar } from './change-avatar';
+export { pickEmoji, PICKER_EMOJI } from './emoji-grid-sheet';
+export { showNoteSheet } from './note-sheet';
+export { showStatusSheet } from './status-sheet';
