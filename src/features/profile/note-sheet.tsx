@@ -1,19 +1,17 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-exception';
 import { useControllerState, useProvider } from '@/core/providers';
 import type { Container } from '@/core/providers/container';
 import { useO } from '@/core/theme';
-import { useMounted } from '@/core/utils/use-mounted';
-import { FilledButton, openSheet, OText, OutlinedButton, SheetTitle, showSnack } from '@/core/widgets';
+import { FilledButton, openSheet, OText, OutlinedButton, SheetTitle } from '@/core/widgets';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { authControllerProvider } from '@/features/auth';
 import { SignInField } from '@/features/auth/views';
 
-import { pickEmoji } from './emoji-grid-sheet';
 import { notesProvider } from './profile-providers';
 import { SheetEmojiButton } from './sheet-emoji-button';
+import { useSheetRun } from './use-sheet-run';
 
 export const NOTE_MAX = 60;
 
@@ -23,28 +21,11 @@ function NoteSheet({ container, close }: { container: Container; close: () => vo
   const hasMine = useControllerState(notes, (s) => s.value?.some((n) => n.me) === true);
   const me = useControllerState(useProvider(authControllerProvider), (s) => s.me);
   const keyboard = useKeyboardInset();
-  const mounted = useMounted();
   const [mine] = useState(() => notes.value?.find((n) => n.me));
   const [text, setText] = useState(mine?.text ?? '');
   const [emoji, setEmoji] = useState<string | undefined>(mine?.emoji);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, chooseEmoji } = useSheetRun(container, close);
 
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-      if (mounted.current) close();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) showSnack(container, e.message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-  const chooseEmoji = async () => {
-    const picked = await pickEmoji(container);
-    if (picked !== null && mounted.current) setEmoji(picked);
-  };
   const trimmed = text.trim();
   const share = () => {
     if (me === null) return;
@@ -55,7 +36,7 @@ function NoteSheet({ container, close }: { container: Container; close: () => vo
     <View testID="note-sheet" style={{ paddingBottom: 16 + keyboard }}>
       <SheetTitle title="Your note" subtitle="A short thought above your photo for 24 hours. Contacts can see it." />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, marginTop: 8 }}>
-        <SheetEmojiButton testID="note-emoji" emoji={emoji} onPress={() => void chooseEmoji()} />
+        <SheetEmojiButton testID="note-emoji" emoji={emoji} onPress={() => void chooseEmoji(setEmoji)} />
         <View style={{ flex: 1 }}>
           <SignInField
             testID="note-text"

@@ -4,7 +4,6 @@ import { ScrollView, View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { useControllerState, useProvider } from '@/core/providers';
 import type { Container } from '@/core/providers/container';
-import { useMounted } from '@/core/utils/use-mounted';
 import {
   FilledButton,
   InsetGroup,
@@ -19,10 +18,11 @@ import {
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { SignInField } from '@/features/auth/views';
 
-import { PICKER_EMOJI, pickEmoji } from './emoji-grid-sheet';
+import { PICKER_EMOJI } from './emoji-grid-sheet';
 import { statusLabel, type MyStatus } from './profile-models';
 import { myStatusProvider } from './profile-providers';
 import { SheetEmojiButton } from './sheet-emoji-button';
+import { useSheetRun } from './use-sheet-run';
 import { resolveStatusMinutes, statusUntilLabel } from './status-time';
 
 export const STATUS_SUGGESTIONS: readonly { readonly emoji: string; readonly text: string }[] = [
@@ -66,11 +66,10 @@ function StatusSheet({ container, close }: { container: Container; close: () => 
   const controller = useProvider(myStatusProvider);
   const my = useControllerState(controller).value;
   const keyboard = useKeyboardInset();
-  const mounted = useMounted();
   const [text, setText] = useState('');
   const [emoji, setEmoji] = useState(PICKER_EMOJI[0]);
   const [preset, setPreset] = useState<number | null>(DEFAULT_PRESET);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, chooseEmoji, mounted } = useSheetRun(container, close);
   const [filled, setFilled] = useState(false);
 
   useEffect(() => {
@@ -83,18 +82,6 @@ function StatusSheet({ container, close }: { container: Container; close: () => 
     setPreset(fill.preset);
   }, [my, filled]);
 
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-      if (mounted.current) close();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) showSnack(container, e.message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
   const trimmed = text.trim();
   const save = () => {
     if (trimmed === '' || busy) return;
@@ -108,17 +95,13 @@ function StatusSheet({ container, close }: { container: Container; close: () => 
       if (mounted.current) showSnack(container, e.message);
     }
   };
-  const chooseEmoji = async () => {
-    const picked = await pickEmoji(container);
-    if (picked !== null && mounted.current) setEmoji(picked);
-  };
   const manual = my?.status !== undefined && !my.status.auto;
 
   return (
     <View testID="status-sheet" style={{ paddingBottom: 16 + keyboard }}>
       <SheetTitle title="Set a status" subtitle={statusSubtitle(my)} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, marginTop: 8 }}>
-        <SheetEmojiButton testID="status-emoji" emoji={emoji} onPress={() => void chooseEmoji()} />
+        <SheetEmojiButton testID="status-emoji" emoji={emoji} onPress={() => void chooseEmoji(setEmoji)} />
         <View style={{ flex: 1 }}>
           <SignInField
             testID="status-text"
