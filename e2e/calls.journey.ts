@@ -126,7 +126,42 @@ async function declinedCall(ctx: JourneyContext): Promise<void> {
   });
 }
 
+/**
+ * Ana has no calls yet; she calls Ben through the Calls tab's new-call sheet, he declines, and she calls him
+ * back from the history row, which rings him again with the same kind of call.
+ */
+async function newCallAndCallBack(ctx: JourneyContext): Promise<void> {
+  await withChatPair(ctx, ['ana', 'ben'], async ({ first, second }) => {
+    const ana = first.page;
+    const ben = second.page;
+    await ana.locator('[data-testid="tab-Calls"]').click();
+    await ana.getByText('No calls yet.\nTap + to call someone.', { exact: true }).waitFor({ timeout: 10000 });
+    await ana.locator('[data-testid="calls-new"]').click();
+    await ana.locator('[data-testid="new-call-sheet"] [data-testid="pill-search-input"]').fill('@ben');
+    await ana.locator(`[data-testid="new-call-sheet"] [data-testid="person-row-${second.user.id}"]`).click();
+    await ana.locator('[data-testid="new-call-audio"]').click();
+    await waitForTestId(ana, 'call-screen');
+    await waitForTestId(ben, 'call-incoming');
+    await ben.locator('[data-testid="call-decline"]').click();
+    await waitForStatus(ana, 'Call declined');
+    await ana.locator('[data-testid="voicemail-close"]').click();
+    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 5000 });
+
+    const row = ana.locator('[data-testid^="call-row-label-"]').first();
+    await row.filter({ hasText: /^Declined · / }).waitFor({ timeout: 10000 });
+    await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
+    await ana.locator('[data-testid^="call-row-back-"]').first().click();
+    await waitForTestId(ana, 'call-screen');
+    await waitForTestId(ben, 'call-incoming');
+    await ben.locator('[data-testid="call-accept"]').click();
+    await waitForStatus(ana, TIMER);
+    await ana.locator('[data-testid="call-end"]').click();
+    await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
+  });
+}
+
 export default [
+  journey('a new call from the Calls tab, and a call back from its history', newCallAndCallBack),
   journey('a call from the chat header: ringing, answered, minimised to the banner and back, hung up, in both histories', answeredCall),
   journey('a call declined with a quick reply offers a voicemail', declinedCall),
 ];

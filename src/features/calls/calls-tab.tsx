@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { apiProvider } from '@/core/api/api-providers';
 import type { Call } from '@/core/models/call';
 import type { Conversation } from '@/core/models/conversation';
 import { bestName, type User } from '@/core/models/user';
@@ -34,29 +33,12 @@ import { UserSearchList } from '@/features/chats/views';
 import { CallsMeetingsSwitcher } from '@/features/meetings/views';
 
 import { startCallFrom, type CallActionScope } from './call-actions';
+import { callBack } from './call-back';
 import { callHistoryProvider } from './call-history-controller';
 import { CallHistoryTile } from './call-history-tile';
 import { openCallSettings, showCallHistoryActions } from './pro/call-tools-views';
 
 type Row = { readonly kind: 'new' } | { readonly kind: 'label' } | { readonly kind: 'call'; readonly call: Call };
-
-/** Calls the chat of a history row again, fetching the chat first when it is not in the chat list. */
-async function callBack(scope: CallActionScope, call: Call): Promise<void> {
-  const { container, mounted } = scope;
-  const chats = container.read(conversationsProvider);
-  let conversation = chats.byId(call.conversationId);
-  if (conversation === undefined) {
-    try {
-      conversation = await container.read(apiProvider).conversations.get(call.conversationId);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) showSnack(container, error.message);
-      return;
-    }
-    chats.upsert(conversation);
-  }
-  if (mounted()) await startCallFrom(scope, conversation, call.video);
-}
 
 function NewCallSheet({ close }: { close: (user: User | null) => void }) {
   const o = useO();
@@ -151,6 +133,7 @@ function CallsBody({ scope }: { scope: CallActionScope }) {
   const history = useProvider(callHistoryProvider);
   const state = useControllerState(history);
   const chats = useProvider(conversationsProvider);
+  // Rows name their chats from the chat list: follow it, so a chat that arrives later names its rows.
   useControllerState(chats);
   const myId = useControllerState(useProvider(myIdProvider)) ?? '';
   const [refreshing, setRefreshing] = useState(false);
