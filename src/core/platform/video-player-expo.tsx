@@ -17,6 +17,7 @@ class ExpoVideoPlayer implements VideoPlayer {
   constructor(source: VideoSource) {
     this.native = createVideoPlayer({ uri: source.uri });
     this.native.timeUpdateEventInterval = 0.25;
+    if (source.mixWithOthers === true) this.native.audioMixingMode = 'mixWithOthers';
     const p = this.native;
     this.subscriptions.push(
       p.addListener('statusChange', ({ status }) => {

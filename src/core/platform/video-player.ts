@@ -46,6 +46,8 @@ export interface VideoPlayer {
 /** A video's source: an http(s) or blob address, or a local file path. */
 export interface VideoSource {
   readonly uri: string;
+  /** Its sound mixes with other audio (a voice note playing) instead of interrupting it. */
+  readonly mixWithOthers?: boolean;
 }
 
 export interface VideoSurfaceProps {

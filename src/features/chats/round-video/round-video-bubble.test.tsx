@@ -133,7 +133,7 @@ describe('RoundVideoBubble', () => {
     render(withHosts(<RoundVideoBubble message={pending} outgoing footer={null} />, { container }));
     await flush();
     const player = videos.last();
-    expect(player.source.uri).toBe('/app/tmp/round-1.mp4');
+    expect(player.source).toEqual({ uri: '/app/tmp/round-1.mp4', mixWithOthers: true });
     await loaded(player);
     expect(screen.getByTestId('round-upload-ring')).toBeTruthy();
     await tapOn('c-a');

@@ -10,7 +10,7 @@ import { useProvider } from '@/core/providers';
 /**
  * A player of a local file or a network address for as long as the view shows it, made once its address is
  * known (a local file is read into a playable address first); null before that and when the file cannot be
- * read. The player is disposed with the view.
+ * read. Its sound mixes with other audio. The player is disposed with the view.
  */
 export function useVideoSource(source: { readonly path?: string; readonly url?: string } | null): VideoPlayer | null {
   const files = useProvider(fileSystemProvider);
@@ -30,7 +30,7 @@ export function useVideoSource(source: { readonly path?: string; readonly url?: 
         if (!live) return local.release();
         uri = local.uri;
       }
-      made = platform.create({ uri });
+      made = platform.create({ uri, mixWithOthers: true });
       setPlayer(made);
     };
     open().catch(() => undefined);
