@@ -8,7 +8,12 @@ import { DEFAULT_APPEARANCE, initialAppearanceProvider, useTextScale } from '@/c
 
 import { AppHosts, RootFrame } from './orvelochat-app';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, Stack: () => null }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  Stack: () => null,
+  usePathname: () => '/',
+  useRootNavigationState: () => undefined,
+}));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-gesture-handler', () => ({
   GestureHandlerRootView: ({ children }: { children: React.ReactNode }) => children,

@@ -1,6 +1,14 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
-import type { BackgroundPushHandler, PushMessaging } from './push-messaging';
+import type { BackgroundPushHandler, PushMessaging, RemotePush } from './push-messaging';
+
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+
+/** The messaging module, loaded in this turn (the background handler must be set before a headless task starts). */
+function messagingModule(): MessagingModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded in this turn, before the headless task starts
+  return require('@react-native-firebase/messaging') as MessagingModule;
+}
 
 /**
  * Firebase Cloud Messaging on the phone. The native side reads the project's configuration
@@ -15,10 +23,35 @@ export class DevicePushMessaging implements PushMessaging {
   }
 
   setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded in this turn, before the headless task starts
-    const messaging = require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging');
+    const messaging = messagingModule();
     messaging.setBackgroundMessageHandler(messaging.getMessaging(), (message: RemoteMessage) =>
       handler({ data: message.data ?? {} }),
     );
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const messaging = messagingModule();
+    const status = await messaging.requestPermission(messaging.getMessaging());
+    return status !== messaging.AuthorizationStatus.DENIED;
+  }
+
+  async token(): Promise<string | null> {
+    const messaging = messagingModule();
+    return messaging.getToken(messaging.getMessaging());
+  }
+
+  async deleteToken(): Promise<void> {
+    const messaging = messagingModule();
+    await messaging.deleteToken(messaging.getMessaging());
+  }
+
+  onTokenRefresh(fn: (token: string) => void): () => void {
+    const messaging = messagingModule();
+    return messaging.onTokenRefresh(messaging.getMessaging(), fn);
+  }
+
+  onMessage(fn: (push: RemotePush) => void): () => void {
+    const messaging = messagingModule();
+    return messaging.onMessage(messaging.getMessaging(), (message: RemoteMessage) => fn({ data: message.data ?? {} }));
   }
 }

@@ -16,10 +16,16 @@ export class CallKitIos {
   static readonly instance = new CallKitIos();
 
   private readonly notices = new Emitter<CallKitNotice>();
+  private readonly tokens = new Emitter<string>();
   private readonly owned = new Set<string>();
 
   get events(): Listenable<CallKitNotice> {
     return this.notices;
+  }
+
+  /** VoIP push tokens as the system hands them out. */
+  get voipTokens(): Listenable<string> {
+    return this.tokens;
   }
 
   ready(): Promise<void> {

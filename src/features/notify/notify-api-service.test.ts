@@ -1,5 +1,12 @@
 /** @jest-environment node */
+import WebSocket from 'ws';
+
+import { apiHarness } from '@/core/api/testing/api-harness';
 import { signUpOnService } from '@/core/api/testing/sign-up';
+import { WsClient } from '@/core/realtime/ws-client';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import type { WsSocket } from '@/core/realtime/ws-socket';
+import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
 import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import { NotifyApi } from './notify-api';
@@ -53,4 +60,52 @@ describe('the notification API against the stand-in service', () => {
     await expect(eve.notify.reportScreenCapture(chat.id, 'screenshot')).rejects.toMatchObject({ statusCode: 404 });
     await expect(eve.notify.setChatNotifyMode(chat.id, 'none')).rejects.toMatchObject({ statusCode: 404 });
   });
+
+  it('greets each socket with its session, tells the account of a new login, and closes a wiped device as wiped', async () => {
+    const until = async (check: () => boolean) => {
+      for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+      expect(check()).toBe(true);
+    };
+    const ann = await signUp('ann@example.com', 'ann');
+    const socketOf = (h: Pick<ReturnType<typeof apiHarness>, 'store' | 'refresher'>) => {
+      const events: WsEvent[] = [];
+      const ws = new WsClient({
+        apiUrl: `${service.url}/v1`,
+        tokens: h.store,
+        refresher: h.refresher,
+        socketFactory: (url) => new WebSocket(url) as unknown as WsSocket,
+      });
+      ws.events.listen((e) => events.push(e));
+      ws.connect();
+      return { ws, events };
+    };
+    const first = socketOf(ann);
+    const second = apiHarness(`${service.url}/v1`);
+    try {
+      await until(() => first.events.some((e) => e.type === 'hello'));
+      expect(first.events.find((e) => e.type === 'hello')).toEqual({ type: 'hello', sessionId: sessionIdFromToken(ann.store.accessToken) });
+      const challenge = await second.api.auth.startEmail('ann@example.com');
+      const login = await second.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', {
+        name: 'Pixel 9',
+        platform: 'android',
+        deviceId: 'fedcba9876543210',
+      });
+      await second.store.save(login.tokens.accessToken, login.tokens.refreshToken);
+      const newSession = sessionIdFromToken(login.tokens.accessToken);
+      await until(() => first.events.some((e) => e.type === 'security'));
+      expect(first.events.find((e) => e.type === 'security')).toMatchObject({
+        frameType: 'security.new_login',
+        data: { session: { id: newSession, device_name: 'Pixel 9' } },
+      });
+      const wiped = socketOf(second);
+      await until(() => wiped.events.some((e) => e.type === 'hello'));
+      await ann.notify.wipeSession(newSession ?? '');
+      await until(() => wiped.events.some((e) => e.type === 'session.wiped'));
+      expect(wiped.ws.status).toBe('disconnected');
+      wiped.ws.dispose();
+    } finally {
+      first.ws.dispose();
+    }
+  });
 });
+

@@ -6,6 +6,7 @@ import { PushData } from './push-data';
 import { PushHandler } from './push-handler';
 
 export interface PushBackground {
+  readonly messaging: PushMessaging | null;
   readonly firebase: FirebaseConfig;
   /** The entry Firebase runs for a push while the app's UI is not in front. */
   readonly entry: (push: RemotePush) => Promise<void>;
@@ -30,13 +31,18 @@ export function pushBackground(messaging: PushMessaging | null, handler: () => P
       .catch(() => undefined);
     return registered;
   };
-  return { firebase, entry, register };
+  return { messaging, firebase, entry, register };
 }
 
 let processBackground: PushBackground | null = null;
 
+/** The process's push source and its Firebase readiness, shared by the background entry and the running app. */
+export function processPushBackground(): PushBackground {
+  processBackground ??= pushBackground(createPlatformPushMessaging(), () => PushHandler.instance);
+  return processBackground;
+}
+
 /** Registers the process's background push entry once; the bundle's entry file calls it before the root view. */
 export function registerPushBackgroundHandler(): Promise<void> {
-  processBackground ??= pushBackground(createPlatformPushMessaging(), () => PushHandler.instance);
-  return processBackground.register();
+  return processPushBackground().register();
 }

@@ -92,6 +92,11 @@ export function signIn(ctx: ServiceContext, person: Person, body: Record<string,
     refresh: tokens.refresh_token,
   };
   people(ctx.state).sessions.set(session.id, session);
+  // The account's devices already signed in hear of the new one (this device has no socket yet).
+  ctx.sockets.sendToUser(person.id, {
+    type: 'security.new_login',
+    data: { session: { id: session.id, device_name: name, platform, ip: '127.0.0.1' } },
+  });
   return json(200, {
     ...tokens,
     expires_in: expiresIn(tokens.access_token),

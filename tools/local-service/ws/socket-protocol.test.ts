@@ -108,7 +108,7 @@ it('reconnects after each of three drops while messages flow, decoding no frame 
   expect(state.connections[USER]).toBe(4);
 });
 
-it('answers a ping with a pong and records what the client sends', async () => {
+it('greets with the device session, answers a ping with a pong and records what the client sends', async () => {
   const token = service.ctx.tokens.issue(USER, 'ses_test').access_token;
   const raw = new WebSocket(`${service.url.replace('http', 'ws')}/v1/ws?token=${encodeURIComponent(token)}`);
   const frames: string[] = [];
@@ -116,9 +116,12 @@ it('answers a ping with a pong and records what the client sends', async () => {
   await new Promise((resolve) => raw.once('open', resolve));
   raw.send('{"type":"ping","data":{}}');
   raw.send('{"type":"delivered","data":{"conversation_id":"c1","seq":7}}');
-  await until(() => frames.length === 1);
+  await until(() => frames.length === 2);
   raw.close();
-  expect(frames.map((f) => (JSON.parse(f) as { type: string }).type)).toEqual(['pong']);
+  expect(frames.map((f) => JSON.parse(f) as { type: string })).toEqual([
+    { type: 'hello', data: { session_id: 'ses_test' } },
+    { type: 'pong', data: {} },
+  ]);
   let state = await socketState<{ received: { userId: string; type: string; data: unknown }[] }>();
   for (let i = 0; i < 50 && state.received.length < 2; i++) state = await socketState();
   expect(state.received).toEqual([

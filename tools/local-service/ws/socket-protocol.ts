@@ -36,7 +36,8 @@ function readFrame(raw: Buffer): { type: string; data: unknown } | null {
 }
 
 /**
- * What the service does on an accepted socket: answers "ping" with "pong" (unless told to stay
+ * What the service does on an accepted socket: greets with "hello" and the connection's device session,
+ * answers "ping" with "pong" (unless told to stay
  * silent), records what the client sends, relays typing and delivery to the chat's other members, tells
  * people who share a chat with the user when the user comes online and goes offline, and closes with the
  * expired-token code when the socket's access token runs out.
@@ -63,5 +64,6 @@ export function speakSocketProtocol(socket: WebSocket, userId: string, ctx: Serv
     else if (frame.type === 'delivered') relayDelivered(ctx, userId, frame.data);
   });
   socket.on('close', () => announceOffline(ctx, userId));
+  send('hello', { session_id: ctx.tokens.sessionForAccess(token) ?? '' });
   announceOnline(ctx, userId, socket);
 }

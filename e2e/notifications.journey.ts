@@ -1,0 +1,163 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openChat } from './chat-pair-support';
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
+import { atWidths, createUser, postAs, signInByEmail } from './shell-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="composer-input"]').fill(text);
+  await page.locator('[data-testid="send"]').click();
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  for (const d of pin) await byId(page, `pin-key-${d}`).click();
+  await page.waitForTimeout(400);
+}
+
+async function expectText(page: Page, id: string, text: string): Promise<void> {
+  const shown = (await byId(page, id).innerText()).trim();
+  if (shown !== text) throw new Error(`${id} reads "${shown}", not "${text}"`);
+}
+
+/** Switches the signed-in app to its dark appearance through Settings, then returns to the chats. */
+async function chooseDark(page: Page): Promise<void> {
+  await byId(page, 'tab-Settings').click();
+  await byId(page, 'settings-appearance').click();
+  await byId(page, 'mode-dark').click();
+  await page.goBack();
+  await byId(page, 'tab-Chats').click();
+}
+
+/** Lets a card's 250 ms entrance finish before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(300);
+
+async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark'): Promise<void> {
+  const { page, baseUrl, screenshot } = ctx;
+  const [ann, bob, cara] = await Promise.all([createUser(baseUrl, 'annbanner'), createUser(baseUrl, 'bobwriter'), createUser(baseUrl, 'carareads')]);
+  const bobChat = String((await postAs(baseUrl, bob, '/conversations/direct', { user_id: ann.id })).id);
+  const caraChat = String((await postAs(baseUrl, cara, '/conversations/direct', { user_id: ann.id })).id);
+  await postAs(baseUrl, cara, `/conversations/${caraChat}/messages`, { client_msg_id: crypto.randomUUID(), kind: 'text', body: 'Are you there?' });
+
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, ann.email);
+  await waitForTestId(page, `chat-row-${caraChat}`);
+  if (colorScheme === 'dark') await chooseDark(page);
+  await withSecondBrowser(page, async (other) => {
+    await other.goto(`${baseUrl}/`);
+    await signInByEmail(other, bob.email);
+    await waitForTestId(other, 'chats-tab');
+    await openChat(other, baseUrl, bobChat);
+
+    // Ann reads another chat while Bob writes: the banner names Bob and shows his words.
+    await openChat(page, baseUrl, caraChat);
+    await send(other, 'Lunch at noon?');
+    await waitForTestId(page, 'message-banner');
+    await expectText(page, 'banner-body', 'Lunch at noon?');
+    await settled(page);
+    await atWidths(page, screenshot, 'banner');
+    await byId(page, 'message-banner').click();
+    await waitForTestId(page, `chat-screen-${bobChat}`);
+    await page.getByText('Lunch at noon?').first().waitFor();
+    await screenshot('banner-opened-chat');
+
+    // A second banner goes by itself after a few seconds.
+    await openChat(page, baseUrl, caraChat);
+    await send(other, 'Or one o’clock');
+    await waitForTestId(page, 'message-banner');
+    await byId(page, 'message-banner').waitFor({ state: 'detached', timeout: 8000 });
+
+    // Bob's chat goes into the Private Space: its banner is generic and opens the PIN pad.
+    await page.goto(`${baseUrl}/chats`);
+    await byId(page, 'chats-private').click();
+    await page.getByText('Choose a 4-digit PIN').first().waitFor();
+    await typePin(page, '2468');
+    await typePin(page, '2468');
+    await page.getByText('No private chats yet.').first().waitFor();
+    await byId(page, 'private-back').click();
+    await byId(page, `chat-card-${bobChat}`).click({ delay: 900 });
+    await byId(page, 'chat-menu-private').click();
+    await byId(page, `chat-row-${bobChat}`).waitFor({ state: 'detached' });
+    await openChat(page, baseUrl, caraChat);
+    await send(other, 'The secret plan is on');
+    await waitForTestId(page, 'message-banner');
+    await expectText(page, 'banner-title', 'Orvelochat');
+    await expectText(page, 'banner-body', 'New message');
+    if ((await page.getByText('The secret plan is on').count()) !== 0) throw new Error('The private message shows on the banner');
+    await settled(page);
+    await screenshot('banner-private');
+    await byId(page, 'message-banner').click();
+    await waitForTestId(page, 'private-space-pad');
+    await atWidths(page, screenshot, 'banner-private-pad');
+  });
+}
+
+async function wipeJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark'): Promise<void> {
+  const { page, baseUrl, screenshot } = ctx;
+  const ann = await createUser(baseUrl, 'annwiper');
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, ann.email);
+  await waitForTestId(page, 'chats-tab');
+  if (colorScheme === 'dark') await chooseDark(page);
+  const dir = path.dirname(await screenshot('signed-in'));
+
+  // The wiped browser's refused requests after the wipe are its expected end, so its console is not checked.
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('No browser');
+  const second = await browser.newContext({ colorScheme, viewport: { width: 412, height: 892 } });
+  try {
+    const other = await second.newPage();
+    await other.goto(`${baseUrl}/`);
+    await signInByEmail(other, ann.email);
+    await waitForTestId(other, 'chats-tab');
+
+    await waitForTestId(page, 'alert-newLogin');
+    await page.getByText(/^New login on /).first().waitFor();
+    await settled(page);
+    await atWidths(page, screenshot, 'new-login');
+
+    await byId(page, 'alert-wipe').click();
+    await waitForTestId(page, 'confirm-action');
+    await screenshot('wipe-confirm');
+    await byId(page, 'confirm-action').click();
+    await page.getByText(/ will be wiped$/).first().waitFor();
+    await expectText(page, 'alert-dismiss', 'OK');
+    await screenshot('wipe-sent');
+    await byId(page, 'alert-newLogin').waitFor({ state: 'detached', timeout: 5000 });
+
+    await waitForTestId(other, 'welcome', 30000);
+    await waitForTestId(other, 'alert-wiped');
+    await other.getByText('This device was wiped').first().waitFor();
+    await settled(other);
+    const otherShot = async (name: string) => {
+      const file = path.join(dir, `second-${name}.png`);
+      await other.screenshot({ path: file });
+      return file;
+    };
+    await atWidths(other, otherShot, 'wiped');
+    const left = await other.evaluate(() => ({ local: window.localStorage.length }));
+    if (left.local !== 0) throw new Error(`The wiped browser kept ${left.local} local storage keys`);
+    await byId(other, 'alert-dismiss').click();
+    await byId(other, 'alert-wiped').waitFor({ state: 'detached' });
+
+    // The first browser is still signed in.
+    await page.reload();
+    await waitForTestId(page, 'chats-tab');
+  } finally {
+    await second.close();
+  }
+}
+
+export default [
+  journey('a message banner leads into its chat, and a private chat’s banner tells nothing and opens the PIN pad', (ctx) =>
+    bannerJourney(ctx, 'light'),
+  ),
+  journey('message banners in the dark', (ctx) => bannerJourney(ctx, 'dark'), { colorScheme: 'dark' }),
+  journey('a login on a second browser is announced on the first, which wipes it: the second lands signed out, told why', (ctx) =>
+    wipeJourney(ctx, 'light'),
+  ),
+  journey('a new login and the wipe in the dark', (ctx) => wipeJourney(ctx, 'dark'), { colorScheme: 'dark' }),
+];

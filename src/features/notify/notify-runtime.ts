@@ -1,0 +1,600 @@
+import { ApiException } from '@/core/api/api-exception';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import type { TokenRefresher } from '@/core/api/token-refresher';
+import type { TokenStore } from '@/core/api/token-store';
+import { isGroup as isGroupChat, memberById, titleFor } from '@/core/models/conversation';
+import { bestName, type User } from '@/core/models/user';
+import type { Call } from '@/core/models/call';
+import type { AppLifecycle, AppLifecycleState } from '@/core/platform/lifecycle';
+import type { CallLaunchAction, OrveloNotifyNative } from '@/core/platform/orvelo-notify-native';
+import type { PushMessaging } from '@/core/platform/push-messaging';
+import type { SecureStorage } from '@/core/platform/secure-storage';
+import type { Subscribable } from '@/core/providers/subscribable';
+import type { ValueHolder } from '@/core/providers/value-holder';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import type { WsClient } from '@/core/realtime/ws-client';
+import { sessionIdFromToken } from '@/core/utils/jwt-payload';
+import { quietly } from '@/core/utils/quietly';
+import type { AuthController } from '@/features/auth';
+import type { CallController, CallKitIos, CallPhase, CallState } from '@/features/calls';
+import type { ConversationsController } from '@/features/chats';
+import type { PrivateSpaceController, SecurityPrefsController } from '@/features/private';
+import type { MessageTone, SoundPrefs } from '@/features/settings';
+
+import type { FirebaseConfig } from './firebase-config';
+import { InAppAlert } from './in-app-alert';
+import type { LocalNotifier } from './local-notifier';
+import type { NotifyAlertsController } from './notify-alerts-controller';
+import type { NotifyApi } from './notify-api';
+import { notifyMessage } from './notify-message';
+import { chatIdOfPath, guardedChatPath, isAppLocation, notifyTargetPath } from './notify-paths';
+import { NotifySettings, QuietHours } from './notify-settings';
+import type { NotifySettingsController } from './notify-settings-controller';
+import type { NotifyTarget } from './notify-target';
+import { PushData } from './push-data';
+import type { PushHandler, PushHooks } from './push-handler';
+import type { PushLocalPrefs } from './push-local-prefs';
+import { PushState } from './push-state';
+
+/** How long contact-joined and screen-capture alerts stay. */
+export const NOTICE_MS = 6000;
+
+/** The router as the runtime uses it: the host feeds the location and lends the push. */
+export interface RuntimeRouter {
+  push(path: string): void;
+}
+
+/** The platform pieces of the runtime, one instance each per process. */
+export interface NotifyRuntimePlatform {
+  readonly notifier: Pick<
+    LocalNotifier,
+    'init' | 'taps' | 'launchTarget' | 'requestPermission' | 'clearAll' | 'clearChat' | 'showAlert' | 'showMessage'
+  >;
+  readonly native: Pick<
+    OrveloNotifyNative,
+    | 'launchActions'
+    | 'takeLaunchAction'
+    | 'screenCaptures'
+    | 'canUseFullScreenIntent'
+    | 'cancelIncomingCall'
+    | 'setShowWhenLocked'
+    | 'startScreenCaptureWatch'
+    | 'stopScreenCaptureWatch'
+    | 'takePendingDeclines'
+  >;
+  readonly callKit: Pick<CallKitIos, 'events' | 'voipTokens' | 'ready' | 'owns' | 'answered' | 'end'>;
+  readonly firebase: Pick<FirebaseConfig, 'ensureInitialized'>;
+  readonly messaging: PushMessaging | null;
+  readonly pushHandler: Pick<PushHandler, 'handle' | 'showIncomingCall'>;
+  readonly setPushHooks: (hooks: PushHooks) => void;
+  /**
+   * The device erase: the chat cache closed (its pending writes dropped) and deleted, notifications, secure
+   * storage, preferences, the app's files and the images in memory.
+   */
+  readonly eraseDevice: (storage: SecureStorage) => Promise<void>;
+  readonly setIncognitoKeyboard: (on: boolean) => void;
+  readonly playMessageTone: (tone: MessageTone) => Promise<void>;
+  readonly now: () => Date;
+}
+
+/** What the runtime reads and drives of the rest of the app. */
+export interface NotifyRuntimeDeps {
+  readonly platform: NotifyRuntimePlatform;
+  readonly auth: AuthController;
+  readonly myId: Subscribable<string | null>;
+  readonly ws: WsClient;
+  readonly chats: Pick<ConversationsController, 'byId' | 'openDirect'>;
+  readonly calls: Pick<CallController, 'state' | 'subscribe' | 'ringFromPush' | 'ringPending' | 'decline' | 'hangUp'>;
+  readonly inSession: Subscribable<boolean>;
+  readonly settings: NotifySettingsController;
+  readonly privateSpace: PrivateSpaceController;
+  readonly securityPrefs: SecurityPrefsController;
+  readonly incognito: Subscribable<boolean>;
+  readonly soundPrefs: Subscribable<SoundPrefs>;
+  readonly alerts: NotifyAlertsController;
+  readonly pushState: ValueHolder<PushState>;
+  readonly openChatId: ValueHolder<string | null>;
+  readonly api: Pick<OrveloApi, 'calls' | 'users'>;
+  readonly notifyApi: Pick<NotifyApi, 'pushConfig' | 'registerFcm' | 'registerVoip' | 'reportScreenCapture'>;
+  readonly tokens: Pick<TokenStore, 'accessToken' | 'clear'>;
+  readonly refresher: Pick<TokenRefresher, 'sessionWiped'>;
+  readonly secureStorage: SecureStorage;
+  readonly lifecycle: AppLifecycle;
+  readonly localPrefs: Pick<PushLocalPrefs, 'saveTones'>;
+}
+
+type PhaseKey = { readonly phase: CallPhase; readonly callId: string | null };
+
+const isResumedState = (s: AppLifecycleState): boolean => s === 'resumed';
+/** Paused, hidden, detached and a state not known yet all count as the background. */
+const isForegroundState = (s: AppLifecycleState | null): boolean => s === 'resumed' || s === 'inactive';
+
+/**
+ * The one long-lived object that ties notifications to the running app: it opens tap targets, handles the
+ * native call screen's actions, registers for push, turns realtime events into alerts, notifications and the
+ * native incoming-call screen, pauses the socket in the background unless a call or room runs, follows the
+ * chat on screen, keeps the native call surfaces in step with the call, and runs the remote wipe.
+ */
+export class NotifyRuntime {
+  private readonly stops: (() => void)[] = [];
+  private fcmToken: string | null = null;
+  private voipToken: string | null = null;
+  private sessionId: string | null = null;
+  private wiping = false;
+  private pendingTarget: NotifyTarget | null = null;
+  private pendingLaunchAction: CallLaunchAction | null = null;
+  private captureWatchOn = false;
+  private pushListening = false;
+  private router: RuntimeRouter | null = null;
+  /** The path on screen; null until the router is ready. */
+  private location: string | null = null;
+  private disposed = false;
+
+  constructor(private readonly d: NotifyRuntimeDeps) {}
+
+  private get p(): NotifyRuntimePlatform {
+    return this.d.platform;
+  }
+
+  private get signedIn(): boolean {
+    return this.d.auth.state.status === 'signedIn';
+  }
+
+  private get resumed(): boolean {
+    return isResumedState(this.d.lifecycle.current);
+  }
+
+  start(): void {
+    const { p, d } = this;
+    void p.notifier.init();
+    this.stops.push(p.notifier.taps.listen((target) => this.openTarget(target)));
+    void p.notifier.launchTarget().then((target) => {
+      if (target !== null) this.openTarget(target);
+    });
+    this.stops.push(p.native.launchActions.listen((action) => void this.onCallAction(action)));
+    void p.native.takeLaunchAction().then(
+      (action) => {
+        if (action !== null) void this.onCallAction(action);
+      },
+      () => undefined,
+    );
+    this.stops.push(p.native.screenCaptures.listen((kind) => this.onScreenCapture(kind)));
+    this.stops.push(p.callKit.events.listen(({ event, callId }) => this.onCallKit(event, callId)));
+    this.stops.push(p.callKit.voipTokens.listen((token) => void this.sendVoipToken(token)));
+    void p.callKit.ready();
+    p.setPushHooks({
+      onForegroundCall: async (push) => {
+        if (push.callId !== null && this.signedIn) await d.calls.ringFromPush(push.callId);
+      },
+      onForegroundWipe: () => this.wipe(),
+      isChatOpen: (conversationId) => this.resumed && d.openChatId.value === conversationId,
+      isSocketConnected: () => d.ws.status === 'connected',
+    });
+    this.stops.push(d.refresher.sessionWiped.listen(() => this.startWipe()));
+    p.setIncognitoKeyboard(d.incognito.state);
+    this.stops.push(d.incognito.subscribe((on) => p.setIncognitoKeyboard(on)));
+    this.watchSignIn();
+    const saveTones = (prefs: SoundPrefs) => void d.localPrefs.saveTones(prefs.messageTone, prefs.ringtone);
+    saveTones(d.soundPrefs.state);
+    this.stops.push(d.soundPrefs.subscribe(saveTones));
+    this.stops.push(d.ws.events.listen((event) => this.onWs(event)));
+    this.watchCallPhase();
+    this.stops.push(
+      d.lifecycle.listen((state) => {
+        this.syncSocket();
+        if (isResumedState(state) && this.signedIn) void d.calls.ringPending();
+      }),
+    );
+    this.stops.push(d.inSession.subscribe(() => this.syncSocket()));
+    this.syncSocket();
+  }
+
+  /** The router lent by the host; targets that waited for it open once an app page shows. */
+  attachRouter(router: RuntimeRouter | null): void {
+    this.router = router;
+    if (router === null) this.location = null;
+  }
+
+  /** Runs the push registration again. */
+  refreshPush(): void {
+    void this.registerPush();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops.splice(0)) stop();
+    this.router = null;
+    this.p.setPushHooks({});
+  }
+
+  // Sign-in and sign-out.
+
+  /** Signing in and signing out each run once per change; the first status counts as a change. */
+  private watchSignIn(): void {
+    let previous: string | null = null;
+    const follow = (status: string): void => {
+      if (status === previous) return;
+      previous = status;
+      if (status === 'signedIn') void this.onSignedIn();
+      else if (status === 'signedOut') void this.onSignedOut();
+    };
+    follow(this.d.auth.state.status);
+    this.stops.push(this.d.auth.subscribe((s) => follow(s.status)));
+  }
+
+  private async onSignedIn(): Promise<void> {
+    const { d, p } = this;
+    void this.registerPush();
+    void d.calls.ringPending();
+    if (this.voipToken !== null) void this.sendVoipToken(this.voipToken);
+    const declines = await p.native.takePendingDeclines().catch(() => [] as readonly string[]);
+    for (const id of declines) await quietly(() => d.api.calls.decline(id));
+    const target = this.pendingTarget;
+    this.pendingTarget = null;
+    if (target !== null) this.openTarget(target);
+    const action = this.pendingLaunchAction;
+    this.pendingLaunchAction = null;
+    if (action !== null) await this.onCallAction(action);
+  }
+
+  private async onSignedOut(): Promise<void> {
+    this.d.pushState.set(PushState.initial);
+    await quietly(() => this.p.notifier.clearAll());
+    await this.forgetFcmToken();
+  }
+
+  private async forgetFcmToken(): Promise<void> {
+    if (this.fcmToken === null) return;
+    this.fcmToken = null;
+    const messaging = this.p.messaging;
+    if (messaging !== null) await quietly(() => messaging.deleteToken());
+  }
+
+  // Push registration.
+
+  private setPush(changes: Parameters<typeof PushState.copyWith>[1]): void {
+    this.d.pushState.set(PushState.copyWith(this.d.pushState.value, changes));
+  }
+
+  private async registerPush(): Promise<void> {
+    const { p } = this;
+    const notificationsAllowed = await p.notifier.requestPermission().catch(() => false);
+    const fullScreenCalls = await p.native.canUseFullScreenIntent().catch(() => false);
+    this.setPush({ notificationsAllowed, fullScreenCalls });
+    const messaging = p.messaging;
+    if (messaging === null || !(await p.firebase.ensureInitialized())) {
+      this.setPush({ status: 'notConfigured' });
+      return;
+    }
+    try {
+      if (!(await messaging.requestPermission())) {
+        this.setPush({ status: 'denied' });
+        return;
+      }
+      const config = await this.d.notifyApi.pushConfig();
+      if (config.fcmEnabled !== true) {
+        this.setPush({ status: 'serverOff' });
+        return;
+      }
+      const token = await messaging.token();
+      if (token === null || token === '') {
+        this.setPush({ status: 'failed' });
+        return;
+      }
+      await this.sendToken(token);
+      this.setPush({ status: 'active' });
+      if (this.pushListening) return;
+      this.pushListening = true;
+      this.stops.push(messaging.onTokenRefresh((next) => void this.sendToken(next).catch(() => undefined)));
+      this.stops.push(
+        messaging.onMessage((push) => void this.p.pushHandler.handle(PushData.from(push.data), true)),
+      );
+    } catch {
+      this.setPush({ status: 'failed' });
+    }
+  }
+
+  private async sendToken(token: string): Promise<void> {
+    if (!this.signedIn) return;
+    await this.d.notifyApi.registerFcm(token, 'android');
+    this.fcmToken = token;
+  }
+
+  private async sendVoipToken(token: string): Promise<void> {
+    this.voipToken = token;
+    if (this.signedIn) await quietly(() => this.d.notifyApi.registerVoip(token));
+  }
+
+  // The socket pause rule.
+
+  private syncSocket(): void {
+    if (!isForegroundState(this.d.lifecycle.current) && !this.d.inSession.state) this.d.ws.pause();
+    else this.d.ws.resume();
+  }
+
+  // The router watch and tap targets.
+
+  /** The host reports every location of the router once it is ready. */
+  onLocation(path: string): void {
+    this.location = path;
+    const pending = this.pendingTarget;
+    if (pending !== null && this.signedIn && isAppLocation(path)) {
+      queueMicrotask(() => {
+        if (this.pendingTarget === pending) this.openTarget(pending);
+      });
+    }
+    const chatId = chatIdOfPath(path);
+    const { openChatId } = this.d;
+    if (chatId === openChatId.value) return;
+    openChatId.set(chatId);
+    if (chatId === null) {
+      if (!this.captureWatchOn) return;
+      this.captureWatchOn = false;
+      void quietly(() => this.p.native.stopScreenCaptureWatch());
+      return;
+    }
+    void quietly(() => this.p.notifier.clearChat(chatId));
+    if (this.captureWatchOn) return;
+    this.captureWatchOn = true;
+    void quietly(() => this.p.native.startScreenCaptureWatch());
+  }
+
+  private openTarget(target: NotifyTarget): void {
+    const router = this.router;
+    const location = this.location;
+    if (!this.signedIn || router === null || location === null || !isAppLocation(location)) {
+      this.pendingTarget = target;
+      return;
+    }
+    this.pendingTarget = null;
+    if (target.kind === 'chat' && target.messageId === null && this.d.openChatId.value === target.conversationId) return;
+    if (target.kind === 'user') {
+      void this.d.chats.openDirect(target.userId).then(
+        (chat) => this.router?.push(guardedChatPath(this.d.privateSpace.state, chat.id)),
+        () => undefined,
+      );
+      return;
+    }
+    const path =
+      target.kind === 'chat'
+        ? guardedChatPath(this.d.privateSpace.state, target.conversationId, target.messageId)
+        : notifyTargetPath(target);
+    if (path !== null) router.push(path);
+  }
+
+  // The native call surfaces.
+
+  private async onCallAction(action: CallLaunchAction): Promise<void> {
+    if (!this.signedIn) {
+      this.pendingLaunchAction = action;
+      return;
+    }
+    const calls = this.d.calls;
+    await calls.ringFromPush(action.callId, { answer: action.answer }).catch(() => undefined);
+    const s = calls.state;
+    const onScreen = !s.minimized && (s.phase === 'incomingRinging' || s.phase === 'connecting' || s.phase === 'active');
+    if (!onScreen) void quietly(() => this.p.native.setShowWhenLocked(false));
+  }
+
+  private onCallKit(event: string, callId: string): void {
+    const calls = this.d.calls;
+    const current = calls.state.call?.id;
+    if (event === 'answer') {
+      void this.onCallAction({ action: 'answer', callId, answer: true });
+    } else if (event === 'end') {
+      if (current === callId && calls.state.phase === 'incomingRinging') void calls.decline();
+      else if (current === callId) void calls.hangUp();
+      else if (this.signedIn) void quietly(() => this.d.api.calls.decline(callId));
+    }
+  }
+
+  private watchCallPhase(): void {
+    const keyOf = (s: CallState): PhaseKey => ({ phase: s.phase, callId: s.call?.id ?? null });
+    let previous = keyOf(this.d.calls.state);
+    this.stops.push(
+      this.d.calls.subscribe((s) => {
+        const next = keyOf(s);
+        if (next.phase === previous.phase && next.callId === previous.callId) return;
+        const before = previous;
+        previous = next;
+        this.onCallPhase(before, next);
+      }),
+    );
+  }
+
+  private onCallPhase(previous: PhaseKey, next: PhaseKey): void {
+    const { callKit, native } = this.p;
+    const prevId = previous.callId;
+    if (prevId !== null && (next.phase === 'ended' || next.phase === 'idle' || next.callId !== prevId)) void callKit.end(prevId);
+    if (previous.phase === 'incomingRinging' && next.phase === 'connecting' && next.callId !== null) {
+      void callKit.answered(next.callId);
+    }
+    if (prevId !== null && (next.phase !== 'incomingRinging' || next.callId !== prevId)) {
+      void quietly(() => native.cancelIncomingCall(prevId));
+    }
+    if (next.phase === 'idle') void quietly(() => native.setShowWhenLocked(false));
+  }
+
+  // Realtime events.
+
+  private onWs(event: WsEvent): void {
+    const { native } = this.p;
+    switch (event.type) {
+      case 'session.wiped':
+        this.startWipe();
+        return;
+      case 'security':
+        this.onSecurity(event.frameType, event.data);
+        return;
+      case 'contact.joined':
+        this.onContactJoined(event.join.user);
+        return;
+      case 'call.accepted':
+      case 'call.ended':
+        void quietly(() => native.cancelIncomingCall(event.call.id));
+        return;
+      case 'call.declined':
+        void quietly(() => native.cancelIncomingCall(event.callId));
+        return;
+      case 'call.incoming':
+        if (!this.resumed) void quietly(() => this.showIncomingCall(event.call, event.caller));
+        return;
+      case 'message.new':
+        if (this.resumed) {
+          if (event.message.conversationId !== this.d.openChatId.value) this.notifyMessage(event.message, true);
+        } else {
+          this.notifyMessage(event.message, false);
+        }
+        return;
+      case 'hello':
+        if (event.sessionId !== '') this.sessionId = event.sessionId;
+        return;
+      default:
+        return;
+    }
+  }
+
+  private notifyMessage(message: Parameters<typeof notifyMessage>[1], inApp: boolean): void {
+    const { d, p } = this;
+    void notifyMessage(
+      {
+        chat: (id) => d.chats.byId(id),
+        settings: () => d.settings.value,
+        myId: () => d.myId.state,
+        myUsername: () => d.auth.state.me?.username ?? null,
+        isPrivate: (id) => d.privateSpace.isPrivate(id),
+        messageTone: () => d.soundPrefs.state.messageTone,
+        now: p.now,
+        alerts: d.alerts,
+        notifier: p.notifier,
+        playMessageTone: p.playMessageTone,
+      },
+      message,
+      inApp,
+    ).catch(() => undefined);
+  }
+
+  private onContactJoined(user: User): void {
+    const name = bestName(user);
+    if (this.resumed) {
+      this.d.alerts.show(InAppAlert.contactJoined({ userId: user.id, name, verified: user.verified }), {
+        autoHideMs: NOTICE_MS,
+      });
+      return;
+    }
+    void quietly(() =>
+      this.p.notifier.showAlert({ body: `${name} joined Orvelochat — say hi`, type: 'contact_joined', title: 'Orvelochat', userId: user.id }),
+    );
+  }
+
+  private async showIncomingCall(call: Call, caller: User): Promise<void> {
+    const settings = this.d.settings.value;
+    if ((settings !== undefined && !settings.calls) || this.p.callKit.owns(call.id)) return;
+    const quietHours = settings?.quietHours ?? QuietHours.defaults;
+    const silent = QuietHours.activeAt(quietHours, this.p.now()) && !quietHours.allowCalls;
+    const chat = this.d.chats.byId(call.conversationId);
+    const group = chat !== undefined && isGroupChat(chat);
+    const kind = call.screenShare ? 'Wants to share their screen' : call.video ? 'Incoming video call' : 'Incoming voice call';
+    const hidden = (settings ?? NotifySettings.defaults).hiddenContent;
+    const title = hidden ? 'Orvelochat' : group ? titleFor(chat, this.d.myId.state ?? '') : bestName(caller);
+    const body = !hidden && group ? `${bestName(caller)} · ${kind}` : kind;
+    await this.p.pushHandler.showIncomingCall({ body, callId: call.id, conversationId: call.conversationId, silent, title, video: call.video });
+  }
+
+  // Security events and screen captures.
+
+  /** This device's session: from the socket's hello, else the access token's `sid`. */
+  private ownSessionId(): string | null {
+    return this.sessionId ?? sessionIdFromToken(this.d.tokens.accessToken);
+  }
+
+  private onSecurity(type: string, data: Readonly<Record<string, unknown>>): void {
+    if (type === 'security.wipe') {
+      const named = data.session_id;
+      if (typeof named === 'string' && named !== '' && named !== this.ownSessionId()) return;
+      this.startWipe();
+    } else if (type === 'security.new_login') {
+      const session = data.session;
+      if (typeof session !== 'object' || session === null) return;
+      const { id, device_name: name, ip } = session as Record<string, unknown>;
+      if (typeof id !== 'string' || id === this.ownSessionId()) return;
+      const deviceName = typeof name === 'string' && name !== '' ? name : 'a new device';
+      this.d.alerts.show(InAppAlert.newLogin({ sessionId: id, deviceName, ip: typeof ip === 'string' ? ip : '' }));
+      if (!this.resumed) {
+        void quietly(() =>
+          this.p.notifier.showAlert({
+            body: `${deviceName} signed in to your account. Not you? Tap to review.`,
+            type: 'security',
+            title: 'New login',
+          }),
+        );
+      }
+    } else if (type === 'security.screen_alert') {
+      void this.onScreenAlert(data).catch(() => undefined);
+    }
+  }
+
+  private async onScreenAlert(data: Readonly<Record<string, unknown>>): Promise<void> {
+    const { conversation_id: conversationId, user_id: userId } = data;
+    if (typeof conversationId !== 'string' || typeof userId !== 'string') return;
+    const chat = this.d.chats.byId(conversationId);
+    const member = chat === undefined ? undefined : memberById(chat, userId);
+    let who: string;
+    if (member !== undefined) {
+      who = bestName(member);
+    } else {
+      try {
+        who = bestName(await this.d.api.users.byId(userId));
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        who = 'Someone';
+      }
+    }
+    const isPrivate = this.d.privateSpace.isPrivate(conversationId);
+    const captureKind = data.kind === 'screenshot' ? 'screenshot' : 'recording';
+    const chatTitle = isPrivate || chat === undefined ? '' : titleFor(chat, this.d.myId.state ?? '');
+    const alert = InAppAlert.screenCapture(conversationId, { who, captureKind, chatTitle }, this.p.now().getTime());
+    this.d.alerts.show(alert, { autoHideMs: NOTICE_MS });
+    if (!this.resumed) {
+      await this.p.notifier.showAlert({
+        body: isPrivate ? 'Screen alert' : chatTitle,
+        type: 'screen',
+        title: isPrivate ? 'Orvelochat' : InAppAlert.captureMessage(alert),
+        conversationId,
+      });
+    }
+  }
+
+  private onScreenCapture(kind: string): void {
+    const chatId = this.d.openChatId.value;
+    if (chatId === null || !this.signedIn) return;
+    void quietly(() => this.d.notifyApi.reportScreenCapture(chatId, kind));
+  }
+
+  // The remote wipe.
+
+  private startWipe(): void {
+    this.wipe().catch((e: unknown) => console.warn(`Wipe stopped early: ${String(e)}`));
+  }
+
+  /**
+   * Erases this device's data and signs out, then tells the user; runs once at a time (further signals
+   * while it runs are ignored). A failed step ends it early and reaches the caller.
+   */
+  async wipe(): Promise<void> {
+    if (this.wiping || this.disposed) return;
+    this.wiping = true;
+    const { d, p } = this;
+    try {
+      d.alerts.clear();
+      await this.forgetFcmToken();
+      await d.tokens.clear();
+      await p.eraseDevice(d.secureStorage);
+      await d.auth.signOutLocally();
+      await Promise.all([d.privateSpace.reload(), d.securityPrefs.reload()]);
+      d.alerts.show(InAppAlert.wiped);
+    } finally {
+      this.wiping = false;
+    }
+  }
+}
