@@ -174,9 +174,8 @@ export class NotifyRuntime {
     p.setIncognitoKeyboard(d.incognito.state);
     this.stops.push(d.incognito.subscribe((on) => p.setIncognitoKeyboard(on)));
     this.watchSignIn();
-    const saveTones = (prefs: SoundPrefs) => void d.localPrefs.saveTones(prefs.messageTone, prefs.ringtone);
-    saveTones(d.soundPrefs.state);
-    this.stops.push(d.soundPrefs.subscribe(saveTones));
+    // The background reads the tones from the preferences: they follow each change, and each sign-in.
+    this.stops.push(d.soundPrefs.subscribe(() => this.saveTones()));
     this.stops.push(d.ws.events.listen((event) => this.onWs(event)));
     this.watchCallPhase();
     this.stops.push(
@@ -222,8 +221,14 @@ export class NotifyRuntime {
     this.stops.push(this.d.auth.subscribe((s) => follow(s.status)));
   }
 
+  private saveTones(): void {
+    const { messageTone, ringtone } = this.d.soundPrefs.state;
+    void this.d.localPrefs.saveTones(messageTone, ringtone);
+  }
+
   private async onSignedIn(): Promise<void> {
     const { d, p } = this;
+    this.saveTones();
     void this.registerPush();
     void d.calls.ringPending();
     if (this.voipToken !== null) void this.sendVoipToken(this.voipToken);
