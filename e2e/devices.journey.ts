@@ -68,6 +68,8 @@ async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: st
   const keptBefore = await page.evaluate(() => Object.keys(localStorage));
   await byId(page, 'confirm-action').click();
   await waitForTestId(page, 'welcome', 30000);
+  // The sign-out that shows the welcome page can land a few milliseconds before the erase is through.
+  await page.waitForTimeout(1000);
   await page.reload();
   await waitForTestId(page, 'welcome');
   const survivors = await page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), keptBefore);

@@ -153,6 +153,9 @@ export default [
       await other.goto(`${baseUrl}/`);
       await signInByEmail(other, user.email);
       await waitForTestId(other, 'chats-tab');
+      // The first device is told of the second one's login; it was this user.
+      await waitForTestId(page, 'alert-newLogin');
+      await page.locator('[data-testid="alert-dismiss"]').first().click();
 
       await openSettings(page);
       await byId(page, 'settings-folders').click();

@@ -47,13 +47,17 @@ export interface WipedAlert {
   readonly id: 'wiped';
 }
 
+/** Stands in for the microseconds a millisecond clock lacks, so that banners made in one millisecond differ. */
+let bannerSequence = 0;
+
 /** Whole 10-second windows: further captures of one kind in one chat and window add nothing. */
 const CAPTURE_WINDOW_MS = 10_000;
 
 export const InAppAlert = {
-  /** Every message makes a new banner: the id carries the time it was made. */
+  /** Every message makes a new banner: the id carries the time it was made, in microseconds. */
   message(fields: Omit<MessageBannerAlert, 'kind' | 'id'>, now: number = Date.now()): MessageBannerAlert {
-    return { kind: 'message', id: `msg:${fields.conversationId}:${now * 1000}`, ...fields };
+    bannerSequence = (bannerSequence + 1) % 1000;
+    return { kind: 'message', id: `msg:${fields.conversationId}:${now * 1000 + bannerSequence}`, ...fields };
   },
 
   contactJoined(fields: Omit<ContactJoinedAlert, 'kind' | 'id'>): ContactJoinedAlert {

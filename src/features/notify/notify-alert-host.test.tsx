@@ -46,7 +46,12 @@ function setUp(options: { revoke?: () => Promise<void>; wipe?: () => Promise<voi
     ),
   );
   const alerts = container.read(notifyAlertsProvider);
-  return { container, alerts, revoke, wipeSession, show: (a: InAppAlert, ms?: number) => act(() => alerts.show(a, { autoHideMs: ms })) };
+  return { container, alerts, revoke, wipeSession, show: (a: InAppAlert, ms?: number) =>
+      act(() => {
+        alerts.show(a, { autoHideMs: ms });
+        jest.advanceTimersByTime(150);
+      }),
+  };
 }
 
 describe('NotifyAlertHost', () => {

@@ -5,7 +5,8 @@ import type { InAppAlert } from './in-app-alert';
 
 /**
  * The app-wide list of in-app alerts, a stack of which only the newest is drawn. A message banner replaces
- * the banners before it; an alert already listed is not shown again and keeps its timer.
+ * the banners before it; an alert already listed is not shown again and keeps its timer. A burst of alerts
+ * is drawn once per frame.
  */
 export class NotifyAlertsController extends Controller<readonly InAppAlert[]> {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -17,8 +18,8 @@ export class NotifyAlertsController extends Controller<readonly InAppAlert[]> {
 
   show(alert: InAppAlert, options: { readonly autoHideMs?: number } = {}): void {
     if (this.state.some((a) => a.id === alert.id)) return;
-    const kept = alert.kind === 'message' ? this.state.filter((a) => a.kind !== 'message') : this.state;
-    this.setState([...kept, alert]);
+    // Published once a frame: a burst of messages draws one banner, not one per message.
+    this.setStateInFrame((list) => [...(alert.kind === 'message' ? list.filter((a) => a.kind !== 'message') : list), alert]);
     const { autoHideMs } = options;
     if (autoHideMs === undefined) return;
     this.cancelTimer(alert.id);
@@ -30,12 +31,13 @@ export class NotifyAlertsController extends Controller<readonly InAppAlert[]> {
 
   dismiss(id: string): void {
     this.cancelTimer(id);
-    if (this.state.some((a) => a.id === id)) this.setState(this.state.filter((a) => a.id !== id));
+    if (this.state.some((a) => a.id === id)) this.setState((list) => list.filter((a) => a.id !== id));
   }
 
   clear(): void {
     this.cancelTimers();
-    this.setState([]);
+    // The function form folds in the alerts still waiting for their frame, so none of them comes back.
+    this.setState(() => []);
   }
 
   private cancelTimer(id: string): void {

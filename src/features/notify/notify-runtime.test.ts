@@ -140,6 +140,7 @@ function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; a
   const tokens = { accessToken: options.accessToken ?? null, clear: jest.fn(async () => undefined) };
   const refresher = { sessionWiped: new Emitter<void>() };
   const privateSpace = testPrivateSpace(storage);
+  const localPrefs = { saveTones: jest.fn(async () => undefined) };
   const deps: NotifyRuntimeDeps = {
     platform,
     auth: auth as unknown as AuthController,
@@ -162,14 +163,14 @@ function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; a
     refresher: refresher as unknown as NotifyRuntimeDeps['refresher'],
     secureStorage: storage,
     lifecycle,
-    localPrefs: { saveTones: jest.fn(async () => undefined) },
+    localPrefs,
   };
   const runtime = new NotifyRuntime(deps);
   runtime.start();
   runtime.attachRouter(router);
   return {
     runtime, auth, ws, events, notifier, native, messaging, platform, calls, inSession, lifecycle, alerts, pushState,
-    openChatId, router, notifyApi, storage, privateSpace, refresher, eraseDevice, tokens,
+    openChatId, router, notifyApi, storage, privateSpace, refresher, eraseDevice, tokens, localPrefs,
     hooks: () => hooks,
     emit: (event: WsEvent) => events.emit(event),
   };
@@ -368,6 +369,18 @@ describe('NotifyRuntime: messages and calls', () => {
     expect(h.notifier.showMessage).toHaveBeenCalledWith(
       expect.objectContaining({ conversationId: CHAT, title: 'Orvelochat', body: 'New message', senderName: '', avatarUrl: null }),
     );
+  });
+
+  it('gives a burst of banners one tone, and writes the tones for the background at sign-in, not before', async () => {
+    const h = harness({ signedIn: false });
+    expect(h.localPrefs.saveTones).not.toHaveBeenCalled();
+    h.auth.signIn();
+    await flush();
+    expect(h.localPrefs.saveTones).toHaveBeenCalledWith('pop', 'orvelo');
+    for (let i = 0; i < 5; i++) h.emit(newMessage(OTHER, `m${i}`));
+    await flush();
+    expect(h.platform.playMessageTone).toHaveBeenCalledTimes(1);
+    expect(h.alerts.state).toMatchObject([{ body: 'm4' }]);
   });
 
   it('keeps the native call surfaces in step with the call', () => {

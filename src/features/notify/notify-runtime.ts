@@ -38,6 +38,8 @@ import { PushState } from './push-state';
 
 /** How long contact-joined and screen-capture alerts stay. */
 export const NOTICE_MS = 6000;
+/** Banners of messages that come quicker than this share one tone. */
+export const TONE_SPACING_MS = 1000;
 
 /** The router as the runtime uses it: the host feeds the location and lends the push. */
 export interface RuntimeRouter {
@@ -129,6 +131,7 @@ export class NotifyRuntime {
   /** The path on screen; null until the router is ready. */
   private location: string | null = null;
   private disposed = false;
+  private lastToneAt = -Infinity;
 
   constructor(private readonly d: NotifyRuntimeDeps) {}
 
@@ -472,11 +475,18 @@ export class NotifyRuntime {
         now: p.now,
         alerts: d.alerts,
         notifier: p.notifier,
-        playMessageTone: p.playMessageTone,
+        playMessageTone: (tone) => this.playTone(tone),
       },
       message,
       inApp,
     ).catch(() => undefined);
+  }
+
+  private async playTone(tone: MessageTone): Promise<void> {
+    const at = this.p.now().getTime();
+    if (at - this.lastToneAt < TONE_SPACING_MS) return;
+    this.lastToneAt = at;
+    await this.p.playMessageTone(tone);
   }
 
   private onContactJoined(user: User): void {
