@@ -45,7 +45,7 @@ async function emailAndProfile(page: Page, baseUrl: string, screenshot: (name: s
 
   await byId(page, 'settings-profile').click();
   await waitForTestId(page, 'profile-screen');
-  await byId(page, 'profile-edit').click();
+  await byId(page, 'profile-name-photo').click();
   await waitForTestId(page, 'edit-profile-screen');
   await byId(page, 'edit-profile-name').fill(`${name} Renamed`);
   await page.locator('[data-testid="username-input"]').first().fill(`${name}_x`);
@@ -53,7 +53,7 @@ async function emailAndProfile(page: Page, baseUrl: string, screenshot: (name: s
   await atWidths(page, screenshot, 'edit-profile');
   await byId(page, 'edit-profile-save').click();
   await waitForTestId(page, 'profile-screen');
-  await byId(page, 'placeholder-back').click();
+  await byId(page, 'profile-back').click();
   await waitForTestId(page, 'settings-tab');
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="settings-profile"]')?.textContent?.includes(want) === true,

@@ -276,9 +276,14 @@ export class UserProfileController extends Controller<LoadState<FullProfile>> {
     this.load();
   }
 
+  /** Loads the profile again; the one shown stays until the answer, and a failure shows the error. */
+  reload(): void {
+    this.load();
+  }
+
   private load(): void {
     const generation = ++this.generation;
-    this.setState(loading());
+    this.setState(this.state.value !== undefined ? { status: 'loading', value: this.state.value } : loading());
     this.api.userProfile(this.userId).then(
       (profile) => {
         if (generation === this.generation) this.setState(loaded(profile));

@@ -81,3 +81,27 @@ export function guessSocialLinkKind(address: string): string {
   const hit = DOMAINS.find(([domain]) => host === domain || host.endsWith(`.${domain}`));
   return hit?.[1] ?? 'website';
 }
+
+/** A profile link as it may be opened: only http or https with a host; anything else opens nothing. */
+export function openableProfileLink(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  return parsed.hostname !== '' ? parsed.href : undefined;
+}
+
+/** A link chip's text: the host without its first "www." for websites and other links, else the service's name. */
+export function linkChipText(link: SocialLink): string {
+  if (link.kind !== 'website' && link.kind !== 'other') return socialLinkLabel(link.kind);
+  try {
+    const host = new URL(link.url.trim()).hostname;
+    if (host === '') return link.url;
+    return host.startsWith('www.') ? host.slice(4) : host;
+  } catch {
+    return link.url;
+  }
+}

@@ -4,3 +4,6 @@ export { AVATAR_PICKER_FAILED, changeAvatar } from './change-avatar';
 export { pickEmoji, PICKER_EMOJI } from './emoji-grid-sheet';
 export { showNoteSheet } from './note-sheet';
 export { showStatusSheet } from './status-sheet';
+export { openProfileScreen, personPath } from './profile-navigation';
+export { highlightPagesProvider, type HighlightPages } from './profile-pieces';
+export { ProfileScreen } from './profile-screen';

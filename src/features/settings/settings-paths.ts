@@ -1,7 +1,7 @@
 /** The pages the Settings tab and its pages open. */
 export const SettingsPaths = {
   qr: '/settings/qr',
-  profile: (userId: string): string => `/profile/${encodeURIComponent(userId)}`,
+  profile: (userId: string): string => `/person/${encodeURIComponent(userId)}`,
   profileExtras: '/settings/profile-extras',
   saved: '/saved',
   browser: '/browser',

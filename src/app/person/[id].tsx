@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ProfileScreen } from '@/features/profile/views';
+
+export default function PersonRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <ProfileScreen userId={typeof id === 'string' ? id : ''} />;
+}
