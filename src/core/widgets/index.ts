@@ -47,3 +47,4 @@ export * from './settings/settings-item';
 export * from './sheets/choice-sheet';
 export * from './qr/o-qr-code';
 export * from './copy-and-share';
+export * from './button-content';

@@ -10,6 +10,7 @@ import { useContainer, useControllerState, useFamily, useProvider } from '@/core
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import {
+  ButtonContent,
   EmptyState,
   FilledButton,
   MaterialIcon,
@@ -68,17 +69,14 @@ function ErrorPage({ message, onRetry }: { message: string; onRetry?: () => void
 function BackButton() {
   const o = useO();
   return (
-    <Pressable
+    <RoundButton
       testID="profile-back"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
+      label="Back"
+      icon={<OIcon data={OIcons.back} size={20} color={o.text} />}
       onPress={() => {
         if (router.canGoBack()) router.back();
       }}
-      style={{ width: 40, height: 40, borderRadius: 20, margin: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: o.css.surface }}
-    >
-      <OIcon data={OIcons.back} size={20} color={o.text} />
-    </Pressable>
+    />
   );
 }
 
@@ -114,12 +112,7 @@ function Actions({ profile, mine }: { profile: FullProfile; mine: boolean }) {
   const o = useO();
   const container = useContainer();
   const mounted = useMounted();
-  const button = (icon: typeof OIcons.edit, label: string, color: number) => (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-      <OIcon data={icon} size={18} color={color} />
-      <OText look={{ size: 15, weight: 600, color }}>{label}</OText>
-    </View>
-  );
+  const button = (icon: typeof OIcons.edit, label: string, color: number) => <ButtonContent icon={icon} label={label} color={color} />;
   return (
     <View style={{ flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginHorizontal: 16, marginTop: 16 }}>
       <View style={{ flex: 1 }}>

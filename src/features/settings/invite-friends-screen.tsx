@@ -5,6 +5,7 @@ import { bestName, handle } from '@/core/models/user';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
+  ButtonContent,
   copyToClipboard,
   FilledButton,
   OAvatar,
@@ -22,7 +23,6 @@ import {
 import { openDirectChat, usePageHandle } from '@/features/chats/views';
 import { myInviteLinkProvider, referralStatsProvider } from '@/features/contacts';
 
-import { ButtonContent } from './button-content';
 import { settingsBack } from './settings-back';
 import { SettingsPaths } from './settings-paths';
 

@@ -6,6 +6,7 @@ import { profileLink } from '@/core/navigation/profile-link';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
+  ButtonContent,
   copyToClipboard,
   FilledButton,
   OAvatar,
@@ -21,7 +22,6 @@ import {
 import { authControllerProvider } from '@/features/auth';
 import { usePageHandle } from '@/features/chats/views';
 
-import { ButtonContent } from './button-content';
 import { settingsBack } from './settings-back';
 import { SettingsPaths } from './settings-paths';
 

@@ -1,7 +1,9 @@
 import { View } from 'react-native';
 
-import type { Argb } from '@/core/theme';
-import { OIcon, OText, type OIconData } from '@/core/widgets';
+import type { Argb } from '../theme';
+import { OIcon } from './icons/o-icon';
+import type { OIconData } from './icons/o-icon-data';
+import { OText } from './o-text';
 
 /** An icon and a label side by side, the content of a page's wide buttons. */
 export function ButtonContent({ icon, label, color }: { icon: OIconData; label: string; color: Argb }) {
