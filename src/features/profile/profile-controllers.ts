@@ -276,14 +276,14 @@ export class UserProfileController extends Controller<LoadState<FullProfile>> {
     this.load();
   }
 
-  /** Loads the profile again; the one shown stays until the answer, and a failure shows the error. */
+  /** Loads the profile again, as a realtime change about the person does. */
   reload(): void {
     this.load();
   }
 
   private load(): void {
     const generation = ++this.generation;
-    this.setState(this.state.value !== undefined ? { status: 'loading', value: this.state.value } : loading());
+    this.setState(loading());
     this.api.userProfile(this.userId).then(
       (profile) => {
         if (generation === this.generation) this.setState(loaded(profile));

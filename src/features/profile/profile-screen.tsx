@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -335,14 +335,18 @@ function MyProfile() {
 function OtherProfile({ userId, known }: { userId: string; known: User | undefined }) {
   const controller = useFamily(userProfileProvider, userId);
   const state = useControllerState(controller);
+  // A reload (a pull, a change about the person) keeps the profile on screen until its answer.
+  const last = useRef<FullProfile | undefined>(undefined);
+  if (state.value !== undefined) last.current = state.value;
   const error = loadError(state);
   if (error !== null) return <ErrorPage message={error} onRetry={() => controller.reload()} />;
-  const profile = state.value ?? (known !== undefined ? standBy(known) : undefined);
+  const held = state.value ?? last.current;
+  const profile = held ?? (known !== undefined ? standBy(known) : undefined);
   return (
     <ProfileBody
       profile={profile}
       mine={false}
-      loading={state.value === undefined}
+      loading={held === undefined}
       refreshing={false}
       onRefresh={() => controller.reload()}
     />
