@@ -21,9 +21,7 @@ const AUDIO_TYPES = ['audio/*', 'audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/o
 
 const positive = (n: number | null | undefined): number | undefined => (typeof n === 'number' && n > 0 ? n : undefined);
 
-function fromImagePicker(result: ImagePicker.ImagePickerResult): ExpoPickedAsset | null {
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return null;
+function fromImageAsset(asset: ImagePicker.ImagePickerAsset): ExpoPickedAsset {
   const ms = positive(asset.duration);
   return {
     uri: asset.uri,
@@ -36,12 +34,22 @@ function fromImagePicker(result: ImagePicker.ImagePickerResult): ExpoPickedAsset
   };
 }
 
+function fromImagePicker(result: ImagePicker.ImagePickerResult): ExpoPickedAsset | null {
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset ? fromImageAsset(asset) : null;
+}
+
 /** The gallery, the camera and the file chooser through expo-image-picker and expo-document-picker. */
 export const expoPickers = {
-  async media(quality: number): Promise<ExpoPickedAsset | null> {
-    return fromImagePicker(
-      await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], quality, allowsMultipleSelection: false }),
-    );
+  async media(quality: number, limit: number): Promise<ExpoPickedAsset[]> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images', 'videos'],
+      quality,
+      allowsMultipleSelection: true,
+      selectionLimit: limit,
+      orderedSelection: true,
+    });
+    return result.canceled ? [] : result.assets.map(fromImageAsset);
   },
 
   async camera(quality: number): Promise<ExpoPickedAsset | null> {

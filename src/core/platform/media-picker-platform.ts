@@ -8,7 +8,7 @@ const picked = (asset: ExpoPickedAsset | null) =>
 /** On the phone the pickers hand over files the app can read by their URI. */
 export function createPlatformMediaPicker(_fs: FileSystem, _temporary: string): MediaPicker {
   return {
-    pickMedia: async ({ quality }) => picked(await expoPickers.media(quality)),
+    pickMedia: async ({ quality, limit }) => (await expoPickers.media(quality, limit)).flatMap((a) => picked(a) ?? []),
     takePhoto: async ({ quality }) => picked(await expoPickers.camera(quality)),
     pickFile: async () => picked(await expoPickers.file()),
     pickAudio: async () => (await expoPickers.audio()).map((a) => ({ path: a.uri, mime: a.mime, size: a.size })),

@@ -31,17 +31,18 @@ export function createPlatformMediaPicker(fs: FileSystem, temporary: string): Me
     await copyBlob(fs, blob, path);
     return { path, mime: asset.mime ?? (blob.type || undefined), width: asset.width, height: asset.height, duration: asset.duration, size: blob.size };
   };
+  const keepAll = async (assets: readonly ExpoPickedAsset[]): Promise<PickedFile[]> => {
+    const kept: PickedFile[] = [];
+    for (const asset of assets) {
+      const file = await keep(asset);
+      if (file !== null) kept.push(file);
+    }
+    return kept;
+  };
   return {
-    pickMedia: async ({ quality }) => keep(await expoPickers.media(quality)),
+    pickMedia: async ({ quality, limit }) => keepAll(await expoPickers.media(quality, limit)),
     takePhoto: async ({ quality }) => keep(await expoPickers.camera(quality)),
     pickFile: async () => keep(await expoPickers.file()),
-    pickAudio: async () => {
-      const kept: PickedFile[] = [];
-      for (const asset of await expoPickers.audio()) {
-        const file = await keep(asset);
-        if (file !== null) kept.push(file);
-      }
-      return kept;
-    },
+    pickAudio: async () => keepAll(await expoPickers.audio()),
   };
 }

@@ -12,12 +12,15 @@ export interface PickedFile {
 }
 
 /**
- * The system pickers: the photo and video gallery, the camera and the file chooser. Each gives the one file
- * chosen, or null when the user cancels; a picker that cannot open fails.
+ * The system pickers: the photo and video gallery, the camera and the file chooser. The camera and the file
+ * chooser give the one file chosen, or null when the user cancels; a picker that cannot open fails.
  */
 export interface MediaPicker {
-  /** One photo or video from the gallery; photos re-encoded at `quality` (0 to 1). */
-  pickMedia(options: { readonly quality: number }): Promise<PickedFile | null>;
+  /**
+   * Photos and videos from the gallery, in the order chosen (the picker stops at `limit` where it can); photos
+   * re-encoded at `quality` (0 to 1, 1 keeps them as they are); empty when the user cancels.
+   */
+  pickMedia(options: { readonly quality: number; readonly limit: number }): Promise<readonly PickedFile[]>;
   /** One photo from the camera at `quality` (0 to 1). */
   takePhoto(options: { readonly quality: number }): Promise<PickedFile | null>;
   /** One file of any type. */
@@ -26,14 +29,30 @@ export interface MediaPicker {
   pickAudio(): Promise<readonly PickedFile[]>;
 }
 
-export type PickerSource = Exclude<keyof MediaPicker, 'pickAudio'>;
+export type PickerSource = Exclude<keyof MediaPicker, 'pickAudio' | 'pickMedia'>;
 
-/** Pickers that answer from a script: the next answers of each source, a file, null (cancelled) or an error. */
+/**
+ * Pickers that answer from a script: the next answers of each source, a file, null (cancelled) or an error;
+ * the gallery and the audio chooser answer lists.
+ */
 export class ScriptedMediaPicker implements MediaPicker {
-  readonly calls: { readonly source: PickerSource; readonly quality?: number }[] = [];
+  readonly calls: { readonly source: PickerSource | 'pickMedia'; readonly quality?: number; readonly limit?: number }[] = [];
   private readonly answers = new Map<PickerSource, (PickedFile | null | Error)[]>();
   private readonly audioAnswers: (readonly PickedFile[] | Error)[] = [];
+  private readonly galleryAnswers: (readonly PickedFile[] | Error)[] = [];
   audioCalls = 0;
+
+  /** The next answers of the gallery: the chosen files (none when cancelled) or an error. */
+  answerGallery(...answers: (readonly PickedFile[] | Error)[]): this {
+    this.galleryAnswers.push(...answers);
+    return this;
+  }
+
+  pickMedia(options: { readonly quality: number; readonly limit: number }): Promise<readonly PickedFile[]> {
+    this.calls.push({ source: 'pickMedia', quality: options.quality, limit: options.limit });
+    const answer = this.galleryAnswers.shift() ?? [];
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
 
   /** The next answers of the audio chooser: the chosen files (none when cancelled) or an error. */
   answerAudio(...answers: (readonly PickedFile[] | Error)[]): this {
@@ -56,10 +75,6 @@ export class ScriptedMediaPicker implements MediaPicker {
     this.calls.push({ source, quality });
     const answer = this.answers.get(source)?.shift() ?? null;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  }
-
-  pickMedia(options: { readonly quality: number }): Promise<PickedFile | null> {
-    return this.next('pickMedia', options.quality);
   }
 
   takePhoto(options: { readonly quality: number }): Promise<PickedFile | null> {

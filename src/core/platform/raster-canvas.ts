@@ -1,6 +1,7 @@
-import { css } from '@/core/theme/argb';
+import { css, type Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterRect } from './raster';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPoint, RasterRect, RasterTextStyle } from './raster';
+import { CanvasRasterView } from './raster-canvas-view';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Surface = HTMLCanvasElement | OffscreenCanvas;
@@ -64,8 +65,25 @@ interface Layer {
   readonly sigma: number;
 }
 
+/** The lines of `text` within `maxWidth`, broken at spaces (a word longer than the width stands alone). */
+function wrapLines(ctx: Context2D, text: string, maxWidth: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    let line = '';
+    for (const word of paragraph.split(' ')) {
+      const next = line === '' ? word : `${line} ${word}`;
+      if (line !== '' && ctx.measureText(next).width > maxWidth) {
+        lines.push(line);
+        line = word;
+      } else line = next;
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
 /** Drawing calls on the browser's 2D canvas; blurred layers are canvases of their own. */
-class CanvasDrawing implements RasterCanvas {
+export class CanvasDrawing implements RasterCanvas {
   private readonly layers: Layer[] = [];
 
   constructor(
@@ -175,6 +193,51 @@ class CanvasDrawing implements RasterCanvas {
     ctx.drawImage(sourceOf(image), d.x, d.y, d.width, d.height);
     ctx.restore();
   }
+
+  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number): void {
+    if (points.length === 0) return;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(points[0].x, points[0].y);
+    for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+    ctx.strokeStyle = css(color);
+    ctx.lineWidth = width;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  fillCircle(centre: RasterPoint, radius: number, color: Argb): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(centre.x, centre.y, radius, 0, Math.PI * 2);
+    ctx.fillStyle = css(color);
+    ctx.fill();
+    ctx.restore();
+  }
+
+  drawTextBox(text: string, centre: RasterPoint, style: RasterTextStyle): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.font = `${style.bold ? 700 : 400} ${style.fontSize}px sans-serif`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = css(style.color);
+    if (style.shadow) {
+      const scale = Math.hypot(ctx.getTransform().a, ctx.getTransform().b);
+      ctx.shadowColor = css(style.shadow.color);
+      ctx.shadowOffsetY = style.shadow.dy * scale;
+      ctx.shadowBlur = style.shadow.blur * scale;
+    }
+    const lines = wrapLines(ctx, text, style.maxWidth);
+    const lineHeight = style.fontSize * 1.2;
+    const top = centre.y - (lines.length * lineHeight) / 2;
+    lines.forEach((line, i) => ctx.fillText(line, centre.x, top + (i + 0.5) * lineHeight));
+    ctx.restore();
+  }
 }
 
 /** The browser's own 2D canvas; pictures shown by object URLs, which their release revokes. */
@@ -186,6 +249,16 @@ export function createCanvasRaster(): Raster {
       const uri = options.display === false ? null : URL.createObjectURL(await encode(surface));
       return new CanvasImage(surface, uri);
     },
+    async encodePng(image) {
+      const source = sourceOf(image);
+      const surface = makeSurface(source.width, source.height);
+      contextOf(surface).drawImage(source, 0, 0);
+      const bytes = new Uint8Array(await (await encode(surface)).arrayBuffer());
+      surface.width = 0;
+      surface.height = 0;
+      return bytes;
+    },
+    View: CanvasRasterView,
     async decode(bytes, sizeFor) {
       const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       const size = sizeFor(full.width, full.height);

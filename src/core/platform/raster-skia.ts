@@ -1,17 +1,24 @@
 import {
   ClipOp,
   FilterMode,
+  FontWeight,
+  ImageFormat,
   MipmapMode,
+  PaintStyle,
   Skia,
+  StrokeCap,
+  StrokeJoin,
+  TextAlign,
   TileMode,
   type SkCanvas,
   type SkImage,
   type SkPaint,
 } from '@shopify/react-native-skia';
 
-import { css } from '@/core/theme/argb';
+import { css, type Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterRect } from './raster';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPoint, RasterRect, RasterTextStyle } from './raster';
+import { SkiaRasterView } from './raster-skia-view';
 
 class SkiaImage implements RasterImage {
   private released = false;
@@ -67,7 +74,14 @@ function paintOf(fill: RasterFill): SkPaint {
   return paint;
 }
 
-class SkiaDrawing implements RasterCanvas {
+const solid = (color: Argb): SkPaint => {
+  const paint = Skia.Paint();
+  paint.setAntiAlias(true);
+  paint.setColor(Skia.Color(css(color)));
+  return paint;
+};
+
+export class SkiaDrawing implements RasterCanvas {
   constructor(private readonly canvas: SkCanvas) {}
 
   save(): void {
@@ -119,6 +133,42 @@ class SkiaDrawing implements RasterCanvas {
     const source = imageOf(image);
     this.canvas.drawImageRectOptions(source, Skia.XYWHRect(0, 0, source.width(), source.height()), rectOf(dest), FilterMode.Linear, MipmapMode.Linear);
   }
+
+  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number): void {
+    if (points.length === 0) return;
+    const path = Skia.Path.Make();
+    path.moveTo(points[0].x, points[0].y);
+    for (let i = 1; i < points.length; i++) path.lineTo(points[i].x, points[i].y);
+    const paint = solid(color);
+    paint.setStyle(PaintStyle.Stroke);
+    paint.setStrokeWidth(width);
+    paint.setStrokeCap(StrokeCap.Round);
+    paint.setStrokeJoin(StrokeJoin.Round);
+    this.canvas.drawPath(path, paint);
+    path.dispose();
+  }
+
+  fillCircle(centre: RasterPoint, radius: number, color: Argb): void {
+    this.canvas.drawCircle(centre.x, centre.y, radius, solid(color));
+  }
+
+  drawTextBox(text: string, centre: RasterPoint, style: RasterTextStyle): void {
+    const shadow = style.shadow;
+    const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Center })
+      .pushStyle({
+        color: Skia.Color(css(style.color)),
+        fontSize: style.fontSize,
+        fontStyle: { weight: style.bold ? FontWeight.Bold : FontWeight.Normal },
+        heightMultiplier: 1,
+        shadows: shadow ? [{ color: Skia.Color(css(shadow.color)), offset: { x: 0, y: shadow.dy }, blurRadius: shadow.blur }] : [],
+      })
+      .addText(text)
+      .build();
+    paragraph.layout(style.maxWidth);
+    // Lines are centred within the layout width, so centring that width centres the laid-out text.
+    paragraph.paint(this.canvas, centre.x - style.maxWidth / 2, centre.y - paragraph.getHeight() / 2);
+    paragraph.dispose();
+  }
 }
 
 function snapshot(width: number, height: number, draw: (canvas: SkCanvas) => void): SkImage {
@@ -145,6 +195,14 @@ export function createSkiaRaster(): Raster {
         return Promise.reject(e instanceof Error ? e : new Error(String(e)));
       }
     },
+    encodePng(image) {
+      try {
+        return Promise.resolve(imageOf(image).encodeToBytes(ImageFormat.PNG, 100));
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    },
+    View: SkiaRasterView,
     decode(bytes, sizeFor) {
       const full = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
       if (full === null) return Promise.reject(new Error('undecodable picture'));

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { Argb } from '@/core/theme/argb';
 
 export interface RasterPoint {
@@ -20,6 +22,16 @@ export type RasterFill =
   /** The image repeated in both directions from the origin, drawn at `scale` and `alpha` (0..1). */
   | { readonly kind: 'tiles'; readonly image: RasterImage; readonly scale: number; readonly alpha: number };
 
+/** How a block of text is laid out and drawn. */
+export interface RasterTextStyle {
+  readonly fontSize: number;
+  readonly color: Argb;
+  readonly bold: boolean;
+  /** Longer lines wrap at word boundaries; each line is centred. */
+  readonly maxWidth: number;
+  readonly shadow?: { readonly color: Argb; readonly dy: number; readonly blur: number };
+}
+
 /** Drawing calls in the current coordinates (the transform starts as the identity, in pixels). */
 export interface RasterCanvas {
   save(): void;
@@ -36,6 +48,20 @@ export interface RasterCanvas {
   drawCentredText(text: string, fontSize: number): void;
   /** The whole image scaled into `dest`, with medium filtering. */
   drawImage(image: RasterImage, dest: RasterRect): void;
+  /** Straight lines through the points, with round caps and joins. */
+  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number): void;
+  fillCircle(centre: RasterPoint, radius: number, color: Argb): void;
+  /** Text laid out in lines of at most `style.maxWidth`, its box centred on `centre`. */
+  drawTextBox(text: string, centre: RasterPoint, style: RasterTextStyle): void;
+}
+
+export interface RasterViewProps {
+  readonly width: number;
+  readonly height: number;
+  /** The view redraws when this changes (the drawing may change in place). */
+  readonly version: number;
+  readonly draw: (canvas: RasterCanvas) => void;
+  readonly testID?: string;
 }
 
 /** A finished picture in pixels. `uri` shows it in an image view; null for pictures meant only for drawing. */
@@ -53,4 +79,8 @@ export interface Raster {
   paint(width: number, height: number, draw: (canvas: RasterCanvas) => void, options?: { readonly display?: boolean }): Promise<RasterImage>;
   /** Decodes the first frame at the size `sizeFor` gives for the encoded size; fails on bytes it cannot read. */
   decode(bytes: Uint8Array, sizeFor: (width: number, height: number) => { readonly width: number; readonly height: number }): Promise<RasterImage>;
+  /** The picture's pixels as PNG. */
+  encodePng(image: RasterImage): Promise<Uint8Array>;
+  /** A live view that draws at its size in layout pixels (sharp at the screen's density). */
+  readonly View: ComponentType<RasterViewProps>;
 }

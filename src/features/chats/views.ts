@@ -7,6 +7,8 @@ export { type PageHandle, usePageHandle } from './list/page-handle';
 export { firstName, PeopleStrip } from './list/people-strip';
 export { PersonRow } from './new-chat/person-row';
 export { FileContent } from './bubble/file-content';
+export { MapTiles } from './bubble/map-tiles-view';
+export { openInMaps } from './bubble/open-in-maps';
 export { MediaMetaPill, UploadRing } from './bubble/media-meta-pill';
 export { ProgressRing } from './bubble/progress-ring';
 export { useRowLongPress } from './bubble/row-press';

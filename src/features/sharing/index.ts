@@ -1,5 +1,8 @@
 /** What other areas may use of the sharing area: its models, controllers and providers (no views). */
 export { sendAlbum, sendSharingMessage, type OutgoingItem, type SharingChat, type SharingSendDeps } from './album/sharing-send';
+export { pickGalleryMedia, pickedFromFile, type FlowCaller, type PickedAttachment } from './attach/pick-media';
+export { prepareForSend } from './attach/prepare-for-send';
+export { planSends, sendPickedMedia, type PlannedSend, type SendMediaResult } from './attach/send-picked-media';
 export { useIncomingShares } from './incoming-shares';
 export { firstUrl, hostOf, isPrivateHost, parseHtmlPreview, parseLinkPreview, type LinkPreview } from './link/link-preview';
 export { pickMusic, type PickedSong } from './music/pick-music';

@@ -7,3 +7,7 @@ export { sharingBubbleSlots } from './sharing-bubble-slots';
 export { openViewOnce } from './view-once/open-view-once';
 export { ViewOnceContent } from './view-once/view-once-content';
 export { ViewOnceViewer } from './view-once/view-once-viewer';
+export { handleSharingAttach, type AttachCaller } from './attach/handle-sharing-attach';
+export { ContactCardContent } from './contact/contact-card-content';
+export { showSendMediaSheet } from './media/show-send-media';
+export { currentLocationMeta } from './location/share-live-location';

@@ -129,6 +129,15 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
   );
 }
 
+const LIVE_SECONDS: Readonly<Record<string, number>> = { '15m': 900, '1h': 3_600, '8h': 28_800 };
+
+/** A live location runs for the chosen duration from when it is sent (15 minutes when the duration is unknown). */
+function liveUntilFor(kind: string, meta: Record<string, unknown>): Record<string, unknown> {
+  if (kind !== 'live_location') return {};
+  const seconds = LIVE_SECONDS[typeof meta.duration === 'string' ? meta.duration : ''] ?? 900;
+  return { live_until: new Date(Date.now() + seconds * 1000).toISOString() };
+}
+
 /**
  * Stores one message the signed-in member sends and tells every member: the same client_msg_id gives back
  * the message stored before. `extraMeta` keys are laid over the sent meta (an album's keys).
@@ -153,17 +162,18 @@ export function postMessage(
   const meta = typeof body.meta === 'object' && body.meta !== null && !Array.isArray(body.meta) ? body.meta : {};
   const refused = forwardRefusal(ctx.state, me.id, meta as Record<string, unknown>);
   if (refused) return refused;
+  const kind = text(body.kind) ?? 'text';
   const message: MessageRecord = {
     id: newId('m'),
     seq: chat.next_seq++,
     conversation_id: chat.id,
     sender_id: me.id,
     client_msg_id: clientMsgId,
-    kind: text(body.kind) ?? 'text',
+    kind,
     body: textBody,
     reply_to_id: text(body.reply_to_id),
     media: media ? { id: media.id, url: mediaUrl(media.id), mime: media.mime, size: media.size, name: media.name } : null,
-    meta: { ...(meta as Record<string, unknown>), ...extraMeta },
+    meta: { ...(meta as Record<string, unknown>), ...extraMeta, ...liveUntilFor(kind, meta as Record<string, unknown>) },
     created_at: nowIso(),
     edited_at: null,
     deleted: false,

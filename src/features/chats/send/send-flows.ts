@@ -16,7 +16,7 @@ import {
 } from '@/features/expressions';
 import type { SendOption } from '@/features/chatx/views';
 
-import { ATTACH_ENTRIES, type AttachChoice } from './attach-entries';
+import type { AttachChoice } from './attach-entries';
 import type { RoundClip } from './send-meta';
 import { showAttachMenu } from './send-sheets';
 
@@ -53,11 +53,12 @@ export interface SendFlows {
     choice: AttachChoice,
     scrollToBottom: () => void,
     takeReply: () => string | undefined,
+    isShown: () => boolean,
   ): Promise<boolean>;
   /** Opens the round video recorder; `onSend` receives the recorded clip. */
   recordRoundVideo(container: Container, onSend: (clip: RoundClip) => void): void;
-  /** A one-shot position fix with its own snacks: {lat, lng, label} or null. */
-  currentLocationMeta(container: Container): Promise<Record<string, unknown> | null>;
+  /** A one-shot position fix with its own snacks while the chat is shown: {lat, lng, label} or null. */
+  currentLocationMeta(container: Container, isShown: () => boolean): Promise<Record<string, unknown> | null>;
   showCreatePollSheet(container: Container): Promise<PollDraft | null>;
   startScreenShare(container: Container, chat: Conversation): void;
   walletEnabled(container: Container): boolean;
@@ -68,13 +69,13 @@ export interface SendFlows {
   saveKeyboardMedia(container: Container, media: KeyboardMedia): Promise<string>;
 }
 
-const SHARING_CHOICES: ReadonlySet<AttachChoice> = new Set(['media', 'camera', 'file', 'contact', 'liveLocation', 'music']);
-
 const notYet = (container: Container, title: string): void =>
   void showComingSoonSheet(container, 'hourglass-empty', 'This is not available in this version of the app yet.', title);
 
 /** The chat extensions' views, loaded when first used so that this module stays free of their screens. */
 const chatxViews = () => import('@/features/chatx/views');
+/** The sharing area's flows, loaded the same way. */
+const sharingViews = () => import('@/features/sharing/views');
 
 /** The stand-ins used until the owning areas provide their flows. */
 export const STAND_IN_SEND_FLOWS: SendFlows = {
@@ -82,16 +83,10 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
   scheduleText: async (container, conversationId, replyToId, body, isShown) =>
     (await chatxViews()).scheduleTextFlow({ container, isShown }, { conversationId, body, ...(replyToId === undefined ? {} : { replyToId }) }),
   showAttachMenu,
-  handleSharingAttach: async (container, _conversationId, choice) => {
-    if (!SHARING_CHOICES.has(choice)) return false;
-    notYet(container, ATTACH_ENTRIES[choice].label);
-    return true;
-  },
+  handleSharingAttach: async (container, conversationId, choice, scrollToBottom, takeReply, isShown) =>
+    (await sharingViews()).handleSharingAttach({ container, conversationId, scrollToBottom, takeReply, isShown }, choice),
   recordRoundVideo: (container, onSend) => void recordRoundVideo(container, onSend),
-  currentLocationMeta: async (container) => {
-    notYet(container, 'Location');
-    return null;
-  },
+  currentLocationMeta: async (container, isShown) => (await sharingViews()).currentLocationMeta({ container, isShown }),
   showCreatePollSheet,
   startScreenShare: (container, chat) => void startScreenShareFrom({ container, mounted: () => true }, chat),
   walletEnabled: (container) => container.read(walletEnabledProvider).state,

@@ -185,6 +185,7 @@ export class ChatSendPaths {
       choice,
       () => this.scope.scrollToBottom(),
       () => this.takeReply(),
+      () => this.open,
     );
     if (handled || !this.open) return;
     switch (choice) {
@@ -221,7 +222,7 @@ export class ChatSendPaths {
 
   private async sendLocation(): Promise<void> {
     const { container, messages } = this.scope;
-    const point = await this.flows.currentLocationMeta(container);
+    const point = await this.flows.currentLocationMeta(container, () => this.open);
     if (point === null || !this.open) return;
     const snacks = container.read(snackControllerProvider);
     const current = snacks.state.current;

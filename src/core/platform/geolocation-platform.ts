@@ -1,0 +1,6 @@
+import type { Geolocation } from './geolocation';
+import { createDeviceGeolocation } from './geolocation-device';
+
+export function createPlatformGeolocation(): Geolocation {
+  return createDeviceGeolocation();
+}

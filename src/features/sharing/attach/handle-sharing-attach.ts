@@ -1,0 +1,111 @@
+import { ApiException } from '@/core/api/api-exception';
+import { parseMessageMeta } from '@/core/models';
+import { mediaPickerProvider } from '@/core/platform/media-picker-provider';
+import type { PickedFile } from '@/core/platform/media-picker';
+import { messagesProvider } from '@/features/chats';
+
+import { sendSharingMessage } from '../album/sharing-send';
+import { pickContactCard } from '../contact/pick-contact-card';
+import { shareLiveLocation } from '../location/share-live-location';
+import { showSendMediaSheet } from '../media/show-send-media';
+import { pickMusic } from '../music/pick-music';
+import { contactCardToMeta } from '../sharing-meta';
+import { TOO_LARGE_MESSAGE } from '../upload/resumable-uploader';
+import { PICKER_FAILED, pickGalleryMedia, pickedFromFile, snackFor, type FlowCaller } from './pick-media';
+import { sendPickedMedia } from './send-picked-media';
+import { withSharingSend } from './sharing-send-deps';
+
+/** The attach choices this area handles. */
+export type SharingChoice = 'media' | 'camera' | 'file' | 'contact' | 'liveLocation' | 'music';
+
+/** What the chat screen lends an attach flow. */
+export interface AttachCaller extends FlowCaller {
+  readonly conversationId: string;
+  /** Brings the newest message into view. */
+  scrollToBottom(): void;
+  /** The id of the message the composer replies to, ending the reply; undefined when there is none. */
+  takeReply(): string | undefined;
+}
+
+async function attachMedia(caller: AttachCaller, camera: boolean): Promise<void> {
+  const items = await pickGalleryMedia(caller, camera);
+  if (items.length === 0 || !caller.isShown()) return;
+  const result = await showSendMediaSheet(caller.container, items);
+  if (result === null || !caller.isShown()) return;
+  caller.scrollToBottom();
+  await sendPickedMedia(caller.container, caller.conversationId, result, caller.takeReply());
+}
+
+async function attachFile(caller: AttachCaller): Promise<void> {
+  const { container, conversationId } = caller;
+  const snack = snackFor(caller);
+  let file: PickedFile | null;
+  try {
+    file = await container.read(mediaPickerProvider).pickFile();
+  } catch {
+    snack(PICKER_FAILED);
+    return;
+  }
+  if (file === null || !caller.isShown()) return;
+  const attachment = await pickedFromFile(container, file, 'file');
+  if (!caller.isShown()) return;
+  if (attachment === null) {
+    snack(TOO_LARGE_MESSAGE);
+    return;
+  }
+  caller.scrollToBottom();
+  const lease = container.acquire(messagesProvider, conversationId);
+  try {
+    await lease.value.sendMedia('file', attachment.mime, attachment.name, attachment.path, caller.takeReply(), { meta: parseMessageMeta({}) });
+  } finally {
+    lease.release();
+  }
+}
+
+async function attachContact(caller: AttachCaller): Promise<void> {
+  const card = await pickContactCard(caller);
+  if (card === null || !caller.isShown()) return;
+  caller.scrollToBottom();
+  const replyToId = caller.takeReply();
+  try {
+    await withSharingSend(caller.container, caller.conversationId, (deps) => sendSharingMessage(deps, caller.conversationId, 'contact', contactCardToMeta(card), replyToId));
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    snackFor(caller)(error.message);
+  }
+}
+
+async function attachMusic(caller: AttachCaller): Promise<void> {
+  const items = await pickMusic(caller.container, () => caller.isShown());
+  if (items.length === 0 || !caller.isShown()) return;
+  caller.scrollToBottom();
+  await sendPickedMedia(caller.container, caller.conversationId, { items, caption: '', hd: false, viewOnce: false }, caller.takeReply());
+}
+
+/**
+ * Runs the attach choices that share something (photos and videos, a file, a contact card, a live location,
+ * music): picking, the send screen and sending, each step only while the chat is still shown. Every other
+ * choice gives false, untouched.
+ */
+export async function handleSharingAttach(caller: AttachCaller, choice: string): Promise<boolean> {
+  switch (choice as SharingChoice) {
+    case 'media':
+    case 'camera':
+      await attachMedia(caller, choice === 'camera');
+      return true;
+    case 'file':
+      await attachFile(caller);
+      return true;
+    case 'contact':
+      await attachContact(caller);
+      return true;
+    case 'liveLocation':
+      await shareLiveLocation(caller);
+      return true;
+    case 'music':
+      await attachMusic(caller);
+      return true;
+    default:
+      return false;
+  }
+}
