@@ -9,7 +9,8 @@ import { mediaPickerProvider } from '@/core/platform/media-picker-provider';
 import { createContainer, override } from '@/core/providers/container';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 
-import { pickMusic, PICKER_FAILED, PLAYLIST_LIMIT_TEXT, songMime } from './pick-music';
+import { PICKER_FAILED } from '../attach/pick-media';
+import { pickMusic, PLAYLIST_LIMIT_TEXT, songMime } from './pick-music';
 
 function world(...answers: (readonly PickedFile[] | Error)[]) {
   const picker = new ScriptedMediaPicker().answerAudio(...answers);

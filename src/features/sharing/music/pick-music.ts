@@ -7,10 +7,10 @@ import { mediaPickerProvider } from '@/core/platform/media-picker-provider';
 import type { Container } from '@/core/providers';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 
+import { PICKER_FAILED } from '../attach/pick-media';
 import { guessTrack } from '../sharing-meta';
 import { MAX_UPLOAD_BYTES } from '../upload/resumable-uploader';
 
-export const PICKER_FAILED = "Couldn't open the picker.";
 export const PLAYLIST_LIMIT_TEXT = 'Playlists hold up to 30 songs.';
 /** The most songs one pick sends. */
 export const PLAYLIST_LIMIT = 30;
