@@ -194,13 +194,13 @@ export class CanvasDrawing implements RasterCanvas {
     ctx.restore();
   }
 
-  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number): void {
+  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number, scale: RasterPoint = { x: 1, y: 1 }): void {
     if (points.length === 0) return;
     const ctx = this.ctx;
     ctx.save();
     ctx.beginPath();
-    ctx.moveTo(points[0].x, points[0].y);
-    for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+    ctx.moveTo(points[0].x * scale.x, points[0].y * scale.y);
+    for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x * scale.x, points[i].y * scale.y);
     ctx.strokeStyle = css(color);
     ctx.lineWidth = width;
     ctx.lineCap = 'round';

@@ -15,9 +15,11 @@ export type RasterOp =
   | { readonly op: 'fillRect'; readonly rect: RasterRect; readonly fill: RasterFill }
   | { readonly op: 'text'; readonly text: string; readonly fontSize: number }
   | { readonly op: 'image'; readonly image: RasterImage; readonly rect: RasterRect }
-  | { readonly op: 'polyline'; readonly points: readonly RasterPoint[]; readonly color: Argb; readonly width: number }
+  | { readonly op: 'polyline'; readonly points: readonly RasterPoint[]; readonly color: Argb; readonly width: number; readonly scale: RasterPoint }
   | { readonly op: 'circle'; readonly centre: RasterPoint; readonly radius: number; readonly color: Argb }
   | { readonly op: 'textBox'; readonly text: string; readonly centre: RasterPoint; readonly style: RasterTextStyle };
+
+const UNIT: RasterPoint = { x: 1, y: 1 };
 
 /** A canvas that appends every call to `ops`. */
 export function recordingCanvas(ops: RasterOp[]): RasterCanvas {
@@ -33,7 +35,7 @@ export function recordingCanvas(ops: RasterOp[]): RasterCanvas {
     fillRect: (rect, fill) => ops.push({ op: 'fillRect', rect, fill }),
     drawCentredText: (text, fontSize) => ops.push({ op: 'text', text, fontSize }),
     drawImage: (image, rect) => ops.push({ op: 'image', image, rect }),
-    strokePolyline: (points, color, width) => ops.push({ op: 'polyline', points, color, width }),
+    strokePolyline: (points, color, width, scale = UNIT) => ops.push({ op: 'polyline', points, color, width, scale }),
     fillCircle: (centre, radius, color) => ops.push({ op: 'circle', centre, radius, color }),
     drawTextBox: (text, centre, style) => ops.push({ op: 'textBox', text, centre, style }),
   };

@@ -134,11 +134,11 @@ export class SkiaDrawing implements RasterCanvas {
     this.canvas.drawImageRectOptions(source, Skia.XYWHRect(0, 0, source.width(), source.height()), rectOf(dest), FilterMode.Linear, MipmapMode.Linear);
   }
 
-  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number): void {
+  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number, scale: RasterPoint = { x: 1, y: 1 }): void {
     if (points.length === 0) return;
     const path = Skia.Path.Make();
-    path.moveTo(points[0].x, points[0].y);
-    for (let i = 1; i < points.length; i++) path.lineTo(points[i].x, points[i].y);
+    path.moveTo(points[0].x * scale.x, points[0].y * scale.y);
+    for (let i = 1; i < points.length; i++) path.lineTo(points[i].x * scale.x, points[i].y * scale.y);
     const paint = solid(color);
     paint.setStyle(PaintStyle.Stroke);
     paint.setStrokeWidth(width);

@@ -48,8 +48,11 @@ export interface RasterCanvas {
   drawCentredText(text: string, fontSize: number): void;
   /** The whole image scaled into `dest`, with medium filtering. */
   drawImage(image: RasterImage, dest: RasterRect): void;
-  /** Straight lines through the points, with round caps and joins. */
-  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number): void;
+  /**
+   * Straight lines through the points, each multiplied by `scale` (so fractional points need no copy), with
+   * round caps and joins.
+   */
+  strokePolyline(points: readonly RasterPoint[], color: Argb, width: number, scale?: RasterPoint): void;
   fillCircle(centre: RasterPoint, radius: number, color: Argb): void;
   /** Text laid out in lines of at most `style.maxWidth`, its box centred on `centre`. */
   drawTextBox(text: string, centre: RasterPoint, style: RasterTextStyle): void;

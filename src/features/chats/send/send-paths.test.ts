@@ -5,6 +5,9 @@ import { parseGifItem, parseMessage } from '@/core/models';
 import { KEYBOARD_MEDIA_FAILED, VOICE_ATTACH_HINT } from './send-paths';
 import { ME, sendWorld, until } from './testing/send-world';
 
+// The sharing flows behind the stand-ins reach the router; these tests script every flow instead.
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
