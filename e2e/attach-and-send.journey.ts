@@ -120,6 +120,82 @@ async function darkLooks(ctx: JourneyContext): Promise<void> {
   });
 }
 
+/** Drags the mouse from one point of an element to another in steps. */
+async function strokeOver(page: Page, target: Locator, from: [number, number], to: [number, number]): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to draw on');
+  await page.mouse.move(box.x + box.width * from[0], box.y + box.height * from[1]);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + box.width * (from[0] + ((to[0] - from[0]) * i) / 10), box.y + box.height * (from[1] + ((to[1] - from[1]) * i) / 10));
+  }
+  await page.mouse.up();
+}
+
+/** Ana draws and writes on a photo in the editor and sends it; the service gets one PNG named after her photo. */
+async function editedPhoto(ctx: JourneyContext): Promise<void> {
+  await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
+    const { baseUrl } = ctx;
+    const ana = first.page;
+    await ana.setViewportSize({ width: 390, height: 844 });
+    await openChat(ana, baseUrl, chatId);
+    await openChat(second.page, baseUrl, chatId);
+    await pickThrough(ana, 'media', PHOTOS.slice(1, 2));
+    await waitForTestId(ana, 'send-media-screen');
+    await ana.locator('[data-testid="send-media-edit"]').click();
+    await waitForTestId(ana, 'editor-canvas');
+    await ana.locator('[data-testid="editor-draw"]').click();
+    await strokeOver(ana, ana.locator('[data-testid="editor-canvas"]'), [0.2, 0.3], [0.8, 0.7]);
+    await ana.locator('[data-testid="editor-text"]').click();
+    await ana.locator('[data-testid="editor-text-input"]').fill('Hello');
+    await ana.locator('[data-testid="editor-text-add"]').click();
+    await ana.locator('[data-testid="editor-text-sheet"]').waitFor({ state: 'detached' });
+    await ana.waitForTimeout(300);
+    await ctx.screenshot('editor-390');
+    await ana.setViewportSize({ width: 320, height: 640 });
+    await ana.waitForTimeout(400);
+    await ctx.screenshot('editor-320');
+    await ana.setViewportSize({ width: 390, height: 844 });
+    await ana.locator('[data-testid="editor-done"]').click();
+    await ana.locator('[data-testid^="album-thumb-"], [data-testid="send-media-screen"]').first().waitFor();
+    await ana.locator('[data-testid="image-editor"]').waitFor({ state: 'detached' });
+    await ana.locator('[data-testid="send-media-send"]').click();
+    await second.page.locator('[data-testid="media-network"], [data-testid="media-local"]').last().waitFor({ timeout: 20000 });
+    const answer = await fetch(`${baseUrl}/v1/conversations/${chatId}/messages`, { headers: { Authorization: `Bearer ${first.user.token}` } });
+    const { messages } = (await answer.json()) as { messages: { kind: string; media?: { name?: string; mime?: string } }[] };
+    const sent = messages.find((m) => m.kind === 'image');
+    if (sent?.media?.name !== 'green_edited.png' || sent.media.mime !== 'image/png') throw new Error(`The service got ${JSON.stringify(sent?.media)}`);
+    await second.page.waitForTimeout(500);
+    const shots = path.dirname(await ctx.screenshot('edited-sent-ana'));
+    await second.page.screenshot({ path: path.join(shots, 'edited-sent-ben.png') });
+  });
+}
+
+/** The editor in the dark theme at both widths. */
+async function darkEditor(ctx: JourneyContext): Promise<void> {
+  await withChatPair(ctx, ['fay', 'gus'], async ({ chatId, first }) => {
+    const ana = first.page;
+    await ana.setViewportSize({ width: 390, height: 844 });
+    await setMode(ana, ctx.baseUrl, 'dark', `${ctx.baseUrl}/chat/${chatId}`);
+    await waitForTestId(ana, `chat-screen-${chatId}`);
+    await pickThrough(ana, 'media', PHOTOS.slice(2, 3));
+    await waitForTestId(ana, 'send-media-screen');
+    await ana.locator('[data-testid="send-media-edit"]').click();
+    await waitForTestId(ana, 'editor-canvas');
+    await ana.locator('[data-testid="editor-draw"]').click();
+    await strokeOver(ana, ana.locator('[data-testid="editor-canvas"]'), [0.1, 0.9], [0.9, 0.1]);
+    await ana.waitForTimeout(400);
+    await ctx.screenshot('editor-dark-390');
+    await ana.locator('[data-testid="editor-crop"]').click();
+    await waitForTestId(ana, 'crop-view');
+    await ana.waitForTimeout(300);
+    await ctx.screenshot('crop-dark-390');
+    await ana.setViewportSize({ width: 320, height: 640 });
+    await ana.waitForTimeout(400);
+    await ctx.screenshot('crop-dark-320');
+  });
+}
+
 /** Fixed-point text of a coordinate pair as the map card writes it. */
 const latLng = (lat: number, lng: number) => `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
 
@@ -176,6 +252,8 @@ async function liveLocation(ctx: JourneyContext): Promise<void> {
 }
 
 export default [
+  journey('a photo drawn and written on in the editor goes as one PNG', (ctx) => editedPhoto(ctx)),
+  journey('the photo editor and its crop in the dark theme', (ctx) => darkEditor(ctx)),
   journey('a live location follows the sender on the other side until it is stopped', (ctx) => liveLocation(ctx)),
   journey('photos go as one reordered album with a caption, and a typed contact card reaches the other side', (ctx) => albumAndContact(ctx)),
   journey('the send screen and the contact sheet in the dark theme', (ctx) => darkLooks(ctx)),
