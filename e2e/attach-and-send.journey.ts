@@ -132,7 +132,7 @@ async function strokeOver(page: Page, target: Locator, from: [number, number], t
   await page.mouse.up();
 }
 
-/** Ana draws and writes on a photo in the editor and sends it; the service gets one PNG named after her photo. */
+/** Ana draws and writes on a photo in the editor and sends it; the service gets one picture named after her photo. */
 async function editedPhoto(ctx: JourneyContext): Promise<void> {
   await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
     const { baseUrl } = ctx;
@@ -164,7 +164,8 @@ async function editedPhoto(ctx: JourneyContext): Promise<void> {
     const answer = await fetch(`${baseUrl}/v1/conversations/${chatId}/messages`, { headers: { Authorization: `Bearer ${first.user.token}` } });
     const { messages } = (await answer.json()) as { messages: { kind: string; media?: { name?: string; mime?: string } }[] };
     const sent = messages.find((m) => m.kind === 'image');
-    if (sent?.media?.name !== 'green_edited.png' || sent.media.mime !== 'image/png') throw new Error(`The service got ${JSON.stringify(sent?.media)}`);
+    // Without HD the edited PNG is re-encoded like any photo, keeping its name.
+    if (sent?.media?.name !== 'green_edited.jpg' || sent.media.mime !== 'image/jpeg') throw new Error(`The service got ${JSON.stringify(sent?.media)}`);
     await second.page.waitForTimeout(500);
     const shots = path.dirname(await ctx.screenshot('edited-sent-ana'));
     await second.page.screenshot({ path: path.join(shots, 'edited-sent-ben.png') });
@@ -252,7 +253,7 @@ async function liveLocation(ctx: JourneyContext): Promise<void> {
 }
 
 export default [
-  journey('a photo drawn and written on in the editor goes as one PNG', (ctx) => editedPhoto(ctx)),
+  journey('a photo drawn and written on in the editor goes as one picture', (ctx) => editedPhoto(ctx)),
   journey('the photo editor and its crop in the dark theme', (ctx) => darkEditor(ctx)),
   journey('a live location follows the sender on the other side until it is stopped', (ctx) => liveLocation(ctx)),
   journey('photos go as one reordered album with a caption, and a typed contact card reaches the other side', (ctx) => albumAndContact(ctx)),

@@ -112,6 +112,22 @@ describe('chats and messages', () => {
     expect((await call('GET', `/conversations/${id}`, ann.token)).body.peer_read_seq).toBe(3);
   });
 
+  it('runs a live location for its duration, takes its updates from the sender only and ends it on stop', async () => {
+    const ann = await signUp('liz@example.com', 'liz');
+    const bob = await signUp('max@example.com', 'max');
+    const id = (await call('POST', '/conversations/direct', ann.token, { user_id: bob.id })).body.id as string;
+    const before = Date.now();
+    const sent = await call('POST', `/conversations/${id}/messages`, ann.token, { client_msg_id: 'l1', kind: 'live_location', meta: { lat: 1, lng: 2, duration: '1h' } });
+    const until = Date.parse((sent.body.meta as { live_until: string }).live_until);
+    expect(until - before).toBeGreaterThanOrEqual(3_600_000 - 1_000);
+    expect(until - before).toBeLessThan(3_600_000 + 5_000);
+    const messageId = sent.body.id as string;
+    expect((await call('PATCH', `/messages/${messageId}/location`, bob.token, { lat: 3, lng: 4 })).status).toBe(403);
+    expect((await call('PATCH', `/messages/${messageId}/location`, ann.token, { lat: 3, lng: 4 })).body.meta).toMatchObject({ lat: 3, lng: 4 });
+    expect((await call('POST', `/messages/${messageId}/location/stop`, ann.token)).body.meta).toMatchObject({ stopped: true });
+    expect((await call('PATCH', `/messages/${messageId}/location`, ann.token, { lat: 5, lng: 6 })).status).toBe(409);
+  });
+
   it('lets people join a group by its invite link and a channel by its public handle', async () => {
     const ann = await signUp('ann@example.com', 'ann');
     const bob = await signUp('bob@example.com', 'bob');

@@ -13,7 +13,7 @@ export function registerSharingRoutes(router: Router, ctx: ServiceContext): void
     '/v1/messages/:id/location',
     onMessage(ctx, (me, chat, message, req) => {
       if (message.sender_id !== me.id || message.kind !== 'live_location') return forbidden();
-      if (message.meta.stopped === true) return badRequest('stopped', 'This live location has ended.');
+      if (message.meta.stopped === true) return error(409, 'stopped', 'This live location has ended.');
       const body = bodyOf(req);
       if (typeof body.lat !== 'number' || typeof body.lng !== 'number') return badRequest('bad_request', 'lat and lng are needed.');
       const data: Record<string, unknown> = { updated_at: nowIso() };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { CONTACTS_FAILED, CONTACTS_REFUSED } from '../contact/pick-contact-card';
@@ -68,8 +69,14 @@ describe('handleSharingAttach', () => {
     await screen.findByTestId('send-media-screen');
     expect(screen.getByTestId('album-count')).toHaveTextContent('2 items · sent as an album · hold to reorder');
     fireEvent.changeText(screen.getByTestId('send-media-caption'), '  Beach  ');
+    const shown: string[] = [];
+    t.container.read(snackControllerProvider).stateStore.subscribe((s) => {
+      if (s.current !== null && shown.at(-1) !== s.current.text) shown.push(s.current.text);
+    });
     fireEvent.press(screen.getByTestId('send-media-send'));
     await act(() => done);
+    expect(shown).toEqual(['Preparing 1 of 2…', 'Preparing 2 of 2…']);
+    expect(t.snack()).toBeNull();
     expect(t.albums).toEqual([expect.objectContaining({ caption: 'Beach', items: [expect.anything(), expect.anything()] })]);
     expect(t.log).toEqual(['scroll', 'reply']);
   });

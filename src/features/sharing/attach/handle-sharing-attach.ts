@@ -2,6 +2,8 @@ import { ApiException } from '@/core/api/api-exception';
 import { parseMessageMeta } from '@/core/models';
 import { mediaPickerProvider } from '@/core/platform/media-picker-provider';
 import type { PickedFile } from '@/core/platform/media-picker';
+import { showSnack } from '@/core/widgets/snack/snack-host';
+import type { SnackHandle } from '@/core/widgets/snack/snack-controller';
 import { messagesProvider } from '@/features/chats';
 
 import { sendSharingMessage } from '../album/sharing-send';
@@ -33,8 +35,18 @@ async function attachMedia(caller: AttachCaller, camera: boolean): Promise<void>
   const result = await showSendMediaSheet(caller.container, items);
   if (result === null || !caller.isShown()) return;
   caller.scrollToBottom();
-  await sendPickedMedia(caller.container, caller.conversationId, result, caller.takeReply());
+  const reencoded = result.hd ? 0 : result.items.filter((item) => item.forceKind === 'image' && item.mime !== 'image/gif').length;
+  let progress: SnackHandle | null = null;
+  const onPrepared = (done: number, total: number) => {
+    if (done < total && caller.isShown()) progress = showSnack(caller.container, preparingText(done, total), { duration: PREPARING_SNACK_MS });
+    else progress?.dismiss();
+  };
+  await sendPickedMedia(caller.container, caller.conversationId, result, caller.takeReply(), reencoded > 1 ? onPrepared : undefined);
 }
+
+/** The progress line while several photos are re-encoded before they go. */
+export const preparingText = (done: number, total: number): string => `Preparing ${done + 1} of ${total}…`;
+const PREPARING_SNACK_MS = 30_000;
 
 async function attachFile(caller: AttachCaller): Promise<void> {
   const { container, conversationId } = caller;

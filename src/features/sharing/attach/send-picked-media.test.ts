@@ -46,7 +46,12 @@ describe('planSends', () => {
 describe('sendPickedMedia', () => {
   it('re-encodes photos without HD, sends one as a message with its caption and reply, and keeps GIFs and videos', async () => {
     const w = sharingWorld();
-    await sendPickedMedia(w.container, CHAT, result([item(1)]), 'r1');
+    const progress: [number, number][] = [];
+    await sendPickedMedia(w.container, CHAT, result([item(1)]), 'r1', (done, total) => progress.push([done, total]));
+    expect(progress).toEqual([
+      [0, 1],
+      [1, 1],
+    ]);
     expect(w.chat.mediaSends).toEqual([
       expect.objectContaining({ kind: 'image', mime: 'image/jpeg', name: 'p1.jpg', caption: 'Hi', replyToId: 'r1', path: expect.stringMatching(/send_\d+\.jpg$/) }),
     ]);

@@ -66,13 +66,23 @@ export function planSends(prepared: readonly PickedAttachment[], result: SendMed
 }
 
 /**
- * Sends what the media send screen (or a music pick) returned: each item prepared in turn, then the messages
- * and albums of `planSends`, each handed to the send path before the next. Failures are the send path's: they
- * mark their rows failed and report once.
+ * Sends what the media send screen (or a music pick) returned: each item prepared in turn (`onPrepared` hears
+ * each), then the messages and albums of `planSends`, each handed to the send path before the next. Failures
+ * are the send path's: they mark their rows failed and report once.
  */
-export async function sendPickedMedia(container: Container, conversationId: string, result: SendMediaResult, replyToId?: string): Promise<void> {
+export async function sendPickedMedia(
+  container: Container,
+  conversationId: string,
+  result: SendMediaResult,
+  replyToId?: string,
+  onPrepared?: (done: number, total: number) => void,
+): Promise<void> {
   const prepared: PickedAttachment[] = [];
-  for (const item of result.items) prepared.push(await prepareForSend(container, item, result.hd));
+  onPrepared?.(0, result.items.length);
+  for (const item of result.items) {
+    prepared.push(await prepareForSend(container, item, result.hd));
+    onPrepared?.(prepared.length, result.items.length);
+  }
   for (const step of planSends(prepared, result, replyToId)) {
     if (step.type === 'single') {
       const lease = container.acquire(messagesProvider, conversationId);
