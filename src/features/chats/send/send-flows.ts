@@ -15,6 +15,7 @@ import {
   rememberRecentSticker,
 } from '@/features/expressions';
 import type { SendOption } from '@/features/chatx/views';
+import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
 
 import type { AttachChoice } from './attach-entries';
 import type { RoundClip } from './send-meta';
@@ -74,8 +75,6 @@ const notYet = (container: Container, title: string): void =>
 
 /** The chat extensions' views, loaded when first used so that this module stays free of their screens. */
 const chatxViews = () => import('@/features/chatx/views');
-/** The sharing area's flows, loaded the same way. */
-const sharingViews = () => import('@/features/sharing/views');
 
 /** The stand-ins used until the owning areas provide their flows. */
 export const STAND_IN_SEND_FLOWS: SendFlows = {
@@ -83,10 +82,10 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
   scheduleText: async (container, conversationId, replyToId, body, isShown) =>
     (await chatxViews()).scheduleTextFlow({ container, isShown }, { conversationId, body, ...(replyToId === undefined ? {} : { replyToId }) }),
   showAttachMenu,
-  handleSharingAttach: async (container, conversationId, choice, scrollToBottom, takeReply, isShown) =>
-    (await sharingViews()).handleSharingAttach({ container, conversationId, scrollToBottom, takeReply, isShown }, choice),
+  handleSharingAttach: (container, conversationId, choice, scrollToBottom, takeReply, isShown) =>
+    handleSharingAttach({ container, conversationId, scrollToBottom, takeReply, isShown }, choice),
   recordRoundVideo: (container, onSend) => void recordRoundVideo(container, onSend),
-  currentLocationMeta: async (container, isShown) => (await sharingViews()).currentLocationMeta({ container, isShown }),
+  currentLocationMeta: (container, isShown) => currentLocationMeta({ container, isShown }),
   showCreatePollSheet,
   startScreenShare: (container, chat) => void startScreenShareFrom({ container, mounted: () => true }, chat),
   walletEnabled: (container) => container.read(walletEnabledProvider).state,
