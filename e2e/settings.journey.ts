@@ -53,7 +53,9 @@ const ROWS: readonly (readonly [string, string])[] = [
 ];
 
 export default [
-  journey('every Settings row opens a page, and the pages look right in light and dark', async ({ page, baseUrl, screenshot }) => {
+  journey(
+    'every Settings row opens a page, and the pages look right in light and dark',
+    async ({ page, baseUrl, screenshot }) => {
     const user = await createUser(baseUrl, 'rowtapper');
     await createGroups(baseUrl, user, 2);
     await page.goto(`${baseUrl}/`);
@@ -108,8 +110,10 @@ export default [
     await byId(page, 'folder-create').click();
     await waitForTestId(page, 'folder-edit-screen');
     await atWidths(page, screenshot, 'folder-editor-dark');
-  }),
-
+  },
+    // An account without a business profile is answered 404 when its page opens.
+    { allowConsoleErrors: [/status of 404/] },
+  ),
   journey('Dark recolours the tab bar, the chat list and a conversation, and survives a reload', async ({ page, baseUrl }) => {
     const user = await createUser(baseUrl, 'nightowl');
     const [chatId] = await createGroups(baseUrl, user, 1);

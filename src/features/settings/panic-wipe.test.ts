@@ -3,6 +3,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { apiProvider } from '@/core/api/api-providers';
+import { stubApi } from '@/core/api/testing/stub-api';
 import { CACHE_DB_NAME } from '@/core/cache/cache-schema';
 import { localCacheProvider } from '@/core/cache/local-cache';
 import { SqliteCache } from '@/core/cache/sqlite-cache';
@@ -49,7 +51,7 @@ afterEach(() => fs.rm(root, { recursive: true, force: true }));
 const tree = () => fileTree(root);
 
 /** A device with files in every directory, a chat cache with a write still queued, an app lock and a private space. */
-async function device() {
+async function device(serviceLogout: () => Promise<void>) {
   const dirs: AppDirectories = {
     support: path.join(root, 'files/support'),
     documents: path.join(root, 'files'),
@@ -88,12 +90,12 @@ async function device() {
   await preferences.setString('appearance', 'dark');
   const signedOut: string[] = [];
   const auth = {
-    logout: () => new Promise<void>(() => undefined),
     signOutLocally: async () => void signedOut.push(Object.keys(storage.snapshot()).join(',')),
   };
   const container = createContainer({
     overrides: [
       override(authControllerProvider, auth as unknown as AuthController),
+      override(apiProvider, stubApi({ auth: { logout: serviceLogout } })),
       override(secureStorageProvider, storage),
       override(preferencesProvider, preferences),
       override(fileSystemProvider, fileSystem),
@@ -111,8 +113,11 @@ async function device() {
 }
 
 describe('panicWipe', () => {
-  it('erases everything while the logout request hangs, then signs out with the lock and the private space gone', async () => {
-    const d = await device();
+  it.each([
+    ['hangs', () => new Promise<void>(() => undefined)],
+    ['is answered at once', async () => undefined],
+  ])('erases everything while the logout request %s, and only then signs out, the lock and the private space gone', async (_case, serviceLogout) => {
+    const d = await device(serviceLogout);
     expect(d.prefs.state.appLock).toBe(true);
     expect(d.privateSpace.state.hasPin).toBe(true);
     const started = Date.now();
