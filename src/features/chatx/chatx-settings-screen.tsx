@@ -34,7 +34,11 @@ function LanguageRow({ code, name, current, onPress }: { code: string; name: str
       <OText look={{ size: 16, weight: current ? 700 : 400, color: o.text }} lines={1} style={{ flex: 1 }}>
         {name}
       </OText>
-      {current ? <MaterialIcon testID="lang-checked" name="check" size={20} color={o.primaryText} /> : null}
+      {current ? (
+        <View testID="lang-checked">
+          <MaterialIcon name="check" size={20} color={o.primaryText} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }

@@ -93,7 +93,11 @@ function ScheduledCard({ item, chatName, onPress }: { item: ScheduledMessage; ch
         >
           {status}
         </OText>
-        {scheduledSilent(item) ? <MaterialIcon testID="scheduled-silent" name="notifications-off" size={16} color={o.textSecondary} /> : null}
+        {scheduledSilent(item) ? (
+          <View testID="scheduled-silent">
+            <MaterialIcon name="notifications-off" size={16} color={o.textSecondary} />
+          </View>
+        ) : null}
       </View>
       <OText look={{ size: 15.5, color: o.text }} lines={4}>
         {scheduledPreview(item)}
