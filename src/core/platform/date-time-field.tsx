@@ -10,6 +10,8 @@ export interface DateTimeFieldProps {
   /** The local date and time picked (seconds 0); not called when either picker is cancelled. */
   readonly onPicked: (time: Date) => void;
   readonly children: ReactNode;
+  /** CSS colours of an input drawn by the page itself (the web's), to match the theme. */
+  readonly colors: { readonly text: string; readonly background: string; readonly border: string; readonly dark: boolean };
   readonly testID?: string;
 }
 

@@ -7,8 +7,8 @@ const two = (n: number): string => String(n).padStart(2, '0');
 const localDay = (t: Date): string => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/;
 
-/** The row with the browser's own date-and-time input at its end; a complete value is the pick. */
-export function DateTimeField({ now, lastDay, onPicked, children, testID }: DateTimeFieldProps) {
+/** The row with the browser's own date-and-time input under it; a complete value is the pick. */
+export function DateTimeField({ now, lastDay, onPicked, children, colors, testID }: DateTimeFieldProps) {
   const start = now();
   const onChange = (e: ChangeEvent<HTMLInputElement>): void => {
     const m = LOCAL.exec(e.target.value);
@@ -16,8 +16,8 @@ export function DateTimeField({ now, lastDay, onPicked, children, testID }: Date
     onPicked(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), 0, 0));
   };
   return (
-    <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <View style={{ flex: 1 }}>{children}</View>
+    <View testID={testID} style={{ paddingBottom: 12 }}>
+      {children}
       <input
         type="datetime-local"
         data-testid={testID === undefined ? undefined : `${testID}-input`}
@@ -25,7 +25,17 @@ export function DateTimeField({ now, lastDay, onPicked, children, testID }: Date
         min={`${localDay(start)}T00:00`}
         max={`${localDay(lastDay(start))}T23:59`}
         onChange={onChange}
-        style={{ marginRight: 12, font: 'inherit', fontSize: 14, padding: 4, borderRadius: 8 }}
+        style={{
+          margin: '0 14px 0 60px',
+          font: 'inherit',
+          fontSize: 15,
+          padding: '6px 8px',
+          borderRadius: 10,
+          border: `1px solid ${colors.border}`,
+          color: colors.text,
+          background: colors.background,
+          colorScheme: colors.dark ? 'dark' : 'light',
+        }}
       />
     </View>
   );

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { DateTimeField } from '@/core/platform/date-time-field';
 import type { Container } from '@/core/providers/container';
-import { useO } from '@/core/theme';
+import { useAppTheme, useO } from '@/core/theme';
 import { OSwitch } from '@/core/widgets/settings/o-switch';
 import { OText } from '@/core/widgets/o-text';
 import { SheetTitle } from '@/core/widgets/sheet-title';
@@ -34,6 +34,7 @@ const lastDay = (now: Date): Date => new Date(now.getTime() + WHEN_HORIZON_MS - 
 
 function WhenSheet({ options, container, close }: { options: WhenSheetOptions; container: Container; close: SheetClose<WhenChoice | null> }) {
   const o = useO();
+  const theme = useAppTheme();
   const [silent, setSilent] = useState(options.initialSilent ?? false);
   const [builtAt] = useState(() => new Date());
   const done = (time: Date): void => {
@@ -58,7 +59,13 @@ function WhenSheet({ options, container, close }: { options: WhenSheetOptions; c
             onPress={() => done(preset.time)}
           />
         ))}
-        <DateTimeField testID="when-custom" now={() => new Date()} lastDay={lastDay} onPicked={done}>
+        <DateTimeField
+          testID="when-custom"
+          now={() => new Date()}
+          lastDay={lastDay}
+          onPicked={done}
+          colors={{ text: o.css.text, background: o.css.surface, border: o.css.divider, dark: theme.brightness === 'dark' }}
+        >
           <View style={{ minHeight: 56, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' }}>
             <RoundBadge icon="edit-calendar" />
             <OText look={{ size: 15.5, weight: 500, color: o.text }} lines={1} style={{ marginLeft: 12, flexShrink: 1 }}>
