@@ -6,9 +6,10 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannelSpec,
-  PendingNotification,
   NotificationImportance,
+  NotificationPermission,
   NotificationTap,
+  PendingNotification,
 } from './local-notifications';
 import { loadNotifee, onNotifeeEvent } from './notifee-events';
 
@@ -122,6 +123,17 @@ export class DeviceLocalNotifications implements LocalNotifications {
       actionId: action === 'default' ? null : action,
       payload: typeof payload === 'string' ? payload : null,
     };
+  }
+
+  async permissionStatus(): Promise<NotificationPermission> {
+    const lib = await loadNotifee();
+    const { authorizationStatus } = await lib.default.getNotificationSettings();
+    const { AuthorizationStatus } = lib;
+    if (authorizationStatus === AuthorizationStatus.AUTHORIZED || authorizationStatus === AuthorizationStatus.PROVISIONAL) {
+      return 'granted';
+    }
+    // iOS asks once: after a refusal only the system settings can allow posting.
+    return authorizationStatus === AuthorizationStatus.DENIED && Platform.OS === 'ios' ? 'blocked' : 'denied';
   }
 
   private toNotifee(lib: Notifee, n: LocalNotification): Notification {

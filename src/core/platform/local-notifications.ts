@@ -65,6 +65,9 @@ export interface PendingNotification {
   readonly payload: string | null;
 }
 
+/** Whether the app may post: yes; no, but it may ask; or no, and asking shows nothing. */
+export type NotificationPermission = 'granted' | 'denied' | 'blocked';
+
 /** A tap on a notification: its id, the action (null for the notification itself) and its payload. */
 export interface NotificationTap {
   readonly notificationId: number | null;
@@ -90,6 +93,8 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
   /** The scheduled notifications not yet shown. */
   pending(): Promise<PendingNotification[]>;
+  /** The permission to post as it stands, without asking. */
+  permissionStatus(): Promise<NotificationPermission>;
   /** Cancels everything the app has shown or scheduled. */
   cancelAll(): Promise<void>;
   /** The tap that launched the app, or null. */
@@ -112,6 +117,10 @@ export class RecordingLocalNotifications implements LocalNotifications {
   /** Every post in order (replacements included). */
   readonly posts: LocalNotification[] = [];
   permission: boolean | null = true;
+  /** Asking for the permission shows nothing and answers no. */
+  blocked = false;
+  /** How many times the permission was asked for. */
+  permissionRequests = 0;
   launch: NotificationTap | null = null;
   private onTap: ((tap: NotificationTap) => void) | null = null;
   private readonly failures = new Map<Op, Error>();
@@ -143,7 +152,13 @@ export class RecordingLocalNotifications implements LocalNotifications {
   }
 
   async requestPermission(): Promise<boolean | null> {
-    return this.permission;
+    this.permissionRequests++;
+    return this.blocked ? false : this.permission;
+  }
+
+  async permissionStatus(): Promise<NotificationPermission> {
+    if (this.blocked) return 'blocked';
+    return this.permission === true ? 'granted' : 'denied';
   }
 
   async show(notification: LocalNotification): Promise<void> {

@@ -7,3 +7,7 @@ export * from './meeting-draft';
 export * from './meeting-repeat-rule';
 export { MeetingRoutes } from './meeting-routes';
 export * from './meetings-api';
+export * from './meeting-alerts';
+export { MeetingNotifications, meetingNotificationsProvider, type ImmediateAlert } from './meeting-notifications';
+export * from './meetings-state';
+export { MeetingsRealtime, meetingsRealtimeProvider } from './meetings-realtime';

@@ -1,17 +1,44 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useControllerState, useProvider } from '@/core/providers';
+import type { Container } from '@/core/providers/container';
+import { useContainer } from '@/core/providers/react';
+import { afterFrame } from '@/core/utils/frame';
+import { liveStreamsProvider } from '@/features/live';
 
 import { pendingMeetingCodeProvider } from './meeting-link';
+import { MeetingRoutes } from './meeting-routes';
+import { meetingsRealtimeProvider } from './meetings-realtime';
 
-/** Opens a meeting link that waited for the home shell (at once, and whenever another arrives). */
-export function useMeetingsShell(): void {
-  const pending = useProvider(pendingMeetingCodeProvider);
-  const code = useControllerState(pending);
-  useEffect(() => {
+const ignore = (): void => undefined;
+
+/**
+ * What the home shell keeps running for meetings: the realtime handler and the channel live streams (both
+ * stay for the life of the app once started), and the opening of a meeting link that waited for sign-in,
+ * exactly once. Returns the release of its listens.
+ */
+export function watchMeetingsShell(container: Container, open: (location: string) => void): () => void {
+  container.read(meetingsRealtimeProvider);
+  const releaseStreams = container.read(liveStreamsProvider).subscribe(ignore);
+  const pending = container.read(pendingMeetingCodeProvider);
+  const openPending = (): void => {
+    const code = pending.value;
     if (code === null) return;
+    // Cleared before it opens, so that every code opens once however many callbacks see it.
     pending.set(null);
-    router.push(`/m/${code}`);
-  }, [code, pending]);
+    open(MeetingRoutes.link(code));
+  };
+  const releasePending = pending.subscribe(openPending);
+  const cancelFrame = pending.value === null ? ignore : afterFrame(openPending);
+  return () => {
+    releaseStreams();
+    releasePending();
+    cancelFrame();
+  };
+}
+
+/** Runs `watchMeetingsShell` while the home shell shows. */
+export function useMeetingsShell(): void {
+  const container = useContainer();
+  useEffect(() => watchMeetingsShell(container, (location) => router.push(location)), [container]);
 }

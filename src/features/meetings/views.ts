@@ -1,3 +1,3 @@
 /** The views of the meetings area that other areas show. */
-export { useMeetingsShell } from './meetings-shell';
+export { useMeetingsShell, watchMeetingsShell } from './meetings-shell';
 export { CallsMeetingsSwitcher } from './calls-meetings-switcher';

@@ -5,6 +5,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannelSpec,
+  NotificationPermission,
   NotificationPerson,
   NotificationTap,
   PendingNotification,
@@ -301,6 +302,16 @@ export class LocalNotifier {
   async pending(): Promise<PendingNotification[]> {
     if (!(await this.init())) return [];
     return this.deps.notifications.pending();
+  }
+
+  /** The permission to post as it stands, without asking; null when it cannot be read. */
+  async permissionStatus(): Promise<NotificationPermission | null> {
+    if (!(await this.init())) return null;
+    try {
+      return await this.deps.notifications.permissionStatus();
+    } catch {
+      return null;
+    }
   }
 
   private async initialize(): Promise<boolean> {
