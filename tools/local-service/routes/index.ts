@@ -14,6 +14,7 @@ import { registerFirebaseRoutes } from './firebase';
 import { registerInviteRoutes } from './invites';
 import { registerMapTileRoutes } from './map-tiles';
 import { registerMediaRoutes } from './media';
+import { registerMeetingRoutes } from './meetings';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
 import { registerMusicRoutes } from './music';
@@ -62,6 +63,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerSavedBackupRoutes(router, ctx);
   registerSavedSyncRoutes(router, ctx);
   registerCallRoutes(router, ctx);
+  registerMeetingRoutes(router, ctx);
   registerStoryRoutes(router, ctx);
   registerMusicRoutes(router, ctx);
   registerNotificationRoutes(router, ctx);

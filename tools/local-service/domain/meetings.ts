@@ -1,0 +1,203 @@
+import { randomInt, randomUUID } from 'node:crypto';
+
+import { RRule } from 'rrule';
+
+import type { ServiceState } from '../state';
+import { people, userJson } from './people';
+
+export type MeetingRole = 'host' | 'co_host' | 'presenter' | 'attendee';
+export type Rsvp = 'none' | 'yes' | 'no' | 'maybe';
+
+export interface Participant {
+  role: MeetingRole;
+  invited: boolean;
+  rsvp: Rsvp;
+  joined_at: string | null;
+}
+
+export interface MeetingRecord {
+  id: string;
+  code: string;
+  title: string;
+  description: string;
+  starts_at: string;
+  ends_at: string;
+  recurrence: string | null;
+  utc_offset_minutes: number;
+  host_id: string;
+  conversation_id: string | null;
+  lobby: boolean;
+  webinar: boolean;
+  cancelled: boolean;
+  participants: Map<string, Participant>;
+  /** Who waits in the lobby, with when they asked. */
+  waiting: Map<string, string>;
+}
+
+export interface ReminderRecord {
+  id: string;
+  owner_id: string;
+  title: string;
+  notes: string;
+  remind_at: string;
+  meeting_id: string | null;
+  conversation_id: string | null;
+  done: boolean;
+}
+
+export interface VoiceParticipantRecord {
+  role: 'speaker' | 'listener';
+  moderator: boolean;
+  hand_raised_at: string | null;
+  joined_at: string;
+}
+
+export interface VoiceRoomRecord {
+  id: string;
+  conversation_id: string;
+  title: string;
+  topic: string;
+  created_by: string;
+  participants: Map<string, VoiceParticipantRecord>;
+}
+
+export interface Meetings {
+  meetings: Map<string, MeetingRecord>;
+  reminders: Map<string, ReminderRecord>;
+  voiceRooms: Map<string, VoiceRoomRecord>;
+}
+
+export function meetings(state: ServiceState): Meetings {
+  return state.area('meetings', () => ({ meetings: new Map(), reminders: new Map(), voiceRooms: new Map() }));
+}
+
+const LETTERS = 'abcdefghijkmnpqrstuvwxyz';
+const group = (n: number): string => Array.from({ length: n }, () => LETTERS[randomInt(LETTERS.length)]).join('');
+
+/** A join code as links carry it: "abc-defg-hij". */
+export const newMeetingCode = (): string => `${group(3)}-${group(4)}-${group(3)}`;
+export const newUuid = (): string => randomUUID();
+
+export const isMeetingRole = (v: unknown): v is MeetingRole => v === 'host' || v === 'co_host' || v === 'presenter' || v === 'attendee';
+export const isRsvp = (v: unknown): v is Rsvp => v === 'none' || v === 'yes' || v === 'no' || v === 'maybe';
+
+/** Hosts and co-hosts run the lobby and the participant list. */
+export const canHost = (meeting: MeetingRecord, userId: string): boolean => {
+  const role = meeting.participants.get(userId)?.role;
+  return role === 'host' || role === 'co_host';
+};
+
+const lengthMs = (m: MeetingRecord): number => Math.max(0, Date.parse(m.ends_at) - Date.parse(m.starts_at));
+
+/**
+ * The starts of a meeting's occurrences whose time overlaps [from, to). A series is expanded in the meeting's
+ * own zone offset, so its weekdays are the host's, not UTC's.
+ */
+export function occurrences(m: MeetingRecord, from: Date, to: Date): Date[] {
+  const start = new Date(m.starts_at);
+  const length = lengthMs(m);
+  if (m.recurrence === null) {
+    return start.getTime() < to.getTime() && start.getTime() + Math.max(length, 1) > from.getTime() ? [start] : [];
+  }
+  const shift = m.utc_offset_minutes * 60_000;
+  let options;
+  try {
+    options = RRule.parseString(m.recurrence);
+  } catch {
+    return [start];
+  }
+  const rule = new RRule({ ...options, dtstart: new Date(start.getTime() + shift) });
+  return rule
+    .between(new Date(from.getTime() - length - 1 + shift), new Date(to.getTime() + shift), false)
+    .map((d) => new Date(d.getTime() - shift))
+    .filter((d) => d.getTime() < to.getTime() && d.getTime() + Math.max(length, 1) > from.getTime());
+}
+
+/** The start of the next occurrence that has not ended yet, or null when the series is over. */
+export function nextStart(m: MeetingRecord, now = new Date()): Date | null {
+  const ahead = occurrences(m, now, new Date(now.getTime() + 400 * 86_400_000));
+  return ahead[0] ?? null;
+}
+
+export function meetingJson(state: ServiceState, m: MeetingRecord, viewerId: string): Record<string, unknown> {
+  const host = people(state).users.get(m.host_id);
+  const mine = m.participants.get(viewerId);
+  const counts = { yes: 0, no: 0, maybe: 0, invited: 0 };
+  const coHosts: Record<string, unknown>[] = [];
+  for (const [id, p] of m.participants) {
+    if (p.rsvp !== 'none') counts[p.rsvp]++;
+    if (p.invited) counts.invited++;
+    const person = people(state).users.get(id);
+    if (p.role === 'co_host' && person) coHosts.push(userJson(person));
+  }
+  const next = m.cancelled ? null : nextStart(m);
+  return {
+    id: m.id,
+    code: m.code,
+    link: `https://orvelochat.app/m/${m.code}`,
+    title: m.title,
+    description: m.description,
+    starts_at: m.starts_at,
+    ends_at: m.ends_at,
+    recurrence: m.recurrence ?? '',
+    utc_offset_minutes: m.utc_offset_minutes,
+    next_starts_at: next?.toISOString() ?? null,
+    host: host ? userJson(host) : null,
+    co_hosts: coHosts,
+    conversation_id: m.conversation_id,
+    lobby: m.lobby,
+    webinar: m.webinar,
+    cancelled: m.cancelled,
+    max_attendees: 100,
+    my_role: mine?.role ?? 'attendee',
+    my_rsvp: mine?.rsvp ?? 'none',
+    rsvp_counts: counts,
+    lobby_waiting: canHost(m, viewerId) ? m.waiting.size : null,
+  };
+}
+
+export function voiceRoomJson(state: ServiceState, room: VoiceRoomRecord): Record<string, unknown> {
+  const participants = [...room.participants].flatMap(([id, p]) => {
+    const person = people(state).users.get(id);
+    return person ? [{ user: userJson(person), role: p.role, moderator: p.moderator, hand_raised_at: p.hand_raised_at, joined_at: p.joined_at }] : [];
+  });
+  const speakers = participants.filter((p) => p.role === 'speaker').length;
+  return {
+    id: room.id,
+    conversation_id: room.conversation_id,
+    title: room.title,
+    topic: room.topic,
+    created_by: room.created_by,
+    participants,
+    participant_count: participants.length,
+    speaker_count: speakers,
+    listener_count: participants.length - speakers,
+    hand_queue: participants.filter((p) => p.hand_raised_at !== null).map((p) => p.user.id),
+  };
+}
+
+const icsText = (text: string): string => text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+const icsTime = (iso: string): string => new Date(iso).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+
+/** The meeting as an iCalendar file with one event (and its repeat rule). */
+export function meetingIcs(m: MeetingRecord): string {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Orvelochat//Meetings//EN',
+    'METHOD:PUBLISH',
+    'BEGIN:VEVENT',
+    `UID:${m.id}@orvelochat.app`,
+    `DTSTAMP:${icsTime(new Date().toISOString())}`,
+    `DTSTART:${icsTime(m.starts_at)}`,
+    `DTEND:${icsTime(m.ends_at)}`,
+    `SUMMARY:${icsText(m.title)}`,
+    ...(m.description === '' ? [] : [`DESCRIPTION:${icsText(m.description)}`]),
+    ...(m.recurrence === null ? [] : [`RRULE:${m.recurrence}`]),
+    `URL:https://orvelochat.app/m/${m.code}`,
+    ...(m.cancelled ? ['STATUS:CANCELLED'] : []),
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ];
+  return lines.join('\r\n') + '\r\n';
+}

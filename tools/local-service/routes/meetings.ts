@@ -1,0 +1,430 @@
+import type { ServiceContext } from '../context';
+import { chats } from '../domain/chats';
+import {
+  canHost,
+  isMeetingRole,
+  isRsvp,
+  meetingIcs,
+  meetingJson,
+  meetings,
+  newMeetingCode,
+  newUuid,
+  occurrences,
+  voiceRoomJson,
+  type MeetingRecord,
+  type ReminderRecord,
+  type VoiceRoomRecord,
+} from '../domain/meetings';
+import { nowIso, people, userJson, type Person } from '../domain/people';
+import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { asSignedIn, badRequest, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
+
+const DAY_MS = 86_400_000;
+
+function isoOr(value: unknown, fallback: string | null): string | null {
+  if (typeof value !== 'string') return fallback;
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? fallback : new Date(ms).toISOString();
+}
+
+const bool = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
+
+/**
+ * Meetings with codes, RSVP, participants and a lobby; personal reminders; the calendar feed with series
+ * expanded; a meeting's .ics file; the voice rooms of chats; and the "meeting.", "reminder." and "voice_room."
+ * frames that tell the people concerned.
+ */
+export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void {
+  const store = () => meetings(ctx.state);
+  const json200 = (m: MeetingRecord, me: Person) => json(200, meetingJson(ctx.state, m, me.id));
+  const send = (userIds: Iterable<string>, type: string, data: Record<string, unknown>) => {
+    for (const id of userIds) ctx.sockets.sendToUser(id, { type, data });
+  };
+  const hosts = (m: MeetingRecord) => [...m.participants].filter(([id]) => canHost(m, id)).map(([id]) => id);
+  const tellAll = (m: MeetingRecord, type: string) => send(m.participants.keys(), type, { meeting_id: m.id });
+
+  /** The meeting of the path, when I take part in it (or come by its code). */
+  const mine = (req: ServiceRequest, me: Person): MeetingRecord | ServiceResponse => {
+    const m = store().meetings.get(req.params.id);
+    if (!m) return notFound();
+    if (m.participants.has(me.id) || req.query.get('code') === m.code) return m;
+    return notFound();
+  };
+  const hosted = (req: ServiceRequest, me: Person): MeetingRecord | ServiceResponse => {
+    const m = mine(req, me);
+    if ('status' in m) return m;
+    return canHost(m, me.id) ? m : forbidden();
+  };
+  const byCode = (code: string): MeetingRecord | undefined =>
+    [...store().meetings.values()].find((m) => m.code === code.toLowerCase());
+
+  const applyFields = (m: MeetingRecord, b: Record<string, unknown>) => {
+    if (typeof b.title === 'string') m.title = b.title.trim() === '' ? 'Meeting' : b.title.trim();
+    if (typeof b.description === 'string') m.description = b.description;
+    m.starts_at = isoOr(b.starts_at, m.starts_at) ?? m.starts_at;
+    m.ends_at = isoOr(b.ends_at, m.ends_at) ?? m.ends_at;
+    if (typeof b.recurrence === 'string') m.recurrence = b.recurrence === '' ? null : b.recurrence;
+    if (typeof b.utc_offset_minutes === 'number') m.utc_offset_minutes = Math.trunc(b.utc_offset_minutes);
+    m.lobby = bool(b.lobby, m.lobby);
+    m.webinar = bool(b.webinar, m.webinar);
+  };
+  const invite = (m: MeetingRecord, by: Person, ids: unknown): string[] => {
+    const invited: string[] = [];
+    for (const id of Array.isArray(ids) ? ids : []) {
+      if (typeof id !== 'string' || !people(ctx.state).users.has(id) || m.participants.has(id)) continue;
+      m.participants.set(id, { role: 'attendee', invited: true, rsvp: 'none', joined_at: null });
+      invited.push(id);
+      send([id], 'meeting.invited', { meeting: meetingJson(ctx.state, m, id), by: userJson(by) });
+    }
+    return invited;
+  };
+
+  router.get('/v1/meetings', asSignedIn(ctx, (me) => {
+    const now = Date.now();
+    const list = [...store().meetings.values()]
+      .filter((m) => m.participants.has(me.id) && !m.cancelled && occurrences(m, new Date(now), new Date(now + 400 * DAY_MS)).length > 0)
+      .map((m) => meetingJson(ctx.state, m, me.id))
+      .sort((a, b) => String(a.next_starts_at).localeCompare(String(b.next_starts_at)));
+    return json(200, { meetings: list });
+  }));
+
+  router.post('/v1/meetings', asSignedIn(ctx, (me, req) => {
+    const b = bodyOf(req);
+    const start = isoOr(b.starts_at, null);
+    const end = isoOr(b.ends_at, null);
+    if (start === null || end === null) return badRequest('bad_request', 'A meeting needs a start and an end.');
+    if (typeof b.recurrence === 'string' && b.recurrence !== '' && !/^FREQ=(DAILY|WEEKLY)(;|$)/.test(b.recurrence)) {
+      return badRequest('invalid_recurrence', "This repeat rule isn't supported.");
+    }
+    const cid = text(b.conversation_id);
+    if (cid !== null && !chats(ctx.state).chats.get(cid)?.members.has(me.id)) return notFound();
+    const m: MeetingRecord = {
+      id: newUuid(),
+      code: newMeetingCode(),
+      title: 'Meeting',
+      description: '',
+      starts_at: start,
+      ends_at: end,
+      recurrence: null,
+      utc_offset_minutes: 0,
+      host_id: me.id,
+      conversation_id: cid,
+      lobby: false,
+      webinar: false,
+      cancelled: false,
+      participants: new Map([[me.id, { role: 'host', invited: false, rsvp: 'yes', joined_at: null }]]),
+      waiting: new Map(),
+    };
+    applyFields(m, b);
+    store().meetings.set(m.id, m);
+    invite(m, me, b.invite_user_ids);
+    return json200(m, me);
+  }));
+
+  router.get('/v1/meetings/:id', asSignedIn(ctx, (me, req) => {
+    const m = mine(req, me);
+    return 'status' in m ? m : json200(m, me);
+  }));
+
+  router.patch('/v1/meetings/:id', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    applyFields(m, bodyOf(req));
+    tellAll(m, 'meeting.updated');
+    return json200(m, me);
+  }));
+
+  router.delete('/v1/meetings/:id', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    m.cancelled = true;
+    tellAll(m, 'meeting.cancelled');
+    return ok();
+  }));
+
+  router.get('/v1/meetings/:id/ics', asSignedIn(ctx, (me, req) => {
+    const m = mine(req, me);
+    if ('status' in m) return m;
+    return { status: 200, raw: { contentType: 'text/calendar; charset=utf-8', data: meetingIcs(m) } };
+  }));
+
+  router.get('/v1/m/:code', asSignedIn(ctx, (me, req) => {
+    const m = byCode(req.params.code);
+    if (!m) return notFound();
+    const waiting = m.waiting.has(me.id);
+    return json(200, {
+      ...meetingJson(ctx.state, m, me.id),
+      needs_lobby: m.lobby && !m.participants.has(me.id),
+      lobby_status: waiting ? 'waiting' : null,
+    });
+  }));
+
+  const join = (m: MeetingRecord, me: Person): ServiceResponse => {
+    if (m.cancelled) return badRequest('meeting_cancelled', 'This meeting was cancelled.');
+    const p = m.participants.get(me.id);
+    if (m.lobby && p === undefined) {
+      if (!m.waiting.has(me.id)) {
+        m.waiting.set(me.id, nowIso());
+        send(hosts(m), 'meeting.lobby', { meeting_id: m.id, user: userJson(me) });
+      }
+      return json(200, { status: 'waiting', meeting: meetingJson(ctx.state, m, me.id), role: 'attendee', can_publish: false });
+    }
+    const joined = p ?? { role: 'attendee' as const, invited: false, rsvp: 'none' as const, joined_at: null };
+    joined.joined_at = nowIso();
+    m.participants.set(me.id, joined);
+    return json(200, {
+      status: 'joined',
+      meeting: meetingJson(ctx.state, m, me.id),
+      role: joined.role,
+      can_publish: !m.webinar || joined.role !== 'attendee',
+    });
+  };
+  router.post('/v1/meetings/:id/join', asSignedIn(ctx, (me, req) => {
+    const m = mine(req, me);
+    return 'status' in m ? m : join(m, me);
+  }));
+  router.post('/v1/m/:code/join', asSignedIn(ctx, (me, req) => {
+    const m = byCode(req.params.code);
+    return m ? join(m, me) : notFound();
+  }));
+
+  router.delete('/v1/meetings/:id/lobby', asSignedIn(ctx, (me, req) => {
+    const m = store().meetings.get(req.params.id);
+    if (!m || !m.waiting.delete(me.id)) return notFound();
+    send(hosts(m), 'meeting.lobby.updated', { meeting_id: m.id });
+    return ok();
+  }));
+  router.get('/v1/meetings/:id/lobby', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    const waiting = [...m.waiting].flatMap(([id, at]) => {
+      const person = people(ctx.state).users.get(id);
+      return person ? [{ user: userJson(person), requested_at: at }] : [];
+    });
+    return json(200, { waiting });
+  }));
+  const decide = (m: MeetingRecord, ids: string[], admit: boolean): number => {
+    let n = 0;
+    for (const id of ids) {
+      if (!m.waiting.delete(id)) continue;
+      n++;
+      if (admit) m.participants.set(id, { role: 'attendee', invited: false, rsvp: 'none', joined_at: null });
+      send([id], 'meeting.lobby.updated', { meeting_id: m.id, admitted: admit });
+    }
+    send(hosts(m), 'meeting.lobby.updated', { meeting_id: m.id });
+    return n;
+  };
+  router.post('/v1/meetings/:id/lobby/:uid/admit', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    return decide(m, [req.params.uid], true) === 1 ? ok() : notFound();
+  }));
+  router.post('/v1/meetings/:id/lobby/:uid/deny', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    return decide(m, [req.params.uid], false) === 1 ? ok() : notFound();
+  }));
+  router.post('/v1/meetings/:id/lobby/admit-all', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    return json(200, { admitted: decide(m, [...m.waiting.keys()], true) });
+  }));
+
+  router.post('/v1/meetings/:id/rsvp', asSignedIn(ctx, (me, req) => {
+    const b = bodyOf(req);
+    const m = store().meetings.get(req.params.id);
+    if (!m || !(m.participants.has(me.id) || (typeof b.code === 'string' && b.code === m.code))) return notFound();
+    if (!isRsvp(b.response)) return badRequest('bad_request', 'Answer yes, no or maybe.');
+    const p = m.participants.get(me.id) ?? { role: 'attendee' as const, invited: false, rsvp: 'none' as const, joined_at: null };
+    p.rsvp = b.response;
+    m.participants.set(me.id, p);
+    send(hosts(m), 'meeting.rsvp', { meeting_id: m.id, user_id: me.id, response: b.response });
+    return json200(m, me);
+  }));
+
+  router.get('/v1/meetings/:id/participants', asSignedIn(ctx, (me, req) => {
+    const m = mine(req, me);
+    if ('status' in m) return m;
+    const list = [...m.participants].flatMap(([id, p]) => {
+      const person = people(ctx.state).users.get(id);
+      return person ? [{ user: userJson(person), role: p.role, invited: p.invited, rsvp: p.rsvp, joined_at: p.joined_at }] : [];
+    });
+    return json(200, { participants: list });
+  }));
+  router.patch('/v1/meetings/:id/participants/:uid', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    const role = bodyOf(req).role;
+    const p = m.participants.get(req.params.uid);
+    if (!p) return notFound();
+    if (!isMeetingRole(role) || role === 'host') return badRequest('bad_request', 'Choose a co-host, presenter or attendee role.');
+    p.role = role;
+    tellAll(m, 'meeting.updated');
+    return json(200, { can_publish: !m.webinar || role !== 'attendee' });
+  }));
+  router.post('/v1/meetings/:id/participants/:uid/remove', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    if (req.params.uid === m.host_id || !m.participants.delete(req.params.uid)) return notFound();
+    tellAll(m, 'meeting.updated');
+    return ok();
+  }));
+  router.post('/v1/meetings/:id/invite', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    return json(200, { invited: invite(m, me, bodyOf(req).user_ids) });
+  }));
+  router.post('/v1/meetings/:id/end', asSignedIn(ctx, (me, req) => {
+    const m = hosted(req, me);
+    if ('status' in m) return m;
+    tellAll(m, 'meeting.ended');
+    return ok();
+  }));
+
+  const reminderJson = (r: ReminderRecord) => ({ ...r, owner_id: undefined });
+  const myReminder = (req: ServiceRequest, me: Person): ReminderRecord | undefined => {
+    const r = store().reminders.get(req.params.id);
+    return r?.owner_id === me.id ? r : undefined;
+  };
+  router.post('/v1/calendar/reminders', asSignedIn(ctx, (me, req) => {
+    const b = bodyOf(req);
+    const at = isoOr(b.remind_at, null);
+    if (at === null) return badRequest('bad_request', 'A reminder needs a time.');
+    const r: ReminderRecord = {
+      id: newUuid(),
+      owner_id: me.id,
+      title: text(b.title) ?? '',
+      notes: text(b.notes) ?? '',
+      remind_at: at,
+      meeting_id: text(b.meeting_id),
+      conversation_id: text(b.conversation_id),
+      done: false,
+    };
+    store().reminders.set(r.id, r);
+    send([me.id], 'reminder.updated', { reminder_id: r.id });
+    return json(200, reminderJson(r));
+  }));
+  router.patch('/v1/calendar/reminders/:id', asSignedIn(ctx, (me, req) => {
+    const r = myReminder(req, me);
+    if (!r) return notFound();
+    const b = bodyOf(req);
+    r.remind_at = isoOr(b.remind_at, r.remind_at) ?? r.remind_at;
+    r.done = bool(b.done, r.done);
+    send([me.id], 'reminder.updated', { reminder_id: r.id });
+    return json(200, reminderJson(r));
+  }));
+  router.delete('/v1/calendar/reminders/:id', asSignedIn(ctx, (me, req) => {
+    const r = myReminder(req, me);
+    if (!r) return notFound();
+    store().reminders.delete(r.id);
+    send([me.id], 'reminder.deleted', { reminder_id: r.id });
+    return ok();
+  }));
+
+  router.get('/v1/calendar', asSignedIn(ctx, (me, req) => {
+    const from = isoOr(req.query.get('from'), null);
+    const to = isoOr(req.query.get('to'), null);
+    if (from === null || to === null) return badRequest('bad_request', 'Give the range as from and to.');
+    const range = [new Date(from), new Date(to)] as const;
+    const items: Record<string, unknown>[] = [];
+    for (const m of store().meetings.values()) {
+      const p = m.participants.get(me.id);
+      if (!p || m.cancelled) continue;
+      const length = Date.parse(m.ends_at) - Date.parse(m.starts_at);
+      for (const start of occurrences(m, ...range)) {
+        items.push({
+          kind: 'meeting',
+          id: `${m.id}:${start.getTime()}`,
+          title: m.title,
+          starts_at: start.toISOString(),
+          ends_at: new Date(start.getTime() + length).toISOString(),
+          all_day: false,
+          description: m.description,
+          meeting_id: m.id,
+          conversation_id: m.conversation_id,
+          recurring: m.recurrence !== null,
+          webinar: m.webinar,
+          my_rsvp: p.rsvp,
+          my_role: p.role,
+          code: m.code,
+          link: `https://orvelochat.app/m/${m.code}`,
+        });
+      }
+    }
+    for (const r of store().reminders.values()) {
+      const at = Date.parse(r.remind_at);
+      if (r.owner_id !== me.id || at < range[0].getTime() || at >= range[1].getTime()) continue;
+      items.push({
+        kind: 'reminder',
+        id: `reminder:${r.id}`,
+        title: r.title,
+        starts_at: r.remind_at,
+        ends_at: r.remind_at,
+        all_day: false,
+        notes: r.notes,
+        reminder_id: r.id,
+        meeting_id: r.meeting_id,
+        conversation_id: r.conversation_id,
+        done: r.done,
+      });
+    }
+    items.sort((a, b) => String(a.starts_at).localeCompare(String(b.starts_at)));
+    return json(200, { items });
+  }));
+
+  const chatMember = (cid: string, me: Person) => chats(ctx.state).chats.get(cid)?.members.has(me.id) === true;
+  const membersOf = (cid: string) => chats(ctx.state).chats.get(cid)?.members.keys() ?? [];
+  const roomState = (room: VoiceRoomRecord) =>
+    send(membersOf(room.conversation_id), 'voice_room.state', { room: voiceRoomJson(ctx.state, room) });
+
+  router.get('/v1/conversations/:id/voice-rooms', asSignedIn(ctx, (me, req) => {
+    if (!chatMember(req.params.id, me)) return notFound();
+    const rooms = [...store().voiceRooms.values()].filter((r) => r.conversation_id === req.params.id);
+    return json(200, { rooms: rooms.map((r) => voiceRoomJson(ctx.state, r)) });
+  }));
+  router.post('/v1/conversations/:id/voice-rooms', asSignedIn(ctx, (me, req) => {
+    if (!chatMember(req.params.id, me)) return notFound();
+    const b = bodyOf(req);
+    const room: VoiceRoomRecord = {
+      id: newUuid(),
+      conversation_id: req.params.id,
+      title: text(b.title)?.trim() || 'Voice room',
+      topic: text(b.topic) ?? '',
+      created_by: me.id,
+      participants: new Map(),
+    };
+    store().voiceRooms.set(room.id, room);
+    roomState(room);
+    return json(200, voiceRoomJson(ctx.state, room));
+  }));
+  const room = (req: ServiceRequest, me: Person): VoiceRoomRecord | undefined => {
+    const r = store().voiceRooms.get(req.params.id);
+    return r && chatMember(r.conversation_id, me) ? r : undefined;
+  };
+  router.post('/v1/voice-rooms/:id/join', asSignedIn(ctx, (me, req) => {
+    const r = room(req, me);
+    if (!r) return notFound();
+    const moderator = r.created_by === me.id;
+    if (!r.participants.has(me.id)) {
+      r.participants.set(me.id, { role: moderator ? 'speaker' : 'listener', moderator, hand_raised_at: null, joined_at: nowIso() });
+    }
+    roomState(r);
+    const p = r.participants.get(me.id);
+    return json(200, { room: voiceRoomJson(ctx.state, r), my_role: p?.role, moderator: p?.moderator === true });
+  }));
+  router.post('/v1/voice-rooms/:id/leave', asSignedIn(ctx, (me, req) => {
+    const r = room(req, me);
+    if (!r) return notFound();
+    r.participants.delete(me.id);
+    roomState(r);
+    return ok();
+  }));
+  router.delete('/v1/voice-rooms/:id', asSignedIn(ctx, (me, req) => {
+    const r = room(req, me);
+    if (!r) return notFound();
+    if (r.created_by !== me.id) return forbidden();
+    store().voiceRooms.delete(r.id);
+    send(membersOf(r.conversation_id), 'voice_room.deleted', { room_id: r.id });
+    return ok();
+  }));
+}
