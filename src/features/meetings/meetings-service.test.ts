@@ -3,7 +3,7 @@ import ICAL from 'ical.js';
 import { RRule } from 'rrule';
 import WebSocket from 'ws';
 
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpOnService } from '@/core/api/testing/sign-up';
 import { RecordingLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -12,7 +12,7 @@ import type { WsSocket } from '@/core/realtime/ws-socket';
 import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from '@/features/live';
 import { LocalNotifier } from '@/features/notify';
 
-import { startLocalService, type LocalService } from '../../../tools/local-service/server';
+import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import { MeetingNotifications } from './meeting-notifications';
 import { buildMeetingRrule } from './meeting-repeat-rule';
 import { MeetingsApi, meetingIcsFetcher } from './meetings-api';
@@ -21,24 +21,15 @@ import { LiveVoiceRooms } from './meetings-state';
 import type { MeetingDraft } from './meeting-draft';
 
 jest.setTimeout(60_000);
-
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.ctx.state.reset());
 afterEach(() => jest.useRealTimers());
 
-let emails = 0;
+const service = serviceForTests();
+let people = 0;
+
 async function signUp(name: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`${name}${++emails}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: `${name}${emails}`, displayName: name });
-  return { ...h, me, meetings: new MeetingsApi(h.core) };
+  const h = await signUpOnService(`${service.url}/v1`, `${name}${++people}@example.com`, `${name}${people}`);
+  if (h.me === null) throw new Error('no account');
+  return { ...h, me: h.me, meetings: new MeetingsApi(h.core) };
 }
 type Person = Awaited<ReturnType<typeof signUp>>;
 
@@ -182,7 +173,7 @@ describe('the meetings realtime handler over the stand-in socket', () => {
     try {
       await ann.meetings.inviteToMeeting(meeting.id, [bob.me.id]);
       await until('the invitation', () => b.platform.shown.size === 1);
-      expect([...b.platform.shown.values()][0]).toMatchObject({ title: 'ann invited you', body: 'Weekly sync', payload: `meeting:${meeting.id}` });
+      expect([...b.platform.shown.values()][0]).toMatchObject({ title: `${ann.me.displayName} invited you`, body: 'Weekly sync', payload: `meeting:${meeting.id}` });
       // The invitation's refresh, 400 ms later, starts the 2 s wait of the alert sync again.
       await jest.advanceTimersByTimeAsync(2400);
       await until('the first alert sync', () => b.platform.scheduled.size === 1);
