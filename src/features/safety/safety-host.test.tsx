@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { accountStatusFromCode, createAccountRestrictionStore, parseAccountStatus, setAccountRestriction, type AccountStatus } from '@/core/api/account-restriction';
 import { accountRestrictionProvider } from '@/core/api/api-providers';
 import { appConfigProvider } from '@/core/config/app-config';
+import { MemoryAppTask } from '@/core/platform/app-task';
+import { appTaskProvider } from '@/core/platform/app-task-provider';
 import { MemoryExternalLinks } from '@/core/platform/external-links';
 import { externalLinksProvider } from '@/core/platform/external-links-device';
 import { clockProvider, preferencesProvider } from '@/core/platform/platform-providers';
@@ -19,6 +21,18 @@ import { parsePlatformConfig } from './platform-config';
 import { DISMISSED_BANNER_KEY } from './platform-config-controller';
 import { safetyClientProvider, type SafetyClient } from './safety-client';
 import { SafetyHost } from './safety-host';
+
+jest.mock('@/core/platform/back-press', () => {
+  const handlers: (() => boolean)[] = [];
+  return {
+    addBackPressListener: (h: () => boolean) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    },
+    pressBack: () => [...handlers].reverse().some((h) => h()),
+  };
+});
+const { pressBack } = jest.requireMock<{ pressBack: () => boolean }>('@/core/platform/back-press');
 
 const DESK = 'desk@x.test';
 const NOW = new Date('2026-03-05T09:00:00Z');
@@ -45,6 +59,7 @@ function App() {
 
 async function setUp({ config = {}, prefs = new MemoryPreferences(), statuses = [] as AccountStatus[] } = {}) {
   const links = new MemoryExternalLinks();
+  const task = new MemoryAppTask();
   const client = {
     platformConfig: () => Promise.resolve(parsePlatformConfig(config, DESK)),
     accountStatus: () => {
@@ -69,6 +84,7 @@ async function setUp({ config = {}, prefs = new MemoryPreferences(), statuses = 
       override(safetyClientProvider, client),
       override(preferencesProvider, prefs),
       override(externalLinksProvider, links),
+      override(appTaskProvider, task),
       override(clockProvider, () => NOW),
       override(appConfigProvider, { apiUrl: 'https://api.test/v1', webHost: 'x.test', appealsEmail: DESK }),
     ],
@@ -80,8 +96,8 @@ async function setUp({ config = {}, prefs = new MemoryPreferences(), statuses = 
     await new Promise((resolve) => setTimeout(resolve, 40));
   });
   await flush();
-  const restrict = (status: AccountStatus) => act(async () => setAccountRestriction(restriction, status));
-  return { container, links, log, restrict, prefs };
+  const restrict = (status: AccountStatus | null) => act(async () => setAccountRestriction(restriction, status));
+  return { container, links, log, restrict, prefs, task };
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -169,6 +185,17 @@ describe('SafetyHost suspension', () => {
     fireEvent.press(screen.getByTestId('suspended-appeal'));
     await flush();
     expect(screen.getByText('own@x.test')).toBeTruthy();
+  });
+
+  it('sends the app to the back on back while covered, and leaves back alone otherwise', async () => {
+    const { restrict, task } = await setUp();
+    expect(pressBack()).toBe(false);
+    await restrict(accountStatusFromCode('account_banned', 'x'));
+    expect(pressBack()).toBe(true);
+    await flush();
+    expect(task.movedToBack).toBe(1);
+    await restrict(null);
+    expect(pressBack()).toBe(false);
   });
 
   it('logs out with the restriction cleared first', async () => {

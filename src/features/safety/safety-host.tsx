@@ -4,6 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { accountRestrictionProvider } from '@/core/api/api-providers';
+import { appTaskProvider } from '@/core/platform/app-task-provider';
+import { addBackPressListener } from '@/core/platform/back-press';
 import { appConfigProvider, appealsEmailOf } from '@/core/config/app-config';
 import { externalLinksProvider } from '@/core/platform/external-links-device';
 import { clockProvider } from '@/core/platform/platform-providers';
@@ -22,7 +24,7 @@ import { SuspendedScreen } from './suspended-screen';
 /**
  * The outermost host around every page: it reads the platform configuration (before sign-in too), shows the
  * maintenance and broadcast banners above the app, and covers the whole app while the account is restricted.
- * The app under the cover stays mounted but cannot be reached.
+ * The app under the cover stays mounted but cannot be reached: while covered, back leaves the app.
  */
 export function SafetyHost({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -47,6 +49,17 @@ export function SafetyHost({ children }: { children: ReactNode }) {
       stopRealtime?.();
     };
   }, [configController, gate]);
+
+  const restricted = restriction !== null;
+  useEffect(() => {
+    if (!restricted) return undefined;
+    const task = container.read(appTaskProvider);
+    const sub = addBackPressListener(() => {
+      task.moveToBack().catch(() => task.close());
+      return true;
+    });
+    return () => sub.remove();
+  }, [container, restricted]);
 
   const now = container.read(clockProvider)().getTime();
   const broadcast = showsBroadcast(config, dismissed.loaded ? dismissed.id : null, now);
