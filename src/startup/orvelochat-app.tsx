@@ -101,6 +101,7 @@ function RootStack() {
             }}
           >
             <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+            <Stack.Screen name="share" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
           </Stack>
           <RouteGuard />
           <LayerHost />

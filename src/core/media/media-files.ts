@@ -18,7 +18,7 @@ const IMAGE_HEADER_BYTES = 256 * 1024;
 const IMAGE_READ_LIMIT = 64 * 1024 * 1024;
 
 /** One plain path segment for a folder or file name: a name that would address "." or ".." becomes "_". */
-function mediaSegment(name: string): string {
+export function mediaSegment(name: string): string {
   const clean = name.replace(UNSAFE_NAME_CHARACTERS, '_');
   return clean === '' || clean === '.' || clean === '..' ? '_' : clean;
 }

@@ -20,3 +20,4 @@ export { sendFailureProvider } from './messages/send-failure';
 export { voicePlayerProvider } from './voice/voice-player-provider';
 export { mediaCacheKey, mediaHeroTag, mediaTapAction } from './bubble/media-rules';
 export { screenSecurityProvider, type ScreenSecurity } from './conversations/screen-security';
+export { isEligible as isShareableChat } from './forward/forward-target';

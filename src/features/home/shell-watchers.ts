@@ -11,7 +11,7 @@ import { groupsAdminNoticesProvider } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
 import { useMeetingsShell } from '@/features/meetings/views';
 import { offerFullScreenCalls, pushStateProvider } from '@/features/notify';
-import { useIncomingShares } from '@/features/sharing';
+import { useIncomingShares } from '@/features/sharing/views';
 import { appUpdateProvider } from '@/features/update';
 import { showUpdateSheet } from '@/features/update/views';
 

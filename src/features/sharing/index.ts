@@ -4,6 +4,10 @@ export { pickGalleryMedia, pickedFromFile, type FlowCaller, type PickedAttachmen
 export { prepareForSend } from './attach/prepare-for-send';
 export { planSends, sendPickedMedia, type PlannedSend, type SendMediaResult } from './attach/send-picked-media';
 export { useIncomingShares } from './incoming-shares';
+export { IncomingShareController } from './share/incoming-share-controller';
+export { incomingShareProvider, listenForIncomingShares, openedShareProvider } from './share/incoming-share-providers';
+export { shareToApp, type ShareOutTarget } from './share/share-out';
+export { isEmptyShare, parseSharedPayload, shareMessage, shareSummary, sharedFileKind, type SharedFile, type SharedPayload } from './share/shared-payload';
 export { firstUrl, hostOf, isPrivateHost, parseHtmlPreview, parseLinkPreview, type LinkPreview } from './link/link-preview';
 export { pickMusic, type PickedSong } from './music/pick-music';
 export { SharingApi, type AlbumItem } from './sharing-api';

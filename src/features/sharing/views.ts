@@ -11,3 +11,7 @@ export { handleSharingAttach, type AttachCaller } from './attach/handle-sharing-
 export { ContactCardContent } from './contact/contact-card-content';
 export { showSendMediaSheet } from './media/show-send-media';
 export { currentLocationMeta } from './location/share-live-location';
+export { showShareOutSheet } from './share/share-out';
+export { ShareTargetScreen } from './share/share-target-screen';
+export { useIncomingShares } from './share/incoming-shares';
+export { ScriptedShare } from './share/scripted-share';

@@ -58,6 +58,6 @@ export function registerSharingRoutes(router: Router, ctx: ServiceContext): void
     } catch {
       return badRequest('bad_request', 'url is not an address.');
     }
-    return json(200, { url, final_url: url, title: host });
+    return json(200, { url, final_url: url, title: host, description: `A page at ${host}` });
   });
 }

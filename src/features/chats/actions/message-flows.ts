@@ -1,7 +1,7 @@
 import type { Conversation, Message } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
 import { showComingSoonSheet, type MaterialIconName } from '@/core/widgets';
-import { saveToGallery, shareAttachment } from '@/features/chats/media/media-actions';
+import { localFileOf, saveToGallery, shareAttachment } from '@/features/chats/media/media-actions';
 import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
 import { saveMessageMusic } from '@/features/stories/views';
 
@@ -30,7 +30,7 @@ const notYet =
   (container: Container): void =>
     void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
 
-/** The flows of this build: message info, reminders, reports, saving to the gallery and music, and sharing files are here, the others are on their way. */
+/** The flows of this build: message info, reminders, reports, saving to the gallery and music, and sharing files out are here, the others are on their way. */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
   saveToSaved: notYet('Save to Saved', 'bookmark-add'),
@@ -44,7 +44,16 @@ export const defaultMessageFlows: MessageFlows = {
     import('@/features/safety/views').then(({ reportMessageFlow }) => reportMessageFlow(container, chat, message, loaded)),
   moderate: notYet('Moderation', 'warning-amber'),
   showInfo: (container, chat, message) => void showMessageInfo(container, chat, message),
-  shareFile: (container, message) => void shareAttachment({ container, isShown: () => true }, message),
+  shareFile: (container, message) =>
+    void import('@/features/sharing/views').then(({ showShareOutSheet }) =>
+      showShareOutSheet(container, {
+        mime: message.media?.mime ?? message.local?.mime ?? '',
+        more: () => shareAttachment({ container, isShown: () => true }, message),
+        localPath: () => localFileOf(container, message),
+        text: message.body !== '' ? message.body : undefined,
+        isShown: () => true,
+      }),
+    ),
 };
 
 export const messageFlowsProvider = provider<MessageFlows>(() => defaultMessageFlows, { name: 'messageFlows' });

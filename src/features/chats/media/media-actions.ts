@@ -20,7 +20,7 @@ function snack(caller: MediaCaller, text: string): void {
 }
 
 /** The local copy of the message's file: the downloaded server file, else the file being sent; none without either. */
-async function localFileOf(container: Container, message: Message): Promise<string | undefined> {
+export async function localFileOf(container: Container, message: Message): Promise<string | undefined> {
   if (message.media !== undefined) {
     return container.read(mediaFilesProvider).downloadMedia(message.media, container.read(appConfigProvider).apiUrl);
   }

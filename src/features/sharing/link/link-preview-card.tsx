@@ -66,10 +66,10 @@ export function LinkPreviewCard({ url, outgoing }: { url: string; outgoing: bool
       accessibilityLabel={title}
       onPress={() => openInBrowser(router, preview?.url || url)}
       android_ripple={{ color: css(withAlpha(ink, 40)) }}
-      style={{ marginTop: 6, height: SIDE, borderRadius: 14, overflow: 'hidden', flexDirection: 'row', backgroundColor: css(withAlpha(ink, 22)) }}
+      style={{ alignSelf: 'stretch', marginTop: 6, height: SIDE, borderRadius: 14, overflow: 'hidden', flexDirection: 'row', backgroundColor: css(withAlpha(ink, 22)) }}
     >
       <Thumb image={preview?.image} ink={ink} done={done} />
-      <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 10, gap: done ? 2 : 8 }}>
+      <View style={{ flex: 1, minWidth: 0, justifyContent: 'center', paddingHorizontal: 10, gap: done ? 2 : 8 }}>
         {done ? (
           <>
             <OText testID="link-preview-title" look={{ size: 13.5, weight: 700, color: ink }} lines={1}>
