@@ -21,3 +21,4 @@ export { voicePlayerProvider } from './voice/voice-player-provider';
 export { mediaCacheKey, mediaHeroTag, mediaTapAction } from './bubble/media-rules';
 export { screenSecurityProvider, type ScreenSecurity } from './conversations/screen-security';
 export { isEligible as isShareableChat } from './forward/forward-target';
+export { linkPreviewServiceProvider } from './rich/link-preview-service';

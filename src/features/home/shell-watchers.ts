@@ -5,7 +5,7 @@ import { afterFrame } from '@/core/utils/frame';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from '@/features/business';
 import { callControllerProvider, type CallPhase } from '@/features/calls';
-import { presenceProvider, typingProvider } from '@/features/chats';
+import { linkPreviewServiceProvider, presenceProvider, typingProvider } from '@/features/chats';
 import { chatxBootstrapProvider } from '@/features/chatx';
 import { groupsAdminNoticesProvider } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
@@ -49,6 +49,8 @@ function useKeepAlive(container: Container): void {
       container.read(myTeamsProvider).subscribe(ignore),
     ];
     container.read(chatxBootstrapProvider);
+    // Made now so that a sign-out also forgets the previews stored by an earlier run.
+    container.read(linkPreviewServiceProvider);
     return () => releases.forEach((release) => release());
   }, [container]);
 }
