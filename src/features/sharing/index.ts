@@ -3,7 +3,6 @@ export { sendAlbum, sendSharingMessage, type OutgoingItem, type SharingChat, typ
 export { pickGalleryMedia, pickedFromFile, type FlowCaller, type PickedAttachment } from './attach/pick-media';
 export { prepareForSend } from './attach/prepare-for-send';
 export { planSends, sendPickedMedia, type PlannedSend, type SendMediaResult } from './attach/send-picked-media';
-export { useIncomingShares } from './incoming-shares';
 export { IncomingShareController } from './share/incoming-share-controller';
 export { incomingShareProvider, listenForIncomingShares, openedShareProvider } from './share/incoming-share-providers';
 export { shareToApp, type ShareOutTarget } from './share/share-out';

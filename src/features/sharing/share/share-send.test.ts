@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpOnService } from '@/core/api/testing/sign-up';
 import { ApiException } from '@/core/api/api-exception';
 import type { Message } from '@/core/models';
 import { uuidV4 } from '@/core/platform/random';
@@ -11,8 +11,6 @@ import type { SharedFile } from './shared-payload';
 
 jest.setTimeout(30_000);
 
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
-
 let service: LocalService;
 beforeAll(async () => {
   service = await startLocalService();
@@ -21,19 +19,16 @@ afterAll(() => service.close());
 
 let emails = 0;
 async function signUp(name: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`${name}${++emails}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: `${name}${emails}`, displayName: name });
-  return { ...h, me };
+  const h = await signUpOnService(`${service.url}/v1`, `${name}${++emails}@example.com`, `${name}${emails}`);
+  if (h.me === null) throw new Error('No account');
+  return { ...h, me: h.me };
 }
 
 type Person = Awaited<ReturnType<typeof signUp>>;
 
 const file = (i: number, mime = 'image/png', name = `p${i}.png`): SharedFile => ({ path: `/cache/shared-in/${i}-${name}`, mime, name, size: 4 });
 
-/** Sending as `who`; uploads go to the stand-in as small byte files, and `failAt` refuses one post. */
+/** Sending as `who`; uploads go to the stand-in as small byte files, and `failing.at` refuses one post. */
 function deps(who: Person) {
   const applied: Message[] = [];
   const uploads: string[] = [];

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { apiProvider } from '@/core/api/api-providers';
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpOnService } from '@/core/api/testing/sign-up';
 import type { Conversation, Message } from '@/core/models';
 import { MemoryFileSystem } from '@/core/platform/file-system';
 import { createContainer, override } from '@/core/providers';
@@ -30,15 +30,11 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
 let emails = 0;
 async function signUp(name: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`${name}${++emails}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: `${name}${emails}`, displayName: name });
-  return { ...h, me };
+  const h = await signUpOnService(`${service.url}/v1`, `${name}${++emails}@example.com`, `${name}${emails}`);
+  if (h.me === null) throw new Error('No account');
+  return { ...h, me: h.me };
 }
 
 /** The chat list as the screen reads it, recording the messages it is told about. */
