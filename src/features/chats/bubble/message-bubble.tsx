@@ -264,6 +264,12 @@ function Content({ args }: { args: ContentArgs }) {
   );
 }
 
+/** The bubble's left and right padding together (16 and 14). */
+const BUBBLE_SIDE_PADDING = 16 + 14;
+
+/** A fixed content width, narrowed to what a narrow screen leaves inside the row. */
+const fitted = (width: number | undefined, room: number): number | undefined => (width === undefined ? undefined : Math.min(width, room));
+
 /** One message row: the content chosen by kind, with sender, labels, quote, reactions, meta row and failure line. */
 export function MessageBubble(props: MessageBubbleProps) {
   const { message, outgoing, tick, showTick, isChannel = false, onLongPress } = props;
@@ -309,7 +315,7 @@ export function MessageBubble(props: MessageBubbleProps) {
   const args: ContentArgs = { props, layout, colors, slots, metaRow, onScrimColor: onScrim(outer), secondary: outer.textSecondary };
   const sender = layout.sender;
   const column = (
-    <View style={{ alignItems: layout.alignEnd ? 'flex-end' : 'flex-start', width: layout.width }}>
+    <View style={{ alignItems: layout.alignEnd ? 'flex-end' : 'flex-start', width: fitted(layout.width, rowMax - (layout.bare ? 0 : BUBBLE_SIDE_PADDING)) }}>
       {sender !== undefined ? (
         <View testID="sender-line" style={{ flexDirection: 'row', alignItems: 'center', marginLeft: sender.indent, marginBottom: 3, gap: 4 }}>
           <OText look={{ size: 12.5, weight: 700, color: props.senderColor ?? strongShade(outer) }} lines={1} style={{ flexShrink: 1 }}>
