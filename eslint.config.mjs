@@ -66,12 +66,35 @@ const areaBlocks = areas.flatMap((area) => {
   ];
 });
 
+// Every text field of a feature is the app's own, which asks keyboards not to learn while the incognito
+// keyboard is on; the platform's field is used as a type only.
+const ownTextInput = {
+  files: ['src/features/**/*.{ts,tsx}'],
+  ignores: TEST_FILES,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['TextInput'],
+            allowTypeImports: true,
+            message: "Use OTextInput from '@/core/widgets/text-input/o-text-input': it keeps the incognito keyboard's promise.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 const boundaries = [
   { files: ['src/core/**/*.{ts,tsx}'], ignores: ['src/core/platform/**'], rules: restricted(outwards('features|startup|app'), nativeModules) },
   { files: ['src/core/platform/**/*.{ts,tsx}'], rules: restricted(outwards('features|startup|app')) },
   { files: ['src/startup/**/*.{ts,tsx}'], rules: restricted(outwards('app'), nativeModules) },
   { files: ['src/app/**/*.{ts,tsx}'], rules: restricted(nativeModules) },
   ...areaBlocks,
+  ownTextInput,
 ];
 
 export default tseslint.config(

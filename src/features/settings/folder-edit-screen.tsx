@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { titleFor, type Conversation } from '@/core/models/conversation';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -119,7 +120,7 @@ function FolderEditor({ folder, onDone }: { folder: ChatFolder | null; onDone: (
   const header = (
     <View>
       <SettingsLabel text="Name" />
-      <TextInput
+      <OTextInput
         testID="folder-name"
         value={name}
         onChangeText={setName}

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { apiProvider } from '@/core/api/api-providers';
 import { picturePickerProvider } from '@/core/platform/picture-picker-provider';
 import type { PictureSource } from '@/core/platform/picture-picker';
@@ -212,7 +213,7 @@ function EmojiControls({ wallpaper, set }: { wallpaper: Wallpaper; set: (change:
           );
         })}
       </View>
-      <TextInput
+      <OTextInput
         testID="wp-emoji-field"
         value={text}
         placeholder="Type any emoji"

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { css, useO, useTextScale, withAlpha } from '@/core/theme';
 import { MaterialIcon, OText } from '@/core/widgets';
 
@@ -89,7 +89,7 @@ export function GlassField({
           <MaterialIcon name="alternate-email" size={20} color={withAlpha(o.onOverlay, 210)} />
         </View>
       )}
-      <TextInput
+      <OTextInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}

@@ -1,6 +1,7 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import { TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { View, type TextInputProps, type TextStyle } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { css, useAppTheme, useTextScale } from '@/core/theme';
 import { OText, textStyleOf, type OTextLook } from '@/core/widgets';
 
@@ -35,7 +36,7 @@ export interface SignInFieldProps
 }
 
 /** The theme's filled text field of the sign-in steps, with an optional prefix, suffix and error text. */
-export const SignInField = forwardRef<TextInput, SignInFieldProps>(function SignInField(
+export const SignInField = forwardRef<OTextInput, SignInFieldProps>(function SignInField(
   { hint, error, errorLines = 3, look, prefix, suffix, errorTestID, ...input },
   ref,
 ) {
@@ -69,7 +70,7 @@ export const SignInField = forwardRef<TextInput, SignInFieldProps>(function Sign
         }}
       >
         {prefix}
-        <TextInput
+        <OTextInput
           ref={ref}
           {...input}
           placeholder={hint}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { apiProvider } from '@/core/api/api-providers';
 import type { Message } from '@/core/models';
 import { verifiedFor } from '@/core/models/conversation';
@@ -205,7 +206,7 @@ function ForwardSheet({ count, close }: { count: number; close: SheetClose<Forwa
                 </View>
               ))}
             </ScrollView>
-            <TextInput
+            <OTextInput
               testID="forward-comment"
               value={comment}
               onChangeText={setComment}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, Switch, TextInput, View } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import type { Container } from '@/core/providers';
 import { useO, useTextScale } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
@@ -56,7 +57,7 @@ function Field({
   const o = useO();
   const scale = useTextScale();
   return (
-    <TextInput
+    <OTextInput
       testID={testID}
       value={value}
       onChangeText={onChange}

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode, type Ref } from 'react';
-import { Platform, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
+import { Platform, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useContainer } from '@/core/providers';
 import { css, noFocusRing, useO, useTextScale, withAlpha } from '@/core/theme';
 import { MaterialIcon, OIcon, OIcons, OText, PressScale, type OIconData } from '@/core/widgets';
@@ -63,7 +64,7 @@ export interface ComposerProps {
   readonly onStickers?: () => void;
   readonly onFieldPress?: () => void;
   readonly onSendOptions: () => void;
-  readonly inputRef?: Ref<TextInput>;
+  readonly inputRef?: Ref<OTextInput>;
 }
 
 interface SqProps {
@@ -228,7 +229,7 @@ export const Composer = memo(function Composer(props: ComposerProps) {
               paddingRight: 4,
             }}
           >
-            <TextInput
+            <OTextInput
               ref={props.inputRef}
               testID="composer-input"
               value={value.text}

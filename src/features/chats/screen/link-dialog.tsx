@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import type { Container } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { FilledButton, OutlinedButton, SheetTitle, openSheet, type SheetClose } from '@/core/widgets';
@@ -11,7 +12,7 @@ function LinkForm({ close }: { close: SheetClose<string | null> }) {
   return (
     <View testID="link-dialog" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
       <SheetTitle title="Add link" />
-      <TextInput
+      <OTextInput
         testID="link-input"
         value={value}
         onChangeText={setValue}

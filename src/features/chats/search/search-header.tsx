@@ -1,5 +1,6 @@
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useControllerState } from '@/core/providers';
 import { useO, useTextScale } from '@/core/theme';
 import { OIcon, OIcons, OText, SquircleIconButton } from '@/core/widgets';
@@ -28,7 +29,7 @@ export function SearchHeader({ search }: { search: ChatSearchController }) {
         }}
       >
         <OIcon data={OIcons.search} size={18} color={o.textSecondary} />
-        <TextInput
+        <OTextInput
           testID="chat-search-input"
           value={state.query}
           onChangeText={(text) => search.run(text)}

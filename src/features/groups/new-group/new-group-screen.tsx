@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, View } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { apiProvider } from '@/core/api/api-providers';
 import { bestName, type User } from '@/core/models/user';
 import { Routes } from '@/core/navigation/routes';
@@ -179,7 +180,7 @@ function DetailsStep({
   group: NewGroupController;
   name: string;
   onName: (text: string) => void;
-  nameRef: RefObject<TextInput | null>;
+  nameRef: RefObject<OTextInput | null>;
   onCreate: () => void;
 }) {
   const o = useO();
@@ -197,7 +198,7 @@ function DetailsStep({
         ))}
       </ScrollView>
       <SectionLabel label="Group name" />
-      <TextInput
+      <OTextInput
         ref={nameRef}
         testID="new-group-name"
         value={name}
@@ -256,7 +257,7 @@ export function NewGroupScreen() {
   const conversations = chatsOf(useControllerState(chats));
   const myId = useControllerState(useProvider(myIdProvider));
   const [name, setName] = useState('');
-  const nameRef = useRef<TextInput | null>(null);
+  const nameRef = useRef<OTextInput | null>(null);
   const leaving = useRef(false);
   const [focusName, setFocusName] = useState(0);
 

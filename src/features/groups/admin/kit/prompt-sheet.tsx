@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import type { Container } from '@/core/providers';
 import { noFocusRing, useO, useTextScale } from '@/core/theme';
 import { FilledButton, SheetTitle, type SheetClose } from '@/core/widgets';
@@ -50,7 +51,7 @@ function PromptSheet({
     <View testID="prompt-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
       <SheetTitle title={title} subtitle={options.subtitle} />
       <View style={{ marginHorizontal: 10, marginBottom: 14, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-        <TextInput
+        <OTextInput
           testID="prompt-input"
           value={text}
           onChangeText={setText}

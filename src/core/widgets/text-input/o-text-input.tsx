@@ -1,0 +1,33 @@
+import { forwardRef, useImperativeHandle, useRef, useSyncExternalStore, type Ref } from 'react';
+import { findNodeHandle, TextInput, type TextInputProps } from 'react-native';
+
+import { createPlatformKeyboardLearning } from '../../platform/keyboard-learning-platform';
+import { IncognitoKeyboard } from './incognito-keyboard';
+
+const learning = createPlatformKeyboardLearning();
+const subscribe = (fn: () => void) => IncognitoKeyboard.holder.subscribe(fn);
+const isOn = () => IncognitoKeyboard.enabled;
+
+/**
+ * The app's one text field. While the incognito keyboard is on it asks the keyboard not to learn from what is
+ * typed: no suggestions or corrections, and on Android the no-personalised-learning flag, set each time the
+ * field is focused (the keyboard reads it when it attaches). Everything else is the platform's text input.
+ */
+export const OTextInput = forwardRef(function OTextInput(props: TextInputProps, ref: Ref<TextInput>) {
+  const incognito = useSyncExternalStore(subscribe, isOn, isOn);
+  const field = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => field.current as TextInput, []);
+  const { onFocus } = props;
+  return (
+    <TextInput
+      {...props}
+      ref={field}
+      {...(incognito ? { autoCorrect: false, spellCheck: false } : {})}
+      onFocus={(e) => {
+        const tag = field.current === null ? null : findNodeHandle(field.current);
+        if (tag !== null) void learning.setNoPersonalizedLearning(tag, IncognitoKeyboard.enabled);
+        onFocus?.(e);
+      }}
+    />
+  );
+});
