@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { Pressable, View, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
 import { noFocusRing, useO, useTextScale } from '../theme';
 import { OIcon } from './icons/o-icon';
 import { OIcons } from './icons/o-icon-data';
 import { OText } from './o-text';
 import type { Insets } from './inset-group';
+import { OTextInput } from './text-input/o-text-input';
 
 export interface PillSearchBarProps {
   hint: string;
@@ -62,7 +63,7 @@ export function PillSearchBar({
       <View style={{ width: 10 }} />
       {field ? (
         <>
-          <TextInput
+          <OTextInput
             ref={input}
             testID="pill-search-input"
             value={value}

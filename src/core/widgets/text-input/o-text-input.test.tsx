@@ -5,13 +5,9 @@ import type { TextInput } from 'react-native';
 import { IncognitoKeyboard } from './incognito-keyboard';
 import { OTextInput } from './o-text-input';
 
-const mockLearning = jest.fn(async () => undefined);
+const mockLearning = jest.fn(async (_tag: number, _on: boolean) => undefined);
 jest.mock('../../platform/keyboard-learning-platform', () => ({
   createPlatformKeyboardLearning: () => ({ setNoPersonalizedLearning: (tag: number, on: boolean) => mockLearning(tag, on) }),
-}));
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  findNodeHandle: () => 42,
 }));
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { css, useO } from '@/core/theme';
@@ -20,7 +20,7 @@ export const CodeBoxes = forwardRef<
   { value: string; onChange: (code: string) => void; length?: number; error: boolean; autoFocus?: boolean }
 >(function CodeBoxes({ value, onChange, length = CODE_LENGTH, error, autoFocus = true }, ref) {
   const o = useO();
-  const input = useRef<OTextInput>(null);
+  const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <Pressable testID="code-boxes" accessible={false} onPress={() => input.current?.focus()} style={{ height: 56 }}>

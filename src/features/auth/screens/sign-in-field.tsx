@@ -1,5 +1,5 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import { View, type TextInputProps, type TextStyle } from 'react-native';
+import { View, type TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { css, useAppTheme, useTextScale } from '@/core/theme';
@@ -36,7 +36,7 @@ export interface SignInFieldProps
 }
 
 /** The theme's filled text field of the sign-in steps, with an optional prefix, suffix and error text. */
-export const SignInField = forwardRef<OTextInput, SignInFieldProps>(function SignInField(
+export const SignInField = forwardRef<TextInput, SignInFieldProps>(function SignInField(
   { hint, error, errorLines = 3, look, prefix, suffix, errorTestID, ...input },
   ref,
 ) {

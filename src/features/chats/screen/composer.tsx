@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode, type Ref } from 'react';
-import { Platform, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
+import { Platform, View, type NativeSyntheticEvent, type TextInput, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
 
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useContainer } from '@/core/providers';
@@ -64,7 +64,7 @@ export interface ComposerProps {
   readonly onStickers?: () => void;
   readonly onFieldPress?: () => void;
   readonly onSendOptions: () => void;
-  readonly inputRef?: Ref<OTextInput>;
+  readonly inputRef?: Ref<TextInput>;
 }
 
 interface SqProps {

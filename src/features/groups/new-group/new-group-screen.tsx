@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Pressable, ScrollView, View } from 'react-native';
+import { Animated, Pressable, ScrollView, View, type TextInput } from 'react-native';
 
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { apiProvider } from '@/core/api/api-providers';
@@ -180,7 +180,7 @@ function DetailsStep({
   group: NewGroupController;
   name: string;
   onName: (text: string) => void;
-  nameRef: RefObject<OTextInput | null>;
+  nameRef: RefObject<TextInput | null>;
   onCreate: () => void;
 }) {
   const o = useO();
@@ -257,7 +257,7 @@ export function NewGroupScreen() {
   const conversations = chatsOf(useControllerState(chats));
   const myId = useControllerState(useProvider(myIdProvider));
   const [name, setName] = useState('');
-  const nameRef = useRef<OTextInput | null>(null);
+  const nameRef = useRef<TextInput | null>(null);
   const leaving = useRef(false);
   const [focusName, setFocusName] = useState(0);
 
