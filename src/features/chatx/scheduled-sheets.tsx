@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 
 import type { Container } from '@/core/providers/container';
 import { noFocusRing, useO, useTextScale } from '@/core/theme';
@@ -64,7 +65,7 @@ function EditSheet({ text, close }: { text: string; close: SheetClose<string | n
     <View testID="scheduled-edit-sheet" style={{ paddingHorizontal: 12, paddingBottom: keyboard + 12 }}>
       <SheetTitle title="Edit scheduled message" />
       <View style={{ marginHorizontal: 10, marginBottom: 14, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-        <TextInput
+        <OTextInput
           testID="scheduled-edit-input"
           value={value}
           onChangeText={setValue}

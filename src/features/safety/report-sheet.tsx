@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 
 import { ApiException } from '@/core/api/api-exception';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
@@ -261,7 +262,7 @@ export function ReportSheet({ target, candidates, preselected, close }: ReportSh
         </SettingsGroup>
       ) : null}
       <SettingsGroup label="Anything else? (optional)">
-        <TextInput
+        <OTextInput
           testID="report-comment"
           value={comment}
           onChangeText={setComment}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, View, type KeyboardTypeOptions } from 'react-native';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 
 import type { Container } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -17,7 +18,7 @@ import { canSendCard, sheetCard, sheetDraftFor, toggleEntry, type CardSheetDraft
 function Field({ value, onChange, hint, keyboard, capitalize, testID }: { value: string; onChange: (t: string) => void; hint: string; keyboard?: KeyboardTypeOptions; capitalize?: 'words' | 'none'; testID: string }) {
   const o = useO();
   return (
-    <TextInput
+    <OTextInput
       testID={testID}
       value={value}
       onChangeText={onChange}

@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
@@ -63,7 +64,7 @@ function TextSheet({ close }: { close: SheetClose<string | null> }) {
   const [text, setText] = useState('');
   return (
     <View testID="editor-text-sheet" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 + keyboard }}>
-      <TextInput
+      <OTextInput
         testID="editor-text-input"
         value={text}
         onChangeText={(t) => setText(t.slice(0, TEXT_LIMIT))}

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PixelRatio, Pressable, ScrollView, TextInput, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -266,7 +267,7 @@ export function SendMediaScreen({ items, close, edit }: SendMediaScreenProps) {
       </View>
       {strip}
       <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 + (keyboard > 0 ? keyboard : 4 + insets.bottom) }}>
-        <TextInput
+        <OTextInput
           testID="send-media-caption"
           value={caption}
           onChangeText={(t) => setCaption(t.slice(0, CAPTION_LIMIT))}

@@ -2,7 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, TextInput, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, Pressable, View } from 'react-native';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
@@ -166,7 +167,7 @@ export function ShareTargetScreen({ payload, onClose }: { payload: SharedPayload
         {hasFiles ? (
           <FilesPanel payload={payload} />
         ) : (
-          <TextInput testID="share-text" value={text} onChangeText={setText} multiline numberOfLines={4} style={[input, { minHeight: 22 * scale, maxHeight: 96 * scale }]} />
+          <OTextInput testID="share-text" value={text} onChangeText={setText} multiline numberOfLines={4} style={[input, { minHeight: 22 * scale, maxHeight: 96 * scale }]} />
         )}
       </View>
       <PillSearchBar testID="share-search" hint="Search chats" value={query} onChanged={setQuery} margin={{ top: 0, left: 16, right: 16, bottom: 8 }} />
@@ -190,7 +191,7 @@ export function ShareTargetScreen({ payload, onClose }: { payload: SharedPayload
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, paddingBottom: 12 + insets.bottom, borderTopWidth: 1, borderColor: o.css.divider }}>
         <View style={{ flex: 1 }}>
           {hasFiles ? (
-            <TextInput
+            <OTextInput
               testID="share-caption"
               value={caption}
               onChangeText={setCaption}
