@@ -70,13 +70,13 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     await ben.waitForTimeout(400);
     await ben.screenshot({ path: path.join(dir, 'ben-playing-390-light.png') });
 
-    // A touch at six o'clock goes to half the note (and pauses it).
+    // A touch at six o'clock goes to half the note (and pauses it); the note lasts 2 to 3.5 s.
     const round = await ben.locator('[data-testid="round-bubble-playing"]').boundingBox();
     if (round === null) throw new Error('The playing round note is not on screen');
     await ben.mouse.click(round.x + round.width / 2, round.y + round.height - 3);
     await waitForTestId(ben, 'round-bubble-paused');
     const seeked = await videoState(ben);
-    if (seeked === null || !seeked.paused || seeked.time < 0.8 || seeked.time > 1.6) {
+    if (seeked === null || !seeked.paused || seeked.time < 0.8 || seeked.time > 1.8) {
       throw new Error(`Seeking to six o'clock left the note at ${JSON.stringify(seeked)}`);
     }
 
