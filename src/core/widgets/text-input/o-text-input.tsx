@@ -1,10 +1,13 @@
 import { forwardRef, useImperativeHandle, useRef, useSyncExternalStore, type Ref } from 'react';
 import { findNodeHandle, TextInput, type TextInputProps } from 'react-native';
 
+import { NO_KEYBOARD_LEARNING } from '../../platform/keyboard-learning';
 import { createPlatformKeyboardLearning } from '../../platform/keyboard-learning-platform';
 import { IncognitoKeyboard } from './incognito-keyboard';
 
 const learning = createPlatformKeyboardLearning();
+// Only a platform with the flag needs the field's native tag (the browser has neither).
+const needsTag = learning !== NO_KEYBOARD_LEARNING;
 const subscribe = (fn: () => void) => IncognitoKeyboard.holder.subscribe(fn);
 const isOn = () => IncognitoKeyboard.enabled;
 
@@ -24,7 +27,7 @@ export const OTextInput = forwardRef(function OTextInput(props: TextInputProps, 
       ref={field}
       {...(incognito ? { autoCorrect: false, spellCheck: false } : {})}
       onFocus={(e) => {
-        const tag = field.current === null ? null : findNodeHandle(field.current);
+        const tag = !needsTag || field.current === null ? null : findNodeHandle(field.current);
         if (tag !== null) void learning.setNoPersonalizedLearning(tag, IncognitoKeyboard.enabled);
         onFocus?.(e);
       }}
