@@ -118,4 +118,4 @@ async function burstIntoOpenChat(ctx: JourneyContext): Promise<void> {
   if (heap > HEAP_LIMIT_MB) throw new Error(`The heap stayed at ${heap.toFixed(1)} MB.`);
 }
 
-export default journey('a burst of ten thousand messages reaches the open chat within seconds', burstIntoOpenChat);
+export default journey('a burst of ten thousand messages reaches the open chat within seconds', burstIntoOpenChat, { alone: true });

@@ -63,5 +63,5 @@ export default journey(
     fs.writeFileSync(path.join(path.dirname(shot), 'startup-marks.txt'), lines.join('\n') + '\n');
     reportFigures('offline reload to the cached chat list (fresh service and profile each)', lines);
   },
-  { allowConsoleErrors: OFFLINE_CONSOLE_ERRORS },
+  { allowConsoleErrors: OFFLINE_CONSOLE_ERRORS, alone: true },
 );

@@ -60,4 +60,4 @@ export default journey(`opening a chat over a list of ${CHATS.toLocaleString('en
     throw new Error(`The list drew ${open.rows} rows under the chat and ${after.rows} after it (${before.rows} before)`);
   }
   if (after.heapMb > before.heapMb * 1.3) throw new Error(`The heap grew from ${before.heapMb} MB to ${after.heapMb} MB`);
-});
+}, { alone: true });

@@ -27,4 +27,4 @@ export default journey('a first visit loads the compressed web build', async ({ 
     `compressed:    ${kb(compressed.bytes)} in ${compressed.ms} ms (${((compressed.bytes / plain.bytes) * 100).toFixed(0)} % of the bytes)`,
   ]);
   if (compressed.bytes > 1.2 * 1024 * 1024) throw new Error(`A cold load received ${kb(compressed.bytes)}`);
-});
+}, { alone: true });

@@ -23,5 +23,5 @@ export default [
       const ceiling = name === 'cache hit' ? HIT_CEILING_MS : PAINT_CEILING_MS;
       if (ms < 0 || ms > ceiling) throw new Error(`${name} took ${ms} ms (ceiling ${ceiling} ms)`);
     }
-  }),
+  }, { alone: true }),
 ];

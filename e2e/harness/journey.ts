@@ -16,6 +16,8 @@ export interface Journey {
   readonly allowConsoleErrors?: readonly RegExp[];
   /** Colour scheme the page starts in. */
   readonly colorScheme?: 'light' | 'dark';
+  /** Runs while no other journey runs: it measures time, which other journeys' load would skew. */
+  readonly alone?: boolean;
   run(ctx: JourneyContext): Promise<void>;
 }
 

@@ -1,18 +1,15 @@
-import { spawnSync } from 'node:child_process';
+import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type ConsoleMessage } from 'playwright-core';
-
-import { startLocalService } from '../../tools/local-service/server';
 import { precompressWebBuild } from '../../tools/local-service/web-compression';
 import { FIGURES_FILE } from '../speed-support';
-import { chromiumArgs, findChromium } from './chromium';
-import type { Journey } from './journey';
+import { loadJourneys, type JourneyRef } from './journey-files';
+import { ROOT, type JourneyResult } from './run-journey';
+import type { ToParent, ToWorker } from './worker-messages';
 
-const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'dist-e2e');
-const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 /**
  * The web export the journeys run against, built once per run (skip with E2E_SKIP_BUILD=1) and compressed the
@@ -33,96 +30,109 @@ function exportWeb(): void {
   if (r.status !== 0) throw new Error('The web export failed.');
 }
 
-async function loadJourneys(filter: string | undefined): Promise<Journey[]> {
-  const dir = path.join(ROOT, 'e2e');
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.journey.ts'))
-    .sort();
-  const out: Journey[] = [];
-  for (const f of files) {
-    const mod = (await import(path.join(dir, f))) as { default: Journey | Journey[] };
-    const list = Array.isArray(mod.default) ? mod.default : [mod.default];
-    // Several filters are given separated by commas; a journey runs when its name or file holds one of them.
-    const filters = filter ? filter.split(',') : [];
-    for (const j of list) if (filters.length === 0 || filters.some((x) => j.name.includes(x) || f.includes(x))) out.push(j);
-  }
-  return out;
+/** E2E_WORKERS, or half the machine's cores up to four: each worker drives a browser and a stand-in service. */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 }
 
-function safeName(name: string): string {
-  return name.replace(/[^a-z0-9-]+/gi, '-').toLowerCase();
+/** A worker process (worker.ts) with its own stand-in service and browser. */
+class JourneyWorker {
+  private readonly child: ChildProcess;
+  private readonly pending = new Map<number, (r: JourneyResult) => void>();
+  private nextId = 0;
+  private alive = true;
+  readonly ready: Promise<boolean>;
+
+  constructor() {
+    this.child = fork(path.join(__dirname, 'worker.ts'), [], { execArgv: process.execArgv, stdio: 'inherit' });
+    this.ready = new Promise((resolve) => {
+      this.child.on('message', (m: ToParent) => {
+        if (m.type === 'ready') resolve(true);
+        else this.settle(m.id, m.result);
+      });
+      this.child.on('exit', (code) => {
+        this.alive = false;
+        resolve(false);
+        for (const id of [...this.pending.keys()]) this.settle(id, { ok: false, ms: 0, message: `The journey's worker ended (exit code ${code ?? 'none'})` });
+      });
+    });
+  }
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  run(ref: JourneyRef): Promise<JourneyResult> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.post({ type: 'run', id, file: ref.file, index: ref.index });
+    });
+  }
+
+  stop(): void {
+    if (this.alive) this.post({ type: 'stop' });
+  }
+
+  private post(m: ToWorker): void {
+    this.child.send(m);
+  }
+
+  private settle(id: number, result: JourneyResult): void {
+    const resolve = this.pending.get(id);
+    this.pending.delete(id);
+    resolve?.(result);
+  }
+}
+
+/** Hands the queue's journeys to the workers as they come free; a worker that dies takes no more. */
+async function drain(workers: readonly JourneyWorker[], queue: JourneyRef[], report: (ref: JourneyRef, r: JourneyResult) => void): Promise<void> {
+  await Promise.all(
+    workers.map(async (w) => {
+      if (!(await w.ready)) return;
+      for (let ref = queue.shift(); ref !== undefined; ref = queue.shift()) {
+        report(ref, await w.run(ref));
+        if (!w.isAlive) return;
+      }
+    }),
+  );
+  for (const ref of queue.splice(0)) report(ref, { ok: false, ms: 0, message: 'No journey worker was left to run it' });
 }
 
 async function main(): Promise<void> {
   const filter = process.argv[2];
-  const executablePath = findChromium();
-  const journeys = await loadJourneys(filter);
+  const journeys = await loadJourneys(path.join(ROOT, 'e2e'), filter);
   if (journeys.length === 0) throw new Error(`No journey matches ${filter ?? '(all)'}.`);
   await buildWebExport();
   fs.rmSync(FIGURES_FILE, { force: true });
 
-  const service = await startLocalService({ webRoot: DIST });
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  const together = journeys.filter((r) => r.journey.alone !== true);
+  const alone = journeys.filter((r) => r.journey.alone === true);
+  const workers = Array.from({ length: Math.max(1, Math.min(workerCount(), together.length)) }, () => new JourneyWorker());
+  console.log(`Running ${journeys.length} journeys in ${workers.length} workers (${alone.length} of them alone).`);
   const failures: string[] = [];
-  try {
-    for (const j of journeys) {
-      const started = Date.now();
-      await fetch(`${service.url}/__test/reset`, { method: 'POST' });
-      const context = await browser.newContext({ colorScheme: j.colorScheme ?? 'light', viewport: { width: 412, height: 892 } });
-      const page = await context.newPage();
-      const consoleLines: string[] = [];
-      const errors: string[] = [];
-      page.on('console', (m: ConsoleMessage) => {
-        consoleLines.push(`[${m.type()}] ${m.text()}`);
-        if (m.type() === 'error' && !(j.allowConsoleErrors ?? []).some((re) => re.test(m.text()))) {
-          errors.push(m.text());
-        }
-      });
-      page.on('pageerror', (e) => {
-        consoleLines.push(`[pageerror] ${e.message}`);
-        errors.push(e.message);
-      });
-      const dir = path.join(ARTIFACTS, safeName(j.name));
-      fs.mkdirSync(dir, { recursive: true });
-      try {
-        await j.run({
-          page,
-          baseUrl: service.url,
-          screenshot: async (name) => {
-            const file = path.join(dir, `${safeName(name)}.png`);
-            await page.screenshot({ path: file });
-            return file;
-          },
-          control: async (p, body) => {
-            const r = await fetch(`${service.url}${p}`, {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify(body ?? {}),
-            });
-            return r.json();
-          },
-        });
-        if (errors.length > 0) throw new Error(`Console errors:\n  ${errors.join('\n  ')}`);
-        console.log(`✓ ${j.name} (${Date.now() - started} ms)`);
-      } catch (e) {
-        const message = e instanceof Error ? e.message : String(e);
-        failures.push(`${j.name}: ${message}`);
-        console.log(`✗ ${j.name}\n  ${message}`);
-        await page.screenshot({ path: path.join(dir, 'failure.png') }).catch(() => undefined);
-        fs.writeFileSync(path.join(dir, 'console.log'), consoleLines.join('\n') + '\n');
-        console.log(`  screenshot and console saved in ${path.relative(ROOT, dir)}/`);
-      } finally {
-        await context.close();
-      }
+  const report = (ref: JourneyRef, r: JourneyResult) => {
+    if (r.ok) {
+      console.log(`✓ ${ref.journey.name} (${r.ms} ms)`);
+    } else {
+      failures.push(ref.journey.name);
+      console.log(`✗ ${ref.journey.name}\n  ${r.message ?? ''}`);
     }
+  };
+  try {
+    await drain(workers, together, report);
+    await drain(workers.slice(0, 1), alone, report);
   } finally {
-    await browser.close();
-    await service.close();
+    for (const w of workers) w.stop();
   }
   if (fs.existsSync(FIGURES_FILE)) console.log(`\nSpeed figures of this run (${path.relative(ROOT, FIGURES_FILE)}):\n${fs.readFileSync(FIGURES_FILE, 'utf8')}`);
   console.log(`${journeys.length - failures.length} of ${journeys.length} journeys passed.`);
-  if (failures.length > 0) process.exit(1);
+  if (failures.length > 0) {
+    console.log(`Failed:\n  ${failures.join('\n  ')}`);
+    process.exit(1);
+  }
 }
 
 main().catch((e: unknown) => {
