@@ -2,24 +2,13 @@
 import { ChatExtrasApi } from './chat-extras-api';
 import { CommunitiesApi } from './communities-api';
 import { RevezeApi, parseReadByInfo } from './reveze-api';
-import { apiHarness } from './testing/api-harness';
-import { startTestServer, wireOf, type Received, type TestServer } from './testing/test-server';
+import { signedInTestServer } from './testing/signed-in-server';
+import { wireOf, type Received } from './testing/test-server';
 
-let server: TestServer;
 let extras: ChatExtrasApi;
 let communities: CommunitiesApi;
 let reveze: RevezeApi;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.received.length = 0;
-  server.respond(() => ({ json: {} }));
-  const h = apiHarness(server.url);
-  await h.store.save('a1', 'r1');
+const server = signedInTestServer((h) => {
   extras = new ChatExtrasApi(h.core);
   communities = new CommunitiesApi(h.core, h.api.calls);
   reveze = new RevezeApi(h.core);

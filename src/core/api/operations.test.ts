@@ -1,21 +1,10 @@
 /** @jest-environment node */
 import type { OrveloApi } from './orvelo-api';
-import { apiHarness } from './testing/api-harness';
-import { startTestServer, wireOf, type Received, type TestServer } from './testing/test-server';
+import { signedInTestServer } from './testing/signed-in-server';
+import { wireOf, type Received } from './testing/test-server';
 
-let server: TestServer;
 let api: OrveloApi;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.received.length = 0;
-  server.respond(() => ({ json: {} }));
-  const h = apiHarness(server.url);
-  await h.store.save('a1', 'r1');
+const server = signedInTestServer((h) => {
   api = h.api;
 });
 

@@ -1,23 +1,12 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
-import { apiHarness } from '@/core/api/testing/api-harness';
-import { startTestServer, wireOf, type TestServer } from '@/core/api/testing/test-server';
+import { signedInTestServer } from '@/core/api/testing/signed-in-server';
+import { wireOf } from '@/core/api/testing/test-server';
 
 import { ChatxApi } from './chatx-api';
 
-let server: TestServer;
 let api: ChatxApi;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.received.length = 0;
-  server.respond(() => ({ json: {} }));
-  const h = apiHarness(server.url);
-  await h.store.save('a1', 'r1');
+const server = signedInTestServer((h) => {
   api = new ChatxApi(h.core);
 });
 
