@@ -207,7 +207,10 @@ export default [
     await signInByEmail(page, user.email);
     await waitForTestId(page, 'chats-tab');
     await page.getByText('Work', { exact: true }).first().waitFor();
-  }),
+  },
+    // A request still on its way when log-out ends the session is refused, and the browser logs the refusal.
+    { allowConsoleErrors: [/status of 401/] },
+  ),
 
   journey('a settings document that cannot be read shows the defaults and is not overwritten', async ({ page, baseUrl, control }) => {
     const user = await createUser(baseUrl, 'keeper');
