@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { NotifySettingsScreen } from '@/features/notify/notify-settings-screen';
 
 export default function SettingsNotificationsRoute() {
-  return <PlaceholderScreen title="Notifications" testID="notify-settings-screen" />;
+  return <NotifySettingsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { AccountProtectionScreen } from '@/features/notify/account-protection-screen';
 
 export default function SettingsProtectionRoute() {
-  return <PlaceholderScreen title="Account protection" testID="account-protection-screen" />;
+  return <AccountProtectionScreen />;
 }

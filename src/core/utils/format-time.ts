@@ -77,3 +77,8 @@ export function formatRelative(t: Date, now: Date = new Date()): string {
   if (ms < 7 * DAY) return `${Math.trunc(ms / DAY)} d ago`;
   return formatShortDate(t);
 }
+
+/** The locale's abbreviated month, day and year: "Mar 3, 2024". */
+export function formatMediumDate(t: Date): string {
+  return `${shortMonth.format(t)} ${t.getDate()}, ${t.getFullYear()}`;
+}

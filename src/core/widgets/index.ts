@@ -48,3 +48,4 @@ export * from './sheets/choice-sheet';
 export * from './qr/o-qr-code';
 export * from './copy-and-share';
 export * from './button-content';
+export * from './sheets/time-of-day-sheet';

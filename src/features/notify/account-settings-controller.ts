@@ -21,6 +21,8 @@ export interface AccountSettingsDeps<T> {
  */
 export abstract class AccountSettingsController<T> extends Controller<LoadState<T>> {
   private generation = 0;
+  /** Counts loads, so that only the newest load of a sign-in lands. */
+  private loads = 0;
   private stopEvents: (() => void) | null = null;
 
   protected constructor(private readonly deps: AccountSettingsDeps<T>) {
@@ -53,18 +55,34 @@ export abstract class AccountSettingsController<T> extends Controller<LoadState<
       this.setState(loaded(this.deps.signedOut));
       return;
     }
-    this.setState(loading());
     this.stopEvents = this.deps.events.listen((event) => {
       if (generation === this.generation) this.onEvent(event);
     });
-    this.deps.load().then(
+    void this.load(undefined);
+  }
+
+  /**
+   * Loads the settings again with the shown value kept on screen meanwhile; completes when the load ends
+   * (a failure keeps the shown value beside the error). Signed out, there is nothing to load.
+   */
+  refresh(): Promise<void> {
+    return this.deps.user.state === null ? Promise.resolve() : this.load(this.state.value);
+  }
+
+  /** One load of the current sign-in; only the newest load lands, and none after a sign-in change. */
+  private load(shown: T | undefined): Promise<void> {
+    const generation = this.generation;
+    const load = ++this.loads;
+    const current = (): boolean => generation === this.generation && load === this.loads;
+    this.setState(shown === undefined ? loading() : { status: 'loading', value: shown });
+    return this.deps.load().then(
       (value) => {
-        if (generation !== this.generation) return;
+        if (!current()) return;
         this.setState(loaded(value));
         this.onLoaded(value);
       },
       (error: unknown) => {
-        if (generation === this.generation) this.setState(failed(error));
+        if (current()) this.setState(shown === undefined ? failed(error) : { status: 'error', error, value: shown });
       },
     );
   }

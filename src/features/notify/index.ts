@@ -14,7 +14,7 @@ export {
   type UserTarget,
 } from './notify-target';
 export { PushData, PushServerConfig } from './push-data';
-export { offerFullScreenCalls, PUSH_STATUSES, PushState, pushStateProvider, type PushStatus } from './push-state';
+export { PUSH_STATUSES, PushState, pushStateProvider, type PushStatus } from './push-state';
 export { NotifySettingsController, notifySettingsProvider } from './notify-settings-controller';
 export { SecuritySettingsController, securitySettingsProvider } from './security-settings-controller';
 export { LocalNotifyRules, type NotificationText } from './local-notify-rules';
@@ -22,3 +22,4 @@ export { InAppAlert } from './in-app-alert';
 export { NotifyAlertsController, notifyAlertsProvider } from './notify-alerts-controller';
 export { SecuritySettings, WipeRecord } from './security-settings';
 export { LocalWipe } from './local-wipe';
+export { chatNotifyModeProvider } from './chat-notify-mode';

@@ -10,6 +10,14 @@ import { SecuritySettings } from './security-settings';
 import { SecuritySettingsController } from './security-settings-controller';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred() {
+  let resolve!: (v: SecuritySettings) => void;
+  const promise = new Promise<SecuritySettings>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
 const CHAT = '11111111-1111-4111-8111-111111111111';
 
 function notifyHarness(signedIn = true) {
@@ -140,5 +148,34 @@ describe('SecuritySettingsController', () => {
     h.api.patchSecuritySettings.mockRejectedValueOnce(new ApiException('network', 'No connection.'));
     await expect(h.controller.patch({ screen_alerts: false }, next)).rejects.toMatchObject({ code: 'network' });
     expect(h.controller.state).toBe(before);
+  });
+
+  it('a refresh keeps the shown value while it loads, lands only its newest answer, and events still apply', async () => {
+    const h = securityHarness();
+    await flush();
+    const slow = deferred();
+    const fresh = deferred();
+    h.api.securitySettings.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fresh.promise);
+    const first = h.controller.refresh();
+    const second = h.controller.refresh();
+    expect(h.controller.state).toEqual({ status: 'loading', value: SecuritySettings.defaults });
+    fresh.resolve(SecuritySettings.fromJson({ screen_alerts: false }));
+    await second;
+    slow.resolve(SecuritySettings.fromJson({ login_alerts: false }));
+    await first;
+    expect(h.controller.value).toMatchObject({ screenAlerts: false, loginAlerts: true });
+    h.events.emit({ type: 'security', frameType: 'security.updated', data: { login_alerts: false } });
+    expect(h.controller.value?.loginAlerts).toBe(false);
+  });
+
+  it('a failed refresh keeps the shown value beside the error; signed out, nothing is asked', async () => {
+    const h = securityHarness();
+    await flush();
+    h.api.securitySettings.mockRejectedValueOnce(new ApiException('network', 'No connection.'));
+    await h.controller.refresh();
+    expect(h.controller.state).toMatchObject({ status: 'error', value: SecuritySettings.defaults });
+    h.user.set(null);
+    await h.controller.refresh();
+    expect(h.api.securitySettings).toHaveBeenCalledTimes(2);
   });
 });

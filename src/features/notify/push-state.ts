@@ -1,5 +1,4 @@
 import { provider } from '@/core/providers/container';
-import type { Container } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 
 /** The outcome of the last push registration, in the order the push status card counts them. */
@@ -37,11 +36,3 @@ export const PushState = {
 
 /** The state of push registration: written by the notification runtime, read by the settings and the home shell. */
 export const pushStateProvider = provider(() => new ValueHolder<PushState>(PushState.initial), { name: 'pushState' });
-
-/**
- * Offers to show calls on the lock screen, when the platform needs the user's consent for it. Without push
- * and incoming calls in this build there is nothing to offer.
- */
-export async function offerFullScreenCalls(_container: Container, _options: { afterCall?: boolean } = {}): Promise<void> {
-  return undefined;
-}

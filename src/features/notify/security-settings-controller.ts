@@ -29,7 +29,7 @@ export class SecuritySettingsController extends AccountSettingsController<Securi
   protected onEvent(event: WsEvent): void {
     if (event.type !== 'security') return;
     if (event.frameType === 'security.updated') this.put(SecuritySettings.fromJson(event.data));
-    else if (event.frameType === 'security.wipe_requested') this.rebuild();
+    else if (event.frameType === 'security.wipe_requested') void this.refresh();
   }
 }
 

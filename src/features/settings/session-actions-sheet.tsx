@@ -6,6 +6,7 @@ import type { Session } from '@/core/models/user';
 import type { Container } from '@/core/providers/container';
 import { alphaBlend, useO, withAlpha } from '@/core/theme';
 import { FilledButton, openSheet, OutlinedButton, SheetTitle, showSnack } from '@/core/widgets';
+import { securitySettingsProvider } from '@/features/notify';
 
 import { sessionsProvider } from './sessions-controller';
 
@@ -32,7 +33,7 @@ function SessionActions({ session, close }: { session: Session; close: (action: 
   );
 }
 
-/** Logs another device out, or out and wiped, from a sheet; the device list is read again afterwards. */
+/** Logs another device out, or out and wiped, from a sheet; the device list and the wipe records are read again afterwards. */
 export async function showSessionActionsSheet(container: Container, session: Session): Promise<void> {
   const action = await openSheet<SessionAction>(container, (close) => <SessionActions session={session} close={close} />, null);
   if (action === null) return;
@@ -45,6 +46,8 @@ export async function showSessionActionsSheet(container: Container, session: Ses
     showSnack(container, e.message);
     return;
   }
+  // The device list and the wipe records of the account-protection page both change.
   void container.peek(sessionsProvider, 'mine')?.refresh();
+  void container.read(securitySettingsProvider).refresh();
   showSnack(container, `${session.deviceName}${action === 'logout' ? ' logged out' : ' will be wiped'}`);
 }

@@ -12,8 +12,10 @@ import {
   type Challenge,
   type Person,
 } from '../domain/people';
+import { deliverWipe } from '../domain/wipes';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { badRequest, bodyOf, expiresIn, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+import { announceSecurity } from './notifications';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const E164 = /^\+[1-9]\d{6,14}$/;
@@ -171,7 +173,12 @@ export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
     const token = text(bodyOf(req).refresh_token) ?? '';
     const session = [...book.sessions.values()].find((s) => s.refresh === token);
     const pair = ctx.tokens.refresh(token);
-    if (!pair) return error(401, 'unauthorized', 'Your session has ended. Please sign in again.');
+    if (!pair) {
+      const asker = deliverWipe(ctx.state, token);
+      if (asker === null) return error(401, 'unauthorized', 'Your session has ended. Please sign in again.');
+      announceSecurity(ctx, asker);
+      return error(401, 'session_wiped', 'This device was wiped.');
+    }
     if (session) {
       session.access = pair.access_token;
       session.refresh = pair.refresh_token;

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { people, type DeviceSession } from '../domain/people';
+import { deliverWipe, recordWipe, wipeRequests } from '../domain/wipes';
 import { error, json, type Router } from '../router';
 import { bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
@@ -10,24 +11,30 @@ const QR_LOGIN_TTL_S = 120;
 interface DevicesBook {
   /** Web-login QR ids issued by the test control, with when they stop working. */
   qrLogins: Map<string, { expiresAt: number }>;
-  /** Wipe requests in the order they came: who asked, for which device. */
-  wipes: { by: string; session_id: string; device_name: string }[];
   /** Whether the user keeps contact sync on; on until turned off. */
   contactSync: Map<string, boolean>;
 }
 
 function devicesBook(ctx: ServiceContext): DevicesBook {
-  return ctx.state.area<DevicesBook>('devices', () => ({ qrLogins: new Map(), wipes: [], contactSync: new Map() }));
+  return ctx.state.area<DevicesBook>('devices', () => ({ qrLogins: new Map(), contactSync: new Map() }));
 }
 
-/** Ends a device's session: its tokens stop working and its sockets close, so the app there signs out. */
-function endSession(ctx: ServiceContext, session: DeviceSession, reason: string): void {
+/**
+ * Ends a device's session: its tokens stop working and its sockets close, so the app there signs out. Says
+ * whether a socket of the device was open to hear it.
+ */
+function endSession(ctx: ServiceContext, session: DeviceSession, reason: string): boolean {
   people(ctx.state).sessions.delete(session.id);
   ctx.tokens.revoke(session.access, session.refresh);
+  let heard = false;
   for (const socket of ctx.sockets.socketsOf(session.userId)) {
     const token = ctx.sockets.tokenOf(socket);
-    if (token !== null && ctx.tokens.userForAccess(token) === null) socket.close(CLOSE_TOKEN_EXPIRED, reason);
+    if (token !== null && ctx.tokens.userForAccess(token) === null) {
+      socket.close(CLOSE_TOKEN_EXPIRED, reason);
+      heard = true;
+    }
   }
+  return heard;
 }
 
 /** Logging devices out and wiping them, web-login QR codes, and the contact-sync switch. */
@@ -58,8 +65,10 @@ export function registerDeviceRoutes(router: Router, ctx: ServiceContext): void 
     if (isResponse(me)) return me;
     const session = own(me.id, req.params.id);
     if (!session) return notFound();
-    devicesBook(ctx).wipes.push({ by: me.id, session_id: session.id, device_name: session.device_name });
-    endSession(ctx, session, 'session_wiped');
+    recordWipe(ctx.state, { by: me.id, session_id: session.id, device_name: session.device_name, refresh: session.refresh });
+    // A device that is online learns of the wipe at once; one that is away on its next token refresh.
+    if (endSession(ctx, session, 'session_wiped')) deliverWipe(ctx.state, session.refresh);
+    ctx.sockets.sendToUser(me.id, { type: 'security.wipe_requested', data: { session_id: session.id } });
     return ok();
   });
 
@@ -94,5 +103,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServiceContext): void 
     devicesBook(ctx).qrLogins.set(id, { expiresAt: Date.now() + seconds * 1000 - (seconds === 0 ? 1 : 0) });
     return json(200, { qr_id: id, link: `orvelo://login?qr=${id}` });
   });
-  router.get('/__test/session-wipes', () => json(200, { wipes: devicesBook(ctx).wipes }));
+  router.get('/__test/session-wipes', () =>
+    json(200, { wipes: wipeRequests(ctx.state).map(({ by, session_id, device_name }) => ({ by, session_id, device_name })) }),
+  );
 }

@@ -5,6 +5,7 @@ import { chats, isMember } from '../domain/chats';
 import type { Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import type { ServiceState } from '../state';
+import { wipeRecordsOf } from '../domain/wipes';
 import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const MODES = new Set(['default', 'all', 'mentions', 'none']);
@@ -79,7 +80,8 @@ function patchNotify(b: NotifyBook, userId: string, body: Record<string, unknown
   return null;
 }
 
-function securityJson(b: NotifyBook, userId: string): Record<string, unknown> {
+function securityJson(state: ServiceState, userId: string): Record<string, unknown> {
+  const b = book(state);
   return {
     login_alerts: true,
     login_alert_email: true,
@@ -87,8 +89,8 @@ function securityJson(b: NotifyBook, userId: string): Record<string, unknown> {
     auto_delete_months: null,
     last_active_at: new Date().toISOString(),
     auto_delete_at: null,
-    wipes: [],
     ...(b.security.get(userId) ?? {}),
+    wipes: wipeRecordsOf(state, userId),
   };
 }
 
@@ -165,10 +167,10 @@ export function registerNotificationRoutes(router: Router, ctx: ServiceContext):
     '/v1/me/notifications',
     asMe((me, req) => patchNotify(notify(), me.id, bodyOf(req)) ?? json(200, notifyJson(notify(), me.id))),
   );
-  router.get('/v1/me/security', asMe((me) => json(200, securityJson(notify(), me.id))));
+  router.get('/v1/me/security', asMe((me) => json(200, securityJson(ctx.state, me.id))));
   router.patch(
     '/v1/me/security',
-    asMe((me, req) => patchSecurity(notify(), me.id, bodyOf(req)) ?? json(200, securityJson(notify(), me.id))),
+    asMe((me, req) => patchSecurity(notify(), me.id, bodyOf(req)) ?? json(200, securityJson(ctx.state, me.id))),
   );
 
   router.patch(
@@ -181,6 +183,8 @@ export function registerNotificationRoutes(router: Router, ctx: ServiceContext):
       if (mode === 'default') modes.delete(req.params.id);
       else modes.set(req.params.id, mode);
       notify().modes.set(me.id, modes);
+      // The user's other devices follow the change at once.
+      ctx.sockets.sendToUser(me.id, { type: 'notify.chat_mode', data: { conversation_id: req.params.id, mode } });
       return ok();
     }),
   );
@@ -202,4 +206,9 @@ export function registerNotificationRoutes(router: Router, ctx: ServiceContext):
     return json(200, { token });
   });
   router.get('/__test/push/delivered', () => json(200, { delivered: notify().delivered }));
+}
+
+/** Tells the account's devices their security settings changed (a wipe was delivered). */
+export function announceSecurity(ctx: ServiceContext, userId: string): void {
+  ctx.sockets.sendToUser(userId, { type: 'security.updated', data: securityJson(ctx.state, userId) });
 }

@@ -37,6 +37,26 @@ it('logging out ends only that device: its tokens are refused, the other device 
   expect((await call('GET', '/v1/me', laptop.access)).status).toBe(200);
 });
 
+it('a device wiped while away is told so on its next refresh, and the wipe record turns done', async () => {
+  const phone = await signIn('ann@example.com');
+  const laptop = await signIn('ann@example.com');
+  const sessions = (await call('GET', '/v1/me/sessions', phone.access)).body as { sessions: { id: string; current: boolean }[] };
+  const other = sessions.sessions.find((s) => !s.current);
+  expect((await call('POST', `/v1/me/sessions/${other?.id}/wipe`, phone.access)).status).toBe(200);
+  const wipes = async () => ((await call('GET', '/v1/me/security', phone.access)).body as { wipes: unknown[] }).wipes;
+  expect(await wipes()).toEqual([expect.objectContaining({ done: false, delivered_at: null })]);
+
+  const refused = await call('POST', '/v1/auth/refresh', null, { refresh_token: laptop.refresh });
+  expect(refused).toEqual({ status: 401, body: { error: { code: 'session_wiped', message: expect.any(String) } } });
+  expect(await wipes()).toEqual([expect.objectContaining({ done: true, delivered_at: expect.any(String) })]);
+  // A refresh token that was merely spent is no wipe.
+  const spent = await call('POST', '/v1/auth/refresh', null, { refresh_token: phone.refresh });
+  expect((await call('POST', '/v1/auth/refresh', null, { refresh_token: phone.refresh })).body).toEqual({
+    error: { code: 'unauthorized', message: expect.any(String) },
+  });
+  expect(spent.status).toBe(200);
+});
+
 it.each([
   ['error', 503, { error: { code: 'unavailable', message: expect.any(String) } }],
   ['list', 200, [{ x: 1 }]],

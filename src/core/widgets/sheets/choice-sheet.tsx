@@ -21,19 +21,20 @@ function CheckMark() {
 
 /**
  * A bottom sheet of options, the current one checked; completes with the tapped option's value, or null when
- * dismissed. A current value that matches no option checks none.
+ * dismissed. A current value that matches no option checks none; the subtitle goes under the title.
  */
 export function choiceSheet<T>(
   container: Container,
   title: string,
   choices: readonly Choice<T>[],
   current: T | null,
+  options: { readonly subtitle?: string } = {},
 ): Promise<T | null> {
   return openSheet<T | null>(
     container,
     (close) => (
       <>
-        <SheetTitle title={title} />
+        <SheetTitle title={title} subtitle={options.subtitle} />
         <InsetGroup margin={{}}>
           {choices.map((choice, i) => (
             <InsetTile

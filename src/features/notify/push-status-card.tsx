@@ -1,0 +1,54 @@
+import { View } from 'react-native';
+
+import { canOpenAppSettings, openAppSettings } from '@/core/platform/app-settings';
+import { css, useO, withAlpha } from '@/core/theme';
+import { OIcon, OIcons, OText, SmallActionButton } from '@/core/widgets';
+
+import { PUSH_STATUS_TEXTS } from './notify-settings-texts';
+import type { PushState } from './push-state';
+
+/** Whether push works on this device, why not, and the way to system settings and a test push. */
+export function PushStatusCard({ push, testing, onTest }: { push: PushState; testing: boolean; onTest: () => void }) {
+  const o = useO();
+  const active = push.status === 'active';
+  const texts = PUSH_STATUS_TEXTS[push.status];
+  const offerSettings = canOpenAppSettings && (push.status === 'denied' || push.notificationsAllowed === false);
+  return (
+    <View
+      testID="push-status-card"
+      style={{ margin: 16, marginBottom: 4, padding: 16, borderRadius: 18, backgroundColor: o.css.surface, gap: 10 }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <View
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: active ? css(withAlpha(o.accent, 46)) : o.css.surfaceAlt,
+          }}
+        >
+          <OIcon data={OIcons.bell} size={20} color={active ? o.accent : o.textSecondary} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <OText look={{ size: 16, weight: 600, color: o.text }} lines={1}>
+            Push notifications
+          </OText>
+          <OText testID="push-status" look={{ size: 14, color: active ? o.success : o.textSecondary }} lines={2}>
+            {texts.line}
+          </OText>
+        </View>
+      </View>
+      {texts.explanation !== null ? (
+        <OText testID="push-explanation" look={{ size: 13.5, lineHeight: 1.4, color: o.textSecondary }}>
+          {texts.explanation}
+        </OText>
+      ) : null}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {offerSettings ? <SmallActionButton testID="push-open-settings" label="Open settings" onPress={openAppSettings} neutral /> : null}
+        <SmallActionButton testID="push-test" label="Send test notification" onPress={onTest} busy={testing} />
+      </View>
+    </View>
+  );
+}
