@@ -61,8 +61,14 @@ export class DeviceForegroundService implements ForegroundServiceFacility {
     await this.display(notice);
   }
 
-  async stop(): Promise<void> {
-    await (await this.load()).default.stopForegroundService();
+  async stop(serviceId?: number): Promise<void> {
+    const lib = await this.load();
+    if (serviceId !== undefined) {
+      const shown = await lib.default.getDisplayedNotifications();
+      const running = shown.find((n) => n.notification.android?.asForegroundService === true);
+      if (running?.notification.id !== String(serviceId)) return;
+    }
+    await lib.default.stopForegroundService();
   }
 
   private async display(notice: ForegroundServiceNotice): Promise<void> {

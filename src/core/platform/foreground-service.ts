@@ -53,13 +53,15 @@ export interface ForegroundServiceFacility {
   start(notice: ForegroundServiceNotice): Promise<void>;
   /** Changes the running service's notification. */
   update(notice: ForegroundServiceNotice): Promise<void>;
-  stop(): Promise<void>;
+  /** Stops the app's service; given an id, only when the running service is that one (never another's). */
+  stop(serviceId?: number): Promise<void>;
 }
 
 export type ForegroundServiceCall =
   | { readonly op: 'init'; readonly options: ForegroundServiceOptions }
   | { readonly op: 'start' | 'update'; readonly notice: ForegroundServiceNotice }
-  | { readonly op: 'stop' | 'isRunning' | 'initPort' };
+  | { readonly op: 'stop'; readonly serviceId?: number }
+  | { readonly op: 'isRunning' | 'initPort' };
 
 /**
  * A service that only records what it was asked; serves the web, which has no foreground service, and tests
@@ -68,6 +70,8 @@ export type ForegroundServiceCall =
 export class RecordingForegroundService implements ForegroundServiceFacility {
   readonly calls: ForegroundServiceCall[] = [];
   running = false;
+  /** The id of the running service's notice. */
+  runningId: number | null = null;
   private readonly listeners = new Set<(data: string) => void>();
   private failures: Error[] = [];
   private held: (() => void) | null = null;
@@ -122,14 +126,17 @@ export class RecordingForegroundService implements ForegroundServiceFacility {
     const failure = this.failures.shift();
     if (failure !== undefined) throw failure;
     this.running = true;
+    this.runningId = notice.serviceId;
   }
 
   async update(notice: ForegroundServiceNotice): Promise<void> {
     this.calls.push({ op: 'update', notice });
   }
 
-  async stop(): Promise<void> {
-    this.calls.push({ op: 'stop' });
+  async stop(serviceId?: number): Promise<void> {
+    this.calls.push(serviceId === undefined ? { op: 'stop' } : { op: 'stop', serviceId });
+    if (serviceId !== undefined && serviceId !== this.runningId) return;
     this.running = false;
+    this.runningId = null;
   }
 }

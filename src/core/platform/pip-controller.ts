@@ -1,40 +1,62 @@
 import { Controller, provider } from '../providers';
+import type { PipChannel } from './pip-channel';
+import { createPlatformPip } from './pip-channel-platform';
 
-/** The aspect ratio automatic picture-in-picture uses, or null when it is off. */
-export type PipRatio = { readonly width: number; readonly height: number } | null;
+/** Who asks for automatic picture-in-picture: the media player, the call banner, the in-app browser. */
+export type PipOwner = 'player' | 'call' | 'browser';
 
-/** The native side of picture-in-picture: told the ratio for entering it automatically. */
-export type PipChannel = (enabled: boolean, width: number, height: number) => Promise<void>;
+interface PipSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const DEFAULT_SIZE: PipSize = Object.freeze({ width: 16, height: 9 });
 
 /**
- * Whether the app is in the system's picture-in-picture window (its state), and which owner's aspect ratio the
- * app enters it with when the user leaves: the owner registered last wins.
+ * Whether the app is in the system's picture-in-picture window (its state), and the one place that collects
+ * who wants the app to enter it when the user leaves: the owner registered last gives the aspect ratio.
+ * The native side is told only when the wish or the ratio changes; its failures never reach the callers.
  */
 export class PipController extends Controller<boolean> {
-  private readonly owners = new Map<string, { width: number; height: number }>();
-  private sent: PipRatio = null;
+  private readonly owners = new Map<PipOwner, PipSize>();
+  private sentEnabled = false;
+  /** The platform starts with automatic entry off, as if told so at 16 × 9. */
+  private sentSize: PipSize = DEFAULT_SIZE;
 
   constructor(private readonly channel: PipChannel) {
     super(false);
+    this.disposables.add(channel.onChanged((inPip) => this.setState(inPip)));
   }
 
-  setAuto(enabled: boolean, options: { owner?: string; width?: number; height?: number } = {}): void {
+  /** The most recent owner, or null when nobody wants picture-in-picture. */
+  get owner(): PipOwner | null {
+    return [...this.owners.keys()].pop() ?? null;
+  }
+
+  async setAuto(enabled: boolean, options: { owner?: PipOwner; width?: number; height?: number } = {}): Promise<void> {
     const owner = options.owner ?? 'player';
     this.owners.delete(owner);
-    if (enabled) this.owners.set(owner, { width: options.width ?? 16, height: options.height ?? 9 });
-    const last = [...this.owners.values()].pop() ?? null;
-    if (last?.width === this.sent?.width && last?.height === this.sent?.height) return;
-    this.sent = last;
-    this.channel(last !== null, last?.width ?? 0, last?.height ?? 0).catch(() => undefined);
+    if (enabled) this.owners.set(owner, { width: options.width ?? DEFAULT_SIZE.width, height: options.height ?? DEFAULT_SIZE.height });
+    const any = this.owners.size > 0;
+    const size = [...this.owners.values()].pop() ?? DEFAULT_SIZE;
+    if (any === this.sentEnabled && size.width === this.sentSize.width && size.height === this.sentSize.height) return;
+    this.sentEnabled = any;
+    this.sentSize = size;
+    try {
+      await this.channel.setAuto(any, size.width, size.height);
+    } catch {
+      // The platform refused; the app runs on without the window.
+    }
   }
 
-  /** The system window opened or closed. */
-  setInPip(inPip: boolean): void {
-    if (this.state !== inPip) this.setState(inPip);
+  /** Asks to enter the window now; false where the platform has none or refuses. */
+  async enter(): Promise<boolean> {
+    try {
+      return await this.channel.enter();
+    } catch {
+      return false;
+    }
   }
 }
 
-/** This build has no native picture-in-picture side: the app never enters the system window. */
-const NO_PIP: PipChannel = async () => undefined;
-
-export const pipProvider = provider(() => new PipController(NO_PIP), { name: 'pip' });
+export const pipProvider = provider(() => new PipController(createPlatformPip()), { name: 'pip' });

@@ -18,6 +18,10 @@ class ExpoVideoPlayer implements VideoPlayer {
     this.native = createVideoPlayer({ uri: source.uri });
     this.native.timeUpdateEventInterval = 0.25;
     if (source.mixWithOthers === true) this.native.audioMixingMode = 'mixWithOthers';
+    if (source.background === true) {
+      this.native.staysActiveInBackground = true;
+      this.native.audioMixingMode = 'doNotMix';
+    }
     const p = this.native;
     this.subscriptions.push(
       p.addListener('statusChange', ({ status }) => {
@@ -30,9 +34,12 @@ class ExpoVideoPlayer implements VideoPlayer {
         this.update({ positionMs: ms(currentTime), bufferedMs: ms(bufferedPosition), durationMs: ms(p.duration) || this.current.durationMs }),
       ),
       p.addListener('playToEnd', () => this.update({ playing: false, ended: true })),
+      p.addListener('playbackRateChange', ({ playbackRate }) => this.update({ rate: playbackRate })),
       p.addListener('videoTrackChange', ({ videoTrack }) => {
         const size = videoTrack?.size;
-        if (size !== undefined && size.width > 0 && size.height > 0) this.update({ aspectRatio: size.width / size.height });
+        if (size !== undefined && size.width > 0 && size.height > 0) {
+          this.update({ aspectRatio: size.width / size.height, pictureSize: { width: size.width, height: size.height } });
+        }
       }),
     );
   }
@@ -65,6 +72,10 @@ class ExpoVideoPlayer implements VideoPlayer {
     if (this.disposed) return;
     this.native.currentTime = positionMs / 1000;
     this.update({ positionMs, ended: false });
+  }
+
+  setRate(rate: number): void {
+    if (!this.disposed) this.native.playbackRate = rate;
   }
 
   setMuted(muted: boolean): void {

@@ -17,11 +17,22 @@ export interface VideoPlayerState {
   readonly bufferedMs: number;
   /** Width over height once known. */
   readonly aspectRatio?: number;
+  /** The picture's size in pixels once known. */
+  readonly pictureSize?: { readonly width: number; readonly height: number };
+  /** The playback speed (1 is normal). */
+  readonly rate: number;
   /** Played to its end (until it plays again). */
   readonly ended: boolean;
 }
 
-export const LOADING_VIDEO: VideoPlayerState = Object.freeze({ status: 'loading', playing: false, positionMs: 0, bufferedMs: 0, ended: false });
+export const LOADING_VIDEO: VideoPlayerState = Object.freeze({
+  status: 'loading',
+  playing: false,
+  positionMs: 0,
+  bufferedMs: 0,
+  rate: 1,
+  ended: false,
+});
 
 /**
  * One video: its source is opened when the player is made and drawn by a `VideoSurface` showing it.
@@ -35,6 +46,7 @@ export interface VideoPlayer {
   play(): void;
   pause(): void;
   seek(positionMs: number): void;
+  setRate(rate: number): void;
   /** Muted players make no sound (still frames of video thumbs). */
   setMuted(muted: boolean): void;
   /** A looping player starts again from the start when it reaches the end. */
@@ -48,6 +60,8 @@ export interface VideoSource {
   readonly uri: string;
   /** Its sound mixes with other audio (a voice note playing) instead of interrupting it. */
   readonly mixWithOthers?: boolean;
+  /** Plays on while the app is in the background, and takes the audio from other apps (the media player). */
+  readonly background?: boolean;
 }
 
 export interface VideoSurfaceProps {
@@ -69,6 +83,7 @@ export type ScriptedVideoCall =
   | 'pause'
   | 'dispose'
   | { readonly seek: number }
+  | { readonly rate: number }
   | { readonly muted: boolean }
   | { readonly looping: boolean };
 
@@ -96,8 +111,8 @@ export class ScriptedVideoPlayer implements VideoPlayer {
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
-  finishLoading(durationMs = 10_000, aspectRatio = 16 / 9): void {
-    this.update({ status: 'ready', durationMs, aspectRatio });
+  finishLoading(durationMs = 10_000, aspectRatio = 16 / 9, pictureSize?: { width: number; height: number }): void {
+    this.update({ status: 'ready', durationMs, aspectRatio, ...(pictureSize !== undefined ? { pictureSize } : {}) });
     for (const w of this.waiting.splice(0)) w.resolve();
   }
 
@@ -124,6 +139,11 @@ export class ScriptedVideoPlayer implements VideoPlayer {
   seek(positionMs: number): void {
     this.calls.push({ seek: positionMs });
     this.update({ positionMs });
+  }
+
+  setRate(rate: number): void {
+    this.calls.push({ rate });
+    this.update({ rate });
   }
 
   setMuted(muted: boolean): void {

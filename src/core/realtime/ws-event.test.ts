@@ -42,6 +42,8 @@ describe('dispatch by type', () => {
     ['call.accepted', 'call.accepted'],
     ['reminder.due', 'meetings'],
     ['voice_room.started', 'meetings'],
+    ['watch.state', 'watch'],
+    ['watch.started', 'watch'],
     ['message_reminder.due', 'chatx'],
     ['topic.read', 'chatx'],
     ['order.new', 'business'],

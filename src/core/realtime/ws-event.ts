@@ -70,6 +70,8 @@ export type SecurityEvent = RawEvent<'security', `security.${string}` | `notify.
 export type BusinessEvent = RawEvent<'business', `business.${string}` | `order.${string}`>;
 export type MeetingsEvent = RawEvent<'meetings', `meeting.${string}` | `reminder.${string}` | `voice_room.${string}`>;
 export type CallProEvent = RawEvent<'call_pro', `call.${string}` | `call_settings.${string}`>;
+/** Watch-together: "watch.started", "watch.participants", "watch.state", "watch.ended". */
+export type WatchEvent = RawEvent<'watch', `watch.${string}`>;
 /** A frame of no known type; a binary frame has frame type "binary" and text that is not JSON "invalid". */
 export type UnknownEvent = RawEvent<'unknown', string>;
 
@@ -148,6 +150,7 @@ export type WsEvent =
   | BusinessEvent
   | MeetingsEvent
   | CallProEvent
+  | WatchEvent
   | UnknownEvent;
 
 export type WsEventType = WsEvent['type'];
@@ -340,4 +343,5 @@ const PREFIXED: readonly (readonly [readonly string[], PrefixBuilder])[] = [
     (t, data) => ({ type: 'meetings', frameType: t as MeetingsEvent['frameType'], data }),
   ],
   [['call.', 'call_settings.'], (t, data) => ({ type: 'call_pro', frameType: t as CallProEvent['frameType'], data })],
+  [['watch.'], (t, data) => ({ type: 'watch', frameType: t as WatchEvent['frameType'], data })],
 ];

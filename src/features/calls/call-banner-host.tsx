@@ -163,7 +163,7 @@ export function CallBannerHost({ children }: { children: ReactNode }) {
 
   useOnChange(videoLive(state), (on) => {
     keepScreenOn(on);
-    container.read(pipProvider).setAuto(on, { owner: 'call', width: 9, height: 16 });
+    void container.read(pipProvider).setAuto(on, { owner: 'call', width: 9, height: 16 });
   });
   useOnChange(overLock(state), (on) => {
     container

@@ -413,6 +413,7 @@ export class ConversationsController extends Controller<ConversationsState> {
       case 'business':
       case 'meetings':
       case 'call_pro':
+      case 'watch':
       case 'unknown':
         return;
       default:

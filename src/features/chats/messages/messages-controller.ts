@@ -337,6 +337,7 @@ export class MessagesController extends Controller<MessagesState> {
       case 'business':
       case 'meetings':
       case 'call_pro':
+      case 'watch':
       case 'unknown':
         return;
       default:
