@@ -6,3 +6,6 @@ jest.mock('expo-video', () => ({
   },
   VideoView: () => null,
 }));
+jest.mock('react-native-webview', () => ({
+  WebView: () => null,
+}));

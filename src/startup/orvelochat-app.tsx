@@ -17,7 +17,7 @@ import { RouteGuard } from '@/features/home/routing/route-guard-view';
 import { LiveRoomBannerHost } from '@/features/live/live-room-banner-host';
 import { NotifyHost } from '@/features/notify/notify-host';
 import { AppLockGate } from '@/features/private/app-lock-gate';
-import { MediaHost } from '@/features/saved/player/media-host';
+import { MediaHost } from '@/features/saved/views';
 import { SafetyHost } from '@/features/safety/safety-host';
 import { loadChatFonts } from '@/features/settings';
 

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { WatchScreen } from '@/features/saved/views';
 
 export default function WatchIdRoute() {
-  return <PlaceholderScreen title="Watch together" testID="watch-screen" />;
+  const { id, url, title, item } = useLocalSearchParams<{ id: string; url?: string; title?: string; item?: string }>();
+  return <WatchScreen id={id} url={url} title={title} item={item} />;
 }

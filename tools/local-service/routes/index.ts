@@ -33,6 +33,7 @@ import { registerTestControls } from './test-controls';
 import { registerTestSeed } from './test-seed';
 import { registerUserRoutes } from './users';
 import { registerWallpaperMediaRoutes } from './wallpaper-media';
+import { registerWatchRoutes } from './watch';
 
 /** Every route module of the service, in registration order. */
 export function registerRoutes(router: Router, ctx: ServiceContext): void {
@@ -69,4 +70,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerNotificationRoutes(router, ctx);
   registerSafetyRoutes(router, ctx);
   registerChatxRoutes(router, ctx);
+  registerWatchRoutes(router, ctx);
 }

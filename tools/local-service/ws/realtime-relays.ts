@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { chats, isMember } from '../domain/chats';
 import { nowIso, people } from '../domain/people';
 import { recordReceipt } from '../domain/receipts';
+import { acceptWatchState, memberSession } from '../domain/watch';
 
 function field(data: unknown, key: string): unknown {
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
@@ -71,4 +72,10 @@ export function announceOffline(ctx: ServiceContext, userId: string): void {
   for (const id of peersOf(ctx, userId)) {
     ctx.sockets.sendToUser(id, { type: 'presence', data: { user_id: userId, online: false, ...lastSeen } });
   }
+}
+
+/** The host's "watch.state" frame: accepted states go back to every member of the chat with a new `seq`. */
+export function relayWatchState(ctx: ServiceContext, userId: string, data: unknown): void {
+  const s = memberSession(ctx, field(data, 'session_id'), userId);
+  if (s !== null && typeof data === 'object' && data !== null) acceptWatchState(ctx, s, userId, data as Record<string, unknown>);
 }

@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import type { ServiceContext } from '../context';
-import { announceOffline, announceOnline, relayDelivered, relayTyping } from './realtime-relays';
+import { announceOffline, announceOnline, relayDelivered, relayTyping, relayWatchState } from './realtime-relays';
 import { noteReceived } from './socket-behaviour';
 
 /** Close code for an access token that has expired; the app refreshes and reopens. */
@@ -62,6 +62,7 @@ export function speakSocketProtocol(socket: WebSocket, userId: string, ctx: Serv
     if (frame.type === 'ping') send('pong');
     else if (frame.type === 'typing') relayTyping(ctx, userId, frame.data);
     else if (frame.type === 'delivered') relayDelivered(ctx, userId, frame.data);
+    else if (frame.type === 'watch.state') relayWatchState(ctx, userId, frame.data);
   });
   socket.on('close', () => announceOffline(ctx, userId));
   send('hello', { session_id: ctx.tokens.sessionForAccess(token) ?? '' });

@@ -7,7 +7,9 @@ import { textShareProvider } from '@/core/platform/text-share';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import { useControllerState, useProvider } from '@/core/providers';
 import { confirmSheet, showSnack } from '@/core/widgets';
+import { Routes } from '@/core/navigation/routes';
 import { myIdProvider } from '@/features/auth';
+import { WatchLiveBanner } from '@/features/saved/views';
 import { waitingText } from '@/features/chats/bars/bar-texts';
 import { FollowerBar } from '@/features/chats/bars/follower-bar';
 import { InfoStrip, withdrawRequest } from '@/features/chats/bars/info-strip';
@@ -148,7 +150,12 @@ export const chatActionSeams: Partial<ConversationSeams> = {
   deleteSelectedForMe: (scope) => void messageActionsFor(scope).deleteSelectedForMe(),
   openSearch: openChatSearch,
   renderTopBar: (scope, header) => <ChatSearchTop conversationId={scope.conversationId} header={header} />,
-  renderBelowHeader: (scope, chat) => <ChatPinnedBar scope={scope} chat={chat} />,
+  renderBelowHeader: (scope, chat) => (
+    <>
+      <ChatPinnedBar scope={scope} chat={chat} />
+      <WatchLiveBanner conversationId={scope.conversationId} onPress={() => router.push(Routes.watch(scope.conversationId))} />
+    </>
+  ),
   renderRequestBar: (_scope, chat) => <ChatRequestBar chat={chat} />,
   renderFollowerBar: (_scope, chat) => <FollowerBar chat={chat} />,
   renderAboveComposer: (scope, chat) => (chat?.awaitingAccept === true ? <WaitingStrip scope={scope} chat={chat} /> : null),

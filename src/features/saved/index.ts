@@ -1,0 +1,6 @@
+/** What other areas may use of the Saved area: its models, controllers and providers (no views). */
+export { mediaPlayerProvider } from './player/media-player-provider';
+export type { MediaPlayerController, MediaPlayerState } from './player/media-player-controller';
+export type { MediaSource, PlayerMode } from './player/media-source';
+export { watchControllerProvider } from './watch/watch-providers';
+export type { WatchController } from './watch/watch-controller';

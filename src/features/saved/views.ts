@@ -1,0 +1,4 @@
+/** The views of the Saved area that other areas show. */
+export { MediaHost } from './player/media-host';
+export { WatchLiveBanner } from './watch/watch-live-banner';
+export { WatchScreen } from './watch/watch-screen';

@@ -1,0 +1,37 @@
+import { Pressable, View } from 'react-native';
+
+import { useControllerState, useFamily } from '@/core/providers';
+import { useO } from '@/core/theme';
+import { OIcon } from '@/core/widgets/icons/o-icon';
+import { OIcons } from '@/core/widgets/icons/o-icon-data';
+import { OText } from '@/core/widgets/o-text';
+import { isolateBidi } from '@/core/utils/bidi';
+
+import { watchControllerProvider } from './watch-providers';
+
+/** The strip of a chat whose watch-together session is live; a tap opens it. Nothing while none is live. */
+export function WatchLiveBanner({ conversationId, onPress }: { conversationId: string; onPress: () => void }) {
+  const o = useO();
+  const controller = useFamily(watchControllerProvider, conversationId);
+  const { session } = useControllerState(controller);
+  if (session === null || session.endedAt !== undefined) return null;
+  return (
+    <Pressable
+      testID="watch-live-banner"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 9, backgroundColor: o.css.primarySoft }}
+    >
+      <OIcon data={OIcons.video} size={18} color={o.primary} />
+      <View style={{ flex: 1, flexDirection: 'row', marginLeft: 10, marginRight: 8 }}>
+        <OText look={{ size: 14, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
+          {'Watching together · '}
+          <OText look={{ size: 14, weight: 700, color: o.text }}>{isolateBidi(session.title ?? 'video')}</OText>
+        </OText>
+      </View>
+      <OText testID="watch-live-join" look={{ size: 14, weight: 600, color: o.primary }}>
+        {`${session.participants.length} · Join`}
+      </OText>
+    </Pressable>
+  );
+}
