@@ -23,6 +23,12 @@ export const PLAYER_SPEEDS: readonly number[] = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0]
 /** A speed written as the player's menus show it: 1.0 stays "1.0", 0.75 "0.75". */
 export const speedLabel = (rate: number): string => `${Number.isInteger(rate) ? rate.toFixed(1) : String(rate)}x`;
 
+/** A video element takes its own size unless told to fill its box. */
+const FILL = { width: '100%', height: '100%' } as const;
+
+/** A browser opens a source only while a surface shows it: audio and a loading video keep one out of sight. */
+const HIDDEN_SURFACE = { position: 'absolute', width: 1, height: 1, opacity: 0 } as const;
+
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
 
@@ -55,7 +61,7 @@ export function VideoPicture({ video, testID }: { video: VideoPlayer; testID?: s
   const ratio = state.status === 'ready' && (state.aspectRatio ?? 0) > 0 ? (state.aspectRatio ?? 16 / 9) : 16 / 9;
   return (
     <View testID={testID} style={{ width: '100%', aspectRatio: ratio, maxHeight: '100%', backgroundColor: css(BLACK) }}>
-      <Surface player={video} fit="contain" style={StyleSheet.absoluteFill} />
+      <Surface player={video} fit="contain" style={[StyleSheet.absoluteFill, FILL]} />
     </View>
   );
 }
@@ -187,16 +193,27 @@ export function FullPlayer({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: (o
           <OText testID="player-error" look={{ size: 15, color: colors.main }}>
             {error}
           </OText>
-        ) : !ready ? (
-          <Spinner size={36} stroke={3} color={colors.main} testID="player-loading" />
-        ) : source.isVideo ? (
-          <Pressable testID="player-picture" accessibilityRole="button" accessibilityLabel={videoState.playing ? 'Pause' : 'Play'} onPress={() => player.toggle()} style={{ width: '100%' }}>
-            <VideoPicture video={video} />
-          </Pressable>
         ) : (
-          <View testID="player-equaliser" style={{ width: 180, height: 180, borderRadius: 48, backgroundColor: o.css.primarySoft, alignItems: 'center', justifyContent: 'center' }}>
-            <MaterialIcon name="equalizer" size={72} color={o.primary} />
-          </View>
+          <>
+            {video !== null ? (
+              <Pressable
+                testID="player-picture"
+                accessibilityRole="button"
+                accessibilityLabel={videoState.playing ? 'Pause' : 'Play'}
+                onPress={() => player.toggle()}
+                style={source.isVideo && ready ? { width: '100%' } : HIDDEN_SURFACE}
+              >
+                <VideoPicture video={video} />
+              </Pressable>
+            ) : null}
+            {!ready ? (
+              <Spinner size={36} stroke={3} color={colors.main} testID="player-loading" />
+            ) : !source.isVideo ? (
+              <View testID="player-equaliser" style={{ width: 180, height: 180, borderRadius: 48, backgroundColor: o.css.primarySoft, alignItems: 'center', justifyContent: 'center' }}>
+                <MaterialIcon name="equalizer" size={72} color={o.primary} />
+              </View>
+            ) : null}
+          </>
         )}
       </View>
       {video !== null ? <TransportControls video={video} player={player} colors={colors} menuOpen={menuOpen} onMenu={onMenu} /> : null}

@@ -32,7 +32,7 @@ export function VideoEngineView({ engine }: { engine: VideoEngine }) {
   const ratio = ready && (state.aspectRatio ?? 0) > 0 ? (state.aspectRatio ?? 16 / 9) : 16 / 9;
   return (
     <View testID="watch-video" style={{ width: '100%', aspectRatio: ratio }}>
-      <Surface player={engine.player} fit="contain" style={[StyleSheet.absoluteFill, { opacity: ready ? 1 : 0 }]} />
+      <Surface player={engine.player} fit="contain" style={[StyleSheet.absoluteFill, { width: '100%', height: '100%', opacity: ready ? 1 : 0 }]} />
       {!ready ? (
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
           <Spinner size={32} stroke={3} color={WHITE} testID="watch-video-loading" />

@@ -3,6 +3,7 @@ import { WatchClock } from './watch-clock';
 import { correctionFor, type PlayerReading } from './watch-correction';
 import { isDirectMediaUrl, isWebUrl } from './media-url';
 import { parseWatchSession, parseWatchState, positionAt, type WatchState } from './watch-models';
+import { typedLink } from './watch-texts';
 
 const state = (over: Partial<WatchState> = {}): WatchState => ({ ...parseWatchState({}), sessionId: 's', ...over });
 
@@ -108,5 +109,16 @@ describe('links', () => {
     ['', false],
   ])('isWebUrl(%s) is %s', (url, expected) => {
     expect(isWebUrl(url)).toBe(expected);
+  });
+});
+
+describe('typedLink', () => {
+  it.each([
+    ['  example.com/film.mp4 ', 'https://example.com/film.mp4'],
+    ['http://example.com/a.mp4', 'http://example.com/a.mp4'],
+    ['rtsp://cam.test/live', 'rtsp://cam.test/live'],
+    ['javascript:alert(1)', 'https://javascript:alert(1)'],
+  ])('%j is sent as %s', (typed, sent) => {
+    expect(typedLink(typed)).toBe(sent);
   });
 });
