@@ -158,6 +158,8 @@ async function darkLook(ctx: JourneyContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/`);
   await signInByEmail(page, hana.email);
   await waitForTestId(page, 'chats-tab');
+  await page.goto(`${ctx.baseUrl}/appearance`);
+  await byId(page, 'mode-dark').click();
   const clip = await uploadClip(ctx.baseUrl, hana, await makeWatchClip(page, 20));
   await page.goto(`${ctx.baseUrl}/watch/${String(chat.id)}`);
   await byId(page, 'watch-link').fill(clip);
