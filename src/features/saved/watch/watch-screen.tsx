@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
@@ -15,6 +15,7 @@ import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 import { Spinner } from '@/core/widgets/spinner';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useInsets } from '@/core/widgets/use-insets';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider } from '@/features/chats';
@@ -89,7 +90,7 @@ function AppBar({ chatTitle, controller, canEnd }: { chatTitle: string; controll
 function Field({ value, onChange, hint, url, testID }: { value: string; onChange: (t: string) => void; hint: string; url?: boolean; testID: string }) {
   const o = useO();
   return (
-    <TextInput
+    <OTextInput
       testID={testID}
       value={value}
       onChangeText={onChange}
