@@ -22,6 +22,7 @@ import type {
   RoomVideoQuality,
   ScreenCaptureOptions,
 } from './media-room';
+import { RELIABLE_DATA_LIMIT } from './media-room';
 
 /** How a scripted room answers `connect`: at once, with an error, or when the script releases it. */
 export type ScriptedConnect = 'ok' | 'fail' | 'hold';
@@ -154,7 +155,9 @@ export class ScriptedLocalParticipant implements LocalRoomParticipant {
     this.toggle('screenShare', 'video', enabled);
   }
 
+  /** Logs and hands on the packet; a reliable one above the size limit is refused as the media client does. */
   async publishData(data: Uint8Array, options: DataSendOptions): Promise<void> {
+    if (options.reliable && data.byteLength > RELIABLE_DATA_LIMIT) throw new Error(`A reliable data packet may hold at most ${RELIABLE_DATA_LIMIT} bytes`);
     this.sent.push({ data, options });
     this.send?.(data, options);
   }
@@ -213,6 +216,52 @@ export class ScriptedLocalParticipant implements LocalRoomParticipant {
   }
 }
 
+/** A sent packet as the hub carried it. */
+export interface HubPacket {
+  readonly from: string;
+  readonly data: Uint8Array;
+  readonly options: DataSendOptions;
+  readonly delivered: boolean;
+}
+
+/**
+ * One media room shared by the scripted rooms of several apps: a room that connects sees the others as remote
+ * participants, and data packets travel between them a promise turn later, to the destinations only, never back
+ * to the sender. With `dropLossy` set, lossy packets are lost on the way.
+ */
+export class ScriptedRoomHub {
+  private readonly rooms = new Set<ScriptedRoom>();
+  readonly packets: HubPacket[] = [];
+  dropLossy = false;
+
+  enter(room: ScriptedRoom): void {
+    for (const other of this.rooms) {
+      other.addRemote({ identity: room.localIdentity, name: room.localName });
+      room.addRemote({ identity: other.localIdentity, name: other.localName });
+    }
+    this.rooms.add(room);
+  }
+
+  leave(room: ScriptedRoom): void {
+    if (!this.rooms.delete(room)) return;
+    for (const other of this.rooms) other.removeRemote(room.localIdentity);
+  }
+
+  carry(from: ScriptedRoom, data: Uint8Array, options: DataSendOptions): void {
+    const delivered = options.reliable || !this.dropLossy;
+    this.packets.push({ from: from.localIdentity, data, options, delivered });
+    if (!delivered) return;
+    const to = options.destinationIdentities;
+    const targets = [...this.rooms].filter((r) => r !== from && (to === undefined || to.includes(r.localIdentity)));
+    void Promise.resolve().then(() => {
+      for (const room of targets) {
+        if (!room.connected) continue;
+        room.emit({ type: 'dataReceived', data: data.slice(), topic: options.topic, from: { identity: from.localIdentity, name: from.localName } });
+      }
+    });
+  }
+}
+
 /** A room of a script: the test decides how `connect` answers, who is in it and what happens. */
 export class ScriptedRoom implements MediaRoom, ScriptedRoomHost {
   readonly log: string[] = [];
@@ -229,6 +278,8 @@ export class ScriptedRoom implements MediaRoom, ScriptedRoomHost {
     readonly options: RoomOptions,
     private readonly mode: ScriptedConnect,
     readonly localIdentity: string,
+    readonly localName = '',
+    private readonly hub?: ScriptedRoomHub,
   ) {}
 
   get localParticipant(): ScriptedLocalParticipant | undefined {
@@ -258,7 +309,9 @@ export class ScriptedRoom implements MediaRoom, ScriptedRoomHost {
       });
     }
     this.connected = true;
-    this.local = new ScriptedLocalParticipant(this.localIdentity, this);
+    const hub = this.hub;
+    this.local = new ScriptedLocalParticipant(this.localIdentity, this, hub === undefined ? undefined : (data, options) => hub.carry(this, data, options));
+    hub?.enter(this);
   }
 
   /** Lets a held `connect` finish, or fail. */
@@ -272,6 +325,7 @@ export class ScriptedRoom implements MediaRoom, ScriptedRoomHost {
   async disconnect(): Promise<void> {
     this.log.push('disconnect');
     this.connected = false;
+    this.hub?.leave(this);
   }
 
   async dispose(): Promise<void> {
@@ -294,6 +348,7 @@ export class ScriptedRoom implements MediaRoom, ScriptedRoomHost {
   /** The service or the network closed the room. */
   drop(): void {
     this.connected = false;
+    this.hub?.leave(this);
     this.emit({ type: 'disconnected', byClient: false });
   }
 }
@@ -309,7 +364,11 @@ export class ScriptedMediaRooms implements MediaRooms {
   ];
   screenCaptureAllowed = true;
   localIdentity = 'me';
+  localName = '';
   private readonly devices = new Emitter<void>();
+
+  /** With a hub, every room made here joins that one shared room. */
+  constructor(private readonly hub?: ScriptedRoomHub) {}
 
   get last(): ScriptedRoom {
     const room = this.rooms.at(-1);
@@ -318,7 +377,7 @@ export class ScriptedMediaRooms implements MediaRooms {
   }
 
   createRoom(options: RoomOptions): ScriptedRoom {
-    const room = new ScriptedRoom(options, this.nextConnect, this.localIdentity);
+    const room = new ScriptedRoom(options, this.nextConnect, this.localIdentity, this.localName, this.hub);
     this.rooms.push(room);
     return room;
   }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
+import { httpRequest } from '../../../tools/local-service/test-client';
 import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import { serviceClient, type Json } from '../../../tools/local-service/testing/service-client';
 import type { RoomEvent, RoomOptions } from './media-room';
@@ -52,6 +53,32 @@ describe('the stand-in media room', () => {
     await client.call('POST', `/calls/${String(call.id)}/end`, ann.token);
     await until('the room to close', () => bobEvents.some((e) => e.type === 'disconnected'));
     expect(bobEvents.find((e) => e.type === 'disconnected')).toEqual({ type: 'disconnected', byClient: false });
+  });
+
+  it('carries packets to their destinations only, loses lossy ones on a bad network and refuses big reliable ones', async () => {
+    const { annJoin, bobJoin } = await callBetweenTwo();
+    const annRoom = rooms.createRoom(options);
+    const bobRoom = rooms.createRoom(options);
+    const got: string[] = [];
+    bobRoom.listen((e) => {
+      if (e.type === 'dataReceived') got.push(new TextDecoder().decode(e.data));
+    });
+    await annRoom.connect(annJoin.url, annJoin.token);
+    await bobRoom.connect(bobJoin.url, bobJoin.token);
+    await until('Bob in the room', () => annRoom.remoteParticipants.length === 1);
+    const send = (text: string, reliable: boolean, to?: string[]) =>
+      annRoom.localParticipant?.publishData(new TextEncoder().encode(text), { reliable, topic: 't', destinationIdentities: to });
+    const bob = bobRoom.localParticipant?.identity ?? '';
+
+    await send('to nobody', true, ['someone-else']);
+    await send('to bob', true, [bob]);
+    await send('lossy', false);
+    await httpRequest(`${service.url}/__test/media/drop-lossy`, { method: 'POST', body: { drop: true } });
+    await send('lost', false);
+    await send('reliable', true);
+    await expect(send('x'.repeat(15 * 1024 + 1), true)).rejects.toThrow('at most');
+    await until('the last packet', () => got.includes('reliable'));
+    expect(got).toEqual(['to bob', 'lossy', 'reliable']);
   });
 
   it('refuses a token the service did not hand out', async () => {

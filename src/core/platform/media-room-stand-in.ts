@@ -80,7 +80,9 @@ export class StandInMediaRoom implements MediaRoom {
           entered = true;
           const self = seatOf(frame.self);
           this.local = new ScriptedLocalParticipant(self?.identity ?? '', this, (data, options) =>
-            this.socket?.send(JSON.stringify({ type: 'data', data: toBase64(data), topic: options.topic, to: options.destinationIdentities })),
+            this.socket?.send(
+              JSON.stringify({ type: 'data', data: toBase64(data), topic: options.topic, to: options.destinationIdentities, reliable: options.reliable }),
+            ),
           );
           const seats = Array.isArray(frame.participants) ? frame.participants : [];
           this.remotes = seats.flatMap((s) => {

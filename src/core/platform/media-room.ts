@@ -91,6 +91,9 @@ export interface ScreenCaptureOptions {
   readonly audio: false;
 }
 
+/** The largest reliable data packet a room sends; a bigger one is refused with an error. */
+export const RELIABLE_DATA_LIMIT = 15 * 1024;
+
 export interface DataSendOptions {
   readonly reliable: boolean;
   readonly topic?: string;

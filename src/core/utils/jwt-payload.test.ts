@@ -11,6 +11,9 @@ describe('sessionIdFromToken', () => {
     ['an empty sid', token({ sid: '' }), null],
     ['a payload that is a list', token(['ses_1']), null],
     ['two parts only', 'a.b', null],
+    ['four parts', `${token({ sid: 'ses_1' })}.more`, null],
+    ['a padded payload', token({ sid: 'ses_22' }).replace('.sig', '').split('.').map((p, i) => (i === 1 ? p.padEnd(Math.ceil(p.length / 4) * 4, '=') : p)).join('.') + '.sig', 'ses_22'],
+    ['a payload that is not UTF-8', `e30.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.sig`, null],
     ['no token', null, null],
     ['a payload that is not base64url', 'a.$$$.c', null],
   ])('%s', (_name, value, expected) => {

@@ -3,6 +3,8 @@
  * them (when to refresh, which device session it is); the service stays the judge of a token.
  */
 
+import { decodeUtf8Strict } from './utf8';
+
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const BASE64URL_INDEX: ReadonlyMap<string, number> = new Map(
   Array.from(BASE64URL, (ch, i) => [ch, i] as const),
@@ -29,42 +31,6 @@ function decodeBase64Url(text: string): Uint8Array | null {
   return out.subarray(0, pos);
 }
 
-/** Strict UTF-8 decoding: null on malformed sequences, overlong forms and surrogates. */
-function decodeUtf8(bytes: Uint8Array): string | null {
-  let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i];
-    let cp: number;
-    let extra: number;
-    if (b0 < 0x80) {
-      cp = b0;
-      extra = 0;
-    } else if (b0 >= 0xc2 && b0 < 0xe0) {
-      cp = b0 & 0x1f;
-      extra = 1;
-    } else if (b0 >= 0xe0 && b0 < 0xf0) {
-      cp = b0 & 0x0f;
-      extra = 2;
-    } else if (b0 >= 0xf0 && b0 < 0xf5) {
-      cp = b0 & 0x07;
-      extra = 3;
-    } else {
-      return null;
-    }
-    for (let k = 1; k <= extra; k++) {
-      const b = bytes[i + k];
-      if (b === undefined || (b & 0xc0) !== 0x80) return null;
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    const min = [0, 0x80, 0x800, 0x10000][extra];
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return null;
-    out += String.fromCodePoint(cp);
-    i += extra + 1;
-  }
-  return out;
-}
-
 /** The payload object of a three-part JWT, or null when it cannot be read. */
 export function jwtPayload(token: string | null | undefined): Readonly<Record<string, unknown>> | null {
   if (typeof token !== 'string') return null;
@@ -72,7 +38,7 @@ export function jwtPayload(token: string | null | undefined): Readonly<Record<st
   if (parts.length !== 3) return null;
   const bytes = decodeBase64Url(parts[1]);
   if (bytes === null) return null;
-  const text = decodeUtf8(bytes);
+  const text = decodeUtf8Strict(bytes);
   if (text === null) return null;
   let payload: unknown;
   try {

@@ -19,6 +19,7 @@ import type { CallController } from './call-controller';
 import { callControllerProvider } from './call-controller-provider';
 import { CallState } from './call-state';
 import { DraggableFloatingTile } from './draggable-floating-tile';
+import { callExtrasProvider } from './pro/call-extras-provider';
 import { CallReminderBanner } from './pro/call-tools-views';
 import { trackKey } from './screen/call-tile-views';
 
@@ -155,6 +156,8 @@ export function CallPipBubble({ state, controller }: { state: CallState; control
 export function CallBannerHost({ children }: { children: ReactNode }) {
   const container = useContainer();
   const controller = useProvider(callControllerProvider);
+  // The in-call tools follow every call from its start, whether its page is open or not.
+  useProvider(callExtrasProvider);
   const state = useControllerState(controller);
   const inPip = useControllerState(useProvider(pipProvider));
   const insets = useInsets();

@@ -11,7 +11,7 @@ import { CallController } from './call-controller';
 import { callForegroundService } from './call-foreground-service';
 import { callQualityProvider } from './call-quality';
 import { callSoundsProvider } from './call-sounds';
-import { callsProApiProvider } from './calls-pro-api';
+import { callsProApiProvider } from './pro/calls-pro-api';
 import { CallKitIos } from './callkit-ios';
 
 /** The one current call, kept for the life of the process and started anew for each signed-in user. */

@@ -31,8 +31,8 @@ import {
 } from './call-state';
 import { cameraTrackOf, microphoneTrackOf, primaryOf, remoteTilesOf, tileFor } from './call-tiles';
 import { toneFor } from './call-tone';
-import type { CallParticipantsAdded, CallTransfer } from './calls-pro-api';
-import { ProCallEvent } from './pro-call-event';
+import type { CallParticipantsAdded, CallTransfer } from './pro/calls-pro-models';
+import { ProCallEvent } from './pro/pro-call-event';
 
 export const RING_TIMEOUT_MS = 50_000;
 export const TICK_MS = 1000;
@@ -44,8 +44,8 @@ export interface CallControllerDeps {
   /** For the decline with a quick-reply message. */
   readonly requests: Pick<ApiRequests, 'requestVoid'>;
   readonly pro: {
-    holdCall(callId: string): Promise<void>;
-    resumeCall(callId: string): Promise<void>;
+    holdCall(callId: string): Promise<unknown>;
+    resumeCall(callId: string): Promise<unknown>;
     transferCall(callId: string, sessionId: string): Promise<CallTransfer>;
     addCallParticipants(callId: string, userIds: readonly string[]): Promise<CallParticipantsAdded>;
     endCallForAll(callId: string): Promise<void>;
@@ -331,6 +331,12 @@ export class CallController extends Controller<CallState> {
         return;
       case 'participantLeft':
         this.onParticipantLeft(event.callId, event.userId, event.reason);
+        return;
+      case 'participantJoined':
+      case 'callBackRequested':
+      case 'reminder':
+      case 'reminderDeleted':
+      case 'settingsUpdated':
         return;
     }
   }

@@ -19,7 +19,7 @@ import type { CallController } from './call-controller';
 import { callControllerProvider } from './call-controller-provider';
 import { CallScreenCount } from './call-screen-count';
 import type { CallState } from './call-state';
-import { callExtrasNoticeProvider } from './pro/call-extras';
+import { callExtrasNoticeProvider } from './pro/call-extras-provider';
 import { ActiveCallView } from './screen/call-active-views';
 import { CallControlButton, leaveCallPage, MinimizeButton } from './screen/call-controls';
 import { CallAvatar, CallTitle, PulsingAvatar, useCallVerified } from './screen/call-shared-views';

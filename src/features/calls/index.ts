@@ -4,8 +4,9 @@ export { CALL_AUDIO_ROUTES, type CallAudioRoute, CallAudioRouting } from './call
 export { CallController } from './call-controller';
 export { callControllerProvider } from './call-controller-provider';
 export { CallQualityOptions, callQualityProvider, DEFAULT_CALL_QUALITY, type CallQuality } from './call-quality';
-export { CallsProApi, callsProApiProvider, type CallTransfer } from './calls-pro-api';
-export { ProCallEvent } from './pro-call-event';
+export { CallsProApi, callsProApiProvider } from './pro/calls-pro-api';
+export type { CallReminder, CallRoster, CallRosterEntry, CallSettings, CallTransfer, RosterState } from './pro/calls-pro-models';
+export { ProCallEvent } from './pro/pro-call-event';
 export { callForegroundService, CallForegroundService } from './call-foreground-service';
 export { CallMachine } from './call-machine';
 export { CallSounds, callSoundsProvider, playMessageTone } from './call-sounds';

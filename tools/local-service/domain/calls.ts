@@ -46,10 +46,12 @@ export interface Calls {
   tickets: Map<string, RoomTicket>;
   /** The open media-room sockets of each call. */
   rooms: Map<string, Map<WebSocket, RoomSeat>>;
+  /** Lossy data packets are lost on the way (a journey's bad network). */
+  dropLossy: boolean;
 }
 
 export function calls(state: ServiceState): Calls {
-  return state.area<Calls>('calls', () => ({ calls: new Map(), tickets: new Map(), rooms: new Map() }));
+  return state.area<Calls>('calls', () => ({ calls: new Map(), tickets: new Map(), rooms: new Map(), dropLossy: false }));
 }
 
 /** Closes the call's media room: every participant is disconnected by the service. */

@@ -8,13 +8,16 @@ import { calls, isLive, type RoomSeat } from '../domain/calls';
 import { nowIso, people } from '../domain/people';
 
 export const MEDIA_PATH = '/v1/media';
+export const RELIABLE_LIMIT_BYTES = 15 * 1024;
 
 /**
  * The stand-in's media rooms at /v1/media?token=…: no audio or video, only who is in the room and the data
  * packets they send, so two browsers on one call see each other. Frames are JSON:
  * to the joining client {type:"room", self, participants}; to the others {type:"joined", participant} and
- * {type:"left", identity}; data {type:"data", data (base64), topic, to} relayed as {type:"data", from, data,
- * topic}. When the call ends the service closes every socket of its room with code 4000.
+ * {type:"left", identity}; data {type:"data", data (base64), topic, to, reliable} relayed as {type:"data", from,
+ * data, topic, reliable} to the identities in `to` (everyone else when it is empty). As a media server does, it
+ * refuses a reliable packet above 15 KiB, and loses lossy packets while `dropLossy` is set. When the call ends the
+ * service closes every socket of its room with code 4000.
  */
 export function createMediaRooms(ctx: ServiceContext) {
   const wss = new WebSocketServer({ noServer: true });
@@ -54,8 +57,12 @@ export function createMediaRooms(ctx: ServiceContext) {
     }
     const f = typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>) : {};
     if (f.type !== 'data' || typeof f.data !== 'string') return;
+    const reliable = f.reliable !== false;
+    const size = Buffer.from(f.data, 'base64').byteLength;
+    if (reliable ? size > RELIABLE_LIMIT_BYTES : calls(ctx.state).dropLossy) return;
     const to = Array.isArray(f.to) ? f.to.filter((v): v is string => typeof v === 'string') : [];
-    const out = JSON.stringify({ type: 'data', from: seat, data: f.data, topic: typeof f.topic === 'string' ? f.topic : undefined });
+    const topic = typeof f.topic === 'string' ? f.topic : undefined;
+    const out = JSON.stringify({ type: 'data', from: seat, data: f.data, topic, reliable });
     for (const [socket, other] of room) {
       if (socket !== from && (to.length === 0 || to.includes(other.identity))) socket.send(out);
     }

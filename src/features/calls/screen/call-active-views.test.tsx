@@ -6,7 +6,8 @@ import { withHosts } from '@/core/widgets/test-support';
 
 import type { CallController } from '../call-controller';
 import type { CallParticipantTile, CallStateChanges } from '../call-state';
-import { CallExtrasController, callExtrasProvider } from '../pro/call-extras';
+import { callExtrasProvider } from '../pro/call-extras-provider';
+import { ShownExtras } from '../testing/extras-fixtures';
 import { inCall } from '../testing/call-fixtures';
 import { ActiveCallView } from './call-active-views';
 
@@ -45,7 +46,7 @@ function layoutAll(): void {
 }
 
 function draw(remote: CallParticipantTile[], changes: CallStateChanges = {}) {
-  const extras = new CallExtrasController();
+  const extras = new ShownExtras();
   const container = createContainer({ overrides: [override(callExtrasProvider, extras)] });
   const state = inCall('1', { phase: 'active', isGroup: true, roomConnected: true, ...changes });
   render(withHosts(<ActiveCallView state={state} controller={controllerWith(remote)} />, { container, theme: buildAppTheme('dark', 'blue') }));
@@ -92,7 +93,7 @@ describe('the group call view', () => {
 
 describe('the one-to-one view', () => {
   it('says the other person is muted and their camera is off, and shows my camera placeholder', () => {
-    const extras = new CallExtrasController();
+    const extras = new ShownExtras();
     const container = createContainer({ overrides: [override(callExtrasProvider, extras)] });
     const state = inCall('1', { phase: 'active', video: true, cameraOn: false, roomConnected: true });
     render(withHosts(<ActiveCallView state={state} controller={controllerWith([person('Ann Lee', { muted: true })], undefined)} />, { container }));

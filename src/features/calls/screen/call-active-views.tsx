@@ -17,7 +17,7 @@ import { CallGridLayout, capGrid, type GridSize } from '../call-grid-layout';
 import type { CallParticipantTile, CallState } from '../call-state';
 import { DraggableFloatingTile } from '../draggable-floating-tile';
 import type { EdgeInsets } from '../pip-geometry';
-import { callExtrasProvider } from '../pro/call-extras';
+import { callExtrasProvider } from '../pro/call-extras-provider';
 import { CallProOverlays } from '../pro/call-tools-views';
 import { CallControls, MinimizeButton } from './call-controls';
 import {

@@ -6,7 +6,9 @@ import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
 
 import type { CallStateChanges } from '../call-state';
-import { CallExtrasController, callExtrasProvider, type CallExtrasState } from '../pro/call-extras';
+import type { CallExtrasState } from '../pro/call-extras';
+import { callExtrasProvider } from '../pro/call-extras-provider';
+import { ShownExtras } from '../testing/extras-fixtures';
 import { callRig } from '../testing/call-rig';
 import { inCall } from '../testing/call-fixtures';
 import { CallControls } from './call-controls';
@@ -14,17 +16,10 @@ import { CallControls } from './call-controls';
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
 
-class ScriptedExtras extends CallExtrasController {
-  show(changes: Partial<CallExtrasState>): void {
-    this.setState((s) => ({ ...s, ...changes }));
-  }
-}
-
 function row(changes: CallStateChanges & { outgoing?: boolean }, extras: Partial<CallExtrasState> = {}) {
   const r = callRig({ api: stubApi({}) });
   const toggleMic = jest.spyOn(r.controller, 'toggleMic').mockResolvedValue();
-  const shown = new ScriptedExtras();
-  shown.show(extras);
+  const shown = new ShownExtras(extras);
   const container = createContainer({ overrides: [override(callExtrasProvider, shown)] });
   render(withHosts(<CallControls state={inCall('1', changes)} controller={r.controller} />, { container, theme: buildAppTheme('dark', 'blue') }));
   return { toggleMic, dispose: () => r.controller.dispose() };

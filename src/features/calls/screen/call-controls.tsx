@@ -20,7 +20,7 @@ import { CallAudioRouting, type CallAudioRoute } from '../call-audio-routing';
 import type { CallController } from '../call-controller';
 import { callControllerProvider } from '../call-controller-provider';
 import type { CallState } from '../call-state';
-import { callExtrasProvider } from '../pro/call-extras';
+import { callExtrasProvider } from '../pro/call-extras-provider';
 import { showCallToolsSheet, showVoicemailSheet } from '../pro/call-tools-views';
 
 const END_TURN = '135deg';

@@ -10,7 +10,7 @@ import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
 
 import type { CallParticipantTile } from '../call-state';
-import { callExtrasProvider } from '../pro/call-extras';
+import { callExtrasProvider } from '../pro/call-extras-provider';
 import { CallPill } from './call-shared-views';
 
 const BORDER_MS = 180;

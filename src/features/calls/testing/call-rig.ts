@@ -1,5 +1,5 @@
 import type { Conversation } from '@/core/models/conversation';
-import { ScriptedMediaRooms } from '@/core/platform/media-room-scripted';
+import { ScriptedMediaRooms, type ScriptedRoomHub } from '@/core/platform/media-room-scripted';
 import { ScriptedPermissions } from '@/core/platform/permissions';
 import { BeforeSignOut } from '@/core/providers/before-sign-out';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -62,6 +62,9 @@ export interface CallRigOptions {
   readonly socket?: CallControllerDeps['socket'];
   readonly permissions?: ScriptedPermissions;
   readonly quality?: CallQuality;
+  /** Joins every room of this controller to one room shared with other controllers, as user `myId` named `name`. */
+  readonly hub?: ScriptedRoomHub;
+  readonly name?: string;
 }
 
 const unused = (name: string) => () => Promise.reject(new Error(`${name} is not expected here`));
@@ -71,7 +74,11 @@ export function callRig(options: CallRigOptions) {
   const events = new Emitter<WsEvent>();
   const reconnected = new Emitter<void>();
   const myId = new ValueHolder<string | null>(options.myId === undefined ? 'me' : options.myId);
-  const rooms = new ScriptedMediaRooms();
+  const rooms = new ScriptedMediaRooms(options.hub);
+  if (options.hub !== undefined) {
+    rooms.localIdentity = myId.state ?? 'me';
+    rooms.localName = options.name ?? '';
+  }
   const permissions = options.permissions ?? new ScriptedPermissions(['microphone', 'camera', 'bluetoothConnect']);
   const sounds = new RecordingSounds();
   const service = new RecordingService();
