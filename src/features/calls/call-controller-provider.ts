@@ -9,7 +9,7 @@ import { conversationsProvider } from '@/features/chats';
 
 import { CallController } from './call-controller';
 import { callForegroundService } from './call-foreground-service';
-import { callQualityProvider } from './call-quality';
+import { callQualityProvider } from './pro/call-quality';
 import { callSoundsProvider } from './call-sounds';
 import { callsProApiProvider } from './pro/calls-pro-api';
 import { CallKitIos } from './callkit-ios';

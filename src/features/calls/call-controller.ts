@@ -19,7 +19,7 @@ import { BackgroundProcessor } from './background-processor';
 import { CallAudioRouting, type CallAudioRoute } from './call-audio-routing';
 import type { CallForegroundService } from './call-foreground-service';
 import { CallMachine } from './call-machine';
-import { CallQualityOptions, type CallQuality } from './call-quality';
+import { CallQualityOptions, type CallQuality } from './pro/call-quality';
 import type { CallSounds } from './call-sounds';
 import {
   CallBusyException,

@@ -3,7 +3,7 @@ export { BACKGROUND_OFF, type BackgroundEffect, type BackgroundKind } from './ba
 export { CALL_AUDIO_ROUTES, type CallAudioRoute, CallAudioRouting } from './call-audio-routing';
 export { CallController } from './call-controller';
 export { callControllerProvider } from './call-controller-provider';
-export { CallQualityOptions, callQualityProvider, DEFAULT_CALL_QUALITY, type CallQuality } from './call-quality';
+export { CallQualityOptions, callQualityProvider, DEFAULT_CALL_QUALITY, type CallQuality } from './pro/call-quality';
 export { CallsProApi, callsProApiProvider } from './pro/calls-pro-api';
 export type { CallReminder, CallRoster, CallRosterEntry, CallSettings, CallTransfer, RosterState } from './pro/calls-pro-models';
 export { ProCallEvent } from './pro/pro-call-event';

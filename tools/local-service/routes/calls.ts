@@ -225,10 +225,4 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
       return json(200, { added, call: callJson(call) });
     }),
   );
-
-  /** A journey's bad network: lossy data packets in media rooms are lost while `drop` is true. */
-  router.post('/__test/media/drop-lossy', (req) => {
-    book().dropLossy = bodyOf(req).drop === true;
-    return ok();
-  });
 }

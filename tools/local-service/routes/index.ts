@@ -6,6 +6,7 @@ import { registerDeviceRoutes } from './devices';
 import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
 import { registerCallRoutes } from './calls';
+import { registerCallToolRoutes } from './call-tools';
 import { registerChatxRoutes } from './chatx';
 import { registerCommunityAdminRoutes } from './community-admin';
 import { registerCommunityRoutes } from './communities';
@@ -64,6 +65,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerSavedBackupRoutes(router, ctx);
   registerSavedSyncRoutes(router, ctx);
   registerCallRoutes(router, ctx);
+  registerCallToolRoutes(router, ctx);
   registerMeetingRoutes(router, ctx);
   registerStoryRoutes(router, ctx);
   registerMusicRoutes(router, ctx);

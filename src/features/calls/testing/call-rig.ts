@@ -7,7 +7,7 @@ import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 
 import { CallController, type CallControllerDeps } from '../call-controller';
-import { DEFAULT_CALL_QUALITY, type CallQuality } from '../call-quality';
+import { DEFAULT_CALL_QUALITY, type CallQuality } from '../pro/call-quality';
 import type { CallTone } from '../call-tone';
 
 /** A JWT-shaped access token whose payload carries the session id. */
