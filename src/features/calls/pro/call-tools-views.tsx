@@ -1,18 +1,19 @@
 import type { Call } from '@/core/models/call';
 import type { Conversation } from '@/core/models/conversation';
 import type { Container } from '@/core/providers';
+import type { MaterialIconName } from '@/core/widgets/material-icon';
 import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
 
 /**
- * The in-call tools as far as this version of the app has them: the sheets say they are on their way, the
- * layers over the call views are empty, and no voicemail is ever sent.
+ * The call tools this version of the app does not have yet: their sheets say they are on their way, and no
+ * voicemail is ever sent.
  */
 
 const SOON = 'This is not available in this version of the app yet.';
 
-/** The in-call tools sheet; completes when it closes. */
-export function showCallToolsSheet(container: Container): Promise<void> {
-  return showComingSoonSheet(container, 'more-horiz', SOON, 'Call tools');
+/** The notice of an in-call tool that comes in a later version. */
+export function showToolComingSoon(container: Container, icon: MaterialIconName, title: string): Promise<void> {
+  return showComingSoonSheet(container, icon, SOON, title);
 }
 
 /** The voicemail recorder; true when a voicemail was sent. */
@@ -29,11 +30,6 @@ export function showCallHistoryActions(container: Container, _call: Call, _conve
 /** The call settings page. */
 export function openCallSettings(container: Container): Promise<void> {
   return showComingSoonSheet(container, 'settings', SOON, 'Call settings');
-}
-
-/** The held-call bar, status pills, waiting card, captions and reactions over the call views. */
-export function CallProOverlays() {
-  return null;
 }
 
 /** A due call-back reminder along the top of the app. */

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createContainer, override } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
 
 import type { CallController } from '../call-controller';
-import type { CallParticipantTile, CallStateChanges } from '../call-state';
+import type { CallParticipantTile, CallState, CallStateChanges } from '../call-state';
 import { callExtrasProvider } from '../pro/call-extras-provider';
 import { ShownExtras } from '../testing/extras-fixtures';
 import { inCall } from '../testing/call-fixtures';
@@ -28,8 +29,9 @@ const person = (identity: string, fields: Partial<CallParticipantTile> = {}): Ca
 const me = person('me', { name: 'You', isLocal: true, videoTrack: { scripted: 'cam' } });
 
 /** The parts of the controller the call views read. */
-function controllerWith(remote: CallParticipantTile[], local: CallParticipantTile | undefined = me): CallController {
+function controllerWith(state: CallState, remote: CallParticipantTile[], local: CallParticipantTile | undefined = me): CallController {
   return {
+    stateStore: new ValueHolder(state).stateStore,
     remoteTiles: remote,
     primaryRemote: remote.find((t) => t.videoTrack !== undefined) ?? remote[0],
     localTile: local,
@@ -49,7 +51,7 @@ function draw(remote: CallParticipantTile[], changes: CallStateChanges = {}) {
   const extras = new ShownExtras();
   const container = createContainer({ overrides: [override(callExtrasProvider, extras)] });
   const state = inCall('1', { phase: 'active', isGroup: true, roomConnected: true, ...changes });
-  render(withHosts(<ActiveCallView state={state} controller={controllerWith(remote)} />, { container, theme: buildAppTheme('dark', 'blue') }));
+  render(withHosts(<ActiveCallView state={state} controller={controllerWith(state, remote)} />, { container, theme: buildAppTheme('dark', 'blue') }));
   layoutAll();
   return { extras };
 }
@@ -96,7 +98,7 @@ describe('the one-to-one view', () => {
     const extras = new ShownExtras();
     const container = createContainer({ overrides: [override(callExtrasProvider, extras)] });
     const state = inCall('1', { phase: 'active', video: true, cameraOn: false, roomConnected: true });
-    render(withHosts(<ActiveCallView state={state} controller={controllerWith([person('Ann Lee', { muted: true })], undefined)} />, { container }));
+    render(withHosts(<ActiveCallView state={state} controller={controllerWith(state, [person('Ann Lee', { muted: true })], undefined)} />, { container }));
     expect(screen.getByText('Ann is muted')).toBeTruthy();
     expect(screen.getByText('Ann\u2019s camera is off')).toBeTruthy();
   });

@@ -18,7 +18,7 @@ import type { CallParticipantTile, CallState } from '../call-state';
 import { DraggableFloatingTile } from '../draggable-floating-tile';
 import type { EdgeInsets } from '../pip-geometry';
 import { callExtrasProvider } from '../pro/call-extras-provider';
-import { CallProOverlays } from '../pro/call-tools-views';
+import { CallProOverlays } from '../pro/ui/call-pro-overlays';
 import { CallControls, MinimizeButton } from './call-controls';
 import {
   CallAvatar,
@@ -38,6 +38,8 @@ import { OverflowTile, ParticipantTileView, SelfView, trackKey } from './call-ti
 const SELF_SIZE = { width: 104, height: 148 } as const;
 const STRIP_HEIGHT = 112;
 const STRIP_ITEM = 92;
+/** The in-call tools' indicators keep this far above the bottom, clear of the control row. */
+const OVERLAY_BOTTOM = 128;
 
 /** The insets the floating self view keeps out of: the top bar and the control row. */
 export function selfViewAvoid(insets: Pick<SafeInsets, 'top' | 'bottom'>): EdgeInsets {
@@ -164,7 +166,7 @@ function OneToOneView({ state, controller }: ViewProps) {
           <CallControls state={state} controller={controller} />
         </View>
       </SafeAreaView>
-      {!ended ? <CallProOverlays /> : null}
+      {!ended ? <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} /> : null}
       {state.video && !ended ? (
         <FloatingSelfView
           track={swapped ? remoteTrack : (localTrack ?? undefined)}
@@ -260,7 +262,7 @@ function GroupView({ state, controller, remote }: ViewProps & { remote: readonly
           <CallControls state={state} controller={controller} />
         </View>
       </SafeAreaView>
-      <CallProOverlays />
+      <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} />
       {floats && mine !== undefined ? (
         <FloatingSelfView
           track={mine.videoTrack}

@@ -21,7 +21,8 @@ import type { CallController } from '../call-controller';
 import { callControllerProvider } from '../call-controller-provider';
 import type { CallState } from '../call-state';
 import { callExtrasProvider } from '../pro/call-extras-provider';
-import { showCallToolsSheet, showVoicemailSheet } from '../pro/call-tools-views';
+import { showVoicemailSheet } from '../pro/call-tools-views';
+import { showCallToolsSheet } from '../pro/ui/call-tools-sheet';
 
 const END_TURN = '135deg';
 

@@ -1,0 +1,154 @@
+import { Pressable, View } from 'react-native';
+
+import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
+import { css, useO, withAlpha } from '@/core/theme';
+import { OIcon } from '@/core/widgets/icons/o-icon';
+import { OIcons } from '@/core/widgets/icons/o-icon-data';
+import type { MaterialIconName } from '@/core/widgets/material-icon';
+import { OText } from '@/core/widgets/o-text';
+import { openSheet } from '@/core/widgets/sheets/sheet-host';
+import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
+
+import { callControllerProvider } from '../../call-controller-provider';
+import { callExtrasProvider } from '../call-extras-provider';
+import { showToolComingSoon } from '../call-tools-views';
+import { callTools, isLiveCall, QUICK_REACTIONS, type CallTool, type CallToolId } from '../call-tools-model';
+import { showCallChatSheet } from './call-chat-sheet';
+import { showCallQualitySheet } from './call-quality-panel';
+
+const TILE = 56;
+
+/** The tools that come in a later version of the app, with what their notice says. */
+const LATER: Partial<Record<CallToolId, readonly [MaterialIconName, string]>> = {
+  addPeople: ['person-add', 'Add people'],
+  whiteboard: ['draw', 'Whiteboard'],
+  captions: ['closed-caption', 'Live captions'],
+  record: ['fiber-manual-record', 'Recording'],
+  background: ['wallpaper', 'Background'],
+  move: ['devices', 'Move to device'],
+};
+
+function ToolTile({ tool, onPress }: { tool: CallTool; onPress: () => void }) {
+  const o = useO();
+  const square = tool.danger ? o.danger : tool.active ? o.text : o.surfaceAlt;
+  const ink = tool.danger ? o.text : tool.active ? o.background : o.text;
+  const marked = tool.badge > 0 || tool.dot;
+  return (
+    <Pressable
+      testID={`call-tool-${tool.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={tool.label}
+      accessibilityState={{ selected: tool.active, disabled: !tool.enabled }}
+      disabled={!tool.enabled}
+      onPress={onPress}
+      style={{ width: '25%', alignItems: 'center', paddingVertical: 8, opacity: tool.enabled ? 1 : 0.4 }}
+    >
+      <View style={{ width: TILE, height: TILE, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: css(square) }}>
+        <OIcon data={OIcons[tool.icon]} size={24} color={ink} />
+        {marked ? (
+          <View
+            testID={`call-tool-${tool.id}-badge`}
+            style={{
+              position: 'absolute',
+              top: -4,
+              right: -4,
+              minWidth: tool.badge > 0 ? 20 : 12,
+              height: tool.badge > 0 ? 20 : 12,
+              paddingHorizontal: tool.badge > 0 ? 5 : 0,
+              borderRadius: 10,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: o.css.accent,
+            }}
+          >
+            {tool.badge > 0 ? <OText look={{ size: 11, weight: 700, color: o.onAccent }}>{tool.badge > 99 ? '99+' : String(tool.badge)}</OText> : null}
+          </View>
+        ) : null}
+      </View>
+      <OText look={{ size: 12, lineHeight: 1.25, color: o.text, align: 'center' }} lines={2} style={{ marginTop: 6, paddingHorizontal: 2 }}>
+        {tool.label}
+      </OText>
+    </Pressable>
+  );
+}
+
+function CallToolsSheet({ close }: { close: SheetClose<CallToolId | null> }) {
+  const o = useO();
+  const container = useContainer();
+  const calls = useProvider(callControllerProvider);
+  const extras = useProvider(callExtrasProvider);
+  const call = useControllerState(calls);
+  const shared = useControllerState(extras);
+  const live = isLiveCall(call);
+  const react = (emoji: string) => {
+    container.read(hapticsProvider).selection();
+    extras.react(emoji);
+    close(null);
+  };
+  return (
+    <View testID="call-tools-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          justifyContent: 'space-evenly',
+          paddingVertical: 6,
+          borderRadius: 999,
+          backgroundColor: css(withAlpha(o.surfaceAlt, 200)),
+          opacity: live ? 1 : 0.4,
+        }}
+      >
+        {QUICK_REACTIONS.map((emoji) => (
+          <Pressable
+            key={emoji}
+            testID={`call-react-${emoji}`}
+            accessibilityRole="button"
+            accessibilityLabel={`React ${emoji}`}
+            accessibilityState={{ disabled: !live }}
+            disabled={!live}
+            onPress={() => react(emoji)}
+            style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <OText look={{ size: 26, color: o.text }}>{emoji}</OText>
+          </Pressable>
+        ))}
+      </View>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 }}>
+        {callTools(call, shared).map((tool) => (
+          <ToolTile key={tool.id} tool={tool} onPress={() => close(tool.id)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Runs a tool once its sheet has closed, from the call page's own container. */
+async function runTool(container: Container, id: CallToolId): Promise<void> {
+  const later = LATER[id];
+  if (later !== undefined) {
+    await showToolComingSoon(container, later[0], later[1]);
+    return;
+  }
+  switch (id) {
+    case 'hand':
+      container.read(callExtrasProvider).toggleHand();
+      return;
+    case 'chat':
+      await showCallChatSheet(container);
+      return;
+    case 'share':
+      await container.read(callControllerProvider).toggleScreenShare();
+      return;
+    case 'quality':
+      await showCallQualitySheet(container);
+      return;
+    default:
+      return;
+  }
+}
+
+/** The one menu of in-call tools, opened from the call page's More button. */
+export async function showCallToolsSheet(container: Container): Promise<void> {
+  const chosen = await openSheet<CallToolId | null>(container, (close) => <CallToolsSheet close={close} />, null);
+  if (chosen !== null) await runTool(container, chosen);
+}
