@@ -83,6 +83,8 @@ function CallChatSheet() {
           maxLength={MAX_CHAT_LENGTH}
           returnKeyType="send"
           submitBehavior="submit"
+          // The browser's text field submits a multiline field's return key only with this older flag.
+          blurOnSubmit
           onSubmitEditing={send}
           style={{
             flex: 1,

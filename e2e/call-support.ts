@@ -1,0 +1,44 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openChat } from './chat-pair-support';
+import { waitForTestId, type JourneyContext } from './harness/journey';
+
+/** A running call's status: its time. */
+export const TIMER = /^\d{2}:\d{2}$/;
+
+/** Waits until no snack covers the page (the microphone notice of a browser without one). */
+export async function noSnack(page: Page): Promise<void> {
+  await page.locator('[data-testid="snack"], [data-testid="snack-leaving"]').first().waitFor({ state: 'detached', timeout: 6000 });
+}
+
+/** Saves a screenshot of the second browser beside the journey's own (taken first, so the folder exists). */
+export async function otherShot(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+  const dir = path.dirname(await ctx.screenshot(`${name}-first`));
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+async function statusOf(page: Page): Promise<string> {
+  return (await page.locator('[data-testid="call-status"]').first().textContent()) ?? '';
+}
+
+export async function waitForStatus(page: Page, expected: RegExp | string, timeout = 15000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const text = await statusOf(page).catch(() => '');
+    if (typeof expected === 'string' ? text === expected : expected.test(text)) return;
+    if (Date.now() > deadline) throw new Error(`Call status stayed "${text}", expected ${String(expected)}`);
+    await page.waitForTimeout(150);
+  }
+}
+
+/** The first person rings the second from their chat's header and the second sees the incoming call. */
+export async function ring(ctx: JourneyContext, caller: Page, callee: Page, chatId: string): Promise<void> {
+  await openChat(caller, ctx.baseUrl, chatId);
+  await caller.locator('[data-testid="header-call"]').click();
+  await waitForTestId(caller, 'call-screen');
+  await waitForStatus(caller, 'Calling…');
+  await waitForTestId(callee, 'call-incoming');
+}
+
