@@ -92,6 +92,7 @@ async function toolsInACall(ctx: JourneyContext): Promise<void> {
     await openTools(ana);
     await byTestId(ana, 'call-tool-chat').click();
     await ana.locator('[data-testid="call-chat-sheet"]').getByText('Loud and clear', { exact: true }).waitFor({ timeout: 5000 });
+    await ana.waitForTimeout(SHEET_ENTER_MS);
     await ctx.screenshot('ana-chat-answer');
     await ana.keyboard.press('Escape');
     await sheetGone(ana, 'call-chat-sheet');

@@ -128,6 +128,27 @@ describe('CallExtrasController on a shared room', () => {
     g.dispose();
   });
 
+  it('sends each own action to everyone, the hand and the chat reliably', async () => {
+    const g = group('Ann', 'Bob');
+    const [ann, bob] = g.people;
+    await ann.join();
+    await bob.join();
+    ann.extras.toggleHand();
+    ann.extras.toggleHand();
+    ann.extras.sendChat('hello');
+    ann.extras.react('👍');
+    await settle();
+    expect([...sentOf(g.hub, 'hand'), ...sentOf(g.hub, 'chat'), ...sentOf(g.hub, 'reaction')]).toEqual([
+      { from: 'ann', to: undefined, reliable: true },
+      { from: 'ann', to: undefined, reliable: true },
+      { from: 'ann', to: undefined, reliable: true },
+      { from: 'ann', to: undefined, reliable: false },
+    ]);
+    expect(bob.extras.state.hands.size).toBe(0);
+    expect(bob.notices).toEqual(['Ann raised their hand ✋']);
+    g.dispose();
+  });
+
   it('keeps the reliable chat when the network loses lossy packets', async () => {
     const g = group('Ann', 'Bob');
     const [ann, bob] = g.people;

@@ -274,7 +274,9 @@ export class CallExtrasController extends Controller<CallExtrasState> {
 
   private addReaction(emoji: string, name: string, apply: (change: (s: CallExtrasState) => CallExtrasState) => void): void {
     const id = ++this.reactionCount;
-    apply((s) => (s.reactions.length >= MAX_REACTIONS ? s : { ...s, reactions: [...s.reactions, { id, emoji, name }] }));
+    // A reaction beyond the cap is not shown, so it needs no timer either: a flood schedules no more than it shows.
+    if (this.state.reactions.length >= MAX_REACTIONS) return;
+    apply((s) => ({ ...s, reactions: [...s.reactions, { id, emoji, name }] }));
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.setStateInFrame((s) => (s.reactions.some((r) => r.id === id) ? { ...s, reactions: s.reactions.filter((r) => r.id !== id) } : s));
