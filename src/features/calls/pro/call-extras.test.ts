@@ -234,6 +234,22 @@ describe('CallExtrasController on a shared room', () => {
     g.dispose();
   });
 
+  it('attaches at once when it is made during a running call', async () => {
+    const g = group('Ann', 'Bob');
+    const [ann, bob] = g.people;
+    await ann.join();
+    await bob.join();
+    ann.extras.toggleHand();
+    await settle();
+    const late = new CallExtrasController({ calls: bob.rig.controller, notices: new ValueHolder<string | null>(null) });
+    await settle();
+    expect(late.state.callId).toBe('g1');
+    expect([...late.state.hands]).toEqual(['ann']);
+    expect(sentOf(g.hub, 'state_request').filter((p) => p.from === 'bob')).toHaveLength(2);
+    late.dispose();
+    g.dispose();
+  });
+
   it('moves and clears the pin', () => {
     const g = group('Ann');
     const { extras } = g.people[0];

@@ -147,11 +147,14 @@ export class CallExtrasController extends Controller<CallExtrasState> {
     this.newId = deps.newId ?? uuidV4;
     this.now = deps.now ?? (() => new Date());
     const { calls } = deps;
+    let followed = false;
     this.disposables.add(
       calls.subscribe((next, previous) => {
         const a = followedOf(previous);
         const b = followedOf(next);
-        if (a.callId !== b.callId || a.epoch !== b.epoch || a.connected !== b.connected) this.follow(a, b);
+        if (a.callId === b.callId && a.epoch === b.epoch && a.connected === b.connected) return;
+        followed = true;
+        this.follow(a, b);
       }),
     );
     this.disposables.add(() => {
@@ -160,9 +163,10 @@ export class CallExtrasController extends Controller<CallExtrasState> {
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     });
+    // A call that runs already is followed right after building, unless a change of it came first.
     if (calls.state.call !== undefined) {
       void Promise.resolve().then(() => {
-        if (!this.disposed) this.follow(null, followedOf(calls.state));
+        if (!this.disposed && !followed) this.follow(null, followedOf(calls.state));
       });
     }
   }
