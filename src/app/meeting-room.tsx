@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { MeetingRoomScreen } from '@/features/live/views';
 
-export default function MeetingRoomRoute() {
-  return <PlaceholderScreen title="Meeting room" testID="meeting-room-screen" />;
-}
+export default MeetingRoomScreen;

@@ -1,2 +1,3 @@
 /** The views of the live area that other areas show. */
 export { LiveBadge } from './live-badge-stub';
+export { MeetingRoomScreen } from './meeting-room-screen';

@@ -1,0 +1,215 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, View, type ViewStyle } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { useProvider } from '@/core/providers';
+import { css, useO, withAlpha } from '@/core/theme';
+import { MaterialIcon, OText, PressScale, type MaterialIconName } from '@/core/widgets';
+
+import type { CalendarKind } from './models';
+
+/** A rounded surface card; with `onTap` it shrinks a little while pressed (never with animations turned off). */
+export function SoftCard({
+  children,
+  onTap,
+  padding,
+  radius,
+  testID,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  padding: number | { readonly horizontal: number; readonly vertical: number };
+  radius: number;
+  testID?: string;
+}) {
+  const o = useO();
+  const inset: ViewStyle = typeof padding === 'number' ? { padding } : { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical };
+  return (
+    <PressScale testID={testID} onPress={onTap} scale={0.98} button={onTap !== undefined}>
+      <View
+        style={[
+          { backgroundColor: css(o.surface), borderRadius: radius, borderWidth: 0.5, borderColor: css(o.divider), overflow: 'hidden' },
+          inset,
+        ]}
+      >
+        {children}
+      </View>
+    </PressScale>
+  );
+}
+
+const KIND_ICONS: Readonly<Record<CalendarKind, MaterialIconName>> = {
+  meeting: 'videocam',
+  event: 'event',
+  reminder: 'notifications-none',
+  birthday: 'cake',
+};
+
+/** The icon of a calendar item kind in a soft circle (a broadcast icon for a webinar). */
+export function kindIcon(kind: CalendarKind, webinar: boolean): MaterialIconName {
+  return kind === 'meeting' && webinar ? 'podcasts' : KIND_ICONS[kind];
+}
+
+export function KindBadge({ kind, webinar = false, size }: { kind: CalendarKind; webinar?: boolean; size: number }) {
+  const o = useO();
+  const icon = kindIcon(kind, webinar);
+  return (
+    <View
+      testID={`kind-badge-${icon}`}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: css(o.primarySoft), alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MaterialIcon name={icon} size={size * 0.5} color={o.primaryText} />
+    </View>
+  );
+}
+
+/** A small capsule label; highlighted pills are drawn inverted. */
+export function SoftPill({ text, highlighted = false, icon, testID }: { text: string; highlighted?: boolean; icon?: MaterialIconName; testID?: string }) {
+  const o = useO();
+  const ink = highlighted ? o.background : o.textSecondary;
+  return (
+    <View
+      testID={testID}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        gap: 4,
+        borderRadius: 999,
+        paddingHorizontal: 9,
+        paddingVertical: 3,
+        backgroundColor: css(highlighted ? o.text : o.surfaceAlt),
+      }}
+    >
+      {icon !== undefined ? <MaterialIcon name={icon} size={12} color={ink} /> : null}
+      <OText look={{ size: 11.5, weight: 700, color: ink }} lines={1}>
+        {text}
+      </OText>
+    </View>
+  );
+}
+
+function Segment({ label, selected, onPress, index }: { label: string; selected: boolean; onPress: () => void; index: number }) {
+  const o = useO();
+  const on = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    on.value = withTiming(selected ? 1 : 0, { duration: 180, easing: Easing.out(Easing.cubic) });
+  }, [on, selected]);
+  const off = css(withAlpha(o.surfaceAlt, 0));
+  const soft = css(o.primarySoft);
+  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(on.value, [0, 1], [off, soft]) }));
+  return (
+    <Pressable
+      testID={`segment-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={{ flex: 1 }}
+    >
+      <Animated.View style={[{ flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' }, fill]}>
+        <OText look={{ size: 14, weight: selected ? 600 : 500, color: selected ? o.primaryText : o.textSecondary }} lines={1}>
+          {label}
+        </OText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/**
+ * A segmented selector showing `selected` (no segment for an index out of range); tapping another segment
+ * clicks and reports its index, tapping the selected one does nothing.
+ */
+export function PillSegments({ labels, selected, onChanged, testID }: { labels: readonly string[]; selected: number; onChanged: (index: number) => void; testID?: string }) {
+  const o = useO();
+  const haptics = useProvider(hapticsProvider);
+  return (
+    <View testID={testID} style={{ height: 40, borderRadius: 999, backgroundColor: css(o.surfaceAlt), padding: 3, flexDirection: 'row' }}>
+      {labels.map((label, i) => (
+        <Segment
+          key={`${i}-${label}`}
+          index={i}
+          label={label}
+          selected={i === selected}
+          onPress={() => {
+            if (i === selected) return;
+            haptics.selection();
+            onChanged(i);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A count as a badge shows it: up to 99, then "99+". */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+/** A round control with its caption; the danger look wins over the active one. */
+export function RoundControl({
+  icon,
+  label,
+  onTap,
+  active = false,
+  danger = false,
+  badge,
+  testID,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  onTap: () => void;
+  active?: boolean;
+  danger?: boolean;
+  badge?: number;
+  testID?: string;
+}) {
+  const o = useO();
+  const haptics = useProvider(hapticsProvider);
+  const fill = danger ? o.danger : active ? o.surface : o.text;
+  const ink = danger ? 0xffffffff : active ? o.text : o.background;
+  return (
+    <Pressable
+      testID={testID}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={() => onTap()}
+      onPress={() => {
+        haptics.impact('light');
+        onTap();
+      }}
+      style={{ alignItems: 'center', width: 64 }}
+    >
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={{ alignItems: 'center' }}>
+        <View style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: css(fill), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+          <MaterialIcon name={icon} size={24} color={ink} />
+        </View>
+        {badge !== undefined && badge > 0 ? (
+          <View
+            testID={testID === undefined ? undefined : `${testID}-badge`}
+            style={{
+              position: 'absolute',
+              top: -2,
+              right: 4,
+              minWidth: 18,
+              borderRadius: 9,
+              paddingHorizontal: 5,
+              paddingVertical: 1,
+              backgroundColor: css(o.accent),
+              alignItems: 'center',
+            }}
+          >
+            <OText look={{ size: 11, weight: 700, color: o.onAccent, align: 'center' }}>{badgeText(badge)}</OText>
+          </View>
+        ) : null}
+        <OText look={{ size: 11.5, weight: 600, color: o.textSecondary }} lines={1} style={{ marginTop: 5 }}>
+          {label}
+        </OText>
+      </View>
+    </Pressable>
+  );
+}
