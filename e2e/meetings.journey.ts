@@ -1,17 +1,43 @@
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, signInByEmail } from './shell-support';
+import { createUser, postAs, signInByEmail } from './shell-support';
 
 export default [
-  journey('a meeting link opened while signed out opens once, right after sign-in', async ({ page, baseUrl, screenshot }) => {
+  journey('a meeting link opened while signed out opens once, right after sign-in, and asks to join', async ({ page, baseUrl, screenshot }) => {
+    const host = await createUser(baseUrl, 'meetinghost');
     const user = await createUser(baseUrl, 'meetinggoer');
-    await page.goto(`${baseUrl}/m/ABC-defg-123`);
+    const startsAt = new Date(Date.now() + 5 * 60_000);
+    const meeting = await postAs(baseUrl, host, '/meetings', {
+      title: 'Design review',
+      starts_at: startsAt.toISOString(),
+      ends_at: new Date(startsAt.getTime() + 30 * 60_000).toISOString(),
+      lobby: true,
+    });
+    const code = String(meeting.code);
+    await page.goto(`${baseUrl}/m/${code.toUpperCase()}`);
     await waitForTestId(page, 'welcome');
     await signInByEmail(page, user.email);
     await waitForTestId(page, 'meeting-link-screen');
     const path = new URL(page.url()).pathname;
-    if (path !== '/m/abc-defg-123') throw new Error(`Expected the link page of the code, got ${path}`);
-    await screenshot('meeting-link');
-    await page.goBack();
+    if (path !== `/m/${code}`) throw new Error(`Expected the link page of the code, got ${path}`);
+    await page.getByTestId('link-title').getByText('Design review').waitFor();
+    await page.getByText('Hosted by meetinghost').waitFor();
+    await page.getByText('A host lets you in').waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await screenshot('meeting-link-390');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await screenshot('meeting-link-320');
+
+    // Going, then asking to join: the room page waits for the host, who sees the request.
+    await page.getByRole('button', { name: 'Going' }).click();
+    await page.getByTestId('link-details').waitFor();
+    await page.getByTestId('link-join').click();
+    await waitForTestId(page, 'meeting-room-screen');
+    await page.getByText('Waiting for the host to let you in…').waitFor();
+    const lobby = await fetch(`${baseUrl}/v1/meetings/${String(meeting.id)}/lobby`, { headers: { Authorization: `Bearer ${host.token}` } });
+    const waiting = ((await lobby.json()) as { waiting: { user: { id: string } }[] }).waiting;
+    if (waiting.length !== 1 || waiting[0].user.id !== user.id) throw new Error(`The host's waiting room holds ${JSON.stringify(waiting)}`);
+    await screenshot('meeting-room-waiting');
+    await page.getByTestId('meeting-room-leave').click();
     await waitForTestId(page, 'chats-tab');
     // The shell's later builds (after the alert sync has read the calendar) do not open it again.
     await page.waitForTimeout(2500);

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function MCodeRoute() {
-  return <PlaceholderScreen title="Meeting link" testID="meeting-link-screen" />;
+import { MeetingLinkScreen } from '@/features/meetings/views';
+
+export default function MeetingLinkRoute() {
+  const { code } = useLocalSearchParams<{ code: string }>();
+  return <MeetingLinkScreen code={(code ?? '').toLowerCase()} />;
 }

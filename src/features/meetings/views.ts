@@ -4,3 +4,5 @@ export { CallsMeetingsSwitcher } from './calls-meetings-switcher';
 export { KindBadge, PillSegments, RoundControl, SoftCard, SoftPill } from './meeting-views';
 export { MeetingCard } from './meeting-card';
 export { showLobbySheet } from './lobby-sheet';
+export { MeetingLinkScreen } from './meeting-link-screen';
+export { showJoinByCodeSheet } from './join-by-code-sheet';

@@ -23,6 +23,7 @@ export interface SignInFieldProps
     | 'multiline'
     | 'numberOfLines'
     | 'inputMode'
+    | 'returnKeyType'
   > {
   hint: string;
   /** Shown under the field in the danger colour; it also draws the field's border in that colour. */
