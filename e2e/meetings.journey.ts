@@ -27,9 +27,8 @@ export default [
     await page.setViewportSize({ width: 320, height: 640 });
     await screenshot('meeting-link-320');
 
-    // Going, then asking to join: the room page waits for the host, who sees the request.
-    await page.getByRole('button', { name: 'Going' }).click();
-    await page.getByTestId('link-details').waitFor();
+    // Asking to join: the room page waits for the host, who sees the request.
+    await page.getByTestId('link-join').getByText('Ask to join').waitFor();
     await page.getByTestId('link-join').click();
     await waitForTestId(page, 'meeting-room-screen');
     await page.getByText('Waiting for the host to let you in…').waitFor();

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiException } from '@/core/api/api-exception';
-import { createContainer, override, type Container } from '@/core/providers';
+import { parseMe } from '@/core/models/user';
+import { Controller, createContainer, override, type Container } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
+import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { MeetingRoomController, meetingRoomProvider } from '@/features/live';
 
 import { showJoinByCodeSheet } from './join-by-code-sheet';
@@ -26,7 +28,13 @@ function preview(fields: Record<string, unknown> = {}): MeetingPreview {
   return parseMeetingPreview({ id: 'm1', code: 'abc-defg-hij', title: 'Planning', starts_at: SOON, ends_at: LATER, next_starts_at: SOON, my_role: 'attendee', ...fields });
 }
 
-function mount(answer: MeetingPreview | Error, join: string | null = null) {
+class Auth extends Controller<AuthState> {
+  constructor(signedIn: boolean) {
+    super(signedIn ? { status: 'signedIn', me: parseMe({ id: 'u1', username: 'ann' }), offerPhone: false, error: null } : { status: 'signedOut', me: null, offerPhone: false, error: null });
+  }
+}
+
+function mount(answer: MeetingPreview | Error, join: string | null = null, signedIn = true) {
   const api = {
     meetingByCode: jest.fn(async () => {
       if (answer instanceof Error) throw answer;
@@ -36,7 +44,12 @@ function mount(answer: MeetingPreview | Error, join: string | null = null) {
   };
   const room = new MeetingRoomController({ api: {} as never, callActive: () => false, voiceRoom: { state: { phase: 'idle' } } as never });
   const joinSpy = jest.spyOn(room, 'join').mockResolvedValue(join);
-  const container: Container = createContainer({ overrides: [override(meetingsApiProvider, api as unknown as MeetingsApi), override(meetingRoomProvider, room)] });
+  const container: Container = createContainer({ overrides: [
+      override(meetingsApiProvider, api as unknown as MeetingsApi),
+      override(meetingRoomProvider, room),
+      override(authControllerProvider, new Auth(signedIn) as unknown as AuthController),
+    ],
+  });
   render(withHosts(<MeetingLinkScreen code="abc-defg-hij" />, { container }));
   return { api, joinSpy, container };
 }
@@ -70,6 +83,12 @@ describe('meeting link texts', () => {
 });
 
 describe('meeting link screen', () => {
+  it('opened while signed out asks for nothing until the sign-in', async () => {
+    const { api } = mount(preview(), null, false);
+    await settle();
+    expect(api.meetingByCode).not.toHaveBeenCalled();
+  });
+
   it('an unknown code shows "Meeting not found" with the service\'s message, and "Try again" asks again', async () => {
     const { api } = mount(refused(404, 'No meeting with that code.'));
     await settle();

@@ -10,6 +10,7 @@ import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import { EmptyState, FilledButton, OAvatar, OText, SettingsAppBar, showSnack, Spinner, TextButton, type MaterialIconName } from '@/core/widgets';
+import { authControllerProvider } from '@/features/auth';
 import { meetingRoomProvider } from '@/features/live';
 
 import { timeRangeLabel } from './calendar-labels';
@@ -174,31 +175,43 @@ function PreviewBody({ code, preview }: { code: string; preview: MeetingPreview 
   );
 }
 
-/** Where a meeting link or code leads: the meeting's preview, microphone and camera choices, the reply and "Join". */
+function Spinning() {
+  const o = useO();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Spinner size={28} stroke={2.4} color={o.primaryText} />
+    </View>
+  );
+}
+
+function LinkPreviewView({ code }: { code: string }) {
+  const value = useFamily(linkPreviewProvider, code);
+  const result = useControllerState(value, (s) => s.value);
+  if (result === null) return <Spinning />;
+  if (result.kind === 'preview') return <PreviewBody code={code} preview={result.preview} />;
+  return (
+    <View style={{ flex: 1, justifyContent: 'center' }}>
+      <EmptyState
+        icon="link-off"
+        title={result.title}
+        message={result.message}
+        action={<TextButton testID="link-retry" label="Try again" onPress={() => void value.refresh()} />}
+      />
+    </View>
+  );
+}
+
+/**
+ * Where a meeting link or code leads: the meeting's preview, microphone and camera choices, the reply and "Join".
+ * A link opened while signed out waits for the sign-in before it asks for the preview.
+ */
 export function MeetingLinkScreen({ code }: { code: string }) {
   const o = useO();
-  const value = useFamily(linkPreviewProvider, code);
-  const state = useControllerState(value);
-  const result = state.value;
+  const signedIn = useControllerState(useProvider(authControllerProvider), (s) => s.status === 'signedIn');
   return (
     <View testID="meeting-link-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar title="Meeting link" />
-      {result === null ? (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Spinner size={28} stroke={2.4} color={o.primaryText} />
-        </View>
-      ) : result.kind === 'failed' ? (
-        <View style={{ flex: 1, justifyContent: 'center' }}>
-          <EmptyState
-            icon="link-off"
-            title={result.title}
-            message={result.message}
-            action={<TextButton testID="link-retry" label="Try again" onPress={() => void value.refresh()} />}
-          />
-        </View>
-      ) : (
-        <PreviewBody code={code} preview={result.preview} />
-      )}
+      {signedIn ? <LinkPreviewView code={code} /> : <Spinning />}
     </View>
   );
 }
