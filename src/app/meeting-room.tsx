@@ -1,3 +1,7 @@
+import { router } from 'expo-router';
+
 import { MeetingRoomScreen } from '@/features/live/views';
 
-export default MeetingRoomScreen;
+export default function MeetingRoomRoute() {
+  return <MeetingRoomScreen onLeft={() => (router.canGoBack() ? router.back() : router.replace('/calls'))} />;
+}

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/providers';
@@ -17,16 +16,15 @@ const PHASE_TEXT: Readonly<Record<MeetingPhase, string>> = {
   ended: 'The meeting has ended.',
 };
 
-/** The meeting room the app is in: its meeting, where the session stands, and "Leave". */
-export function MeetingRoomScreen() {
+/** The meeting room the app is in: its meeting, where the session stands, and "Leave" (then `onLeft`). */
+export function MeetingRoomScreen({ onLeft }: { onLeft: () => void }) {
   const o = useO();
   const insets = useInsets();
   const room = useProvider(meetingRoomProvider);
   const state = useControllerState(room, (s) => s);
   const leave = () => {
     void room.leave();
-    if (router.canGoBack()) router.back();
-    else router.replace('/calls');
+    onLeft();
   };
   return (
     <View testID="meeting-room-screen" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top + 48, paddingHorizontal: 24, alignItems: 'center' }}>
