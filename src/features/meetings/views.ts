@@ -6,3 +6,4 @@ export { MeetingCard } from './meeting-card';
 export { showLobbySheet } from './lobby-sheet';
 export { MeetingLinkScreen } from './meeting-link-screen';
 export { showJoinByCodeSheet } from './join-by-code-sheet';
+export { showScheduleSheet } from './schedule-sheet';
