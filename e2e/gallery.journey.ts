@@ -64,6 +64,20 @@ async function tour(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<void> 
   await screenshot(`${mode}-10-verified-sheet`);
   await page.locator('[data-testid="verified-ok"]').click();
   await page.locator('[data-testid="verified-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+
+  // The meetings views, and the schedule sheet with its weekly days at a narrow width.
+  await scrollToSection(page, 'gallery-meetings');
+  await screenshot(`${mode}-11-meetings`);
+  await page.setViewportSize({ width: 320, height: 720 });
+  await page.locator('[data-testid="gallery-schedule"]').click();
+  await waitForTestId(page, 'schedule-sheet');
+  await page.locator('[data-testid="schedule-repeat-weekly"]').click();
+  await waitForTestId(page, 'schedule-day-1');
+  await page.waitForTimeout(400);
+  await screenshot(`${mode}-12-schedule-sheet-320`);
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="schedule-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+  await page.setViewportSize({ width: 412, height: 892 });
 }
 
 export default journey('component gallery in light and dark', async (ctx) => {

@@ -3,6 +3,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { themeColorNamed } from '@/core/theme';
 import { ComponentGallery } from '@/core/widgets/gallery/component-gallery';
 import { AdminKitGallerySection } from '@/features/groups/views';
+import { MeetingsGallerySection } from '@/features/meetings/views';
 
 /** The component gallery; only in builds made with EXPO_PUBLIC_GALLERY=1. */
 export default function GalleryRoute() {
@@ -12,7 +13,12 @@ export default function GalleryRoute() {
     <ComponentGallery
       mode={params.mode === 'dark' ? 'dark' : 'light'}
       accent={themeColorNamed(params.accent) ?? 'blue'}
-      areas={<AdminKitGallerySection />}
+      areas={
+        <>
+          <AdminKitGallerySection />
+          <MeetingsGallerySection />
+        </>
+      }
     />
   );
 }

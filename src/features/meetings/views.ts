@@ -7,3 +7,4 @@ export { showLobbySheet } from './lobby-sheet';
 export { MeetingLinkScreen } from './meeting-link-screen';
 export { showJoinByCodeSheet } from './join-by-code-sheet';
 export { showScheduleSheet } from './schedule-sheet';
+export { MeetingsGallerySection } from './meetings-gallery';
