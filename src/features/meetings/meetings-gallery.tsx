@@ -32,6 +32,7 @@ export function MeetingsGallerySection() {
   const now = new Date();
   return (
     <Section title="Meetings" testID="gallery-meetings">
+      <View style={{ paddingHorizontal: 16 }}>
       <View style={{ gap: 10 }}>
         <MeetingCard meeting={sample('g1', 5, { my_role: 'host', lobby_waiting: 3, recurrence: 'FREQ=WEEKLY;BYDAY=MO' })} now={now} onTap={() => undefined} onJoin={() => undefined} />
         <MeetingCard meeting={sample('g2', 180, { webinar: true })} now={now} onTap={() => undefined} onJoin={() => undefined} />
@@ -61,6 +62,7 @@ export function MeetingsGallerySection() {
       <View style={{ flexDirection: 'row', gap: 8, marginTop: 16 }}>
         <SmallActionButton testID="gallery-schedule" label="Schedule" onPress={() => void showScheduleSheet(container, { conversationTitle: 'Design team' })} />
         <SmallActionButton testID="gallery-join-code" label="Join by code" onPress={() => void showJoinByCodeSheet(container)} />
+      </View>
       </View>
     </Section>
   );
