@@ -22,3 +22,6 @@ export { mediaCacheKey, mediaHeroTag, mediaTapAction } from './bubble/media-rule
 export { screenSecurityProvider, type ScreenSecurity } from './conversations/screen-security';
 export { isEligible as isShareableChat } from './forward/forward-target';
 export { linkPreviewServiceProvider } from './rich/link-preview-service';
+export { applyReactions, mergeReactionEvent, myReaction, toggleReaction, withChosen } from './messages/reactions';
+export { applyPollCounts, nextPollVote } from './messages/polls';
+export { patchById } from './messages/list-patches';

@@ -33,6 +33,9 @@ export interface MessageRecord {
   deleted: boolean;
   thread_root_id: string | null;
   topic_id: string | null;
+  /** Set on a thread's root by its replies. */
+  reply_count?: number;
+  last_reply_at?: string;
   reactions: Map<string, Set<string>>;
   /** A poll's votes: voter to the chosen option indexes (an empty list withdraws the vote). */
   votes: Map<string, number[]>;
@@ -165,8 +168,14 @@ export function messageJson(m: MessageRecord, viewerId: string): Record<string, 
     reactions: reactionsJson(m, viewerId),
     thread_root_id: m.thread_root_id,
     topic_id: m.topic_id,
+    ...threadCounts(m),
     ...(m.kind === 'poll' && !m.deleted ? { poll: pollStateJson(m, viewerId) } : {}),
   };
+}
+
+/** A root's reply count and last reply time, kept on the root as its replies arrive. */
+function threadCounts(m: MessageRecord): Record<string, unknown> {
+  return m.reply_count !== undefined && m.reply_count > 0 ? { reply_count: m.reply_count, last_reply_at: m.last_reply_at ?? null } : {};
 }
 
 export function reactionsJson(m: MessageRecord, viewerId: string): Record<string, unknown>[] {

@@ -32,6 +32,7 @@ import { registerTestCodes } from './test-codes';
 import { registerUploadRoutes } from './uploads';
 import { registerTestControls } from './test-controls';
 import { registerTestSeed } from './test-seed';
+import { registerThreadTopicRoutes } from './threads-topics';
 import { registerUserRoutes } from './users';
 import { registerWallpaperMediaRoutes } from './wallpaper-media';
 import { registerWatchRoutes } from './watch';
@@ -50,6 +51,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerConversationRoutes(router, ctx);
   registerMemberRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
+  registerThreadTopicRoutes(router, ctx);
   registerPollRoutes(router, ctx);
   registerUploadRoutes(router, ctx);
   registerMediaRoutes(router, ctx);

@@ -182,7 +182,13 @@ export function postMessage(
     reactions: new Map(),
     votes: new Map(),
   };
+  const root = message.thread_root_id === null ? undefined : chat.messages.find((m) => m.id === message.thread_root_id);
+  if (message.thread_root_id !== null && root === undefined) return notFound();
   chat.messages.push(message);
+  if (root !== undefined) {
+    root.reply_count = (root.reply_count ?? 0) + 1;
+    root.last_reply_at = message.created_at;
+  }
   chat.updated_at = message.created_at;
   const prefs = prefsOf(chat, me.id);
   prefs.read_seq = message.seq;
