@@ -4,10 +4,12 @@ import { pollBubbleSlots } from '@/features/chats/poll/poll-bubble';
 import { richBubbleSlots } from '@/features/chats/rich/rich-bubble-slots';
 import { roundBubbleSlots } from '@/features/chats/round-video/round-bubble-slots';
 import { sharingBubbleSlots } from '@/features/sharing/views';
+import { ChatxInline } from '@/features/chatx/views';
 
 /**
  * The parts every chat screen's bubbles get from the other areas: polls, the media viewer and files, video stills,
- * link previews and cards, the shared kinds (albums, songs, view-once media) and round video notes.
+ * link previews and cards, the shared kinds (albums, songs, view-once media), round video notes and the
+ * chat extensions' line (transcripts, translations, the thread link).
  */
 export const chatBubbleSlots: Partial<BubbleSlots> = {
   ...pollBubbleSlots,
@@ -15,4 +17,5 @@ export const chatBubbleSlots: Partial<BubbleSlots> = {
   ...richBubbleSlots,
   ...sharingBubbleSlots,
   ...roundBubbleSlots,
+  ChatxInline,
 };

@@ -12,3 +12,5 @@ export {
 export { ScheduledScreen } from './scheduled-screen';
 export { RemindersScreen } from './reminders-screen';
 export { ChatxSettingsScreen } from './chatx-settings-screen';
+export { ChatxInline } from './inline/chatx-inline';
+export { chatxMessageFlows } from './inline/chatx-message-flows';

@@ -30,16 +30,21 @@ const notYet =
   (container: Container): void =>
     void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
 
-/** The flows of this build: message info, reminders, reports, saving to the gallery and music, and sharing files out are here, the others are on their way. */
+/** The chat extensions' flows, loaded when first used (they build on this area). */
+const chatx = () => import('@/features/chatx/views');
+
+/** The flows of this build: message info, threads, reminders, translation, transcripts, reports, saving to the gallery and music, and sharing files out are here, the others are on their way. */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
   saveToSaved: notYet('Save to Saved', 'bookmark-add'),
   saveMusic: saveMessageMusic,
-  openThread: notYet('Reply in thread', 'forum'),
+  openThread: (container, message) => void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.openThread(container, message)),
   remindAbout: (container, message) =>
-    void import('@/features/chatx/views').then(({ remindAboutFlow }) => remindAboutFlow({ container, isShown: () => true }, message)),
-  toggleTranslation: notYet('Translate', 'translate'),
-  toggleTranscript: notYet('Show text', 'short-text'),
+    void chatx().then(({ remindAboutFlow }) => remindAboutFlow({ container, isShown: () => true }, message)),
+  toggleTranslation: (container, message) =>
+    void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranslation(container, message)),
+  toggleTranscript: (container, message) =>
+    void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranscript(container, message)),
   report: (container, chat, message, loaded) =>
     import('@/features/safety/views').then(({ reportMessageFlow }) => reportMessageFlow(container, chat, message, loaded)),
   moderate: notYet('Moderation', 'warning-amber'),
