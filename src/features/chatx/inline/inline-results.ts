@@ -37,6 +37,14 @@ export class InlineResults extends Controller<ReadonlyMap<string, InlineResult>>
     });
   }
 
+  /** Hides a finished result (the second tap of a toggle); false when there is none or work is under way. */
+  hideFinished(messageId: string): boolean {
+    const shown = this.get(messageId);
+    if (shown === undefined || shown.busy) return false;
+    this.clear(messageId);
+    return true;
+  }
+
   /** Forgets every result (the session ended). */
   clearAll(): void {
     if (this.state.size > 0) this.setState(EMPTY);

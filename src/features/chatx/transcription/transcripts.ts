@@ -30,11 +30,7 @@ export async function toggleTranscript(
   message: Message,
 ): Promise<void> {
   const { results } = deps;
-  const shown = results.get(message.id);
-  if (shown !== undefined && !shown.busy) {
-    results.clear(message.id);
-    return;
-  }
+  if (results.hideFinished(message.id)) return;
   const stored = storedTranscript(message);
   if (stored !== null) {
     results.put(message.id, doneResult(stored, 'Transcribed on the phone'));

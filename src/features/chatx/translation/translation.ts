@@ -94,11 +94,7 @@ export async function toggleTranslation(
   message: Message,
 ): Promise<void> {
   const { results } = deps;
-  const shown = results.get(message.id);
-  if (shown !== undefined && !shown.busy) {
-    results.clear(message.id);
-    return;
-  }
+  if (results.hideFinished(message.id)) return;
   results.put(message.id, busyResult('Translating…'));
   try {
     const onProgress = (note: string) => results.put(message.id, busyResult(note));
