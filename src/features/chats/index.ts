@@ -5,6 +5,7 @@ export { shellUnreadBadgeProvider } from './chat-list/shell-unread-badge';
 export type { ConversationsController } from './conversations/conversations-controller';
 export {
   conversationsProvider,
+  hiddenMessagesProvider,
   mutedChatsProvider,
   presenceProvider,
   requestsProvider,

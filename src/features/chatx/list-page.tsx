@@ -26,6 +26,8 @@ export interface ListPageProps<T> {
   readonly failedText: string;
   readonly onRetry: () => void;
   readonly onRefresh: () => Promise<void>;
+  /** Drawn over the page (a floating button). */
+  readonly overlay?: ReactNode;
 }
 
 /**
@@ -81,6 +83,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     <View testID={props.testID} style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar title={props.title} onBack={router.canGoBack() ? () => router.back() : undefined} />
       {body}
+      {props.overlay}
     </View>
   );
 }

@@ -43,7 +43,8 @@ export function nextAnchor(input: AnchorInput): AnchorState {
 export type ListItem =
   | { readonly type: 'entry'; readonly key: string; readonly entry: ListEntry; readonly index: number }
   | { readonly type: 'gap'; readonly key: string }
-  | { readonly type: 'loader'; readonly key: string };
+  | { readonly type: 'loader'; readonly key: string }
+  | { readonly type: 'extra'; readonly key: string };
 
 /** The list key of an entry: "day-…" for a separator, the opening message's stable key for a row. */
 export function entryKey(entry: ListEntry, dayKeyOf: (day: Date) => string): string {

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '@/core/models';
@@ -50,6 +50,8 @@ export interface ConversationMessageListProps {
   readonly reportViews: (ids: string[]) => Promise<unknown>;
   readonly snack: (text: string) => void;
   readonly dismissKeyboardOnDrag: boolean;
+  /** A row of the screen's own drawn right below (newer than) the row of the message with `afterKey`. */
+  readonly rowBelow?: { readonly afterKey: string; readonly node: ReactNode };
 }
 
 /** What the screen does with its list. */
@@ -118,7 +120,12 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       () => splitIndex(derived.entries, anchor.anchorKey, derived.indexByKey),
       [derived.entries, derived.indexByKey, anchor.anchorKey],
     );
-    const items = useMemo(() => listItems(derived.entries, split, dayKey), [derived.entries, split]);
+    const rowBelowKey = props.rowBelow?.afterKey;
+    const items = useMemo(() => {
+      const built = listItems(derived.entries, split, dayKey);
+      const at = rowBelowKey === undefined ? -1 : built.findIndex((i) => i.key === rowBelowKey);
+      return at < 0 ? built : [...built.slice(0, at), { type: 'extra' as const, key: `below-${rowBelowKey}` }, ...built.slice(at)];
+    }, [derived.entries, split, rowBelowKey]);
     const count = newBelowCount(anchor, derived.visible, myId);
 
     const rebaseToNewest = useCallback(
@@ -250,6 +257,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     const ctx: RowContext = { chat, myId, selected, searchText, flashKey, byId: derived.byId };
     const renderItem = (item: ListItem) => {
       if (item.type === 'gap') return <View style={{ height: EDGE_GAP_PX }} />;
+      if (item.type === 'extra') return <View style={styles.side}>{props.rowBelow?.node ?? null}</View>;
       if (item.type === 'loader') {
         return (
           <View testID="older-loader" style={{ alignItems: 'center' }}>

@@ -51,7 +51,8 @@ interface Building {
  * oldest message, runs of one sender (a system message ends a run), and consecutive messages of one sender
  * with the same album id folded into one entry, which keeps an album across midnight in one row.
  */
-export function buildEntries(visible: readonly Message[]): ListEntry[] {
+export function buildEntries(visible: readonly Message[], options: { readonly days?: boolean } = {}): ListEntry[] {
+  const days = options.days ?? true;
   const built: (DayEntry | Building)[] = [];
   let previous: Message | null = null;
   for (const message of visible) {
@@ -71,7 +72,7 @@ export function buildEntries(visible: readonly Message[]): ListEntry[] {
       previous = message;
       continue;
     }
-    if (previous === null || !sameLocalDay(previous.createdAt, created)) {
+    if (days && (previous === null || !sameLocalDay(previous.createdAt, created))) {
       built.push({ type: 'day', day: created });
       previous = null;
     }
@@ -100,9 +101,10 @@ export interface DerivedList {
   readonly byKey: ReadonlyMap<string, Message>;
 }
 
-export function deriveList(messages: readonly Message[], hidden: ReadonlySet<string>): DerivedList {
+/** `days: false` leaves out the day separators (the thread and topic screens). */
+export function deriveList(messages: readonly Message[], hidden: ReadonlySet<string>, options: { readonly days?: boolean } = {}): DerivedList {
   const visible = messages.filter((m) => !m.deleted && !hidden.has(m.id));
-  const entries = buildEntries(visible);
+  const entries = buildEntries(visible, options);
   const indexByKey = new Map<string, number>();
   entries.forEach((entry, i) => {
     if (entry.type !== 'message') return;

@@ -23,7 +23,7 @@ const FIRST_VIEWPORT = 900;
 
 function estimatedHeight(item: ListItem): number {
   if (item.type === 'gap') return 14;
-  if (item.type === 'loader') return 52;
+  if (item.type === 'loader' || item.type === 'extra') return 52;
   return item.entry.type === 'day' ? 40 : 64;
 }
 

@@ -18,6 +18,8 @@ export type AttachChoice =
   | 'requestPayment'
   | 'shareScreen';
 
+export const VOICE_ATTACH_HINT = 'Hold the mic button to record a voice message. Slide up to lock, left to cancel.';
+
 /** Label and icon of each entry. */
 export const ATTACH_ENTRIES: Readonly<Record<AttachChoice, { readonly label: string; readonly icon: MaterialIconName }>> = {
   media: { label: 'Photo & Video', icon: 'photo-library' },

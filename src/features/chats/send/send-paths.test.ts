@@ -2,7 +2,8 @@
 import { startTestServer, type TestServer } from '@/core/api/testing/test-server';
 import { parseGifItem, parseMessage } from '@/core/models';
 
-import { KEYBOARD_MEDIA_FAILED, VOICE_ATTACH_HINT } from './send-paths';
+import { VOICE_ATTACH_HINT } from './attach-entries';
+import { KEYBOARD_MEDIA_FAILED } from './send-paths';
 import { ME, sendWorld, until } from './testing/send-world';
 
 // The sharing flows behind the stand-ins reach the router; these tests script every flow instead.

@@ -11,7 +11,7 @@ import type { ScreenScope } from '@/features/chats/screen/screen-seams';
 import { voiceNoteMeta, type VoiceNote } from '@/features/chats/voice-record/voice-note';
 import type { KeyboardMedia, StickerChoice } from '@/features/expressions';
 
-import { attachEntries, attachFlagsFor, canSendCrypto, paymentPeer } from './attach-entries';
+import { VOICE_ATTACH_HINT, attachEntries, attachFlagsFor, canSendCrypto, paymentPeer } from './attach-entries';
 import { sendFlowsProvider, type SendFlows } from './send-flows';
 import { editTarget, gifMeta, keyboardMediaSend, lastSegment, stickerSend, videoNoteMeta, type RoundClip } from './send-meta';
 import { backspace, insertText } from './text-edits';
@@ -30,7 +30,6 @@ export interface SendPathsDeps {
   readonly panelOpen: () => boolean;
 }
 
-export const VOICE_ATTACH_HINT = 'Hold the mic button to record a voice message. Slide up to lock, left to cancel.';
 export const KEYBOARD_MEDIA_FAILED = "Couldn't send that from the keyboard.";
 
 /**

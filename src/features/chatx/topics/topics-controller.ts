@@ -103,6 +103,12 @@ export class TopicsController extends Controller<TopicsState> {
     return this.state.value;
   }
 
+  /** Starts again from nothing ("Try again" after a failed first load). */
+  async reload(): Promise<void> {
+    this.setState(loading());
+    await this.firstLoad();
+  }
+
   private async firstLoad(): Promise<void> {
     try {
       this.set(sortTopics(await this.deps.api.topics(this.conversationId)));

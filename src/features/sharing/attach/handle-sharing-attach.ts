@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import { parseMessageMeta } from '@/core/models';
+import { metaToJson, parseMessageMeta, type JsonMap } from '@/core/models';
 import { mediaPickerProvider } from '@/core/platform/media-picker-provider';
 import type { PickedFile } from '@/core/platform/media-picker';
 import { showSnack } from '@/core/widgets/snack/snack-host';
@@ -13,8 +13,9 @@ import { showSendMediaSheet } from '../media/show-send-media';
 import { pickMusic } from '../music/pick-music';
 import { contactCardToMeta } from '../sharing-meta';
 import { TOO_LARGE_MESSAGE } from '../upload/resumable-uploader';
-import { PICKER_FAILED, pickGalleryMedia, pickedFromFile, snackFor, type FlowCaller } from './pick-media';
-import { sendPickedMedia } from './send-picked-media';
+import { PICKER_FAILED, pickGalleryMedia, pickedFromFile, snackFor, type FlowCaller, type PickedAttachment } from './pick-media';
+import { prepareForSend } from './prepare-for-send';
+import { sendPickedMedia, type SendMediaResult } from './send-picked-media';
 import { withSharingSend } from './sharing-send-deps';
 
 /** The attach choices this area handles. */
@@ -27,6 +28,29 @@ export interface AttachCaller extends FlowCaller {
   scrollToBottom(): void;
   /** The id of the message the composer replies to, ending the reply; undefined when there is none. */
   takeReply(): string | undefined;
+  /**
+   * Where picked photos, videos and files go one message at a time instead of the chat's own sending (a
+   * thread or a topic); contact cards, live locations and music are then left to the caller.
+   */
+  readonly sendEach?: SendEach;
+}
+
+/** The choices that can go one message at a time. */
+const ONE_AT_A_TIME: ReadonlySet<string> = new Set<SharingChoice>(['media', 'camera', 'file']);
+
+/** Sends one prepared file as one message. */
+export type SendEach = (item: PickedAttachment, meta: JsonMap, replyToId: string | undefined, caption: string) => Promise<void>;
+
+/** Each item prepared and sent in turn; the reply and the caption go with the first only. */
+async function sendEachPicked(caller: AttachCaller, sendEach: SendEach, result: SendMediaResult): Promise<void> {
+  const replyToId = caller.takeReply();
+  let first = true;
+  for (const item of result.items) {
+    const prepared = await prepareForSend(caller.container, item, result.hd);
+    const meta: JsonMap = { ...metaToJson(prepared.meta), ...(result.hd ? { hd: true } : {}), ...(result.viewOnce ? { view_once: true } : {}) };
+    await sendEach(prepared, meta, first ? replyToId : undefined, first ? result.caption : '');
+    first = false;
+  }
 }
 
 async function attachMedia(caller: AttachCaller, camera: boolean): Promise<void> {
@@ -35,6 +59,10 @@ async function attachMedia(caller: AttachCaller, camera: boolean): Promise<void>
   const result = await showSendMediaSheet(caller.container, items);
   if (result === null || !caller.isShown()) return;
   caller.scrollToBottom();
+  if (caller.sendEach !== undefined) {
+    await sendEachPicked(caller, caller.sendEach, result);
+    return;
+  }
   const reencoded = result.hd ? 0 : result.items.filter((item) => item.forceKind === 'image' && item.mime !== 'image/gif').length;
   let progress: SnackHandle | null = null;
   const onPrepared = (done: number, total: number) => {
@@ -66,6 +94,10 @@ async function attachFile(caller: AttachCaller): Promise<void> {
     return;
   }
   caller.scrollToBottom();
+  if (caller.sendEach !== undefined) {
+    await caller.sendEach(attachment, metaToJson(attachment.meta), caller.takeReply(), '');
+    return;
+  }
   const lease = container.acquire(messagesProvider, conversationId);
   try {
     await lease.value.sendMedia('file', attachment.mime, attachment.name, attachment.path, caller.takeReply(), { meta: parseMessageMeta({}) });
@@ -100,6 +132,7 @@ async function attachMusic(caller: AttachCaller): Promise<void> {
  * choice gives false, untouched.
  */
 export async function handleSharingAttach(caller: AttachCaller, choice: string): Promise<boolean> {
+  if (caller.sendEach !== undefined && !ONE_AT_A_TIME.has(choice)) return false;
   switch (choice as SharingChoice) {
     case 'media':
     case 'camera':
