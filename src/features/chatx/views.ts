@@ -14,3 +14,7 @@ export { RemindersScreen } from './reminders-screen';
 export { ChatxSettingsScreen } from './chatx-settings-screen';
 export { ChatxInline } from './inline/chatx-inline';
 export { chatxMessageFlows } from './inline/chatx-message-flows';
+export { ScopedChatScreen } from './scoped/scoped-chat-screen';
+export { TopicsScreen } from './topics/topics-screen';
+export { createTopicFlow, manageTopic } from './topics/topic-flows';
+export { ScheduledStrip, TopicsStrip } from './strips/chat-strips';

@@ -1,5 +1,17 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ChatCanvasTheme } from '@/core/theme';
+import { BubbleSlotsProvider } from '@/features/chats/bubble';
+import { ScopedChatScreen } from '@/features/chatx/views';
+import { chatBubbleSlots } from '@/startup/chat-bubble-slots';
 
 export default function ChatxThreadMessageIdRoute() {
-  return <PlaceholderScreen title="Thread" testID="chatx-thread-screen" />;
+  const { messageId } = useLocalSearchParams<{ messageId: string }>();
+  return (
+    <ChatCanvasTheme>
+      <BubbleSlotsProvider slots={chatBubbleSlots}>
+        <ScopedChatScreen key={messageId} messageId={messageId} />
+      </BubbleSlotsProvider>
+    </ChatCanvasTheme>
+  );
 }

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { TopicsScreen } from '@/features/chatx/views';
 
 export default function ChatxTopicsConversationIdRoute() {
-  return <PlaceholderScreen title="Topics" testID="chatx-topics-screen" />;
+  const { conversationId } = useLocalSearchParams<{ conversationId: string }>();
+  return <TopicsScreen key={conversationId} conversationId={conversationId} />;
 }

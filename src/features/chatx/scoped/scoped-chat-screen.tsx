@@ -144,7 +144,7 @@ function Header({ title, chat, myId, onManage, onOpenChat }: { title: string; ch
         >
           <MaterialIcon name="arrow-back" size={24} color={o.text} />
         </Pressable>
-        {chat !== null ? <ChatAvatar conversation={chat} myId={myId ?? ''} size={40} /> : null}
+        {chat !== null ? <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} /> : null}
         <View style={{ flex: 1, marginLeft: chat !== null ? 10 : 0 }}>
           <OText testID="scoped-title" look={{ size: 17, weight: 700, color: o.text }} lines={1}>
             {title}
@@ -253,7 +253,6 @@ export function ScopedChatScreen(props: ScopedChatScreenProps) {
 
   const all = useMemo(() => (state.root !== null ? [state.root, ...state.messages] : state.messages), [state.root, state.messages]);
   const derived = useMemo(() => deriveList(all, hidden ?? NO_IDS, { days: false }), [all, hidden]);
-  const visibleReplies = derived.visible.length - (state.root !== null && !state.root.deleted ? 1 : 0);
 
   const title = props.messageId !== undefined ? 'Thread' : topic !== undefined ? topicLabel(topic) : 'Topic';
   const onManage =
@@ -315,7 +314,6 @@ export function ScopedChatScreen(props: ScopedChatScreenProps) {
         rowBelow={divider}
       />
     );
-    void visibleReplies;
   }
 
   const closedForMe = topic?.closed === true;

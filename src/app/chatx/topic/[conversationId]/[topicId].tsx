@@ -1,5 +1,17 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ChatCanvasTheme } from '@/core/theme';
+import { BubbleSlotsProvider } from '@/features/chats/bubble';
+import { ScopedChatScreen } from '@/features/chatx/views';
+import { chatBubbleSlots } from '@/startup/chat-bubble-slots';
 
 export default function ChatxTopicConversationIdTopicIdRoute() {
-  return <PlaceholderScreen title="Topic" testID="chatx-topic-screen" />;
+  const { conversationId, topicId } = useLocalSearchParams<{ conversationId: string; topicId: string }>();
+  return (
+    <ChatCanvasTheme>
+      <BubbleSlotsProvider slots={chatBubbleSlots}>
+        <ScopedChatScreen key={`${conversationId}/${topicId}`} conversationId={conversationId} topicId={topicId} />
+      </BubbleSlotsProvider>
+    </ChatCanvasTheme>
+  );
 }
