@@ -9,9 +9,9 @@ let sent = 0;
 const say = (baseUrl: string, who: ServiceUser, chatId: string, body: Record<string, unknown>) =>
   postAs(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `threads-${++sent}`, kind: 'text', ...body });
 
-/** The message row of the open screen that holds `text`. */
+/** The message row that holds `text`, on the screen in front (a covered chat screen may hold it too). */
 function rowWithText(page: Page, text: string) {
-  return page.locator('[data-testid^="row-"]').filter({ has: page.getByText(text, { exact: true }) });
+  return page.locator('[data-testid^="row-"]').filter({ has: page.getByText(text, { exact: true }) }).last();
 }
 
 async function longPress(page: Page, text: string): Promise<void> {

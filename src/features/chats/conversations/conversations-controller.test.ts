@@ -245,6 +245,14 @@ describe('applying "message.new"', () => {
     expect((await s.cache.readMessages('dm')).length).toBe(200);
   });
 
+  it('keeps thread replies out of the chat’s cached history', async () => {
+    const s = await listed([dm]);
+    s.push('message.new', messageJson('m6', 'dm', 6));
+    s.push('message.new', messageJson('r7', 'dm', 7, { thread_root_id: 'm6' }));
+    await jest.advanceTimersByTimeAsync(250);
+    expect((await s.cache.readMessages('dm')).map((m) => m.id)).toEqual(['m6']);
+  });
+
   it('makes a message from another user the last message and counts it once, however often it comes', async () => {
     const s = await listed([dm]);
     s.push('message.new', messageJson('m6', 'dm', 6));

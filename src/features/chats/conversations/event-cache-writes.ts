@@ -12,7 +12,10 @@ export type MessageChangeEvent = WsEventOf<
 export function writeEventToCache(cache: LocalCache, event: MessageChangeEvent): void {
   switch (event.type) {
     case 'message.new':
-      cache.saveMessages(event.message.conversationId, [event.message]);
+      // A thread reply belongs to its thread, which is never cached; in the chat's history it would show as a message of its own.
+      if (event.message.threadRootId === undefined || event.message.threadRootId === '') {
+        cache.saveMessages(event.message.conversationId, [event.message]);
+      }
       return;
     case 'message.edited': {
       const edited = event.message;
