@@ -30,7 +30,7 @@ export { ConversationMessageList, type ConversationListHandle } from './message-
 export { deriveList } from './message-list/list-entries';
 export type { RowActions } from './message-list/message-row';
 export { MessageActions, type ActionServices } from './actions/message-actions';
-export { messageFlowsProvider } from './actions/message-flows';
+export { sharedActionServices } from './actions/shared-action-services';
 export { MessageMenuHost, showMessageMenu } from './menu/message-menu';
 export { forwardMessages } from './forward/forward-messages';
 export { quoteText } from './messages/message-search';

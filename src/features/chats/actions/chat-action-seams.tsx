@@ -1,12 +1,8 @@
 import { router } from 'expo-router';
 
 import type { Conversation, Message } from '@/core/models';
-import { clipboardProvider } from '@/core/platform/clipboard-provider';
-import { hapticsProvider } from '@/core/platform/haptics-provider';
-import { textShareProvider } from '@/core/platform/text-share';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import { useControllerState, useProvider } from '@/core/providers';
-import { confirmSheet, showSnack } from '@/core/widgets';
 import { Routes } from '@/core/navigation/routes';
 import { myIdProvider } from '@/features/auth';
 import { WatchLiveBanner } from '@/features/saved/views';
@@ -16,9 +12,8 @@ import { InfoStrip, withdrawRequest } from '@/features/chats/bars/info-strip';
 import { PinnedBar } from '@/features/chats/bars/pinned-bar';
 import { RequestBar } from '@/features/chats/bars/request-bar';
 import { conversationsProvider, hiddenMessagesProvider } from '@/features/chats/conversations/conversations-providers';
-import { forwardMessages } from '@/features/chats/forward/forward-messages';
 import type { MenuRect } from '@/features/chats/menu/menu-placement';
-import { MessageMenuHost, showMessageMenu } from '@/features/chats/menu/message-menu';
+import { MessageMenuHost } from '@/features/chats/menu/message-menu';
 import { withAlbum } from '@/features/chats/message-list/list-entries';
 import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import type { ConversationSeams, ScreenScope } from '@/features/chats/screen/screen-seams';
@@ -28,7 +23,7 @@ import { sendPathsFor } from '@/features/chats/send/send-paths';
 
 import { canPinIn } from './chat-permissions';
 import { MessageActions } from './message-actions';
-import { messageFlowsProvider } from './message-flows';
+import { sharedActionServices } from './shared-action-services';
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
@@ -68,7 +63,6 @@ export function leaveScreen(): void {
  */
 export function messageActionsFor(scope: ScreenScope, rowBox?: (stableKey: string) => Promise<MenuRect | null>): MessageActions {
   const { container, conversationId, screen, messages } = scope;
-  const haptics = container.read(hapticsProvider);
   const chats = container.read(conversationsProvider);
   const isOpen = () => screen.isOpen;
   return new MessageActions(
@@ -90,24 +84,9 @@ export function messageActionsFor(scope: ScreenScope, rowBox?: (stableKey: strin
       chat: () => scope.chat(),
       canModerate: () => false,
       messages,
-      hide: async (ids) => {
-        const lease = container.acquire(hiddenMessagesProvider, conversationId);
-        try {
-          await lease.value.hide(ids);
-        } finally {
-          lease.release();
-        }
-      },
+      ...sharedActionServices(container, conversationId, isOpen),
       pinMessage: (id, messageId) => container.read(chatExtrasApiProvider).pinMessage(id, messageId),
       putChat: (chat) => chats.upsertKeepingLast(chat),
-      openMenu: (request) => showMessageMenu(container, request),
-      forward: (ms) => forwardMessages({ container, isShown: isOpen }, ms),
-      confirm: (action, title, options) => confirmSheet(container, action, title, options),
-      snack: (text) => showSnack(container, text),
-      copyText: (text) => container.read(clipboardProvider).setText(text),
-      shareText: (text) => container.read(textShareProvider).share(text),
-      haptic: (kind) => (kind === 'impact' ? haptics.impact('medium') : haptics.selection()),
-      flows: container.read(messageFlowsProvider),
     },
   );
 }

@@ -6,12 +6,10 @@ import { ApiException } from '@/core/api/api-exception';
 import { adminsOnlyPost, isAdmin, titleFor, type Conversation, type Message } from '@/core/models';
 import { bestName } from '@/core/models/user';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
-import { clipboardProvider } from '@/core/platform/clipboard-provider';
-import { textShareProvider } from '@/core/platform/text-share';
 import { useContainer, useControllerState, useFamily, useProvider, type Container } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import { useLatest } from '@/core/utils/use-latest';
-import { EmptyState, MaterialIcon, OText, Spinner, SquircleIconButton, confirmSheet, showSnack } from '@/core/widgets';
+import { EmptyState, MaterialIcon, OText, Spinner, SquircleIconButton, showSnack } from '@/core/widgets';
 import { useInsets } from '@/core/widgets/use-insets';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider, hiddenMessagesProvider, myReaction } from '@/features/chats';
@@ -23,8 +21,7 @@ import {
   MessageActions,
   MessageMenuHost,
   deriveList,
-  forwardMessages,
-  messageFlowsProvider,
+  sharedActionServices,
   pickEmoji,
   quoteText,
   showMessageMenu,
@@ -103,24 +100,9 @@ function scopedActions(container: Container, scoped: ScopedMessagesController, p
         retry: (m) => scoped.retry(m),
         delete: (m) => scoped.delete(m),
       },
-      hide: async (ids) => {
-        const lease = container.acquire(hiddenMessagesProvider, conversationId());
-        try {
-          await lease.value.hide(ids);
-        } finally {
-          lease.release();
-        }
-      },
+      ...sharedActionServices(container, conversationId(), isOpen),
       pinMessage: () => Promise.reject(new Error('Nothing is pinned from a thread or topic.')),
       putChat: () => undefined,
-      openMenu: (request) => showMessageMenu(container, request),
-      forward: (ms) => forwardMessages({ container, isShown: isOpen }, ms),
-      confirm: (action, title, options) => confirmSheet(container, action, title, options),
-      snack: (text) => showSnack(container, text),
-      copyText: (text) => container.read(clipboardProvider).setText(text),
-      shareText: (text) => container.read(textShareProvider).share(text),
-      haptic: (kind) => (kind === 'impact' ? container.read(hapticsProvider).impact('medium') : container.read(hapticsProvider).selection()),
-      flows: container.read(messageFlowsProvider),
     },
   );
 }
