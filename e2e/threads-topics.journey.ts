@@ -133,4 +133,46 @@ async function threadsAndTopics(ctx: JourneyContext): Promise<void> {
   });
 }
 
-export default [journey('a thread from the menu, a topic with unread chips, translation and a voice note’s text, for two people', threadsAndTopics)];
+/** The thread, topic and topics pages of a member in the dark theme at two widths, over seeded topics and a thread. */
+async function darkPages(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const anaUser = await createUser(baseUrl, 'ana');
+  const benUser = await createUser(baseUrl, 'ben');
+  const group = String((await postAs(baseUrl, anaUser, '/conversations/group', { title: 'Book club', member_ids: [benUser.id] })).id);
+  const open = String((await postAs(baseUrl, anaUser, `/conversations/${group}/topics`, { title: 'Next book', emoji: '📚' })).id);
+  const shut = String((await postAs(baseUrl, anaUser, `/conversations/${group}/topics`, { title: 'Old picks' })).id);
+  await fetch(`${baseUrl}/v1/topics/${shut}`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anaUser.token}` },
+    body: JSON.stringify({ closed: true }),
+  });
+  await say(baseUrl, anaUser, group, { body: 'Dune or Foundation?', topic_id: open });
+  const root = String((await say(baseUrl, anaUser, group, { body: 'Meeting on Thursday at 7, at the library café near the station' })).id);
+  await say(baseUrl, anaUser, group, { body: 'I will bring cake', thread_root_id: root });
+
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, benUser.email);
+  await waitForTestId(page, 'chats-tab');
+  await page.goto(`${baseUrl}/appearance`);
+  await page.locator('[data-testid="mode-dark"]').click();
+  await page.waitForTimeout(400);
+  for (const [where, id, name] of [
+    [`/chat/${group}`, `chat-screen-${group}`, 'group-dark'],
+    [`/chatx/topics/${group}`, 'chatx-topics-screen', 'topics-dark'],
+    [`/chatx/topic/${group}/${shut}`, 'chatx-topic-screen', 'closed-topic-dark'],
+    [`/chatx/thread/${root}`, 'chatx-thread-screen', 'thread-dark'],
+  ] as const) {
+    await page.goto(`${baseUrl}${where}`);
+    await waitForTestId(page, id);
+    await page.waitForTimeout(600);
+    await atWidths(page, (n) => ctx.screenshot(n), name);
+  }
+  await page.locator('[data-testid="scoped-posting-bar"]').waitFor({ state: 'detached' });
+  await page.goto(`${baseUrl}/chatx/topic/${group}/${shut}`);
+  await page.getByText('This topic is closed. Only admins can post.').waitFor({ timeout: 15000 });
+}
+
+export default [
+  journey('a thread from the menu, a topic with unread chips, translation and a voice note’s text, for two people', threadsAndTopics),
+  journey('the thread, topic and topics pages in the dark theme at two widths', darkPages),
+];
