@@ -73,6 +73,7 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   // A level set from another device shows under custom chats; its sheet sets it back to the default.
   await callAs(baseUrl, ann, 'PATCH', `/conversations/${chatId}/notify`, { mode: 'none' });
   await waitForTestId(page, `custom-chat-${chatId}`);
+  await page.getByText('Test shown on this device').first().waitFor({ state: 'detached' });
   await expectText(page, `custom-chat-${chatId}`, /bobloud.*Off/);
   await byId(page, `custom-chat-${chatId}`).scrollIntoViewIfNeeded();
   await atWidths(page, screenshot, 'custom-chats');
@@ -101,6 +102,11 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   await atWidths(page, screenshot, 'notifications-dark');
   await page.getByText('Quiet hours').first().scrollIntoViewIfNeeded();
   await atWidths(page, screenshot, 'notifications-dark-lower');
+  await byId(page, 'quiet-from').click();
+  await waitForTestId(page, 'time-of-day-sheet');
+  await page.waitForTimeout(300);
+  await atWidths(page, screenshot, 'quiet-from-picker-dark');
+  await byId(page, 'time-cancel').click();
 }
 
 async function protectionJourney({ page, baseUrl, screenshot }: JourneyContext): Promise<void> {

@@ -50,10 +50,12 @@ async function pickAutoDelete(page: PageHandle, settings: SecuritySettings): Pro
     },
   );
   if (picked === null || !page.isShown()) return;
-  const changes = autoDeleteChange(picked, settings.autoDeleteMonths);
+  // What shows now: a realtime update may have come while the sheet was open.
+  const shown = page.container.read(securitySettingsProvider).value ?? settings;
+  const changes = autoDeleteChange(picked, shown.autoDeleteMonths);
   if (changes === null) return;
   const months = picked === 0 ? null : picked;
-  void patch(page, changes, SecuritySettings.copyWith(settings, { autoDeleteMonths: () => months }));
+  void patch(page, changes, SecuritySettings.copyWith(shown, { autoDeleteMonths: () => months }));
 }
 
 /** What protects the account when a device is lost or misused, and the remote wipes asked for. */

@@ -16,7 +16,16 @@ export function PushStatusCard({ push, testing, onTest }: { push: PushState; tes
   return (
     <View
       testID="push-status-card"
-      style={{ margin: 16, marginBottom: 4, padding: 16, borderRadius: 18, backgroundColor: o.css.surface, gap: 10 }}
+      style={{
+        margin: 16,
+        marginBottom: 4,
+        padding: 16,
+        borderRadius: 18,
+        borderWidth: 1,
+        borderColor: o.css.divider,
+        backgroundColor: o.css.surface,
+        gap: 10,
+      }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <View
