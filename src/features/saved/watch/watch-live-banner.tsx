@@ -1,16 +1,27 @@
 import { Pressable, View } from 'react-native';
 
-import { useControllerState, useFamily } from '@/core/providers';
+import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
 import { isolateBidi } from '@/core/utils/bidi';
+import { authControllerProvider } from '@/features/auth';
 
 import { watchControllerProvider } from './watch-providers';
 
-/** The strip of a chat whose watch-together session is live; a tap opens it. Nothing while none is live. */
-export function WatchLiveBanner({ conversationId, onPress }: { conversationId: string; onPress: () => void }) {
+type BannerProps = { conversationId: string; onPress: () => void };
+
+/**
+ * The strip of a chat whose watch-together session is live; a tap opens it. Nothing while none is live, and
+ * nothing is asked while signed out (a chat link opened before sign-in shows the chat page for a moment).
+ */
+export function WatchLiveBanner(props: BannerProps) {
+  const signedIn = useControllerState(useProvider(authControllerProvider), (s) => s.status === 'signedIn');
+  return signedIn ? <LiveBanner {...props} /> : null;
+}
+
+function LiveBanner({ conversationId, onPress }: BannerProps) {
   const o = useO();
   const controller = useFamily(watchControllerProvider, conversationId);
   const { session } = useControllerState(controller);
