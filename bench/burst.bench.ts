@@ -12,7 +12,7 @@ import { FakeRealtime } from '../src/features/chats/conversations/testing/fake-r
 import { MessagesController } from '../src/features/chats/messages/messages-controller';
 import { SendsInFlight } from '../src/features/chats/messages/sends-in-flight';
 import type { SendFailure } from '../src/features/chats/messages/send-failure';
-import { EngineLessE2eeService } from '../src/features/e2ee/e2ee-service';
+import { engineLessE2ee } from '../src/features/e2ee/testing';
 
 const FRAMES = 10_000;
 const CHAT = 'c-open';
@@ -99,7 +99,7 @@ async function run(open: boolean): Promise<Run> {
       realtime: socket,
       chatList: conversations,
       myId: () => 'me',
-      e2ee: new EngineLessE2eeService(),
+      e2ee: engineLessE2ee(),
       upload: async () => 'media',
       sendBlock: { set: () => undefined, release: () => undefined },
       sendFailures: new ValueHolder<SendFailure | null>(null),

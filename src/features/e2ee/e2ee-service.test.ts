@@ -1,35 +1,273 @@
-import { parseMessage } from '@/core/models';
+/** @jest-environment node */
+import { ApiException } from '@/core/api/api-exception';
+import { copyMessage, parseMessage, type Message } from '@/core/models';
+import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
+import { olmEngineEntry } from '@/core/platform/olm-engine';
+import { loadOlmWasm } from '@/core/platform/olm-library';
 
-import { encodeE2eePayload, EngineLessE2eeService, UNREADABLE_BODY } from './e2ee-service';
+import { encodeE2eePayload } from './e2ee-models';
+import { E2eeService, KEYS_RESET_TEXT, PLAIN_SEGMENT_ROWS, UNREADABLE_BODY, UNREADABLE_STATE_TEXT } from './e2ee-service';
+import { engineLessE2ee, MemoryE2eeStorage } from './testing';
+import { PeerDevice } from './testing/peer-device';
+import { RecordingBackend } from './testing/recording-backend';
 
-describe('EngineLessE2eeService', () => {
-  const service = new EngineLessE2eeService();
+const CHAT = 'chat-1';
+let engine: CryptoEngine;
+beforeAll(async () => {
+  engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
+});
 
-  it('never encrypts', () => {
-    expect(service.shouldEncrypt()).toBe(false);
+function world(storage = new MemoryE2eeStorage(), backend = new RecordingBackend()) {
+  const service = new E2eeService(engine, backend, storage);
+  return { service, storage, backend };
+}
+
+async function started(storage?: MemoryE2eeStorage) {
+  const w = world(storage);
+  await w.service.start('dev1', 'me');
+  return w;
+}
+
+/** A peer who claimed this device's bundle, ready to send. */
+function peerOf(backend: RecordingBackend): PeerDevice {
+  const peer = new PeerDevice(engine, 'ann');
+  peer.claim(backend.bundle());
+  return peer;
+}
+
+const bodies = (list: readonly Message[]) => list.map((m) => `${m.kind}:${m.body}`);
+
+describe('publishing keys', () => {
+  it('registers a new device with its record, 50 one-time keys and a fallback key', async () => {
+    const { service, backend, storage } = await started();
+    expect(service.status).toBe('ready');
+    expect(backend.uploads).toHaveLength(1);
+    const [upload] = backend.uploads;
+    expect(upload.deviceKeys).toMatchObject({ user_id: 'me', device_id: 'dev1' });
+    expect(upload.oneTimeKeys).toHaveLength(50);
+    expect(upload.fallbackKey).toMatchObject({ fallback: true });
+    expect(storage.secrets.get('oc_e2ee_pk_dev1')).toMatch(/^[A-Za-z0-9+/]{43}$/);
+    expect([...storage.files.keys()]).toEqual(['state_dev1']);
   });
 
-  it('gives back the same list when nothing is encrypted', async () => {
-    const list = [parseMessage({ id: 'a', body: 'hi' })];
+  it.each([
+    ['9 keys and a fallback key', { registered: true, oneTimeKeyCount: 9, hasFallbackKey: true }, { record: false, keys: 41, fallback: false }],
+    ['10 keys and no fallback key', { registered: true, oneTimeKeyCount: 10, hasFallbackKey: false }, { record: false, keys: 0, fallback: true }],
+    ['no keys at all', { registered: true, oneTimeKeyCount: 0, hasFallbackKey: false }, { record: false, keys: 50, fallback: true }],
+    ['a device the service forgot', { registered: false, oneTimeKeyCount: 0, hasFallbackKey: false }, { record: true, keys: 50, fallback: true }],
+  ])('tops up a registered device holding %s', async (_, count, expected) => {
+    const { service, backend } = await started();
+    backend.count = count;
+    await service.replenish();
+    expect(backend.uploads).toHaveLength(2);
+    const upload = backend.uploads[1];
+    expect({ record: upload.deviceKeys !== undefined, keys: upload.oneTimeKeys.length, fallback: upload.fallbackKey !== undefined }).toEqual(expected);
+  });
+
+  it('publishes nothing while the service holds 10 or more keys and a fallback key', async () => {
+    const { service, backend } = await started();
+    backend.count = { registered: true, oneTimeKeyCount: 60, hasFallbackKey: true };
+    await service.replenish();
+    expect(backend.uploads).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reset of the keys', new ApiException('device_keys_mismatch', 'Keys differ', 409), KEYS_RESET_TEXT],
+    ['no connection', new ApiException('network', 'No connection', undefined), "Couldn't publish encryption keys (No connection). Retrying when you're back online."],
+  ])('reports %s and publishes again on a reconnection', async (_, failure, text) => {
+    const w = world();
+    w.backend.fail.keyCount = failure;
+    await w.service.start('dev1', 'me');
+    expect([w.service.status, w.service.errorText]).toEqual(['error', text]);
+    w.backend.fail = {};
+    await w.service.retryIfNeeded();
+    expect([w.service.status, w.service.errorText]).toEqual(['ready', undefined]);
+  });
+
+  it('keeps the account it had when the upload fails after the keys were made', async () => {
+    const { service, backend, storage } = await started();
+    const before = storage.files.get('state_dev1');
+    backend.count = { registered: true, oneTimeKeyCount: 0, hasFallbackKey: true };
+    backend.fail.upload = new ApiException('network', 'No connection', undefined);
+    await service.replenish();
+    expect(service.status).toBe('error');
+    expect(storage.files.get('state_dev1')).toBe(before);
+  });
+});
+
+describe('decrypting', () => {
+  it('decrypts a pre-key message and the next one in seq order and keeps the given order', async () => {
+    const { service, backend } = await started();
+    const peer = peerOf(backend);
+    const first = peer.send(CHAT, 'hello');
+    const second = peer.send(CHAT, 'again');
+    const out = await service.decryptAll([second, first]);
+    expect(bodies(out)).toEqual(['text:again', 'text:hello']);
+    expect(out[0]).toMatchObject({ id: second.id, encryption: 'olm', meta: { extra: { sender_key: peer.curve25519 } } });
+    // The same ciphertext under another id is a replay: the ratchet has moved on.
+    const [replayed] = await service.decryptAll([copyMessage(second, {}), { ...second, id: 'other' }]);
+    expect(replayed.body).toBe('again');
+    expect((await service.decrypt({ ...second, id: 'other' })).body).toBe(UNREADABLE_BODY);
+  });
+
+  it('gives back the same list when nothing in it needs decrypting', async () => {
+    const { service } = await started();
+    const list = [parseMessage({ id: 'a', body: 'hi' }), parseMessage({ id: 'b', encryption: 'olm', deleted: true })];
     expect(await service.decryptAll(list)).toBe(list);
   });
 
-  it('turns unreadable encrypted messages into a note, keeping order and deleted ones', async () => {
-    const plain = parseMessage({ id: 'a', body: 'hi' });
-    const olm = parseMessage({ id: 'b', encryption: 'olm', kind: 'text', ciphertext: { t: 1 } });
-    const deleted = parseMessage({ id: 'c', encryption: 'olm', deleted: true });
-    const out = await service.decryptAll([plain, olm, deleted]);
-    expect(out[0]).toBe(plain);
-    expect(out[1]).toMatchObject({ id: 'b', kind: 'encrypted', body: UNREADABLE_BODY });
-    expect(out[2]).toBe(deleted);
-    expect(await service.decrypt(olm)).toEqual(out[1]);
+  it.each([
+    ['no ciphertext for this device', (m: Message) => ({ ...m, ciphertext: undefined })],
+    ['no sender key', (m: Message) => copyMessage(m, { meta: { ...m.meta, extra: {} } })],
+    ['a damaged ciphertext', (m: Message) => ({ ...m, ciphertext: { type: 0, body: 'AAAA' + String(m.ciphertext?.body).slice(4) } })],
+  ])('shows the placeholder for %s and writes nothing', async (_, damage) => {
+    const { service, backend, storage } = await started();
+    const state = storage.files.get('state_dev1');
+    const [out] = await service.decryptAll([damage(peerOf(backend).send(CHAT, 'x'))]);
+    expect(out).toMatchObject({ kind: 'encrypted', body: UNREADABLE_BODY });
+    expect(storage.files.get('state_dev1')).toBe(state);
+    expect([...storage.files.keys()]).toEqual(['state_dev1']);
+  });
+
+  it.each([
+    ['names another chat', { conversation_id: 'elsewhere' }, `encrypted:${UNREADABLE_BODY}`],
+    ['is not version 1', { v: 2 }, `encrypted:${UNREADABLE_BODY}`],
+    ['names no chat', { conversation_id: '' }, 'text:x'],
+    ['is a poll without a body', { kind: 'poll', body: '' }, 'text:Encrypted poll · not supported in this version yet'],
+    ['is a poll with a body', { kind: 'poll' }, 'text:x'],
+    ['is a location', { kind: 'location' }, 'location:x'],
+  ])('reads a payload that %s', async (_, payload, shown) => {
+    const { service, backend } = await started();
+    const out = await service.decryptAll([peerOf(backend).send(CHAT, 'x', payload)]);
+    expect(bodies(out)).toEqual([shown]);
+  });
+
+  it('lays the payload meta over the message free keys, leaving out its own sizes', async () => {
+    const { service, backend } = await started();
+    const sent = peerOf(backend).send(CHAT, 'x', { meta: { silent: true, width: 5 } });
+    const withSize = copyMessage(sent, { meta: { ...sent.meta, height: 9, extra: { ...sent.meta.extra, note: 1 } } });
+    const [out] = await service.decryptAll([withSize]);
+    expect(out.meta).toMatchObject({ width: 5, height: undefined, extra: { silent: true, note: 1, sender_key: expect.any(String) } });
+  });
+
+  it('shows the placeholder for every encrypted message without an engine', async () => {
+    const olm = parseMessage({ id: 'b', encryption: 'olm', ciphertext: { type: 0, body: 'x' } });
+    const [out] = await engineLessE2ee().decryptAll([olm]);
+    expect(out).toMatchObject({ kind: 'encrypted', body: UNREADABLE_BODY });
+    expect(engineLessE2ee().status).toBe('unavailable');
+  });
+});
+
+describe('what is kept on disk', () => {
+  it('shows earlier messages after a restart without asking the engine again', async () => {
+    const { backend, storage, service } = await started();
+    const peer = peerOf(backend);
+    const sent = [peer.send(CHAT, 'one'), peer.send(CHAT, 'two')];
+    await service.decryptAll(sent);
+    const again = world(storage, backend);
+    await again.service.start('dev1', 'me');
+    const spy = jest.spyOn(engine, 'call');
+    expect(bodies(await again.service.decryptAll(sent))).toEqual(['text:one', 'text:two']);
+    expect(spy.mock.calls.filter(([op]) => op === 'decrypt_any')).toEqual([]);
+    spy.mockRestore();
+    expect(bodies(await again.service.decryptAll([peer.send(CHAT, 'three')]))).toEqual(['text:three']);
+  });
+
+  it('loses nothing when the app dies between writing the texts and the state', async () => {
+    const { backend, storage, service } = await started();
+    const peer = peerOf(backend);
+    const first = peer.send(CHAT, 'one');
+    storage.failWrites = (name) => name.startsWith('state_');
+    expect(bodies(await service.decryptAll([first]))).toEqual(['text:one']);
+    storage.failWrites = null;
+    const restarted = world(storage, backend);
+    await restarted.service.start('dev1', 'me');
+    expect(bodies(await restarted.service.decryptAll([first, peer.send(CHAT, 'two')]))).toEqual(['text:one', 'text:two']);
+  });
+
+  it('writes texts that a failed write left behind on the next flush, before the state', async () => {
+    const { backend, storage, service } = await started();
+    storage.failWrites = () => true;
+    const first = peerOf(backend).send(CHAT, 'one');
+    await service.decryptAll([first]);
+    storage.failWrites = null;
+    const order: string[] = [];
+    const write = storage.write.bind(storage);
+    storage.write = (name, text) => {
+      order.push(name);
+      return write(name, text);
+    };
+    await service.flush();
+    expect(order).toEqual(['plain_dev1.0', 'state_dev1']);
+  });
+
+  it('keeps every text, and a save rewrites only the newest file', async () => {
+    const { backend, storage, service } = await started();
+    const peer = peerOf(backend);
+    const many = Array.from({ length: PLAIN_SEGMENT_ROWS + 3 }, (_, i) => peer.send(CHAT, `m${i}`));
+    await service.decryptAll(many);
+    const written: string[] = [];
+    const write = storage.write.bind(storage);
+    storage.write = (name, text) => {
+      written.push(name);
+      return write(name, text);
+    };
+    await service.decryptAll([peer.send(CHAT, 'last')]);
+    expect(written).toEqual(['plain_dev1.1', 'state_dev1']);
+    const restarted = world(storage, backend);
+    await restarted.service.start('dev1', 'me');
+    expect((await restarted.service.decryptAll(many)).every((m, i) => m.body === `m${i}`)).toBe(true);
+  });
+
+  it('never replaces an account it cannot read: the file is set aside and the status says why', async () => {
+    const storage = new MemoryE2eeStorage();
+    await started(storage);
+    storage.files.set('state_dev1', 'damaged');
+    for (let i = 0; i < 2; i++) {
+      const { service, backend } = world(storage);
+      await service.start('dev1', 'me');
+      expect([service.status, service.errorText]).toEqual(['error', UNREADABLE_STATE_TEXT]);
+      expect(backend.uploads).toEqual([]);
+    }
+    expect(storage.files.get('state_dev1.unreadable')).toBe('damaged');
+    expect(storage.files.has('state_dev1')).toBe(false);
+  });
+
+  it('ends a failed start in error and starts again on a reconnection', async () => {
+    const storage = new MemoryE2eeStorage();
+    const { service } = world(storage);
+    const secret = storage.secret.bind(storage);
+    storage.secret = () => Promise.reject(new Error('keystore locked'));
+    await expect(service.start('dev1', 'me')).rejects.toThrow('keystore locked');
+    expect([service.status, service.errorText]).toEqual(['error', 'Encryption error: keystore locked']);
+    storage.secret = secret;
+    await service.retryIfNeeded();
+    expect(service.status).toBe('ready');
+  });
+
+  it.each(['../x', 'a/b', '', 'x'.repeat(129)])('starts nothing for the device id %j', async (deviceId) => {
+    const { service, storage, backend } = world();
+    await service.start(deviceId, 'me');
+    expect([service.status, storage.files.size, storage.secrets.size, backend.uploads.length]).toEqual(['starting', 0, 0, 0]);
+  });
+
+  it('runs tasks in call order: a stop waits for the start, then deletes the key and every file', async () => {
+    const { service, storage, backend } = world();
+    const start = service.start('dev1', 'me');
+    expect(service.start('dev1', 'me')).toBe(start);
+    const decrypting = service.decryptAll([]);
+    const stop = service.stop();
+    await start;
+    expect(storage.files.has('state_dev1')).toBe(true);
+    await Promise.all([decrypting, stop]);
+    expect([storage.files.size, storage.secrets.size, service.status]).toEqual([0, 0, 'starting']);
+    expect(backend.uploads).toHaveLength(1);
   });
 });
 
 describe('encodeE2eePayload', () => {
-  const sentAt = new Date('2025-05-01T12:00:00Z');
-
   it('writes version 1 with the meta only when it has keys', () => {
+    const sentAt = new Date('2025-05-01T12:00:00Z');
     expect(encodeE2eePayload({ kind: 'text', body: 'hi', meta: {}, conversationId: 'c1', sentAt })).toEqual({
       v: 1,
       kind: 'text',
@@ -37,8 +275,6 @@ describe('encodeE2eePayload', () => {
       conversation_id: 'c1',
       sent_at: '2025-05-01T12:00:00.000Z',
     });
-    expect(encodeE2eePayload({ kind: 'text', body: '', meta: { silent: true }, conversationId: 'c1', sentAt }).meta).toEqual({
-      silent: true,
-    });
+    expect(encodeE2eePayload({ kind: 'text', body: '', meta: { silent: true }, conversationId: 'c1', sentAt }).meta).toEqual({ silent: true });
   });
 });

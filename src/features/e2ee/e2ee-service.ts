@@ -1,33 +1,23 @@
-import type { Conversation, Message } from '@/core/models';
-import { provider } from '@/core/providers/container';
+import { ApiException } from '@/core/api/api-exception';
+import { copyMessage, type Conversation, type Message } from '@/core/models';
+import { jsonMapList, type JsonMap } from '@/core/models/json';
+import { parseMessageMeta } from '@/core/models/message-meta';
+import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
+import { randomBytes } from '@/core/platform/random';
+import { Emitter, type Listenable } from '@/core/utils/emitter';
+import { quietly } from '@/core/utils/quietly';
+import { SerialQueue } from '@/core/utils/serial-queue';
+import { base64 } from '@scure/base';
 
-/** The body of an end-to-end encrypted message before encryption. */
-export interface E2eePayload {
-  readonly kind: string;
-  readonly body: string;
-  readonly meta: Readonly<Record<string, unknown>>;
-  readonly conversationId: string;
-  readonly sentAt: Date;
-}
+import type { E2eeBackend } from './e2ee-api';
+import { E2eePayloads, encodeE2eePayload, OlmCiphertexts, type E2eePayload } from './e2ee-models';
+import type { E2eeStorage } from './e2ee-storage';
 
-export const E2EE_PAYLOAD_VERSION = 1;
-
-/** The wire form: {"v": 1, kind, body, meta (only when not empty), conversation_id, sent_at}. */
-export function encodeE2eePayload(payload: E2eePayload): Record<string, unknown> {
-  return {
-    v: E2EE_PAYLOAD_VERSION,
-    kind: payload.kind,
-    body: payload.body,
-    ...(Object.keys(payload.meta).length > 0 ? { meta: payload.meta } : {}),
-    conversation_id: payload.conversationId,
-    sent_at: payload.sentAt.toISOString(),
-  };
-}
-
-export interface E2eeService {
+/** What the chats' message controllers use of end-to-end encryption. */
+export interface E2eeMessaging {
   /** Whether outgoing messages are encrypted. */
   shouldEncrypt(): boolean;
-  /** The messages in the same order, each "olm" message replaced by its decrypted copy. */
+  /** The messages in the same order, each "olm" message replaced by its decrypted copy or the placeholder. */
   decryptAll(messages: readonly Message[]): Promise<readonly Message[]>;
   decrypt(message: Message): Promise<Message>;
   /** Fetches a direct chat's peer keys ahead of need; never fails. */
@@ -41,50 +31,539 @@ export interface E2eeService {
   ): Promise<Message>;
 }
 
+export type E2eeStatus = 'starting' | 'ready' | 'error' | 'unavailable';
+
 export const UNREADABLE_BODY = "This message can't be shown here · ask them to send it again";
+export const KEYS_RESET_TEXT = "This device's encryption keys were reset. Sign out and back in to turn encryption on again.";
+export const UNREADABLE_STATE_TEXT =
+  "Encryption error: this device's saved encryption keys can't be read. Sign out and back in to turn encryption on again.";
+const UNAVAILABLE = 'encryption unavailable';
+
+/** A device id names files and a secure-storage key, so only plain names are taken. */
+const DEVICE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+const KEYS_TARGET = 50;
+const KEYS_LOW = 10;
+const MAX_UPLOAD = 100;
+/** Decrypted texts are kept in sealed files of this many rows; a save rewrites only the newest file. */
+export const PLAIN_SEGMENT_ROWS = 256;
+const SHOWN_KINDS: ReadonlySet<string> = new Set(['text', 'gif', 'location']);
+const STATE_VERSION = 1;
+const SET_ASIDE = '.unreadable';
+
+interface SessionRec {
+  readonly id: string;
+  pickle: string;
+}
 
 const needsEngine = (m: Message): boolean => m.encryption === 'olm' && !m.deleted;
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The copy of an encrypted message that cannot be read here: a note in its place, never nothing. */
-function unreadable(m: Message): Message {
-  return needsEngine(m) ? { ...m, kind: 'encrypted', body: UNREADABLE_BODY } : m;
+function undecryptable(m: Message): Message {
+  return copyMessage(m, { kind: 'encrypted', body: UNREADABLE_BODY });
+}
+
+/** The decrypted copy: a shown kind, the payload's body, and its meta over the message's own free keys. */
+export function applyPayload(m: Message, payload: E2eePayload): Message {
+  const shown = SHOWN_KINDS.has(payload.kind);
+  const body = !shown && payload.body === '' ? `Encrypted ${payload.kind} · not supported in this version yet` : payload.body;
+  const meta: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(m.meta.extra)) meta[k] = v;
+  for (const [k, v] of Object.entries(payload.meta)) meta[k] = v;
+  return copyMessage(m, { kind: shown ? payload.kind : 'text', body, meta: parseMessageMeta(meta) });
+}
+
+const stateFile = (deviceId: string): string => `state_${deviceId}`;
+const plainPrefix = (deviceId: string): string => `plain_${deviceId}.`;
+const secretKey = (deviceId: string): string => `oc_e2ee_pk_${deviceId}`;
+
+/**
+ * This device's end-to-end encryption: its Olm account and sessions, the publication of its keys, and the
+ * decryption of incoming "olm" messages with a sealed cache of what was decrypted. Multi-step work runs one
+ * task at a time in call order; a failing task fails only its caller.
+ */
+export class E2eeService implements E2eeMessaging {
+  private engine: CryptoEngine | null | undefined;
+  private readonly engineReady: Promise<void>;
+  private readonly queue = new SerialQueue();
+  private readonly changesOut = new Emitter<void>();
+  private disposed = false;
+
+  private userId: string | undefined;
+  private deviceId: string | undefined;
+  private pickleKey: string | undefined;
+  private account: string | undefined;
+  private curve25519 = '';
+  private ed25519 = '';
+  private registered = false;
+  private sessions = new Map<string, SessionRec[]>();
+  private verified = new Map<string, string>();
+  private disabled = new Set<string>();
+  private plain = new Map<string, JsonMap>();
+  private pending = new Map<string, JsonMap>();
+  /** The rows of the newest plaintext file, its number, and whether it holds rows not yet written. */
+  private tailRows = new Map<string, JsonMap>();
+  private tailIndex = 0;
+  private tailDirty = false;
+  private stateDirty = false;
+  private startFuture: Promise<void> | undefined;
+  private storedStatus: Exclude<E2eeStatus, 'unavailable'> = 'starting';
+  private error: string | undefined;
+
+  constructor(
+    engine: CryptoEngine | null | Promise<CryptoEngine | null>,
+    private readonly backend: E2eeBackend,
+    private readonly storage: E2eeStorage,
+    private readonly random: (n: number) => Uint8Array = randomBytes,
+  ) {
+    if (engine instanceof Promise) {
+      this.engine = undefined;
+      this.engineReady = engine.then(
+        (loaded) => this.engineLoaded(loaded),
+        () => this.engineLoaded(null),
+      );
+    } else {
+      this.engine = engine;
+      this.engineReady = Promise.resolve();
+    }
+  }
+
+  private engineLoaded(engine: CryptoEngine | null): void {
+    this.engine = engine;
+    if (engine === null) this.notify();
+  }
+
+  get status(): E2eeStatus {
+    return this.engine === null ? 'unavailable' : this.storedStatus;
+  }
+
+  get errorText(): string | undefined {
+    return this.error;
+  }
+
+  get isReady(): boolean {
+    return this.engine != null && this.storedStatus === 'ready';
+  }
+
+  /** One event per change that screens may show. */
+  get changes(): Listenable<void> {
+    return this.changesOut;
+  }
+
+  /** This device's identity keys ("" until an account is loaded). */
+  get identityKeys(): { readonly curve25519: string; readonly ed25519: string } {
+    return { curve25519: this.curve25519, ed25519: this.ed25519 };
+  }
+
+  shouldEncrypt(): boolean {
+    return false;
+  }
+
+  async prepare(): Promise<void> {}
+
+  async sendEncrypted(): Promise<Message> {
+    throw new CryptoException('End-to-end encrypted sending is not available in this build.');
+  }
+
+  private get e(): CryptoEngine {
+    if (!this.engine) throw new CryptoException(UNAVAILABLE);
+    return this.engine;
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.changesOut.emit();
+  }
+
+  private locked<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(task);
+  }
+
+  /**
+   * Loads or makes the device's account and publishes its keys. The same ids again give the same start;
+   * a start that failed is forgotten, so the next call (a reconnect) starts again.
+   */
+  start(deviceId: string, userId: string): Promise<void> {
+    if (this.engine === null || !DEVICE_ID.test(deviceId) || userId === '') return Promise.resolve();
+    if (this.userId === userId && this.deviceId === deviceId && this.startFuture) return this.startFuture;
+    this.userId = userId;
+    this.deviceId = deviceId;
+    const started = this.locked(async () => {
+      await this.engineReady;
+      if (this.engine === null) return;
+      this.reset();
+      this.storedStatus = 'starting';
+      this.error = undefined;
+      this.notify();
+      try {
+        if (await this.load(deviceId)) await this.publishKeys();
+      } catch (e) {
+        this.storedStatus = 'error';
+        this.error = `Encryption error: ${e instanceof CryptoException ? e.text : e instanceof Error ? e.message : String(e)}`;
+        this.notify();
+        throw e;
+      }
+    });
+    this.startFuture = started;
+    started.catch(() => {
+      if (this.startFuture === started) this.startFuture = undefined;
+    });
+    return started;
+  }
+
+  /** Forgets the device: its pickle key and files are deleted, and nothing of it stays in memory. */
+  stop(): Promise<void> {
+    return this.locked(async () => {
+      const deviceId = this.deviceId;
+      if (deviceId !== undefined) {
+        await quietly(() => this.storage.deleteSecret(secretKey(deviceId)));
+        const names = await this.storage.list().catch(() => [] as string[]);
+        for (const name of names) {
+          if (name.startsWith(stateFile(deviceId)) || name.startsWith(plainPrefix(deviceId))) {
+            await quietly(() => this.storage.remove(name));
+          }
+        }
+      }
+      this.reset();
+      this.userId = undefined;
+      this.deviceId = undefined;
+      this.startFuture = undefined;
+      this.storedStatus = 'starting';
+      this.error = undefined;
+      this.notify();
+    });
+  }
+
+  /** Publishes keys again (the service said this device runs low). */
+  replenish(): Promise<void> {
+    return this.locked(async () => {
+      if (this.account !== undefined) await this.publishKeys();
+    });
+  }
+
+  /** After a reconnection: publishes again after a failed publication, or starts again after a failed start. */
+  async retryIfNeeded(): Promise<void> {
+    if (this.storedStatus !== 'error') return;
+    if (this.account !== undefined) await this.replenish();
+    else if (this.deviceId !== undefined && this.userId !== undefined && this.startFuture === undefined) {
+      await this.start(this.deviceId, this.userId);
+    }
+  }
+
+  /** Writes what a failed write left behind; the app calls it when it leaves the foreground. */
+  flush(): Promise<void> {
+    return this.locked(() => this.writePending());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.changesOut.clear();
+  }
+
+  private reset(): void {
+    this.pickleKey = undefined;
+    this.account = undefined;
+    this.registered = false;
+    this.sessions = new Map();
+    this.verified = new Map();
+    this.disabled = new Set();
+    this.plain = new Map();
+    this.pending = new Map();
+    this.tailRows = new Map();
+    this.tailIndex = 0;
+    this.tailDirty = false;
+    this.stateDirty = false;
+  }
+
+  private randomKey(): string {
+    return base64.encode(this.random(32)).replace(/=/g, '');
+  }
+
+  /** Whether an account is loaded: a new one only when the device never had a state file. */
+  private async load(deviceId: string): Promise<boolean> {
+    const names = await this.storage.list();
+    const setAside = names.includes(stateFile(deviceId) + SET_ASIDE);
+    const stored = (await this.storage.secret(secretKey(deviceId))) ?? '';
+    const sealedState = await this.storage.read(stateFile(deviceId));
+    const hasKey = stored !== '';
+    if (sealedState !== null || setAside) {
+      const state = hasKey && sealedState !== null ? await this.openState(stored, sealedState) : null;
+      if (state === null) {
+        if (sealedState !== null) await this.storage.rename(stateFile(deviceId), stateFile(deviceId) + SET_ASIDE);
+        this.storedStatus = 'error';
+        this.error = UNREADABLE_STATE_TEXT;
+        this.notify();
+        return false;
+      }
+      this.pickleKey = stored;
+      this.readState(state);
+    } else {
+      this.pickleKey = hasKey ? stored : this.randomKey();
+      if (!hasKey) await this.storage.writeSecret(secretKey(deviceId), this.pickleKey);
+      const made = this.e.call('account_new', { device_id: deviceId, pickle_key: this.pickleKey });
+      if (typeof made.account !== 'string') throw new CryptoException('malformed response');
+      this.account = made.account;
+      this.curve25519 = typeof made.curve25519 === 'string' ? made.curve25519 : '';
+      this.ed25519 = typeof made.ed25519 === 'string' ? made.ed25519 : '';
+      this.registered = false;
+      await this.saveState();
+    }
+    await this.loadPlain(deviceId, names);
+    return true;
+  }
+
+  private async openState(key: string, sealed: string): Promise<Record<string, unknown> | null> {
+    try {
+      const { plaintext } = await this.e.callAsync('open', { key, sealed });
+      const state: unknown = JSON.parse(String(plaintext));
+      return isObject(state) && typeof state.account === 'string' ? state : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private readState(state: Record<string, unknown>): void {
+    const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+    this.account = state.account as string;
+    this.curve25519 = text(state.curve25519);
+    this.ed25519 = text(state.ed25519);
+    this.registered = state.registered === true;
+    const sessions = isObject(state.sessions) ? state.sessions : {};
+    for (const [key, list] of Object.entries(sessions)) {
+      this.sessions.set(key, Array.isArray(list) ? jsonMapList(list).map((s) => ({ id: text(s.id), pickle: text(s.pickle) })) : []);
+    }
+    if (isObject(state.verified)) {
+      for (const [peer, n] of Object.entries(state.verified)) if (typeof n === 'string') this.verified.set(peer, n);
+    }
+    if (Array.isArray(state.disabled)) for (const id of state.disabled) if (typeof id === 'string') this.disabled.add(id);
+  }
+
+  /** Reads the sealed plaintext files in order; one that cannot be opened is set aside and the rest still load. */
+  private async loadPlain(deviceId: string, names: readonly string[]): Promise<void> {
+    const prefix = plainPrefix(deviceId);
+    const indexes = names
+      .filter((n) => n.startsWith(prefix) && /^\d+$/.test(n.slice(prefix.length)))
+      .map((n) => Number(n.slice(prefix.length)))
+      .sort((a, b) => a - b);
+    let tail: Map<string, JsonMap> | null = null;
+    for (const index of indexes) {
+      const name = prefix + String(index);
+      const rows = await this.openPlain(name);
+      if (rows === null) {
+        await quietly(() => this.storage.rename(name, name + SET_ASIDE));
+        tail = null;
+      } else {
+        for (const [id, json] of rows) {
+          this.plain.delete(id);
+          this.plain.set(id, json);
+        }
+        tail = rows;
+      }
+      this.tailIndex = index + 1;
+    }
+    if (tail !== null && tail.size < PLAIN_SEGMENT_ROWS) {
+      this.tailIndex -= 1;
+      this.tailRows = tail;
+    }
+  }
+
+  private async openPlain(name: string): Promise<Map<string, JsonMap> | null> {
+    try {
+      const sealed = await this.storage.read(name);
+      if (sealed === null || this.pickleKey === undefined) return null;
+      const { plaintext } = await this.e.callAsync('open', { key: this.pickleKey, sealed });
+      const rows: unknown = JSON.parse(String(plaintext));
+      if (!isObject(rows)) return null;
+      return new Map(Object.entries(rows).map(([id, json]) => [id, isObject(json) ? json : {}]));
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Decrypted texts go to disk before the ratchet state that consumed them: after a crash between the two
+   * writes the texts are served from their file, and the state on disk is never ahead of them.
+   */
+  private async saveState(): Promise<void> {
+    const deviceId = this.deviceId;
+    if (deviceId === undefined || this.pickleKey === undefined) return;
+    const sessions: Record<string, unknown> = {};
+    for (const [key, list] of this.sessions) sessions[key] = list.map((s) => ({ id: s.id, pickle: s.pickle }));
+    const state = {
+      v: STATE_VERSION,
+      account: this.account ?? null,
+      curve25519: this.curve25519,
+      ed25519: this.ed25519,
+      registered: this.registered,
+      sessions,
+      verified: Object.fromEntries(this.verified),
+      disabled: [...this.disabled],
+    };
+    if (this.tailDirty) await this.writePlainTail();
+    const { sealed } = this.e.call('seal', { key: this.pickleKey, plaintext: JSON.stringify(state) });
+    this.stateDirty = true;
+    await this.storage.write(stateFile(deviceId), String(sealed));
+    this.stateDirty = false;
+  }
+
+  private async writePlainTail(): Promise<void> {
+    const deviceId = this.deviceId;
+    if (deviceId === undefined || this.pickleKey === undefined || !this.tailDirty) return;
+    const rows = Object.fromEntries(this.tailRows);
+    const { sealed } = await this.e.callAsync('seal', { key: this.pickleKey, plaintext: JSON.stringify(rows) });
+    await this.storage.write(plainPrefix(deviceId) + String(this.tailIndex), String(sealed));
+    this.tailDirty = false;
+    if (this.tailRows.size >= PLAIN_SEGMENT_ROWS) {
+      this.tailIndex += 1;
+      this.tailRows = new Map();
+    }
+  }
+
+  /** What a failed write left unwritten. */
+  private async writePending(): Promise<void> {
+    if (this.stateDirty) await this.saveState();
+    else if (this.tailDirty) await this.writePlainTail();
+  }
+
+  private async publishKeys(): Promise<void> {
+    try {
+      const count = await this.backend.keyCount();
+      if (count.registered && this.registered) {
+        if (count.oneTimeKeyCount < KEYS_LOW || !count.hasFallbackKey) {
+          await this.uploadOtks(!count.hasFallbackKey, count.oneTimeKeyCount < KEYS_LOW ? KEYS_TARGET - count.oneTimeKeyCount : 0);
+        }
+      } else {
+        const deviceKeys = this.e.call('device_keys', { account: this.account, pickle_key: this.pickleKey, user_id: this.userId });
+        await this.uploadOtks(true, KEYS_TARGET, deviceKeys);
+        this.registered = true;
+        await this.saveState();
+      }
+      this.storedStatus = 'ready';
+      this.error = undefined;
+    } catch (e) {
+      if (e instanceof ApiException) {
+        this.storedStatus = 'error';
+        this.error =
+          e.code === 'device_keys_mismatch'
+            ? KEYS_RESET_TEXT
+            : `Couldn't publish encryption keys (${e.message}). Retrying when you're back online.`;
+      } else if (e instanceof CryptoException) {
+        this.storedStatus = 'error';
+        this.error = `Encryption error: ${e.text}`;
+      } else {
+        throw e;
+      }
+    }
+    this.notify();
+  }
+
+  /** The account with the new keys is kept only once the service took them. */
+  private async uploadOtks(fallback: boolean, count: number, deviceKeys?: JsonMap): Promise<void> {
+    const e = this.e;
+    const generated = e.call('generate_keys', {
+      account: this.account,
+      pickle_key: this.pickleKey,
+      count: Math.max(0, Math.min(MAX_UPLOAD, count)),
+      fallback,
+    });
+    const oneTimeKeys = jsonMapList(generated.one_time_keys);
+    const fallbackKey = isObject(generated.fallback_key) ? generated.fallback_key : undefined;
+    await this.backend.uploadKeys(deviceKeys, fallbackKey, oneTimeKeys.slice(0, MAX_UPLOAD));
+    const marked = e.call('mark_published', { account: generated.account, pickle_key: this.pickleKey });
+    if (typeof marked.account !== 'string') throw new CryptoException('malformed response');
+    this.account = marked.account;
+    await this.saveState();
+  }
+
+  // Decrypting.
+
+  async decrypt(message: Message): Promise<Message> {
+    return (await this.decryptAll([message]))[0];
+  }
+
+  async decryptAll(messages: readonly Message[]): Promise<readonly Message[]> {
+    if (!messages.some(needsEngine)) return messages;
+    await this.engineReady;
+    if (!this.engine) return messages.map((m) => (needsEngine(m) ? undecryptable(m) : m));
+    const ordered = messages.filter(needsEngine).sort((a, b) => a.seq - b.seq);
+    const results = await this.locked(async () => {
+      const out = new Map<string, Message>();
+      let changed = false;
+      for (const m of ordered) {
+        const [result, c] = this.decryptOne(m);
+        out.set(m.id, result);
+        changed ||= c;
+      }
+      if (changed) this.stateDirty = true;
+      try {
+        await this.writePending();
+      } catch {
+        // Kept in memory and marked unwritten: the next batch or the flush on leaving the foreground writes it.
+      }
+      return out;
+    });
+    return messages.map((m) => results.get(m.id) ?? m);
+  }
+
+  /** One message, inside the lock: the decrypted copy or the placeholder, and whether the state changed. */
+  private decryptOne(m: Message): [Message, boolean] {
+    const cached = E2eePayloads.fromJson(this.plain.get(m.id)) ?? E2eePayloads.fromJson(this.pending.get(m.clientMsgId));
+    if (cached) return [applyPayload(m, cached), false];
+    if (this.account === undefined) return [undecryptable(m), false];
+    const ct = OlmCiphertexts.tryParse(m.ciphertext);
+    if (!ct) return [undecryptable(m), false];
+    const senderKey = m.meta.extra.sender_key;
+    if (typeof senderKey !== 'string' || senderKey === '') return [undecryptable(m), false];
+    const list = this.sessions.get(senderKey) ?? [];
+    let answer;
+    try {
+      answer = this.e.call('decrypt_any', {
+        account: this.account,
+        pickle_key: this.pickleKey,
+        sessions: list.map((s) => s.pickle),
+        sender_key: senderKey,
+        ciphertext: OlmCiphertexts.toJson(ct),
+      });
+    } catch (e) {
+      if (e instanceof CryptoException) return [undecryptable(m), false];
+      throw e;
+    }
+    const pickle = typeof answer.session === 'string' ? answer.session : '';
+    const index = typeof answer.index === 'number' && Number.isInteger(answer.index) ? answer.index : -1;
+    let rec: SessionRec;
+    if (index >= 0 && index < list.length) {
+      [rec] = list.splice(index, 1);
+      rec.pickle = pickle;
+    } else {
+      rec = { id: typeof answer.session_id === 'string' ? answer.session_id : '', pickle };
+    }
+    list.unshift(rec);
+    this.sessions.set(senderKey, list);
+    if (typeof answer.account === 'string') this.account = answer.account;
+    const payload = E2eePayloads.tryDecode(typeof answer.plaintext === 'string' ? answer.plaintext : '');
+    if (!payload) return [undecryptable(m), true];
+    if (payload.conversationId !== '' && payload.conversationId !== m.conversationId) return [undecryptable(m), true];
+    this.remember(m.id, encodeE2eePayload(payload));
+    return [applyPayload(m, payload), true];
+  }
+
+  private remember(id: string, json: JsonMap): void {
+    this.plain.delete(id);
+    this.plain.set(id, json);
+    this.tailRows.set(id, json);
+    this.tailDirty = true;
+  }
 }
 
 /**
  * `decryptAll` for views of a chat: when the decryption itself fails, every encrypted message shows as the
  * unreadable note, so that no message goes missing and no load waits for ever.
  */
-export async function decryptForDisplay(e2ee: E2eeService, messages: readonly Message[]): Promise<readonly Message[]> {
+export async function decryptForDisplay(e2ee: E2eeMessaging, messages: readonly Message[]): Promise<readonly Message[]> {
   try {
     return await e2ee.decryptAll(messages);
   } catch {
-    return messages.some(needsEngine) ? messages.map(unreadable) : messages;
+    return messages.some(needsEngine) ? messages.map((m) => (needsEngine(m) ? undecryptable(m) : m)) : messages;
   }
 }
-
-/**
- * The service of a build without a crypto engine: nothing leaves encrypted, and encrypted messages
- * that arrive are shown as a note that they cannot be read here.
- */
-export class EngineLessE2eeService implements E2eeService {
-  shouldEncrypt(): boolean {
-    return false;
-  }
-
-  async decryptAll(messages: readonly Message[]): Promise<readonly Message[]> {
-    if (!messages.some((m) => m.encryption === 'olm')) return messages;
-    return messages.map(unreadable);
-  }
-
-  async decrypt(message: Message): Promise<Message> {
-    return (await this.decryptAll([message]))[0];
-  }
-
-  async prepare(): Promise<void> {}
-
-  async sendEncrypted(): Promise<Message> {
-    throw new Error('End-to-end encryption is not available in this build.');
-  }
-}
-
-export const e2eeServiceProvider = provider<E2eeService>(() => new EngineLessE2eeService(), { name: 'e2eeService' });

@@ -1,8 +1,13 @@
 /** What other areas may use of the e2ee area: its models, controllers and providers (no views). */
+export { E2eeApi, type DeviceRef, type E2eeBackend } from './e2ee-api';
+export * from './e2ee-models';
+export { e2eeServiceProvider, e2eeStorageProvider } from './e2ee-providers';
 export {
   decryptForDisplay,
-  type E2eeService,
-  e2eeServiceProvider,
-  EngineLessE2eeService,
+  E2eeService,
+  KEYS_RESET_TEXT,
   UNREADABLE_BODY,
+  type E2eeMessaging,
+  type E2eeStatus,
 } from './e2ee-service';
+export { PlatformE2eeStorage, type E2eeStorage } from './e2ee-storage';

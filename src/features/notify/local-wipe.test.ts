@@ -38,6 +38,7 @@ class StubbornFileSystem extends NodeFileSystem {
 /** A cache and an image memory that say when they were let go, against the files deleted by then. */
 function recordingSeams(steps: string[]) {
   return {
+    stopEncryption: async () => void steps.push('encryption stopped'),
     cache: { close: async () => void steps.push('cache closed') },
     sqlDatabases: { delete: async (name: string) => void steps.push(`deleted database ${name}`) },
     clearImageMemory: async () => void steps.push('images cleared'),
@@ -93,7 +94,7 @@ describe('LocalWipe.eraseDevice', () => {
 
     await LocalWipe.eraseDevice(storage, { ...recordingSeams(steps), notifier, preferences, fileSystem, directories: () => dirs });
 
-    expect(steps.slice(0, 2)).toEqual(['cache closed', 'deleted database orvelo_cache.db']);
+    expect(steps.slice(0, 3)).toEqual(['encryption stopped', 'cache closed', 'deleted database orvelo_cache.db']);
     expect(steps.at(-1)).toBe('images cleared');
     expect(steps).toContain('deleted databases/orvelo_cache.db');
     expect(notifications.shown.size).toBe(0);
@@ -111,6 +112,7 @@ describe('LocalWipe.eraseDevice', () => {
     const fileSystem = new StubbornFileSystem('', dirs.support);
 
     const failing = {
+      stopEncryption: () => Promise.reject(new Error('engine gone')),
       cache: { close: () => Promise.reject(new Error('busy')) },
       sqlDatabases: { delete: () => Promise.reject(new Error('held')) },
       clearImageMemory: () => Promise.reject(new Error('gone')) };

@@ -14,10 +14,16 @@ import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { SqlDatabaseFactory } from '@/core/platform/sql-database';
 import type { Container } from '@/core/providers/container';
 import { quietly } from '@/core/utils/quietly';
+import { e2eeServiceProvider } from '@/features/e2ee';
 
 import { LocalNotifier } from './local-notifier';
 
 export interface LocalWipeDeps {
+  /**
+   * Stops the encryption service of this runtime first, so that none of its pending writes lands after the
+   * erase (a wipe in the background has none).
+   */
+  readonly stopEncryption?: () => Promise<void>;
   /** The chat cache this runtime has open, closed before its files go. */
   readonly cache: Pick<LocalCache, 'close'>;
   /** Where the chat cache's database lives: in the browser not among the app's directories. */
@@ -47,6 +53,7 @@ export const LocalWipe = {
   depsOf(container: Container): LocalWipeDeps {
     return {
       ...defaultDeps(),
+      stopEncryption: () => container.read(e2eeServiceProvider).stop(),
       cache: container.read(localCacheProvider),
       sqlDatabases: container.read(sqlDatabasesProvider),
       preferences: container.read(preferencesProvider),
@@ -64,11 +71,12 @@ export const LocalWipe = {
   },
 
   /**
-   * In order: the open chat cache closed (its queued writes dropped) and its database deleted, every notification and chat line, every
+   * In order: the encryption service stopped (its key and files deleted), the open chat cache closed (its queued writes dropped) and its database deleted, every notification and chat line, every
    * secure-storage key, every plain preference, the contents of the support, temporary, documents and database
    * directories (the directories stay), and the images held in memory.
    */
   async eraseDevice(secureStorage: SecureStorage, deps: LocalWipeDeps = defaultDeps()): Promise<void> {
+    if (deps.stopEncryption) await quietly(deps.stopEncryption);
     await quietly(() => deps.cache.close());
     await quietly(() => deps.sqlDatabases.delete(CACHE_DB_NAME));
     await quietly(() => deps.notifier.clearAll());

@@ -13,6 +13,7 @@ import { registerCommunityRoutes } from './communities';
 import { registerConversationRoutes } from './conversations';
 import { registerFirebaseRoutes } from './firebase';
 import { registerInviteRoutes } from './invites';
+import { registerKeyRoutes } from './keys';
 import { registerMapTileRoutes } from './map-tiles';
 import { registerMediaRoutes } from './media';
 import { registerMeetingRoutes } from './meetings';
@@ -52,6 +53,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMemberRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
   registerThreadTopicRoutes(router, ctx);
+  registerKeyRoutes(router, ctx);
   registerPollRoutes(router, ctx);
   registerUploadRoutes(router, ctx);
   registerMediaRoutes(router, ctx);

@@ -5,7 +5,7 @@ import type { WsEvent } from '@/core/realtime/ws-event';
 import type { Listenable } from '@/core/utils/emitter';
 import type { ValueHolder } from '@/core/providers/value-holder';
 import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
-import type { E2eeService } from '@/features/e2ee';
+import type { E2eeMessaging } from '@/features/e2ee';
 import type { SendBlock } from '@/features/safety';
 import type { UploadAttachment } from '@/features/sharing';
 
@@ -42,7 +42,7 @@ export interface MessagesDeps {
   readonly chatList: ChatListPort;
   /** The signed-in user's id at the moment of asking; null when signed out. */
   readonly myId: () => string | null;
-  readonly e2ee: E2eeService;
+  readonly e2ee: E2eeMessaging;
   readonly upload: UploadAttachment;
   readonly sendBlock: SendBlockSink;
   readonly sendFailures: ValueHolder<SendFailure | null>;

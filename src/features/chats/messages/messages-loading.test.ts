@@ -3,7 +3,8 @@ import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
 import { PerfMarks } from '@/core/cache/perf-marks';
 import type { Message } from '@/core/models';
-import { EngineLessE2eeService, UNREADABLE_BODY } from '@/features/e2ee';
+import { UNREADABLE_BODY, type E2eeService } from '@/features/e2ee';
+import { engineLessE2ee } from '@/features/e2ee/testing';
 
 import { CHAT, openChat, settle, cachePerTest } from './testing/chat-harness';
 import { deferred, StubService } from './testing/stub-service';
@@ -133,7 +134,7 @@ describe('after opening', () => {
     service.history = service.history.map((m) => ({ ...m, encryption: 'olm', ciphertext: { t: 1 } }));
     cache.saveMessages(CHAT, service.history);
     await cache.flush();
-    const e2ee = new EngineLessE2eeService();
+    const e2ee = engineLessE2ee();
     const prepare = jest.spyOn(e2ee, 'prepare');
     const decryptAll = jest.spyOn(e2ee, 'decryptAll');
     const chat = await openChat({ service, cache, e2ee });
@@ -153,9 +154,9 @@ describe('cached encrypted messages', () => {
     cache.saveMessages(CHAT, service.history.slice(0, 100));
     await cache.flush();
     const slow = deferred();
-    const engine = new EngineLessE2eeService();
+    const engine = engineLessE2ee();
     let calls = 0;
-    const e2ee = Object.assign(Object.create(engine) as EngineLessE2eeService, {
+    const e2ee = Object.assign(Object.create(engine) as E2eeService, {
       decryptAll: async (list: readonly Message[]) => {
         if (calls++ === 0) await slow.promise;
         return engine.decryptAll(list);
@@ -171,8 +172,8 @@ describe('cached encrypted messages', () => {
 });
 
 describe('a decryption that fails', () => {
-  const failing = (): EngineLessE2eeService =>
-    Object.assign(Object.create(new EngineLessE2eeService()) as EngineLessE2eeService, {
+  const failing = (): E2eeService =>
+    Object.assign(Object.create(engineLessE2ee()) as E2eeService, {
       decryptAll: async () => {
         throw new Error('session not found');
       },

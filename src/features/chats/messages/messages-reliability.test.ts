@@ -9,7 +9,7 @@ import type { WsSocket } from '@/core/realtime/ws-socket';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
-import { EngineLessE2eeService } from '@/features/e2ee';
+import { engineLessE2ee } from '@/features/e2ee/testing';
 
 import { startLocalService, type LocalService } from '../../../../tools/local-service/server';
 import { httpRequest } from '../../../../tools/local-service/test-client';
@@ -103,7 +103,7 @@ it('holds each of 200 sends exactly once, in order, after failed posts, socket d
       realtime: socket,
       chatList,
       myId: () => ann.me.id,
-      e2ee: new EngineLessE2eeService(),
+      e2ee: engineLessE2ee(),
       upload: async () => Promise.reject(new Error('no uploads here')),
       sendBlock: { set: () => undefined, release: () => undefined },
       sendFailures: failures,

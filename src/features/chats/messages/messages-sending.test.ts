@@ -2,7 +2,8 @@
 import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
 import { parseMessage, parseMessageMeta } from '@/core/models';
-import { EngineLessE2eeService, type E2eeService } from '@/features/e2ee';
+import type { E2eeMessaging } from '@/features/e2ee';
+import { engineLessE2ee } from '@/features/e2ee/testing';
 import type { UploadAttachment } from '@/features/sharing';
 
 import { CHAT, openChat, settle, type ChatOptions, cachePerTest } from './testing/chat-harness';
@@ -103,7 +104,7 @@ describe('end-to-end encrypted sending', () => {
     const sendEncrypted = jest.fn(async (clientMsgId: string) =>
       parseMessage({ id: 'm9', seq: 9, conversation_id: CHAT, sender_id: 'me', client_msg_id: clientMsgId, body: '', encryption: 'olm' }),
     );
-    const e2ee: E2eeService = {
+    const e2ee: E2eeMessaging = {
       shouldEncrypt: () => true,
       decryptAll: async (messages) => messages,
       decrypt: async (message) => message,
@@ -126,7 +127,7 @@ describe('end-to-end encrypted sending', () => {
   });
 
   it('leaves a text unencrypted in a chat the list does not hold', async () => {
-    const e2ee = new EngineLessE2eeService();
+    const e2ee = engineLessE2ee();
     jest.spyOn(e2ee, 'shouldEncrypt').mockReturnValue(true);
     const chat = await ready({ e2ee, chats: [] });
     await chat.controller.send('plain');

@@ -11,7 +11,8 @@ import { Emitter } from '@/core/utils/emitter';
 import type { AuthState } from '@/features/auth';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
-import { EngineLessE2eeService, type E2eeService } from '@/features/e2ee';
+import type { E2eeMessaging } from '@/features/e2ee';
+import { engineLessE2ee } from '@/features/e2ee/testing';
 import { SendBlockHolder } from '@/features/safety';
 import type { UploadAttachment } from '@/features/sharing';
 
@@ -103,7 +104,7 @@ export interface ChatOptions {
   readonly chats?: readonly Conversation[];
   readonly myId?: string | null;
   readonly upload?: UploadAttachment;
-  readonly e2ee?: E2eeService;
+  readonly e2ee?: E2eeMessaging;
   /** Shared by the chats of one test that stand for one app. */
   readonly sendsInFlight?: SendsInFlight;
 }
@@ -172,7 +173,7 @@ export async function openChat(options: ChatOptions): Promise<OpenChat> {
     realtime: socket,
     chatList,
     myId: () => myId,
-    e2ee: options.e2ee ?? new EngineLessE2eeService(),
+    e2ee: options.e2ee ?? engineLessE2ee(),
     upload: options.upload ?? (async () => 'media-1'),
     sendBlock: { set: (b) => block.set(b), release: () => undefined },
     sendFailures: failures,

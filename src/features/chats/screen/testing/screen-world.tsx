@@ -19,7 +19,7 @@ import { MessagesController } from '@/features/chats/messages/messages-controlle
 import { messagesProvider } from '@/features/chats/messages/messages-provider';
 import { sendFailureProvider, type SendFailure } from '@/features/chats/messages/send-failure';
 import { StubService } from '@/features/chats/messages/testing/stub-service';
-import { EngineLessE2eeService } from '@/features/e2ee';
+import { engineLessE2ee } from '@/features/e2ee/testing';
 
 import { ConversationScreen, type ConversationScreenProps } from '../conversation-screen';
 import { SendsInFlight } from '@/features/chats/messages/sends-in-flight';
@@ -54,7 +54,7 @@ export async function screenWorld(options: ScreenWorldOptions = {}) {
       realtime: socket,
       chatList: c.read(conversationsProvider),
       myId: () => ME,
-      e2ee: new EngineLessE2eeService(),
+      e2ee: engineLessE2ee(),
       upload: async () => 'media-1',
       sendBlock: { set: () => undefined, release: () => undefined },
       sendFailures: failures,

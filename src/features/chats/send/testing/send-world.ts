@@ -18,7 +18,7 @@ import type { PollDraft } from '@/features/chats/poll/poll-draft';
 import { ComposerText } from '@/features/chats/screen/composer-text';
 import { ConversationScreenController } from '@/features/chats/screen/conversation-screen-controller';
 import type { ScreenScope } from '@/features/chats/screen/screen-seams';
-import { EngineLessE2eeService } from '@/features/e2ee';
+import { engineLessE2ee } from '@/features/e2ee/testing';
 
 import type { AttachChoice } from '../attach-entries';
 import { ChatSendPaths } from '../send-paths';
@@ -154,7 +154,7 @@ export async function sendWorld(server: TestServer, options: WorldOptions = {}) 
     realtime: { events: new Emitter<WsEvent>(), reconnected: new Emitter<void>() },
     chatList,
     myId: () => ME,
-    e2ee: new EngineLessE2eeService(),
+    e2ee: engineLessE2ee(),
     upload: async (path, mime, name, opts) => (await h.api.media.upload(path, name, mime, opts)).id,
     sendBlock: { set: () => undefined, release: () => undefined },
     sendFailures: failures,

@@ -1,0 +1,103 @@
+/** The one error of crypto engine calls; its text is shown to people unchanged. */
+export class CryptoException extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'CryptoException';
+  }
+
+  override toString(): string {
+    return `CryptoException: ${this.text}`;
+  }
+}
+
+export type EngineArgs = Readonly<Record<string, unknown>>;
+export type EngineAnswer = Readonly<Record<string, unknown>>;
+
+/**
+ * The end-to-end crypto engine: stateless operations, each a JSON request in and a JSON answer out. Every
+ * key, pickle, sealed text and ciphertext it hands out is opaque to its callers.
+ */
+export interface CryptoEngine {
+  /** The "ok" object of the answer; a failure throws `CryptoException`. Runs on the caller's turn. */
+  call(op: string, args?: EngineArgs): EngineAnswer;
+  /** The same, run on a later turn of the event loop so that the caller's turn ends first. */
+  callAsync(op: string, args: EngineArgs): Promise<EngineAnswer>;
+}
+
+/** The engine's one entry point: a request text in, an answer text out. */
+export type EngineEntry = (request: string) => string;
+
+export const ENGINE_ABI = 1;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The request text: the arguments' keys first, "op" last. */
+export function engineRequest(op: string, args: EngineArgs = {}): string {
+  const request: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args)) if (key !== 'op') request[key] = value;
+  request.op = op;
+  return JSON.stringify(request);
+}
+
+/** {"ok": object} gives the object; {"error": text} and anything else fail. */
+export function decodeEngineAnswer(text: string): EngineAnswer {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    throw new CryptoException('malformed response');
+  }
+  if (!isObject(answer)) throw new CryptoException('malformed response');
+  if (typeof answer.error === 'string') throw new CryptoException(answer.error);
+  if (isObject(answer.ok)) return answer.ok;
+  throw new CryptoException('malformed response');
+}
+
+/** A `CryptoEngine` over one entry point; `path` names the build that was loaded. */
+export class JsonCryptoEngine implements CryptoEngine {
+  constructor(
+    readonly path: string,
+    private readonly entry: EngineEntry,
+  ) {}
+
+  call(op: string, args: EngineArgs = {}): EngineAnswer {
+    return decodeEngineAnswer(this.run(engineRequest(op, args)));
+  }
+
+  async callAsync(op: string, args: EngineArgs): Promise<EngineAnswer> {
+    const request = engineRequest(op, args);
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    return decodeEngineAnswer(this.run(request));
+  }
+
+  private run(request: string): string {
+    try {
+      return this.entry(request);
+    } catch (e) {
+      throw new CryptoException(e instanceof Error ? e.message : String(e));
+    }
+  }
+}
+
+/** One build of the engine that may be loaded: its name and how to reach its entry point. */
+export interface EngineCandidate {
+  readonly name: string;
+  readonly load: () => Promise<EngineEntry>;
+}
+
+/**
+ * The first candidate that loads and answers "version" with abi 1, or null when none does (the app then runs
+ * without end-to-end encryption).
+ */
+export async function loadEngine(candidates: readonly EngineCandidate[]): Promise<JsonCryptoEngine | null> {
+  for (const candidate of candidates) {
+    try {
+      const engine = new JsonCryptoEngine(candidate.name, await candidate.load());
+      if (engine.call('version').abi === ENGINE_ABI) return engine;
+    } catch {
+      // This build cannot run here; the next one is tried.
+    }
+  }
+  return null;
+}

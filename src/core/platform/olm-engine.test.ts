@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import { CryptoException, JsonCryptoEngine, type CryptoEngine, type EngineAnswer } from './crypto-engine';
+import { olmEngineEntry } from './olm-engine';
+import { loadOlmLegacy, loadOlmWasm } from './olm-library';
+
+const PK_A = 'a'.repeat(43);
+const PK_B = 'b'.repeat(43);
+
+interface Device {
+  readonly engine: CryptoEngine;
+  readonly pickleKey: string;
+  account: string;
+  readonly userId: string;
+}
+
+function newDevice(engine: CryptoEngine, deviceId: string, userId: string, pickleKey: string): Device {
+  const made = engine.call('account_new', { device_id: deviceId, pickle_key: pickleKey });
+  return { engine, pickleKey, account: made.account as string, userId };
+}
+
+/** The device's key record and one published one-time key, as the service would hand them out. */
+function publish(d: Device, count = 1): { deviceKeys: EngineAnswer; oneTimeKeys: EngineAnswer[]; fallback: EngineAnswer } {
+  const deviceKeys = d.engine.call('device_keys', { account: d.account, pickle_key: d.pickleKey, user_id: d.userId });
+  const keys = d.engine.call('generate_keys', { account: d.account, pickle_key: d.pickleKey, count, fallback: true });
+  d.account = d.engine.call('mark_published', { account: keys.account, pickle_key: d.pickleKey }).account as string;
+  return { deviceKeys, oneTimeKeys: keys.one_time_keys as EngineAnswer[], fallback: keys.fallback_key as EngineAnswer };
+}
+
+describe.each([
+  ['WebAssembly', loadOlmWasm],
+  ['pure JavaScript', loadOlmLegacy],
+])('the Olm engine on its %s build', (_, load) => {
+  let engine: CryptoEngine;
+  beforeAll(async () => {
+    engine = new JsonCryptoEngine('olm', olmEngineEntry(await load()));
+  });
+
+  it('answers version with abi 1', () => {
+    expect(engine.call('version')).toMatchObject({ abi: 1, olm: '3.2.15' });
+  });
+
+  it('carries two devices through a pre-key message, an answer and a normal message; a replay fails', () => {
+    const alice = newDevice(engine, 'devA', 'alice', PK_A);
+    const bob = newDevice(engine, 'devB', 'bob', PK_B);
+    const bobKeys = publish(bob);
+    expect(bobKeys.deviceKeys).toMatchObject({ user_id: 'bob', device_id: 'devB' });
+    expect(Object.keys(bobKeys.deviceKeys).sort()).toEqual(['curve25519', 'device_id', 'ed25519', 'signature', 'user_id']);
+    const aliceCurve = engine.call('device_keys', { account: alice.account, pickle_key: PK_A, user_id: 'alice' }).curve25519 as string;
+
+    const out = engine.call('outbound', {
+      account: alice.account,
+      pickle_key: PK_A,
+      bundle: { device_keys: bobKeys.deviceKeys, one_time_key: bobKeys.oneTimeKeys[0] },
+    });
+    const first = engine.call('encrypt', { session: out.session, pickle_key: PK_A, plaintext: 'hello bob' });
+    const firstCt = first.ciphertext as { type: number; body: string };
+    expect(firstCt.type).toBe(0);
+
+    const opened = engine.call('decrypt_any', { account: bob.account, pickle_key: PK_B, sessions: [], sender_key: aliceCurve, ciphertext: firstCt });
+    expect(opened).toMatchObject({ index: -1, plaintext: 'hello bob', session_id: out.session_id });
+    expect(typeof opened.account).toBe('string');
+    bob.account = opened.account as string;
+
+    const reply = engine.call('encrypt', { session: opened.session, pickle_key: PK_B, plaintext: 'hi alice' });
+    const bobCurve = bobKeys.deviceKeys.curve25519 as string;
+    const back = engine.call('decrypt_any', {
+      account: alice.account,
+      pickle_key: PK_A,
+      sessions: ['not a pickle', first.session],
+      sender_key: bobCurve,
+      ciphertext: reply.ciphertext,
+    });
+    expect(back).toMatchObject({ index: 1, plaintext: 'hi alice' });
+    expect(back.account).toBeUndefined();
+
+    const next = engine.call('encrypt', { session: back.session, pickle_key: PK_A, plaintext: 'second' });
+    expect((next.ciphertext as { type: number }).type).toBe(1);
+    const second = engine.call('decrypt_any', {
+      account: bob.account,
+      pickle_key: PK_B,
+      sessions: [reply.session],
+      sender_key: aliceCurve,
+      ciphertext: next.ciphertext,
+    });
+    expect(second).toMatchObject({ index: 0, plaintext: 'second' });
+
+    const replay = { account: bob.account, pickle_key: PK_B, sessions: [second.session], sender_key: aliceCurve, ciphertext: next.ciphertext };
+    expect(() => engine.call('decrypt_any', replay)).toThrow(CryptoException);
+    // The one-time key went with the first message: the same pre-key message cannot open a second session.
+    expect(() =>
+      engine.call('decrypt_any', { account: bob.account, pickle_key: PK_B, sessions: [], sender_key: aliceCurve, ciphertext: firstCt }),
+    ).toThrow(CryptoException);
+  });
+
+  it('refuses forged key records and one-time keys', () => {
+    const alice = newDevice(engine, 'devA', 'alice', PK_A);
+    const bob = newDevice(engine, 'devB', 'bob', PK_B);
+    const { deviceKeys, oneTimeKeys, fallback } = publish(bob);
+    expect(engine.call('verify_device_keys', { device_keys: deviceKeys })).toEqual({});
+    expect(() => engine.call('verify_device_keys', { device_keys: { ...deviceKeys, user_id: 'mallory' } })).toThrow('signature mismatch');
+    const forgedKey = { ...oneTimeKeys[0], key: fallback.key };
+    expect(() =>
+      engine.call('outbound', { account: alice.account, pickle_key: PK_A, bundle: { device_keys: deviceKeys, one_time_key: forgedKey } }),
+    ).toThrow('signature mismatch');
+    expect(
+      engine.call('outbound', { account: alice.account, pickle_key: PK_A, bundle: { device_keys: deviceKeys, one_time_key: fallback } }),
+    ).toHaveProperty('session_id');
+  });
+
+  it('generates what is asked and refuses counts outside 0 to 100', () => {
+    const bob = newDevice(engine, 'devB', 'bob', PK_B);
+    const keys = engine.call('generate_keys', { account: bob.account, pickle_key: PK_B, count: 3, fallback: false });
+    expect(keys.one_time_keys).toHaveLength(3);
+    expect(keys.fallback_key).toBeUndefined();
+    expect(() => engine.call('generate_keys', { account: bob.account, pickle_key: PK_B, count: 101, fallback: false })).toThrow(CryptoException);
+    expect(() => engine.call('device_keys', { account: bob.account, pickle_key: PK_A, user_id: 'bob' })).toThrow(CryptoException);
+  });
+
+  it('seals and opens only with the same key', () => {
+    const { sealed } = engine.call('seal', { key: PK_A, plaintext: 'ünïcode {"x":1}' });
+    expect(engine.call('open', { key: PK_A, sealed })).toEqual({ plaintext: 'ünïcode {"x":1}' });
+    expect(() => engine.call('open', { key: PK_B, sealed })).toThrow(CryptoException);
+    const damaged = `${String(sealed).slice(0, -4)}AAAA`;
+    expect(() => engine.call('open', { key: PK_A, sealed: damaged })).toThrow(CryptoException);
+  });
+
+  it('gives both people of a chat the same safety number', () => {
+    const ab = engine.call('safety_number', { user_a: 'alice', keys_a: ['k1', 'k2'], user_b: 'bob', keys_b: ['k3'] }).safety_number;
+    const ba = engine.call('safety_number', { user_a: 'bob', keys_a: ['k3'], user_b: 'alice', keys_b: ['k2', 'k1'] }).safety_number;
+    expect(ab).toBe(ba);
+    expect(ab).toMatch(/^\d{5}( \d{5}){11}$/);
+    expect(engine.call('safety_number', { user_a: 'alice', keys_a: ['k1'], user_b: 'bob', keys_b: ['k3'] }).safety_number).not.toBe(ab);
+    expect(engine.call('fingerprint', { ed25519: 'abcdefghij' })).toEqual({ fingerprint: 'abcd efgh ij' });
+  });
+
+  it('answers unknown operations and broken requests with an error', () => {
+    expect(() => engine.call('nope')).toThrow('unknown op nope');
+    expect(() => engine.call('encrypt', { pickle_key: PK_A })).toThrow('session missing');
+  });
+});

@@ -1,0 +1,326 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
+import type * as Olm from '@matrix-org/olm';
+
+import { ENGINE_ABI, type EngineEntry } from './crypto-engine';
+import { randomBytes } from './random';
+
+export type OlmLibrary = typeof Olm;
+
+type Json = Record<string, unknown>;
+
+/** A refused request; its text becomes the answer's "error". */
+class EngineError extends Error {}
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function text(args: Json, key: string): string {
+  const value = args[key];
+  if (typeof value !== 'string' || value === '') throw new EngineError(`${key} missing`);
+  return value;
+}
+
+function object(args: Json, key: string): Json {
+  const value = args[key];
+  if (!isObject(value)) throw new EngineError(`${key} missing`);
+  return value;
+}
+
+/** JSON with every object's keys sorted and no spaces: the text that signatures cover. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (isObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+const withoutSignature = (record: Json): Json => Object.fromEntries(Object.entries(record).filter(([k]) => k !== 'signature'));
+
+/** Frees each Olm object once the work with it is done, also when it failed. */
+function using<T extends { free(): void }, R>(made: T, work: (it: T) => R): R {
+  try {
+    return work(made);
+  } finally {
+    made.free();
+  }
+}
+
+// The account text carries the device id beside the Olm pickle, so the key record can name its device.
+interface AccountText {
+  readonly deviceId: string;
+  readonly pickle: string;
+}
+
+function readAccount(value: string): AccountText {
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (isObject(parsed) && typeof parsed.device_id === 'string' && typeof parsed.pickle === 'string') {
+      return { deviceId: parsed.device_id, pickle: parsed.pickle };
+    }
+  } catch {
+    // Reported below.
+  }
+  throw new EngineError('account unreadable');
+}
+
+const writeAccount = (deviceId: string, pickle: string): string => JSON.stringify({ v: 1, device_id: deviceId, pickle });
+
+const SEAL_PREFIX = 's1.';
+const NONCE_BYTES = 12;
+
+function sealKey(key: string): Uint8Array {
+  return hkdf(sha256, utf8ToBytes(key), undefined, utf8ToBytes('orvelo seal 1'), 32);
+}
+
+const DEVICE_FIELDS = ['user_id', 'device_id', 'curve25519', 'ed25519'] as const;
+const SAFETY_ROUNDS = 1024;
+
+/** 30 digits for one side of a chat: a slow hash of the user and their sorted keys, five digits per five bytes. */
+function safetyHalf(user: string, keys: readonly string[]): string {
+  const data = utf8ToBytes(`orvelo-sn-1\n${user}\n${[...keys].sort().join('\n')}`);
+  let hash = sha512(data);
+  const joined = new Uint8Array(hash.length + data.length);
+  for (let i = 0; i < SAFETY_ROUNDS; i++) {
+    joined.set(hash, 0);
+    joined.set(data, hash.length);
+    hash = sha512(joined);
+  }
+  let digits = '';
+  for (let chunk = 0; chunk < 6; chunk++) {
+    let n = 0;
+    for (let i = 0; i < 5; i++) n = n * 256 + hash[chunk * 5 + i];
+    digits += String(n % 100000).padStart(5, '0');
+  }
+  return digits;
+}
+
+function stringList(args: Json, key: string): string[] {
+  const value = args[key];
+  if (!Array.isArray(value)) throw new EngineError(`${key} missing`);
+  return value.filter((k): k is string => typeof k === 'string');
+}
+
+/**
+ * The engine's operations over Olm. It keeps nothing between calls: each request brings the pickles it needs
+ * and each answer returns the ones it changed.
+ */
+export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
+  const account = (args: Json): { olm: Olm.Account; deviceId: string } => {
+    const held = readAccount(text(args, 'account'));
+    const a = new olm.Account();
+    try {
+      a.unpickle(text(args, 'pickle_key'), held.pickle);
+    } catch (e) {
+      a.free();
+      throw e;
+    }
+    return { olm: a, deviceId: held.deviceId };
+  };
+
+  const session = (pickleKey: string, pickle: string): Olm.Session => {
+    const s = new olm.Session();
+    try {
+      s.unpickle(pickleKey, pickle);
+    } catch (e) {
+      s.free();
+      throw e;
+    }
+    return s;
+  };
+
+  const verifySigned = (ed25519: string, record: Json, signature: string): void => {
+    using(new olm.Utility(), (u) => {
+      try {
+        u.ed25519_verify(ed25519, canonicalJson(record), signature);
+      } catch {
+        throw new EngineError('signature mismatch');
+      }
+    });
+  };
+
+  const verifyDeviceKeys = (record: Json): Json => {
+    const fields: Json = {};
+    for (const key of DEVICE_FIELDS) fields[key] = text(record, key);
+    verifySigned(fields.ed25519 as string, fields, text(record, 'signature'));
+    return fields;
+  };
+
+  const keyObject = (a: Olm.Account, keyId: string, key: string, fallback: boolean): Json => {
+    const body: Json = fallback ? { fallback: true, key, key_id: keyId } : { key, key_id: keyId };
+    return { ...body, signature: a.sign(canonicalJson(body)) };
+  };
+
+  const ops: Record<string, (args: Json) => Json> = {
+    version: () => ({ abi: ENGINE_ABI, olm: olm.get_library_version().join('.') }),
+
+    account_new: (args) => {
+      const deviceId = text(args, 'device_id');
+      return using(new olm.Account(), (a) => {
+        a.create();
+        const keys = JSON.parse(a.identity_keys()) as { curve25519: string; ed25519: string };
+        return { account: writeAccount(deviceId, a.pickle(text(args, 'pickle_key'))), ...keys };
+      });
+    },
+
+    device_keys: (args) => {
+      const userId = text(args, 'user_id');
+      const { olm: a, deviceId } = account(args);
+      return using(a, () => {
+        const keys = JSON.parse(a.identity_keys()) as { curve25519: string; ed25519: string };
+        const fields = { user_id: userId, device_id: deviceId, curve25519: keys.curve25519, ed25519: keys.ed25519 };
+        return { ...fields, signature: a.sign(canonicalJson(fields)) };
+      });
+    },
+
+    generate_keys: (args) => {
+      const count = args.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100) {
+        throw new EngineError('count must be a whole number from 0 to 100');
+      }
+      const { olm: a, deviceId } = account(args);
+      return using(a, () => {
+        if (count > 0) a.generate_one_time_keys(count);
+        if (args.fallback === true) a.generate_fallback_key();
+        const otks = (JSON.parse(a.one_time_keys()) as { curve25519: Record<string, string> }).curve25519;
+        const oneTimeKeys = Object.entries(otks).map(([id, key]) => keyObject(a, id, key, false));
+        const answer: Json = { one_time_keys: oneTimeKeys };
+        if (args.fallback === true) {
+          const fallback = (JSON.parse(a.unpublished_fallback_key()) as { curve25519: Record<string, string> }).curve25519;
+          const [entry] = Object.entries(fallback);
+          if (entry) answer.fallback_key = keyObject(a, entry[0], entry[1], true);
+        }
+        answer.account = writeAccount(deviceId, a.pickle(text(args, 'pickle_key')));
+        return answer;
+      });
+    },
+
+    mark_published: (args) => {
+      const { olm: a, deviceId } = account(args);
+      return using(a, () => {
+        a.mark_keys_as_published();
+        return { account: writeAccount(deviceId, a.pickle(text(args, 'pickle_key'))) };
+      });
+    },
+
+    seal: (args) => {
+      const nonce = randomBytes(NONCE_BYTES);
+      const sealed = gcm(sealKey(text(args, 'key')), nonce).encrypt(utf8ToBytes(String(args.plaintext ?? '')));
+      const out = new Uint8Array(NONCE_BYTES + sealed.length);
+      out.set(nonce, 0);
+      out.set(sealed, NONCE_BYTES);
+      return { sealed: SEAL_PREFIX + base64.encode(out) };
+    },
+
+    open: (args) => {
+      const sealed = text(args, 'sealed');
+      try {
+        if (!sealed.startsWith(SEAL_PREFIX)) throw new Error('format');
+        const bytes = base64.decode(sealed.slice(SEAL_PREFIX.length));
+        const plain = gcm(sealKey(text(args, 'key')), bytes.slice(0, NONCE_BYTES)).decrypt(bytes.slice(NONCE_BYTES));
+        return { plaintext: new TextDecoder('utf-8', { fatal: true }).decode(plain) };
+      } catch {
+        throw new EngineError('sealed text cannot be opened with this key');
+      }
+    },
+
+    verify_device_keys: (args) => {
+      verifyDeviceKeys(object(args, 'device_keys'));
+      return {};
+    },
+
+    outbound: (args) => {
+      const bundle = object(args, 'bundle');
+      const device = verifyDeviceKeys(object(bundle, 'device_keys'));
+      const otk = object(bundle, 'one_time_key');
+      verifySigned(device.ed25519 as string, withoutSignature(otk), text(otk, 'signature'));
+      const { olm: a } = account(args);
+      return using(a, () =>
+        using(new olm.Session(), (s) => {
+          s.create_outbound(a, device.curve25519 as string, text(otk, 'key'));
+          return { session_id: s.session_id(), session: s.pickle(text(args, 'pickle_key')) };
+        }),
+      );
+    },
+
+    encrypt: (args) => {
+      const pickleKey = text(args, 'pickle_key');
+      return using(session(pickleKey, text(args, 'session')), (s) => {
+        const ciphertext = s.encrypt(String(args.plaintext ?? ''));
+        return { session: s.pickle(pickleKey), ciphertext: { type: ciphertext.type, body: ciphertext.body } };
+      });
+    },
+
+    decrypt_any: (args) => {
+      const pickleKey = text(args, 'pickle_key');
+      const senderKey = text(args, 'sender_key');
+      const ciphertext = object(args, 'ciphertext');
+      const type = ciphertext.type;
+      const body = text(ciphertext, 'body');
+      if (type !== 0 && type !== 1) throw new EngineError('unknown message type');
+      const pickles = Array.isArray(args.sessions) ? args.sessions.filter((p): p is string => typeof p === 'string') : [];
+      for (let index = 0; index < pickles.length; index++) {
+        let held: Olm.Session;
+        try {
+          held = session(pickleKey, pickles[index]);
+        } catch {
+          continue; // A session that cannot be read cannot have sent this.
+        }
+        const answer = using(held, (s): Json | null => {
+          if (type === 0 && !s.matches_inbound_from(senderKey, body)) return null;
+          let plaintext: string;
+          try {
+            plaintext = s.decrypt(type, body);
+          } catch (e) {
+            // A pre-key message belongs to the one session it matched; a normal one may fit a later session.
+            if (type === 0) throw e;
+            return null;
+          }
+          return { index, session_id: s.session_id(), session: s.pickle(pickleKey), plaintext };
+        });
+        if (answer) return answer;
+      }
+      if (type === 1) throw new EngineError('no session could decrypt this message');
+      const { olm: a, deviceId } = account(args);
+      return using(a, () =>
+        using(new olm.Session(), (s) => {
+          s.create_inbound_from(a, senderKey, body);
+          const plaintext = s.decrypt(type, body);
+          a.remove_one_time_keys(s);
+          return {
+            index: -1,
+            session_id: s.session_id(),
+            session: s.pickle(pickleKey),
+            account: writeAccount(deviceId, a.pickle(pickleKey)),
+            plaintext,
+          };
+        }),
+      );
+    },
+
+    fingerprint: (args) => ({ fingerprint: text(args, 'ed25519').match(/.{1,4}/g)?.join(' ') ?? '' }),
+
+    safety_number: (args) => {
+      const a = safetyHalf(text(args, 'user_a'), stringList(args, 'keys_a'));
+      const b = safetyHalf(text(args, 'user_b'), stringList(args, 'keys_b'));
+      const digits = a < b ? a + b : b + a;
+      return { safety_number: digits.match(/.{5}/g)?.join(' ') ?? '' };
+    },
+  };
+
+  return (request) => {
+    try {
+      const args: unknown = JSON.parse(request);
+      if (!isObject(args) || typeof args.op !== 'string') return JSON.stringify({ error: 'op missing' });
+      const op = Object.prototype.hasOwnProperty.call(ops, args.op) ? ops[args.op] : undefined;
+      if (!op) return JSON.stringify({ error: `unknown op ${args.op}` });
+      return JSON.stringify({ ok: op(args) });
+    } catch (e) {
+      return JSON.stringify({ error: e instanceof Error ? e.message : String(e) });
+    }
+  };
+}

@@ -1,0 +1,19 @@
+import { apiCoreProvider } from '@/core/api/api-providers';
+import { cryptoEngineProvider } from '@/core/platform/crypto-engine-provider';
+import { directoriesProvider, fileSystemProvider, secureStorageProvider } from '@/core/platform/platform-providers';
+import { provider } from '@/core/providers/container';
+
+import { E2eeApi } from './e2ee-api';
+import { E2eeService } from './e2ee-service';
+import { PlatformE2eeStorage } from './e2ee-storage';
+
+export const e2eeStorageProvider = provider(
+  (c) => new PlatformE2eeStorage(c.read(secureStorageProvider), c.read(fileSystemProvider), () => c.read(directoriesProvider).support),
+  { name: 'e2eeStorage' },
+);
+
+/** The one encryption service of the process. */
+export const e2eeServiceProvider = provider(
+  (c) => new E2eeService(c.read(cryptoEngineProvider), new E2eeApi(c.read(apiCoreProvider)), c.read(e2eeStorageProvider)),
+  { name: 'e2eeService' },
+);

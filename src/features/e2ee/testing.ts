@@ -1,0 +1,61 @@
+/** The e2ee area's test kit, for other areas' tests. */
+import { E2eeService } from './e2ee-service';
+import type { E2eeBackend } from './e2ee-api';
+import type { E2eeStorage } from './e2ee-storage';
+
+/** Files and secrets in memory; `failWrites` makes writes of matching names fail (a crash or a full disk). */
+export class MemoryE2eeStorage implements E2eeStorage {
+  readonly files = new Map<string, string>();
+  readonly secrets = new Map<string, string>();
+  failWrites: ((name: string) => boolean) | null = null;
+
+  async read(name: string): Promise<string | null> {
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    if (this.failWrites?.(name)) throw new Error(`cannot write ${name}`);
+    this.files.set(name, text);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const text = this.files.get(from);
+    if (text === undefined) return;
+    this.files.delete(from);
+    this.files.set(to, text);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()].sort();
+  }
+
+  async secret(key: string): Promise<string | null> {
+    return this.secrets.get(key) ?? null;
+  }
+
+  async writeSecret(key: string, value: string): Promise<void> {
+    this.secrets.set(key, value);
+  }
+
+  async deleteSecret(key: string): Promise<void> {
+    this.secrets.delete(key);
+  }
+}
+
+const offline = (): Promise<never> => Promise.reject(new Error('no key service in this test'));
+
+export const offlineBackend: E2eeBackend = {
+  keyCount: offline,
+  uploadKeys: offline,
+  userDevices: offline,
+  claimKeys: offline,
+};
+
+/** The service of a build without a crypto engine: encrypted messages show as the placeholder. */
+export function engineLessE2ee(): E2eeService {
+  return new E2eeService(null, offlineBackend, new MemoryE2eeStorage());
+}
