@@ -1,0 +1,39 @@
+import { performance } from 'node:perf_hooks';
+
+import { JsonCryptoEngine } from '../src/core/platform/crypto-engine';
+import { olmEngineEntry, type OlmLibrary } from '../src/core/platform/olm-engine';
+import { loadOlmLegacy, loadOlmWasm } from '../src/core/platform/olm-library';
+import { E2eeService } from '../src/features/e2ee/e2ee-service';
+import { MemoryE2eeStorage } from '../src/features/e2ee/testing';
+import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
+import { RecordingBackend } from '../src/features/e2ee/testing/recording-backend';
+import { median, report } from './measure';
+
+const MESSAGES = 200;
+const CACHED_GOAL_MS = 5;
+
+/** 200 messages of one peer decrypted for the first time (the engine at work), then again from the cache. */
+async function run(build: string, load: () => Promise<OlmLibrary>): Promise<void> {
+  const t0 = performance.now();
+  const engine = new JsonCryptoEngine(build, olmEngineEntry(await load()));
+  report(`${build}: load the engine`, performance.now() - t0);
+  const backend = new RecordingBackend();
+  const service = new E2eeService(engine, backend, new MemoryE2eeStorage());
+  const t1 = performance.now();
+  await service.start('bench', 'me');
+  report(`${build}: start a new device (account, 50 keys)`, performance.now() - t1);
+  const peer = new PeerDevice(engine, 'peer');
+  peer.claim(backend.bundle());
+  const messages = Array.from({ length: MESSAGES }, (_, i) => peer.send('chat', `message ${i} ${'x'.repeat(80)}`));
+  const t2 = performance.now();
+  const first = await service.decryptAll(messages);
+  report(`${build}: decryptAll of ${MESSAGES}, first time`, performance.now() - t2);
+  if (first.some((m) => m.kind === 'encrypted')) throw new Error('a message stayed encrypted');
+  const cached = await median(() => service.decryptAll(messages));
+  report(`${build}: decryptAll of ${MESSAGES} from the cache`, cached, cached < CACHED_GOAL_MS ? 'ok' : `over ${CACHED_GOAL_MS} ms`);
+}
+
+export default async function bench(): Promise<void> {
+  await run('olm.wasm', loadOlmWasm);
+  await run('olm_legacy.js', loadOlmLegacy);
+}

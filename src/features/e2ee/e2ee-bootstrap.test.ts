@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { parseMe, parseMessage } from '@/core/models';
+import { JsonCryptoEngine } from '@/core/platform/crypto-engine';
+import { ManualLifecycle } from '@/core/platform/lifecycle';
+import { olmEngineEntry } from '@/core/platform/olm-engine';
+import { loadOlmWasm } from '@/core/platform/olm-library';
+import { ValueHolder } from '@/core/providers/value-holder';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import { Emitter } from '@/core/utils/emitter';
+import type { AuthState } from '@/features/auth';
+
+import { E2eeBootstrap } from './e2ee-bootstrap';
+import { E2eeService } from './e2ee-service';
+import { MemoryE2eeStorage } from './testing';
+import { PeerDevice } from './testing/peer-device';
+import { RecordingBackend } from './testing/recording-backend';
+
+const token = (sid: string) => `x.${Buffer.from(JSON.stringify({ sid })).toString('base64url')}.y`;
+const signedIn: AuthState = { status: 'signedIn', me: parseMe({ id: 'me', username: 'me' }), offerPhone: false, error: null };
+const signedOut: AuthState = { status: 'signedOut', me: null, offerPhone: false, error: null };
+/** Waits until the check holds (the service works through its queue on later turns). */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+async function world() {
+  const engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
+  const backend = new RecordingBackend();
+  const storage = new MemoryE2eeStorage();
+  const service = new E2eeService(engine, backend, storage);
+  const auth = new ValueHolder<AuthState>(signedIn);
+  const events = new Emitter<WsEvent>();
+  const applied: string[] = [];
+  const bootstrap = new E2eeBootstrap({
+    service,
+    auth,
+    accessToken: () => token('dev7'),
+    events,
+    reconnected: new Emitter<void>(),
+    lifecycle: new ManualLifecycle('resumed'),
+    applyMessage: (m) => applied.push(m.body),
+  });
+  await until(() => service.status === 'ready');
+  return { engine, backend, storage, service, auth, events, applied, bootstrap };
+}
+
+describe('E2eeBootstrap', () => {
+  it('starts with the session id, decrypts new messages for the chat list and stops at sign-out', async () => {
+    const w = await world();
+    expect(w.service.status).toBe('ready');
+    expect(w.backend.uploads[0].deviceKeys).toMatchObject({ device_id: 'dev7', user_id: 'me' });
+    const peer = new PeerDevice(w.engine, 'ann');
+    peer.claim(w.backend.bundle());
+    w.events.emit({ type: 'message.new', message: peer.send('c1', 'hello') });
+    w.events.emit({ type: 'message.new', message: parseMessage({ id: 'x', encryption: 'olm', ciphertext: { type: 1, body: 'junk' } }) });
+    w.events.emit({ type: 'keys.low' });
+    await until(() => w.applied.length > 0 && w.backend.uploads.length > 1);
+    expect(w.applied).toEqual(['hello']);
+    expect(w.backend.uploads).toHaveLength(2);
+    w.auth.set(signedOut);
+    await until(() => w.storage.files.size === 0);
+    expect([w.service.status, w.storage.files.size, w.storage.secrets.size]).toEqual(['starting', 0, 0]);
+    w.bootstrap.dispose();
+  });
+});

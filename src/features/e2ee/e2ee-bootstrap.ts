@@ -1,0 +1,80 @@
+import type { Message } from '@/core/models';
+import { isEncrypted } from '@/core/models/message';
+import type { AppLifecycle } from '@/core/platform/lifecycle';
+import type { Subscribable } from '@/core/providers/subscribable';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import type { Listenable } from '@/core/utils/emitter';
+import { sessionIdFromToken } from '@/core/utils/jwt-payload';
+import type { AuthState } from '@/features/auth';
+
+import type { E2eeService } from './e2ee-service';
+
+export interface E2eeBootstrapDeps {
+  readonly service: E2eeService;
+  readonly auth: Subscribable<AuthState>;
+  /** The access token now: its "sid" claim is this device's id. */
+  readonly accessToken: () => string | null;
+  readonly events: Listenable<WsEvent>;
+  readonly reconnected: Listenable<void>;
+  readonly lifecycle: AppLifecycle;
+  /** Shows a decrypted message in the chat list. */
+  readonly applyMessage: (message: Message) => void;
+}
+
+/**
+ * Starts the encryption service with the signed-in session and stops it at sign-out; publishes keys again
+ * when the service runs low or after a reconnection that follows a failure; decrypts new encrypted messages
+ * for the chat list once the service is ready; writes what is unwritten when the app leaves the foreground.
+ */
+export class E2eeBootstrap {
+  private started = false;
+  private readonly releases: (() => void)[] = [];
+
+  constructor(private readonly d: E2eeBootstrapDeps) {
+    this.sync(d.auth.state);
+    this.releases.push(
+      d.auth.subscribe((state) => this.sync(state)),
+      d.events.listen((event) => this.onEvent(event)),
+      d.reconnected.listen(() => void d.service.retryIfNeeded().catch(() => undefined)),
+      d.lifecycle.listen((state) => {
+        if (state !== 'resumed') void d.service.flush().catch(() => undefined);
+      }),
+    );
+  }
+
+  private sync(state: AuthState): void {
+    if (state.status === 'signedIn' && state.me !== null) {
+      const sid = sessionIdFromToken(this.d.accessToken());
+      if (sid === null) return;
+      this.started = true;
+      void this.d.service.start(sid, state.me.id).catch(() => undefined);
+    } else if (state.status === 'signedOut' && this.started) {
+      this.started = false;
+      void this.d.service.stop().catch(() => undefined);
+    }
+  }
+
+  private onEvent(event: WsEvent): void {
+    switch (event.type) {
+      case 'keys.low':
+        void this.d.service.replenish().catch(() => undefined);
+        return;
+      case 'message.new':
+        if (isEncrypted(event.message) && this.d.service.isReady) {
+          void this.d.service
+            .decrypt(event.message)
+            .then((m) => {
+              if (m.kind !== 'encrypted') this.d.applyMessage(m);
+            })
+            .catch(() => undefined);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  dispose(): void {
+    for (const release of this.releases.splice(0)) release();
+  }
+}

@@ -1,0 +1,24 @@
+import { tokenStoreProvider } from '@/core/api/api-providers';
+import { lifecycleProvider } from '@/core/platform/platform-providers';
+import { provider } from '@/core/providers/container';
+import { wsClientProvider } from '@/core/realtime/ws-providers';
+import { authControllerProvider } from '@/features/auth';
+import { conversationsProvider } from '@/features/chats';
+import { E2eeBootstrap, e2eeServiceProvider } from '@/features/e2ee';
+
+/** Ties the encryption service to the session, the socket and the chat list while the signed-in app shows. */
+export const e2eeBootstrapProvider = provider(
+  (c) => {
+    const ws = c.read(wsClientProvider);
+    return new E2eeBootstrap({
+      service: c.read(e2eeServiceProvider),
+      auth: c.read(authControllerProvider),
+      accessToken: () => c.read(tokenStoreProvider).accessToken,
+      events: ws.events,
+      reconnected: ws.reconnected,
+      lifecycle: c.read(lifecycleProvider),
+      applyMessage: (message) => c.read(conversationsProvider).applyMessage(message),
+    });
+  },
+  { name: 'e2eeBootstrap' },
+);
