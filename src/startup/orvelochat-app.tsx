@@ -22,6 +22,7 @@ import { SafetyHost } from '@/features/safety/safety-host';
 import { loadChatFonts } from '@/features/settings';
 
 import { watchCallPhase } from './call-screen-opener';
+import { e2eeBootstrapProvider } from './e2ee-bootstrap-provider';
 
 /** The app-wide hosts between the frame and every page, outermost first. */
 export function AppHosts({ children }: { children: ReactNode }) {
@@ -62,6 +63,17 @@ function useCallScreen(): void {
   }, [container]);
 }
 
+/**
+ * Starts encryption with the session whatever page the app opens on (a link may open a chat without the
+ * home shell), so that the chat's encrypted messages find the device's account.
+ */
+function useEncryption(): void {
+  const container = useContainer();
+  useEffect(() => {
+    container.read(e2eeBootstrapProvider);
+  }, [container]);
+}
+
 /** The navigators draw their own backgrounds (page transitions, tab pages) in the palette's colours. */
 function useNavigationTheme(): Theme {
   const { brightness, o } = useAppTheme();
@@ -86,6 +98,7 @@ function RootStack() {
   const o = useO();
   const navigationTheme = useNavigationTheme();
   useCallScreen();
+  useEncryption();
   return (
     <ThemeProvider value={navigationTheme}>
       <View style={{ flex: 1, backgroundColor: o.css.background }}>

@@ -6,7 +6,6 @@ import { base64 } from '@scure/base';
 import type * as Olm from '@matrix-org/olm';
 
 import { ENGINE_ABI, type EngineEntry } from './crypto-engine';
-import { randomBytes } from './random';
 
 export type OlmLibrary = typeof Olm;
 
@@ -106,7 +105,7 @@ function stringList(args: Json, key: string): string[] {
 }
 
 /**
- * The engine's operations over Olm. It keeps nothing between calls: each request brings the pickles it needs
+ * The engine's operations over Olm, drawing randomness where Olm does (`crypto.getRandomValues`). It keeps nothing between calls: each request brings the pickles it needs
  * and each answer returns the ones it changed.
  */
 export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
@@ -208,7 +207,7 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
     },
 
     seal: (args) => {
-      const nonce = randomBytes(NONCE_BYTES);
+      const nonce = globalThis.crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
       const sealed = gcm(sealKey(text(args, 'key')), nonce).encrypt(utf8ToBytes(String(args.plaintext ?? '')));
       const out = new Uint8Array(NONCE_BYTES + sealed.length);
       out.set(nonce, 0);

@@ -18,8 +18,6 @@ import { showUpdateSheet } from '@/features/update/views';
 
 import { pendingJoinProvider } from '@/features/groups';
 
-import { e2eeBootstrapProvider } from './e2ee-bootstrap-provider';
-
 const ignore = (): void => undefined;
 
 const inCall = (phase: CallPhase): boolean => phase !== 'idle' && phase !== 'ended';
@@ -52,7 +50,6 @@ function useKeepAlive(container: Container): void {
       container.read(myTeamsProvider).subscribe(ignore),
     ];
     container.read(chatxBootstrapProvider);
-    container.read(e2eeBootstrapProvider);
     // Made now so that a sign-out also forgets the previews stored by an earlier run.
     container.read(linkPreviewServiceProvider);
     return () => releases.forEach((release) => release());

@@ -39,6 +39,8 @@ export interface MessageRecord {
   reactions: Map<string, Set<string>>;
   /** A poll's votes: voter to the chosen option indexes (an empty list withdraws the vote). */
   votes: Map<string, number[]>;
+  /** The ciphertext of an end-to-end encrypted message ({type, body}); its body is then empty. */
+  ciphertext?: Record<string, unknown>;
 }
 
 export interface MemberPrefs {
@@ -158,7 +160,8 @@ export function messageJson(m: MessageRecord, viewerId: string): Record<string, 
     client_msg_id: m.client_msg_id,
     kind: m.kind,
     body: m.deleted ? '' : m.body,
-    encryption: 'none',
+    encryption: m.ciphertext ? 'olm' : 'none',
+    ...(m.ciphertext && !m.deleted ? { ciphertext: m.ciphertext } : {}),
     reply_to_id: m.reply_to_id,
     created_at: m.created_at,
     edited_at: m.edited_at,

@@ -71,6 +71,27 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
   });
 
   /**
+   * POST /__test/seed/encrypted {conversation_id, sender_id, ciphertext: {type, body}, sender_key}: adds one end-to-end
+   * encrypted message from a member, made now, and pushes it as "message.new" to every member. Answers its id.
+   */
+  router.post('/__test/seed/encrypted', (req) => {
+    const body = bodyOf(req);
+    const chat = chats(ctx.state).chats.get(text(body.conversation_id) ?? '');
+    const sender = text(body.sender_id) ?? '';
+    const ciphertext = body.ciphertext;
+    if (!chat || !chat.members.has(sender)) return error(404, 'not_found', 'No such chat or member.');
+    if (typeof ciphertext !== 'object' || ciphertext === null) return error(400, 'bad_request', 'A ciphertext is needed.');
+    const message = seededMessage(chat, sender, new Date(), {
+      meta: { sender_key: text(body.sender_key) ?? '' },
+      ciphertext: ciphertext as Record<string, unknown>,
+    });
+    chat.messages.push(message);
+    chat.updated_at = message.created_at;
+    for (const id of chat.members.keys()) ctx.sockets.sendToUser(id, { type: 'message.new', data: messageJson(message, id) });
+    return json(200, { id: message.id });
+  });
+
+  /**
    * POST /__test/seed/media {conversation_id, sender_id, items: [{kind, name, mime, data (base64), body?, meta?}],
    * album?}: stores each file and adds one message per item from a member, a second apart, the last one now,
    * and pushes each as "message.new" to every member. With `album` true the items share an album_id and take

@@ -6,7 +6,7 @@ import { authControllerProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
 import { E2eeBootstrap, e2eeServiceProvider } from '@/features/e2ee';
 
-/** Ties the encryption service to the session, the socket and the chat list while the signed-in app shows. */
+/** Ties the encryption service to the session, the socket and the chat list; made once by the root view. */
 export const e2eeBootstrapProvider = provider(
   (c) => {
     const ws = c.read(wsClientProvider);
