@@ -15,3 +15,4 @@ export { ReminderNotifications, reminderBody, reminderNotificationId, reminderPa
 export { RemindersController } from './reminders-controller';
 export { ScheduledController } from './scheduled-controller';
 export { formatWhen, reminderPresets, schedulePresets, validateWhen, type WhenPreset } from './when';
+export { LiveTranscriber } from './transcription/live-transcriber';

@@ -42,6 +42,7 @@ import { chatSearchProvider } from '@/features/chats/search/chat-search-controll
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 import { chatStyleProvider } from '@/features/settings';
 import { emojiButtonModeProvider } from '@/features/expressions';
+import { chatxPrefsProvider } from '@/features/chatx';
 import { blockScreenshotsGloballyProvider } from '@/features/private';
 import { ChatWallpaper } from '@/features/wallpaper/views';
 
@@ -93,6 +94,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const panel = useFamily(chatPanelProvider, conversationId);
   const panelMode = useControllerState(panel, (s) => s.mode);
   const emojiButtonMode = useControllerState(useProvider(emojiButtonModeProvider));
+  const liveTranscribe = useControllerState(useProvider(chatxPrefsProvider), (s) => s.liveTranscribe);
   const searchText = useControllerState(useFamily(chatSearchProvider, conversationId), (s) =>
     s.searching && s.query.trim() !== '' ? s.query : null,
   );
@@ -317,7 +319,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
           onTyping={composerActions.onTyping}
           onAttach={composerActions.onAttach}
           onVoice={composerActions.onVoice}
-          liveTranscribe={false}
+          liveTranscribe={liveTranscribe}
           onSendOptions={composerActions.onSendOptions}
           editing={editing !== null}
           onCancelEdit={composerActions.onCancelEdit}

@@ -1,6 +1,8 @@
 import { audioRecorderFactoryProvider } from '@/core/platform/audio-recorder-provider';
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
+import { speechRecognizerProvider } from '@/core/platform/speech-recognition-provider';
 import { provider } from '@/core/providers';
+import { LiveTranscriber as ChatxLiveTranscriber } from '@/features/chatx';
 
 import type { LiveTranscriber } from './voice-record-controller';
 import { VoiceRecorder } from './voice-recorder';
@@ -22,7 +24,8 @@ export const voiceRecorderFactoryProvider = provider<() => VoiceRecorder>(
   { name: 'voiceRecorderFactory' },
 );
 
-/** Makes a live transcriber of the microphone; none where on-device speech recognition is not offered. */
-export const liveTranscriberFactoryProvider = provider<() => LiveTranscriber | null>(() => () => null, {
-  name: 'liveTranscriberFactory',
-});
+/** Makes a live transcriber of the microphone over the phone's speech recogniser (inactive where there is none). */
+export const liveTranscriberFactoryProvider = provider<() => LiveTranscriber | null>(
+  (c) => () => new ChatxLiveTranscriber(c.read(speechRecognizerProvider)),
+  { name: 'liveTranscriberFactory' },
+);
