@@ -1,5 +1,5 @@
 /** What other areas may use of the groups area: its models, controllers and providers (no views). */
-export { type JoinTarget, joinTargetFromUri } from './join-target';
+export { JoinTarget, joinTargetFromLink, joinTargetFromUri, joinTargetOf } from './join-target';
 export { filterPeople } from './new-group/filter-people';
 export {
   communityFlairProvider,

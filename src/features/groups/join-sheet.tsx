@@ -1,46 +1,51 @@
-import { View } from 'react-native';
-
-import { chatPreviewLine, chatPreviewTitle } from '@/core/models/chat-preview-labels';
+import { appConfigProvider } from '@/core/config/app-config';
 import type { ChatPreview } from '@/core/models/conversation';
 import type { Container } from '@/core/providers/container';
-import { useO } from '@/core/theme';
-import { OText } from '@/core/widgets/o-text';
-import { SheetTitle } from '@/core/widgets/sheet-title';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 
-import type { JoinTarget } from './join-target';
-
-function describe(target: JoinTarget): string {
-  switch (target.kind) {
-    case 'invite':
-      return 'Invite link';
-    case 'public':
-      return `@${target.handle}`;
-    case 'personal':
-      return 'Personal invite';
-    case 'profile':
-      return `@${target.username}`;
-  }
-}
+import { JoinPreviewSheet } from './join/join-preview-sheet';
+import { PersonalInviteSheet } from './join/personal-invite-sheet';
+import { openProfileChat } from './join/profile-chat';
+import { joinTargetFromLink, type JoinTarget } from './join-target';
 
 export interface JoinSheetOptions {
   /** The chat the link leads into, already fetched: the sheet shows it and asks the service nothing. */
   readonly preview?: ChatPreview;
+  /** Whether the view that asked is still shown; what follows the sheet (opening a chat, a snack) waits on it. */
+  readonly shown?: () => boolean;
 }
 
-function JoinSheet({ target, preview }: { target: JoinTarget; preview?: ChatPreview }) {
-  const o = useO();
-  return (
-    <View testID="join-sheet" style={{ paddingBottom: 24 }}>
-      <SheetTitle title={preview !== undefined ? chatPreviewTitle(preview) : 'Join'} subtitle={preview !== undefined ? chatPreviewLine(preview) : undefined} />
-      <OText testID="join-sheet-target" look={{ size: 15, color: o.textSecondary }} style={{ paddingHorizontal: 22 }}>
-        {preview !== undefined && preview.description !== '' ? preview.description : describe(target)}
-      </OText>
-    </View>
-  );
-}
+const always = (): boolean => true;
 
-/** Opens the sheet that previews what a join link names. */
+/**
+ * Acts on a join target: a profile opens the direct chat with that person, a personal invitation its sheet,
+ * a group or channel link the sheet that previews and joins it. Settles once the sheet has closed (for a
+ * profile, once the chat was opened or refused).
+ */
 export function showJoinSheet(container: Container, target: JoinTarget, options: JoinSheetOptions = {}): Promise<void> {
-  return openSheet<void>(container, () => <JoinSheet target={target} preview={options.preview} />, undefined);
+  const shown = options.shown ?? always;
+  switch (target.kind) {
+    case 'profile':
+      return openProfileChat(container, target.username, shown);
+    case 'personal':
+      return openSheet<void>(container, (close) => <PersonalInviteSheet code={target.code} callerShown={shown} close={close} />, undefined);
+    case 'invite':
+    case 'public':
+      return openSheet<void>(
+        container,
+        (close) => <JoinPreviewSheet target={target} preview={options.preview} callerShown={shown} close={close} />,
+        undefined,
+      );
+  }
+}
+
+/**
+ * Opens a link of the app's own web site inside the app (without waiting for the sheet) and answers true; any
+ * other link answers false, asks nothing, and is the caller's to open elsewhere.
+ */
+export function openOrveloLinkInApp(container: Container, url: string, options: Pick<JoinSheetOptions, 'shown'> = {}): boolean {
+  const target = joinTargetFromLink(url, container.read(appConfigProvider).webHost);
+  if (target === null) return false;
+  void showJoinSheet(container, target, options);
+  return true;
 }

@@ -1,5 +1,5 @@
+import { parseOrveloLink, type OrveloLink } from '@/core/navigation/orvelo-link';
 import { parseProfileLink } from '@/core/navigation/profile-link';
-import { isWebHost } from '@/core/navigation/web-host';
 
 /** What a join link points at: exactly one of an invite token, a public handle, a personal code or a user. */
 export type JoinTarget =
@@ -8,40 +8,32 @@ export type JoinTarget =
   | { readonly kind: 'personal'; readonly code: string }
   | { readonly kind: 'profile'; readonly username: string };
 
-/** Tokens, handles, codes and user names as the web site writes them; anything else is not a link of ours. */
-const SEGMENT = /^[A-Za-z0-9_.~-]{1,128}$/;
-
-function segmentsOf(path: string): string[] | null {
-  const parts = path.split('/').filter((s) => s !== '');
-  try {
-    return parts.map((s) => decodeURIComponent(s));
-  } catch {
-    return null;
+/** The target of a group, channel or personal invitation link. */
+export function joinTargetOf(link: OrveloLink): JoinTarget {
+  switch (link.kind) {
+    case 'invite':
+      return { kind: 'invite', token: link.value };
+    case 'public':
+      return { kind: 'public', handle: link.value };
+    case 'personal':
+      return { kind: 'personal', code: link.value };
   }
 }
 
 /**
- * The join target of a link of the app's web site: a profile link first, then "join/<token>", "c/<handle>" or
- * "i/<code>" over https; null for any other address, host or scheme.
+ * The join target of a link of the app's web site: a profile ("@<name>" on the bare or "www." host) first, then
+ * "join/<token>", "c/<handle>" or "i/<code>" on the bare, "www." or "web." host; null for anything else.
  */
-export function joinTargetFromUri(uri: string, webHost: string): JoinTarget | null {
-  const username = parseProfileLink(uri, webHost);
+export function joinTargetFromLink(text: string, webHost: string): JoinTarget | null {
+  const username = parseProfileLink(text, webHost);
   if (username !== null) return { kind: 'profile', username };
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' || !isWebHost(url.hostname, webHost)) return null;
-  const segments = segmentsOf(url.pathname);
-  if (segments === null) return null;
-  if (segments.length !== 2 || !SEGMENT.test(segments[1])) return null;
-  const [head, value] = segments;
-  if (head === 'join') return { kind: 'invite', token: value };
-  if (head === 'c') return { kind: 'public', handle: value };
-  if (head === 'i') return { kind: 'personal', code: value };
-  return null;
+  const link = parseOrveloLink(text, webHost);
+  return link === undefined ? null : joinTargetOf(link);
 }
 
-export const JoinTarget = { fromUri: joinTargetFromUri } as const;
+/** `joinTargetFromLink` of an address's text. */
+export function joinTargetFromUri(uri: string | URL, webHost: string): JoinTarget | null {
+  return joinTargetFromLink(String(uri), webHost);
+}
+
+export const JoinTarget = { fromLink: joinTargetFromLink, fromUri: joinTargetFromUri } as const;

@@ -1,5 +1,6 @@
 /** The views of the groups area that other areas show. */
-export { showJoinSheet } from './join-sheet';
+export { openOrveloLinkInApp, showJoinSheet, type JoinSheetOptions } from './join-sheet';
+export { handleJoinBlocked } from './join/handle-join-blocked';
 export { AdminCard, type AdminCardProps } from './admin/kit/admin-card';
 export { pushAdmin, showAdminSheet, type AdminNavigator } from './admin/kit/admin-sheet';
 export { MUTE_DURATIONS, pickMuteDuration } from './admin/kit/mute-duration-sheet';

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { chats, inviteToken } from '../domain/chats';
 import { people, userJson } from '../domain/people';
 import { json, type Router } from '../router';
 import { asSignedIn, badRequest, bodyOf, notFound, text } from './route-helpers';
@@ -20,7 +21,14 @@ function invitesBook(ctx: ServiceContext): InvitesBook {
 export function registerInviteRoutes(router: Router, ctx: ServiceContext): void {
   router.post(
     '/v1/invites/link',
-    asSignedIn(ctx, (me) => {
+    asSignedIn(ctx, (me, req) => {
+      const chatId = text(bodyOf(req).conversation_id);
+      if (chatId !== null) {
+        const chat = chats(ctx.state).chats.get(chatId);
+        if (!chat || !chat.members.has(me.id) || (chat.kind !== 'group' && chat.kind !== 'channel')) return notFound();
+        if (chat.invite_token === null) chat.invite_token = inviteToken();
+        return json(200, { url: `https://orvelochat.app/join/${chat.invite_token}` });
+      }
       const book = invitesBook(ctx);
       let code = book.codes.get(me.id);
       if (code === undefined) {
@@ -40,6 +48,26 @@ export function registerInviteRoutes(router: Router, ctx: ServiceContext): void 
         return person ? [userJson(person)] : [];
       });
       return json(200, { sent: book.sent.get(me.id) ?? 0, joined_count: joined.length, joined });
+    }),
+  );
+
+  const inviterOf = (code: string) => [...invitesBook(ctx).codes.entries()].find(([, c]) => c === code)?.[0];
+  router.get('/v1/invites/:code', (req) => {
+    const inviter = people(ctx.state).users.get(inviterOf(req.params.code) ?? '');
+    if (!inviter) return notFound();
+    return json(200, { inviter: { id: inviter.id, display_name: inviter.display_name, avatar_url: inviter.avatar_url } });
+  });
+  router.post(
+    '/v1/invites/:code/accept',
+    asSignedIn(ctx, (me, req) => {
+      const inviter = inviterOf(req.params.code);
+      if (inviter === undefined) return notFound();
+      if (inviter === me.id) return badRequest('own_invite', "That's your own invite link.");
+      const book = invitesBook(ctx);
+      const joined = book.joined.get(inviter) ?? [];
+      if (!joined.includes(me.id)) book.joined.set(inviter, [...joined, me.id]);
+      ctx.sockets.sendToUser(inviter, { type: 'invite.accepted', data: { user_id: me.id } });
+      return json(200, { ok: true });
     }),
   );
 

@@ -13,6 +13,7 @@ import {
 import { people, userJson, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { asMember, sendTo } from './conversations';
+import { joinRefusal } from './moderation';
 import { asSignedIn, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
 
 const MAX_PAGE = 100;
@@ -31,6 +32,8 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
 
   const join = (me: Person, chat: ChatRecord): ServiceResponse => {
     if (!chat.members.has(me.id)) {
+      const refused = joinRefusal(ctx, chat.id, me.id);
+      if (refused) return refused;
       chat.members.set(me.id, 'member');
       announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
     }

@@ -145,7 +145,20 @@ function applySettings(settings: Settings, body: Record<string, unknown>): Servi
   return null;
 }
 
-/** The group's moderation rules, queue, log, warnings, mutes and bans. */
+/**
+ * Why a group's rules refuse a plain join (by link or public handle): a ban, a level the person lacks (everyone
+ * is level 0 here), or a moderator's approval; null when the person may come in.
+ */
+export function joinRefusal(ctx: ServiceContext, chatId: string, userId: string): ServiceResponse | null {
+  const group = area(ctx).groups.get(chatId);
+  if (!group) return null;
+  const refuse = (code: string, message: string) => json(403, { error: { code, message } });
+  if (group.bans.has(userId)) return refuse('banned', "You can't join this group.");
+  if (group.settings.min_level > 0) return refuse('level_locked', `You need level ${group.settings.min_level} to join this group.`);
+  if (group.settings.join_approval) return refuse('approval_required', 'A moderator approves new members of this group.');
+  return null;
+}
+
 /** Every report to a group's moderators, oldest first (for the test controls). */
 export function groupReports(ctx: ServiceContext): readonly ReportRecord[] {
   return area(ctx).reports;
@@ -337,25 +350,36 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
     }),
   );
 
+  const settle = (request: JoinRequestRecord, chat: ChatRecord, status: 'approved' | 'declined', byId: string, reason: string | null) => {
+    request.status = status;
+    if (status === 'approved') {
+      chat.members.set(request.user_id, 'member');
+      announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
+    }
+    log(chat, status === 'approved' ? 'join_approved' : 'join_declined', byId, request.user_id, reason);
+    const data = { conversation_id: chat.id, request_id: request.id, status, ...(reason ? { reason } : {}) };
+    tell([request.user_id, ...moderatorsOf(chat)], 'join_request.decided', data);
+  };
   const decide = (status: 'approved' | 'declined') =>
     signedInThen((me, req) => {
       const request = area(ctx).requests.find((r) => r.id === req.params.id && r.status === 'pending');
       const chat = request ? chatById(request.conversation_id) : undefined;
       if (!request || !chat) return notFound();
       if (!canModerate(chat, me.id)) return forbidden();
-      request.status = status;
-      const reason = text(bodyOf(req).reason);
-      if (status === 'approved') {
-        chat.members.set(request.user_id, 'member');
-        announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
-      }
-      log(chat, status === 'approved' ? 'join_approved' : 'join_declined', me.id, request.user_id, reason);
-      const data = { conversation_id: chat.id, request_id: request.id, status, ...(reason ? { reason } : {}) };
-      tell([request.user_id, ...moderatorsOf(chat)], 'join_request.decided', data);
+      settle(request, chat, status, me.id, text(bodyOf(req).reason));
       return ok();
     });
   router.post('/v1/join-requests/:id/approve', decide('approved'));
   router.post('/v1/join-requests/:id/decline', decide('declined'));
+  // Test control: a moderator (the group's owner) approves every pending request to the group.
+  router.post('/__test/join-requests/approve', (req) => {
+    const chat = chatById(text(bodyOf(req).conversation_id) ?? '');
+    if (!chat) return notFound();
+    const owner = [...chat.members.entries()].find(([, role]) => role === 'owner')?.[0] ?? '';
+    const pending = area(ctx).requests.filter((r) => r.conversation_id === chat.id && r.status === 'pending');
+    for (const request of pending) settle(request, chat, 'approved', owner, null);
+    return json(200, { approved: pending.length });
+  });
 
   const queueOf = (chatIds: readonly string[]) => ({
     join_requests: area(ctx).requests.filter((r) => r.status === 'pending' && chatIds.includes(r.conversation_id)).map(requestJson),

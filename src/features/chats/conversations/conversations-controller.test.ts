@@ -577,4 +577,13 @@ describe('the session', () => {
     await settle();
     expect(s.ids()).toEqual(['dm']);
   });
+
+  it('refuses a chat without an id: it enters neither the list nor the cache', async () => {
+    const s = await listed([dm]);
+    s.controller.upsert(chat(''));
+    s.controller.upsertKeepingLast(chat('', { kind: 'group' }));
+    expect(s.ids()).toEqual(['dm']);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(await cachedIds(s)).toEqual(['dm']);
+  });
 });

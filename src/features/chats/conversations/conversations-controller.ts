@@ -122,9 +122,9 @@ export class ConversationsController extends Controller<ConversationsState> {
     return this.conversations.find((c) => c.id === id);
   }
 
-  /** Replaces the entry with the same id, or adds the chat; the cache stores what changed. */
+  /** Replaces the entry with the same id, or adds the chat; the cache stores what changed. A chat without an id is no chat: it is refused. */
   upsert(chat: Conversation): void {
-    if (this.session === null) return;
+    if (this.session === null || chat.id === '') return;
     this.show(placeChat(this.conversations, chat));
     this.deps.cache.saveConversations([chat]);
   }

@@ -1,15 +1,16 @@
 import { router } from 'expo-router';
 
 import { appConfigProvider } from '@/core/config/app-config';
+import { parseOrveloLink, type OrveloLink } from '@/core/navigation/orvelo-link';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useCachedAnswer } from '@/core/utils/use-cached-answer';
 import { openInBrowser } from '@/features/browser';
-import type { JoinTarget } from '@/features/groups';
+import { joinTargetOf } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
 import { linkPreviewModeProvider } from '@/features/sharing';
 
 import { linkPreviewServiceProvider } from './link-preview-service';
-import { hostOf, parseOrveloLink, type OrveloLink } from './open-graph';
+import { hostOf } from './open-graph';
 import { orveloLinkPreviewProvider } from './own-link-previews';
 import { RichCard } from './rich-card';
 
@@ -17,18 +18,8 @@ interface CardProps {
   readonly onLongPress?: () => void;
 }
 
-function joinTargetOf(link: OrveloLink): JoinTarget {
-  switch (link.kind) {
-    case 'invite':
-      return { kind: 'invite', token: link.value };
-    case 'public':
-      return { kind: 'public', handle: link.value };
-    case 'personal':
-      return { kind: 'personal', code: link.value };
-  }
-}
-
 function OgLinkCard({ url, onLongPress }: CardProps & { url: string }) {
+  const container = useContainer();
   const service = useProvider(linkPreviewServiceProvider);
   const off = useControllerState(useProvider(linkPreviewModeProvider)) === 'off';
   const preview = useCachedAnswer(
@@ -47,7 +38,7 @@ function OgLinkCard({ url, onLongPress }: CardProps & { url: string }) {
       pictureUrl={preview.image}
       fallbackIcon="link"
       colorSeed={host}
-      onPress={() => openInBrowser(router, url)}
+      onPress={() => openInBrowser(container, router, url)}
       onLongPress={onLongPress}
     />
   );

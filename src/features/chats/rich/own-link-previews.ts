@@ -7,7 +7,7 @@ import type { InvitePreview } from '@/core/models/extras';
 import { provider } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 
-import type { OrveloLink } from './open-graph';
+import type { OrveloLink } from '@/core/navigation/orvelo-link';
 
 /** What the card of a link of the app's own web site shows. */
 export interface InviteCardInfo {

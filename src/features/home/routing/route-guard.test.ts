@@ -62,13 +62,14 @@ describe('guardRoute and join links', () => {
     ['/c/orvelo_news', { kind: 'public', handle: 'orvelo_news' }],
     ['/i/XY9', { kind: 'personal', code: 'XY9' }],
     ['/@alice', { kind: 'profile', username: 'alice' }],
+    ['/join/a/b', { kind: 'invite', token: 'a' }],
   ])('parks %s and sends a signed-out user to the splash, a signed-in one to the chats', (path, target) => {
     expect(guardRoute(input('signedOut', path))).toEqual({ redirect: '/splash', join: target, meetingCode: null });
     expect(guardRoute(input('unknown', path))).toMatchObject({ redirect: '/splash', join: target });
     expect(guardRoute(input('signedIn', path, { offerPhone: true }))).toMatchObject({ redirect: '/chats', join: target });
   });
 
-  it.each(['/join', '/join/a/b', '/x/abc', '/@', '/join/%E0%A4%A'])('%s is no join link', (path) => {
+  it.each(['/join', '/JOIN/abc', '/x/abc', '/@', '/join/%E0%A4%A'])('%s is no join link', (path) => {
     expect(guardRoute(input('signedIn', path)).join).toBeNull();
   });
 });

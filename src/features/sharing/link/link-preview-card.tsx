@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { PixelRatio, Pressable, View } from 'react-native';
 
-import { useControllerState, useProvider } from '@/core/providers';
+import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { useCachedAnswer } from '@/core/utils/use-cached-answer';
 import { MaterialIcon } from '@/core/widgets/material-icon';
@@ -47,6 +47,7 @@ function Thumb({ image, ink, done }: { image?: string; ink: Argb; done: boolean 
 /** The compact preview inside a text bubble, fetched as the link-preview mode says; nothing with the mode off. */
 export function LinkPreviewCard({ url, outgoing }: { url: string; outgoing: boolean }) {
   const o = useO();
+  const container = useContainer();
   const mode = useControllerState(useProvider(linkPreviewModeProvider));
   const cache = useProvider(linkPreviewCacheProvider);
   const preview = useCachedAnswer(
@@ -64,7 +65,7 @@ export function LinkPreviewCard({ url, outgoing }: { url: string; outgoing: bool
       testID="link-preview"
       accessibilityRole="link"
       accessibilityLabel={title}
-      onPress={() => openInBrowser(router, preview?.url || url)}
+      onPress={() => openInBrowser(container, router, preview?.url || url)}
       android_ripple={{ color: css(withAlpha(ink, 40)) }}
       style={{ alignSelf: 'stretch', marginTop: 6, height: SIDE, borderRadius: 14, overflow: 'hidden', flexDirection: 'row', backgroundColor: css(withAlpha(ink, 22)) }}
     >
