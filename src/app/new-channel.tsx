@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { NewChannelScreen } from '@/features/groups/views';
 
-export default function NewChannelRoute() {
-  return <PlaceholderScreen title="New channel" testID="new-channel-screen" />;
-}
+export default NewChannelScreen;

@@ -6,7 +6,10 @@ import type { JsonObject } from './api-core';
 export interface CommunityGroup {
   readonly id: string;
   readonly name: string;
+  /** "group" unless the service says "channel". */
   readonly kind: string;
+  /** The signed-in user is a member (the parser always says; absent reads as not). */
+  readonly joined?: boolean;
 }
 
 /** The fields of a community the app's shell and search read. */
@@ -17,6 +20,7 @@ export interface Community {
   readonly avatarUrl?: string;
   readonly verified: boolean;
   readonly memberCount: number;
+  readonly publicHandle?: string;
   /** The signed-in user's role in the community ("owner", "admin", "member"); absent when not a member. */
   readonly myRole?: string;
   /** The answer's `joined` when it has one, else whether it gives the user a role. */
@@ -43,7 +47,7 @@ export function isCommunityAdmin(community: Community): boolean {
 
 export function parseCommunityGroup(value: unknown): CommunityGroup {
   const json = jsonMap(value);
-  return { id: parseString(json.id), name: parseString(json.name), kind: parseString(json.kind) };
+  return { id: parseString(json.id), name: parseString(json.name), kind: parseString(json.kind, 'group'), joined: parseBool(json.joined) };
 }
 
 export function parseCommunity(value: unknown): Community {
@@ -56,6 +60,7 @@ export function parseCommunity(value: unknown): Community {
     avatarUrl: parseOptString(json.avatar_url),
     verified: parseBool(json.verified),
     memberCount: parseInt(json.member_count),
+    publicHandle: parseOptString(json.public_handle),
     myRole,
     joined: parseBool(json.joined, myRole !== undefined),
     groups: jsonMapList(json.groups).map(parseCommunityGroup),

@@ -17,3 +17,5 @@ export { GroupModerationController } from './admin/group-moderation-controller';
 export { modQueueKey, ModQueueController, QUEUE_RELOAD_DEBOUNCE_MS } from './admin/mod-queue-controller';
 export { agoLabel, untilLabel } from './admin/time-labels';
 export { pendingJoinProvider } from './pending-join';
+export { canShareInviteLink, communityInviteKey } from './invite/invite-link-rules';
+export { communityInviteProvider, groupInviteProvider } from './invite/invite-providers';

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ChatInfoPlaceholder } from '@/features/groups/views';
 
 export default function ChatIdInfoRoute() {
-  return <PlaceholderScreen title="Chat info" testID="chat-info-screen" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <ChatInfoPlaceholder chatId={typeof id === 'string' ? id : ''} />;
 }

@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { titleFor } from '@/core/models/conversation';
+import { useContainer, useControllerState, useProvider } from '@/core/providers';
+import { useMounted } from '@/core/utils/use-mounted';
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { OIcons, SettingsItem } from '@/core/widgets';
+import { myIdProvider } from '@/features/auth';
+import { chatsOf, conversationsProvider } from '@/features/chats';
+
+import { GroupInviteLinkSection } from '../invite/group-invite-link-section';
+import { canShareInviteLink } from '../invite/invite-link-rules';
+import { changeGroupPhoto } from '../photo/group-photo';
+import { editReactionsPolicy } from '../photo/reactions-policy';
+
+const isAdminRole = (role: string): boolean => role === 'owner' || role === 'admin';
+
+/**
+ * The chat's information page while its own screen is not built: the invite link card of a group or channel,
+ * and for its admins the photo and reactions actions.
+ */
+export function ChatInfoPlaceholder({ chatId }: { chatId: string }) {
+  const container = useContainer();
+  const mounted = useMounted();
+  const chats = useProvider(conversationsProvider);
+  const chat = useControllerState(chats, (s) => chatsOf(s).find((c) => c.id === chatId));
+  const myId = useControllerState(useProvider(myIdProvider)) ?? '';
+  const known = chat !== undefined;
+  useEffect(() => {
+    if (!known && chatId !== '') void chats.fetchOne(chatId);
+  }, [chats, chatId, known]);
+  const shown = () => mounted.current;
+  const group = chat !== undefined && (chat.kind === 'group' || chat.kind === 'channel');
+  return (
+    <PlaceholderScreen title="Chat info" testID="chat-info-screen">
+      {chat !== undefined && canShareInviteLink(chat) ? (
+        <View style={{ alignSelf: 'stretch', marginTop: 24 }}>
+          <GroupInviteLinkSection conversation={chat} title={titleFor(chat, myId)} />
+        </View>
+      ) : null}
+      {chat !== undefined && group && isAdminRole(chat.myRole) ? (
+        <View style={{ alignSelf: 'stretch', marginHorizontal: 16, marginTop: 8, borderRadius: 16, overflow: 'hidden' }}>
+          <SettingsItem testID="chat-info-photo" title="Change photo" oIcon={OIcons.camera} onPress={() => void changeGroupPhoto(container, chat, shown)} />
+          <SettingsItem testID="chat-info-reactions" title="Reactions" icon="add-reaction" onPress={() => void editReactionsPolicy(container, chat, shown)} />
+        </View>
+      ) : null}
+    </PlaceholderScreen>
+  );
+}
