@@ -1,4 +1,5 @@
 /** The chatx area's views and flows, for the route files and the chat screens. */
+export { RoundBadge } from './option-rows';
 export { pickWhen, type WhenChoice, type WhenSheetOptions } from './when-sheet';
 export {
   remindAboutFlow,

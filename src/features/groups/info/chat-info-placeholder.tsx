@@ -35,12 +35,12 @@ export function ChatInfoPlaceholder({ chatId }: { chatId: string }) {
   return (
     <PlaceholderScreen title="Chat info" testID="chat-info-screen">
       {chat !== undefined && canShareInviteLink(chat) ? (
-        <View style={{ alignSelf: 'stretch', marginTop: 24 }}>
+        <View style={{ alignSelf: 'stretch', marginHorizontal: -32, marginTop: 24 }}>
           <GroupInviteLinkSection conversation={chat} title={titleFor(chat, myId)} />
         </View>
       ) : null}
       {chat !== undefined && group && isAdminRole(chat.myRole) ? (
-        <View style={{ alignSelf: 'stretch', marginHorizontal: 16, marginTop: 8, borderRadius: 16, overflow: 'hidden' }}>
+        <View style={{ alignSelf: 'stretch', marginHorizontal: -16, marginTop: 8, borderRadius: 16, overflow: 'hidden' }}>
           <SettingsItem testID="chat-info-photo" title="Change photo" oIcon={OIcons.camera} onPress={() => void changeGroupPhoto(container, chat, shown)} />
           <SettingsItem testID="chat-info-reactions" title="Reactions" icon="add-reaction" onPress={() => void editReactionsPolicy(container, chat, shown)} />
         </View>

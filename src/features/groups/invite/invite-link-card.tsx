@@ -56,7 +56,7 @@ function ActionButton({ icon, label, onPress, testID }: { icon: OIconData; label
         gap: 6,
         paddingVertical: 10,
         borderRadius: 14,
-        backgroundColor: o.css.surfaceAlt,
+        backgroundColor: o.css.background,
         opacity: off ? 0.5 : pressed ? 0.8 : 1,
       })}
     >
@@ -71,7 +71,7 @@ function ActionButton({ icon, label, onPress, testID }: { icon: OIconData; label
 function ThinProgress() {
   const o = useO();
   return (
-    <View testID="invite-link-progress" accessibilityRole="progressbar" style={{ height: 3, borderRadius: 2, backgroundColor: o.css.surfaceAlt, overflow: 'hidden', marginVertical: 9 }}>
+    <View testID="invite-link-progress" accessibilityRole="progressbar" style={{ height: 3, borderRadius: 2, backgroundColor: o.css.divider, overflow: 'hidden', marginVertical: 9 }}>
       <View style={{ width: '40%', height: 3, borderRadius: 2, backgroundColor: o.css.primary }} />
     </View>
   );
@@ -99,7 +99,7 @@ export function InviteLinkCard({ link, title, busy, error, onReset, onRetry, cap
     }, COPIED_MS);
   };
   return (
-    <View testID="invite-link-card" style={{ marginHorizontal: 16, marginVertical: 8, padding: 16, borderRadius: 20, backgroundColor: o.css.surface, gap: 10 }}>
+    <View testID="invite-link-card" style={{ marginHorizontal: 16, marginVertical: 8, padding: 16, borderRadius: 20, backgroundColor: o.css.surfaceAlt, gap: 10 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <OIcon data={OIcons.link} size={18} color={o.primaryText} />
         <OText look={{ size: 16, weight: 700, color: o.text }}>Invite link</OText>

@@ -7,8 +7,8 @@ import { useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { FilledButton, OText } from '@/core/widgets';
 import { useMounted } from '@/core/utils/use-mounted';
+import { RoundBadge } from '@/features/chatx/views';
 
-import { RoundBadge } from './round-badge';
 
 export const BANNED_TEXT = "You can't join this group. A moderator banned you.";
 
@@ -53,7 +53,9 @@ export function BlockedInfo({ conversationId, code, message, token, onDone }: Bl
   const progress = locked && info !== null ? levelProgress(info) : null;
   return (
     <View testID="join-blocked-sheet" style={{ paddingHorizontal: 22, paddingTop: 12, paddingBottom: 16, gap: 14 }}>
-      <RoundBadge icon={locked ? 'lock' : 'do-not-disturb-on'} />
+      <View style={{ alignSelf: 'center' }}>
+        <RoundBadge icon={locked ? 'lock' : 'do-not-disturb-on'} size={64} />
+      </View>
       <OText testID="join-blocked-title" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
         {locked ? 'Level-locked group' : 'You are banned'}
       </OText>

@@ -10,11 +10,11 @@ import { noFocusRing, useO, useTextScale } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, EmptyState, OText, OutlinedButton, SheetTitle, showSnack, Spinner } from '@/core/widgets';
 import { conversationsProvider } from '@/features/chats';
+import { RoundBadge } from '@/features/chatx/views';
 
 import { myPendingJoinsProvider } from '../admin/admin-providers';
 import { snackError } from '../admin/kit/snack-error';
 import { joinedChat } from './joined-chat';
-import { RoundBadge } from './round-badge';
 
 export const LOAD_FAILED_TEXT = "Couldn't load this. Pull down to try again.";
 
@@ -152,7 +152,9 @@ export function JoinRequestSheet({ conversationId, token, title, close }: JoinRe
   if (info.requestStatus === 'pending') {
     return (
       <View testID="join-request-sheet" style={{ paddingHorizontal: 22, paddingTop: 12, paddingBottom: 16, gap: 14 }}>
-        <RoundBadge icon="hourglass-empty" />
+        <View style={{ alignSelf: 'center' }}>
+          <RoundBadge icon="hourglass-empty" size={64} />
+        </View>
         <OText testID="join-request-pending" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
           Request sent
         </OText>

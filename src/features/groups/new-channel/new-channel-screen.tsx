@@ -17,7 +17,7 @@ import { channelFields, filterHandle, HANDLE_TAKEN } from './new-channel-rules';
 
 function Field({ children }: { children: ReactNode }) {
   const o = useO();
-  return <View style={{ marginHorizontal: 16, borderRadius: 16, backgroundColor: o.css.surface, paddingHorizontal: 14 }}>{children}</View>;
+  return <View style={{ marginHorizontal: 16, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>{children}</View>;
 }
 
 /** Creates a channel: a chat where only the owner and chosen admins post. The new channel replaces this page. */
@@ -121,7 +121,7 @@ export function NewChannelScreen() {
             style={{ ...input, paddingVertical: 12, minHeight: 2 * 22 * scale + 24, maxHeight: 5 * 22 * scale + 24, textAlignVertical: 'top' }}
           />
         </Field>
-        <View style={{ marginHorizontal: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: o.css.surface }}>
+        <View style={{ marginHorizontal: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: o.css.surfaceAlt }}>
           <SettingsToggle
             testID="new-channel-public"
             title="Public channel"
@@ -156,7 +156,7 @@ export function NewChannelScreen() {
           </View>
         ) : null}
         {isBusiness ? (
-          <View style={{ marginHorizontal: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: o.css.surface }}>
+          <View style={{ marginHorizontal: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: o.css.surfaceAlt }}>
             <SettingsToggle
               testID="new-channel-business"
               title="Business channel"
