@@ -1,5 +1,5 @@
 import { journey, waitForTestId } from './harness/journey';
-import { createGroups, createUser, OFFLINE_CONSOLE_ERRORS, serveWithoutService, signInByEmail, WEB_ROOT } from './shell-support';
+import { createGroups, createUser, OFFLINE_CONSOLE_ERRORS, postAs, serveWithoutService, signInByEmail, WEB_ROOT } from './shell-support';
 
 export default [
   journey('a signed-out user opening a chat link signs in and reaches that chat', async ({ page, baseUrl, screenshot }) => {
@@ -19,12 +19,15 @@ export default [
   }),
 
   journey('a join link opened while signed out opens its join sheet after sign-in', async ({ page, baseUrl, screenshot }) => {
-    const user = await createUser(baseUrl, 'joiner');
-    await page.goto(`${baseUrl}/join/abc123`);
+    const [owner, user] = await Promise.all([createUser(baseUrl, 'linkowner'), createUser(baseUrl, 'joiner')]);
+    const [groupId] = await createGroups(baseUrl, owner, 1);
+    const token = String((await postAs(baseUrl, owner, `/conversations/${groupId}/invite`, {})).token);
+    await page.goto(`${baseUrl}/join/${token}`);
     await waitForTestId(page, 'welcome');
     await signInByEmail(page, user.email);
     await waitForTestId(page, 'chats-tab');
     await waitForTestId(page, 'join-sheet');
+    await page.locator('[data-testid="join-sheet-action"]').waitFor();
     await screenshot('join-sheet');
   }),
 

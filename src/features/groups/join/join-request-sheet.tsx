@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
@@ -9,6 +9,7 @@ import { useContainer, useProvider } from '@/core/providers';
 import { noFocusRing, useO, useTextScale } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, EmptyState, OText, OutlinedButton, SheetTitle, showSnack, Spinner } from '@/core/widgets';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { conversationsProvider } from '@/features/chats';
 import { RoundBadge } from '@/features/chatx/views';
 
@@ -41,7 +42,7 @@ function AnswerField({ question, value, onChange, index }: { question: string; v
     <View style={{ gap: 6 }}>
       <OText look={{ size: 15, weight: 700, color: o.text }}>{question}</OText>
       <View style={{ borderRadius: 14, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-        <TextInput
+        <OTextInput
           testID={`join-answer-${index}`}
           value={value}
           onChangeText={onChange}

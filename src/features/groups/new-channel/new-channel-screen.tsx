@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
@@ -10,6 +10,7 @@ import { useContainer, useControllerState, useProvider } from '@/core/providers'
 import { noFocusRing, useO, useTextScale } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { OText, SettingsAppBar, SettingsToggle, showSnack, Spinner } from '@/core/widgets';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { authControllerProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
 
@@ -93,7 +94,7 @@ export function NewChannelScreen() {
           Channels are for broadcasting to many people. Only you and the admins you choose can post; everyone else follows.
         </OText>
         <Field>
-          <TextInput
+          <OTextInput
             testID="new-channel-name"
             value={name}
             onChangeText={setName}
@@ -107,7 +108,7 @@ export function NewChannelScreen() {
           />
         </Field>
         <Field>
-          <TextInput
+          <OTextInput
             testID="new-channel-description"
             value={description}
             onChangeText={setDescription}
@@ -135,7 +136,7 @@ export function NewChannelScreen() {
             <Field>
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                 <OText look={{ size: 16, color: o.textSecondary }} lines={1} style={{ flexShrink: 1 }}>{`${webHost}/c/`}</OText>
-                <TextInput
+                <OTextInput
                   testID="new-channel-handle"
                   value={handle}
                   onChangeText={(text) => setHandle(filterHandle(text))}
