@@ -5,12 +5,16 @@ import { appConfigProvider, isTransportAllowed, trimTrailingSlash } from './app-
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org';
 /** The OpenStreetMap web map that "open in map" links point at. */
 export const DEFAULT_MAP_SITE_URL = 'https://www.openstreetmap.org';
+/** The public web map search that story location stickers open ("/maps/search/?api=1&query=…"). */
+export const DEFAULT_MAP_SEARCH_URL = 'https://www.google.com';
 
 export interface MapTilesConfig {
   /** Base of the raster tiles, without a trailing slash; tiles are "<base>/<z>/<x>/<y>.png". */
   readonly tileUrl: string;
   /** The web map for links to a point. */
   readonly mapSiteUrl: string;
+  /** The web map search for a place's name or coordinates. */
+  readonly mapSearchUrl: string;
   /** Sent with tile requests where the platform lets the app set it. */
   readonly userAgent: string;
 }
@@ -19,6 +23,7 @@ interface MapTilesSources {
   /** EXPO_PUBLIC_MAP_TILE_URL: an absolute URL, or on the web a path on the page's own origin ("/tiles"). */
   readonly envTileUrl?: string;
   readonly envMapSiteUrl?: string;
+  readonly envMapSearchUrl?: string;
   readonly webHost: string;
   /** The page's origin when the app runs in a browser. */
   readonly webOrigin?: string;
@@ -40,6 +45,7 @@ export function resolveMapTilesConfig(src: MapTilesSources): MapTilesConfig {
   return {
     tileUrl: usableBase(src.envTileUrl, src.webOrigin) ?? DEFAULT_TILE_URL,
     mapSiteUrl: usableBase(src.envMapSiteUrl, src.webOrigin) ?? DEFAULT_MAP_SITE_URL,
+    mapSearchUrl: usableBase(src.envMapSearchUrl, src.webOrigin) ?? DEFAULT_MAP_SEARCH_URL,
     userAgent: `Orvelochat/1.0 (+https://${src.webHost})`,
   };
 }
@@ -59,6 +65,7 @@ export const mapTilesConfigProvider = provider<MapTilesConfig>(
     resolveMapTilesConfig({
       envTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
       envMapSiteUrl: process.env.EXPO_PUBLIC_MAP_SITE_URL,
+      envMapSearchUrl: process.env.EXPO_PUBLIC_MAP_SEARCH_URL,
       webHost: c.read(appConfigProvider).webHost,
       webOrigin: webOrigin(),
     }),

@@ -1,7 +1,7 @@
 import type { AudioSource, AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
 
 import { Emitter } from '../utils/emitter';
-import type { AudioAsset, AudioPlayer, AudioProcessing, AudioStateEvent, AudioUsage } from './audio-player';
+import { clipStep, type AudioAsset, type AudioClip, type AudioPlayer, type AudioProcessing, type AudioStateEvent, type AudioUsage } from './audio-player';
 
 /** How long an open may take before it counts as failed. */
 export const OPEN_TIMEOUT_MS = 20_000;
@@ -36,6 +36,8 @@ export class DeviceAudioPlayer implements AudioPlayer {
   private readonly positions = new Emitter<number>();
   private readonly states = new Emitter<AudioStateEvent>();
   private disposed = false;
+  private clip: AudioClip | undefined;
+  private looping = false;
 
   constructor(private readonly loadModule: () => Promise<ExpoAudio> = () => import('expo-audio')) {}
 
@@ -60,7 +62,17 @@ export class DeviceAudioPlayer implements AudioPlayer {
   }
 
   async setLoop(loop: boolean): Promise<void> {
+    this.looping = loop;
     (await this.ensure()).loop = loop;
+  }
+
+  /** expo-audio plays whole sources: the clip is kept by seeking back (or pausing) as positions pass its end. */
+  async setClip(clip: AudioClip | undefined): Promise<void> {
+    this.clip = clip;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    (await this.ensure()).volume = Math.min(1, Math.max(0, volume));
   }
 
   /**
@@ -72,7 +84,11 @@ export class DeviceAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    (await this.ensure()).play();
+    const player = await this.ensure();
+    if (this.clip !== undefined && clipStep(Math.round(player.currentTime * 1000), this.clip, false) !== 'none') {
+      await player.seekTo(this.clip.startMs / 1000);
+    }
+    player.play();
   }
 
   async pause(): Promise<void> {
@@ -160,6 +176,22 @@ export class DeviceAudioPlayer implements AudioPlayer {
     if (Number.isFinite(position) && position !== this.lastPosition) {
       this.lastPosition = position;
       this.positions.emit(position);
+      if (status.playing || status.didJustFinish) this.keepToClip(position, status.didJustFinish);
     }
+  }
+
+  private keepToClip(position: number, finished: boolean): void {
+    const player = this.player;
+    const clip = this.clip;
+    if (player === null || clip === undefined) return;
+    const step = finished ? (this.looping ? 'restart' : 'end') : clipStep(position, clip, this.looping);
+    if (step === 'none') return;
+    if (step === 'end') player.pause();
+    player
+      .seekTo(clip.startMs / 1000)
+      .then(() => {
+        if (step === 'restart' && finished) player.play();
+      })
+      .catch(() => undefined);
   }
 }

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { Emitter } from '../utils/emitter';
-import type { AudioAsset, AudioPlayer, AudioProcessing, AudioStateEvent, AudioUsage } from './audio-player';
+import { clipStep, type AudioAsset, type AudioClip, type AudioPlayer, type AudioProcessing, type AudioStateEvent, type AudioUsage } from './audio-player';
 
 /** The part of the HTML audio element the player uses. */
 export interface AudioElementLike {
@@ -12,6 +12,7 @@ export interface AudioElementLike {
   readonly ended: boolean;
   preload: string;
   loop: boolean;
+  volume: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -30,6 +31,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private cancelOpen: (() => void) | null = null;
   private readonly positions = new Emitter<number>();
   private readonly states = new Emitter<AudioStateEvent>();
+  private clip: AudioClip | undefined;
+  private looping = false;
 
   constructor(
     private readonly makeElement: () => AudioElementLike = () => new Audio(),
@@ -58,7 +61,17 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async setLoop(loop: boolean): Promise<void> {
+    this.looping = loop;
     this.ensure().loop = loop;
+  }
+
+  /** The element plays whole sources: the clip is kept by seeking back (or pausing) as positions pass its end. */
+  async setClip(clip: AudioClip | undefined): Promise<void> {
+    this.clip = clip;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.ensure().volume = Math.min(1, Math.max(0, volume));
   }
 
   /** A page has no audio attributes; every sound plays as media. */
@@ -67,7 +80,11 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    await this.ensure().play();
+    const el = this.ensure();
+    if (this.clip !== undefined && clipStep(Math.round(el.currentTime * 1000), this.clip, false) !== 'none') {
+      el.currentTime = this.clip.startMs / 1000;
+    }
+    await el.play();
   }
 
   async pause(): Promise<void> {
@@ -116,7 +133,11 @@ export class WebAudioPlayer implements AudioPlayer {
       this.unlisten.push(() => el.removeEventListener(type, fn));
     };
     const state = (processing: AudioProcessing, playing = this.playing): void => this.states.emit({ playing, processing });
-    on('timeupdate', () => this.positions.emit(Math.round(el.currentTime * 1000)));
+    on('timeupdate', () => {
+      const position = Math.round(el.currentTime * 1000);
+      this.positions.emit(position);
+      this.keepToClip(el, position);
+    });
     on('loadstart', () => state('loading', false));
     on('waiting', () => state('buffering'));
     on('playing', () => state('ready', true));
@@ -126,6 +147,15 @@ export class WebAudioPlayer implements AudioPlayer {
     on('ended', () => state('completed', false));
     this.element = el;
     return el;
+  }
+
+  private keepToClip(el: AudioElementLike, position: number): void {
+    const clip = this.clip;
+    if (clip === undefined || el.paused) return;
+    const step = clipStep(position, clip, this.looping);
+    if (step === 'none') return;
+    if (step === 'end') el.pause();
+    el.currentTime = clip.startMs / 1000;
   }
 
   private open(src: string): Promise<number | undefined> {

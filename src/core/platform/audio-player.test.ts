@@ -1,6 +1,6 @@
 import type { AudioStatus } from 'expo-audio';
 
-import type { AudioStateEvent } from './audio-player';
+import { clipStep, type AudioStateEvent } from './audio-player';
 import { DeviceAudioPlayer } from './audio-player-device';
 import { WebAudioPlayer, type AudioElementLike } from './audio-player-web';
 
@@ -12,6 +12,7 @@ class FakeElement implements AudioElementLike {
   ended = false;
   preload = '';
   loop = false;
+  volume = 1;
   private readonly handlers = new Map<string, Set<() => void>>();
 
   async play(): Promise<void> {
@@ -44,6 +45,20 @@ class FakeElement implements AudioElementLike {
     return n;
   }
 }
+
+describe('clipStep', () => {
+  const clip = { startMs: 2000, endMs: 5000 };
+  it.each([
+    ['no clip', 9000, undefined, false, 'none'],
+    ['inside', 3000, clip, false, 'none'],
+    ['just before the start (a seek landing on a frame)', 1800, clip, false, 'none'],
+    ['well before the start', 0, clip, false, 'restart'],
+    ['at the end, looping', 5000, clip, true, 'restart'],
+    ['past the end, not looping', 5100, clip, false, 'end'],
+  ] as const)('%s', (_name, position, c, loop, step) => {
+    expect(clipStep(position, c, loop)).toBe(step);
+  });
+});
 
 describe('WebAudioPlayer', () => {
   it('opens a source with its length, reports playing, positions and the end', async () => {
@@ -89,6 +104,26 @@ describe('WebAudioPlayer', () => {
     await opened;
     await player.setLoop(true);
     expect(el.loop).toBe(true);
+  });
+
+  it('keeps to its clip: starts at the clip, loops back past its end, or stops there', async () => {
+    const el = new FakeElement();
+    const player = new WebAudioPlayer(() => el);
+    await player.setClip({ startMs: 4000, endMs: 9000 });
+    await player.setLoop(true);
+    await player.setVolume(0);
+    expect(el.volume).toBe(0);
+    await player.play();
+    expect(el.currentTime).toBe(4);
+    el.currentTime = 9.1;
+    el.fire('timeupdate');
+    expect(el.currentTime).toBe(4);
+    expect(el.paused).toBe(false);
+    await player.setLoop(false);
+    el.currentTime = 9.2;
+    el.fire('timeupdate');
+    expect(el.paused).toBe(true);
+    expect(el.currentTime).toBe(4);
   });
 
   it('releases the element and its listeners on dispose', async () => {

@@ -21,6 +21,26 @@ export const AUDIO_USAGE_CODES: Readonly<Record<AudioUsage, number>> = {
   notificationRingtone: 6,
 };
 
+/** A part of a source that plays instead of the whole: from its start up to its end, in milliseconds. */
+export interface AudioClip {
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
+/** A position this far before the clip's start still counts as inside it (seeks land on frames). */
+const CLIP_SLACK_MS = 250;
+
+/**
+ * What a player does at a position to keep to its clip: nothing; go back to the clip's start (before it, or past
+ * its end while looping); or end there (past its end, not looping).
+ */
+export function clipStep(positionMs: number, clip: AudioClip | undefined, loop: boolean): 'none' | 'restart' | 'end' {
+  if (clip === undefined) return 'none';
+  if (positionMs >= clip.endMs) return loop ? 'restart' : 'end';
+  if (positionMs < clip.startMs - CLIP_SLACK_MS) return 'restart';
+  return 'none';
+}
+
 /**
  * One audio player that plays one source at a time. Positions and lengths are whole milliseconds.
  * Opening replaces the current source.
@@ -32,8 +52,12 @@ export interface AudioPlayer {
   openFile(path: string): Promise<number | undefined>;
   /** Opens a sound bundled with the app; as `openUrl`. */
   openAsset(asset: AudioAsset): Promise<number | undefined>;
-  /** Whether the source repeats without end. */
+  /** Whether the source (or its clip) repeats without end. */
   setLoop(loop: boolean): Promise<void>;
+  /** Plays only that part of the source (none: all of it); kept for the sources opened later. */
+  setClip(clip: AudioClip | undefined): Promise<void>;
+  /** 0 (silent) to 1 (full). */
+  setVolume(volume: number): Promise<void>;
   /** Tells the system what the sound is for (a ringtone, a notification, call signalling). */
   setUsage(usage: AudioUsage): Promise<void>;
   /** Starts playing; resolves once playback is under way, rejects when it cannot start. */
@@ -59,6 +83,8 @@ export type ScriptedAudioCall =
   | { readonly op: 'openUrl' | 'openFile'; readonly source: string }
   | { readonly op: 'openAsset'; readonly asset: AudioAsset }
   | { readonly op: 'setLoop'; readonly loop: boolean }
+  | { readonly op: 'setClip'; readonly clip: AudioClip | undefined }
+  | { readonly op: 'setVolume'; readonly volume: number }
   | { readonly op: 'setUsage'; readonly usage: AudioUsage }
   | { readonly op: 'play' | 'pause' | 'stop' | 'dispose' }
   | { readonly op: 'seek'; readonly positionMs: number };
@@ -128,6 +154,14 @@ export class ScriptedAudioPlayer implements AudioPlayer {
 
   async setLoop(loop: boolean): Promise<void> {
     this.calls.push({ op: 'setLoop', loop });
+  }
+
+  async setClip(clip: AudioClip | undefined): Promise<void> {
+    this.calls.push({ op: 'setClip', clip });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push({ op: 'setVolume', volume });
   }
 
   async setUsage(usage: AudioUsage): Promise<void> {

@@ -2,6 +2,11 @@ import { router } from 'expo-router';
 
 import type { User } from '@/core/models/user';
 
+/** My story archive and highlights. */
+export const STORY_ARCHIVE_PATH = '/profile/story-archive';
+/** The people who see my close-friends stories. */
+export const CLOSE_FRIENDS_PATH = '/profile/close-friends';
+
 /** The page of a person's profile. */
 export const personPath = (userId: string): string => `/person/${encodeURIComponent(userId)}`;
 

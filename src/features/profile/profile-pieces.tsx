@@ -1,14 +1,20 @@
 import { Image } from 'expo-image';
+import { router } from 'expo-router';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { ApiException } from '@/core/api/api-exception';
 import { externalLinksProvider } from '@/core/platform/external-links-device';
 import { provider } from '@/core/providers/container';
 import type { Container } from '@/core/providers/container';
 import { useContainer } from '@/core/providers';
 import { colorFromHex, css, isLightColor, useO } from '@/core/theme';
-import { MaterialIcon, OIcon, OIcons, OText, SectionLabel, showComingSoonSheet } from '@/core/widgets';
+import { MaterialIcon, OIcon, OIcons, OText, SectionLabel } from '@/core/widgets';
+import { showSnack } from '@/core/widgets/snack/snack-host';
+import { openStoryViewer } from '@/features/stories';
 
-import type { FullProfile, Highlight, UserStatus } from './profile-models';
+import { profileApiProvider } from './profile-api';
+import type { FullProfile, Highlight, HighlightDetail, UserStatus } from './profile-models';
+import { STORY_ARCHIVE_PATH } from './profile-navigation';
 import { statusLabel } from './profile-models';
 import { linkChipText, openableProfileLink, type SocialLink } from './social-link';
 import { statusUntilLabel } from './status-time';
@@ -54,20 +60,37 @@ export function LinkChip({ link }: { link: SocialLink }) {
   );
 }
 
-/**
- * Where the highlights row leads: the story viewer for one highlight and my story archive. Their pages come with
- * the stories' viewer; until then each tells that it is coming.
- */
+/** Where the highlights row leads: the story viewer for one highlight, and my story archive. */
 export interface HighlightPages {
   open(container: Container, highlight: Highlight, profile: FullProfile, mine: boolean): Promise<void>;
   openArchive(container: Container): Promise<void>;
 }
 
-const soon = (container: Container) =>
-  showComingSoonSheet(container, 'auto-stories', 'Story highlights open here once stories can be viewed.', 'Highlights');
+/** Plays a highlight's stories in the story viewer; a failed load says why. */
+async function openHighlight(container: Container, highlight: Highlight, profile: FullProfile, mine: boolean): Promise<void> {
+  let detail: HighlightDetail;
+  try {
+    detail = await container.read(profileApiProvider).highlight(highlight.id);
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    showSnack(container, e.message);
+    return;
+  }
+  if (detail.stories.length === 0) {
+    showSnack(container, 'This highlight has no stories.');
+    return;
+  }
+  const group = { me: mine, user: detail.user ?? profile.user, closeFriends: false, stories: detail.stories };
+  await openStoryViewer({ groups: [group], groupIndex: 0, highlight });
+}
 
 export const highlightPagesProvider = provider<HighlightPages>(
-  () => ({ open: (container) => soon(container), openArchive: (container) => soon(container) }),
+  () => ({
+    open: openHighlight,
+    openArchive: async () => {
+      router.push(STORY_ARCHIVE_PATH);
+    },
+  }),
   { name: 'highlightPages' },
 );
 

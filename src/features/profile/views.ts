@@ -1,9 +1,10 @@
 /** The views of the profile area that other areas show. */
 export { ContactInfoCard } from './contact-info-card';
+export { NotesStrip } from './notes-strip';
 export { AVATAR_PICKER_FAILED, changeAvatar } from './change-avatar';
 export { pickEmoji, PICKER_EMOJI } from './emoji-grid-sheet';
 export { showNoteSheet } from './note-sheet';
 export { showStatusSheet } from './status-sheet';
-export { openProfileScreen, personPath } from './profile-navigation';
+export { CLOSE_FRIENDS_PATH, openProfileScreen, personPath, STORY_ARCHIVE_PATH } from './profile-navigation';
 export { highlightPagesProvider, type HighlightPages } from './profile-pieces';
 export { ProfileScreen } from './profile-screen';

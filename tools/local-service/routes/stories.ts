@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { chats, isMember } from '../domain/chats';
+import { chats, isMember, mediaUrl } from '../domain/chats';
 import { newId, people, userJson, type Person } from '../domain/people';
 import { isLive, pollJson, pollOptions, stories, storyJson, STORY_TTL_MS, type StoryRecord } from '../domain/stories';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -60,6 +60,59 @@ function feedOf(ctx: ServiceContext, me: Person): Record<string, unknown>[] {
 
 type Signed = (req: ServiceRequest, me: Person) => ServiceResponse;
 
+const MAX_SEED_CLIPS = 10;
+const MAX_SEED_CLIP_BYTES = 8 * 1024 * 1024;
+
+const objectOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+/**
+ * POST /__test/seed/story {user_id, clips?: [{mime, data (base64), duration_ms?}], text?, bg?, meta?, audience?,
+ * votes?: {sticker_id: {user_id: option}}, minutes_ago?}: a story of that person with its files stored as their
+ * media, posted that long ago (0 by default), with the poll votes already cast; tells those who see it as a post
+ * would. Answers its id and the clips' addresses.
+ */
+function registerStorySeed(router: Router, ctx: ServiceContext): void {
+  router.post('/__test/seed/story', (req) => {
+    const body = bodyOf(req);
+    const author = people(ctx.state).users.get(text(body.user_id) ?? '');
+    if (!author) return json(404, { error: { code: 'not_found', message: 'No such person.' } });
+    const clipsIn = Array.isArray(body.clips) ? body.clips.map(objectOf) : [];
+    if (clipsIn.length > MAX_SEED_CLIPS) return json(400, { error: { code: 'bad_request', message: `At most ${MAX_SEED_CLIPS} clips.` } });
+    const clips: Record<string, unknown>[] = [];
+    for (const clip of clipsIn) {
+      const bytes = Buffer.from(text(clip.data) ?? '', 'base64');
+      if (bytes.length === 0 || bytes.length > MAX_SEED_CLIP_BYTES) return json(400, { error: { code: 'bad_request', message: 'Each clip needs its bytes.' } });
+      const mime = text(clip.mime) ?? 'application/octet-stream';
+      const id = newId('md');
+      chats(ctx.state).media.set(id, { id, owner: author.id, mime, name: 'clip', size: bytes.length, visibility: 'attachment', bytes });
+      clips.push({ url: mediaUrl(id), mime, ...(typeof clip.duration_ms === 'number' ? { duration_ms: clip.duration_ms } : {}) });
+    }
+    const at = Date.now() - (typeof body.minutes_ago === 'number' ? body.minutes_ago : 0) * 60_000;
+    const s: StoryRecord = {
+      id: newId('st'),
+      userId: author.id,
+      createdAt: at,
+      expiresAt: at + STORY_TTL_MS,
+      audience: text(body.audience) ?? 'contacts',
+      body: { text: text(body.text) ?? '', bg: text(body.bg) ?? '#1A76D2', clips, meta: objectOf(body.meta) },
+      viewers: new Set(),
+      reactions: new Map(),
+      votes: new Map(),
+      answers: [],
+      taps: new Map(),
+    };
+    for (const [stickerId, byVoter] of Object.entries(objectOf(body.votes))) {
+      const votes = new Map<string, number>();
+      for (const [voter, option] of Object.entries(objectOf(byVoter))) if (typeof option === 'number') votes.set(voter, option);
+      s.votes.set(stickerId, votes);
+    }
+    stories(ctx.state).byId.set(s.id, s);
+    send(ctx, audienceOf(ctx, s), 'story.new', { story_id: s.id, user_id: author.id });
+    return json(200, { id: s.id, clips });
+  });
+}
+
 /**
  * The story feed and what viewers do with a story: view, react, vote, answer, tap; posting and deleting.
  * Stories expire 24 hours after posting; "story.*" frames go to those who see the story.
@@ -78,6 +131,8 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
       const s = stories(ctx.state).byId.get(req.params.id);
       return s && canSee(ctx, s, me.id) ? handler(req, me, s) : notFound();
     };
+
+  registerStorySeed(router, ctx);
 
   router.get('/v1/stories', signed((_req, me) => json(200, { feed: feedOf(ctx, me) })));
 

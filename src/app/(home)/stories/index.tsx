@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { StoriesTab } from '@/features/stories/views';
 
-export default function StoriesRoute() {
-  return <PlaceholderScreen title="Stories" testID="stories-tab" tabRoot />;
-}
+export default StoriesTab;

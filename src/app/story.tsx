@@ -1,0 +1,3 @@
+import { StoryViewerPage } from '@/features/stories/views';
+
+export default StoryViewerPage;

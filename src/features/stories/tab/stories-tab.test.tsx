@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/api/api-exception';
+import { parseMe } from '@/core/models/user';
+import { Controller, createContainer, override } from '@/core/providers';
+import { ValueHolder } from '@/core/providers/value-holder';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import { Emitter } from '@/core/utils/emitter';
+import { withHosts } from '@/core/widgets/test-support';
+import { authControllerProvider, myIdProvider, type AuthController, type AuthState } from '@/features/auth';
+import { notesProvider, type NotesController } from '@/features/profile';
+
+import { StoriesController } from '../stories-controller';
+import { storiesProvider } from '../stories-providers';
+import { parseStoryFeed, type StoryGroup } from '../story-models';
+import { StoriesTab } from './stories-tab';
+
+jest.mock('expo-router', () => {
+  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+  return { router, useRouter: () => router, usePathname: () => '/stories' };
+});
+
+class SignedIn extends Controller<AuthState> {
+  constructor() {
+    super({ status: 'signedIn', me: parseMe({ id: 'me', display_name: 'Ana Lima' }), offerPhone: false, error: null });
+  }
+}
+
+class NoNotes extends Controller<{ status: 'data'; value: readonly never[] }> {
+  constructor() {
+    super({ status: 'data', value: [] });
+  }
+  refresh = jest.fn(async () => undefined);
+}
+
+function mount(storyFeed: jest.Mock<Promise<StoryGroup[]>>) {
+  const stories = new StoriesController({
+    feedApi: { storyFeed, viewStory: jest.fn(), deleteStory: jest.fn() },
+    storyApi: { reactStory: jest.fn(), unreactStory: jest.fn(), votePoll: jest.fn(), postStory: jest.fn() },
+    socket: { events: new Emitter<WsEvent>(), reconnected: new Emitter<void>() },
+    myId: new ValueHolder<string | null>('me'),
+  });
+  const container = createContainer({
+    overrides: [
+      override(authControllerProvider, new SignedIn() as unknown as AuthController),
+      override(myIdProvider, new ValueHolder<string | null>('me') as never),
+      override(storiesProvider, stories),
+      override(notesProvider, new NoNotes() as unknown as NotesController),
+    ],
+  });
+  render(withHosts(<StoriesTab />, { container }));
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+describe('StoriesTab', () => {
+  it('shows a spinner on the first load, then the grid with my tile first and everyone else after', async () => {
+    let answer!: (feed: StoryGroup[]) => void;
+    mount(jest.fn(() => new Promise<StoryGroup[]>((resolve) => (answer = resolve))));
+    expect(screen.getByTestId('stories-loading')).toBeTruthy();
+    answer(
+      parseStoryFeed({
+        feed: [
+          { user: { id: 'kim', display_name: 'Kim Park' }, stories: [{ id: 'k1', text: '🔥🔥' }] },
+          { me: true, user: { id: 'me' }, stories: [{ id: 'm1', text: 'Morning' }] },
+        ],
+      }),
+    );
+    await flush();
+    expect(screen.getByTestId('stories-grid')).toBeTruthy();
+    expect(screen.getByTestId('notes-strip')).toBeTruthy();
+    expect(screen.getByText('My story')).toBeTruthy();
+    expect(screen.getByText('Kim')).toBeTruthy();
+    expect(screen.queryByTestId('story-tile-none')).toBeNull();
+  });
+
+  it('offers "Add to story" and says where stories come from on an empty feed', async () => {
+    mount(jest.fn(async () => []));
+    await flush();
+    expect(screen.getByTestId('story-tile-add')).toBeTruthy();
+    expect(screen.getByText('Stories from people you chat with show up here for 24 hours.')).toBeTruthy();
+  });
+
+  it('shows why the feed did not load and loads it again on "Try again"', async () => {
+    const storyFeed = jest
+      .fn<Promise<StoryGroup[]>, []>()
+      .mockRejectedValueOnce(new ApiException('network', 'No connection. Check your internet and try again.'))
+      .mockResolvedValueOnce([]);
+    mount(storyFeed);
+    await flush();
+    expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stories-retry'));
+    await flush();
+    expect(storyFeed).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('story-tile-add')).toBeTruthy();
+  });
+
+  it('names any other failure plainly', async () => {
+    mount(jest.fn(async () => Promise.reject(new TypeError('boom'))));
+    await flush();
+    expect(screen.getByText("Couldn't load stories")).toBeTruthy();
+  });
+});
