@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto, webmClip } from './media-fixtures';
 import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { setMode } from './wallpaper-support';
 
 const POLL = { id: 'p1', type: 'poll', x: 0.5, y: 0.26, question: 'Coffee or tea?', options: ['Coffee', 'Tea'] };
 const QUESTION = { id: 'q1', type: 'question', x: 0.5, y: 0.5, prompt: 'Where should I walk next?' };
@@ -59,7 +60,7 @@ const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).fi
 async function holdToPause(page: Page): Promise<void> {
   const box = await tid(page, 'story-surface').boundingBox();
   if (box === null) throw new Error('No story surface');
-  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.42);
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.15);
   await page.mouse.down();
   await waitForTestId(page, 'story-paused', 4000);
   await page.mouse.up();
@@ -161,7 +162,7 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInByEmail(page, ben.email);
   await waitForTestId(page, 'chats-tab');
-  await tid(page, 'tab-Stories').click();
+  await setMode(page, baseUrl, 'dark', `${baseUrl}/stories`);
   await waitForTestId(page, `story-tile-u:${kim.id}`);
   await ctx.screenshot('tab-390');
   await tid(page, `story-tile-u:${kim.id}`).click();

@@ -94,7 +94,7 @@ export function AddTile({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Add to story"
       onPress={onPress}
-      style={{ flex: 1, aspectRatio: 0.75, borderRadius: 20, backgroundColor: o.css.surface, alignItems: 'center', justifyContent: 'center' }}
+      style={{ flex: 1, aspectRatio: 0.75, borderRadius: 20, backgroundColor: o.css.surfaceAlt, alignItems: 'center', justifyContent: 'center' }}
     >
       <View style={{ width: 52, height: 52, borderRadius: 18, backgroundColor: o.css.primarySoft, alignItems: 'center', justifyContent: 'center' }}>
         <OIcon data={OIcons.plus} size={22} strokeWidth={1.8} color={o.primaryText} />
