@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Container } from '@/core/providers/container';
 import { useO, useTextScale } from '@/core/theme';
 import { BusyButton } from '@/core/widgets/buttons';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { OText } from '@/core/widgets/o-text';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
@@ -34,7 +35,7 @@ function AnswerSheet({ prompt, send, close }: { prompt: string; send: AnswerSend
   return (
     <View testID="answer-sheet" style={{ paddingHorizontal: 20, paddingBottom: 20 + keyboard, gap: 12 }}>
       <SheetTitle title={prompt} subtitle="Only they see your answer." />
-      <TextInput
+      <OTextInput
         testID="answer-text"
         value={text}
         onChangeText={setText}

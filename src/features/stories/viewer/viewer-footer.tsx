@@ -1,10 +1,11 @@
 import { useEffect, type Ref } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View, type TextInput } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { css, useTextScale, withAlpha, type Argb } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { countLabel } from '@/core/utils/format-count';
 
 import { STORY_REACTIONS } from './viewer-rules';
@@ -72,7 +73,7 @@ export function ReplyRow({
   const scale = useTextScale();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-      <TextInput
+      <OTextInput
         ref={inputRef}
         testID="story-reply"
         value={value}
