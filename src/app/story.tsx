@@ -1,3 +1,3 @@
-import { StoryViewerPage } from '@/features/stories/views';
+import { StoryViewerPage } from '@/features/stories/viewer/story-viewer-page';
 
 export default StoryViewerPage;

@@ -2,5 +2,3 @@
 export { MusicRow, type MusicRowProps } from './music-row';
 export { saveMessageMusic } from './music-save';
 export { showSaveStoryMusicSheet } from './save-story-music-sheet';
-export { StoryViewerPage } from './viewer/story-viewer-page';
-export { StoriesTab } from './tab/stories-tab';

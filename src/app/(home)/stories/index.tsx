@@ -1,3 +1,3 @@
-import { StoriesTab } from '@/features/stories/views';
+import { StoriesTab } from '@/features/stories/tab/stories-tab';
 
 export default StoriesTab;
