@@ -5,6 +5,7 @@ export {
   MeetingRoomController,
   meetingRoomInProgress,
   meetingRoomProvider,
+  type MeetingJoinRequest,
   type MeetingPhase,
   type MeetingRoomState,
 } from './meeting-room';

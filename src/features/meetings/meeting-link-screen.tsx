@@ -11,7 +11,6 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import { EmptyState, FilledButton, OAvatar, OText, SettingsAppBar, showSnack, Spinner, TextButton, type MaterialIconName } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
-import { meetingRoomProvider } from '@/features/live';
 
 import { timeRangeLabel } from './calendar-labels';
 import { isRecurring, meetingNextEnd, type Meeting, type MeetingPreview, type Rsvp } from './meeting-models';
@@ -19,6 +18,7 @@ import { MeetingRoutes } from './meeting-routes';
 import { KindBadge, PillSegments, RoundControl, SoftCard, SoftPill } from './meeting-views';
 import { meetingsApiProvider } from './meetings-api';
 import { bumpMeetings } from './meetings-state';
+import { useRoomJoin } from './use-room-join';
 
 export type LinkPreview = { readonly kind: 'preview'; readonly preview: MeetingPreview } | { readonly kind: 'failed'; readonly title: string; readonly message: string };
 
@@ -61,25 +61,15 @@ function PreviewBody({ code, preview }: { code: string; preview: MeetingPreview 
   const o = useO();
   const container = useContainer();
   const mounted = useMounted();
-  const room = useProvider(meetingRoomProvider);
   const api = useProvider(meetingsApiProvider);
   const [mic, setMic] = useState(true);
   const [camera, setCamera] = useState(false);
-  const [joining, setJoining] = useState(false);
+  const { joining, join } = useRoomJoin();
   const [override, setOverride] = useState<Rsvp | null>(null);
   const { meeting, needsLobby } = preview;
   const denied = preview.lobbyStatus === 'denied';
   const reply = override ?? meeting.myRsvp;
   const now = new Date();
-
-  const join = async () => {
-    setJoining(true);
-    const refusal = await room.join({ code, mic, camera });
-    if (!mounted.current) return;
-    setJoining(false);
-    if (refusal === null) router.replace('/meeting-room');
-    else showSnack(container, refusal);
-  };
 
   const setRsvp = async (value: Rsvp) => {
     const previous = override;
@@ -155,7 +145,7 @@ function PreviewBody({ code, preview }: { code: string; preview: MeetingPreview 
           accessibilityLabel={joinLabel(preview)}
           disabled={joining || meeting.cancelled || denied}
           content={joining ? <Spinner size={18} stroke={2} color={o.onPrimary} /> : undefined}
-          onPress={() => void join()}
+          onPress={() => void join({ code, mic, camera }, () => router.replace('/meeting-room'))}
         />
       </View>
       {canReply ? (

@@ -24,22 +24,23 @@ export function bumpMeetings(container: Container): void {
 
 /** A value read from the service, read again whenever one of `sources` changes. */
 export class ReloadingValue<T> extends FutureValue<T> {
-  constructor(sources: readonly Subscribable<unknown>[], load: () => Promise<T>) {
-    super(load, LOAD_FAILED);
+  constructor(sources: readonly Subscribable<unknown>[], load: () => Promise<T>, failedText = LOAD_FAILED) {
+    super(load, failedText);
     for (const source of sources) this.disposables.add(source.subscribe(() => void this.refresh()));
   }
 }
 
 /** One meeting, while a screen watches it. */
 export const meetingProvider = family(
-  (c, id: string) => new ReloadingValue([c.read(meetingsEpochProvider)], () => c.read(meetingsApiProvider).getMeeting(id)),
+  (c, id: string) =>
+    new ReloadingValue([c.read(meetingsEpochProvider)], () => c.read(meetingsApiProvider).getMeeting(id), 'Could not load this meeting.'),
   { name: 'meeting' },
 );
 
 /** A meeting's participants, while a screen watches them. */
 export const meetingParticipantsProvider = family(
   (c, id: string): ReloadingValue<MeetingParticipant[]> =>
-    new ReloadingValue([c.read(meetingsEpochProvider)], () => c.read(meetingsApiProvider).meetingParticipants(id)),
+    new ReloadingValue([c.read(meetingsEpochProvider)], () => c.read(meetingsApiProvider).meetingParticipants(id), 'Could not load people.'),
   { name: 'meetingParticipants' },
 );
 

@@ -13,12 +13,12 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, MaterialIcon, OAvatar, OChip, openSheet, OSwitch, OText, SheetTitle, showSnack } from '@/core/widgets';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { SignInField } from '@/features/auth/views';
-import { UserSearchList } from '@/features/chats/views';
 
 import { dayLabel, hm, relativeDay } from './calendar-labels';
 import type { Meeting } from './meeting-models';
 import { MeetingRoutes } from './meeting-routes';
 import { PillSegments } from './meeting-views';
+import { pickPersonToInvite } from './pick-person-sheet';
 import { meetingsApiProvider } from './meetings-api';
 import { bumpMeetings } from './meetings-state';
 import {
@@ -118,23 +118,6 @@ function InviteeChip({ user, onRemove }: { user: User; onRemove: () => void }) {
   );
 }
 
-function InvitePeopleSheet({ close }: { close: (u: User | null) => void }) {
-  const o = useO();
-  const { height } = useWindowDimensions();
-  const keyboard = useKeyboardInset();
-  return (
-    <View testID="schedule-invite-sheet" style={{ height: height * 0.85, paddingBottom: keyboard }}>
-      <SheetTitle title="Invite people" />
-      <UserSearchList
-        hint="Name, @username, email or phone"
-        actionLabel="Invite"
-        onPick={(u) => close(u)}
-        trailing={() => <MaterialIcon name="add-circle-outline" size={22} color={o.primaryText} />}
-      />
-    </View>
-  );
-}
-
 function ScheduleSheet({ container, args, close }: { container: Container; args: ScheduleArgs; close: (m: Meeting | null) => void }) {
   const o = useO();
   const theme = useAppTheme();
@@ -188,7 +171,7 @@ function ScheduleSheet({ container, args, close }: { container: Container; args:
   };
 
   const addPeople = async () => {
-    const picked = await openSheet<User | null>(container, (done) => <InvitePeopleSheet close={done} />, null);
+    const picked = await pickPersonToInvite(container, 'Invite people');
     if (picked !== null && mounted.current) setForm((f) => withInvitee(f, picked));
   };
 

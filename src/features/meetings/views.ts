@@ -5,6 +5,7 @@ export { KindBadge, PillSegments, RoundControl, SoftCard, SoftPill } from './mee
 export { MeetingCard } from './meeting-card';
 export { showLobbySheet } from './lobby-sheet';
 export { MeetingLinkScreen } from './meeting-link-screen';
+export { MeetingDetailScreen } from './meeting-detail-screen';
 export { showJoinByCodeSheet } from './join-by-code-sheet';
 export { showScheduleSheet } from './schedule-sheet';
 export { MeetingsGallerySection } from './meetings-gallery';
