@@ -95,6 +95,18 @@ describe('meetings against the stand-in', () => {
     await expect(cat.meetings.meetingLobby(meeting.id)).rejects.toMatchObject({ statusCode: 403 });
   });
 
+  it('keeps an invited person outside the chat in the lobby too, and their reply once admitted', async () => {
+    const [ann, bob] = [await signUp('ann'), await signUp('bob')];
+    const meeting = await ann.meetings.createMeeting(draft({ lobby: true, inviteUserIds: [bob.me.id] }));
+    await bob.meetings.rsvpMeeting(meeting.id, 'yes', meeting.code);
+    expect(await bob.meetings.meetingByCode(meeting.code)).toMatchObject({ needsLobby: true });
+    expect(await bob.meetings.joinMeetingByCode(meeting.code)).toMatchObject({ waiting: true });
+    expect(await ann.meetings.joinMeeting(meeting.id)).toMatchObject({ waiting: false, role: 'host' });
+    await ann.meetings.admitFromLobby(meeting.id, bob.me.id);
+    expect(await bob.meetings.joinMeeting(meeting.id)).toMatchObject({ waiting: false });
+    expect((await ann.meetings.meetingParticipants(meeting.id)).find((p) => p.user.id === bob.me.id)).toMatchObject({ invited: true, rsvp: 'yes' });
+  });
+
   it('keeps reminders in the calendar and voice rooms per chat', async () => {
     const [ann, bob] = [await signUp('ann'), await signUp('bob')];
     const remindAt = soon(2);

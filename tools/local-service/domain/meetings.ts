@@ -13,6 +13,8 @@ export interface Participant {
   invited: boolean;
   rsvp: Rsvp;
   joined_at: string | null;
+  /** A host let them in from the lobby. */
+  admitted?: boolean;
 }
 
 export interface MeetingRecord {

@@ -55,6 +55,14 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     if ('status' in m) return m;
     return canHost(m, me.id) ? m : forbidden();
   };
+  /**
+   * Who waits in a meeting's lobby: everyone but its hosts, the members of its chat and those already let in
+   * (an invitation alone does not let anyone in).
+   */
+  const mustWait = (m: MeetingRecord, userId: string): boolean => {
+    if (!m.lobby || canHost(m, userId) || m.participants.get(userId)?.admitted === true) return false;
+    return m.conversation_id === null || chats(ctx.state).chats.get(m.conversation_id)?.members.has(userId) !== true;
+  };
   const byCode = (code: string): MeetingRecord | undefined =>
     [...store().meetings.values()].find((m) => m.code === code.toLowerCase());
 
@@ -154,7 +162,7 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     const waiting = m.waiting.has(me.id);
     return json(200, {
       ...meetingJson(ctx.state, m, me.id),
-      needs_lobby: m.lobby && !m.participants.has(me.id),
+      needs_lobby: mustWait(m, me.id),
       lobby_status: waiting ? 'waiting' : null,
     });
   }));
@@ -162,7 +170,7 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
   const join = (m: MeetingRecord, me: Person): ServiceResponse => {
     if (m.cancelled) return badRequest('meeting_cancelled', 'This meeting was cancelled.');
     const p = m.participants.get(me.id);
-    if (m.lobby && p === undefined) {
+    if (mustWait(m, me.id)) {
       if (!m.waiting.has(me.id)) {
         m.waiting.set(me.id, nowIso());
         send(hosts(m), 'meeting.lobby', { meeting_id: m.id, user: userJson(me) });
@@ -208,7 +216,10 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     for (const id of ids) {
       if (!m.waiting.delete(id)) continue;
       n++;
-      if (admit) m.participants.set(id, { role: 'attendee', invited: false, rsvp: 'none', joined_at: null });
+      if (admit) {
+        const known = m.participants.get(id) ?? { role: 'attendee' as const, invited: false, rsvp: 'none' as const, joined_at: null };
+        m.participants.set(id, { ...known, admitted: true });
+      }
       send([id], 'meeting.lobby.updated', { meeting_id: m.id, admitted: admit });
     }
     send(hosts(m), 'meeting.lobby.updated', { meeting_id: m.id });
