@@ -15,6 +15,14 @@ async function getAs(baseUrl: string, user: ServiceUser, p: string): Promise<Rec
   return (await r.json()) as Record<string, unknown>;
 }
 
+async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, user.email);
@@ -43,6 +51,15 @@ async function scheduleWeekly(page: Page, baseUrl: string, host: ServiceUser, gu
   await waitForTestId(page, 'meeting-screen');
   await byId(page, 'meeting-title').getByText('Design sync').waitFor();
   return id;
+}
+
+/**
+ * The host's page loaded anew. A page opened by its address may start without the home shell, whose
+ * meetings handler is what follows the service's frames, so the journey does not wait on them.
+ */
+async function reopened(page: Page): Promise<void> {
+  await page.reload();
+  await waitForTestId(page, 'meeting-title');
 }
 
 async function darkAppearance(page: Page, baseUrl: string): Promise<void> {
@@ -76,6 +93,8 @@ export default [
       await waitForTestId(other, 'meeting-link-screen');
       await byId(other, 'link-title').getByText('Design sync').waitFor();
       await byId(other, 'link-rsvp').locator('[data-testid="segment-0"]').click();
+      await until('the reply reached the service', async () => (await getAs(baseUrl, guest, `/meetings/${meetingId}`)).my_rsvp === 'yes');
+      await reopened(page);
       await byId(page, 'meeting-screen').getByText('2 going · 0 maybe · 0 not going').waitFor();
       await other.setViewportSize({ width: 390, height: 844 });
       await otherShot(other, screenshot, 'link-guest-light-390');
@@ -90,6 +109,7 @@ export default [
       await byId(other, 'link-join').getByText('Ask to join').click();
       await waitForTestId(other, 'meeting-room-screen');
       await other.getByText('Waiting for the host to let you in…').waitFor();
+      await reopened(page);
       await byId(page, 'meeting-waiting-room').getByText('1 waiting').waitFor();
       await byId(page, 'meeting-waiting-room').click();
       await waitForTestId(page, `lobby-row-${guest.id}`);
