@@ -146,6 +146,24 @@ async function playerViews(ctx: JourneyContext, page: Page, clip: string): Promi
   await byId(page, 'player-minimize').click();
   await waitForTestId(page, 'mini-player');
   await shotOf(ctx, page, 'mini-player');
+  // Dragged into the upper left quarter and let go, it glides to 12 from the left, 64 below the top.
+  const mini = byId(page, 'mini-player');
+  await page.waitForTimeout(400);
+  const from = await mini.boundingBox();
+  if (from === null) throw new Error('The mini player is not shown.');
+  const start = { x: from.x + 30, y: from.y + 30 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(start.x + ((100 - start.x) * i) / 12, start.y + ((250 - start.y) * i) / 12);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="mini-player"]')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.left - 12) < 1 && Math.abs(box.top - 64) < 1;
+  });
+  await shotOf(ctx, page, 'mini-player-top-left');
   await byId(page, 'mini-player-close').click();
   await byId(page, 'mini-player').waitFor({ state: 'detached' });
 }

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
 
 import { Emitter } from '../utils/emitter';
@@ -111,7 +113,23 @@ class ExpoVideoPlayer implements VideoPlayer {
   }
 }
 
+/**
+ * In a browser each surface is a video element of its own, and one that takes over from a surface that went
+ * away (the full player shrinking to the mini player) starts at the beginning, paused: it is brought to where
+ * the player was.
+ */
+function useTakeOver(player: VideoPlayer): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !(player instanceof ExpoVideoPlayer)) return;
+    const { positionMs, playing, status } = player.state;
+    if (status !== 'ready') return;
+    if (Math.abs(player.native.currentTime * 1000 - positionMs) > 250) player.native.currentTime = positionMs / 1000;
+    if (playing && !player.native.playing) player.native.play();
+  }, [player]);
+}
+
 function ExpoVideoSurface({ player, fit, style, testID }: VideoSurfaceProps) {
+  useTakeOver(player);
   if (!(player instanceof ExpoVideoPlayer)) return null;
   return <VideoView testID={testID} player={player.native} contentFit={fit} nativeControls={false} style={style} />;
 }

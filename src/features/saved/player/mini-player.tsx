@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -15,6 +15,7 @@ import { RoundButton, VideoPicture } from './player-views';
 import { useVideoState } from './use-video-state';
 
 const GLIDE = { duration: 250, easing: Easing.out(Easing.cubic) };
+const TAP_SLOP = 6;
 
 /**
  * The small player the user drags into any corner: it follows the finger and, once let go, glides to the
@@ -37,6 +38,8 @@ export function MiniPlayer({ corner, onCorner }: { corner: MiniCorner; onCorner:
   const x = useSharedValue(place.x);
   const y = useSharedValue(place.y);
   const dragging = useRef(false);
+  /** Where the finger went down: a drag ends with it lifted over the card, and that lift is no tap. */
+  const downAt = useRef({ x: 0, y: 0 });
 
   useEffect(() => {
     if (dragging.current) return;
@@ -55,10 +58,21 @@ export function MiniPlayer({ corner, onCorner }: { corner: MiniCorner; onCorner:
   const startDrag = (): void => {
     dragging.current = true;
   };
+  const pressIn = (e: GestureResponderEvent): void => {
+    downAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  };
+  const expand = (e: GestureResponderEvent): void => {
+    const moved = Math.hypot(e.nativeEvent.pageX - downAt.current.x, e.nativeEvent.pageY - downAt.current.y);
+    if (moved < TAP_SLOP) player.expand();
+  };
 
   const pan = Gesture.Pan()
     .minDistance(6)
-    .onStart(() => runOnJS(startDrag)())
+    .onStart(() => {
+      cancelAnimation(x);
+      cancelAnimation(y);
+      runOnJS(startDrag)();
+    })
     .onChange((e) => {
       x.value += e.changeX;
       y.value += e.changeY;
@@ -92,7 +106,7 @@ export function MiniPlayer({ corner, onCorner }: { corner: MiniCorner; onCorner:
           moved,
         ]}
       >
-        <Pressable testID="mini-player-expand" accessibilityRole="button" accessibilityLabel="Open player" onPress={() => player.expand()} style={{ flex: 1 }}>
+        <Pressable testID="mini-player-expand" accessibilityRole="button" accessibilityLabel="Open player" onPressIn={pressIn} onPress={expand} style={{ flex: 1 }}>
           {isVideo ? (
             <View style={{ flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }}>
               {video !== null ? <VideoPicture video={video} /> : null}
