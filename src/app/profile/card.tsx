@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { CardScreen } from '@/features/profile/views';
 
 export default function ProfileCardRoute() {
-  return <PlaceholderScreen title="QR & card" testID="profile-card-screen" />;
+  const { user } = useLocalSearchParams<{ user?: string }>();
+  return <CardScreen userId={typeof user === 'string' && user !== '' ? user : undefined} />;
 }

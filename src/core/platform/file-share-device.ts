@@ -9,6 +9,6 @@ import type { FileShare, SharedFileRequest } from './file-share';
 export class DeviceFileShare implements FileShare {
   async shareFile(request: SharedFileRequest): Promise<void> {
     if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device.');
-    await shareAsync(request.path, { mimeType: request.mime, dialogTitle: request.text });
+    await shareAsync(request.path, { mimeType: request.mime, dialogTitle: request.subject ?? request.text });
   }
 }

@@ -4,6 +4,8 @@ export interface SharedFileRequest {
   readonly mime: string;
   /** Sent along where the receiving app takes a text; absent for none. */
   readonly text?: string;
+  /** The subject or title of what is shared, where the sheet takes one; absent for none. */
+  readonly subject?: string;
 }
 
 /** The system share sheet, for one file. */

@@ -13,6 +13,6 @@ export const createPlatformMediaHandoff = (fs: FileSystem): MediaHandoff => ({
     requestAdd: async () => true,
     add: (path, kind) => downloadFromBrowser(fs, path, kind === 'video' ? 'video/*' : 'image/*'),
   },
-  share: { shareFile: ({ path, mime, text }) => shareFromBrowser(fs, path, mime, text) },
+  share: { shareFile: ({ path, mime, text, subject }) => shareFromBrowser(fs, path, mime, text, subject) },
   opener: absentFileOpener,
 });

@@ -22,11 +22,11 @@ export async function downloadFromBrowser(fs: FileSystem, path: string, mime: st
 }
 
 /** Hands a file to the browser's share sheet when it can share files, else offers it as a download. */
-export async function shareFromBrowser(fs: FileSystem, path: string, mime: string, text?: string): Promise<void> {
+export async function shareFromBrowser(fs: FileSystem, path: string, mime: string, text?: string, title?: string): Promise<void> {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   if (nav?.canShare !== undefined && nav.share !== undefined) {
     const file = new File([(await fs.readBytes(path)) as BlobPart], nameOf(path), { type: mime });
-    const data: ShareData = text !== undefined ? { files: [file], text } : { files: [file] };
+    const data: ShareData = { files: [file], ...(text !== undefined ? { text } : {}), ...(title !== undefined ? { title } : {}) };
     if (nav.canShare(data)) {
       await nav.share(data);
       return;

@@ -1,2 +1,3 @@
 /** What other areas may use of the business area: its models, controllers and providers (no views). */
 export { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from './business-events';
+export { BizRoutes } from './biz-routes';

@@ -8,3 +8,6 @@ export { showStatusSheet } from './status-sheet';
 export { CLOSE_FRIENDS_PATH, openProfileScreen, personPath, STORY_ARCHIVE_PATH } from './profile-navigation';
 export { highlightPagesProvider, type HighlightPages } from './profile-pieces';
 export { ProfileScreen } from './profile-screen';
+export { CardScreen } from './card-screen';
+export { BusinessCard } from './business-card';
+export { showUserProfileSheet, type SheetHostView } from './user-profile-sheet';

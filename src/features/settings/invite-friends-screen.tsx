@@ -74,7 +74,7 @@ export function InviteFriendsScreen() {
         <View style={{ alignItems: 'center', marginTop: 20, marginHorizontal: 24 }}>
           {url !== null ? (
             <>
-              <OQrCode text={url} size={200} testID="invite-qr" />
+              <OQrCode data={url} size={200} testID="invite-qr" />
               <OText testID="invite-link" look={{ size: 14, color: o.text, align: 'center' }} style={{ marginTop: 12 }}>
                 {url}
               </OText>

@@ -43,7 +43,7 @@ export function MyQrScreen() {
           {me ? bestName(me) : ''}
         </OText>
         <View style={{ height: 20 }} />
-        <OQrCode text={link} size={200} />
+        <OQrCode data={link} size={200} />
         <OText
           testID="my-qr-handle"
           look={{ size: 14, color: o.text, align: 'center' }}
