@@ -78,6 +78,10 @@ async function tour(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<void> 
   await page.keyboard.press('Escape');
   await page.locator('[data-testid="schedule-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
   await page.setViewportSize({ width: 412, height: 892 });
+
+  await scrollToSection(page, 'gallery-invites');
+  await expectText(page, 'gallery-invites', 'Already in');
+  await screenshot(`${mode}-13-invites`);
 }
 
 export default journey('component gallery in light and dark', async (ctx) => {

@@ -3,6 +3,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { themeColorNamed } from '@/core/theme';
 import { ComponentGallery } from '@/core/widgets/gallery/component-gallery';
 import { AdminKitGallerySection } from '@/features/groups/views';
+import { InviteResultsGallerySection } from '@/features/invites/views';
 import { MeetingsGallerySection } from '@/features/meetings/views';
 
 /** The component gallery; only in builds made with EXPO_PUBLIC_GALLERY=1. */
@@ -17,6 +18,7 @@ export default function GalleryRoute() {
         <>
           <AdminKitGallerySection />
           <MeetingsGallerySection />
+          <InviteResultsGallerySection />
         </>
       }
     />

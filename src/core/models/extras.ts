@@ -93,7 +93,7 @@ export interface InvitePreview {
 
 /** A target of an invitation that already has an account. */
 export interface InviteOnOrvelo {
-  /** Whether the person was added to my contacts. */
+  /** Whether the person was added to the conversation the invitation was for. */
   readonly added: boolean;
   readonly target: string;
   readonly user: User;

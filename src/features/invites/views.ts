@@ -1,0 +1,3 @@
+/** The views of the invites area that other areas show. */
+export { InviteResultList } from './invite-result-list';
+export { InviteResultsGallerySection } from './invite-results-gallery';
