@@ -1,8 +1,13 @@
 import type { ServiceContext } from '../context';
-import { chats, inviteToken } from '../domain/chats';
-import { people, userJson } from '../domain/people';
-import { json, type Router } from '../router';
+import { announceChat, chats, inviteToken, isMember } from '../domain/chats';
+import { findBy, people, userJson, type Person } from '../domain/people';
+import { json, type Router, type ServiceResponse } from '../router';
 import { asSignedIn, badRequest, bodyOf, notFound, text } from './route-helpers';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+const E164 = /^\+[1-9][0-9]{6,14}$/;
+
+const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
 interface InvitesBook {
   /** Each inviter's personal code, made on first ask and kept. */
@@ -71,6 +76,11 @@ export function registerInviteRoutes(router: Router, ctx: ServiceContext): void 
     }),
   );
 
+  router.post(
+    '/v1/invites/send',
+    asSignedIn(ctx, (me, req) => sendInvites(ctx, me, bodyOf(req))),
+  );
+
   router.post('/__test/invites/joined', (req) => {
     const b = bodyOf(req);
     const inviter = text(b.inviter_id);
@@ -83,4 +93,38 @@ export function registerInviteRoutes(router: Router, ctx: ServiceContext): void 
     ctx.sockets.sendToUser(inviter, { type: 'invite.accepted', data: { user_id: joiner } });
     return json(200, { ok: true });
   });
+}
+
+/**
+ * Invitations by e-mail and SMS: a target that already has an account is listed with its person (and, for a
+ * chat I am in, added to it unless already a member); a malformed one fails; every other one counts as sent.
+ */
+function sendInvites(ctx: ServiceContext, me: Person, body: Record<string, unknown>): ServiceResponse {
+  const conversationId = text(body.conversation_id);
+  const chat = conversationId !== null ? chats(ctx.state).chats.get(conversationId) : undefined;
+  if (conversationId !== null && (chat === undefined || !isMember(chat, me.id))) return notFound();
+  const targets = [
+    ...textsOf(body.emails).map((target) => ({ target, field: 'email' as const, valid: EMAIL.test(target.trim()) })),
+    ...textsOf(body.phones).map((target) => ({ target, field: 'phone' as const, valid: E164.test(target.trim()) })),
+  ];
+  const sent: { target: string }[] = [];
+  const failed: { target: string }[] = [];
+  const onOrvelo: Record<string, unknown>[] = [];
+  let joinedChat = false;
+  for (const { target, field, valid } of targets) {
+    const person = valid ? findBy(ctx.state, field, target.trim()) : null;
+    if (person !== null) {
+      const added = chat !== undefined && !chat.members.has(person.id);
+      if (added) {
+        chat.members.set(person.id, 'member');
+        joinedChat = true;
+      }
+      onOrvelo.push({ target, user: userJson(person), added });
+    } else if (valid) sent.push({ target });
+    else failed.push({ target });
+  }
+  if (joinedChat && chat !== undefined) announceChat(ctx.state, (id, frame) => ctx.sockets.sendToUser(id, frame), chat, 'conversation.updated');
+  const book = invitesBook(ctx);
+  book.sent.set(me.id, (book.sent.get(me.id) ?? 0) + sent.length);
+  return json(200, { sent, on_orvelo: onOrvelo, failed });
 }
