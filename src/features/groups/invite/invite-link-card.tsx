@@ -147,7 +147,7 @@ function InviteQrSheet({ link, title }: { link: string; title: string }) {
         {title}
       </OText>
       <OText look={{ size: 14, color: o.textSecondary }}>Scan to join</OText>
-      <OQrCode text={link} size={220} testID="invite-qr-code" />
+      <OQrCode data={link} size={220} testID="invite-qr-code" />
       <OText testID="invite-qr-link" selectable look={{ size: 14, color: o.primaryText }} style={{ textAlign: 'center' }}>
         {withoutScheme(link)}
       </OText>
