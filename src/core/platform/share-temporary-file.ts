@@ -11,6 +11,8 @@ export interface TemporaryFile {
   readonly mime: string;
   /** Goes along where the receiving app takes a text. */
   readonly text?: string;
+  /** The subject or title of what is shared, where the sheet takes one. */
+  readonly subject?: string;
 }
 
 /** A name that stays inside its folder: no separators, no "." or "..", never empty. */
@@ -30,7 +32,7 @@ export async function shareTemporaryFile(container: Container, file: TemporaryFi
   try {
     const path = joinPath(dir, plainName(file.name));
     await fs.writeBytes(path, file.bytes);
-    await container.read(mediaHandoffProvider).share.shareFile({ path, mime: file.mime, text: file.text });
+    await container.read(mediaHandoffProvider).share.shareFile({ path, mime: file.mime, text: file.text, subject: file.subject });
   } finally {
     await fs.delete(dir).catch(() => undefined);
   }

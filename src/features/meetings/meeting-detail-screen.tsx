@@ -137,7 +137,7 @@ function People({ meeting, onPerson }: { meeting: Meeting; onPerson: (p: Meeting
 async function shareIcs(container: Container, meeting: Meeting, isShown: () => boolean): Promise<void> {
   try {
     const bytes = await container.read(meetingIcsProvider)(meeting.id, meeting.code);
-    await shareTemporaryFile(container, { name: icsFileName(meeting.title), bytes, mime: 'text/calendar', text: meeting.link });
+    await shareTemporaryFile(container, { name: icsFileName(meeting.title), bytes, mime: 'text/calendar', text: meeting.link, subject: meeting.title });
   } catch (e) {
     if (e instanceof Error && e.name === 'AbortError') return;
     if (isShown()) showSnack(container, e instanceof ApiException ? e.message : "Couldn't share the calendar file.");

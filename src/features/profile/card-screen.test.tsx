@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { parseUser, type User } from '@/core/models/user';
 import { MemoryClipboard } from '@/core/platform/clipboard';
 import { clipboardProvider } from '@/core/platform/clipboard-provider';
-import { MemoryFileShare } from '@/core/platform/file-share';
+import { MemoryFileShare, type SharedFileRequest } from '@/core/platform/file-share';
 import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
 import { mediaHandoffProvider, type MediaHandoff } from '@/core/platform/media-handoff';
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
@@ -33,8 +33,15 @@ const cardOf = (user: Partial<Record<string, unknown>>, extra: string[] = []): C
 function mount(api: Partial<ProfileApi>, userId?: string) {
   const clipboard = new MemoryClipboard();
   const textShare = new MemoryTextShare();
-  const fileShare = new MemoryFileShare();
   const fs = new MemoryFileSystem();
+  /** What each shared file held while the sheet had it (the temporary file is gone afterwards). */
+  const sharedTexts: string[] = [];
+  const fileShare = new (class extends MemoryFileShare {
+    override async shareFile(request: SharedFileRequest): Promise<void> {
+      await super.shareFile(request);
+      sharedTexts.push(await fs.readText(request.path));
+    }
+  })();
   const handoff = { share: fileShare } as unknown as MediaHandoff;
   const container = createContainer({
     overrides: [
@@ -47,7 +54,7 @@ function mount(api: Partial<ProfileApi>, userId?: string) {
     ],
   });
   render(withHosts(<CardScreen userId={userId} />, { container }));
-  return { clipboard, textShare, fileShare, fs };
+  return { clipboard, textShare, fileShare, fs, sharedTexts };
 }
 
 describe('CardScreen', () => {
@@ -55,7 +62,7 @@ describe('CardScreen', () => {
     const myCard = jest.fn(async (email: boolean, phone: boolean) =>
       cardOf({}, [...(email ? ['EMAIL:ann@example.com'] : []), ...(phone ? ['TEL:+15550001'] : [])]),
     );
-    const { fileShare, fs } = mount({ myCard });
+    const { fileShare, fs, sharedTexts } = mount({ myCard });
     expect(screen.getByText('My QR & card')).toBeTruthy();
     expect(screen.getByTestId('card-loading')).toBeTruthy();
     await settle();
@@ -75,8 +82,9 @@ describe('CardScreen', () => {
     await settle();
     const [shared] = fileShare.shared;
     expect(shared).toMatchObject({ mime: 'text/vcard', subject: 'Ann' });
-    expect(shared?.path.endsWith('/cards/Ann.vcf')).toBe(true);
-    expect(await fs.readText(shared?.path ?? '')).toContain('EMAIL:ann@example.com\r\nTEL:+15550001');
+    expect(shared?.path.endsWith('/Ann.vcf')).toBe(true);
+    expect(sharedTexts[0]).toContain('EMAIL:ann@example.com\r\nTEL:+15550001');
+    expect(await fs.exists(shared?.path ?? '')).toBe(false);
   });
 
   it('copies the link with "Link copied" and shares my link as an invitation', async () => {

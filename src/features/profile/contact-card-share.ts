@@ -1,8 +1,6 @@
 import type { User } from '@/core/models/user';
 import { bestName } from '@/core/models/user';
-import { joinPath } from '@/core/platform/file-system';
-import { mediaHandoffProvider } from '@/core/platform/media-handoff';
-import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
+import { shareTemporaryFile } from '@/core/platform/share-temporary-file';
 import { family, type Container } from '@/core/providers/container';
 import { FutureValue } from '@/core/providers/future-value';
 import { copyToClipboard } from '@/core/widgets/copy-and-share';
@@ -53,18 +51,13 @@ export function vcardFileName(user: User): string {
 }
 
 /**
- * Hands the card's vCard to the share sheet as a file in the temporary directory (replacing the one shared
- * before); when sharing fails in any way, the vCard text goes to the clipboard while the page is shown.
+ * Hands the card's vCard to the share sheet as a temporary file; when sharing fails in any way, the vCard text
+ * goes to the clipboard while the page is shown.
  */
 export async function shareVcard(container: Container, card: ContactCard, isShown: () => boolean): Promise<void> {
   try {
-    const fs = container.read(fileSystemProvider);
-    const dir = joinPath(container.read(directoriesProvider).temporary, 'cards');
-    await fs.delete(dir);
-    await fs.makeDirectory(dir);
-    const path = joinPath(dir, vcardFileName(card.user));
-    await fs.writeText(path, card.vcard);
-    await container.read(mediaHandoffProvider).share.shareFile({ path, mime: VCARD_MIME, subject: bestName(card.user) });
+    const bytes = new TextEncoder().encode(card.vcard);
+    await shareTemporaryFile(container, { name: vcardFileName(card.user), bytes, mime: VCARD_MIME, subject: bestName(card.user) });
   } catch {
     if (isShown()) await copyToClipboard(container, card.vcard, 'Contact card copied');
   }
