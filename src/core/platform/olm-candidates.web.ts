@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import type { EngineCandidate } from './crypto-engine';
 import { olmEngineEntry, type OlmLibrary } from './olm-engine';
-import { onceInitialised } from './olm-library';
+import { onceInitialised } from './olm-init';
 
 /** The browser fetches olm.wasm from where the build put it. */
 const loadOlmWasmFromAsset = onceInitialised(() => {
