@@ -11,3 +11,4 @@ export { ProfileScreen } from './profile-screen';
 export { CardScreen } from './card-screen';
 export { BusinessCard } from './business-card';
 export { showUserProfileSheet, type SheetHostView } from './user-profile-sheet';
+export { pickPeople, type PickPeopleOptions } from './people-picker-screen';
