@@ -31,6 +31,7 @@ import { showPhotoViewer } from '@/features/chats/views';
 import { reportUserFlow } from '@/features/safety/views';
 
 import { ContactInfoCard } from './contact-info-card';
+import { showNoteReplySheet } from './note-reply-sheet';
 import { showNoteSheet } from './note-sheet';
 import { mergedContactInfo } from './own-contact-info';
 import { openCardScreen, takeKnownUser } from './profile-navigation';
@@ -162,9 +163,11 @@ function NoteBubble({ mine, profile }: { mine: boolean; profile: FullProfile | u
   return (
     <Pressable
       testID="profile-note"
-      accessibilityRole={mine ? 'button' : undefined}
-      disabled={!mine}
-      onPress={mine ? () => void showNoteSheet(container) : undefined}
+      accessibilityRole="button"
+      onPress={() => {
+        if (mine) void showNoteSheet(container);
+        else if (note !== undefined) void showNoteReplySheet(container, { ...note, user: note.user ?? profile?.user });
+      }}
       style={{ maxWidth: 220, alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, backgroundColor: o.css.surface, marginBottom: 6 }}
     >
       <OText look={{ size: 13, color: note !== undefined ? o.text : o.textSecondary }} lines={1}>
