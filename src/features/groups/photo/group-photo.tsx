@@ -6,9 +6,9 @@ import type { PictureSource } from '@/core/platform/picture-picker';
 import { picturePickerProvider } from '@/core/platform/picture-picker-provider';
 import type { Container } from '@/core/providers';
 import { InsetGroup, InsetTile, OIcons, openSheet, showSnack } from '@/core/widgets';
+import { openCropScreen } from '@/core/widgets/crop/crop-screen';
 import { conversationsProvider } from '@/features/chats';
 
-import { openCircleCrop } from './circle-crop-screen';
 
 export const PICKER_FAILED_TEXT = "Couldn't open the photo picker.";
 /** What the picker hands over at most: 1024 × 1024 at quality 92. */
@@ -46,7 +46,7 @@ export async function pickCircleCrop(container: Container, hasPhoto: boolean, on
     if (shown()) showSnack(container, PICKER_FAILED_TEXT);
     return null;
   }
-  return shown() ? openCircleCrop(container, bytes) : null;
+  return shown() ? openCropScreen(container, bytes, { kind: 'circle' }) : null;
 }
 
 /** A chat's photo: removed, or picked, cropped, uploaded as public media and set; the chat list gets the answer. */

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { clampPlacement, cropRegion, MAX_ZOOM } from './circle-crop-rules';
+import { clampPlacement, cropRegion, MAX_ZOOM } from './crop-rules';
 
 describe('cropRegion', () => {
   it.each<[string, { zoom: number; dx: number; dy: number }, number, number, object]>([

@@ -2,47 +2,57 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import type { CropPicture } from '@/core/platform/image-cropper';
 import { imageCropperProvider } from '@/core/platform/image-cropper-provider';
 import { useContainer, useProvider, type Container } from '@/core/providers';
 import { useMounted } from '@/core/utils/use-mounted';
-import { MaterialIcon, OText, showSnack, Spinner, useInsets } from '@/core/widgets';
-import { openLayer } from '@/core/widgets/layers/layer-host';
 
-import { CENTRED, clampPlacement, cropRegion, shownSize, type CropPlacement } from './circle-crop-rules';
+import { openLayer } from '../layers/layer-host';
+import { MaterialIcon } from '../material-icon';
+import { OText } from '../o-text';
+import { showSnack } from '../snack/snack-host';
+import { Spinner } from '../spinner';
+import { useInsets } from '../use-insets';
+import { CENTRED, clampPlacement, cropRegion, shownSize, type CropPlacement } from './crop-rules';
 
 export const CROP_FAILED_TEXT = "Couldn't crop this photo.";
 
-/** The page's own colour, and the same at alpha 170 of 255 outside the circle. */
+/** The page's own colour, and the same at alpha 170 of 255 outside the crop area. */
 const PAGE = '#000000';
 const DIM = 'rgba(0,0,0,0.667)';
 const WHITE = 0xffffffff;
 const MARGIN = 16;
 
-export interface CircleCropScreenProps {
+/** The crop area's outline: a circle, or a square with rounded corners of the given radius. */
+export type CropShape = { readonly kind: 'circle' } | { readonly kind: 'rounded'; readonly radius: number };
+
+export interface CropScreenProps {
   readonly bytes: Uint8Array;
+  readonly shape: CropShape;
   /** Leaves with the cropped PNG, or with null for the back button. */
   readonly close: (png: Uint8Array | null) => void;
 }
 
-/** Dims everything of a `width` × `height` area but the circle of diameter `side` at its centre. */
-function CircleMask({ width, height, side }: { width: number; height: number; side: number }) {
-  const r = side / 2;
-  const cx = width / 2;
-  const cy = height / 2;
-  const hole = `M${cx} ${cy - r}A${r} ${r} 0 1 0 ${cx} ${cy + r}A${r} ${r} 0 1 0 ${cx} ${cy - r}Z`;
+/** Dims everything of a `width` × `height` area but the square of `side` at its centre, drawn in the given shape. */
+function CropMask({ width, height, side, shape }: { width: number; height: number; side: number; shape: CropShape }) {
+  const x = (width - side) / 2;
+  const y = (height - side) / 2;
+  const r = shape.kind === 'circle' ? side / 2 : Math.min(shape.radius, side / 2);
+  const hole =
+    `M${x + r} ${y}H${x + side - r}A${r} ${r} 0 0 1 ${x + side} ${y + r}V${y + side - r}` +
+    `A${r} ${r} 0 0 1 ${x + side - r} ${y + side}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + side - r}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`;
   return (
     <Svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
       <Path d={`M0 0H${width}V${height}H0Z ${hole}`} fill={DIM} fillRule="evenodd" />
-      <Circle cx={cx} cy={cy} r={r - 0.75} stroke="rgba(255,255,255,0.7)" strokeWidth={1.5} fill="none" />
+      <Path d={hole} stroke="rgba(255,255,255,0.7)" strokeWidth={1.5} fill="none" />
     </Svg>
   );
 }
 
-/** Moves and scales a photo under a circle and crops the square under it to PNG. */
-export function CircleCropScreen({ bytes, close }: CircleCropScreenProps) {
+/** Moves and scales a photo under a square crop area (a circle or a rounded square) and crops that square to PNG. */
+export function CropScreen({ bytes, shape, close }: CropScreenProps) {
   const container = useContainer();
   const cropper = useProvider(imageCropperProvider);
   const insets = useInsets();
@@ -51,6 +61,8 @@ export function CircleCropScreen({ bytes, close }: CircleCropScreenProps) {
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [placement, setPlacement] = useState<CropPlacement>(CENTRED);
   const [cropping, setCropping] = useState(false);
+  // Set before the re-render, so a second tap in the same moment finds the cut under way.
+  const [cut] = useState(() => ({ running: false }));
   const start = useRef<CropPlacement>(CENTRED);
 
   useEffect(() => {
@@ -89,12 +101,14 @@ export function CircleCropScreen({ bytes, close }: CircleCropScreenProps) {
   const gestures = Gesture.Simultaneous(pan, pinch);
 
   const done = async () => {
-    if (picture === null || cropping || side <= 0) return;
+    if (picture === null || cut.running || side <= 0) return;
+    cut.running = true;
     setCropping(true);
     try {
       const png = await cropper.cropPng(picture, cropRegion(placement, picture.width, picture.height, side));
       if (mounted.current) close(png);
     } catch {
+      cut.running = false;
       if (!mounted.current) return;
       setCropping(false);
       showSnack(container, CROP_FAILED_TEXT);
@@ -104,7 +118,7 @@ export function CircleCropScreen({ bytes, close }: CircleCropScreenProps) {
   const shown = picture !== null ? shownSize(picture.width, picture.height, side, placement.zoom) : null;
   const canFinish = picture !== null && !cropping;
   return (
-    <View testID="circle-crop-screen" style={{ flex: 1, backgroundColor: PAGE, paddingTop: insets.top, paddingBottom: insets.bottom }}>
+    <View testID={shape.kind === 'circle' ? 'circle-crop-screen' : 'crop-screen'} style={{ flex: 1, backgroundColor: PAGE, paddingTop: insets.top, paddingBottom: insets.bottom }}>
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 }}>
         <Pressable testID="crop-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => close(null)} style={{ padding: 8 }}>
           <MaterialIcon name="arrow-back" size={24} color={WHITE} />
@@ -146,7 +160,7 @@ export function CircleCropScreen({ bytes, close }: CircleCropScreenProps) {
                   top: (area.height - shown.height) / 2 + placement.dy,
                 }}
               />
-              <CircleMask width={area.width} height={area.height} side={side} />
+              <CropMask width={area.width} height={area.height} side={side} shape={shape} />
             </>
           )}
           {cropping ? (
@@ -161,13 +175,14 @@ export function CircleCropScreen({ bytes, close }: CircleCropScreenProps) {
 }
 
 /** Opens the crop page over every page; gives the cropped PNG, or null when the user backs out. */
-export async function openCircleCrop(container: Container, bytes: Uint8Array): Promise<Uint8Array | null> {
+export async function openCropScreen(container: Container, bytes: Uint8Array, shape: CropShape): Promise<Uint8Array | null> {
   let result: Uint8Array | null = null;
   await openLayer(
     container,
     (closeLayer) => (
-      <CircleCropScreen
+      <CropScreen
         bytes={bytes}
+        shape={shape}
         close={(png) => {
           result = png;
           closeLayer();
