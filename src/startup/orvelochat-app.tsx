@@ -19,7 +19,7 @@ import { NotifyHost } from '@/features/notify/notify-host';
 import { AppLockGate } from '@/features/private/app-lock-gate';
 import { MediaHost } from '@/features/saved/views';
 import { SafetyHost } from '@/features/safety/safety-host';
-import { loadChatFonts } from '@/features/settings';
+import { useChatFontLoading } from '@/features/settings';
 
 import { watchCallPhase } from './call-screen-opener';
 import { e2eeBootstrapProvider } from './e2ee-bootstrap-provider';
@@ -140,9 +140,7 @@ export function RootFrame({ children }: { children: ReactNode }) {
 
 /** The root view: the theme of the stored appearance, the app-wide hosts and the route table. */
 export function OrvelochatApp() {
-  useEffect(() => {
-    loadChatFonts().catch(() => undefined);
-  }, []);
+  useChatFontLoading();
   return (
     <RootFrame>
       <RootStack />

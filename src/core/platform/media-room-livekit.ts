@@ -18,6 +18,7 @@ import {
 
 import type {
   AudioCaptureOptions,
+  AudioOutput,
   AudioPublishOptions,
   CameraCaptureOptions,
   DataSendOptions,
@@ -35,6 +36,12 @@ import type {
   RoomTrackSource,
   ScreenCaptureOptions,
 } from './media-room';
+
+/** The audio outputs the browser offers, as the media client lists them. */
+export async function livekitAudioOutputs(): Promise<readonly AudioOutput[]> {
+  const devices = await Room.getLocalDevices('audiooutput', false);
+  return devices.map((d) => ({ deviceId: d.deviceId, label: d.label }));
+}
 
 const SOURCES: Readonly<Record<string, RoomTrackSource>> = {
   [Track.Source.Camera]: 'camera',

@@ -1,18 +1,18 @@
-import { Room } from 'livekit-client';
-
-import type { AudioOutput, MediaRooms, RoomOptions } from './media-room';
-import { LivekitMediaRoom } from './media-room-livekit';
+import { DeferredMediaRoom } from './deferred-media-room';
+import type { AudioOutput, MediaRoom, MediaRooms, RoomOptions } from './media-room';
 import { StandInMediaRooms, type StandInSocket } from './media-room-stand-in';
+
+/** The LiveKit client is a large download of its own, fetched when a page first needs it. */
+const livekit = () => import('./media-room-livekit');
 
 /** A page's rooms: the LiveKit client with the browser's own media; the browser asks for the screen itself. */
 class WebMediaRooms implements MediaRooms {
-  createRoom(options: RoomOptions): LivekitMediaRoom {
-    return new LivekitMediaRoom(options);
+  createRoom(options: RoomOptions): MediaRoom {
+    return new DeferredMediaRoom(async () => new (await livekit()).LivekitMediaRoom(options));
   }
 
   async audioOutputs(): Promise<readonly AudioOutput[]> {
-    const devices = await Room.getLocalDevices('audiooutput', false);
-    return devices.map((d) => ({ deviceId: d.deviceId, label: d.label }));
+    return (await livekit()).livekitAudioOutputs();
   }
 
   /** A page plays through the output the browser picks for its media elements. */

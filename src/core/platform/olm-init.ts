@@ -1,11 +1,13 @@
 import type { OlmLibrary } from './olm-engine';
 
 /** Olm's initialisation, once per build: its module and memory live as long as the process. */
-export function onceInitialised(load: () => { lib: OlmLibrary; options?: object }): () => Promise<OlmLibrary> {
+export function onceInitialised(
+  load: () => { lib: OlmLibrary; options?: object } | Promise<{ lib: OlmLibrary; options?: object }>,
+): () => Promise<OlmLibrary> {
   let ready: Promise<OlmLibrary> | null = null;
   return () => {
     ready ??= (async () => {
-      const { lib, options } = load();
+      const { lib, options } = await load();
       await lib.init(options);
       return lib;
     })();

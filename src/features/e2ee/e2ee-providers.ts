@@ -14,6 +14,6 @@ export const e2eeStorageProvider = provider(
 
 /** The one encryption service of the process. */
 export const e2eeServiceProvider = provider(
-  (c) => new E2eeService(c.read(cryptoEngineProvider), new E2eeApi(c.read(apiCoreProvider)), c.read(e2eeStorageProvider)),
+  (c) => new E2eeService(() => c.read(cryptoEngineProvider), new E2eeApi(c.read(apiCoreProvider)), c.read(e2eeStorageProvider)),
   { name: 'e2eeService' },
 );

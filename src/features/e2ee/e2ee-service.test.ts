@@ -265,6 +265,30 @@ describe('what is kept on disk', () => {
   });
 });
 
+describe('loading the engine', () => {
+  it('loads a deferred engine only when first needed, and once', async () => {
+    const load = jest.fn(() => Promise.resolve(engine));
+    const service = new E2eeService(load, new RecordingBackend(), new MemoryE2eeStorage());
+    expect(load).not.toHaveBeenCalled();
+    await service.start('dev1', 'me');
+    await service.decryptAll([]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(service.status).toBe('ready');
+  });
+
+  it.each([
+    ['gives no engine', () => Promise.resolve(null)],
+    ['fails', () => Promise.reject(new Error('no wasm'))],
+    ['throws', (): Promise<CryptoEngine | null> => {
+      throw new Error('no wasm');
+    }],
+  ])('is unavailable when the loader %s', async (_, load) => {
+    const service = new E2eeService(load, new RecordingBackend(), new MemoryE2eeStorage());
+    await service.start('dev1', 'me');
+    expect(service.status).toBe('unavailable');
+  });
+});
+
 describe('encodeE2eePayload', () => {
   it('writes version 1 with the meta only when it has keys', () => {
     const sentAt = new Date('2025-05-01T12:00:00Z');

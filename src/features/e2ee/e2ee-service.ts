@@ -86,7 +86,8 @@ const secretKey = (deviceId: string): string => `oc_e2ee_pk_${deviceId}`;
  */
 export class E2eeService implements E2eeMessaging {
   private engine: CryptoEngine | null | undefined;
-  private readonly engineReady: Promise<void>;
+  private readonly engineLoad: (() => Promise<CryptoEngine | null>) | undefined;
+  private engineLoading: Promise<void> | undefined;
   private readonly queue = new SerialQueue();
   private readonly changesOut = new Emitter<void>();
   private disposed = false;
@@ -113,21 +114,33 @@ export class E2eeService implements E2eeMessaging {
   private error: string | undefined;
 
   constructor(
-    engine: CryptoEngine | null | Promise<CryptoEngine | null>,
+    /** The engine, or how to load it: a loader runs when the engine is first needed, not before. */
+    engine: CryptoEngine | null | Promise<CryptoEngine | null> | (() => Promise<CryptoEngine | null>),
     private readonly backend: E2eeBackend,
     private readonly storage: E2eeStorage,
     private readonly random: (n: number) => Uint8Array = randomBytes,
   ) {
-    if (engine instanceof Promise) {
-      this.engine = undefined;
-      this.engineReady = engine.then(
-        (loaded) => this.engineLoaded(loaded),
-        () => this.engineLoaded(null),
-      );
+    if (typeof engine === 'function') {
+      this.engineLoad = engine;
+    } else if (engine instanceof Promise) {
+      this.engineLoading = this.settleEngine(engine);
     } else {
       this.engine = engine;
-      this.engineReady = Promise.resolve();
+      this.engineLoading = Promise.resolve();
     }
+  }
+
+  /** Settles once the engine is loaded or known to be unavailable; starts a deferred load the first time. */
+  private engineReady(): Promise<void> {
+    this.engineLoading ??= this.settleEngine(Promise.resolve().then(() => this.engineLoad?.() ?? null));
+    return this.engineLoading;
+  }
+
+  private settleEngine(loading: Promise<CryptoEngine | null>): Promise<void> {
+    return loading.then(
+      (loaded) => this.engineLoaded(loaded),
+      () => this.engineLoaded(null),
+    );
   }
 
   private engineLoaded(engine: CryptoEngine | null): void {
@@ -190,7 +203,7 @@ export class E2eeService implements E2eeMessaging {
     this.userId = userId;
     this.deviceId = deviceId;
     const started = this.locked(async () => {
-      await this.engineReady;
+      await this.engineReady();
       if (this.engine === null) return;
       this.reset();
       this.storedStatus = 'starting';
@@ -484,7 +497,7 @@ export class E2eeService implements E2eeMessaging {
 
   async decryptAll(messages: readonly Message[]): Promise<readonly Message[]> {
     if (!messages.some(needsEngine)) return messages;
-    await this.engineReady;
+    await this.engineReady();
     if (!this.engine) return messages.map((m) => (needsEngine(m) ? undecryptable(m) : m));
     const ordered = messages.filter(needsEngine).sort((a, b) => a.seq - b.seq);
     const results = await this.locked(async () => {

@@ -9,6 +9,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { OText, SettingsGroup, SettingsItem, SettingsToggle, showSnack } from '@/core/widgets';
 import { MessageText, pickEmoji } from '@/features/chats/views';
 
+import { loadChatFonts } from './chat-fonts';
 import { applyChatStyle, CHAT_FONTS, copyChatStyle, type ChatFont, type ChatStyle } from './chat-style';
 import { chatStyleProvider, saveChatStyle, syncedSettingsProvider } from './synced-settings-providers';
 
@@ -52,6 +53,10 @@ export function ChatTextSection() {
   const mounted = useMounted();
   const stored = useControllerState(useProvider(chatStyleProvider));
   const [dragSize, setDragSize] = useState<number | null>(null);
+  useEffect(() => {
+    // Each font's chip is written in that font.
+    loadChatFonts(CHAT_FONTS.map((f) => f.font)).catch(() => undefined);
+  }, []);
   const shown = dragSize === null ? stored : copyChatStyle(stored, { size: dragSize });
 
   const save = async (changes: Partial<ChatStyle>): Promise<void> => {
