@@ -3,7 +3,7 @@ import ICAL from 'ical.js';
 import { RRule } from 'rrule';
 import WebSocket from 'ws';
 
-import { signUpOnService } from '@/core/api/testing/sign-up';
+import { signUpPerson } from '@/core/api/testing/sign-up';
 import { RecordingLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -24,12 +24,9 @@ jest.setTimeout(60_000);
 afterEach(() => jest.useRealTimers());
 
 const service = serviceForTests();
-let people = 0;
-
 async function signUp(name: string) {
-  const h = await signUpOnService(`${service.url}/v1`, `${name}${++people}@example.com`, `${name}${people}`);
-  if (h.me === null) throw new Error('no account');
-  return { ...h, me: h.me, meetings: new MeetingsApi(h.core) };
+  const h = await signUpPerson(`${service.url}/v1`, name);
+  return { ...h, meetings: new MeetingsApi(h.core) };
 }
 type Person = Awaited<ReturnType<typeof signUp>>;
 

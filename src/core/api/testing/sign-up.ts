@@ -14,3 +14,13 @@ export async function signUpOnService(apiUrl: string, email: string, username?: 
   const me = username === undefined ? null : await h.api.account.update({ username, displayName: username });
   return { ...h, me };
 }
+
+let accounts = 0;
+
+/** A new, completed account on the stand-in at `apiUrl`, its e-mail and username made unique from `name`. */
+export async function signUpPerson(apiUrl: string, name: string) {
+  const n = ++accounts;
+  const h = await signUpOnService(apiUrl, `${name}${n}@example.com`, `${name}${n}`);
+  if (h.me === null) throw new Error('No account');
+  return { ...h, me: h.me };
+}

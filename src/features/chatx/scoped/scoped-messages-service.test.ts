@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ChatExtrasApi } from '@/core/api/chat-extras-api';
 import { ApiException } from '@/core/api/api-exception';
-import { signUpOnService } from '@/core/api/testing/sign-up';
+import { signUpPerson } from '@/core/api/testing/sign-up';
 import { uuidV4 } from '@/core/platform/random';
 import { Emitter } from '@/core/utils/emitter';
 import type { WsEvent } from '@/core/realtime/ws-event';
@@ -15,13 +15,7 @@ import { ScopedMessagesController } from './scoped-messages-controller';
 jest.setTimeout(30_000);
 
 const service = serviceForTests();
-let emails = 0;
-
-async function signUp(name: string) {
-  const h = await signUpOnService(`${service.url}/v1`, `${name}${++emails}@example.com`, `${name}${emails}`);
-  if (h.me === null) throw new Error('No account');
-  return { ...h, me: h.me };
-}
+const signUp = (name: string) => signUpPerson(`${service.url}/v1`, name);
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 

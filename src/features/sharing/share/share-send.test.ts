@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { signUpOnService } from '@/core/api/testing/sign-up';
+import { signUpPerson } from '@/core/api/testing/sign-up';
 import { ApiException } from '@/core/api/api-exception';
 import type { Message } from '@/core/models';
 import { uuidV4 } from '@/core/platform/random';
@@ -17,12 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-let emails = 0;
-async function signUp(name: string) {
-  const h = await signUpOnService(`${service.url}/v1`, `${name}${++emails}@example.com`, `${name}${emails}`);
-  if (h.me === null) throw new Error('No account');
-  return { ...h, me: h.me };
-}
+const signUp = (name: string) => signUpPerson(`${service.url}/v1`, name);
 
 type Person = Awaited<ReturnType<typeof signUp>>;
 

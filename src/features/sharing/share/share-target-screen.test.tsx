@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { apiProvider } from '@/core/api/api-providers';
-import { signUpOnService } from '@/core/api/testing/sign-up';
+import { signUpPerson } from '@/core/api/testing/sign-up';
 import type { Conversation, Message } from '@/core/models';
 import { MemoryFileSystem } from '@/core/platform/file-system';
 import { createContainer, override } from '@/core/providers';
@@ -30,12 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-let emails = 0;
-async function signUp(name: string) {
-  const h = await signUpOnService(`${service.url}/v1`, `${name}${++emails}@example.com`, `${name}${emails}`);
-  if (h.me === null) throw new Error('No account');
-  return { ...h, me: h.me };
-}
+const signUp = (name: string) => signUpPerson(`${service.url}/v1`, name);
 
 /** The chat list as the screen reads it, recording the messages it is told about. */
 class ChatList extends Controller<{ status: 'data'; conversations: readonly Conversation[] }> {
