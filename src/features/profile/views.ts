@@ -12,3 +12,5 @@ export { CardScreen } from './card-screen';
 export { BusinessCard } from './business-card';
 export { showUserProfileSheet, type SheetHostView } from './user-profile-sheet';
 export { pickPeople, type PickPeopleOptions } from './people-picker-screen';
+export { showStoryActivitySheet } from './stories/activity-sheet';
+export { showStoriesInsightsSheet } from './stories/insights-sheet';

@@ -75,8 +75,9 @@ function liveNote(record: ProfileRecord): Record<string, unknown> | null {
   return expires !== null && Date.parse(expires) > Date.now() ? record.note : null;
 }
 
-function highlightJson(h: HighlightRecord, position: number): Record<string, unknown> {
-  return { id: h.id, title: h.title, position, count: h.storyIds.length, user_id: h.owner, audience: h.audience };
+function highlightJson(ctx: ServiceContext, h: HighlightRecord, position: number): Record<string, unknown> {
+  const kept = h.storyIds.filter((id) => stories(ctx.state).byId.has(id));
+  return { id: h.id, title: h.title, position, count: kept.length, user_id: h.owner, audience: h.audience };
 }
 
 function profileJson(ctx: ServiceContext, person: Person): Record<string, unknown> {
@@ -88,7 +89,7 @@ function profileJson(ctx: ServiceContext, person: Person): Record<string, unknow
     status: liveStatus(record),
     note: liveNote(record),
     social_links: record.extras.social_links ?? [],
-    highlights: highlights.map(highlightJson),
+    highlights: highlights.map((h, i) => highlightJson(ctx, h, i)),
   };
 }
 
@@ -114,7 +115,7 @@ function highlightDetail(ctx: ServiceContext, h: HighlightRecord, viewerId: stri
     const story = stories(ctx.state).byId.get(id);
     return story ? [storyJson(story, viewerId)] : [];
   });
-  return { highlight: highlightJson(h, 0), user: owner ? userJson(owner) : null, stories: list };
+  return { highlight: highlightJson(ctx, h, 0), user: owner ? userJson(owner) : null, stories: list };
 }
 
 type Signed = (req: ServiceRequest, me: Person) => ServiceResponse;
@@ -318,7 +319,6 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
     );
   }
 
-  router.get('/v1/me/stories/insights', signed((req) => json(200, { days: Number(req.query.get('days') ?? 7), views: 0 })));
   router.get(
     '/v1/me/stories/archive',
     signed((req, me) => {
@@ -327,7 +327,7 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
       const beforeMs = before === null ? Number.POSITIVE_INFINITY : Date.parse(before);
       const mine = [...stories(ctx.state).byId.values()]
         .filter((s) => s.userId === me.id && s.createdAt < beforeMs)
-        .reverse()
+        .sort((a, b) => b.createdAt - a.createdAt)
         .slice(0, limit)
         .map((s) => ({
           ...storyJson(s, me.id),
@@ -342,11 +342,13 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
     '/v1/me/highlights',
     signed((req, me) => {
       const body = bodyOf(req);
+      const title = text(body.title)?.trim() ?? '';
+      if (title === '') return json(400, { error: { code: 'bad_request', message: 'Give the highlight a title.' } });
       const h: HighlightRecord = {
         id: newId('hl'),
         owner: me.id,
-        title: text(body.title) ?? '',
-        storyIds: idList(body.story_ids),
+        title,
+        storyIds: [...new Set(idList(body.story_ids))],
         audience: text(body.audience) ?? 'contacts',
       };
       area(ctx).highlights.set(h.id, h);
@@ -372,7 +374,7 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
       if (!h) return notFound();
       const body = bodyOf(req);
       const removed = new Set(idList(body.remove_story_ids));
-      h.storyIds = [...h.storyIds.filter((id) => !removed.has(id)), ...idList(body.add_story_ids)];
+      h.storyIds = [...new Set([...h.storyIds.filter((id) => !removed.has(id)), ...idList(body.add_story_ids)])];
       if (typeof body.title === 'string') h.title = body.title;
       return ok();
     }),

@@ -283,7 +283,77 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
     '/v1/stories/:id/insights',
     signed((req, me) => {
       const s = ownStory(req, me);
-      return s ? json(200, { views: s.viewers.size, reactions: s.reactions.size }) : notFound();
+      return s ? json(200, storyInsights(ctx, s)) : notFound();
     }),
   );
+  router.get(
+    '/v1/me/stories/insights',
+    signed((req, me) => {
+      const days = Math.min(365, Math.max(1, Math.trunc(Number(req.query.get('days') ?? 7)) || 7));
+      return json(200, storiesSummary(ctx, me.id, days));
+    }),
+  );
+}
+
+/** Direct replies to the story: messages that carry its id. */
+function repliesTo(ctx: ServiceContext, storyId: string): number {
+  let count = 0;
+  for (const chat of chats(ctx.state).chats.values()) {
+    for (const m of chat.messages) if (!m.deleted && m.meta.story_id === storyId) count++;
+  }
+  return count;
+}
+
+function byEmoji(s: StoryRecord): { emoji: string; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const emoji of s.reactions.values()) counts.set(emoji, (counts.get(emoji) ?? 0) + 1);
+  return [...counts].map(([emoji, count]) => ({ emoji, count })).sort((a, b) => b.count - a.count);
+}
+
+/** One story's figures: views and reach among those who may see it, reactions, replies, link taps. */
+function storyInsights(ctx: ServiceContext, s: StoryRecord): Record<string, unknown> {
+  const audience = audienceOf(ctx, s).filter((id) => id !== s.userId).length;
+  const views = s.viewers.size;
+  const replies = repliesTo(ctx, s.id);
+  const engaged = new Set([...s.reactions.keys(), ...s.answers.map((a) => a.userId)]).size + replies;
+  return {
+    views,
+    view_rate: audience === 0 ? 0 : Math.min(1, views / audience),
+    reactions: { total: s.reactions.size, by_emoji: byEmoji(s) },
+    replies,
+    engagement_rate: views === 0 ? 0 : Math.min(1, engaged / views),
+    audience_size: audience,
+    link_taps: [...s.taps].map(([sticker_id, taps]) => ({ sticker_id, taps })),
+  };
+}
+
+const DAY_MS = 24 * 3_600_000;
+
+/** My stories of the last `days` days: totals, the average views and the views of each day (UTC). */
+function storiesSummary(ctx: ServiceContext, userId: string, days: number): Record<string, unknown> {
+  const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  const from = today - (days - 1) * DAY_MS;
+  const mine = [...stories(ctx.state).byId.values()].filter((s) => s.userId === userId && s.createdAt >= from);
+  const daily = Array.from({ length: days }, (_, i) => ({ day: new Date(from + i * DAY_MS).toISOString().slice(0, 10), views: 0 }));
+  let views = 0;
+  let reactions = 0;
+  let replies = 0;
+  let taps = 0;
+  for (const s of mine) {
+    views += s.viewers.size;
+    reactions += s.reactions.size;
+    replies += repliesTo(ctx, s.id);
+    for (const n of s.taps.values()) taps += n;
+    const day = daily[Math.floor((s.createdAt - from) / DAY_MS)];
+    if (day) day.views += s.viewers.size;
+  }
+  return {
+    stories: mine.length,
+    views,
+    replies,
+    reactions,
+    link_taps: taps,
+    avg_views: mine.length === 0 ? 0 : views / mine.length,
+    daily,
+  };
 }

@@ -32,6 +32,7 @@ import { StoryStyle } from '../story-style';
 import { AnimatedViewerClock } from './animated-viewer-clock';
 import { StoryContent } from './story-content';
 import { StoryViewerController, type StoryViewerArgs } from './story-viewer-controller';
+import { StoryOwnerActions } from './owner-actions';
 import { StoryViewerActions } from './viewer-actions';
 import { HeaderButton, HeaderRow, ProgressBars, Scrim } from './viewer-chrome';
 import type { ViewerClock } from './viewer-clock';
@@ -56,9 +57,9 @@ function useLiveCounts(story: Story): { views: number; reactions: number } {
   return { views: live?.views ?? story.views, reactions: live?.reactionCount ?? story.reactionCount ?? 0 };
 }
 
-function OwnerCounts({ story, color }: { story: Story; color: number }) {
+function OwnerCounts({ story, color, onPress }: { story: Story; color: number; onPress: () => void }) {
   const { views, reactions } = useLiveCounts(story);
-  return <OwnerFooter views={views} reactions={reactions} color={color} />;
+  return <OwnerFooter views={views} reactions={reactions} color={color} onPress={onPress} />;
 }
 
 /** The full-screen story player: clips on their clock, the overlays, and the footer of reactions and replies. */
@@ -86,6 +87,7 @@ export function StoryViewer({ args, focused, onClose, clock: givenClock }: Story
       }),
   );
   const actions = useMemo(() => new StoryViewerActions(container, viewer), [container, viewer]);
+  const owner = useMemo(() => new StoryOwnerActions(container, viewer), [container, viewer]);
   const state = useControllerState(viewer);
   const me = useControllerState(useProvider(authControllerProvider), (s) => s.me);
   const videoPlatform = useProvider(videoPlatformProvider);
@@ -212,7 +214,11 @@ export function StoryViewer({ args, focused, onClose, clock: givenClock }: Story
                     color={color}
                   />
                 ) : null}
-                {!mine ? <HeaderButton testID="story-report" icon="flag" tooltip="Report" onPress={() => void actions.report()} color={color} /> : null}
+                {mine ? (
+                  <HeaderButton testID="story-more" icon="more-vert" tooltip="More" onPress={() => void owner.menu()} color={color} />
+                ) : (
+                  <HeaderButton testID="story-report" icon="flag" tooltip="Report" onPress={() => void actions.report()} color={color} />
+                )}
                 <HeaderButton testID="story-close" icon="close" tooltip="Close" onPress={() => viewer.close()} color={color} />
               </>
             }
@@ -245,7 +251,7 @@ export function StoryViewer({ args, focused, onClose, clock: givenClock }: Story
               </Pressable>
             ) : null}
             {mine ? (
-              <OwnerCounts story={story} color={color} />
+              <OwnerCounts story={story} color={color} onPress={() => void owner.activity()} />
             ) : (
               <>
                 {!focusedReply ? <ReactionRow chosen={story.myReaction} color={color} onReact={(emoji) => void actions.react(emoji)} /> : null}

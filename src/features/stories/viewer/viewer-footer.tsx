@@ -115,11 +115,18 @@ export function ownerActivityLabel(views: number, reactions: number): string {
   return reactions >= 1 ? `${seen} · ${countLabel(reactions, 'reaction', 'reactions')}` : seen;
 }
 
-export function OwnerFooter({ views, reactions, color }: { views: number; reactions: number; color: Argb }) {
+export function OwnerFooter({ views, reactions, color, onPress }: { views: number; reactions: number; color: Argb; onPress: () => void }) {
+  const label = ownerActivityLabel(views, reactions);
   return (
-    <View testID="story-activity" style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 }}>
+    <Pressable
+      testID="story-activity"
+      accessibilityRole="button"
+      accessibilityLabel={`Activity: ${label}`}
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, alignSelf: 'flex-start' }}
+    >
       <MaterialIcon name="visibility" size={20} color={color} />
-      <OText look={{ size: 14, weight: 600, color }}>{ownerActivityLabel(views, reactions)}</OText>
-    </View>
+      <OText look={{ size: 14, weight: 600, color }}>{label}</OText>
+    </Pressable>
   );
 }
