@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router } from 'expo-router';
+
+import { AudienceListScreen } from '@/features/profile/views';
 
 export default function CloseFriendsRoute() {
-  return <PlaceholderScreen title="Close friends" testID="close-friends-page" />;
+  return <AudienceListScreen list="closeFriends" onBack={router.canGoBack() ? () => router.back() : undefined} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router } from 'expo-router';
+
+import { StoryArchiveScreen } from '@/features/profile/views';
 
 export default function StoryArchiveRoute() {
-  return <PlaceholderScreen title="Archive & highlights" testID="story-archive-page" />;
+  return <StoryArchiveScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
 }

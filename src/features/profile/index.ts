@@ -8,3 +8,4 @@ export * from './load-state';
 export * from './profile-api';
 export * from './profile-controllers';
 export * from './profile-providers';
+export * from './stories/archive-rules';

@@ -14,3 +14,6 @@ export { showUserProfileSheet, type SheetHostView } from './user-profile-sheet';
 export { pickPeople, type PickPeopleOptions } from './people-picker-screen';
 export { showStoryActivitySheet } from './stories/activity-sheet';
 export { showStoriesInsightsSheet } from './stories/insights-sheet';
+export { StoryArchiveScreen } from './stories/story-archive-screen';
+export { AudienceListScreen } from './stories/audience-list-screen';
+export { openAudienceList, type AudienceList } from './stories/audience-lists';

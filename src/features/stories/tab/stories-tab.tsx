@@ -18,7 +18,7 @@ import { useInsets } from '@/core/widgets/use-insets';
 import { useMounted } from '@/core/utils/use-mounted';
 import { authControllerProvider } from '@/features/auth';
 import { notesProvider } from '@/features/profile';
-import { CLOSE_FRIENDS_PATH, NotesStrip, STORY_ARCHIVE_PATH } from '@/features/profile/views';
+import { NotesStrip, openAudienceList, STORY_ARCHIVE_PATH } from '@/features/profile/views';
 
 import { storiesProvider } from '../stories-providers';
 import type { StoryGroup } from '../story-models';
@@ -127,7 +127,7 @@ export function StoriesTab() {
         title="Stories"
         actions={[
           <SquircleIconButton key="archive" testID="stories-archive" icon="history" tooltip="Archive & highlights" size={40} onPress={() => router.push(STORY_ARCHIVE_PATH)} />,
-          <SquircleIconButton key="close" testID="stories-close-friends" icon="star-outline" tooltip="Close friends" size={40} onPress={() => router.push(CLOSE_FRIENDS_PATH)} />,
+          <SquircleIconButton key="close" testID="stories-close-friends" icon="star-outline" tooltip="Close friends" size={40} onPress={() => openAudienceList('closeFriends')} />,
           <SquircleIconButton key="add" testID="stories-add" oIcon={OIcons.camera} tooltip="Add story" size={40} onPress={() => void showAddStorySheet(container, () => mounted.current)} />,
         ]}
       />

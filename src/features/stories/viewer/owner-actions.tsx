@@ -19,7 +19,7 @@ import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { authControllerProvider } from '@/features/auth';
-import { myProfileProvider, profileApiProvider, type Highlight } from '@/features/profile';
+import { HIGHLIGHT_TITLE_MAX, myProfileProvider, profileApiProvider, type Highlight } from '@/features/profile';
 import { showStoryActivitySheet } from '@/features/profile/views';
 import { showShareOutSheet } from '@/features/sharing/views';
 
@@ -27,8 +27,6 @@ import { storiesProvider } from '../stories-providers';
 import type { Story } from '../story-models';
 import { ownerMenuRows, shareOutFile, type OwnerAction } from './owner-menu';
 import type { StoryViewerController } from './story-viewer-controller';
-
-export const HIGHLIGHT_TITLE_MAX = 32;
 
 function OwnerMenu({ story, highlight, close }: { story: Story; highlight?: Highlight; close: (a: OwnerAction | null) => void }) {
   const o = useO();
