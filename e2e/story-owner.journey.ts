@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
+import { jpegPhoto } from './media-fixtures';
+import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+
+const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function getAs(baseUrl: string, user: ServiceUser, path: string): Promise<Record<string, unknown>> {
+  const r = await fetch(`${baseUrl}/v1${path}`, { headers: { Authorization: `Bearer ${user.token}` } });
+  if (!r.ok) throw new Error(`GET ${path} answered ${r.status}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** Holds a finger on the element long enough for a long press. */
+async function longPress(page: Page, id: string): Promise<void> {
+  const box = await tid(page, id).boundingBox();
+  if (box === null) throw new Error(`No ${id} to press`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function nextStory(page: Page): Promise<void> {
+  const box = await tid(page, 'story-surface').boundingBox();
+  if (box === null) throw new Error('No story surface');
+  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.45);
+}
+
+/** Ana's live photo and text stories, and two of two days ago that only her archive still shows. */
+async function seedAnasStories(ctx: JourneyContext, ana: ServiceUser): Promise<{ old: string[] }> {
+  const photo = jpegPhoto(360, 640, [244, 162, 97], [42, 157, 143]);
+  const old: string[] = [];
+  for (const [minutes, text, bg] of [
+    [3200, 'Lake day', '#2A9D8F'],
+    [3000, 'Summit!', '#E76F51'],
+  ] as const) {
+    const { id } = (await ctx.control('/__test/seed/story', { user_id: ana.id, minutes_ago: minutes, text, bg })) as { id: string };
+    old.push(id);
+  }
+  await ctx.control('/__test/seed/story', { user_id: ana.id, minutes_ago: 30, clips: [{ mime: 'image/jpeg', data: photo.toString('base64'), duration_ms: 15000 }], meta: { caption: 'Harbour' } });
+  await ctx.control('/__test/seed/story', { user_id: ana.id, minutes_ago: 10, text: 'Coffee first', bg: '#D3E6A6' });
+  return { old };
+}
+
+/**
+ * Ben watches Ana's two stories and reacts to the first. Ana, new to the app, sees the counts and opens who
+ * viewed and how, makes a highlight from her story and finds it on her profile, adds two archived stories to
+ * it, and deletes a story.
+ */
+async function ownerTools(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const ana = await createUser(baseUrl, 'ana');
+  const ben = await createUser(baseUrl, 'ben');
+  await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
+  await page.goto(`${baseUrl}/`);
+  const { old } = await seedAnasStories(ctx, ana);
+
+  await withSecondBrowser(page, async (other) => {
+    await other.goto(`${baseUrl}/`);
+    await signInByEmail(other, ben.email);
+    await waitForTestId(other, 'chats-tab');
+    await tid(other, 'tab-Stories').click();
+    await tid(other, `story-tile-u:${ana.id}`).click();
+    await waitForTestId(other, 'story-photo');
+    await tid(other, 'react-🔥').click();
+    await nextStory(other);
+    await other.locator('[data-testid="story-text"]', { hasText: 'Coffee first' }).waitFor();
+    await tid(other, 'story-close').click();
+  });
+  const mine = async () => ((await getAs(baseUrl, ana, '/stories')).feed as { me?: boolean; stories: { views?: number }[] }[]).find((g) => g.me)?.stories ?? [];
+  await until('both views to reach the service', async () => (await mine()).every((s) => s.views === 1));
+
+  await signInByEmail(page, ana.email);
+  await waitForTestId(page, 'chats-tab');
+  await tid(page, 'tab-Stories').click();
+  await tid(page, 'story-tile-me').click();
+  await waitForTestId(page, 'story-photo');
+  await page.getByText('1 view · 1 reaction').waitFor();
+  await tid(page, 'story-activity').click();
+  await waitForTestId(page, 'activity-sheet');
+  await waitForTestId(page, `viewer-${ben.id}`);
+  await page.getByText('🔥').last().waitFor();
+  await ctx.screenshot('activity-sheet');
+  await page.keyboard.press('Escape');
+  await tid(page, 'activity-sheet').waitFor({ state: 'detached' });
+
+  await tid(page, 'story-more').click();
+  await waitForTestId(page, 'owner-delete');
+  await page.waitForTimeout(300);
+  await ctx.screenshot('owner-menu');
+  await tid(page, 'owner-highlight').click();
+  await tid(page, 'new-highlight-title').fill('Trips');
+  await tid(page, 'create-highlight').click();
+  await page.getByText('Saved to "Trips" on your profile').waitFor();
+  await tid(page, 'story-close').click();
+
+  await tid(page, 'tab-Settings').click();
+  await tid(page, 'settings-profile').click();
+  await waitForTestId(page, 'highlights-row');
+  await page.getByText('Trips', { exact: true }).waitFor();
+  await tid(page, 'highlight-new').click();
+  await waitForTestId(page, 'story-archive-screen');
+  await waitForTestId(page, old[0]);
+  await ctx.screenshot('archive');
+  await longPress(page, old[0]);
+  await tid(page, old[1]).click();
+  await page.getByText('2 selected').waitFor();
+  await ctx.screenshot('archive-selected');
+  await tid(page, 'add-to-highlight').click();
+  await page.getByText('Add 2 stories to\u2026').waitFor();
+  const trips = ((await getAs(baseUrl, ana, '/me/profile')).highlights as { id: string; title: string }[]).find((h) => h.title === 'Trips');
+  if (trips === undefined) throw new Error('The highlight was not made');
+  await tid(page, `highlight-pick-${trips.id}`).click();
+  await page.getByText('Added to Trips').waitFor();
+  await until('the highlight to hold three stories', async () => {
+    const h = ((await getAs(baseUrl, ana, `/highlights/${trips.id}`)).stories as unknown[]).length;
+    return h === 3;
+  });
+  await page.getByText('Story archive').waitFor();
+
+  await page.goBack();
+  await page.goBack();
+  await waitForTestId(page, 'settings-tab');
+  await tid(page, 'tab-Stories').click();
+  await tid(page, 'story-tile-me').click();
+  await waitForTestId(page, 'story-photo');
+  await tid(page, 'story-more').click();
+  await tid(page, 'owner-delete').click();
+  await page.getByText('Delete this story?').waitFor();
+  await tid(page, 'confirm-action').click();
+  await page.locator('[data-testid="story-text"]', { hasText: 'Coffee first' }).waitFor();
+  await until('the story to be gone', async () => (await mine()).length === 1);
+}
+
+export default [journey('a story owner sees who watched and reacted, keeps stories in a highlight and deletes one', ownerTools)];
