@@ -55,7 +55,7 @@ async function seedAnasStories(ctx: JourneyContext, ana: ServiceUser): Promise<{
 /**
  * Ben watches Ana's two stories and reacts to the first. Ana, new to the app, sees the counts and opens who
  * viewed and how, makes a highlight from her story and finds it on her profile, adds two archived stories to
- * it, and deletes a story.
+ * it, puts Ben on her close friends and takes him off again, and deletes a story.
  */
 async function ownerTools(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
@@ -132,6 +132,24 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
   await page.goBack();
   await waitForTestId(page, 'settings-tab');
   await tid(page, 'tab-Stories').click();
+  await tid(page, 'stories-close-friends').click();
+  await waitForTestId(page, 'audience-list-screen');
+  await page.getByText('Nobody on this list yet.').waitFor();
+  await ctx.screenshot('close-friends-empty');
+  await tid(page, 'audience-add').click();
+  await waitForTestId(page, 'people-picker');
+  await tid(page, `pick-${ben.id}`).click();
+  await tid(page, 'people-done').click();
+  await waitForTestId(page, `aud-${ben.id}`);
+  const closeFriends = async () => ((await getAs(baseUrl, ana, '/me/close-friends')).users as { id: string }[]).map((u) => u.id);
+  await until('Ben to be on the list', async () => (await closeFriends()).includes(ben.id));
+  await ctx.screenshot('close-friends');
+  await tid(page, `aud-remove-${ben.id}`).click();
+  await page.getByText('Nobody on this list yet.').waitFor();
+  await until('the list to be empty again', async () => (await closeFriends()).length === 0);
+  await tid(page, 'settings-back').click();
+  await waitForTestId(page, 'stories-tab');
+
   await tid(page, 'story-tile-me').click();
   await waitForTestId(page, 'story-photo');
   await tid(page, 'story-more').click();
@@ -142,4 +160,4 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
   await until('the story to be gone', async () => (await mine()).length === 1);
 }
 
-export default [journey('a story owner sees who watched and reacted, keeps stories in a highlight and deletes one', ownerTools)];
+export default [journey('a story owner sees who watched and reacted, keeps stories in a highlight, edits close friends and deletes a story', ownerTools)];

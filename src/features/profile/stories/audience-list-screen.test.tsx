@@ -6,11 +6,13 @@ import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { withHosts } from '@/core/widgets/test-support';
 
+import { pickPeople } from '../people-picker-screen';
 import { PeopleListController } from '../profile-controllers';
 import { closeFriendsProvider, storyHiddenProvider } from '../profile-providers';
 import { AudienceListScreen } from './audience-list-screen';
 import type { AudienceList } from './audience-lists';
 
+jest.mock('../people-picker-screen', () => ({ pickPeople: jest.fn() }));
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
   return { router, useRouter: () => router };
@@ -78,5 +80,23 @@ describe('AudienceListScreen', () => {
     await flush();
     expect(h.save).toHaveBeenCalledWith([]);
     expect(screen.getByText('Nobody on this list yet.')).toBeTruthy();
+  });
+
+  it('edits the whole list through the picker; closing the picker changes nothing', async () => {
+    const h = mount('closeFriends', async () => [ana], async (ids) => (ids.length === 2 ? [bo, ana] : [ana]));
+    await flush();
+    jest.mocked(pickPeople).mockResolvedValueOnce(null);
+    fireEvent.press(screen.getByTestId('audience-edit'));
+    await flush();
+    expect(pickPeople).toHaveBeenLastCalledWith(expect.anything(), ['ana'], 'Close friends', {
+      subtitle: 'Share some stories only with this list. They see a green ring on those stories. Nobody is told when you add or remove them.',
+      extra: [ana],
+    });
+    expect(h.save).not.toHaveBeenCalled();
+    jest.mocked(pickPeople).mockResolvedValueOnce([ana, bo]);
+    fireEvent.press(screen.getByTestId('audience-edit'));
+    await flush();
+    expect(h.save).toHaveBeenCalledWith(['ana', 'bo']);
+    expect(screen.getByTestId('aud-bo')).toBeTruthy();
   });
 });

@@ -18,7 +18,7 @@ import { Spinner } from '@/core/widgets/spinner';
 
 import type { PeopleListController } from '../profile-controllers';
 import { AUDIENCE_TEXTS, audienceProvider, type AudienceList } from './audience-lists';
-import { pickPeople } from './pick-people-seam';
+import { pickPeople } from '../people-picker-screen';
 
 /** Saves the whole list; a refusal is said in a snack (the list has already been put back). */
 async function save(container: Container, people: PeopleListController, users: readonly User[]): Promise<void> {
