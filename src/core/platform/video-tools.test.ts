@@ -79,7 +79,7 @@ describe('VideoTools.trim', () => {
   });
 
   it('fails when no clip was written rather than hand over a missing file', async () => {
-    await expect(tools({}).tools.trim('/app/tmp/s.mp4', 0, 1000)).rejects.toThrow("The clip couldn't be cut.");
+    await expect(tools({}).tools.trim('/app/tmp/s.mp4', 0, 1000)).rejects.toMatchObject({ code: 'no_output', message: "The clip couldn't be cut." });
   });
 });
 

@@ -1,4 +1,5 @@
 import { joinPath, type AppDirectories, type FileSystem } from './file-system';
+import { NativePlatformError } from './native-channel';
 
 /** The app's own native video code: re-encoding and cutting clips. */
 export interface VideoChannel {
@@ -61,7 +62,8 @@ export class VideoTools {
 
   /**
    * Cuts `input` between `startMs` and `endMs` into a new temporary file: its length (the asked length when
-   * the native side does not say) and path. Rejects when no clip was written.
+   * the native side does not say) and path. Rejects as the native side did, or, when no clip was written
+   * (as where there is no native video code), with a `NativePlatformError` of code "no_output".
    */
   async trim(input: string, startMs: number, endMs: number): Promise<{ lengthMs: number; path: string }> {
     const { channel, files, dirs, now } = this.deps;
@@ -69,7 +71,7 @@ export class VideoTools {
     const start = Math.floor(startMs);
     const end = Math.floor(endMs);
     const reply = await channel.trim(input, output, start, end);
-    if ((await sizeOf(files, output)) <= 0) throw new Error("The clip couldn't be cut.");
+    if ((await sizeOf(files, output)) <= 0) throw new NativePlatformError('no_output', "The clip couldn't be cut.");
     return { lengthMs: reply ?? end - start, path: output };
   }
 }
