@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
+import { makeWatchClip } from './watch-clip';
 import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
 
 const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -160,4 +161,52 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
   await until('the story to be gone', async () => (await mine()).length === 1);
 }
 
-export default [journey('a story owner sees who watched and reacted, keeps stories in a highlight, edits close friends and deletes a story', ownerTools)];
+/** Drags a handle of the trim range sideways by a share of the slider's width. */
+async function dragHandle(page: Page, id: string, share: number): Promise<void> {
+  const slider = await tid(page, 'trim-range').boundingBox();
+  const handle = await tid(page, id).boundingBox();
+  if (slider === null || handle === null) throw new Error(`No ${id}`);
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + slider.width * share, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The trim page on a 90-second clip: the first minute is picked, the end handle pulls the start along. */
+async function trimPage(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const kim = await createUser(baseUrl, 'kim');
+  await page.goto(`${baseUrl}/`);
+  const clip = await makeWatchClip(page, 90);
+  const { clips } = (await ctx.control('/__test/seed/story', { user_id: kim.id, clips: [{ mime: 'video/webm', data: clip.toString('base64') }] })) as { clips: { url: string }[] };
+  for (const [mode, width] of [
+    ['light', 390],
+    ['dark', 320],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: mode });
+    await page.setViewportSize({ width, height: 780 });
+    await page.goto(`${baseUrl}/dev/trim?url=${encodeURIComponent(`${baseUrl}${clips[0].url}`)}`);
+    await tid(page, 'showcase-trim').click();
+    await waitForTestId(page, 'trim-range');
+    await page.getByText('60.0 s of max 60 s').waitFor();
+    await waitForTestId(page, 'trim-hint');
+    await page.waitForTimeout(400);
+    await ctx.screenshot(`trim-${mode}-${width}`);
+  }
+  await dragHandle(page, 'trim-range-end', 0.15);
+  const start = await tid(page, 'trim-start').textContent();
+  if (start === '0:00.0') throw new Error('Dragging the end past the limit did not pull the start along');
+  await page.getByText('60.0 s of max 60 s').waitFor();
+  await ctx.screenshot('trim-dragged');
+  await tid(page, 'trim-done').click();
+  await page.getByText(/Couldn't trim this video \(/).waitFor();
+  await tid(page, 'trim-cancel').click();
+  await page.getByText('Cancelled').waitFor();
+}
+
+export default [
+  journey('a story owner sees who watched and reacted, keeps stories in a highlight, edits close friends and deletes a story', ownerTools),
+  journey('the trim page picks at most a minute of a longer video', trimPage),
+];

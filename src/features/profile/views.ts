@@ -17,3 +17,6 @@ export { showStoriesInsightsSheet } from './stories/insights-sheet';
 export { StoryArchiveScreen } from './stories/story-archive-screen';
 export { AudienceListScreen } from './stories/audience-list-screen';
 export { openAudienceList, type AudienceList } from './stories/audience-lists';
+export { showTrimScreen, type TrimmedVideo } from './stories/trim-screen';
+export { TrimShowcase } from './stories/trim-showcase';
+export { PROFILE_VIDEO_MAX_MS, STORY_VIDEO_MAX_MS } from './stories/trim-rules';

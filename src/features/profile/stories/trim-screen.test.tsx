@@ -77,7 +77,7 @@ describe('showTrimScreen', () => {
     });
     await h.load();
     expect(text('trim-hint')).toBe('Stories can be up to 60 seconds. Slide to pick the part to share.');
-    act(() => screen.UNSAFE_getByType(RangeSlider).props.onChange(1 * S, 90 * S));
+    await act(async () => screen.UNSAFE_getByType(RangeSlider).props.onChange(1 * S, 90 * S));
     expect([text('trim-start'), text('trim-end')]).toEqual(['0:01.0', '1:01.0']);
     fireEvent.press(screen.getByTestId('trim-done'));
     await flush();
