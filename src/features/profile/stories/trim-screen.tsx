@@ -129,6 +129,7 @@ function VideoTrimScreen({ path, maxMs, close }: { path: string; maxMs: number; 
             label="Done"
             disabled={busy || duration === 0}
             content={busy ? <Spinner size={18} stroke={2} color={ink} /> : undefined}
+            style={{ height: 40, borderRadius: 14 }}
             onPress={() => void done()}
           />
         </View>
