@@ -4,6 +4,7 @@ import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from '
 import { jpegPhoto } from './media-fixtures';
 import { makeWatchClip } from './watch-clip';
 import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { setMode } from './wallpaper-support';
 
 const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -206,7 +207,54 @@ async function trimPage(ctx: JourneyContext): Promise<void> {
   await page.getByText('Cancelled').waitFor();
 }
 
+/** The owner's pages on a narrow phone in the dark: the activity sheet, the archive and close friends. */
+async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const ana = await createUser(baseUrl, 'ana');
+  const ben = await createUser(baseUrl, 'ben');
+  await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
+  await page.goto(`${baseUrl}/`);
+  await seedAnasStories(ctx, ana);
+  const feed = (await getAs(baseUrl, ana, '/stories')).feed as { me?: boolean; stories: { id: string }[] }[];
+  for (const story of feed.find((g) => g.me)?.stories ?? []) {
+    await postAs(baseUrl, ben, `/stories/${story.id}/react`, { emoji: '😍' });
+  }
+  await postAs(baseUrl, ana, '/me/highlights', { title: 'Weekend', story_ids: [feed.find((g) => g.me)?.stories[0]?.id] });
+  await fetch(`${baseUrl}/v1/me/close-friends`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${ana.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_ids: [ben.id] }),
+  });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signInByEmail(page, ana.email);
+  await waitForTestId(page, 'chats-tab');
+  await setMode(page, baseUrl, 'dark', `${baseUrl}/stories`);
+  await tid(page, 'story-tile-me').click();
+  await waitForTestId(page, 'story-photo');
+  await page.getByText('1 view · 1 reaction').waitFor();
+  await tid(page, 'story-activity').click();
+  await waitForTestId(page, `viewer-${ben.id}`);
+  await page.waitForTimeout(300);
+  await ctx.screenshot('activity-320-dark');
+  await page.keyboard.press('Escape');
+  await tid(page, 'activity-sheet').waitFor({ state: 'detached' });
+  await tid(page, 'story-close').click();
+  await tid(page, 'stories-archive').click();
+  await waitForTestId(page, 'archive-grid');
+  await page.getByText('Summit!').waitFor();
+  await ctx.screenshot('archive-320-dark');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await ctx.screenshot('archive-390-dark');
+  await tid(page, 'settings-back').click();
+  await tid(page, 'stories-close-friends').click();
+  await waitForTestId(page, `aud-${ben.id}`);
+  await ctx.screenshot('close-friends-390-dark');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await ctx.screenshot('close-friends-320-dark');
+}
+
 export default [
   journey('a story owner sees who watched and reacted, keeps stories in a highlight, edits close friends and deletes a story', ownerTools),
   journey('the trim page picks at most a minute of a longer video', trimPage),
+  journey("the story owner's pages fit a narrow phone in the dark", darkAndNarrow, { colorScheme: 'dark' }),
 ];
