@@ -6,7 +6,6 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { resolveApiUrl } from '@/core/config/api-url';
 import { mediaFilesProvider } from '@/core/media/media-files-provider';
 import { mediaHandoffProvider } from '@/core/platform/media-handoff';
-import type { Container } from '@/core/providers/container';
 import { useO } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { InsetGroup } from '@/core/widgets/inset-group';
@@ -16,7 +15,6 @@ import { MaterialIcon } from '@/core/widgets/material-icon';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import { confirmSheet } from '@/core/widgets/sheets/confirm-sheet';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
-import { showSnack } from '@/core/widgets/snack/snack-host';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { authControllerProvider } from '@/features/auth';
 import { HIGHLIGHT_TITLE_MAX, myProfileProvider, profileApiProvider, type Highlight } from '@/features/profile';
@@ -26,7 +24,7 @@ import { showShareOutSheet } from '@/features/sharing/views';
 import { storiesProvider } from '../stories-providers';
 import type { Story } from '../story-models';
 import { ownerMenuRows, shareOutFile, type OwnerAction } from './owner-menu';
-import type { StoryViewerController } from './story-viewer-controller';
+import { ViewerActionBase } from './viewer-action-base';
 
 function OwnerMenu({ story, highlight, close }: { story: Story; highlight?: Highlight; close: (a: OwnerAction | null) => void }) {
   const o = useO();
@@ -92,19 +90,7 @@ function AddToHighlightSheet({ highlights, onTitle, close }: { highlights: reado
 }
 
 /** What the owner of a story does with it in the viewer: activity, sharing out, highlights and deleting. */
-export class StoryOwnerActions {
-  constructor(
-    private readonly container: Container,
-    private readonly viewer: StoryViewerController,
-  ) {}
-
-  private get shown(): boolean {
-    return !this.viewer.disposed;
-  }
-
-  private snack(text: string): void {
-    if (this.shown) showSnack(this.container, text);
-  }
+export class StoryOwnerActions extends ViewerActionBase {
 
   private get highlight(): Highlight | undefined {
     return this.viewer.args.highlight;

@@ -2,9 +2,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { mapTilesConfigProvider } from '@/core/config/map-tiles';
 import { externalLinksProvider } from '@/core/platform/external-links-device';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
-import type { Container } from '@/core/providers/container';
 import { confirmSheet } from '@/core/widgets/sheets/confirm-sheet';
-import { showSnack } from '@/core/widgets/snack/snack-host';
 import { openableProfileLink, profileApiProvider } from '@/features/profile';
 import { openProfileScreen } from '@/features/profile/views';
 import { reportStoryFlow } from '@/features/safety/views';
@@ -15,23 +13,11 @@ import { stickerFields, type StorySticker } from '../story-meta-items';
 import { copyStory } from '../story-models';
 import type { StoryMusic } from '../story-music';
 import { showAnswerSheet } from './answer-sheet';
-import type { StoryViewerController } from './story-viewer-controller';
+import { ViewerActionBase } from './viewer-action-base';
 import { mapSearchUrl, nextReaction } from './viewer-rules';
 
 /** What a person does with a story on screen: react, reply, the stickers' taps, the song and report. */
-export class StoryViewerActions {
-  constructor(
-    private readonly container: Container,
-    private readonly viewer: StoryViewerController,
-  ) {}
-
-  private get shown(): boolean {
-    return !this.viewer.disposed;
-  }
-
-  private snack(text: string): void {
-    if (this.shown) showSnack(this.container, text);
-  }
+export class StoryViewerActions extends ViewerActionBase {
 
   /** Sets my reaction at once (a second tap on it removes it); a refusal puts the earlier one back. */
   async react(emoji: string): Promise<void> {
