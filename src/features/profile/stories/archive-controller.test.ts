@@ -3,21 +3,13 @@ import { ApiException } from '@/core/api/api-exception';
 
 import { parseArchivedStory, type ArchivedStory } from '../profile-models';
 import { ArchiveController } from './archive-controller';
+import { deferred } from './testing/deferred';
 
 const T0 = Date.parse('2026-12-20T12:00:00.000Z');
 /** Stories from..to (exclusive), newest first: story n was posted n minutes before T0. */
 const page = (from: number, to: number): ArchivedStory[] =>
   Array.from({ length: to - from }, (_, i) => parseArchivedStory({ id: `s${from + i}`, created_at: new Date(T0 - (from + i) * 60_000).toISOString() }));
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('ArchiveController', () => {
   it.each<[string, number[], (string | undefined)[], boolean]>([

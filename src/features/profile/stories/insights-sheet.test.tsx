@@ -7,16 +7,8 @@ import { withHosts } from '@/core/widgets/test-support';
 
 import { profileApiProvider, type ProfileApi } from '../profile-api';
 import { showStoriesInsightsSheet } from './insights-sheet';
+import { deferred } from './testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () =>
   act(async () => {

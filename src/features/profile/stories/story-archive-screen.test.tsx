@@ -12,6 +12,7 @@ import { myProfileProvider } from '../profile-providers';
 import type { MyProfileController } from '../profile-controllers';
 import { openStoryViewer } from '@/features/stories';
 import { StoryArchiveScreen } from './story-archive-screen';
+import { deferred } from './testing/deferred';
 
 jest.mock('@/features/stories', () => ({ ...jest.requireActual('@/features/stories'), openStoryViewer: jest.fn(async () => undefined) }));
 jest.mock('expo-router', () => {
@@ -31,11 +32,6 @@ const stories = (n: number): ArchivedStory[] =>
     parseArchivedStory({ id: `s${i}`, text: `Story ${i}`, created_at: new Date(T0 - i * 3_600_000).toISOString(), expired: i > 5, highlight_ids: i === 0 ? ['h1'] : [] }),
   );
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function mount(storyArchive: ProfileApi['storyArchive'], { business = false, highlights = [] as Highlight[] } = {}) {
   const api = {
