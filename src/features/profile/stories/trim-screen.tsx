@@ -53,8 +53,8 @@ function VideoTrimScreen({ path, maxMs, close }: { path: string; maxMs: number; 
   useEffect(() => {
     let shown = true;
     let player: VideoPlayer | undefined;
-    let release = () => undefined as void;
-    let stopListening = () => undefined as void;
+    let release: () => void = () => undefined;
+    let stopListening: () => void = () => undefined;
     void (async () => {
       try {
         const uri = await localMediaUri(container.read(fileSystemProvider), path);
