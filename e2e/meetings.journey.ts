@@ -1,5 +1,5 @@
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, postAs, signInByEmail } from './shell-support';
+import { atWidths, createUser, postAs, signInByEmail } from './shell-support';
 
 export default [
   journey('a meeting link opened while signed out opens once, right after sign-in, and asks to join', async ({ page, baseUrl, screenshot }) => {
@@ -42,5 +42,43 @@ export default [
     await page.waitForTimeout(2500);
     if ((await page.getByTestId('meeting-link-screen').count()) !== 0) throw new Error('The meeting link opened twice');
     await screenshot('home-after');
+  }),
+  journey('the Meetings side of the Calls tab lists a meeting under way, joins it and stays chosen', async ({ page, baseUrl, screenshot }) => {
+    const user = await createUser(baseUrl, 'panegoer');
+    const startsAt = new Date(Date.now() - 5 * 60_000);
+    await postAs(baseUrl, user, '/meetings', {
+      title: 'Stand-up',
+      starts_at: startsAt.toISOString(),
+      ends_at: new Date(startsAt.getTime() + 30 * 60_000).toISOString(),
+    });
+    await page.goto(baseUrl);
+    await waitForTestId(page, 'welcome');
+    await signInByEmail(page, user.email);
+    await waitForTestId(page, 'chats-tab');
+    await page.getByTestId('tab-Calls').click();
+    await page.getByTestId('calls-segments').getByText('Meetings').click();
+    await page.getByTestId('meetings-pane').getByText('UPCOMING').waitFor();
+    await page.getByTestId('meetings-pane').getByText('Stand-up').waitFor();
+    await atWidths(page, screenshot, 'meetings-pane-light');
+    for (const action of ['Schedule', 'Join link', 'Calendar']) await page.getByTestId('meetings-pane').getByText(action).waitFor();
+
+    await page.getByTestId('meeting-card-join').click();
+    await waitForTestId(page, 'meeting-room-screen');
+    await page.getByTestId('meeting-room-leave').click();
+    await page.getByTestId('tab-Chats').click();
+    await waitForTestId(page, 'chats-tab');
+    await page.getByTestId('tab-Calls').click();
+    await page.getByTestId('meetings-pane').getByText('Stand-up').waitFor();
+
+    await page.goto(`${baseUrl}/appearance`);
+    await waitForTestId(page, 'appearance-screen');
+    await page.getByTestId('mode-dark').click();
+    await page.waitForTimeout(300);
+    // A new page load starts on the "Calls" side again.
+    await page.goto(`${baseUrl}/calls`);
+    await waitForTestId(page, 'calls-segments');
+    await page.getByTestId('calls-segments').getByText('Meetings').click();
+    await page.getByTestId('meetings-pane').getByText('Stand-up').waitFor();
+    await atWidths(page, screenshot, 'meetings-pane-dark');
   }),
 ];

@@ -4,9 +4,9 @@ export {
   IDLE_MEETING_ROOM_STATE,
   MeetingRoomController,
   meetingRoomInProgress,
-  meetingRoomProvider,
   type MeetingJoinRequest,
   type MeetingPhase,
   type MeetingRoomState,
 } from './meeting-room';
-export { VoiceRoomController, voiceRoomInProgress, voiceRoomProvider } from './voice-room';
+export { meetingRoomProvider, voiceRoomProvider } from './room-providers';
+export { BUSY_ON_CALL, VoiceRoomController, voiceRoomInProgress } from './voice-room';

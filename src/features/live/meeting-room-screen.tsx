@@ -5,7 +5,8 @@ import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { FilledButton, OText, useInsets } from '@/core/widgets';
 
-import { meetingRoomInProgress, meetingRoomProvider, type MeetingPhase } from './meeting-room';
+import { meetingRoomInProgress, type MeetingPhase } from './meeting-room';
+import { meetingRoomProvider } from './room-providers';
 
 const PHASE_TEXT: Readonly<Record<MeetingPhase, string>> = {
   idle: "You're not in a meeting.",

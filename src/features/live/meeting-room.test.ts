@@ -3,7 +3,8 @@ import { parseUser } from '@/core/models/user';
 import { parseMeeting, type MeetingJoin } from '@/features/meetings/models';
 import type { MeetingsApi } from '@/features/meetings';
 
-import { BUSY_ON_CALL, MeetingRoomController, type MeetingRoomDeps } from './meeting-room';
+import { MeetingRoomController, type MeetingRoomDeps } from './meeting-room';
+import { BUSY_ON_CALL } from './voice-room';
 
 const joined = (id: string, waiting = false): MeetingJoin => ({ waiting, meeting: parseMeeting({ id, code: `c-${id}` }), role: 'host', canPublish: true });
 

@@ -1,11 +1,9 @@
 import { ApiException } from '@/core/api/api-exception';
-import { provider } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
 import type { LobbyEntry, Meeting } from '@/features/meetings/models';
-import { meetingsApiProvider, type MeetingsApi } from '@/features/meetings';
-import { callControllerProvider, inProgress } from '@/features/calls';
+import type { MeetingsApi } from '@/features/meetings';
 
-import { voiceRoomInProgress, voiceRoomProvider, type VoiceRoomController } from './voice-room';
+import { BUSY_ON_CALL, voiceRoomInProgress, type VoiceRoomController } from './voice-room';
 
 /** The phases of the meeting room session. */
 export type MeetingPhase = 'idle' | 'joining' | 'waiting' | 'connecting' | 'live' | 'ended';
@@ -33,8 +31,6 @@ export interface MeetingJoinRequest {
   readonly mic?: boolean;
   readonly camera?: boolean;
 }
-
-export const BUSY_ON_CALL = "You're on a call. Hang up first.";
 
 const JOIN_REFUSALS: Readonly<Record<string, string>> = {
   meeting_full: 'This meeting is full.',
@@ -121,13 +117,3 @@ export class MeetingRoomController extends Controller<MeetingRoomState> {
     }
   }
 }
-
-export const meetingRoomProvider = provider(
-  (c) =>
-    new MeetingRoomController({
-      api: c.read(meetingsApiProvider),
-      callActive: () => inProgress(c.read(callControllerProvider).state.phase),
-      voiceRoom: c.read(voiceRoomProvider),
-    }),
-  { name: 'meetingRoom' },
-);

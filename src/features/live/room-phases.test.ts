@@ -1,8 +1,9 @@
 import { createContainer } from '@/core/providers/container';
 import { IDLE_VOICE_ROOM_STATE, type VoicePhase } from '@/features/meetings/models';
 
-import { IDLE_MEETING_ROOM_STATE, meetingRoomInProgress, meetingRoomProvider, type MeetingPhase } from './meeting-room';
-import { voiceRoomInProgress, voiceRoomProvider } from './voice-room';
+import { IDLE_MEETING_ROOM_STATE, meetingRoomInProgress, type MeetingPhase } from './meeting-room';
+import { meetingRoomProvider, voiceRoomProvider } from './room-providers';
+import { voiceRoomInProgress } from './voice-room';
 
 describe('room sessions', () => {
   it('start idle, with no meeting, no lobby and no room', () => {

@@ -48,8 +48,10 @@ export const meetingParticipantsProvider = family(
 export const upcomingMeetingsProvider = provider(
   (c): ReloadingValue<Meeting[]> => {
     const myId = c.read(myIdProvider);
-    return new ReloadingValue([c.read(meetingsEpochProvider), myId], () =>
-      myId.state === null ? Promise.resolve([]) : c.read(meetingsApiProvider).listMeetings(),
+    return new ReloadingValue(
+      [c.read(meetingsEpochProvider), myId],
+      () => (myId.state === null ? Promise.resolve([]) : c.read(meetingsApiProvider).listMeetings()),
+      'Could not load meetings.',
     );
   },
   { name: 'upcomingMeetings' },

@@ -1,0 +1,128 @@
+import { router } from 'expo-router';
+import { RefreshControl, ScrollView, View } from 'react-native';
+
+import { useContainer, useControllerState, useProvider } from '@/core/providers';
+import { useO } from '@/core/theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { EmptyState, MaterialIcon, OText, showSnack, Spinner, type MaterialIconName } from '@/core/widgets';
+import { meetingRoomProvider, voiceRoomProvider } from '@/features/live';
+import { VoiceRoomCard } from '@/features/live/views';
+
+import { showJoinByCodeSheet } from './join-by-code-sheet';
+import { MeetingCard } from './meeting-card';
+import { MeetingRoutes } from './meeting-routes';
+import { SoftCard } from './meeting-views';
+import type { Meeting } from './models';
+import { activeVoiceRoomsProvider, bumpMeetings, upcomingMeetingsProvider } from './meetings-state';
+import { showScheduleSheet } from './schedule-sheet';
+import type { VoiceRoom } from './voice-room-models';
+
+export const NO_MEETINGS = 'No meetings coming up.\nSchedule one and share the link.';
+
+function Header({ text }: { text: string }) {
+  const o = useO();
+  return (
+    <OText look={{ size: 12, weight: 700, color: o.textSecondary }} style={{ letterSpacing: 0.72, marginTop: 18, marginBottom: 10 }}>
+      {text.toUpperCase()}
+    </OText>
+  );
+}
+
+function Action({ icon, label, onPress, testID }: { icon: MaterialIconName; label: string; onPress: () => void; testID: string }) {
+  const o = useO();
+  return (
+    <View style={{ flex: 1 }}>
+      <SoftCard testID={testID} onTap={onPress} padding={{ horizontal: 6, vertical: 14 }} radius={24}>
+        <View style={{ alignItems: 'center' }}>
+          <View style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: o.css.surfaceAlt, alignItems: 'center', justifyContent: 'center' }}>
+            <MaterialIcon name={icon} size={21} color={o.text} />
+          </View>
+          <OText look={{ size: 13, weight: 700, color: o.text }} lines={1} style={{ marginTop: 8 }}>
+            {label}
+          </OText>
+        </View>
+      </SoftCard>
+    </View>
+  );
+}
+
+/**
+ * The meetings side of the Calls tab: schedule, join by link or code and the calendar; the voice rooms live now;
+ * my upcoming meetings in the service's order, each opening its page and, while it runs, joining its room.
+ */
+export function MeetingsPane() {
+  const o = useO();
+  const container = useContainer();
+  const mounted = useMounted();
+  const upcoming = useControllerState(useProvider(upcomingMeetingsProvider));
+  const liveRooms = useControllerState(useProvider(activeVoiceRoomsProvider));
+  const now = new Date();
+
+  const answer = (refusal: string | null, route: string) => {
+    if (!mounted.current) return;
+    if (refusal === null) router.push(route);
+    else showSnack(container, refusal);
+  };
+  const joinMeeting = async (meeting: Meeting) => {
+    answer(await container.read(meetingRoomProvider).join({ meetingId: meeting.id }), '/meeting-room');
+  };
+  const joinRoom = async (room: VoiceRoom) => {
+    answer(await container.read(voiceRoomProvider).join(room), '/voice-room');
+  };
+
+  const status = (() => {
+    if (upcoming.value === null) {
+      if (upcoming.error !== null && !upcoming.refreshing) {
+        return (
+          <OText testID="meetings-error" look={{ size: 14, color: o.textSecondary }} style={{ textAlign: 'center', paddingVertical: 24 }}>
+            {upcoming.error}
+          </OText>
+        );
+      }
+      return (
+        <View testID="meetings-loading" style={{ alignItems: 'center', paddingVertical: 24 }}>
+          <Spinner size={24} stroke={2.5} color={o.textSecondary} />
+        </View>
+      );
+    }
+    return upcoming.value.length === 0 ? <EmptyState icon="event-available" message={NO_MEETINGS} /> : null;
+  })();
+
+  return (
+    <ScrollView
+      testID="meetings-pane"
+      alwaysBounceVertical
+      contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 120 }}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => bumpMeetings(container)} />}
+    >
+      <View style={{ flexDirection: 'row', gap: 8 }}>
+        <Action testID="meetings-schedule" icon="add" label="Schedule" onPress={() => void showScheduleSheet(container)} />
+        <Action testID="meetings-join-code" icon="link" label="Join link" onPress={() => void showJoinByCodeSheet(container)} />
+        <Action testID="meetings-calendar" icon="calendar-month" label="Calendar" onPress={() => router.push('/calendar')} />
+      </View>
+      {liveRooms.length > 0 ? (
+        <>
+          <Header text="Live now" />
+          <View style={{ gap: 10 }}>
+            {liveRooms.map((room) => (
+              <VoiceRoomCard key={room.id} room={room} onPress={() => void joinRoom(room)} />
+            ))}
+          </View>
+        </>
+      ) : null}
+      <Header text="Upcoming" />
+      {status}
+      <View style={{ gap: 10 }}>
+        {(upcoming.value ?? []).map((meeting) => (
+          <MeetingCard
+            key={meeting.id}
+            meeting={meeting}
+            now={now}
+            onTap={() => router.push(MeetingRoutes.meeting(meeting.id))}
+            onJoin={() => void joinMeeting(meeting)}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
