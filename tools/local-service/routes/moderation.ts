@@ -492,7 +492,11 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       const about = messageId === null ? undefined : chat.messages.find((m) => m.id === messageId);
       if (userId === me.id || about?.sender_id === me.id) return badRequest('cannot_report_self', "You can't report yourself.");
       const repeated = area(ctx).reports.some(
-        (r) => r.reporter_id === me.id && r.status === 'open' && r.conversation_id === chat.id && r.user_id === userId && r.message_id === messageId,
+        (r) =>
+          r.reporter_id === me.id &&
+          r.status === 'open' &&
+          r.conversation_id === chat.id &&
+          (messageId !== null ? r.message_id === messageId : r.message_id === null && r.user_id === userId),
       );
       if (repeated) return json(409, { error: { code: 'already_reported', message: 'You already reported this.' } });
       const report: ReportRecord = {
