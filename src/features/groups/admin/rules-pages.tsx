@@ -13,7 +13,7 @@ import { groupModerationProvider } from './admin-providers';
 import { AdminPage, Loaded, PulledList } from './admin-page';
 import { promptText } from './kit/prompt-sheet';
 import { snackError } from './kit/snack-error';
-import { StepperRow } from './kit/stepper-row';
+import { StepperRow, type StepperRowProps } from './kit/stepper-row';
 
 export const SLOW_MODE_STEPS: readonly number[] = [0, 5, 10, 15, 30, 60, 120, 300, 900, 1800, 3600, 7200, 21600, 86400];
 export const SPAM_STEPS: readonly number[] = [0, 3, 5, 8, 10, 15, 20, 30, 50];
@@ -22,6 +22,17 @@ export const MAX_JOIN_QUESTIONS = 5;
 /** The domains a moderator typed, bare and each once, in the order typed. */
 export function allowedDomainsOf(text: string): string[] {
   return [...new Set(parseWordList(text).map(normalizeDomain).filter((d) => d !== ''))];
+}
+
+/** One number rule: a heading, the stepper and what it means. */
+function StepperSection({ heading, footer, ...stepper }: StepperRowProps & { heading: string; footer: string }) {
+  return (
+    <SettingsGroup label={heading} footer={footer}>
+      <View style={{ paddingHorizontal: 16 }}>
+        <StepperRow {...stepper} />
+      </View>
+    </SettingsGroup>
+  );
 }
 
 /** The group's moderation with its one-key saves: a refusal is shown and the page keeps the saved values. */
@@ -77,9 +88,7 @@ export function AutoModerationScreen({ conversationId }: { conversationId: strin
           const words = settings.bannedWords ?? [];
           return (
             <View>
-              <SettingsGroup label="Slow mode" footer="Members wait this long between messages. Admins and moderators skip it.">
-                <View style={{ paddingHorizontal: 16 }}>
-                  <StepperRow
+              <StepperSection heading="Slow mode" footer="Members wait this long between messages. Admins and moderators skip it."
                     testID="slow-mode-stepper"
                     label="Time between messages"
                     value={settings.slowModeSeconds}
@@ -87,8 +96,6 @@ export function AutoModerationScreen({ conversationId }: { conversationId: strin
                     format={(s) => (s === 0 ? 'Off' : formatWait(s))}
                     onChanged={(v) => save({ slow_mode_seconds: v })}
                   />
-                </View>
-              </SettingsGroup>
               <SettingsGroup label="Filters">
                 <SettingsItem
                   testID="banned-words-row"
@@ -127,9 +134,7 @@ export function AutoModerationScreen({ conversationId }: { conversationId: strin
                   }
                 />
               </SettingsGroup>
-              <SettingsGroup label="Anti-spam" footer="Blocks people who send more than this many messages in 10 seconds.">
-                <View style={{ paddingHorizontal: 16 }}>
-                  <StepperRow
+              <StepperSection heading="Anti-spam" footer="Blocks people who send more than this many messages in 10 seconds."
                     testID="spam-stepper"
                     label="Messages per 10 seconds"
                     value={settings.spamMaxPer10s}
@@ -137,11 +142,7 @@ export function AutoModerationScreen({ conversationId }: { conversationId: strin
                     format={(n) => (n === 0 ? 'Off' : String(n))}
                     onChanged={(v) => save({ spam_max_per_10s: v })}
                   />
-                </View>
-              </SettingsGroup>
-              <SettingsGroup label="Warnings" footer="When someone reaches the limit they are muted for 24 hours and their count resets.">
-                <View style={{ paddingHorizontal: 16 }}>
-                  <StepperRow
+              <StepperSection heading="Warnings" footer="When someone reaches the limit they are muted for 24 hours and their count resets."
                     testID="warn-limit-stepper"
                     label="Warnings before auto-mute"
                     value={settings.warnLimit}
@@ -150,8 +151,6 @@ export function AutoModerationScreen({ conversationId }: { conversationId: strin
                     format={(n) => (n === 0 ? 'Never' : String(n))}
                     onChanged={(v) => save({ warn_limit: v })}
                   />
-                </View>
-              </SettingsGroup>
               <SettingsFootnote text="Blocked messages are never stored. The moderation log only records that a message was blocked and why." />
             </View>
           );
@@ -225,9 +224,7 @@ export function JoinRulesScreen({ conversationId }: { conversationId: string }) 
                 </SettingsGroup>
               ) : null}
               {moderation.communityId !== undefined ? (
-                <SettingsGroup label="Level lock" footer="Only community members at this level or higher can join. Needs admin rights in the community.">
-                  <View style={{ paddingHorizontal: 16 }}>
-                    <StepperRow
+                <StepperSection heading="Level lock" footer="Only community members at this level or higher can join. Needs admin rights in the community."
                       testID="min-level-stepper"
                       label="Minimum community level"
                       value={settings.minLevel}
@@ -236,8 +233,6 @@ export function JoinRulesScreen({ conversationId }: { conversationId: string }) 
                       format={(n) => (n === 0 ? 'Anyone' : `Lv ${n}`)}
                       onChanged={(v) => save({ min_level: v })}
                     />
-                  </View>
-                </SettingsGroup>
               ) : null}
             </View>
           );
