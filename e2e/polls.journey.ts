@@ -76,15 +76,17 @@ async function pollVotedLive(ctx: JourneyContext): Promise<void> {
     const anaShot = await ctx.screenshot('ana-after-both-votes');
     await ben.screenshot({ path: path.join(path.dirname(anaShot), 'ben-after-both-votes.png') });
 
-    // Ben answers with an emoji from the expressions panel, which takes the keyboard's place.
-    await ben.locator('[data-testid="composer-emoji"]').click();
-    await waitForTestId(ben, 'expression-panel');
-    await ben.locator('[data-testid="emoji-👍"]').click();
-    await ben.locator('[data-testid="emoji-🇺🇦"]').click();
+    // Ben answers with an emoji from the expressions panel, which a long press on the emoji button opens.
+    await ben.locator('[data-testid="composer-emoji"]').click({ delay: 800 });
+    await waitForTestId(ben, 'emoji-category-bar');
+    for (const [query, emoji] of [['thumbs up', '👍\uFE0F'], ['ukraine', '🇺🇦']]) {
+      await ben.locator('[data-testid="emoji-search"]').fill(query);
+      await ben.locator(`[data-testid="emoji-results"] [data-testid="emoji-${emoji}"]`).click();
+    }
     await ben.locator('[data-testid="emoji-backspace"]').click();
     await ben.screenshot({ path: path.join(path.dirname(anaShot), 'ben-expression-panel.png') });
     await ben.locator('[data-testid="send"]').click();
-    await ana.locator('[data-testid^="row-"]').getByText('👍', { exact: true }).waitFor({ timeout: 10000 });
+    await ana.locator('[data-testid^="row-"]').getByText('👍\uFE0F', { exact: true }).waitFor({ timeout: 10000 });
   });
 }
 

@@ -77,7 +77,7 @@ export default [
     await page.goBack();
     await waitForTestId(page, 'settings-tab');
     await byId(page, 'emoji-button-setting').click();
-    await byId(page, 'emoji-button-mode-keyboard').click();
+    await byId(page, 'emoji-mode-keyboard').click();
     await page.getByText('Phone keyboard', { exact: true }).first().waitFor();
 
     await byId(page, 'settings-folders').click();

@@ -1,7 +1,19 @@
 /** What other areas may use of the expressions area: its models, controllers and providers (no views). */
-export { EMOJI_BUTTON_MODE_LABELS, type EmojiButtonMode, emojiButtonModeProvider } from './emoji-button-mode';
-export { GIFS_TAB, type KeyboardMedia, type StickerChoice, STICKERS_TAB, stickerSendMeta } from './expression-models';
+export {
+  EMOJI_BUTTON_MODE_LABELS,
+  type EmojiButtonMode,
+  EmojiButtonModeController,
+  emojiButtonModeProvider,
+} from './emoji-button-mode';
+export {
+  type ExpressionCallbacks,
+  GIFS_TAB,
+  type KeyboardMedia,
+  StickerChoice,
+  STICKERS_TAB,
+} from './expression-models';
+export { expressionsMyIdProvider } from './expression-providers';
 export { saveKeyboardMedia } from './keyboard-media';
 export { GrowValue, PanelGrow, SETTLE_MS } from './panel-grow';
-export { panelTabMemoryProvider } from './panel-tab-memory';
-export { rememberRecentSticker } from './recent-stickers';
+export { recentStickersProvider, rememberRecentSticker } from './recent-stickers';
+export { stickerPacksProvider } from './sticker-packs';

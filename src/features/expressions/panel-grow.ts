@@ -2,7 +2,7 @@ import { Emitter } from '@/core/utils/emitter';
 
 const FRAME_MS = 16;
 export const SETTLE_MS = 250;
-/** A fling faster than this (px/s) settles the panel in the fling's direction. */
+/** A release faster than this (px/s) settles the panel in the release's direction. */
 export const FLING_VELOCITY = 300;
 
 export const easeOutCubic = (t: number): number => 1 - Math.pow(1 - t, 3);
@@ -14,6 +14,8 @@ type FrameHandle = ReturnType<typeof setTimeout>;
 export class GrowValue {
   private current = 0;
   private frame: FrameHandle | null = null;
+  /** Resolves the running animation's promise (also when it is interrupted). */
+  private finish: (() => void) | null = null;
   private readonly changes = new Emitter<number>();
 
   get value(): number {
@@ -30,28 +32,40 @@ export class GrowValue {
     this.apply(value);
   }
 
-  /** Moves to `target` over `ms` along an ease-out cubic curve. */
-  animateTo(target: number, ms: number = SETTLE_MS): void {
+  /** Moves to `target` over `ms` along an ease-out cubic curve; resolves when it ends or is interrupted. */
+  animateTo(target: number, ms: number = SETTLE_MS): Promise<void> {
     this.stop();
     const from = this.current;
     const to = clamp01(target);
     if (from === to || ms <= 0) {
       this.apply(to);
-      return;
+      return Promise.resolve();
     }
-    let elapsed = 0;
-    const step = (): void => {
-      elapsed += FRAME_MS;
-      const t = Math.min(1, elapsed / ms);
-      this.apply(from + (to - from) * easeOutCubic(t));
-      this.frame = t < 1 ? setTimeout(step, FRAME_MS) : null;
-    };
-    this.frame = setTimeout(step, FRAME_MS);
+    return new Promise((resolve) => {
+      this.finish = resolve;
+      let elapsed = 0;
+      const step = (): void => {
+        elapsed += FRAME_MS;
+        const t = Math.min(1, elapsed / ms);
+        this.apply(from + (to - from) * easeOutCubic(t));
+        if (t < 1) {
+          this.frame = setTimeout(step, FRAME_MS);
+          return;
+        }
+        this.frame = null;
+        this.finish = null;
+        resolve();
+      };
+      this.frame = setTimeout(step, FRAME_MS);
+    });
   }
 
   stop(): void {
     if (this.frame !== null) clearTimeout(this.frame);
     this.frame = null;
+    const finish = this.finish;
+    this.finish = null;
+    finish?.();
   }
 
   dispose(): void {
@@ -68,30 +82,43 @@ export class GrowValue {
 }
 
 /**
- * Drag-to-grow of the expressions panel over a 0..1 value: 0 is the panel's base height, 1 its big height,
- * `extraHeight()` the distance between them.
+ * How far the expression panel has grown over its base height, owned by the chat screen: 0 is the base
+ * height, 1 the full one, `extra()` the pixels between them at this moment.
  */
 export class PanelGrow {
+  /** A drag, or a scroll that moved the panel, is changing the height; false once it settles. */
+  dragging = false;
+
   constructor(
-    readonly value: GrowValue,
-    private readonly extraHeight: () => number,
+    readonly controller: GrowValue,
+    readonly extra: () => number,
   ) {}
 
-  /** The finger moved `dy` px upward (negative: downward). */
-  drag(dy: number): void {
-    const extra = this.extraHeight();
-    if (extra <= 0) return;
-    this.value.set(this.value.value + dy / extra);
+  get full(): boolean {
+    return this.controller.value >= 1;
   }
 
-  /** The finger let go with an upward velocity in px/s (negative: downward). */
-  settle(velocity: number): void {
-    const target = velocity > FLING_VELOCITY ? 1 : velocity < -FLING_VELOCITY ? 0 : this.value.value >= 0.5 ? 1 : 0;
-    this.value.animateTo(target, SETTLE_MS);
+  /** Grows by `dy` px (negative: shrinks); gives the pixels the panel actually took. */
+  drag(dy: number): number {
+    const e = this.extra();
+    if (e <= 0) return 0;
+    this.dragging = true;
+    const old = this.controller.value;
+    this.controller.set(old + dy / e);
+    return (this.controller.value - old) * e;
   }
 
-  /** A tap on the handle. */
-  toggle(): void {
-    this.value.animateTo(this.value.value >= 0.5 ? 0 : 1, SETTLE_MS);
+  /** The finger let go with a velocity in px/s, positive toward growing. */
+  settle(velocity: number): Promise<void> {
+    this.dragging = false;
+    let target: number;
+    if (Math.abs(velocity) > FLING_VELOCITY) target = velocity > 0 ? 1 : 0;
+    else target = this.controller.value > 0.5 ? 1 : 0;
+    return this.controller.animateTo(target, SETTLE_MS);
+  }
+
+  /** Full shrinks to the base height, anything else grows to full; resolves when the animation ends. */
+  toggle(): Promise<void> {
+    return this.controller.animateTo(this.full ? 0 : 1, SETTLE_MS);
   }
 }

@@ -1,7 +1,8 @@
 import { Dimensions, Keyboard } from 'react-native';
 
 import { family } from '@/core/providers';
-import { emojiButtonModeProvider, panelTabMemoryProvider } from '@/features/expressions';
+import { emojiButtonModeProvider } from '@/features/expressions';
+import { ExpressionPanel } from '@/features/expressions/views';
 
 import { currentKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { PanelController, type PanelKeyboard } from './panel-controller';
@@ -23,7 +24,7 @@ export const chatPanelProvider = family<string, PanelController>(
     new PanelController({
       keyboard: nativeKeyboard,
       emojiButtonMode: () => c.read(emojiButtonModeProvider).state,
-      rememberedTab: () => c.read(panelTabMemoryProvider).tab,
+      rememberedTab: () => ExpressionPanel.lastTab,
       keyboardHeight: c.read(keyboardHeightMemoryProvider),
       screenHeight: () => Dimensions.get('window').height,
     }),

@@ -110,7 +110,7 @@ export class PanelController extends Controller<PanelState> {
 
   showKeyboard(): void {
     this.setState((s) => ({ ...s, mode: 'toKeyboard' }));
-    this.growValue.animateTo(0, SETTLE_MS);
+    void this.growValue.animateTo(0, SETTLE_MS);
     this.focusField();
     this.cancelTimer();
     this.timer = setTimeout(() => {

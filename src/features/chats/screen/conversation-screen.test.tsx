@@ -208,6 +208,7 @@ describe('conversation screen and the expressions panel', () => {
 
   it('offers the stickers button only while the emoji toggle opens the keyboard; it opens the panel on Stickers', async () => {
     const world = await open({ service: serviceWith(1) });
+    await act(async () => world.container.read(emojiButtonModeProvider).set('panel'));
     expect(screen.queryByTestId('composer-stickers')).toBeNull();
     await act(async () => world.container.read(emojiButtonModeProvider).set('keyboard'));
     await act(async () => {

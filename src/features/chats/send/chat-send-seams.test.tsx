@@ -13,12 +13,16 @@ import { StubService } from '@/features/chats/messages/testing/stub-service';
 import { CHAT, screenWorld } from '@/features/chats/screen/testing/screen-world';
 import { settle } from '@/features/chats/screen/testing/settle';
 import { HOLD_MS } from '@/features/chats/voice-record/hold-gesture';
+import { emojiButtonModeProvider } from '@/features/expressions';
 import { walletEnabledProvider } from '@/features/safety';
 
 import { chatSendSeams } from './chat-send-seams';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
 jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
+jest.mock('@/features/expressions/emojibase-import', () => ({
+  importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/compact.json')),
+}));
 
 const chat = parseConversation({
   id: CHAT,
@@ -79,22 +83,30 @@ describe('sending from the conversation screen', () => {
   });
 
   it('opens the expressions panel from the emoji toggle; its emoji and backspace edit the text', async () => {
-    const { sent } = await open();
+    const { sent, world } = await open();
+    await act(() => world.container.read(emojiButtonModeProvider).set('panel'));
     expect(screen.queryByTestId('expression-panel')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('composer-emoji'));
       await settle();
     });
     expect(screen.getByTestId('expression-panel')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('emoji-👍'));
+    const search = async (text: string) =>
+      act(async () => {
+        fireEvent.changeText(screen.getByTestId('emoji-search'), text);
+        await settle(200);
+      });
+    await search('thumbs up');
+    fireEvent.press(screen.getByTestId('emoji-👍\uFE0F'));
+    await search('flag ukraine');
     fireEvent.press(screen.getByTestId('emoji-🇺🇦'));
     fireEvent.press(screen.getByTestId('emoji-backspace'));
-    expect(screen.getByTestId('composer-input').props.value).toBe('👍');
+    expect(screen.getByTestId('composer-input').props.value).toBe('👍\uFE0F');
     await act(async () => {
       fireEvent.press(screen.getByTestId('send'));
       await settle();
     });
-    expect(sent()).toMatchObject([{ body: '👍', kind: 'text' }]);
+    expect(sent()).toMatchObject([{ body: '👍\uFE0F', kind: 'text' }]);
   });
 
   it('records a voice note by holding the microphone and sends it on release', async () => {

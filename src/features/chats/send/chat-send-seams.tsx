@@ -19,10 +19,10 @@ export function ChatPanelSlot({ scope }: { scope: ScreenScope }) {
     mode === 'none' ? null : (
       <ExpressionPanel
         callbacks={{
-          insertText: (s) => paths.insertText(s),
-          backspace: () => paths.backspace(),
-          sendSticker: (c) => paths.sendSticker(c),
-          sendGif: (g) => paths.sendGif(g),
+          onInsert: (s) => paths.insertText(s),
+          onBackspace: () => paths.backspace(),
+          onSticker: (c) => paths.sendSticker(c),
+          onGif: (g) => paths.sendGif(g),
         }}
         baseHeight={baseHeight}
         grow={panel.grow}

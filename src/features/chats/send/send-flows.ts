@@ -1,4 +1,4 @@
-import { directoriesProvider, fileSystemProvider, preferencesProvider } from '@/core/platform/platform-providers';
+import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
 import { uuidV4 } from '@/core/platform/random';
 import { provider, type Container } from '@/core/providers';
 import type { Conversation, Message } from '@/core/models';
@@ -91,7 +91,7 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
   walletEnabled: (container) => container.read(walletEnabledProvider).state,
   startSendCrypto: (container) => notYet(container, 'Send crypto'),
   startRequestPayment: (container) => notYet(container, 'Request payment'),
-  rememberRecentSticker: (container, choice) => void rememberRecentSticker(container.read(preferencesProvider), choice),
+  rememberRecentSticker: (container, choice) => void rememberRecentSticker(container, choice),
   saveKeyboardMedia: (container, media) =>
     saveKeyboardMedia(media, container.read(fileSystemProvider), container.read(directoriesProvider), uuidV4),
 };

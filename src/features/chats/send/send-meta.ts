@@ -1,6 +1,6 @@
 import { parseAlbumIndex, type GifItem, type Message } from '@/core/models';
 import type { RoundClip } from '@/core/platform/round-capture';
-import { type KeyboardMedia, type StickerChoice, stickerSendMeta } from '@/features/expressions';
+import { type KeyboardMedia, StickerChoice } from '@/features/expressions';
 
 export type { RoundClip } from '@/core/platform/round-capture';
 
@@ -17,8 +17,7 @@ export function gifMeta(gif: GifItem): Record<string, unknown> {
 
 /** A sticker's meta, and its media id only when it has no sticker id (the service knows stickers by id). */
 export function stickerSend(choice: StickerChoice): { meta: Record<string, unknown>; mediaId: string | undefined } {
-  const byId = choice.stickerId !== undefined && choice.stickerId !== '';
-  return { meta: stickerSendMeta(choice), mediaId: byId ? undefined : choice.mediaId };
+  return { meta: StickerChoice.sendMeta(choice), mediaId: choice.stickerId !== undefined ? undefined : choice.mediaId };
 }
 
 /** A round note is sent as a square of 480 with the clip's length in seconds. */

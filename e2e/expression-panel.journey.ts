@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { atWidths, createUser, openSettingsRow, signInByEmail } from './shell-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const WAVE_MEDIUM = '\u{1F44B}\u{1F3FD}';
+const GRIN = '\u{1F600}';
+const HEART_EYES = '\u{1F60D}';
+
+/** Picks the app's brightness on the appearance page. */
+async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
+  await page.goto(`${baseUrl}/appearance`);
+  await waitForTestId(page, 'appearance-screen');
+  await byId(page, `mode-${mode}`).click();
+  await page.waitForTimeout(300);
+}
+
+async function slotHeight(page: Page): Promise<number> {
+  return (await byId(page, 'keyboard-panel-slot').boundingBox())?.height ?? 0;
+}
+
+/** Drags the panel's handle by `dy` px (negative: up) with the mouse, in small steps. */
+async function dragHandle(page: Page, dy: number): Promise<void> {
+  const box = await byId(page, 'expression-panel-handle').boundingBox();
+  if (box === null) throw new Error('No handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+async function searchEmoji(page: Page, text: string): Promise<void> {
+  await byId(page, 'emoji-search').fill(text);
+  await waitForTestId(page, 'emoji-results');
+}
+
+/**
+ * A new user turns the emoji button to the app's panel in Settings, opens a chat's panel, drags it taller and
+ * back, searches emoji, picks a skin tone, inserts three and deletes one, and sends them. After a reload the
+ * panel's Recent row holds them; Settings turns the button back to the phone keyboard.
+ */
+async function expressionPanel(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const ana = await createUser(baseUrl, 'ana');
+  const ben = await createUser(baseUrl, 'ben');
+  const created = await fetch(`${baseUrl}/v1/conversations/direct`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ana.token}` },
+    body: JSON.stringify({ user_id: ben.id }),
+  });
+  const chatId = String(((await created.json()) as { id: unknown }).id);
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, ana.email);
+  await waitForTestId(page, 'chats-tab');
+
+  await openSettingsRow(page, 'emoji-button-setting', 'emoji-mode-sheet');
+  await atWidths(page, ctx.screenshot, 'mode-sheet-light');
+  await byId(page, 'emoji-mode-panel').click();
+  await byId(page, 'emoji-button-setting').getByText('Orvelochat emoji panel', { exact: true }).waitFor();
+
+  await page.goto(`${baseUrl}/chat/${chatId}`);
+  await waitForTestId(page, `chat-screen-${chatId}`);
+  if ((await page.locator('[data-testid="composer-stickers"]').count()) !== 0) throw new Error('Stickers button shown in panel mode');
+  await byId(page, 'composer-emoji').click();
+  await waitForTestId(page, 'emoji-category-bar');
+  // A first use opens on Smileys: nothing is recent yet.
+  await byId(page, `emoji-${GRIN}`).waitFor();
+  await atWidths(page, ctx.screenshot, 'panel-light');
+
+  const base = await slotHeight(page);
+  await dragHandle(page, -300);
+  const grown = await slotHeight(page);
+  if (!(grown > base + 100)) throw new Error(`The panel did not grow: ${base} → ${grown}`);
+  await ctx.screenshot('panel-grown');
+  await dragHandle(page, 300);
+  const back = await slotHeight(page);
+  if (Math.abs(back - base) > 1) throw new Error(`The panel did not shrink back: ${back} vs ${base}`);
+
+  await byId(page, 'emoji-tone-button').click();
+  await waitForTestId(page, 'emoji-tone-bar');
+  await ctx.screenshot('tone-bar');
+  await byId(page, 'emoji-tone-3').click();
+
+  await searchEmoji(page, 'waving');
+  await byId(page, `emoji-${WAVE_MEDIUM}`).click();
+  await searchEmoji(page, 'grinning face');
+  await ctx.screenshot('search-results');
+  await byId(page, `emoji-${GRIN}`).click();
+  await searchEmoji(page, 'heart eyes');
+  await byId(page, `emoji-${HEART_EYES}`).click();
+  await byId(page, 'emoji-backspace').click();
+  const text = await byId(page, 'composer-input').inputValue();
+  if (text !== WAVE_MEDIUM + GRIN) throw new Error(`Composer holds ${JSON.stringify(text)}`);
+  await byId(page, 'send').click();
+  await page.locator('[data-testid^="row-"]').getByText(WAVE_MEDIUM + GRIN, { exact: true }).waitFor({ timeout: 10000 });
+
+  await page.reload();
+  await waitForTestId(page, `chat-screen-${chatId}`);
+  await byId(page, 'composer-emoji').click();
+  await waitForTestId(page, 'emoji-category-bar');
+  const recent = byId(page, 'emoji-grid');
+  // Recent shows the used emoji newest first, without tones; the other sections keep the chosen tone.
+  for (const emoji of [HEART_EYES, GRIN, '\u{1F44B}']) await recent.locator(`[data-testid="emoji-${emoji}"]`).first().waitFor();
+  await ctx.screenshot('recent-after-reload');
+
+  await appearance(page, baseUrl, 'dark');
+  await page.goto(`${baseUrl}/chat/${chatId}`);
+  await waitForTestId(page, `chat-screen-${chatId}`);
+  await byId(page, 'composer-emoji').click();
+  await waitForTestId(page, 'emoji-category-bar');
+  await atWidths(page, ctx.screenshot, 'panel-dark');
+  await page.goto(`${baseUrl}/`);
+  await waitForTestId(page, 'chats-tab');
+  await openSettingsRow(page, 'emoji-button-setting', 'emoji-mode-sheet');
+  await atWidths(page, ctx.screenshot, 'mode-sheet-dark');
+  await byId(page, 'emoji-mode-keyboard').click();
+  await byId(page, 'emoji-button-setting').getByText('Phone keyboard', { exact: true }).waitFor();
+  await appearance(page, baseUrl, 'light');
+  await page.goto(`${baseUrl}/chat/${chatId}`);
+  await waitForTestId(page, `chat-screen-${chatId}`);
+  await waitForTestId(page, 'composer-stickers');
+  await byId(page, 'composer-emoji').click();
+  await page.waitForTimeout(500);
+  if ((await page.locator('[data-testid="expression-panel"]').count()) !== 0) throw new Error('The keyboard mode opened the panel');
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  if (focused !== 'composer-input') throw new Error(`The keyboard mode focused ${String(focused)}`);
+}
+
+export default journey('the expression panel grows, searches, tones and remembers emoji; Settings picks what the button opens', expressionPanel);

@@ -1,0 +1,109 @@
+import { createContext, useContext, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ScrollView } from 'react-native';
+import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+
+import { useLatest } from '@/core/utils/use-latest';
+
+import type { PanelGrow } from './panel-grow';
+import { PanelScrollPhysics } from './panel-scroll-physics';
+
+const GrowContext = createContext<PanelGrow | null>(null);
+
+/** Hands the panel's grow to the tab bodies below; they rebuild only when a different grow is given. */
+export function PanelGrowScope({ grow, children }: { grow: PanelGrow; children: ReactNode }) {
+  return <GrowContext.Provider value={grow}>{children}</GrowContext.Provider>;
+}
+
+/** The scrolling bound to the nearest panel's grow; null outside a panel, where lists scroll as usual. */
+export function usePanelScrollPhysics(): PanelScrollPhysics | null {
+  const grow = useContext(GrowContext);
+  return useMemo(() => (grow === null ? null : new PanelScrollPhysics(grow)), [grow]);
+}
+
+/** A vertical movement shorter than this is a tap on a cell. */
+const PAN_SLOP = 8;
+
+export interface PanelScroll {
+  /** The finger's drag over the list; null outside a panel. */
+  readonly gesture: PanGesture | null;
+  /** The list's scroll position, from its scroll events. */
+  readonly onScroll: (pixels: number) => void;
+}
+
+/**
+ * Lets a tab's list grow the panel before it scrolls and shrink it once back at its start: the finger's drag
+ * goes through the panel's scroll physics, and what the panel does not take scrolls the list (`scrollTo`, up to
+ * `maxPixels`).
+ */
+export function usePanelScroll(scrollTo: (pixels: number) => void, maxPixels: () => number): PanelScroll {
+  const physics = usePanelScrollPhysics();
+  const pixels = useRef(0);
+  const latest = useLatest({ physics, scrollTo, maxPixels });
+  const [gesture] = useState(() => {
+    let lastY = 0;
+    return Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('panel-scroll')
+      .activeOffsetY([-PAN_SLOP, PAN_SLOP])
+      .onStart((e) => {
+        lastY = e.translationY;
+      })
+      .onUpdate((e) => {
+        const { physics: p, scrollTo: to, maxPixels: max } = latest.current;
+        if (p === null) return;
+        const offset = e.translationY - lastY;
+        lastY = e.translationY;
+        const rest = p.applyUserOffset(offset, pixels.current);
+        if (rest === 0) return;
+        pixels.current = Math.min(Math.max(0, max()), Math.max(0, pixels.current - rest));
+        to(pixels.current);
+      })
+      .onEnd((e) => {
+        latest.current.physics?.ballistic(-(e.velocityY ?? 0));
+      })
+      .onFinalize((_e, success) => {
+        const p = latest.current.physics;
+        if (!success && p !== null && p.grow.dragging) void p.grow.settle(0);
+      });
+  });
+  return {
+    gesture: physics === null ? null : gesture,
+    onScroll: (y) => {
+      pixels.current = y;
+    },
+  };
+}
+
+/** Wraps a list in the panel's drag, when there is a panel above it. */
+export function PanelScrollDetector({ scroll, children }: { scroll: PanelScroll; children: ReactElement }) {
+  return scroll.gesture === null ? children : <GestureDetector gesture={scroll.gesture}>{children}</GestureDetector>;
+}
+
+/** A scroll view of a tab that grows the panel before it scrolls. */
+export function PanelScrollView({ children, testID }: { children: ReactNode; testID?: string }) {
+  const ref = useRef<ScrollView>(null);
+  const size = useRef({ content: 0, view: 0 });
+  const scroll = usePanelScroll(
+    (y) => ref.current?.scrollTo({ y, animated: false }),
+    () => size.current.content - size.current.view,
+  );
+  return (
+    <PanelScrollDetector scroll={scroll}>
+      <ScrollView
+        ref={ref}
+        testID={testID}
+        scrollEventThrottle={16}
+        onScroll={(e) => scroll.onScroll(e.nativeEvent.contentOffset.y)}
+        onLayout={(e) => {
+          size.current.view = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          size.current.content = h;
+        }}
+        contentContainerStyle={{ padding: 10 }}
+      >
+        {children}
+      </ScrollView>
+    </PanelScrollDetector>
+  );
+}
