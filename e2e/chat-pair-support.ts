@@ -15,6 +15,16 @@ export function messageRow(page: Page, text: string) {
   return page.locator('[data-testid^="row-"]').filter({ has: page.getByText(text, { exact: true }) });
 }
 
+/** Starts the direct chat of `from` with `to` at the service and gives its id. */
+export async function startDirectChat(baseUrl: string, from: ServiceUser, to: ServiceUser): Promise<string> {
+  const created = await fetch(`${baseUrl}/v1/conversations/direct`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${from.token}` },
+    body: JSON.stringify({ user_id: to.id }),
+  });
+  return String(((await created.json()) as { id: unknown }).id);
+}
+
 export async function openChat(page: Page, baseUrl: string, chatId: string): Promise<void> {
   await page.goto(`${baseUrl}/chat/${chatId}`);
   await waitForTestId(page, `chat-screen-${chatId}`);
@@ -33,12 +43,7 @@ export async function withChatPair(
 ): Promise<void> {
   const { page, baseUrl } = ctx;
   const [firstUser, secondUser] = await Promise.all(names.map((n) => createUser(baseUrl, n)));
-  const created = await fetch(`${baseUrl}/v1/conversations/direct`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${firstUser.token}` },
-    body: JSON.stringify({ user_id: secondUser.id }),
-  });
-  const chatId = String(((await created.json()) as { id: unknown }).id);
+  const chatId = await startDirectChat(baseUrl, firstUser, secondUser);
   let pair: ChatPair | null = null;
   await withSecondBrowser(page, async (other) => {
     await page.goto(`${baseUrl}/`);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, openSettingsRow, signInByEmail } from './shell-support';
 
@@ -47,12 +48,7 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
   const ana = await createUser(baseUrl, 'ana');
   const ben = await createUser(baseUrl, 'ben');
-  const created = await fetch(`${baseUrl}/v1/conversations/direct`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ana.token}` },
-    body: JSON.stringify({ user_id: ben.id }),
-  });
-  const chatId = String(((await created.json()) as { id: unknown }).id);
+  const chatId = await startDirectChat(baseUrl, ana, ben);
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, ana.email);
   await waitForTestId(page, 'chats-tab');

@@ -9,7 +9,7 @@ import { withHosts } from '@/core/widgets/test-support';
 
 import { RECENT_EMOJI_KEY, SKIN_TONE_KEY } from './emoji-data';
 import { EMOJI_SEARCH_MS, EmojiTab } from './emoji-tab';
-import type { ExpressionCallbacks } from './expression-models';
+import { recordingCallbacks } from './testing';
 
 jest.mock('./emojibase-import', () => ({
   importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/compact.json')),
@@ -21,13 +21,8 @@ const MEDIUM = '\u{1F3FD}';
 async function tab(stored: Record<string, string> = {}) {
   const prefs = new MemoryPreferences();
   for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
-  const inserted: string[] = [];
-  const callbacks: ExpressionCallbacks = {
-    onInsert: (t) => inserted.push(t),
-    onBackspace: () => inserted.push('⌫'),
-    onSticker: () => undefined,
-    onGif: () => undefined,
-  };
+  const { callbacks, inserted } = recordingCallbacks();
+
   const container = createContainer({ overrides: [override(preferencesProvider, prefs), override(hapticsProvider, new MemoryHaptics())] });
   render(withHosts(<EmojiTab callbacks={callbacks} />, { container }));
   await act(async () => jest.advanceTimersByTimeAsync(20));

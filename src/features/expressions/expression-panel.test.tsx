@@ -9,9 +9,10 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 
-import { GIFS_TAB, STICKERS_TAB, type ExpressionCallbacks } from './expression-models';
+import { GIFS_TAB, STICKERS_TAB } from './expression-models';
 import { ExpressionPanel } from './expression-panel';
 import { GrowValue, PanelGrow, SETTLE_MS } from './panel-grow';
+import { recordingCallbacks } from './testing';
 
 jest.mock('./emojibase-import', () => ({
   importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/compact.json')),
@@ -20,13 +21,8 @@ jest.mock('./emojibase-import', () => ({
 const EXTRA = 200;
 
 function panel({ initialTab }: { initialTab?: number } = {}) {
-  const inserted: string[] = [];
-  const callbacks: ExpressionCallbacks = {
-    onInsert: (t) => inserted.push(t),
-    onBackspace: () => inserted.push('⌫'),
-    onSticker: () => undefined,
-    onGif: () => undefined,
-  };
+  const { callbacks, inserted } = recordingCallbacks();
+
   const container = createContainer({
     overrides: [
       override(preferencesProvider, new MemoryPreferences()),
