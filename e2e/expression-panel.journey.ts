@@ -2,10 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, openSettingsRow, signInByEmail } from './shell-support';
+import { atWidths, createUser, openSettingsRow, postAs, signInByEmail } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-const WAVE_MEDIUM = '\u{1F44B}\u{1F3FD}';
+const MEDIUM = '\u{1F3FD}';
+const DARK = '\u{1F3FF}';
+const WAVE_MEDIUM = `\u{1F44B}${MEDIUM}`;
 const GRIN = '\u{1F600}';
 const HEART_EYES = '\u{1F60D}';
 
@@ -49,6 +51,10 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   const ana = await createUser(baseUrl, 'ana');
   const ben = await createUser(baseUrl, 'ben');
   const chatId = await startDirectChat(baseUrl, ana, ben);
+  const group = String((await postAs(baseUrl, ana, '/conversations/group', { title: 'Hikers', member_ids: [ben.id] })).id);
+  const root = String(
+    (await postAs(baseUrl, ben, `/conversations/${group}/messages`, { client_msg_id: 'expr-root', kind: 'text', body: 'Lake on Saturday?' })).id,
+  );
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, ana.email);
   await waitForTestId(page, 'chats-tab');
@@ -57,6 +63,17 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   await atWidths(page, ctx.screenshot, 'mode-sheet-light');
   await byId(page, 'emoji-mode-panel').click();
   await byId(page, 'emoji-button-setting').getByText('Orvelochat emoji panel', { exact: true }).waitFor();
+
+  // A thread's emoji button opens the emoji picker in panel mode, and the emoji goes into its field.
+  await page.goto(`${baseUrl}/chatx/thread/${root}`);
+  await waitForTestId(page, 'chatx-thread-screen');
+  await byId(page, 'composer-emoji').click();
+  await waitForTestId(page, 'emoji-picker');
+  await byId(page, 'emoji-tab-smileys_emotion').click();
+  await page.waitForTimeout(400);
+  await byId(page, 'emoji-picker').locator(`[data-testid="emoji-${GRIN}"]`).first().click();
+  await page.locator('[data-testid="emoji-picker"]').waitFor({ state: 'detached' });
+  if ((await byId(page, 'composer-input').inputValue()) !== GRIN) throw new Error('The thread did not take the emoji');
 
   await page.goto(`${baseUrl}/chat/${chatId}`);
   await waitForTestId(page, `chat-screen-${chatId}`);
@@ -94,6 +111,16 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   await byId(page, 'send').click();
   await page.locator('[data-testid^="row-"]').getByText(WAVE_MEDIUM + GRIN, { exact: true }).waitFor({ timeout: 10000 });
 
+  // A long press on an emoji that takes a tone offers its six variants; the darkest one goes in and stays chosen.
+  await searchEmoji(page, 'clapping');
+  await byId(page, `emoji-\u{1F44F}${MEDIUM}`).click({ delay: 800 });
+  await waitForTestId(page, 'emoji-tones-popup');
+  await ctx.screenshot('tones-popup');
+  await byId(page, 'emoji-variant-5').click();
+  await byId(page, `emoji-\u{1F44F}${DARK}`).waitFor();
+  if ((await byId(page, 'composer-input').inputValue()) !== `\u{1F44F}${DARK}`) throw new Error('The variant was not inserted');
+  await byId(page, 'emoji-backspace').click();
+
   await page.reload();
   await waitForTestId(page, `chat-screen-${chatId}`);
   await byId(page, 'composer-emoji').click();
@@ -122,8 +149,15 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   await byId(page, 'composer-emoji').click();
   await page.waitForTimeout(500);
   if ((await page.locator('[data-testid="expression-panel"]').count()) !== 0) throw new Error('The keyboard mode opened the panel');
-  const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-  if (focused !== 'composer-input') throw new Error(`The keyboard mode focused ${String(focused)}`);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  if ((await focused()) !== 'composer-input') throw new Error(`The keyboard mode focused ${String(await focused())}`);
+
+  await page.goto(`${baseUrl}/chatx/thread/${root}`);
+  await waitForTestId(page, 'chatx-thread-screen');
+  await byId(page, 'composer-emoji').click();
+  await page.waitForTimeout(500);
+  if ((await page.locator('[data-testid="emoji-picker"]').count()) !== 0) throw new Error('The keyboard mode opened the thread picker');
+  if ((await focused()) !== 'composer-input') throw new Error('The thread field was not focused');
 }
 
 export default journey('the expression panel grows, searches, tones and remembers emoji; Settings picks what the button opens', expressionPanel);
