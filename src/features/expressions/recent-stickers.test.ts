@@ -1,4 +1,7 @@
+import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences, type Preferences } from '@/core/platform/preferences';
+import { createContainer, override } from '@/core/providers';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 
 import type { StickerChoice } from './expression-models';
 import {
@@ -6,6 +9,8 @@ import {
   parseRecentStickers,
   RECENT_STICKERS_KEY,
   RecentStickersNotifier,
+  recentStickersProvider,
+  rememberRecentSticker,
   withRecentSticker,
 } from './recent-stickers';
 
@@ -112,5 +117,16 @@ describe('recent stickers notifier', () => {
     expect(recent.state).toEqual([]);
     await flush();
     expect(urls(recent.state)).toEqual(['u5']);
+  });
+
+  it('the chat screen records through the container, and the one sign-out reset empties the list in memory', async () => {
+    const prefs = new MemoryPreferences();
+    const container = createContainer({ overrides: [override(preferencesProvider, prefs)] });
+    await rememberRecentSticker(container, s(3));
+    expect(urls(container.read(recentStickersProvider).state)).toEqual(['u3']);
+    await prefs.remove(RECENT_STICKERS_KEY);
+    await container.read(signOutResetProvider).run();
+    await flush();
+    expect(container.read(recentStickersProvider).state).toEqual([]);
   });
 });
