@@ -4,7 +4,6 @@ import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { forwardRefusal } from '../domain/forwarding';
 import { asMember } from './conversations';
-import { sendRefusal } from './moderation';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const PAGE = 50;
@@ -157,8 +156,6 @@ export function postMessage(
   if (chat.post_policy === 'admins' && !canAdmin(chat, me.id)) return forbidden();
   const textBody = text(body.body) ?? '';
   if (textBody.length > MAX_BODY) return error413();
-  const moderated = sendRefusal(ctx, chat, me.id, textBody);
-  if (moderated) return moderated;
   const mediaId = text(body.media_id);
   const media = mediaId ? chats(ctx.state).media.get(mediaId) : undefined;
   if (mediaId && !media) return notFound();
