@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check (types, lint, unit tests, browser journeys), each even when an earlier one fails, and fails
-# when any of them failed. Types, lint and unit tests run side by side (their output is shown once each ends);
-# the journeys run after them, as they want the machine to themselves.
+# when any of them failed. Types and lint run side by side (their output is shown once both end); the unit tests
+# and then the journeys run alone, as some of them measure time.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 logs=$(mktemp -d)
@@ -24,10 +24,13 @@ report_step() {
   [ "$(cat "$logs/$step.rc")" = 0 ] || failed+=("$step")
 }
 
-side_by_side=(typecheck lint test:unit)
+side_by_side=(typecheck lint)
 for step in "${side_by_side[@]}"; do run_step "$step" & done
 wait
 for step in "${side_by_side[@]}"; do report_step "$step"; done
+
+run_step test:unit
+report_step test:unit
 
 echo "=== npm run test:e2e"
 start=$(date +%s)

@@ -108,14 +108,3 @@ export class WebFileEncoder {
     return data;
   }
 }
-
-if (require.main === module) {
-  const root = path.resolve(process.argv[2] ?? 'dist');
-  precompressWebBuild(root).then(
-    (n) => console.log(`Precompressed ${n} files of ${root}.`),
-    (e: unknown) => {
-      console.error(e instanceof Error ? e.message : e);
-      process.exit(1);
-    },
-  );
-}
