@@ -52,6 +52,10 @@ export const expoPickers = {
     return result.canceled ? [] : result.assets.map(fromImageAsset);
   },
 
+  async video(maxDurationS: number): Promise<ExpoPickedAsset | null> {
+    return fromImagePicker(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], videoMaxDuration: maxDurationS, allowsMultipleSelection: false }));
+  },
+
   async camera(quality: number): Promise<ExpoPickedAsset | null> {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('No permission to use the camera.');

@@ -9,6 +9,7 @@ const picked = (asset: ExpoPickedAsset | null) =>
 export function createPlatformMediaPicker(_fs: FileSystem, _temporary: string): MediaPicker {
   return {
     pickMedia: async ({ quality, limit }) => (await expoPickers.media(quality, limit)).flatMap((a) => picked(a) ?? []),
+    pickVideo: async ({ maxDurationS }) => picked(await expoPickers.video(maxDurationS)),
     takePhoto: async ({ quality }) => picked(await expoPickers.camera(quality)),
     pickFile: async () => picked(await expoPickers.file()),
     pickAudio: async () => (await expoPickers.audio()).map((a) => ({ path: a.uri, mime: a.mime, size: a.size })),

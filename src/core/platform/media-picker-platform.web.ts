@@ -41,6 +41,7 @@ export function createPlatformMediaPicker(fs: FileSystem, temporary: string): Me
   };
   return {
     pickMedia: async ({ quality, limit }) => keepAll(await expoPickers.media(quality, limit)),
+    pickVideo: async ({ maxDurationS }) => keep(await expoPickers.video(maxDurationS)),
     takePhoto: async ({ quality }) => keep(await expoPickers.camera(quality)),
     pickFile: async () => keep(await expoPickers.file()),
     pickAudio: async () => keepAll(await expoPickers.audio()),

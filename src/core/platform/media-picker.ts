@@ -21,6 +21,8 @@ export interface MediaPicker {
    * re-encoded at `quality` (0 to 1, 1 keeps them as they are); empty when the user cancels.
    */
   pickMedia(options: { readonly quality: number; readonly limit: number }): Promise<readonly PickedFile[]>;
+  /** One video from the gallery; the picker offers only videos up to `maxDurationS` seconds where it can. */
+  pickVideo(options: { readonly maxDurationS: number }): Promise<PickedFile | null>;
   /** One photo from the camera at `quality` (0 to 1). */
   takePhoto(options: { readonly quality: number }): Promise<PickedFile | null>;
   /** One file of any type. */
@@ -36,7 +38,7 @@ export type PickerSource = Exclude<keyof MediaPicker, 'pickAudio' | 'pickMedia'>
  * the gallery and the audio chooser answer lists.
  */
 export class ScriptedMediaPicker implements MediaPicker {
-  readonly calls: { readonly source: PickerSource | 'pickMedia'; readonly quality?: number; readonly limit?: number }[] = [];
+  readonly calls: { readonly source: PickerSource | 'pickMedia'; readonly quality?: number; readonly limit?: number; readonly maxDurationS?: number }[] = [];
   private readonly answers = new Map<PickerSource, (PickedFile | null | Error)[]>();
   private readonly audioAnswers: (readonly PickedFile[] | Error)[] = [];
   private readonly galleryAnswers: (readonly PickedFile[] | Error)[] = [];
@@ -71,14 +73,18 @@ export class ScriptedMediaPicker implements MediaPicker {
     return this;
   }
 
-  private next(source: PickerSource, quality?: number): Promise<PickedFile | null> {
-    this.calls.push({ source, quality });
+  private next(source: PickerSource, quality?: number, maxDurationS?: number): Promise<PickedFile | null> {
+    this.calls.push(maxDurationS === undefined ? { source, quality } : { source, maxDurationS });
     const answer = this.answers.get(source)?.shift() ?? null;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
   takePhoto(options: { readonly quality: number }): Promise<PickedFile | null> {
     return this.next('takePhoto', options.quality);
+  }
+
+  pickVideo(options: { readonly maxDurationS: number }): Promise<PickedFile | null> {
+    return this.next('pickVideo', undefined, options.maxDurationS);
   }
 
   pickFile(): Promise<PickedFile | null> {

@@ -32,3 +32,10 @@ export function takeKnownUser(userId: string): User | undefined {
 export function openCardScreen(user?: User): void {
   router.push(cardPath(user?.id));
 }
+
+/** My alternate profiles. */
+export const ALT_PROFILES_PATH = '/profile/alt-profiles';
+/** People nearby. */
+export const NEARBY_PATH = '/profile/nearby';
+/** The people my stories are hidden from. */
+export const STORY_HIDDEN_PATH = '/profile/story-hidden';

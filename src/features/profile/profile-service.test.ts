@@ -85,4 +85,28 @@ describe('profile operations against the stand-in service', () => {
     await ann.profile.disableNearby();
     await expect(ann.profile.nearby()).resolves.toMatchObject({ enabled: false, people: [] });
   });
+
+  it('shows uploaded profile media, stops at five alternates, and lets nearby visibility lapse after an hour', async () => {
+    const ann = await signUp('ann@example.com', 'ann');
+    const bob = await signUp('bob@example.com', 'bob');
+    const extras = await ann.profile.updateProfileExtras({ cover_media_id: 'c1', song_media_id: 's1', song_title: 'Tune', song_artist: '' });
+    expect(extras).toMatchObject({ coverUrl: '/v1/media/c1/file', song: { url: '/v1/media/s1/file', title: 'Tune', artist: '' } });
+    await expect(ann.profile.updateProfileExtras({ cover_media_id: null })).resolves.toMatchObject({ coverUrl: undefined });
+
+    for (let i = 0; i < 5; i++) await ann.profile.createAltProfile({ label: `P${i}`, display_name: 'Ann', avatar_media_id: 'a1' });
+    await expect(ann.profile.createAltProfile({ label: 'P5', display_name: 'Ann' })).rejects.toMatchObject({ statusCode: 400 });
+    expect((await ann.profile.altProfiles())[0].avatarUrl).toBe('/v1/media/a1/file');
+
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      await bob.profile.enableNearby('u4prv');
+      await expect(ann.profile.enableNearby('u4pru')).resolves.toMatchObject({ people: [{ user: { id: bob.me.id }, distance: 'nearby' }] });
+      await expect(ann.profile.enableNearby('../..')).rejects.toMatchObject({ statusCode: 400 });
+      clock.mockReturnValue(now + 3_600_001);
+      await expect(ann.profile.nearby()).resolves.toMatchObject({ enabled: false, people: [] });
+    } finally {
+      clock.mockRestore();
+    }
+  });
 });

@@ -1,9 +1,9 @@
 import type { ServiceContext } from '../context';
-import { chats, isMember } from '../domain/chats';
+import { chats, isMember, mediaUrl } from '../domain/chats';
 import { newId, people, userJson, type Person } from '../domain/people';
 import { isLive, stories, storyJson } from '../domain/stories';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
-import { bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 interface ProfileRecord {
   extras: Record<string, unknown>;
@@ -13,7 +13,7 @@ interface ProfileRecord {
   alts: Record<string, unknown>[];
   closeFriends: string[];
   storyHidden: string[];
-  nearby: string | null;
+  nearby: { geohash: string; expiresAt: number } | null;
 }
 
 interface HighlightRecord {
@@ -31,6 +31,7 @@ interface ProfileArea {
 
 const NOTE_TTL_MS = 24 * 3_600_000;
 const NEARBY_TTL_MS = 3_600_000;
+const MAX_ALT_PROFILES = 5;
 
 function area(ctx: ServiceContext): ProfileArea {
   return ctx.state.area('profiles', () => ({ byUser: new Map(), highlights: new Map() }));
@@ -75,6 +76,27 @@ function liveNote(record: ProfileRecord): Record<string, unknown> | null {
   return expires !== null && Date.parse(expires) > Date.now() ? record.note : null;
 }
 
+/** The profile's media as the app reads them: a cover address, a song and a video, from the stored media ids. */
+function mediaJson(extras: Record<string, unknown>): Record<string, unknown> {
+  const cover = text(extras.cover_media_id);
+  const song = text(extras.song_media_id);
+  const video = text(extras.video_media_id);
+  return {
+    cover_url: cover === null ? null : mediaUrl(cover),
+    song: song === null ? null : { url: mediaUrl(song), title: text(extras.song_title) ?? '', artist: text(extras.song_artist) ?? '' },
+    video: video === null ? null : { url: mediaUrl(video) },
+  };
+}
+
+/** An alternate profile as stored: its photo from an uploaded media id, or none when removed. */
+function altWith(alt: Record<string, unknown>, body: Record<string, unknown>): Record<string, unknown> {
+  const { avatar_media_id: media, remove_avatar: remove, ...fields } = body;
+  const next: Record<string, unknown> = { ...alt, ...fields, id: alt.id };
+  if (typeof media === 'string') next.avatar_url = mediaUrl(media);
+  else if (remove === true) next.avatar_url = null;
+  return next;
+}
+
 function highlightJson(ctx: ServiceContext, h: HighlightRecord, position: number): Record<string, unknown> {
   const kept = h.storyIds.filter((id) => stories(ctx.state).byId.has(id));
   return { id: h.id, title: h.title, position, count: kept.length, user_id: h.owner, audience: h.audience };
@@ -85,6 +107,7 @@ function profileJson(ctx: ServiceContext, person: Person): Record<string, unknow
   const highlights = [...area(ctx).highlights.values()].filter((h) => h.owner === person.id);
   return {
     ...record.extras,
+    ...mediaJson(record.extras),
     user: userJson(person),
     status: liveStatus(record),
     note: liveNote(record),
@@ -231,16 +254,18 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
     '/v1/me/profiles',
     signed((req, me) => {
       const record = recordOf(ctx, me.id);
-      record.alts.push({ audience: 'contacts', ...bodyOf(req), id: newId('alt'), created_at: new Date().toISOString() });
+      if (record.alts.length >= MAX_ALT_PROFILES) return badRequest('too_many_profiles', 'You can have up to 5 profiles.');
+      record.alts.push(altWith({ audience: 'contacts', id: newId('alt'), created_at: new Date().toISOString() }, bodyOf(req)));
       return json(200, { profiles: record.alts });
     }),
   );
   router.patch(
     '/v1/me/profiles/:id',
     signed((req, me) => {
-      const alt = recordOf(ctx, me.id).alts.find((a) => a.id === req.params.id);
-      if (!alt) return notFound();
-      Object.assign(alt, bodyOf(req), { id: alt.id });
+      const record = recordOf(ctx, me.id);
+      const at = record.alts.findIndex((a) => a.id === req.params.id);
+      if (at < 0) return notFound();
+      record.alts[at] = altWith(record.alts[at], bodyOf(req));
       return ok();
     }),
   );
@@ -273,26 +298,32 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
     }),
   );
 
+  /** My cell while I am visible; an expired visibility is dropped. */
+  const visibleCell = (userId: string): { geohash: string; expiresAt: number } | null => {
+    const record = recordOf(ctx, userId);
+    if (record.nearby !== null && record.nearby.expiresAt <= Date.now()) record.nearby = null;
+    return record.nearby;
+  };
+  /** People in my cell are in my area; those in a neighbouring cell (same first four characters) are nearby. */
   const nearbyJson = (me: Person): Record<string, unknown> => {
-    const mine = recordOf(ctx, me.id).nearby;
+    const mine = visibleCell(me.id);
     const people_ = mine
-      ? [...area(ctx).byUser.entries()].flatMap(([id, r]) => {
+      ? [...area(ctx).byUser.keys()].flatMap((id) => {
           const p = other(id);
-          if (id === me.id || !p || r.nearby === null || r.nearby.slice(0, 4) !== mine.slice(0, 4)) return [];
-          return [{ user: userJson(p), distance: r.nearby === mine ? 'same_area' : 'nearby' }];
+          const theirs = id === me.id ? null : visibleCell(id);
+          if (!p || theirs === null || theirs.geohash.slice(0, 4) !== mine.geohash.slice(0, 4)) return [];
+          return [{ user: userJson(p), distance: theirs.geohash === mine.geohash ? 'same_area' : 'nearby' }];
         })
       : [];
-    return {
-      enabled: mine !== null,
-      expires_at: mine ? new Date(Date.now() + NEARBY_TTL_MS).toISOString() : null,
-      people: people_,
-    };
+    return { enabled: mine !== null, expires_at: mine ? new Date(mine.expiresAt).toISOString() : null, people: people_ };
   };
   router.get('/v1/nearby', signed((_req, me) => json(200, nearbyJson(me))));
   router.post(
     '/v1/me/nearby',
     signed((req, me) => {
-      recordOf(ctx, me.id).nearby = (text(bodyOf(req).geohash) ?? '').slice(0, 5) || null;
+      const geohash = (text(bodyOf(req).geohash) ?? '').slice(0, 5);
+      if (!/^[0-9b-hjkmnp-z]{5}$/.test(geohash)) return badRequest('bad_geohash', 'Send the area as a five-character geohash.');
+      recordOf(ctx, me.id).nearby = { geohash, expiresAt: Date.now() + NEARBY_TTL_MS };
       return json(200, nearbyJson(me));
     }),
   );
