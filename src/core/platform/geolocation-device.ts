@@ -42,11 +42,11 @@ export function createDeviceGeolocation(): Geolocation {
     servicesEnabled: () => Location.hasServicesEnabledAsync(),
     permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
     requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
-    async currentPosition(timeoutMs) {
+    async currentPosition(timeoutMs, accuracy = 'high') {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('No position in time.')), timeoutMs)));
       try {
-        return positionOf(await Promise.race([Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 }), late]));
+        return positionOf(await Promise.race([Location.getCurrentPositionAsync({ accuracy: accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Low, distanceInterval: 0 }), late]));
       } finally {
         clearTimeout(timer);
       }

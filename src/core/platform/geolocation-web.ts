@@ -10,9 +10,9 @@ const positionOf = (p: GeolocationPosition): GeoPosition => ({
   speed: num(p.coords.speed),
 });
 
-function oneFix(timeoutMs: number): Promise<GeolocationPosition> {
+function oneFix(timeoutMs: number, high = true): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 }),
+    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: high, timeout: timeoutMs, maximumAge: 0 }),
   );
 }
 
@@ -33,7 +33,7 @@ export function createWebGeolocation(): Geolocation {
         return (e as GeolocationPositionError).code === 1 ? 'deniedForever' : 'granted';
       }
     },
-    currentPosition: async (timeoutMs) => positionOf(await oneFix(timeoutMs)),
+    currentPosition: async (timeoutMs, accuracy = 'high') => positionOf(await oneFix(timeoutMs, accuracy === 'high')),
     watch(_options, onPosition, onError) {
       const id = navigator.geolocation.watchPosition((p) => onPosition(positionOf(p)), onError, { enableHighAccuracy: true, maximumAge: 0 });
       return { remove: () => navigator.geolocation.clearWatch(id) };

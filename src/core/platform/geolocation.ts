@@ -37,8 +37,8 @@ export interface Geolocation {
   servicesEnabled(): Promise<boolean>;
   permission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One position at high accuracy; fails after `timeoutMs`. */
-  currentPosition(timeoutMs: number): Promise<GeoPosition>;
+  /** One position, at high accuracy unless `accuracy` is "low"; fails after `timeoutMs`. */
+  currentPosition(timeoutMs: number, accuracy?: 'high' | 'low'): Promise<GeoPosition>;
   /** High-accuracy positions until removed; errors of the stream go to `onError`. */
   watch(options: PositionStreamOptions, onPosition: (position: GeoPosition) => void, onError: (error: unknown) => void): PositionStream;
 }
@@ -57,6 +57,8 @@ export class ScriptedGeolocation implements Geolocation {
   permissionAnswer: LocationPermission | Error = 'granted';
   requestAnswer: LocationPermission | Error = 'granted';
   requests = 0;
+  /** The accuracy each one-shot position was asked at. */
+  readonly accuracies: ('high' | 'low')[] = [];
   /** The next one-shot answers; a missing answer fails like a time-out. */
   readonly fixes: (GeoPosition | Error)[] = [];
   readonly streams: { readonly options: PositionStreamOptions; removed: boolean; readonly onPosition: (p: GeoPosition) => void; readonly onError: (e: unknown) => void }[] = [];
@@ -76,7 +78,8 @@ export class ScriptedGeolocation implements Geolocation {
     return this.requestAnswer;
   }
 
-  async currentPosition(): Promise<GeoPosition> {
+  async currentPosition(_timeoutMs: number, accuracy: 'high' | 'low' = 'high'): Promise<GeoPosition> {
+    this.accuracies.push(accuracy);
     const fix = this.fixes.shift() ?? new Error('timed out');
     if (fix instanceof Error) throw fix;
     return fix;

@@ -20,3 +20,8 @@ export { openAudienceList, type AudienceList } from './stories/audience-lists';
 export { showTrimScreen, type TrimmedVideo } from './stories/trim-screen';
 export { TrimShowcase } from './stories/trim-showcase';
 export { PROFILE_VIDEO_MAX_MS, STORY_VIDEO_MAX_MS } from './stories/trim-rules';
+export { NoteBubbleAvatar } from './note-bubble-avatar';
+export { showNoteReplySheet } from './note-reply-sheet';
+export { ProfileExtrasScreen } from './profile-extras-screen';
+export { AltProfilesScreen } from './alt-profiles-screen';
+export { NearbyScreen } from './nearby-screen';

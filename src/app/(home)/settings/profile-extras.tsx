@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router } from 'expo-router';
+
+import { ProfileExtrasScreen } from '@/features/profile/views';
 
 export default function ProfileExtrasRoute() {
-  return <PlaceholderScreen title="Profile & status" testID="profile-extras-screen" />;
+  return <ProfileExtrasScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
 }
