@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { encode } from 'jpeg-js';
 
-import { messageRow, openChat, withChatPair } from './chat-pair-support';
+import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
 
@@ -20,6 +19,16 @@ async function pick(page: Page, testId: string, file: { name: string; mimeType: 
   const chooser = page.waitForEvent('filechooser');
   await byId(page, testId).click();
   await (await chooser).setFiles(file);
+}
+
+/** Screenshots of `page` (the second person's too) at both phone widths, then back to the journeys' width. */
+async function shots(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: await screenshot(`${name}-${width}`) });
+  }
+  await page.setViewportSize({ width: 412, height: 892 });
 }
 
 async function darkMode(page: Page, baseUrl: string): Promise<void> {
@@ -72,21 +81,21 @@ export default journey('two people: a note and its reply, profile extras seen fr
     await byId(nora, 'note-text').fill('Coffee break');
     await byId(nora, 'note-share').click();
     await byId(nora, 'my-note-bubble').filter({ hasText: 'Coffee break' }).waitFor();
-    await atWidths(nora, screenshot, 'notes-strip-light');
+    await shots(nora, screenshot, 'notes-strip-light');
 
     // Omar sees it and replies; Enter twice sends one message.
     await openStories(omar, baseUrl);
     await byId(omar, `note-${first.user.id}`).filter({ hasText: 'Coffee break' }).waitFor();
     await byId(omar, `note-${first.user.id}`).click();
     await waitForTestId(omar, 'note-reply-sheet');
-    await atWidths(omar, screenshot, 'note-reply-dark');
+    await shots(omar, screenshot, 'note-reply-dark');
     const field = byId(omar, 'note-reply-text');
     await field.fill('Same here!');
     await field.press('Enter');
     await field.press('Enter').catch(() => undefined);
     await omar.getByText('Reply sent').first().waitFor();
     await openChat(nora, baseUrl, chatId);
-    await messageRow(nora, 'Same here!').first().waitFor();
+    await nora.locator('[data-testid^="row-"]').filter({ hasText: 'Same here!' }).first().waitFor();
     const listed = await fetch(`${baseUrl}/v1/conversations/${chatId}/messages`, { headers: { Authorization: `Bearer ${first.user.token}` } });
     const bodies = ((await listed.json()) as { messages: { body: string }[] }).messages.map((m) => m.body);
     const replies = bodies.filter((b) => b.endsWith('Same here!'));
@@ -104,7 +113,7 @@ export default journey('two people: a note and its reply, profile extras seen fr
     await addLink(nora, 'github.com/nora');
     await addLink(nora, 'nora.example');
     await byId(nora, 'extras-link-1').filter({ hasText: 'https://nora.example' }).waitFor();
-    await atWidths(nora, screenshot, 'profile-extras-light');
+    await shots(nora, screenshot, 'profile-extras-light');
 
     // Omar opens Nora's profile from her note's header and sees them.
     await openStories(omar, baseUrl);
@@ -116,7 +125,7 @@ export default journey('two people: a note and its reply, profile extras seen fr
     await byId(omar, 'link-chip-github').waitFor();
     await byId(omar, 'link-chip-website').waitFor();
     await byId(omar, 'profile-cover').waitFor();
-    await atWidths(omar, screenshot, 'profile-seen-dark');
+    await shots(omar, screenshot, 'profile-seen-dark');
 
     // Nora makes a work profile for Omar and previews it.
     await openExtras(nora, baseUrl);
@@ -129,17 +138,17 @@ export default journey('two people: a note and its reply, profile extras seen fr
     await byId(nora, 'alt-audience-specific').click();
     await byId(nora, 'alt-choose-people').click();
     await waitForTestId(nora, 'people-picker');
-    await atWidths(nora, screenshot, 'people-picker-light');
+    await shots(nora, screenshot, 'people-picker-light');
     await byId(nora, `pick-${second.user.id}`).click();
     await byId(nora, 'people-done').click();
     await byId(nora, 'alt-choose-people').filter({ hasText: '1 chosen' }).waitFor();
-    await atWidths(nora, screenshot, 'alt-editor-light');
+    await shots(nora, screenshot, 'alt-editor-light');
     await byId(nora, 'alt-save').click();
     await byId(nora, 'alt-profiles-screen').getByText('Nora at Acme · Work').waitFor();
     await byId(nora, 'alt-preview-as').click();
     await byId(nora, `preview-as-${second.user.id}`).click();
     await byId(nora, 'alt-preview-line').filter({ hasText: 'Sees "Work"' }).waitFor();
-    await atWidths(nora, screenshot, 'alt-preview-light');
+    await shots(nora, screenshot, 'alt-preview-light');
 
     // Both opt in to people nearby a few hundred metres apart and see each other.
     await optInNearby(nora, baseUrl, { latitude: 48.8566, longitude: 2.3522 });
@@ -147,7 +156,7 @@ export default journey('two people: a note and its reply, profile extras seen fr
     await byId(omar, `nearby-person-${first.user.id}`).waitFor();
     await nora.goto(`${baseUrl}/profile/nearby`);
     await byId(nora, `nearby-person-${second.user.id}`).waitFor();
-    await atWidths(omar, screenshot, 'nearby-dark');
-    await atWidths(nora, screenshot, 'nearby-light');
+    await shots(omar, screenshot, 'nearby-dark');
+    await shots(nora, screenshot, 'nearby-light');
   });
 });

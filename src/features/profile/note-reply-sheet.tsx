@@ -26,7 +26,7 @@ function NoteReplySheet({ container, note, close }: { container: Container; note
   const mounted = useMounted();
   const [reply, setReply] = useState('');
   const [busy, setBusy] = useState(false);
-  // Set at once, before the re-render: a second Enter in the same moment finds it.
+  // Set at once, before the re-render, so a second Enter finds it; cleared only when the send failed.
   const [sending] = useState(() => ({ now: false }));
   const author = note.user;
   const name = author !== undefined ? bestName(author) : '';
@@ -39,15 +39,16 @@ function NoteReplySheet({ container, note, close }: { container: Container; note
     try {
       const chats = container.read(conversationsProvider);
       await sendNoteReply({ chats, messages: container.read(apiProvider).messages, newId: uuidV4 }, note, text);
+      // Sent: the sheet is on its way out and takes no further submits.
       if (mounted.current) {
         close();
         showSnack(container, 'Reply sent');
       }
     } catch (e) {
+      sending.now = false;
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) showSnack(container, e.message);
     } finally {
-      sending.now = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -127,7 +127,7 @@ describe('note reply', () => {
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('note-reply-text'), text);
   const submit = () => fireEvent(screen.getByTestId('note-reply-text'), 'submitEditing', { nativeEvent: { text: '' } });
 
-  it('sends once when submitted twice while the first is on its way, then closes with "Reply sent"', async () => {
+  it('sends once when submitted again while the first is on its way or the sheet is closing, and says "Reply sent"', async () => {
     const answer = deferred<Message>();
     const r = replying(() => answer.promise);
     type('  Same here!  ');
@@ -141,6 +141,9 @@ describe('note reply', () => {
     expect(body).toBe('\u21A9\uFE0E \u201C☕ Coffee break\u201D\nSame here!');
     expect(clientMsgId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await act(async () => answer.resolve(parseMessage({ id: 'm1', conversation_id: 'dm-u2', body })));
+    submit();
+    await act(async () => undefined);
+    expect(r.send).toHaveBeenCalledTimes(1);
     expect(r.applied.map((m) => m.id)).toEqual(['m1']);
     expect(screen.getByText('Reply sent')).toBeTruthy();
   });
