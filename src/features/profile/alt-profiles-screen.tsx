@@ -129,7 +129,7 @@ export function AltProfilesScreen({ onBack }: { onBack?: () => void }) {
   } else {
     body = (
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}>
-        <OText look={{ size: 14, color: o.textSecondary }} style={{ paddingHorizontal: 20, paddingTop: 8 }}>
+        <OText look={{ size: 14, color: o.textSecondary }} style={{ paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 }}>
           Show a different name, photo and bio to different people, like work contacts. You always see your main profile. Up to 5.
         </OText>
         <SettingsGroup label="Profiles">

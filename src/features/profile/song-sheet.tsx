@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { Container } from '@/core/providers/container';
-import { FilledButton, openSheet, SheetTitle } from '@/core/widgets';
+import { useO } from '@/core/theme';
+import { FilledButton, openSheet, OText, SheetTitle } from '@/core/widgets';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { SignInField } from '@/features/auth/views';
 
@@ -11,6 +12,15 @@ export const SONG_TEXT_MAX = 80;
 export interface SongTexts {
   readonly title: string;
   readonly artist: string;
+}
+
+function Counter({ length }: { length: number }) {
+  const o = useO();
+  return (
+    <OText look={{ size: 12, color: o.textSecondary, align: 'right' }} style={{ marginTop: -6 }}>
+      {`${length}/${SONG_TEXT_MAX}`}
+    </OText>
+  );
 }
 
 function SongSheet({ title: initial, close }: { title: string; close: (texts: SongTexts | null) => void }) {
@@ -22,7 +32,9 @@ function SongSheet({ title: initial, close }: { title: string; close: (texts: So
       <SheetTitle title="Profile song" subtitle="Up to 60 seconds plays on your profile." />
       <View style={{ paddingHorizontal: 16, gap: 10, marginTop: 8 }}>
         <SignInField testID="song-title" value={title} onChangeText={setTitle} hint="Title" maxLength={SONG_TEXT_MAX} autoCapitalize="sentences" keyboardType="default" />
+        <Counter length={title.length} />
         <SignInField testID="song-artist" value={artist} onChangeText={setArtist} hint="Artist" maxLength={SONG_TEXT_MAX} autoCapitalize="words" keyboardType="default" />
+        <Counter length={artist.length} />
         <FilledButton testID="song-use" label="Use this song" onPress={() => close({ title: title.trim(), artist: artist.trim() })} />
       </View>
     </View>
