@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
-import { encode } from 'jpeg-js';
 
 import { openChat, withChatPair } from './chat-pair-support';
+import { solidJpeg } from './photo-support';
 import { journey, waitForTestId } from './harness/journey';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
-
-/** A small photo of one colour, as the gallery would hand over a JPEG. */
-function solidJpeg(r: number, g: number, b: number): Buffer {
-  const width = 480;
-  const height = 200;
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) data.set([r, g, b, 255], i * 4);
-  return Buffer.from(encode({ data, width, height }, 90).data);
-}
 
 async function pick(page: Page, testId: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -103,7 +94,7 @@ export default journey('two people: a note and its reply, profile extras seen fr
 
     // Nora adds a cover, a song and two links.
     await openExtras(nora, baseUrl);
-    await pick(nora, 'edit-cover', { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: solidJpeg(40, 120, 200) });
+    await pick(nora, 'edit-cover', { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: solidJpeg(40, 120, 200, 480, 200) });
     await waitForTestId(nora, 'remove-cover');
     await pick(nora, 'extras-song', { name: 'sunny_day.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(2048, 1) });
     await waitForTestId(nora, 'song-sheet');

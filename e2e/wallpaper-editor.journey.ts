@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
-import { encode } from 'jpeg-js';
 
 import { openChat } from './chat-pair-support';
+import { solidJpeg } from './photo-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { createUser, postAs, signInByEmail } from './shell-support';
 import { near, veilOpacity, wallpaperPixel } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-/** A small photo of one colour, as a camera would hand over a JPEG. */
-function solidJpeg(r: number, g: number, b: number): Buffer {
-  const width = 320;
-  const height = 240;
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) data.set([r, g, b, 255], i * 4);
-  return Buffer.from(encode({ data, width, height }, 90).data);
-}
 
 async function openEditor(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/appearance`);
