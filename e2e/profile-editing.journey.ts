@@ -6,6 +6,11 @@ import { journey, waitForTestId } from './harness/journey';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
 
+/** Opens a page of the app; the page's own elements are awaited, not every media file it starts loading. */
+async function go(page: Page, baseUrl: string, path: string): Promise<void> {
+  await page.goto(`${baseUrl}${path}`, { waitUntil: 'domcontentloaded' });
+}
+
 async function pick(page: Page, testId: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await byId(page, testId).click();
@@ -23,20 +28,20 @@ async function shots(page: Page, screenshot: (name: string) => Promise<string>, 
 }
 
 async function darkMode(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
+  await go(page, baseUrl, '/appearance');
   await waitForTestId(page, 'appearance-screen');
   await byId(page, 'mode-dark').click();
 }
 
 async function openStories(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/`);
+  await go(page, baseUrl, '/');
   await waitForTestId(page, 'chats-tab');
   await byId(page, 'tab-Stories').click();
   await waitForTestId(page, 'notes-strip');
 }
 
 async function openExtras(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/settings/profile-extras`);
+  await go(page, baseUrl, '/settings/profile-extras');
   await waitForTestId(page, 'profile-extras-screen');
 }
 
@@ -52,7 +57,7 @@ async function addLink(page: Page, typed: string): Promise<void> {
 async function optInNearby(page: Page, baseUrl: string, at: { latitude: number; longitude: number }): Promise<void> {
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
   await page.context().setGeolocation(at);
-  await page.goto(`${baseUrl}/profile/nearby`);
+  await go(page, baseUrl, '/profile/nearby');
   await waitForTestId(page, 'nearby-screen');
   await byId(page, 'nearby-start').click();
   await waitForTestId(page, 'nearby-stop');
@@ -145,7 +150,7 @@ export default journey('two people: a note and its reply, profile extras seen fr
     await optInNearby(nora, baseUrl, { latitude: 48.8566, longitude: 2.3522 });
     await optInNearby(omar, baseUrl, { latitude: 48.858, longitude: 2.354 });
     await byId(omar, `nearby-person-${first.user.id}`).waitFor();
-    await nora.goto(`${baseUrl}/profile/nearby`);
+    await go(nora, baseUrl, '/profile/nearby');
     await byId(nora, `nearby-person-${second.user.id}`).waitFor();
     await shots(omar, screenshot, 'nearby-dark');
     await shots(nora, screenshot, 'nearby-light');
