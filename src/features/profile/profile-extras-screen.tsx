@@ -81,8 +81,18 @@ export function ProfileExtrasScreen({ onBack }: { onBack?: () => void }) {
     }
   };
 
+  /** A picker's answer; one that cannot open says so and counts as nothing picked. */
+  const picked = async <T,>(open: () => Promise<T>, none: T): Promise<T> => {
+    try {
+      return await open();
+    } catch {
+      if (mounted.current) showSnack(container, FAILED);
+      return none;
+    }
+  };
+
   const cover = async () => {
-    const picture = await container.read(picturePickerProvider).pick('gallery', { maxSize: COVER_MAX_WIDTH, quality: COVER_QUALITY });
+    const picture = await picked(() => container.read(picturePickerProvider).pick('gallery', { maxSize: COVER_MAX_WIDTH, quality: COVER_QUALITY }), null);
     if (picture === null) return;
     await run('cover', async () => {
       const { name, mime } = imageUpload(picture.path, picture.mime);
@@ -92,21 +102,21 @@ export function ProfileExtrasScreen({ onBack }: { onBack?: () => void }) {
   };
 
   const video = async () => {
-    const picked = await container.read(mediaPickerProvider).pickVideo({ maxDurationS: PROFILE_VIDEO_MAX_S });
-    if (picked === null || !mounted.current) return;
-    const trimmed = await container.read(trimScreenProvider)(container, picked.path, { max: PROFILE_VIDEO_MAX_S, duration: picked.duration });
+    const file = await picked(() => container.read(mediaPickerProvider).pickVideo({ maxDurationS: PROFILE_VIDEO_MAX_S }), null);
+    if (file === null || !mounted.current) return;
+    const trimmed = await container.read(trimScreenProvider)(container, file.path, { max: PROFILE_VIDEO_MAX_S, duration: file.duration });
     if (trimmed === null) return;
     await run('video', async () => {
-      const { name, mime } = videoUpload(picked.path, picked.mime, trimmed.path);
+      const { name, mime } = videoUpload(file.path, file.mime, trimmed.path);
       const media = await api.media.upload(trimmed.path, name, mime);
       await profiles.patch({ video_media_id: media.id });
     });
   };
 
   const song = async () => {
-    const [picked] = await container.read(mediaPickerProvider).pickAudio();
-    if (picked === undefined || !mounted.current) return;
-    const { name, mime } = songUpload(picked.path, picked.mime);
+    const [file] = await picked(() => container.read(mediaPickerProvider).pickAudio(), []);
+    if (file === undefined || !mounted.current) return;
+    const { name, mime } = songUpload(file.path, file.mime);
     if (!isAudio(mime)) {
       showSnack(container, NOT_AUDIO);
       return;
@@ -114,7 +124,7 @@ export function ProfileExtrasScreen({ onBack }: { onBack?: () => void }) {
     const texts = await showSongSheet(container, songTitleFromName(name));
     if (texts === null) return;
     await run('song', async () => {
-      const media = await api.media.upload(picked.path, name, mime);
+      const media = await api.media.upload(file.path, name, mime);
       await profiles.patch({ song_media_id: media.id, song_title: texts.title, song_artist: texts.artist });
     });
   };
