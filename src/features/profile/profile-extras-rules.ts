@@ -4,8 +4,6 @@ import type { SocialLink } from './social-link';
 
 /** The most links a profile carries. */
 export const MAX_LINKS = 8;
-/** The longest profile video, in seconds. */
-export const PROFILE_VIDEO_MAX_S = 30;
 
 export interface UploadName {
   readonly name: string;

@@ -16,9 +16,9 @@ import { ProfileExtrasScreen } from './profile-extras-screen';
 import type { FullProfile } from './profile-models';
 import { altProfilesProvider, myProfileProvider, myStatusProvider, notesProvider } from './profile-providers';
 import { parseSocialLink, type SocialLink } from './social-link';
-import { trimScreenProvider } from './trim-seam';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
+jest.mock('./stories/trim-screen', () => ({ showTrimScreen: jest.fn(async (_c: unknown, path: string) => ({ path, durationMs: 12_000 })) }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
 
 beforeEach(() => jest.useFakeTimers());
@@ -76,7 +76,6 @@ function mount(profile: FullProfile | undefined, alts: LoadState<readonly never[
       override(altProfilesProvider, new Held(alts) as unknown as AltProfilesController),
       override(mediaPickerProvider, picker),
       override(apiProvider, stubApi({ media: { upload } })),
-      override(trimScreenProvider, async (_c, path) => ({ path, duration: 12 })),
     ],
   });
   render(withHosts(<ProfileExtrasScreen />, { container }));

@@ -33,18 +33,19 @@ import {
   linksWith,
   linksWithout,
   MAX_LINKS,
-  PROFILE_VIDEO_MAX_S,
   songTitleFromName,
   songUpload,
   videoUpload,
 } from './profile-extras-rules';
 import { noteLabel, songLabel, statusLabel } from './profile-models';
-import { ALT_PROFILES_PATH, CLOSE_FRIENDS_PATH, NEARBY_PATH, STORY_ARCHIVE_PATH, STORY_HIDDEN_PATH } from './profile-navigation';
+import { ALT_PROFILES_PATH, NEARBY_PATH, STORY_ARCHIVE_PATH } from './profile-navigation';
 import { altProfilesProvider, myProfileProvider, myStatusProvider, notesProvider } from './profile-providers';
 import { socialLinkLabel, socialLinkToJson, type SocialLink } from './social-link';
 import { showSongSheet } from './song-sheet';
 import { showStatusSheet } from './status-sheet';
-import { trimScreenProvider } from './trim-seam';
+import { openAudienceList } from './stories/audience-lists';
+import { showTrimScreen } from './stories/trim-screen';
+import { PROFILE_VIDEO_MAX_MS } from './stories/trim-rules';
 
 export const TOO_MANY_LINKS = 'Up to 8 links.';
 export const NOT_AUDIO = 'Pick a song or audio file.';
@@ -102,9 +103,9 @@ export function ProfileExtrasScreen({ onBack }: { onBack?: () => void }) {
   };
 
   const video = async () => {
-    const file = await picked(() => container.read(mediaPickerProvider).pickVideo({ maxDurationS: PROFILE_VIDEO_MAX_S }), null);
+    const file = await picked(() => container.read(mediaPickerProvider).pickVideo({ maxDurationS: PROFILE_VIDEO_MAX_MS / 1000 }), null);
     if (file === null || !mounted.current) return;
-    const trimmed = await container.read(trimScreenProvider)(container, file.path, { max: PROFILE_VIDEO_MAX_S, duration: file.duration });
+    const trimmed = await showTrimScreen(container, file.path, { maxMs: PROFILE_VIDEO_MAX_MS });
     if (trimmed === null) return;
     await run('video', async () => {
       const { name, mime } = videoUpload(file.path, file.mime, trimmed.path);
@@ -283,8 +284,8 @@ export function ProfileExtrasScreen({ onBack }: { onBack?: () => void }) {
             value={altCount !== undefined ? String(altCount) : undefined}
             onPress={() => router.push(ALT_PROFILES_PATH)}
           />
-          <SettingsItem testID="extras-close-friends" icon="star-outline" title="Close friends" onPress={() => router.push(CLOSE_FRIENDS_PATH)} />
-          <SettingsItem testID="extras-hidden" icon="visibility-off" title="Hide my stories from" onPress={() => router.push(STORY_HIDDEN_PATH)} />
+          <SettingsItem testID="extras-close-friends" icon="star-outline" title="Close friends" onPress={() => openAudienceList('closeFriends')} />
+          <SettingsItem testID="extras-hidden" icon="visibility-off" title="Hide my stories from" onPress={() => openAudienceList('hidden')} />
           <SettingsItem testID="extras-archive" icon="history" title="Story archive & highlights" onPress={() => router.push(STORY_ARCHIVE_PATH)} />
           <SettingsItem
             testID="extras-nearby"

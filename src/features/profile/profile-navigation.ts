@@ -37,5 +37,3 @@ export function openCardScreen(user?: User): void {
 export const ALT_PROFILES_PATH = '/profile/alt-profiles';
 /** People nearby. */
 export const NEARBY_PATH = '/profile/nearby';
-/** The people my stories are hidden from. */
-export const STORY_HIDDEN_PATH = '/profile/story-hidden';
