@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -215,5 +215,26 @@ describe('the owner of a story in the viewer', () => {
     fireEvent.press(screen.getByTestId('activity-tab-Answers'));
     await settle();
     expect([h.api.storyViewersPro, h.api.storyAnswers, h.api.storyInsights].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('shows each poll of the story with its counts, 0 where the poll has none', async () => {
+    const polls = [
+      { id: 'p1', type: 'poll', question: 'Coffee or tea?', options: ['Coffee', 'Tea', 'Water'] },
+      { id: 'p2', type: 'poll', question: '', options: ['Yes', 'No'] },
+    ];
+    const h = mount([mine({ id: 's1', text: 'One', meta: { stickers: polls }, polls: { p1: { counts: [3, 1], total: 4 } } })]);
+    await settle();
+    fireEvent.press(screen.getByTestId('story-activity'));
+    await settle();
+    expect(screen.queryByTestId('activity-tab-Insights')).toBeNull();
+    fireEvent.press(screen.getByTestId('activity-tab-Polls'));
+    await settle();
+    const first = within(screen.getByTestId('poll-result-p1'));
+    expect(first.getAllByText(/^\d+$/).map((t) => t.props.children)).toEqual(['3', '1', '0']);
+    expect(first.getByText('4 votes')).toBeTruthy();
+    const second = within(screen.getByTestId('poll-result-p2'));
+    expect(second.getByText('Poll')).toBeTruthy();
+    expect(second.getByText('0 votes')).toBeTruthy();
+    expect(h.api.storyInsights).not.toHaveBeenCalled();
   });
 });
