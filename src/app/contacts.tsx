@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router } from 'expo-router';
+
+import { ContactsScreen } from '@/features/contacts/views';
 
 export default function ContactsRoute() {
-  return <PlaceholderScreen title="Contacts" testID="contacts-screen" />;
+  return <ContactsScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
 }

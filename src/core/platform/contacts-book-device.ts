@@ -15,6 +15,18 @@ export function createDeviceContactsBook(): ContactsBook {
     available: true,
     access: async () => accessOf(await Contacts.getPermissionsAsync()),
     requestAccess: async () => accessOf(await Contacts.requestPermissionsAsync()),
+    async readAll() {
+      const { data } = await Contacts.getContactsAsync({
+        fields: [Contacts.Fields.Name, Contacts.Fields.PhoneNumbers, Contacts.Fields.Emails],
+      });
+      return data.map((c) => ({
+        id: c.id ?? '',
+        name: c.name ?? '',
+        emails: texts(c.emails?.map((e) => e.email)),
+        // Its `digits` drop the "+" of an international number, so the number as stored is read instead.
+        phones: texts(c.phoneNumbers?.map((p) => p.number)),
+      }));
+    },
     async pick() {
       const contact = await Contacts.presentContactPickerAsync();
       if (contact === null) return null;

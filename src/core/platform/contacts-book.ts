@@ -21,12 +21,25 @@ export interface NewBookContact {
 
 export type ContactsAccess = 'granted' | 'limited' | 'denied';
 
+/** Whether an access answer lets the app read the address book (a limited choice counts). */
+export const canReadContacts = (access: ContactsAccess): boolean => access !== 'denied';
+
+/** One entry of the address book as stored: ids and names may be empty, numbers in the platform's own normal form where it has one. */
+export interface BookEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly emails: readonly string[];
+  readonly phones: readonly string[];
+}
+
 /** The device's address book: access, its contact picker and its editor for a new contact. */
 export interface ContactsBook {
   /** False where the device has no address book to offer (the browser). */
   readonly available: boolean;
   access(): Promise<ContactsAccess>;
   requestAccess(): Promise<ContactsAccess>;
+  /** Every entry with its name, numbers and addresses (nothing else), in one read. */
+  readAll(): Promise<BookEntry[]>;
   /** The contact the user picked; null when cancelled. */
   pick(): Promise<BookContact | null>;
   /** Opens the editor for a new contact filled with `contact`; what the user does there is not reported. */
@@ -38,6 +51,9 @@ export const NO_CONTACTS_BOOK: ContactsBook = {
   available: false,
   access: async () => 'denied',
   requestAccess: async () => 'denied',
+  readAll: async () => {
+    throw new Error('No address book here.');
+  },
   pick: async () => null,
   openNewContact: async () => {
     throw new Error('No address book here.');
@@ -50,6 +66,8 @@ export class ScriptedContactsBook implements ContactsBook {
   accessAnswer: ContactsAccess | Error = 'granted';
   requestAnswer: ContactsAccess | Error = 'granted';
   pickAnswer: BookContact | null | Error = null;
+  entries: readonly BookEntry[] | Error = [];
+  reads = 0;
   openAnswer: Error | null = null;
   readonly opened: NewBookContact[] = [];
   requests = 0;
@@ -65,6 +83,11 @@ export class ScriptedContactsBook implements ContactsBook {
   requestAccess(): Promise<ContactsAccess> {
     this.requests++;
     return ScriptedContactsBook.answer(this.requestAnswer);
+  }
+
+  readAll(): Promise<BookEntry[]> {
+    this.reads++;
+    return ScriptedContactsBook.answer(this.entries).then((list) => [...list]);
   }
 
   pick(): Promise<BookContact | null> {

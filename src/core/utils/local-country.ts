@@ -24,3 +24,18 @@ function deviceLocale(): string | undefined {
 export function localCountry(): Country {
   return countryOfLocale(deviceLocale());
 }
+
+const RENAMED_REGIONS: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** A region code upper-cased, a withdrawn one ("DD", "FX") read as its successor. */
+export function successorRegion(code: string): string {
+  const upper = code.toUpperCase();
+  return RENAMED_REGIONS[upper] ?? upper;
+}

@@ -25,18 +25,23 @@ function compact(input: string): string {
 }
 
 /**
- * Whether typed input has the shape of a phone number: "+" and 7 to 15 digits once separators are gone, the
- * default dial code standing in for a missing "+" (one leading "0" dropped). Cheap enough for every keystroke;
- * whether the number exists is for `normalizePhone` to say.
+ * The E.164 shape of typed input ("+" and 7 to 15 digits, the first not 0) once separators are gone, or null:
+ * "00" is read as "+", and without "+" the default dial code is put in front (one leading "0" dropped). Whether
+ * the number exists is not asked, so it is cheap enough for every keystroke and whole address books.
  */
-export function hasPhoneShape(input: string, defaultDialCode?: string | null): boolean {
+export function e164Shape(input: string, defaultDialCode?: string | null): string | null {
   let text = compact(input);
-  if (text.length === 0) return false;
+  if (text.length === 0) return null;
   if (!text.startsWith('+')) {
-    if (!defaultDialCode) return false;
+    if (!defaultDialCode) return null;
     text = `+${defaultDialCode}${text.startsWith('0') ? text.slice(1) : text}`;
   }
-  return E164_DIGITS.test(text.slice(1));
+  return E164_DIGITS.test(text.slice(1)) ? text : null;
+}
+
+/** Whether typed input has the shape of a phone number (`e164Shape`); whether it exists is for `normalizePhone` to say. */
+export function hasPhoneShape(input: string, defaultDialCode?: string | null): boolean {
+  return e164Shape(input, defaultDialCode) !== null;
 }
 
 /**

@@ -1,5 +1,9 @@
 /** What other areas may use of the contacts area: its models, controllers and providers (no views). */
-export { ContactJoinsController, contactJoinsProvider, contactSyncProvider } from './contact-sync';
+export { backgroundContactSync } from './background-contact-sync';
+export { ContactJoinsController, contactJoinsProvider } from './contact-joins';
+export { searchContacts, type ContactsSnapshot, type OnOrveloContact } from './contact-matching';
+export { contactSyncProvider } from './contact-sync';
+export { deviceContactsProvider, type DeviceContactsState } from './device-contacts';
 export {
   INVITE_LINK_FAILED,
   myInviteLinkProvider,
@@ -7,3 +11,5 @@ export {
   referralStatsProvider,
   ReferralStatsValue,
 } from './invite-providers';
+export { invitedContactsProvider } from './invited-contacts';
+export { batchTargets, parseInviteTargets, type LocalContact } from './local-contacts';

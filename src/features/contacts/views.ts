@@ -1,2 +1,4 @@
 /** The views of the contacts area that other areas show. */
-export { deviceContactsProvider, searchContacts, SearchContactsSection } from './search-contacts-stub';
+export { ContactsScreen } from './contacts-screen';
+export { NewOnOrveloStrip } from './new-on-orvelo-strip';
+export { SearchContactsSection } from './search-contacts-section';

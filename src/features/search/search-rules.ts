@@ -1,6 +1,7 @@
 import type { Conversation } from '@/core/models/conversation';
 import type { Message } from '@/core/models/message';
 import { countryByIso } from '@/core/utils/countries';
+import { successorRegion } from '@/core/utils/local-country';
 
 /** The server search starts this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 320;
@@ -41,15 +42,6 @@ export function webSearchUrl(query: string): string {
   return `${WEB_SEARCH}?q=${encodeURIComponent(query.trim())}`;
 }
 
-const RENAMED_REGIONS: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
-
 /** The region of a locale tag ("en-GB" gives "GB"), with withdrawn codes read as their successors; null without one. */
 export function regionOfLocale(locale: string | null): string | null {
   if (locale === null) return null;
@@ -63,8 +55,7 @@ export function regionOfLocale(locale: string | null): string | null {
     }
   }
   if (region === null) return null;
-  const upper = region.toUpperCase();
-  return RENAMED_REGIONS[upper] ?? upper;
+  return successorRegion(region);
 }
 
 /** The dial code completing a phone number typed without "+": the region's, or the United States' without one. */

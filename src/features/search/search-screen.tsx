@@ -53,7 +53,8 @@ import {
   discoverKey,
   myCommunitiesProvider,
 } from '@/features/communities';
-import { deviceContactsProvider, SearchContactsSection, searchContacts } from '@/features/contacts/views';
+import { deviceContactsProvider, searchContacts } from '@/features/contacts';
+import { SearchContactsSection } from '@/features/contacts/views';
 import { filterPeople } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
 import { privateSpaceProvider } from '@/features/private';
@@ -248,7 +249,7 @@ function Results(props: {
   const listed = new Set(inputs.list.map((c) => c.id));
   const publicChats = props.remoteChats.filter((p) => !listed.has(p.id) && !p.joined).slice(0, PUBLIC_CHATS);
   const messages = matchMessages(visible, query);
-  const contacts = useControllerState(useProvider(deviceContactsProvider));
+  const contacts = useControllerState(useProvider(deviceContactsProvider), (s) => s.contacts);
   const contactHits = searchContacts(contacts, query, 1);
   const nothing =
     chats.length === 0 &&
@@ -256,8 +257,8 @@ function Results(props: {
     found.length === 0 &&
     publicChats.length === 0 &&
     messages.length === 0 &&
-    contactHits.onService.length === 0 &&
-    contactHits.others.length === 0;
+    contactHits.onOrvelo.length === 0 &&
+    contactHits.invite.length === 0;
 
   return (
     <View testID="search-results">

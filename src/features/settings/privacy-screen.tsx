@@ -98,7 +98,7 @@ export function PrivacyScreen() {
       await container.read(chatExtrasApiProvider).setContactSync(enabled);
       void contactSync.refresh();
       if (enabled) return;
-      await container.peek(contactJoinsProvider, 'mine')?.refresh();
+      await container.read(contactJoinsProvider).refresh();
       if (page.isShown()) showSnack(container, 'Synced contacts deleted');
     });
   const toggleAppLock = async (on: boolean) => {
@@ -181,12 +181,12 @@ export function PrivacyScreen() {
         </SettingsGroup>
         <SettingsGroup
           label="Contacts"
-          footer="Keeps scrambled codes of your contacts’ numbers and emails (never the numbers or emails) so we can tell you when they join Orvelochat. Turning it off deletes them."
+          footer="Keeps your contacts’ numbers and emails on Orvelochat so we can tell you when they join. Turning it off deletes them."
         >
           <SettingsToggle
             testID="privacy-sync-contacts"
             title="Sync contacts"
-            value={syncEnabled !== false}
+            value={syncEnabled === true}
             onChanged={serviceToggle(setContactSync)}
           />
         </SettingsGroup>

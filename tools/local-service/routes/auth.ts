@@ -15,6 +15,7 @@ import {
 import { deliverWipe } from '../domain/wipes';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { badRequest, bodyOf, expiresIn, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+import { announceContactJoin } from './contacts';
 import { announceSecurity } from './notifications';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -111,7 +112,11 @@ function signInWith(ctx: ServiceContext, req: ServiceRequest, purpose: 'email-lo
   const checked = checkCode(ctx, req, purpose);
   if (isResponse(checked)) return checked;
   const field = purpose === 'email-login' ? 'email' : 'phone';
-  const person = findBy(ctx.state, field, checked.target) ?? createPerson(ctx.state, { [field]: checked.target });
+  let person = findBy(ctx.state, field, checked.target);
+  if (person === null) {
+    person = createPerson(ctx.state, { [field]: checked.target });
+    announceContactJoin(ctx, person);
+  }
   return signIn(ctx, person, bodyOf(req));
 }
 

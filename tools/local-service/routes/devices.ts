@@ -11,12 +11,10 @@ const QR_LOGIN_TTL_S = 120;
 interface DevicesBook {
   /** Web-login QR ids issued by the test control, with when they stop working. */
   qrLogins: Map<string, { expiresAt: number }>;
-  /** Whether the user keeps contact sync on; on until turned off. */
-  contactSync: Map<string, boolean>;
 }
 
 function devicesBook(ctx: ServiceContext): DevicesBook {
-  return ctx.state.area<DevicesBook>('devices', () => ({ qrLogins: new Map(), contactSync: new Map() }));
+  return ctx.state.area<DevicesBook>('devices', () => ({ qrLogins: new Map() }));
 }
 
 /**
@@ -80,20 +78,6 @@ export function registerDeviceRoutes(router: Router, ctx: ServiceContext): void 
     if (!login || login.expiresAt < Date.now()) return error(404, 'not_found', 'This code is unknown or has expired.');
     devicesBook(ctx).qrLogins.delete(id);
     return ok();
-  });
-
-  router.get('/v1/contacts/sync', (req) => {
-    const me = signedIn(ctx, req);
-    if (isResponse(me)) return me;
-    return json(200, { enabled: devicesBook(ctx).contactSync.get(me.id) ?? true });
-  });
-  router.put('/v1/contacts/sync', (req) => {
-    const me = signedIn(ctx, req);
-    if (isResponse(me)) return me;
-    const enabled = bodyOf(req).enabled;
-    if (typeof enabled !== 'boolean') return error(400, 'bad_request', 'enabled must be a boolean.');
-    devicesBook(ctx).contactSync.set(me.id, enabled);
-    return json(200, { enabled });
   });
 
   /** Issues a web-login QR id as the web client would show it; `expires_in` 0 makes one already expired. */

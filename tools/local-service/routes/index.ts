@@ -10,6 +10,7 @@ import { registerCallToolRoutes } from './call-tools';
 import { registerChatxRoutes } from './chatx';
 import { registerCommunityAdminRoutes } from './community-admin';
 import { registerCommunityRoutes } from './communities';
+import { registerContactRoutes } from './contacts';
 import { registerConversationRoutes } from './conversations';
 import { registerFirebaseRoutes } from './firebase';
 import { registerInviteRoutes } from './invites';
@@ -47,6 +48,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
+  registerContactRoutes(router, ctx);
   registerFirebaseRoutes(router, ctx);
   registerUserRoutes(router, ctx);
   registerConversationRoutes(router, ctx);

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { announceChat, chats, inviteToken, isMember } from '../domain/chats';
 import { findBy, people, userJson, type Person } from '../domain/people';
-import { json, type Router, type ServiceResponse } from '../router';
+import { error, json, type Router, type ServiceResponse } from '../router';
 import { asSignedIn, badRequest, bodyOf, notFound, text } from './route-helpers';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -16,10 +16,12 @@ interface InvitesBook {
   joined: Map<string, string[]>;
   /** How many invites each inviter sent. */
   sent: Map<string, number>;
+  /** Set by a test control: this many more sends are answered, then one is refused as too many. */
+  refuseAfter: number | null;
 }
 
 function invitesBook(ctx: ServiceContext): InvitesBook {
-  return ctx.state.area<InvitesBook>('invites', () => ({ codes: new Map(), joined: new Map(), sent: new Map() }));
+  return ctx.state.area<InvitesBook>('invites', () => ({ codes: new Map(), joined: new Map(), sent: new Map(), refuseAfter: null }));
 }
 
 /** Personal invite links and their figures; a test control records a join and tells the inviter. */
@@ -78,8 +80,22 @@ export function registerInviteRoutes(router: Router, ctx: ServiceContext): void 
 
   router.post(
     '/v1/invites/send',
-    asSignedIn(ctx, (me, req) => sendInvites(ctx, me, bodyOf(req))),
+    asSignedIn(ctx, (me, req) => {
+      const book = invitesBook(ctx);
+      if (book.refuseAfter !== null && book.refuseAfter-- <= 0) {
+        book.refuseAfter = null;
+        return error(429, 'rate_limited', 'Too many invitations at once. Try again in a minute.');
+      }
+      return sendInvites(ctx, me, bodyOf(req));
+    }),
   );
+
+  /** The next `after` invitation sends are answered, the one after them refused with 429. */
+  router.post('/__test/invites/refuse-after', (req) => {
+    const after = bodyOf(req).after;
+    invitesBook(ctx).refuseAfter = typeof after === 'number' ? after : null;
+    return json(200, { ok: true });
+  });
 
   router.post('/__test/invites/joined', (req) => {
     const b = bodyOf(req);

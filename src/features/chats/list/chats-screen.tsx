@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Conversation } from '@/core/models/conversation';
@@ -7,6 +7,7 @@ import { HiddenWhileCovered } from '@/core/navigation/hidden-while-covered';
 import { Routes, TAB_ROOT_PATHS } from '@/core/navigation/routes';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
+import { afterFrame } from '@/core/utils/frame';
 import { Spinner, useInsets } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { ChatCard } from '@/features/chats/card/chat-card';
@@ -17,6 +18,8 @@ import { conversationsProvider } from '@/features/chats/conversations/conversati
 import { chatsOf } from '@/features/chats/conversations/conversations-state';
 import { showNewSheet, showUserSearchSheet } from '@/features/chats/new-chat/new-chat-sheets';
 import { discoverInvalidationsProvider } from '@/features/communities';
+import { backgroundContactSync } from '@/features/contacts';
+import { NewOnOrveloStrip } from '@/features/contacts/views';
 
 import { chatListIdsProvider, listStateProvider } from './chat-list-ids';
 import { showChatMenu } from './chat-menu';
@@ -65,6 +68,7 @@ export function ChatsScreen() {
   const [fresh] = useState(() => new FreshRows());
   const [refreshing, setRefreshing] = useState(false);
   fresh.update(ids, selectedKey);
+  useEffect(() => afterFrame(() => backgroundContactSync(page.container)), [page]);
 
   const folders = useMemo(() => [...BUILT_IN_FOLDERS, ...custom], [custom]);
   const selected = selectedFolder(selectedKey, custom);
@@ -118,6 +122,7 @@ export function ChatsScreen() {
         )}
         ListHeaderComponent={
           <>
+            <NewOnOrveloStrip />
             {summary.requests >= 1 ? <RequestsStrip count={summary.requests} onPress={() => page.push('/requests')} /> : null}
             {showSaved ? <SavedShortcut onPress={() => void openSavedMessages(page)} /> : null}
           </>

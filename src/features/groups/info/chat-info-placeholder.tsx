@@ -8,6 +8,7 @@ import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
 import { OIcons, SettingsItem } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider } from '@/features/chats';
+import { showInvitePeopleSheet } from '@/features/invites/views';
 
 import { GroupInviteLinkSection } from '../invite/group-invite-link-section';
 import { canShareInviteLink } from '../invite/invite-link-rules';
@@ -37,6 +38,9 @@ export function ChatInfoPlaceholder({ chatId }: { chatId: string }) {
       {chat !== undefined && canShareInviteLink(chat) ? (
         <View style={{ alignSelf: 'stretch', marginHorizontal: -32, marginTop: 24 }}>
           <GroupInviteLinkSection conversation={chat} title={titleFor(chat, myId)} />
+          <View style={{ marginHorizontal: 16, marginTop: 8, borderRadius: 16, overflow: 'hidden' }}>
+            <SettingsItem testID="chat-info-invite-people" title="Invite people" oIcon={OIcons.useradd} onPress={() => void showInvitePeopleSheet(container, chat)} />
+          </View>
         </View>
       ) : null}
       {chat !== undefined && group && isAdminRole(chat.myRole) ? (
