@@ -185,11 +185,13 @@ export function ContactsInviteList(props: ContactsInviteListProps) {
               <SectionLabel label="Invite to Orvelochat" />
             </View>
             {item.canSelect ? (
+              <View style={{ paddingTop: 12 }}>
               <TextButton
                 testID="contacts-select-all"
                 label={allSelected ? 'Clear' : 'Select all'}
                 onPress={() => setSelected((s) => toggleAllShown(contacts, s))}
               />
+              </View>
             ) : null}
           </View>
         );
