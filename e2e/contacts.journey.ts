@@ -31,7 +31,7 @@ async function fillAddressBook(page: Page, entries: readonly BookEntry[]): Promi
         if (/^(sms|mailto):/.test(this.href)) scope.__openedLinks.push(this.href);
       }
 
-      toString(): string {
+      override toString(): string {
         return /^(sms|mailto):/.test(this.href) ? 'javascript:void 0' : super.toString();
       }
     };
