@@ -27,7 +27,7 @@ import type { OnOrveloContact } from './contact-matching';
 import {
   allShownSelected,
   contactLine,
-  inLetterOrder,
+  contactIndex,
   inviteButtonLabel,
   inviteListItems,
   listQuery,
@@ -140,10 +140,10 @@ export function ContactsInviteList(props: ContactsInviteListProps) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
   const [shown] = useState(() => ({ current: true }));
-  const sorted = useMemo(() => inLetterOrder(props.toInvite), [props.toInvite]);
+  const index = useMemo(() => contactIndex(props.toInvite), [props.toInvite]);
   const q = listQuery(query);
   const people = useMemo(() => shownPeople(props.onOrvelo, q), [props.onOrvelo, q]);
-  const contacts = useMemo(() => shownContacts(sorted, q), [sorted, q]);
+  const contacts = useMemo(() => shownContacts(index, q), [index, q]);
   const items = useMemo(() => inviteListItems(people, props.toInvite.length, contacts, q), [people, props.toInvite.length, contacts, q]);
   const allSelected = allShownSelected(contacts, selected);
 

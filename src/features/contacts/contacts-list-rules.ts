@@ -30,16 +30,35 @@ export function shownPeople(people: readonly OnOrveloContact[], q: string): read
   );
 }
 
-/** Contacts (already in letter order) whose name, an address or, with separators left out of the query, a number holds it. */
-export function shownContacts(sorted: readonly LocalContact[], q: string): readonly LocalContact[] {
-  if (q === '') return sorted;
+/** The contacts to invite in letter order, with what a keystroke compares prepared once. */
+export interface ContactIndex {
+  readonly contacts: readonly LocalContact[];
+  /** Per contact: the lower-cased name and the addresses, apart by a character no query holds. */
+  readonly texts: readonly string[];
+  /** Per contact: the numbers, apart the same way. */
+  readonly numbers: readonly string[];
+}
+
+const APART = '\u0000';
+
+export function contactIndex(contacts: readonly LocalContact[]): ContactIndex {
+  const sorted = inLetterOrder(contacts);
+  return {
+    contacts: sorted,
+    texts: sorted.map((c) => [c.name.toLowerCase(), ...c.emails].join(APART)),
+    numbers: sorted.map((c) => c.phones.join(APART)),
+  };
+}
+
+/** The contacts whose name, an address or, with separators left out of the query, a number holds the query. */
+export function shownContacts(index: ContactIndex, q: string): readonly LocalContact[] {
+  if (q === '' || q.includes(APART)) return q === '' ? index.contacts : [];
   const number = q.replace(/[\s()-]/g, '');
-  return sorted.filter(
-    (c) =>
-      c.name.toLowerCase().includes(q) ||
-      c.emails.some((e) => e.includes(q)) ||
-      (number !== '' && c.phones.some((p) => p.includes(number))),
-  );
+  const out: LocalContact[] = [];
+  for (let i = 0; i < index.contacts.length; i++) {
+    if (index.texts[i].includes(q) || (number !== '' && index.numbers[i].includes(number))) out.push(index.contacts[i]);
+  }
+  return out;
 }
 
 /** The account's best name when it differs from the contact's name, then its handle; null when neither applies. */
