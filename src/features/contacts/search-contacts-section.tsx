@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { handle } from '@/core/models/user';
+import { contactsBookProvider } from '@/core/platform/contacts-book-provider';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
@@ -22,7 +23,7 @@ export const contactDetail = (c: LocalContact): string | undefined =>
 
 /**
  * The contacts of global search: people from the address book who are here, to message, and the others, to
- * invite. Without access it offers to show them; after a failed read it shows nothing.
+ * invite. Without access it offers to show them; after a failed read, or without an address book, it shows nothing.
  */
 export function SearchContactsSection({ query }: { query: string }) {
   const o = useO();
@@ -33,8 +34,11 @@ export function SearchContactsSection({ query }: { query: string }) {
   const invited = useControllerState(useProvider(invitedContactsProvider));
   useEffect(() => afterFrame(() => void contacts.ensureLoaded()), [contacts]);
 
+  const bookHere = useProvider(contactsBookProvider).available;
   if (status === 'error') return null;
   if (status === 'unknown' || status === 'noAccess') {
+    // Where there is no address book at all (a browser), there is nothing to offer.
+    if (!bookHere) return null;
     return (
       <View>
         <SectionLabel label="Contacts" />
