@@ -8,8 +8,8 @@ export function chatMemberCount(count: number, kind: string): string {
   return kind === 'channel' ? countLabel(count, 'follower', 'followers') : countLabel(count, 'member', 'members');
 }
 
-/** A previewed chat's trimmed title, else "Channel" or "Group". */
-export function chatPreviewTitle(preview: ChatPreview): string {
+/** A previewed chat's (or community group's) trimmed title, else "Channel" or "Group". */
+export function chatPreviewTitle(preview: Pick<ChatPreview, 'title' | 'kind'>): string {
   const title = preview.title?.trim() ?? '';
   return title !== '' ? title : kindName(preview.kind);
 }

@@ -1,6 +1,14 @@
 import { Controller } from './controller';
 import { failed, hasValue, loaded, loading, type LoadState } from './load-state';
 
+export interface GuardedHolderOptions {
+  /**
+   * The newest word wins: a reload that answers after a later reload started, or after `put` made a confirmed
+   * value the state, is dropped (otherwise overlapping reloads land in the order they answer).
+   */
+  readonly latestWins?: boolean;
+}
+
 /**
  * A holder of one value from the service, loaded when it is made. `refresh` is guarded: a failed reload
  * never replaces a value on screen, and a value already held stays while a reload runs. A reload that
@@ -9,7 +17,10 @@ import { failed, hasValue, loaded, loading, type LoadState } from './load-state'
 export abstract class GuardedHolder<T> extends Controller<LoadState<T>> {
   private generation = 0;
 
-  protected constructor(private readonly load: () => Promise<T>) {
+  protected constructor(
+    private readonly load: () => Promise<T>,
+    private readonly options: GuardedHolderOptions = {},
+  ) {
     super(loading());
   }
 
@@ -19,6 +30,7 @@ export abstract class GuardedHolder<T> extends Controller<LoadState<T>> {
 
   /** Loads again; the answer becomes the state, a failure only when no value is held. */
   async refresh(): Promise<void> {
+    if (this.options.latestWins === true) this.generation++;
     const generation = this.generation;
     try {
       const value = await this.load();
@@ -46,9 +58,14 @@ export abstract class GuardedHolder<T> extends Controller<LoadState<T>> {
 
   /** Drops what is held and any load under way, then loads anew (a different account, a different key). */
   protected restart(): void {
+    this.clear();
+    void this.refresh();
+  }
+
+  /** Drops what is held and any load under way, and waits (signed out: nothing to load). */
+  protected clear(): void {
     this.generation++;
     this.setState(loading());
-    void this.refresh();
   }
 
   /** Replaces the held value; nothing while none is held. */
@@ -59,6 +76,7 @@ export abstract class GuardedHolder<T> extends Controller<LoadState<T>> {
 
   /** Makes a confirmed value the state. */
   protected put(value: T): void {
+    if (this.options.latestWins === true) this.generation++;
     this.setState(loaded(value));
   }
 }

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import type { Community } from '@/core/api/community-models';
+import { parseCommunity, type Community } from '@/core/api/community-models';
 import { parseChatPreview, type ChatPreview } from '@/core/models/conversation';
 import { parseUser, type User } from '@/core/models/user';
 import { deferred, ME } from '@/features/chats/testing';
@@ -11,15 +11,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const user = (id: string) => parseUser({ id, username: id });
-const community = (id: string, name: string): Community => ({
-  id,
-  name,
-  category: '',
-  verified: false,
-  memberCount: 1,
-  joined: false,
-  groups: [],
-});
+const community = (id: string, name: string): Community =>
+  parseCommunity({ id, name, category: '', member_count: 1, joined: false, groups: [] });
 
 function setup(region: string | null = 'US') {
   const deps = {

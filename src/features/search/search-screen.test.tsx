@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { apiProvider } from '@/core/api/api-providers';
 import { communitiesApiProvider, type CommunitiesApi } from '@/core/api/communities-api';
-import type { Community } from '@/core/api/community-models';
+import { parseCommunity, type Community } from '@/core/api/community-models';
 import { stubApi } from '@/core/api/testing/stub-api';
 import { parseChatPreview, type ChatPreview } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
@@ -26,15 +26,8 @@ const members = [
   { id: ME, username: 'me' },
   { id: ANN, username: 'ann', display_name: 'Ann Lee' },
 ];
-const community = (id: string, name: string, joined: boolean): Community => ({
-  id,
-  name,
-  category: 'Outdoors',
-  verified: false,
-  memberCount: 1200,
-  joined,
-  groups: [],
-});
+const community = (id: string, name: string, joined: boolean): Community =>
+  parseCommunity({ id, name, category: 'Outdoors', member_count: 1200, joined, groups: [] });
 
 async function renderSearch(options: { recommended?: ChatPreview[]; discover?: ChatPreview[]; users?: User[] } = {}) {
   const api = {

@@ -212,7 +212,7 @@ function publicRow(p: ChatPreview, member: boolean, open: OpenPublic) {
 
 /** The communities found for a query, fetched for every distinct text; empty while loading. */
 function useDiscovered(query: string, category: string): readonly Community[] {
-  return useControllerState(useFamily(discoverCommunitiesProvider, discoverKey(query, category))) ?? [];
+  return useControllerState(useFamily(discoverCommunitiesProvider, discoverKey(query, category))).value ?? [];
 }
 
 function Results(props: {

@@ -6,6 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { ApiException } from '@/core/api/api-exception';
+import { parseCommunity } from '@/core/api/community-models';
 import type { Conversation } from '@/core/models/conversation';
 import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
@@ -186,9 +187,7 @@ describe('avatar', () => {
   });
 
   it('a community group never stacks', async () => {
-    const communities = [
-      { id: 'h', name: 'Hikers', category: '', verified: false, memberCount: 3, joined: true, groups: [{ id: 'g', name: 'General', kind: 'group' }] },
-    ];
+    const communities = [parseCommunity({ id: 'h', name: 'Hikers', member_count: 3, joined: true, groups: [{ id: 'g', title: 'General' }] })];
     await renderCard([chat('g', { kind: 'group', title: 'General', members: others(3) })], 'g', { communities });
     expect(screen.queryByTestId('avatar-stack')).toBeNull();
     expect(screen.getByTestId('chat-avatar')).toBeTruthy();
@@ -197,9 +196,7 @@ describe('avatar', () => {
 
 describe('accessibility', () => {
   it('announces a community chat as community · title with its unread count', async () => {
-    const communities = [
-      { id: 'h', name: 'Hikers', category: '', verified: false, memberCount: 3, joined: true, groups: [{ id: 'g', name: 'General', kind: 'group' }] },
-    ];
+    const communities = [parseCommunity({ id: 'h', name: 'Hikers', member_count: 3, joined: true, groups: [{ id: 'g', title: 'General' }] })];
     await renderCard([chat('g', { kind: 'group', title: 'General', members, unread_count: 3 })], 'g', { communities });
     expect(screen.getByRole('button', { name: 'Hikers · General, 3 unread' })).toBeTruthy();
     expect(textOf('chat-card-title')).toBe('Hikers · General');

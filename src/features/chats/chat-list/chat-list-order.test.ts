@@ -1,4 +1,4 @@
-import type { Community } from '@/core/api/community-models';
+import { parseCommunity, type Community } from '@/core/api/community-models';
 import { parseConversation, type Conversation } from '@/core/models/conversation';
 import { at, chat, ME } from '@/features/chats/conversations/testing/fixtures';
 
@@ -208,15 +208,8 @@ describe('custom folders', () => {
 });
 
 describe('communityChatMap', () => {
-  const community = (id: string, name: string, groups: string[]): Community => ({
-    id,
-    name,
-    category: '',
-    verified: false,
-    memberCount: 0,
-    joined: true,
-    groups: groups.map((g) => ({ id: g, name: g, kind: 'group' })),
-  });
+  const community = (id: string, name: string, groups: string[]): Community =>
+    parseCommunity({ id, name, joined: true, groups: groups.map((g) => ({ id: g, title: g, kind: 'group' })) });
 
   it('maps each group to its community, the later community winning', () => {
     const map = communityChatMap([community('1', 'Hikers', ['g1', 'shared']), community('2', 'Runners', ['shared'])]);

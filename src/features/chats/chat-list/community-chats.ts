@@ -15,7 +15,7 @@ export function communityChatMap(communities: readonly Community[] | null): Read
 export const communityChatsProvider = provider(
   (c) => {
     const communities = c.read(myCommunitiesProvider);
-    return new DerivedValue([communities], () => communityChatMap(communities.state));
+    return new DerivedValue([communities], () => communityChatMap(communities.state.value ?? null));
   },
   { name: 'communityChats' },
 );

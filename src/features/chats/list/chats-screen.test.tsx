@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import type { Community } from '@/core/api/community-models';
+import { parseCommunity, type Community } from '@/core/api/community-models';
 import type { Conversation } from '@/core/models/conversation';
 import { NOOP_CACHE } from '@/core/cache/local-cache';
 import { override } from '@/core/providers/container';
@@ -46,15 +46,8 @@ const dm = (id: string, other: string, fields: Record<string, unknown> = {}) =>
   chat(id, { members: [me, person(other)], updated_at: at(1), ...fields });
 const group = (id: string, members: string[], fields: Record<string, unknown> = {}) =>
   chat(id, { kind: 'group', title: id, members: [me, ...members.map(person)], updated_at: at(2), ...fields });
-const community = (id: string, joined = false): Community => ({
-  id,
-  name: `Club ${id}`,
-  category: '',
-  verified: false,
-  memberCount: 1500,
-  joined,
-  groups: [],
-});
+const community = (id: string, joined = false): Community =>
+  parseCommunity({ id, name: `Club ${id}`, category: '', member_count: 1500, joined, groups: [] });
 
 type Env = Awaited<ReturnType<typeof actionsContainer>>;
 

@@ -78,7 +78,7 @@ function CommunityCard({
 
 /** Communities to join, with a join button each; nothing while they load or when none is left to offer. */
 export function SuggestedCommunities({ page }: { page: PageHandle }) {
-  const found = useControllerState(useFamily(discoverCommunitiesProvider, ALL_DISCOVERY));
+  const found = useControllerState(useFamily(discoverCommunitiesProvider, ALL_DISCOVERY)).value ?? null;
   const [joining, setJoining] = useState<ReadonlySet<string>>(new Set());
   // Taps of one frame see the same state; this set stops a second join before the spinner shows.
   const [inFlight] = useState(() => new Set<string>());

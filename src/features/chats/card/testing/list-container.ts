@@ -67,7 +67,14 @@ export async function listContainer(options: ListContainerOptions = {}) {
       override(privateSpaceProvider, testPrivateSpace(storage)),
       override(
         myCommunitiesProvider,
-        new MyCommunitiesController({ myCommunities: async () => [...(options.communities ?? [])] }, myId),
+        new MyCommunitiesController({
+          api: {
+            myCommunities: async () => [...(options.communities ?? [])],
+            community: async (id) => (options.communities ?? []).find((c) => c.id === id) ?? Promise.reject(new Error(id)),
+          },
+          user: myId,
+          events: socket.events,
+        }),
       ),
       override(
         syncedSettingsProvider,
