@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router } from 'expo-router';
+
+import { NewCommunityScreen } from '@/features/communities/views';
 
 export default function NewCommunityRoute() {
-  return <PlaceholderScreen title="New community" testID="new-community-screen" />;
+  return <NewCommunityScreen onBack={() => (router.canGoBack() ? router.back() : router.replace('/communities'))} />;
 }

@@ -54,6 +54,11 @@ export class MyCommunitiesController extends GuardedHolder<readonly Community[]>
     await super.refresh();
   }
 
+  /** Drops what is held and loads anew (the "Try again" of a failed first load). */
+  retry(): void {
+    if (this.userId !== null) this.restart();
+  }
+
   /** Puts a joined community in place of its entry (or first when it has none); a community not joined leaves. */
   upsert(community: Community): void {
     const list = [...(this.value ?? [])];

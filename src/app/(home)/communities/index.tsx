@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { CommunitiesTab } from '@/features/communities/views';
 
-export default function CommunitiesRoute() {
-  return <PlaceholderScreen title="Communities" testID="communities-tab" tabRoot />;
-}
+export default CommunitiesTab;

@@ -1,0 +1,5 @@
+/** The communities area's views and the shared operations its pages start. */
+export { joinLiveCall, openCommunityGroup, toggleRsvp, type CommunityView } from './community-actions';
+export { CommunitiesTab } from './communities-tab';
+export { NewCommunityScreen } from './new-community-screen';
+export { InfoStrip, ListRow, RoundedList, SegmentedSwitch, WideButton } from './view-pieces';
