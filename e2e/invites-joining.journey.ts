@@ -2,26 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, atWidthsOf, createUser, postAs, shotOf, signInByEmail, type ServiceUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** A screenshot of a second browser's page, saved where the journey keeps its own. */
-async function shotOf(page: Page, screenshot: JourneyContext['screenshot'], name: string): Promise<void> {
-  const file = await screenshot(name);
-  await page.screenshot({ path: file });
-}
-
-/** `atWidths` for a second browser's page. */
-async function atWidthsOf(page: Page, screenshot: JourneyContext['screenshot'], name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
-    await shotOf(page, screenshot, `${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 412, height: 892 });
-}
 
 async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
   await page.goto(`${baseUrl}/`);

@@ -100,6 +100,22 @@ export async function serveWithoutService(page: Page, webRoot: string): Promise<
   });
 }
 
+/** A screenshot of another page than the journey's own (a second browser's), saved where the journey keeps its own. */
+export async function shotOf(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  const file = await screenshot(name);
+  await page.screenshot({ path: file });
+}
+
+/** `atWidths` for another page than the journey's own (a second browser's). */
+export async function atWidthsOf(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await shotOf(page, screenshot, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 412, height: 892 });
+}
+
 /** Screenshots of the current page at both phone widths (390 and 320), then back to the journeys' width. */
 export async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const width of [390, 320]) {
