@@ -16,6 +16,7 @@ export function FlatListRow({
   titleColor,
   onPress,
   onLongPress,
+  compact = false,
   testID,
 }: {
   leading: ReactNode;
@@ -27,10 +28,13 @@ export function FlatListRow({
   titleColor?: Argb;
   onPress?: () => void;
   onLongPress?: () => void;
+  /** A lower row (60 instead of 72) with slightly smaller texts. */
+  compact?: boolean;
   testID?: string;
 }) {
   const o = useO();
   const theme = useAppTheme();
+  const titleSize = compact ? 16 : 16.5;
   return (
     <Pressable
       testID={testID ?? 'flat-list-row'}
@@ -38,7 +42,7 @@ export function FlatListRow({
       onLongPress={onLongPress}
       disabled={!onPress && !onLongPress}
       style={({ pressed }) => ({
-        minHeight: 72,
+        minHeight: compact ? 60 : 72,
         paddingHorizontal: 16,
         paddingVertical: 8,
         flexDirection: 'row',
@@ -50,18 +54,18 @@ export function FlatListRow({
       <View style={{ flex: 1, marginLeft: 14 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <OText
-            look={{ size: 16.5, weight: 600, lineHeight: 1.25, color: titleColor ?? o.text }}
+            look={{ size: titleSize, weight: 600, lineHeight: 1.25, color: titleColor ?? o.text }}
             lines={1}
             style={{ flexShrink: 1 }}
           >
             {title}
           </OText>
-          {verified ? <NameTick size={16.5} /> : null}
+          {verified ? <NameTick size={titleSize} /> : null}
         </View>
         {subtitleView != null ? (
           <View style={{ marginTop: 3 }}>{subtitleView}</View>
         ) : subtitle ? (
-          <OText look={{ size: 15, lineHeight: 1.3, color: o.textSecondary }} lines={1} style={{ marginTop: 3 }}>
+          <OText look={{ size: compact ? 14 : 15, lineHeight: 1.3, color: o.textSecondary }} lines={1} style={{ marginTop: 3 }}>
             {subtitle}
           </OText>
         ) : null}

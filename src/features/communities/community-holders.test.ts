@@ -4,6 +4,7 @@ import { parseCommunity, parseCommunityEvent, type Community } from '@/core/api/
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
+import { deferred } from '@/features/chats/testing';
 
 import { CommunityDetailController } from './community-detail-controller';
 import { DiscoverCommunitiesController } from './discover-communities';
@@ -11,21 +12,6 @@ import { MY_COMMUNITIES_RELOAD_MS, MyCommunitiesController } from './my-communit
 
 const summary = (id: string, more: Record<string, unknown> = {}): Community => parseCommunity({ id, name: id, my_role: 'member', ...more });
 const full = (id: string, more: Record<string, unknown> = {}): Community => summary(id, { groups: [{ id: `${id}-g` }], ...more });
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
 import { css, useAppTheme, useO, withAlpha } from '@/core/theme';
-import { NameTick, OIcon, OText, Spinner, type OIconData } from '@/core/widgets';
+import { FlatListRow, OIcon, OText, Spinner, type OIconData } from '@/core/widgets';
 
 /** The circle behind a live strip's icon: the accent at alpha 46 of 255. */
 const LIVE_FILL_ALPHA = 46;
@@ -69,7 +69,7 @@ export function InfoStrip({
   );
 }
 
-/** A row for a community, a group, a public chat or a member. */
+/** A row for a community, a group, a public chat or a member; an empty subtitle leaves the title alone. */
 export function ListRow({
   leading,
   title,
@@ -89,45 +89,17 @@ export function ListRow({
   compact?: boolean;
   testID?: string;
 }) {
-  const o = useO();
-  const theme = useAppTheme();
-  const titleSize = compact ? 16 : 16.5;
   return (
-    <Pressable
+    <FlatListRow
       testID={testID ?? 'list-row'}
+      leading={leading}
+      title={title}
+      subtitle={subtitle}
+      trailing={trailing}
       onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={({ pressed }) => ({
-        minHeight: compact ? 60 : 72,
-        paddingHorizontal: 16,
-        paddingVertical: 8,
-        flexDirection: 'row',
-        alignItems: 'center',
-        backgroundColor: pressed ? css(theme.highlight) : undefined,
-      })}
-    >
-      {leading}
-      <View style={{ flex: 1, marginLeft: 14 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <OText look={{ size: titleSize, weight: 600, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
-            {title}
-          </OText>
-          {verified ? <NameTick size={titleSize} /> : null}
-        </View>
-        {subtitle !== '' ? (
-          <OText
-            testID="list-row-subtitle"
-            look={{ size: compact ? 14 : 15, color: o.textSecondary }}
-            lines={1}
-            style={{ marginTop: 2 }}
-          >
-            {subtitle}
-          </OText>
-        ) : null}
-      </View>
-      {trailing != null ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
-    </Pressable>
+      verified={verified}
+      compact={compact}
+    />
   );
 }
 
