@@ -122,6 +122,45 @@ async function createFindJoin({ page, baseUrl, screenshot }: JourneyContext): Pr
   });
 }
 
+/**
+ * Cleo's book club has a reading night tomorrow: she answers it from the tab's event strip, sees the count move,
+ * and takes the answer back. The new community form is looked at in the dark theme.
+ */
+async function answerEvent({ page, baseUrl, screenshot, control }: JourneyContext): Promise<void> {
+  const cleo = await createUser(baseUrl, 'kcleo');
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  tomorrow.setHours(19, 30, 0, 0);
+  const made = (await control('/__test/communities', {
+    name: 'Book Club',
+    category: 'Education',
+    admins: [cleo.id],
+    events: [{ title: 'Reading night', starts_at: tomorrow.toISOString() }],
+  })) as { id: string; events: string[] };
+  const event = made.events[0];
+  await signIn(page, baseUrl, cleo);
+  await openCommunitiesTab(page);
+  await byId(page, `event-${event}`).getByText('Tomorrow · ', { exact: false }).waitFor();
+  await byId(page, `event-${event}`).getByText('0 going', { exact: false }).waitFor();
+  await byId(page, `event-rsvp-${event}`).getByText('RSVP').waitFor();
+  await atWidths(page, screenshot, 'mine-event');
+
+  await byId(page, `event-rsvp-${event}`).click();
+  await page.getByText("You're going to Reading night").first().waitFor();
+  await byId(page, `event-rsvp-${event}`).getByText('Going').waitFor();
+  await byId(page, `event-${event}`).getByText('1 going', { exact: false }).waitFor();
+  await atWidths(page, screenshot, 'mine-event-going');
+  await byId(page, `event-rsvp-${event}`).click();
+  await page.getByText('RSVP cancelled').first().waitFor();
+  await byId(page, `event-${event}`).getByText('0 going', { exact: false }).waitFor();
+
+  await setMode(page, baseUrl, 'dark', `${baseUrl}/new-community`);
+  await waitForTestId(page, 'new-community-screen');
+  await byId(page, 'new-community-name').fill('Night Owls');
+  await byId(page, 'new-community-category-Music').click();
+  await atWidths(page, screenshot, 'new-community-dark');
+}
+
 export default [
   journey('communities: two are made from the tab, found in Discover by search and category, and joined', createFindJoin),
+  journey("communities: an event is answered from the tab's strip and the answer taken back", answerEvent),
 ];
