@@ -33,6 +33,8 @@ export default async function run(): Promise<void> {
     const source = new Emitter<CallDataPacket>();
     const calls = Object.assign(new ValueHolder<CallState>(CallState.idle), {
       localIdentity: 'me',
+      localMicTrackId: undefined,
+      primaryRemote: undefined,
       publishData: async () => undefined,
       dataPackets: source,
     });

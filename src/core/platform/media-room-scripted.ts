@@ -224,15 +224,42 @@ export interface HubPacket {
   readonly delivered: boolean;
 }
 
+/** How a hub mistreats lossy packets: a share of them lost, the others late by up to `maxDelayMs`, from a seed. */
+export interface LossyNetwork {
+  readonly seed: number;
+  /** 0..1. */
+  readonly loss: number;
+  readonly maxDelayMs: number;
+}
+
+/** A small deterministic generator (mulberry32): the same seed gives the same losses and delays. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /**
  * One media room shared by the scripted rooms of several apps: a room that connects sees the others as remote
  * participants, and data packets travel between them a promise turn later, to the destinations only, never back
- * to the sender. With `dropLossy` set, lossy packets are lost on the way.
+ * to the sender. With `dropLossy` set, lossy packets are lost on the way; with a lossy network, a seeded share
+ * of them is lost and the rest arrive after timers of their own, so they may overtake one another.
  */
 export class ScriptedRoomHub {
   private readonly rooms = new Set<ScriptedRoom>();
   readonly packets: HubPacket[] = [];
   dropLossy = false;
+  private network: { readonly loss: number; readonly maxDelayMs: number; readonly random: () => number } | null = null;
+
+  /** Makes lossy packets suffer as `network` says (null: they travel like reliable ones). */
+  setLossyNetwork(network: LossyNetwork | null): void {
+    this.network = network === null ? null : { loss: network.loss, maxDelayMs: network.maxDelayMs, random: seededRandom(network.seed) };
+  }
 
   enter(room: ScriptedRoom): void {
     for (const other of this.rooms) {
@@ -248,17 +275,20 @@ export class ScriptedRoomHub {
   }
 
   carry(from: ScriptedRoom, data: Uint8Array, options: DataSendOptions): void {
-    const delivered = options.reliable || !this.dropLossy;
+    const network = options.reliable ? null : this.network;
+    const delivered = options.reliable || (!this.dropLossy && (network === null || network.random() >= network.loss));
     this.packets.push({ from: from.localIdentity, data, options, delivered });
     if (!delivered) return;
     const to = options.destinationIdentities;
     const targets = [...this.rooms].filter((r) => r !== from && (to === undefined || to.includes(r.localIdentity)));
-    void Promise.resolve().then(() => {
+    const deliver = () => {
       for (const room of targets) {
         if (!room.connected) continue;
         room.emit({ type: 'dataReceived', data: data.slice(), topic: options.topic, from: { identity: from.localIdentity, name: from.localName } });
       }
-    });
+    };
+    if (network !== null) setTimeout(deliver, Math.floor(network.random() * network.maxDelayMs));
+    else void Promise.resolve().then(deliver);
   }
 }
 

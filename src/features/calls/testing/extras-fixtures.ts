@@ -9,6 +9,8 @@ export class ShownExtras extends CallExtrasController {
   constructor(changes: Partial<CallExtrasState> = {}) {
     const calls = Object.assign(new ValueHolder<CallState>(CallState.idle), {
       localIdentity: undefined,
+      localMicTrackId: undefined,
+      primaryRemote: undefined,
       publishData: async () => undefined,
       dataPackets: new Emitter<CallDataPacket>(),
     });

@@ -1,0 +1,4 @@
+import type { CaptionsChannel } from './captions-channel';
+import { deviceCaptionsChannel } from './captions-channel-device';
+
+export const createPlatformCaptions = (): CaptionsChannel => deviceCaptionsChannel();

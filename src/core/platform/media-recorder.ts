@@ -1,0 +1,49 @@
+import type { FileSystem } from './file-system';
+
+/** What a recorder takes in: the call as this phone plays it out (with a video track when given), or the microphone. */
+export type RecordedSource = 'call' | 'microphone';
+
+export interface RecordingRequest {
+  readonly source: RecordedSource;
+  /** The file the recording is written to. */
+  readonly path: string;
+  /** The media client's video track to record with the call's sound. */
+  readonly video?: unknown;
+}
+
+/** A running recording; `stop` finishes the file. */
+export interface MediaRecording {
+  stop(): Promise<void>;
+}
+
+/** Records media into files of the app. */
+export interface MediaRecorderPort {
+  start(request: RecordingRequest): Promise<MediaRecording>;
+}
+
+/** A platform that cannot record media. */
+export const absentMediaRecorder: MediaRecorderPort = Object.freeze({
+  start: () => Promise.reject(new Error('Recording is not available on this phone.')),
+});
+
+/** Writes fixed bytes for every recording when it stops: the tests, and builds where no media flows. */
+export class FixtureMediaRecorder implements MediaRecorderPort {
+  readonly log: string[] = [];
+  readonly failing = new Set<RecordedSource>();
+
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly bytes: (request: RecordingRequest) => Uint8Array = (r) => new TextEncoder().encode(`recorded ${r.source}`),
+  ) {}
+
+  async start(request: RecordingRequest): Promise<MediaRecording> {
+    this.log.push(`start:${request.source}${request.video !== undefined ? ':video' : ''}`);
+    if (this.failing.has(request.source)) throw new Error(`The ${request.source} recorder failed to start`);
+    return {
+      stop: async () => {
+        this.log.push(`stop:${request.source}`);
+        await this.fs.writeBytes(request.path, this.bytes(request));
+      },
+    };
+  }
+}
