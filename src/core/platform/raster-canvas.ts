@@ -1,6 +1,6 @@
 import { css, type Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPoint, RasterRect, RasterTextStyle } from './raster';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterTextStyle } from './raster';
 import { CanvasRasterView } from './raster-canvas-view';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -201,6 +201,24 @@ export class CanvasDrawing implements RasterCanvas {
     ctx.beginPath();
     ctx.moveTo(points[0].x * scale.x, points[0].y * scale.y);
     for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x * scale.x, points[i].y * scale.y);
+    ctx.strokeStyle = css(color);
+    ctx.lineWidth = width;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  strokePath(path: readonly RasterPathStep[], color: Argb, width: number): void {
+    if (path.length === 0) return;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.beginPath();
+    for (const step of path) {
+      if (step.op === 'moveTo') ctx.moveTo(step.x, step.y);
+      else if (step.op === 'lineTo') ctx.lineTo(step.x, step.y);
+      else ctx.quadraticCurveTo(step.cx, step.cy, step.x, step.y);
+    }
     ctx.strokeStyle = css(color);
     ctx.lineWidth = width;
     ctx.lineCap = 'round';

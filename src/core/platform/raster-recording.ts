@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPoint, RasterRect, RasterTextStyle, RasterViewProps } from './raster';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterTextStyle, RasterViewProps } from './raster';
 
 /** One drawing call as a recording raster keeps it. */
 export type RasterOp =
@@ -16,6 +16,7 @@ export type RasterOp =
   | { readonly op: 'text'; readonly text: string; readonly fontSize: number }
   | { readonly op: 'image'; readonly image: RasterImage; readonly rect: RasterRect }
   | { readonly op: 'polyline'; readonly points: readonly RasterPoint[]; readonly color: Argb; readonly width: number; readonly scale: RasterPoint }
+  | { readonly op: 'path'; readonly path: readonly RasterPathStep[]; readonly color: Argb; readonly width: number }
   | { readonly op: 'circle'; readonly centre: RasterPoint; readonly radius: number; readonly color: Argb }
   | { readonly op: 'textBox'; readonly text: string; readonly centre: RasterPoint; readonly style: RasterTextStyle };
 
@@ -36,6 +37,7 @@ export function recordingCanvas(ops: RasterOp[]): RasterCanvas {
     drawCentredText: (text, fontSize) => ops.push({ op: 'text', text, fontSize }),
     drawImage: (image, rect) => ops.push({ op: 'image', image, rect }),
     strokePolyline: (points, color, width, scale = UNIT) => ops.push({ op: 'polyline', points, color, width, scale }),
+    strokePath: (path, color, width) => ops.push({ op: 'path', path, color, width }),
     fillCircle: (centre, radius, color) => ops.push({ op: 'circle', centre, radius, color }),
     drawTextBox: (text, centre, style) => ops.push({ op: 'textBox', text, centre, style }),
   };

@@ -17,7 +17,7 @@ import {
 
 import { css, type Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPoint, RasterRect, RasterTextStyle } from './raster';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterTextStyle } from './raster';
 import { SkiaRasterView } from './raster-skia-view';
 
 class SkiaImage implements RasterImage {
@@ -139,6 +139,23 @@ export class SkiaDrawing implements RasterCanvas {
     const path = Skia.Path.Make();
     path.moveTo(points[0].x * scale.x, points[0].y * scale.y);
     for (let i = 1; i < points.length; i++) path.lineTo(points[i].x * scale.x, points[i].y * scale.y);
+    const paint = solid(color);
+    paint.setStyle(PaintStyle.Stroke);
+    paint.setStrokeWidth(width);
+    paint.setStrokeCap(StrokeCap.Round);
+    paint.setStrokeJoin(StrokeJoin.Round);
+    this.canvas.drawPath(path, paint);
+    path.dispose();
+  }
+
+  strokePath(steps: readonly RasterPathStep[], color: Argb, width: number): void {
+    if (steps.length === 0) return;
+    const path = Skia.Path.Make();
+    for (const step of steps) {
+      if (step.op === 'moveTo') path.moveTo(step.x, step.y);
+      else if (step.op === 'lineTo') path.lineTo(step.x, step.y);
+      else path.quadTo(step.cx, step.cy, step.x, step.y);
+    }
     const paint = solid(color);
     paint.setStyle(PaintStyle.Stroke);
     paint.setStrokeWidth(width);

@@ -32,6 +32,12 @@ export interface RasterTextStyle {
   readonly shadow?: { readonly color: Argb; readonly dy: number; readonly blur: number };
 }
 
+/** One step of a path: a move, a straight line, or a quadratic curve through the control point `c`. */
+export type RasterPathStep =
+  | { readonly op: 'moveTo'; readonly x: number; readonly y: number }
+  | { readonly op: 'lineTo'; readonly x: number; readonly y: number }
+  | { readonly op: 'quadTo'; readonly cx: number; readonly cy: number; readonly x: number; readonly y: number };
+
 /** Drawing calls in the current coordinates (the transform starts as the identity, in pixels). */
 export interface RasterCanvas {
   save(): void;
@@ -53,6 +59,8 @@ export interface RasterCanvas {
    * round caps and joins.
    */
   strokePolyline(points: readonly RasterPoint[], color: Argb, width: number, scale?: RasterPoint): void;
+  /** The path stroked with round caps and joins. */
+  strokePath(path: readonly RasterPathStep[], color: Argb, width: number): void;
   fillCircle(centre: RasterPoint, radius: number, color: Argb): void;
   /** Text laid out in lines of at most `style.maxWidth`, its box centred on `centre`. */
   drawTextBox(text: string, centre: RasterPoint, style: RasterTextStyle): void;

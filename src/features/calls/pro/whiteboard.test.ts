@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { syncSize, WbMessage, WbStroke, WhiteboardDoc, round4 } from './whiteboard';
+import { extendStroke, syncSize, WbMessage, WbStroke, WhiteboardDoc, round4 } from './whiteboard';
 
 const bytes = (value: unknown) => new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value));
 
@@ -154,5 +154,25 @@ describe('chunking a sync answer', () => {
     ['no points', stroke('d', { points: [] })],
   ])('counts the size of %s as its encoding does', (_what, s) => {
     expect(syncSize(s)).toBe(new TextEncoder().encode(JSON.stringify(WbStroke.toJson(s, true))).length + 1);
+  });
+});
+
+describe('extending the live stroke', () => {
+  it.each([
+    ['one point', 1, false],
+    ['599 points', 599, false],
+    ['600 points', 600, true],
+  ])('from %s', (_what, n, splits) => {
+    const live = longStroke('live', n);
+    const next = extendStroke({ ...live, done: false }, 0.9, 0.8, () => 'next');
+    if (!splits) {
+      expect(next.finished).toBeNull();
+      expect(next.live.points.slice(-2)).toEqual([0.9, 0.8]);
+      expect(next.live.points).toHaveLength(n * 2 + 2);
+      return;
+    }
+    expect(next.finished).toMatchObject({ id: 'live', done: true });
+    expect(next.finished?.points).toHaveLength(1200);
+    expect(next.live).toMatchObject({ id: 'next', done: false, points: [...live.points.slice(-2), 0.9, 0.8] });
   });
 });

@@ -91,6 +91,7 @@ export class WhiteboardDoc {
   private list: WbStroke[] = [];
   private index = new Map<string, number>();
   private rev = 0;
+  private snapshot: readonly WbStroke[] | null = null;
 
   get revision(): number {
     return this.rev;
@@ -100,8 +101,10 @@ export class WhiteboardDoc {
     return this.list.length === 0;
   }
 
+  /** The strokes in board order, as one unchanging list until the next change. */
   get strokes(): readonly WbStroke[] {
-    return Object.freeze([...this.list]);
+    this.snapshot ??= Object.freeze([...this.list]);
+    return this.snapshot;
   }
 
   byId(id: string): WbStroke | undefined {
@@ -119,7 +122,7 @@ export class WhiteboardDoc {
       if (this.list[at].done && !stroke.done) return false;
       this.list[at] = stroke;
     }
-    this.rev++;
+    this.changed();
     return true;
   }
 
@@ -128,7 +131,7 @@ export class WhiteboardDoc {
     if (at === undefined) return false;
     this.list.splice(at, 1);
     this.reindex();
-    this.rev++;
+    this.changed();
     return true;
   }
 
@@ -136,7 +139,7 @@ export class WhiteboardDoc {
     if (this.list.length === 0) return;
     this.list = [];
     this.index = new Map();
-    this.rev++;
+    this.changed();
   }
 
   /** Appends the strokes it does not know, in order; known ids are skipped even when they differ. */
@@ -148,7 +151,7 @@ export class WhiteboardDoc {
       this.list.push(stroke);
       added++;
     }
-    if (added > 0) this.rev++;
+    if (added > 0) this.changed();
     return added;
   }
 
@@ -159,6 +162,11 @@ export class WhiteboardDoc {
       if (s.done && s.author === author) return s;
     }
     return undefined;
+  }
+
+  private changed(): void {
+    this.rev++;
+    this.snapshot = null;
   }
 
   private reindex(): void {
@@ -306,3 +314,14 @@ export const WbMessage = {
     return chunks;
   },
 } as const;
+
+/**
+ * The live stroke with one more point. A stroke of 600 points is finished first, and a new one (with `newId`)
+ * starts at its last point, so that the line goes on without a gap.
+ */
+export function extendStroke(live: WbStroke, x: number, y: number, newId: () => string): { readonly finished: WbStroke | null; readonly live: WbStroke } {
+  if (live.points.length < MAX_VALUES) return { finished: null, live: { ...live, points: [...live.points, x, y] } };
+  const lastX = live.points[live.points.length - 2];
+  const lastY = live.points[live.points.length - 1];
+  return { finished: { ...live, done: true }, live: { ...live, id: newId(), points: [lastX, lastY, x, y], done: false } };
+}

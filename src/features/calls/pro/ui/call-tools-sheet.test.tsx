@@ -82,15 +82,66 @@ describe('the call tools sheet', () => {
   });
 
   it('tells that a tool of a later version is not here yet', async () => {
-    const w = await opened(true);
-    fireEvent.press(screen.getByTestId('call-tool-record'));
+    await opened(true);
+    fireEvent.press(screen.getByTestId('call-tool-move'));
     await act(async () => {
       jest.advanceTimersByTime(1000);
       await Promise.resolve();
     });
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('coming-soon-sheet')).toBeTruthy();
-    expect(screen.getByText('Recording')).toBeTruthy();
+    expect(screen.getByText('Move to device')).toBeTruthy();
+  });
+
+  /** Presses a tile and lets the sheet close and the tool's own sheet or page open. */
+  async function choose(id: string) {
+    fireEvent.press(screen.getByTestId(`call-tool-${id}`));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await Promise.resolve();
+    });
+    act(() => jest.advanceTimersByTime(400));
+    await act(async () => undefined);
+  }
+
+  it('asks before recording: a dismissal starts nothing, yes starts it, and stopping asks nothing', async () => {
+    const w = await opened(true);
+    await choose('record');
+    expect(screen.getByText('Record this call?')).toBeTruthy();
+    expect(screen.getByText('Everyone in the call sees that you are recording. The recording is kept on this phone, in Saved; it is not uploaded.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('record-cancel'));
+    await leave(w.done);
     expect(w.extras.state.recording).toBe(false);
+    expect(w.media.log).toEqual([]);
+
+    let again!: Promise<void>;
+    act(() => {
+      again = showCallToolsSheet(w.container);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    await choose('record');
+    fireEvent.press(screen.getByTestId('record-start'));
+    await leave(again);
+    expect(w.extras.state.recording).toBe(true);
+
+    let stop!: Promise<void>;
+    act(() => {
+      stop = showCallToolsSheet(w.container);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('call-tool-record').props.accessibilityLabel).toBe('Stop recording');
+    await choose('record');
+    await leave(stop);
+    expect(screen.queryByTestId('record-sheet')).toBeNull();
+    expect(w.extras.state.recording).toBe(false);
+    expect((await w.sink.list()).map((i) => i.kind)).toEqual(['recording', 'recording']);
+  });
+
+  it('turns live captions on from their tile', async () => {
+    const w = await opened(true);
+    await choose('captions');
+    await leave(w.done);
+    expect(w.extras.state.captionsOn).toBe(true);
+    expect(w.captions.calls[0]).toBe('available');
   });
 });

@@ -6,6 +6,7 @@ import { css, useO, withAlpha } from '@/core/theme';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import type { MaterialIconName } from '@/core/widgets/material-icon';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { OText } from '@/core/widgets/o-text';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
@@ -16,15 +17,13 @@ import { showToolComingSoon } from '../call-tools-views';
 import { callTools, isLiveCall, QUICK_REACTIONS, type CallTool, type CallToolId } from '../call-tools-model';
 import { showCallChatSheet } from './call-chat-sheet';
 import { showCallQualitySheet } from './call-quality-panel';
+import { openWhiteboardScreen } from './whiteboard-screen';
 
 const TILE = 56;
 
 /** The tools that come in a later version of the app, with what their notice says. */
 const LATER: Partial<Record<CallToolId, readonly [MaterialIconName, string]>> = {
   addPeople: ['person-add', 'Add people'],
-  whiteboard: ['draw', 'Whiteboard'],
-  captions: ['closed-caption', 'Live captions'],
-  record: ['fiber-manual-record', 'Recording'],
   background: ['wallpaper', 'Background'],
   move: ['devices', 'Move to device'],
 };
@@ -142,9 +141,43 @@ async function runTool(container: Container, id: CallToolId): Promise<void> {
     case 'quality':
       await showCallQualitySheet(container);
       return;
+    case 'whiteboard':
+      await openWhiteboardScreen(container);
+      return;
+    case 'captions':
+      container.read(callExtrasProvider).toggleCaptions();
+      return;
+    case 'record':
+      await confirmRecord(container);
+      return;
     default:
       return;
   }
+}
+
+function RecordQuestion({ close }: { close: SheetClose<boolean> }) {
+  const o = useO();
+  return (
+    <View testID="record-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
+      <OText look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }}>
+        Record this call?
+      </OText>
+      <OText look={{ size: 14, lineHeight: 1.45, color: o.textSecondary }} style={{ marginTop: 8, marginHorizontal: 10 }}>
+        Everyone in the call sees that you are recording. The recording is kept on this phone, in Saved; it is not uploaded.
+      </OText>
+      <View style={{ height: 20 }} />
+      <FilledButton testID="record-start" label="Start recording" onPress={() => close(true)} background={o.danger} foreground={0xffffffff} />
+      <View style={{ height: 8 }} />
+      <OutlinedButton testID="record-cancel" label="Cancel" onPress={() => close(false)} />
+    </View>
+  );
+}
+
+/** Stops a running recording at once; a new one starts only once the user said yes. */
+async function confirmRecord(container: Container): Promise<void> {
+  const extras = container.read(callExtrasProvider);
+  if (!extras.state.recording && !(await openSheet<boolean>(container, (close) => <RecordQuestion close={close} />, false))) return;
+  await extras.toggleRecording();
 }
 
 /** The one menu of in-call tools, opened from the call page's More button. */
