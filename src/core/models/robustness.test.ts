@@ -1,5 +1,6 @@
 import { applyFormat, FORMAT_ACTIONS } from '@/core/utils/markdown-format';
 import { parseFormatting, stripFormatting } from '@/core/utils/markdown';
+import { seededRandom } from '@/core/utils/seeded-random';
 
 import { callDuration, formatCallDuration, isMissedFor, parseCall, parseCallJoin, parseLiveKitCredentials } from './call';
 import {
@@ -55,17 +56,8 @@ import {
   userToJson,
 } from './user';
 
-/** A small seeded generator (mulberry32), so every run feeds the same values. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small seeded generator, so every run feeds the same values. */
+const random = seededRandom;
 
 const KEYS = [
   'id', 'username', 'display_name', 'bio', 'avatar_url', 'created_at', 'is_business', 'role', 'last_seen_at',

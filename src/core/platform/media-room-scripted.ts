@@ -1,4 +1,5 @@
 import { Emitter } from '../utils/emitter';
+import { seededRandom } from '../utils/seeded-random';
 import type {
   AudioCaptureOptions,
   AudioOutput,
@@ -230,18 +231,6 @@ export interface LossyNetwork {
   /** 0..1. */
   readonly loss: number;
   readonly maxDelayMs: number;
-}
-
-/** A small deterministic generator (mulberry32): the same seed gives the same losses and delays. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**

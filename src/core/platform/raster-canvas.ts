@@ -195,18 +195,11 @@ export class CanvasDrawing implements RasterCanvas {
   }
 
   strokePolyline(points: readonly RasterPoint[], color: Argb, width: number, scale: RasterPoint = { x: 1, y: 1 }): void {
-    if (points.length === 0) return;
-    const ctx = this.ctx;
-    ctx.save();
-    ctx.beginPath();
-    ctx.moveTo(points[0].x * scale.x, points[0].y * scale.y);
-    for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x * scale.x, points[i].y * scale.y);
-    ctx.strokeStyle = css(color);
-    ctx.lineWidth = width;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.stroke();
-    ctx.restore();
+    this.strokePath(
+      points.map((p, i) => ({ op: i === 0 ? 'moveTo' : 'lineTo', x: p.x * scale.x, y: p.y * scale.y })),
+      color,
+      width,
+    );
   }
 
   strokePath(path: readonly RasterPathStep[], color: Argb, width: number): void {

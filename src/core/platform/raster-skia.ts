@@ -135,17 +135,11 @@ export class SkiaDrawing implements RasterCanvas {
   }
 
   strokePolyline(points: readonly RasterPoint[], color: Argb, width: number, scale: RasterPoint = { x: 1, y: 1 }): void {
-    if (points.length === 0) return;
-    const path = Skia.Path.Make();
-    path.moveTo(points[0].x * scale.x, points[0].y * scale.y);
-    for (let i = 1; i < points.length; i++) path.lineTo(points[i].x * scale.x, points[i].y * scale.y);
-    const paint = solid(color);
-    paint.setStyle(PaintStyle.Stroke);
-    paint.setStrokeWidth(width);
-    paint.setStrokeCap(StrokeCap.Round);
-    paint.setStrokeJoin(StrokeJoin.Round);
-    this.canvas.drawPath(path, paint);
-    path.dispose();
+    this.strokePath(
+      points.map((p, i) => ({ op: i === 0 ? 'moveTo' : 'lineTo', x: p.x * scale.x, y: p.y * scale.y })),
+      color,
+      width,
+    );
   }
 
   strokePath(steps: readonly RasterPathStep[], color: Argb, width: number): void {

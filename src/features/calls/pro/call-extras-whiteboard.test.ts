@@ -22,8 +22,7 @@ const wbSent = (hub: ScriptedRoomHub, type: string) =>
 const ids = (p: ExtrasPerson) => p.extras.whiteboardStrokes.map((s) => s.id);
 
 /** A packet on the whiteboard topic as the room hands it on, from anyone. */
-const receive = (p: ExtrasPerson, from: string, message: unknown) =>
-  p.rig.rooms.last.emit({ type: 'dataReceived', data: new TextEncoder().encode(JSON.stringify(message)), topic: WHITEBOARD_TOPIC, from: { identity: from, name: from.toUpperCase() } });
+const receive = (p: ExtrasPerson, from: string, message: unknown) => p.receive(from, from.toUpperCase(), message, WHITEBOARD_TOPIC);
 
 describe('the whiteboard of a call', () => {
   it('two draw together and a third who joins late asks each peer with strokes alone and catches up, previews never synced', async () => {

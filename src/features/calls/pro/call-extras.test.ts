@@ -1,56 +1,13 @@
 /** @jest-environment node */
-import { stubApi } from '@/core/api/testing/stub-api';
-import type { CallJoin } from '@/core/models/call';
-import { parseUser } from '@/core/models/user';
-import { ScriptedRoomHub } from '@/core/platform/media-room-scripted';
+import type { ScriptedRoomHub } from '@/core/platform/media-room-scripted';
 import { ValueHolder } from '@/core/providers/value-holder';
 
-import { call } from '../testing/call-fixtures';
-import { callRig, settle } from '../testing/call-rig';
+import { settle } from '../testing/call-rig';
+import { extrasGroup } from '../testing/extras-people';
 import { CallExtrasController, MAX_CHAT_MESSAGES, REACTION_MS } from './call-extras';
 import { CALL_TOPIC, CallMessage } from './call-message';
 
-const host = parseUser({ id: 'host', display_name: 'Host' });
-const joinOf = (id: string): CallJoin => ({ call: call(id, { status: 'active', is_group: true }), livekit: { url: 'wss://media.example', token: `t-${id}` } });
-
-/** One person's app in a group call: a call controller on the shared room, and its extras. */
-function person(hub: ScriptedRoomHub, id: string, name: string) {
-  const api = stubApi({
-    calls: {
-      accept: jest.fn(async (callId: string) => joinOf(callId)),
-      end: jest.fn(async () => undefined),
-      decline: jest.fn(async () => undefined),
-    },
-  });
-  const rig = callRig({ api, myId: id, hub, name });
-  const notices: string[] = [];
-  const noticeHolder = new ValueHolder<string | null>(null);
-  noticeHolder.subscribe((text) => {
-    if (text !== null) notices.push(text);
-  });
-  let n = 0;
-  const extras = new CallExtrasController({ calls: rig.controller, notices: noticeHolder, newId: () => `${id}-msg-${++n}` });
-  const join = async (callId = 'g1') => {
-    rig.events.emit({ type: 'call.incoming', call: call(callId, { is_group: true }), caller: host });
-    await rig.controller.accept();
-    await settle();
-  };
-  /** A packet as the room hands it on, from anyone. */
-  const receive = (from: string, fromName: string, message: unknown, topic = CALL_TOPIC) =>
-    rig.rooms.last.emit({
-      type: 'dataReceived',
-      data: new TextEncoder().encode(JSON.stringify(message)),
-      topic,
-      from: { identity: from, name: fromName },
-    });
-  return { id, rig, extras, notices, join, receive, dispose: () => (extras.dispose(), rig.controller.dispose()) };
-}
-
-function group(...names: string[]) {
-  const hub = new ScriptedRoomHub();
-  const people = names.map((name) => person(hub, name.toLowerCase(), name));
-  return { hub, people, dispose: () => people.forEach((p) => p.dispose()) };
-}
+const group = extrasGroup;
 
 const sentOf = (hub: ScriptedRoomHub, type: string) =>
   hub.packets.filter((p) => CallMessage.decode(p.data)?.type === type).map((p) => ({ from: p.from, to: p.options.destinationIdentities, reliable: p.options.reliable }));

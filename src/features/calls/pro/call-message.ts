@@ -76,6 +76,17 @@ export type CallMessageType = CallMessage['type'];
 /** The one state request every use shares. */
 export const CALL_STATE_REQUEST: CallStateRequest = Object.freeze({ type: 'state_request' });
 
+/** The JSON value of a data packet: strict UTF-8, then JSON; undefined for bytes that are neither. */
+export function packetJson(bytes: Uint8Array): unknown {
+  const text = decodeUtf8Strict(bytes);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A number as an integer (truncated), a text of a decimal integer as that number; anything else 0. */
 function lenientInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
@@ -170,14 +181,7 @@ export const CallMessage = {
 
   /** The message in a packet's bytes: strict UTF-8, JSON, then `fromJson`; undefined on any error. */
   decode(bytes: Uint8Array): CallMessage | undefined {
-    const text = decodeUtf8Strict(bytes);
-    if (text === null) return undefined;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    return CallMessage.fromJson(value);
+    const value = packetJson(bytes);
+    return value === undefined ? undefined : CallMessage.fromJson(value);
   },
 } as const;

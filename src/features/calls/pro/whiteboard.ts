@@ -1,7 +1,8 @@
 import { field, jsonMap, jsonMapList, type JsonMap } from '@/core/models/json';
 import type { Argb } from '@/core/theme/argb';
 import { colorFromHex, colorToHex } from '@/core/theme/hex-color';
-import { decodeUtf8Strict } from '@/core/utils/utf8';
+
+import { packetJson } from './call-message';
 
 /** A stroke holds at most this many points; the screen starts a new stroke beyond them. */
 export const MAX_STROKE_POINTS = 600;
@@ -255,14 +256,8 @@ export const WbMessage = {
 
   /** The message in a packet from `sender`, or undefined for bytes that are not one. Never throws. */
   decode(bytes: Uint8Array, sender: string): WbMessage | undefined {
-    const text = decodeUtf8Strict(bytes);
-    if (text === null) return undefined;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
+    const value = packetJson(bytes);
+    if (value === undefined) return undefined;
     const m = jsonMap(value);
     const type = field(m, 'type');
     switch (typeof type === 'string' ? type : '') {

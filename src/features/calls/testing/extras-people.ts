@@ -9,6 +9,7 @@ import { ValueHolder } from '@/core/providers/value-holder';
 
 import { CallCaptionsEngine } from '../pro/call-captions-engine';
 import { CallExtrasController, type CallExtrasTools } from '../pro/call-extras';
+import { CALL_TOPIC } from '../pro/call-message';
 import { CallRecorder } from '../pro/call-recorder';
 import { LocalCallSavedSink } from '../pro/saved/call-saved';
 import { CallSavedFiles } from '../pro/saved/call-saved-fs-io';
@@ -54,11 +55,14 @@ export function extrasPerson(hub: ScriptedRoomHub, id: string, name: string) {
     await rig.controller.accept();
     await settle();
   };
+  /** A packet as the room hands it on, from anyone. */
+  const receive = (from: string, fromName: string, message: unknown, topic = CALL_TOPIC) =>
+    rig.rooms.last.emit({ type: 'dataReceived', data: new TextEncoder().encode(JSON.stringify(message)), topic, from: { identity: from, name: fromName } });
   const dispose = () => {
     extras.dispose();
     rig.controller.dispose();
   };
-  return { id, rig, extras, notices, captions, fs, sink, media, revision, join, dispose };
+  return { id, rig, extras, notices, captions, fs, sink, media, revision, join, receive, dispose };
 }
 
 export type ExtrasPerson = ReturnType<typeof extrasPerson>;
