@@ -255,6 +255,7 @@ export function WhiteboardScreen({ close }: { close: () => void }) {
             <View testID="whiteboard-square" style={{ width: side, height: side, borderRadius: 16, overflow: 'hidden', backgroundColor: css(WHITE) }}>
               <BoardLayer side={side} revision={revision} strokes={strokes} />
               <LiveLayer side={side} live={live} />
+              <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, borderRadius: 16, borderWidth: 1, borderColor: css(o.divider) }} />
             </View>
           </GestureDetector>
         ) : null}
