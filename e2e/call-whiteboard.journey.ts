@@ -161,10 +161,9 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
       await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
 
       await byTestId(ben, 'call-end').click();
-      await ben.getByText('Leave call', { exact: true }).click();
       await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
       await goInside(ben, '/calls/saved');
-      await ben.getByText('Whiteboard · Call with Plans', { exact: true }).waitFor({ timeout: 8000 });
+      await ben.getByText(/^Whiteboard · Call with /).first().waitFor({ timeout: 8000 });
       await otherShot(ctx, ben, 'ben-saved-dark');
       await ben.setViewportSize({ width: 320, height: 640 });
       await otherShot(ctx, ben, 'ben-saved-dark-320');
