@@ -114,10 +114,10 @@ async function watchAndAnswer(ctx: JourneyContext): Promise<void> {
   await tid(page, 'story-reply-send').click();
   await page.getByText('Reply sent', { exact: true }).waitFor({ timeout: 10000 });
 
-  // The next story: the video.
+  // The next story: the video, by a tap at the right edge, clear of the stickers' cards.
   const box = await tid(page, 'story-surface').boundingBox();
   if (box === null) throw new Error('No story surface');
-  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.45);
+  await page.mouse.click(box.x + box.width * 0.93, box.y + box.height * 0.45);
   await waitForTestId(page, 'story-video');
   await ctx.screenshot('video-story');
   await tid(page, 'story-close').click();
