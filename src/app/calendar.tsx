@@ -1,5 +1,16 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
+
+import { CalendarScreen, viewFromParam } from '@/features/meetings/views';
 
 export default function CalendarRoute() {
-  return <PlaceholderScreen title="Calendar" testID="calendar-screen" />;
+  const { view } = useLocalSearchParams<{ view?: string }>();
+  const focused = useIsFocused();
+  return (
+    <CalendarScreen
+      initialView={viewFromParam(view)}
+      focused={focused}
+      onBack={router.canGoBack() ? () => router.back() : undefined}
+      push={(route) => router.push(route)}
+    />
+  );
 }

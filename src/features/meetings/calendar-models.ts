@@ -89,12 +89,20 @@ export function parseCalendarItem(json: unknown): CalendarItem {
   };
 }
 
-/** The local midnight of a birthday's calendar date (its year, month and day, without a zone change). */
+/**
+ * The local midnight of the calendar date a date text names (its year, month and day as written, without a zone
+ * change); undefined for a text that is no date.
+ */
+export function parseLocalDate(text: string): Date | undefined {
+  const ymd = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)/.exec(text);
+  if (ymd === null || parseIsoDate(text) === undefined) return undefined;
+  return localMidnight(Number(ymd[1]), Number(ymd[2]) - 1, Number(ymd[3]));
+}
+
+/** The local midnight of a birthday's calendar date. */
 function birthdayStart(item: CalendarItem): Date | undefined {
   if (item.kind !== 'birthday' || item.date === undefined) return undefined;
-  const ymd = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)/.exec(item.date);
-  if (ymd === null || parseIsoDate(item.date) === undefined) return undefined;
-  return localMidnight(Number(ymd[1]), Number(ymd[2]) - 1, Number(ymd[3]));
+  return parseLocalDate(item.date);
 }
 
 /** Local midnight of (year, zero-based month, day), days and months overflowing into the next. */

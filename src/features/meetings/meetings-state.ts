@@ -64,7 +64,7 @@ export const calendarRangeKey = (from: Date, to: Date): string => `${from.getTim
 export const calendarRangeProvider = family(
   (c, key: string): ReloadingValue<CalendarItem[]> => {
     const [from, to] = key.split('|').map((ms) => new Date(Number(ms)));
-    return new ReloadingValue([c.read(meetingsEpochProvider)], () => c.read(meetingsApiProvider).calendar(from, to));
+    return new ReloadingValue([c.read(meetingsEpochProvider)], () => c.read(meetingsApiProvider).calendar(from, to), 'Could not load the calendar.');
   },
   { name: 'calendarRange' },
 );

@@ -9,3 +9,5 @@ export { MeetingDetailScreen } from './meeting-detail-screen';
 export { showJoinByCodeSheet } from './join-by-code-sheet';
 export { showScheduleSheet } from './schedule-sheet';
 export { MeetingsGallerySection } from './meetings-gallery';
+export { CalendarScreen } from './calendar-screen';
+export { viewFromParam } from './calendar-screen-rules';

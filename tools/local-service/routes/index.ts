@@ -17,6 +17,7 @@ import { registerInviteRoutes } from './invites';
 import { registerKeyRoutes } from './keys';
 import { registerMapTileRoutes } from './map-tiles';
 import { registerMediaRoutes } from './media';
+import { registerCalendarSettingsRoutes } from './calendar-settings';
 import { registerMeetingRoutes } from './meetings';
 import { registerMemberRoutes } from './members';
 import { registerMessageRoutes } from './messages';
@@ -73,6 +74,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerCallRoutes(router, ctx);
   registerCallToolRoutes(router, ctx);
   registerMeetingRoutes(router, ctx);
+  registerCalendarSettingsRoutes(router, ctx);
   registerStoryRoutes(router, ctx);
   registerMusicRoutes(router, ctx);
   registerNotificationRoutes(router, ctx);

@@ -17,6 +17,7 @@ import {
 } from '../domain/meetings';
 import { nowIso, people, userJson, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { calendarExtras } from './calendar-settings';
 import { asSignedIn, badRequest, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
 
 const DAY_MS = 86_400_000;
@@ -379,6 +380,7 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
         done: r.done,
       });
     }
+    items.push(...calendarExtras(ctx, me, ...range));
     items.sort((a, b) => String(a.starts_at).localeCompare(String(b.starts_at)));
     return json(200, { items });
   }));
