@@ -24,17 +24,19 @@ export interface CalendarPagerHandle {
  * `onSettled` gets its number.
  */
 export function CalendarPager({
+  width,
   renderPage,
   onSettled,
   handle,
 }: {
+  /** The width of a page: the pager's own width, measured by its parent. */
+  width: number;
   renderPage: (page: number, shown: boolean) => ReactNode;
   onSettled: (page: number) => void;
   handle: Ref<CalendarPagerHandle>;
 }) {
   const reduced = useReducedMotion();
   const [page, setPage] = useState(CENTRE_PAGE);
-  const [width, setWidth] = useState(0);
   const offset = useSharedValue(0);
   const widthValue = useSharedValue(0);
   const busy = useSharedValue(false);
@@ -106,7 +108,7 @@ export function CalendarPager({
   const pages = page > 0 ? [page - 1, page, page + 1] : [page, page + 1];
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y">
-      <View testID="calendar-pager" style={{ flex: 1, overflow: 'hidden' }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={{ flex: 1, overflow: 'hidden' }}>
         <Animated.View style={[{ flex: 1 }, strip]}>
           {width > 0
             ? pages.map((p) => (

@@ -63,6 +63,7 @@ export function CalendarScreen({
   const mounted = useMounted();
   const pager = useRef<CalendarPagerHandle>(null);
   const [state, setState] = useState(() => opened(initialView, new Date(), 0));
+  const [width, setWidth] = useState(0);
   const now = new Date();
 
   const setView = (view: CalendarView, focus: Date = state.selected) => setState((s) => opened(view, focus, s.generation + 1));
@@ -112,7 +113,9 @@ export function CalendarScreen({
         <Chevron testID="calendar-previous" icon="chevron-left" label="Previous" onPress={() => pager.current?.turn(-1)} />
         <Chevron testID="calendar-next" icon="chevron-right" label="Next" onPress={() => pager.current?.turn(1)} />
       </View>
-      <CalendarPager key={`${state.view}-${state.generation}`} handle={pager} onSettled={settled} renderPage={renderPage} />
+      <View testID="calendar-pager" style={{ flex: 1 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <CalendarPager key={`${state.view}-${state.generation}`} width={width} handle={pager} onSettled={settled} renderPage={renderPage} />
+      </View>
     </View>
   );
 }

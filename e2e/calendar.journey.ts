@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { setMode } from './wallpaper-support';
+
+const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+/** An element of the page the calendar shows (its neighbours are drawn off screen). */
+const shown = (page: Page, id: string) => page.locator('[data-testid="calendar-page-current"]').locator(`[data-testid="${id}"]`).first();
+const shownSlot = (page: Page, title: string) => page.locator('[data-testid="calendar-page-current"] [data-testid^="calendar-slot-"]').getByText(title).first();
+const two = (n: number) => String(n).padStart(2, '0');
+
+async function getAs(baseUrl: string, user: ServiceUser, path: string): Promise<Record<string, unknown>> {
+  const r = await fetch(`${baseUrl}/v1${path}`, { headers: { Authorization: `Bearer ${user.token}` } });
+  if (!r.ok) throw new Error(`GET ${path} answered ${r.status}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+/** The browser's local date and time as a datetime-local input takes it, a minute from now. */
+async function browserSoon(page: Page): Promise<string> {
+  const [y, mo, d, h, mi] = await page.evaluate(() => {
+    const t = new Date(Date.now() + 60_000);
+    return [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes()];
+  });
+  return `${y}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}`;
+}
+
+async function openView(page: Page, label: 'Month' | 'Week' | 'Day'): Promise<void> {
+  await tid(page, 'calendar-views').getByText(label, { exact: true }).click();
+  await shown(page, `calendar-${label.toLowerCase()}-page`).waitFor();
+}
+
+/** Schedules "Planning" from the calendar's "+", starting in a minute, and finds it in the three views. */
+async function scheduleAndFind(page: Page, screenshot: JourneyContext['screenshot']): Promise<void> {
+  await tid(page, 'calendar-add').click();
+  await waitForTestId(page, 'schedule-sheet');
+  await tid(page, 'schedule-title').fill('Planning');
+  await tid(page, 'schedule-when-input').fill(await browserSoon(page));
+  await tid(page, 'schedule-save').click();
+  // A new meeting opens its page; back on the calendar it is listed under today.
+  await waitForTestId(page, 'meeting-detail-list');
+  await page.goBack();
+  await waitForTestId(page, 'calendar-month-page');
+  await shown(page, 'calendar-agenda').getByText('Planning').waitFor({ timeout: 10000 });
+  await atWidths(page, screenshot, 'month-light');
+  await openView(page, 'Week');
+  await shownSlot(page, 'Planning').waitFor();
+  await shown(page, 'calendar-now-line').waitFor();
+  await atWidths(page, screenshot, 'week-light');
+  await openView(page, 'Day');
+  await shownSlot(page, 'Planning').waitFor();
+  await atWidths(page, screenshot, 'day-light');
+}
+
+export default [
+  journey('the calendar: a meeting scheduled from "+" shows in month, week and day and opens its room; a reminder done and snoozed; the feed and a birthday', async (ctx) => {
+    const { page, baseUrl, screenshot } = ctx;
+    const user = await createUser(baseUrl, 'calendarian');
+    const reminderAt = new Date(Date.now() + 5 * 60_000);
+    const reminder = await postAs(baseUrl, user, '/calendar/reminders', { title: 'Water the plants', remind_at: reminderAt.toISOString() });
+    await page.goto(baseUrl);
+    await waitForTestId(page, 'welcome');
+    await signInByEmail(page, user.email);
+    await waitForTestId(page, 'chats-tab');
+    await page.getByTestId('tab-Calls').click();
+    await page.getByTestId('calls-segments').getByText('Meetings').click();
+    await page.getByTestId('meetings-pane').getByText('Calendar').click();
+    await waitForTestId(page, 'calendar-month-page');
+    await tid(page, 'calendar-title').getByText(/\d{4}$/).waitFor();
+
+    await scheduleAndFind(page, screenshot);
+
+    // The meeting's block opens its page; "Join now" enters the room, and back on the page "Return to meeting".
+    await shownSlot(page, 'Planning').click();
+    await waitForTestId(page, 'meeting-detail-list');
+    await tid(page, 'meeting-join').click();
+    await waitForTestId(page, 'meeting-room-screen');
+    await page.goBack();
+    await tid(page, 'meeting-join').getByText('Return to meeting').waitFor();
+    await tid(page, 'meeting-join').click();
+    await waitForTestId(page, 'meeting-room-screen');
+    await tid(page, 'meeting-room-leave').click();
+    await waitForTestId(page, 'meeting-detail-list');
+    await page.goBack();
+
+    // The reminder: marked done, then snoozed by an hour.
+    await openView(page, 'Month');
+    await shown(page, `calendar-item-reminder:${String(reminder.id)}`).click();
+    await tid(page, 'reminder-done').click();
+    await shown(page, 'calendar-agenda').getByText(/Reminder · Done/).waitFor();
+    await shown(page, `calendar-item-reminder:${String(reminder.id)}`).click();
+    await tid(page, 'reminder-undone').waitFor();
+    await tid(page, 'reminder-snooze').click();
+    const snoozed = async () => {
+      const items = (await getAs(baseUrl, user, `/calendar?from=${encodeURIComponent(new Date(Date.now() - 86_400_000).toISOString())}&to=${encodeURIComponent(new Date(Date.now() + 3 * 86_400_000).toISOString())}`)).items as { reminder_id?: string; starts_at: string }[];
+      return items.find((i) => i.reminder_id === reminder.id)?.starts_at;
+    };
+    for (let i = 0; i < 40 && (await snoozed()) === reminderAt.toISOString(); i++) await page.waitForTimeout(150);
+    const moved = Date.parse((await snoozed()) ?? '') - reminderAt.getTime();
+    if (moved !== 3_600_000) throw new Error(`The snoozed reminder moved by ${moved} ms`);
+
+    // Settings: the feed goes on and its link is copied; a birthday picked today's day shows in today's agenda.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    await tid(page, 'calendar-settings').click();
+    await waitForTestId(page, 'calendar-settings-sheet');
+    await screenshot('settings-light');
+    await tid(page, 'calendar-feed-rotate').click();
+    await tid(page, 'calendar-feed-copy').click();
+    await page.getByText('Feed link copied').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    if (!/^https:\/\/orvelochat\.app\/cal\/.+\.ics$/.test(copied)) throw new Error(`Copied ${copied}`);
+    const today = await page.evaluate(() => ({ m: new Date().getMonth() + 1, d: new Date().getDate() }));
+    await tid(page, 'calendar-birthday').click();
+    await tid(page, 'date-picker-input').fill(`1990-${two(today.m)}-${two(today.d)}`);
+    await tid(page, 'date-picker-ok').click();
+    await tid(page, 'calendar-birthday-remove').waitFor();
+    await screenshot('settings-with-birthday');
+    await page.keyboard.press('Escape');
+    await shown(page, 'calendar-agenda').getByText('Your birthday').waitFor({ timeout: 10000 });
+    await shown(page, 'calendar-agenda').getByText('All day · Birthday').waitFor();
+
+    await setMode(page, baseUrl, 'dark', `${baseUrl}/calendar`);
+    await waitForTestId(page, 'calendar-month-page');
+    await shown(page, 'calendar-agenda').getByText('Planning').waitFor({ timeout: 10000 });
+    await atWidths(page, screenshot, 'month-dark');
+    await openView(page, 'Week');
+    await atWidths(page, screenshot, 'week-dark');
+    await openView(page, 'Day');
+    await atWidths(page, screenshot, 'day-dark');
+    await tid(page, 'calendar-next').click();
+    await tid(page, 'calendar-title').getByText(/^(?!Today)/).waitFor();
+    await tid(page, 'calendar-today').click();
+    await tid(page, 'calendar-title').getByText(/^Today, /).waitFor();
+  }),
+];
