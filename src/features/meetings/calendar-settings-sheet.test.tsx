@@ -6,6 +6,7 @@ import { clipboardProvider } from '@/core/platform/clipboard-provider';
 import { ScriptedDatePicker } from '@/core/platform/date-picker';
 import { datePickerProvider } from '@/core/platform/date-picker-provider';
 import { createContainer, override, type Container } from '@/core/providers';
+import { deferred } from '@/core/utils/testing/deferred';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { calendarSettingsApiProvider, type BirthdaySetting, type CalendarFeed, type CalendarSettingsApi } from './calendar-settings-api';
@@ -17,20 +18,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/featur
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const NO_BIRTHDAY: BirthdaySetting = { birthday: null, visibility: 'contacts' };
 const MARCH_5: BirthdaySetting = { birthday: new Date(1990, 2, 5), visibility: 'contacts' };

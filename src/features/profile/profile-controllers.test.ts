@@ -4,6 +4,7 @@ import { parseUser, type User } from '@/core/models/user';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
+import { deferred } from '@/core/utils/testing/deferred';
 
 import type { ProfileApi } from './profile-api';
 import {
@@ -21,15 +22,6 @@ const clock = () => new Date(Date.now());
 const refused = () => new ApiException('bad_request', 'No.', 400);
 
 /** A promise with its settle functions, for answers a test hands out when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Mocked = { [K in keyof ProfileApi]: jest.Mock };
 

@@ -2,7 +2,7 @@ import { ApiException } from '@/core/api/api-exception';
 
 import { codeBoxMark, codeDigits, formatCountdown } from './code-input';
 import { CodePageController, type CodePageActions } from './code-page-controller';
-import { deferred } from './testing/deferred';
+import { deferred } from '@/core/utils/testing/deferred';
 
 describe('code input', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
 
 import { UsernameCheckController, type UsernameCheckState } from './username-check-controller';
-import { deferred } from './testing/deferred';
+import { deferred } from '@/core/utils/testing/deferred';
 
 
 function checker(currentUsername: string | null = null) {

@@ -16,16 +16,7 @@ export class FakeChatxSocket {
   }
 }
 
-/** A promise with its settling functions in hand. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve: (v: T) => void = () => undefined;
-  let reject: (e: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/core/utils/testing/deferred';
 
 export const signedIn = (id: string | null = 'me'): ValueHolder<string | null> => new ValueHolder<string | null>(id);
 

@@ -28,15 +28,7 @@ import { NotifySettingsController, notifySettingsProvider } from '../notify-sett
 import { SecuritySettings } from '../security-settings';
 import { SecuritySettingsController, securitySettingsProvider } from '../security-settings-controller';
 
-export const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
+export { deferred } from '@/core/utils/testing/deferred';
 
 export interface ScreensOptions {
   readonly notify?: Promise<NotifySettings>;

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api/api-exception';
 
 import { parseArchivedStory, type ArchivedStory } from '../profile-models';
 import { ArchiveController } from './archive-controller';
-import { deferred } from './testing/deferred';
+import { deferred } from '@/core/utils/testing/deferred';
 
 const T0 = Date.parse('2026-12-20T12:00:00.000Z');
 /** Stories from..to (exclusive), newest first: story n was posted n minutes before T0. */

@@ -7,7 +7,7 @@ import { withHosts } from '@/core/widgets/test-support';
 
 import { profileApiProvider, type ProfileApi } from '../profile-api';
 import { showStoriesInsightsSheet } from './insights-sheet';
-import { deferred } from './testing/deferred';
+import { deferred } from '@/core/utils/testing/deferred';
 
 
 const flush = () =>

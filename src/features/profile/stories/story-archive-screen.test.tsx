@@ -12,7 +12,7 @@ import { myProfileProvider } from '../profile-providers';
 import type { MyProfileController } from '../profile-controllers';
 import { openStoryViewer } from '@/features/stories';
 import { StoryArchiveScreen } from './story-archive-screen';
-import { deferred } from './testing/deferred';
+import { deferred } from '@/core/utils/testing/deferred';
 
 jest.mock('@/features/stories', () => ({ ...jest.requireActual('@/features/stories'), openStoryViewer: jest.fn(async () => undefined) }));
 jest.mock('expo-router', () => {

@@ -74,21 +74,7 @@ export function recordedApi(): RecordedApi {
   };
 }
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '@/core/utils/testing/deferred';
 
 /** Lets pending promise callbacks and database work run without moving the clock. */
 export const settle = async (): Promise<void> => {

@@ -11,18 +11,7 @@ export interface Step {
   readonly error?: unknown;
 }
 
-export interface Deferred<T = void> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+export { deferred, type Deferred } from '@/core/utils/testing/deferred';
 
 export const OTHER = 'ann';
 const BASE = Date.parse('2025-05-01T12:00:00Z');
