@@ -11,20 +11,12 @@ import { authControllerProvider, type AuthController } from '@/features/auth';
 import { deferred } from '@/features/chats/testing';
 
 import { changeAvatar } from './change-avatar';
+import { pngOf } from '@/core/media/testing/png-fixtures';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function pngOf(width: number, height: number): Uint8Array {
-  const bytes = new Uint8Array(24);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(16, width);
-  view.setUint32(20, height);
-  return bytes;
-}
 
 const PICKED = pngOf(600, 1000);
 const CROPPED = pngOf(600, 600);

@@ -15,21 +15,12 @@ import { withHosts } from '@/core/widgets/test-support';
 import { chat, listContainer, settle } from '@/features/chats/testing';
 
 import { changeCommunityPhoto, changeGroupPhoto } from './group-photo';
+import { pngOf } from '@/core/media/testing/png-fixtures';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** The first 24 bytes of a PNG of the given size: its signature and header. */
-function pngOf(width: number, height: number): Uint8Array {
-  const bytes = new Uint8Array(24);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(16, width);
-  view.setUint32(20, height);
-  return bytes;
-}
 
 const PICKED = pngOf(1000, 600);
 const CROPPED = pngOf(600, 600);
