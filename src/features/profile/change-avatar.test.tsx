@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { pngOf } from '@/core/media/testing/png-fixtures';
 import { ScriptedImageCropper } from '@/core/platform/image-cropper';
 import { imageCropperProvider } from '@/core/platform/image-cropper-provider';
 import { ScriptedPicturePicker, type PickedPicture } from '@/core/platform/picture-picker';
@@ -11,7 +12,6 @@ import { authControllerProvider, type AuthController } from '@/features/auth';
 import { deferred } from '@/features/chats/testing';
 
 import { changeAvatar } from './change-avatar';
-import { pngOf } from '@/core/media/testing/png-fixtures';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
 

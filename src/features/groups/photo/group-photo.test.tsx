@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { stubApi } from '@/core/api/testing/stub-api';
+import { pngOf } from '@/core/media/testing/png-fixtures';
 import type { Conversation } from '@/core/models/conversation';
 import type { ConversationChanges } from '@/core/api/conversation-operations';
 import { ScriptedImageCropper } from '@/core/platform/image-cropper';
@@ -15,7 +16,6 @@ import { withHosts } from '@/core/widgets/test-support';
 import { chat, listContainer, settle } from '@/features/chats/testing';
 
 import { changeCommunityPhoto, changeGroupPhoto } from './group-photo';
-import { pngOf } from '@/core/media/testing/png-fixtures';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
 
