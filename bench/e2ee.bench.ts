@@ -24,6 +24,7 @@ async function run(build: string, load: () => Promise<OlmLibrary>): Promise<void
   report(`${build}: start a new device (account, 50 keys)`, performance.now() - t1);
   const peer = new PeerDevice(engine, 'peer');
   peer.claim(backend.bundle());
+  backend.devices.set('peer', [peer.record]);
   const messages = Array.from({ length: MESSAGES }, (_, i) => peer.send('chat', `message ${i} ${'x'.repeat(80)}`));
   const t2 = performance.now();
   const first = await service.decryptAll(messages);

@@ -1,6 +1,8 @@
 import { JsonCryptoEngine } from '../src/core/platform/crypto-engine';
 import { olmEngineEntry } from '../src/core/platform/olm-engine';
 import { loadOlmWasm } from '../src/core/platform/olm-library';
+import { sessionIdFromToken } from '../src/core/utils/jwt-payload';
+import { DeviceKeysRecord } from '../src/features/e2ee/e2ee-models';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import { messageRow, openChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
@@ -44,7 +46,9 @@ export default [
     const device = await publishedDevice(baseUrl, bob, ann.id);
     const claim = await postAs(baseUrl, bob, '/keys/claim', { devices: [{ user_id: ann.id, device_id: device.device_id }] });
     const [bundle] = claim.bundles as { device_keys: Json; one_time_key: Json }[];
-    const peer = new PeerDevice(new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm())), bob.id);
+    const engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
+    const peer = new PeerDevice(engine, bob.id, sessionIdFromToken(bob.token) ?? '');
+    await postAs(baseUrl, bob, '/keys/upload', { device_keys: DeviceKeysRecord.toJson(peer.record) });
     peer.claim({ deviceKeys: bundle.device_keys, oneTimeKey: bundle.one_time_key });
 
     // Opened from the list, so the page (and the started service) stays.

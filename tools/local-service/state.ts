@@ -16,6 +16,11 @@ export class ServiceState {
     return a.value as T;
   }
 
+  /** Every area by name, as it stands. */
+  dump(): Record<string, unknown> {
+    return Object.fromEntries([...this.areas].map(([name, a]) => [name, a.value]));
+  }
+
   reset(): void {
     for (const a of this.areas.values()) a.value = a.init();
   }

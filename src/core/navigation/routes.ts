@@ -8,6 +8,7 @@ export const Routes = {
   chats: '/chats',
   chat: (id: string): string => `/chat/${seg(id)}`,
   chatInfo: (id: string): string => `/chat/${seg(id)}/info`,
+  chatEncryption: (id: string): string => `/chat/${seg(id)}/encryption`,
   community: (id: string): string => `/community/${seg(id)}`,
   savedFolder: (id: string): string => `/saved/folder/${seg(id)}`,
   /** The watch-together page; url and item when given, title when given and not empty. */

@@ -1,8 +1,9 @@
 import type { ApiRequests, JsonObject } from '@/core/api/api-core';
 import { apiPath } from '@/core/api/api-path';
+import { parseMessage, type Message } from '@/core/models';
 import { jsonMapList, type JsonMap } from '@/core/models/json';
 
-import { ClaimResults, DeviceKeysRecord, KeyCounts, type ClaimResult, type DeviceKeys, type KeyCount } from './e2ee-models';
+import { ClaimResults, DeviceKeysRecord, KeyCounts, type ClaimResult, type DeviceKeys, type KeyCount, type OlmCiphertext } from './e2ee-models';
 
 /** A device whose key bundle is asked for. */
 export interface DeviceRef {
@@ -10,16 +11,26 @@ export interface DeviceRef {
   readonly userId: string;
 }
 
-/** What the encryption service needs of the service: its key counts, uploads, device lists and key claims. */
+/** The ciphertexts of one outgoing message, by device id, in the order they are sent. */
+export type Ciphertexts = ReadonlyMap<string, OlmCiphertext>;
+
+/** What the encryption service needs of the service: key counts, uploads, device lists, key claims and sends. */
 export interface E2eeBackend {
   keyCount(): Promise<KeyCount>;
   uploadKeys(deviceKeys: JsonMap | undefined, fallbackKey: JsonMap | undefined, oneTimeKeys: readonly JsonMap[]): Promise<KeyCount>;
   userDevices(userId: string): Promise<DeviceKeys[]>;
   claimKeys(devices: readonly DeviceRef[]): Promise<ClaimResult>;
+  sendEncryptedMessage(
+    conversationId: string,
+    ciphertexts: Ciphertexts,
+    clientMsgId: string,
+    replyToId: string | undefined,
+    silent: boolean,
+  ): Promise<Message>;
 }
 
-/** The key endpoints; every failure reaches the caller as an ApiException. */
-export class E2eeApi implements E2eeBackend {
+/** The key and encrypted-message endpoints; every failure reaches the caller as an ApiException. */
+export class E2eeApi {
   constructor(private readonly core: ApiRequests) {}
 
   keyCount(): Promise<KeyCount> {
@@ -43,5 +54,55 @@ export class E2eeApi implements E2eeBackend {
   claimKeys(devices: readonly DeviceRef[]): Promise<ClaimResult> {
     const data = { devices: devices.map((d) => ({ user_id: d.userId, device_id: d.deviceId })) };
     return this.core.request('POST', '/keys/claim', ClaimResults.fromJson, { data });
+  }
+
+  /** An "olm" message with an empty body and one ciphertext per device. */
+  sendEncryptedMessage(
+    conversationId: string,
+    ciphertexts: Ciphertexts,
+    clientMsgId: string,
+    replyToId: string | undefined,
+    silent: boolean,
+  ): Promise<Message> {
+    const data: JsonObject = {
+      client_msg_id: clientMsgId,
+      encryption: 'olm',
+      body: '',
+      ...(replyToId !== undefined ? { reply_to_id: replyToId } : {}),
+      ...(silent ? { meta: { silent: true } } : {}),
+      ciphertexts: [...ciphertexts].map(([deviceId, c]) => ({ device_id: deviceId, type: c.type, body: c.body })),
+    };
+    return this.core.request('POST', apiPath`/conversations/${conversationId}/messages`, parseMessage, { data });
+  }
+}
+
+/** The encryption service's backend over the REST client. */
+export class ApiE2eeBackend implements E2eeBackend {
+  constructor(readonly api: E2eeApi) {}
+
+  keyCount(): Promise<KeyCount> {
+    return this.api.keyCount();
+  }
+
+  uploadKeys(deviceKeys: JsonMap | undefined, fallbackKey: JsonMap | undefined, oneTimeKeys: readonly JsonMap[]): Promise<KeyCount> {
+    return this.api.uploadKeys(deviceKeys, fallbackKey, oneTimeKeys);
+  }
+
+  userDevices(userId: string): Promise<DeviceKeys[]> {
+    return this.api.userDevices(userId);
+  }
+
+  claimKeys(devices: readonly DeviceRef[]): Promise<ClaimResult> {
+    return this.api.claimKeys(devices);
+  }
+
+  sendEncryptedMessage(
+    conversationId: string,
+    ciphertexts: Ciphertexts,
+    clientMsgId: string,
+    replyToId: string | undefined,
+    silent: boolean,
+  ): Promise<Message> {
+    return this.api.sendEncryptedMessage(conversationId, ciphertexts, clientMsgId, replyToId, silent);
   }
 }

@@ -51,6 +51,7 @@ describe('E2eeBootstrap', () => {
     expect(w.backend.uploads[0].deviceKeys).toMatchObject({ device_id: 'dev7', user_id: 'me' });
     const peer = new PeerDevice(w.engine, 'ann');
     peer.claim(w.backend.bundle());
+    w.backend.devices.set('ann', [peer.record]);
     w.events.emit({ type: 'message.new', message: peer.send('c1', 'hello') });
     w.events.emit({ type: 'message.new', message: parseMessage({ id: 'x', encryption: 'olm', ciphertext: { type: 1, body: 'junk' } }) });
     w.events.emit({ type: 'keys.low' });

@@ -9,6 +9,9 @@ import type { AuthState } from '@/features/auth';
 
 import type { E2eeService } from './e2ee-service';
 
+/** This device's encryption id: the session id claim "sid" of its access token; null when unreadable. */
+export const jwtSessionId = (token: string | null | undefined): string | null => sessionIdFromToken(token);
+
 export interface E2eeBootstrapDeps {
   readonly service: E2eeService;
   readonly auth: Subscribable<AuthState>;
@@ -44,7 +47,7 @@ export class E2eeBootstrap {
 
   private sync(state: AuthState): void {
     if (state.status === 'signedIn' && state.me !== null) {
-      const sid = sessionIdFromToken(this.d.accessToken());
+      const sid = jwtSessionId(this.d.accessToken());
       if (sid === null) return;
       this.started = true;
       void this.d.service.start(sid, state.me.id).catch(() => undefined);
@@ -58,6 +61,9 @@ export class E2eeBootstrap {
     switch (event.type) {
       case 'keys.low':
         void this.d.service.replenish().catch(() => undefined);
+        return;
+      case 'keys.changed':
+        if (event.userId !== '') this.d.service.onKeysChanged(event.userId);
         return;
       case 'message.new':
         if (isEncrypted(event.message) && this.d.service.isReady) {

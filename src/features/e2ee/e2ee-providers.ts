@@ -2,8 +2,9 @@ import { apiCoreProvider } from '@/core/api/api-providers';
 import { cryptoEngineProvider } from '@/core/platform/crypto-engine-provider';
 import { directoriesProvider, fileSystemProvider, secureStorageProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
 
-import { E2eeApi } from './e2ee-api';
+import { ApiE2eeBackend, E2eeApi } from './e2ee-api';
 import { E2eeService } from './e2ee-service';
 import { PlatformE2eeStorage } from './e2ee-storage';
 
@@ -14,6 +15,16 @@ export const e2eeStorageProvider = provider(
 
 /** The one encryption service of the process. */
 export const e2eeServiceProvider = provider(
-  (c) => new E2eeService(() => c.read(cryptoEngineProvider), new E2eeApi(c.read(apiCoreProvider)), c.read(e2eeStorageProvider)),
+  (c) => new E2eeService(() => c.read(cryptoEngineProvider), new ApiE2eeBackend(new E2eeApi(c.read(apiCoreProvider))), c.read(e2eeStorageProvider)),
   { name: 'e2eeService' },
+);
+
+/** A count that moves on every change of the encryption service, for screens to follow. */
+export const e2eeChangesProvider = provider(
+  (c) => {
+    const count = new ValueHolder(0);
+    c.read(e2eeServiceProvider).changes.listen(() => count.set(count.value + 1));
+    return count;
+  },
+  { name: 'e2eeChanges' },
 );

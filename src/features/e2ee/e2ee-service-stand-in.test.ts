@@ -11,11 +11,14 @@ import { loadOlmWasm } from '@/core/platform/olm-library';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
+import { httpRequest } from '../../../tools/local-service/test-client';
 import { serviceClient } from '../../../tools/local-service/testing/service-client';
 import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
-import { E2eeApi } from './e2ee-api';
-import { DeviceKeysRecord } from './e2ee-models';
-import { E2eeService, KEYS_RESET_TEXT } from './e2ee-service';
+import { ApiException } from '@/core/api/api-exception';
+
+import { ApiE2eeBackend, E2eeApi, type E2eeBackend } from './e2ee-api';
+import { DeviceKeysRecord, type E2eePayload } from './e2ee-models';
+import { E2eeService, KEYS_RESET_TEXT, UNREADABLE_BODY } from './e2ee-service';
 import { PlatformE2eeStorage } from './e2ee-storage';
 import { PeerDevice } from './testing/peer-device';
 
@@ -30,14 +33,39 @@ beforeEach(async () => {
 });
 afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
-/** A signed-in person with this device's encryption service over real files. */
-async function person(name: string, secure = new MemorySecureStorage()) {
-  const h = await signUpOnService(`${service.url}/v1`, `${name}@example.com`, name);
+/**
+ * A signed-in person with this device's encryption service over real files; `again` signs the same account in
+ * on another device. `backend` may wrap what the service is told.
+ */
+async function person(name: string, { again = false, backend = (b: E2eeBackend) => b } = {}) {
+  const h = await signUpOnService(`${service.url}/v1`, `${name}@example.com`, again ? undefined : name);
   const api = new E2eeApi(h.core);
   const deviceId = sessionIdFromToken(h.store.accessToken) ?? '';
-  const make = () => new E2eeService(engine, api, new PlatformE2eeStorage(secure, new NodeFileSystem(), () => root));
-  return { id: h.me?.id ?? '', token: h.store.accessToken ?? '', api, deviceId, secure, make, chats: h.api.conversations };
+  const secure = new MemorySecureStorage();
+  const make = () => new E2eeService(engine, backend(new ApiE2eeBackend(api)), new PlatformE2eeStorage(secure, new NodeFileSystem(), () => root));
+  const me = h.me ?? (await h.api.account.get());
+  return { id: me.id, token: h.store.accessToken ?? '', api, deviceId, secure, make, chats: h.api.conversations, messages: h.api.messages };
 }
+
+type Person = Awaited<ReturnType<typeof person>>;
+
+/** A person's device with its encryption started. */
+async function device(p: Person) {
+  const e2ee = p.make();
+  await e2ee.start(p.deviceId, p.id);
+  expect(e2ee.status).toBe('ready');
+  return e2ee;
+}
+
+/** The chat's messages as the person's device reads them. */
+async function read(p: Person, e2ee: E2eeService, chatId: string): Promise<string[]> {
+  return (await e2ee.decryptAll(await p.messages.list(chatId))).map((m) => m.body);
+}
+
+const payload = (conversationId: string, body: string): E2eePayload => ({ kind: 'text', body, meta: {}, conversationId, sentAt: new Date() });
+const control = async (method: string, path: string, body?: unknown) => (await httpRequest(`${service.url}${path}`, { method, body })).text;
+const dump = () => control('GET', '/__test/dump');
+const refuse = (times: number) => control('POST', '/__test/e2ee/refuse', { times });
 
 describe('the encryption service against the stand-in', () => {
   it('keeps the service at 50 keys, hears when they run low and falls back when they run out', async () => {
@@ -70,7 +98,8 @@ describe('the encryption service against the stand-in', () => {
     const e2ee = ann.make();
     await e2ee.start(ann.deviceId, ann.id);
     const [bundle] = (await bob.api.claimKeys([{ deviceId: ann.deviceId, userId: ann.id }])).bundles;
-    const peer = new PeerDevice(engine, bob.id);
+    const peer = new PeerDevice(engine, bob.id, bob.deviceId);
+    await bob.api.uploadKeys(DeviceKeysRecord.toJson(peer.record), undefined, []);
     peer.claim({ deviceKeys: DeviceKeysRecord.toJson(bundle.deviceKeys), oneTimeKey: bundle.oneTimeKey });
     const sent = [peer.send('c1', 'hello'), peer.send('c1', 'there')];
     expect((await e2ee.decryptAll(sent)).map((m) => m.body)).toEqual(['hello', 'there']);
@@ -90,3 +119,104 @@ describe('the encryption service against the stand-in', () => {
     expect([again.status, again.errorText]).toEqual(['error', KEYS_RESET_TEXT]);
   });
 });
+
+describe('encrypted messages through the stand-in', () => {
+  it('reaches the peer and my other device, the reply comes back, and the service holds no text', async () => {
+    const ann = await person('ann');
+    const annTablet = await person('ann', { again: true });
+    const bob = await person('bob');
+    const [a1, a2, b] = [await device(ann), await device(annTablet), await device(bob)];
+    const chat = await ann.chats.createDirect(bob.id);
+    expect(await a1.shouldEncrypt(chat)).toBe(true);
+
+    const sent = await a1.sendEncrypted('c-1', chat, payload(chat.id, 'Sealed hello'), undefined, false);
+    expect(sent).toMatchObject({ encryption: 'olm', body: 'Sealed hello', kind: 'text' });
+    expect(await read(bob, b, chat.id)).toEqual(['Sealed hello']);
+    expect(await read(annTablet, a2, chat.id)).toEqual(['Sealed hello']);
+    await b.sendEncrypted('c-2', chat, payload(chat.id, 'Sealed reply'), sent.id, false);
+    expect(await read(ann, a1, chat.id)).toEqual(['Sealed hello', 'Sealed reply']);
+    expect(await read(annTablet, a2, chat.id)).toEqual(['Sealed hello', 'Sealed reply']);
+    const [annSees, bobSees] = [await a1.safetyNumber(bob.id), await b.safetyNumber(ann.id)];
+    expect(annSees.number).toBe(bobSees.number);
+    const held = await dump();
+    expect(held).toContain(chat.id);
+    expect(held).not.toMatch(/Sealed hello|Sealed reply/);
+  });
+
+  it('posts again once after "unknown_device", and fails a second refusal after saving the sessions it made', async () => {
+    const ann = await person('ann');
+    const bob = await person('bob');
+    const [a1, b] = [await device(ann), await device(bob)];
+    const chat = await ann.chats.createDirect(bob.id);
+    await refuse(1);
+    await a1.sendEncrypted('c-1', chat, payload(chat.id, 'once'), undefined, false);
+    expect(await read(bob, b, chat.id)).toEqual(['once']);
+
+    const carol = await person('carol');
+    const withCarol = await ann.chats.createDirect(carol.id);
+    await device(carol);
+    const stateFile = path.join(root, 'e2ee', `state_${ann.deviceId}`);
+    const before = await fs.readFile(stateFile, 'utf8');
+    await refuse(2);
+    const failed = a1.sendEncrypted('c-2', withCarol, payload(withCarol.id, 'twice'), undefined, false);
+    await expect(failed).rejects.toMatchObject({ code: 'unknown_device' });
+    await expect(failed).rejects.toBeInstanceOf(ApiException);
+    expect(await fs.readFile(stateFile, 'utf8')).not.toBe(before);
+    expect(await carol.messages.list(withCarol.id)).toEqual([]);
+  });
+
+  it('skips a device whose claimed bundle does not match its listed keys', async () => {
+    const ann = await person('ann', {
+      backend: (inner) => ({
+        ...bound(inner),
+        claimKeys: async (devices) => {
+          const result = await inner.claimKeys(devices);
+          return {
+            bundles: result.bundles.map((bundle) =>
+              bundle.deviceKeys.deviceId === bobTablet.deviceId ? { ...bundle, deviceKeys: { ...bundle.deviceKeys, ed25519: 'forged' } } : bundle,
+            ),
+          };
+        },
+      }),
+    });
+    const bob = await person('bob');
+    const bobTablet = await person('bob', { again: true });
+    const [a1, b1, b2] = [await device(ann), await device(bob), await device(bobTablet)];
+    const chat = await ann.chats.createDirect(bob.id);
+    await a1.sendEncrypted('c-1', chat, payload(chat.id, 'to one device'), undefined, false);
+    expect(await read(bob, b1, chat.id)).toEqual(['to one device']);
+    expect(await read(bobTablet, b2, chat.id)).toEqual([UNREADABLE_BODY]);
+  });
+
+  it("shows the placeholder for a message sealed with someone else's device key, even when it decrypts", async () => {
+    const ann = await person('ann');
+    const bob = await person('bob');
+    const eve = await person('eve');
+    const a1 = await device(ann);
+    await device(bob);
+    const chat = await ann.chats.createDirect(bob.id);
+    const [bundle] = (await eve.api.claimKeys([{ deviceId: ann.deviceId, userId: ann.id }])).bundles;
+    const forger = new PeerDevice(engine, eve.id, eve.deviceId);
+    await eve.api.uploadKeys(DeviceKeysRecord.toJson(forger.record), undefined, []);
+    forger.claim({ deviceKeys: DeviceKeysRecord.toJson(bundle.deviceKeys), oneTimeKey: bundle.oneTimeKey });
+    const forged = forger.send(chat.id, 'I am bob');
+    await control('POST', '/__test/seed/encrypted', {
+      conversation_id: chat.id,
+      sender_id: bob.id,
+      ciphertext: forged.ciphertext,
+      sender_key: forger.curve25519,
+    });
+    expect(await read(ann, a1, chat.id)).toEqual([UNREADABLE_BODY]);
+  });
+});
+
+/** The backend's operations bound to it, to wrap one of them. */
+function bound(b: E2eeBackend): E2eeBackend {
+  return {
+    keyCount: () => b.keyCount(),
+    uploadKeys: (d, f, o) => b.uploadKeys(d, f, o),
+    userDevices: (u) => b.userDevices(u),
+    claimKeys: (d) => b.claimKeys(d),
+    sendEncryptedMessage: (...args) => b.sendEncryptedMessage(...args),
+  };
+}

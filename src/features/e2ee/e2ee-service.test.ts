@@ -32,6 +32,7 @@ async function started(storage?: MemoryE2eeStorage) {
 function peerOf(backend: RecordingBackend): PeerDevice {
   const peer = new PeerDevice(engine, 'ann');
   peer.claim(backend.bundle());
+  backend.devices.set('ann', [peer.record]);
   return peer;
 }
 

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import { copyMessage, type Conversation, type Message } from '@/core/models';
+import { copyMessage, isDirect, type Conversation, type Message } from '@/core/models';
 import { jsonMapList, type JsonMap } from '@/core/models/json';
 import { parseMessageMeta } from '@/core/models/message-meta';
 import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
@@ -10,13 +10,23 @@ import { SerialQueue } from '@/core/utils/serial-queue';
 import { base64 } from '@scure/base';
 
 import type { E2eeBackend } from './e2ee-api';
-import { E2eePayloads, encodeE2eePayload, OlmCiphertexts, type E2eePayload } from './e2ee-models';
+import { DeviceDirectory } from './e2ee-devices';
+import {
+  DeviceKeysRecord,
+  E2eePayloads,
+  encodeE2eePayload,
+  OlmCiphertexts,
+  type DeviceKeys,
+  type E2eePayload,
+  type OlmCiphertext,
+  type SafetyInfo,
+} from './e2ee-models';
 import type { E2eeStorage } from './e2ee-storage';
 
 /** What the chats' message controllers use of end-to-end encryption. */
 export interface E2eeMessaging {
-  /** Whether outgoing messages are encrypted. */
-  shouldEncrypt(): boolean;
+  /** Whether a text message sent now in this chat goes out encrypted: a direct chat that can be, switched on. */
+  shouldEncrypt(conversation: Conversation): Promise<boolean>;
   /** The messages in the same order, each "olm" message replaced by its decrypted copy or the placeholder. */
   decryptAll(messages: readonly Message[]): Promise<readonly Message[]>;
   decrypt(message: Message): Promise<Message>;
@@ -38,6 +48,10 @@ export const KEYS_RESET_TEXT = "This device's encryption keys were reset. Sign o
 export const UNREADABLE_STATE_TEXT =
   "Encryption error: this device's saved encryption keys can't be read. Sign out and back in to turn encryption on again.";
 const UNAVAILABLE = 'encryption unavailable';
+export const NOT_DIRECT = 'not a 1-to-1 chat';
+export const NO_PEER_DEVICE = 'the other person has no device that supports encryption';
+export const NOBODY_REACHED = 'no device could be reached securely';
+export const NO_SAFETY_NUMBER = "They haven't set up encryption on any device yet";
 
 /** A device id names files and a secure-storage key, so only plain names are taken. */
 const DEVICE_ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -49,10 +63,19 @@ export const PLAIN_SEGMENT_ROWS = 256;
 const SHOWN_KINDS: ReadonlySet<string> = new Set(['text', 'gif', 'location']);
 const STATE_VERSION = 1;
 const SET_ASIDE = '.unreadable';
+/** Decrypted texts whose sender's device is not confirmed yet; the oldest go first beyond this many. */
+const MAX_UNCONFIRMED = 1000;
 
 interface SessionRec {
   readonly id: string;
   pickle: string;
+}
+
+/** A decrypted payload held back until the sender's device list names the key it came from. */
+interface Unconfirmed {
+  readonly payload: JsonMap;
+  readonly senderId: string;
+  readonly senderKey: string;
 }
 
 const needsEngine = (m: Message): boolean => m.encryption === 'olm' && !m.deleted;
@@ -64,6 +87,17 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 function undecryptable(m: Message): Message {
   return copyMessage(m, { kind: 'encrypted', body: UNREADABLE_BODY });
 }
+
+const senderKeyOf = (m: Message): string => {
+  const key = m.meta.extra.sender_key;
+  return typeof key === 'string' ? key : '';
+};
+
+/** A payload that names a chat belongs to that chat only; one that names none is taken in any. */
+const namesChat = (payload: E2eePayload, m: Message): boolean =>
+  payload.conversationId === '' || payload.conversationId === m.conversationId;
+
+const forChat = (m: Message, payload: E2eePayload): Message => (namesChat(payload, m) ? applyPayload(m, payload) : undecryptable(m));
 
 /** The decrypted copy: a shown kind, the payload's body, and its meta over the message's own free keys. */
 export function applyPayload(m: Message, payload: E2eePayload): Message {
@@ -104,6 +138,8 @@ export class E2eeService implements E2eeMessaging {
   private disabled = new Set<string>();
   private plain = new Map<string, JsonMap>();
   private pending = new Map<string, JsonMap>();
+  private unconfirmed = new Map<string, Unconfirmed>();
+  private readonly devices: DeviceDirectory;
   /** The rows of the newest plaintext file, its number, and whether it holds rows not yet written. */
   private tailRows = new Map<string, JsonMap>();
   private tailIndex = 0;
@@ -119,7 +155,9 @@ export class E2eeService implements E2eeMessaging {
     private readonly backend: E2eeBackend,
     private readonly storage: E2eeStorage,
     private readonly random: (n: number) => Uint8Array = randomBytes,
+    now: () => number = Date.now,
   ) {
+    this.devices = new DeviceDirectory(backend, () => this.engine, () => this.deviceId, now);
     if (typeof engine === 'function') {
       this.engineLoad = engine;
     } else if (engine instanceof Promise) {
@@ -168,16 +206,6 @@ export class E2eeService implements E2eeMessaging {
   /** This device's identity keys ("" until an account is loaded). */
   get identityKeys(): { readonly curve25519: string; readonly ed25519: string } {
     return { curve25519: this.curve25519, ed25519: this.ed25519 };
-  }
-
-  shouldEncrypt(): boolean {
-    return false;
-  }
-
-  async prepare(): Promise<void> {}
-
-  async sendEncrypted(): Promise<Message> {
-    throw new CryptoException('End-to-end encrypted sending is not available in this build.');
   }
 
   private get e(): CryptoEngine {
@@ -283,6 +311,8 @@ export class E2eeService implements E2eeMessaging {
     this.disabled = new Set();
     this.plain = new Map();
     this.pending = new Map();
+    this.unconfirmed = new Map();
+    this.devices.clear();
     this.tailRows = new Map();
     this.tailIndex = 0;
     this.tailDirty = false;
@@ -350,6 +380,13 @@ export class E2eeService implements E2eeMessaging {
       for (const [peer, n] of Object.entries(state.verified)) if (typeof n === 'string') this.verified.set(peer, n);
     }
     if (Array.isArray(state.disabled)) for (const id of state.disabled) if (typeof id === 'string') this.disabled.add(id);
+    if (isObject(state.unconfirmed)) {
+      for (const [id, u] of Object.entries(state.unconfirmed)) {
+        if (isObject(u) && isObject(u.payload) && typeof u.sender_id === 'string' && typeof u.sender_key === 'string') {
+          this.unconfirmed.set(id, { payload: u.payload, senderId: u.sender_id, senderKey: u.sender_key });
+        }
+      }
+    }
   }
 
   /** Reads the sealed plaintext files in order; one that cannot be opened is set aside and the rest still load. */
@@ -412,6 +449,9 @@ export class E2eeService implements E2eeMessaging {
       sessions,
       verified: Object.fromEntries(this.verified),
       disabled: [...this.disabled],
+      unconfirmed: Object.fromEntries(
+        [...this.unconfirmed].map(([id, u]) => [id, { payload: u.payload, sender_id: u.senderId, sender_key: u.senderKey }]),
+      ),
     };
     if (this.tailDirty) await this.writePlainTail();
     const { sealed } = this.e.call('seal', { key: this.pickleKey, plaintext: JSON.stringify(state) });
@@ -489,6 +529,187 @@ export class E2eeService implements E2eeMessaging {
     await this.saveState();
   }
 
+  // Sending, devices and safety numbers.
+
+  /** A text message goes out encrypted in a direct chat whose switch is on and whose peer has a device. */
+  async shouldEncrypt(conversation: Conversation): Promise<boolean> {
+    return !this.isDisabled(conversation.id) && (await this.supports(conversation));
+  }
+
+  /**
+   * Encrypts the payload for the peer's devices and the user's other devices and posts it. When the service
+   * names a device it does not know, the lists are fetched again and the message is encrypted and posted
+   * once more; a second refusal fails the send.
+   */
+  sendEncrypted(
+    clientMsgId: string,
+    conversation: Conversation,
+    payload: E2eePayload,
+    replyToId: string | undefined,
+    silent: boolean,
+  ): Promise<Message> {
+    return this.locked(async () => {
+      const peer = this.peerId(conversation);
+      if (peer === undefined) throw new CryptoException(NOT_DIRECT);
+      const me = this.userId;
+      if (me === undefined || this.account === undefined) throw new CryptoException(UNAVAILABLE);
+      const json = encodeE2eePayload(payload);
+      this.pending.set(clientMsgId, json);
+      for (let force = false; ; force = true) {
+        const devices = [...(await this.devicesOf(peer, force)), ...(await this.devicesOf(me, force))];
+        if (!devices.some((d) => d.userId === peer)) throw new CryptoException(NO_PEER_DEVICE);
+        const ciphertexts = await this.encryptFor(devices, JSON.stringify(json));
+        try {
+          const message = await this.backend.sendEncryptedMessage(conversation.id, ciphertexts, clientMsgId, replyToId, silent);
+          this.remember(message.id, json);
+          this.pending.delete(clientMsgId);
+          await this.saveState();
+          return applyPayload(message, payload);
+        } catch (e) {
+          if (e instanceof ApiException && e.code === 'unknown_device' && !force) continue;
+          if (e instanceof ApiException) await this.saveState();
+          throw e;
+        }
+      }
+    });
+  }
+
+  /** One ciphertext per device that has, or can open, a session; sessions to devices without one are opened first. */
+  private async encryptFor(devices: readonly DeviceKeys[], plaintext: string): Promise<Map<string, OlmCiphertext>> {
+    const e = this.e;
+    const need = devices.filter((d) => (this.sessions.get(d.curve25519)?.length ?? 0) === 0);
+    if (need.length > 0) {
+      const claimed = await this.backend.claimKeys(need.map((d) => ({ deviceId: d.deviceId, userId: d.userId })));
+      for (const bundle of claimed.bundles) {
+        const device = devices.find((d) => d.deviceId === bundle.deviceKeys.deviceId);
+        if (!device || !DeviceKeysRecord.sameKeys(device, bundle.deviceKeys)) continue;
+        try {
+          const opened = e.call('outbound', {
+            account: this.account,
+            pickle_key: this.pickleKey,
+            bundle: { device_keys: DeviceKeysRecord.toJson(bundle.deviceKeys), one_time_key: bundle.oneTimeKey },
+          });
+          const list = this.sessions.get(device.curve25519) ?? [];
+          list.unshift({ id: typeof opened.session_id === 'string' ? opened.session_id : '', pickle: String(opened.session) });
+          this.sessions.set(device.curve25519, list);
+        } catch (err) {
+          if (!(err instanceof CryptoException)) throw err;
+        }
+      }
+    }
+    const out = new Map<string, OlmCiphertext>();
+    for (const device of devices) {
+      const session = this.sessions.get(device.curve25519)?.[0];
+      if (!session) continue;
+      const sent = e.call('encrypt', { session: session.pickle, pickle_key: this.pickleKey, plaintext });
+      if (typeof sent.session === 'string') session.pickle = sent.session;
+      const ct = OlmCiphertexts.tryParse(sent.ciphertext);
+      if (ct) out.set(device.deviceId, ct);
+    }
+    if (out.size === 0) throw new CryptoException(NOBODY_REACHED);
+    return out;
+  }
+
+  /** The user's devices with valid key records, this device left out; reused for ten minutes unless forced. */
+  async devicesOf(userId: string, force = false): Promise<readonly DeviceKeys[]> {
+    await this.engineReady();
+    return this.devices.devicesOf(userId, force);
+  }
+
+  /** The other member of a direct chat. */
+  private peerId(conversation: Conversation): string | undefined {
+    if (!isDirect(conversation)) return undefined;
+    return conversation.members.find((u) => u.id !== this.userId)?.id;
+  }
+
+  /** Whether this device has an account it may send with (after the start under way, if any). */
+  private async usable(): Promise<boolean> {
+    await this.engineReady();
+    if (this.startFuture) await this.startFuture.catch(() => undefined);
+    return this.engine != null && this.account !== undefined && (this.registered || this.storedStatus === 'ready');
+  }
+
+  /** Whether messages in the chat can be encrypted: a direct chat, a usable device and a peer with a device. */
+  async supports(conversation: Conversation): Promise<boolean> {
+    const peer = this.peerId(conversation);
+    if (peer === undefined || !(await this.usable())) return false;
+    try {
+      return (await this.devicesOf(peer)).length > 0;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      return (this.devices.cached(peer)?.length ?? 0) > 0 || this.verified.has(peer);
+    }
+  }
+
+  /** Fetches a direct chat's peer devices ahead of need; never fails. */
+  async prepare(conversation: Conversation): Promise<void> {
+    const peer = this.peerId(conversation);
+    if (peer === undefined) return;
+    try {
+      if (await this.usable()) await this.devicesOf(peer);
+    } catch {
+      // Fetched again when a message needs it.
+    }
+  }
+
+  isDisabled(conversationId: string): boolean {
+    return this.disabled.has(conversationId);
+  }
+
+  /** The chat's switch: off sends its new messages without end-to-end encryption. */
+  setEnabled(conversationId: string, enabled: boolean): Promise<void> {
+    return this.locked(async () => {
+      if (enabled) this.disabled.delete(conversationId);
+      else this.disabled.add(conversationId);
+      await this.saveState();
+      this.notify();
+    });
+  }
+
+  /** A short form of a device's Ed25519 key; the key itself when the engine cannot make one. */
+  fingerprint(ed25519: string): string {
+    try {
+      const answer = this.e.call('fingerprint', { ed25519 });
+      return typeof answer.fingerprint === 'string' ? answer.fingerprint : ed25519;
+    } catch (e) {
+      if (e instanceof CryptoException) return ed25519;
+      throw e;
+    }
+  }
+
+  /** The safety number with the peer over freshly fetched device lists, and whether it matches the one verified. */
+  async safetyNumber(peerId: string): Promise<SafetyInfo> {
+    const theirs = await this.devicesOf(peerId, true);
+    const mine = this.userId === undefined ? [] : await this.devicesOf(this.userId, true);
+    if (theirs.length === 0) throw new CryptoException(NO_SAFETY_NUMBER);
+    const answer = await this.e.callAsync('safety_number', {
+      user_a: this.userId ?? '',
+      keys_a: [this.ed25519, ...mine.map((d) => d.ed25519)],
+      user_b: peerId,
+      keys_b: theirs.map((d) => d.ed25519),
+    });
+    if (typeof answer.safety_number !== 'string') throw new CryptoException('malformed response');
+    const number = answer.safety_number;
+    const stored = this.verified.get(peerId);
+    return { number, mine, theirs, verified: stored === number, changed: stored !== undefined && stored !== number };
+  }
+
+  /** Remembers the number as verified with the peer; null forgets the verification. */
+  markVerified(peerId: string, number: string | null): Promise<void> {
+    return this.locked(async () => {
+      if (number === null) this.verified.delete(peerId);
+      else this.verified.set(peerId, number);
+      await this.saveState();
+      this.notify();
+    });
+  }
+
+  /** The user's devices changed: their list is fetched anew when next needed. */
+  onKeysChanged(userId: string): void {
+    this.devices.forget(userId);
+    this.notify();
+  }
+
   // Decrypting.
 
   async decrypt(message: Message): Promise<Message> {
@@ -500,6 +721,7 @@ export class E2eeService implements E2eeMessaging {
     await this.engineReady();
     if (!this.engine) return messages.map((m) => (needsEngine(m) ? undecryptable(m) : m));
     const ordered = messages.filter(needsEngine).sort((a, b) => a.seq - b.seq);
+    await this.fetchSenders(ordered);
     const results = await this.locked(async () => {
       const out = new Map<string, Message>();
       let changed = false;
@@ -519,15 +741,61 @@ export class E2eeService implements E2eeMessaging {
     return messages.map((m) => results.get(m.id) ?? m);
   }
 
+  /**
+   * Fetches the device lists of the senders whose keys a batch must check, once more when a key is missing
+   * from a list; a failed fetch leaves the last list fetched (or none) to decide.
+   */
+  private async fetchSenders(messages: readonly Message[]): Promise<void> {
+    if (this.account === undefined && this.startFuture === undefined) return;
+    const keysBySender = new Map<string, Set<string>>();
+    for (const m of messages) {
+      if (this.plain.has(m.id)) continue;
+      const key = this.unconfirmed.get(m.id)?.senderKey ?? senderKeyOf(m);
+      if (key === '' || this.isOwnKey(m.senderId, key)) continue;
+      const keys = keysBySender.get(m.senderId) ?? new Set<string>();
+      keys.add(key);
+      keysBySender.set(m.senderId, keys);
+    }
+    await Promise.all(
+      [...keysBySender].map(async ([senderId, keys]) => {
+        try {
+          const listed = await this.devicesOf(senderId);
+          if ([...keys].some((k) => !listed.some((d) => d.curve25519 === k))) await this.devicesOf(senderId, true);
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+        }
+      }),
+    );
+  }
+
+  private isOwnKey(senderId: string, key: string): boolean {
+    return senderId === this.userId && key === this.curve25519 && key !== '';
+  }
+
+  /** Whether the key belongs to this device or to one of the sender's listed devices (however old the list). */
+  private bound(senderId: string, key: string): boolean {
+    return this.isOwnKey(senderId, key) || (this.devices.cached(senderId)?.some((d) => d.curve25519 === key) ?? false);
+  }
+
   /** One message, inside the lock: the decrypted copy or the placeholder, and whether the state changed. */
   private decryptOne(m: Message): [Message, boolean] {
-    const cached = E2eePayloads.fromJson(this.plain.get(m.id)) ?? E2eePayloads.fromJson(this.pending.get(m.clientMsgId));
-    if (cached) return [applyPayload(m, cached), false];
+    const cached =
+      E2eePayloads.fromJson(this.plain.get(m.id)) ??
+      (m.senderId === this.userId ? E2eePayloads.fromJson(this.pending.get(m.clientMsgId)) : null);
+    if (cached) return [forChat(m, cached), false];
+    const held = this.unconfirmed.get(m.id);
+    if (held) {
+      const payload = E2eePayloads.fromJson(held.payload);
+      if (!payload || held.senderId !== m.senderId || !this.bound(m.senderId, held.senderKey)) return [undecryptable(m), false];
+      this.unconfirmed.delete(m.id);
+      this.remember(m.id, held.payload);
+      return [forChat(m, payload), true];
+    }
     if (this.account === undefined) return [undecryptable(m), false];
     const ct = OlmCiphertexts.tryParse(m.ciphertext);
     if (!ct) return [undecryptable(m), false];
-    const senderKey = m.meta.extra.sender_key;
-    if (typeof senderKey !== 'string' || senderKey === '') return [undecryptable(m), false];
+    const senderKey = senderKeyOf(m);
+    if (senderKey === '') return [undecryptable(m), false];
     const list = this.sessions.get(senderKey) ?? [];
     let answer;
     try {
@@ -555,10 +823,23 @@ export class E2eeService implements E2eeMessaging {
     this.sessions.set(senderKey, list);
     if (typeof answer.account === 'string') this.account = answer.account;
     const payload = E2eePayloads.tryDecode(typeof answer.plaintext === 'string' ? answer.plaintext : '');
-    if (!payload) return [undecryptable(m), true];
-    if (payload.conversationId !== '' && payload.conversationId !== m.conversationId) return [undecryptable(m), true];
-    this.remember(m.id, encodeE2eePayload(payload));
+    if (!payload || !namesChat(payload, m)) return [undecryptable(m), true];
+    const json = encodeE2eePayload(payload);
+    if (!this.bound(m.senderId, senderKey)) {
+      this.holdUnconfirmed(m.id, { payload: json, senderId: m.senderId, senderKey });
+      return [undecryptable(m), true];
+    }
+    this.remember(m.id, json);
     return [applyPayload(m, payload), true];
+  }
+
+  private holdUnconfirmed(id: string, held: Unconfirmed): void {
+    this.unconfirmed.delete(id);
+    this.unconfirmed.set(id, held);
+    for (const oldest of this.unconfirmed.keys()) {
+      if (this.unconfirmed.size <= MAX_UNCONFIRMED) break;
+      this.unconfirmed.delete(oldest);
+    }
   }
 
   private remember(id: string, json: JsonMap): void {

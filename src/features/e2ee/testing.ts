@@ -53,6 +53,7 @@ export const offlineBackend: E2eeBackend = {
   uploadKeys: offline,
   userDevices: offline,
   claimKeys: offline,
+  sendEncryptedMessage: offline,
 };
 
 /** The service of a build without a crypto engine: encrypted messages show as the placeholder. */

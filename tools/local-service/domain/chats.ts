@@ -39,8 +39,11 @@ export interface MessageRecord {
   reactions: Map<string, Set<string>>;
   /** A poll's votes: voter to the chosen option indexes (an empty list withdraws the vote). */
   votes: Map<string, number[]>;
-  /** The ciphertext of an end-to-end encrypted message ({type, body}); its body is then empty. */
-  ciphertext?: Record<string, unknown>;
+  /**
+   * The ciphertexts of an end-to-end encrypted message ({type, body}) by the device each is for ("*" for any
+   * device); its body is then empty, and each device is given only its own.
+   */
+  ciphertexts?: Map<string, Record<string, unknown>>;
 }
 
 export interface MemberPrefs {
@@ -151,7 +154,8 @@ export function mediaUrl(id: string): string {
   return `/v1/media/${encodeURIComponent(id)}/file`;
 }
 
-export function messageJson(m: MessageRecord, viewerId: string): Record<string, unknown> {
+export function messageJson(m: MessageRecord, viewerId: string, viewerDevice?: string): Record<string, unknown> {
+  const ciphertext = m.ciphertexts && !m.deleted ? (m.ciphertexts.get(viewerDevice ?? '') ?? m.ciphertexts.get('*')) : undefined;
   return {
     id: m.id,
     seq: m.seq,
@@ -160,8 +164,8 @@ export function messageJson(m: MessageRecord, viewerId: string): Record<string, 
     client_msg_id: m.client_msg_id,
     kind: m.kind,
     body: m.deleted ? '' : m.body,
-    encryption: m.ciphertext ? 'olm' : 'none',
-    ...(m.ciphertext && !m.deleted ? { ciphertext: m.ciphertext } : {}),
+    encryption: m.ciphertexts ? 'olm' : 'none',
+    ...(ciphertext ? { ciphertext } : {}),
     reply_to_id: m.reply_to_id,
     created_at: m.created_at,
     edited_at: m.edited_at,

@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import { registerSocketTestControls } from '../ws/socket-test-controls';
 import { registerAccountRoutes } from './account';
 import { registerDeviceRoutes } from './devices';
+import { registerEncryptionTestControls } from './encrypted-messages';
 import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
 import { registerCallRoutes } from './calls';
@@ -57,6 +58,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMessageRoutes(router, ctx);
   registerThreadTopicRoutes(router, ctx);
   registerKeyRoutes(router, ctx);
+  registerEncryptionTestControls(router, ctx);
   registerPollRoutes(router, ctx);
   registerUploadRoutes(router, ctx);
   registerMediaRoutes(router, ctx);

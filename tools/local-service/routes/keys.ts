@@ -19,6 +19,11 @@ function keyBook(ctx: ServiceContext): Map<string, Map<string, DeviceKeysHeld>> 
   return ctx.state.area('keys', () => new Map<string, Map<string, DeviceKeysHeld>>());
 }
 
+/** The key record a user's device registered, when it did. */
+export function registeredDevice(ctx: ServiceContext, userId: string, deviceId: string): Json | undefined {
+  return keyBook(ctx).get(userId)?.get(deviceId)?.record;
+}
+
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function countOf(held: DeviceKeysHeld | undefined): Json {

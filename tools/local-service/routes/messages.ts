@@ -4,6 +4,7 @@ import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { forwardRefusal } from '../domain/forwarding';
 import { asMember } from './conversations';
+import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const PAGE = 50;
@@ -39,6 +40,19 @@ export function broadcast(ctx: ServiceContext, chat: ChatRecord, type: string, d
   for (const id of chat.members.keys()) ctx.sockets.sendToUser(id, { type, data: dataFor(id) });
 }
 
+/** Tells every member of a new message; each device gets the ciphertext meant for it. */
+export function broadcastMessage(ctx: ServiceContext, chat: ChatRecord, message: MessageRecord): void {
+  if (ctx.sockets.silent) return;
+  for (const id of chat.members.keys()) {
+    for (const socket of ctx.sockets.socketsOf(id)) {
+      if (socket.readyState !== socket.OPEN) continue;
+      const token = ctx.sockets.tokenOf(socket);
+      const device = token === null ? undefined : (ctx.tokens.sessionForAccess(token) ?? undefined);
+      socket.send(JSON.stringify({ type: 'message.new', data: messageJson(message, id, device) }));
+    }
+  }
+}
+
 /** Message pages, sending, editing, deleting and reactions. */
 export function registerMessageRoutes(router: Router, ctx: ServiceContext): void {
   router.get(
@@ -56,15 +70,19 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
             (!withoutThreads || m.thread_root_id === null),
         )
         .slice(-limit);
-      return json(200, { messages: page.map((m) => messageJson(m, me.id)) });
+      const device = req.bearer ? (ctx.tokens.sessionForAccess(req.bearer) ?? undefined) : undefined;
+      return json(200, { messages: page.map((m) => messageJson(m, me.id, device)) });
     }),
   );
 
   router.post(
     '/v1/conversations/:id/messages',
     asMember(ctx, (me, chat, req) => {
-      const posted = postMessage(ctx, me, chat, bodyOf(req));
-      return isResponse(posted) ? posted : json(200, messageJson(posted, me.id));
+      const body = bodyOf(req);
+      const encrypted = body.encryption === 'olm' ? encryptedMessage(ctx, me, chat, req) : undefined;
+      if (isResponse(encrypted)) return encrypted;
+      const posted = postMessage(ctx, me, chat, body, {}, encrypted);
+      return isResponse(posted) ? posted : json(200, messageJson(posted, me.id, encrypted?.senderDevice));
     }),
   );
 
@@ -148,6 +166,7 @@ export function postMessage(
   chat: ChatRecord,
   body: Record<string, unknown>,
   extraMeta: Record<string, unknown> = {},
+  encrypted?: EncryptedMessage,
 ): MessageRecord | ServiceResponse {
   const clientMsgId = text(body.client_msg_id) ?? '';
   if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
@@ -162,7 +181,7 @@ export function postMessage(
   const meta = typeof body.meta === 'object' && body.meta !== null && !Array.isArray(body.meta) ? body.meta : {};
   const refused = forwardRefusal(ctx.state, me.id, meta as Record<string, unknown>);
   if (refused) return refused;
-  const kind = text(body.kind) ?? 'text';
+  const kind = encrypted ? 'text' : (text(body.kind) ?? 'text');
   const message: MessageRecord = {
     id: newId('m'),
     seq: chat.next_seq++,
@@ -170,10 +189,13 @@ export function postMessage(
     sender_id: me.id,
     client_msg_id: clientMsgId,
     kind,
-    body: textBody,
+    body: encrypted ? '' : textBody,
     reply_to_id: text(body.reply_to_id),
     media: media ? { id: media.id, url: mediaUrl(media.id), mime: media.mime, size: media.size, name: media.name } : null,
-    meta: { ...(meta as Record<string, unknown>), ...extraMeta, ...liveUntilFor(kind, meta as Record<string, unknown>) },
+    meta: encrypted
+      ? { ...((meta as Record<string, unknown>).silent === true ? { silent: true } : {}), sender_key: encrypted.senderKey }
+      : { ...(meta as Record<string, unknown>), ...extraMeta, ...liveUntilFor(kind, meta as Record<string, unknown>) },
+    ...(encrypted ? { ciphertexts: encrypted.ciphertexts } : {}),
     created_at: nowIso(),
     edited_at: null,
     deleted: false,
@@ -193,7 +215,7 @@ export function postMessage(
   const prefs = prefsOf(chat, me.id);
   prefs.read_seq = message.seq;
   for (const id of chat.members.keys()) prefsOf(chat, id).hidden = false;
-  broadcast(ctx, chat, 'message.new', (id) => messageJson(message, id));
+  broadcastMessage(ctx, chat, message);
   return message;
 }
 

@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { chats, createChat, mediaUrl, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { newId, people } from '../domain/people';
 import { error, json, type Router } from '../router';
+import { broadcastMessage } from './messages';
 import { bodyOf, text } from './route-helpers';
 
 /** The most messages one seeding call adds. */
@@ -71,8 +72,9 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
   });
 
   /**
-   * POST /__test/seed/encrypted {conversation_id, sender_id, ciphertext: {type, body}, sender_key}: adds one end-to-end
-   * encrypted message from a member, made now, and pushes it as "message.new" to every member. Answers its id.
+   * POST /__test/seed/encrypted {conversation_id, sender_id, ciphertext: {type, body}, sender_key, device_id?}: adds one
+   * end-to-end encrypted message from a member (for that device only, when named), made now, and pushes it as
+   * "message.new" to every member. Answers its id.
    */
   router.post('/__test/seed/encrypted', (req) => {
     const body = bodyOf(req);
@@ -83,11 +85,11 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
     if (typeof ciphertext !== 'object' || ciphertext === null) return error(400, 'bad_request', 'A ciphertext is needed.');
     const message = seededMessage(chat, sender, new Date(), {
       meta: { sender_key: text(body.sender_key) ?? '' },
-      ciphertext: ciphertext as Record<string, unknown>,
+      ciphertexts: new Map([[text(body.device_id) ?? '*', ciphertext as Record<string, unknown>]]),
     });
     chat.messages.push(message);
     chat.updated_at = message.created_at;
-    for (const id of chat.members.keys()) ctx.sockets.sendToUser(id, { type: 'message.new', data: messageJson(message, id) });
+    broadcastMessage(ctx, chat, message);
     return json(200, { id: message.id });
   });
 

@@ -10,6 +10,7 @@ import {
   optimisticMessage,
   parseMessageMeta,
   type LocalAttachment,
+  type Conversation,
   type Message,
   type MessageMeta,
 } from '@/core/models';
@@ -404,15 +405,16 @@ export class MessagesController extends Controller<MessagesState> {
     if (body === '') return;
     const me = this.deps.myId();
     if (me === null) return;
-    const known = this.deps.chatList.byId(this.conversationId) !== undefined;
-    const encryption = known && this.deps.e2ee.shouldEncrypt() ? 'olm' : 'none';
+    const chat = this.deps.chatList.byId(this.conversationId);
     await this.outbox.send(
-      this.optimistic(me, body, {
-        meta: parseMessageMeta(options.meta ?? {}),
-        replyToId: options.replyToId,
-        encryption,
-      }),
+      this.optimistic(me, body, { meta: parseMessageMeta(options.meta ?? {}), replyToId: options.replyToId }),
+      chat !== undefined ? this.encrypts(chat) : undefined,
     );
+  }
+
+  /** Whether a text sent now goes out end-to-end encrypted; when that cannot be told, it goes out plain. */
+  private encrypts(chat: Conversation): Promise<boolean> {
+    return this.deps.e2ee.shouldEncrypt(chat).catch(() => false);
   }
 
   /** Sends a message without a local file: a GIF, a sticker (with its media id), a location or a poll. */

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { ApiException, NETWORK_MESSAGE } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
-import { parseMessage, parseMessageMeta } from '@/core/models';
+import { parseMessage, parseMessageMeta, type Message } from '@/core/models';
+import { CryptoException } from '@/core/platform/crypto-engine';
 import type { E2eeMessaging } from '@/features/e2ee';
 import { engineLessE2ee } from '@/features/e2ee/testing';
 import type { UploadAttachment } from '@/features/sharing';
@@ -36,6 +37,7 @@ describe('sending a text', () => {
     const [optimistic] = chat.controller.state.messages.slice(-1);
     expect(optimistic).toMatchObject({ id: 'local-client-1', clientMsgId: 'client-1', seq: 0, body: 'hello', delivery: 'pending' });
     expect(chat.lastInChatList()?.id).toBe('local-client-1');
+    await settle();
     expect(service.callsOf('send')).toEqual([
       [
         CHAT,
@@ -105,7 +107,7 @@ describe('end-to-end encrypted sending', () => {
       parseMessage({ id: 'm9', seq: 9, conversation_id: CHAT, sender_id: 'me', client_msg_id: clientMsgId, body: '', encryption: 'olm' }),
     );
     const e2ee: E2eeMessaging = {
-      shouldEncrypt: () => true,
+      shouldEncrypt: async () => true,
       decryptAll: async (messages) => messages,
       decrypt: async (message) => message,
       prepare: async () => undefined,
@@ -126,9 +128,27 @@ describe('end-to-end encrypted sending', () => {
     expect((await chat.cached()).map((m) => m.id)).toEqual(['m1', 'm2']);
   });
 
+  it('fails an encrypted text whose send fails and retries it encrypted, never plain; other kinds stay plain', async () => {
+    const sendEncrypted = jest.fn(async (): Promise<Message> => {
+      throw new CryptoException('no device could be reached securely');
+    });
+    const shouldEncrypt = jest.fn(async () => true);
+    const e2ee: E2eeMessaging = { shouldEncrypt, decryptAll: async (m) => m, decrypt: async (m) => m, prepare: async () => undefined, sendEncrypted };
+    const chat = await ready({ e2ee });
+    await chat.controller.send('secret');
+    const failed = chat.controller.state.messages.at(-1);
+    expect(failed).toMatchObject({ encryption: 'olm', delivery: 'failed' });
+    expect(shouldEncrypt).toHaveBeenCalledWith(expect.objectContaining({ id: CHAT }));
+    await chat.controller.retry(failed as Message);
+    expect(sendEncrypted).toHaveBeenCalledTimes(2);
+    await chat.controller.sendSpecial('location', { lat: 1, lng: 2 }, undefined);
+    expect(chat.service.callsOf('send')).toEqual([[CHAT, '', expect.any(String), expect.objectContaining({ kind: 'location' })]]);
+    expect(shouldEncrypt).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a text unencrypted in a chat the list does not hold', async () => {
     const e2ee = engineLessE2ee();
-    jest.spyOn(e2ee, 'shouldEncrypt').mockReturnValue(true);
+    jest.spyOn(e2ee, 'shouldEncrypt').mockResolvedValue(true);
     const chat = await ready({ e2ee, chats: [] });
     await chat.controller.send('plain');
     expect(chat.service.callsOf('send')).toHaveLength(1);

@@ -41,14 +41,21 @@ export class Outbox {
 
   /**
    * Shows the optimistic message in the chat and the chat list, keeps it in the cache until the service has
-   * it, then delivers it.
+   * it, then delivers it. When `encrypt` is given, the message waits for it and goes out end-to-end
+   * encrypted when it answers true (also on any later retry).
    */
-  async send(message: Message): Promise<void> {
+  async send(message: Message, encrypt?: Promise<boolean>): Promise<void> {
     this.rememberLast(message);
     this.host.update((ms) => mergeMessages(ms, [message]));
     this.deps.chatList.applyMessage(message);
     this.deps.cache.saveUnsent(message);
-    await this.deliver(message);
+    let outgoing = message;
+    if (encrypt !== undefined && (await encrypt)) {
+      outgoing = { ...message, encryption: 'olm' };
+      this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, encryption: 'olm' })));
+      this.deps.cache.saveUnsent(outgoing);
+    }
+    await this.deliver(outgoing);
   }
 
   /**

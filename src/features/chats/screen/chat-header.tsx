@@ -128,6 +128,9 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
       case 'scheduled':
         router.push(ChatxPaths.scheduled(conversationId));
         return;
+      case 'encryption':
+        router.push(Routes.chatEncryption(conversationId));
+        return;
     }
   };
 

@@ -9,12 +9,12 @@ const values = (c: ReturnType<typeof chat> | null, muted = false) => headerMenuE
 describe('header menu', () => {
   it.each([
     ['an unknown chat', null, ['search', 'info']],
-    ['a direct chat', chat('direct'), ['search', 'info', 'watch', 'share-screen', 'mute', 'scheduled']],
+    ['a direct chat', chat('direct'), ['search', 'info', 'watch', 'share-screen', 'mute', 'scheduled', 'encryption']],
     ['a group', chat('group'), ['search', 'info', 'watch', 'share-screen', 'mute', 'topics', 'scheduled']],
     ['a channel I follow', chat('channel'), ['search', 'info', 'mute', 'scheduled']],
     ['a channel I run', chat('channel', { my_role: 'owner' }), ['search', 'info', 'watch', 'mute', 'scheduled']],
     ['the saved chat', chat('saved'), ['search', 'info', 'watch', 'mute', 'scheduled']],
-    ['a message request', chat('direct', { request: true }), ['search', 'info', 'watch', 'mute']],
+    ['a message request', chat('direct', { request: true }), ['search', 'info', 'watch', 'mute', 'encryption']],
   ])('for %s', (_name, c, expected) => {
     expect(values(c)).toEqual(expected);
   });

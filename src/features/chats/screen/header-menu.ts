@@ -1,7 +1,7 @@
 import { adminsOnlyPost, canStartCall, isAdmin, type Conversation } from '@/core/models';
 
 /** The entries of the header's "More" menu, by the value each one is dispatched on. */
-export type HeaderMenuValue = 'search' | 'info' | 'watch' | 'share-screen' | 'mute' | 'topics' | 'scheduled';
+export type HeaderMenuValue = 'search' | 'info' | 'watch' | 'share-screen' | 'mute' | 'topics' | 'scheduled' | 'encryption';
 
 export interface HeaderMenuEntry {
   readonly value: HeaderMenuValue;
@@ -28,6 +28,7 @@ export function headerMenuEntries(chat: Conversation | null, muted: boolean): He
   entries.push({ value: 'mute', label: muted ? 'Unmute' : 'Mute' });
   if (chat.kind === 'group') entries.push({ value: 'topics', label: 'Topics' });
   if (!chat.request) entries.push({ value: 'scheduled', label: 'Scheduled messages' });
+  if (chat.kind === 'direct') entries.push({ value: 'encryption', label: 'Encryption' });
   return entries;
 }
 

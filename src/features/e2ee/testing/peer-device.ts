@@ -2,7 +2,7 @@ import { parseMessage, type Message } from '@/core/models';
 import type { JsonMap } from '@/core/models/json';
 import type { CryptoEngine } from '@/core/platform/crypto-engine';
 
-import { encodeE2eePayload } from '../e2ee-models';
+import { DeviceKeysRecord, encodeE2eePayload, type DeviceKeys } from '../e2ee-models';
 
 /** One published bundle of a device: its key record and one of its one-time keys. */
 export interface Bundle {
@@ -20,11 +20,17 @@ export class PeerDevice {
   constructor(
     private readonly engine: CryptoEngine,
     readonly userId: string,
+    readonly deviceId = `${userId}-phone`,
     private readonly pickleKey = 'p'.repeat(43),
   ) {
-    const made = engine.call('account_new', { device_id: `${userId}-phone`, pickle_key: pickleKey });
+    const made = engine.call('account_new', { device_id: deviceId, pickle_key: pickleKey });
     this.account = made.account as string;
     this.curve25519 = made.curve25519 as string;
+  }
+
+  /** This device's signed key record, as the service lists it. */
+  get record(): DeviceKeys {
+    return DeviceKeysRecord.fromJson(this.engine.call('device_keys', { account: this.account, pickle_key: this.pickleKey, user_id: this.userId }));
   }
 
   /** Opens the outbound session to a device from its claimed bundle. */

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
+import type { Message } from '@/core/models';
 import type { JsonMap } from '@/core/models/json';
 
 import type { E2eeBackend } from '../e2ee-api';
@@ -28,12 +29,19 @@ export class RecordingBackend implements E2eeBackend {
     return { registered: true, oneTimeKeyCount: this.count.oneTimeKeyCount + oneTimeKeys.length, hasFallbackKey: true };
   }
 
-  async userDevices(): Promise<DeviceKeys[]> {
-    return [];
+  /** The device lists the service answers, by user. */
+  readonly devices = new Map<string, DeviceKeys[]>();
+
+  async userDevices(userId: string): Promise<DeviceKeys[]> {
+    return this.devices.get(userId) ?? [];
   }
 
   async claimKeys(): Promise<ClaimResult> {
     return { bundles: [] };
+  }
+
+  async sendEncryptedMessage(): Promise<Message> {
+    throw new Error('no message service in this test');
   }
 
   /** The device's record with the first one-time key of the first upload that carried a record. */
