@@ -4,7 +4,9 @@ import { loadOlmWasm } from '../src/core/platform/olm-library';
 import { sessionIdFromToken } from '../src/core/utils/jwt-payload';
 import { DeviceKeysRecord } from '../src/features/e2ee/e2ee-models';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
-import { messageRow, openChat } from './chat-pair-support';
+import type { Page } from 'playwright-core';
+
+import { messageRow, openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
 
@@ -32,6 +34,35 @@ async function seedEncrypted(ctx: JourneyContext, chatId: string, sender: Servic
   const sent = peer.send(chatId, text);
   const ciphertext = damage ? { ...sent.ciphertext, body: `AAAA${String(sent.ciphertext?.body).slice(4)}` } : sent.ciphertext;
   await ctx.control('/__test/seed/encrypted', { conversation_id: chatId, sender_id: sender.id, ciphertext, sender_key: peer.curve25519 });
+}
+
+/** Everything the stand-in stores, as text. */
+async function dump(baseUrl: string): Promise<string> {
+  return JSON.stringify(await (await fetch(`${baseUrl}/__test/dump`)).json());
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="composer-input"]').fill(text);
+  await page.locator('[data-testid="send"]').click();
+}
+
+/** Opens the chat's Encryption page from the header menu and waits for its headline to read `headline`. */
+async function openEncryption(page: Page, headline: string): Promise<void> {
+  await page.locator('[data-testid="header-more"]').first().click();
+  await page.locator('[data-testid="header-menu-encryption"]').click();
+  await waitForTestId(page, 'encryption-screen');
+  await page.locator('[data-testid="e2ee-headline"]', { hasText: headline }).first().waitFor({ timeout: 15000 });
+}
+
+async function safetyNumberOn(page: Page): Promise<string> {
+  const digits = page.locator('[data-testid="e2ee-safety-digits"]').first();
+  await digits.waitFor();
+  return (await digits.getAttribute('aria-label')) ?? '';
+}
+
+async function backToChat(page: Page, chatId: string): Promise<void> {
+  await page.locator('[data-testid="encryption-screen"] [aria-label="Back"]').first().click();
+  await waitForTestId(page, `chat-screen-${chatId}`);
 }
 
 export default [
@@ -75,4 +106,54 @@ export default [
     await messageRow(page, 'Still readable').first().waitFor();
     await screenshot('after-reload');
   }),
+  journey(
+    'encryption between two browsers: both see it on, messages go both ways sealed, numbers match and verify, a reload keeps them, and off sends plain',
+    async (ctx) => {
+      const { baseUrl, screenshot } = ctx;
+      await withChatPair(ctx, ['ivy', 'jon'], async ({ chatId, first, second }) => {
+        await Promise.all([publishedDevice(baseUrl, second.user, first.user.id), publishedDevice(baseUrl, first.user, second.user.id)]);
+        for (const side of [first, second]) {
+          await side.page.getByText(side === first ? 'jon' : 'ivy', { exact: true }).first().click();
+          await waitForTestId(side.page, `chat-screen-${chatId}`);
+          await openEncryption(side.page, 'End-to-end encrypted');
+        }
+        const [ivySees, jonSees] = [await safetyNumberOn(first.page), await safetyNumberOn(second.page)];
+        expect(/^Safety number (\d{5} ){11}\d{5}$/.test(ivySees) && ivySees === jonSees, `numbers ${ivySees} / ${jonSees}`);
+        await atWidths(first.page, screenshot, 'encryption-dark');
+        await atWidths(second.page, screenshot, 'encryption-light');
+
+        await first.page.locator('[data-testid="e2ee-verify"]').click();
+        await first.page.locator('[data-testid="e2ee-verified-chip"]', { hasText: 'Verified' }).waitFor();
+        await screenshot('verified');
+
+        for (const side of [first, second]) await backToChat(side.page, chatId);
+        await send(first.page, 'Sealed hello');
+        await messageRow(second.page, 'Sealed hello').first().waitFor();
+        await send(second.page, 'Sealed reply');
+        await messageRow(first.page, 'Sealed reply').first().waitFor();
+        const held = await dump(baseUrl);
+        expect(held.includes(chatId) && !/Sealed hello|Sealed reply/.test(held), 'the stand-in holds a sealed text');
+
+        await first.page.reload();
+        await waitForTestId(first.page, `chat-screen-${chatId}`);
+        await messageRow(first.page, 'Sealed hello').first().waitFor();
+        await messageRow(first.page, 'Sealed reply').first().waitFor();
+        await screenshot('after-reload');
+
+        await openEncryption(first.page, 'End-to-end encrypted');
+        await first.page.locator('[data-testid="e2ee-toggle"]').click();
+        await first.page.locator('[data-testid="e2ee-headline"]', { hasText: 'Turned off for this chat' }).waitFor();
+        await screenshot('turned-off');
+        await backToChat(first.page, chatId);
+        await send(first.page, 'Plain from now on');
+        await messageRow(second.page, 'Plain from now on').first().waitFor();
+        expect((await dump(baseUrl)).includes('Plain from now on'), 'the plain message is stored as sent');
+      });
+    },
+    { colorScheme: 'dark' },
+  ),
 ];
+
+function expect(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}

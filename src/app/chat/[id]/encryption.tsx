@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { EncryptionScreen } from '@/features/e2ee/views';
 
 export default function ChatIdEncryptionRoute() {
-  return <PlaceholderScreen title="Encryption" testID="encryption-screen" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <EncryptionScreen id={typeof id === 'string' ? id : ''} onBack={router.canGoBack() ? () => router.back() : undefined} />;
 }

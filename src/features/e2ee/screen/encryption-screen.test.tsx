@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { parseConversation, type Conversation } from '@/core/models';
+import { MemoryClipboard } from '@/core/platform/clipboard';
+import { clipboardProvider } from '@/core/platform/clipboard-provider';
+import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
+import { MemoryHaptics } from '@/core/platform/haptics';
+import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { olmEngineEntry } from '@/core/platform/olm-engine';
+import { loadOlmWasm } from '@/core/platform/olm-library';
+import { qrScannerProvider, type QrScannerProps } from '@/core/platform/qr-scanner';
+import { createContainer, override } from '@/core/providers';
+import { ValueHolder } from '@/core/providers/value-holder';
+import { withHosts } from '@/core/widgets/test-support';
+import { myIdProvider } from '@/features/auth';
+import { conversationsProvider } from '@/features/chats';
+
+import { safetyQrData } from '../e2ee-models';
+import { e2eeServiceProvider } from '../e2ee-providers';
+import { E2eeService } from '../e2ee-service';
+import { engineLessE2ee, MemoryE2eeStorage } from '../testing';
+import { PeerDevice } from '../testing/peer-device';
+import { RecordingBackend } from '../testing/recording-backend';
+import { EncryptionScreen } from './encryption-screen';
+import { encryptionHeadline, type HeadlineFacts } from './encryption-texts';
+
+let engine: CryptoEngine;
+beforeAll(async () => {
+  engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
+});
+
+/** The chat list as the screen reads it: the chats held, by id. */
+class Chats extends ValueHolder<readonly Conversation[]> {
+  byId(id: string): Conversation | undefined {
+    return this.value.find((c) => c.id === id);
+  }
+}
+
+const conversation = (kind: string) =>
+  parseConversation({ id: 'c1', kind, members: [{ id: 'me', username: 'me' }, { id: 'ann', username: 'ann', display_name: 'Ann' }] });
+
+let scanner: QrScannerProps | null = null;
+function ScriptedScanner(props: QrScannerProps) {
+  scanner = props;
+  return null;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await settle();
+}
+
+async function open({ kind = 'direct', service }: { kind?: string; service?: E2eeService } = {}) {
+  const backend = new RecordingBackend();
+  backend.devices.set('ann', [new PeerDevice(engine, 'ann', 'ann-phone-1').record]);
+  const e2ee = service ?? new E2eeService(engine, backend, new MemoryE2eeStorage());
+  await e2ee.start('dev1', 'me');
+  const haptics = new MemoryHaptics();
+  const clipboard = new MemoryClipboard();
+  const container = createContainer({
+    overrides: [
+      override(e2eeServiceProvider, e2ee),
+      override(conversationsProvider, new Chats([conversation(kind)]) as unknown as ReturnType<typeof conversationsProvider.create>),
+      override(myIdProvider, new ValueHolder<string | null>('me') as unknown as ReturnType<typeof myIdProvider.create>),
+      override(qrScannerProvider, ScriptedScanner),
+      override(hapticsProvider, haptics),
+      override(clipboardProvider, clipboard),
+    ],
+  });
+  render(withHosts(<EncryptionScreen id="c1" />, { container }));
+  await settle();
+  return { e2ee, backend, haptics, clipboard };
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+const chip = () => screen.getByTestId('e2ee-verified-chip').findByType(Text).props.children as string;
+
+beforeEach(() => {
+  scanner = null;
+});
+
+describe('the encryption headline', () => {
+  const base: HeadlineFacts = { status: 'ready', errorText: undefined, direct: true, loading: false, supported: true, disabled: false, name: 'Ann' };
+  it.each<[string, Partial<HeadlineFacts>, string, boolean]>([
+    ['a build without an engine', { status: 'unavailable' }, 'Not available on this device', false],
+    ['a group', { direct: false }, 'Not end-to-end encrypted', false],
+    ['a failed start', { status: 'error', errorText: 'Boom' }, 'Encryption paused', false],
+    ['a start under way', { status: 'starting' }, 'Checking encryption…', false],
+    ['the first load', { loading: true, supported: undefined }, 'Checking encryption…', false],
+    ['a peer without a device', { supported: false }, 'Waiting for Ann', false],
+    ['a chat that is sent encrypted', {}, 'End-to-end encrypted', true],
+    ['a chat switched off', { disabled: true }, 'Turned off for this chat', false],
+  ])('for %s', (_, facts, headline, locked) => {
+    expect(encryptionHeadline({ ...base, ...facts })).toMatchObject({ headline, locked });
+  });
+
+  it('explains a pause with the service text, or a general one', () => {
+    expect(encryptionHeadline({ ...base, status: 'error', errorText: 'Boom' }).explanation).toBe('Boom');
+    expect(encryptionHeadline({ ...base, status: 'error', errorText: undefined }).explanation).toBe("Couldn't set up encryption.");
+  });
+});
+
+describe('EncryptionScreen', () => {
+  it('shows an encrypted direct chat with its number, and follows the switch', async () => {
+    const { e2ee } = await open();
+    await until(() => screen.queryByTestId('e2ee-safety-digits') !== null);
+    expect(text('e2ee-headline')).toBe('End-to-end encrypted');
+    expect(screen.getByText('Device ann-phon')).toBeTruthy();
+    expect(screen.getByTestId('e2ee-safety-digits').props.accessibilityLabel).toMatch(/^Safety number (\d{5} ){11}\d{5}$/);
+    fireEvent.press(screen.getByText('Encrypt new messages'));
+    await until(() => text('e2ee-headline') === 'Turned off for this chat');
+    expect([e2ee.isDisabled('c1'), await e2ee.shouldEncrypt(conversation('direct'))]).toEqual([true, false]);
+    fireEvent.press(screen.getByText('Encrypt new messages'));
+    await until(() => text('e2ee-headline') === 'End-to-end encrypted');
+  });
+
+  it('moves the chip from "Not verified" to "Verified" and back, and to "Changed" after a new device', async () => {
+    const { backend } = await open();
+    await until(() => screen.queryByTestId('e2ee-verified-chip') !== null);
+    expect(chip()).toBe('Not verified');
+    fireEvent.press(screen.getByText('Mark verified'));
+    await until(() => chip() === 'Verified');
+    fireEvent.press(screen.getByText('Clear'));
+    await until(() => chip() === 'Not verified');
+    fireEvent.press(screen.getByText('Mark verified'));
+    await until(() => chip() === 'Verified');
+    backend.devices.set('ann', [...(backend.devices.get('ann') ?? []), new PeerDevice(engine, 'ann', 'tab').record]);
+    fireEvent.press(screen.getByText('Encrypt new messages'));
+    await until(() => chip() === 'Changed');
+    expect(screen.getByText(/Your safety number with Ann changed/)).toBeTruthy();
+    expect(screen.getByText('Device tab')).toBeTruthy();
+  });
+
+  it('verifies the chat when the scanned code matches, and warns when it does not', async () => {
+    const { e2ee, haptics } = await open();
+    await until(() => screen.queryByTestId('e2ee-safety-digits') !== null);
+    const digits = (await e2ee.safetyNumber('ann')).number.replace(/ /g, '');
+
+    fireEvent.press(screen.getByText('Scan their code'));
+    await until(() => scanner !== null);
+    await act(async () => scanner?.onDetect(['https://example.com']));
+    expect(screen.getByText("That isn't a Orvelochat safety number.")).toBeTruthy();
+    await act(async () => scanner?.onDetect([null, safetyQrData(digits.replace(/^./, (d) => String((Number(d) + 1) % 10)))]));
+    await until(() => screen.queryByText("Safety numbers don't match") !== null);
+    expect(haptics.played).toEqual(['heavy']);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+
+    scanner = null;
+    fireEvent.press(screen.getByText('Scan their code'));
+    await until(() => scanner !== null);
+    await act(async () => scanner?.onDetect([safetyQrData(digits)]));
+    await until(() => chip() === 'Verified');
+    expect(screen.getByText('Safety numbers match · chat verified')).toBeTruthy();
+  });
+
+  it('copies the number with its spaces', async () => {
+    const { e2ee, clipboard } = await open();
+    await until(() => screen.queryByTestId('e2ee-copy') !== null);
+    fireEvent.press(screen.getByTestId('e2ee-copy'));
+    await settle();
+    expect(clipboard.text).toBe((await e2ee.safetyNumber('ann')).number);
+    expect(screen.getByText('Safety number copied')).toBeTruthy();
+  });
+
+  it.each([
+    ['a group', 'group', undefined, 'Not end-to-end encrypted'],
+    ['a build without an engine', 'direct', engineLessE2ee(), 'Not available on this device'],
+  ])('shows %s without switch or safety number', async (_, kind, service, headline) => {
+    await open({ kind, service });
+    await settle();
+    expect(text('e2ee-headline')).toBe(headline);
+    expect(screen.queryByTestId('e2ee-toggle')).toBeNull();
+    expect(screen.queryByTestId('e2ee-safety')).toBeNull();
+  });
+});
