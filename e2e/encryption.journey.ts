@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { JsonCryptoEngine } from '../src/core/platform/crypto-engine';
 import { olmEngineEntry } from '../src/core/platform/olm-engine';
 import { loadOlmWasm } from '../src/core/platform/olm-library';
@@ -111,6 +113,10 @@ export default [
     async (ctx) => {
       const { baseUrl, screenshot } = ctx;
       await withChatPair(ctx, ['ivy', 'jon'], async ({ chatId, first, second }) => {
+        await second.page.goto(`${baseUrl}/appearance`);
+        await second.page.locator('[data-testid="mode-dark"]').click();
+        await second.page.goto(`${baseUrl}/`);
+        await waitForTestId(second.page, 'chats-tab');
         await Promise.all([publishedDevice(baseUrl, second.user, first.user.id), publishedDevice(baseUrl, first.user, second.user.id)]);
         for (const side of [first, second]) {
           await side.page.getByText(side === first ? 'jon' : 'ivy', { exact: true }).first().click();
@@ -119,11 +125,17 @@ export default [
         }
         const [ivySees, jonSees] = [await safetyNumberOn(first.page), await safetyNumberOn(second.page)];
         expect(/^Safety number (\d{5} ){11}\d{5}$/.test(ivySees) && ivySees === jonSees, `numbers ${ivySees} / ${jonSees}`);
-        await atWidths(first.page, screenshot, 'encryption-dark');
-        await atWidths(second.page, screenshot, 'encryption-light');
+        await atWidths(first.page, screenshot, 'encryption-light');
+        const shots = path.dirname(await screenshot('encryption-light'));
+        await atWidths(second.page, async (name) => {
+          const file = path.join(shots, `${name}.png`);
+          await second.page.screenshot({ path: file, fullPage: true });
+          return file;
+        }, 'encryption-dark');
 
         await first.page.locator('[data-testid="e2ee-verify"]').click();
-        await first.page.locator('[data-testid="e2ee-verified-chip"]', { hasText: 'Verified' }).waitFor();
+        await first.page.locator('[data-testid="e2ee-verified-chip"]').getByText('Verified', { exact: true }).waitFor();
+        await first.page.locator('[data-testid="e2ee-verify"]').getByText('Clear', { exact: true }).waitFor();
         await screenshot('verified');
 
         for (const side of [first, second]) await backToChat(side.page, chatId);
@@ -150,7 +162,6 @@ export default [
         expect((await dump(baseUrl)).includes('Plain from now on'), 'the plain message is stored as sent');
       });
     },
-    { colorScheme: 'dark' },
   ),
 ];
 
