@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import type { SqliteCache } from '@/core/cache/sqlite-cache';
-import type { Reaction } from '@/core/models';
+import { copyMessage, type Reaction } from '@/core/models';
+import { engineLessE2ee } from '@/features/e2ee/testing';
 import { BURST_SPACING_MS } from '@/core/providers/controller';
 
 import { CHAT, ME, chatOf, openChat, settle, cachePerTest } from './testing/chat-harness';
@@ -266,6 +267,21 @@ describe('realtime', () => {
       kind: 'encrypted',
       body: "This message can't be shown here · ask them to send it again",
     });
+  });
+
+  it('tries an unreadable encrypted message again when a device list changed', async () => {
+    const e2ee = engineLessE2ee();
+    const service = new StubService(CHAT);
+    service.seed(3);
+    const chat = await openChat({ service, cache, chats: [chatOf()], e2ee });
+    await settle();
+    push(chat, 'message.new', { id: 'm4', seq: 4, encryption: 'olm', ciphertext: { type: 1, body: 'x' } });
+    await settle();
+    expect(chat.controller.byId('m4')?.kind).toBe('encrypted');
+    jest.spyOn(e2ee, 'decryptAll').mockImplementation(async (list) => list.map((m) => copyMessage(m, { kind: 'text', body: 'vouched for' })));
+    chat.socket.receive('keys.changed', { user_id: OTHER });
+    await settle();
+    expect(chat.controller.byId('m4')).toMatchObject({ kind: 'text', body: 'vouched for' });
   });
 });
 

@@ -326,6 +326,8 @@ export class MessagesController extends Controller<MessagesState> {
       case 'session.wiped':
       case 'saved.sync':
       case 'keys.changed':
+        this.retryUnreadable();
+        return;
       case 'keys.low':
       case 'settings.updated':
       case 'contact.joined':
@@ -358,6 +360,16 @@ export class MessagesController extends Controller<MessagesState> {
     }
     if (edited) this.updateInFrame((s) => ({ messages: applyEdited(s.messages, message) }));
     else this.arrive(message);
+  }
+
+  /** Encrypted messages shown as unreadable are tried again: a changed device list may now vouch for them. */
+  private retryUnreadable(): void {
+    const unreadable = this.state.messages.filter((m) => isOlm(m) && m.kind === 'encrypted');
+    if (unreadable.length === 0) return;
+    void decryptForDisplay(this.deps.e2ee, unreadable).then((out) => {
+      const read = out.filter((m) => m.kind !== 'encrypted');
+      if (read.length > 0 && !this.disposed) this.updateInFrame((s) => ({ messages: mergeMessages(s.messages, read) }));
+    });
   }
 
   /** Queues a pushed message; every message that arrives before the state is next read is merged in one go. */
