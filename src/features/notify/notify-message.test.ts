@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { parseConversation, type Conversation } from '@/core/models/conversation';
-import { parseMessage } from '@/core/models/message';
+import { copyMessage, parseMessage, type Message } from '@/core/models/message';
 
+import { kindSummary } from './kind-summary';
 import { notifyMessage, type MessageNotifyInputs } from './notify-message';
 import { NotifySettings, QuietHours, type ChatNotifyMode } from './notify-settings';
 
@@ -30,11 +31,12 @@ function setUp(chat: Conversation, settings: Partial<NotifySettings> = {}, extra
     alerts,
     notifier,
     playMessageTone,
+    readable: async (m) => (m.encryption === 'none' ? m : null),
     ...extra,
   };
   const send = (fields: Record<string, unknown> = {}, inApp = true) =>
     notifyMessage(inputs, parseMessage({ id: 'm', conversation_id: chat.id, sender_id: 'bob', kind: 'text', body: 'hi', ...fields }), inApp);
-  return { alerts, notifier, playMessageTone, send };
+  return { alerts, notifier, playMessageTone, send, inputs };
 }
 
 describe('notifyMessage: whether a message is notified', () => {
@@ -126,5 +128,42 @@ describe('notifyMessage: how it is notified', () => {
     await h.send();
     expect(h.alerts.show).toHaveBeenCalledTimes(1);
     expect(h.playMessageTone).not.toHaveBeenCalled();
+  });
+});
+
+describe('notifyMessage: encrypted messages', () => {
+  const sealed = { encryption: 'olm', body: '', ciphertext: { type: 1, body: 'c2VhbGVk' } };
+  const decryptedTo = (fields: Record<string, unknown>) => async (m: Message) => copyMessage(m, { kind: 'text', body: '', ...fields });
+
+  it.each<[string, MessageNotifyInputs['readable'], Partial<NotifySettings>, string]>([
+    ['a decrypted text shows its words', decryptedTo({ body: 'See you at six' }), {}, 'See you at six'],
+    ['a decrypted GIF shows its kind', decryptedTo({ kind: 'gif', body: '' }), {}, kindSummary('gif')],
+    ['an unreadable one shows only its kind', async () => null, {}, 'New message'],
+    ['a decrypted text with previews off shows only its kind', decryptedTo({ body: 'See you at six' }), { previews: false }, 'New message'],
+    ['a decrypted text with hidden content on shows nothing of it', decryptedTo({ body: 'See you at six' }), { hiddenContent: true }, 'New message'],
+  ])('%s, on the banner and the notification', async (_name, readable, settings, body) => {
+    const h = setUp(DIRECT, settings, { readable });
+    await h.send(sealed);
+    await h.send(sealed, false);
+    expect(h.alerts.show).toHaveBeenCalledWith(expect.objectContaining({ body }), expect.anything());
+    expect(h.notifier.showMessage).toHaveBeenCalledWith(expect.objectContaining({ body }));
+  });
+
+  it('finds a mention in the decrypted words, not in the empty sealed body', async () => {
+    const h = setUp(DIRECT, { chats: { d1: 'mentions' } }, { readable: decryptedTo({ body: 'ask @ann' }) });
+    await h.send(sealed);
+    expect(h.alerts.show).toHaveBeenCalledWith(expect.objectContaining({ body: 'ask @ann' }), expect.anything());
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<NotifySettings>, Conversation]>([
+    ['my own message', { sender_id: 'me' }, {}, DIRECT],
+    ['a muted chat', {}, {}, parseConversation({ id: 'd1', kind: 'direct', muted_until: '2999-01-01T00:00:00Z' })],
+    ['notifications off', {}, { enabled: false }, DIRECT],
+  ])('never decrypts %s, which is not notified anyway', async (_name, fields, settings, chat) => {
+    const readable = jest.fn(async (m: Message) => m);
+    const h = setUp(chat, settings, { readable });
+    await h.send({ ...sealed, ...fields });
+    expect(readable).not.toHaveBeenCalled();
+    expect(h.alerts.show).not.toHaveBeenCalled();
   });
 });

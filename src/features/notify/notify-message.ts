@@ -32,6 +32,8 @@ export interface MessageNotifyInputs {
   readonly alerts: Pick<NotifyAlertsController, 'show'>;
   readonly notifier: Pick<LocalNotifier, 'showMessage'>;
   readonly playMessageTone: (tone: MessageTone) => Promise<void>;
+  /** The message as this device reads it: decrypted when encrypted, null when it cannot be read. */
+  readonly readable: (message: Message) => Promise<Message | null>;
 }
 
 /** Whether the chat's mode, mentions and the mentions-only switch let the message through. */
@@ -51,16 +53,20 @@ export function passesMode(settings: NotifySettings, chat: Conversation, mention
 /**
  * Notifies a new message that arrived on the socket while the app runs, or refuses to: a banner when the app is
  * in front (`inApp`), otherwise a local notification. System and deleted messages, my own, Saved Messages,
- * muted chats, chats missing from the list and switched-off notifications are never notified.
+ * muted chats, chats missing from the list and switched-off notifications are never notified. An encrypted
+ * message is read through its decryption: its text shows like a plain one's, and one this device cannot read
+ * shows only its kind ("New message").
  */
-export async function notifyMessage(inputs: MessageNotifyInputs, message: Message, inApp: boolean): Promise<void> {
-  if (message.kind === 'system' || message.deleted) return;
-  const chat = inputs.chat(message.conversationId);
+export async function notifyMessage(inputs: MessageNotifyInputs, received: Message, inApp: boolean): Promise<void> {
+  if (received.kind === 'system' || received.deleted) return;
+  const chat = inputs.chat(received.conversationId);
   if (chat === undefined) return;
   const settings = inputs.settings() ?? NotifySettings.defaults;
-  const mentioned = LocalNotifyRules.mentions(message.body, inputs.myUsername());
   const myId = inputs.myId() ?? '';
-  if (message.senderId === myId || chat.kind === 'saved' || !settings.enabled || isMuted(chat)) return;
+  if (received.senderId === myId || chat.kind === 'saved' || !settings.enabled || isMuted(chat)) return;
+  const readable = await inputs.readable(received);
+  const message = readable ?? received;
+  const mentioned = LocalNotifyRules.mentions(message.body, inputs.myUsername());
   if (!passesMode(settings, chat, mentioned)) return;
 
   const sender = memberById(chat, message.senderId);
@@ -71,7 +77,7 @@ export async function notifyMessage(inputs: MessageNotifyInputs, message: Messag
   const text = LocalNotifyRules.text({
     body: message.body,
     chatTitle,
-    encrypted: message.encryption !== 'none',
+    encrypted: readable === null,
     isGroup: group,
     kind: message.kind,
     isPrivate,

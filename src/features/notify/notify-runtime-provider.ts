@@ -9,6 +9,7 @@ import { IncognitoKeyboard } from '@/core/widgets/text-input/incognito-keyboard'
 import { authControllerProvider, myIdProvider } from '@/features/auth';
 import { CallKitIos, callControllerProvider, inProgress, playMessageTone } from '@/features/calls';
 import { conversationsProvider } from '@/features/chats';
+import { e2eeServiceProvider } from '@/features/e2ee';
 import { meetingRoomInProgress, meetingRoomProvider, voiceRoomInProgress, voiceRoomProvider } from '@/features/live';
 import { incognitoKeyboardProvider, privateSpaceProvider, securityPrefsProvider } from '@/features/private';
 import { soundPrefsProvider } from '@/features/settings';
@@ -90,6 +91,7 @@ export const notifyRuntimeProvider = provider(
       secureStorage: c.read(secureStorageProvider),
       lifecycle: c.read(lifecycleProvider),
       localPrefs: new PushLocalPrefs(c.read(preferencesProvider)),
+      decrypt: (message) => c.read(e2eeServiceProvider).decrypt(message),
     });
     runtime.start();
     return runtime;

@@ -2,7 +2,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { parseCall } from '@/core/models/call';
 import { parseConversation } from '@/core/models/conversation';
-import { parseMessage } from '@/core/models/message';
+import { copyMessage, parseMessage, type Message } from '@/core/models/message';
 import { parseMe, parseUser } from '@/core/models/user';
 import { ManualLifecycle, type AppLifecycleState } from '@/core/platform/lifecycle';
 import { ScriptedPushMessaging } from '@/core/platform/push-messaging';
@@ -164,12 +164,13 @@ function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; a
     secureStorage: storage,
     lifecycle,
     localPrefs,
+    decrypt: jest.fn(async (m: Message) => (m.encryption === 'olm' ? copyMessage(m, { body: `opened ${m.id}` }) : m)),
   };
   const runtime = new NotifyRuntime(deps);
   runtime.start();
   runtime.attachRouter(router);
   return {
-    runtime, auth, ws, events, notifier, native, messaging, platform, calls, inSession, lifecycle, alerts, pushState,
+    runtime, deps, auth, ws, events, notifier, native, messaging, platform, calls, inSession, lifecycle, alerts, pushState,
     openChatId, router, notifyApi, storage, privateSpace, refresher, eraseDevice, tokens, localPrefs,
     hooks: () => hooks,
     emit: (event: WsEvent) => events.emit(event),
@@ -369,6 +370,20 @@ describe('NotifyRuntime: messages and calls', () => {
     expect(h.notifier.showMessage).toHaveBeenCalledWith(
       expect.objectContaining({ conversationId: CHAT, title: 'Orvelochat', body: 'New message', senderName: '', avatarUrl: null }),
     );
+  });
+
+  it('shows the decrypted words of an encrypted message on its banner and its notification', async () => {
+    const h = harness();
+    await flush();
+    const sealed = { type: 'message.new', message: parseMessage({ id: 'm7', conversation_id: OTHER, sender_id: 'bob', kind: 'text', body: '', encryption: 'olm' }) } as const;
+    h.emit(sealed);
+    await flush();
+    expect(h.deps.decrypt).toHaveBeenCalledWith(sealed.message);
+    expect(h.alerts.state).toMatchObject([{ kind: 'message', body: 'opened m7' }]);
+    h.lifecycle.set('paused');
+    h.emit(sealed);
+    await flush();
+    expect(h.notifier.showMessage).toHaveBeenCalledWith(expect.objectContaining({ conversationId: OTHER, body: 'opened m7' }));
   });
 
   it('gives a burst of banners one tone, and writes the tones for the background at sign-in, not before', async () => {

@@ -5,6 +5,7 @@ import type { TokenStore } from '@/core/api/token-store';
 import { isGroup as isGroupChat, memberById, titleFor } from '@/core/models/conversation';
 import { bestName, type User } from '@/core/models/user';
 import type { Call } from '@/core/models/call';
+import type { Message } from '@/core/models/message';
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/lifecycle';
 import type { CallLaunchAction, OrveloNotifyNative } from '@/core/platform/orvelo-notify-native';
 import type { PushMessaging } from '@/core/platform/push-messaging';
@@ -35,6 +36,7 @@ import { PushData } from './push-data';
 import type { PushHandler, PushHooks } from './push-handler';
 import type { PushLocalPrefs } from './push-local-prefs';
 import { PushState } from './push-state';
+import { readableMessage } from './readable-message';
 
 /** How long contact-joined and screen-capture alerts stay. */
 export const NOTICE_MS = 6000;
@@ -103,6 +105,8 @@ export interface NotifyRuntimeDeps {
   readonly secureStorage: SecureStorage;
   readonly lifecycle: AppLifecycle;
   readonly localPrefs: Pick<PushLocalPrefs, 'saveTones'>;
+  /** The encryption service's decryption of one message: its decrypted copy, or the unreadable note. */
+  readonly decrypt: (message: Message) => Promise<Message>;
 }
 
 type PhaseKey = { readonly phase: CallPhase; readonly callId: string | null };
@@ -462,7 +466,7 @@ export class NotifyRuntime {
     }
   }
 
-  private notifyMessage(message: Parameters<typeof notifyMessage>[1], inApp: boolean): void {
+  private notifyMessage(message: Message, inApp: boolean): void {
     const { d, p } = this;
     void notifyMessage(
       {
@@ -476,6 +480,7 @@ export class NotifyRuntime {
         alerts: d.alerts,
         notifier: p.notifier,
         playMessageTone: (tone) => this.playTone(tone),
+        readable: (m) => readableMessage(d.decrypt, m),
       },
       message,
       inApp,
