@@ -117,7 +117,8 @@ function PillButton({ label, icon, onPress, primary, testID }: { label: string; 
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => ({
-        flex: 1,
+        flexGrow: 1,
+        flexBasis: 150,
         height: 46,
         borderRadius: 23,
         flexDirection: 'row',
@@ -286,7 +287,7 @@ function SafetySection({
         <View style={{ alignItems: 'center', marginTop: 16 }}>
           <OQrCode data={safetyQrData(safetyDigits(info))} size={168} testID="e2ee-qr" />
         </View>
-        <View style={{ flexDirection: 'row', gap: 10, marginTop: 16 }}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 }}>
           <PillButton testID="e2ee-scan" label="Scan their code" icon={OIcons.camera} onPress={onScan} primary={false} />
           {info.verified ? (
             <PillButton testID="e2ee-verify" label="Clear" icon={OIcons.x} onPress={onVerify} primary={false} />
