@@ -31,6 +31,7 @@ import { registerSavedBackupRoutes } from './saved-backups';
 import { registerSafetyRoutes } from './safety';
 import { registerSavedSyncRoutes } from './saved-sync';
 import { registerSharingRoutes } from './sharing';
+import { registerStickerRoutes } from './stickers';
 import { registerStoryRoutes } from './stories';
 import { registerTestCodes } from './test-codes';
 import { registerUploadRoutes } from './uploads';
@@ -61,6 +62,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerEncryptionTestControls(router, ctx);
   registerPollRoutes(router, ctx);
   registerUploadRoutes(router, ctx);
+  registerStickerRoutes(router, ctx);
   registerMediaRoutes(router, ctx);
   registerWallpaperMediaRoutes(router, ctx);
   registerSharingRoutes(router, ctx);
