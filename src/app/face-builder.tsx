@@ -1,5 +1,11 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router } from 'expo-router';
+
+import { FaceBuilderScreen } from '@/features/expressions/views';
+
+const close = () => {
+  if (router.canGoBack()) router.back();
+};
 
 export default function FaceBuilderRoute() {
-  return <PlaceholderScreen title="Face builder" testID="face-builder-screen" />;
+  return <FaceBuilderScreen onClose={close} />;
 }

@@ -2,7 +2,7 @@ import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import type { JsonMap } from '@/core/models/json';
 import type { Preferences } from '@/core/platform/preferences';
 import { Controller, provider } from '@/core/providers';
-import { failed, loaded, loading, type LoadState } from '@/core/providers/load-state';
+import { loaded, loading, type LoadState } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { syncedSettingsProvider } from '@/features/settings';
 

@@ -17,3 +17,7 @@ export { saveKeyboardMedia } from './keyboard-media';
 export { GrowValue, PanelGrow, SETTLE_MS } from './panel-grow';
 export { recentStickersProvider, rememberRecentSticker } from './recent-stickers';
 export { stickerPacksProvider } from './sticker-packs';
+export { FaceConfig, type FaceExpression, faceExpressions, faceOptions, faceSections } from './face-config';
+export { faceConfigProvider, FaceConfigNotifier } from './face-store';
+export { FACE_PACK_TITLE, findMyFacePack, publishFaceStickers, saveFaceStickers } from './face-stickers';
+export { faceSvg } from './face-svg';
