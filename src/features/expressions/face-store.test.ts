@@ -64,8 +64,8 @@ describe('reading the face', () => {
     expect(faceOf(n)).toEqual(FaceConfig.fromJson({ shape: 'oval' }).toJson());
   });
 
-  it('follows the signed-in user, under "anon" while signed out', async () => {
-    const { make, prefs, myId } = setup({ user: 'u1', local: JSON.stringify(LOCAL) });
+  it('follows the signed-in user, under "anon" while signed out, when no account settings are asked for', async () => {
+    const { make, prefs, myId, settings } = setup({ user: 'u1', local: JSON.stringify(LOCAL), synced: async () => ({ face: SYNCED }) });
     await prefs.setString('orvelo.face.anon', JSON.stringify({ hair: 'spiky' }));
     const n = make();
     await flush();
@@ -74,9 +74,14 @@ describe('reading the face', () => {
     expect(n.state.status).toBe('loading');
     await flush();
     expect(n.state.value?.get('hair')).toBe('spiky');
+    await prefs.remove('orvelo.face.anon');
     myId.set('u2');
     await flush();
+    expect(n.state.value?.get('hair')).toBe('bun');
+    myId.set(null);
+    await flush();
     expect(n.state.value).toBeNull();
+    expect(settings).toHaveBeenCalledTimes(1);
   });
 
   it('a preference store that cannot be read gives no face', async () => {

@@ -43,7 +43,7 @@ export interface FaceStoreDeps {
 
 /**
  * The signed-in user's face, or null when the user has none. The device's copy wins; without one the
- * account's synced copy is taken and kept on the device. Rebuilt whenever another user signs in; reading never
+ * account's synced copy is taken and kept on the device (signed out, only the device's copy counts). Rebuilt whenever another user signs in; reading never
  * fails (any problem reads as no face).
  */
 export class FaceConfigNotifier extends Controller<LoadState<FaceConfig | null>> {
@@ -96,6 +96,8 @@ export class FaceConfigNotifier extends Controller<LoadState<FaceConfig | null>>
     } catch {
       return null;
     }
+    // Nobody signed in has no account settings to ask for.
+    if (user === null) return null;
     try {
       const synced = (await this.deps.settings())[FACE_SETTINGS_KEY];
       if (!isObject(synced)) return null;
