@@ -27,6 +27,16 @@ async function waitForStickers(page: Page, count: number): Promise<void> {
   if (shown !== count) throw new Error(`The tab lists ${shown} face stickers`);
 }
 
+/** The first face sticker is a 512 × 512 PNG drawn by the browser. */
+async function expectStickerPicture(page: Page): Promise<void> {
+  const src = await byId(page, 'face-sticker-0').locator('img').first().getAttribute('src');
+  if (src === null) throw new Error('The face sticker has no picture');
+  const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+  const header = new DataView(bytes.buffer);
+  const png = bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+  if (!png || header.getUint32(16) !== 512 || header.getUint32(20) !== 512) throw new Error(`The face sticker is not a 512 × 512 PNG (${src})`);
+}
+
 /** A tap on the handle grows the panel to its full height. */
 async function growPanel(page: Page): Promise<void> {
   await byId(page, 'expression-panel-handle').click();
@@ -78,6 +88,7 @@ async function faceStickers(ctx: JourneyContext): Promise<void> {
   await waitForStickers(page, 8);
   if ((await faceTabTitle(page)) !== 'Your face stickers are ready') throw new Error(`The saved tab reads ${await faceTabTitle(page)}`);
   await byId(page, 'face-sticker-1').locator('img').first().waitFor();
+  await expectStickerPicture(page);
   await growPanel(page);
   await atWidths(page, ctx.screenshot, 'face-tab-ready-light');
   const face = await faceMarkup(page);
