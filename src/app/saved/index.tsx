@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router } from 'expo-router';
+
+import { SavedScreen } from '@/features/saved/ui/saved-screen';
 
 export default function SavedRoute() {
-  return <PlaceholderScreen title="Saved" testID="saved-screen" />;
+  return <SavedScreen onBack={() => (router.canGoBack() ? router.back() : router.navigate('/settings'))} push={(path) => router.push(path)} />;
 }

@@ -52,11 +52,16 @@ export function SliverMasonry({
   tiles,
   margin,
   header,
+  footer,
+  onRemaining,
   testID,
 }: {
   tiles: readonly MasonryTile[];
   margin: MasonryMargin;
   header?: ReactNode;
+  footer?: ReactNode;
+  /** Told after every scroll and size change how many pixels of content lie below the visible part. */
+  onRemaining?: (below: number) => void;
   testID?: string;
 }) {
   const [width, setWidth] = useState(0);
@@ -75,7 +80,14 @@ export function SliverMasonry({
         setWidth(e.nativeEvent.layout.width);
         setViewport(e.nativeEvent.layout.height);
       }}
-      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => setScrollY(e.nativeEvent.contentOffset.y)}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        setScrollY(contentOffset.y);
+        onRemaining?.(contentSize.height - contentOffset.y - layoutMeasurement.height);
+      }}
+      onContentSizeChange={(_w, h) => {
+        if (viewport > 0) onRemaining?.(h - scrollY - viewport);
+      }}
       scrollEventThrottle={32}
     >
       {header}
@@ -103,6 +115,7 @@ export function SliverMasonry({
           );
         })}
       </View>
+      {footer}
     </ScrollView>
   );
 }

@@ -33,10 +33,11 @@ const notYet =
 /** The chat extensions' flows, loaded when first used (they build on this area). */
 const chatx = () => import('@/features/chatx/views');
 
-/** The flows of this build: message info, threads, reminders, translation, transcripts, reports, saving to the gallery and music, and sharing files out are here, the others are on their way. */
+/** The flows of this build: message info, threads, reminders, translation, transcripts, reports, saving to the gallery, Saved and music, and sharing files out are here, the others are on their way. */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
-  saveToSaved: notYet('Save to Saved', 'bookmark-add'),
+  saveToSaved: (container, message) =>
+    void import('@/features/saved/views').then(({ saveMessageToSaved }) => saveMessageToSaved({ container, isShown: () => true }, message)),
   saveMusic: saveMessageMusic,
   openThread: (container, message) => void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.openThread(container, message)),
   remindAbout: (container, message) =>

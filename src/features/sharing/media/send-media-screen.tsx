@@ -18,7 +18,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import type { PickedAttachment } from '../attach/pick-media';
 import type { SendMediaResult } from '../attach/send-picked-media';
 import { CAPTION_LIMIT, canViewOnce, draftOf, itemAspect, moveItem, removeItem, replaceCurrent, type SendMediaDraft } from './send-media-rules';
-import { useLocalImageUri } from './use-local-image';
+import { useLocalImageUri } from '@/core/widgets/use-local-image-uri';
 
 const WHITE = 0xffffffff;
 const SCRIM = 0x33ffffff;

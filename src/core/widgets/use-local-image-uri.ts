@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { fileSystemProvider } from '@/core/platform/platform-providers';
-import { openLocalFileUri } from '@/core/platform/local-file-uri';
-import { useProvider } from '@/core/providers';
+import { fileSystemProvider } from '../platform/platform-providers';
+import { openLocalFileUri } from '../platform/local-file-uri';
+import { useProvider } from '../providers';
 
 /** A URI that shows the local file at `path`; null until it is ready or when the file cannot be read. */
 export function useLocalImageUri(path: string): string | null {
