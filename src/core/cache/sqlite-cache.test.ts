@@ -522,6 +522,10 @@ describe('openLocalCache', () => {
     expect(probe).toHaveBeenCalledTimes(3);
     expect(cache.readMe()?.id).toBe('u1');
     expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c1']);
+    // The page holds the pool now: a second database of the page opens without a probe that would find it held.
+    states.push('held');
+    opened.push(await guarded.open('second.db'));
+    expect(probe).toHaveBeenCalledTimes(3);
   });
 
   it('waits for a reloaded page to let go of the database before giving up on it', async () => {

@@ -9,6 +9,9 @@ import { poolGuardedFactory } from './sql-file-pool';
 import { probeSqlFilePool } from './sql-file-pool-probe.web';
 import type { PlatformDefaults } from './platform-types';
 
+/** The page's one guarded way into the SQLite pool: once it has opened a database, the pool is the page's own. */
+const pageSqlDatabases = poolGuardedFactory(expoSqlDatabaseFactory, probeSqlFilePool);
+
 /** The browser's facilities; files live in the origin-private file system (in memory where there is none). */
 export const platformDefaults: PlatformDefaults = {
   secureStorage: () => new WebSecureStorage(),
@@ -17,5 +20,5 @@ export const platformDefaults: PlatformDefaults = {
   fileDownloader: (fs) => new FetchFileDownloader(fs),
   directories: () => memoryDirectories,
   lifecycle: createPlatformLifecycle,
-  sqlDatabases: () => poolGuardedFactory(expoSqlDatabaseFactory, probeSqlFilePool),
+  sqlDatabases: () => pageSqlDatabases,
 };

@@ -33,19 +33,24 @@ export function isSqlDatabaseHeld(error: unknown): boolean {
 /**
  * expo-sqlite's web worker sets up its file pool once: when the first try finds the files held, the worker
  * stays broken for the page's life. So the pool is probed first, and while it is held the open fails with
- * `SqlDatabaseHeldError` without touching the worker, so that a later try can still succeed.
+ * `SqlDatabaseHeldError` without touching the worker, so that a later try can still succeed. Once an open has
+ * succeeded the pool is this page's own: later opens (other databases of the page) go ahead without a probe,
+ * which would find the pool held by the page itself.
  */
 export function poolGuardedFactory(
   base: SqlDatabaseFactory,
   probe: () => Promise<SqlFilePoolState>,
 ): SqlDatabaseFactory {
+  let owned = false;
   const whenFree = async (): Promise<void> => {
-    if ((await probe()) === 'held') throw new SqlDatabaseHeldError();
+    if (!owned && (await probe()) === 'held') throw new SqlDatabaseHeldError();
   };
   return {
     async open(name) {
       await whenFree();
-      return base.open(name);
+      const db = await base.open(name);
+      owned = true;
+      return db;
     },
     async delete(name) {
       await whenFree();

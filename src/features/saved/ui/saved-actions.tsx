@@ -93,9 +93,16 @@ export function messageKindFor(kind: string): 'image' | 'video' | 'file' {
   return kind === 'image' ? 'image' : kind === 'video' ? 'video' : 'file';
 }
 
-/** The text an item without a file (or a page) is sent as. */
+/**
+ * The text an item without a file (or a page) is sent as. A note goes as its title and body, but as its body
+ * alone when the body already begins with the title (a note kept from a chat is titled with its first line).
+ */
 export function messageTextFor(item: SavedItem): string {
-  if (item.kind === 'note') return item.text !== '' ? `${item.title}\n${item.text}` : item.title;
+  if (item.kind === 'note') {
+    if (item.text === '') return item.title;
+    const head = (item.title.endsWith('…') ? item.title.slice(0, -1) : item.title).trim();
+    return item.text.trim().startsWith(head) ? item.text : `${item.title}\n${item.text}`;
+  }
   return item.url !== null && item.url !== '' ? item.url : item.title;
 }
 

@@ -73,6 +73,8 @@ describe('what an item is sent as', () => {
   it.each([
     ['a note with a body', { kind: 'note', title: 'Plan', text: 'Step one' }, 'Plan\nStep one'],
     ['a note without body', { kind: 'note', title: 'Plan', text: '' }, 'Plan'],
+    ['a note whose body begins with its title, as the body alone', { kind: 'note', title: 'Buy milk', text: 'Buy milk\nand eggs' }, 'Buy milk\nand eggs'],
+    ['a note titled with its cut first line, as the body alone', { kind: 'note', title: `${'a'.repeat(60)}…`, text: 'a'.repeat(70) }, 'a'.repeat(70)],
     ['a page, as its address', { kind: 'page', title: 'News', url: 'https://news.example/' }, 'https://news.example/'],
     ['a file without an address, as its title', { kind: 'file', title: 'doc.pdf' }, 'doc.pdf'],
   ])('%s', (_name, fields, text) => {
