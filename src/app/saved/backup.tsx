@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router } from 'expo-router';
+
+import { SavedBackupScreen } from '@/features/saved/ui/saved-backup-screen';
 
 export default function SavedBackupRoute() {
-  return <PlaceholderScreen title="Backup" testID="saved-backup-screen" />;
+  return <SavedBackupScreen onBack={() => (router.canGoBack() ? router.back() : router.navigate('/saved'))} />;
 }

@@ -8,26 +8,13 @@ import { useControllerState, type Container } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { OText } from '@/core/widgets/o-text';
+import { ProgressBar } from '@/core/widgets/progress-bar';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 
 import { releaseVersionLine, type AppRelease } from './app-release';
 import { downloadPackage } from './download-package';
 import { UpdateSheetController } from './update-sheet-controller';
-
-function ProgressBar({ value }: { value: number }) {
-  const o = useO();
-  return (
-    <View
-      testID="update-progress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
-      style={{ height: 4, borderRadius: 2, backgroundColor: o.css.surfaceAlt, overflow: 'hidden', marginTop: 14 }}
-    >
-      <View style={{ width: `${Math.min(1, Math.max(0, value)) * 100}%`, height: 4, backgroundColor: o.css.primary }} />
-    </View>
-  );
-}
 
 export function UpdateSheet({ release, controller }: { release: AppRelease; controller: UpdateSheetController }) {
   const o = useO();
@@ -51,7 +38,7 @@ export function UpdateSheet({ release, controller }: { release: AppRelease; cont
             {error}
           </OText>
         ) : null}
-        {busy ? <ProgressBar value={progress} /> : null}
+        {busy ? <ProgressBar testID="update-progress" value={progress} /> : null}
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 12 }}>
           <Pressable
             testID="update-later"

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+
+import { useO, useReducedMotion } from '../theme';
+
+const SWEEP_MS = 1200;
+
+/** A thin progress bar: the fraction 0..1 filled, or, for null, a segment sweeping across while the amount is unknown. */
+export function ProgressBar({ value, testID = 'progress-bar', marginTop = 14 }: { value: number | null; testID?: string; marginTop?: number }) {
+  const o = useO();
+  const still = useReducedMotion();
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (value !== null || still) return;
+    const loop = Animated.loop(
+      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value, still, sweep]);
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={value === null ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{ height: 4, borderRadius: 2, backgroundColor: o.css.surfaceAlt, overflow: 'hidden', marginTop }}
+    >
+      {value !== null ? (
+        <View style={{ width: `${Math.min(1, Math.max(0, value)) * 100}%`, height: 4, backgroundColor: o.css.primary }} />
+      ) : (
+        <Animated.View
+          style={{
+            width: '30%',
+            height: 4,
+            backgroundColor: o.css.primary,
+            transform: [{ translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-0.3 * width, width] }) }],
+          }}
+        />
+      )}
+    </View>
+  );
+}
