@@ -94,6 +94,7 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   await waitForTiles(page, 3);
 
   await holdTile(page, 'trip-guide');
+  await ctx.screenshot('item-sheet');
   await byId(page, 'item-tags').click();
   await waitForTestId(page, 'tag-editor');
   await byId(page, 'tag-input').fill('#Road Trip!');
@@ -122,6 +123,8 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
 
   const chooser = page.waitForEvent('filechooser');
   await byId(page, 'saved-add').click();
+  await waitForTestId(page, 'add-sheet');
+  await ctx.screenshot('add-sheet');
   await byId(page, 'add-media').click();
   await (await chooser).setFiles({ name: 'sunset.webm', mimeType: 'video/webm', buffer: await webmClip(page, 1500) });
   await page.getByText('Added to Saved', { exact: true }).waitFor({ timeout: 15000 });

@@ -68,7 +68,7 @@ export interface SavedScreenProps {
 type FolderChoice = 'rename' | 'delete';
 
 /** A folder's menu: rename it, or delete it (its items stay). True when the folder was deleted. */
-async function folderMenu(caller: SavedCaller, folder: SavedFolder): Promise<boolean> {
+export async function folderMenu(caller: SavedCaller, folder: SavedFolder): Promise<boolean> {
   const { container } = caller;
   const choice = await openSheet<FolderChoice | null>(
     container,
