@@ -124,6 +124,7 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await byId(page, 'saved-add').click();
   await waitForTestId(page, 'add-sheet');
+  await page.waitForTimeout(500);
   await ctx.screenshot('add-sheet');
   await byId(page, 'add-media').click();
   await (await chooser).setFiles({ name: 'sunset.webm', mimeType: 'video/webm', buffer: await webmClip(page, 1500) });
