@@ -1,21 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred, type Deferred } from './testing/deferred';
 import { useKeyedFuture } from './use-keyed-future';
 
-interface Deferred {
-  resolve(v: string): void;
-  reject(e: Error): void;
-}
-
 function harness() {
-  const pending: Deferred[] = [];
-  const loader = jest.fn(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        pending.push({ resolve, reject });
-      }),
-  );
+  const pending: Deferred<string>[] = [];
+  const loader = jest.fn(() => {
+    const load = deferred<string>();
+    pending.push(load);
+    return load.promise;
+  });
   function View({ k }: { k: string }) {
     const { data, error } = useKeyedFuture(k, () => loader());
     return <Text testID="out">{`${data ?? '-'}|${error instanceof Error ? error.message : '-'}`}</Text>;

@@ -1,24 +1,20 @@
 /** @jest-environment node */
+import { deferred, type Deferred } from '@/core/utils/testing/deferred';
+
 import type { ItemsRequest } from '../data/saved-store';
 import type { SavedItem } from '../data/saved-item';
 import { SavedListController } from './saved-list-controller';
 import { savedItem } from './testing/saved-items';
 
-interface Call {
-  readonly request: ItemsRequest;
-  resolve(items: SavedItem[]): void;
-  reject(e: Error): void;
-}
+type Call = Deferred<SavedItem[]> & { readonly request: ItemsRequest };
 
 function harness(folderId: string | null = null) {
   const calls: Call[] = [];
-  const list = new SavedListController(
-    (request) =>
-      new Promise((resolve, reject) => {
-        calls.push({ request, resolve, reject });
-      }),
-    folderId,
-  );
+  const list = new SavedListController((request) => {
+    const call = { ...deferred<SavedItem[]>(), request };
+    calls.push(call);
+    return call.promise;
+  }, folderId);
   return { list, calls };
 }
 
