@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { StoryEditorPage } from '@/features/stories/composer/story-editor-page';
 
-export default function NewStoryRoute() {
-  return <PlaceholderScreen title="New story" testID="new-story-page" />;
-}
+export default StoryEditorPage;

@@ -116,6 +116,8 @@ function RootStack() {
             <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
             <Stack.Screen name="share" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
             <Stack.Screen name="story" options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }} />
+            <Stack.Screen name="new-story" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom', gestureEnabled: false }} />
+            <Stack.Screen name="story-text" options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 160, contentStyle: { backgroundColor: 'transparent' } }} />
           </Stack>
           <RouteGuard />
           <LayerHost />

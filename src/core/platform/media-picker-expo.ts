@@ -62,6 +62,12 @@ export const expoPickers = {
     return fromImagePicker(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
   },
 
+  async cameraVideo(maxDurationS: number): Promise<ExpoPickedAsset | null> {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('No permission to use the camera.');
+    return fromImagePicker(await ImagePicker.launchCameraAsync({ mediaTypes: ['videos'], videoMaxDuration: maxDurationS }));
+  },
+
   async file(): Promise<ExpoPickedAsset | null> {
     const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
     const asset = result.canceled ? undefined : result.assets[0];

@@ -11,6 +11,7 @@ export function createPlatformMediaPicker(_fs: FileSystem, _temporary: string): 
     pickMedia: async ({ quality, limit }) => (await expoPickers.media(quality, limit)).flatMap((a) => picked(a) ?? []),
     pickVideo: async ({ maxDurationS }) => picked(await expoPickers.video(maxDurationS)),
     takePhoto: async ({ quality }) => picked(await expoPickers.camera(quality)),
+    recordVideo: async ({ maxDurationS }) => picked(await expoPickers.cameraVideo(maxDurationS)),
     pickFile: async () => picked(await expoPickers.file()),
     pickAudio: async () => (await expoPickers.audio()).map((a) => ({ path: a.uri, mime: a.mime, size: a.size })),
   };

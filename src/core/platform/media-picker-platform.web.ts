@@ -43,6 +43,7 @@ export function createPlatformMediaPicker(fs: FileSystem, temporary: string): Me
     pickMedia: async ({ quality, limit }) => keepAll(await expoPickers.media(quality, limit)),
     pickVideo: async ({ maxDurationS }) => keep(await expoPickers.video(maxDurationS)),
     takePhoto: async ({ quality }) => keep(await expoPickers.camera(quality)),
+    recordVideo: async ({ maxDurationS }) => keep(await expoPickers.cameraVideo(maxDurationS)),
     pickFile: async () => keep(await expoPickers.file()),
     pickAudio: async () => keepAll(await expoPickers.audio()),
   };

@@ -25,6 +25,8 @@ export interface MediaPicker {
   pickVideo(options: { readonly maxDurationS: number }): Promise<PickedFile | null>;
   /** One photo from the camera at `quality` (0 to 1). */
   takePhoto(options: { readonly quality: number }): Promise<PickedFile | null>;
+  /** One video recorded with the camera, stopped at `maxDurationS` seconds. */
+  recordVideo(options: { readonly maxDurationS: number }): Promise<PickedFile | null>;
   /** One file of any type. */
   pickFile(): Promise<PickedFile | null>;
   /** Any number of audio files (mp3, m4a, aac, ogg, opus, wav, flac); empty when the user cancels. */
@@ -85,6 +87,10 @@ export class ScriptedMediaPicker implements MediaPicker {
 
   pickVideo(options: { readonly maxDurationS: number }): Promise<PickedFile | null> {
     return this.next('pickVideo', undefined, options.maxDurationS);
+  }
+
+  recordVideo(options: { readonly maxDurationS: number }): Promise<PickedFile | null> {
+    return this.next('recordVideo', undefined, options.maxDurationS);
   }
 
   pickFile(): Promise<PickedFile | null> {

@@ -114,6 +114,22 @@ function registerStorySeed(router: Router, ctx: ServiceContext): void {
 }
 
 /**
+ * The posted clips as the feed gives them: each uploaded file (by "media_id", the poster's own) with its address
+ * and type, and a video's "duration" in seconds as "duration_ms"; null when a clip names no file of the poster.
+ */
+function postedClips(ctx: ServiceContext, me: Person, value: unknown): Record<string, unknown>[] | null {
+  if (!Array.isArray(value)) return [];
+  const clips: Record<string, unknown>[] = [];
+  for (const item of value.map(objectOf)) {
+    const media = chats(ctx.state).media.get(text(item.media_id) ?? '');
+    if (!media || media.owner !== me.id) return null;
+    const seconds = item.duration;
+    clips.push({ url: mediaUrl(media.id), mime: media.mime, ...(typeof seconds === 'number' ? { duration_ms: Math.round(seconds * 1000) } : {}) });
+  }
+  return clips;
+}
+
+/**
  * The story feed and what viewers do with a story: view, react, vote, answer, tap; posting and deleting.
  * Stories expire 24 hours after posting; "story.*" frames go to those who see the story.
  */
@@ -140,6 +156,8 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
     '/v1/stories',
     signed((req, me) => {
       const body = bodyOf(req);
+      const clips = postedClips(ctx, me, body.clips);
+      if (clips === null) return json(400, { error: { code: 'bad_request', message: 'A clip names no file of yours.' } });
       const now = Date.now();
       const audience = text(body.audience) ?? 'contacts';
       const s: StoryRecord = {
@@ -148,7 +166,7 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
         createdAt: now,
         expiresAt: now + STORY_TTL_MS,
         audience,
-        body: Object.fromEntries(Object.entries(body).filter(([k]) => !['id', 'user_id', 'seen', 'views'].includes(k))),
+        body: { ...Object.fromEntries(Object.entries(body).filter(([k]) => !['id', 'user_id', 'seen', 'views'].includes(k))), clips },
         viewers: new Set(),
         reactions: new Map(),
         votes: new Map(),

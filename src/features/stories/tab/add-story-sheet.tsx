@@ -1,19 +1,16 @@
-import { router } from 'expo-router';
-
 import type { Container } from '@/core/providers/container';
 import { InsetGroup } from '@/core/widgets/inset-group';
 import { InsetTile } from '@/core/widgets/inset-tile';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 
-export type StorySource = 'camera' | 'video' | 'gallery' | 'text';
-
-/** The page where a new story is made from the chosen source. */
-export const newStoryPath = (source: StorySource): string => `/new-story?source=${source}`;
+import { storyFlowDeps } from '../composer/open-story-editor';
+import type { StorySource } from '../composer/editor-rules';
+import { startStoryFlow } from '../composer/story-flow';
 
 /**
- * Asks where a new story comes from; a choice opens the new story's page when the calling view is still there.
- * Dismissing does nothing.
+ * Asks where a new story comes from; a choice starts the story flow from it while the calling view is still
+ * there, and settles when that flow ends. Dismissing does nothing.
  */
 export async function showAddStorySheet(container: Container, mounted: () => boolean): Promise<void> {
   const source = await openSheet<StorySource | null>(
@@ -31,5 +28,5 @@ export async function showAddStorySheet(container: Container, mounted: () => boo
     ),
     null,
   );
-  if (source !== null && mounted()) router.push(newStoryPath(source));
+  if (source !== null && mounted()) await startStoryFlow(storyFlowDeps(container, mounted), source);
 }

@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
+import { jpegPhoto, webmClip } from './media-fixtures';
+import { atWidths, createUser, postAs, shotOf, signInByEmail, type ServiceUser } from './shell-support';
+
+const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function getAs(baseUrl: string, user: ServiceUser, path: string): Promise<Record<string, unknown>> {
+  const r = await fetch(`${baseUrl}/v1${path}`, { headers: { Authorization: `Bearer ${user.token}` } });
+  if (!r.ok) throw new Error(`GET ${path} answered ${r.status}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+/** The poster's own stories, newest last, as the service keeps them. */
+async function myStories(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown>[]> {
+  const feed = (await getAs(baseUrl, user, '/stories')).feed as { me?: boolean; stories: Record<string, unknown>[] }[];
+  return feed.find((g) => g.me === true)?.stories ?? [];
+}
+
+async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** Opens the add-story sheet from the tab's header and takes one of its sources through the file chooser. */
+async function addStoryFrom(page: Page, source: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  await tid(page, 'stories-add').click();
+  await waitForTestId(page, `add-story-${source}`);
+  const chooser = page.waitForEvent('filechooser');
+  await tid(page, `add-story-${source}`).click();
+  await (await chooser).setFiles(files);
+}
+
+/** A drag across the frame, in fractions of it. */
+async function drawAcross(page: Page, points: readonly (readonly [number, number])[]): Promise<void> {
+  const box = await tid(page, 'story-draw-surface').boundingBox();
+  if (box === null) throw new Error('No drawing surface');
+  const at = ([x, y]: readonly [number, number]) => [box.x + box.width * x, box.y + box.height * y] as const;
+  await page.mouse.move(...at(points[0]));
+  await page.mouse.down();
+  for (const p of points.slice(1)) await page.mouse.move(...at(p), { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * Ana, new to the app, turns a photo into a story: a text, a drawing, a filter and a caption, then shares it.
+ * Ben, who chats with her, finds it in his Stories tab as she composed it. Ana then posts a text story on a
+ * background she chose and a short video; a video whose length cannot be read goes to the trim screen first.
+ */
+async function composeAndShare(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const ana = await createUser(baseUrl, 'ana');
+  const ben = await createUser(baseUrl, 'ben');
+  await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, ana.email);
+  await waitForTestId(page, 'chats-tab');
+  await tid(page, 'tab-Stories').click();
+  await waitForTestId(page, 'stories-tab');
+
+  const photo = jpegPhoto(720, 1280, [244, 162, 97], [42, 157, 143]);
+  await addStoryFrom(page, 'gallery', [{ name: 'walk.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  await waitForTestId(page, 'story-editor');
+  await waitForTestId(page, 'story-photo');
+  await atWidths(page, ctx.screenshot, 'editor-photo');
+
+  await tid(page, 'story-add-text').click();
+  await waitForTestId(page, 'story-text-editor');
+  await tid(page, 'story-text-input').fill('Sunday walk');
+  await tid(page, 'text-pill').click();
+  await tid(page, 'text-style-serif').click();
+  await atWidths(page, ctx.screenshot, 'text-editor');
+  await tid(page, 'text-done').click();
+  await waitForTestId(page, 'movable-t0');
+
+  await tid(page, 'story-tool-draw').click();
+  await waitForTestId(page, 'story-draw-bar');
+  await tid(page, 'story-pen-#F2C14E').click();
+  await drawAcross(page, [
+    [0.2, 0.7],
+    [0.4, 0.75],
+    [0.6, 0.7],
+    [0.8, 0.78],
+  ]);
+  await waitForTestId(page, 'stroke-0');
+  await atWidths(page, ctx.screenshot, 'editor-draw');
+  await tid(page, 'story-done').click();
+
+  await tid(page, 'story-tool-filters').click();
+  await tid(page, 'filter-warm').click();
+  await atWidths(page, ctx.screenshot, 'editor-filter');
+  await tid(page, 'story-done').click();
+
+  await tid(page, 'story-caption').fill('Out by the river');
+  await tid(page, 'story-share').click();
+  await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
+  await waitForTestId(page, 'stories-tab');
+
+  const [posted] = await myStories(baseUrl, ana);
+  const meta = posted?.meta as { caption?: string; filter?: string; filter_baked?: boolean; texts?: { text: string; bg: boolean; style: string }[]; drawing?: { strokes: { c: string }[] } } | undefined;
+  if (meta?.caption !== 'Out by the river' || meta.filter !== 'warm' || meta.filter_baked !== true) throw new Error(`Unexpected meta: ${JSON.stringify(meta)}`);
+  if (meta.texts?.[0]?.text !== 'Sunday walk' || meta.texts[0].bg !== true || meta.texts[0].style !== 'serif') throw new Error(`Unexpected texts: ${JSON.stringify(meta.texts)}`);
+  if (meta.drawing?.strokes[0]?.c !== '#F2C14E') throw new Error(`Unexpected drawing: ${JSON.stringify(meta.drawing)}`);
+  const clips = posted.clips as { mime: string }[];
+  if (clips.length !== 1 || clips[0].mime !== 'image/png') throw new Error(`The photo was not sent through its filter: ${JSON.stringify(clips)}`);
+
+  await withSecondBrowser(page, async (other) => {
+    await other.goto(`${baseUrl}/`);
+    await signInByEmail(other, ben.email);
+    await waitForTestId(other, 'chats-tab');
+    await tid(other, 'tab-Stories').click();
+    await waitForTestId(other, `story-tile-u:${ana.id}`);
+    await tid(other, `story-tile-u:${ana.id}`).click();
+    await waitForTestId(other, 'story-photo');
+    await other.getByText('Sunday walk', { exact: true }).waitFor();
+    await other.getByText('Out by the river', { exact: true }).waitFor();
+    await waitForTestId(other, 'stroke-0');
+    await shotOf(other, ctx.screenshot, 'seen-by-ben');
+  });
+
+  await tid(page, 'stories-add').click();
+  await tid(page, 'add-story-text').click();
+  await waitForTestId(page, 'story-editor');
+  await tid(page, 'story-bg-3').click();
+  await tid(page, 'story-font').click();
+  await tid(page, 'story-main-text').fill('Who is up for the lake on Saturday?');
+  await atWidths(page, ctx.screenshot, 'editor-text-story');
+  await tid(page, 'story-share').click();
+  await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
+  await until('the text story', async () => (await myStories(baseUrl, ana)).length === 2);
+  const textStory = (await myStories(baseUrl, ana))[1];
+  if (textStory.text !== 'Who is up for the lake on Saturday?' || typeof textStory.bg !== 'string') throw new Error(`Unexpected text story: ${JSON.stringify(textStory)}`);
+
+  const clip = await webmClip(page, 1500);
+  await addStoryFrom(page, 'gallery', [{ name: 'river.webm', mimeType: 'video/webm', buffer: clip }]);
+  await waitForTestId(page, 'story-editor');
+  await waitForTestId(page, 'story-tool-loop');
+  await tid(page, 'story-tool-loop').click();
+  await atWidths(page, ctx.screenshot, 'editor-video');
+  await tid(page, 'story-share').click();
+  await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
+  await until('the video story', async () => (await myStories(baseUrl, ana)).length === 3);
+  const videoStory = (await myStories(baseUrl, ana))[2];
+  const videoClips = videoStory.clips as { mime: string; duration_ms?: number }[];
+  if (videoClips[0]?.mime !== 'video/webm' || (videoStory.meta as { loop?: boolean }).loop !== true) throw new Error(`Unexpected video story: ${JSON.stringify(videoStory)}`);
+
+  await addStoryFrom(page, 'gallery', [{ name: 'broken.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video') }]);
+  await waitForTestId(page, 'trim-screen');
+  await tid(page, 'trim-cancel').click();
+  await waitForTestId(page, 'stories-tab');
+}
+
+export default [journey('a new user composes a photo story with a text, a drawing and a filter, then a text story and a video', composeAndShare)];

@@ -1,0 +1,3 @@
+import { StoryTextEditorPage } from '@/features/stories/composer/story-text-editor-page';
+
+export default StoryTextEditorPage;
