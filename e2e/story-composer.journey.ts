@@ -26,6 +26,28 @@ async function until(what: string, check: () => Promise<boolean>, ms = 10_000): 
   }
 }
 
+/**
+ * A recorded WebM that says it lasts `ms`: the recorder writes no length, so a Duration element (in the
+ * default timecode scale of a millisecond) is added to the file's Info element, whose size grows to match.
+ */
+function withDuration(webm: Buffer, ms: number): Buffer {
+  const at = webm.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66]));
+  if (at < 0) throw new Error('No Info element in the clip');
+  const first = webm[at + 4];
+  let width = 1;
+  while (width <= 8 && (first & (0x80 >> (width - 1))) === 0) width++;
+  let size = first & (0xff >> width);
+  for (let i = 1; i < width; i++) size = size * 256 + webm[at + 4 + i];
+  const start = at + 4 + width;
+  const duration = Buffer.alloc(11);
+  duration.set([0x44, 0x89, 0x88]);
+  duration.writeDoubleBE(ms, 3);
+  const newSize = Buffer.alloc(8);
+  newSize.writeBigUInt64BE(BigInt(size + duration.length));
+  newSize[0] = 0x01;
+  return Buffer.concat([webm.subarray(0, at + 4), newSize, webm.subarray(start, start + size), duration, webm.subarray(start + size)]);
+}
+
 /** Opens the add-story sheet from the tab's header and takes one of its sources through the file chooser. */
 async function addStoryFrom(page: Page, source: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   await tid(page, 'stories-add').click();
@@ -49,7 +71,8 @@ async function drawAcross(page: Page, points: readonly (readonly [number, number
 /**
  * Ana, new to the app, turns a photo into a story: a text, a drawing, a filter and a caption, then shares it.
  * Ben, who chats with her, finds it in his Stories tab as she composed it. Ana then posts a text story on a
- * background she chose and a short video; a video whose length cannot be read goes to the trim screen first.
+ * background she chose, a short video for her close friends, and a video over a minute, which goes to the trim
+ * screen first.
  */
 async function composeAndShare(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
@@ -141,17 +164,31 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   await waitForTestId(page, 'story-tool-loop');
   await tid(page, 'story-tool-loop').click();
   await atWidths(page, ctx.screenshot, 'editor-video');
+  await tid(page, 'story-audience').click();
+  await page.getByText('Only people on your list', { exact: true }).or(page.getByText('0 people', { exact: true })).first().waitFor();
+  await page.waitForTimeout(400);
+  await ctx.screenshot('audience-sheet');
+  await tid(page, 'audience-close-friends').click();
+  await page.getByText('Close friends', { exact: true }).waitFor();
   await tid(page, 'story-share').click();
-  await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByText('Shared with Close friends', { exact: true }).waitFor({ timeout: 15000 });
   await until('the video story', async () => (await myStories(baseUrl, ana)).length === 3);
   const videoStory = (await myStories(baseUrl, ana))[2];
   const videoClips = videoStory.clips as { mime: string; duration_ms?: number }[];
-  if (videoClips[0]?.mime !== 'video/webm' || (videoStory.meta as { loop?: boolean }).loop !== true) throw new Error(`Unexpected video story: ${JSON.stringify(videoStory)}`);
+  if (videoClips[0]?.mime !== 'video/webm' || (videoStory.meta as { loop?: boolean }).loop !== true || videoStory.audience !== 'close_friends') {
+    throw new Error(`Unexpected video story: ${JSON.stringify(videoStory)}`);
+  }
 
-  await addStoryFrom(page, 'gallery', [{ name: 'broken.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video') }]);
+  // A video longer than a minute goes to the trim screen first; cancelling it drops the video, and as it was
+  // the only one, no editor opens.
+  await addStoryFrom(page, 'gallery', [{ name: 'long.webm', mimeType: 'video/webm', buffer: withDuration(clip, 61_000) }]);
   await waitForTestId(page, 'trim-screen');
+  await waitForTestId(page, 'trim-hint', 10000);
+  await page.waitForTimeout(400);
+  await ctx.screenshot('trim-long-video');
   await tid(page, 'trim-cancel').click();
   await waitForTestId(page, 'stories-tab');
+  if ((await page.locator('[data-testid="story-editor"]').count()) !== 0) throw new Error('The editor opened without clips');
 }
 
 export default [journey('a new user composes a photo story with a text, a drawing and a filter, then a text story and a video', composeAndShare)];
