@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto, webmClip } from './media-fixtures';
 import { atWidths, createUser, postAs, shotOf, signInByEmail, type ServiceUser } from './shell-support';
+import { setMode } from './wallpaper-support';
 
 const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -191,4 +192,42 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   if ((await page.locator('[data-testid="story-editor"]').count()) !== 0) throw new Error('The editor opened without clips');
 }
 
-export default [journey('a new user composes a photo story with a text, a drawing and a filter, then a text story and a video', composeAndShare)];
+/**
+ * In the dark, on a narrow phone: the editor stays black whatever the theme, the audience sheet follows the
+ * app's theme and lists the communities; closing leaves the Stories tab as it was.
+ */
+async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const kim = await createUser(baseUrl, 'kim');
+  await postAs(baseUrl, kim, '/communities', { name: 'Lake swimmers' });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, kim.email);
+  await waitForTestId(page, 'chats-tab');
+  await setMode(page, baseUrl, 'dark', `${baseUrl}/stories`);
+  await waitForTestId(page, 'stories-tab');
+  await tid(page, 'stories-add').click();
+  await tid(page, 'add-story-text').click();
+  await waitForTestId(page, 'story-editor');
+  await tid(page, 'story-audience').click();
+  await page.getByText('Lake swimmers', { exact: true }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  await ctx.screenshot('audience-sheet-dark-320');
+  await page.getByText('Lake swimmers', { exact: true }).click();
+  await tid(page, 'story-main-text').fill('Water is 19 degrees today');
+  await ctx.screenshot('editor-community-320');
+  await tid(page, 'story-tool-text').click();
+  await tid(page, 'story-text-input').fill('Come along');
+  await ctx.screenshot('text-editor-dark-320');
+  await tid(page, 'text-cancel').click();
+  await waitForTestId(page, 'story-editor');
+  await tid(page, 'story-share').click();
+  await page.getByText('Shared with Lake swimmers', { exact: true }).waitFor({ timeout: 15000 });
+  const [posted] = await myStories(baseUrl, kim);
+  if (posted?.audience !== 'community' || typeof posted.community_id !== 'string' || posted.meta !== undefined) throw new Error(`Unexpected story: ${JSON.stringify(posted)}`);
+}
+
+export default [
+  journey('a new user composes a photo story with a text, a drawing and a filter, then a text story and a video', composeAndShare),
+  journey('the composer fits a narrow phone in the dark and shares with a community', darkAndNarrow, { colorScheme: 'dark' }),
+];

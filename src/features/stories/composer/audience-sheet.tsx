@@ -71,6 +71,12 @@ function AudienceSheet({ current, choices, close }: { current: StoryAudience; ch
   );
 }
 
+/** Starts loading what the sheet offers, so that the lists are there by the time it opens. */
+export function warmAudienceChoices(container: Container): void {
+  container.read(myCommunitiesProvider);
+  container.read(closeFriendsProvider);
+}
+
 /** What the sheet offers now, without waiting for lists still loading. */
 export function audienceChoices(container: Container): AudienceChoices {
   return {

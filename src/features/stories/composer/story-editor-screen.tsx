@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
@@ -20,7 +21,7 @@ import { showTrimScreen } from '@/features/profile/views';
 
 import { storyFrameSize, type FrameSize } from '../overlays/frame-geometry';
 import { StoryStyle } from '../story-style';
-import { pickAudience } from './audience-sheet';
+import { pickAudience, warmAudienceChoices } from './audience-sheet';
 import { isVideoClip, type EditorClip, type StoryAudience } from './editor-clip';
 import { ClipStrip, DrawBar, FilterBar, PaletteBar } from './editor-bars';
 import { EditorCanvas } from './editor-canvas';
@@ -112,6 +113,7 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
   const [holds, setHolds] = useState(0);
   const [space, setSpace] = useState<FrameSize | null>(null);
   useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => warmAudienceChoices(container), [container]);
   const state = useControllerState(controller);
   const clip = controller.clip;
   const isText = state.clips.length === 0;
@@ -207,6 +209,7 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
 
   return (
     <View testID="story-editor" style={{ flex: 1, backgroundColor: css(black), paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, keyboard) + 8 }}>
+      <StatusBar style="light" />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, height: 52 }}>
         <RoundButton
           testID={none ? 'story-close' : 'story-done'}
