@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -19,7 +19,7 @@ const ink = StoryStyle.onMedia;
 const shade = StoryStyle.shade;
 
 /** A border whose width eases to its new value. */
-function Ring({ width, ms, radius, children, testID, style }: { width: number; ms: number; radius: number; children?: React.ReactNode; testID?: string; style?: object }) {
+function Ring({ width, ms, radius, children, testID, style }: { width: number; ms: number; radius: number; children?: ReactNode; testID?: string; style?: object }) {
   const w = useSharedValue(width);
   useEffect(() => {
     w.value = withTiming(width, { duration: ms });

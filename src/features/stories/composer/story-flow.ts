@@ -12,7 +12,7 @@ export interface StoryFlowDeps extends ClipDeps {
   openEditor(clips: readonly EditorClip[], audience: StoryAudience): Promise<void>;
 }
 
-export function pickFiles(picker: MediaPicker, plan: PickPlan): Promise<readonly PickedFile[]> {
+function pickFiles(picker: MediaPicker, plan: PickPlan): Promise<readonly PickedFile[]> {
   const one = (file: PickedFile | null): readonly PickedFile[] => (file === null ? [] : [file]);
   switch (plan.kind) {
     case 'takePhoto':
