@@ -1,5 +1,11 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { CommunityHomeScreen } from '@/features/communities/views';
+import { encodeUriComponentSafe } from '@/core/utils/uri-component';
+import { pushAdmin } from '@/features/groups/views';
 
 export default function CommunityIdRoute() {
-  return <PlaceholderScreen title="Community" testID="community-screen" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/communities'));
+  return <CommunityHomeScreen id={id ?? ''} onBack={back} onTools={(communityId) => pushAdmin(router, `/moderation/community-tools?community=${encodeUriComponentSafe(communityId)}`)} />;
 }

@@ -1,7 +1,11 @@
 import { encodeUriComponentSafe } from '@/core/utils/uri-component';
 
-/** One path segment: an id with "/", "?", "#" or "%" in it stays one segment and comes back unchanged. */
-const seg = encodeUriComponentSafe;
+/**
+ * A value put into a path segment or a query. The router decodes parameters twice (once reading the path, once
+ * more in `useLocalSearchParams`), so values are encoded twice: an id with "/", "?", "#" or a percent escape in it
+ * stays one segment and the page reads it back exactly. Letters, digits, "-", "_", "." and "~" stay as they are.
+ */
+const seg = (value: string): string => encodeURIComponent(encodeUriComponentSafe(value));
 
 /** The paths screens open one another by. Ids are percent-encoded into their segments. */
 export const Routes = {
@@ -13,11 +17,11 @@ export const Routes = {
   savedFolder: (id: string): string => `/saved/folder/${seg(id)}`,
   /** The watch-together page; url and item when given, title when given and not empty. */
   watch: (id: string, options: { url?: string; title?: string; savedItemId?: string } = {}): string => {
-    const query: string[] = [];
-    if (options.url !== undefined) query.push(`url=${seg(options.url)}`);
-    if (options.title !== undefined && options.title !== '') query.push(`title=${seg(options.title)}`);
-    if (options.savedItemId !== undefined) query.push(`item=${seg(options.savedItemId)}`);
-    return `/watch/${seg(id)}` + (query.length > 0 ? `?${query.join('&')}` : '');
+    const parts: string[] = [];
+    if (options.url !== undefined) parts.push(`url=${seg(options.url)}`);
+    if (options.title !== undefined && options.title !== '') parts.push(`title=${seg(options.title)}`);
+    if (options.savedItemId !== undefined) parts.push(`item=${seg(options.savedItemId)}`);
+    return `/watch/${seg(id)}` + (parts.length > 0 ? `?${parts.join('&')}` : '');
   },
 } as const;
 

@@ -2,6 +2,8 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
+import type { DateTimePicker } from './date-time-picker';
+
 export interface DateTimeFieldProps {
   /** The moment the field opens from: the date picker starts on its day, the time picker an hour later. */
   readonly now: () => Date;
@@ -28,6 +30,21 @@ function open(mode: 'date' | 'time', value: Date, minimumDate?: Date, maximumDat
     });
   });
 }
+
+const midnight = (t: Date): Date => new Date(t.getFullYear(), t.getMonth(), t.getDate());
+
+/** The phone's own date and time dialogs. */
+export const systemDateTimePicker: DateTimePicker = {
+  async pickDate(_container, { initial, first, last }) {
+    const day = await open('date', initial, midnight(first), last);
+    return day === null ? null : midnight(day);
+  },
+  async pickTime(_container, { hour, minute }) {
+    const now = new Date();
+    const time = await open('time', new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute));
+    return time === null ? null : { hour: time.getHours(), minute: time.getMinutes() };
+  },
+};
 
 /**
  * A row that asks for a date and then a time of day in the system's pickers, the date between today and the

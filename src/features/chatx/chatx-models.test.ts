@@ -146,7 +146,7 @@ describe('ChatxPaths', () => {
     ['a thread', ChatxPaths.thread('m1'), '/chatx/thread/m1'],
     ['topics', ChatxPaths.topics('c1'), '/chatx/topics/c1'],
     ['a topic', ChatxPaths.topic('c1', 't1'), '/chatx/topic/c1/t1'],
-    ['ids with separators', ChatxPaths.chatAt('a/b?', 'm&n=1'), '/chat/a%2Fb%3F?m=m%26n%3D1'],
+    ['ids with separators', ChatxPaths.chatAt('a/b?', 'm&n=1'), '/chat/a%252Fb%253F?m=m%26n%3D1'],
     ['a topic with separators', ChatxPaths.topic('c/1', '#t'), '/chatx/topic/c%2F1/%23t'],
   ])('%s', (_name, path, expected) => {
     expect(path).toBe(expected);

@@ -24,6 +24,11 @@ export class CommunityDetailController extends GuardedHolder<Community> {
     if (this.state !== before && this.state.status === 'data') this.myCommunities?.upsert(this.state.value);
   }
 
+  /** Drops what is held (a failure) and loads anew. */
+  retry(): void {
+    this.restart();
+  }
+
   /** Makes a record the service answered the data, here and in my communities. */
   set(community: Community): void {
     this.put(community);

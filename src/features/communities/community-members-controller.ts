@@ -14,6 +14,11 @@ export class CommunityMembersController extends GuardedHolder<readonly Community
     super(() => api.communityMembers(communityId, byXp), { latestWins: true });
     void this.refresh();
   }
+
+  /** Drops the list held and loads it anew (after a change to the members). */
+  retry(): void {
+    this.restart();
+  }
 }
 
 export const communityMembersProvider = family<string, CommunityMembersController>(

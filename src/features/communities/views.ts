@@ -3,3 +3,4 @@ export { joinLiveCall, openCommunityGroup, toggleRsvp, type CommunityView } from
 export { CommunitiesTab } from './communities-tab';
 export { NewCommunityScreen } from './new-community-screen';
 export { InfoStrip, ListRow, RoundedList, SegmentedSwitch, WideButton } from './view-pieces';
+export { CommunityHomeScreen } from './home/community-home-screen';

@@ -64,6 +64,38 @@ export function communities(ctx: ServiceContext): Map<string, CommunityRecord> {
   return ctx.state.area('communities', () => new Map<string, CommunityRecord>());
 }
 
+/** What a community's admins change after it is made: its bans, its links rule and its picture. */
+export interface CommunityExtras {
+  /** Banned user id to the reason given. */
+  readonly bans: Map<string, string | null>;
+  orveloLinksOnly: boolean;
+  avatarUrl: string | null;
+}
+
+export function communityExtras(ctx: ServiceContext, communityId: string): CommunityExtras {
+  const all = ctx.state.area('communityExtras', () => new Map<string, CommunityExtras>());
+  let extras = all.get(communityId);
+  if (!extras) {
+    extras = { bans: new Map(), orveloLinksOnly: false, avatarUrl: null };
+    all.set(communityId, extras);
+  }
+  return extras;
+}
+
+/** Makes the user a member of the community (when not banned from it) and of its groups meant for everyone. */
+export function addCommunityMember(ctx: ServiceContext, c: CommunityRecord, userId: string, send: (userId: string, frame: { type: string; data: unknown }) => void): boolean {
+  if (communityExtras(ctx, c.id).bans.has(userId)) return false;
+  c.members.add(userId);
+  for (const group of c.groups) {
+    const chat = group.forEveryone === true ? chats(ctx.state).chats.get(group.id) : undefined;
+    if (chat && !chat.members.has(userId)) {
+      chat.members.set(userId, 'member');
+      announceChat(ctx.state, send, chat, 'conversation.updated');
+    }
+  }
+  return true;
+}
+
 function chatOf(ctx: ServiceContext, id: string): ChatRecord | undefined {
   return chats(ctx.state).chats.get(id);
 }
@@ -97,7 +129,7 @@ function eventJson(c: CommunityRecord, e: CommunityEventRecord, me: string): Rec
 }
 
 /** A community as the user sees it: a summary, or with its groups and events when `full`. */
-function communityJson(ctx: ServiceContext, c: CommunityRecord, me: string, full: boolean): Record<string, unknown> {
+export function communityJson(ctx: ServiceContext, c: CommunityRecord, me: string, full: boolean): Record<string, unknown> {
   const role = communityRole(c, me);
   return {
     id: c.id,
@@ -106,6 +138,8 @@ function communityJson(ctx: ServiceContext, c: CommunityRecord, me: string, full
     category: c.category,
     owner_id: [...c.admins][0] ?? '',
     is_public: c.isPublic,
+    orvelo_links_only: communityExtras(ctx, c.id).orveloLinksOnly,
+    ...(communityExtras(ctx, c.id).avatarUrl !== null ? { avatar_url: communityExtras(ctx, c.id).avatarUrl } : {}),
     member_count: c.members.size,
     joined: c.members.has(me),
     ...(role ? { my_role: role, my_xp: c.xp.get(me) ?? 0 } : {}),
@@ -198,11 +232,7 @@ export function registerCommunityRoutes(router: Router, ctx: ServiceContext): vo
     if (!community.isPublic && !community.members.has(me.id)) {
       return error(403, 'invite_only', 'This community is joined by invite link only.');
     }
-    community.members.add(me.id);
-    for (const group of community.groups) {
-      const chat = group.forEveryone === true ? chatOf(ctx, group.id) : undefined;
-      if (chat) addToChat(chat, me.id);
-    }
+    if (!addCommunityMember(ctx, community, me.id, send)) return error(403, 'banned', "You're banned from this community.");
     return json(200, communityJson(ctx, community, me.id, true));
   });
 

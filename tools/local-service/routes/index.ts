@@ -10,6 +10,7 @@ import { registerCallRoutes } from './calls';
 import { registerCallToolRoutes } from './call-tools';
 import { registerChatxRoutes } from './chatx';
 import { registerCommunityAdminRoutes } from './community-admin';
+import { registerCommunityHomeRoutes } from './community-home';
 import { registerCommunityRoutes } from './communities';
 import { registerContactRoutes } from './contacts';
 import { registerConversationRoutes } from './conversations';
@@ -70,6 +71,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMapTileRoutes(router, ctx);
   registerCommunityRoutes(router, ctx);
   registerCommunityAdminRoutes(router, ctx);
+  registerCommunityHomeRoutes(router, ctx);
   registerModerationRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
   registerInviteRoutes(router, ctx);

@@ -12,6 +12,7 @@ import {
 } from '../domain/chats';
 import { people, userJson, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { addCommunityMember, communityExtras, communityOfGroup } from './communities';
 import { asMember, sendTo } from './conversations';
 import { joinRefusal } from './moderation';
 import { asSignedIn, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
@@ -34,6 +35,12 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
     if (!chat.members.has(me.id)) {
       const refused = joinRefusal(ctx, chat.id, me.id);
       if (refused) return refused;
+      // A group of a community takes its joiner into the community as well.
+      const community = communityOfGroup(ctx, chat.id);
+      if (community && !community.members.has(me.id)) {
+        if (communityExtras(ctx, community.id).bans.has(me.id)) return json(403, { error: { code: 'banned', message: "You're banned from this community." } });
+        addCommunityMember(ctx, community, me.id, sendTo(ctx));
+      }
       chat.members.set(me.id, 'member');
       announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
     }

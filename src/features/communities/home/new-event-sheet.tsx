@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { ApiException } from '@/core/api/api-exception';
+import { communitiesApiProvider } from '@/core/api/communities-api';
+import type { Community } from '@/core/api/community-models';
+import { dateTimePickerProvider } from '@/core/platform/date-time-picker';
+import { useContainer } from '@/core/providers';
+import { choiceSheet, InsetGroup, InsetTile, OIcons, showSnack } from '@/core/widgets';
+
+import { formatEventTime } from '../format-event-time';
+import { WideButton } from '../view-pieces';
+import { pickEventTime, proposedEventTime } from './event-time';
+import { SheetField } from './sheet-fields';
+import { SheetFrame } from './sheet-frame';
+
+const TITLE_MAX = 100;
+const DESCRIPTION_MAX = 1000;
+/** The "Where" choice of no group. */
+const ANYWHERE = '';
+
+function useShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  return () => shown.current;
+}
+
+/** Schedules a one-off event of the community, optionally in one of its groups; closes with true once made. */
+export function NewEventSheet({ community, close }: { community: Community; close: (made: boolean) => void }) {
+  const container = useContainer();
+  const shown = useShown();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [when, setWhen] = useState(() => proposedEventTime(new Date()));
+  const [where, setWhere] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  const pickDate = async (): Promise<void> => {
+    const picked = await pickEventTime(container.read(dateTimePickerProvider), container, when, new Date(), shown);
+    if (picked !== null && shown()) setWhen(picked);
+  };
+
+  const pickWhere = async (): Promise<void> => {
+    const choices = [{ value: ANYWHERE, title: 'Anywhere', testID: 'event-where-anywhere' }].concat(
+      community.groups.map((g) => ({ value: g.id, title: g.name, testID: `event-where-${g.id}` })),
+    );
+    const chosen = await choiceSheet(container, 'Where', choices, where ?? ANYWHERE);
+    if (chosen !== null && shown()) setWhere(chosen === ANYWHERE ? undefined : chosen);
+  };
+
+  const create = async (): Promise<void> => {
+    const trimmed = title.trim();
+    if (trimmed === '') {
+      showSnack(container, 'Give the event a title');
+      return;
+    }
+    setBusy(true);
+    try {
+      await container.read(communitiesApiProvider).createCommunityEvent(community.id, {
+        title: trimmed,
+        description: description.trim(),
+        startsAt: when,
+        conversationId: where,
+      });
+      close(true);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown()) showSnack(container, error.message);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const whereName = community.groups.find((g) => g.id === where)?.name ?? 'Anywhere';
+  return (
+    <SheetFrame testID="new-event-sheet" title="Schedule an event">
+      <SheetField testID="new-event-title" value={title} onChangeText={setTitle} placeholder="e.g. Weekly AMA" maxLength={TITLE_MAX} autoFocus />
+      <SheetField
+        testID="new-event-description"
+        value={description}
+        onChangeText={setDescription}
+        placeholder="Description (optional)"
+        maxLength={DESCRIPTION_MAX}
+        lines={4}
+      />
+      <InsetGroup margin={{}}>
+        <InsetTile testID="new-event-when" oIcon={OIcons.cal} title="When" value={formatEventTime(when)} onPress={() => void pickDate()} />
+        {community.groups.length > 0 ? (
+          <InsetTile testID="new-event-where" oIcon={OIcons.hash} title="Where" value={whereName} onPress={() => void pickWhere()} />
+        ) : null}
+      </InsetGroup>
+      <View style={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 }}>
+        <WideButton testID="new-event-submit" label="Schedule event" busy={busy} onPress={() => void create()} />
+      </View>
+    </SheetFrame>
+  );
+}
