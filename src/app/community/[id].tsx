@@ -1,11 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { CommunityHomeScreen } from '@/features/communities/views';
-import { encodeUriComponentSafe } from '@/core/utils/uri-component';
+import { CommunityHomeScreen, ToolPaths } from '@/features/communities/views';
 import { pushAdmin } from '@/features/groups/views';
 
 export default function CommunityIdRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const back = () => (router.canGoBack() ? router.back() : router.replace('/communities'));
-  return <CommunityHomeScreen id={id ?? ''} onBack={back} onTools={(communityId) => pushAdmin(router, `/moderation/community-tools?community=${encodeUriComponentSafe(communityId)}`)} />;
+  return <CommunityHomeScreen id={id ?? ''} onBack={back} onTools={(communityId) => pushAdmin(router, ToolPaths.tools(communityId))} />;
 }

@@ -5,7 +5,8 @@ import { encodeUriComponentSafe } from '@/core/utils/uri-component';
  * more in `useLocalSearchParams`), so values are encoded twice: an id with "/", "?", "#" or a percent escape in it
  * stays one segment and the page reads it back exactly. Letters, digits, "-", "_", "." and "~" stay as they are.
  */
-const seg = (value: string): string => encodeURIComponent(encodeUriComponentSafe(value));
+export const routeParam = (value: string): string => encodeURIComponent(encodeUriComponentSafe(value));
+const seg = routeParam;
 
 /** The paths screens open one another by. Ids are percent-encoded into their segments. */
 export const Routes = {

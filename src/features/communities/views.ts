@@ -4,3 +4,6 @@ export { CommunitiesTab } from './communities-tab';
 export { NewCommunityScreen } from './new-community-screen';
 export { InfoStrip, ListRow, RoundedList, SegmentedSwitch, WideButton } from './view-pieces';
 export { CommunityHomeScreen } from './home/community-home-screen';
+export { AnnouncementsScreen } from './tools/announcements-screen';
+export { CommunityAdminScreen } from './tools/community-admin-screen';
+export { ToolPaths } from './tools/tool-paths';

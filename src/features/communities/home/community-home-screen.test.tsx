@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
-import { communitiesApiProvider, type CommunitiesApi } from '@/core/api/communities-api';
+import { communitiesApiProvider, type CommunitiesApi, type NewCommunityEventFields } from '@/core/api/communities-api';
 import { parseCommunity, parseCommunityMember, type Community } from '@/core/api/community-models';
 import { dateTimePickerProvider } from '@/core/platform/date-time-picker';
 import { ScriptedDateTimePicker } from '@/core/platform/testing/scripted-date-time-picker';
@@ -15,7 +15,7 @@ import { listContainer, ME, settle } from '@/features/chats/testing';
 import { CommunityHomeScreen } from './community-home-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/community/k1' }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/community/k1', useFocusEffect: () => undefined }));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-04T12:00:00Z') });
@@ -43,7 +43,7 @@ async function mount(first: Community | Error, picker = new ScriptedDateTimePick
     communityMembers: jest.fn(async () => members),
     setCommunityRole: jest.fn(async () => undefined),
     banFromCommunity: jest.fn(async () => undefined),
-    createCommunityEvent: jest.fn(async () => []),
+    createCommunityEvent: jest.fn(async (_id: string, _fields: NewCommunityEventFields) => []),
     addCommunityGroup: jest.fn(async () => club({ joined: true, my_role: 'owner', groups: [GENERAL, { id: 'c9', kind: 'channel', title: 'News' }] })),
   };
   const env = await listContainer({

@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { levelTitle, liveGroups, myLevel, xpToNextLevel, type Community, type CommunityGroup, type CommunityMember } from '@/core/api/community-models';
 import type { Conversation } from '@/core/models/conversation';
+import { useScreenFocus } from '@/core/navigation/use-screen-focus';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import { compactCount } from '@/core/utils/format-count';
@@ -112,7 +113,7 @@ function Act({ icon, label, onPress }: { icon: OIconData; label: string; onPress
         alignItems: 'center',
         paddingVertical: 12,
         borderRadius: 16,
-        backgroundColor: pressed ? o.css.surfaceAlt : o.css.surface,
+        backgroundColor: pressed ? o.css.divider : o.css.surfaceAlt,
       })}
     >
       <OIcon data={icon} size={22} color={o.primaryText} />
@@ -177,7 +178,10 @@ function GroupRow({
       verified={group.verified}
       subtitle={groupRowLine(group, chat, myId)}
       trailing={end}
-      onPress={group.joined ? () => void onPress() : undefined}
+      // Always pressable: a disabled row would disable its Join button with it on the web.
+      onPress={() => {
+        if (group.joined) void onPress();
+      }}
     />
   );
 }
@@ -233,6 +237,20 @@ function Body({ community, onBack, onTools }: { community: Community; onBack: ()
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(community);
   latest.current = community;
+  // The members sheet stays over the page only while the page is in front: a chat or a profile opened from it
+  // closes it.
+  const openSheets = useRef(new Set<() => void>());
+  const focus = useMemo(
+    () => ({
+      focus: () => undefined,
+      blur: () => {
+        for (const close of openSheets.current) close();
+        openSheets.current.clear();
+      },
+    }),
+    [],
+  );
+  useScreenFocus(focus);
   const e = homeElements(community);
   const sheets: CommunityEventSheets = communityEventSheets(view, () => latest.current);
 
@@ -272,17 +290,27 @@ function Body({ community, onBack, onTools }: { community: Community; onBack: ()
   };
 
   const members = (leaderboard: boolean): void => {
-    void openSheet<void>(
+    let closeSheet: (() => void) | null = null;
+    const sheet = openSheet<void>(
       container,
-      () => (
-        <MembersSheet
-          communityId={community.id}
-          leaderboard={leaderboard}
-          onPress={(member: CommunityMember) => void showMemberActions(view, () => latest.current, member)}
-        />
-      ),
+      (close) => {
+        if (closeSheet === null) {
+          closeSheet = () => close(undefined);
+          openSheets.current.add(closeSheet);
+        }
+        return (
+          <MembersSheet
+            communityId={community.id}
+            leaderboard={leaderboard}
+            onPress={(member: CommunityMember) => void showMemberActions(view, () => latest.current, member)}
+          />
+        );
+      },
       undefined,
     );
+    void sheet.then(() => {
+      if (closeSheet !== null) openSheets.current.delete(closeSheet);
+    });
   };
 
   const invite = () => void showInvite(view, latest.current);

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+
+export default function CommunityCalendarRoute() {
+  return <PlaceholderScreen title="Calendar" testID="community-calendar-screen" />;
+}
