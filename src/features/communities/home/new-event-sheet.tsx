@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -6,6 +6,7 @@ import { communitiesApiProvider } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
 import { dateTimePickerProvider } from '@/core/platform/date-time-picker';
 import { useContainer } from '@/core/providers';
+import { useMounted } from '@/core/utils/use-mounted';
 import { choiceSheet, InsetGroup, InsetTile, OIcons, showSnack } from '@/core/widgets';
 
 import { formatEventTime } from '../format-event-time';
@@ -19,21 +20,11 @@ const DESCRIPTION_MAX = 1000;
 /** The "Where" choice of no group. */
 const ANYWHERE = '';
 
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  return () => shown.current;
-}
-
 /** Schedules a one-off event of the community, optionally in one of its groups; closes with true once made. */
 export function NewEventSheet({ community, close }: { community: Community; close: (made: boolean) => void }) {
   const container = useContainer();
-  const shown = useShown();
+  const mounted = useMounted();
+  const shown = () => mounted.current;
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [when, setWhen] = useState(() => proposedEventTime(new Date()));

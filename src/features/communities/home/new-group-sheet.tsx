@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
 import { useContainer } from '@/core/providers';
+import { useMounted } from '@/core/utils/use-mounted';
 import { InsetGroup, OIcons, SettingsToggle, showSnack } from '@/core/widgets';
 
 import { SegmentedSwitch, WideButton } from '../view-pieces';
@@ -22,13 +23,7 @@ export function postPolicy(kind: 'group' | 'channel', followOnly: boolean): 'adm
 /** Adds a group or channel to the community; closes with the community as it is after, once made. */
 export function NewGroupSheet({ communityId, close }: { communityId: string; close: (made: Community | null) => void }) {
   const container = useContainer();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   const [kindIndex, setKindIndex] = useState(0);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -6,6 +6,7 @@ import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import type { BroadcastEntry } from '@/core/models/community-admin';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
 import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useMounted } from '@/core/utils/use-mounted';
 import {
   confirmSheet,
   EmptyState,
@@ -94,13 +95,7 @@ export function AnnouncementsScreen({
   const container = useContainer();
   const community = useControllerState(useFamily(communityDetailProvider, communityId)).value;
   const broadcasts = useFamily(communityBroadcastsProvider, communityId);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   const [mode, setMode] = useState<SendMode>(canPost ? 'announcement' : 'dm');
   const [text, setText] = useState('');
   const [everyGroup, setEveryGroup] = useState(true);

@@ -9,11 +9,12 @@ import { groupsAdminApiProvider, type GroupsAdminApi } from '@/core/api/groups-a
 import { parseFlairBook, type CommunitySubscription } from '@/core/models/community-admin';
 import { parseModQueue } from '@/core/models/moderation';
 import type { WsClient } from '@/core/realtime/ws-client';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import { Emitter } from '@/core/utils/emitter';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { override } from '@/core/providers/container';
 import { withHosts } from '@/core/widgets/test-support';
 import { deferred, listContainer, ME, settle } from '@/features/chats/testing';
-import { FakeRealtime } from '@/features/chats/conversations/testing/fake-realtime';
 
 import { AnnouncementsScreen } from './announcements-screen';
 import { CommunityAdminScreen } from './community-admin-screen';
@@ -49,7 +50,7 @@ async function mount(ui: 'tools' | 'announcements', options: { role?: string; ro
     overrides: [
       override(groupsAdminApiProvider, admin as unknown as GroupsAdminApi),
       override(communitiesApiProvider, communities as unknown as CommunitiesApi),
-      override(wsClientProvider, new FakeRealtime(true) as unknown as WsClient),
+      override(wsClientProvider, { events: new Emitter<WsEvent>() } as unknown as WsClient),
     ],
   });
   const navigator = { push: jest.fn() };
