@@ -1,8 +1,11 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import type { DateTimePicker } from './date-time-picker';
+import { useContainer } from '@/core/providers/react';
+import { useMounted } from '@/core/utils/use-mounted';
+
+import { dateTimePickerProvider, type DateTimePicker } from './date-time-picker';
 
 export interface DateTimeFieldProps {
   /** The moment the field opens from: the date picker starts on its day, the time picker an hour later. */
@@ -36,7 +39,7 @@ const midnight = (t: Date): Date => new Date(t.getFullYear(), t.getMonth(), t.ge
 /** The phone's own date and time dialogs. */
 export const systemDateTimePicker: DateTimePicker = {
   async pickDate(_container, { initial, first, last }) {
-    const day = await open('date', initial, midnight(first), last);
+    const day = await open('date', initial, first, last);
     return day === null ? null : midnight(day);
   },
   async pickTime(_container, { hour, minute }) {
@@ -47,24 +50,21 @@ export const systemDateTimePicker: DateTimePicker = {
 };
 
 /**
- * A row that asks for a date and then a time of day in the system's pickers, the date between today and the
- * given last day.
+ * A row that asks for a date and then a time of day in the date and time pickers, the date between today and
+ * the given last day.
  */
 export function DateTimeField({ now, lastDay, onPicked, children, testID }: DateTimeFieldProps) {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const container = useContainer();
+  const mounted = useMounted();
   const pick = async (): Promise<void> => {
+    const picker = container.read(dateTimePickerProvider);
     const start = now();
-    const day = await open('date', start, start, lastDay(start));
-    if (day === null || !shown.current) return;
-    const time = await open('time', new Date(start.getTime() + 3_600_000));
-    if (time === null || !shown.current) return;
-    onPicked(new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0));
+    const day = await picker.pickDate(container, { initial: start, first: start, last: lastDay(start) });
+    if (day === null || !mounted.current) return;
+    const later = new Date(start.getTime() + 3_600_000);
+    const time = await picker.pickTime(container, { hour: later.getHours(), minute: later.getMinutes() });
+    if (time === null || !mounted.current) return;
+    onPicked(new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0));
   };
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => void pick()}>

@@ -5,13 +5,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
 import { communitiesApiProvider, type CommunitiesApi, type NewCommunityEventFields } from '@/core/api/communities-api';
-import { parseCommunity, parseCommunityMember, type Community } from '@/core/api/community-models';
+import { parseCommunity, parseCommunityMember, type Community, type CommunityMember } from '@/core/api/community-models';
 import { dateTimePickerProvider } from '@/core/platform/date-time-picker';
 import { ScriptedDateTimePicker } from '@/core/platform/testing/scripted-date-time-picker';
 import { override } from '@/core/providers/container';
 import { withHosts } from '@/core/widgets/test-support';
 import { listContainer, ME, settle } from '@/features/chats/testing';
 
+import { formatEventTime } from '../format-event-time';
 import { CommunityHomeScreen } from './community-home-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
@@ -40,7 +41,8 @@ async function mount(first: Community | Error, picker = new ScriptedDateTimePick
     joinCommunity: jest.fn(async () => club({ joined: true, my_role: 'member' })),
     leaveCommunity: jest.fn(async () => undefined),
     joinCommunityGroup: jest.fn(),
-    communityMembers: jest.fn(async () => members),
+    communityMembers: jest.fn(async (_id: string, _byXp: boolean): Promise<CommunityMember[]> => members),
+    rsvpEvent: jest.fn(async () => ({ going: 4, meGoing: true })),
     setCommunityRole: jest.fn(async () => undefined),
     banFromCommunity: jest.fn(async () => undefined),
     createCommunityEvent: jest.fn(async (_id: string, _fields: NewCommunityEventFields) => []),
@@ -220,5 +222,48 @@ describe('CommunityHomeScreen', () => {
     expect(screen.getByTestId('member-action-profile')).toBeTruthy();
     expect(screen.queryByTestId('member-action-message')).toBeNull();
     expect(screen.queryByTestId('member-action-role')).toBeNull();
+  });
+
+  it('ranks the leaderboard: the first three in the primary colour, the rest muted, roles at the end', async () => {
+    const m = await mount(club({ joined: true, my_role: 'member' }));
+    const ranked = ['a', 'b', 'c', 'd'].map((id, i) => parseCommunityMember({ id, display_name: id, role: i === 0 ? 'owner' : 'member', xp: 100 - i }));
+    m.api.communityMembers.mockResolvedValueOnce(ranked);
+    await m.press('community-level');
+    expect(screen.getByText('Leaderboard')).toBeTruthy();
+    const color = (n: number) => screen.getByTestId(`member-rank-${n}`).props.style;
+    expect(JSON.stringify(color(3))).toEqual(JSON.stringify(color(1)));
+    expect(JSON.stringify(color(4))).not.toEqual(JSON.stringify(color(3)));
+    expect(screen.getByTestId('member-a').findByProps({ children: 'Owner' })).toBeTruthy();
+    expect(m.api.communityMembers).toHaveBeenCalledWith('k1', true);
+  });
+
+  it("says why the members didn't load", async () => {
+    const m = await mount(club({ joined: true, my_role: 'member' }));
+    m.api.communityMembers.mockRejectedValueOnce(new Error('offline'));
+    await m.press('community-act-members');
+    expect(screen.getByText("Couldn't load members")).toBeTruthy();
+  });
+
+  it('answers an event in the events sheet and on the page at once; a member has no way to schedule', async () => {
+    const event = { id: 'e1', community_id: 'k1', title: 'Walk', description: 'Bring water', starts_at: '2026-03-05T18:00:00Z', going: 3 };
+    const m = await mount(club({ joined: true, my_role: 'member', events: [event] }));
+    await m.press('community-act-events');
+    expect(screen.queryByTestId('events-sheet-schedule')).toBeNull();
+    const time = formatEventTime(new Date(event.starts_at));
+    expect(screen.getByText(`${time} · 3 going · Bring water`)).toBeTruthy();
+    await m.press('events-sheet-rsvp-e1');
+    expect(m.api.rsvpEvent).toHaveBeenCalledWith('e1', true);
+    expect(screen.getByTestId('events-sheet-rsvp-e1').props.accessibilityLabel).toBe('Going');
+    expect(screen.getByTestId('community-rsvp-e1').props.accessibilityLabel).toBe('Going');
+    expect(screen.getByText(`${time} · 4 going`)).toBeTruthy();
+  });
+
+  it('shows a non-member the events without answers', async () => {
+    const event = { id: 'e1', community_id: 'k1', title: 'Walk', starts_at: '2026-03-05T18:00:00Z' };
+    const m = await mount(club({ events: [event] }));
+    expect(screen.queryByTestId('community-rsvp-e1')).toBeNull();
+    await m.press('community-event-e1');
+    expect(screen.getByTestId('events-sheet-event-e1')).toBeTruthy();
+    expect(screen.queryByTestId('events-sheet-rsvp-e1')).toBeNull();
   });
 });
