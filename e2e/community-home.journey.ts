@@ -24,15 +24,16 @@ async function groupIdOf(page: Page, title: string): Promise<string> {
   return id.slice('group-'.length);
 }
 
-/** Answers the web's date dialog and then its time dialog. */
-async function pickDateAndTime(page: Page, day: string, time: string): Promise<void> {
+/** Answers the web's date dialog and then its time sheet ("HH", "MM"). */
+async function pickDateAndTime(page: Page, day: string, hour: string, minute: string): Promise<void> {
   await waitForTestId(page, 'date-picker');
   await byId(page, 'date-picker-input').fill(day);
-  await byId(page, 'date-picker-done').click();
-  await waitForTestId(page, 'time-picker');
-  await byId(page, 'time-picker-input').fill(time);
-  await byId(page, 'time-picker-done').click();
-  await byId(page, 'time-picker').waitFor({ state: 'detached' });
+  await byId(page, 'date-picker-ok').click();
+  await waitForTestId(page, 'time-of-day-sheet');
+  await byId(page, `time-hour-${hour}`).click();
+  await byId(page, `time-minute-${minute}`).click();
+  await byId(page, 'time-set').click();
+  await byId(page, 'time-of-day-sheet').waitFor({ state: 'detached' });
 }
 
 const localDay = (t: Date): string => `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
@@ -91,7 +92,7 @@ async function communityHome({ page, baseUrl, screenshot }: JourneyContext): Pro
     await byId(page, 'new-event-title').fill('Ridge walk');
     await byId(page, 'new-event-when').click();
     const inThreeDays = new Date(Date.now() + 3 * 86_400_000);
-    await pickDateAndTime(page, localDay(inThreeDays), '09:30');
+    await pickDateAndTime(page, localDay(inThreeDays), '09', '30');
     await byId(page, 'new-event-when').getByText('9:30 AM', { exact: false }).waitFor();
     await byId(page, 'new-event-where').click();
     await byId(page, `event-where-${general}`).click();

@@ -2,10 +2,12 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
+import type { Container } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/react';
 import { useMounted } from '@/core/utils/use-mounted';
 
-import { dateTimePickerProvider, type DateTimePicker } from './date-time-picker';
+import { datePickerProvider } from './date-picker-provider';
+import { timePickerProvider, type TimePicker } from './time-picker';
 
 export interface DateTimeFieldProps {
   /** The moment the field opens from: the date picker starts on its day, the time picker an hour later. */
@@ -34,20 +36,16 @@ function open(mode: 'date' | 'time', value: Date, minimumDate?: Date, maximumDat
   });
 }
 
-const midnight = (t: Date): Date => new Date(t.getFullYear(), t.getMonth(), t.getDate());
-
-/** The phone's own date and time dialogs. */
-export const systemDateTimePicker: DateTimePicker = {
-  async pickDate(_container, { initial, first, last }) {
-    const day = await open('date', initial, first, last);
-    return day === null ? null : midnight(day);
-  },
-  async pickTime(_container, { hour, minute }) {
-    const now = new Date();
-    const time = await open('time', new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute));
-    return time === null ? null : { hour: time.getHours(), minute: time.getMinutes() };
-  },
-};
+/** The phone's clock dialog. */
+export function createPlatformTimePicker(_container: Container): TimePicker {
+  return {
+    async pickTime(_title, { hour, minute }) {
+      const now = new Date();
+      const time = await open('time', new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute));
+      return time === null ? null : { hour: time.getHours(), minute: time.getMinutes() };
+    },
+  };
+}
 
 /**
  * A row that asks for a date and then a time of day in the date and time pickers, the date between today and
@@ -57,12 +55,11 @@ export function DateTimeField({ now, lastDay, onPicked, children, testID }: Date
   const container = useContainer();
   const mounted = useMounted();
   const pick = async (): Promise<void> => {
-    const picker = container.read(dateTimePickerProvider);
     const start = now();
-    const day = await picker.pickDate(container, { initial: start, first: start, last: lastDay(start) });
+    const day = await container.read(datePickerProvider).pickDate({ title: 'Date', initial: start, first: start, last: lastDay(start) });
     if (day === null || !mounted.current) return;
     const later = new Date(start.getTime() + 3_600_000);
-    const time = await picker.pickTime(container, { hour: later.getHours(), minute: later.getMinutes() });
+    const time = await container.read(timePickerProvider).pickTime('Time', { hour: later.getHours(), minute: later.getMinutes() });
     if (time === null || !mounted.current) return;
     onPicked(new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0));
   };

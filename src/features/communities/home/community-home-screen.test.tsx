@@ -6,8 +6,9 @@ import { ApiException } from '@/core/api/api-exception';
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
 import { communitiesApiProvider, type CommunitiesApi, type NewCommunityEventFields } from '@/core/api/communities-api';
 import { parseCommunity, parseCommunityMember, type Community, type CommunityMember } from '@/core/api/community-models';
-import { dateTimePickerProvider } from '@/core/platform/date-time-picker';
-import { ScriptedDateTimePicker } from '@/core/platform/testing/scripted-date-time-picker';
+import { ScriptedDatePicker } from '@/core/platform/date-picker';
+import { datePickerProvider } from '@/core/platform/date-picker-provider';
+import { ScriptedTimePicker, timePickerProvider } from '@/core/platform/time-picker';
 import { override } from '@/core/providers/container';
 import { withHosts } from '@/core/widgets/test-support';
 import { listContainer, ME, settle } from '@/features/chats/testing';
@@ -32,7 +33,7 @@ const members = [
   parseCommunityMember({ id: 'bob', display_name: 'Bob Stone', username: 'bob', role: 'member' }),
 ];
 
-async function mount(first: Community | Error, picker = new ScriptedDateTimePicker()) {
+async function mount(first: Community | Error, pickers = { date: new ScriptedDatePicker(), time: new ScriptedTimePicker() }) {
   const api = {
     community: jest.fn(async (): Promise<Community> => {
       if (first instanceof Error) throw first;
@@ -52,7 +53,8 @@ async function mount(first: Community | Error, picker = new ScriptedDateTimePick
     overrides: [
       override(communitiesApiProvider, api as unknown as CommunitiesApi),
       override(chatExtrasApiProvider, { inviteLink: async () => ({ url: 'https://orvelochat.app/join/t1' }) } as unknown as ChatExtrasApi),
-      override(dateTimePickerProvider, picker),
+      override(datePickerProvider, pickers.date),
+      override(timePickerProvider, pickers.time),
     ],
   });
   const onBack = jest.fn();
@@ -130,8 +132,8 @@ describe('CommunityHomeScreen', () => {
   });
 
   it('schedules an event: a blank title sends nothing, a cancelled time keeps 18:00 on the picked day', async () => {
-    const picker = new ScriptedDateTimePicker().answerDate(new Date(2026, 2, 20)).answerTime(null);
-    const m = await mount(club({ joined: true, my_role: 'admin', groups: [] }), picker);
+    const pickers = { date: new ScriptedDatePicker([new Date(2026, 2, 20)]), time: new ScriptedTimePicker([null]) };
+    const m = await mount(club({ joined: true, my_role: 'admin', groups: [] }), pickers);
     await m.press('community-more');
     await m.press('community-menu-newEvent');
     expect(screen.queryByTestId('new-event-where')).toBeNull();

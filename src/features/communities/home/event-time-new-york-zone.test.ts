@@ -2,8 +2,8 @@
  * @jest-environment ./jest/zone-environment.js
  * @zone America/New_York
  */
-import type { Container } from '@/core/providers/container';
-import { ScriptedDateTimePicker } from '@/core/platform/testing/scripted-date-time-picker';
+import { ScriptedDatePicker } from '@/core/platform/date-picker';
+import { ScriptedTimePicker, type TimeOfDay } from '@/core/platform/time-picker';
 
 import { pickEventTime, proposedEventTime } from './event-time';
 
@@ -23,31 +23,30 @@ describe('the proposed start of a new event in New York', () => {
 });
 
 describe('picking the start in New York', () => {
-  const container = {} as Container;
   const shown = () => true;
+  const pickers = (day: Date | null, time: TimeOfDay | null) => ({ date: new ScriptedDatePicker([day]), time: new ScriptedTimePicker([time]) });
 
   it('keeps the time of day across the change of clocks when the time question is cancelled', async () => {
-    const picker = new ScriptedDateTimePicker().answerDate(new Date(2026, 2, 9)).answerTime(null);
+    const p = pickers(new Date(2026, 2, 9), null);
     const before = new Date(2026, 2, 7, 18, 30);
-    const picked = await pickEventTime(picker, container, before, new Date(2026, 2, 6, 12, 0), shown);
+    const picked = await pickEventTime(p, before, new Date(2026, 2, 6, 12, 0), shown);
     expect(local(picked as Date)).toBe('2026-03-09 18:30');
-    expect(picker.timeRequests).toEqual([{ hour: 18, minute: 30 }]);
+    expect(p.time.asked).toEqual([{ hour: 18, minute: 30 }]);
   });
 
   it('offers the days from now to a year ahead, opening on the current start', async () => {
-    const picker = new ScriptedDateTimePicker().answerDate(new Date(2026, 10, 2)).answerTime({ hour: 9, minute: 5 });
+    const p = pickers(new Date(2026, 10, 2), { hour: 9, minute: 5 });
     const now = new Date(2026, 9, 30, 12, 0);
     const when = new Date(2026, 9, 31, 18, 0);
-    expect(local((await pickEventTime(picker, container, when, now, shown)) as Date)).toBe('2026-11-02 09:05');
-    const [asked] = picker.dateRequests;
+    expect(local((await pickEventTime(p, when, now, shown)) as Date)).toBe('2026-11-02 09:05');
+    const [asked] = p.date.asked;
     expect([asked.initial, asked.first, asked.last.getTime() - now.getTime()]).toEqual([when, now, 365 * 86_400_000]);
   });
 
   it('changes nothing when the day question is cancelled, nor asks for a time when the sheet has gone', async () => {
-    const cancelled = new ScriptedDateTimePicker().answerDate(null);
-    expect(await pickEventTime(cancelled, container, new Date(2026, 5, 1, 18), new Date(2026, 4, 1), shown)).toBeNull();
-    const gone = new ScriptedDateTimePicker().answerDate(new Date(2026, 5, 2)).answerTime({ hour: 7, minute: 0 });
-    expect(await pickEventTime(gone, container, new Date(2026, 5, 1, 18), new Date(2026, 4, 1), () => false)).toBeNull();
-    expect(gone.timeRequests).toEqual([]);
+    expect(await pickEventTime(pickers(null, null), new Date(2026, 5, 1, 18), new Date(2026, 4, 1), shown)).toBeNull();
+    const gone = pickers(new Date(2026, 5, 2), { hour: 7, minute: 0 });
+    expect(await pickEventTime(gone, new Date(2026, 5, 1, 18), new Date(2026, 4, 1), () => false)).toBeNull();
+    expect(gone.time.asked).toEqual([]);
   });
 });

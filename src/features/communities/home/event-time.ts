@@ -1,5 +1,5 @@
-import type { Container } from '@/core/providers/container';
-import type { DateTimePicker } from '@/core/platform/date-time-picker';
+import type { DatePicker } from '@/core/platform/date-picker';
+import type { TimePicker } from '@/core/platform/time-picker';
 
 const DAY_MS = 86_400_000;
 /** The farthest an event can be scheduled ahead. */
@@ -19,15 +19,15 @@ export function proposedEventTime(now: Date): Date {
  * day when the time question is cancelled. Null when the day question is cancelled or the asker went away.
  */
 export async function pickEventTime(
-  picker: DateTimePicker,
-  container: Container,
+  pickers: { readonly date: DatePicker; readonly time: TimePicker },
   when: Date,
   now: Date,
   shown: () => boolean,
 ): Promise<Date | null> {
-  const day = await picker.pickDate(container, { initial: when, first: now, last: new Date(now.getTime() + SCHEDULE_AHEAD_MS) });
+  const last = new Date(now.getTime() + SCHEDULE_AHEAD_MS);
+  const day = await pickers.date.pickDate({ title: 'Event date', initial: when, first: now, last });
   if (day === null || !shown()) return null;
-  const time = await picker.pickTime(container, { hour: when.getHours(), minute: when.getMinutes() });
+  const time = await pickers.time.pickTime('Start time', { hour: when.getHours(), minute: when.getMinutes() });
   const { hour, minute } = time ?? { hour: when.getHours(), minute: when.getMinutes() };
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 }

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
-import { dateTimePickerProvider } from '@/core/platform/date-time-picker';
+import { datePickerProvider } from '@/core/platform/date-picker-provider';
+import { timePickerProvider } from '@/core/platform/time-picker';
 import { useContainer } from '@/core/providers';
 import { useMounted } from '@/core/utils/use-mounted';
 import { choiceSheet, InsetGroup, InsetTile, OIcons, showSnack } from '@/core/widgets';
@@ -32,7 +33,8 @@ export function NewEventSheet({ community, close }: { community: Community; clos
   const [busy, setBusy] = useState(false);
 
   const pickDate = async (): Promise<void> => {
-    const picked = await pickEventTime(container.read(dateTimePickerProvider), container, when, new Date(), shown);
+    const pickers = { date: container.read(datePickerProvider), time: container.read(timePickerProvider) };
+    const picked = await pickEventTime(pickers, when, new Date(), shown);
     if (picked !== null && shown()) setWhen(picked);
   };
 
