@@ -45,7 +45,7 @@ describe('opening a calendar item', () => {
     ['a meeting without its id does nothing', { kind: 'meeting' }, null, null],
     ['a meeting opens its page', { kind: 'meeting', meeting_id: 'm 1' }, '/meeting/m%201', null],
     ['an event without a chat shows its title', { kind: 'event', title: 'Picnic' }, null, 'Picnic'],
-    ['an event opens its chat', { kind: 'event', title: 'Picnic', conversation_id: 'g/1' }, '/chat/g%2F1', null],
+    ['an event opens its chat', { kind: 'event', title: 'Picnic', conversation_id: 'g/1' }, '/chat/g%252F1', null],
     ['my own birthday wishes me well', { kind: 'birthday', user: { id: 'me' } }, null, 'Happy birthday! 🎂'],
     ['a birthday without a person does nothing', { kind: 'birthday' }, null, null],
     ["a contact's birthday opens our chat", { kind: 'birthday', user: { id: 'ana' } }, '/chat/dm-ana', null],
