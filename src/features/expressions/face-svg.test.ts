@@ -6,6 +6,7 @@ import { FaceConfig, faceExpressions } from './face-config';
 import { _n, faceSvg } from './face-svg';
 import { FACES } from './testing/face-fixtures';
 
+/** Written by `npx tsx tools/face-pictures.ts` (which can also lay them out in one PNG to look at). */
 const FILES = path.join(__dirname, 'testing', 'faces');
 
 /** The elements of the drawing, one per tag, in order. */
