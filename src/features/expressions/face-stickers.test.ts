@@ -1,14 +1,23 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
+import { apiCoreProvider } from '@/core/api/api-providers';
 import { ChatExtrasApi } from '@/core/api/chat-extras-api';
 import { apiHarness } from '@/core/api/testing/api-harness';
 import type { StickerPack } from '@/core/models';
+import { MemoryPreferences } from '@/core/platform/preferences';
 import type { SvgRasterizer } from '@/core/platform/svg-rasterizer';
+import { svgRasterizerProvider } from '@/core/platform/svg-rasterizer-provider';
+import { createContainer, override } from '@/core/providers';
+import { ValueHolder } from '@/core/providers/value-holder';
+import { SyncedSettingsController, syncedSettingsProvider } from '@/features/settings';
 
 import { httpRequest } from '../../../tools/local-service/test-client';
 import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import { FaceConfig } from './face-config';
-import { findMyFacePack, publishFaceStickers, type FacePublishDeps } from './face-stickers';
+import { findMyFacePack, publishFaceStickers, saveFaceStickers, type FacePublishDeps } from './face-stickers';
+import { FaceConfigNotifier, faceConfigProvider } from './face-store';
+import { _prefsProvider, expressionsMyIdProvider } from './expression-providers';
+import { stickerPacksProvider } from './sticker-packs';
 
 jest.setTimeout(30_000);
 
@@ -45,7 +54,28 @@ async function signUp() {
     },
     extras: traced,
   };
-  return { me, extras, deps, log };
+  return { h, me, extras, deps, log };
+}
+
+/** The app's container of one device of the signed-in person, over the stand-in. */
+function deviceOf(h: Awaited<ReturnType<typeof signUp>>['h'], userId: string) {
+  const extras = new ChatExtrasApi(h.core);
+  const myId = new ValueHolder<string | null>(userId);
+  const synced = new SyncedSettingsController({
+    api: extras,
+    user: myId,
+    updates: { listen: () => () => undefined },
+    reconnected: { listen: () => () => undefined },
+  });
+  return createContainer({
+    overrides: [
+      override(apiCoreProvider, h.core),
+      override(svgRasterizerProvider, fakeRasterizer),
+      override(_prefsProvider, Promise.resolve(new MemoryPreferences())),
+      override(expressionsMyIdProvider, myId),
+      override(syncedSettingsProvider, synced),
+    ],
+  });
 }
 
 const faceA = FaceConfig.fromJson({ hair: 'bun' });
@@ -103,6 +133,26 @@ describe('publishFaceStickers over the stand-in', () => {
     const { deps, log } = await signUp();
     await expect(publishFaceStickers(deps, faceA, null, () => undefined)).rejects.toMatchObject({ code: 'unauthorized' });
     expect(log).toEqual([]);
+  });
+});
+
+describe('saveFaceStickers over the stand-in', () => {
+  it('publishes, stores the face in the account and reloads the packs with no page around; another device reads it', async () => {
+    const { h, me } = await signUp();
+    const phone = deviceOf(h, me.id);
+    const packs = phone.read(stickerPacksProvider);
+    await saveFaceStickers(phone, faceB, () => undefined);
+    expect(phone.read(faceConfigProvider).state.value?.equals(faceB)).toBe(true);
+    expect(myFacePacks([...(packs.state.value ?? [])])[0].stickers).toHaveLength(8);
+    expect((await new ChatExtrasApi(h.core).getSettings()).face).toEqual(faceB.toJson());
+
+    const tablet = deviceOf(h, me.id);
+    const faces: FaceConfigNotifier = tablet.read(faceConfigProvider);
+    await new Promise<void>((resolve) => {
+      if (faces.state.status === 'data') resolve();
+      else faces.subscribe((s) => s.status === 'data' && resolve());
+    });
+    expect(faces.state.value?.equals(faceB)).toBe(true);
   });
 });
 
