@@ -64,12 +64,13 @@ describe('calls on the stand-in service', () => {
     const catSocket = await client.socket(cat.token);
     const started = await call('POST', '/calls', ann.token, { conversation_id: chatId, video: false });
     const id = String((started.body.call as Json).id);
+    await call('POST', `/calls/${id}/accept`, bob.token);
     const added = await call('POST', `/calls/${id}/participants`, ann.token, { user_ids: [cat.id, 'nobody', 7] });
-    expect(added.body).toMatchObject({ added: [cat.id], call: { is_group: true } });
-    await expect(catSocket.next('call.incoming')).resolves.toMatchObject({ data: { call: { id } } });
+    expect(added.body).toMatchObject({ added: [cat.id], call: { is_group: true, status: 'active' } });
+    await expect(catSocket.next('call.incoming')).resolves.toMatchObject({ data: { call: { id, status: 'ringing' }, added_by: ann.id } });
     expect((await call('POST', `/calls/${id}/end`, bob.token, { for_all: true })).status).toBe(403);
     await call('POST', `/calls/${id}/end`, ann.token, { for_all: true });
-    expect((await call('GET', `/calls/${id}`, ann.token)).body.status).toBe('missed');
+    expect((await call('GET', `/calls/${id}`, ann.token)).body.status).toBe('ended');
     await catSocket.close();
   });
 });

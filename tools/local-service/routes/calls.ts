@@ -220,7 +220,8 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
       );
       for (const id of added) call.members.set(id, { state: 'ringing', held: false, sessionId: null });
       if (added.length > 0) call.is_group = true;
-      for (const id of added) send(id, 'call.incoming', { call: callJson(call), caller: userJson(me), added_by: me.id });
+      // Each added person is rung: to them the call is ringing, whatever it is for those already in it.
+      for (const id of added) send(id, 'call.incoming', { call: { ...callJson(call), status: 'ringing' }, caller: userJson(me), added_by: me.id });
       toAll(call, 'call.upgraded', { call: callJson(call), added, by: me.id }, me.id);
       return json(200, { added, call: callJson(call) });
     }),

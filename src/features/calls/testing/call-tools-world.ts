@@ -22,23 +22,24 @@ import { callSavedRevisionProvider, callSavedSinkProvider } from '../pro/saved/c
 import { callExtrasNoticeProvider, callExtrasProvider } from '../pro/call-extras-provider';
 import { CallQualityController, callQualityProvider } from '../pro/call-quality';
 import { call, ME, PEER } from './call-fixtures';
-import { callRig, settle } from './call-rig';
+import { callRig, settle, type CallRigOptions } from './call-rig';
 
 const ann = parseUser({ id: PEER, username: 'ann', display_name: 'Ann' });
 
 /**
  * A container with a real call controller (scripted room and service) and real call extras (a scripted
  * captions recogniser, a saved-items store in memory, a recorder of fixed bytes, a recording raster), for the
- * views of the in-call tools; `answer` takes an incoming call to active with its room connected.
+ * views of the in-call tools; `answer` takes an incoming call to active with its room connected. `overrides`
+ * put the same call into another container (one with a chat list).
  */
-export function callToolsWorld() {
+export function callToolsWorld(options: { readonly pro?: CallRigOptions['pro'] } = {}) {
   const joinOf = (id: string): CallJoin => ({ call: call(id, { status: 'active' }), livekit: { url: 'wss://media.example', token: `t-${id}` } });
   const calls = {
     accept: jest.fn(async (id: string) => joinOf(id)),
     end: jest.fn(async () => undefined),
     decline: jest.fn(async () => undefined),
   };
-  const rig = callRig({ api: stubApi({ calls }), myId: ME });
+  const rig = callRig({ api: stubApi({ calls }), myId: ME, pro: options.pro });
   const notices = new ValueHolder<string | null>(null);
   const captions = new ScriptedCaptionsChannel();
   const fs = new MemoryFileSystem();
@@ -55,8 +56,7 @@ export function callToolsWorld() {
   const extras = new CallExtrasController({ calls: rig.controller, notices, tools });
   const haptics = new MemoryHaptics();
   const quality = new CallQualityController(new MemoryPreferences());
-  const container = createContainer({
-    overrides: [
+  const overrides = [
       override(callControllerProvider, rig.controller),
       override(callExtrasProvider, extras),
       override(callExtrasNoticeProvider, notices),
@@ -65,8 +65,8 @@ export function callToolsWorld() {
       override(callSavedSinkProvider, sink),
       override(callSavedRevisionProvider, revision),
       override(rasterProvider, raster),
-    ],
-  });
+  ];
+  const container = createContainer({ overrides });
   const ring = (id = 'c1') => rig.events.emit({ type: 'call.incoming', call: call(id), caller: ann });
   const answer = async (id = 'c1') => {
     ring(id);
@@ -81,5 +81,5 @@ export function callToolsWorld() {
     rig.controller.dispose();
     container.dispose();
   };
-  return { rig, extras, notices, haptics, quality, captions, fs, sink, media, revision, raster, container, ring, answer, receive, dispose };
+  return { rig, extras, notices, haptics, quality, captions, fs, sink, media, revision, raster, container, overrides, ring, answer, receive, dispose };
 }

@@ -83,14 +83,14 @@ describe('the call tools sheet', () => {
 
   it('tells that a tool of a later version is not here yet', async () => {
     await opened(true);
-    fireEvent.press(screen.getByTestId('call-tool-move'));
+    fireEvent.press(screen.getByTestId('call-tool-background'));
     await act(async () => {
       jest.advanceTimersByTime(1000);
       await Promise.resolve();
     });
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('coming-soon-sheet')).toBeTruthy();
-    expect(screen.getByText('Move to device')).toBeTruthy();
+    expect(screen.getByText('Background')).toBeTruthy();
   });
 
   /** Presses a tile and lets the sheet close and the tool's own sheet or page open. */
@@ -135,6 +135,16 @@ describe('the call tools sheet', () => {
     expect(screen.queryByTestId('record-sheet')).toBeNull();
     expect(w.extras.state.recording).toBe(false);
     expect((await w.sink.list()).map((i) => i.kind)).toEqual(['recording', 'recording']);
+  });
+
+  it.each([
+    ['addPeople', 'add-people-sheet'],
+    ['move', 'transfer-sheet'],
+  ])('opens the sheet of %s from its tile once the tools sheet has closed', async (id, sheet) => {
+    await opened(true);
+    await choose(id);
+    expect(screen.queryByTestId('call-tools-sheet')).toBeNull();
+    expect(screen.getByTestId(sheet)).toBeTruthy();
   });
 
   it('turns live captions on from their tile', async () => {

@@ -15,17 +15,17 @@ import { callControllerProvider } from '../../call-controller-provider';
 import { callExtrasProvider } from '../call-extras-provider';
 import { showToolComingSoon } from '../call-tools-views';
 import { callTools, isLiveCall, QUICK_REACTIONS, type CallTool, type CallToolId } from '../call-tools-model';
+import { showAddPeopleSheet } from './add-people-sheet';
 import { showCallChatSheet } from './call-chat-sheet';
 import { showCallQualitySheet } from './call-quality-panel';
+import { showTransferSheet } from './transfer-sheet';
 import { openWhiteboardScreen } from './whiteboard-screen';
 
 const TILE = 56;
 
 /** The tools that come in a later version of the app, with what their notice says. */
 const LATER: Partial<Record<CallToolId, readonly [MaterialIconName, string]>> = {
-  addPeople: ['person-add', 'Add people'],
   background: ['wallpaper', 'Background'],
-  move: ['devices', 'Move to device'],
 };
 
 function ToolTile({ tool, onPress }: { tool: CallTool; onPress: () => void }) {
@@ -134,6 +134,12 @@ async function runTool(container: Container, id: CallToolId): Promise<void> {
       return;
     case 'chat':
       await showCallChatSheet(container);
+      return;
+    case 'addPeople':
+      await showAddPeopleSheet(container);
+      return;
+    case 'move':
+      await showTransferSheet(container);
       return;
     case 'share':
       await container.read(callControllerProvider).toggleScreenShare();
