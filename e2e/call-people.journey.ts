@@ -1,29 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { noSnack, otherShot, TIMER, waitForStatus } from './call-support';
+import { byTestId, noSnack, otherShot, SETTLE_MS, signedIn, TIMER, tool, waitForStatus } from './call-support';
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { createUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
-/** A sheet slides in over this long; screenshots wait for it to rest. */
-const SETTLE_MS = 400;
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
-
-/** Runs a tool of the call's tools sheet, opened from the More button, and waits for the tool's sheet. */
-async function tool(page: Page, id: string, sheet: string): Promise<void> {
-  await byTestId(page, 'call-more').click();
-  await waitForTestId(page, 'call-tools-sheet');
-  await page.waitForTimeout(SETTLE_MS);
-  await byTestId(page, `call-tool-${id}`).click();
-  await page.locator('[data-testid="call-tools-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+/** Runs a tool of the call's tools sheet and waits for the tool's own sheet to rest. */
+async function toolSheet(page: Page, id: string, sheet: string): Promise<void> {
+  await tool(page, id);
   await waitForTestId(page, sheet);
   await page.waitForTimeout(SETTLE_MS);
 }
@@ -58,7 +43,7 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
       for (const p of [ana, ben, cy]) await p.setViewportSize({ width: 390, height: 844 });
       await answeredCall(baseUrl, ana, ben, chatId);
 
-      await tool(ana, 'addPeople', 'add-people-sheet');
+      await toolSheet(ana, 'addPeople', 'add-people-sheet');
       await waitForTestId(ana, `add-person-${cyUser.id}`);
       if ((await ana.locator(`[data-testid="add-person-${benUser.id}"]`).count()) !== 0) throw new Error('Ben, already in the call, was offered');
       await ctx.screenshot('add-people-dark');
@@ -83,12 +68,12 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
       await byTestId(cy, 'call-accept').click();
       await waitForStatus(cy, TIMER);
       await ana.setViewportSize({ width: 390, height: 844 });
-      await tool(ana, 'addPeople', 'add-people-sheet');
+      await toolSheet(ana, 'addPeople', 'add-people-sheet');
       await byTestId(ana, 'add-people-empty').filter({ hasText: 'Everyone you chat with is already here.' }).waitFor({ timeout: 8000 });
       await ctx.screenshot('add-people-everyone-here');
       await ana.keyboard.press('Escape');
       await ana.locator('[data-testid="add-people-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
-      await tool(ana, 'move', 'transfer-sheet');
+      await toolSheet(ana, 'move', 'transfer-sheet');
       await ana.locator('[data-testid^="transfer-session-"]').first().waitFor({ timeout: 8000 });
       await ctx.screenshot('transfer-sheet-dark');
       await ana.keyboard.press('Escape');
@@ -118,7 +103,7 @@ async function moveToMyOtherBrowser(ctx: JourneyContext): Promise<void> {
       for (const p of [ana, ben, anaAgain]) await p.setViewportSize({ width: 390, height: 844 });
       await answeredCall(baseUrl, ana, ben, chatId);
 
-      await tool(ana, 'move', 'transfer-sheet');
+      await toolSheet(ana, 'move', 'transfer-sheet');
       const rows = ana.locator('[data-testid^="transfer-session-"]');
       await rows.first().waitFor({ timeout: 8000 });
       await ctx.screenshot('transfer-sheet');
@@ -129,7 +114,7 @@ async function moveToMyOtherBrowser(ctx: JourneyContext): Promise<void> {
       await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
       await ana.setViewportSize({ width: 390, height: 844 });
 
-      await tool(ana, 'move', 'transfer-sheet');
+      await toolSheet(ana, 'move', 'transfer-sheet');
       await rows.first().waitFor({ timeout: 8000 });
       // The most recently active other device is the browser that signed in last.
       await rows.first().click();

@@ -4,6 +4,28 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { waitForTestId, type JourneyContext } from './harness/journey';
+import { signInByEmail, type ServiceUser } from './shell-support';
+
+/** A sheet or a page slides in over this long; screenshots wait for it to rest. */
+export const SETTLE_MS = 400;
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+/** Signs the person in on the page and waits for the chat list. */
+export async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, user.email);
+  await waitForTestId(page, 'chats-tab');
+}
+
+/** Runs a tool of the call's tools sheet, opened from the More button, once the tools sheet has closed. */
+export async function tool(page: Page, id: string): Promise<void> {
+  await byTestId(page, 'call-more').click();
+  await waitForTestId(page, 'call-tools-sheet');
+  await page.waitForTimeout(SETTLE_MS);
+  await byTestId(page, `call-tool-${id}`).click();
+  await page.locator('[data-testid="call-tools-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+}
 
 /** A running call's status: its time. */
 export const TIMER = /^\d{2}:\d{2}$/;

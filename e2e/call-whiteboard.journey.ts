@@ -1,30 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { otherShot, TIMER, waitForStatus } from './call-support';
+import { byTestId, otherShot, SETTLE_MS, signedIn, TIMER, tool, waitForStatus } from './call-support';
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { createUser, postAs } from './shell-support';
 import { setMode } from './wallpaper-support';
-
-/** A sheet or a page slides in over this long; screenshots wait for it to rest. */
-const SETTLE_MS = 400;
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
-
-/** Runs a tool of the call's tools sheet, opened from the More button. */
-async function tool(page: Page, id: string): Promise<void> {
-  await byTestId(page, 'call-more').click();
-  await waitForTestId(page, 'call-tools-sheet');
-  await page.waitForTimeout(SETTLE_MS);
-  await byTestId(page, `call-tool-${id}`).click();
-  await page.locator('[data-testid="call-tools-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
-}
 
 async function openBoard(page: Page): Promise<void> {
   await tool(page, 'whiteboard');
