@@ -20,7 +20,7 @@ import { callControllerProvider } from './call-controller-provider';
 import { CallState } from './call-state';
 import { DraggableFloatingTile } from './draggable-floating-tile';
 import { callExtrasProvider } from './pro/call-extras-provider';
-import { CallReminderBanner } from './pro/call-tools-views';
+import { CallReminderBanner } from './pro/ui/call-reminder-banner';
 import { trackKey } from './screen/call-tile-views';
 
 const BUBBLE_FILL = '#1f2420';

@@ -36,7 +36,7 @@ import { startCallFrom, type CallActionScope } from './call-actions';
 import { callBack } from './call-back';
 import { callHistoryProvider } from './call-history-controller';
 import { CallHistoryTile } from './call-history-tile';
-import { openCallSettings, showCallHistoryActions } from './pro/call-tools-views';
+import { showCallHistoryActions } from './pro/call-tools-views';
 
 type Row = { readonly kind: 'new' } | { readonly kind: 'label' } | { readonly kind: 'call'; readonly call: Call };
 
@@ -210,7 +210,7 @@ export function CallsTab() {
       <LargeTitle
         title="Calls"
         actions={[
-          <SquircleIconButton key="settings" testID="calls-settings" oIcon={OIcons.gear} tooltip="Call settings" size={40} onPress={() => void openCallSettings(scope.container)} />,
+          <SquircleIconButton key="settings" testID="calls-settings" oIcon={OIcons.gear} tooltip="Call settings" size={40} onPress={() => router.push('/calls/settings')} />,
           <SquircleIconButton key="calendar" testID="calls-calendar" icon="calendar-today" tooltip="Calendar" size={40} onPress={() => router.push('/calendar')} />,
           <SquircleIconButton key="new" testID="calls-new" icon="add" tooltip="New call" size={40} onPress={() => void showNewCallSheet(scope)} />,
         ]}

@@ -2,7 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { WebSocket } from 'ws';
 
+import { error, type ServiceResponse } from '../router';
 import type { ServiceState } from '../state';
+import type { ChatRecord } from './chats';
+import type { Person } from './people';
 
 export type CallStatus = 'ringing' | 'active' | 'ended' | 'missed' | 'declined';
 export type MemberState = 'ringing' | 'joined' | 'left' | 'declined' | 'missed';
@@ -82,4 +85,17 @@ export function joinedCallOf(state: ServiceState, userId: string, except?: strin
     if (call.id !== except && isLive(call) && call.members.get(userId)?.state === 'joined') return call;
   }
   return undefined;
+}
+
+/** Why the service refuses a message that claims to be a voicemail; nothing for any other message. */
+export function voicemailRefusal(state: ServiceState, me: Person, chat: ChatRecord, meta: Record<string, unknown>): ServiceResponse | null {
+  if (meta.voicemail !== true) return null;
+  const call = calls(state).calls.get(typeof meta.call_id === 'string' ? meta.call_id : '');
+  const endedAt = call === undefined ? NaN : Date.parse(call.ended_at ?? call.created_at);
+  const missed = call !== undefined && (call.status === 'missed' || call.status === 'declined');
+  if (!missed || call.initiator_id !== me.id || call.is_group || call.conversation_id !== chat.id || !(Date.now() - endedAt < 86_400_000)) {
+    return error(400, 'invalid_voicemail', 'Voicemail is only for your missed calls in the last 24 hours.');
+  }
+  const left = chat.messages.some((m) => m.sender_id === me.id && m.meta.voicemail === true && m.meta.call_id === call.id);
+  return left ? error(409, 'voicemail_exists', 'You already left a voicemail for this call.') : null;
 }

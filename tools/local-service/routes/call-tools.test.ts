@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { serviceClient, type Json } from '../testing/service-client';
 import { serviceForTests } from '../testing/service-fixture';
+import { httpRequest } from '../test-client';
 
 const service = serviceForTests();
 const client = serviceClient(service);
@@ -53,5 +54,46 @@ describe('call tools on the stand-in service', () => {
     await call('PUT', '/me/call-settings', ann.token, { busy_reply_enabled: true });
     const put = await call('PUT', '/me/call-settings', ann.token, { busy_reply_text: 'Later!' });
     expect(put.body).toEqual({ busy_reply_enabled: true, busy_reply_text: 'Later!' });
+  });
+
+  it('fires a reminder on demand: its owner gets "call.reminder" with the time it fired', async () => {
+    const { ann, id } = await callBetweenTwo();
+    const socket = await client.socket(ann.token);
+    const made = await call('POST', `/calls/${id}/reminders`, ann.token, { minutes: 10 });
+    await socket.next('call.reminder_created');
+    const fired = await httpRequest(`${service.url}/__test/call-reminders/fire`, { method: 'POST', body: { id: made.body.id } });
+    expect(fired.status).toBe(200);
+    const frame = await socket.next('call.reminder');
+    expect(frame).toMatchObject({ data: { id: made.body.id, conversation_id: made.body.conversation_id } });
+    expect(typeof (frame.data as Json).fired_at).toBe('string');
+  });
+
+  it('sends the busy reply to a one-to-one caller while the callee is in a call, once per chat', async () => {
+    const { bob, id } = await callBetweenTwo();
+    await call('POST', `/calls/${id}/accept`, bob.token);
+    await call('PUT', '/me/call-settings', bob.token, { busy_reply_enabled: true, busy_reply_text: 'In a meeting' });
+    const cy = await client.person('cy');
+    const chat = await call('POST', '/conversations/direct', cy.token, { user_id: bob.id });
+    const cySocket = await client.socket(cy.token);
+    const ring = async () => {
+      const started = await call('POST', '/calls', cy.token, { conversation_id: chat.body.id, video: false });
+      await call('POST', `/calls/${String((started.body.call as Json).id)}/end`, cy.token);
+    };
+    await ring();
+    await expect(cySocket.next('message.new')).resolves.toMatchObject({ data: { sender_id: bob.id, body: 'In a meeting' } });
+    await ring();
+    const messages = await call('GET', `/conversations/${String(chat.body.id)}/messages`, cy.token);
+    expect((messages.body.messages as Json[]).filter((m) => m.body === 'In a meeting')).toHaveLength(1);
+  });
+
+  it('takes one voicemail per missed call of mine, and refuses any other', async () => {
+    const { ann, bob, id, chatId } = await callBetweenTwo();
+    const voicemail = (who: typeof ann, callId: string, client_msg_id: string) =>
+      call('POST', `/conversations/${chatId}/messages`, who.token, { client_msg_id, kind: 'voice', body: '', meta: { voicemail: true, call_id: callId } });
+    expect((await voicemail(ann, id, 'early')).body).toMatchObject({ error: { code: 'invalid_voicemail' } });
+    await call('POST', `/calls/${id}/decline`, bob.token);
+    expect((await voicemail(bob, id, 'theirs')).body).toMatchObject({ error: { code: 'invalid_voicemail' } });
+    expect((await voicemail(ann, id, 'first')).status).toBe(200);
+    expect((await voicemail(ann, id, 'second')).body).toMatchObject({ error: { code: 'voicemail_exists' } });
   });
 });

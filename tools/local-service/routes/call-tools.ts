@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 import { callJson, calls, type CallRecord } from '../domain/calls';
-import { chats, messageJson } from '../domain/chats';
+import { chats, messageJson, type ChatRecord } from '../domain/chats';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { postMessage } from './messages';
@@ -24,6 +24,28 @@ interface ReminderRecord {
 interface CallTools {
   reminders: Map<string, ReminderRecord>;
   settings: Map<string, { busy_reply_enabled: boolean; busy_reply_text: string }>;
+  /** When each person's busy reply last went to each chat (`userId\nchatId`). */
+  busyReplies: Map<string, number>;
+}
+
+/** A busy reply goes to one chat at most this often. */
+const BUSY_REPLY_SPACING_MS = 5 * 60_000;
+
+const toolsOf = (ctx: ServiceContext) =>
+  ctx.state.area<CallTools>('call-tools', () => ({ reminders: new Map(), settings: new Map(), busyReplies: new Map() }));
+
+/**
+ * The busy auto-reply: when `callee`, already in another call, is rung by a one-to-one caller, their reply
+ * text goes into the chat from them, at most once every 5 minutes per chat.
+ */
+export function sendBusyReply(ctx: ServiceContext, callee: Person, chat: ChatRecord): void {
+  const settings = toolsOf(ctx).settings.get(callee.id);
+  if (chat.kind !== 'direct' || settings === undefined || !settings.busy_reply_enabled || settings.busy_reply_text.trim() === '') return;
+  const key = `${callee.id}\n${chat.id}`;
+  const last = toolsOf(ctx).busyReplies.get(key);
+  if (last !== undefined && Date.now() - last < BUSY_REPLY_SPACING_MS) return;
+  toolsOf(ctx).busyReplies.set(key, Date.now());
+  postMessage(ctx, callee, chat, { client_msg_id: newId('busy'), kind: 'text', body: settings.busy_reply_text }, { busy_reply: true });
 }
 
 /**
@@ -31,7 +53,7 @@ interface CallTools {
  * back, the busy auto-reply settings, and a journey's bad network for the media rooms' lossy packets.
  */
 export function registerCallToolRoutes(router: Router, ctx: ServiceContext): void {
-  const book = () => ctx.state.area<CallTools>('call-tools', () => ({ reminders: new Map(), settings: new Map() }));
+  const book = () => toolsOf(ctx);
   const send = (userId: string, type: string, data: unknown) => ctx.sockets.sendToUser(userId, { type, data });
 
   function reminderJson(r: ReminderRecord): Record<string, unknown> {
@@ -137,6 +159,15 @@ export function registerCallToolRoutes(router: Router, ctx: ServiceContext): voi
     book().settings.set(me.id, next);
     send(me.id, 'call_settings.updated', next);
     return json(200, next);
+  });
+
+  /** POST /__test/call-reminders/fire {id}: the reminder is due now; its owner's apps get "call.reminder". */
+  router.post('/__test/call-reminders/fire', (req) => {
+    const reminder = book().reminders.get(String(bodyOf(req).id ?? ''));
+    if (!reminder) return notFound();
+    reminder.fired_at = nowIso();
+    send(reminder.owner, 'call.reminder', reminderJson(reminder));
+    return json(200, reminderJson(reminder));
   });
 
   router.post('/__test/media/drop-lossy', (req) => {

@@ -13,6 +13,7 @@ import { chats, isMember } from '../domain/chats';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { MEDIA_PATH } from '../ws/media-rooms';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { sendBusyReply } from './call-tools';
 import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 type CallHandler = (me: Person, call: CallRecord, req: ServiceRequest) => ServiceResponse;
@@ -99,7 +100,10 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
     for (const id of members.keys()) {
       if (id === me.id) continue;
       send(id, 'call.incoming', { call: callJson(call), caller: userJson(me) });
-      if (joinedCallOf(ctx.state, id, call.id)) send(me.id, 'call.waiting', { call_id: call.id });
+      if (!joinedCallOf(ctx.state, id, call.id)) continue;
+      send(me.id, 'call.waiting', { call_id: call.id });
+      const callee = people(ctx.state).users.get(id);
+      if (callee) sendBusyReply(ctx, callee, chat);
     }
     return join(req, call, me.id);
   });

@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { canAdmin, chats, mediaUrl, messageJson, prefsOf, reactionsJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { voicemailRefusal } from '../domain/calls';
 import { forwardRefusal } from '../domain/forwarding';
 import { asMember } from './conversations';
 import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
@@ -179,7 +180,7 @@ export function postMessage(
   const media = mediaId ? chats(ctx.state).media.get(mediaId) : undefined;
   if (mediaId && !media) return notFound();
   const meta = typeof body.meta === 'object' && body.meta !== null && !Array.isArray(body.meta) ? body.meta : {};
-  const refused = forwardRefusal(ctx.state, me.id, meta as Record<string, unknown>);
+  const refused = forwardRefusal(ctx.state, me.id, meta as Record<string, unknown>) ?? voicemailRefusal(ctx.state, me, chat, meta as Record<string, unknown>);
   if (refused) return refused;
   const kind = encrypted ? 'text' : (text(body.kind) ?? 'text');
   const message: MessageRecord = {

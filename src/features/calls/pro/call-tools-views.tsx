@@ -26,13 +26,3 @@ export async function showVoicemailSheet(container: Container, _callId: string, 
 export function showCallHistoryActions(container: Container, _call: Call, _conversation: Conversation | undefined): Promise<void> {
   return showComingSoonSheet(container, 'history', SOON, 'Call actions');
 }
-
-/** The call settings page. */
-export function openCallSettings(container: Container): Promise<void> {
-  return showComingSoonSheet(container, 'settings', SOON, 'Call settings');
-}
-
-/** A due call-back reminder along the top of the app. */
-export function CallReminderBanner() {
-  return null;
-}
