@@ -36,7 +36,7 @@ import { startCallFrom, type CallActionScope } from './call-actions';
 import { callBack } from './call-back';
 import { callHistoryProvider } from './call-history-controller';
 import { CallHistoryTile } from './call-history-tile';
-import { showCallHistoryActions } from './pro/call-tools-views';
+import { showCallHistoryActions } from './pro/ui/call-history-actions';
 
 type Row = { readonly kind: 'new' } | { readonly kind: 'label' } | { readonly kind: 'call'; readonly call: Call };
 
@@ -190,7 +190,7 @@ function CallsBody({ scope }: { scope: CallActionScope }) {
                 conversation={conversation}
                 myId={myId}
                 onCallBack={() => void callBack(scope, item.call)}
-                onMore={() => void showCallHistoryActions(scope.container, item.call, conversation)}
+                onMore={() => void showCallHistoryActions(scope, item.call, conversation)}
               />
             );
           }

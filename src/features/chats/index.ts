@@ -19,6 +19,8 @@ export { formatLatLng, tileCoords } from './messages/places';
 export { friendlySendError } from './messages/send-errors';
 export { sendFailureProvider } from './messages/send-failure';
 export { voicePlayerProvider } from './voice/voice-player-provider';
+export { voiceRecorderFactoryProvider } from './voice-record/voice-record-providers';
+export { VoiceRecorder } from './voice-record/voice-recorder';
 export { mediaCacheKey, mediaHeroTag, mediaTapAction } from './bubble/media-rules';
 export { screenSecurityProvider, type ScreenSecurity } from './conversations/screen-security';
 export { isEligible as isShareableChat } from './forward/forward-target';

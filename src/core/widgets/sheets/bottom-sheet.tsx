@@ -22,6 +22,8 @@ export interface BottomSheetProps {
   closing: boolean;
   /** A swipe down, a tap on the barrier. */
   onDismiss: () => void;
+  /** False: neither a swipe nor the barrier dismisses the sheet. */
+  dismissible?: boolean;
   /** The exit animation has finished. */
   onFinished: () => void;
   testID?: string;
@@ -31,7 +33,7 @@ export interface BottomSheetProps {
  * A modal sheet at the bottom of the screen over the scrim, as tall as its content (scrolling when it does not
  * fit), with a drag handle; it is dismissed by dragging it down or tapping the barrier.
  */
-export function BottomSheet({ children, closing, onDismiss, onFinished, testID }: BottomSheetProps) {
+export function BottomSheet({ children, closing, onDismiss, onFinished, dismissible = true, testID }: BottomSheetProps) {
   const theme = useAppTheme();
   const s = theme.bottomSheet;
   const insets = useInsets();
@@ -54,6 +56,7 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, testID }
     const dismiss = () => latest.current.onDismiss();
     return Gesture.Pan()
       .withTestId('sheet-drag')
+      .enabled(dismissible)
       .activeOffsetY(DRAG_START)
       .failOffsetX([-DRAG_START, DRAG_START])
       .onUpdate((e) => {
@@ -63,7 +66,7 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, testID }
         if (success && (e.translationY > DISMISS_DISTANCE || e.velocityY > DISMISS_SPEED)) runOnJS(dismiss)();
         else drag.value = withTiming(0, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) });
       });
-  }, [drag, latest]);
+  }, [drag, latest, dismissible]);
 
   const scrim = useAnimatedStyle(() => ({ opacity: shown.value }));
   const panel = useAnimatedStyle(() => ({
@@ -76,7 +79,7 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, testID }
           testID="sheet-barrier"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, { backgroundColor: css(s.barrier) }]}
-          onPress={closing ? undefined : onDismiss}
+          onPress={closing || !dismissible ? undefined : onDismiss}
         />
       </Animated.View>
       <GestureDetector gesture={pan}>

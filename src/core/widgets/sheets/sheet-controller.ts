@@ -9,8 +9,15 @@ export interface SheetEntry {
   readonly build: (close: SheetClose<unknown>) => unknown;
   /** The value a dismissal (swipe, barrier, back button) closes the sheet with. */
   readonly dismissValue: unknown;
+  /** False: a swipe or a tap on the barrier leaves the sheet open (the back button still closes it). */
+  readonly dismissible: boolean;
   /** Set once the sheet is closing: the value it closes with. */
   readonly closing: { readonly value: unknown } | null;
+}
+
+export interface SheetOptions {
+  /** True unless given: a swipe down or a tap on the barrier dismisses the sheet. */
+  readonly dismissible?: boolean;
 }
 
 export interface SheetState {
@@ -36,7 +43,7 @@ export class SheetController extends Controller<SheetState> {
     });
   }
 
-  open<T>(build: (close: SheetClose<T>) => unknown, dismissValue: T): Promise<T> {
+  open<T>(build: (close: SheetClose<T>) => unknown, dismissValue: T, options: SheetOptions = {}): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve) => {
       this.waiting.set(id, resolve as (value: unknown) => void);
@@ -44,6 +51,7 @@ export class SheetController extends Controller<SheetState> {
         id,
         build: build as (close: SheetClose<unknown>) => unknown,
         dismissValue,
+        dismissible: options.dismissible ?? true,
         closing: null,
       };
       this.setState((s) => ({ sheets: [...s.sheets, entry] }));

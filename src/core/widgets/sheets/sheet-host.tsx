@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useControllerState, useProvider, type Container } from '../../providers';
 import { BottomSheet } from './bottom-sheet';
-import { sheetControllerProvider, type SheetClose } from './sheet-controller';
+import { sheetControllerProvider, type SheetClose, type SheetOptions } from './sheet-controller';
 import { addBackPressListener } from '../../platform/back-press';
 
 /** The app's one sheet host: draws the open sheets above everything inside it. Mount it once at the root. */
@@ -23,6 +23,7 @@ export function SheetHost() {
         <BottomSheet
           key={entry.id}
           closing={entry.closing !== null}
+          dismissible={entry.dismissible}
           onDismiss={() => controller.dismiss(entry.id)}
           onFinished={() => controller.finished(entry.id)}
         >
@@ -37,8 +38,8 @@ export function SheetHost() {
  * Opens a modal bottom sheet on the root host. `build` gets `close(value)`; the promise settles with the value
  * the sheet was closed with, or `dismissValue` when it was swiped away, the barrier tapped or back pressed.
  */
-export function openSheet<T>(container: Container, build: (close: SheetClose<T>) => ReactNode, dismissValue: T): Promise<T> {
-  return container.read(sheetControllerProvider).open(build, dismissValue);
+export function openSheet<T>(container: Container, build: (close: SheetClose<T>) => ReactNode, dismissValue: T, options?: SheetOptions): Promise<T> {
+  return container.read(sheetControllerProvider).open(build, dismissValue, options);
 }
 
 /** `openSheet` bound to the container of the calling view. */

@@ -21,7 +21,7 @@ import type { CallController } from '../call-controller';
 import { callControllerProvider } from '../call-controller-provider';
 import type { CallState } from '../call-state';
 import { callExtrasProvider } from '../pro/call-extras-provider';
-import { showVoicemailSheet } from '../pro/call-tools-views';
+import { showVoicemailSheet } from '../pro/ui/voicemail-sheet';
 import { showCallToolsSheet } from '../pro/ui/call-tools-sheet';
 
 const END_TURN = '135deg';
@@ -206,8 +206,10 @@ function VoicemailActions({ state, controller }: { state: CallState; controller:
   const container = useContainer();
   const mounted = useMounted();
   const leave = async () => {
+    const call = state.call;
+    if (call === undefined) return;
     controller.holdEndedScreen();
-    const sent = await showVoicemailSheet(container, state.call?.id ?? '', state.conversationId, state.title);
+    const sent = await showVoicemailSheet(container, call.id, state.conversationId ?? call.conversationId, state.title);
     if (sent && mounted.current) showSnack(container, 'Voicemail sent');
     controller.dismissEnded();
   };
