@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { byTestId, noSnack, otherShot, ring, SETTLE_MS, signedIn, TIMER, waitForStatus } from './call-support';
 import { messageRow, openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, postAs } from './shell-support';
+import { createUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 /** Opens the call settings from the Calls tab's gear. */
@@ -15,16 +15,17 @@ async function openCallSettings(page: Page, baseUrl: string): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
-/** The id of the newest call of the person, as the service lists it. */
-async function newestCallId(baseUrl: string, token: string): Promise<string> {
-  const r = await fetch(`${baseUrl}/v1/calls`, { headers: { Authorization: `Bearer ${token}` } });
-  const calls = ((await r.json()) as { calls: { id: string }[] }).calls;
-  return calls[0].id;
+/** The id of the person's one call-back reminder, as the service lists it. */
+async function reminderId(baseUrl: string, token: string): Promise<string> {
+  const r = await fetch(`${baseUrl}/v1/me/call-reminders`, { headers: { Authorization: `Bearer ${token}` } });
+  const reminders = ((await r.json()) as { reminders: { id: string }[] }).reminders;
+  if (reminders.length !== 1) throw new Error(`The service holds ${reminders.length} reminders`);
+  return reminders[0].id;
 }
 
 /**
- * Ana calls Ben, who declines. A call-back reminder for that call is on her call settings page; when it is
- * due her app shows the banner over the chat list, and its Call button rings Ben, who answers. The banner is
+ * Ana calls Ben, who declines. From the call's row in the Calls tab she asks to be reminded in 10 minutes; the
+ * reminder is on her call settings page, and when it is due her app shows the banner over the chat list, and its Call button rings Ben, who answers. The banner is
  * looked at at 390 and 320 px, the settings page light and dark.
  */
 async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
@@ -39,7 +40,14 @@ async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
     await byTestId(ana, 'voicemail-close').click();
     await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
 
-    const reminder = await postAs(baseUrl, anaUser, `/calls/${await newestCallId(baseUrl, anaUser.token)}/reminders`, { minutes: 10 });
+    await ana.goto(`${baseUrl}/calls`);
+    await waitForTestId(ana, 'calls-list');
+    await ana.locator('[data-testid^="call-row-"]').first().click({ delay: 900 });
+    await waitForTestId(ana, 'history-action-remind:10');
+    await ana.waitForTimeout(SETTLE_MS);
+    await ctx.screenshot('history-actions');
+    await byTestId(ana, 'history-action-remind:10').click();
+    await ana.locator('[data-testid="snack"]').filter({ hasText: "We'll remind you in 10 minutes" }).waitFor({ timeout: 8000 });
     await openCallSettings(ana, baseUrl);
     await ana.getByText(/^At \d{2}:\d{2}$/).waitFor({ timeout: 8000 });
     await ctx.screenshot('settings-with-reminder');
@@ -50,7 +58,7 @@ async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
     await setMode(ana, baseUrl, 'light', `${baseUrl}/chats`);
     await waitForTestId(ana, 'chats-tab');
 
-    await ctx.control('/__test/call-reminders/fire', { id: reminder.id });
+    await ctx.control('/__test/call-reminders/fire', { id: await reminderId(baseUrl, anaUser.token) });
     await byTestId(ana, 'call-reminder-line').filter({ hasText: 'Time to call back ben' }).waitFor({ timeout: 10000 });
     await ctx.screenshot('reminder-banner');
     await ana.setViewportSize({ width: 320, height: 640 });
