@@ -58,8 +58,9 @@ async function messagesOf(baseUrl: string, user: ServiceUser, chatId: string): P
 
 /**
  * Ben sends Ana a packing list, a link and a photo. Ana, new to the app, keeps all three in Saved from the
- * message menu and finds them on her Saved page; a search, a tag chip and a folder each narrow them; a video
- * she adds plays and shrinks into the mini player; the packing list goes to her chat with Cat.
+ * message menu and finds them on her Saved page; a search, a tag chip and a folder each narrow them; the photo
+ * opens full screen; a video she adds plays and shrinks into the mini player and opens watch-together with
+ * Ben; the packing list goes to her chat with Cat.
  */
 async function savedFromChats(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
@@ -118,6 +119,12 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   await waitForTestId(page, 'saved-folder-screen');
   await waitForTiles(page, 1);
   await atWidths(page, ctx.screenshot, 'folder');
+  await page.locator('[data-testid="saved-folder-screen"] [data-testid^="masonry-tile-saved-"]').first().click();
+  await waitForTestId(page, 'photo-viewer');
+  await byId(page, 'photo-viewer-title').getByText('lake.jpg').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="photo-viewer-loading"]') === null, undefined, { timeout: 10000 });
+  if ((await page.locator('[data-testid="photo-viewer-broken"]').count()) !== 0) throw new Error('The saved photo does not show');
+  await byId(page, 'photo-viewer-close').click();
   await page.locator('[data-testid="saved-folder-screen"] [data-testid="saved-back"]').click();
   await waitForTestId(page, 'saved-screen');
 
@@ -136,6 +143,12 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   await waitForTestId(page, 'mini-player');
   await byId(page, 'mini-player-title').getByText('sunset.webm').waitFor();
   await byId(page, 'mini-player-close').click();
+  await holdTile(page, 'sunset.webm');
+  await byId(page, 'item-watch').click();
+  await byId(page, `chat-picker-${withBen}`).click();
+  await byId(page, 'watch-item-title').getByText('sunset.webm').waitFor();
+  await byId(page, 'watch-back').click();
+  await waitForTestId(page, 'saved-screen');
 
   await holdTile(page, 'Packing list');
   await byId(page, 'item-chat').click();
