@@ -10,8 +10,7 @@ import { ValueHolder } from '@/core/providers/value-holder';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
-import { conversationsProvider, type ConversationsController } from '@/features/chats';
-import type { ConversationsState } from '@/features/chats/conversations/conversations-state';
+import { chatsOf, conversationsProvider, type ConversationsController } from '@/features/chats';
 import { uploadAttachmentProvider } from '@/features/sharing';
 
 import type { SavedItem } from '../data/saved-item';
@@ -19,6 +18,8 @@ import type { SavedStore } from '../data/saved-store';
 import { savedStoreProvider } from '../data/saved-store-provider';
 import { sendSavedItemToChat } from './saved-actions';
 import { savedItem } from './testing/saved-items';
+
+type ConversationsState = Parameters<typeof chatsOf>[0];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
