@@ -37,6 +37,7 @@ const video = (name: string): EditorClip => ({ file: { path: `/p/${name}` }, mim
 function mount(clips: readonly EditorClip[], upload: jest.Mock = jest.fn(async () => ({ id: 'm1', url: '/m1' }))) {
   const fs = new MemoryFileSystem();
   const videos = new ScriptedVideoPlatform();
+  const picker = new ScriptedMediaPicker();
   const postPro = jest.fn(async () => ({}));
   const onClose = jest.fn();
   const container = createContainer({
@@ -44,13 +45,13 @@ function mount(clips: readonly EditorClip[], upload: jest.Mock = jest.fn(async (
       override(fileSystemProvider, fs),
       override(videoPlatformProvider, videos),
       override(imageBakerProvider, createNodeImageBaker()),
-      override(mediaPickerProvider, new ScriptedMediaPicker()),
+      override(mediaPickerProvider, picker),
       override(apiProvider, stubApi({ media: { upload, uploadBytes: jest.fn() } })),
       override(storiesProvider, { postPro } as unknown as StoriesController),
     ],
   });
   render(withHosts(<StoryEditorScreen clips={clips} audience={{ audience: 'contacts' }} onClose={onClose} />, { container }));
-  return { videos, postPro, onClose, upload, snack: () => container.read(snackControllerProvider).state.current?.text ?? null };
+  return { fs, picker, videos, postPro, onClose, upload, snack: () => container.read(snackControllerProvider).state.current?.text ?? null };
 }
 
 const layOut = () => fireEvent(screen.getByTestId('story-canvas-space'), 'layout', { nativeEvent: { layout: { width: 360, height: 640 } } });
@@ -159,5 +160,25 @@ describe('StoryEditorScreen', () => {
     expect(screen.queryByTestId('story-draw-bar')).toBeNull();
     fireEvent.press(screen.getByTestId('story-close'));
     expect(t.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nine clips asks the gallery for one more, and then offers no add tile', async () => {
+    const t = mount(Array.from({ length: 9 }, (_, i) => photo(`${i}.jpg`)));
+    await t.fs.writeBytes('/p/new.jpg', new Uint8Array([5]));
+    t.picker.answerGallery([{ path: '/p/new.jpg' }, { path: '/p/extra.jpg' }]);
+    await act(async () => fireEvent.press(screen.getByTestId('story-add-clip')));
+    expect(t.picker.calls).toEqual([{ source: 'pickMedia', quality: 0.9, limit: 1 }]);
+    expect(screen.getAllByTestId(/^story-clip-/)).toHaveLength(10);
+    expect(screen.getByTestId('story-clip-9').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByTestId('story-add-clip')).toBeNull();
+  });
+
+  it('removes a clip on a long press only while there are two or more', () => {
+    mount([photo('a.jpg'), photo('b.jpg')]);
+    fireEvent(screen.getByTestId('story-clip-0'), 'longPress');
+    expect(screen.getAllByTestId(/^story-clip-/)).toHaveLength(1);
+    fireEvent(screen.getByTestId('story-clip-0'), 'longPress');
+    expect(screen.getAllByTestId(/^story-clip-/)).toHaveLength(1);
+    expect(screen.getByTestId('story-clip-0').props.accessibilityState.selected).toBe(true);
   });
 });

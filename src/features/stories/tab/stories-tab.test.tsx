@@ -103,4 +103,14 @@ describe('StoriesTab', () => {
     await flush();
     expect(screen.getByText("Couldn't load stories")).toBeTruthy();
   });
+
+  it('opens the editor of a text story from the add-story sheet', async () => {
+    mount(jest.fn(async () => []));
+    await flush();
+    fireEvent.press(screen.getByTestId('stories-add'));
+    fireEvent.press(await screen.findByTestId('add-story-text'));
+    // The sheet answers once it has slid away.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(jest.requireMock<{ router: { push: jest.Mock } }>('expo-router').router.push).toHaveBeenCalledWith('/new-story');
+  });
 });
