@@ -24,6 +24,7 @@ export interface ClipDeps {
   probeVideo(path: string): Promise<number | undefined>;
   trim(path: string): Promise<TrimmedVideo | null>;
   snack(text: string): void;
+  deleteFile(path: string): Promise<void>;
   /** The view that asked is still on screen. */
   mounted(): boolean;
 }
@@ -34,8 +35,14 @@ export function clipDeps(container: Container, mounted: () => boolean): ClipDeps
     probeVideo: (path) => container.read(videoProbeProvider)(path),
     trim: (path) => showTrimScreen(container, path),
     snack: (text) => showSnack(container, text),
+    deleteFile: (path) => container.read(fileSystemProvider).delete(path),
     mounted,
   };
+}
+
+/** Deletes the trimmed copies among clips that will not be used. */
+export function discardClips(deps: Pick<ClipDeps, 'deleteFile'>, clips: readonly EditorClip[]): void {
+  for (const clip of clips) if (clip.trimmed === true) void deps.deleteFile(clip.file.path).catch(() => undefined);
 }
 
 /**
@@ -55,7 +62,10 @@ export async function prepareClips(deps: ClipDeps, files: readonly PickedFile[])
         clips.push({ file, mime, durationMs });
         continue;
       }
-      if (!deps.mounted()) return null;
+      if (!deps.mounted()) {
+        discardClips(deps, clips);
+        return null;
+      }
       const trimmed = await deps.trim(file.path);
       if (trimmed !== null) clips.push(trimmedClip(trimmed, file.path));
     } else if (deps.mounted()) {

@@ -13,6 +13,7 @@ interface Fake {
   readonly picker: ScriptedMediaPicker;
   readonly snacks: string[];
   readonly trims: string[];
+  readonly deleted: string[];
   readonly opened: { clips: readonly EditorClip[]; audience: StoryAudience }[];
   mounted: boolean;
 }
@@ -24,6 +25,7 @@ function fake(durations: Record<string, number | undefined> = {}, trimAnswers: (
     picker,
     snacks: [],
     trims: [],
+    deleted: [],
     opened: [],
     mounted: true,
     deps: {
@@ -35,6 +37,9 @@ function fake(durations: Record<string, number | undefined> = {}, trimAnswers: (
         return trimAnswers.shift() ?? null;
       },
       snack: (text) => f.snacks.push(text),
+      deleteFile: async (path) => {
+        f.deleted.push(path);
+      },
       mounted: () => f.mounted,
       openEditor: async (clips, audience) => {
         f.opened.push({ clips, audience });
@@ -78,6 +83,20 @@ describe('prepareClips', () => {
     f.mounted = false;
     await expect(prepareClips(f.deps, [file('/p/a.jpg'), file('/p/long.mp4')])).resolves.toBeNull();
     expect(f.trims).toEqual(['/p/long.mp4']);
+  });
+
+  it('deletes the trimmed copies already made when the view goes before the next trim', async () => {
+    const f = fake({ '/p/one.mp4': 90_000, '/p/two.mp4': 90_000 }, [{ path: '/tmp/story_1.mp4', durationMs: 60_000 }]);
+    const deps: StoryFlowDeps = {
+      ...f.deps,
+      trim: async (path) => {
+        const answer = await f.deps.trim(path);
+        f.mounted = false;
+        return answer;
+      },
+    };
+    await expect(prepareClips(deps, [file('/p/one.mp4'), file('/p/two.mp4')])).resolves.toBeNull();
+    expect(f.deleted).toEqual(['/tmp/story_1.mp4']);
   });
 });
 

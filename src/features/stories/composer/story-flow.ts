@@ -2,7 +2,7 @@ import type { MediaPicker, PickedFile } from '@/core/platform/media-picker';
 
 import { CONTACTS_AUDIENCE, type EditorClip, type StoryAudience } from './editor-clip';
 import { MAX_CLIPS, pickPlan, type PickPlan } from './editor-rules';
-import { prepareClips, type ClipDeps } from './prepare-clips';
+import { discardClips, prepareClips, type ClipDeps } from './prepare-clips';
 
 export const PICKER_FAILED = "Couldn't open the camera or gallery.";
 
@@ -47,8 +47,9 @@ export async function startStoryFlow(deps: StoryFlowDeps, source: string): Promi
     } catch {
       return;
     }
-    if (prepared === null || prepared.length === 0 || !deps.mounted()) return;
+    if (prepared === null || prepared.length === 0) return;
     clips = prepared;
   }
   if (deps.mounted()) await deps.openEditor(clips, CONTACTS_AUDIENCE);
+  else discardClips(deps, clips);
 }
