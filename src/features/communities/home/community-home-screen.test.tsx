@@ -10,6 +10,9 @@ import { ScriptedDatePicker } from '@/core/platform/date-picker';
 import { datePickerProvider } from '@/core/platform/date-picker-provider';
 import { ScriptedTimePicker, timePickerProvider } from '@/core/platform/time-picker';
 import { override } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
+import { parseMe } from '@/core/models/user';
+import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { withHosts } from '@/core/widgets/test-support';
 import { listContainer, ME, settle } from '@/features/chats/testing';
 
@@ -18,6 +21,8 @@ import { CommunityHomeScreen } from './community-home-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/community/k1', useFocusEffect: () => undefined }));
+
+const SIGNED_IN: AuthState = { status: 'signedIn', me: parseMe({ id: ME, username: 'me' }), offerPhone: false, error: null };
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-04T12:00:00Z') });
@@ -33,7 +38,7 @@ const members = [
   parseCommunityMember({ id: 'bob', display_name: 'Bob Stone', username: 'bob', role: 'member' }),
 ];
 
-async function mount(first: Community | Error, pickers = { date: new ScriptedDatePicker(), time: new ScriptedTimePicker() }) {
+async function mount(first: Community | Error, pickers = { date: new ScriptedDatePicker(), time: new ScriptedTimePicker() }, session = SIGNED_IN) {
   const api = {
     community: jest.fn(async (): Promise<Community> => {
       if (first instanceof Error) throw first;
@@ -51,6 +56,7 @@ async function mount(first: Community | Error, pickers = { date: new ScriptedDat
   };
   const env = await listContainer({
     overrides: [
+      override(authControllerProvider, new ValueHolder<AuthState>(session) as unknown as AuthController),
       override(communitiesApiProvider, api as unknown as CommunitiesApi),
       override(chatExtrasApiProvider, { inviteLink: async () => ({ url: 'https://orvelochat.app/join/t1' }) } as unknown as ChatExtrasApi),
       override(datePickerProvider, pickers.date),
@@ -74,6 +80,12 @@ async function mount(first: Community | Error, pickers = { date: new ScriptedDat
 }
 
 describe('CommunityHomeScreen', () => {
+  it('opened by a link before the sign-in, waits for it before asking for the community', async () => {
+    const m = await mount(club(), undefined, { status: 'signedOut', me: null, offerPhone: false, error: null });
+    expect(screen.getByTestId('community-loading')).toBeTruthy();
+    expect(m.api.community).not.toHaveBeenCalled();
+  });
+
   it("shows the service's refusal with Try again, which loads the community anew", async () => {
     const m = await mount(new ApiException('not_found', 'This community is gone.', 404));
     expect(screen.getByText("Couldn't open this community")).toBeTruthy();

@@ -39,6 +39,7 @@ import { joinLiveCall, openCommunityGroup, toggleRsvp, type CommunityView } from
 import { communityDetailProvider } from '../community-detail-controller';
 import { formatEventTime } from '../format-event-time';
 import { myCommunitiesProvider } from '../my-communities-controller';
+import { useSignedIn } from '../use-signed-in';
 import { InfoStrip, ListRow, RoundedList, WideButton } from '../view-pieces';
 import { factsLine, groupRowLine, groupRowTrailing, homeElements, menuRows, type MenuRow } from './home-rules';
 import { showMemberActions } from './member-actions';
@@ -499,41 +500,48 @@ function Body({ community, onBack, onTools }: { community: Community; onBack: ()
   );
 }
 
+function Loaded({ id, onBack, onTools }: { id: string; onBack: () => void; onTools: (communityId: string) => void }) {
+  const detail = useFamily(communityDetailProvider, id);
+  const state = useControllerState(detail);
+  if (state.value !== undefined) return <Body community={state.value} onBack={onBack} onTools={onTools} />;
+  if (state.status !== 'error') return <Loading onBack={onBack} />;
+  return (
+    <>
+      <Cover onBack={onBack} />
+      <View testID="community-error">
+        <EmptyState
+          icon="cloud-off"
+          title="Couldn't open this community"
+          message={state.error instanceof ApiException ? state.error.message : 'Check your connection and try again.'}
+          action={<FilledButton testID="community-retry" label="Try again" onPress={() => detail.retry()} style={{ minWidth: 160 }} />}
+        />
+      </View>
+    </>
+  );
+}
+
+function Loading({ onBack }: { onBack: () => void }) {
+  const o = useO();
+  return (
+    <>
+      <Cover onBack={onBack} />
+      <View testID="community-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner size={28} stroke={2.6} color={o.primaryText} />
+      </View>
+    </>
+  );
+}
+
 /**
  * The page of one community: cover, facts, joining, quick actions, invite link, level, live calls, events,
- * its groups and channels, a menu and the way out.
+ * its groups and channels, a menu and the way out. Opened by a link, it waits for the sign-in.
  */
 export function CommunityHomeScreen({ id, onBack, onTools }: { id: string; onBack: () => void; onTools: (communityId: string) => void }) {
   const o = useO();
-  const detail = useFamily(communityDetailProvider, id);
-  const state = useControllerState(detail);
-  let content;
-  if (state.value !== undefined) {
-    content = <Body community={state.value} onBack={onBack} onTools={onTools} />;
-  } else {
-    content = (
-      <>
-        <Cover onBack={onBack} />
-        {state.status === 'error' ? (
-          <View testID="community-error">
-            <EmptyState
-              icon="cloud-off"
-              title="Couldn't open this community"
-              message={state.error instanceof ApiException ? state.error.message : 'Check your connection and try again.'}
-              action={<FilledButton testID="community-retry" label="Try again" onPress={() => detail.retry()} style={{ minWidth: 160 }} />}
-            />
-          </View>
-        ) : (
-          <View testID="community-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <Spinner size={28} stroke={2.6} color={o.primaryText} />
-          </View>
-        )}
-      </>
-    );
-  }
+  const signedIn = useSignedIn();
   return (
     <View testID="community-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      {content}
+      {signedIn ? <Loaded id={id} onBack={onBack} onTools={onTools} /> : <Loading onBack={onBack} />}
     </View>
   );
 }

@@ -24,6 +24,7 @@ import {
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 
 import { communityDetailProvider } from '../community-detail-controller';
+import { useSignedIn } from '../use-signed-in';
 import { SegmentedSwitch } from '../view-pieces';
 import {
   announcementPostedText,
@@ -78,18 +79,31 @@ function Recent({ communityId }: { communityId: string }) {
   );
 }
 
-/** Posts an announcement to the community's groups, or sends a DM broadcast to members who want them. */
-export function AnnouncementsScreen({
-  communityId,
-  canPost,
-  canBroadcast,
-  onBack,
-}: {
+interface AnnouncementsProps {
   communityId: string;
   canPost: boolean;
   canBroadcast: boolean;
   onBack: () => void;
-}) {
+}
+
+/** Posts an announcement to the community's groups, or sends a DM broadcast to members who want them. */
+export function AnnouncementsScreen(props: AnnouncementsProps) {
+  const o = useO();
+  const signedIn = useSignedIn();
+  if (signedIn) return <Announcements {...props} />;
+  return (
+    <View testID="announcements-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
+      <SettingsAppBar title="Announcements" onBack={props.onBack} />
+    </View>
+  );
+}
+
+function Announcements({
+  communityId,
+  canPost,
+  canBroadcast,
+  onBack,
+}: AnnouncementsProps) {
   const o = useO();
   const scale = useTextScale();
   const container = useContainer();

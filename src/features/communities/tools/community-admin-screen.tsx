@@ -11,6 +11,7 @@ import { modQueueKey, modQueueProvider, myCommunityPermissionsProvider } from '@
 import { pushAdmin, snackError, type AdminNavigator } from '@/features/groups/views';
 
 import { communityDetailProvider } from '../community-detail-controller';
+import { useSignedIn } from '../use-signed-in';
 import { adminTools, type AdminTool } from './tool-rules';
 import { ToolPaths } from './tool-paths';
 import { communitySubscriptionProvider } from './tools-providers';
@@ -37,15 +38,18 @@ function QueueRow({ communityId, onPress }: { communityId: string; onPress: () =
  * A community's tools: the calendar, digest and leaderboard and what the community may send me, for everybody;
  * the administration pages for those whose role or rights allow them.
  */
-export function CommunityAdminScreen({
-  communityId,
-  navigator,
-  onBack,
-}: {
-  communityId: string;
-  navigator: AdminNavigator;
-  onBack: () => void;
-}) {
+export function CommunityAdminScreen(props: { communityId: string; navigator: AdminNavigator; onBack: () => void }) {
+  const o = useO();
+  const signedIn = useSignedIn();
+  if (signedIn) return <Tools {...props} />;
+  return (
+    <View testID="community-tools-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
+      <SettingsAppBar title="Community tools" onBack={props.onBack} />
+    </View>
+  );
+}
+
+function Tools({ communityId, navigator, onBack }: { communityId: string; navigator: AdminNavigator; onBack: () => void }) {
   const o = useO();
   const container = useContainer();
   const detail = useFamily(communityDetailProvider, communityId);

@@ -13,6 +13,9 @@ import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { override } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
+import { parseMe } from '@/core/models/user';
+import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { withHosts } from '@/core/widgets/test-support';
 import { deferred, listContainer, ME, settle } from '@/features/chats/testing';
 
@@ -20,6 +23,8 @@ import { AnnouncementsScreen } from './announcements-screen';
 import { CommunityAdminScreen } from './community-admin-screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useFocusEffect: () => undefined }));
+
+const SIGNED_IN: AuthState = { status: 'signedIn', me: parseMe({ id: ME, username: 'me' }), offerPhone: false, error: null };
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-04T12:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -30,6 +35,7 @@ const GROUPS = [
 ];
 
 async function mount(ui: 'tools' | 'announcements', options: { role?: string; roles?: string[]; canPost?: boolean; canBroadcast?: boolean } = {}) {
+  const session = SIGNED_IN;
   const community: Community = parseCommunity({ id: 'k1', name: 'Hikers', joined: true, my_role: options.role ?? 'member', groups: GROUPS });
   const admin = {
     communityFlair: jest.fn(async () =>
@@ -48,6 +54,7 @@ async function mount(ui: 'tools' | 'announcements', options: { role?: string; ro
   const communities = { community: jest.fn(async () => community), setOrveloLinksOnly: jest.fn() };
   const env = await listContainer({
     overrides: [
+      override(authControllerProvider, new ValueHolder<AuthState>(session) as unknown as AuthController),
       override(groupsAdminApiProvider, admin as unknown as GroupsAdminApi),
       override(communitiesApiProvider, communities as unknown as CommunitiesApi),
       override(wsClientProvider, { events: new Emitter<WsEvent>() } as unknown as WsClient),
