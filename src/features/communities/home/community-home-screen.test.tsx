@@ -49,6 +49,7 @@ async function mount(first: Community | Error, pickers = { date: new ScriptedDat
     joinCommunityGroup: jest.fn(),
     communityMembers: jest.fn(async (_id: string, _byXp: boolean): Promise<CommunityMember[]> => members),
     rsvpEvent: jest.fn(async () => ({ going: 4, meGoing: true })),
+    liveCallIn: jest.fn(async () => null),
     setCommunityRole: jest.fn(async () => undefined),
     banFromCommunity: jest.fn(async () => undefined),
     createCommunityEvent: jest.fn(async (_id: string, _fields: NewCommunityEventFields) => []),
@@ -279,5 +280,14 @@ describe('CommunityHomeScreen', () => {
     await m.press('community-event-e1');
     expect(screen.getByTestId('events-sheet-event-e1')).toBeTruthy();
     expect(screen.queryByTestId('events-sheet-rsvp-e1')).toBeNull();
+  });
+
+  it('shows a running call as a live strip and "Live" on its row; a call that has ended says so', async () => {
+    const m = await mount(club({ joined: true, my_role: 'member', groups: [{ ...GENERAL, joined: true, live_call: true }] }));
+    expect(screen.getByText('Call in progress · 2 members')).toBeTruthy();
+    expect(screen.getByTestId('group-g1').findByProps({ children: 'Live' })).toBeTruthy();
+    await m.press('community-listen-g1');
+    expect(m.api.liveCallIn).toHaveBeenCalledWith('g1');
+    expect(screen.getByText('The call in General has ended.')).toBeTruthy();
   });
 });
