@@ -100,6 +100,12 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   await atWidths(page, ctx.screenshot, 'text-editor');
   await tid(page, 'text-done').click();
   await waitForTestId(page, 'movable-t0');
+  const textBox = await tid(page, 'movable-t0').boundingBox();
+  if (textBox === null) throw new Error('No placed text');
+  await page.mouse.move(textBox.x + textBox.width / 2, textBox.y + textBox.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(textBox.x + textBox.width / 2 + 40, textBox.y + textBox.height / 2 - 120, { steps: 10 });
+  await page.mouse.up();
 
   await tid(page, 'story-tool-draw').click();
   await waitForTestId(page, 'story-draw-bar');
@@ -127,7 +133,8 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   const [posted] = await myStories(baseUrl, ana);
   const meta = posted?.meta as { caption?: string; filter?: string; filter_baked?: boolean; texts?: { text: string; bg: boolean; style: string }[]; drawing?: { strokes: { c: string }[] } } | undefined;
   if (meta?.caption !== 'Out by the river' || meta.filter !== 'warm' || meta.filter_baked !== true) throw new Error(`Unexpected meta: ${JSON.stringify(meta)}`);
-  if (meta.texts?.[0]?.text !== 'Sunday walk' || meta.texts[0].bg !== true || meta.texts[0].style !== 'serif') throw new Error(`Unexpected texts: ${JSON.stringify(meta.texts)}`);
+  const placed = meta.texts?.[0] as { text: string; bg: boolean; style: string; x: number; y: number } | undefined;
+  if (placed?.text !== 'Sunday walk' || !placed.bg || placed.style !== 'serif' || !(placed.x > 0.55 && placed.y < 0.3)) throw new Error(`Unexpected texts: ${JSON.stringify(meta.texts)}`);
   if (meta.drawing?.strokes[0]?.c !== '#F2C14E') throw new Error(`Unexpected drawing: ${JSON.stringify(meta.drawing)}`);
   const clips = posted.clips as { mime: string }[];
   if (clips.length !== 1 || clips[0].mime !== 'image/png') throw new Error(`The photo was not sent through its filter: ${JSON.stringify(clips)}`);

@@ -21,7 +21,7 @@ import { strokeWidthPx } from '../overlays/strokes-path';
 import { StoryFilters } from '../story-filters';
 import { normStyle } from '../story-meta-items';
 import { StoryStyle } from '../story-style';
-import { isVideoClip } from './editor-clip';
+import { isVideoClip, type EditorClip } from './editor-clip';
 import { framePoint, MAIN_TEXT_MAX_CHARS, STICKER_MAX_SCALE, TEXT_MAX_SCALE } from './editor-rules';
 import { Movable } from './movable';
 import type { StrokeBuilder } from './stroke-builder';
@@ -70,8 +70,12 @@ function DrawSurface({ builder, frame, onStroke }: { builder: StrokeBuilder; fra
   );
 }
 
-export interface EditorMediaProps {
-  readonly state: StoryEditorState;
+interface EditorMediaProps {
+  readonly clip: EditorClip | undefined;
+  readonly bgIndex: number;
+  readonly font: string;
+  readonly mainText: string;
+  readonly filter: string;
   readonly controller: StoryEditorController;
   readonly frame: FrameSize;
   readonly photoUri: string | null;
@@ -79,19 +83,21 @@ export interface EditorMediaProps {
   readonly platform: VideoPlatform;
 }
 
-/** The bottom layer: a text story's background and main text, or the current photo or video through the filter. */
-const EditorMedia = memo(function EditorMedia({ state, controller, frame, photoUri, video, platform }: EditorMediaProps) {
-  const clip = controller.clip;
+/**
+ * The bottom layer: a text story's background and main text, or the current photo or video through the filter.
+ * It draws again only when one of these changes, not for a caption typed or an item moved.
+ */
+const EditorMedia = memo(function EditorMedia({ clip, bgIndex, font, mainText, filter, controller, frame, photoUri, video, platform }: EditorMediaProps) {
   if (clip === undefined) {
     const palette = storyPalette();
-    const bg = colorFromHex(palette[state.bgIndex] ?? palette[0]) ?? StoryStyle.mediaBackdrop;
+    const bg = colorFromHex(palette[bgIndex] ?? palette[0]) ?? StoryStyle.mediaBackdrop;
     const fg = StoryStyle.foregroundOn(bg);
-    const look = storyLookStyle(storyTextStyle(normStyle(state.font), fg, frame.width / 14));
+    const look = storyLookStyle(storyTextStyle(normStyle(font), fg, frame.width / 14));
     return (
       <View testID="story-text-background" style={{ flex: 1, backgroundColor: css(bg), justifyContent: 'center', paddingHorizontal: 26 }}>
         <OTextInput
           testID="story-main-text"
-          value={state.mainText}
+          value={mainText}
           onChangeText={(t) => controller.setMainText(t)}
           placeholder={'Type something\u2026'}
           placeholderTextColor={css((fg & 0x00ffffff) | (120 << 24))}
@@ -104,7 +110,7 @@ const EditorMedia = memo(function EditorMedia({ state, controller, frame, photoU
       </View>
     );
   }
-  const matrix = StoryFilters.matrix(state.filter);
+  const matrix = StoryFilters.matrix(filter);
   const Surface = platform.Surface;
   const media = isVideoClip(clip) ? (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -122,7 +128,8 @@ const EditorMedia = memo(function EditorMedia({ state, controller, frame, photoU
   );
 });
 
-export interface EditorCanvasProps extends EditorMediaProps {
+export interface EditorCanvasProps extends Pick<EditorMediaProps, 'controller' | 'frame' | 'photoUri' | 'video' | 'platform'> {
+  readonly state: StoryEditorState;
   readonly builder: StrokeBuilder;
   readonly onEditText: (index: number) => void;
   readonly onStroke: () => void;
@@ -130,10 +137,21 @@ export interface EditorCanvasProps extends EditorMediaProps {
 
 /** The story as it will be seen, with its items movable and, while drawing, a surface that takes every drag. */
 export function EditorCanvas(props: EditorCanvasProps) {
-  const { state, controller, frame, builder, onEditText, onStroke } = props;
+  const { state, controller, frame, photoUri, video, platform, builder, onEditText, onStroke } = props;
   return (
     <View testID="story-editor-frame" style={{ width: frame.width, height: frame.height, borderRadius: 22, overflow: 'hidden', backgroundColor: css(StoryStyle.mediaBackdrop) }}>
-      <EditorMedia {...props} />
+      <EditorMedia
+        clip={controller.clip}
+        bgIndex={state.bgIndex}
+        font={state.font}
+        mainText={state.mainText}
+        filter={state.filter}
+        controller={controller}
+        frame={frame}
+        photoUri={photoUri}
+        video={video}
+        platform={platform}
+      />
       <StrokesPainter strokes={state.strokes} frame={frame} />
       <LiveStroke builder={builder} color={state.penColor} width={state.penWidth} frame={frame} />
       {state.texts.map((t, i) => (
