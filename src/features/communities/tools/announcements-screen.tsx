@@ -48,7 +48,7 @@ function RecentCard({ entry }: { entry: BroadcastEntry }) {
       style={{ marginHorizontal: 16, marginBottom: 8, padding: 14, borderRadius: 16, backgroundColor: o.css.surfaceAlt, flexDirection: 'row', alignItems: 'center' }}
     >
       <MaterialIcon name={entry.kind === 'dm' ? 'mark-chat-unread' : 'campaign'} size={22} color={o.primaryText} />
-      <OText look={{ size: 15, weight: 600, color: o.text }} lines={1} style={{ flex: 1, marginLeft: 12 }}>
+      <OText look={{ size: 15, weight: 600, color: o.text }} lines={2} style={{ flex: 1, marginLeft: 12 }}>
         {recentTitle(entry)}
       </OText>
       <OText look={{ size: 12.5, color: o.textSecondary }} style={{ marginLeft: 8 }}>
