@@ -290,4 +290,19 @@ describe('CommunityHomeScreen', () => {
     expect(m.api.liveCallIn).toHaveBeenCalledWith('g1');
     expect(screen.getByText('The call in General has ended.')).toBeTruthy();
   });
+
+  it('keeps the new group sheet and its fields when the service refuses, sending a Follow only group as admins only', async () => {
+    const m = await mount(club({ joined: true, my_role: 'admin' }));
+    m.api.addCommunityGroup.mockRejectedValueOnce(new ApiException('bad_request', 'That name is taken.', 400));
+    await m.press('community-more');
+    await m.press('community-menu-newGroup');
+    fireEvent.changeText(screen.getByTestId('new-group-name'), 'Peaks');
+    fireEvent.changeText(screen.getByTestId('new-group-description'), ' High ones ');
+    await m.press('new-group-follow-only');
+    await m.press('new-group-submit');
+    expect(m.api.addCommunityGroup).toHaveBeenCalledWith('k1', { title: 'Peaks', kind: 'group', description: 'High ones', postPolicy: 'admins' });
+    expect(screen.getByText('That name is taken.')).toBeTruthy();
+    expect(screen.getByTestId('new-group-name').props.value).toBe('Peaks');
+    expect(screen.getByTestId('new-group-sheet')).toBeTruthy();
+  });
 });
