@@ -10,21 +10,11 @@ export function folderCountText(count: number, countText?: string): string {
   return countText ?? `${count} ${count === 1 ? 'item' : 'items'}`;
 }
 
-/** Turn of preview i (0, 1, 2), in degrees. */
-const PREVIEW_TURNS = [-6, 0, 6] as const;
-
-/**
- * Where the parts of a folder card of width `w` sit: the tab, the previews (squares of 0.3 w, the i-th 0.16 w +
- * i x 0.2 w from the left and 6 px from the top, the middle one at the top edge) and the body over them.
- */
-export function folderCardGeometry(w: number) {
-  return {
-    tab: { width: 0.42 * w, height: 26 },
-    previewSide: 0.3 * w,
-    previews: PREVIEW_TURNS.map((turn, i) => ({ left: 0.16 * w + i * 0.2 * w, top: i === 1 ? 0 : 6, turn })),
-    bodyTop: 0.12 * w + 20,
-  };
-}
+const PREVIEW_PLACES: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
+  1: [[0, 0]],
+  2: [[-6, -0.13], [6, 0.13]],
+  3: [[-6, -0.24], [0, 0], [6, 0.24]],
+};
 
 /** A folder drawn from shapes, with up to three previews peeking out of it. */
 export function FolderCard({
@@ -47,11 +37,14 @@ export function FolderCard({
   onLongPress?: () => void;
 }) {
   const o = useO();
-  const [w, setW] = useState(170);
+  const [box, setBox] = useState({ w: 170, h: 172 });
+  const W = box.w;
+  const H = box.h;
   const color = css(o.avatarColorFor(colorSeed.length > 0 ? colorSeed : name));
   const label = folderCountText(count, countText);
-  const g = folderCardGeometry(w);
+  const p = Math.min(64, 0.34 * W);
   const shown = previews.slice(0, 3);
+  const places = PREVIEW_PLACES[shown.length] ?? [];
   return (
     <PressScale
       onPress={onPress}
@@ -64,7 +57,7 @@ export function FolderCard({
         testID="folder-card"
         accessible={!onPress && !onLongPress}
         accessibilityLabel={`${name}, ${label}`}
-        onLayout={(e) => setW(e.nativeEvent.layout.width || 170)}
+        onLayout={(e) => setBox({ w: e.nativeEvent.layout.width || 170, h: e.nativeEvent.layout.height || 172 })}
         style={{ flex: 1, minHeight: 120, overflow: 'visible' }}
       >
         <View
@@ -72,43 +65,69 @@ export function FolderCard({
             position: 'absolute',
             left: 0,
             top: 0,
-            width: g.tab.width,
-            height: g.tab.height,
+            width: 0.44 * W,
+            height: 46,
             backgroundColor: color,
             borderTopLeftRadius: 10,
             borderTopRightRadius: 10,
           }}
         />
-        {shown.map((preview, k) => {
-          const place = g.previews[k];
-          return (
-            <View
-              key={k}
-              testID="folder-preview"
-              style={{
-                position: 'absolute',
-                left: place.left,
-                top: place.top,
-                width: g.previewSide,
-                height: g.previewSide,
-                borderRadius: 10,
-                borderWidth: 2,
-                borderColor: o.css.surface,
-                overflow: 'hidden',
-                backgroundColor: o.css.surface,
-                transform: [{ rotate: `${place.turn}deg` }],
-              }}
-            >
-              {preview}
-            </View>
-          );
-        })}
         <View
           style={{
             position: 'absolute',
             left: 0,
             right: 0,
-            top: g.bodyTop,
+            top: 22,
+            bottom: 0,
+            backgroundColor: color,
+            borderTopRightRadius: 24,
+            borderBottomLeftRadius: 24,
+            borderBottomRightRadius: 24,
+          }}
+        />
+        {shown.length === 0 ? (
+          <View
+            testID="folder-sheet"
+            style={{
+              position: 'absolute',
+              left: 0.14 * W,
+              right: 0.14 * W,
+              top: 30,
+              height: 0.3 * H,
+              borderRadius: 10,
+              backgroundColor: o.css.surface,
+            }}
+          />
+        ) : (
+          shown.map((preview, k) => {
+            const [deg, fraction] = places[k];
+            return (
+              <View
+                key={k}
+                testID="folder-preview"
+                style={{
+                  position: 'absolute',
+                  left: W / 2 - p / 2 + fraction * W,
+                  top: deg === 0 ? 16 : 22,
+                  width: p,
+                  height: 1.18 * p,
+                  padding: 2,
+                  borderRadius: 12,
+                  backgroundColor: o.css.surface,
+                  transform: [{ rotate: `${deg}deg` }],
+                }}
+              >
+                <View style={{ flex: 1, borderRadius: 10, overflow: 'hidden' }}>{preview}</View>
+              </View>
+            );
+          })
+        )}
+        <View
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0.4 * H,
             bottom: 0,
             backgroundColor: color,
             borderRadius: 24,
@@ -130,17 +149,7 @@ export function FolderCard({
             </OText>
           </View>
           {icon != null ? (
-            <View
-              style={{
-                width: 26,
-                height: 26,
-                borderRadius: 13,
-                marginLeft: 6,
-                backgroundColor: o.css.surface,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <View style={{ width: 24, height: 24, marginLeft: 6, alignItems: 'center', justifyContent: 'center' }}>
               {icon}
             </View>
           ) : null}

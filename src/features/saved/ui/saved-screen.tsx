@@ -113,6 +113,8 @@ function FolderGrid({ folders, caller, onMenu }: { folders: readonly SavedFolder
   const store = useProvider(savedStoreProvider);
   const [width, setWidth] = useState(0);
   const cell = Math.max(0, (width - GRID_GAP) / 2);
+  // A preview fills the card's frame of p x 1.18 p, p = min(64, 0.34 of the card's width).
+  const previewSide = 1.18 * Math.min(64, 0.34 * cell);
   const cards = [
     ...folders.map((f) => (
       <FolderCard
@@ -121,7 +123,7 @@ function FolderGrid({ folders, caller, onMenu }: { folders: readonly SavedFolder
         count={f.itemCount}
         colorSeed={f.id}
         previews={f.previews.slice(0, 3).map((p) => (
-          <SavedThumb key={p.id} item={p} path={store.filePath(p)} side={0.3 * cell} radius={10} />
+          <SavedThumb key={p.id} item={p} path={store.filePath(p)} side={previewSide} radius={10} />
         ))}
         icon={<MaterialIcon name="folder-open" size={15} color={o.text} />}
         onPress={() => caller.push(Routes.savedFolder(f.id))}
