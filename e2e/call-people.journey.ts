@@ -28,7 +28,8 @@ async function answeredCall(baseUrl: string, caller: Page, callee: Page, chatId:
 /**
  * Ana calls Ben and he answers. From the call's tools Ana adds people: Ben is not offered (he is in the call),
  * Cy is; a search finds Cy by her username; Ana adds her, is told Cy is ringing, and Cy's phone rings with
- * the call, which she answers. Ana's app is dark; the sheets are looked at at 390 and 320 px.
+ * the call, which she answers; she also picks a camera background. Ana's app is dark; the sheets are looked at
+ * at 390 and 320 px.
  */
 async function addAThird(ctx: JourneyContext): Promise<void> {
   const { page: ana, baseUrl } = ctx;
@@ -78,6 +79,12 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
       await ctx.screenshot('transfer-sheet-dark');
       await ana.keyboard.press('Escape');
       await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+      await toolSheet(ana, 'background', 'background-sheet');
+      await ana.getByLabel('Background Ocean', { exact: true }).click();
+      await ana.locator('[aria-label="Background Ocean"][aria-selected="true"]').waitFor({ timeout: 5000 });
+      await ctx.screenshot('background-ocean-dark');
+      await ana.keyboard.press('Escape');
+      await ana.locator('[data-testid="background-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
 
       for (const p of [cy, ben]) {
         await byTestId(p, 'call-end').click();

@@ -112,9 +112,25 @@ const cameraConstraints = (o: CameraCaptureOptions) => ({
   resolution: { width: o.width, height: o.height, frameRate: o.encoding.maxFramerate },
 });
 
-/** The media client's processor behind a track processor of ours; only real processors can be set. */
-function isLivekitProcessor(processor: RoomTrackProcessor): processor is RoomTrackProcessor & TrackProcessor<Track.Kind.Video> {
-  return typeof (processor as { init?: unknown }).init === 'function';
+/**
+ * Our processor as the media client's: the platform's effects change the camera track in place, so the
+ * processed track is the track itself; the client's init, restart and destroy reach our processor.
+ */
+function livekitProcessor(processor: RoomTrackProcessor): TrackProcessor<Track.Kind.Video> {
+  const adapter: TrackProcessor<Track.Kind.Video> = {
+    name: processor.name,
+    init: async (opts) => {
+      adapter.processedTrack = opts.track;
+      await processor.init(opts.track.id);
+    },
+    restart: async (opts) => {
+      await processor.destroy();
+      adapter.processedTrack = opts.track;
+      await processor.init(opts.track.id);
+    },
+    destroy: () => processor.destroy(),
+  };
+  return adapter;
 }
 
 class LivekitLocal implements LocalRoomParticipant {
@@ -198,8 +214,7 @@ class LivekitLocal implements LocalRoomParticipant {
   }
 
   async setProcessor(track: RoomTrack, processor: RoomTrackProcessor): Promise<void> {
-    if (!isLivekitProcessor(processor)) throw new Error('This processor cannot run here');
-    await (track.view as LocalVideoTrack).setProcessor(processor);
+    await (track.view as LocalVideoTrack).setProcessor(livekitProcessor(processor));
   }
 
   async switchCamera(track: RoomTrack, front: boolean): Promise<void> {

@@ -187,12 +187,17 @@ export class ScriptedLocalParticipant implements LocalRoomParticipant {
   async restartCameraTrack(track: RoomTrack, capture: CameraCaptureOptions): Promise<void> {
     this.check('restart');
     this.room.log.push(`restart:${track.source}:${capture.width}x${capture.height}`);
+    const processor = this.processors.get(track.mediaId);
+    if (processor === undefined) return;
+    await processor.destroy();
+    await processor.init(track.mediaId);
   }
 
   async setProcessor(track: RoomTrack, processor: RoomTrackProcessor): Promise<void> {
     this.check('processor');
     this.processors.set(track.mediaId, processor);
     this.room.log.push(`processor:${processor.name}`);
+    await processor.init(track.mediaId);
   }
 
   async switchCamera(_track: RoomTrack, front: boolean): Promise<void> {

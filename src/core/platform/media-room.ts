@@ -100,9 +100,14 @@ export interface DataSendOptions {
   readonly destinationIdentities?: readonly string[];
 }
 
-/** The camera track processor a background effect runs in. */
+/**
+ * The camera track processor a background effect runs in: initialised on the track when it is set and after
+ * each restart of the track, destroyed on the old track before that.
+ */
 export interface RoomTrackProcessor {
   readonly name: string;
+  init(trackId: string): Promise<void>;
+  destroy(): Promise<void>;
 }
 
 export interface LocalRoomParticipant extends RoomParticipantBase<RoomPublication> {

@@ -1,4 +1,5 @@
 import { apiCoreProvider, apiProvider, tokenStoreProvider } from '@/core/api/api-providers';
+import { callEffectsChannelProvider } from '@/core/platform/call-effects-provider';
 import { mediaRoomsProvider } from '@/core/platform/media-rooms-provider';
 import { createPlatformPermissions } from '@/core/platform/permissions-platform';
 import { beforeSignOutProvider } from '@/core/providers/before-sign-out';
@@ -8,6 +9,7 @@ import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
 
 import { CallController } from './call-controller';
+import { CallEffects } from './call-effects';
 import { callForegroundService } from './call-foreground-service';
 import { callQualityProvider } from './pro/call-quality';
 import { callSoundsProvider } from './call-sounds';
@@ -31,6 +33,7 @@ export const callControllerProvider = provider(
       rooms: c.read(mediaRoomsProvider),
       permissions: createPlatformPermissions(),
       quality: c.read(callQualityProvider),
+      effects: new CallEffects(c.read(callEffectsChannelProvider)),
       beforeSignOut: c.read(beforeSignOutProvider),
     }),
   { name: 'callController' },

@@ -7,7 +7,9 @@ import { ScriptedRemotePublication } from '@/core/platform/media-room-scripted';
 import { ScriptedPermissions, type AppPermission } from '@/core/platform/permissions';
 import { deferred } from '@/features/chats/testing';
 
+import { BUILT_IN_BACKGROUNDS } from './background-effect';
 import { CallState } from './call-state';
+import { DEFAULT_CALL_QUALITY } from './pro/call-quality';
 import { callRig, settle, tokenWithSession, type CallRig } from './testing/call-rig';
 import { call, ME, PEER } from './testing/call-fixtures';
 
@@ -319,6 +321,36 @@ describe('media', () => {
     r.rooms.last.localParticipant?.failing.add('processor');
     await r.controller.setBackground({ kind: 'image', label: 'Beach', image: 'beach' });
     expect(r.controller.state).toMatchObject({ notice: "Background effects aren't available on this phone.", background: { kind: 'none', label: 'Off' } });
+  });
+
+  it('keeps a background chosen with the camera off and applies it once the camera is published', async () => {
+    const r = rig();
+    await r.controller.startCall(direct, false);
+    const ocean = BUILT_IN_BACKGROUNDS[3];
+    await r.controller.setBackground(ocean);
+    expect(r.controller.state.background).toBe(ocean);
+    expect(r.effects.calls).toEqual([]);
+    await r.controller.switchToVideo();
+    await settle();
+    expect(r.effects.calls.map((c) => c.mode)).toEqual(['gradient']);
+    await r.controller.setBackground(BUILT_IN_BACKGROUNDS[1]);
+    expect(r.effects.calls.map((c) => c.mode)).toEqual(['gradient', 'blur']);
+  });
+
+  it('falls back to Off with the reason when the phone refuses the effect', async () => {
+    const r = rig();
+    await r.controller.startCall(direct, true);
+    r.effects.errorCode = 'no_track';
+    await r.controller.setBackground(BUILT_IN_BACKGROUNDS[1]);
+    expect(r.controller.state).toMatchObject({ notice: 'Turn your camera on first.', background: { kind: 'none' } });
+  });
+
+  it('applies the effect again on the camera track restarted for low-data mode', async () => {
+    const r = rig();
+    await r.controller.startCall(direct, true);
+    await r.controller.setBackground(BUILT_IN_BACKGROUNDS[2]);
+    await r.controller.applyQuality({ ...DEFAULT_CALL_QUALITY, lowData: true }, DEFAULT_CALL_QUALITY);
+    expect(r.effects.calls.map((c) => c.mode)).toEqual(['gradient', 'none', 'gradient']);
   });
 
   it.each<[string, { noiseSuppression?: boolean; hdVoice?: boolean; lowData?: boolean }, string]>([

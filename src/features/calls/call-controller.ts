@@ -16,6 +16,7 @@ import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
 import { BACKGROUND_OFF, type BackgroundEffect } from './background-effect';
 import { BackgroundProcessor } from './background-processor';
+import type { CallEffects } from './call-effects';
 import { CallAudioRouting, type CallAudioRoute } from './call-audio-routing';
 import type { CallForegroundService } from './call-foreground-service';
 import { CallMachine } from './call-machine';
@@ -60,6 +61,8 @@ export interface CallControllerDeps {
   readonly rooms: MediaRooms;
   readonly permissions: Permissions;
   readonly quality: Subscribable<CallQuality>;
+  /** The camera background effects. */
+  readonly effects: CallEffects;
   /** Registers the work to run before a sign-out removes the tokens. */
   readonly beforeSignOut?: { register(hook: () => Promise<void>): () => void };
 }
@@ -935,11 +938,11 @@ export class CallController extends Controller<CallState> {
     if (track === undefined || local === undefined) return;
     const effect = this.state.background;
     if (this.processor !== null && this.processor.trackId === track.mediaId) {
-      this.processor.update(effect);
+      await this.processor.update(effect);
       return;
     }
     if (effect.kind === 'none') return;
-    const processor = new BackgroundProcessor(effect, (message) => this.patch({ notice: message, background: BACKGROUND_OFF }), track.mediaId);
+    const processor = new BackgroundProcessor(effect, this.deps.effects, (message) => this.patch({ notice: message, background: BACKGROUND_OFF }));
     this.processor = processor;
     try {
       await local.setProcessor(track, processor);

@@ -1,4 +1,5 @@
 import type { Conversation } from '@/core/models/conversation';
+import { ScriptedCallEffects } from '@/core/platform/call-effects-channel';
 import { ScriptedMediaRooms, type ScriptedRoomHub } from '@/core/platform/media-room-scripted';
 import { ScriptedPermissions } from '@/core/platform/permissions';
 import { BeforeSignOut } from '@/core/providers/before-sign-out';
@@ -7,6 +8,7 @@ import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 
 import { CallController, type CallControllerDeps } from '../call-controller';
+import { CallEffects } from '../call-effects';
 import { DEFAULT_CALL_QUALITY, type CallQuality } from '../pro/call-quality';
 import type { CallTone } from '../call-tone';
 
@@ -65,6 +67,7 @@ export interface CallRigOptions {
   /** Joins every room of this controller to one room shared with other controllers, as user `myId` named `name`. */
   readonly hub?: ScriptedRoomHub;
   readonly name?: string;
+  readonly effects?: ScriptedCallEffects;
 }
 
 const unused = (name: string) => () => Promise.reject(new Error(`${name} is not expected here`));
@@ -84,6 +87,7 @@ export function callRig(options: CallRigOptions) {
   const service = new RecordingService();
   const quality = new ValueHolder<CallQuality>(options.quality ?? DEFAULT_CALL_QUALITY);
   const beforeSignOut = new BeforeSignOut();
+  const effects = options.effects ?? new ScriptedCallEffects();
   const chats = new Map((options.chats ?? []).map((c) => [c.id, c]));
   const tokens = { accessToken: options.accessToken === undefined ? tokenWithSession('ses_here') : options.accessToken };
   const pro: CallControllerDeps['pro'] = {
@@ -108,9 +112,10 @@ export function callRig(options: CallRigOptions) {
     rooms,
     permissions,
     quality,
+    effects: new CallEffects(effects),
     beforeSignOut,
   });
-  return { controller, events, reconnected, myId, rooms, permissions, sounds, service, quality, beforeSignOut, chats, tokens };
+  return { controller, events, reconnected, myId, rooms, permissions, sounds, service, quality, beforeSignOut, chats, tokens, effects };
 }
 
 export type CallRig = ReturnType<typeof callRig>;

@@ -81,18 +81,6 @@ describe('the call tools sheet', () => {
     expect(w.extras.state.myHand).toBe(true);
   });
 
-  it('tells that a tool of a later version is not here yet', async () => {
-    await opened(true);
-    fireEvent.press(screen.getByTestId('call-tool-background'));
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-      await Promise.resolve();
-    });
-    act(() => jest.advanceTimersByTime(300));
-    expect(screen.getByTestId('coming-soon-sheet')).toBeTruthy();
-    expect(screen.getByText('Background')).toBeTruthy();
-  });
-
   /** Presses a tile and lets the sheet close and the tool's own sheet or page open. */
   async function choose(id: string) {
     fireEvent.press(screen.getByTestId(`call-tool-${id}`));
@@ -140,6 +128,7 @@ describe('the call tools sheet', () => {
   it.each([
     ['addPeople', 'add-people-sheet'],
     ['move', 'transfer-sheet'],
+    ['background', 'background-sheet'],
   ])('opens the sheet of %s from its tile once the tools sheet has closed', async (id, sheet) => {
     await opened(true);
     await choose(id);

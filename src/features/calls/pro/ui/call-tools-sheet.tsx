@@ -3,9 +3,9 @@ import { Pressable, View } from 'react-native';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { css, useO, withAlpha } from '@/core/theme';
+import { assertNever } from '@/core/utils/assert-never';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
-import type { MaterialIconName } from '@/core/widgets/material-icon';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { OText } from '@/core/widgets/o-text';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
@@ -13,20 +13,15 @@ import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 
 import { callControllerProvider } from '../../call-controller-provider';
 import { callExtrasProvider } from '../call-extras-provider';
-import { showToolComingSoon } from '../call-tools-views';
 import { callTools, isLiveCall, QUICK_REACTIONS, type CallTool, type CallToolId } from '../call-tools-model';
 import { showAddPeopleSheet } from './add-people-sheet';
+import { showBackgroundSheet } from './background-sheet';
 import { showCallChatSheet } from './call-chat-sheet';
 import { showCallQualitySheet } from './call-quality-panel';
 import { showTransferSheet } from './transfer-sheet';
 import { openWhiteboardScreen } from './whiteboard-screen';
 
 const TILE = 56;
-
-/** The tools that come in a later version of the app, with what their notice says. */
-const LATER: Partial<Record<CallToolId, readonly [MaterialIconName, string]>> = {
-  background: ['wallpaper', 'Background'],
-};
 
 function ToolTile({ tool, onPress }: { tool: CallTool; onPress: () => void }) {
   const o = useO();
@@ -123,11 +118,6 @@ function CallToolsSheet({ close }: { close: SheetClose<CallToolId | null> }) {
 
 /** Runs a tool once its sheet has closed, from the call page's own container. */
 async function runTool(container: Container, id: CallToolId): Promise<void> {
-  const later = LATER[id];
-  if (later !== undefined) {
-    await showToolComingSoon(container, later[0], later[1]);
-    return;
-  }
   switch (id) {
     case 'hand':
       container.read(callExtrasProvider).toggleHand();
@@ -147,6 +137,9 @@ async function runTool(container: Container, id: CallToolId): Promise<void> {
     case 'quality':
       await showCallQualitySheet(container);
       return;
+    case 'background':
+      await showBackgroundSheet(container);
+      return;
     case 'whiteboard':
       await openWhiteboardScreen(container);
       return;
@@ -157,7 +150,7 @@ async function runTool(container: Container, id: CallToolId): Promise<void> {
       await confirmRecord(container);
       return;
     default:
-      return;
+      assertNever(id);
   }
 }
 
