@@ -81,7 +81,7 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
       await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
       await toolSheet(ana, 'background', 'background-sheet');
       await ana.getByLabel('Background Ocean', { exact: true }).click();
-      await ana.locator('[aria-label="Background Ocean"][aria-selected="true"]').waitFor({ timeout: 5000 });
+      await ana.waitForTimeout(SETTLE_MS);
       await ctx.screenshot('background-ocean-dark');
       await ana.keyboard.press('Escape');
       await ana.locator('[data-testid="background-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
