@@ -32,16 +32,20 @@ export async function waitForTestId(page: Page, id: string, timeout = 15000): Pr
 
 /**
  * Runs `fn` with a page in a second, separate browser context (another person on another device); console
- * errors there fail the journey like those of the main page.
+ * errors there fail the journey like those of the main page, except those `allowConsoleErrors` expects.
  */
-export async function withSecondBrowser(page: Page, fn: (other: Page) => Promise<void>): Promise<void> {
+export async function withSecondBrowser(
+  page: Page,
+  fn: (other: Page) => Promise<void>,
+  allowConsoleErrors: readonly RegExp[] = [],
+): Promise<void> {
   const browser = page.context().browser();
   if (browser === null) throw new Error('No browser');
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   const other = await context.newPage();
   const errors: string[] = [];
   other.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' && !allowConsoleErrors.some((r) => r.test(m.text()))) errors.push(m.text());
   });
   try {
     await fn(other);

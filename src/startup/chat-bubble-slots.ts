@@ -5,11 +5,12 @@ import { richBubbleSlots } from '@/features/chats/rich/rich-bubble-slots';
 import { roundBubbleSlots } from '@/features/chats/round-video/round-bubble-slots';
 import { sharingBubbleSlots } from '@/features/sharing/views';
 import { ChatxInline } from '@/features/chatx/views';
+import { communityNoticeLabel } from '@/features/groups';
 
 /**
  * The parts every chat screen's bubbles get from the other areas: polls, the media viewer and files, video stills,
  * link previews and cards, the shared kinds (albums, songs, view-once media), round video notes and the
- * chat extensions' line (transcripts, translations, the thread link).
+ * chat extensions' line (transcripts, translations, the thread link), and the label of a community's notices.
  */
 export const chatBubbleSlots: Partial<BubbleSlots> = {
   ...pollBubbleSlots,
@@ -18,4 +19,5 @@ export const chatBubbleSlots: Partial<BubbleSlots> = {
   ...sharingBubbleSlots,
   ...roundBubbleSlots,
   ChatxInline,
+  communityNoticeLabel,
 };

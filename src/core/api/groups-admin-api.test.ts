@@ -156,7 +156,7 @@ describe('group moderation against the stand-in', () => {
 
     const log = await ann.admin.modLog({ conversationId: g });
     expect(ann.last().params).toEqual({ limit: 50 });
-    expect(log.map((e) => e.action)).toEqual(['delete_message', 'report_resolved']);
+    expect(log.map((e) => e.action)).toEqual(['delete_message', 'mute', 'report_resolved']);
     const older = await ann.admin.modLog({ conversationId: g, communityId: 'ignored' }, log[0].createdAt);
     expect(ann.last()).toMatchObject({ url: `/conversations/${g}/mod-log`, params: { before: log[0].createdAt.toISOString(), limit: 50 } });
     expect(older.every((e) => e.createdAt < log[0].createdAt)).toBe(true);

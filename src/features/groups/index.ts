@@ -19,3 +19,4 @@ export { agoLabel, untilLabel } from './admin/time-labels';
 export { pendingJoinProvider } from './pending-join';
 export { canShareInviteLink, communityInviteKey } from './invite/invite-link-rules';
 export { communityInviteProvider, groupInviteProvider } from './invite/invite-providers';
+export { communityNoticeLabel } from './admin/mod-texts';

@@ -16,3 +16,8 @@ export { promptText, type PromptOptions } from './admin/kit/prompt-sheet';
 export { FALLBACK_ERROR_TEXT, snackError } from './admin/kit/snack-error';
 export { nextStep, StepperRow, type StepperRowProps } from './admin/kit/stepper-row';
 export { AdminKitGallerySection } from './admin/kit/admin-kit-gallery';
+export { GroupAdminSection } from './admin/group-admin-section';
+export { handleModMenuItem } from './admin/message-moderation';
+export { modMemberTiles, runModMemberAction, type ModMemberAction } from './admin/member-moderation';
+export { ModerationComposerBanner } from './admin/moderation-composer-banner';
+export { showReportSheet } from './admin/group-report-sheet';

@@ -29,7 +29,7 @@ export class SendBlockHolder extends Controller<SendBlock | null> {
     this.setState(block);
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.setState(null);
+      if (this.state === block) this.setState(null);
     }, SEND_BLOCK_SHOWN_MS);
   }
 

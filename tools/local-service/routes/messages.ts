@@ -6,6 +6,7 @@ import { voicemailRefusal } from '../domain/calls';
 import { forwardRefusal } from '../domain/forwarding';
 import { asMember } from './conversations';
 import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
+import { sendRefusal } from './moderation';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const PAGE = 50;
@@ -176,6 +177,8 @@ export function postMessage(
   if (chat.post_policy === 'admins' && !canAdmin(chat, me.id)) return forbidden();
   const textBody = text(body.body) ?? '';
   if (textBody.length > MAX_BODY) return error413();
+  const moderated = sendRefusal(ctx, chat, me.id, textBody);
+  if (moderated) return moderated;
   const mediaId = text(body.media_id);
   const media = mediaId ? chats(ctx.state).media.get(mediaId) : undefined;
   if (mediaId && !media) return notFound();

@@ -159,6 +159,74 @@ export function joinRefusal(ctx: ServiceContext, chatId: string, userId: string)
   return null;
 }
 
+function mayModerate(ctx: ServiceContext, chat: ChatRecord, userId: string): boolean {
+  if (canAdmin(chat, userId)) return true;
+  const community = communityOfGroup(ctx, chat.id);
+  return community !== undefined && communityPermissions(ctx, community, userId).has('moderate');
+}
+
+function logAction(ctx: ServiceContext, chatId: string, action: string, actor: string | null, target: string | null, reason: string | null = null) {
+  area(ctx).log.push({ id: newId('log'), conversation_id: chatId, action, actor_id: actor, target_id: target, reason, created_at: nowIso() });
+}
+
+const refusal = (status: number, code: string, message: string) => json(status, { error: { code, message } });
+const LINK = /\b(?:https?:\/\/)?((?:[a-z0-9-]+\.)+[a-z]{2,})(?:[/?#][^\s]*)?/gi;
+const SPAM_WINDOW_MS = 10_000;
+const REPEATS_REFUSED = 3;
+
+/** Whether the text holds a banned word or phrase; a trailing "*" bans every word that starts so. */
+function holdsBannedWord(text: string, words: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return words.some((w) => {
+    const word = w.toLowerCase();
+    const prefix = word.endsWith('*');
+    const stem = (prefix ? word.slice(0, -1) : word).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return stem !== '' && new RegExp(`(^|[^\\p{L}\\p{N}])${stem}${prefix ? '' : '($|[^\\p{L}\\p{N}])'}`, 'u').test(lower);
+  });
+}
+
+function holdsBlockedLink(text: string, allowed: readonly string[]): boolean {
+  for (const match of text.matchAll(LINK)) {
+    const host = match[1].toLowerCase().replace(/^www\./, '');
+    if (!allowed.some((d) => host === d || host.endsWith(`.${d}`))) return true;
+  }
+  return false;
+}
+
+/**
+ * Why the group's rules refuse a message from this member now (a mute, slow mode, a banned word, a link,
+ * a repeated text, too many messages), with the refusal logged; null when it may be posted. Moderators
+ * pass every rule.
+ */
+export function sendRefusal(ctx: ServiceContext, chat: ChatRecord, userId: string, text: string): ServiceResponse | null {
+  const group = area(ctx).groups.get(chat.id);
+  if (!group || !isGroupish(chat) || mayModerate(ctx, chat, userId)) return null;
+  const refuse = (status: number, code: string, message: string) => {
+    logAction(ctx, chat.id, 'automod_block', null, userId, code);
+    return refusal(status, code, message);
+  };
+  const standing = group.standing.get(userId);
+  if (standing && stillMuted(standing)) return refuse(403, 'restricted', 'A moderator muted you in this group.');
+  const settings = group.settings;
+  const mine = chat.messages.filter((m) => m.sender_id === userId && !m.deleted);
+  const last = mine[mine.length - 1];
+  if (settings.slow_mode_seconds > 0 && last) {
+    const wait = Date.parse(last.created_at) + settings.slow_mode_seconds * 1000 - Date.now();
+    if (wait > 0) return refuse(429, 'slow_mode', `Slow mode is on. You can post again in ${Math.ceil(wait / 1000)}s.`);
+  }
+  if (holdsBannedWord(text, settings.banned_words)) return refuse(403, 'banned_word', 'This group does not allow that word.');
+  if (settings.block_links && holdsBlockedLink(text, settings.allowed_domains)) return refuse(403, 'links_blocked', 'Links are blocked here.');
+  const recent = mine.slice(-(REPEATS_REFUSED - 1));
+  if (settings.block_duplicates && text !== '' && recent.length === REPEATS_REFUSED - 1 && recent.every((m) => m.body === text)) {
+    return refuse(403, 'duplicate_message', 'You already sent this.');
+  }
+  const windowStart = Date.now() - SPAM_WINDOW_MS;
+  if (settings.spam_max_per_10s > 0 && mine.filter((m) => Date.parse(m.created_at) > windowStart).length >= settings.spam_max_per_10s) {
+    return refuse(429, 'spam_rate', 'Too many messages.');
+  }
+  return null;
+}
+
 /** Every report to a group's moderators, oldest first (for the test controls). */
 export function groupReports(ctx: ServiceContext): readonly ReportRecord[] {
   return area(ctx).reports;
@@ -172,11 +240,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
     return p ? userJson(p) : null;
   };
 
-  const canModerate = (chat: ChatRecord, userId: string): boolean => {
-    if (canAdmin(chat, userId)) return true;
-    const community = communityOfGroup(ctx, chat.id);
-    return community !== undefined && communityPermissions(ctx, community, userId).has('moderate');
-  };
+  const canModerate = (chat: ChatRecord, userId: string): boolean => mayModerate(ctx, chat, userId);
   const moderatorsOf = (chat: ChatRecord): string[] => {
     const community = communityOfGroup(ctx, chat.id);
     const ids = new Set([...chat.members.keys(), ...(community?.members ?? [])]);
@@ -185,9 +249,8 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
   const tell = (userIds: Iterable<string>, type: string, data: unknown) => {
     for (const id of userIds) ctx.sockets.sendToUser(id, { type, data });
   };
-  const log = (chat: ChatRecord, action: string, actor: string | null, target: string | null, reason: string | null = null) => {
-    area(ctx).log.push({ id: newId('log'), conversation_id: chat.id, action, actor_id: actor, target_id: target, reason, created_at: nowIso() });
-  };
+  const log = (chat: ChatRecord, action: string, actor: string | null, target: string | null, reason: string | null = null) =>
+    logAction(ctx, chat.id, action, actor, target, reason);
 
   const settingsJson = (chat: ChatRecord, viewer: string) => {
     const { banned_words, ...rest } = groupOf(ctx, chat.id).settings;
@@ -424,12 +487,24 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       if (!chat || !chat.members.has(me.id)) return notFound();
       const reason = text(body.reason) ?? '';
       if (!REASONS.has(reason)) return badRequest('bad_request', 'Choose a reason.');
+      const userId = text(body.user_id);
+      const messageId = text(body.message_id);
+      const about = messageId === null ? undefined : chat.messages.find((m) => m.id === messageId);
+      if (userId === me.id || about?.sender_id === me.id) return badRequest('cannot_report_self', "You can't report yourself.");
+      const repeated = area(ctx).reports.some(
+        (r) =>
+          r.reporter_id === me.id &&
+          r.status === 'open' &&
+          r.conversation_id === chat.id &&
+          (messageId !== null ? r.message_id === messageId : r.message_id === null && r.user_id === userId),
+      );
+      if (repeated) return json(409, { error: { code: 'already_reported', message: 'You already reported this.' } });
       const report: ReportRecord = {
         id: newId('rp'),
         conversation_id: chat.id,
         reporter_id: me.id,
-        user_id: text(body.user_id),
-        message_id: text(body.message_id),
+        user_id: userId ?? about?.sender_id ?? null,
+        message_id: messageId,
         reason,
         details: text(body.details) ?? '',
         status: 'open',
@@ -466,14 +541,85 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       const status = text(body.status);
       if (status !== 'resolved' && status !== 'dismissed') return badRequest('bad_request', 'status is resolved or dismissed.');
       report.status = status;
+      const action = text(body.action);
       const minutes = typeof body.minutes === 'number' ? Math.trunc(body.minutes) : 0;
-      if (status === 'resolved' && text(body.action) === 'mute' && report.user_id !== null && minutes > 0) {
-        restrict(chat, groupOf(ctx, chat.id), report.user_id, minutes);
+      const group = groupOf(ctx, chat.id);
+      log(chat, status === 'resolved' ? 'report_resolved' : 'report_dismissed', me.id, report.user_id, action);
+      if (status === 'resolved' && report.user_id !== null) {
+        if (action === 'mute' && minutes > 0) {
+          restrict(chat, group, report.user_id, minutes);
+          log(chat, 'mute', me.id, report.user_id);
+        }
+        if (action === 'warn' && chat.members.has(report.user_id)) warn(chat, group, me.id, report.user_id, null, report.message_id);
+        if (action === 'ban' && chat.members.get(report.user_id) !== 'owner') ban(chat, group, me.id, report.user_id, null, false);
       }
-      log(chat, status === 'resolved' ? 'report_resolved' : 'report_dismissed', me.id, report.user_id, text(body.action));
+      if (status === 'resolved' && action === 'delete_message' && report.message_id !== null) removeMessage(chat, report.message_id, me.id, null);
       return ok();
     }),
   );
+
+  /** Deletes a message for everyone, once. */
+  const removeMessage = (chat: ChatRecord, messageId: string, byId: string, reason: string | null) => {
+    const message = chat.messages.find((m) => m.id === messageId);
+    if (!message || message.deleted) return;
+    message.deleted = true;
+    for (const id of chat.members.keys()) {
+      ctx.sockets.sendToUser(id, { type: 'message.deleted', data: { id: message.id, conversation_id: chat.id } });
+    }
+    for (const report of area(ctx).reports) {
+      if (report.message_id === message.id && report.status === 'open') report.status = 'resolved';
+    }
+    log(chat, 'delete_message', byId, message.sender_id, reason);
+  };
+
+  /** Bans a person and takes them out of the group; the number of their messages deleted with it. */
+  const ban = (chat: ChatRecord, group: GroupModeration, byId: string, userId: string, reason: string | null, deleteMessages: boolean) => {
+    group.bans.set(userId, { by: byId, reason, created_at: nowIso() });
+    let deleted = 0;
+    if (deleteMessages) {
+      for (const m of chat.messages) {
+        if (m.sender_id === userId && !m.deleted) {
+          m.deleted = true;
+          deleted++;
+        }
+      }
+    }
+    if (chat.members.delete(userId)) {
+      for (const id of [...chat.members.keys(), userId]) {
+        ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: userId } });
+      }
+    }
+    log(chat, 'ban', byId, userId, reason);
+    return deleted;
+  };
+
+  /** Warns a member; the count after it and whether the group's limit muted them. */
+  const warn = (chat: ChatRecord, group: GroupModeration, byId: string, userId: string, reason: string | null, messageId: string | null) => {
+    const standing = standingOf(group, userId);
+    standing.warnings++;
+    log(chat, 'warn', byId, userId, reason);
+    const limit = group.settings.warn_limit;
+    const autoMuted = limit > 0 && standing.warnings >= limit;
+    if (autoMuted) {
+      standing.warnings = 0;
+      standing.restricted_until = minutesFromNow(AUTO_MUTE_MINUTES);
+      log(chat, 'auto_mute', null, userId);
+    }
+    ctx.sockets.sendToUser(userId, {
+      type: 'moderation.warning',
+      data: {
+        conversation_id: chat.id,
+        user_id: userId,
+        warnings: autoMuted ? limit : standing.warnings,
+        warn_limit: limit,
+        auto_muted: autoMuted,
+        ...(reason ? { reason } : {}),
+        ...(messageId ? { message_id: messageId } : {}),
+        ...(autoMuted ? { restricted_until: standing.restricted_until } : {}),
+      },
+    });
+    return { warnings: standing.warnings, auto_muted: autoMuted };
+  };
 
   router.post(
     '/v1/conversations/:id/warnings',
@@ -481,30 +627,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       const body = bodyOf(req);
       const userId = text(body.user_id) ?? '';
       if (!chat.members.has(userId)) return notFound();
-      const reason = text(body.reason);
-      const standing = standingOf(group, userId);
-      standing.warnings++;
-      log(chat, 'warn', me.id, userId, reason);
-      const limit = group.settings.warn_limit;
-      const autoMuted = limit > 0 && standing.warnings >= limit;
-      if (autoMuted) {
-        standing.warnings = 0;
-        standing.restricted_until = minutesFromNow(AUTO_MUTE_MINUTES);
-        log(chat, 'auto_mute', null, userId);
-      }
-      ctx.sockets.sendToUser(userId, {
-        type: 'moderation.warning',
-        data: {
-          conversation_id: chat.id,
-          user_id: userId,
-          warnings: autoMuted ? limit : standing.warnings,
-          warn_limit: limit,
-          auto_muted: autoMuted,
-          ...(reason ? { reason } : {}),
-          ...(autoMuted ? { restricted_until: standing.restricted_until } : {}),
-        },
-      });
-      return json(200, { warnings: standing.warnings, auto_muted: autoMuted });
+      return json(200, warn(chat, group, me.id, userId, text(body.reason), text(body.message_id)));
     }),
   );
 
@@ -543,24 +666,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       const userId = text(body.user_id) ?? '';
       if (!users().has(userId) || userId === me.id) return notFound();
       if (chat.members.get(userId) === 'owner') return forbidden();
-      const reason = text(body.reason);
-      group.bans.set(userId, { by: me.id, reason, created_at: nowIso() });
-      let deleted = 0;
-      if (body.delete_messages === true) {
-        for (const m of chat.messages) {
-          if (m.sender_id === userId && !m.deleted) {
-            m.deleted = true;
-            deleted++;
-          }
-        }
-      }
-      if (chat.members.delete(userId)) {
-        for (const id of [...chat.members.keys(), userId]) {
-          ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: userId } });
-        }
-      }
-      log(chat, 'ban', me.id, userId, reason);
-      return json(200, { deleted_messages: deleted });
+      return json(200, { deleted_messages: ban(chat, group, me.id, userId, text(body.reason), body.delete_messages === true) });
     }),
   );
 
@@ -591,16 +697,9 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
     '/v1/messages/:id/remove',
     signedInThen((me, req) => {
       const chat = [...chats(ctx.state).chats.values()].find((c) => c.messages.some((m) => m.id === req.params.id));
-      const message = chat?.messages.find((m) => m.id === req.params.id);
-      if (!chat || !message || !(chat.members.has(me.id) || canModerate(chat, me.id))) return notFound();
+      if (!chat || !(chat.members.has(me.id) || canModerate(chat, me.id))) return notFound();
       if (!canModerate(chat, me.id)) return forbidden();
-      if (!message.deleted) {
-        message.deleted = true;
-        for (const id of chat.members.keys()) {
-          ctx.sockets.sendToUser(id, { type: 'message.deleted', data: { id: message.id, conversation_id: chat.id } });
-        }
-        log(chat, 'delete_message', me.id, message.sender_id, text(bodyOf(req).reason));
-      }
+      removeMessage(chat, req.params.id, me.id, text(bodyOf(req).reason));
       return ok();
     }),
   );

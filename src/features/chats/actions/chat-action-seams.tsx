@@ -5,6 +5,8 @@ import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import { useControllerState, useProvider } from '@/core/providers';
 import { Routes } from '@/core/navigation/routes';
 import { myIdProvider } from '@/features/auth';
+import { groupModerationProvider } from '@/features/groups';
+import { ModerationComposerBanner } from '@/features/groups/views';
 import { WatchLiveBanner } from '@/features/saved/views';
 import { waitingText } from '@/features/chats/bars/bar-texts';
 import { FollowerBar } from '@/features/chats/bars/follower-bar';
@@ -82,7 +84,7 @@ export function messageActionsFor(scope: ScreenScope, rowBox?: (stableKey: strin
       container,
       myId: () => scope.myId(),
       chat: () => scope.chat(),
-      canModerate: () => false,
+      canModerate: () => container.peek(groupModerationProvider, conversationId)?.value?.canModerate === true,
       messages,
       ...sharedActionServices(container, conversationId, isOpen),
       pinMessage: (id, messageId) => container.read(chatExtrasApiProvider).pinMessage(id, messageId),
@@ -137,7 +139,12 @@ export const chatActionSeams: Partial<ConversationSeams> = {
   ),
   renderRequestBar: (_scope, chat) => <ChatRequestBar chat={chat} />,
   renderFollowerBar: (_scope, chat) => <FollowerBar chat={chat} />,
-  renderAboveComposer: (scope, chat) => (chat?.awaitingAccept === true ? <WaitingStrip scope={scope} chat={chat} /> : null),
+  renderAboveComposer: (scope, chat) => (
+    <>
+      {chat !== null && (chat.kind === 'group' || chat.kind === 'channel') ? <ModerationComposerBanner conversationId={chat.id} /> : null}
+      {chat?.awaitingAccept === true ? <WaitingStrip scope={scope} chat={chat} /> : null}
+    </>
+  ),
 };
 
 function ChatRequestBar({ chat }: { chat: Conversation }) {

@@ -33,7 +33,7 @@ const notYet =
 /** The chat extensions' flows, loaded when first used (they build on this area). */
 const chatx = () => import('@/features/chatx/views');
 
-/** The flows of this build: message info, threads, reminders, translation, transcripts, reports, saving to the gallery, Saved and music, and sharing files out are here, the others are on their way. */
+/** The flows of this build: message info, threads, reminders, translation, transcripts, reports, moderation, saving to the gallery, Saved and music, and sharing files out are here, the others are on their way. */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
   saveToSaved: (container, message) =>
@@ -48,7 +48,10 @@ export const defaultMessageFlows: MessageFlows = {
     void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranscript(container, message)),
   report: (container, chat, message, loaded) =>
     import('@/features/safety/views').then(({ reportMessageFlow }) => reportMessageFlow(container, chat, message, loaded)),
-  moderate: notYet('Moderation', 'warning-amber'),
+  moderate: (container, chat, item, message) =>
+    void import('@/features/groups/views').then(({ handleModMenuItem }) =>
+      handleModMenuItem({ container, isShown: () => true }, chat, item, message),
+    ),
   showInfo: (container, chat, message) => void showMessageInfo(container, chat, message),
   shareFile: (container, message) =>
     void import('@/features/sharing/views').then(({ showShareOutSheet }) =>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { titleFor } from '@/core/models/conversation';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
@@ -10,6 +10,8 @@ import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider } from '@/features/chats';
 import { showInvitePeopleSheet } from '@/features/invites/views';
 
+import { GroupAdminSection } from '../admin/group-admin-section';
+import type { AdminNavigator } from '../admin/kit/admin-sheet';
 import { GroupInviteLinkSection } from '../invite/group-invite-link-section';
 import { canShareInviteLink } from '../invite/invite-link-rules';
 import { changeGroupPhoto } from '../photo/group-photo';
@@ -19,9 +21,9 @@ const isAdminRole = (role: string): boolean => role === 'owner' || role === 'adm
 
 /**
  * The chat's information page while its own screen is not built: the invite link card of a group or channel,
- * and for its admins the photo and reactions actions.
+ * for its admins the photo and reactions actions, and the group's administration block.
  */
-export function ChatInfoPlaceholder({ chatId }: { chatId: string }) {
+export function ChatInfoPlaceholder({ chatId, navigator }: { chatId: string; navigator: AdminNavigator }) {
   const container = useContainer();
   const mounted = useMounted();
   const chats = useProvider(conversationsProvider);
@@ -35,6 +37,7 @@ export function ChatInfoPlaceholder({ chatId }: { chatId: string }) {
   const group = chat !== undefined && (chat.kind === 'group' || chat.kind === 'channel');
   return (
     <PlaceholderScreen title="Chat info" testID="chat-info-screen">
+      <ScrollView style={{ alignSelf: 'stretch', flexGrow: 0, marginHorizontal: -32 }} contentContainerStyle={{ paddingHorizontal: 32, paddingBottom: 24 }}>
       {chat !== undefined && canShareInviteLink(chat) ? (
         <View style={{ alignSelf: 'stretch', marginHorizontal: -32, marginTop: 24 }}>
           <GroupInviteLinkSection conversation={chat} title={titleFor(chat, myId)} />
@@ -49,6 +52,12 @@ export function ChatInfoPlaceholder({ chatId }: { chatId: string }) {
           <SettingsItem testID="chat-info-reactions" title="Reactions" icon="add-reaction" onPress={() => void editReactionsPolicy(container, chat, shown)} />
         </View>
       ) : null}
+      {chat !== undefined && group ? (
+        <View style={{ alignSelf: 'stretch', marginHorizontal: -32 }}>
+          <GroupAdminSection conversationId={chat.id} navigator={navigator} />
+        </View>
+      ) : null}
+      </ScrollView>
     </PlaceholderScreen>
   );
 }

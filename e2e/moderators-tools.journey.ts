@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+
+import { messageRow, openChat } from './chat-pair-support';
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
+import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { setMode } from './wallpaper-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, user.email);
+  await waitForTestId(page, 'chats-tab');
+}
+
+/** `atWidths` for a second browser's page, saved with the journey's own screenshots. */
+async function atWidthsOf(page: Page, screenshot: JourneyContext['screenshot'], name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: await screenshot(`${name}-${width}`) });
+  }
+  await page.setViewportSize({ width: 412, height: 892 });
+}
+
+async function snackShows(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="snack"]').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function stripSays(page: Page, id: string, text: string | RegExp): Promise<void> {
+  await page.locator(`[data-testid="${id}"]`).filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await byId(page, 'composer-input').fill(text);
+  await byId(page, 'send').click();
+}
+
+/** The service's refusals of a muted or banned member's posts and of his coming back show in the console. */
+const REFUSALS: readonly RegExp[] = [/status of 4(03|04|29)/];
+
+let said = 0;
+async function say(baseUrl: string, who: ServiceUser, chatId: string, body: string): Promise<void> {
+  await postAs(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `mod-${++said}`, kind: 'text', body });
+}
+
+/** Long-presses a message, reports it to the platform and tells the group's admins too. */
+async function reportToAdmins(page: Page, text: string): Promise<void> {
+  await messageRow(page, text).getByText(text, { exact: true }).click({ delay: 900 });
+  await waitForTestId(page, 'message-menu');
+  await byId(page, 'menu-item-report').click();
+  await waitForTestId(page, 'report-sheet');
+  await byId(page, 'report-category-spam').click();
+  await byId(page, 'report-send').scrollIntoViewIfNeeded();
+  await byId(page, 'report-send').click();
+  await waitForTestId(page, 'report-done');
+  await byId(page, 'report-close').click();
+  await byId(page, 'report-done').waitFor({ state: 'detached' });
+}
+
+async function openAdminRow(page: Page, row: string, screen: string): Promise<void> {
+  await byId(page, `admin-row-${row}`).click();
+  await waitForTestId(page, screen);
+}
+
+/**
+ * Ann runs a group with Bob and Cara. She turns slow mode on from the group's info page; Bob posts and sees
+ * the countdown. Cara reports two of Bob's ads, telling the admins; Ann's queue badge rises to 2. Ann mutes
+ * Bob from the first report: he sees the mute line and his next post is refused. She bans him from the
+ * second: he cannot post or come back by the invite link, and the log lists each step.
+ */
+export default journey(
+  'moderators: slow mode, a report to the admins, a mute and a ban from the queue, and the log',
+  async (ctx) => {
+    const { page, baseUrl, screenshot } = ctx;
+    const [ann, bob, cara] = await Promise.all([createUser(baseUrl, 'mann'), createUser(baseUrl, 'mbob'), createUser(baseUrl, 'mcara')]);
+    const group = String((await postAs(baseUrl, ann, '/conversations/group', { title: 'Harbour rowers', member_ids: [bob.id, cara.id] })).id);
+    const token = String((await postAs(baseUrl, ann, `/conversations/${group}/invite`, {})).token);
+    await say(baseUrl, bob, group, 'Cheap oars at oar-deals.example');
+    await say(baseUrl, bob, group, 'Last chance for cheap oars');
+
+    await signIn(page, baseUrl, ann);
+    await page.goto(`${baseUrl}/chat/${group}/info`);
+    await waitForTestId(page, 'group-admin-section');
+    await byId(page, 'admin-row-auto').getByText('Off').waitFor();
+    await openAdminRow(page, 'auto', 'auto-moderation-screen');
+    for (let i = 0; i < 4; i++) {
+      await byId(page, 'slow-mode-stepper').locator('[data-testid="stepper-more"]').click();
+      await page.waitForTimeout(250);
+    }
+    await byId(page, 'slow-mode-stepper').getByText('30s').waitFor();
+    await atWidths(page, screenshot, 'auto-moderation');
+    await page.goto(`${baseUrl}/chat/${group}/info`);
+    await byId(page, 'admin-row-auto').getByText('Slow mode 30s').waitFor();
+    await openAdminRow(page, 'join', 'join-rules-screen');
+    await atWidths(page, screenshot, 'join-rules');
+    await page.goto(`${baseUrl}/chat/${group}/info`);
+    await waitForTestId(page, 'group-admin-section');
+
+    await withSecondBrowser(page, async (bobPage) => {
+      await signIn(bobPage, baseUrl, bob);
+      await openChat(bobPage, baseUrl, group);
+      await stripSays(bobPage, 'moderation-slow-mode', 'Slow mode is on · one message every 30s');
+      await atWidthsOf(bobPage, screenshot, 'strip-slow-mode');
+      await send(bobPage, 'Morning all, see you at the boathouse');
+      await stripSays(bobPage, 'moderation-countdown', /Slow mode · you can post again in (30|29|28)s/);
+      await atWidthsOf(bobPage, screenshot, 'strip-countdown');
+
+      await withSecondBrowser(page, async (caraPage) => {
+        await signIn(caraPage, baseUrl, cara);
+        await openChat(caraPage, baseUrl, group);
+        await reportToAdmins(caraPage, 'Cheap oars at oar-deals.example');
+        await byId(page, 'admin-row-queue-count').getByText('1').waitFor({ timeout: 10000 });
+        await reportToAdmins(caraPage, 'Last chance for cheap oars');
+      });
+      await byId(page, 'admin-row-queue-count').getByText('2').waitFor({ timeout: 10000 });
+      await screenshot('queue-badge');
+
+      await openAdminRow(page, 'queue', 'mod-queue-screen');
+      await page.getByText('Reports · 2').waitFor();
+      await atWidths(page, screenshot, 'queue');
+      await page.locator('[data-testid^="rp-"]').filter({ hasText: 'Cheap oars at oar-deals.example' }).first().click();
+      await waitForTestId(page, 'resolve-sheet');
+      await atWidths(page, screenshot, 'resolve-sheet');
+      await byId(page, 'resolve-mute').click();
+      await waitForTestId(page, 'mute-duration-sheet');
+      await byId(page, 'mute-60').click();
+      await snackShows(page, 'Report resolved');
+      await page.getByText('Reports · 1').waitFor();
+
+      await stripSays(bobPage, 'moderation-muted', /A moderator muted you until \d\d:\d\d\.$/);
+      await send(bobPage, 'Why was I muted?');
+      await messageRow(bobPage, 'Why was I muted?').locator('[data-testid="tick-failed"]').waitFor({ timeout: 10000 });
+      await stripSays(bobPage, 'moderation-muted', 'A moderator muted you');
+      await atWidthsOf(bobPage, screenshot, 'strip-muted');
+
+      await page.locator('[data-testid^="rp-"]').first().click();
+      await waitForTestId(page, 'resolve-sheet');
+      await byId(page, 'resolve-ban').click();
+      await page.getByText('Ban mbob').first().waitFor();
+      await page.locator('[data-testid="confirm-action"]').click();
+      await snackShows(page, 'Report resolved');
+      await page.getByText('All clear').waitFor();
+      await atWidths(page, screenshot, 'queue-all-clear');
+
+      await send(bobPage, 'Anyone there?');
+      await messageRow(bobPage, 'Anyone there?').locator('[data-testid="tick-failed"]').waitFor({ timeout: 10000 });
+      await bobPage.goto(`${baseUrl}/join/${token}`);
+      await waitForTestId(bobPage, 'join-sheet');
+      await byId(bobPage, 'join-sheet-action').click();
+      await byId(bobPage, 'join-blocked-title').getByText('You are banned').waitFor();
+      await atWidthsOf(bobPage, screenshot, 'banned-join');
+    }, REFUSALS);
+
+    await page.goto(`${baseUrl}/chat/${group}/info`);
+    await openAdminRow(page, 'log', 'mod-log-screen');
+    for (const line of [
+      'mann banned mbob',
+      'mann resolved a report about mbob',
+      'mann muted mbob',
+      'Auto-mod blocked a message from mbob',
+      'mann changed auto-moderation',
+    ]) {
+      await page.getByText(line, { exact: true }).first().waitFor();
+    }
+    await atWidths(page, screenshot, 'log-light');
+
+    await setMode(page, baseUrl, 'dark', `${baseUrl}/chat/${group}/info`);
+    await waitForTestId(page, 'group-admin-section');
+    await atWidths(page, screenshot, 'admin-section-dark');
+    await openAdminRow(page, 'auto', 'auto-moderation-screen');
+    await atWidths(page, screenshot, 'auto-moderation-dark');
+    await page.goto(`${baseUrl}/moderation/log?chat=${group}`);
+    await waitForTestId(page, 'mod-log-screen');
+    await page.getByText('mann banned mbob').first().waitFor();
+    await atWidths(page, screenshot, 'log-dark');
+    await page.goto(`${baseUrl}/moderation/restrictions?chat=${group}`);
+    await waitForTestId(page, 'restrictions-screen');
+    await byId(page, 'restrictions-tabs-banned').click();
+    await page.getByText('Unban').first().waitFor();
+    await atWidths(page, screenshot, 'bans-dark');
+  },
+  { allowConsoleErrors: REFUSALS },
+);
