@@ -28,3 +28,4 @@ export { linkPreviewServiceProvider } from './rich/link-preview-service';
 export { applyReactions, mergeReactionEvent, myReaction, toggleReaction, withChosen } from './messages/reactions';
 export { applyPollCounts, nextPollVote } from './messages/polls';
 export { patchById } from './messages/list-patches';
+export type { SenderFlair } from './message-list/row-inputs';

@@ -21,3 +21,4 @@ export { handleModMenuItem } from './admin/message-moderation';
 export { modMemberTiles, runModMemberAction, type ModMemberAction } from './admin/member-moderation';
 export { ModerationComposerBanner } from './admin/moderation-composer-banner';
 export { showReportSheet } from './admin/group-report-sheet';
+export { useGroupSenderFlair } from './admin/sender-flair';

@@ -6,7 +6,7 @@ import { useControllerState, useProvider } from '@/core/providers';
 import { Routes } from '@/core/navigation/routes';
 import { myIdProvider } from '@/features/auth';
 import { groupModerationProvider } from '@/features/groups';
-import { ModerationComposerBanner } from '@/features/groups/views';
+import { ModerationComposerBanner, useGroupSenderFlair } from '@/features/groups/views';
 import { WatchLiveBanner } from '@/features/saved/views';
 import { waitingText } from '@/features/chats/bars/bar-texts';
 import { FollowerBar } from '@/features/chats/bars/follower-bar';
@@ -126,6 +126,7 @@ export const chatActionSeams: Partial<ConversationSeams> = {
   react: (scope, message, emoji) => void messageActionsFor(scope).react(message, emoji),
   vote: (scope, message, optionIndex) => void messageActionsFor(scope).vote(message, optionIndex),
   renderOverlay: () => <MessageMenuHost />,
+  useSenderFlair: useGroupSenderFlair,
   forwardSelected: (scope) => void messageActionsFor(scope).forwardSelected(),
   copySelected: (scope) => void messageActionsFor(scope).copySelected(),
   deleteSelectedForMe: (scope) => void messageActionsFor(scope).deleteSelectedForMe(),

@@ -27,7 +27,7 @@ import type { MessageListHandle, ScreenBox, ScrollMetrics } from './list-view-ty
 import { MessageListView } from './message-list-view';
 import { MessageRow, type RowActions } from './message-row';
 import { RowRegistry } from './row-registry';
-import { rowInputsOf, type RowContext } from './row-inputs';
+import { rowInputsOf, type RowContext, type SenderFlair } from './row-inputs';
 import { ScrollDownButton } from './scroll-down-button';
 import { countsAsSeen, reportableId } from './view-check';
 import { nextFrame } from '@/core/utils/frame';
@@ -50,6 +50,8 @@ export interface ConversationMessageListProps {
   readonly reportViews: (ids: string[]) => Promise<unknown>;
   readonly snack: (text: string) => void;
   readonly dismissKeyboardOnDrag: boolean;
+  /** The marks of a group's senders, where the group has any. */
+  readonly senderFlair?: (senderId: string) => SenderFlair | null;
   /** A row of the screen's own drawn right below (newer than) the row of the message with `afterKey`. */
   readonly rowBelow?: { readonly afterKey: string; readonly node: ReactNode };
 }
@@ -254,7 +256,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       [flash, latest, rebaseToNewest, registry],
     );
 
-    const ctx: RowContext = { chat, myId, selected, searchText, flashKey, byId: derived.byId };
+    const ctx: RowContext = { chat, myId, selected, searchText, flashKey, byId: derived.byId, flairOf: props.senderFlair };
     const renderItem = (item: ListItem) => {
       if (item.type === 'gap') return <View style={{ height: EDGE_GAP_PX }} />;
       if (item.type === 'extra') return <View style={styles.side}>{props.rowBelow?.node ?? null}</View>;

@@ -51,6 +51,8 @@ export function bubblePropsOf(inputs: RowInputs, actions: RowActions): MessageBu
     showTick: inputs.showTicks,
     senderName: inputs.senderName ?? undefined,
     senderVerified: inputs.senderVerified,
+    senderColor: inputs.senderColor ?? undefined,
+    senderBadges: inputs.senderBadges !== '' ? inputs.senderBadges : undefined,
     replyTo: inputs.replyTo ?? undefined,
     replyAuthor: inputs.replyAuthor ?? undefined,
     myId: inputs.myId ?? '',

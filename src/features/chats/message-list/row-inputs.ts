@@ -13,6 +13,7 @@ import {
   type User,
 } from '@/core/models';
 import { bestName } from '@/core/models/user';
+import type { Argb } from '@/core/theme';
 import { messageListKey } from '@/features/chats/bubble/scroll-helpers';
 
 import { entryMessages, rowMessage, type MessageEntry } from './list-entries';
@@ -24,6 +25,12 @@ export function canPostIn(chat: Conversation | null): boolean {
   return !chat.request;
 }
 
+/** A sender's marks in a group: the name's colour and the badges after it. */
+export interface SenderFlair {
+  readonly color?: Argb;
+  readonly badges: string;
+}
+
 /** What the screen knows when it builds the rows. */
 export interface RowContext {
   readonly chat: Conversation | null;
@@ -33,6 +40,8 @@ export interface RowContext {
   readonly searchText: string | null;
   readonly flashKey: string | null;
   readonly byId: ReadonlyMap<string, Message>;
+  /** The sender's marks in a group, where the group has any. */
+  readonly flairOf?: (senderId: string) => SenderFlair | null;
 }
 
 /** Everything one message row is drawn from; rows with equal inputs are not drawn again. */
@@ -47,6 +56,8 @@ export interface RowInputs {
   readonly runEnd: boolean;
   readonly senderName: string | null;
   readonly senderVerified: boolean;
+  readonly senderColor: Argb | null;
+  readonly senderBadges: string;
   readonly replyTo: Message | null;
   readonly replyAuthor: string | null;
   readonly tick: Tick;
@@ -81,6 +92,7 @@ export function rowInputsOf(entry: MessageEntry, ctx: RowContext): RowInputs {
   const named = group && !mine && entry.runStart && member !== undefined;
   const replyTo = message.replyToId !== undefined ? (ctx.byId.get(message.replyToId) ?? null) : null;
   const key = messageListKey(message);
+  const flair = named ? (ctx.flairOf?.(message.senderId) ?? null) : null;
   return {
     key,
     selecting,
@@ -91,6 +103,8 @@ export function rowInputsOf(entry: MessageEntry, ctx: RowContext): RowInputs {
     runEnd: entry.runEnd,
     senderName: named && member !== undefined ? bestName(member) : null,
     senderVerified: named && member !== undefined ? member.verified : false,
+    senderColor: flair?.color ?? null,
+    senderBadges: flair?.badges ?? '',
     replyTo,
     replyAuthor: replyAuthorOf(replyTo, chat, myId),
     tick: chat !== null ? tickOf(chat, message) : tickFor(message, 0, 0),
@@ -121,6 +135,8 @@ export function sameRowInputs(a: RowInputs, b: RowInputs): boolean {
     a.runEnd === b.runEnd &&
     a.senderName === b.senderName &&
     a.senderVerified === b.senderVerified &&
+    a.senderColor === b.senderColor &&
+    a.senderBadges === b.senderBadges &&
     a.replyTo === b.replyTo &&
     a.replyAuthor === b.replyAuthor &&
     a.tick === b.tick &&

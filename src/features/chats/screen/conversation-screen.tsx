@@ -75,6 +75,9 @@ function reportingApiErrors(container: ReturnType<typeof useContainer>, work: Pr
   });
 }
 
+/** The screen of a chat whose senders carry no marks. */
+const noSenderFlair = (): undefined => undefined;
+
 /** One open chat: its header, its messages, and the composer or the bar that stands in for it. */
 export function ConversationScreen({ conversationId, jumpTo, seams }: ConversationScreenProps) {
   const o = useO();
@@ -123,6 +126,8 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   }
   const screenState = useControllerState(screen);
   const chat: Conversation | null = listed ?? screenState.fetched;
+  const useSenderFlair = all.useSenderFlair ?? noSenderFlair;
+  const senderFlair = useSenderFlair(conversationId, chat?.kind === 'group');
 
   const [text] = useState(() => new ComposerText());
   const listRef = useRef<ConversationListHandle>(null);
@@ -266,6 +271,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         reportViews={reportViews}
         snack={(t) => showSnack(container, t)}
         dismissKeyboardOnDrag
+        senderFlair={senderFlair}
       />
     );
   }

@@ -7,6 +7,7 @@ import { showSnack } from '@/core/widgets';
 import type { MessagesController } from '@/features/chats/messages/messages-controller';
 import { withAlbum } from '@/features/chats/message-list/list-entries';
 import type { ScreenBox } from '@/features/chats/message-list/list-view-types';
+import type { SenderFlair } from '@/features/chats/message-list/row-inputs';
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 
 import type { ComposerText } from './composer-text';
@@ -73,6 +74,8 @@ export interface ConversationSeams {
   vote?(scope: ScreenScope, message: Message, optionIndex: number): void;
   /** Drawn over the whole screen, last (the message menu anchored at its bubble). */
   renderOverlay?(scope: ScreenScope): ReactNode;
+  /** A hook, called on every draw: the marks of a group's senders (name colours, badges), where it has any. */
+  useSenderFlair?(conversationId: string, group: boolean): ((senderId: string) => SenderFlair | null) | undefined;
 }
 
 /** A plain text message, or the saved edit; the field is emptied once the text is on its way. */
