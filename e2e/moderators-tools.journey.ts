@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { messageRow, openChat } from './chat-pair-support';
-import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { atWidths, atWidthsOf, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -11,16 +11,6 @@ async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<v
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, user.email);
   await waitForTestId(page, 'chats-tab');
-}
-
-/** `atWidths` for a second browser's page, saved with the journey's own screenshots. */
-async function atWidthsOf(page: Page, screenshot: JourneyContext['screenshot'], name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: await screenshot(`${name}-${width}`) });
-  }
-  await page.setViewportSize({ width: 412, height: 892 });
 }
 
 async function snackShows(page: Page, text: string): Promise<void> {
@@ -38,11 +28,6 @@ async function send(page: Page, text: string): Promise<void> {
 
 /** The service's refusals of a muted or banned member's posts and of his coming back show in the console. */
 const REFUSALS: readonly RegExp[] = [/status of 4(03|04|29)/];
-
-let said = 0;
-async function say(baseUrl: string, who: ServiceUser, chatId: string, body: string): Promise<void> {
-  await postAs(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `mod-${++said}`, kind: 'text', body });
-}
 
 /** Long-presses a message, reports it to the platform and tells the group's admins too. */
 async function reportToAdmins(page: Page, text: string): Promise<void> {
@@ -76,8 +61,13 @@ export default journey(
     const [ann, bob, cara] = await Promise.all([createUser(baseUrl, 'mann'), createUser(baseUrl, 'mbob'), createUser(baseUrl, 'mcara')]);
     const group = String((await postAs(baseUrl, ann, '/conversations/group', { title: 'Harbour rowers', member_ids: [bob.id, cara.id] })).id);
     const token = String((await postAs(baseUrl, ann, `/conversations/${group}/invite`, {})).token);
-    await say(baseUrl, bob, group, 'Cheap oars at oar-deals.example');
-    await say(baseUrl, bob, group, 'Last chance for cheap oars');
+    // Bob's ads are from an hour ago: slow mode, once on, owes him no wait for them.
+    await ctx.control('/__test/seed/messages', {
+      conversation_id: group,
+      sender_id: bob.id,
+      bodies: ['Cheap oars at oar-deals.example', 'Last chance for cheap oars'],
+      minutes_ago: 60,
+    });
 
     await signIn(page, baseUrl, ann);
     await page.goto(`${baseUrl}/chat/${group}/info`);

@@ -34,10 +34,32 @@ describe('message seeding control', () => {
     expect((older.data.messages as { body: string }[]).map((m) => m.body)).toEqual(['Old 1']);
   });
 
+  it('adds the given texts, the newest the given minutes ago', async () => {
+    const ann = await person('ann@example.com');
+    const bob = await person('bob@example.com');
+    const auth = { headers: { Authorization: `Bearer ${ann.token}` } };
+    const chat = await http.post(`${service.url}/v1/conversations/direct`, { user_id: bob.id }, auth);
+    const before = Date.now();
+    const seeded = await http.post(`${service.url}/__test/seed/messages`, {
+      conversation_id: chat.data.id,
+      sender_id: bob.id,
+      bodies: ['Cheap oars', 'Last chance'],
+      minutes_apart: 2,
+      minutes_ago: 60,
+    });
+    expect(seeded.data).toEqual({ first_seq: 1, last_seq: 2 });
+    const list = await http.get(`${service.url}/v1/conversations/${chat.data.id}/messages?limit=50`, auth);
+    const messages = list.data.messages as { body: string; created_at: string }[];
+    expect(messages.map((m) => m.body)).toEqual(['Cheap oars', 'Last chance']);
+    const minutesAgo = messages.map((m) => Math.round((before - Date.parse(m.created_at)) / 60_000));
+    expect(minutesAgo).toEqual([62, 60]);
+  });
+
   it.each([
     ['an unknown chat', { conversation_id: 'nope', sender_id: 'x', count: 1 }, 404],
     ['a count of 0', { count: 0 }, 400],
     ['too many', { count: 10_001 }, 400],
+    ['no texts', { bodies: [] }, 400],
   ])('refuses %s', async (_name, body, status) => {
     const ann = await person('ann@example.com');
     const bob = await person('bob@example.com');

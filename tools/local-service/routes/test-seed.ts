@@ -41,25 +41,30 @@ const metaOf = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
 
 /**
- * POST /__test/seed/messages {conversation_id, sender_id, count, prefix?, minutes_apart?, push?}: adds `count`
- * text messages "<prefix> 1" … "<prefix> count" from a member to a chat, oldest first, the newest one created
- * now, without telling anyone (the history a chat already had); with `push` true every member's sockets get
- * each of them as a "message.new" frame, all in one go (a burst). Answers the seq of the first and the last.
+ * POST /__test/seed/messages {conversation_id, sender_id, count, prefix?, bodies?, minutes_apart?, minutes_ago?,
+ * push?}: adds `count` text messages "<prefix> 1" … "<prefix> count" (or one message per text of `bodies`) from
+ * a member to a chat, oldest first, the newest one created now (or `minutes_ago` before now), without telling
+ * anyone (the history a chat already had); with `push` true every member's sockets get each of them as a
+ * "message.new" frame, all in one go (a burst). Answers the seq of the first and the last.
  */
 export function registerTestSeed(router: Router, ctx: ServiceContext): void {
   router.post('/__test/seed/messages', (req) => {
     const body = bodyOf(req);
     const chat = chats(ctx.state).chats.get(text(body.conversation_id) ?? '');
     const sender = text(body.sender_id) ?? '';
-    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+    const bodies = Array.isArray(body.bodies) ? body.bodies.filter((b): b is string => typeof b === 'string') : null;
+    const count = bodies !== null ? bodies.length : typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
     if (!chat || !chat.members.has(sender)) return error(404, 'not_found', 'No such chat or member.');
     if (count < 1 || count > MAX_SEED) return error(400, 'bad_request', `count must be 1 to ${MAX_SEED}.`);
     const prefix = text(body.prefix) ?? 'Message';
     const apart = typeof body.minutes_apart === 'number' && body.minutes_apart >= 0 ? body.minutes_apart : 1;
+    const ago = typeof body.minutes_ago === 'number' && body.minutes_ago >= 0 ? body.minutes_ago : 0;
     const now = Date.now();
+    const newest = now - ago * 60_000;
     const first = chat.next_seq;
     for (let i = 1; i <= count; i++) {
-      const message = seededMessage(chat, sender, new Date(now - (count - i) * apart * 60_000), { body: `${prefix} ${i}` });
+      const at = new Date(newest - (count - i) * apart * 60_000);
+      const message = seededMessage(chat, sender, at, { body: bodies?.[i - 1] ?? `${prefix} ${i}` });
       chat.messages.push(message);
       if (body.push === true) {
         for (const id of chat.members.keys()) {

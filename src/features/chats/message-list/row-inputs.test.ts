@@ -50,6 +50,15 @@ describe('row inputs', () => {
     expect(rows.every((r) => r.showTicks === ticks)).toBe(true);
   });
 
+  it("marks a group sender's name with their flair, only where the name is shown", () => {
+    const flairOf = (id: string) => (id === 'ann' ? { color: 0xff2e7d32, badges: '⭐🛡' } : null);
+    const [a1, a2, mine] = rowsOf(talk, { flairOf });
+    expect([a1.senderColor, a1.senderBadges]).toEqual([0xff2e7d32, '⭐🛡']);
+    expect([a2.senderColor, a2.senderBadges, mine.senderBadges]).toEqual([null, '', '']);
+    expect(sameRowInputs(a1, rowsOf(talk)[0])).toBe(false);
+    expect(rowsOf(talk, { chat: chatOf('channel'), flairOf })[0].senderBadges).toBe('');
+  });
+
   it("gives a sender name to a member only, and the tick from the chat's receipts", () => {
     const [stranger, mine] = rowsOf([msg('x', 1, 'zed'), msg('m', 2, 'me')]);
     expect(stranger.senderName).toBeNull();
