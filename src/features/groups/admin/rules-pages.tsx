@@ -88,14 +88,16 @@ export function AutoModerationScreen({ conversationId }: { conversationId: strin
           const words = settings.bannedWords ?? [];
           return (
             <View>
-              <StepperSection heading="Slow mode" footer="Members wait this long between messages. Admins and moderators skip it."
-                    testID="slow-mode-stepper"
-                    label="Time between messages"
-                    value={settings.slowModeSeconds}
-                    steps={SLOW_MODE_STEPS}
-                    format={(s) => (s === 0 ? 'Off' : formatWait(s))}
-                    onChanged={(v) => save({ slow_mode_seconds: v })}
-                  />
+              <StepperSection
+                heading="Slow mode"
+                footer="Members wait this long between messages. Admins and moderators skip it."
+                testID="slow-mode-stepper"
+                label="Time between messages"
+                value={settings.slowModeSeconds}
+                steps={SLOW_MODE_STEPS}
+                format={(s) => (s === 0 ? 'Off' : formatWait(s))}
+                onChanged={(v) => save({ slow_mode_seconds: v })}
+              />
               <SettingsGroup label="Filters">
                 <SettingsItem
                   testID="banned-words-row"
@@ -134,23 +136,27 @@ export function AutoModerationScreen({ conversationId }: { conversationId: strin
                   }
                 />
               </SettingsGroup>
-              <StepperSection heading="Anti-spam" footer="Blocks people who send more than this many messages in 10 seconds."
-                    testID="spam-stepper"
-                    label="Messages per 10 seconds"
-                    value={settings.spamMaxPer10s}
-                    steps={SPAM_STEPS}
-                    format={(n) => (n === 0 ? 'Off' : String(n))}
-                    onChanged={(v) => save({ spam_max_per_10s: v })}
-                  />
-              <StepperSection heading="Warnings" footer="When someone reaches the limit they are muted for 24 hours and their count resets."
-                    testID="warn-limit-stepper"
-                    label="Warnings before auto-mute"
-                    value={settings.warnLimit}
-                    min={0}
-                    max={20}
-                    format={(n) => (n === 0 ? 'Never' : String(n))}
-                    onChanged={(v) => save({ warn_limit: v })}
-                  />
+              <StepperSection
+                heading="Anti-spam"
+                footer="Blocks people who send more than this many messages in 10 seconds."
+                testID="spam-stepper"
+                label="Messages per 10 seconds"
+                value={settings.spamMaxPer10s}
+                steps={SPAM_STEPS}
+                format={(n) => (n === 0 ? 'Off' : String(n))}
+                onChanged={(v) => save({ spam_max_per_10s: v })}
+              />
+              <StepperSection
+                heading="Warnings"
+                footer="When someone reaches the limit they are muted for 24 hours and their count resets."
+                testID="warn-limit-stepper"
+                label="Warnings before auto-mute"
+                value={settings.warnLimit}
+                min={0}
+                max={20}
+                format={(n) => (n === 0 ? 'Never' : String(n))}
+                onChanged={(v) => save({ warn_limit: v })}
+              />
               <SettingsFootnote text="Blocked messages are never stored. The moderation log only records that a message was blocked and why." />
             </View>
           );
@@ -224,15 +230,17 @@ export function JoinRulesScreen({ conversationId }: { conversationId: string }) 
                 </SettingsGroup>
               ) : null}
               {moderation.communityId !== undefined ? (
-                <StepperSection heading="Level lock" footer="Only community members at this level or higher can join. Needs admin rights in the community."
-                      testID="min-level-stepper"
-                      label="Minimum community level"
-                      value={settings.minLevel}
-                      min={0}
-                      max={100}
-                      format={(n) => (n === 0 ? 'Anyone' : `Lv ${n}`)}
-                      onChanged={(v) => save({ min_level: v })}
-                    />
+                <StepperSection
+                  heading="Level lock"
+                  footer="Only community members at this level or higher can join. Needs admin rights in the community."
+                  testID="min-level-stepper"
+                  label="Minimum community level"
+                  value={settings.minLevel}
+                  min={0}
+                  max={100}
+                  format={(n) => (n === 0 ? 'Anyone' : `Lv ${n}`)}
+                  onChanged={(v) => save({ min_level: v })}
+                />
               ) : null}
             </View>
           );
