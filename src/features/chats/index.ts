@@ -9,8 +9,10 @@ export {
   mutedChatsProvider,
   presenceProvider,
   requestsProvider,
+  secureChatsProvider,
   typingProvider,
 } from './conversations/conversations-providers';
+export { ttlLabel } from './messages/ttl-label';
 export { chatsOf } from './conversations/conversations-state';
 export { useOwnedController } from './list/use-owned-controller';
 export { knownPeople } from './new-chat/known-people';

@@ -1,7 +1,7 @@
 /** The views of the groups area that other areas show. */
 export { openOrveloLinkInApp, showJoinSheet, type JoinSheetOptions } from './join-sheet';
 export { handleJoinBlocked } from './join/handle-join-blocked';
-export { ChatInfoPlaceholder } from './info/chat-info-placeholder';
+export { ChatInfoScreen } from './info/chat-info-screen';
 export { CommunityInviteLinkSection } from './invite/community-invite-link-section';
 export { GroupInviteLinkSection } from './invite/group-invite-link-section';
 export { InviteLinkCard, showInviteQr } from './invite/invite-link-card';

@@ -1,10 +1,18 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { ChatInfoPlaceholder } from '@/features/groups/views';
+import { Routes } from '@/core/navigation/routes';
+import { ChatInfoScreen } from '@/features/groups/views';
 
-const ADMIN_NAVIGATOR = { push: (href: string) => router.push(href as never) };
+const NAVIGATOR = {
+  push: (href: string) => router.push(href as never),
+  toChats: () => router.replace(Routes.chats as never),
+};
+
+const back = () => {
+  if (router.canGoBack()) router.back();
+};
 
 export default function ChatIdInfoRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  return <ChatInfoPlaceholder chatId={typeof id === 'string' ? id : ''} navigator={ADMIN_NAVIGATOR} />;
+  return <ChatInfoScreen chatId={typeof id === 'string' ? id : ''} navigator={NAVIGATOR} onBack={back} />;
 }

@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+
+import type { User } from '@/core/models/user';
+import type { Container } from '@/core/providers';
+import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { FilledButton, MaterialIcon, OText, OutlinedButton, SheetTitle, type SheetClose } from '@/core/widgets';
+import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { UserSearchList } from '@/features/chats/views';
+
+import { showAdminSheet } from '../admin/kit/admin-sheet';
+import { handleInput } from './chat-info-rules';
+
+function Field({
+  testID,
+  value,
+  onChange,
+  hint,
+  maxLength,
+  lines = 1,
+  prefix,
+  plain = false,
+}: {
+  testID: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  maxLength?: number;
+  lines?: number;
+  prefix?: string;
+  plain?: boolean;
+}) {
+  const o = useO();
+  const scale = useTextScale();
+  return (
+    <View
+      style={{ marginHorizontal: 10, marginBottom: 12, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' }}
+    >
+      {prefix !== undefined ? (
+        <OText look={{ size: 16, color: o.textSecondary }} lines={1}>
+          {prefix}
+        </OText>
+      ) : null}
+      <OTextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={o.css.textSecondary}
+        selectionColor={o.css.primaryText}
+        cursorColor={o.css.primaryText}
+        maxLength={maxLength}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        autoCapitalize={plain ? 'none' : 'sentences'}
+        autoCorrect={!plain}
+        style={{
+          flex: 1,
+          paddingVertical: 12,
+          fontSize: 16 * scale,
+          color: o.css.text,
+          minHeight: lines > 1 ? 2 * 22 * scale + 24 : undefined,
+          maxHeight: lines > 1 ? lines * 22 * scale + 24 : undefined,
+          ...noFocusRing,
+        }}
+      />
+    </View>
+  );
+}
+
+export interface ChatDetails {
+  readonly title: string;
+  readonly description: string;
+}
+
+function DetailsSheet({ noun, initial, close }: { noun: string; initial: ChatDetails; close: SheetClose<ChatDetails | null> }) {
+  const [title, setTitle] = useState(initial.title);
+  const [description, setDescription] = useState(initial.description);
+  const named = title.trim() !== '';
+  return (
+    <View testID="chat-details-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
+      <SheetTitle title={`Edit ${noun}`} />
+      <Field testID="chat-details-name" value={title} onChange={setTitle} hint="Name" maxLength={64} />
+      <Field testID="chat-details-description" value={description} onChange={setDescription} hint="Description" maxLength={500} lines={5} />
+      <FilledButton
+        testID="chat-details-save"
+        label="Save"
+        disabled={!named}
+        onPress={() => close({ title: title.trim(), description: description.trim() })}
+      />
+    </View>
+  );
+}
+
+/** Asks for a chat's name and description; both trimmed, or null when dismissed. Save waits for a name. */
+export function editDetailsSheet(container: Container, noun: string, initial: ChatDetails): Promise<ChatDetails | null> {
+  return showAdminSheet<ChatDetails>(container, (close) => <DetailsSheet noun={noun} initial={initial} close={close} />);
+}
+
+function HandleSheet({
+  noun,
+  prefix,
+  initial,
+  close,
+}: {
+  noun: string;
+  prefix: string;
+  initial: string | undefined;
+  close: SheetClose<string | null>;
+}) {
+  const o = useO();
+  const [text, setText] = useState(initial ?? '');
+  return (
+    <View testID="public-link-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
+      <SheetTitle title="Public link" subtitle={`Anyone can find and join a public ${noun} from Discover or the link.`} />
+      <Field testID="public-link-input" value={text} onChange={(t) => setText(handleInput(t))} hint="handle" prefix={prefix} plain />
+      <FilledButton testID="public-link-save" label="Save" onPress={() => close(text.trim().toLowerCase())} />
+      {initial !== undefined ? (
+        <>
+          <View style={{ height: 8 }} />
+          <OutlinedButton testID="public-link-private" label="Make private" foreground={o.danger} onPress={() => close('')} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Asks for a chat's public handle: letters, digits and underscores, saved lower-cased; "" makes the chat
+ * private (offered while it has a handle); null when dismissed.
+ */
+export function editHandleSheet(container: Container, noun: string, prefix: string, initial: string | undefined): Promise<string | null> {
+  return showAdminSheet<string>(container, (close) => <HandleSheet noun={noun} prefix={prefix} initial={initial} close={close} />);
+}
+
+export type AddMemberChoice = { readonly kind: 'link' } | { readonly kind: 'user'; readonly user: User };
+
+function AddMemberSheet({ withLink, close }: { withLink: boolean; close: SheetClose<AddMemberChoice | null> }) {
+  const o = useO();
+  const { height } = useWindowDimensions();
+  return (
+    <View testID="add-member-sheet" style={{ height: height * 0.85 }}>
+      <SheetTitle title="Add member" />
+      {withLink ? (
+        <Pressable
+          testID="add-member-link"
+          accessibilityRole="button"
+          onPress={() => close({ kind: 'link' })}
+          style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 }}
+        >
+          <View style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: o.css.primarySoft, alignItems: 'center', justifyContent: 'center' }}>
+            <MaterialIcon name="link" size={22} color={o.accent} />
+          </View>
+          <View style={{ marginLeft: 14, flex: 1 }}>
+            <OText look={{ size: 16, weight: 600, color: o.text }}>Invite via link</OText>
+            <OText look={{ size: 13.5, color: o.textSecondary }}>Copy, share or show a QR code</OText>
+          </View>
+        </Pressable>
+      ) : null}
+      <UserSearchList
+        hint="Name, @username, email or phone"
+        actionLabel="Message"
+        onPick={(user) => close({ kind: 'user', user })}
+        trailing={() => <MaterialIcon name="person-add-alt" size={22} color={o.accent} />}
+      />
+    </View>
+  );
+}
+
+/** The add-member sheet: the invite-by-link row where the chat may share its link, then the user search. */
+export function addMemberSheet(container: Container, withLink: boolean): Promise<AddMemberChoice | null> {
+  return showAdminSheet<AddMemberChoice>(container, (close) => <AddMemberSheet withLink={withLink} close={close} />);
+}
