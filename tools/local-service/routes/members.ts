@@ -99,6 +99,7 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
       if (chat.members.get(me.id) !== 'owner' || (role !== 'admin' && role !== 'member')) return forbidden();
       if (!chat.members.has(req.params.userId)) return notFound();
       chat.members.set(req.params.userId, role);
+      announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
       return ok();
     }),
   );

@@ -5,7 +5,10 @@ import { ChatInfoScreen } from '@/features/groups/views';
 
 const NAVIGATOR = {
   push: (href: string) => router.push(href as never),
-  toChats: () => router.replace(Routes.chats as never),
+  toChats: () => {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(Routes.chats as never);
+  },
 };
 
 const back = () => {

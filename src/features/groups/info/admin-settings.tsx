@@ -19,6 +19,7 @@ function PolicyRow({ title, current, onPick, busy, testID }: { title: string; cu
       testID={testID}
       title={title}
       trailing={current ? <Check /> : undefined}
+      chevron={false}
       disabled={current || busy}
       onPress={current || busy ? undefined : onPick}
     />
@@ -57,6 +58,7 @@ export function AdminSettings({ chat, page, busy }: { chat: Conversation; page: 
             testID="chat-info-show-admins"
             title="Show admins to subscribers"
             subtitle={chat.showAdmins ? 'Subscribers can see who runs this channel' : "Hidden: subscribers don't see your name or other admins"}
+            chevron={false}
             trailing={<OSwitch value={chat.showAdmins} onChanged={busy ? undefined : (v) => void updateChat(page, chat.id, { showAdmins: v })} testID="show-admins-switch" />}
             disabled={busy}
             onPress={idle(() => void updateChat(page, chat.id, { showAdmins: !chat.showAdmins }))}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
@@ -239,6 +239,7 @@ function ChatRows({ chat, page, peer, rows, busy }: { chat: Conversation; page: 
             subtitle="Hide in Private Space, open with PIN"
             icon="lock-outline"
             trailing={<RowSwitch value={hidden} testID="chat-info-private-switch" />}
+            chevron={false}
             onPress={() => void privateSpace.setPrivate(chat.id, !hidden).catch(() => showSnack(container, "Couldn't change Private Space."))}
           />
         );
@@ -267,6 +268,7 @@ function ChatRows({ chat, page, peer, rows, busy }: { chat: Conversation; page: 
             title="Block screenshots"
             icon="screenshot"
             trailing={<RowSwitch value={secure} testID="chat-info-screenshots-switch" />}
+            chevron={false}
             onPress={() => void secureChats.set(chat.id, !secure)}
           />
         );
@@ -288,6 +290,7 @@ function BlockRow({ peer, page, busy }: { peer: User; page: InfoPage; busy: bool
       title={blocked ? `Unblock ${name}` : `Block ${name}`}
       icon={blocked ? 'check-circle-outline' : 'block'}
       danger={!blocked}
+      chevron={false}
       disabled={busy}
       onPress={busy ? undefined : () => void toggleBlock(page, peer, blocked)}
     />
@@ -360,10 +363,11 @@ export function ChatInfoScreen({ chatId, navigator, onBack }: ChatInfoScreenProp
   const webHost = useProvider(appConfigProvider).webHost;
   const runner = useOwnedController(() => new InfoActionRunner((text) => showSnack(container, text), () => mounted.current));
   const busy = useControllerState(runner);
-  const known = chat !== undefined;
+  const knownAtOpen = useRef(chat !== undefined);
   useEffect(() => {
-    if (!known && chatId !== '') void chats.fetchOne(chatId);
-  }, [chats, chatId, known]);
+    // A chat the list does not hold yet is asked for once; one that leaves the list later (I left it) is not.
+    if (!knownAtOpen.current && chatId !== '') void chats.fetchOne(chatId);
+  }, [chats, chatId]);
   const page: InfoPage = useMemo(
     () => ({ container, runner, shown: () => mounted.current, myId, webHost, navigator }),
     [container, runner, mounted, myId, webHost, navigator],
@@ -425,6 +429,7 @@ export function ChatInfoScreen({ chatId, navigator, onBack }: ChatInfoScreenProp
                   title={publicAddress(webHost, chat.publicHandle)}
                   subtitle="Public link · tap to share"
                   icon="public"
+                  chevron={false}
                   onPress={() => void sharePublicLink(page, chat.publicHandle ?? '')}
                 />
               </SettingsGroup>

@@ -12,7 +12,7 @@ export const membersSignature = (chat: Conversation | undefined): string | null 
 
 /**
  * The first page of a chat's members in the service's order, loaded again whenever the chat-list entry's
- * member count, carried members or my role change.
+ * member count, carried members or my role change (not when the chat leaves the list: I left it).
  */
 export class MembersHolder extends GuardedHolder<User[]> {
   constructor(api: Pick<OrveloApi, 'members'>, conversationId: string, chats: Pick<ConversationsController, 'byId' | 'subscribe'>) {
@@ -23,7 +23,7 @@ export class MembersHolder extends GuardedHolder<User[]> {
         const next = membersSignature(chats.byId(conversationId));
         if (next === signature) return;
         signature = next;
-        void this.refresh();
+        if (next !== null) void this.refresh();
       }),
     );
     void this.refresh();

@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+
+import { messageRow, openChat, startDirectChat } from './chat-pair-support';
+import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { atWidths, atWidthsOf, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { setMode } from './wallpaper-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, user.email);
+  await waitForTestId(page, 'chats-tab');
+}
+
+async function openInfo(page: Page, baseUrl: string, chatId: string): Promise<void> {
+  await page.goto(`${baseUrl}/chat/${chatId}/info`);
+  await waitForTestId(page, 'chat-info-scroll');
+}
+
+async function snackShows(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="snack"]').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function confirm(page: Page): Promise<void> {
+  await byId(page, 'confirm-action').click();
+  await byId(page, 'confirm-action').waitFor({ state: 'detached' });
+}
+
+/**
+ * Ann runs a group with Bob. From its info page she renames it, makes Bob an admin (both pages show it),
+ * lets only admins post and revokes the invite link; Bob leaves and lands on his chat list. Ann then blocks
+ * and unblocks Bob from their direct chat and deletes it: after a reload it stays empty.
+ */
+export default journey('chat info: rename, an admin shown on both sides, who posts, a revoked link, leaving, blocking and deleting', async (ctx) => {
+  const { page, baseUrl, screenshot } = ctx;
+  const [ann, bob] = await Promise.all([createUser(baseUrl, 'iann'), createUser(baseUrl, 'ibob')]);
+  const group = String((await postAs(baseUrl, ann, '/conversations/group', { title: 'Harbour rowers', member_ids: [bob.id] })).id);
+  const direct = await startDirectChat(baseUrl, ann, bob);
+  await ctx.control('/__test/seed/messages', { conversation_id: direct, sender_id: bob.id, bodies: ['Oars at six?', 'Bring the map'], minutes_ago: 5 });
+
+  await signIn(page, baseUrl, ann);
+  await openInfo(page, baseUrl, group);
+  await byId(page, 'chat-info-subtitle').getByText('2 members').waitFor();
+  await byId(page, `member-${bob.id}`).waitFor();
+  await atWidths(page, screenshot, 'group-owner');
+
+  await byId(page, 'chat-info-edit').click();
+  await waitForTestId(page, 'chat-details-sheet');
+  await byId(page, 'chat-details-name').fill('   ');
+  if (!(await byId(page, 'chat-details-save').isDisabled())) throw new Error('Save took a blank name');
+  await byId(page, 'chat-details-name').fill('River rowers');
+  await byId(page, 'chat-details-description').fill('Mornings on the river');
+  await byId(page, 'chat-details-save').click();
+  await page.getByText('Mornings on the river').first().waitFor();
+  await page.getByText('River rowers').first().waitFor();
+
+  await withSecondBrowser(page, async (bobPage) => {
+    await signIn(bobPage, baseUrl, bob);
+    await openInfo(bobPage, baseUrl, group);
+    await bobPage.getByText('River rowers').first().waitFor();
+    await atWidthsOf(bobPage, screenshot, 'group-member');
+    if ((await bobPage.locator('[data-testid="chat-info-edit"]').count()) !== 0) throw new Error('A member could edit the group');
+
+    await byId(page, `member-${bob.id}`).click();
+    await byId(page, 'member-role').getByText('Make admin').click();
+    await snackShows(page, 'ibob is now an admin');
+    await byId(page, `member-role-${bob.id}`).getByText('admin').waitFor();
+    await byId(bobPage, `member-role-${bob.id}`).getByText('admin').waitFor({ timeout: 15000 });
+    await waitForTestId(bobPage, 'chat-info-edit');
+
+    await byId(page, 'post-policy-admins').scrollIntoViewIfNeeded();
+    await byId(page, 'post-policy-admins').click();
+    await byId(page, 'post-policy-admins').locator('[data-testid="choice-checked"]').waitFor();
+    await byId(page, 'chat-info-revoke').click();
+    await confirm(page);
+    await snackShows(page, 'Invite link revoked');
+    await atWidths(page, screenshot, 'group-owner-settings');
+
+    await byId(bobPage, 'chat-info-leave').scrollIntoViewIfNeeded();
+    await byId(bobPage, 'chat-info-leave').click();
+    await bobPage.getByText('You can rejoin with an invite link.').waitFor();
+    await confirm(bobPage);
+    await waitForTestId(bobPage, 'chats-tab');
+    await bobPage.getByText('River rowers').waitFor({ state: 'detached' });
+  });
+  await byId(page, `member-${bob.id}`).waitFor({ state: 'detached', timeout: 15000 });
+
+  await openInfo(page, baseUrl, direct);
+  await byId(page, 'chat-info-subtitle').getByText(/@ibob/).waitFor();
+  await atWidths(page, screenshot, 'direct');
+  await byId(page, 'chat-info-block').click();
+  await page.getByText('Block ibob?').waitFor();
+  await confirm(page);
+  await snackShows(page, 'ibob blocked');
+  await byId(page, 'chat-info-block').getByText('Unblock ibob').waitFor();
+  await byId(page, 'chat-info-block').click();
+  await snackShows(page, 'ibob unblocked');
+  await byId(page, 'chat-info-block').getByText('Block ibob').waitFor();
+
+  await openChat(page, baseUrl, direct);
+  await messageRow(page, 'Bring the map').waitFor();
+  await page.locator('[data-testid="header-info"]').click();
+  await waitForTestId(page, 'chat-info-delete');
+  await byId(page, 'chat-info-delete').click();
+  await confirm(page);
+  await waitForTestId(page, 'chats-tab');
+  await page.reload();
+  await waitForTestId(page, 'chats-tab');
+  await openChat(page, baseUrl, direct);
+  await page.waitForTimeout(1000);
+  if ((await page.locator('[data-testid="message-row"]').count()) !== 0) throw new Error('The deleted chat showed its messages again');
+
+  const saved = String((await postAs(baseUrl, ann, '/conversations/saved', {})).id);
+  const channel = String((await postAs(baseUrl, ann, '/conversations/channel', { title: 'Tide tables', public_handle: 'tides' })).id);
+  await openInfo(page, baseUrl, saved);
+  await page.getByText('Your notes, links and files').waitFor();
+  await atWidths(page, screenshot, 'saved');
+  await openInfo(page, baseUrl, channel);
+  await byId(page, 'chat-info-subtitle').getByText(/tides/).waitFor();
+  await atWidths(page, screenshot, 'channel-owner');
+  await setMode(page, baseUrl, 'dark', `${baseUrl}/chat/${channel}/info`);
+  await waitForTestId(page, 'chat-info-scroll');
+  await atWidths(page, screenshot, 'channel-owner-dark');
+  await openInfo(page, baseUrl, group);
+  await atWidths(page, screenshot, 'group-owner-dark');
+
+  await postAs(baseUrl, bob, '/public/tides/join', {});
+  await withSecondBrowser(page, async (bobPage) => {
+    await signIn(bobPage, baseUrl, bob);
+    await openInfo(bobPage, baseUrl, channel);
+    await bobPage.getByText('Channel info').first().waitFor();
+    if ((await bobPage.locator('[data-testid="chat-info-members-block"]').count()) !== 0) throw new Error('A subscriber saw the hidden admins');
+    await atWidthsOf(bobPage, screenshot, 'channel-subscriber');
+  });
+});
