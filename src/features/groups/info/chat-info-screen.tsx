@@ -87,7 +87,7 @@ function ActButton({ icon, oIcon, label, onPress, testID }: { icon?: MaterialIco
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={{ flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 14, backgroundColor: o.css.surface }}
+      style={{ flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 14, backgroundColor: o.css.surfaceAlt }}
     >
       {oIcon !== undefined ? <OIcon data={oIcon} size={22} color={o.accent} /> : <MaterialIcon name={icon ?? 'circle'} size={22} color={o.accent} />}
       <OText look={{ size: 12.5, weight: 600, color: o.accent }} lines={1} style={{ marginTop: 4 }}>
