@@ -13,6 +13,7 @@ export { MediaMetaPill, UploadRing } from './bubble/media-meta-pill';
 export { ProgressRing } from './bubble/progress-ring';
 export { useRowLongPress } from './bubble/row-press';
 export { VideoThumb } from './bubble/video-thumb';
+export { VoiceContent } from './bubble/voice-content';
 export { openFileAttachment, type MediaCaller } from './media/media-actions';
 export { openMediaViewer } from './media/open-media-viewer';
 export { showPhotoViewer } from './media/photo-viewer-screen';

@@ -2,6 +2,8 @@
 export { openOrveloLinkInApp, showJoinSheet, type JoinSheetOptions } from './join-sheet';
 export { handleJoinBlocked } from './join/handle-join-blocked';
 export { ChatInfoScreen } from './info/chat-info-screen';
+export { SharedMediaScreen } from './info/media/shared-media-views';
+export { sharedKindOfParam } from './info/media/shared-media';
 export { CommunityInviteLinkSection } from './invite/community-invite-link-section';
 export { GroupInviteLinkSection } from './invite/group-invite-link-section';
 export { InviteLinkCard, showInviteQr } from './invite/invite-link-card';

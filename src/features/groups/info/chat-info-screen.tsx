@@ -62,6 +62,8 @@ import {
 } from './chat-info-actions';
 import { directPeer, firstName, heroSubtitle, infoLayout, notifyValue, publicAddress, type ChatRow, type QuickAction } from './chat-info-rules';
 import { InfoActionRunner } from './info-action-runner';
+import { sharedMediaPath } from './media/shared-media';
+import { SharedMediaFolders } from './media/shared-media-views';
 import { MembersList } from './members-list';
 
 export interface ChatInfoScreenProps {
@@ -410,6 +412,8 @@ export function ChatInfoScreen({ chatId, navigator, onBack }: ChatInfoScreenProp
           </View>
         ) : null}
         <ChatRows chat={chat} page={page} peer={peer} rows={layout.chatRows} busy={busy} />
+        <SectionHeading title="Shared media" />
+        <SharedMediaFolders conversationId={chat.id} onOpen={(kind) => navigator.push(sharedMediaPath(chat.id, kind))} />
         {layout.members !== null ? (
           <View testID="chat-info-members-block">
             <SectionHeading

@@ -13,7 +13,7 @@ function fakeChats(initial: Conversation | undefined) {
     byId: () => chat,
     subscribe: (fn: () => void) => {
       listeners.add(fn);
-      return () => listeners.delete(fn);
+      return () => void listeners.delete(fn);
     },
     set(next: Conversation | undefined) {
       chat = next;
