@@ -27,7 +27,7 @@ async function readOnlyWhileSeen(ctx: JourneyContext): Promise<void> {
     }
     await ctx.screenshot('delivered-while-info-open');
 
-    await bea.locator('[data-testid="placeholder-back"]').click();
+    await bea.locator('[data-testid="settings-back"]').click();
     await waitForTestId(bea, `chat-screen-${chatId}`);
     await row.locator('[data-testid="tick-read"]').waitFor({ timeout: 15000 });
     await ctx.screenshot('read-after-back');

@@ -1,7 +1,7 @@
 import { parseConversation } from '@/core/models/conversation';
 import { parseUser } from '@/core/models/user';
 
-import { chatShareText, directPeer, heroSubtitle, infoLayout, memberRules, notifyValue, shareSourceOf } from './chat-info-rules';
+import { chatShareText, directPeer, handleInput, heroSubtitle, infoLayout, leaveMessage, memberRules, notifyValue, shareSourceOf, TTL_CHOICES, ttlDoneText } from './chat-info-rules';
 
 const me = { id: 'me', username: 'me', display_name: 'Me Myself' };
 const ann = { id: 'ann', username: 'ann', display_name: 'Ann Lee' };
@@ -167,4 +167,25 @@ it.each([
   ['none', 'channel', 'Off'],
 ])('the notifications row reads %s in a %s as %s', (mode, kind, value) => {
   expect(notifyValue(mode, kind)).toBe(value);
+});
+
+it.each([
+  ['owner', 'Ownership passes to an admin.'],
+  ['admin', 'You can rejoin with an invite link.'],
+  ['member', 'You can rejoin with an invite link.'],
+])('an %s leaving is told: %s', (role, text) => {
+  expect(leaveMessage(chat({ kind: 'group', my_role: role }))).toBe(text);
+});
+
+it('words the timer snacks', () => {
+  expect(TTL_CHOICES.map(ttlDoneText)).toEqual([
+    'Disappearing messages off',
+    'Messages disappear after 1 day',
+    'Messages disappear after 1 week',
+    'Messages disappear after 1 month',
+  ]);
+});
+
+it('keeps only letters, digits and underscores in a typed handle', () => {
+  expect(handleInput('Harbour-Rowers 2.0_club!')).toBe('HarbourRowers20_club');
 });
