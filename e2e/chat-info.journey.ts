@@ -37,6 +37,8 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   const [ann, bob] = await Promise.all([createUser(baseUrl, 'iann'), createUser(baseUrl, 'ibob')]);
   const group = String((await postAs(baseUrl, ann, '/conversations/group', { title: 'Harbour rowers', member_ids: [bob.id] })).id);
   const direct = await startDirectChat(baseUrl, ann, bob);
+  // More history than the chat's first page holds: deleting it must clear what was never loaded as well.
+  await ctx.control('/__test/seed/messages', { conversation_id: direct, sender_id: bob.id, count: 80, prefix: 'Old note', minutes_ago: 10 });
   await ctx.control('/__test/seed/messages', { conversation_id: direct, sender_id: bob.id, bodies: ['Oars at six?', 'Bring the map'], minutes_ago: 5 });
 
   await signIn(page, baseUrl, ann);
@@ -108,8 +110,11 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   await page.reload();
   await waitForTestId(page, 'chats-tab');
   await openChat(page, baseUrl, direct);
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(1500);
   if ((await page.locator('[data-testid="message-row"]').count()) !== 0) throw new Error('The deleted chat showed its messages again');
+  await postAs(baseUrl, bob, `/conversations/${direct}/messages`, { client_msg_id: 'after-delete', kind: 'text', body: 'Still there?' });
+  await messageRow(page, 'Still there?').waitFor();
+  if ((await page.locator('[data-testid="message-row"]').count()) !== 1) throw new Error('An old message came back with the new one');
 
   const saved = String((await postAs(baseUrl, ann, '/conversations/saved', {})).id);
   const channel = String((await postAs(baseUrl, ann, '/conversations/channel', { title: 'Tide tables', public_handle: 'tides' })).id);

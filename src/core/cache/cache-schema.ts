@@ -47,6 +47,8 @@ export const UNSENT_PER_CHAT = 200;
 export const SQL = {
   metaGet: 'SELECT value FROM meta WHERE key = ?',
   metaSet: 'INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)',
+  /** The rows of the chats' clear marks, keyed "cleared:" and the chat id. */
+  clearMarks: "SELECT key, value FROM meta WHERE key LIKE 'cleared:%'",
   /** Pinned chats first, then by activity: the order of the list's first screenful. Bound as (limit, offset). */
   readConversations: 'SELECT json FROM conversations ORDER BY pinned DESC, updated_at DESC LIMIT ? OFFSET ?',
   /**

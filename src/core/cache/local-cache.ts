@@ -39,6 +39,10 @@ export interface LocalCache {
   removeUnsent(clientMsgId: string): void;
   deleteMessagesBelow(conversationId: string, seq: number): void;
   deleteConversation(conversationId: string): void;
+  /** The chats cleared on this device, each with what was cleared: kept until the user signs out. */
+  readClearMarks(): Promise<ReadonlyMap<string, ClearMark>>;
+  /** Marks a chat cleared up to the mark (written at once) and drops its stored messages at or below it. */
+  saveClearMark(conversationId: string, mark: ClearMark): Promise<void>;
   /** Empties everything now and forgets the owner. */
   clear(): Promise<void>;
   /** Writes the queued writes now. */
@@ -48,6 +52,15 @@ export interface LocalCache {
    * cache stores and reads nothing, as `NOOP_CACHE` does, until the app starts again.
    */
   close(): Promise<void>;
+}
+
+/**
+ * How far a chat was cleared on this device: every message up to this seq, and the unsent ones made before
+ * this time, whether they were loaded then or not.
+ */
+export interface ClearMark {
+  readonly seq: number;
+  readonly at: Date;
 }
 
 /** The cache that stores nothing: used whenever no database can be opened. */
@@ -64,6 +77,8 @@ export const NOOP_CACHE: LocalCache = Object.freeze({
   removeUnsent: () => undefined,
   deleteMessagesBelow: () => undefined,
   deleteConversation: () => undefined,
+  readClearMarks: async () => new Map(),
+  saveClearMark: async () => undefined,
   clear: async () => undefined,
   flush: async () => undefined,
   close: async () => undefined,

@@ -24,7 +24,7 @@ import {
   SQL,
   UNSENT_PER_CHAT,
 } from './cache-schema';
-import { ALL_CONVERSATIONS, type ConversationRange, type LocalCache } from './local-cache';
+import { ALL_CONVERSATIONS, type ClearMark, type ConversationRange, type LocalCache } from './local-cache';
 import { parseUnsent, unsentToJson } from './unsent-json';
 
 /** How long the first queued write waits for company before the batch is written. */
@@ -68,6 +68,9 @@ function decodeRow(json: unknown): ReturnType<typeof jsonMap> | null {
 }
 
 const noop = (): void => undefined;
+
+/** The meta key of a chat's clear mark is this and the chat id. */
+const CLEARED_PREFIX = 'cleared:';
 
 /** The chat cache over SQLite. Database work runs one operation at a time, in call order. */
 export class SqliteCache implements LocalCache {
@@ -302,6 +305,30 @@ export class SqliteCache implements LocalCache {
       await this.run(SQL.deleteConversation, [conversationId]);
       await this.run(SQL.deleteMessagesOf, [conversationId]);
       await this.run(SQL.deleteUnsentOf, [conversationId]);
+    });
+  }
+
+  async readClearMarks(): Promise<ReadonlyMap<string, ClearMark>> {
+    const marks = new Map<string, ClearMark>();
+    if (this.closing !== null || this.ended) return marks;
+    const rows = await this.serial(() => this.all<{ key: unknown; value: unknown }>(SQL.clearMarks));
+    for (const row of rows) {
+      if (typeof row.key !== 'string') continue;
+      const mark = decodeRow(row.value);
+      const seq = mark?.seq;
+      const at = typeof mark?.at === 'string' ? new Date(mark.at) : null;
+      if (typeof seq !== 'number' || !Number.isFinite(seq) || at === null || Number.isNaN(at.getTime())) continue;
+      marks.set(row.key.slice(CLEARED_PREFIX.length), { seq, at });
+    }
+    return marks;
+  }
+
+  saveClearMark(conversationId: string, mark: ClearMark): Promise<void> {
+    if (this.closing !== null || this.ended) return Promise.resolve();
+    const json = JSON.stringify({ seq: mark.seq, at: mark.at.toISOString() });
+    return this.serial(async () => {
+      await this.metaSet(`${CLEARED_PREFIX}${conversationId}`, json);
+      await this.run(SQL.deleteMessagesBelow, [conversationId, mark.seq + 1]);
     });
   }
 

@@ -13,6 +13,7 @@ import { FollowerBar } from '@/features/chats/bars/follower-bar';
 import { InfoStrip, withdrawRequest } from '@/features/chats/bars/info-strip';
 import { PinnedBar } from '@/features/chats/bars/pinned-bar';
 import { RequestBar } from '@/features/chats/bars/request-bar';
+import { afterClearMark, clearMarksProvider } from '@/features/chats/conversations/clear-marks';
 import { conversationsProvider, hiddenMessagesProvider } from '@/features/chats/conversations/conversations-providers';
 import type { MenuRect } from '@/features/chats/menu/menu-placement';
 import { MessageMenuHost } from '@/features/chats/menu/message-menu';
@@ -32,7 +33,8 @@ const NO_IDS: ReadonlySet<string> = new Set();
 /** The loaded messages of the screen that are neither deleted nor hidden, oldest first. */
 export function visibleMessages(scope: ScreenScope): Message[] {
   const hidden = scope.container.peek(hiddenMessagesProvider, scope.conversationId)?.state ?? NO_IDS;
-  return scope.messages.state.messages.filter((m) => !m.deleted && !hidden.has(m.id));
+  const mark = scope.container.read(clearMarksProvider).state.get(scope.conversationId);
+  return afterClearMark(scope.messages.state.messages, mark).filter((m) => !m.deleted && !hidden.has(m.id));
 }
 
 /** A row that is not measured within this time opens its menu as a sheet. */

@@ -18,6 +18,7 @@ import { useInsets } from '@/core/widgets/use-insets';
 import { myIdProvider } from '@/features/auth';
 import { chatByIdProvider } from '@/features/chats/card/chat-by-id';
 import { activeConversationProvider } from '@/features/chats/conversations/active-conversation';
+import { afterClearMark, clearMarksProvider } from '@/features/chats/conversations/clear-marks';
 import {
   conversationsProvider,
   hiddenMessagesProvider,
@@ -93,6 +94,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const loadingOlder = useControllerState(messages, (s) => s.loadingOlder);
   const loadError = useControllerState(messages, (s) => s.error);
   const hidden = useControllerState(useFamily(hiddenMessagesProvider, conversationId));
+  const clearMark = useControllerState(useProvider(clearMarksProvider), (s) => s.get(conversationId));
   const all: ConversationSeams = useMemo(() => ({ ...DEFAULT_SEAMS, ...seams }), [seams]);
   const panel = useFamily(chatPanelProvider, conversationId);
   const panelMode = useControllerState(panel, (s) => s.mode);
@@ -207,7 +209,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     };
   }, [container, latest, scope, messages, screen]);
 
-  const derived = useMemo(() => deriveList(messageList, hidden), [messageList, hidden]);
+  const derived = useMemo(() => deriveList(afterClearMark(messageList, clearMark), hidden), [messageList, clearMark, hidden]);
   const listState = useMemo(() => ({ loadingOlder }), [loadingOlder]);
   const reportViews = useMemo(() => {
     const api = container.read(revezeApiProvider);

@@ -8,7 +8,7 @@ import type { Container } from '@/core/providers';
 import { Routes } from '@/core/navigation/routes';
 import { isolateBidi } from '@/core/utils/bidi';
 import { choiceSheet, confirmSheet, InsetGroup, InsetTile, openSheet, SheetTitle, shareText, showComingSoonSheet, showSnack } from '@/core/widgets';
-import { conversationsProvider, hiddenMessagesProvider, messagesProvider, mutedChatsProvider } from '@/features/chats';
+import { clearMarksProvider, conversationsProvider, messagesProvider, mutedChatsProvider } from '@/features/chats';
 
 import { groupModerationProvider, myCommunityPermissionsProvider } from '../admin/admin-providers';
 import { modMemberTiles, runModMemberAction, type ModMemberAction } from '../admin/member-moderation';
@@ -18,6 +18,7 @@ import { canShareInviteLink } from '../invite/invite-link-rules';
 import { blockedIdsProvider } from './blocked-ids';
 import {
   chatShareText,
+  clearMarkOf,
   leaveMessage,
   memberRules,
   publicAddress,
@@ -150,29 +151,20 @@ export async function leaveChat(page: InfoPage, chat: Conversation): Promise<voi
 }
 
 /**
- * Deletes a direct chat from this device, or clears the Saved Messages chat, after asking: the messages it
- * holds are hidden here, and a direct chat leaves the list. Nothing reaches the service.
+ * Deletes a direct chat from this device, or clears the Saved Messages chat, after asking: the chat is
+ * marked cleared up to its newest message, so none of its messages shows again here, whether it was loaded
+ * or not, and a direct chat leaves the list. Nothing reaches the service.
  */
 export async function deleteChat(page: InfoPage, chat: Conversation): Promise<void> {
   const { container } = page;
   const saved = isSaved(chat);
-  const sure = await confirmSheet(
-    container,
-    'Delete',
-    saved ? 'Clear Saved Messages?' : 'Delete chat?',
-    {
-      message: saved ? 'Saved messages are removed from this device.' : 'The chat and its messages are removed from this device.',
-      destructive: true,
-    },
-  );
+  const sure = await confirmSheet(container, 'Delete', saved ? 'Clear Saved Messages?' : 'Delete chat?', {
+    message: saved ? 'Saved messages are removed from this device.' : 'The chat and its messages are removed from this device.',
+    destructive: true,
+  });
   if (!sure || !page.shown()) return;
   const held = container.peek(messagesProvider, chat.id)?.state.messages ?? [];
-  const lease = container.acquire(hiddenMessagesProvider, chat.id);
-  try {
-    await lease.value.hide(held.map((m) => m.id));
-  } finally {
-    lease.release();
-  }
+  await container.read(clearMarksProvider).clear(chat.id, clearMarkOf(chat, held, new Date()));
   if (!saved) container.read(conversationsProvider).remove(chat.id);
   if (page.shown()) page.navigator.toChats();
 }

@@ -9,6 +9,8 @@ import {
   peer as peerOf,
   type Conversation,
 } from '@/core/models/conversation';
+import type { ClearMark } from '@/core/cache/local-cache';
+import type { Message } from '@/core/models/message';
 import { bestName, handle, isMemberAdmin, type User } from '@/core/models/user';
 import { countLabel } from '@/core/utils/format-count';
 import { formatRelative } from '@/core/utils/format-time';
@@ -211,3 +213,10 @@ export function callsRowTitle(callsPolicy: string): string {
 
 /** A typed public handle as the field keeps it: letters, digits and underscores only. */
 export const handleInput = (text: string): string => text.replace(/[^a-zA-Z0-9_]/g, '');
+
+/** The mark that clears a chat now: up to the newest seq it holds or its chat-list entry names. */
+export function clearMarkOf(chat: Conversation, held: readonly Message[], now: Date): ClearMark {
+  let seq = chat.lastMessage?.seq ?? 0;
+  for (const m of held) if (m.delivery === 'sent' && m.seq > seq) seq = m.seq;
+  return { seq, at: now };
+}

@@ -2,7 +2,15 @@ import type { Message } from '@/core/models/message';
 import { family } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
 import type { Lease } from '@/core/providers/container';
-import { firstLinkIn, hiddenMessagesProvider, messagesProvider, type MessagesController } from '@/features/chats';
+import {
+  afterClearMark,
+  clearMarksProvider,
+  firstLinkIn,
+  hiddenMessagesProvider,
+  messagesProvider,
+  type ClearMarksController,
+  type MessagesController,
+} from '@/features/chats';
 
 /** The folders of a chat's shared media, in the order they stand. */
 export const SHARED_KINDS = ['photos', 'videos', 'files', 'links', 'voice'] as const;
@@ -57,14 +65,20 @@ export function splitSharedMedia(messages: readonly Message[], hidden: ReadonlyS
   return split;
 }
 
-/** The split of one chat, kept while a view shows it; worked out again when its messages or hidden set change. */
+/** The split of one chat, kept while a view shows it; worked out again when its messages, hidden set or clear mark change. */
 export class SharedMediaValue extends Controller<SharedSplit> {
-  constructor(messages: Lease<MessagesController>, hidden: Lease<Controller<ReadonlySet<string>>>) {
-    super(splitSharedMedia(messages.value.state.messages, hidden.value.state));
-    let list = messages.value.state.messages;
+  constructor(
+    conversationId: string,
+    messages: Lease<MessagesController>,
+    hidden: Lease<Controller<ReadonlySet<string>>>,
+    marks: ClearMarksController,
+  ) {
+    const listNow = () => afterClearMark(messages.value.state.messages, marks.state.get(conversationId));
+    let list = listNow();
     let hiddenSet = hidden.value.state;
+    super(splitSharedMedia(list, hiddenSet));
     const update = () => {
-      const nextList = messages.value.state.messages;
+      const nextList = listNow();
       const nextHidden = hidden.value.state;
       if (nextList === list && nextHidden === hiddenSet) return;
       list = nextList;
@@ -73,6 +87,7 @@ export class SharedMediaValue extends Controller<SharedSplit> {
     };
     this.disposables.add(messages.value.subscribe(update));
     this.disposables.add(hidden.value.subscribe(update));
+    this.disposables.add(marks.subscribe(update));
     this.disposables.add(() => {
       messages.release();
       hidden.release();
@@ -82,6 +97,7 @@ export class SharedMediaValue extends Controller<SharedSplit> {
 
 /** A chat's shared media, per conversation id. */
 export const sharedMediaProvider = family<string, SharedMediaValue>(
-  (c, id) => new SharedMediaValue(c.acquire(messagesProvider, id), c.acquire(hiddenMessagesProvider, id)),
+  (c, id) =>
+    new SharedMediaValue(id, c.acquire(messagesProvider, id), c.acquire(hiddenMessagesProvider, id), c.read(clearMarksProvider)),
   { name: 'sharedMedia' },
 );
