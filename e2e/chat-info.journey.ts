@@ -129,6 +129,8 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   await atWidths(page, screenshot, 'channel-owner-dark');
   await openInfo(page, baseUrl, group);
   await atWidths(page, screenshot, 'group-owner-dark');
+  await byId(page, 'members-list').scrollIntoViewIfNeeded();
+  await atWidths(page, screenshot, 'group-members-dark');
 
   await postAs(baseUrl, bob, '/public/tides/join', {});
   await withSecondBrowser(page, async (bobPage) => {
