@@ -1,14 +1,12 @@
 import type { Conversation, Message } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
-import { showComingSoonSheet, type MaterialIconName } from '@/core/widgets';
 import { localFileOf, saveToGallery, shareAttachment } from '@/features/chats/media/media-actions';
 import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
 import { saveMessageMusic } from '@/features/stories/views';
 
 /**
  * The message actions that other features carry out: saving, threads, reminders, translation, transcripts,
- * reports, moderation, message info and sharing a file. Each feature replaces its own entry when it lands;
- * until then the entry says the feature is on its way.
+ * reports, moderation, message info and sharing a file; each feature supplies its own entry.
  */
 export interface MessageFlows {
   saveToGallery(container: Container, message: Message): void;
@@ -25,15 +23,10 @@ export interface MessageFlows {
   shareFile(container: Container, message: Message): void;
 }
 
-const notYet =
-  (title: string, icon: MaterialIconName) =>
-  (container: Container): void =>
-    void showComingSoonSheet(container, icon, 'This is on its way to this app.', title);
-
 /** The chat extensions' flows, loaded when first used (they build on this area). */
 const chatx = () => import('@/features/chatx/views');
 
-/** The flows of this build: message info, threads, reminders, translation, transcripts, reports, moderation, saving to the gallery, Saved and music, and sharing files out are here, the others are on their way. */
+/** The flows of this build: message info, threads, reminders, translation, transcripts, reports, moderation, saving to the gallery, Saved and music, and sharing files out. */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
   saveToSaved: (container, message) =>
