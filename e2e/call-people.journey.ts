@@ -97,7 +97,7 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
 /**
  * Ana is signed in on a laptop and a second browser. She calls Ben from the first; during the call she moves
  * it to her other browser, which takes the call while the first says where it went; Ben's call goes on. The
- * transfer sheet is looked at at 390 and 320 px.
+ * transfer sheet is looked at at 390 and 320 px, the background sheet at 320.
  */
 async function moveToMyOtherBrowser(ctx: JourneyContext): Promise<void> {
   const { page: ana, baseUrl } = ctx;
@@ -119,6 +119,12 @@ async function moveToMyOtherBrowser(ctx: JourneyContext): Promise<void> {
       await ctx.screenshot('transfer-sheet-320');
       await ana.keyboard.press('Escape');
       await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+      await toolSheet(ana, 'background', 'background-sheet');
+      await ana.getByLabel('Background Blur', { exact: true }).click();
+      await ana.waitForTimeout(SETTLE_MS);
+      await ctx.screenshot('background-blur-320');
+      await ana.keyboard.press('Escape');
+      await ana.locator('[data-testid="background-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
       await ana.setViewportSize({ width: 390, height: 844 });
 
       await toolSheet(ana, 'move', 'transfer-sheet');
