@@ -135,6 +135,10 @@ async function communityHome({ page, baseUrl, screenshot }: JourneyContext): Pro
     await waitForTestId(page, 'community-tools-screen');
     await byId(page, 'tools-links-only').waitFor();
     await atWidths(page, screenshot, 'tools');
+    await byId(page, 'tools-queue').click();
+    await waitForTestId(page, 'mod-queue-screen');
+    await page.goBack();
+    await waitForTestId(page, 'community-tools-screen');
     await byId(page, 'tools-announcements').click();
     await waitForTestId(page, 'announcements-screen');
     await page.getByText('Nothing sent yet.').waitFor();

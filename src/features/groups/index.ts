@@ -20,3 +20,4 @@ export { pendingJoinProvider } from './pending-join';
 export { canShareInviteLink, communityInviteKey } from './invite/invite-link-rules';
 export { communityInviteProvider, groupInviteProvider } from './invite/invite-providers';
 export { communityNoticeLabel } from './admin/mod-texts';
+export { AdminRoutes } from './admin/admin-routes';

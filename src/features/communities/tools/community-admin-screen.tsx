@@ -7,7 +7,7 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { CountBadge, OIcons, SettingsAppBar, SettingsGroup, SettingsItem, SettingsToggle } from '@/core/widgets';
-import { modQueueKey, modQueueProvider, myCommunityPermissionsProvider } from '@/features/groups';
+import { AdminRoutes, modQueueKey, modQueueProvider, myCommunityPermissionsProvider } from '@/features/groups';
 import { pushAdmin, snackError, type AdminNavigator } from '@/features/groups/views';
 
 import { communityDetailProvider } from '../community-detail-controller';
@@ -94,9 +94,9 @@ function Tools({ communityId, navigator, onBack }: { communityId: string; naviga
           />
         );
       case 'queue':
-        return <QueueRow key={tool} communityId={communityId} onPress={open(ToolPaths.queue(communityId))} />;
+        return <QueueRow key={tool} communityId={communityId} onPress={open(AdminRoutes.queue({ communityId }))} />;
       case 'log':
-        return <SettingsItem key={tool} testID="tools-log" icon="history" title="Moderation log" onPress={open(ToolPaths.log(communityId))} />;
+        return <SettingsItem key={tool} testID="tools-log" icon="history" title="Moderation log" onPress={open(AdminRoutes.log({ communityId }))} />;
       case 'announcements':
         return (
           <SettingsItem
@@ -109,7 +109,7 @@ function Tools({ communityId, navigator, onBack }: { communityId: string; naviga
           />
         );
       case 'bans':
-        return <SettingsItem key={tool} testID="tools-bans" icon="gavel" title="Banned members" onPress={open(ToolPaths.bans(communityId))} />;
+        return <SettingsItem key={tool} testID="tools-bans" icon="gavel" title="Banned members" onPress={open(AdminRoutes.communityBans(communityId))} />;
       case 'roles':
         return <SettingsItem key={tool} testID="tools-roles" icon="badge" title="Roles & badges" onPress={open(ToolPaths.roles(communityId))} />;
     }
@@ -129,7 +129,7 @@ function Tools({ communityId, navigator, onBack }: { communityId: string; naviga
             onPress={open(ToolPaths.calendar(communityId))}
           />
           <SettingsItem testID="tools-digest" icon="summarize" title="Weekly digest" onPress={open(ToolPaths.digest(communityId))} />
-          <SettingsItem testID="tools-leaderboard" oIcon={OIcons.trophy} title="Quiz leaderboard" onPress={open(ToolPaths.leaderboard(communityId))} />
+          <SettingsItem testID="tools-leaderboard" oIcon={OIcons.trophy} title="Quiz leaderboard" onPress={open(AdminRoutes.leaderboard({ communityId }))} />
         </SettingsGroup>
         <SettingsGroup label="Notifications from this community" footer="DM broadcasts are off unless you turn them on.">
           <SettingsToggle
