@@ -6,3 +6,4 @@ export { InfoStrip, ListRow, RoundedList, SegmentedSwitch, WideButton } from './
 export { CommunityHomeScreen } from './home/community-home-screen';
 export { AnnouncementsScreen } from './tools/announcements-screen';
 export { CommunityAdminScreen } from './tools/community-admin-screen';
+export { ToolPaths } from './tools/tool-paths';
