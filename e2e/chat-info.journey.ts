@@ -36,6 +36,7 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   const { page, baseUrl, screenshot } = ctx;
   const [ann, bob] = await Promise.all([createUser(baseUrl, 'iann'), createUser(baseUrl, 'ibob')]);
   const group = String((await postAs(baseUrl, ann, '/conversations/group', { title: 'Harbour rowers', member_ids: [bob.id] })).id);
+  await ctx.control('/__test/seed/messages', { conversation_id: group, sender_id: bob.id, bodies: ['Route for Sunday: https://maps.example/river-loop'], minutes_ago: 30 });
   const direct = await startDirectChat(baseUrl, ann, bob);
   // More history than the chat's first page holds: deleting it must clear what was never loaded as well.
   await ctx.control('/__test/seed/messages', { conversation_id: direct, sender_id: bob.id, count: 80, prefix: 'Old note', minutes_ago: 10 });
@@ -88,6 +89,15 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   });
   await byId(page, `member-${bob.id}`).waitFor({ state: 'detached', timeout: 15000 });
 
+  await byId(page, 'shared-folder-links').scrollIntoViewIfNeeded();
+  await byId(page, 'shared-folder-links').getByText('1 item').waitFor();
+  await byId(page, 'shared-folder-links').locator('[data-testid="folder-card"]').click();
+  await page.locator('[data-testid^="shared-row-"]').filter({ hasText: 'maps.example' }).first().waitFor();
+  await atWidths(page, screenshot, 'shared-links');
+  await page.goto(`${baseUrl}/chat/${group}/media?kind=photos`);
+  await page.getByText('No photos yet').waitFor();
+  await atWidths(page, screenshot, 'shared-photos-empty');
+
   await openInfo(page, baseUrl, direct);
   await byId(page, 'chat-info-subtitle').getByText(/@ibob/).waitFor();
   await atWidths(page, screenshot, 'direct');
@@ -131,6 +141,9 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   await atWidths(page, screenshot, 'group-owner-dark');
   await byId(page, 'members-list').scrollIntoViewIfNeeded();
   await atWidths(page, screenshot, 'group-members-dark');
+  await page.goto(`${baseUrl}/chat/${group}/media?kind=links`);
+  await page.locator('[data-testid^="shared-row-"]').filter({ hasText: 'maps.example' }).first().waitFor();
+  await atWidths(page, screenshot, 'shared-links-dark');
 
   await postAs(baseUrl, bob, '/public/tides/join', {});
   await withSecondBrowser(page, async (bobPage) => {

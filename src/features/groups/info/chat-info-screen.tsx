@@ -344,7 +344,7 @@ function SectionHeading({ title, action }: { title: string; action?: { label: st
         <SettingsLabel text={title.toUpperCase()} />
       </View>
       {action !== undefined ? (
-        <Pressable testID="chat-info-invite-people" accessibilityRole="button" onPress={action.onPress} hitSlop={8}>
+        <Pressable testID="chat-info-invite-people" accessibilityRole="button" onPress={action.onPress} hitSlop={8} style={{ marginTop: 10 }}>
           <OText look={{ size: 13.5, weight: 700, color: o.accent }}>{action.label}</OText>
         </Pressable>
       ) : null}
