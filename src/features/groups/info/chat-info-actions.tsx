@@ -10,7 +10,10 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { choiceSheet, confirmSheet, InsetGroup, InsetTile, openSheet, SheetTitle, shareText, showComingSoonSheet, showSnack } from '@/core/widgets';
 import { clearMarksProvider, conversationsProvider, messagesProvider, mutedChatsProvider } from '@/features/chats';
 
+import { ToolPaths } from '@/features/communities/views';
+
 import { groupModerationProvider, myCommunityPermissionsProvider } from '../admin/admin-providers';
+import { pushAdmin } from '../admin/kit/admin-sheet';
 import { modMemberTiles, runModMemberAction, type ModMemberAction } from '../admin/member-moderation';
 import { GroupInviteLinkSection } from '../invite/group-invite-link-section';
 import { groupInviteProvider } from '../invite/invite-providers';
@@ -288,7 +291,7 @@ export async function memberActions(
       return;
     }
     case 'roles':
-      await comingSoon(page, 'Roles & badges');
+      if (communityId !== undefined) pushAdmin(page.navigator, ToolPaths.roles(communityId));
       return;
     default:
       if (await runModMemberAction({ container, isShown: page.shown }, choice, chat.id, member)) await reloadMembers(container, chat.id);
