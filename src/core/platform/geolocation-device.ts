@@ -1,9 +1,11 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import type { GeoPosition, Geolocation, LocationPermission } from './geolocation';
+import type { FixAccuracy, GeoPosition, Geolocation, LocationPermission } from './geolocation';
 
 const TASK = 'orvelo-live-location';
+
+const ACCURACY: Readonly<Record<FixAccuracy, Location.Accuracy>> = { high: Location.Accuracy.High, medium: Location.Accuracy.Balanced, low: Location.Accuracy.Low };
 
 const num = (n: number | null | undefined): number => (typeof n === 'number' ? n : Number.NaN);
 
@@ -46,7 +48,7 @@ export function createDeviceGeolocation(): Geolocation {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('No position in time.')), timeoutMs)));
       try {
-        return positionOf(await Promise.race([Location.getCurrentPositionAsync({ accuracy: accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Low, distanceInterval: 0 }), late]));
+        return positionOf(await Promise.race([Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy], distanceInterval: 0 }), late]));
       } finally {
         clearTimeout(timer);
       }

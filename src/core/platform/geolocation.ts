@@ -10,6 +10,9 @@ export interface GeoPosition {
   readonly speed: number;
 }
 
+/** How closely a one-shot position is asked for; medium is about a hundred metres. */
+export type FixAccuracy = 'high' | 'medium' | 'low';
+
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
 /** The ongoing notification a position stream keeps up while it runs (Android's foreground service). */
@@ -37,8 +40,8 @@ export interface Geolocation {
   servicesEnabled(): Promise<boolean>;
   permission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One position, at high accuracy unless `accuracy` is "low"; fails after `timeoutMs`. */
-  currentPosition(timeoutMs: number, accuracy?: 'high' | 'low'): Promise<GeoPosition>;
+  /** One position, at high accuracy unless another is asked; fails after `timeoutMs`. */
+  currentPosition(timeoutMs: number, accuracy?: FixAccuracy): Promise<GeoPosition>;
   /** High-accuracy positions until removed; errors of the stream go to `onError`. */
   watch(options: PositionStreamOptions, onPosition: (position: GeoPosition) => void, onError: (error: unknown) => void): PositionStream;
 }
@@ -58,7 +61,7 @@ export class ScriptedGeolocation implements Geolocation {
   requestAnswer: LocationPermission | Error = 'granted';
   requests = 0;
   /** The accuracy each one-shot position was asked at. */
-  readonly accuracies: ('high' | 'low')[] = [];
+  readonly accuracies: FixAccuracy[] = [];
   /** The next one-shot answers; a missing answer fails like a time-out. */
   readonly fixes: (GeoPosition | Error)[] = [];
   readonly streams: { readonly options: PositionStreamOptions; removed: boolean; readonly onPosition: (p: GeoPosition) => void; readonly onError: (e: unknown) => void }[] = [];
@@ -78,7 +81,7 @@ export class ScriptedGeolocation implements Geolocation {
     return this.requestAnswer;
   }
 
-  async currentPosition(_timeoutMs: number, accuracy: 'high' | 'low' = 'high'): Promise<GeoPosition> {
+  async currentPosition(_timeoutMs: number, accuracy: FixAccuracy = 'high'): Promise<GeoPosition> {
     this.accuracies.push(accuracy);
     const fix = this.fixes.shift() ?? new Error('timed out');
     if (fix instanceof Error) throw fix;

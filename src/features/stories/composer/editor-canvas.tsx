@@ -19,7 +19,7 @@ import { storyTextStyle } from '../overlays/story-text-style';
 import { StrokesPainter } from '../overlays/strokes-painter';
 import { strokeWidthPx } from '../overlays/strokes-path';
 import { StoryFilters } from '../story-filters';
-import { normStyle } from '../story-meta-items';
+import { normStyle, stickerFields } from '../story-meta-items';
 import { StoryStyle } from '../story-style';
 import { isVideoClip, type EditorClip } from './editor-clip';
 import { framePoint, MAIN_TEXT_MAX_CHARS, STICKER_MAX_SCALE, TEXT_MAX_SCALE } from './editor-rules';
@@ -178,7 +178,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
           onChanged={(p) => controller.moveSticker(s.id, p)}
           onRemove={() => controller.removeSticker(s.id)}
         >
-          <StickerView sticker={s} frameWidth={frame.width} mine={false} />
+          <StickerView sticker={s} frameWidth={frame.width} mine={false} mentionName={s.type === 'mention' ? state.mentionNames[stickerFields.userId(s)] : undefined} />
         </Movable>
       ))}
       {state.mode === 'draw' ? <DrawSurface builder={builder} frame={frame} onStroke={onStroke} /> : null}

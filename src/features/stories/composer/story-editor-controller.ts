@@ -6,10 +6,11 @@ import { Controller } from '@/core/providers';
 import { StoryFilters } from '../story-filters';
 import { clamp, newTextId } from '../story-geometry';
 import { buildStoryMeta, MAX_META_BYTES, metaBytes } from '../story-meta';
-import type { StorySticker, StoryStroke, StoryText } from '../story-meta-items';
+import type { StickerType, StorySticker, StoryStroke, StoryText } from '../story-meta-items';
 import { StoryStyle } from '../story-style';
 import { isVideoClip, type EditorClip, type StoryAudience } from './editor-clip';
 import { clipFileName, DEFAULT_PEN_WIDTH, MAX_TEXTS, nextFont, penWidth, type Placement } from './editor-rules';
+import { MAX_STICKERS, newStorySticker } from './sticker-rules';
 import { META_TOO_LARGE, NOTHING_TO_POST, POST_FAILED, PREPARING, sharedText, SHARING, storyBody, uploadStatus, type PostedClip } from './story-body';
 
 export type EditorMode = 'none' | 'draw' | 'filter';
@@ -23,6 +24,8 @@ export interface StoryEditorState {
   readonly font: string;
   readonly texts: readonly StoryText[];
   readonly stickers: readonly StorySticker[];
+  /** The names mention stickers show, by user id. */
+  readonly mentionNames: Readonly<Record<string, string>>;
   readonly strokes: readonly StoryStroke[];
   readonly penColor: string;
   readonly penWidth: number;
@@ -78,6 +81,7 @@ export class StoryEditorController extends Controller<StoryEditorState> {
       font: 'classic',
       texts: [],
       stickers: [],
+      mentionNames: {},
       strokes: [],
       penColor: '#FFFFFF',
       penWidth: DEFAULT_PEN_WIDTH,
@@ -209,6 +213,22 @@ export class StoryEditorController extends Controller<StoryEditorState> {
 
   removeText(index: number): void {
     this.setState((s) => ({ ...s, texts: s.texts.filter((_, i) => i !== index) }));
+  }
+
+  /** A new sticker may be placed. */
+  get canAddSticker(): boolean {
+    return this.state.stickers.length < MAX_STICKERS;
+  }
+
+  /** Places a new sticker of `type` with its fields; a mention also remembers the person's name. */
+  addSticker(type: StickerType, extra: JsonMap, mention?: { readonly id: string; readonly name: string }): void {
+    if (this.closed || !this.canAddSticker) return;
+    const sticker = newStorySticker(type, extra, this.deps.random);
+    this.setState((s) => ({
+      ...s,
+      stickers: [...s.stickers, sticker],
+      mentionNames: mention === undefined ? s.mentionNames : { ...s.mentionNames, [mention.id]: mention.name },
+    }));
   }
 
   moveSticker(id: string, p: Placement): void {

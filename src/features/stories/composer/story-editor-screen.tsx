@@ -21,6 +21,7 @@ import { showTrimScreen } from '@/features/profile/views';
 
 import { storyFrameSize, type FrameSize } from '../overlays/frame-geometry';
 import { StoryStyle } from '../story-style';
+import { addStorySticker } from './add-sticker';
 import { pickAudience, warmAudienceChoices } from './audience-sheet';
 import { isVideoClip, type EditorClip, type StoryAudience } from './editor-clip';
 import { ClipStrip, DrawBar, FilterBar, PaletteBar } from './editor-bars';
@@ -248,7 +249,7 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
                 <View testID="story-tools" style={{ position: 'absolute', top: 10, right: 10, gap: 10 }}>
                   <RoundButton testID="story-tool-text" glyph="Aa" label="Text" size={44} disabled={busy} onPress={() => void addText()} />
                   <RoundButton testID="story-tool-draw" icon="brush" label="Draw" size={44} disabled={busy} onPress={() => controller.setMode('draw')} />
-                  <RoundButton testID="story-tool-stickers" icon="emoji-emotions" label="Stickers" size={44} disabled={busy} onPress={() => soon('emoji-emotions', 'Stickers')} />
+                  <RoundButton testID="story-tool-stickers" icon="emoji-emotions" label="Stickers" size={44} disabled={busy} onPress={() => void addStorySticker(container, controller, () => mounted.current)} />
                   {!isText ? <RoundButton testID="story-tool-filters" icon="auto-awesome" label="Filters" size={44} disabled={busy} onPress={() => controller.setMode('filter')} /> : null}
                   <RoundButton testID="story-tool-music" icon="music-note" label="Music" size={44} disabled={busy} onPress={() => soon('music-note', 'Music')} />
                   {clip !== undefined && isVideoClip(clip) ? (
