@@ -8,6 +8,7 @@ describe('media types', () => {
     ['clip.xyz', 'image/jpeg', 'image/jpeg'],
     ['archive.tar.gz', undefined, 'application/octet-stream'],
     ['talk.opus', undefined, 'audio/ogg'],
+    ['Song.FLAC', undefined, 'audio/flac'],
     ['deck.pptx', undefined, 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
   ])('mimeForName(%j, %j) is %s', (name, fallback, mime) => {
     expect(mimeForName(name, fallback)).toBe(mime);
@@ -17,6 +18,7 @@ describe('media types', () => {
     ['image/jpeg', 'jpg'],
     ['video/mp4', 'mp4'],
     ['audio/ogg', 'ogg'],
+    ['audio/flac', 'flac'],
     ['application/x-unknown', undefined],
   ])('a %s file is named .%s', (mime, extension) => {
     expect(extensionForMime(mime)).toBe(extension);

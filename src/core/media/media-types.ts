@@ -20,6 +20,7 @@ const EXTENSION_TYPES: readonly (readonly [string, string])[] = [
   ['ogg', 'audio/ogg'],
   ['opus', 'audio/ogg'],
   ['wav', 'audio/wav'],
+  ['flac', 'audio/flac'],
   ['pdf', 'application/pdf'],
   ['txt', 'text/plain'],
   ['csv', 'text/csv'],

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
+import { jpegPhoto } from './media-fixtures';
+import { atWidths, createUser, postAs, shotOf, signInByEmail, type ServiceUser } from './shell-support';
+
+const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function myStickers(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown>[]> {
+  const r = await fetch(`${baseUrl}/v1/stories`, { headers: { Authorization: `Bearer ${user.token}` } });
+  const feed = ((await r.json()) as { feed: { me?: boolean; stories: { meta?: { stickers?: Record<string, unknown>[] } }[] }[] }).feed;
+  return feed.find((g) => g.me === true)?.stories[0]?.meta?.stickers ?? [];
+}
+
+async function openStickers(page: Page, type: string): Promise<void> {
+  await tid(page, 'story-tool-stickers').click();
+  await waitForTestId(page, `sticker-type-${type}`);
+  await tid(page, `sticker-type-${type}`).click();
+}
+
+async function startPhotoStory(page: Page): Promise<void> {
+  await tid(page, 'tab-Stories').click();
+  await waitForTestId(page, 'stories-tab');
+  await tid(page, 'stories-add').click();
+  await waitForTestId(page, 'add-story-gallery');
+  const chooser = page.waitForEvent('filechooser');
+  await tid(page, 'add-story-gallery').click();
+  await (await chooser).setFiles([{ name: 'park.jpg', mimeType: 'image/jpeg', buffer: jpegPhoto(720, 1280, [120, 170, 220], [40, 90, 60]) }]);
+  await waitForTestId(page, 'story-photo');
+}
+
+/**
+ * Ana, new to the app, puts a poll, a mention of Ben, a pinned place and an emoji on a photo story; a poll
+ * with one option and a link to another app's scheme are refused with their reasons. Ben sees the stickers.
+ */
+async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const ana = await createUser(baseUrl, 'ana');
+  const ben = await createUser(baseUrl, 'ben');
+  await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
+  await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
+  await page.context().setGeolocation({ latitude: 38.72236, longitude: -9.13937 });
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, ana.email);
+  await waitForTestId(page, 'chats-tab');
+  await startPhotoStory(page);
+
+  await tid(page, 'story-tool-stickers').click();
+  await waitForTestId(page, 'sticker-chooser');
+  await page.waitForTimeout(400);
+  await atWidths(page, ctx.screenshot, 'sticker-chooser');
+  await tid(page, 'sticker-type-poll').click();
+  await waitForTestId(page, 'sticker-form-poll');
+  await tid(page, 'poll-question').fill('Picnic on Sunday?');
+  await tid(page, 'poll-option-1').fill('');
+  await tid(page, 'sticker-form-add').click();
+  await page.getByText('Add at least 2 options', { exact: true }).waitFor();
+  await tid(page, 'poll-add-option').click();
+  await tid(page, 'poll-option-1').fill('Maybe');
+  await tid(page, 'poll-option-2').fill('No');
+  await atWidths(page, ctx.screenshot, 'poll-form');
+  await tid(page, 'sticker-form-add').click();
+  await page.getByText('Picnic on Sunday?', { exact: true }).waitFor();
+
+  await openStickers(page, 'link');
+  await waitForTestId(page, 'sticker-form-link');
+  await tid(page, 'link-url').fill('intent://open#Intent;end');
+  await tid(page, 'sticker-form-add').click();
+  await page.getByText('Enter a web link', { exact: true }).waitFor();
+  await atWidths(page, ctx.screenshot, 'link-form-refused');
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="sticker-form-link"]').waitFor({ state: 'detached' });
+
+  await openStickers(page, 'mention');
+  await waitForTestId(page, `mention-${ben.id}`);
+  await atWidths(page, ctx.screenshot, 'mention-sheet');
+  await tid(page, `mention-${ben.id}`).click();
+  await page.getByText('@ben', { exact: false }).first().waitFor();
+
+  await openStickers(page, 'location');
+  await waitForTestId(page, 'location-sheet');
+  await tid(page, 'location-name').fill('Lisbon');
+  await tid(page, 'location-pin').click();
+  await atWidths(page, ctx.screenshot, 'location-sheet');
+  await tid(page, 'location-add').click();
+  await page.getByText('Lisbon', { exact: true }).waitFor();
+
+  await openStickers(page, 'emoji');
+  await waitForTestId(page, 'emoji-grid-sheet');
+  await tid(page, 'emoji-18').click();
+  await page.locator('[data-testid="emoji-grid-sheet"]').waitFor({ state: 'detached' });
+  await atWidths(page, ctx.screenshot, 'editor-with-stickers');
+
+  await tid(page, 'story-share').click();
+  await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
+  const stickers = await myStickers(baseUrl, ana);
+  const byType = Object.fromEntries(stickers.map((s) => [s.type, s]));
+  if (stickers.length !== 4) throw new Error(`Unexpected stickers: ${JSON.stringify(stickers)}`);
+  const poll = byType.poll as { question?: string; options?: string[]; y?: number } | undefined;
+  if (poll?.question !== 'Picnic on Sunday?' || JSON.stringify(poll.options) !== '["Yes","Maybe","No"]' || poll.y !== 0.62) throw new Error(`Unexpected poll: ${JSON.stringify(poll)}`);
+  if ((byType.mention as { user_id?: string } | undefined)?.user_id !== ben.id) throw new Error(`Unexpected mention: ${JSON.stringify(byType.mention)}`);
+  const place = byType.location as { label?: string; lat?: number; lng?: number } | undefined;
+  if (place?.label !== 'Lisbon' || place.lat !== 38.722 || place.lng !== -9.139) throw new Error(`Unexpected place: ${JSON.stringify(place)}`);
+  if ((byType.emoji as { emoji?: string; y?: number } | undefined)?.y !== 0.3) throw new Error(`Unexpected emoji: ${JSON.stringify(byType.emoji)}`);
+
+  await withSecondBrowser(page, async (other) => {
+    await other.goto(`${baseUrl}/`);
+    await signInByEmail(other, ben.email);
+    await waitForTestId(other, 'chats-tab');
+    await tid(other, 'tab-Stories').click();
+    await waitForTestId(other, `story-tile-u:${ana.id}`);
+    await tid(other, `story-tile-u:${ana.id}`).click();
+    await waitForTestId(other, 'story-photo');
+    await other.getByText('Picnic on Sunday?', { exact: true }).waitFor();
+    await other.getByText('Lisbon', { exact: true }).waitFor();
+    await shotOf(other, ctx.screenshot, 'seen-by-ben');
+  });
+}
+
+/** The chooser and a form on a narrow phone in the dark. */
+async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const kim = await createUser(baseUrl, 'kim');
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, kim.email);
+  await waitForTestId(page, 'chats-tab');
+  await startPhotoStory(page);
+  await tid(page, 'story-tool-stickers').click();
+  await waitForTestId(page, 'sticker-chooser');
+  await page.waitForTimeout(400);
+  await atWidths(page, ctx.screenshot, 'sticker-chooser-dark');
+  await tid(page, 'sticker-type-question').click();
+  await waitForTestId(page, 'sticker-form-question');
+  await tid(page, 'sticker-form-add').click();
+  await page.getByText('Ask something', { exact: true }).waitFor();
+  await atWidths(page, ctx.screenshot, 'question-form-dark');
+  await tid(page, 'question-prompt').fill('What should I read next?');
+  await tid(page, 'sticker-form-add').click();
+  await page.getByText('What should I read next?', { exact: true }).waitFor();
+  await openStickers(page, 'mention');
+  await page.getByText('Start a chat with someone first.', { exact: true }).waitFor();
+  await atWidths(page, ctx.screenshot, 'mention-empty-dark');
+}
+
+export default [
+  journey('a new user puts a poll, a mention, a pinned place and an emoji on a photo story; the viewer sees them', stickersOnAStory),
+  journey('the sticker forms fit a narrow phone in the dark', darkAndNarrow, { colorScheme: 'dark' }),
+];
