@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
 import { atWidths, createUser, postAs, shotOf, signInByEmail, type ServiceUser } from './shell-support';
+import { setMode } from './wallpaper-support';
 
 const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -123,6 +124,8 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   const kim = await createUser(baseUrl, 'kim');
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, kim.email);
+  await waitForTestId(page, 'chats-tab');
+  await setMode(page, baseUrl, 'dark', `${baseUrl}/`);
   await waitForTestId(page, 'chats-tab');
   await startPhotoStory(page);
   await tid(page, 'story-tool-stickers').click();

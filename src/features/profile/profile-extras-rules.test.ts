@@ -23,7 +23,7 @@ describe('upload names and types', () => {
     ['song.wav', true],
     ['song.ogg', true],
     ['song.opus', true],
-    ['song.flac', false],
+    ['song.flac', true],
     ['notes.pdf', false],
   ])('an untyped %s counts as audio: %s', (name, audio) => {
     expect(isAudio(songUpload(`/tmp/${name}`, undefined).mime)).toBe(audio);

@@ -126,7 +126,7 @@ describe('ProfileExtrasScreen', () => {
   });
 
   it.each([
-    ['a .flac the picker cannot type', { path: '/tmp/picked/song.flac' }],
+    ['an untyped file of an unknown kind', { path: '/tmp/picked/song.mid' }],
     ['a PDF', { path: '/tmp/picked/notes.pdf', mime: 'application/pdf' }],
   ])('refuses %s as a song and uploads nothing', async (_case, file) => {
     const s = mount(profileWith([]));
