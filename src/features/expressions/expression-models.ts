@@ -16,19 +16,6 @@ export const StickerChoice = {
   },
 };
 
-/** What the system keyboard committed. */
-export type InsertedKind = 'gif' | 'sticker' | 'image';
-
-/** A picture the system keyboard committed into the text field. */
-export interface KeyboardMedia {
-  readonly bytes: Uint8Array;
-  /** Sniffed from the bytes. */
-  readonly mime: string;
-  readonly kind: InsertedKind;
-  readonly width?: number;
-  readonly height?: number;
-}
-
 /** What the expression panel hands back to the chat screen; every tab gets the same record. */
 export interface ExpressionCallbacks {
   /** An emoji to put at the composer's cursor, or in place of its selection. */

@@ -8,12 +8,11 @@ export {
 export {
   type ExpressionCallbacks,
   GIFS_TAB,
-  type KeyboardMedia,
   StickerChoice,
   STICKERS_TAB,
 } from './expression-models';
 export { expressionsMyIdProvider } from './expression-providers';
-export { saveKeyboardMedia } from './keyboard-media';
+export { KEYBOARD_SEND_FAILED, KEYBOARD_UNSUPPORTED, keyboardContentConfig, KeyboardMedia, saveKeyboardMedia } from './keyboard-media';
 export { GrowValue, PanelGrow, SETTLE_MS } from './panel-grow';
 export { recentStickersProvider, rememberRecentSticker } from './recent-stickers';
 export { stickerPacksProvider } from './sticker-packs';

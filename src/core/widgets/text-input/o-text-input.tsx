@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useSyncExternalStore, type Ref } from 'react';
 import { findNodeHandle, TextInput, type TextInputProps } from 'react-native';
 
+import { useInsertedContent, type InsertedContentConfig } from '../../platform/inserted-content';
 import { NO_KEYBOARD_LEARNING } from '../../platform/keyboard-learning';
 import { createPlatformKeyboardLearning } from '../../platform/keyboard-learning-platform';
 import { IncognitoKeyboard } from './incognito-keyboard';
@@ -16,14 +17,20 @@ const isOn = () => IncognitoKeyboard.enabled;
  * typed: no suggestions or corrections, and on Android the no-personalised-learning flag, set each time the
  * field is focused (the keyboard reads it when it attaches). Everything else is the platform's text input.
  */
-export const OTextInput = forwardRef(function OTextInput(props: TextInputProps, ref: Ref<TextInput>) {
+export interface OTextInputProps extends TextInputProps {
+  /** Pictures the field takes besides text (a keyboard's GIFs and stickers, or a paste on the web). */
+  readonly insertedContent?: InsertedContentConfig;
+}
+
+export const OTextInput = forwardRef(function OTextInput(props: OTextInputProps, ref: Ref<TextInput>) {
   const incognito = useSyncExternalStore(subscribe, isOn, isOn);
   const field = useRef<TextInput>(null);
   useImperativeHandle(ref, () => field.current as TextInput, []);
-  const { onFocus } = props;
+  const { onFocus, insertedContent, ...rest } = props;
+  useInsertedContent(field, insertedContent);
   return (
     <TextInput
-      {...props}
+      {...rest}
       ref={field}
       {...(incognito ? { autoCorrect: false, spellCheck: false } : {})}
       onFocus={(e) => {

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Platform, View, type NativeSyntheticEvent, type TextInput, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
 
+import type { InsertedContentConfig } from '@/core/platform/inserted-content';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useContainer } from '@/core/providers';
 import { css, noFocusRing, useO, useTextScale, withAlpha } from '@/core/theme';
@@ -65,6 +66,8 @@ export interface ComposerProps {
   readonly onFieldPress?: () => void;
   readonly onSendOptions: () => void;
   readonly inputRef?: Ref<TextInput>;
+  /** Pictures the field takes from the keyboard (or a paste or drop on the web). */
+  readonly keyboardContent?: InsertedContentConfig;
 }
 
 interface SqProps {
@@ -232,6 +235,7 @@ export const Composer = memo(function Composer(props: ComposerProps) {
             <OTextInput
               ref={props.inputRef}
               testID="composer-input"
+              insertedContent={props.keyboardContent}
               value={value.text}
               selection={forced !== null && forced.start >= 0 ? forced : undefined}
               onChangeText={(next) => {

@@ -42,7 +42,7 @@ import { tappedPollOption } from '@/features/chats/poll/poll-tap';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 import { chatStyleProvider } from '@/features/settings';
-import { emojiButtonModeProvider } from '@/features/expressions';
+import { emojiButtonModeProvider, KEYBOARD_UNSUPPORTED, keyboardContentConfig } from '@/features/expressions';
 import { chatxPrefsProvider } from '@/features/chatx';
 import { blockScreenshotsGloballyProvider } from '@/features/private';
 import { ChatWallpaper } from '@/features/wallpaper/views';
@@ -296,6 +296,10 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       onFieldPress: () => panel.fieldTap(),
       onEmojiLongPress: () => panel.emojiLongPress(),
       onStickers: () => panel.stickersButton(),
+      keyboardContent: keyboardContentConfig(
+        (media) => seams().keyboardMedia?.(scope, media),
+        () => showSnack(container, KEYBOARD_UNSUPPORTED),
+      ),
     };
   }, [container, latest, scope, screen, text, panel]);
   const replyBanner: ComposerBarProps | null = useMemo(
@@ -339,6 +343,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
           onFieldPress={composerActions.onFieldPress}
           onEmojiLongPress={panelMode === 'open' ? undefined : composerActions.onEmojiLongPress}
           onStickers={emojiButtonMode === 'keyboard' ? composerActions.onStickers : undefined}
+          keyboardContent={all.keyboardMedia !== undefined ? composerActions.keyboardContent : undefined}
         />
       </>
     );

@@ -9,6 +9,7 @@ import { withAlbum } from '@/features/chats/message-list/list-entries';
 import type { ScreenBox } from '@/features/chats/message-list/list-view-types';
 import type { SenderFlair } from '@/features/chats/message-list/row-inputs';
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
+import type { KeyboardMedia } from '@/features/expressions';
 
 import type { ComposerText } from './composer-text';
 import type { ConversationScreenController } from './conversation-screen-controller';
@@ -64,6 +65,8 @@ export interface ConversationSeams {
   renderFollowerBar?(scope: ScreenScope, chat: Conversation): ReactNode;
   /** Strips above the composer (the outgoing request, scheduled messages, moderation). */
   renderAboveComposer?(scope: ScreenScope, chat: Conversation | null): ReactNode;
+  /** A picture the keyboard put into the composer (a paste or drop on the web); without it the field takes none. */
+  keyboardMedia?(scope: ScreenScope, media: KeyboardMedia): void;
   /** What lies under the composer: the keyboard and the expression panel. */
   renderBelowComposer?(scope: ScreenScope): ReactNode;
   /** The top bar when no message is selected: the chat header as given, or what stands in for it (search). */

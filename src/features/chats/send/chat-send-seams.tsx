@@ -40,6 +40,7 @@ export const chatSendSeams: Partial<ConversationSeams> = {
   voice: (scope, note) => void sendPathsFor(scope).sendVoice(note),
   startReply: (scope, message) => sendPathsFor(scope).startReply(message),
   sendOptions: (scope) => void sendPathsFor(scope).sendOptions(),
+  keyboardMedia: (scope, media) => void sendPathsFor(scope).sendKeyboardMedia(media),
   pay: (scope, request) => sendPathsFor(scope).sendCrypto(request),
   emoji: (scope) => {
     const panel = scope.container.peek(chatPanelProvider, scope.conversationId);

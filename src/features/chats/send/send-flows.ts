@@ -1,5 +1,4 @@
-import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
-import { uuidV4 } from '@/core/platform/random';
+import { mediaFilesProvider } from '@/core/media/media-files-provider';
 import { provider, type Container } from '@/core/providers';
 import type { Conversation, Message } from '@/core/models';
 import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
@@ -93,7 +92,7 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
   startRequestPayment: (container) => notYet(container, 'Request payment'),
   rememberRecentSticker: (container, choice) => void rememberRecentSticker(container, choice),
   saveKeyboardMedia: (container, media) =>
-    saveKeyboardMedia(media, container.read(fileSystemProvider), container.read(directoriesProvider), uuidV4),
+    saveKeyboardMedia(media, container.read(mediaFilesProvider)),
 };
 
 export const sendFlowsProvider = provider<SendFlows>(() => STAND_IN_SEND_FLOWS, { name: 'sendFlows' });

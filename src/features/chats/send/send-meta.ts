@@ -1,6 +1,6 @@
 import { parseAlbumIndex, type GifItem, type Message } from '@/core/models';
 import type { RoundClip } from '@/core/platform/round-capture';
-import { type KeyboardMedia, StickerChoice } from '@/features/expressions';
+import { KeyboardMedia, StickerChoice } from '@/features/expressions';
 
 export type { RoundClip } from '@/core/platform/round-capture';
 
@@ -25,12 +25,9 @@ export function videoNoteMeta(clip: RoundClip): Record<string, unknown> {
   return { width: 480, height: 480, duration: clip.duration };
 }
 
-/** A keyboard picture goes as a sticker when the keyboard said so, else as a picture in its own type. */
+/** A keyboard picture goes as a sticker when it is one, else as a picture (GIFs too) in its own type. */
 export function keyboardMediaSend(media: KeyboardMedia): { kind: string; meta: Record<string, unknown> } {
-  const meta: Record<string, unknown> = {};
-  if (media.width !== undefined) meta.width = media.width;
-  if (media.height !== undefined) meta.height = media.height;
-  return { kind: media.kind === 'sticker' ? 'sticker' : 'image', meta };
+  return { kind: media.kind === 'sticker' ? 'sticker' : 'image', meta: KeyboardMedia.meta(media) };
 }
 
 /**

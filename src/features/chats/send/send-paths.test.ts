@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { startTestServer, type TestServer } from '@/core/api/testing/test-server';
 import { parseGifItem, parseMessage } from '@/core/models';
+import { KEYBOARD_SEND_FAILED } from '@/features/expressions';
 
 import { VOICE_ATTACH_HINT } from './attach-entries';
-import { KEYBOARD_MEDIA_FAILED } from './send-paths';
 import { ME, sendWorld, until } from './testing/send-world';
 
 // The sharing flows behind the stand-ins reach the router; these tests script every flow instead.
@@ -299,7 +299,7 @@ describe('recorded and expressive media', () => {
     screen.startReply(theirs);
     script.keyboardPath = new Error('disk full');
     await paths.sendKeyboardMedia(png);
-    expect(world.snack()).toBe(KEYBOARD_MEDIA_FAILED);
+    expect(world.snack()).toBe(KEYBOARD_SEND_FAILED);
     expect(screen.state.replyTo).toBe(theirs);
     script.keyboardPath = '/app/tmp/inserted/k1.png';
     await files.writeBytes('/app/tmp/inserted/k1.png', new Uint8Array([0x89, 0x50]));

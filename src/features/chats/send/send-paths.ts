@@ -9,7 +9,7 @@ import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { pollDraftMeta } from '@/features/chats/poll/poll-draft';
 import type { ScreenScope } from '@/features/chats/screen/screen-seams';
 import { voiceNoteMeta, type VoiceNote } from '@/features/chats/voice-record/voice-note';
-import type { KeyboardMedia, StickerChoice } from '@/features/expressions';
+import { KEYBOARD_SEND_FAILED, type KeyboardMedia, type StickerChoice } from '@/features/expressions';
 
 import { VOICE_ATTACH_HINT, attachEntries, attachFlagsFor, canSendCrypto, paymentPeer } from './attach-entries';
 import { sendFlowsProvider, type SendFlows } from './send-flows';
@@ -30,7 +30,6 @@ export interface SendPathsDeps {
   readonly panelOpen: () => boolean;
 }
 
-export const KEYBOARD_MEDIA_FAILED = "Couldn't send that from the keyboard.";
 
 /**
  * Everything the user sends from one open chat: the composer's text (new or an edit), silent and scheduled
@@ -273,7 +272,7 @@ export class ChatSendPaths {
     try {
       path = await this.flows.saveKeyboardMedia(this.scope.container, media);
     } catch {
-      if (this.open) this.snack(KEYBOARD_MEDIA_FAILED);
+      if (this.open) this.snack(KEYBOARD_SEND_FAILED);
       return;
     }
     if (!this.open) return;

@@ -28,7 +28,7 @@ import {
   type ConversationListHandle,
   type RowActions,
 } from '@/features/chats/views';
-import { emojiButtonModeProvider } from '@/features/expressions';
+import { emojiButtonModeProvider, KEYBOARD_UNSUPPORTED, keyboardContentConfig } from '@/features/expressions';
 
 import { topicLabel } from '../chatx-models';
 import { ChatxPaths } from '../chatx-paths';
@@ -189,6 +189,10 @@ export function ScopedChatScreen(props: ScopedChatScreenProps) {
       }),
     [container, scoped, targets, text],
   );
+  const keyboardContent = useMemo(
+    () => keyboardContentConfig((media) => void paths.sendKeyboardMedia(media), () => showSnack(container, KEYBOARD_UNSUPPORTED)),
+    [container, paths],
+  );
   const actions = useMemo(() => scopedActions(container, scoped, paths, () => open.current, () => latest.current.chat), [container, scoped, paths, latest]);
 
   // A topic counts as read up to its newest message whenever a newer one is loaded.
@@ -312,6 +316,7 @@ export function ScopedChatScreen(props: ScopedChatScreenProps) {
         inputRef={inputRef}
         onSend={(t) => void reported(paths.send(t))}
         onTyping={() => undefined}
+        keyboardContent={keyboardContent}
         onAttach={() => void paths.attach()}
         onVoice={(note) => void paths.sendVoice(note)}
         liveTranscribe={liveTranscribe}

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
+import { mediaFilesProvider } from '@/core/media/media-files-provider';
 import { parseMessageMeta, type Message } from '@/core/models';
 import type { Container } from '@/core/providers';
 import { Controller } from '@/core/providers/controller';
@@ -6,6 +7,7 @@ import { showSnack } from '@/core/widgets';
 import {
   attachEntries,
   insertText,
+  keyboardMediaSend,
   lastSegment,
   pollDraftMeta,
   recordRoundVideo,
@@ -18,6 +20,7 @@ import {
   type ComposerText,
   type VoiceNote,
 } from '@/features/chats/views';
+import { KEYBOARD_SEND_FAILED, saveKeyboardMedia, type KeyboardMedia } from '@/features/expressions';
 import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
 
 import { scheduleTextFlow, showSendOptions } from '../send-options';
@@ -152,6 +155,21 @@ export class ScopedSendPaths {
   async sendVoice(note: VoiceNote): Promise<void> {
     this.port.scrollToBottom();
     await this.port.scoped.sendMedia('voice', parseMessageMeta(voiceNoteMeta(note)), note.mime, note.name, note.path, this.port.targets.takeReply());
+  }
+
+  /** A picture the keyboard put into the field: saved to a file, then sent; nothing goes when the save fails. */
+  async sendKeyboardMedia(media: KeyboardMedia): Promise<void> {
+    let path: string;
+    try {
+      path = await saveKeyboardMedia(media, this.port.container.read(mediaFilesProvider));
+    } catch {
+      this.snack(KEYBOARD_SEND_FAILED);
+      return;
+    }
+    if (!this.port.isOpen()) return;
+    this.port.scrollToBottom();
+    const { kind, meta } = keyboardMediaSend(media);
+    await this.port.scoped.sendMedia(kind, parseMessageMeta(meta), media.mime, lastSegment(path), path, this.port.targets.takeReply());
   }
 
   /** The attach menu without the entries only the main chat sends, and what follows the choice. */
