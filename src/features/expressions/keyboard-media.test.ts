@@ -132,9 +132,9 @@ describe('KeyboardMedia', () => {
     expect(KeyboardMedia.fileName(of(mime), 1000.9)).toBe(name);
   });
 
-  it('sends its size only when both sides are known', () => {
+  it('sends its size, with no keys for an unknown one', () => {
     expect(KeyboardMedia.meta({ ...of('image/png'), width: 3, height: 4 })).toEqual({ width: 3, height: 4 });
-    expect(KeyboardMedia.meta(of('image/png'))).toEqual({});
+    expect(Object.keys(KeyboardMedia.meta(of('image/png')))).toEqual([]);
   });
 });
 

@@ -18,9 +18,12 @@ export interface KeyboardMedia {
 }
 
 export const KeyboardMedia = {
-  /** The meta sent with it: its size where known, nothing else. */
+  /** The meta sent with it: its width and height, each left out when unknown, and nothing else. */
   meta(media: KeyboardMedia): { width?: number; height?: number } {
-    return media.width !== undefined && media.height !== undefined ? { width: media.width, height: media.height } : {};
+    const meta: { width?: number; height?: number } = {};
+    if (media.width !== undefined) meta.width = media.width;
+    if (media.height !== undefined) meta.height = media.height;
+    return meta;
   },
 
   /** "keyboard-<ms since the epoch>.<ext>". */
