@@ -32,6 +32,9 @@ export interface CommunityEventRecord {
   readonly startsAt: string;
   readonly conversationId?: string;
   readonly going: Set<string>;
+  /** A repeating series: its repeat rule, and how long each meeting lasts. */
+  readonly rrule?: string;
+  readonly durationMinutes?: number;
 }
 
 export interface CommunityRecord {

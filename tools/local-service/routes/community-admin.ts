@@ -68,6 +68,11 @@ function flairJson(community: CommunityRecord, admin: CommunityAdmin, userId: st
   };
 }
 
+/** Another role of the community already has the name (letter case aside). */
+const nameTaken = (admin: CommunityAdmin, name: string, except?: string): boolean =>
+  admin.roles.some((r) => r.id !== except && r.name.toLowerCase() === name.toLowerCase());
+const roleExists = (): ServiceResponse => json(409, { error: { code: 'role_exists', message: 'A role with that name already exists.' } });
+
 /** The role fields of a body; a bad value is the answer to send instead. */
 function roleFields(body: Record<string, unknown>, partial: boolean): Partial<RoleRecord> | ServiceResponse {
   const out: Partial<RoleRecord> = {};
@@ -130,6 +135,7 @@ export function registerCommunityAdminRoutes(router: Router, ctx: ServiceContext
     inCommunity('admin', (_me, community, admin, req) => {
       const fields = roleFields(bodyOf(req), false);
       if (isResponse(fields)) return fields;
+      if (nameTaken(admin, fields.name ?? '')) return roleExists();
       const role: RoleRecord = {
         id: newId('role'),
         name: fields.name ?? '',
@@ -151,6 +157,7 @@ export function registerCommunityAdminRoutes(router: Router, ctx: ServiceContext
       if (!role) return notFound();
       const fields = roleFields(bodyOf(req), true);
       if (isResponse(fields)) return fields;
+      if (fields.name !== undefined && nameTaken(admin, fields.name, role.id)) return roleExists();
       Object.assign(role, fields);
       tellMembers(community, 'community.roles', { community_id: community.id });
       return json(200, roleJson(community, admin, role));
@@ -191,6 +198,9 @@ export function registerCommunityAdminRoutes(router: Router, ctx: ServiceContext
       const body = bodyOf(req);
       const emoji = text(body.emoji)?.trim() ?? '';
       if (emoji === '') return json(400, { error: { code: 'bad_request', message: 'A badge needs an emoji.' } });
+      if (admin.badges.some((b) => b.userId === userId && b.emoji === emoji)) {
+        return json(409, { error: { code: 'badge_exists', message: 'They already have that badge.' } });
+      }
       const badge: BadgeRecord = { id: newId('badge'), userId, emoji, label: text(body.label)?.trim() ?? '' };
       admin.badges.push(badge);
       flairChanged(community, admin, [userId]);

@@ -10,6 +10,8 @@ import { registerCallRoutes } from './calls';
 import { registerCallToolRoutes } from './call-tools';
 import { registerChatxRoutes } from './chatx';
 import { registerCommunityAdminRoutes } from './community-admin';
+import { registerCommunityCalendarRoutes } from './community-calendar';
+import { registerCommunityDigestRoutes } from './community-digest';
 import { registerCommunityHomeRoutes } from './community-home';
 import { registerCommunityRoutes } from './communities';
 import { registerContactRoutes } from './contacts';
@@ -72,6 +74,8 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerCommunityRoutes(router, ctx);
   registerCommunityAdminRoutes(router, ctx);
   registerCommunityHomeRoutes(router, ctx);
+  registerCommunityCalendarRoutes(router, ctx);
+  registerCommunityDigestRoutes(router, ctx);
   registerModerationRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
   registerInviteRoutes(router, ctx);
