@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { CommunityCalendarScreen } from '@/features/communities/views';
 
 export default function CommunityCalendarRoute() {
-  return <PlaceholderScreen title="Calendar" testID="community-calendar-screen" />;
+  const { community, manage } = useLocalSearchParams<{ community?: string; manage?: string }>();
+  return <CommunityCalendarScreen communityId={community ?? ''} canManage={manage === '1'} onBack={() => router.back()} />;
 }

@@ -16,3 +16,4 @@ export {
   myCommunitiesProvider,
   type MyCommunitiesDeps,
 } from './my-communities-controller';
+export { ALL_COMMUNITIES, CalendarController, calendarProvider } from './calendar/calendar-controller';

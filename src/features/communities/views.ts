@@ -5,5 +5,7 @@ export { NewCommunityScreen } from './new-community-screen';
 export { InfoStrip, ListRow, RoundedList, SegmentedSwitch, WideButton } from './view-pieces';
 export { CommunityHomeScreen } from './home/community-home-screen';
 export { AnnouncementsScreen } from './tools/announcements-screen';
+export { CommunityCalendarScreen } from './calendar/community-calendar-screen';
+export { OccurrenceCard } from './calendar/occurrence-card';
 export { CommunityAdminScreen } from './tools/community-admin-screen';
 export { ToolPaths } from './tools/tool-paths';

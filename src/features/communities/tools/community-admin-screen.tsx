@@ -111,7 +111,7 @@ function Tools({ communityId, navigator, onBack }: { communityId: string; naviga
       case 'bans':
         return <SettingsItem key={tool} testID="tools-bans" icon="gavel" title="Banned members" onPress={open(AdminRoutes.communityBans(communityId))} />;
       case 'roles':
-        return <SettingsItem key={tool} testID="tools-roles" icon="badge" title="Roles & badges" onPress={open(ToolPaths.roles(communityId))} />;
+        return <SettingsItem key={tool} testID="tools-roles" icon="badge" title="Roles & badges" onPress={open(ToolPaths.roles(communityId, isAdmin))} />;
     }
   };
   const tools = adminTools(permissions, isAdmin);
@@ -126,9 +126,9 @@ function Tools({ communityId, navigator, onBack }: { communityId: string; naviga
             oIcon={OIcons.cal}
             title="Calendar"
             subtitle="Events and repeating meetups"
-            onPress={open(ToolPaths.calendar(communityId))}
+            onPress={open(ToolPaths.calendar(communityId, permissions.has('manage_events')))}
           />
-          <SettingsItem testID="tools-digest" icon="summarize" title="Weekly digest" onPress={open(ToolPaths.digest(communityId))} />
+          <SettingsItem testID="tools-digest" icon="summarize" title="Weekly digest" onPress={open(ToolPaths.digest(communityId, canPost))} />
           <SettingsItem testID="tools-leaderboard" oIcon={OIcons.trophy} title="Quiz leaderboard" onPress={open(AdminRoutes.leaderboard({ communityId }))} />
         </SettingsGroup>
         <SettingsGroup label="Notifications from this community" footer="DM broadcasts are off unless you turn them on.">

@@ -6,7 +6,9 @@ const q = routeParam;
 export const ToolPaths = {
   announcements: (communityId: string, canPost: boolean, canBroadcast: boolean): string =>
     `/community-tools/announcements?community=${q(communityId)}&post=${canPost ? 1 : 0}&broadcast=${canBroadcast ? 1 : 0}`,
-  calendar: (communityId: string): string => `/community-tools/calendar?community=${q(communityId)}`,
-  digest: (communityId: string): string => `/community-tools/digest?community=${q(communityId)}`,
-  roles: (communityId: string): string => `/community-tools/roles?community=${q(communityId)}`,
+  calendar: (communityId: string, canManage: boolean): string =>
+    `/community-tools/calendar?community=${q(communityId)}&manage=${canManage ? 1 : 0}`,
+  digest: (communityId: string, canSend: boolean): string => `/community-tools/digest?community=${q(communityId)}&send=${canSend ? 1 : 0}`,
+  roles: (communityId: string, canManageRoles: boolean): string =>
+    `/community-tools/roles?community=${q(communityId)}&manage=${canManageRoles ? 1 : 0}`,
 } as const;

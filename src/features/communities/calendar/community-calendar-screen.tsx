@@ -1,0 +1,120 @@
+import { FlashList } from '@shopify/flash-list';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { ApiException } from '@/core/api/api-exception';
+import { useContainer, useControllerState, useFamily } from '@/core/providers';
+import { useO } from '@/core/theme';
+import { EmptyState, MaterialIcon, OIcons, OText, SettingsAppBar, SettingsLabel, Spinner } from '@/core/widgets';
+import { showAdminSheet } from '@/features/groups/views';
+
+import { calendarProvider } from './calendar-controller';
+import { calendarRows, type CalendarRow } from './calendar-texts';
+import { NewSeriesSheet } from './new-series-sheet';
+import { OccurrenceCard } from './occurrence-card';
+
+const LOAD_FAILED = "Couldn't load this. Pull down to try again.";
+
+function RepeatingEventButton({ onPress }: { onPress: () => void }) {
+  const o = useO();
+  return (
+    <Pressable
+      testID="calendar-new-series"
+      accessibilityRole="button"
+      accessibilityLabel="Repeating event"
+      onPress={onPress}
+      style={({ pressed }) => ({
+        position: 'absolute',
+        right: 16,
+        bottom: 24,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        paddingHorizontal: 18,
+        height: 52,
+        borderRadius: 18,
+        backgroundColor: o.css.primary,
+        opacity: pressed ? 0.85 : 1,
+      })}
+    >
+      <MaterialIcon name="event-repeat" size={22} color={o.onPrimary} />
+      <OText look={{ size: 15, weight: 700, color: o.onPrimary }} lines={1}>
+        Repeating event
+      </OText>
+    </Pressable>
+  );
+}
+
+/** A community's dated events and series dates for the next 62 days, under day headings; pull down to reload. */
+export function CommunityCalendarScreen({ communityId, canManage, onBack }: { communityId: string; canManage: boolean; onBack: () => void }) {
+  const o = useO();
+  const container = useContainer();
+  const calendar = useFamily(calendarProvider, communityId);
+  const state = useControllerState(calendar);
+  const [pulling, setPulling] = useState(false);
+
+  const refresh = async (): Promise<void> => {
+    setPulling(true);
+    try {
+      await calendar.refresh();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  const newSeries = async (): Promise<void> => {
+    const made = await showAdminSheet<boolean>(container, (close) => <NewSeriesSheet communityId={communityId} close={close} />);
+    if (made === true) await calendar.refresh();
+  };
+
+  let body;
+  if (state.value !== undefined) {
+    const rows = calendarRows(state.value);
+    body =
+      rows.length === 0 ? (
+        <ScrollView>
+          <EmptyState oIcon={OIcons.cal} title="Nothing planned" message="Upcoming events show up here." />
+        </ScrollView>
+      ) : (
+        <FlashList<CalendarRow>
+          testID="calendar-list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          getItemType={(row) => row.kind}
+          refreshing={pulling}
+          onRefresh={() => void refresh()}
+          contentContainerStyle={{ paddingBottom: canManage ? 96 : 24 }}
+          renderItem={({ item }) =>
+            item.kind === 'heading' ? (
+              <SettingsLabel text={item.label} />
+            ) : (
+              <OccurrenceCard occurrence={item.occurrence} canManage={canManage} calendarKey={communityId} />
+            )
+          }
+        />
+      );
+  } else if (state.status === 'error') {
+    body = (
+      <FlashList
+        data={[0]}
+        refreshing={pulling}
+        onRefresh={() => void refresh()}
+        renderItem={() => <EmptyState icon="cloud-off" message={state.error instanceof ApiException ? state.error.message : LOAD_FAILED} />}
+      />
+    );
+  } else {
+    body = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner size={28} stroke={3} color={o.primaryText} />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="community-calendar-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
+      <SettingsAppBar title="Calendar" onBack={onBack} />
+      <View style={{ flex: 1 }}>{body}</View>
+      {canManage ? <RepeatingEventButton onPress={() => void newSeries()} /> : null}
+    </View>
+  );
+}
