@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { RolesScreen } from '@/features/communities/views';
 
 export default function CommunityRolesRoute() {
-  return <PlaceholderScreen title="Roles & badges" testID="community-roles-screen" />;
+  const { community, manage } = useLocalSearchParams<{ community?: string; manage?: string }>();
+  return <RolesScreen communityId={community ?? ''} canManageRoles={manage === '1'} navigator={router} onBack={() => router.back()} />;
 }
