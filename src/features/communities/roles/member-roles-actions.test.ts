@@ -23,8 +23,9 @@ afterEach(() => made.splice(0).forEach((c) => c.dispose()));
 
 function world(members: unknown[]) {
   const books: FlairBook[] = [parseFlairBook({ roles: ROLES, members })];
+  let loads = 0;
   const admin = {
-    communityFlair: jest.fn(async () => books[Math.min(books.length - 1, admin.communityFlair.mock.calls.length - 1)]),
+    communityFlair: jest.fn(async (): Promise<FlairBook> => books[Math.min(books.length - 1, loads++)]),
     setMemberRoles: jest.fn<Promise<Flair>, [string, string, readonly string[]]>(),
   };
   const container = createContainer({
