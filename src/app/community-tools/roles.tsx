@@ -1,8 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { RolesScreen } from '@/features/communities/views';
+import { RolesScreen, ToolPaths } from '@/features/communities/views';
 
 export default function CommunityRolesRoute() {
-  const { community, manage } = useLocalSearchParams<{ community?: string; manage?: string }>();
-  return <RolesScreen communityId={community ?? ''} canManageRoles={manage === '1'} navigator={router} onBack={() => router.back()} />;
+  const { community = '', manage } = useLocalSearchParams<{ community?: string; manage?: string }>();
+  const back = () => (router.canGoBack() ? router.back() : router.replace(ToolPaths.tools(community)));
+  return <RolesScreen communityId={community} canManageRoles={manage === '1'} navigator={router} onBack={back} />;
 }

@@ -8,6 +8,7 @@ import { useO } from '@/core/theme';
 import { EmptyState, MaterialIcon, OIcons, OText, SettingsAppBar, SettingsLabel, Spinner } from '@/core/widgets';
 import { showAdminSheet } from '@/features/groups/views';
 
+import { SignedInPage } from '../signed-in-page';
 import { calendarProvider } from './calendar-controller';
 import { calendarRows, type CalendarRow } from './calendar-texts';
 import { NewSeriesSheet } from './new-series-sheet';
@@ -45,8 +46,22 @@ function RepeatingEventButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+interface CalendarProps {
+  communityId: string;
+  canManage: boolean;
+  onBack: () => void;
+}
+
 /** A community's dated events and series dates for the next 62 days, under day headings; pull down to reload. */
-export function CommunityCalendarScreen({ communityId, canManage, onBack }: { communityId: string; canManage: boolean; onBack: () => void }) {
+export function CommunityCalendarScreen(props: CalendarProps) {
+  return (
+    <SignedInPage title="Calendar" testID="community-calendar-screen" onBack={props.onBack}>
+      {() => <Calendar {...props} />}
+    </SignedInPage>
+  );
+}
+
+function Calendar({ communityId, canManage, onBack }: CalendarProps) {
   const o = useO();
   const container = useContainer();
   const calendar = useFamily(calendarProvider, communityId);

@@ -11,6 +11,7 @@ import { OAvatar, OIcons, OSwitch, OText, SettingsAppBar, SettingsGroup, Setting
 import { communityFlairProvider, myCommunityPermissionsProvider } from '@/features/groups';
 
 import { communityMembersKey, communityMembersProvider } from '../community-members-controller';
+import { SignedInPage } from '../signed-in-page';
 import { awardBadge, removeBadge, toggleMemberRole, type MemberPage } from './member-roles-actions';
 import { RoleDot } from './role-dot';
 
@@ -132,6 +133,14 @@ export function CommunityMemberRolesPage({
   canManageRoles: boolean;
   onBack: () => void;
 }) {
+  return (
+    <SignedInPage title="Roles & badges" testID="member-roles-screen" onBack={onBack}>
+      {() => <MemberByRoute communityId={communityId} userId={userId} canManageRoles={canManageRoles} onBack={onBack} />}
+    </SignedInPage>
+  );
+}
+
+function MemberByRoute({ communityId, userId, canManageRoles, onBack }: { communityId: string; userId: string; canManageRoles: boolean; onBack: () => void }) {
   const members = useControllerState(useFamily(communityMembersProvider, communityMembersKey(communityId, false))).value;
   const member = members?.find((m) => m.user.id === userId)?.user ?? parseUser({ id: userId });
   return <MemberRolesScreen communityId={communityId} member={member} canManageRoles={canManageRoles} onBack={onBack} />;

@@ -24,6 +24,7 @@ import { communityFlairProvider } from '@/features/groups';
 import { AdminCard, PersonLine, pushAdmin, showAdminSheet, type AdminNavigator } from '@/features/groups/views';
 
 import { communityMembersKey, communityMembersProvider } from '../community-members-controller';
+import { SignedInPage } from '../signed-in-page';
 import { ToolPaths } from '../tools/tool-paths';
 import { pickCommunityMember } from './member-picker-sheet';
 import { RoleDot } from './role-dot';
@@ -46,18 +47,23 @@ function FlairMembers({ communityId, book, onOpen }: { communityId: string; book
   );
 }
 
-/** A community's roles, with the people who hold roles or badges; admins create, change and delete roles here. */
-export function RolesScreen({
-  communityId,
-  canManageRoles,
-  navigator,
-  onBack,
-}: {
+interface RolesProps {
   communityId: string;
   canManageRoles: boolean;
   navigator: AdminNavigator;
   onBack: () => void;
-}) {
+}
+
+/** A community's roles, with the people who hold roles or badges; admins create, change and delete roles here. */
+export function RolesScreen(props: RolesProps) {
+  return (
+    <SignedInPage title="Roles & badges" testID="community-roles-screen" onBack={props.onBack}>
+      {() => <Roles {...props} />}
+    </SignedInPage>
+  );
+}
+
+function Roles({ communityId, canManageRoles, navigator, onBack }: RolesProps) {
   const o = useO();
   const container = useContainer();
   const mounted = useMounted();
