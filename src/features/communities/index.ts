@@ -17,3 +17,4 @@ export {
   type MyCommunitiesDeps,
 } from './my-communities-controller';
 export { ALL_COMMUNITIES, CalendarController, calendarProvider } from './calendar/calendar-controller';
+export { LatestDigestController, latestDigestProvider } from './digest/digest-rules';

@@ -7,6 +7,8 @@ export { CommunityHomeScreen } from './home/community-home-screen';
 export { AnnouncementsScreen } from './tools/announcements-screen';
 export { CommunityCalendarScreen } from './calendar/community-calendar-screen';
 export { OccurrenceCard } from './calendar/occurrence-card';
+export { DigestScreen } from './digest/digest-screen';
+export { DigestView } from './digest/digest-view';
 export { CommunityMemberRolesPage, MemberRolesScreen } from './roles/member-roles-screen';
 export { pickCommunityMember } from './roles/member-picker-sheet';
 export { RolesScreen } from './roles/roles-screen';
