@@ -2,19 +2,17 @@ import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-exception';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { EmptyState, MaterialIcon, OIcons, OText, SettingsAppBar, SettingsLabel, Spinner } from '@/core/widgets';
+import { EmptyState, MaterialIcon, OIcons, OText, SettingsAppBar, SettingsLabel } from '@/core/widgets';
 import { showAdminSheet } from '@/features/groups/views';
 
+import { LoadFailed, PageSpinner } from '../page-states';
 import { SignedInPage } from '../signed-in-page';
 import { calendarProvider } from './calendar-controller';
 import { calendarRows, type CalendarRow } from './calendar-texts';
 import { NewSeriesSheet } from './new-series-sheet';
 import { OccurrenceCard } from './occurrence-card';
-
-const LOAD_FAILED = "Couldn't load this. Pull down to try again.";
 
 function RepeatingEventButton({ onPress }: { onPress: () => void }) {
   const o = useO();
@@ -114,15 +112,11 @@ function Calendar({ communityId, canManage, onBack }: CalendarProps) {
         data={[0]}
         refreshing={pulling}
         onRefresh={() => void refresh()}
-        renderItem={() => <EmptyState icon="cloud-off" message={state.error instanceof ApiException ? state.error.message : LOAD_FAILED} />}
+        renderItem={() => <LoadFailed error={state.error} />}
       />
     );
   } else {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner size={28} stroke={3} color={o.primaryText} />
-      </View>
-    );
+    body = <PageSpinner />;
   }
 
   return (

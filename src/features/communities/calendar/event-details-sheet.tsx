@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-exception';
 import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import type { Occurrence } from '@/core/models/community-admin';
 import { bestName, type User } from '@/core/models/user';
@@ -10,9 +9,8 @@ import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { NameTick, OAvatar, OText, SettingsLabel, SheetTitle, Spinner, TextButton } from '@/core/widgets';
 
+import { loadFailedText } from '../page-states';
 import { occurrenceSubtitle } from './calendar-texts';
-
-const LOAD_FAILED = "Couldn't load this. Pull down to try again.";
 
 type Going = { readonly users: readonly User[] } | { readonly error: string } | null;
 
@@ -47,7 +45,7 @@ export function EventDetailsSheet({ occurrence: oc, canManage, onDelete }: { occ
       .eventRsvps(oc.eventId)
       .then(
         (users) => live && setGoing({ users }),
-        (error: unknown) => live && setGoing({ error: error instanceof ApiException ? error.message : LOAD_FAILED }),
+        (error: unknown) => live && setGoing({ error: loadFailedText(error) }),
       );
     return () => {
       live = false;

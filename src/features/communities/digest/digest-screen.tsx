@@ -1,19 +1,17 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-exception';
 import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
-import { EmptyState, FilledButton, SettingsAppBar, showSnack, Spinner, TextButton } from '@/core/widgets';
+import { EmptyState, FilledButton, SettingsAppBar, showSnack, TextButton } from '@/core/widgets';
 import { snackError } from '@/features/groups/views';
 
+import { LoadFailed, PageSpinner } from '../page-states';
 import { SignedInPage } from '../signed-in-page';
 import { latestDigestProvider } from './digest-rules';
 import { DigestView } from './digest-view';
-
-const LOAD_FAILED = "Couldn't load this. Pull down to try again.";
 
 interface DigestProps {
   communityId: string;
@@ -64,13 +62,9 @@ function LatestDigest({ communityId, canSend, onBack }: DigestProps) {
   } else if (state.value !== undefined) {
     body = <DigestView digest={state.value} />;
   } else if (state.status === 'error') {
-    body = <EmptyState icon="cloud-off" message={state.error instanceof ApiException ? state.error.message : LOAD_FAILED} />;
+    body = <LoadFailed error={state.error} />;
   } else {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner size={28} stroke={3} color={o.primaryText} />
-      </View>
-    );
+    body = <PageSpinner />;
   }
   return (
     <View testID="community-digest-screen" style={{ flex: 1, backgroundColor: o.css.background }}>

@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-exception';
 import type { User } from '@/core/models/user';
 import type { Container } from '@/core/providers/container';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { EmptyState, PillSearchBar, SheetTitle, Spinner } from '@/core/widgets';
+import { PillSearchBar, SheetTitle, Spinner } from '@/core/widgets';
 import { PersonLine, showAdminSheet } from '@/features/groups/views';
 
+import { LoadFailed } from '../page-states';
 import { communityMembersKey, communityMembersProvider } from '../community-members-controller';
 import { filterMembers, memberSubtitle } from './role-rules';
-
-const LOAD_FAILED = "Couldn't load this. Pull down to try again.";
 
 function MemberPicker({ communityId, close }: { communityId: string; close: (user: User) => void }) {
   const o = useO();
@@ -35,7 +33,7 @@ function MemberPicker({ communityId, close }: { communityId: string; close: (use
       />
     );
   } else if (state.status === 'error') {
-    body = <EmptyState icon="cloud-off" message={state.error instanceof ApiException ? state.error.message : LOAD_FAILED} />;
+    body = <LoadFailed error={state.error} />;
   } else {
     body = (
       <View style={{ padding: 24, alignItems: 'center' }}>

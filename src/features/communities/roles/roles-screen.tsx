@@ -1,6 +1,5 @@
 import { ScrollView, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-exception';
 import { parseHexColor, type FlairBook, type Role } from '@/core/models/community-admin';
 import type { User } from '@/core/models/user';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
@@ -17,12 +16,12 @@ import {
   SettingsGroup,
   SettingsItem,
   SettingsLabel,
-  Spinner,
   SquircleIconButton,
 } from '@/core/widgets';
 import { communityFlairProvider } from '@/features/groups';
 import { AdminCard, PersonLine, pushAdmin, showAdminSheet, type AdminNavigator } from '@/features/groups/views';
 
+import { LoadFailed, PageSpinner } from '../page-states';
 import { communityMembersKey, communityMembersProvider } from '../community-members-controller';
 import { SignedInPage } from '../signed-in-page';
 import { ToolPaths } from '../tools/tool-paths';
@@ -30,8 +29,6 @@ import { pickCommunityMember } from './member-picker-sheet';
 import { RoleDot } from './role-dot';
 import { RoleEditorSheet } from './role-editor-sheet';
 import { anyoneFlaired, flairMemberRows, roleSubtitle } from './role-rules';
-
-const LOAD_FAILED = "Couldn't load this. Pull down to try again.";
 
 /** The people who hold roles or badges; a tap opens their page. */
 function FlairMembers({ communityId, book, onOpen }: { communityId: string; book: FlairBook; onOpen: (user: User) => void }) {
@@ -127,13 +124,9 @@ function Roles({ communityId, canManageRoles, navigator, onBack }: RolesProps) {
       </ScrollView>
     );
   } else if (state.status === 'error') {
-    body = <EmptyState icon="cloud-off" message={state.error instanceof ApiException ? state.error.message : LOAD_FAILED} />;
+    body = <LoadFailed error={state.error} />;
   } else {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner size={28} stroke={3} color={o.primaryText} />
-      </View>
-    );
+    body = <PageSpinner />;
   }
 
   return (
