@@ -249,7 +249,6 @@ describe('community administration against the stand-in', () => {
     const answers: Record<string, unknown> = {
       'POST /v1/communities/k1/recurring-events': { next: ['2026-05-01T09:00:00Z', 'soon', 3] },
       'GET /v1/communities/k1/calendar': { occurrences: [{ event_id: 'e1', title: 'Walk' }, 'x'] },
-      'GET /v1/me/community-calendar': { occurrences: [] },
       'GET /v1/events/e1/rsvps': { users: [{ id: 'u1' }] },
       'POST /v1/communities/k1/announcements': { posted: [{}, {}] },
       'POST /v1/communities/k1/broadcasts': { sent: 4, skipped: '1' },
@@ -278,6 +277,7 @@ describe('community administration against the stand-in', () => {
     const to = new Date('2026-06-01T00:00:00Z');
     await expect(a.calendar('k1', from, to)).resolves.toEqual([expect.objectContaining({ eventId: 'e1', title: 'Walk' })]);
     await expect(a.calendar(undefined, from, to)).resolves.toEqual([]);
+    expect(ann.last()).toMatchObject({ method: 'GET', url: '/me/community-calendar', params: { from: from.toISOString(), to: to.toISOString() } });
     await a.deleteEvent('e1');
     await expect(a.eventRsvps('e1')).resolves.toEqual([expect.objectContaining({ id: 'u1' })]);
     await expect(a.postAnnouncement('k1', 'Hello', ['g1'])).resolves.toBe(2);
@@ -297,7 +297,6 @@ describe('community administration against the stand-in', () => {
         {},
       ],
       ['GET', '/v1/communities/k1/calendar', null, { from: '2026-05-01T00:00:00.000Z', to: '2026-06-01T00:00:00.000Z' }],
-      ['GET', '/v1/me/community-calendar', null, { from: '2026-05-01T00:00:00.000Z', to: '2026-06-01T00:00:00.000Z' }],
       ['DELETE', '/v1/events/e1', null, {}],
       ['GET', '/v1/events/e1/rsvps', null, {}],
       ['POST', '/v1/communities/k1/announcements', { body: 'Hello', conversation_ids: ['g1'] }, {}],
