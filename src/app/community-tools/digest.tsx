@@ -1,9 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { DigestScreen, ToolPaths } from '@/features/communities/views';
+import { DigestScreen } from '@/features/communities/views';
+import { AdminRoutes } from '@/features/groups';
 
 export default function CommunityDigestRoute() {
   const { community = '', send } = useLocalSearchParams<{ community?: string; send?: string }>();
-  const back = () => (router.canGoBack() ? router.back() : router.replace(ToolPaths.tools(community)));
+  const back = () => (router.canGoBack() ? router.back() : router.replace(AdminRoutes.communityTools(community)));
   return <DigestScreen communityId={community} canSend={send === '1'} onBack={back} />;
 }

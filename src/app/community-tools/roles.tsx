@@ -1,9 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { RolesScreen, ToolPaths } from '@/features/communities/views';
+import { RolesScreen } from '@/features/communities/views';
+import { AdminRoutes } from '@/features/groups';
 
 export default function CommunityRolesRoute() {
   const { community = '', manage } = useLocalSearchParams<{ community?: string; manage?: string }>();
-  const back = () => (router.canGoBack() ? router.back() : router.replace(ToolPaths.tools(community)));
+  const back = () => (router.canGoBack() ? router.back() : router.replace(AdminRoutes.communityTools(community)));
   return <RolesScreen communityId={community} canManageRoles={manage === '1'} navigator={router} onBack={back} />;
 }

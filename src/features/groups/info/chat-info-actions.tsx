@@ -291,7 +291,10 @@ export async function memberActions(
       return;
     }
     case 'roles':
-      if (communityId !== undefined) pushAdmin(page.navigator, ToolPaths.roles(communityId));
+      if (communityId !== undefined) {
+        const canManageRoles = permissions !== undefined && ALL_COMMUNITY_PERMISSIONS.every((p) => permissions.has(p));
+        pushAdmin(page.navigator, ToolPaths.memberRoles(communityId, member.id, canManageRoles));
+      }
       return;
     default:
       if (await runModMemberAction({ container, isShown: page.shown }, choice, chat.id, member)) await reloadMembers(container, chat.id);
