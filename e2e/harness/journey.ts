@@ -16,6 +16,8 @@ export interface Journey {
   readonly allowConsoleErrors?: readonly RegExp[];
   /** Colour scheme the page starts in. */
   readonly colorScheme?: 'light' | 'dark';
+  /** The time zone of the page's browser (an IANA name); the machine's unless given. */
+  readonly timezoneId?: string;
   /** Runs while no other journey runs: it measures time, which other journeys' load would skew. */
   readonly alone?: boolean;
   run(ctx: JourneyContext): Promise<void>;

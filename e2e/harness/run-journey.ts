@@ -37,7 +37,7 @@ function timeout(ms: number): { promise: Promise<never>; clear: () => void } {
 export async function runJourney(browser: Browser, serviceUrl: string, j: Journey): Promise<JourneyResult> {
   const started = Date.now();
   await fetch(`${serviceUrl}/__test/reset`, { method: 'POST' });
-  const context = await browser.newContext({ colorScheme: j.colorScheme ?? 'light', viewport: { width: 412, height: 892 } });
+  const context = await browser.newContext({ colorScheme: j.colorScheme ?? 'light', viewport: { width: 412, height: 892 }, timezoneId: j.timezoneId });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
