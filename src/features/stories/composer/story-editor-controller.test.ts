@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import type { JsonMap } from '@/core/models/json';
+import { ScriptedAudioPlayer } from '@/core/platform/audio-player';
 
 import { StoryFilters } from '../story-filters';
 import type { StorySticker, StoryText } from '../story-meta-items';
@@ -45,6 +46,7 @@ function recorder(over: Partial<StoryEditorDeps> = {}): Recorder {
       deleted.push(path);
     },
     random: () => 0.5,
+    audio: () => new ScriptedAudioPlayer(),
     ...over,
   };
   return { deps, uploads, bodies, statuses: [], deleted };

@@ -1,14 +1,18 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { JsonMap } from '@/core/models/json';
+import type { AudioPlayerFactory } from '@/core/platform/audio-player';
 import type { ColorMatrix } from '@/core/platform/color-matrix';
 import { Controller } from '@/core/providers';
 
+import type { MusicPick } from '../music-pick';
 import { StoryFilters } from '../story-filters';
 import { clamp, newTextId } from '../story-geometry';
 import { buildStoryMeta, MAX_META_BYTES, metaBytes } from '../story-meta';
 import type { StickerType, StorySticker, StoryStroke, StoryText } from '../story-meta-items';
+import { DEFAULT_MUSIC_STICKER, type StoryMusic } from '../story-music';
 import { StoryStyle } from '../story-style';
 import { isVideoClip, type EditorClip, type StoryAudience } from './editor-clip';
+import { EditorMusicPlayer } from './editor-music';
 import { clipFileName, DEFAULT_PEN_WIDTH, MAX_TEXTS, nextFont, penWidth, type Placement } from './editor-rules';
 import { MAX_STICKERS, newStorySticker } from './sticker-rules';
 import { META_TOO_LARGE, NOTHING_TO_POST, POST_FAILED, PREPARING, sharedText, SHARING, storyBody, uploadStatus, type PostedClip } from './story-body';
@@ -26,6 +30,9 @@ export interface StoryEditorState {
   readonly stickers: readonly StorySticker[];
   /** The names mention stickers show, by user id. */
   readonly mentionNames: Readonly<Record<string, string>>;
+  /** The song of the story and the pick it came from, set and cleared together. */
+  readonly music?: StoryMusic;
+  readonly musicPick?: MusicPick;
   readonly strokes: readonly StoryStroke[];
   readonly penColor: string;
   readonly penWidth: number;
@@ -47,6 +54,8 @@ export interface StoryEditorDeps {
   postStory(body: JsonMap): Promise<unknown>;
   deleteFile(path: string): Promise<void>;
   readonly random: () => number;
+  /** Plays the story's song while it is composed. */
+  readonly audio: AudioPlayerFactory;
 }
 
 /** How a press of "Share" ended: refused before anything was sent, posted, or failed on the way. */
@@ -66,6 +75,7 @@ export const storyPalette = (): readonly string[] => StoryStyle.palette;
  */
 export class StoryEditorController extends Controller<StoryEditorState> {
   private readonly trimmed = new Set<string>();
+  private readonly song: EditorMusicPlayer;
 
   constructor(
     clips: readonly EditorClip[],
@@ -92,7 +102,9 @@ export class StoryEditorController extends Controller<StoryEditorState> {
       busy: false,
       status: '',
     });
+    this.song = new EditorMusicPlayer(deps.audio);
     for (const clip of clips) this.noteTrimmed(clip);
+    this.disposables.add(() => this.song.dispose());
     this.disposables.add(() => {
       for (const path of this.trimmed) void this.deps.deleteFile(path).catch(() => undefined);
     });
@@ -231,6 +243,30 @@ export class StoryEditorController extends Controller<StoryEditorState> {
     }));
   }
 
+  /** Attaches the song (none: removes it) and loops its part; a closed editor changes nothing. */
+  setMusic(music: StoryMusic | undefined, pick: MusicPick | undefined): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.setState((s) => ({ ...s, music, musicPick: music === undefined ? undefined : pick }));
+    return this.song.play(music, pick);
+  }
+
+  /** The song's sticker hidden when shown, or shown again at its first place when hidden. */
+  toggleMusicSticker(): void {
+    this.setState((s) => (s.music === undefined ? s : { ...s, music: { ...s.music, sticker: s.music.sticker === undefined ? DEFAULT_MUSIC_STICKER : undefined } }));
+  }
+
+  moveMusicSticker(p: Placement): void {
+    this.setState((s) => (s.music?.sticker === undefined ? s : { ...s, music: { ...s.music, sticker: { ...s.music.sticker, ...p } } }));
+  }
+
+  pauseMusic(): void {
+    this.song.pause();
+  }
+
+  resumeMusic(): void {
+    this.song.resume();
+  }
+
   moveSticker(id: string, p: Placement): void {
     this.setState((s) => ({ ...s, stickers: s.stickers.map((t) => (t.id === id ? { ...t, ...p } : t)) }));
   }
@@ -254,6 +290,7 @@ export class StoryEditorController extends Controller<StoryEditorState> {
       filterBaked: matrix !== undefined && s.clips.some((c) => !isVideoClip(c)),
       font: s.clips.length === 0 ? s.font : undefined,
       loop: s.loop,
+      music: s.music,
       stickers: s.stickers,
       strokes: s.strokes,
       texts: s.texts,
@@ -273,6 +310,7 @@ export class StoryEditorController extends Controller<StoryEditorState> {
     const meta = this.meta(s, matrix);
     if (metaBytes(meta) > MAX_META_BYTES) return { kind: 'refused', message: META_TOO_LARGE };
     this.update({ busy: true, status: PREPARING });
+    this.song.pause();
     try {
       const posted: PostedClip[] = [];
       for (let i = 0; i < s.clips.length; i++) {
@@ -287,6 +325,7 @@ export class StoryEditorController extends Controller<StoryEditorState> {
     } catch (e) {
       return { kind: 'failed', message: e instanceof ApiException ? e.message : POST_FAILED };
     } finally {
+      this.song.resume();
       this.update({ busy: false, status: '' });
     }
   }

@@ -1,4 +1,5 @@
 import { apiProvider } from '@/core/api/api-providers';
+import { audioPlayerFactoryProvider } from '@/core/platform/audio-player-provider';
 import { imageBakerProvider } from '@/core/platform/image-baker-provider';
 import { fileSystemProvider } from '@/core/platform/platform-providers';
 import type { Container } from '@/core/providers/container';
@@ -19,5 +20,6 @@ export function storyEditorDeps(container: Container): StoryEditorDeps {
     postStory: (body) => container.read(storiesProvider).postPro(body),
     deleteFile: (path) => files.delete(path),
     random: Math.random,
+    audio: container.read(audioPlayerFactoryProvider),
   };
 }
