@@ -10,7 +10,6 @@ import { appearanceProvider } from '@/core/theme/appearance-controller';
 import { css, withAlpha, type Argb } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
-import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { Spinner } from '@/core/widgets/spinner';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
@@ -20,8 +19,10 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { showTrimScreen } from '@/features/profile/views';
 
 import { storyFrameSize, type FrameSize } from '../overlays/frame-geometry';
+import { musicLabel } from '../story-music';
 import { StoryStyle } from '../story-style';
 import { addStorySticker } from './add-sticker';
+import { EditorMusicFlow } from './editor-music-flow';
 import { pickAudience, warmAudienceChoices } from './audience-sheet';
 import { isVideoClip, type EditorClip, type StoryAudience } from './editor-clip';
 import { ClipStrip, DrawBar, FilterBar, PaletteBar } from './editor-bars';
@@ -38,7 +39,6 @@ import { StrokeBuilder } from './stroke-builder';
 export const TOO_MANY_CLIPS = 'Up to 10 photos or videos per story.';
 export const GALLERY_FAILED = "Couldn't open the gallery.";
 export const TOO_MANY_TEXTS = 'Up to 10 texts per story.';
-const SOON = 'This is on its way to this app.';
 
 const ink = StoryStyle.onMedia;
 const black = StoryStyle.mediaBackdrop;
@@ -111,6 +111,7 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
   const platform = useProvider(videoPlatformProvider);
   const [controller] = useState(() => new StoryEditorController(clips, audience, storyEditorDeps(container)));
   const [builder] = useState(() => new StrokeBuilder());
+  const [music] = useState(() => new EditorMusicFlow(container, controller, () => mounted.current));
   const [holds, setHolds] = useState(0);
   const [space, setSpace] = useState<FrameSize | null>(null);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -120,6 +121,8 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
   const isText = state.clips.length === 0;
   const video = useClipVideo(clip, state.busy || holds > 0);
   const uris = useClipUris(state.clips);
+  const hasMusic = state.music !== undefined;
+  useEffect(() => video?.player.setMuted(hasMusic), [video, hasMusic]);
   const photoUri = clip !== undefined && !isVideoClip(clip) ? (uris.get(clip.file.path) ?? null) : null;
 
   /** Keeps the video still while `work` runs. */
@@ -206,7 +209,6 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
   };
   const busy = state.busy;
   const none = state.mode === 'none';
-  const soon = (icon: MaterialIconName, title: string) => void showComingSoonSheet(container, icon, SOON, title);
 
   return (
     <View testID="story-editor" style={{ flex: 1, backgroundColor: css(black), paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, keyboard) + 8 }}>
@@ -251,7 +253,7 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
                   <RoundButton testID="story-tool-draw" icon="brush" label="Draw" size={44} disabled={busy} onPress={() => controller.setMode('draw')} />
                   <RoundButton testID="story-tool-stickers" icon="emoji-emotions" label="Stickers" size={44} disabled={busy} onPress={() => void addStorySticker(container, controller, () => mounted.current)} />
                   {!isText ? <RoundButton testID="story-tool-filters" icon="auto-awesome" label="Filters" size={44} disabled={busy} onPress={() => controller.setMode('filter')} /> : null}
-                  <RoundButton testID="story-tool-music" icon="music-note" label="Music" size={44} disabled={busy} onPress={() => soon('music-note', 'Music')} />
+                  <RoundButton testID="story-tool-music" icon="music-note" label={hasMusic ? 'Music options' : 'Music'} size={44} disabled={busy} highlighted={hasMusic} onPress={() => void music.pickMusic()} />
                   {clip !== undefined && isVideoClip(clip) ? (
                     <>
                       <RoundButton testID="story-tool-trim" icon="content-cut" label="Trim" size={44} disabled={busy} onPress={() => void trimCurrent()} />
@@ -294,7 +296,7 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
             )}
             <View style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 16 }}>
               <Pill testID="story-add-text" lead={<OText look={{ size: 14, weight: 700, color: ink }}>Aa</OText>} label="Add text" disabled={busy} onPress={() => void addText()} />
-              <Pill testID="story-add-music" lead={<MaterialIcon name="music-note" size={18} color={ink} />} label="Add music" disabled={busy} onPress={() => soon('music-note', 'Music')} />
+              <Pill testID="story-add-music" lead={<MaterialIcon name="music-note" size={18} color={ink} />} label={state.music === undefined ? 'Add music' : musicLabel(state.music) || 'Music'} disabled={busy} onPress={() => void music.pickMusic()} />
             </View>
             <View style={{ marginHorizontal: 16, borderRadius: 18, backgroundColor: css(shade), paddingHorizontal: 14, paddingVertical: 8 }}>
               <OTextInput
