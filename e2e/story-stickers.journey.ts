@@ -13,6 +13,12 @@ async function myStickers(baseUrl: string, user: ServiceUser): Promise<Record<st
   return feed.find((g) => g.me === true)?.stories[0]?.meta?.stickers ?? [];
 }
 
+async function myMusicMeta(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown> | undefined> {
+  const r = await fetch(`${baseUrl}/v1/stories`, { headers: { Authorization: `Bearer ${user.token}` } });
+  const feed = ((await r.json()) as { feed: { me?: boolean; stories: { meta?: { music?: Record<string, unknown> } }[] }[] }).feed;
+  return feed.find((g) => g.me === true)?.stories[0]?.meta?.music;
+}
+
 async function openStickers(page: Page, type: string): Promise<void> {
   await tid(page, 'story-tool-stickers').click();
   await waitForTestId(page, `sticker-type-${type}`);
@@ -92,6 +98,19 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   await page.locator('[data-testid="emoji-grid-sheet"]').waitFor({ state: 'detached' });
   await atWidths(page, ctx.screenshot, 'editor-with-stickers');
 
+  await tid(page, 'story-add-music').click();
+  await waitForTestId(page, 'track-jamendo:1001');
+  await tid(page, 'genre-rock').click();
+  await page.waitForTimeout(400);
+  await atWidths(page, ctx.screenshot, 'music-sheet');
+  await tid(page, 'track-jamendo:1001').click();
+  await waitForTestId(page, 'music-clip-sheet');
+  await tid(page, 'clip-len-10').click();
+  await page.waitForTimeout(300);
+  await atWidths(page, ctx.screenshot, 'clip-sheet');
+  await tid(page, 'clip-done').click();
+  await page.getByText('Open Road · Kai Mendes', { exact: true }).waitFor();
+
   await tid(page, 'story-share').click();
   await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
   const stickers = await myStickers(baseUrl, ana);
@@ -103,6 +122,8 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   const place = byType.location as { label?: string; lat?: number; lng?: number } | undefined;
   if (place?.label !== 'Lisbon' || place.lat !== 38.722 || place.lng !== -9.139) throw new Error(`Unexpected place: ${JSON.stringify(place)}`);
   if ((byType.emoji as { emoji?: string; y?: number } | undefined)?.y !== 0.3) throw new Error(`Unexpected emoji: ${JSON.stringify(byType.emoji)}`);
+  const music = await myMusicMeta(baseUrl, ana);
+  if (music?.track_id !== 'jamendo:1001' || music.source !== 'jamendo' || typeof music.length_ms !== 'number') throw new Error(`Unexpected music: ${JSON.stringify(music)}`);
 
   await withSecondBrowser(page, async (other) => {
     await other.goto(`${baseUrl}/`);
@@ -143,6 +164,20 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await openStickers(page, 'mention');
   await page.getByText('Start a chat with someone first.', { exact: true }).waitFor();
   await atWidths(page, ctx.screenshot, 'mention-empty-dark');
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="mention-sheet"]').waitFor({ state: 'detached' });
+  await tid(page, 'story-tool-music').click();
+  await waitForTestId(page, 'track-b-sunrise');
+  await page.waitForTimeout(400);
+  await atWidths(page, ctx.screenshot, 'music-sheet-dark');
+  await tid(page, 'music-tab-device').click();
+  await waitForTestId(page, 'music-pick-file');
+  await atWidths(page, ctx.screenshot, 'music-device-dark');
+  await tid(page, 'music-tab-free').click();
+  await tid(page, 'track-b-sunrise').click();
+  await waitForTestId(page, 'music-clip-sheet');
+  await page.waitForTimeout(400);
+  await atWidths(page, ctx.screenshot, 'clip-sheet-dark');
 }
 
 export default [
