@@ -5,6 +5,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { stubApi } from '@/core/api/testing/stub-api';
+import { MusicReader } from '@/core/models/music';
+import { ScriptedAudioPlayer } from '@/core/platform/audio-player';
+import { audioPlayerFactoryProvider } from '@/core/platform/audio-player-provider';
 import { MemoryFileSystem } from '@/core/platform/file-system';
 import { imageBakerProvider } from '@/core/platform/image-baker-provider';
 import { createNodeImageBaker } from '@/core/platform/image-baker-node';
@@ -31,6 +34,8 @@ jest.mock('@/features/profile/views', () => ({ showTrimScreen: jest.fn() }));
 
 const openText = openStoryTextEditor as jest.MockedFunction<typeof openStoryTextEditor>;
 
+const LIBRARY = new MusicReader('https://api.example/v1').libraryPage({ tracks: [{ id: 'a', title: 'Alpha', artist: 'Ann', duration_ms: 60_000, audio_url: 'https://cdn/a.mp3' }] });
+
 const photo = (name: string): EditorClip => ({ file: { path: `/p/${name}` }, mime: 'image/jpeg', bytes: new Uint8Array([1]) });
 const video = (name: string): EditorClip => ({ file: { path: `/p/${name}` }, mime: 'video/mp4', durationMs: 4000 });
 
@@ -46,7 +51,8 @@ function mount(clips: readonly EditorClip[], upload: jest.Mock = jest.fn(async (
       override(videoPlatformProvider, videos),
       override(imageBakerProvider, createNodeImageBaker()),
       override(mediaPickerProvider, picker),
-      override(apiProvider, stubApi({ media: { upload, uploadBytes: jest.fn() } })),
+      override(apiProvider, stubApi({ media: { upload, uploadBytes: jest.fn() }, music: { musicLibrary: jest.fn(async () => LIBRARY), myMusic: jest.fn() } })),
+      override(audioPlayerFactoryProvider, () => new ScriptedAudioPlayer()),
       override(storiesProvider, { postPro } as unknown as StoriesController),
     ],
   });
@@ -129,6 +135,24 @@ describe('StoryEditorScreen', () => {
     expect(first.disposed).toBe(true);
     expect(screen.queryByTestId('story-tool-trim')).toBeNull();
     expect(screen.queryByTestId('story-tool-loop')).toBeNull();
+  });
+
+  it('mutes the video while music is attached and gives it its sound back when the music is removed', async () => {
+    const t = mount([video('a.mp4')]);
+    layOut();
+    await act(async () => undefined);
+    const player = t.videos.last();
+    act(() => player.finishLoading(4000));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('story-add-music'));
+    fireEvent.press(await screen.findByTestId('track-a'));
+    fireEvent.press(await screen.findByTestId('clip-done'));
+    await waitFor(() => expect(screen.getByText('Alpha · Ann')).toBeTruthy());
+    expect(player.calls.filter((c) => typeof c === 'object' && 'muted' in c).at(-1)).toEqual({ muted: true });
+    fireEvent.press(screen.getByTestId('story-tool-music'));
+    fireEvent.press(await screen.findByTestId('music-option-remove'));
+    await waitFor(() => expect(screen.getByText('Add music')).toBeTruthy());
+    expect(player.calls.filter((c) => typeof c === 'object' && 'muted' in c).at(-1)).toEqual({ muted: false });
   });
 
   it('places the text editor’s text, refuses an eleventh, and pauses the video meanwhile', async () => {
