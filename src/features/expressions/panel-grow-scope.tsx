@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 
@@ -80,9 +80,24 @@ export function PanelScrollDetector({ scroll, children }: { scroll: PanelScroll;
 }
 
 /** A scroll view of a tab that grows the panel before it scrolls. */
-export function PanelScrollView({ children, testID }: { children: ReactNode; testID?: string }) {
+export function PanelScrollView({
+  children,
+  testID,
+  onScrolled,
+  topKey,
+}: {
+  children: ReactNode;
+  testID?: string;
+  /** Each scroll, with the distance left to the end. */
+  onScrolled?: (left: number) => void;
+  /** A change jumps the list back to its top. */
+  topKey?: number;
+}) {
   const ref = useRef<ScrollView>(null);
   const size = useRef({ content: 0, view: 0 });
+  useEffect(() => {
+    if (topKey !== undefined) ref.current?.scrollTo({ y: 0, animated: false });
+  }, [topKey]);
   const scroll = usePanelScroll(
     (y) => ref.current?.scrollTo({ y, animated: false }),
     () => size.current.content - size.current.view,
@@ -93,7 +108,11 @@ export function PanelScrollView({ children, testID }: { children: ReactNode; tes
         ref={ref}
         testID={testID}
         scrollEventThrottle={16}
-        onScroll={(e) => scroll.onScroll(e.nativeEvent.contentOffset.y)}
+        onScroll={(e) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          scroll.onScroll(contentOffset.y);
+          onScrolled?.(contentSize.height - layoutMeasurement.height - contentOffset.y);
+        }}
         onLayout={(e) => {
           size.current.view = e.nativeEvent.layout.height;
         }}

@@ -34,6 +34,7 @@ import { registerSavedBackupRoutes } from './saved-backups';
 import { registerSafetyRoutes } from './safety';
 import { registerSavedSyncRoutes } from './saved-sync';
 import { registerSharingRoutes } from './sharing';
+import { registerGifRoutes } from './gifs';
 import { registerStickerRoutes } from './stickers';
 import { registerStoryRoutes } from './stories';
 import { registerTestCodes } from './test-codes';
@@ -66,6 +67,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerPollRoutes(router, ctx);
   registerUploadRoutes(router, ctx);
   registerStickerRoutes(router, ctx);
+  registerGifRoutes(router, ctx);
   registerMediaRoutes(router, ctx);
   registerWallpaperMediaRoutes(router, ctx);
   registerSharingRoutes(router, ctx);
