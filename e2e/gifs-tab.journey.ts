@@ -26,6 +26,7 @@ async function gifsTab(ctx: JourneyContext): Promise<void> {
     await gia.setViewportSize({ width: 390, height: 844 });
     await openSettingsRow(gia, 'emoji-button-setting', 'emoji-mode-sheet');
     await byId(gia, 'emoji-mode-panel').click();
+    await byId(gia, 'emoji-button-setting').getByText('Orvelochat emoji panel', { exact: true }).waitFor();
     await openChat(gia, baseUrl, chatId);
     await openChat(second.page, baseUrl, chatId);
     await openGifs(gia);
@@ -34,8 +35,9 @@ async function gifsTab(ctx: JourneyContext): Promise<void> {
     await ctx.screenshot('gifs-trending-390-light');
 
     await byId(gia, 'gif-search').fill('party');
-    await byId(gia, 'gif-gif9').waitFor();
-    if ((await gia.locator('[data-testid="gif-gif0"]').count()) !== 0) throw new Error('The search kept the trending GIFs');
+    // Party GIFs are the 10th, 24th, … of the catalogue; the trending first one goes.
+    await gia.locator('[data-testid="gif-gif0"]').waitFor({ state: 'detached' });
+    await byId(gia, 'gif-gif23').waitFor();
     if ((await byId(gia, 'gif-cat-Trending').getAttribute('aria-selected')) === 'true') throw new Error('Trending stayed chosen');
     await byId(gia, 'gif-cat-Love').click();
     await byId(gia, 'gif-gif0').waitFor();
@@ -60,11 +62,15 @@ async function gifsTab(ctx: JourneyContext): Promise<void> {
 
     await fetch(`${baseUrl}/__test/gifs-unavailable`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ unavailable: true }) });
     await openChat(gia, baseUrl, chatId);
-    await openGifs(gia).catch(() => undefined);
+    await byId(gia, 'composer-emoji').click();
+    await byId(gia, 'xtab-GIFs').click();
     await gia.getByText('GIFs aren’t configured on this server.', { exact: false }).waitFor();
     if ((await gia.locator('[data-testid="gif-search"]').count()) !== 0) throw new Error('The notice kept the search field');
     await ctx.screenshot('gifs-unavailable-320-dark');
   });
 }
 
-export default journey('a GIF is searched, previewed and sent from the panel; without a GIF provider the tab says so', gifsTab);
+export default journey('a GIF is searched, previewed and sent from the panel; without a GIF provider the tab says so', gifsTab, {
+  // The switched-off catalogue answers 503, which the browser logs.
+  allowConsoleErrors: [/status of 503/],
+});

@@ -88,15 +88,17 @@ export function GifsTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
   };
   return (
     <View style={{ flex: 1 }}>
-      <ExprSearchField
-        value={text}
-        hint="Search GIFs"
-        testID="gif-search"
-        onChanged={(t) => {
-          setText(t);
-          controller.typed(t);
-        }}
-      />
+      <View style={{ flexDirection: 'row', paddingHorizontal: 8, paddingTop: 2 }}>
+        <ExprSearchField
+          value={text}
+          hint="Search GIFs"
+          testID="gif-search"
+          onChanged={(t) => {
+            setText(t);
+            controller.typed(t);
+          }}
+        />
+      </View>
       <ScrollView testID="gif-categories" horizontal showsHorizontalScrollIndicator={false} style={{ height: 40, flexGrow: 0 }} contentContainerStyle={{ gap: 6, paddingHorizontal: 10, alignItems: 'center' }}>
         {GIF_CATEGORIES.map((name) => (
           <CategoryChip
