@@ -110,6 +110,8 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   await atWidths(page, ctx.screenshot, 'clip-sheet');
   await tid(page, 'clip-done').click();
   await page.getByText('Open Road · Kai Mendes', { exact: true }).waitFor();
+  await waitForTestId(page, 'music-sticker');
+  await atWidths(page, ctx.screenshot, 'editor-with-music');
 
   await tid(page, 'story-share').click();
   await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });

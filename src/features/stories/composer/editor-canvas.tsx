@@ -13,6 +13,7 @@ import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useLatest } from '@/core/utils/use-latest';
 
 import type { FrameSize } from '../overlays/frame-geometry';
+import { MusicStickerView } from '../overlays/music-sticker-view';
 import { StickerView } from '../overlays/sticker-view';
 import { storyLookStyle, StoryTextView } from '../overlays/story-text-view';
 import { storyTextStyle } from '../overlays/story-text-style';
@@ -133,11 +134,12 @@ export interface EditorCanvasProps extends Pick<EditorMediaProps, 'controller' |
   readonly builder: StrokeBuilder;
   readonly onEditText: (index: number) => void;
   readonly onStroke: () => void;
+  readonly onMusic: () => void;
 }
 
 /** The story as it will be seen, with its items movable and, while drawing, a surface that takes every drag. */
 export function EditorCanvas(props: EditorCanvasProps) {
-  const { state, controller, frame, photoUri, video, platform, builder, onEditText, onStroke } = props;
+  const { state, controller, frame, photoUri, video, platform, builder, onEditText, onStroke, onMusic } = props;
   return (
     <View testID="story-editor-frame" style={{ width: frame.width, height: frame.height, borderRadius: 22, overflow: 'hidden', backgroundColor: css(StoryStyle.mediaBackdrop) }}>
       <EditorMedia
@@ -181,6 +183,19 @@ export function EditorCanvas(props: EditorCanvasProps) {
           <StickerView sticker={s} frameWidth={frame.width} mine={false} mentionName={s.type === 'mention' ? state.mentionNames[stickerFields.userId(s)] : undefined} />
         </Movable>
       ))}
+      {state.music?.sticker !== undefined ? (
+        <Movable
+          itemKey="music"
+          frame={frame}
+          placement={state.music.sticker}
+          maxScale={STICKER_MAX_SCALE}
+          onChanged={(p) => controller.moveMusicSticker(p)}
+          onRemove={() => controller.toggleMusicSticker()}
+          onTap={onMusic}
+        >
+          <MusicStickerView music={state.music} frameWidth={frame.width} />
+        </Movable>
+      ) : null}
       {state.mode === 'draw' ? <DrawSurface builder={builder} frame={frame} onStroke={onStroke} /> : null}
     </View>
   );

@@ -149,9 +149,11 @@ describe('StoryEditorScreen', () => {
     fireEvent.press(await screen.findByTestId('clip-done'));
     await waitFor(() => expect(screen.getByText('Alpha · Ann')).toBeTruthy());
     expect(player.calls.filter((c) => typeof c === 'object' && 'muted' in c).at(-1)).toEqual({ muted: true });
+    expect(screen.getByTestId('music-sticker')).toBeTruthy();
     fireEvent.press(screen.getByTestId('story-tool-music'));
     fireEvent.press(await screen.findByTestId('music-option-remove'));
     await waitFor(() => expect(screen.getByText('Add music')).toBeTruthy());
+    expect(screen.queryByTestId('music-sticker')).toBeNull();
     expect(player.calls.filter((c) => typeof c === 'object' && 'muted' in c).at(-1)).toEqual({ muted: false });
   });
 

@@ -246,6 +246,7 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
                 builder={builder}
                 onEditText={(i) => void addText(i)}
                 onStroke={onStroke}
+                onMusic={() => void music.pickMusic()}
               />
               {none ? (
                 <View testID="story-tools" style={{ position: 'absolute', top: 10, right: 10, gap: 10 }}>
