@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { medianMs } from '@/core/utils/testing/timing';
+
 import { EmojiSet, type Emoji, type EmojiCategoryEntry } from './emoji-data';
 import {
   buildEmojiSections,
@@ -126,25 +128,23 @@ describe('speed over the whole data set', () => {
   const set = new EmojiSet(raw);
   const data = set.categories;
 
-  it('builds the sections and offsets in under 30 ms', () => {
-    const started = performance.now();
-    const sections = buildEmojiSections(data, set.search('heart').slice(0, 32));
-    emojiSectionOffsets(sections, 8);
-    const took = performance.now() - started;
-    expect(sections.reduce((n, s) => n + s.emoji.length, 0)).toBeGreaterThan(1800);
+  it('builds the sections and offsets in under 30 ms (the median of five)', () => {
+    const recent = set.search('heart').slice(0, 32);
+    let count = 0;
+    const took = medianMs(5, () => {
+      const sections = buildEmojiSections(data, recent);
+      emojiSectionOffsets(sections, 8);
+      count = sections.reduce((n, s) => n + s.emoji.length, 0);
+    });
+    expect(count).toBeGreaterThan(1800);
     expect(took).toBeLessThan(30);
   });
 
   it('answers a search keystroke in under 5 ms (the median of several, so a pause of the test runner does not count)', () => {
     set.search('warm');
     const typed = ['s', 'sm', 'smi', 'smil', 'smili', 'smilin', 'smiling', 'smiling ', 'smiling f', 'smiling fa'];
-    const times = typed.map((query) => {
-      const started = performance.now();
-      set.search(query);
-      return performance.now() - started;
-    });
+    const median = medianMs(typed.length, (i) => set.search(typed[i]));
     expect(set.search('smiling fa').length).toBeGreaterThan(5);
-    const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     expect(median).toBeLessThan(5);
   });
 });

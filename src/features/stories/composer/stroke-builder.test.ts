@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { medianMs } from '@/core/utils/testing/timing';
+
 import { strokePath } from '../overlays/strokes-path';
 import { StrokeBuilder } from './stroke-builder';
 
@@ -36,14 +38,15 @@ describe('StrokeBuilder', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
-  it('takes 5,000 points one by one and simplifies them in under 20 ms', () => {
-    const b = new StrokeBuilder();
-    const started = performance.now();
-    b.start({ x: 0, y: 0.5 }, FRAME);
-    for (let i = 1; i < 5000; i++) b.add({ x: i / 5000, y: 0.5 + Math.sin(i / 50) * 0.2 });
-    const stroke = b.finish('#FFFFFF', 0.012);
-    const ms = performance.now() - started;
-    expect(stroke?.points.length).toBeGreaterThan(2);
+  it('takes 5,000 points one by one and simplifies them in under 20 ms (the median of five)', () => {
+    let points = 0;
+    const ms = medianMs(5, () => {
+      const b = new StrokeBuilder();
+      b.start({ x: 0, y: 0.5 }, FRAME);
+      for (let i = 1; i < 5000; i++) b.add({ x: i / 5000, y: 0.5 + Math.sin(i / 50) * 0.2 });
+      points = b.finish('#FFFFFF', 0.012)?.points.length ?? 0;
+    });
+    expect(points).toBeGreaterThan(2);
     expect(ms).toBeLessThan(20);
   });
 });
