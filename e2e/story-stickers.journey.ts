@@ -19,6 +19,25 @@ async function myMusicMeta(baseUrl: string, user: ServiceUser): Promise<Record<s
   return feed.find((g) => g.me === true)?.stories[0]?.meta?.music;
 }
 
+async function storiesOf(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown>[]> {
+  const r = await fetch(`${baseUrl}/v1/stories`, { headers: { Authorization: `Bearer ${user.token}` } });
+  const feed = ((await r.json()) as { feed: { me?: boolean; stories: Record<string, unknown>[] }[] }).feed;
+  return feed.find((g) => g.me === true)?.stories ?? [];
+}
+
+async function savedSongs(baseUrl: string, user: ServiceUser): Promise<{ title?: unknown }[]> {
+  const r = await fetch(`${baseUrl}/v1/me/music`, { headers: { Authorization: `Bearer ${user.token}` } });
+  return ((await r.json()) as { saved: { title?: unknown }[] }).saved;
+}
+
+async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
 async function openStickers(page: Page, type: string): Promise<void> {
   await tid(page, 'story-tool-stickers').click();
   await waitForTestId(page, `sticker-type-${type}`);
@@ -138,7 +157,24 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
     await other.getByText('Picnic on Sunday?', { exact: true }).waitFor();
     await other.getByText('Lisbon', { exact: true }).waitFor();
     await shotOf(other, ctx.screenshot, 'seen-by-ben');
+
+    // Ben hears the song (the viewer's music control shows), votes, saves the song, reacts and replies.
+    await tid(other, 'music-sticker').getByText('Open Road').waitFor();
+    await other.locator('[aria-label="Mute music"]').first().waitFor();
+    await tid(other, `poll-${String(byType.poll.id)}-0`).click();
+    await other.getByText('1 vote', { exact: true }).waitFor({ timeout: 10000 });
+    await tid(other, 'music-sticker').click();
+    await waitForTestId(other, 'save-story-music-sheet');
+    await tid(other, 'save-music').click();
+    await until('the song to be in Ben\'s music', async () => (await savedSongs(baseUrl, ben)).some((song) => song.title === 'Open Road'));
+    await tid(other, 'react-🔥').click();
+    await tid(other, 'story-reply').fill('See you there!');
+    await tid(other, 'story-reply-send').click();
+    await other.getByText('Reply sent', { exact: true }).waitFor({ timeout: 10000 });
+    await shotOf(other, ctx.screenshot, 'answered-by-ben');
   });
+  const story = (await storiesOf(baseUrl, ana))[0];
+  if (story?.reaction_count !== 1) throw new Error(`Ben's reaction did not arrive: ${JSON.stringify(story)}`);
 }
 
 /** The chooser and a form on a narrow phone in the dark. */
