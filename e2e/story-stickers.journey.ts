@@ -38,6 +38,18 @@ async function until(what: string, check: () => Promise<boolean>, ms = 10_000): 
   }
 }
 
+/** Keeps what the page opens in a new tab instead of opening it (the map is another site). */
+async function recordOpenedTabs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { openedUrls: string[]; open: (url?: string | URL) => null };
+    w.openedUrls = [];
+    w.open = (url) => {
+      w.openedUrls.push(String(url));
+      return null;
+    };
+  });
+}
+
 async function openStickers(page: Page, type: string): Promise<void> {
   await tid(page, 'story-tool-stickers').click();
   await waitForTestId(page, `sticker-type-${type}`);
@@ -147,6 +159,7 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   if (music?.track_id !== 'jamendo:1001' || music.source !== 'jamendo' || typeof music.length_ms !== 'number') throw new Error(`Unexpected music: ${JSON.stringify(music)}`);
 
   await withSecondBrowser(page, async (other) => {
+    await recordOpenedTabs(other);
     await other.goto(`${baseUrl}/`);
     await signInByEmail(other, ben.email);
     await waitForTestId(other, 'chats-tab');
@@ -158,11 +171,15 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
     await other.getByText('Lisbon', { exact: true }).waitFor();
     await shotOf(other, ctx.screenshot, 'seen-by-ben');
 
-    // Ben hears the song (the viewer's music control shows), votes, saves the song, reacts and replies.
+    // Ben hears the song (the viewer's music control shows), votes, opens the place, saves the song, reacts and replies.
     await tid(other, 'music-sticker').getByText('Open Road').waitFor();
     await other.locator('[aria-label="Mute music"]').first().waitFor();
     await tid(other, `poll-${String(byType.poll.id)}-0`).click();
     await other.getByText('1 vote', { exact: true }).waitFor({ timeout: 10000 });
+    await tid(other, `location-${String(byType.location.id)}`).click();
+    const opened = () => other.evaluate(() => (window as unknown as { openedUrls?: string[] }).openedUrls ?? []);
+    await until('the place to open the map in a new tab', async () => (await opened()).some((url) => url.includes('38.722') && url.includes('-9.139')), 5000);
+    await waitForTestId(other, 'story-photo');
     await tid(other, 'music-sticker').click();
     await waitForTestId(other, 'save-story-music-sheet');
     await tid(other, 'save-music').click();
