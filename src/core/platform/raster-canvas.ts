@@ -1,6 +1,6 @@
 import { css, type Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterTextStyle } from './raster';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterShape, RasterTextStyle } from './raster';
 import { CanvasRasterView } from './raster-canvas-view';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -120,6 +120,29 @@ export class CanvasDrawing implements RasterCanvas {
     this.ctx.beginPath();
     this.ctx.rect(r.x, r.y, r.width, r.height);
     this.ctx.clip();
+  }
+
+  private outline(shape: RasterShape): void {
+    const { x, y, width, height } = shape.rect;
+    this.ctx.beginPath();
+    if (shape.kind === 'oval') this.ctx.ellipse(x + width / 2, y + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
+    else this.ctx.roundRect(x, y, width, height, shape.radius);
+  }
+
+  clipShape(shape: RasterShape): void {
+    this.outline(shape);
+    this.ctx.clip();
+  }
+
+  strokeShape(shape: RasterShape, color: Argb, width: number): void {
+    const ctx = this.ctx;
+    ctx.save();
+    this.outline(shape);
+    ctx.strokeStyle = css(color);
+    ctx.lineWidth = width;
+    ctx.lineJoin = 'round';
+    ctx.stroke();
+    ctx.restore();
   }
 
   beginBlur(_bounds: RasterRect, sigma: number): void {

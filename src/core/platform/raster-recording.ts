@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterTextStyle, RasterViewProps } from './raster';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterShape, RasterTextStyle, RasterViewProps } from './raster';
 
 /** One drawing call as a recording raster keeps it. */
 export type RasterOp =
@@ -11,6 +11,8 @@ export type RasterOp =
   | { readonly op: 'translate' | 'scale'; readonly x: number; readonly y: number }
   | { readonly op: 'rotate'; readonly degrees: number }
   | { readonly op: 'clipRect'; readonly rect: RasterRect }
+  | { readonly op: 'clipShape'; readonly shape: RasterShape }
+  | { readonly op: 'strokeShape'; readonly shape: RasterShape; readonly color: Argb; readonly width: number }
   | { readonly op: 'beginBlur'; readonly rect: RasterRect; readonly sigma: number }
   | { readonly op: 'fillRect'; readonly rect: RasterRect; readonly fill: RasterFill }
   | { readonly op: 'text'; readonly text: string; readonly fontSize: number }
@@ -31,6 +33,8 @@ export function recordingCanvas(ops: RasterOp[]): RasterCanvas {
     scale: (x, y) => ops.push({ op: 'scale', x, y }),
     rotate: (degrees) => ops.push({ op: 'rotate', degrees }),
     clipRect: (rect) => ops.push({ op: 'clipRect', rect }),
+    clipShape: (shape) => ops.push({ op: 'clipShape', shape }),
+    strokeShape: (shape, color, width) => ops.push({ op: 'strokeShape', shape, color, width }),
     beginBlur: (rect, sigma) => ops.push({ op: 'beginBlur', rect, sigma }),
     endBlur: () => ops.push({ op: 'endBlur' }),
     fillRect: (rect, fill) => ops.push({ op: 'fillRect', rect, fill }),

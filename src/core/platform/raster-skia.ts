@@ -17,7 +17,7 @@ import {
 
 import { css, type Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterTextStyle } from './raster';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterShape, RasterTextStyle } from './raster';
 import { SkiaRasterView } from './raster-skia-view';
 
 class SkiaImage implements RasterImage {
@@ -81,6 +81,13 @@ const solid = (color: Argb): SkPaint => {
   return paint;
 };
 
+function pathOfShape(shape: RasterShape) {
+  const path = Skia.Path.Make();
+  if (shape.kind === 'oval') path.addOval(rectOf(shape.rect));
+  else path.addRRect(Skia.RRectXY(rectOf(shape.rect), shape.radius, shape.radius));
+  return path;
+}
+
 export class SkiaDrawing implements RasterCanvas {
   constructor(private readonly canvas: SkCanvas) {}
 
@@ -106,6 +113,22 @@ export class SkiaDrawing implements RasterCanvas {
 
   clipRect(rect: RasterRect): void {
     this.canvas.clipRect(rectOf(rect), ClipOp.Intersect, true);
+  }
+
+  clipShape(shape: RasterShape): void {
+    const path = pathOfShape(shape);
+    this.canvas.clipPath(path, ClipOp.Intersect, true);
+    path.dispose();
+  }
+
+  strokeShape(shape: RasterShape, color: Argb, width: number): void {
+    const path = pathOfShape(shape);
+    const paint = solid(color);
+    paint.setStyle(PaintStyle.Stroke);
+    paint.setStrokeWidth(width);
+    paint.setStrokeJoin(StrokeJoin.Round);
+    this.canvas.drawPath(path, paint);
+    path.dispose();
   }
 
   beginBlur(bounds: RasterRect, sigma: number): void {

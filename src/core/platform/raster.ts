@@ -14,6 +14,11 @@ export interface RasterRect {
   readonly height: number;
 }
 
+/** A closed outline: the oval inscribed in `rect`, or `rect` with every corner rounded by `radius`. */
+export type RasterShape =
+  | { readonly kind: 'oval'; readonly rect: RasterRect }
+  | { readonly kind: 'roundedRect'; readonly rect: RasterRect; readonly radius: number };
+
 /** How a rectangle is filled. Gradient stops run from 0 to 1, one per colour. */
 export type RasterFill =
   | { readonly kind: 'solid'; readonly color: Argb }
@@ -46,6 +51,10 @@ export interface RasterCanvas {
   scale(sx: number, sy: number): void;
   rotate(degrees: number): void;
   clipRect(rect: RasterRect): void;
+  /** Later drawing stays inside the shape, its edge anti-aliased. */
+  clipShape(shape: RasterShape): void;
+  /** The shape's outline, the stroke centred on its edge, with round joins. */
+  strokeShape(shape: RasterShape, color: Argb, width: number): void;
   /** What is drawn until `endBlur` is blurred by a Gaussian of `sigma` (current units), edges clamped. */
   beginBlur(bounds: RasterRect, sigma: number): void;
   endBlur(): void;

@@ -1,7 +1,4 @@
-import { ApiException, messageForStatus } from '@/core/api/api-exception';
-import { apiProvider } from '@/core/api/api-providers';
-import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
-import type { StickerPack, UploadedMedia } from '@/core/models';
+import type { StickerPack } from '@/core/models';
 import type { SvgRasterizer } from '@/core/platform/svg-rasterizer';
 import { svgRasterizerProvider } from '@/core/platform/svg-rasterizer-provider';
 import type { Container } from '@/core/providers';
@@ -10,6 +7,7 @@ import { faceExpressions, type FaceConfig } from './face-config';
 import { faceConfigProvider } from './face-store';
 import { faceSvg } from './face-svg';
 import { expressionsMyIdProvider } from './expression-providers';
+import { findOwnPack, notSignedIn, ownPackDeps, type OwnPackDeps } from './own-packs';
 import { stickerPacksProvider } from './sticker-packs';
 
 export const FACE_PACK_TITLE = 'My Face';
@@ -21,18 +19,12 @@ const STICKER_SIZE = 512;
  * A default pack is never the user's own.
  */
 export function findMyFacePack(packs: readonly StickerPack[], myId: string | null | undefined): StickerPack | undefined {
-  return packs.find(
-    (p) => p.title === FACE_PACK_TITLE && !p.isDefault && (myId === null || myId === undefined || p.ownerId === myId),
-  );
+  return findOwnPack(packs, FACE_PACK_TITLE, myId);
 }
 
-export interface FacePublishDeps {
+export interface FacePublishDeps extends OwnPackDeps {
   readonly rasterizer: SvgRasterizer;
-  readonly uploadBytes: (bytes: Uint8Array, fileName: string, mime: string, options: { readonly visibility: 'public' }) => Promise<UploadedMedia>;
-  readonly extras: Pick<ChatExtrasApi, 'stickerPacks' | 'stickerPack' | 'createStickerPack' | 'addSticker' | 'removeSticker'>;
 }
-
-const signedOut = (): ApiException => new ApiException('unauthorized', messageForStatus(401), 401);
 
 async function removeQuietly(extras: FacePublishDeps['extras'], packId: string, stickerIds: readonly string[]): Promise<void> {
   for (const id of stickerIds) {
@@ -57,7 +49,7 @@ export async function publishFaceStickers(
   myId: string | null,
   onProgress: (done: number, total: number) => void,
 ): Promise<StickerPack> {
-  if (myId === null) throw signedOut();
+  if (myId === null) throw notSignedIn();
   onProgress(0, FACE_STICKER_COUNT);
   const uploaded: { mediaId: string; emoji: string }[] = [];
   for (const expr of faceExpressions) {
@@ -89,12 +81,7 @@ export async function saveFaceStickers(
   face: FaceConfig,
   onProgress: (done: number, total: number) => void,
 ): Promise<StickerPack> {
-  const api = container.read(apiProvider);
-  const deps: FacePublishDeps = {
-    rasterizer: container.read(svgRasterizerProvider),
-    uploadBytes: (bytes, name, mime, options) => api.media.uploadBytes(bytes, name, mime, options),
-    extras: container.read(chatExtrasApiProvider),
-  };
+  const deps: FacePublishDeps = { ...ownPackDeps(container), rasterizer: container.read(svgRasterizerProvider) };
   const pack = await publishFaceStickers(deps, face, container.read(expressionsMyIdProvider).state, onProgress);
   await container.read(faceConfigProvider).save(face);
   await container.read(stickerPacksProvider).refresh();

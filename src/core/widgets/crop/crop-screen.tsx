@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -7,9 +7,10 @@ import Svg, { Path } from 'react-native-svg';
 import type { CropPicture } from '@/core/platform/image-cropper';
 import { imageCropperProvider } from '@/core/platform/image-cropper-provider';
 import { useContainer, useProvider, type Container } from '@/core/providers';
+import { css, withAlpha, type Argb } from '@/core/theme/argb';
 import { useMounted } from '@/core/utils/use-mounted';
 
-import { openLayer } from '../layers/layer-host';
+import { openAnswerLayer } from '../layers/layer-host';
 import { MaterialIcon } from '../material-icon';
 import { OText } from '../o-text';
 import { showSnack } from '../snack/snack-host';
@@ -19,11 +20,19 @@ import { CENTRED, clampPlacement, cropRegion, shownSize, type CropPlacement } fr
 
 export const CROP_FAILED_TEXT = "Couldn't crop this photo.";
 
-/** The page's own colour, and the same at alpha 170 of 255 outside the crop area. */
-const PAGE = '#000000';
-const DIM = 'rgba(0,0,0,0.667)';
-const WHITE = 0xffffffff;
 const MARGIN = 16;
+/** How the crop page fades in and out. */
+export const CROP_FADE = { inMs: 180, outMs: 140 };
+/** Outside the crop area the page's own colour shows at alpha 170 of 255. */
+const DIM_ALPHA = 170;
+
+/** The page's colour and the colour of its texts, icons and frame outline. */
+export interface CropColors {
+  readonly page: Argb;
+  readonly ink: Argb;
+}
+
+const PHOTO_PAGE: CropColors = { page: 0xff000000, ink: 0xffffffff };
 
 /** The crop area's outline: a circle, or a square with rounded corners of the given radius. */
 export type CropShape = { readonly kind: 'circle' } | { readonly kind: 'rounded'; readonly radius: number };
@@ -33,10 +42,17 @@ export interface CropScreenProps {
   readonly shape: CropShape;
   /** Leaves with the cropped PNG, or with null for the back button. */
   readonly close: (png: Uint8Array | null) => void;
+  readonly title?: string;
+  readonly doneLabel?: string;
+  /** Buttons of the app bar before the done button. */
+  readonly actions?: ReactNode;
+  /** Black with white by default. */
+  readonly colors?: CropColors;
+  readonly testID?: string;
 }
 
 /** Dims everything of a `width` × `height` area but the square of `side` at its centre, drawn in the given shape. */
-function CropMask({ width, height, side, shape }: { width: number; height: number; side: number; shape: CropShape }) {
+function CropMask({ width, height, side, shape, colors }: { width: number; height: number; side: number; shape: CropShape; colors: CropColors }) {
   const x = (width - side) / 2;
   const y = (height - side) / 2;
   const r = shape.kind === 'circle' ? side / 2 : Math.min(shape.radius, side / 2);
@@ -45,14 +61,24 @@ function CropMask({ width, height, side, shape }: { width: number; height: numbe
     `A${r} ${r} 0 0 1 ${x + side - r} ${y + side}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + side - r}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`;
   return (
     <Svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
-      <Path d={`M0 0H${width}V${height}H0Z ${hole}`} fill={DIM} fillRule="evenodd" />
-      <Path d={hole} stroke="rgba(255,255,255,0.7)" strokeWidth={1.5} fill="none" />
+      <Path d={`M0 0H${width}V${height}H0Z ${hole}`} fill={css(withAlpha(colors.page, DIM_ALPHA))} fillRule="evenodd" />
+      <Path d={hole} stroke={css(withAlpha(colors.ink, 179))} strokeWidth={1.5} fill="none" />
     </Svg>
   );
 }
 
 /** Moves and scales a photo under a square crop area (a circle or a rounded square) and crops that square to PNG. */
-export function CropScreen({ bytes, shape, close }: CropScreenProps) {
+export function CropScreen({
+  bytes,
+  shape,
+  close,
+  title = 'Move and scale',
+  doneLabel = 'Done',
+  actions,
+  colors = PHOTO_PAGE,
+  testID,
+}: CropScreenProps) {
+  const ink = colors.ink;
   const container = useContainer();
   const cropper = useProvider(imageCropperProvider);
   const insets = useInsets();
@@ -118,24 +144,27 @@ export function CropScreen({ bytes, shape, close }: CropScreenProps) {
   const shown = picture !== null ? shownSize(picture.width, picture.height, side, placement.zoom) : null;
   const canFinish = picture !== null && !cropping;
   return (
-    <View testID={shape.kind === 'circle' ? 'circle-crop-screen' : 'crop-screen'} style={{ flex: 1, backgroundColor: PAGE, paddingTop: insets.top, paddingBottom: insets.bottom }}>
+    <View
+      testID={testID ?? (shape.kind === 'circle' ? 'circle-crop-screen' : 'crop-screen')}
+      style={{ flex: 1, backgroundColor: css(colors.page), paddingTop: insets.top, paddingBottom: insets.bottom }}>
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 }}>
         <Pressable testID="crop-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => close(null)} style={{ padding: 8 }}>
-          <MaterialIcon name="arrow-back" size={24} color={WHITE} />
+          <MaterialIcon name="arrow-back" size={24} color={ink} />
         </Pressable>
-        <OText look={{ size: 18, weight: 700, color: WHITE }} lines={1} style={{ flex: 1, marginLeft: 6 }}>
-          Move and scale
+        <OText look={{ size: 18, weight: 700, color: ink }} lines={1} style={{ flex: 1, marginLeft: 6 }}>
+          {title}
         </OText>
+        {actions}
         <Pressable
           testID="crop-done"
           accessibilityRole="button"
-          accessibilityLabel="Done"
+          accessibilityLabel={doneLabel}
           accessibilityState={{ disabled: !canFinish }}
           disabled={!canFinish}
           onPress={() => void done()}
           style={{ paddingHorizontal: 12, paddingVertical: 8, opacity: canFinish ? 1 : 0.45 }}
         >
-          <OText look={{ size: 16, weight: 700, color: WHITE }}>Done</OText>
+          <OText look={{ size: 16, weight: 700, color: ink }}>{doneLabel}</OText>
         </Pressable>
       </View>
       <GestureDetector gesture={gestures}>
@@ -145,7 +174,7 @@ export function CropScreen({ bytes, shape, close }: CropScreenProps) {
           onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         >
           {picture === null || shown === null || side <= 0 ? (
-            <Spinner size={28} stroke={3} color={WHITE} />
+            <Spinner size={28} stroke={3} color={ink} />
           ) : (
             <>
               <Image
@@ -160,12 +189,12 @@ export function CropScreen({ bytes, shape, close }: CropScreenProps) {
                   top: (area.height - shown.height) / 2 + placement.dy,
                 }}
               />
-              <CropMask width={area.width} height={area.height} side={side} shape={shape} />
+              <CropMask width={area.width} height={area.height} side={side} shape={shape} colors={colors} />
             </>
           )}
           {cropping ? (
             <View style={{ position: 'absolute' }}>
-              <Spinner size={28} stroke={3} color={WHITE} />
+              <Spinner size={28} stroke={3} color={ink} />
             </View>
           ) : null}
         </View>
@@ -175,21 +204,6 @@ export function CropScreen({ bytes, shape, close }: CropScreenProps) {
 }
 
 /** Opens the crop page over every page; gives the cropped PNG, or null when the user backs out. */
-export async function openCropScreen(container: Container, bytes: Uint8Array, shape: CropShape): Promise<Uint8Array | null> {
-  let result: Uint8Array | null = null;
-  await openLayer(
-    container,
-    (closeLayer) => (
-      <CropScreen
-        bytes={bytes}
-        shape={shape}
-        close={(png) => {
-          result = png;
-          closeLayer();
-        }}
-      />
-    ),
-    { inMs: 180, outMs: 140 },
-  );
-  return result;
+export function openCropScreen(container: Container, bytes: Uint8Array, shape: CropShape): Promise<Uint8Array | null> {
+  return openAnswerLayer<Uint8Array>(container, (answer) => <CropScreen bytes={bytes} shape={shape} close={answer} />, CROP_FADE);
 }

@@ -54,3 +54,25 @@ export function LayerHost() {
 export function openLayer(container: Container, build: (close: () => void) => ReactNode, fade: LayerFade): Promise<void> {
   return container.read(layerControllerProvider).open(build, fade);
 }
+
+/**
+ * Opens a full-screen layer whose view closes it with an answer; settles with that answer once faded out, or
+ * with null when the layer closed without one (back, or the end of the session).
+ */
+export async function openAnswerLayer<T>(
+  container: Container,
+  build: (answer: (value: T | null) => void) => ReactNode,
+  fade: LayerFade,
+): Promise<T | null> {
+  let result: T | null = null;
+  await openLayer(
+    container,
+    (close) =>
+      build((value) => {
+        result = value;
+        close();
+      }),
+    fade,
+  );
+  return result;
+}
