@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 
 import type { Container } from '@/core/providers/container';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
 import { scheduledPreview, type ScheduledMessage } from './chatx-models';
 import { BadgeRow, RoundedRows } from './option-rows';
@@ -57,34 +56,21 @@ export function showScheduledActions(container: Container, item: ScheduledMessag
 const MAX_LENGTH = 4000;
 
 function EditSheet({ text, close }: { text: string; close: SheetClose<string | null> }) {
-  const o = useO();
-  const scale = useTextScale();
   const keyboard = useKeyboardInset();
   const [value, setValue] = useState(text);
   return (
     <View testID="scheduled-edit-sheet" style={{ paddingHorizontal: 12, paddingBottom: keyboard + 12 }}>
       <SheetTitle title="Edit scheduled message" />
-      <View style={{ marginHorizontal: 10, marginBottom: 14, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-        <OTextInput
-          testID="scheduled-edit-input"
-          value={value}
-          onChangeText={setValue}
-          autoFocus
-          multiline
-          maxLength={MAX_LENGTH}
-          numberOfLines={2}
-          selectionColor={o.css.primaryText}
-          cursorColor={o.css.primaryText}
-          style={{
-            paddingVertical: 12,
-            fontSize: 16 * scale,
-            color: o.css.text,
-            minHeight: 2 * 22 * scale + 24,
-            maxHeight: 8 * 22 * scale + 24,
-            ...noFocusRing,
-          }}
-        />
-      </View>
+      <SheetField
+        boxStyle={{ marginHorizontal: 10, marginBottom: 14 }}
+        testID="scheduled-edit-input"
+        value={value}
+        onChangeText={setValue}
+        autoFocus
+        maxLength={MAX_LENGTH}
+        minLines={2}
+        maxLines={8}
+      />
       <FilledButton testID="scheduled-edit-save" label="Save" onPress={() => close(value)} />
     </View>
   );

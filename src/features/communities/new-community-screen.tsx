@@ -1,11 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, View, type TextInput } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { communityCategories } from '@/core/api/community-models';
 import { Routes } from '@/core/navigation/routes';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useO } from '@/core/theme';
 import {
   OAvatar,
   OChip,
@@ -18,7 +18,7 @@ import {
   showSnack,
 } from '@/core/widgets';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { conversationsProvider } from '@/features/chats';
 import { usePageHandle } from '@/features/chats/views';
 
@@ -36,10 +36,7 @@ export function newCommunityNote(general: boolean): string {
     : 'Bring groups together. Each community gets an Announcements channel; add groups after.';
 }
 
-function Field({ children }: { children: ReactNode }) {
-  const o = useO();
-  return <View style={{ marginHorizontal: 12, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>{children}</View>;
-}
+const FIELD_PLACE = { marginHorizontal: 12 } as const;
 
 /**
  * Makes a community from a name, a description, a category, its visibility and whether it starts with a
@@ -47,7 +44,6 @@ function Field({ children }: { children: ReactNode }) {
  */
 export function NewCommunityScreen({ onBack }: { onBack: () => void }) {
   const o = useO();
-  const scale = useTextScale();
   const view = usePageHandle();
   const keyboard = useKeyboardInset();
   const nameField = useRef<TextInput>(null);
@@ -93,7 +89,6 @@ export function NewCommunityScreen({ onBack }: { onBack: () => void }) {
     }
   };
 
-  const input = { fontSize: 16 * scale, color: o.css.text, ...noFocusRing };
   const trimmedName = name.trim();
   return (
     <View testID="new-community-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
@@ -128,37 +123,29 @@ export function NewCommunityScreen({ onBack }: { onBack: () => void }) {
           {newCommunityNote(general)}
         </OText>
         <SettingsLabel text="Name" />
-        <Field>
-          <OTextInput
-            ref={nameField}
-            testID="new-community-name"
-            value={name}
-            onChangeText={setName}
-            placeholder="e.g. Weekend Hikers"
-            placeholderTextColor={o.css.textSecondary}
-            autoCapitalize="words"
-            maxLength={NAME_MAX}
-            returnKeyType="next"
-            numberOfLines={1}
-            style={{ ...input, paddingVertical: 14 }}
-          />
-        </Field>
+        <SheetField
+          ref={nameField}
+          boxStyle={FIELD_PLACE}
+          padding={14}
+          testID="new-community-name"
+          value={name}
+          onChangeText={setName}
+          placeholder="e.g. Weekend Hikers"
+          autoCapitalize="words"
+          maxLength={NAME_MAX}
+          returnKeyType="next"
+        />
         <SettingsLabel text="Description" />
-        <Field>
-          <OTextInput
-            testID="new-community-description"
-            value={description}
-            onChangeText={setDescription}
-            placeholder="What brings people together here?"
-            placeholderTextColor={o.css.textSecondary}
-            autoCapitalize="sentences"
-            multiline
-            numberOfLines={3}
-            maxLength={DESCRIPTION_MAX}
-            submitBehavior="newline"
-            style={{ ...input, paddingVertical: 12, minHeight: 3 * 22 * scale + 24, maxHeight: 6 * 22 * scale + 24, textAlignVertical: 'top' }}
-          />
-        </Field>
+        <SheetField
+          boxStyle={FIELD_PLACE}
+          testID="new-community-description"
+          value={description}
+          onChangeText={setDescription}
+          placeholder="What brings people together here?"
+          minLines={3}
+          maxLines={6}
+          maxLength={DESCRIPTION_MAX}
+        />
         <SettingsLabel text="Category" />
         <View testID="new-community-categories" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16 }}>
           {communityCategories.map((c) => (

@@ -14,6 +14,7 @@ import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
 
@@ -55,20 +56,16 @@ function TopicForm({ heading, title, emoji, close }: { heading: string; title: s
         <View style={[box, { width: 64 }]}>
           <OTextInput testID="topic-emoji" value={sign} onChangeText={setSign} placeholder="🙂" maxLength={8} style={[field, { textAlign: 'center' }]} />
         </View>
-        <View style={[box, { flex: 1 }]}>
-          <OTextInput
-            testID="topic-title"
-            value={name}
-            onChangeText={setName}
-            placeholder="Topic name"
-            placeholderTextColor={o.css.textSecondary}
-            maxLength={64}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={submit}
-            style={field}
-          />
-        </View>
+        <SheetField
+          boxStyle={{ flex: 1, paddingHorizontal: 12 }}
+          testID="topic-title"
+          value={name}
+          onChangeText={setName}
+          placeholder="Topic name"
+          maxLength={64}
+          autoFocus
+          onSubmitEditing={submit}
+        />
       </View>
       <FilledButton testID="topic-save" label="Save" onPress={submit} />
     </View>

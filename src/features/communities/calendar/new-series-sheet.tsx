@@ -12,10 +12,11 @@ import { useO } from '@/core/theme';
 import { formatShortDate } from '@/core/utils/format-time';
 import { useMounted } from '@/core/utils/use-mounted';
 import { choiceSheet, FilledButton, OChip, OText, SettingsGroup, SettingsItem, SettingsLabel, SheetTitle, showSnack } from '@/core/widgets';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { StepperRow } from '@/features/groups/views';
 
 import { communityDetailProvider } from '../community-detail-controller';
-import { SheetField } from '../home/sheet-fields';
+import { SHEET_FIELD_PLACE } from '../home/sheet-frame';
 import { SegmentedSwitch } from '../view-pieces';
 import {
   durationText,
@@ -130,14 +131,15 @@ export function NewSeriesSheet({ communityId, close }: { communityId: string; cl
   return (
     <ScrollView testID="new-series-sheet" style={{ maxHeight: height * 0.9 }} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 16 }}>
       <SheetTitle title="Repeating event" />
-      <SheetField testID="series-title" value={title} onChangeText={setTitle} placeholder="e.g. Sunday ride" maxLength={TITLE_MAX} autoFocus />
+      <SheetField boxStyle={SHEET_FIELD_PLACE} testID="series-title" value={title} onChangeText={setTitle} placeholder="e.g. Sunday ride" maxLength={TITLE_MAX} autoFocus />
       <SheetField
+        boxStyle={SHEET_FIELD_PLACE}
         testID="series-description"
         value={description}
         onChangeText={setDescription}
         placeholder="Description (optional)"
         maxLength={DESCRIPTION_MAX}
-        lines={3}
+        maxLines={3}
       />
       <SettingsGroup gap={0}>
         <SettingsItem testID="series-start" icon="schedule" title="First time" value={seriesTimeText(draft.start)} onPress={() => void pickStart()} />

@@ -9,12 +9,12 @@ import { timePickerProvider } from '@/core/platform/time-picker';
 import { useContainer } from '@/core/providers';
 import { useMounted } from '@/core/utils/use-mounted';
 import { choiceSheet, InsetGroup, InsetTile, OIcons, showSnack } from '@/core/widgets';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
 import { formatEventTime } from '../format-event-time';
 import { WideButton } from '../view-pieces';
 import { pickEventTime, proposedEventTime } from './event-time';
-import { SheetField } from './sheet-fields';
-import { SheetFrame } from './sheet-frame';
+import { SHEET_FIELD_PLACE, SheetFrame } from './sheet-frame';
 
 const TITLE_MAX = 100;
 const DESCRIPTION_MAX = 1000;
@@ -72,14 +72,15 @@ export function NewEventSheet({ community, close }: { community: Community; clos
   const whereName = community.groups.find((g) => g.id === where)?.name ?? 'Anywhere';
   return (
     <SheetFrame testID="new-event-sheet" title="Schedule an event">
-      <SheetField testID="new-event-title" value={title} onChangeText={setTitle} placeholder="e.g. Weekly AMA" maxLength={TITLE_MAX} autoFocus />
+      <SheetField boxStyle={SHEET_FIELD_PLACE} testID="new-event-title" value={title} onChangeText={setTitle} placeholder="e.g. Weekly AMA" maxLength={TITLE_MAX} autoFocus />
       <SheetField
+        boxStyle={SHEET_FIELD_PLACE}
         testID="new-event-description"
         value={description}
         onChangeText={setDescription}
         placeholder="Description (optional)"
         maxLength={DESCRIPTION_MAX}
-        lines={4}
+        maxLines={4}
       />
       <InsetGroup margin={{}}>
         <InsetTile testID="new-event-when" oIcon={OIcons.cal} title="When" value={formatEventTime(when)} onPress={() => void pickDate()} />

@@ -7,10 +7,10 @@ import type { Community } from '@/core/api/community-models';
 import { useContainer } from '@/core/providers';
 import { useMounted } from '@/core/utils/use-mounted';
 import { InsetGroup, OIcons, SettingsToggle, showSnack } from '@/core/widgets';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
 import { SegmentedSwitch, WideButton } from '../view-pieces';
-import { SheetField } from './sheet-fields';
-import { SheetFrame } from './sheet-frame';
+import { SHEET_FIELD_PLACE, SheetFrame } from './sheet-frame';
 
 const NAME_MAX = 128;
 const DESCRIPTION_MAX = 200;
@@ -60,6 +60,7 @@ export function NewGroupSheet({ communityId, close }: { communityId: string; clo
         <SegmentedSwitch testID="new-group-kind" labels={['Group', 'Channel']} selected={kindIndex} onChanged={setKindIndex} />
       </View>
       <SheetField
+        boxStyle={SHEET_FIELD_PLACE}
         testID="new-group-name"
         value={name}
         onChangeText={setName}
@@ -67,7 +68,7 @@ export function NewGroupSheet({ communityId, close }: { communityId: string; clo
         maxLength={NAME_MAX}
         autoFocus
       />
-      <SheetField testID="new-group-description" value={description} onChangeText={setDescription} placeholder="Description (optional)" maxLength={DESCRIPTION_MAX} />
+      <SheetField boxStyle={SHEET_FIELD_PLACE} testID="new-group-description" value={description} onChangeText={setDescription} placeholder="Description (optional)" maxLength={DESCRIPTION_MAX} />
       {kind === 'group' ? (
         <InsetGroup margin={{}}>
           <SettingsToggle testID="new-group-follow-only" title="Follow only" subtitle="Only admins can post" oIcon={OIcons.mega} value={followOnly} onChanged={setFollowOnly} />

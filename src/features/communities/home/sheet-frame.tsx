@@ -32,3 +32,6 @@ export function SheetFrame({
     </View>
   );
 }
+
+/** Where a text field sits in the community page's sheets. */
+export const SHEET_FIELD_PLACE = { marginHorizontal: 16, marginBottom: 10, borderRadius: 14 } as const;

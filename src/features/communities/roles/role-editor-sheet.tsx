@@ -9,6 +9,7 @@ import { css, noFocusRing, useO, useTextScale } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { confirmSheet, FilledButton, OSwitch, OText, SettingsGroup, SettingsItem, SheetTitle, showSnack, TextButton } from '@/core/widgets';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { snackError } from '@/features/groups/views';
 
 import { ROLE_SWATCHES, roleBody, roleDraftOf, withPermission, type RoleDraft } from './role-rules';
@@ -96,19 +97,16 @@ export function RoleEditorSheet({ communityId, role, close }: { communityId: str
             style={{ ...field, fontSize: 22 * scale, textAlign: 'center' }}
           />
         </View>
-        <View style={{ flex: 1, borderRadius: 14, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-          <OTextInput
-            testID="role-name"
-            value={draft.name}
-            onChangeText={(name) => setDraft((d) => ({ ...d, name }))}
-            placeholder="Role name, e.g. Moderator"
-            placeholderTextColor={o.css.textSecondary}
-            autoCapitalize="words"
-            autoFocus={isNew}
-            maxLength={32}
-            style={field}
-          />
-        </View>
+        <SheetField
+          boxStyle={{ flex: 1, borderRadius: 14 }}
+          testID="role-name"
+          value={draft.name}
+          onChangeText={(name) => setDraft((d) => ({ ...d, name }))}
+          placeholder="Role name, e.g. Moderator"
+          autoCapitalize="words"
+          autoFocus={isNew}
+          maxLength={32}
+        />
       </View>
       <OText look={{ size: 13, weight: 600, color: o.textSecondary }} style={{ marginHorizontal: 22, marginBottom: 8 }}>
         Name colour

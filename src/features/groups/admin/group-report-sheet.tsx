@@ -6,10 +6,10 @@ import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import { REPORT_REASONS, reasonLabel } from '@/core/models/moderation-texts';
 import { bestName, type User } from '@/core/models/user';
 import { useContainer, useProvider, type Container } from '@/core/providers';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, OChip, SheetTitle, showSnack, Spinner, type SheetClose } from '@/core/widgets';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
 import { showAdminSheet } from './kit/admin-sheet';
 
@@ -37,7 +37,6 @@ export function reportRefusalText(error: unknown): string {
 
 function ReportSheet({ conversationId, subject, close }: { conversationId: string; subject: ReportSubject; close: SheetClose<true | null> }) {
   const o = useO();
-  const scale = useTextScale();
   const container = useContainer();
   const api = useProvider(groupsAdminApiProvider);
   const mounted = useMounted();
@@ -75,20 +74,16 @@ function ReportSheet({ conversationId, subject, close }: { conversationId: strin
           <OChip key={r} testID={`report-reason-${r}`} label={reasonLabel(r)} selected={reason === r} onPress={() => setReason(r)} />
         ))}
       </View>
-      <View style={{ marginHorizontal: 10, marginBottom: 14, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-        <OTextInput
-          testID="report-details"
-          value={details}
-          onChangeText={setDetails}
-          placeholder="Anything else moderators should know? (optional)"
-          placeholderTextColor={o.css.textSecondary}
-          autoCapitalize="sentences"
-          maxLength={1000}
-          multiline
-          numberOfLines={2}
-          style={{ paddingVertical: 12, fontSize: 16 * scale, color: o.css.text, minHeight: 2 * 22 * scale + 24, maxHeight: 5 * 22 * scale + 24, ...noFocusRing }}
-        />
-      </View>
+      <SheetField
+        boxStyle={{ marginHorizontal: 10, marginBottom: 14 }}
+        testID="report-details"
+        value={details}
+        onChangeText={setDetails}
+        placeholder="Anything else moderators should know? (optional)"
+        maxLength={1000}
+        minLines={2}
+        maxLines={5}
+      />
       <FilledButton
         testID="report-send"
         label="Send report"

@@ -3,70 +3,15 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import type { User } from '@/core/models/user';
 import type { Container } from '@/core/providers';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { FilledButton, MaterialIcon, OText, OutlinedButton, SheetTitle, type SheetClose } from '@/core/widgets';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { UserSearchList } from '@/features/chats/views';
 
 import { showAdminSheet } from '../admin/kit/admin-sheet';
 import { handleInput } from './chat-info-rules';
 
-function Field({
-  testID,
-  value,
-  onChange,
-  hint,
-  maxLength,
-  lines = 1,
-  prefix,
-  plain = false,
-}: {
-  testID: string;
-  value: string;
-  onChange: (text: string) => void;
-  hint: string;
-  maxLength?: number;
-  lines?: number;
-  prefix?: string;
-  plain?: boolean;
-}) {
-  const o = useO();
-  const scale = useTextScale();
-  return (
-    <View
-      style={{ marginHorizontal: 10, marginBottom: 12, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' }}
-    >
-      {prefix !== undefined ? (
-        <OText look={{ size: 16, color: o.textSecondary }} lines={1}>
-          {prefix}
-        </OText>
-      ) : null}
-      <OTextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={o.css.textSecondary}
-        selectionColor={o.css.primaryText}
-        cursorColor={o.css.primaryText}
-        maxLength={maxLength}
-        multiline={lines > 1}
-        numberOfLines={lines}
-        autoCapitalize={plain ? 'none' : 'sentences'}
-        autoCorrect={!plain}
-        style={{
-          flex: 1,
-          paddingVertical: 12,
-          fontSize: 16 * scale,
-          color: o.css.text,
-          minHeight: lines > 1 ? 2 * 22 * scale + 24 : undefined,
-          maxHeight: lines > 1 ? lines * 22 * scale + 24 : undefined,
-          ...noFocusRing,
-        }}
-      />
-    </View>
-  );
-}
+const FIELD_PLACE = { marginHorizontal: 10, marginBottom: 12 } as const;
 
 export interface ChatDetails {
   readonly title: string;
@@ -80,8 +25,18 @@ function DetailsSheet({ noun, initial, close }: { noun: string; initial: ChatDet
   return (
     <View testID="chat-details-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
       <SheetTitle title={`Edit ${noun}`} />
-      <Field testID="chat-details-name" value={title} onChange={setTitle} hint="Name" maxLength={64} />
-      <Field testID="chat-details-description" value={description} onChange={setDescription} hint="Description" maxLength={500} lines={5} />
+      <SheetField boxStyle={FIELD_PLACE} testID="chat-details-name" value={title} onChangeText={setTitle} placeholder="Name" maxLength={64} />
+      <SheetField
+        boxStyle={FIELD_PLACE}
+        testID="chat-details-description"
+        value={description}
+        onChangeText={setDescription}
+        placeholder="Description"
+        maxLength={500}
+        minLines={2}
+        maxLines={5}
+        numberOfLines={5}
+      />
       <FilledButton
         testID="chat-details-save"
         label="Save"
@@ -113,7 +68,16 @@ function HandleSheet({
   return (
     <View testID="public-link-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
       <SheetTitle title="Public link" subtitle={`Anyone can find and join a public ${noun} from Discover or the link.`} />
-      <Field testID="public-link-input" value={text} onChange={(t) => setText(handleInput(t))} hint="handle" prefix={prefix} plain />
+      <SheetField
+        boxStyle={FIELD_PLACE}
+        testID="public-link-input"
+        value={text}
+        onChangeText={(t) => setText(handleInput(t))}
+        placeholder="handle"
+        prefix={prefix}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
       <FilledButton testID="public-link-save" label="Save" onPress={() => close(text.trim().toLowerCase())} />
       {initial !== undefined ? (
         <>

@@ -6,10 +6,10 @@ import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import type { Conversation } from '@/core/models/conversation';
 import type { JoinInfo } from '@/core/models/moderation';
 import { useContainer, useProvider } from '@/core/providers';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, EmptyState, OText, OutlinedButton, SheetTitle, showSnack, Spinner } from '@/core/widgets';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { conversationsProvider } from '@/features/chats';
 import { RoundBadge } from '@/features/chatx/views';
 
@@ -37,28 +37,20 @@ export interface JoinRequestSheetProps {
 
 function AnswerField({ question, value, onChange, index }: { question: string; value: string; onChange: (text: string) => void; index: number }) {
   const o = useO();
-  const scale = useTextScale();
   return (
     <View style={{ gap: 6 }}>
       <OText look={{ size: 15, weight: 700, color: o.text }}>{question}</OText>
-      <View style={{ borderRadius: 14, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-        <OTextInput
-          testID={`join-answer-${index}`}
-          value={value}
-          onChangeText={onChange}
-          placeholder="Your answer"
-          placeholderTextColor={o.css.textSecondary}
-          selectionColor={o.css.primaryText}
-          cursorColor={o.css.primaryText}
-          autoCapitalize="sentences"
-          keyboardType="default"
-          multiline
-          numberOfLines={1}
-          maxLength={500}
-          submitBehavior="newline"
-          style={{ paddingVertical: 10, fontSize: 16 * scale, color: o.css.text, maxHeight: 4 * 22 * scale + 20, ...noFocusRing }}
-        />
-      </View>
+      <SheetField
+        boxStyle={{ borderRadius: 14 }}
+        padding={10}
+        testID={`join-answer-${index}`}
+        value={value}
+        onChangeText={onChange}
+        placeholder="Your answer"
+        maxLength={500}
+        maxLines={4}
+        numberOfLines={1}
+      />
     </View>
   );
 }

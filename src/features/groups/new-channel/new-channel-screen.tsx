@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -7,24 +7,20 @@ import { apiProvider } from '@/core/api/api-providers';
 import { appConfigProvider } from '@/core/config/app-config';
 import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { OText, SettingsAppBar, SettingsToggle, showSnack, Spinner } from '@/core/widgets';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { authControllerProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
 
 import { channelFields, filterHandle, HANDLE_TAKEN } from './new-channel-rules';
 
-function Field({ children }: { children: ReactNode }) {
-  const o = useO();
-  return <View style={{ marginHorizontal: 16, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>{children}</View>;
-}
+const FIELD_PLACE = { marginHorizontal: 16 } as const;
 
 /** Creates a channel: a chat where only the owner and chosen admins post. The new channel replaces this page. */
 export function NewChannelScreen() {
   const o = useO();
-  const scale = useTextScale();
   const router = useRouter();
   const container = useContainer();
   const mounted = useMounted();
@@ -38,8 +34,6 @@ export function NewChannelScreen() {
   const [busy, setBusy] = useState(false);
   const [handleError, setHandleError] = useState<string | null>(null);
 
-  const input = { fontSize: 16 * scale, color: o.css.text, ...noFocusRing };
-  const placeholder = o.css.textSecondary;
   const canCreate = name.trim() !== '' && !busy;
 
   const create = async () => {
@@ -93,35 +87,27 @@ export function NewChannelScreen() {
         <OText look={{ size: 14, color: o.textSecondary }} style={{ marginHorizontal: 20, marginTop: 4 }}>
           Channels are for broadcasting to many people. Only you and the admins you choose can post; everyone else follows.
         </OText>
-        <Field>
-          <OTextInput
-            testID="new-channel-name"
-            value={name}
-            onChangeText={setName}
-            placeholder="Channel name"
-            placeholderTextColor={placeholder}
-            autoFocus
-            autoCapitalize="sentences"
-            maxLength={64}
-            returnKeyType="next"
-            style={{ ...input, paddingVertical: 14 }}
-          />
-        </Field>
-        <Field>
-          <OTextInput
-            testID="new-channel-description"
-            value={description}
-            onChangeText={setDescription}
-            placeholder="Description (optional)"
-            placeholderTextColor={placeholder}
-            autoCapitalize="sentences"
-            multiline
-            numberOfLines={2}
-            maxLength={500}
-            submitBehavior="newline"
-            style={{ ...input, paddingVertical: 12, minHeight: 2 * 22 * scale + 24, maxHeight: 5 * 22 * scale + 24, textAlignVertical: 'top' }}
-          />
-        </Field>
+        <SheetField
+          boxStyle={FIELD_PLACE}
+          padding={14}
+          testID="new-channel-name"
+          value={name}
+          onChangeText={setName}
+          placeholder="Channel name"
+          autoFocus
+          maxLength={64}
+          returnKeyType="next"
+        />
+        <SheetField
+          boxStyle={FIELD_PLACE}
+          testID="new-channel-description"
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Description (optional)"
+          minLines={2}
+          maxLines={5}
+          maxLength={500}
+        />
         <View style={{ marginHorizontal: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: o.css.surfaceAlt }}>
           <SettingsToggle
             testID="new-channel-public"
@@ -133,22 +119,18 @@ export function NewChannelScreen() {
         </View>
         {isPublic ? (
           <View style={{ gap: 6 }}>
-            <Field>
-              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                <OText look={{ size: 16, color: o.textSecondary }} lines={1} style={{ flexShrink: 1 }}>{`${webHost}/c/`}</OText>
-                <OTextInput
-                  testID="new-channel-handle"
-                  value={handle}
-                  onChangeText={(text) => setHandle(filterHandle(text))}
-                  placeholder="handle"
-                  placeholderTextColor={placeholder}
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  spellCheck={false}
-                  style={{ ...input, flex: 1, minWidth: 80, paddingVertical: 14 }}
-                />
-              </View>
-            </Field>
+            <SheetField
+              boxStyle={FIELD_PLACE}
+              padding={14}
+              prefix={`${webHost}/c/`}
+              testID="new-channel-handle"
+              value={handle}
+              onChangeText={(text) => setHandle(filterHandle(text))}
+              placeholder="handle"
+              autoCorrect={false}
+              autoCapitalize="none"
+              spellCheck={false}
+            />
             {handleError !== null ? (
               <OText testID="new-channel-handle-error" look={{ size: 13, color: o.danger }} style={{ marginHorizontal: 30 }}>
                 {handleError}

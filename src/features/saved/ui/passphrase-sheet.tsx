@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { Container } from '@/core/providers';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { FilledButton, MaterialIcon, OSwitch, OText, SheetTitle, type SheetClose } from '@/core/widgets';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { showAdminSheet } from '@/features/groups/views';
 
 import { passphraseError } from './backup-texts';
+import { SAVED_FIELD_PLACE } from './saved-editors';
 
 export interface PassphraseAnswer {
   readonly passphrase: string;
@@ -34,37 +35,33 @@ function SecretField({
   testID: string;
 }) {
   const o = useO();
-  const scale = useTextScale();
   return (
-    <View style={{ marginHorizontal: 22, marginBottom: 12, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingLeft: 14, flexDirection: 'row', alignItems: 'center' }}>
-      <OTextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={o.css.textSecondary}
-        secureTextEntry={!shown}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoFocus={autoFocus}
-        returnKeyType="done"
-        onSubmitEditing={onSubmit}
-        style={{ flex: 1, paddingVertical: 12, fontSize: 16 * scale, color: o.css.text, ...noFocusRing }}
-      />
-      {onToggle !== undefined ? (
-        <Pressable
-          testID="passphrase-show"
-          accessibilityRole="button"
-          accessibilityLabel={shown ? 'Hide' : 'Show'}
-          onPress={onToggle}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <MaterialIcon name={shown ? 'visibility-off' : 'visibility'} size={20} color={o.textSecondary} />
-        </Pressable>
-      ) : (
-        <View style={{ width: 14 }} />
-      )}
-    </View>
+    <SheetField
+      boxStyle={SAVED_FIELD_PLACE}
+      testID={testID}
+      value={value}
+      onChangeText={onChange}
+      placeholder={hint}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoFocus={autoFocus}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      trailing={
+        onToggle !== undefined ? (
+          <Pressable
+            testID="passphrase-show"
+            accessibilityRole="button"
+            accessibilityLabel={shown ? 'Hide' : 'Show'}
+            onPress={onToggle}
+            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <MaterialIcon name={shown ? 'visibility-off' : 'visibility'} size={20} color={o.textSecondary} />
+          </Pressable>
+        ) : undefined
+      }
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import { OfflinePageView } from '@/core/platform/offline-page-view';
 import { mediaPickerProvider } from '@/core/platform/media-picker-provider';
 import type { PickedFile } from '@/core/platform/media-picker';
 import type { Container } from '@/core/providers';
-import { css, noFocusRing, useO, useTextScale } from '@/core/theme';
+import { css, useO } from '@/core/theme';
 import {
   FilledButton,
   InsetGroup,
@@ -21,7 +21,7 @@ import {
   type SheetClose,
 } from '@/core/widgets';
 import { openLayer } from '@/core/widgets/layers/layer-host';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { promptText, showAdminSheet } from '@/features/groups/views';
 
 import type { SavedItem } from '../data/saved-item';
@@ -31,54 +31,8 @@ import { openLink, type SavedCaller } from './saved-caller';
 
 const LAYER_FADE = { inMs: 180, outMs: 140 } as const;
 
-function Field({
-  value,
-  onChange,
-  hint,
-  testID,
-  autoFocus = false,
-  lines = 1,
-  onSubmit,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  hint: string;
-  testID: string;
-  autoFocus?: boolean;
-  lines?: number;
-  onSubmit?: () => void;
-}) {
-  const o = useO();
-  const scale = useTextScale();
-  const multi = lines > 1;
-  return (
-    <View style={{ marginHorizontal: 22, marginBottom: 12, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-      <OTextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChange}
-        autoFocus={autoFocus}
-        placeholder={hint}
-        placeholderTextColor={o.css.textSecondary}
-        selectionColor={o.css.primaryText}
-        multiline={multi}
-        numberOfLines={multi ? lines : 1}
-        returnKeyType={multi ? 'default' : 'done'}
-        submitBehavior={multi ? 'newline' : 'submit'}
-        onSubmitEditing={multi ? undefined : onSubmit}
-        style={{
-          paddingVertical: 12,
-          fontSize: 16 * scale,
-          color: o.css.text,
-          minHeight: multi ? 5 * 22 * scale + 24 : undefined,
-          maxHeight: multi ? 12 * 22 * scale + 24 : undefined,
-          textAlignVertical: multi ? 'top' : 'center',
-          ...noFocusRing,
-        }}
-      />
-    </View>
-  );
-}
+/** Where a text field sits in Saved's sheets. */
+export const SAVED_FIELD_PLACE = { marginHorizontal: 22, marginBottom: 12 } as const;
 
 function NoteSheet({ item, close }: { item: SavedItem | null; close: SheetClose<{ title: string; body: string } | null> }) {
   const [title, setTitle] = useState(item?.title ?? '');
@@ -86,8 +40,23 @@ function NoteSheet({ item, close }: { item: SavedItem | null; close: SheetClose<
   return (
     <View testID="note-editor" style={{ paddingBottom: 12 }}>
       <SheetTitle title={item === null ? 'New note' : 'Note'} />
-      <Field testID="note-title" value={title} onChange={setTitle} hint="Title" autoFocus={item === null} />
-      <Field testID="note-body" value={body} onChange={setBody} hint="Write something…" lines={5} />
+      <SheetField
+        boxStyle={SAVED_FIELD_PLACE}
+        testID="note-title"
+        value={title}
+        onChangeText={setTitle}
+        placeholder="Title"
+        autoFocus={item === null}
+      />
+      <SheetField
+        boxStyle={SAVED_FIELD_PLACE}
+        testID="note-body"
+        value={body}
+        onChangeText={setBody}
+        placeholder="Write something…"
+        minLines={5}
+        maxLines={12}
+      />
       <View style={{ marginHorizontal: 22 }}>
         <FilledButton testID="note-save" label="Save" onPress={() => close({ title, body })} />
       </View>
@@ -173,7 +142,15 @@ function TagEditor({ tags, suggestions, close }: { tags: readonly string[]; sugg
           ))}
         </View>
       ) : null}
-      <Field testID="tag-input" value={text} onChange={setText} hint="Add a tag" autoFocus onSubmit={() => add(text)} />
+      <SheetField
+        boxStyle={SAVED_FIELD_PLACE}
+        testID="tag-input"
+        value={text}
+        onChangeText={setText}
+        placeholder="Add a tag"
+        autoFocus
+        onSubmitEditing={() => add(text)}
+      />
       {offered.length > 0 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 22, marginBottom: 12 }}>
           {offered.map((t) => (

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
-import { css, noFocusRing, useO, useTextScale } from '@/core/theme';
+import { css, useO, useTextScale } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
@@ -17,7 +17,7 @@ import { SettingsItem, SettingsToggle } from '@/core/widgets/settings/settings-i
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { showSnack } from '@/core/widgets/snack/snack-host';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { useInsets } from '@/core/widgets/use-insets';
 
 import { callRemindersProvider, callSettingsProvider, DEFAULT_CALL_SETTINGS, type CallSettingsChanges } from '../call-reminders';
@@ -41,22 +41,17 @@ function ReplyEditor({ initial, close }: { initial: string; close: SheetClose<st
   return (
     <View testID="busy-reply-editor" style={{ paddingHorizontal: 20, paddingBottom: 12 + keyboard }}>
       <OText look={{ size: 20, weight: 700, color: o.text }}>Busy reply</OText>
-      <View style={{ marginTop: 12, marginBottom: 14, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-        <OTextInput
-          testID="busy-reply-input"
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          multiline
-          numberOfLines={2}
-          maxLength={BUSY_REPLY_MAX}
-          submitBehavior="newline"
-          placeholderTextColor={o.css.textSecondary}
-          selectionColor={o.css.primaryText}
-          cursorColor={o.css.primaryText}
-          style={{ paddingVertical: 12, fontSize: 16 * scale, lineHeight: 22 * scale, color: o.css.text, minHeight: 2 * 22 * scale + 24, maxHeight: 4 * 22 * scale + 24, ...noFocusRing }}
-        />
-      </View>
+      <SheetField
+        boxStyle={{ marginTop: 12, marginBottom: 14 }}
+        textStyle={{ lineHeight: 22 * scale }}
+        testID="busy-reply-input"
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        maxLength={BUSY_REPLY_MAX}
+        minLines={2}
+        maxLines={4}
+      />
       <FilledButton testID="busy-reply-save" label="Save" onPress={() => close(busyReplyResult(text))} />
     </View>
   );

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import type { Container } from '@/core/providers';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
 import { FilledButton, SheetTitle, type SheetClose } from '@/core/widgets';
+import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
 import { showAdminSheet } from './admin-sheet';
 
@@ -39,8 +38,6 @@ function PromptSheet({
   options: PromptOptions;
   close: SheetClose<string | null>;
 }) {
-  const o = useO();
-  const scale = useTextScale();
   const [text, setText] = useState(options.initial ?? '');
   const maxLines = Math.max(1, options.maxLines ?? 1);
   const done = () => {
@@ -50,32 +47,18 @@ function PromptSheet({
   return (
     <View testID="prompt-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
       <SheetTitle title={title} subtitle={options.subtitle} />
-      <View style={{ marginHorizontal: 10, marginBottom: 14, borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 14 }}>
-        <OTextInput
-          testID="prompt-input"
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          placeholder={hint}
-          placeholderTextColor={o.css.textSecondary}
-          selectionColor={o.css.primaryText}
-          cursorColor={o.css.primaryText}
-          autoCapitalize="sentences"
-          maxLength={options.maxLength ?? 200}
-          multiline={maxLines > 1}
-          numberOfLines={maxLines > 1 ? maxLines : 1}
-          returnKeyType={maxLines > 1 ? 'default' : 'done'}
-          submitBehavior={maxLines > 1 ? 'newline' : 'submit'}
-          onSubmitEditing={maxLines > 1 ? undefined : done}
-          style={{
-            paddingVertical: 12,
-            fontSize: 16 * scale,
-            color: o.css.text,
-            maxHeight: maxLines > 1 ? maxLines * 22 * scale + 24 : undefined,
-            ...noFocusRing,
-          }}
-        />
-      </View>
+      <SheetField
+        boxStyle={{ marginHorizontal: 10, marginBottom: 14 }}
+        testID="prompt-input"
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        placeholder={hint}
+        maxLength={options.maxLength ?? 200}
+        maxLines={maxLines}
+        numberOfLines={maxLines}
+        onSubmitEditing={maxLines > 1 ? undefined : done}
+      />
       <FilledButton testID="prompt-action" label={action} onPress={done} />
     </View>
   );
