@@ -39,12 +39,13 @@ export const SheetField = forwardRef(function SheetField(
   const multiline = maxLines > 1;
   const linesHeight = (lines: number) => lines * LINE * scale + 2 * padding;
   const submits = !multiline && input.onSubmitEditing !== undefined;
+  // Only a field with something beside its text lays out in a row; alone, it keeps to the top of a taller surface.
+  const row = prefix !== undefined || trailing !== undefined;
   return (
     <View
       style={[
         {
-          flexDirection: 'row',
-          alignItems: 'center',
+          ...(row ? { flexDirection: 'row', alignItems: 'center' } : {}),
           borderRadius: 16,
           backgroundColor: o.css.surfaceAlt,
           paddingHorizontal: 14,
@@ -70,7 +71,7 @@ export const SheetField = forwardRef(function SheetField(
         multiline={multiline}
         style={[
           {
-            flex: 1,
+            flex: row ? 1 : undefined,
             minWidth: prefix !== undefined ? 80 : undefined,
             paddingVertical: padding,
             fontSize: 16 * scale,
