@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { precompressWebBuild } from '../../tools/local-service/web-compression';
 import { subsetIconFont } from '../../tools/web-export/icon-font';
+import { copySegmentationFiles } from '../../tools/web-export/segmentation-files';
 import { FIGURES_FILE } from '../speed-support';
 import { loadJourneys, type JourneyRef } from './journey-files';
 import { ROOT, type JourneyResult } from './run-journey';
@@ -19,6 +20,7 @@ const DIST = path.join(ROOT, 'dist-e2e');
 async function buildWebExport(): Promise<void> {
   if (!(process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html')))) exportWeb();
   await subsetIconFont(DIST, ROOT);
+  copySegmentationFiles(DIST, ROOT);
   await precompressWebBuild(DIST);
 }
 

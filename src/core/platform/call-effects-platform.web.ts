@@ -1,11 +1,12 @@
-import { absentCallEffects, type CallEffectsChannel } from './call-effects-channel';
+import type { CallEffectsChannel } from './call-effects-channel';
+import { webCameraEffects } from './web-camera-effects';
 
 /** Effects that change nothing and always succeed: the stand-in rooms of the browser journeys carry no video. */
 const standInCallEffects: CallEffectsChannel = Object.freeze({ set: async () => undefined });
 
 /**
- * The browser build processes no camera backgrounds of its own; a build for the browser journeys
- * (EXPO_PUBLIC_MEDIA_ROOM=stand-in) accepts every effect.
+ * The page's own camera effects, over the camera tracks its rooms hand to them; a build for the browser
+ * journeys (EXPO_PUBLIC_MEDIA_ROOM=stand-in) accepts every effect.
  */
 export const createPlatformCallEffects = (): CallEffectsChannel =>
-  process.env.EXPO_PUBLIC_MEDIA_ROOM === 'stand-in' ? standInCallEffects : absentCallEffects;
+  process.env.EXPO_PUBLIC_MEDIA_ROOM === 'stand-in' ? standInCallEffects : webCameraEffects;

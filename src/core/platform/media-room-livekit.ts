@@ -36,6 +36,7 @@ import type {
   RoomTrackSource,
   ScreenCaptureOptions,
 } from './media-room';
+import type { CameraTrackHost } from './web-camera-effects';
 
 /** The audio outputs the browser offers, as the media client lists them. */
 export async function livekitAudioOutputs(): Promise<readonly AudioOutput[]> {
@@ -113,28 +114,40 @@ const cameraConstraints = (o: CameraCaptureOptions) => ({
 });
 
 /**
- * Our processor as the media client's: the platform's effects change the camera track in place, so the
- * processed track is the track itself; the client's init, restart and destroy reach our processor.
+ * Our processor as the media client's. Where the platform's effects change the camera track in place (the
+ * phone), the processed track is the track itself; where they run out of place (the page), the host gives the
+ * track to publish instead, and our processor works on that one's id. The client's init, restart and destroy
+ * reach our processor.
  */
-function livekitProcessor(processor: RoomTrackProcessor): TrackProcessor<Track.Kind.Video> {
+export function livekitProcessor(processor: RoomTrackProcessor, host: CameraTrackHost | undefined): TrackProcessor<Track.Kind.Video> {
+  const start = async (camera: MediaStreamTrack): Promise<void> => {
+    const processed = host === undefined ? camera : await host.attach(camera);
+    adapter.processedTrack = processed;
+    await processor.init(processed.id);
+  };
+  const stop = async (): Promise<void> => {
+    await processor.destroy();
+    const processed = adapter.processedTrack;
+    adapter.processedTrack = undefined;
+    if (host !== undefined && processed !== undefined) host.detach(processed);
+  };
   const adapter: TrackProcessor<Track.Kind.Video> = {
     name: processor.name,
-    init: async (opts) => {
-      adapter.processedTrack = opts.track;
-      await processor.init(opts.track.id);
-    },
+    init: (opts) => start(opts.track),
     restart: async (opts) => {
-      await processor.destroy();
-      adapter.processedTrack = opts.track;
-      await processor.init(opts.track.id);
+      await stop();
+      await start(opts.track);
     },
-    destroy: () => processor.destroy(),
+    destroy: stop,
   };
   return adapter;
 }
 
 class LivekitLocal implements LocalRoomParticipant {
-  constructor(private readonly p: LocalParticipant) {}
+  constructor(
+    private readonly p: LocalParticipant,
+    private readonly effectsHost: CameraTrackHost | undefined,
+  ) {}
 
   get identity() {
     return this.p.identity;
@@ -214,7 +227,7 @@ class LivekitLocal implements LocalRoomParticipant {
   }
 
   async setProcessor(track: RoomTrack, processor: RoomTrackProcessor): Promise<void> {
-    await (track.view as LocalVideoTrack).setProcessor(livekitProcessor(processor));
+    await (track.view as LocalVideoTrack).setProcessor(livekitProcessor(processor, this.effectsHost));
   }
 
   async switchCamera(track: RoomTrack, front: boolean): Promise<void> {
@@ -227,10 +240,14 @@ export class LivekitMediaRoom implements MediaRoom {
   private readonly room: Room;
   private local: LivekitLocal | undefined;
 
-  /** `prepare` runs before the first connection (the phone installs its WebRTC globals there). */
+  /**
+   * `prepare` runs before the first connection (the phone installs its WebRTC globals there); `effectsHost`
+   * runs camera effects out of place, where the platform's effects cannot change a track in place.
+   */
   constructor(
     options: RoomOptions,
     private readonly prepare: () => Promise<void> = async () => undefined,
+    private readonly effectsHost?: CameraTrackHost,
   ) {
     const { camera, screenShare, audioCapture, videoPublish, audioPublish } = options;
     this.room = new Room({
@@ -262,7 +279,7 @@ export class LivekitMediaRoom implements MediaRoom {
   async connect(url: string, token: string): Promise<void> {
     await this.prepare();
     await this.room.connect(url, token);
-    this.local = new LivekitLocal(this.room.localParticipant);
+    this.local = new LivekitLocal(this.room.localParticipant, this.effectsHost);
   }
 
   async disconnect(): Promise<void> {

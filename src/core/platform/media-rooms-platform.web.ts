@@ -1,14 +1,18 @@
 import { DeferredMediaRoom } from './deferred-media-room';
 import type { AudioOutput, MediaRoom, MediaRooms, RoomOptions } from './media-room';
 import { StandInMediaRooms, type StandInSocket } from './media-room-stand-in';
+import { webCameraEffects } from './web-camera-effects';
 
 /** The LiveKit client is a large download of its own, fetched when a page first needs it. */
 const livekit = () => import('./media-room-livekit');
 
-/** A page's rooms: the LiveKit client with the browser's own media; the browser asks for the screen itself. */
+/**
+ * A page's rooms: the LiveKit client with the browser's own media, its camera effects run by the page; the
+ * browser asks for the screen itself.
+ */
 class WebMediaRooms implements MediaRooms {
   createRoom(options: RoomOptions): MediaRoom {
-    return new DeferredMediaRoom(async () => new (await livekit()).LivekitMediaRoom(options));
+    return new DeferredMediaRoom(async () => new (await livekit()).LivekitMediaRoom(options, undefined, webCameraEffects));
   }
 
   async audioOutputs(): Promise<readonly AudioOutput[]> {

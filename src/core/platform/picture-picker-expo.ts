@@ -17,13 +17,13 @@ export function createExpoPicturePicker(read: (uri: string) => Promise<Uint8Arra
       if (!asset) return null;
       const name = asset.fileName ?? asset.file?.name ?? asset.uri;
       const longest = Math.max(asset.width, asset.height);
-      if (longest <= maxSize) return { path: name, mime: asset.mimeType ?? asset.file?.type, readBytes: () => read(asset.uri) };
+      if (longest <= maxSize) return { path: name, uri: asset.uri, mime: asset.mimeType ?? asset.file?.type, readBytes: () => read(asset.uri) };
       const scale = maxSize / longest;
       const rendered = await ImageManipulator.manipulate(asset.uri)
         .resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) })
         .renderAsync();
       const saved = await rendered.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-      return { path: name.replace(/\.[^./]*$/, '') + '.jpg', mime: 'image/jpeg', readBytes: () => read(saved.uri) };
+      return { path: name.replace(/\.[^./]*$/, '') + '.jpg', uri: saved.uri, mime: 'image/jpeg', readBytes: () => read(saved.uri) };
     },
   };
 }

@@ -4,6 +4,8 @@ export type PictureSource = 'gallery' | 'camera';
 export interface PickedPicture {
   /** A path or name whose last "/"-separated segment names the file. */
   readonly path: string;
+  /** Where the picture itself can be opened: a file: URI on the phone, an object or data URI in the browser. */
+  readonly uri?: string;
   readonly mime?: string;
   readBytes(): Promise<Uint8Array>;
 }

@@ -70,4 +70,11 @@ describe('the background sheet', () => {
     await w.press('Photo');
     expect(w.rig.controller.state.background.image).toBe('/pics/b.jpg');
   });
+
+  it('puts the picture where the picker says it can be opened, not the name it was picked under', async () => {
+    const w = await opened();
+    w.picker.answer({ ...picture('beach.jpg'), uri: 'blob:http://127.0.0.1/1b2c' });
+    await w.press('Photo');
+    expect(w.rig.controller.state.background).toMatchObject({ kind: 'image', image: 'blob:http://127.0.0.1/1b2c' });
+  });
 });

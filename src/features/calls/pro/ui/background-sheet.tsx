@@ -62,6 +62,18 @@ function Swatch({ label, selected, fill, onPress }: { label: string; selected: b
   );
 }
 
+/** The row of backgrounds: the built-in ones, then "Photo", with the current one outlined. */
+export function BackgroundSwatches({ current, onChoose, onPhoto }: { current: BackgroundEffect; onChoose: (effect: BackgroundEffect) => void; onPhoto: () => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 16, gap: 8 }}>
+      {BUILT_IN_BACKGROUNDS.map((effect) => (
+        <Swatch key={effect.label} label={effect.label} fill={effect} selected={sameBackground(effect, current)} onPress={() => onChoose(effect)} />
+      ))}
+      <Swatch label="Photo" fill="photo" selected={current.kind === 'image'} onPress={onPhoto} />
+    </ScrollView>
+  );
+}
+
 function BackgroundSheet() {
   const container = useContainer();
   const calls = useProvider(callControllerProvider);
@@ -69,7 +81,8 @@ function BackgroundSheet() {
   const cameraOn = useControllerState(calls, (s) => s.video && s.cameraOn);
   const pickPhoto = async () => {
     const picked = await container.read(picturePickerProvider).pick('gallery', { maxSize: 1280, quality: 0.9 }).catch(() => null);
-    if (picked !== null) await calls.setBackground(photoBackground(picked.path));
+    // The effect opens the picture itself: its address, not the name it was picked under.
+    if (picked !== null) await calls.setBackground(photoBackground(picked.uri ?? picked.path));
   };
   return (
     <View testID="background-sheet" style={{ paddingBottom: 16 }}>
@@ -77,12 +90,7 @@ function BackgroundSheet() {
         title="Background"
         subtitle={cameraOn ? 'Processed on this phone. Your video never leaves it unprocessed.' : 'Turn your camera on to see it. Your choice is kept for this call.'}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 16, gap: 8 }}>
-        {BUILT_IN_BACKGROUNDS.map((effect) => (
-          <Swatch key={effect.label} label={effect.label} fill={effect} selected={sameBackground(effect, current)} onPress={() => void calls.setBackground(effect)} />
-        ))}
-        <Swatch label="Photo" fill="photo" selected={current.kind === 'image'} onPress={() => void pickPhoto()} />
-      </ScrollView>
+      <BackgroundSwatches current={current} onChoose={(effect) => void calls.setBackground(effect)} onPhoto={() => void pickPhoto()} />
     </View>
   );
 }

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { journey, waitForTestId } from './harness/journey';
+import { atWidths } from './shell-support';
+
+/** What a frame of the camera and of the processed track look like, each scaled to 96 × 54. */
+interface Frames {
+  /** Mean difference of the two pictures per colour channel (0–255). */
+  readonly difference: number;
+  /** Mean difference of neighbouring pixels' brightness: how much detail each picture shows. */
+  readonly cameraDetail: number;
+  readonly sentDetail: number;
+  /** The processed picture's mean colour. */
+  readonly sentColour: readonly [number, number, number];
+}
+
+/** Runs in the page; kept as text, since the journey's compiler would wrap its inner functions in helpers the page lacks. */
+const MEASURE = `(() => {
+  const W = 96, H = 54;
+  const grab = (id) => {
+    const video = document.querySelector('video[data-testid="' + id + '"]');
+    if (video === null || video.videoWidth === 0) throw new Error(id + ' shows nothing');
+    const canvas = document.createElement('canvas');
+    canvas.width = W;
+    canvas.height = H;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    ctx.drawImage(video, 0, 0, W, H);
+    return ctx.getImageData(0, 0, W, H).data;
+  };
+  const detail = (p) => {
+    let sum = 0;
+    for (let y = 0; y < H; y++) for (let x = 0; x + 1 < W; x++) {
+      const i = (y * W + x) * 4;
+      sum += Math.abs(p[i] + p[i + 1] + p[i + 2] - p[i + 4] - p[i + 5] - p[i + 6]) / 3;
+    }
+    return sum / (H * (W - 1));
+  };
+  const camera = grab('camera-effects-input');
+  const sent = grab('camera-effects-output');
+  let difference = 0;
+  const colour = [0, 0, 0];
+  for (let i = 0; i < sent.length; i += 4) for (let c = 0; c < 3; c++) {
+    difference += Math.abs(sent[i + c] - camera[i + c]);
+    colour[c] += sent[i + c];
+  }
+  const n = sent.length / 4;
+  return { difference: difference / (n * 3), cameraDetail: detail(camera), sentDetail: detail(sent), sentColour: colour.map((c) => c / n) };
+})()`;
+
+const framesNow = (page: Page): Promise<Frames> => page.evaluate(MEASURE) as Promise<Frames>;
+
+async function choose(page: Page, label: string, status: string): Promise<Frames> {
+  await page.getByLabel(label, { exact: true }).click();
+  await page.locator('[data-testid="camera-effects-status"]', { hasText: status }).waitFor({ timeout: 90_000 });
+  // A few processed frames reach the sent track.
+  await page.waitForTimeout(1500);
+  return framesNow(page);
+}
+
+const near = (colour: readonly number[], target: readonly number[], within: number): boolean => colour.every((c, i) => Math.abs(c - target[i]) <= within);
+const rounded = (f: Frames): string =>
+  `difference ${f.difference.toFixed(1)}, detail ${f.cameraDetail.toFixed(1)} → ${f.sentDetail.toFixed(1)}, colour ${f.sentColour.map((c) => c.toFixed(0)).join('/')}`;
+
+export default [
+  journey('the browser camera: blur, a gradient and a photo change what a call sends, from files of our own origin only', async ({ page, baseUrl, screenshot }) => {
+    const origins = new Set<string>();
+    const runtime: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:' || url.protocol === 'wss:') origins.add(url.origin);
+      if (url.pathname.startsWith('/effects/')) runtime.push(url.pathname);
+    });
+    const open = async (query: string): Promise<Frames> => {
+      await page.goto(`${baseUrl}/dev/camera-effects?${query}`);
+      await waitForTestId(page, 'camera-effects-bench');
+      await page.locator('[data-testid="camera-effects-status"]', { hasText: 'Ready' }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1000);
+      return framesNow(page);
+    };
+
+    // The browser's test camera: a flat field with a moving shape.
+    const plain = await open('mode=light');
+    if (plain.difference > 25) throw new Error(`Unprocessed, the sent picture should be the camera's: ${rounded(plain)}`);
+    // Coral runs from #FF8A7A to #FFC9A8; the test camera shows no person, so most of it is background.
+    const coral = await choose(page, 'Background Coral', 'Applied Coral');
+    if (!near(coral.sentColour, [255, 169, 145], 40)) throw new Error(`Coral is not behind: ${rounded(coral)}`);
+    await atWidths(page, screenshot, 'coral-light');
+    await page.getByLabel('A picture from the web', { exact: true }).click();
+    await page.locator('[data-testid="camera-effects-status"]', { hasText: "Couldn't open that photo." }).waitFor({ timeout: 10_000 });
+    const off = await choose(page, 'Background Off', 'Applied Off');
+    if (off.difference > 25) throw new Error(`Off should send the camera's picture again: ${rounded(off)}`);
+
+    // A person-like shape before a fine checkerboard, made in the page.
+    const pattern = await open('mode=dark&camera=pattern');
+    const blur = await choose(page, 'Background Blur', 'Applied Blur');
+    if (!(blur.sentDetail < blur.cameraDetail * 0.5)) throw new Error(`Blur keeps the background's detail: ${rounded(blur)}`);
+    if (!(blur.difference > pattern.difference + 10)) throw new Error(`Blur changes too little: ${rounded(blur)}`);
+    await atWidths(page, screenshot, 'blur-dark');
+    const ocean = await choose(page, 'Background Ocean', 'Applied Ocean');
+    if (!(ocean.difference > 40)) throw new Error(`Ocean is not behind: ${rounded(ocean)}`);
+    const photo = await choose(page, 'Background Photo', 'Applied Photo');
+    if (near(photo.sentColour, ocean.sentColour, 10) || !(photo.difference > 25)) throw new Error(`The photo is not behind: ${rounded(photo)}`);
+
+    console.log(
+      `    test camera: ${rounded(plain)}; coral ${rounded(coral)}; off ${rounded(off)}\n    pattern: ${rounded(pattern)}; blur ${rounded(blur)}; ocean ${rounded(ocean)}; photo ${rounded(photo)}`,
+    );
+    const elsewhere = [...origins].filter((o) => o !== new URL(baseUrl).origin);
+    if (elsewhere.length > 0) throw new Error(`Requests left the app's origin: ${elsewhere.join(', ')}`);
+    if (!runtime.some((p) => p.endsWith('.wasm')) || !runtime.some((p) => p.endsWith('.tflite'))) throw new Error(`The segmentation runtime was not loaded from our files: ${runtime.join(', ')}`);
+  }),
+];
