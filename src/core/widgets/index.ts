@@ -49,3 +49,4 @@ export * from './qr/o-qr-code';
 export * from './copy-and-share';
 export * from './button-content';
 export * from './sheets/time-of-day-sheet';
+export * from './use-toggle-progress';

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useO } from '../theme';
 import { OText } from './o-text';
 import { PressScale } from './press-scale';
+import { useToggleProgress } from './use-toggle-progress';
 
 /** A selectable pill; its fill moves between the two states over 160 ms. */
 export function OChip({
@@ -18,12 +18,7 @@ export function OChip({
   testID?: string;
 }) {
   const o = useO();
-  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: 160, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [selected, t]);
+  const t = useToggleProgress(selected, { durationMs: 160 });
   const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.surfaceAlt, o.css.primarySoft] });
   return (
     <PressScale

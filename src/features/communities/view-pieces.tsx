@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
 import { css, useAppTheme, useO, withAlpha } from '@/core/theme';
-import { FlatListRow, OIcon, OText, Spinner, type OIconData } from '@/core/widgets';
+import { FlatListRow, OIcon, OText, Spinner, useToggleProgress, type OIconData } from '@/core/widgets';
 
 /** The circle behind a live strip's icon: the accent at alpha 46 of 255. */
 const LIVE_FILL_ALPHA = 46;
@@ -110,12 +110,7 @@ export function RoundedList({ children, testID }: { children: ReactNode; testID?
 
 function Segment({ label, selected, onPress, index }: { label: string; selected: boolean; onPress: () => void; index: number }) {
   const o = useO();
-  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: 160, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [selected, t]);
+  const t = useToggleProgress(selected, { durationMs: 160 });
   const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.surfaceAlt, o.css.surface] });
   return (
     <Pressable

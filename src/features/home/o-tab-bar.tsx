@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, Text, View } from 'react-native';
 
 import { useO, useReducedMotion, useTextScale } from '@/core/theme';
@@ -7,6 +7,7 @@ import { OIcon } from '@/core/widgets/icons/o-icon';
 import type { OIconData } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
+import { useToggleProgress } from '@/core/widgets/use-toggle-progress';
 
 import { clampTabIndex, HOME_TABS, SETTINGS_TAB, tabBadgeText, tabLabelSize, tabSemanticsLabel } from './tabs';
 
@@ -70,17 +71,7 @@ function TabButton({
   // The label follows the text size only between 1.0 and 1.1.
   const labelScale = Math.min(1.1, Math.max(1, appScale)) / Math.max(0.01, appScale);
   const [tabWidth, setTabWidth] = useState(0);
-  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const to = selected ? 1 : 0;
-    if (reduced) {
-      shown.setValue(to);
-      return;
-    }
-    const anim = Animated.timing(shown, { toValue: to, duration: PILL_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [selected, reduced, shown]);
+  const shown = useToggleProgress(selected, { durationMs: PILL_MS, easing: Easing.out(Easing.cubic), instant: reduced });
   const width = shown.interpolate({ inputRange: [0, 1], outputRange: [PILL_IDLE, ICON_AREA] });
   const fill = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0)', o.css.primarySoft] });
   return (

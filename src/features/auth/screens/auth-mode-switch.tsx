@@ -1,24 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
 import { css, useO, withAlpha } from '@/core/theme';
-import { OText } from '@/core/widgets';
+import { OText, useToggleProgress } from '@/core/widgets';
 
 import { Glass } from './glass';
 
 function Segment({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const o = useO();
-  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(shown, {
-      toValue: selected ? 1 : 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [selected, shown]);
+  const shown = useToggleProgress(selected, { durationMs: 250, easing: Easing.out(Easing.cubic) });
   const fill = shown.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.primary, 0)), o.css.primary] });
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
 import { css, useO, withAlpha } from '@/core/theme';
-import { MaterialIcon } from '@/core/widgets';
+import { MaterialIcon, useToggleProgress } from '@/core/widgets';
 
 const CHECK_MS = 140;
 
@@ -17,12 +17,7 @@ export interface SelectableRowProps {
 
 function RoundCheck({ selected }: { selected: boolean }) {
   const o = useO();
-  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(t, { toValue: selected ? 1 : 0, duration: CHECK_MS, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [selected, t]);
+  const t = useToggleProgress(selected, { durationMs: CHECK_MS });
   return (
     <Animated.View
       testID={selected ? 'msg-checked' : 'msg-unchecked'}

@@ -22,6 +22,7 @@ import {
   showSnack,
   Spinner,
   useInsets,
+  useToggleProgress,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider, chatsOf, useOwnedController, knownPeople } from '@/features/chats';
@@ -99,12 +100,7 @@ function SelChip({ user, onRemove }: { user: User; onRemove: () => void }) {
 /** The round selection mark of a member row. */
 function Check({ on }: { on: boolean }) {
   const o = useO();
-  const [t] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(t, { toValue: on ? 1 : 0, duration: 140, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [on, t]);
+  const t = useToggleProgress(on, { durationMs: 140 });
   const fill = t.interpolate({ inputRange: [0, 1], outputRange: ['transparent', o.css.primary] });
   const ring = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.textSecondary, o.css.primary] });
   return (
