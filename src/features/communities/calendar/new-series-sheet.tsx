@@ -16,12 +16,13 @@ import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { StepperRow } from '@/features/groups/views';
 
 import { communityDetailProvider } from '../community-detail-controller';
+import { eventPlaceName, pickEventPlace } from '../home/event-place';
+import { pickEventTime } from '../home/event-time';
 import { SHEET_FIELD_PLACE } from '../home/sheet-frame';
 import { SegmentedSwitch } from '../view-pieces';
 import {
   durationText,
   everyText,
-  FIRST_AHEAD_MS,
   LAST_AFTER_MS,
   newSeriesDraft,
   ORDINALS,
@@ -40,7 +41,6 @@ const TITLE_MAX = 100;
 const DESCRIPTION_MAX = 1000;
 const FREQUENCIES = ['DAILY', 'WEEKLY', 'MONTHLY'] as const;
 const SHORT_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-const ANYWHERE = '';
 const ENDS: readonly { value: SeriesEnd; title: string }[] = [
   { value: 'never', title: 'Never' },
   { value: 'count', title: 'After a number of times' },
@@ -66,16 +66,9 @@ export function NewSeriesSheet({ communityId, close }: { communityId: string; cl
   const change = (next: Partial<SeriesDraft>) => setDraft((d) => ({ ...d, ...next }));
 
   const pickStart = async (): Promise<void> => {
-    const now = new Date();
-    const day = await container
-      .read(datePickerProvider)
-      .pickDate({ title: 'First time', first: now, last: new Date(now.getTime() + FIRST_AHEAD_MS), initial: draft.start });
-    if (day === null || !mounted.current) return;
-    const was = { hour: draft.start.getHours(), minute: draft.start.getMinutes() };
-    const time = (await container.read(timePickerProvider).pickTime('Start time', was)) ?? was;
-    if (!mounted.current) return;
-    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
-    setDraft((d) => withStart(d, start));
+    const pickers = { date: container.read(datePickerProvider), time: container.read(timePickerProvider) };
+    const start = await pickEventTime(pickers, draft.start, new Date(), () => mounted.current, 'First time');
+    if (start !== null && mounted.current) setDraft((d) => withStart(d, start));
   };
 
   const pickUntil = async (): Promise<void> => {
@@ -87,11 +80,8 @@ export function NewSeriesSheet({ communityId, close }: { communityId: string; cl
   };
 
   const pickPlace = async (): Promise<void> => {
-    const choices = [{ value: ANYWHERE, title: 'Anywhere', testID: 'series-where-anywhere' }].concat(
-      groups.map((g) => ({ value: g.id, title: g.name, testID: `series-where-${g.id}` })),
-    );
-    const chosen = await choiceSheet(container, 'Where', choices, place ?? ANYWHERE);
-    if (chosen !== null && mounted.current) setPlace(chosen === ANYWHERE ? undefined : chosen);
+    const chosen = await pickEventPlace(container, groups, place, 'series-where');
+    if (chosen !== null && mounted.current) setPlace(chosen.place);
   };
 
   const pickEnds = async (): Promise<void> => {
@@ -126,7 +116,7 @@ export function NewSeriesSheet({ communityId, close }: { communityId: string; cl
     }
   };
 
-  const placeName = groups.find((g) => g.id === place)?.name ?? 'Anywhere';
+  const placeName = eventPlaceName(groups, place);
   const rule = seriesRule(draft);
   return (
     <ScrollView testID="new-series-sheet" style={{ maxHeight: height * 0.9 }} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 16 }}>

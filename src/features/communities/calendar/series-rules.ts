@@ -7,8 +7,7 @@ import { weekdayDayMonth } from './calendar-texts';
 const DAY_MS = 86_400_000;
 /** The lengths a meeting may have, in minutes. */
 export const SERIES_DURATIONS = [15, 30, 45, 60, 90, 120, 180, 240, 480, 1440] as const;
-/** How far ahead the first meeting may be, and the last date after the first meeting. */
-export const FIRST_AHEAD_MS = 365 * DAY_MS;
+/** How far after the first meeting the last date may be. */
 export const LAST_AFTER_MS = 730 * DAY_MS;
 const DEFAULT_UNTIL_MS = 90 * DAY_MS;
 

@@ -15,17 +15,19 @@ export function proposedEventTime(now: Date): Date {
 }
 
 /**
- * Asks for a day and then a time of day; the new start is the day at that time, or at the old start's time of
- * day when the time question is cancelled. Null when the day question is cancelled or the asker went away.
+ * Asks for a day from now to a year ahead (the day question headed `dayTitle`) and then a time of day; the new
+ * start is the day at that time, or at the old start's time of day when the time question is cancelled. Null
+ * when the day question is cancelled or the asker went away.
  */
 export async function pickEventTime(
   pickers: { readonly date: DatePicker; readonly time: TimePicker },
   when: Date,
   now: Date,
   shown: () => boolean,
+  dayTitle = 'Event date',
 ): Promise<Date | null> {
   const last = new Date(now.getTime() + SCHEDULE_AHEAD_MS);
-  const day = await pickers.date.pickDate({ title: 'Event date', initial: when, first: now, last });
+  const day = await pickers.date.pickDate({ title: dayTitle, initial: when, first: now, last });
   if (day === null || !shown()) return null;
   const time = await pickers.time.pickTime('Start time', { hour: when.getHours(), minute: when.getMinutes() });
   const { hour, minute } = time ?? { hour: when.getHours(), minute: when.getMinutes() };

@@ -8,18 +8,17 @@ import { datePickerProvider } from '@/core/platform/date-picker-provider';
 import { timePickerProvider } from '@/core/platform/time-picker';
 import { useContainer } from '@/core/providers';
 import { useMounted } from '@/core/utils/use-mounted';
-import { choiceSheet, InsetGroup, InsetTile, OIcons, showSnack } from '@/core/widgets';
+import { InsetGroup, InsetTile, OIcons, showSnack } from '@/core/widgets';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
 import { formatEventTime } from '../format-event-time';
 import { WideButton } from '../view-pieces';
+import { eventPlaceName, pickEventPlace } from './event-place';
 import { pickEventTime, proposedEventTime } from './event-time';
 import { SHEET_FIELD_PLACE, SheetFrame } from './sheet-frame';
 
 const TITLE_MAX = 100;
 const DESCRIPTION_MAX = 1000;
-/** The "Where" choice of no group. */
-const ANYWHERE = '';
 
 /** Schedules a one-off event of the community, optionally in one of its groups; closes with true once made. */
 export function NewEventSheet({ community, close }: { community: Community; close: (made: boolean) => void }) {
@@ -39,11 +38,8 @@ export function NewEventSheet({ community, close }: { community: Community; clos
   };
 
   const pickWhere = async (): Promise<void> => {
-    const choices = [{ value: ANYWHERE, title: 'Anywhere', testID: 'event-where-anywhere' }].concat(
-      community.groups.map((g) => ({ value: g.id, title: g.name, testID: `event-where-${g.id}` })),
-    );
-    const chosen = await choiceSheet(container, 'Where', choices, where ?? ANYWHERE);
-    if (chosen !== null && shown()) setWhere(chosen === ANYWHERE ? undefined : chosen);
+    const chosen = await pickEventPlace(container, community.groups, where, 'event-where');
+    if (chosen !== null && shown()) setWhere(chosen.place);
   };
 
   const create = async (): Promise<void> => {
@@ -69,7 +65,7 @@ export function NewEventSheet({ community, close }: { community: Community; clos
     }
   };
 
-  const whereName = community.groups.find((g) => g.id === where)?.name ?? 'Anywhere';
+  const whereName = eventPlaceName(community.groups, where);
   return (
     <SheetFrame testID="new-event-sheet" title="Schedule an event">
       <SheetField boxStyle={SHEET_FIELD_PLACE} testID="new-event-title" value={title} onChangeText={setTitle} placeholder="e.g. Weekly AMA" maxLength={TITLE_MAX} autoFocus />
