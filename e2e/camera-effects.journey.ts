@@ -49,6 +49,25 @@ const MEASURE = `(() => {
 
 const framesNow = (page: Page): Promise<Frames> => page.evaluate(MEASURE) as Promise<Frames>;
 
+/** The closest the sent picture comes to the camera's over a few samples: the two may be a frame apart. */
+async function leastDifference(page: Page): Promise<number> {
+  let least = Infinity;
+  for (let i = 0; i < 4; i++) {
+    least = Math.min(least, (await framesNow(page)).difference);
+    await page.waitForTimeout(150);
+  }
+  return least;
+}
+
+/** How many new frames the sent track shows in two seconds, as frames per second. */
+const SENT_RATE = `new Promise((resolve) => {
+  const video = document.querySelector('video[data-testid="camera-effects-output"]');
+  let frames = 0;
+  const count = () => { frames += 1; video.requestVideoFrameCallback(count); };
+  video.requestVideoFrameCallback(count);
+  setTimeout(() => resolve(frames / 2), 2000);
+})`;
+
 async function choose(page: Page, label: string, status: string): Promise<Frames> {
   await page.getByLabel(label, { exact: true }).click();
   await page.locator('[data-testid="camera-effects-status"]', { hasText: status }).waitFor({ timeout: 90_000 });
@@ -80,7 +99,8 @@ export default [
 
     // The browser's test camera: a flat field with a moving shape.
     const plain = await open('mode=light');
-    if (plain.difference > 25) throw new Error(`Unprocessed, the sent picture should be the camera's: ${rounded(plain)}`);
+    if (runtime.length > 0) throw new Error(`The segmentation runtime loaded before any effect was chosen: ${runtime.join(', ')}`);
+    if ((await leastDifference(page)) > 12) throw new Error(`Unprocessed, the sent picture should be the camera's: ${rounded(plain)}`);
     // Coral runs from #FF8A7A to #FFC9A8; the test camera shows no person, so most of it is background.
     const coral = await choose(page, 'Background Coral', 'Applied Coral');
     if (!near(coral.sentColour, [255, 169, 145], 40)) throw new Error(`Coral is not behind: ${rounded(coral)}`);
@@ -88,13 +108,18 @@ export default [
     await page.getByLabel('A picture from the web', { exact: true }).click();
     await page.locator('[data-testid="camera-effects-status"]', { hasText: "Couldn't open that photo." }).waitFor({ timeout: 10_000 });
     const off = await choose(page, 'Background Off', 'Applied Off');
-    if (off.difference > 25) throw new Error(`Off should send the camera's picture again: ${rounded(off)}`);
+    if ((await leastDifference(page)) > 12) throw new Error(`Off should send the camera's picture again: ${rounded(off)}`);
+    // Off freed the model; the next effect loads it anew.
+    const again = await choose(page, 'Background Coral', 'Applied Coral');
+    if (!near(again.sentColour, [255, 169, 145], 40)) throw new Error(`Coral after Off is not behind: ${rounded(again)}`);
 
     // A person-like shape before a fine checkerboard, made in the page.
     const pattern = await open('mode=dark&camera=pattern');
     const blur = await choose(page, 'Background Blur', 'Applied Blur');
     if (!(blur.sentDetail < blur.cameraDetail * 0.5)) throw new Error(`Blur keeps the background's detail: ${rounded(blur)}`);
     if (!(blur.difference > pattern.difference + 10)) throw new Error(`Blur changes too little: ${rounded(blur)}`);
+    const blurRate = (await page.evaluate(SENT_RATE)) as number;
+    if (!(blurRate >= 1)) throw new Error(`Blurred, the sent track shows ${blurRate} frames a second`);
     await atWidths(page, screenshot, 'blur-dark');
     const ocean = await choose(page, 'Background Ocean', 'Applied Ocean');
     if (!(ocean.difference > 40)) throw new Error(`Ocean is not behind: ${rounded(ocean)}`);
@@ -102,7 +127,7 @@ export default [
     if (near(photo.sentColour, ocean.sentColour, 10) || !(photo.difference > 25)) throw new Error(`The photo is not behind: ${rounded(photo)}`);
 
     console.log(
-      `    test camera: ${rounded(plain)}; coral ${rounded(coral)}; off ${rounded(off)}\n    pattern: ${rounded(pattern)}; blur ${rounded(blur)}; ocean ${rounded(ocean)}; photo ${rounded(photo)}`,
+      `    test camera: ${rounded(plain)}; coral ${rounded(coral)}; off ${rounded(off)}\n    pattern: ${rounded(pattern)}; blur ${rounded(blur)}; ocean ${rounded(ocean)}; photo ${rounded(photo)}\n    blurred frames sent: ${blurRate} a second (software WebGL here)`,
     );
     const elsewhere = [...origins].filter((o) => o !== new URL(baseUrl).origin);
     if (elsewhere.length > 0) throw new Error(`Requests left the app's origin: ${elsewhere.join(', ')}`);
