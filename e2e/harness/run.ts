@@ -29,7 +29,7 @@ function exportWeb(): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_GALLERY: '1', EXPO_PUBLIC_MAP_TILE_URL: '/__test/tiles', EXPO_PUBLIC_MEDIA_ROOM: 'stand-in' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_GALLERY: '1', EXPO_PUBLIC_MAP_TILE_URL: '/__test/tiles', EXPO_PUBLIC_ANIMATED_EMOJI_HOST: '/__test/noto', EXPO_PUBLIC_MEDIA_ROOM: 'stand-in' },
   });
   if (r.status !== 0) throw new Error('The web export failed.');
 }

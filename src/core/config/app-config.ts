@@ -83,9 +83,25 @@ export function resolveAppConfig(src: ConfigSources): AppConfig {
   return { apiUrl, webHost, webClientHost: src.envWebClientHost?.trim() || `web.${webHost}`, appealsEmail };
 }
 
-function webOrigin(): string | undefined {
+/** The page's origin when the app runs in a browser. */
+export function pageOrigin(): string | undefined {
   const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
   return loc?.origin && /^https?:$/.test(loc.protocol ?? '') ? loc.origin : undefined;
+}
+
+/**
+ * A base URL from a build setting, without its trailing slash: an absolute URL, or on the web a path on the
+ * page's own origin ("/tiles"); null when it is unusable (bad URL, or clear text to another machine).
+ */
+export function usableBaseUrl(setting: string | undefined, webOrigin: string | undefined): string | null {
+  const text = setting?.trim();
+  if (!text) return null;
+  let absolute = text;
+  if (text.startsWith('/') && !text.startsWith('//')) {
+    if (webOrigin === undefined) return null;
+    absolute = webOrigin + text;
+  }
+  return isTransportAllowed(absolute) ? trimTrailingSlash(absolute) : null;
 }
 
 /** The configuration of this build and page; also read where no state container exists (background pushes). */
@@ -95,7 +111,7 @@ export function currentAppConfig(): AppConfig {
     envWebHost: process.env.EXPO_PUBLIC_WEB_HOST,
     envWebClientHost: process.env.EXPO_PUBLIC_WEB_CLIENT_HOST,
     envAppealsEmail: process.env.EXPO_PUBLIC_APPEALS_EMAIL,
-    webOrigin: webOrigin(),
+    webOrigin: pageOrigin(),
   });
 }
 

@@ -1,5 +1,5 @@
 import { provider } from '../providers/container';
-import { appConfigProvider, isTransportAllowed, trimTrailingSlash } from './app-config';
+import { appConfigProvider, pageOrigin, usableBaseUrl } from './app-config';
 
 /** The public OpenStreetMap standard raster tiles. */
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org';
@@ -29,23 +29,11 @@ interface MapTilesSources {
   readonly webOrigin?: string;
 }
 
-/** An absolute tile base from a setting, or null when it is unusable (bad URL, or clear text to another machine). */
-function usableBase(setting: string | undefined, webOrigin: string | undefined): string | null {
-  const text = setting?.trim();
-  if (!text) return null;
-  let absolute = text;
-  if (text.startsWith('/') && !text.startsWith('//')) {
-    if (webOrigin === undefined) return null;
-    absolute = webOrigin + text;
-  }
-  return isTransportAllowed(absolute) ? trimTrailingSlash(absolute) : null;
-}
-
 export function resolveMapTilesConfig(src: MapTilesSources): MapTilesConfig {
   return {
-    tileUrl: usableBase(src.envTileUrl, src.webOrigin) ?? DEFAULT_TILE_URL,
-    mapSiteUrl: usableBase(src.envMapSiteUrl, src.webOrigin) ?? DEFAULT_MAP_SITE_URL,
-    mapSearchUrl: usableBase(src.envMapSearchUrl, src.webOrigin) ?? DEFAULT_MAP_SEARCH_URL,
+    tileUrl: usableBaseUrl(src.envTileUrl, src.webOrigin) ?? DEFAULT_TILE_URL,
+    mapSiteUrl: usableBaseUrl(src.envMapSiteUrl, src.webOrigin) ?? DEFAULT_MAP_SITE_URL,
+    mapSearchUrl: usableBaseUrl(src.envMapSearchUrl, src.webOrigin) ?? DEFAULT_MAP_SEARCH_URL,
     userAgent: `Orvelochat/1.0 (+https://${src.webHost})`,
   };
 }
@@ -55,11 +43,6 @@ export function tileAddress(config: MapTilesConfig, zoom: number, x: number, y: 
   return `${config.tileUrl}/${zoom}/${x}/${y}.png`;
 }
 
-function webOrigin(): string | undefined {
-  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
-  return loc?.origin && /^https?:$/.test(loc.protocol ?? '') ? loc.origin : undefined;
-}
-
 export const mapTilesConfigProvider = provider<MapTilesConfig>(
   (c) =>
     resolveMapTilesConfig({
@@ -67,7 +50,7 @@ export const mapTilesConfigProvider = provider<MapTilesConfig>(
       envMapSiteUrl: process.env.EXPO_PUBLIC_MAP_SITE_URL,
       envMapSearchUrl: process.env.EXPO_PUBLIC_MAP_SEARCH_URL,
       webHost: c.read(appConfigProvider).webHost,
-      webOrigin: webOrigin(),
+      webOrigin: pageOrigin(),
     }),
   { name: 'mapTilesConfig' },
 );

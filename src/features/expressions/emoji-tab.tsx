@@ -5,7 +5,7 @@ import { Animated, Easing, Modal, Pressable, Text, View, useWindowDimensions } f
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { useContainer } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { css, useO, withAlpha } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { textStyleOf } from '@/core/widgets/o-text';
@@ -26,7 +26,7 @@ import {
   type PopupPlace,
 } from './emoji-sections';
 import type { ExpressionCallbacks } from './expression-models';
-import { EmojiGlyph, ExprMessage, ExprSearchField } from './expression-views';
+import { EmojiGlyph, ExprMessage, ExprSearchField, HighlightView } from './expression-views';
 import { PanelScrollDetector, usePanelScroll } from './panel-grow-scope';
 
 /** Searching waits this long after the last keystroke. */
@@ -99,18 +99,13 @@ function CategoryBar({ sections, selected, onSelect }: { sections: readonly Emoj
           onPress={() => onSelect(i)}
           style={{ flex: 1, alignItems: 'center' }}
         >
-          <View
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: 12,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: i === selected ? css(o.primarySoft) : undefined,
-            }}
+          <HighlightView
+            selected={i === selected}
+            fill={[withAlpha(o.primarySoft, 0), o.primarySoft]}
+            style={{ width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' }}
           >
             <MaterialIcon name={s.icon} size={22} color={i === selected ? o.accent : o.textSecondary} />
-          </View>
+          </HighlightView>
         </Pressable>
       ))}
     </View>

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { Children, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, PixelRatio, Platform, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, PixelRatio, Platform, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Reanimated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { css, useO } from '@/core/theme';
+import { css, useO, type Argb } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText, textStyleOf } from '@/core/widgets/o-text';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
@@ -18,7 +19,22 @@ export interface ExprSegmentedProps {
   readonly onSelect: (index: number) => void;
 }
 
-function Segment({ label, icon, selected, onPress }: { label: string; icon: MaterialIconName; selected: boolean; onPress: () => void }) {
+/** Below this width a segment puts its icon above the label, so that the label keeps its whole word. */
+const SIDE_BY_SIDE_MIN = 88;
+
+function Segment({
+  label,
+  icon,
+  selected,
+  stacked,
+  onPress,
+}: {
+  label: string;
+  icon: MaterialIconName;
+  selected: boolean;
+  stacked: boolean;
+  onPress: () => void;
+}) {
   const o = useO();
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
@@ -43,19 +59,22 @@ function Segment({ label, icon, selected, onPress }: { label: string; icon: Mate
         style={{
           height: 38,
           borderRadius: 11,
-          flexDirection: 'row',
+          flexDirection: stacked ? 'column' : 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          paddingHorizontal: 4,
+          paddingHorizontal: stacked ? 2 : 4,
           backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [css(o.surfaceAlt), css(o.primarySoft)] }),
         }}
       >
-        <MaterialIcon name={icon} size={18} color={colour} />
+        <MaterialIcon name={icon} size={stacked ? 15 : 18} color={colour} />
         <Text
           allowFontScaling={false}
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[textStyleOf({ size: 13.5, weight: 700, color: colour }, 1), { marginLeft: 5, flexShrink: 1 }]}
+          style={[
+            textStyleOf({ size: 13.5, weight: 700, color: colour }, 1),
+            stacked ? { lineHeight: 16 } : { marginLeft: 5, flexShrink: 1 },
+          ]}
         >
           {label}
         </Text>
@@ -67,12 +86,68 @@ function Segment({ label, icon, selected, onPress }: { label: string; icon: Mate
 /** The panel's row of tabs: equal segments, the selected one filled with the soft accent. */
 export function ExprSegmented({ labels, icons, selected, onSelect }: ExprSegmentedProps) {
   const o = useO();
+  const [width, setWidth] = useState(0);
+  const stacked = width > 0 && (width - 4) / Math.max(1, labels.length) < SIDE_BY_SIDE_MIN;
   return (
-    <View testID="expr-segmented" style={{ flexDirection: 'row', borderRadius: 13, padding: 2, backgroundColor: css(o.surfaceAlt) }}>
+    <View
+      testID="expr-segmented"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{ flexDirection: 'row', borderRadius: 13, padding: 2, backgroundColor: css(o.surfaceAlt) }}
+    >
       {labels.map((label, i) => (
-        <Segment key={label} label={label} icon={icons[i]} selected={i === selected} onPress={() => onSelect(i)} />
+        <Segment key={label} label={label} icon={icons[i]} selected={i === selected} stacked={stacked} onPress={() => onSelect(i)} />
       ))}
     </View>
+  );
+}
+
+/** Chips and strip tiles move to and from their selected colours over this long. */
+export const HIGHLIGHT_MS = 160;
+
+/** A colour at rest and when selected. */
+export type ColourPair = readonly [off: Argb, on: Argb];
+
+function useHighlightProgress(selected: boolean) {
+  const t = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    t.value = withTiming(selected ? 1 : 0, { duration: HIGHLIGHT_MS });
+  }, [selected, t]);
+  return t;
+}
+
+/** A box whose fill (and border) move to their selected colours over 160 ms. */
+export function HighlightView({
+  selected,
+  fill,
+  border,
+  style,
+  children,
+}: {
+  selected: boolean;
+  fill: ColourPair;
+  border?: ColourPair;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const t = useHighlightProgress(selected);
+  const [fillOff, fillOn] = [css(fill[0]), css(fill[1])];
+  const [borderOff, borderOn] = border !== undefined ? [css(border[0]), css(border[1])] : [null, null];
+  const animated = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(t.value, [0, 1], [fillOff, fillOn]),
+    ...(borderOff !== null && borderOn !== null ? { borderColor: interpolateColor(t.value, [0, 1], [borderOff, borderOn]) } : {}),
+  }));
+  return <Reanimated.View style={[style, animated]}>{children}</Reanimated.View>;
+}
+
+/** A one-line label, not scaled with the app's text size, whose colour moves to the selected one over 160 ms. */
+export function HighlightLabel({ selected, colour, style, children }: { selected: boolean; colour: ColourPair; style?: StyleProp<TextStyle>; children: string }) {
+  const t = useHighlightProgress(selected);
+  const [off, on] = [css(colour[0]), css(colour[1])];
+  const animated = useAnimatedStyle(() => ({ color: interpolateColor(t.value, [0, 1], [off, on]) }));
+  return (
+    <Reanimated.Text allowFontScaling={false} numberOfLines={1} style={[style, animated]}>
+      {children}
+    </Reanimated.Text>
   );
 }
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
-import { useO } from '@/core/theme';
+import { useO, withAlpha } from '@/core/theme';
 import { Spinner } from '@/core/widgets';
 import { textStyleOf } from '@/core/widgets/o-text';
 import { useMounted } from '@/core/utils/use-mounted';
 
 import type { ExpressionCallbacks } from './expression-models';
-import { ExprMessage, ExprSearchField } from './expression-views';
+import { ExprMessage, ExprSearchField, HighlightLabel, HighlightView } from './expression-views';
 import { GifShimmer, GifTile, GiphyAttribution, showGifPreview } from './gif-views';
 import { GIF_CATEGORIES, gifLoaderProvider, GifsController, masonryColumns, type GifsState } from './gifs-controller';
 import { PanelScrollView } from './panel-grow-scope';
@@ -16,24 +16,17 @@ import { PanelScrollView } from './panel-grow-scope';
 function CategoryChip({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
   const o = useO();
   return (
-    <Pressable
-      testID={`gif-cat-${name}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={{
-        paddingHorizontal: 14,
-        height: 32,
-        borderRadius: 16,
-        justifyContent: 'center',
-        borderWidth: 1,
-        backgroundColor: selected ? o.css.primarySoft : o.css.surface,
-        borderColor: selected ? `rgba(${(o.accent >> 16) & 255}, ${(o.accent >> 8) & 255}, ${o.accent & 255}, ${90 / 255})` : o.css.divider,
-      }}
-    >
-      <Text allowFontScaling={false} style={textStyleOf({ size: 13.5, weight: 700, color: selected ? o.accent : o.text }, 1)}>
-        {name}
-      </Text>
+    <Pressable testID={`gif-cat-${name}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+      <HighlightView
+        selected={selected}
+        fill={[o.surface, o.primarySoft]}
+        border={[o.divider, withAlpha(o.accent, 90)]}
+        style={{ paddingHorizontal: 14, height: 32, borderRadius: 16, justifyContent: 'center', borderWidth: 1 }}
+      >
+        <HighlightLabel selected={selected} colour={[o.text, o.accent]} style={textStyleOf({ size: 13.5, weight: 700, color: o.text }, 1)}>
+          {name}
+        </HighlightLabel>
+      </HighlightView>
     </Pressable>
   );
 }

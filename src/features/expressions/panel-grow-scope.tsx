@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { ScrollView } from 'react-native';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 
@@ -79,12 +79,23 @@ export function PanelScrollDetector({ scroll, children }: { scroll: PanelScroll;
   return scroll.gesture === null ? children : <GestureDetector gesture={scroll.gesture}>{children}</GestureDetector>;
 }
 
+/** Lets a tab move its list from code. */
+export interface PanelScrollHandle {
+  /** Jumps to `y`, kept within the scroll range. */
+  scrollTo(y: number): void;
+  /** The current scroll position. */
+  offset(): number;
+  /** The furthest scroll position. */
+  maxOffset(): number;
+}
+
 /** A scroll view of a tab that grows the panel before it scrolls. */
 export function PanelScrollView({
   children,
   testID,
   onScrolled,
   topKey,
+  handleRef,
 }: {
   children: ReactNode;
   testID?: string;
@@ -92,9 +103,15 @@ export function PanelScrollView({
   onScrolled?: (left: number) => void;
   /** A change jumps the list back to its top. */
   topKey?: number;
+  handleRef?: Ref<PanelScrollHandle>;
 }) {
   const ref = useRef<ScrollView>(null);
-  const size = useRef({ content: 0, view: 0 });
+  const size = useRef({ content: 0, view: 0, offset: 0 });
+  useImperativeHandle(handleRef, () => ({
+    scrollTo: (y) => ref.current?.scrollTo({ y: Math.min(Math.max(0, size.current.content - size.current.view), Math.max(0, y)), animated: false }),
+    offset: () => size.current.offset,
+    maxOffset: () => Math.max(0, size.current.content - size.current.view),
+  }));
   useEffect(() => {
     if (topKey !== undefined) ref.current?.scrollTo({ y: 0, animated: false });
   }, [topKey]);
@@ -110,6 +127,7 @@ export function PanelScrollView({
         scrollEventThrottle={16}
         onScroll={(e) => {
           const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          size.current.offset = contentOffset.y;
           scroll.onScroll(contentOffset.y);
           onScrolled?.(contentSize.height - layoutMeasurement.height - contentOffset.y);
         }}

@@ -37,6 +37,12 @@ export class StickerPacksNotifier extends Controller<LoadState<readonly StickerP
     await this.load(true);
   }
 
+  /** Loads the packs afresh, from the loading state (a retry after a failed load). */
+  async reload(): Promise<void> {
+    this.setState(loading());
+    await this.load(false);
+  }
+
   /** Removes a pack from the user's packs; an `ApiException` reaches the caller with the list unchanged. */
   async uninstall(pack: StickerPack): Promise<void> {
     await this.api().installStickerPack(pack.id);

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { solidGif } from '../domain/fixture-gif';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { asSignedIn, bodyOf, ok } from './route-helpers';
 
@@ -14,14 +15,6 @@ const FIXTURES = Array.from({ length: COUNT }, (_, i) => ({
   title: `${WORDS[i % WORDS.length]} ${i + 1}`,
   size: SHAPES[i % SHAPES.length],
 }));
-
-/** A one-pixel GIF of one colour; the app scales it over the tile. */
-function solidGif([r, g, b]: readonly [number, number, number]): Buffer {
-  return Buffer.from([
-    ...Buffer.from('GIF89a'), 1, 0, 1, 0, 0x80, 0, 0, r, g, b, 0, 0, 0,
-    0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 0x02, 0x02, 0x44, 0x01, 0x00, 0x3b,
-  ]);
-}
 
 interface GifSwitch {
   unavailable: boolean;

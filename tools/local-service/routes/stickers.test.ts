@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { chats } from '../domain/chats';
+import { httpRequest } from '../test-client';
 import { serviceClient } from '../testing/service-client';
 import { serviceForTests } from '../testing/service-fixture';
 
@@ -33,5 +34,49 @@ describe('sticker packs', () => {
     expect((await call('GET', '/stickers/packs', ann.token)).body.packs).toMatchObject([{ id: pack, stickers: [] }]);
     await call('DELETE', `/stickers/packs/${pack}/install`, ann.token);
     expect((await call('GET', '/stickers/packs', ann.token)).body).toEqual({ packs: [] });
+  });
+});
+
+describe('the seeded sticker catalogue', () => {
+  type PackJson = { id: string; title: string; is_default: boolean; owner_id: string | null; stickers: { id: string; url: string; emoji: string; keywords: string }[] };
+  const titles = (body: Record<string, unknown>) => (body.packs as PackJson[]).map((p) => p.title);
+
+  it('lists the default pack and the studio pack to everyone until removed; the search also finds public packs nobody has', async () => {
+    const ann = await person('ann');
+    const seeded = (await httpRequest(`${service.url}/__test/seed/sticker-packs`, { method: 'POST' })).json<{ packs: Record<string, string> }>();
+    const listed = await call('GET', '/stickers/packs', ann.token);
+    expect(titles(listed.body)).toEqual(['Orvelo Basics', 'Doodle Pets']);
+    const [basics, pets] = listed.body.packs as PackJson[];
+    expect([basics.is_default, pets.is_default, pets.owner_id]).toEqual([true, false, 'orvelo-studio']);
+    expect(pets.stickers[0]).toMatchObject({ emoji: '🐱', keywords: 'cat kitten meow' });
+
+    const picture = await httpRequest(pets.stickers[0].url);
+    expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/gif']);
+    expect((await httpRequest(`${service.url}/__test/stickers/nope.gif`)).status).toBe(404);
+
+    const search = async (q: string) => ((await call('GET', `/stickers/search?q=${encodeURIComponent(q)}`, ann.token)).body.stickers as { emoji: string }[]).map((s) => s.emoji);
+    expect(await search(' PARTY ')).toEqual(['🎉', '🦜']);
+    expect(await search('🐶')).toEqual(['🐶']);
+    expect(await search('')).toEqual([]);
+
+    expect((await call('DELETE', `/stickers/packs/${pets.id}/stickers/${pets.stickers[0].id}`, ann.token)).status).toBe(403);
+    expect((await call('DELETE', `/stickers/packs/${seeded.packs['Doodle Pets']}/install`, ann.token)).status).toBe(200);
+    expect(titles((await call('GET', '/stickers/packs', ann.token)).body)).toEqual(['Orvelo Basics']);
+    const bob = await person('bob');
+    expect(titles((await call('GET', '/stickers/packs', bob.token)).body)).toEqual(['Orvelo Basics', 'Doodle Pets']);
+
+    await httpRequest(`${service.url}/__test/seed/sticker-packs`, { method: 'POST' });
+    expect(titles((await call('GET', '/stickers/packs', bob.token)).body)).toEqual(['Orvelo Basics', 'Doodle Pets']);
+  });
+
+  it.each([
+    ['1f600', 200],
+    ['2764_fe0f', 200],
+    ['..', 404],
+    ['1F600', 404],
+  ])('the animated emoji %s answers %i', async (code, status) => {
+    const res = await httpRequest(`${service.url}/__test/noto/s/e/notoemoji/latest/${code}/512.gif`);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body.subarray(0, 6).toString()).toBe('GIF89a');
   });
 });
