@@ -79,6 +79,9 @@ export function PanelScrollDetector({ scroll, children }: { scroll: PanelScroll;
   return scroll.gesture === null ? children : <GestureDetector gesture={scroll.gesture}>{children}</GestureDetector>;
 }
 
+/** The space around a tab list's content. */
+export const PANEL_LIST_PADDING = 10;
+
 /** Lets a tab move its list from code. */
 export interface PanelScrollHandle {
   /** Jumps to `y`, kept within the scroll range. */
@@ -137,7 +140,7 @@ export function PanelScrollView({
         onContentSizeChange={(_w, h) => {
           size.current.content = h;
         }}
-        contentContainerStyle={{ padding: 10 }}
+        contentContainerStyle={{ padding: PANEL_LIST_PADDING }}
       >
         {children}
       </ScrollView>

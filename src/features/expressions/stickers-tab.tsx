@@ -18,13 +18,15 @@ import { ExprMessage, ExprSearchField, ExprSection, StickerCell, StickerGrid, St
 import { FACE_BUILDER_PATH } from './face-tab';
 import { NOTO_STICKERS, notoChoice } from './noto-stickers';
 import { PackStrip } from './pack-strip';
-import { PanelScrollView, type PanelScrollHandle } from './panel-grow-scope';
+import { PANEL_LIST_PADDING, PanelScrollView, type PanelScrollHandle } from './panel-grow-scope';
 import { recentStickersProvider } from './recent-stickers';
 import { stickerBrowse, stickerChoiceOf, type PackTab, type StickerSection } from './sticker-browse';
 import { stickerPacksProvider, type StickerPacksNotifier } from './sticker-packs';
 import { StickerSearch, stickerSearcherProvider, type StickerSearchState } from './sticker-search';
 
 const SCROLL_MS = 240;
+/** The block between the packs and the animated stickers: loading, the error row or the face invitation. */
+const STATUS_KEY = 'status';
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
 export const REMOVE_FAILED = 'Couldn’t remove the sticker';
 
@@ -179,18 +181,19 @@ function BrowseView({ callbacks, selectedKey, onSelectKey, onMake }: BrowseViewP
   const recents = useControllerState(useProvider(recentStickersProvider));
   const host = useProvider(animatedEmojiHostProvider);
   const list = useRef<PanelScrollHandle>(null);
-  const tops = useRef(new Map<string, number>());
+  /** Each block's height, gap included; a block's top is the sum of those above it (a move alone reports no layout on the web). */
+  const heights = useRef(new Map<string, number>());
   const scrollTo = useSmoothScroll(list);
 
   const browse = stickerBrowse({ packs: packs.value ?? [], myId, recents, animatedHost: host });
-  const select = (tab: PackTab) => {
-    onSelectKey(tab.key);
-    const top = tops.current.get(tab.key);
-    if (top !== undefined) scrollTo(top);
-  };
   const remove = (pack: StickerPack) => (s: Sticker, mine: boolean) => void removeFromPack(container, packsNotifier, pack, s, mine);
   const section = (key: string, body: ReactNode) => (
-    <View key={key} testID={`sticker-section-${key}`} style={{ marginBottom: 12 }} onLayout={(e) => tops.current.set(key, e.nativeEvent.layout.y)}>
+    <View
+      key={key}
+      testID={key !== STATUS_KEY ? `sticker-section-${key}` : undefined}
+      style={{ paddingBottom: 12 }}
+      onLayout={(e) => heights.current.set(key, e.nativeEvent.layout.height)}
+    >
       {body}
     </View>
   );
@@ -233,18 +236,25 @@ function BrowseView({ callbacks, selectedKey, onSelectKey, onMake }: BrowseViewP
       );
   } else if (!browse.hasFace) {
     status = (
-      <View style={{ marginTop: 12, marginBottom: 12 }}>
+      <View style={{ paddingTop: 12 }}>
         <FaceCtaStrip />
       </View>
     );
   }
+
+  const order = [...browse.sections.map((x) => x.key), ...(status !== null ? [STATUS_KEY] : []), 'animated'];
+  const select = (tab: PackTab) => {
+    onSelectKey(tab.key);
+    const at = order.indexOf(tab.key);
+    if (at >= 0) scrollTo(order.slice(0, at).reduce((y, key) => y + (heights.current.get(key) ?? 0), PANEL_LIST_PADDING));
+  };
 
   return (
     <View style={{ flex: 1 }}>
       <PackStrip tabs={browse.tabs} selectedKey={selectedKey ?? browse.tabs[0].key} onSelect={select} onMake={onMake} />
       <PanelScrollView testID="sticker-list" handleRef={list}>
         {browse.sections.map(sectionOf)}
-        {status}
+        {status !== null ? section(STATUS_KEY, status) : null}
         {section(
           'animated',
           <>

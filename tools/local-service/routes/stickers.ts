@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 import { chats, mediaUrl } from '../domain/chats';
-import { colourOf, solidGif } from '../domain/fixture-gif';
+import { colourOf, discGif } from '../domain/fixture-gif';
 import { newId } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { asSignedIn, badRequest, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
@@ -196,13 +196,13 @@ export function registerStickerRoutes(router: Router, ctx: ServiceContext): void
     const id = req.params.file.replace(/\.gif$/, '');
     const known = [...book().packs.values()].some((p) => p.stickers.some((s) => s.id === id && s.path !== undefined));
     if (!known) return error(404, 'not_found', 'No such sticker.');
-    return { status: 200, raw: { contentType: 'image/gif', data: solidGif(colourOf(id)) }, headers: { 'Cross-Origin-Resource-Policy': 'cross-origin' } };
+    return { status: 200, raw: { contentType: 'image/gif', data: discGif(colourOf(id), false) }, headers: { 'Cross-Origin-Resource-Policy': 'cross-origin' } };
   });
 
   /** A stand-in animated-emoji host at /__test/noto: a small GIF for any emoji code. */
   router.get('/__test/noto/s/e/notoemoji/latest/:code/512.gif', (req): ServiceResponse => {
     const code = req.params.code;
     if (!/^[0-9a-f]{2,6}(_[0-9a-f]{2,6})*$/.test(code)) return error(404, 'not_found', 'No such emoji.');
-    return { status: 200, raw: { contentType: 'image/gif', data: solidGif(colourOf(code)) }, headers: { 'Cross-Origin-Resource-Policy': 'cross-origin', 'Cache-Control': 'max-age=3600' } };
+    return { status: 200, raw: { contentType: 'image/gif', data: discGif(colourOf(code), true) }, headers: { 'Cross-Origin-Resource-Policy': 'cross-origin', 'Cache-Control': 'max-age=3600' } };
   });
 }
