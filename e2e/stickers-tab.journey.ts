@@ -82,6 +82,8 @@ async function stickersTab(ctx: JourneyContext): Promise<void> {
     await byId(sia, 'sticker-search-clear').click();
     await byId(sia, 'sticker-strip').waitFor();
 
+    await byId(sia, `sticker-strip-p-${pets}`).click();
+    await sia.waitForTimeout(400);
     await longPress(sia, `sticker-${pets}-0`);
     await sia.getByText('Remove “Doodle Pets”?', { exact: true }).waitFor();
     await ctx.screenshot('stickers-remove-pack-390-light');
