@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
-import { css, useAppTheme, useO } from '../theme';
-import { NameTick } from './avatars/verified-badge';
-import { hasIcon, type EitherIconProps } from './either-icon';
-import { IconBox } from './icon-box';
+import { useO } from '../theme';
+import type { EitherIconProps } from './either-icon';
 import { OIcon } from './icons/o-icon';
 import { OIcons } from './icons/o-icon-data';
 import { OText } from './o-text';
+import { RowFrame, RowStart } from './row-parts';
 
 export interface InsetTileProps extends EitherIconProps {
   title: string;
@@ -22,6 +21,8 @@ export interface InsetTileProps extends EitherIconProps {
   testID?: string;
 }
 
+const INSET_TILE_LINES = { title: [2, 4], subtitle: [2, 6] } as const;
+
 /** Whether a tile shows its chevron: no trailing view, chevron asked for, tappable and not destructive. */
 export function insetTileShowsChevron(p: Pick<InsetTileProps, 'trailing' | 'chevron' | 'onPress' | 'destructive'>): boolean {
   return p.trailing == null && p.chevron === true && p.onPress !== undefined && p.destructive !== true;
@@ -31,54 +32,22 @@ export function insetTileShowsChevron(p: Pick<InsetTileProps, 'trailing' | 'chev
 export function InsetTile(props: InsetTileProps) {
   const { title, verified = false, leading, subtitle, value, trailing, onPress, destructive = false, testID } = props;
   const o = useO();
-  const theme = useAppTheme();
-  const withLeading = leading != null;
-  const lead = withLeading ? (
-    <View style={{ marginRight: 14 }}>{leading}</View>
-  ) : hasIcon(props) ? (
-    <View style={{ marginRight: 20 }}>
-      <IconBox icon={props.icon} oIcon={props.oIcon} size={32} destructive={destructive} />
-    </View>
-  ) : null;
   return (
-    <Pressable
-      testID={testID ?? 'inset-tile'}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={({ pressed }) => ({
-        minHeight: 56,
-        paddingHorizontal: 16,
-        paddingVertical: 10,
-        flexDirection: 'row',
-        alignItems: 'center',
-        backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
-      })}
-    >
-      {lead}
-      <View style={{ flex: 1 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <OText
-            testID="inset-tile-title"
-            look={{ size: 16, weight: withLeading ? 600 : 400, color: destructive ? o.danger : o.text }}
-            lines={withLeading ? 2 : 4}
-            style={{ flexShrink: 1 }}
-          >
-            {title}
-          </OText>
-          {verified ? <NameTick size={16} /> : null}
-        </View>
-        {subtitle !== undefined ? (
-          <OText
-            testID="inset-tile-subtitle"
-            look={{ size: 13.5, color: destructive ? o.danger : o.textSecondary }}
-            lines={withLeading ? 2 : 6}
-            style={{ marginTop: 2 }}
-          >
-            {subtitle}
-          </OText>
-        ) : null}
-      </View>
+    <RowFrame testID={testID ?? 'inset-tile'} onPress={onPress} disabled={!onPress}>
+      <RowStart
+        icon={props.icon}
+        oIcon={props.oIcon}
+        leading={leading}
+        title={title}
+        subtitle={subtitle}
+        verified={verified}
+        destructive={destructive}
+        iconGap={20}
+        titleColor={destructive ? o.danger : o.text}
+        subtitleColor={destructive ? o.danger : o.textSecondary}
+        lines={INSET_TILE_LINES}
+        idPrefix="inset-tile"
+      />
       {value !== undefined ? (
         <OText look={{ size: 14.5, color: o.textSecondary }} lines={1} adjustsFontSizeToFit style={{ marginLeft: 8, flexShrink: 1 }}>
           {value}
@@ -90,6 +59,6 @@ export function InsetTile(props: InsetTileProps) {
           <OIcon data={OIcons.chev} size={15} color={o.textSecondary} testID="inset-tile-chevron" />
         </View>
       ) : null}
-    </Pressable>
+    </RowFrame>
   );
 }

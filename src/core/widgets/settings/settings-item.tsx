@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
-import { css, useAppTheme, useO, withAlpha } from '../../theme';
-import { NameTick } from '../avatars/verified-badge';
-import { hasIcon, type EitherIconProps } from '../either-icon';
-import { IconBox } from '../icon-box';
+import { useO, withAlpha } from '../../theme';
+import type { EitherIconProps } from '../either-icon';
 import { OIcon } from '../icons/o-icon';
 import { OIcons } from '../icons/o-icon-data';
 import { OText } from '../o-text';
+import { RowFrame, RowStart } from '../row-parts';
 import { OSwitch } from './o-switch';
 
 export interface SettingsItemProps extends EitherIconProps {
@@ -34,66 +33,35 @@ export function settingsItemShowsChevron(p: Pick<SettingsItemProps, 'chevron' | 
   return p.chevron ?? (p.onPress !== undefined && p.danger !== true && p.center !== true);
 }
 
+const SETTINGS_ITEM_LINES = { title: [1, 2], subtitle: [1, 3] } as const;
+
 /** One row of a settings page. */
 export function SettingsItem(props: SettingsItemProps) {
   const { title, subtitle, leading, value, trailing, onPress, danger = false, center = false, verified = false, testID } = props;
   const o = useO();
-  const theme = useAppTheme();
-  const withLeading = leading != null;
   const titleColor = danger ? o.danger : o.text;
-  const lead = withLeading ? (
-    <View style={{ marginRight: 14 }}>{leading}</View>
-  ) : hasIcon(props) ? (
-    <View style={{ marginRight: 16 }}>
-      <IconBox icon={props.icon} oIcon={props.oIcon} size={32} destructive={danger} />
-    </View>
-  ) : null;
   return (
-    <Pressable
-      testID={testID ?? 'settings-item'}
-      onPress={onPress}
-      disabled={props.disabled ?? (!onPress && trailing == null)}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={({ pressed }) => ({
-        minHeight: 56,
-        paddingHorizontal: 16,
-        paddingVertical: 10,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: center ? 'center' : undefined,
-        backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
-      })}
-    >
+    <RowFrame testID={testID ?? 'settings-item'} onPress={onPress} disabled={props.disabled ?? (!onPress && trailing == null)} centred={center}>
       {center ? (
         <OText testID="settings-item-title" look={{ size: 16, weight: 600, color: titleColor, align: 'center' }} lines={1}>
           {title}
         </OText>
       ) : (
         <>
-          {lead}
-          <View style={{ flex: 1 }}>
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <OText
-                testID="settings-item-title"
-                look={{ size: 16, weight: withLeading ? 600 : 400, color: titleColor }}
-                lines={withLeading ? 1 : 2}
-                style={{ flexShrink: 1 }}
-              >
-                {title}
-              </OText>
-              {verified ? <NameTick size={16} /> : null}
-            </View>
-            {subtitle !== undefined ? (
-              <OText
-                testID="settings-item-subtitle"
-                look={{ size: 13.5, color: danger ? withAlpha(o.danger, 178) : o.textSecondary }}
-                lines={withLeading ? 1 : 3}
-                style={{ marginTop: 2 }}
-              >
-                {subtitle}
-              </OText>
-            ) : null}
-          </View>
+          <RowStart
+            icon={props.icon}
+            oIcon={props.oIcon}
+            leading={leading}
+            title={title}
+            subtitle={subtitle}
+            verified={verified}
+            destructive={danger}
+            iconGap={16}
+            titleColor={titleColor}
+            subtitleColor={danger ? withAlpha(o.danger, 178) : o.textSecondary}
+            lines={SETTINGS_ITEM_LINES}
+            idPrefix="settings-item"
+          />
           {trailing != null ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
           {value !== undefined ? (
             <OText
@@ -112,7 +80,7 @@ export function SettingsItem(props: SettingsItemProps) {
           ) : null}
         </>
       )}
-    </Pressable>
+    </RowFrame>
   );
 }
 

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { css, useAppTheme, type Argb } from '../theme';
+import { NameTick } from './avatars/verified-badge';
+import { hasIcon, type EitherIconProps } from './either-icon';
+import { IconBox } from './icon-box';
+import { OText } from './o-text';
+
+/** The pressable frame of a list row: at least 56 high, in the theme's highlight while pressed when it has a tap action. */
+export function RowFrame({
+  testID,
+  onPress,
+  disabled,
+  centred = false,
+  children,
+}: {
+  testID: string;
+  onPress?: () => void;
+  disabled: boolean;
+  centred?: boolean;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={({ pressed }) => ({
+        minHeight: 56,
+        paddingHorizontal: 16,
+        paddingVertical: 10,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: centred ? 'center' : undefined,
+        backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
+      })}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface RowStartProps extends EitherIconProps {
+  /** A leading view given whole (an avatar); takes the place of the icon and makes the texts bolder and shorter. */
+  readonly leading?: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly verified: boolean;
+  readonly destructive: boolean;
+  /** The room between an icon and the texts. */
+  readonly iconGap: number;
+  readonly titleColor: Argb;
+  readonly subtitleColor: Argb;
+  /** The most lines of the title and of the subtitle, with a leading view and without. */
+  readonly lines: { readonly title: readonly [number, number]; readonly subtitle: readonly [number, number] };
+  /** The start of the texts' test ids: `<prefix>-title`, `<prefix>-subtitle`. */
+  readonly idPrefix: string;
+}
+
+/** A row's leading view or icon, then its title (with the verified tick) over its subtitle, filling the row. */
+export function RowStart(props: RowStartProps) {
+  const { leading, title, subtitle, verified, destructive, iconGap, titleColor, subtitleColor, lines, idPrefix } = props;
+  const withLeading = leading != null;
+  const pick = ([given, plain]: readonly [number, number]) => (withLeading ? given : plain);
+  return (
+    <>
+      {withLeading ? (
+        <View style={{ marginRight: 14 }}>{leading}</View>
+      ) : hasIcon(props) ? (
+        <View style={{ marginRight: iconGap }}>
+          <IconBox icon={props.icon} oIcon={props.oIcon} size={32} destructive={destructive} />
+        </View>
+      ) : null}
+      <View style={{ flex: 1 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <OText
+            testID={`${idPrefix}-title`}
+            look={{ size: 16, weight: withLeading ? 600 : 400, color: titleColor }}
+            lines={pick(lines.title)}
+            style={{ flexShrink: 1 }}
+          >
+            {title}
+          </OText>
+          {verified ? <NameTick size={16} /> : null}
+        </View>
+        {subtitle !== undefined ? (
+          <OText testID={`${idPrefix}-subtitle`} look={{ size: 13.5, color: subtitleColor }} lines={pick(lines.subtitle)} style={{ marginTop: 2 }}>
+            {subtitle}
+          </OText>
+        ) : null}
+      </View>
+    </>
+  );
+}
