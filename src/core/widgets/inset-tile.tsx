@@ -30,17 +30,12 @@ export function insetTileShowsChevron(p: Pick<InsetTileProps, 'trailing' | 'chev
 
 /** One row of an `InsetGroup`. */
 export function InsetTile(props: InsetTileProps) {
-  const { title, verified = false, leading, subtitle, value, trailing, onPress, destructive = false, testID } = props;
+  const { value, trailing, onPress, destructive = false, testID } = props;
   const o = useO();
   return (
     <RowFrame testID={testID ?? 'inset-tile'} onPress={onPress} disabled={!onPress}>
       <RowStart
-        icon={props.icon}
-        oIcon={props.oIcon}
-        leading={leading}
-        title={title}
-        subtitle={subtitle}
-        verified={verified}
+        {...props}
         destructive={destructive}
         iconGap={20}
         titleColor={destructive ? o.danger : o.text}

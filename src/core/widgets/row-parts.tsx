@@ -48,7 +48,7 @@ export interface RowStartProps extends EitherIconProps {
   readonly leading?: ReactNode;
   readonly title: string;
   readonly subtitle?: string;
-  readonly verified: boolean;
+  readonly verified?: boolean;
   readonly destructive: boolean;
   /** The room between an icon and the texts. */
   readonly iconGap: number;
@@ -60,9 +60,12 @@ export interface RowStartProps extends EitherIconProps {
   readonly idPrefix: string;
 }
 
-/** A row's leading view or icon, then its title (with the verified tick) over its subtitle, filling the row. */
+/**
+ * A row's leading view or icon, then its title (with the verified tick) over its subtitle, filling the row. A row
+ * passes its own props whole; the rest say how this kind of row draws them.
+ */
 export function RowStart(props: RowStartProps) {
-  const { leading, title, subtitle, verified, destructive, iconGap, titleColor, subtitleColor, lines, idPrefix } = props;
+  const { leading, title, subtitle, verified = false, destructive, iconGap, titleColor, subtitleColor, lines, idPrefix } = props;
   const withLeading = leading != null;
   const pick = ([given, plain]: readonly [number, number]) => (withLeading ? given : plain);
   return (

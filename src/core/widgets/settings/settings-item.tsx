@@ -37,7 +37,7 @@ const SETTINGS_ITEM_LINES = { title: [1, 2], subtitle: [1, 3] } as const;
 
 /** One row of a settings page. */
 export function SettingsItem(props: SettingsItemProps) {
-  const { title, subtitle, leading, value, trailing, onPress, danger = false, center = false, verified = false, testID } = props;
+  const { title, value, trailing, onPress, danger = false, center = false, testID } = props;
   const o = useO();
   const titleColor = danger ? o.danger : o.text;
   return (
@@ -49,12 +49,7 @@ export function SettingsItem(props: SettingsItemProps) {
       ) : (
         <>
           <RowStart
-            icon={props.icon}
-            oIcon={props.oIcon}
-            leading={leading}
-            title={title}
-            subtitle={subtitle}
-            verified={verified}
+            {...props}
             destructive={danger}
             iconGap={16}
             titleColor={titleColor}
