@@ -50,3 +50,4 @@ export * from './copy-and-share';
 export * from './button-content';
 export * from './sheets/time-of-day-sheet';
 export * from './use-toggle-progress';
+export * from './use-copied-flag';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
@@ -24,6 +24,7 @@ import {
   shareText,
   showSnack,
   Spinner,
+  useCopiedFlag,
 } from '@/core/widgets';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
@@ -34,7 +35,6 @@ import { InviteResultList } from './invite-result-list';
 import { sendChatInvites } from './invite-people-send';
 
 export const GROUP_LINK_FAILED = 'Could not create a link.';
-const COPIED_MS = 2000;
 
 /** A chat's invite link, asked for anew each time a sheet watches it. */
 export const groupInviteLinkProvider = family(
@@ -80,10 +80,8 @@ function InviteSheet({ conversation }: { conversation: Conversation }) {
   const [text, setText] = useState('');
   const [targets, setTargets] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
-  const [copied, setCopied] = useState(false);
+  const { copied, flash } = useCopiedFlag();
   const [result, setResult] = useState<InviteSendResult | null>(null);
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => () => timers.forEach(clearTimeout), [timers]);
 
   const title = titleFor(conversation, myId);
   const url = link.value !== null && link.value.url !== '' ? link.value.url : null;
@@ -123,13 +121,7 @@ function InviteSheet({ conversation }: { conversation: Conversation }) {
   const copy = async () => {
     if (url === null) return;
     await copyToClipboard(container, url, 'Invite link copied');
-    if (!mounted.current) return;
-    setCopied(true);
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (mounted.current) setCopied(false);
-    }, COPIED_MS);
-    timers.add(timer);
+    if (mounted.current) flash();
   };
 
   return (

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useContainer, type Container } from '@/core/providers';
@@ -13,13 +12,11 @@ import {
   OutlinedButton,
   openSheet,
   shareText,
+  useCopiedFlag,
   type OIconData,
 } from '@/core/widgets';
 
 import { inviteShareText, LINK_FAILED_TEXT, withoutScheme } from './invite-link-rules';
-
-/** How long "Copied" stays on the copy button after the last copy. */
-export const COPIED_MS = 2000;
 
 export interface InviteLinkCardProps {
   /** The full link; null while there is none to show. */
@@ -81,22 +78,10 @@ function ThinProgress() {
 export function InviteLinkCard({ link, title, busy, error, onReset, onRetry, caption }: InviteLinkCardProps) {
   const o = useO();
   const container = useContainer();
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const { copied, flash } = useCopiedFlag();
   const copy = (full: string) => {
     void copyLink(container, full);
-    if (timer.current !== null) clearTimeout(timer.current);
-    setCopied(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setCopied(false);
-    }, COPIED_MS);
+    flash();
   };
   return (
     <View testID="invite-link-card" style={{ marginHorizontal: 16, marginVertical: 8, padding: 16, borderRadius: 20, backgroundColor: o.css.surfaceAlt, gap: 10 }}>
