@@ -28,6 +28,12 @@ async function openStickers(page: Page): Promise<void> {
   await waitForTestId(page, 'sticker-strip');
 }
 
+/** A tap on the handle grows the panel to its full height. */
+async function growPanel(page: Page): Promise<void> {
+  await byId(page, 'expression-panel-handle').click();
+  await page.waitForTimeout(500);
+}
+
 /** Holds the mouse on a sticker until its long press fires. */
 async function longPress(page: Page, id: string): Promise<void> {
   const box = await byId(page, id).boundingBox();
@@ -56,8 +62,9 @@ async function stickersTab(ctx: JourneyContext): Promise<void> {
     await byId(sia, `sticker-strip-p-${pets}`).waitFor();
     if ((await sia.locator('[data-testid="sticker-strip-recent"]').count()) !== 0) throw new Error('A new user has recent stickers');
     await sia.getByText('Make your own face stickers', { exact: true }).waitFor();
-    await sia.waitForTimeout(400);
+    await growPanel(sia);
     await atWidths(sia, ctx.screenshot, 'stickers-tab-new-light');
+    await growPanel(sia);
 
     await byId(sia, 'sticker-strip-animated').click();
     await byId(sia, 'noto-sticker-1f44d').click();
@@ -98,7 +105,7 @@ async function stickersTab(ctx: JourneyContext): Promise<void> {
     await waitForTestId(sia, `chat-screen-${chatId}`);
     await openStickers(sia);
     await byId(sia, 'sticker-strip-recent').waitFor();
-    await sia.waitForTimeout(400);
+    await growPanel(sia);
     await atWidths(sia, ctx.screenshot, 'stickers-tab-dark');
   });
 }

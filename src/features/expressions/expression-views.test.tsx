@@ -18,6 +18,17 @@ describe('expression views', () => {
     expect(chosen).toEqual([1]);
   });
 
+  it.each<[number, 'row' | 'column']>([
+    [390 - 20, 'row'],
+    [320 - 20, 'column'],
+  ])('a row of four tabs %i px wide lays each segment out as a %s, keeping its whole label', (width, direction) => {
+    const labels = ['Emoji', 'GIFs', 'Stickers', 'My Face'];
+    render(withHosts(<ExprSegmented labels={labels} icons={['emoji-emotions', 'gif-box', 'sticky-note-2', 'face']} selected={2} onSelect={() => undefined} />));
+    fireEvent(screen.getByTestId('expr-segmented'), 'layout', { nativeEvent: { layout: { width, height: 42, x: 0, y: 0 } } });
+    expect(screen.getByTestId('xtab-Stickers-body')).toHaveStyle({ flexDirection: direction });
+    expect(screen.getByText('Stickers')).toBeTruthy();
+  });
+
   it('the clear button of the search field reports "" once; an empty field has none', () => {
     const changes: string[] = [];
     const view = (value: string) => withHosts(<ExprSearchField value={value} hint="Search emoji" onChanged={(t) => changes.push(t)} />);

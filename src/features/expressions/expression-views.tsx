@@ -56,6 +56,7 @@ function Segment({
       style={{ flex: 1 }}
     >
       <Animated.View
+        testID={`xtab-${label}-body`}
         style={{
           height: 38,
           borderRadius: 11,

@@ -106,6 +106,24 @@ describe('StickersTab browse view', () => {
     ]);
   });
 
+  it('lists the face pack once, under "My face" with "Edit", its stickers removable one by one; no face invitation then', async () => {
+    const face = pack('face', [sticker('f1', '😊'), sticker('f2', '😂')], { title: 'My Face' });
+    const { api, settle } = await show({ packs: async () => [face, cats] });
+    expect(shownIds('sticker-section-')).toEqual(['sticker-section-face', 'sticker-section-p-cats', 'sticker-section-animated']);
+    expect(screen.getByText('MY FACE')).toBeTruthy();
+    expect(screen.queryByText('Make your own face stickers')).toBeNull();
+    fireEvent.press(screen.getByText('Edit'));
+    expect(pushRoute).toHaveBeenCalledWith('/face-builder');
+    api.removeSticker.mockResolvedValueOnce(undefined);
+    fireEvent(screen.getByTestId('sticker-face-1'), 'longPress');
+    await settle();
+    expect(screen.getByText('It will be removed from “My Face”.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-action'));
+    await settle();
+    expect(api.removeSticker).toHaveBeenCalledWith('face', 'f2');
+    expect(shownIds('sticker-face-')).toHaveLength(1);
+  });
+
   it('a failed load shows the error row in place of the packs, and Retry loads them afresh', async () => {
     let fail = true;
     const { settle } = await show({
