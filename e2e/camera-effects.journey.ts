@@ -113,22 +113,35 @@ export default [
     const again = await choose(page, 'Background Coral', 'Applied Coral');
     if (!near(again.sentColour, [255, 169, 145], 40)) throw new Error(`Coral after Off is not behind: ${rounded(again)}`);
 
-    // A person-like shape before a fine checkerboard, made in the page.
-    const pattern = await open('mode=dark&camera=pattern');
-    const blur = await choose(page, 'Background Blur', 'Applied Blur');
-    if (!(blur.sentDetail < blur.cameraDetail * 0.5)) throw new Error(`Blur keeps the background's detail: ${rounded(blur)}`);
-    if (!(blur.difference > pattern.difference + 10)) throw new Error(`Blur changes too little: ${rounded(blur)}`);
-    const blurRate = (await page.evaluate(SENT_RATE)) as number;
-    if (!(blurRate >= 1)) throw new Error(`Blurred, the sent track shows ${blurRate} frames a second`);
-    await atWidths(page, screenshot, 'blur-dark');
-    const ocean = await choose(page, 'Background Ocean', 'Applied Ocean');
-    if (!(ocean.difference > 40)) throw new Error(`Ocean is not behind: ${rounded(ocean)}`);
-    const photo = await choose(page, 'Background Photo', 'Applied Photo');
-    if (near(photo.sentColour, ocean.sentColour, 10) || !(photo.difference > 25)) throw new Error(`The photo is not behind: ${rounded(photo)}`);
+    // A person-like shape before a fine checkerboard, made in the page: first through Chromium's insertable
+    // streams, then as a browser without them runs it (a hidden video and a canvas track).
+    const passes: string[] = [];
+    for (const feed of ['insertable streams', 'canvas']) {
+      if (feed === 'canvas') {
+        await page.addInitScript(() => {
+          delete (globalThis as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
+        });
+      }
+      const pattern = await open('mode=dark&camera=pattern');
+      const kind = await page.evaluate(
+        `document.querySelector('video[data-testid="camera-effects-output"]').srcObject.getVideoTracks()[0].constructor.name`,
+      );
+      const expected = feed === 'canvas' ? 'CanvasCaptureMediaStreamTrack' : 'MediaStreamTrackGenerator';
+      if (kind !== expected) throw new Error(`${feed}: the sent track is a ${String(kind)}, not a ${expected}`);
+      const blur = await choose(page, 'Background Blur', 'Applied Blur');
+      if (!(blur.sentDetail < blur.cameraDetail * 0.5)) throw new Error(`${feed}: blur keeps the background's detail: ${rounded(blur)}`);
+      if (!(blur.difference > pattern.difference + 10)) throw new Error(`${feed}: blur changes too little: ${rounded(blur)}`);
+      const rate = (await page.evaluate(SENT_RATE)) as number;
+      if (!(rate >= 1)) throw new Error(`${feed}: blurred, the sent track shows ${rate} frames a second`);
+      if (feed !== 'canvas') await atWidths(page, screenshot, 'blur-dark');
+      const ocean = await choose(page, 'Background Ocean', 'Applied Ocean');
+      if (!(ocean.difference > 40)) throw new Error(`${feed}: Ocean is not behind: ${rounded(ocean)}`);
+      const photo = await choose(page, 'Background Photo', 'Applied Photo');
+      if (near(photo.sentColour, ocean.sentColour, 10) || !(photo.difference > 25)) throw new Error(`${feed}: the photo is not behind: ${rounded(photo)}`);
+      passes.push(`${feed}: blur ${rounded(blur)}, ${rate} frames a second; ocean ${rounded(ocean)}; photo ${rounded(photo)}`);
+    }
 
-    console.log(
-      `    test camera: ${rounded(plain)}; coral ${rounded(coral)}; off ${rounded(off)}\n    pattern: ${rounded(pattern)}; blur ${rounded(blur)}; ocean ${rounded(ocean)}; photo ${rounded(photo)}\n    blurred frames sent: ${blurRate} a second (software WebGL here)`,
-    );
+    console.log(`    test camera: ${rounded(plain)}; coral ${rounded(coral)}; off ${rounded(off)}\n    ${passes.join('\n    ')}`);
     const elsewhere = [...origins].filter((o) => o !== new URL(baseUrl).origin);
     if (elsewhere.length > 0) throw new Error(`Requests left the app's origin: ${elsewhere.join(', ')}`);
     if (!runtime.some((p) => p.endsWith('.wasm')) || !runtime.some((p) => p.endsWith('.tflite'))) throw new Error(`The segmentation runtime was not loaded from our files: ${runtime.join(', ')}`);

@@ -2,6 +2,7 @@ import { SerialQueue } from '@/core/utils/serial-queue';
 
 import { composite, passThrough, type Backdrop, type BlurSurface } from './camera-compositor';
 import type { CameraEffectPlan } from './camera-effect-plan';
+import { canvasFeed, insertableFeed, type FramePainter } from './camera-frame-feeds';
 import { NativePlatformError } from './native-channel';
 import { loadSelfieSegmenter, type Segmenter } from './selfie-segmenter';
 
@@ -10,14 +11,11 @@ export interface CameraEffectPipeline {
   readonly output: MediaStreamTrack;
   /** Switches to the plan once everything it needs is loaded; on failure the picture goes back to unprocessed. */
   apply(plan: CameraEffectPlan): Promise<void>;
-  /** Stops the output and frees the model, the canvases and the camera's player. */
+  /** Stops the output and frees the model, the picture, the canvases and the frame feed. */
   release(): void;
 }
 
-/** Frames wider than this are processed at this width: the person's outline comes from a 256-pixel mask anyway. */
-const MAX_WIDTH = 1280;
 const BLUR_SCALE = 1 / 8;
-const DEFAULT_FPS = 30;
 const LOAD_TIMEOUT_MS = 30_000;
 
 /** What the user chose behind the person; the blur's small canvas follows the frame's size. */
@@ -48,6 +46,13 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   });
 }
 
+/** A blank frame of the model's size: the first frame the model sees, which is where it reads its weights. */
+function warmUpFrame(): HTMLCanvasElement {
+  const { canvas, paint } = canvas2d(256, 144);
+  paint.fillRect(0, 0, 256, 144);
+  return canvas;
+}
+
 async function loadPicture(uri: string): Promise<ImageBitmap> {
   try {
     const image = new Image();
@@ -60,66 +65,21 @@ async function loadPicture(uri: string): Promise<ImageBitmap> {
   }
 }
 
-/** A frame loop that never runs two frames at once: while one is processed, newer camera frames are skipped. */
-function frameLoop(video: HTMLVideoElement, fps: number, step: () => Promise<void>): () => void {
-  let stopped = false;
-  let handle = 0;
-  const schedule = (): void => {
-    if (stopped) return;
-    if (typeof video.requestVideoFrameCallback === 'function') handle = video.requestVideoFrameCallback(() => void tick());
-    else handle = window.setTimeout(() => void tick(), 1000 / fps);
-  };
-  const tick = async (): Promise<void> => {
-    try {
-      await step();
-    } finally {
-      schedule();
-    }
-  };
-  schedule();
-  return () => {
-    stopped = true;
-    if (typeof video.cancelVideoFrameCallback === 'function') video.cancelVideoFrameCallback(handle);
-    window.clearTimeout(handle);
-  };
-}
-
 /**
- * Plays the camera track into a hidden video, draws each frame on a canvas (through the segmenter and the
- * compositor when an effect is on) and publishes the canvas as a track. The model is loaded on the first effect
- * and freed on "none".
+ * Runs the camera track through a frame feed whose output the call publishes: each frame goes through the
+ * segmenter and the compositor while an effect is on, and out as it is otherwise. The model is loaded on the
+ * first effect and freed on "none".
  */
 export async function startCameraPipeline(source: MediaStreamTrack): Promise<CameraEffectPipeline> {
-  const probe = document.createElement('canvas');
-  if (typeof probe.captureStream !== 'function') throw new NativePlatformError('unavailable', 'This browser cannot publish a canvas.');
-  const video = document.createElement('video');
-  video.muted = true;
-  video.playsInline = true;
-  video.srcObject = new MediaStream([source]);
-  await video.play();
-  const settings = source.getSettings();
-  const fps = settings.frameRate !== undefined && settings.frameRate > 0 ? Math.min(settings.frameRate, DEFAULT_FPS) : DEFAULT_FPS;
   const out = canvas2d(2, 2);
-  const stream = out.canvas.captureStream(fps);
-  const output = stream.getVideoTracks()[0];
-  if (output === undefined) throw new NativePlatformError('unavailable', 'The canvas gave no track.');
+  const feed = insertableFeed(source, out.canvas) ?? (await canvasFeed(source, out.canvas));
+  const { output } = feed;
 
   let blur: BlurSurface | null = null;
   let backdrop: Chosen | null = null;
   let segmenter: Segmenter | null = null;
   let released = false;
   let picture: ImageBitmap | null = null;
-
-  const fit = (): { width: number; height: number } => {
-    const scale = video.videoWidth > MAX_WIDTH ? MAX_WIDTH / video.videoWidth : 1;
-    const width = Math.max(2, Math.round(video.videoWidth * scale));
-    const height = Math.max(2, Math.round(video.videoHeight * scale));
-    if (out.canvas.width !== width || out.canvas.height !== height) {
-      out.canvas.width = width;
-      out.canvas.height = height;
-    }
-    return { width, height };
-  };
 
   const blurSurface = (width: number, height: number): BlurSurface => {
     const w = Math.max(2, Math.round(width * BLUR_SCALE));
@@ -131,23 +91,20 @@ export async function startCameraPipeline(source: MediaStreamTrack): Promise<Cam
     return blur;
   };
 
-  const step = async (): Promise<void> => {
-    if (video.videoWidth === 0 || video.readyState < 2) return;
-    const { width, height } = fit();
+  const painter = (): FramePainter => {
     const using = segmenter;
     const behind = backdrop;
-    if (using === null || behind === null) {
-      passThrough(out.paint, video, width, height);
-      return;
-    }
-    const drawn: Backdrop = behind.kind === 'blur' ? { kind: 'blur', surface: blurSurface(width, height) } : behind;
-    try {
-      await using.segment(video, (mask) => composite(out.paint, video, mask, drawn, width, height));
-    } catch {
-      passThrough(out.paint, video, width, height);
-    }
+    if (using === null || behind === null) return null;
+    return async ({ image, width, height }) => {
+      const drawn: Backdrop = behind.kind === 'blur' ? { kind: 'blur', surface: blurSurface(width, height) } : behind;
+      try {
+        await using.segment(image, (mask) => composite(out.paint, image, mask, drawn, width, height));
+      } catch {
+        passThrough(out.paint, image, width, height);
+      }
+    };
   };
-  const stopLoop = frameLoop(video, fps, step);
+  feed.start(painter);
 
   const freeModel = (): void => {
     const held = segmenter;
@@ -162,12 +119,15 @@ export async function startCameraPipeline(source: MediaStreamTrack): Promise<Cam
     e instanceof NativePlatformError ? e : new NativePlatformError('unavailable', e instanceof Error ? e.message : fallback);
   const ensureSegmenter = async (): Promise<void> => {
     if (segmenter !== null) return;
-    const loaded = await within(loadSelfieSegmenter(), LOAD_TIMEOUT_MS, 'Loading the segmentation model').catch((e: unknown) => {
+    const loading = loadSelfieSegmenter();
+    const loaded = await within(loading, LOAD_TIMEOUT_MS, 'Loading the segmentation model').catch((e: unknown) => {
+      // A load that finishes after the choice gave up on it is closed at once.
+      void loading.then((late) => late.close()).catch(() => undefined);
       throw unavailable(e, 'The segmentation model did not load.');
     });
     try {
       // The first frame is where the model itself is read; its failure belongs to this choice.
-      await within(loaded.segment(video, () => undefined), LOAD_TIMEOUT_MS, 'Starting the segmentation model');
+      await within(loaded.segment(warmUpFrame(), () => undefined), LOAD_TIMEOUT_MS, 'Starting the segmentation model');
     } catch (e) {
       await loaded.close().catch(() => undefined);
       throw unavailable(e, 'The segmentation model did not start.');
@@ -203,13 +163,10 @@ export async function startCameraPipeline(source: MediaStreamTrack): Promise<Cam
   const release = (): void => {
     if (released) return;
     released = true;
-    stopLoop();
+    feed.stop();
     backdrop = null;
     freeModel();
     setPicture(null);
-    output.stop();
-    video.pause();
-    video.srcObject = null;
     out.canvas.width = 0;
     out.canvas.height = 0;
     blur = null;

@@ -5,7 +5,7 @@ import { segmentationFileUrl } from './selfie-segmentation-files';
 /** Finds the person in camera frames. */
 export interface Segmenter {
   /** Segments the frame and hands its mask (alpha is the person) to `use` while the mask is valid. */
-  segment(frame: HTMLVideoElement, use: (mask: CanvasImageSource) => void): Promise<void>;
+  segment(frame: HTMLVideoElement | HTMLCanvasElement, use: (mask: CanvasImageSource) => void): Promise<void>;
   close(): Promise<void>;
 }
 
