@@ -131,6 +131,14 @@ export default [
       const blur = await choose(page, 'Background Blur', 'Applied Blur');
       if (!(blur.sentDetail < blur.cameraDetail * 0.5)) throw new Error(`${feed}: blur keeps the background's detail: ${rounded(blur)}`);
       if (!(blur.difference > pattern.difference + 10)) throw new Error(`${feed}: blur changes too little: ${rounded(blur)}`);
+      const sentId = `document.querySelector('video[data-testid="camera-effects-output"]').srcObject.getVideoTracks()[0].id`;
+      const before = await page.evaluate(sentId);
+      await page.getByLabel('Restart the camera', { exact: true }).click();
+      await page.locator('[data-testid="camera-effects-status"]', { hasText: 'Restarted' }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1500);
+      const restarted = await framesNow(page);
+      if ((await page.evaluate(sentId)) === before) throw new Error(`${feed}: a restarted camera is sent on the old track`);
+      if (!(restarted.sentDetail < restarted.cameraDetail * 0.5)) throw new Error(`${feed}: the blur did not follow the restarted camera: ${rounded(restarted)}`);
       const rate = (await page.evaluate(SENT_RATE)) as number;
       if (!(rate >= 1)) throw new Error(`${feed}: blurred, the sent track shows ${rate} frames a second`);
       if (feed !== 'canvas') await atWidths(page, screenshot, 'blur-dark');
@@ -138,7 +146,7 @@ export default [
       if (!(ocean.difference > 40)) throw new Error(`${feed}: Ocean is not behind: ${rounded(ocean)}`);
       const photo = await choose(page, 'Background Photo', 'Applied Photo');
       if (near(photo.sentColour, ocean.sentColour, 10) || !(photo.difference > 25)) throw new Error(`${feed}: the photo is not behind: ${rounded(photo)}`);
-      passes.push(`${feed}: blur ${rounded(blur)}, ${rate} frames a second; ocean ${rounded(ocean)}; photo ${rounded(photo)}`);
+      passes.push(`${feed}: blur ${rounded(blur)}, after a restart ${rounded(restarted)}, ${rate} frames a second; ocean ${rounded(ocean)}; photo ${rounded(photo)}`);
     }
 
     console.log(`    test camera: ${rounded(plain)}; coral ${rounded(coral)}; off ${rounded(off)}\n    ${passes.join('\n    ')}`);

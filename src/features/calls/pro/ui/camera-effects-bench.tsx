@@ -7,7 +7,8 @@ import { OChip } from '@/core/widgets/o-chip';
 import { OText } from '@/core/widgets/o-text';
 
 import { BACKGROUND_OFF, photoBackground, type BackgroundEffect } from '../../background-effect';
-import { CallEffects, EffectUnavailable } from '../../call-effects';
+import { BackgroundProcessor } from '../../background-processor';
+import { CallEffects } from '../../call-effects';
 import { BackgroundSwatches } from './background-sheet';
 
 const effects = new CallEffects(webCameraEffects);
@@ -80,6 +81,13 @@ async function openCamera(source: CameraSource): Promise<{ track: MediaStreamTra
   return { track, stop: () => track.stop() };
 }
 
+function stop(session: Session): void {
+  void session.adapter.destroy();
+  session.camera.stop();
+  session.input.remove();
+  session.sent.remove();
+}
+
 function videoOf(track: MediaStreamTrack, testId: string): HTMLVideoElement {
   const video = document.createElement('video');
   video.muted = true;
@@ -92,10 +100,19 @@ function videoOf(track: MediaStreamTrack, testId: string): HTMLVideoElement {
   return video;
 }
 
+type MediaProcessor = ReturnType<LivekitModule['livekitProcessor']>;
+type LivekitModule = typeof import('@/core/platform/media-room-livekit');
+
+/** The camera as a call holds it: our processor on it, through the media client's processor hooks. */
 interface Session {
-  readonly trackId: string;
-  readonly stop: () => void;
+  readonly processor: BackgroundProcessor;
+  readonly adapter: MediaProcessor;
+  camera: { track: MediaStreamTrack; stop: () => void };
+  readonly sent: HTMLVideoElement;
+  readonly input: HTMLVideoElement;
 }
+
+const hookOptions = (track: MediaStreamTrack) => ({ kind: 'video', track }) as unknown as Parameters<MediaProcessor['init']>[0];
 
 export type CameraSource = 'device' | 'pattern';
 
@@ -104,6 +121,7 @@ function BenchBody({ source }: { source: CameraSource }) {
   const inputHost = useRef<View>(null);
   const outputHost = useRef<View>(null);
   const session = useRef<Session | null>(null);
+  const failed = useRef<string | null>(null);
   const [current, setCurrent] = useState<BackgroundEffect>(BACKGROUND_OFF);
   const [status, setStatus] = useState('Starting the camera…');
 
@@ -111,22 +129,20 @@ function BenchBody({ source }: { source: CameraSource }) {
     let stopped = false;
     void (async () => {
       try {
-        const { track: camera, stop: stopCamera } = await openCamera(source);
-        const output = await webCameraEffects.attach(camera);
-        const input = videoOf(camera, 'camera-effects-input');
+        const camera = await openCamera(source);
+        const { livekitProcessor } = await import('@/core/platform/media-room-livekit');
+        const processor = new BackgroundProcessor(BACKGROUND_OFF, effects, (message) => {
+          failed.current = message;
+        });
+        const adapter = livekitProcessor(processor, webCameraEffects);
+        await adapter.init(hookOptions(camera.track));
+        const output = adapter.processedTrack ?? camera.track;
+        const input = videoOf(camera.track, 'camera-effects-input');
         const sent = videoOf(output, 'camera-effects-output');
         (inputHost.current as unknown as HTMLElement | null)?.append(input);
         (outputHost.current as unknown as HTMLElement | null)?.append(sent);
-        session.current = {
-          trackId: output.id,
-          stop: () => {
-            webCameraEffects.detach(output);
-            stopCamera();
-            input.remove();
-            sent.remove();
-          },
-        };
-        if (stopped) session.current.stop();
+        session.current = { processor, adapter, camera, sent, input };
+        if (stopped) stop(session.current);
         else setStatus('Ready');
       } catch (e) {
         setStatus(`Failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -134,7 +150,7 @@ function BenchBody({ source }: { source: CameraSource }) {
     })();
     return () => {
       stopped = true;
-      session.current?.stop();
+      if (session.current !== null) stop(session.current);
       session.current = null;
     };
   }, [source]);
@@ -144,13 +160,32 @@ function BenchBody({ source }: { source: CameraSource }) {
     if (running === null) return;
     setCurrent(effect);
     setStatus(`Applying ${effect.label}…`);
+    failed.current = null;
     try {
-      await effects.apply(running.trackId, effect);
-      setStatus(`Applied ${effect.label}`);
+      await running.processor.update(effect);
     } catch (e) {
-      setCurrent(BACKGROUND_OFF);
-      setStatus(e instanceof EffectUnavailable ? e.message : `Failed: ${String(e)}`);
+      failed.current = `Failed: ${String(e)}`;
     }
+    if (failed.current === null) {
+      setStatus(`Applied ${effect.label}`);
+    } else {
+      setCurrent(BACKGROUND_OFF);
+      setStatus(failed.current);
+    }
+  };
+
+  /** A new camera track, as a change of capture options gives: the processor moves to it with the effect. */
+  const restart = async (): Promise<void> => {
+    const running = session.current;
+    if (running === null) return;
+    setStatus('Restarting the camera…');
+    const camera = await openCamera(source);
+    await running.adapter.restart(hookOptions(camera.track));
+    running.camera.stop();
+    running.camera = camera;
+    running.input.srcObject = new MediaStream([camera.track]);
+    running.sent.srcObject = new MediaStream([running.adapter.processedTrack ?? camera.track]);
+    setStatus(failed.current ?? 'Restarted');
   };
 
   const tile = (label: string, host: RefObject<View | null>) => (
@@ -167,8 +202,9 @@ function BenchBody({ source }: { source: CameraSource }) {
         {tile('Sent', outputHost)}
       </View>
       <BackgroundSwatches current={current} onChoose={(effect) => void choose(effect)} onPhoto={() => void choose(photoBackground(pictureUri()))} />
-      <View style={{ paddingHorizontal: 16, flexDirection: 'row' }}>
+      <View style={{ paddingHorizontal: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         <OChip label="A picture from the web" selected={false} testID="camera-effects-remote" onPress={() => void choose(photoBackground('https://example.com/beach.jpg'))} />
+        <OChip label="Restart the camera" selected={false} testID="camera-effects-restart" onPress={() => void restart()} />
       </View>
       <OText testID="camera-effects-status" look={{ size: 14, color: o.text }} style={{ paddingHorizontal: 16 }}>
         {status}
@@ -178,8 +214,8 @@ function BenchBody({ source }: { source: CameraSource }) {
 }
 
 /**
- * The page's camera effects on the browser's camera (or on a pattern made in the page): what the camera sees
- * beside what a call would send.
+ * The page's camera effects on the browser's camera (or on a pattern made in the page), through the processor
+ * and the media client's hooks a call uses: what the camera sees beside what a call would send.
  */
 export function CameraEffectsBench({ mode, source }: { mode: Brightness; source: CameraSource }) {
   const theme = useMemo(() => buildAppTheme(mode, 'blue'), [mode]);
