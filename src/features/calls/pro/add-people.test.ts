@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import { parseConversation, type Conversation } from '@/core/models/conversation';
+import { medianMs } from '@/core/utils/testing/timing';
 
 import { addableUsers, addPeopleErrorText, addPeopleNotice, memoAddableUsers, ringingIds, searchPeople, userIdOfIdentity } from './add-people';
 import { parseCallRoster } from './calls-pro-models';
@@ -42,10 +43,11 @@ describe('addableUsers', () => {
     );
     const leaveOut = new Set(['p1', 'p2']);
     addableUsers(chats, leaveOut, ME);
-    const runs = 20;
-    const started = performance.now();
-    for (let i = 0; i < runs; i++) addableUsers(chats, leaveOut, ME);
-    expect((performance.now() - started) / runs).toBeLessThan(5);
+    const batch = 5;
+    const perRun = medianMs(7, () => {
+      for (let i = 0; i < batch; i++) addableUsers(chats, leaveOut, ME);
+    }) / batch;
+    expect(perRun).toBeLessThan(5);
   });
 });
 
