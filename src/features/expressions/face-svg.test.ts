@@ -2,6 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { medianMs } from '@/core/utils/testing/timing';
+
 import { FaceConfig, faceExpressions } from './face-config';
 import { _n, faceSvg } from './face-svg';
 import { FACES } from './testing/face-fixtures';
@@ -100,10 +102,10 @@ describe('faceSvg', () => {
       for (const e of faceExpressions) faceSvg(config, 40, e.key);
     };
     for (let i = 0; i < 200; i++) rebuild();
-    const rounds = 500;
-    const started = performance.now();
-    for (let i = 0; i < rounds; i++) rebuild();
-    const perRebuild = (performance.now() - started) / rounds;
+    const batch = 100;
+    const perRebuild = medianMs(5, () => {
+      for (let i = 0; i < batch; i++) rebuild();
+    }) / batch;
     expect(perRebuild).toBeLessThan(1);
   });
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import type { GifItem } from '@/core/models';
+import { medianMs } from '@/core/utils/testing/timing';
 
 import {
   GIF_SEARCH_DELAY_MS,
@@ -40,10 +41,11 @@ describe('masonryColumns', () => {
   it('places 1,000 GIFs in under 2 ms', () => {
     const items = Array.from({ length: 1000 }, (_, i) => ({ width: 100 + (i % 7) * 30, height: 80 + (i % 5) * 40 }));
     masonryColumns(items);
-    const runs = 20;
-    const t = performance.now();
-    for (let i = 0; i < runs; i++) masonryColumns(items);
-    expect((performance.now() - t) / runs).toBeLessThan(2);
+    const batch = 10;
+    const perRun = medianMs(7, () => {
+      for (let i = 0; i < batch; i++) masonryColumns(items);
+    }) / batch;
+    expect(perRun).toBeLessThan(2);
   });
 });
 
