@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto, webmClip } from './media-fixtures';
-import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const POLL = { id: 'p1', type: 'poll', x: 0.5, y: 0.26, question: 'Coffee or tea?', options: ['Coffee', 'Tea'] };
@@ -55,6 +55,28 @@ async function until(what: string, check: () => Promise<boolean>, ms = 10_000): 
 }
 
 const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+/**
+ * The app's page itself never scrolls: when anything reaches past the screen, the browser scrolls the page to
+ * bring a focused field into view, and the story stays shifted after the reply.
+ */
+async function expectPageInPlace(page: Page, when: string): Promise<void> {
+  const at = await page.evaluate(() => {
+    const doc = document.documentElement;
+    return { x: window.scrollX, y: window.scrollY, wider: doc.scrollWidth - window.innerWidth, taller: doc.scrollHeight - window.innerHeight };
+  });
+  if (at.x !== 0 || at.y !== 0 || at.wider > 0 || at.taller > 0) {
+    throw new Error(`${when}: the page is scrolled to (${at.x}, ${at.y}) and reaches ${at.wider} px past the screen's width, ${at.taller} px past its height`);
+  }
+}
+
+/** Sends a private reply from the viewer, which then sits where it sat before. */
+async function replyToStory(page: Page, text: string): Promise<void> {
+  await tid(page, 'story-reply').fill(text);
+  await tid(page, 'story-reply-send').click();
+  await page.getByText('Reply sent', { exact: true }).waitFor({ timeout: 10000 });
+  await expectPageInPlace(page, 'After the reply');
+}
 
 /** Holds the story down for a while: the pause mark shows, and the clock stands still. */
 async function holdToPause(page: Page): Promise<void> {
@@ -110,9 +132,8 @@ async function watchAndAnswer(ctx: JourneyContext): Promise<void> {
   await page.getByText('Open link?', { exact: true }).waitFor();
   await page.getByText('Cancel', { exact: true }).click();
 
-  await tid(page, 'story-reply').fill('Lovely light!');
-  await tid(page, 'story-reply-send').click();
-  await page.getByText('Reply sent', { exact: true }).waitFor({ timeout: 10000 });
+  await replyToStory(page, 'Lovely light!');
+  await atWidths(page, ctx.screenshot, 'replied');
 
   // The next story: the video, by a tap at the right edge, clear of the stickers' cards.
   const box = await tid(page, 'story-surface').boundingBox();
@@ -177,6 +198,10 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await waitForTestId(page, 'story-photo');
   await holdToPause(page);
   await ctx.screenshot('photo-story-320');
+  await replyToStory(page, 'Count me in');
+  await ctx.screenshot('replied-320');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await ctx.screenshot('replied-390');
 }
 
 export default [

@@ -3,7 +3,11 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { storyFrameSize, type FrameSize } from './frame-geometry';
 
-/** The largest 9:16 box of the space it is given, centred; `builder` draws into it with its size. */
+/**
+ * The largest 9:16 box of the space it is given, centred; `builder` draws into it with its size. What is drawn
+ * past the space is clipped: on the web it would otherwise widen the page, which the browser then scrolls to
+ * show a focused field, and the story stays shifted.
+ */
 export function StoryFrame({ builder }: { builder: (frame: FrameSize) => ReactNode }) {
   const [space, setSpace] = useState<FrameSize | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
@@ -12,7 +16,7 @@ export function StoryFrame({ builder }: { builder: (frame: FrameSize) => ReactNo
   };
   const frame = space !== null ? storyFrameSize(space) : null;
   return (
-    <View testID="story-space" onLayout={onLayout} pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="story-space" onLayout={onLayout} pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {frame !== null && frame.width > 0 ? (
         <View testID="story-frame" pointerEvents="box-none" style={{ width: frame.width, height: frame.height }}>
           {builder(frame)}
