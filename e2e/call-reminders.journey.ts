@@ -23,10 +23,24 @@ async function reminderId(baseUrl: string, token: string): Promise<string> {
   return reminders[0].id;
 }
 
+/** The banner at the page's width, light and dark (the app follows the system's mode), its line not cut. */
+async function lookAtBanner(ctx: JourneyContext, page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(SETTLE_MS);
+    await ctx.screenshot(`reminder-banner-${width}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  const { shown, needed } = await byTestId(page, 'call-reminder-line').evaluate((e) => ({ shown: e.clientWidth, needed: e.scrollWidth }));
+  if (needed > shown) throw new Error(`At ${width} px the reminder's line is cut: it needs ${needed} px and has ${shown}`);
+}
+
 /**
  * Ana calls Ben, who declines. From the call's row in the Calls tab she asks to be reminded in 10 minutes; the
- * reminder is on her call settings page, and when it is due her app shows the banner over the chat list, and its Call button rings Ben, who answers. The banner is
- * looked at at 390 and 320 px, the settings page light and dark.
+ * reminder is on her call settings page, and when it is due her app shows the banner over the chat list, and its
+ * Call button rings Ben, who answers. The banner is looked at at 390 and 320 px, light and dark, and its line
+ * must read whole; the settings page is looked at light and dark.
  */
 async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
   const { page: ana, baseUrl } = ctx;
@@ -55,15 +69,13 @@ async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
     await waitForTestId(ana, 'call-settings-screen');
     await ana.getByText(/^At \d{2}:\d{2}$/).waitFor({ timeout: 8000 });
     await ctx.screenshot('settings-with-reminder-dark');
-    await setMode(ana, baseUrl, 'light', `${baseUrl}/chats`);
+    await setMode(ana, baseUrl, 'system', `${baseUrl}/chats`);
     await waitForTestId(ana, 'chats-tab');
 
     await ctx.control('/__test/call-reminders/fire', { id: await reminderId(baseUrl, anaUser.token) });
     await byTestId(ana, 'call-reminder-line').filter({ hasText: 'Time to call back ben' }).waitFor({ timeout: 10000 });
-    await ctx.screenshot('reminder-banner');
-    await ana.setViewportSize({ width: 320, height: 640 });
-    await ana.waitForTimeout(SETTLE_MS);
-    await ctx.screenshot('reminder-banner-320');
+    await lookAtBanner(ctx, ana, 390);
+    await lookAtBanner(ctx, ana, 320);
     await byTestId(ana, 'call-reminder-call').click();
     await waitForTestId(ana, 'call-screen');
     await waitForTestId(ben, 'call-incoming');

@@ -29,7 +29,7 @@ export async function veilOpacity(page: Page): Promise<number> {
 }
 
 /** Switches the theme mode on the appearance page and comes back. */
-export async function setMode(page: Page, baseUrl: string, mode: 'light' | 'dark', back: string): Promise<void> {
+export async function setMode(page: Page, baseUrl: string, mode: 'light' | 'dark' | 'system', back: string): Promise<void> {
   await page.goto(`${baseUrl}/appearance`);
   await waitForTestId(page, 'appearance-screen');
   await page.locator(`[data-testid="mode-${mode}"]`).click();

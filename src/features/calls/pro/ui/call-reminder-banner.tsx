@@ -91,9 +91,11 @@ export function CallReminderBanner() {
         accessibilityRole="alert"
         style={{
           flexDirection: 'row',
+          flexWrap: 'wrap',
           alignItems: 'center',
-          gap: 10,
-          borderRadius: 999,
+          columnGap: 10,
+          rowGap: 4,
+          borderRadius: 28,
           paddingLeft: 16,
           paddingRight: 8,
           paddingVertical: 8,
@@ -101,30 +103,35 @@ export function CallReminderBanner() {
           boxShadow: '0 4px 14px rgba(0,0,0,0.25)',
         }}
       >
-        <OText look={{ size: 22, color: o.background }}>⏰</OText>
-        <View style={{ flex: 1, minWidth: 0 }}>
-          <OText testID="call-reminder-line" look={{ size: 15, weight: 700, color: o.background }} lines={1}>
-            {isolateBidi(reminderBannerLine(reminder))}
-          </OText>
-          {reminder.note !== '' ? (
-            <OText look={{ size: 13, color: withAlpha(o.background, 200) }} lines={1}>
-              {isolateBidi(reminder.note)}
+        {/* The line keeps its whole width: when it does not fit beside the buttons, they move under it. */}
+        <View style={{ flexGrow: 1, flexShrink: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <OText look={{ size: 22, color: o.background }}>⏰</OText>
+          <View style={{ flexShrink: 1, minWidth: 0 }}>
+            <OText testID="call-reminder-line" look={{ size: 15, weight: 700, color: o.background }} lines={1}>
+              {isolateBidi(reminderBannerLine(reminder))}
             </OText>
-          ) : null}
+            {reminder.note !== '' ? (
+              <OText look={{ size: 13, color: withAlpha(o.background, 200) }} lines={1}>
+                {isolateBidi(reminder.note)}
+              </OText>
+            ) : null}
+          </View>
         </View>
-        <Pressable testID="call-reminder-later" accessibilityRole="button" accessibilityLabel="Later" onPress={later} hitSlop={6} style={{ paddingHorizontal: 8, paddingVertical: 8 }}>
-          <OText look={{ size: 15, weight: 600, color: o.background }}>Later</OText>
-        </Pressable>
-        <Pressable
-          testID="call-reminder-call"
-          accessibilityRole="button"
-          accessibilityLabel="Call"
-          accessibilityState={{ busy }}
-          onPress={() => void call()}
-          style={{ minWidth: 64, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, backgroundColor: o.css.accent }}
-        >
-          {busy ? <Spinner size={18} stroke={2} color={o.onAccent} /> : <OText look={{ size: 15, weight: 700, color: o.onAccent }}>Call</OText>}
-        </Pressable>
+        <View style={{ marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <Pressable testID="call-reminder-later" accessibilityRole="button" accessibilityLabel="Later" onPress={later} hitSlop={6} style={{ paddingHorizontal: 8, paddingVertical: 8 }}>
+            <OText look={{ size: 15, weight: 600, color: o.background }}>Later</OText>
+          </Pressable>
+          <Pressable
+            testID="call-reminder-call"
+            accessibilityRole="button"
+            accessibilityLabel="Call"
+            accessibilityState={{ busy }}
+            onPress={() => void call()}
+            style={{ minWidth: 64, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, backgroundColor: o.css.accent }}
+          >
+            {busy ? <Spinner size={18} stroke={2} color={o.onAccent} /> : <OText look={{ size: 15, weight: 700, color: o.onAccent }}>Call</OText>}
+          </Pressable>
+        </View>
       </View>
     </View>
   );
