@@ -14,6 +14,20 @@ async function atWidths(page: Page, screenshot: (name: string) => Promise<string
   await page.setViewportSize({ width: 412, height: 892 });
 }
 
+/**
+ * This browser's session and the newest other one, the browser just linked: each named by the browser and its
+ * system, the other one labelled with the web client's host, as web sessions are.
+ */
+async function expectBrowserSessions(page: Page): Promise<void> {
+  const host = /Scan the QR on (\S+)/.exec(await byId(page, 'devices-link').innerText())?.[1];
+  const rows = page.locator('[data-testid^="session-"]:not([data-testid^="session-logout-"])');
+  const texts = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n')));
+  const [mine, other] = texts;
+  if (mine === undefined || other === undefined || host === undefined) throw new Error(`Expected two sessions and a host: ${JSON.stringify({ texts, host })}`);
+  if (!/ on \S+ · Orvelochat$/.test(mine[0]) || mine[0].startsWith('Orvelochat app')) throw new Error(`This browser's session reads ${JSON.stringify(mine)}`);
+  if (!other[0].includes(' on ') || !other.some((line) => line.startsWith(`${host} · `))) throw new Error(`The linked browser's session reads ${JSON.stringify(other)}`);
+}
+
 async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string) {
   const user = await createUser(baseUrl, name);
   await page.goto(`${baseUrl}/`);
@@ -48,6 +62,7 @@ async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: st
     await page.reload();
     await waitForTestId(page, 'devices-screen');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="session-logout-"]').length >= 2);
+    await expectBrowserSessions(page);
     await atWidths(page, screenshot, 'devices-linked');
     await byId(page, 'devices-revoke-others').click();
     await byId(page, 'confirm-action').click();

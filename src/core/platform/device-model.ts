@@ -1,14 +1,7 @@
-import * as Device from 'expo-device';
-
-/** The maker and model of the phone, as the platform reports them. */
-export interface DeviceModel {
-  readonly manufacturer: string;
-  readonly model: string;
-}
-
-/** Null when the platform cannot say (the browser, a build without device information). */
-export async function readDeviceModel(): Promise<DeviceModel | null> {
-  const model = Device.modelName;
-  if (!model) return null;
-  return { manufacturer: Device.manufacturer ?? '', model };
-}
+/**
+ * What the platform says about where the app runs: a phone's maker and model, or a browser and its operating
+ * system (either of them empty when the browser does not tell).
+ */
+export type DeviceModel =
+  | { readonly kind: 'phone'; readonly manufacturer: string; readonly model: string }
+  | { readonly kind: 'browser'; readonly browser: string; readonly os: string };

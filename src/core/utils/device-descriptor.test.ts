@@ -18,7 +18,16 @@ describe('describeDevice', () => {
     ['', 'Pixel 9', 'Pixel 9'],
     ['google', ' Pixel ', 'Google  Pixel'],
   ])('%s + %s gives %s', (manufacturer, model, name) => {
-    expect(describeDevice({ manufacturer, model })).toEqual({ name, platform: 'android' });
+    expect(describeDevice({ kind: 'phone', manufacturer, model })).toEqual({ name, platform: 'android' });
+  });
+
+  it.each([
+    ['Chrome', 'macOS', 'Chrome on macOS'],
+    ['Firefox', '', 'Firefox'],
+    ['', 'Linux', 'Web browser on Linux'],
+    [' ', '', 'Web browser'],
+  ])('a browser %j on %j is the web session %s', (browser, os, name) => {
+    expect(describeDevice({ kind: 'browser', browser, os })).toEqual({ name, platform: 'web' });
   });
 
   it('names an unknown device "Orvelochat app"', () => {
@@ -62,7 +71,7 @@ describe('currentDevice', () => {
     const d = await currentDevice({
       storage,
       randomBytes: bytes,
-      readDeviceModel: async () => ({ manufacturer: 'acme', model: 'X1' }),
+      readDeviceModel: async () => ({ kind: 'phone', manufacturer: 'acme', model: 'X1' }),
     });
     expect(deviceDescriptorToJson(d)).toEqual({ name: 'Acme X1', platform: 'android', device_id: 'install-1' });
   });

@@ -6,6 +6,7 @@ export const INSTALL_ID_KEY = 'orvelo.device_id';
 
 const FALLBACK_NAME = 'Orvelochat app';
 const PLATFORM = 'android';
+const WEB_PLATFORM = 'web';
 
 /** What every sign-in request tells the service about this installation. */
 export interface DeviceDescriptor {
@@ -30,9 +31,20 @@ export function withDeviceId(d: DeviceDescriptor, deviceId: string | undefined):
   return deviceId === undefined ? { name: d.name, platform: d.platform } : { ...d, deviceId };
 }
 
-/** The readable device name: "Acme X1", or the model alone when it already starts with the maker. */
+/** A browser session's name: "Chrome on macOS", or as much of it as the browser tells. */
+function browserName(browser: string, os: string): string {
+  if (browser !== '' && os !== '') return `${browser} on ${os}`;
+  if (browser !== '') return browser;
+  return os !== '' ? `Web browser on ${os}` : 'Web browser';
+}
+
+/**
+ * The readable device name: "Acme X1", or the model alone when it already starts with the maker; in a browser,
+ * the browser and its system, with the platform "web" so that the account's device list shows it as one.
+ */
 export function describeDevice(info: DeviceModel | null): DeviceDescriptor {
   if (info === null) return { name: FALLBACK_NAME, platform: PLATFORM };
+  if (info.kind === 'browser') return { name: browserName(info.browser.trim(), info.os.trim()), platform: WEB_PLATFORM };
   const maker = info.manufacturer;
   const capitalised = maker === '' ? '' : maker[0].toUpperCase() + maker.slice(1);
   const name = info.model.toLowerCase().startsWith(maker.toLowerCase())

@@ -1,6 +1,6 @@
 import { apiProvider, tokenRefresherProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { localCacheProvider } from '@/core/cache/local-cache';
-import { readDeviceModel } from '@/core/platform/device-model';
+import { readDeviceModel } from '@/core/platform/device-model-platform';
 import { createPlatformFirebaseAuth } from '@/core/platform/firebase-auth-platform';
 import { secureStorageProvider } from '@/core/platform/platform-providers';
 import { randomBytes } from '@/core/platform/random';
