@@ -7,6 +7,7 @@ import { css, useO, type Argb } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText, textStyleOf } from '@/core/widgets/o-text';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { webTooltip } from '@/core/widgets/web-tooltip';
 
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
 const SEGMENT_FADE_MS = 250;
@@ -314,7 +315,7 @@ export function StickerCell({ image, onTap, onLongPress, tooltip, testID }: Stic
         justifyContent: 'center',
         backgroundColor: css(pressed || hovered === true ? o.surfaceAlt : o.surface),
       })}
-      {...(Platform.OS === 'web' && tooltip !== undefined ? ({ title: tooltip } as object) : {})}
+      {...webTooltip(tooltip)}
     >
       <View style={{ width: '82%', height: '82%', alignItems: 'center', justifyContent: 'center' }}>{image}</View>
     </Pressable>

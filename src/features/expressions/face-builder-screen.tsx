@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, View } from 'react-native';
+import { Animated, Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
@@ -9,6 +9,7 @@ import { OText } from '@/core/widgets/o-text';
 import { SettingsAppBar } from '@/core/widgets/settings/settings-app-bar';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { useInsets } from '@/core/widgets/use-insets';
+import { webTooltip } from '@/core/widgets/web-tooltip';
 
 import { FACE_COLOUR_OPTIONS, FaceConfig, faceExpressions, faceOptions, faceSections, type FaceOptionKey } from './face-config';
 import { FacePicture } from './face-picture';
@@ -42,7 +43,7 @@ function ExpressionTile({ config, expr, label, selected, onPress }: { config: Fa
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
-      {...(Platform.OS === 'web' ? ({ title: label } as object) : {})}
+      {...webTooltip(label)}
     >
       <Animated.View
         style={{

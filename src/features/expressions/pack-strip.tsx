@@ -1,14 +1,13 @@
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { css, useO, withAlpha } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
+import { webTooltip } from '@/core/widgets/web-tooltip';
 
 import { HighlightView, StickerImage } from './expression-views';
 import type { PackTab } from './sticker-browse';
 
 const TILE = 44;
-
-const tooltipOf = (text: string) => (Platform.OS === 'web' ? ({ title: text } as object) : {});
 
 /** The strip's first item: makes a sticker from a photo. */
 function MakeTile({ onPress }: { onPress: () => void }) {
@@ -20,7 +19,7 @@ function MakeTile({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Make a sticker from a photo"
       onPress={onPress}
       style={{ width: TILE, height: TILE, borderRadius: 12, borderWidth: 1, borderColor: css(o.divider), alignItems: 'center', justifyContent: 'center' }}
-      {...tooltipOf('Make a sticker from a photo')}
+      {...webTooltip('Make a sticker from a photo')}
     >
       <MaterialIcon name="add-photo-alternate" size={22} color={o.accent} />
     </Pressable>
@@ -36,7 +35,7 @@ function TabTile({ tab, selected, onPress }: { tab: PackTab; selected: boolean; 
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
       onPress={onPress}
-      {...tooltipOf(tab.label)}
+      {...webTooltip(tab.label)}
     >
       <HighlightView
         selected={selected}
@@ -58,8 +57,8 @@ export interface PackStripProps {
   /** The highlighted tab; none when its key is no tab's. */
   readonly selectedKey: string;
   readonly onSelect: (tab: PackTab) => void;
-  /** Makes a sticker from a photo; without it the strip has no make tile. */
-  readonly onMake?: () => void;
+  /** The first tile's action: makes a sticker from a photo. */
+  readonly onMake: () => void;
 }
 
 /** A row of the packs to jump to, under the search field; it does not follow the list's scrolling. */
@@ -73,7 +72,7 @@ export function PackStrip({ tabs, selectedKey, onSelect, onMake }: PackStripProp
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ gap: 4, paddingHorizontal: 8, alignItems: 'center' }}
       >
-        {onMake !== undefined ? <MakeTile onPress={onMake} /> : null}
+        <MakeTile onPress={onMake} />
         {tabs.map((tab) => (
           <TabTile key={tab.key} tab={tab} selected={tab.key === selectedKey} onPress={() => onSelect(tab)} />
         ))}

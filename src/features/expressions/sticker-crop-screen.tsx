@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import type { Container } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
+import { webTooltip } from '@/core/widgets/web-tooltip';
 import { CROP_FADE, CropScreen, type CropShape } from '@/core/widgets/crop/crop-screen';
 import { openAnswerLayer } from '@/core/widgets/layers/layer-host';
 
@@ -40,6 +41,7 @@ export function StickerCropScreen({ bytes, close }: { bytes: Uint8Array; close: 
           hitSlop={8}
           onPress={() => setCircle((c) => !c)}
           style={{ padding: 8 }}
+          {...webTooltip(tooltip)}
         >
           <MaterialIcon name={circle ? 'crop-square' : 'radio-button-unchecked'} size={24} color={o.text} />
         </Pressable>

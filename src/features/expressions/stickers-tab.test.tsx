@@ -15,11 +15,13 @@ import { withHosts } from '@/core/widgets/test-support';
 import type { ExpressionCallbacks, StickerChoice } from './expression-models';
 import { expressionsMyIdProvider } from './expression-providers';
 import { RECENT_STICKERS_KEY } from './recent-stickers';
+import { makeStickerFromPhoto } from './make-sticker';
 import { StickerPacksNotifier, stickerPacksProvider } from './sticker-packs';
 import { stickerSearcherProvider } from './sticker-search';
 import { REMOVE_FAILED, StickersTab } from './stickers-tab';
 
 jest.mock('@/core/navigation/push-route', () => ({ pushRoute: jest.fn() }));
+jest.mock('./make-sticker', () => ({ makeStickerFromPhoto: jest.fn() }));
 
 const sticker = (id: string, emoji = '🙂', keywords = ''): Sticker => ({ id, mediaId: `m-${id}`, url: `https://cdn/${id}.png`, emoji, keywords });
 const pack = (id: string, stickers: Sticker[], opts: Partial<StickerPack> = {}): StickerPack => ({
@@ -80,10 +82,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('StickersTab browse view', () => {
-  it('with no packs, recents or face: only the animated tab, the face invitation and 32 animated stickers', async () => {
+  it('with no packs, recents or face: the make tile and the animated tab, the face invitation and 32 animated stickers', async () => {
     const { picked } = await show({ packs: async () => [] });
     expect(shownIds('sticker-strip-')).toEqual(['sticker-strip-animated']);
-    expect(screen.queryByTestId('sticker-make')).toBeNull();
+    expect(screen.getByTestId('sticker-make').props.accessibilityLabel).toBe('Make a sticker from a photo');
     expect(screen.getByText('Make your own face stickers')).toBeTruthy();
     expect(shownIds('noto-sticker-')).toHaveLength(32);
     fireEvent.press(screen.getByTestId('noto-sticker-2764_fe0f'));
@@ -259,5 +261,36 @@ describe('StickersTab removals', () => {
     expect(api.removeSticker).toHaveBeenCalledTimes(1);
 
     expect(screen.getByTestId('sticker-dflt-0').props.onLongPress).toBeUndefined();
+  });
+});
+
+describe('StickersTab make tile', () => {
+  const made: StickerChoice = { url: 'https://cdn/made.png', mediaId: 'm-made', emoji: '🙂', stickerId: 'made' };
+  beforeEach(() => jest.mocked(makeStickerFromPhoto).mockReset());
+
+  it.each([
+    ['sends a made sticker at once', made, [made]],
+    ['sends nothing when making was cancelled or failed', null, []],
+  ])('%s', async (_name, answer, sent) => {
+    const making = deferred<StickerChoice | null>();
+    jest.mocked(makeStickerFromPhoto).mockReturnValueOnce(making.promise);
+    const { picked } = await show({ packs: async () => [] });
+    fireEvent.press(screen.getByTestId('sticker-make'));
+    expect(makeStickerFromPhoto).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(makeStickerFromPhoto).mock.calls[0][1]()).toBe(true);
+    await act(async () => making.resolve(answer));
+    expect(picked).toEqual(sent);
+  });
+
+  it('sends nothing once the tab is gone', async () => {
+    const making = deferred<StickerChoice | null>();
+    jest.mocked(makeStickerFromPhoto).mockReturnValueOnce(making.promise);
+    const { picked } = await show({ packs: async () => [] });
+    fireEvent.press(screen.getByTestId('sticker-make'));
+    const isShown = jest.mocked(makeStickerFromPhoto).mock.calls[0][1];
+    screen.unmount();
+    expect(isShown()).toBe(false);
+    await act(async () => making.resolve(made));
+    expect(picked).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import type { Sticker, StickerPack } from '@/core/models';
 import { pushRoute } from '@/core/navigation/push-route';
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { css, useO } from '@/core/theme';
+import { useMounted } from '@/core/utils/use-mounted';
 import { confirmSheet, showSnack, Spinner } from '@/core/widgets';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
@@ -16,6 +17,7 @@ import type { ExpressionCallbacks, StickerChoice } from './expression-models';
 import { expressionsMyIdProvider } from './expression-providers';
 import { ExprMessage, ExprSearchField, ExprSection, StickerCell, StickerGrid, StickerImage } from './expression-views';
 import { FACE_BUILDER_PATH } from './face-tab';
+import { makeStickerFromPhoto } from './make-sticker';
 import { NOTO_STICKERS, notoChoice } from './noto-stickers';
 import { PackStrip } from './pack-strip';
 import { PANEL_LIST_PADDING, PanelScrollView, type PanelScrollHandle } from './panel-grow-scope';
@@ -168,8 +170,8 @@ interface BrowseViewProps {
   /** The strip's highlighted tab: the one picked last, or the first while none was picked. */
   readonly selectedKey: string | null;
   readonly onSelectKey: (key: string) => void;
-  /** Makes a sticker from a photo; the strip shows its tile only with it. */
-  readonly onMake?: () => void;
+  /** Makes a sticker from a photo, from the strip's first tile. */
+  readonly onMake: () => void;
 }
 
 function BrowseView({ callbacks, selectedKey, onSelectKey, onMake }: BrowseViewProps) {
@@ -289,6 +291,13 @@ export function StickersTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
   const [text, setText] = useState('');
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   useEffect(() => () => search.dispose(), [search]);
+  const container = useContainer();
+  const mounted = useMounted();
+  // A made sticker is already saved to "My stickers"; it is sent at once while the tab is still shown.
+  const make = () =>
+    void makeStickerFromPhoto(container, () => mounted.current).then((choice) => {
+      if (choice !== null && mounted.current) callbacks.onSticker(choice);
+    });
   return (
     <View style={{ flex: 1 }}>
       <View style={{ flexDirection: 'row', paddingHorizontal: 8, paddingTop: 2, paddingBottom: 4 }}>
@@ -302,7 +311,11 @@ export function StickersTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
           }}
         />
       </View>
-      {state.query !== '' ? <SearchView state={state} onPick={callbacks.onSticker} /> : <BrowseView callbacks={callbacks} selectedKey={selectedKey} onSelectKey={setSelectedKey} />}
+      {state.query !== '' ? (
+        <SearchView state={state} onPick={callbacks.onSticker} />
+      ) : (
+        <BrowseView callbacks={callbacks} selectedKey={selectedKey} onSelectKey={setSelectedKey} onMake={make} />
+      )}
     </View>
   );
 }

@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { openChat, withChatPair } from './chat-pair-support';
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { solidJpeg } from './photo-support';
+import { atWidths, type ServiceUser } from './shell-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const stickerImages = (page: Page) => page.locator('[data-testid^="row-"] [data-testid="sticker-content"] img');
+
+async function openStickersTab(page: Page): Promise<void> {
+  await byId(page, 'composer-stickers').click();
+  await waitForTestId(page, 'expression-panel');
+  await byId(page, 'xtab-Stickers').click();
+  await waitForTestId(page, 'sticker-make');
+}
+
+/** Taps the make tile and hands the file chooser a photo; the crop page opens on it. */
+async function pickPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byId(page, 'sticker-make').click();
+  await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: solidJpeg(220, 40, 40, 900, 700) });
+  await waitForTestId(page, 'sticker-crop-screen');
+  await byId(page, 'crop-photo').waitFor();
+}
+
+async function shapeTooltip(page: Page): Promise<string> {
+  return (await byId(page, 'sticker-shape').getAttribute('aria-label')) ?? '';
+}
+
+async function waitForSnack(page: Page, text: string): Promise<void> {
+  await byId(page, 'snack-text').filter({ hasText: text }).waitFor({ timeout: 15000 });
+}
+
+async function waitForCount(page: Page, count: number): Promise<void> {
+  await stickerImages(page).nth(count - 1).waitFor({ timeout: 15000 });
+  const shown = await stickerImages(page).count();
+  if (shown !== count) throw new Error(`The chat shows ${shown} stickers, not ${count}`);
+}
+
+/** The sent sticker is a 512 × 512 PNG: transparent corners, a white outline, the red photo inside. */
+async function expectStickerPicture(page: Page): Promise<void> {
+  const src = await stickerImages(page).first().getAttribute('src');
+  if (src === null) throw new Error('The sticker has no picture');
+  const png = PNG.sync.read(Buffer.from(await (await fetch(src)).arrayBuffer()));
+  const at = (x: number, y: number) => Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4));
+  const problems = [
+    png.width !== 512 || png.height !== 512 ? `size ${png.width} × ${png.height}` : '',
+    at(3, 3)[3] !== 0 || at(508, 508)[3] !== 0 ? `corners ${at(3, 3)} ${at(508, 508)}` : '',
+    at(256, 4).some((c) => c < 240) ? `outline ${at(256, 4)}` : '',
+    at(256, 256)[0] < 180 || at(256, 256)[1] > 90 || at(256, 256)[3] !== 255 ? `middle ${at(256, 256)}` : '',
+  ].filter((p) => p !== '');
+  if (problems.length > 0) throw new Error(`The sticker picture is wrong: ${problems.join('; ')}`);
+}
+
+async function myStickersPack(baseUrl: string, user: ServiceUser): Promise<string> {
+  const r = await fetch(`${baseUrl}/v1/stickers/packs`, { headers: { Authorization: `Bearer ${user.token}` } });
+  const { packs } = (await r.json()) as { packs: { id: string; title: string; stickers: unknown[] }[] };
+  const mine = packs.filter((p) => p.title === 'My stickers');
+  if (mine.length !== 1 || mine[0].stickers.length !== 1) throw new Error(`The packs are ${JSON.stringify(packs)}`);
+  return mine[0].id;
+}
+
+async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
+  await page.goto(`${baseUrl}/appearance`);
+  await waitForTestId(page, 'appearance-screen');
+  await byId(page, `mode-${mode}`).click();
+  await page.waitForTimeout(300);
+}
+
+/**
+ * A new user opens the stickers tab of a chat's panel, makes a sticker from a photo (the circle tried, then the
+ * rounded square again) and it is sent at once; sent again from the tab's "My stickers" pack, the other person
+ * gets both. Backing out of the crop page sends nothing.
+ */
+async function stickerMaker(ctx: JourneyContext): Promise<void> {
+  const { baseUrl } = ctx;
+  await withChatPair(
+    ctx,
+    ['ana', 'ben'],
+    async ({ chatId, first, second }) => {
+      const page = first.page;
+      await openChat(page, baseUrl, chatId);
+      await openStickersTab(page);
+      await pickPhoto(page);
+      if ((await shapeTooltip(page)) !== 'Circle') throw new Error(`The shape toggle offers ${await shapeTooltip(page)}`);
+      await atWidths(page, ctx.screenshot, 'sticker-crop-light');
+      await byId(page, 'sticker-shape').click();
+      if ((await shapeTooltip(page)) !== 'Rounded square') throw new Error('The circle did not turn on');
+      await atWidths(page, ctx.screenshot, 'sticker-crop-circle-light');
+      await byId(page, 'sticker-shape').click();
+      await byId(page, 'crop-done').click();
+      await page.locator('[data-testid="sticker-crop-screen"]').waitFor({ state: 'detached' });
+      await waitForSnack(page, 'Saved to My stickers');
+      await waitForCount(page, 1);
+      await expectStickerPicture(page);
+      await ctx.screenshot('sticker-made-sent');
+
+      const packId = await myStickersPack(baseUrl, first.user);
+      await byId(page, `sticker-${packId}-0`).click();
+      await waitForCount(page, 2);
+
+      await openChat(second.page, baseUrl, chatId);
+      await waitForCount(second.page, 2);
+      await expectStickerPicture(second.page);
+    },
+    async ({ chatId, first: { page } }) => {
+      await appearance(page, baseUrl, 'dark');
+      await openChat(page, baseUrl, chatId);
+      await openStickersTab(page);
+      await pickPhoto(page);
+      await atWidths(page, ctx.screenshot, 'sticker-crop-dark');
+      await byId(page, 'sticker-shape').click();
+      await atWidths(page, ctx.screenshot, 'sticker-crop-circle-dark');
+      await byId(page, 'crop-back').click();
+      await page.locator('[data-testid="sticker-crop-screen"]').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      await waitForCount(page, 2);
+      await appearance(page, baseUrl, 'light');
+    },
+  );
+}
+
+export default journey('a new user makes a sticker from a photo, it is sent at once and again from My stickers', stickerMaker);
