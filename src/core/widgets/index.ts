@@ -51,3 +51,4 @@ export * from './button-content';
 export * from './sheets/time-of-day-sheet';
 export * from './use-toggle-progress';
 export * from './use-copied-flag';
+export * from './round-check';

@@ -7,7 +7,7 @@ import type { Message } from '@/core/models';
 import { verifiedFor } from '@/core/models/conversation';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useControllerState, useProvider, type Container } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import {
   FilledButton,
   MaterialIcon,
@@ -17,6 +17,7 @@ import {
   PillSearchBar,
   SquircleIconButton,
   openSheet,
+  RoundCheck,
   type SheetClose,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
@@ -38,30 +39,7 @@ import {
   type ForwardTarget,
 } from './forward-target';
 
-function SelectionMark({ selected }: { selected: boolean }) {
-  const o = useO();
-  return (
-    <View
-      testID="forward-mark"
-      accessible
-      accessibilityRole="checkbox"
-      accessibilityLabel={selected ? 'Selected' : 'Not selected'}
-      accessibilityState={{ checked: selected }}
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: 12,
-        borderWidth: 2,
-        borderColor: css(selected ? o.primary : o.textSecondary),
-        backgroundColor: selected ? o.css.primary : undefined,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {selected ? <MaterialIcon name="check" size={16} color={o.onPrimary} /> : null}
-    </View>
-  );
-}
+const MARK_LABELS = { on: 'Selected', off: 'Not selected' } as const;
 
 function TargetRow({ target, myId, selected, onToggle }: { target: ForwardTarget; myId: string; selected: boolean; onToggle: () => void }) {
   const o = useO();
@@ -90,7 +68,7 @@ function TargetRow({ target, myId, selected, onToggle }: { target: ForwardTarget
           </OText>
         ) : null}
       </View>
-      <SelectionMark selected={selected} />
+      <RoundCheck on={selected} testID="forward-mark" labels={MARK_LABELS} />
     </Pressable>
   );
 }

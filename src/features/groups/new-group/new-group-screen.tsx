@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Pressable, ScrollView, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, View, type TextInput } from 'react-native';
 
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { apiProvider } from '@/core/api/api-providers';
@@ -11,18 +11,17 @@ import { useControllerState, useProvider } from '@/core/providers';
 import { useO, useTextScale } from '@/core/theme';
 import {
   FilledButton,
-  MaterialIcon,
   OAvatar,
   OChip,
   OIcon,
   OIcons,
   OText,
   PillSearchBar,
+  RoundCheck,
   SectionLabel,
   showSnack,
   Spinner,
   useInsets,
-  useToggleProgress,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider, chatsOf, useOwnedController, knownPeople } from '@/features/chats';
@@ -97,31 +96,6 @@ function SelChip({ user, onRemove }: { user: User; onRemove: () => void }) {
   );
 }
 
-/** The round selection mark of a member row. */
-function Check({ on }: { on: boolean }) {
-  const o = useO();
-  const t = useToggleProgress(on, { durationMs: 140 });
-  const fill = t.interpolate({ inputRange: [0, 1], outputRange: ['transparent', o.css.primary] });
-  const ring = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.textSecondary, o.css.primary] });
-  return (
-    <Animated.View
-      testID={on ? 'check-on' : 'check-off'}
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: 12,
-        borderWidth: 2,
-        borderColor: ring,
-        backgroundColor: fill,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {on ? <MaterialIcon name="check" size={16} color={o.onPrimary} /> : null}
-    </Animated.View>
-  );
-}
-
 function MembersStep({ state, people, group }: { state: NewGroupState; people: readonly User[]; group: NewGroupController }) {
   const o = useO();
   const chosen = new Set(state.selected.map((u) => u.id));
@@ -148,7 +122,7 @@ function MembersStep({ state, people, group }: { state: NewGroupState; people: r
           keyExtractor={(u) => u.id}
           extraData={chosen}
           renderItem={({ item }) => (
-            <PersonRow user={item} onPress={() => group.toggle(item)} trailing={<Check on={chosen.has(item.id)} />} />
+            <PersonRow user={item} onPress={() => group.toggle(item)} trailing={<RoundCheck on={chosen.has(item.id)} testID={chosen.has(item.id) ? 'check-on' : 'check-off'} />} />
           )}
         />
       ) : state.searching ? (

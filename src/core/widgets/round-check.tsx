@@ -1,0 +1,36 @@
+import { Animated } from 'react-native';
+
+import { useO } from '../theme';
+import { MaterialIcon } from './material-icon';
+import { useToggleProgress } from './use-toggle-progress';
+
+/**
+ * The round mark of a row that can be chosen: an empty ring, filled with a tick while `on`, the change fading
+ * over 140 ms. Given labels for both states it is a checkbox to assistive technology.
+ */
+export function RoundCheck({ on, testID, labels }: { on: boolean; testID?: string; labels?: { readonly on: string; readonly off: string } }) {
+  const o = useO();
+  const t = useToggleProgress(on, { durationMs: 140 });
+  const fill = t.interpolate({ inputRange: [0, 1], outputRange: ['transparent', o.css.primary] });
+  const ring = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.textSecondary, o.css.primary] });
+  return (
+    <Animated.View
+      testID={testID}
+      {...(labels !== undefined
+        ? { accessible: true, accessibilityRole: 'checkbox', accessibilityLabel: on ? labels.on : labels.off, accessibilityState: { checked: on } }
+        : {})}
+      style={{
+        width: 24,
+        height: 24,
+        borderRadius: 12,
+        borderWidth: 2,
+        borderColor: ring,
+        backgroundColor: fill,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {on ? <MaterialIcon name="check" size={16} color={o.onPrimary} /> : null}
+    </Animated.View>
+  );
+}
