@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { BACKDROP_BLUR, BLUR_OVERSCAN, composite, coverCrop, passThrough, type Backdrop, type Paint2D } from './camera-compositor';
+import { BACKDROP_BLUR, BLUR_OVERSCAN, composite, coverCrop, maskFeather, passThrough, type Backdrop, type Paint2D } from './camera-compositor';
 
 /** A canvas context that writes down each drawing call with the blending in force at the time. */
 function recording(name: string, log: string[]): Paint2D {
@@ -48,7 +48,7 @@ describe('compositing a frame', () => {
     const out = recording('out', log);
     composite(out, FRAME, MASK, backdrop(log), 640, 360);
     // The person first: the mask laid down, the frame kept where it is; then what goes behind, then plain drawing again.
-    expect(log).toEqual(['out copy draw mask 0,0,640,360', 'out source-in draw frame 0,0,640,360', ...behind]);
+    expect(log).toEqual(['out copy draw mask 0,0,640,360 filter blur(2px)', 'out source-in draw frame 0,0,640,360', ...behind]);
     expect(out.globalCompositeOperation).toBe('source-over');
   });
 
@@ -57,6 +57,15 @@ describe('compositing a frame', () => {
     const small = recording('small', log);
     composite(recording('out', log), FRAME, MASK, { kind: 'blur', surface: { paint: small, image: image('small'), width: 8, height: 8 } }, 64, 64);
     expect(small.filter).toBe('none');
+  });
+
+  it.each([
+    [320, 'blur(1px)'],
+    [640, 'blur(2px)'],
+    [1280, 'blur(4px)'],
+    [160, 'blur(1px)'],
+  ])('feathers the mask of a %i pixel wide frame with %s', (width, filter) => {
+    expect(maskFeather(width)).toBe(filter);
   });
 
   it('copies the frame as it is when no effect is on', () => {

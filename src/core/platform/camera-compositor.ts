@@ -28,6 +28,11 @@ export const BACKDROP_BLUR = 'blur(3px)';
 /** The small copy is drawn this much larger on each side, so the blur finds picture, not emptiness, past its edges. */
 export const BLUR_OVERSCAN = 9;
 
+/** The mask comes from a model of 256 pixels across, in steps; a slight blur of its edge hides them. */
+export function maskFeather(width: number): string {
+  return `blur(${Math.max(1, Math.round(width / 320))}px)`;
+}
+
 /** The part of a picture that fills the frame without stretching it: the middle, cut to the frame's shape. */
 export function coverCrop(pictureWidth: number, pictureHeight: number, width: number, height: number): { sx: number; sy: number; sw: number; sh: number } {
   if (pictureWidth <= 0 || pictureHeight <= 0 || width <= 0 || height <= 0) return { sx: 0, sy: 0, sw: Math.max(0, pictureWidth), sh: Math.max(0, pictureHeight) };
@@ -77,7 +82,9 @@ function paintBackdrop(paint: Paint2D, frame: CanvasImageSource, backdrop: Backd
  */
 export function composite(paint: Paint2D, frame: CanvasImageSource, mask: CanvasImageSource, backdrop: Backdrop, width: number, height: number): void {
   paint.globalCompositeOperation = 'copy';
+  paint.filter = maskFeather(width);
   paint.drawImage(mask, 0, 0, width, height);
+  paint.filter = 'none';
   paint.globalCompositeOperation = 'source-in';
   paint.drawImage(frame, 0, 0, width, height);
   paint.globalCompositeOperation = 'destination-over';
