@@ -9,6 +9,20 @@ export interface Emoji {
   readonly hasSkinTone: boolean;
 }
 
+/** The data set's groups, in its order (its component group of bare skin tones and hair left out). */
+export const EMOJI_GROUPS = [
+  'smileys_emotion',
+  'people_body',
+  'animals_nature',
+  'food_drink',
+  'travel_places',
+  'activities',
+  'objects',
+  'symbols',
+  'flags',
+] as const;
+export type EmojiGroupKey = (typeof EMOJI_GROUPS)[number];
+
 /** The data set's categories, in its order; smileys holds the people as well. */
 export type EmojiCategoryKey = 'smileys' | 'animals' | 'foods' | 'travel' | 'activities' | 'objects' | 'symbols' | 'flags';
 
@@ -20,72 +34,117 @@ export interface EmojiCategoryEntry {
 /** The five skin-tone modifiers, lightest first. */
 export const SKIN_TONES = ['\u{1F3FB}', '\u{1F3FC}', '\u{1F3FD}', '\u{1F3FE}', '\u{1F3FF}'] as const;
 const TONE_RE = /[\u{1F3FB}-\u{1F3FF}]/gu;
+const PRESENTATION_SELECTOR = '\uFE0F';
 
 export const RECENT_EMOJI_KEY = 'recent';
 export const SKIN_TONE_KEY = 'skin_tone';
 export const RECENT_EMOJI_MAX = 32;
 
-const GROUP_CATEGORY: Readonly<Record<number, EmojiCategoryKey>> = {
-  0: 'smileys',
-  1: 'smileys',
-  3: 'animals',
-  4: 'foods',
-  5: 'travel',
+/** The data set's group numbers (2 is the component group). */
+const GROUP_NUMBERS: Readonly<Record<number, EmojiGroupKey>> = {
+  0: 'smileys_emotion',
+  1: 'people_body',
+  3: 'animals_nature',
+  4: 'food_drink',
+  5: 'travel_places',
   6: 'activities',
   7: 'objects',
   8: 'symbols',
   9: 'flags',
 };
+const GROUP_CATEGORY: Readonly<Record<EmojiGroupKey, EmojiCategoryKey>> = {
+  smileys_emotion: 'smileys',
+  people_body: 'smileys',
+  animals_nature: 'animals',
+  food_drink: 'foods',
+  travel_places: 'travel',
+  activities: 'activities',
+  objects: 'objects',
+  symbols: 'symbols',
+  flags: 'flags',
+};
 const CATEGORY_ORDER: readonly EmojiCategoryKey[] = ['smileys', 'animals', 'foods', 'travel', 'activities', 'objects', 'symbols', 'flags'];
+/** The data set's `type` of an emoji shown as an emoji even without a presentation selector. */
+const EMOJI_PRESENTATION = 1;
 
 interface RawSkin {
-  readonly unicode?: unknown;
+  readonly emoji?: unknown;
 }
 interface RawEmoji {
-  readonly unicode?: unknown;
+  readonly emoji?: unknown;
   readonly label?: unknown;
   readonly tags?: unknown;
   readonly group?: unknown;
   readonly order?: unknown;
+  readonly version?: unknown;
+  readonly type?: unknown;
   readonly skins?: unknown;
 }
 
 /**
- * The emoji data set with its tone variants and search, over the compact emojibase list. Built once from the
- * raw list; every lookup afterwards is a map or a scan of pre-lowered keywords.
+ * The emoji data set with its groups, tone variants and search, over the English emojibase list. Built once
+ * from the raw list; every lookup afterwards is a map or a scan of pre-lowered keywords.
  */
 export class EmojiSet {
   readonly categories: readonly EmojiCategoryEntry[];
+  /** Each group's emoji in data-set order; a group the list lacks is absent. */
+  readonly groups: ReadonlyMap<EmojiGroupKey, readonly Emoji[]>;
   /** For each emoji that takes a tone: the variant for each single tone. */
   private readonly toned = new Map<string, ReadonlyMap<string, string>>();
   /** Each tone variant back to its plain emoji. */
   private readonly plain = new Map<string, string>();
+  /** The emoji version that brought each emoji. */
+  private readonly versions = new Map<string, number>();
+  /** The emoji written with a presentation selector they do not need, to their form without it. */
+  private readonly unselected = new Map<string, string>();
   /** Every emoji with its lower-cased keywords, in data-set order. */
   private readonly searchable: { readonly emoji: Emoji; readonly keys: readonly string[] }[] = [];
 
   constructor(raw: unknown) {
-    const byCategory = new Map<EmojiCategoryKey, { order: number; emoji: Emoji }[]>();
+    const byGroup = new Map<EmojiGroupKey, { order: number; emoji: Emoji }[]>();
     for (const item of Array.isArray(raw) ? (raw as RawEmoji[]) : []) {
-      if (typeof item !== 'object' || item === null || typeof item.unicode !== 'string') continue;
-      const category = typeof item.group === 'number' ? GROUP_CATEGORY[item.group] : undefined;
-      if (category === undefined) continue;
+      if (typeof item !== 'object' || item === null || typeof item.emoji !== 'string') continue;
+      const group = typeof item.group === 'number' ? GROUP_NUMBERS[item.group] : undefined;
+      if (group === undefined) continue;
       const label = typeof item.label === 'string' ? item.label : '';
       const tags = Array.isArray(item.tags) ? item.tags.filter((t): t is string => typeof t === 'string') : [];
       const labelWords = label.split(/[\s:,]+/).flatMap((w) => (w.includes('-') ? [w, ...w.split('-')] : [w]));
       const words = [...new Set([label, ...labelWords, ...tags].filter((w) => w !== ''))];
-      const tones = this.readSkins(item.unicode, item.skins);
-      const emoji: Emoji = { emoji: item.unicode, name: words.join(' | '), hasSkinTone: tones };
-      const list = byCategory.get(category) ?? [];
+      const tones = this.readSkins(item.emoji, item.skins);
+      const emoji: Emoji = { emoji: item.emoji, name: words.join(' | '), hasSkinTone: tones };
+      if (typeof item.version === 'number') this.versions.set(item.emoji, item.version);
+      const chars = [...item.emoji];
+      if (item.type === EMOJI_PRESENTATION && chars.length === 2 && chars[1] === PRESENTATION_SELECTOR) this.unselected.set(item.emoji, chars[0]);
+      const list = byGroup.get(group) ?? [];
       list.push({ order: typeof item.order === 'number' ? item.order : Number.MAX_SAFE_INTEGER, emoji });
-      byCategory.set(category, list);
+      byGroup.set(group, list);
     }
-    this.categories = CATEGORY_ORDER.filter((c) => byCategory.has(c)).map((category) => ({
-      category,
-      emoji: (byCategory.get(category) ?? []).sort((a, b) => a.order - b.order).map((e) => e.emoji),
-    }));
+    const groups = new Map<EmojiGroupKey, readonly Emoji[]>();
+    for (const group of EMOJI_GROUPS) {
+      const list = byGroup.get(group);
+      if (list !== undefined) groups.set(group, list.sort((a, b) => a.order - b.order).map((e) => e.emoji));
+    }
+    this.groups = groups;
+    this.categories = CATEGORY_ORDER.flatMap((category) => {
+      const members = EMOJI_GROUPS.filter((g) => GROUP_CATEGORY[g] === category && groups.has(g));
+      return members.length === 0 ? [] : [{ category, emoji: members.flatMap((g) => groups.get(g) ?? []) }];
+    });
     for (const entry of this.categories) {
       for (const emoji of entry.emoji) this.searchable.push({ emoji, keys: emoji.name.toLowerCase().split(' | ') });
     }
+  }
+
+  /** The emoji version that brought the emoji; Infinity for one the data set does not date. */
+  versionOf(emoji: string): number {
+    return this.versions.get(emoji) ?? Number.POSITIVE_INFINITY;
+  }
+
+  /**
+   * The emoji in its fully-qualified form of Unicode's emoji list: without the presentation selector that a character
+   * shown as an emoji anyway does not need (so a picked thumbs up equals the quick reactions' one).
+   */
+  qualifiedForm(emoji: string): string {
+    return this.unselected.get(emoji) ?? emoji;
   }
 
   /** The emoji with the tone applied ("" gives the plain emoji). */
@@ -119,12 +178,12 @@ export class EmojiSet {
     if (!Array.isArray(skins)) return false;
     const variants = new Map<string, string>();
     for (const skin of skins as RawSkin[]) {
-      if (typeof skin !== 'object' || skin === null || typeof skin.unicode !== 'string') continue;
-      const tones = new Set(skin.unicode.match(TONE_RE) ?? []);
+      if (typeof skin !== 'object' || skin === null || typeof skin.emoji !== 'string') continue;
+      const tones = new Set(skin.emoji.match(TONE_RE) ?? []);
       if (tones.size !== 1) continue;
       const [tone] = tones;
-      if (!variants.has(tone)) variants.set(tone, skin.unicode);
-      this.plain.set(skin.unicode, base);
+      if (!variants.has(tone)) variants.set(tone, skin.emoji);
+      this.plain.set(skin.emoji, base);
     }
     if (variants.size === 0) return false;
     this.toned.set(base, variants);

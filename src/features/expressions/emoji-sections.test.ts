@@ -85,12 +85,12 @@ describe('tones popup place', () => {
 
 describe('the emoji set', () => {
   const set = new EmojiSet([
-    { unicode: '👋', label: 'waving hand', tags: ['hello', 'wave'], group: 1, order: 2, skins: [{ unicode: '👋🏻' }, { unicode: '👋🏽' }] },
-    { unicode: '😀', label: 'grinning face', tags: ['face', 'grin'], group: 0, order: 1 },
-    { unicode: '🤝', label: 'handshake', tags: ['deal'], group: 1, order: 3, skins: [{ unicode: '🫱🏻‍🫲🏼' }, { unicode: '🤝🏻' }] },
-    { unicode: '🔧', label: 'wrench', group: 2, order: 4 },
-    { unicode: '🇦', label: 'regional indicator A' },
-    { unicode: '🐶', label: 'dog face', tags: ['dog', 'face', 'pet'], group: 3, order: 5 },
+    { emoji: '👋', label: 'waving hand', tags: ['hello', 'wave'], group: 1, order: 2, skins: [{ emoji: '👋🏻' }, { emoji: '👋🏽' }] },
+    { emoji: '😀', label: 'grinning face', tags: ['face', 'grin'], group: 0, order: 1 },
+    { emoji: '🤝', label: 'handshake', tags: ['deal'], group: 1, order: 3, skins: [{ emoji: '🫱🏻‍🫲🏼' }, { emoji: '🤝🏻' }] },
+    { emoji: '🔧', label: 'wrench', group: 2, order: 4 },
+    { emoji: '🇦', label: 'regional indicator A' },
+    { emoji: '🐶', label: 'dog face', tags: ['dog', 'face', 'pet'], group: 3, order: 5 },
   ]);
 
   it('keeps the categories of the data set in order, without components or loose letters', () => {
@@ -124,7 +124,7 @@ describe('the emoji set', () => {
 });
 
 describe('speed over the whole data set', () => {
-  const raw: unknown = jest.requireActual('emojibase-data/en/compact.json');
+  const raw: unknown = jest.requireActual('emojibase-data/en/data.json');
   const set = new EmojiSet(raw);
   const data = set.categories;
 

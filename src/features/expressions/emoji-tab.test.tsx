@@ -12,7 +12,7 @@ import { EMOJI_SEARCH_MS, EmojiTab } from './emoji-tab';
 import { recordingCallbacks } from './testing';
 
 jest.mock('./emojibase-import', () => ({
-  importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/compact.json')),
+  importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/data.json')),
 }));
 
 const WAVE = '\u{1F44B}';

@@ -15,7 +15,7 @@ import { GrowValue, PanelGrow, SETTLE_MS } from './panel-grow';
 import { recordingCallbacks } from './testing';
 
 jest.mock('./emojibase-import', () => ({
-  importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/compact.json')),
+  importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/data.json')),
 }));
 
 const EXTRA = 200;

@@ -5,6 +5,7 @@ export {
   EmojiButtonModeController,
   emojiButtonModeProvider,
 } from './emoji-button-mode';
+export { type EmojiGroupKey, EmojiSet, loadEmojiSet, SKIN_TONES } from './emoji-data';
 export {
   type ExpressionCallbacks,
   GIFS_TAB,

@@ -1,16 +1,15 @@
 import type { MaterialIconName } from '@/core/widgets/material-icon';
+import { type EmojiGroupKey, type EmojiSet, loadEmojiSet, SKIN_TONES } from '@/features/expressions';
 
-import { importEmojiSet } from './emoji-set-import';
-
-/** One emoji of the picker; `tones`: it takes a skin tone. */
+/** One emoji of the picker, with its variant for each skin tone (none when it takes no tone). */
 export interface EmojiItem {
   readonly emoji: string;
-  readonly tones: boolean;
+  readonly tones: readonly string[];
 }
 
-/** A category tab of the picker; its emoji come with `loadEmojiItems`. */
+/** A category tab of the picker: one group of the data set; its emoji come with `loadEmojiItems`. */
 export interface EmojiCategory {
-  readonly key: string;
+  readonly key: EmojiGroupKey;
   readonly label: string;
   readonly icon: MaterialIconName;
 }
@@ -29,53 +28,41 @@ export const EMOJI_CATEGORIES: readonly EmojiCategory[] = [
 ];
 
 /** The emoji of each category, by category key. */
-export type EmojiItems = ReadonlyMap<string, readonly EmojiItem[]>;
+export type EmojiItems = ReadonlyMap<EmojiGroupKey, readonly EmojiItem[]>;
 
 /** Emoji newer than this are left out: many phones still draw them as empty boxes. */
 const NEWEST_VERSION = 15.0;
 
-interface RawGroup {
-  readonly slug: string;
-  readonly emojis: readonly { readonly emoji: string; readonly skin_tone_support: boolean; readonly emoji_version: string }[];
+/**
+ * The picker's emoji of each group, in the forms a reaction is sent in (so a picked thumbs up is the quick
+ * reactions' one), with the data set's variant for each tone (a two-person emoji takes the tone on both).
+ */
+export function emojiItemsOf(set: EmojiSet): EmojiItems {
+  const items = new Map<EmojiGroupKey, readonly EmojiItem[]>();
+  for (const [group, emoji] of set.groups) {
+    items.set(
+      group,
+      emoji
+        .filter((e) => set.versionOf(e.emoji) <= NEWEST_VERSION)
+        .map((e) => ({
+          emoji: set.qualifiedForm(e.emoji),
+          tones: e.hasSkinTone ? SKIN_TONES.map((tone) => set.applyTone(e.emoji, tone)) : [],
+        })),
+    );
+  }
+  return items;
 }
 
-let loading: Promise<EmojiItems> | null = null;
+let items: Promise<EmojiItems> | null = null;
 
 /**
- * The emoji of every category. The set (about 420 KB) is a separate chunk of the web build, fetched the first
- * time a picker opens and kept for the life of the page; a failed fetch is tried again on the next call.
+ * The emoji of every category. The data set is a separate chunk of the web build, fetched the first time a
+ * picker or the emoji tab opens and kept for the life of the page; a failed fetch is tried again on the next call.
  */
 export function loadEmojiItems(): Promise<EmojiItems> {
-  loading ??= importEmojiSet().then(
-    (mod) => {
-      const groups = ((mod as { default?: unknown }).default ?? mod) as readonly RawGroup[];
-      const items = new Map<string, readonly EmojiItem[]>();
-      for (const g of groups) {
-        items.set(
-          g.slug,
-          g.emojis
-            .filter((e) => Number.parseFloat(e.emoji_version) <= NEWEST_VERSION)
-            .map((e) => ({ emoji: e.emoji, tones: e.skin_tone_support })),
-        );
-      }
-      return items;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
-
-/** The five skin-tone modifiers, light to dark. */
-export const SKIN_TONES: readonly string[] = ['\u{1F3FB}', '\u{1F3FC}', '\u{1F3FD}', '\u{1F3FE}', '\u{1F3FF}'];
-
-const VARIATION_SELECTOR = '\uFE0F';
-
-/** The emoji in a skin tone: the modifier follows its first character (in place of a presentation selector). */
-export function withSkinTone(emoji: string, tone: string): string {
-  const [first, ...rest] = [...emoji];
-  const tail = rest[0] === VARIATION_SELECTOR ? rest.slice(1) : rest;
-  return [first, tone, ...tail].join('');
+  items ??= loadEmojiSet().then(emojiItemsOf, (e: unknown) => {
+    items = null;
+    throw e;
+  });
+  return items;
 }

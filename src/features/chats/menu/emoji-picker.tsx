@@ -6,7 +6,7 @@ import { useProvider, type Container } from '@/core/providers';
 import { argb, useO } from '@/core/theme';
 import { MaterialIcon, OText, openSheet, type MaterialIconName } from '@/core/widgets';
 
-import { EMOJI_CATEGORIES, loadEmojiItems, SKIN_TONES, withSkinTone, type EmojiItem, type EmojiItems } from './emoji-data';
+import { EMOJI_CATEGORIES, loadEmojiItems, type EmojiItem, type EmojiItems } from './emoji-data';
 import { recentEmoji, rememberEmoji } from './recent-emoji';
 
 export const PICKER_HEIGHT = 380;
@@ -43,7 +43,7 @@ function EmojiCell({ item, size, onPick, onTones }: { item: EmojiItem; size: num
       accessibilityRole="button"
       accessibilityLabel={item.emoji}
       onPress={() => onPick(item.emoji)}
-      onLongPress={item.tones ? () => onTones(item) : undefined}
+      onLongPress={item.tones.length > 0 ? () => onTones(item) : undefined}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <Text allowFontScaling={false} style={{ fontSize: EMOJI_SIZE }}>
@@ -108,7 +108,7 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
   };
   const items: readonly EmojiItem[] | null =
     tab === 0
-      ? recents.map((emoji) => ({ emoji, tones: false }))
+      ? recents.map((emoji) => ({ emoji, tones: [] }))
       : sets === null || sets === 'failed'
         ? null
         : (sets.get(EMOJI_CATEGORIES[tab - 1].key) ?? []);
@@ -146,8 +146,8 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
       </View>
       {toning !== null ? (
         <View testID="emoji-tones" style={{ flexDirection: 'row', justifyContent: 'center', backgroundColor: o.css.surfaceAlt }}>
-          {[toning.emoji, ...SKIN_TONES.map((tone) => withSkinTone(toning.emoji, tone))].map((emoji) => (
-            <EmojiCell key={emoji} item={{ emoji, tones: false }} size={cell} onPick={pick} onTones={() => undefined} />
+          {[toning.emoji, ...toning.tones].map((emoji) => (
+            <EmojiCell key={emoji} item={{ emoji, tones: [] }} size={cell} onPick={pick} onTones={() => undefined} />
           ))}
         </View>
       ) : null}

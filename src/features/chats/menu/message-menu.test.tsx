@@ -12,8 +12,8 @@ import { MessageMenuHost, showMessageMenu } from './message-menu';
 import type { MessageMenuRequest } from './message-menu-request';
 import { RECENT_EMOJI_KEY } from './recent-emoji';
 
-jest.mock('./emoji-set-import', () => ({
-  importEmojiSet: () => Promise.resolve(jest.requireActual('unicode-emoji-json/data-by-group.json')),
+jest.mock('@/features/expressions/emojibase-import', () => ({
+  importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/data.json')),
 }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
 

@@ -21,7 +21,7 @@ import { chatSendSeams } from './chat-send-seams';
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
 jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 jest.mock('@/features/expressions/emojibase-import', () => ({
-  importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/compact.json')),
+  importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/data.json')),
 }));
 
 const chat = parseConversation({
