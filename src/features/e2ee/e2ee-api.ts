@@ -29,8 +29,11 @@ export interface E2eeBackend {
   ): Promise<Message>;
 }
 
-/** The key and encrypted-message endpoints; every failure reaches the caller as an ApiException. */
-export class E2eeApi {
+/**
+ * The key and encrypted-message endpoints, the encryption service's backend; every failure reaches the caller as
+ * an ApiException.
+ */
+export class E2eeApi implements E2eeBackend {
   constructor(private readonly core: ApiRequests) {}
 
   keyCount(): Promise<KeyCount> {
@@ -73,36 +76,5 @@ export class E2eeApi {
       ciphertexts: [...ciphertexts].map(([deviceId, c]) => ({ device_id: deviceId, type: c.type, body: c.body })),
     };
     return this.core.request('POST', apiPath`/conversations/${conversationId}/messages`, parseMessage, { data });
-  }
-}
-
-/** The encryption service's backend over the REST client. */
-export class ApiE2eeBackend implements E2eeBackend {
-  constructor(readonly api: E2eeApi) {}
-
-  keyCount(): Promise<KeyCount> {
-    return this.api.keyCount();
-  }
-
-  uploadKeys(deviceKeys: JsonMap | undefined, fallbackKey: JsonMap | undefined, oneTimeKeys: readonly JsonMap[]): Promise<KeyCount> {
-    return this.api.uploadKeys(deviceKeys, fallbackKey, oneTimeKeys);
-  }
-
-  userDevices(userId: string): Promise<DeviceKeys[]> {
-    return this.api.userDevices(userId);
-  }
-
-  claimKeys(devices: readonly DeviceRef[]): Promise<ClaimResult> {
-    return this.api.claimKeys(devices);
-  }
-
-  sendEncryptedMessage(
-    conversationId: string,
-    ciphertexts: Ciphertexts,
-    clientMsgId: string,
-    replyToId: string | undefined,
-    silent: boolean,
-  ): Promise<Message> {
-    return this.api.sendEncryptedMessage(conversationId, ciphertexts, clientMsgId, replyToId, silent);
   }
 }

@@ -4,7 +4,7 @@ import { directoriesProvider, fileSystemProvider, secureStorageProvider } from '
 import { provider } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 
-import { ApiE2eeBackend, E2eeApi } from './e2ee-api';
+import { E2eeApi } from './e2ee-api';
 import { E2eeService } from './e2ee-service';
 import { PlatformE2eeStorage } from './e2ee-storage';
 
@@ -15,7 +15,7 @@ export const e2eeStorageProvider = provider(
 
 /** The one encryption service of the process. */
 export const e2eeServiceProvider = provider(
-  (c) => new E2eeService(() => c.read(cryptoEngineProvider), new ApiE2eeBackend(new E2eeApi(c.read(apiCoreProvider))), c.read(e2eeStorageProvider)),
+  (c) => new E2eeService(() => c.read(cryptoEngineProvider), new E2eeApi(c.read(apiCoreProvider)), c.read(e2eeStorageProvider)),
   { name: 'e2eeService' },
 );
 

@@ -16,7 +16,7 @@ import { serviceClient } from '../../../tools/local-service/testing/service-clie
 import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import { ApiException } from '@/core/api/api-exception';
 
-import { ApiE2eeBackend, E2eeApi, type E2eeBackend } from './e2ee-api';
+import { E2eeApi, type E2eeBackend } from './e2ee-api';
 import { DeviceKeysRecord, type E2eePayload } from './e2ee-models';
 import { E2eeService, KEYS_RESET_TEXT, UNREADABLE_BODY } from './e2ee-service';
 import { PlatformE2eeStorage } from './e2ee-storage';
@@ -42,7 +42,7 @@ async function person(name: string, { again = false, backend = (b: E2eeBackend) 
   const api = new E2eeApi(h.core);
   const deviceId = sessionIdFromToken(h.store.accessToken) ?? '';
   const secure = new MemorySecureStorage();
-  const make = () => new E2eeService(engine, backend(new ApiE2eeBackend(api)), new PlatformE2eeStorage(secure, new NodeFileSystem(), () => root));
+  const make = () => new E2eeService(engine, backend(api), new PlatformE2eeStorage(secure, new NodeFileSystem(), () => root));
   const me = h.me ?? (await h.api.account.get());
   return { id: me.id, token: h.store.accessToken ?? '', api, deviceId, secure, make, chats: h.api.conversations, messages: h.api.messages };
 }

@@ -1,6 +1,6 @@
 /** What other areas may use of the e2ee area: its models, controllers and providers (no views). */
 export { E2eeBootstrap, jwtSessionId, type E2eeBootstrapDeps } from './e2ee-bootstrap';
-export { ApiE2eeBackend, E2eeApi, type Ciphertexts, type DeviceRef, type E2eeBackend } from './e2ee-api';
+export { E2eeApi, type Ciphertexts, type DeviceRef, type E2eeBackend } from './e2ee-api';
 export * from './e2ee-models';
 export { e2eeChangesProvider, e2eeServiceProvider, e2eeStorageProvider } from './e2ee-providers';
 export {

@@ -3,6 +3,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
+import { deferred } from '@/core/utils/testing/deferred';
 
 import { CallRemindersController, CallSettingsController, DEFAULT_CALL_SETTINGS, FiredReminder } from './call-reminders';
 import { parseCallReminder, parseCallSettings, type CallReminder, type CallSettings } from './calls-pro-models';
@@ -170,5 +171,55 @@ describe('CallSettingsController', () => {
     await flush();
     expect(s.controller.state.status).toBe('error');
     s.controller.dispose();
+  });
+});
+
+describe('a change of signed-in user', () => {
+  it.each([
+    [
+      'reminders',
+      () => {
+        const answers = [deferred<CallReminder[]>(), deferred<CallReminder[]>()];
+        let asked = 0;
+        const r = reminders(jest.fn(() => answers[asked++].promise));
+        return {
+          ...r,
+          answer: (i: number, id: string) => answers[i].resolve([reminder(id, 1)]),
+          shown: () => ids(r.controller.state.value),
+          event: (id: string) => r.events.emit(frame('call.reminder', reminderJson(id, 2))),
+          afterEvent: (shownBefore: string[], id: string) => [...shownBefore, id],
+        };
+      },
+    ],
+    [
+      'settings',
+      () => {
+        const answers = [deferred<CallSettings>(), deferred<CallSettings>()];
+        let asked = 0;
+        const s = settings(jest.fn(() => answers[asked++].promise));
+        return {
+          ...s,
+          answer: (i: number, text: string) => answers[i].resolve(on(text)),
+          shown: () => (s.controller.state.value === undefined ? [] : [s.controller.state.value.busyReplyText]),
+          event: (text: string) => s.events.emit(frame('call_settings.updated', { busy_reply_enabled: true, busy_reply_text: text })),
+          afterEvent: (_shownBefore: string[], text: string) => [text],
+        };
+      },
+    ],
+  ])('drops the earlier user’s late answer, follows the new user’s events and none after disposal (%s)', async (_name, make) => {
+    const t = make();
+    t.myId.set('other');
+    expect(t.controller.state.status).toBe('loading');
+    t.answer(0, 'first');
+    await flush();
+    expect(t.controller.state.status).toBe('loading');
+    t.answer(1, 'second');
+    await flush();
+    expect(t.shown()).toEqual(['second']);
+    t.event('live');
+    expect(t.shown()).toEqual(t.afterEvent(['second'], 'live'));
+    t.controller.dispose();
+    t.event('after');
+    expect(t.shown()).toEqual(t.afterEvent(['second'], 'live'));
   });
 });

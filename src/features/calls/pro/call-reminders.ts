@@ -1,17 +1,18 @@
 import { ApiException } from '@/core/api/api-exception';
-import { Controller, provider } from '@/core/providers';
-import { failed, loaded, loading, type LoadState } from '@/core/providers/load-state';
+import { provider } from '@/core/providers';
+import { failed, loaded } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
-import { Disposables } from '@/core/utils/disposables';
+import type { Disposables } from '@/core/utils/disposables';
 import type { Listenable } from '@/core/utils/emitter';
 import { myIdProvider } from '@/features/auth';
 
 import { callsProApiProvider, type CallsProApi } from './calls-pro-api';
 import { DEFAULT_BUSY_REPLY, type CallReminder, type CallSettings } from './calls-pro-models';
 import { ProCallEvent } from './pro-call-event';
+import { UserLoadController } from './user-load-controller';
 
 export interface CallToolsSocket {
   readonly events: Listenable<WsEvent>;
@@ -51,37 +52,27 @@ export interface CallRemindersDeps {
  * My call-back reminders, earliest first: loaded for each signed-in user and on every reconnection of the
  * socket, kept current by the service's reminder events; a due reminder's event puts it on the banner.
  */
-export class CallRemindersController extends Controller<LoadState<readonly CallReminder[]>> {
-  private generation = 0;
-  private session = new Disposables();
-
+export class CallRemindersController extends UserLoadController<readonly CallReminder[]> {
   constructor(private readonly deps: CallRemindersDeps) {
-    super(loading());
-    this.disposables.add(deps.myId.subscribe((id, previous) => id !== previous && this.follow(id)));
-    this.disposables.add(() => this.session.dispose());
-    this.follow(deps.myId.state);
+    super();
+    this.followUser(deps.myId);
   }
 
-  private follow(userId: string | null): void {
-    this.session.dispose();
-    this.session = new Disposables();
-    const generation = ++this.generation;
+  protected signedOut(): readonly CallReminder[] {
+    return [];
+  }
+
+  protected load(): Promise<readonly CallReminder[]> {
+    return this.deps.api.listCallReminders();
+  }
+
+  protected startSession(session: Disposables): void {
+    session.add(this.deps.socket.events.listen((event) => this.onEvent(event)));
+    session.add(this.deps.socket.reconnected.listen(() => void this.refresh().catch(() => undefined)));
+  }
+
+  protected override userChanged(): void {
     this.deps.fired.set(null);
-    if (userId === null) {
-      this.setState(loaded([]));
-      return;
-    }
-    this.session.add(this.deps.socket.events.listen((event) => this.onEvent(event)));
-    this.session.add(this.deps.socket.reconnected.listen(() => void this.refresh().catch(() => undefined)));
-    this.setState(loading());
-    this.deps.api.listCallReminders().then(
-      (list) => {
-        if (generation === this.generation) this.setState(loaded(list));
-      },
-      (error: unknown) => {
-        if (generation === this.generation) this.setState(failed(error));
-      },
-    );
   }
 
   private get list(): readonly CallReminder[] {
@@ -152,39 +143,26 @@ export interface CallSettingsDeps {
  * My call settings (the busy auto-reply): loaded for each signed-in user, replaced by every settings event.
  * A change shows at once and goes back when the service refuses it.
  */
-export class CallSettingsController extends Controller<LoadState<CallSettings>> {
-  private generation = 0;
-  private session = new Disposables();
-
+export class CallSettingsController extends UserLoadController<CallSettings> {
   constructor(private readonly deps: CallSettingsDeps) {
-    super(loading());
-    this.disposables.add(deps.myId.subscribe((id, previous) => id !== previous && this.follow(id)));
-    this.disposables.add(() => this.session.dispose());
-    this.follow(deps.myId.state);
+    super();
+    this.followUser(deps.myId);
   }
 
-  private follow(userId: string | null): void {
-    this.session.dispose();
-    this.session = new Disposables();
-    const generation = ++this.generation;
-    if (userId === null) {
-      this.setState(loaded(DEFAULT_CALL_SETTINGS));
-      return;
-    }
-    this.session.add(
+  protected signedOut(): CallSettings {
+    return DEFAULT_CALL_SETTINGS;
+  }
+
+  protected load(): Promise<CallSettings> {
+    return this.deps.api.getCallSettings();
+  }
+
+  protected startSession(session: Disposables): void {
+    session.add(
       this.deps.socket.events.listen((event) => {
         const pro = proEventOf(event);
         if (pro?.type === 'settingsUpdated') this.setState(loaded(pro.settings));
       }),
-    );
-    this.setState(loading());
-    this.deps.api.getCallSettings().then(
-      (settings) => {
-        if (generation === this.generation) this.setState(loaded(settings));
-      },
-      (error: unknown) => {
-        if (generation === this.generation) this.setState(failed(error));
-      },
     );
   }
 
