@@ -2,30 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto, webmClip } from './media-fixtures';
-import { atWidths, createUser, postAs, shotOf, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, postAs, shotOf } from './shell-support';
+import { addStoryFrom, myStories, openStoriesOf, openStoriesTab, signInToChats, tid, until } from './story-support';
 import { setMode } from './wallpaper-support';
-
-const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function getAs(baseUrl: string, user: ServiceUser, path: string): Promise<Record<string, unknown>> {
-  const r = await fetch(`${baseUrl}/v1${path}`, { headers: { Authorization: `Bearer ${user.token}` } });
-  if (!r.ok) throw new Error(`GET ${path} answered ${r.status}`);
-  return (await r.json()) as Record<string, unknown>;
-}
-
-/** The poster's own stories, newest last, as the service keeps them. */
-async function myStories(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown>[]> {
-  const feed = (await getAs(baseUrl, user, '/stories')).feed as { me?: boolean; stories: Record<string, unknown>[] }[];
-  return feed.find((g) => g.me === true)?.stories ?? [];
-}
-
-async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 /**
  * A recorded WebM that says it lasts `ms`: the recorder writes no length, so a Duration element (in the
@@ -47,15 +26,6 @@ function withDuration(webm: Buffer, ms: number): Buffer {
   newSize.writeBigUInt64BE(BigInt(size + duration.length));
   newSize[0] = 0x01;
   return Buffer.concat([webm.subarray(0, at + 4), newSize, webm.subarray(start, start + size), duration, webm.subarray(start + size)]);
-}
-
-/** Opens the add-story sheet from the tab's header and takes one of its sources through the file chooser. */
-async function addStoryFrom(page: Page, source: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
-  await tid(page, 'stories-add').click();
-  await waitForTestId(page, `add-story-${source}`);
-  const chooser = page.waitForEvent('filechooser');
-  await tid(page, `add-story-${source}`).click();
-  await (await chooser).setFiles(files);
 }
 
 /** A drag across the frame, in fractions of it. */
@@ -80,11 +50,8 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   const ana = await createUser(baseUrl, 'ana');
   const ben = await createUser(baseUrl, 'ben');
   await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, ana.email);
-  await waitForTestId(page, 'chats-tab');
-  await tid(page, 'tab-Stories').click();
-  await waitForTestId(page, 'stories-tab');
+  await signInToChats(page, baseUrl, ana);
+  await openStoriesTab(page);
 
   const photo = jpegPhoto(720, 1280, [244, 162, 97], [42, 157, 143]);
   await addStoryFrom(page, 'gallery', [{ name: 'walk.jpg', mimeType: 'image/jpeg', buffer: photo }]);
@@ -140,13 +107,8 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   if (clips.length !== 1 || clips[0].mime !== 'image/png') throw new Error(`The photo was not sent through its filter: ${JSON.stringify(clips)}`);
 
   await withSecondBrowser(page, async (other) => {
-    await other.goto(`${baseUrl}/`);
-    await signInByEmail(other, ben.email);
-    await waitForTestId(other, 'chats-tab');
-    await tid(other, 'tab-Stories').click();
-    await waitForTestId(other, `story-tile-u:${ana.id}`);
-    await tid(other, `story-tile-u:${ana.id}`).click();
-    await waitForTestId(other, 'story-photo');
+    await signInToChats(other, baseUrl, ben);
+    await openStoriesOf(other, ana);
     await other.getByText('Sunday walk', { exact: true }).waitFor();
     await other.getByText('Out by the river', { exact: true }).waitFor();
     await waitForTestId(other, 'stroke-0');
@@ -208,9 +170,7 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   const kim = await createUser(baseUrl, 'kim');
   await postAs(baseUrl, kim, '/communities', { name: 'Lake swimmers' });
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, kim.email);
-  await waitForTestId(page, 'chats-tab');
+  await signInToChats(page, baseUrl, kim);
   await setMode(page, baseUrl, 'dark', `${baseUrl}/stories`);
   await waitForTestId(page, 'stories-tab');
   await tid(page, 'stories-add').click();

@@ -4,23 +4,8 @@ import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from '
 import { jpegPhoto } from './media-fixtures';
 import { makeWatchClip } from './watch-clip';
 import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { getAs, myStories, signInToChats, tid, until } from './story-support';
 import { setMode } from './wallpaper-support';
-
-const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function getAs(baseUrl: string, user: ServiceUser, path: string): Promise<Record<string, unknown>> {
-  const r = await fetch(`${baseUrl}/v1${path}`, { headers: { Authorization: `Bearer ${user.token}` } });
-  if (!r.ok) throw new Error(`GET ${path} answered ${r.status}`);
-  return (await r.json()) as Record<string, unknown>;
-}
-
-async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 /** Holds a finger on the element long enough for a long press. */
 async function longPress(page: Page, id: string): Promise<void> {
@@ -68,9 +53,7 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
   const { old } = await seedAnasStories(ctx, ana);
 
   await withSecondBrowser(page, async (other) => {
-    await other.goto(`${baseUrl}/`);
-    await signInByEmail(other, ben.email);
-    await waitForTestId(other, 'chats-tab');
+    await signInToChats(other, baseUrl, ben);
     await tid(other, 'tab-Stories').click();
     await tid(other, `story-tile-u:${ana.id}`).click();
     await waitForTestId(other, 'story-photo');
@@ -79,7 +62,7 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
     await other.locator('[data-testid="story-text"]', { hasText: 'Coffee first' }).waitFor();
     await tid(other, 'story-close').click();
   });
-  const mine = async () => ((await getAs(baseUrl, ana, '/stories')).feed as { me?: boolean; stories: { views?: number }[] }[]).find((g) => g.me)?.stories ?? [];
+  const mine = () => myStories(baseUrl, ana);
   await until('both views to reach the service', async () => (await mine()).every((s) => s.views === 1));
 
   await signInByEmail(page, ana.email);
@@ -215,11 +198,11 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
   await page.goto(`${baseUrl}/`);
   await seedAnasStories(ctx, ana);
-  const feed = (await getAs(baseUrl, ana, '/stories')).feed as { me?: boolean; stories: { id: string }[] }[];
-  for (const story of feed.find((g) => g.me)?.stories ?? []) {
+  const stories = await myStories(baseUrl, ana);
+  for (const story of stories) {
     await postAs(baseUrl, ben, `/stories/${story.id}/react`, { emoji: '😍' });
   }
-  await postAs(baseUrl, ana, '/me/highlights', { title: 'Weekend', story_ids: [feed.find((g) => g.me)?.stories[0]?.id] });
+  await postAs(baseUrl, ana, '/me/highlights', { title: 'Weekend', story_ids: [stories[0]?.id] });
   await fetch(`${baseUrl}/v1/me/close-friends`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${ana.token}`, 'Content-Type': 'application/json' },

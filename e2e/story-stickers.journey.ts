@@ -2,40 +2,23 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
-import { atWidths, createUser, postAs, shotOf, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, postAs, shotOf, type ServiceUser } from './shell-support';
+import { addStoryFrom, getAs, myStories, openStoriesOf, openStoriesTab, signInToChats, tid, until } from './story-support';
 import { setMode } from './wallpaper-support';
 
-const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
+/** The stickers of the user's first live story. */
 async function myStickers(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown>[]> {
-  const r = await fetch(`${baseUrl}/v1/stories`, { headers: { Authorization: `Bearer ${user.token}` } });
-  const feed = ((await r.json()) as { feed: { me?: boolean; stories: { meta?: { stickers?: Record<string, unknown>[] } }[] }[] }).feed;
-  return feed.find((g) => g.me === true)?.stories[0]?.meta?.stickers ?? [];
+  const meta = (await myStories(baseUrl, user))[0]?.meta as { stickers?: Record<string, unknown>[] } | undefined;
+  return meta?.stickers ?? [];
 }
 
+/** The song of the user's first live story. */
 async function myMusicMeta(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown> | undefined> {
-  const r = await fetch(`${baseUrl}/v1/stories`, { headers: { Authorization: `Bearer ${user.token}` } });
-  const feed = ((await r.json()) as { feed: { me?: boolean; stories: { meta?: { music?: Record<string, unknown> } }[] }[] }).feed;
-  return feed.find((g) => g.me === true)?.stories[0]?.meta?.music;
-}
-
-async function storiesOf(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown>[]> {
-  const r = await fetch(`${baseUrl}/v1/stories`, { headers: { Authorization: `Bearer ${user.token}` } });
-  const feed = ((await r.json()) as { feed: { me?: boolean; stories: Record<string, unknown>[] }[] }).feed;
-  return feed.find((g) => g.me === true)?.stories ?? [];
+  return ((await myStories(baseUrl, user))[0]?.meta as { music?: Record<string, unknown> } | undefined)?.music;
 }
 
 async function savedSongs(baseUrl: string, user: ServiceUser): Promise<{ title?: unknown }[]> {
-  const r = await fetch(`${baseUrl}/v1/me/music`, { headers: { Authorization: `Bearer ${user.token}` } });
-  return ((await r.json()) as { saved: { title?: unknown }[] }).saved;
-}
-
-async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
+  return (await getAs(baseUrl, user, '/me/music')).saved as { title?: unknown }[];
 }
 
 /** Keeps what the page opens in a new tab instead of opening it (the map is another site). */
@@ -57,13 +40,8 @@ async function openStickers(page: Page, type: string): Promise<void> {
 }
 
 async function startPhotoStory(page: Page): Promise<void> {
-  await tid(page, 'tab-Stories').click();
-  await waitForTestId(page, 'stories-tab');
-  await tid(page, 'stories-add').click();
-  await waitForTestId(page, 'add-story-gallery');
-  const chooser = page.waitForEvent('filechooser');
-  await tid(page, 'add-story-gallery').click();
-  await (await chooser).setFiles([{ name: 'park.jpg', mimeType: 'image/jpeg', buffer: jpegPhoto(720, 1280, [120, 170, 220], [40, 90, 60]) }]);
+  await openStoriesTab(page);
+  await addStoryFrom(page, 'gallery', [{ name: 'park.jpg', mimeType: 'image/jpeg', buffer: jpegPhoto(720, 1280, [120, 170, 220], [40, 90, 60]) }]);
   await waitForTestId(page, 'story-photo');
 }
 
@@ -78,9 +56,7 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
   await page.context().setGeolocation({ latitude: 38.72236, longitude: -9.13937 });
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, ana.email);
-  await waitForTestId(page, 'chats-tab');
+  await signInToChats(page, baseUrl, ana);
   await startPhotoStory(page);
 
   await tid(page, 'story-tool-stickers').click();
@@ -160,13 +136,8 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
 
   await withSecondBrowser(page, async (other) => {
     await recordOpenedTabs(other);
-    await other.goto(`${baseUrl}/`);
-    await signInByEmail(other, ben.email);
-    await waitForTestId(other, 'chats-tab');
-    await tid(other, 'tab-Stories').click();
-    await waitForTestId(other, `story-tile-u:${ana.id}`);
-    await tid(other, `story-tile-u:${ana.id}`).click();
-    await waitForTestId(other, 'story-photo');
+    await signInToChats(other, baseUrl, ben);
+    await openStoriesOf(other, ana);
     await other.getByText('Picnic on Sunday?', { exact: true }).waitFor();
     await other.getByText('Lisbon', { exact: true }).waitFor();
     await shotOf(other, ctx.screenshot, 'seen-by-ben');
@@ -190,7 +161,7 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
     await other.getByText('Reply sent', { exact: true }).waitFor({ timeout: 10000 });
     await shotOf(other, ctx.screenshot, 'answered-by-ben');
   });
-  const story = (await storiesOf(baseUrl, ana))[0];
+  const story = (await myStories(baseUrl, ana))[0];
   if (story?.reaction_count !== 1) throw new Error(`Ben's reaction did not arrive: ${JSON.stringify(story)}`);
 }
 
@@ -198,9 +169,7 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
 async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
   const kim = await createUser(baseUrl, 'kim');
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, kim.email);
-  await waitForTestId(page, 'chats-tab');
+  await signInToChats(page, baseUrl, kim);
   await setMode(page, baseUrl, 'dark', `${baseUrl}/`);
   await waitForTestId(page, 'chats-tab');
   await startPhotoStory(page);
