@@ -1,26 +1,13 @@
 /** @jest-environment node */
-import { startLocalService, type LocalService } from '../../../tools/local-service/server';
+import { signUpNamed } from './testing/sign-up';
+import { standInService } from './testing/stand-in-service';
 
-import { apiHarness } from './testing/api-harness';
-
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.ctx.state.reset());
-
-const device = { name: 'Acme X1', platform: 'android', deviceId: '0123456789abcdef' };
+const service = standInService();
 
 async function signUp(email: string, username: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(email);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  expect(result.needsUsername).toBe(true);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username, displayName: username.toUpperCase() });
-  return { ...h, me };
+  const h = await signUpNamed(`${service.url}/v1`, email, username, username.toUpperCase());
+  expect(h.needsUsername).toBe(true);
+  return h;
 }
 
 describe('the client against the stand-in service', () => {

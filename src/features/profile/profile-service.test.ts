@@ -1,26 +1,14 @@
 /** @jest-environment node */
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpNamed } from '@/core/api/testing/sign-up';
+import { standInService } from '@/core/api/testing/stand-in-service';
 
-import { startLocalService, type LocalService } from '../../../tools/local-service/server';
 import { ProfileApi } from './profile-api';
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.ctx.state.reset());
-
-const device = { name: 'Acme X1', platform: 'android', deviceId: '0123456789abcdef' };
+const service = standInService();
 
 async function signUp(email: string, username: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(email);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username, displayName: username.toUpperCase() });
-  return { ...h, me, profile: new ProfileApi(h.core) };
+  const h = await signUpNamed(`${service.url}/v1`, email, username, username.toUpperCase());
+  return { ...h, profile: new ProfileApi(h.core) };
 }
 
 describe('profile operations against the stand-in service', () => {

@@ -1,32 +1,17 @@
 /** @jest-environment node */
 import { apiProvider } from '@/core/api/api-providers';
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpPerson } from '@/core/api/testing/sign-up';
+import { standInService } from '@/core/api/testing/stand-in-service';
 import { Container, override } from '@/core/providers/container';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 
-import { startLocalService, type LocalService } from '../../../tools/local-service/server';
 import { httpRequest } from '../../../tools/local-service/test-client';
 import { MusicPicks } from './music-pick';
 import { saveMessageMusic, saveStoryMusic, SAVED_TO_MUSIC } from './music-save';
 
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
+const service = standInService();
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.ctx.state.reset());
-
-let emails = 0;
-async function signUp(name: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`${name}${++emails}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: `${name}${emails}` });
-  return { ...h, me };
-}
+const signUp = (name: string) => signUpPerson(`${service.url}/v1`, name);
 
 describe('music over the stand-in service', () => {
   it('searches the library, with the search trimmed and the genre only when given, and plays its files', async () => {

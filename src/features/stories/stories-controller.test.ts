@@ -2,7 +2,8 @@
 import WebSocket from 'ws';
 
 import { ApiException } from '@/core/api/api-exception';
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpNamed } from '@/core/api/testing/sign-up';
+import { standInService } from '@/core/api/testing/stand-in-service';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { WsClient } from '@/core/realtime/ws-client';
 import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
@@ -10,7 +11,6 @@ import type { WsSocket } from '@/core/realtime/ws-socket';
 import { Emitter } from '@/core/utils/emitter';
 import { ProfileApi } from '@/features/profile';
 
-import { startLocalService, type LocalService } from '../../../tools/local-service/server';
 import { StoriesApi } from './stories-api';
 import { StoriesController, STORY_REFRESH_DEBOUNCE_MS } from './stories-controller';
 import { sendStoryReply } from './story-reply';
@@ -18,14 +18,8 @@ import type { Story, StoryGroup } from './story-models';
 
 jest.setTimeout(60_000);
 
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.ctx.state.reset());
+const service = standInService();
 afterEach(() => jest.useRealTimers());
 
 /** Only the clock and timers are fake; sockets and the event loop's own queues run for real. */
@@ -33,12 +27,8 @@ const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmedia
 
 let emails = 0;
 async function signUp(name: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`${name}${++emails}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: `${name}${emails}`, displayName: name });
-  return { ...h, me, feed: new StoriesApi(h.core), profile: new ProfileApi(h.core) };
+  const h = await signUpNamed(`${service.url}/v1`, `${name}${++emails}@example.com`, `${name}${emails}`, name);
+  return { ...h, feed: new StoriesApi(h.core), profile: new ProfileApi(h.core) };
 }
 type Person = Awaited<ReturnType<typeof signUp>>;
 

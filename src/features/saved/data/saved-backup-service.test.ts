@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ApiException } from '@/core/api/api-exception';
+import { standInService } from '@/core/api/testing/stand-in-service';
 
-import { startLocalService, type LocalService } from '../../../../tools/local-service/server';
 import { httpRequest } from '../../../../tools/local-service/test-client';
 import { BackupUserError } from './backup-meta';
 import type { CloudBackup } from './saved-api';
@@ -28,15 +28,10 @@ import { nodeSavedFs } from './testing/node-saved-fs';
 jest.setTimeout(60_000);
 
 const PASSPHRASE = 'correct horse battery';
-let service: LocalService;
+const service = standInService();
 let dir: string;
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.ctx.state.reset();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'saved-backup-'));
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -5,38 +5,26 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ApiException } from '@/core/api/api-exception';
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpOnService } from '@/core/api/testing/sign-up';
+import { standInService } from '@/core/api/testing/stand-in-service';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 import { MemoryPreferences } from '@/core/platform/preferences';
 
-import { startLocalService, type LocalService } from '../../../../tools/local-service/server';
 import { SharingApi } from '../sharing-api';
 import { ResumableUploader } from './resumable-uploader';
 
 jest.setTimeout(30_000);
 
 const MiB = 1024 * 1024;
-const device = { name: 'Acme X1', platform: 'android', deviceId: '0123456789abcdef' };
 
-let service: LocalService;
+const service = standInService();
 let dir: string;
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.ctx.state.reset();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelo-upload-'));
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-async function signedIn() {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail('ann@example.com');
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  return h;
-}
+const signedIn = () => signUpOnService(`${service.url}/v1`, 'ann@example.com');
 
 describe('resumable uploads to the stand-in service', () => {
   it('resumes a cut upload with a new uploader, sending only the missing chunks, and stores the file byte for byte', async () => {
