@@ -17,16 +17,7 @@ import { PinHasher } from './pin-hasher';
 import { APP_LOCK_PIN_KEY, SECURITY_PREFS_KEY } from './security-prefs-controller';
 import { securityPrefsProvider } from './security-prefs-providers';
 
-jest.mock('@/core/platform/back-press', () => {
-  const handlers: (() => boolean)[] = [];
-  return {
-    addBackPressListener: (h: () => boolean) => {
-      handlers.push(h);
-      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
-    },
-    pressBack: () => [...handlers].reverse().some((h) => h()),
-  };
-});
+jest.mock('@/core/platform/back-press', () => jest.requireActual('@/core/platform/testing/back-press-mock').backPressMock());
 const { pressBack } = jest.requireMock<{ pressBack: () => boolean }>('@/core/platform/back-press');
 
 const flush = () =>

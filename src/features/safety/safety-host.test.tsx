@@ -22,16 +22,7 @@ import { DISMISSED_BANNER_KEY } from './platform-config-controller';
 import { safetyClientProvider, type SafetyClient } from './safety-client';
 import { SafetyHost } from './safety-host';
 
-jest.mock('@/core/platform/back-press', () => {
-  const handlers: (() => boolean)[] = [];
-  return {
-    addBackPressListener: (h: () => boolean) => {
-      handlers.push(h);
-      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
-    },
-    pressBack: () => [...handlers].reverse().some((h) => h()),
-  };
-});
+jest.mock('@/core/platform/back-press', () => jest.requireActual('@/core/platform/testing/back-press-mock').backPressMock());
 const { pressBack } = jest.requireMock<{ pressBack: () => boolean }>('@/core/platform/back-press');
 
 const DESK = 'desk@x.test';
