@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { solidJpeg } from './photo-support';
+import { paintedJpeg } from './photo-support';
 import { atWidths, type ServiceUser } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -16,11 +16,17 @@ async function openStickersTab(page: Page): Promise<void> {
   await waitForTestId(page, 'sticker-make');
 }
 
+/**
+ * A 900 × 700 photo, red with a blue band along its left 150 px: the centred square the crop page starts on
+ * (from x = 100) keeps 50 px of the band, which the sticker's 484 px frame shows about 35 px wide.
+ */
+const PHOTO = paintedJpeg(900, 700, (x, y) => (x < 150 ? [40, 60, 220] : [220, 40 + Math.round(y / 10), 40]));
+
 /** Taps the make tile and hands the file chooser a photo; the crop page opens on it. */
 async function pickPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await byId(page, 'sticker-make').click();
-  await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: solidJpeg(220, 40, 40, 900, 700) });
+  await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
   await waitForTestId(page, 'sticker-crop-screen');
   await byId(page, 'crop-photo').waitFor();
 }
@@ -39,7 +45,10 @@ async function waitForCount(page: Page, count: number): Promise<void> {
   if (shown !== count) throw new Error(`The chat shows ${shown} stickers, not ${count}`);
 }
 
-/** The sent sticker is a 512 × 512 PNG: transparent corners, a white outline, the red photo inside. */
+/**
+ * The sent sticker is a 512 × 512 PNG: transparent corners, a white outline, the centred square of the photo
+ * inside (the blue band only at its left edge).
+ */
 async function expectStickerPicture(page: Page): Promise<void> {
   const src = await stickerImages(page).first().getAttribute('src');
   if (src === null) throw new Error('The sticker has no picture');
@@ -49,7 +58,9 @@ async function expectStickerPicture(page: Page): Promise<void> {
     png.width !== 512 || png.height !== 512 ? `size ${png.width} × ${png.height}` : '',
     at(3, 3)[3] !== 0 || at(508, 508)[3] !== 0 ? `corners ${at(3, 3)} ${at(508, 508)}` : '',
     at(256, 4).some((c) => c < 240) ? `outline ${at(256, 4)}` : '',
-    at(256, 256)[0] < 180 || at(256, 256)[1] > 90 || at(256, 256)[3] !== 255 ? `middle ${at(256, 256)}` : '',
+    at(256, 256)[0] < 180 || at(256, 256)[2] > 90 || at(256, 256)[3] !== 255 ? `middle ${at(256, 256)}` : '',
+    at(36, 256)[2] < 180 || at(36, 256)[0] > 90 ? `left edge ${at(36, 256)}` : '',
+    at(64, 256)[0] < 180 || at(64, 256)[2] > 90 ? `beside the band ${at(64, 256)}` : '',
   ].filter((p) => p !== '');
   if (problems.length > 0) throw new Error(`The sticker picture is wrong: ${problems.join('; ')}`);
 }
