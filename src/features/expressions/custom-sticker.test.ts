@@ -1,6 +1,11 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
+import { ChatExtrasApi } from '@/core/api/chat-extras-api';
+import { signUpPerson } from '@/core/api/testing/sign-up';
+import { standInService } from '@/core/api/testing/stand-in-service';
 import type { StickerPack } from '@/core/models';
+
+import { chats } from '../../../tools/local-service/domain/chats';
 
 import { saveCustomSticker } from './custom-sticker';
 import type { OwnPackDeps } from './own-packs';
@@ -74,5 +79,28 @@ describe('saveCustomSticker', () => {
     };
     await expect(saveCustomSticker(s.deps, PNG, 'me')).rejects.toThrow('No.');
     expect(s.log).toEqual(['upload sticker.png image/png public', 'create My stickers']);
+  });
+});
+
+describe('saveCustomSticker over the stand-in service', () => {
+  const service = standInService();
+
+  it('creates my private "My stickers" once and adds each made sticker to it, beside another user\'s pack of that title', async () => {
+    const [ann, me] = [await signUpPerson(`${service.url}/v1`, 'ann'), await signUpPerson(`${service.url}/v1`, 'maker')];
+    const deviceOf = (h: typeof me) => ({
+      uploadBytes: h.api.media.uploadBytes.bind(h.api.media),
+      extras: new ChatExtrasApi(h.core),
+    });
+    const theirs = await saveCustomSticker(deviceOf(ann), PNG, ann.me.id);
+    const first = await saveCustomSticker(deviceOf(me), PNG, me.me.id);
+    const second = await saveCustomSticker(deviceOf(me), PNG, me.me.id);
+    const packs = await new ChatExtrasApi(me.core).stickerPacks();
+    expect(packs.map((p) => [p.title, p.ownerId === me.me.id, p.isPublic, p.stickers.map((st) => st.id)])).toEqual([
+      ['My stickers', true, false, [first.stickerId, second.stickerId]],
+    ]);
+    expect([first.url, first.emoji]).toEqual([packs[0].stickers[0].url, '🙂']);
+    expect(theirs.stickerId).not.toEqual(first.stickerId);
+    const stored = chats(service.ctx.state).media.get(second.mediaId ?? '');
+    expect([stored?.name, stored?.mime, stored?.visibility, new Uint8Array(stored?.bytes ?? [])]).toEqual(['sticker.png', 'image/png', 'public', PNG]);
   });
 });
