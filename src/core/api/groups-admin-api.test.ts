@@ -6,11 +6,10 @@ import { serviceForTests } from '../../../tools/local-service/testing/service-fi
 
 import { ChatExtrasApi } from './chat-extras-api';
 import { GroupsAdminApi } from './groups-admin-api';
-import { apiHarness } from './testing/api-harness';
+import { signUpNamed } from './testing/sign-up';
 
 const service = serviceForTests();
 const raw = serviceClient(service);
-const device = { name: 'Acme X1', platform: 'android', deviceId: '0123456789abcdef' };
 
 interface Sent {
   readonly method: string;
@@ -26,11 +25,7 @@ afterEach(async () => {
 
 /** A signed-up person with the admin API, its realtime socket and every request it sent. */
 async function person(name: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`${name}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: name, displayName: name.toUpperCase() });
+  const h = await signUpNamed(`${service.url}/v1`, { email: `${name}@example.com`, username: name, displayName: name.toUpperCase() });
   const sent: Sent[] = [];
   h.http.interceptors.request.use((config) => {
     sent.push({
@@ -44,7 +39,7 @@ async function person(name: string) {
   const socket = await raw.socket(h.store.accessToken ?? '');
   sockets.push(socket);
   const last = () => sent[sent.length - 1];
-  return { ...h, me, admin: new GroupsAdminApi(h.core), socket, sent, last };
+  return { ...h, admin: new GroupsAdminApi(h.core), socket, sent, last };
 }
 
 async function groupOfThree() {

@@ -5,7 +5,7 @@ import { standInService } from './testing/stand-in-service';
 const service = standInService();
 
 async function signUp(email: string, username: string) {
-  const h = await signUpNamed(`${service.url}/v1`, email, username, username.toUpperCase());
+  const h = await signUpNamed(`${service.url}/v1`, { email, username, displayName: username.toUpperCase() });
   expect(h.needsUsername).toBe(true);
   return h;
 }

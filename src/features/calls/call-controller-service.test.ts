@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpNamed } from '@/core/api/testing/sign-up';
 import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 
@@ -11,7 +11,6 @@ import { callRig, settle, until, type CallRig } from './testing/call-rig';
 
 jest.setTimeout(30_000);
 
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
 
 let service: LocalService;
 beforeAll(async () => {
@@ -45,14 +44,8 @@ function realtime(token: string) {
   return { events, reconnected, open, close };
 }
 
-async function person(name: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`${name}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: name, displayName: name[0].toUpperCase() + name.slice(1) });
-  return { ...h, me };
-}
+const person = (name: string) =>
+  signUpNamed(`${service.url}/v1`, { email: `${name}@example.com`, username: name, displayName: name[0].toUpperCase() + name.slice(1) });
 
 type Person = Awaited<ReturnType<typeof person>>;
 

@@ -2,7 +2,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { apiCoreProvider } from '@/core/api/api-providers';
 import { ChatExtrasApi } from '@/core/api/chat-extras-api';
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpNamed } from '@/core/api/testing/sign-up';
 import type { StickerPack } from '@/core/models';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import type { SvgRasterizer } from '@/core/platform/svg-rasterizer';
@@ -22,18 +22,14 @@ import { stickerPacksProvider } from './sticker-packs';
 jest.setTimeout(30_000);
 
 const service = serviceForTests();
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
 
 /** Stands in for the renderer: the SVG text's bytes, so each upload can be traced to its face. */
 const fakeRasterizer: SvgRasterizer = { rasterizeSvg: async (svg) => new TextEncoder().encode(svg) };
 
 let people = 0;
 async function signUp() {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`face${++people}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: `face${people}` });
+  const h = await signUpNamed(`${service.url}/v1`, { email: `face${++people}@example.com`, username: `face${people}` });
+  const { me } = h;
   const extras = new ChatExtrasApi(h.core);
   const log: string[] = [];
   /** The pack operations, noted in `log` in the order they are called. */

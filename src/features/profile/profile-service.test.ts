@@ -7,7 +7,7 @@ import { ProfileApi } from './profile-api';
 const service = standInService();
 
 async function signUp(email: string, username: string) {
-  const h = await signUpNamed(`${service.url}/v1`, email, username, username.toUpperCase());
+  const h = await signUpNamed(`${service.url}/v1`, { email, username, displayName: username.toUpperCase() });
   return { ...h, profile: new ProfileApi(h.core) };
 }
 

@@ -27,7 +27,7 @@ const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmedia
 
 let emails = 0;
 async function signUp(name: string) {
-  const h = await signUpNamed(`${service.url}/v1`, `${name}${++emails}@example.com`, `${name}${emails}`, name);
+  const h = await signUpNamed(`${service.url}/v1`, { email: `${name}${++emails}@example.com`, username: `${name}${emails}`, displayName: name });
   return { ...h, feed: new StoriesApi(h.core), profile: new ProfileApi(h.core) };
 }
 type Person = Awaited<ReturnType<typeof signUp>>;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpNamed } from '@/core/api/testing/sign-up';
 import { field, type Conversation, type Message } from '@/core/models';
 import { uuidV4 } from '@/core/platform/random';
 import { SharingApi } from '@/features/sharing';
@@ -10,7 +10,6 @@ import { chatTarget, userTarget, type ForwardTarget } from './forward-target';
 
 jest.setTimeout(30_000);
 
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
 
 let service: LocalService;
 beforeAll(async () => {
@@ -23,14 +22,8 @@ type Person = Awaited<ReturnType<typeof signUp>>;
 const sharingApiOf = (p: Person) => new SharingApi(p.core, (path, bytes, fromJson) => p.api.media.rawPut(path, bytes, fromJson));
 
 let emails = 0;
-async function signUp(name: string) {
-  const h = apiHarness(`${service.url}/v1`);
-  const challenge = await h.api.auth.startEmail(`${name}${++emails}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: `${name}${emails}`, displayName: name });
-  return { ...h, me };
-}
+const signUp = (name: string) =>
+  signUpNamed(`${service.url}/v1`, { email: `${name}${++emails}@example.com`, username: `${name}${emails}`, displayName: name });
 
 /** Forwarding as `who` does it, over a chat list that knows the given chats. */
 function deps(who: Person, known: readonly Conversation[]): ForwardDeps & { applied: Message[] } {

@@ -2,7 +2,8 @@
 import WebSocket from 'ws';
 
 import { decodeListJob } from '@/core/api/list-decoders';
-import { apiHarness } from '@/core/api/testing/api-harness';
+import type { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpNamed } from '@/core/api/testing/sign-up';
 import { parseMe, type Message } from '@/core/models';
 import { WsClient } from '@/core/realtime/ws-client';
 import type { WsSocket } from '@/core/realtime/ws-socket';
@@ -21,7 +22,6 @@ import { SendsInFlight } from './sends-in-flight';
 
 jest.setTimeout(60_000);
 
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
 const listWorker = { run: async (job: Parameters<typeof decodeListJob>[0]) => decodeListJob(job) };
 
 let service: LocalService;
@@ -36,14 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => db.close());
 
-async function signUp(apiUrl: string, email: string, username: string) {
-  const h = apiHarness(apiUrl, { listWorker });
-  const challenge = await h.api.auth.startEmail(email);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username, displayName: username });
-  return { ...h, me };
-}
+const signUp = (apiUrl: string, email: string, username: string) => signUpNamed(apiUrl, { email, username }, { listWorker });
 
 const until = async (what: string, check: () => boolean, ms = 20_000): Promise<void> => {
   const end = Date.now() + ms;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { apiHarness } from '@/core/api/testing/api-harness';
+import { signUpNamed } from '@/core/api/testing/sign-up';
 import { field } from '@/core/models';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 import { MemoryPreferences } from '@/core/platform/preferences';
@@ -15,7 +15,6 @@ import { startLocalService, type LocalService } from '../../../../tools/local-se
 
 jest.setTimeout(30_000);
 
-const device = { name: 'Test phone', platform: 'android', deviceId: '0123456789abcdef' };
 const nodeFs = new NodeFileSystem();
 
 let service: LocalService;
@@ -40,11 +39,8 @@ afterEach(async () => {
 
 let emails = 0;
 async function signUp(name: string) {
-  const h = apiHarness(`${service.url}/v1`, { fs: nodeFs });
-  const challenge = await h.api.auth.startEmail(`${name}${++emails}@example.com`);
-  const result = await h.api.auth.verifyEmail(challenge.challengeId, challenge.devCode ?? '', device);
-  await h.store.save(result.tokens.accessToken, result.tokens.refreshToken);
-  const me = await h.api.account.update({ username: `${name}${emails}` });
+  const h = await signUpNamed(`${service.url}/v1`, { email: `${name}${++emails}@example.com`, username: `${name}${emails}` }, { fs: nodeFs });
+  const { me } = h;
   const sharing = new SharingApi(h.core, (p, b, fromJson) => h.api.media.rawPut(p, b, fromJson));
   const uploader = new ResumableUploader({ api: sharing, fs: nodeFs, prefs: new MemoryPreferences(), withoutMetadata: async (p) => p });
   const upload: UploadAttachment = (p, mime, fileName, options) => uploadAttachment({ api: h.api, fs: nodeFs, uploader }, p, mime, fileName, options);
