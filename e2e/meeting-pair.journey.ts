@@ -5,23 +5,9 @@ import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, getAs, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function getAs(baseUrl: string, user: ServiceUser, p: string): Promise<Record<string, unknown>> {
-  const r = await fetch(`${baseUrl}/v1${p}`, { headers: { Authorization: `Bearer ${user.token}` } });
-  if (!r.ok) throw new Error(`GET ${p} answered ${r.status}`);
-  return (await r.json()) as Record<string, unknown>;
-}
-
-async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
   await page.goto(`${baseUrl}/`);

@@ -30,6 +30,13 @@ export function postAs(baseUrl: string, user: ServiceUser, p: string, body: unkn
   return post(baseUrl, `/v1${p}`, body, user.token);
 }
 
+/** GETs from the service's `/v1` API as `user`; an error answer fails the journey. */
+export async function getAs(baseUrl: string, user: ServiceUser, p: string): Promise<Record<string, unknown>> {
+  const r = await fetch(`${baseUrl}/v1${p}`, { headers: { Authorization: `Bearer ${user.token}` } });
+  if (!r.ok) throw new Error(`GET ${p} answered ${r.status}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
 /** Makes an account with a username (so signing in lands in the app, not on the username page). */
 export async function createUser(baseUrl: string, name: string): Promise<ServiceUser> {
   const email = `${name}@example.com`;
@@ -150,4 +157,13 @@ export async function openSettingsRow(page: Page, row: string, target: string): 
   await item.scrollIntoViewIfNeeded();
   await item.click();
   await waitForTestId(page, target);
+}
+
+/** Checks again every 150 ms until the check holds; fails after `ms`. */
+export async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
 }

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto, webmClip } from './media-fixtures';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
 import { setMode } from './wallpaper-support';
 
 const POLL = { id: 'p1', type: 'poll', x: 0.5, y: 0.26, question: 'Coffee or tea?', options: ['Coffee', 'Tea'] };
@@ -46,15 +47,6 @@ async function anasPhotoStory(baseUrl: string, ana: ServiceUser): Promise<Record
   return story;
 }
 
-async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 /**
  * The app's page itself never scrolls: when anything reaches past the screen, the browser scrolls the page to
@@ -72,15 +64,15 @@ async function expectPageInPlace(page: Page, when: string): Promise<void> {
 
 /** Sends a private reply from the viewer, which then sits where it sat before. */
 async function replyToStory(page: Page, text: string): Promise<void> {
-  await tid(page, 'story-reply').fill(text);
-  await tid(page, 'story-reply-send').click();
+  await byTestId(page, 'story-reply').fill(text);
+  await byTestId(page, 'story-reply-send').click();
   await page.getByText('Reply sent', { exact: true }).waitFor({ timeout: 10000 });
   await expectPageInPlace(page, 'After the reply');
 }
 
 /** Holds the story down for a while: the pause mark shows, and the clock stands still. */
 async function holdToPause(page: Page): Promise<void> {
-  const box = await tid(page, 'story-surface').boundingBox();
+  const box = await byTestId(page, 'story-surface').boundingBox();
   if (box === null) throw new Error('No story surface');
   await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.15);
   await page.mouse.down();
@@ -103,10 +95,10 @@ async function watchAndAnswer(ctx: JourneyContext): Promise<void> {
 
   await signInByEmail(page, ben.email);
   await waitForTestId(page, 'chats-tab');
-  await tid(page, 'tab-Stories').click();
+  await byTestId(page, 'tab-Stories').click();
   await waitForTestId(page, `story-tile-u:${ana.id}`);
   await ctx.screenshot('tab');
-  await tid(page, `story-tile-u:${ana.id}`).click();
+  await byTestId(page, `story-tile-u:${ana.id}`).click();
   await waitForTestId(page, 'story-viewer');
   await waitForTestId(page, 'story-photo');
   await waitForTestId(page, 'music-sticker');
@@ -114,21 +106,21 @@ async function watchAndAnswer(ctx: JourneyContext): Promise<void> {
 
   await holdToPause(page);
 
-  await tid(page, 'react-🔥').click();
+  await byTestId(page, 'react-🔥').click();
   await until('the reaction to reach the service', async () => (await anasPhotoStory(baseUrl, ana)).reaction_count === 1);
 
-  await tid(page, 'poll-p1-1').click();
+  await byTestId(page, 'poll-p1-1').click();
   await page.getByText('1 vote', { exact: true }).waitFor({ timeout: 10000 });
   await page.getByText('100%', { exact: true }).waitFor();
   await ctx.screenshot('voted');
 
-  await tid(page, 'question-q1').click();
+  await byTestId(page, 'question-q1').click();
   await waitForTestId(page, 'answer-sheet');
-  await tid(page, 'answer-text').fill('  The river path  ');
-  await tid(page, 'answer-send').click();
+  await byTestId(page, 'answer-text').fill('  The river path  ');
+  await byTestId(page, 'answer-send').click();
   await page.getByText('Answer sent', { exact: true }).waitFor({ timeout: 10000 });
 
-  await tid(page, 'link-l1').click();
+  await byTestId(page, 'link-l1').click();
   await page.getByText('Open link?', { exact: true }).waitFor();
   await page.getByText('Cancel', { exact: true }).click();
 
@@ -136,22 +128,22 @@ async function watchAndAnswer(ctx: JourneyContext): Promise<void> {
   await atWidths(page, ctx.screenshot, 'replied');
 
   // The next story: the video, by a tap at the right edge, clear of the stickers' cards.
-  const box = await tid(page, 'story-surface').boundingBox();
+  const box = await byTestId(page, 'story-surface').boundingBox();
   if (box === null) throw new Error('No story surface');
   await page.mouse.click(box.x + box.width * 0.93, box.y + box.height * 0.45);
   await waitForTestId(page, 'story-video');
   await ctx.screenshot('video-story');
-  await tid(page, 'story-close').click();
+  await byTestId(page, 'story-close').click();
   await waitForTestId(page, 'stories-tab');
 
   const messages = (await getAs(baseUrl, ana, `/conversations/${String(chat.id)}/messages`)).messages as { body?: string; meta?: { story_id?: string } }[];
   const reply = messages.find((m) => m.body === 'Lovely light!');
   if (reply?.meta?.story_id === undefined) throw new Error(`The reply is not in the chat: ${JSON.stringify(messages)}`);
 
-  await tid(page, 'tab-Chats').click();
+  await byTestId(page, 'tab-Chats').click();
   await page.getByText('Lovely light!').first().waitFor({ timeout: 10000 });
   await page.setViewportSize({ width: 320, height: 640 });
-  await tid(page, 'tab-Stories').click();
+  await byTestId(page, 'tab-Stories').click();
   await waitForTestId(page, `story-tile-u:${ana.id}`);
   await ctx.screenshot('tab-320-light');
 
@@ -159,9 +151,9 @@ async function watchAndAnswer(ctx: JourneyContext): Promise<void> {
     await other.goto(`${baseUrl}/`);
     await signInByEmail(other, ana.email);
     await waitForTestId(other, 'chats-tab');
-    await tid(other, 'tab-Stories').click();
+    await byTestId(other, 'tab-Stories').click();
     await waitForTestId(other, 'story-tile-me');
-    await tid(other, 'story-tile-me').click();
+    await byTestId(other, 'story-tile-me').click();
     await waitForTestId(other, 'story-viewer');
     await other.getByText('1 vote', { exact: true }).waitFor({ timeout: 10000 });
     await other.getByText('Replies come to you privately', { exact: true }).waitFor();
@@ -186,15 +178,15 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await setMode(page, baseUrl, 'dark', `${baseUrl}/stories`);
   await waitForTestId(page, `story-tile-u:${kim.id}`);
   await ctx.screenshot('tab-390');
-  await tid(page, `story-tile-u:${kim.id}`).click();
+  await byTestId(page, `story-tile-u:${kim.id}`).click();
   await waitForTestId(page, 'story-text');
   await holdToPause(page);
   await ctx.screenshot('text-story-390');
-  await tid(page, 'story-close').click();
+  await byTestId(page, 'story-close').click();
   await page.setViewportSize({ width: 320, height: 640 });
   await waitForTestId(page, 'stories-tab');
   await ctx.screenshot('tab-320');
-  await tid(page, `story-tile-u:${ana.id}`).click();
+  await byTestId(page, `story-tile-u:${ana.id}`).click();
   await waitForTestId(page, 'story-photo');
   await holdToPause(page);
   await ctx.screenshot('photo-story-320');

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto, webmClip } from './media-fixtures';
-import { atWidths, createUser, postAs, shotOf } from './shell-support';
-import { addStoryFrom, myStories, openStoriesOf, openStoriesTab, signInToChats, tid, until } from './story-support';
+import { atWidths, createUser, postAs, shotOf, until } from './shell-support';
+import { byTestId } from './sign-in-support';
+import { addStoryFrom, myStories, openStoriesOf, openStoriesTab, signInToChats } from './story-support';
 import { setMode } from './wallpaper-support';
 
 /**
@@ -30,7 +31,7 @@ function withDuration(webm: Buffer, ms: number): Buffer {
 
 /** A drag across the frame, in fractions of it. */
 async function drawAcross(page: Page, points: readonly (readonly [number, number])[]): Promise<void> {
-  const box = await tid(page, 'story-draw-surface').boundingBox();
+  const box = await byTestId(page, 'story-draw-surface').boundingBox();
   if (box === null) throw new Error('No drawing surface');
   const at = ([x, y]: readonly [number, number]) => [box.x + box.width * x, box.y + box.height * y] as const;
   await page.mouse.move(...at(points[0]));
@@ -59,24 +60,24 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   await waitForTestId(page, 'story-photo');
   await atWidths(page, ctx.screenshot, 'editor-photo');
 
-  await tid(page, 'story-add-text').click();
+  await byTestId(page, 'story-add-text').click();
   await waitForTestId(page, 'story-text-editor');
-  await tid(page, 'story-text-input').fill('Sunday walk');
-  await tid(page, 'text-pill').click();
-  await tid(page, 'text-style-serif').click();
+  await byTestId(page, 'story-text-input').fill('Sunday walk');
+  await byTestId(page, 'text-pill').click();
+  await byTestId(page, 'text-style-serif').click();
   await atWidths(page, ctx.screenshot, 'text-editor');
-  await tid(page, 'text-done').click();
+  await byTestId(page, 'text-done').click();
   await waitForTestId(page, 'movable-t0');
-  const textBox = await tid(page, 'movable-t0').boundingBox();
+  const textBox = await byTestId(page, 'movable-t0').boundingBox();
   if (textBox === null) throw new Error('No placed text');
   await page.mouse.move(textBox.x + textBox.width / 2, textBox.y + textBox.height / 2);
   await page.mouse.down();
   await page.mouse.move(textBox.x + textBox.width / 2 + 40, textBox.y + textBox.height / 2 - 120, { steps: 10 });
   await page.mouse.up();
 
-  await tid(page, 'story-tool-draw').click();
+  await byTestId(page, 'story-tool-draw').click();
   await waitForTestId(page, 'story-draw-bar');
-  await tid(page, 'story-pen-#F2C14E').click();
+  await byTestId(page, 'story-pen-#F2C14E').click();
   await drawAcross(page, [
     [0.2, 0.7],
     [0.4, 0.75],
@@ -85,15 +86,15 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   ]);
   await waitForTestId(page, 'stroke-0');
   await atWidths(page, ctx.screenshot, 'editor-draw');
-  await tid(page, 'story-done').click();
+  await byTestId(page, 'story-done').click();
 
-  await tid(page, 'story-tool-filters').click();
-  await tid(page, 'filter-warm').click();
+  await byTestId(page, 'story-tool-filters').click();
+  await byTestId(page, 'filter-warm').click();
   await atWidths(page, ctx.screenshot, 'editor-filter');
-  await tid(page, 'story-done').click();
+  await byTestId(page, 'story-done').click();
 
-  await tid(page, 'story-caption').fill('Out by the river');
-  await tid(page, 'story-share').click();
+  await byTestId(page, 'story-caption').fill('Out by the river');
+  await byTestId(page, 'story-share').click();
   await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
   await waitForTestId(page, 'stories-tab');
 
@@ -115,14 +116,14 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
     await shotOf(other, ctx.screenshot, 'seen-by-ben');
   });
 
-  await tid(page, 'stories-add').click();
-  await tid(page, 'add-story-text').click();
+  await byTestId(page, 'stories-add').click();
+  await byTestId(page, 'add-story-text').click();
   await waitForTestId(page, 'story-editor');
-  await tid(page, 'story-bg-3').click();
-  await tid(page, 'story-font').click();
-  await tid(page, 'story-main-text').fill('Who is up for the lake on Saturday?');
+  await byTestId(page, 'story-bg-3').click();
+  await byTestId(page, 'story-font').click();
+  await byTestId(page, 'story-main-text').fill('Who is up for the lake on Saturday?');
   await atWidths(page, ctx.screenshot, 'editor-text-story');
-  await tid(page, 'story-share').click();
+  await byTestId(page, 'story-share').click();
   await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
   await until('the text story', async () => (await myStories(baseUrl, ana)).length === 2);
   const textStory = (await myStories(baseUrl, ana))[1];
@@ -132,15 +133,15 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   await addStoryFrom(page, 'gallery', [{ name: 'river.webm', mimeType: 'video/webm', buffer: clip }]);
   await waitForTestId(page, 'story-editor');
   await waitForTestId(page, 'story-tool-loop');
-  await tid(page, 'story-tool-loop').click();
+  await byTestId(page, 'story-tool-loop').click();
   await atWidths(page, ctx.screenshot, 'editor-video');
-  await tid(page, 'story-audience').click();
+  await byTestId(page, 'story-audience').click();
   await page.getByText('Only people on your list', { exact: true }).or(page.getByText('0 people', { exact: true })).first().waitFor();
   await page.waitForTimeout(400);
   await ctx.screenshot('audience-sheet');
-  await tid(page, 'audience-close-friends').click();
+  await byTestId(page, 'audience-close-friends').click();
   await page.getByText('Close friends', { exact: true }).waitFor();
-  await tid(page, 'story-share').click();
+  await byTestId(page, 'story-share').click();
   await page.getByText('Shared with Close friends', { exact: true }).waitFor({ timeout: 15000 });
   await until('the video story', async () => (await myStories(baseUrl, ana)).length === 3);
   const videoStory = (await myStories(baseUrl, ana))[2];
@@ -156,7 +157,7 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   await waitForTestId(page, 'trim-hint', 10000);
   await page.waitForTimeout(400);
   await ctx.screenshot('trim-long-video');
-  await tid(page, 'trim-cancel').click();
+  await byTestId(page, 'trim-cancel').click();
   await waitForTestId(page, 'stories-tab');
   if ((await page.locator('[data-testid="story-editor"]').count()) !== 0) throw new Error('The editor opened without clips');
 }
@@ -173,22 +174,22 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await signInToChats(page, baseUrl, kim);
   await setMode(page, baseUrl, 'dark', `${baseUrl}/stories`);
   await waitForTestId(page, 'stories-tab');
-  await tid(page, 'stories-add').click();
-  await tid(page, 'add-story-text').click();
+  await byTestId(page, 'stories-add').click();
+  await byTestId(page, 'add-story-text').click();
   await waitForTestId(page, 'story-editor');
-  await tid(page, 'story-audience').click();
+  await byTestId(page, 'story-audience').click();
   await page.getByText('Lake swimmers', { exact: true }).waitFor({ timeout: 10000 });
   await page.waitForTimeout(400);
   await ctx.screenshot('audience-sheet-dark-320');
   await page.getByText('Lake swimmers', { exact: true }).click();
-  await tid(page, 'story-main-text').fill('Water is 19 degrees today');
+  await byTestId(page, 'story-main-text').fill('Water is 19 degrees today');
   await ctx.screenshot('editor-community-320');
-  await tid(page, 'story-tool-text').click();
-  await tid(page, 'story-text-input').fill('Come along');
+  await byTestId(page, 'story-tool-text').click();
+  await byTestId(page, 'story-text-input').fill('Come along');
   await ctx.screenshot('text-editor-dark-320');
-  await tid(page, 'text-cancel').click();
+  await byTestId(page, 'text-cancel').click();
   await waitForTestId(page, 'story-editor');
-  await tid(page, 'story-share').click();
+  await byTestId(page, 'story-share').click();
   await page.getByText('Shared with Lake swimmers', { exact: true }).waitFor({ timeout: 15000 });
   const [posted] = await myStories(baseUrl, kim);
   if (posted?.audience !== 'community' || typeof posted.community_id !== 'string' || posted.meta !== undefined) throw new Error(`Unexpected story: ${JSON.stringify(posted)}`);

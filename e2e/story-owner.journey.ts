@@ -3,13 +3,14 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
 import { makeWatchClip } from './watch-clip';
-import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
-import { getAs, myStories, signInToChats, tid, until } from './story-support';
+import { createUser, getAs, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
+import { myStories, signInToChats } from './story-support';
 import { setMode } from './wallpaper-support';
 
 /** Holds a finger on the element long enough for a long press. */
 async function longPress(page: Page, id: string): Promise<void> {
-  const box = await tid(page, id).boundingBox();
+  const box = await byTestId(page, id).boundingBox();
   if (box === null) throw new Error(`No ${id} to press`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -18,7 +19,7 @@ async function longPress(page: Page, id: string): Promise<void> {
 }
 
 async function nextStory(page: Page): Promise<void> {
-  const box = await tid(page, 'story-surface').boundingBox();
+  const box = await byTestId(page, 'story-surface').boundingBox();
   if (box === null) throw new Error('No story surface');
   await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.45);
 }
@@ -54,58 +55,58 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
 
   await withSecondBrowser(page, async (other) => {
     await signInToChats(other, baseUrl, ben);
-    await tid(other, 'tab-Stories').click();
-    await tid(other, `story-tile-u:${ana.id}`).click();
+    await byTestId(other, 'tab-Stories').click();
+    await byTestId(other, `story-tile-u:${ana.id}`).click();
     await waitForTestId(other, 'story-photo');
-    await tid(other, 'react-🔥').click();
+    await byTestId(other, 'react-🔥').click();
     await nextStory(other);
     await other.locator('[data-testid="story-text"]', { hasText: 'Coffee first' }).waitFor();
-    await tid(other, 'story-close').click();
+    await byTestId(other, 'story-close').click();
   });
   const mine = () => myStories(baseUrl, ana);
   await until('both views to reach the service', async () => (await mine()).every((s) => s.views === 1));
 
   await signInByEmail(page, ana.email);
   await waitForTestId(page, 'chats-tab');
-  await tid(page, 'tab-Stories').click();
-  await tid(page, 'story-tile-me').click();
+  await byTestId(page, 'tab-Stories').click();
+  await byTestId(page, 'story-tile-me').click();
   await waitForTestId(page, 'story-photo');
   await page.getByText('1 view · 1 reaction').waitFor();
-  await tid(page, 'story-activity').click();
+  await byTestId(page, 'story-activity').click();
   await waitForTestId(page, 'activity-sheet');
   await waitForTestId(page, `viewer-${ben.id}`);
   await page.getByText('🔥').last().waitFor();
   await ctx.screenshot('activity-sheet');
   await page.keyboard.press('Escape');
-  await tid(page, 'activity-sheet').waitFor({ state: 'detached' });
+  await byTestId(page, 'activity-sheet').waitFor({ state: 'detached' });
 
-  await tid(page, 'story-more').click();
+  await byTestId(page, 'story-more').click();
   await waitForTestId(page, 'owner-delete');
   await page.waitForTimeout(300);
   await ctx.screenshot('owner-menu');
-  await tid(page, 'owner-highlight').click();
-  await tid(page, 'new-highlight-title').fill('Trips');
-  await tid(page, 'create-highlight').click();
+  await byTestId(page, 'owner-highlight').click();
+  await byTestId(page, 'new-highlight-title').fill('Trips');
+  await byTestId(page, 'create-highlight').click();
   await page.getByText('Saved to "Trips" on your profile').waitFor();
-  await tid(page, 'story-close').click();
+  await byTestId(page, 'story-close').click();
 
-  await tid(page, 'tab-Settings').click();
-  await tid(page, 'settings-profile').click();
+  await byTestId(page, 'tab-Settings').click();
+  await byTestId(page, 'settings-profile').click();
   await waitForTestId(page, 'highlights-row');
   await page.getByText('Trips', { exact: true }).waitFor();
-  await tid(page, 'highlight-new').click();
+  await byTestId(page, 'highlight-new').click();
   await waitForTestId(page, 'story-archive-screen');
   await waitForTestId(page, old[0]);
   await ctx.screenshot('archive');
   await longPress(page, old[0]);
-  await tid(page, old[1]).click();
+  await byTestId(page, old[1]).click();
   await page.getByText('2 selected').waitFor();
   await ctx.screenshot('archive-selected');
-  await tid(page, 'add-to-highlight').click();
+  await byTestId(page, 'add-to-highlight').click();
   await page.getByText('Add 2 stories to\u2026').waitFor();
   const trips = ((await getAs(baseUrl, ana, '/me/profile')).highlights as { id: string; title: string }[]).find((h) => h.title === 'Trips');
   if (trips === undefined) throw new Error('The highlight was not made');
-  await tid(page, `highlight-pick-${trips.id}`).click();
+  await byTestId(page, `highlight-pick-${trips.id}`).click();
   await page.getByText('Added to Trips').waitFor();
   await until('the highlight to hold three stories', async () => {
     const h = ((await getAs(baseUrl, ana, `/highlights/${trips.id}`)).stories as unknown[]).length;
@@ -116,39 +117,39 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
   await page.goBack();
   await page.goBack();
   await waitForTestId(page, 'settings-tab');
-  await tid(page, 'tab-Stories').click();
-  await tid(page, 'stories-close-friends').click();
+  await byTestId(page, 'tab-Stories').click();
+  await byTestId(page, 'stories-close-friends').click();
   await waitForTestId(page, 'audience-list-screen');
   await page.getByText('Nobody on this list yet.').waitFor();
   await ctx.screenshot('close-friends-empty');
-  await tid(page, 'audience-add').click();
+  await byTestId(page, 'audience-add').click();
   await waitForTestId(page, 'people-picker');
-  await tid(page, `pick-${ben.id}`).click();
-  await tid(page, 'people-done').click();
+  await byTestId(page, `pick-${ben.id}`).click();
+  await byTestId(page, 'people-done').click();
   await waitForTestId(page, `aud-${ben.id}`);
   const closeFriends = async () => ((await getAs(baseUrl, ana, '/me/close-friends')).users as { id: string }[]).map((u) => u.id);
   await until('Ben to be on the list', async () => (await closeFriends()).includes(ben.id));
   await ctx.screenshot('close-friends');
-  await tid(page, `aud-remove-${ben.id}`).click();
+  await byTestId(page, `aud-remove-${ben.id}`).click();
   await page.getByText('Nobody on this list yet.').waitFor();
   await until('the list to be empty again', async () => (await closeFriends()).length === 0);
-  await tid(page, 'settings-back').click();
+  await byTestId(page, 'settings-back').click();
   await waitForTestId(page, 'stories-tab');
 
-  await tid(page, 'story-tile-me').click();
+  await byTestId(page, 'story-tile-me').click();
   await waitForTestId(page, 'story-photo');
-  await tid(page, 'story-more').click();
-  await tid(page, 'owner-delete').click();
+  await byTestId(page, 'story-more').click();
+  await byTestId(page, 'owner-delete').click();
   await page.getByText('Delete this story?').waitFor();
-  await tid(page, 'confirm-action').click();
+  await byTestId(page, 'confirm-action').click();
   await page.locator('[data-testid="story-text"]', { hasText: 'Coffee first' }).waitFor();
   await until('the story to be gone', async () => (await mine()).length === 1);
 }
 
 /** Drags a handle of the trim range sideways by a share of the slider's width. */
 async function dragHandle(page: Page, id: string, share: number): Promise<void> {
-  const slider = await tid(page, 'trim-range').boundingBox();
-  const handle = await tid(page, id).boundingBox();
+  const slider = await byTestId(page, 'trim-range').boundingBox();
+  const handle = await byTestId(page, id).boundingBox();
   if (slider === null || handle === null) throw new Error(`No ${id}`);
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
@@ -172,7 +173,7 @@ async function trimPage(ctx: JourneyContext): Promise<void> {
     await page.emulateMedia({ colorScheme: mode });
     await page.setViewportSize({ width, height: 780 });
     await page.goto(`${baseUrl}/dev/trim?url=${encodeURIComponent(`${baseUrl}${clips[0].url}`)}`);
-    await tid(page, 'showcase-trim').click();
+    await byTestId(page, 'showcase-trim').click();
     await waitForTestId(page, 'trim-range');
     await page.getByText('60.0 s of max 60 s').waitFor();
     await waitForTestId(page, 'trim-hint');
@@ -180,13 +181,13 @@ async function trimPage(ctx: JourneyContext): Promise<void> {
     await ctx.screenshot(`trim-${mode}-${width}`);
   }
   await dragHandle(page, 'trim-range-end', 0.15);
-  const start = await tid(page, 'trim-start').textContent();
+  const start = await byTestId(page, 'trim-start').textContent();
   if (start === '0:00.0') throw new Error('Dragging the end past the limit did not pull the start along');
   await page.getByText('60.0 s of max 60 s').waitFor();
   await ctx.screenshot('trim-dragged');
-  await tid(page, 'trim-done').click();
+  await byTestId(page, 'trim-done').click();
   await page.getByText(/Couldn't trim this video \(/).waitFor();
-  await tid(page, 'trim-cancel').click();
+  await byTestId(page, 'trim-cancel').click();
   await page.getByText('Cancelled').waitFor();
 }
 
@@ -212,24 +213,24 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await signInByEmail(page, ana.email);
   await waitForTestId(page, 'chats-tab');
   await setMode(page, baseUrl, 'dark', `${baseUrl}/stories`);
-  await tid(page, 'story-tile-me').click();
+  await byTestId(page, 'story-tile-me').click();
   await waitForTestId(page, 'story-photo');
   await page.getByText('1 view · 1 reaction').waitFor();
-  await tid(page, 'story-activity').click();
+  await byTestId(page, 'story-activity').click();
   await waitForTestId(page, `viewer-${ben.id}`);
   await page.waitForTimeout(300);
   await ctx.screenshot('activity-320-dark');
   await page.keyboard.press('Escape');
-  await tid(page, 'activity-sheet').waitFor({ state: 'detached' });
-  await tid(page, 'story-close').click();
-  await tid(page, 'stories-archive').click();
+  await byTestId(page, 'activity-sheet').waitFor({ state: 'detached' });
+  await byTestId(page, 'story-close').click();
+  await byTestId(page, 'stories-archive').click();
   await waitForTestId(page, 'archive-grid');
   await page.getByText('Summit!').waitFor();
   await ctx.screenshot('archive-320-dark');
   await page.setViewportSize({ width: 390, height: 844 });
   await ctx.screenshot('archive-390-dark');
-  await tid(page, 'settings-back').click();
-  await tid(page, 'stories-close-friends').click();
+  await byTestId(page, 'settings-back').click();
+  await byTestId(page, 'stories-close-friends').click();
   await waitForTestId(page, `aud-${ben.id}`);
   await ctx.screenshot('close-friends-390-dark');
   await page.setViewportSize({ width: 320, height: 640 });

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
-import { atWidths, createUser, postAs, shotOf, type ServiceUser } from './shell-support';
-import { addStoryFrom, getAs, myStories, openStoriesOf, openStoriesTab, signInToChats, tid, until } from './story-support';
+import { atWidths, createUser, getAs, postAs, shotOf, until, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
+import { addStoryFrom, myStories, openStoriesOf, openStoriesTab, signInToChats } from './story-support';
 import { setMode } from './wallpaper-support';
 
 /** The stickers of the user's first live story. */
@@ -34,9 +35,9 @@ async function recordOpenedTabs(page: Page): Promise<void> {
 }
 
 async function openStickers(page: Page, type: string): Promise<void> {
-  await tid(page, 'story-tool-stickers').click();
+  await byTestId(page, 'story-tool-stickers').click();
   await waitForTestId(page, `sticker-type-${type}`);
-  await tid(page, `sticker-type-${type}`).click();
+  await byTestId(page, `sticker-type-${type}`).click();
 }
 
 async function startPhotoStory(page: Page): Promise<void> {
@@ -59,27 +60,27 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   await signInToChats(page, baseUrl, ana);
   await startPhotoStory(page);
 
-  await tid(page, 'story-tool-stickers').click();
+  await byTestId(page, 'story-tool-stickers').click();
   await waitForTestId(page, 'sticker-chooser');
   await page.waitForTimeout(400);
   await atWidths(page, ctx.screenshot, 'sticker-chooser');
-  await tid(page, 'sticker-type-poll').click();
+  await byTestId(page, 'sticker-type-poll').click();
   await waitForTestId(page, 'sticker-form-poll');
-  await tid(page, 'poll-question').fill('Picnic on Sunday?');
-  await tid(page, 'poll-option-1').fill('');
-  await tid(page, 'sticker-form-add').click();
+  await byTestId(page, 'poll-question').fill('Picnic on Sunday?');
+  await byTestId(page, 'poll-option-1').fill('');
+  await byTestId(page, 'sticker-form-add').click();
   await page.getByText('Add at least 2 options', { exact: true }).waitFor();
-  await tid(page, 'poll-add-option').click();
-  await tid(page, 'poll-option-1').fill('Maybe');
-  await tid(page, 'poll-option-2').fill('No');
+  await byTestId(page, 'poll-add-option').click();
+  await byTestId(page, 'poll-option-1').fill('Maybe');
+  await byTestId(page, 'poll-option-2').fill('No');
   await atWidths(page, ctx.screenshot, 'poll-form');
-  await tid(page, 'sticker-form-add').click();
+  await byTestId(page, 'sticker-form-add').click();
   await page.getByText('Picnic on Sunday?', { exact: true }).waitFor();
 
   await openStickers(page, 'link');
   await waitForTestId(page, 'sticker-form-link');
-  await tid(page, 'link-url').fill('intent://open#Intent;end');
-  await tid(page, 'sticker-form-add').click();
+  await byTestId(page, 'link-url').fill('intent://open#Intent;end');
+  await byTestId(page, 'sticker-form-add').click();
   await page.getByText('Enter a web link', { exact: true }).waitFor();
   await atWidths(page, ctx.screenshot, 'link-form-refused');
   await page.keyboard.press('Escape');
@@ -88,39 +89,39 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   await openStickers(page, 'mention');
   await waitForTestId(page, `mention-${ben.id}`);
   await atWidths(page, ctx.screenshot, 'mention-sheet');
-  await tid(page, `mention-${ben.id}`).click();
+  await byTestId(page, `mention-${ben.id}`).click();
   await page.getByText('@ben', { exact: false }).first().waitFor();
 
   await openStickers(page, 'location');
   await waitForTestId(page, 'location-sheet');
-  await tid(page, 'location-name').fill('Lisbon');
-  await tid(page, 'location-pin').click();
+  await byTestId(page, 'location-name').fill('Lisbon');
+  await byTestId(page, 'location-pin').click();
   await atWidths(page, ctx.screenshot, 'location-sheet');
-  await tid(page, 'location-add').click();
+  await byTestId(page, 'location-add').click();
   await page.getByText('Lisbon', { exact: true }).waitFor();
 
   await openStickers(page, 'emoji');
   await waitForTestId(page, 'emoji-grid-sheet');
-  await tid(page, 'emoji-18').click();
+  await byTestId(page, 'emoji-18').click();
   await page.locator('[data-testid="emoji-grid-sheet"]').waitFor({ state: 'detached' });
   await atWidths(page, ctx.screenshot, 'editor-with-stickers');
 
-  await tid(page, 'story-add-music').click();
+  await byTestId(page, 'story-add-music').click();
   await waitForTestId(page, 'track-jamendo:1001');
-  await tid(page, 'genre-rock').click();
+  await byTestId(page, 'genre-rock').click();
   await page.waitForTimeout(400);
   await atWidths(page, ctx.screenshot, 'music-sheet');
-  await tid(page, 'track-jamendo:1001').click();
+  await byTestId(page, 'track-jamendo:1001').click();
   await waitForTestId(page, 'music-clip-sheet');
-  await tid(page, 'clip-len-10').click();
+  await byTestId(page, 'clip-len-10').click();
   await page.waitForTimeout(300);
   await atWidths(page, ctx.screenshot, 'clip-sheet');
-  await tid(page, 'clip-done').click();
+  await byTestId(page, 'clip-done').click();
   await page.getByText('Open Road · Kai Mendes', { exact: true }).waitFor();
   await waitForTestId(page, 'music-sticker');
   await atWidths(page, ctx.screenshot, 'editor-with-music');
 
-  await tid(page, 'story-share').click();
+  await byTestId(page, 'story-share').click();
   await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 15000 });
   const stickers = await myStickers(baseUrl, ana);
   const byType = Object.fromEntries(stickers.map((s) => [s.type, s]));
@@ -143,21 +144,21 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
     await shotOf(other, ctx.screenshot, 'seen-by-ben');
 
     // Ben hears the song (the viewer's music control shows), votes, opens the place, saves the song, reacts and replies.
-    await tid(other, 'music-sticker').getByText('Open Road').waitFor();
+    await byTestId(other, 'music-sticker').getByText('Open Road').waitFor();
     await other.locator('[aria-label="Mute music"]').first().waitFor();
-    await tid(other, `poll-${String(byType.poll.id)}-0`).click();
+    await byTestId(other, `poll-${String(byType.poll.id)}-0`).click();
     await other.getByText('1 vote', { exact: true }).waitFor({ timeout: 10000 });
-    await tid(other, `location-${String(byType.location.id)}`).click();
+    await byTestId(other, `location-${String(byType.location.id)}`).click();
     const opened = () => other.evaluate(() => (window as unknown as { openedUrls?: string[] }).openedUrls ?? []);
     await until('the place to open the map in a new tab', async () => (await opened()).some((url) => url.includes('38.722') && url.includes('-9.139')), 5000);
     await waitForTestId(other, 'story-photo');
-    await tid(other, 'music-sticker').click();
+    await byTestId(other, 'music-sticker').click();
     await waitForTestId(other, 'save-story-music-sheet');
-    await tid(other, 'save-music').click();
+    await byTestId(other, 'save-music').click();
     await until('the song to be in Ben\'s music', async () => (await savedSongs(baseUrl, ben)).some((song) => song.title === 'Open Road'));
-    await tid(other, 'react-🔥').click();
-    await tid(other, 'story-reply').fill('See you there!');
-    await tid(other, 'story-reply-send').click();
+    await byTestId(other, 'react-🔥').click();
+    await byTestId(other, 'story-reply').fill('See you there!');
+    await byTestId(other, 'story-reply-send').click();
     await other.getByText('Reply sent', { exact: true }).waitFor({ timeout: 10000 });
     await shotOf(other, ctx.screenshot, 'answered-by-ben');
   });
@@ -173,32 +174,32 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await setMode(page, baseUrl, 'dark', `${baseUrl}/`);
   await waitForTestId(page, 'chats-tab');
   await startPhotoStory(page);
-  await tid(page, 'story-tool-stickers').click();
+  await byTestId(page, 'story-tool-stickers').click();
   await waitForTestId(page, 'sticker-chooser');
   await page.waitForTimeout(400);
   await atWidths(page, ctx.screenshot, 'sticker-chooser-dark');
-  await tid(page, 'sticker-type-question').click();
+  await byTestId(page, 'sticker-type-question').click();
   await waitForTestId(page, 'sticker-form-question');
-  await tid(page, 'sticker-form-add').click();
+  await byTestId(page, 'sticker-form-add').click();
   await page.getByText('Ask something', { exact: true }).waitFor();
   await atWidths(page, ctx.screenshot, 'question-form-dark');
-  await tid(page, 'question-prompt').fill('What should I read next?');
-  await tid(page, 'sticker-form-add').click();
+  await byTestId(page, 'question-prompt').fill('What should I read next?');
+  await byTestId(page, 'sticker-form-add').click();
   await page.getByText('What should I read next?', { exact: true }).waitFor();
   await openStickers(page, 'mention');
   await page.getByText('Start a chat with someone first.', { exact: true }).waitFor();
   await atWidths(page, ctx.screenshot, 'mention-empty-dark');
   await page.keyboard.press('Escape');
   await page.locator('[data-testid="mention-sheet"]').waitFor({ state: 'detached' });
-  await tid(page, 'story-tool-music').click();
+  await byTestId(page, 'story-tool-music').click();
   await waitForTestId(page, 'track-b-sunrise');
   await page.waitForTimeout(400);
   await atWidths(page, ctx.screenshot, 'music-sheet-dark');
-  await tid(page, 'music-tab-device').click();
+  await byTestId(page, 'music-tab-device').click();
   await waitForTestId(page, 'music-pick-file');
   await atWidths(page, ctx.screenshot, 'music-device-dark');
-  await tid(page, 'music-tab-free').click();
-  await tid(page, 'track-b-sunrise').click();
+  await byTestId(page, 'music-tab-free').click();
+  await byTestId(page, 'track-b-sunrise').click();
   await waitForTestId(page, 'music-clip-sheet');
   await page.waitForTimeout(400);
   await atWidths(page, ctx.screenshot, 'clip-sheet-dark');

@@ -1,26 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { waitForTestId } from './harness/journey';
-import { signInByEmail, type ServiceUser } from './shell-support';
-
-/** The first element of a test id. */
-export const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-/** Checks again every 150 ms until the check holds; fails after `ms`. */
-export async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-/** A GET of the service as the user; any answer but 2xx fails. */
-export async function getAs(baseUrl: string, user: ServiceUser, path: string): Promise<Record<string, unknown>> {
-  const r = await fetch(`${baseUrl}/v1${path}`, { headers: { Authorization: `Bearer ${user.token}` } });
-  if (!r.ok) throw new Error(`GET ${path} answered ${r.status}`);
-  return (await r.json()) as Record<string, unknown>;
-}
+import { getAs, signInByEmail, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
 
 /** The user's own live stories as the service keeps them, oldest first. */
 export async function myStories(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown>[]> {
@@ -36,23 +18,23 @@ export async function signInToChats(page: Page, baseUrl: string, user: ServiceUs
 }
 
 export async function openStoriesTab(page: Page): Promise<void> {
-  await tid(page, 'tab-Stories').click();
+  await byTestId(page, 'tab-Stories').click();
   await waitForTestId(page, 'stories-tab');
 }
 
 /** Opens the poster's stories from the Stories tab of a page signed in as someone who chats with them. */
 export async function openStoriesOf(page: Page, poster: ServiceUser): Promise<void> {
-  await tid(page, 'tab-Stories').click();
+  await byTestId(page, 'tab-Stories').click();
   await waitForTestId(page, `story-tile-u:${poster.id}`);
-  await tid(page, `story-tile-u:${poster.id}`).click();
+  await byTestId(page, `story-tile-u:${poster.id}`).click();
   await waitForTestId(page, 'story-photo');
 }
 
 /** Opens the add-story sheet from the tab's header and takes one of its sources through the file chooser. */
 export async function addStoryFrom(page: Page, source: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
-  await tid(page, 'stories-add').click();
+  await byTestId(page, 'stories-add').click();
   await waitForTestId(page, `add-story-${source}`);
   const chooser = page.waitForEvent('filechooser');
-  await tid(page, `add-story-${source}`).click();
+  await byTestId(page, `add-story-${source}`).click();
   await (await chooser).setFiles(files);
 }
