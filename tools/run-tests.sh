@@ -1,12 +1,14 @@
 #!/usr/bin/env bash
 # Runs every check (types, lint, unit tests, browser journeys), each even when an earlier one fails, and fails
-# when any of them failed. Types and lint run side by side (their output is shown once both end); the unit tests
-# and then the journeys run alone, as some of them measure time.
+# when any of them failed. Types, lint and the journeys' web export run side by side (their output is shown once
+# all three end); the unit tests and then the journeys run alone, as some of them measure time. The journeys use
+# the export made beside types and lint; when it failed they do not run, and the run fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 logs=$(mktemp -d)
 trap 'rm -rf "$logs"' EXIT
 failed=()
+run_start=$(date +%s)
 
 run_step() {
   local step=$1 start
@@ -16,27 +18,39 @@ run_step() {
   echo $(( $(date +%s) - start )) >"$logs/$step.secs"
 }
 
+# Shows a step's log and time; answers whether it passed.
 report_step() {
   local step=$1
   echo "=== npm run $step"
   cat "$logs/$step.log"
   echo "=== $step took $(cat "$logs/$step.secs") s"
-  [ "$(cat "$logs/$step.rc")" = 0 ] || failed+=("$step")
+  if [ "$(cat "$logs/$step.rc")" = 0 ]; then return 0; fi
+  failed+=("$step")
+  return 1
 }
 
-side_by_side=(typecheck lint)
+side_by_side=(typecheck lint build:e2e)
 for step in "${side_by_side[@]}"; do run_step "$step" & done
 wait
-for step in "${side_by_side[@]}"; do report_step "$step"; done
+built=1
+for step in "${side_by_side[@]}"; do
+  if ! report_step "$step" && [ "$step" = build:e2e ]; then built=0; fi
+done
 
 run_step test:unit
 report_step test:unit
 
-echo "=== npm run test:e2e"
-start=$(date +%s)
-if ! npm run --silent test:e2e; then failed+=(test:e2e); fi
-echo "=== test:e2e took $(( $(date +%s) - start )) s"
+if [ "$built" = 1 ]; then
+  echo "=== npm run test:e2e (on the web export built above)"
+  start=$(date +%s)
+  if ! E2E_SKIP_BUILD=1 npm run --silent test:e2e; then failed+=(test:e2e); fi
+  echo "=== test:e2e took $(( $(date +%s) - start )) s"
+else
+  echo "=== test:e2e did not run: the web export failed (see build:e2e above)"
+  failed+=(test:e2e)
+fi
 
+echo "=== all checks took $(( $(date +%s) - run_start )) s"
 if [ ${#failed[@]} -gt 0 ]; then
   echo "Failed: ${failed[*]}"
   exit 1

@@ -1,45 +1,14 @@
-import { fork, spawnSync, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { precompressWebBuild } from '../../tools/local-service/web-compression';
-import { subsetIconFont } from '../../tools/web-export/icon-font';
-import { copySegmentationFiles } from '../../tools/web-export/segmentation-files';
 import { FIGURES_FILE } from '../speed-support';
 import { loadJourneys, type JourneyRef } from './journey-files';
 import { ROOT, type JourneyResult } from './run-journey';
+import { buildWebExport } from './web-export';
+import { workerCount } from './worker-count';
 import type { ToParent, ToWorker } from './worker-messages';
-
-const DIST = path.join(ROOT, 'dist-e2e');
-
-/**
- * The web export the journeys run against, built once per run (skip with E2E_SKIP_BUILD=1) and compressed the
- * way it is served.
- */
-async function buildWebExport(): Promise<void> {
-  if (!(process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html')))) exportWeb();
-  await subsetIconFont(DIST, ROOT);
-  copySegmentationFiles(DIST, ROOT);
-  await precompressWebBuild(DIST);
-}
-
-function exportWeb(): void {
-  console.log('Building the web export…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_GALLERY: '1', EXPO_PUBLIC_MAP_TILE_URL: '/__test/tiles', EXPO_PUBLIC_ANIMATED_EMOJI_HOST: '/__test/noto', EXPO_PUBLIC_MEDIA_ROOM: 'stand-in' },
-  });
-  if (r.status !== 0) throw new Error('The web export failed.');
-}
-
-/** E2E_WORKERS, or half the machine's cores up to four: each worker drives a browser and a stand-in service. */
-function workerCount(): number {
-  const asked = Number(process.env.E2E_WORKERS);
-  if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
-}
 
 /** A worker process (worker.ts) with its own stand-in service and browser. */
 class JourneyWorker {
@@ -114,7 +83,7 @@ async function main(): Promise<void> {
 
   const together = journeys.filter((r) => r.journey.alone !== true);
   const alone = journeys.filter((r) => r.journey.alone === true);
-  const workers = Array.from({ length: Math.max(1, Math.min(workerCount(), together.length)) }, () => new JourneyWorker());
+  const workers = Array.from({ length: Math.max(1, Math.min(workerCount(process.env.E2E_WORKERS, os.availableParallelism(), os.totalmem()), together.length)) }, () => new JourneyWorker());
   console.log(`Running ${journeys.length} journeys in ${workers.length} workers (${alone.length} of them alone).`);
   const failures: string[] = [];
   const report = (ref: JourneyRef, r: JourneyResult) => {
@@ -125,9 +94,16 @@ async function main(): Promise<void> {
       console.log(`✗ ${ref.journey.name}\n  ${r.message ?? ''}`);
     }
   };
+  /** Runs the queue and says how long it took, so that a run shows where its time went. */
+  const timed = async (queue: JourneyRef[], by: readonly JourneyWorker[], how: string) => {
+    const count = queue.length;
+    const started = Date.now();
+    await drain(by, queue, report);
+    if (count > 0) console.log(`${count} journey${count === 1 ? '' : 's'} ${how} took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  };
   try {
-    await drain(workers, together, report);
-    await drain(workers.slice(0, 1), alone, report);
+    await timed(together, workers, `side by side in ${workers.length} workers`);
+    await timed(alone, workers.slice(0, 1), 'alone');
   } finally {
     for (const w of workers) w.stop();
   }

@@ -1,0 +1,13 @@
+/**
+ * What one worker (a browser with its pages and a stand-in service) keeps busy while it runs journeys: about 1.3
+ * cores and up to about 1.8 GiB, measured; the rest is room for the run's own process and the system.
+ */
+const CORES_PER_WORKER = 1.5;
+const BYTES_PER_WORKER = 3 * 1024 ** 3;
+
+/** The asked count (E2E_WORKERS) when it is a whole number above 0, else as many workers as the machine's cores and memory carry. */
+export function workerCount(asked: string | undefined, cores: number, memoryBytes: number): number {
+  const wanted = Number(asked);
+  if (Number.isInteger(wanted) && wanted > 0) return wanted;
+  return Math.max(1, Math.min(Math.floor(cores / CORES_PER_WORKER), Math.floor(memoryBytes / BYTES_PER_WORKER)));
+}
