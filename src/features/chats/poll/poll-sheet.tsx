@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, Switch, View } from 'react-native';
 
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { CompactField } from '@/core/widgets/text-input/compact-field';
 import type { Container } from '@/core/providers';
-import { useO, useTextScale } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
@@ -37,50 +37,7 @@ function SectionLabel({ text }: { text: string }) {
   );
 }
 
-function Field({
-  value,
-  onChange,
-  hint,
-  maxLength,
-  multiline = false,
-  autoFocus = false,
-  testID,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  hint: string;
-  maxLength: number;
-  multiline?: boolean;
-  autoFocus?: boolean;
-  testID: string;
-}) {
-  const o = useO();
-  const scale = useTextScale();
-  return (
-    <OTextInput
-      testID={testID}
-      value={value}
-      onChangeText={onChange}
-      placeholder={hint}
-      placeholderTextColor={o.css.textSecondary}
-      maxLength={maxLength}
-      multiline={multiline}
-      numberOfLines={multiline ? 3 : 1}
-      autoFocus={autoFocus}
-      style={{
-        flex: 1,
-        minHeight: 44,
-        maxHeight: multiline ? 44 + 2 * 21 * scale : undefined,
-        paddingHorizontal: 12,
-        paddingVertical: 10,
-        borderRadius: 12,
-        backgroundColor: o.css.surfaceAlt,
-        color: o.css.text,
-        fontSize: 15 * scale,
-      }}
-    />
-  );
-}
+const FILL = { flex: 1 } as const;
 
 function SwitchRow({
   label,
@@ -134,11 +91,12 @@ function PollSheetContent({ close }: { close: SheetClose<PollDraft | null> }) {
     <View testID="poll-sheet" style={{ paddingHorizontal: 20, paddingBottom: 16 + keyboard }}>
       <OText look={{ size: 18, weight: 700, color: o.text }}>{form.quiz ? 'New quiz' : 'New poll'}</OText>
       <SectionLabel text="Question" />
-      <Field
+      <CompactField
+        place={FILL}
         testID="poll-question"
         value={form.question}
-        onChange={(question) => update((f) => ({ ...f, question }))}
-        hint="Ask something…"
+        onChangeText={(question) => update((f) => ({ ...f, question }))}
+        placeholder="Ask something…"
         maxLength={QUESTION_MAX}
         autoFocus
       />
@@ -161,11 +119,12 @@ function PollSheetContent({ close }: { close: SheetClose<PollDraft | null> }) {
               />
             </Pressable>
           ) : null}
-          <Field
+          <CompactField
+            place={FILL}
             testID={`poll-option-field-${i}`}
             value={text}
-            onChange={(t) => update((f) => setOption(f, i, t))}
-            hint={optionHint(i)}
+            onChangeText={(t) => update((f) => setOption(f, i, t))}
+            placeholder={optionHint(i)}
             maxLength={OPTION_MAX}
           />
           {removable ? (
@@ -212,11 +171,12 @@ function PollSheetContent({ close }: { close: SheetClose<PollDraft | null> }) {
       />
       {form.quiz ? (
         <View style={{ flexDirection: 'row', marginTop: 12 }}>
-          <Field
+          <CompactField
+            place={FILL}
             testID="poll-explanation"
             value={form.explanation}
-            onChange={(explanation) => update((f) => ({ ...f, explanation }))}
-            hint="Explanation (optional)"
+            onChangeText={(explanation) => update((f) => ({ ...f, explanation }))}
+            placeholder="Explanation (optional)"
             maxLength={EXPLANATION_MAX}
             multiline
           />

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { Container } from '@/core/providers/container';
-import { useO, useTextScale } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { BusyButton } from '@/core/widgets/buttons';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { OText } from '@/core/widgets/o-text';
-import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { CompactField } from '@/core/widgets/text-input/compact-field';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
@@ -18,7 +18,6 @@ export type AnswerSender = (text: string) => Promise<boolean>;
 
 function AnswerSheet({ prompt, send, close }: { prompt: string; send: AnswerSender; close: SheetClose<boolean> }) {
   const o = useO();
-  const scale = useTextScale();
   const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -35,27 +34,7 @@ function AnswerSheet({ prompt, send, close }: { prompt: string; send: AnswerSend
   return (
     <View testID="answer-sheet" style={{ paddingHorizontal: 20, paddingBottom: 20 + keyboard, gap: 12 }}>
       <SheetTitle title={prompt} subtitle="Only they see your answer." />
-      <OTextInput
-        testID="answer-text"
-        value={text}
-        onChangeText={setText}
-        placeholder="Type your answer"
-        placeholderTextColor={o.css.textSecondary}
-        maxLength={MAX_ANSWER_CHARS}
-        multiline
-        numberOfLines={3}
-        autoFocus
-        style={{
-          minHeight: 44,
-          maxHeight: 44 + 2 * 21 * scale,
-          paddingHorizontal: 12,
-          paddingVertical: 10,
-          borderRadius: 12,
-          backgroundColor: o.css.surfaceAlt,
-          color: o.css.text,
-          fontSize: 15 * scale,
-        }}
-      />
+      <CompactField testID="answer-text" value={text} onChangeText={setText} placeholder="Type your answer" maxLength={MAX_ANSWER_CHARS} multiline autoFocus />
       <OText look={{ size: 12, color: o.textSecondary, align: 'right' }}>{`${text.length}/${MAX_ANSWER_CHARS}`}</OText>
       <BusyButton testID="answer-send" label="Send" busy={busy} onPress={() => void submit()} />
     </View>
