@@ -52,3 +52,4 @@ export * from './sheets/time-of-day-sheet';
 export * from './use-toggle-progress';
 export * from './use-copied-flag';
 export * from './round-check';
+export * from './equal-row';

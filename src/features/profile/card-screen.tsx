@@ -7,6 +7,7 @@ import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
   ButtonContent,
+  EqualRow,
   copyToClipboard,
   EmptyState,
   OAvatar,
@@ -65,24 +66,20 @@ function CardActions({ card, mine }: { card: ContactCard; mine: boolean }) {
   const page = usePageHandle();
   return (
     <View style={{ marginHorizontal: 16, marginTop: 16, gap: 12 }}>
-      <View style={{ flexDirection: 'row', gap: 12 }}>
-        <View style={{ flex: 1 }}>
-          <OutlinedButton
-            testID="card-copy"
-            accessibilityLabel="Copy link"
-            content={<ButtonContent icon={OIcons.copy} label="Copy link" color={o.text} />}
-            onPress={() => void copyToClipboard(page.container, card.url, 'Link copied')}
-          />
-        </View>
-        <View style={{ flex: 1 }}>
-          <OutlinedButton
-            testID="card-share-link"
-            accessibilityLabel="Share link"
-            content={<ButtonContent icon={OIcons.share} label="Share link" color={o.text} />}
-            onPress={() => void shareText(page.container, shareLinkText(card.url, mine))}
-          />
-        </View>
-      </View>
+      <EqualRow>
+        <OutlinedButton
+          testID="card-copy"
+          accessibilityLabel="Copy link"
+          content={<ButtonContent icon={OIcons.copy} label="Copy link" color={o.text} />}
+          onPress={() => void copyToClipboard(page.container, card.url, 'Link copied')}
+        />
+        <OutlinedButton
+          testID="card-share-link"
+          accessibilityLabel="Share link"
+          content={<ButtonContent icon={OIcons.share} label="Share link" color={o.text} />}
+          onPress={() => void shareText(page.container, shareLinkText(card.url, mine))}
+        />
+      </EqualRow>
       <OutlinedButton
         testID="card-share-vcard"
         accessibilityLabel="Share contact card (.vcf)"

@@ -11,6 +11,7 @@ import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import {
   ButtonContent,
+  EqualRow,
   EmptyState,
   FilledButton,
   MaterialIcon,
@@ -115,27 +116,23 @@ function Actions({ profile, mine }: { profile: FullProfile; mine: boolean }) {
   const mounted = useMounted();
   const button = (icon: typeof OIcons.edit, label: string, color: number) => <ButtonContent icon={icon} label={label} color={color} />;
   return (
-    <View style={{ flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginHorizontal: 16, marginTop: 16 }}>
-      <View style={{ flex: 1 }}>
-        {mine ? (
-          <FilledButton testID="profile-name-photo" accessibilityLabel="Name & photo" content={button(OIcons.edit, 'Name & photo', o.onPrimary)} onPress={() => router.push('/profile/edit')} />
-        ) : (
-          <FilledButton
-            testID="profile-message"
-            accessibilityLabel="Message"
-            content={button(OIcons.chat, 'Message', o.onPrimary)}
-            onPress={() => void message(container, profile.user, () => mounted.current)}
-          />
-        )}
-      </View>
-      <View style={{ flex: 1 }}>
-        {mine ? (
-          <OutlinedButton testID="profile-card" accessibilityLabel="QR & card" content={button(OIcons.qr, 'QR & card', o.text)} onPress={() => openCardScreen()} />
-        ) : (
-          <OutlinedButton testID="profile-share" accessibilityLabel="Share" content={button(OIcons.share, 'Share', o.text)} onPress={() => openCardScreen(profile.user)} />
-        )}
-      </View>
-    </View>
+    <EqualRow style={{ alignSelf: 'stretch', marginHorizontal: 16, marginTop: 16 }}>
+      {mine ? (
+        <FilledButton testID="profile-name-photo" accessibilityLabel="Name & photo" content={button(OIcons.edit, 'Name & photo', o.onPrimary)} onPress={() => router.push('/profile/edit')} />
+      ) : (
+        <FilledButton
+          testID="profile-message"
+          accessibilityLabel="Message"
+          content={button(OIcons.chat, 'Message', o.onPrimary)}
+          onPress={() => void message(container, profile.user, () => mounted.current)}
+        />
+      )}
+      {mine ? (
+        <OutlinedButton testID="profile-card" accessibilityLabel="QR & card" content={button(OIcons.qr, 'QR & card', o.text)} onPress={() => openCardScreen()} />
+      ) : (
+        <OutlinedButton testID="profile-share" accessibilityLabel="Share" content={button(OIcons.share, 'Share', o.text)} onPress={() => openCardScreen(profile.user)} />
+      )}
+    </EqualRow>
   );
 }
 

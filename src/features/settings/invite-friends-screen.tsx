@@ -6,6 +6,7 @@ import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
   ButtonContent,
+  EqualRow,
   copyToClipboard,
   FilledButton,
   OAvatar,
@@ -89,26 +90,22 @@ export function InviteFriendsScreen() {
             </View>
           )}
         </View>
-        <View style={{ flexDirection: 'row', gap: 12, marginHorizontal: 20, marginTop: 20 }}>
-          <View style={{ flex: 1 }}>
-            <OutlinedButton
-              testID="invite-copy"
-              accessibilityLabel="Copy link"
-              content={<ButtonContent icon={OIcons.copy} label="Copy link" color={url !== null ? o.text : o.textSecondary} />}
-              onPress={url !== null ? () => void copyToClipboard(page.container, url, 'Invite link copied') : undefined}
-              disabled={url === null}
-            />
-          </View>
-          <View style={{ flex: 1 }}>
-            <FilledButton
-              testID="invite-share"
-              accessibilityLabel="Share"
-              content={<ButtonContent icon={OIcons.share} label="Share" color={o.onPrimary} />}
-              onPress={url !== null ? () => void shareText(page.container, inviteShareText(url)) : undefined}
-              disabled={url === null}
-            />
-          </View>
-        </View>
+        <EqualRow style={{ marginHorizontal: 20, marginTop: 20 }}>
+          <OutlinedButton
+            testID="invite-copy"
+            accessibilityLabel="Copy link"
+            content={<ButtonContent icon={OIcons.copy} label="Copy link" color={url !== null ? o.text : o.textSecondary} />}
+            onPress={url !== null ? () => void copyToClipboard(page.container, url, 'Invite link copied') : undefined}
+            disabled={url === null}
+          />
+          <FilledButton
+            testID="invite-share"
+            accessibilityLabel="Share"
+            content={<ButtonContent icon={OIcons.share} label="Share" color={o.onPrimary} />}
+            onPress={url !== null ? () => void shareText(page.container, inviteShareText(url)) : undefined}
+            disabled={url === null}
+          />
+        </EqualRow>
         <SettingsGroup>
           <SettingsItem
             testID="invite-from-contacts"

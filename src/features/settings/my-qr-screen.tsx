@@ -7,6 +7,7 @@ import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
   ButtonContent,
+  EqualRow,
   copyToClipboard,
   FilledButton,
   OAvatar,
@@ -52,24 +53,20 @@ export function MyQrScreen() {
         <OText look={{ size: 13, color: o.textSecondary, align: 'center' }} style={{ marginTop: 6 }}>
           Friends can scan this to start a chat with you.
         </OText>
-        <View style={{ flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 24 }}>
-          <View style={{ flex: 1 }}>
-            <OutlinedButton
-              testID="my-qr-copy"
-              accessibilityLabel="Copy link"
-              content={<ButtonContent icon={OIcons.copy} label="Copy link" color={o.text} />}
-              onPress={() => void copyToClipboard(page.container, link, 'Profile link copied')}
-            />
-          </View>
-          <View style={{ flex: 1 }}>
-            <FilledButton
-              testID="my-qr-scan"
-              accessibilityLabel="Scan"
-              content={<ButtonContent icon={OIcons.camera} label="Scan" color={o.onPrimary} />}
-              onPress={() => page.push(SettingsPaths.scan)}
-            />
-          </View>
-        </View>
+        <EqualRow style={{ alignSelf: 'stretch', marginTop: 24 }}>
+          <OutlinedButton
+            testID="my-qr-copy"
+            accessibilityLabel="Copy link"
+            content={<ButtonContent icon={OIcons.copy} label="Copy link" color={o.text} />}
+            onPress={() => void copyToClipboard(page.container, link, 'Profile link copied')}
+          />
+          <FilledButton
+            testID="my-qr-scan"
+            accessibilityLabel="Scan"
+            content={<ButtonContent icon={OIcons.camera} label="Scan" color={o.onPrimary} />}
+            onPress={() => page.push(SettingsPaths.scan)}
+          />
+        </EqualRow>
         <View style={{ marginTop: 12 }}>
           <TextButton
             testID="my-qr-share"

@@ -1,0 +1,20 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { EqualRow } from './equal-row';
+
+describe('EqualRow', () => {
+  it('gives each child an equal share of the row and leaves empty children out', () => {
+    const shown = false;
+    render(
+      <EqualRow gap={10} style={{ marginTop: 4 }}>
+        <Text testID="a">A</Text>
+        {shown ? <Text testID="hidden">H</Text> : null}
+        <Text testID="b">B</Text>
+      </EqualRow>,
+    );
+    const styles = screen.UNSAFE_getAllByType(View).map((v) => StyleSheet.flatten(v.props.style));
+    expect(styles).toEqual([{ flexDirection: 'row', gap: 10, marginTop: 4 }, { flex: 1 }, { flex: 1 }]);
+    expect(screen.getByTestId('b')).toBeTruthy();
+  });
+});
