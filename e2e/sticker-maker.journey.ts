@@ -45,24 +45,47 @@ async function waitForCount(page: Page, count: number): Promise<void> {
   if (shown !== count) throw new Error(`The chat shows ${shown} stickers, not ${count}`);
 }
 
+interface StickerLook {
+  /** Round rather than a rounded square. */
+  readonly circle: boolean;
+  /** The photo was dragged right as far as it goes, so the square starts at its left edge. */
+  readonly dragged: boolean;
+}
+
 /**
- * The sent sticker is a 512 × 512 PNG: transparent corners, a white outline, the centred square of the photo
- * inside (the blue band only at its left edge).
+ * The sent sticker is a 512 × 512 PNG: transparent corners (also at (60, 60), outside a circle but inside the
+ * rounded square), a white outline, the chosen square of the photo inside. The blue band reaches about 35 px into
+ * the 484 px frame for the centred square, about 104 px for the square at the photo's left edge.
  */
-async function expectStickerPicture(page: Page): Promise<void> {
-  const src = await stickerImages(page).first().getAttribute('src');
+async function expectStickerPicture(page: Page, which: 'first' | 'last', look: StickerLook): Promise<void> {
+  const src = await stickerImages(page)[which]().getAttribute('src');
   if (src === null) throw new Error('The sticker has no picture');
   const png = PNG.sync.read(Buffer.from(await (await fetch(src)).arrayBuffer()));
   const at = (x: number, y: number) => Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4));
+  const blue = (x: number) => at(x, 256)[2] > 180 && at(x, 256)[0] < 90;
+  const red = (x: number) => at(x, 256)[0] > 180 && at(x, 256)[2] < 90;
   const problems = [
     png.width !== 512 || png.height !== 512 ? `size ${png.width} × ${png.height}` : '',
     at(3, 3)[3] !== 0 || at(508, 508)[3] !== 0 ? `corners ${at(3, 3)} ${at(508, 508)}` : '',
+    at(60, 60)[3] !== (look.circle ? 0 : 255) ? `inner corner ${at(60, 60)}` : '',
     at(256, 4).some((c) => c < 240) ? `outline ${at(256, 4)}` : '',
-    at(256, 256)[0] < 180 || at(256, 256)[2] > 90 || at(256, 256)[3] !== 255 ? `middle ${at(256, 256)}` : '',
-    at(36, 256)[2] < 180 || at(36, 256)[0] > 90 ? `left edge ${at(36, 256)}` : '',
-    at(64, 256)[0] < 180 || at(64, 256)[2] > 90 ? `beside the band ${at(64, 256)}` : '',
+    !red(256) || at(256, 256)[3] !== 255 ? `middle ${at(256, 256)}` : '',
+    !blue(36) ? `left edge ${at(36, 256)}` : '',
+    (look.dragged ? !blue(64) || !red(140) : !red(64)) ? `band ${at(64, 256)} ${at(140, 256)}` : '',
   ].filter((p) => p !== '');
   if (problems.length > 0) throw new Error(`The sticker picture is wrong: ${problems.join('; ')}`);
+}
+
+/** Drags the photo on the crop page `dx` px to the right with the mouse. */
+async function dragPhoto(page: Page, dx: number): Promise<void> {
+  const box = await byId(page, 'crop-area').boundingBox();
+  if (box === null) throw new Error('No crop area');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(200);
 }
 
 async function myStickersPack(baseUrl: string, user: ServiceUser): Promise<string> {
@@ -83,7 +106,8 @@ async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): 
 /**
  * A new user opens the stickers tab of a chat's panel, makes a sticker from a photo (the circle tried, then the
  * rounded square again) and it is sent at once; sent again from the tab's "My stickers" pack, the other person
- * gets both. Backing out of the crop page sends nothing.
+ * gets both. In the dark a round one is made from the photo dragged aside; backing out of the crop page sends
+ * nothing.
  */
 async function stickerMaker(ctx: JourneyContext): Promise<void> {
   const { baseUrl } = ctx;
@@ -105,7 +129,7 @@ async function stickerMaker(ctx: JourneyContext): Promise<void> {
       await page.locator('[data-testid="sticker-crop-screen"]').waitFor({ state: 'detached' });
       await waitForSnack(page, 'Saved to My stickers');
       await waitForCount(page, 1);
-      await expectStickerPicture(page);
+      await expectStickerPicture(page, 'first', { circle: false, dragged: false });
       await ctx.screenshot('sticker-made-sent');
 
       const packId = await myStickersPack(baseUrl, first.user);
@@ -114,7 +138,7 @@ async function stickerMaker(ctx: JourneyContext): Promise<void> {
 
       await openChat(second.page, baseUrl, chatId);
       await waitForCount(second.page, 2);
-      await expectStickerPicture(second.page);
+      await expectStickerPicture(second.page, 'first', { circle: false, dragged: false });
     },
     async ({ chatId, first: { page } }) => {
       await appearance(page, baseUrl, 'dark');
@@ -124,10 +148,17 @@ async function stickerMaker(ctx: JourneyContext): Promise<void> {
       await atWidths(page, ctx.screenshot, 'sticker-crop-dark');
       await byId(page, 'sticker-shape').click();
       await atWidths(page, ctx.screenshot, 'sticker-crop-circle-dark');
+      await dragPhoto(page, 120);
+      await ctx.screenshot('sticker-crop-dragged-dark');
+      await byId(page, 'crop-done').click();
+      await waitForCount(page, 3);
+      await expectStickerPicture(page, 'last', { circle: true, dragged: true });
+
+      await pickPhoto(page);
       await byId(page, 'crop-back').click();
       await page.locator('[data-testid="sticker-crop-screen"]').waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
-      await waitForCount(page, 2);
+      await waitForCount(page, 3);
       await appearance(page, baseUrl, 'light');
     },
   );

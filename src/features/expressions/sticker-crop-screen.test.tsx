@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { pngOf } from '@/core/media/testing/png-fixtures';
 import { ScriptedImageCropper } from '@/core/platform/image-cropper';
@@ -29,5 +31,24 @@ describe('StickerCropScreen', () => {
     expect(fills()).toEqual([css(withAlpha(theme.o.background, 170))]);
     fireEvent.press(screen.getByTestId('crop-back'));
     expect(closed).toEqual([null]);
+  });
+
+  it('cuts the square the photo was dragged and pinched to, with the shape chosen at Save', async () => {
+    const cropper = new ScriptedImageCropper(pngOf(10, 10));
+    const container = createContainer({ overrides: [override(imageCropperProvider, cropper)] });
+    const closed: (StickerCrop | null)[] = [];
+    render(withHosts(<StickerCropScreen bytes={pngOf(800, 600)} close={(c) => closed.push(c)} />, { container }));
+    await act(async () => undefined);
+    fireEvent(screen.getByTestId('crop-area'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    const gesture = (id: string, last: Record<string, number>) =>
+      act(() => fireGestureHandler(getByGestureTestId(id), [{ state: State.BEGAN }, { state: State.ACTIVE }, { ...last, state: State.ACTIVE }, { state: State.END }]));
+    // Dragged right past the photo's edge: the square starts at its left edge.
+    gesture('crop-pan', { translationX: 200, translationY: 0 });
+    // Then pinched to twice the size: a square half as large, the drag kept.
+    gesture('crop-pinch', { scale: 2 });
+    fireEvent.press(screen.getByTestId('sticker-shape'));
+    await act(async () => fireEvent.press(screen.getByTestId('crop-done')));
+    expect(cropper.regions).toEqual([{ originX: 200, originY: 150, width: 300, height: 300 }]);
+    expect(closed).toEqual([{ png: pngOf(10, 10), circle: true }]);
   });
 });

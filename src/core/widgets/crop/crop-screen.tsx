@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -8,6 +8,7 @@ import type { CropPicture } from '@/core/platform/image-cropper';
 import { imageCropperProvider } from '@/core/platform/image-cropper-provider';
 import { useContainer, useProvider, type Container } from '@/core/providers';
 import { css, withAlpha, type Argb } from '@/core/theme/argb';
+import { useLatest } from '@/core/utils/use-latest';
 import { useMounted } from '@/core/utils/use-mounted';
 
 import { openAnswerLayer } from '../layers/layer-host';
@@ -89,7 +90,6 @@ export function CropScreen({
   const [cropping, setCropping] = useState(false);
   // Set before the re-render, so a second tap in the same moment finds the cut under way.
   const [cut] = useState(() => ({ running: false }));
-  const start = useRef<CropPlacement>(CENTRED);
 
   useEffect(() => {
     let opened: CropPicture | null = null;
@@ -112,19 +112,28 @@ export function CropScreen({
 
   const side = Math.max(0, Math.min(area.width, area.height) - 2 * MARGIN);
   const place = (p: CropPlacement) => picture !== null && setPlacement(clampPlacement(p, picture.width, picture.height, side));
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .onBegin(() => {
-      start.current = placement;
-    })
-    .onUpdate((e) => place({ ...start.current, dx: start.current.dx + e.translationX, dy: start.current.dy + e.translationY }));
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onBegin(() => {
-      start.current = placement;
-    })
-    .onUpdate((e) => place({ ...start.current, zoom: start.current.zoom * e.scale }));
-  const gestures = Gesture.Simultaneous(pan, pinch);
+  const latest = useLatest({ placement, place });
+  // Made once: a gesture made anew by the re-render each move causes would lose the finger on the web.
+  const [gestures] = useState(() => {
+    const start = { placement: CENTRED };
+    const begin = () => {
+      start.placement = latest.current.placement;
+    };
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('crop-pan')
+      .onBegin(begin)
+      .onUpdate((e) => {
+        const { placement: now, place: to } = latest.current;
+        to({ ...now, dx: start.placement.dx + e.translationX, dy: start.placement.dy + e.translationY });
+      });
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .withTestId('crop-pinch')
+      .onBegin(begin)
+      .onUpdate((e) => latest.current.place({ ...latest.current.placement, zoom: start.placement.zoom * e.scale }));
+    return Gesture.Simultaneous(pan, pinch);
+  });
 
   const done = async () => {
     if (picture === null || cut.running || side <= 0) return;
@@ -181,6 +190,7 @@ export function CropScreen({
                 testID="crop-photo"
                 source={{ uri: picture.uri }}
                 contentFit="fill"
+                pointerEvents="none"
                 style={{
                   position: 'absolute',
                   width: shown.width,
