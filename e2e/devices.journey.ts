@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
 import { createUser, signInByEmail } from './shell-support';
+import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -28,12 +29,14 @@ async function expectBrowserSessions(page: Page): Promise<void> {
   if (!other[0].includes(' on ') || !other.some((line) => line.startsWith(`${host} · `))) throw new Error(`The linked browser's session reads ${JSON.stringify(other)}`);
 }
 
-async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string) {
+/** The app's own mode is light until chosen, whatever the browser prefers: the dark run chooses dark. */
+async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string, mode: 'light' | 'dark') {
   const user = await createUser(baseUrl, name);
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, user.email);
   await waitForTestId(page, 'chats-tab');
-  await page.goto(`${baseUrl}/devices`);
+  if (mode === 'dark') await setMode(page, baseUrl, 'dark', `${baseUrl}/devices`);
+  else await page.goto(`${baseUrl}/devices`);
   await waitForTestId(page, 'devices-screen');
   await page.getByText('Active sessions', { exact: false }).first().waitFor();
   await atWidths(page, screenshot, 'devices');
@@ -93,12 +96,12 @@ async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: st
 
 export default [
   journey('devices: a second browser links by code, is logged out with the others, and a panic wipe lands on welcome', async ({ page, baseUrl, screenshot }) => {
-    await devicesAndWipe(page, baseUrl, screenshot, 'linker');
+    await devicesAndWipe(page, baseUrl, screenshot, 'linker', 'light');
   }),
   journey(
     'devices and the link code in the dark',
     async ({ page, baseUrl, screenshot }) => {
-      await devicesAndWipe(page, baseUrl, screenshot, 'darklinker');
+      await devicesAndWipe(page, baseUrl, screenshot, 'darklinker', 'dark');
     },
     { colorScheme: 'dark' },
   ),
