@@ -4,19 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { waitForTestId, type JourneyContext } from './harness/journey';
-import { signInByEmail, type ServiceUser } from './shell-support';
+import { signedIn } from './shell-support';
+import { byTestId } from './sign-in-support';
+
+export { byTestId, signedIn };
 
 /** A sheet or a page slides in over this long; screenshots wait for it to rest. */
 export const SETTLE_MS = 400;
-
-export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-/** Signs the person in on the page and waits for the chat list. */
-export async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
 
 /** Runs a tool of the call's tools sheet, opened from the More button, once the tools sheet has closed. */
 export async function tool(page: Page, id: string): Promise<void> {

@@ -2,16 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { messageRow, openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, atWidthsOf, createUser, postAs, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
 
 async function openInfo(page: Page, baseUrl: string, chatId: string): Promise<void> {
   await page.goto(`${baseUrl}/chat/${chatId}/info`);
@@ -42,7 +36,7 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   await ctx.control('/__test/seed/messages', { conversation_id: direct, sender_id: bob.id, count: 80, prefix: 'Old note', minutes_ago: 10 });
   await ctx.control('/__test/seed/messages', { conversation_id: direct, sender_id: bob.id, bodies: ['Oars at six?', 'Bring the map'], minutes_ago: 5 });
 
-  await signIn(page, baseUrl, ann);
+  await signedIn(page, baseUrl, ann);
   await openInfo(page, baseUrl, group);
   await byId(page, 'chat-info-subtitle').getByText('2 members').waitFor();
   await byId(page, `member-${bob.id}`).waitFor();
@@ -59,7 +53,7 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   await page.getByText('River rowers').first().waitFor();
 
   await withSecondBrowser(page, async (bobPage) => {
-    await signIn(bobPage, baseUrl, bob);
+    await signedIn(bobPage, baseUrl, bob);
     await openInfo(bobPage, baseUrl, group);
     await bobPage.getByText('River rowers').first().waitFor();
     await atWidthsOf(bobPage, screenshot, 'group-member');
@@ -147,7 +141,7 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
 
   await postAs(baseUrl, bob, '/public/tides/join', {});
   await withSecondBrowser(page, async (bobPage) => {
-    await signIn(bobPage, baseUrl, bob);
+    await signedIn(bobPage, baseUrl, bob);
     await openInfo(bobPage, baseUrl, channel);
     await bobPage.getByText('Channel info').first().waitFor();
     if ((await bobPage.locator('[data-testid="chat-info-members-block"]').count()) !== 0) throw new Error('A subscriber saw the hidden admins');

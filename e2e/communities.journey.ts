@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, atWidthsOf, createUser, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
 
 async function openCommunitiesTab(page: Page): Promise<void> {
   await byId(page, 'tab-Communities').click();
@@ -49,7 +43,7 @@ async function createCommunity(
  */
 async function createFindJoin({ page, baseUrl, screenshot }: JourneyContext): Promise<void> {
   const [ana, ben] = await Promise.all([createUser(baseUrl, 'kana'), createUser(baseUrl, 'kben')]);
-  await signIn(page, baseUrl, ana);
+  await signedIn(page, baseUrl, ana);
   await openCommunitiesTab(page);
   await page.getByText('No communities yet').waitFor();
   await atWidths(page, screenshot, 'mine-empty');
@@ -88,7 +82,7 @@ async function createFindJoin({ page, baseUrl, screenshot }: JourneyContext): Pr
   await atWidths(page, screenshot, 'discover-dark');
 
   await withSecondBrowser(page, async (other) => {
-    await signIn(other, baseUrl, ben);
+    await signedIn(other, baseUrl, ben);
     await byId(other, `suggested-${hikers}`).waitFor();
     if ((await byId(other, `suggested-${supper}`).count()) !== 0) throw new Error('A private community was suggested');
 
@@ -137,7 +131,7 @@ async function answerEvent({ page, baseUrl, screenshot, control }: JourneyContex
     events: [{ title: 'Reading night', starts_at: tomorrow.toISOString() }],
   })) as { id: string; events: string[] };
   const event = made.events[0];
-  await signIn(page, baseUrl, cleo);
+  await signedIn(page, baseUrl, cleo);
   await openCommunitiesTab(page);
   await byId(page, `event-${event}`).getByText('Tomorrow · ', { exact: false }).waitFor();
   await byId(page, `event-${event}`).getByText('0 going', { exact: false }).waitFor();

@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, signedIn } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const DAY = 86_400_000;
 const q = (id: string) => encodeURIComponent(encodeURIComponent(id));
-
-async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
 
 async function post(baseUrl: string, path: string, token: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const r = await fetch(`${baseUrl}/v1${path}`, {
@@ -40,7 +34,7 @@ async function communityCalendar({ page, baseUrl, screenshot }: JourneyContext):
   const made = await post(baseUrl, '/communities', ines.token, { name: 'Riders', description: '', category: 'Sports', is_public: true, general: true });
   const communityId = String(made.id);
   await post(baseUrl, `/communities/${encodeURIComponent(communityId)}/join`, jon.token);
-  await signIn(page, baseUrl, ines);
+  await signedIn(page, baseUrl, ines);
   await page.goto(`${baseUrl}/moderation/community-tools?community=${q(communityId)}`);
   await waitForTestId(page, 'community-tools-screen');
   await byId(page, 'tools-calendar').click();
@@ -71,7 +65,7 @@ async function communityCalendar({ page, baseUrl, screenshot }: JourneyContext):
   await atWidths(page, screenshot, 'calendar');
 
   await withSecondBrowser(page, async (other) => {
-    await signIn(other, baseUrl, jon);
+    await signedIn(other, baseUrl, jon);
     await other.goto(`${baseUrl}/community-tools/calendar?community=${q(communityId)}&manage=0`);
     await waitForTestId(other, 'community-calendar-screen');
     await other.locator('[data-testid^="occurrence-rsvp-"]').nth(1).click();

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, atWidthsOf, createUser, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
 
 async function openHome(page: Page, baseUrl: string, communityId: string): Promise<void> {
   await page.goto(`${baseUrl}/community/${encodeURIComponent(communityId)}`);
@@ -46,7 +40,7 @@ const localDay = (t: Date): string => `${t.getFullYear()}-${String(t.getMonth() 
  */
 async function communityHome({ page, baseUrl, screenshot }: JourneyContext): Promise<void> {
   const [olga, pia] = await Promise.all([createUser(baseUrl, 'hOlga'), createUser(baseUrl, 'hPia')]);
-  await signIn(page, baseUrl, olga);
+  await signedIn(page, baseUrl, olga);
   await byId(page, 'tab-Communities').click();
   await byId(page, 'communities-create').click();
   await byId(page, 'new-community-name').fill('Trail Crew');
@@ -70,7 +64,7 @@ async function communityHome({ page, baseUrl, screenshot }: JourneyContext): Pro
   if (!/\/join\/[^/]+$/.test(link)) throw new Error(`Copied ${link}`);
 
   await withSecondBrowser(page, async (other) => {
-    await signIn(other, baseUrl, pia);
+    await signedIn(other, baseUrl, pia);
     await openHome(other, baseUrl, communityId);
     await byId(other, 'community-join').waitFor();
     await byId(other, `group-join-${general}`).click();

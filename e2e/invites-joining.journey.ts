@@ -2,16 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, postAs, shotOf, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, atWidthsOf, createUser, postAs, shotOf, signedIn, signInByEmail, type ServiceUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
 
 /** Opens a link of the web site the way a tapped link reaches the app: its path on the app's own address. */
 async function openLink(page: Page, baseUrl: string, link: string): Promise<void> {
@@ -68,7 +62,7 @@ async function showAndCopy(page: Page, baseUrl: string, groupId: string, screens
 async function inviteAndJoin({ page, baseUrl, screenshot }: JourneyContext): Promise<void> {
   const [ana, ben] = await Promise.all([createUser(baseUrl, 'iana'), createUser(baseUrl, 'iben')]);
   const group = String((await postAs(baseUrl, ana, '/conversations/group', { title: 'Hill walkers', member_ids: [] })).id);
-  await signIn(page, baseUrl, ana);
+  await signedIn(page, baseUrl, ana);
   const link = await showAndCopy(page, baseUrl, group, screenshot);
   await setMode(page, baseUrl, 'dark', `${baseUrl}/chat/${group}/info`);
   await waitForTestId(page, 'invite-link-card');
@@ -127,7 +121,7 @@ async function requestToJoin({ page, baseUrl, screenshot }: JourneyContext): Pro
 /** Eve creates a public channel on the "New channel" page; Finn opens its "/c/" link, follows it and reads it. */
 async function publicChannel({ page, baseUrl, screenshot }: JourneyContext): Promise<void> {
   const [eve, finn] = await Promise.all([createUser(baseUrl, 'ieve'), createUser(baseUrl, 'ifinn')]);
-  await signIn(page, baseUrl, eve);
+  await signedIn(page, baseUrl, eve);
   await byId(page, 'chats-new').click();
   await byId(page, 'new-sheet-channel').click();
   await waitForTestId(page, 'new-channel-screen');

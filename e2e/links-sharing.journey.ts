@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, postAs, signedIn, type ServiceUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 let sent = 0;
@@ -10,12 +10,6 @@ const say = (baseUrl: string, who: ServiceUser, chatId: string, body: string) =>
   postAs(baseUrl, who, `/conversations/${chatId}/messages`, { client_msg_id: `links-${++sent}`, kind: 'text', body });
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
 
 /** Counts the app's requests for a join link's chat. */
 function countJoinPreviews(page: Page, token: string): () => number {
@@ -37,7 +31,7 @@ async function inviteCard({ page: ana, baseUrl, screenshot }: JourneyContext): P
   const direct = String((await postAs(baseUrl, anaUser, '/conversations/direct', { user_id: benUser.id })).id);
   await say(baseUrl, anaUser, direct, `Come walk with us https://orvelochat.app/join/${token}`);
 
-  await signIn(ana, baseUrl, anaUser);
+  await signedIn(ana, baseUrl, anaUser);
   await openChat(ana, baseUrl, direct);
   await byId(ana, 'invite-card').waitFor({ timeout: 15000 });
   await ana.getByText('Group · 1 member').first().waitFor();
@@ -45,7 +39,7 @@ async function inviteCard({ page: ana, baseUrl, screenshot }: JourneyContext): P
 
   await withSecondBrowser(ana, async (ben) => {
     const previews = countJoinPreviews(ben, token);
-    await signIn(ben, baseUrl, benUser);
+    await signedIn(ben, baseUrl, benUser);
     await openChat(ben, baseUrl, direct);
     const card = byId(ben, 'invite-card');
     await card.waitFor({ timeout: 15000 });
@@ -81,7 +75,7 @@ async function previewModes({ page, baseUrl, screenshot }: JourneyContext): Prom
   const [me, friend] = await Promise.all([createUser(baseUrl, 'lmode'), createUser(baseUrl, 'lfriend')]);
   const chat = String((await postAs(baseUrl, me, '/conversations/direct', { user_id: friend.id })).id);
   await say(baseUrl, friend, chat, 'Read this https://pages.example/story');
-  await signIn(page, baseUrl, me);
+  await signedIn(page, baseUrl, me);
   await setMode(page, baseUrl, 'dark', `${baseUrl}/`);
   await waitForTestId(page, 'chats-tab');
 
@@ -125,7 +119,7 @@ async function shareIn(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
   const me = await createUser(baseUrl, 'lshare');
   const chats = await Promise.all(['Climbers', 'Bakers'].map(async (title) => String((await postAs(baseUrl, me, '/conversations/group', { title, member_ids: [] })).id)));
-  await signIn(page, baseUrl, me);
+  await signedIn(page, baseUrl, me);
 
   await shareTo(ctx, `text=${encodeURIComponent('Hello from another app')}`, chats, 'share-text', 'Pick up to 5 chats');
   await setMode(page, baseUrl, 'dark', `${baseUrl}/`);

@@ -5,15 +5,9 @@ import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { atWidths, createUser, getAs, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
+import { atWidths, createUser, getAs, postAs, signedIn, until, type ServiceUser } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
-}
 
 const WEEKDAYS = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
 

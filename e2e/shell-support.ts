@@ -79,6 +79,13 @@ export async function signInByEmail(page: Page, email: string): Promise<void> {
   await page.locator('[data-testid="code-input"]').fill(code);
 }
 
+/** Signs the person in on the page and waits for the chat list. */
+export async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, user.email);
+  await waitForTestId(page, 'chats-tab');
+}
+
 /**
  * Serves the exported web build to the page itself, the way a stopped service would leave it: the page's
  * files load from disk, every call to the API fails.

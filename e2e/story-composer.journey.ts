@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto, webmClip } from './media-fixtures';
-import { atWidths, createUser, postAs, shotOf, until } from './shell-support';
+import { atWidths, createUser, postAs, shotOf, signedIn, until } from './shell-support';
 import { byTestId } from './sign-in-support';
-import { addStoryFrom, myStories, openStoriesOf, openStoriesTab, signInToChats } from './story-support';
+import { addStoryFrom, myStories, openStoriesOf, openStoriesTab } from './story-support';
 import { setMode } from './wallpaper-support';
 
 /**
@@ -51,7 +51,7 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   const ana = await createUser(baseUrl, 'ana');
   const ben = await createUser(baseUrl, 'ben');
   await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
-  await signInToChats(page, baseUrl, ana);
+  await signedIn(page, baseUrl, ana);
   await openStoriesTab(page);
 
   const photo = jpegPhoto(720, 1280, [244, 162, 97], [42, 157, 143]);
@@ -108,7 +108,7 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   if (clips.length !== 1 || clips[0].mime !== 'image/png') throw new Error(`The photo was not sent through its filter: ${JSON.stringify(clips)}`);
 
   await withSecondBrowser(page, async (other) => {
-    await signInToChats(other, baseUrl, ben);
+    await signedIn(other, baseUrl, ben);
     await openStoriesOf(other, ana);
     await other.getByText('Sunday walk', { exact: true }).waitFor();
     await other.getByText('Out by the river', { exact: true }).waitFor();
@@ -171,7 +171,7 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   const kim = await createUser(baseUrl, 'kim');
   await postAs(baseUrl, kim, '/communities', { name: 'Lake swimmers' });
   await page.setViewportSize({ width: 320, height: 640 });
-  await signInToChats(page, baseUrl, kim);
+  await signedIn(page, baseUrl, kim);
   await setMode(page, baseUrl, 'dark', `${baseUrl}/stories`);
   await waitForTestId(page, 'stories-tab');
   await byTestId(page, 'stories-add').click();

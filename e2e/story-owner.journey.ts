@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
 import { makeWatchClip } from './watch-clip';
-import { createUser, getAs, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
+import { createUser, getAs, postAs, signedIn, signInByEmail, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
-import { myStories, signInToChats } from './story-support';
+import { myStories } from './story-support';
 import { setMode } from './wallpaper-support';
 
 /** Holds a finger on the element long enough for a long press. */
@@ -54,7 +54,7 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
   const { old } = await seedAnasStories(ctx, ana);
 
   await withSecondBrowser(page, async (other) => {
-    await signInToChats(other, baseUrl, ben);
+    await signedIn(other, baseUrl, ben);
     await byTestId(other, 'tab-Stories').click();
     await byTestId(other, `story-tile-u:${ana.id}`).click();
     await waitForTestId(other, 'story-photo');

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
-import { atWidths, createUser, getAs, postAs, shotOf, until, type ServiceUser } from './shell-support';
+import { atWidths, createUser, getAs, postAs, shotOf, signedIn, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
-import { addStoryFrom, myStories, openStoriesOf, openStoriesTab, signInToChats } from './story-support';
+import { addStoryFrom, myStories, openStoriesOf, openStoriesTab } from './story-support';
 import { setMode } from './wallpaper-support';
 
 /** The stickers of the user's first live story. */
@@ -57,7 +57,7 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id });
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
   await page.context().setGeolocation({ latitude: 38.72236, longitude: -9.13937 });
-  await signInToChats(page, baseUrl, ana);
+  await signedIn(page, baseUrl, ana);
   await startPhotoStory(page);
 
   await byTestId(page, 'story-tool-stickers').click();
@@ -137,7 +137,7 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
 
   await withSecondBrowser(page, async (other) => {
     await recordOpenedTabs(other);
-    await signInToChats(other, baseUrl, ben);
+    await signedIn(other, baseUrl, ben);
     await openStoriesOf(other, ana);
     await other.getByText('Picnic on Sunday?', { exact: true }).waitFor();
     await other.getByText('Lisbon', { exact: true }).waitFor();
@@ -170,7 +170,7 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
 async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
   const kim = await createUser(baseUrl, 'kim');
-  await signInToChats(page, baseUrl, kim);
+  await signedIn(page, baseUrl, kim);
   await setMode(page, baseUrl, 'dark', `${baseUrl}/`);
   await waitForTestId(page, 'chats-tab');
   await startPhotoStory(page);

@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { waitForTestId } from './harness/journey';
-import { getAs, signInByEmail, type ServiceUser } from './shell-support';
+import { getAs, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 /** The user's own live stories as the service keeps them, oldest first. */
 export async function myStories(baseUrl: string, user: ServiceUser): Promise<Record<string, unknown>[]> {
   const feed = (await getAs(baseUrl, user, '/stories')).feed as { me?: boolean; stories: Record<string, unknown>[] }[];
   return feed.find((g) => g.me === true)?.stories ?? [];
-}
-
-/** Opens the app on the page and signs the user in, up to the chat list. */
-export async function signInToChats(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, user.email);
-  await waitForTestId(page, 'chats-tab');
 }
 
 export async function openStoriesTab(page: Page): Promise<void> {
