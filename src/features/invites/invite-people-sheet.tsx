@@ -11,6 +11,7 @@ import { useO } from '@/core/theme';
 import { dialCodeOf, formatPhone } from '@/core/utils/phone';
 import { useMounted } from '@/core/utils/use-mounted';
 import {
+  EqualRow,
   copyToClipboard,
   FilledButton,
   OIcon,
@@ -145,28 +146,24 @@ function InviteSheet({ conversation }: { conversation: Conversation }) {
           </View>
         )}
       </View>
-      <View style={{ flexDirection: 'row', gap: 10, paddingHorizontal: 16, marginTop: 14 }}>
-        <View style={{ flex: 1 }}>
-          <OutlinedButton
-            testID="invite-people-copy"
-            label={copied ? 'Copied' : 'Copy link'}
-            onPress={url !== null ? () => void copy() : undefined}
-            content={
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-                <OIcon data={copied ? OIcons.check : OIcons.copy} size={18} color={url !== null ? o.text : o.textSecondary} />
-                <OText look={{ size: 15, weight: 600, color: url !== null ? o.text : o.textSecondary }}>{copied ? 'Copied' : 'Copy link'}</OText>
-              </View>
-            }
-          />
-        </View>
-        <View style={{ flex: 1 }}>
-          <FilledButton
-            testID="invite-people-share"
-            label="Share"
-            onPress={url !== null ? () => void shareText(container, chatShareText(title, url)) : undefined}
-          />
-        </View>
-      </View>
+      <EqualRow gap={10} style={{ paddingHorizontal: 16, marginTop: 14 }}>
+        <OutlinedButton
+          testID="invite-people-copy"
+          label={copied ? 'Copied' : 'Copy link'}
+          onPress={url !== null ? () => void copy() : undefined}
+          content={
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+              <OIcon data={copied ? OIcons.check : OIcons.copy} size={18} color={url !== null ? o.text : o.textSecondary} />
+              <OText look={{ size: 15, weight: 600, color: url !== null ? o.text : o.textSecondary }}>{copied ? 'Copied' : 'Copy link'}</OText>
+            </View>
+          }
+        />
+        <FilledButton
+          testID="invite-people-share"
+          label="Share"
+          onPress={url !== null ? () => void shareText(container, chatShareText(title, url)) : undefined}
+        />
+      </EqualRow>
       <SectionLabel label="Invite by email or phone" />
       <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, borderRadius: 14, backgroundColor: o.css.surfaceAlt, paddingLeft: 14 }}>
         <OTextInput

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import type { Conversation } from '@/core/models';
 import { useContainer, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { FilledButton, OText, OutlinedButton, confirmSheet, showSnack } from '@/core/widgets';
+import { EqualRow, FilledButton, OText, OutlinedButton, confirmSheet, showSnack } from '@/core/widgets';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { messagesProvider } from '@/features/chats/messages/messages-provider';
 
@@ -85,20 +85,16 @@ export function RequestBar({ chat, myId, onLeave }: RequestBarProps) {
       <OText look={{ size: 13, lineHeight: 1.4, color: o.textSecondary, align: 'center' }} style={{ marginTop: 6 }}>
         {texts.text}
       </OText>
-      <View style={{ flexDirection: 'row', gap: 10, marginTop: 14, alignSelf: 'stretch' }}>
-        <View style={{ flex: 1 }}>
-          <OutlinedButton
-            testID="request-decline"
-            label={texts.decline}
-            foreground={o.danger}
-            disabled={busy}
-            onPress={() => void decline()}
-          />
-        </View>
-        <View style={{ flex: 1 }}>
-          <FilledButton testID="request-accept" label={texts.accept} disabled={busy} onPress={() => void accept()} />
-        </View>
-      </View>
+      <EqualRow gap={10} style={{ marginTop: 14, alignSelf: 'stretch' }}>
+        <OutlinedButton
+          testID="request-decline"
+          label={texts.decline}
+          foreground={o.danger}
+          disabled={busy}
+          onPress={() => void decline()}
+        />
+        <FilledButton testID="request-accept" label={texts.accept} disabled={busy} onPress={() => void accept()} />
+      </EqualRow>
     </View>
   );
 }

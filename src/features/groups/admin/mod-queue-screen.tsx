@@ -11,6 +11,7 @@ import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import {
+  EqualRow,
   confirmSheet,
   EmptyState,
   FilledButton,
@@ -110,14 +111,10 @@ const JoinRequestCard = memo(function JoinRequestCard({ request, queue, communit
           <OText look={{ size: 14.5, color: o.text }}>{a.answer === '' ? '—' : a.answer}</OText>
         </View>
       ))}
-      <View style={{ flexDirection: 'row', gap: 10, marginTop: 14 }}>
-        <View style={{ flex: 1 }}>
-          <OutlinedButton testID="jr-decline" label="Decline" onPress={() => void decide(false)} />
-        </View>
-        <View style={{ flex: 1 }}>
-          <FilledButton testID="jr-approve" label="Approve" onPress={() => void decide(true)} />
-        </View>
-      </View>
+      <EqualRow gap={10} style={{ marginTop: 14 }}>
+        <OutlinedButton testID="jr-decline" label="Decline" onPress={() => void decide(false)} />
+        <FilledButton testID="jr-approve" label="Approve" onPress={() => void decide(true)} />
+      </EqualRow>
     </AdminCard>
   );
 });
