@@ -8,6 +8,7 @@ import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import {
+  ButtonContent,
   FilledButton,
   InsetTile,
   OAvatar,
@@ -218,10 +219,7 @@ export function ContactsInviteList(props: ContactsInviteListProps) {
             <OutlinedButton
               testID="contacts-share-link"
               content={
-                <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-                  <OIcon data={OIcons.share} size={18} color={o.text} />
-                  <OText look={{ size: 15, weight: 600, color: o.text }}>Share invite link</OText>
-                </View>
+                <ButtonContent icon={OIcons.share} label="Share invite link" color={o.text} />
               }
               label="Share invite link"
               onPress={props.onShareLink}

@@ -11,6 +11,7 @@ import { useO } from '@/core/theme';
 import { dialCodeOf, formatPhone } from '@/core/utils/phone';
 import { useMounted } from '@/core/utils/use-mounted';
 import {
+  ButtonContent,
   EqualRow,
   copyToClipboard,
   FilledButton,
@@ -152,10 +153,7 @@ function InviteSheet({ conversation }: { conversation: Conversation }) {
           label={copied ? 'Copied' : 'Copy link'}
           onPress={url !== null ? () => void copy() : undefined}
           content={
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-              <OIcon data={copied ? OIcons.check : OIcons.copy} size={18} color={url !== null ? o.text : o.textSecondary} />
-              <OText look={{ size: 15, weight: 600, color: url !== null ? o.text : o.textSecondary }}>{copied ? 'Copied' : 'Copy link'}</OText>
-            </View>
+            <ButtonContent icon={copied ? OIcons.check : OIcons.copy} label={copied ? 'Copied' : 'Copy link'} color={url !== null ? o.text : o.textSecondary} />
           }
         />
         <FilledButton
