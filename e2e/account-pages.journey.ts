@@ -2,9 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
 import { atWidths, createUser, openSettingsRow, signInByEmail, type ServiceUser } from './shell-support';
-import { askForEmailCode, lastCode, typeCode } from './sign-in-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+import { askForEmailCode, byTestId, lastCode, typeCode } from './sign-in-support';
 
 async function signedIn(page: Page, baseUrl: string, name: string): Promise<ServiceUser> {
   const user = await createUser(baseUrl, name);
@@ -14,7 +12,7 @@ async function signedIn(page: Page, baseUrl: string, name: string): Promise<Serv
   return user;
 }
 
-const textOf = (page: Page, id: string) => byId(page, id).innerText();
+const textOf = (page: Page, id: string) => byTestId(page, id).innerText();
 
 /** Waits until a shown element with the testID reads `want`. */
 async function reads(page: Page, id: string, want: string): Promise<void> {
@@ -25,35 +23,35 @@ async function emailAndProfile(page: Page, baseUrl: string, screenshot: (name: s
   await signedIn(page, baseUrl, name);
   await openSettingsRow(page, 'settings-account', 'account-screen');
   await atWidths(page, screenshot, 'account');
-  await byId(page, 'account-change-email').click();
+  await byTestId(page, 'account-change-email').click();
   await waitForTestId(page, 'email-link-screen');
-  await byId(page, 'email-link-input').fill('not-an-address');
-  await byId(page, 'email-link-send').click();
+  await byTestId(page, 'email-link-input').fill('not-an-address');
+  await byTestId(page, 'email-link-send').click();
   await page.getByText('Enter a valid email address.').first().waitFor();
   const address = `${name}.new@example.com`;
-  await byId(page, 'email-link-input').fill(`  ${address.toUpperCase()} `);
-  await byId(page, 'email-link-send').click();
+  await byTestId(page, 'email-link-input').fill(`  ${address.toUpperCase()} `);
+  await byTestId(page, 'email-link-send').click();
   await page.getByText(`We emailed a 6-digit code to ${address}.`).first().waitFor();
   await atWidths(page, screenshot, 'email-code');
   await typeCode(page, await lastCode(baseUrl, address));
   await page.getByText('Email verified').first().waitFor();
   await reads(page, 'account-email', `${address}Used to sign in`);
 
-  await byId(page, 'settings-back').click();
+  await byTestId(page, 'settings-back').click();
   await waitForTestId(page, 'settings-tab');
   if ((await textOf(page, 'contact-email')).indexOf(address) < 0) throw new Error('The contact card kept the old address');
 
-  await byId(page, 'settings-profile').click();
+  await byTestId(page, 'settings-profile').click();
   await waitForTestId(page, 'profile-screen');
-  await byId(page, 'profile-name-photo').click();
+  await byTestId(page, 'profile-name-photo').click();
   await waitForTestId(page, 'edit-profile-screen');
-  await byId(page, 'edit-profile-name').fill(`${name} Renamed`);
+  await byTestId(page, 'edit-profile-name').fill(`${name} Renamed`);
   await page.locator('[data-testid="username-input"]').first().fill(`${name}_x`);
   await waitForTestId(page, 'username-ok');
   await atWidths(page, screenshot, 'edit-profile');
-  await byId(page, 'edit-profile-save').click();
+  await byTestId(page, 'edit-profile-save').click();
   await waitForTestId(page, 'profile-screen');
-  await byId(page, 'profile-back').click();
+  await byTestId(page, 'profile-back').click();
   await waitForTestId(page, 'settings-tab');
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="settings-profile"]')?.textContent?.includes(want) === true,
@@ -66,34 +64,34 @@ async function businessAndInvites(page: Page, baseUrl: string, screenshot: (name
   const user = await signedIn(page, baseUrl, name);
   await openSettingsRow(page, 'settings-business', 'business-profile-screen');
   await reads(page, 'business-save', 'Create');
-  await byId(page, 'business-save').click();
+  await byTestId(page, 'business-save').click();
   await page.getByText('Add a name and a category.').first().waitFor();
-  await byId(page, 'business-name').fill(`${name} Bakery`);
-  await byId(page, 'business-category').click();
+  await byTestId(page, 'business-name').fill(`${name} Bakery`);
+  await byTestId(page, 'business-category').click();
   await page.locator('[data-testid^="business-category-"]').first().click();
-  await byId(page, 'business-hours-mon').fill('08:00-16:00');
+  await byTestId(page, 'business-hours-mon').fill('08:00-16:00');
   await atWidths(page, screenshot, 'business-new');
-  await byId(page, 'business-save').click();
+  await byTestId(page, 'business-save').click();
   await page.getByText('Business profile saved').first().waitFor();
   await reads(page, 'business-save', 'Save');
   await waitForTestId(page, 'business-switch-personal');
-  await byId(page, 'settings-back').click();
+  await byTestId(page, 'settings-back').click();
   await waitForTestId(page, 'settings-tab');
-  await byId(page, 'settings-profile').locator('[data-testid="business-badge"]').waitFor();
-  await byId(page, 'settings-business').click();
+  await byTestId(page, 'settings-profile').locator('[data-testid="business-badge"]').waitFor();
+  await byTestId(page, 'settings-business').click();
   await waitForTestId(page, 'business-switch-personal');
   await atWidths(page, screenshot, 'business-saved');
-  await byId(page, 'business-switch-personal').click();
-  await byId(page, 'confirm-action').click();
+  await byTestId(page, 'business-switch-personal').click();
+  await byTestId(page, 'confirm-action').click();
   await page.getByText('You are now using a personal account').first().waitFor();
   await reads(page, 'business-save', 'Create');
-  await byId(page, 'settings-back').click();
+  await byTestId(page, 'settings-back').click();
 
   await openSettingsRow(page, 'settings-invite', 'invite-friends-screen');
   await waitForTestId(page, 'invite-link');
   await atWidths(page, screenshot, 'invite');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-  await byId(page, 'invite-copy').click();
+  await byTestId(page, 'invite-copy').click();
   await page.getByText('Invite link copied').first().waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   if (copied !== (await textOf(page, 'invite-link'))) throw new Error(`Copied ${copied}`);
@@ -111,12 +109,12 @@ async function businessAndInvites(page: Page, baseUrl: string, screenshot: (name
 async function deleteAndSignUpAgain(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string) {
   const user = await signedIn(page, baseUrl, name);
   await openSettingsRow(page, 'settings-account', 'account-screen');
-  await byId(page, 'account-delete').click();
+  await byTestId(page, 'account-delete').click();
   await waitForTestId(page, 'delete-account-sheet');
-  await byId(page, 'delete-account-input').fill('delete');
+  await byTestId(page, 'delete-account-input').fill('delete');
   await screenshot('delete-sheet');
-  await byId(page, 'delete-account-input').fill('DELETE');
-  await byId(page, 'delete-account-confirm').click();
+  await byTestId(page, 'delete-account-input').fill('DELETE');
+  await byTestId(page, 'delete-account-confirm').click();
   await waitForTestId(page, 'welcome', 30000);
   await askForEmailCode(page, user.email);
   await typeCode(page, await lastCode(baseUrl, user.email));

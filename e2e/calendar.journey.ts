@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
 import { setMode } from './wallpaper-support';
 
-const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 /** An element of the page the calendar shows (its neighbours are drawn off screen). */
 const shown = (page: Page, id: string) => page.locator('[data-testid="calendar-page-current"]').locator(`[data-testid="${id}"]`).first();
 const shownSlot = (page: Page, title: string) => page.locator('[data-testid="calendar-page-current"] [data-testid^="calendar-slot-"]').getByText(title).first();
@@ -26,17 +26,17 @@ async function browserSoon(page: Page): Promise<string> {
 }
 
 async function openView(page: Page, label: 'Month' | 'Week' | 'Day'): Promise<void> {
-  await tid(page, 'calendar-views').getByText(label, { exact: true }).click();
+  await byTestId(page, 'calendar-views').getByText(label, { exact: true }).click();
   await shown(page, `calendar-${label.toLowerCase()}-page`).waitFor();
 }
 
 /** Schedules "Planning" from the calendar's "+", starting in a minute, and finds it in the three views. */
 async function scheduleAndFind(page: Page, screenshot: JourneyContext['screenshot']): Promise<void> {
-  await tid(page, 'calendar-add').click();
+  await byTestId(page, 'calendar-add').click();
   await waitForTestId(page, 'schedule-sheet');
-  await tid(page, 'schedule-title').fill('Planning');
-  await tid(page, 'schedule-when-input').fill(await browserSoon(page));
-  await tid(page, 'schedule-save').click();
+  await byTestId(page, 'schedule-title').fill('Planning');
+  await byTestId(page, 'schedule-when-input').fill(await browserSoon(page));
+  await byTestId(page, 'schedule-save').click();
   // A new meeting opens its page; back on the calendar it is listed under today.
   await waitForTestId(page, 'meeting-detail-list');
   await page.goBack();
@@ -66,31 +66,31 @@ export default [
     await page.getByTestId('calls-segments').getByText('Meetings').click();
     await page.getByTestId('meetings-pane').getByText('Calendar').click();
     await waitForTestId(page, 'calendar-month-page');
-    await tid(page, 'calendar-title').getByText(/\d{4}$/).waitFor();
+    await byTestId(page, 'calendar-title').getByText(/\d{4}$/).waitFor();
 
     await scheduleAndFind(page, screenshot);
 
     // The meeting's block opens its page; "Join now" enters the room, and back on the page "Return to meeting".
     await shownSlot(page, 'Planning').click();
     await waitForTestId(page, 'meeting-detail-list');
-    await tid(page, 'meeting-join').click();
+    await byTestId(page, 'meeting-join').click();
     await waitForTestId(page, 'meeting-room-screen');
     await page.goBack();
-    await tid(page, 'meeting-join').getByText('Return to meeting').waitFor();
-    await tid(page, 'meeting-join').click();
+    await byTestId(page, 'meeting-join').getByText('Return to meeting').waitFor();
+    await byTestId(page, 'meeting-join').click();
     await waitForTestId(page, 'meeting-room-screen');
-    await tid(page, 'meeting-room-leave').click();
+    await byTestId(page, 'meeting-room-leave').click();
     await waitForTestId(page, 'meeting-detail-list');
     await page.goBack();
 
     // The reminder: marked done, then snoozed by an hour.
     await openView(page, 'Month');
     await shown(page, `calendar-item-reminder:${String(reminder.id)}`).click();
-    await tid(page, 'reminder-done').click();
+    await byTestId(page, 'reminder-done').click();
     await shown(page, 'calendar-agenda').getByText(/Reminder · Done/).waitFor();
     await shown(page, `calendar-item-reminder:${String(reminder.id)}`).click();
-    await tid(page, 'reminder-undone').waitFor();
-    await tid(page, 'reminder-snooze').click();
+    await byTestId(page, 'reminder-undone').waitFor();
+    await byTestId(page, 'reminder-snooze').click();
     const snoozed = async () => {
       const items = (await getAs(baseUrl, user, `/calendar?from=${encodeURIComponent(new Date(Date.now() - 86_400_000).toISOString())}&to=${encodeURIComponent(new Date(Date.now() + 3 * 86_400_000).toISOString())}`)).items as { reminder_id?: string; starts_at: string }[];
       return items.find((i) => i.reminder_id === reminder.id)?.starts_at;
@@ -101,19 +101,19 @@ export default [
 
     // Settings: the feed goes on and its link is copied; a birthday picked today's day shows in today's agenda.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-    await tid(page, 'calendar-settings').click();
+    await byTestId(page, 'calendar-settings').click();
     await waitForTestId(page, 'calendar-settings-sheet');
     await screenshot('settings-light');
-    await tid(page, 'calendar-feed-rotate').click();
-    await tid(page, 'calendar-feed-copy').click();
+    await byTestId(page, 'calendar-feed-rotate').click();
+    await byTestId(page, 'calendar-feed-copy').click();
     await page.getByText('Feed link copied').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     if (!/^https:\/\/orvelochat\.app\/cal\/.+\.ics$/.test(copied)) throw new Error(`Copied ${copied}`);
     const today = await page.evaluate(() => ({ m: new Date().getMonth() + 1, d: new Date().getDate() }));
-    await tid(page, 'calendar-birthday').click();
-    await tid(page, 'date-picker-input').fill(`1990-${two(today.m)}-${two(today.d)}`);
-    await tid(page, 'date-picker-ok').click();
-    await tid(page, 'calendar-birthday-remove').waitFor();
+    await byTestId(page, 'calendar-birthday').click();
+    await byTestId(page, 'date-picker-input').fill(`1990-${two(today.m)}-${two(today.d)}`);
+    await byTestId(page, 'date-picker-ok').click();
+    await byTestId(page, 'calendar-birthday-remove').waitFor();
     await screenshot('settings-with-birthday');
     await page.keyboard.press('Escape');
     await shown(page, 'calendar-agenda').getByText('Your birthday').waitFor({ timeout: 10000 });
@@ -127,9 +127,9 @@ export default [
     await atWidths(page, screenshot, 'week-dark');
     await openView(page, 'Day');
     await atWidths(page, screenshot, 'day-dark');
-    await tid(page, 'calendar-next').click();
-    await tid(page, 'calendar-title').getByText(/^(?!Today)/).waitFor();
-    await tid(page, 'calendar-today').click();
-    await tid(page, 'calendar-title').getByText(/^Today, /).waitFor();
+    await byTestId(page, 'calendar-next').click();
+    await byTestId(page, 'calendar-title').getByText(/^(?!Today)/).waitFor();
+    await byTestId(page, 'calendar-today').click();
+    await byTestId(page, 'calendar-title').getByText(/^Today, /).waitFor();
   }),
 ];

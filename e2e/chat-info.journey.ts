@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { messageRow, openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, atWidthsOf, createUser, postAs, signedIn } from './shell-support';
+import { byTestId } from './sign-in-support';
 import { setMode } from './wallpaper-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 async function openInfo(page: Page, baseUrl: string, chatId: string): Promise<void> {
   await page.goto(`${baseUrl}/chat/${chatId}/info`);
@@ -17,8 +16,8 @@ async function snackShows(page: Page, text: string): Promise<void> {
 }
 
 async function confirm(page: Page): Promise<void> {
-  await byId(page, 'confirm-action').click();
-  await byId(page, 'confirm-action').waitFor({ state: 'detached' });
+  await byTestId(page, 'confirm-action').click();
+  await byTestId(page, 'confirm-action').waitFor({ state: 'detached' });
 }
 
 /**
@@ -38,17 +37,17 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
 
   await signedIn(page, baseUrl, ann);
   await openInfo(page, baseUrl, group);
-  await byId(page, 'chat-info-subtitle').getByText('2 members').waitFor();
-  await byId(page, `member-${bob.id}`).waitFor();
+  await byTestId(page, 'chat-info-subtitle').getByText('2 members').waitFor();
+  await byTestId(page, `member-${bob.id}`).waitFor();
   await atWidths(page, screenshot, 'group-owner');
 
-  await byId(page, 'chat-info-edit').click();
+  await byTestId(page, 'chat-info-edit').click();
   await waitForTestId(page, 'chat-details-sheet');
-  await byId(page, 'chat-details-name').fill('   ');
-  if (!(await byId(page, 'chat-details-save').isDisabled())) throw new Error('Save took a blank name');
-  await byId(page, 'chat-details-name').fill('River rowers');
-  await byId(page, 'chat-details-description').fill('Mornings on the river');
-  await byId(page, 'chat-details-save').click();
+  await byTestId(page, 'chat-details-name').fill('   ');
+  if (!(await byTestId(page, 'chat-details-save').isDisabled())) throw new Error('Save took a blank name');
+  await byTestId(page, 'chat-details-name').fill('River rowers');
+  await byTestId(page, 'chat-details-description').fill('Mornings on the river');
+  await byTestId(page, 'chat-details-save').click();
   await page.getByText('Mornings on the river').first().waitFor();
   await page.getByText('River rowers').first().waitFor();
 
@@ -59,33 +58,33 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
     await atWidthsOf(bobPage, screenshot, 'group-member');
     if ((await bobPage.locator('[data-testid="chat-info-edit"]').count()) !== 0) throw new Error('A member could edit the group');
 
-    await byId(page, `member-${bob.id}`).click();
-    await byId(page, 'member-role').getByText('Make admin').click();
+    await byTestId(page, `member-${bob.id}`).click();
+    await byTestId(page, 'member-role').getByText('Make admin').click();
     await snackShows(page, 'ibob is now an admin');
-    await byId(page, `member-role-${bob.id}`).getByText('admin').waitFor();
-    await byId(bobPage, `member-role-${bob.id}`).getByText('admin').waitFor({ timeout: 15000 });
+    await byTestId(page, `member-role-${bob.id}`).getByText('admin').waitFor();
+    await byTestId(bobPage, `member-role-${bob.id}`).getByText('admin').waitFor({ timeout: 15000 });
     await waitForTestId(bobPage, 'chat-info-edit');
 
-    await byId(page, 'post-policy-admins').scrollIntoViewIfNeeded();
-    await byId(page, 'post-policy-admins').click();
-    await byId(page, 'post-policy-admins').locator('[data-testid="choice-checked"]').waitFor();
-    await byId(page, 'chat-info-revoke').click();
+    await byTestId(page, 'post-policy-admins').scrollIntoViewIfNeeded();
+    await byTestId(page, 'post-policy-admins').click();
+    await byTestId(page, 'post-policy-admins').locator('[data-testid="choice-checked"]').waitFor();
+    await byTestId(page, 'chat-info-revoke').click();
     await confirm(page);
     await snackShows(page, 'Invite link revoked');
     await atWidths(page, screenshot, 'group-owner-settings');
 
-    await byId(bobPage, 'chat-info-leave').scrollIntoViewIfNeeded();
-    await byId(bobPage, 'chat-info-leave').click();
+    await byTestId(bobPage, 'chat-info-leave').scrollIntoViewIfNeeded();
+    await byTestId(bobPage, 'chat-info-leave').click();
     await bobPage.getByText('You can rejoin with an invite link.').waitFor();
     await confirm(bobPage);
     await waitForTestId(bobPage, 'chats-tab');
     await bobPage.getByText('River rowers').waitFor({ state: 'detached' });
   });
-  await byId(page, `member-${bob.id}`).waitFor({ state: 'detached', timeout: 15000 });
+  await byTestId(page, `member-${bob.id}`).waitFor({ state: 'detached', timeout: 15000 });
 
-  await byId(page, 'shared-folder-links').scrollIntoViewIfNeeded();
-  await byId(page, 'shared-folder-links').getByText('1 item').waitFor();
-  await byId(page, 'shared-folder-links').locator('[data-testid="folder-card"]').click();
+  await byTestId(page, 'shared-folder-links').scrollIntoViewIfNeeded();
+  await byTestId(page, 'shared-folder-links').getByText('1 item').waitFor();
+  await byTestId(page, 'shared-folder-links').locator('[data-testid="folder-card"]').click();
   await page.locator('[data-testid^="shared-row-"]').filter({ hasText: 'maps.example' }).first().waitFor();
   await atWidths(page, screenshot, 'shared-links');
   await page.goto(`${baseUrl}/chat/${group}/media?kind=photos`);
@@ -93,22 +92,22 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   await atWidths(page, screenshot, 'shared-photos-empty');
 
   await openInfo(page, baseUrl, direct);
-  await byId(page, 'chat-info-subtitle').getByText(/@ibob/).waitFor();
+  await byTestId(page, 'chat-info-subtitle').getByText(/@ibob/).waitFor();
   await atWidths(page, screenshot, 'direct');
-  await byId(page, 'chat-info-block').click();
+  await byTestId(page, 'chat-info-block').click();
   await page.getByText('Block ibob?').waitFor();
   await confirm(page);
   await snackShows(page, 'ibob blocked');
-  await byId(page, 'chat-info-block').getByText('Unblock ibob').waitFor();
-  await byId(page, 'chat-info-block').click();
+  await byTestId(page, 'chat-info-block').getByText('Unblock ibob').waitFor();
+  await byTestId(page, 'chat-info-block').click();
   await snackShows(page, 'ibob unblocked');
-  await byId(page, 'chat-info-block').getByText('Block ibob').waitFor();
+  await byTestId(page, 'chat-info-block').getByText('Block ibob').waitFor();
 
   await openChat(page, baseUrl, direct);
   await messageRow(page, 'Bring the map').waitFor();
   await page.locator('[data-testid="header-info"]').click();
   await waitForTestId(page, 'chat-info-delete');
-  await byId(page, 'chat-info-delete').click();
+  await byTestId(page, 'chat-info-delete').click();
   await confirm(page);
   await waitForTestId(page, 'chats-tab');
   await page.reload();
@@ -126,14 +125,14 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   await page.getByText('Your notes, links and files').waitFor();
   await atWidths(page, screenshot, 'saved');
   await openInfo(page, baseUrl, channel);
-  await byId(page, 'chat-info-subtitle').getByText(/tides/).waitFor();
+  await byTestId(page, 'chat-info-subtitle').getByText(/tides/).waitFor();
   await atWidths(page, screenshot, 'channel-owner');
   await setMode(page, baseUrl, 'dark', `${baseUrl}/chat/${channel}/info`);
   await waitForTestId(page, 'chat-info-scroll');
   await atWidths(page, screenshot, 'channel-owner-dark');
   await openInfo(page, baseUrl, group);
   await atWidths(page, screenshot, 'group-owner-dark');
-  await byId(page, 'members-list').scrollIntoViewIfNeeded();
+  await byTestId(page, 'members-list').scrollIntoViewIfNeeded();
   await atWidths(page, screenshot, 'group-members-dark');
   await page.goto(`${baseUrl}/chat/${group}/media?kind=links`);
   await page.locator('[data-testid^="shared-row-"]').filter({ hasText: 'maps.example' }).first().waitFor();

@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, createUser, getAs, postAs, signedIn, until, type ServiceUser } from './shell-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+import { byTestId } from './sign-in-support';
 
 const WEEKDAYS = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
 
@@ -29,7 +28,7 @@ async function scheduleWeekly(page: Page, baseUrl: string, host: ServiceUser, gu
   const id = String(meeting.id);
   await page.goto(`${baseUrl}/meeting/${id}`);
   await waitForTestId(page, 'meeting-screen');
-  await byId(page, 'meeting-title').getByText('Design sync').waitFor();
+  await byTestId(page, 'meeting-title').getByText('Design sync').waitFor();
   return id;
 }
 
@@ -45,7 +44,7 @@ async function reopened(page: Page): Promise<void> {
 async function darkAppearance(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/appearance`);
   await waitForTestId(page, 'appearance-screen');
-  await byId(page, 'mode-dark').click();
+  await byTestId(page, 'mode-dark').click();
   await page.waitForTimeout(300);
 }
 
@@ -61,66 +60,66 @@ export default [
     await signedIn(page, baseUrl, host);
     const meetingId = await scheduleWeekly(page, baseUrl, host, guest);
 
-    await byId(page, 'meeting-repeat').getByText(/^Every week on /).waitFor();
-    await byId(page, 'meeting-pill-Waiting room').waitFor();
-    await byId(page, `meeting-person-line-${guest.id}`).getByText('Invited').waitFor();
+    await byTestId(page, 'meeting-repeat').getByText(/^Every week on /).waitFor();
+    await byTestId(page, 'meeting-pill-Waiting room').waitFor();
+    await byTestId(page, `meeting-person-line-${guest.id}`).getByText('Invited').waitFor();
     await atWidths(page, screenshot, 'meeting-page-host-light');
-    const code = (await byId(page, 'meeting-link').innerText()).replace(/^.*\/m\//, '').trim();
+    const code = (await byTestId(page, 'meeting-link').innerText()).replace(/^.*\/m\//, '').trim();
 
     await withSecondBrowser(page, async (other) => {
       await signedIn(other, baseUrl, guest);
       await other.goto(`${baseUrl}/m/${code}`);
       await waitForTestId(other, 'meeting-link-screen');
-      await byId(other, 'link-title').getByText('Design sync').waitFor();
-      await byId(other, 'link-rsvp').locator('[data-testid="segment-0"]').click();
+      await byTestId(other, 'link-title').getByText('Design sync').waitFor();
+      await byTestId(other, 'link-rsvp').locator('[data-testid="segment-0"]').click();
       await until('the reply reached the service', async () => (await getAs(baseUrl, guest, `/meetings/${meetingId}`)).my_rsvp === 'yes');
       await reopened(page);
-      await byId(page, 'meeting-screen').getByText('2 going · 0 maybe · 0 not going').waitFor();
+      await byTestId(page, 'meeting-screen').getByText('2 going · 0 maybe · 0 not going').waitFor();
       await other.setViewportSize({ width: 390, height: 844 });
       await otherShot(other, screenshot, 'link-guest-light-390');
       await darkAppearance(other, baseUrl);
       await other.goto(`${baseUrl}/m/${code}`);
       await other.setViewportSize({ width: 320, height: 640 });
-      await byId(other, 'link-title').getByText('Design sync').waitFor();
+      await byTestId(other, 'link-title').getByText('Design sync').waitFor();
       await other.waitForTimeout(300);
       await otherShot(other, screenshot, 'link-guest-dark-320');
 
       // Asking to join puts the guest in the waiting room, invitation or not; the host lets them in from the page.
-      await byId(other, 'link-join').getByText('Ask to join').click();
+      await byTestId(other, 'link-join').getByText('Ask to join').click();
       await waitForTestId(other, 'meeting-room-screen');
       await other.getByText('Waiting for the host to let you in…').waitFor();
       await reopened(page);
-      await byId(page, 'meeting-waiting-room').getByText('1 waiting').waitFor();
-      await byId(page, 'meeting-waiting-room').click();
+      await byTestId(page, 'meeting-waiting-room').getByText('1 waiting').waitFor();
+      await byTestId(page, 'meeting-waiting-room').click();
       await waitForTestId(page, `lobby-row-${guest.id}`);
       await page.waitForTimeout(300);
       await screenshot('lobby-sheet-light');
-      await byId(page, `lobby-admit-${guest.id}`).click();
+      await byTestId(page, `lobby-admit-${guest.id}`).click();
       await page.getByText('Nobody is waiting.').waitFor();
       await page.keyboard.press('Escape');
-      await byId(page, 'lobby-sheet').waitFor({ state: 'detached', timeout: 5000 });
-      await byId(page, 'meeting-waiting-room').getByText('Nobody is waiting').waitFor();
+      await byTestId(page, 'lobby-sheet').waitFor({ state: 'detached', timeout: 5000 });
+      await byTestId(page, 'meeting-waiting-room').getByText('Nobody is waiting').waitFor();
       const joined = await fetch(`${baseUrl}/v1/meetings/${meetingId}/join`, { method: 'POST', headers: { Authorization: `Bearer ${guest.token}` } });
       if (((await joined.json()) as { status?: string }).status !== 'joined') throw new Error('The admitted guest still waits');
     });
 
     // A rename through "Edit" keeps the repeat rule exactly as it was.
     const before = String((await getAs(baseUrl, host, `/meetings/${meetingId}`)).recurrence);
-    await byId(page, 'meeting-menu').click();
-    await byId(page, 'meeting-menu-edit').click();
+    await byTestId(page, 'meeting-menu').click();
+    await byTestId(page, 'meeting-menu-edit').click();
     await waitForTestId(page, 'schedule-sheet');
-    await byId(page, 'schedule-title').fill('Design sync (renamed)');
+    await byTestId(page, 'schedule-title').fill('Design sync (renamed)');
     await page.waitForTimeout(300);
     await screenshot('edit-sheet-light-412');
-    await byId(page, 'schedule-save').click();
-    await byId(page, 'schedule-sheet').waitFor({ state: 'detached', timeout: 5000 });
-    await byId(page, 'meeting-title').getByText('Design sync (renamed)').waitFor();
-    await byId(page, 'meeting-repeat').getByText(/^Every week on /).waitFor();
+    await byTestId(page, 'schedule-save').click();
+    await byTestId(page, 'schedule-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    await byTestId(page, 'meeting-title').getByText('Design sync (renamed)').waitFor();
+    await byTestId(page, 'meeting-repeat').getByText(/^Every week on /).waitFor();
     const after = await getAs(baseUrl, host, `/meetings/${meetingId}`);
     if (!before.startsWith('FREQ=WEEKLY') || after.recurrence !== before) throw new Error(`The repeat went from ${before} to ${String(after.recurrence)}`);
 
     // "Add to calendar" hands over the .ics, which reads back as the renamed weekly meeting.
-    const [download] = await Promise.all([page.waitForEvent('download'), byId(page, 'meeting-add-to-calendar').click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'meeting-add-to-calendar').click()]);
     if (download.suggestedFilename() !== 'Design sync renamed.ics') throw new Error(`The calendar file is named ${download.suggestedFilename()}`);
     const event = new ICAL.Event(new ICAL.Component(ICAL.parse(fs.readFileSync(await download.path(), 'utf8'))).getFirstSubcomponent('vevent') ?? undefined);
     const rule = event.component.getFirstPropertyValue('rrule') as ICAL.Recur;
@@ -128,7 +127,7 @@ export default [
 
     await darkAppearance(page, baseUrl);
     await page.goto(`${baseUrl}/meeting/${meetingId}`);
-    await byId(page, 'meeting-title').getByText('Design sync (renamed)').waitFor();
+    await byTestId(page, 'meeting-title').getByText('Design sync (renamed)').waitFor();
     await atWidths(page, screenshot, 'meeting-page-host-dark');
   }),
 ];

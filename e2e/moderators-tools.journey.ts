@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { messageRow, openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, atWidthsOf, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
 import { setMode } from './wallpaper-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 async function signIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
   await page.goto(`${baseUrl}/`);
@@ -22,8 +21,8 @@ async function stripSays(page: Page, id: string, text: string | RegExp): Promise
 }
 
 async function send(page: Page, text: string): Promise<void> {
-  await byId(page, 'composer-input').fill(text);
-  await byId(page, 'send').click();
+  await byTestId(page, 'composer-input').fill(text);
+  await byTestId(page, 'send').click();
 }
 
 /** The service's refusals of a muted or banned member's posts and of his coming back show in the console. */
@@ -33,18 +32,18 @@ const REFUSALS: readonly RegExp[] = [/status of 4(03|04|29)/];
 async function reportToAdmins(page: Page, text: string): Promise<void> {
   await messageRow(page, text).getByText(text, { exact: true }).click({ delay: 900 });
   await waitForTestId(page, 'message-menu');
-  await byId(page, 'menu-item-report').click();
+  await byTestId(page, 'menu-item-report').click();
   await waitForTestId(page, 'report-sheet');
-  await byId(page, 'report-category-spam').click();
-  await byId(page, 'report-send').scrollIntoViewIfNeeded();
-  await byId(page, 'report-send').click();
+  await byTestId(page, 'report-category-spam').click();
+  await byTestId(page, 'report-send').scrollIntoViewIfNeeded();
+  await byTestId(page, 'report-send').click();
   await waitForTestId(page, 'report-done');
-  await byId(page, 'report-close').click();
-  await byId(page, 'report-done').waitFor({ state: 'detached' });
+  await byTestId(page, 'report-close').click();
+  await byTestId(page, 'report-done').waitFor({ state: 'detached' });
 }
 
 async function openAdminRow(page: Page, row: string, screen: string): Promise<void> {
-  await byId(page, `admin-row-${row}`).click();
+  await byTestId(page, `admin-row-${row}`).click();
   await waitForTestId(page, screen);
 }
 
@@ -72,16 +71,16 @@ export default journey(
     await signIn(page, baseUrl, ann);
     await page.goto(`${baseUrl}/chat/${group}/info`);
     await waitForTestId(page, 'group-admin-section');
-    await byId(page, 'admin-row-auto').getByText('Off').waitFor();
+    await byTestId(page, 'admin-row-auto').getByText('Off').waitFor();
     await openAdminRow(page, 'auto', 'auto-moderation-screen');
     for (let i = 0; i < 4; i++) {
-      await byId(page, 'slow-mode-stepper').locator('[data-testid="stepper-more"]').click();
+      await byTestId(page, 'slow-mode-stepper').locator('[data-testid="stepper-more"]').click();
       await page.waitForTimeout(250);
     }
-    await byId(page, 'slow-mode-stepper').getByText('30s').waitFor();
+    await byTestId(page, 'slow-mode-stepper').getByText('30s').waitFor();
     await atWidths(page, screenshot, 'auto-moderation');
     await page.goto(`${baseUrl}/chat/${group}/info`);
-    await byId(page, 'admin-row-auto').getByText('Slow mode 30s').waitFor();
+    await byTestId(page, 'admin-row-auto').getByText('Slow mode 30s').waitFor();
     await openAdminRow(page, 'join', 'join-rules-screen');
     await atWidths(page, screenshot, 'join-rules');
     await page.goto(`${baseUrl}/chat/${group}/info`);
@@ -100,10 +99,10 @@ export default journey(
         await signIn(caraPage, baseUrl, cara);
         await openChat(caraPage, baseUrl, group);
         await reportToAdmins(caraPage, 'Cheap oars at oar-deals.example');
-        await byId(page, 'admin-row-queue-count').getByText('1').waitFor({ timeout: 10000 });
+        await byTestId(page, 'admin-row-queue-count').getByText('1').waitFor({ timeout: 10000 });
         await reportToAdmins(caraPage, 'Last chance for cheap oars');
       });
-      await byId(page, 'admin-row-queue-count').getByText('2').waitFor({ timeout: 10000 });
+      await byTestId(page, 'admin-row-queue-count').getByText('2').waitFor({ timeout: 10000 });
       await screenshot('queue-badge');
 
       await openAdminRow(page, 'queue', 'mod-queue-screen');
@@ -112,9 +111,9 @@ export default journey(
       await page.locator('[data-testid^="rp-"]').filter({ hasText: 'Cheap oars at oar-deals.example' }).first().click();
       await waitForTestId(page, 'resolve-sheet');
       await atWidths(page, screenshot, 'resolve-sheet');
-      await byId(page, 'resolve-mute').click();
+      await byTestId(page, 'resolve-mute').click();
       await waitForTestId(page, 'mute-duration-sheet');
-      await byId(page, 'mute-60').click();
+      await byTestId(page, 'mute-60').click();
       await snackShows(page, 'Report resolved');
       await page.getByText('Reports · 1').waitFor();
 
@@ -126,7 +125,7 @@ export default journey(
 
       await page.locator('[data-testid^="rp-"]').first().click();
       await waitForTestId(page, 'resolve-sheet');
-      await byId(page, 'resolve-ban').click();
+      await byTestId(page, 'resolve-ban').click();
       await page.getByText('Ban mbob').first().waitFor();
       await page.locator('[data-testid="confirm-action"]').click();
       await snackShows(page, 'Report resolved');
@@ -137,8 +136,8 @@ export default journey(
       await messageRow(bobPage, 'Anyone there?').locator('[data-testid="tick-failed"]').waitFor({ timeout: 10000 });
       await bobPage.goto(`${baseUrl}/join/${token}`);
       await waitForTestId(bobPage, 'join-sheet');
-      await byId(bobPage, 'join-sheet-action').click();
-      await byId(bobPage, 'join-blocked-title').getByText('You are banned').waitFor();
+      await byTestId(bobPage, 'join-sheet-action').click();
+      await byTestId(bobPage, 'join-blocked-title').getByText('You are banned').waitFor();
       await atWidthsOf(bobPage, screenshot, 'banned-join');
     }, REFUSALS);
 
@@ -166,7 +165,7 @@ export default journey(
     await atWidths(page, screenshot, 'log-dark');
     await page.goto(`${baseUrl}/moderation/restrictions?chat=${group}`);
     await waitForTestId(page, 'restrictions-screen');
-    await byId(page, 'restrictions-tabs-banned').click();
+    await byTestId(page, 'restrictions-tabs-banned').click();
     await page.getByText('Unban').first().waitFor();
     await atWidths(page, screenshot, 'bans-dark');
   },

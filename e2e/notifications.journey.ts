@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, postAs, signInByEmail } from './shell-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+import { byTestId } from './sign-in-support';
 
 async function send(page: Page, text: string): Promise<void> {
   await page.locator('[data-testid="composer-input"]').fill(text);
@@ -14,22 +13,22 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await byId(page, `pin-key-${d}`).click();
+  for (const d of pin) await byTestId(page, `pin-key-${d}`).click();
   await page.waitForTimeout(400);
 }
 
 async function expectText(page: Page, id: string, text: string): Promise<void> {
-  const shown = (await byId(page, id).innerText()).trim();
+  const shown = (await byTestId(page, id).innerText()).trim();
   if (shown !== text) throw new Error(`${id} reads "${shown}", not "${text}"`);
 }
 
 /** Switches the signed-in app to its dark appearance through Settings, then returns to the chats. */
 async function chooseDark(page: Page): Promise<void> {
-  await byId(page, 'tab-Settings').click();
-  await byId(page, 'settings-appearance').click();
-  await byId(page, 'mode-dark').click();
+  await byTestId(page, 'tab-Settings').click();
+  await byTestId(page, 'settings-appearance').click();
+  await byTestId(page, 'mode-dark').click();
   await page.goBack();
-  await byId(page, 'tab-Chats').click();
+  await byTestId(page, 'tab-Chats').click();
 }
 
 /** Lets a card's 250 ms entrance finish before a screenshot. */
@@ -59,7 +58,7 @@ async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark')
     await expectText(page, 'banner-body', 'Lunch at noon?');
     await settled(page);
     await atWidths(page, screenshot, 'banner');
-    await byId(page, 'message-banner').click();
+    await byTestId(page, 'message-banner').click();
     await waitForTestId(page, `chat-screen-${bobChat}`);
     await page.getByText('Lunch at noon?').first().waitFor();
     await screenshot('banner-opened-chat');
@@ -68,19 +67,19 @@ async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark')
     await openChat(page, baseUrl, caraChat);
     await send(other, 'Or one o’clock');
     await waitForTestId(page, 'message-banner');
-    await byId(page, 'message-banner').waitFor({ state: 'detached', timeout: 8000 });
+    await byTestId(page, 'message-banner').waitFor({ state: 'detached', timeout: 8000 });
 
     // Bob's chat goes into the Private Space: its banner is generic and opens the PIN pad.
     await page.goto(`${baseUrl}/chats`);
-    await byId(page, 'chats-private').click();
+    await byTestId(page, 'chats-private').click();
     await page.getByText('Choose a 4-digit PIN').first().waitFor();
     await typePin(page, '2468');
     await typePin(page, '2468');
     await page.getByText('No private chats yet.').first().waitFor();
-    await byId(page, 'private-back').click();
-    await byId(page, `chat-card-${bobChat}`).click({ delay: 900 });
-    await byId(page, 'chat-menu-private').click();
-    await byId(page, `chat-row-${bobChat}`).waitFor({ state: 'detached' });
+    await byTestId(page, 'private-back').click();
+    await byTestId(page, `chat-card-${bobChat}`).click({ delay: 900 });
+    await byTestId(page, 'chat-menu-private').click();
+    await byTestId(page, `chat-row-${bobChat}`).waitFor({ state: 'detached' });
     await openChat(page, baseUrl, caraChat);
     await send(other, 'The secret plan is on');
     await waitForTestId(page, 'message-banner');
@@ -89,7 +88,7 @@ async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark')
     if ((await page.getByText('The secret plan is on').count()) !== 0) throw new Error('The private message shows on the banner');
     await settled(page);
     await screenshot('banner-private');
-    await byId(page, 'message-banner').click();
+    await byTestId(page, 'message-banner').click();
     await waitForTestId(page, 'private-space-pad');
     await atWidths(page, screenshot, 'banner-private-pad');
   });
@@ -119,14 +118,14 @@ async function wipeJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark'): 
     await settled(page);
     await atWidths(page, screenshot, 'new-login');
 
-    await byId(page, 'alert-wipe').click();
+    await byTestId(page, 'alert-wipe').click();
     await waitForTestId(page, 'confirm-action');
     await screenshot('wipe-confirm');
-    await byId(page, 'confirm-action').click();
+    await byTestId(page, 'confirm-action').click();
     await page.getByText(/ will be wiped$/).first().waitFor();
     await expectText(page, 'alert-dismiss', 'OK');
     await screenshot('wipe-sent');
-    await byId(page, 'alert-newLogin').waitFor({ state: 'detached', timeout: 5000 });
+    await byTestId(page, 'alert-newLogin').waitFor({ state: 'detached', timeout: 5000 });
 
     await waitForTestId(other, 'welcome', 30000);
     await waitForTestId(other, 'alert-wiped');
@@ -140,8 +139,8 @@ async function wipeJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark'): 
     await atWidths(other, otherShot, 'wiped');
     const left = await other.evaluate(() => ({ local: window.localStorage.length }));
     if (left.local !== 0) throw new Error(`The wiped browser kept ${left.local} local storage keys`);
-    await byId(other, 'alert-dismiss').click();
-    await byId(other, 'alert-wiped').waitFor({ state: 'detached' });
+    await byTestId(other, 'alert-dismiss').click();
+    await byTestId(other, 'alert-wiped').waitFor({ state: 'detached' });
 
     // The first browser is still signed in.
     await page.reload();

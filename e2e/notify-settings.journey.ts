@@ -2,8 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+import { byTestId } from './sign-in-support';
 
 /** Calls the service's `/v1` API as `user` from another device; an error answer fails the journey. */
 async function callAs(baseUrl: string, user: ServiceUser, method: string, p: string, body?: unknown): Promise<Record<string, unknown>> {
@@ -27,7 +26,7 @@ async function expectText(page: Page, id: string, pattern: RegExp): Promise<void
 /** Switches the signed-in app to its dark appearance on the appearance page. */
 async function chooseDark(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/appearance`);
-  await byId(page, 'mode-dark').click();
+  await byTestId(page, 'mode-dark').click();
 }
 
 async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
@@ -40,9 +39,9 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   const [ann, bob] = await Promise.all([createUser(baseUrl, 'annquiet'), createUser(baseUrl, 'bobloud')]);
   const chatId = String((await postAs(baseUrl, bob, '/conversations/direct', { user_id: ann.id })).id);
   await signedIn(page, baseUrl, ann);
-  await byId(page, 'tab-Settings').click();
-  await byId(page, 'settings-notifications').scrollIntoViewIfNeeded();
-  await byId(page, 'settings-notifications').click();
+  await byTestId(page, 'tab-Settings').click();
+  await byTestId(page, 'settings-notifications').scrollIntoViewIfNeeded();
+  await byTestId(page, 'settings-notifications').click();
   await waitForTestId(page, 'notify-settings-screen');
   await expectText(page, 'push-status', /^Push not configured$/);
   if ((await page.locator('[data-testid="push-open-settings"]').count()) !== 0) throw new Error('The browser offers system settings');
@@ -51,13 +50,13 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   // Quiet hours until 07:05 reach the service with the browser's offset.
   await page.getByLabel('Quiet hours').click();
   await waitForTestId(page, 'quiet-until');
-  await byId(page, 'quiet-until').click();
+  await byTestId(page, 'quiet-until').click();
   await waitForTestId(page, 'time-of-day-sheet');
-  await byId(page, 'time-hour-07').click();
-  await byId(page, 'time-minute-05').click();
+  await byTestId(page, 'time-hour-07').click();
+  await byTestId(page, 'time-minute-05').click();
   await page.waitForTimeout(300);
   await atWidths(page, screenshot, 'quiet-until-picker');
-  await byId(page, 'time-set').click();
+  await byTestId(page, 'time-set').click();
   await expectText(page, 'quiet-until', /07:05/);
   const offset = await page.evaluate(() => 0 - new Date().getTimezoneOffset());
   await page.waitForTimeout(300);
@@ -66,7 +65,7 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
     throw new Error(`The service holds quiet hours ${JSON.stringify(quiet)}, offset wanted ${offset}`);
   }
 
-  await byId(page, 'push-test').click();
+  await byTestId(page, 'push-test').click();
   await page.getByText('Test shown on this device').first().waitFor();
   await screenshot('test-shown');
 
@@ -75,25 +74,25 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   await waitForTestId(page, `custom-chat-${chatId}`);
   await page.getByText('Test shown on this device').first().waitFor({ state: 'detached' });
   await expectText(page, `custom-chat-${chatId}`, /bobloud.*Off/);
-  await byId(page, `custom-chat-${chatId}`).scrollIntoViewIfNeeded();
+  await byTestId(page, `custom-chat-${chatId}`).scrollIntoViewIfNeeded();
   await atWidths(page, screenshot, 'custom-chats');
-  await byId(page, `custom-chat-${chatId}`).click();
+  await byTestId(page, `custom-chat-${chatId}`).click();
   await waitForTestId(page, 'chat-notify-defaultMode');
   await page.waitForTimeout(300);
   await atWidths(page, screenshot, 'chat-notify-sheet');
-  await byId(page, 'chat-notify-defaultMode').click();
-  await byId(page, `custom-chat-${chatId}`).waitFor({ state: 'detached' });
+  await byTestId(page, 'chat-notify-defaultMode').click();
+  await byTestId(page, `custom-chat-${chatId}`).waitFor({ state: 'detached' });
   await page.getByText('Set a level for one chat from its info screen → Notifications.').first().waitFor();
   const chats = (await callAs(baseUrl, ann, 'GET', '/me/notifications')).chats as Record<string, unknown>;
   if (Object.keys(chats).length !== 0) throw new Error(`The service still holds chat levels ${JSON.stringify(chats)}`);
 
   // The tones, and the whole page in the dark.
-  await byId(page, 'ringtone-item').scrollIntoViewIfNeeded();
-  await byId(page, 'ringtone-item').click();
-  await byId(page, 'tone-Chime').click();
+  await byTestId(page, 'ringtone-item').scrollIntoViewIfNeeded();
+  await byTestId(page, 'ringtone-item').click();
+  await byTestId(page, 'tone-Chime').click();
   await page.waitForTimeout(300);
   await screenshot('ringtone-picker');
-  await byId(page, 'tone-done').click();
+  await byTestId(page, 'tone-done').click();
   await expectText(page, 'ringtone-item', /Chime/);
   await chooseDark(page, baseUrl);
   await page.goto(`${baseUrl}/settings/notifications`);
@@ -102,11 +101,11 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   await atWidths(page, screenshot, 'notifications-dark');
   await page.getByText('Quiet hours').first().scrollIntoViewIfNeeded();
   await atWidths(page, screenshot, 'notifications-dark-lower');
-  await byId(page, 'quiet-from').click();
+  await byTestId(page, 'quiet-from').click();
   await waitForTestId(page, 'time-of-day-sheet');
   await page.waitForTimeout(300);
   await atWidths(page, screenshot, 'quiet-from-picker-dark');
-  await byId(page, 'time-cancel').click();
+  await byTestId(page, 'time-cancel').click();
 }
 
 async function protectionJourney({ page, baseUrl, screenshot }: JourneyContext): Promise<void> {
@@ -119,11 +118,11 @@ async function protectionJourney({ page, baseUrl, screenshot }: JourneyContext):
   await page.goto(`${baseUrl}/settings/protection`);
   await waitForTestId(page, 'account-protection-screen');
 
-  await byId(page, 'protection-auto-delete').click();
+  await byTestId(page, 'protection-auto-delete').click();
   await waitForTestId(page, 'auto-delete-12');
   await page.waitForTimeout(300);
   await atWidths(page, screenshot, 'auto-delete-sheet');
-  await byId(page, 'auto-delete-12').click();
+  await byTestId(page, 'auto-delete-12').click();
   await page.getByText(/^If you stay away, your account will be deleted after /).first().waitFor();
   await expectText(page, 'protection-auto-delete', /After 1 year/);
   const months = (await callAs(baseUrl, ann, 'GET', '/me/security')).auto_delete_months;
@@ -138,11 +137,11 @@ async function protectionJourney({ page, baseUrl, screenshot }: JourneyContext):
     await signedIn(other, baseUrl, ann);
     await other.close();
     await waitForTestId(page, 'alert-newLogin');
-    await byId(page, 'alert-wipe').click();
-    await byId(page, 'confirm-action').click();
+    await byTestId(page, 'alert-wipe').click();
+    await byTestId(page, 'confirm-action').click();
     await page.getByText(/ will be wiped$/).first().waitFor();
     await expectText(page, 'wipe-record-0', /Wipe pending · waits for the device to go online/);
-    await byId(page, 'alert-newLogin').waitFor({ state: 'detached', timeout: 5000 });
+    await byTestId(page, 'alert-newLogin').waitFor({ state: 'detached', timeout: 5000 });
     await atWidths(page, screenshot, 'wipe-pending');
 
     // The wiped browser opens again: it erases itself, and the record turns done.

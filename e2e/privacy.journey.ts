@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
 import { createUser, openSettingsRow, postAs, signInByEmail } from './shell-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+import { byTestId } from './sign-in-support';
 
 async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const width of [390, 320]) {
@@ -14,7 +13,7 @@ async function atWidths(page: Page, screenshot: (name: string) => Promise<string
   await page.setViewportSize({ width: 412, height: 892 });
 }
 
-const valueOf = (page: Page, row: string) => byId(page, row).locator('[data-testid="settings-item-value"]').innerText();
+const valueOf = (page: Page, row: string) => byTestId(page, row).locator('[data-testid="settings-item-value"]').innerText();
 
 async function privacyAndQr(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string) {
   const user = await createUser(baseUrl, name);
@@ -26,8 +25,8 @@ async function privacyAndQr(page: Page, baseUrl: string, screenshot: (name: stri
 
   await openSettingsRow(page, 'settings-privacy', 'privacy-screen');
   await atWidths(page, screenshot, 'privacy');
-  await byId(page, 'privacy-email-visibility').click();
-  await byId(page, 'visibility-nobody').click();
+  await byTestId(page, 'privacy-email-visibility').click();
+  await byTestId(page, 'visibility-nobody').click();
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="privacy-email-visibility"] [data-testid="settings-item-value"]')?.textContent === 'Nobody',
   );
@@ -38,13 +37,13 @@ async function privacyAndQr(page: Page, baseUrl: string, screenshot: (name: stri
   );
   if ((await valueOf(page, 'privacy-phone-visibility')) !== 'My contacts') throw new Error('The phone row changed too');
 
-  await byId(page, 'privacy-blocked').scrollIntoViewIfNeeded();
-  await byId(page, 'privacy-blocked').click();
+  await byTestId(page, 'privacy-blocked').scrollIntoViewIfNeeded();
+  await byTestId(page, 'privacy-blocked').click();
   await waitForTestId(page, 'blocked-users-screen');
   await waitForTestId(page, `blocked-${blocked.id}`);
   await atWidths(page, screenshot, 'blocked');
-  await byId(page, `unblock-${blocked.id}`).click();
-  await byId(page, 'confirm-action').click();
+  await byTestId(page, `unblock-${blocked.id}`).click();
+  await byTestId(page, 'confirm-action').click();
   await page.getByText(`${name}_pest unblocked`).first().waitFor();
   await page.getByText('No blocked users').first().waitFor();
 
@@ -53,7 +52,7 @@ async function privacyAndQr(page: Page, baseUrl: string, screenshot: (name: stri
   await page.getByText(`@${name} · `).first().waitFor();
   await atWidths(page, screenshot, 'my-qr');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-  await byId(page, 'my-qr-copy').click();
+  await byTestId(page, 'my-qr-copy').click();
   await page.getByText('Profile link copied').first().waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   if (!/^https:\/\/[^/]+\/@/.test(copied) || !copied.endsWith(`/@${name}`)) throw new Error(`Copied ${copied}`);

@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
 import { atWidths, createUser, postAs, signInByEmail } from './shell-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+import { byTestId } from './sign-in-support';
 
 async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await byId(page, `pin-key-${d}`).click();
+  for (const d of pin) await byTestId(page, `pin-key-${d}`).click();
   // The pad hands a complete PIN over 150 ms after its last digit; the hash takes a moment more.
   await page.waitForTimeout(400);
 }
@@ -25,7 +24,7 @@ export default [
     await waitForTestId(page, 'tab-badge');
 
     // The lock in the chats header leads to the set-up: a PIN typed twice opens the empty space.
-    await byId(page, 'chats-private').click();
+    await byTestId(page, 'chats-private').click();
     await page.getByText('Set up Private Space').first().waitFor();
     await page.getByText('Choose a 4-digit PIN').first().waitFor();
     await atWidths(page, screenshot, 'pad-setup-light');
@@ -34,18 +33,18 @@ export default [
     await typePin(page, '1357');
     await page.getByText('No private chats yet.').first().waitFor();
     await atWidths(page, screenshot, 'private-list-empty');
-    await byId(page, 'private-back').click();
+    await byTestId(page, 'private-back').click();
     await page.getByText('Private Space locked').first().waitFor();
 
     // Long-press the chat, make it private: it leaves the list and the unread total.
     await waitForTestId(page, `chat-row-${direct}`);
-    await byId(page, `chat-card-${direct}`).click({ delay: 900 });
-    await byId(page, 'chat-menu-private').click();
-    await byId(page, `chat-row-${direct}`).waitFor({ state: 'detached' });
-    await byId(page, 'tab-badge').waitFor({ state: 'detached' });
+    await byTestId(page, `chat-card-${direct}`).click({ delay: 900 });
+    await byTestId(page, 'chat-menu-private').click();
+    await byTestId(page, `chat-row-${direct}`).waitFor({ state: 'detached' });
+    await byTestId(page, 'tab-badge').waitFor({ state: 'detached' });
 
     // Search finds the person but not the hidden chat.
-    await byId(page, 'chats-search').click();
+    await byTestId(page, 'chats-search').click();
     await page.locator('[data-testid="search-field"] input').first().fill('bobsecret');
     await waitForTestId(page, 'search-people');
     if ((await page.locator(`[data-testid="search-chats"] [data-testid="conversation-tile-${direct}"]`).count()) !== 0) {
@@ -56,7 +55,7 @@ export default [
     // A reload starts locked: wrong PINs are refused, then the pad makes the user wait.
     await page.reload();
     await waitForTestId(page, 'chats-tab');
-    await byId(page, 'chats-private').click();
+    await byTestId(page, 'chats-private').click();
     await waitForTestId(page, 'private-space-pad');
     await page.getByText('Enter your PIN').first().waitFor();
     await atWidths(page, screenshot, 'pad-locked-light');
@@ -73,15 +72,15 @@ export default [
 
     await typePin(page, '1357');
     await waitForTestId(page, `conversation-tile-${direct}`);
-    await byId(page, 'private-lock').click();
+    await byTestId(page, 'private-lock').click();
     await page.getByText('Private Space locked').first().waitFor();
 
     // In the dark appearance the pad is black behind white; the Settings row leads to it too.
-    await byId(page, 'tab-Settings').click();
-    await byId(page, 'settings-appearance').click();
-    await byId(page, 'mode-dark').click();
+    await byTestId(page, 'tab-Settings').click();
+    await byTestId(page, 'settings-appearance').click();
+    await byTestId(page, 'mode-dark').click();
     await page.goBack();
-    await byId(page, 'settings-private-space').click();
+    await byTestId(page, 'settings-private-space').click();
     await waitForTestId(page, 'private-space-pad');
     await atWidths(page, screenshot, 'pad-locked-dark');
     await typePin(page, '1357');
@@ -89,7 +88,7 @@ export default [
     await atWidths(page, screenshot, 'private-list-dark');
 
     // The settings page of the open space lists the hidden chat.
-    await byId(page, 'private-settings').click();
+    await byTestId(page, 'private-settings').click();
     await waitForTestId(page, 'private-space-settings-screen');
     await waitForTestId(page, `private-hidden-${direct}`);
     await atWidths(page, screenshot, 'private-settings-dark');

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { solidJpeg } from './photo-support';
 import { atWidths, atWidthsOf, createUser, openSettingsRow, signInByEmail } from './shell-support';
+import { byTestId } from './sign-in-support';
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const onScreen = (page: Page, screen: string, id: string) => page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`).first();
 const PASSPHRASE = 'lake house 2026';
 
@@ -14,39 +14,39 @@ async function waitForTiles(page: Page, n: number): Promise<void> {
 
 async function typePassphrase(page: Page, a: string, b?: string): Promise<void> {
   await waitForTestId(page, 'passphrase-sheet');
-  await byId(page, 'passphrase-a').fill(a);
-  if (b !== undefined) await byId(page, 'passphrase-b').fill(b);
-  await byId(page, 'passphrase-submit').click();
+  await byTestId(page, 'passphrase-a').fill(a);
+  if (b !== undefined) await byTestId(page, 'passphrase-b').fill(b);
+  await byTestId(page, 'passphrase-submit').click();
 }
 
 /** A note, a link and a photo added through the add sheet, the photo in a folder. */
 async function fillLibrary(page: Page): Promise<void> {
-  await byId(page, 'saved-add').click();
-  await byId(page, 'add-note').click();
-  await byId(page, 'note-title').fill('Recipes to try');
-  await byId(page, 'note-body').fill('Lemon tart\nPlum cake');
-  await byId(page, 'note-save').click();
+  await byTestId(page, 'saved-add').click();
+  await byTestId(page, 'add-note').click();
+  await byTestId(page, 'note-title').fill('Recipes to try');
+  await byTestId(page, 'note-body').fill('Lemon tart\nPlum cake');
+  await byTestId(page, 'note-save').click();
   await waitForTiles(page, 1);
 
-  await byId(page, 'saved-add').click();
-  await byId(page, 'add-link').click();
-  await byId(page, 'prompt-input').fill('example.org/bakery');
-  await byId(page, 'prompt-action').click();
+  await byTestId(page, 'saved-add').click();
+  await byTestId(page, 'add-link').click();
+  await byTestId(page, 'prompt-input').fill('example.org/bakery');
+  await byTestId(page, 'prompt-action').click();
   await waitForTiles(page, 2);
   await page.getByText('https://example.org/bakery', { exact: true }).first().waitFor();
 
-  await byId(page, 'saved-add').click();
-  await byId(page, 'add-folder').click();
-  await byId(page, 'prompt-input').fill('Kitchen');
-  await byId(page, 'prompt-action').click();
+  await byTestId(page, 'saved-add').click();
+  await byTestId(page, 'add-folder').click();
+  await byTestId(page, 'prompt-input').fill('Kitchen');
+  await byTestId(page, 'prompt-action').click();
   const folder = page.locator('[data-testid="folder-card"]').filter({ hasText: 'Kitchen' });
   await folder.click();
   await waitForTestId(page, 'saved-folder-screen');
   const chooser = page.waitForEvent('filechooser');
-  await byId(page, 'saved-fab').click();
+  await byTestId(page, 'saved-fab').click();
   await waitForTestId(page, 'add-sheet');
   if ((await page.locator('[data-testid="add-folder"]').count()) !== 0) throw new Error('The add sheet of a folder offers "Folder"');
-  await byId(page, 'add-file').click();
+  await byTestId(page, 'add-file').click();
   await (await chooser).setFiles({ name: 'kitchen.jpg', mimeType: 'image/jpeg', buffer: solidJpeg(230, 150, 60, 400, 300) });
   await page.getByText('Added to Saved', { exact: true }).waitFor({ timeout: 15000 });
   await waitForTiles(page, 1);
@@ -70,25 +70,25 @@ async function backupAndRestore(ctx: JourneyContext): Promise<void> {
   await openSettingsRow(page, 'settings-saved', 'saved-screen');
   await fillLibrary(page);
 
-  await byId(page, 'saved-backup').click();
+  await byTestId(page, 'saved-backup').click();
   await waitForTestId(page, 'saved-backup-screen');
-  await byId(page, 'backup-summary').getByText(/^On this phone: 3 items · /).waitFor();
-  await byId(page, 'cloud-versions').getByText('No backups yet. Your first one appears here.').waitFor();
-  await byId(page, 'sync-row').getByText('Remember your passphrase on this phone to turn this on').waitFor();
-  await byId(page, 'backup-now').click();
+  await byTestId(page, 'backup-summary').getByText(/^On this phone: 3 items · /).waitFor();
+  await byTestId(page, 'cloud-versions').getByText('No backups yet. Your first one appears here.').waitFor();
+  await byTestId(page, 'sync-row').getByText('Remember your passphrase on this phone to turn this on').waitFor();
+  await byTestId(page, 'backup-now').click();
   await typePassphrase(page, 'short', 'short');
-  await byId(page, 'passphrase-error').getByText('Use at least 8 characters.').waitFor();
+  await byTestId(page, 'passphrase-error').getByText('Use at least 8 characters.').waitFor();
   await typePassphrase(page, PASSPHRASE, `${PASSPHRASE}!`);
-  await byId(page, 'passphrase-error').getByText("Passphrases don't match.").waitFor();
-  await byId(page, 'passphrase-show').click();
+  await byTestId(page, 'passphrase-error').getByText("Passphrases don't match.").waitFor();
+  await byTestId(page, 'passphrase-show').click();
   await typePassphrase(page, PASSPHRASE, PASSPHRASE);
-  await byId(page, 'backup-status').getByText('Backed up 3 items').waitFor({ timeout: 60000 });
-  await byId(page, 'version-1').waitFor();
-  await byId(page, 'sync-row').getByText('Encrypted with your passphrase').waitFor();
-  await byId(page, 'sync-row').getByText('Synced').waitFor({ timeout: 20000 });
+  await byTestId(page, 'backup-status').getByText('Backed up 3 items').waitFor({ timeout: 60000 });
+  await byTestId(page, 'version-1').waitFor();
+  await byTestId(page, 'sync-row').getByText('Encrypted with your passphrase').waitFor();
+  await byTestId(page, 'sync-row').getByText('Synced').waitFor({ timeout: 20000 });
   await atWidths(page, ctx.screenshot, 'backup');
-  await byId(page, 'sync-forget').click();
-  await byId(page, 'sync-row').getByText('Remember your passphrase on this phone to turn this on').waitFor();
+  await byTestId(page, 'sync-forget').click();
+  await byTestId(page, 'sync-row').getByText('Remember your passphrase on this phone to turn this on').waitFor();
   if ((await page.locator('[data-testid="sync-forget"]').count()) !== 0) throw new Error('"Forget passphrase" is still offered');
 
   await withSecondBrowser(page, async (other) => {
@@ -96,23 +96,23 @@ async function backupAndRestore(ctx: JourneyContext): Promise<void> {
     await signInByEmail(other, ana.email);
     await waitForTestId(other, 'chats-tab');
     await openSettingsRow(other, 'settings-appearance', 'appearance-screen');
-    await byId(other, 'mode-dark').click();
+    await byTestId(other, 'mode-dark').click();
     await other.goBack();
     await openSettingsRow(other, 'settings-saved', 'saved-screen');
     await other.getByText('Nothing saved yet', { exact: true }).waitFor();
-    await byId(other, 'saved-backup').click();
+    await byTestId(other, 'saved-backup').click();
     await waitForTestId(other, 'saved-backup-screen');
-    await byId(other, 'version-1').click();
-    await byId(other, 'version-restore').click();
+    await byTestId(other, 'version-1').click();
+    await byTestId(other, 'version-restore').click();
     await typePassphrase(other, 'not the passphrase');
-    await byId(other, 'backup-status').getByText('Wrong passphrase, or this backup is damaged.').waitFor({ timeout: 60000 });
-    await byId(other, 'backup-ok').click();
-    await byId(other, 'backup-now').waitFor();
-    await byId(other, 'version-1').click();
-    await byId(other, 'version-restore').click();
+    await byTestId(other, 'backup-status').getByText('Wrong passphrase, or this backup is damaged.').waitFor({ timeout: 60000 });
+    await byTestId(other, 'backup-ok').click();
+    await byTestId(other, 'backup-now').waitFor();
+    await byTestId(other, 'version-1').click();
+    await byTestId(other, 'version-restore').click();
     await typePassphrase(other, PASSPHRASE);
-    await byId(other, 'backup-status').getByText('Restored 3 items').waitFor({ timeout: 60000 });
-    await byId(other, 'backup-summary').getByText(/^On this phone: 3 items · /).waitFor();
+    await byTestId(other, 'backup-status').getByText('Restored 3 items').waitFor({ timeout: 60000 });
+    await byTestId(other, 'backup-summary').getByText(/^On this phone: 3 items · /).waitFor();
     await atWidthsOf(other, ctx.screenshot, 'backup-dark');
     await onScreen(other, 'saved-backup-screen', 'settings-back').click();
     await waitForTestId(other, 'saved-screen');

@@ -4,8 +4,8 @@ import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { webmClip } from './media-fixtures';
 import { solidJpeg } from './photo-support';
 import { atWidths, createUser, openSettingsRow, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const tiles = (page: Page) => page.locator('[data-testid^="masonry-tile-saved-"]');
 
 let sent = 0;
@@ -31,7 +31,7 @@ async function keepRow(page: Page, row: ReturnType<Page['locator']>): Promise<vo
   await page.waitForTimeout(900);
   await page.mouse.up();
   await waitForTestId(page, 'message-menu');
-  await byId(page, 'menu-item-keep').click();
+  await byTestId(page, 'menu-item-keep').click();
   await page.getByText('Saved to Saved', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByText('Saved to Saved', { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
 }
@@ -86,34 +86,34 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   await page.goto(`${baseUrl}/chats`);
   await openSettingsRow(page, 'settings-saved', 'saved-screen');
   await waitForTiles(page, 3);
-  await byId(page, 'saved-count').getByText('3 items').waitFor();
+  await byTestId(page, 'saved-count').getByText('3 items').waitFor();
   await atWidths(page, ctx.screenshot, 'saved');
 
-  await byId(page, 'saved-search').locator('input').fill('  packing ');
+  await byTestId(page, 'saved-search').locator('input').fill('  packing ');
   await waitForTiles(page, 1);
-  await byId(page, 'saved-search').locator('input').fill('');
+  await byTestId(page, 'saved-search').locator('input').fill('');
   await waitForTiles(page, 3);
 
   await holdTile(page, 'trip-guide');
   await ctx.screenshot('item-sheet');
-  await byId(page, 'item-tags').click();
+  await byTestId(page, 'item-tags').click();
   await waitForTestId(page, 'tag-editor');
-  await byId(page, 'tag-input').fill('#Road Trip!');
-  await byId(page, 'tag-done').click();
-  await byId(page, 'saved-chip-tag-road-trip').click();
+  await byTestId(page, 'tag-input').fill('#Road Trip!');
+  await byTestId(page, 'tag-done').click();
+  await byTestId(page, 'saved-chip-tag-road-trip').click();
   await waitForTiles(page, 1);
-  await byId(page, 'saved-chip-all').click();
+  await byTestId(page, 'saved-chip-all').click();
   await waitForTiles(page, 3);
 
   await page.locator('[data-testid="folder-card"]').filter({ hasText: 'New folder' }).click();
-  await byId(page, 'prompt-input').fill('Lake trip');
-  await byId(page, 'prompt-action').click();
+  await byTestId(page, 'prompt-input').fill('Lake trip');
+  await byTestId(page, 'prompt-action').click();
   const folder = page.locator('[data-testid="folder-card"]').filter({ hasText: 'Lake trip' });
   await folder.waitFor();
   await holdTile(page, '');
-  await byId(page, 'item-move').click();
+  await byTestId(page, 'item-move').click();
   await waitForTestId(page, 'move-sheet');
-  await byId(page, 'move-sheet').getByText('Lake trip', { exact: true }).click();
+  await byTestId(page, 'move-sheet').getByText('Lake trip', { exact: true }).click();
   await folder.getByText('1 item', { exact: true }).waitFor();
   await folder.click();
   await waitForTestId(page, 'saved-folder-screen');
@@ -121,39 +121,39 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   await atWidths(page, ctx.screenshot, 'folder');
   await page.locator('[data-testid="saved-folder-screen"] [data-testid^="masonry-tile-saved-"]').first().click();
   await waitForTestId(page, 'photo-viewer');
-  await byId(page, 'photo-viewer-title').getByText('lake.jpg').waitFor();
+  await byTestId(page, 'photo-viewer-title').getByText('lake.jpg').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="photo-viewer-loading"]') === null, undefined, { timeout: 10000 });
   if ((await page.locator('[data-testid="photo-viewer-broken"]').count()) !== 0) throw new Error('The saved photo does not show');
-  await byId(page, 'photo-viewer-close').click();
+  await byTestId(page, 'photo-viewer-close').click();
   await page.locator('[data-testid="saved-folder-screen"] [data-testid="saved-back"]').click();
   await waitForTestId(page, 'saved-screen');
 
   const chooser = page.waitForEvent('filechooser');
-  await byId(page, 'saved-add').click();
+  await byTestId(page, 'saved-add').click();
   await waitForTestId(page, 'add-sheet');
   await page.waitForTimeout(500);
   await ctx.screenshot('add-sheet');
-  await byId(page, 'add-media').click();
+  await byTestId(page, 'add-media').click();
   await (await chooser).setFiles({ name: 'sunset.webm', mimeType: 'video/webm', buffer: await webmClip(page, 1500) });
   await page.getByText('Added to Saved', { exact: true }).waitFor({ timeout: 15000 });
   await waitForTiles(page, 4);
   await tiles(page).filter({ hasText: 'sunset.webm' }).click();
   await waitForTestId(page, 'full-player');
-  await byId(page, 'player-minimize').click();
+  await byTestId(page, 'player-minimize').click();
   await waitForTestId(page, 'mini-player');
-  await byId(page, 'mini-player-title').getByText('sunset.webm').waitFor();
-  await byId(page, 'mini-player-close').click();
+  await byTestId(page, 'mini-player-title').getByText('sunset.webm').waitFor();
+  await byTestId(page, 'mini-player-close').click();
   await holdTile(page, 'sunset.webm');
-  await byId(page, 'item-watch').click();
-  await byId(page, `chat-picker-${withBen}`).click();
-  await byId(page, 'watch-item-title').getByText('sunset.webm').waitFor();
-  await byId(page, 'watch-back').click();
+  await byTestId(page, 'item-watch').click();
+  await byTestId(page, `chat-picker-${withBen}`).click();
+  await byTestId(page, 'watch-item-title').getByText('sunset.webm').waitFor();
+  await byTestId(page, 'watch-back').click();
   await waitForTestId(page, 'saved-screen');
 
   await holdTile(page, 'Packing list');
-  await byId(page, 'item-chat').click();
+  await byTestId(page, 'item-chat').click();
   await waitForTestId(page, 'chat-picker');
-  await byId(page, `chat-picker-${withCat}`).click();
+  await byTestId(page, `chat-picker-${withCat}`).click();
   await page.getByText(/^Sent to /).waitFor({ timeout: 15000 });
   const copies = await messagesOf(baseUrl, ana, withCat);
   if (!copies.some((m) => m.body === 'Packing list: boots, tent, stove')) throw new Error(`Cat's chat holds ${JSON.stringify(copies)}`);

@@ -2,30 +2,29 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, createGroups, createUser, signInByEmail } from './shell-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+import { byTestId } from './sign-in-support';
 
 async function openSettings(page: Page): Promise<void> {
-  await byId(page, 'tab-Settings').click();
+  await byTestId(page, 'tab-Settings').click();
   await waitForTestId(page, 'settings-tab');
 }
 
 async function backgroundOf(page: Page, id: string): Promise<string> {
-  return byId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
+  return byTestId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 /** Makes a folder in the editor: the name, the "Unread" type and, when given, one chat. */
 async function makeFolder(page: Page, name: string, chatId?: string): Promise<void> {
-  await byId(page, 'folder-create').click();
+  await byTestId(page, 'folder-create').click();
   await waitForTestId(page, 'folder-edit-screen');
-  await byId(page, 'folder-save').click();
+  await byTestId(page, 'folder-save').click();
   await page.getByText('Give the folder a name').first().waitFor();
-  await byId(page, 'folder-name').fill(name);
-  await byId(page, 'folder-save').click();
+  await byTestId(page, 'folder-name').fill(name);
+  await byTestId(page, 'folder-save').click();
   await page.getByText('Pick chat types or chats to include').first().waitFor();
-  await byId(page, 'folder-rule-unread').click();
-  if (chatId !== undefined) await byId(page, `folder-chat-${chatId}`).click();
-  await byId(page, 'folder-save').click();
+  await byTestId(page, 'folder-rule-unread').click();
+  if (chatId !== undefined) await byTestId(page, `folder-chat-${chatId}`).click();
+  await byTestId(page, 'folder-save').click();
   await waitForTestId(page, 'folders-screen');
 }
 
@@ -66,48 +65,48 @@ export default [
     await page.getByText('2', { exact: true }).first().waitFor();
     await atWidths(page, screenshot, 'settings-light');
     for (const [row, target] of ROWS) {
-      await byId(page, row).scrollIntoViewIfNeeded();
-      await byId(page, row).click();
+      await byTestId(page, row).scrollIntoViewIfNeeded();
+      await byTestId(page, row).click();
       await waitForTestId(page, target);
       await page.goBack();
       await waitForTestId(page, 'settings-tab');
     }
-    await byId(page, 'settings-saved-messages').click();
+    await byTestId(page, 'settings-saved-messages').click();
     await page.waitForURL((url) => url.pathname.startsWith('/chat/'));
     await page.goBack();
     await waitForTestId(page, 'settings-tab');
-    await byId(page, 'emoji-button-setting').click();
-    await byId(page, 'emoji-mode-keyboard').click();
+    await byTestId(page, 'emoji-button-setting').click();
+    await byTestId(page, 'emoji-mode-keyboard').click();
     await page.getByText('Phone keyboard', { exact: true }).first().waitFor();
 
-    await byId(page, 'settings-folders').click();
+    await byTestId(page, 'settings-folders').click();
     await waitForTestId(page, 'folders-screen');
     await atWidths(page, screenshot, 'folders-light');
-    await byId(page, 'groups').click({ delay: 800 });
+    await byTestId(page, 'groups').click({ delay: 800 });
     await waitForTestId(page, 'folder-menu');
     await screenshot('folder-menu');
-    await byId(page, 'sheet-barrier').click({ position: { x: 20, y: 20 } });
-    await byId(page, 'folder-create').click();
+    await byTestId(page, 'sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await byTestId(page, 'folder-create').click();
     await waitForTestId(page, 'folder-edit-screen');
-    await byId(page, 'folder-rule-groups').click();
+    await byTestId(page, 'folder-rule-groups').click();
     await atWidths(page, screenshot, 'folder-editor-light');
     await page.goBack();
     await waitForTestId(page, 'folders-screen');
     await page.goBack();
 
-    await byId(page, 'settings-appearance').click();
+    await byTestId(page, 'settings-appearance').click();
     await waitForTestId(page, 'appearance-screen');
     await atWidths(page, screenshot, 'appearance-light');
-    await byId(page, 'mode-dark').click();
+    await byTestId(page, 'mode-dark').click();
     await page.waitForTimeout(400);
     await atWidths(page, screenshot, 'appearance-dark');
     await page.goBack();
     await waitForTestId(page, 'settings-tab');
     await atWidths(page, screenshot, 'settings-dark');
-    await byId(page, 'settings-folders').click();
+    await byTestId(page, 'settings-folders').click();
     await waitForTestId(page, 'folders-screen');
     await atWidths(page, screenshot, 'folders-dark');
-    await byId(page, 'folder-create').click();
+    await byTestId(page, 'folder-create').click();
     await waitForTestId(page, 'folder-edit-screen');
     await atWidths(page, screenshot, 'folder-editor-dark');
   },
@@ -122,18 +121,18 @@ export default [
     await waitForTestId(page, 'chats-tab');
     const light = { bar: await backgroundOf(page, 'tab-bar'), list: await backgroundOf(page, 'chats-tab') };
     await openSettings(page);
-    await byId(page, 'settings-appearance').click();
-    await byId(page, 'mode-dark').click();
-    await byId(page, 'swatch-rose').click();
+    await byTestId(page, 'settings-appearance').click();
+    await byTestId(page, 'mode-dark').click();
+    await byTestId(page, 'swatch-rose').click();
     await page.goBack();
     await waitForTestId(page, 'settings-tab');
     await page.getByText('Rose', { exact: true }).first().waitFor();
-    await byId(page, 'tab-Chats').click();
+    await byTestId(page, 'tab-Chats').click();
     await waitForTestId(page, 'chats-tab');
     await page.waitForTimeout(400);
     const dark = { bar: await backgroundOf(page, 'tab-bar'), list: await backgroundOf(page, 'chats-tab') };
     if (dark.bar === light.bar || dark.list === light.list) throw new Error(`Dark changed nothing: ${JSON.stringify({ light, dark })}`);
-    await byId(page, `chat-card-${chatId}`).click();
+    await byTestId(page, `chat-card-${chatId}`).click();
     await waitForTestId(page, `chat-screen-${chatId}`);
     const chat = await backgroundOf(page, `chat-screen-${chatId}`);
     if (chat !== dark.list) throw new Error(`The conversation is not dark: ${chat} beside ${dark.list}`);
@@ -162,13 +161,13 @@ export default [
       await page.locator('[data-testid="alert-dismiss"]').first().click();
 
       await openSettings(page);
-      await byId(page, 'settings-folders').click();
+      await byTestId(page, 'settings-folders').click();
       await waitForTestId(page, 'folders-screen');
       await makeFolder(page, 'Work', chatId);
       await page.getByText('Work', { exact: true }).first().waitFor();
       await page.getByText('6 folders').first().waitFor();
       await page.goBack();
-      await byId(page, 'tab-Chats').click();
+      await byTestId(page, 'tab-Chats').click();
       await page.getByText('Work', { exact: true }).first().waitFor();
       await screenshot('work-chip');
       // The other device gets the new document pushed.
@@ -176,13 +175,13 @@ export default [
     });
 
     await openSettings(page);
-    await byId(page, 'settings-logout').scrollIntoViewIfNeeded();
-    await byId(page, 'settings-logout').click();
+    await byTestId(page, 'settings-logout').scrollIntoViewIfNeeded();
+    await byTestId(page, 'settings-logout').click();
     await waitForTestId(page, 'confirm-sheet');
-    await byId(page, 'confirm-cancel').click();
+    await byTestId(page, 'confirm-cancel').click();
     await waitForTestId(page, 'settings-tab');
-    await byId(page, 'settings-logout').click();
-    await byId(page, 'confirm-action').click();
+    await byTestId(page, 'settings-logout').click();
+    await byTestId(page, 'confirm-action').click();
     await waitForTestId(page, 'welcome');
     if ((await page.locator('[data-testid="welcome"]').count()) !== 1) throw new Error('Pages of the session stay behind the welcome page');
     for (const token of tokens) {
@@ -200,8 +199,8 @@ export default [
     if ((await page.locator(`[data-testid="chat-card-${chatId}"]`).count()) > 0) throw new Error('Another account sees the first one’s chat');
     if ((await page.getByText('Work', { exact: true }).count()) > 0) throw new Error('Another account sees the first one’s folder');
     await openSettings(page);
-    await byId(page, 'settings-logout').click();
-    await byId(page, 'confirm-action').click();
+    await byTestId(page, 'settings-logout').click();
+    await byTestId(page, 'confirm-action').click();
     await waitForTestId(page, 'welcome');
 
     await signInByEmail(page, user.email);
@@ -224,19 +223,19 @@ export default [
     await signInByEmail(page, user.email);
     await waitForTestId(page, 'chats-tab');
     await openSettings(page);
-    await byId(page, 'settings-folders').click();
+    await byTestId(page, 'settings-folders').click();
     await waitForTestId(page, 'folders-screen');
     await page.getByText('5 folders').first().waitFor();
-    await byId(page, 'folder-create').click();
-    await byId(page, 'folder-name').fill('Work');
-    await byId(page, 'folder-rule-unread').click();
-    await byId(page, 'folder-save').click();
+    await byTestId(page, 'folder-create').click();
+    await byTestId(page, 'folder-name').fill('Work');
+    await byTestId(page, 'folder-rule-unread').click();
+    await byTestId(page, 'folder-save').click();
     await page.getByText('Could not save folders.').first().waitFor();
     await control('/__test/settings-failure', { mode: null });
-    await byId(page, 'folder-create').click();
-    await byId(page, 'folder-name').fill('Work');
-    await byId(page, 'folder-rule-unread').click();
-    await byId(page, 'folder-save').click();
+    await byTestId(page, 'folder-create').click();
+    await byTestId(page, 'folder-name').fill('Work');
+    await byTestId(page, 'folder-rule-unread').click();
+    await byTestId(page, 'folder-save').click();
     await page.getByText('Family', { exact: true }).first().waitFor();
     await page.getByText('Work', { exact: true }).first().waitFor();
     const stored = (await (

@@ -4,24 +4,23 @@ import { openChat } from './chat-pair-support';
 import { solidJpeg } from './photo-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { createUser, postAs, signInByEmail } from './shell-support';
+import { byTestId } from './sign-in-support';
 import { near, veilOpacity, wallpaperPixel } from './wallpaper-support';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 async function openEditor(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/appearance`);
   await waitForTestId(page, 'appearance-screen');
-  await byId(page, 'chat-background').scrollIntoViewIfNeeded();
-  await byId(page, 'chat-background').click();
+  await byTestId(page, 'chat-background').scrollIntoViewIfNeeded();
+  await byTestId(page, 'chat-background').click();
   await waitForTestId(page, 'wallpaper-editor');
 }
 
 /** Saves the editor's wallpaper as the default and checks the appearance row names it. */
 async function saveDefault(page: Page, label: string): Promise<void> {
-  await byId(page, 'wp-save-default').click();
+  await byTestId(page, 'wp-save-default').click();
   await page.getByText('Chat background saved').first().waitFor();
   await waitForTestId(page, 'appearance-screen');
-  await byId(page, 'chat-background').getByText(label, { exact: true }).waitFor();
+  await byTestId(page, 'chat-background').getByText(label, { exact: true }).waitFor();
 }
 
 async function chatPixel(page: Page, baseUrl: string, chatId: string, at: [number, number] = [0.5, 0.5]): Promise<[number, number, number]> {
@@ -41,7 +40,7 @@ async function chatPixel(page: Page, baseUrl: string, chatId: string, at: [numbe
 async function setMode(page: Page, baseUrl: string, mode: 'light' | 'dark'): Promise<void> {
   await page.goto(`${baseUrl}/appearance`);
   await waitForTestId(page, 'appearance-screen');
-  await byId(page, `mode-${mode}`).click();
+  await byTestId(page, `mode-${mode}`).click();
 }
 
 async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
@@ -65,15 +64,15 @@ export default [
 
     await page.goto(`${baseUrl}/appearance`);
     await waitForTestId(page, 'appearance-screen');
-    await byId(page, 'chat-background').getByText('Default', { exact: true }).waitFor();
-    await byId(page, 'chat-text-preview').scrollIntoViewIfNeeded();
+    await byTestId(page, 'chat-background').getByText('Default', { exact: true }).waitFor();
+    await byTestId(page, 'chat-text-preview').scrollIntoViewIfNeeded();
     await atWidths(page, screenshot, 'appearance-light');
 
     await openEditor(page, baseUrl);
     await page.getByText('No background: chats use the plain theme colour. Pick a type above.').waitFor();
     await atWidths(page, screenshot, 'editor-empty-light');
-    await byId(page, 'wp-seg-Colour').click();
-    await byId(page, 'wp-color-crimson').click();
+    await byTestId(page, 'wp-seg-Colour').click();
+    await byTestId(page, 'wp-color-crimson').click();
     await atWidths(page, screenshot, 'editor-colour-light');
     await saveDefault(page, 'Crimson');
     const crimson = await chatPixel(page, baseUrl, chatId);
@@ -82,23 +81,23 @@ export default [
     await screenshot('chat-crimson-light');
 
     await openEditor(page, baseUrl);
-    await byId(page, 'wp-gradient-sunset').click();
+    await byTestId(page, 'wp-gradient-sunset').click();
     await saveDefault(page, 'Sunset');
     const [top, bottom] = [await chatPixel(page, baseUrl, chatId, [0.5, 0.05]), await wallpaperPixel(page, 0.5, 0.95)];
     if (near(top, bottom, 30)) throw new Error('The gradient shows one colour');
     await screenshot('chat-sunset-light');
 
     await openEditor(page, baseUrl);
-    await byId(page, 'wp-seg-Emoji').click();
-    await byId(page, 'wp-emoji-🚀').click();
+    await byTestId(page, 'wp-seg-Emoji').click();
+    await byTestId(page, 'wp-emoji-🚀').click();
     await atWidths(page, screenshot, 'editor-emoji-light');
     await saveDefault(page, 'Pattern 🌿✨🚀');
     await chatPixel(page, baseUrl, chatId);
     await screenshot('chat-pattern-light');
 
     await openEditor(page, baseUrl);
-    await byId(page, 'wp-seg-Picture').click();
-    await byId(page, 'wp-preset-night').click();
+    await byTestId(page, 'wp-seg-Picture').click();
+    await byTestId(page, 'wp-preset-night').click();
     await atWidths(page, screenshot, 'editor-picture-light');
     await saveDefault(page, 'Night');
     const night = await chatPixel(page, baseUrl, chatId);
@@ -116,11 +115,11 @@ export default [
     if (!near(await chatPixel(page, baseUrl, chatId), night, 2)) throw new Error('The picture changed after a reload');
 
     await openEditor(page, baseUrl);
-    await byId(page, 'wp-seg-Picture').click();
+    await byTestId(page, 'wp-seg-Picture').click();
     const chooser = page.waitForEvent('filechooser');
-    await byId(page, 'wp-gallery').click();
+    await byTestId(page, 'wp-gallery').click();
     await (await chooser).setFiles({ name: 'green.jpg', mimeType: 'image/jpeg', buffer: solidJpeg(20, 200, 60) });
-    await byId(page, 'wp-position-hint').waitFor();
+    await byTestId(page, 'wp-position-hint').waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('Uploading\u2026'));
     await saveDefault(page, 'Photo');
     const photo = await chatPixel(page, baseUrl, chatId);
@@ -136,8 +135,8 @@ export default [
     });
 
     await setMode(page, baseUrl, 'light');
-    await byId(page, 'font-mono').scrollIntoViewIfNeeded();
-    await byId(page, 'font-mono').click();
+    await byTestId(page, 'font-mono').scrollIntoViewIfNeeded();
+    await byTestId(page, 'font-mono').click();
     await openChat(page, baseUrl, chatId);
     const family = await page.getByText('Look behind me').first().evaluate((el) => getComputedStyle(el).fontFamily);
     if (!family.includes('JetBrains Mono')) throw new Error(`Messages are drawn in ${family}`);

@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
 import { makeWatchClip } from './watch-clip';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 /** How far the follower's browser clock runs ahead of the host's. */
 const CLOCK_AHEAD_MS = 4_000;
@@ -86,49 +85,49 @@ async function watchTogether(ctx: JourneyContext): Promise<void> {
     // Hana starts the clip from the chat's menu.
     await openChat(host, ctx.baseUrl, chatId);
     await openChat(follower, ctx.baseUrl, chatId);
-    await byId(host, 'header-more').click();
-    await byId(host, 'header-menu-watch').click();
+    await byTestId(host, 'header-more').click();
+    await byTestId(host, 'header-menu-watch').click();
     await waitForTestId(host, 'watch-start');
-    await byId(host, 'watch-start-button').click();
-    await byId(host, 'watch-start-error').getByText('Paste a video link first.').waitFor();
-    await byId(host, 'watch-link').fill(clip);
-    await byId(host, 'watch-title-field').fill('Sunset clip');
+    await byTestId(host, 'watch-start-button').click();
+    await byTestId(host, 'watch-start-error').getByText('Paste a video link first.').waitFor();
+    await byTestId(host, 'watch-link').fill(clip);
+    await byTestId(host, 'watch-title-field').fill('Sunset clip');
     await shotOf(ctx, host, 'start-view');
-    await byId(host, 'watch-start-button').click();
+    await byTestId(host, 'watch-start-button').click();
     await waitForTestId(host, 'watch-joined');
     await waitForTestId(host, 'watch-video');
-    await byId(host, 'watch-controls-holder').getByText('You have the controls').waitFor();
+    await byTestId(host, 'watch-controls-holder').getByText('You have the controls').waitFor();
 
     // Finn joins from the banner under the chat's header.
-    await byId(follower, 'watch-live-banner').getByText('1 · Join').waitFor();
-    await byId(follower, 'watch-live-banner').click();
+    await byTestId(follower, 'watch-live-banner').getByText('1 · Join').waitFor();
+    await byTestId(follower, 'watch-live-banner').click();
     await waitForTestId(follower, 'watch-join-panel');
     await shotOf(ctx, follower, 'join-panel');
-    await byId(follower, 'watch-join').click();
+    await byTestId(follower, 'watch-join').click();
     await waitForTestId(follower, 'watch-joined');
-    await byId(follower, 'watch-controls-holder').getByText('hana has the controls').waitFor();
-    await byId(host, 'watch-participant-' + second.user.id).waitFor();
+    await byTestId(follower, 'watch-controls-holder').getByText('hana has the controls').waitFor();
+    await byTestId(host, 'watch-participant-' + second.user.id).waitFor();
 
     // Play, pause, seek and speed reach Finn, who stays within a second of Hana.
-    await byId(host, 'watch-toggle').click();
+    await byTestId(host, 'watch-toggle').click();
     await followerInStep(host, follower, 'play', (h) => !h.paused && h.t > 0.5);
     await host.waitForTimeout(2_000);
     await followerInStep(host, follower, 'playing on', (h) => !h.paused && h.t > 2);
     await shotOf(ctx, follower, 'joined-follower');
-    await byId(host, 'watch-speed-1.5').click();
+    await byTestId(host, 'watch-speed-1.5').click();
     await followerInStep(host, follower, 'speed 1.5', (h) => Math.abs(h.rate - 1.5) < 0.01);
-    await byId(host, 'watch-forward10').click();
+    await byTestId(host, 'watch-forward10').click();
     await followerInStep(host, follower, 'forward 10 s', (h) => h.t > 12);
-    await byId(host, 'watch-toggle').click();
+    await byTestId(host, 'watch-toggle').click();
     await followerInStep(host, follower, 'pause', (h) => h.paused);
     await shotOf(ctx, host, 'joined-host');
 
     // Hana hands the controls to Finn, who now leads.
-    await byId(host, 'watch-participant-' + second.user.id).click();
-    await byId(host, 'confirm-action').click();
-    await byId(follower, 'watch-controls-holder').getByText('You have the controls').waitFor();
-    await byId(host, 'watch-controls-holder').getByText('finn has the controls').waitFor();
-    await byId(follower, 'watch-toggle').click();
+    await byTestId(host, 'watch-participant-' + second.user.id).click();
+    await byTestId(host, 'confirm-action').click();
+    await byTestId(follower, 'watch-controls-holder').getByText('You have the controls').waitFor();
+    await byTestId(host, 'watch-controls-holder').getByText('finn has the controls').waitFor();
+    await byTestId(follower, 'watch-toggle').click();
     await followerInStep(follower, host, 'play by the new host', (h) => !h.paused);
 
     await playerViews(ctx, host, clip);
@@ -138,16 +137,16 @@ async function watchTogether(ctx: JourneyContext): Promise<void> {
 /** The app-wide player: the clip plays full screen, then in the mini player, which closes. */
 async function playerViews(ctx: JourneyContext, page: Page, clip: string): Promise<void> {
   await page.goto(`${ctx.baseUrl}/dev/player?path=${encodeURIComponent(clip)}&title=${encodeURIComponent('Sunset clip')}`);
-  await byId(page, 'showcase-play-video').click();
+  await byTestId(page, 'showcase-play-video').click();
   await waitForTestId(page, 'full-player');
-  await byId(page, 'player-toggle').waitFor();
-  await byId(page, 'player-loading').waitFor({ state: 'detached' });
+  await byTestId(page, 'player-toggle').waitFor();
+  await byTestId(page, 'player-loading').waitFor({ state: 'detached' });
   await shotOf(ctx, page, 'full-player');
-  await byId(page, 'player-minimize').click();
+  await byTestId(page, 'player-minimize').click();
   await waitForTestId(page, 'mini-player');
   await shotOf(ctx, page, 'mini-player');
   // Dragged into the upper left quarter and let go, it glides to 12 from the left, 64 below the top.
-  const mini = byId(page, 'mini-player');
+  const mini = byTestId(page, 'mini-player');
   await page.waitForTimeout(400);
   const from = await mini.boundingBox();
   if (from === null) throw new Error('The mini player is not shown.');
@@ -164,8 +163,8 @@ async function playerViews(ctx: JourneyContext, page: Page, clip: string): Promi
     return box !== undefined && Math.abs(box.left - 12) < 1 && Math.abs(box.top - 64) < 1;
   });
   await shotOf(ctx, page, 'mini-player-top-left');
-  await byId(page, 'mini-player-close').click();
-  await byId(page, 'mini-player').waitFor({ state: 'detached' });
+  await byTestId(page, 'mini-player-close').click();
+  await byTestId(page, 'mini-player').waitFor({ state: 'detached' });
 }
 
 /** The host's screens in the dark: the start view, the joined view and the player. */
@@ -177,14 +176,14 @@ async function darkLook(ctx: JourneyContext): Promise<void> {
   await signInByEmail(page, hana.email);
   await waitForTestId(page, 'chats-tab');
   await page.goto(`${ctx.baseUrl}/appearance`);
-  await byId(page, 'mode-dark').click();
+  await byTestId(page, 'mode-dark').click();
   const clip = await uploadClip(ctx.baseUrl, hana, await makeWatchClip(page, 20));
   await page.goto(`${ctx.baseUrl}/watch/${String(chat.id)}`);
-  await byId(page, 'watch-link').fill(clip);
+  await byTestId(page, 'watch-link').fill(clip);
   await shotOf(ctx, page, 'start-view');
-  await byId(page, 'watch-start-button').click();
+  await byTestId(page, 'watch-start-button').click();
   await waitForTestId(page, 'watch-video');
-  await byId(page, 'watch-toggle').click();
+  await byTestId(page, 'watch-toggle').click();
   await page.waitForTimeout(1_500);
   await shotOf(ctx, page, 'joined-host');
   await playerViews(ctx, page, clip);
