@@ -1,8 +1,9 @@
 /**
  * What one worker (a browser with its pages and a stand-in service) keeps busy while it runs journeys: about 1.3
- * cores and up to about 1.8 GiB, measured; the rest is room for the run's own process and the system.
+ * cores on average and up to about 1.8 GiB, measured. Journeys with two or three browsers at once peak well above
+ * that average, so each worker gets two cores: on a full machine their waits ran out.
  */
-const CORES_PER_WORKER = 1.5;
+const CORES_PER_WORKER = 2;
 const BYTES_PER_WORKER = 3 * 1024 ** 3;
 
 /** The asked count (E2E_WORKERS) when it is a whole number above 0, else as many workers as the machine's cores and memory carry. */

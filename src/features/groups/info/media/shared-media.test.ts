@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { parseMessage, type Message } from '@/core/models/message';
+import { medianMs } from '@/core/utils/testing/timing';
 
 import { sharedKindOf, splitSharedMedia } from './shared-media';
 
@@ -47,17 +48,16 @@ describe('splitSharedMedia', () => {
       msg(kinds[i % 5], i % 5 === 0 ? { body: `note ${i} https://site${i}.example/page` } : media),
     );
     splitSharedMedia(loaded, new Set());
-    const times: number[] = [];
+    // The clock may tick in whole milliseconds here, so each sample times ten re-splits.
     let list = loaded;
-    for (let run = 0; run < 15; run++) {
-      list = [...list, msg('text', { body: `new https://n${run}.example` })];
-      const start = performance.now();
-      splitSharedMedia(list, new Set());
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    console.log(`re-split after one new message among 5,000: ${median.toFixed(3)} ms (median of 15)`);
-    expect(median).toBeLessThan(2);
+    let added = 0;
+    const perSplit = medianMs(9, () => {
+      for (let i = 0; i < 10; i++) {
+        list = [...list, msg('text', { body: `new https://n${added++}.example` })];
+        splitSharedMedia(list, new Set());
+      }
+    }) / 10;
+    console.log(`re-split after one new message among 5,000: ${perSplit.toFixed(3)} ms (median of 9 runs of 10)`);
+    expect(perSplit).toBeLessThan(2);
   });
 });
