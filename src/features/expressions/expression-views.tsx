@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Children, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Children, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, PixelRatio, Platform, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Reanimated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -7,10 +7,10 @@ import { css, useO, type Argb } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText, textStyleOf } from '@/core/widgets/o-text';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { useToggleProgress, type ToggleMotion } from '@/core/widgets/use-toggle-progress';
 import { webTooltip } from '@/core/widgets/web-tooltip';
 
-const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
-const SEGMENT_FADE_MS = 250;
+const SEGMENT_MOTION: ToggleMotion = { durationMs: 250, easing: Easing.out(Easing.cubic) };
 
 export interface ExprSegmentedProps {
   readonly labels: readonly string[];
@@ -37,15 +37,7 @@ function Segment({
   onPress: () => void;
 }) {
   const o = useO();
-  const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(fill, {
-      toValue: selected ? 1 : 0,
-      duration: SEGMENT_FADE_MS,
-      easing: EASE_OUT_CUBIC,
-      useNativeDriver: false,
-    }).start();
-  }, [fill, selected]);
+  const fill = useToggleProgress(selected, SEGMENT_MOTION);
   const colour = selected ? o.accent : o.textSecondary;
   return (
     <Pressable

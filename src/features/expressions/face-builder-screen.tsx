@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -9,6 +9,7 @@ import { OText } from '@/core/widgets/o-text';
 import { SettingsAppBar } from '@/core/widgets/settings/settings-app-bar';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { useInsets } from '@/core/widgets/use-insets';
+import { useToggleProgress } from '@/core/widgets/use-toggle-progress';
 import { webTooltip } from '@/core/widgets/web-tooltip';
 
 import { FACE_COLOUR_OPTIONS, FaceConfig, faceExpressions, faceOptions, faceSections, type FaceOptionKey } from './face-config';
@@ -16,26 +17,16 @@ import { FacePicture } from './face-picture';
 import { FACE_STICKER_COUNT, saveFaceStickers } from './face-stickers';
 import { faceConfigProvider } from './face-store';
 
-const CHANGE_MS = 250;
+/** Expression tiles and chips move between their states over 250 ms. */
+const CHANGE_MOTION = { durationMs: 250 } as const;
 const FAILED_TEXT = 'Couldn’t save your stickers. Try again.';
 
 /** A colour value as the swatch paints it: its hex digits read after "FF". */
 const swatchColour = (value: string): number => (0xff000000 | parseInt(value.slice(1), 16)) >>> 0;
 
-/** 0 → 1 over 250 ms as `on` turns true, back as it turns false. */
-function useToggle(on: boolean): Animated.Value {
-  const t = useRef(new Animated.Value(on ? 1 : 0)).current;
-  useEffect(() => {
-    const anim = Animated.timing(t, { toValue: on ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [on, t]);
-  return t;
-}
-
 function ExpressionTile({ config, expr, label, selected, onPress }: { config: FaceConfig; expr: string; label: string; selected: boolean; onPress: () => void }) {
   const o = useO();
-  const t = useToggle(selected);
+  const t = useToggleProgress(selected, CHANGE_MOTION);
   return (
     <Pressable
       testID={`face-expression-${expr}`}
@@ -114,7 +105,7 @@ const chipLabel = (value: string): string => value.charAt(0).toUpperCase() + val
 
 function Chip({ option, value, selected, onPress }: { option: FaceOptionKey; value: string; selected: boolean; onPress: () => void }) {
   const o = useO();
-  const t = useToggle(selected);
+  const t = useToggleProgress(selected, CHANGE_MOTION);
   return (
     <Pressable testID={`face-${option}-${value}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
       <Animated.View
