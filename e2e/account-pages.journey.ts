@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId } from './harness/journey';
 import { atWidths, createUser, openSettingsRow, signInByEmail, type ServiceUser } from './shell-support';
 import { askForEmailCode, byTestId, lastCode, typeCode } from './sign-in-support';
+import { setMode } from './wallpaper-support';
 
 async function signedIn(page: Page, baseUrl: string, name: string): Promise<ServiceUser> {
   const user = await createUser(baseUrl, name);
@@ -19,8 +20,13 @@ async function reads(page: Page, id: string, want: string): Promise<void> {
   await page.locator(`[data-testid="${id}"]:visible`).filter({ hasText: want }).first().waitFor();
 }
 
-async function emailAndProfile(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string) {
+/** The app's own mode is light until chosen, whatever the browser prefers: the dark run chooses dark. */
+async function emailAndProfile(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string, mode: 'light' | 'dark') {
   await signedIn(page, baseUrl, name);
+  if (mode === 'dark') {
+    await setMode(page, baseUrl, 'dark', `${baseUrl}/`);
+    await waitForTestId(page, 'chats-tab');
+  }
   await openSettingsRow(page, 'settings-account', 'account-screen');
   await atWidths(page, screenshot, 'account');
   await byTestId(page, 'account-change-email').click();
@@ -123,7 +129,7 @@ async function deleteAndSignUpAgain(page: Page, baseUrl: string, screenshot: (na
 
 export default [
   journey('account: a new e-mail verified by code, then a new name and username in the Settings header', async ({ page, baseUrl, screenshot }) => {
-    await emailAndProfile(page, baseUrl, screenshot, 'acct');
+    await emailAndProfile(page, baseUrl, screenshot, 'acct', 'light');
   }),
   journey(
     'business profile created and switched back; a join through my invite link shows without a pull',
@@ -144,7 +150,7 @@ export default [
   journey(
     'account, e-mail and profile pages in the dark',
     async ({ page, baseUrl, screenshot }) => {
-      await emailAndProfile(page, baseUrl, screenshot, 'dacct');
+      await emailAndProfile(page, baseUrl, screenshot, 'dacct', 'dark');
     },
     { colorScheme: 'dark' },
   ),

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId } from './harness/journey';
 import { createUser, openSettingsRow, postAs, signInByEmail } from './shell-support';
 import { byTestId } from './sign-in-support';
+import { setMode } from './wallpaper-support';
 
 async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const width of [390, 320]) {
@@ -15,13 +16,18 @@ async function atWidths(page: Page, screenshot: (name: string) => Promise<string
 
 const valueOf = (page: Page, row: string) => byTestId(page, row).locator('[data-testid="settings-item-value"]').innerText();
 
-async function privacyAndQr(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string) {
+/** The app's own mode is light until chosen, whatever the browser prefers: the dark run chooses dark. */
+async function privacyAndQr(page: Page, baseUrl: string, screenshot: (name: string) => Promise<string>, name: string, mode: 'light' | 'dark') {
   const user = await createUser(baseUrl, name);
   const blocked = await createUser(baseUrl, `${name}_pest`);
   await postAs(baseUrl, user, '/me/blocks', { user_id: blocked.id });
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, user.email);
   await waitForTestId(page, 'chats-tab');
+  if (mode === 'dark') {
+    await setMode(page, baseUrl, 'dark', `${baseUrl}/`);
+    await waitForTestId(page, 'chats-tab');
+  }
 
   await openSettingsRow(page, 'settings-privacy', 'privacy-screen');
   await atWidths(page, screenshot, 'privacy');
@@ -60,12 +66,12 @@ async function privacyAndQr(page: Page, baseUrl: string, screenshot: (name: stri
 
 export default [
   journey('privacy: a visibility choice survives a reload, someone is unblocked, My QR copies its link', async ({ page, baseUrl, screenshot }) => {
-    await privacyAndQr(page, baseUrl, screenshot, 'privy');
+    await privacyAndQr(page, baseUrl, screenshot, 'privy', 'light');
   }),
   journey(
     'privacy, blocked users and My QR in the dark',
     async ({ page, baseUrl, screenshot }) => {
-      await privacyAndQr(page, baseUrl, screenshot, 'darkprivy');
+      await privacyAndQr(page, baseUrl, screenshot, 'darkprivy', 'dark');
     },
     { colorScheme: 'dark' },
   ),
