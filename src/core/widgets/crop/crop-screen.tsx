@@ -41,7 +41,7 @@ export type CropShape = { readonly kind: 'circle' } | { readonly kind: 'rounded'
 export interface CropScreenProps {
   readonly bytes: Uint8Array;
   readonly shape: CropShape;
-  /** Leaves with the cropped PNG, or with null for the back button. */
+  /** Leaves with the cropped PNG, or with null for the back button and for a photo that cannot be opened. */
   readonly close: (png: Uint8Array | null) => void;
   readonly title?: string;
   readonly doneLabel?: string;
@@ -90,7 +90,9 @@ export function CropScreen({
   const [cropping, setCropping] = useState(false);
   // Set before the re-render, so a second tap in the same moment finds the cut under way.
   const [cut] = useState(() => ({ running: false }));
+  const closing = useLatest(close);
 
+  // A photo that cannot be opened leaves nothing to crop: the page says so and closes, giving nothing.
   useEffect(() => {
     let opened: CropPicture | null = null;
     let live = true;
@@ -101,14 +103,16 @@ export function CropScreen({
         else p.release();
       },
       () => {
-        if (live) showSnack(container, CROP_FAILED_TEXT);
+        if (!live) return;
+        showSnack(container, CROP_FAILED_TEXT);
+        closing.current(null);
       },
     );
     return () => {
       live = false;
       opened?.release();
     };
-  }, [bytes, cropper, container]);
+  }, [bytes, cropper, container, closing]);
 
   const side = Math.max(0, Math.min(area.width, area.height) - 2 * MARGIN);
   const place = (p: CropPlacement) => picture !== null && setPlacement(clampPlacement(p, picture.width, picture.height, side));
@@ -213,7 +217,7 @@ export function CropScreen({
   );
 }
 
-/** Opens the crop page over every page; gives the cropped PNG, or null when the user backs out. */
+/** Opens the crop page over every page; gives the cropped PNG, or null when the user backs out or the photo cannot be opened. */
 export function openCropScreen(container: Container, bytes: Uint8Array, shape: CropShape): Promise<Uint8Array | null> {
   return openAnswerLayer<Uint8Array>(container, (answer) => <CropScreen bytes={bytes} shape={shape} close={answer} />, CROP_FADE);
 }
