@@ -86,4 +86,20 @@ describe('SavedListController', () => {
     await emptied;
     expect(list.state).toMatchObject({ loaded: true, items: [] });
   });
+
+  it.each([
+    ['a search empties the list', (list: SavedListController) => list.setFilter({ query: 'packing' }), [savedItem({ title: 'packing' })]],
+    ['a new item reloads the list', (list: SavedListController) => list.reload(), [savedItem({ title: 'new' }), ...items(60)]],
+  ])('asks no further page while %s, so no item shows twice', async (_case, start, answer) => {
+    const { list, calls } = harness();
+    const first = list.reload();
+    calls[0].resolve(items(60));
+    await first;
+    const reload = start(list);
+    const more = list.loadMore();
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(answer);
+    await Promise.all([reload, more]);
+    expect(list.state.items).toEqual(answer);
+  });
 });

@@ -27,11 +27,13 @@ export type FetchSaved = (request: ItemsRequest) => Promise<SavedItem[]>;
 
 /**
  * The items a Saved screen shows, page by page, newest first. Every reload and filter change starts a new
- * generation; a page or reload that a newer one overtook is dropped. A reload asks for as many items as are
- * loaded (at least a page), so the user keeps the depth they scrolled to.
+ * generation; a page or reload that a newer one overtook is dropped, and no further page is asked while a reload
+ * runs. A reload asks for as many items as are loaded (at least a page), so the user keeps the depth they scrolled to.
  */
 export class SavedListController extends Controller<SavedListState> {
   private generation = 0;
+  /** A reload of the current generation is under way: a further page asked now would repeat what it brings. */
+  private reloading = false;
 
   constructor(
     private readonly fetch: FetchSaved,
@@ -55,18 +57,21 @@ export class SavedListController extends Controller<SavedListState> {
   async reload(): Promise<void> {
     const generation = ++this.generation;
     const limit = Math.max(this.state.items.length, SAVED_PAGE);
+    this.reloading = true;
     try {
       const items = await this.fetch(this.request(limit, 0));
       if (this.disposed || generation !== this.generation) return;
       this.setState((s) => ({ ...s, items, loaded: true, hasMore: items.length >= limit }));
     } catch {
       if (!this.disposed && generation === this.generation) this.setState((s) => ({ ...s, loaded: true }));
+    } finally {
+      if (generation === this.generation) this.reloading = false;
     }
   }
 
   async loadMore(): Promise<void> {
     const s = this.state;
-    if (!s.hasMore || !s.loaded || s.loadingMore) return;
+    if (!s.hasMore || !s.loaded || s.loadingMore || this.reloading) return;
     const generation = this.generation;
     this.setState((st) => ({ ...st, loadingMore: true }));
     try {
