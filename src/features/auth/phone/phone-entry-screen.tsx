@@ -14,7 +14,7 @@ import { pickCountry } from '@/features/auth/screens/country-sheet';
 import { PHONE_START_TEXTS, signInErrorText } from '@/features/auth/screens/sign-in-errors';
 import { SignInField } from '@/features/auth/screens/sign-in-field';
 import { phoneDraft, phoneFieldText } from '@/features/auth/screens/sign-in-input';
-import { TextButton } from '@/features/auth/screens/text-button';
+import { AuthLinkButton } from '@/features/auth/screens/auth-link-button';
 
 import { PHONE_FLOWS, PHONE_VERIFIED, type PhoneFlow } from './phone-flow';
 
@@ -70,7 +70,7 @@ export function PhoneEntryScreen({ flow }: { flow: PhoneFlow }) {
         subtitle={info.subtitle}
         showBack={!onboarding}
         onBack={router.canGoBack() ? () => router.back() : undefined}
-        actions={onboarding ? [<TextButton key="skip" testID="phone-skip" label="Skip" onPress={() => auth.finishPhoneOffer()} />] : []}
+        actions={onboarding ? [<AuthLinkButton key="skip" testID="phone-skip" label="Skip" onPress={() => auth.finishPhoneOffer()} />] : []}
         button={<BusyButton testID="phone-send" label="Send code" busy={busy} onPress={submit} />}
       >
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -120,7 +120,7 @@ export function PhoneEntryScreen({ flow }: { flow: PhoneFlow }) {
         ) : null}
         {flow === 'login' ? (
           <View style={{ marginTop: 24 }}>
-            <TextButton testID="phone-use-email" label="Use email instead" onPress={() => router.back()} />
+            <AuthLinkButton testID="phone-use-email" label="Use email instead" onPress={() => router.back()} />
           </View>
         ) : null}
       </OnboardingScaffold>

@@ -8,7 +8,7 @@ import { BusyButton, MaterialIcon, OnboardingScaffold, OText } from '@/core/widg
 import { CodeBoxes, type CodeBoxesHandle } from './code-boxes';
 import { formatCountdown } from './code-input';
 import type { CodePageController } from './code-page-controller';
-import { TextButton } from './text-button';
+import { AuthLinkButton } from './auth-link-button';
 
 /**
  * The body of a code page: the boxes, the error line, the resend line with its countdown, an optional
@@ -45,7 +45,7 @@ export function CodePageBody({
           {`Resend code in ${formatCountdown(s.secondsLeft)}`}
         </OText>
       ) : (
-        <TextButton
+        <AuthLinkButton
           testID="code-resend"
           label={s.sending ? 'Sending…' : 'Resend code'}
           onPress={s.sending ? undefined : () => void controller.resend()}
@@ -53,7 +53,7 @@ export function CodePageBody({
       )}
       {extra}
       <View style={{ height: 8 }} />
-      <TextButton testID="code-different" label={differentLabel} onPress={onDifferent} />
+      <AuthLinkButton testID="code-different" label={differentLabel} onPress={onDifferent} />
     </View>
   );
 }

@@ -3,8 +3,11 @@ import { Pressable } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import { OText } from '@/core/widgets';
 
-/** The theme's text button ("Resend code", "Skip", "Use a different number"). */
-export function TextButton({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
+/**
+ * The sign-in pages' centred link in the theme's text-button look ("Resend code", "Skip", "Use a different number");
+ * the app's other screens use the core TextButton.
+ */
+export function AuthLinkButton({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
   const t = useAppTheme().textButton;
   const disabled = onPress === undefined;
   return (
