@@ -114,7 +114,8 @@ export async function canvasFeed(source: MediaStreamTrack, out: HTMLCanvasElemen
   const output = out.captureStream(fps).getVideoTracks()[0];
   if (output === undefined) throw new NativePlatformError('unavailable', 'The canvas gave no track.');
   let stopped = false;
-  let handle = 0;
+  /** Cancels the pending frame callback or timer: their handles are numbered apart, so each has its own cancel. */
+  let cancelPending = (): void => undefined;
   const start = (painter: () => FramePainter): void => {
     const step = async (): Promise<void> => {
       if (video.videoWidth === 0 || video.readyState < 2) return;
@@ -126,8 +127,13 @@ export async function canvasFeed(source: MediaStreamTrack, out: HTMLCanvasElemen
     };
     const schedule = (): void => {
       if (stopped) return;
-      if (typeof video.requestVideoFrameCallback === 'function') handle = video.requestVideoFrameCallback(() => void tick());
-      else handle = window.setTimeout(() => void tick(), 1000 / fps);
+      if (typeof video.requestVideoFrameCallback === 'function') {
+        const handle = video.requestVideoFrameCallback(() => void tick());
+        cancelPending = () => video.cancelVideoFrameCallback(handle);
+      } else {
+        const handle = window.setTimeout(() => void tick(), 1000 / fps);
+        cancelPending = () => window.clearTimeout(handle);
+      }
     };
     const tick = async (): Promise<void> => {
       try {
@@ -143,8 +149,7 @@ export async function canvasFeed(source: MediaStreamTrack, out: HTMLCanvasElemen
     start,
     stop: () => {
       stopped = true;
-      if (typeof video.cancelVideoFrameCallback === 'function') video.cancelVideoFrameCallback(handle);
-      window.clearTimeout(handle);
+      cancelPending();
       output.stop();
       video.pause();
       video.srcObject = null;
