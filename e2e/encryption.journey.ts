@@ -107,6 +107,11 @@ export default [
     await messageRow(page, 'Sealed hello').first().waitFor();
     await messageRow(page, 'Still readable').first().waitFor();
     await screenshot('after-reload');
+
+    // A fresh start on the list: the row reads the decrypted text the device keeps, not the empty sealed body.
+    await page.goto(`${baseUrl}/`);
+    await page.locator('[data-testid="chat-card-preview"]', { hasText: 'Seen from the list' }).first().waitFor();
+    await atWidths(page, screenshot, 'chat-list-after-reload');
   }),
   journey(
     'encryption between two browsers: both see it on, messages go both ways sealed, numbers match and verify, a reload keeps them, and off sends plain',

@@ -3,7 +3,6 @@ import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { authControllerProvider } from '@/features/auth';
-import { conversationsProvider } from '@/features/chats';
 import { E2eeBootstrap, e2eeServiceProvider } from '@/features/e2ee';
 
 /** Ties the encryption service to the session, the socket and the chat list; made once by the root view. */
@@ -17,7 +16,6 @@ export const e2eeBootstrapProvider = provider(
       events: ws.events,
       reconnected: ws.reconnected,
       lifecycle: c.read(lifecycleProvider),
-      applyMessage: (message) => c.read(conversationsProvider).applyMessage(message),
     });
   },
   { name: 'e2eeBootstrap' },

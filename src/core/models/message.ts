@@ -328,7 +328,7 @@ export function pollStateToJson(poll: PollState): JsonMap {
 /**
  * The message as JSON with the service's keys, read back by `parseMessage` (the local cache stores it).
  * The delivery state, the local attachment and the encrypted payload are not written: what is read back
- * is a sent message.
+ * is a sent message. An "olm" message's text is never written: the device reads it again from its sealed store.
  */
 export function messageToJson(message: Message): JsonMap {
   const out: Record<string, unknown> = {
@@ -338,7 +338,7 @@ export function messageToJson(message: Message): JsonMap {
     sender_id: message.senderId,
     client_msg_id: message.clientMsgId,
     kind: message.kind,
-    body: message.body,
+    body: isEncrypted(message) ? '' : message.body,
     encryption: message.encryption,
   };
   if (message.replyToId !== undefined) out.reply_to_id = message.replyToId;

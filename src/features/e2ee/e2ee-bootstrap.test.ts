@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { parseMe, parseMessage } from '@/core/models';
+import { parseMe } from '@/core/models';
 import { JsonCryptoEngine } from '@/core/platform/crypto-engine';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
@@ -12,7 +12,6 @@ import type { AuthState } from '@/features/auth';
 import { E2eeBootstrap } from './e2ee-bootstrap';
 import { E2eeService } from './e2ee-service';
 import { MemoryE2eeStorage } from './testing';
-import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';
 
 const token = (sid: string) => `x.${Buffer.from(JSON.stringify({ sid })).toString('base64url')}.y`;
@@ -30,7 +29,6 @@ async function world() {
   const service = new E2eeService(engine, backend, storage);
   const auth = new ValueHolder<AuthState>(signedIn);
   const events = new Emitter<WsEvent>();
-  const applied: string[] = [];
   const bootstrap = new E2eeBootstrap({
     service,
     auth,
@@ -38,25 +36,18 @@ async function world() {
     events,
     reconnected: new Emitter<void>(),
     lifecycle: new ManualLifecycle('resumed'),
-    applyMessage: (m) => applied.push(m.body),
   });
   await until(() => service.status === 'ready');
-  return { engine, backend, storage, service, auth, events, applied, bootstrap };
+  return { engine, backend, storage, service, auth, events, bootstrap };
 }
 
 describe('E2eeBootstrap', () => {
-  it('starts with the session id, decrypts new messages for the chat list and stops at sign-out', async () => {
+  it('starts with the session id, publishes again when keys run low and stops at sign-out', async () => {
     const w = await world();
     expect(w.service.status).toBe('ready');
     expect(w.backend.uploads[0].deviceKeys).toMatchObject({ device_id: 'dev7', user_id: 'me' });
-    const peer = new PeerDevice(w.engine, 'ann');
-    peer.claim(w.backend.bundle());
-    w.backend.devices.set('ann', [peer.record]);
-    w.events.emit({ type: 'message.new', message: peer.send('c1', 'hello') });
-    w.events.emit({ type: 'message.new', message: parseMessage({ id: 'x', encryption: 'olm', ciphertext: { type: 1, body: 'junk' } }) });
     w.events.emit({ type: 'keys.low' });
-    await until(() => w.applied.length > 0 && w.backend.uploads.length > 1);
-    expect(w.applied).toEqual(['hello']);
+    await until(() => w.backend.uploads.length > 1);
     expect(w.backend.uploads).toHaveLength(2);
     w.auth.set(signedOut);
     await until(() => w.storage.files.size === 0);

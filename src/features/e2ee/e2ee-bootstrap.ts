@@ -1,5 +1,3 @@
-import type { Message } from '@/core/models';
-import { isEncrypted } from '@/core/models/message';
 import type { AppLifecycle } from '@/core/platform/lifecycle';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { WsEvent } from '@/core/realtime/ws-event';
@@ -20,14 +18,12 @@ export interface E2eeBootstrapDeps {
   readonly events: Listenable<WsEvent>;
   readonly reconnected: Listenable<void>;
   readonly lifecycle: AppLifecycle;
-  /** Shows a decrypted message in the chat list. */
-  readonly applyMessage: (message: Message) => void;
 }
 
 /**
  * Starts the encryption service with the signed-in session and stops it at sign-out; publishes keys again
- * when the service runs low or after a reconnection that follows a failure; decrypts new encrypted messages
- * for the chat list once the service is ready; writes what is unwritten when the app leaves the foreground.
+ * when the service runs low or after a reconnection that follows a failure; writes what is unwritten when the
+ * app leaves the foreground.
  */
 export class E2eeBootstrap {
   private started = false;
@@ -64,16 +60,6 @@ export class E2eeBootstrap {
         return;
       case 'keys.changed':
         if (event.userId !== '') this.d.service.onKeysChanged(event.userId);
-        return;
-      case 'message.new':
-        if (isEncrypted(event.message) && this.d.service.isReady) {
-          void this.d.service
-            .decrypt(event.message)
-            .then((m) => {
-              if (m.kind !== 'encrypted') this.d.applyMessage(m);
-            })
-            .catch(() => undefined);
-        }
         return;
       default:
         return;

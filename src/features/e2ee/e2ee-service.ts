@@ -854,7 +854,7 @@ export class E2eeService implements E2eeMessaging {
  * `decryptAll` for views of a chat: when the decryption itself fails, every encrypted message shows as the
  * unreadable note, so that no message goes missing and no load waits for ever.
  */
-export async function decryptForDisplay(e2ee: E2eeMessaging, messages: readonly Message[]): Promise<readonly Message[]> {
+export async function decryptForDisplay(e2ee: Pick<E2eeMessaging, 'decryptAll'>, messages: readonly Message[]): Promise<readonly Message[]> {
   try {
     return await e2ee.decryptAll(messages);
   } catch {

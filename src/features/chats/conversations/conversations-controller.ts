@@ -22,6 +22,7 @@ import {
 } from './chat-list-rules';
 import { chatsOf, EMPTY_LIST, LOADING, type ConversationsState } from './conversations-state';
 import { writeEventToCache } from './event-cache-writes';
+import { SealedPreviews, type PreviewDecryption } from './sealed-previews';
 
 /** Receipts and member changes of a group within this time of each other cause one refetch. */
 export const REFETCH_DELAY_MS = 800;
@@ -50,6 +51,8 @@ export interface ConversationsDeps {
   readonly cacheOwner: () => string | null;
   readonly session: SessionSource;
   readonly active: ActiveConversation;
+  /** Reads the sealed chats' last messages; without it they show as the service sends them. */
+  readonly e2ee?: PreviewDecryption;
 }
 
 /** How many chats the list fetches one by one at the same time (a burst for unknown chats waits its turn). */
@@ -100,9 +103,11 @@ export class ConversationsController extends Controller<ConversationsState> {
   private session: ListSession | null = null;
   /** True while a realtime event is applied: its changes are drawn with the others of the frame. */
   private applyingEvent = false;
+  private readonly previews: SealedPreviews | undefined;
 
   constructor(private readonly deps: ConversationsDeps) {
     super(EMPTY_LIST);
+    this.previews = deps.e2ee === undefined ? undefined : new SealedPreviews(deps.e2ee);
     this.disposables.add(() => this.endSession());
     this.disposables.add(deps.session.subscribe((s) => this.follow(listedUserId(s))));
     this.follow(listedUserId(deps.session.state));
@@ -127,6 +132,40 @@ export class ConversationsController extends Controller<ConversationsState> {
     if (this.session === null || chat.id === '') return;
     this.show(placeChat(this.conversations, chat));
     this.deps.cache.saveConversations([chat]);
+    if (this.previews?.needsReading(chat) === true) this.readPreviews([chat]);
+  }
+
+  /**
+   * Reads the chats' sealed last messages in the background and puts each readable copy in place of a last
+   * message that is still the one read.
+   */
+  private readPreviews(chats: readonly Conversation[], again = false): void {
+    const session = this.session;
+    const previews = this.previews;
+    if (session === null || previews === undefined) return;
+    inBackground(
+      previews.readAll(chats, again).then((read) => {
+        if (!session.alive) return;
+        for (const chat of read) {
+          const listed = this.byId(chat.id);
+          const last = chat.lastMessage;
+          if (listed !== undefined && last !== undefined && listed.lastMessage?.id === last.id && listed.lastMessage !== last) {
+            this.upsert(copyConversation(listed, { lastMessage: last }));
+          }
+        }
+      }),
+    );
+  }
+
+  /** The listed chats whose sealed previews are still unread (the notes too when `again`), read now. */
+  private readListedPreviews(again = false): void {
+    const pending = this.conversations.filter((c) => this.previews?.needsReading(c, again) === true);
+    if (pending.length > 0) this.readPreviews(pending, again);
+  }
+
+  /** The list with its sealed previews read, or as it is once the wait for them runs out. */
+  private readable(list: readonly Conversation[]): Promise<readonly Conversation[]> {
+    return this.previews === undefined ? Promise.resolve(list) : this.previews.readWithin(list);
   }
 
   /** As `upsert`, but an incoming chat without a last message keeps the listed one. */
@@ -226,11 +265,13 @@ export class ConversationsController extends Controller<ConversationsState> {
       if (session.alive && this.state.status !== 'data') this.setState({ status: 'error', error: e });
       return;
     }
+    const readable = await this.readable(list);
     if (!session.alive || reload < session.reloadShown) return;
     session.reloadShown = reload;
-    const sorted = sortByActivity(list);
+    const sorted = sortByActivity(readable);
     this.show(sorted);
     this.deps.cache.saveConversations(sorted, { replaceAll: true });
+    this.readListedPreviews();
   }
 
   openDirect(userId: string): Promise<Conversation> {
@@ -280,6 +321,7 @@ export class ConversationsController extends Controller<ConversationsState> {
     const { socket } = this.deps;
     session.disposables.add(socket.events.listen((e) => this.onEvent(session, e)));
     session.disposables.add(socket.reconnected.listen(() => inBackground(this.refresh())));
+    if (this.previews !== undefined) session.disposables.add(this.previews.changes.listen(() => this.readListedPreviews(true)));
     this.setState(LOADING);
     inBackground(this.load(session));
   }
@@ -304,16 +346,17 @@ export class ConversationsController extends Controller<ConversationsState> {
    * the socket changed meanwhile is kept over the cached copies.
    */
   private async loadCache(session: ListSession): Promise<void> {
-    let read = await this.readCache({ offset: 0, limit: FIRST_SCREENFUL });
+    let read = await this.readable(await this.readCache({ offset: 0, limit: FIRST_SCREENFUL }));
     let chunk = read;
     let limit = FIRST_SCREENFUL;
     while (session.alive && chunk.length > 0) {
       this.showCached(read);
-      if (chunk.length < limit) return;
+      if (chunk.length < limit) break;
       limit = CACHE_CHUNK;
-      chunk = await this.readCache({ offset: read.length, limit });
+      chunk = await this.readable(await this.readCache({ offset: read.length, limit }));
       read = read.concat(chunk);
     }
+    if (session.alive) this.readListedPreviews();
   }
 
   private showCached(cached: readonly Conversation[]): void {

@@ -7,6 +7,7 @@ import { family, provider } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { authControllerProvider, myIdProvider } from '@/features/auth';
+import { e2eeServiceProvider } from '@/features/e2ee';
 
 import { activeConversationProvider } from './active-conversation';
 import { ConversationsController } from './conversations-controller';
@@ -33,6 +34,7 @@ export const conversationsProvider = provider(
       cacheOwner: () => ownerOf(cache),
       session: c.read(authControllerProvider),
       active: c.read(activeConversationProvider),
+      e2ee: c.read(e2eeServiceProvider),
     });
   },
   { name: 'conversations' },

@@ -6,6 +6,7 @@ import type { AuthState } from '@/features/auth';
 
 import { ActiveConversation } from '../active-conversation';
 import { ConversationsController } from '../conversations-controller';
+import type { PreviewDecryption } from '../sealed-previews';
 import { FakeRealtime } from './fake-realtime';
 import { ME, SIGNED_OUT_STATE, recordedApi, signedIn, type Json, type RecordedApi } from './fixtures';
 
@@ -21,6 +22,8 @@ export interface HarnessOptions {
   /** Whether the socket is open. */
   readonly connected?: boolean;
   readonly api?: RecordedApi;
+  /** Decrypts sealed last messages for the list. */
+  readonly e2ee?: PreviewDecryption;
 }
 
 /**
@@ -48,6 +51,7 @@ export async function listHarness(options: HarnessOptions = {}) {
     cacheOwner: () => cache.ownerId,
     session: auth,
     active,
+    e2ee: options.e2ee,
   });
 
   /** Delivers one frame from the service. */
