@@ -11,8 +11,9 @@ export class TapSequencer {
   private timer: Timer | null = null;
 
   constructor(
-    private readonly schedule: (fn: () => void, ms: number) => Timer = setTimeout,
-    private readonly cancel: (t: Timer) => void = clearTimeout,
+    // The browser's timer functions throw "Illegal invocation" when called as a method of another object.
+    private readonly schedule: (fn: () => void, ms: number) => Timer = (fn, ms) => setTimeout(fn, ms),
+    private readonly cancel: (t: Timer) => void = (t) => clearTimeout(t),
   ) {}
 
   tap(onPress: (() => void) | undefined, onDoublePress: (() => void) | undefined): void {
