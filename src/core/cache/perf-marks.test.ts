@@ -1,4 +1,13 @@
-import { MARK_CHAT_FIRST_MESSAGES, MARK_CHAT_LIST_DATA, MARK_RUN_APP, PerfMarks, Stopwatch } from './perf-marks';
+import { performance as nodePerformance } from 'node:perf_hooks';
+
+import {
+  MARK_CHAT_FIRST_MESSAGES,
+  MARK_CHAT_LIST_DATA,
+  MARK_RUN_APP,
+  PerfMarks,
+  platformTimeline,
+  Stopwatch,
+} from './perf-marks';
 
 function timeline() {
   const marks: { name: string; args?: Readonly<Record<string, unknown>> }[] = [];
@@ -51,5 +60,16 @@ describe('PerfMarks', () => {
     t.frame();
     expect(t.marks).toEqual([{ name: MARK_CHAT_FIRST_MESSAGES, args: { ms: 41, cache: true } }]);
     expect(PerfMarks.chatOpenFromCache.get('c1')).toBe(true);
+  });
+
+  it('keeps only the newest mark of each name on the platform timeline, however many chats open', () => {
+    const performance = nodePerformance;
+    jest.replaceProperty(globalThis, 'performance', performance as unknown as Performance);
+    performance.clearMarks();
+    for (let ms = 1; ms <= 50; ms++) platformTimeline.mark(MARK_CHAT_FIRST_MESSAGES, { ms, cache: false });
+    platformTimeline.mark(MARK_RUN_APP);
+    const marks = performance.getEntriesByName(MARK_CHAT_FIRST_MESSAGES) as unknown as { detail: unknown }[];
+    expect(marks.map((m) => m.detail)).toEqual([{ ms: 50, cache: false }]);
+    expect(performance.getEntriesByName(MARK_RUN_APP)).toHaveLength(1);
   });
 });

@@ -38,10 +38,20 @@ export interface PerfTimeline {
   afterNextFrame(fn: () => void): boolean;
 }
 
-const platformTimeline: PerfTimeline = {
+interface MarkingPerformance {
+  mark?: (name: string, options?: object) => unknown;
+  clearMarks?: (name: string) => void;
+}
+
+/**
+ * The platform's performance timeline. It keeps only the newest mark of each name: the buffer would otherwise
+ * hold one entry per chat opening for the life of the page (a profiler's trace still records every mark).
+ */
+export const platformTimeline: PerfTimeline = {
   mark(name, args) {
-    const perf = (globalThis as { performance?: { mark?: (n: string, o?: object) => unknown } }).performance;
+    const perf = (globalThis as { performance?: MarkingPerformance }).performance;
     try {
+      perf?.clearMarks?.(name);
       perf?.mark?.(name, args === undefined ? undefined : { detail: args });
     } catch {
       // A timeline that refuses marks only costs us the measurement.
