@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/e2e/harness'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Workers are recycled once a file leaves them above this, so a long run holds its memory flat.
+  workerIdleMemoryLimit: '1500MB',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@shopify/react-native-skia$': '<rootDir>/jest/skia-absent.js' },
   globalSetup: '<rootDir>/jest/global-setup.js',
   setupFiles: ['<rootDir>/jest/setup-animation-mocks.js', '<rootDir>/jest/setup-native-mocks.js'],
