@@ -2,6 +2,7 @@ import {
   field,
   jsonMap,
   jsonMapList,
+  jsonText,
   parseBool,
   parseDate,
   parseDateOrNull,
@@ -12,6 +13,18 @@ import {
 } from './json';
 
 // Jest runs with TZ=America/New_York: local midnight of 1 March 2024 is 05:00Z (EST), of 1 July 04:00Z (EDT).
+
+describe('jsonText', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'a"b', 'a"b'],
+    ['a number', 7.5, '7.5'],
+    ['a truth value', true, 'true'],
+    ['null', null, 'null'],
+    ['a list', [1, 'a'], '[1,"a"]'],
+    ['an object', { a: 1 }, '{"a":1}'],
+    ['a nesting too deep to walk', JSON.parse('['.repeat(200_000) + ']'.repeat(200_000)), ''],
+  ])('%s', (_label, value, expected) => expect(jsonText(value)).toBe(expected));
+});
 
 describe('parseInt', () => {
   it.each<[string, unknown, number]>([

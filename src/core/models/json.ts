@@ -81,6 +81,19 @@ export function parseString(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/**
+ * A value as text: a text as it is, anything else in its JSON form (a number as its digits); "" when it has
+ * none that can be written, such as a nesting too deep to walk.
+ */
+export function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return '';
+  }
+}
+
 /** A text as it is; anything else is absent. */
 export function parseOptString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -1,6 +1,6 @@
 import { resolveApiUrl } from '@/core/config/api-url';
 
-import { isJsonMap, jsonMap, jsonMapList, parseBool, parseInt, parseOptString, parseString, type JsonMap } from './json';
+import { jsonMap, jsonMapList, jsonText, parseBool, parseInt, parseOptString, parseString, type JsonMap } from './json';
 
 /** A track of the service's free music library. */
 export interface MusicTrack {
@@ -91,7 +91,7 @@ export class MusicReader {
     const genres = json.genres;
     return {
       tracks: jsonMapList(json.tracks).map((t) => this.track(t)),
-      genres: Array.isArray(genres) ? genres.map(genreText) : [],
+      genres: Array.isArray(genres) ? genres.map(jsonText) : [],
     };
   }
 
@@ -131,12 +131,6 @@ export class MusicReader {
       messages: jsonMapList(json.messages).map((s) => this.message(s)),
     };
   }
-}
-
-/** A genre as text: a text as it is, anything else in its JSON form (a number as its digits). */
-function genreText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return isJsonMap(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
 }
 
 /** The line under a track: its attribution whenever it has one, even an empty one; else its licence. */

@@ -3,6 +3,12 @@ import { PushData, PushServerConfig } from './push-data';
 const U = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
 
 describe('PushData', () => {
+  it('reads a value nested too deep to write as an empty text', () => {
+    const deep: unknown = JSON.parse(`{"title":${'['.repeat(200_000)}${']'.repeat(200_000)}}`);
+    expect(PushData.from({ ...(deep as object), body: 'hi' }).data).toEqual({ title: '', body: 'hi' });
+  });
+
+
   it.each([
     ['silent "1"', { silent: '1' }, (d: PushData) => d.silent, true],
     ['silent "true"', { silent: 'true' }, (d: PushData) => d.silent, false],

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/core/models/json';
+import { isJsonMap, jsonText, type JsonMap } from '@/core/models/json';
 
 import { isUuid } from './notify-target';
 
@@ -15,8 +15,6 @@ export type PushType =
   | 'group_invite'
   | 'wipe';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(JSON.stringify(value)));
-
 /**
  * The data of one push message, every value as text. The getters read it tolerantly; ids that are not UUIDs
  * count as missing, since they go into paths, keys and tap payloads.
@@ -29,7 +27,7 @@ export class PushData {
     const data: Record<string, string> = {};
     if (isJsonMap(map)) {
       for (const [key, value] of Object.entries(map as JsonMap)) {
-        if (value !== null && value !== undefined) data[key] = textOf(value);
+        if (value !== null && value !== undefined) data[key] = jsonText(value);
       }
     }
     return new PushData(data);

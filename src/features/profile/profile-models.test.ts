@@ -35,6 +35,12 @@ const EPOCH = new Date(0);
 const NOT_OBJECTS = ['text', [1, 2], null, 7, true];
 
 describe('profile readers', () => {
+  it('reads an id nested too deep to write as an empty text', () => {
+    const deep: unknown = JSON.parse(`[${'['.repeat(200_000)}${']'.repeat(200_000)},"h2"]`);
+    expect(parseArchivedStory({ highlight_ids: deep }).highlightIds).toEqual(['', 'h2']);
+    expect(parseAltProfile({ member_ids: deep }).memberIds).toEqual(['', 'h2']);
+  });
+
   it('reads a whole profile and sorts its highlights by position', () => {
     const profile = parseFullProfile({
       user: { id: 'u1', display_name: 'Ana' },

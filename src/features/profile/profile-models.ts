@@ -2,6 +2,7 @@ import {
   field,
   jsonMap,
   jsonMapList,
+  jsonText,
   parseBool,
   parseDate,
   parseDateOrNull,
@@ -144,7 +145,7 @@ export interface StoryAnswer {
 /** The text form of every element of a list; anything else gives []. */
 function idList(value: unknown): readonly string[] {
   if (!Array.isArray(value)) return [];
-  return value.map((v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v)));
+  return value.map(jsonText);
 }
 
 /** A trimmed text; empty, missing or not a text is absent. */

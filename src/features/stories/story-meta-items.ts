@@ -1,4 +1,4 @@
-import { field, jsonMap, parseBool, parseString, type JsonMap } from '@/core/models/json';
+import { field, jsonMap, jsonText, parseBool, parseString, type JsonMap } from '@/core/models/json';
 
 import { clampedNum, colorText, num, round3 } from './meta-values';
 import { clamp, normDegrees, type FramePoint } from './story-geometry';
@@ -120,14 +120,12 @@ export const moveSticker = (s: StorySticker, x: number, y: number, scale: number
 
 const extraText = (s: StorySticker, key: string): string => parseString(field(s.extra, key));
 
-const itemText = (v: unknown): string => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)));
-
 /** The read-only fields of each sticker type. */
 export const stickerFields = {
   question: (s: StorySticker): string => extraText(s, 'question'),
   options: (s: StorySticker): string[] => {
     const options = field(s.extra, 'options');
-    return Array.isArray(options) ? options.map(itemText) : [];
+    return Array.isArray(options) ? options.map(jsonText) : [];
   },
   prompt: (s: StorySticker): string => extraText(s, 'prompt'),
   url: (s: StorySticker): string => extraText(s, 'url'),

@@ -152,6 +152,31 @@ describe('reading an archive', () => {
     await expect(read(all, { maxBytes })).rejects.toBeInstanceOf(error instanceof Error ? error.constructor : Error);
   });
 
+  it.each([
+    'files/../x',
+    '%2E%2E/%2E%2E/saved.db',
+    'files/%2e%2e/%2e%2e/saved.db',
+    'files/./x',
+    'files//x',
+    'files/x/',
+    '/etc/passwd',
+    'files\\..\\x',
+    'files/%5C..%5Cx',
+    'files/x%00.txt',
+    'file:///data/saved.db',
+    'C:/x',
+    'files/%E0%A4%A',
+  ])('refuses the path %j before writing anything', async (hostile) => {
+    const openWrite = jest.spyOn(tree, 'openWrite');
+    const all = archive(manifest([{ path: 'files/a/x', size: 1 }, { path: hostile, size: 1 }]), bytes(1), bytes(2));
+    await expect(read(all)).rejects.toThrow(new SavedFormatError('Bad path in backup'));
+    expect(openWrite).not.toHaveBeenCalled();
+  });
+
+  it.each(['files/a b/x.txt', 'files/0f/%2541.png', 'files/..x/y'])('keeps the path %j', async (fine) => {
+    await expect(read(archive(manifest([{ path: fine, size: 1 }]), bytes(7)))).resolves.toBeDefined();
+  });
+
   it('refuses a huge manifest length before buffering it', async () => {
     const head = new Uint8Array(8);
     head.set(text('OSA1'));

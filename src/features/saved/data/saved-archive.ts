@@ -39,6 +39,27 @@ function entriesOf(manifest: JsonMap): FileEntry[] {
   });
 }
 
+const SCHEME_OR_DRIVE = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/**
+ * Whether an archive's file path stays inside the folder it is unpacked into on every platform: read once
+ * percent-decoded (as a file-URI root reads it) and as it stands, no segment may be "..", "." or empty, hold a
+ * backslash or NUL, and the path may not be absolute or carry a scheme or drive.
+ */
+function isContainedPath(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  return [path, decoded].every(
+    (form) =>
+      !SCHEME_OR_DRIVE.test(form) &&
+      form.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !/[\\\0]/.test(segment)),
+  );
+}
+
 /** "OSA1", the manifest's length (u32 big-endian) and the compact UTF-8 JSON manifest. */
 function header(manifest: JsonMap): Uint8Array {
   const json = new TextEncoder().encode(JSON.stringify(manifest));
@@ -134,7 +155,6 @@ class Unpacker {
   async openNext(): Promise<void> {
     while (this.index < this.entries.length) {
       const { path, size } = this.entries[this.index];
-      if (path.includes('..')) throw new SavedFormatError('Bad path in backup');
       const opened = await this.fs.openWrite(`${this.destination}/${path}`);
       if (size > 0) {
         this.sink = opened;
@@ -220,6 +240,7 @@ export async function readArchive(
       manifest = decodeManifest(all.subarray(HEADER_BYTES, HEADER_BYTES + length));
       const entries = entriesOf(manifest);
       checkSizes(entries, maxBytes);
+      if (!entries.every((e) => isContainedPath(e.path))) throw new SavedFormatError('Bad path in backup');
       unpacker = new Unpacker(fs, destination, entries);
       await unpacker.openNext();
       await unpacker.feed(all.subarray(HEADER_BYTES + length));
