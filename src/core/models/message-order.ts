@@ -32,6 +32,28 @@ export function mergeMessages(existing: readonly Message[], incoming: readonly M
 }
 
 /**
+ * The pushed messages that are not another copy of a message already shown: a sent message whose sender and
+ * client id belong to a held sent message of another id (or to one earlier in the batch) is a second delivery
+ * of the same send and is left out, so each client id shows once.
+ */
+export function withoutResent(existing: readonly Message[], incoming: readonly Message[]): Message[] {
+  const keyOf = (m: Message): string | undefined => (isSent(m) && m.clientMsgId !== '' ? `${m.senderId}\n${m.clientMsgId}` : undefined);
+  const held = new Map<string, string>();
+  for (const m of existing) {
+    const key = keyOf(m);
+    if (key !== undefined) held.set(key, m.id);
+  }
+  return incoming.filter((m) => {
+    const key = keyOf(m);
+    if (key === undefined) return true;
+    const id = held.get(key);
+    if (id !== undefined && id !== m.id) return false;
+    held.set(key, m.id);
+    return true;
+  });
+}
+
+/**
  * The common case of pushed messages, without sorting the held list again: new sent messages that all come
  * after every held sent message (and replace nothing) go between the sent history and the unsent tail of a
  * list already in order. Undefined when the batch does not fit that case.

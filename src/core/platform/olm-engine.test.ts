@@ -133,6 +133,36 @@ describe.each([
     expect(engine.call('fingerprint', { ed25519: 'abcdefghij' })).toEqual({ fingerprint: 'abcd efgh ij' });
   });
 
+  it.each<[string, (d: Device) => [string, Record<string, unknown>]]>([
+    ['an account pickle', (d) => ['device_keys', { account: JSON.stringify({ device_id: 'd', pickle: 'A'.repeat(100_000) }), pickle_key: d.pickleKey, user_id: 'u' }]],
+    ['a pre-key message body', (d) => ['decrypt_any', { account: d.account, pickle_key: d.pickleKey, sessions: [], sender_key: 'k', ciphertext: { type: 0, body: 'A'.repeat(100_000) } }]],
+    ['a device record', () => ['verify_device_keys', { device_keys: { user_id: 'u'.repeat(20_000), device_id: 'd'.repeat(20_000), curve25519: 'c', ed25519: 'e', signature: 's' } }]],
+  ])('refuses %s too long for Olm and keeps serving', (_, request) => {
+    const d = newDevice(engine, 'devL', 'long', PK_A);
+    const [op, args] = request(d);
+    expect(() => engine.call(op, args)).toThrow('input too long');
+    const keys = engine.call('device_keys', { account: d.account, pickle_key: PK_A, user_id: 'long' });
+    expect(keys).toMatchObject({ user_id: 'long', device_id: 'devL' });
+    expect(newDevice(engine, 'devM', 'more', PK_B).account).toContain('devM');
+  });
+
+  it('encrypts a plaintext longer than any key or pickle', () => {
+    const alice = newDevice(engine, 'devA', 'alice', PK_A);
+    const bob = newDevice(engine, 'devB', 'bob', PK_B);
+    const bobKeys = publish(bob);
+    const out = engine.call('outbound', { account: alice.account, pickle_key: PK_A, bundle: { device_keys: bobKeys.deviceKeys, one_time_key: bobKeys.oneTimeKeys[0] } });
+    const long = 'x'.repeat(200_000);
+    const sent = engine.call('encrypt', { session: out.session, pickle_key: PK_A, plaintext: long });
+    expect((sent.ciphertext as { body: string }).body.length).toBeGreaterThan(200_000);
+  });
+
+  it('refuses a safety number over a side too long to hash in a moment', () => {
+    const started = performance.now();
+    expect(() => engine.call('safety_number', { user_a: 'u'.repeat(20_000), keys_a: ['k'], user_b: 'b', keys_b: ['k'] })).toThrow('safety number input too long');
+    expect(() => engine.call('safety_number', { user_a: 'a', keys_a: Array<string>(1000).fill('k'.repeat(43)), user_b: 'b', keys_b: ['k'] })).toThrow('safety number input too long');
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+
   it('answers unknown operations and broken requests with an error', () => {
     expect(() => engine.call('nope')).toThrow('unknown op nope');
     expect(() => engine.call('encrypt', { pickle_key: PK_A })).toThrow('session missing');

@@ -78,10 +78,18 @@ function sealKey(key: string): Uint8Array {
 
 const DEVICE_FIELDS = ['user_id', 'device_id', 'curve25519', 'ed25519'] as const;
 const SAFETY_ROUNDS = 1024;
+/** The most bytes one side of a safety number hashes: a user id and a few dozen device keys fit many times over. */
+const MAX_SAFETY_INPUT = 8192;
+/**
+ * The longest text a request may hand to Olm. Olm copies keys, pickles and message bodies onto its own small
+ * stack, and a longer one runs past it and damages the build's memory for the rest of the process.
+ */
+const MAX_OLM_TEXT = 24_576;
 
 /** 30 digits for one side of a chat: a slow hash of the user and their sorted keys, five digits per five bytes. */
 function safetyHalf(user: string, keys: readonly string[]): string {
   const data = utf8ToBytes(`orvelo-sn-1\n${user}\n${[...keys].sort().join('\n')}`);
+  if (data.length > MAX_SAFETY_INPUT) throw new EngineError('safety number input too long');
   let hash = sha512(data);
   const joined = new Uint8Array(hash.length + data.length);
   for (let i = 0; i < SAFETY_ROUNDS; i++) {
@@ -102,6 +110,19 @@ function stringList(args: Json, key: string): string[] {
   const value = args[key];
   if (!Array.isArray(value)) throw new EngineError(`${key} missing`);
   return value.filter((k): k is string => typeof k === 'string');
+}
+
+/** Whether any text of the request, other than the plaintext to seal or encrypt, is longer than Olm may take. */
+function holdsOverlongText(args: Json): boolean {
+  const pending: unknown[] = Object.entries(args).flatMap(([key, value]) => (key === 'plaintext' ? [] : [value]));
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (value.length > MAX_OLM_TEXT) return true;
+    } else if (Array.isArray(value)) pending.push(...(value as unknown[]));
+    else if (isObject(value)) pending.push(...Object.values(value));
+  }
+  return false;
 }
 
 /**
@@ -133,9 +154,11 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
   };
 
   const verifySigned = (ed25519: string, record: Json, signature: string): void => {
+    const signed = canonicalJson(record);
+    if (signed.length > MAX_OLM_TEXT) throw new EngineError('input too long');
     using(new olm.Utility(), (u) => {
       try {
-        u.ed25519_verify(ed25519, canonicalJson(record), signature);
+        u.ed25519_verify(ed25519, signed, signature);
       } catch {
         throw new EngineError('signature mismatch');
       }
@@ -317,6 +340,7 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
       if (!isObject(args) || typeof args.op !== 'string') return JSON.stringify({ error: 'op missing' });
       const op = Object.prototype.hasOwnProperty.call(ops, args.op) ? ops[args.op] : undefined;
       if (!op) return JSON.stringify({ error: `unknown op ${args.op}` });
+      if (holdsOverlongText(args)) return JSON.stringify({ error: 'input too long' });
       return JSON.stringify({ ok: op(args) });
     } catch (e) {
       return JSON.stringify({ error: e instanceof Error ? e.message : String(e) });

@@ -48,7 +48,9 @@ describe('repeat rules', () => {
     ['none', [1], 3, undefined],
     ['weekly', [], undefined, 'FREQ=WEEKLY'],
     ['daily', [1, 3], 5, 'FREQ=DAILY;COUNT=5'],
-    ['weekly', [7, 1, 3], 10, 'FREQ=WEEKLY;BYDAY=MO,WE,SU;COUNT=10'],
+    ['weekly', [7, 1, 3], 10, 'FREQ=WEEKLY;COUNT=10;BYDAY=MO,WE,SU'],
+    ['weekly', [3, 1], 10, 'FREQ=WEEKLY;COUNT=10;BYDAY=MO,WE'],
+    ['weekly', [1], undefined, 'FREQ=WEEKLY;BYDAY=MO'],
     ['daily', [], 0, 'FREQ=DAILY;COUNT=1'],
     ['daily', [], 5000, 'FREQ=DAILY;COUNT=1000'],
   ])('writes %s on %j, %s times, as %s', (freq, days, count, text) => {

@@ -82,8 +82,8 @@ export function repeatRuleLabel(rule: RepeatRule): string {
 const MAX_REPEATS = 1000;
 
 /**
- * The rule text of a repeating meeting, or undefined for a single one: the frequency, the count (kept to
- * 1…1000) and, for weekly meetings, the days (weekday numbers 1…7). No interval and no end date are written.
+ * The rule text of a repeating meeting, or undefined for a single one: the frequency, then the count (kept to
+ * 1…1000), then, for weekly meetings, the days (weekday numbers 1…7), as in "FREQ=WEEKLY;COUNT=10;BYDAY=MO,WE". No interval and no end date are written.
  */
 export function buildMeetingRrule(rule: {
   readonly freq: RepeatFreq;
@@ -92,9 +92,7 @@ export function buildMeetingRrule(rule: {
 }): string | undefined {
   if (rule.freq === 'none') return undefined;
   const days = rule.freq === 'weekly' ? [...(rule.days ?? [])].filter((d) => d >= 1 && d <= 7) : [];
-  return buildRrule({
-    freq: rule.freq === 'daily' ? 'DAILY' : 'WEEKLY',
-    days: days.map((d) => WEEKDAY_CODES[d - 1]),
-    count: rule.count === undefined ? undefined : Math.min(MAX_REPEATS, Math.max(1, Math.trunc(rule.count))),
-  });
+  const [freq, ...byDay] = buildRrule({ freq: rule.freq === 'daily' ? 'DAILY' : 'WEEKLY', days: days.map((d) => WEEKDAY_CODES[d - 1]) }).split(';');
+  const count = rule.count === undefined ? [] : [`COUNT=${Math.min(MAX_REPEATS, Math.max(1, Math.trunc(rule.count)))}`];
+  return [freq, ...count, ...byDay].join(';');
 }

@@ -100,6 +100,15 @@ describe('PinHasher', () => {
     expect(PinHasher.verify('', stored)).toBe(false);
   });
 
+  it.each([
+    ['two million rounds', oneRound.replace('$1$', '$2000000$')],
+    ['a 64 KiB key over 6000 rounds', `pbkdf2-sha256$6000$${salt}$${'00'.repeat(65_536)}`],
+  ])('refuses a stored text asking for %s without deriving it', (_, stored) => {
+    const started = performance.now();
+    expect(PinHasher.verify('password', stored)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+
   it('reads hex text both ways', () => {
     expect(PinHasher.hex(new Uint8Array([0, 9, 255]))).toBe('0009ff');
     expect(PinHasher.unhex('0009FF')).toEqual(new Uint8Array([0, 9, 255]));

@@ -23,6 +23,9 @@ const SCHEME = 'pbkdf2-sha256';
 const ITERATIONS = 6000;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
+/** The most rounds and key bytes a stored text may ask for: beyond them a check would stall the app. */
+const MAX_ITERATIONS = 100_000;
+const MAX_KEY_BYTES = 64;
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
 const DECIMAL = /^[0-9]+$/;
@@ -31,7 +34,8 @@ const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 /**
  * A PIN is stored only as a salted, stretched hash: "pbkdf2-sha256$<iterations>$<salt hex>$<key hex>". The
- * iteration count and key length of a stored text are read from it, so texts written with other numbers verify.
+ * iteration count and key length of a stored text are read from it, so texts written with other numbers verify,
+ * up to 100,000 rounds and 64 key bytes.
  */
 export const PinHasher = {
   hash(pin: string): string {
@@ -48,10 +52,10 @@ export const PinHasher = {
     const [scheme, count, saltHex, keyHex] = fields;
     if (scheme !== SCHEME || !DECIMAL.test(count)) return false;
     const iterations = Number(count);
-    if (!Number.isSafeInteger(iterations) || iterations < 1) return false;
+    if (!Number.isSafeInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) return false;
     const salt = PinHasher.unhex(saltHex);
     const key = PinHasher.unhex(keyHex);
-    if (salt === null || key === null || key.length === 0) return false;
+    if (salt === null || key === null || key.length === 0 || key.length > MAX_KEY_BYTES) return false;
     return sameBytes(pbkdf2Sha256(utf8(pin), salt, iterations, key.length), key);
   },
 

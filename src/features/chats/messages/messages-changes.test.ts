@@ -217,6 +217,15 @@ describe('realtime', () => {
     expect(chat.rows()).toEqual(['text 1', 'text 2', 'text 3', 'four']);
   });
 
+  it('shows a message pushed again under a new id with its client id once', async () => {
+    const chat = await ready();
+    push(chat, 'message.new', { id: 'm4', seq: 4, body: 'four', client_msg_id: 'cid-4', sender_id: OTHER });
+    push(chat, 'message.new', { id: 'm5', seq: 5, body: 'four', client_msg_id: 'cid-4', sender_id: OTHER });
+    push(chat, 'message.new', { id: 'm6', seq: 6, body: 'mine', client_msg_id: 'cid-4', sender_id: ME });
+    expect(chat.rows()).toEqual(['text 1', 'text 2', 'text 3', 'four', 'mine']);
+    expect(chat.controller.byId('m5')).toBeUndefined();
+  });
+
   it('counts each thread reply once on its root and never lists it', async () => {
     const chat = await ready();
     const reply = { id: 'r1', seq: 10, thread_root_id: 'm2', body: 'in thread', created_at: '2025-05-01T12:30:00Z' };

@@ -6,6 +6,7 @@ import {
   asDeleted,
   editedOver,
   mergeMessages,
+  withoutResent,
   metaToStoredJson,
   optimisticMessage,
   parseMessageMeta,
@@ -379,7 +380,7 @@ export class MessagesController extends Controller<MessagesState> {
     this.updateInFrame((s) => {
       const batch = this.arrived;
       this.arrived = [];
-      return { messages: mergeMessages(s.messages, batch) };
+      return { messages: mergeMessages(s.messages, withoutResent(s.messages, batch)) };
     });
   }
 

@@ -9,7 +9,7 @@ import { uuidV4 } from '@/core/platform/random';
 
 import type { SavedFs } from './saved-fs';
 import { savedItemFromRow, type SavedItem } from './saved-item';
-import { NotSignedInError, SavedStore, type SavedManifest } from './saved-store';
+import { NotAWebLinkError, NotSignedInError, SavedStore, type SavedManifest } from './saved-store';
 import { nodeSavedFs } from './testing/node-saved-fs';
 
 let dir: string;
@@ -123,6 +123,19 @@ describe('SavedStore counters', () => {
     const before = [store.revision, store.bookmarkRevision];
     await act(store);
     expect([store.revision - before[0], store.bookmarkRevision - before[1]]).toEqual([rev, bookRev]);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///data/saved.db', 'intent://scan/#Intent;scheme=zxing;end', 'https://javascript:alert(1)', 'data:text/html,<b>x</b>'])(
+    'refuses to keep %j as a link',
+    async (url) => {
+      const store = makeStore();
+      await expect(store.addLink(url)).rejects.toThrow(new NotAWebLinkError());
+      expect(await store.items({ limit: 9, offset: 0 })).toEqual([]);
+    },
+  );
+
+  it.each(['https://example.com/a', 'http://example.com', 'HTTPS://Example.com'])('keeps %j as a link', async (url) => {
+    await expect(makeStore().addLink(url)).resolves.toMatchObject({ kind: 'link', url });
   });
 
   it('raises nothing for a link or bookmark that exists, and both for a removal', async () => {

@@ -1,5 +1,6 @@
 import { Controller } from '@/core/providers/controller';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
+import { parseUrl } from '@/core/utils/fetchable-url';
 
 import { bookmarkFromJson, bookmarkToJson, tombstone, type Bookmark, type BookmarkJson } from './bookmark';
 import type { HistoryEntry } from './history-entry';
@@ -61,6 +62,19 @@ export class NotSignedInError extends Error {
     this.name = 'NotSignedInError';
   }
 }
+
+/** A link that is no web address; its text is the one the user sees. */
+export class NotAWebLinkError extends Error {
+  constructor() {
+    super('Only web links (http or https) can be saved.');
+    this.name = 'NotAWebLinkError';
+  }
+}
+
+const isWebLink = (url: string): boolean => {
+  const protocol = parseUrl(url)?.protocol;
+  return protocol === 'http:' || protocol === 'https:';
+};
 
 interface Opened {
   readonly fs: SavedFs;
@@ -231,8 +245,9 @@ export class SavedStore extends Controller<SavedStoreState> {
     return this.insert(db, this.newItem({ id: this.newId(), kind: 'note', source, title: shown === '' ? 'Note' : shown, text, folderId }));
   }
 
-  /** A link already saved with exactly this URL is returned as it is. */
+  /** A link already saved with exactly this URL is returned as it is; one that is no http(s) address is refused. */
   async addLink(url: string, title?: string, folderId: string | null = null, source = 'manual'): Promise<SavedItem> {
+    if (!isWebLink(url)) throw new NotAWebLinkError();
     const { db } = await this.ready();
     const existing = await db.itemByUrl(url);
     if (existing !== null) return existing;

@@ -25,6 +25,7 @@ import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { promptText, showAdminSheet } from '@/features/groups/views';
 
 import type { SavedItem } from '../data/saved-item';
+import { NotAWebLinkError } from '../data/saved-store';
 import { savedStoreProvider } from '../data/saved-store-provider';
 import { mimeForName, normalizeTag } from '../data/saved-text';
 import { openLink, type SavedCaller } from './saved-caller';
@@ -262,7 +263,7 @@ export async function showAddSheet(caller: SavedCaller, folderId: string | null 
         if (name !== null && name.trim() !== '') await store.createFolder(name);
       }
     }
-  } catch {
-    if (caller.isShown()) showSnack(container, "Couldn't add that.");
+  } catch (e) {
+    if (caller.isShown()) showSnack(container, e instanceof NotAWebLinkError ? e.message : "Couldn't add that.");
   }
 }

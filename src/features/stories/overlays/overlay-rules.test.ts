@@ -30,6 +30,8 @@ describe('story text styles', () => {
     ['bold', 40, 44, '700', undefined, undefined],
     ['serif', 20, 20, '700', 'italic', 'serif'],
     ['typewriter', 20, 17, '500', undefined, 'monospace'],
+    ['mono', 20, 17, '500', undefined, 'monospace'],
+    ['fancy', 28, 28, '700', undefined, undefined],
   ] as const)('%s at %d draws at %d', (style, size, px, weight, fontStyle, family) => {
     const look = storyTextStyle(style, 0xffffffff, size);
     expect(look.fontSize).toBeCloseTo(px);

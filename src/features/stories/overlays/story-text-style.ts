@@ -1,7 +1,7 @@
 import { isLightColor } from '@/core/theme/hex-color';
 import type { Argb } from '@/core/theme/argb';
 
-import type { TextStyleName } from '../story-meta-items';
+import { normStyle, type TextStyleName } from '../story-meta-items';
 
 /** How one story text style is drawn. */
 export interface StoryTextLook {
@@ -15,14 +15,14 @@ export interface StoryTextLook {
 
 const SIZE_FACTOR: Readonly<Record<TextStyleName, number>> = { classic: 1, bold: 1.1, serif: 1, typewriter: 0.85 };
 
-/** The size a style really draws a text of `size` at. */
-export const storyFontPx = (style: TextStyleName, size: number): number => size * SIZE_FACTOR[style];
+/** The size a style really draws a text of `size` at; a style is read as `normStyle` reads it ("mono" is "typewriter"). */
+export const storyFontPx = (style: string, size: number): number => size * SIZE_FACTOR[normStyle(style)];
 
 /** The look of a text in a story style, at a size in pixels; the line height is 1.2 of the drawn size. */
-export function storyTextStyle(style: TextStyleName, color: Argb, size: number): StoryTextLook {
+export function storyTextStyle(style: string, color: Argb, size: number): StoryTextLook {
   const fontSize = storyFontPx(style, size);
   const base = { fontSize, lineHeight: fontSize * 1.2, color };
-  switch (style) {
+  switch (normStyle(style)) {
     case 'classic':
     case 'bold':
       return { ...base, fontWeight: '700' };
