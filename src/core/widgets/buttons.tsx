@@ -41,9 +41,9 @@ function ThemeButton({
       testID={testID}
       onPress={off ? undefined : onPress}
       disabled={off}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: off }}
+      aria-disabled={off}
       style={({ pressed }) => [
         {
           alignSelf: 'stretch',
@@ -126,9 +126,10 @@ export function SmallActionButton({
       testID={testID ?? 'small-action-button'}
       onPress={busy ? undefined : onPress}
       disabled={busy || !onPress}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy || !onPress }}
+      aria-busy={busy}
+      aria-disabled={busy || !onPress}
       style={({ pressed }) => ({
         paddingHorizontal: 14,
         paddingVertical: 7,

@@ -97,7 +97,7 @@ describe('SquircleIconButton', () => {
   it('without onPress draws in textSecondary and ignores taps', () => {
     render(withHosts(<SquircleIconButton oIcon={OIcons.trash} tooltip="Delete" />, { theme }));
     const button = screen.getByRole('button', { name: 'Delete' });
-    expect(button.props.accessibilityState).toEqual({ disabled: true });
+    expect(button).toBeDisabled();
     expect(screen.getByTestId('o-icon-trash', { includeHiddenElements: true })).toBeTruthy();
   });
 

@@ -25,8 +25,8 @@ export function OChip({
       testID={testID ?? 'o-chip'}
       onPress={onPress}
       semanticLabel={label}
-      button
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
     >
       <Animated.View style={{ paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999, backgroundColor }}>
         <OText

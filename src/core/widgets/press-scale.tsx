@@ -6,7 +6,7 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type AccessibilityState,
+  type Role,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -27,7 +27,9 @@ export interface PressScaleProps {
   semanticLabel?: string;
   /** Announce as a button (views that announce themselves pass false). */
   button?: boolean;
-  accessibilityState?: AccessibilityState;
+  /** The role when not a plain button (a chip that is one choice of several is a radio). */
+  role?: Role;
+  'aria-checked'?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -43,7 +45,8 @@ export function PressScale({
   scale = PRESS_SCALE,
   semanticLabel,
   button = false,
-  accessibilityState,
+  role,
+  'aria-checked': checked,
   style,
   testID,
 }: PressScaleProps) {
@@ -87,9 +90,9 @@ export function PressScale({
       onPressIn={() => set(true)}
       onPressOut={() => set(false)}
       accessible
-      accessibilityRole={button ? 'button' : undefined}
+      role={role ?? (button ? 'button' : undefined)}
       accessibilityLabel={semanticLabel}
-      accessibilityState={accessibilityState}
+      aria-checked={checked}
     >
       <Animated.View style={[styles.fill, reduced ? null : { transform: [{ scale: value }] }]}>{children}</Animated.View>
     </Pressable>

@@ -12,7 +12,7 @@ describe('RoundCheck', () => {
   ])('with labels is a checkbox that says its state (%s)', (on, label) => {
     render(withHosts(<RoundCheck on={on} testID="mark" labels={LABELS} />));
     const mark = screen.getByTestId('mark');
-    expect(mark.props).toMatchObject({ accessible: true, accessibilityRole: 'checkbox', accessibilityLabel: label, accessibilityState: { checked: on } });
+    expect(mark.props).toMatchObject({ accessible: true, role: 'checkbox', accessibilityLabel: label, 'aria-checked': on });
   });
 
   it('without labels leaves the telling to its row', () => {

@@ -17,7 +17,7 @@ export function RoundCheck({ on, testID, labels }: { on: boolean; testID?: strin
     <Animated.View
       testID={testID}
       {...(labels !== undefined
-        ? { accessible: true, accessibilityRole: 'checkbox', accessibilityLabel: on ? labels.on : labels.off, accessibilityState: { checked: on } }
+        ? { accessible: true, role: 'checkbox' as const, accessibilityLabel: on ? labels.on : labels.off, 'aria-checked': on }
         : {})}
       style={{
         width: 24,

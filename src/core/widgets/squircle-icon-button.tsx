@@ -56,7 +56,7 @@ export function SquircleIconButton({
   );
   if (!onPress) {
     return (
-      <View testID={testID} accessible accessibilityRole="button" accessibilityLabel={tooltip} accessibilityState={{ disabled: true }}>
+      <View testID={testID} accessible role="button" accessibilityLabel={tooltip} aria-disabled={true}>
         {body}
       </View>
     );

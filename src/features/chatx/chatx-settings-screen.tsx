@@ -26,8 +26,8 @@ function LanguageRow({ code, name, current, onPress }: { code: string; name: str
   return (
     <Pressable
       testID={`lang-${code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      role="radio"
+      aria-checked={current}
       onPress={onPress}
       style={{ height: 52, paddingHorizontal: 22, flexDirection: 'row', alignItems: 'center' }}
     >

@@ -98,9 +98,9 @@ export function NewCommunityScreen({ onBack }: { onBack: () => void }) {
         actions={
           <Pressable
             testID="new-community-create"
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Create"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => void create()}
             style={{ paddingHorizontal: 12, paddingVertical: 8 }}

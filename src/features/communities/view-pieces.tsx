@@ -116,9 +116,9 @@ function Segment({ label, selected, onPress, index }: { label: string; selected:
     <Pressable
       testID={`segment-${index}`}
       onPress={onPress}
-      accessibilityRole="tab"
+      role="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={{ flex: 1 }}
     >
       <Animated.View
@@ -195,9 +195,10 @@ export function WideButton({
       testID={testID ?? 'wide-button'}
       onPress={busy ? undefined : onPress}
       disabled={busy}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       style={({ pressed }) => ({
         borderRadius: 16,
         padding: 15,

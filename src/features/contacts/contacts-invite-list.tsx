@@ -87,8 +87,8 @@ function ContactRow({ contact, selected, invited, onToggle }: { contact: LocalCo
   return (
     <Pressable
       testID={`invite-row-${contact.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      role="checkbox"
+      aria-checked={selected}
       onPress={onToggle}
       style={({ pressed }) => ({
         flexDirection: 'row',

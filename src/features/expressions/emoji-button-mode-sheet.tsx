@@ -18,8 +18,8 @@ function ModeRow({ mode, current, onPress }: { mode: EmojiButtonMode; current: b
   return (
     <Pressable
       testID={`emoji-mode-${mode}`}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: current }}
+      role="radio"
+      aria-checked={current}
       onPress={onPress}
       style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 14 }}
     >

@@ -50,7 +50,7 @@ describe('emoji tab', () => {
     await type('waving', 1);
     await act(async () => jest.advanceTimersByTimeAsync(EMOJI_SEARCH_MS));
     expect(screen.getByTestId(`emoji-${WAVE}`)).toBeTruthy();
-    expect(screen.getByTestId('emoji-category-recent').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('emoji-category-recent').props.accessibilityState).toEqual({ checked: false });
     await type('zzzz', EMOJI_SEARCH_MS);
     expect(screen.getByText('No emoji found')).toBeTruthy();
   });
@@ -83,7 +83,7 @@ describe('emoji tab', () => {
   it('shows the recent emoji without tones and reads a damaged tone or list as none', async () => {
     const recent = JSON.stringify([{ emoji: { emoji: WAVE, name: 'waving hand', hasSkinTone: true }, counter: 2 }, { bad: 1 }]);
     const { inserted } = await tab({ [RECENT_EMOJI_KEY]: recent, [SKIN_TONE_KEY]: MEDIUM });
-    expect(screen.getByTestId('emoji-category-recent').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('emoji-category-recent').props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(screen.getByTestId(`emoji-${WAVE}`));
     expect(inserted).toEqual([WAVE]);
     expect(screen.getByTestId('emoji-tone-button')).toBeTruthy();
@@ -103,6 +103,6 @@ describe('emoji tab', () => {
     });
     expect(screen.getByTestId('emoji-search').props.value).toBe('');
     expect(screen.queryByTestId('emoji-results')).toBeNull();
-    expect(screen.getByTestId('emoji-category-animals').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('emoji-category-animals').props.accessibilityState).toEqual({ checked: true });
   });
 });

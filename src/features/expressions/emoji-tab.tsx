@@ -93,9 +93,9 @@ function CategoryBar({ sections, selected, onSelect }: { sections: readonly Emoj
         <Pressable
           key={s.id}
           testID={`emoji-category-${s.id}`}
-          accessibilityRole="button"
+          role="radio"
           accessibilityLabel={s.title}
-          accessibilityState={{ selected: i === selected }}
+          aria-checked={i === selected}
           onPress={() => onSelect(i)}
           style={{ flex: 1, alignItems: 'center' }}
         >
@@ -395,8 +395,8 @@ export function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
             <Pressable
               key={i}
               testID={`emoji-tone-${i}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: t === tone }}
+              role="radio"
+              aria-checked={t === tone}
               onPress={() => setTone(t)}
               style={{
                 width: 44,

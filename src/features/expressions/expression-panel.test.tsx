@@ -69,7 +69,7 @@ describe('expression panel tabs', () => {
     expect(screen.getByTestId('expression-body-1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Loading…')).toBeNull();
     expect(screen.getByTestId('emoji-search').props.value).toBe('cat');
-    expect(screen.getByTestId('xtab-Emoji').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('xtab-Emoji').props.accessibilityState).toEqual({ checked: true });
   });
 
   it('an initial tab leaves the last tab alone; a later panel without one opens on the tab chosen last', async () => {
@@ -80,7 +80,7 @@ describe('expression panel tabs', () => {
     fireEvent.press(screen.getByTestId('xtab-GIFs'));
     first.unmount();
     panel();
-    expect(screen.getByTestId('xtab-GIFs').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('xtab-GIFs').props.accessibilityState).toEqual({ checked: true });
     expect(screen.queryByTestId('expression-body-0')).toBeNull();
   });
 

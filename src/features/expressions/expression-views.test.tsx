@@ -13,7 +13,7 @@ describe('expression views', () => {
   ])('a segmented row with index %i selected marks %j', (selected, marks) => {
     const chosen: number[] = [];
     render(withHosts(<ExprSegmented labels={['Emoji', 'GIFs']} icons={['emoji-emotions', 'gif-box']} selected={selected} onSelect={(i) => chosen.push(i)} />));
-    expect(['Emoji', 'GIFs'].map((l) => screen.getByTestId(`xtab-${l}`).props.accessibilityState.selected)).toEqual(marks);
+    expect(['Emoji', 'GIFs'].map((l) => screen.getByTestId(`xtab-${l}`).props.accessibilityState.checked)).toEqual(marks);
     fireEvent.press(screen.getByTestId('xtab-GIFs'));
     expect(chosen).toEqual([1]);
   });

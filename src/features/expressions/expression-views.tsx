@@ -42,9 +42,9 @@ function Segment({
   return (
     <Pressable
       testID={`xtab-${label}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{ flex: 1 }}
     >

@@ -88,8 +88,8 @@ describe('FaceBuilderScreen', () => {
     await open();
     expect(screen.getByText('My face emoji')).toBeTruthy();
     expect(preview()).toBe(faceSvg(FaceConfig.defaults, 170, 'happy'));
-    expect(screen.getByTestId('face-expression-happy').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByLabelText('Skin tone #F1C27D').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('face-expression-happy').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText('Skin tone #F1C27D').props.accessibilityState).toEqual({ checked: true });
     expect(saveLabel()).toHaveTextContent('Save my stickers');
   });
 
@@ -102,7 +102,7 @@ describe('FaceBuilderScreen', () => {
     fireEvent.press(screen.getByLabelText('Top colour #6A58A8'));
     const edited = stored.withOption('skin', '#FFDCB4').withOption('glasses', 'round').withOption('shirt', '#6A58A8');
     expect(preview()).toBe(faceSvg(edited, 170));
-    expect(screen.getByTestId('face-glasses-round').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('face-glasses-round').props.accessibilityState).toEqual({ checked: true });
   });
 
   it('shows the chosen expression; cool wears sunglasses yet keeps the chosen glasses', async () => {

@@ -30,9 +30,9 @@ function ExpressionTile({ config, expr, label, selected, onPress }: { config: Fa
   return (
     <Pressable
       testID={`face-expression-${expr}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       {...webTooltip(label)}
     >
@@ -81,9 +81,9 @@ function Swatches({ option, label, current, onPick }: PickerProps) {
           <Pressable
             key={value}
             testID={`face-${option}-${value}`}
-            accessibilityRole="button"
+            role="radio"
             accessibilityLabel={`${label} ${value}`}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             onPress={() => onPick(value)}
             style={{
               width: 34,
@@ -107,7 +107,7 @@ function Chip({ option, value, selected, onPress }: { option: FaceOptionKey; val
   const o = useO();
   const t = useToggleProgress(selected, CHANGE_MOTION);
   return (
-    <Pressable testID={`face-${option}-${value}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable testID={`face-${option}-${value}`} role="radio" aria-checked={selected} onPress={onPress}>
       <Animated.View
         style={{
           paddingHorizontal: 14,
@@ -142,8 +142,8 @@ function FaceButton({ label, primary, disabled, flex, onPress, testID }: { label
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => ({

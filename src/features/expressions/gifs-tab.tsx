@@ -16,7 +16,7 @@ import { PanelScrollView } from './panel-grow-scope';
 function CategoryChip({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
   const o = useO();
   return (
-    <Pressable testID={`gif-cat-${name}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable testID={`gif-cat-${name}`} role="radio" aria-checked={selected} onPress={onPress}>
       <HighlightView
         selected={selected}
         fill={[o.surface, o.primarySoft]}

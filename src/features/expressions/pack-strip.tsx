@@ -31,9 +31,9 @@ function TabTile({ tab, selected, onPress }: { tab: PackTab; selected: boolean; 
   return (
     <Pressable
       testID={`sticker-strip-${tab.key}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       {...webTooltip(tab.label)}
     >

@@ -75,7 +75,7 @@ const shownIds = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${pref
 const selectedTab = () =>
   screen
     .queryAllByTestId(/^sticker-strip-/)
-    .filter((e) => e.props.accessibilityState?.selected === true)
+    .filter((e) => e.props.accessibilityState?.checked === true)
     .map((e) => e.props.testID as string);
 
 beforeEach(() => jest.useFakeTimers());

@@ -28,7 +28,9 @@ describe('OTabBar', () => {
     const onPress = bar({ index: 2 });
     fireEvent.press(screen.getByTestId('tab-Stories'));
     expect(onPress).toHaveBeenCalledWith(3);
-    expect(screen.getByTestId('tab-Calls').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-bar').props.role).toBe('tablist');
+    expect(screen.getByRole('tab', { name: 'Calls' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Stories' })).not.toBeSelected();
   });
 
   it.each([-3, 9])('clamps the index %d into the five tabs', (index) => {

@@ -78,8 +78,8 @@ function TabButton({
     <Pressable
       testID={`tab-${label}`}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={tabSemanticsLabel(label, badge)}
       onLayout={(e) => setTabWidth(e.nativeEvent.layout.width)}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 36 }}
@@ -123,6 +123,7 @@ export function OTabBar({ index, onPress, unread, userName, userId, avatarUrl }:
   return (
     <View
       testID="tab-bar"
+      role="tablist"
       style={{
         flexDirection: 'row',
         height: BAR_HEIGHT + insets.bottom,

@@ -160,8 +160,8 @@ function DayCell({
   return (
     <Pressable
       testID={`calendar-cell-${day.getMonth() + 1}-${day.getDate()}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       accessibilityLabel={dayCellLabel(day, count)}
       onPress={() => {
         haptics.selection();

@@ -173,11 +173,11 @@ describe('replying', () => {
     api.rsvpMeeting.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
     fireEvent.press(within(screen.getByTestId('rsvp')).getByTestId('segment-0'));
     expect(screen.getByText('2 going · 0 maybe')).toBeTruthy();
-    expect(within(screen.getByTestId('rsvp')).getByTestId('segment-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(screen.getByTestId('rsvp')).getByTestId('segment-0').props.accessibilityState).toMatchObject({ checked: true });
     await act(async () => refuse(refused('Replies are closed.')));
     await settle();
     expect(screen.getByText('1 going · 0 maybe')).toBeTruthy();
-    expect(within(screen.getByTestId('rsvp')).getByTestId('segment-0').props.accessibilityState).toMatchObject({ selected: false });
+    expect(within(screen.getByTestId('rsvp')).getByTestId('segment-0').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('Replies are closed.')).toBeTruthy();
     expect(container.read(meetingsEpochProvider).value).toBe(0);
   });

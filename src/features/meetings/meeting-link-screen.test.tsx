@@ -131,7 +131,7 @@ describe('meeting link screen', () => {
     fireEvent.press(screen.getByLabelText('Maybe'));
     await settle();
     expect(screen.getByText('Replies are closed.')).toBeTruthy();
-    expect(screen.getByLabelText('Going').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Going').props.accessibilityState.checked).toBe(true);
   });
 
   it('the host sees no reply segments', async () => {

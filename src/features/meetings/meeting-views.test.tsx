@@ -62,7 +62,7 @@ describe('pill segments', () => {
   it('with no valid selection shows none selected, and any tap reports its index', () => {
     const onChanged = jest.fn();
     mount(<PillSegments labels={['Day', 'Week', 'Month']} selected={-1} onChanged={onChanged} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityState.selected)).toEqual([false, false, false]);
+    expect(screen.getAllByRole('radio').map((b) => b.props.accessibilityState.checked)).toEqual([false, false, false]);
     fireEvent.press(screen.getByLabelText('Month'));
     expect(onChanged).toHaveBeenCalledWith(2);
   });

@@ -102,9 +102,9 @@ function Segment({ label, selected, onPress, index }: { label: string; selected:
   return (
     <Pressable
       testID={`segment-${index}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{ flex: 1 }}
     >

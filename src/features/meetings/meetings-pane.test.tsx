@@ -166,7 +166,7 @@ describe('meetings pane', () => {
       ),
     );
     await settle();
-    expect(screen.getByTestId('segment-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('segment-1').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText(NO_MEETINGS)).toBeTruthy();
   });
 });

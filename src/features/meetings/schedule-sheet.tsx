@@ -93,8 +93,8 @@ function DayToggle({ letter, on, onPress, day }: { letter: string; on: boolean; 
   return (
     <Pressable
       testID={`schedule-day-${day}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      role="radio"
+      aria-checked={on}
       onPress={onPress}
       style={{ width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: on ? o.css.primary : o.css.surfaceAlt }}
     >

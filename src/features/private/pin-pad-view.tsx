@@ -184,9 +184,9 @@ function Keypad({
     <Pressable
       key={d}
       testID={`pin-key-${d}`}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={d}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       onPress={() => onDigit(d)}
       style={({ pressed }) => ({
         width: KEY_SIZE,

@@ -44,8 +44,8 @@ function PersonRow({ user, checked, onPress }: { user: User; checked: boolean; o
   return (
     <Pressable
       testID={`pick-${user.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       onPress={onPress}
       style={{ height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 }}
     >

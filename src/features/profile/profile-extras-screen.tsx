@@ -253,9 +253,9 @@ export function ProfileExtrasScreen({ onBack }: { onBack?: () => void }) {
               trailing={
                 <Pressable
                   testID={`extras-link-remove-${i}`}
-                  accessibilityRole="button"
+                  role="button"
                   accessibilityLabel="Remove link"
-                  accessibilityState={{ disabled: !idle || linksOff }}
+                  aria-disabled={!idle || linksOff}
                   disabled={!idle || linksOff}
                   hitSlop={8}
                   onPress={() => void changeLinks((latest) => linksWithout(latest, link))}

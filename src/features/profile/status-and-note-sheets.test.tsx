@@ -114,7 +114,7 @@ describe('StatusSheet', () => {
     void act(() => void showStatusSheet(container));
     await settle();
     expect(screen.getByTestId('status-text').props.value).toBe('On holiday');
-    expect(screen.getByTestId('status-clear-Don\'t clear').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('status-clear-Don\'t clear').props.accessibilityState?.checked).toBe(true);
     fireEvent.press(screen.getByTestId('status-clear'));
     await settle();
     expect(status.clear).toHaveBeenCalledTimes(1);

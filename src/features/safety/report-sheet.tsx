@@ -88,8 +88,8 @@ function CheckRow({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole={radio ? 'radio' : 'checkbox'}
-      accessibilityState={radio ? { selected } : { checked: selected }}
+      role={radio ? 'radio' : 'checkbox'}
+      aria-checked={selected}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',

@@ -110,8 +110,8 @@ function ModeSegment({ mode, onPress }: { mode: ThemeMode; onPress: (mode: Theme
           <Pressable
             key={m.mode}
             testID={`mode-${m.mode}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             onPress={() => onPress(m.mode)}
             style={{ flex: 1, paddingVertical: 9, alignItems: 'center' }}
           >
@@ -136,9 +136,9 @@ function Swatch({ color, selected, width, onPress }: { color: ThemeColor; select
   return (
     <Pressable
       testID={`swatch-${color}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={`${label} theme`}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{ width, alignItems: 'center' }}
     >

@@ -38,7 +38,7 @@ async function setUp(style: JsonMap = { font: 'system', size: 16, bold: false, q
 }
 
 const sampleSize = (): unknown => (StyleSheet.flatten(screen.getByTestId('chat-text-sample-in').props.style) as { fontSize?: number }).fontSize;
-const selected = (id: string): boolean => screen.getByTestId(id).props.accessibilityState?.selected === true;
+const selected = (id: string): boolean => screen.getByTestId(id).props.accessibilityState?.checked === true;
 
 describe('ChatTextSection', () => {
   it('follows the size under the finger and saves once, on release', async () => {

@@ -36,7 +36,7 @@ function FontChip({ font, label, selected, onPress }: { font: ChatFont; label: s
   const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(on.value, [0, 1], [surface, ink]) }));
   const labelStyle = applyChatStyle({ font, size: 14, bold: false, quickReaction: '' }, { fontSize: 14, color: selected ? o.css.background : o.css.text });
   return (
-    <Pressable testID={`font-${font}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable testID={`font-${font}`} role="radio" aria-checked={selected} onPress={onPress}>
       <Animated.View style={[{ paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: selected ? 0 : 1, borderColor: o.css.divider }, fill]}>
         <OText look={{ size: 14, color: selected ? o.background : o.text }} style={labelStyle}>
           {label}

@@ -48,7 +48,7 @@ const toggled = <T,>(set: ReadonlySet<T>, item: T, on: boolean): ReadonlySet<T> 
 function Checkbox({ checked, onPress, testID }: { checked: boolean; onPress: () => void; testID: string }) {
   const o = useO();
   return (
-    <Pressable testID={testID} accessibilityRole="checkbox" accessibilityState={{ checked }} onPress={onPress} hitSlop={8}>
+    <Pressable testID={testID} role="checkbox" aria-checked={checked} onPress={onPress} hitSlop={8}>
       <MaterialIcon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={checked ? o.primary : o.textSecondary} />
     </Pressable>
   );

@@ -280,8 +280,8 @@ function StoryMusicSheet({ close }: { close: SheetClose<MusicPick | null> }) {
           <Pressable
             key={t.key}
             testID={`music-tab-${t.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            role="tab"
+            aria-selected={tab === i}
             onPress={() => chooseTab(i)}
             style={{ flex: 1, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center', backgroundColor: tab === i ? o.css.background : undefined }}
           >

@@ -21,7 +21,7 @@ function SegmentOption<T>({ value, label, selected, onChange }: { value: T; labe
   const surface = css(o.surface);
   const pill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(on.value, [0, 1], ['transparent', surface]) }));
   return (
-    <Pressable testID={`wp-seg-${label}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={() => onChange(value)} style={{ flex: 1 }}>
+    <Pressable testID={`wp-seg-${label}`} role="radio" aria-checked={selected} onPress={() => onChange(value)} style={{ flex: 1 }}>
       <Animated.View style={[{ borderRadius: 999, paddingVertical: 8, alignItems: 'center' }, pill]}>
         <OText look={{ size: 14, weight: 700, color: selected ? o.text : o.textSecondary }} lines={1}>
           {label}
@@ -91,9 +91,9 @@ function Dot({ label, selected, onPress, testID, children }: { label: string; se
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{
         width: 40,

@@ -51,7 +51,7 @@ async function open(document: JsonMap, props: { chatId?: string; chatTitle?: str
   return { put, picker, uploadBytes, saved, store };
 }
 
-const selected = (testID: string): boolean => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const selected = (testID: string): boolean => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();

@@ -193,9 +193,9 @@ function EmojiControls({ wallpaper, set }: { wallpaper: Wallpaper; set: (change:
             <Pressable
               key={e}
               testID={`wp-emoji-${e}`}
-              accessibilityRole="button"
+              role="radio"
               accessibilityLabel={e}
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               onPress={() => set((w) => copyWallpaper(w, { emojis: toggleEmoji(w.emojis ?? [], e) }))}
               style={{
                 width: 44,
@@ -254,9 +254,9 @@ function PresetTile({ id, label, selected, width, onPress }: { id: string; label
   return (
     <Pressable
       testID={`wp-preset-${id}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{ width, height: width / 0.8, borderRadius: 18, overflow: 'hidden', borderWidth: selected ? 2.5 : 1, borderColor: selected ? o.css.text : o.css.divider }}
     >

@@ -170,9 +170,9 @@ export function CropScreen({
         {actions}
         <Pressable
           testID="crop-done"
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel={doneLabel}
-          accessibilityState={{ disabled: !canFinish }}
+          aria-disabled={!canFinish}
           disabled={!canFinish}
           onPress={() => void done()}
           style={{ paddingHorizontal: 12, paddingVertical: 8, opacity: canFinish ? 1 : 0.45 }}

@@ -33,9 +33,10 @@ export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitc
   return (
     <Pressable
       testID={testID ?? 'o-switch'}
-      accessibilityRole="switch"
+      role="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled: onChanged === undefined }}
+      aria-checked={value}
+      aria-disabled={onChanged === undefined}
       disabled={onChanged === undefined}
       onPress={onChanged ? () => onChanged(!value) : undefined}
       hitSlop={8}

@@ -54,8 +54,8 @@ function Column({
             <Pressable
               key={value}
               testID={`${testPrefix}-${twoDigits(value)}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              role="radio"
+              aria-checked={on}
               onPress={() => onSelect(value)}
               style={{
                 height: ROW,

@@ -10,7 +10,7 @@ function Segment({ label, selected, onPress, testID }: { label: string; selected
   const shown = useToggleProgress(selected, { durationMs: 250, easing: Easing.out(Easing.cubic) });
   const fill = shown.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.primary, 0)), o.css.primary] });
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable testID={testID} role="radio" aria-checked={selected} onPress={onPress}>
       <Animated.View
         style={{ height: 40, borderRadius: 999, paddingHorizontal: 22, justifyContent: 'center', backgroundColor: fill }}
       >

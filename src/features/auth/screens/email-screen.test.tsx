@@ -85,7 +85,7 @@ describe('EmailScreen in phone mode', () => {
     expect(screen.getByTestId('auth-title')).toHaveTextContent('Welcome\nback');
     expect(cta().props.accessibilityLabel).toBe('Log in');
     expect(screen.getByText("We'll text you a 6-digit code. No password needed.")).toBeTruthy();
-    expect(screen.getByTestId('auth-mode-login').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('auth-mode-login').props.accessibilityState).toEqual({ checked: true });
   });
 
   it('shows Back only when there is a page to go back to', () => {

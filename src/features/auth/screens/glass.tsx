@@ -148,9 +148,9 @@ export function SocialButton({
     <View style={{ alignItems: 'center' }}>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         onLongPress={() => setTip(true)}

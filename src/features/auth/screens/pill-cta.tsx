@@ -31,9 +31,10 @@ export function PillCta({
     <Animated.View style={{ opacity }}>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, busy }}
+        aria-disabled={!enabled}
+        aria-busy={busy}
         disabled={!enabled}
         onPress={enabled ? onPress : undefined}
         style={{

@@ -50,7 +50,7 @@ describe('CallControls', () => {
 
   it('selects Camera and disables Flip while the camera is off in a video call', () => {
     const w = row({ phase: 'active', video: true, cameraOn: false, roomConnected: true });
-    expect(screen.getByTestId('call-camera').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('call-camera').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByLabelText('Camera on')).toBeTruthy();
     expect(disabled('call-flip')).toBe(true);
     w.dispose();

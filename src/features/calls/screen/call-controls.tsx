@@ -51,9 +51,10 @@ export function CallControlButton(p: CallControlButtonProps) {
   return (
     <Pressable
       testID={p.testID}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={p.spokenLabel ?? p.label}
-      accessibilityState={{ selected: p.selected === true, disabled: !enabled }}
+      aria-checked={p.selected === true}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={p.onPress}
       onLongPress={enabled ? p.onLongPress : undefined}
@@ -113,8 +114,8 @@ function AudioOutputSheet({ close }: { close: (route: CallAudioRoute | null) => 
           <Pressable
             key={route}
             testID={`audio-route-${route}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            role="radio"
+            aria-checked={current}
             onPress={() => close(route)}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 }}
           >

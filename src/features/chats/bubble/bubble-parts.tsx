@@ -90,9 +90,9 @@ export function ReactionsRow({ reactions, myId, onReact, onShowReactors }: React
             testID={`reaction-${r.emoji}`}
             onPress={onReact ? () => onReact(r.emoji) : undefined}
             onLongPress={onShowReactors ? () => onShowReactors(r.emoji) : undefined}
-            accessibilityRole="button"
+            role="radio"
             accessibilityLabel={`${r.emoji} ${fullCount(r.count)}`}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             style={{
               flexDirection: 'row',
               alignItems: 'center',

@@ -64,7 +64,7 @@ describe('MessageBubble', () => {
     expect(screen.queryByTestId('reaction-🔥')).toBeNull();
     const mine = screen.getByTestId('reaction-👍');
     expect(mine.props.accessibilityLabel).toBe('👍 2');
-    expect(mine.props.accessibilityState).toEqual({ selected: true });
+    expect(mine.props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(mine);
     expect(reacted).toEqual(['👍']);
   });

@@ -120,9 +120,9 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
           <Pressable
             key={t.key}
             testID={`emoji-tab-${t.key}`}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={t.label}
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             onPress={() => {
               setToning(null);
               setTab(i);

@@ -22,9 +22,9 @@ export function ReactionButton({ emoji, chosen, onPress }: { emoji: string; chos
   return (
     <Pressable
       testID={`menu-react-${emoji}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={emoji}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={round(chosen ? o.primarySoft : o.surface)}
     >

@@ -22,9 +22,9 @@ function RoundCheck({ selected }: { selected: boolean }) {
     <Animated.View
       testID={selected ? 'msg-checked' : 'msg-unchecked'}
       accessible
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={selected ? 'Selected message' : 'Select message'}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={{
         width: 22,
         height: 22,

@@ -41,9 +41,10 @@ function PollOptionRow({ row, colors, onPress }: { row: PollRow; colors: RowColo
       testID={`poll-option-${row.index}`}
       onPress={onPress}
       disabled={!onPress}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={row.accessibilityLabel}
-      accessibilityState={{ selected: row.voted, disabled: !onPress }}
+      aria-checked={row.voted}
+      aria-disabled={!onPress}
       style={{ marginTop: 6, borderRadius: 12, overflow: 'hidden', backgroundColor: css(colors.track) }}
     >
       <Animated.View

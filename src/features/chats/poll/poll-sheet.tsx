@@ -106,9 +106,9 @@ function PollSheetContent({ close }: { close: SheetClose<PollDraft | null> }) {
           {form.quiz ? (
             <Pressable
               testID={`poll-mark-${i}`}
-              accessibilityRole="radio"
+              role="radio"
               accessibilityLabel="Right answer"
-              accessibilityState={{ checked: form.marked === i }}
+              aria-checked={form.marked === i}
               onPress={() => update((f) => ({ ...f, marked: i }))}
               style={{ marginRight: 8 }}
             >

@@ -98,7 +98,7 @@ describe('poll content', () => {
     expect(screen.getByText('75%')).toBeTruthy();
     expect(screen.getByText('25%')).toBeTruthy();
     expect(screen.getByTestId('poll-votes')).toHaveTextContent('4 votes');
-    expect(screen.getByLabelText('Tea, 75 percent')).toBeSelected();
+    expect(screen.getByLabelText('Tea, 75 percent')).toBeChecked();
     fireEvent.press(screen.getByTestId('poll-option-1'));
     expect(vote).toHaveBeenCalledWith(1);
   });

@@ -165,9 +165,9 @@ function Act({ act, onPress }: { act: RecorderAct; onPress: (() => void) | undef
   return (
     <Pressable
       testID={`round-act-${act.action}`}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={act.label}
-      accessibilityState={{ disabled: onPress === undefined }}
+      aria-disabled={onPress === undefined}
       disabled={onPress === undefined}
       onPress={() => {
         haptics.selection();

@@ -48,7 +48,6 @@ function show(props: Partial<ComposerProps> = {}, text = new ComposerText()) {
 }
 
 const type = (value: string) => fireEvent.changeText(screen.getByTestId('composer-input'), value);
-const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
 describe('Composer', () => {
   it('shows the microphone for an empty field or only blanks, and Send once there is text', () => {
@@ -81,10 +80,10 @@ describe('Composer', () => {
     const text = new ComposerText();
     const { calls } = show({ editing: true, editPreview: 'old\ntext' }, text);
     expect(screen.getByTestId('send').props.accessibilityLabel).toBe('Save');
-    expect(disabled('send')).toBe(true);
+    expect(screen.getByTestId('send')).toBeDisabled();
     expect(within(screen.getByTestId('edit-banner')).getByTestId('composer-bar-title')).toHaveTextContent('Editing message');
     expect(screen.getByTestId('composer-bar-subtitle')).toHaveTextContent('old text');
-    expect(disabled('composer-plus')).toBe(true);
+    expect(screen.getByTestId('composer-plus')).toBeDisabled();
     fireEvent.press(screen.getByTestId('composer-bar-cancel'));
     expect(calls.cancels).toBe(1);
   });
@@ -174,7 +173,7 @@ describe('Composer while a voice note is recorded', () => {
     expect(screen.getByText('Slide to cancel')).toBeTruthy();
     expect(pillHidden()).toBe(true);
     expect(pill().props.pointerEvents).toBe('none');
-    expect(disabled('composer-plus')).toBe(true);
+    expect(screen.getByTestId('composer-plus')).toBeDisabled();
     fireEvent.press(screen.getByTestId('composer-plus'));
     expect(attaches).toHaveLength(0);
     await act(async () => {
@@ -184,7 +183,7 @@ describe('Composer while a voice note is recorded', () => {
     });
     expect(screen.queryByTestId('recording-bar')).toBeNull();
     expect(pillHidden()).toBe(false);
-    expect(disabled('composer-plus')).toBe(false);
+    expect(screen.getByTestId('composer-plus')).not.toBeDisabled();
     expect(calls.voices).toHaveLength(1);
   });
 

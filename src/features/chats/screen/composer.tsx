@@ -101,7 +101,7 @@ function Sq({ icon, fill, label, onPress, onLongPress, border, testID }: SqProps
   );
   if (!onPress) {
     return (
-      <View testID={testID} accessible accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: true }}>
+      <View testID={testID} accessible role="button" accessibilityLabel={label} aria-disabled={true}>
         {body}
       </View>
     );

@@ -60,7 +60,7 @@ describe('SelectableRow', () => {
   ])('while selecting, shows the check (selected %p) and takes the taps itself', (selected, key, label) => {
     const { onPress } = row(true, selected);
     expect(screen.getByTestId(key).props.accessibilityLabel).toBe(label);
-    expect(screen.getByTestId(key).props.accessibilityState).toEqual({ checked: selected });
+    expect(screen.getByTestId(key).props['aria-checked']).toBe(selected);
     fireEvent.press(screen.getByTestId('selectable-row'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('selectable-content').props.pointerEvents).toBe('none');

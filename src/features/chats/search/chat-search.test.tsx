@@ -85,7 +85,6 @@ describe('ChatSearchController', () => {
 });
 
 describe('SearchHeader', () => {
-  const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
   it('counts the hits and enables the arrows only where there is a hit to go to', () => {
     const { search } = setup();
@@ -93,12 +92,12 @@ describe('SearchHeader', () => {
     expect(screen.queryByTestId('search-counter')).toBeNull();
     fireEvent.changeText(screen.getByTestId('chat-search-input'), 'lunch');
     expect(screen.getByTestId('search-counter')).toHaveTextContent('1/3');
-    expect(disabled('search-newer')).toBe(true);
+    expect(screen.getByTestId('search-newer')).toBeDisabled();
     fireEvent.press(screen.getByTestId('search-older'));
     fireEvent.press(screen.getByTestId('search-older'));
     expect(screen.getByTestId('search-counter')).toHaveTextContent('3/3');
-    expect(disabled('search-older')).toBe(true);
-    expect(disabled('search-newer')).toBe(false);
+    expect(screen.getByTestId('search-older')).toBeDisabled();
+    expect(screen.getByTestId('search-newer')).not.toBeDisabled();
   });
 
   it('steps to the next older hit with the search key, shows "0" without hits and closes', () => {
@@ -109,8 +108,8 @@ describe('SearchHeader', () => {
     expect(screen.getByTestId('search-counter')).toHaveTextContent('2/3');
     fireEvent.changeText(screen.getByTestId('chat-search-input'), 'nothing');
     expect(screen.getByTestId('search-counter')).toHaveTextContent('0');
-    expect(disabled('search-older')).toBe(true);
-    expect(disabled('search-newer')).toBe(true);
+    expect(screen.getByTestId('search-older')).toBeDisabled();
+    expect(screen.getByTestId('search-newer')).toBeDisabled();
     fireEvent.press(screen.getByTestId('search-close'));
     expect(search.state.searching).toBe(false);
   });

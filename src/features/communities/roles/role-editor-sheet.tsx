@@ -19,9 +19,9 @@ function Swatch({ color, selected, onPress }: { color: string; selected: boolean
   return (
     <Pressable
       testID={`role-swatch-${color}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={`Colour ${color}`}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{
         width: 36,

@@ -109,13 +109,13 @@ describe('CommunityAdminScreen', () => {
     m.admin.subscription.mockReturnValueOnce(refetch.promise);
     await m.press('tools-dm-broadcasts');
     expect(m.admin.updateSubscription).toHaveBeenCalledWith('k1', { dmBroadcasts: true });
-    const dm = () => screen.getByTestId('tools-dm-broadcasts').findByProps({ accessibilityLabel: 'Broadcasts to my DMs', accessibilityRole: 'switch' });
-    expect(dm().props.accessibilityState).toMatchObject({ checked: false });
+    const dm = () => screen.getByTestId('tools-dm-broadcasts').findByProps({ accessibilityLabel: 'Broadcasts to my DMs', role: 'switch' });
+    expect(dm().props['aria-checked']).toBe(false);
     await act(async () => {
       refetch.resolve({ dmBroadcasts: true, weeklyDigest: true });
       await settle();
     });
-    expect(dm().props.accessibilityState).toMatchObject({ checked: true });
+    expect(dm().props['aria-checked']).toBe(true);
   });
 
   it('keeps the switch and says why when the change is refused', async () => {

@@ -105,8 +105,8 @@ export function AdminSegments<T extends string | number>({
           <Pressable
             key={String(value)}
             testID={`${testID}-${value}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            role="tab"
+            aria-selected={on}
             onPress={() => onSelect(value)}
             style={{ flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 999, backgroundColor: on ? o.css.surface : undefined }}
           >

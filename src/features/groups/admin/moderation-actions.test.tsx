@@ -208,7 +208,7 @@ describe('showReportSheet', () => {
     await tap('report-reason-spam');
     await tap('report-send');
     expect([snack(), closed()]).toEqual(['You already reported this.', false]);
-    expect(screen.getByTestId('report-reason-spam').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('report-reason-spam').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('report-send')).toBeEnabled();
   });
 });

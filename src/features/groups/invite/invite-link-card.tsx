@@ -41,9 +41,9 @@ function ActionButton({ icon, label, onPress, testID }: { icon: OIconData; label
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off }}
+      aria-disabled={off}
       disabled={off}
       onPress={onPress}
       style={({ pressed }) => ({

@@ -68,9 +68,9 @@ export function NewChannelScreen() {
         actions={
           <Pressable
             testID="new-channel-create"
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Create"
-            accessibilityState={{ disabled: !canCreate }}
+            aria-disabled={!canCreate}
             disabled={!canCreate}
             onPress={() => void create()}
             style={{ paddingHorizontal: 12, paddingVertical: 8 }}

@@ -119,7 +119,7 @@ describe('NewGroupScreen, details and create', () => {
     await m.press('new-group-create-action');
     expect(m.snack()).toBe('A group needs a title.');
     expect(screen.getByTestId('new-group-name').props.value).toBe('Runners');
-    expect(screen.getByTestId('new-group-emoji-🚀').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('new-group-emoji-🚀').props.accessibilityState).toMatchObject({ checked: true });
     expect(label('1 member')).toBeTruthy();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });

@@ -57,8 +57,8 @@ function BarAction({ label, onPress, disabled = false, testID }: { label: string
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={{ paddingHorizontal: 12, paddingVertical: 8 }}

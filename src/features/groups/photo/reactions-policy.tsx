@@ -51,8 +51,8 @@ function ModeRow({ mode, title, line, chosen, onPress }: { mode: ReactionsMode; 
   return (
     <Pressable
       testID={`reactions-${mode}`}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      role="radio"
+      aria-checked={chosen}
       onPress={onPress}
       style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22, paddingVertical: 10, gap: 14 }}
     >

@@ -71,9 +71,9 @@ export const StoryThumb = memo(function StoryThumb({ story, selected, expired, b
   return (
     <Pressable
       testID={story.id}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={`Story of ${dayMonth(story.createdAt)}`}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={350}

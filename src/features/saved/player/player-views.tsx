@@ -71,6 +71,7 @@ function SpeedMenu({ rate, colors, onPick }: { rate: number; colors: PlayerColor
   return (
     <View
       testID="player-speed-menu"
+      role="radiogroup"
       style={{ position: 'absolute', left: 12, bottom: 64, borderRadius: 14, paddingVertical: 6, backgroundColor: o.css.surface, elevation: 8, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 12 }}
     >
       {PLAYER_SPEEDS.map((speed) => {
@@ -79,8 +80,8 @@ function SpeedMenu({ rate, colors, onPick }: { rate: number; colors: PlayerColor
           <Pressable
             key={speed}
             testID={`player-speed-${speed}`}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: current }}
+            role="radio"
+            aria-checked={current}
             onPress={() => onPick(speed)}
             style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 9, minWidth: 120 }}
           >

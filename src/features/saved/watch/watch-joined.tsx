@@ -178,9 +178,9 @@ export function WatchJoined({ controller, members, myId }: { controller: WatchCo
           <RoundButton testID="watch-back10" icon="replay-10" label="Back 10 seconds" color={o.text} onPress={() => command({ positionMs: Math.max(0, shownMs - 10_000) })} />
           <Pressable
             testID="watch-toggle"
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel={shared.playing ? 'Pause' : 'Play'}
-            accessibilityState={{ disabled: !host }}
+            aria-disabled={!host}
             disabled={!host}
             onPress={() => command({ playing: !shared.playing })}
             style={{ width: 38, height: 38, borderRadius: 19, marginHorizontal: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: o.css.primary }}

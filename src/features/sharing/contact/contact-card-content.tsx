@@ -20,8 +20,8 @@ function CardAction({ label, color, onPress, testID }: { label: string; color: A
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: onPress === undefined }}
+      role="button"
+      aria-disabled={onPress === undefined}
       disabled={onPress === undefined}
       onPress={onPress}
       style={({ pressed }) => ({ flex: 1, paddingVertical: 9, borderRadius: 12, alignItems: 'center', opacity: onPress === undefined ? 0.45 : 1, backgroundColor: pressed ? css(withAlpha(color, 24)) : undefined })}

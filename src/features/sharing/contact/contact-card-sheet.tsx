@@ -36,9 +36,9 @@ function TickRow({ icon, text, ticked, onToggle, testID }: { icon: MaterialIconN
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={onToggle}
       style={{ flexDirection: 'row', alignItems: 'center', minHeight: 44 }}
     >

@@ -45,9 +45,10 @@ function ToolButton({ icon, label, onPress, active, disabled, dim, testID }: { i
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true, selected: active === true }}
+      aria-disabled={disabled === true}
+      aria-checked={active === true}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}
@@ -87,7 +88,7 @@ function Swatch({ color, chosen, ring, onPress }: { color: Argb; chosen: boolean
     return { width: size, height: size, borderRadius: 17 };
   });
   return (
-    <Pressable testID={`editor-swatch-${color.toString(16)}`} accessibilityRole="button" accessibilityState={{ selected: chosen }} accessibilityLabel="Colour" onPress={onPress} style={{ marginHorizontal: 5, width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}>
+    <Pressable testID={`editor-swatch-${color.toString(16)}`} role="radio" aria-checked={chosen} accessibilityLabel="Colour" onPress={onPress} style={{ marginHorizontal: 5, width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}>
       <Animated.View style={[{ backgroundColor: css(color), borderWidth: chosen ? 2 : 1, borderColor: css(chosen ? ring : withAlpha(ring, 60)) }, style]} />
     </Pressable>
   );

@@ -54,9 +54,9 @@ function PillToggle({ on, label, text, icon, onPress, testID }: { on: boolean; l
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
+      role="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       style={{
         height: 34,

@@ -48,8 +48,8 @@ function ChatRow({ chat, myId, selected, onPress }: { chat: Conversation; myId: 
   return (
     <Pressable
       testID={`share-chat-${chat.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      role="checkbox"
+      aria-checked={selected}
       onPress={onPress}
       disabled={onPress === undefined}
       style={{ height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 }}

@@ -34,7 +34,7 @@ function Ring({ width, ms, radius, children, testID, style }: { width: number; m
 
 function Swatch({ color, chosen, size, ms, onPress, testID, label }: { color: string; chosen: boolean; size: number; ms: number; onPress: () => void; testID: string; label: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: chosen }} onPress={onPress}>
+    <Pressable testID={testID} role="radio" accessibilityLabel={label} aria-checked={chosen} onPress={onPress}>
       <Ring width={chosen ? 3 : 1} ms={ms} radius={size / 2} style={{ width: size, height: size, backgroundColor: css(colorFromHex(color) ?? ink) }} />
     </Pressable>
   );
@@ -88,7 +88,7 @@ export function FilterBar({ clip, photoUri, chosen, onChoose }: { clip: EditorCl
         const matrix = StoryFilters.matrix(name);
         const preview = photo !== null ? <Image source={{ uri: photo }} contentFit="cover" style={{ width: 56, height: 64 }} /> : <View style={{ width: 56, height: 64, backgroundColor: css(plain) }} />;
         return (
-          <Pressable key={name} testID={`filter-${name}`} accessibilityRole="button" accessibilityLabel={StoryFilters.label(name)} accessibilityState={{ selected: name === chosen }} onPress={() => onChoose(name)} style={{ alignItems: 'center', gap: 4 }}>
+          <Pressable key={name} testID={`filter-${name}`} role="radio" accessibilityLabel={StoryFilters.label(name)} aria-checked={name === chosen} onPress={() => onChoose(name)} style={{ alignItems: 'center', gap: 4 }}>
             <Ring width={name === chosen ? 2.5 : 0.5} ms={140} radius={16} style={{ width: 56, height: 64 }}>
               {matrix !== undefined ? (
                 <ColorMatrixView matrix={matrix} photoUri={photo ?? undefined}>
@@ -108,7 +108,7 @@ export function FilterBar({ clip, photoUri, chosen, onChoose }: { clip: EditorCl
 
 function ClipTile({ clip, uri, current, onPress, onLongPress, index }: { clip: EditorClip; uri: string | null; current: boolean; onPress: () => void; onLongPress?: () => void; index: number }) {
   return (
-    <Pressable testID={`story-clip-${index}`} accessibilityRole="button" accessibilityLabel={`Clip ${index + 1}`} accessibilityState={{ selected: current }} onPress={onPress} onLongPress={onLongPress}>
+    <Pressable testID={`story-clip-${index}`} role="radio" accessibilityLabel={`Clip ${index + 1}`} aria-checked={current} onPress={onPress} onLongPress={onLongPress}>
       <Ring width={current ? 2.5 : 0.5} ms={0} radius={14} style={{ width: 44, height: 60, backgroundColor: css(shade) }}>
         {isVideoClip(clip) ? (
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' }}>

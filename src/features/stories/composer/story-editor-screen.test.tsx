@@ -195,7 +195,7 @@ describe('StoryEditorScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('story-add-clip')));
     expect(t.picker.calls).toEqual([{ source: 'pickMedia', quality: 0.9, limit: 1 }]);
     expect(screen.getAllByTestId(/^story-clip-/)).toHaveLength(10);
-    expect(screen.getByTestId('story-clip-9').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('story-clip-9').props.accessibilityState.checked).toBe(true);
     expect(screen.queryByTestId('story-add-clip')).toBeNull();
   });
 
@@ -205,6 +205,6 @@ describe('StoryEditorScreen', () => {
     expect(screen.getAllByTestId(/^story-clip-/)).toHaveLength(1);
     fireEvent(screen.getByTestId('story-clip-0'), 'longPress');
     expect(screen.getAllByTestId(/^story-clip-/)).toHaveLength(1);
-    expect(screen.getByTestId('story-clip-0').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('story-clip-0').props.accessibilityState.checked).toBe(true);
   });
 });

@@ -67,9 +67,10 @@ function RoundButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true, selected: highlighted === true }}
+      aria-disabled={disabled === true}
+      aria-checked={highlighted === true}
       onPress={onPress}
       disabled={disabled}
       style={{ width: size, height: size, borderRadius: size / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: css(highlighted ? ink : shade), opacity: disabled ? 0.5 : 1 }}

@@ -52,8 +52,8 @@ describe('StoryTextEditor', () => {
   it('keeps an edited text’s place and out-of-range size; "Delete text" empties it; "Cancel" gives nothing', () => {
     const results = mount(EDITED);
     expect(screen.getByTestId('text-size').props.accessibilityValue.now).toBe(72);
-    expect(screen.getByTestId('text-style-bold').props.accessibilityState.selected).toBe(true);
-    expect(screen.getAllByTestId(/^text-color-/).some((s) => s.props.accessibilityState.selected)).toBe(false);
+    expect(screen.getByTestId('text-style-bold').props.accessibilityState.checked).toBe(true);
+    expect(screen.getAllByTestId(/^text-color-/).some((s) => s.props.accessibilityState.checked)).toBe(false);
     fireEvent.press(screen.getByTestId('text-done'));
     fireEvent.press(screen.getByTestId('text-delete'));
     fireEvent.press(screen.getByTestId('text-cancel'));

@@ -51,7 +51,7 @@ function useFill(active: boolean) {
 function BarButton({ testID, icon, label, active, onPress }: { testID: string; icon: MaterialIconName; label: string; active: boolean; onPress: () => void }) {
   const fill = useFill(active);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: active }} onPress={onPress}>
+    <Pressable testID={testID} role="radio" accessibilityLabel={label} aria-checked={active} onPress={onPress}>
       <Animated.View style={[{ width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' }, fill]}>
         <MaterialIcon name={icon} size={21} color={active ? dark : light} />
       </Animated.View>
@@ -62,7 +62,7 @@ function BarButton({ testID, icon, label, active, onPress }: { testID: string; i
 function StyleChip({ label, look, chosen, onPress, testID }: { label: string; look: object; chosen: boolean; onPress: () => void; testID: string }) {
   const fill = useFill(chosen);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: chosen }} onPress={onPress}>
+    <Pressable testID={testID} role="radio" accessibilityLabel={label} aria-checked={chosen} onPress={onPress}>
       <Animated.View style={[{ height: 34, borderRadius: 17, paddingHorizontal: 14, justifyContent: 'center' }, fill]}>
         <Text allowFontScaling={false} style={[look, { color: css(chosen ? dark : light) }]}>
           {label}
@@ -209,7 +209,7 @@ export function StoryTextEditor({ initial, themeHex, close }: StoryTextEditorPro
         {palette.map((c) => {
           const chosen = c === fields.color.toUpperCase();
           return (
-            <Pressable key={c} testID={`text-color-${c}`} accessibilityRole="button" accessibilityLabel={`Colour ${c}`} accessibilityState={{ selected: chosen }} onPress={() => set({ color: c })}>
+            <Pressable key={c} testID={`text-color-${c}`} role="radio" accessibilityLabel={`Colour ${c}`} aria-checked={chosen} onPress={() => set({ color: c })}>
               <View style={{ width: 36, height: 36, borderRadius: 18, borderWidth: chosen ? 3 : 1, borderColor: css(light), backgroundColor: css(colorFromHex(c) ?? WHITE) }} />
             </Pressable>
           );

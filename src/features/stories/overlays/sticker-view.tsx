@@ -73,9 +73,9 @@ function PollOption({ option, onPress, testID }: { option: PollOptionView; onPre
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
+      role={onPress ? 'radio' : undefined}
       accessibilityLabel={option.text}
-      accessibilityState={{ selected: option.chosen }}
+      aria-checked={onPress ? option.chosen : undefined}
       disabled={onPress === undefined}
       onPress={onPress}
       style={{ borderRadius: 14, overflow: 'hidden', backgroundColor: css(SOFT_FILL), minHeight: 40, justifyContent: 'center' }}

@@ -103,7 +103,7 @@ const settle = () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const chosen = (emoji: string) => screen.getByTestId(`react-${emoji}`).props.accessibilityState?.selected;
+const chosen = (emoji: string) => screen.getByTestId(`react-${emoji}`).props.accessibilityState?.checked;
 
 describe('StoryViewer', () => {
   it('toggles my reaction, replaces it with another, and puts it back when the service refuses', async () => {

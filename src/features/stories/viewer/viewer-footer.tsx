@@ -19,9 +19,9 @@ function ReactionButton({ emoji, chosen, color, onPress }: { emoji: string; chos
   return (
     <Pressable
       testID={`react-${emoji}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={`React ${emoji}`}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       hitSlop={4}
     >

@@ -29,9 +29,10 @@ function PersonRow({ user, ringing, chosen, onPress }: { user: User; ringing: bo
   return (
     <Pressable
       testID={`add-person-${user.id}`}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={bestName(user)}
-      accessibilityState={{ checked: ticked, disabled: ringing }}
+      aria-checked={ticked}
+      aria-disabled={ringing}
       disabled={ringing}
       onPress={onPress}
       style={{ height: 64, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 18 }}
@@ -117,9 +118,9 @@ function AddPeopleSheet({ close }: { close: () => void }) {
         </OText>
         <Pressable
           testID="add-people-add"
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: !canAdd }}
+          aria-disabled={!canAdd}
           disabled={!canAdd}
           onPress={() => void add()}
           style={{ paddingHorizontal: 18, paddingVertical: 9, borderRadius: 999, backgroundColor: o.css.accent, opacity: canAdd ? 1 : 0.45 }}

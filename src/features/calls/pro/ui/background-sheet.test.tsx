@@ -34,14 +34,14 @@ async function opened() {
       fireEvent.press(screen.getByLabelText(`Background ${label}`));
       await settle();
     });
-  const selected = () => screen.getAllByRole('button', { name: /^Background / }).filter((b) => b.props.accessibilityState?.selected === true).map((b) => b.props.accessibilityLabel as string);
+  const selected = () => screen.getAllByRole('radio', { name: /^Background / }).filter((b) => b.props.accessibilityState?.checked === true).map((b) => b.props.accessibilityLabel as string);
   return { ...w, picker, press, selected };
 }
 
 describe('the background sheet', () => {
   it('offers Off, Blur, four gradients and Photo, and marks the chosen one while staying open', async () => {
     const w = await opened();
-    expect(screen.getAllByRole('button', { name: /^Background / }).map((b) => b.props.accessibilityLabel)).toEqual(
+    expect(screen.getAllByRole('radio', { name: /^Background / }).map((b) => b.props.accessibilityLabel)).toEqual(
       ['Off', 'Blur', 'Coral', 'Ocean', 'Forest', 'Night', 'Photo'].map((l) => `Background ${l}`),
     );
     expect(screen.getByText('Turn your camera on to see it. Your choice is kept for this call.')).toBeTruthy();

@@ -22,9 +22,9 @@ function Swatch({ label, selected, fill, onPress }: { label: string; selected: b
   return (
     <Pressable
       testID={`background-${label}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={`Background ${label}`}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{ alignItems: 'center', width: SWATCH + 8 }}
     >

@@ -123,9 +123,9 @@ export function CallReminderBanner() {
           </Pressable>
           <Pressable
             testID="call-reminder-call"
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Call"
-            accessibilityState={{ busy }}
+            aria-busy={busy}
             onPress={() => void call()}
             style={{ minWidth: 64, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, backgroundColor: o.css.accent }}
           >

@@ -31,9 +31,10 @@ function ToolTile({ tool, onPress }: { tool: CallTool; onPress: () => void }) {
   return (
     <Pressable
       testID={`call-tool-${tool.id}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={tool.label}
-      accessibilityState={{ selected: tool.active, disabled: !tool.enabled }}
+      aria-checked={tool.active}
+      aria-disabled={!tool.enabled}
       disabled={!tool.enabled}
       onPress={onPress}
       style={{ width: '25%', alignItems: 'center', paddingVertical: 8, opacity: tool.enabled ? 1 : 0.4 }}
@@ -96,9 +97,9 @@ function CallToolsSheet({ close }: { close: SheetClose<CallToolId | null> }) {
           <Pressable
             key={emoji}
             testID={`call-react-${emoji}`}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel={`React ${emoji}`}
-            accessibilityState={{ disabled: !live }}
+            aria-disabled={!live}
             disabled={!live}
             onPress={() => react(emoji)}
             style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}

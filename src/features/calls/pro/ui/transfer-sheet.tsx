@@ -27,9 +27,9 @@ function SessionRow({ session, moving, onPress }: { session: Session; moving: bo
   return (
     <Pressable
       testID={`transfer-session-${session.id}`}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={session.deviceName}
-      accessibilityState={{ busy: moving }}
+      aria-busy={moving}
       onPress={onPress}
       style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 10 }}
     >

@@ -38,9 +38,9 @@ function BarButton({ label, onPress, disabled, testID, children }: { label: stri
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true }}
+      aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
       style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
@@ -87,9 +87,9 @@ function ColorDot({ color, current, onPress }: { color: Argb; current: boolean; 
   return (
     <Pressable
       testID={`pen-color-${color.toString(16)}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel="Pen colour"
-      accessibilityState={{ selected: current }}
+      aria-checked={current}
       onPress={onPress}
       style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}
     >
@@ -124,9 +124,9 @@ function Palette({ color, width, onColor, onWidth }: { color: Argb; width: numbe
         <Pressable
           key={w}
           testID={`pen-width-${w}`}
-          accessibilityRole="button"
+          role="radio"
           accessibilityLabel="Pen size"
-          accessibilityState={{ selected: w === width }}
+          aria-checked={w === width}
           onPress={() => onWidth(w)}
           style={{ width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: w === width ? css(o.surfaceAlt) : undefined }}
         >

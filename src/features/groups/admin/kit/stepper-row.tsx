@@ -44,9 +44,9 @@ function StepButton({ label, next, value, onChanged }: { label: 'Less' | 'More';
   return (
     <Pressable
       testID={`stepper-${label.toLowerCase()}`}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       hitSlop={6}
       onPress={() => {
