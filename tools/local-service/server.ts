@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import type { ServiceContext } from './context';
 import { error, Router, type Method, type ServiceResponse } from './router';
+import { requestUrl } from './request-url';
 import { registerRoutes } from './routes';
 import { restrictionRefusal } from './routes/safety';
 import { MAX_UPLOAD_BYTES } from './routes/media';
@@ -170,62 +172,76 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const mediaRooms = createMediaRooms(ctx);
   const encoder = opts.compress === false ? null : new WebFileEncoder();
 
+  /** One request answered; a target that is no URL is answered 400. */
+  async function answer(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = requestUrl(req);
+    if (url === null) {
+      send(res, error(400, 'bad_request', 'This request is malformed.'));
+      return;
+    }
+    const isApi = url.pathname.startsWith('/v1/') || url.pathname === '/v1' || url.pathname.startsWith('/__test/');
+    if (!isApi) {
+      const found = opts.webRoot ? resolveStatic(opts.webRoot, url.pathname) : null;
+      if (!found) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('Not found');
+        return;
+      }
+      sendWebFile(req, res, found, encoder);
+      return;
+    }
+    const method = (req.method ?? 'GET').toUpperCase();
+    const match = METHODS.has(method) ? router.match(method, url.pathname) : null;
+    if (!match) {
+      send(res, error(404, 'not_found', 'Not found.'));
+      return;
+    }
+    const rawBody = await readBody(req, MAX_REQUEST_BYTES);
+    if (rawBody === null) {
+      refuseTooLarge(req, res);
+      return;
+    }
+    const bearer = bearerOf(req);
+    const userId = bearer ? ctx.tokens.userForAccess(bearer) : null;
+    const refused = restrictionRefusal(ctx, url.pathname, userId);
+    if (refused) {
+      send(res, refused);
+      return;
+    }
+    try {
+      send(
+        res,
+        await match.handler({
+          method: method as Method,
+          path: url.pathname,
+          params: match.params,
+          query: url.searchParams,
+          body: parseJson(rawBody, req.headers['content-type']),
+          rawBody,
+          headers: req.headers,
+          bearer,
+          userId,
+        }),
+      );
+    } catch (e) {
+      console.error('[local-service] handler failed:', e instanceof Error ? e.message : e);
+      send(res, error(500, 'internal', 'Something went wrong on the server.'));
+    }
+  }
+
   const server = http.createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const isApi = url.pathname.startsWith('/v1/') || url.pathname === '/v1' || url.pathname.startsWith('/__test/');
-      if (!isApi) {
-        const found = opts.webRoot ? resolveStatic(opts.webRoot, url.pathname) : null;
-        if (!found) {
-          res.writeHead(404, { 'Content-Type': 'text/plain' });
-          res.end('Not found');
-          return;
-        }
-        sendWebFile(req, res, found, encoder);
-        return;
-      }
-      const method = (req.method ?? 'GET').toUpperCase();
-      const match = METHODS.has(method) ? router.match(method, url.pathname) : null;
-      if (!match) {
-        send(res, error(404, 'not_found', 'Not found.'));
-        return;
-      }
-      const rawBody = await readBody(req, MAX_REQUEST_BYTES);
-      if (rawBody === null) {
-        refuseTooLarge(req, res);
-        return;
-      }
-      const bearer = bearerOf(req);
-      const userId = bearer ? ctx.tokens.userForAccess(bearer) : null;
-      const refused = restrictionRefusal(ctx, url.pathname, userId);
-      if (refused) {
-        send(res, refused);
-        return;
-      }
-      try {
-        send(
-          res,
-          await match.handler({
-            method: method as Method,
-            path: url.pathname,
-            params: match.params,
-            query: url.searchParams,
-            body: parseJson(rawBody, req.headers['content-type']),
-            rawBody,
-            headers: req.headers,
-            bearer,
-            userId,
-          }),
-        );
-      } catch (e) {
-        console.error('[local-service] handler failed:', e instanceof Error ? e.message : e);
-        send(res, error(500, 'internal', 'Something went wrong on the server.'));
-      }
-    })();
+    // A body cut short or a connection gone mid-answer ends this request only: the service keeps running.
+    answer(req, res).catch(() => {
+      if (res.headersSent || req.socket.destroyed) res.destroy();
+      else send(res, error(400, 'bad_request', 'This request is malformed.'));
+    });
   });
-  server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === MEDIA_PATH) mediaRooms.handleUpgrade(req, socket, head);
-    else sockets.handleUpgrade(req, socket, head);
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const url = requestUrl(req);
+    if (url === null) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    else if (url.pathname === MEDIA_PATH) mediaRooms.handleUpgrade(req, socket, head, url);
+    else sockets.handleUpgrade(req, socket, head, url);
   });
 
   await new Promise<void>((resolve, reject) => {

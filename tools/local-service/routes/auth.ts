@@ -120,9 +120,12 @@ function signInWith(ctx: ServiceContext, req: ServiceRequest, purpose: 'email-lo
   return signIn(ctx, person, bodyOf(req));
 }
 
+/** A lone half of a surrogate pair: text that is no Unicode and cannot be written as UTF-8. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 export function normaliseEmail(value: unknown): string | null {
   const email = text(value)?.trim().toLowerCase() ?? '';
-  return EMAIL.test(email) ? email : null;
+  return EMAIL.test(email) && !LONE_SURROGATE.test(email) ? email : null;
 }
 
 /** Sign-in with a mailed or texted code, a code from another device, the token refresh and sign-out. */

@@ -6,6 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServiceContext } from '../context';
 import { calls, isLive, type RoomSeat } from '../domain/calls';
 import { nowIso, people } from '../domain/people';
+import { MAX_FRAME_BYTES } from './socket-server';
 
 export const MEDIA_PATH = '/v1/media';
 export const RELIABLE_LIMIT_BYTES = 15 * 1024;
@@ -20,7 +21,7 @@ export const RELIABLE_LIMIT_BYTES = 15 * 1024;
  * service closes every socket of its room with code 4000.
  */
 export function createMediaRooms(ctx: ServiceContext) {
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   /** Every open media socket, so that closing the service ends them (a reset leaves them out of the state). */
   const open = new Set<WebSocket>();
 
@@ -68,8 +69,7 @@ export function createMediaRooms(ctx: ServiceContext) {
     }
   }
 
-  function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     const ticket = calls(ctx.state).tickets.get(url.searchParams.get('token') ?? '');
     const call = ticket ? calls(ctx.state).calls.get(ticket.callId) : undefined;
     if (!ticket || !call || !isLive(call)) {
@@ -77,6 +77,7 @@ export function createMediaRooms(ctx: ServiceContext) {
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', () => ws.terminate());
       open.add(ws);
       ws.on('close', () => open.delete(ws));
       enter(ws, call.id, ticket.userId);

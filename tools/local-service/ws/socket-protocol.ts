@@ -58,7 +58,7 @@ export function speakSocketProtocol(socket: WebSocket, userId: string, ctx: Serv
     if (isBinary) return;
     const frame = readFrame(raw);
     if (frame === null) return;
-    noteReceived(ctx.state, { userId, type: frame.type, data: frame.data });
+    noteReceived(ctx.state, { userId, type: frame.type, data: frame.data }, raw.length);
     if (frame.type === 'ping') send('pong');
     else if (frame.type === 'typing') relayTyping(ctx, userId, frame.data);
     else if (frame.type === 'delivered') relayDelivered(ctx, userId, frame.data);

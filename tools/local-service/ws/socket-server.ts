@@ -8,17 +8,19 @@ import { socketBehaviour } from './socket-behaviour';
 
 export type SocketHandler = (socket: WebSocket, userId: string, ctx: ServiceContext, token: string) => void;
 
+/** The largest frame a client may send on a socket; a larger one closes the socket (1009). */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
 /**
  * Accepts the realtime socket at /v1/ws?token=…; a missing or unknown token is refused with 401 before the
  * upgrade, and the test controls can make it refuse the next handshakes with 503. What happens on an
  * accepted socket is up to `onSocket`. The request URL carries the token: it is never logged.
  */
 export function createSocketServer(ctx: ServiceContext, onSocket: SocketHandler) {
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   ctx.sockets.quietWhen(() => socketBehaviour(ctx.state).silent);
 
-  function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     if (url.pathname !== '/v1/ws') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
@@ -36,6 +38,7 @@ export function createSocketServer(ctx: ServiceContext, onSocket: SocketHandler)
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', () => ws.terminate());
       behaviour.connections.set(userId, (behaviour.connections.get(userId) ?? 0) + 1);
       ctx.sockets.add(userId, ws, token);
       onSocket(ws, userId, ctx, token);
