@@ -4,6 +4,8 @@ import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, w
 
 import { css, useO, withAlpha } from '../../theme';
 
+import { switchColors } from './switch-colors';
+
 const TRACK_W = 46;
 const TRACK_H = 28;
 const PAD = 3;
@@ -22,14 +24,20 @@ export interface OSwitchProps {
 /** The app's on/off switch: the thumb slides and the track recolours over 200 ms. */
 export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitchProps) {
   const o = useO();
-  const on = o.css.primary;
-  const off = o.css.surfaceAlt;
+  const colors = switchColors(o);
+  const trackOff = css(colors.trackOff);
+  const trackOn = css(colors.trackOn);
+  const knobOff = css(colors.knobOff);
+  const knobOn = css(colors.knobOn);
   const progress = useSharedValue(value ? 1 : 0);
   useEffect(() => {
     progress.value = withTiming(value ? 1 : 0, EASE);
   }, [progress, value]);
-  const track = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [off, on]) }));
-  const thumb = useAnimatedStyle(() => ({ transform: [{ translateX: progress.value * TRAVEL }] }));
+  const track = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [trackOff, trackOn]) }));
+  const thumb = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(progress.value, [0, 1], [knobOff, knobOn]),
+    transform: [{ translateX: progress.value * TRAVEL }],
+  }));
   return (
     <Pressable
       testID={testID ?? 'o-switch'}
@@ -48,7 +56,6 @@ export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitc
               width: THUMB,
               height: THUMB,
               borderRadius: THUMB / 2,
-              backgroundColor: o.css.surface,
               boxShadow: `0 1px 2px ${css(withAlpha(o.text, 38))}`,
             },
             thumb,
