@@ -191,13 +191,16 @@ export function reactionsJson(m: MessageRecord, viewerId: string): Record<string
     .map(([emoji, users]) => ({ emoji, count: users.size, user_ids: [...users], chosen: users.has(viewerId) }));
 }
 
-/** The other members' highest read and received positions, as the viewer sees them. */
-function peerSeqs(chat: ChatRecord, viewerId: string): { read: number; delivered: number } {
+/**
+ * The other members' highest read and received positions, as the viewer sees them: the reading of a member
+ * who does not show it counts as received only.
+ */
+function peerSeqs(chat: ChatRecord, viewerId: string, showsReading: (userId: string) => boolean): { read: number; delivered: number } {
   let read = 0;
   let delivered = 0;
   for (const [id, prefs] of chat.prefs) {
     if (id === viewerId) continue;
-    read = Math.max(read, prefs.read_seq);
+    if (showsReading(id)) read = Math.max(read, prefs.read_seq);
     delivered = Math.max(delivered, prefs.delivered_seq, prefs.read_seq);
   }
   return { read, delivered };
@@ -210,7 +213,7 @@ export function conversationJson(state: ServiceState, chat: ChatRecord, viewerId
   const unread = chat.messages.filter(
     (m) => m.seq > prefs.read_seq && m.sender_id !== viewerId && !m.deleted && m.thread_root_id === null,
   ).length;
-  const peers = peerSeqs(chat, viewerId);
+  const peers = peerSeqs(chat, viewerId, (id) => users.get(id)?.privacy.read_receipts ?? true);
   const members = [...chat.members.entries()].flatMap(([id, role]) => {
     const p = users.get(id);
     return p ? [userJson(p, role)] : [];

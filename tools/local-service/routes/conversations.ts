@@ -181,7 +181,7 @@ export function registerConversationRoutes(router: Router, ctx: ServiceContext):
       asMember(ctx, (me, chat, req) => {
         const seq = bodyOf(req).seq;
         if (typeof seq !== 'number' || !Number.isInteger(seq) || seq < 0) return badRequest('bad_request', 'seq must be an integer.');
-        recordReceipt(sendTo(ctx), chat, me.id, mark, seq);
+        recordReceipt(sendTo(ctx), chat, me.id, mark, seq, me.privacy.read_receipts);
         return ok();
       }),
     );

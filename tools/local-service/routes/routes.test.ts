@@ -112,6 +112,20 @@ describe('chats and messages', () => {
     expect((await call('GET', `/conversations/${id}`, ann.token)).body.peer_read_seq).toBe(3);
   });
 
+  it('tells the others only that messages arrived while the reader does not show reading', async () => {
+    const ann = await signUp('ria@example.com', 'ria');
+    const bob = await signUp('ted@example.com', 'ted');
+    const id = (await call('POST', '/conversations/direct', ann.token, { user_id: bob.id })).body.id as string;
+    for (const n of [1, 2]) await call('POST', `/conversations/${id}/messages`, ann.token, { client_msg_id: `r${n}`, kind: 'text', body: `m${n}` });
+    await call('PATCH', '/me/privacy', bob.token, { read_receipts: false });
+    await call('POST', `/conversations/${id}/read`, bob.token, { seq: 2 });
+    await call('POST', `/conversations/${id}/messages`, bob.token, { client_msg_id: 'r3', kind: 'text', body: 'reply' });
+    expect((await call('GET', `/conversations/${id}`, ann.token)).body).toMatchObject({ peer_read_seq: 0, peer_delivered_seq: 3 });
+    expect((await call('GET', `/conversations/${id}`, bob.token)).body).toMatchObject({ unread_count: 0 });
+    await call('PATCH', '/me/privacy', bob.token, { read_receipts: true });
+    expect((await call('GET', `/conversations/${id}`, ann.token)).body).toMatchObject({ peer_read_seq: 3 });
+  });
+
   it('runs a live location for its duration, takes its updates from the sender only and ends it on stop', async () => {
     const ann = await signUp('liz@example.com', 'liz');
     const bob = await signUp('max@example.com', 'max');
