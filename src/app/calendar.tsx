@@ -1,5 +1,6 @@
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { CalendarScreen, viewFromParam } from '@/features/meetings/views';
 
 export default function CalendarRoute() {
@@ -9,7 +10,7 @@ export default function CalendarRoute() {
     <CalendarScreen
       initialView={viewFromParam(view)}
       focused={focused}
-      onBack={router.canGoBack() ? () => router.back() : undefined}
+      onBack={() => goBack()}
       push={(route) => router.push(route)}
     />
   );

@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { ContactsScreen } from '@/features/contacts/views';
 
 export default function ContactsRoute() {
-  return <ContactsScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  return <ContactsScreen onBack={() => goBack()} />;
 }

@@ -1,9 +1,8 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { FaceBuilderScreen } from '@/features/expressions/views';
 
 const close = () => {
-  if (router.canGoBack()) router.back();
+  goBack();
 };
 
 export default function FaceBuilderRoute() {

@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { MeetingRoomScreen } from '@/features/live/views';
 
 export default function MeetingRoomRoute() {
-  return <MeetingRoomScreen onLeft={() => (router.canGoBack() ? router.back() : router.replace('/calls'))} />;
+  return <MeetingRoomScreen onLeft={() => goBack('/calls')} />;
 }

@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { NewCommunityScreen } from '@/features/communities/views';
 
 export default function NewCommunityRoute() {
-  return <NewCommunityScreen onBack={() => (router.canGoBack() ? router.back() : router.replace('/communities'))} />;
+  return <NewCommunityScreen onBack={() => goBack('/communities')} />;
 }

@@ -1,6 +1,7 @@
-import { Redirect, router } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useState } from 'react';
 
+import { goBack } from '@/core/navigation/go-back';
 import { useContainer } from '@/core/providers';
 import { openedShareProvider } from '@/features/sharing';
 import { ShareTargetScreen } from '@/features/sharing/views';
@@ -10,5 +11,5 @@ export default function ShareRoute() {
   const container = useContainer();
   const [payload] = useState(() => container.read(openedShareProvider).value);
   if (payload === null) return <Redirect href="/" />;
-  return <ShareTargetScreen payload={payload} onClose={() => (router.canGoBack() ? router.back() : router.replace('/'))} />;
+  return <ShareTargetScreen payload={payload} onClose={() => goBack('/')} />;
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useCurrentPathTracking } from '@/core/navigation/go-back';
 import { useContainer } from '@/core/providers';
 import { AppearanceTheme, useAppTheme, useO } from '@/core/theme';
 import { LayerHost } from '@/core/widgets/layers/layer-host';
@@ -99,6 +100,7 @@ function RootStack() {
   const navigationTheme = useNavigationTheme();
   useCallScreen();
   useEncryption();
+  useCurrentPathTracking();
   return (
     <ThemeProvider value={navigationTheme}>
       <View style={{ flex: 1, backgroundColor: o.css.background }}>

@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { CallSavedScreen } from '@/features/calls/pro/ui/call-saved-screen';
 
 export default function CallSavedRoute() {
-  return <CallSavedScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  return <CallSavedScreen onBack={() => goBack()} />;
 }

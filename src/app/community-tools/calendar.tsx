@@ -1,10 +1,11 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { CommunityCalendarScreen } from '@/features/communities/views';
 import { AdminRoutes } from '@/features/groups';
 
 export default function CommunityCalendarRoute() {
   const { community = '', manage } = useLocalSearchParams<{ community?: string; manage?: string }>();
-  const back = () => (router.canGoBack() ? router.back() : router.replace(AdminRoutes.communityTools(community)));
+  const back = () => goBack(AdminRoutes.communityTools(community));
   return <CommunityCalendarScreen communityId={community} canManage={manage === '1'} onBack={back} />;
 }

@@ -1,10 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { RolesScreen } from '@/features/communities/views';
 import { AdminRoutes } from '@/features/groups';
 
 export default function CommunityRolesRoute() {
   const { community = '', manage } = useLocalSearchParams<{ community?: string; manage?: string }>();
-  const back = () => (router.canGoBack() ? router.back() : router.replace(AdminRoutes.communityTools(community)));
+  const back = () => goBack(AdminRoutes.communityTools(community));
   return <RolesScreen communityId={community} canManageRoles={manage === '1'} navigator={router} onBack={back} />;
 }

@@ -1,11 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { CommunityHomeScreen } from '@/features/communities/views';
 import { AdminRoutes } from '@/features/groups';
 import { pushAdmin } from '@/features/groups/views';
 
 export default function CommunityIdRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/communities'));
+  const back = () => goBack('/communities');
   return <CommunityHomeScreen id={id ?? ''} onBack={back} onTools={(communityId) => pushAdmin(router, AdminRoutes.communityTools(communityId))} />;
 }

@@ -1,9 +1,10 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { MeetingDetailScreen } from '@/features/meetings/views';
 
 export default function MeetingIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/calls'));
-  return <MeetingDetailScreen id={id ?? ''} onBack={router.canGoBack() ? () => router.back() : undefined} onLeave={leave} />;
+  const leave = () => goBack('/calls');
+  return <MeetingDetailScreen id={id ?? ''} onBack={() => goBack()} onLeave={leave} />;
 }

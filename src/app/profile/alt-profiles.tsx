@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { AltProfilesScreen } from '@/features/profile/views';
 
 export default function AltProfilesRoute() {
-  return <AltProfilesScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  return <AltProfilesScreen onBack={() => goBack()} />;
 }

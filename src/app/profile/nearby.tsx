@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { NearbyScreen } from '@/features/profile/views';
 
 export default function NearbyRoute() {
-  return <NearbyScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  return <NearbyScreen onBack={() => goBack()} />;
 }

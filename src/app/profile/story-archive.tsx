@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { StoryArchiveScreen } from '@/features/profile/views';
 
 export default function StoryArchiveRoute() {
-  return <StoryArchiveScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  return <StoryArchiveScreen onBack={() => goBack()} />;
 }

@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { AudienceListScreen } from '@/features/profile/views';
 
 export default function StoryHiddenRoute() {
-  return <AudienceListScreen list="hidden" onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  return <AudienceListScreen list="hidden" onBack={() => goBack()} />;
 }

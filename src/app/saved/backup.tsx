@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { SavedBackupScreen } from '@/features/saved/ui/saved-backup-screen';
 
 export default function SavedBackupRoute() {
-  return <SavedBackupScreen onBack={() => (router.canGoBack() ? router.back() : router.navigate('/saved'))} />;
+  return <SavedBackupScreen onBack={() => goBack('/saved')} />;
 }

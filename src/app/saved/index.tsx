@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { SavedScreen } from '@/features/saved/ui/saved-screen';
 
 export default function SavedRoute() {
-  return <SavedScreen onBack={() => (router.canGoBack() ? router.back() : router.navigate('/settings'))} push={(path) => router.push(path)} />;
+  return <SavedScreen onBack={() => goBack('/settings')} push={(path) => router.push(path)} />;
 }

@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { goBack } from '@/core/navigation/go-back';
 import { useO } from '@/core/theme';
 import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
@@ -26,12 +26,12 @@ export function PlaceholderScreen({
   const insets = useInsets();
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
-      {!tabRoot && router.canGoBack() ? (
+      {!tabRoot ? (
         <Pressable
           testID="placeholder-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => router.back()}
+          onPress={() => goBack()}
           style={{ paddingHorizontal: 20, paddingVertical: 14 }}
         >
           <OText look={{ size: 16, weight: 600, color: o.primaryText }}>Back</OText>

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
+import { goBack } from '@/core/navigation/go-back';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -79,7 +80,7 @@ export function ChatxSettingsScreen() {
   };
   return (
     <View testID="chatx-settings-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Chat extras" onBack={router.canGoBack() ? () => router.back() : undefined} />
+      <SettingsAppBar title="Chat extras" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <SettingsGroup footer="Long-press the send button to send later or without sound. Long-press a message and choose “Remind me”.">
           <SettingsItem

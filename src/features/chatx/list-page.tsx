@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import { router } from 'expo-router';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { goBack } from '@/core/navigation/go-back';
 import type { LoadState } from '@/core/providers/load-state';
 import { useO } from '@/core/theme';
 import { OutlinedButton } from '@/core/widgets/buttons';
@@ -81,7 +81,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
   }
   return (
     <View testID={props.testID} style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title={props.title} onBack={router.canGoBack() ? () => router.back() : undefined} />
+      <SettingsAppBar title={props.title} onBack={() => goBack()} />
       {body}
       {props.overlay}
     </View>

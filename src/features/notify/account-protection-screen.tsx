@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import type { JsonObject } from '@/core/api/api-core';
 import { ApiException } from '@/core/api/api-exception';
+import { goBack } from '@/core/navigation/go-back';
 import { clockProvider } from '@/core/platform/platform-providers';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -17,7 +18,6 @@ import {
 } from '@/core/widgets';
 import { usePageHandle, type PageHandle } from '@/features/chats/views';
 import { securityPrefsProvider } from '@/features/private';
-import { settingsBack } from '@/features/settings/views';
 
 import { LoadFailedText } from './load-failed-text';
 import { SAVE_FAILED } from './chat-notify-sheet';
@@ -77,7 +77,7 @@ export function AccountProtectionScreen() {
 
   return (
     <View testID="account-protection-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Account protection" onBack={settingsBack()} />
+      <SettingsAppBar title="Account protection" onBack={() => goBack()} />
       <ScrollView
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
         refreshControl={<RefreshControl refreshing={state.status === 'loading' && loaded} onRefresh={() => void controller.refresh()} />}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { goBack } from '@/core/navigation/go-back';
 import { notifyNativeProvider } from '@/core/platform/notify-native-provider';
 import { clockProvider, lifecycleProvider } from '@/core/platform/platform-providers';
 import { useControllerState, useProvider } from '@/core/providers';
@@ -21,7 +22,6 @@ import {
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider } from '@/features/chats';
 import { usePageHandle, type PageHandle } from '@/features/chats/views';
-import { settingsBack } from '@/features/settings/views';
 
 import { LoadFailedText } from './load-failed-text';
 import { SAVE_FAILED, showChatNotifySheet } from './chat-notify-sheet';
@@ -132,7 +132,7 @@ export function NotifySettingsScreen() {
 
   return (
     <View testID="notify-settings-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Notifications" onBack={settingsBack()} />
+      <SettingsAppBar title="Notifications" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <PushStatusCard push={push} testing={testing} onTest={() => void test()} />
         {!push.fullScreenCalls ? (

@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useProvider } from '@/core/providers';
 import { buildAppTheme, css, OThemeProvider, useAppTheme, withAlpha } from '@/core/theme';
@@ -22,13 +22,7 @@ export const PRIVATE_LIST_NOTE =
   'These chats are hidden from your chat list, search and notifications. Long-press any chat and choose “Make private” to add it here.';
 
 /** Back when there is a page to go back to, else the chat list. */
-function useLeave(page: PageHandle): () => void {
-  const router = useRouter();
-  return () => {
-    if (router.canGoBack()) router.back();
-    else page.go(Routes.chats);
-  };
-}
+const leavePrivateSpace = (): void => goBack(Routes.chats);
 
 /** The private space: its first set-up, its PIN pad while locked, and its chats while open. */
 export function PrivateSpaceScreen() {
@@ -48,7 +42,7 @@ export function PrivateSpaceScreen() {
     void space.unlockWithBiometrics();
   }, [space, biometricsAvailable, state.loaded]);
 
-  const close = useLeave(page);
+  const close = leavePrivateSpace;
 
   if (!state.loaded) {
     return (
@@ -97,7 +91,7 @@ function PrivateList({ page, colors }: { page: PageHandle; colors: PrivateColors
   const muted = useControllerState(useProvider(mutedChatsProvider));
   const myId = useControllerState(useProvider(myIdProvider));
   const chats = sortChats(all.filter((c) => ids.has(c.id)));
-  const leave = useLeave(page);
+  const leave = leavePrivateSpace;
 
   const lockAndLeave = () => {
     space.lock();

@@ -15,7 +15,12 @@ import { PrivateSpaceScreen } from './private-space-screen';
 import { hiddenChatsCount, PrivateSpaceSettingsScreen } from './private-space-settings-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+}));
 
 const PIN = '2468';
 const HASH = PinHasher.hash(PIN);
@@ -112,7 +117,7 @@ describe('PrivateSpaceScreen', () => {
     render(withHosts(<PrivateSpaceScreen />, { container }));
     await settle();
     fireEvent.press(screen.getByTestId('pin-close'));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/chats');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/chats');
     mockRouter.canGoBack.mockReturnValue(true);
   });
 });

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { titleFor } from '@/core/models/conversation';
+import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { confirmSheet, OIcons, OText, SettingsAppBar, SettingsGroup, SettingsItem, SettingsToggle, showSnack, useInsets } from '@/core/widgets';
@@ -51,14 +52,14 @@ export function PrivateSpaceSettingsScreen() {
     await space.removeSpace();
     if (!mounted.current) return;
     showSnack(container, 'Private Space removed');
-    if (router.canGoBack()) router.back();
+    goBack();
   };
 
   const hidden = sortChats(all.filter((c) => state.chatIds.has(c.id)));
 
   return (
     <View testID="private-space-settings-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Private Space" onBack={router.canGoBack() ? () => router.back() : undefined} />
+      <SettingsAppBar title="Private Space" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         {!state.hasPin ? (
           <SettingsGroup footer="Hide chats behind a PIN. Nothing about Private Space is sent to the server.">

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { bestName, handle } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
@@ -124,7 +125,7 @@ export function CardScreen({ userId }: { userId?: string }) {
   const wanted: CardWanted = mine ? { mine, includeEmail, includePhone } : { mine, userId };
   return (
     <View testID="profile-card-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title={mine ? 'My QR & card' : 'Share contact'} onBack={router.canGoBack() ? () => router.back() : undefined} />
+      <SettingsAppBar title={mine ? 'My QR & card' : 'Share contact'} onBack={() => goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <CardBody wanted={wanted} />
         {mine ? (

@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { bestName, handle, type User } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -76,7 +77,7 @@ function BackButton() {
       label="Back"
       icon={<OIcon data={OIcons.back} size={20} color={o.text} />}
       onPress={() => {
-        if (router.canGoBack()) router.back();
+        goBack();
       }}
     />
   );

@@ -1,6 +1,6 @@
-import { router } from 'expo-router';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useFamily } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import { EmptyState, OText, SettingsAppBar, Spinner, useInsets } from '@/core/widgets';
@@ -83,7 +83,7 @@ export function MyReportsScreen() {
     );
   return (
     <View testID="my-reports-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="My reports" onBack={router.canGoBack() ? () => router.back() : undefined} />
+      <SettingsAppBar title="My reports" onBack={() => goBack()} />
       <ScrollView
         contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + 32 }}
         refreshControl={<RefreshControl refreshing={state.refreshing && state.value !== null} onRefresh={() => void reports.refresh()} />}

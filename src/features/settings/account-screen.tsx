@@ -2,6 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { formatPhone } from '@/core/utils/phone';
@@ -20,7 +21,6 @@ import { authControllerProvider } from '@/features/auth';
 import { usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { DeleteAccountSheet } from './delete-account-sheet';
-import { settingsBack } from './settings-back';
 import { SettingsPaths } from './settings-paths';
 
 export const ACCOUNT_TEXTS = {
@@ -75,7 +75,7 @@ export function AccountScreen() {
   const open = (path: string) => () => page.push(path);
   return (
     <View testID="account-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Account" onBack={settingsBack()} />
+      <SettingsAppBar title="Account" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <SettingsGroup label="Email" footer={ACCOUNT_TEXTS.emailFooter}>
           {email === null ? (

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import {
   appearanceProvider,
@@ -21,7 +22,6 @@ import { WallpaperSettingsTile } from '@/features/wallpaper/views';
 import { ChatTextSection } from './chat-text-section';
 
 import { THEME_COLOR_NAMES } from './theme-color-names';
-import { settingsBack } from './settings-back';
 
 const MODES: readonly { readonly mode: ThemeMode; readonly label: string }[] = [
   { mode: 'system', label: 'Auto' },
@@ -196,7 +196,7 @@ export function AppearanceScreen() {
   const percent = textScalePercent(state.textScale);
   return (
     <View testID="appearance-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Appearance" onBack={settingsBack()} />
+      <SettingsAppBar title="Appearance" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <Preview />
         <SettingsLabel text="Mode" />

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import { bestName, handle, type User } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { confirmSheet, EmptyState, OAvatar, SettingsAppBar, SettingsGroup, SettingsItem, showSnack, TextButton } from '@/core/widgets';
@@ -10,7 +11,6 @@ import { usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { blockedUsersProvider } from './blocked-users';
 import { FutureContent } from './future-content';
-import { settingsBack } from './settings-back';
 
 async function unblock(page: PageHandle, user: User, reload: () => Promise<void>): Promise<void> {
   const name = bestName(user);
@@ -36,7 +36,7 @@ export function BlockedUsersScreen() {
   const blocked = useFamily(blockedUsersProvider, 'mine');
   return (
     <View testID="blocked-users-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Blocked users" onBack={settingsBack()} />
+      <SettingsAppBar title="Blocked users" onBack={() => goBack()} />
       <FutureContent future={blocked}>
         {(users) =>
           users.length === 0 ? (

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -33,7 +34,6 @@ import {
   type Weekday,
 } from './business-form';
 import { SectionCaption } from './section-caption';
-import { settingsBack } from './settings-back';
 
 export const BUSINESS_LOAD_FAILED = 'Could not load your business profile.';
 const HOURS_HINT = '09:00-18:00 (empty = closed)';
@@ -169,7 +169,7 @@ export function BusinessProfileScreen() {
     <View testID="business-profile-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar
         title="Business profile"
-        onBack={settingsBack()}
+        onBack={() => goBack()}
         actions={
           <TextButton testID="business-save" label={isBusiness ? 'Save' : 'Create'} onPress={ready && !saving ? save : undefined} />
         }

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { appConfigProvider, webClientHostOf } from '@/core/config/app-config';
 import type { Session } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { formatRelative } from '@/core/utils/format-time';
@@ -28,7 +29,6 @@ import { FutureContent } from './future-content';
 import { showLinkCodeSheet } from './link-code-sheet';
 import { showSessionActionsSheet } from './session-actions-sheet';
 import { sessionsProvider } from './sessions-controller';
-import { settingsBack } from './settings-back';
 import { SettingsPaths } from './settings-paths';
 
 async function link(page: PageHandle, webClientHost: string): Promise<void> {
@@ -128,7 +128,7 @@ export function DevicesScreen() {
   );
   return (
     <View testID="devices-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Devices" onBack={settingsBack()} />
+      <SettingsAppBar title="Devices" onBack={() => goBack()} />
       <FutureContent future={sessions} header={header}>
         {(list) => (
           <>

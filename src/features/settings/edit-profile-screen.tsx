@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { bestName } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -14,7 +15,6 @@ import { changeAvatar } from '@/features/profile/views';
 
 import { BIO_MAX, NAME_MAX, nameFieldError, profileChanges, profileFormValid } from './edit-profile-form';
 import { SectionCaption } from './section-caption';
-import { settingsBack } from './settings-back';
 
 /** My display name, username and bio, sent together on "Save"; my photo, changed at once. */
 export function EditProfileScreen() {
@@ -42,7 +42,7 @@ export function EditProfileScreen() {
     setSaving(true);
     try {
       await auth.updateProfile(profileChanges(current, texts));
-      if (mounted.current) settingsBack()?.();
+      if (mounted.current) goBack();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) showSnack(e.code === 'username_taken' ? 'That username is taken.' : e.message);
@@ -55,7 +55,7 @@ export function EditProfileScreen() {
     <View testID="edit-profile-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar
         title="Edit profile"
-        onBack={settingsBack()}
+        onBack={() => goBack()}
         actions={<TextButton testID="edit-profile-save" label="Save" onPress={valid && !saving ? () => void save() : undefined} />}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 32 }}>

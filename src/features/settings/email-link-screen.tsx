@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { apiProvider } from '@/core/api/api-providers';
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { BusyButton, MaterialIcon, OnboardingScaffold, OText, showSnack, TextButton } from '@/core/widgets';
@@ -17,7 +18,6 @@ import {
 import { usePageHandle } from '@/features/chats/views';
 
 import { CODE_DIGITS, EmailLinkController } from './email-link-controller';
-import { settingsBack } from './settings-back';
 
 /** Adds an e-mail address to the account, or replaces it: the address, then the 6-digit code sent to it. */
 export function EmailLinkScreen() {
@@ -34,7 +34,7 @@ export function EmailLinkScreen() {
           auth.setMe(me);
           if (!page.isShown()) return;
           showSnack(page.container, 'Email verified');
-          settingsBack()?.();
+          goBack();
         },
       }),
   );
@@ -44,7 +44,7 @@ export function EmailLinkScreen() {
     if (s.refocus > 0) boxes.current?.focus();
   }, [s.refocus]);
 
-  const back = settingsBack();
+  const back = (): void => goBack();
   if (s.challenge === null) {
     return (
       <View testID="email-link-screen" style={{ flex: 1 }}>

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { goBack } from '@/core/navigation/go-back';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { titleFor, type Conversation } from '@/core/models/conversation';
 import { useControllerState, useProvider } from '@/core/providers';
@@ -27,7 +28,6 @@ import { FOLDER_RULE_LABELS, FOLDER_RULES, type ChatFolder, type FolderRule } fr
 import { folderEditRequestsProvider, type FolderEditResult } from './folder-edit-requests';
 import { newFolderId } from './folder-list-edits';
 import { consideredChats } from './folders-screen';
-import { settingsBack } from './settings-back';
 
 export const NAME_MAX = 24;
 
@@ -98,7 +98,7 @@ function FolderEditor({ folder, onDone }: { folder: ChatFolder | null; onDone: (
 
   const close = (result: FolderEditResult) => {
     onDone(result);
-    if (router.canGoBack()) router.back();
+    goBack();
   };
   const save = () => {
     const refusal = folderEditRefusal(name, rules, include);
@@ -168,7 +168,7 @@ function FolderEditor({ folder, onDone }: { folder: ChatFolder | null; onDone: (
     <View testID="folder-edit-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar
         title={folder === null ? 'New folder' : 'Edit folder'}
-        onBack={settingsBack()}
+        onBack={() => goBack()}
         actions={
           <Pressable testID="folder-save" accessibilityRole="button" onPress={save} style={{ paddingHorizontal: 10, paddingVertical: 8 }}>
             <OText look={{ size: 16, weight: 700, color: o.primary }}>Save</OText>

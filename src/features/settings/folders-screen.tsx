@@ -1,6 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import type { Conversation } from '@/core/models/conversation';
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
@@ -27,7 +28,6 @@ import { folderEditRequestsProvider } from './folder-edit-requests';
 import { applyFolderEdit, moveFolder } from './folder-list-edits';
 import { folderEditPath } from './settings-paths';
 import { chatFoldersProvider, syncedSettingsProvider, updateChatFolders } from './synced-settings-providers';
-import { settingsBack } from './settings-back';
 
 export const FOLDERS_NOTE =
   'Folders show as chips above your chat list. Tap to edit, long-press to reorder. Synced to all your devices.';
@@ -136,7 +136,7 @@ export function FoldersScreen() {
   const ids = ['all', ...folders.map((f) => f.id)];
   return (
     <View testID="folders-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="" onBack={settingsBack()} />
+      <SettingsAppBar title="" onBack={() => goBack()} />
       <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <LargeTitle
           title="Folders"

@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import type { ReferralStats } from '@/core/models/extras';
 import { bestName, handle } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import {
@@ -24,7 +25,6 @@ import {
 import { openDirectChat, usePageHandle } from '@/features/chats/views';
 import { myInviteLinkProvider, referralStatsProvider } from '@/features/contacts';
 
-import { settingsBack } from './settings-back';
 import { SettingsPaths } from './settings-paths';
 
 export const INVITE_INTRO = 'Share your link. When friends join through it, they show up here and can message you right away.';
@@ -62,7 +62,7 @@ export function InviteFriendsScreen() {
 
   return (
     <View testID="invite-friends-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Invite friends" onBack={settingsBack()} />
+      <SettingsAppBar title="Invite friends" onBack={() => goBack()} />
       <ScrollView
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
         refreshControl={

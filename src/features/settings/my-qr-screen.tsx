@@ -2,6 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
 import { bestName } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { profileLink } from '@/core/navigation/profile-link';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -23,7 +24,6 @@ import {
 import { authControllerProvider } from '@/features/auth';
 import { usePageHandle } from '@/features/chats/views';
 
-import { settingsBack } from './settings-back';
 import { SettingsPaths } from './settings-paths';
 
 /** The user's profile link as a QR code, with copy, share and a way to the scanner. */
@@ -37,7 +37,7 @@ export function MyQrScreen() {
   const link = profileLink(username, webHost);
   return (
     <View testID="my-qr-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="My QR code" onBack={settingsBack()} />
+      <SettingsAppBar title="My QR code" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={{ alignItems: 'center', padding: 24, paddingBottom: insets.bottom + 32 }}>
         <OAvatar name={me ? bestName(me) : '?'} size={64} imageUrl={me?.avatarUrl} seed={me?.id} />
         <OText testID="my-qr-name" look={{ size: 18, weight: 700, color: o.text, align: 'center' }} style={{ marginTop: 12 }}>

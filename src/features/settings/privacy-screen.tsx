@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import type { PrivacyFields } from '@/core/api/account-operations';
 import type { Visibility } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { biometricsProvider } from '@/core/platform/biometrics-provider';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -30,7 +31,6 @@ import { showLinkPreviewModeSheet } from '@/features/sharing/views';
 
 import { panicWipe } from './panic-wipe';
 import { LAST_SEEN_CHOICES, privateSpaceSubtitle, VISIBILITY_CHOICES, visibilityLabel } from './privacy-choices';
-import { settingsBack } from './settings-back';
 import { SettingsPaths } from './settings-paths';
 
 type PrivacyChange = PrivacyFields;
@@ -129,7 +129,7 @@ export function PrivacyScreen() {
 
   return (
     <View testID="privacy-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Privacy & Security" onBack={settingsBack()} />
+      <SettingsAppBar title="Privacy & Security" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <SettingsGroup label="Who can see">
           <SettingsItem

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { appConfigProvider, webClientHostOf } from '@/core/config/app-config';
+import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { qrScannerProvider, type ScannerFailure } from '@/core/platform/qr-scanner';
 import { useProvider } from '@/core/providers';
@@ -14,7 +15,6 @@ import { conversationsProvider } from '@/features/chats';
 import { usePageHandle } from '@/features/chats/views';
 
 import { firstText, scanTargetOf } from './scan-target';
-import { settingsBack } from './settings-back';
 
 const FAILURE_TEXTS: Readonly<Record<ScannerFailure, string>> = {
   denied: 'Allow camera access in system settings to scan.',
@@ -92,7 +92,7 @@ export function QrScanScreen() {
               return;
             }
             showSnack(container, 'Web login approved');
-            if (page.isShown()) settingsBack()?.();
+            if (page.isShown()) goBack();
           })();
           return;
         }
@@ -108,7 +108,7 @@ export function QrScanScreen() {
 
   return (
     <View testID="qr-scan-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Scan QR code" onBack={settingsBack()} />
+      <SettingsAppBar title="Scan QR code" onBack={() => goBack()} />
       <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: insets.bottom + 24 }}>
         <View
           testID="qr-scan-square"

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { goBack } from '@/core/navigation/go-back';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { apiProvider } from '@/core/api/api-providers';
 import { picturePickerProvider } from '@/core/platform/picture-picker-provider';
@@ -346,7 +347,7 @@ export function WallpaperEditorScreen({ chatId, chatTitle, openId }: WallpaperEd
       await container.read(wallpaperSaverProvider)(change(settingsHolder.state));
       if (!mounted.current) return;
       showSnack(container, message);
-      if (router.canGoBack()) router.back();
+      goBack();
     } catch {
       if (mounted.current) showSnack(container, SAVE_FAILED);
     } finally {
@@ -360,7 +361,7 @@ export function WallpaperEditorScreen({ chatId, chatTitle, openId }: WallpaperEd
 
   return (
     <View testID="wallpaper-editor" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title={chatId === undefined ? 'Chat background' : 'Background'} onBack={router.canGoBack() ? () => router.back() : undefined} />
+      <SettingsAppBar title={chatId === undefined ? 'Chat background' : 'Background'} onBack={() => goBack()} />
       <Preview wallpaper={w} onMove={(zoomStart, dx, dy, scale) => set((cur) => positioned(cur, zoomStart, dx, dy, scale))} />
       <OText testID="wp-scope-note" look={{ size: 13, color: o.textSecondary, align: 'center' }} style={{ marginHorizontal: 24, marginTop: 8 }}>
         {chatId === undefined ? 'The default for all your chats. Synced to your devices.' : `For ${chatTitle !== undefined && chatTitle !== '' ? isolateBidi(chatTitle) : 'this chat'}. Only you see it.`}

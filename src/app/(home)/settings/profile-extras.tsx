@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/core/navigation/go-back';
 import { ProfileExtrasScreen } from '@/features/profile/views';
 
 export default function ProfileExtrasRoute() {
-  return <ProfileExtrasScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  return <ProfileExtrasScreen onBack={() => goBack()} />;
 }

@@ -1,8 +1,9 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { EncryptionScreen } from '@/features/e2ee/views';
 
 export default function ChatIdEncryptionRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  return <EncryptionScreen id={typeof id === 'string' ? id : ''} onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  return <EncryptionScreen id={typeof id === 'string' ? id : ''} onBack={() => goBack()} />;
 }

@@ -1,5 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { ChatInfoScreen } from '@/features/groups/views';
 
@@ -12,7 +13,7 @@ const NAVIGATOR = {
 };
 
 const back = () => {
-  if (router.canGoBack()) router.back();
+  goBack();
 };
 
 export default function ChatIdInfoRoute() {

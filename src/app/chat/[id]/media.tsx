@@ -1,11 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { useContainer } from '@/core/providers';
 import { openInBrowser } from '@/features/browser';
 import { SharedMediaScreen, sharedKindOfParam } from '@/features/groups/views';
 
 const back = () => {
-  if (router.canGoBack()) router.back();
+  goBack();
 };
 
 export default function ChatMediaRoute() {

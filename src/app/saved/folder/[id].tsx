@@ -1,5 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
+import { goBack } from '@/core/navigation/go-back';
 import { SavedScreen } from '@/features/saved/ui/saved-screen';
 
 export default function SavedFolderIdRoute() {
@@ -8,7 +9,7 @@ export default function SavedFolderIdRoute() {
     <SavedScreen
       key={id}
       folderId={id ?? ''}
-      onBack={() => (router.canGoBack() ? router.back() : router.navigate('/settings'))}
+      onBack={() => goBack('/settings')}
       push={(path) => router.push(path)}
     />
   );

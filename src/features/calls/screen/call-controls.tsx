@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
+import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
@@ -342,8 +342,7 @@ export function CallControls({ state, controller }: { state: CallState; controll
 
 /** Leaves the call page; the call goes on in the banner. */
 export function leaveCallPage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBack('/');
 }
 
 export function MinimizeButton() {

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 
 import type { Conversation, Message } from '@/core/models';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
+import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import { Routes } from '@/core/navigation/routes';
 import { myIdProvider } from '@/features/auth';
@@ -56,9 +57,9 @@ function measuredInTime(box: Promise<MenuRect | null>): Promise<MenuRect | null>
   });
 }
 
-/** Closes the conversation screen when the route can be closed. */
+/** Closes the conversation screen: back to the page under it, else to the chat list. */
 export function leaveScreen(): void {
-  if (router.canGoBack()) router.back();
+  goBack();
 }
 
 /**

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { isGroup, titleFor, type Conversation } from '@/core/models';
+import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -153,7 +154,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
         tooltip="Back"
         circle
         onPress={() => {
-          if (router.canGoBack()) router.back();
+          goBack();
         }}
       />
       <Pressable

@@ -5,6 +5,7 @@ import { Pressable, View, type TextInput } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { adminsOnlyPost, isAdmin, titleFor, type Conversation, type Message } from '@/core/models';
 import { bestName } from '@/core/models/user';
+import { goBack } from '@/core/navigation/go-back';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer, useControllerState, useFamily, useProvider, type Container } from '@/core/providers';
 import { css, useO } from '@/core/theme';
@@ -121,7 +122,7 @@ function Header({ title, chat, myId, onManage, onOpenChat }: { title: string; ch
           testID="scoped-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => router.canGoBack() && router.back()}
+          onPress={() => goBack()}
           style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
         >
           <MaterialIcon name="arrow-back" size={24} color={o.text} />

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, View } from 'react-native';
 
 import { canPost } from '@/core/models';
+import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import { formatRelative } from '@/core/utils/format-time';
@@ -84,7 +85,7 @@ export function TopicsScreen({ conversationId }: { conversationId: string }) {
             subtitle="Messages without a topic"
             closed={false}
             unread={0}
-            onPress={() => router.canGoBack() && router.back()}
+            onPress={() => goBack()}
           />
         ) : (
           <TopicRow

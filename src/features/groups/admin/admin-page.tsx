@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { goBack } from '@/core/navigation/go-back';
 import type { FutureState } from '@/core/providers/future-value';
 import type { LoadState } from '@/core/providers/load-state';
 import { useO } from '@/core/theme';
@@ -18,7 +18,7 @@ export function AdminPage({ title, testID, children, below }: { title: string; t
   const o = useO();
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title={title} onBack={router.canGoBack() ? () => router.back() : undefined} />
+      <SettingsAppBar title={title} onBack={() => goBack()} />
       {below}
       {children}
     </View>

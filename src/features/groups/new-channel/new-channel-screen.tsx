@@ -5,6 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { appConfigProvider } from '@/core/config/app-config';
+import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -59,7 +60,7 @@ export function NewChannelScreen() {
     }
   };
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace(Routes.chats));
+  const back = () => goBack(Routes.chats);
   return (
     <View testID="new-channel-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { isAdmin, titleFor, type Conversation } from '@/core/models';
+import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
@@ -58,7 +59,7 @@ function AppBar({ chatTitle, controller, canEnd }: { chatTitle: string; controll
     );
     if (choice === 'leave') {
       await controller.leave();
-      if (mounted.current && router.canGoBack()) router.back();
+      if (mounted.current) goBack();
     } else if (choice === 'end') {
       await controller.end();
     }

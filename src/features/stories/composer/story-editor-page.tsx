@@ -1,5 +1,7 @@
-import { Redirect, router } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
+
+import { goBack } from '@/core/navigation/go-back';
 
 import { storyEditorHandoff } from './open-story-editor';
 import { StoryEditorScreen } from './story-editor-screen';
@@ -13,7 +15,7 @@ export function StoryEditorPage() {
     },
     [args],
   );
-  const onClose = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/stories')), []);
+  const onClose = useCallback(() => goBack('/stories'), []);
   if (args === undefined) return <Redirect href="/stories" />;
   return <StoryEditorScreen clips={args.clips} audience={args.audience} onClose={onClose} />;
 }

@@ -1,6 +1,7 @@
-import { Redirect, router } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { goBack } from '@/core/navigation/go-back';
 import { addBackPressListener } from '@/core/platform/back-press';
 
 import type { StoryText } from '../story-meta-items';
@@ -19,7 +20,7 @@ export function StoryTextEditorPage() {
   );
   const close = useCallback((result: StoryText | undefined) => {
     answer.current = result;
-    if (router.canGoBack()) router.back();
+    goBack();
   }, []);
   useEffect(() => {
     const sub = addBackPressListener(() => {

@@ -1,6 +1,7 @@
-import { Redirect, router } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
+import { goBack } from '@/core/navigation/go-back';
 import { useScreenFocus } from '@/core/navigation/use-screen-focus';
 
 import { viewerArgs, viewerClosed } from './open-story-viewer';
@@ -19,5 +20,5 @@ export function StoryViewerPage() {
     [args],
   );
   if (args === undefined) return <Redirect href="/stories" />;
-  return <StoryViewer args={args} focused={focused} onClose={() => (router.canGoBack() ? router.back() : router.replace('/stories'))} />;
+  return <StoryViewer args={args} focused={focused} onClose={() => goBack('/stories')} />;
 }
