@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { messageRow, openChat, withChatPair } from './chat-pair-support';
+import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { atWidths } from './shell-support';
+import { setMode } from './wallpaper-support';
+
+type Mode = 'light' | 'dark';
+
+// Plain script text: the journey's compiler would wrap named functions in a helper the page does not have.
+const LOWEST_SWITCH_CONTRAST = `(() => {
+  const rgb = (c) => {
+    const m = /rgba?\\((\\d+), ?(\\d+), ?(\\d+)(?:, ?([\\d.]+))?\\)/.exec(c);
+    if (m === null || (m[4] !== undefined && Number(m[4]) < 1)) return null;
+    return [Number(m[1]), Number(m[2]), Number(m[3])];
+  };
+  const lum = (c) => c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+    .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const ratio = (a, b) => (Math.max(lum(a), lum(b)) + 0.05) / (Math.min(lum(a), lum(b)) + 0.05);
+  const behind = (el) => {
+    for (let e = el.parentElement; e !== null; e = e.parentElement) {
+      const c = rgb(getComputedStyle(e).backgroundColor);
+      if (c !== null) return c;
+    }
+    return [255, 255, 255];
+  };
+  const tracks = [...document.querySelectorAll('[data-testid="o-switch"]')].map((s) => s.firstElementChild).filter((t) => t !== null);
+  if (tracks.length === 0) return 0;
+  return Math.min(...tracks.flatMap((track) => {
+    const own = rgb(getComputedStyle(track).backgroundColor);
+    const knob = track.firstElementChild === null ? null : rgb(getComputedStyle(track.firstElementChild).backgroundColor);
+    return own === null || knob === null ? [0] : [ratio(own, behind(track)), ratio(knob, own)];
+  }));
+})()`;
+
+/**
+ * The lowest contrast of any switch on the page, track against the nearest opaque colour behind it and knob
+ * against its track (WCAG ratio).
+ */
+const lowestSwitchContrast = (page: Page): Promise<number> => page.evaluate<number>(LOWEST_SWITCH_CONTRAST);
+
+/**
+ * The road a new person takes, at one width and mode. A chat and a settings page opened by their address
+ * (nothing under them, as after a reload) go back to the chat list and to Settings; every switch on the
+ * privacy page stands out at 3:1; and with read receipts turned off on Bea's side, Cal's message stays
+ * at delivered after Bea read it and answered, also once Cal's chat is loaded anew.
+ */
+async function mainRoad(ctx: JourneyContext, mode: Mode, width: number): Promise<void> {
+  const { baseUrl } = ctx;
+  await withChatPair(ctx, [`cal${width}`, `bea${width}`], async ({ chatId, first: { page: cal }, second: { page: bea } }) => {
+    await cal.setViewportSize({ width, height: 844 });
+    if (mode === 'dark') await setMode(cal, baseUrl, 'dark', `${baseUrl}/`);
+
+    await openChat(cal, baseUrl, chatId);
+    await cal.locator('[data-testid="header-back"]').click();
+    await waitForTestId(cal, 'chats-tab');
+    await waitForTestId(cal, 'tab-Settings');
+
+    await cal.goto(`${baseUrl}/settings/privacy`);
+    await waitForTestId(cal, 'privacy-screen');
+    await cal.waitForFunction(() => document.querySelectorAll('[data-testid="o-switch"]').length > 3);
+    // The switches slide to their stored values once the settings load: wait until they have settled.
+    await cal.waitForFunction(`${LOWEST_SWITCH_CONTRAST} >= 3`, undefined, { timeout: 5000 }).catch(async () => {
+      throw new Error(`A switch stands out at only ${(await lowestSwitchContrast(cal)).toFixed(2)}:1`);
+    });
+    await atWidths(cal, ctx.screenshot, `privacy-${mode}`);
+    await cal.setViewportSize({ width, height: 844 });
+    await cal.locator('[data-testid="settings-back"]').click();
+    await waitForTestId(cal, 'settings-tab');
+
+    await bea.goto(`${baseUrl}/settings/privacy`);
+    await waitForTestId(bea, 'privacy-screen');
+    const saved = bea.waitForResponse((r) => r.url().endsWith('/v1/me/privacy') && r.request().method() === 'PATCH');
+    await bea.locator('[data-testid="privacy-read-receipts"]').click();
+    await saved;
+    await openChat(bea, baseUrl, chatId);
+
+    await openChat(cal, baseUrl, chatId);
+    const text = 'Did the parcel come?';
+    await cal.locator('[data-testid="composer-input"]').fill(text);
+    await cal.locator('[data-testid="send"]').click();
+    await messageRow(bea, text).waitFor();
+    await bea.locator('[data-testid="composer-input"]').fill('It did');
+    await bea.locator('[data-testid="send"]').click();
+    await messageRow(cal, 'It did').waitFor();
+    await cal.reload();
+    await messageRow(cal, 'It did').waitFor();
+    const row = messageRow(cal, text);
+    await row.locator('[data-testid="tick-delivered"]').waitFor();
+    if ((await row.locator('[data-testid="tick-read"]').count()) !== 0) throw new Error('Bea’s reading was shown although she turned read receipts off');
+    await atWidths(cal, ctx.screenshot, `chat-${mode}`);
+  });
+}
+
+export default [
+  journey('the main road at 390 px in light: back, switches, read receipts', (ctx) => mainRoad(ctx, 'light', 390)),
+  journey('the main road at 320 px in dark: back, switches, read receipts', (ctx) => mainRoad(ctx, 'dark', 320), { colorScheme: 'dark' }),
+];
