@@ -52,10 +52,77 @@ const CHATX_FRAMES = [
   'topic.deleted',
   'topic.read',
 ] as const;
+const SECURITY_FRAMES = [
+  'security.updated',
+  'security.new_login',
+  'security.screen_alert',
+  'security.wipe',
+  'security.wipe_requested',
+  'notify.chat_mode',
+] as const;
+const BUSINESS_FRAMES = [
+  'business.staff.invited',
+  'business.staff.updated',
+  'business.chat.new',
+  'business.assigned',
+  'business.labels',
+  'business.note.new',
+  'business.note.deleted',
+  'business.product',
+  'business.product.deleted',
+  'business.broadcast.done',
+  'business.order.updated',
+  'order.new',
+  'order.updated',
+] as const;
+const MEETINGS_FRAMES = [
+  'meeting.invited',
+  'meeting.starting',
+  'meeting.updated',
+  'meeting.cancelled',
+  'meeting.rsvp',
+  'meeting.lobby',
+  'meeting.lobby.updated',
+  'meeting.admitted',
+  'meeting.denied',
+  'meeting.ended',
+  'meeting.removed',
+  'meeting.role',
+  'meeting.muted',
+  'meeting.muted_all',
+  'meeting.question',
+  'meeting.question.deleted',
+  'meeting.poll',
+  'reminder.updated',
+  'reminder.deleted',
+  'reminder.due',
+  'voice_room.state',
+  'voice_room.deleted',
+  'voice_room.removed',
+  'voice_room.muted',
+  'voice_room.role',
+  'voice_room.hand',
+] as const;
+const CALL_PRO_FRAMES = [
+  'call.waiting',
+  'call.participant_joined',
+  'call.participant_left',
+  'call.hold',
+  'call.resume',
+  'call.upgraded',
+  'call.transfer',
+  'call.callback_requested',
+  'call.reminder',
+  'call.reminder_created',
+  'call.reminder_deleted',
+  'call_settings.updated',
+] as const;
+const WATCH_FRAMES = ['watch.started', 'watch.participants', 'watch.state', 'watch.ended'] as const;
 
 /**
  * An area whose frames reach their consumers as received: the area's name is the event's `type`, the
- * frame's own type text is `frameType`, and its payload is `data`.
+ * frame's own type text is `frameType` (one of the area's closed list, so a misspelt name does not compile),
+ * and its payload is `data`. A frame type outside every list is an `UnknownEvent`.
  */
 interface RawEvent<Area extends string, FrameType extends string> {
   readonly type: Area;
@@ -66,12 +133,11 @@ interface RawEvent<Area extends string, FrameType extends string> {
 export type StoryEvent = RawEvent<'story', (typeof STORY_FRAMES)[number]>;
 export type GroupsAdminEvent = RawEvent<'groups_admin', (typeof GROUPS_ADMIN_FRAMES)[number]>;
 export type ChatxEvent = RawEvent<'chatx', (typeof CHATX_FRAMES)[number]>;
-export type SecurityEvent = RawEvent<'security', `security.${string}` | `notify.${string}`>;
-export type BusinessEvent = RawEvent<'business', `business.${string}` | `order.${string}`>;
-export type MeetingsEvent = RawEvent<'meetings', `meeting.${string}` | `reminder.${string}` | `voice_room.${string}`>;
-export type CallProEvent = RawEvent<'call_pro', `call.${string}` | `call_settings.${string}`>;
-/** Watch-together: "watch.started", "watch.participants", "watch.state", "watch.ended". */
-export type WatchEvent = RawEvent<'watch', `watch.${string}`>;
+export type SecurityEvent = RawEvent<'security', (typeof SECURITY_FRAMES)[number]>;
+export type BusinessEvent = RawEvent<'business', (typeof BUSINESS_FRAMES)[number]>;
+export type MeetingsEvent = RawEvent<'meetings', (typeof MEETINGS_FRAMES)[number]>;
+export type CallProEvent = RawEvent<'call_pro', (typeof CALL_PRO_FRAMES)[number]>;
+export type WatchEvent = RawEvent<'watch', (typeof WATCH_FRAMES)[number]>;
 /** A frame of no known type; a binary frame has frame type "binary" and text that is not JSON "invalid". */
 export type UnknownEvent = RawEvent<'unknown', string>;
 
@@ -184,9 +250,6 @@ function eventOf(map: JsonMap): WsEvent {
   const data = jsonMap(map.data);
   const exact = EXACT.get(type);
   if (exact !== undefined) return exact(data, map.data);
-  for (const [prefixes, build] of PREFIXED) {
-    if (prefixes.some((p) => type.startsWith(p))) return build(type, data);
-  }
   return { type: 'unknown', frameType: type, data };
 }
 
@@ -327,21 +390,8 @@ rawArea(STORY_FRAMES, (frameType, data) => ({ type: 'story', frameType, data }))
 rawArea(PROFILE_FRAMES, (frameType, data) => ({ type: 'profile', frameType, data, userId: text(data, 'user_id') }));
 rawArea(GROUPS_ADMIN_FRAMES, (frameType, data) => ({ type: 'groups_admin', frameType, data }));
 rawArea(CHATX_FRAMES, (frameType, data) => ({ type: 'chatx', frameType, data }));
-
-type PrefixBuilder = (frameType: string, data: JsonMap) => WsEvent;
-
-/**
- * Prefix rows in the order they are tested. No exact type starts with one of these prefixes except the
- * four typed call events, which the exact table has already taken. A frame type is known to start with one
- * of its row's prefixes, which the casts record.
- */
-const PREFIXED: readonly (readonly [readonly string[], PrefixBuilder])[] = [
-  [['security.', 'notify.'], (t, data) => ({ type: 'security', frameType: t as SecurityEvent['frameType'], data })],
-  [['business.', 'order.'], (t, data) => ({ type: 'business', frameType: t as BusinessEvent['frameType'], data })],
-  [
-    ['meeting.', 'reminder.', 'voice_room.'],
-    (t, data) => ({ type: 'meetings', frameType: t as MeetingsEvent['frameType'], data }),
-  ],
-  [['call.', 'call_settings.'], (t, data) => ({ type: 'call_pro', frameType: t as CallProEvent['frameType'], data })],
-  [['watch.'], (t, data) => ({ type: 'watch', frameType: t as WatchEvent['frameType'], data })],
-];
+rawArea(SECURITY_FRAMES, (frameType, data) => ({ type: 'security', frameType, data }));
+rawArea(BUSINESS_FRAMES, (frameType, data) => ({ type: 'business', frameType, data }));
+rawArea(MEETINGS_FRAMES, (frameType, data) => ({ type: 'meetings', frameType, data }));
+rawArea(CALL_PRO_FRAMES, (frameType, data) => ({ type: 'call_pro', frameType, data }));
+rawArea(WATCH_FRAMES, (frameType, data) => ({ type: 'watch', frameType, data }));

@@ -286,11 +286,9 @@ export class CallController extends Controller<CallState> {
       case 'call.incoming':
         this.onIncoming(event.call, event.caller);
         return;
-      case 'call_pro': {
-        const pro = ProCallEvent.parse(event);
-        if (pro !== undefined) this.onProEvent(pro);
+      case 'call_pro':
+        this.onProEvent(ProCallEvent.parse(event));
         return;
-      }
       default:
         return;
     }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import { ValueHolder } from '@/core/providers/value-holder';
+import type { ChatxEvent } from '@/core/realtime/ws-event';
 
 import { parseReminder, type Reminder } from './chatx-models';
 import { applyReminderEvent, RemindersController, type RemindersDeps } from './reminders-controller';
@@ -36,12 +37,12 @@ function world(first: Reminder[] | Promise<Reminder[]> = []) {
 
 describe('applyReminderEvent', () => {
   const list = [pending('a', 9), fired('f', 8)];
-  it.each<[string, string, Record<string, unknown>, string[]]>([
+  it.each<[string, ChatxEvent['frameType'], Record<string, unknown>, string[]]>([
     ['an update moves a fired reminder back among the pending', 'message_reminder.updated', { id: 'f', remind_at: at(10) }, ['a', 'f']],
     ['an update that is still fired stays fired', 'message_reminder.updated', { id: 'a', remind_at: at(9), fired_at: at(9) }, ['a', 'f']],
     ['a due reminder the list lacks is added', 'message_reminder.due', { id: 'n', remind_at: at(7), fired_at: at(7) }, ['a', 'f', 'n']],
     ['a deletion removes it', 'message_reminder.deleted', { id: 'a' }, ['f']],
-    ['another type changes nothing', 'message_reminder.other', { id: 'a' }, ['a', 'f']],
+    ['a frame of another kind changes nothing', 'topic.read', { id: 'a' }, ['a', 'f']],
   ])('%s', (_name, type, data, ids) => {
     expect(applyReminderEvent(list, type, data).map((r) => r.id)).toEqual(ids);
   });

@@ -2,7 +2,7 @@ import { parseString, type JsonMap } from '@/core/models/json';
 import type { LoadState } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { ValueHolder } from '@/core/providers/value-holder';
-import type { WsEvent } from '@/core/realtime/ws-event';
+import type { ChatxEvent, WsEvent } from '@/core/realtime/ws-event';
 
 import type { ChatxApi } from './chatx-api';
 import { parseReminder, sortReminders, type Reminder } from './chatx-models';
@@ -21,7 +21,7 @@ export interface RemindersDeps {
 }
 
 /** The list after one realtime event of the "message_reminder." family. */
-export function applyReminderEvent(list: readonly Reminder[], type: string, data: JsonMap): Reminder[] {
+export function applyReminderEvent(list: readonly Reminder[], type: ChatxEvent['frameType'], data: JsonMap): Reminder[] {
   switch (type) {
     case 'message_reminder.updated':
     case 'message_reminder.due': {

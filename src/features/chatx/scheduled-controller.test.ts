@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
+import type { ChatxEvent } from '@/core/realtime/ws-event';
 
 import { parseScheduledMessage, type ScheduledMessage } from './chatx-models';
 import { applyScheduledEvent, ScheduledController, scheduledInChat, type ScheduledDeps } from './scheduled-controller';
@@ -29,13 +30,13 @@ const flush = () => new Promise((r) => setImmediate(r));
 
 describe('applyScheduledEvent', () => {
   const list = [item('a', 9), item('b', 12)];
-  it.each<[string, string, Record<string, unknown>, string[]]>([
+  it.each<[string, ChatxEvent['frameType'], Record<string, unknown>, string[]]>([
     ['an update replaces by id and re-sorts', 'scheduled.updated', { id: 'b', send_at: '2026-03-20T08:00:00Z' }, ['b', 'a']],
     ['an update with status sent removes it', 'scheduled.updated', { id: 'a', status: 'sent' }, ['b']],
     ['a new item is added in time order', 'scheduled.updated', { id: 'n', send_at: '2026-03-20T10:00:00Z' }, ['a', 'n', 'b']],
     ['a deletion removes it', 'scheduled.deleted', { id: 'a' }, ['b']],
     ['a deletion of an unknown id changes nothing', 'scheduled.deleted', { id: 'zz' }, ['a', 'b']],
-    ['another type changes nothing', 'scheduled.other', { id: 'a' }, ['a', 'b']],
+    ['a frame of another kind changes nothing', 'message_reminder.due', { id: 'a' }, ['a', 'b']],
   ])('%s', (_name, type, data, ids) => {
     expect(applyScheduledEvent(list, type, data).map((i) => i.id)).toEqual(ids);
   });

@@ -1,7 +1,7 @@
 import { parseString, type JsonMap } from '@/core/models/json';
 import { loaded, type LoadState } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
-import type { WsEvent } from '@/core/realtime/ws-event';
+import type { ChatxEvent, WsEvent } from '@/core/realtime/ws-event';
 
 import type { ChatxApi } from './chatx-api';
 import { parseScheduledMessage, scheduledSilent, sortScheduled, type ScheduledMessage } from './chatx-models';
@@ -27,7 +27,7 @@ export interface ScheduleInput {
 }
 
 /** The list after one realtime event of the "scheduled." family. */
-export function applyScheduledEvent(list: readonly ScheduledMessage[], type: string, data: JsonMap): ScheduledMessage[] {
+export function applyScheduledEvent(list: readonly ScheduledMessage[], type: ChatxEvent['frameType'], data: JsonMap): ScheduledMessage[] {
   switch (type) {
     case 'scheduled.updated': {
       const item = parseScheduledMessage(data);

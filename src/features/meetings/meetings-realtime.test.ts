@@ -1,5 +1,5 @@
 import { ValueHolder } from '@/core/providers/value-holder';
-import type { WsEvent } from '@/core/realtime/ws-event';
+import type { MeetingsEvent, WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from '@/features/live';
 
@@ -41,8 +41,8 @@ function rig(options: { signedIn?: boolean; calendarGate?: Promise<void> } = {})
     voiceRooms,
     now: () => NOW,
   });
-  const frame = (frameType: string, data: Record<string, unknown> = {}) =>
-    events.emit({ type: 'meetings', frameType: frameType as `meeting.${string}`, data });
+  const frame = (frameType: MeetingsEvent['frameType'], data: Record<string, unknown> = {}) =>
+    events.emit({ type: 'meetings', frameType, data });
   /** Lets the timers run for `ms` and the promises they start settle. */
   const pass = async (ms: number) => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -93,7 +93,7 @@ describe('MeetingsRealtime', () => {
     r.handler.dispose();
   });
 
-  it.each<[string, Record<string, unknown>, Partial<ImmediateAlert>]>([
+  it.each<[MeetingsEvent['frameType'], Record<string, unknown>, Partial<ImmediateAlert>]>([
     [
       'meeting.invited',
       { meeting: { id: 'm1', title: 'Planning' }, by: { id: 'u1', display_name: 'Ann' } },

@@ -172,8 +172,21 @@ export class MeetingsRealtime {
       case 'voice_room.deleted':
         this.deps.voiceRooms.remove(parseString(data.room_id));
         return;
-      default:
-        // The meeting room and voice room sessions handle the other frames themselves.
+      case 'meeting.admitted':
+      case 'meeting.denied':
+      case 'meeting.ended':
+      case 'meeting.removed':
+      case 'meeting.role':
+      case 'meeting.muted':
+      case 'meeting.muted_all':
+      case 'meeting.question':
+      case 'meeting.question.deleted':
+      case 'meeting.poll':
+      case 'voice_room.removed':
+      case 'voice_room.muted':
+      case 'voice_room.role':
+      case 'voice_room.hand':
+        // The meeting room and voice room sessions handle these themselves.
         return;
     }
   }

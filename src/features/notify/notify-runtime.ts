@@ -12,7 +12,7 @@ import type { PushMessaging } from '@/core/platform/push-messaging';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { ValueHolder } from '@/core/providers/value-holder';
-import type { WsEvent } from '@/core/realtime/ws-event';
+import type { SecurityEvent, WsEvent } from '@/core/realtime/ws-event';
 import type { WsClient } from '@/core/realtime/ws-client';
 import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 import { quietly } from '@/core/utils/quietly';
@@ -528,7 +528,7 @@ export class NotifyRuntime {
     return this.sessionId ?? sessionIdFromToken(this.d.tokens.accessToken);
   }
 
-  private onSecurity(type: string, data: Readonly<Record<string, unknown>>): void {
+  private onSecurity(type: SecurityEvent['frameType'], data: Readonly<Record<string, unknown>>): void {
     if (type === 'security.wipe') {
       const named = data.session_id;
       if (typeof named === 'string' && named !== '' && named !== this.ownSessionId()) return;

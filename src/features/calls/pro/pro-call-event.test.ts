@@ -6,7 +6,7 @@ import { ProCallEvent } from './pro-call-event';
 const frame = (frameType: CallProEvent['frameType'], data: Record<string, unknown>): CallProEvent => ({ type: 'call_pro', frameType, data });
 
 describe('ProCallEvent.parse', () => {
-  it.each<[string, CallProEvent, Partial<ProCallEvent> | undefined]>([
+  it.each<[string, CallProEvent, Partial<ProCallEvent>]>([
     ['waiting with a number id', frame('call.waiting', { call_id: 7 }), { type: 'waiting', callId: '' }],
     ['a participant joining', frame('call.participant_joined', { call_id: 'c', user_id: 'u' }), { type: 'participantJoined' }],
     ['left without a reason', frame('call.participant_left', { call_id: 'c', user_id: 'u' }), { type: 'participantLeft', callId: 'c', userId: 'u', reason: 'left' }],
@@ -21,10 +21,7 @@ describe('ProCallEvent.parse', () => {
     ['a created reminder', frame('call.reminder_created', { id: 'r2' }), { type: 'reminder', fired: false }],
     ['a deleted reminder', frame('call.reminder_deleted', { id: 'r3' }), { type: 'reminderDeleted', id: 'r3' }],
     ['call settings', frame('call_settings.updated', { busy_reply_enabled: true }), { type: 'settingsUpdated', settings: { busyReplyEnabled: true, busyReplyText: DEFAULT_BUSY_REPLY } }],
-    ['a frame outside the table', frame('call.poked', { id: 'r' }), undefined],
   ])('%s', (_name, event, expected) => {
-    const parsed = ProCallEvent.parse(event);
-    if (expected === undefined) expect(parsed).toBeUndefined();
-    else expect(parsed).toMatchObject(expected);
+    expect(ProCallEvent.parse(event)).toMatchObject(expected);
   });
 });

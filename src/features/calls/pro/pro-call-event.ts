@@ -27,8 +27,8 @@ export type ProCallEvent =
 const text = (data: JsonMap, key: string) => parseString(field(data, key));
 
 export const ProCallEvent = {
-  /** The typed event of a raw call frame; undefined for any other frame type. */
-  parse(event: CallProEvent): ProCallEvent | undefined {
+  /** The typed event of a raw call frame. */
+  parse(event: CallProEvent): ProCallEvent {
     const { frameType, data } = event;
     switch (frameType) {
       case 'call.waiting':
@@ -57,8 +57,6 @@ export const ProCallEvent = {
         return { type: 'reminderDeleted', id: text(data, 'id') };
       case 'call_settings.updated':
         return { type: 'settingsUpdated', settings: parseCallSettings(data) };
-      default:
-        return undefined;
     }
   },
 } as const;

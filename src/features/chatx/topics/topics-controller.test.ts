@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import { parseMessage } from '@/core/models';
+import type { ChatxEvent } from '@/core/realtime/ws-event';
 
 import { parseTopic, type Topic } from '../chatx-models';
 import { deferred, FakeChatxSocket } from '../testing/chatx-world';
@@ -53,13 +54,13 @@ describe('applyTopicMessage: the unread rules', () => {
 
 describe('applyTopicEvent', () => {
   const list = [topic('a', { unread_count: 4 })];
-  it.each<[string, string, Record<string, unknown>, number | undefined | 'gone' | null]>([
+  it.each<[string, ChatxEvent['frameType'], Record<string, unknown>, number | undefined | 'gone' | null]>([
     ['an update without a count keeps the known count', 'topic.updated', { id: 'a', conversation_id: 'g1', title: 'New' }, 4],
     ['an update of another group is ignored', 'topic.updated', { id: 'a', conversation_id: 'g2', unread_count: 0 }, null],
     ['a read mark clears the count', 'topic.read', { conversation_id: 'g1', topic_id: 'a' }, 0],
     ['a deletion removes the topic', 'topic.deleted', { conversation_id: 'g1', id: 'a' }, 'gone'],
     ['a deletion without conversation_id is ignored', 'topic.deleted', { id: 'a' }, null],
-    ['another topic frame changes nothing', 'topic.other', { conversation_id: 'g1', id: 'a' }, null],
+    ['a frame of another kind changes nothing', 'scheduled.updated', { conversation_id: 'g1', id: 'a' }, null],
   ])('%s', (_name, type, data, unread) => {
     const next = applyTopicEvent(list, 'g1', type, data);
     if (unread === null) expect(next).toBeNull();

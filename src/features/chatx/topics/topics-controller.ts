@@ -2,7 +2,7 @@ import { parseString, type JsonMap } from '@/core/models/json';
 import type { Message } from '@/core/models';
 import { Controller } from '@/core/providers/controller';
 import { failed, loaded, loading, type LoadState } from '@/core/providers/load-state';
-import type { WsEvent } from '@/core/realtime/ws-event';
+import type { ChatxEvent, WsEvent } from '@/core/realtime/ws-event';
 
 import type { ChatxApi } from '../chatx-api';
 import { copyTopic, parseTopic, sortTopics, topicMergedWith, type Topic } from '../chatx-models';
@@ -47,7 +47,7 @@ function readOne(list: readonly Topic[], topicId: string): Topic[] | null {
 }
 
 /** The list after a "topic." event of this conversation; null when it changes nothing. */
-export function applyTopicEvent(list: readonly Topic[], conversationId: string, type: string, data: JsonMap): Topic[] | null {
+export function applyTopicEvent(list: readonly Topic[], conversationId: string, type: ChatxEvent['frameType'], data: JsonMap): Topic[] | null {
   switch (type) {
     case 'topic.updated': {
       const topic = parseTopic(data);

@@ -55,7 +55,9 @@ export function noticeText(event: GroupsAdminEvent, ctx: NoticeContext): string 
     }
     case 'community.digest':
       return `Your weekly digest for ${parseOptString(data.community_name) ?? 'your community'} is ready.`;
-    default:
+    case 'moderation.updated':
+    case 'community.roles':
+    case 'community.flair':
       return null;
   }
 }

@@ -72,7 +72,14 @@ export class GroupModerationController extends GuardedHolder<Moderation> {
         this.patch((mod) => copyModeration(mod, { me: standingAfter(mod.me, type, data) }));
         return;
       }
-      default:
+      case 'join_request.new':
+      case 'join_request.decided':
+      case 'report.new':
+      case 'community.roles':
+      case 'community.flair':
+      case 'community.badge':
+      case 'event.reminder':
+      case 'community.digest':
         return;
     }
   }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
-import type { WsEvent } from '@/core/realtime/ws-event';
+import type { WatchEvent, WsEvent } from '@/core/realtime/ws-event';
 import type { OutgoingData } from '@/core/realtime/ws-frame';
 import { Emitter } from '@/core/utils/emitter';
 
@@ -62,8 +62,8 @@ function world(options: { current?: WatchSession | null; myId?: string; socketOp
     },
     myId: () => options.myId ?? 'me',
   });
-  const push = (frameType: string, data: Record<string, unknown>) =>
-    events.emit({ type: 'watch', frameType: frameType as `watch.${string}`, data });
+  const push = (frameType: WatchEvent['frameType'], data: Record<string, unknown>) =>
+    events.emit({ type: 'watch', frameType, data });
   return { controller, api, frames, push, reconnected, closeSocket: () => (open = false) };
 }
 

@@ -264,8 +264,6 @@ export class WatchController extends Controller<WatchControllerState> {
         return this.onState(data);
       case 'watch.ended':
         return this.onEnded(data);
-      default:
-        return;
     }
   }
 
