@@ -4,6 +4,8 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import noRefWriteInRender from './tools/eslint/no-ref-write-in-render.mjs';
+
 // Import boundaries. Direction: app → startup → features → core.
 // - core never imports features, startup or app.
 // - An area (src/features/<area>) uses another area only through that area's entries:
@@ -106,10 +108,11 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, orvelo: { rules: { 'no-ref-write-in-render': noRefWriteInRender } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
+      'orvelo/no-ref-write-in-render': 'error',
       // A switch without a default names every member of its union (every frame type of a realtime area).
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       '@typescript-eslint/no-floating-promises': 'error',

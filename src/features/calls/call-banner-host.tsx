@@ -13,6 +13,7 @@ import { OAvatar } from '@/core/widgets/avatars/o-avatar';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
+import { useLatest } from '@/core/utils/use-latest';
 
 import { callBannerText, callOverlay, overLock, videoLive } from './call-banner-text';
 import type { CallController } from './call-controller';
@@ -36,13 +37,12 @@ function openCallPage(controller: CallController): void {
 /** Runs `effect` with each new value of `value`, not with the first one. */
 function useOnChange<T>(value: T, effect: (value: T) => void): void {
   const last = useRef(value);
-  const latest = useRef(effect);
-  latest.current = effect;
+  const latest = useLatest(effect);
   useEffect(() => {
     if (Object.is(last.current, value)) return;
     last.current = value;
     latest.current(value);
-  }, [value]);
+  }, [value, latest]);
 }
 
 function RoundAction({ icon, color, label, onPress, testID }: { icon: MaterialIconName; color: Argb; label: string; onPress: () => void; testID: string }) {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { usePathname } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { OText } from '@/core/widgets/o-text';
 import { sheetControllerProvider } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
+import { useLatest } from '@/core/utils/use-latest';
 
 import type { CallController } from './call-controller';
 import { callControllerProvider } from './call-controller-provider';
@@ -117,8 +118,7 @@ function IncomingView({ state, controller }: { state: CallState; controller: Cal
 function useCallPageLife(controller: CallController): void {
   const container = useContainer();
   const pathname = usePathname();
-  const path = useRef(pathname);
-  path.current = pathname;
+  const path = useLatest(pathname);
   useEffect(() => {
     let mounted = true;
     const sheets = container.read(sheetControllerProvider);
@@ -153,7 +153,7 @@ function useCallPageLife(controller: CallController): void {
         if (CallScreenCount.openCount === 0) controller.setMinimized(true);
       });
     };
-  }, [container, controller]);
+  }, [container, controller, path]);
 }
 
 /** The full-screen page of the current call: the incoming view while it rings here, the call views otherwise. */

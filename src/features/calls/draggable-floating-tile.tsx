@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import { MaterialIcon } from '@/core/widgets/material-icon';
+import { useLatest } from '@/core/utils/use-latest';
 
 import { HANDLE_SIZE, isLeftCorner, PIP_GAP, PipGeometry, type EdgeInsets, type PipCorner, type Point, type Size } from './pip-geometry';
 
@@ -99,24 +100,23 @@ export function DraggableFloatingTile({ children, size, margin, corner: startCor
     y.value = place.y;
   };
 
-  const latest = useRef({ onPress, hideable, hidden, area });
-  latest.current = { onPress, hideable, hidden, area };
+  const latest = useLatest({ onPress, hideable, hidden, area });
 
   const toggleHidden = useCallback(() => {
     const { area: a, hidden: wasHidden } = latest.current;
     const next = !wasHidden;
     setHidden(next);
     if (a !== null) springTo(geometryFor(a, next).cornerOffset(corner.current));
-  }, [geometryFor, springTo]);
+  }, [geometryFor, springTo, latest]);
 
   const tap = useCallback(() => {
     if (latest.current.hidden) toggleHidden();
     else latest.current.onPress?.();
-  }, [toggleHidden]);
+  }, [toggleHidden, latest]);
 
   const doubleTap = useCallback(() => {
     if (latest.current.hideable) toggleHidden();
-  }, [toggleHidden]);
+  }, [toggleHidden, latest]);
 
   const startDrag = useCallback(() => {
     dragging.current = true;
@@ -133,7 +133,7 @@ export function DraggableFloatingTile({ children, size, margin, corner: startCor
       setOnLeft(isLeftCorner(corner.current));
       springTo(g.cornerOffset(corner.current), { x: vx, y: vy });
     },
-    [geometryFor, springTo],
+    [geometryFor, springTo, latest],
   );
 
   const bounds = useMemo(() => {

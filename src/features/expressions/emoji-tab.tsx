@@ -9,6 +9,7 @@ import { css, useO, withAlpha } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { textStyleOf } from '@/core/widgets/o-text';
+import { useLatest } from '@/core/utils/use-latest';
 
 import { EmojiPrefs, filterSupported, loadEmojiSet, SKIN_TONES, type Emoji, type EmojiSet } from './emoji-data';
 import {
@@ -160,12 +161,11 @@ export function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
   const toneBarHeight = useRef(new Animated.Value(0)).current;
   const window = useWindowDimensions();
 
-  const loadedRef = useRef<Loaded | null>(null);
+  const loadedRef = useLatest<Loaded | null>(loaded);
   const prefs = useMemo(
     () => new EmojiPrefs(container.read(preferencesProvider), () => loadedRef.current?.set ?? null),
-    [container],
+    [container, loadedRef],
   );
-  loadedRef.current = loaded;
 
   const columns = width > 0 ? emojiColumns(width) : MIN_COLUMNS;
   const sections = useMemo(() => loaded?.sections ?? [], [loaded]);

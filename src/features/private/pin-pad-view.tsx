@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -77,12 +77,15 @@ export function PinPadView({ title, subtitle, onSubmit, onClose, onBiometrics, l
     setEntered(next);
   };
 
+  // A new title or subtitle (the next step of a PIN change) starts an empty entry.
   const [shown, setShown] = useState({ title, subtitle });
   if (shown.title !== title || shown.subtitle !== subtitle) {
     setShown({ title, subtitle });
-    enteredRef.current = '';
     setEntered('');
   }
+  useLayoutEffect(() => {
+    enteredRef.current = '';
+  }, [shown]);
 
   const key = (digit: string) => {
     if (busy.current || waiting || enteredRef.current.length >= length) return;

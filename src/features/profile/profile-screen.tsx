@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -337,11 +337,11 @@ function OtherProfile({ userId, known }: { userId: string; known: User | undefin
   const controller = useFamily(userProfileProvider, userId);
   const state = useControllerState(controller);
   // A reload (a pull, a change about the person) keeps the profile on screen until its answer.
-  const last = useRef<FullProfile | undefined>(undefined);
-  if (state.value !== undefined) last.current = state.value;
+  const [last, setLast] = useState<FullProfile | undefined>(undefined);
+  if (state.value !== undefined && state.value !== last) setLast(state.value);
   const error = loadError(state);
   if (error !== null) return <ErrorPage message={error} onRetry={() => controller.reload()} />;
-  const held = state.value ?? last.current;
+  const held = state.value ?? last;
   const profile = held ?? (known !== undefined ? standBy(known) : undefined);
   return (
     <ProfileBody

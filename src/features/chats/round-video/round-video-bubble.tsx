@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
@@ -83,8 +83,7 @@ export function RoundVideoBubble({ message, outgoing, footer, onLongPress }: Rou
   const [paused, setPaused] = useState(false);
   const [ready, setReady] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const withSound = useRef(false);
-  withSound.current = wanted?.sound === true;
+  const withSound = useLatest(wanted?.sound === true);
 
   // A new player starts as asked: a silent loop, or one play with sound after a tap on a large note.
   useEffect(() => {
@@ -105,7 +104,7 @@ export function RoundVideoBubble({ message, outgoing, footer, onLongPress }: Rou
     return () => {
       live = false;
     };
-  }, [player]);
+  }, [player, withSound]);
 
   const backToSilence = (): void => {
     setActive(false);

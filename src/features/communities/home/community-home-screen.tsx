@@ -9,6 +9,7 @@ import { useScreenFocus } from '@/core/navigation/use-screen-focus';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import { compactCount } from '@/core/utils/format-count';
+import { useLatest } from '@/core/utils/use-latest';
 import {
   confirmSheet,
   CountBadge,
@@ -236,8 +237,7 @@ function Body({ community, onBack, onTools }: { community: Community; onBack: ()
   const byId = useMemo(() => new Map(chats.map((c) => [c.id, c])), [chats]);
   const [joining, setJoining] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(community);
-  latest.current = community;
+  const latest = useLatest(community);
   // The members sheet stays over the page only while the page is in front: a chat or a profile opened from it
   // closes it.
   const openSheets = useRef(new Set<() => void>());

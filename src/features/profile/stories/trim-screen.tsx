@@ -47,8 +47,8 @@ function VideoTrimScreen({ path, maxMs, close }: { path: string; maxMs: number; 
   const [range, setRange] = useState<TrimRange>({ start: 0, end: 0 });
   const [busy, setBusy] = useState(false);
   const [playing, setPlaying] = useState(false);
+  // Written beside every setRange, so the player's listener reads the range without a render.
   const rangeRef = useRef(range);
-  rangeRef.current = range;
 
   useEffect(() => {
     let shown = true;

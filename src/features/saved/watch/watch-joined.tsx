@@ -12,6 +12,7 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { confirmSheet, InsetGroup, InsetTile, OAvatar, OChip } from '@/core/widgets';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
+import { useLatest } from '@/core/utils/use-latest';
 
 import { RoundButton } from '../player/player-views';
 import { formatPlayerTime } from '../player/player-time';
@@ -67,8 +68,7 @@ export function WatchJoined({ controller, members, myId }: { controller: WatchCo
   const [dragMs, setDragMs] = useState<number | null>(null);
   const [, redraw] = useState(0);
   const shown = useRef(true);
-  const engineRef = useRef<PlaybackEngine | null>(null);
-  engineRef.current = engine === 'unplayable' ? null : engine;
+  const engineRef = useLatest<PlaybackEngine | null>(engine === 'unplayable' ? null : engine);
   const [sync] = useState(
     () =>
       new WatchSync({

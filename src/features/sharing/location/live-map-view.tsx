@@ -8,6 +8,7 @@ import { useProvider } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
+import { useLatest } from '@/core/utils/use-latest';
 
 import { mercator, onScreen, panBy, pixelsPerMetre, visibleTiles, zoomAround, type MapCamera, type MapSize } from './map-camera';
 
@@ -29,8 +30,7 @@ export function LiveMapView({ camera, onCameraChange, point, accuracy, pinColor 
   const o = useO();
   const config = useProvider(mapTilesConfigProvider);
   const [size, setSize] = useState<MapSize>({ width: 0, height: 0 });
-  const latest = useRef(camera);
-  latest.current = camera;
+  const latest = useLatest(camera);
   const last = useRef({ x: 0, y: 0, scale: 1 });
   const headers = Platform.OS === 'web' ? undefined : { 'User-Agent': config.userAgent };
 
