@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { goal, median } from './measure';
 import { CallState, type CallDataPacket } from '../src/features/calls/call-state';
 import { CallExtrasController } from '../src/features/calls/pro/call-extras';
 import { CALL_TOPIC, CallMessage } from '../src/features/calls/pro/call-message';
@@ -44,5 +44,5 @@ export default async function run(): Promise<void> {
     if (extras.state.chat.length === 0) throw new Error('nothing applied');
     extras.dispose();
   });
-  report('CallExtrasController, 1,000 mixed packets', time, time < GOAL_MS ? `(goal < ${GOAL_MS} ms: met)` : `(goal < ${GOAL_MS} ms: MISSED)`);
+  goal('CallExtrasController, 1,000 mixed packets', time, { atMost: GOAL_MS, unit: 'ms' });
 }

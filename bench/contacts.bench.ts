@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { goal, median } from './measure';
 import type { BookEntry } from '../src/core/platform/contacts-book';
 import { contactIndex, listQuery, shownContacts, shownPeople } from '../src/features/contacts/contacts-list-rules';
 import { normaliseContacts } from '../src/features/contacts/local-contacts';
@@ -33,6 +33,6 @@ export default async function run(): Promise<void> {
     sink += shownContacts(index, query).length + shownPeople(people, query).length;
   }, 35, 7);
   if (sink === 0) throw new Error('nothing was kept');
-  report(`normalise ${ENTRIES.toLocaleString('en-US')} address-book entries (budget 150 ms)`, normalise);
-  report(`filter ${contacts.length.toLocaleString('en-US')} contacts on one keystroke (budget 8 ms)`, keystroke);
+  goal(`normalise ${ENTRIES.toLocaleString('en-US')} address-book entries`, normalise, { atMost: 150, unit: 'ms' });
+  goal(`filter ${contacts.length.toLocaleString('en-US')} contacts on one keystroke`, keystroke, { atMost: 8, unit: 'ms' });
 }

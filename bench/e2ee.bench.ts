@@ -7,7 +7,7 @@ import { E2eeService } from '../src/features/e2ee/e2ee-service';
 import { MemoryE2eeStorage } from '../src/features/e2ee/testing';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import { RecordingBackend } from '../src/features/e2ee/testing/recording-backend';
-import { median, report } from './measure';
+import { goal, median, report } from './measure';
 
 const MESSAGES = 200;
 const CACHED_GOAL_MS = 5;
@@ -31,7 +31,7 @@ async function run(build: string, load: () => Promise<OlmLibrary>): Promise<void
   report(`${build}: decryptAll of ${MESSAGES}, first time`, performance.now() - t2);
   if (first.some((m) => m.kind === 'encrypted')) throw new Error('a message stayed encrypted');
   const cached = await median(() => service.decryptAll(messages));
-  report(`${build}: decryptAll of ${MESSAGES} from the cache`, cached, cached < CACHED_GOAL_MS ? 'ok' : `over ${CACHED_GOAL_MS} ms`);
+  goal(`${build}: decryptAll of ${MESSAGES} from the cache`, cached, { atMost: CACHED_GOAL_MS, unit: 'ms' });
 }
 
 export default async function bench(): Promise<void> {

@@ -1,6 +1,6 @@
 import { recordingCanvas, RecordingRaster, type RasterOp } from '../src/core/platform/raster-recording';
 import { EditorDoc, paintDoc } from '../src/features/sharing/editor/editor-doc';
-import { median, report } from './measure';
+import { goal, median } from './measure';
 
 const STROKES = 200;
 const POINTS = 500;
@@ -26,6 +26,5 @@ export default async function run(): Promise<void> {
     paintDoc(recordingCanvas(ops), { width: 3072, height: 2304 }, image, doc);
     return ops;
   }, 41, 5);
-  report(`paintDoc ${STROKES} strokes × ${POINTS} points (recorded)`, ms, `budget ${BUDGET_MS} ms`);
-  if (ms >= BUDGET_MS) throw new Error(`paintDoc took ${ms.toFixed(2)} ms, over the ${BUDGET_MS} ms budget`);
+  goal(`paintDoc ${STROKES} strokes × ${POINTS} points (recorded)`, ms, { atMost: BUDGET_MS, unit: 'ms' });
 }

@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { goal, median, report } from './measure';
 import { PinHasher } from '../src/features/private/pin-hasher';
 
 /** Goal for one check of a 4-digit PIN against its stored hash (6000 rounds of HMAC-SHA-256). */
@@ -10,5 +10,5 @@ export default async function run(): Promise<void> {
   const hash = await median(() => PinHasher.hash('1357'));
   const verify = await median(() => PinHasher.verify('1357', stored));
   report('PinHasher.hash, 4-digit PIN', hash);
-  report('PinHasher.verify, 4-digit PIN', verify, verify < VERIFY_GOAL_MS ? `(goal < ${VERIFY_GOAL_MS} ms: met)` : `(goal < ${VERIFY_GOAL_MS} ms: MISSED)`);
+  goal('PinHasher.verify, 4-digit PIN', verify, { atMost: VERIFY_GOAL_MS, unit: 'ms' });
 }

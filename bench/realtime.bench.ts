@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import { report } from './measure';
+import { goal, report } from './measure';
 import { FRAMES, measureDecoding, type DecodingTimes } from './realtime-decoding';
 
 /** The same measurement bundled into one file (as the app ships its code), run in a node of its own. */
@@ -37,8 +37,9 @@ export default async function run(): Promise<void> {
   const show = (label: string, t: DecodingTimes) => {
     report(`${label}: decode + dispatch ${FRAMES} message.new frames`, t.decodeMs, rate(t.decodeMs));
     report(`${label}: JSON.parse of the same frames (ceiling)`, t.parseMs, rate(t.parseMs));
-    console.log(`${label}: decode + dispatch runs at ${((t.parseMs / t.decodeMs) * 100).toFixed(0)} % of JSON.parse (goal: 50 % or more)`);
+    return (t.parseMs / t.decodeMs) * 100;
   };
-  show('as it runs', await measureDecoding());
-  show('bundled', measureBundled());
+  const unbundled = show('as it runs', await measureDecoding());
+  // The goal holds for the code as it ships, bundled into one file; tsx's module-by-module form is shown beside it.
+  goal("bundled: decode + dispatch, share of JSON.parse's speed", show('bundled', measureBundled()), { atLeast: 50, unit: '%' }, `(as it runs: ${unbundled.toFixed(0)} %)`);
 }

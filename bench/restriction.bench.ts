@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { goal, median } from './measure';
 import { createAccountRestrictionStore, noteRestrictionError } from '../src/core/api/account-restriction';
 
 /** Goals per failed request: a refusal that is not a 403 is let through at once, a 403 JSON text is read once. */
@@ -7,7 +7,6 @@ const JSON_403_GOAL_US = 20;
 
 const BATCH = 10_000;
 
-const verdict = (us: number, goal: number) => `(goal < ${goal} µs: ${us < goal ? 'met' : 'MISSED'})`;
 
 /** What reading every failed request for an account restriction costs, per request. */
 export default async function run(): Promise<void> {
@@ -36,6 +35,6 @@ export default async function run(): Promise<void> {
   });
   const perNon403 = (non403 * 1000) / BATCH;
   const per403 = (json403 * 1000) / BATCH;
-  report(`noteRestrictionError, ${BATCH} mixed non-403 failures`, non403, `${perNon403.toFixed(3)} µs each ${verdict(perNon403, NON_403_GOAL_US)}`);
-  report(`noteRestrictionError, ${BATCH} mixed 403 JSON texts`, json403, `${per403.toFixed(3)} µs each ${verdict(per403, JSON_403_GOAL_US)}`);
+  goal(`noteRestrictionError, one of ${BATCH} mixed non-403 failures`, perNon403, { atMost: NON_403_GOAL_US, unit: 'µs' });
+  goal(`noteRestrictionError, one of ${BATCH} mixed 403 JSON texts`, per403, { atMost: JSON_403_GOAL_US, unit: 'µs' });
 }

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { pbkdf2OnThisThread } from '../src/core/platform/key-derivation';
 import { NodeKeyDerivation } from '../src/core/platform/key-derivation-worker-node';
 import { SavedCrypto } from '../src/features/saved/data/saved-crypto';
-import { report } from './measure';
+import { goal, middle, repeat, report } from './measure';
 
 const MiB = 1024 * 1024;
 const ROUNDS = 600_000;
@@ -12,6 +14,16 @@ const STALL_GOAL_MS = 50;
 const SPEED_GOAL_MIB_S = 40;
 const MEMORY_GOAL_MIB = 16;
 const ARCHIVE_BYTES = 256 * MiB;
+/** Sealed and opened from memory for the speed figures, several times (medians). */
+const TIMED_BYTES = 64 * MiB;
+const TIMED_RUNS = 5;
+
+/** A full collection; the flag is set at run time when node was started without --expose-gc. */
+const collect: () => unknown = (() => {
+  if (global.gc) return global.gc;
+  v8.setFlagsFromString('--expose-gc');
+  return vm.runInNewContext('gc') as () => unknown;
+})();
 
 /** Runs `work` while a 1 ms timer watches the event loop; returns its duration and the longest gap seen. */
 async function watched<T>(work: () => Promise<T>): Promise<{ ms: number; stall: number }> {
@@ -41,11 +53,21 @@ async function* reblocked(stream: AsyncIterable<Uint8Array>): AsyncGenerator<Uin
   for await (const chunk of stream) for (let at = 0; at < chunk.length; at += 65_536) yield chunk.subarray(at, at + 65_536);
 }
 
+async function* replay(chunks: readonly Uint8Array[]): AsyncGenerator<Uint8Array> {
+  yield* chunks;
+}
+
+async function drain(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array[]> {
+  const out: Uint8Array[] = [];
+  for await (const chunk of stream) out.push(chunk);
+  return out;
+}
+
 /** Live heap and array-buffer bytes after a full collection (backing stores are freed once it has run). */
 async function liveBytes(): Promise<number> {
-  global.gc?.();
+  collect();
   await new Promise((resolve) => setImmediate(resolve));
-  global.gc?.();
+  collect();
   const m = process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
 }
@@ -56,32 +78,36 @@ export default async function run(): Promise<void> {
   const salt = Uint8Array.from(randomBytes(16));
 
   const ui = await watched(() => pbkdf2OnThisThread({ password, salt, iterations: ROUNDS }));
-  report('saved: 600,000 rounds on the UI thread, longest stall', ui.stall, `goal < ${STALL_GOAL_MS} ms (took ${ui.ms.toFixed(0)} ms)`);
   const worker = await watched(() => new NodeKeyDerivation().pbkdf2Sha256(password, salt, ROUNDS));
+  goal('saved: 600,000 rounds on the UI thread, longest stall', ui.stall, { atMost: STALL_GOAL_MS, unit: 'ms' }, `(took ${ui.ms.toFixed(0)} ms)`);
   report('saved: 600,000 rounds on a worker, longest stall', worker.stall, `(took ${worker.ms.toFixed(0)} ms)`);
 
   const crypto = new SavedCrypto({ randomBytes: (n) => Uint8Array.from(randomBytes(n)), kdf: new NodeKeyDerivation() });
   const key = Uint8Array.from(randomBytes(32));
   const prefix = Uint8Array.from(randomBytes(4));
-  const s0 = performance.now();
-  for await (const chunk of crypto.encryptStream(archive(ARCHIVE_BYTES), key, prefix)) if (chunk.length === 0) break;
-  const sealMs = performance.now() - s0;
+  const plain = await drain(archive(TIMED_BYTES));
+  const sealed = await drain(crypto.encryptStream(replay(plain), key, prefix));
+  const timed = async (work: () => Promise<unknown>) => {
+    const t0 = performance.now();
+    await work();
+    return performance.now() - t0;
+  };
+  const sealMs = middle(await repeat(TIMED_RUNS, () => timed(() => drain(crypto.encryptStream(replay(plain), key, prefix)))));
+  const openMs = middle(await repeat(TIMED_RUNS, () => timed(() => drain(crypto.decryptStream(reblocked(replay(sealed)), key, prefix, MiB)))));
+  const mibPerS = (ms: number) => TIMED_BYTES / MiB / (ms / 1000);
+  goal('saved: sealing speed', mibPerS(sealMs), { atLeast: SPEED_GOAL_MIB_S, unit: 'MiB/s' }, `(median of ${TIMED_RUNS}, 64 MiB each)`);
+  goal('saved: opening speed', mibPerS(openMs), { atLeast: SPEED_GOAL_MIB_S, unit: 'MiB/s' }, `(median of ${TIMED_RUNS}, 64 MiB each)`);
+  plain.length = 0;
+  sealed.length = 0;
+
   const base = await liveBytes();
   let peak = 0;
   let opened = 0;
-  const t0 = performance.now();
-  const sealed = reblocked(crypto.encryptStream(archive(ARCHIVE_BYTES), key, prefix));
-  for await (const plain of crypto.decryptStream(sealed, key, prefix, MiB)) {
-    opened += plain.length;
+  const stream = reblocked(crypto.encryptStream(archive(ARCHIVE_BYTES), key, prefix));
+  for await (const chunk of crypto.decryptStream(stream, key, prefix, MiB)) {
+    opened += chunk.length;
     if ((opened / MiB) % 16 === 0) peak = Math.max(peak, (await liveBytes()) - base);
   }
-  const ms = performance.now() - t0;
   if (opened !== ARCHIVE_BYTES) throw new Error(`opened ${opened} bytes`);
-  const mibPerS = (t: number) => (ARCHIVE_BYTES / MiB / (t / 1000)).toFixed(0);
-  report('saved: seal 256 MiB', sealMs, `${mibPerS(sealMs)} MiB/s (goal >= ${SPEED_GOAL_MIB_S})`);
-  report(
-    'saved: seal and open 256 MiB as one stream',
-    ms,
-    `opening ${mibPerS(ms - sealMs)} MiB/s (goal >= ${SPEED_GOAL_MIB_S}), extra memory ${(peak / MiB).toFixed(1)} MiB (goal < ${MEMORY_GOAL_MIB})${global.gc ? '' : ' without --expose-gc'}`,
-  );
+  goal('saved: 256 MiB sealed and opened as one stream, extra memory', peak / MiB, { atMost: MEMORY_GOAL_MIB, unit: 'MiB' });
 }

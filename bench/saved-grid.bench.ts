@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { goal, median } from './measure';
 import type { SavedItem } from '../src/features/saved/data/saved-item';
 import { groupSavedForGrid, savedTileHeight } from '../src/features/saved/ui/saved-grid';
 import { masonryColumnWidth, masonryPlacement } from '../src/core/widgets/masonry/masonry-layout';
@@ -38,5 +38,5 @@ export default async function run(): Promise<void> {
   const items = library();
   const w = masonryColumnWidth(390 - 32);
   const layout = await median(() => masonryPlacement(groupSavedForGrid(items).map((g) => savedTileHeight(g, w))), 51, 5);
-  report('saved grid: tiles of 600 items grouped, sized and placed', layout, `goal < ${GOAL_MS} ms`);
+  goal('saved grid: tiles of 600 items grouped, sized and placed', layout, { atMost: GOAL_MS, unit: 'ms' });
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { median, report } from './measure';
+import { goal, median, report } from './measure';
 import { openNodeSqlDatabase } from '../src/core/platform/sql-database-node';
 import { SavedStore } from '../src/features/saved/data/saved-store';
 import { nodeSavedFs } from '../src/features/saved/data/testing/node-saved-fs';
@@ -37,17 +37,17 @@ export default async function run(): Promise<void> {
     raw.close();
 
     const page = await median(() => store.items({ limit: 60, offset: 0 }));
-    report('saved: first page of 60 with tags from 20,000', page, `goal < ${PAGE_GOAL_MS} ms`);
+    goal('saved: first page of 60 with tags from 20,000', page, { atMost: PAGE_GOAL_MS, unit: 'ms' });
     const deep = await median(() => store.items({ limit: 60, offset: 10_000 }));
-    report('saved: page at offset 10,000', deep, `goal < ${PAGE_GOAL_MS} ms`);
+    goal('saved: page at offset 10,000', deep, { atMost: PAGE_GOAL_MS, unit: 'ms' });
     const byTag = await median(() => store.items({ limit: 60, offset: 0, tag: 'tag-3' }));
-    report('saved: first page of one tag', byTag, `goal < ${PAGE_GOAL_MS} ms`);
+    goal('saved: first page of one tag', byTag, { atMost: PAGE_GOAL_MS, unit: 'ms' });
     const search = await median(() => store.items({ limit: 60, offset: 0, query: 'item 1999' }), 9);
     report('saved: first page of a search', search);
     const folderList = await median(() => store.folders(), 9);
     report('saved: 20 folders with counts and previews', folderList);
     const exported = await median(() => store.exportManifest(), 5, 1);
-    report('saved: exportManifest of 20,000 items', exported, `goal < ${EXPORT_GOAL_MS} ms`);
+    goal('saved: exportManifest of 20,000 items', exported, { atMost: EXPORT_GOAL_MS, unit: 'ms' });
     await store.reset();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

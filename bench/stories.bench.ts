@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { goal, median } from './measure';
 import { parseStoryFeed } from '../src/features/stories/story-models';
 import { buildStoryMeta, metaBytes, MAX_META_BYTES, parseStoryMeta } from '../src/features/stories/story-meta';
 
@@ -65,13 +65,13 @@ export default async function run(): Promise<void> {
   if (sink === 0) throw new Error('nothing was read');
 
   for (const [perGroup, ms] of feeds) {
-    report(`parseStoryFeed of ${GROUPS} groups (${perGroup} stories each)`, ms, ms < 5 ? 'under 5 ms' : 'OVER 5 ms');
+    goal(`parseStoryFeed of ${GROUPS} groups (${perGroup} stories each)`, ms, { atMost: 5, unit: 'ms' });
   }
   for (const [label, ms] of [
     ['parseStoryMeta', parse],
     ['buildStoryMeta', build],
     ['metaBytes', size],
   ] as const) {
-    report(`${label} of a ${bytes.toLocaleString('en-US')}-byte meta`, ms, ms < 1 ? 'under 1 ms' : 'OVER 1 ms');
+    goal(`${label} of a ${bytes.toLocaleString('en-US')}-byte meta`, ms, { atMost: 1, unit: 'ms' });
   }
 }

@@ -12,7 +12,7 @@ import { NodeFileSystem } from '../src/core/platform/file-system-node';
 import { MemoryPreferences } from '../src/core/platform/preferences';
 import { SharingApi } from '../src/features/sharing/sharing-api';
 import { ResumableUploader } from '../src/features/sharing/upload/resumable-uploader';
-import { report } from './measure';
+import { goal, report } from './measure';
 
 const MiB = 1024 * 1024;
 const FILE_BYTES = 256 * MiB;
@@ -92,9 +92,9 @@ export default async function main(): Promise<void> {
 
     const extraMiB = (peak - before) / MiB;
     const speed = FILE_BYTES / MiB / (ms / 1000);
-    report('resumable upload of 256 MiB (3 workers, 8 MiB chunks)', ms, `${speed.toFixed(0)} MiB/s, extra memory ${extraMiB.toFixed(1)} MiB, media ${mediaId} ${detail}`);
-    if (extraMiB >= MEMORY_LIMIT_MIB) throw new Error(`The upload held ${extraMiB.toFixed(1)} MiB (limit ${MEMORY_LIMIT_MIB} MiB).`);
-    if (speed <= SPEED_FLOOR_MIB_S) throw new Error(`The upload ran at ${speed.toFixed(0)} MiB/s (floor ${SPEED_FLOOR_MIB_S} MiB/s).`);
+    report('resumable upload of 256 MiB (3 workers, 8 MiB chunks)', ms, `media ${mediaId}, at the peak ${detail}`);
+    goal('resumable upload of 256 MiB: speed', speed, { atLeast: SPEED_FLOOR_MIB_S, unit: 'MiB/s' });
+    goal('resumable upload of 256 MiB: extra memory', extraMiB, { atMost: MEMORY_LIMIT_MIB, unit: 'MiB' });
   } finally {
     child.kill();
     fs.rmSync(dir, { recursive: true, force: true });

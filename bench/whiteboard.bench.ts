@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { goal, median } from './measure';
 import { WbMessage, WhiteboardDoc, type WbStroke } from '../src/features/calls/pro/whiteboard';
 
 const PREVIEW_GOAL_MS = 1;
@@ -10,8 +10,6 @@ function stroke(id: string, points: number): WbStroke {
   return { id, author: 'user-1', color: 0xff3a7bd5, width: 0.009, points: values, done: true };
 }
 
-const verdict = (ms: number, goal: number) => (ms < goal ? `(goal < ${goal} ms: met)` : `(goal < ${goal} ms: MISSED)`);
-
 /** A peer's 600-point preview decoded and applied to a busy board; a 500-stroke board cut into sync answers. */
 export default async function run(): Promise<void> {
   const doc = new WhiteboardDoc();
@@ -22,11 +20,11 @@ export default async function run(): Promise<void> {
     if (message?.type !== 'stroke') throw new Error('not decoded');
     doc.upsert(message.stroke);
   }, 201, 20);
-  report('Whiteboard, a 600-point preview decoded and applied', preview, verdict(preview, PREVIEW_GOAL_MS));
+  goal('Whiteboard, a 600-point preview decoded and applied', preview, { atMost: PREVIEW_GOAL_MS, unit: 'ms' });
 
   const board = Array.from({ length: 500 }, (_, i) => stroke(`s-${i}`, 150));
   const chunking = await median(() => {
     if (WbMessage.chunked(board).length === 0) throw new Error('no chunks');
   });
-  report('Whiteboard, a 500-stroke board chunked for a sync', chunking, verdict(chunking, CHUNK_GOAL_MS));
+  goal('Whiteboard, a 500-stroke board chunked for a sync', chunking, { atMost: CHUNK_GOAL_MS, unit: 'ms' });
 }

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { messageRow } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail } from './shell-support';
+import { createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { median, recordGoal } from './speed-support';
 
 const BURST = 10_000;
 /**
@@ -12,6 +13,10 @@ const BURST = 10_000;
 const SHOWN_WITHIN_MS = 15_000;
 const SENT_WITHIN_MS = 2_000;
 const HEAP_LIMIT_MB = 60;
+/** Goals of the bench run, which measures several bursts (BURST_RUNS), each into a chat of its own. */
+const MEDIAN_GOAL_MS = 2_000;
+const EACH_GOAL_MS = 3_000;
+const RUNS = Math.max(1, Number(process.env.BURST_RUNS ?? 1) || 1);
 
 /** Counts, per animation frame, the commits that put new message rows into the list (each one a list render). */
 async function countListRenders(page: Page): Promise<void> {
@@ -51,35 +56,54 @@ function shown(page: Page, text: string, timeout: number): Promise<void> {
  * answering (a message typed right after is sent and shown at once), the list renders at most once per
  * frame and the heap comes back down; the same burst with the chat closed reaches the chat list.
  */
-async function burstIntoOpenChat(ctx: JourneyContext): Promise<void> {
+async function openChatWith(ctx: JourneyContext, me: ServiceUser, peer: ServiceUser): Promise<string> {
   const { page, baseUrl } = ctx;
-  const [me, peer] = await Promise.all([createUser(baseUrl, 'burstme'), createUser(baseUrl, 'burstpeer')]);
   const created = await fetch(`${baseUrl}/v1/conversations/direct`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${me.token}` },
     body: JSON.stringify({ user_id: peer.id }),
   });
   const chatId = String(((await created.json()) as { id: unknown }).id);
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, me.email);
-  await waitForTestId(page, 'chats-tab');
   await ctx.control('/__test/seed/messages', { conversation_id: chatId, sender_id: peer.id, count: 3, prefix: 'Before' });
   await page.locator(`[data-testid="chat-row-${chatId}"]`).click();
   await waitForTestId(page, `chat-screen-${chatId}`);
   await shown(page, 'Before 3', 15_000);
-  await countListRenders(page);
+  return chatId;
+}
 
+/** Pushes the burst into the open chat and gives the time until its last message is on screen. */
+async function burst(ctx: JourneyContext, chatId: string, peer: ServiceUser, prefix: string): Promise<number> {
   const started = Date.now();
   await ctx.control('/__test/seed/messages', {
     conversation_id: chatId,
     sender_id: peer.id,
     count: BURST,
-    prefix: 'Burst',
+    prefix,
     minutes_apart: 0,
     push: true,
   });
-  await shown(page, `Burst ${BURST}`, 60_000);
-  const shownMs = Date.now() - started;
+  await shown(ctx.page, `${prefix} ${BURST}`, 60_000);
+  return Date.now() - started;
+}
+
+async function burstIntoOpenChat(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const me = await createUser(baseUrl, 'burstme');
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, me.email);
+  await waitForTestId(page, 'chats-tab');
+  const earlier: number[] = [];
+  for (let run = 1; run < RUNS; run++) {
+    const peer = await createUser(baseUrl, `burstpeer${run}`);
+    earlier.push(await burst(ctx, await openChatWith(ctx, me, peer), peer, 'Burst'));
+    await page.locator('[data-testid="header-back"]').click();
+    await waitForTestId(page, 'chats-tab');
+  }
+  const peer = await createUser(baseUrl, 'burstpeer');
+  const chatId = await openChatWith(ctx, me, peer);
+  await countListRenders(page);
+  const shownMs = await burst(ctx, chatId, peer, 'Burst');
+  const runs = [...earlier, shownMs];
 
   const typed = Date.now();
   await page.locator('[data-testid="composer-input"]').fill('Right after the burst');
@@ -107,12 +131,17 @@ async function burstIntoOpenChat(ctx: JourneyContext): Promise<void> {
     .waitFor({ timeout: 60_000 });
   const closedMs = Date.now() - closedStarted;
 
+  if (RUNS > 1) {
+    console.log(`  bursts of ${BURST} into the open chat, each run: ${runs.join(', ')} ms`);
+    recordGoal(`a burst of ${BURST} into the open chat, last shown (median of ${RUNS})`, median(runs), { atMost: MEDIAN_GOAL_MS, unit: 'ms' });
+    recordGoal(`a burst of ${BURST} into the open chat, last shown (slowest of ${RUNS})`, Math.max(...runs), { atMost: EACH_GOAL_MS, unit: 'ms' });
+  }
   console.log(
     `  burst of ${BURST}: open chat shows the last in ${shownMs} ms, a typed message is sent and shown in ${sentMs} ms, ` +
       `at most ${renders.maxPerFrame} list render(s) per frame, heap ${heap.toFixed(1)} MB; ` +
       `chat closed: the chat list shows the last in ${closedMs} ms`,
   );
-  if (shownMs > SHOWN_WITHIN_MS) throw new Error(`The burst took ${shownMs} ms to show.`);
+  if (Math.max(...runs) > SHOWN_WITHIN_MS) throw new Error(`A burst took ${Math.max(...runs)} ms to show.`);
   if (sentMs > SENT_WITHIN_MS) throw new Error(`The message after the burst took ${sentMs} ms.`);
   if (renders.maxPerFrame > 1) throw new Error(`The list rendered ${renders.maxPerFrame} times in one frame.`);
   if (heap > HEAP_LIMIT_MB) throw new Error(`The heap stayed at ${heap.toFixed(1)} MB.`);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { createUser, signInByEmail } from './shell-support';
-import { median, reportFigures } from './speed-support';
+import { median, recordGoal, reportFigures } from './speed-support';
 
 function chatIdOf(page: Page): string {
   const match = /\/chat\/([^/?#]+)/.exec(new URL(page.url()).pathname);
@@ -91,15 +91,25 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
   });
 }
 
-/** Opens the chat from the chat list and gives the first-messages mark of that opening. */
+/**
+ * Opens the chat from the chat list: the time from the press to the frame that showed its first messages
+ * (the app's mark), and whether they came from the cache.
+ */
 async function openAndMeasure(page: Page, chatId: string): Promise<{ ms: number; cache: boolean }> {
-  await page.evaluate(() => performance.clearMarks('orvelo: chat first messages'));
+  await page.evaluate(() => {
+    performance.clearMarks('orvelo: chat first messages');
+    const held = window as unknown as { pressedAt?: number };
+    delete held.pressedAt;
+    document.addEventListener('pointerdown', () => (held.pressedAt = performance.now()), { capture: true, once: true });
+  });
   await page.locator(`[data-testid="chat-row-${chatId}"]`).click();
   await waitForTestId(page, `chat-screen-${chatId}`);
   const handle = await page.waitForFunction(
     () => {
       const mark = performance.getEntriesByName('orvelo: chat first messages')[0] as PerformanceMark | undefined;
-      return mark === undefined ? null : (mark.detail as { ms: number; cache: boolean });
+      const pressedAt = (window as unknown as { pressedAt?: number }).pressedAt;
+      if (mark === undefined || pressedAt === undefined) return null;
+      return { ms: Math.round(mark.startTime - pressedAt), cache: (mark.detail as { cache: boolean }).cache };
     },
     undefined,
     { timeout: 20000 },
@@ -114,6 +124,8 @@ async function backToList(page: Page): Promise<void> {
 
 /** Openings of each chat the median is taken over (each after a reload, so that each reads the cache). */
 const OPENINGS = 9;
+/** Opening the chat of 5,000 against that of 50: the cache's window keeps them alike. */
+const LARGE_TO_SMALL_GOAL = 1.2;
 
 /**
  * How long a chat takes from opening to its first messages on screen, from the cache, for a chat of 50
@@ -158,23 +170,26 @@ async function measureOpening(ctx: JourneyContext): Promise<void> {
   for (let i = 0; i < OPENINGS; i++) {
     await page.reload();
     await waitForTestId(page, `chat-row-${largeId}`);
-    const s = await openAndMeasure(page, smallId);
+    // The first opening after a reload costs more whatever the size: each size goes first in half the runs.
+    const order = i % 2 === 0 ? [smallId, largeId] : [largeId, smallId];
+    const first = await openAndMeasure(page, order[0]);
     await backToList(page);
-    const l = await openAndMeasure(page, largeId);
+    const second = await openAndMeasure(page, order[1]);
     await backToList(page);
-    runs.push({ small: s, large: l });
+    runs.push(i % 2 === 0 ? { small: first, large: second } : { small: second, large: first });
   }
   if (runs.some((r) => !r.small.cache || !r.large.cache)) throw new Error(`Not opened from the cache: ${JSON.stringify(runs)}`);
   const s = median(runs.map((r) => r.small.ms));
   const l = median(runs.map((r) => r.large.ms));
   const lines = [
-    `chat of 50 messages, from the cache: ${s} ms to "orvelo: chat first messages" (median of ${OPENINGS})`,
+    `chat of 50 messages, from the cache: ${s} ms from the press to "orvelo: chat first messages" (median of ${OPENINGS})`,
     `chat of 5,000 messages (the cache keeps the newest 200), from the cache: ${l} ms (median of ${OPENINGS})`,
     `ratio 5,000/50: ${(l / Math.max(1, s)).toFixed(2)}`,
   ];
   const shot = await ctx.screenshot('measured');
   fs.writeFileSync(path.join(path.dirname(shot), 'chat-open-marks.txt'), lines.join('\n') + '\n');
   reportFigures('opening a chat from the cache after a reload', lines);
+  recordGoal('chat opening from the cache, 5,000 messages against 50', l / Math.max(1, s), { atMost: LARGE_TO_SMALL_GOAL, unit: 'x' });
 }
 
 export default [

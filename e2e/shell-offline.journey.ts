@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { startLocalService } from '../tools/local-service/server';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { reportFigures } from './speed-support';
+import { median, recordGoal, reportFigures } from './speed-support';
 import {
   createUser,
   OFFLINE_CONSOLE_ERRORS,
@@ -14,11 +16,45 @@ import {
   WEB_ROOT,
 } from './shell-support';
 
+/** Reloads measured per size (the median is taken). */
+const RELOADS = 3;
+/** The first chat-list frame of 2,000 chats against that of 20. */
+const LARGE_TO_SMALL_GOAL = 1.2;
+
+/**
+ * Leaves on the page, at every load, the moment after the frame that first drew a chat row (in ms after
+ * navigation): what the user sees, rather than when the data reached the list.
+ */
+async function markFirstRowDrawn(page: Page): Promise<void> {
+  // A string, so that the page gets the code as written (the journey's own build adds helpers to functions).
+  await page.addInitScript(`(() => {
+    const seen = () => document.querySelector('[data-testid^="chat-row-"]') !== null;
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.firstChatRowDrawn = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })()`);
+}
+
+async function firstRowDrawn(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { firstChatRowDrawn?: number }).firstChatRowDrawn);
+  return Number(await handle.jsonValue());
+}
+
+interface Reload {
+  readonly runApp: number;
+  readonly chatList: number;
+  readonly rowDrawn: number;
+}
+
 /**
  * A returning user whose chats are in the cache reloads the app after the service has stopped: the chat list
- * still shows the cached chats. The start-up marks of the reload are measured with `count` chats.
+ * still shows the cached chats. The start-up marks and the first drawn row are measured over a few reloads
+ * with `count` chats (medians).
  */
-async function offlineReload(ctx: JourneyContext, count: number): Promise<{ runApp: number; chatList: number }> {
+async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload> {
   // A service of this journey's own, so that it can be stopped; its own port gives the page fresh storage.
   const service = await startLocalService({ webRoot: WEB_ROOT });
   const { page } = ctx;
@@ -34,34 +70,44 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<{ runA
 
     await serveWithoutService(page, WEB_ROOT);
     await service.close();
-    await page.reload();
-    await waitForTestId(page, 'chats-tab');
-    await waitForTestId(page, `chat-row-${ids[ids.length - 1]}`);
-    if (new URL(page.url()).pathname !== '/chats') throw new Error(`Landed on ${page.url()}`);
-    const marks = await startupMarks(page);
+    const reloads: Reload[] = [];
+    for (let i = 0; i < RELOADS; i++) {
+      await page.reload();
+      await waitForTestId(page, 'chats-tab');
+      await waitForTestId(page, `chat-row-${ids[ids.length - 1]}`);
+      if (new URL(page.url()).pathname !== '/chats') throw new Error(`Landed on ${page.url()}`);
+      reloads.push({ ...(await startupMarks(page)), rowDrawn: await firstRowDrawn(page) });
+    }
     await ctx.screenshot(`offline-${count}-chats`);
-    return marks;
+    return {
+      runApp: median(reloads.map((r) => r.runApp)),
+      chatList: median(reloads.map((r) => r.chatList)),
+      rowDrawn: median(reloads.map((r) => r.rowDrawn)),
+    };
   } finally {
     await page.unroute('**/*');
     await service.close().catch(() => undefined);
   }
 }
 
+const line = (count: number, r: Reload, small?: Reload) =>
+  `${`${count.toLocaleString('en-US')} chats:`.padEnd(13)} runApp ${r.runApp.toFixed(0)} ms, chat list with data ${r.chatList.toFixed(0)} ms, ` +
+  `first row drawn ${r.rowDrawn.toFixed(0)} ms${small ? ` (${(r.rowDrawn / small.rowDrawn).toFixed(2)} of 20)` : ''}`;
+
 export default journey(
   'a returning user reloads with the service stopped and lands on the cached chat list',
   async (ctx) => {
+    await markFirstRowDrawn(ctx.page);
     const small = await offlineReload(ctx, 20);
-    const lines = [`20 chats:     runApp ${small.runApp.toFixed(0)} ms, chat list first frame with data ${small.chatList.toFixed(0)} ms`];
+    const lines = [line(20, small)];
     for (const count of [2000, 20000]) {
       const large = await offlineReload(ctx, count);
-      const label = `${count.toLocaleString('en-US')} chats:`.padEnd(13);
-      lines.push(
-        `${label} runApp ${large.runApp.toFixed(0)} ms, chat list first frame with data ${large.chatList.toFixed(0)} ms (${(large.chatList / small.chatList).toFixed(2)} of 20)`,
-      );
+      lines.push(line(count, large, small));
+      if (count === 2000) recordGoal('first chat row drawn offline, 2,000 chats against 20', large.rowDrawn / small.rowDrawn, { atMost: LARGE_TO_SMALL_GOAL, unit: 'x' });
     }
     const shot = await ctx.screenshot('after');
     fs.writeFileSync(path.join(path.dirname(shot), 'startup-marks.txt'), lines.join('\n') + '\n');
-    reportFigures('offline reload to the cached chat list (fresh service and profile each)', lines);
+    reportFigures(`offline reload to the cached chat list (fresh service and profile each, median of ${RELOADS} reloads)`, lines);
   },
   { allowConsoleErrors: OFFLINE_CONSOLE_ERRORS, alone: true },
 );

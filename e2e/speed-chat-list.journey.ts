@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import { messageRow } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
 import { createUser, seedGroups, signInByEmail } from './shell-support';
-import { reportFigures } from './speed-support';
+import { recordGoal, reportFigures } from './speed-support';
 
 const CHATS = 2000;
+/** Messages of the chat opened over the list, enough to fill its screen and its cache window. */
+const MESSAGES = 200;
+const HEAP_GOAL = 1.3;
 
 interface PageSize {
   readonly elements: number;
@@ -33,10 +37,11 @@ async function measure(page: Page): Promise<PageSize> {
 const line = (label: string, s: PageSize) =>
   `${label.padEnd(28)} ${String(s.elements).padStart(6)} elements, ${String(s.rows).padStart(5)} chat rows, heap ${s.heapMb.toFixed(1)} MB`;
 
-export default journey(`opening a chat over a list of ${CHATS.toLocaleString('en-US')} chats keeps the list drawn as it was`, async ({ page, baseUrl }) => {
+export default journey(`opening a chat over a list of ${CHATS.toLocaleString('en-US')} chats keeps the list drawn as it was`, async ({ page, baseUrl, control }) => {
   const user = await createUser(baseUrl, 'manychats');
   const ids = await seedGroups(baseUrl, user, CHATS);
   const newest = ids[ids.length - 1];
+  await control('/__test/seed/messages', { conversation_id: newest, sender_id: user.id, count: MESSAGES, prefix: 'Kept' });
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, user.email);
   await waitForTestId(page, `chat-row-${newest}`, 30000);
@@ -44,6 +49,7 @@ export default journey(`opening a chat over a list of ${CHATS.toLocaleString('en
 
   await page.locator(`[data-testid="chat-row-${newest}"]`).click();
   await waitForTestId(page, `chat-screen-${newest}`);
+  await messageRow(page, `Kept ${MESSAGES}`).waitFor();
   const open = await measure(page);
 
   await page.locator('[data-testid="header-back"]').first().click();
@@ -54,10 +60,10 @@ export default journey(`opening a chat over a list of ${CHATS.toLocaleString('en
     line('list', before),
     line('chat open over the list', open),
     line('back on the list', after),
-    `heap after/before: ${(after.heapMb / before.heapMb).toFixed(2)} (goal: 1.3 or less)`,
   ]);
+  recordGoal(`heap back on the list after a chat of ${MESSAGES} messages, against before`, after.heapMb / before.heapMb, { atMost: HEAP_GOAL, unit: 'x' });
   if (open.rows > before.rows + 10 || after.rows > before.rows + 10) {
     throw new Error(`The list drew ${open.rows} rows under the chat and ${after.rows} after it (${before.rows} before)`);
   }
-  if (after.heapMb > before.heapMb * 1.3) throw new Error(`The heap grew from ${before.heapMb} MB to ${after.heapMb} MB`);
+  if (after.heapMb > before.heapMb * HEAP_GOAL) throw new Error(`The heap grew from ${before.heapMb} MB to ${after.heapMb} MB`);
 }, { alone: true });

@@ -1,6 +1,6 @@
 import { startLocalService } from '../tools/local-service/server';
 import { journey } from './harness/journey';
-import { coldLoad, kb, median, reportFigures } from './speed-support';
+import { coldLoad, kb, median, recordGoal, reportFigures } from './speed-support';
 import { WEB_ROOT } from './shell-support';
 
 const LOADS = 3;
@@ -26,5 +26,5 @@ export default journey('a first visit loads the compressed web build', async ({ 
     `sent as it is: ${kb(plain.bytes)} in ${plain.ms} ms`,
     `compressed:    ${kb(compressed.bytes)} in ${compressed.ms} ms (${((compressed.bytes / plain.bytes) * 100).toFixed(0)} % of the bytes)`,
   ]);
-  if (compressed.bytes > 1.2 * 1024 * 1024) throw new Error(`A cold load received ${kb(compressed.bytes)}`);
+  recordGoal('cold load to the welcome screen, every request', compressed.bytes / 1e6, { atMost: 1.0, unit: 'MB' });
 }, { alone: true });

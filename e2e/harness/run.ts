@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FIGURES_FILE } from '../speed-support';
+import { FIGURES_FILE, GOALS_FILE } from '../speed-support';
 import { loadJourneys, type JourneyRef } from './journey-files';
 import { ROOT, type JourneyResult } from './run-journey';
 import { buildWebExport } from './web-export';
@@ -80,6 +80,7 @@ async function main(): Promise<void> {
   if (journeys.length === 0) throw new Error(`No journey matches ${filter ?? '(all)'}.`);
   await buildWebExport();
   fs.rmSync(FIGURES_FILE, { force: true });
+  fs.rmSync(GOALS_FILE, { force: true });
 
   const together = journeys.filter((r) => r.journey.alone !== true);
   const alone = journeys.filter((r) => r.journey.alone === true);
