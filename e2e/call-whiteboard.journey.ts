@@ -118,9 +118,15 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
       await byTestId(ana, 'whiteboard-close').click();
       await byTestId(ana, 'whiteboard-screen').waitFor({ state: 'detached', timeout: 5000 });
 
+      // Everyone's phone transcribes its own microphone once someone wants captions, and the bar keeps only
+      // the two newest lines: Ben and Cai mute, so that the lines Ben's bar shows are Ana's.
+      for (const other of [ben, cy]) {
+        await byTestId(other, 'whiteboard-close').click();
+        await byTestId(other, 'call-mic').click();
+        await other.locator('[data-testid="call-mic"][aria-label="Unmute"]').waitFor({ timeout: 5000 });
+      }
       await tool(ana, 'captions');
       await ana.locator('[data-testid="captions-bar"]').filter({ hasText: 'You' }).first().waitFor({ timeout: 10000 });
-      await byTestId(ben, 'whiteboard-close').click();
       await ben.locator('[data-testid="captions-bar"]').filter({ hasText: 'ana' }).first().waitFor({ timeout: 10000 });
       await otherShot(ctx, ben, 'ben-captions');
 

@@ -64,23 +64,41 @@ export function insertableFeed(source: MediaStreamTrack, out: HTMLCanvasElement)
   const inputPaint = input.getContext('2d');
   if (inputPaint === null) throw new NativePlatformError('unavailable', 'This browser has no 2D canvas.');
   let stopped = false;
-  const pump = async (painter: () => FramePainter): Promise<void> => {
-    while (!stopped) {
-      const { done, value: frame } = await reader.read();
-      if (done || frame === undefined) return;
-      const paint = painter();
-      if (paint === null) {
-        await writer.write(frame);
-        continue;
-      }
+  /**
+   * Hands a frame to the output track, or drops it once stopped. The frame is closed whatever happens: the
+   * track closes what it takes, closing twice is harmless, and a frame left to the collector holds one of
+   * the camera's few buffers until then, which stalls the camera.
+   */
+  const send = async (frame: VideoFrame): Promise<void> => {
+    try {
+      if (!stopped) await writer.write(frame);
+    } finally {
+      frame.close();
+    }
+  };
+  const processed = async (frame: VideoFrame, paint: NonNullable<FramePainter>): Promise<VideoFrame | null> => {
+    try {
       const { width, height } = processingSize(frame.displayWidth, frame.displayHeight);
       const timestamp = frame.timestamp;
       resize(input, width, height);
       resize(out, width, height);
       inputPaint.drawImage(frame, 0, 0, width, height);
+      // The camera's buffer goes back before the (slower) painting.
       frame.close();
       await paint({ image: input, width, height });
-      if (!stopped) await writer.write(new VideoFrame(out, { timestamp }));
+      return stopped ? null : new VideoFrame(out, { timestamp });
+    } finally {
+      frame.close();
+    }
+  };
+  const pump = async (painter: () => FramePainter): Promise<void> => {
+    while (!stopped) {
+      const { done, value: frame } = await reader.read();
+      if (frame !== undefined && (done || stopped)) frame.close();
+      if (done || frame === undefined || stopped) return;
+      const paint = painter();
+      const next = paint === null ? frame : await processed(frame, paint);
+      if (next !== null) await send(next);
     }
   };
   return {
