@@ -87,7 +87,9 @@ async function run(): Promise<{ applyMs: number; flushMs: number }> {
   const t1 = performance.now();
   await cache.flush();
   const t2 = performance.now();
-  if (socket.delivered.length !== EVENTS - EVENTS / 10) throw new Error('acknowledgements missing');
+  // The acknowledgements go at the next frame, one per chat that is not a channel.
+  await new Promise((r) => setTimeout(r, 20));
+  if (socket.delivered.length !== CHATS - CHATS / 10) throw new Error('acknowledgements missing');
   controller.dispose();
   return { applyMs: t1 - t0, flushMs: t2 - t1 };
 }

@@ -238,9 +238,14 @@ describe('applying "message.new"', () => {
     expect(s.controller.byId('dm')?.unreadCount).toBe(301);
     expect(s.ids()).toEqual(['grp', 'dm']);
     expect(published).toEqual([]);
+    expect(s.socket.delivered).toEqual([]);
     await jest.advanceTimersByTimeAsync(16);
     expect(published).toHaveLength(1);
-    expect(s.socket.delivered).toHaveLength(301);
+    // One acknowledgement per chat, carrying its newest seq, covers the whole burst.
+    expect(s.socket.delivered).toEqual([
+      ['dm', 305],
+      ['grp', 1],
+    ]);
     await jest.advanceTimersByTimeAsync(200);
     expect((await s.cache.readMessages('dm')).length).toBe(200);
   });
@@ -335,17 +340,14 @@ describe('applying "message.new"', () => {
     expect((await s.cache.readMessages('dm')).map((m) => m.id)).toEqual(['m6']);
   });
 
-  it('fetches a chat the list does not hold once for the messages that arrive meanwhile, and acknowledges each', async () => {
+  it('fetches a chat the list does not hold once for the messages that arrive meanwhile, and acknowledges the newest', async () => {
     const s = await listed([dm]);
     s.api.conversations.get.mockResolvedValue(chat('new', { last_message: messageJson('n1', 'new', 1) }));
     s.push('message.new', messageJson('n1', 'new', 1));
     s.push('message.new', messageJson('n2', 'new', 2));
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(16);
     expect(s.api.conversations.get.mock.calls).toEqual([['new']]);
-    expect(s.socket.delivered).toEqual([
-      ['new', 1],
-      ['new', 2],
-    ]);
+    expect(s.socket.delivered).toEqual([['new', 2]]);
     await settle();
     expect(s.ids()).toEqual(['dm', 'new']);
   });
@@ -355,7 +357,17 @@ describe('delivery acknowledgements', () => {
   it('acknowledge a received message with a "delivered" frame', async () => {
     const s = await listed([dm]);
     s.push('message.new', messageJson('m6', 'dm', 6));
+    await jest.advanceTimersByTimeAsync(16);
     expect(s.socket.delivered).toEqual([['dm', 6]]);
+    expect(s.api.conversations.markDelivered).not.toHaveBeenCalled();
+  });
+
+  it('send nothing for messages of a session that ended before the frame', async () => {
+    const s = await listed([dm]);
+    s.push('message.new', messageJson('m6', 'dm', 6));
+    s.controller.dispose();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(s.socket.delivered).toEqual([]);
     expect(s.api.conversations.markDelivered).not.toHaveBeenCalled();
   });
 
@@ -365,6 +377,7 @@ describe('delivery acknowledgements', () => {
   ])('skip %s', async (_label, json) => {
     const s = await listed();
     s.push('message.new', json);
+    await jest.advanceTimersByTimeAsync(16);
     expect(s.socket.delivered).toEqual([]);
     expect(s.api.conversations.markDelivered).not.toHaveBeenCalled();
   });
@@ -374,10 +387,12 @@ describe('delivery acknowledgements', () => {
     s.socket.open = false;
     s.api.conversations.markDelivered.mockRejectedValue(new ApiException('internal', 'Boom', 500));
     s.push('message.new', messageJson('m6', 'dm', 6));
-    expect(s.api.conversations.markDelivered.mock.calls).toEqual([['dm', 6]]);
+    s.push('message.new', messageJson('m7', 'dm', 7));
+    await jest.advanceTimersByTimeAsync(16);
+    expect(s.api.conversations.markDelivered.mock.calls).toEqual([['dm', 7]]);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(s.api.conversations.markDelivered).toHaveBeenCalledTimes(1);
-    expect(s.controller.byId('dm')?.lastMessage?.id).toBe('m6');
+    expect(s.controller.byId('dm')?.lastMessage?.id).toBe('m7');
   });
 });
 

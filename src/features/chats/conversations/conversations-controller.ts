@@ -21,6 +21,7 @@ import {
   type Receipt,
 } from './chat-list-rules';
 import { chatsOf, EMPTY_LIST, LOADING, type ConversationsState } from './conversations-state';
+import { DeliveryAcks } from './delivery-acks';
 import { writeEventToCache } from './event-cache-writes';
 import { SealedPreviews, type PreviewDecryption } from './sealed-previews';
 
@@ -73,7 +74,11 @@ class ListSession {
   reloadsStarted = 0;
   reloadShown = 0;
 
-  constructor(readonly userId: string) {
+  constructor(
+    readonly userId: string,
+    readonly acks: DeliveryAcks,
+  ) {
+    this.disposables.add(() => acks.dispose());
     this.disposables.add(() => {
       for (const timer of this.refetchTimers.values()) clearTimeout(timer);
       this.refetchTimers.clear();
@@ -316,7 +321,7 @@ export class ConversationsController extends Controller<ConversationsState> {
       this.setState(EMPTY_LIST);
       return;
     }
-    const session = new ListSession(userId);
+    const session = new ListSession(userId, new DeliveryAcks((chatId, seq) => this.sendDelivered(chatId, seq)));
     this.session = session;
     const { socket } = this.deps;
     session.disposables.add(socket.events.listen((e) => this.onEvent(session, e)));
@@ -464,12 +469,16 @@ export class ConversationsController extends Controller<ConversationsState> {
     }
   }
 
-  /** Tells the service the message arrived: by a socket frame, or by REST while the socket is down. */
+  /** Queues the message's acknowledgement: a burst's are sent together, one per chat (see `DeliveryAcks`). */
   private acknowledge(session: ListSession, message: Message): void {
     const chatId = message.conversationId;
-    if (!acknowledgesDelivery(message, this.byId(chatId), session.userId)) return;
-    if (this.deps.socket.sendDelivered(chatId, message.seq)) return;
-    this.deps.api.conversations.markDelivered(chatId, message.seq).catch(ignore);
+    if (acknowledgesDelivery(message, this.byId(chatId), session.userId)) session.acks.add(chatId, message.seq);
+  }
+
+  /** Tells the service a chat's messages up to `seq` arrived: by a socket frame, or by REST while the socket is down. */
+  private sendDelivered(chatId: string, seq: number): void {
+    if (this.deps.socket.sendDelivered(chatId, seq)) return;
+    this.deps.api.conversations.markDelivered(chatId, seq).catch(ignore);
   }
 
   private refetchSoon(session: ListSession, id: string): void {
