@@ -11,6 +11,40 @@ import { goal, median, report } from './measure';
 
 const MESSAGES = 200;
 const CACHED_GOAL_MS = 5;
+/** The app's engine per encrypt, against Olm's own with its session at hand. */
+const ENGINE_TO_RAW_GOAL = 2;
+const PLAINTEXT = JSON.stringify({ kind: 'text', body: `message ${'x'.repeat(80)}` });
+
+/** Microseconds per encrypt: Olm's own session object, and the app's engine (its JSON and pickles) beside it. */
+async function encryptCost(build: string, olm: OlmLibrary): Promise<void> {
+  const engine = new JsonCryptoEngine(build, olmEngineEntry(olm));
+  const backend = new RecordingBackend();
+  await new E2eeService(engine, backend, new MemoryE2eeStorage()).start('bench', 'me');
+  const peer = new PeerDevice(engine, 'peer');
+  peer.claim(backend.bundle());
+  const sender = new olm.Account();
+  const receiver = new olm.Account();
+  const raw = new olm.Session();
+  try {
+    sender.create();
+    receiver.create();
+    receiver.generate_one_time_keys(1);
+    const otk = Object.values((JSON.parse(receiver.one_time_keys()) as { curve25519: Record<string, string> }).curve25519)[0];
+    raw.create_outbound(sender, (JSON.parse(receiver.identity_keys()) as { curve25519: string }).curve25519, otk);
+    const perMessage = (ms: number) => (ms * 1000) / MESSAGES;
+    const olmUs = perMessage(await median(() => {
+      for (let i = 0; i < MESSAGES; i++) raw.encrypt(PLAINTEXT);
+    }, 9, 2));
+    const engineUs = perMessage(await median(() => {
+      for (let i = 0; i < MESSAGES; i++) peer.send('chat', PLAINTEXT);
+    }, 9, 2));
+    goal(`${build}: the engine's encrypt against raw Olm's`, engineUs / olmUs, { atMost: ENGINE_TO_RAW_GOAL, unit: 'x' }, `(${engineUs.toFixed(0)} vs ${olmUs.toFixed(0)} µs)`);
+  } finally {
+    raw.free();
+    sender.free();
+    receiver.free();
+  }
+}
 
 /** 200 messages of one peer decrypted for the first time (the engine at work), then again from the cache. */
 async function run(build: string, load: () => Promise<OlmLibrary>): Promise<void> {
@@ -35,6 +69,7 @@ async function run(build: string, load: () => Promise<OlmLibrary>): Promise<void
 }
 
 export default async function bench(): Promise<void> {
+  await encryptCost('olm.wasm', await loadOlmWasm());
   await run('olm.wasm', loadOlmWasm);
   await run('olm_legacy.js', loadOlmLegacy);
 }
