@@ -383,6 +383,23 @@ describe('owner', () => {
     expect(count(db, 'messages')).toBe(1);
   });
 
+  it('leaves nothing of the cleared rows readable in its files', async () => {
+    const db = database();
+    const cache = await cacheOn(db);
+    await cache.saveMe(me('u1'));
+    cache.saveMessages('c1', Array.from({ length: 50 }, (_, i) => msg('c1', i + 1, { body: `secret-${i}-kept-only-until-sign-out` })));
+    cache.saveConversations([chat('c1')]);
+    await cache.flush();
+    await cache.clear();
+    const bytes = ['', '-wal']
+      .map((suffix) => file + suffix)
+      .filter((f) => fs.existsSync(f))
+      .map((f) => fs.readFileSync(f).toString('latin1'))
+      .join('');
+    expect(bytes).not.toContain('kept-only-until-sign-out');
+    expect(bytes).not.toContain('ann@example.com');
+  });
+
   it('clear empties the tables and forgets the owner and the user', async () => {
     const db = database();
     const cache = await filled(db);

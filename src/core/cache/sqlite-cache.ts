@@ -115,6 +115,8 @@ export class SqliteCache implements LocalCache {
       // Some builds (the web one) keep their own journal mode.
     }
     await this.db.exec('PRAGMA synchronous=NORMAL');
+    // Deleted rows are overwritten, so that what a sign-out clears cannot be read back from the file.
+    await this.db.exec('PRAGMA secure_delete=ON');
     await this.db.exec(CREATE_SCRIPT);
   }
 
@@ -177,7 +179,15 @@ export class SqliteCache implements LocalCache {
     this.owner = null;
     this.me = null;
     this.ended = true;
-    return this.serial(() => this.db.exec(CLEAR_SCRIPT));
+    return this.serial(async () => {
+      await this.db.exec(CLEAR_SCRIPT);
+      try {
+        // The log still holds the pages as they were before the clear until they are copied back.
+        await this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+      } catch {
+        // Builds that keep their own journal mode have no log to empty.
+      }
+    });
   }
 
   async readConversations(range: ConversationRange = ALL_CONVERSATIONS): Promise<Conversation[]> {

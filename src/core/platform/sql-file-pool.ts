@@ -46,9 +46,9 @@ export function poolGuardedFactory(
     if (!owned && (await probe()) === 'held') throw new SqlDatabaseHeldError();
   };
   return {
-    async open(name) {
+    async open(name, directory) {
       await whenFree();
-      const db = await base.open(name);
+      const db = await base.open(name, directory);
       owned = true;
       return db;
     },

@@ -1,10 +1,14 @@
 /** @jest-environment node */
 import { ScriptedBiometrics } from '@/core/platform/biometrics';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
+import { biometricsProvider } from '@/core/platform/biometrics-provider';
+import { lifecycleProvider, secureStorageProvider } from '@/core/platform/platform-providers';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { createContainer, override } from '@/core/providers/container';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 
 import { PinHasher } from './pin-hasher';
-import { hiddenChatIds, PRIVATE_SPACE_KEY, PrivateSpaceController } from './private-space-controller';
+import { hiddenChatIds, PRIVATE_SPACE_KEY, PrivateSpaceController, privateSpaceProvider } from './private-space-controller';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -28,6 +32,29 @@ function failRecordReads(storage: MemorySecureStorage, times: number): void {
   let left = times;
   storage.read = (k) => (k === PRIVATE_SPACE_KEY && left-- > 0 ? Promise.reject(new Error('keystore busy')) : read(k));
 }
+
+describe('privateSpaceProvider', () => {
+  it('forgets the space, its PIN and its wrong tries at the end of the session', async () => {
+    const storage = new MemorySecureStorage({ oc_access_token: 'a' });
+    const container = createContainer({
+      overrides: [
+        override(secureStorageProvider, storage),
+        override(lifecycleProvider, new ManualLifecycle()),
+        override(biometricsProvider, new ScriptedBiometrics()),
+      ],
+    });
+    const space = container.read(privateSpaceProvider);
+    await space.setPin('1234');
+    await space.setPrivate('c1', true);
+    expect(await space.checkPin('9999')).toBe(false);
+    await container.read(signOutResetProvider).run();
+    expect(space.state).toMatchObject({ hasPin: false, unlocked: false, loaded: true });
+    expect([...space.state.chatIds]).toEqual([]);
+    expect(Object.keys(storage.snapshot()).filter((k) => k.startsWith('oc_private_space'))).toEqual([]);
+    expect(await space.checkPin('1234')).toBe(false);
+    container.dispose();
+  });
+});
 
 describe('PrivateSpaceController', () => {
   it('loads the stored chats locked, and writes the PIN hash and biometrics back untouched', async () => {

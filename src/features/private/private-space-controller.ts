@@ -6,6 +6,7 @@ import { biometricsProvider } from '@/core/platform/biometrics-provider';
 import { clockProvider, lifecycleProvider, secureStorageProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 
 import { PinAttempts } from './pin-attempts';
 import { PinHasher } from './pin-hasher';
@@ -216,13 +217,17 @@ export class PrivateSpaceController extends Controller<PrivateSpaceState> {
   }
 }
 
+/** The private space of the signed-in person; the session's end forgets it, PIN and stored record included. */
 export const privateSpaceProvider = provider(
-  (c) =>
-    new PrivateSpaceController(
+  (c) => {
+    const space = new PrivateSpaceController(
       c.read(secureStorageProvider),
       c.read(lifecycleProvider),
       c.read(biometricsProvider),
       c.read(clockProvider),
-    ),
+    );
+    c.read(signOutResetProvider).register(() => space.removeSpace());
+    return space;
+  },
   { name: 'privateSpace' },
 );

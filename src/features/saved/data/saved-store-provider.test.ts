@@ -3,6 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
+import { directoriesProvider, fileSystemProvider, sqlDatabasesProvider } from '@/core/platform/platform-providers';
+import { nodeSqlDatabaseFactory } from '@/core/platform/sql-database-node';
+import { poolGuardedFactory } from '@/core/platform/sql-file-pool';
+import type { SqlDatabaseFactory } from '@/core/platform/sql-database';
 import { createContainer, override } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -49,6 +54,38 @@ describe('savedStoreProvider', () => {
     await signOut();
     me.set('ann');
     expect((await store.items({ limit: 5, offset: 0 })).map((i) => i.text)).toEqual(['ann’s note']);
+    await store.reset();
+    container.dispose();
+  });
+
+  it('keeps each account’s library apart where databases are one flat store of names, as in the browser', async () => {
+    const base = nodeSqlDatabaseFactory(dir);
+    // The browser's SQLite pool has no directories: a directory becomes part of the database's name.
+    const flat: SqlDatabaseFactory = {
+      open: (name, directory) => base.open(directory === undefined ? name : `${directory}/${name}`.replace(/\//g, '__')),
+      delete: (name) => base.delete(name),
+    };
+    const me = new ValueHolder<string | null>(null);
+    const container = createContainer({
+      overrides: [
+        override(myIdProvider, me as unknown as MyIdHolder),
+        override(sqlDatabasesProvider, poolGuardedFactory(flat, async () => 'free')),
+        override(fileSystemProvider, new MemoryFileSystem()),
+        override(directoriesProvider, memoryDirectories),
+      ],
+    });
+    const store = container.read(savedStoreProvider);
+    me.set('ann');
+    await store.addNote('ann’s note');
+    await store.addBookmark('https://ann.example/', 'Ann');
+    me.set(null);
+    await container.read(signOutResetProvider).run();
+
+    me.set('bob');
+    expect(await store.count()).toBe(0);
+    expect(await store.allBookmarks()).toEqual([]);
+    expect(fs.readdirSync(dir).some((name) => name.includes(accountDirName('ann')))).toBe(true);
+    expect(fs.readdirSync(dir)).not.toContain('index.db');
     await store.reset();
     container.dispose();
   });
