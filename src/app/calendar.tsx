@@ -1,7 +1,8 @@
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
-import { CalendarScreen, viewFromParam } from '@/features/meetings/views';
+import { viewFromParam } from '@/features/meetings/views';
+import { CalendarScreen } from '@/features/meetings/calendar-screen';
 
 export default function CalendarRoute() {
   const { view } = useLocalSearchParams<{ view?: string }>();

@@ -1,5 +1,5 @@
 import { goBack } from '@/core/navigation/go-back';
-import { FaceBuilderScreen } from '@/features/expressions/views';
+import { FaceBuilderScreen } from '@/features/expressions/face-builder-screen';
 
 const close = () => {
   goBack();

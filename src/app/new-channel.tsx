@@ -1,3 +1,3 @@
-import { NewChannelScreen } from '@/features/groups/views';
+import { NewChannelScreen } from '@/features/groups/new-channel/new-channel-screen';
 
 export default NewChannelScreen;

@@ -1,5 +1,5 @@
 import { goBack } from '@/core/navigation/go-back';
-import { NewCommunityScreen } from '@/features/communities/views';
+import { NewCommunityScreen } from '@/features/communities/new-community-screen';
 
 export default function NewCommunityRoute() {
   return <NewCommunityScreen onBack={() => goBack('/communities')} />;

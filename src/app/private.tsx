@@ -1,4 +1,4 @@
-import { PrivateSpaceScreen } from '@/features/private/views';
+import { PrivateSpaceScreen } from '@/features/private/private-space-screen';
 
 export default function PrivateRoute() {
   return <PrivateSpaceScreen />;

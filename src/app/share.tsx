@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { goBack } from '@/core/navigation/go-back';
 import { useContainer } from '@/core/providers';
 import { openedShareProvider } from '@/features/sharing';
-import { ShareTargetScreen } from '@/features/sharing/views';
+import { ShareTargetScreen } from '@/features/sharing/share/share-target-screen';
 
 /** The "Send to…" page of a share from another app; without one (a reload), the chat list. */
 export default function ShareRoute() {

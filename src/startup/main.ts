@@ -17,6 +17,7 @@ import { registerPushBackgroundHandler } from '@/features/notify/push-background
 import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
 
+import { chatFlowOverrides } from './chat-flows';
 import { chatListSource } from './chat-list-source';
 
 /** What start-up needs of the platform; tests hand in recording stand-ins. */
@@ -95,6 +96,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       override(initialAppearanceProvider, appearance),
       override(localCacheProvider, cache),
       override(authControllerFactoryProvider, createCachedAuthController),
+      ...chatFlowOverrides,
       ...(deps.extraOverrides ?? []),
     ],
   });

@@ -1,4 +1,4 @@
-import { RemindersScreen } from '@/features/chatx/views';
+import { RemindersScreen } from '@/features/chatx/reminders-screen';
 
 export default function ChatxRemindersRoute() {
   return <RemindersScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ScheduledScreen } from '@/features/chatx/views';
+import { ScheduledScreen } from '@/features/chatx/scheduled-screen';
 
 export default function ChatxScheduledRoute() {
   const { c } = useLocalSearchParams<{ c?: string | string[] }>();

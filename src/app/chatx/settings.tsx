@@ -1,4 +1,4 @@
-import { ChatxSettingsScreen } from '@/features/chatx/views';
+import { ChatxSettingsScreen } from '@/features/chatx/chatx-settings-screen';
 
 export default function ChatxSettingsRoute() {
   return <ChatxSettingsScreen />;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
-import { AnnouncementsScreen } from '@/features/communities/views';
+import { AnnouncementsScreen } from '@/features/communities/tools/announcements-screen';
 import { AdminRoutes } from '@/features/groups';
 
 export default function AnnouncementsRoute() {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
-import { CommunityCalendarScreen } from '@/features/communities/views';
+import { CommunityCalendarScreen } from '@/features/communities/calendar/community-calendar-screen';
 import { AdminRoutes } from '@/features/groups';
 
 export default function CommunityCalendarRoute() {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
-import { DigestScreen } from '@/features/communities/views';
+import { DigestScreen } from '@/features/communities/digest/digest-screen';
 import { AdminRoutes } from '@/features/groups';
 
 export default function CommunityDigestRoute() {

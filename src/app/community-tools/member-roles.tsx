@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
-import { CommunityMemberRolesPage, ToolPaths } from '@/features/communities/views';
+import { ToolPaths } from '@/features/communities/views';
+import { CommunityMemberRolesPage } from '@/features/communities/roles/member-roles-screen';
 
 export default function CommunityMemberRolesRoute() {
   const { community = '', user = '', manage } = useLocalSearchParams<{ community?: string; user?: string; manage?: string }>();

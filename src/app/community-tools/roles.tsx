@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
-import { RolesScreen } from '@/features/communities/views';
+import { RolesScreen } from '@/features/communities/roles/roles-screen';
 import { AdminRoutes } from '@/features/groups';
 
 export default function CommunityRolesRoute() {

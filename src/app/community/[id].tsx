@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
-import { CommunityHomeScreen } from '@/features/communities/views';
+import { CommunityHomeScreen } from '@/features/communities/home/community-home-screen';
 import { AdminRoutes } from '@/features/groups';
 import { pushAdmin } from '@/features/groups/views';
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MeetingLinkScreen } from '@/features/meetings/views';
+import { MeetingLinkScreen } from '@/features/meetings/meeting-link-screen';
 
 export default function MeetingLinkRoute() {
   const { code } = useLocalSearchParams<{ code: string }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
-import { MeetingDetailScreen } from '@/features/meetings/views';
+import { MeetingDetailScreen } from '@/features/meetings/meeting-detail-screen';
 
 export default function MeetingIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

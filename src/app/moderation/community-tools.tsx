@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
-import { CommunityAdminScreen } from '@/features/communities/views';
+import { CommunityAdminScreen } from '@/features/communities/tools/community-admin-screen';
 
 export default function CommunityToolsRoute() {
   const { community = '' } = useLocalSearchParams<{ community?: string }>();

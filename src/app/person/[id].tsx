@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ProfileScreen } from '@/features/profile/views';
+import { ProfileScreen } from '@/features/profile/profile-screen';
 
 export default function PersonRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

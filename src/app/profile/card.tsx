@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CardScreen } from '@/features/profile/views';
+import { CardScreen } from '@/features/profile/card-screen';
 
 export default function ProfileCardRoute() {
   const { user } = useLocalSearchParams<{ user?: string }>();

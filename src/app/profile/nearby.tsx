@@ -1,5 +1,5 @@
 import { goBack } from '@/core/navigation/go-back';
-import { NearbyScreen } from '@/features/profile/views';
+import { NearbyScreen } from '@/features/profile/nearby-screen';
 
 export default function NearbyRoute() {
   return <NearbyScreen onBack={() => goBack()} />;

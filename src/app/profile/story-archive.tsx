@@ -1,5 +1,5 @@
 import { goBack } from '@/core/navigation/go-back';
-import { StoryArchiveScreen } from '@/features/profile/views';
+import { StoryArchiveScreen } from '@/features/profile/stories/story-archive-screen';
 
 export default function StoryArchiveRoute() {
   return <StoryArchiveScreen onBack={() => goBack()} />;

@@ -1,5 +1,5 @@
 import { goBack } from '@/core/navigation/go-back';
-import { AudienceListScreen } from '@/features/profile/views';
+import { AudienceListScreen } from '@/features/profile/stories/audience-list-screen';
 
 export default function StoryHiddenRoute() {
   return <AudienceListScreen list="hidden" onBack={() => goBack()} />;

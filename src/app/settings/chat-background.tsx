@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WallpaperEditorScreen } from '@/features/wallpaper/views';
+import { WallpaperEditorScreen } from '@/features/wallpaper/wallpaper-editor-screen';
 
 export default function ChatBackgroundRoute() {
   const { chat, title, open } = useLocalSearchParams<{ chat?: string; title?: string; open?: string }>();

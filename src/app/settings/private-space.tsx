@@ -1,4 +1,4 @@
-import { PrivateSpaceSettingsScreen } from '@/features/private/views';
+import { PrivateSpaceSettingsScreen } from '@/features/private/private-space-settings-screen';
 
 export default function SettingsPrivateSpaceRoute() {
   return <PrivateSpaceSettingsScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WatchScreen } from '@/features/saved/views';
+import { WatchScreen } from '@/features/saved/watch/watch-screen';
 
 export default function WatchIdRoute() {
   const { id, url, title, item } = useLocalSearchParams<{ id: string; url?: string; title?: string; item?: string }>();

@@ -22,6 +22,7 @@ export type { MessagesController } from './messages/messages-controller';
 export { formatLatLng, tileCoords } from './messages/places';
 export { friendlySendError } from './messages/send-errors';
 export { sendFailureProvider } from './messages/send-failure';
+export type { SendOption } from './send/send-flows';
 export { voicePlayerProvider } from './voice/voice-player-provider';
 export { voiceRecorderFactoryProvider } from './voice-record/voice-record-providers';
 export { VoiceRecorder } from './voice-record/voice-recorder';

@@ -5,6 +5,7 @@ import { pushRoute } from '@/core/navigation/push-route';
 import type { Message } from '@/core/models';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import type { Container } from '@/core/providers/container';
+import type { SendOption } from '@/features/chats';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
@@ -15,8 +16,6 @@ import { BadgeRow, RoundedRows } from './option-rows';
 import { formatWhen, reminderPresets, schedulePresets } from './when';
 import { pickWhen } from './when-sheet';
 
-/** The choices of the long press on Send. */
-export type SendOption = 'silent' | 'schedule';
 
 /** What a flow needs of the screen that started it. */
 export interface FlowScreen {

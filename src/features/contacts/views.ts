@@ -1,4 +1,3 @@
 /** The views of the contacts area that other areas show. */
-export { ContactsScreen } from './contacts-screen';
 export { NewOnOrveloStrip } from './new-on-orvelo-strip';
 export { SearchContactsSection } from './search-contacts-section';

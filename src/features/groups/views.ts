@@ -1,13 +1,10 @@
 /** The views of the groups area that other areas show. */
 export { openOrveloLinkInApp, showJoinSheet, type JoinSheetOptions } from './join-sheet';
 export { handleJoinBlocked } from './join/handle-join-blocked';
-export { ChatInfoScreen } from './info/chat-info-screen';
-export { SharedMediaScreen } from './info/media/shared-media-views';
 export { sharedKindOfParam } from './info/media/shared-media';
 export { CommunityInviteLinkSection } from './invite/community-invite-link-section';
 export { GroupInviteLinkSection } from './invite/group-invite-link-section';
 export { InviteLinkCard, showInviteQr } from './invite/invite-link-card';
-export { NewChannelScreen } from './new-channel/new-channel-screen';
 export { changeCommunityPhoto, changeGroupPhoto, pickCircleCrop } from './photo/group-photo';
 export { editReactionsPolicy } from './photo/reactions-policy';
 export { AdminCard, type AdminCardProps } from './admin/kit/admin-card';

@@ -1,4 +1,3 @@
 /** The views of the live area that other areas show. */
 export { LiveBadge } from './live-badge-stub';
-export { MeetingRoomScreen } from './meeting-room-screen';
 export { VoiceRoomCard, voiceRoomLine } from './voice-room-card';

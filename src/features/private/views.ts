@@ -3,5 +3,3 @@ export { AppLockGate } from './app-lock-gate';
 export { CreatePinView } from './create-pin-view';
 export { PinPadView } from './pin-pad-view';
 export { usePrivateColors, type PrivateColors } from './private-colors';
-export { PrivateSpaceScreen } from './private-space-screen';
-export { PrivateSpaceSettingsScreen } from './private-space-settings-screen';

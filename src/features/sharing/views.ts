@@ -12,6 +12,5 @@ export { ContactCardContent } from './contact/contact-card-content';
 export { showSendMediaSheet } from './media/show-send-media';
 export { currentLocationMeta } from './location/share-live-location';
 export { showShareOutSheet } from './share/share-out';
-export { ShareTargetScreen } from './share/share-target-screen';
 export { useIncomingShares } from './share/incoming-shares';
 export { ScriptedShare } from './share/scripted-share';

@@ -1,3 +1,3 @@
-import { CommunitiesTab } from '@/features/communities/views';
+import { CommunitiesTab } from '@/features/communities/communities-tab';
 
 export default CommunitiesTab;

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
-import { ChatInfoScreen } from '@/features/groups/views';
+import { ChatInfoScreen } from '@/features/groups/info/chat-info-screen';
 
 const NAVIGATOR = {
   push: (href: string) => router.push(href as never),

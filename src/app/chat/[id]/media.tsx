@@ -3,7 +3,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { goBack } from '@/core/navigation/go-back';
 import { useContainer } from '@/core/providers';
 import { openInBrowser } from '@/features/browser';
-import { SharedMediaScreen, sharedKindOfParam } from '@/features/groups/views';
+import { sharedKindOfParam } from '@/features/groups/views';
+import { SharedMediaScreen } from '@/features/groups/info/media/shared-media-views';
 
 const back = () => {
   goBack();

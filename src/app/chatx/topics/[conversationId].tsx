@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TopicsScreen } from '@/features/chatx/views';
+import { TopicsScreen } from '@/features/chatx/topics/topics-screen';
 
 export default function ChatxTopicsConversationIdRoute() {
   const { conversationId } = useLocalSearchParams<{ conversationId: string }>();

@@ -1,14 +1,8 @@
-import { router } from 'expo-router';
-
 import type { Conversation, Message } from '@/core/models';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
-import { Routes } from '@/core/navigation/routes';
 import { myIdProvider } from '@/features/auth';
-import { groupModerationProvider } from '@/features/groups';
-import { ModerationComposerBanner, useGroupSenderFlair } from '@/features/groups/views';
-import { WatchLiveBanner } from '@/features/saved/views';
 import { waitingText } from '@/features/chats/bars/bar-texts';
 import { FollowerBar } from '@/features/chats/bars/follower-bar';
 import { InfoStrip, withdrawRequest } from '@/features/chats/bars/info-strip';
@@ -27,6 +21,7 @@ import { sendPathsFor } from '@/features/chats/send/send-paths';
 
 import { canPinIn } from './chat-permissions';
 import { MessageActions } from './message-actions';
+import { messageFlowsProvider } from './message-flows';
 import { sharedActionServices } from './shared-action-services';
 
 const NO_IDS: ReadonlySet<string> = new Set();
@@ -87,7 +82,7 @@ export function messageActionsFor(scope: ScreenScope, rowBox?: (stableKey: strin
       container,
       myId: () => scope.myId(),
       chat: () => scope.chat(),
-      canModerate: () => container.peek(groupModerationProvider, conversationId)?.value?.canModerate === true,
+      canModerate: () => container.read(messageFlowsProvider).canModerate(container, conversationId),
       messages,
       ...sharedActionServices(container, conversationId, isOpen),
       pinMessage: (id, messageId) => container.read(chatExtrasApiProvider).pinMessage(id, messageId),
@@ -129,26 +124,15 @@ export const chatActionSeams: Partial<ConversationSeams> = {
   react: (scope, message, emoji) => void messageActionsFor(scope).react(message, emoji),
   vote: (scope, message, optionIndex) => void messageActionsFor(scope).vote(message, optionIndex),
   renderOverlay: () => <MessageMenuHost />,
-  useSenderFlair: useGroupSenderFlair,
   forwardSelected: (scope) => void messageActionsFor(scope).forwardSelected(),
   copySelected: (scope) => void messageActionsFor(scope).copySelected(),
   deleteSelectedForMe: (scope) => void messageActionsFor(scope).deleteSelectedForMe(),
   openSearch: openChatSearch,
   renderTopBar: (scope, header) => <ChatSearchTop conversationId={scope.conversationId} header={header} />,
-  renderBelowHeader: (scope, chat) => (
-    <>
-      <ChatPinnedBar scope={scope} chat={chat} />
-      <WatchLiveBanner conversationId={scope.conversationId} onPress={() => router.push(Routes.watch(scope.conversationId))} />
-    </>
-  ),
+  renderBelowHeader: (scope, chat) => <ChatPinnedBar scope={scope} chat={chat} />,
   renderRequestBar: (_scope, chat) => <ChatRequestBar chat={chat} />,
   renderFollowerBar: (_scope, chat) => <FollowerBar chat={chat} />,
-  renderAboveComposer: (scope, chat) => (
-    <>
-      {chat !== null && (chat.kind === 'group' || chat.kind === 'channel') ? <ModerationComposerBanner conversationId={chat.id} /> : null}
-      {chat?.awaitingAccept === true ? <WaitingStrip scope={scope} chat={chat} /> : null}
-    </>
-  ),
+  renderAboveComposer: (scope, chat) => (chat?.awaitingAccept === true ? <WaitingStrip scope={scope} chat={chat} /> : null),
 };
 
 function ChatRequestBar({ chat }: { chat: Conversation }) {

@@ -1,8 +1,7 @@
 import type { Conversation, Message } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
-import { localFileOf, saveToGallery, shareAttachment } from '@/features/chats/media/media-actions';
+import { saveToGallery } from '@/features/chats/media/media-actions';
 import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
-import { saveMessageMusic } from '@/features/stories/views';
 
 /**
  * The message actions that other features carry out: saving, threads, reminders, translation, transcripts,
@@ -21,41 +20,27 @@ export interface MessageFlows {
   showInfo(container: Container, chat: Conversation, message: Message): void;
   /** The share-out sheet of a message with a file. */
   shareFile(container: Container, message: Message): void;
+  /** Whether I may warn senders and remove messages in this chat. */
+  canModerate(container: Container, conversationId: string): boolean;
 }
 
-/** The chat extensions' flows, loaded when first used (they build on this area). */
-const chatx = () => import('@/features/chatx/views');
-
-/** The flows of this build: message info, threads, reminders, translation, transcripts, reports, moderation, saving to the gallery, Saved and music, and sharing files out. */
+/**
+ * What this area does itself (saving to the gallery, message info); the other entries do nothing until start-up
+ * fills them with their areas' flows.
+ */
 export const defaultMessageFlows: MessageFlows = {
   saveToGallery: (container, message) => void saveToGallery({ container, isShown: () => true }, message),
-  saveToSaved: (container, message) =>
-    void import('@/features/saved/views').then(({ saveMessageToSaved }) => saveMessageToSaved({ container, isShown: () => true }, message)),
-  saveMusic: saveMessageMusic,
-  openThread: (container, message) => void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.openThread(container, message)),
-  remindAbout: (container, message) =>
-    void chatx().then(({ remindAboutFlow }) => remindAboutFlow({ container, isShown: () => true }, message)),
-  toggleTranslation: (container, message) =>
-    void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranslation(container, message)),
-  toggleTranscript: (container, message) =>
-    void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranscript(container, message)),
-  report: (container, chat, message, loaded) =>
-    import('@/features/safety/views').then(({ reportMessageFlow }) => reportMessageFlow(container, chat, message, loaded)),
-  moderate: (container, chat, item, message) =>
-    void import('@/features/groups/views').then(({ handleModMenuItem }) =>
-      handleModMenuItem({ container, isShown: () => true }, chat, item, message),
-    ),
+  saveToSaved: () => undefined,
+  saveMusic: () => Promise.resolve(),
+  openThread: () => undefined,
+  remindAbout: () => undefined,
+  toggleTranslation: () => undefined,
+  toggleTranscript: () => undefined,
+  report: () => Promise.resolve(),
+  moderate: () => undefined,
   showInfo: (container, chat, message) => void showMessageInfo(container, chat, message),
-  shareFile: (container, message) =>
-    void import('@/features/sharing/views').then(({ showShareOutSheet }) =>
-      showShareOutSheet(container, {
-        mime: message.media?.mime ?? message.local?.mime ?? '',
-        more: () => shareAttachment({ container, isShown: () => true }, message),
-        localPath: () => localFileOf(container, message),
-        text: message.body !== '' ? message.body : undefined,
-        isShown: () => true,
-      }),
-    ),
+  shareFile: () => undefined,
+  canModerate: () => false,
 };
 
 export const messageFlowsProvider = provider<MessageFlows>(() => defaultMessageFlows, { name: 'messageFlows' });

@@ -1,6 +1,5 @@
 import type { Conversation } from '@/core/models';
 import { provider, type Container } from '@/core/providers';
-import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
 
 /** Calls started from a chat's header; `mounted` tells whether the chat is still on screen. */
 export interface ChatCalls {
@@ -8,13 +7,9 @@ export interface ChatCalls {
   startScreenShare(container: Container, chat: Conversation, mounted?: () => boolean): void;
 }
 
-const always = () => true;
-
+/** Starts nothing until start-up fills it with the calls area's. */
 export const chatCallsProvider = provider<ChatCalls>(
-  () => ({
-    startCall: (container, chat, video, mounted = always) => void startCallFrom({ container, mounted }, chat, video),
-    startScreenShare: (container, chat, mounted = always) => void startScreenShareFrom({ container, mounted }, chat),
-  }),
+  () => ({ startCall: () => undefined, startScreenShare: () => undefined }),
   { name: 'chatCalls' },
 );
 

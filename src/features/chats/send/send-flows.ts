@@ -2,7 +2,6 @@ import { mediaFilesProvider } from '@/core/media/media-files-provider';
 import { provider, type Container } from '@/core/providers';
 import type { Conversation, Message } from '@/core/models';
 import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
-import { startScreenShareFrom } from '@/features/calls/views';
 import type { PollDraft } from '@/features/chats/poll/poll-draft';
 import { showCreatePollSheet } from '@/features/chats/poll/poll-sheet';
 import { recordRoundVideo } from '@/features/chats/round-video/round-recorder-screen';
@@ -13,12 +12,13 @@ import {
   saveKeyboardMedia,
   rememberRecentSticker,
 } from '@/features/expressions';
-import type { SendOption } from '@/features/chatx/views';
-import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
 
 import type { AttachChoice } from './attach-entries';
 import type { RoundClip } from './send-meta';
 import { showAttachMenu } from './send-sheets';
+
+/** The choices of the long press on Send. */
+export type SendOption = 'silent' | 'schedule';
 
 export interface SendCryptoRequest {
   readonly conversationId: string;
@@ -72,21 +72,16 @@ export interface SendFlows {
 const notYet = (container: Container, title: string): void =>
   void showComingSoonSheet(container, 'hourglass-empty', 'This is not available in this version of the app yet.', title);
 
-/** The chat extensions' views, loaded when first used so that this module stays free of their screens. */
-const chatxViews = () => import('@/features/chatx/views');
-
-/** The stand-ins used until the owning areas provide their flows. */
+/** What this area does itself; start-up fills the other areas' entries. */
 export const STAND_IN_SEND_FLOWS: SendFlows = {
-  showSendOptions: async (container) => (await chatxViews()).showSendOptions(container),
-  scheduleText: async (container, conversationId, replyToId, body, isShown) =>
-    (await chatxViews()).scheduleTextFlow({ container, isShown }, { conversationId, body, ...(replyToId === undefined ? {} : { replyToId }) }),
+  showSendOptions: () => Promise.resolve(null),
+  scheduleText: () => Promise.resolve(false),
   showAttachMenu,
-  handleSharingAttach: (container, conversationId, choice, scrollToBottom, takeReply, isShown) =>
-    handleSharingAttach({ container, conversationId, scrollToBottom, takeReply, isShown }, choice),
+  handleSharingAttach: () => Promise.resolve(false),
   recordRoundVideo: (container, onSend) => void recordRoundVideo(container, onSend),
-  currentLocationMeta: (container, isShown) => currentLocationMeta({ container, isShown }),
+  currentLocationMeta: () => Promise.resolve(null),
   showCreatePollSheet,
-  startScreenShare: (container, chat) => void startScreenShareFrom({ container, mounted: () => true }, chat),
+  startScreenShare: (container) => notYet(container, 'Screen share'),
   walletEnabled: (container) => container.read(walletEnabledProvider).state,
   startSendCrypto: (container) => notYet(container, 'Send crypto'),
   startRequestPayment: (container) => notYet(container, 'Request payment'),

@@ -22,9 +22,8 @@ import { engineLessE2ee } from '@/features/e2ee/testing';
 
 import type { AttachChoice } from '../attach-entries';
 import { ChatSendPaths } from '../send-paths';
-import type { SendCryptoRequest, SendFlows } from '../send-flows';
+import type { SendCryptoRequest, SendFlows, SendOption } from '../send-flows';
 import type { RoundClip } from '../send-meta';
-import type { SendOption } from '@/features/chatx/views';
 import { SendsInFlight } from '@/features/chats/messages/sends-in-flight';
 
 export const CHAT = 'chat-1';

@@ -1,0 +1,75 @@
+import { override, type Override } from '@/core/providers/container';
+import { defaultMessageFlows, messageFlowsProvider, type MessageFlows } from '@/features/chats/actions/message-flows';
+import { localFileOf, shareAttachment } from '@/features/chats/media/media-actions';
+import { STAND_IN_SEND_FLOWS, sendFlowsProvider, type SendFlows } from '@/features/chats/send/send-flows';
+import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
+import { chatCallsProvider, type ChatCalls } from '@/features/chats/screen/chat-neighbours-stub';
+import { groupModerationProvider } from '@/features/groups';
+import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
+import { saveMessageMusic } from '@/features/stories/views';
+
+// The areas that add to a chat are loaded when one of their flows is first used, so that opening a chat
+// does not load their screens.
+const chatx = () => import('@/features/chatx/views');
+
+/**
+ * The message menu's flows of the areas above chats: Saved, threads, reminders, translation, transcripts,
+ * reports, moderation, saving music and sharing a file out.
+ */
+export const chatMessageFlows: MessageFlows = {
+  ...defaultMessageFlows,
+  saveToSaved: (container, message) =>
+    void import('@/features/saved/views').then(({ saveMessageToSaved }) => saveMessageToSaved({ container, isShown: () => true }, message)),
+  saveMusic: saveMessageMusic,
+  openThread: (container, message) => void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.openThread(container, message)),
+  remindAbout: (container, message) =>
+    void chatx().then(({ remindAboutFlow }) => remindAboutFlow({ container, isShown: () => true }, message)),
+  toggleTranslation: (container, message) =>
+    void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranslation(container, message)),
+  toggleTranscript: (container, message) =>
+    void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranscript(container, message)),
+  report: (container, chat, message, loaded) =>
+    import('@/features/safety/views').then(({ reportMessageFlow }) => reportMessageFlow(container, chat, message, loaded)),
+  moderate: (container, chat, item, message) =>
+    void import('@/features/groups/views').then(({ handleModMenuItem }) =>
+      handleModMenuItem({ container, isShown: () => true }, chat, item, message),
+    ),
+  shareFile: (container, message) =>
+    void import('@/features/sharing/views').then(({ showShareOutSheet }) =>
+      showShareOutSheet(container, {
+        mime: message.media?.mime ?? message.local?.mime ?? '',
+        more: () => shareAttachment({ container, isShown: () => true }, message),
+        localPath: () => localFileOf(container, message),
+        text: message.body !== '' ? message.body : undefined,
+        isShown: () => true,
+      }),
+    ),
+  canModerate: (container, conversationId) => container.peek(groupModerationProvider, conversationId)?.value?.canModerate === true,
+};
+
+/** The send paths of the areas above chats: send options and scheduling, the sharing attach items, screen share. */
+export const chatSendFlows: SendFlows = {
+  ...STAND_IN_SEND_FLOWS,
+  showSendOptions: async (container) => (await chatx()).showSendOptions(container),
+  scheduleText: async (container, conversationId, replyToId, body, isShown) =>
+    (await chatx()).scheduleTextFlow({ container, isShown }, { conversationId, body, ...(replyToId === undefined ? {} : { replyToId }) }),
+  handleSharingAttach: (container, conversationId, choice, scrollToBottom, takeReply, isShown) =>
+    handleSharingAttach({ container, conversationId, scrollToBottom, takeReply, isShown }, choice),
+  currentLocationMeta: (container, isShown) => currentLocationMeta({ container, isShown }),
+  startScreenShare: (container, chat) => void startScreenShareFrom({ container, mounted: () => true }, chat),
+};
+
+const always = () => true;
+
+/** Calls and screen share started from a chat's header. */
+export const chatCalls: ChatCalls = {
+  startCall: (container, chat, video, mounted = always) => void startCallFrom({ container, mounted }, chat, video),
+  startScreenShare: (container, chat, mounted = always) => void startScreenShareFrom({ container, mounted }, chat),
+};
+
+/** Fills the chat's flow slots of the app's container. */
+export const chatFlowOverrides: readonly Override[] = [
+  override(messageFlowsProvider, chatMessageFlows),
+  override(sendFlowsProvider, chatSendFlows),
+  override(chatCallsProvider, chatCalls),
+];
