@@ -1,11 +1,12 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, webcrypto } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import { nobleAesGcm, webCryptoAesGcm, type AesGcm } from '../src/core/platform/aes-gcm';
 import { pbkdf2OnThisThread } from '../src/core/platform/key-derivation';
 import { NodeKeyDerivation } from '../src/core/platform/key-derivation-worker-node';
-import { SavedCrypto } from '../src/features/saved/data/saved-crypto';
+import { chunkAad, chunkNonce, SavedCrypto } from '../src/features/saved/data/saved-crypto';
 import { goal, middle, repeat, report } from './measure';
 
 const MiB = 1024 * 1024;
@@ -13,6 +14,8 @@ const ROUNDS = 600_000;
 const STALL_GOAL_MS = 50;
 const SPEED_GOAL_MIB_S = 40;
 const MEMORY_GOAL_MIB = 16;
+/** Through WebCrypto, the stream keeps at least this share of the platform's own AES-GCM speed. */
+const PLATFORM_SHARE_GOAL = 0.5;
 const ARCHIVE_BYTES = 256 * MiB;
 /** Sealed and opened from memory for the speed figures, several times (medians). */
 const TIMED_BYTES = 64 * MiB;
@@ -82,24 +85,49 @@ export default async function run(): Promise<void> {
   goal('saved: 600,000 rounds on the UI thread, longest stall', ui.stall, { atMost: STALL_GOAL_MS, unit: 'ms' }, `(took ${ui.ms.toFixed(0)} ms)`);
   report('saved: 600,000 rounds on a worker, longest stall', worker.stall, `(took ${worker.ms.toFixed(0)} ms)`);
 
-  const crypto = new SavedCrypto({ randomBytes: (n) => Uint8Array.from(randomBytes(n)), kdf: new NodeKeyDerivation() });
   const key = Uint8Array.from(randomBytes(32));
   const prefix = Uint8Array.from(randomBytes(4));
   const plain = await drain(archive(TIMED_BYTES));
-  const sealed = await drain(crypto.encryptStream(replay(plain), key, prefix));
   const timed = async (work: () => Promise<unknown>) => {
     const t0 = performance.now();
     await work();
     return performance.now() - t0;
   };
-  const sealMs = middle(await repeat(TIMED_RUNS, () => timed(() => drain(crypto.encryptStream(replay(plain), key, prefix)))));
-  const openMs = middle(await repeat(TIMED_RUNS, () => timed(() => drain(crypto.decryptStream(reblocked(replay(sealed)), key, prefix, MiB)))));
-  const mibPerS = (ms: number) => TIMED_BYTES / MiB / (ms / 1000);
-  goal('saved: sealing speed', mibPerS(sealMs), { atLeast: SPEED_GOAL_MIB_S, unit: 'MiB/s' }, `(median of ${TIMED_RUNS}, 64 MiB each)`);
-  goal('saved: opening speed', mibPerS(openMs), { atLeast: SPEED_GOAL_MIB_S, unit: 'MiB/s' }, `(median of ${TIMED_RUNS}, 64 MiB each)`);
+  const mibPerS = (runs: readonly number[]) => TIMED_BYTES / MiB / (middle(runs) / 1000);
+  const savedCrypto = (aesGcm: AesGcm) =>
+    new SavedCrypto({ randomBytes: (n) => Uint8Array.from(randomBytes(n)), kdf: new NodeKeyDerivation(), aesGcm });
+  /** Sealing and opening speeds of the stream over one AES-GCM (medians). */
+  const speeds = async (aesGcm: AesGcm) => {
+    const crypto = savedCrypto(aesGcm);
+    const sealed = await drain(crypto.encryptStream(replay(plain), key, prefix));
+    return {
+      seal: mibPerS(await repeat(TIMED_RUNS, () => timed(() => drain(crypto.encryptStream(replay(plain), key, prefix))))),
+      open: mibPerS(await repeat(TIMED_RUNS, () => timed(() => drain(crypto.decryptStream(reblocked(replay(sealed)), key, prefix, MiB))))),
+    };
+  };
+  // The ceiling: the platform's own AES-GCM alone over the same chunks, its key imported once.
+  const subtle = webcrypto.subtle as SubtleCrypto;
+  const ownKey = await subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt']);
+  const own = mibPerS(
+    await repeat(TIMED_RUNS, () =>
+      timed(async () => {
+        for (let i = 0; i < plain.length; i++) {
+          await subtle.encrypt({ name: 'AES-GCM', iv: chunkNonce(prefix, i) as BufferSource, additionalData: chunkAad(i, false) as BufferSource }, ownKey, plain[i] as BufferSource);
+        }
+      }),
+    ),
+  );
+  const phone = await speeds(nobleAesGcm);
+  const web = await speeds(webCryptoAesGcm(subtle));
+  const each = `(median of ${TIMED_RUNS}, 64 MiB each)`;
+  goal('saved, in JavaScript (the phone): sealing speed', phone.seal, { atLeast: SPEED_GOAL_MIB_S, unit: 'MiB/s' }, each);
+  goal('saved, in JavaScript (the phone): opening speed', phone.open, { atLeast: SPEED_GOAL_MIB_S, unit: 'MiB/s' }, each);
+  const share = (mib: number) => `(${mib.toFixed(0)} vs ${own.toFixed(0)} MiB/s, ${each.slice(1)}`;
+  goal("saved, through WebCrypto: sealing, share of the platform's AES-GCM", web.seal / own, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(web.seal));
+  goal("saved, through WebCrypto: opening, share of the platform's AES-GCM", web.open / own, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(web.open));
   plain.length = 0;
-  sealed.length = 0;
 
+  const crypto = savedCrypto(nobleAesGcm);
   const base = await liveBytes();
   let peak = 0;
   let opened = 0;

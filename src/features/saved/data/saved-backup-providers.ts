@@ -1,4 +1,5 @@
 import { appConfigProvider } from '@/core/config/app-config';
+import { aesGcmProvider } from '@/core/platform/aes-gcm-provider';
 import { keyDerivationProvider } from '@/core/platform/key-derivation-provider';
 import { clockProvider, secureStorageProvider } from '@/core/platform/platform-providers';
 import { randomBytes } from '@/core/platform/random';
@@ -14,9 +15,10 @@ import { SavedCrypto } from './saved-crypto';
 import { SavedKeychain } from './saved-keychain';
 import { savedStoreProvider } from './saved-store-provider';
 
-export const savedCryptoProvider = provider((c) => new SavedCrypto({ randomBytes, kdf: c.read(keyDerivationProvider) }), {
-  name: 'savedCrypto',
-});
+export const savedCryptoProvider = provider(
+  (c) => new SavedCrypto({ randomBytes, kdf: c.read(keyDerivationProvider), aesGcm: c.read(aesGcmProvider) }),
+  { name: 'savedCrypto' },
+);
 
 /** The remembered passphrase and the keys derived this session; the keys go when the session ends. */
 export const savedKeychainProvider = provider(

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { gcm } from '@noble/ciphers/aes.js';
-import { pbkdf2Sync } from 'node:crypto';
+import { pbkdf2Sync, webcrypto } from 'node:crypto';
+
+import { nobleAesGcm, webCryptoAesGcm, type AesGcm } from '@/core/platform/aes-gcm';
 
 import { NodeKeyDerivation } from '@/core/platform/key-derivation-worker-node';
 import { pbkdf2OnThisThread } from '@/core/platform/key-derivation';
@@ -26,7 +28,11 @@ function fixedRandom() {
   return (n: number) => Uint8Array.from({ length: n }, () => next++ & 0xff);
 }
 
-const crypto = (random = fixedRandom()) => new SavedCrypto({ randomBytes: random, kdf: { pbkdf2Sha256: async () => key } });
+/** The stream's AES-GCM of the tests below; each is run with both. */
+let aesGcm: AesGcm = nobleAesGcm;
+
+const crypto = (random = fixedRandom()) =>
+  new SavedCrypto({ randomBytes: random, kdf: { pbkdf2Sha256: async () => key }, aesGcm });
 
 async function* blocks(...parts: Uint8Array[]): AsyncGenerator<Uint8Array> {
   for (const p of parts) yield p;
@@ -88,117 +94,126 @@ describe('rechunking', () => {
   });
 });
 
-describe('the sealed backup stream', () => {
-  it.each([
-    ['empty', 0, [16]],
-    ['one byte', 1, [17]],
-    ['exactly one chunk', MiB, [MiB + 16]],
-    ['one byte over a chunk', MiB + 1, [MiB + 16, 17]],
-    ['two chunks and a half', 2 * MiB + MiB / 2, [MiB + 16, MiB + 16, MiB / 2 + 16]],
-  ])('%s: sealed sizes and each chunk opens with its own nonce and flag', async (_, size, sizes) => {
-    const plain = pattern(size);
-    const sealed = await seal(plain);
-    expect(sealed.map((c) => c.length)).toEqual(sizes);
-    let at = 0;
-    sealed.forEach((c, i) => {
-      const opened = gcm(key, chunkNonce(prefix, i), chunkAad(i, i === sealed.length - 1)).decrypt(c);
-      expect(hex(opened)).toBe(hex(plain.subarray(at, at + opened.length)));
-      at += opened.length;
+// The format is AES-GCM's own: what one implementation seals, the other opens (the checks use @noble/ciphers).
+describe.each<[string, AesGcm]>([
+  ['in JavaScript', nobleAesGcm],
+  ["through the platform's WebCrypto", webCryptoAesGcm(webcrypto.subtle as SubtleCrypto)],
+])('%s', (_name, implementation) => {
+  beforeAll(() => (aesGcm = implementation));
+  afterAll(() => (aesGcm = nobleAesGcm));
+
+  describe('the sealed backup stream', () => {
+    it.each([
+      ['empty', 0, [16]],
+      ['one byte', 1, [17]],
+      ['exactly one chunk', MiB, [MiB + 16]],
+      ['one byte over a chunk', MiB + 1, [MiB + 16, 17]],
+      ['two chunks and a half', 2 * MiB + MiB / 2, [MiB + 16, MiB + 16, MiB / 2 + 16]],
+    ])('%s: sealed sizes and each chunk opens with its own nonce and flag', async (_, size, sizes) => {
+      const plain = pattern(size);
+      const sealed = await seal(plain);
+      expect(sealed.map((c) => c.length)).toEqual(sizes);
+      let at = 0;
+      sealed.forEach((c, i) => {
+        const opened = gcm(key, chunkNonce(prefix, i), chunkAad(i, i === sealed.length - 1)).decrypt(c);
+        expect(hex(opened)).toBe(hex(plain.subarray(at, at + opened.length)));
+        at += opened.length;
+      });
+      expect(at).toBe(size);
     });
-    expect(at).toBe(size);
-  });
 
-  it('round-trips whatever the block sizes of the sealed input', async () => {
-    const plain = pattern(3 * MiB + 123);
-    const sealed = concat(await seal(plain));
-    for (const size of [1000, MiB + 16, 7 * MiB]) {
-      const opened = await collect(crypto().decryptStream(inBlocks(sealed, size), key, prefix, MiB));
-      expect(opened.map((c) => c.length)).toEqual([MiB, MiB, MiB, 123]);
-      expect(hex(concat(opened)) === hex(plain)).toBe(true);
-    }
-  });
-
-  it('opens an empty plaintext to one empty chunk', async () => {
-    const opened = await collect(crypto().decryptStream(blocks(...(await seal(new Uint8Array(0)))), key, prefix, MiB));
-    expect(opened.map((c) => c.length)).toEqual([0]);
-  });
-});
-
-describe('a tampered backup stream', () => {
-  const chunk = 1024;
-  /** Four chunks of 1 KiB sealed at 1 KiB (the smallest chunk a backup may name), sealed chunk 1040 bytes. */
-  async function sealedSmall(n = 4 * chunk): Promise<Uint8Array[]> {
-    const plain = pattern(n);
-    const out: Uint8Array[] = [];
-    let i = 0;
-    for await (const c of rechunk(blocks(plain), chunk)) {
-      out.push(gcm(key, chunkNonce(prefix, i), chunkAad(i, c.isLast)).encrypt(c.bytes));
-      i++;
-    }
-    return out;
-  }
-  const S = chunk + 16;
-  const otherKey = new Uint8Array(32).fill(9);
-  const flip = (b: Uint8Array, at: number) => {
-    const c = b.slice();
-    c[at] ^= 1;
-    return c;
-  };
-
-  it.each<[string, (s: Uint8Array[]) => Uint8Array, number, string, Uint8Array?]>([
-    ['cut after the first chunk', (s) => concat(s.slice(0, 1)), 0, 'Wrong passphrase, or this backup is damaged.'],
-    ['cut at a later chunk boundary', (s) => concat(s.slice(0, 3)), 2, 'The backup is damaged or incomplete.'],
-    ['cut inside the last chunk, 15 bytes left', (s) => concat(s).subarray(0, 3 * S + 15), 3, 'The backup is damaged.'],
-    ['cut inside the last chunk, 1 byte left', (s) => concat(s).subarray(0, 3 * S + 1), 3, 'The backup is damaged.'],
-    ['cut inside a middle chunk', (s) => concat(s).subarray(0, 2 * S + 500), 2, 'The backup is damaged or incomplete.'],
-    ['chunks 1 and 2 swapped', (s) => concat([s[0], s[2], s[1], s[3]]), 1, 'The backup is damaged or incomplete.'],
-    ['a chunk appended', (s) => concat([...s, s[1]]), 3, 'The backup is damaged or incomplete.'],
-    ['a byte flipped in chunk 2', (s) => flip(concat(s), 2 * S + 10), 2, 'The backup is damaged or incomplete.'],
-    ['a tag byte flipped in chunk 0', (s) => flip(concat(s), S - 1), 0, 'Wrong passphrase, or this backup is damaged.'],
-    ['the wrong key', (s) => concat(s), 0, 'Wrong passphrase, or this backup is damaged.', otherKey],
-  ])('%s', async (_, tamper, openBefore, message, k = key) => {
-    const stream = crypto().decryptStream(inBlocks(tamper(await sealedSmall()), 333), k, prefix, chunk);
-    const opened: Uint8Array[] = [];
-    const failure = await (async () => {
-      for await (const c of stream) opened.push(c);
-    })().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(BackupDecryptException);
-    expect((failure as Error).message).toBe(message);
-    expect(opened).toHaveLength(openBefore);
-  });
-
-  it.each([
-    ['a chunk size under 1 KiB', 1023, prefix],
-    ['a chunk size over 16 MiB', 16 * MiB + 1, prefix],
-    ['a chunk size that is not whole', 1024.5, prefix],
-    ['a three-byte prefix', MiB, prefix.subarray(0, 3)],
-  ])('%s is refused as damage before anything is read', async (_, size, p) => {
-    let pulled = false;
-    async function* watched(): AsyncGenerator<Uint8Array> {
-      pulled = true;
-      yield new Uint8Array(16);
-    }
-    await expect(collect(crypto().decryptStream(watched(), key, p, size))).rejects.toThrow(
-      new BackupDecryptException('The backup is damaged.'),
-    );
-    expect(pulled).toBe(false);
-  });
-
-  it('stops reading its input when the consumer stops', async () => {
-    let finished = false;
-    const sealed = await sealedSmall();
-    async function* source(): AsyncGenerator<Uint8Array> {
-      try {
-        for (const s of sealed) yield s;
-      } finally {
-        finished = true;
+    it('round-trips whatever the block sizes of the sealed input', async () => {
+      const plain = pattern(3 * MiB + 123);
+      const sealed = concat(await seal(plain));
+      for (const size of [1000, MiB + 16, 7 * MiB]) {
+        const opened = await collect(crypto().decryptStream(inBlocks(sealed, size), key, prefix, MiB));
+        expect(opened.map((c) => c.length)).toEqual([MiB, MiB, MiB, 123]);
+        expect(hex(concat(opened)) === hex(plain)).toBe(true);
       }
+    });
+
+    it('opens an empty plaintext to one empty chunk', async () => {
+      const opened = await collect(crypto().decryptStream(blocks(...(await seal(new Uint8Array(0)))), key, prefix, MiB));
+      expect(opened.map((c) => c.length)).toEqual([0]);
+    });
+  });
+
+  describe('a tampered backup stream', () => {
+    const chunk = 1024;
+    /** Four chunks of 1 KiB sealed at 1 KiB (the smallest chunk a backup may name), sealed chunk 1040 bytes. */
+    async function sealedSmall(n = 4 * chunk): Promise<Uint8Array[]> {
+      const plain = pattern(n);
+      const out: Uint8Array[] = [];
+      let i = 0;
+      for await (const c of rechunk(blocks(plain), chunk)) {
+        out.push(gcm(key, chunkNonce(prefix, i), chunkAad(i, c.isLast)).encrypt(c.bytes));
+        i++;
+      }
+      return out;
     }
-    for await (const c of crypto().decryptStream(source(), key, prefix, chunk)) {
-      expect(c.length).toBe(chunk);
-      break;
-    }
-    expect(finished).toBe(true);
+    const S = chunk + 16;
+    const otherKey = new Uint8Array(32).fill(9);
+    const flip = (b: Uint8Array, at: number) => {
+      const c = b.slice();
+      c[at] ^= 1;
+      return c;
+    };
+
+    it.each<[string, (s: Uint8Array[]) => Uint8Array, number, string, Uint8Array?]>([
+      ['cut after the first chunk', (s) => concat(s.slice(0, 1)), 0, 'Wrong passphrase, or this backup is damaged.'],
+      ['cut at a later chunk boundary', (s) => concat(s.slice(0, 3)), 2, 'The backup is damaged or incomplete.'],
+      ['cut inside the last chunk, 15 bytes left', (s) => concat(s).subarray(0, 3 * S + 15), 3, 'The backup is damaged.'],
+      ['cut inside the last chunk, 1 byte left', (s) => concat(s).subarray(0, 3 * S + 1), 3, 'The backup is damaged.'],
+      ['cut inside a middle chunk', (s) => concat(s).subarray(0, 2 * S + 500), 2, 'The backup is damaged or incomplete.'],
+      ['chunks 1 and 2 swapped', (s) => concat([s[0], s[2], s[1], s[3]]), 1, 'The backup is damaged or incomplete.'],
+      ['a chunk appended', (s) => concat([...s, s[1]]), 3, 'The backup is damaged or incomplete.'],
+      ['a byte flipped in chunk 2', (s) => flip(concat(s), 2 * S + 10), 2, 'The backup is damaged or incomplete.'],
+      ['a tag byte flipped in chunk 0', (s) => flip(concat(s), S - 1), 0, 'Wrong passphrase, or this backup is damaged.'],
+      ['the wrong key', (s) => concat(s), 0, 'Wrong passphrase, or this backup is damaged.', otherKey],
+    ])('%s', async (_, tamper, openBefore, message, k = key) => {
+      const stream = crypto().decryptStream(inBlocks(tamper(await sealedSmall()), 333), k, prefix, chunk);
+      const opened: Uint8Array[] = [];
+      const failure = await (async () => {
+        for await (const c of stream) opened.push(c);
+      })().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(BackupDecryptException);
+      expect((failure as Error).message).toBe(message);
+      expect(opened).toHaveLength(openBefore);
+    });
+
+    it.each([
+      ['a chunk size under 1 KiB', 1023, prefix],
+      ['a chunk size over 16 MiB', 16 * MiB + 1, prefix],
+      ['a chunk size that is not whole', 1024.5, prefix],
+      ['a three-byte prefix', MiB, prefix.subarray(0, 3)],
+    ])('%s is refused as damage before anything is read', async (_, size, p) => {
+      let pulled = false;
+      async function* watched(): AsyncGenerator<Uint8Array> {
+        pulled = true;
+        yield new Uint8Array(16);
+      }
+      await expect(collect(crypto().decryptStream(watched(), key, p, size))).rejects.toThrow(
+        new BackupDecryptException('The backup is damaged.'),
+      );
+      expect(pulled).toBe(false);
+    });
+
+    it('stops reading its input when the consumer stops', async () => {
+      let finished = false;
+      const sealed = await sealedSmall();
+      async function* source(): AsyncGenerator<Uint8Array> {
+        try {
+          for (const s of sealed) yield s;
+        } finally {
+          finished = true;
+        }
+      }
+      for await (const c of crypto().decryptStream(source(), key, prefix, chunk)) {
+        expect(c.length).toBe(chunk);
+        break;
+      }
+      expect(finished).toBe(true);
+    });
   });
 });
 

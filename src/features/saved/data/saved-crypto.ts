@@ -2,6 +2,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import { nobleAesGcm, type AesGcm } from '@/core/platform/aes-gcm';
 import type { KeyDerivation } from '@/core/platform/key-derivation';
 
 /** The one error of decryption the user is shown as it stands: damaged data or a wrong passphrase. */
@@ -129,6 +130,8 @@ export interface SavedCryptoDeps {
   /** Cryptographically secure random bytes. */
   readonly randomBytes: (n: number) => Uint8Array;
   readonly kdf: KeyDerivation;
+  /** The backup stream's AES-GCM (the platform's own where there is one); JavaScript when not given. */
+  readonly aesGcm?: AesGcm;
 }
 
 /**
@@ -136,7 +139,11 @@ export interface SavedCryptoDeps {
  * key derivation and the SHA-256 that checks downloaded parts. Keys live only in memory.
  */
 export class SavedCrypto {
-  constructor(private readonly deps: SavedCryptoDeps) {}
+  private readonly aesGcm: AesGcm;
+
+  constructor(private readonly deps: SavedCryptoDeps) {
+    this.aesGcm = deps.aesGcm ?? nobleAesGcm;
+  }
 
   /**
    * The 256-bit key of a passphrase (its UTF-8 bytes as typed, not trimmed or normalised). A round count
@@ -155,7 +162,7 @@ export class SavedCrypto {
   async *encryptStream(plain: AsyncIterable<Uint8Array>, key: Uint8Array, prefix: Uint8Array): AsyncGenerator<Uint8Array> {
     let i = 0;
     for await (const chunk of rechunk(plain, CHUNK_SIZE)) {
-      yield gcm(key, chunkNonce(prefix, i), chunkAad(i, chunk.isLast)).encrypt(chunk.bytes);
+      yield await this.aesGcm.seal(key, chunkNonce(prefix, i), chunkAad(i, chunk.isLast), chunk.bytes);
       i++;
     }
   }
@@ -176,7 +183,7 @@ export class SavedCrypto {
       if (chunk.bytes.length < TAG_BYTES) throw new BackupDecryptException(DAMAGED);
       let plain: Uint8Array;
       try {
-        plain = gcm(key, chunkNonce(prefix, i), chunkAad(i, chunk.isLast)).decrypt(chunk.bytes);
+        plain = await this.aesGcm.open(key, chunkNonce(prefix, i), chunkAad(i, chunk.isLast), chunk.bytes);
       } catch {
         throw new BackupDecryptException(i === 0 ? WRONG_PASSPHRASE_OR_DAMAGED : DAMAGED_OR_INCOMPLETE);
       }
