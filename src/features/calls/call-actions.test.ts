@@ -2,6 +2,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider, type CommunitiesApi } from '@/core/api/communities-api';
 import { stubApi } from '@/core/api/testing/stub-api';
 import type { Call, CallJoin } from '@/core/models/call';
+import { pushRoute } from '@/core/navigation/push-route';
 import { parseConversation, type Conversation } from '@/core/models/conversation';
 import { createContainer, override } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -15,10 +16,9 @@ import { CallScreenCount } from './call-screen-count';
 import { callRig, settle } from './testing/call-rig';
 import { call, ME, PEER } from './testing/call-fixtures';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/core/navigation/push-route', () => ({ pushRoute: jest.fn() }));
 jest.mock('@/core/widgets/sheets/coming-soon-sheet', () => ({ showComingSoonSheet: jest.fn(async () => undefined) }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const pushed = (require('expo-router') as { router: { push: jest.Mock } }).router.push;
+const pushed = pushRoute as jest.Mock;
 const sheets = showComingSoonSheet as jest.Mock;
 
 const members = [{ id: ME, username: 'me' }, { id: PEER, username: 'ann', display_name: 'Ann' }];

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
+import { pushRoute } from '@/core/navigation/push-route';
 import type { Container } from '@/core/providers';
 import { showComingSoonSheet } from '@/core/widgets/sheets/coming-soon-sheet';
 import { showSnack } from '@/core/widgets/snack/snack-host';
@@ -17,13 +18,6 @@ export interface CallActionScope {
 }
 
 const BUSY = "You're already on a call.";
-
-/** The router is loaded on first use, so the chat flows that import these actions stay free of it. */
-function openCallPage(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the chat flows' module graph
-  const { router } = require('expo-router') as typeof import('expo-router');
-  router.push('/call');
-}
 
 /** Whether the chat has a ringing or active call; a failed lookup counts as none. */
 async function hasLiveCall(container: Container, conversation: Conversation): Promise<boolean> {
@@ -46,7 +40,7 @@ async function joinLive(scope: CallActionScope, conversation: Conversation): Pro
       return;
     }
     await calls.joinExisting(live, titleFor(conversation, container.read(myIdProvider).state ?? ''));
-    if (mounted() && inProgress(calls.state.phase) && CallScreenCount.openCount < 1) openCallPage();
+    if (mounted() && inProgress(calls.state.phase) && CallScreenCount.openCount < 1) pushRoute('/call');
   } catch (error) {
     if (error instanceof CallBusyException) {
       if (mounted()) showSnack(container, BUSY);

@@ -48,7 +48,7 @@ describe('expression views', () => {
 
   it('a cell without a long-press action or tooltip offers neither', () => {
     const taps: string[] = [];
-    render(withHosts(<StickerCell testID="cell" image={null} onTap={() => taps.push('tap')} />));
+    render(withHosts(<StickerCell testID="cell" image={null} onPress={() => taps.push('tap')} />));
     fireEvent(screen.getByTestId('cell'), 'longPress');
     fireEvent.press(screen.getByTestId('cell'));
     expect(taps).toEqual(['tap']);

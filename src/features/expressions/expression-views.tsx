@@ -280,7 +280,7 @@ export function StickerGrid({ children }: { children: ReactNode }) {
 
 export interface StickerCellProps {
   readonly image: ReactNode;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly onLongPress?: () => void;
   /** The sticker's emoji, when it has one. */
   readonly tooltip?: string;
@@ -288,7 +288,7 @@ export interface StickerCellProps {
 }
 
 /** A rounded tile holding a sticker's image at 82 % of its size. */
-export function StickerCell({ image, onTap, onLongPress, tooltip, testID }: StickerCellProps) {
+export function StickerCell({ image, onPress, onLongPress, tooltip, testID }: StickerCellProps) {
   const o = useO();
   return (
     <Pressable
@@ -296,7 +296,7 @@ export function StickerCell({ image, onTap, onLongPress, tooltip, testID }: Stic
       accessibilityRole="button"
       accessibilityLabel={tooltip}
       accessibilityHint={tooltip}
-      onPress={onTap}
+      onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={onLongPress !== undefined ? 500 : undefined}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => ({

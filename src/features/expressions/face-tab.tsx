@@ -69,7 +69,7 @@ export function FaceTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
                 testID={`face-sticker-${i}`}
                 tooltip={s.emoji !== '' ? s.emoji : undefined}
                 image={<StickerImage url={s.url} size={80} />}
-                onTap={() => callbacks.onSticker({ url: s.url, mediaId: s.mediaId, emoji: s.emoji })}
+                onPress={() => callbacks.onSticker({ url: s.url, mediaId: s.mediaId, emoji: s.emoji })}
               />
             ))}
           </StickerGrid>

@@ -60,7 +60,7 @@ function PackGrid({ pack, mine, onPick, onRemove }: { pack: StickerPack; mine: b
           testID={`sticker-${pack.id}-${i}`}
           tooltip={labelOf(s.emoji)}
           image={<StickerImage url={s.url} size={80} />}
-          onTap={() => onPick(stickerChoiceOf(s))}
+          onPress={() => onPick(stickerChoiceOf(s))}
           onLongPress={pack.isDefault ? undefined : () => onRemove(s, mine)}
         />
       ))}
@@ -139,7 +139,7 @@ function SearchView({ state, onPick }: { state: StickerSearchState; onPick: (c: 
             testID={`sticker-result-${i}`}
             tooltip={labelOf(s.emoji)}
             image={<StickerImage url={s.url} size={80} />}
-            onTap={() => onPick(stickerChoiceOf(s))}
+            onPress={() => onPick(stickerChoiceOf(s))}
           />
         ))}
       </StickerGrid>
@@ -212,7 +212,7 @@ function BrowseView({ callbacks, selectedKey, onSelectKey, onMake }: BrowseViewP
                   testID={`recent-sticker-${i}`}
                   tooltip={labelOf(c.emoji)}
                   image={<StickerImage url={c.url} size={80} />}
-                  onTap={() => callbacks.onSticker(c)}
+                  onPress={() => callbacks.onSticker(c)}
                 />
               ))}
             </StickerGrid>
@@ -268,7 +268,7 @@ function BrowseView({ callbacks, selectedKey, onSelectKey, onMake }: BrowseViewP
                   testID={`noto-sticker-${n.code}`}
                   tooltip={n.name}
                   image={<StickerImage url={notoChoice(host, n).url} size={80} />}
-                  onTap={() => callbacks.onSticker(notoChoice(host, n))}
+                  onPress={() => callbacks.onSticker(notoChoice(host, n))}
                 />
               ))}
             </StickerGrid>

@@ -13,7 +13,7 @@ export function CalendarItemCard({ item, now, onOpen }: { item: CalendarItem; no
   const o = useO();
   const user = item.kind === 'birthday' ? item.user : undefined;
   return (
-    <SoftCard testID={`calendar-item-${item.id}`} onTap={() => onOpen(item)} padding={{ horizontal: 16, vertical: 14 }} radius={28}>
+    <SoftCard testID={`calendar-item-${item.id}`} onPress={() => onOpen(item)} padding={{ horizontal: 16, vertical: 14 }} radius={28}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {user !== undefined ? (
           <OAvatar name={bestName(user)} size={40} seed={user.id} imageUrl={user.avatarUrl} />

@@ -134,7 +134,7 @@ function DayCell({
   today,
   selected,
   count,
-  onTap,
+  onPress,
   onLongPress,
 }: {
   day: Date;
@@ -142,7 +142,7 @@ function DayCell({
   today: boolean;
   selected: boolean;
   count: number;
-  onTap: () => void;
+  onPress: () => void;
   onLongPress: () => void;
 }) {
   const o = useO();
@@ -165,7 +165,7 @@ function DayCell({
       accessibilityLabel={dayCellLabel(day, count)}
       onPress={() => {
         haptics.selection();
-        onTap();
+        onPress();
       }}
       onLongPress={onLongPress}
       style={{ flex: 1, height: 46, alignItems: 'center' }}
@@ -219,7 +219,7 @@ function MonthGrid({
               today={sameDay(day, now)}
               selected={sameDay(day, selected)}
               count={counts.get(day.getTime()) ?? 0}
-              onTap={() => onSelect(day)}
+              onPress={() => onSelect(day)}
               onLongPress={() => onOpenDay(day)}
             />
           ))}

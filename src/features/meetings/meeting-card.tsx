@@ -22,12 +22,12 @@ export function lobbyLine(meeting: Meeting): string | null {
 }
 
 /** One meeting in a list: its kind, title, time and waiting room, and "Join" while it runs. */
-export function MeetingCard({ meeting, onTap, onJoin, now }: { meeting: Meeting; onTap: () => void; onJoin: () => void; now: Date }) {
+export function MeetingCard({ meeting, onPress, onJoin, now }: { meeting: Meeting; onPress: () => void; onJoin: () => void; now: Date }) {
   const o = useO();
   const lobby = lobbyLine(meeting);
   const live = isLiveAt(meeting, now);
   return (
-    <SoftCard testID={`meeting-card-${meeting.id}`} onTap={onTap} padding={{ horizontal: 16, vertical: 14 }} radius={28}>
+    <SoftCard testID={`meeting-card-${meeting.id}`} onPress={onPress} padding={{ horizontal: 16, vertical: 14 }} radius={28}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <KindBadge kind="meeting" webinar={meeting.webinar} size={40} />
         <View style={{ flex: 1, marginHorizontal: 12, marginRight: 8 }}>

@@ -297,7 +297,7 @@ function MeetingContent({ meeting, myId, onReload }: { meeting: Meeting; myId: s
 
       <View style={{ marginTop: 14 }}>
         <SectionTitle title="Link" />
-        <SoftCard testID="meeting-link-card" padding={{ horizontal: 16, vertical: 14 }} radius={28} onTap={() => void copyToClipboard(container, meeting.link, 'Link copied')}>
+        <SoftCard testID="meeting-link-card" padding={{ horizontal: 16, vertical: 14 }} radius={28} onPress={() => void copyToClipboard(container, meeting.link, 'Link copied')}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
             <MaterialIcon name="link" size={20} color={o.textSecondary} />
             <OText testID="meeting-link" look={{ size: 15, weight: 700, color: o.text }} lines={1} style={{ flex: 1 }}>

@@ -127,13 +127,13 @@ function PreviewBody({ code, preview }: { code: string; preview: MeetingPreview 
           </OText>
         ) : (
           <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 28 }}>
-            <RoundControl testID="link-mic" icon={mic ? 'mic' : 'mic-off'} label={mic ? 'Mic on' : 'Mic off'} active={mic} onTap={() => setMic((v) => !v)} />
+            <RoundControl testID="link-mic" icon={mic ? 'mic' : 'mic-off'} label={mic ? 'Mic on' : 'Mic off'} active={mic} onPress={() => setMic((v) => !v)} />
             <RoundControl
               testID="link-camera"
               icon={camera ? 'videocam' : 'videocam-off'}
               label={camera ? 'Camera on' : 'Camera off'}
               active={camera}
-              onTap={() => setCamera((v) => !v)}
+              onPress={() => setCamera((v) => !v)}
             />
           </View>
         )}

@@ -41,20 +41,20 @@ describe('round control', () => {
     [99, '99'],
     [100, '99+'],
   ])('a badge of %s shows %s', (badge, text) => {
-    mount(<RoundControl testID="rc" icon="mic" label="Mute" badge={badge} onTap={() => undefined} />);
+    mount(<RoundControl testID="rc" icon="mic" label="Mute" badge={badge} onPress={() => undefined} />);
     const shown = screen.queryByTestId('rc-badge', { includeHiddenElements: true });
     if (text === null) expect(shown).toBeNull();
     else expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('is drawn in the danger look when also active, and a tap clicks lightly before it acts', () => {
-    const onTap = jest.fn();
-    const haptics = mount(<RoundControl testID="rc" icon="call-end" label="Leave" active danger onTap={onTap} />);
+    const onPress = jest.fn();
+    const haptics = mount(<RoundControl testID="rc" icon="call-end" label="Leave" active danger onPress={onPress} />);
     const circle = screen.UNSAFE_root.findAll((n) => n.props.style?.width === 52 && n.props.style?.borderRadius === 26)[0];
     expect(circle.props.style.backgroundColor).toBe(css(theme.o.danger));
     fireEvent.press(screen.getByLabelText('Leave'));
     expect(haptics.played).toEqual(['light']);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -113,24 +113,24 @@ describe('meeting card', () => {
   });
 
   it('a cancelled meeting says so and offers no "Join", even while it would run', () => {
-    mount(<MeetingCard meeting={meeting({ cancelled: true })} now={NOW} onTap={() => undefined} onJoin={() => undefined} />);
+    mount(<MeetingCard meeting={meeting({ cancelled: true })} now={NOW} onPress={() => undefined} onJoin={() => undefined} />);
     expect(screen.getByTestId('meeting-card-time')).toHaveTextContent('Cancelled');
     expect(screen.queryByTestId('meeting-card-join')).toBeNull();
   });
 
   it('a meeting about to start offers "Join"; a repeating one shows its repeat mark', () => {
     const onJoin = jest.fn();
-    const onTap = jest.fn();
-    mount(<MeetingCard meeting={meeting({ recurrence: 'FREQ=WEEKLY;BYDAY=WE' })} now={NOW} onTap={onTap} onJoin={onJoin} />);
+    const onPress = jest.fn();
+    mount(<MeetingCard meeting={meeting({ recurrence: 'FREQ=WEEKLY;BYDAY=WE' })} now={NOW} onPress={onPress} onJoin={onJoin} />);
     fireEvent.press(screen.getByTestId('meeting-card-join'));
     expect(onJoin).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('meeting-card-repeats', { includeHiddenElements: true })).toBeTruthy();
     expect(meetingTimeLine(meeting(), NOW)).not.toBe('Cancelled');
   });
 
   it('a meeting later on shows how long until it starts in place of "Join"', () => {
-    mount(<MeetingCard meeting={meeting()} now={new Date('2026-06-10T07:00:00.000Z')} onTap={() => undefined} onJoin={() => undefined} />);
+    mount(<MeetingCard meeting={meeting()} now={new Date('2026-06-10T07:00:00.000Z')} onPress={() => undefined} onJoin={() => undefined} />);
     expect(screen.queryByTestId('meeting-card-join')).toBeNull();
     expect(screen.getByTestId('meeting-card-starts')).toBeTruthy();
   });

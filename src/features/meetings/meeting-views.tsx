@@ -9,16 +9,16 @@ import { MaterialIcon, OText, PressScale, type MaterialIconName } from '@/core/w
 
 import type { CalendarKind } from './models';
 
-/** A rounded surface card; with `onTap` it shrinks a little while pressed (never with animations turned off). */
+/** A rounded surface card; with `onPress` it shrinks a little while pressed (never with animations turned off). */
 export function SoftCard({
   children,
-  onTap,
+  onPress,
   padding,
   radius,
   testID,
 }: {
   children: ReactNode;
-  onTap?: () => void;
+  onPress?: () => void;
   padding: number | { readonly horizontal: number; readonly vertical: number };
   radius: number;
   testID?: string;
@@ -26,7 +26,7 @@ export function SoftCard({
   const o = useO();
   const inset: ViewStyle = typeof padding === 'number' ? { padding } : { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical };
   return (
-    <PressScale testID={testID} onPress={onTap} scale={0.98} button={onTap !== undefined}>
+    <PressScale testID={testID} onPress={onPress} scale={0.98} button={onPress !== undefined}>
       <View
         style={[
           { backgroundColor: css(o.surface), borderRadius: radius, borderWidth: 0.5, borderColor: css(o.divider), overflow: 'hidden' },
@@ -152,7 +152,7 @@ export function badgeText(count: number): string {
 export function RoundControl({
   icon,
   label,
-  onTap,
+  onPress,
   active = false,
   danger = false,
   badge,
@@ -160,7 +160,7 @@ export function RoundControl({
 }: {
   icon: MaterialIconName;
   label: string;
-  onTap: () => void;
+  onPress: () => void;
   active?: boolean;
   danger?: boolean;
   badge?: number;
@@ -177,10 +177,10 @@ export function RoundControl({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityActions={[{ name: 'activate' }]}
-      onAccessibilityAction={() => onTap()}
+      onAccessibilityAction={() => onPress()}
       onPress={() => {
         haptics.impact('light');
-        onTap();
+        onPress();
       }}
       style={{ alignItems: 'center', width: 64 }}
     >

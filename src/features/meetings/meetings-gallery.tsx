@@ -34,9 +34,9 @@ export function MeetingsGallerySection() {
     <Section title="Meetings" testID="gallery-meetings">
       <View style={{ paddingHorizontal: 16 }}>
         <View style={{ gap: 10 }}>
-          <MeetingCard meeting={sample('g1', 5, { my_role: 'host', lobby_waiting: 3, recurrence: 'FREQ=WEEKLY;BYDAY=MO' })} now={now} onTap={() => undefined} onJoin={() => undefined} />
-          <MeetingCard meeting={sample('g2', 180, { webinar: true })} now={now} onTap={() => undefined} onJoin={() => undefined} />
-          <MeetingCard meeting={sample('g3', 60, { cancelled: true })} now={now} onTap={() => undefined} onJoin={() => undefined} />
+          <MeetingCard meeting={sample('g1', 5, { my_role: 'host', lobby_waiting: 3, recurrence: 'FREQ=WEEKLY;BYDAY=MO' })} now={now} onPress={() => undefined} onJoin={() => undefined} />
+          <MeetingCard meeting={sample('g2', 180, { webinar: true })} now={now} onPress={() => undefined} onJoin={() => undefined} />
+          <MeetingCard meeting={sample('g3', 60, { cancelled: true })} now={now} onPress={() => undefined} onJoin={() => undefined} />
         </View>
         <View style={{ flexDirection: 'row', gap: 12, marginTop: 16, alignItems: 'center' }}>
           <KindBadge kind="meeting" size={40} />
@@ -54,10 +54,10 @@ export function MeetingsGallerySection() {
           <PillSegments labels={['Going', 'Maybe', 'Not going']} selected={segment} onChanged={setSegment} />
         </View>
         <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 }}>
-          <RoundControl icon="mic" label="Mic on" active onTap={() => undefined} />
-          <RoundControl icon="videocam-off" label="Camera off" onTap={() => undefined} />
-          <RoundControl icon="chat" label="Chat" badge={120} onTap={() => undefined} />
-          <RoundControl icon="call-end" label="Leave" danger active onTap={() => undefined} />
+          <RoundControl icon="mic" label="Mic on" active onPress={() => undefined} />
+          <RoundControl icon="videocam-off" label="Camera off" onPress={() => undefined} />
+          <RoundControl icon="chat" label="Chat" badge={120} onPress={() => undefined} />
+          <RoundControl icon="call-end" label="Leave" danger active onPress={() => undefined} />
         </View>
         <View style={{ flexDirection: 'row', gap: 8, marginTop: 16 }}>
           <SmallActionButton testID="gallery-schedule" label="Schedule" onPress={() => void showScheduleSheet(container, { conversationTitle: 'Design team' })} />

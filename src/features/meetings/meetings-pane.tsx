@@ -32,7 +32,7 @@ function Action({ icon, label, onPress, testID }: { icon: MaterialIconName; labe
   const o = useO();
   return (
     <View style={{ flex: 1 }}>
-      <SoftCard testID={testID} onTap={onPress} padding={{ horizontal: 6, vertical: 14 }} radius={24}>
+      <SoftCard testID={testID} onPress={onPress} padding={{ horizontal: 6, vertical: 14 }} radius={24}>
         <View style={{ alignItems: 'center' }}>
           <View style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: o.css.surfaceAlt, alignItems: 'center', justifyContent: 'center' }}>
             <MaterialIcon name={icon} size={21} color={o.text} />
@@ -118,7 +118,7 @@ export function MeetingsPane() {
             key={meeting.id}
             meeting={meeting}
             now={now}
-            onTap={() => router.push(MeetingRoutes.meeting(meeting.id))}
+            onPress={() => router.push(MeetingRoutes.meeting(meeting.id))}
             onJoin={() => void joinMeeting(meeting)}
           />
         ))}

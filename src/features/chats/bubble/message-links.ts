@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { appConfigProvider } from '@/core/config/app-config';
 import { provider } from '@/core/providers/container';
 import { APP_SCHEME, rewriteDeepLink } from '@/core/navigation/deep-link';
+import { pushRoute } from '@/core/navigation/push-route';
 
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', `${APP_SCHEME}:`]);
 
@@ -28,12 +29,8 @@ export const messageLinkOpenerProvider = provider<MessageLinkOpener>(
       const link = openableLink(url);
       if (link === undefined) return;
       const path = rewriteDeepLink(link, webHost);
-      if (path !== null) {
-        // The route table is loaded only when a link needs it, so this module stays free of the router.
-        import('expo-router')
-          .then(({ router }) => router.push(path))
-          .catch(() => undefined);
-      } else Linking.openURL(link).catch(() => undefined);
+      if (path !== null) pushRoute(path);
+      else Linking.openURL(link).catch(() => undefined);
     };
   },
   { name: 'messageLinkOpener' },

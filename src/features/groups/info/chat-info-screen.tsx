@@ -423,7 +423,7 @@ export function ChatInfoScreen({ chatId, navigator, onBack }: ChatInfoScreenProp
             <MembersList
               chat={chat}
               myId={myId}
-              onTap={(member) => void memberSheet(page, chat, member)}
+              onPress={(member) => void memberSheet(page, chat, member)}
               onAdd={chat.kind === 'group' && layout.actions.includes('add') && !busy ? () => void addMember(page, chat.id) : undefined}
             />
             {layout.publicLinkRow && chat.publicHandle !== undefined ? (

@@ -54,13 +54,13 @@ function MemberTile({ user, isMe, onPress }: { user: User; isMe: boolean; onPres
 }
 
 /** The members of a group or channel, first page, with the "Add members" row where I may add. */
-export function MembersList({ chat, myId, onTap, onAdd }: { chat: Conversation; myId: string; onTap: (user: User) => void; onAdd?: () => void }) {
+export function MembersList({ chat, myId, onPress, onAdd }: { chat: Conversation; myId: string; onPress: (user: User) => void; onAdd?: () => void }) {
   const o = useO();
   const holder = useFamily(membersProvider, chat.id);
   const state = useControllerState(holder);
   let body;
   if (state.value !== undefined) {
-    body = state.value.map((user) => <MemberTile key={user.id} user={user} isMe={user.id === myId} onPress={() => onTap(user)} />);
+    body = state.value.map((user) => <MemberTile key={user.id} user={user} isMe={user.id === myId} onPress={() => onPress(user)} />);
   } else if (state.status === 'loading') {
     body = (
       <View style={{ paddingVertical: 16, alignItems: 'center' }}>

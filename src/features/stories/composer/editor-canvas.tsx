@@ -165,7 +165,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
           maxScale={TEXT_MAX_SCALE}
           onChanged={(p) => controller.moveText(i, p)}
           onRemove={() => controller.removeText(i)}
-          onTap={() => onEditText(i)}
+          onPress={() => onEditText(i)}
         >
           <StoryTextView text={t} frameWidth={frame.width} />
         </Movable>
@@ -191,7 +191,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
           maxScale={STICKER_MAX_SCALE}
           onChanged={(p) => controller.moveMusicSticker(p)}
           onRemove={() => controller.toggleMusicSticker()}
-          onTap={onMusic}
+          onPress={onMusic}
         >
           <MusicStickerView music={state.music} frameWidth={frame.width} />
         </Movable>

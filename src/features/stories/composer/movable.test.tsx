@@ -16,18 +16,18 @@ const FRAME = { width: 360, height: 640 };
 function mount(maxScale: number) {
   const changes: Placement[] = [];
   const onRemove = jest.fn();
-  const onTap = jest.fn();
+  const onPress = jest.fn();
   const haptics = new MemoryHaptics();
   const container = createContainer({ overrides: [override(hapticsProvider, haptics)] });
   render(
     withHosts(
-      <Movable itemKey="s1" frame={FRAME} placement={{ x: 0.5, y: 0.5, scale: 1.5, rotation: 10 }} maxScale={maxScale} onChanged={(p) => changes.push(p)} onRemove={onRemove} onTap={onTap}>
+      <Movable itemKey="s1" frame={FRAME} placement={{ x: 0.5, y: 0.5, scale: 1.5, rotation: 10 }} maxScale={maxScale} onChanged={(p) => changes.push(p)} onRemove={onRemove} onPress={onPress}>
         <Text>item</Text>
       </Movable>,
       { container },
     ),
   );
-  return { changes, onRemove, onTap, haptics };
+  return { changes, onRemove, onPress, haptics };
 }
 
 const pinch = (scale: number) =>

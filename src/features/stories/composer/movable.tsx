@@ -19,17 +19,17 @@ export interface MovableProps {
   readonly maxScale: number;
   readonly onChanged: (p: Placement) => void;
   readonly onRemove: () => void;
-  readonly onTap?: () => void;
+  readonly onPress?: () => void;
   readonly children: ReactNode;
 }
 
 /**
  * A placed item of the story: one finger drags it, two also pinch and turn it (about the fingers' centre, which
- * moves it as they move); a tap runs `onTap`, a long press asks before removing it.
+ * moves it as they move); a tap runs `onPress`, a long press asks before removing it.
  */
-export function Movable({ itemKey, frame, placement, maxScale, onChanged, onRemove, onTap, children }: MovableProps) {
+export function Movable({ itemKey, frame, placement, maxScale, onChanged, onRemove, onPress, children }: MovableProps) {
   const container = useContainer();
-  const latest = useLatest({ placement, frame, maxScale, onChanged, onRemove, onTap });
+  const latest = useLatest({ placement, frame, maxScale, onChanged, onRemove, onPress });
   const session = useRef({ active: 0, startScale: 1, startRotation: 0, scale: 1, rotation: 0 });
   const gesture = useMemo(() => {
     const s = session.current;
@@ -71,7 +71,7 @@ export function Movable({ itemKey, frame, placement, maxScale, onChanged, onRemo
     const tap = Gesture.Tap()
       .runOnJS(true)
       .onEnd((_e, done) => {
-        if (done) latest.current.onTap?.();
+        if (done) latest.current.onPress?.();
       });
     const hold = Gesture.LongPress()
       .runOnJS(true)
