@@ -9,6 +9,8 @@ import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import type { Page } from 'playwright-core';
 
 import { messageRow, openChat, withChatPair } from './chat-pair-support';
+import { jpegPhoto } from './media-fixtures';
+import { openStoriesOf } from './story-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
 
@@ -150,6 +152,43 @@ export default [
         await messageRow(first.page, 'Sealed reply').first().waitFor();
         const held = await dump(baseUrl);
         expect(held.includes(chatId) && !/Sealed hello|Sealed reply/.test(held), 'the stand-in holds a sealed text');
+
+        // A scheduled text is sealed when scheduled and again when edited; it arrives readable.
+        await first.page.locator('[data-testid="composer-input"]').fill('Sealed for later');
+        await first.page.locator('[data-testid="send"]').first().click({ delay: 900 });
+        await first.page.locator('[data-testid="send-option-schedule"]').click();
+        await first.page.locator('[data-testid="when-preset-in-1-hour"]').click();
+        await first.page.locator('[data-testid="header-more"]').click();
+        await first.page.locator('[data-testid="header-menu-scheduled"]').click();
+        const card = first.page.locator('[data-testid^="scheduled-card-"]');
+        await card.getByText('Sealed for later', { exact: true }).waitFor();
+        expect(!(await dump(baseUrl)).includes('Sealed for later'), 'the stand-in holds a scheduled text');
+        await card.click();
+        await first.page.locator('[data-testid="scheduled-edit"]').click();
+        await first.page.locator('[data-testid="scheduled-edit-input"]').fill('Sealed and edited');
+        await first.page.locator('[data-testid="scheduled-edit-save"]').click();
+        await card.getByText('Sealed and edited', { exact: true }).waitFor();
+        await screenshot('scheduled-sealed');
+        expect(!/Sealed for later|Sealed and edited/.test(await dump(baseUrl)), 'the stand-in holds an edited scheduled text');
+        await card.click();
+        await first.page.locator('[data-testid="scheduled-now"]').click();
+        await first.page.getByText('Nothing scheduled', { exact: true }).waitFor();
+        await messageRow(second.page, 'Sealed and edited').first().waitFor();
+        await first.page.locator('[data-testid="settings-back"]').click();
+        await waitForTestId(first.page, `chat-screen-${chatId}`);
+        await messageRow(first.page, 'Sealed and edited').first().waitFor();
+
+        // A reply to a story goes sealed like any message of the chat.
+        const photo = jpegPhoto(360, 640, [244, 162, 97], [42, 157, 143]);
+        await ctx.control('/__test/seed/story', { user_id: second.user.id, minutes_ago: 5, clips: [{ mime: 'image/jpeg', data: photo.toString('base64') }] });
+        await first.page.goto(`${baseUrl}/`);
+        await openStoriesOf(first.page, second.user);
+        await first.page.locator('[data-testid="story-reply"]').fill('Lovely sealed light');
+        await first.page.locator('[data-testid="story-reply-send"]').click();
+        await first.page.getByText('Reply sent', { exact: true }).waitFor();
+        await messageRow(second.page, 'Lovely sealed light').first().waitFor();
+        expect(!/Lovely sealed light|Sealed and edited/.test(await dump(baseUrl)), 'the stand-in holds a story reply or a sent scheduled text');
+        await openChat(first.page, baseUrl, chatId);
 
         await first.page.reload();
         await waitForTestId(first.page, `chat-screen-${chatId}`);

@@ -13,6 +13,8 @@ import { authControllerFactoryProvider, createCachedAuthController } from '@/fea
 import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { callForegroundService } from '@/features/calls/call-foreground-service';
+import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
+import { scheduledChatsSlotProvider } from '@/features/chatx/chatx-providers';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
 import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
@@ -105,6 +107,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   // A push handled in this runtime refreshes through the app's own store, so the pair stays the app's.
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });
   bindCacheToSession(container, chatListSource(container));
+  container.read(scheduledChatsSlotProvider).set({ byId: (id) => container.read(conversationsProvider).byId(id) });
   bindSignOutReset(container);
 
   container.read(lifecycleProvider).listen((state) => {

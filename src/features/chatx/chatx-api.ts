@@ -4,6 +4,7 @@ import { apiCoreProvider } from '@/core/api/api-providers';
 import { listOf } from '@/core/api/list-of';
 import { dateToJson, type JsonMap } from '@/core/models/json';
 import { provider } from '@/core/providers/container';
+import type { Ciphertexts } from '@/features/e2ee';
 
 import {
   parseReminder,
@@ -29,6 +30,13 @@ export interface ScheduleRequest {
   readonly replyToId?: string;
   readonly threadRootId?: string;
   readonly topicId?: string;
+  /** Sealed end to end: the text goes only in these, one per device, and the body goes empty. */
+  readonly ciphertexts?: Ciphertexts;
+}
+
+/** The ciphertexts of a sealed message as the service takes them. */
+function ciphertextsJson(ciphertexts: Ciphertexts | undefined): JsonObject[] | undefined {
+  return ciphertexts === undefined ? undefined : [...ciphertexts].map(([deviceId, c]) => ({ device_id: deviceId, type: c.type, body: c.body }));
 }
 
 /** Leaves out the keys whose value is undefined, keeping the order of the others. */
@@ -48,7 +56,9 @@ export class ChatxApi {
     const data = given({
       client_msg_id: r.clientMsgId,
       kind: 'text',
-      body: r.body,
+      body: r.ciphertexts === undefined ? r.body : '',
+      encryption: r.ciphertexts === undefined ? undefined : 'olm',
+      ciphertexts: ciphertextsJson(r.ciphertexts),
       send_at: dateToJson(r.sendAt),
       meta: r.meta !== undefined && Object.keys(r.meta).length > 0 ? r.meta : undefined,
       reply_to_id: r.replyToId,
@@ -62,9 +72,14 @@ export class ChatxApi {
     return this.core.request('GET', '/me/scheduled', listOf('scheduled', parseScheduledMessage));
   }
 
-  async updateScheduled(id: string, changes: { body?: string; meta?: JsonMap; sendAt?: Date }): Promise<ScheduledMessage> {
+  /** New `ciphertexts` seal the item again: its body then goes empty. */
+  async updateScheduled(
+    id: string,
+    changes: { body?: string; meta?: JsonMap; sendAt?: Date; ciphertexts?: Ciphertexts },
+  ): Promise<ScheduledMessage> {
     const data = given({
-      body: changes.body,
+      body: changes.ciphertexts === undefined ? changes.body : '',
+      ciphertexts: ciphertextsJson(changes.ciphertexts),
       meta: changes.meta,
       send_at: changes.sendAt === undefined ? undefined : dateToJson(changes.sendAt),
     });

@@ -40,8 +40,10 @@ describe('scheduled messages', () => {
       meta: {},
       sendAt: new Date(0),
       status: 'pending',
+      sealed: false,
       createdAt: new Date(0),
     });
+    expect(parseScheduledMessage({ encryption: 'olm' }).sealed).toBe(true);
     expect(parseScheduledMessage({ error: 'No network', meta: 'x', reply_to_id: 'r' })).toMatchObject({ error: 'No network', meta: {} });
   });
 

@@ -22,10 +22,13 @@ export interface ScheduledMessage {
   readonly conversationId: string;
   readonly clientMsgId: string;
   readonly kind: string;
+  /** The text; for a sealed item, what this device kept of it ("" when it kept nothing). */
   readonly body: string;
   readonly meta: JsonMap;
   readonly sendAt: Date;
   readonly status: ScheduledStatus;
+  /** Sealed end to end: the service holds only ciphertexts. */
+  readonly sealed: boolean;
   readonly error?: string;
   readonly createdAt: Date;
 }
@@ -91,6 +94,7 @@ export function parseScheduledMessage(json: unknown): ScheduledMessage {
     meta: jsonMap(m.meta),
     sendAt: parseDate(m.send_at),
     status: parseStatus(m.status),
+    sealed: m.encryption === 'olm',
     ...(error === undefined ? {} : { error }),
     createdAt: parseDate(m.created_at),
   };

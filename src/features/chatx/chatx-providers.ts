@@ -1,3 +1,4 @@
+import type { Conversation } from '@/core/models/conversation';
 import { uuidV4 } from '@/core/platform/random';
 import { DerivedValue } from '@/core/providers/derived-value';
 import { family, provider } from '@/core/providers/container';
@@ -5,6 +6,7 @@ import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { myIdProvider } from '@/features/auth';
+import { e2eeServiceProvider } from '@/features/e2ee';
 import { LocalNotifier } from '@/features/notify';
 
 import { chatxApiProvider } from './chatx-api';
@@ -12,6 +14,12 @@ import type { Reminder, ScheduledMessage } from './chatx-models';
 import { ReminderNotifications } from './reminder-notifications';
 import { RemindersController } from './reminders-controller';
 import { ScheduledController, scheduledInChat } from './scheduled-controller';
+
+/** How scheduling finds a listed chat by id (to seal for its members); startup fills it with the chat list's. */
+export const scheduledChatsSlotProvider = provider(
+  () => new ValueHolder<{ byId(id: string): Conversation | undefined }>({ byId: () => undefined }),
+  { name: 'scheduledChatsSlot' },
+);
 
 /** The user's scheduled messages across all chats, kept for the life of the app; the session's end empties it. */
 export const scheduledProvider = provider(
@@ -21,6 +29,8 @@ export const scheduledProvider = provider(
       socket: c.read(wsClientProvider),
       myId: c.read(myIdProvider),
       newId: uuidV4,
+      sealing: c.read(e2eeServiceProvider),
+      chatById: (id) => c.read(scheduledChatsSlotProvider).value.byId(id),
     });
     c.read(signOutResetProvider).register(() => controller.forget());
     return controller;
@@ -57,6 +67,7 @@ export const remindersProvider = provider(
       myId: c.read(myIdProvider),
       notifications: c.read(reminderNotificationsProvider),
       due: c.read(dueReminderProvider),
+      e2ee: c.read(e2eeServiceProvider),
     });
     c.read(signOutResetProvider).register(() => controller.forget());
     return controller;

@@ -13,7 +13,12 @@ const fired = (id: string, h: number): Reminder => parseReminder({ id, remind_at
 const offline = new ApiException('network', 'Can’t reach Orvelochat. Check your connection.');
 const flush = () => new Promise((r) => setImmediate(r));
 
-function world(first: Reminder[] | Promise<Reminder[]> = []) {
+/** A device that reads every sealed message as "read: <id>". */
+const device: RemindersDeps['e2ee'] = {
+  decryptAll: async (messages) => messages.map((m) => (m.encryption === 'olm' ? { ...m, body: `read: ${m.id}` } : m)),
+};
+
+function world(first: Reminder[] | Promise<Reminder[]> = [], e2ee?: RemindersDeps['e2ee']) {
   const socket = new FakeChatxSocket();
   const myId = signedIn();
   const due = new ValueHolder<Reminder | null>(null);
@@ -29,7 +34,7 @@ function world(first: Reminder[] | Promise<Reminder[]> = []) {
     cancel: jest.fn(() => Promise.resolve()),
     requestPermission: jest.fn(() => Promise.resolve()),
   };
-  const controller = new RemindersController({ api, socket, myId, notifications, due });
+  const controller = new RemindersController({ api, socket, myId, notifications, due, e2ee });
   const ids = () => (controller.reminders ?? []).map((r) => r.id);
   const lastSynced = () => (notifications.sync.mock.calls.at(-1) as unknown as [Reminder[]] | undefined)?.[0].map((r) => r.id);
   return { socket, myId, due, api, notifications, controller, ids, lastSynced };
@@ -49,6 +54,17 @@ describe('applyReminderEvent', () => {
 });
 
 describe('RemindersController', () => {
+  it('reads the messages of sealed chats on the device: in the loaded list and in a reminder that becomes due', async () => {
+    const sealed = (id: string) => ({ id: `m-${id}`, conversation_id: 'c1', body: '', encryption: 'olm' });
+    const w = world([parseReminder({ id: 'a', remind_at: at(9), message: sealed('a') })], device);
+    await flush();
+    expect(w.controller.reminders?.map((r) => r.message?.body)).toEqual(['read: m-a']);
+    w.socket.receive('message_reminder.due', { id: 'b', remind_at: at(10), fired_at: at(10), message: sealed('b') });
+    await flush();
+    expect(w.due.state?.message?.body).toBe('read: m-b');
+    expect(w.notifications.showNow).toHaveBeenCalledWith(expect.objectContaining({ id: 'b', message: expect.objectContaining({ body: 'read: m-b' }) }));
+  });
+
   it('loads pending and fired reminders sorted and syncs their notifications', async () => {
     const w = world([fired('f', 8), pending('b', 12), pending('a', 9)]);
     await flush();

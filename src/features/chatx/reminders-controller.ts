@@ -3,6 +3,7 @@ import type { LoadState } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { ChatxEvent, WsEvent } from '@/core/realtime/ws-event';
+import { decryptForDisplay, type E2eeMessaging } from '@/features/e2ee';
 
 import type { ChatxApi } from './chatx-api';
 import { parseReminder, sortReminders, type Reminder } from './chatx-models';
@@ -18,6 +19,8 @@ export interface RemindersDeps {
   readonly notifications: Pick<ReminderNotifications, 'sync' | 'showNow' | 'cancel' | 'requestPermission'>;
   /** Set to each reminder that becomes due. */
   readonly due: ValueHolder<Reminder | null>;
+  /** Reads the messages of sealed chats; without it they stay as the service sends them. */
+  readonly e2ee?: Pick<E2eeMessaging, 'decryptAll'>;
 }
 
 /** The list after one realtime event of the "message_reminder." family. */
@@ -45,7 +48,19 @@ export function applyReminderEvent(list: readonly Reminder[], type: ChatxEvent['
  */
 export class RemindersController extends SessionList<Reminder> {
   constructor(private readonly deps: RemindersDeps) {
-    super({ socket: deps.socket, myId: deps.myId, fetch: async () => sortReminders(await deps.api.reminders()) });
+    super({
+      socket: deps.socket,
+      myId: deps.myId,
+      fetch: async () => sortReminders(await Promise.all((await deps.api.reminders()).map((r) => this.readable(r)))),
+    });
+  }
+
+  /** The reminder with its message as this device reads it (a sealed one decrypted). */
+  private async readable(reminder: Reminder): Promise<Reminder> {
+    const { message } = reminder;
+    if (message === undefined || this.deps.e2ee === undefined || message.encryption !== 'olm') return reminder;
+    const [read] = await decryptForDisplay(this.deps.e2ee, [message]);
+    return { ...reminder, message: read };
   }
 
   get reminders(): readonly Reminder[] | undefined {
@@ -61,13 +76,13 @@ export class RemindersController extends SessionList<Reminder> {
 
   async add(messageId: string, remindAt: Date): Promise<Reminder> {
     void this.deps.notifications.requestPermission();
-    const reminder = await this.deps.api.remind(messageId, remindAt);
+    const reminder = await this.readable(await this.deps.api.remind(messageId, remindAt));
     this.put(reminder);
     return reminder;
   }
 
   async reschedule(reminder: Reminder, remindAt: Date): Promise<void> {
-    this.put(await this.deps.api.updateReminder(reminder.id, remindAt));
+    this.put(await this.readable(await this.deps.api.updateReminder(reminder.id, remindAt)));
   }
 
   /** Removes the reminder and its notification at once; a refusal puts it back and is passed on. */
@@ -83,7 +98,7 @@ export class RemindersController extends SessionList<Reminder> {
   }
 
   private put(reminder: Reminder): void {
-    this.publish(sortReminders([...(this.state.value ?? []).filter((r) => r.id !== reminder.id), reminder]));
+    this.arrive('message_reminder.updated', reminder);
   }
 
   /** Every change of the list goes through here, so the notifications always follow it. */
@@ -95,13 +110,28 @@ export class RemindersController extends SessionList<Reminder> {
   protected onEvent(event: WsEvent): void {
     if (event.type !== 'chatx' || !event.frameType.startsWith('message_reminder.')) return;
     if (this.userId === null) return;
-    this.publish(applyReminderEvent(this.state.value ?? [], event.frameType, event.data));
-    if (event.frameType === 'message_reminder.due') {
-      const reminder = parseReminder(event.data);
+    if (event.frameType !== 'message_reminder.updated' && event.frameType !== 'message_reminder.due') {
+      this.publish(applyReminderEvent(this.state.value ?? [], event.frameType, event.data));
+      if (event.frameType === 'message_reminder.deleted') void this.deps.notifications.cancel(parseString(event.data.id));
+      return;
+    }
+    const heard = parseReminder(event.data);
+    if (heard.message?.encryption !== 'olm' || this.deps.e2ee === undefined) {
+      this.arrive(event.frameType, heard);
+      return;
+    }
+    const userId = this.userId;
+    void this.readable(heard).then((reminder) => {
+      if (this.userId === userId && !this.disposed) this.arrive(event.frameType, reminder);
+    });
+  }
+
+  /** A reminder changed or became due, its message readable. */
+  private arrive(frameType: string, reminder: Reminder): void {
+    this.publish(sortReminders([...(this.state.value ?? []).filter((r) => r.id !== reminder.id), reminder]));
+    if (frameType === 'message_reminder.due') {
       void this.deps.notifications.showNow(reminder);
       this.deps.due.set(reminder);
-    } else if (event.frameType === 'message_reminder.deleted') {
-      void this.deps.notifications.cancel(parseString(event.data.id));
     }
   }
 }

@@ -1,7 +1,9 @@
+import type { Conversation } from '@/core/models/conversation';
 import { parseString, type JsonMap } from '@/core/models/json';
 import { loaded, type LoadState } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { ChatxEvent, WsEvent } from '@/core/realtime/ws-event';
+import type { E2eeService } from '@/features/e2ee';
 
 import type { ChatxApi } from './chatx-api';
 import { parseScheduledMessage, scheduledSilent, sortScheduled, type ScheduledMessage } from './chatx-models';
@@ -9,11 +11,17 @@ import { SessionList, type ChatxSocket } from './session-list';
 
 export type ScheduledState = LoadState<readonly ScheduledMessage[]>;
 
+/** What scheduling needs of end-to-end encryption: whether a chat is sealed, sealing, and the texts it kept. */
+export type ScheduledSealing = Pick<E2eeService, 'shouldEncrypt' | 'seal' | 'sealedText'>;
+
 export interface ScheduledDeps {
   readonly api: Pick<ChatxApi, 'myScheduled' | 'scheduleMessage' | 'updateScheduled' | 'cancelScheduled' | 'sendScheduledNow'>;
   readonly socket: ChatxSocket;
   readonly myId: Subscribable<string | null>;
   readonly newId: () => string;
+  /** Seals the items of end-to-end encrypted chats; without it every item goes as it is. */
+  readonly sealing?: ScheduledSealing;
+  readonly chatById?: (id: string) => Conversation | undefined;
 }
 
 export interface ScheduleInput {
@@ -42,6 +50,13 @@ export function applyScheduledEvent(list: readonly ScheduledMessage[], type: Cha
   }
 }
 
+/** A sealed item that came without its text takes the text of the listed item of that id. */
+function keepingText(item: ScheduledMessage, list: readonly ScheduledMessage[]): ScheduledMessage {
+  if (!item.sealed || item.body !== '') return item;
+  const shown = list.find((i) => i.id === item.id);
+  return shown === undefined || shown.body === '' ? item : { ...item, body: shown.body };
+}
+
 /** The items of one chat, in time order. */
 export function scheduledInChat(state: ScheduledState, conversationId: string): ScheduledMessage[] {
   return sortScheduled((state.value ?? []).filter((i) => i.conversationId === conversationId));
@@ -60,7 +75,30 @@ function metaWithSilent(meta: JsonMap, silent: boolean): JsonMap {
  */
 export class ScheduledController extends SessionList<ScheduledMessage> {
   constructor(private readonly deps: ScheduledDeps) {
-    super({ socket: deps.socket, myId: deps.myId, fetch: async () => sortScheduled(await deps.api.myScheduled()) });
+    super({
+      socket: deps.socket,
+      myId: deps.myId,
+      fetch: async () => sortScheduled(await Promise.all((await deps.api.myScheduled()).map((i) => this.withKeptText(i)))),
+    });
+  }
+
+  /** A sealed item with the text this device kept of it; the service gives its body empty. */
+  private async withKeptText(item: ScheduledMessage): Promise<ScheduledMessage> {
+    if (!item.sealed || item.body !== '' || this.deps.sealing === undefined) return item;
+    const body = await this.deps.sealing.sealedText(item.clientMsgId).catch(() => undefined);
+    return body === undefined ? item : { ...item, body };
+  }
+
+  /**
+   * The ciphertexts of the text when the chat is end-to-end encrypted (sealed for the devices known now),
+   * undefined when it goes as it is.
+   */
+  private async sealedFor(conversationId: string, clientMsgId: string, body: string, meta: JsonMap, sendAt: Date, force = false) {
+    const { sealing, chatById } = this.deps;
+    const chat = chatById?.(conversationId);
+    if (sealing === undefined || chat === undefined) return undefined;
+    if (!force && !(await sealing.shouldEncrypt(chat).catch(() => false))) return undefined;
+    return sealing.seal(clientMsgId, chat, { kind: 'text', body, meta, conversationId, sentAt: sendAt });
   }
 
   /** The loaded list, or none. */
@@ -68,14 +106,27 @@ export class ScheduledController extends SessionList<ScheduledMessage> {
     return this.state.value;
   }
 
+  /** In an end-to-end encrypted chat the text is sealed now and only its ciphertexts reach the service. */
   async schedule(input: ScheduleInput): Promise<ScheduledMessage> {
-    const item = await this.deps.api.scheduleMessage({ ...input, clientMsgId: this.deps.newId() });
+    const clientMsgId = this.deps.newId();
+    const meta = input.meta ?? {};
+    const ciphertexts = await this.sealedFor(input.conversationId, clientMsgId, input.body, meta, input.sendAt);
+    const sent = ciphertexts === undefined ? input : { ...input, meta: meta.silent === true ? { silent: true } : undefined };
+    const answer = await this.deps.api.scheduleMessage({ ...sent, clientMsgId, ciphertexts });
+    const item = ciphertexts === undefined ? answer : { ...answer, body: input.body };
     this.put(item);
     return item;
   }
 
+  /** A sealed item is sealed again with the new text. */
   async editBody(item: ScheduledMessage, body: string): Promise<void> {
-    this.put(await this.deps.api.updateScheduled(item.id, { body }));
+    if (!item.sealed) {
+      this.put(await this.deps.api.updateScheduled(item.id, { body }));
+      return;
+    }
+    const ciphertexts = await this.sealedFor(item.conversationId, item.clientMsgId, body, item.meta, item.sendAt, true);
+    if (ciphertexts === undefined) throw new Error('This chat is end-to-end encrypted and cannot be sealed here.');
+    this.put({ ...(await this.deps.api.updateScheduled(item.id, { ciphertexts })), body });
   }
 
   /** A new time, and a new meta only when the silent wish changed. */
@@ -99,9 +150,9 @@ export class ScheduledController extends SessionList<ScheduledMessage> {
     }
   }
 
-  /** Replaces the item of that id (a sent one simply leaves). */
+  /** Replaces the item of that id (a sent one simply leaves); a sealed one given without text keeps the one shown. */
   private put(item: ScheduledMessage): void {
-    this.change((list) => sortScheduled([...list.filter((i) => i.id !== item.id), item]));
+    this.change((list) => sortScheduled([...list.filter((i) => i.id !== item.id), keepingText(item, list)]));
   }
 
   private change(next: (list: readonly ScheduledMessage[]) => ScheduledMessage[]): void {
@@ -111,6 +162,21 @@ export class ScheduledController extends SessionList<ScheduledMessage> {
   protected onEvent(event: WsEvent): void {
     if (event.type !== 'chatx' || !event.frameType.startsWith('scheduled.')) return;
     if (this.state.status !== 'data') return;
-    this.setStateInFrame((s) => (s.status === 'data' ? loaded(applyScheduledEvent(s.value, event.frameType, event.data)) : s));
+    this.setStateInFrame((s) =>
+      s.status === 'data' ? loaded(applyScheduledEvent(s.value, event.frameType, event.data).map((i) => keepingText(i, s.value))) : s,
+    );
+    const item = parseScheduledMessage(event.data);
+    if (event.frameType === 'scheduled.updated' && item.sealed && !this.textOf(item.id)) void this.fillText(item);
+  }
+
+  private textOf(id: string): boolean {
+    return (this.state.value ?? []).some((i) => i.id === id && i.body !== '');
+  }
+
+  /** Puts the kept text into a sealed item that came without one (made while the list was loaded). */
+  private async fillText(item: ScheduledMessage): Promise<void> {
+    const read = await this.withKeptText(item);
+    if (read.body === '' || this.state.status !== 'data') return;
+    this.change((list) => list.map((i) => (i.id === item.id && i.body === '' ? { ...i, body: read.body } : i)));
   }
 }

@@ -9,7 +9,7 @@ import { quietly } from '@/core/utils/quietly';
 import { SerialQueue } from '@/core/utils/serial-queue';
 import { base64 } from '@scure/base';
 
-import type { E2eeBackend } from './e2ee-api';
+import type { Ciphertexts, E2eeBackend } from './e2ee-api';
 import { DeviceDirectory } from './e2ee-devices';
 import {
   DeviceKeysRecord,
@@ -108,6 +108,9 @@ export function applyPayload(m: Message, payload: E2eePayload): Message {
   for (const [k, v] of Object.entries(payload.meta)) meta[k] = v;
   return copyMessage(m, { kind: shown ? payload.kind : 'text', body, meta: parseMessageMeta(meta) });
 }
+
+/** The key of a text this device sealed ahead of its sending, by the message's client id. */
+const ownKey = (clientMsgId: string): string => `client:${clientMsgId}`;
 
 const stateFile = (deviceId: string): string => `state_${deviceId}`;
 const plainPrefix = (deviceId: string): string => `plain_${deviceId}.`;
@@ -549,15 +552,11 @@ export class E2eeService implements E2eeMessaging {
     silent: boolean,
   ): Promise<Message> {
     return this.locked(async () => {
-      const peer = this.peerId(conversation);
-      if (peer === undefined) throw new CryptoException(NOT_DIRECT);
-      const me = this.userId;
-      if (me === undefined || this.account === undefined) throw new CryptoException(UNAVAILABLE);
+      const parties = this.parties(conversation);
       const json = encodeE2eePayload(payload);
       this.pending.set(clientMsgId, json);
       for (let force = false; ; force = true) {
-        const devices = [...(await this.devicesOf(peer, force)), ...(await this.devicesOf(me, force))];
-        if (!devices.some((d) => d.userId === peer)) throw new CryptoException(NO_PEER_DEVICE);
+        const devices = await this.recipients(parties, force);
         const ciphertexts = await this.encryptFor(devices, JSON.stringify(json));
         try {
           const message = await this.backend.sendEncryptedMessage(conversation.id, ciphertexts, clientMsgId, replyToId, silent);
@@ -572,6 +571,44 @@ export class E2eeService implements E2eeMessaging {
         }
       }
     });
+  }
+
+  /**
+   * Seals a payload now, for the devices known now, to be posted later (a scheduled message): the service
+   * keeps only the ciphertexts, and this device keeps the text under the message's client id. Sealing the
+   * same id again (an edit) replaces the kept text.
+   */
+  seal(clientMsgId: string, conversation: Conversation, payload: E2eePayload): Promise<Ciphertexts> {
+    return this.locked(async () => {
+      const devices = await this.recipients(this.parties(conversation), false);
+      const json = encodeE2eePayload(payload);
+      const ciphertexts = await this.encryptFor(devices, JSON.stringify(json));
+      this.remember(ownKey(clientMsgId), json);
+      await this.saveState();
+      return ciphertexts;
+    });
+  }
+
+  /** The text this device sealed under the client id, once the device's store is loaded; undefined when none. */
+  async sealedText(clientMsgId: string): Promise<string | undefined> {
+    if (this.startFuture) await this.startFuture.catch(() => undefined);
+    return E2eePayloads.fromJson(this.plain.get(ownKey(clientMsgId)))?.body;
+  }
+
+  /** The other member of a direct chat and this user, once this device can seal; else why it cannot. */
+  private parties(conversation: Conversation): { readonly peer: string; readonly me: string } {
+    const peer = this.peerId(conversation);
+    if (peer === undefined) throw new CryptoException(NOT_DIRECT);
+    const me = this.userId;
+    if (me === undefined || this.account === undefined) throw new CryptoException(UNAVAILABLE);
+    return { peer, me };
+  }
+
+  /** The devices a sealed message goes to: the peer's (at least one) and the user's other ones. */
+  private async recipients(parties: { readonly peer: string; readonly me: string }, force: boolean): Promise<DeviceKeys[]> {
+    const devices = [...(await this.devicesOf(parties.peer, force)), ...(await this.devicesOf(parties.me, force))];
+    if (!devices.some((d) => d.userId === parties.peer)) throw new CryptoException(NO_PEER_DEVICE);
+    return devices;
   }
 
   /** One ciphertext per device that has, or can open, a session; sessions to devices without one are opened first. */
@@ -781,7 +818,9 @@ export class E2eeService implements E2eeMessaging {
   private decryptOne(m: Message): [Message, boolean] {
     const cached =
       E2eePayloads.fromJson(this.plain.get(m.id)) ??
-      (m.senderId === this.userId ? E2eePayloads.fromJson(this.pending.get(m.clientMsgId)) : null);
+      (m.senderId === this.userId
+        ? (E2eePayloads.fromJson(this.pending.get(m.clientMsgId)) ?? E2eePayloads.fromJson(this.plain.get(ownKey(m.clientMsgId))))
+        : null);
     if (cached) return [forChat(m, cached), false];
     const held = this.unconfirmed.get(m.id);
     if (held) {

@@ -2,6 +2,7 @@
 import WebSocket from 'ws';
 
 import { ApiException } from '@/core/api/api-exception';
+import { parseMessage, type Message } from '@/core/models';
 import { signUpNamed } from '@/core/api/testing/sign-up';
 import { standInService } from '@/core/api/testing/stand-in-service';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -9,11 +10,12 @@ import { WsClient } from '@/core/realtime/ws-client';
 import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
 import type { WsSocket } from '@/core/realtime/ws-socket';
 import { Emitter } from '@/core/utils/emitter';
+import type { E2eePayload } from '@/features/e2ee';
 import { ProfileApi } from '@/features/profile';
 
 import { StoriesApi } from './stories-api';
 import { StoriesController, STORY_REFRESH_DEBOUNCE_MS } from './stories-controller';
-import { sendStoryReply } from './story-reply';
+import { sendStoryReply, type StoryReplyDeps } from './story-reply';
 import type { Story, StoryGroup } from './story-models';
 
 jest.setTimeout(60_000);
@@ -26,6 +28,12 @@ afterEach(() => jest.useRealTimers());
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
 let emails = 0;
+/** Chats without end-to-end encryption: replies go out as they are. */
+const plainChats: StoryReplyDeps['e2ee'] = {
+  shouldEncrypt: async () => false,
+  sendEncrypted: () => Promise.reject(new Error('not sealed')),
+};
+
 async function signUp(name: string) {
   const h = await signUpNamed(`${service.url}/v1`, { email: `${name}${++emails}@example.com`, username: `${name}${emails}`, displayName: name });
   return { ...h, feed: new StoriesApi(h.core), profile: new ProfileApi(h.core) };
@@ -269,15 +277,37 @@ describe('the stories controller over the stand-in service', () => {
     const story = await bob.profile.postStory({ text: 'Ask me' });
     const applied: unknown[] = [];
     const chats = { openDirect: (id: string) => ann.api.conversations.createDirect(id), applyMessage: (m: unknown) => applied.push(m) };
-    await expect(
-      sendStoryReply({ chats, messages: ann.api.messages, newId: () => '00000000-0000-4000-8000-000000000001' }, story, 'Nice!', bob.me.id),
-    ).resolves.toBe(true);
+    const newId = () => '00000000-0000-4000-8000-000000000001';
+    await expect(sendStoryReply({ chats, messages: ann.api.messages, e2ee: plainChats, newId }, story, 'Nice!', bob.me.id)).resolves.toBe(true);
 
     const [chat] = (await bob.api.conversations.list()).filter((c) => c.kind === 'direct');
     const [message] = await bob.api.messages.list(chat.id);
     expect(message).toMatchObject({ body: 'Nice!', kind: 'text', senderId: ann.me.id, clientMsgId: '00000000-0000-4000-8000-000000000001' });
     expect(message.meta.extra).toEqual({ story_id: story.id });
     expect(applied).toEqual([expect.objectContaining({ id: message.id })]);
+  });
+
+  it('seals the answer in an end-to-end encrypted chat: only the encryption service sends it, with the story id inside', async () => {
+    const [ann, bob] = [await signUp('ann'), await signUp('bob')];
+    const story = await bob.profile.postStory({ text: 'Ask me' });
+    const applied: Message[] = [];
+    const chats = { openDirect: (id: string) => ann.api.conversations.createDirect(id), applyMessage: (m: Message) => applied.push(m) };
+    const sealed: { clientMsgId: string; payload: E2eePayload }[] = [];
+    const e2ee: StoryReplyDeps['e2ee'] = {
+      shouldEncrypt: async () => true,
+      sendEncrypted: async (clientMsgId, chat, payload) => {
+        sealed.push({ clientMsgId, payload });
+        return parseMessage({ id: 'sealed-1', conversation_id: chat.id, sender_id: ann.me.id, client_msg_id: clientMsgId, body: payload.body, encryption: 'olm' });
+      },
+    };
+    const send = jest.spyOn(ann.api.messages, 'send');
+    await sendStoryReply({ chats, messages: ann.api.messages, e2ee, newId: () => 'c-1' }, story, 'Nice!', bob.me.id);
+
+    expect(send).not.toHaveBeenCalled();
+    const [chat] = (await bob.api.conversations.list()).filter((c) => c.kind === 'direct');
+    expect(sealed).toEqual([{ clientMsgId: 'c-1', payload: expect.objectContaining({ kind: 'text', body: 'Nice!', meta: { story_id: story.id }, conversationId: chat.id }) }]);
+    expect(await bob.api.messages.list(chat.id)).toEqual([]);
+    expect(applied.map((m) => m.id)).toEqual(['sealed-1']);
   });
 
   it('hears the stand-in: a contact posting sends "story.new", and the feed reloads by itself', async () => {

@@ -5,6 +5,7 @@ import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
+import { e2eeServiceProvider } from '@/features/e2ee';
 import { profileApiProvider } from '@/features/profile';
 
 import { StoriesController } from './stories-controller';
@@ -29,5 +30,6 @@ export const storiesProvider = provider(
 
 /** Answers a story with a private message to its author (see `sendStoryReply`). */
 export function replyToStory(c: Container, story: Story, text: string, authorId: string): Promise<true> {
-  return sendStoryReply({ chats: c.read(conversationsProvider), messages: c.read(apiProvider).messages, newId: uuidV4 }, story, text, authorId);
+  const deps = { chats: c.read(conversationsProvider), messages: c.read(apiProvider).messages, e2ee: c.read(e2eeServiceProvider), newId: uuidV4 };
+  return sendStoryReply(deps, story, text, authorId);
 }

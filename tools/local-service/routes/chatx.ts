@@ -4,6 +4,7 @@ import { newId, nowIso, people, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import type { ServiceState } from '../state';
 import { asMember } from './conversations';
+import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
 import { onMessage, postMessage } from './messages';
 import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
@@ -25,6 +26,8 @@ interface ScheduledRecord {
   readonly reply_to_id: string | null;
   readonly thread_root_id: string | null;
   readonly topic_id: string | null;
+  /** A sealed item: the ciphertexts it is posted with; its body stays empty. */
+  encrypted: EncryptedMessage | null;
 }
 
 interface ReminderRecord {
@@ -58,8 +61,10 @@ function futureTime(b: ChatxBook, value: unknown): string | ServiceResponse {
   return new Date(t).toISOString();
 }
 
-const scheduledJson = (r: ScheduledRecord): Record<string, unknown> =>
-  Object.fromEntries(Object.entries(r).filter(([key]) => key !== 'user_id'));
+const scheduledJson = (r: ScheduledRecord): Record<string, unknown> => ({
+  ...Object.fromEntries(Object.entries(r).filter(([key]) => key !== 'user_id' && key !== 'encrypted')),
+  encryption: r.encrypted ? 'olm' : 'none',
+});
 
 function reminderJson(ctx: ServiceContext, r: ReminderRecord): Record<string, unknown> {
   const chat = chats(ctx.state).chats.get(r.conversation_id);
@@ -95,7 +100,7 @@ function deliver(ctx: ServiceContext, item: ScheduledRecord): void {
       reply_to_id: item.reply_to_id,
       thread_root_id: item.thread_root_id,
       topic_id: item.topic_id,
-    });
+    }, {}, item.encrypted ?? undefined);
     if (isResponse(posted)) {
       item.status = 'failed';
       item.error = 'The message was refused.';
@@ -140,8 +145,10 @@ function mine<T extends { user_id: string }>(
 function newScheduled(ctx: ServiceContext, me: Person, chat: ChatRecord, req: ServiceRequest): ServiceResponse {
   const b = book(ctx.state);
   const body = bodyOf(req);
-  const textBody = text(body.body) ?? '';
-  if (textBody.trim() === '') return badRequest('bad_request', 'The message is empty.');
+  const encrypted = body.encryption === 'olm' ? encryptedMessage(ctx, me, chat, req) : null;
+  if (isResponse(encrypted)) return encrypted;
+  const textBody = encrypted ? '' : (text(body.body) ?? '');
+  if (!encrypted && textBody.trim() === '') return badRequest('bad_request', 'The message is empty.');
   if (textBody.length > MAX_BODY) return badRequest('too_large', 'This message is too long.');
   const clientMsgId = text(body.client_msg_id) ?? '';
   if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
@@ -162,6 +169,7 @@ function newScheduled(ctx: ServiceContext, me: Person, chat: ChatRecord, req: Se
     reply_to_id: text(body.reply_to_id),
     thread_root_id: text(body.thread_root_id),
     topic_id: text(body.topic_id),
+    encrypted,
   };
   b.scheduled.set(item.id, item);
   ctx.sockets.sendToUser(me.id, { type: 'scheduled.updated', data: scheduledJson(item) });
@@ -184,7 +192,13 @@ export function registerChatxRoutes(router: Router, ctx: ServiceContext): void {
     mine(ctx, (b) => b.scheduled, (me, item, req) => {
       if (item.status === 'sending') return badRequest('bad_state', 'This message is being sent.');
       const body = bodyOf(req);
-      if ('body' in body) {
+      if (item.encrypted && 'ciphertexts' in body) {
+        const chat = chats(ctx.state).chats.get(item.conversation_id);
+        if (!chat) return notFound();
+        const sealed = encryptedMessage(ctx, me, chat, req);
+        if (isResponse(sealed)) return sealed;
+        item.encrypted = sealed;
+      } else if ('body' in body) {
         const next = text(body.body) ?? '';
         if (next.trim() === '') return badRequest('bad_request', 'The message is empty.');
         item.body = next;
