@@ -43,3 +43,4 @@ export { keyboardMediaSend, lastSegment, videoNoteMeta } from './send/send-meta'
 export { insertText } from './send/text-edits';
 export { pollDraftMeta } from './poll/poll-draft';
 export { voiceNoteMeta, type VoiceNote } from './voice-record/voice-note';
+export { ChatScreenFrame, type ChatScreenFrameProps } from './screen/chat-screen-frame';

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
@@ -11,10 +10,9 @@ import { useScreenFocus } from '@/core/navigation/use-screen-focus';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
-import { css, useAppTheme, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { afterFrame } from '@/core/utils/frame';
 import { Spinner, showSnack } from '@/core/widgets';
-import { useInsets } from '@/core/widgets/use-insets';
 import { myIdProvider } from '@/features/auth';
 import { chatByIdProvider } from '@/features/chats/card/chat-by-id';
 import { activeConversationProvider } from '@/features/chats/conversations/active-conversation';
@@ -49,6 +47,7 @@ import { ChatWallpaper } from '@/features/wallpaper/views';
 
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
 import { ChatHeader } from './chat-header';
+import { ChatScreenFrame } from './chat-screen-frame';
 import { Composer } from './composer';
 import type { ComposerBarProps } from './composer-bar';
 import { replyTitle } from './composer-rules';
@@ -82,8 +81,6 @@ const noSenderFlair = (): undefined => undefined;
 /** One open chat: its header, its messages, and the composer or the bar that stands in for it. */
 export function ConversationScreen({ conversationId, jumpTo, seams }: ConversationScreenProps) {
   const o = useO();
-  const theme = useAppTheme();
-  const insets = useInsets();
   const container = useContainer();
   const myId = useControllerState(useProvider(myIdProvider));
   const chats = useProvider(conversationsProvider);
@@ -356,15 +353,16 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       overlayActive={selecting}
       onDismissOverlay={() => screen.clearSelection()}
     >
-      <View testID={`chat-screen-${conversationId}`} style={{ flex: 1, backgroundColor: css(o.chatBackground ?? o.background) }}>
-        <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-        <View style={{ paddingTop: insets.top, backgroundColor: o.css.background }}>{top}</View>
-        {all.renderBelowHeader?.(scope, chat) ?? null}
+      <ChatScreenFrame
+        testID={`chat-screen-${conversationId}`}
+        header={top}
+        belowHeader={all.renderBelowHeader?.(scope, chat)}
+        bottom={bottom}
+        belowComposer={all.renderBelowComposer?.(scope)}
+        overlay={all.renderOverlay?.(scope)}
+      >
         <ChatWallpaper chatId={conversationId}>{body}</ChatWallpaper>
-        {bottom}
-        {all.renderBelowComposer?.(scope) ?? <View style={{ height: insets.bottom }} />}
-        {all.renderOverlay?.(scope) ?? null}
-      </View>
+      </ChatScreenFrame>
     </PanelBackGuard>
   );
 }

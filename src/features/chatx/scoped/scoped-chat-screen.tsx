@@ -8,14 +8,14 @@ import { bestName } from '@/core/models/user';
 import { goBack } from '@/core/navigation/go-back';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer, useControllerState, useFamily, useProvider, type Container } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { useLatest } from '@/core/utils/use-latest';
 import { EmptyState, MaterialIcon, OText, Spinner, SquircleIconButton, showSnack } from '@/core/widgets';
-import { useInsets } from '@/core/widgets/use-insets';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider, hiddenMessagesProvider, myReaction } from '@/features/chats';
 import {
   ChatAvatar,
+  ChatScreenFrame,
   Composer,
   ComposerText,
   ConversationMessageList,
@@ -110,37 +110,31 @@ function scopedActions(container: Container, scoped: ScopedMessagesController, p
 
 function Header({ title, chat, myId, onManage, onOpenChat }: { title: string; chat: Conversation | null; myId: string | null; onManage?: () => void; onOpenChat?: () => void }) {
   const o = useO();
-  const insets = useInsets();
   const subtitle = chat !== null ? titleFor(chat, myId ?? '') : '';
   return (
-    <View
-      testID="scoped-header"
-      style={{ paddingTop: insets.top, backgroundColor: o.css.background, borderBottomWidth: 1, borderBottomColor: o.css.divider }}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 8 }}>
-        <Pressable
-          testID="scoped-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => goBack()}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <MaterialIcon name="arrow-back" size={24} color={o.text} />
-        </Pressable>
-        {chat !== null ? <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} /> : null}
-        <View style={{ flex: 1, marginLeft: chat !== null ? 10 : 0 }}>
-          <OText testID="scoped-title" look={{ size: 17, weight: 700, color: o.text }} lines={1}>
-            {title}
+    <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 8 }}>
+      <Pressable
+        testID="scoped-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => goBack()}
+        style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <MaterialIcon name="arrow-back" size={24} color={o.text} />
+      </Pressable>
+      {chat !== null ? <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} /> : null}
+      <View style={{ flex: 1, marginLeft: chat !== null ? 10 : 0 }}>
+        <OText testID="scoped-title" look={{ size: 17, weight: 700, color: o.text }} lines={1}>
+          {title}
+        </OText>
+        {subtitle !== '' ? (
+          <OText testID="scoped-subtitle" look={{ size: 13, color: o.textSecondary }} lines={1}>
+            {subtitle}
           </OText>
-          {subtitle !== '' ? (
-            <OText testID="scoped-subtitle" look={{ size: 13, color: o.textSecondary }} lines={1}>
-              {subtitle}
-            </OText>
-          ) : null}
-        </View>
-        {onManage !== undefined ? <SquircleIconButton testID="manage-topic" icon="more-vert" tooltip="Manage topic" onPress={onManage} /> : null}
-        {onOpenChat !== undefined ? <SquircleIconButton testID="open-chat" icon="chat-bubble-outline" tooltip="Open chat" onPress={onOpenChat} /> : null}
+        ) : null}
       </View>
+      {onManage !== undefined ? <SquircleIconButton testID="manage-topic" icon="more-vert" tooltip="Manage topic" onPress={onManage} /> : null}
+      {onOpenChat !== undefined ? <SquircleIconButton testID="open-chat" icon="chat-bubble-outline" tooltip="Open chat" onPress={onOpenChat} /> : null}
     </View>
   );
 }
@@ -148,7 +142,6 @@ function Header({ title, chat, myId, onManage, onOpenChat }: { title: string; ch
 /** One screen for a reply thread (its root on top) and for a group topic: the scope's messages and a composer into it. */
 export function ScopedChatScreen(props: ScopedChatScreenProps) {
   const o = useO();
-  const insets = useInsets();
   const container = useContainer();
   const [scope] = useState(() => (props.messageId !== undefined ? threadScope(props.messageId) : topicScope(props.conversationId, props.topicId)));
   const scoped = useFamily(scopedMessagesProvider, chatScopeKey(scope));
@@ -350,12 +343,15 @@ export function ScopedChatScreen(props: ScopedChatScreenProps) {
     );
 
   return (
-    <View testID={props.messageId !== undefined ? 'chatx-thread-screen' : 'chatx-topic-screen'} style={{ flex: 1, backgroundColor: css(o.chatBackground ?? o.background) }}>
-      <Header title={title} chat={chat} myId={myId} onManage={onManage} onOpenChat={onOpenChat} />
+    <ChatScreenFrame
+      testID={props.messageId !== undefined ? 'chatx-thread-screen' : 'chatx-topic-screen'}
+      header={<Header title={title} chat={chat} myId={myId} onManage={onManage} onOpenChat={onOpenChat} />}
+      headerTestID="scoped-header"
+      headerStyle={{ borderBottomWidth: 1, borderBottomColor: o.css.divider }}
+      bottom={composer}
+      overlay={<MessageMenuHost />}
+    >
       <View style={{ flex: 1 }}>{body}</View>
-      {composer}
-      <View style={{ height: insets.bottom }} />
-      <MessageMenuHost />
-    </View>
+    </ChatScreenFrame>
   );
 }
