@@ -44,6 +44,8 @@ export interface MessageRecord {
    * device); its body is then empty, and each device is given only its own.
    */
   ciphertexts?: Map<string, Record<string, unknown>>;
+  /** Who has seen a channel post, each counted once; set from the first view reported. */
+  viewers?: Set<string>;
 }
 
 export interface MemberPrefs {
@@ -177,6 +179,7 @@ export function messageJson(m: MessageRecord, viewerId: string, viewerDevice?: s
     topic_id: m.topic_id,
     ...threadCounts(m),
     ...(m.kind === 'poll' && !m.deleted ? { poll: pollStateJson(m, viewerId) } : {}),
+    ...(m.viewers !== undefined ? { views: m.viewers.size } : {}),
   };
 }
 

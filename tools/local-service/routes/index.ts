@@ -24,6 +24,7 @@ import { registerMediaRoutes } from './media';
 import { registerCalendarSettingsRoutes } from './calendar-settings';
 import { registerMeetingRoutes } from './meetings';
 import { registerMemberRoutes } from './members';
+import { registerMessageViewRoutes } from './message-views';
 import { registerMessageRoutes } from './messages';
 import { registerMusicRoutes } from './music';
 import { registerNotificationRoutes } from './notifications';
@@ -61,6 +62,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerConversationRoutes(router, ctx);
   registerMemberRoutes(router, ctx);
   registerMessageRoutes(router, ctx);
+  registerMessageViewRoutes(router, ctx);
   registerThreadTopicRoutes(router, ctx);
   registerKeyRoutes(router, ctx);
   registerEncryptionTestControls(router, ctx);

@@ -155,6 +155,25 @@ describe('chats and messages', () => {
     expect((await call('GET', '/discover?q=new', bob.token)).body.results).toEqual([expect.objectContaining({ title: 'News' })]);
   });
 
+  it('counts each member’s view of a channel post once, and nothing outside channels', async () => {
+    const ann = await signUp('ann@example.com', 'ann');
+    const bob = await signUp('bob@example.com', 'bob');
+    const channel = (await call('POST', '/conversations/channel', ann.token, { title: 'News', public_handle: 'news' })).body.id as string;
+    await call('POST', '/public/news/join', bob.token);
+    const post = (await call('POST', `/conversations/${channel}/messages`, ann.token, { client_msg_id: 'p1', kind: 'text', body: 'hi' })).body.id as string;
+    const report = (token: string, chat: string, ids: unknown) => call('POST', `/conversations/${chat}/views`, token, { message_ids: ids });
+    expect((await report(bob.token, channel, [post, 'nope'])).body).toEqual({ counted: 1 });
+    expect((await report(bob.token, channel, [post])).body).toEqual({ counted: 0 });
+    expect((await report(ann.token, channel, [post])).body).toEqual({ counted: 1 });
+    expect((await call('GET', `/messages/${post}/views`, bob.token)).body).toEqual({ views: 2 });
+    const page = await call('GET', `/conversations/${channel}/messages?limit=50`, bob.token);
+    expect(page.body.messages).toEqual([expect.objectContaining({ id: post, views: 2 })]);
+    expect((await report(bob.token, channel, 'x')).status).toBe(400);
+    const direct = (await call('POST', '/conversations/direct', ann.token, { user_id: bob.id })).body.id as string;
+    const note = (await call('POST', `/conversations/${direct}/messages`, ann.token, { client_msg_id: 'd1', kind: 'text', body: 'yo' })).body.id as string;
+    expect((await report(bob.token, direct, [note])).body).toEqual({ counted: 0 });
+  });
+
   it('takes a multipart upload with visibility and file, and serves the file back', async () => {
     const ann = await signUp('ann@example.com', 'ann');
     const form = new FormData();
