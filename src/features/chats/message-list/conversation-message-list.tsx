@@ -186,10 +186,15 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       [latest, queueViewCheck],
     );
 
-    // A list too short to scroll would never ask for older messages: it asks as soon as it is laid out.
-    const onResize = useCallback((m: ScrollMetrics) => {
-      if (m.fromTop + m.fromBottom < 1) latest.current.loadOlder();
-    }, [latest]);
+    // A list too short to scroll would never ask for older messages, nor see its posts: it does both as soon
+    // as it is laid out.
+    const onResize = useCallback(
+      (m: ScrollMetrics) => {
+        if (m.fromTop + m.fromBottom < 1) latest.current.loadOlder();
+        queueViewCheck();
+      },
+      [latest, queueViewCheck],
+    );
 
     const onScrollEnd = useCallback(
       (m: ScrollMetrics) => {
