@@ -18,3 +18,13 @@ export function mergedContactInfo(me: Me | null, profile: FullProfile): ContactI
     joinedAt: card.joinedAt ?? created ?? profile.user.createdAt,
   };
 }
+
+/**
+ * My profile with the signed-in account's name, username, bio and photo, so that what was just saved shows
+ * at once, before the profile is loaded again.
+ */
+export function withAccountUser(me: Me | null, profile: FullProfile): FullProfile {
+  if (me === null || me.id !== profile.user.id) return profile;
+  const { username, displayName, bio, avatarUrl } = me;
+  return { ...profile, user: { ...profile.user, username, displayName, bio, avatarUrl } };
+}

@@ -27,6 +27,10 @@ class SignedIn extends Controller<AuthState> {
   constructor() {
     super({ status: 'signedIn', me: parseMe({ id: 'me1', username: 'ann', display_name: 'Ann', email: 'ann@example.com' }), offerPhone: false, error: null });
   }
+
+  saved(me: Record<string, unknown>): void {
+    this.setState({ ...this.state, me: parseMe(me) });
+  }
 }
 
 const profileOf = (id: string, extra: Partial<FullProfile> = {}): FullProfile => ({
@@ -52,7 +56,7 @@ function mount(userId: string, api: Partial<ProfileApi>, openDirect: (id: string
     ],
   });
   render(withHosts(<ProfileScreen userId={userId} />, { container }));
-  return { container };
+  return { container, auth: container.read(authControllerProvider) as unknown as SignedIn };
 }
 
 describe('ProfileScreen', () => {
@@ -64,6 +68,17 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Leave a note')).toBeTruthy();
     expect(screen.queryByTestId('profile-report')).toBeNull();
     expect(userProfile).not.toHaveBeenCalled();
+  });
+
+  it('shows my saved name, username and bio at once, without loading the profile again', async () => {
+    const myProfile = jest.fn(async () => profileOf('me1'));
+    const { auth } = mount('me1', { myProfile });
+    await settle();
+    act(() => auth.saved({ id: 'me1', username: 'ann_x', display_name: 'Ann Renamed', bio: 'Out hiking', email: 'ann@example.com' }));
+    expect(screen.getByText('Ann Renamed')).toBeTruthy();
+    expect(screen.getByTestId('profile-bio')).toHaveTextContent('Out hiking');
+    expect(screen.getAllByText(/@ann_x/).length).toBeGreaterThan(0);
+    expect(myProfile).toHaveBeenCalledTimes(1);
   });
 
   it("shows another person's variant with nothing they have not set, and the service's message when Message fails", async () => {

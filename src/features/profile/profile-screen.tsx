@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -35,7 +35,7 @@ import { reportUserFlow } from '@/features/safety/views';
 import { ContactInfoCard } from './contact-info-card';
 import { showNoteReplySheet } from './note-reply-sheet';
 import { showNoteSheet } from './note-sheet';
-import { mergedContactInfo } from './own-contact-info';
+import { mergedContactInfo, withAccountUser } from './own-contact-info';
 import { openCardScreen, takeKnownUser } from './profile-navigation';
 import { HighlightsRow, LinkChip, StatusChip } from './profile-pieces';
 import { noteLabel, type FullProfile } from './profile-models';
@@ -313,6 +313,8 @@ function ProfileBody({
 function MyProfile() {
   const controller = useProvider(myProfileProvider);
   const state = useControllerState(controller);
+  const me = useControllerState(useProvider(authControllerProvider), (s) => s.me);
+  const profile = useMemo(() => (state.value === undefined ? undefined : withAccountUser(me, state.value)), [me, state.value]);
   const [refreshing, setRefreshing] = useState(false);
   const error = loadError(state);
   if (error !== null) {
@@ -330,7 +332,7 @@ function MyProfile() {
     setRefreshing(true);
     void controller.refresh().finally(() => setRefreshing(false));
   };
-  return <ProfileBody profile={state.value} mine loading={state.value === undefined} refreshing={refreshing} onRefresh={refresh} />;
+  return <ProfileBody profile={profile} mine loading={profile === undefined} refreshing={refreshing} onRefresh={refresh} />;
 }
 
 function OtherProfile({ userId, known }: { userId: string; known: User | undefined }) {
