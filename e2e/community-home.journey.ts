@@ -87,7 +87,7 @@ async function communityHome({ page, baseUrl, screenshot }: JourneyContext): Pro
     await byId(page, 'new-event-when').click();
     const inThreeDays = new Date(Date.now() + 3 * 86_400_000);
     await pickDateAndTime(page, localDay(inThreeDays), '09', '30');
-    await byId(page, 'new-event-when').getByText('9:30 AM', { exact: false }).waitFor();
+    await byId(page, 'new-event-when').getByText('09:30', { exact: false }).waitFor();
     await byId(page, 'new-event-where').click();
     await byId(page, `event-where-${general}`).click();
     await byId(page, 'new-event-where').getByText('General').waitFor();

@@ -104,7 +104,7 @@ describe('My communities', () => {
     await mount({ mine: [hikers, community('q', { groups: [] })], unread: { g1: 2, g2: 5, g3: 40 } });
     expect(within(screen.getByTestId('live-g1')).getByText('Live · Peaks')).toBeTruthy();
     expect(within(screen.getByTestId('live-g1')).getByText('Hikers · Call in progress')).toBeTruthy();
-    expect(within(screen.getByTestId('event-e1')).getByText('Today · 6:00 PM · 3 going')).toBeTruthy();
+    expect(within(screen.getByTestId('event-e1')).getByText('Today · 18:00 · 3 going')).toBeTruthy();
     expect(within(screen.getByTestId('event-rsvp-e1')).getByText('Going')).toBeTruthy();
     expect(within(screen.getByTestId('community-row-h')).getByText('7')).toBeTruthy();
     expect(within(screen.getByTestId('community-row-q')).queryByTestId('count-badge')).toBeNull();

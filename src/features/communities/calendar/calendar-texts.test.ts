@@ -29,11 +29,11 @@ describe('calendarDayLabel', () => {
 
 describe('the card and sheet lines', () => {
   it.each<[string, Partial<Occurrence>, string]>([
-    ['a one-off without an end', { going: 3 }, '6:00 PM · 3 going'],
-    ['a meeting with an end', { endsAt: new Date(2026, 2, 5, 19, 30) }, '6:00 PM–7:30 PM · 0 going'],
-    ['a weekly series', { recurring: true, rrule: 'FREQ=WEEKLY;BYDAY=TH', going: 1 }, '6:00 PM · Every week on Thu · 1 going'],
-    ['a rule on a one-off is not described', { recurring: false, rrule: 'FREQ=DAILY' }, '6:00 PM · 0 going'],
-    ['a morning start', { startsAt: new Date(2026, 2, 5, 0, 5) }, '12:05 AM · 0 going'],
+    ['a one-off without an end', { going: 3 }, '18:00 · 3 going'],
+    ['a meeting with an end', { endsAt: new Date(2026, 2, 5, 19, 30) }, '18:00–19:30 · 0 going'],
+    ['a weekly series', { recurring: true, rrule: 'FREQ=WEEKLY;BYDAY=TH', going: 1 }, '18:00 · Every week on Thu · 1 going'],
+    ['a rule on a one-off is not described', { recurring: false, rrule: 'FREQ=DAILY' }, '18:00 · 0 going'],
+    ['a morning start', { startsAt: new Date(2026, 2, 5, 0, 5) }, '00:05 · 0 going'],
   ])('%s', (_name, changes, line) => expect(occurrenceLine(occurrence(changes))).toBe(line));
 
   it('gives the sheet the 24-hour start and the rule of a series', () => {

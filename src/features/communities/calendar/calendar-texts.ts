@@ -14,12 +14,6 @@ export const weekdayDayMonth = (t: Date): string => `${WEEKDAYS[t.getDay()]} ${t
 /** "MAR": the month of a date tile. */
 export const tileMonth = (t: Date): string => MONTHS[t.getMonth()].toUpperCase();
 
-/** The hour and minute in the app's locale: "6:00 PM". */
-export function clock12(t: Date): string {
-  const hour = t.getHours() % 12 === 0 ? 12 : t.getHours() % 12;
-  return `${hour}:${String(t.getMinutes()).padStart(2, '0')} ${t.getHours() < 12 ? 'AM' : 'PM'}`;
-}
-
 /**
  * The heading of a day: "Today", "Tomorrow", else "Tue 5 Mar". Days are counted as calendar days: the day after
  * a 23-hour day is still "Tomorrow".
@@ -31,9 +25,9 @@ export function calendarDayLabel(time: Date, now: Date = new Date()): string {
   return weekdayDayMonth(time);
 }
 
-/** The card's line: "6:00 PM–7:30 PM · Every week on Thu · 3 going". */
+/** The card's line: "18:00–19:30 · Every week on Thu · 3 going". */
 export function occurrenceLine(o: Occurrence): string {
-  const time = o.endsAt !== undefined ? `${clock12(o.startsAt)}–${clock12(o.endsAt)}` : clock12(o.startsAt);
+  const time = o.endsAt !== undefined ? `${formatClock(o.startsAt)}–${formatClock(o.endsAt)}` : formatClock(o.startsAt);
   const parts = [time];
   if (o.recurring) parts.push(describeRrule(o.rrule));
   parts.push(`${o.going} going`);

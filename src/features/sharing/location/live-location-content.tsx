@@ -9,6 +9,7 @@ import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { OText } from '@/core/widgets/o-text';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { useMounted } from '@/core/utils/use-mounted';
+import { formatClock } from '@/core/utils/format-time';
 import { myIdProvider } from '@/features/auth';
 import { formatLatLng } from '@/features/chats';
 import { MapTiles, useRowLongPress } from '@/features/chats/views';
@@ -44,7 +45,7 @@ function useTick(ms: number): void {
 }
 
 /** "Last updated" and the local time of day. */
-const lastUpdated = (at: Date): string => `Last updated ${at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' })}`;
+const lastUpdated = (at: Date): string => `Last updated ${formatClock(at)}`;
 
 /** Stops a share from a bubble or the map; a refusal of the service is shown, so the user can try again. */
 export async function stopSharing(container: ReturnType<typeof useContainer>, messageId: string, isShown: () => boolean): Promise<void> {
