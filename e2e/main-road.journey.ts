@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { messageRow, openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths } from './shell-support';
+import { atWidths, postAs } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 type Mode = 'light' | 'dark';
@@ -43,11 +43,12 @@ const lowestSwitchContrast = (page: Page): Promise<number> => page.evaluate<numb
  * The road a new person takes, at one width and mode. A chat and a settings page opened by their address
  * (nothing under them, as after a reload) go back to the chat list and to Settings; every switch on the
  * privacy page stands out at 3:1; and with read receipts turned off on Bea's side, Cal's message stays
- * at delivered after Bea read it and answered, also once Cal's chat is loaded anew.
+ * at delivered after Bea read it and answered, also once Cal's chat is loaded anew. A post in Cal's channel
+ * counts Cal's view and then Bea's.
  */
 async function mainRoad(ctx: JourneyContext, mode: Mode, width: number): Promise<void> {
   const { baseUrl } = ctx;
-  await withChatPair(ctx, [`cal${width}`, `bea${width}`], async ({ chatId, first: { page: cal }, second: { page: bea } }) => {
+  await withChatPair(ctx, [`cal${width}`, `bea${width}`], async ({ chatId, first: { page: cal, user: calUser }, second: { page: bea, user: beaUser } }) => {
     await cal.setViewportSize({ width, height: 844 });
     if (mode === 'dark') await setMode(cal, baseUrl, 'dark', `${baseUrl}/`);
 
@@ -89,6 +90,17 @@ async function mainRoad(ctx: JourneyContext, mode: Mode, width: number): Promise
     await row.locator('[data-testid="tick-delivered"]').waitFor();
     if ((await row.locator('[data-testid="tick-read"]').count()) !== 0) throw new Error('Bea’s reading was shown although she turned read receipts off');
     await atWidths(cal, ctx.screenshot, `chat-${mode}`);
+
+    const channel = String((await postAs(baseUrl, calUser, '/conversations/channel', { title: `Parcels ${width}` })).id);
+    await postAs(baseUrl, calUser, `/conversations/${channel}/members`, { user_ids: [beaUser.id] });
+    await postAs(baseUrl, calUser, `/conversations/${channel}/messages`, { client_msg_id: `post-${width}`, kind: 'text', body: 'Out today' });
+    await openChat(cal, baseUrl, channel);
+    const post = messageRow(cal, 'Out today').locator('[data-testid="meta-views"]');
+    await post.filter({ hasText: '1' }).waitFor();
+    await openChat(bea, baseUrl, channel);
+    await messageRow(bea, 'Out today').waitFor();
+    await post.filter({ hasText: '2' }).waitFor();
+    await atWidths(cal, ctx.screenshot, `channel-${mode}`);
   });
 }
 
