@@ -1,6 +1,7 @@
 import { tokenStoreProvider } from '@/core/api/api-providers';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { authControllerProvider } from '@/features/auth';
 import { E2eeBootstrap, e2eeServiceProvider } from '@/features/e2ee';
@@ -12,6 +13,7 @@ export const e2eeBootstrapProvider = provider(
     return new E2eeBootstrap({
       service: c.read(e2eeServiceProvider),
       auth: c.read(authControllerProvider),
+      signOutReset: c.read(signOutResetProvider),
       accessToken: () => c.read(tokenStoreProvider).accessToken,
       events: ws.events,
       reconnected: ws.reconnected,

@@ -4,6 +4,7 @@ import { JsonCryptoEngine } from '@/core/platform/crypto-engine';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
+import { SignOutReset } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
@@ -29,20 +30,22 @@ async function world() {
   const service = new E2eeService(engine, backend, storage);
   const auth = new ValueHolder<AuthState>(signedIn);
   const events = new Emitter<WsEvent>();
+  const signOutReset = new SignOutReset();
   const bootstrap = new E2eeBootstrap({
     service,
     auth,
+    signOutReset,
     accessToken: () => token('dev7'),
     events,
     reconnected: new Emitter<void>(),
     lifecycle: new ManualLifecycle('resumed'),
   });
   await until(() => service.status === 'ready');
-  return { engine, backend, storage, service, auth, events, bootstrap };
+  return { engine, backend, storage, service, auth, events, signOutReset, bootstrap };
 }
 
 describe('E2eeBootstrap', () => {
-  it('starts with the session id, publishes again when keys run low and stops at sign-out', async () => {
+  it('starts with the session id, publishes again when keys run low and stops in the sign-out reset', async () => {
     const w = await world();
     expect(w.service.status).toBe('ready');
     expect(w.backend.uploads[0].deviceKeys).toMatchObject({ device_id: 'dev7', user_id: 'me' });
@@ -50,7 +53,7 @@ describe('E2eeBootstrap', () => {
     await until(() => w.backend.uploads.length > 1);
     expect(w.backend.uploads).toHaveLength(2);
     w.auth.set(signedOut);
-    await until(() => w.storage.files.size === 0);
+    await w.signOutReset.run();
     expect([w.service.status, w.storage.files.size, w.storage.secrets.size]).toEqual(['starting', 0, 0]);
     w.bootstrap.dispose();
   });

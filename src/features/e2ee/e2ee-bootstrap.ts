@@ -1,4 +1,5 @@
 import type { AppLifecycle } from '@/core/platform/lifecycle';
+import type { SignOutReset } from '@/core/providers/sign-out-reset';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import type { Listenable } from '@/core/utils/emitter';
@@ -13,6 +14,8 @@ export const jwtSessionId = (token: string | null | undefined): string | null =>
 export interface E2eeBootstrapDeps {
   readonly service: E2eeService;
   readonly auth: Subscribable<AuthState>;
+  /** Where the stop at sign-out is registered. */
+  readonly signOutReset: SignOutReset;
   /** The access token now: its "sid" claim is this device's id. */
   readonly accessToken: () => string | null;
   readonly events: Listenable<WsEvent>;
@@ -21,7 +24,7 @@ export interface E2eeBootstrapDeps {
 }
 
 /**
- * Starts the encryption service with the signed-in session and stops it at sign-out; publishes keys again
+ * Starts the encryption service with the signed-in session and stops it in the sign-out reset; publishes keys again
  * when the service runs low or after a reconnection that follows a failure; writes what is unwritten when the
  * app leaves the foreground.
  */
@@ -33,6 +36,7 @@ export class E2eeBootstrap {
     this.sync(d.auth.state);
     this.releases.push(
       d.auth.subscribe((state) => this.sync(state)),
+      d.signOutReset.register(() => this.stop()),
       d.events.listen((event) => this.onEvent(event)),
       d.reconnected.listen(() => void d.service.retryIfNeeded().catch(() => undefined)),
       d.lifecycle.listen((state) => {
@@ -42,15 +46,17 @@ export class E2eeBootstrap {
   }
 
   private sync(state: AuthState): void {
-    if (state.status === 'signedIn' && state.me !== null) {
-      const sid = jwtSessionId(this.d.accessToken());
-      if (sid === null) return;
-      this.started = true;
-      void this.d.service.start(sid, state.me.id).catch(() => undefined);
-    } else if (state.status === 'signedOut' && this.started) {
-      this.started = false;
-      void this.d.service.stop().catch(() => undefined);
-    }
+    if (state.status !== 'signedIn' || state.me === null) return;
+    const sid = jwtSessionId(this.d.accessToken());
+    if (sid === null) return;
+    this.started = true;
+    void this.d.service.start(sid, state.me.id).catch(() => undefined);
+  }
+
+  private async stop(): Promise<void> {
+    if (!this.started) return;
+    this.started = false;
+    await this.d.service.stop().catch(() => undefined);
   }
 
   private onEvent(event: WsEvent): void {

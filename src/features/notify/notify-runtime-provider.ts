@@ -3,6 +3,7 @@ import { notifyNativeProvider } from '@/core/platform/notify-native-provider';
 import { clockProvider, lifecycleProvider, preferencesProvider, secureStorageProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
 import { DerivedValue } from '@/core/providers/derived-value';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { IncognitoKeyboard } from '@/core/widgets/text-input/incognito-keyboard';
@@ -71,6 +72,7 @@ export const notifyRuntimeProvider = provider(
     const runtime = new NotifyRuntime({
       platform: c.read(notifyRuntimePlatformProvider),
       auth: c.read(authControllerProvider),
+      signOutReset: c.read(signOutResetProvider),
       myId: c.read(myIdProvider),
       ws: c.read(wsClientProvider),
       chats: c.read(conversationsProvider),

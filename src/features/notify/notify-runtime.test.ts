@@ -8,6 +8,7 @@ import { ManualLifecycle, type AppLifecycleState } from '@/core/platform/lifecyc
 import { ScriptedPushMessaging } from '@/core/platform/push-messaging';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { Controller } from '@/core/providers/controller';
+import { SignOutReset } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import type { WsClient } from '@/core/realtime/ws-client';
@@ -33,8 +34,10 @@ const flush = async () => {
 };
 const tokenWithSid = (sid: string) => `h.${Buffer.from(JSON.stringify({ sid })).toString('base64url')}.s`;
 
+/** Signs out as the app does: the state turns signed out, then the sign-out reset runs. */
 class FakeAuth extends Controller<AuthState> {
   signOuts = 0;
+  readonly reset = new SignOutReset();
   constructor(signedIn: boolean) {
     super(signedIn ? FakeAuth.signedIn : { status: 'signedOut', me: null, offerPhone: false, error: null });
   }
@@ -45,6 +48,7 @@ class FakeAuth extends Controller<AuthState> {
   async signOutLocally(): Promise<void> {
     this.signOuts++;
     this.setState({ status: 'signedOut', me: null, offerPhone: false, error: null });
+    await this.reset.run();
   }
 }
 
@@ -144,6 +148,7 @@ function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; a
   const deps: NotifyRuntimeDeps = {
     platform,
     auth: auth as unknown as AuthController,
+    signOutReset: auth.reset,
     myId,
     ws: ws as unknown as WsClient,
     chats: { byId: (id) => chats.get(id), openDirect: jest.fn(async () => chats.get(OTHER)!) },

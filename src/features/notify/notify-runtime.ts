@@ -10,6 +10,7 @@ import type { AppLifecycle, AppLifecycleState } from '@/core/platform/lifecycle'
 import type { CallLaunchAction, OrveloNotifyNative } from '@/core/platform/orvelo-notify-native';
 import type { PushMessaging } from '@/core/platform/push-messaging';
 import type { SecureStorage } from '@/core/platform/secure-storage';
+import type { SignOutReset } from '@/core/providers/sign-out-reset';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { ValueHolder } from '@/core/providers/value-holder';
 import type { SecurityEvent, WsEvent } from '@/core/realtime/ws-event';
@@ -85,6 +86,8 @@ export interface NotifyRuntimePlatform {
 export interface NotifyRuntimeDeps {
   readonly platform: NotifyRuntimePlatform;
   readonly auth: AuthController;
+  /** Where the runtime's sign-out (push state, notifications, push token) is registered. */
+  readonly signOutReset: SignOutReset;
   readonly myId: Subscribable<string | null>;
   readonly ws: WsClient;
   readonly chats: Pick<ConversationsController, 'byId' | 'openDirect'>;
@@ -215,17 +218,16 @@ export class NotifyRuntime {
 
   // Sign-in and sign-out.
 
-  /** Signing in and signing out each run once per change; the first status counts as a change. */
+  /** Signing in runs once per change, the first status counting as one; signing out runs in the sign-out reset. */
   private watchSignIn(): void {
     let previous: string | null = null;
     const follow = (status: string): void => {
       if (status === previous) return;
       previous = status;
       if (status === 'signedIn') void this.onSignedIn();
-      else if (status === 'signedOut') void this.onSignedOut();
     };
     follow(this.d.auth.state.status);
-    this.stops.push(this.d.auth.subscribe((s) => follow(s.status)));
+    this.stops.push(this.d.auth.subscribe((s) => follow(s.status)), this.d.signOutReset.register(() => this.onSignedOut()));
   }
 
   private saveTones(): void {

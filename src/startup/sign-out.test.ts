@@ -1,0 +1,85 @@
+import type { CommunitiesApi } from '@/core/api/communities-api';
+import { communitiesApiProvider } from '@/core/api/communities-api';
+import { parseCommunity } from '@/core/api/community-models';
+import { parseMe } from '@/core/models';
+import { createContainer, override } from '@/core/providers/container';
+import { Controller } from '@/core/providers/controller';
+import type { WsClient } from '@/core/realtime/ws-client';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import { wsClientProvider } from '@/core/realtime/ws-providers';
+import { Emitter } from '@/core/utils/emitter';
+import type { AuthController, AuthState } from '@/features/auth';
+import { authControllerFactoryProvider } from '@/features/auth/auth-providers';
+import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
+import { callsProApiProvider, type CallsProApi } from '@/features/calls';
+import { callRemindersProvider } from '@/features/calls/pro/call-reminders';
+import { parseCallReminder } from '@/features/calls/pro/calls-pro-models';
+import { myCommunitiesProvider } from '@/features/communities';
+import { NotifySettings, notifyApiProvider, notifySettingsProvider, type NotifyApi } from '@/features/notify';
+
+const signedIn: AuthState = { status: 'signedIn', me: parseMe({ id: 'ann', username: 'ann' }), offerPhone: false, error: null };
+const signedOut: AuthState = { status: 'signedOut', me: null, offerPhone: false, error: null };
+
+class FakeAuth extends Controller<AuthState> {
+  constructor() {
+    super(signedIn);
+  }
+  show(state: AuthState): void {
+    this.setState(state);
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** One account's state in every area that keeps some, over services that answer with Ann's. */
+function world() {
+  const auth = new FakeAuth();
+  const annsCommunity = parseCommunity({ id: 'k1', name: 'Climbers', joined: true });
+  const container = createContainer({
+    overrides: [
+      override(authControllerFactoryProvider, () => auth as unknown as AuthController),
+      override(wsClientProvider, { events: new Emitter<WsEvent>(), reconnected: new Emitter<void>() } as unknown as WsClient),
+      override(communitiesApiProvider, {
+        myCommunities: async () => [annsCommunity],
+        community: async () => annsCommunity,
+      } as unknown as CommunitiesApi),
+      override(callsProApiProvider, {
+        listCallReminders: async () => [parseCallReminder({ id: 'r1', conversation_id: 'c1', note: 'call mum' })],
+      } as unknown as CallsProApi),
+      override(notifyApiProvider, {
+        notificationSettings: async () => NotifySettings.fromJson({ chats: { c1: 'none', c2: 'mentions' } }),
+      } as unknown as NotifyApi),
+    ],
+  });
+  bindSignOutReset(container);
+  return {
+    auth,
+    communities: container.read(myCommunitiesProvider),
+    reminders: container.read(callRemindersProvider),
+    notify: container.read(notifySettingsProvider),
+    dispose: () => container.dispose(),
+  };
+}
+
+describe('signing out', () => {
+  it('leaves every area that held the account empty', async () => {
+    const w = world();
+    await settle();
+    expect({
+      communities: w.communities.value?.map((c) => c.id),
+      reminders: w.reminders.state.value?.map((r) => r.id),
+      levels: w.notify.value?.chats,
+    }).toEqual({ communities: ['k1'], reminders: ['r1'], levels: { c1: 'none', c2: 'mentions' } });
+
+    w.auth.show(signedOut);
+    await settle();
+    expect({
+      communities: w.communities.value,
+      reminders: w.reminders.state.value,
+      levels: w.notify.value?.chats,
+    }).toEqual({ communities: undefined, reminders: [], levels: {} });
+    w.dispose();
+  });
+});
