@@ -7,42 +7,95 @@ import { E2eeService } from '../src/features/e2ee/e2ee-service';
 import { MemoryE2eeStorage } from '../src/features/e2ee/testing';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import { RecordingBackend } from '../src/features/e2ee/testing/recording-backend';
-import { goal, median, report } from './measure';
+import { goal, median, middle, report } from './measure';
 
 const MESSAGES = 200;
 const CACHED_GOAL_MS = 5;
-/** The app's engine per encrypt, against Olm's own with its session at hand. */
+/** The app's engine per encrypt and per first decrypt, against Olm's own with its sessions at hand. */
 const ENGINE_TO_RAW_GOAL = 2;
 const PLAINTEXT = JSON.stringify({ kind: 'text', body: `message ${'x'.repeat(80)}` });
 
-/** Microseconds per encrypt: Olm's own session object, and the app's engine (its JSON and pickles) beside it. */
-async function encryptCost(build: string, olm: OlmLibrary): Promise<void> {
-  const engine = new JsonCryptoEngine(build, olmEngineEntry(olm));
-  const backend = new RecordingBackend();
-  await new E2eeService(engine, backend, new MemoryE2eeStorage()).start('bench', 'me');
-  const peer = new PeerDevice(engine, 'peer');
-  peer.claim(backend.bundle());
-  const sender = new olm.Account();
-  const receiver = new olm.Account();
-  const raw = new olm.Session();
+interface Pair {
+  readonly encrypt: () => { type: number; body: string };
+  readonly decrypt: (message: { type: number; body: string }) => string;
+}
+
+/** Two devices through Olm's own objects: Ana's outbound session and Ben's inbound one, held live. */
+function rawPair(olm: OlmLibrary): Pair & { free(): void } {
+  const ana = new olm.Account();
+  const ben = new olm.Account();
+  const out = new olm.Session();
+  const inbound = new olm.Session();
+  ana.create();
+  ben.create();
+  ben.generate_one_time_keys(1);
+  const otk = Object.values((JSON.parse(ben.one_time_keys()) as { curve25519: Record<string, string> }).curve25519)[0];
+  out.create_outbound(ana, (JSON.parse(ben.identity_keys()) as { curve25519: string }).curve25519, otk);
+  const first = out.encrypt(PLAINTEXT);
+  inbound.create_inbound(ben, first.body);
+  inbound.decrypt(first.type, first.body);
+  return {
+    encrypt: () => out.encrypt(PLAINTEXT),
+    decrypt: (m) => inbound.decrypt(m.type, m.body),
+    free: () => [ana, ben, out, inbound].forEach((o) => o.free()),
+  };
+}
+
+/** The same two devices through the app's engine: every call a JSON request bringing its pickles. */
+function enginePair(engine: JsonCryptoEngine): Pair {
+  const key = 'p'.repeat(43);
+  const account = (id: string) => engine.call('account_new', { device_id: id, pickle_key: key });
+  const ana = account('ana');
+  const ben = account('ben');
+  const keys = engine.call('generate_keys', { account: ben.account, pickle_key: key, count: 1 });
+  const bundle = {
+    device_keys: engine.call('device_keys', { account: ben.account, pickle_key: key, user_id: 'ben' }),
+    one_time_key: (keys.one_time_keys as unknown[])[0],
+  };
+  let out = String(engine.call('outbound', { account: ana.account, pickle_key: key, bundle }).session);
+  let inbound = '';
+  const encrypt = () => {
+    const sent = engine.call('encrypt', { session: out, pickle_key: key, plaintext: PLAINTEXT });
+    out = String(sent.session);
+    return sent.ciphertext as { type: number; body: string };
+  };
+  const decrypt = (ciphertext: { type: number; body: string }) => {
+    const args = { account: keys.account, pickle_key: key, sessions: inbound === '' ? [] : [inbound], sender_key: ana.curve25519, ciphertext };
+    const got = engine.call('decrypt_any', args);
+    inbound = String(got.session);
+    return String(got.plaintext);
+  };
+  decrypt(encrypt());
+  return { encrypt, decrypt };
+}
+
+/**
+ * Microseconds per encrypt and per first decrypt (a message never opened before) of the app's engine against
+ * Olm's own objects, measured in turns so that both see the same machine.
+ */
+async function engineCost(build: string, olm: OlmLibrary): Promise<void> {
+  const raw = rawPair(olm);
+  const app = enginePair(new JsonCryptoEngine(build, olmEngineEntry(olm)));
   try {
-    sender.create();
-    receiver.create();
-    receiver.generate_one_time_keys(1);
-    const otk = Object.values((JSON.parse(receiver.one_time_keys()) as { curve25519: Record<string, string> }).curve25519)[0];
-    raw.create_outbound(sender, (JSON.parse(receiver.identity_keys()) as { curve25519: string }).curve25519, otk);
     const perMessage = (ms: number) => (ms * 1000) / MESSAGES;
-    const olmUs = perMessage(await median(() => {
-      for (let i = 0; i < MESSAGES; i++) raw.encrypt(PLAINTEXT);
-    }, 9, 2));
-    const engineUs = perMessage(await median(() => {
-      for (let i = 0; i < MESSAGES; i++) peer.send('chat', PLAINTEXT);
-    }, 9, 2));
-    goal(`${build}: the engine's encrypt against raw Olm's`, engineUs / olmUs, { atMost: ENGINE_TO_RAW_GOAL, unit: 'x' }, `(${engineUs.toFixed(0)} vs ${olmUs.toFixed(0)} µs)`);
+    const costs = { raw: { encrypt: [] as number[], decrypt: [] as number[] }, app: { encrypt: [] as number[], decrypt: [] as number[] } };
+    for (let turn = 0; turn < 11; turn++) {
+      for (const [name, pair] of [['raw', raw], ['app', app]] as const) {
+        let t0 = performance.now();
+        const sent = Array.from({ length: MESSAGES }, () => pair.encrypt());
+        costs[name].encrypt.push(perMessage(performance.now() - t0));
+        t0 = performance.now();
+        for (const m of sent) pair.decrypt(m);
+        costs[name].decrypt.push(perMessage(performance.now() - t0));
+      }
+    }
+    for (const step of ['encrypt', 'decrypt'] as const) {
+      const [ours, olms] = [middle(costs.app[step]), middle(costs.raw[step])];
+      const what = step === 'encrypt' ? 'an encrypt' : 'a first decrypt';
+      goal(`${build}: ${what} through the engine against raw Olm`, ours / olms, { atMost: ENGINE_TO_RAW_GOAL, unit: 'x' }, `(${ours.toFixed(0)} vs ${olms.toFixed(0)} µs)`);
+    }
   } finally {
     raw.free();
-    sender.free();
-    receiver.free();
   }
 }
 
@@ -69,7 +122,7 @@ async function run(build: string, load: () => Promise<OlmLibrary>): Promise<void
 }
 
 export default async function bench(): Promise<void> {
-  await encryptCost('olm.wasm', await loadOlmWasm());
+  await engineCost('olm.wasm', await loadOlmWasm());
   await run('olm.wasm', loadOlmWasm);
   await run('olm_legacy.js', loadOlmLegacy);
 }

@@ -116,12 +116,46 @@ describe.each([
     expect(() => engine.call('device_keys', { account: bob.account, pickle_key: PK_A, user_id: 'bob' })).toThrow(CryptoException);
   });
 
+  it('keeps serving sessions beyond those it holds live, and one whose pickle key is wrong stays closed', () => {
+    const alice = newDevice(engine, 'devA', 'alice', PK_A);
+    const bob = newDevice(engine, 'devB', 'bob', PK_B);
+    const { deviceKeys, oneTimeKeys } = publish(bob, 70);
+    const aliceCurve = engine.call('device_keys', { account: alice.account, pickle_key: PK_A, user_id: 'alice' }).curve25519 as string;
+    // Seventy sessions, each used twice: the first used ones have left the live set by their second use.
+    let sessions = oneTimeKeys.map(
+      (otk) => engine.call('outbound', { account: alice.account, pickle_key: PK_A, bundle: { device_keys: deviceKeys, one_time_key: otk } }).session as string,
+    );
+    const sent: { type: number; body: string }[][] = sessions.map(() => []);
+    for (const round of [1, 2]) {
+      sessions = sessions.map((session, i) => {
+        const out = engine.call('encrypt', { session, pickle_key: PK_A, plaintext: `${i}/${round}` });
+        sent[i].push(out.ciphertext as { type: number; body: string });
+        return out.session as string;
+      });
+    }
+    expect(() => engine.call('encrypt', { session: sessions[69], pickle_key: PK_B, plaintext: 'x' })).toThrow(CryptoException);
+    let account = bob.account;
+    const opened = sent.map(([first, second]) => {
+      const one = engine.call('decrypt_any', { account, pickle_key: PK_B, sessions: [], sender_key: aliceCurve, ciphertext: first });
+      account = one.account as string;
+      const two = engine.call('decrypt_any', { account, pickle_key: PK_B, sessions: [one.session], sender_key: aliceCurve, ciphertext: second });
+      return [one.plaintext, two.plaintext];
+    });
+    expect(opened).toEqual(sent.map((_, i) => [`${i}/1`, `${i}/2`]));
+  });
+
   it('seals and opens only with the same key', () => {
     const { sealed } = engine.call('seal', { key: PK_A, plaintext: 'ünïcode {"x":1}' });
     expect(engine.call('open', { key: PK_A, sealed })).toEqual({ plaintext: 'ünïcode {"x":1}' });
     expect(() => engine.call('open', { key: PK_B, sealed })).toThrow(CryptoException);
     const damaged = `${String(sealed).slice(0, -4)}AAAA`;
     expect(() => engine.call('open', { key: PK_A, sealed: damaged })).toThrow(CryptoException);
+  });
+
+  it('seals and opens a text longer than Olm takes (the device keeps its decrypted texts so)', () => {
+    const long = 'x'.repeat(200_000);
+    const { sealed } = engine.call('seal', { key: PK_A, plaintext: long });
+    expect(engine.call('open', { key: PK_A, sealed })).toEqual({ plaintext: long });
   });
 
   it('gives both people of a chat the same safety number', () => {

@@ -49,6 +49,35 @@ function using<T extends { free(): void }, R>(made: T, work: (it: T) => R): R {
   }
 }
 
+/** Live sessions the engine keeps: enough for the chats of a burst, bounded so that Olm's memory is too. */
+const LIVE_SESSIONS = 64;
+
+/**
+ * Sessions as Olm objects, each under the pickle that the engine last returned for it (with its pickle key).
+ * Reading a pickle anew costs about as much as the encryption itself, so a request that brings back the
+ * pickle of the last answer takes the live object instead. A session is taken out while an operation uses
+ * it and comes back only under the pickle of a successful answer: a failed or older pickle is read anew.
+ */
+class LiveSessions {
+  private readonly held = new Map<string, Olm.Session>();
+
+  take(pickleKey: string, pickle: string): Olm.Session | undefined {
+    const name = `${pickleKey}\u0000${pickle}`;
+    const session = this.held.get(name);
+    this.held.delete(name);
+    return session;
+  }
+
+  /** Keeps `session`, whose state `pickle` holds; the longest unused one beyond the bound is freed. */
+  keep(pickleKey: string, pickle: string, session: Olm.Session): void {
+    this.held.set(`${pickleKey}\u0000${pickle}`, session);
+    if (this.held.size <= LIVE_SESSIONS) return;
+    const [oldest, old] = this.held.entries().next().value as [string, Olm.Session];
+    this.held.delete(oldest);
+    old.free();
+  }
+}
+
 // The account text carries the device id beside the Olm pickle, so the key record can name its device.
 interface AccountText {
   readonly deviceId: string;
@@ -112,9 +141,12 @@ function stringList(args: Json, key: string): string[] {
   return value.filter((k): k is string => typeof k === 'string');
 }
 
-/** Whether any text of the request, other than the plaintext to seal or encrypt, is longer than Olm may take. */
+/** Texts of any length: a plaintext to seal or encrypt, and a sealed text to open (AES-GCM here, not Olm). */
+const UNBOUNDED_TEXTS = new Set(['plaintext', 'sealed']);
+
+/** Whether any text of the request, other than those of `UNBOUNDED_TEXTS`, is longer than Olm may take. */
 function holdsOverlongText(args: Json): boolean {
-  const pending: unknown[] = Object.entries(args).flatMap(([key, value]) => (key === 'plaintext' ? [] : [value]));
+  const pending: unknown[] = Object.entries(args).flatMap(([key, value]) => (UNBOUNDED_TEXTS.has(key) ? [] : [value]));
   while (pending.length > 0) {
     const value = pending.pop();
     if (typeof value === 'string') {
@@ -126,8 +158,9 @@ function holdsOverlongText(args: Json): boolean {
 }
 
 /**
- * The engine's operations over Olm, drawing randomness where Olm does (`crypto.getRandomValues`). It keeps nothing between calls: each request brings the pickles it needs
- * and each answer returns the ones it changed.
+ * The engine's operations over Olm, drawing randomness where Olm does (`crypto.getRandomValues`). Its state
+ * is in the pickles: each request brings the ones it needs and each answer returns the ones it changed. Only
+ * the live sessions of recent answers are kept, as a cache of reading their pickles (see `LiveSessions`).
  */
 export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
   const account = (args: Json): { olm: Olm.Account; deviceId: string } => {
@@ -142,7 +175,11 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
     return { olm: a, deviceId: held.deviceId };
   };
 
+  const live = new LiveSessions();
+
   const session = (pickleKey: string, pickle: string): Olm.Session => {
+    const cached = live.take(pickleKey, pickle);
+    if (cached !== undefined) return cached;
     const s = new olm.Session();
     try {
       s.unpickle(pickleKey, pickle);
@@ -151,6 +188,21 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
       throw e;
     }
     return s;
+  };
+
+  /**
+   * Runs `work` on a session it owns: one whose answer names its new pickle is kept live under it, any other
+   * (no answer, or a failure) is freed.
+   */
+  const withSession = <R extends { session: string } | null>(pickleKey: string, s: Olm.Session, work: (s: Olm.Session) => R): R => {
+    let answer: R | null = null;
+    try {
+      answer = work(s);
+      return answer;
+    } finally {
+      if (answer === null) s.free();
+      else live.keep(pickleKey, answer.session, s);
+    }
   };
 
   const verifySigned = (ed25519: string, record: Json, signature: string): void => {
@@ -261,17 +313,18 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
       const otk = object(bundle, 'one_time_key');
       verifySigned(device.ed25519 as string, withoutSignature(otk), text(otk, 'signature'));
       const { olm: a } = account(args);
+      const pickleKey = text(args, 'pickle_key');
       return using(a, () =>
-        using(new olm.Session(), (s) => {
+        withSession(pickleKey, new olm.Session(), (s) => {
           s.create_outbound(a, device.curve25519 as string, text(otk, 'key'));
-          return { session_id: s.session_id(), session: s.pickle(text(args, 'pickle_key')) };
+          return { session_id: s.session_id(), session: s.pickle(pickleKey) };
         }),
       );
     },
 
     encrypt: (args) => {
       const pickleKey = text(args, 'pickle_key');
-      return using(session(pickleKey, text(args, 'session')), (s) => {
+      return withSession(pickleKey, session(pickleKey, text(args, 'session')), (s) => {
         const ciphertext = s.encrypt(String(args.plaintext ?? ''));
         return { session: s.pickle(pickleKey), ciphertext: { type: ciphertext.type, body: ciphertext.body } };
       });
@@ -292,7 +345,7 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
         } catch {
           continue; // A session that cannot be read cannot have sent this.
         }
-        const answer = using(held, (s): Json | null => {
+        const answer = withSession(pickleKey, held, (s): (Json & { session: string }) | null => {
           if (type === 0 && !s.matches_inbound_from(senderKey, body)) return null;
           let plaintext: string;
           try {
@@ -309,7 +362,7 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
       if (type === 1) throw new EngineError('no session could decrypt this message');
       const { olm: a, deviceId } = account(args);
       return using(a, () =>
-        using(new olm.Session(), (s) => {
+        withSession(pickleKey, new olm.Session(), (s) => {
           s.create_inbound_from(a, senderKey, body);
           const plaintext = s.decrypt(type, body);
           a.remove_one_time_keys(s);
