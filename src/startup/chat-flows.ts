@@ -1,7 +1,10 @@
+import { speechRecognizerProvider } from '@/core/platform/speech-recognition-provider';
 import { override, type Override } from '@/core/providers/container';
 import { defaultMessageFlows, messageFlowsProvider, type MessageFlows } from '@/features/chats/actions/message-flows';
 import { localFileOf, shareAttachment } from '@/features/chats/media/media-actions';
 import { STAND_IN_SEND_FLOWS, sendFlowsProvider, type SendFlows } from '@/features/chats/send/send-flows';
+import { liveTranscriberFactoryProvider } from '@/features/chats/voice-record/voice-record-providers';
+import { LiveTranscriber } from '@/features/chatx';
 import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
 import { chatCallsProvider, type ChatCalls } from '@/features/chats/screen/chat-neighbours-stub';
 import { groupModerationProvider } from '@/features/groups';
@@ -72,4 +75,6 @@ export const chatFlowOverrides: readonly Override[] = [
   override(messageFlowsProvider, chatMessageFlows),
   override(sendFlowsProvider, chatSendFlows),
   override(chatCallsProvider, chatCalls),
+  // Voice notes are written out live over the phone's speech recogniser (inactive where there is none).
+  override(liveTranscriberFactoryProvider, (container) => new LiveTranscriber(container.read(speechRecognizerProvider))),
 ];

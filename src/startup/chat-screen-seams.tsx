@@ -2,22 +2,30 @@ import { router } from 'expo-router';
 
 import type { Conversation } from '@/core/models';
 import { Routes } from '@/core/navigation/routes';
+import { useControllerState, useProvider } from '@/core/providers';
 import { chatActionSeams } from '@/features/chats/actions/chat-action-seams';
 import type { ConversationSeams, ScreenScope } from '@/features/chats/screen/screen-seams';
 import { chatSendSeams } from '@/features/chats/send/chat-send-seams';
+import { chatxPrefsProvider } from '@/features/chatx';
 import { ScheduledStrip, TopicsStrip } from '@/features/chatx/views';
 import { ModerationComposerBanner, useGroupSenderFlair } from '@/features/groups/views';
 import { WatchLiveBanner } from '@/features/saved/views';
 
+/** Whether voice notes are written out live, as the chat extensions' settings say. */
+function useChatxLiveTranscribe(): boolean {
+  return useControllerState(useProvider(chatxPrefsProvider), (s) => s.liveTranscribe);
+}
+
 /**
  * What a chat screen gets from the areas that add to it: sending and the message actions of chats itself,
  * the senders' flair and the moderation banner of groups, the watch-together banner of Saved, and the topics
- * and scheduled strips of the chat extensions.
+ * and scheduled strips and the live transcription setting of the chat extensions.
  */
 export const chatScreenSeams: Partial<ConversationSeams> = {
   ...chatSendSeams,
   ...chatActionSeams,
   useSenderFlair: useGroupSenderFlair,
+  useLiveTranscribe: useChatxLiveTranscribe,
   renderBelowHeader: (scope: ScreenScope, chat: Conversation | null) => (
     <>
       {chatActionSeams.renderBelowHeader?.(scope, chat)}

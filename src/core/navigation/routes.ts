@@ -14,6 +14,10 @@ export const Routes = {
   chat: (id: string): string => `/chat/${seg(id)}`,
   chatInfo: (id: string): string => `/chat/${seg(id)}/info`,
   chatEncryption: (id: string): string => `/chat/${seg(id)}/encryption`,
+  /** A group's topics; the id is encoded once, like the chat extensions' other paths. */
+  chatTopics: (id: string): string => `/chatx/topics/${encodeUriComponentSafe(id)}`,
+  /** The scheduled messages: of all chats without an id; of one chat (an empty id included) with one. */
+  chatScheduled: (id?: string): string => (id === undefined ? '/chatx/scheduled' : `/chatx/scheduled?c=${encodeUriComponentSafe(id)}`),
   community: (id: string): string => `/community/${seg(id)}`,
   savedFolder: (id: string): string => `/saved/folder/${seg(id)}`,
   /** The watch-together page; url and item when given, title when given and not empty. */

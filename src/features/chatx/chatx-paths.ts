@@ -8,11 +8,9 @@ export const ChatxPaths = {
   chatAt: (conversationId: string, messageId?: string): string =>
     messageId === undefined ? Routes.chat(conversationId) : `${Routes.chat(conversationId)}?m=${enc(messageId)}`,
   thread: (messageId: string): string => `/chatx/thread/${enc(messageId)}`,
-  topics: (conversationId: string): string => `/chatx/topics/${enc(conversationId)}`,
+  topics: Routes.chatTopics,
   topic: (conversationId: string, topicId: string): string => `/chatx/topic/${enc(conversationId)}/${enc(topicId)}`,
-  /** All chats without an id; one chat (an empty id included) with one. */
-  scheduled: (conversationId?: string): string =>
-    conversationId === undefined ? '/chatx/scheduled' : `/chatx/scheduled?c=${enc(conversationId)}`,
+  scheduled: Routes.chatScheduled,
   reminders: '/chatx/reminders',
   settings: '/chatx/settings',
 } as const;

@@ -24,7 +24,6 @@ import {
   typingProvider,
 } from '@/features/chats/conversations/conversations-providers';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
-import { ChatxPaths } from '@/features/chatx';
 import { useMounted } from '@/core/utils/use-mounted';
 import { privateSpaceProvider } from '@/features/private';
 
@@ -124,10 +123,10 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
         }
         return;
       case 'topics':
-        router.push(ChatxPaths.topics(conversationId));
+        router.push(Routes.chatTopics(conversationId));
         return;
       case 'scheduled':
-        router.push(ChatxPaths.scheduled(conversationId));
+        router.push(Routes.chatScheduled(conversationId));
         return;
       case 'encryption':
         router.push(Routes.chatEncryption(conversationId));

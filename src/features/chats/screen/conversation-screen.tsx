@@ -41,7 +41,6 @@ import { chatSearchProvider } from '@/features/chats/search/chat-search-controll
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 import { chatStyleProvider } from '@/features/settings';
 import { emojiButtonModeProvider, KEYBOARD_UNSUPPORTED, keyboardContentConfig } from '@/features/expressions';
-import { chatxPrefsProvider } from '@/features/chatx';
 import { blockScreenshotsGloballyProvider } from '@/features/private';
 import { ChatWallpaper } from '@/features/wallpaper/views';
 
@@ -77,6 +76,7 @@ function reportingApiErrors(container: ReturnType<typeof useContainer>, work: Pr
 
 /** The screen of a chat whose senders carry no marks. */
 const noSenderFlair = (): undefined => undefined;
+const noLiveTranscribe = (): boolean => false;
 
 /** One open chat: its header, its messages, and the composer or the bar that stands in for it. */
 export function ConversationScreen({ conversationId, jumpTo, seams }: ConversationScreenProps) {
@@ -96,7 +96,6 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const panel = useFamily(chatPanelProvider, conversationId);
   const panelMode = useControllerState(panel, (s) => s.mode);
   const emojiButtonMode = useControllerState(useProvider(emojiButtonModeProvider));
-  const liveTranscribe = useControllerState(useProvider(chatxPrefsProvider), (s) => s.liveTranscribe);
   const searchText = useControllerState(useFamily(chatSearchProvider, conversationId), (s) =>
     s.searching && s.query.trim() !== '' ? s.query : null,
   );
@@ -126,6 +125,8 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const screenState = useControllerState(screen);
   const chat: Conversation | null = listed ?? screenState.fetched;
   const useSenderFlair = all.useSenderFlair ?? noSenderFlair;
+  const useLiveTranscribe = all.useLiveTranscribe ?? noLiveTranscribe;
+  const liveTranscribe = useLiveTranscribe();
   const senderFlair = useSenderFlair(conversationId, chat?.kind === 'group');
 
   const [text] = useState(() => new ComposerText());

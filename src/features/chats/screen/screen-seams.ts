@@ -79,6 +79,8 @@ export interface ConversationSeams {
   renderOverlay?(scope: ScreenScope): ReactNode;
   /** A hook, called on every draw: the marks of a group's senders (name colours, badges), where it has any. */
   useSenderFlair?(conversationId: string, group: boolean): ((senderId: string) => SenderFlair | null) | undefined;
+  /** A hook, called on every draw: whether a voice note is written out live while it is recorded. */
+  useLiveTranscribe?(): boolean;
 }
 
 /** A plain text message, or the saved edit; the field is emptied once the text is on its way. */

@@ -25,7 +25,7 @@ export function useVoiceRecording(onVoice: (note: VoiceNote) => void, liveTransc
     () =>
       new VoiceRecordController({
         makeRecorder: container.read(voiceRecorderFactoryProvider),
-        makeTranscriber: container.read(liveTranscriberFactoryProvider),
+        makeTranscriber: () => container.read(liveTranscriberFactoryProvider)(container),
         liveTranscribe: () => latest.current.liveTranscribe,
         haptics: container.read(hapticsProvider),
         snack: (text) => showSnack(container, text),

@@ -1,8 +1,6 @@
 import { audioRecorderFactoryProvider } from '@/core/platform/audio-recorder-provider';
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
-import { speechRecognizerProvider } from '@/core/platform/speech-recognition-provider';
-import { provider } from '@/core/providers';
-import { LiveTranscriber as ChatxLiveTranscriber } from '@/features/chatx';
+import { provider, type Container } from '@/core/providers';
 
 import type { LiveTranscriber } from './voice-record-controller';
 import { VoiceRecorder } from './voice-recorder';
@@ -24,8 +22,9 @@ export const voiceRecorderFactoryProvider = provider<() => VoiceRecorder>(
   { name: 'voiceRecorderFactory' },
 );
 
-/** Makes a live transcriber of the microphone over the phone's speech recogniser (inactive where there is none). */
-export const liveTranscriberFactoryProvider = provider<() => LiveTranscriber | null>(
-  (c) => () => new ChatxLiveTranscriber(c.read(speechRecognizerProvider)),
-  { name: 'liveTranscriberFactory' },
-);
+/** Makes a live transcriber of the microphone; none until start-up fills it with the chat extensions' one. */
+export type LiveTranscriberFactory = (container: Container) => LiveTranscriber | null;
+
+export const liveTranscriberFactoryProvider = provider<LiveTranscriberFactory>(() => () => null, {
+  name: 'liveTranscriberFactory',
+});
