@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
@@ -73,12 +75,13 @@ class ExpoSqlDatabase implements SqlDatabase {
 }
 
 /**
- * Where expo-sqlite keeps a database. The web build has one flat store of names, so a directory becomes part
- * of the name there; the device takes a plain file path, not a file URI.
+ * Where expo-sqlite keeps a database. The web build has one flat store of names whose paths (with a journal's
+ * suffix) may not pass 64 bytes, so there a directory becomes a short digest in front of the name; the device
+ * takes a plain file path, not a file URI.
  */
 function location(name: string, directory: string | undefined): { name: string; directory?: string } {
   if (directory === undefined) return { name };
-  if (Platform.OS === 'web') return { name: `${directory}/${name}`.replace(/^\/+/, '').replace(/\//g, '__') };
+  if (Platform.OS === 'web') return { name: `${bytesToHex(sha256(utf8ToBytes(directory))).slice(0, 16)}_${name}` };
   return { name, directory: decodeURI(directory.replace(/^file:\/\//, '')) };
 }
 
