@@ -38,7 +38,7 @@ async function gifsTab(ctx: JourneyContext): Promise<void> {
     // Party GIFs are the 10th, 24th, … of the catalogue; the trending first one goes.
     await gia.locator('[data-testid="gif-gif0"]').waitFor({ state: 'detached' });
     await byId(gia, 'gif-gif23').waitFor();
-    if ((await byId(gia, 'gif-cat-Trending').getAttribute('aria-selected')) === 'true') throw new Error('Trending stayed chosen');
+    if ((await byId(gia, 'gif-cat-Trending').getAttribute('aria-checked')) === 'true') throw new Error('Trending stayed chosen');
     await byId(gia, 'gif-cat-Love').click();
     await byId(gia, 'gif-gif0').waitFor();
     await byId(gia, 'gif-gif0').click();

@@ -28,6 +28,12 @@ export function relativeLuminance(color: Argb): number {
   return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
 }
 
+/** The WCAG contrast ratio of two opaque colours, 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** Whether dark ink reads better on the colour: (L + 0.05)² > 0.15. */
 export function isLightColor(color: Argb): boolean {
   return (relativeLuminance(color) + 0.05) ** 2 > 0.15;

@@ -37,11 +37,11 @@ export const THEME_PALETTES: Readonly<Record<ThemeColor, Readonly<Record<Brightn
     dark: palette(0xff5eb5f7, 0xff0e1621, 0xff5eb5f7, 0xff1f3448),
   },
   sage: {
-    light: palette(0xffd3e6a6, 0xff1f3b36, 0xff4f7a3a, 0xffe7f0cf),
+    light: palette(0xffd3e6a6, 0xff1f3b36, 0xff4b7337, 0xffe7f0cf),
     dark: palette(0xff3d4a30, 0xffe4ebd3, 0xffa9c77f, 0xff2c3526),
   },
   sand: {
-    light: palette(0xffead9b5, 0xff3b2f1e, 0xff8a6a33, 0xfff3ead6),
+    light: palette(0xffead9b5, 0xff3b2f1e, 0xff81632f, 0xfff3ead6),
     dark: palette(0xff4a3f2c, 0xffefe5d0, 0xffd2b47a, 0xff332c21),
   },
   sky: {
@@ -53,11 +53,11 @@ export const THEME_PALETTES: Readonly<Record<ThemeColor, Readonly<Record<Brightn
     dark: palette(0xff3c3552, 0xffe6e0f5, 0xffb3a4e6, 0xff2b2739),
   },
   rose: {
-    light: palette(0xfff0d3d1, 0xff47252a, 0xffa5545c, 0xfff7e6e5),
+    light: palette(0xfff0d3d1, 0xff47252a, 0xff9e5058, 0xfff7e6e5),
     dark: palette(0xff4e3335, 0xfff3e0df, 0xffe09a9f, 0xff372729),
   },
   mint: {
-    light: palette(0xffc8e6d8, 0xff1d3b31, 0xff3e8466, 0xffe0f1e9),
+    light: palette(0xffc8e6d8, 0xff1d3b31, 0xff37755a, 0xffe0f1e9),
     dark: palette(0xff2d4a3e, 0xffd9eee4, 0xff86c8a9, 0xff22352d),
   },
   graphite: {

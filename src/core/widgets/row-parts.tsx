@@ -13,12 +13,15 @@ export function RowFrame({
   onPress,
   disabled,
   centred = false,
+  checked,
   children,
 }: {
   testID: string;
   onPress?: () => void;
   disabled: boolean;
   centred?: boolean;
+  /** Set on a row that is a switch: its state. */
+  checked?: boolean;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -27,7 +30,8 @@ export function RowFrame({
       testID={testID}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole={onPress ? 'button' : undefined}
+      role={checked !== undefined ? 'switch' : onPress ? 'button' : undefined}
+      aria-checked={checked}
       style={({ pressed }) => ({
         minHeight: 56,
         paddingHorizontal: 16,

@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ContainerProvider, createContainer, type Container } from '../providers';
@@ -21,4 +22,9 @@ export function withHosts(
       </OThemeProvider>
     </ContainerProvider>
   );
+}
+
+/** The switch (a switch row or a lone switch) whose accessible name starts with `title`. */
+export function switchNamed(title: string) {
+  return screen.getByRole('switch', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 }

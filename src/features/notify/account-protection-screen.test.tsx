@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { switchNamed } from '@/core/widgets/test-support';
 
 import { AccountProtectionScreen } from './account-protection-screen';
 import { SecuritySettings } from './security-settings';
@@ -12,7 +13,7 @@ jest.mock('expo-router', () => {
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-const switchOf = (title: string) => screen.getByLabelText(title).props.accessibilityState as { checked: boolean; disabled: boolean };
+const switchOf = (title: string) => switchNamed(title).props.accessibilityState as { checked: boolean; disabled: boolean };
 const valueOf = (testID: string) => within(screen.getByTestId(testID)).getByTestId('settings-item-value').props.children as string;
 
 async function open(security?: Promise<SecuritySettings>) {
@@ -53,7 +54,7 @@ describe('AccountProtectionScreen', () => {
     const h = await open();
     const answer = deferred<SecuritySettings>();
     h.notifyApi.patchSecuritySettings.mockReturnValueOnce(answer.promise);
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(switchNamed(title));
     expect(h.notifyApi.patchSecuritySettings).toHaveBeenCalledWith(body);
     expect(switchOf(title).checked).toBe(false);
     await act(async () => answer.resolve(SecuritySettings.copyWith(SecuritySettings.defaults, { [field]: false })));
@@ -66,7 +67,7 @@ describe('AccountProtectionScreen', () => {
   ])('a refused change springs back and shows %s', async (_name, error, snack) => {
     const h = await open();
     h.notifyApi.patchSecuritySettings.mockRejectedValueOnce(error);
-    fireEvent.press(screen.getByLabelText('Screen-recording alerts'));
+    fireEvent.press(switchNamed('Screen-recording alerts'));
     await settle();
     expect(switchOf('Screen-recording alerts').checked).toBe(true);
     expect(screen.getByText(snack)).toBeTruthy();
@@ -114,7 +115,7 @@ describe('AccountProtectionScreen', () => {
 
   it('the local switches change this device only', async () => {
     const h = await open();
-    fireEvent.press(screen.getByLabelText('Incognito keyboard'));
+    fireEvent.press(switchNamed('Incognito keyboard'));
     await settle();
     expect(switchOf('Incognito keyboard').checked).toBe(true);
     expect(h.notifyApi.patchSecuritySettings).not.toHaveBeenCalled();

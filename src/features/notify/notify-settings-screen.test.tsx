@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { parseConversation } from '@/core/models/conversation';
+import { switchNamed } from '@/core/widgets/test-support';
 
 import { NotifySettings, type QuietHours } from './notify-settings';
 import { NotifySettingsScreen } from './notify-settings-screen';
@@ -14,7 +15,7 @@ jest.mock('expo-router', () => {
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-const switchOf = (title: string) => screen.getByLabelText(title);
+const switchOf = switchNamed;
 const checked = (title: string) => switchOf(title).props.accessibilityState.checked as boolean;
 const disabled = (title: string) => switchOf(title).props.accessibilityState.disabled as boolean;
 const valueOf = (testID: string) => within(screen.getByTestId(testID)).getByTestId('settings-item-value').props.children as string;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sheetControllerProvider } from '@/core/widgets';
+import { switchNamed } from '@/core/widgets/test-support';
 
 import { SoundsSection } from './sounds-section';
 import { settingsScreens } from './testing/settings-screens';
@@ -70,9 +71,9 @@ describe('SoundsSection', () => {
   it('the vibration switch saves at once; a refusal brings the old value back', async () => {
     const h = await open();
     h.putSettings.mockRejectedValueOnce(new Error('offline'));
-    fireEvent.press(screen.getByLabelText('Vibrate for calls'));
+    fireEvent.press(switchNamed('Vibrate for calls'));
     await settle();
     expect(lastSounds(h)).toMatchObject({ sounds: { vibrate: false } });
-    expect(screen.getByLabelText('Vibrate for calls').props.accessibilityState.checked).toBe(true);
+    expect(switchNamed('Vibrate for calls')).toBeChecked();
   });
 });

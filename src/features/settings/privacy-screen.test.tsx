@@ -11,7 +11,7 @@ import { lifecycleProvider, preferencesProvider, secureStorageProvider } from '@
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { Controller, createContainer, override, type Container } from '@/core/providers';
-import { withHosts } from '@/core/widgets/test-support';
+import { switchNamed, withHosts } from '@/core/widgets/test-support';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { APP_LOCK_PIN_KEY, SECURITY_PREFS_KEY } from '@/features/private';
 
@@ -78,7 +78,7 @@ async function setUp(me: Record<string, unknown> = { id: 'u1', username: 'ann_le
   return { auth, container, setContactSync };
 }
 
-const switchOf = (title: string) => screen.getByLabelText(title);
+const switchOf = switchNamed;
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const rowValue = (testID: string) =>
   screen.getByTestId(testID).findAllByProps({ testID: 'settings-item-value' })[0]?.props.children as string;

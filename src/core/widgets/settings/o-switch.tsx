@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { css, useO, withAlpha } from '../../theme';
@@ -19,10 +19,12 @@ export interface OSwitchProps {
   onChanged?: (value: boolean) => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** Drawn only: the row that holds it is the switch to assistive technology and takes the taps. */
+  drawnOnly?: boolean;
 }
 
 /** The app's on/off switch: the thumb slides and the track recolours over 200 ms. */
-export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitchProps) {
+export function OSwitch({ value, onChanged, testID, accessibilityLabel, drawnOnly = false }: OSwitchProps) {
   const o = useO();
   const colors = switchColors(o);
   const trackOff = css(colors.trackOff);
@@ -38,6 +40,28 @@ export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitc
     backgroundColor: interpolateColor(progress.value, [0, 1], [knobOff, knobOn]),
     transform: [{ translateX: progress.value * TRAVEL }],
   }));
+  const drawing = (
+    <Animated.View style={[{ width: TRACK_W, height: TRACK_H, borderRadius: TRACK_H / 2, padding: PAD }, track]}>
+      <Animated.View
+        style={[
+          {
+            width: THUMB,
+            height: THUMB,
+            borderRadius: THUMB / 2,
+            boxShadow: `0 1px 2px ${css(withAlpha(o.text, 38))}`,
+          },
+          thumb,
+        ]}
+      />
+    </Animated.View>
+  );
+  if (drawnOnly) {
+    return (
+      <View testID={testID ?? 'o-switch'} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        {drawing}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID ?? 'o-switch'}
@@ -49,19 +73,7 @@ export function OSwitch({ value, onChanged, testID, accessibilityLabel }: OSwitc
       onPress={onChanged ? () => onChanged(!value) : undefined}
       hitSlop={8}
     >
-      <Animated.View style={[{ width: TRACK_W, height: TRACK_H, borderRadius: TRACK_H / 2, padding: PAD }, track]}>
-        <Animated.View
-          style={[
-            {
-              width: THUMB,
-              height: THUMB,
-              borderRadius: THUMB / 2,
-              boxShadow: `0 1px 2px ${css(withAlpha(o.text, 38))}`,
-            },
-            thumb,
-          ]}
-        />
-      </Animated.View>
+      {drawing}
     </Pressable>
   );
 }

@@ -26,6 +26,8 @@ export interface SettingsItemProps extends EitherIconProps {
   verified?: boolean;
   /** By default a row without a tap action is disabled, unless it holds a trailing control of its own. */
   disabled?: boolean;
+  /** Set on a row that is a switch (its trailing switch drawn only): its state. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -41,7 +43,7 @@ export function SettingsItem(props: SettingsItemProps) {
   const o = useO();
   const titleColor = danger ? o.danger : o.text;
   return (
-    <RowFrame testID={testID ?? 'settings-item'} onPress={onPress} disabled={props.disabled ?? (!onPress && trailing == null)} centred={center}>
+    <RowFrame testID={testID ?? 'settings-item'} onPress={onPress} disabled={props.disabled ?? (!onPress && trailing == null)} centred={center} checked={props.checked}>
       {center ? (
         <OText testID="settings-item-title" look={{ size: 16, weight: 600, color: titleColor, align: 'center' }} lines={1}>
           {title}
@@ -88,7 +90,7 @@ export interface SettingsToggleProps extends EitherIconProps {
   testID?: string;
 }
 
-/** A row bound to an on/off switch; a tap anywhere on it flips the value. */
+/** A row bound to an on/off switch; the row is the switch, and a tap anywhere on it flips the value. */
 export function SettingsToggle({ title, value, onChanged, subtitle, icon, oIcon, testID }: SettingsToggleProps) {
   return (
     <SettingsItem
@@ -99,7 +101,8 @@ export function SettingsToggle({ title, value, onChanged, subtitle, icon, oIcon,
       testID={testID}
       chevron={false}
       disabled={!onChanged}
-      trailing={<OSwitch value={value} onChanged={onChanged} accessibilityLabel={title} />}
+      checked={value}
+      trailing={<OSwitch value={value} drawnOnly />}
       onPress={onChanged ? () => onChanged(!value) : undefined}
     />
   );

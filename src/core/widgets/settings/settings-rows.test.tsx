@@ -52,16 +52,19 @@ describe('SettingsToggle and OSwitch', () => {
   it.each([true, false])('a tap on the row of a toggle that is %s asks for the opposite', (value) => {
     const onChanged = jest.fn();
     render(withHosts(<SettingsToggle title="Unread" value={value} onChanged={onChanged} />, { theme }));
-    fireEvent.press(screen.getByTestId('settings-item'));
-    fireEvent.press(screen.getByTestId('o-switch'));
-    expect(onChanged.mock.calls).toEqual([[!value], [!value]]);
+    const row = screen.getByRole('switch', { name: 'Unread' });
+    if (value) expect(row).toBeChecked();
+    else expect(row).not.toBeChecked();
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    fireEvent.press(row);
+    expect(onChanged.mock.calls).toEqual([[!value]]);
   });
 
   it('without a callback the switch shows its value, is disabled, and nothing reacts', () => {
     render(withHosts(<SettingsToggle title="Unread" value />, { theme }));
-    const sw = screen.getByTestId('o-switch');
-    expect(sw.props.accessibilityState).toEqual({ checked: true, disabled: true });
-    expect(screen.getByTestId('settings-item')).toBeDisabled();
+    const row = screen.getByRole('switch', { name: 'Unread' });
+    expect(row).toBeChecked();
+    expect(row).toBeDisabled();
   });
 
   it('reports itself as a switch with its state', () => {

@@ -16,7 +16,7 @@ import { override } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { parseMe } from '@/core/models/user';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
-import { withHosts } from '@/core/widgets/test-support';
+import { switchNamed, withHosts } from '@/core/widgets/test-support';
 import { deferred, listContainer, ME, settle } from '@/features/chats/testing';
 
 import { AnnouncementsScreen } from './announcements-screen';
@@ -109,13 +109,13 @@ describe('CommunityAdminScreen', () => {
     m.admin.subscription.mockReturnValueOnce(refetch.promise);
     await m.press('tools-dm-broadcasts');
     expect(m.admin.updateSubscription).toHaveBeenCalledWith('k1', { dmBroadcasts: true });
-    const dm = () => screen.getByTestId('tools-dm-broadcasts').findByProps({ accessibilityLabel: 'Broadcasts to my DMs', role: 'switch' });
-    expect(dm().props['aria-checked']).toBe(false);
+    const dm = () => switchNamed('Broadcasts to my DMs');
+    expect(dm()).not.toBeChecked();
     await act(async () => {
       refetch.resolve({ dmBroadcasts: true, weeklyDigest: true });
       await settle();
     });
-    expect(dm().props['aria-checked']).toBe(true);
+    expect(dm()).toBeChecked();
   });
 
   it('keeps the switch and says why when the change is refused', async () => {

@@ -75,9 +75,7 @@ export interface ChatInfoScreenProps {
 /** A display-only switch: the row around it toggles. */
 function RowSwitch({ value, testID }: { value: boolean; testID: string }) {
   return (
-    <View pointerEvents="none">
-      <OSwitch value={value} testID={testID} />
-    </View>
+    <OSwitch value={value} testID={testID} drawnOnly />
   );
 }
 
@@ -240,6 +238,7 @@ function ChatRows({ chat, page, peer, rows, busy }: { chat: Conversation; page: 
             title="Private chat"
             subtitle="Hide in Private Space, open with PIN"
             icon="lock-outline"
+            checked={hidden}
             trailing={<RowSwitch value={hidden} testID="chat-info-private-switch" />}
             chevron={false}
             onPress={() => void privateSpace.setPrivate(chat.id, !hidden).catch(() => showSnack(container, "Couldn't change Private Space."))}
@@ -269,6 +268,7 @@ function ChatRows({ chat, page, peer, rows, busy }: { chat: Conversation; page: 
             testID="chat-info-screenshots"
             title="Block screenshots"
             icon="screenshot"
+            checked={secure}
             trailing={<RowSwitch value={secure} testID="chat-info-screenshots-switch" />}
             chevron={false}
             onPress={() => void secureChats.set(chat.id, !secure)}

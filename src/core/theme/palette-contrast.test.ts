@@ -1,0 +1,50 @@
+import { alphaBlend } from './argb';
+import { contrastRatio, colorToHex } from './hex-color';
+import { OrveloColors, type OrveloColorFields } from './orvelo-colors';
+import { THEME_COLORS, type Brightness } from './theme-color';
+
+type Field = keyof OrveloColorFields;
+
+/** Text tokens and the surfaces each one is drawn on. */
+const PAIRS: readonly (readonly [Field, readonly Field[]])[] = [
+  ['text', ['background', 'surface', 'surfaceAlt', 'chatBackground', 'bubbleIn', 'primarySoft']],
+  ['textSecondary', ['background', 'surface', 'surfaceAlt', 'chatBackground', 'bubbleIn']],
+  ['primaryText', ['background', 'surface', 'surfaceAlt', 'primarySoft']],
+  ['danger', ['background', 'surface', 'surfaceAlt']],
+  ['success', ['background', 'surface', 'surfaceAlt']],
+  ['onPrimary', ['primary']],
+  ['onAccent', ['accent']],
+  ['onBadge', ['badge']],
+  ['bubbleOutText', ['bubbleOut']],
+];
+
+const FALLBACK: Partial<Record<Field, Field>> = {
+  chatBackground: 'background',
+  bubbleIn: 'surface',
+  bubbleOut: 'primary',
+  bubbleOutText: 'onPrimary',
+};
+
+function solid(o: OrveloColors, field: Field): number {
+  const value = o[field] ?? o[FALLBACK[field] ?? 'background'];
+  if (typeof value !== 'number') throw new Error(`${field} is not a colour`);
+  return alphaBlend(value, o.background);
+}
+
+const CASES = (['light', 'dark'] as const satisfies readonly Brightness[]).flatMap((brightness) =>
+  THEME_COLORS.flatMap((color) => {
+    const o = OrveloColors.resolve(brightness, color);
+    return PAIRS.flatMap(([ink, grounds]) =>
+      grounds.map((ground) => [brightness, color, ink, ground, contrastRatio(solid(o, ink), solid(o, ground)), o] as const),
+    );
+  }),
+);
+
+describe('palette contrast', () => {
+  it.each(CASES.map(([b, c, ink, ground, ratio, o]) => [b, c, ink, ground, ratio, colorToHex(solid(o, ink)), colorToHex(solid(o, ground))]))(
+    '%s %s: %s on %s reads at 4.5:1 or more (%f, %s on %s)',
+    (_b, _c, _ink, _ground, ratio) => {
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
