@@ -48,7 +48,7 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   await atWidths(page, screenshot, 'notifications');
 
   // Quiet hours until 07:05 reach the service with the browser's offset.
-  await page.getByLabel('Quiet hours').click();
+  await page.getByRole('switch', { name: /^Quiet hours/ }).click();
   await waitForTestId(page, 'quiet-until');
   await byTestId(page, 'quiet-until').click();
   await waitForTestId(page, 'time-of-day-sheet');

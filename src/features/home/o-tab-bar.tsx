@@ -85,8 +85,7 @@ function TabButton({
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 36 }}
     >
       <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={{ width: ICON_AREA, height: 30, alignItems: 'center', justifyContent: 'center' }}
       >
         <Animated.View style={{ position: 'absolute', height: 30, borderRadius: 15, width, backgroundColor: fill }} />

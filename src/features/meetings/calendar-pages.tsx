@@ -155,7 +155,7 @@ function DayCell({
   const soft = css(o.primarySoft);
   const strong = css(o.text);
   const circle = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(fill.value, [0, 1, 2], [none, soft, strong]) }));
-  const ink = selected ? o.background : inMonth ? o.text : withAlpha(o.textSecondary, 110);
+  const ink = selected ? o.background : inMonth ? o.text : o.textSecondary;
   const dot = css(inMonth ? o.textSecondary : o.divider);
   return (
     <Pressable

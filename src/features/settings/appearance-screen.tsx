@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -16,7 +15,7 @@ import {
   type ThemeColor,
   type ThemeMode,
 } from '@/core/theme';
-import { OText, SettingsAppBar, SettingsGroup, SettingsLabel, useInsets } from '@/core/widgets';
+import { OSlider, OText, SettingsAppBar, SettingsGroup, SettingsLabel, useInsets } from '@/core/widgets';
 import { WallpaperSettingsTile } from '@/features/wallpaper/views';
 
 import { ChatTextSection } from './chat-text-section';
@@ -209,18 +208,16 @@ export function AppearanceScreen() {
         <SettingsGroup label="App text size">
           <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 }}>
             <SizeLetter size={14} />
-            <Slider
+            <OSlider
               testID="text-size-slider"
               style={{ flex: 1, height: 40, marginHorizontal: 8 }}
-              minimumValue={0.9}
-              maximumValue={1.2}
+              min={0.9}
+              max={1.2}
               step={0.05}
               value={state.textScale}
               onValueChange={(v) => void appearance.setTextScale(v)}
-              minimumTrackTintColor={o.css.primary}
-              maximumTrackTintColor={o.css.surfaceAlt}
-              thumbTintColor={o.css.primary}
-              accessibilityLabel={`Text size ${percent} percent`}
+              label="Text size"
+              valueText={`${percent} percent`}
             />
             <SizeLetter size={22} />
             <Text testID="text-size-value" allowFontScaling={false} style={{ fontSize: 13, color: o.css.textSecondary, width: 44, textAlign: 'right' }}>

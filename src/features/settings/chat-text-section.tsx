@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,7 +5,7 @@ import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTimin
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
-import { OText, SettingsGroup, SettingsItem, SettingsToggle, showSnack } from '@/core/widgets';
+import { OSlider, OText, SettingsGroup, SettingsItem, SettingsToggle, showSnack } from '@/core/widgets';
 import { MessageText, pickEmoji } from '@/features/chats/views';
 
 import { loadChatFonts } from './chat-fonts';
@@ -87,11 +86,11 @@ export function ChatTextSection() {
         <OText look={{ size: 16, color: o.text }} style={{ width: 56 }}>
           Size
         </OText>
-        <Slider
+        <OSlider
           testID="chat-text-size"
           style={{ flex: 1, height: 40 }}
-          minimumValue={12}
-          maximumValue={24}
+          min={12}
+          max={24}
           step={1}
           value={shown.size}
           onValueChange={(v) => setDragSize(v)}
@@ -100,10 +99,8 @@ export function ChatTextSection() {
               if (mounted.current) setDragSize(null);
             });
           }}
-          minimumTrackTintColor={o.css.primary}
-          maximumTrackTintColor={o.css.surfaceAlt}
-          thumbTintColor={o.css.primary}
-          accessibilityLabel={`Size ${Math.round(shown.size)}`}
+          label="Size"
+          valueText={String(Math.round(shown.size))}
         />
         <OText testID="chat-text-size-value" look={{ size: 15, color: o.textSecondary, align: 'right' }} style={{ width: 32, fontVariant: ['tabular-nums'] }}>
           {String(Math.round(shown.size))}

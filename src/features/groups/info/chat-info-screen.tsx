@@ -89,8 +89,8 @@ function ActButton({ icon, oIcon, label, onPress, testID }: { icon?: MaterialIco
       onPress={onPress}
       style={{ flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 14, backgroundColor: o.css.surfaceAlt }}
     >
-      {oIcon !== undefined ? <OIcon data={oIcon} size={22} color={o.accent} /> : <MaterialIcon name={icon ?? 'circle'} size={22} color={o.accent} />}
-      <OText look={{ size: 12.5, weight: 600, color: o.accent }} lines={1} style={{ marginTop: 4 }}>
+      {oIcon !== undefined ? <OIcon data={oIcon} size={22} color={o.primaryText} /> : <MaterialIcon name={icon ?? 'circle'} size={22} color={o.primaryText} />}
+      <OText look={{ size: 12.5, weight: 600, color: o.primaryText }} lines={1} style={{ marginTop: 4 }}>
         {label}
       </OText>
     </Pressable>
