@@ -10,7 +10,7 @@ import { HOLD_MS } from '@/features/chats/voice-record/hold-gesture';
 import { flush } from '@/features/chats/voice-record/testing/voice-harness';
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 
-import { Composer, type ComposerProps } from './composer';
+import { Composer, FIELD_HINT, fieldHint, SHORT_FIELD_HINT, type ComposerProps } from './composer';
 import { ComposerText, MAX_MESSAGE_LENGTH } from './composer-text';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
@@ -239,5 +239,16 @@ describe('Composer while a voice note is recorded', () => {
     expect(screen.getByTestId('format-bar')).toBeTruthy();
     await hold();
     expect(screen.queryByTestId('format-bar')).toBeNull();
+  });
+});
+
+describe('fieldHint', () => {
+  it.each([
+    ['before the field is laid out', null, 15.5, FIELD_HINT],
+    ['a 390 px phone', 160, 15.5, FIELD_HINT],
+    ['a 320 px phone', 88, 15.5, SHORT_FIELD_HINT],
+    ['a 390 px phone with large text', 160, 15.5 * 1.3, SHORT_FIELD_HINT],
+  ])('%s', (_case, width, fontSize, hint) => {
+    expect(fieldHint(width, fontSize)).toBe(hint);
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode, type Ref } from 'react';
-import { Platform, View, type NativeSyntheticEvent, type TextInput, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
+import { Platform, useWindowDimensions, View, type NativeSyntheticEvent, type TextInput, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
 
 import type { InsertedContentConfig } from '@/core/platform/inserted-content';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
@@ -34,7 +34,22 @@ const FONT = 15.5;
 const LINE = 1.4;
 const MAX_LINES = 6;
 const FIELD_PAD = 12;
+const SQ = 46;
+/** The buttons inside the field on a phone narrower than this are narrower, to leave the field its hint. */
+const NARROW_PHONE = 360;
+const NARROW_INNER_SQ = 38;
 
+
+/** The empty field's hint, and the shorter one for a field too narrow to show it whole (a 320 px phone). */
+export const FIELD_HINT = 'Type a message…';
+export const SHORT_FIELD_HINT = 'Message…';
+/** The width of the full hint in the field's font, in font sizes (measured: 129 px at 15.5 px). */
+const FIELD_HINT_EMS = 8.6;
+
+/** The hint that fits a field of `width` with text of `fontSize`. */
+export function fieldHint(width: number | null, fontSize: number): string {
+  return width === null || width >= FIELD_HINT_EMS * fontSize ? FIELD_HINT : SHORT_FIELD_HINT;
+}
 
 /** The hint of the empty field stays on one line, cut with an ellipsis, where the field is narrow (web). */
 const ONE_LINE_HINT = (Platform.OS === 'web' ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : {}) as TextStyle;
@@ -78,14 +93,16 @@ interface SqProps {
   readonly onLongPress?: () => void;
   readonly border?: number;
   readonly testID?: string;
+  /** Narrower than the 46 px circle, for the buttons inside the field on a narrow phone. */
+  readonly width?: number;
 }
 
 /** A round 46 px button of the composer; without a tap action it is disabled and drawn faint. */
-function Sq({ icon, fill, label, onPress, onLongPress, border, testID }: SqProps) {
+function Sq({ icon, fill, label, onPress, onLongPress, border, testID, width = SQ }: SqProps) {
   const body = (
     <View
       style={{
-        width: 46,
+        width,
         height: 46,
         borderRadius: 23,
         backgroundColor: css(fill),
@@ -142,12 +159,14 @@ export const Composer = memo(function Composer(props: ComposerProps) {
   const recordingLocked = voice.state.mode === 'locked';
   const holding = voice.state.mode === 'holding';
   const lineHeight = FONT * LINE * scale;
+  const [fieldWidth, setFieldWidth] = useState<number | null>(null);
   const [fieldHeight, setFieldHeight] = useState(lineHeight);
   const selecting = hasSelection(value.selection);
   const formatting = selecting && !recording;
   const stickers = props.onStickers !== undefined && !panelOpen;
   /** The width the buttons inside the pill take from the text. */
-  const trailingInside = (stickers ? 46 : 0) + 46;
+  const innerSq = useWindowDimensions().width < NARROW_PHONE ? NARROW_INNER_SQ : SQ;
+  const trailingInside = (stickers ? innerSq : 0) + innerSq;
 
   const latestSelection = useLatest(value.selection);
   useEffect(() => {
@@ -246,7 +265,8 @@ export const Composer = memo(function Composer(props: ComposerProps) {
                 text.selected(e.nativeEvent.selection)
               }
               onPressIn={props.onFieldPress}
-              placeholder="Type a message…"
+              onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
+              placeholder={fieldHint(fieldWidth, FONT * scale)}
               placeholderTextColor={o.css.textSecondary}
               selectionColor={o.css.primaryText}
               multiline
@@ -283,6 +303,7 @@ export const Composer = memo(function Composer(props: ComposerProps) {
                 fill={withAlpha(o.surfaceAlt, 0)}
                 label="Stickers and GIFs"
                 onPress={props.onStickers}
+                width={innerSq}
               />
             ) : null}
             <Sq
@@ -296,6 +317,7 @@ export const Composer = memo(function Composer(props: ComposerProps) {
               }
               fill={withAlpha(o.surfaceAlt, 0)}
               label={panelOpen ? 'Show keyboard' : 'Emoji, GIFs and stickers'}
+              width={innerSq}
               onPress={props.onEmoji}
               onLongPress={panelOpen ? undefined : props.onEmojiLongPress}
             />
