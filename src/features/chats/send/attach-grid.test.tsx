@@ -10,7 +10,8 @@ const tiles = (choices: readonly AttachChoice[]) => choices.map((choice) => ({ c
 describe('AttachGrid', () => {
   it.each([
     [390, (390 - 24) / 4.35],
-    [320, 72],
+    [320, (320 - 24) / 4.35],
+    [280, 64],
     [1000, 110],
   ])('a screen %i wide gets tiles %f wide', (width, tile) => {
     expect(attachTileWidth(width)).toBeCloseTo(tile);

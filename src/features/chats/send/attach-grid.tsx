@@ -18,9 +18,12 @@ const CIRCLE = 54;
 /** A circle, its gap and two lines of label. */
 const LABELLED_TILE = CIRCLE + 6 + 2 * 12 * 1.15;
 
-/** Tile width for a screen width: about 4.35 tiles across, so the next column shows it can scroll. */
+/**
+ * Tile width for a screen width: about 4.35 tiles across, so the next column shows it can scroll. Down to
+ * 64 px (a 320 px phone), so that a third of the next column shows there too rather than a sliver.
+ */
 export function attachTileWidth(screenWidth: number): number {
-  return Math.min(110, Math.max(72, (screenWidth - 24) / 4.35));
+  return Math.min(110, Math.max(64, (screenWidth - 24) / 4.35));
 }
 
 /** Two rows above four entries, else one; entries fill the grid column by column. */
