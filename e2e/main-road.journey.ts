@@ -39,6 +39,44 @@ const LOWEST_SWITCH_CONTRAST = `(() => {
  */
 const lowestSwitchContrast = (page: Page): Promise<number> => page.evaluate<number>(LOWEST_SWITCH_CONTRAST);
 
+// Whether the composer's hint fits its field whole, measured in the field's own font.
+const HINT_FITS = `(() => {
+  const el = document.querySelector('[data-testid="composer-input"]');
+  const cs = getComputedStyle(el);
+  const ctx = document.createElement('canvas').getContext('2d');
+  ctx.font = cs.fontWeight + ' ' + cs.fontSize + ' ' + cs.fontFamily;
+  return ctx.measureText(el.placeholder).width <= el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+})()`;
+
+/**
+ * The attach grid scrolls sideways: the tile cut by the screen's right edge shows at least a third of itself
+ * (it reads as more to scroll to, not as a sliver cut off), and the last tile scrolls fully onto the screen.
+ */
+async function attachGridReadsWhole(page: Page, width: number): Promise<void> {
+  const tiles = page.locator('[data-testid="attach-grid"] [data-testid^="attach-"]');
+  const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  const cut = boxes.find((b) => b.left < width && b.right > width + 0.5);
+  if (cut !== undefined && (width - cut.left) / cut.width < 1 / 3) throw new Error(`Only ${Math.round(width - cut.left)} px of a cut tile show`);
+  await tiles.last().scrollIntoViewIfNeeded();
+  const last = await tiles.last().boundingBox();
+  if (last === null || last.x < -0.5 || last.x + last.width > width + 0.5) throw new Error('The last attach tile does not scroll onto the screen');
+}
+
+/**
+ * Fails unless the last item of the message menu, scrolled into the menu's view, is on top where it is drawn
+ * (not under the composer, not past the screen).
+ */
+async function lastMenuItemOnTop(page: Page): Promise<void> {
+  const last = page.locator('[data-testid^="menu-item-"]').last();
+  await last.scrollIntoViewIfNeeded();
+  const onTop = await last.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit) && r.bottom <= window.innerHeight;
+  });
+  if (!onTop) throw new Error('The message menu’s last item is covered or off screen');
+}
+
 /**
  * The road a new person takes, at one width and mode. A chat and a settings page opened by their address
  * (nothing under them, as after a reload) go back to the chat list and to Settings; every switch on the
@@ -89,7 +127,21 @@ async function mainRoad(ctx: JourneyContext, mode: Mode, width: number): Promise
     const row = messageRow(cal, text);
     await row.locator('[data-testid="tick-delivered"]').waitFor();
     if ((await row.locator('[data-testid="tick-read"]').count()) !== 0) throw new Error('Bea’s reading was shown although she turned read receipts off');
+    if (!(await cal.evaluate<boolean>(HINT_FITS))) throw new Error('The composer’s hint is cut');
     await atWidths(cal, ctx.screenshot, `chat-${mode}`);
+    await cal.setViewportSize({ width, height: 844 });
+    await cal.locator('[data-testid="composer-plus"]').click();
+    await waitForTestId(cal, 'attach-grid');
+    await attachGridReadsWhole(cal, width);
+    await ctx.screenshot(`attach-${mode}-${width}`);
+    await cal.keyboard.press('Escape');
+    await cal.locator('[data-testid="attach-grid"]').waitFor({ state: 'hidden' });
+    await messageRow(cal, text).getByText(text, { exact: true }).click({ delay: 900 });
+    await waitForTestId(cal, 'message-menu');
+    await lastMenuItemOnTop(cal);
+    await ctx.screenshot(`menu-${mode}-${width}`);
+    await cal.keyboard.press('Escape');
+    await cal.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
 
     const channel = String((await postAs(baseUrl, calUser, '/conversations/channel', { title: `Parcels ${width}` })).id);
     await postAs(baseUrl, calUser, `/conversations/${channel}/members`, { user_ids: [beaUser.id] });
