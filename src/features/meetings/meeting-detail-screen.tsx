@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { bestName } from '@/core/models/user';
@@ -106,9 +106,9 @@ function PersonRow({ participant, onPress }: { participant: MeetingParticipant; 
   );
 }
 
-function People({ meeting, onPerson }: { meeting: Meeting; onPerson: (p: MeetingParticipant) => void }) {
+/** What stands in the people list's place while it has no rows: nothing yet, its error, or that nobody is invited. */
+function NoPeople({ state }: { state: { readonly value: readonly MeetingParticipant[] | null; readonly error: string | null } }) {
   const o = useO();
-  const state = useControllerState(useFamily(meetingParticipantsProvider, meeting.id));
   if (state.value === null) {
     if (state.error === null) return <View style={{ height: 120 }} />;
     return (
@@ -117,19 +117,10 @@ function People({ meeting, onPerson }: { meeting: Meeting; onPerson: (p: Meeting
       </OText>
     );
   }
-  if (state.value.length === 0) {
-    return (
-      <OText look={{ size: 14, color: o.textSecondary }} style={{ padding: 8 }}>
-        Nobody invited yet.
-      </OText>
-    );
-  }
   return (
-    <View testID="meeting-people">
-      {state.value.map((p) => (
-        <PersonRow key={p.user.id} participant={p} onPress={() => onPerson(p)} />
-      ))}
-    </View>
+    <OText look={{ size: 14, color: o.textSecondary }} style={{ padding: 8 }}>
+      Nobody invited yet.
+    </OText>
   );
 }
 
@@ -152,6 +143,7 @@ function MeetingContent({ meeting, myId, onReload }: { meeting: Meeting; myId: s
   const room = useProvider(meetingRoomProvider);
   const inThisRoom = useControllerState(room, (s) => inRoomOf(s, meeting.id));
   const participants = useFamily(meetingParticipantsProvider, meeting.id);
+  const people = useControllerState(participants);
   const [rsvpOverride, setRsvpOverride] = useState<Rsvp | null>(null);
   const [countsOverride, setCountsOverride] = useState<RsvpCounts | null>(null);
   const { joining, join } = useRoomJoin();
@@ -232,12 +224,9 @@ function MeetingContent({ meeting, myId, onReload }: { meeting: Meeting; myId: s
     ...(meeting.myRole !== 'attendee' ? [{ text: roleLabel(meeting.myRole) }] : []),
   ];
 
-  return (
-    <ScrollView
-      testID="meeting-detail-list"
-      contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 }}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
-    >
+  // The page is one virtualised list: the meeting's facts head it, and its people are the rows.
+  const header = (
+    <>
       <SoftCard padding={{ horizontal: 20, vertical: 19 }} radius={28} testID="meeting-summary">
         {pills.length > 0 ? (
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 }}>
@@ -333,9 +322,20 @@ function MeetingContent({ meeting, myId, onReload }: { meeting: Meeting; myId: s
         ) : (
           <SectionTitle title="People" subtitle={`${counts.invited} invited`} />
         )}
-        <People meeting={meeting} onPerson={(p) => void onPerson(p)} />
       </View>
-    </ScrollView>
+    </>
+  );
+  return (
+    <FlatList
+      testID="meeting-detail-list"
+      contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 }}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
+      data={people.value ?? []}
+      keyExtractor={(p) => p.user.id}
+      renderItem={({ item }) => <PersonRow participant={item} onPress={() => void onPerson(item)} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<NoPeople state={people} />}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import type { Occurrence } from '@/core/models/community-admin';
@@ -52,8 +52,9 @@ export function EventDetailsSheet({ occurrence: oc, canManage, onDelete }: { occ
     };
   }, [container, oc.eventId]);
 
-  return (
-    <ScrollView testID="event-details-sheet" style={{ maxHeight: height * 0.8 }} contentContainerStyle={{ paddingBottom: 16 }}>
+  // Who goes is a list of any length: it is virtualised below the event's facts.
+  const header = (
+    <>
       <SheetTitle title={oc.title} subtitle={occurrenceSubtitle(oc)} />
       {oc.description !== '' ? (
         <OText look={{ size: 15, lineHeight: 1.45, color: o.text }} style={{ marginHorizontal: 22, marginBottom: 8 }}>
@@ -73,14 +74,24 @@ export function EventDetailsSheet({ occurrence: oc, canManage, onDelete }: { occ
         <OText look={{ size: 14, color: o.textSecondary }} style={{ marginHorizontal: 22, marginVertical: 8 }}>
           Nobody yet. Be the first!
         </OText>
-      ) : (
-        going.users.map((user) => <Person key={user.id} user={user} />)
-      )}
-      {canManage ? (
-        <View style={{ alignItems: 'center', marginTop: 12 }}>
-          <TextButton testID="event-details-delete" label={oc.recurring ? 'Delete series' : 'Delete event'} color={o.danger} onPress={onDelete} />
-        </View>
       ) : null}
-    </ScrollView>
+    </>
+  );
+  const footer = canManage ? (
+    <View style={{ alignItems: 'center', marginTop: 12 }}>
+      <TextButton testID="event-details-delete" label={oc.recurring ? 'Delete series' : 'Delete event'} color={o.danger} onPress={onDelete} />
+    </View>
+  ) : null;
+  return (
+    <FlatList
+      testID="event-details-sheet"
+      style={{ maxHeight: height * 0.8 }}
+      contentContainerStyle={{ paddingBottom: 16 }}
+      data={going !== null && 'users' in going ? going.users : []}
+      keyExtractor={(user) => user.id}
+      renderItem={({ item }) => <Person user={item} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+    />
   );
 }
