@@ -114,6 +114,16 @@ export default [
     await page.goto(`${baseUrl}/`);
     await page.locator('[data-testid="chat-card-preview"]', { hasText: 'Seen from the list' }).first().waitFor();
     await atWidths(page, screenshot, 'chat-list-after-reload');
+
+    // Logging out says what it costs, and takes this device off the service: Bob no longer seals for it.
+    await page.locator('[data-testid="tab-Settings"]').click();
+    await page.locator('[data-testid="settings-logout"]').scrollIntoViewIfNeeded();
+    await page.locator('[data-testid="settings-logout"]').click();
+    await page.getByText("End-to-end encrypted messages on this device can't be read after you log out", { exact: false }).waitFor();
+    await atWidths(page, screenshot, 'log-out-warning');
+    await page.locator('[data-testid="confirm-action"]').click();
+    await waitForTestId(page, 'welcome');
+    expect((await devicesOf(baseUrl, bob, ann.id)).length === 0, "the signed-out browser stays in Ann's device list");
   }),
   journey(
     'encryption between two browsers: both see it on, messages go both ways sealed, numbers match and verify, a reload keeps them, and off sends plain',
@@ -152,6 +162,13 @@ export default [
         await messageRow(first.page, 'Sealed reply').first().waitFor();
         const held = await dump(baseUrl);
         expect(held.includes(chatId) && !/Sealed hello|Sealed reply/.test(held), 'the stand-in holds a sealed text');
+
+        // The chat's search runs on this device over what it decrypted.
+        await first.page.locator('[data-testid="header-more"]').click();
+        await first.page.locator('[data-testid="header-menu-search"]').click();
+        await first.page.locator('[data-testid="chat-search-input"]').fill('sealed rep');
+        await first.page.locator('[data-testid="search-counter"]', { hasText: '1/1' }).waitFor();
+        await first.page.locator('[data-testid="search-close"]').click();
 
         // A scheduled text is sealed when scheduled and again when edited; it arrives readable.
         await first.page.locator('[data-testid="composer-input"]').fill('Sealed for later');

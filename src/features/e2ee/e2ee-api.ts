@@ -20,6 +20,8 @@ export interface E2eeBackend {
   uploadKeys(deviceKeys: JsonMap | undefined, fallbackKey: JsonMap | undefined, oneTimeKeys: readonly JsonMap[]): Promise<KeyCount>;
   userDevices(userId: string): Promise<DeviceKeys[]>;
   claimKeys(devices: readonly DeviceRef[]): Promise<ClaimResult>;
+  /** Takes this device's keys off the service, so nobody seals for it any more. */
+  deleteDeviceKeys(): Promise<void>;
   sendEncryptedMessage(
     conversationId: string,
     ciphertexts: Ciphertexts,
@@ -57,6 +59,10 @@ export class E2eeApi implements E2eeBackend {
   claimKeys(devices: readonly DeviceRef[]): Promise<ClaimResult> {
     const data = { devices: devices.map((d) => ({ user_id: d.userId, device_id: d.deviceId })) };
     return this.core.request('POST', '/keys/claim', ClaimResults.fromJson, { data });
+  }
+
+  deleteDeviceKeys(): Promise<void> {
+    return this.core.requestVoid('DELETE', '/keys/device');
   }
 
   /** An "olm" message with an empty body and one ciphertext per device. */

@@ -1,6 +1,7 @@
 import { apiCoreProvider } from '@/core/api/api-providers';
 import { cryptoEngineProvider } from '@/core/platform/crypto-engine-provider';
 import { directoriesProvider, fileSystemProvider, secureStorageProvider } from '@/core/platform/platform-providers';
+import { beforeSignOutProvider } from '@/core/providers/before-sign-out';
 import { provider } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 
@@ -13,9 +14,13 @@ export const e2eeStorageProvider = provider(
   { name: 'e2eeStorage' },
 );
 
-/** The one encryption service of the process. */
+/** The one encryption service of the process; its device's keys leave the service before a session ends. */
 export const e2eeServiceProvider = provider(
-  (c) => new E2eeService(() => c.read(cryptoEngineProvider), new E2eeApi(c.read(apiCoreProvider)), c.read(e2eeStorageProvider)),
+  (c) => {
+    const service = new E2eeService(() => c.read(cryptoEngineProvider), new E2eeApi(c.read(apiCoreProvider)), c.read(e2eeStorageProvider));
+    c.read(beforeSignOutProvider).register(() => service.unpublish());
+    return service;
+  },
   { name: 'e2eeService' },
 );
 

@@ -208,6 +208,19 @@ describe('encrypted messages through the stand-in', () => {
     });
     expect(await read(ann, a1, chat.id)).toEqual([UNREADABLE_BODY]);
   });
+
+  it('takes a signing-out device off the service: its peer hears of it and no longer seals for it', async () => {
+    const [ann, bob] = [await person('ann'), await person('bob')];
+    const [a1, b1] = [await device(ann), await device(bob)];
+    const chat = await bob.chats.createDirect(ann.id);
+    expect((await bob.api.userDevices(ann.id)).map((d) => d.deviceId)).toEqual([ann.deviceId]);
+    const socket = await serviceClient(service).socket(bob.token);
+    await a1.unpublish();
+    await socket.next('keys.changed', (d) => d.user_id === ann.id);
+    expect(await bob.api.userDevices(ann.id)).toEqual([]);
+    b1.onKeysChanged(ann.id);
+    expect(await b1.shouldEncrypt(chat)).toBe(false);
+  });
 });
 
 /** The backend's operations bound to it, to wrap one of them. */
@@ -217,6 +230,7 @@ function bound(b: E2eeBackend): E2eeBackend {
     uploadKeys: (d, f, o) => b.uploadKeys(d, f, o),
     userDevices: (u) => b.userDevices(u),
     claimKeys: (d) => b.claimKeys(d),
+    deleteDeviceKeys: () => b.deleteDeviceKeys(),
     sendEncryptedMessage: (...args) => b.sendEncryptedMessage(...args),
   };
 }

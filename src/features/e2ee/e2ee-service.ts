@@ -256,6 +256,17 @@ export class E2eeService implements E2eeMessaging {
     return started;
   }
 
+  /**
+   * Takes this device's keys off the service before its session ends, so peers stop sealing for a device that
+   * will never read again; a failure is left to the service's own clean-up.
+   */
+  unpublish(): Promise<void> {
+    return this.locked(async () => {
+      if (!this.registered) return;
+      await this.backend.deleteDeviceKeys().catch(() => undefined);
+    });
+  }
+
   /** Forgets the device: its pickle key and files are deleted, and nothing of it stays in memory. */
   stop(): Promise<void> {
     return this.locked(async () => {

@@ -53,6 +53,7 @@ export const offlineBackend: E2eeBackend = {
   uploadKeys: offline,
   userDevices: offline,
   claimKeys: offline,
+  deleteDeviceKeys: offline,
   sendEncryptedMessage: offline,
 };
 

@@ -34,6 +34,10 @@ export const EMOJI_FOOTNOTE =
   'Phone keyboard uses your keyboard app (Gboard, Samsung Keyboard, SwiftKey…) for emoji, GIFs and stickers. ' +
   'Orvelochat stickers and GIF search stay on the sticker button.';
 
+/** What the log-out confirmation says it costs: the keys that read this device's sealed messages go. */
+export const LOG_OUT_WARNING =
+  "You can sign back in with your email. End-to-end encrypted messages on this device can't be read after you log out, not even your own.";
+
 const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** My avatar, name and handle with bio; a tap opens my profile. */
@@ -90,7 +94,7 @@ export function SettingsScreen() {
   const myHandle = me !== null ? handle(me) : '';
   const bio = me?.bio.trim() ?? '';
   const logOut = async () => {
-    const sure = await confirm('Log out', 'Log out?', { message: 'You can sign back in with your email.', destructive: true });
+    const sure = await confirm('Log out', 'Log out?', { message: LOG_OUT_WARNING, destructive: true });
     if (sure) await auth.logout();
   };
 

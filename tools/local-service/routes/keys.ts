@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 import { error, json, type Router, type ServiceRequest } from '../router';
-import { asSignedIn, badRequest, bodyOf, text } from './route-helpers';
+import { asSignedIn, badRequest, bodyOf, ok, text } from './route-helpers';
 
 type Json = Record<string, unknown>;
 
@@ -38,7 +38,8 @@ function countOf(held: DeviceKeysHeld | undefined): Json {
 /**
  * The end-to-end key service: each device registers its signed key record once and publishes one-time keys
  * and a fallback key; others list a user's devices and claim one key per device (one-time keys first, then the
- * fallback key). A device running low hears "keys.low"; a user's new device is announced as "keys.changed".
+ * fallback key). A device running low hears "keys.low"; a user's new device, and one that takes its keys off
+ * before signing out, is announced as "keys.changed".
  */
 export function registerKeyRoutes(router: Router, ctx: ServiceContext): void {
   const deviceOf = (req: ServiceRequest): string => (req.bearer ? ctx.tokens.sessionForAccess(req.bearer) : null) ?? '';
@@ -93,6 +94,19 @@ export function registerKeyRoutes(router: Router, ctx: ServiceContext): void {
       held.oneTimeKeys.push(...oneTimeKeys);
       if (isObject(body.fallback_key)) held.fallback = body.fallback_key;
       return json(200, countOf(held));
+    }),
+  );
+
+  router.delete(
+    '/v1/keys/device',
+    asSignedIn(ctx, (me, req) => {
+      const devices = keyBook(ctx).get(me.id);
+      if (devices?.delete(deviceOf(req)) === true) {
+        for (const userId of Object.keys(ctx.sockets.openCounts())) {
+          ctx.sockets.sendToUser(userId, { type: 'keys.changed', data: { user_id: me.id } });
+        }
+      }
+      return ok();
     }),
   );
 

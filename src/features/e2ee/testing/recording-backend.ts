@@ -40,6 +40,13 @@ export class RecordingBackend implements E2eeBackend {
     return { bundles: [] };
   }
 
+  /** How many times the device took its keys off the service. */
+  deletions = 0;
+
+  async deleteDeviceKeys(): Promise<void> {
+    this.deletions += 1;
+  }
+
   async sendEncryptedMessage(): Promise<Message> {
     throw new Error('no message service in this test');
   }
