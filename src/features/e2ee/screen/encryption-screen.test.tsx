@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { parseConversation, type Conversation } from '@/core/models';
+import { parseConversation } from '@/core/models';
 import { MemoryClipboard } from '@/core/platform/clipboard';
 import { clipboardProvider } from '@/core/platform/clipboard-provider';
 import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
@@ -14,7 +14,6 @@ import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider } from '@/features/auth';
-import { conversationsProvider } from '@/features/chats';
 
 import { safetyQrData } from '../e2ee-models';
 import { e2eeServiceProvider } from '../e2ee-providers';
@@ -29,13 +28,6 @@ let engine: CryptoEngine;
 beforeAll(async () => {
   engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
 });
-
-/** The chat list as the screen reads it: the chats held, by id. */
-class Chats extends ValueHolder<readonly Conversation[]> {
-  byId(id: string): Conversation | undefined {
-    return this.value.find((c) => c.id === id);
-  }
-}
 
 const conversation = (kind: string) =>
   parseConversation({ id: 'c1', kind, members: [{ id: 'me', username: 'me' }, { id: 'ann', username: 'ann', display_name: 'Ann' }] });
@@ -61,14 +53,13 @@ async function open({ kind = 'direct', service }: { kind?: string; service?: E2e
   const container = createContainer({
     overrides: [
       override(e2eeServiceProvider, e2ee),
-      override(conversationsProvider, new Chats([conversation(kind)]) as unknown as ReturnType<typeof conversationsProvider.create>),
       override(myIdProvider, new ValueHolder<string | null>('me') as unknown as ReturnType<typeof myIdProvider.create>),
       override(qrScannerProvider, ScriptedScanner),
       override(hapticsProvider, haptics),
       override(clipboardProvider, clipboard),
     ],
   });
-  render(withHosts(<EncryptionScreen id="c1" />, { container }));
+  render(withHosts(<EncryptionScreen id="c1" chat={conversation(kind)} />, { container }));
   await settle();
   return { e2ee, backend, haptics, clipboard };
 }

@@ -27,7 +27,6 @@ import {
   type OIconData,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
-import { conversationsProvider } from '@/features/chats';
 
 import { safetyDigits, safetyGroups, safetyQrData, type SafetyInfo } from '../e2ee-models';
 import { e2eeChangesProvider, e2eeServiceProvider } from '../e2ee-providers';
@@ -182,16 +181,13 @@ function StatusCard({ headline, explanation, locked }: { headline: string; expla
 }
 
 /** Whether the chat is end-to-end encrypted and why not, its switch, the safety number and both sides' devices. */
-export function EncryptionScreen({ id, onBack }: { id: string; onBack?: () => void }) {
+export function EncryptionScreen({ id, chat, onBack }: { id: string; chat: Conversation | undefined; onBack?: () => void }) {
   const o = useO();
   const insets = useInsets();
   const container = useContainer();
   const mounted = useMounted();
   const service = useProvider(e2eeServiceProvider);
   const myId = useControllerState(useProvider(myIdProvider));
-  const chats = useProvider(conversationsProvider);
-  useControllerState(chats);
-  const chat = chats.byId(id);
   const peer = peerOf(chat, myId);
   const state = useEncryptionState(service, chat, peer);
   const name = chat !== undefined ? titleFor(chat, myId ?? '') : 'them';
