@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
@@ -28,13 +28,51 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { genreLabel, songFromFileName } from './music-clip-rules';
 import { MusicPicks, type MusicPick } from './music-pick';
 import { MusicPreview } from './music-preview';
-import { MusicRow } from './music-row';
+import { MusicRow, type MusicRowProps } from './music-row';
 
 export const NOT_AUDIO = 'Pick a song or audio file.';
 export const FILES_FAILED = "Couldn't open your files.";
 const SEARCH_WAIT_MS = 300;
 
 type Request<T> = { readonly state: 'loading' } | { readonly state: 'failed' } | { readonly state: 'done'; readonly value: T };
+
+/** One row of the sheet's list: a song of the library, a saved song, a song from a chat, or a section's label. */
+type MusicListRow =
+  | { readonly kind: 'track'; readonly track: MusicLibraryPage['tracks'][number] }
+  | { readonly kind: 'saved'; readonly saved: MyMusic['saved'][number] }
+  | { readonly kind: 'message'; readonly message: MyMusic['messages'][number] }
+  | { readonly kind: 'label'; readonly label: string };
+
+/** What a song row shows and picks; `key` also names its preview. */
+type SongRow = Pick<MusicRowProps, 'testID' | 'title' | 'subtitle' | 'durationMs' | 'coverUrl' | 'licenceLine'> & {
+  readonly key: string;
+  readonly audioUrl: string;
+  readonly pick: MusicPick;
+};
+
+function songOf(row: Exclude<MusicListRow, { kind: 'label' }>): SongRow {
+  switch (row.kind) {
+    case 'track': {
+      const t = row.track;
+      return { key: `t:${t.id}`, testID: `track-${t.id}`, title: t.title, subtitle: t.artist, durationMs: t.durationMs, coverUrl: t.coverUrl, licenceLine: licenceLine(t), audioUrl: t.audioUrl, pick: MusicPicks.track(t) };
+    }
+    case 'saved': {
+      const s = row.saved;
+      const title = s.title === '' ? 'Music' : s.title;
+      return { key: `s:${s.id}`, testID: `saved-${s.id}`, title, subtitle: s.artist, durationMs: s.durationMs, coverUrl: s.coverUrl, licenceLine: s.attribution ?? '', audioUrl: s.audioUrl, pick: MusicPicks.saved(s) };
+    }
+    case 'message': {
+      const m = row.message;
+      const subtitle = m.artist !== '' ? m.artist : m.sent ? 'You sent' : 'Received';
+      const title = m.title === '' ? 'Audio' : m.title;
+      return { key: `m:${m.messageId}`, testID: `msg-${m.messageId}`, title, subtitle, durationMs: m.durationMs, coverUrl: m.coverUrl, licenceLine: '', audioUrl: m.audioUrl, pick: MusicPicks.message(m) };
+    }
+  }
+}
+
+function musicRowKey(row: MusicListRow): string {
+  return row.kind === 'label' ? `l:${row.label}` : songOf(row).key;
+}
 
 const TABS = [
   { key: 'free', label: 'Free music' },
@@ -154,7 +192,7 @@ function StoryMusicSheet({ close }: { close: SheetClose<MusicPick | null> }) {
     }
   };
 
-  const free = (
+  const freeHeader = (
     <>
       <View style={{ marginHorizontal: 16, marginBottom: 8, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, paddingHorizontal: 12, backgroundColor: o.css.surfaceAlt }}>
         <MaterialIcon name="search" size={20} color={o.textSecondary} />
@@ -185,26 +223,11 @@ function StoryMusicSheet({ close }: { close: SheetClose<MusicPick | null> }) {
         <EmptyState icon="wifi-off" message="Couldn't load the music library." action={<TextButton label="Try again" onPress={() => load(genre, search)} />} />
       ) : library.value.tracks.length === 0 ? (
         <EmptyState icon="music-off" message="No songs match." />
-      ) : (
-        library.value.tracks.map((t) => (
-          <MusicRow
-            key={t.id}
-            testID={`track-${t.id}`}
-            title={t.title}
-            subtitle={t.artist}
-            durationMs={t.durationMs}
-            coverUrl={t.coverUrl}
-            licenceLine={licenceLine(t)}
-            playing={preview.current === `t:${t.id}`}
-            onPreview={previewOf(`t:${t.id}`, t.audioUrl)}
-            onPress={() => pick(MusicPicks.track(t))}
-          />
-        ))
-      )}
+      ) : null}
     </>
   );
 
-  const saved =
+  const savedHeader =
     mine === null || mine.state === 'loading' ? (
       <Centre>
         <Spinner size={28} stroke={2.6} color={o.textSecondary} />
@@ -213,40 +236,39 @@ function StoryMusicSheet({ close }: { close: SheetClose<MusicPick | null> }) {
       <EmptyState icon="wifi-off" message="Couldn't load your music." action={<TextButton label="Try again" onPress={loadMine} />} />
     ) : mine.value.saved.length === 0 && mine.value.messages.length === 0 ? (
       <EmptyState icon="bookmark-border" message="Songs you save from stories and chats show up here." />
-    ) : (
-      <>
-        {mine.value.saved.length > 0 ? <SectionLabel label="Saved" /> : null}
-        {mine.value.saved.map((s) => (
-          <MusicRow
-            key={s.id}
-            testID={`saved-${s.id}`}
-            title={s.title === '' ? 'Music' : s.title}
-            subtitle={s.artist}
-            durationMs={s.durationMs}
-            coverUrl={s.coverUrl}
-            licenceLine={s.attribution ?? ''}
-            playing={preview.current === `s:${s.id}`}
-            onPreview={previewOf(`s:${s.id}`, s.audioUrl)}
-            onPress={() => pick(MusicPicks.saved(s))}
-          />
-        ))}
-        {mine.value.messages.length > 0 ? <SectionLabel label="From your chats" /> : null}
-        {mine.value.messages.map((m) => (
-          <MusicRow
-            key={m.messageId}
-            testID={`msg-${m.messageId}`}
-            title={m.title === '' ? 'Audio' : m.title}
-            subtitle={m.artist !== '' ? m.artist : m.sent ? 'You sent' : 'Received'}
-            durationMs={m.durationMs}
-            coverUrl={m.coverUrl}
-            licenceLine=""
-            playing={preview.current === `m:${m.messageId}`}
-            onPreview={previewOf(`m:${m.messageId}`, m.audioUrl)}
-            onPress={() => pick(MusicPicks.message(m))}
-          />
-        ))}
-      </>
+    ) : null;
+
+  const rows: readonly MusicListRow[] =
+    tab === 0
+      ? library.state === 'done'
+        ? library.value.tracks.map((track) => ({ kind: 'track', track }))
+        : []
+      : tab === 1 && mine !== null && mine.state === 'done'
+        ? [
+            ...(mine.value.saved.length > 0 ? [{ kind: 'label', label: 'Saved' } as const] : []),
+            ...mine.value.saved.map((saved) => ({ kind: 'saved', saved }) as const),
+            ...(mine.value.messages.length > 0 ? [{ kind: 'label', label: 'From your chats' } as const] : []),
+            ...mine.value.messages.map((message) => ({ kind: 'message', message }) as const),
+          ]
+        : [];
+
+  const renderRow = (row: MusicListRow) => {
+    if (row.kind === 'label') return <SectionLabel label={row.label} />;
+    const song = songOf(row);
+    return (
+      <MusicRow
+        testID={song.testID}
+        title={song.title}
+        subtitle={song.subtitle}
+        durationMs={song.durationMs}
+        coverUrl={song.coverUrl}
+        licenceLine={song.licenceLine}
+        playing={preview.current === song.key}
+        onPreview={previewOf(song.key, song.audioUrl)}
+        onPress={() => pick(song.pick)}
+      />
     );
+  };
 
   const device = (
     <View style={{ alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 12 }}>
@@ -291,9 +313,16 @@ function StoryMusicSheet({ close }: { close: SheetClose<MusicPick | null> }) {
           </Pressable>
         ))}
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 16 }} style={{ flex: 1 }}>
-        {tab === 0 ? free : tab === 1 ? saved : device}
-      </ScrollView>
+      <FlatList
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: 16 }}
+        style={{ flex: 1 }}
+        data={rows}
+        keyExtractor={musicRowKey}
+        renderItem={({ item }) => renderRow(item)}
+        extraData={preview.current}
+        ListHeaderComponent={tab === 0 ? freeHeader : tab === 1 ? savedHeader : device}
+      />
     </View>
   );
 }
