@@ -7,6 +7,10 @@ import type { FileShare, SharedFileRequest } from './file-share';
  * accompanying text there.
  */
 export class DeviceFileShare implements FileShare {
+  sharesFiles(): Promise<boolean> {
+    return isAvailableAsync();
+  }
+
   async shareFile(request: SharedFileRequest): Promise<void> {
     if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device.');
     await shareAsync(request.path, { mimeType: request.mime, dialogTitle: request.subject ?? request.text });

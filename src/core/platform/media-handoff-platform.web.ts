@@ -1,7 +1,7 @@
 import { absentFileOpener } from './file-opener';
 import type { FileSystem } from './file-system';
 import type { MediaHandoff } from './media-handoff';
-import { downloadFromBrowser, shareFromBrowser } from './web-file-save';
+import { browserSharesFiles, downloadFromBrowser, shareFromBrowser } from './web-file-save';
 
 /**
  * A browser page has no gallery: saving offers the file as a download. Sharing uses the browser's share
@@ -13,6 +13,9 @@ export const createPlatformMediaHandoff = (fs: FileSystem): MediaHandoff => ({
     requestAdd: async () => true,
     add: (path, kind) => downloadFromBrowser(fs, path, kind === 'video' ? 'video/*' : 'image/*'),
   },
-  share: { shareFile: ({ path, mime, text, subject }) => shareFromBrowser(fs, path, mime, text, subject) },
+  share: {
+    sharesFiles: async (mime) => browserSharesFiles(mime),
+    shareFile: ({ path, mime, text, subject }) => shareFromBrowser(fs, path, mime, text, subject),
+  },
   opener: absentFileOpener,
 });

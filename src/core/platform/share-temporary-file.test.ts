@@ -12,6 +12,7 @@ function world(failure: Error | null = null) {
   const fs = new MemoryFileSystem();
   const seen: { request: SharedFileRequest; text: string }[] = [];
   const share = {
+    sharesFiles: async () => true,
     shareFile: async (request: SharedFileRequest) => {
       seen.push({ request, text: await fs.readText(request.path) });
       if (failure !== null) throw failure;

@@ -22,6 +22,13 @@ export async function downloadFromBrowser(fs: FileSystem, path: string, mime: st
 }
 
 /** Hands a file to the browser's share sheet when it can share files, else offers it as a download. */
+/** Whether the browser has a share sheet that takes a file of the type. */
+export function browserSharesFiles(mime: string): boolean {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  if (nav?.canShare === undefined || nav.share === undefined) return false;
+  return nav.canShare({ files: [new File([], 'file', { type: mime })] });
+}
+
 export async function shareFromBrowser(fs: FileSystem, path: string, mime: string, text?: string, title?: string): Promise<void> {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   if (nav?.canShare !== undefined && nav.share !== undefined) {

@@ -82,6 +82,7 @@ function mount(first: Meeting, people: MeetingParticipant[] = [], myId = 'me', f
   const fs = new MemoryFileSystem();
   const shared: { request: SharedFileRequest; text: string }[] = [];
   const share = {
+    sharesFiles: async () => true,
     shareFile: async (request: SharedFileRequest) => {
       shared.push({ request, text: await fs.readText(request.path) });
     },

@@ -3,6 +3,8 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { mediaFilesProvider } from '@/core/media/media-files-provider';
 import type { MediaFiles } from '@/core/media/media-files';
 import type { Message } from '@/core/models';
+import { MemoryClipboard } from '@/core/platform/clipboard';
+import { clipboardProvider } from '@/core/platform/clipboard-provider';
 import { MemoryFileOpener } from '@/core/platform/file-opener';
 import { MemoryFileShare } from '@/core/platform/file-share';
 import { MemoryMediaGallery } from '@/core/platform/media-gallery';
@@ -11,7 +13,7 @@ import { createContainer, override } from '@/core/providers/container';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { message } from '@/features/chats/conversations/testing/fixtures';
 
-import { OPEN_FAILED, openFileAttachment, SAVE_FAILED, SAVED_TO_GALLERY, saveToGallery, SHARE_FAILED, shareAttachment, viewerPages } from './media-actions';
+import { LINK_COPIED, OPEN_FAILED, openFileAttachment, SAVE_FAILED, SAVED_TO_GALLERY, saveToGallery, SHARE_FAILED, shareAttachment, viewerPages } from './media-actions';
 
 const served = (id: string, kind = 'image', body = ''): Message =>
   message(id, 'c1', 1, { kind, body, media: { id: `md-${id}`, url: `/v1/media/md-${id}/file`, mime: kind === 'video' ? 'video/mp4' : 'image/jpeg', size: 10 } });
@@ -25,6 +27,7 @@ function world(options: { download?: Error } = {}) {
   const gallery = new MemoryMediaGallery();
   const share = new MemoryFileShare();
   const opener = new MemoryFileOpener();
+  const clipboard = new MemoryClipboard();
   const downloadMedia = jest.fn(async (media: { id: string }) => {
     if (options.download) throw options.download;
     return `/cache/media/${media.id}/file`;
@@ -32,6 +35,7 @@ function world(options: { download?: Error } = {}) {
   const container = createContainer({
     overrides: [
       override(mediaHandoffProvider, { gallery, share, opener }),
+      override(clipboardProvider, clipboard),
       override(mediaFilesProvider, { downloadMedia } as unknown as MediaFiles),
       override(appConfigProvider, { ...createContainer().read(appConfigProvider), apiUrl: 'http://api.test/v1' }),
     ],
@@ -39,7 +43,7 @@ function world(options: { download?: Error } = {}) {
   let shown = true;
   const caller = { container, isShown: () => shown };
   const snack = () => container.read(snackControllerProvider).state.current?.text ?? null;
-  return { gallery, share, opener, downloadMedia, caller, snack, leave: () => (shown = false) };
+  return { gallery, share, opener, clipboard, downloadMedia, caller, snack, leave: () => (shown = false) };
 }
 
 describe('media actions and their snacks', () => {
@@ -80,6 +84,16 @@ describe('media actions and their snacks', () => {
     const w = world();
     await shareAttachment(w.caller, m);
     expect(w.share.shared).toEqual([request]);
+  });
+
+  it('shareAttachment copies the link and says so where there is no share sheet for files', async () => {
+    const w = world();
+    w.share.sheet = false;
+    await shareAttachment(w.caller, served('p'));
+    expect(w.share.shared).toEqual([]);
+    expect(w.downloadMedia).not.toHaveBeenCalled();
+    expect(w.clipboard.text).toBe('http://api.test/v1/media/md-p/file');
+    expect(w.snack()).toBe(LINK_COPIED);
   });
 
   it('shareAttachment reports a refused share', async () => {

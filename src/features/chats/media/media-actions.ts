@@ -1,8 +1,10 @@
 import { appConfigProvider } from '@/core/config/app-config';
 import { mediaFilesProvider } from '@/core/media/media-files-provider';
+import { absoluteMediaUrl } from '@/core/media/media-types';
 import type { Message } from '@/core/models';
 import { mediaHandoffProvider } from '@/core/platform/media-handoff';
 import type { Container } from '@/core/providers';
+import { copyToClipboard } from '@/core/widgets/copy-and-share';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { forwardMessages, type ForwardCaller } from '@/features/chats/forward/forward-messages';
 import { messagesProvider } from '@/features/chats/messages/messages-provider';
@@ -10,6 +12,7 @@ import { messagesProvider } from '@/features/chats/messages/messages-provider';
 export const SAVED_TO_GALLERY = 'Saved to gallery';
 export const SAVE_FAILED = "Couldn't save to the gallery.";
 export const SHARE_FAILED = "Couldn't share this.";
+export const LINK_COPIED = 'Link copied';
 export const OPEN_FAILED = "Couldn't open the file.";
 
 /** The view that asked: its container, and whether it is still on screen (snacks only show while it is). */
@@ -45,14 +48,23 @@ export async function saveToGallery(caller: MediaCaller, message: Message): Prom
   }
 }
 
-/** Opens the system share sheet with the message's file and, when there is one, its text. */
+/**
+ * Opens the system share sheet with the message's file and, when there is one, its text. Without a sheet
+ * that takes the file (a browser), the file's link is copied instead and the snack says so.
+ */
 export async function shareAttachment(caller: MediaCaller, message: Message): Promise<void> {
   try {
+    const { share } = caller.container.read(mediaHandoffProvider);
+    if (message.media !== undefined && !(await share.sharesFiles(message.media.mime))) {
+      const link = absoluteMediaUrl(message.media.url, caller.container.read(appConfigProvider).apiUrl);
+      if (caller.isShown()) await copyToClipboard(caller.container, link, LINK_COPIED);
+      return;
+    }
     const path = await localFileOf(caller.container, message);
     if (path === undefined) return;
     const mime = message.media?.mime ?? message.local?.mime ?? '';
     const text = message.body !== '' ? message.body : undefined;
-    await caller.container.read(mediaHandoffProvider).share.shareFile({ path, mime, text });
+    await share.shareFile({ path, mime, text });
   } catch {
     snack(caller, SHARE_FAILED);
   }
