@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { messageRow, openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { jpegPhoto, seedMedia } from './media-fixtures';
 import { atWidths, postAs } from './shell-support';
 import { setMode } from './wallpaper-support';
 
@@ -81,7 +82,8 @@ async function lastMenuItemOnTop(page: Page): Promise<void> {
  * The road a new person takes, at one width and mode. A chat and a settings page opened by their address
  * (nothing under them, as after a reload) go back to the chat list and to Settings; every switch on the
  * privacy page stands out at 3:1; and with read receipts turned off on Bea's side, Cal's message stays
- * at delivered after Bea read it and answered, also once Cal's chat is loaded anew. A post in Cal's channel
+ * at delivered after Bea read it and answered, also once Cal's chat is loaded anew. The photo viewer's Share
+ * copies the photo's link where the browser has no share sheet for files. A post in Cal's channel
  * counts Cal's view and then Bea's.
  */
 async function mainRoad(ctx: JourneyContext, mode: Mode, width: number): Promise<void> {
@@ -142,6 +144,16 @@ async function mainRoad(ctx: JourneyContext, mode: Mode, width: number): Promise
     await ctx.screenshot(`menu-${mode}-${width}`);
     await cal.keyboard.press('Escape');
     await cal.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
+
+    const photo = { kind: 'image', name: 'dunes.jpg', mime: 'image/jpeg', bytes: jpegPhoto(320, 240, [200, 150, 60], [60, 40, 20]), meta: { width: 320, height: 240 } };
+    await seedMedia(ctx.control, chatId, beaUser.id, [photo]);
+    await cal.locator('[data-testid="visual-media"]').first().click();
+    await waitForTestId(cal, 'media-viewer');
+    await cal.locator('[data-testid="viewer-share"]').click();
+    await cal.getByText('Link copied').first().waitFor();
+    await ctx.screenshot(`viewer-share-${mode}-${width}`);
+    await cal.locator('[data-testid="viewer-back"]').click();
+    await cal.locator('[data-testid="media-viewer"]').waitFor({ state: 'detached' });
 
     const channel = String((await postAs(baseUrl, calUser, '/conversations/channel', { title: `Parcels ${width}` })).id);
     await postAs(baseUrl, calUser, `/conversations/${channel}/members`, { user_ids: [beaUser.id] });
