@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { noSnack, otherShot, ring, TIMER, waitForStatus } from './call-support';
 import { withChatPair } from './chat-pair-support';
+import { getAs } from './shell-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 
 async function titleOf(page: Page): Promise<string> {
@@ -84,8 +85,14 @@ async function declinedCall(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 5000 });
     await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 6000 });
 
+    // The chosen reply reaches the chat once, and both see it.
+    await ana.getByText("I'm in a meeting.", { exact: true }).first().waitFor();
+    await ben.getByText("I'm in a meeting.", { exact: true }).first().waitFor();
+    const sent = (await getAs(ctx.baseUrl, first.user, `/conversations/${chatId}/messages`)).messages as { body?: unknown }[];
+    if (sent.filter((m) => m.body === "I'm in a meeting.").length !== 1) throw new Error(`The reply is in the chat ${JSON.stringify(sent)}`);
+
     await newestCallReads(ana, ctx.baseUrl, /^Declined · /);
-    await newestCallReads(ben, ctx.baseUrl, /^Missed · /);
+    await newestCallReads(ben, ctx.baseUrl, /^Declined by you · /);
   });
 }
 

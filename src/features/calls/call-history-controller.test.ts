@@ -15,7 +15,7 @@ const ANSWERED = '2025-05-01T10:00:05Z';
 describe('callHistoryLabel', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['an incoming call missed', { initiator_id: 'ann', status: 'missed' }, 'Missed'],
-    ['an incoming call declined before it was answered', { initiator_id: 'ann', status: 'declined' }, 'Missed'],
+    ['an incoming call declined before it was answered', { initiator_id: 'ann', status: 'declined' }, 'Declined by you'],
     ['an incoming call declined after it was answered', { initiator_id: 'ann', status: 'declined', answered_at: ANSWERED }, 'Declined by you'],
     ['my call they declined', { status: 'declined' }, 'Declined'],
     ['my call nobody answered', { status: 'missed' }, 'No answer'],

@@ -90,11 +90,16 @@ export const callHistoryProvider = provider(
   { name: 'callHistory' },
 );
 
+/** Whether a history row shows the call as missed: a call declined here is listed as declined, not missed. */
+export function listedAsMissed(call: Call, myId: string): boolean {
+  return call.status !== 'declined' && isMissedFor(call, myId);
+}
+
 /** The direction and outcome of a history row, as its subtitle says it. */
 export function callHistoryLabel(call: Call, myId: string): string {
   const outgoing = isOutgoing(call, myId);
-  if (isMissedFor(call, myId)) return 'Missed';
   if (call.status === 'declined') return outgoing ? 'Declined' : 'Declined by you';
+  if (listedAsMissed(call, myId)) return 'Missed';
   if (call.status === 'missed') return 'No answer';
   if (call.status === 'ringing' || call.status === 'active') return 'Ongoing';
   const duration = callDuration(call);

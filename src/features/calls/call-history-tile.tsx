@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { isMissedFor, isOutgoing, type Call } from '@/core/models/call';
+import { isOutgoing, type Call } from '@/core/models/call';
 import { avatarFor, canStartCall, isGroup, titleFor, verifiedFor, type Conversation } from '@/core/models/conversation';
 import { useO } from '@/core/theme';
 import { OAvatar } from '@/core/widgets/avatars/o-avatar';
@@ -11,7 +11,7 @@ import { SquircleIconButton } from '@/core/widgets/squircle-icon-button';
 import { formatListTime } from '@/core/utils/format-time';
 import { isolateBidi } from '@/core/utils/bidi';
 
-import { callHistoryLabel } from './call-history-controller';
+import { callHistoryLabel, listedAsMissed } from './call-history-controller';
 
 export interface CallHistoryTileProps {
   readonly call: Call;
@@ -24,7 +24,7 @@ export interface CallHistoryTileProps {
 /** One call of the history: the chat, the direction and outcome with the time, and a button to call back. */
 export function CallHistoryTile({ call, conversation, myId, onCallBack, onMore }: CallHistoryTileProps) {
   const o = useO();
-  const missed = isMissedFor(call, myId);
+  const missed = listedAsMissed(call, myId);
   const title = conversation !== undefined ? titleFor(conversation, myId) : 'Unknown chat';
   const verified = conversation !== undefined ? verifiedFor(conversation, myId) : call.verified;
   const tone = missed ? o.danger : o.textSecondary;

@@ -14,6 +14,7 @@ import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { MEDIA_PATH } from '../ws/media-rooms';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { sendBusyReply } from './call-tools';
+import { postMessage } from './messages';
 import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 type CallHandler = (me: Person, call: CallRecord, req: ServiceRequest) => ServiceResponse;
@@ -147,10 +148,15 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
 
   router.post(
     '/v1/calls/:id/decline',
-    asCallMember((me, call) => {
+    asCallMember((me, call, req) => {
       if (!isLive(call)) return ok();
       const member = call.members.get(me.id) as CallMember;
-      if (member.state === 'ringing') member.state = 'declined';
+      const reply = (text(bodyOf(req).message) ?? '').trim();
+      if (member.state === 'ringing') {
+        member.state = 'declined';
+        const chat = chats(ctx.state).chats.get(call.conversation_id);
+        if (reply !== '' && chat) postMessage(ctx, me, chat, { client_msg_id: `decline-${call.id}-${me.id}`, kind: 'text', body: reply });
+      }
       toAll(call, 'call.declined', { call_id: call.id, user_id: me.id });
       if (call.is_group) {
         toAll(call, 'call.participant_left', { call_id: call.id, user_id: me.id, reason: 'declined' }, me.id);
