@@ -79,9 +79,9 @@ class ExpoSqlDatabase implements SqlDatabase {
  * suffix) may not pass 64 bytes, so there a directory becomes a short digest in front of the name; the device
  * takes a plain file path, not a file URI.
  */
-function location(name: string, directory: string | undefined): { name: string; directory?: string } {
+export function location(name: string, directory: string | undefined, os: string = Platform.OS): { name: string; directory?: string } {
   if (directory === undefined) return { name };
-  if (Platform.OS === 'web') return { name: `${bytesToHex(sha256(utf8ToBytes(directory))).slice(0, 16)}_${name}` };
+  if (os === 'web') return { name: `${bytesToHex(sha256(utf8ToBytes(directory))).slice(0, 16)}_${name}` };
   return { name, directory: decodeURI(directory.replace(/^file:\/\//, '')) };
 }
 
