@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { report } from './measure';
+import { goal, report } from './measure';
 import { CACHE_PAGE_SIZE, CREATE_SCRIPT, SQL } from '../src/core/cache/cache-schema';
 import { SqliteCache } from '../src/core/cache/sqlite-cache';
 import {
@@ -20,6 +20,8 @@ import { openNodeSqlDatabase } from '../src/core/platform/sql-database-node';
 const CHATS = 100;
 const PER_CHAT = 200;
 const RUNS = 7;
+/** The cache's flush may take at most this many times the plain transaction of the same rows. */
+const CEILING_RATIO = 2;
 
 function data(): { chats: Conversation[]; messages: Map<string, Message[]> } {
   const chats: Conversation[] = [];
@@ -112,5 +114,5 @@ export default async function run(): Promise<void> {
 
   report(`LocalCache: ${CHATS} chats x ${PER_CHAT} messages, one flush`, cacheMs);
   report('one plain better-sqlite3 transaction, same rows (ceiling)', plainMs);
-  console.log(`ratio: LocalCache takes ${(cacheMs / plainMs).toFixed(2)}x the time of the plain transaction`);
+  goal('LocalCache against the plain transaction (time)', cacheMs / plainMs, { atMost: CEILING_RATIO, unit: 'x' });
 }
