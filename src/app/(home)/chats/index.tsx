@@ -1,3 +1,6 @@
 import { ChatsScreen } from '@/features/chats/list/chats-screen';
+import { chatListSeams } from '@/startup/chat-list-seams';
 
-export default ChatsScreen;
+export default function ChatsRoute() {
+  return <ChatsScreen seams={chatListSeams} />;
+}

@@ -18,8 +18,6 @@ import { conversationsProvider } from '@/features/chats/conversations/conversati
 import { chatsOf } from '@/features/chats/conversations/conversations-state';
 import { showNewSheet, showUserSearchSheet } from '@/features/chats/new-chat/new-chat-sheets';
 import { discoverInvalidationsProvider } from '@/features/communities';
-import { backgroundContactSync } from '@/features/contacts';
-import { NewOnOrveloStrip } from '@/features/contacts/views';
 
 import { chatListIdsProvider, listStateProvider } from './chat-list-ids';
 import { showChatMenu } from './chat-menu';
@@ -39,9 +37,12 @@ import { openDirectChat, openSavedMessages } from './open-chats';
 import { usePageHandle, type PageHandle } from './page-handle';
 import { peopleYouMayKnow } from './people-you-may-know';
 import { SuggestedCommunities } from './suggested-communities';
+import type { ChatListSeams } from './chat-list-seams';
 
 /** Rows prepared beyond the visible area, in px. */
 const DRAW_DISTANCE = 800;
+
+const NO_SEAMS: ChatListSeams = {};
 
 /** Follows the whole list on its own, so that a new message does not rebuild the page. */
 function PeopleYouMayKnow({ page, myId }: { page: PageHandle; myId: string | null }) {
@@ -55,7 +56,7 @@ function PeopleYouMayKnow({ page, myId }: { page: PageHandle; myId: string | nul
  * search entry and the folder chips; around them the requests strip, the Saved Messages shortcut, the empty
  * and error states, suggested communities and people you may know.
  */
-export function ChatsScreen() {
+export function ChatsScreen({ seams = NO_SEAMS }: { seams?: ChatListSeams }) {
   const o = useO();
   const insets = useInsets();
   const page = usePageHandle();
@@ -68,7 +69,7 @@ export function ChatsScreen() {
   const [fresh] = useState(() => new FreshRows());
   const [refreshing, setRefreshing] = useState(false);
   fresh.update(ids, selectedKey);
-  useEffect(() => afterFrame(() => backgroundContactSync(page.container)), [page]);
+  useEffect(() => afterFrame(() => seams.afterFirstFrame?.(page.container)), [page, seams]);
 
   const folders = useMemo(() => [...BUILT_IN_FOLDERS, ...custom], [custom]);
   const selected = selectedFolder(selectedKey, custom);
@@ -122,7 +123,7 @@ export function ChatsScreen() {
         )}
         ListHeaderComponent={
           <>
-            <NewOnOrveloStrip />
+            {seams.renderListTop?.() ?? null}
             {summary.requests >= 1 ? <RequestsStrip count={summary.requests} onPress={() => page.push('/requests')} /> : null}
             {showSaved ? <SavedShortcut onPress={() => void openSavedMessages(page)} /> : null}
           </>
