@@ -29,6 +29,3 @@ export const Routes = {
     return `/watch/${seg(id)}` + (parts.length > 0 ? `?${parts.join('&')}` : '');
   },
 } as const;
-
-/** The root paths of the home tabs, where each tab's first page is on screen. */
-export const TAB_ROOT_PATHS: readonly string[] = Object.freeze(['/chats', '/communities', '/calls', '/stories', '/settings']);

@@ -7,8 +7,6 @@ import { ApiException } from '@/core/api/api-exception';
 import type { Call } from '@/core/models/call';
 import type { Conversation } from '@/core/models/conversation';
 import { bestName, type User } from '@/core/models/user';
-import { HiddenWhileCovered } from '@/core/navigation/hidden-while-covered';
-import { TAB_ROOT_PATHS } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { IconBox } from '@/core/widgets/icon-box';
@@ -216,9 +214,7 @@ export function CallsTab() {
         ]}
       />
       <CallsMeetingsSwitcher>
-        <HiddenWhileCovered shownAt={TAB_ROOT_PATHS}>
-          <CallsBody scope={scope} />
-        </HiddenWhileCovered>
+        <CallsBody scope={scope} />
       </CallsMeetingsSwitcher>
     </View>
   );

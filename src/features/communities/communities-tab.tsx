@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { HiddenWhileCovered } from '@/core/navigation/hidden-while-covered';
-import { TAB_ROOT_PATHS } from '@/core/navigation/routes';
 import { useO } from '@/core/theme';
 import { LargeTitle, OChip, OIcons, PillSearchBar, SquircleIconButton, useInsets } from '@/core/widgets';
 import { usePageHandle } from '@/features/chats/views';
@@ -84,13 +82,11 @@ export function CommunitiesTab() {
           margin={{ left: 16, top: 0, right: 16, bottom: 8 }}
         />
       ) : null}
-      <HiddenWhileCovered shownAt={TAB_ROOT_PATHS}>
-        {discover ? (
-          <DiscoverView view={view} category={category} query={query} onCategory={setCategory} />
-        ) : (
-          <MineView view={view} onNewCommunity={onNewCommunity} />
-        )}
-      </HiddenWhileCovered>
+      {discover ? (
+        <DiscoverView view={view} category={category} query={query} onCategory={setCategory} />
+      ) : (
+        <MineView view={view} onNewCommunity={onNewCommunity} />
+      )}
     </View>
   );
 }

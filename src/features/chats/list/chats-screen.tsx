@@ -3,8 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Conversation } from '@/core/models/conversation';
-import { HiddenWhileCovered } from '@/core/navigation/hidden-while-covered';
-import { Routes, TAB_ROOT_PATHS } from '@/core/navigation/routes';
+import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { afterFrame } from '@/core/utils/frame';
@@ -162,7 +161,7 @@ export function ChatsScreen({ seams = NO_SEAMS }: { seams?: ChatListSeams }) {
         onNew={() => void showNewSheet(page)}
         onSearch={() => page.push('/search')}
       />
-      <HiddenWhileCovered shownAt={TAB_ROOT_PATHS}>{content}</HiddenWhileCovered>
+      {content}
     </View>
   );
 }

@@ -4,8 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { HiddenWhileCovered } from '@/core/navigation/hidden-while-covered';
-import { TAB_ROOT_PATHS } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { TextButton } from '@/core/widgets/buttons';
@@ -131,9 +129,7 @@ export function StoriesTab() {
           <SquircleIconButton key="add" testID="stories-add" oIcon={OIcons.camera} tooltip="Add story" size={40} onPress={() => void showAddStorySheet(container, () => mounted.current)} />,
         ]}
       />
-      <HiddenWhileCovered shownAt={TAB_ROOT_PATHS}>
-        <Feed />
-      </HiddenWhileCovered>
+      <Feed />
     </View>
   );
 }
