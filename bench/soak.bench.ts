@@ -1,0 +1,39 @@
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/harness/chromium';
+import { buildWebExport, DIST } from '../e2e/harness/web-export';
+import { FULL_SOAK, rendersWithoutDrawing, SOAK_GOALS, soak } from '../e2e/soak-support';
+import { startLocalService } from '../tools/local-service/server';
+import { goal } from './measure';
+
+/**
+ * A long session in Chromium at 390 px (300 chat openings, 200 tab rounds, 200 sheet and menu openings, 200
+ * Settings visits while another person writes once a second): the heap after GC and the event listeners at
+ * the start, midway and at the end, and the time to open a chat before and after. Runs outside the journey
+ * harness, whose time limit is far shorter; reuses the journeys' web export (BENCH_BUILD=1 builds it anew).
+ */
+export default async function run(): Promise<void> {
+  if (process.env.BENCH_BUILD !== '1') process.env.E2E_SKIP_BUILD = '1';
+  await buildWebExport();
+  const service = await startLocalService({ webRoot: DIST });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const started = Date.now();
+    const result = await soak(page, service.url, FULL_SOAK, (line) => console.log(`  ${line}`));
+    console.log(`  soak of ${((Date.now() - started) / 60000).toFixed(1)} min`);
+    for (const w of result.warnings) console.log(`  warning: ${w}`);
+    const first = result.readings[0];
+    const last = result.readings[result.readings.length - 1];
+    goal('heap after GC, end against start', last.heapMb / first.heapMb, { atMost: 1 + SOAK_GOALS.heapGrowth, unit: 'x' });
+    goal('event listeners, end against start', last.listeners / first.listeners, { atMost: 1 + SOAK_GOALS.listenerDrift, unit: 'x' });
+    goal('event listeners, end against start (none lost)', last.listeners / first.listeners, { atLeast: 1 - SOAK_GOALS.listenerDrift, unit: 'x' });
+    goal('opening a chat, end against start', result.lastActionMs / Math.max(1, result.firstActionMs), { atMost: SOAK_GOALS.actionSlowdown, unit: 'x' },
+      `${result.firstActionMs} → ${result.lastActionMs} ms`);
+    goal('lists that rendered without drawing (warnings)', rendersWithoutDrawing(result), { atMost: 0, unit: '' });
+  } finally {
+    await browser.close().catch(() => undefined);
+    await service.close().catch(() => undefined);
+  }
+}
