@@ -1,9 +1,13 @@
 import { unavailableCaptions, type CaptionsChannel } from './captions-channel';
+import { BrowserCaptionsChannel, pageSpeechRecognizer } from './captions-channel-browser';
 import { StandInCaptionsChannel } from './captions-channel-stand-in';
 
 /**
- * A browser has no on-device recogniser of the app's own; a build for the browser journeys
- * (EXPO_PUBLIC_MEDIA_ROOM=stand-in) hears a scripted speaker instead.
+ * The browser's own speech recogniser where it has one, else captions are not available here; the build for
+ * the browser journeys (EXPO_PUBLIC_SCRIPTED_CAPTIONS=1) hears a scripted speaker instead.
  */
-export const createPlatformCaptions = (): CaptionsChannel =>
-  process.env.EXPO_PUBLIC_MEDIA_ROOM === 'stand-in' ? new StandInCaptionsChannel() : unavailableCaptions;
+export function createPlatformCaptions(): CaptionsChannel {
+  if (process.env.EXPO_PUBLIC_SCRIPTED_CAPTIONS === '1') return new StandInCaptionsChannel();
+  const Recognizer = pageSpeechRecognizer();
+  return Recognizer === null ? unavailableCaptions : new BrowserCaptionsChannel(Recognizer);
+}

@@ -32,10 +32,12 @@ export const absentCaptions: CaptionsChannel = Object.freeze({
   listen: () => () => undefined,
 });
 
-/** A browser page: it has a handler that says recognition cannot run here. */
+export const CAPTIONS_NOT_HERE_TEXT = 'Live captions are not available here.';
+
+/** A browser page without a speech recogniser: it has a handler that says recognition cannot run here. */
 export const unavailableCaptions: CaptionsChannel = Object.freeze({
-  available: async () => false,
-  start: () => Promise.reject(new NativePlatformError('unavailable', 'Live captions are not available here.')),
+  available: () => Promise.reject(new NativePlatformError('unavailable', CAPTIONS_NOT_HERE_TEXT)),
+  start: () => Promise.reject(new NativePlatformError('unavailable', CAPTIONS_NOT_HERE_TEXT)),
   stop: async () => undefined,
   listen: () => () => undefined,
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { absentCaptions, ScriptedCaptionsChannel } from '@/core/platform/captions-channel';
+import { absentCaptions, ScriptedCaptionsChannel, unavailableCaptions } from '@/core/platform/captions-channel';
 import { MissingNativeHandlerError, NativePlatformError } from '@/core/platform/native-channel';
 
 import { CallCaptionsEngine, decodeCaptionEvent } from './call-captions-engine';
@@ -45,6 +45,10 @@ describe('why captions cannot run', () => {
     expect(await absent.unavailableReason()).toBe("Live captions aren't available on this phone.");
     await expect(absent.start('t1')).rejects.toBeInstanceOf(MissingNativeHandlerError);
     await expect(absent.stop()).resolves.toBeUndefined();
+  });
+
+  it('says so in a browser without a speech recogniser', async () => {
+    await expect(new CallCaptionsEngine(unavailableCaptions).unavailableReason()).resolves.toBe('Live captions are not available here.');
   });
 });
 
