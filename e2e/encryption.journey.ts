@@ -115,6 +115,13 @@ export default [
     await page.locator('[data-testid="chat-card-preview"]', { hasText: 'Seen from the list' }).first().waitFor();
     await atWidths(page, screenshot, 'chat-list-after-reload');
 
+    // Global search reads the decrypted text too.
+    await page.goto(`${baseUrl}/search`);
+    await page.locator('[data-testid="search-field"] input').fill('seen from');
+    await page.locator(`[data-testid="message-row-${chatId}"]`, { hasText: 'Seen from the list' }).waitFor();
+    await page.goto(`${baseUrl}/`);
+    await waitForTestId(page, 'chats-tab');
+
     // Logging out says what it costs, and takes this device off the service: Bob no longer seals for it.
     await page.locator('[data-testid="tab-Settings"]').click();
     await page.locator('[data-testid="settings-logout"]').scrollIntoViewIfNeeded();
