@@ -1,0 +1,135 @@
+import { Cart, Order, OrderStatus, parseCart, parseOrder, parseOrderItem, parseProduct, parseProductPage, Product } from './catalog-models';
+
+const product = (id: string, price: number, currency = 'USD') => parseProduct({ id, name: id, price, currency });
+
+describe('catalog and order readers', () => {
+  it('read an empty object with every default', () => {
+    expect(parseProduct({})).toEqual({
+      id: '',
+      name: '',
+      description: '',
+      price: 0,
+      currency: 'USD',
+      images: [],
+      stock: undefined,
+      inStock: true,
+      sku: undefined,
+      hidden: false,
+    });
+    expect(parseProductPage({})).toEqual({ products: [], nextOffset: undefined });
+    expect(parseCart('not an object')).toEqual({ businessId: '', items: [], totals: [] });
+    expect(parseOrderItem({})).toEqual({ name: '', price: 0, quantity: 1, imageUrl: undefined });
+    expect(parseOrder({})).toEqual({
+      id: '',
+      number: 0,
+      businessId: '',
+      customerId: '',
+      conversationId: undefined,
+      status: 'pending',
+      items: [],
+      total: 0,
+      currency: 'USD',
+      note: '',
+      history: [],
+      createdAt: new Date(0),
+    });
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [null, undefined],
+    [undefined, undefined],
+    [3, 3],
+    ['7', 7],
+    ['many', 0],
+  ])('reads a stock of %j as %s', (stock, figure) => {
+    expect(parseProduct({ stock }).stock).toBe(figure);
+  });
+
+  it('reads mistyped keys as defaults, skips non-object list elements and keeps the first image as thumbnail', () => {
+    const p = parseProduct({ id: 1, price: '250', in_stock: 'no', images: [7, { id: 'i1', url: 'u1' }, { url: 'u2' }], sku: 5 });
+    expect(p).toMatchObject({ id: '', price: 250, inStock: true, sku: undefined });
+    expect(p.images).toEqual([{ id: 'i1', url: 'u1' }, { id: '', url: 'u2' }]);
+    expect(Product.thumbUrl(p)).toBe('u1');
+    expect(Product.thumbUrl(parseProduct({}))).toBeUndefined();
+    expect(Product.priceText(p)).toBe('$2.50');
+    expect(parseProductPage({ products: [{ id: 'p' }, 'x'], next_offset: '40' })).toMatchObject({ nextOffset: 40 });
+    expect(parseProductPage({ next_offset: null }).nextOffset).toBeUndefined();
+    expect(parseOrderItem({ quantity: 'two' }).quantity).toBe(1);
+    expect(Order.totalText(parseOrder({ total: 1500, currency: 'JPY' }))).toBe('¥1,500');
+  });
+});
+
+describe('Cart', () => {
+  const bread = product('bread', 500);
+  const cake = product('cake', 300);
+  const tea = product('tea', 200, 'EUR');
+  const cart: Cart = { businessId: 'b1', items: [{ product: bread, quantity: 2 }, { product: cake, quantity: 3 }], totals: [] };
+
+  it('adds a new product last and recomputes the totals', () => {
+    const next = Cart.withQuantity(cart, tea, 2);
+    expect(next.items.map((l) => [l.product.id, l.quantity])).toEqual([['bread', 2], ['cake', 3], ['tea', 2]]);
+    expect(next.totals).toEqual([{ currency: 'USD', total: 1900 }, { currency: 'EUR', total: 400 }]);
+    expect(next.businessId).toBe('b1');
+  });
+
+  it('keeps a held line in place with its earlier product', () => {
+    const next = Cart.withQuantity(cart, product('bread', 9999), 5);
+    expect(next.items[0]).toEqual({ product: bread, quantity: 5 });
+    expect(next.totals).toEqual([{ currency: 'USD', total: 3400 }]);
+  });
+
+  it.each([0, -1])('removes a held line at quantity %d, and leaves the lines of an absent one', (q) => {
+    expect(Cart.withQuantity(cart, cake, q).items.map((l) => l.product.id)).toEqual(['bread']);
+    const same = Cart.withQuantity(cart, tea, q);
+    expect(same.items).toEqual(cart.items);
+    expect(same.totals).toEqual([{ currency: 'USD', total: 1900 }]);
+  });
+
+  it('totals per currency as given, in order of first appearance, and reads them out', () => {
+    const lines = [
+      { product: product('a', 500), quantity: 3 },
+      { product: tea, quantity: 2 },
+      { product: product('b', 0), quantity: 4 },
+      { product: product('c', 100, 'usd'), quantity: 1 },
+    ];
+    const totals = Cart.totalsOf(lines);
+    expect(totals).toEqual([
+      { currency: 'USD', total: 1500 },
+      { currency: 'EUR', total: 400 },
+      { currency: 'usd', total: 100 },
+    ]);
+    expect(Cart.totalText({ businessId: '', items: lines, totals: totals.slice(0, 2) })).toBe('$15.00 + €4.00');
+    expect(Cart.totalText(parseCart({}))).toBe('');
+  });
+
+  it('counts pieces and looks up quantities', () => {
+    expect(Cart.count(cart)).toBe(5);
+    expect(Cart.quantityOf(cart, 'cake')).toBe(3);
+    expect(Cart.quantityOf(cart, 'unknown')).toBe(0);
+  });
+});
+
+describe('OrderStatus', () => {
+  it.each<[string, readonly string[], readonly string[]]>([
+    ['pending', ['confirmed', 'cancelled'], ['cancelled']],
+    ['confirmed', ['shipped', 'cancelled'], []],
+    ['shipped', ['delivered'], []],
+    ['delivered', [], []],
+    ['cancelled', [], []],
+    ['refunded', [], []],
+    ['Pending', [], []],
+    ['constructor', [], []],
+  ])('%s: the seller may move to %j, the customer to %j', (status, seller, customer) => {
+    expect(OrderStatus.nextFor(status, true)).toEqual(seller);
+    expect(OrderStatus.nextFor(status, false)).toEqual(customer);
+  });
+
+  it.each([
+    ['pending', 'Pending'],
+    ['cancelled', 'Cancelled'],
+    ['refunded', 'refunded'],
+    ['toString', 'toString'],
+  ])('labels %s as %s', (status, label) => {
+    expect(OrderStatus.label(status)).toBe(label);
+  });
+});
