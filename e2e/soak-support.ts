@@ -266,7 +266,7 @@ async function sheetRound(page: Page, chat: { id: string }, i: number, writer: W
     case 0:
       await page.locator('[data-testid^="row-"]').getByText(newest, { exact: true }).first().click({ delay: 900 });
       await waitForTestId(page, 'message-menu');
-      await byId(page, 'message-menu-barrier').click({ position: { x: 390, y: 450 } });
+      await tapBesideMenu(page);
       await page.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
       break;
     case 1:
@@ -282,6 +282,14 @@ async function sheetRound(page: Page, chat: { id: string }, i: number, writer: W
       await page.locator('[data-testid="expression-panel"]').waitFor({ state: 'detached' });
   }
   await back(page, 'chats-tab');
+}
+
+/** Taps the menu's barrier at its right edge, midway down: beside the menu, below the banners. */
+async function tapBesideMenu(page: Page): Promise<void> {
+  const barrier = byId(page, 'message-menu-barrier');
+  const box = await barrier.boundingBox();
+  if (box === null) throw new Error('No menu barrier');
+  await barrier.click({ position: { x: box.width - 12, y: box.height / 2 } });
 }
 
 async function settingsRound(page: Page, i: number): Promise<void> {

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { parseMessage, type DeliveryState, type Message } from '@/core/models';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
-import { buildAppTheme } from '@/core/theme';
+import { buildAppTheme, reducedMotion } from '@/core/theme';
+import { keyboardInset } from '@/core/widgets/keyboard-inset';
 import { withHosts } from '@/core/widgets/test-support';
 
 import type { MenuAction } from './menu-entries';
@@ -153,3 +155,45 @@ describe('the menu anchored at the bubble', () => {
     expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
   });
 });
+
+describe('opening and closing', () => {
+  /** Dimension listeners taken and not yet given back. */
+  function liveDimensionListeners(): () => number {
+    let live = 0;
+    const add = Dimensions.addEventListener.bind(Dimensions);
+    jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) => {
+      live++;
+      const sub = add(type, handler);
+      return {
+        remove: () => {
+          live--;
+          sub.remove();
+        },
+      };
+    });
+    return () => live;
+  }
+
+  it.each([
+    ['as a sheet', false],
+    ['over the chat', true],
+  ])('the menu %s, many times, leaves no subscription behind', async (_name, withHost) => {
+    const dimensions = liveDimensionListeners();
+    const env = setup(withHost);
+    await env.settle();
+    const before = { dimensions: dimensions(), motion: reducedMotion.watcherCount, keyboard: keyboardInset.watcherCount };
+    for (let i = 0; i < 5; i++) {
+      env.open({ anchor: withHost ? { x: 20, y: 300, width: 200, height: 60 } : undefined });
+      expect(screen.getAllByTestId(withHost ? 'message-menu' : 'message-menu-sheet')).toHaveLength(1);
+      const barrier = withHost ? screen.getByTestId('message-menu-barrier') : screen.getByTestId('sheet-barrier', { includeHiddenElements: true });
+      fireEvent.press(barrier);
+      await env.settle();
+      expect(env.result()).toBeNull();
+    }
+    expect(screen.queryByTestId('message-menu')).toBeNull();
+    expect(screen.queryByTestId('sheet-barrier', { includeHiddenElements: true })).toBeNull();
+    expect({ dimensions: dimensions(), motion: reducedMotion.watcherCount, keyboard: keyboardInset.watcherCount }).toEqual(before);
+    jest.restoreAllMocks();
+  });
+});
+

@@ -10,6 +10,8 @@ import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { sendBlockProvider } from '@/features/safety';
+import { chatByIdProvider } from '@/features/chats/card/chat-by-id';
+import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
 
 import { messagesProvider } from './messages-provider';
 import { CHAT, cachePerTest, openChat, settle } from './testing/chat-harness';
@@ -18,9 +20,14 @@ import { deferred, StubService } from './testing/stub-service';
 const testCache = cachePerTest();
 
 async function container(service: StubService) {
+  const { c } = await containerWithChat(service);
+  return c;
+}
+
+async function containerWithChat(service: StubService) {
   const chat = await openChat({ service, cache: testCache() });
   chat.controller.dispose();
-  return createContainer({
+  const c = createContainer({
     overrides: [
       override(apiProvider, stubApi({ messages: service.messages, conversations: service.conversations })),
       override(chatExtrasApiProvider, service as unknown as ChatExtrasApi),
@@ -30,6 +37,7 @@ async function container(service: StubService) {
       override(myIdProvider, { state: 'me' } as MyIdHolder),
     ],
   });
+  return { c, chat };
 }
 
 describe('messagesProvider', () => {
@@ -72,4 +80,31 @@ describe('messagesProvider', () => {
     expect(composer.value.block?.code).toBe('links_blocked');
     composer.release();
   });
+
+  it("leaves no subscription behind after a chat's controllers were opened and closed many times", async () => {
+    const service = new StubService(CHAT);
+    service.seed(3);
+    const { c, chat } = await containerWithChat(service);
+    let chatListWatchers = 0;
+    const subscribe = chat.chatList.subscribe.bind(chat.chatList);
+    jest.spyOn(chat.chatList, 'subscribe').mockImplementation((fn) => {
+      chatListWatchers++;
+      const stop = subscribe(fn);
+      return () => {
+        chatListWatchers--;
+        stop();
+      };
+    });
+    const live = () => ({ events: chat.socket.events.size, reconnects: chat.socket.reconnected.size, chatList: chatListWatchers });
+    const before = live();
+    for (let i = 0; i < 5; i++) {
+      const leases = [c.acquire(messagesProvider, CHAT), c.acquire(chatByIdProvider, CHAT), c.acquire(chatSearchProvider, CHAT)];
+      await settle();
+      expect(leases[0].value.state.messages).toHaveLength(3);
+      leases.forEach((lease) => lease.release());
+      expect(leases.map((lease) => lease.value.disposed)).toEqual([true, true, true]);
+    }
+    expect(live()).toEqual(before);
+  });
 });
+
