@@ -16,6 +16,7 @@ const AREA_ORDER = [
   'wallpaper',
   'private',
   'browser',
+  'wallet',
   'chats',
   'contacts',
   'invites',
