@@ -65,8 +65,26 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
     throw new Error(`The service holds quiet hours ${JSON.stringify(quiet)}, offset wanted ${offset}`);
   }
 
+  // Without the site's permission the test says why nothing was shown; once allowed, it goes through the
+  // browser's notifications.
+  await byTestId(page, 'push-test').click();
+  await page.getByText(/^Nothing shown: /).first().waitFor();
+  await screenshot('test-not-allowed');
+  await page.context().grantPermissions(['notifications'], { origin: baseUrl });
+  await page.evaluate(`(() => {
+    const Real = window.Notification;
+    window.shownNotifications = [];
+    window.Notification = class extends Real {
+      constructor(title, options) {
+        super(title, options);
+        window.shownNotifications.push(title + ': ' + options.body);
+      }
+    };
+  })()`);
   await byTestId(page, 'push-test').click();
   await page.getByText('Test shown on this device').first().waitFor();
+  const shown = await page.evaluate<string[]>('window.shownNotifications');
+  if (shown.join() !== 'Orvelochat: Notifications work on this device.') throw new Error(`The browser showed ${JSON.stringify(shown)}`);
   await screenshot('test-shown');
 
   // A level set from another device shows under custom chats; its sheet sets it back to the default.

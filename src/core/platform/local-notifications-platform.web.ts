@@ -1,4 +1,5 @@
-import { RecordingLocalNotifications, type LocalNotifications } from './local-notifications';
+import { BrowserLocalNotifications } from './local-notifications-browser';
+import type { LocalNotifications } from './local-notifications';
 
-/** A browser page keeps its notifications to itself: they are recorded, never shown. */
-export const createPlatformLocalNotifications = (): LocalNotifications => new RecordingLocalNotifications();
+/** A browser page shows its notifications through the browser's own, once the site is allowed to. */
+export const createPlatformLocalNotifications = (): LocalNotifications => new BrowserLocalNotifications();

@@ -53,7 +53,7 @@ export interface RuntimeRouter {
 export interface NotifyRuntimePlatform {
   readonly notifier: Pick<
     LocalNotifier,
-    'init' | 'taps' | 'launchTarget' | 'requestPermission' | 'clearAll' | 'clearChat' | 'showAlert' | 'showMessage'
+    'init' | 'taps' | 'launchTarget' | 'requestPermission' | 'permissionStatus' | 'clearAll' | 'clearChat' | 'showAlert' | 'showMessage'
   >;
   readonly native: Pick<
     OrveloNotifyNative,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import type { NotificationPermission } from '@/core/platform/local-notifications';
 import { parseConversation } from '@/core/models/conversation';
 import { switchNamed } from '@/core/widgets/test-support';
 
@@ -77,11 +78,16 @@ describe('the push status card', () => {
 });
 
 describe('the test push', () => {
-  it.each<[PushStatus, number, string, number]>([
-    ['notConfigured', 0, 'Test shown on this device', 1],
-    ['active', 2, 'Test sent to 2 devices', 0],
-  ])('with status %s and %d devices: "%s"', async (status, sent, snack, localAlerts) => {
+  it.each<[PushStatus, number, NotificationPermission | null, string, number]>([
+    ['notConfigured', 0, 'granted', 'Test shown on this device', 1],
+    ['notConfigured', 0, 'blocked', 'Nothing shown: notifications are blocked for Orvelochat here', 0],
+    ['notConfigured', 0, 'denied', 'Nothing shown: allow notifications for Orvelochat first', 0],
+    ['notConfigured', 0, null, 'Nothing shown: this device shows no notifications', 0],
+    ['notConfigured', 1, 'blocked', 'Test sent to 1 device', 0],
+    ['active', 2, 'granted', 'Test sent to 2 devices', 0],
+  ])('with status %s, %d devices and the permission %s: "%s"', async (status, sent, permission, snack, localAlerts) => {
     const h = await open();
+    h.notifier.permissionStatus.mockResolvedValue(permission);
     act(() => h.container.read(pushStateProvider).set(PushState.copyWith(PushState.initial, { status })));
     h.notifyApi.sendTestPush.mockResolvedValueOnce(sent);
     fireEvent.press(screen.getByTestId('push-test'));

@@ -30,7 +30,7 @@ import { notifyApiProvider } from './notify-api';
 import { notifyRuntimePlatformProvider, notifyRuntimeProvider } from './notify-runtime-provider';
 import { NotifySettings, QuietHours } from './notify-settings';
 import { notifySettingsProvider } from './notify-settings-controller';
-import { customChatRows, deviceOffsetMinutes, quietHoursSubtitle, testSentText } from './notify-settings-texts';
+import { customChatRows, deviceOffsetMinutes, quietHoursSubtitle, testNotShownText, testSentText } from './notify-settings-texts';
 import { pushStateProvider } from './push-state';
 import { PushStatusCard } from './push-status-card';
 import { SoundsSection } from './sounds-section';
@@ -118,9 +118,13 @@ export function NotifySettingsScreen() {
     try {
       const sent = await container.read(notifyApiProvider).sendTestPush();
       if (container.read(pushStateProvider).value.status !== 'active') {
-        await container
-          .read(notifyRuntimePlatformProvider)
-          .notifier.showAlert({ type: 'test', title: 'Orvelochat', body: 'Notifications work on this device.' });
+        const { notifier } = container.read(notifyRuntimePlatformProvider);
+        const permission = await notifier.permissionStatus();
+        if (permission !== 'granted' && sent === 0) {
+          if (page.isShown()) showSnack(container, testNotShownText(permission));
+          return;
+        }
+        if (permission === 'granted') await notifier.showAlert({ type: 'test', title: 'Orvelochat', body: 'Notifications work on this device.' });
       }
       if (page.isShown()) showSnack(container, testSentText(sent));
     } catch (e) {

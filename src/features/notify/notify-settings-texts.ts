@@ -1,3 +1,4 @@
+import type { NotificationPermission } from '@/core/platform/local-notifications';
 import type { Conversation } from '@/core/models/conversation';
 import { isGroup, titleFor } from '@/core/models/conversation';
 
@@ -30,6 +31,13 @@ export const PUSH_STATUS_TEXTS: Readonly<Record<PushStatus, { readonly line: str
 export function quietHoursSubtitle(q: QuietHours, now: Date): string {
   if (!q.enabled) return 'Deliver silently at night';
   return QuietHours.activeAt(q, now) ? `On now · silent until ${q.end}` : `${q.start} – ${q.end}`;
+}
+
+/** Why the test showed nothing on this device: the permission as it stands (null: there are no notifications here). */
+export function testNotShownText(permission: NotificationPermission | null): string {
+  if (permission === 'blocked') return 'Nothing shown: notifications are blocked for Orvelochat here';
+  if (permission === 'denied') return 'Nothing shown: allow notifications for Orvelochat first';
+  return 'Nothing shown: this device shows no notifications';
 }
 
 /** The snack after a test push went to `sent` devices. */

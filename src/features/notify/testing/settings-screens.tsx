@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { NotificationPermission } from '@/core/platform/local-notifications';
 import type { JsonObject } from '@/core/api/api-core';
 import type { Conversation } from '@/core/models/conversation';
 import type { JsonMap } from '@/core/models/json';
@@ -65,7 +66,10 @@ export function settingsScreens(options: ScreensOptions = {}) {
   });
   const sounds = { preview: jest.fn(async () => undefined), stopLoop: jest.fn(async () => undefined) };
   const runtime = { refreshPush: jest.fn() };
-  const notifier = { showAlert: jest.fn(async () => undefined) };
+  const notifier = {
+    showAlert: jest.fn(async () => undefined),
+    permissionStatus: jest.fn(async (): Promise<NotificationPermission | null> => 'granted'),
+  };
   const native = { openFullScreenIntentSettings: jest.fn(async () => true) };
   const lifecycle = new ManualLifecycle();
   const chats = new ValueHolder({ status: 'data', conversations: options.chats ?? [] });
