@@ -98,9 +98,10 @@ describe('messagesProvider', () => {
     const live = () => ({ events: chat.socket.events.size, reconnects: chat.socket.reconnected.size, chatList: chatListWatchers });
     const before = live();
     for (let i = 0; i < 5; i++) {
-      const leases = [c.acquire(messagesProvider, CHAT), c.acquire(chatByIdProvider, CHAT), c.acquire(chatSearchProvider, CHAT)];
+      const messages = c.acquire(messagesProvider, CHAT);
+      const leases = [messages, c.acquire(chatByIdProvider, CHAT), c.acquire(chatSearchProvider, CHAT)];
       await settle();
-      expect(leases[0].value.state.messages).toHaveLength(3);
+      expect(messages.value.state.messages).toHaveLength(3);
       leases.forEach((lease) => lease.release());
       expect(leases.map((lease) => lease.value.disposed)).toEqual([true, true, true]);
     }
