@@ -164,12 +164,12 @@ describe('opening and closing', () => {
     jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) => {
       live++;
       const sub = add(type, handler);
-      return {
-        remove: () => {
-          live--;
-          sub.remove();
-        },
+      const remove = sub.remove.bind(sub);
+      sub.remove = () => {
+        live--;
+        remove();
       };
+      return sub;
     });
     return () => live;
   }
