@@ -6,3 +6,4 @@ export * from './team-models';
 export * from './catalog-models';
 export * from './inbox-models';
 export * from './reply-rules';
+export { BusinessProApi, businessProApiProvider, type BroadcastListDetail, type InboxFilter, type InboxNotes } from './business-pro-api';
