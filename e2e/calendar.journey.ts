@@ -35,7 +35,15 @@ async function scheduleAndFind(page: Page, screenshot: JourneyContext['screensho
   await byTestId(page, 'calendar-add').click();
   await waitForTestId(page, 'schedule-sheet');
   await byTestId(page, 'schedule-title').fill('Planning');
-  await byTestId(page, 'schedule-when-input').fill(await browserSoon(page));
+  // On a 320 px phone the browser's date field holds the sheet's time (it is not an empty extra field) and fits.
+  await page.setViewportSize({ width: 320, height: 844 });
+  const field = byTestId(page, 'schedule-when-input');
+  if ((await field.inputValue()) === '') throw new Error('The meeting sheet shows an empty date field');
+  const [box, sheet] = await Promise.all([field.boundingBox(), byTestId(page, 'schedule-sheet').boundingBox()]);
+  if (box === null || sheet === null || box.x + box.width > sheet.x + sheet.width + 0.5) throw new Error('The date field runs past the sheet');
+  await screenshot('schedule-sheet-320');
+  await page.setViewportSize({ width: 412, height: 892 });
+  await field.fill(await browserSoon(page));
   await byTestId(page, 'schedule-save').click();
   // A new meeting opens its page; back on the calendar it is listed under today.
   await waitForTestId(page, 'meeting-detail-list');
