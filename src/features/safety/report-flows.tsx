@@ -3,7 +3,6 @@ import { isDirect, memberById } from '@/core/models/conversation';
 import { bestName, type User } from '@/core/models/user';
 import type { Container } from '@/core/providers';
 import { myIdProvider } from '@/features/auth';
-import { messagesProvider } from '@/features/chats';
 import { showAdminSheet } from '@/features/groups/views';
 
 import { evidenceFor, evidenceFrom, evidenceWindow } from './evidence';
@@ -26,11 +25,7 @@ function openReport(
 
 const myId = (container: Container): string | null => container.read(myIdProvider).state;
 
-/** The chat's messages as they are loaded now, read once. */
-function loadedEvidence(container: Container, conversation: Conversation): EvidenceItem[] {
-  const messages = container.peek(messagesProvider, conversation.id)?.state.messages ?? [];
-  return evidenceFrom(messages, conversation, myId(container));
-}
+
 
 /** From a message's menu: the message, up to 15 before it and 5 after it as candidates, the message ticked. */
 export function reportMessageFlow(
@@ -59,8 +54,15 @@ export function reportMessageFlow(
   );
 }
 
+/** A chat a report is made from, with its messages as they are loaded now. */
+export interface ReportedChat {
+  readonly conversation: Conversation;
+  readonly loaded: readonly Message[];
+}
+
 /** From a profile or a direct chat. */
-export function reportUserFlow(container: Container, user: User, conversation?: Conversation): Promise<void> {
+export function reportUserFlow(container: Container, user: User, from?: ReportedChat): Promise<void> {
+  const conversation = from?.conversation;
   const name = bestName(user);
   return openReport(
     container,
@@ -73,13 +75,18 @@ export function reportUserFlow(container: Container, user: User, conversation?: 
       e2ee: conversation !== undefined && isDirect(conversation),
       group: false,
     },
-    conversation !== undefined ? loadedEvidence(container, conversation) : [],
+    from !== undefined ? evidenceFrom(from.loaded, from.conversation, myId(container)) : [],
   );
 }
 
 /** From the chat info page: a direct chat reports its peer, a group or channel itself. */
-export function reportConversationFlow(container: Container, conversation: Conversation, peer: User | null): Promise<void> {
-  if (conversation.kind === 'direct' && peer !== null) return reportUserFlow(container, peer, conversation);
+export function reportConversationFlow(
+  container: Container,
+  conversation: Conversation,
+  peer: User | null,
+  loaded: readonly Message[],
+): Promise<void> {
+  if (conversation.kind === 'direct' && peer !== null) return reportUserFlow(container, peer, { conversation, loaded });
   return openReport(
     container,
     {
@@ -89,7 +96,7 @@ export function reportConversationFlow(container: Container, conversation: Conve
       e2ee: false,
       group: false,
     },
-    loadedEvidence(container, conversation),
+    evidenceFrom(loaded, conversation, myId(container)),
   );
 }
 

@@ -187,13 +187,13 @@ describe('the other report flows', () => {
 
   it('reports a channel as a chat, and a direct chat as its peer', async () => {
     const channel = setUp();
-    await open(() => reportConversationFlow(channel.container, parseConversation({ id: 'ch', kind: 'channel' }), null));
+    await open(() => reportConversationFlow(channel.container, parseConversation({ id: 'ch', kind: 'channel' }), null, []));
     expect(screen.getByTestId('report-title').props.children).toBe('Report channel');
     expect(notice()).toBe('Orvelochat moderators will review this chat.');
 
     const direct = setUp();
     const chat = parseConversation({ id: 'd1', kind: 'direct', members: [{ id: 'me' }, { id: 'bob', display_name: 'Bob Stone' }] });
-    await open(() => reportConversationFlow(direct.container, chat, parseUser({ id: 'bob', display_name: 'Bob Stone' })));
+    await open(() => reportConversationFlow(direct.container, chat, parseUser({ id: 'bob', display_name: 'Bob Stone' }), []));
     expect(screen.getAllByTestId('report-title').at(-1)?.props.children).toBe('Report Bob Stone');
   });
 });

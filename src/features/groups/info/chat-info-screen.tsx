@@ -27,7 +27,16 @@ import {
 import { useInsets } from '@/core/widgets/use-insets';
 import { myIdProvider } from '@/features/auth';
 import { startCallFrom } from '@/features/calls/views';
-import { chatsOf, conversationsProvider, mutedChatsProvider, presenceProvider, secureChatsProvider, ttlLabel, useOwnedController } from '@/features/chats';
+import {
+  chatsOf,
+  conversationsProvider,
+  messagesProvider,
+  mutedChatsProvider,
+  presenceProvider,
+  secureChatsProvider,
+  ttlLabel,
+  useOwnedController,
+} from '@/features/chats';
 import { showPhotoViewer } from '@/features/chats/views';
 import { showInvitePeopleSheet } from '@/features/invites/views';
 import { showScheduleSheet } from '@/features/meetings/views';
@@ -307,7 +316,15 @@ function EndRows({ chat, page, peer, busy, rows }: { chat: Conversation; page: I
       <SettingsGroup>
         {rows.includes('block') && peer !== null ? <BlockRow peer={peer} page={page} busy={busy} /> : null}
         {rows.includes('report') ? (
-          <SettingsItem testID="chat-info-report" title={reportTitle} icon="flag" danger onPress={() => void reportConversationFlow(page.container, chat, peer)} />
+          <SettingsItem
+            testID="chat-info-report"
+            title={reportTitle}
+            icon="flag"
+            danger
+            onPress={() =>
+              void reportConversationFlow(page.container, chat, peer, page.container.peek(messagesProvider, chat.id)?.state.messages ?? [])
+            }
+          />
         ) : null}
         {rows.includes('leave') ? (
           <SettingsItem
