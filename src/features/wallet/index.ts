@@ -1,1 +1,3 @@
 export * from './eth-utils';
+export * from './wallet-api';
+export * from './wallet-models';
