@@ -42,6 +42,16 @@ const AREA_ORDER = [
 ];
 
 const LAYERS = new Set(['core', 'startup', 'app']);
+
+// A new area has to take its place in the order before anything is checked.
+const unplaced = require('node:fs')
+  .readdirSync(`${__dirname}/src/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !AREA_ORDER.includes(entry.name))
+  .map((entry) => entry.name);
+if (unplaced.length > 0) {
+  throw new Error(`Give these areas their place in AREA_ORDER (.dependency-cruiser.cjs) and the README: ${unplaced.join(', ')}`);
+}
+
 const folder = (area) => (LAYERS.has(area) ? `src/${area}/` : `src/features/${area}/`);
 const anyOf = (areas) => `^(${areas.map(folder).join('|')})`;
 
@@ -71,13 +81,6 @@ module.exports = {
       to: { path: '^src/(features|startup|app)/' },
     },
     ...areaOrder,
-    {
-      name: 'area-unknown',
-      severity: 'error',
-      comment: 'Every folder of src/features has its place in AREA_ORDER.',
-      from: { path: '^src/features/', pathNot: anyOf(AREA_ORDER) },
-      to: {},
-    },
     {
       name: 'relative-import-leaves-area',
       severity: 'error',
