@@ -159,6 +159,18 @@ describe('decrypting', () => {
   });
 });
 
+describe('searching what this device decrypted', () => {
+  it('finds the messages of one chat whose text holds the query, the latest first, ignoring case, up to the limit', async () => {
+    const { backend, service } = await started();
+    const peer = peerOf(backend);
+    const sent = [peer.send(CHAT, 'Nice to hear'), peer.send('chat-2', 'nice too'), peer.send(CHAT, 'ok'), peer.send(CHAT, 'So NICE')];
+    await service.decryptAll(sent);
+    expect(service.searchDecrypted(CHAT, '  nice ')).toEqual([sent[3].id, sent[0].id]);
+    expect(service.searchDecrypted(CHAT, 'nice', 1)).toEqual([sent[3].id]);
+    expect([service.searchDecrypted(CHAT, ' '), service.searchDecrypted('', 'nice')]).toEqual([[], []]);
+  });
+});
+
 describe('what is kept on disk', () => {
   it('shows earlier messages after a restart without asking the engine again', async () => {
     const { backend, storage, service } = await started();

@@ -63,6 +63,8 @@ export const PLAIN_SEGMENT_ROWS = 256;
 const SHOWN_KINDS: ReadonlySet<string> = new Set(['text', 'gif', 'location']);
 const STATE_VERSION = 1;
 const SET_ASIDE = '.unreadable';
+/** The most hits a search of the decrypted texts gives. */
+const MAX_SEARCH_HITS = 200;
 /** Decrypted texts whose sender's device is not confirmed yet; the oldest go first beyond this many. */
 const MAX_UNCONFIRMED = 1000;
 
@@ -598,6 +600,23 @@ export class E2eeService implements E2eeMessaging {
       await this.saveState();
       return ciphertexts;
     });
+  }
+
+  /**
+   * The ids of the chat's messages whose decrypted text holds the query (ignoring case), the latest decrypted
+   * first, at most `limit`: the search of a sealed chat over what this device read.
+   */
+  searchDecrypted(conversationId: string, query: string, limit = MAX_SEARCH_HITS): string[] {
+    const q = query.trim().toLowerCase();
+    if (q === '' || conversationId === '') return [];
+    const ids: string[] = [];
+    const rows = [...this.plain];
+    for (let i = rows.length - 1; i >= 0 && ids.length < limit; i--) {
+      const [id, json] = rows[i];
+      if (id.startsWith(ownKey('')) || json.conversation_id !== conversationId) continue;
+      if (typeof json.body === 'string' && json.body.toLowerCase().includes(q)) ids.push(id);
+    }
+    return ids;
   }
 
   /** The text this device sealed under the client id, once the device's store is loaded; undefined when none. */

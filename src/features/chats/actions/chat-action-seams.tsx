@@ -3,6 +3,7 @@ import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import { myIdProvider } from '@/features/auth';
+import { e2eeServiceProvider } from '@/features/e2ee';
 import { waitingText } from '@/features/chats/bars/bar-texts';
 import { FollowerBar } from '@/features/chats/bars/follower-bar';
 import { InfoStrip, withdrawRequest } from '@/features/chats/bars/info-strip';
@@ -106,14 +107,24 @@ export function ChatPinnedBar({ scope, chat }: { scope: ScreenScope; chat: Conve
   );
 }
 
-/** The search of the open chat, opened over its visible messages and list; the expressions panel closes. */
+/** Whether the message is loaded but not shown (deleted, hidden or before the clear mark): no search hit. */
+function loadedElsewhere(scope: ScreenScope, id: string): boolean {
+  return scope.messages.state.messages.some((m) => m.id === id);
+}
+
+/**
+ * The search of the open chat, opened over its visible messages and list, and in a sealed chat over the older
+ * texts this device decrypted; the expressions panel closes.
+ */
 export function openChatSearch(scope: ScreenScope): void {
   const search = scope.container.peek(chatSearchProvider, scope.conversationId);
   if (search === undefined) return;
   scope.container.peek(chatPanelProvider, scope.conversationId)?.closePanelSilently();
+  const e2ee = scope.container.read(e2eeServiceProvider);
   search.open({
     visible: () => visibleMessages(scope),
     jumpTo: (id) => scope.jumpTo(id),
+    decrypted: (query) => e2ee.searchDecrypted(scope.conversationId, query).filter((id) => !loadedElsewhere(scope, id)),
   });
 }
 

@@ -17,8 +17,13 @@ const CLOSED: ChatSearchState = Object.freeze({ searching: false, query: '', mat
 export interface ChatSearchDeps {
   /** The loaded messages that are neither deleted nor hidden, oldest first. */
   readonly visible: () => readonly Message[];
-  /** Brings a message into view and highlights it. */
+  /** Brings a message into view and highlights it (loading back to it when it is not loaded). */
   readonly jumpTo: (messageId: string) => void;
+  /**
+   * In a sealed chat, the ids of older messages whose text this device decrypted and holds the query, newest
+   * first; they follow the hits among the loaded messages.
+   */
+  readonly decrypted?: (query: string) => readonly string[];
 }
 
 /**
@@ -41,7 +46,11 @@ export class ChatSearchController extends Controller<ChatSearchState> {
   run(text: string): void {
     const deps = this.deps;
     if (!this.state.searching || deps === null) return;
-    const matches = searchMessages(deps.visible(), text);
+    const visible = deps.visible();
+    const loaded = searchMessages(visible, text);
+    const shown = new Set(visible.map((m) => m.id));
+    const older = (deps.decrypted?.(text) ?? []).filter((id) => !shown.has(id));
+    const matches = older.length === 0 ? loaded : [...loaded, ...older];
     this.setState({ searching: true, query: text, matches, matchIndex: 0 });
     if (matches.length > 0) deps.jumpTo(matches[0]);
   }

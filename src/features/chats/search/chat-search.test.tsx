@@ -36,6 +36,24 @@ describe('ChatSearchController', () => {
     expect(jumps).toEqual(['m4']);
   });
 
+  it('in a sealed chat goes on past the loaded messages to the older texts this device decrypted', () => {
+    const jumps: string[] = [];
+    const search = new ChatSearchController();
+    const asked: string[] = [];
+    search.open({
+      visible: () => VISIBLE,
+      jumpTo: (id) => jumps.push(id),
+      decrypted: (q) => {
+        asked.push(q);
+        return ['m1', 'm0', 'old'];
+      },
+    });
+    search.run('lunch');
+    expect(search.state.matches).toEqual(['m4', 'm2', 'm1', 'm0', 'old']);
+    search.step(4);
+    expect([asked, jumps]).toEqual([['lunch'], ['m4', 'old']]);
+  });
+
   it('finds a file by its name', () => {
     const { search } = setup();
     search.run('menu');
