@@ -20,6 +20,10 @@ import { chatSendSeams } from './chat-send-seams';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
 jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
+// The emoji tab draws only the rows of its window instead of the whole data set.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/core/widgets/testing/flash-list-window').phoneWindowMeasure(),
+);
 jest.mock('@/features/expressions/emojibase-import', () => ({
   importEmojibase: () => Promise.resolve(jest.requireActual('emojibase-data/en/data.json')),
 }));
