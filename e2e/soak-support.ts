@@ -264,8 +264,7 @@ async function sheetRound(page: Page, chat: { id: string }, i: number, writer: W
   await openChat(page, chat.id, newest);
   switch (i % 3) {
     case 0:
-      await page.locator('[data-testid^="row-"]').getByText(newest, { exact: true }).first().click({ delay: 900 });
-      await waitForTestId(page, 'message-menu');
+      await holdForMenu(page, newest);
       await tapBesideMenu(page);
       await page.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
       break;
@@ -282,6 +281,19 @@ async function sheetRound(page: Page, chat: { id: string }, i: number, writer: W
       await page.locator('[data-testid="expression-panel"]').waitFor({ state: 'detached' });
   }
   await back(page, 'chats-tab');
+}
+
+/** Holds the message down until its menu opens, again when a message that came in moved it away meanwhile. */
+async function holdForMenu(page: Page, text: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await page.locator('[data-testid^="row-"]').getByText(text, { exact: true }).first().click({ delay: 900 });
+    try {
+      await waitForTestId(page, 'message-menu', 3000);
+      return;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
 }
 
 /** Taps the menu's barrier at its right edge, midway down: beside the menu, below the banners. */
