@@ -5,43 +5,39 @@ import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
 import { createUser, postAs, signedIn } from './shell-support';
 
-/**
- * The main screens: their path, what shows they have drawn, and how many serious failing elements they may
- * still have (names whose visible text differs from the label, and the sample bubbles' times); a screen
- * must never have more, and never a critical one.
- */
-function screens(chatId: string): readonly (readonly [string, string, string, number])[] {
+/** The main screens: their path and what shows they have drawn. */
+function screens(chatId: string): readonly (readonly [string, string, string])[] {
   return [
-    ['chats', '/', 'chats-tab', 3],
-    ['communities', '/communities', 'communities-tab', 2],
-    ['calls', '/calls', 'calls-tab', 2],
-    ['stories', '/stories', 'stories-tab', 2],
-    ['settings', '/settings', 'settings-tab', 2],
-    ['conversation', `/chat/${chatId}`, `chat-screen-${chatId}`, 1],
-    ['chat-info', `/chat/${chatId}/info`, 'chat-info-screen', 4],
-    ['appearance', '/appearance', 'appearance-screen', 2],
-    ['notifications', '/settings/notifications', 'notify-settings-screen', 0],
-    ['calendar', '/calendar', 'calendar-screen', 0],
-    ['search', '/search', 'search-screen', 1],
-    ['new-group', '/new-group', 'new-group-screen', 1],
+    ['chats', '/', 'chats-tab'],
+    ['communities', '/communities', 'communities-tab'],
+    ['calls', '/calls', 'calls-tab'],
+    ['stories', '/stories', 'stories-tab'],
+    ['settings', '/settings', 'settings-tab'],
+    ['conversation', `/chat/${chatId}`, `chat-screen-${chatId}`],
+    ['chat-info', `/chat/${chatId}/info`, 'chat-info-screen'],
+    ['appearance', '/appearance', 'appearance-screen'],
+    ['notifications', '/settings/notifications', 'notify-settings-screen'],
+    ['calendar', '/calendar', 'calendar-screen'],
+    ['search', '/search', 'search-screen'],
+    ['new-group', '/new-group', 'new-group-screen'],
   ];
 }
 
 async function checkScreens(page: Page, baseUrl: string, chatId: string, scheme: string, lines: string[]): Promise<string[]> {
   const failures: string[] = [];
-  for (const [name, path, shown, seriousCeiling] of screens(chatId)) {
+  for (const [name, path, shown] of screens(chatId)) {
     await page.goto(`${baseUrl}${path}`);
     await waitForTestId(page, shown);
     await page.waitForLoadState('networkidle');
     const counts = await axeCounts(page);
     lines.push(`${scheme.padEnd(5)} ${name.padEnd(14)} critical ${counts.critical}  serious ${counts.serious}`);
-    if (counts.critical > 0 || counts.serious > seriousCeiling) failures.push(describeFindings(`${scheme} ${name}`, counts));
+    if (counts.critical + counts.serious > 0) failures.push(describeFindings(`${scheme} ${name}`, counts));
   }
   return failures;
 }
 
 export default [
-  journey('the main screens have no critical accessibility failure in light and dark, and no more serious ones than recorded', async ({ page, baseUrl }) => {
+  journey('the main screens pass the accessibility check in light and dark, and the text-size slider moves by keys', async ({ page, baseUrl }) => {
     const [ana, ben] = await Promise.all([createUser(baseUrl, 'axeana'), createUser(baseUrl, 'axeben')]);
     const chatId = await startDirectChat(baseUrl, ana, ben);
     await postAs(baseUrl, ben, `/conversations/${chatId}/messages`, { client_msg_id: 'axe-1', kind: 'text', body: 'Lunch at noon?' });

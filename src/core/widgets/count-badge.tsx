@@ -21,6 +21,9 @@ export function CountBadge({ count, muted = false, dot = false }: { count: numbe
   return (
     <View
       testID="count-badge"
+      accessible
+      role="img"
+      accessibilityLabel={`${countBadgeText(count)} unread`}
       style={{
         minWidth: 22,
         minHeight: 22,

@@ -49,14 +49,13 @@ export function FolderCard({
     <PressScale
       onPress={onPress}
       onLongPress={onLongPress}
-      semanticLabel={`${name}, ${label}`}
       button={onPress !== undefined}
       style={{ flex: 1 }}
     >
       <View
         testID="folder-card"
         accessible={!onPress && !onLongPress}
-        accessibilityLabel={`${name}, ${label}`}
+        accessibilityLabel={onPress || onLongPress ? undefined : `${name}, ${label}`}
         onLayout={(e) => setBox({ w: e.nativeEvent.layout.width || 170, h: e.nativeEvent.layout.height || 172 })}
         style={{ flex: 1, minHeight: 120, overflow: 'visible' }}
       >
@@ -144,7 +143,7 @@ export function FolderCard({
             <OText look={{ size: 15, weight: 700, color: o.text }} lines={1}>
               {name}
             </OText>
-            <OText testID="folder-count" look={{ size: 12, weight: 500, color: o.textSecondary }} lines={1} style={{ marginTop: 1 }}>
+            <OText testID="folder-count" look={{ size: 12, weight: 500, color: o.text }} lines={1} style={{ marginTop: 1 }}>
               {label}
             </OText>
           </View>

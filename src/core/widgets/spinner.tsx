@@ -26,6 +26,7 @@ export function Spinner({ size, stroke, color, testID }: { size: number; stroke:
     <Animated.View
       testID={testID ?? 'spinner'}
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { initialsFor } from '@/core/utils/initials';
 
@@ -14,14 +14,15 @@ describe('OTabBar', () => {
   it('shows "99+" on Chats from 100 unread and reads the count in its label', () => {
     bar({ unread: 150 });
     expect(screen.getByText('99+', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('tab-Chats').props.accessibilityLabel).toBe('Chats, 150 unread');
+    expect(screen.getByTestId('tab-Chats')).toBeSelected();
+    expect(within(screen.getByTestId('tab-Chats')).getByRole('img', { name: '150 unread' })).toBeTruthy();
     expect(screen.getAllByTestId('tab-badge', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('shows no badge without unread chats', () => {
     bar({ unread: 0 });
     expect(screen.queryByTestId('tab-badge', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('tab-Chats').props.accessibilityLabel).toBe('Chats');
+    expect(screen.getByRole('tab', { name: 'Chats' })).toBeTruthy();
   });
 
   it('reports the tapped tab and marks the current one selected', () => {

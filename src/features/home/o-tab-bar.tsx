@@ -9,12 +9,14 @@ import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
 import { useToggleProgress } from '@/core/widgets/use-toggle-progress';
 
-import { clampTabIndex, HOME_TABS, SETTINGS_TAB, tabBadgeText, tabLabelSize, tabSemanticsLabel } from './tabs';
+import { clampTabIndex, HOME_TABS, SETTINGS_TAB, tabBadgeLabel, tabBadgeText, tabLabelSize } from './tabs';
 
 const BAR_HEIGHT = 64;
 const ICON_AREA = 56;
 const PILL_IDLE = 33.6;
 const PILL_MS = 220;
+/** Where the badge starts, from the icon area's left edge. */
+const BADGE_LEFT = 32;
 
 function TabBadge({ count }: { count: number }) {
   const o = useO();
@@ -23,9 +25,13 @@ function TabBadge({ count }: { count: number }) {
   return (
     <View
       testID="tab-badge"
+      accessible
+      role="img"
+      accessibilityLabel={tabBadgeLabel(count) ?? undefined}
       style={{
         position: 'absolute',
-        left: 32,
+        left: '50%',
+        marginLeft: BADGE_LEFT - ICON_AREA / 2,
         top: -5,
         minWidth: 18,
         minHeight: 18,
@@ -80,26 +86,29 @@ function TabButton({
       onPress={onPress}
       role="tab"
       aria-selected={selected}
-      accessibilityLabel={tabSemanticsLabel(label, badge)}
       onLayout={(e) => setTabWidth(e.nativeEvent.layout.width)}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 36 }}
     >
-      <View
-        aria-hidden
-        style={{ width: ICON_AREA, height: 30, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Animated.View style={{ position: 'absolute', height: 30, borderRadius: 15, width, backgroundColor: fill }} />
-        {avatar ?? <OIcon data={icon} size={24} strokeWidth={1.8} color={selected ? o.primaryText : o.textSecondary} />}
+      {/* The badge follows the label, so the tab's name reads "Chats 3 unread". */}
+      <View style={{ alignSelf: 'stretch', alignItems: 'center' }}>
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={{ width: ICON_AREA, height: 30, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Animated.View style={{ position: 'absolute', height: 30, borderRadius: 15, width, backgroundColor: fill }} />
+          {avatar ?? <OIcon data={icon} size={24} strokeWidth={1.8} color={selected ? o.primaryText : o.textSecondary} />}
+        </View>
+        <OText
+          lines={1}
+          adjustsFontSizeToFit
+          look={{ size: tabLabelSize(12 * labelScale, label, tabWidth - 4), weight: selected ? 600 : 500, color: selected ? o.text : o.textSecondary }}
+          style={{ marginTop: 4 }}
+        >
+          {label}
+        </OText>
         <TabBadge count={badge} />
       </View>
-      <OText
-        lines={1}
-        adjustsFontSizeToFit
-        look={{ size: tabLabelSize(12 * labelScale, label, tabWidth - 4), weight: selected ? 600 : 500, color: selected ? o.text : o.textSecondary }}
-        style={{ marginTop: 4 }}
-      >
-        {label}
-      </OText>
     </Pressable>
   );
 }

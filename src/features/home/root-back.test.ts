@@ -1,5 +1,5 @@
 import { playerBackAction, rootBackAction } from './root-back';
-import { tabBadgeText, tabLabelSize, tabSemanticsLabel } from './tabs';
+import { tabBadgeLabel, tabBadgeText, tabLabelSize } from './tabs';
 
 describe('rootBackAction', () => {
   it.each<[string, number | null, number, number, string]>([
@@ -15,15 +15,15 @@ describe('rootBackAction', () => {
 });
 
 describe('tab badge', () => {
-  it.each<[number, string | null, string]>([
-    [0, null, 'Chats'],
-    [1, '1', 'Chats, 1 unread'],
-    [99, '99', 'Chats, 99 unread'],
-    [100, '99+', 'Chats, 100 unread'],
-    [150, '99+', 'Chats, 150 unread'],
-  ])('%d unread → badge %s, label "%s"', (count, badge, label) => {
+  it.each<[number, string | null, string | null]>([
+    [0, null, null],
+    [1, '1', '1 unread'],
+    [99, '99', '99 unread'],
+    [100, '99+', '100 unread'],
+    [150, '99+', '150 unread'],
+  ])('%d unread → badge %s, said "%s"', (count, badge, label) => {
     expect(tabBadgeText(count)).toBe(badge);
-    expect(tabSemanticsLabel('Chats', count)).toBe(label);
+    expect(tabBadgeLabel(count)).toBe(label);
   });
 });
 

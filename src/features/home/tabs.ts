@@ -30,9 +30,9 @@ export function tabBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** "Chats", or "Chats, 150 unread" with a count of at least 1. */
-export function tabSemanticsLabel(label: string, count: number): string {
-  return count >= 1 ? `${label}, ${count} unread` : label;
+/** What the badge says aloud after the tab's name: "150 unread", or nothing below 1. */
+export function tabBadgeLabel(count: number): string | null {
+  return count >= 1 ? `${count} unread` : null;
 }
 
 /** The average advance of a label's letter, as a share of its size (a wide estimate for the app's sans font). */

@@ -13,13 +13,11 @@ import { ChatAvatar } from '@/features/chats/views';
 function RowSurface({
   testID,
   onPress,
-  label,
   children,
   vertical,
 }: {
   testID: string;
   onPress?: () => void;
-  label: string;
   children: ReactNode;
   vertical: number;
 }) {
@@ -28,7 +26,6 @@ function RowSurface({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => ({
         paddingHorizontal: 14,
@@ -59,7 +56,7 @@ export function MessageRow({
   const o = useO();
   const title = titleFor(chat, myId ?? '');
   return (
-    <RowSurface testID={`message-row-${chat.id}`} onPress={onPress} label={title} vertical={8}>
+    <RowSurface testID={`message-row-${chat.id}`} onPress={onPress} vertical={8}>
       <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} />
       <View style={{ flex: 1 }}>
         <NameWithBadge
@@ -126,7 +123,7 @@ export function PublicChatRow({
   const name = title !== '' ? title : channel ? 'Channel' : 'Group';
   const tap = member ? onOpen : onJoin;
   return (
-    <RowSurface testID={`channel-row-${p.id}`} onPress={tap} label={name} vertical={10}>
+    <RowSurface testID={`channel-row-${p.id}`} onPress={tap} vertical={10}>
       <OAvatar
         name={name}
         seed={p.id}
@@ -165,7 +162,7 @@ export function CommunityRow({
   onJoin: () => void;
 }) {
   return (
-    <RowSurface testID={`community-row-${c.id}`} onPress={onOpen} label={c.name} vertical={10}>
+    <RowSurface testID={`community-row-${c.id}`} onPress={onOpen} vertical={10}>
       <OAvatar name={c.name} seed={c.id} imageUrl={c.avatarUrl} size={50} />
       <RowText name={c.name} verified={c.verified} line={communityLine(c)} />
       <View style={{ marginLeft: -4 }}>

@@ -48,7 +48,7 @@ function Bubble({ text, time, out }: { text: string; time: string; out: boolean 
       }}
     >
       <OText look={{ size: 15, color: ink }}>{text}</OText>
-      <OText look={{ size: 11, color: withAlpha(ink, 140), align: 'right' }} style={{ marginTop: 2 }}>
+      <OText look={{ size: 11, color: withAlpha(ink, 170), align: 'right' }} style={{ marginTop: 2 }}>
         {time}
       </OText>
     </View>

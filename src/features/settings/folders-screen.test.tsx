@@ -50,7 +50,7 @@ describe('the folder menu', () => {
   ])('of folder %s offers %j and not %j', async (id, shown, absent) => {
     const { container } = await setUp();
     render(withHosts(<FoldersScreen />, { container }));
-    fireEvent(screen.getAllByLabelText(new RegExp(`^${FOLDERS.find((f) => f.id === id)?.name}, `))[0], 'longPress');
+    fireEvent(screen.getAllByRole('button', { name: new RegExp(`^${FOLDERS.find((f) => f.id === id)?.name}`) })[0], 'longPress');
     await settle();
     for (const tile of shown) expect(screen.getByTestId(tile)).toBeTruthy();
     for (const tile of absent) expect(screen.queryByTestId(tile)).toBeNull();
@@ -59,7 +59,7 @@ describe('the folder menu', () => {
   it('moves a folder later and stores the new order with the other keys', async () => {
     const { container, put } = await setUp();
     render(withHosts(<FoldersScreen />, { container }));
-    fireEvent(screen.getAllByLabelText(/^Alpha, /)[0], 'longPress');
+    fireEvent(screen.getAllByRole('button', { name: /^Alpha/ })[0], 'longPress');
     await settle();
     fireEvent.press(screen.getByTestId('folder-menu-down'));
     await settle();

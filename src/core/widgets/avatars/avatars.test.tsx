@@ -53,17 +53,17 @@ describe('OAvatar', () => {
   it('never loads an empty picture address, and colours the face from the seed', () => {
     const theme = buildAppTheme('light', 'blue');
     render(withHosts(<OAvatar name="Ada Lovelace" seed="a" size={40} imageUrl="" online />, { theme }));
-    expect(screen.queryByTestId('avatar-image')).toBeNull();
-    expect(screen.getByText('AL')).toBeTruthy();
-    expect(screen.getByTestId('avatar-face')).toHaveStyle({ backgroundColor: css(0xffddd6ec) });
-    expect(screen.getByTestId('avatar-online-dot')).toHaveStyle({ width: 9.6, backgroundColor: theme.o.css.success });
+    expect(screen.queryByTestId('avatar-image', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('AL', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('avatar-face', { includeHiddenElements: true })).toHaveStyle({ backgroundColor: css(0xffddd6ec) });
+    expect(screen.getByTestId('avatar-online-dot', { includeHiddenElements: true })).toHaveStyle({ width: 9.6, backgroundColor: theme.o.css.success });
   });
 
   it('draws a highlighted avatar in the brand colours', () => {
     const theme = buildAppTheme('dark', 'mint');
     render(withHosts(<OAvatar name="Saved" size={40} highlighted />, { theme }));
-    expect(screen.getByTestId('avatar-face')).toHaveStyle({ backgroundColor: theme.o.css.primary });
-    expect(screen.getByText('S')).toHaveStyle({ color: theme.o.css.onPrimary });
+    expect(screen.getByTestId('avatar-face', { includeHiddenElements: true })).toHaveStyle({ backgroundColor: theme.o.css.primary });
+    expect(screen.getByText('S', { includeHiddenElements: true })).toHaveStyle({ color: theme.o.css.onPrimary });
   });
 });
 
@@ -73,14 +73,14 @@ describe('AvatarStack', () => {
   it('shows at most four ringed avatars', () => {
     render(withHosts(<AvatarStack people={people} />));
     expect(screen.getByTestId('avatar-stack')).toBeTruthy();
-    expect(screen.getAllByTestId('avatar-ring')).toHaveLength(4);
+    expect(screen.getAllByTestId('avatar-ring', { includeHiddenElements: true })).toHaveLength(4);
   });
 
   it('shows one plain avatar for one person and the group icon for nobody', () => {
     const { rerender } = render(withHosts(<AvatarStack people={people.slice(0, 1)} />));
-    expect(screen.queryByTestId('avatar-stack')).toBeNull();
-    expect(screen.queryByTestId('avatar-ring')).toBeNull();
-    expect(screen.getByText('PU')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-stack', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('avatar-ring', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('PU', { includeHiddenElements: true })).toBeTruthy();
     rerender(withHosts(<AvatarStack people={[]} />));
     expect(screen.getByTestId('o-icon-comm', { includeHiddenElements: true })).toBeTruthy();
   });

@@ -118,11 +118,12 @@ export function OAvatar(props: OAvatarProps) {
   ) : (
     <Face d={d} props={props} />
   );
-  if (!online) return <View testID={props.testID ?? 'avatar'}>{face}</View>;
+  // A picture beside a name: hidden from assistive technology, so initials never reach a row's name.
+  if (!online) return <View testID={props.testID ?? 'avatar'} aria-hidden>{face}</View>;
   const dot = onlineDotDiameter(size);
   const inset = 0.04 * size;
   return (
-    <View testID={props.testID ?? 'avatar'} style={{ width: size, height: size, overflow: 'visible' }}>
+    <View testID={props.testID ?? 'avatar'} aria-hidden style={{ width: size, height: size, overflow: 'visible' }}>
       {face}
       <View
         testID="avatar-online-dot"

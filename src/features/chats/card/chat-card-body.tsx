@@ -63,12 +63,6 @@ export function cardTitle(c: Conversation, myId: string | null, communityName: s
   return communityName !== null ? `${isolateBidi(communityName)} · ${title}` : title;
 }
 
-/** What the card announces: the title, then the unread count when there is one. */
-export function cardAccessibilityLabel(c: Conversation, myId: string | null, communityName: string | null): string {
-  const title = cardTitle(c, myId, communityName);
-  return c.unreadCount > 0 ? `${title}, ${c.unreadCount} unread` : title;
-}
-
 /** The typing line: "<first name> is typing…" in a group or channel, else "typing…". */
 export function typingText(c: Conversation, typingNames: readonly string[]): string {
   return isGroup(c) ? `${isolateBidi(typingNames[0])} is typing…` : 'typing…';
@@ -161,7 +155,6 @@ export function ChatCardBody(props: ChatCardBodyProps) {
         testID="chat-card-surface"
         accessible
         accessibilityRole="button"
-        accessibilityLabel={cardAccessibilityLabel(c, myId, communityName)}
         onPress={() => {
           if (tapAllowed()) props.onPress();
         }}

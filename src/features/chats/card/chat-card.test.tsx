@@ -183,14 +183,14 @@ describe('avatar', () => {
     ['me and three others: a stack of the three others', others(3), 3],
   ])('a group without picture with %s', async (_, list, count) => {
     await renderCard([chat('g', { kind: 'group', members: list })], 'g');
-    expect(within(screen.getByTestId('avatar-stack')).getAllByTestId('avatar-ring')).toHaveLength(count);
+    expect(within(screen.getByTestId('avatar-stack')).getAllByTestId('avatar-ring', { includeHiddenElements: true })).toHaveLength(count);
   });
 
   it('a community group never stacks', async () => {
     const communities = [parseCommunity({ id: 'h', name: 'Hikers', member_count: 3, joined: true, groups: [{ id: 'g', title: 'General' }] })];
     await renderCard([chat('g', { kind: 'group', title: 'General', members: others(3) })], 'g', { communities });
-    expect(screen.queryByTestId('avatar-stack')).toBeNull();
-    expect(screen.getByTestId('chat-avatar')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-stack', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('chat-avatar', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -198,7 +198,8 @@ describe('accessibility', () => {
   it('announces a community chat as community · title with its unread count', async () => {
     const communities = [parseCommunity({ id: 'h', name: 'Hikers', member_count: 3, joined: true, groups: [{ id: 'g', title: 'General' }] })];
     await renderCard([chat('g', { kind: 'group', title: 'General', members, unread_count: 3 })], 'g', { communities });
-    expect(screen.getByRole('button', { name: 'Hikers · General, 3 unread' })).toBeTruthy();
+    const row = screen.getByRole('button', { name: /^Hikers · General/ });
+    expect(within(row).getByRole('img', { name: '3 unread' })).toBeTruthy();
     expect(textOf('chat-card-title')).toBe('Hikers · General');
   });
 

@@ -101,7 +101,6 @@ export function ConversationTile({
     <Pressable
       testID={`conversation-tile-${c.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => ({

@@ -28,7 +28,7 @@ export function PeopleStrip({ people, onPress, online }: PeopleStripProps) {
       contentContainerStyle={{ paddingHorizontal: 12, gap: 10, alignItems: 'center' }}
     >
       {people.map((u) => (
-        <PressScale key={u.id} testID={`people-strip-${u.id}`} onPress={() => onPress(u)} semanticLabel={bestName(u)} button>
+        <PressScale key={u.id} testID={`people-strip-${u.id}`} onPress={() => onPress(u)} button>
           <View style={{ width: 76, alignItems: 'center' }}>
             <OAvatar name={bestName(u)} seed={u.id} imageUrl={u.avatarUrl} size={50} online={online.get(u.id) === true} />
             <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: 76 }}>

@@ -102,9 +102,9 @@ describe('message list entries', () => {
     const photo = (id: string, i: number) => msg(id, 'ann', day(3), { kind: 'image', meta: { album_id: 'x', album_index: i } });
     show([photo('p1', 1), photo('p2', 2), photo('p3', 3), msg('t', 'ann', day(3))]);
     expect(screen.getAllByTestId('message-row')).toHaveLength(2);
-    expect(screen.getAllByTestId('run-avatar')).toHaveLength(1);
+    expect(screen.getAllByTestId('run-avatar', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByTestId('row-t')).toBeTruthy();
-    expect(within(screen.getByTestId('row-t')).getByTestId('run-avatar')).toBeTruthy();
+    expect(within(screen.getByTestId('row-t')).getByTestId('run-avatar', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -24,7 +24,6 @@ export function PersonRow({ user, onPress, trailing }: PersonRowProps) {
     <Pressable
       testID={`person-row-${user.id}`}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={name}
       onPress={onPress}
       disabled={!onPress}
       style={({ pressed }) => ({

@@ -63,8 +63,8 @@ afterEach(() => jest.useRealTimers());
 describe('ChatHeader', () => {
   it('shows the peer, typing in bold over the online status, and falls back when typing ends', async () => {
     const w = await header(chatOf());
-    expect(screen.getByTestId('header-avatar')).toBeTruthy();
-    expect(screen.getByTestId('header-info').props.accessibilityLabel).toBe('Ann Lee, info');
+    expect(screen.getByTestId('header-avatar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Ann Lee/ })).toBe(screen.getByTestId('header-info'));
     await act(async () => {
       w.push('presence', { user_id: ANN, online: true });
       w.push('typing', { conversation_id: 'c1', user_id: ANN });
@@ -101,7 +101,7 @@ describe('ChatHeader', () => {
     await header(null, { search: searched });
     expect(screen.getByText('Chat')).toBeTruthy();
     expect(status()).toHaveTextContent('');
-    expect(screen.queryByTestId('header-avatar')).toBeNull();
+    expect(screen.queryByTestId('header-avatar', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('header-video')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('header-more'));

@@ -159,7 +159,6 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
       <Pressable
         testID="header-info"
         accessibilityRole="button"
-        accessibilityLabel={`${title}, info`}
         onPress={onInfo}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingLeft: 4 }}
       >

@@ -52,14 +52,14 @@ describe('conversation screen', () => {
     expect(screen.getByText('text 1')).toBeTruthy();
     expect(screen.getByText('text 3')).toBeTruthy();
     expect(within(screen.getByTestId('chat-header')).getByText('Ann Lee')).toBeTruthy();
-    expect(screen.queryByTestId('run-avatar')).toBeNull();
+    expect(screen.queryByTestId('run-avatar', { includeHiddenElements: true })).toBeNull();
   });
 
   it('draws sender names and the avatar at the end of a run in a group', async () => {
     const group = parseConversation({ id: CHAT, kind: 'group', title: 'Team', members, updated_at: '2025-05-01T12:00:00Z' });
     await open({ chats: [group], service: serviceWith(3) });
     expect(screen.getAllByTestId('sender-line')).toHaveLength(1);
-    expect(screen.getAllByTestId('run-avatar')).toHaveLength(1);
+    expect(screen.getAllByTestId('run-avatar', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('marks the chat read after the first frame, and the chat on screen is this one', async () => {
