@@ -6,6 +6,7 @@ import { registerDeviceRoutes } from './devices';
 import { registerEncryptionTestControls } from './encrypted-messages';
 import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
+import { registerBusinessRoutes, registerBusinessTestControls } from './business';
 import { registerCallRoutes } from './calls';
 import { registerCallToolRoutes } from './call-tools';
 import { registerChatxRoutes } from './chatx';
@@ -53,6 +54,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerSocketTestControls(router, ctx);
   registerTestCodes(router, ctx);
   registerTestSeed(router, ctx);
+  registerBusinessTestControls(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
@@ -95,4 +97,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerSafetyRoutes(router, ctx);
   registerChatxRoutes(router, ctx);
   registerWatchRoutes(router, ctx);
+  registerBusinessRoutes(router, ctx);
 }

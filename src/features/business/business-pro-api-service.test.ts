@@ -1,0 +1,89 @@
+/** @jest-environment node */
+import { signUpOnService } from '@/core/api/testing/sign-up';
+
+import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
+import { httpRequest } from '../../../tools/local-service/test-client';
+import { BusinessProApi } from './business-pro-api';
+
+const service = serviceForTests();
+
+async function signUp(email: string, username: string) {
+  const h = await signUpOnService(`${service.url}/v1`, email, username);
+  return { ...h, id: (h.me as NonNullable<typeof h.me>).id, business: new BusinessProApi(h.core) };
+}
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await httpRequest(`${service.url}/__test/business/${path}`, { method: 'POST', body });
+  if (res.status !== 200) throw new Error(`${path}: ${res.status} ${res.text}`);
+  return res.json<Record<string, unknown>>();
+}
+
+/** A bakery with an agent and two products, and a customer. */
+async function bakery() {
+  const owner = await signUp('bakery@example.com', 'bakery');
+  const agent = await signUp('agent@example.com', 'agent');
+  const customer = await signUp('cus@example.com', 'cus');
+  const seeded = await control('seed', {
+    owner_id: owner.id,
+    name: 'Blue Bakery',
+    staff: [{ user_id: agent.id, role: 'agent' }],
+    products: [
+      { name: 'Bread', price: 450, currency: 'EUR', stock: 5 },
+      { name: 'Cake', price: 1200, currency: 'EUR' },
+    ],
+  });
+  const [bread, cake] = seeded.product_ids as string[];
+  return { owner, agent, customer, bread, cake };
+}
+
+describe('the business API against the stand-in service', () => {
+  it('places a cart once per client order id: one order, one chat message of kind "order"', async () => {
+    const { owner, customer, bread, cake } = await bakery();
+    await customer.business.setCartItem(owner.id, bread, 2);
+    const cart = await customer.business.setCartItem(owner.id, cake, 1);
+    expect(cart.totals).toEqual([{ currency: 'EUR', total: 2100 }]);
+
+    const first = await customer.business.placeOrder(owner.id, 'k-1', ' Ring twice ');
+    const again = await customer.business.placeOrder(owner.id, 'k-1', '');
+    expect(again).toEqual(first);
+    expect(first).toMatchObject({ status: 'pending', total: 2100, currency: 'EUR', note: 'Ring twice', customerId: customer.id });
+    expect(first.items.map((i) => [i.name, i.quantity])).toEqual([['Bread', 2], ['Cake', 1]]);
+    await expect(customer.business.myOrders()).resolves.toHaveLength(1);
+    await expect(owner.business.businessOrders(owner.id)).resolves.toHaveLength(1);
+    await expect(customer.business.cart(owner.id)).resolves.toMatchObject({ items: [] });
+
+    const messages = await customer.api.messages.list(first.conversationId ?? '');
+    const orders = messages.filter((m) => m.kind === 'order');
+    expect(orders).toHaveLength(1);
+    expect(orders[0].meta.extra).toMatchObject({ order_id: first.id, status: 'pending', total: 2100 });
+  });
+
+  it('moves an order only along the machine, each side its own moves', async () => {
+    const { owner, agent, customer, cake } = await bakery();
+    await customer.business.setCartItem(owner.id, cake, 1);
+    const order = await customer.business.placeOrder(owner.id, 'k-2', '');
+
+    await expect(customer.business.setOrderStatus(order.id, 'confirmed')).rejects.toMatchObject({ code: 'invalid_transition' });
+    await expect(agent.business.setOrderStatus(order.id, 'shipped')).rejects.toMatchObject({ code: 'invalid_transition' });
+    await expect(agent.business.setOrderStatus(order.id, 'confirmed')).resolves.toMatchObject({ status: 'confirmed' });
+    await expect(customer.business.setOrderStatus(order.id, 'cancelled')).rejects.toMatchObject({ code: 'invalid_transition' });
+    await owner.business.setOrderStatus(order.id, 'shipped');
+    const done = await owner.business.setOrderStatus(order.id, 'delivered');
+    expect(done.history.map((h) => h.status)).toEqual(['pending', 'confirmed', 'shipped', 'delivered']);
+    await expect(owner.business.setOrderStatus(order.id, 'cancelled')).rejects.toMatchObject({ code: 'invalid_transition' });
+  });
+
+  it('refuses an empty cart, stock it does not hold and staff buying; a test can fail the next call once', async () => {
+    const { owner, agent, customer, bread } = await bakery();
+    await expect(customer.business.placeOrder(owner.id, 'k-3', '')).rejects.toMatchObject({ code: 'empty_order' });
+    await customer.business.setCartItem(owner.id, bread, 6);
+    await expect(customer.business.placeOrder(owner.id, 'k-3', '')).rejects.toMatchObject({ code: 'out_of_stock' });
+    await expect(agent.business.setCartItem(owner.id, bread, 1)).rejects.toMatchObject({ statusCode: 403 });
+
+    await control('fail', { operation: 'products', code: 'internal' });
+    await expect(customer.business.products(owner.id, 0, '')).rejects.toMatchObject({ code: 'internal' });
+    const page = await customer.business.products(owner.id, 0, ' brea ');
+    expect(page.products.map((p) => p.name)).toEqual(['Bread']);
+    expect(page.nextOffset).toBeUndefined();
+  });
+});

@@ -1,0 +1,94 @@
+import type { ServiceState } from '../state';
+
+export interface StaffRecord {
+  user_id: string;
+  role: 'admin' | 'agent';
+  status: 'active' | 'invited';
+}
+
+export interface ProductRecord {
+  id: string;
+  name: string;
+  description: string;
+  price: number;
+  currency: string;
+  image_ids: string[];
+  stock: number | null;
+  sku: string | null;
+  hidden: boolean;
+  updated_at: string;
+}
+
+export interface OrderRecord {
+  id: string;
+  number: number;
+  business_id: string;
+  customer_id: string;
+  client_order_id: string;
+  conversation_id: string;
+  status: string;
+  items: { product_id: string; name: string; price: number; quantity: number; image_url: string | null }[];
+  total: number;
+  currency: string;
+  note: string;
+  history: { status: string; at: string; by: string }[];
+  created_at: string;
+}
+
+/** One business's team, tools and shop, by the owner's user id. */
+export interface BusinessDesk {
+  staff: StaffRecord[];
+  quickReplies: { id: string; shortcut: string; text: string }[];
+  labels: { id: string; name: string; color: string | null }[];
+  hours: { hours: Record<string, string>; timezone: string; away_enabled: boolean; away_message: string } | null;
+  products: Map<string, ProductRecord>;
+  /** Customer id → product id → quantity, in the order lines were added. */
+  carts: Map<string, Map<string, number>>;
+  subscribers: Map<string, string>;
+  lists: Map<string, { id: string; name: string; members: string[] }>;
+  broadcasts: { id: string; list_id: string | null; body: string; recipients: number; delivered: number; status: string; created_at: string }[];
+  /** Conversation id → its inbox state. */
+  chats: Map<string, { assigned_to: string | null; label_ids: string[] }>;
+  notes: { id: string; conversation_id: string; author_id: string; body: string; created_at: string }[];
+}
+
+export interface BusinessArea {
+  desks: Map<string, BusinessDesk>;
+  orders: Map<string, OrderRecord>;
+  nextNumber: number;
+  /** The next call of an operation answers this error code instead (a test control). */
+  failNext: Map<string, string>;
+}
+
+export function businessArea(state: ServiceState): BusinessArea {
+  return state.area<BusinessArea>('business', () => ({ desks: new Map(), orders: new Map(), nextNumber: 1001, failNext: new Map() }));
+}
+
+export function deskOf(state: ServiceState, businessId: string): BusinessDesk {
+  const area = businessArea(state);
+  let desk = area.desks.get(businessId);
+  if (!desk) {
+    desk = {
+      staff: [],
+      quickReplies: [],
+      labels: [],
+      hours: null,
+      products: new Map(),
+      carts: new Map(),
+      subscribers: new Map(),
+      lists: new Map(),
+      broadcasts: [],
+      chats: new Map(),
+      notes: [],
+    };
+    area.desks.set(businessId, desk);
+  }
+  return desk;
+}
+
+/** The user's role at a business: "owner" for the business account, the role of an active member, else none. */
+export function roleAt(desk: BusinessDesk, businessId: string, userId: string): string | null {
+  if (userId === businessId) return 'owner';
+  const member = desk.staff.find((s) => s.user_id === userId && s.status === 'active');
+  return member ? member.role : null;
+}
