@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { messageRow, openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { jpegPhoto, seedMedia } from './media-fixtures';
-import { atWidths, postAs } from './shell-support';
+import { atWidths, postAs, until } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 type Mode = 'light' | 'dark';
@@ -154,6 +154,22 @@ async function mainRoad(ctx: JourneyContext, mode: Mode, width: number): Promise
     await ctx.screenshot(`viewer-share-${mode}-${width}`);
     await cal.locator('[data-testid="viewer-back"]').click();
     await cal.locator('[data-testid="media-viewer"]').waitFor({ state: 'detached' });
+
+    // A chat read at its bottom comes back at its bottom from Contact info.
+    for (let i = 1; i <= 30; i++) {
+      await postAs(baseUrl, beaUser, `/conversations/${chatId}/messages`, { client_msg_id: `fill-${width}-${i}`, kind: 'text', body: `line ${i}` });
+    }
+    await messageRow(cal, 'line 30').waitFor();
+    await cal.locator('[data-testid="header-info"]').click();
+    await waitForTestId(cal, 'chat-info-screen');
+    await cal.locator('[data-testid="settings-back"]').click();
+    await waitForTestId(cal, `chat-screen-${chatId}`);
+    await until('the newest message on screen after Contact info', async () => {
+      const row = await messageRow(cal, 'line 30').boundingBox();
+      const composer = await cal.locator('[data-testid="composer"]').first().boundingBox();
+      return row !== null && composer !== null && row.y >= 0 && row.y + row.height <= composer.y + 1;
+    });
+    await ctx.screenshot(`back-from-info-${mode}-${width}`);
 
     const channel = String((await postAs(baseUrl, calUser, '/conversations/channel', { title: `Parcels ${width}` })).id);
     await postAs(baseUrl, calUser, `/conversations/${channel}/members`, { user_ids: [beaUser.id] });

@@ -102,9 +102,27 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     const node = scrollNodeOf(scrollRef.current);
     if (node === null) return undefined;
     node.style.overflowAnchor = 'none';
+    // A page underneath another is hidden, and the browser drops a hidden element's scroll position: the
+    // reset is not the reader's, and the place is put back when the list shows again.
+    let kept: number | null = null;
+    const resized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            const hiddenNow = node.clientHeight === 0;
+            if (hiddenNow && kept === null) kept = placed.current?.scrollTop ?? null;
+            if (hiddenNow || kept === null) return;
+            const p = placed.current;
+            if (p !== null) {
+              placed.current = { ...p, scrollTop: kept };
+              if (Math.abs(node.scrollTop - kept) >= 0.5) node.scrollTop = kept;
+            }
+            kept = null;
+          })
+        : null;
+    resized?.observe(node);
     const onNodeScroll = () => {
       const p = placed.current;
-      if (p === null) return;
+      if (p === null || kept !== null || node.clientHeight === 0) return;
       const now: Placed = { ...p, scrollTop: node.scrollTop };
       placed.current = now;
       showWindow(now);
@@ -122,6 +140,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     node.addEventListener('wheel', interrupt, { passive: true });
     node.addEventListener('touchstart', interrupt, { passive: true });
     return () => {
+      resized?.disconnect();
       node.removeEventListener('scroll', onNodeScroll);
       node.removeEventListener('wheel', interrupt);
       node.removeEventListener('touchstart', interrupt);
