@@ -86,4 +86,52 @@ describe('the business API against the stand-in service', () => {
     expect(page.products.map((p) => p.name)).toEqual(['Bread']);
     expect(page.nextOffset).toBeUndefined();
   });
+
+  it('runs the team: invitation, acceptance, the assignable team, and an agent assigning only themself', async () => {
+    const { owner, agent, customer } = await bakery();
+    const helper = await signUp('helper@example.com', 'helper');
+    await owner.business.inviteStaff(owner.id, helper.id, 'admin');
+    await expect(helper.business.myTeams()).resolves.toEqual([{ businessId: owner.id, name: 'Blue Bakery', role: 'admin', status: 'invited' }]);
+    await expect(helper.business.staff(owner.id)).rejects.toMatchObject({ statusCode: 403 });
+    await helper.business.acceptStaffInvite(owner.id);
+    const info = await helper.business.staff(owner.id);
+    expect(info.myRole).toBe('admin');
+
+    const chat = await customer.api.conversations.createDirect(owner.id);
+    await customer.api.messages.send(chat.id, 'Hello?', 'k-hello');
+    const [waiting] = await agent.business.inbox(owner.id, 'waiting', undefined, '');
+    expect(waiting.conversationId).toBe(chat.id);
+    await expect(agent.business.assignChat(owner.id, chat.id, helper.id)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(agent.business.assignChat(owner.id, chat.id, agent.id)).resolves.toMatchObject({ id: agent.id });
+    await expect(agent.business.inbox(owner.id, 'mine', undefined, '')).resolves.toHaveLength(1);
+    const sent = await agent.business.sendAsBusiness(owner.id, chat.id, 'Hi, how can we help?', 'k-reply');
+    expect(sent).toMatchObject({ actingStaffId: agent.id, message: { senderId: owner.id } });
+    await expect(agent.business.inbox(owner.id, 'waiting', undefined, '')).resolves.toEqual([]);
+  });
+
+  it('judges opening hours at the set clock in the business time zone and refuses unreadable hours', async () => {
+    const { owner, customer } = await bakery();
+    await owner.business.saveBusinessHours(owner.id, { mon: '09:00-18:00', tue: 'closed' }, 'Europe/Berlin', true, 'Back soon');
+    await control('clock', { now: '2026-12-28T07:30:00Z' });
+    await expect(customer.business.businessHours(owner.id)).resolves.toMatchObject({ openNow: false, hoursSet: true, awayEnabled: true });
+    await control('clock', { now: '2026-12-28T08:30:00Z' });
+    await expect(customer.business.businessHours(owner.id)).resolves.toMatchObject({ openNow: true, timezone: 'Europe/Berlin' });
+    await expect(owner.business.saveBusinessHours(owner.id, { mon: '9-5' }, undefined, false, '')).rejects.toMatchObject({ code: 'invalid_hours' });
+    await expect(owner.business.saveBusinessHours(owner.id, {}, 'Mars/Base', false, '')).rejects.toMatchObject({ code: 'invalid_timezone' });
+  });
+
+  it('keeps quick replies and labels unique, and broadcasts only to subscribers', async () => {
+    const { owner, customer } = await bakery();
+    await expect(owner.business.createQuickReply(owner.id, '/Hours', 'We open at 9.')).resolves.toMatchObject({ shortcut: 'hours' });
+    await expect(owner.business.createQuickReply(owner.id, 'hours', 'Again')).rejects.toMatchObject({ code: 'shortcut_taken' });
+    await owner.business.createLabel(owner.id, 'VIP');
+    await expect(owner.business.createLabel(owner.id, 'vip', '#ff0000')).rejects.toMatchObject({ code: 'label_taken' });
+
+    await expect(owner.business.sendBroadcast(owner.id, 'Sale!')).rejects.toMatchObject({ code: 'no_recipients' });
+    await customer.api.conversations.createDirect(owner.id);
+    await expect(customer.business.subscribe(owner.id)).resolves.toEqual({ subscribed: true });
+    const list = await owner.business.createBroadcastList(owner.id, 'Regulars');
+    await expect(owner.business.setBroadcastListMembers(owner.id, list.id, [customer.id, owner.id])).resolves.toEqual([owner.id]);
+    await expect(owner.business.sendBroadcast(owner.id, 'Sale!', list.id)).resolves.toMatchObject({ recipients: 1, delivered: 1, listId: list.id });
+  });
 });

@@ -49,6 +49,8 @@ export interface BusinessDesk {
   broadcasts: { id: string; list_id: string | null; body: string; recipients: number; delivered: number; status: string; created_at: string }[];
   /** Conversation id → its inbox state. */
   chats: Map<string, { assigned_to: string | null; label_ids: string[] }>;
+  /** Message id → the staff member who sent it as the business. */
+  acting: Map<string, string>;
   notes: { id: string; conversation_id: string; author_id: string; body: string; created_at: string }[];
 }
 
@@ -58,10 +60,12 @@ export interface BusinessArea {
   nextNumber: number;
   /** The next call of an operation answers this error code instead (a test control). */
   failNext: Map<string, string>;
+  /** The instant opening hours are judged at; the real clock when null (a test control sets it). */
+  clock: string | null;
 }
 
 export function businessArea(state: ServiceState): BusinessArea {
-  return state.area<BusinessArea>('business', () => ({ desks: new Map(), orders: new Map(), nextNumber: 1001, failNext: new Map() }));
+  return state.area<BusinessArea>('business', () => ({ desks: new Map(), orders: new Map(), nextNumber: 1001, failNext: new Map(), clock: null }));
 }
 
 export function deskOf(state: ServiceState, businessId: string): BusinessDesk {
@@ -79,6 +83,7 @@ export function deskOf(state: ServiceState, businessId: string): BusinessDesk {
       lists: new Map(),
       broadcasts: [],
       chats: new Map(),
+      acting: new Map(),
       notes: [],
     };
     area.desks.set(businessId, desk);

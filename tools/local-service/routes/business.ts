@@ -1,6 +1,6 @@
 import { OrderStatus } from '../../../src/features/business/catalog-models';
 import type { ServiceContext } from '../context';
-import { chats, createChat, isMember, type ChatRecord } from '../domain/chats';
+import { chats, createChat, isMember, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, deskOf, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -9,7 +9,7 @@ import { badRequest, bodyOf, forbidden, notFound, ok, signedIn, isResponse, text
 
 const ORDER_PAGE = 50;
 
-interface Seat {
+export interface Seat {
   readonly me: Person;
   readonly bid: string;
   readonly desk: BusinessDesk;
@@ -17,10 +17,10 @@ interface Seat {
   readonly role: string | null;
 }
 
-const isAdmin = (seat: Seat): boolean => seat.role === 'owner' || seat.role === 'admin';
+export const isAdmin = (seat: Seat): boolean => seat.role === 'owner' || seat.role === 'admin';
 
 /** Answers the error a test asked for on the next call of `operation`, else runs the handler. */
-function failable(ctx: ServiceContext, operation: string, handler: Handler): Handler {
+export function failable(ctx: ServiceContext, operation: string, handler: Handler): Handler {
   return (req) => {
     const failNext = businessArea(ctx.state).failNext;
     const code = failNext.get(operation);
@@ -40,9 +40,9 @@ function seatOf(ctx: ServiceContext, req: ServiceRequest): Seat | ServiceRespons
   return { me, bid, desk, role: roleAt(desk, bid, me.id) };
 }
 
-type Rule = 'customer' | 'team' | 'admin';
+export type Rule = 'customer' | 'team' | 'admin';
 
-function route(ctx: ServiceContext, operation: string, rule: Rule, handler: (seat: Seat, req: ServiceRequest) => ServiceResponse): Handler {
+export function route(ctx: ServiceContext, operation: string, rule: Rule, handler: (seat: Seat, req: ServiceRequest) => ServiceResponse): Handler {
   return failable(ctx, operation, (req) => {
     const seat = seatOf(ctx, req);
     if (isResponse(seat)) return seat;
@@ -52,15 +52,15 @@ function route(ctx: ServiceContext, operation: string, rule: Rule, handler: (sea
   });
 }
 
-function userOf(ctx: ServiceContext, id: string): Record<string, unknown> {
+export function userOf(ctx: ServiceContext, id: string): Record<string, unknown> {
   const person = people(ctx.state).users.get(id);
   return person ? userJson(person) : { id };
 }
 
 /** Everyone who works the business: the owner and the active staff. */
-const teamIds = (seat: Pick<Seat, 'bid' | 'desk'>): string[] => [seat.bid, ...seat.desk.staff.filter((s) => s.status === 'active').map((s) => s.user_id)];
+export const teamIds = (seat: Pick<Seat, 'bid' | 'desk'>): string[] => [seat.bid, ...seat.desk.staff.filter((s) => s.status === 'active').map((s) => s.user_id)];
 
-function tell(ctx: ServiceContext, userIds: readonly string[], type: string, data: unknown): void {
+export function tell(ctx: ServiceContext, userIds: readonly string[], type: string, data: unknown): void {
   for (const id of new Set(userIds)) ctx.sockets.sendToUser(id, { type, data });
 }
 
@@ -108,31 +108,47 @@ function chatWith(ctx: ServiceContext, customerId: string, bid: string): ChatRec
   return found ?? createChat(ctx.state, 'direct', customerId, [bid], { business: true });
 }
 
-/** Posts the order's chat message of kind "order" and tells both members. */
-function postOrderMessage(ctx: ServiceContext, chat: ChatRecord, order: OrderRecord): void {
-  const message = {
+/** Stores a message in the chat from `senderId` with the next seq and tells every member. */
+export function postChatMessage(
+  ctx: ServiceContext,
+  chat: ChatRecord,
+  senderId: string,
+  fields: Pick<MessageRecord, 'client_msg_id' | 'kind' | 'body' | 'meta'>,
+): MessageRecord {
+  const message: MessageRecord = {
     id: newId('m'),
     seq: chat.next_seq++,
     conversation_id: chat.id,
-    sender_id: order.customer_id,
-    client_msg_id: `order-${order.id}`,
-    kind: 'order',
-    body: `Order #${order.number}`,
+    sender_id: senderId,
     reply_to_id: null,
     media: null,
-    meta: { order_id: order.id, number: order.number, status: order.status, items: order.items, total: order.total, currency: order.currency },
-    created_at: order.created_at,
+    created_at: nowIso(),
     edited_at: null,
     deleted: false,
     thread_root_id: null,
     topic_id: null,
     reactions: new Map(),
     votes: new Map(),
+    ...fields,
   };
   chat.messages.push(message);
   chat.updated_at = message.created_at;
   broadcastMessage(ctx, chat, message);
+  return message;
 }
+
+const newProduct = (): ProductRecord => ({
+  id: newId('p'),
+  name: '',
+  description: '',
+  price: 0,
+  currency: 'USD',
+  image_ids: [],
+  stock: null,
+  sku: null,
+  hidden: false,
+  updated_at: nowIso(),
+});
 
 function placeOrder(ctx: ServiceContext, seat: Seat, req: ServiceRequest): ServiceResponse {
   if (seat.role !== null) return forbidden();
@@ -178,7 +194,12 @@ function placeOrder(ctx: ServiceContext, seat: Seat, req: ServiceRequest): Servi
   for (const l of lines) if (l.product.stock !== null) l.product.stock -= l.quantity;
   area.orders.set(order.id, order);
   seat.desk.carts.delete(seat.me.id);
-  postOrderMessage(ctx, chat, order);
+  postChatMessage(ctx, chat, order.customer_id, {
+    client_msg_id: `order-${order.id}`,
+    kind: 'order',
+    body: `Order #${order.number}`,
+    meta: { order_id: order.id, number: order.number, status: order.status, items: order.items, total: order.total, currency: order.currency },
+  });
   tell(ctx, [...teamIds(seat), seat.me.id], 'order.new', orderJson(order));
   return json(200, orderJson(order));
 }
@@ -265,7 +286,7 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
   router.post(
     '/v1/business/:bid/products',
     route(ctx, 'createProduct', 'admin', (seat, req) => {
-      const product: ProductRecord = { id: newId('p'), name: '', description: '', price: 0, currency: 'USD', image_ids: [], stock: null, sku: null, hidden: false, updated_at: nowIso() };
+      const product = newProduct();
       const refused = readProduct(bodyOf(req), product);
       if (refused) return refused;
       seat.desk.products.set(product.id, product);
@@ -381,7 +402,7 @@ export function registerBusinessTestControls(router: Router, ctx: ServiceContext
     const ids: string[] = [];
     for (const p of Array.isArray(body.products) ? body.products : []) {
       const fields = typeof p === 'object' && p !== null ? (p as Record<string, unknown>) : {};
-      const product: ProductRecord = { id: newId('p'), name: '', description: '', price: 0, currency: 'USD', image_ids: [], stock: null, sku: null, hidden: false, updated_at: nowIso() };
+      const product = newProduct();
       const refused = readProduct(fields, product);
       if (refused) return refused;
       desk.products.set(product.id, product);

@@ -7,6 +7,7 @@ import { registerEncryptionTestControls } from './encrypted-messages';
 import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
 import { registerBusinessRoutes, registerBusinessTestControls } from './business';
+import { registerBusinessClock, registerBusinessTeamRoutes } from './business-team';
 import { registerCallRoutes } from './calls';
 import { registerCallToolRoutes } from './call-tools';
 import { registerChatxRoutes } from './chatx';
@@ -55,6 +56,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerTestCodes(router, ctx);
   registerTestSeed(router, ctx);
   registerBusinessTestControls(router, ctx);
+  registerBusinessClock(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
@@ -98,4 +100,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerChatxRoutes(router, ctx);
   registerWatchRoutes(router, ctx);
   registerBusinessRoutes(router, ctx);
+  registerBusinessTeamRoutes(router, ctx);
 }
