@@ -19,6 +19,7 @@ import { registerPushBackgroundHandler } from '@/features/notify/push-background
 import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
 
+import { bindBrowserLibrary } from './browser-library';
 import { chatFlowOverrides } from './chat-flows';
 import { chatListSource } from './chat-list-source';
 
@@ -108,6 +109,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });
   bindCacheToSession(container, chatListSource(container));
   container.read(scheduledChatsSlotProvider).set({ byId: (id) => container.read(conversationsProvider).byId(id) });
+  bindBrowserLibrary(container);
   bindSignOutReset(container);
 
   container.read(lifecycleProvider).listen((state) => {

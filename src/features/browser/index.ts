@@ -10,3 +10,14 @@ export {
   searchEngine,
   type SearchEngine,
 } from './browser-address';
+export { browserLibrarySlotProvider, browserSessionProvider } from './browser-session-provider';
+export {
+  atHome,
+  browserTitle,
+  currentTab,
+  MAX_BROWSER_TABS,
+  BrowserSession,
+  type BrowserLibrary,
+  type BrowserState,
+  type BrowserTab,
+} from './browser-session';

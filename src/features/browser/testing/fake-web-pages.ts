@@ -1,0 +1,104 @@
+import type { WebDataWipe, WebPageController, WebPageHandlers, WebPages } from '@/core/platform/web-page';
+
+/** A page of the fake web: its title, or the address it redirects to. */
+export interface FakeSite {
+  readonly title?: string;
+  readonly redirectTo?: string;
+}
+
+/** A web view over a site map: known addresses load (following redirects), others fail; "about:blank" is empty. */
+export class FakeWebPage implements WebPageController {
+  readonly history: string[] = [];
+  private at = -1;
+  readonly scripts: string[] = [];
+
+  constructor(
+    private readonly sites: Readonly<Record<string, FakeSite>>,
+    readonly isPrivate: boolean,
+    private readonly handlers: WebPageHandlers,
+  ) {}
+
+  get current(): string | null {
+    return this.history[this.at] ?? null;
+  }
+
+  load(url: string): Promise<void> {
+    this.open(url);
+    return Promise.resolve();
+  }
+
+  private open(url: string): void {
+    if (this.handlers.onRequest(url) === 'refuse') return;
+    this.handlers.onStarted(url);
+    const site = this.sites[url];
+    if (site?.redirectTo !== undefined) {
+      this.open(site.redirectTo);
+      return;
+    }
+    if (site === undefined && url !== 'about:blank') {
+      this.handlers.onError();
+      return;
+    }
+    this.history.splice(this.at + 1, Infinity, url);
+    this.at = this.history.length - 1;
+    this.handlers.onProgress(100);
+    this.handlers.onFinished(url);
+  }
+
+  canGoBack = () => Promise.resolve(this.at > 0);
+  canGoForward = () => Promise.resolve(this.at < this.history.length - 1);
+
+  goBack(): Promise<void> {
+    return this.step(-1);
+  }
+
+  goForward(): Promise<void> {
+    return this.step(1);
+  }
+
+  private step(by: number): Promise<void> {
+    const next = this.history[this.at + by];
+    if (next === undefined) return Promise.resolve();
+    this.at += by;
+    this.handlers.onStarted(next);
+    this.handlers.onFinished(next);
+    return Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    if (this.current !== null) this.handlers.onFinished(this.current);
+    return Promise.resolve();
+  }
+
+  title(): Promise<string | null> {
+    return Promise.resolve((this.current && this.sites[this.current]?.title) ?? null);
+  }
+
+  evaluate(script: string): Promise<unknown> {
+    this.scripts.push(script);
+    return Promise.resolve(JSON.stringify(`<html><title>${this.sites[this.current ?? '']?.title ?? ''}</title></html>`));
+  }
+}
+
+/** Every web view made, in order, over one site map. */
+export class FakeWebPages implements WebPages {
+  readonly made: FakeWebPage[] = [];
+
+  constructor(private readonly sites: Readonly<Record<string, FakeSite>>) {}
+
+  create(options: { readonly private: boolean }, handlers: WebPageHandlers): FakeWebPage {
+    const page = new FakeWebPage(this.sites, options.private, handlers);
+    this.made.push(page);
+    return page;
+  }
+}
+
+/** Counts the process-wide wipes. */
+export class FakeWebDataWipe implements WebDataWipe {
+  wipes = 0;
+
+  wipeAll(): Promise<void> {
+    this.wipes++;
+    return Promise.resolve();
+  }
+}
