@@ -18,6 +18,24 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   return res.json<Record<string, unknown>>();
 }
 
+const HOUR = 3_600_000;
+const WEEK = 7 * 24 * HOUR;
+
+/** The service clock's next Monday (a week ahead, so it is later than any move before it), at hh:mm UTC. */
+function nextMonday(hh: number, mm: number): number {
+  const d = new Date(Date.now() + WEEK);
+  d.setUTCDate(d.getUTCDate() + ((8 - d.getUTCDay()) % 7));
+  d.setUTCHours(hh, mm, 0, 0);
+  return d.getTime();
+}
+
+/** Moves the service's clock forward to `at`. */
+async function moveClockTo(at: number): Promise<void> {
+  const res = await httpRequest(`${service.url}/__test/clock`, { method: 'POST', body: {} });
+  const now = Date.parse(res.json<{ now: string }>().now);
+  await httpRequest(`${service.url}/__test/clock`, { method: 'POST', body: { advance_ms: Math.max(0, at - now) } });
+}
+
 /** A bakery with an agent and two products, and a customer. */
 async function bakery() {
   const owner = await signUp('bakery@example.com', 'bakery');
@@ -112,9 +130,9 @@ describe('the business API against the stand-in service', () => {
   it('judges opening hours at the set clock in the business time zone and refuses unreadable hours', async () => {
     const { owner, customer } = await bakery();
     await owner.business.saveBusinessHours(owner.id, { mon: '09:00-18:00', tue: 'closed' }, 'Europe/Berlin', true, 'Back soon');
-    await control('clock', { now: '2026-12-28T07:30:00Z' });
+    await moveClockTo(nextMonday(6, 30));
     await expect(customer.business.businessHours(owner.id)).resolves.toMatchObject({ openNow: false, hoursSet: true, awayEnabled: true });
-    await control('clock', { now: '2026-12-28T08:30:00Z' });
+    await moveClockTo(nextMonday(6, 30) + 3 * HOUR);
     await expect(customer.business.businessHours(owner.id)).resolves.toMatchObject({ openNow: true, timezone: 'Europe/Berlin' });
     await expect(owner.business.saveBusinessHours(owner.id, { mon: '9-5' }, undefined, false, '')).rejects.toMatchObject({ code: 'invalid_hours' });
     await expect(owner.business.saveBusinessHours(owner.id, {}, 'Mars/Base', false, '')).rejects.toMatchObject({ code: 'invalid_timezone' });

@@ -60,12 +60,10 @@ export interface BusinessArea {
   nextNumber: number;
   /** The next call of an operation answers this error code instead (a test control). */
   failNext: Map<string, string>;
-  /** The instant opening hours are judged at; the real clock when null (a test control sets it). */
-  clock: string | null;
 }
 
 export function businessArea(state: ServiceState): BusinessArea {
-  return state.area<BusinessArea>('business', () => ({ desks: new Map(), orders: new Map(), nextNumber: 1001, failNext: new Map(), clock: null }));
+  return state.area<BusinessArea>('business', () => ({ desks: new Map(), orders: new Map(), nextNumber: 1001, failNext: new Map() }));
 }
 
 export function deskOf(state: ServiceState, businessId: string): BusinessDesk {

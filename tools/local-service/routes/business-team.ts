@@ -4,6 +4,7 @@ import { chats, messageJson, type ChatRecord } from '../domain/chats';
 import { businessArea, type BusinessDesk } from '../domain/business';
 import { newId, nowIso, people } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
+import { serviceNow } from './chatx';
 import { isAdmin, postChatMessage, route, teamIds, tell, userOf, type Seat } from './business';
 import { badRequest, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
 
@@ -34,9 +35,8 @@ function openAt(hours: string, minute: number): boolean {
 
 function hoursJson(ctx: ServiceContext, desk: BusinessDesk): Record<string, unknown> {
   const h = desk.hours ?? { hours: {}, timezone: 'UTC', away_enabled: false, away_message: '' };
-  const clock = businessArea(ctx.state).clock;
   const parts = new Intl.DateTimeFormat('en-US', { timeZone: h.timezone, weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-    .formatToParts(clock === null ? new Date() : new Date(clock));
+    .formatToParts(new Date(serviceNow(ctx.state)));
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   const day = DAYS.find((d) => part('weekday').toLowerCase().startsWith(d)) ?? 'mon';
   const minute = Number(part('hour')) * 60 + Number(part('minute'));
@@ -490,7 +490,7 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
     '/v1/business/:bid/insights',
     route(ctx, 'insights', 'team', (seat, req) => {
       const days = Math.min(Math.max(Number.parseInt(req.query.get('days') ?? '7', 10) || 7, 1), 90);
-      const since = new Date(Date.now() - days * 86_400_000).toISOString();
+      const since = new Date(serviceNow(ctx.state) - days * 86_400_000).toISOString();
       const recent = customerChats(ctx, seat.bid).flatMap(({ chat }) => chat.messages.filter((m) => m.created_at >= since && !m.deleted));
       const orders = [...businessArea(ctx.state).orders.values()].filter((o) => o.business_id === seat.bid && o.created_at >= since);
       const byStatus: Record<string, number> = {};
@@ -523,12 +523,3 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
   );
 }
 
-/** POST /__test/business/clock {now}: the instant opening hours are judged at (null: the real clock again). */
-export function registerBusinessClock(router: Router, ctx: ServiceContext): void {
-  router.post('/__test/business/clock', (req) => {
-    const now = bodyOf(req).now;
-    if (now !== null && (typeof now !== 'string' || Number.isNaN(Date.parse(now)))) return badRequest('bad_request', 'now is an ISO-8601 time or null.');
-    businessArea(ctx.state).clock = now;
-    return ok();
-  });
-}

@@ -53,6 +53,9 @@ function book(state: ServiceState): ChatxBook {
 
 const now = (b: ChatxBook): number => Date.now() + b.offsetMs;
 
+/** The service's clock in milliseconds: the real one moved on by `POST /__test/clock`. */
+export const serviceNow = (state: ServiceState): number => now(book(state));
+
 function futureTime(b: ChatxBook, value: unknown): string | ServiceResponse {
   const t = typeof value === 'string' ? Date.parse(value) : Number.NaN;
   if (Number.isNaN(t)) return badRequest('bad_request', 'A time is missing.');

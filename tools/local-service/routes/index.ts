@@ -7,7 +7,7 @@ import { registerEncryptionTestControls } from './encrypted-messages';
 import { registerAlbumRoutes } from './albums';
 import { registerAuthRoutes } from './auth';
 import { registerBusinessRoutes, registerBusinessTestControls } from './business';
-import { registerBusinessClock, registerBusinessTeamRoutes } from './business-team';
+import { registerBusinessTeamRoutes } from './business-team';
 import { registerCallRoutes } from './calls';
 import { registerCallToolRoutes } from './call-tools';
 import { registerChatxRoutes } from './chatx';
@@ -56,7 +56,6 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerTestCodes(router, ctx);
   registerTestSeed(router, ctx);
   registerBusinessTestControls(router, ctx);
-  registerBusinessClock(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
