@@ -26,7 +26,8 @@ export default async function run(): Promise<void> {
     for (const w of result.warnings) console.log(`  warning: ${w}`);
     const first = result.readings[0];
     const last = result.readings[result.readings.length - 1];
-    goal('heap after GC, end against start', last.heapMb / first.heapMb, { atMost: 1 + SOAK_GOALS.heapGrowth, unit: 'x' });
+    goal('objects on the heap after GC, end against start', last.objectsMb / first.objectsMb, { atMost: 1 + SOAK_GOALS.heapGrowth, unit: 'x' },
+      `whole heap ${first.heapMb.toFixed(1)} → ${last.heapMb.toFixed(1)} MB`);
     goal('event listeners, end against start', last.listeners / first.listeners, { atMost: 1 + SOAK_GOALS.listenerDrift, unit: 'x' });
     goal('event listeners, end against start (none lost)', last.listeners / first.listeners, { atLeast: 1 - SOAK_GOALS.listenerDrift, unit: 'x' });
     goal('opening a chat, end against start', result.lastActionMs / Math.max(1, result.firstActionMs), { atMost: SOAK_GOALS.actionSlowdown, unit: 'x' },

@@ -22,7 +22,10 @@ export const FULL_SOAK: SoakCounts = { openings: 300, tabRounds: 200, sheets: 20
 /** One reading of the page after a forced garbage collection. */
 export interface SoakReading {
   readonly label: string;
+  /** The engine's whole heap in use (JSHeapUsedSize). */
   readonly heapMb: number;
+  /** Of it, the page's own objects (see `objectBytes`). */
+  readonly objectsMb: number;
   readonly listeners: number;
   readonly nodes: number;
 }
@@ -72,9 +75,44 @@ async function read(cdp: CDPSession, label: string): Promise<SoakReading> {
   return {
     label,
     heapMb: metric('JSHeapUsedSize') / (1024 * 1024),
+    objectsMb: (await objectBytes(cdp)) / (1024 * 1024),
     listeners: metric('JSEventListeners'),
     nodes: metric('Nodes'),
   };
+}
+
+interface HeapSnapshot {
+  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[], ...unknown[]] } };
+  readonly nodes: number[];
+}
+
+/** Node kinds of a heap snapshot that are the engine's or the browser's own, not the page's objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+/**
+ * The page's JavaScript objects after GC, from a heap snapshot: the heap without compiled code (which grows as
+ * the engine optimises what runs often) and without the browser's native records (DevTools keeps one per
+ * network request and layout shift while a test drives the page).
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    if (!NOT_OBJECTS.has(types[heap.nodes[i + type]])) bytes += heap.nodes[i + size];
+  }
+  return bytes;
 }
 
 /** The other side of every chat, writing about once a second into one chat after another. */
@@ -194,7 +232,7 @@ export async function soak(page: Page, baseUrl: string, counts: SoakCounts, log:
   const reading = async (label: string) => {
     const r = await read(cdp, label);
     readings.push(r);
-    log(`${label}: heap ${r.heapMb.toFixed(1)} MB, ${r.listeners} listeners, ${r.nodes} nodes`);
+    log(`${label}: heap ${r.heapMb.toFixed(1)} MB (objects ${r.objectsMb.toFixed(1)} MB), ${r.listeners} listeners, ${r.nodes} nodes`);
   };
   const chatAt = (i: number) => chats[i % chats.length];
   const standardAction = async (): Promise<number> => {
@@ -325,18 +363,21 @@ export function rendersWithoutDrawing(result: SoakResult): number {
 export function judgeSoak(result: SoakResult): { lines: string[]; misses: string[] } {
   const first = result.readings[0];
   const last = result.readings[result.readings.length - 1];
-  const growth = last.heapMb / first.heapMb - 1;
+  const growth = last.objectsMb / first.objectsMb - 1;
   const drift = last.listeners / first.listeners - 1;
   const slowdown = result.lastActionMs / Math.max(1, result.firstActionMs);
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
   const lines = [
-    ...result.readings.map((r) => `${r.label.padEnd(7)} heap ${r.heapMb.toFixed(1)} MB, ${r.listeners} listeners, ${r.nodes} DOM nodes`),
-    `heap growth ${pct(growth)} (goal ≤ ${pct(SOAK_GOALS.heapGrowth)})`,
+    ...result.readings.map(
+      (r) =>
+        `${r.label.padEnd(7)} heap ${r.heapMb.toFixed(1)} MB, objects ${r.objectsMb.toFixed(1)} MB, ${r.listeners} listeners, ${r.nodes} DOM nodes`,
+    ),
+    `objects on the heap grew ${pct(growth)} (goal ≤ ${pct(SOAK_GOALS.heapGrowth)}); the whole heap ${pct(last.heapMb / first.heapMb - 1)}`,
     `listeners ${first.listeners} → ${last.listeners}, ${pct(drift)} (goal within ± ${pct(SOAK_GOALS.listenerDrift)})`,
     `standard action ${result.firstActionMs} → ${result.lastActionMs} ms, ${slowdown.toFixed(2)}× (goal ≤ ${SOAK_GOALS.actionSlowdown}×)`,
   ];
   const misses: string[] = [];
-  if (growth > SOAK_GOALS.heapGrowth) misses.push(`the heap grew ${pct(growth)}`);
+  if (growth > SOAK_GOALS.heapGrowth) misses.push(`the objects on the heap grew ${pct(growth)}`);
   if (Math.abs(drift) > SOAK_GOALS.listenerDrift) misses.push(`the listeners moved ${pct(drift)}`);
   const rerenders = rendersWithoutDrawing(result);
   if (rerenders > 0) misses.push(`a list rendered again and again without drawing (${rerenders} warnings)`);
