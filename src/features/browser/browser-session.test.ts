@@ -146,6 +146,26 @@ describe('BrowserSession pages', () => {
   });
 });
 
+describe('navigation a page asks for', () => {
+  const fallback = encodeURIComponent('https://b.example');
+  it.each([
+    ['a web address', 'https://b.example', 'https://b.example', null],
+    ['a file', 'https://a.example/f.pdf', 'https://a.example', 'https://a.example/f.pdf'],
+    ['a telephone link', 'tel:123', 'https://a.example', null],
+    ['a script address', 'javascript:alert(1)', 'https://a.example', null],
+    ['a local file', 'file:///etc/hosts', 'https://a.example', null],
+    ['an intent link with a web fallback', `intent://b.example/#Intent;scheme=https;S.browser_fallback_url=${fallback};end`, 'https://b.example', null],
+    ['an intent link without one', 'intent://b.example/#Intent;scheme=x;end', 'https://a.example', null],
+  ])('%s', async (_case, request, shown, download) => {
+    const { session, pages } = setup();
+    await session.open('a.example');
+    await pages.made[0].load(request);
+    await settle();
+    expect(currentTab(session.state)?.url).toBe(shown);
+    expect(session.state.downloadRequest).toBe(download);
+  });
+});
+
 describe('BrowserSession.handleBack', () => {
   it.each([
     ['closed', async () => setup(), false, { visible: false }],

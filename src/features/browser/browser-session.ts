@@ -1,7 +1,7 @@
 import type { NavigationDecision, WebDataWipe, WebPageController, WebPages } from '@/core/platform/web-page';
 import { Controller } from '@/core/providers/controller';
 
-import { displayBrowserUrl, isExternalScheme, normalizeBrowserInput, type SearchEngine } from './browser-address';
+import { displayBrowserUrl, intentFallbackUrl, isExternalScheme, normalizeBrowserInput, type SearchEngine } from './browser-address';
 import { decodeJsString } from './decode-js-string';
 
 /** The most tabs the browser keeps open; a new one beyond it closes the oldest normal tab. */
@@ -251,7 +251,7 @@ export class BrowserSession extends Controller<BrowserState> {
     const page = this.deps.pages.create(
       { private: tab.private },
       {
-        onRequest: (url) => this.decide(url),
+        onRequest: (url) => this.decide(id, url),
         onStarted: (url) => {
           this.updateTab(id, { url, progress: LOAD_STARTED });
           void this.refreshNavigation(id);
@@ -269,9 +269,17 @@ export class BrowserSession extends Controller<BrowserState> {
     return page;
   }
 
-  /** Web and in-page addresses load; files become download requests; other schemes are never followed here. */
-  private decide(url: string): NavigationDecision {
-    if (url.startsWith('intent:') || isExternalScheme(url)) return 'refuse';
+  /**
+   * Web and in-page addresses load; files become download requests; an Android intent link loads its web
+   * fallback in the tab; other schemes are never followed here.
+   */
+  private decide(id: string, url: string): NavigationDecision {
+    if (url.startsWith('intent:')) {
+      const fallback = intentFallbackUrl(url);
+      if (fallback !== null) queueMicrotask(() => void this.pages.get(id)?.load(fallback).catch(ignore));
+      return 'refuse';
+    }
+    if (isExternalScheme(url)) return 'refuse';
     if (this.deps.library().looksLikeDownload(url)) {
       this.setState((s) => ({ ...s, downloadRequest: url }));
       return 'refuse';

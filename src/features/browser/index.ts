@@ -21,3 +21,4 @@ export {
   type BrowserState,
   type BrowserTab,
 } from './browser-session';
+export { OwningApps, owningAppsProvider } from './owning-apps';
