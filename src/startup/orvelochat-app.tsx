@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useCurrentPathTracking } from '@/core/navigation/go-back';
 import { useContainer } from '@/core/providers';
-import { AppearanceTheme, useAppTheme, useO } from '@/core/theme';
+import { AppearanceTheme, useAppTheme, useO, useWebFocusRing } from '@/core/theme';
 import { LayerHost } from '@/core/widgets/layers/layer-host';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
@@ -101,6 +101,7 @@ function RootStack() {
   useCallScreen();
   useEncryption();
   useCurrentPathTracking();
+  useWebFocusRing();
   return (
     <ThemeProvider value={navigationTheme}>
       <View style={{ flex: 1, backgroundColor: o.css.background }}>

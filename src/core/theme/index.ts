@@ -9,3 +9,4 @@ export * from './reduced-motion';
 export * from './theme-color';
 export * from './text-styles';
 export * from './hex-color';
+export * from './web-focus-ring';

@@ -6,9 +6,3 @@ import { Platform, type TextStyle } from 'react-native';
  */
 export const breakLongWords: TextStyle =
   Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle) : {};
-
-/**
- * For a text field inside a rounded pill: the browser's square focus rectangle would sit inside the pill's
- * rounded edge. The caret (and the pill's own focus colour where it has one) shows focus instead.
- */
-export const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, View, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
-import { noFocusRing, useO, useTextScale } from '../theme';
+import { useO, useTextScale } from '../theme';
 import { OIcon } from './icons/o-icon';
 import { OIcons } from './icons/o-icon-data';
 import { OText } from './o-text';
@@ -78,7 +78,7 @@ export function PillSearchBar({
             returnKeyType={inputAction}
             allowFontScaling={false}
             numberOfLines={1}
-            style={{ flex: 1, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: o.css.text, ...noFocusRing }}
+            style={{ flex: 1, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: o.css.text }}
           />
           {value.length > 0 ? (
             <Pressable

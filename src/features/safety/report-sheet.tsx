@@ -5,7 +5,7 @@ import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { ApiException } from '@/core/api/api-exception';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer } from '@/core/providers';
-import { css, noFocusRing, useO, useTextScale } from '@/core/theme';
+import { css, useO, useTextScale } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, FilledButton, MaterialIcon, OSwitch, OText, OutlinedButton, SettingsGroup, type SheetClose } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
@@ -282,7 +282,6 @@ export function ReportSheet({ target, candidates, preselected, close }: ReportSh
             minHeight: 2 * 22 * scale + 24,
             maxHeight: 5 * 22 * scale + 24,
             textAlignVertical: 'top',
-            ...noFocusRing,
           }}
         />
       </SettingsGroup>

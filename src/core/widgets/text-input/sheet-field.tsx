@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode, type Ref } from 'react';
 import { type StyleProp, type TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { noFocusRing, useO, useTextScale } from '../../theme';
+import { useO, useTextScale } from '../../theme';
 import { OText } from '../o-text';
 import { OTextInput, type OTextInputProps } from './o-text-input';
 
@@ -79,7 +79,6 @@ export const SheetField = forwardRef(function SheetField(
             minHeight: multiline && minLines !== undefined ? linesHeight(minLines) : undefined,
             maxHeight: multiline ? linesHeight(maxLines) : undefined,
             textAlignVertical: multiline ? 'top' : undefined,
-            ...noFocusRing,
           },
           textStyle,
         ]}

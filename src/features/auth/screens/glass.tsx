@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
-import { css, noFocusRing, useO, useTextScale, withAlpha } from '@/core/theme';
+import { css, useO, useTextScale, withAlpha } from '@/core/theme';
 import { MaterialIcon, OText } from '@/core/widgets';
 
 /** Blurs what lies behind a panel where the platform can (the browser); elsewhere the fill alone shows. */
@@ -113,7 +113,6 @@ export function GlassField({
           fontWeight: '600',
           color: o.css.onOverlay,
           borderWidth: 0,
-          ...noFocusRing,
           backgroundColor: 'transparent',
         }}
       />

@@ -4,7 +4,7 @@ import { Platform, useWindowDimensions, View, type NativeSyntheticEvent, type Te
 import type { InsertedContentConfig } from '@/core/platform/inserted-content';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useContainer } from '@/core/providers';
-import { css, noFocusRing, useO, useTextScale, withAlpha } from '@/core/theme';
+import { css, useO, useTextScale, withAlpha } from '@/core/theme';
 import { MaterialIcon, OIcon, OIcons, OText, PressScale, type OIconData } from '@/core/widgets';
 import type { FormatAction } from '@/core/utils/markdown-format';
 import { DiscardRecordingButton, MicButton, SendVoiceButton } from '@/features/chats/voice-record/mic-button';
@@ -283,7 +283,6 @@ export const Composer = memo(function Composer(props: ComposerProps) {
                 paddingBottom: FIELD_PAD,
                 paddingHorizontal: 0,
                 color: o.css.text,
-                ...noFocusRing,
                 ...(value.text === '' ? ONE_LINE_HINT : null),
               }}
             />

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { isAdmin } from '@/core/models';
 import type { Container } from '@/core/providers/container';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useO, useTextScale } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { SheetTitle } from '@/core/widgets/sheet-title';
@@ -47,7 +47,7 @@ function TopicForm({ heading, title, emoji, close }: { heading: string; title: s
     const value = topicFormValue(name, sign);
     if (value !== null) close(value);
   };
-  const field = { paddingVertical: 12, fontSize: 16 * scale, color: o.css.text, ...noFocusRing };
+  const field = { paddingVertical: 12, fontSize: 16 * scale, color: o.css.text };
   const box = { borderRadius: 16, backgroundColor: o.css.surfaceAlt, paddingHorizontal: 12 };
   return (
     <View testID="topic-form" style={{ paddingHorizontal: 12, paddingBottom: keyboard + 12 }}>

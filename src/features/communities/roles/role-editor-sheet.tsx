@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import { COMMUNITY_PERMISSIONS, parseHexColor, type Role } from '@/core/models/community-admin';
 import { useContainer } from '@/core/providers';
-import { css, noFocusRing, useO, useTextScale } from '@/core/theme';
+import { css, useO, useTextScale } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { confirmSheet, FilledButton, OSwitch, OText, SettingsGroup, SettingsItem, SheetTitle, showSnack, TextButton } from '@/core/widgets';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
@@ -45,7 +45,7 @@ export function RoleEditorSheet({ communityId, role, close }: { communityId: str
   const [draft, setDraft] = useState<RoleDraft>(() => roleDraftOf(role));
   const [busy, setBusy] = useState(false);
   const isNew = role === null;
-  const field = { color: o.css.text, fontSize: 16 * scale, paddingVertical: 12, ...noFocusRing };
+  const field = { color: o.css.text, fontSize: 16 * scale, paddingVertical: 12 };
 
   const save = async (): Promise<void> => {
     const body = roleBody(draft, isNew);

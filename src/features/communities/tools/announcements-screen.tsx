@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import type { BroadcastEntry } from '@/core/models/community-admin';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
-import { noFocusRing, useO, useTextScale } from '@/core/theme';
+import { useO, useTextScale } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import {
   confirmSheet,
@@ -180,7 +180,6 @@ function Announcements({
               minHeight: 3 * 22 * scale,
               maxHeight: 10 * 22 * scale,
               textAlignVertical: 'top',
-              ...noFocusRing,
             }}
           />
           <OText testID="announcements-note" look={{ size: 13, color: o.textSecondary }}>

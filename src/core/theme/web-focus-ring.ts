@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { useO } from './o-theme';
+
+const STYLE_ID = 'orvelo-focus-ring';
+
+/**
+ * The page's focus ring: two pixels of `ring` just outside whatever has keyboard focus, text fields
+ * included; it wins over any style that would hide it.
+ */
+export function focusRingCss(ring: string): string {
+  return `:focus-visible{outline:2px solid ${ring} !important;outline-offset:2px !important}`;
+}
+
+/**
+ * On the web, rings the focused control in the theme's accent text colour, which reads at 4.5:1 on the
+ * surfaces of both themes (the browser's own ring does not show on black).
+ */
+export function useWebFocusRing(): void {
+  const o = useO();
+  const ring = o.css.primaryText;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    let tag = document.getElementById(STYLE_ID);
+    if (tag === null) {
+      tag = document.createElement('style');
+      tag.id = STYLE_ID;
+      document.head.appendChild(tag);
+    }
+    tag.textContent = focusRingCss(ring);
+  }, [ring]);
+}
