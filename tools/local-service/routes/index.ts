@@ -32,6 +32,7 @@ import { registerMusicRoutes } from './music';
 import { registerNotificationRoutes } from './notifications';
 import { registerModerationRoutes } from './moderation';
 import { registerPollRoutes } from './polls';
+import { registerWalletRoutes, registerWalletTestControls } from './wallets';
 import { registerProfileRoutes } from './profiles';
 import { registerSavedBackupRoutes } from './saved-backups';
 import { registerSafetyRoutes } from './safety';
@@ -56,6 +57,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerTestCodes(router, ctx);
   registerTestSeed(router, ctx);
   registerBusinessTestControls(router, ctx);
+  registerWalletTestControls(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
@@ -100,4 +102,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerWatchRoutes(router, ctx);
   registerBusinessRoutes(router, ctx);
   registerBusinessTeamRoutes(router, ctx);
+  registerWalletRoutes(router, ctx);
 }

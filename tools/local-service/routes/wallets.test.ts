@@ -1,0 +1,92 @@
+/** @jest-environment node */
+import { httpRequest } from '../test-client';
+import { serviceClient, type Json } from '../testing/service-client';
+import { serviceForTests } from '../testing/service-fixture';
+
+const service = serviceForTests();
+const { call, person } = serviceClient(service);
+const codeOf = (answer: { body: Json }) => (answer.body.error as Json | undefined)?.code;
+const control = (path: string, body: Json) => httpRequest(`${service.url}/__test/${path}`, { method: 'POST', body });
+const BOB_WALLET = '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359';
+const ANN_WALLET = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
+
+async function pair() {
+  const ann = await person('wann');
+  const bob = await person('wbob');
+  const chat = await call('POST', '/conversations/direct', ann.token, { user_id: bob.id });
+  return { ann, bob, chatId: chat.body.id as string };
+}
+
+describe('wallet routes', () => {
+  it('lists two chains without the sign-in token, each with its native coin and USDC', async () => {
+    const { status, body } = await call('GET', '/wallets/chains', null);
+    expect(status).toBe(200);
+    const chains = body.chains as { chain_id: number; tokens: { symbol: string; address: string | null }[] }[];
+    expect(chains.map((c) => [c.chain_id, c.tokens.map((t) => [t.symbol, t.address === null])])).toEqual([
+      [1, [['ETH', true], ['USDC', false]]],
+      [137, [['POL', true], ['USDC', false]]],
+    ]);
+  });
+
+  it('shows a wallet by its visibility, and refuses a request from someone without one', async () => {
+    const { ann, bob, chatId } = await pair();
+    const stranger = await person('wcarl');
+    expect(codeOf(await call('GET', `/users/${bob.id}/wallet`, ann.token))).toBe('no_wallet');
+    const request = { conversation_id: chatId, chain_id: 1, token: 'ETH', amount: '0.2', client_msg_id: 'r1' };
+    expect(codeOf(await call('POST', '/payments/requests', bob.token, request))).toBe('no_wallet');
+    await control('wallet', { user_id: bob.id, address: BOB_WALLET });
+    expect((await call('GET', `/users/${bob.id}/wallet`, ann.token)).body.address).toBe(BOB_WALLET);
+    expect((await call('GET', `/users/${bob.id}/wallet`, stranger.token)).status).toBe(404);
+    expect((await call('PATCH', '/wallets/privacy', bob.token, { visibility: 'everyone' })).body).toEqual({ visibility: 'everyone' });
+    expect((await call('GET', `/users/${bob.id}/wallet`, stranger.token)).body.address).toBe(BOB_WALLET);
+    await call('PATCH', '/wallets/privacy', bob.token, { visibility: 'nobody' });
+    expect((await call('GET', `/users/${bob.id}/wallet`, ann.token)).status).toBe(404);
+  });
+
+  it('posts a request with the receiving address, and a payment of it marks it paid', async () => {
+    const { ann, bob, chatId } = await pair();
+    await control('wallet', { user_id: bob.id, address: BOB_WALLET });
+    const request = await call('POST', '/payments/requests', bob.token, {
+      conversation_id: chatId,
+      chain_id: 137,
+      token: 'USDC',
+      amount: '12.5',
+      note: '  Tickets ',
+      client_msg_id: 'r1',
+    });
+    expect(request.body).toMatchObject({ kind: 'payment_request', meta: { status: 'open', to: BOB_WALLET, note: 'Tickets', amount: '12.5' } });
+    const payment = {
+      conversation_id: chatId,
+      chain_id: 137,
+      token: 'USDC',
+      amount: '12.5',
+      from: ANN_WALLET,
+      to: BOB_WALLET,
+      tx_hash: `0x${'a'.repeat(64)}`,
+      client_msg_id: 'p1',
+      request_message_id: request.body.id,
+    };
+    const paid = await call('POST', '/payments', ann.token, payment);
+    expect(paid.body.message).toMatchObject({ kind: 'payment', meta: { status: 'pending', explorer_url: `https://polygonscan.com/tx/0x${'a'.repeat(64)}` } });
+    const again = await call('POST', '/payments', ann.token, payment);
+    expect((again.body.message as Json).id).toBe((paid.body.message as Json).id);
+    expect(((await call('GET', '/payments', bob.token)).body.payments as Json[]).length).toBe(1);
+    const page = await call('GET', `/conversations/${chatId}/messages`, ann.token);
+    const messages = page.body.messages as { id: string; meta: Json }[];
+    expect(messages.find((m) => m.id === request.body.id)?.meta.status).toBe('paid');
+  });
+
+  it.each(['1e3', '-1', '0', '01', '1.50', ''])('refuses the amount %j', async (amount) => {
+    const { ann, chatId } = await pair();
+    await control('wallet', { user_id: ann.id, address: ANN_WALLET });
+    const answer = await call('POST', '/payments/requests', ann.token, { conversation_id: chatId, chain_id: 1, token: 'ETH', amount, client_msg_id: 'r' });
+    expect(codeOf(answer)).toBe('invalid_amount');
+  });
+
+  it('answers the next call with the code asked for, then works again', async () => {
+    const { ann } = await pair();
+    await control('wallet/fail-next', { code: 'wallet_taken' });
+    expect(codeOf(await call('GET', '/wallets', ann.token))).toBe('wallet_taken');
+    expect((await call('GET', '/wallets', ann.token)).body).toEqual({ wallets: [], visibility: 'contacts' });
+  });
+});

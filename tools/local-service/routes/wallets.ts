@@ -1,0 +1,317 @@
+import { randomBytes } from 'node:crypto';
+
+import type { ServiceContext } from '../context';
+import { chats, messageJson, type ChatRecord } from '../domain/chats';
+import { newId, nowIso, type Person } from '../domain/people';
+import { error, json, type Handler, type Router, type ServiceResponse } from '../router';
+import type { ServiceState } from '../state';
+import { broadcast, postMessage } from './messages';
+import { asSignedIn, badRequest, bodyOf, isResponse, notFound, ok, text } from './route-helpers';
+
+type Visibility = 'everyone' | 'contacts' | 'nobody';
+
+interface WalletRecord {
+  id: string;
+  address: string;
+  label: string | null;
+  is_primary: boolean;
+  created_at: string;
+}
+
+interface PaymentRecord {
+  id: string;
+  message_id: string;
+  conversation_id: string;
+  sender_id: string;
+  recipient_id: string;
+  chain_id: number;
+  token: string;
+  amount: string;
+  from: string;
+  to: string;
+  tx_hash: string;
+  status: string;
+  explorer_url: string;
+  created_at: string;
+}
+
+interface WalletArea {
+  wallets: Map<string, WalletRecord[]>;
+  visibility: Map<string, Visibility>;
+  payments: PaymentRecord[];
+  /** The next wallet call answers this error code instead (a test control). */
+  failNext: string | null;
+}
+
+const CHAINS = [
+  {
+    chain_id: 1,
+    name: 'Ethereum',
+    native_symbol: 'ETH',
+    explorer: 'https://etherscan.io',
+    rpc_url: 'https://eth.example.invalid',
+    tokens: [
+      { symbol: 'ETH', address: null, decimals: 18 },
+      { symbol: 'USDC', address: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', decimals: 6 },
+    ],
+  },
+  {
+    chain_id: 137,
+    name: 'Polygon',
+    native_symbol: 'POL',
+    explorer: 'https://polygonscan.com',
+    rpc_url: 'https://polygon.example.invalid',
+    tokens: [
+      { symbol: 'POL', address: null, decimals: 18 },
+      { symbol: 'USDC', address: '0x3c499c542cEF5E3811e1192ce70d8cC03d5c3359', decimals: 6 },
+    ],
+  },
+];
+
+const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+const HASH = /^0x[0-9a-fA-F]{64}$/;
+const AMOUNT = /^(0|[1-9]\d*)(\.\d*[1-9])?$/;
+
+function walletArea(state: ServiceState): WalletArea {
+  return state.area<WalletArea>('wallets', () => ({ wallets: new Map(), visibility: new Map(), payments: [], failNext: null }));
+}
+
+function walletsOf(area: WalletArea, userId: string): WalletRecord[] {
+  let list = area.wallets.get(userId);
+  if (!list) {
+    list = [];
+    area.wallets.set(userId, list);
+  }
+  return list;
+}
+
+const primaryOf = (area: WalletArea, userId: string): WalletRecord | undefined =>
+  walletsOf(area, userId).find((w) => w.is_primary) ?? walletsOf(area, userId)[0];
+
+const walletJson = (w: WalletRecord) => ({ ...w, chain_family: 'evm', verified_at: w.created_at });
+
+function listJson(area: WalletArea, userId: string) {
+  return { wallets: walletsOf(area, userId).map(walletJson), visibility: area.visibility.get(userId) ?? 'contacts' };
+}
+
+function failable(ctx: ServiceContext, handler: Handler): Handler {
+  return (req) => {
+    const area = walletArea(ctx.state);
+    const code = area.failNext;
+    if (code === null) return handler(req);
+    area.failNext = null;
+    return error(code === 'not_found' ? 404 : 400, code, `Failed on purpose: ${code}.`);
+  };
+}
+
+const signed = (ctx: ServiceContext, handler: (me: Person, body: Record<string, unknown>, params: Record<string, string>) => ServiceResponse) =>
+  failable(
+    ctx,
+    asSignedIn(ctx, (me, req) => handler(me, bodyOf(req), req.params)),
+  );
+
+function sharesDirectChat(ctx: ServiceContext, a: string, b: string): boolean {
+  for (const chat of chats(ctx.state).chats.values()) {
+    if (chat.kind === 'direct' && chat.members.has(a) && chat.members.has(b)) return true;
+  }
+  return false;
+}
+
+/** The chain and token a payment body names, with its canonical decimal amount, or the 400 answer. */
+function paymentTerms(body: Record<string, unknown>) {
+  const chain = CHAINS.find((c) => c.chain_id === body.chain_id);
+  const token = chain?.tokens.find((t) => t.symbol === body.token);
+  const amount = text(body.amount) ?? '';
+  if (!chain || !token) return badRequest('unsupported_token', 'That chain or token is not supported.');
+  if (!AMOUNT.test(amount) || /^0(\.0*)?$/.test(amount)) return badRequest('invalid_amount', 'The amount is not valid.');
+  return { chain, token, amount };
+}
+
+function directChatOf(ctx: ServiceContext, me: Person, body: Record<string, unknown>): ChatRecord | ServiceResponse {
+  const chat = chats(ctx.state).chats.get(text(body.conversation_id) ?? '');
+  if (!chat || !chat.members.has(me.id)) return notFound();
+  if (chat.kind !== 'direct') return badRequest('bad_request', 'Payments go to direct chats only.');
+  return chat;
+}
+
+const peerOf = (chat: ChatRecord, me: Person): string => [...chat.members.keys()].find((id) => id !== me.id) ?? me.id;
+
+/**
+ * Linked wallets and who may see them, receiving addresses, the supported chains and the payments posted into
+ * direct chats as "payment" and "payment_request" messages. The stand-in checks no wallet signature: it has
+ * no Ethereum signature library, so /wallets/verify refuses every signature and tests link wallets through
+ * /__test/wallet.
+ */
+export function registerWalletRoutes(router: Router, ctx: ServiceContext): void {
+  const area = () => walletArea(ctx.state);
+
+  router.get('/v1/wallets/chains', failable(ctx, () => json(200, { chains: CHAINS })));
+  router.post(
+    '/v1/wallets/nonce',
+    signed(ctx, (_me, body) => {
+      const address = text(body.address) ?? '';
+      if (!ADDRESS.test(address)) return badRequest('invalid_address', 'Not an Ethereum address.');
+      const nonce = randomBytes(12).toString('hex');
+      return json(200, { nonce, expires_in: 300, message: `Orvelochat wants you to link ${address}.\n\nNonce: ${nonce}` });
+    }),
+  );
+  router.post(
+    '/v1/wallets/verify',
+    signed(ctx, () => badRequest('invalid_signature', 'The signature could not be checked.')),
+  );
+  router.get(
+    '/v1/wallets',
+    signed(ctx, (me) => json(200, listJson(area(), me.id))),
+  );
+  router.patch(
+    '/v1/wallets/privacy',
+    signed(ctx, (me, body) => {
+      const visibility = body.visibility;
+      if (visibility !== 'everyone' && visibility !== 'contacts' && visibility !== 'nobody') return badRequest('bad_request', 'Unknown visibility.');
+      area().visibility.set(me.id, visibility);
+      return json(200, { visibility });
+    }),
+  );
+  router.delete(
+    '/v1/wallets/:id',
+    signed(ctx, (me, _body, params) => {
+      const list = walletsOf(area(), me.id);
+      const index = list.findIndex((w) => w.id === params.id);
+      if (index < 0) return notFound();
+      const [removed] = list.splice(index, 1);
+      if (removed.is_primary && list.length > 0) list[0].is_primary = true;
+      return ok();
+    }),
+  );
+  router.post(
+    '/v1/wallets/:id/primary',
+    signed(ctx, (me, _body, params) => {
+      const list = walletsOf(area(), me.id);
+      const chosen = list.find((w) => w.id === params.id);
+      if (!chosen) return notFound();
+      for (const w of list) w.is_primary = w === chosen;
+      return json(200, walletJson(chosen));
+    }),
+  );
+  router.get(
+    '/v1/users/:id/wallet',
+    signed(ctx, (me, _body, params) => {
+      const wallet = primaryOf(area(), params.id);
+      const visibility = area().visibility.get(params.id) ?? 'contacts';
+      const visible = params.id === me.id || visibility === 'everyone' || (visibility === 'contacts' && sharesDirectChat(ctx, me.id, params.id));
+      if (!wallet || !visible) return error(404, 'no_wallet', 'This user has no wallet you can send to.');
+      return json(200, { user_id: params.id, address: wallet.address, chain_family: 'evm' });
+    }),
+  );
+  router.get(
+    '/v1/payments',
+    signed(ctx, (me) =>
+      json(200, { payments: area().payments.filter((p) => p.sender_id === me.id || p.recipient_id === me.id).reverse().slice(0, 50) }),
+    ),
+  );
+  router.post(
+    '/v1/payments',
+    signed(ctx, (me, body) => {
+      const chat = directChatOf(ctx, me, body);
+      if (isResponse(chat)) return chat;
+      const terms = paymentTerms(body);
+      if (isResponse(terms)) return terms;
+      const from = text(body.from) ?? '';
+      const to = text(body.to) ?? '';
+      const txHash = text(body.tx_hash) ?? '';
+      if (!ADDRESS.test(from) || !ADDRESS.test(to)) return badRequest('invalid_address', 'Not an Ethereum address.');
+      if (!HASH.test(txHash)) return badRequest('bad_request', 'tx_hash is not a transaction hash.');
+      const requestId = text(body.request_message_id);
+      const request = requestId === null ? undefined : chat.messages.find((m) => m.id === requestId && m.kind === 'payment_request');
+      if (requestId !== null && request === undefined) return notFound();
+      const paymentId = newId('pay');
+      const explorerUrl = `${terms.chain.explorer}/tx/${txHash}`;
+      const meta = {
+        payment_id: paymentId,
+        chain_id: terms.chain.chain_id,
+        token: terms.token.symbol,
+        token_address: terms.token.address,
+        decimals: terms.token.decimals,
+        amount: terms.amount,
+        status: 'pending',
+        from,
+        to,
+        tx_hash: txHash,
+        explorer_url: explorerUrl,
+      };
+      const message = postMessage(ctx, me, chat, { client_msg_id: body.client_msg_id, kind: 'payment', body: '', meta });
+      if (isResponse(message)) return message;
+      const existing = area().payments.find((p) => p.message_id === message.id);
+      const payment: PaymentRecord = existing ?? {
+        id: paymentId,
+        message_id: message.id,
+        conversation_id: chat.id,
+        sender_id: me.id,
+        recipient_id: peerOf(chat, me),
+        chain_id: terms.chain.chain_id,
+        token: terms.token.symbol,
+        amount: terms.amount,
+        from,
+        to,
+        tx_hash: txHash,
+        status: 'pending',
+        explorer_url: explorerUrl,
+        created_at: nowIso(),
+      };
+      if (!existing) area().payments.push(payment);
+      if (request && request.meta.status !== 'paid') {
+        request.meta = { ...request.meta, status: 'paid' };
+        broadcast(ctx, chat, 'message.edited', (id) => messageJson(request, id));
+      }
+      return json(200, { message: messageJson(message, me.id), payment });
+    }),
+  );
+  router.post(
+    '/v1/payments/requests',
+    signed(ctx, (me, body) => {
+      const chat = directChatOf(ctx, me, body);
+      if (isResponse(chat)) return chat;
+      const terms = paymentTerms(body);
+      if (isResponse(terms)) return terms;
+      const wallet = primaryOf(area(), me.id);
+      if (!wallet) return badRequest('no_wallet', 'Link a wallet to request payments.');
+      const note = (text(body.note) ?? '').trim();
+      const meta = {
+        chain_id: terms.chain.chain_id,
+        token: terms.token.symbol,
+        token_address: terms.token.address,
+        decimals: terms.token.decimals,
+        amount: terms.amount,
+        status: 'open',
+        to: wallet.address,
+        ...(note === '' ? {} : { note }),
+      };
+      const message = postMessage(ctx, me, chat, { client_msg_id: body.client_msg_id, kind: 'payment_request', body: '', meta });
+      return isResponse(message) ? message : json(200, messageJson(message, me.id));
+    }),
+  );
+}
+
+/**
+ * POST /__test/wallet {user_id, address (none: no wallet), visibility?}: gives a user one linked primary wallet,
+ * or none. POST /__test/wallet/fail-next {code}: the next wallet call answers that error code.
+ */
+export function registerWalletTestControls(router: Router, ctx: ServiceContext): void {
+  router.post('/__test/wallet', (req) => {
+    const body = bodyOf(req);
+    const userId = text(body.user_id) ?? '';
+    const address = text(body.address);
+    const area = walletArea(ctx.state);
+    if (address !== null && !ADDRESS.test(address)) return badRequest('invalid_address', 'Not an Ethereum address.');
+    area.wallets.set(userId, address === null ? [] : [{ id: newId('w'), address, label: null, is_primary: true, created_at: nowIso() }]);
+    const visibility = body.visibility;
+    if (visibility === 'everyone' || visibility === 'contacts' || visibility === 'nobody') area.visibility.set(userId, visibility);
+    return json(200, listJson(area, userId));
+  });
+  router.post('/__test/wallet/fail-next', (req) => {
+    const code = text(bodyOf(req).code);
+    if (code === null) return badRequest('bad_request', 'code is missing.');
+    walletArea(ctx.state).failNext = code;
+    return ok();
+  });
+}
