@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { reducedMotionKnown } from '../theme';
 
 export const ENTRANCE_FADE_MS = 260;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Lets a newly shown row fade in while sliding up 8 into place, once per view. Decided when the view is first
@@ -20,19 +19,14 @@ export function EntranceFade({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const [value] = useState(() => (enabled && !reducedMotionKnown() ? new Animated.Value(0) : null));
+  const [moves] = useState(() => enabled && !reducedMotionKnown());
+  const shown = useSharedValue(moves ? 0 : 1);
   useEffect(() => {
-    if (!value) return;
-    const anim = Animated.timing(value, {
-      toValue: 1,
-      duration: ENTRANCE_FADE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [value]);
-  if (!value) return <View style={style}>{children}</View>;
-  const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });
-  return <Animated.View style={[style, { opacity: value, transform: [{ translateY }] }]}>{children}</Animated.View>;
+    if (!moves) return;
+    shown.value = withTiming(1, { duration: ENTRANCE_FADE_MS, easing: Easing.out(Easing.cubic) });
+    return () => cancelAnimation(shown);
+  }, [moves, shown]);
+  const fade = useAnimatedStyle(() => ({ opacity: shown.value, transform: [{ translateY: (1 - shown.value) * 8 }] }));
+  if (!moves) return <View style={style}>{children}</View>;
+  return <Animated.View style={[style, fade]}>{children}</Animated.View>;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { View } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { useO, useReducedMotion } from '../theme';
 
@@ -9,16 +10,17 @@ const SWEEP_MS = 1200;
 export function ProgressBar({ value, testID = 'progress-bar', marginTop = 14 }: { value: number | null; testID?: string; marginTop?: number }) {
   const o = useO();
   const still = useReducedMotion();
-  const [sweep] = useState(() => new Animated.Value(0));
+  const sweep = useSharedValue(0);
   useEffect(() => {
     if (value !== null || still) return;
-    const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
-    );
-    loop.start();
-    return () => loop.stop();
+    sweep.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.quad) }), -1, false);
+    return () => {
+      cancelAnimation(sweep);
+      sweep.value = 0;
+    };
   }, [value, still, sweep]);
   const [width, setWidth] = useState(0);
+  const across = useAnimatedStyle(() => ({ transform: [{ translateX: -0.3 * width + sweep.value * 1.3 * width }] }));
   return (
     <View
       testID={testID}
@@ -31,12 +33,7 @@ export function ProgressBar({ value, testID = 'progress-bar', marginTop = 14 }: 
         <View style={{ width: `${Math.min(1, Math.max(0, value)) * 100}%`, height: 4, backgroundColor: o.css.primary }} />
       ) : (
         <Animated.View
-          style={{
-            width: '30%',
-            height: 4,
-            backgroundColor: o.css.primary,
-            transform: [{ translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-0.3 * width, width] }) }],
-          }}
+          style={[{ width: '30%', height: 4, backgroundColor: o.css.primary }, across]}
         />
       )}
     </View>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useContainer, useControllerState, useProvider, type Container } from '../../providers';
 import { css, useAppTheme } from '../../theme';
@@ -14,7 +15,6 @@ import {
 } from './snack-controller';
 import { useLatest } from '../../utils/use-latest';
 
-const useNativeDriver = Platform.OS !== 'web';
 const ENTER_MS = 180;
 const EXIT_MS = 150;
 
@@ -31,39 +31,39 @@ function SnackBar({
 }) {
   const theme = useAppTheme();
   const s = theme.snackBar;
-  const [shown] = useState(() => new Animated.Value(0));
+  const shown = useSharedValue(0);
   const goneRef = useLatest(onGone);
   useEffect(() => {
-    const anim = Animated.timing(shown, {
-      toValue: leaving ? 0 : 1,
-      duration: leaving ? EXIT_MS : ENTER_MS,
-      easing: leaving ? Easing.in(Easing.quad) : Easing.out(Easing.quad),
-      useNativeDriver,
-    });
-    anim.start(({ finished }) => {
-      if (leaving && finished) goneRef.current?.();
-    });
-    return () => anim.stop();
+    const gone = () => goneRef.current?.();
+    shown.value = withTiming(
+      leaving ? 0 : 1,
+      { duration: leaving ? EXIT_MS : ENTER_MS, easing: leaving ? Easing.in(Easing.quad) : Easing.out(Easing.quad) },
+      (finished) => {
+        if (leaving && finished === true) runOnJS(gone)();
+      },
+    );
+    return () => cancelAnimation(shown);
   }, [goneRef, leaving, shown]);
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
+  const motion = useAnimatedStyle(() => ({ opacity: shown.value, transform: [{ translateY: (1 - shown.value) * 12 }] }));
   return (
     <Animated.View
       testID={leaving ? 'snack-leaving' : 'snack'}
       accessibilityLiveRegion="polite"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        opacity: shown,
-        transform: [{ translateY }],
-        backgroundColor: css(s.background),
-        borderRadius: s.radius,
-        paddingHorizontal: 20,
-        paddingVertical: 14,
-        flexDirection: 'row',
-        alignItems: 'center',
-      }}
+      style={[
+        {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          backgroundColor: css(s.background),
+          borderRadius: s.radius,
+          paddingHorizontal: 20,
+          paddingVertical: 14,
+          flexDirection: 'row',
+          alignItems: 'center',
+        },
+        motion,
+      ]}
       pointerEvents={leaving ? 'none' : 'auto'}
     >
       <OText
