@@ -99,6 +99,61 @@ const boundaries = [
   ownTextInput,
 ];
 
+const secretLogs = [
+  {
+    selector: "CallExpression[callee.object.name='console'] > :matches(Identifier, MemberExpression)[name=/token|password|secret|pin/i]",
+    message: 'Never log tokens, passwords, PINs or other secrets.',
+  },
+  {
+    selector: "CallExpression[callee.object.name='console'] > MemberExpression[property.name=/token|password|secret|pin/i]",
+    message: 'Never log tokens, passwords, PINs or other secrets.',
+  },
+];
+
+// Animations and gestures run on the UI thread: reanimated and gesture-handler, not React Native's Animated
+// or its responder system, which run on the JavaScript thread.
+const uiThreadMotion = [
+  {
+    selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Animated|PanResponder)$/]",
+    message: "Animate with react-native-reanimated and handle gestures with react-native-gesture-handler: React Native's Animated and PanResponder run on the JavaScript thread.",
+  },
+  {
+    selector: 'JSXAttribute[name.name=/^(onStartShouldSetResponder|onMoveShouldSetResponder|onResponder)/]',
+    message: "Handle gestures with react-native-gesture-handler's GestureDetector, not responder props: they run on the JavaScript thread.",
+  },
+];
+
+// Files still on React Native's Animated or responder props, until they move to reanimated and gesture-handler.
+// Nothing is added here.
+const motionOnJsThread = {
+  files: [
+    'src/core/widgets/o-chip.tsx',
+    'src/core/widgets/press-scale.tsx',
+    'src/core/widgets/round-check.tsx',
+    'src/core/widgets/use-toggle-progress.ts',
+    'src/core/widgets/use-toggle-progress.test.tsx',
+    'src/features/auth/screens/auth-mode-switch.tsx',
+    'src/features/auth/screens/pill-cta.tsx',
+    'src/features/chats/bubble/message-bubble.tsx',
+    'src/features/chats/bubble/tap-scale.tsx',
+    'src/features/chats/media/viewer-video-page.tsx',
+    'src/features/chats/menu/emoji-picker.tsx',
+    'src/features/chats/menu/message-menu.tsx',
+    'src/features/chats/message-list/scroll-down-button.tsx',
+    'src/features/chats/message-list/selectable-row.tsx',
+    'src/features/chats/poll/poll-content.tsx',
+    'src/features/chats/voice-record/mic-button.tsx',
+    'src/features/chats/voice-record/recording-bar.tsx',
+    'src/features/communities/view-pieces.tsx',
+    'src/features/expressions/emoji-tab.tsx',
+    'src/features/expressions/expression-views.tsx',
+    'src/features/expressions/face-builder-screen.tsx',
+    'src/features/home/o-tab-bar.tsx',
+    'src/features/sharing/music/music-content.tsx',
+  ],
+  rules: { 'no-restricted-syntax': ['error', ...secretLogs] },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.expo/', 'e2e/artifacts/', 'coverage/', 'expo-env.d.ts', 'jest/', '*.config.js', '.dependency-cruiser.cjs'] },
   js.configs.recommended,
@@ -120,20 +175,9 @@ export default tseslint.config(
       'no-async-promise-executor': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] > :matches(Identifier, MemberExpression)[name=/token|password|secret|pin/i]",
-          message: 'Never log tokens, passwords, PINs or other secrets.',
-        },
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] > MemberExpression[property.name=/token|password|secret|pin/i]",
-          message: 'Never log tokens, passwords, PINs or other secrets.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...secretLogs, ...uiThreadMotion],
     },
   },
   ...boundaries,
+  motionOnJsThread,
 );
