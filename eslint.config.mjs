@@ -127,12 +127,7 @@ const uiThreadMotion = [
 // Nothing is added here.
 const motionOnJsThread = {
   files: [
-    'src/core/widgets/o-chip.tsx',
     'src/core/widgets/press-scale.tsx',
-    'src/core/widgets/round-check.tsx',
-    'src/core/widgets/use-toggle-progress.ts',
-    'src/core/widgets/use-toggle-progress.test.tsx',
-    'src/features/auth/screens/auth-mode-switch.tsx',
     'src/features/auth/screens/pill-cta.tsx',
     'src/features/chats/bubble/message-bubble.tsx',
     'src/features/chats/bubble/tap-scale.tsx',
@@ -140,15 +135,10 @@ const motionOnJsThread = {
     'src/features/chats/menu/emoji-picker.tsx',
     'src/features/chats/menu/message-menu.tsx',
     'src/features/chats/message-list/scroll-down-button.tsx',
-    'src/features/chats/message-list/selectable-row.tsx',
     'src/features/chats/poll/poll-content.tsx',
     'src/features/chats/voice-record/mic-button.tsx',
     'src/features/chats/voice-record/recording-bar.tsx',
-    'src/features/communities/view-pieces.tsx',
     'src/features/expressions/emoji-tab.tsx',
-    'src/features/expressions/expression-views.tsx',
-    'src/features/expressions/face-builder-screen.tsx',
-    'src/features/home/o-tab-bar.tsx',
     'src/features/sharing/music/music-content.tsx',
   ],
   rules: { 'no-restricted-syntax': ['error', ...secretLogs] },

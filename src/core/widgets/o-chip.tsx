@@ -1,4 +1,4 @@
-import { Animated } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { useO } from '../theme';
 import { OText } from './o-text';
@@ -19,7 +19,8 @@ export function OChip({
 }) {
   const o = useO();
   const t = useToggleProgress(selected, { durationMs: 160 });
-  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.surfaceAlt, o.css.primarySoft] });
+  const [off, on] = [o.css.surfaceAlt, o.css.primarySoft];
+  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(t.value, [0, 1], [off, on]) }));
   return (
     <PressScale
       testID={testID ?? 'o-chip'}
@@ -28,7 +29,7 @@ export function OChip({
       role="radio"
       aria-checked={selected}
     >
-      <Animated.View style={{ paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999, backgroundColor }}>
+      <Animated.View style={[{ paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999 }, fill]}>
         <OText
           look={{ size: 14, weight: selected ? 600 : 500, color: selected ? o.primaryText : o.textSecondary }}
           lines={1}

@@ -1,4 +1,4 @@
-import { Animated } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { useO } from '../theme';
 import { MaterialIcon } from './material-icon';
@@ -11,24 +11,18 @@ import { useToggleProgress } from './use-toggle-progress';
 export function RoundCheck({ on, testID, labels }: { on: boolean; testID?: string; labels?: { readonly on: string; readonly off: string } }) {
   const o = useO();
   const t = useToggleProgress(on, { durationMs: 140 });
-  const fill = t.interpolate({ inputRange: [0, 1], outputRange: ['transparent', o.css.primary] });
-  const ring = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.textSecondary, o.css.primary] });
+  const [ringOff, ringOn] = [o.css.textSecondary, o.css.primary];
+  const colours = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(t.value, [0, 1], ['transparent', ringOn]),
+    borderColor: interpolateColor(t.value, [0, 1], [ringOff, ringOn]),
+  }));
   return (
     <Animated.View
       testID={testID}
       {...(labels !== undefined
         ? { accessible: true, role: 'checkbox' as const, accessibilityLabel: on ? labels.on : labels.off, 'aria-checked': on }
         : {})}
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: 12,
-        borderWidth: 2,
-        borderColor: ring,
-        backgroundColor: fill,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[{ width: 24, height: 24, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' }, colours]}
     >
       {on ? <MaterialIcon name="check" size={16} color={o.onPrimary} /> : null}
     </Animated.View>

@@ -1,21 +1,24 @@
-import { act, render } from '@testing-library/react-native';
-import { Animated, Easing } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { useState } from 'react';
+import * as Reanimated from 'react-native-reanimated';
+import { Easing, type SharedValue } from 'react-native-reanimated';
 
 import { useToggleProgress, type ToggleMotion } from './use-toggle-progress';
 
-type Value = Animated.Value & { __getValue(): number };
-
-let seen: Value | null = null;
+let seen: SharedValue<number> | null = null;
 
 function Probe({ on, motion }: { on: boolean; motion: ToggleMotion }) {
-  seen = useToggleProgress(on, motion) as Value;
+  seen = useToggleProgress(on, motion);
   return null;
 }
 
-const value = () => seen?.__getValue();
+const value = () => seen?.value;
+// Under Jest a timed move lands at once; what it was asked to do is read from its calls. The mock makes a new
+// shared value on every render; on a device it is the same one for the life of the view.
+const timing = jest.spyOn(Reanimated, 'withTiming');
+jest.spyOn(Reanimated, 'useSharedValue').mockImplementation(<T,>(init: T) => useState(() => ({ value: init }) as SharedValue<T>)[0]);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => timing.mockClear());
 
 describe('useToggleProgress', () => {
   it.each([
@@ -28,17 +31,17 @@ describe('useToggleProgress', () => {
 
   it('moves to the new state over its duration and stays there', () => {
     const view = render(<Probe on={false} motion={{ durationMs: 200 }} />);
+    timing.mockClear();
     view.rerender(<Probe on motion={{ durationMs: 200 }} />);
-    act(() => jest.advanceTimersByTime(100));
-    expect(value()).toBeGreaterThan(0);
-    expect(value()).toBeLessThan(1);
-    act(() => jest.advanceTimersByTime(200));
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0].slice(0, 2)).toEqual([1, { duration: 200, easing: undefined }]);
     expect(value()).toBe(1);
   });
 
   it('jumps at once under reduced motion', () => {
     const view = render(<Probe on={false} motion={{ durationMs: 200, instant: true }} />);
     view.rerender(<Probe on motion={{ durationMs: 200, instant: true }} />);
+    expect(timing).not.toHaveBeenCalled();
     expect(value()).toBe(1);
   });
 
@@ -46,11 +49,9 @@ describe('useToggleProgress', () => {
     const motion = () => ({ durationMs: 200, easing: Easing.out(Easing.cubic) });
     const view = render(<Probe on={false} motion={motion()} />);
     view.rerender(<Probe on motion={motion()} />);
-    act(() => jest.advanceTimersByTime(150));
-    const midway = value() ?? 0;
+    const moves = timing.mock.calls.length;
     view.rerender(<Probe on motion={motion()} />);
-    act(() => jest.advanceTimersByTime(100));
-    expect(midway).toBeGreaterThan(0.5);
+    expect(timing).toHaveBeenCalledTimes(moves);
     expect(value()).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, type EasingFunction } from 'react-native';
+import { useEffect } from 'react';
+import { cancelAnimation, useSharedValue, withTiming, type EasingFunction, type SharedValue } from 'react-native-reanimated';
 
 import { useLatest } from '../utils/use-latest';
 
@@ -11,24 +11,23 @@ export interface ToggleMotion {
 }
 
 /**
- * A value that moves from 0 to 1 as `on` turns true and back as it turns false, for a chip's, segment's or
- * check mark's fill; it starts where `on` is, and a change stops the move still running.
+ * A value on the UI thread that moves from 0 to 1 as `on` turns true and back as it turns false, for a chip's,
+ * segment's or check mark's fill; it starts where `on` is, and a change stops the move still running.
  */
-export function useToggleProgress(on: boolean, motion: ToggleMotion): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
+export function useToggleProgress(on: boolean, motion: ToggleMotion): SharedValue<number> {
+  const progress = useSharedValue(on ? 1 : 0);
   // Read when `on` changes, so an easing made during each render does not restart the move.
   const latest = useLatest(motion);
   const instant = motion.instant === true;
   useEffect(() => {
     const to = on ? 1 : 0;
     if (instant) {
-      progress.setValue(to);
+      progress.value = to;
       return;
     }
     const { durationMs, easing } = latest.current;
-    const move = Animated.timing(progress, { toValue: to, duration: durationMs, easing, useNativeDriver: false });
-    move.start();
-    return () => move.stop();
+    progress.value = withTiming(to, { duration: durationMs, easing });
+    return () => cancelAnimation(progress);
   }, [on, instant, latest, progress]);
   return progress;
 }

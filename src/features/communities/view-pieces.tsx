@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { css, useAppTheme, useO, withAlpha } from '@/core/theme';
 import { FlatListRow, OIcon, OText, Spinner, useToggleProgress, type OIconData } from '@/core/widgets';
@@ -111,7 +112,8 @@ export function RoundedList({ children, testID }: { children: ReactNode; testID?
 function Segment({ label, selected, onPress, index }: { label: string; selected: boolean; onPress: () => void; index: number }) {
   const o = useO();
   const t = useToggleProgress(selected, { durationMs: 160 });
-  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [o.css.surfaceAlt, o.css.surface] });
+  const [off, on] = [o.css.surfaceAlt, o.css.surface];
+  const lift = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(t.value, [0, 1], [off, on]), shadowOpacity: t.value }));
   return (
     <Pressable
       testID={`segment-${index}`}
@@ -122,17 +124,18 @@ function Segment({ label, selected, onPress, index }: { label: string; selected:
       style={{ flex: 1 }}
     >
       <Animated.View
-        style={{
-          borderRadius: 11,
-          paddingVertical: 9,
-          alignItems: 'center',
-          backgroundColor,
-          shadowColor: o.css.shadow,
-          shadowOffset: { width: 0, height: 1 },
-          shadowRadius: 2,
-          shadowOpacity: t,
-          elevation: selected ? 1 : 0,
-        }}
+        style={[
+          {
+            borderRadius: 11,
+            paddingVertical: 9,
+            alignItems: 'center',
+            shadowColor: o.css.shadow,
+            shadowOffset: { width: 0, height: 1 },
+            shadowRadius: 2,
+            elevation: selected ? 1 : 0,
+          },
+          lift,
+        ]}
       >
         <OText look={{ size: 14, weight: 700, color: selected ? o.text : o.textSecondary }} lines={1}>
           {label}

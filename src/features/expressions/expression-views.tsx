@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { Children, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, PixelRatio, Platform, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Reanimated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Children, useState, type ReactElement, type ReactNode } from 'react';
+import { PixelRatio, Platform, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Reanimated, { Easing, interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { css, useO, type Argb } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
@@ -38,6 +38,8 @@ function Segment({
 }) {
   const o = useO();
   const fill = useToggleProgress(selected, SEGMENT_MOTION);
+  const [off, on] = [css(o.surfaceAlt), css(o.primarySoft)];
+  const fillStyle = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(fill.value, [0, 1], [off, on]) }));
   const colour = selected ? o.accent : o.textSecondary;
   return (
     <Pressable
@@ -48,17 +50,19 @@ function Segment({
       onPress={onPress}
       style={{ flex: 1 }}
     >
-      <Animated.View
+      <Reanimated.View
         testID={`xtab-${label}-body`}
-        style={{
-          height: 38,
-          borderRadius: 11,
-          flexDirection: stacked ? 'column' : 'row',
-          alignItems: 'center',
-          justifyContent: 'center',
-          paddingHorizontal: stacked ? 2 : 4,
-          backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [css(o.surfaceAlt), css(o.primarySoft)] }),
-        }}
+        style={[
+          {
+            height: 38,
+            borderRadius: 11,
+            flexDirection: stacked ? 'column' : 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingHorizontal: stacked ? 2 : 4,
+          },
+          fillStyle,
+        ]}
       >
         <MaterialIcon name={icon} size={stacked ? 15 : 18} color={colour} />
         <Text
@@ -72,7 +76,7 @@ function Segment({
         >
           {label}
         </Text>
-      </Animated.View>
+      </Reanimated.View>
     </Pressable>
   );
 }
@@ -101,13 +105,7 @@ export const HIGHLIGHT_MS = 160;
 /** A colour at rest and when selected. */
 export type ColourPair = readonly [off: Argb, on: Argb];
 
-function useHighlightProgress(selected: boolean) {
-  const t = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    t.value = withTiming(selected ? 1 : 0, { duration: HIGHLIGHT_MS });
-  }, [selected, t]);
-  return t;
-}
+const HIGHLIGHT_MOTION: ToggleMotion = { durationMs: HIGHLIGHT_MS };
 
 /** A box whose fill (and border) move to their selected colours over 160 ms. */
 export function HighlightView({
@@ -123,7 +121,7 @@ export function HighlightView({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  const t = useHighlightProgress(selected);
+  const t = useToggleProgress(selected, HIGHLIGHT_MOTION);
   const [fillOff, fillOn] = [css(fill[0]), css(fill[1])];
   const [borderOff, borderOn] = border !== undefined ? [css(border[0]), css(border[1])] : [null, null];
   const animated = useAnimatedStyle(() => ({
@@ -135,7 +133,7 @@ export function HighlightView({
 
 /** A one-line label, not scaled with the app's text size, whose colour moves to the selected one over 160 ms. */
 export function HighlightLabel({ selected, colour, style, children }: { selected: boolean; colour: ColourPair; style?: StyleProp<TextStyle>; children: string }) {
-  const t = useHighlightProgress(selected);
+  const t = useToggleProgress(selected, HIGHLIGHT_MOTION);
   const [off, on] = [css(colour[0]), css(colour[1])];
   const animated = useAnimatedStyle(() => ({ color: interpolateColor(t.value, [0, 1], [off, on]) }));
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { ApiException } from '@/core/api/api-exception';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
@@ -27,6 +28,8 @@ const swatchColour = (value: string): number => (0xff000000 | parseInt(value.sli
 function ExpressionTile({ config, expr, label, selected, onPress }: { config: FaceConfig; expr: string; label: string; selected: boolean; onPress: () => void }) {
   const o = useO();
   const t = useToggleProgress(selected, CHANGE_MOTION);
+  const [off, on] = [o.css.surface, o.css.primaryText];
+  const ring = useAnimatedStyle(() => ({ borderColor: interpolateColor(t.value, [0, 1], [off, on]) }));
   return (
     <Pressable
       testID={`face-expression-${expr}`}
@@ -37,16 +40,10 @@ function ExpressionTile({ config, expr, label, selected, onPress }: { config: Fa
       {...webTooltip(label)}
     >
       <Animated.View
-        style={{
-          width: 58,
-          height: 58,
-          borderRadius: 16,
-          borderWidth: 2,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: o.css.surface,
-          borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [o.css.surface, o.css.primaryText] }),
-        }}
+        style={[
+          { width: 58, height: 58, borderRadius: 16, borderWidth: 2, alignItems: 'center', justifyContent: 'center', backgroundColor: o.css.surface },
+          ring,
+        ]}
       >
         <FacePicture config={config} size={40} expr={expr} />
       </Animated.View>
@@ -106,17 +103,15 @@ const chipLabel = (value: string): string => value.charAt(0).toUpperCase() + val
 function Chip({ option, value, selected, onPress }: { option: FaceOptionKey; value: string; selected: boolean; onPress: () => void }) {
   const o = useO();
   const t = useToggleProgress(selected, CHANGE_MOTION);
+  const [surface, primary, divider] = [o.css.surface, o.css.primary, o.css.divider];
+  const colours = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(t.value, [0, 1], [surface, primary]),
+    borderColor: interpolateColor(t.value, [0, 1], [divider, primary]),
+  }));
   return (
     <Pressable testID={`face-${option}-${value}`} role="radio" aria-checked={selected} onPress={onPress}>
       <Animated.View
-        style={{
-          paddingHorizontal: 14,
-          paddingVertical: 8,
-          borderRadius: 999,
-          borderWidth: 1,
-          backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [o.css.surface, o.css.primary] }),
-          borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [o.css.divider, o.css.primary] }),
-        }}
+        style={[{ paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 }, colours]}
       >
         <OText look={{ size: 13, weight: 700, color: selected ? o.onPrimary : o.textSecondary }} lines={1}>
           {chipLabel(value)}

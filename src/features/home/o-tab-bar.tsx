@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { useO, useReducedMotion, useTextScale } from '@/core/theme';
 import { OAvatar } from '@/core/widgets/avatars/o-avatar';
@@ -78,8 +79,11 @@ function TabButton({
   const labelScale = Math.min(1.1, Math.max(1, appScale)) / Math.max(0.01, appScale);
   const [tabWidth, setTabWidth] = useState(0);
   const shown = useToggleProgress(selected, { durationMs: PILL_MS, easing: Easing.out(Easing.cubic), instant: reduced });
-  const width = shown.interpolate({ inputRange: [0, 1], outputRange: [PILL_IDLE, ICON_AREA] });
-  const fill = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0)', o.css.primarySoft] });
+  const soft = o.css.primarySoft;
+  const pill = useAnimatedStyle(() => ({
+    width: PILL_IDLE + (ICON_AREA - PILL_IDLE) * shown.value,
+    backgroundColor: interpolateColor(shown.value, [0, 1], ['rgba(0,0,0,0)', soft]),
+  }));
   return (
     <Pressable
       testID={`tab-${label}`}
@@ -96,7 +100,7 @@ function TabButton({
           importantForAccessibility="no-hide-descendants"
           style={{ width: ICON_AREA, height: 30, alignItems: 'center', justifyContent: 'center' }}
         >
-          <Animated.View style={{ position: 'absolute', height: 30, borderRadius: 15, width, backgroundColor: fill }} />
+          <Animated.View style={[{ position: 'absolute', height: 30, borderRadius: 15 }, pill]} />
           {avatar ?? <OIcon data={icon} size={24} strokeWidth={1.8} color={selected ? o.primaryText : o.textSecondary} />}
         </View>
         <OText

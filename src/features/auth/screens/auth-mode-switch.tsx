@@ -1,4 +1,5 @@
-import { Animated, Easing, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { css, useO, withAlpha } from '@/core/theme';
 import { OText, useToggleProgress } from '@/core/widgets';
@@ -8,12 +9,11 @@ import { Glass } from './glass';
 function Segment({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const o = useO();
   const shown = useToggleProgress(selected, { durationMs: 250, easing: Easing.out(Easing.cubic) });
-  const fill = shown.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.primary, 0)), o.css.primary] });
+  const [off, on] = [css(withAlpha(o.primary, 0)), o.css.primary];
+  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(shown.value, [0, 1], [off, on]) }));
   return (
     <Pressable testID={testID} role="radio" aria-checked={selected} onPress={onPress}>
-      <Animated.View
-        style={{ height: 40, borderRadius: 999, paddingHorizontal: 22, justifyContent: 'center', backgroundColor: fill }}
-      >
+      <Animated.View style={[{ height: 40, borderRadius: 999, paddingHorizontal: 22, justifyContent: 'center' }, fill]}>
         <OText look={{ size: 13, weight: 700, letterSpacing: 0.6, color: selected ? o.onPrimary : o.onOverlay }} lines={1}>
           {label}
         </OText>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { css, useO, withAlpha } from '@/core/theme';
 import { MaterialIcon, useToggleProgress } from '@/core/widgets';
@@ -18,6 +19,11 @@ export interface SelectableRowProps {
 function RoundCheck({ selected }: { selected: boolean }) {
   const o = useO();
   const t = useToggleProgress(selected, { durationMs: CHECK_MS });
+  const [divider, accent, clear] = [o.css.divider, o.css.accent, css(withAlpha(o.accent, 0))];
+  const colours = useAnimatedStyle(() => ({
+    borderColor: interpolateColor(t.value, [0, 1], [divider, accent]),
+    backgroundColor: interpolateColor(t.value, [0, 1], [clear, accent]),
+  }));
   return (
     <Animated.View
       testID={selected ? 'msg-checked' : 'msg-unchecked'}
@@ -25,16 +31,7 @@ function RoundCheck({ selected }: { selected: boolean }) {
       role="checkbox"
       accessibilityLabel={selected ? 'Selected message' : 'Select message'}
       aria-checked={selected}
-      style={{
-        width: 22,
-        height: 22,
-        borderRadius: 11,
-        borderWidth: 2,
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [o.css.divider, o.css.accent] }),
-        backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(o.accent, 0)), o.css.accent] }),
-      }}
+      style={[{ width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' }, colours]}
     >
       {selected ? <MaterialIcon name="check" size={15} color={o.onAccent} /> : null}
     </Animated.View>
