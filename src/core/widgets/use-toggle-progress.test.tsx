@@ -34,7 +34,7 @@ describe('useToggleProgress', () => {
     timing.mockClear();
     view.rerender(<Probe on motion={{ durationMs: 200 }} />);
     expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0].slice(0, 2)).toEqual([1, { duration: 200, easing: undefined }]);
+    expect(timing.mock.calls[0].slice(0, 2)).toEqual([1, { duration: 200 }]);
     expect(value()).toBe(1);
   });
 

@@ -26,7 +26,8 @@ export function useToggleProgress(on: boolean, motion: ToggleMotion): SharedValu
       return;
     }
     const { durationMs, easing } = latest.current;
-    progress.value = withTiming(to, { duration: durationMs, easing });
+    // An easing given as undefined would stand in place of the default one.
+    progress.value = withTiming(to, easing === undefined ? { duration: durationMs } : { duration: durationMs, easing });
     return () => cancelAnimation(progress);
   }, [on, instant, latest, progress]);
   return progress;
