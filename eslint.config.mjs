@@ -127,7 +127,6 @@ const uiThreadMotion = [
 // Nothing is added here.
 const motionOnJsThread = {
   files: [
-    'src/core/widgets/press-scale.tsx',
     'src/features/auth/screens/pill-cta.tsx',
     'src/features/chats/bubble/message-bubble.tsx',
     'src/features/chats/bubble/tap-scale.tsx',

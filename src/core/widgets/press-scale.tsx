@@ -1,22 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type Role,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type Role, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useReducedMotion } from '../theme';
 
 export const PRESS_SCALE = 0.97;
 export const PRESS_SCALE_MS = 120;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface PressScaleProps {
   children: ReactNode;
@@ -52,7 +41,7 @@ export function PressScale({
 }: PressScaleProps) {
   const reduced = useReducedMotion();
   const [pressed, setPressed] = useState(false);
-  const [value] = useState(() => new Animated.Value(1));
+  const value = useSharedValue(1);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -61,15 +50,10 @@ export function PressScale({
     };
   }, []);
   useEffect(() => {
-    const anim = Animated.timing(value, {
-      toValue: pressed && !reduced ? scale : 1,
-      duration: reduced ? 0 : PRESS_SCALE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
+    value.value = reduced ? 1 : withTiming(pressed ? scale : 1, { duration: PRESS_SCALE_MS, easing: Easing.out(Easing.quad) });
+    return () => cancelAnimation(value);
   }, [pressed, reduced, scale, value]);
+  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: value.value }] }));
   const set = useCallback((next: boolean) => {
     if (mounted.current) setPressed((prev) => (prev === next ? prev : next));
   }, []);
@@ -94,7 +78,7 @@ export function PressScale({
       accessibilityLabel={semanticLabel}
       aria-checked={checked}
     >
-      <Animated.View style={[styles.fill, reduced ? null : { transform: [{ scale: value }] }]}>{children}</Animated.View>
+      <Animated.View style={[styles.fill, reduced ? null : pressStyle]}>{children}</Animated.View>
     </Pressable>
   );
 }
