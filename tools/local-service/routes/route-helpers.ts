@@ -9,8 +9,11 @@ export function signedIn(ctx: ServiceContext, req: ServiceRequest): Person | Ser
 }
 
 /** Runs the handler for the signed-in person of a request; others get 401. */
-export function asSignedIn(ctx: ServiceContext, handler: (me: Person, req: ServiceRequest) => ServiceResponse) {
-  return (req: ServiceRequest): ServiceResponse => {
+export function asSignedIn<R extends ServiceResponse | Promise<ServiceResponse>>(
+  ctx: ServiceContext,
+  handler: (me: Person, req: ServiceRequest) => R,
+) {
+  return (req: ServiceRequest): R | ServiceResponse => {
     const me = signedIn(ctx, req);
     return isResponse(me) ? me : handler(me, req);
   };

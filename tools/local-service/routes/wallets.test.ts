@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { privateKeyToAccount } from 'viem/accounts';
+
 import { httpRequest } from '../test-client';
 import { serviceClient, type Json } from '../testing/service-client';
 import { serviceForTests } from '../testing/service-fixture';
@@ -88,5 +90,47 @@ describe('wallet routes', () => {
     await control('wallet/fail-next', { code: 'wallet_taken' });
     expect(codeOf(await call('GET', '/wallets', ann.token))).toBe('wallet_taken');
     expect((await call('GET', '/wallets', ann.token)).body).toEqual({ wallets: [], visibility: 'contacts' });
+  });
+});
+
+describe('linking a wallet', () => {
+  // A throwaway key made for these tests; it holds nothing on any chain.
+  const account = privateKeyToAccount('0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318');
+  const other = privateKeyToAccount('0x6c3699283bda56ad74f6b855546325b68d482e983852a7a82979cc4807b641f4');
+
+  async function signedText(token: string, address: string) {
+    return (await call('POST', '/wallets/nonce', token, { address })).body.message as string;
+  }
+
+  it('links the wallet whose signature matches the issued text, once, and lists it as primary', async () => {
+    const me = await person('wlink');
+    const message = await signedText(me.token, account.address);
+    const signature = await account.signMessage({ message });
+    const linked = await call('POST', '/wallets/verify', me.token, { message, signature, label: 'MetaMask' });
+    expect(linked.body).toMatchObject({ address: account.address, label: 'MetaMask', is_primary: true });
+    expect((await call('GET', '/wallets', me.token)).body.wallets).toHaveLength(1);
+    expect(codeOf(await call('POST', '/wallets/verify', me.token, { message, signature }))).toBe('invalid_nonce');
+  });
+
+  it.each([
+    ['a signature by another key', async (message: string) => other.signMessage({ message }), 'invalid_signature'],
+    ['a signature that is not one', async () => '0x1234', 'invalid_signature'],
+  ])('refuses %s', async (_name, sign, code) => {
+    const me = await person('wforge');
+    const message = await signedText(me.token, account.address);
+    expect(codeOf(await call('POST', '/wallets/verify', me.token, { message, signature: await sign(message) }))).toBe(code);
+    expect((await call('GET', '/wallets', me.token)).body.wallets).toEqual([]);
+  });
+
+  it("refuses a text issued to someone else, an edited text, and a wallet another account holds", async () => {
+    const ann = await person('wtext');
+    const bob = await person('wtaken');
+    const annText = await signedText(ann.token, other.address);
+    expect(codeOf(await call('POST', '/wallets/verify', bob.token, { message: annText, signature: await other.signMessage({ message: annText }) }))).toBe('invalid_nonce');
+    const edited = `${annText} `;
+    expect(codeOf(await call('POST', '/wallets/verify', ann.token, { message: edited, signature: await other.signMessage({ message: edited }) }))).toBe('invalid_nonce');
+    expect((await call('POST', '/wallets/verify', ann.token, { message: annText, signature: await other.signMessage({ message: annText }) })).status).toBe(200);
+    const bobText = await signedText(bob.token, other.address);
+    expect(codeOf(await call('POST', '/wallets/verify', bob.token, { message: bobText, signature: await other.signMessage({ message: bobText }) }))).toBe('wallet_taken');
   });
 });

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { verifyMessage } from 'viem';
+
 import type { ServiceContext } from '../context';
 import { chats, messageJson, type ChatRecord } from '../domain/chats';
 import { newId, nowIso, type Person } from '../domain/people';
@@ -35,8 +37,16 @@ interface PaymentRecord {
   created_at: string;
 }
 
+interface IssuedNonce {
+  address: string;
+  message: string;
+  expiresAt: number;
+}
+
 interface WalletArea {
   wallets: Map<string, WalletRecord[]>;
+  /** The sign-in texts handed out and not yet used, by user. */
+  nonces: Map<string, IssuedNonce[]>;
   visibility: Map<string, Visibility>;
   payments: PaymentRecord[];
   /** The next wallet call answers this error code instead (a test control). */
@@ -73,7 +83,7 @@ const HASH = /^0x[0-9a-fA-F]{64}$/;
 const AMOUNT = /^(0|[1-9]\d*)(\.\d*[1-9])?$/;
 
 function walletArea(state: ServiceState): WalletArea {
-  return state.area<WalletArea>('wallets', () => ({ wallets: new Map(), visibility: new Map(), payments: [], failNext: null }));
+  return state.area<WalletArea>('wallets', () => ({ wallets: new Map(), nonces: new Map(), visibility: new Map(), payments: [], failNext: null }));
 }
 
 function walletsOf(area: WalletArea, userId: string): WalletRecord[] {
@@ -134,13 +144,40 @@ function directChatOf(ctx: ServiceContext, me: Person, body: Record<string, unkn
   return chat;
 }
 
+const NONCE_TTL_MS = 300_000;
+const SIGNATURE = /^0x[0-9a-fA-F]{130}$/;
+
+/** Links the wallet a sign-in text was issued for, once its personal-message signature is checked. */
+async function linkSignedWallet(area: WalletArea, me: Person, body: Record<string, unknown>): Promise<ServiceResponse> {
+  const message = text(body.message) ?? '';
+  const signature = text(body.signature) ?? '';
+  const issued = area.nonces.get(me.id) ?? [];
+  const nonce = issued.find((n) => n.message === message && n.expiresAt > Date.now());
+  if (!nonce) return badRequest('invalid_nonce', 'The sign-in text is unknown or has expired.');
+  area.nonces.set(me.id, issued.filter((n) => n !== nonce));
+  const address = nonce.address as `0x${string}`;
+  const valid = SIGNATURE.test(signature) && (await verifyMessage({ address, message, signature: signature as `0x${string}` }).catch(() => false));
+  if (!valid) return badRequest('invalid_signature', 'The signature does not match the wallet.');
+  const lower = address.toLowerCase();
+  for (const [userId, list] of area.wallets) {
+    if (list.some((w) => w.address.toLowerCase() === lower)) {
+      return userId === me.id ? badRequest('wallet_taken', 'This wallet is already linked.') : badRequest('wallet_taken', 'This wallet is linked to another account.');
+    }
+  }
+  const list = walletsOf(area, me.id);
+  const label = text(body.label)?.trim() || null;
+  const wallet: WalletRecord = { id: newId('w'), address, label, is_primary: list.length === 0, created_at: nowIso() };
+  list.push(wallet);
+  return json(200, walletJson(wallet));
+}
+
 const peerOf = (chat: ChatRecord, me: Person): string => [...chat.members.keys()].find((id) => id !== me.id) ?? me.id;
 
 /**
  * Linked wallets and who may see them, receiving addresses, the supported chains and the payments posted into
- * direct chats as "payment" and "payment_request" messages. The stand-in checks no wallet signature: it has
- * no Ethereum signature library, so /wallets/verify refuses every signature and tests link wallets through
- * /__test/wallet.
+ * direct chats as "payment" and "payment_request" messages. A wallet is linked by signing a sign-in text the
+ * stand-in handed out (once, within five minutes); the personal-message signature is checked against the
+ * address the text was issued for. Tests may also give a user a wallet through /__test/wallet.
  */
 export function registerWalletRoutes(router: Router, ctx: ServiceContext): void {
   const area = () => walletArea(ctx.state);
@@ -148,16 +185,23 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
   router.get('/v1/wallets/chains', failable(ctx, () => json(200, { chains: CHAINS })));
   router.post(
     '/v1/wallets/nonce',
-    signed(ctx, (_me, body) => {
+    signed(ctx, (me, body) => {
       const address = text(body.address) ?? '';
       if (!ADDRESS.test(address)) return badRequest('invalid_address', 'Not an Ethereum address.');
       const nonce = randomBytes(12).toString('hex');
-      return json(200, { nonce, expires_in: 300, message: `Orvelochat wants you to link ${address}.\n\nNonce: ${nonce}` });
+      const message = `Orvelochat wants you to link ${address}.\n\nNonce: ${nonce}`;
+      const now = Date.now();
+      const issued = (area().nonces.get(me.id) ?? []).filter((n) => n.expiresAt > now).slice(-4);
+      area().nonces.set(me.id, [...issued, { address, message, expiresAt: now + NONCE_TTL_MS }]);
+      return json(200, { nonce, expires_in: NONCE_TTL_MS / 1000, message });
     }),
   );
   router.post(
     '/v1/wallets/verify',
-    signed(ctx, () => badRequest('invalid_signature', 'The signature could not be checked.')),
+    failable(
+      ctx,
+      asSignedIn(ctx, (me, req) => linkSignedWallet(area(), me, bodyOf(req))),
+    ),
   );
   router.get(
     '/v1/wallets',
