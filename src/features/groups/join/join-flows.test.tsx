@@ -183,13 +183,15 @@ describe('showJoinSheet', () => {
     expect(screen.queryByTestId('join-sheet')).toBeNull();
   });
 
-  it.each<[string, Conversation | null, string | null, string | null]>([
-    ['without a chat says it was accepted', null, 'Invite accepted', null],
-    ['with a chat without an id opens nothing', chat(''), 'Invite accepted', null],
+  it.each<[string, Conversation | ApiException | null, string | null, string | null]>([
+    ['without a chat names the inviter', null, 'Invite accepted. Ann can see you joined.', null],
+    ['with a chat without an id opens nothing', chat(''), 'Invite accepted. Ann can see you joined.', null],
     ['with a chat opens it', chat('g7', { kind: 'group' }), null, '/chat/g7'],
+    ['refused says why and keeps the sheet', new ApiException('own_invite', "That's your own invite link.", 400), "That's your own invite link.", null],
   ])('accepting a personal invite %s', async (_name, answer, snack, pushed) => {
     const s = await setUp();
-    s.extras.acceptInvite.mockResolvedValueOnce(answer);
+    if (answer instanceof ApiException) s.extras.acceptInvite.mockRejectedValueOnce(answer);
+    else s.extras.acceptInvite.mockResolvedValueOnce(answer);
     await s.open({ kind: 'personal', code: 'c0de' });
     expect(screen.getByTestId('personal-invite-title')).toHaveTextContent('Ann invited you to Orvelochat');
     await s.press('personal-invite-accept');
@@ -197,6 +199,7 @@ describe('showJoinSheet', () => {
     expect(s.snack() ?? null).toBe(snack);
     expect(jest.mocked(router.push).mock.calls[0]?.[0] ?? null).toBe(pushed);
     expect(s.ids()).toEqual(pushed === null ? [] : ['g7']);
+    expect(screen.queryByTestId('personal-invite-sheet') !== null).toBe(answer instanceof ApiException);
   });
 });
 

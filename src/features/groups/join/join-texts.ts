@@ -48,6 +48,11 @@ export function invitePreviewErrorText(error: unknown): string {
   return error instanceof ApiException ? error.message : INVALID_INVITE_TEXT;
 }
 
+/** The snack after an accepted invitation that opens no chat: the inviter is told, and their list shows who joined. */
+export function inviteAcceptedText(inviterName: string): string {
+  return `Invite accepted. ${inviterName} can see you joined.`;
+}
+
 export interface PersonalInviteTexts {
   /** The name whose initials the avatar shows. */
   readonly avatarName: string;

@@ -12,7 +12,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, OAvatar, OText, showSnack, Spinner } from '@/core/widgets';
 import { conversationsProvider } from '@/features/chats';
 
-import { invitePreviewErrorText, personalInviteTexts } from './join-texts';
+import { inviteAcceptedText, invitePreviewErrorText, personalInviteTexts } from './join-texts';
 
 export interface PersonalInviteSheetProps {
   readonly code: string;
@@ -42,7 +42,7 @@ export function PersonalInviteSheet({ code, callerShown, close }: PersonalInvite
     void load();
   }, [api, code, mounted]);
 
-  const accept = async () => {
+  const accept = async (invite: InvitePreview) => {
     if (busy) return;
     setBusy(true);
     try {
@@ -51,7 +51,7 @@ export function PersonalInviteSheet({ code, callerShown, close }: PersonalInvite
       close();
       // A chat without an id is no chat to open: the invitation still counts as accepted.
       if (answer === null || answer.id === '') {
-        if (callerShown()) showSnack(container, 'Invite accepted');
+        if (callerShown()) showSnack(container, inviteAcceptedText(invite.inviterName));
         return;
       }
       container.read(conversationsProvider).upsert(answer);
@@ -64,30 +64,30 @@ export function PersonalInviteSheet({ code, callerShown, close }: PersonalInvite
     }
   };
 
-  const texts = preview !== null ? personalInviteTexts(preview) : null;
+  const shown = preview !== null ? { invite: preview, texts: personalInviteTexts(preview) } : null;
   return (
     <View testID="personal-invite-sheet" style={{ paddingHorizontal: 22, paddingTop: 18, paddingBottom: 20 }}>
       {error !== null ? (
         <OText testID="personal-invite-error" look={{ size: 15, color: o.text }} style={{ textAlign: 'center', paddingVertical: 32 }}>
           {error}
         </OText>
-      ) : texts === null ? (
+      ) : shown === null ? (
         <View style={{ height: 200, alignItems: 'center', justifyContent: 'center' }}>
           <Spinner size={28} stroke={3} color={o.textSecondary} />
         </View>
       ) : (
         <View style={{ alignItems: 'center', gap: 10 }}>
-          <OAvatar name={texts.avatarName} imageUrl={texts.avatarUrl} size={96} />
+          <OAvatar name={shown.texts.avatarName} imageUrl={shown.texts.avatarUrl} size={96} />
           <OText testID="personal-invite-title" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
-            {texts.title}
+            {shown.texts.title}
           </OText>
-          {texts.count !== undefined ? (
+          {shown.texts.count !== undefined ? (
             <OText testID="personal-invite-count" look={{ size: 14, color: o.textSecondary }}>
-              {texts.count}
+              {shown.texts.count}
             </OText>
           ) : null}
           <View style={{ alignSelf: 'stretch', marginTop: 8 }}>
-            <BusyButton testID="personal-invite-accept" label={texts.action} busy={busy} onPress={() => void accept()} />
+            <BusyButton testID="personal-invite-accept" label={shown.texts.action} busy={busy} onPress={() => void accept(shown.invite)} />
           </View>
         </View>
       )}
