@@ -36,9 +36,12 @@ async function keepRow(page: Page, row: ReturnType<Page['locator']>): Promise<vo
   await page.getByText('Saved to Saved', { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
 }
 
+/** Waits until the page on top shows `n` tiles: a covered page stays laid out, only hidden, with its own tiles. */
 async function waitForTiles(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
-    (want) => document.querySelectorAll('[data-testid^="masonry-tile-saved-"]').length === want,
+    (want) =>
+      [...document.querySelectorAll('[data-testid^="masonry-tile-saved-"]')].filter((tile) => tile.checkVisibility({ visibilityProperty: true }))
+        .length === want,
     n,
     { timeout: 15000 },
   );
