@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { untilLabel } from '../src/features/groups/admin/time-labels';
 import { messageRow, openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, atWidthsOf, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
@@ -18,6 +19,17 @@ async function snackShows(page: Page, text: string): Promise<void> {
 
 async function stripSays(page: Page, id: string, text: string | RegExp): Promise<void> {
   await page.locator(`[data-testid="${id}"]`).filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/**
+ * Waits for the mute line naming the mute's end in the app's words: the service set it `minutes` after a
+ * moment between `from` and now, so late in the evening it ends tomorrow and the line names the weekday.
+ */
+async function mutedLineShows(page: Page, from: number, minutes: number): Promise<void> {
+  const lines = new Set([from, Date.now()].map((t) => `A moderator muted you ${untilLabel(new Date(t + minutes * 60_000))}.`));
+  const strip = page.locator('[data-testid="moderation-muted"]');
+  const shown = [...lines].map((line) => strip.filter({ hasText: line })).reduce((a, b) => a.or(b));
+  await shown.first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -113,11 +125,12 @@ export default journey(
       await atWidths(page, screenshot, 'resolve-sheet');
       await byTestId(page, 'resolve-mute').click();
       await waitForTestId(page, 'mute-duration-sheet');
+      const mutedFrom = Date.now();
       await byTestId(page, 'mute-60').click();
       await snackShows(page, 'Report resolved');
       await page.getByText('Reports · 1').waitFor();
 
-      await stripSays(bobPage, 'moderation-muted', /A moderator muted you until \d\d:\d\d\.$/);
+      await mutedLineShows(bobPage, mutedFrom, 60);
       await send(bobPage, 'Why was I muted?');
       await messageRow(bobPage, 'Why was I muted?').locator('[data-testid="tick-failed"]').waitFor({ timeout: 10000 });
       await stripSays(bobPage, 'moderation-muted', 'A moderator muted you');
