@@ -1,3 +1,5 @@
+import { accountStatusFromCode, setAccountRestriction } from '@/core/api/account-restriction';
+import { accountRestrictionProvider } from '@/core/api/api-providers';
 import type { CommunitiesApi } from '@/core/api/communities-api';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { parseCommunity } from '@/core/api/community-models';
@@ -59,6 +61,7 @@ function world() {
     communities: container.read(myCommunitiesProvider),
     reminders: container.read(callRemindersProvider),
     notify: container.read(notifySettingsProvider),
+    restriction: container.read(accountRestrictionProvider),
     dispose: () => container.dispose(),
   };
 }
@@ -72,6 +75,8 @@ describe('signing out', () => {
       reminders: w.reminders.state.value?.map((r) => r.id),
       levels: w.notify.value?.chats,
     }).toEqual({ communities: ['k1'], reminders: ['r1'], levels: { c1: 'none', c2: 'mentions' } });
+    // The session's last request (its keys' removal) was refused for a banned account.
+    setAccountRestriction(w.restriction, accountStatusFromCode('account_banned', 'Repeated spam'));
 
     w.auth.show(signedOut);
     await settle();
@@ -79,7 +84,8 @@ describe('signing out', () => {
       communities: w.communities.value,
       reminders: w.reminders.state.value,
       levels: w.notify.value?.chats,
-    }).toEqual({ communities: undefined, reminders: [], levels: {} });
+      restriction: w.restriction.getState().restriction,
+    }).toEqual({ communities: undefined, reminders: [], levels: {}, restriction: null });
     w.dispose();
   });
 });

@@ -4,18 +4,32 @@ import { appendFormFile } from '@/core/platform/form-file';
 import { createListDecoderWorker } from '@/core/platform/list-decoder-worker';
 import { fileSystemProvider, secureStorageProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 
 import { ApiCore } from './api-core';
-import { createAccountRestrictionStore, noteRestrictionError, type RestrictionReporter } from './account-restriction';
+import {
+  createAccountRestrictionStore,
+  noteRestrictionError,
+  setAccountRestriction,
+  type RestrictionReporter,
+} from './account-restriction';
 import { createApiHttpClient } from './http-client';
 import { OrveloApi } from './orvelo-api';
 import { TokenRefresher } from './token-refresher';
 import { TokenStore } from './token-store';
 
-/** The app-wide account restriction value (null while the account is in good standing). */
-export const accountRestrictionProvider = provider(() => createAccountRestrictionStore(), {
-  name: 'accountRestriction',
-});
+/**
+ * The app-wide account restriction value (null while the account is in good standing). It belongs to the
+ * session: its end lifts it, whatever the session's last requests (its keys' removal, the logout) answered.
+ */
+export const accountRestrictionProvider = provider(
+  (c) => {
+    const store = createAccountRestrictionStore();
+    c.read(signOutResetProvider).register(() => setAccountRestriction(store, null));
+    return store;
+  },
+  { name: 'accountRestriction' },
+);
 
 /** How failed requests and refreshes report a restriction of the account. */
 export const restrictionReporterProvider = provider<RestrictionReporter>(
