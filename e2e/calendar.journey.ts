@@ -25,6 +25,12 @@ async function browserSoon(page: Page): Promise<string> {
   return `${y}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}`;
 }
 
+/** Picks a day (the browser's local month and date) in the month grid: near midnight "in a few minutes" is tomorrow. */
+async function selectDay(page: Page, [m, d]: readonly [number, number]): Promise<void> {
+  await shown(page, `calendar-cell-${m}-${d}`).click();
+  await shown(page, `calendar-cell-${m}-${d}`).and(page.locator('[aria-checked="true"]')).waitFor();
+}
+
 async function openView(page: Page, label: 'Month' | 'Week' | 'Day'): Promise<void> {
   await byTestId(page, 'calendar-views').getByText(label, { exact: true }).click();
   await shown(page, `calendar-${label.toLowerCase()}-page`).waitFor();
@@ -43,12 +49,14 @@ async function scheduleAndFind(page: Page, screenshot: JourneyContext['screensho
   if (box === null || sheet === null || box.x + box.width > sheet.x + sheet.width + 0.5) throw new Error('The date field runs past the sheet');
   await screenshot('schedule-sheet-320');
   await page.setViewportSize({ width: 412, height: 892 });
-  await field.fill(await browserSoon(page));
+  const soon = await browserSoon(page);
+  await field.fill(soon);
   await byTestId(page, 'schedule-save').click();
-  // A new meeting opens its page; back on the calendar it is listed under today.
+  // A new meeting opens its page; back on the calendar it is listed under its day.
   await waitForTestId(page, 'meeting-detail-list');
   await page.goBack();
   await waitForTestId(page, 'calendar-month-page');
+  await selectDay(page, [Number(soon.slice(5, 7)), Number(soon.slice(8, 10))]);
   await shown(page, 'calendar-agenda').getByText('Planning').waitFor({ timeout: 10000 });
   await atWidths(page, screenshot, 'month-light');
   await openView(page, 'Week');
@@ -93,6 +101,7 @@ export default [
 
     // The reminder: marked done, then snoozed by an hour.
     await openView(page, 'Month');
+    await selectDay(page, await page.evaluate((t) => [new Date(t).getMonth() + 1, new Date(t).getDate()] as const, reminderAt.getTime()));
     await shown(page, `calendar-item-reminder:${String(reminder.id)}`).click();
     await byTestId(page, 'reminder-done').click();
     await shown(page, 'calendar-agenda').getByText(/Reminder · Done/).waitFor();
@@ -124,6 +133,7 @@ export default [
     await byTestId(page, 'calendar-birthday-remove').waitFor();
     await screenshot('settings-with-birthday');
     await page.keyboard.press('Escape');
+    await selectDay(page, [today.m, today.d]);
     await shown(page, 'calendar-agenda').getByText('Your birthday').waitFor({ timeout: 10000 });
     await shown(page, 'calendar-agenda').getByText('All day · Birthday').waitFor();
 
