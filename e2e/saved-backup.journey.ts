@@ -3,14 +3,11 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { solidJpeg } from './photo-support';
 import { atWidths, atWidthsOf, createUser, openSettingsRow, signInByEmail } from './shell-support';
+import { waitForSavedTiles } from './saved-support';
 import { byTestId } from './sign-in-support';
 
 const onScreen = (page: Page, screen: string, id: string) => page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`).first();
 const PASSPHRASE = 'lake house 2026';
-
-async function waitForTiles(page: Page, n: number): Promise<void> {
-  await page.waitForFunction((want) => document.querySelectorAll('[data-testid^="masonry-tile-saved-"]').length === want, n, { timeout: 20000 });
-}
 
 async function typePassphrase(page: Page, a: string, b?: string): Promise<void> {
   await waitForTestId(page, 'passphrase-sheet');
@@ -26,13 +23,13 @@ async function fillLibrary(page: Page): Promise<void> {
   await byTestId(page, 'note-title').fill('Recipes to try');
   await byTestId(page, 'note-body').fill('Lemon tart\nPlum cake');
   await byTestId(page, 'note-save').click();
-  await waitForTiles(page, 1);
+  await waitForSavedTiles(page, 'saved-screen', 1);
 
   await byTestId(page, 'saved-add').click();
   await byTestId(page, 'add-link').click();
   await byTestId(page, 'prompt-input').fill('example.org/bakery');
   await byTestId(page, 'prompt-action').click();
-  await waitForTiles(page, 2);
+  await waitForSavedTiles(page, 'saved-screen', 2);
   await page.getByText('https://example.org/bakery', { exact: true }).first().waitFor();
 
   await byTestId(page, 'saved-add').click();
@@ -49,10 +46,10 @@ async function fillLibrary(page: Page): Promise<void> {
   await byTestId(page, 'add-file').click();
   await (await chooser).setFiles({ name: 'kitchen.jpg', mimeType: 'image/jpeg', buffer: solidJpeg(230, 150, 60, 400, 300) });
   await page.getByText('Added to Saved', { exact: true }).waitFor({ timeout: 15000 });
-  await waitForTiles(page, 1);
+  await waitForSavedTiles(page, 'saved-folder-screen', 1);
   await onScreen(page, 'saved-folder-screen', 'saved-back').click();
   await waitForTestId(page, 'saved-screen');
-  await waitForTiles(page, 3);
+  await waitForSavedTiles(page, 'saved-screen', 3);
 }
 
 /**
@@ -116,11 +113,11 @@ async function backupAndRestore(ctx: JourneyContext): Promise<void> {
     await atWidthsOf(other, ctx.screenshot, 'backup-dark');
     await onScreen(other, 'saved-backup-screen', 'settings-back').click();
     await waitForTestId(other, 'saved-screen');
-    await waitForTiles(other, 3);
+    await waitForSavedTiles(other, 'saved-screen', 3);
     await atWidthsOf(other, ctx.screenshot, 'saved-dark');
     await other.locator('[data-testid="folder-card"]').filter({ hasText: 'Kitchen' }).click();
     await waitForTestId(other, 'saved-folder-screen');
-    await waitForTiles(other, 1);
+    await waitForSavedTiles(other, 'saved-folder-screen', 1);
     await other.locator('[data-testid="saved-folder-screen"] [data-testid="saved-picture"]').first().waitFor({ timeout: 15000 });
     await atWidthsOf(other, ctx.screenshot, 'folder-dark');
   });
