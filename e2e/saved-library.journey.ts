@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { webmClip } from './media-fixtures';
 import { solidJpeg } from './photo-support';
+import { waitForSavedTiles } from './saved-support';
 import { atWidths, createUser, openSettingsRow, postAs, signInByEmail, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
@@ -34,17 +35,6 @@ async function keepRow(page: Page, row: ReturnType<Page['locator']>): Promise<vo
   await byTestId(page, 'menu-item-keep').click();
   await page.getByText('Saved to Saved', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByText('Saved to Saved', { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
-}
-
-/** Waits until the page on top shows `n` tiles: a covered page stays laid out, only hidden, with its own tiles. */
-async function waitForTiles(page: Page, n: number): Promise<void> {
-  await page.waitForFunction(
-    (want) =>
-      [...document.querySelectorAll('[data-testid^="masonry-tile-saved-"]')].filter((tile) => tile.checkVisibility({ visibilityProperty: true }))
-        .length === want,
-    n,
-    { timeout: 15000 },
-  );
 }
 
 /** Holds a tile down until the item's sheet opens. */
@@ -88,14 +78,14 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
 
   await page.goto(`${baseUrl}/chats`);
   await openSettingsRow(page, 'settings-saved', 'saved-screen');
-  await waitForTiles(page, 3);
+  await waitForSavedTiles(page, 'saved-screen', 3);
   await byTestId(page, 'saved-count').getByText('3 items').waitFor();
   await atWidths(page, ctx.screenshot, 'saved');
 
   await byTestId(page, 'saved-search').locator('input').fill('  packing ');
-  await waitForTiles(page, 1);
+  await waitForSavedTiles(page, 'saved-screen', 1);
   await byTestId(page, 'saved-search').locator('input').fill('');
-  await waitForTiles(page, 3);
+  await waitForSavedTiles(page, 'saved-screen', 3);
 
   await holdTile(page, 'trip-guide');
   await ctx.screenshot('item-sheet');
@@ -104,9 +94,9 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   await byTestId(page, 'tag-input').fill('#Road Trip!');
   await byTestId(page, 'tag-done').click();
   await byTestId(page, 'saved-chip-tag-road-trip').click();
-  await waitForTiles(page, 1);
+  await waitForSavedTiles(page, 'saved-screen', 1);
   await byTestId(page, 'saved-chip-all').click();
-  await waitForTiles(page, 3);
+  await waitForSavedTiles(page, 'saved-screen', 3);
 
   await page.locator('[data-testid="folder-card"]').filter({ hasText: 'New folder' }).click();
   await byTestId(page, 'prompt-input').fill('Lake trip');
@@ -120,7 +110,7 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   await folder.getByText('1 item', { exact: true }).waitFor();
   await folder.click();
   await waitForTestId(page, 'saved-folder-screen');
-  await waitForTiles(page, 1);
+  await waitForSavedTiles(page, 'saved-folder-screen', 1);
   await atWidths(page, ctx.screenshot, 'folder');
   await page.locator('[data-testid="saved-folder-screen"] [data-testid^="masonry-tile-saved-"]').first().click();
   await waitForTestId(page, 'photo-viewer');
@@ -139,7 +129,7 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   await byTestId(page, 'add-media').click();
   await (await chooser).setFiles({ name: 'sunset.webm', mimeType: 'video/webm', buffer: await webmClip(page, 1500) });
   await page.getByText('Added to Saved', { exact: true }).waitFor({ timeout: 15000 });
-  await waitForTiles(page, 4);
+  await waitForSavedTiles(page, 'saved-screen', 4);
   await tiles(page).filter({ hasText: 'sunset.webm' }).click();
   await waitForTestId(page, 'full-player');
   await byTestId(page, 'player-minimize').click();
