@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail } from './shell-support';
+import { atWidths, createUser, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 async function send(page: Page, text: string): Promise<void> {
@@ -34,6 +34,17 @@ async function chooseDark(page: Page): Promise<void> {
 /** Lets a card's 250 ms entrance finish before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(300);
 
+/**
+ * Opens a chat by its address and waits until the reloaded page's socket has reached the service, so that what
+ * someone sends next arrives live rather than in the catch-up after connecting.
+ */
+async function openChatLive(page: Page, baseUrl: string, user: ServiceUser, chatId: string): Promise<void> {
+  const opened = async () => ((await (await fetch(`${baseUrl}/__test/sockets/${user.id}`)).json()) as { opened: number }).opened;
+  const before = await opened();
+  await openChat(page, baseUrl, chatId);
+  await until('the page to connect', async () => (await opened()) > before);
+}
+
 async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark'): Promise<void> {
   const { page, baseUrl, screenshot } = ctx;
   const [ann, bob, cara] = await Promise.all([createUser(baseUrl, 'annbanner'), createUser(baseUrl, 'bobwriter'), createUser(baseUrl, 'carareads')]);
@@ -52,7 +63,7 @@ async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark')
     await openChat(other, baseUrl, bobChat);
 
     // Ann reads another chat while Bob writes: the banner names Bob and shows his words.
-    await openChat(page, baseUrl, caraChat);
+    await openChatLive(page, baseUrl, ann, caraChat);
     await send(other, 'Lunch at noon?');
     await waitForTestId(page, 'message-banner');
     await expectText(page, 'banner-body', 'Lunch at noon?');
@@ -64,7 +75,7 @@ async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark')
     await screenshot('banner-opened-chat');
 
     // A second banner goes by itself after a few seconds.
-    await openChat(page, baseUrl, caraChat);
+    await openChatLive(page, baseUrl, ann, caraChat);
     await send(other, 'Or one o’clock');
     await waitForTestId(page, 'message-banner');
     await byTestId(page, 'message-banner').waitFor({ state: 'detached', timeout: 8000 });
@@ -80,7 +91,7 @@ async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark')
     await byTestId(page, `chat-card-${bobChat}`).click({ delay: 900 });
     await byTestId(page, 'chat-menu-private').click();
     await byTestId(page, `chat-row-${bobChat}`).waitFor({ state: 'detached' });
-    await openChat(page, baseUrl, caraChat);
+    await openChatLive(page, baseUrl, ann, caraChat);
     await send(other, 'The secret plan is on');
     await waitForTestId(page, 'message-banner');
     await expectText(page, 'banner-title', 'Orvelochat');

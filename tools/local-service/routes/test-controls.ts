@@ -9,4 +9,5 @@ export function registerTestControls(router: Router, ctx: ServiceContext): void 
     return json(200, { ok: true });
   });
   router.get('/__test/health', () => json(200, { ok: true }));
+  router.get('/__test/sockets/:userId', (req) => json(200, { opened: ctx.sockets.opened(req.params.userId) }));
 }

@@ -9,6 +9,8 @@ export interface Frame {
 export class SocketHub {
   private readonly byUser = new Map<string, Set<WebSocket>>();
   private readonly tokens = new WeakMap<WebSocket, string>();
+  /** How many sockets each user has opened, so a test can wait for a page's new connection. */
+  private readonly openedBy = new Map<string, number>();
   private quiet: () => boolean = () => false;
 
   /** While `fn` answers true the hub sends nothing (a test control makes the service stay silent). */
@@ -28,6 +30,7 @@ export class SocketHub {
       this.byUser.set(userId, set);
     }
     set.add(socket);
+    this.openedBy.set(userId, (this.openedBy.get(userId) ?? 0) + 1);
     socket.on('close', () => {
       set.delete(socket);
       if (set.size === 0 && this.byUser.get(userId) === set) this.byUser.delete(userId);
@@ -64,6 +67,10 @@ export class SocketHub {
       }
     }
     return sent;
+  }
+
+  opened(userId: string): number {
+    return this.openedBy.get(userId) ?? 0;
   }
 
   isOnline(userId: string): boolean {
