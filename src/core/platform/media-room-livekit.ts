@@ -86,6 +86,9 @@ function remotePublicationOf(publication: RemoteTrackPublication): RemoteRoomPub
   };
 }
 
+/** A participant without permissions from the server publishes as its token allows. */
+const canPublishOf = (p: Participant): boolean => p.permissions?.canPublish ?? true;
+
 function participantFields(p: Participant) {
   return {
     identity: p.identity,
@@ -95,6 +98,8 @@ function participantFields(p: Participant) {
     speaking: p.isSpeaking,
     connectionQuality: QUALITIES[p.connectionQuality] ?? 'unknown',
     joinedAt: p.joinedAt,
+    metadata: p.metadata,
+    canPublish: canPublishOf(p),
   };
 }
 
@@ -169,6 +174,12 @@ class LivekitLocal implements LocalRoomParticipant {
   }
   get joinedAt() {
     return this.p.joinedAt;
+  }
+  get metadata() {
+    return this.p.metadata;
+  }
+  get canPublish() {
+    return canPublishOf(this.p);
   }
   get publications() {
     return [...this.p.trackPublications.values()].map(publicationOf);
@@ -313,6 +324,12 @@ export class LivekitMediaRoom implements MediaRoom {
     plain(LkEvent.ActiveSpeakersChanged, 'activeSpeakersChanged');
     plain(LkEvent.ParticipantNameChanged, 'participantNameChanged');
     plain(LkEvent.ConnectionQualityChanged, 'connectionQualityChanged');
+    plain(LkEvent.ParticipantMetadataChanged, 'participantMetadataChanged');
+    on(LkEvent.ParticipantPermissionsChanged, (_previous: unknown, participant: Participant) => ({
+      type: 'participantPermissionsChanged',
+      local: participant === this.room.localParticipant,
+      canPublish: canPublishOf(participant),
+    }));
     on(LkEvent.TrackSubscribed, (_track: unknown, publication: RemoteTrackPublication) => ({
       type: 'trackSubscribed',
       publication: remotePublicationOf(publication),

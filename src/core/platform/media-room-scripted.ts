@@ -81,6 +81,8 @@ export interface ScriptedRemoteFields {
   readonly speaking?: boolean;
   readonly connectionQuality?: RoomConnectionQuality;
   readonly joinedAt?: Date;
+  readonly metadata?: string;
+  readonly canPublish?: boolean;
   readonly publications?: readonly ScriptedRemotePublication[];
 }
 
@@ -92,6 +94,8 @@ export class ScriptedRemoteParticipant implements RemoteRoomParticipant {
   speaking: boolean;
   connectionQuality: RoomConnectionQuality;
   readonly joinedAt?: Date;
+  metadata: string | undefined;
+  canPublish: boolean;
   publications: ScriptedRemotePublication[];
 
   constructor(fields: ScriptedRemoteFields) {
@@ -102,6 +106,8 @@ export class ScriptedRemoteParticipant implements RemoteRoomParticipant {
     this.speaking = fields.speaking ?? false;
     this.connectionQuality = fields.connectionQuality ?? 'good';
     this.joinedAt = fields.joinedAt;
+    this.metadata = fields.metadata;
+    this.canPublish = fields.canPublish ?? true;
     this.publications = [...(fields.publications ?? [])];
   }
 }
@@ -115,8 +121,10 @@ export interface ScriptedRoomHost {
 /** My side of a scripted room: every call is logged; a failure put in `failing` makes that call throw. */
 export class ScriptedLocalParticipant implements LocalRoomParticipant {
   readonly sid = 'PA_local';
-  readonly name = '';
-  readonly speaking = false;
+  name = '';
+  speaking = false;
+  metadata: string | undefined;
+  canPublish = true;
   readonly connectionQuality: RoomConnectionQuality = 'excellent';
   readonly joinedAt = new Date(0);
   readonly failing = new Set<ScriptedFailure>();
@@ -367,6 +375,12 @@ export class ScriptedRoom implements MediaRoom, ScriptedRoomHost {
   removeRemote(identity: string): void {
     this.remoteParticipants = this.remoteParticipants.filter((p) => p.identity !== identity);
     this.emit({ type: 'participantDisconnected' });
+  }
+
+  /** The media server changed what I may publish. */
+  setLocalCanPublish(canPublish: boolean): void {
+    if (this.local !== undefined) this.local.canPublish = canPublish;
+    this.emit({ type: 'participantPermissionsChanged', local: true, canPublish });
   }
 
   /** The service or the network closed the room. */

@@ -17,6 +17,8 @@ interface Seat {
   readonly identity: string;
   readonly name: string;
   readonly joinedAt?: Date;
+  readonly metadata?: string;
+  readonly canPublish: boolean;
 }
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
@@ -31,6 +33,8 @@ function seatOf(value: unknown): Seat | null {
     identity: v.identity,
     name: typeof v.name === 'string' ? v.name : '',
     joinedAt: joined !== undefined && !Number.isNaN(joined.getTime()) ? joined : undefined,
+    metadata: typeof v.metadata === 'string' ? v.metadata : undefined,
+    canPublish: v.can_publish !== false,
   };
 }
 
@@ -79,11 +83,15 @@ export class StandInMediaRoom implements MediaRoom {
         if (frame?.type === 'room' && !entered) {
           entered = true;
           const self = seatOf(frame.self);
-          this.local = new ScriptedLocalParticipant(self?.identity ?? '', this, (data, options) =>
+          const local = new ScriptedLocalParticipant(self?.identity ?? '', this, (data, options) =>
             this.socket?.send(
               JSON.stringify({ type: 'data', data: toBase64(data), topic: options.topic, to: options.destinationIdentities, reliable: options.reliable }),
             ),
           );
+          local.name = self?.name ?? '';
+          local.metadata = self?.metadata;
+          local.canPublish = self?.canPublish ?? true;
+          this.local = local;
           const seats = Array.isArray(frame.participants) ? frame.participants : [];
           this.remotes = seats.flatMap((s) => {
             const seat = seatOf(s);
@@ -132,6 +140,8 @@ export class StandInMediaRoom implements MediaRoom {
       if (seat === null) return;
       this.remotes = [...this.remotes.filter((p) => p.identity !== seat.identity), new ScriptedRemoteParticipant(seat)];
       this.emit({ type: 'participantConnected' });
+    } else if (frame.type === 'updated') {
+      this.onSeatUpdated(seatOf(frame.participant));
     } else if (frame.type === 'left' && typeof frame.identity === 'string') {
       this.remotes = this.remotes.filter((p) => p.identity !== frame.identity);
       this.emit({ type: 'participantDisconnected' });
@@ -144,6 +154,25 @@ export class StandInMediaRoom implements MediaRoom {
         from: from === null ? undefined : { identity: from.identity, name: from.name },
       });
     }
+  }
+
+  /** The service changed a seat's metadata or publish right; mine also reaches the room as my permissions. */
+  private onSeatUpdated(seat: Seat | null): void {
+    if (seat === null) return;
+    const local = this.local;
+    if (local !== undefined && seat.identity === local.identity) {
+      const permissionChanged = local.canPublish !== seat.canPublish;
+      local.metadata = seat.metadata;
+      local.canPublish = seat.canPublish;
+      this.emit({ type: 'participantMetadataChanged' });
+      if (permissionChanged) this.emit({ type: 'participantPermissionsChanged', local: true, canPublish: seat.canPublish });
+      return;
+    }
+    const remote = this.remotes.find((p) => p.identity === seat.identity);
+    if (remote === undefined) return;
+    remote.metadata = seat.metadata;
+    remote.canPublish = seat.canPublish;
+    this.emit({ type: 'participantMetadataChanged' });
   }
 }
 

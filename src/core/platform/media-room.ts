@@ -45,6 +45,10 @@ interface RoomParticipantBase<P extends RoomPublication> {
   readonly speaking: boolean;
   readonly connectionQuality: RoomConnectionQuality;
   readonly joinedAt?: Date;
+  /** What the service attached to the participant's seat (a JSON text in live rooms); absent when nothing. */
+  readonly metadata?: string;
+  /** The media server lets the participant publish audio and video. */
+  readonly canPublish: boolean;
   readonly publications: readonly P[];
 }
 
@@ -146,6 +150,9 @@ export type RoomEvent =
   | { readonly type: 'trackUnmuted' }
   | { readonly type: 'activeSpeakersChanged' }
   | { readonly type: 'participantNameChanged' }
+  | { readonly type: 'participantMetadataChanged' }
+  /** `local`: the permissions of this client's own participant changed. */
+  | { readonly type: 'participantPermissionsChanged'; readonly local: boolean; readonly canPublish: boolean }
   | { readonly type: 'connectionQualityChanged' }
   | { readonly type: 'trackStreamStateChanged'; readonly publicationSid: string; readonly paused: boolean }
   | { readonly type: 'localTrackPublished'; readonly publication: RoomPublication }

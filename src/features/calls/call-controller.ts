@@ -643,6 +643,8 @@ export class CallController extends Controller<CallState> {
       case 'trackUnmuted':
       case 'activeSpeakersChanged':
       case 'participantNameChanged':
+      case 'participantMetadataChanged':
+      case 'participantPermissionsChanged':
       case 'connectionQualityChanged':
         if (current) this.bump();
         return;
