@@ -5,14 +5,14 @@ import { journey, waitForTestId } from './harness/journey';
 import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
-/** Sets the person's notification level of one chat, as the chat's sheet does. */
-async function setChatLevel(baseUrl: string, user: ServiceUser, chatId: string, mode: string): Promise<void> {
-  const r = await fetch(`${baseUrl}/v1/conversations/${chatId}/notify`, {
-    method: 'PATCH',
+/** Sends a change as the person (the chat's level, the synced settings); a refusal fails the journey. */
+async function changeAs(baseUrl: string, user: ServiceUser, method: 'PATCH' | 'PUT', path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${baseUrl}/v1${path}`, {
+    method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.token}` },
-    body: JSON.stringify({ mode }),
+    body: JSON.stringify(body),
   });
-  if (!r.ok) throw new Error(`The chat's level was refused (${r.status})`);
+  if (!r.ok) throw new Error(`${method} ${path} was refused (${r.status})`);
 }
 
 /** Everything the page keeps in the browser: local and session storage, and the names of its databases. */
@@ -33,25 +33,27 @@ async function logOut(page: Page): Promise<void> {
 
 export default [
   /**
-   * Ann, on a shared browser, has a chat with Bob, a call-back reminder, a chat whose notifications she turned off
-   * and a community. She logs out and Cai signs in on the same page: none of Ann's chat, reminder, chat level or
-   * community shows on Cai's pages, and the browser's storage holds none of their ids.
+   * Ann, on a shared browser, has a chat with Bob, a chat folder, a call-back reminder, a chat whose notifications
+   * she turned off and a community. She logs out and Cai signs in on the same page: none of Ann's chat, folder,
+   * reminder, chat level or community shows on Cai's pages, and the browser's storage holds none of their ids.
    */
-  journey('two accounts on one browser: the second sees nothing of the first one’s chats, reminders, chat levels or communities', async ({ page, baseUrl, screenshot, control }) => {
+  journey('two accounts on one browser: the second sees nothing of the first one’s chats, folders, reminders, chat levels or communities', async ({ page, baseUrl, screenshot, control }) => {
     const [ann, bob, cai] = await Promise.all(['annswitch', 'bobswitch', 'caiswitch'].map((n) => createUser(baseUrl, n)));
     const chatId = await startDirectChat(baseUrl, ann, bob);
     await control('/__test/seed/messages', { conversation_id: chatId, sender_id: bob.id, count: 2, prefix: 'For Ann' });
     const callId = String(((await postAs(baseUrl, ann, '/calls', { conversation_id: chatId, video: false })).call as { id: string }).id);
     await postAs(baseUrl, ann, `/calls/${callId}/end`, {});
     const reminder = String((await postAs(baseUrl, ann, `/calls/${callId}/reminders`, { minutes: 60 })).id);
-    await setChatLevel(baseUrl, ann, chatId, 'none');
+    await changeAs(baseUrl, ann, 'PATCH', `/conversations/${chatId}/notify`, { mode: 'none' });
+    await changeAs(baseUrl, ann, 'PUT', '/me/settings', { folders: [{ id: 'annfolder', name: 'Ann Family', include: [chatId] }] });
     const community = (await control('/__test/communities', { name: 'Switch Climbers', admins: [ann.id] })) as { id: string };
     const annIds = [chatId, reminder, community.id, ann.id];
 
-    // Ann sees all four.
+    // Ann sees all five.
     await page.goto(`${baseUrl}/`);
     await signInByEmail(page, ann.email);
     await waitForTestId(page, `chat-row-${chatId}`);
+    await page.getByText('Ann Family').first().waitFor();
     await page.goto(`${baseUrl}/calls/settings`);
     await waitForTestId(page, 'call-reminders-section');
     await page.goto(`${baseUrl}/settings/notifications`);
@@ -66,6 +68,8 @@ export default [
     // Cai's pages show none of it, each page having loaded Cai's own state first.
     await page.getByText('No chats yet').first().waitFor();
     if ((await page.locator(`[data-testid="chat-row-${chatId}"]`).count()) > 0) throw new Error("Cai's chat list shows Ann's chat");
+    await waitForTestId(page, 'folder-chips');
+    if ((await page.getByText('Ann Family').count()) > 0) throw new Error("Cai's chat list shows Ann's folder");
     await page.goto(`${baseUrl}/calls/settings`);
     await waitForTestId(page, 'call-settings-screen');
     await page.getByText('Busy auto-reply').first().waitFor();

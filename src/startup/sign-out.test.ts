@@ -1,5 +1,6 @@
 import { accountStatusFromCode, setAccountRestriction } from '@/core/api/account-restriction';
 import { accountRestrictionProvider } from '@/core/api/api-providers';
+import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
 import type { CommunitiesApi } from '@/core/api/communities-api';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { parseCommunity } from '@/core/api/community-models';
@@ -14,10 +15,12 @@ import type { AuthController, AuthState } from '@/features/auth';
 import { authControllerFactoryProvider } from '@/features/auth/auth-providers';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { callsProApiProvider, type CallsProApi } from '@/features/calls';
-import { callRemindersProvider } from '@/features/calls/pro/call-reminders';
+import { DEFAULT_CALL_SETTINGS, callRemindersProvider, callSettingsProvider } from '@/features/calls/pro/call-reminders';
 import { parseCallReminder } from '@/features/calls/pro/calls-pro-models';
 import { myCommunitiesProvider } from '@/features/communities';
+import { liveStreamsProvider } from '@/features/live';
 import { NotifySettings, notifyApiProvider, notifySettingsProvider, type NotifyApi } from '@/features/notify';
+import { DEFAULT_FOLDERS, chatFoldersProvider, syncedSettingsProvider } from '@/features/settings';
 
 const signedIn: AuthState = { status: 'signedIn', me: parseMe({ id: 'ann', username: 'ann' }), offerPhone: false, error: null };
 const signedOut: AuthState = { status: 'signedOut', me: null, offerPhone: false, error: null };
@@ -49,15 +52,25 @@ function world() {
       } as unknown as CommunitiesApi),
       override(callsProApiProvider, {
         listCallReminders: async () => [parseCallReminder({ id: 'r1', conversation_id: 'c1', note: 'call mum' })],
+        getCallSettings: async () => ({ busyReplyEnabled: true, busyReplyText: 'Climbing, call later' }),
       } as unknown as CallsProApi),
+      override(chatExtrasApiProvider, {
+        getSettings: async () => ({ folders: [{ id: 'f1', name: 'Family', include: ['c1'] }], chat_style: { font: 'serif' } }),
+      } as unknown as ChatExtrasApi),
       override(notifyApiProvider, {
         notificationSettings: async () => NotifySettings.fromJson({ chats: { c1: 'none', c2: 'mentions' } }),
       } as unknown as NotifyApi),
     ],
   });
   bindSignOutReset(container);
+  const liveStreams = container.read(liveStreamsProvider);
+  liveStreams.set(['c1']);
   return {
     auth,
+    liveStreams,
+    settings: container.read(syncedSettingsProvider),
+    folders: container.read(chatFoldersProvider),
+    callSettings: container.read(callSettingsProvider),
     communities: container.read(myCommunitiesProvider),
     reminders: container.read(callRemindersProvider),
     notify: container.read(notifySettingsProvider),
@@ -74,7 +87,19 @@ describe('signing out', () => {
       communities: w.communities.value?.map((c) => c.id),
       reminders: w.reminders.state.value?.map((r) => r.id),
       levels: w.notify.value?.chats,
-    }).toEqual({ communities: ['k1'], reminders: ['r1'], levels: { c1: 'none', c2: 'mentions' } });
+      settings: Object.keys(w.settings.state ?? {}),
+      folders: w.folders.state.map((f) => f.name),
+      busyReply: w.callSettings.state.value?.busyReplyText,
+      liveStreams: w.liveStreams.value,
+    }).toEqual({
+      communities: ['k1'],
+      reminders: ['r1'],
+      levels: { c1: 'none', c2: 'mentions' },
+      settings: ['folders', 'chat_style'],
+      folders: ['Family'],
+      busyReply: 'Climbing, call later',
+      liveStreams: ['c1'],
+    });
     // The session's last request (its keys' removal) was refused for a banned account.
     setAccountRestriction(w.restriction, accountStatusFromCode('account_banned', 'Repeated spam'));
 
@@ -85,7 +110,20 @@ describe('signing out', () => {
       reminders: w.reminders.state.value,
       levels: w.notify.value?.chats,
       restriction: w.restriction.getState().restriction,
-    }).toEqual({ communities: undefined, reminders: [], levels: {}, restriction: null });
+      settings: w.settings.state,
+      folders: w.folders.state.map((f) => f.name),
+      busyReply: w.callSettings.state.value,
+      liveStreams: w.liveStreams.value,
+    }).toEqual({
+      communities: undefined,
+      reminders: [],
+      levels: {},
+      restriction: null,
+      settings: null,
+      folders: DEFAULT_FOLDERS.map((f) => f.name),
+      busyReply: DEFAULT_CALL_SETTINGS,
+      liveStreams: [],
+    });
     w.dispose();
   });
 });

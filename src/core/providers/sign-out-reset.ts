@@ -1,4 +1,4 @@
-import { provider } from './container';
+import { provider, type Container } from './container';
 
 type Reset = () => void | Promise<void>;
 
@@ -29,3 +29,9 @@ export class SignOutReset {
 }
 
 export const signOutResetProvider = provider(() => new SignOutReset(), { name: 'signOutReset' });
+
+/** Registers the holder's `forget` with the sign-out reset and gives the holder back, for the provider that makes it. */
+export function forgetOnSignOut<T extends { forget(): void }>(c: Container, holder: T): T {
+  c.read(signOutResetProvider).register(() => holder.forget());
+  return holder;
+}

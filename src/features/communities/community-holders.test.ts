@@ -70,7 +70,7 @@ describe('loading my communities', () => {
     expect(mine.state).toBe(shown);
   });
 
-  it('waits while signed out and loads for the next account only', async () => {
+  it('waits while signed out, loads for the next account only and drops its load on sign-out', async () => {
     const { mine, myCommunities, user } = world({ user: null });
     await flush();
     expect([mine.state.status, myCommunities.mock.calls.length]).toEqual(['loading', 0]);
@@ -81,6 +81,7 @@ describe('loading my communities', () => {
     myCommunities.mockReturnValueOnce(late.promise);
     user.set('bob');
     user.set(null);
+    mine.forget();
     late.resolve([summary('ann-only')]);
     await flush();
     expect([mine.state.status, mine.value]).toEqual(['loading', undefined]);

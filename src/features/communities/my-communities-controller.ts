@@ -2,6 +2,7 @@ import { communitiesApiProvider, type CommunitiesApi } from '@/core/api/communit
 import { withEvents, type Community, type CommunityEvent } from '@/core/api/community-models';
 import { provider } from '@/core/providers/container';
 import { GuardedHolder } from '@/core/providers/guarded-holder';
+import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import type { WsEvent } from '@/core/realtime/ws-event';
@@ -34,7 +35,8 @@ export function withEventApplied(community: Community, event: CommunityEvent): C
 
 /**
  * The communities the signed-in user belongs to, in the service's order (ones added here go first), each with
- * its groups and events. Reloads shortly after call and new-chat events, since those change live calls and groups.
+ * its groups and events. Loads when someone signs in and drops everything on `forget` (run by the sign-out
+ * reset). Reloads shortly after call and new-chat events, since those change live calls and groups.
  */
 export class MyCommunitiesController extends GuardedHolder<readonly Community[]> {
   private userId: string | null = null;
@@ -43,7 +45,7 @@ export class MyCommunitiesController extends GuardedHolder<readonly Community[]>
   constructor(private readonly deps: MyCommunitiesDeps) {
     super(() => loadMine(deps.api), { latestWins: true });
     this.disposables.add(deps.events.listen((event) => this.onEvent(event)));
-    this.disposables.add(deps.user.subscribe((id) => this.follow(id)));
+    this.disposables.add(deps.user.subscribe((id) => id !== null && this.follow(id)));
     this.disposables.add(() => this.cancelReload());
     this.follow(deps.user.state);
   }
@@ -81,6 +83,11 @@ export class MyCommunitiesController extends GuardedHolder<readonly Community[]>
     this.patch((list) => list.map((c) => (c.id === event.communityId ? withEventApplied(c, event) : c)));
   }
 
+  /** The session ended: drops the list and any load under way, and waits for the next sign-in. */
+  forget(): void {
+    this.follow(null);
+  }
+
   private follow(userId: string | null): void {
     if (userId === this.userId) return;
     this.userId = userId;
@@ -106,10 +113,13 @@ export class MyCommunitiesController extends GuardedHolder<readonly Community[]>
 
 export const myCommunitiesProvider = provider(
   (c) =>
-    new MyCommunitiesController({
-      api: c.read(communitiesApiProvider),
-      user: c.read(myIdProvider),
-      events: c.read(wsClientProvider).events,
-    }),
+    forgetOnSignOut(
+      c,
+      new MyCommunitiesController({
+        api: c.read(communitiesApiProvider),
+        user: c.read(myIdProvider),
+        events: c.read(wsClientProvider).events,
+      }),
+    ),
   { name: 'myCommunities' },
 );

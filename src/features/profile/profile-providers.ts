@@ -1,12 +1,11 @@
 import { clockProvider } from '@/core/platform/platform-providers';
-import { family, provider, type Container } from '@/core/providers/container';
+import { family, provider } from '@/core/providers/container';
 import { DerivedValue } from '@/core/providers/derived-value';
-import { signOutResetProvider } from '@/core/providers/sign-out-reset';
+import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider } from '@/features/chats';
 
-import type { AccountHolder } from './account-holder';
 import { contactUsers } from './contact-users';
 import {
   AltProfilesController,
@@ -18,20 +17,14 @@ import {
 } from './profile-controllers';
 import { profileApiProvider } from './profile-api';
 
-/** Forgets the holder's account data when the session ends. */
-function scoped<H extends Pick<AccountHolder<unknown>, 'forget'>>(c: Container, holder: H): H {
-  c.read(signOutResetProvider).register(() => holder.forget());
-  return holder;
-}
-
 export const myProfileProvider = provider(
-  (c) => scoped(c, new MyProfileController(c.read(profileApiProvider), c.read(myIdProvider), c.read(wsClientProvider))),
+  (c) => forgetOnSignOut(c, new MyProfileController(c.read(profileApiProvider), c.read(myIdProvider), c.read(wsClientProvider))),
   { name: 'myProfile' },
 );
 
 export const myStatusProvider = provider(
   (c) =>
-    scoped(
+    forgetOnSignOut(
       c,
       new MyStatusController(
         c.read(profileApiProvider),
@@ -46,7 +39,7 @@ export const myStatusProvider = provider(
 
 export const notesProvider = provider(
   (c) =>
-    scoped(
+    forgetOnSignOut(
       c,
       new NotesController(c.read(profileApiProvider), c.read(myIdProvider), c.read(wsClientProvider), c.read(clockProvider)),
     ),
@@ -54,14 +47,14 @@ export const notesProvider = provider(
 );
 
 export const altProfilesProvider = provider(
-  (c) => scoped(c, new AltProfilesController(c.read(profileApiProvider), c.read(myIdProvider))),
+  (c) => forgetOnSignOut(c, new AltProfilesController(c.read(profileApiProvider), c.read(myIdProvider))),
   { name: 'altProfiles' },
 );
 
 export const closeFriendsProvider = provider(
   (c) => {
     const api = c.read(profileApiProvider);
-    return scoped(
+    return forgetOnSignOut(
       c,
       new PeopleListController(c.read(myIdProvider), () => api.closeFriends(), (ids) => api.setCloseFriends(ids)),
     );
@@ -72,7 +65,7 @@ export const closeFriendsProvider = provider(
 export const storyHiddenProvider = provider(
   (c) => {
     const api = c.read(profileApiProvider);
-    return scoped(
+    return forgetOnSignOut(
       c,
       new PeopleListController(c.read(myIdProvider), () => api.storyHidden(), (ids) => api.setStoryHidden(ids)),
     );

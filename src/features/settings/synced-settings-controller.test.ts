@@ -55,6 +55,7 @@ describe('loading the synced settings', () => {
     await flush();
     expect(settings.state).toEqual({ folders: [] });
     t.who.set(null);
+    settings.forget();
     expect(settings.state).toBeNull();
     await expect(settings.setKey('x', 1)).rejects.toMatchObject({ code: 'unauthorized' });
   });

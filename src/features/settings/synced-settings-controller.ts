@@ -42,7 +42,8 @@ const sessionEnded = (): ApiException => new ApiException('unauthorized', messag
  * (readers show their defaults meanwhile); a failed load is retried a few times, on every reconnect and
  * before a write, and nothing is written until a load succeeded, so a write never replaces keys it has not
  * seen. Writes run one at a time, each built from the newest document; their values show at once over it and
- * a refused one drops only its own change.
+ * a refused one drops only its own change. A sign-in loads the new account's copy; `forget` (run by the sign-out
+ * reset) drops the old one.
  */
 export class SyncedSettingsController extends Controller<JsonMap | null> {
   private userId: string | null = null;
@@ -62,7 +63,11 @@ export class SyncedSettingsController extends Controller<JsonMap | null> {
   constructor(private readonly deps: SyncedSettingsDeps) {
     super(null);
     this.retryDelaysMs = deps.retryDelaysMs ?? RETRY_DELAYS_MS;
-    this.disposables.add(deps.user.subscribe(() => this.follow(deps.user.state)));
+    this.disposables.add(
+      deps.user.subscribe(() => {
+        if (deps.user.state !== null) this.follow(deps.user.state);
+      }),
+    );
     this.disposables.add(deps.updates.listen((document) => this.replace(document)));
     this.disposables.add(
       deps.reconnected.listen(() => {
@@ -124,6 +129,11 @@ export class SyncedSettingsController extends Controller<JsonMap | null> {
   private drop(write: PendingWrite): void {
     this.pending = this.pending.filter((w) => w !== write);
     this.publish();
+  }
+
+  /** The session ended: drops the document and the writes not yet sent, and waits for the next sign-in. */
+  forget(): void {
+    this.follow(null);
   }
 
   private follow(userId: string | null): void {

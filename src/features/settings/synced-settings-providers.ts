@@ -4,6 +4,7 @@ import { provider } from '@/core/providers/container';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { authControllerProvider } from '@/features/auth';
 import { DerivedValue } from '@/core/providers/derived-value';
+import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 
 import { chatFoldersFromSettings, chatFoldersToJson, type ChatFolder } from './chat-folder';
 import { chatStyleToJson, parseChatStyle, sameChatStyle, type ChatStyle } from './chat-style';
@@ -23,7 +24,7 @@ export const syncedSettingsProvider = provider(
   (c) => {
     const ws = c.read(wsClientProvider);
     const extras = c.read(chatExtrasApiProvider);
-    return new SyncedSettingsController({
+    const settings = new SyncedSettingsController({
       api: { getSettings: () => extras.getSettings(), putSettings: (d) => extras.putSettings(d) },
       user: c.read(signedInUserProvider),
       updates: {
@@ -34,6 +35,7 @@ export const syncedSettingsProvider = provider(
       },
       reconnected: ws.reconnected,
     });
+    return forgetOnSignOut(c, settings);
   },
   { name: 'syncedSettings' },
 );

@@ -117,6 +117,7 @@ describe('CallRemindersController', () => {
     await flush();
     r.events.emit(frame('call.reminder', reminderJson('a', 1)));
     r.myId.set(null);
+    r.controller.forget();
     expect(r.fired.state).toBeNull();
     r.events.emit(frame('call.reminder', reminderJson('z', 1)));
     expect(r.controller.state.value).toEqual([]);

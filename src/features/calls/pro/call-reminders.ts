@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { provider } from '@/core/providers';
 import { failed, loaded } from '@/core/providers/load-state';
+import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
@@ -190,16 +191,23 @@ export const firedReminderProvider = provider(() => new FiredReminder(), { name:
 
 export const callRemindersProvider = provider(
   (c) =>
-    new CallRemindersController({
-      api: c.read(callsProApiProvider),
-      myId: c.read(myIdProvider),
-      socket: c.read(wsClientProvider),
-      fired: c.read(firedReminderProvider),
-    }),
+    forgetOnSignOut(
+      c,
+      new CallRemindersController({
+        api: c.read(callsProApiProvider),
+        myId: c.read(myIdProvider),
+        socket: c.read(wsClientProvider),
+        fired: c.read(firedReminderProvider),
+      }),
+    ),
   { name: 'callReminders' },
 );
 
 export const callSettingsProvider = provider(
-  (c) => new CallSettingsController({ api: c.read(callsProApiProvider), myId: c.read(myIdProvider), socket: c.read(wsClientProvider) }),
+  (c) =>
+    forgetOnSignOut(
+      c,
+      new CallSettingsController({ api: c.read(callsProApiProvider), myId: c.read(myIdProvider), socket: c.read(wsClientProvider) }),
+    ),
   { name: 'callSettings' },
 );

@@ -4,9 +4,9 @@ import type { Subscribable } from '@/core/providers/subscribable';
 import { Disposables } from '@/core/utils/disposables';
 
 /**
- * A service value kept for the signed-in user: loaded afresh whenever the user changes, with the listeners of
- * that user's session released at the next change. Work begun for an earlier user is told by `generation`
- * and dropped.
+ * A service value kept for the signed-in user: loaded afresh whenever another user signs in, with the listeners
+ * of that user's session released at the next change. Signing out is `forget`, which the sign-out reset runs.
+ * Work begun for an earlier user is told by `generation` and dropped.
  */
 export abstract class UserLoadController<T> extends Controller<LoadState<T>> {
   /** Counts the changes of user; an answer begun under an older count is dropped. */
@@ -19,9 +19,14 @@ export abstract class UserLoadController<T> extends Controller<LoadState<T>> {
 
   /** Follows the user from now on; a subclass calls it last in its constructor, once its own fields are set. */
   protected followUser(myId: Subscribable<string | null>): void {
-    this.disposables.add(myId.subscribe((id, previous) => id !== previous && this.follow(id)));
+    this.disposables.add(myId.subscribe((id, previous) => id !== previous && id !== null && this.follow(id)));
     this.disposables.add(() => this.session.dispose());
     this.follow(myId.state);
+  }
+
+  /** The session ended: drops the user's value and listeners and holds the signed-out value. */
+  forget(): void {
+    this.follow(null);
   }
 
   /** What holds while nobody is signed in. */
