@@ -32,6 +32,7 @@ export * from './sheet-title';
 export * from './sheets/bottom-sheet';
 export * from './sheets/coming-soon-sheet';
 export * from './sheets/confirm-sheet';
+export * from './sheets/keyboard-sheet';
 export * from './sheets/sheet-controller';
 export * from './sheets/sheet-host';
 export * from './snack/snack-controller';

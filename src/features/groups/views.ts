@@ -8,7 +8,7 @@ export { InviteLinkCard, showInviteQr } from './invite/invite-link-card';
 export { changeCommunityPhoto, changeGroupPhoto, pickCircleCrop } from './photo/group-photo';
 export { editReactionsPolicy } from './photo/reactions-policy';
 export { AdminCard, type AdminCardProps } from './admin/kit/admin-card';
-export { pushAdmin, showAdminSheet, type AdminNavigator } from './admin/kit/admin-sheet';
+export { pushAdmin, type AdminNavigator } from './admin/kit/admin-sheet';
 export { MUTE_DURATIONS, pickMuteDuration } from './admin/kit/mute-duration-sheet';
 export { PersonLine, type PersonLineProps } from './admin/kit/person-line';
 export { promptText, type PromptOptions } from './admin/kit/prompt-sheet';

@@ -2,8 +2,8 @@ import type { Conversation, Message } from '@/core/models';
 import { isDirect, memberById } from '@/core/models/conversation';
 import { bestName, type User } from '@/core/models/user';
 import type { Container } from '@/core/providers';
+import { openKeyboardSheet } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
-import { showAdminSheet } from '@/features/groups/views';
 
 import { evidenceFor, evidenceFrom, evidenceWindow } from './evidence';
 import type { EvidenceItem } from './report-models';
@@ -18,7 +18,7 @@ function openReport(
   candidates: readonly EvidenceItem[] = [],
   preselected: ReadonlySet<string> = NOTHING_TICKED,
 ): Promise<void> {
-  return showAdminSheet<null>(container, (close) => (
+  return openKeyboardSheet<null>(container, (close) => (
     <ReportSheet target={target} candidates={candidates} preselected={preselected} close={close} />
   )).then(() => undefined);
 }

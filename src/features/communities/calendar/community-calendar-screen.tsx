@@ -4,8 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { EmptyState, MaterialIcon, OIcons, OText, SettingsAppBar, SettingsLabel } from '@/core/widgets';
-import { showAdminSheet } from '@/features/groups/views';
+import { EmptyState, MaterialIcon, OIcons, openKeyboardSheet, OText, SettingsAppBar, SettingsLabel } from '@/core/widgets';
 
 import { LoadFailed, PageSpinner } from '../page-states';
 import { SignedInPage } from '../signed-in-page';
@@ -76,7 +75,7 @@ function Calendar({ communityId, canManage, onBack }: CalendarProps) {
   };
 
   const newSeries = async (): Promise<void> => {
-    const made = await showAdminSheet<boolean>(container, (close) => <NewSeriesSheet communityId={communityId} close={close} />);
+    const made = await openKeyboardSheet<boolean>(container, (close) => <NewSeriesSheet communityId={communityId} close={close} />);
     if (made === true) await calendar.refresh();
   };
 

@@ -4,8 +4,7 @@ import type { Occurrence } from '@/core/models/community-admin';
 import { useContainer } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
-import { OText, SmallActionButton } from '@/core/widgets';
-import { showAdminSheet } from '@/features/groups/views';
+import { openKeyboardSheet, OText, SmallActionButton } from '@/core/widgets';
 
 import { deleteOccurrence, rsvpOccurrence, type CalendarView } from './calendar-actions';
 import { occurrenceKey, occurrenceLine, tileMonth } from './calendar-texts';
@@ -31,7 +30,7 @@ export function OccurrenceCard({
   const id = occurrenceKey(o);
 
   const openDetails = async (): Promise<void> => {
-    const result = await showAdminSheet<'delete'>(container, (close) => (
+    const result = await openKeyboardSheet<'delete'>(container, (close) => (
       <EventDetailsSheet occurrence={o} canManage={canManage} onDelete={() => close('delete')} />
     ));
     if (result === 'delete' && mounted.current) await deleteOccurrence(view, o, calendarKey);

@@ -5,8 +5,8 @@ import type { User } from '@/core/models/user';
 import type { Container } from '@/core/providers/container';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { PillSearchBar, SheetTitle, Spinner } from '@/core/widgets';
-import { PersonLine, showAdminSheet } from '@/features/groups/views';
+import { openKeyboardSheet, PillSearchBar, SheetTitle, Spinner } from '@/core/widgets';
+import { PersonLine } from '@/features/groups/views';
 
 import { LoadFailed } from '../page-states';
 import { communityMembersKey, communityMembersProvider } from '../community-members-controller';
@@ -52,5 +52,5 @@ function MemberPicker({ communityId, close }: { communityId: string; close: (use
 
 /** Lets the user choose one member of the community; null when the sheet is dismissed. */
 export function pickCommunityMember(container: Container, communityId: string): Promise<User | null> {
-  return showAdminSheet<User>(container, (close) => <MemberPicker communityId={communityId} close={close} />);
+  return openKeyboardSheet<User>(container, (close) => <MemberPicker communityId={communityId} close={close} />);
 }

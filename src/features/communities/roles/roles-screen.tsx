@@ -10,6 +10,7 @@ import {
   FilledButton,
   MaterialIcon,
   OIcons,
+  openKeyboardSheet,
   OText,
   OutlinedButton,
   SettingsAppBar,
@@ -19,7 +20,7 @@ import {
   SquircleIconButton,
 } from '@/core/widgets';
 import { communityFlairProvider } from '@/features/groups';
-import { AdminCard, PersonLine, pushAdmin, showAdminSheet, type AdminNavigator } from '@/features/groups/views';
+import { AdminCard, PersonLine, pushAdmin, type AdminNavigator } from '@/features/groups/views';
 
 import { LoadFailed, PageSpinner } from '../page-states';
 import { communityMembersKey, communityMembersProvider } from '../community-members-controller';
@@ -69,7 +70,7 @@ function Roles({ communityId, canManageRoles, navigator, onBack }: RolesProps) {
   const ink = useAppTheme().outlinedButton.foreground;
 
   const edit = async (role: Role | null): Promise<void> => {
-    const changed = await showAdminSheet<boolean>(container, (close) => <RoleEditorSheet communityId={communityId} role={role} close={close} />);
+    const changed = await openKeyboardSheet<boolean>(container, (close) => <RoleEditorSheet communityId={communityId} role={role} close={close} />);
     if (changed === true) await flair.refresh();
   };
   const openMember = (user: User) => pushAdmin(navigator, ToolPaths.memberRoles(communityId, user.id, canManageRoles));

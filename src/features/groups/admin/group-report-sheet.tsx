@@ -8,10 +8,9 @@ import { bestName, type User } from '@/core/models/user';
 import { useContainer, useProvider, type Container } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
-import { FilledButton, OChip, SheetTitle, showSnack, Spinner, type SheetClose } from '@/core/widgets';
+import { FilledButton, OChip, openKeyboardSheet, type SheetClose, SheetTitle, showSnack, Spinner } from '@/core/widgets';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
-import { showAdminSheet } from './kit/admin-sheet';
 
 export interface ReportSubject {
   readonly messageId?: string;
@@ -98,5 +97,5 @@ function ReportSheet({ conversationId, subject, close }: { conversationId: strin
 
 /** Reports a message (with its id) or a member to the group's own moderators; settles when the sheet closes. */
 export async function showReportSheet(container: Container, conversationId: string, subject: ReportSubject = {}): Promise<void> {
-  await showAdminSheet<true>(container, (close) => <ReportSheet conversationId={conversationId} subject={subject} close={close} />);
+  await openKeyboardSheet<true>(container, (close) => <ReportSheet conversationId={conversationId} subject={subject} close={close} />);
 }

@@ -5,10 +5,9 @@ import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { bestName, type User } from '@/core/models/user';
 import type { Container } from '@/core/providers';
 import { isolateBidi } from '@/core/utils/bidi';
-import { InsetGroup, InsetTile, SheetTitle, showSnack, type MaterialIconName } from '@/core/widgets';
+import { InsetGroup, InsetTile, type MaterialIconName, openKeyboardSheet, SheetTitle, showSnack } from '@/core/widgets';
 
 import { showReportSheet } from './group-report-sheet';
-import { showAdminSheet } from './kit/admin-sheet';
 import { pickMuteDuration } from './kit/mute-duration-sheet';
 import { promptText } from './kit/prompt-sheet';
 import { snackError } from './kit/snack-error';
@@ -143,7 +142,7 @@ export async function runModMemberAction(
         snack(`${name} can post again`);
         return false;
       case 'ban': {
-        const choice = await showAdminSheet<BanChoice>(container, (close) => <BanSheet name={name} close={close} />);
+        const choice = await openKeyboardSheet<BanChoice>(container, (close) => <BanSheet name={name} close={close} />);
         if (choice === null || !shown()) return false;
         const reason = await promptText(container, 'Ban', 'Optional', `Reason for banning ${name}`, { maxLength: 500 });
         if (reason === null) return false;

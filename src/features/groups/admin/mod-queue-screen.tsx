@@ -11,25 +11,25 @@ import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import {
-  EqualRow,
   confirmSheet,
   EmptyState,
+  EqualRow,
   FilledButton,
   InsetGroup,
   InsetTile,
   MaterialIcon,
+  type MaterialIconName,
+  openKeyboardSheet,
   OText,
   OutlinedButton,
   SettingsLabel,
   SheetTitle,
   showSnack,
-  type MaterialIconName,
 } from '@/core/widgets';
 
 import { modQueueProvider } from './admin-providers';
 import { AdminPage, Loaded, PulledList } from './admin-page';
 import { AdminCard } from './kit/admin-card';
-import { showAdminSheet } from './kit/admin-sheet';
 import { pickMuteDuration } from './kit/mute-duration-sheet';
 import { PersonLine } from './kit/person-line';
 import { promptText } from './kit/prompt-sheet';
@@ -137,7 +137,7 @@ const ReportCard = memo(function ReportCard({ report, queue, community, containe
   const target: User | undefined = report.target;
   const byLine = `Reported by ${isolateBidi(bestName(report.reporter))}`;
   const resolve = async () => {
-    const code = await showAdminSheet<ResolveCode>(container, (close) => <ResolveSheet report={report} close={close} />);
+    const code = await openKeyboardSheet<ResolveCode>(container, (close) => <ResolveSheet report={report} close={close} />);
     if (code === null || !shown()) return;
     const name = target !== undefined ? isolateBidi(bestName(target)) : '';
     let minutes: number | undefined;

@@ -4,11 +4,10 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 import type { User } from '@/core/models/user';
 import type { Container } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { FilledButton, MaterialIcon, OText, OutlinedButton, SheetTitle, type SheetClose } from '@/core/widgets';
+import { FilledButton, MaterialIcon, openKeyboardSheet, OText, OutlinedButton, type SheetClose, SheetTitle } from '@/core/widgets';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { UserSearchList } from '@/features/chats/views';
 
-import { showAdminSheet } from '../admin/kit/admin-sheet';
 import { handleInput } from './chat-info-rules';
 
 const FIELD_PLACE = { marginHorizontal: 10, marginBottom: 12 } as const;
@@ -49,7 +48,7 @@ function DetailsSheet({ noun, initial, close }: { noun: string; initial: ChatDet
 
 /** Asks for a chat's name and description; both trimmed, or null when dismissed. Save waits for a name. */
 export function editDetailsSheet(container: Container, noun: string, initial: ChatDetails): Promise<ChatDetails | null> {
-  return showAdminSheet<ChatDetails>(container, (close) => <DetailsSheet noun={noun} initial={initial} close={close} />);
+  return openKeyboardSheet<ChatDetails>(container, (close) => <DetailsSheet noun={noun} initial={initial} close={close} />);
 }
 
 function HandleSheet({
@@ -94,7 +93,7 @@ function HandleSheet({
  * private (offered while it has a handle); null when dismissed.
  */
 export function editHandleSheet(container: Container, noun: string, prefix: string, initial: string | undefined): Promise<string | null> {
-  return showAdminSheet<string>(container, (close) => <HandleSheet noun={noun} prefix={prefix} initial={initial} close={close} />);
+  return openKeyboardSheet<string>(container, (close) => <HandleSheet noun={noun} prefix={prefix} initial={initial} close={close} />);
 }
 
 export type AddMemberChoice = { readonly kind: 'link' } | { readonly kind: 'user'; readonly user: User };
@@ -133,5 +132,5 @@ function AddMemberSheet({ withLink, close }: { withLink: boolean; close: SheetCl
 
 /** The add-member sheet: the invite-by-link row where the chat may share its link, then the user search. */
 export function addMemberSheet(container: Container, withLink: boolean): Promise<AddMemberChoice | null> {
-  return showAdminSheet<AddMemberChoice>(container, (close) => <AddMemberSheet withLink={withLink} close={close} />);
+  return openKeyboardSheet<AddMemberChoice>(container, (close) => <AddMemberSheet withLink={withLink} close={close} />);
 }

@@ -2,8 +2,8 @@ import type { ApiException } from '@/core/api/api-exception';
 import type { Conversation } from '@/core/models/conversation';
 import type { Container } from '@/core/providers';
 import { showSnack } from '@/core/widgets/snack/snack-host';
+import { openKeyboardSheet } from '@/core/widgets';
 
-import { showAdminSheet } from '../admin/kit/admin-sheet';
 import { BlockedInfo } from './blocked-info';
 import { JoinRequestSheet } from './join-request-sheet';
 
@@ -21,12 +21,12 @@ export async function handleJoinBlocked(
   const { token } = options;
   switch (error.code) {
     case 'approval_required':
-      return showAdminSheet<Conversation>(container, (close) => (
+      return openKeyboardSheet<Conversation>(container, (close) => (
         <JoinRequestSheet conversationId={conversationId} token={token} title={title} close={close} />
       ));
     case 'level_locked':
     case 'banned':
-      await showAdminSheet<void>(container, (close) => (
+      await openKeyboardSheet<void>(container, (close) => (
         <BlockedInfo conversationId={conversationId} code={error.code} message={error.message} token={token} onDone={() => close(null)} />
       ));
       return null;

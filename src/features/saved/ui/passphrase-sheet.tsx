@@ -3,9 +3,8 @@ import { Pressable, View } from 'react-native';
 
 import type { Container } from '@/core/providers';
 import { useO } from '@/core/theme';
-import { FilledButton, MaterialIcon, OSwitch, OText, SheetTitle, type SheetClose } from '@/core/widgets';
+import { FilledButton, MaterialIcon, openKeyboardSheet, OSwitch, OText, type SheetClose, SheetTitle } from '@/core/widgets';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
-import { showAdminSheet } from '@/features/groups/views';
 
 import { passphraseError } from './backup-texts';
 import { SAVED_FIELD_PLACE } from './saved-editors';
@@ -128,7 +127,7 @@ function PassphraseSheet({
 
 /** Asks for the backup passphrase: (passphrase, remember), or null when dismissed; never a short or mismatched one. */
 export function showPassphraseSheet(container: Container, creating: boolean, remembered: string | null): Promise<PassphraseAnswer | null> {
-  return showAdminSheet<PassphraseAnswer>(container, (close) => (
+  return openKeyboardSheet<PassphraseAnswer>(container, (close) => (
     <PassphraseSheet creating={creating} remembered={remembered} rememberDefault={remembered !== null || creating} close={close} />
   ));
 }

@@ -12,17 +12,18 @@ import {
   InsetTile,
   MaterialIcon,
   OIcons,
-  OText,
+  openKeyboardSheet,
   openSheet,
+  OText,
+  type SheetClose,
   SheetTitle,
   showSnack,
   SquircleIconButton,
   useInsets,
-  type SheetClose,
 } from '@/core/widgets';
 import { openLayer } from '@/core/widgets/layers/layer-host';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
-import { promptText, showAdminSheet } from '@/features/groups/views';
+import { promptText } from '@/features/groups/views';
 
 import type { SavedItem } from '../data/saved-item';
 import { NotAWebLinkError } from '../data/saved-store';
@@ -72,7 +73,7 @@ export function newNoteTitle(title: string, body: string): string {
 
 /** Edits a note (a new one when `item` is null) in a sheet; saves only on "Save". */
 export async function editNote(caller: Pick<SavedCaller, 'container'>, item: SavedItem | null, folderId: string | null = null): Promise<void> {
-  const edited = await showAdminSheet<{ title: string; body: string }>(caller.container, (close) => <NoteSheet item={item} close={close} />);
+  const edited = await openKeyboardSheet<{ title: string; body: string }>(caller.container, (close) => <NoteSheet item={item} close={close} />);
   if (edited === null) return;
   const store = caller.container.read(savedStoreProvider);
   if (item !== null) {
@@ -168,7 +169,7 @@ function TagEditor({ tags, suggestions, close }: { tags: readonly string[]; sugg
 
 /** The tag editor over an item's tags; the edited list, or null when it is dismissed. */
 export function editTagsSheet(container: Container, tags: readonly string[], suggestions: readonly string[]): Promise<readonly string[] | null> {
-  return showAdminSheet<readonly string[]>(container, (close) => <TagEditor tags={tags} suggestions={suggestions} close={close} />);
+  return openKeyboardSheet<readonly string[]>(container, (close) => <TagEditor tags={tags} suggestions={suggestions} close={close} />);
 }
 
 function OfflinePage({ path, item, close, caller }: { path: string; item: SavedItem; close: () => void; caller: SavedCaller }) {

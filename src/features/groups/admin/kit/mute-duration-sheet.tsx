@@ -1,10 +1,9 @@
 import { View } from 'react-native';
 
 import type { Container } from '@/core/providers';
-import { InsetGroup, InsetTile, SheetTitle, type SheetClose } from '@/core/widgets';
+import { InsetGroup, InsetTile, openKeyboardSheet, type SheetClose, SheetTitle } from '@/core/widgets';
 import { isolateBidi } from '@/core/utils/bidi';
 
-import { showAdminSheet } from './admin-sheet';
 
 /** The lengths of a mute a moderator picks from, in minutes. */
 export const MUTE_DURATIONS: readonly (readonly [label: string, minutes: number])[] = Object.freeze([
@@ -30,5 +29,5 @@ function MuteDurationSheet({ name, close }: { name: string; close: SheetClose<nu
 
 /** Asks how long to mute the named person; the minutes, or null when the sheet is dismissed. */
 export function pickMuteDuration(container: Container, name: string): Promise<number | null> {
-  return showAdminSheet<number>(container, (close) => <MuteDurationSheet name={name} close={close} />);
+  return openKeyboardSheet<number>(container, (close) => <MuteDurationSheet name={name} close={close} />);
 }

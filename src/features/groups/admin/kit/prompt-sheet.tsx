@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { Container } from '@/core/providers';
-import { FilledButton, SheetTitle, type SheetClose } from '@/core/widgets';
+import { FilledButton, openKeyboardSheet, type SheetClose, SheetTitle } from '@/core/widgets';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
-import { showAdminSheet } from './admin-sheet';
 
 export interface PromptOptions {
   /** The text the field starts with; "" unless given. */
@@ -75,7 +74,7 @@ export function promptText(
   title: string,
   options: PromptOptions = {},
 ): Promise<string | null> {
-  return showAdminSheet<string>(container, (close) => (
+  return openKeyboardSheet<string>(container, (close) => (
     <PromptSheet action={action} hint={hint} title={title} options={options} close={close} />
   ));
 }
