@@ -7,7 +7,7 @@ import { liveTranscriberFactoryProvider } from '@/features/chats/voice-record/vo
 import { LiveTranscriber } from '@/features/chatx';
 import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
 import { chatCallsProvider, type ChatCalls } from '@/features/chats/screen/chat-neighbours-stub';
-import { groupModerationProvider } from '@/features/groups';
+import { groupModerationProvider, joinTargetOf } from '@/features/groups';
 import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
 import { saveMessageMusic } from '@/features/stories/views';
 
@@ -17,7 +17,7 @@ const chatx = () => import('@/features/chatx/views');
 
 /**
  * The message menu's flows of the areas above chats: Saved, threads, reminders, translation, transcripts,
- * reports, moderation, saving music and sharing a file out.
+ * reports, moderation, saving music, sharing a file out and the joins behind links of the app's own site.
  */
 export const chatMessageFlows: MessageFlows = {
   ...defaultMessageFlows,
@@ -48,6 +48,8 @@ export const chatMessageFlows: MessageFlows = {
       }),
     ),
   canModerate: (container, conversationId) => container.peek(groupModerationProvider, conversationId)?.value?.canModerate === true,
+  openOwnLink: (container, link, preview) =>
+    void import('@/features/groups/views').then(({ showJoinSheet }) => showJoinSheet(container, joinTargetOf(link), { preview })),
 };
 
 /** The send paths of the areas above chats: send options and scheduling, the sharing attach items, screen share. */

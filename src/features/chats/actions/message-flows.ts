@@ -1,4 +1,5 @@
-import type { Conversation, Message } from '@/core/models';
+import type { ChatPreview, Conversation, Message } from '@/core/models';
+import type { OrveloLink } from '@/core/navigation/orvelo-link';
 import { provider, type Container } from '@/core/providers';
 import { saveToGallery } from '@/features/chats/media/media-actions';
 import { showMessageInfo } from '@/features/chats/screen/message-info-sheets';
@@ -22,6 +23,8 @@ export interface MessageFlows {
   shareFile(container: Container, message: Message): void;
   /** Whether I may warn senders and remove messages in this chat. */
   canModerate(container: Container, conversationId: string): boolean;
+  /** Acts on a link of the app's own site in a message: the group, channel, invitation or person behind it. */
+  openOwnLink(container: Container, link: OrveloLink, preview: ChatPreview | undefined): void;
 }
 
 /**
@@ -41,6 +44,7 @@ export const defaultMessageFlows: MessageFlows = {
   showInfo: (container, chat, message) => void showMessageInfo(container, chat, message),
   shareFile: () => undefined,
   canModerate: () => false,
+  openOwnLink: () => undefined,
 };
 
 export const messageFlowsProvider = provider<MessageFlows>(() => defaultMessageFlows, { name: 'messageFlows' });

@@ -8,7 +8,10 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { linkPreviewModeProvider, LinkPreviewModeController } from '@/features/sharing';
+import { joinTargetOf } from '@/features/groups';
+import { showJoinSheet } from '@/features/groups/views';
 
+import { defaultMessageFlows, messageFlowsProvider } from '../actions/message-flows';
 import { deferred } from '../conversations/testing/fixtures';
 import { LinkPreviewService, linkPreviewServiceProvider } from './link-preview-service';
 import { MessageLinkCard } from './message-link-card';
@@ -42,7 +45,15 @@ function setUp() {
   const previews = new OwnLinkPreviews({ invites: { preview }, discovery: { previewPublic: jest.fn() } } as never, { invitePreview: jest.fn() });
   const mode = new LinkPreviewModeController(new MemoryPreferences());
   const container = createContainer({
-    overrides: [override(linkPreviewServiceProvider, service), override(orveloLinkPreviewProvider, previews), override(linkPreviewModeProvider, mode)],
+    overrides: [
+      override(linkPreviewServiceProvider, service),
+      override(orveloLinkPreviewProvider, previews),
+      override(linkPreviewModeProvider, mode),
+      override(messageFlowsProvider, {
+        ...defaultMessageFlows,
+        openOwnLink: (c, link, chat) => void showJoinSheet(c, joinTargetOf(link), { preview: chat }),
+      }),
+    ],
   });
   const onLongPress = jest.fn();
   const show = (url: string) => render(withHosts(<MessageLinkCard url={url} onLongPress={onLongPress} />, { container }));

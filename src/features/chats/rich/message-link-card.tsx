@@ -5,9 +5,9 @@ import { parseOrveloLink, type OrveloLink } from '@/core/navigation/orvelo-link'
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useCachedAnswer } from '@/core/utils/use-cached-answer';
 import { openInBrowser } from '@/features/browser';
-import { joinTargetOf } from '@/features/groups';
-import { showJoinSheet } from '@/features/groups/views';
 import { linkPreviewModeProvider } from '@/features/sharing';
+
+import { messageFlowsProvider } from '../actions/message-flows';
 
 import { linkPreviewServiceProvider } from './link-preview-service';
 import { hostOf } from './open-graph';
@@ -61,7 +61,7 @@ function InviteLinkCard({ link, onLongPress }: CardProps & { link: OrveloLink })
       meta={[{ icon: info.channel ? 'campaign' : 'people', text: info.subtitle }]}
       fallbackIcon={info.channel ? 'campaign' : 'groups'}
       colorSeed={info.title}
-      onPress={() => void showJoinSheet(container, joinTargetOf(link), { preview: info.preview })}
+      onPress={() => container.read(messageFlowsProvider).openOwnLink(container, link, info.preview)}
       onLongPress={onLongPress}
     />
   );
