@@ -64,9 +64,52 @@ async function workSlider(ctx: JourneyContext): Promise<void> {
   await expectFocusRing(slider, 'the text-size slider');
 }
 
+/** The test id of the element that has focus. */
+const focusedId = (page: JourneyContext['page']) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+async function expectFocus(page: JourneyContext['page'], testId: string, when: string): Promise<void> {
+  await until(`focus on ${testId} ${when}`, async () => (await focusedId(page)) === testId);
+}
+
+/**
+ * The message menu and a sheet by keyboard alone: Enter on the focused message opens its menu with focus on
+ * the first item, the arrows walk the items, Escape closes it and focus is back on the message; the chat's
+ * "More" sheet is a dialog that Tab does not leave, and Escape gives focus back to "More". Both pass axe open.
+ */
+async function workMenuAndSheet(ctx: JourneyContext, chatId: string, failures: string[]): Promise<void> {
+  const { page, baseUrl } = ctx;
+  await page.goto(`${baseUrl}/chat/${chatId}`);
+  const message = page.locator('[data-testid="bubble-body"]').filter({ hasText: 'Lunch at noon?' });
+  await message.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu', { name: 'Message actions' }).waitFor();
+  await expectFocus(page, 'menu-item-reply', 'in the open menu');
+  await page.keyboard.press('ArrowDown');
+  if ((await focusedId(page)) === 'menu-item-reply') throw new Error('ArrowDown did not move in the menu');
+  const menu = await axeCounts(page);
+  if (menu.critical + menu.serious > 0) failures.push(describeFindings('message menu', menu));
+  await page.keyboard.press('Escape');
+  await expectFocus(page, 'bubble-body', 'after the menu closed');
+
+  const more = page.locator('[data-testid="header-more"]');
+  await more.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'More' });
+  await sheet.waitFor();
+  const items = await sheet.getByRole('menuitem').count();
+  for (let i = 0; i <= items; i++) {
+    await page.keyboard.press(i % 2 === 0 ? 'Tab' : 'Shift+Tab');
+    if (!(await sheet.evaluate((e) => e.contains(document.activeElement)))) throw new Error('Tab left the open sheet');
+  }
+  const open = await axeCounts(page);
+  if (open.critical + open.serious > 0) failures.push(describeFindings('more sheet', open));
+  await page.keyboard.press('Escape');
+  await expectFocus(page, 'header-more', 'after the sheet closed');
+}
+
 function accessibilityJourney(colorScheme: 'light' | 'dark') {
   return journey(
-    `the main screens pass the accessibility check in ${colorScheme}, with a visible focus ring${colorScheme === 'dark' ? ' and the text-size slider worked by keys' : ''}`,
+    `the main screens pass the accessibility check in ${colorScheme}, with a visible focus ring${colorScheme === 'dark' ? ' and the text-size slider worked by keys' : ', and a menu and a sheet worked by keys'}`,
     async (ctx) => {
       const { page, baseUrl } = ctx;
       const [ana, ben] = await Promise.all([createUser(baseUrl, `axeana${colorScheme}`), createUser(baseUrl, `axeben${colorScheme}`)]);
@@ -88,6 +131,7 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       await expectFocusRing(field, 'the search field');
       await ctx.screenshot(`focus-ring-search-${colorScheme}`);
       if (colorScheme === 'dark') await workSlider(ctx);
+      else await workMenuAndSheet(ctx, chatId, failures);
       if (failures.length > 0) throw new Error(`Accessibility check:\n${lines.join('\n')}\n${failures.join('\n')}`);
     },
     { colorScheme },

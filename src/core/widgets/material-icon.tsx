@@ -26,6 +26,7 @@ export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
     />
   );
 }

@@ -144,7 +144,7 @@ export function ContactInfoCard({ info, mine, username, joinedFallback, onAddPho
         extras.actions !== undefined && extras.actions.length > 0 ? (
           extras.actions.map((a) => <RoundAction key={a.testID} action={a} onPress={() => void openUri(container, a.uri, shown)} />)
         ) : (
-          <View accessible accessibilityLabel="Copy">
+          <View accessible role="img" accessibilityLabel="Copy">
             <MaterialIcon name="content-copy" size={18} color={o.textSecondary} />
           </View>
         )

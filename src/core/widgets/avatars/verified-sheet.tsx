@@ -17,7 +17,7 @@ function VerifiedSheetContent({ info, close }: { info: VerifiedInfo; close: () =
       testID="verified-sheet"
       style={{ paddingLeft: 24, paddingTop: 8, paddingRight: 24, paddingBottom: 24, alignItems: 'center' }}
     >
-      <View accessible accessibilityLabel="Verified">
+      <View accessible role="img" accessibilityLabel="Verified">
         <VerifiedSeal size={48} />
       </View>
       <OText look={{ size: 20, weight: 700, color: o.text }} style={{ marginTop: 16 }}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,6 +6,8 @@ import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming
 import { css, useAppTheme } from '../../theme';
 import { useInsets } from '../use-insets';
 import { useLatest } from '../../utils/use-latest';
+import { useModalFocus } from '../modal-focus';
+import { SheetLabelContext, type SheetLabel } from './sheet-label';
 
 const ENTER_MS = 220;
 const EXIT_MS = 180;
@@ -26,14 +28,34 @@ export interface BottomSheetProps {
   dismissible?: boolean;
   /** The exit animation has finished. */
   onFinished: () => void;
+  /** The sheet's name for assistive technology when it shows no `SheetTitle` (which names it otherwise). */
+  label?: string;
   testID?: string;
+}
+
+/** The label context of one sheet: its title's id, and whether a title is shown. */
+function useSheetLabel(): { label: SheetLabel; titled: boolean } {
+  const id = useId();
+  const [titles, setTitles] = useState(0);
+  const label = useMemo<SheetLabel>(
+    () => ({
+      id,
+      attach: () => {
+        setTitles((n) => n + 1);
+        return () => setTitles((n) => n - 1);
+      },
+    }),
+    [id],
+  );
+  return { label, titled: titles > 0 };
 }
 
 /**
  * A modal sheet at the bottom of the screen over the scrim, as tall as its content (scrolling when it does not
- * fit), with a drag handle; it is dismissed by dragging it down or tapping the barrier.
+ * fit), with a drag handle; it is dismissed by dragging it down or tapping the barrier. It is a modal dialog:
+ * focus moves into it, stays inside while it is open and goes back to what had it when it closes.
  */
-export function BottomSheet({ children, closing, onDismiss, onFinished, dismissible = true, testID }: BottomSheetProps) {
+export function BottomSheet({ children, closing, onDismiss, onFinished, dismissible = true, label, testID }: BottomSheetProps) {
   const theme = useAppTheme();
   const s = theme.bottomSheet;
   const insets = useInsets();
@@ -42,6 +64,9 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, dismissi
   const drag = useSharedValue(0);
   const panelHeight = useSharedValue(height);
   const latest = useLatest({ onDismiss, onFinished });
+  const panelRef = useRef<View>(null);
+  const title = useSheetLabel();
+  useModalFocus(panelRef, !closing);
 
   useEffect(() => {
     const finished = () => latest.current.onFinished();
@@ -77,17 +102,24 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, dismissi
       <Animated.View style={[StyleSheet.absoluteFill, scrim]}>
         <Pressable
           testID="sheet-barrier"
+          role="button"
           accessibilityLabel="Dismiss"
+          focusable={false}
           style={[StyleSheet.absoluteFill, { backgroundColor: css(s.barrier) }]}
           onPress={closing || !dismissible ? undefined : onDismiss}
         />
       </Animated.View>
       <GestureDetector gesture={pan}>
         <Animated.View
+          ref={panelRef}
           onLayout={(e) => {
             panelHeight.value = e.nativeEvent.layout.height;
           }}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          aria-labelledby={label === undefined && title.titled ? title.label.id : undefined}
           style={[
             {
               position: 'absolute',
@@ -114,7 +146,7 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, dismissi
             />
           </View>
           <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: insets.bottom }}>
-            {children}
+            <SheetLabelContext.Provider value={title.label}>{children}</SheetLabelContext.Provider>
           </ScrollView>
         </Animated.View>
       </GestureDetector>

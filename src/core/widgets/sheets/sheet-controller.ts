@@ -11,6 +11,8 @@ export interface SheetEntry {
   readonly dismissValue: unknown;
   /** False: a swipe or a tap on the barrier leaves the sheet open (the back button still closes it). */
   readonly dismissible: boolean;
+  /** The sheet's name for assistive technology, when its content shows no title. */
+  readonly label?: string;
   /** Set once the sheet is closing: the value it closes with. */
   readonly closing: { readonly value: unknown } | null;
 }
@@ -18,6 +20,8 @@ export interface SheetEntry {
 export interface SheetOptions {
   /** True unless given: a swipe down or a tap on the barrier dismisses the sheet. */
   readonly dismissible?: boolean;
+  /** The sheet's name for assistive technology, when its content shows no title (a menu). */
+  readonly label?: string;
 }
 
 export interface SheetState {
@@ -52,6 +56,7 @@ export class SheetController extends Controller<SheetState> {
         build: build as (close: SheetClose<unknown>) => unknown,
         dismissValue,
         dismissible: options.dismissible ?? true,
+        label: options.label,
         closing: null,
       };
       this.setState((s) => ({ sheets: [...s.sheets, entry] }));

@@ -24,6 +24,7 @@ export function SheetHost() {
           key={entry.id}
           closing={entry.closing !== null}
           dismissible={entry.dismissible}
+          label={entry.label}
           onDismiss={() => controller.dismiss(entry.id)}
           onFinished={() => controller.finished(entry.id)}
         >

@@ -186,6 +186,7 @@ export function SignalBars({ quality }: { quality: ConnectionQuality | undefined
     <View
       testID={`signal-${quality}`}
       accessible
+      role="img"
       accessibilityLabel={`Connection ${quality}`}
       style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 14 }}
     >

@@ -42,6 +42,20 @@ describe('MessageBubble', () => {
     expect(taps).toEqual(['tap']);
   });
 
+  it.each([
+    ['Enter on the message', 'Enter', true, 1],
+    ['Enter on a link inside it', 'Enter', false, 0],
+    ['another key', 'a', true, 0],
+  ])('opens the actions from the keyboard: %s', (_, key, onSelf, opened) => {
+    const menus: string[] = [];
+    show(aMessage(), { onLongPress: () => menus.push('menu') });
+    const self = {};
+    const event = { key, target: onSelf ? self : {}, currentTarget: self, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+    fireEvent(screen.getByTestId('bubble-body'), 'keyDownCapture', event);
+    expect(menus).toHaveLength(opened);
+    expect(event.stopPropagation).toHaveBeenCalledTimes(opened);
+  });
+
   it('quotes an unloaded reply target as "Original message"', () => {
     show(aMessage({ replyToId: 'm0' }), { replyAuthor: 'Ann' });
     expect(screen.getByTestId('quote-text')).toHaveTextContent('Original message');

@@ -101,15 +101,32 @@ function FlashFrame({ flash, children }: { flash: boolean; children: ReactNode }
   );
 }
 
+/** The parts of a browser key event the row reads. */
+interface WebKeyEvent {
+  readonly key: string;
+  readonly target: unknown;
+  readonly currentTarget: unknown;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
 /** Long press, secondary click, tap and double tap of a row's body. */
 function RowGestures({ props, children }: { props: MessageBubbleProps; children: ReactNode }) {
   const [sequencer] = useState(() => new TapSequencer());
   useEffect(() => () => sequencer.dispose(), [sequencer]);
   const { onPress, onDoublePress, onLongPress } = props;
+  // On the web the context-menu key and a secondary click open the actions, and so does Enter on the focused
+  // message itself (not on a link or button inside it), before the press handling takes it for a tap.
   const contextMenu = onLongPress
     ? {
         onContextMenu: (e: GestureResponderEvent) => {
           e.preventDefault();
+          onLongPress();
+        },
+        onKeyDownCapture: (e: WebKeyEvent) => {
+          if (e.key !== 'Enter' || e.target !== e.currentTarget) return;
+          e.preventDefault();
+          e.stopPropagation();
           onLongPress();
         },
       }

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View, ty
 
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { argb, css, useO, withAlpha } from '@/core/theme';
-import { MaterialIcon, OText, openSheet, useInsets, type SheetClose } from '@/core/widgets';
+import { MaterialIcon, OText, openSheet, useInsets, useModalFocus, type SheetClose } from '@/core/widgets';
 
 import { pickEmoji } from './emoji-picker';
 import { itemAction, menuEntries, reactAction, reactionRow, type MenuAction, type MenuEntry, type ReactionRow } from './menu-entries';
@@ -17,6 +17,8 @@ const useNativeDriver = Platform.OS !== 'web';
 const BARRIER = argb(46, 0, 0, 0);
 const ENTER_MS = 200;
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const MENU_LABEL = 'Message actions';
+const FIRST_ITEM = '[role="menuitem"]';
 
 /**
  * Opens the message menu for the pressed message: anchored at its bubble over the chat when an anchor is
@@ -35,6 +37,7 @@ export function showMessageMenu(container: Container, request: MessageMenuReques
     container,
     (close) => <MenuSheet entries={entries} reactions={reactions} myReaction={request.myReaction} close={close} />,
     null,
+    { label: MENU_LABEL },
   );
 }
 
@@ -104,6 +107,8 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
   const host = useRef<View>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
   const [shown] = useState(() => new Animated.Value(0));
+  // Focus moves in once the menu is placed and its items are drawn.
+  useModalFocus(host, frame !== null, { initial: FIRST_ITEM });
 
   useEffect(() => {
     const anim = Animated.timing(shown, { toValue: 1, duration: ENTER_MS, easing: EASE_OUT_BACK, useNativeDriver });
@@ -146,11 +151,13 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
   const opacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
 
   return (
-    <View ref={host} testID="message-menu" style={StyleSheet.absoluteFill} onLayout={measure}>
+    <View ref={host} testID="message-menu" role="dialog" aria-modal aria-label="Message menu" style={StyleSheet.absoluteFill} onLayout={measure}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <Pressable
           testID="message-menu-barrier"
+          role="button"
           accessibilityLabel="Close menu"
+          focusable={false}
           style={[StyleSheet.absoluteFill, { backgroundColor: css(BARRIER) }]}
           onPress={() => close(null)}
         />
@@ -167,6 +174,8 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
       ) : null}
       {placement?.menu ? (
         <Animated.View
+          role="menu"
+          aria-label={MENU_LABEL}
           style={{
             position: 'absolute',
             ...placement.menu,
@@ -273,7 +282,7 @@ function MenuSheet({
         </View>
       ) : null}
       {entries.length > 0 ? (
-        <View style={{ marginHorizontal: 12, borderRadius: 20, backgroundColor: o.css.surface, overflow: 'hidden' }}>
+        <View role="menu" aria-label={MENU_LABEL} style={{ marginHorizontal: 12, borderRadius: 20, backgroundColor: o.css.surface, overflow: 'hidden' }}>
           {entries.map((entry, i) => (
             <SheetRow key={entry.item} entry={entry} divider={i > 0} onPress={() => close(itemAction(entry.item))} />
           ))}

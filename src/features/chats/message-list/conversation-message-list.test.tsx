@@ -118,11 +118,20 @@ describe('scroll-down button', () => {
     expect(screen.getByTestId('scroll-down').props.accessibilityLabel).toBe(spoken);
   });
 
-  it('lets touches through while hidden, and has no count at 0', () => {
+  it('is no button while hidden (touches pass, no tab stop, nothing read out), and has no count at 0', () => {
     renderWithBubbleWorld(<ScrollDownButton awayFromBottom={false} count={0} onPress={jest.fn()} />);
-    expect(screen.queryByTestId('scroll-down-count')).toBeNull();
-    expect(screen.getByTestId('scroll-down').props.accessibilityLabel).toBe('Scroll to bottom');
-    expect(screen.getByTestId('scroll-down-area').props.pointerEvents).toBe('none');
+    expect(screen.queryByTestId('scroll-down-count', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Scroll to bottom' })).toBeNull();
+    const area = screen.getByTestId('scroll-down-area', { includeHiddenElements: true });
+    expect(area.props.pointerEvents).toBe('none');
+    expect(area.props['aria-hidden']).toBe(true);
+  });
+
+  it('is the button "Scroll to bottom" away from the bottom', () => {
+    const onPress = jest.fn();
+    renderWithBubbleWorld(<ScrollDownButton awayFromBottom count={0} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Scroll to bottom' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

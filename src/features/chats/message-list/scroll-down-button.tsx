@@ -18,7 +18,7 @@ export interface ScrollDownButtonProps {
   readonly onPress: () => void;
 }
 
-/** The round button back to the newest message, with the count of what arrived meanwhile. */
+/** The round button back to the newest message, with the count of what arrived meanwhile; only there while shown. */
 export function ScrollDownButton({ awayFromBottom, count, onPress }: ScrollDownButtonProps) {
   const o = useO();
   const shown = awayFromBottom || count >= 1;
@@ -38,6 +38,7 @@ export function ScrollDownButton({ awayFromBottom, count, onPress }: ScrollDownB
     <Animated.View
       testID="scroll-down-area"
       pointerEvents={shown ? 'box-none' : 'none'}
+      aria-hidden={!shown}
       style={{
         width: 48,
         height: 52,
@@ -47,9 +48,10 @@ export function ScrollDownButton({ awayFromBottom, count, onPress }: ScrollDownB
         transform: [{ scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }],
       }}
     >
+      {/* Hidden, it is no button: neither a tab stop nor read out. */}
       <PressScale
         testID="scroll-down"
-        onPress={onPress}
+        onPress={shown ? onPress : undefined}
         scale={0.92}
         button
         semanticLabel={scrollDownLabel(count)}

@@ -55,7 +55,7 @@ function Mark({ name, testID }: { name: MaterialIconName; testID: string }) {
 function MenuSheet({ entries, close }: { entries: readonly HeaderMenuEntry[]; close: SheetClose<HeaderMenuValue | null> }) {
   const o = useO();
   return (
-    <View testID="header-menu" style={{ paddingBottom: 8 }}>
+    <View testID="header-menu" role="menu" aria-label="More" style={{ paddingBottom: 8 }}>
       {entries.map((entry) => (
         <Pressable
           key={entry.value}
@@ -100,6 +100,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
       container,
       (close) => <MenuSheet entries={headerMenuEntries(chat, muted)} close={close} />,
       null,
+      { label: 'More' },
     );
     if (choice === null) return;
     switch (choice) {
