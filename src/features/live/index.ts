@@ -1,11 +1,20 @@
 /** What other areas may use of the live rooms area: the meeting room, voice room and live stream sessions. */
 export { liveStreamsProvider } from './live-streams';
+export { keepAlive, LiveRoomSession, roleFromMetadata, type LiveTile } from './live-room';
 export {
+  endReasonLabel,
+  HAND_QUESTION,
   IDLE_MEETING_ROOM_STATE,
+  meetingAudience,
   MeetingRoomController,
+  meetingRoleLabel,
   meetingRoomInProgress,
+  meetingStage,
+  openPollCount,
+  type MeetingEndReason,
   type MeetingJoinRequest,
   type MeetingPhase,
+  type MeetingRoomDeps,
   type MeetingRoomState,
 } from './meeting-room';
 export { meetingRoomProvider, voiceRoomProvider } from './room-providers';

@@ -38,7 +38,7 @@ export interface LiveRoomGrant {
 const CAMERA_ENCODING = { maxBitrate: 1_700_000, maxFramerate: 30 };
 
 /** The capture and publish options of every live room. */
-export const LIVE_ROOM_OPTIONS: RoomOptions = Object.freeze({
+export const LIVE_ROOM_OPTIONS = Object.freeze<RoomOptions>({
   camera: { front: true, width: 1280, height: 720, encoding: CAMERA_ENCODING },
   screenShare: { width: 1920, height: 1080, encoding: { maxBitrate: 2_500_000, maxFramerate: 15 }, audio: false },
   audioCapture: { echoCancellation: true, noiseSuppression: true, autoGainControl: true, highPassFilter: false, typingNoiseDetection: true },

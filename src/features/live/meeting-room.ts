@@ -1,35 +1,138 @@
 import { ApiException } from '@/core/api/api-exception';
+import { bestName, parseUser } from '@/core/models/user';
+import type { MediaRooms } from '@/core/platform/media-room';
+import type { Permissions } from '@/core/platform/permissions';
 import { Controller } from '@/core/providers/controller';
-import type { LobbyEntry, Meeting } from '@/features/meetings/models';
+import type { Subscribable } from '@/core/providers/subscribable';
+import type { ValueHolder } from '@/core/providers/value-holder';
+import type { WsEvent } from '@/core/realtime/ws-event';
+import type { Listenable } from '@/core/utils/emitter';
+import type { CallForegroundService } from '@/features/calls';
 import type { MeetingsApi } from '@/features/meetings';
+import {
+  mergeMine,
+  parseMeeting,
+  parseMeetingPoll,
+  parseMeetingQuestion,
+  parseMeetingRole,
+  sortQuestions,
+  type LobbyEntry,
+  type Meeting,
+  type MeetingJoin,
+  type MeetingPoll,
+  type MeetingQuestion,
+  type MeetingRole,
+} from '@/features/meetings/models';
 
+import { keepAlive, LiveRoomSession, type LiveTile } from './live-room';
 import { BUSY_ON_CALL, voiceRoomInProgress, type VoiceRoomController } from './voice-room';
 
 /** The phases of the meeting room session. */
 export type MeetingPhase = 'idle' | 'joining' | 'waiting' | 'connecting' | 'live' | 'ended';
 
+/** Why a meeting room session ended. */
+export type MeetingEndReason = 'left' | 'endedByHost' | 'removed' | 'denied' | 'cancelled' | 'failed';
+
 export interface MeetingRoomState {
   readonly phase: MeetingPhase;
-  /** The session's meeting. */
+  /** The session's meeting; its id is the session's meeting id. */
   readonly meeting?: Meeting;
-  /** The code the session was started with, when it was started by code. */
-  readonly code?: string;
-  /** Who waits to be admitted, while I host. */
+  readonly role: MeetingRole;
+  /** I may send audio and video. */
+  readonly canPublish: boolean;
+  readonly micOn: boolean;
+  readonly cameraOn: boolean;
+  /** Audio goes to the loudspeaker, else the earpiece. */
+  readonly speakerOn: boolean;
+  readonly handRaised: boolean;
+  /** The participants, me first. */
+  readonly tiles: readonly LiveTile[];
+  /** Who waits to be let in, while I host or co-host. */
   readonly lobby: readonly LobbyEntry[];
+  /** The Q&A, in display order. */
+  readonly questions: readonly MeetingQuestion[];
+  /** The polls as loaded; a later one comes first. */
+  readonly polls: readonly MeetingPoll[];
+  readonly endReason?: MeetingEndReason;
+  /** What failed, for the ended view. */
+  readonly error?: string;
+  /** A one-shot message for a snack; the room page shows it and clears it. */
+  readonly notice?: string;
+  /** Raised on every refresh of the tiles. */
+  readonly bump: number;
 }
 
-export const IDLE_MEETING_ROOM_STATE: MeetingRoomState = Object.freeze({ phase: 'idle', lobby: [] });
+export const IDLE_MEETING_ROOM_STATE: MeetingRoomState = Object.freeze({
+  phase: 'idle',
+  role: 'attendee',
+  canPublish: true,
+  micOn: false,
+  cameraOn: false,
+  speakerOn: true,
+  handRaised: false,
+  tiles: [],
+  lobby: [],
+  questions: [],
+  polls: [],
+  bump: 0,
+});
 
 /** Whether the session is under way: joining, in the lobby, connecting or live. */
 export function meetingRoomInProgress(state: MeetingRoomState): boolean {
   return state.phase === 'joining' || state.phase === 'waiting' || state.phase === 'connecting' || state.phase === 'live';
 }
 
-export interface MeetingJoinRequest {
-  readonly meetingId?: string;
-  readonly code?: string;
-  readonly mic?: boolean;
-  readonly camera?: boolean;
+/** Who is on stage: in a webinar those who may publish, otherwise everyone. */
+export function meetingStage(state: MeetingRoomState): readonly LiveTile[] {
+  return state.meeting?.webinar === true ? state.tiles.filter((t) => t.canPublish) : state.tiles;
+}
+
+/** A webinar's audience (those who may not publish); nobody outside a webinar. */
+export function meetingAudience(state: MeetingRoomState): readonly LiveTile[] {
+  return state.meeting?.webinar === true ? state.tiles.filter((t) => !t.canPublish) : [];
+}
+
+export function openPollCount(state: MeetingRoomState): number {
+  return state.polls.filter((p) => !p.closed).length;
+}
+
+const END_LABELS: Readonly<Record<MeetingEndReason, string>> = {
+  left: 'You left the meeting.',
+  endedByHost: 'The host ended the meeting.',
+  removed: 'You were removed from the meeting.',
+  denied: "The host didn't let you in.",
+  cancelled: 'This meeting was cancelled.',
+  failed: 'The connection was lost.',
+};
+
+/** The text of the ended view. */
+export function endReasonLabel(reason: MeetingEndReason | undefined): string {
+  return END_LABELS[reason ?? 'left'];
+}
+
+const ROLE_LABELS: Readonly<Record<MeetingRole, string>> = { host: 'Host', coHost: 'Co-host', presenter: 'Presenter', attendee: 'Attendee' };
+
+export function meetingRoleLabel(role: MeetingRole): string {
+  return ROLE_LABELS[role];
+}
+
+/** "You are now a co-host.", "You are now an attendee." */
+export function roleNotice(role: MeetingRole): string {
+  return `You are now ${role === 'attendee' ? 'an attendee' : `a ${ROLE_LABELS[role].toLowerCase()}`}.`;
+}
+
+const hosting = (role: MeetingRole): boolean => role === 'host' || role === 'coHost';
+
+/** A raised hand is my own question with this body. */
+export const HAND_QUESTION = '✋ Raised hand — would like to speak';
+const isMyHand = (q: MeetingQuestion): boolean => q.mine && q.body.startsWith('✋');
+
+/** My vote changed from what the poll held to `choice`, before the service has counted it. */
+export function optimisticVote(poll: MeetingPoll, choice: readonly number[]): MeetingPoll {
+  const previous = poll.myVotes ?? [];
+  const options = poll.options.map((o, i) => ({ ...o, votes: o.votes + (choice.includes(i) ? 1 : 0) - (previous.includes(i) ? 1 : 0) }));
+  const totalVoters = poll.totalVoters + (previous.length === 0 && choice.length > 0 ? 1 : 0) - (previous.length > 0 && choice.length === 0 ? 1 : 0);
+  return { ...poll, options, totalVoters, myVotes: choice };
 }
 
 const JOIN_REFUSALS: Readonly<Record<string, string>> = {
@@ -38,82 +141,585 @@ const JOIN_REFUSALS: Readonly<Record<string, string>> = {
   calls_unavailable: 'Meetings are not available on this server right now.',
 };
 
+const NO_MIC = 'Microphone is not available.';
+const NO_CAMERA = 'Camera is not available.';
+
+export interface MeetingJoinRequest {
+  readonly meetingId?: string;
+  readonly code?: string;
+  /** The microphone and camera wanted once in the room (on and off unless told). */
+  readonly mic?: boolean;
+  readonly camera?: boolean;
+}
+
+type RoomApi = Pick<
+  MeetingsApi,
+  | 'joinMeeting'
+  | 'joinMeetingByCode'
+  | 'leaveLobby'
+  | 'meetingLobby'
+  | 'admitFromLobby'
+  | 'denyFromLobby'
+  | 'admitAllFromLobby'
+  | 'setMeetingRole'
+  | 'removeFromMeeting'
+  | 'muteInMeeting'
+  | 'muteAllInMeeting'
+  | 'endMeetingForAll'
+  | 'meetingQuestions'
+  | 'askQuestion'
+  | 'deleteQuestion'
+  | 'moderateQuestion'
+  | 'upvoteQuestion'
+  | 'meetingPolls'
+  | 'createMeetingPoll'
+  | 'closeMeetingPoll'
+  | 'voteMeetingPoll'
+>;
+
 export interface MeetingRoomDeps {
-  readonly api: Pick<MeetingsApi, 'joinMeeting' | 'joinMeetingByCode' | 'leaveLobby' | 'admitFromLobby' | 'denyFromLobby' | 'admitAllFromLobby'>;
+  readonly api: RoomApi;
+  readonly socket: { readonly events: Listenable<WsEvent> };
+  readonly myId: Subscribable<string | null>;
   /** A call is ringing, connecting or under way. */
   readonly callActive: () => boolean;
   readonly voiceRoom: Pick<VoiceRoomController, 'state'>;
+  readonly rooms: Pick<MediaRooms, 'createRoom' | 'preferSpeaker'>;
+  readonly permissions: Pick<Permissions, 'request'>;
+  readonly service: Pick<CallForegroundService, 'requestNotificationPermission' | 'start' | 'stop'>;
+  /** Raised to make meeting lists and calendars load again. */
+  readonly meetingsEpoch: ValueHolder<number>;
 }
 
+const messageOf = (e: unknown): string => {
+  if (e instanceof ApiException) return e.message;
+  throw e;
+};
+
 /**
- * The app's one meeting room session. This build asks the service to join (landing in the room or its waiting
- * room) and keeps the waiting room's decisions; it connects no media.
+ * The app's one meeting room: joining by id or code, the lobby wait, the media room through a live room
+ * session, the meeting's realtime events, host actions, my microphone, camera, loudspeaker and hand, and the
+ * meeting's questions and polls. Every join, rejoin, leave and end raises a generation; work that waited for
+ * the service or the media room and finds it moved on drops its result.
  */
 export class MeetingRoomController extends Controller<MeetingRoomState> {
+  private session: LiveRoomSession | null = null;
+  private generation = 0;
+  private myId: string | null;
+  private wantMic = true;
+  private wantCamera = false;
+
   constructor(private readonly d: MeetingRoomDeps) {
     super(IDLE_MEETING_ROOM_STATE);
+    this.myId = d.myId.state;
+    this.disposables.add(d.socket.events.listen((event) => this.onEvent(event)));
+    this.disposables.add(
+      d.myId.subscribe((id) => {
+        if (id === this.myId) return;
+        this.myId = id;
+        this.generation++;
+        void this.closeSession();
+        this.setState(IDLE_MEETING_ROOM_STATE);
+      }),
+    );
+    this.disposables.add(() => {
+      this.generation++;
+      void this.closeSession();
+    });
   }
 
-  /** Null when the request went through (or the session already runs for that meeting), else the text to show. */
+  private get meetingId(): string | undefined {
+    return this.state.meeting?.id;
+  }
+
+  private holds(meetingId: string | undefined, code: string | undefined): boolean {
+    const meeting = this.state.meeting;
+    if (meeting === undefined) return false;
+    return (meetingId !== undefined && meetingId !== '' && meetingId === meeting.id) || (code !== undefined && code !== '' && code === meeting.code);
+  }
+
+  // ---------------------------------------------------------------- joining and leaving
+
+  /** Null when in (or waiting, or already in that meeting, or overtaken by later work), else the text to show. */
   async join(request: MeetingJoinRequest): Promise<string | null> {
     const { meetingId, code } = request;
-    if (meetingRoomInProgress(this.state) && this.isSameMeeting(meetingId, code)) return null;
+    this.wantMic = request.mic ?? true;
+    this.wantCamera = request.camera ?? false;
     if (this.d.callActive() || voiceRoomInProgress(this.d.voiceRoom.state)) return BUSY_ON_CALL;
-    if ((meetingId ?? '') === '' && (code ?? '') === '') return 'This meeting link is not valid.';
-    this.setState({ phase: 'joining', code, lobby: [] });
+    const byId = meetingId !== undefined && meetingId !== '';
+    if (!byId && (code ?? '') === '') return 'This meeting link is not valid.';
+    if (meetingRoomInProgress(this.state)) {
+      if (this.holds(meetingId, code)) return null;
+      await this.leave();
+    }
+    const generation = ++this.generation;
+    // Another meeting starts from nothing; the same one keeps what its ended view showed until the answer.
+    const kept = this.holds(meetingId, code) ? this.state.meeting : undefined;
+    this.setState({ ...IDLE_MEETING_ROOM_STATE, phase: 'joining', meeting: kept });
+    let answer: MeetingJoin;
     try {
-      const joined = meetingId !== undefined && meetingId !== '' ? await this.d.api.joinMeeting(meetingId) : await this.d.api.joinMeetingByCode(code ?? '');
-      this.setState({ phase: joined.waiting ? 'waiting' : 'live', meeting: joined.meeting, code, lobby: [] });
-      return null;
+      answer = byId ? await this.d.api.joinMeeting(meetingId) : await this.d.api.joinMeetingByCode(code ?? '');
     } catch (e) {
+      if (generation !== this.generation) return null;
       this.setState(IDLE_MEETING_ROOM_STATE);
       if (!(e instanceof ApiException)) throw e;
       return JOIN_REFUSALS[e.code] ?? e.message;
     }
+    if (generation !== this.generation) return null;
+    await this.applyJoin(answer, generation);
+    return null;
   }
 
-  /** Leaves the session (withdrawing a waiting-room request first). */
+  /** Leaves the session; a lobby request is withdrawn. */
   async leave(): Promise<void> {
-    const { phase, meeting } = this.state;
+    const meetingId = this.meetingId;
+    const waiting = this.state.phase === 'waiting';
+    this.generation++;
+    await this.closeSession();
     this.setState(IDLE_MEETING_ROOM_STATE);
-    if (phase === 'waiting' && meeting !== undefined) {
-      await this.d.api.leaveLobby(meeting.id).catch((e: unknown) => {
-        if (!(e instanceof ApiException)) throw e;
-      });
+    if (waiting && meetingId !== undefined) await this.d.api.leaveLobby(meetingId).catch(() => undefined);
+  }
+
+  /** Closes the ended view. */
+  reset(): void {
+    if (this.state.phase === 'ended') this.setState(IDLE_MEETING_ROOM_STATE);
+  }
+
+  clearNotice(): void {
+    if (this.state.notice !== undefined) this.setState({ ...this.state, notice: undefined });
+  }
+
+  private patch(fields: Partial<MeetingRoomState>): void {
+    this.setState({ ...this.state, ...fields });
+  }
+
+  private async applyJoin(join: MeetingJoin, generation: number): Promise<void> {
+    const grant = join.grant;
+    if (join.waiting || grant === undefined) {
+      this.patch({ phase: 'waiting', meeting: join.meeting, role: join.role });
+      return;
+    }
+    this.patch({ phase: 'connecting', meeting: join.meeting, role: join.role, canPublish: join.canPublish });
+    await this.closeSession();
+    if (generation !== this.generation) return;
+    const session: LiveRoomSession = new LiveRoomSession(
+      { rooms: this.d.rooms, permissions: this.d.permissions },
+      {
+        onChanged: () => this.refreshTiles(),
+        onDisconnected: () => {
+          if (this.session === session && this.state.phase === 'live') this.end('failed');
+        },
+        onCanPublish: (can) => this.onCanPublish(can),
+      },
+    );
+    this.session = session;
+    try {
+      await session.connect(grant);
+    } catch {
+        if (generation !== this.generation) {
+        await session.close();
+        return;
+      }
+      await this.closeSession();
+      if (generation === this.generation) this.patch({ phase: 'ended', endReason: 'failed', error: "Couldn't connect to the meeting." });
+      return;
+    }
+    if (generation !== this.generation) {
+      await session.close();
+      return;
+    }
+    this.patch({ phase: 'live' });
+    const title = join.meeting.title;
+    keepAlive(this.d.service, title);
+    await session.setSpeaker(true);
+    if (generation !== this.generation) return;
+    if (join.canPublish && this.wantMic && (await session.setMic(true)) === null) {
+      if (generation !== this.generation) return;
+      this.patch({ notice: NO_MIC });
+    }
+    if (generation !== this.generation) return;
+    if (join.canPublish && this.wantCamera) {
+      const on = await session.setCamera(true);
+      if (generation !== this.generation) return;
+      if (on === null) this.patch({ notice: NO_CAMERA });
+      else keepAlive(this.d.service, title, true);
+    }
+    this.refreshTiles();
+    void this.loadSideData();
+  }
+
+  private onCanPublish(can: boolean): void {
+    if (can) this.patch({ canPublish: true, handRaised: false, notice: 'You can speak now.' });
+    else this.patch({ canPublish: false, micOn: false, cameraOn: false, notice: 'You are back in the audience.' });
+  }
+
+  private async loadSideData(): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return;
+    const withLobby = hosting(this.state.role);
+    try {
+      const [questions, polls, lobby] = await Promise.all([
+        this.d.api.meetingQuestions(meetingId),
+        this.d.api.meetingPolls(meetingId),
+        withLobby ? this.d.api.meetingLobby(meetingId) : Promise.resolve(undefined),
+      ]);
+      if (this.meetingId !== meetingId) return;
+      this.patch({ questions: sortQuestions(questions), polls, lobby: lobby ?? this.state.lobby });
+    } catch {
+      // The lists stay as they were.
     }
   }
 
+  private refreshTiles(): void {
+    const session = this.session;
+    if (session === null) return;
+    this.patch({ tiles: session.tiles(), micOn: session.micEnabled, cameraOn: session.cameraEnabled, bump: this.state.bump + 1 });
+  }
+
+  /** Takes the session out, closes it and stops the ongoing-call service. */
+  private async closeSession(): Promise<void> {
+    const session = this.session;
+    this.session = null;
+    if (session === null) return;
+    await session.close();
+    await this.d.service.stop();
+  }
+
+  private end(reason: MeetingEndReason): void {
+    this.generation++;
+    void this.closeSession();
+    this.patch({ phase: 'ended', endReason: reason });
+  }
+
+  // ---------------------------------------------------------------- realtime events
+
+  private onEvent(event: WsEvent): void {
+    if (event.type !== 'meetings') return;
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return;
+    const data = event.data;
+    const eventMeeting = typeof data.meeting_id === 'string' ? data.meeting_id : typeof data.id === 'string' ? data.id : '';
+    if (eventMeeting !== meetingId) return;
+    const { phase, role } = this.state;
+    switch (event.frameType) {
+      case 'meeting.admitted':
+        if (phase === 'waiting') void this.rejoinAfterAdmit();
+        return;
+      case 'meeting.denied':
+        if (phase === 'waiting') this.end('denied');
+        return;
+      case 'meeting.removed':
+        this.end('removed');
+        return;
+      case 'meeting.ended':
+        if (phase === 'live' || phase === 'connecting') this.end('endedByHost');
+        return;
+      case 'meeting.cancelled':
+        this.end('cancelled');
+        return;
+      case 'meeting.updated': {
+        // Only a whole meeting object replaces the held one.
+        if (data.id !== meetingId) return;
+        const meeting = parseMeeting(data);
+        this.patch({ meeting, role: meeting.myRole });
+        return;
+      }
+      case 'meeting.role':
+        if (this.myId !== null && data.user_id === this.myId) this.onMyRole(parseMeetingRole(data.role), typeof data.can_publish === 'boolean' ? data.can_publish : true);
+        this.refreshTiles();
+        return;
+      case 'meeting.muted':
+        this.patch({ micOn: false, notice: 'A host muted you.' });
+        this.refreshTiles();
+        return;
+      case 'meeting.muted_all':
+        if (!hosting(role)) this.patch({ micOn: false, notice: 'The host muted everyone.' });
+        this.refreshTiles();
+        return;
+      case 'meeting.lobby': {
+        if (!hosting(role)) return;
+        const user = parseUser(data.user);
+        this.patch({ lobby: [...this.state.lobby.filter((e) => e.user.id !== user.id), { user }], notice: `${bestName(user)} is waiting in the lobby.` });
+        return;
+      }
+      case 'meeting.lobby.updated':
+        void this.refreshLobby();
+        return;
+      case 'meeting.question':
+        this.upsertQuestion(parseMeetingQuestion(data.question), true);
+        return;
+      case 'meeting.question.deleted': {
+        const questionId = typeof data.question_id === 'string' ? data.question_id : '';
+        this.patch({ questions: this.state.questions.filter((q) => q.id !== questionId) });
+        return;
+      }
+      case 'meeting.poll':
+        this.upsertPoll(parseMeetingPoll(data.poll));
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onMyRole(role: MeetingRole, canPublish: boolean): void {
+    const wasHosting = hosting(this.state.role);
+    this.patch({ role, canPublish, handRaised: canPublish ? false : this.state.handRaised, notice: roleNotice(role) });
+    if (!wasHosting && hosting(role)) void this.refreshLobby();
+  }
+
+  /** Reloads the lobby while I host or co-host; failures leave it as it was. */
+  async refreshLobby(): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined || !hosting(this.state.role)) return;
+    try {
+      const lobby = await this.d.api.meetingLobby(meetingId);
+      if (this.meetingId === meetingId) this.patch({ lobby });
+    } catch {
+      // The next lobby event tries again.
+    }
+  }
+
+  private async rejoinAfterAdmit(): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return;
+    const generation = ++this.generation;
+    try {
+      const answer = await this.d.api.joinMeeting(meetingId);
+      if (generation !== this.generation) return;
+      await this.applyJoin(answer, generation);
+      this.bumpMeetingsFromNotifier();
+    } catch (e) {
+      if (generation !== this.generation) return;
+      this.patch({ phase: 'ended', endReason: 'failed', error: messageOf(e) });
+    }
+  }
+
+  /** Makes meeting lists, meetings and calendar ranges load again. */
+  bumpMeetingsFromNotifier(): void {
+    this.d.meetingsEpoch.set(this.d.meetingsEpoch.value + 1);
+  }
+
+  // ---------------------------------------------------------------- host actions
+
+  /** Runs one request for the held meeting: null on success (or without a meeting), else the service's message. */
+  private async hostAction(step: (meetingId: string) => Promise<unknown>): Promise<string | null> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return null;
+    try {
+      await step(meetingId);
+      return null;
+    } catch (e) {
+      return messageOf(e);
+    }
+  }
+
+  private async decide(next: (lobby: readonly LobbyEntry[]) => readonly LobbyEntry[], send: (meetingId: string) => Promise<unknown>): Promise<string | null> {
+    const kept = this.state.lobby;
+    this.patch({ lobby: next(kept) });
+    const refusal = await this.hostAction(send);
+    if (refusal !== null) this.patch({ lobby: kept });
+    return refusal;
+  }
+
   admit(userId: string): Promise<string | null> {
-    return this.decide((lobby) => lobby.filter((x) => x.user.id !== userId), (id) => this.d.api.admitFromLobby(id, userId));
+    return this.decide((lobby) => lobby.filter((e) => e.user.id !== userId), (id) => this.d.api.admitFromLobby(id, userId));
   }
 
   deny(userId: string): Promise<string | null> {
-    return this.decide((lobby) => lobby.filter((x) => x.user.id !== userId), (id) => this.d.api.denyFromLobby(id, userId));
+    return this.decide((lobby) => lobby.filter((e) => e.user.id !== userId), (id) => this.d.api.denyFromLobby(id, userId));
   }
 
   admitAll(): Promise<string | null> {
     return this.decide(() => [], (id) => this.d.api.admitAllFromLobby(id));
   }
 
-  private isSameMeeting(meetingId: string | undefined, code: string | undefined): boolean {
-    const { meeting } = this.state;
-    if (meetingId !== undefined && meetingId !== '') return meeting?.id === meetingId;
-    return code !== undefined && code !== '' && (this.state.code === code || meeting?.code === code);
+  setRole(userId: string, role: MeetingRole): Promise<string | null> {
+    return this.hostAction((id) => this.d.api.setMeetingRole(id, userId, role));
   }
 
-  /** Takes the people out of the lobby at once and puts them back when the service refuses. */
-  private async decide(next: (lobby: readonly LobbyEntry[]) => readonly LobbyEntry[], send: (meetingId: string) => Promise<unknown>): Promise<string | null> {
-    const meeting = this.state.meeting;
-    if (meeting === undefined) return null;
-    const previous = this.state.lobby;
-    this.setState({ ...this.state, lobby: next(previous) });
+  remove(userId: string): Promise<string | null> {
+    return this.hostAction((id) => this.d.api.removeFromMeeting(id, userId));
+  }
+
+  mute(userId: string): Promise<string | null> {
+    return this.hostAction((id) => this.d.api.muteInMeeting(id, userId));
+  }
+
+  muteAll(): Promise<string | null> {
+    return this.hostAction((id) => this.d.api.muteAllInMeeting(id));
+  }
+
+  /** Ends the meeting for everyone; once the service agrees (or without a meeting) my session ends too. */
+  async endForAll(): Promise<string | null> {
+    const refusal = await this.hostAction((id) => this.d.api.endMeetingForAll(id));
+    if (refusal === null) this.end('left');
+    return refusal;
+  }
+
+  // ---------------------------------------------------------------- my microphone, camera, loudspeaker and hand
+
+  async toggleMic(): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    if (!this.state.canPublish) {
+      this.patch({ notice: 'Raise your hand to ask the host to let you speak.' });
+      return;
+    }
+    const on = !this.state.micOn;
+    this.patch({ micOn: on });
+    if ((await session.setMic(on)) === null && this.session === session) this.patch({ micOn: !on, notice: NO_MIC });
+  }
+
+  async toggleCamera(): Promise<void> {
+    const session = this.session;
+    if (session === null || !this.state.canPublish) return;
+    const on = !this.state.cameraOn;
+    this.patch({ cameraOn: on });
+    const result = await session.setCamera(on);
+    if (this.session !== session) return;
+    if (result === null) this.patch({ cameraOn: !on, notice: NO_CAMERA });
+    else keepAlive(this.d.service, this.state.meeting?.title ?? 'Meeting', on);
+  }
+
+  async toggleSpeaker(): Promise<void> {
+    const on = !this.state.speakerOn;
+    this.patch({ speakerOn: on });
+    await this.session?.setSpeaker(on);
+  }
+
+  /** My hand is a question of mine; lowering it takes those questions back. */
+  async toggleHand(): Promise<void> {
+    const meetingId = this.meetingId;
+    const raised = !this.state.handRaised;
+    this.patch({ handRaised: raised });
+    if (meetingId === undefined) return;
+    if (!raised) {
+      const hands = this.state.questions.filter(isMyHand);
+      for (const q of hands) void this.d.api.deleteQuestion(meetingId, q.id).catch(() => undefined);
+      this.patch({ questions: this.state.questions.filter((q) => !isMyHand(q)) });
+      return;
+    }
     try {
-      await send(meeting.id);
+      const hand = await this.d.api.askQuestion(meetingId, HAND_QUESTION, { anonymous: false });
+      if (this.meetingId === meetingId) this.upsertQuestion(hand);
+    } catch (e) {
+      if (this.meetingId === meetingId) this.patch({ handRaised: false, notice: messageOf(e) });
+    }
+  }
+
+  // ---------------------------------------------------------------- questions
+
+  async ask(body: string, anonymous: boolean): Promise<string | null> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return null;
+    try {
+      const question = await this.d.api.askQuestion(meetingId, body, { anonymous });
+      if (this.meetingId === meetingId) this.upsertQuestion(question);
       return null;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (this.state.meeting?.id === meeting.id) this.setState({ ...this.state, lobby: previous });
-      return e.message;
+      return messageOf(e);
     }
+  }
+
+  async deleteQuestion(question: MeetingQuestion): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return;
+    const kept = this.state.questions;
+    this.patch({ questions: kept.filter((q) => q.id !== question.id) });
+    try {
+      await this.d.api.deleteQuestion(meetingId, question.id);
+    } catch (e) {
+      if (this.meetingId === meetingId) this.patch({ questions: kept, notice: messageOf(e) });
+    }
+  }
+
+  async moderate(question: MeetingQuestion, flags: { readonly answered?: boolean; readonly pinned?: boolean }): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return;
+    this.upsertQuestion({ ...question, ...flags });
+    await this.settleQuestion(meetingId, question, () => this.d.api.moderateQuestion(meetingId, question.id, flags));
+  }
+
+  async upvote(question: MeetingQuestion): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return;
+    const up = !question.meUpvoted;
+    this.upsertQuestion({ ...question, meUpvoted: up, upvotes: question.upvotes + (up ? 1 : -1) });
+    await this.settleQuestion(meetingId, question, () => this.d.api.upvoteQuestion(meetingId, question.id, up));
+  }
+
+  /** Applies the service's copy of an optimistic change, or puts the question back as it was. */
+  private async settleQuestion(meetingId: string, before: MeetingQuestion, send: () => Promise<MeetingQuestion>): Promise<void> {
+    try {
+      const answer = await send();
+      if (this.meetingId === meetingId) this.upsertQuestion(answer);
+    } catch (e) {
+      if (this.meetingId !== meetingId) return;
+      this.upsertQuestion(before);
+      this.patch({ notice: messageOf(e) });
+    }
+  }
+
+  /** Inserts or replaces by id; with `keepMine` (a realtime copy) my own marks are kept or worked out. */
+  private upsertQuestion(question: MeetingQuestion, keepMine = false): void {
+    const list = [...this.state.questions];
+    const at = list.findIndex((q) => q.id === question.id);
+    if (at < 0) {
+      const mine = this.myId !== null && question.author?.id === this.myId;
+      list.push(keepMine ? { ...question, mine } : question);
+    } else {
+      const held = list[at];
+      list[at] = keepMine ? { ...question, mine: held.mine, meUpvoted: held.meUpvoted } : question;
+    }
+    this.patch({ questions: sortQuestions(list) });
+  }
+
+  // ---------------------------------------------------------------- polls
+
+  async createPoll(question: string, options: readonly string[], anonymous: boolean, multiple: boolean): Promise<string | null> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return null;
+    try {
+      const poll = await this.d.api.createMeetingPoll(meetingId, { question, options, anonymous, multiple });
+      if (this.meetingId === meetingId && !this.state.polls.some((p) => p.id === poll.id)) this.upsertPoll(poll);
+      return null;
+    } catch (e) {
+      return messageOf(e);
+    }
+  }
+
+  async closePoll(poll: MeetingPoll): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return;
+    try {
+      const closed = await this.d.api.closeMeetingPoll(meetingId, poll.id);
+      if (this.meetingId === meetingId) this.upsertPoll(closed);
+    } catch (e) {
+      if (this.meetingId === meetingId) this.patch({ notice: messageOf(e) });
+    }
+  }
+
+  /** Votes `choice` (option indexes; empty takes my vote back), shown at once and settled by the answer. */
+  async vote(poll: MeetingPoll, choice: readonly number[]): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === undefined) return;
+    this.upsertPoll(optimisticVote(poll, choice));
+    try {
+      const answer = await this.d.api.voteMeetingPoll(meetingId, poll.id, choice);
+      if (this.meetingId === meetingId) this.upsertPoll(answer);
+    } catch (e) {
+      if (this.meetingId !== meetingId) return;
+      // Put back as it was: merging would keep the optimistic votes when the held poll carries none.
+      this.patch({ polls: this.state.polls.map((p) => (p.id === poll.id ? poll : p)), notice: messageOf(e) });
+    }
+  }
+
+  /** A new poll goes first; a known one is replaced, keeping my votes when the update has none. */
+  private upsertPoll(poll: MeetingPoll): void {
+    const list = [...this.state.polls];
+    const at = list.findIndex((p) => p.id === poll.id);
+    if (at < 0) list.unshift(poll);
+    else list[at] = mergeMine(poll, list[at]);
+    this.patch({ polls: list });
   }
 }

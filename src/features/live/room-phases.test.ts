@@ -8,7 +8,8 @@ import { voiceRoomInProgress } from './voice-room';
 describe('room sessions', () => {
   it('start idle, with no meeting, no lobby and no room', () => {
     const c = createContainer();
-    expect(c.read(meetingRoomProvider).state).toEqual({ phase: 'idle', lobby: [] });
+    expect(c.read(meetingRoomProvider).state).toEqual(IDLE_MEETING_ROOM_STATE);
+    expect(IDLE_MEETING_ROOM_STATE).toMatchObject({ role: 'attendee', canPublish: true, speakerOn: true, micOn: false, tiles: [], bump: 0 });
     expect(c.read(voiceRoomProvider).state).toMatchObject({
       phase: 'idle',
       speaker: false,

@@ -11,7 +11,8 @@ import { directoriesProvider, fileSystemProvider } from '@/core/platform/platfor
 import { Controller, createContainer, override, type Container } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
-import { MeetingRoomController, meetingRoomProvider } from '@/features/live';
+import { meetingRoomProvider } from '@/features/live';
+import { meetingRoomRig } from '@/features/live/testing';
 
 import { MeetingDetailScreen } from './meeting-detail-screen';
 import { parseMeeting, parseMeetingParticipant, type Meeting, type MeetingJoin, type MeetingParticipant } from './meeting-models';
@@ -78,7 +79,7 @@ function mount(first: Meeting, people: MeetingParticipant[] = [], myId = 'me', f
     joinMeetingByCode: jest.fn(),
     leaveLobby: jest.fn(),
   };
-  const room = new MeetingRoomController({ api: api as unknown as MeetingsApi, callActive: () => false, voiceRoom: { state: { phase: 'idle' } } as never });
+  const room = meetingRoomRig({ api: api as unknown as MeetingsApi }).controller;
   const fs = new MemoryFileSystem();
   const shared: { request: SharedFileRequest; text: string }[] = [];
   const share = {

@@ -6,7 +6,8 @@ import { parseMe } from '@/core/models/user';
 import { Controller, createContainer, override, type Container } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
-import { MeetingRoomController, meetingRoomProvider } from '@/features/live';
+import { meetingRoomProvider } from '@/features/live';
+import { meetingRoomRig } from '@/features/live/testing';
 
 import { showJoinByCodeSheet } from './join-by-code-sheet';
 import { joinLabel, linkTimeLine, MeetingLinkScreen, previewFailure } from './meeting-link-screen';
@@ -42,7 +43,7 @@ function mount(answer: MeetingPreview | Error, join: string | null = null, signe
     }),
     rsvpMeeting: jest.fn(async () => parseMeeting({ id: 'm1' })),
   };
-  const room = new MeetingRoomController({ api: {} as never, callActive: () => false, voiceRoom: { state: { phase: 'idle' } } as never });
+  const room = meetingRoomRig().controller;
   const joinSpy = jest.spyOn(room, 'join').mockResolvedValue(join);
   const container: Container = createContainer({ overrides: [
       override(meetingsApiProvider, api as unknown as MeetingsApi),

@@ -5,7 +5,8 @@ import { ApiException } from '@/core/api/api-exception';
 import { Controller, createContainer, override, type Container } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
-import { MeetingRoomController, meetingRoomProvider, VoiceRoomController, voiceRoomProvider } from '@/features/live';
+import { meetingRoomProvider, VoiceRoomController, voiceRoomProvider } from '@/features/live';
+import { meetingRoomRig } from '@/features/live/testing';
 
 import { CallsMeetingsSwitcher } from './calls-meetings-switcher';
 import { parseMeeting, type Meeting, type MeetingJoin } from './meeting-models';
@@ -41,7 +42,7 @@ function mount(loads: Load[], signedIn = true) {
     joinMeeting: jest.fn(async (id: string): Promise<MeetingJoin> => ({ waiting: false, meeting: parseMeeting({ id }), role: 'attendee', canPublish: true })),
     joinVoiceRoom: jest.fn(async (id: string) => ({ room: parseVoiceRoom({ id }), speaker: false, moderator: false, grant: { url: '', token: '' } })),
   };
-  const meetingRoom = new MeetingRoomController({ api: api as unknown as MeetingsApi, callActive: () => false, voiceRoom: { state: { phase: 'idle' } } as never });
+  const meetingRoom = meetingRoomRig({ api: api as unknown as MeetingsApi }).controller;
   const voiceRoom = new VoiceRoomController({ api: api as unknown as MeetingsApi, otherSessionActive: () => false });
   const container: Container = createContainer({
     overrides: [

@@ -123,10 +123,10 @@ describe('MeetingsRealtime', () => {
   it('shows no lobby notice for the meeting whose room I am in, and still refreshes', async () => {
     const r = rig();
     const meeting = parseMeeting({ id: 'm1' });
-    r.room.set({ phase: 'live', meeting, lobby: [] });
+    r.room.set({ ...IDLE_MEETING_ROOM_STATE, phase: 'live', meeting });
     r.frame('meeting.lobby', { meeting_id: 'm1', user: { id: 'u2' } });
     r.frame('meeting.lobby', { meeting_id: 'm2', user: { id: 'u2' } });
-    r.room.set({ phase: 'ended', meeting, lobby: [] });
+    r.room.set({ ...IDLE_MEETING_ROOM_STATE, phase: 'ended', meeting });
     r.frame('meeting.lobby', { meeting_id: 'm1', user: { id: 'u3' } });
     await r.pass(400);
     expect(r.shown.map((a) => a.key)).toEqual(['lobby:m2:u2', 'lobby:m1:u3']);
