@@ -21,7 +21,7 @@ function setUp(chat: Conversation, settings: Partial<NotifySettings> = {}, extra
   const notifier = { showMessage: jest.fn(async () => undefined) };
   const playMessageTone = jest.fn(async () => undefined);
   const inputs: MessageNotifyInputs = {
-    chat: (id) => (id === chat.id ? chat : undefined),
+    chat: async (id) => (id === chat.id ? chat : undefined),
     settings: () => NotifySettings.copyWith(NotifySettings.defaults, settings),
     myId: () => 'me',
     myUsername: () => 'ann',

@@ -22,7 +22,8 @@ export const BANNER_MS = 4000;
 
 /** What deciding about one new message reads, each afresh. */
 export interface MessageNotifyInputs {
-  readonly chat: (id: string) => Conversation | undefined;
+  /** The chat as the chat list holds it, once the list's first load has ended. */
+  readonly chat: (id: string) => Promise<Conversation | undefined>;
   readonly settings: () => NotifySettings | undefined;
   readonly myId: () => string | null;
   readonly myUsername: () => string | null;
@@ -59,7 +60,7 @@ export function passesMode(settings: NotifySettings, chat: Conversation, mention
  */
 export async function notifyMessage(inputs: MessageNotifyInputs, received: Message, inApp: boolean): Promise<void> {
   if (received.kind === 'system' || received.deleted) return;
-  const chat = inputs.chat(received.conversationId);
+  const chat = await inputs.chat(received.conversationId);
   if (chat === undefined) return;
   const settings = inputs.settings() ?? NotifySettings.defaults;
   const myId = inputs.myId() ?? '';

@@ -151,7 +151,7 @@ function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; a
     signOutReset: auth.reset,
     myId,
     ws: ws as unknown as WsClient,
-    chats: { byId: (id) => chats.get(id), openDirect: jest.fn(async () => chats.get(OTHER)!) },
+    chats: { byId: (id) => chats.get(id), listedChat: async (id) => chats.get(id), openDirect: jest.fn(async () => chats.get(OTHER)!) },
     calls,
     inSession,
     settings,

@@ -90,7 +90,7 @@ export interface NotifyRuntimeDeps {
   readonly signOutReset: SignOutReset;
   readonly myId: Subscribable<string | null>;
   readonly ws: WsClient;
-  readonly chats: Pick<ConversationsController, 'byId' | 'openDirect'>;
+  readonly chats: Pick<ConversationsController, 'byId' | 'listedChat' | 'openDirect'>;
   readonly calls: Pick<CallController, 'state' | 'subscribe' | 'ringFromPush' | 'ringPending' | 'decline' | 'hangUp'>;
   readonly inSession: Subscribable<boolean>;
   readonly settings: NotifySettingsController;
@@ -472,7 +472,7 @@ export class NotifyRuntime {
     const { d, p } = this;
     void notifyMessage(
       {
-        chat: (id) => d.chats.byId(id),
+        chat: (id) => d.chats.listedChat(id),
         settings: () => d.settings.value,
         myId: () => d.myId.state,
         myUsername: () => d.auth.state.me?.username ?? null,

@@ -4,7 +4,7 @@ import type { ConversationRange } from '@/core/cache/local-cache';
 import { SqliteCache } from '@/core/cache/sqlite-cache';
 import type { Conversation } from '@/core/models';
 
-import { CHAT_FETCHES_AT_ONCE, FIRST_SCREENFUL, REFETCH_DELAY_MS } from './conversations-controller';
+import { CHAT_FETCHES_AT_ONCE, FIRST_LOAD_WAIT_MS, FIRST_SCREENFUL, REFETCH_DELAY_MS } from './conversations-controller';
 import {
   ANN,
   BOB,
@@ -145,6 +145,42 @@ describe('loading', () => {
     await settle();
     expect(s.api.conversations.list).toHaveBeenCalledTimes(2);
     expect(s.ids()).toEqual(['dm', 'grp']);
+  });
+});
+
+describe('the chat as the list holds it', () => {
+  it('waits for a first load under way, then answers from the list it gave', async () => {
+    const api = recordedApi();
+    const answer = deferred<Conversation[]>();
+    api.conversations.list.mockReturnValue(answer.promise);
+    const s = await harness({ api });
+    await settle();
+    const found = s.controller.listedChat('dm');
+    const missing = s.controller.listedChat('nope');
+    answer.resolve([dm, group]);
+    await settle();
+    expect((await found)?.id).toBe('dm');
+    expect(await missing).toBeUndefined();
+  });
+
+  it('gives up on a first load that never ends, and answers at once once the list is loaded', async () => {
+    const api = recordedApi();
+    api.conversations.list.mockReturnValue(new Promise(() => undefined));
+    const s = await harness({ api });
+    await settle();
+    let answered = false;
+    const waiting = s.controller.listedChat('dm').then((c) => {
+      answered = true;
+      return c;
+    });
+    await jest.advanceTimersByTimeAsync(FIRST_LOAD_WAIT_MS - 1);
+    expect(answered).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await waiting).toBeUndefined();
+    s.dispose();
+
+    const loaded = await listed();
+    expect((await loaded.controller.listedChat('grp'))?.id).toBe('grp');
   });
 });
 

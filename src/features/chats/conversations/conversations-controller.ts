@@ -31,6 +31,8 @@ export const REFETCH_DELAY_MS = 800;
 export const FIRST_SCREENFUL = 60;
 /** The cached chats after the first screenful are read this many at a time, the list drawn between. */
 export const CACHE_CHUNK = 2000;
+/** The longest `listedChat` waits for a first load still under way. */
+export const FIRST_LOAD_WAIT_MS = 10_000;
 
 export type ConversationsApi = ApiSlice<{
   conversations: 'list' | 'get' | 'createDirect' | 'createGroup' | 'acceptRequest' | 'rejectRequest' | 'withdrawRequest' | 'markDelivered';
@@ -130,6 +132,29 @@ export class ConversationsController extends Controller<ConversationsState> {
 
   byId(id: string): Conversation | undefined {
     return this.conversations.find((c) => c.id === id);
+  }
+
+  /**
+   * The chat as the list holds it once the first load has ended, so that what arrives while the list is still
+   * being read is judged against the list it becomes, not an empty one. Waits at most `FIRST_LOAD_WAIT_MS`.
+   */
+  async listedChat(id: string): Promise<Conversation | undefined> {
+    if (this.state.status === 'loading') await this.firstLoadEnded();
+    return this.byId(id);
+  }
+
+  private firstLoadEnded(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      };
+      const timer = setTimeout(done, FIRST_LOAD_WAIT_MS);
+      const stop = this.store.subscribe((s) => {
+        if (s.status !== 'loading') done();
+      });
+    });
   }
 
   /** Replaces the entry with the same id, or adds the chat; the cache stores what changed. A chat without an id is no chat: it is refused. */
