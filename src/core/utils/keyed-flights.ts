@@ -21,6 +21,11 @@ export class KeyedFlights<K, V> {
     return flight;
   }
 
+  /** The work running or waiting for the key, if any. */
+  pending(key: K): Promise<V> | undefined {
+    return this.flights.get(key);
+  }
+
   /** Keys whose work is running or waiting. */
   get size(): number {
     return this.flights.size;

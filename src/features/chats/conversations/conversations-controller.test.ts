@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
+import { BURST_SPACING_MS } from '@/core/providers/controller';
 import type { ConversationRange } from '@/core/cache/local-cache';
 import { SqliteCache } from '@/core/cache/sqlite-cache';
 import type { Conversation } from '@/core/models';
@@ -149,11 +150,14 @@ describe('loading', () => {
 });
 
 describe('the chat as the list holds it', () => {
-  it('waits for a first load under way, then answers from the list it gave', async () => {
+  it.each([
+    ['no cache', []],
+    ['a cache without the chat', [group]],
+  ])('with %s, waits for the service’s first list and answers from it', async (_, cached) => {
     const api = recordedApi();
     const answer = deferred<Conversation[]>();
     api.conversations.list.mockReturnValue(answer.promise);
-    const s = await harness({ api });
+    const s = await harness({ api, cached });
     await settle();
     const found = s.controller.listedChat('dm');
     const missing = s.controller.listedChat('nope');
@@ -163,24 +167,31 @@ describe('the chat as the list holds it', () => {
     expect(await missing).toBeUndefined();
   });
 
-  it('gives up on a first load that never ends, and answers at once once the list is loaded', async () => {
+  it('waits for the fetch of a chat a new message brought', async () => {
+    const s = await listed([group]);
+    const fetched = deferred<Conversation>();
+    s.api.conversations.get.mockReturnValue(fetched.promise);
+    s.push('message.new', messageJson('m9', 'dm', 9));
+    const found = s.controller.listedChat('dm');
+    fetched.resolve(dm);
+    expect((await found)?.id).toBe('dm');
+    await jest.advanceTimersByTimeAsync(BURST_SPACING_MS);
+  });
+
+  it('gives up on a first load that never ends', async () => {
     const api = recordedApi();
     api.conversations.list.mockReturnValue(new Promise(() => undefined));
-    const s = await harness({ api });
+    const s = await harness({ api, cached: [group] });
     await settle();
     let answered = false;
-    const waiting = s.controller.listedChat('dm').then((c) => {
+    const waiting = s.controller.listedChat('grp').then((c) => {
       answered = true;
       return c;
     });
     await jest.advanceTimersByTimeAsync(FIRST_LOAD_WAIT_MS - 1);
     expect(answered).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await waiting).toBeUndefined();
-    s.dispose();
-
-    const loaded = await listed();
-    expect((await loaded.controller.listedChat('grp'))?.id).toBe('grp');
+    expect((await waiting)?.id).toBe('grp');
   });
 });
 

@@ -75,6 +75,8 @@ class ListSession {
   /** Reloads started, and the latest one whose list was shown: an older answer never replaces a newer one. */
   reloadsStarted = 0;
   reloadShown = 0;
+  /** Settles when the first load, from the cache and then the service, has ended either way. */
+  firstLoad: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly userId: string,
@@ -93,6 +95,18 @@ class ListSession {
 }
 
 const ignore = (): void => undefined;
+
+/** Settles when `work` does, or after `ms` at the latest. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    void work.then(done, done);
+  });
+}
 
 /** Work started by an event or a timer has nobody to report to; an unexpected failure is only logged. */
 function inBackground(work: Promise<unknown>): void {
@@ -135,26 +149,17 @@ export class ConversationsController extends Controller<ConversationsState> {
   }
 
   /**
-   * The chat as the list holds it once the first load has ended, so that what arrives while the list is still
-   * being read is judged against the list it becomes, not an empty one. Waits at most `FIRST_LOAD_WAIT_MS`.
+   * The chat as the list holds it once the first load (the cache, then the service) has ended, or once the
+   * fetch of a chat the list did not hold has answered: what arrives while the list is still being read is
+   * judged against the list it becomes, not a stale or empty one. Waits at most `FIRST_LOAD_WAIT_MS`.
    */
   async listedChat(id: string): Promise<Conversation | undefined> {
-    if (this.state.status === 'loading') await this.firstLoadEnded();
-    return this.byId(id);
-  }
-
-  private firstLoadEnded(): Promise<void> {
-    return new Promise((resolve) => {
-      const done = (): void => {
-        clearTimeout(timer);
-        stop();
-        resolve();
-      };
-      const timer = setTimeout(done, FIRST_LOAD_WAIT_MS);
-      const stop = this.store.subscribe((s) => {
-        if (s.status !== 'loading') done();
-      });
-    });
+    const session = this.session;
+    if (session === null) return undefined;
+    await atMost(session.firstLoad, FIRST_LOAD_WAIT_MS);
+    const fetching = this.byId(id) === undefined ? session.fetches.pending(id) : undefined;
+    if (fetching !== undefined) await atMost(fetching, FIRST_LOAD_WAIT_MS);
+    return session.alive ? this.byId(id) : undefined;
   }
 
   /** Replaces the entry with the same id, or adds the chat; the cache stores what changed. A chat without an id is no chat: it is refused. */
@@ -353,7 +358,9 @@ export class ConversationsController extends Controller<ConversationsState> {
     session.disposables.add(socket.reconnected.listen(() => inBackground(this.refresh())));
     if (this.previews !== undefined) session.disposables.add(this.previews.changes.listen(() => this.readListedPreviews(true)));
     this.setState(LOADING);
-    inBackground(this.load(session));
+    const load = this.load(session);
+    session.firstLoad = load.catch(ignore);
+    inBackground(load);
   }
 
   private endSession(): void {
