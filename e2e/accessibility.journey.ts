@@ -5,22 +5,33 @@ import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, postAs, signedIn, until } from './shell-support';
 
-/** The main screens: their path and what shows they have drawn. */
-function screens(chatId: string): readonly (readonly [string, string, string])[] {
+/** The main screens: their path, what shows they have drawn, and the page title they give. */
+function screens(chatId: string, peerName: string): readonly (readonly [string, string, string, string])[] {
   return [
-    ['chats', '/', 'chats-tab'],
-    ['communities', '/communities', 'communities-tab'],
-    ['calls', '/calls', 'calls-tab'],
-    ['stories', '/stories', 'stories-tab'],
-    ['settings', '/settings', 'settings-tab'],
-    ['conversation', `/chat/${chatId}`, `chat-screen-${chatId}`],
-    ['chat-info', `/chat/${chatId}/info`, 'chat-info-screen'],
-    ['appearance', '/appearance', 'appearance-screen'],
-    ['notifications', '/settings/notifications', 'notify-settings-screen'],
-    ['calendar', '/calendar', 'calendar-screen'],
-    ['search', '/search', 'search-screen'],
-    ['new-group', '/new-group', 'new-group-screen'],
+    ['chats', '/', 'chats-tab', 'Chats'],
+    ['communities', '/communities', 'communities-tab', 'Communities'],
+    ['calls', '/calls', 'calls-tab', 'Calls'],
+    ['stories', '/stories', 'stories-tab', 'Stories'],
+    ['settings', '/settings', 'settings-tab', 'Settings'],
+    ['conversation', `/chat/${chatId}`, `chat-screen-${chatId}`, peerName],
+    ['chat-info', `/chat/${chatId}/info`, 'chat-info-screen', 'Contact info'],
+    ['appearance', '/appearance', 'appearance-screen', 'Appearance'],
+    ['notifications', '/settings/notifications', 'notify-settings-screen', 'Notifications'],
+    ['calendar', '/calendar', 'calendar-screen', 'Calendar'],
+    ['search', '/search', 'search-screen', 'Search'],
+    ['new-group', '/new-group', 'new-group-screen', 'Add members'],
   ];
+}
+
+/** The page's title, its main regions and the level-one headings in view. */
+function structureOf(page: JourneyContext['page']) {
+  return page.evaluate(() => ({
+    title: document.title,
+    main: document.querySelectorAll('[role="main"]').length,
+    headings: [...document.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"]')].filter((e) =>
+      e.checkVisibility({ visibilityProperty: true }),
+    ).length,
+  }));
 }
 
 /** Fails unless the focused element shows the app's two-pixel focus ring. */
@@ -35,13 +46,17 @@ async function expectFocusRing(target: Locator, what: string): Promise<void> {
 /** The screens whose looks changed most: kept as screenshots at both phone widths. */
 const SHOWN = new Set(['chats', 'chat-info', 'appearance']);
 
-async function checkScreens(ctx: JourneyContext, chatId: string, scheme: string, lines: string[]): Promise<string[]> {
+async function checkScreens(ctx: JourneyContext, chatId: string, peerName: string, scheme: string, lines: string[]): Promise<string[]> {
   const { page, baseUrl } = ctx;
   const failures: string[] = [];
-  for (const [name, path, shown] of screens(chatId)) {
+  for (const [name, path, shown, title] of screens(chatId, peerName)) {
     await page.goto(`${baseUrl}${path}`);
     await waitForTestId(page, shown);
     await page.waitForLoadState('networkidle');
+    // The search screen's field stands where a title would: it has no heading of its own.
+    const structure = await structureOf(page);
+    const expected = { title, main: 1, headings: name === 'search' ? 0 : 1 };
+    if (JSON.stringify(structure) !== JSON.stringify(expected)) failures.push(`${scheme} ${name}: structure ${JSON.stringify(structure)}, not ${JSON.stringify(expected)}`);
     const counts = await axeCounts(page);
     lines.push(`${scheme.padEnd(5)} ${name.padEnd(14)} critical ${counts.critical}  serious ${counts.serious}`);
     if (counts.critical + counts.serious > 0) failures.push(describeFindings(`${scheme} ${name}`, counts));
@@ -105,6 +120,8 @@ async function workMenuAndSheet(ctx: JourneyContext, chatId: string, failures: s
   if (open.critical + open.serious > 0) failures.push(describeFindings('more sheet', open));
   await page.keyboard.press('Escape');
   await expectFocus(page, 'header-more', 'after the sheet closed');
+  await page.locator('[data-testid="header-back"]').click();
+  await until('the chat list naming the page again', async () => (await page.title()) === 'Chats');
 }
 
 function accessibilityJourney(colorScheme: 'light' | 'dark') {
@@ -123,7 +140,7 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
         await until('the dark theme', async () => (await page.evaluate(() => getComputedStyle(document.body).backgroundColor)) === 'rgb(0, 0, 0)' || (await page.locator('[data-testid="appearance-screen"]').evaluate((e) => getComputedStyle(e).backgroundColor)) === 'rgb(0, 0, 0)');
       }
       const lines: string[] = [];
-      const failures = await checkScreens(ctx, chatId, colorScheme, lines);
+      const failures = await checkScreens(ctx, chatId, `axeben${colorScheme}`, colorScheme, lines);
       console.log(lines.join('\n'));
       await page.goto(`${baseUrl}/search`);
       const field = page.locator('[data-testid="search-screen"] input').first();

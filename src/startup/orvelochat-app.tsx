@@ -104,7 +104,7 @@ function RootStack() {
   useWebFocusRing();
   return (
     <ThemeProvider value={navigationTheme}>
-      <View style={{ flex: 1, backgroundColor: o.css.background }}>
+      <View role="main" style={{ flex: 1, backgroundColor: o.css.background }}>
         <AppHosts>
           <Stack
             screenOptions={{

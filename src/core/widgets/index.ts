@@ -29,6 +29,7 @@ export * from './o-text';
 export * from './onboarding-scaffold';
 export * from './pill-search-bar';
 export * from './press-scale';
+export * from './screen-heading';
 export * from './sheet-title';
 export * from './sheets/bottom-sheet';
 export * from './sheets/coming-soon-sheet';

@@ -1,24 +1,29 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useDocumentTitle } from '../navigation/document-title';
 import { useO } from '../theme';
 import { OText } from './o-text';
+import { SCREEN_HEADING } from './screen-heading';
 
-/** The heading row of a main tab. */
+/** The heading row of a main tab; `title` names the page too, unless `pageTitle` is given. */
 export function LargeTitle({
   title,
+  pageTitle,
   leading,
   afterTitle,
   subtitle,
   actions = [],
 }: {
   title: string;
+  pageTitle?: string;
   leading?: ReactNode;
   afterTitle?: ReactNode;
   subtitle?: string;
   actions?: readonly ReactNode[];
 }) {
   const o = useO();
+  useDocumentTitle(pageTitle ?? title);
   return (
     <View
       testID="large-title"
@@ -38,6 +43,7 @@ export function LargeTitle({
           look={{ size: 26, weight: 700, letterSpacing: -0.3, lineHeight: 1.2, color: o.text }}
           lines={1}
           style={{ flexShrink: 1 }}
+          {...SCREEN_HEADING}
         >
           {title}
         </OText>

@@ -7,6 +7,7 @@ import { apiProvider } from '@/core/api/api-providers';
 import type { Community } from '@/core/api/community-models';
 import { isDirect, peer, titleFor, type ChatPreview, type Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
+import { useDocumentTitle } from '@/core/navigation/document-title';
 import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -118,6 +119,7 @@ type Inputs = ReturnType<typeof useSearchInputs>;
 /** The global search: chats, people, contacts, communities, public chats, messages and the web from one field. */
 export function SearchScreen() {
   const o = useO();
+  useDocumentTitle('Search');
   const insets = useInsets();
   const router = useRouter();
   const container = useContainer();

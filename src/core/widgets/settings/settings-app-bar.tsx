@@ -1,19 +1,22 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { useDocumentTitle } from '../../navigation/document-title';
 import { useO } from '../../theme';
 import { OIcon } from '../icons/o-icon';
 import { OIcons } from '../icons/o-icon-data';
 import { OText } from '../o-text';
+import { SCREEN_HEADING } from '../screen-heading';
 import { useInsets } from '../use-insets';
 
 /**
  * The flat bar of a settings page: the title centred, a back button when the page can go back (`onBack`),
- * and the page's actions at the right.
+ * and the page's actions at the right. The title is the page's heading and names it.
  */
 export function SettingsAppBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
   const o = useO();
   const insets = useInsets();
+  useDocumentTitle(title);
   return (
     <View
       testID="settings-app-bar"
@@ -33,7 +36,7 @@ export function SettingsAppBar({ title, onBack, actions }: { title: string; onBa
           </Pressable>
         ) : null}
       </View>
-      <OText look={{ size: 18, weight: 600, color: o.text, align: 'center' }} lines={1} style={{ flex: 1 }}>
+      <OText look={{ size: 18, weight: 600, color: o.text, align: 'center' }} lines={1} style={{ flex: 1 }} {...SCREEN_HEADING}>
         {title}
       </OText>
       <View style={{ minWidth: 56, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8 }}>{actions}</View>

@@ -90,6 +90,7 @@ export function ChatsHeader(p: ChatsHeaderProps) {
     <View testID="chats-header">
       <LargeTitle
         title="Orvelo"
+        pageTitle="Chats"
         subtitle={p.count !== null ? chatCountLabel(p.count) : undefined}
         actions={[
           <SquircleIconButton key="private" testID="chats-private" oIcon={OIcons.lock} tooltip="Private Space" circle size={40} onPress={p.onPrivateSpace} />,

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { isGroup, titleFor, type Conversation } from '@/core/models';
+import { useDocumentTitle } from '@/core/navigation/document-title';
 import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
@@ -11,6 +12,7 @@ import {
   MaterialIcon,
   NameWithBadge,
   OText,
+  SCREEN_HEADING,
   SquircleIconButton,
   openSheet,
   showSnack,
@@ -90,6 +92,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
   const mounted = useMounted();
 
   const title = chat !== null ? titleFor(chat, myId ?? '') : 'Chat';
+  useDocumentTitle(title);
   const other = headerPeer(chat, myId);
   const status = headerStatus(chat, myId, typing, presence, new Date(), lastSeen);
   const business = other?.isBusiness === true || chat?.business === true;
@@ -157,35 +160,38 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
           goBack();
         }}
       />
-      <Pressable
-        testID="header-info"
-        accessibilityRole="button"
-        onPress={onInfo}
-        style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingLeft: 4 }}
-      >
-        {chat !== null ? (
-          <View testID="header-avatar">
-            <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} />
-          </View>
-        ) : null}
-        <View style={{ flex: 1 }}>
-          <View testID="header-title" style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-            <View style={{ flexShrink: 1 }}>
-              <NameWithBadge name={title} look={{ size: 17, weight: 600, color: o.text }} verified={verified} business={business} />
+      {/* The chat's name is the page's heading; the button inside opens its info. */}
+      <View style={{ flex: 1 }} {...SCREEN_HEADING}>
+        <Pressable
+          testID="header-info"
+          accessibilityRole="button"
+          onPress={onInfo}
+          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingLeft: 4 }}
+        >
+          {chat !== null ? (
+            <View testID="header-avatar">
+              <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} />
             </View>
-            {isPrivate ? <Mark testID="header-private" name="lock-outline" /> : null}
-            {chat?.ttlSeconds !== undefined && chat.ttlSeconds > 0 ? <Mark testID="header-ttl" name="timer" /> : null}
-            {muted ? <Mark testID="header-muted" name="volume-off" /> : null}
+          ) : null}
+          <View style={{ flex: 1 }}>
+            <View testID="header-title" style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+              <View style={{ flexShrink: 1 }}>
+                <NameWithBadge name={title} look={{ size: 17, weight: 600, color: o.text }} verified={verified} business={business} />
+              </View>
+              {isPrivate ? <Mark testID="header-private" name="lock-outline" /> : null}
+              {chat?.ttlSeconds !== undefined && chat.ttlSeconds > 0 ? <Mark testID="header-ttl" name="timer" /> : null}
+              {muted ? <Mark testID="header-muted" name="volume-off" /> : null}
+            </View>
+            <OText
+              testID="header-status"
+              look={{ size: 13, weight: status.bold ? 700 : 400, color: status.bold ? o.primaryText : o.textSecondary }}
+              lines={1}
+            >
+              {status.text}
+            </OText>
           </View>
-          <OText
-            testID="header-status"
-            look={{ size: 13, weight: status.bold ? 700 : 400, color: status.bold ? o.primaryText : o.textSecondary }}
-            lines={1}
-          >
-            {status.text}
-          </OText>
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
       {showsCallButtons(chat) && chat !== null ? (
         <>
           <SquircleIconButton

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, View, type TextInput } from 'react-native';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { apiProvider } from '@/core/api/api-providers';
 import { bestName, type User } from '@/core/models/user';
+import { useDocumentTitle } from '@/core/navigation/document-title';
 import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO, useTextScale } from '@/core/theme';
@@ -18,6 +19,7 @@ import {
   OText,
   PillSearchBar,
   RoundCheck,
+  SCREEN_HEADING,
   SectionLabel,
   showSnack,
   Spinner,
@@ -39,12 +41,13 @@ import {
 
 function TopBar({ title, onBack, action }: { title: string; onBack: () => void; action: ReactNode }) {
   const o = useO();
+  useDocumentTitle(title);
   return (
     <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 }}>
       <Pressable testID="new-group-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={{ padding: 8 }}>
         <OIcon data={OIcons.back} size={22} color={o.text} />
       </Pressable>
-      <OText testID="new-group-title" look={{ size: 18, weight: 700, color: o.text }} lines={1} style={{ flex: 1, marginLeft: 6 }}>
+      <OText testID="new-group-title" look={{ size: 18, weight: 700, color: o.text }} lines={1} style={{ flex: 1, marginLeft: 6 }} {...SCREEN_HEADING}>
         {title}
       </OText>
       {action}
