@@ -20,6 +20,7 @@ import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
 
 import { bindBrowserLibrary } from './browser-library';
+import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
 import { chatListSource } from './chat-list-source';
 
@@ -100,6 +101,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       override(localCacheProvider, cache),
       override(authControllerFactoryProvider, createCachedAuthController),
       ...chatFlowOverrides,
+      ...businessOverrides,
       ...(deps.extraOverrides ?? []),
     ],
   });

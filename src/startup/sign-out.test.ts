@@ -14,6 +14,7 @@ import { Emitter } from '@/core/utils/emitter';
 import type { AuthController, AuthState } from '@/features/auth';
 import { authControllerFactoryProvider } from '@/features/auth/auth-providers';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
+import { businessProApiProvider, myTeamsProvider, parseTeam, type BusinessProApi } from '@/features/business';
 import { callsProApiProvider, type CallsProApi } from '@/features/calls';
 import { DEFAULT_CALL_SETTINGS, callRemindersProvider, callSettingsProvider } from '@/features/calls/pro/call-reminders';
 import { parseCallReminder } from '@/features/calls/pro/calls-pro-models';
@@ -54,6 +55,9 @@ function world() {
         listCallReminders: async () => [parseCallReminder({ id: 'r1', conversation_id: 'c1', note: 'call mum' })],
         getCallSettings: async () => ({ busyReplyEnabled: true, busyReplyText: 'Climbing, call later' }),
       } as unknown as CallsProApi),
+      override(businessProApiProvider, {
+        myTeams: async () => [parseTeam({ business_id: 'b1', name: 'Blue Bakery', role: 'agent' })],
+      } as unknown as BusinessProApi),
       override(chatExtrasApiProvider, {
         getSettings: async () => ({ folders: [{ id: 'f1', name: 'Family', include: ['c1'] }], chat_style: { font: 'serif' } }),
       } as unknown as ChatExtrasApi),
@@ -74,6 +78,7 @@ function world() {
     communities: container.read(myCommunitiesProvider),
     reminders: container.read(callRemindersProvider),
     notify: container.read(notifySettingsProvider),
+    teams: container.read(myTeamsProvider),
     restriction: container.read(accountRestrictionProvider),
     dispose: () => container.dispose(),
   };
@@ -91,6 +96,7 @@ describe('signing out', () => {
       folders: w.folders.state.map((f) => f.name),
       busyReply: w.callSettings.state.value?.busyReplyText,
       liveStreams: w.liveStreams.value,
+      teams: w.teams.value?.map((t) => t.businessId),
     }).toEqual({
       communities: ['k1'],
       reminders: ['r1'],
@@ -99,6 +105,7 @@ describe('signing out', () => {
       folders: ['Family'],
       busyReply: 'Climbing, call later',
       liveStreams: ['c1'],
+      teams: ['b1'],
     });
     // The session's last request (its keys' removal) was refused for a banned account.
     setAccountRestriction(w.restriction, accountStatusFromCode('account_banned', 'Repeated spam'));
@@ -114,6 +121,7 @@ describe('signing out', () => {
       folders: w.folders.state.map((f) => f.name),
       busyReply: w.callSettings.state.value,
       liveStreams: w.liveStreams.value,
+      teams: w.teams.value,
     }).toEqual({
       communities: undefined,
       reminders: [],
@@ -123,6 +131,7 @@ describe('signing out', () => {
       folders: DEFAULT_FOLDERS.map((f) => f.name),
       busyReply: DEFAULT_CALL_SETTINGS,
       liveStreams: [],
+      teams: undefined,
     });
     w.dispose();
   });

@@ -134,7 +134,9 @@ export type StoryEvent = RawEvent<'story', (typeof STORY_FRAMES)[number]>;
 export type GroupsAdminEvent = RawEvent<'groups_admin', (typeof GROUPS_ADMIN_FRAMES)[number]>;
 export type ChatxEvent = RawEvent<'chatx', (typeof CHATX_FRAMES)[number]>;
 export type SecurityEvent = RawEvent<'security', (typeof SECURITY_FRAMES)[number]>;
-export type BusinessEvent = RawEvent<'business', (typeof BUSINESS_FRAMES)[number]>;
+/** The business frames named here, and any other of the business prefixes (the service adds kinds over time). */
+export type BusinessFrameType = (typeof BUSINESS_FRAMES)[number] | `business.${string}` | `order.${string}`;
+export type BusinessEvent = RawEvent<'business', BusinessFrameType>;
 export type MeetingsEvent = RawEvent<'meetings', (typeof MEETINGS_FRAMES)[number]>;
 export type CallProEvent = RawEvent<'call_pro', (typeof CALL_PRO_FRAMES)[number]>;
 export type WatchEvent = RawEvent<'watch', (typeof WATCH_FRAMES)[number]>;
@@ -250,7 +252,12 @@ function eventOf(map: JsonMap): WsEvent {
   const data = jsonMap(map.data);
   const exact = EXACT.get(type);
   if (exact !== undefined) return exact(data, map.data);
+  if (isBusinessFrame(type)) return { type: 'business', frameType: type, data };
   return { type: 'unknown', frameType: type, data };
+}
+
+function isBusinessFrame(type: string): type is BusinessFrameType {
+  return type.startsWith('business.') || type.startsWith('order.');
 }
 
 function text(data: JsonMap, key: string): string {

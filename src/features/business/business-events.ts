@@ -2,7 +2,6 @@ import { provider } from '@/core/providers/container';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import type { Listenable } from '@/core/utils/emitter';
-import { ValueHolder } from '@/core/providers/value-holder';
 
 /** The business and order events of the realtime connection. */
 export const businessEventsProvider = provider<Listenable<BusinessEvent>>(
@@ -17,9 +16,6 @@ export const businessEventsProvider = provider<Listenable<BusinessEvent>>(
   },
   { name: 'businessEvents' },
 );
-
-/** The business teams the user belongs to or is invited to (none are loaded in this build yet). */
-export const myTeamsProvider = provider(() => new ValueHolder<readonly unknown[]>([]), { name: 'myTeams' });
 
 export const STAFF_INVITED = 'business.staff.invited';
 

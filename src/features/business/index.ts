@@ -1,5 +1,18 @@
 /** What other areas may use of the business area: its models, controllers and providers (no views). */
-export { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from './business-events';
+export { businessEventsProvider, STAFF_INVITED, staffInvitedText } from './business-events';
+export { MyTeamsController, myTeamsProvider } from './my-teams-controller';
+export { myRoleProvider, pendingInvitations, roleIn, workspacesOf, workspacesProvider } from './workspaces';
+export { BusinessValue } from './business-value';
+export {
+  BusinessHoursHolder,
+  businessHoursProvider,
+  labelsProvider,
+  quickRepliesProvider,
+  StaffHolder,
+  staffProvider,
+  subscriptionProvider,
+} from './business-tool-holders';
+export { CartController, cartProvider, MAX_CART_QUANTITY } from './cart-controller';
 export { BizRoutes } from './biz-routes';
 export * from './money';
 export * from './team-models';

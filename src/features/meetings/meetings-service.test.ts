@@ -1,14 +1,13 @@
 /** @jest-environment node */
 import ICAL from 'ical.js';
 import { RRule } from 'rrule';
-import WebSocket from 'ws';
 
 import { signUpPerson } from '@/core/api/testing/sign-up';
 import { RecordingLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { ValueHolder } from '@/core/providers/value-holder';
-import { WsClient } from '@/core/realtime/ws-client';
-import type { WsSocket } from '@/core/realtime/ws-socket';
+import { nodeWsClient } from '@/core/realtime/testing/node-ws-client';
+import { until } from '@/core/utils/testing/until-real';
 import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from '@/features/live';
 import { LocalNotifier } from '@/features/notify';
 
@@ -29,17 +28,6 @@ async function signUp(name: string) {
   return { ...h, meetings: new MeetingsApi(h.core) };
 }
 type Person = Awaited<ReturnType<typeof signUp>>;
-
-const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
-
-/** Waits on the event loop and the real clock (never on faked timers) until `check` holds. */
-async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
-  const end = realMs() + ms;
-  while (!check()) {
-    if (realMs() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
 
 const HOUR = 3_600_000;
 const soon = (hours: number) => new Date(Math.ceil(Date.now() / HOUR) * HOUR + hours * HOUR);
@@ -142,12 +130,7 @@ describe('meetings against the stand-in', () => {
 
 /** The realtime handler of `who` over a real socket to the stand-in, with recorded notifications. */
 async function handlerOf(who: Person) {
-  const socket = new WsClient({
-    apiUrl: `${service.url}/v1`,
-    tokens: who.store,
-    refresher: who.refresher,
-    socketFactory: (url) => new WebSocket(url) as unknown as WsSocket,
-  });
+  const socket = nodeWsClient(`${service.url}/v1`, who);
   const platform = new RecordingLocalNotifications();
   const notifications = new MeetingNotifications(
     new LocalNotifier({ notifications: platform, preferences: new MemoryPreferences(), fetchPicture: async () => null }),

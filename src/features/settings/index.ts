@@ -5,3 +5,4 @@ export * from './synced-settings-controller';
 export * from './synced-settings-providers';
 export * from './sessions-controller';
 export * from './chat-fonts';
+export { pendingInvitationsSourceProvider } from './pending-invitations';

@@ -25,6 +25,7 @@ import { privateSpaceProvider } from '@/features/private';
 import { ContactInfoCard } from '@/features/profile/views';
 import { walletEnabledProvider } from '@/features/safety';
 
+import { businessToolsValue, pendingInvitationsProvider } from './pending-invitations';
 import { SettingsPaths } from './settings-paths';
 import { THEME_COLOR_NAMES } from './theme-color-names';
 import { sessionsProvider } from './sessions-controller';
@@ -89,6 +90,7 @@ export function SettingsScreen() {
   const emojiMode = useControllerState(useProvider(emojiButtonModeProvider));
   const wallet = useControllerState(useProvider(walletEnabledProvider));
   const joined = useControllerState(useFamily(referralStatsProvider, 'mine'), (s) => s.value?.joinedCount ?? 0);
+  const invitations = useControllerState(useProvider(pendingInvitationsProvider));
 
   const open = (path: string) => () => page.push(path);
   const myHandle = me !== null ? handle(me) : '';
@@ -201,7 +203,13 @@ export function SettingsScreen() {
             value={me?.isBusiness === true ? 'On' : undefined}
             onPress={open(SettingsPaths.business)}
           />
-          <SettingsItem testID="settings-biz" icon="work" title="Business tools" onPress={open(SettingsPaths.biz)} />
+          <SettingsItem
+            testID="settings-biz"
+            icon="work"
+            title="Business tools"
+            value={businessToolsValue(invitations)}
+            onPress={open(SettingsPaths.biz)}
+          />
           <SettingsItem testID="settings-contacts" oIcon={OIcons.comm} title="Contacts" onPress={open(SettingsPaths.contacts)} />
           <SettingsItem
             testID="settings-invite"

@@ -58,8 +58,8 @@ export interface BusinessArea {
   desks: Map<string, BusinessDesk>;
   orders: Map<string, OrderRecord>;
   nextNumber: number;
-  /** The next call of an operation answers this error code instead (a test control). */
-  failNext: Map<string, string>;
+  /** Operations made to fail (a test control): the error code they answer, and for how many more calls. */
+  failNext: Map<string, { code: string; times: number }>;
 }
 
 export function businessArea(state: ServiceState): BusinessArea {

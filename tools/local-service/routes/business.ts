@@ -23,9 +23,10 @@ export const isAdmin = (seat: Seat): boolean => seat.role === 'owner' || seat.ro
 export function failable(ctx: ServiceContext, operation: string, handler: Handler): Handler {
   return (req) => {
     const failNext = businessArea(ctx.state).failNext;
-    const code = failNext.get(operation);
-    if (code === undefined) return handler(req);
-    failNext.delete(operation);
+    const failure = failNext.get(operation);
+    if (failure === undefined) return handler(req);
+    if (--failure.times <= 0) failNext.delete(operation);
+    const { code } = failure;
     return error(code === 'not_found' ? 404 : 400, code, `Failed on purpose: ${code}.`);
   };
 }
@@ -383,7 +384,8 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
  * POST /__test/business/seed {owner_id, name?, staff?: [{user_id, role, status?}], products?: [{name, price,
  * currency?, stock?, hidden?}]} makes the user a business account (when it is not one) with that staff and
  * those products, and answers {product_ids} in order;
- * POST /__test/business/fail {operation, code} makes the next call of the named operation answer that code.
+ * POST /__test/business/fail {operation, code, times?} makes the next call (or the next `times` calls) of the named
+ * operation answer that code.
  */
 export function registerBusinessTestControls(router: Router, ctx: ServiceContext): void {
   router.post('/__test/business/seed', (req) => {
@@ -415,7 +417,8 @@ export function registerBusinessTestControls(router: Router, ctx: ServiceContext
     const operation = text(body.operation) ?? '';
     const code = text(body.code) ?? '';
     if (operation === '' || code === '') return badRequest('bad_request', 'operation and code are needed.');
-    businessArea(ctx.state).failNext.set(operation, code);
+    const times = typeof body.times === 'number' && Number.isSafeInteger(body.times) && body.times > 0 ? body.times : 1;
+    businessArea(ctx.state).failNext.set(operation, { code, times });
     return ok();
   });
 }
