@@ -39,3 +39,11 @@ describe('payment bubbles', () => {
     expect(screen.queryByTestId('payment-pay')).toBeNull();
   });
 });
+
+describe('order bubbles', () => {
+  const order = aMessage({ kind: 'order', body: '', meta: { order_id: 'o1', number: 17, items: [{ name: 'Tea', price: 250, quantity: 2 }], total: 500, currency: 'EUR' } });
+  it.each([true, false])('draws the order card in an outgoing %s bubble', (outgoing) => {
+    renderWithBubbleWorld(<MessageBubble message={order} outgoing={outgoing} tick="read" showTick={outgoing} />, { slots: chatBubbleSlots });
+    expect(within(screen.getByTestId('order-card')).getByTestId('order-number')).toHaveTextContent('Order #17');
+  });
+});

@@ -1,3 +1,4 @@
+import { orderBubbleSlots } from '@/features/business/views';
 import type { BubbleSlots } from '@/features/chats/bubble';
 import { mediaBubbleSlots } from '@/features/chats/media/media-bubble-slots';
 import { pollBubbleSlots } from '@/features/chats/poll/poll-bubble';
@@ -11,8 +12,8 @@ import { paymentBubbleSlots } from '@/features/wallet/views';
 /**
  * The parts every chat screen's bubbles get from the other areas: polls, the media viewer and files, video stills,
  * link previews and cards, the shared kinds (albums, songs, view-once media), round video notes and the
- * chat extensions' line (transcripts, translations, the thread link), payment and payment-request cards, and the
- * label of a community's notices.
+ * chat extensions' line (transcripts, translations, the thread link), order cards, payment and payment-request
+ * cards, and the label of a community's notices.
  */
 export const chatBubbleSlots: Partial<BubbleSlots> = {
   ...pollBubbleSlots,
@@ -20,6 +21,7 @@ export const chatBubbleSlots: Partial<BubbleSlots> = {
   ...richBubbleSlots,
   ...sharingBubbleSlots,
   ...roundBubbleSlots,
+  ...orderBubbleSlots,
   ...paymentBubbleSlots,
   ChatxInline,
   communityNoticeLabel,

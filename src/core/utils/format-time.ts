@@ -35,6 +35,11 @@ export function formatClock(t: Date): string {
   return `${p.hour ?? pad2(t.getHours())}:${p.minute ?? pad2(t.getMinutes())}`;
 }
 
+/** The clock on the local day of `now` ("18:00"), on another day the short weekday too ("Tue 09:00"). */
+export function formatDayClock(t: Date, now: Date = new Date()): string {
+  return dayNumber(t) === dayNumber(now) ? formatClock(t) : `${shortWeekday.format(t)} ${formatClock(t)}`;
+}
+
 /** The separator above a day's messages: "Today", "Yesterday", "Monday, 3 March" or "3 March 2024". */
 export function formatDayLabel(t: Date, now: Date = new Date()): string {
   const diff = dayNumber(now) - dayNumber(t);

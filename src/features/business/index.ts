@@ -13,6 +13,7 @@ export {
   subscriptionProvider,
 } from './business-tool-holders';
 export { CartController, cartProvider, MAX_CART_QUANTITY } from './cart-controller';
+export { OrderMeta } from './order-meta';
 export { BizRoutes } from './biz-routes';
 export * from './money';
 export * from './team-models';

@@ -1,0 +1,4 @@
+/** The views of the business area that other areas show: the shared kit and the order card of chat bubbles. */
+export { BizCard, BizError, LabelChip, OpenDot, OrderStatusPill, ProductImageView, QuantityStepper, SkeletonList, StatTile } from './biz-kit';
+export { openStatusText, parseHexColor } from './biz-kit-rules';
+export { OrderMessageContent, orderBubbleSlots } from './order-message-content';
