@@ -1,19 +1,44 @@
 import { speechRecognizerProvider } from '@/core/platform/speech-recognition-provider';
-import { override, type Override } from '@/core/providers/container';
+import { override, type Container, type Override } from '@/core/providers/container';
 import { defaultMessageFlows, messageFlowsProvider, type MessageFlows } from '@/features/chats/actions/message-flows';
 import { localFileOf, shareAttachment } from '@/features/chats/media/media-actions';
 import { STAND_IN_SEND_FLOWS, sendFlowsProvider, type SendFlows } from '@/features/chats/send/send-flows';
 import { liveTranscriberFactoryProvider } from '@/features/chats/voice-record/voice-record-providers';
 import { LiveTranscriber } from '@/features/chatx';
 import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
+import { messagesProvider } from '@/features/chats';
 import { chatCallsProvider, type ChatCalls } from '@/features/chats/screen/chat-neighbours-stub';
 import { groupModerationProvider, joinTargetOf } from '@/features/groups';
 import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
 import { saveMessageMusic } from '@/features/stories/views';
+import type { PaymentChat } from '@/features/wallet/views';
 
 // The areas that add to a chat are loaded when one of their flows is first used, so that opening a chat
 // does not load their screens.
 const chatx = () => import('@/features/chatx/views');
+const wallet = () => import('@/features/wallet/views');
+
+/**
+ * Runs a payment flow with the chat's messages held for as long as it runs, so that what the service answers
+ * reaches the chat even when the user left it meanwhile.
+ */
+async function withPaymentChat(
+  container: Container,
+  conversationId: string,
+  flow: (chat: PaymentChat) => Promise<void>,
+): Promise<void> {
+  const lease = container.acquire(messagesProvider, conversationId);
+  const messages = lease.value;
+  try {
+    await flow({
+      ingest: (message) => messages.ingest(message),
+      loadLatest: () => messages.loadLatest(),
+      sendText: (text) => messages.send(text),
+    });
+  } finally {
+    lease.release();
+  }
+}
 
 /**
  * The message menu's flows of the areas above chats: Saved, threads, reminders, translation, transcripts,
@@ -62,6 +87,14 @@ export const chatSendFlows: SendFlows = {
     handleSharingAttach({ container, conversationId, scrollToBottom, takeReply, isShown }, choice),
   currentLocationMeta: (container, isShown) => currentLocationMeta({ container, isShown }),
   startScreenShare: (container, chat) => void startScreenShareFrom({ container, mounted: () => true }, chat),
+  startSendCrypto: (container, { conversationId, peerId, peerName, request }, isShown) =>
+    void withPaymentChat(container, conversationId, async (chat) =>
+      (await wallet()).startSendCrypto({ container, isShown }, { conversationId, peerUserId: peerId, peerName, request, chat }),
+    ),
+  startRequestPayment: (container, conversationId, peerName, isShown) =>
+    void withPaymentChat(container, conversationId, async (chat) =>
+      (await wallet()).startRequestPayment({ container, isShown }, { conversationId, peerName, chat }),
+    ),
 };
 
 const always = () => true;

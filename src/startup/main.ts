@@ -18,6 +18,7 @@ import { scheduledChatsSlotProvider } from '@/features/chatx/chatx-providers';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
 import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
+import { paymentRecorderProvider } from '@/features/wallet';
 
 import { bindBrowserLibrary } from './browser-library';
 import { businessOverrides } from './business-slots';
@@ -113,6 +114,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   container.read(scheduledChatsSlotProvider).set({ byId: (id) => container.read(conversationsProvider).byId(id) });
   bindBrowserLibrary(container);
   bindSignOutReset(container);
+  // Payments sent but not yet recorded with the service are recorded again once their account is signed in.
+  container.read(paymentRecorderProvider);
 
   container.read(lifecycleProvider).listen((state) => {
     if (LEAVES_FOREGROUND.has(state)) {

@@ -23,6 +23,8 @@ export interface ServiceResponse {
   /** Sent as-is instead of JSON (for tests of non-JSON answers). */
   readonly raw?: { contentType: string; data: string | Buffer };
   readonly headers?: Record<string, string>;
+  /** The connection is cut instead of answering (a test control's lost answer). */
+  readonly hangUp?: boolean;
 }
 
 export type Handler = (req: ServiceRequest) => ServiceResponse | Promise<ServiceResponse>;

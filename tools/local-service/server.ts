@@ -125,6 +125,10 @@ function sendWebFile(
 }
 
 function send(res: http.ServerResponse, r: ServiceResponse): void {
+  if (r.hangUp) {
+    res.destroy();
+    return;
+  }
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...r.headers };
   if (r.raw) {
     res.writeHead(r.status, { ...headers, 'Content-Type': r.raw.contentType });

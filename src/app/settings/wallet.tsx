@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { WalletScreen } from '@/features/wallet/views';
 
 export default function SettingsWalletRoute() {
-  return <PlaceholderScreen title="Wallet" testID="wallet-screen" />;
+  return <WalletScreen />;
 }

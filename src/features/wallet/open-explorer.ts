@@ -1,16 +1,11 @@
 import { externalLinksProvider } from '@/core/platform/external-links-device';
-import type { Container } from '@/core/providers/container';
 import { parseUrl } from '@/core/utils/fetchable-url';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 
-/** The view that opens the link: its container, and whether it is still on screen (for the failure snack). */
-export interface ExplorerCaller {
-  readonly container: Container;
-  isShown(): boolean;
-}
+import type { WalletCaller } from './wallet-caller';
 
 /** Opens a transaction in a block explorer outside the app; only http and https links are opened. */
-export async function openExplorer(caller: ExplorerCaller, url: string | undefined): Promise<void> {
+export async function openExplorer(caller: WalletCaller, url: string | undefined): Promise<void> {
   const uri = url === undefined ? undefined : parseUrl(url);
   if (uri === undefined || (uri.protocol !== 'https:' && uri.protocol !== 'http:')) {
     showSnack(caller.container, 'No explorer link yet.');

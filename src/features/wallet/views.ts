@@ -1,4 +1,6 @@
-/** The views of the wallet area that other areas show. */
-export { openExplorer, type ExplorerCaller } from './open-explorer';
+/** The views and flows of the wallet area that other areas show. */
+export { openExplorer } from './open-explorer';
 export { PaymentCard, PaymentRequestCard, paymentBubbleSlots } from './payment-cards';
 export { PaymentStatusLine } from './payment-status-line';
+export { showWalletNotConfigured, startRequestPayment, startSendCrypto, type PaymentChat } from './send-crypto';
+export { WalletScreen } from './wallet-screen';

@@ -32,6 +32,7 @@ import { registerMusicRoutes } from './music';
 import { registerNotificationRoutes } from './notifications';
 import { registerModerationRoutes } from './moderation';
 import { registerPollRoutes } from './polls';
+import { registerChainRoutes, registerChainTestControls } from './wallet-chain';
 import { registerWalletRoutes, registerWalletTestControls } from './wallets';
 import { registerProfileRoutes } from './profiles';
 import { registerSavedBackupRoutes } from './saved-backups';
@@ -58,6 +59,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerTestSeed(router, ctx);
   registerBusinessTestControls(router, ctx);
   registerWalletTestControls(router, ctx);
+  registerChainTestControls(router, ctx);
   registerAuthRoutes(router, ctx);
   registerAccountRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
@@ -103,4 +105,5 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerBusinessRoutes(router, ctx);
   registerBusinessTeamRoutes(router, ctx);
   registerWalletRoutes(router, ctx);
+  registerChainRoutes(router, ctx);
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { verifyMessage } from 'viem';
+import { parseUnits, verifyMessage } from 'viem';
 
 import type { ServiceContext } from '../context';
 import { chats, messageJson, type ChatRecord } from '../domain/chats';
@@ -9,6 +9,7 @@ import { error, json, type Handler, type Router, type ServiceResponse } from '..
 import type { ServiceState } from '../state';
 import { broadcast, postMessage } from './messages';
 import { asSignedIn, badRequest, bodyOf, isResponse, notFound, ok, text } from './route-helpers';
+import { CHAINS, chainTx, rpcUrlFor, type ChainRecord, type ChainTokenRecord } from './wallet-chain';
 
 type Visibility = 'everyone' | 'contacts' | 'nobody';
 
@@ -33,6 +34,7 @@ interface PaymentRecord {
   to: string;
   tx_hash: string;
   status: string;
+  failure_reason?: string;
   explorer_url: string;
   created_at: string;
 }
@@ -51,39 +53,16 @@ interface WalletArea {
   payments: PaymentRecord[];
   /** The next wallet call answers this error code instead (a test control). */
   failNext: string | null;
+  /** This many of the next recordings are made and their answers lost (a test control). */
+  dropRecordings: number;
 }
-
-const CHAINS = [
-  {
-    chain_id: 1,
-    name: 'Ethereum',
-    native_symbol: 'ETH',
-    explorer: 'https://etherscan.io',
-    rpc_url: 'https://eth.example.invalid',
-    tokens: [
-      { symbol: 'ETH', address: null, decimals: 18 },
-      { symbol: 'USDC', address: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', decimals: 6 },
-    ],
-  },
-  {
-    chain_id: 137,
-    name: 'Polygon',
-    native_symbol: 'POL',
-    explorer: 'https://polygonscan.com',
-    rpc_url: 'https://polygon.example.invalid',
-    tokens: [
-      { symbol: 'POL', address: null, decimals: 18 },
-      { symbol: 'USDC', address: '0x3c499c542cEF5E3811e1192ce70d8cC03d5c3359', decimals: 6 },
-    ],
-  },
-];
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const HASH = /^0x[0-9a-fA-F]{64}$/;
 const AMOUNT = /^(0|[1-9]\d*)(\.\d*[1-9])?$/;
 
 function walletArea(state: ServiceState): WalletArea {
-  return state.area<WalletArea>('wallets', () => ({ wallets: new Map(), nonces: new Map(), visibility: new Map(), payments: [], failNext: null }));
+  return state.area<WalletArea>('wallets', () => ({ wallets: new Map(), nonces: new Map(), visibility: new Map(), payments: [], failNext: null, dropRecordings: 0 }));
 }
 
 function walletsOf(area: WalletArea, userId: string): WalletRecord[] {
@@ -144,6 +123,31 @@ function directChatOf(ctx: ServiceContext, me: Person, body: Record<string, unkn
   return chat;
 }
 
+/**
+ * A payment's status by its transaction on the stand-in chain: confirmed when it moved exactly what the payment
+ * says, failed (reverted or mismatch) otherwise, pending while the chain has not seen the hash.
+ */
+function paymentStatus(
+  ctx: ServiceContext,
+  terms: { chain: ChainRecord; token: ChainTokenRecord; amount: string },
+  from: string,
+  to: string,
+  txHash: string,
+): { status: string; failure_reason?: string } {
+  const tx = chainTx(ctx.state, terms.chain.chain_id, txHash);
+  if (tx === undefined) return { status: 'pending' };
+  if (tx.reverted) return { status: 'failed', failure_reason: 'reverted' };
+  const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+  const moved = tx.moved;
+  const matches =
+    moved !== null &&
+    same(tx.from, from) &&
+    same(moved.recipient, to) &&
+    moved.token === (terms.token.address === null ? null : terms.token.symbol) &&
+    moved.units === parseUnits(terms.amount, terms.token.decimals);
+  return matches ? { status: 'confirmed' } : { status: 'failed', failure_reason: 'mismatch' };
+}
+
 const NONCE_TTL_MS = 300_000;
 const SIGNATURE = /^0x[0-9a-fA-F]{130}$/;
 
@@ -182,7 +186,10 @@ const peerOf = (chat: ChatRecord, me: Person): string => [...chat.members.keys()
 export function registerWalletRoutes(router: Router, ctx: ServiceContext): void {
   const area = () => walletArea(ctx.state);
 
-  router.get('/v1/wallets/chains', failable(ctx, () => json(200, { chains: CHAINS })));
+  router.get(
+    '/v1/wallets/chains',
+    failable(ctx, (req) => json(200, { chains: CHAINS.map((c) => ({ ...c, rpc_url: rpcUrlFor(req, c.chain_id) })) })),
+  );
   router.post(
     '/v1/wallets/nonce',
     signed(ctx, (me, body) => {
@@ -269,6 +276,7 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       const request = requestId === null ? undefined : chat.messages.find((m) => m.id === requestId && m.kind === 'payment_request');
       if (requestId !== null && request === undefined) return notFound();
       const paymentId = newId('pay');
+      const { status, failure_reason } = paymentStatus(ctx, terms, from, to, txHash);
       const explorerUrl = `${terms.chain.explorer}/tx/${txHash}`;
       const meta = {
         payment_id: paymentId,
@@ -277,7 +285,8 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
         token_address: terms.token.address,
         decimals: terms.token.decimals,
         amount: terms.amount,
-        status: 'pending',
+        status,
+        ...(failure_reason === undefined ? {} : { failure_reason }),
         from,
         to,
         tx_hash: txHash,
@@ -298,7 +307,8 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
         from,
         to,
         tx_hash: txHash,
-        status: 'pending',
+        status,
+        ...(failure_reason === undefined ? {} : { failure_reason }),
         explorer_url: explorerUrl,
         created_at: nowIso(),
       };
@@ -306,6 +316,10 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       if (request && request.meta.status !== 'paid') {
         request.meta = { ...request.meta, status: 'paid' };
         broadcast(ctx, chat, 'message.edited', (id) => messageJson(request, id));
+      }
+      if (area().dropRecordings > 0) {
+        area().dropRecordings--;
+        return { status: 200, hangUp: true };
       }
       return json(200, { message: messageJson(message, me.id), payment });
     }),
@@ -339,6 +353,8 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
 /**
  * POST /__test/wallet {user_id, address (none: no wallet), visibility?}: gives a user one linked primary wallet,
  * or none. POST /__test/wallet/fail-next {code}: the next wallet call answers that error code.
+ * POST /__test/wallet/drop-recordings {count}: the next `count` payments are recorded and their connections cut
+ * before the answer.
  */
 export function registerWalletTestControls(router: Router, ctx: ServiceContext): void {
   router.post('/__test/wallet', (req) => {
@@ -351,6 +367,12 @@ export function registerWalletTestControls(router: Router, ctx: ServiceContext):
     const visibility = body.visibility;
     if (visibility === 'everyone' || visibility === 'contacts' || visibility === 'nobody') area.visibility.set(userId, visibility);
     return json(200, listJson(area, userId));
+  });
+  router.post('/__test/wallet/drop-recordings', (req) => {
+    const count = bodyOf(req).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return badRequest('bad_request', 'count is not a whole number.');
+    walletArea(ctx.state).dropRecordings = count;
+    return ok();
   });
   router.post('/__test/wallet/fail-next', (req) => {
     const code = text(bodyOf(req).code);

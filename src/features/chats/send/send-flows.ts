@@ -62,8 +62,9 @@ export interface SendFlows {
   showCreatePollSheet(container: Container): Promise<PollDraft | null>;
   startScreenShare(container: Container, chat: Conversation): void;
   walletEnabled(container: Container): boolean;
-  startSendCrypto(container: Container, request: SendCryptoRequest): void;
-  startRequestPayment(container: Container, conversationId: string, peerName: string): void;
+  /** `isShown` tells whether the chat is still on screen, for the flow's sheets and snacks. */
+  startSendCrypto(container: Container, request: SendCryptoRequest, isShown: () => boolean): void;
+  startRequestPayment(container: Container, conversationId: string, peerName: string, isShown: () => boolean): void;
   rememberRecentSticker(container: Container, choice: StickerChoice): void;
   /** Writes a keyboard picture to a temporary file and gives its path. */
   saveKeyboardMedia(container: Container, media: KeyboardMedia): Promise<string>;

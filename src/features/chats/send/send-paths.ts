@@ -204,7 +204,7 @@ export class ChatSendPaths {
         const peer = paymentPeer(chat, this.scope.myId());
         if (!chat || !peer) return;
         this.scope.scrollToBottom();
-        this.flows.startRequestPayment(container, conversationId, bestName(peer));
+        this.flows.startRequestPayment(container, conversationId, bestName(peer), () => this.open);
         return;
       }
       case 'location':
@@ -290,13 +290,16 @@ export class ChatSendPaths {
     return canSendCrypto(this.chat, this.flows.walletEnabled(this.scope.container));
   }
 
-  /** The send-crypto flow, optionally paying a payment request; nothing where crypto cannot be sent. */
+  /**
+   * The send-crypto flow, optionally paying a payment request the partner sent; nothing where crypto cannot be
+   * sent.
+   */
   sendCrypto(request?: Message): void {
     const { container, conversationId } = this.scope;
     const chat = this.chat;
     const peer = paymentPeer(chat, this.scope.myId());
-    if (!chat || !peer || !this.canSendCrypto()) return;
-    this.flows.startSendCrypto(container, { conversationId, peerId: peer.id, peerName: bestName(peer), request });
+    if (!chat || !peer || !this.canSendCrypto() || (request !== undefined && request.senderId !== peer.id)) return;
+    this.flows.startSendCrypto(container, { conversationId, peerId: peer.id, peerName: bestName(peer), request }, () => this.open);
   }
 }
 

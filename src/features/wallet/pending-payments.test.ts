@@ -1,0 +1,90 @@
+import { ApiException } from '@/core/api/api-exception';
+import { parseMessage } from '@/core/models/message';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { ValueHolder } from '@/core/providers/value-holder';
+
+import { PaymentRecorder, PendingPaymentStore } from './pending-payments';
+import type { NewPayment } from './wallet-api';
+import type { Payment } from './wallet-models';
+
+const PAYMENT: NewPayment = {
+  conversationId: 'c1',
+  chainId: 137,
+  token: 'USDC',
+  amount: '1.5',
+  from: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+  to: '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359',
+  txHash: `0x${'a'.repeat(64)}`,
+  clientMsgId: 'cm-1',
+};
+
+function recorder(answers: (Error | 'ok')[]) {
+  const attempts: number[] = [];
+  const prefs = new MemoryPreferences();
+  const store = new PendingPaymentStore(prefs);
+  const r = new PaymentRecorder({
+    api: {
+      createPayment: async (p) => {
+        attempts.push(Date.now());
+        const answer = answers.shift() ?? 'ok';
+        if (answer !== 'ok') throw answer;
+        return { message: parseMessage({ id: 'm1', kind: 'payment', client_msg_id: p.clientMsgId }), payment: {} as Payment };
+      },
+    },
+    store,
+    myId: new ValueHolder<string | null>('me'),
+  });
+  return { r, attempts, store, prefs };
+}
+
+const offline = () => new ApiException('network', "Can't reach Orvelochat. Check your connection.");
+
+describe('PaymentRecorder', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('tries again after 1 and 3 s on network errors and forgets the kept payment once recorded', async () => {
+    const { r, attempts, store } = recorder([offline(), offline(), 'ok']);
+    await r.keep(PAYMENT);
+    const done = r.record(PAYMENT);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect((await done).id).toBe('m1');
+    expect(attempts).toEqual([0, 1000, 4000]);
+    expect(await store.list('me')).toEqual([]);
+  });
+
+  it('gives up after three network failures and the 5 s wait, keeping the payment for the next start', async () => {
+    const { r, attempts, store } = recorder([offline(), offline(), offline()]);
+    await r.keep(PAYMENT);
+    const done = r.record(PAYMENT).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(8999);
+    expect(attempts).toEqual([0, 1000, 4000]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await done).toBeInstanceOf(ApiException);
+    expect(await store.list('me')).toEqual([PAYMENT]);
+  });
+
+  it('does not repeat a refusal of the service, and stops keeping the payment', async () => {
+    const refusal = new ApiException('bad_request', 'No.', 400);
+    const { r, attempts, store } = recorder([refusal]);
+    await r.keep(PAYMENT);
+    await expect(r.record(PAYMENT)).rejects.toBe(refusal);
+    expect(attempts).toHaveLength(1);
+    expect(await store.list('me')).toEqual([]);
+  });
+});
+
+describe('PendingPaymentStore', () => {
+  it('reads kept payments tolerantly and replaces one by its client message id', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new PendingPaymentStore(prefs);
+    await prefs.setString('wallet.pendingPayments.me', 'not json');
+    expect(await store.list('me')).toEqual([]);
+    await prefs.setString('wallet.pendingPayments.me', JSON.stringify([{ tx_hash: '0x1' }, 5, { ...PAYMENT }]));
+    expect(await store.list('me')).toEqual([]);
+    await store.put('me', PAYMENT);
+    await store.put('me', { ...PAYMENT, requestMessageId: 'r1' });
+    expect(await store.list('me')).toEqual([{ ...PAYMENT, requestMessageId: 'r1' }]);
+    expect(await store.list('you')).toEqual([]);
+  });
+});

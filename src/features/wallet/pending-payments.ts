@@ -1,0 +1,185 @@
+import { ApiException } from '@/core/api/api-exception';
+import { field, jsonMapList, parseInt, parseOptString, parseString, type JsonMap } from '@/core/models/json';
+import type { Message } from '@/core/models/message';
+import { preferencesProvider } from '@/core/platform/platform-providers';
+import type { Preferences } from '@/core/platform/preferences';
+import { provider } from '@/core/providers/container';
+import type { Subscribable } from '@/core/providers/subscribable';
+import { myIdProvider } from '@/features/auth';
+
+import { walletApiProvider, type NewPayment, type WalletApi } from './wallet-api';
+
+/** Waits after the first, second and third failed attempt to record a payment; no more than three attempts. */
+export const RECORD_RETRY_WAITS_MS: readonly number[] = [1000, 3000, 5000];
+
+/** Payments sent and not yet recorded, kept per account; the oldest go past this many. */
+const MAX_PENDING = 50;
+
+const keyFor = (userId: string) => `wallet.pendingPayments.${userId}`;
+
+function parsePending(json: JsonMap): NewPayment | undefined {
+  const payment: NewPayment = {
+    conversationId: parseString(field(json, 'conversation_id')),
+    chainId: parseInt(field(json, 'chain_id')),
+    token: parseString(field(json, 'token')),
+    amount: parseString(field(json, 'amount')),
+    from: parseString(field(json, 'from')),
+    to: parseString(field(json, 'to')),
+    txHash: parseString(field(json, 'tx_hash')),
+    clientMsgId: parseString(field(json, 'client_msg_id')),
+    requestMessageId: parseOptString(field(json, 'request_message_id')),
+  };
+  return payment.txHash === '' || payment.clientMsgId === '' || payment.conversationId === '' ? undefined : payment;
+}
+
+function pendingJson(p: NewPayment): JsonMap {
+  return {
+    conversation_id: p.conversationId,
+    chain_id: p.chainId,
+    token: p.token,
+    amount: p.amount,
+    from: p.from,
+    to: p.to,
+    tx_hash: p.txHash,
+    client_msg_id: p.clientMsgId,
+    ...(p.requestMessageId === undefined ? {} : { request_message_id: p.requestMessageId }),
+  };
+}
+
+/** The payments of one account whose transaction was sent and which the service has not recorded yet. */
+export class PendingPaymentStore {
+  constructor(private readonly prefs: Preferences) {}
+
+  async list(userId: string): Promise<NewPayment[]> {
+    let stored: unknown;
+    try {
+      stored = JSON.parse((await this.prefs.getString(keyFor(userId))) ?? '[]');
+    } catch {
+      return [];
+    }
+    return jsonMapList(stored).flatMap((json) => parsePending(json) ?? []);
+  }
+
+  async put(userId: string, payment: NewPayment): Promise<void> {
+    const others = (await this.list(userId)).filter((p) => p.clientMsgId !== payment.clientMsgId);
+    await this.write(userId, [...others, payment].slice(-MAX_PENDING));
+  }
+
+  async remove(userId: string, clientMsgId: string): Promise<void> {
+    const list = await this.list(userId);
+    const rest = list.filter((p) => p.clientMsgId !== clientMsgId);
+    if (rest.length !== list.length) await this.write(userId, rest);
+  }
+
+  private write(userId: string, list: readonly NewPayment[]): Promise<void> {
+    return list.length === 0 ? this.prefs.remove(keyFor(userId)) : this.prefs.setString(keyFor(userId), JSON.stringify(list.map(pendingJson)));
+  }
+}
+
+export interface PaymentRecorderDeps {
+  readonly api: Pick<WalletApi, 'createPayment'>;
+  readonly store: PendingPaymentStore;
+  readonly myId: Subscribable<string | null>;
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Records sent payments with the service. A payment is kept on the device as soon as its transaction hash is
+ * known, and recorded with the same client message id until the service has it: now, and again whenever its
+ * account is signed in (at the next start). A final refusal of the service ends the keeping; the user was
+ * shown the hash.
+ */
+export class PaymentRecorder {
+  private readonly recording = new Set<string>();
+  private readonly resuming = new Map<string, Promise<void>>();
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly deps: PaymentRecorderDeps) {
+    this.wait = deps.wait ?? sleep;
+    this.unsubscribe = deps.myId.subscribe((id, previous) => {
+      if (id !== null && id !== previous) void this.resume(id);
+    });
+    const id = deps.myId.state;
+    if (id !== null) void this.resume(id);
+  }
+
+  /** Keeps a payment whose transaction was sent, for the signed-in user. */
+  async keep(payment: NewPayment): Promise<void> {
+    const userId = this.deps.myId.state;
+    if (userId === null) return;
+    try {
+      await this.deps.store.put(userId, payment);
+    } catch (e) {
+      console.warn(`Pending payment not kept: ${String(e)}`);
+    }
+  }
+
+  /**
+   * Records a kept payment: at most three attempts, waiting 1, 3 and 5 s after network failures; another
+   * refusal is not repeated. Answers the service's message, or fails with the last ApiException.
+   */
+  async record(payment: NewPayment): Promise<Message> {
+    const userId = this.deps.myId.state;
+    this.recording.add(payment.clientMsgId);
+    try {
+      const message = await this.attempts(payment);
+      if (userId !== null) await this.forget(userId, payment);
+      return message;
+    } catch (error) {
+      if (userId !== null && error instanceof ApiException && !error.isTransient) await this.forget(userId, payment);
+      throw error;
+    } finally {
+      this.recording.delete(payment.clientMsgId);
+    }
+  }
+
+  private async attempts(payment: NewPayment): Promise<Message> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return (await this.deps.api.createPayment(payment)).message;
+      } catch (error) {
+        if (!(error instanceof ApiException) || !error.isNetwork) throw error;
+        await this.wait(RECORD_RETRY_WAITS_MS[attempt]);
+        if (attempt + 1 >= RECORD_RETRY_WAITS_MS.length) throw error;
+      }
+    }
+  }
+
+  private async forget(userId: string, payment: NewPayment): Promise<void> {
+    await this.deps.store.remove(userId, payment.clientMsgId).catch(() => undefined);
+  }
+
+  /** Records every kept payment of the account that no send is recording right now; one run at a time. */
+  resume(userId: string): Promise<void> {
+    const running = this.resuming.get(userId);
+    if (running !== undefined) return running;
+    const run = this.resumeNow(userId).finally(() => this.resuming.delete(userId));
+    this.resuming.set(userId, run);
+    return run;
+  }
+
+  private async resumeNow(userId: string): Promise<void> {
+    const kept = await this.deps.store.list(userId).catch(() => []);
+    for (const payment of kept) {
+      if (this.recording.has(payment.clientMsgId) || this.deps.myId.state !== userId) continue;
+      await this.record(payment).catch(() => undefined);
+    }
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+  }
+}
+
+export const paymentRecorderProvider = provider(
+  (c) =>
+    new PaymentRecorder({
+      api: c.read(walletApiProvider),
+      store: new PendingPaymentStore(c.read(preferencesProvider)),
+      myId: c.read(myIdProvider),
+    }),
+  { name: 'paymentRecorder' },
+);
