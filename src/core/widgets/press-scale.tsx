@@ -59,8 +59,9 @@ export function PressScale({
   }, []);
 
   if (!onPress && !onLongPress) {
+    // A choice that does not react still tells whether it is the chosen one.
     return (
-      <View style={style} testID={testID}>
+      <View style={style} testID={testID} accessible={role !== undefined} role={role} aria-checked={checked} aria-disabled={role === undefined ? undefined : true}>
         {children}
       </View>
     );

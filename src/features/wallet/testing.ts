@@ -1,2 +1,0 @@
-/** The wallet area's test kit, for other areas' tests only. */
-export { TEST_MNEMONIC, TestWalletConnector, type TestWalletOptions } from './testing/test-wallet-connector';
