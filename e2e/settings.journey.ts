@@ -33,7 +33,7 @@ const ROWS: readonly (readonly [string, string])[] = [
   ['settings-profile', 'profile-screen'],
   ['settings-profile-extras', 'profile-extras-screen'],
   ['settings-saved', 'saved-screen'],
-  ['settings-browser', 'browser-screen'],
+  ['settings-browser', 'browser-chrome'],
   ['settings-privacy', 'privacy-screen'],
   ['settings-private-space', 'private-space-screen'],
   ['settings-devices', 'devices-screen'],
@@ -68,7 +68,9 @@ export default [
       await byTestId(page, row).scrollIntoViewIfNeeded();
       await byTestId(page, row).click();
       await waitForTestId(page, target);
-      await page.goBack();
+      // The browser opens above the page it was opened from; closing it goes back there.
+      if (target === 'browser-chrome') await byTestId(page, 'browser-close').click();
+      else await page.goBack();
       await waitForTestId(page, 'settings-tab');
     }
     await byTestId(page, 'settings-saved-messages').click();

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { BrowserScreen } from '@/features/browser/browser-screen';
 
 export default function BrowserRoute() {
-  return <PlaceholderScreen title="Browser" testID="browser-screen" />;
+  const { url } = useLocalSearchParams<{ url?: string }>();
+  return <BrowserScreen url={typeof url === 'string' ? url : undefined} />;
 }

@@ -20,7 +20,7 @@ import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
 import { paymentRecorderProvider } from '@/features/wallet';
 
-import { bindBrowserLibrary } from './browser-library';
+import { bindBrowserLibrary, bindBrowserLinks } from './browser-bindings';
 import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
 import { chatListSource } from './chat-list-source';
@@ -113,6 +113,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   bindCacheToSession(container, chatListSource(container));
   container.read(scheduledChatsSlotProvider).set({ byId: (id) => container.read(conversationsProvider).byId(id) });
   bindBrowserLibrary(container);
+  bindBrowserLinks(container);
   bindSignOutReset(container);
   // Payments sent but not yet recorded with the service are recorded again once their account is signed in.
   container.read(paymentRecorderProvider);

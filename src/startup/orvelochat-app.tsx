@@ -22,6 +22,7 @@ import { MediaHost } from '@/features/saved/views';
 import { SafetyHost } from '@/features/safety/safety-host';
 import { useChatFontLoading } from '@/features/settings';
 
+import { minimizeBrowserOnRing } from './browser-bindings';
 import { watchCallPhase } from './call-screen-opener';
 import { e2eeBootstrapProvider } from './e2ee-bootstrap-provider';
 
@@ -64,6 +65,12 @@ function useCallScreen(): void {
   }, [container]);
 }
 
+/** A ringing call puts the in-app browser down to its mini bar. */
+function useBrowserOnRing(): void {
+  const container = useContainer();
+  useEffect(() => minimizeBrowserOnRing(container), [container]);
+}
+
 /**
  * Starts encryption with the session whatever page the app opens on (a link may open a chat without the
  * home shell), so that the chat's encrypted messages find the device's account.
@@ -99,6 +106,7 @@ function RootStack() {
   const o = useO();
   const navigationTheme = useNavigationTheme();
   useCallScreen();
+  useBrowserOnRing();
   useEncryption();
   useCurrentPathTracking();
   useWebFocusRing();

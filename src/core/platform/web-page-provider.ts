@@ -1,9 +1,11 @@
 import { provider } from '@/core/providers/container';
 
-import { NO_WEB_DATA, NO_WEB_PAGES, type WebDataWipe, type WebPages } from './web-page';
+import { platformWebDataWipe } from './web-data-wipe-platform';
+import type { WebDataWipe, WebPages } from './web-page';
+import { platformWebPages } from './web-page-view';
 
 /** The app's web views. */
-export const webPagesProvider = provider<WebPages>(() => NO_WEB_PAGES, { name: 'webPages' });
+export const webPagesProvider = provider<WebPages>(() => platformWebPages, { name: 'webPages' });
 
 /** The process-wide wipe of what web views keep. */
-export const webDataWipeProvider = provider<WebDataWipe>(() => NO_WEB_DATA, { name: 'webDataWipe' });
+export const webDataWipeProvider = provider<WebDataWipe>(() => platformWebDataWipe, { name: 'webDataWipe' });

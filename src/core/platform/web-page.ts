@@ -1,10 +1,18 @@
 /** What a page's navigation asks: the web view follows it (allow) or drops it (refuse). */
 export type NavigationDecision = 'allow' | 'refuse';
 
+/** An address a page, a link or a redirect wants to open. */
+export interface WebPageRequest {
+  readonly url: string;
+  /** The page itself, not a frame embedded in it. */
+  readonly mainFrame: boolean;
+  /** The user tapped the page just before: a followed link rather than a script or a redirect. */
+  readonly afterTap: boolean;
+}
+
 /** The events of one embedded web view, as the page and the user drive it. */
 export interface WebPageHandlers {
-  /** Every address a page, a link or a redirect wants to open in the main frame. */
-  onRequest(url: string): NavigationDecision;
+  onRequest(request: WebPageRequest): NavigationDecision;
   onStarted(url: string): void;
   /** Loading progress as a whole percentage. */
   onProgress(percent: number): void;
@@ -36,13 +44,6 @@ export interface WebPages {
 export interface WebDataWipe {
   wipeAll(): Promise<void>;
 }
-
-/** For a build without a web view: making one fails, so a page never starts loading. */
-export const NO_WEB_PAGES: WebPages = {
-  create() {
-    throw new Error('This build has no embedded web view.');
-  },
-};
 
 /** For a build without a web view: there is nothing a page could have stored, so the wipe has nothing to clear. */
 export const NO_WEB_DATA: WebDataWipe = {

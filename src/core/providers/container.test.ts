@@ -62,6 +62,21 @@ describe('Container', () => {
     c.dispose();
     expect(log.sort()).toEqual(['f1', 'p']);
   });
+
+  it('gives a scope its own objects and shares everything else with the container it came from', () => {
+    const own = provider(() => ({ name: 'root' }));
+    const shared = provider(() => ({}));
+    const f = family((_c, k: number) => ({ k }));
+    const root = createContainer();
+    const scope = root.scope([override(own, { name: 'scoped' })]);
+    expect(scope.read(own).name).toBe('scoped');
+    expect(root.read(own).name).toBe('root');
+    expect(scope.read(shared)).toBe(root.read(shared));
+    const lease = scope.acquire(f, 1);
+    expect(root.peek(f, 1)).toBe(lease.value);
+    scope.dispose();
+    expect(root.read(shared)).toBe(scope.read(shared));
+  });
 });
 
 describe('Controller', () => {

@@ -81,15 +81,27 @@ export class Container {
   private readonly familyOverrides = new Map<number, (c: Container, key: FamilyKey) => unknown>();
   private disposedFlag = false;
 
-  constructor(overrides: readonly Override[] = []) {
+  constructor(
+    overrides: readonly Override[] = [],
+    private readonly parent: Container | null = null,
+  ) {
     for (const o of overrides) {
       if (o.kind === 'provider') this.providerOverrides.set(o.id, o.value);
       else this.familyOverrides.set(o.id, o.create);
     }
   }
 
+  /**
+   * A container for one part of the view tree (an overlay with its own sheets): the given objects are its own,
+   * every other read reaches this container's.
+   */
+  scope(overrides: readonly Override[]): Container {
+    return new Container(overrides, this);
+  }
+
   read<T>(p: Provider<T>): T {
     if (this.providerOverrides.has(p.id)) return this.providerOverrides.get(p.id) as T;
+    if (this.parent) return this.parent.read(p);
     if (this.values.has(p.id)) return this.values.get(p.id) as T;
     if (this.creating.has(p.id)) throw new Error(`Cycle while creating ${p.name}`);
     this.creating.add(p.id);
@@ -104,6 +116,7 @@ export class Container {
 
   /** Watches a family member: made on the first lease, disposed when the last lease is released. */
   acquire<K extends FamilyKey, T>(f: Family<K, T>, key: K): Lease<T> {
+    if (this.parent && !this.familyOverrides.has(f.id)) return this.parent.acquire(f, key);
     const members = this.membersOf(f.id);
     const entry = this.entryFor(members, f, key);
     if (entry.unclaimed) {
@@ -128,6 +141,7 @@ export class Container {
    * may be thrown away. A member nobody leases within the grace period is disposed.
    */
   borrow<K extends FamilyKey, T>(f: Family<K, T>, key: K): T {
+    if (this.parent && !this.familyOverrides.has(f.id)) return this.parent.borrow(f, key);
     const members = this.membersOf(f.id);
     const entry = this.entryFor(members, f, key);
     if (entry.watchers === 0 && !this.disposedFlag) {
@@ -167,11 +181,12 @@ export class Container {
 
   /** The live member for a key, without watching it. */
   peek<K extends FamilyKey, T>(f: Family<K, T>, key: K): T | undefined {
+    if (this.parent && !this.familyOverrides.has(f.id)) return this.parent.peek(f, key);
     return this.families.get(f.id)?.get(key)?.value as T | undefined;
   }
 
   get disposed(): boolean {
-    return this.disposedFlag;
+    return this.disposedFlag || (this.parent?.disposed ?? false);
   }
 
   /** Disposes every object this container made (overrides belong to whoever passed them in). */

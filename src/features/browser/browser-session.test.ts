@@ -4,8 +4,9 @@ import { createContainer, override } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 
 import { searchEngine } from './browser-address';
-import { atHome, BrowserSession, browserTitle, currentTab, MAX_BROWSER_TABS, type BrowserLibrary } from './browser-session';
+import { atHome, BrowserSession, browserTitle, currentTab, MAX_BROWSER_TABS, type BrowserLibrary, type OtherApps } from './browser-session';
 import { browserLibrarySlotProvider, browserSessionProvider } from './browser-session-provider';
+import { OwningApps } from './owning-apps';
 import { FakeWebDataWipe, FakeWebPages, type FakeSite } from './testing/fake-web-pages';
 
 const engine = searchEngine('https://www.google.com');
@@ -23,8 +24,30 @@ afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup() {
+/** Other apps on a device at an Android API level: one that owns video.example, and the handlers of other schemes. */
+function otherApps(api: number | null) {
+  const launched: string[] = [];
+  const external: string[] = [];
+  const owning = new OwningApps({
+    apiLevel: () => api,
+    openInNonBrowserApp: (url) => {
+      launched.push(url);
+      return url.startsWith('https://video.example') ? Promise.resolve(true) : Promise.reject(new Error('no activity'));
+    },
+  });
+  const apps: OtherApps = {
+    openOwning: (url) => owning.open(url),
+    openExternal: (url) => {
+      external.push(url);
+      return url.startsWith('market:') ? Promise.reject(new Error('no store')) : Promise.resolve();
+    },
+  };
+  return { apps, launched, external };
+}
+
+function setup(api: number | null = 30) {
   const pages = new FakeWebPages(SITES);
+  const { apps, launched, external } = otherApps(api);
   const wipe = new FakeWebDataWipe();
   const visits: string[] = [];
   const library: BrowserLibrary = {
@@ -35,13 +58,13 @@ function setup() {
     looksLikeDownload: (url) => url.endsWith('.pdf'),
   };
   let ids = 0;
-  const session = new BrowserSession({ pages, wipe, engine, library: () => library, newId: () => `t${++ids}` });
+  const session = new BrowserSession({ pages, apps, wipe, engine, library: () => library, newId: () => `t${++ids}` });
   sessions.push(session);
   const browse = async (address: string) => {
     await session.navigate(address);
     await settle();
   };
-  return { session, pages, wipe, visits, browse };
+  return { session, pages, wipe, visits, browse, launched, external };
 }
 
 /** A session with one tab per letter ("p" private, "n" normal), all never loaded, the last one current. */
@@ -148,21 +171,47 @@ describe('BrowserSession pages', () => {
 
 describe('navigation a page asks for', () => {
   const fallback = encodeURIComponent('https://b.example');
-  it.each([
-    ['a web address', 'https://b.example', 'https://b.example', null],
-    ['a file', 'https://a.example/f.pdf', 'https://a.example', 'https://a.example/f.pdf'],
-    ['a telephone link', 'tel:123', 'https://a.example', null],
-    ['a script address', 'javascript:alert(1)', 'https://a.example', null],
-    ['a local file', 'file:///etc/hosts', 'https://a.example', null],
-    ['an intent link with a web fallback', `intent://b.example/#Intent;scheme=https;S.browser_fallback_url=${fallback};end`, 'https://b.example', null],
-    ['an intent link without one', 'intent://b.example/#Intent;scheme=x;end', 'https://a.example', null],
-  ])('%s', async (_case, request, shown, download) => {
-    const { session, pages } = setup();
-    await session.open('a.example');
-    await pages.made[0].load(request);
+  const intentWithFallback = `intent://b.example/#Intent;scheme=https;S.browser_fallback_url=${fallback};end`;
+  const videoIntent = `intent://video.example/watch#Intent;scheme=https;S.browser_fallback_url=${fallback};end`;
+  type Answer = 'yes' | 'no' | null;
+  it.each<[string, string, { tap?: boolean; mainFrame?: boolean }, number, Answer, string, string | null, string[], string[]]>([
+    // case, request, how it was asked, API level, answer to "Open in another app?", shown, download, launched, external
+    ['a web address', 'https://b.example', {}, 30, null, 'https://b.example', null, [], []],
+    ['a file', 'https://a.example/f.pdf', {}, 30, null, 'https://a.example', 'https://a.example/f.pdf', [], []],
+    ['a tapped telephone link, agreed', 'tel:123', {}, 30, 'yes', 'https://a.example', null, [], ['tel:123']],
+    ['a tapped telephone link, declined', 'tel:123', {}, 30, 'no', 'https://a.example', null, [], []],
+    ['a store link the device cannot open', 'market://details?id=x', {}, 30, 'yes', 'https://a.example', null, [], ['market://details?id=x']],
+    ['a telephone link without a tap', 'tel:123', { tap: false }, 30, null, 'https://a.example', null, [], []],
+    ['a mail link from an embedded frame', 'mailto:a@b.example', { mainFrame: false }, 30, null, 'https://a.example', null, [], []],
+    ['a tapped script address', 'javascript:alert(1)', {}, 30, null, 'https://a.example', null, [], []],
+    ['a tapped local file', 'file:///etc/hosts', {}, 30, null, 'https://a.example', null, [], []],
+    ['a tapped intent link its app takes at API 30', videoIntent, {}, 30, 'yes', 'https://a.example', null, ['https://video.example/watch'], []],
+    ['a tapped intent link at API 29', videoIntent, {}, 29, 'yes', 'https://b.example', null, [], []],
+    ['a tapped intent link no app takes', intentWithFallback, {}, 30, 'yes', 'https://b.example', null, ['https://b.example/'], []],
+    ['a tapped intent link, declined', intentWithFallback, {}, 30, 'no', 'https://a.example', null, [], []],
+    ['an intent redirect without a tap', intentWithFallback, { tap: false }, 30, null, 'https://b.example', null, [], []],
+    ['an intent link without a fallback', 'intent://b.example/#Intent;scheme=x;end', { tap: false }, 30, null, 'https://a.example', null, [], []],
+  ])('%s', async (_case, request, how, api, answer, shown, download, launched, external) => {
+    const t = setup(api);
+    await t.session.open('a.example');
+    await t.pages.made[0].follow(request, how);
     await settle();
-    expect(currentTab(session.state)?.url).toBe(shown);
-    expect(session.state.downloadRequest).toBe(download);
+    expect(t.session.state.appRequest !== null).toBe(answer !== null);
+    if (answer !== null) await t.session.answerAppRequest(answer === 'yes');
+    await settle();
+    expect(t.session.state.appRequest).toBeNull();
+    expect(currentTab(t.session.state)?.url).toBe(shown);
+    expect(t.session.state.downloadRequest).toBe(download);
+    expect([t.launched, t.external]).toEqual([launched, external]);
+  });
+
+  it('forgets an unanswered request when the browser closes', async () => {
+    const t = setup();
+    await t.session.open('a.example');
+    await t.pages.made[0].follow('tel:123');
+    await t.session.close();
+    await t.session.answerAppRequest(true);
+    expect([t.session.state.appRequest, t.external]).toEqual([null, []]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { NavigationDecision, WebDataWipe, WebPageController, WebPages } from '@/core/platform/web-page';
+import type { NavigationDecision, WebDataWipe, WebPageController, WebPageRequest, WebPages } from '@/core/platform/web-page';
 import { Controller } from '@/core/providers/controller';
 
 import { displayBrowserUrl, intentFallbackUrl, isExternalScheme, normalizeBrowserInput, type SearchEngine } from './browser-address';
@@ -33,9 +33,11 @@ export interface BrowserState {
   readonly index: number;
   /** A file the user or a page asked for, until the chrome has asked whether to download it. */
   readonly downloadRequest: string | null;
+  /** An address a tapped link wants another app to open, until the user has answered "Open in another app?". */
+  readonly appRequest: string | null;
 }
 
-const CLOSED: BrowserState = { visible: false, minimized: false, tabs: [], index: 0, downloadRequest: null };
+const CLOSED: BrowserState = { visible: false, minimized: false, tabs: [], index: 0, downloadRequest: null, appRequest: null };
 
 export function currentTab(s: BrowserState): BrowserTab | null {
   return s.tabs.length === 0 ? null : s.tabs[Math.min(Math.max(s.index, 0), s.tabs.length - 1)];
@@ -60,8 +62,25 @@ export interface BrowserLibrary {
   looksLikeDownload(url: string): boolean;
 }
 
+/** The apps beside the browser that may take a link a page asks for. */
+export interface OtherApps {
+  /** Whether an installed app that is not a browser took the web link. */
+  openOwning(url: string): Promise<boolean>;
+  /** Hands an address of another scheme (mail, telephone, an app store) to its app; fails when none takes it. */
+  openExternal(url: string): Promise<void>;
+}
+
+/** What a tapped link asks another app to open: an Android intent's web target (with its fallback), or an address. */
+type AppHandoff =
+  | { readonly kind: 'intent'; readonly tabId: string; readonly target: string; readonly fallback: string | null }
+  | { readonly kind: 'scheme'; readonly tabId: string; readonly target: string };
+
+/** Schemes that reach the device's own files or run script: never followed, never handed to another app. */
+const NEVER_HANDED_ON = /^(?:javascript|file|content|vbscript):/i;
+
 export interface BrowserSessionDeps {
   readonly pages: WebPages;
+  readonly apps: OtherApps;
   readonly wipe: WebDataWipe;
   readonly engine: SearchEngine;
   readonly library: () => BrowserLibrary;
@@ -78,9 +97,15 @@ const ignore = () => undefined;
  */
 export class BrowserSession extends Controller<BrowserState> {
   private readonly pages = new Map<string, WebPageController>();
+  private handoff: AppHandoff | null = null;
 
   constructor(private readonly deps: BrowserSessionDeps) {
     super(CLOSED);
+  }
+
+  /** The web search the address rules use, for showing addresses as the browser does. */
+  get engine(): SearchEngine {
+    return this.deps.engine;
   }
 
   /** Shows the browser and loads the typed text or address into the current tab (a new one when there is none). */
@@ -101,9 +126,16 @@ export class BrowserSession extends Controller<BrowserState> {
     this.setState((s) => withTab(s, this.deps.newId));
     const tab = currentTab(this.state);
     if (tab === null) return;
-    this.updateTab(tab.id, { home: false, url: address, title: '', progress: LOAD_STARTED });
+    // The web view is there before the tab shows its page, so the page's view can be drawn with it.
+    let page: WebPageController | null = null;
     try {
-      await this.pageOf(tab).load(address);
+      page = this.pageOf(tab);
+    } catch {
+      // A tab whose web view cannot be made shows its address without progress.
+    }
+    this.updateTab(tab.id, { home: false, url: address, title: '', progress: page ? LOAD_STARTED : null });
+    try {
+      await page?.load(address);
     } catch {
       this.updateTab(tab.id, { progress: null });
     }
@@ -147,6 +179,7 @@ export class BrowserSession extends Controller<BrowserState> {
   /** Closes every tab and hides the browser at once; the pages stop after, and private data is wiped. */
   async close(): Promise<void> {
     const { tabs } = this.state;
+    this.handoff = null;
     this.setState((s) => ({ ...CLOSED, downloadRequest: s.downloadRequest }));
     await this.stop(tabs);
     if (tabs.some((t) => t.private)) await this.wipePrivateData();
@@ -199,6 +232,13 @@ export class BrowserSession extends Controller<BrowserState> {
     await this.pages.get(tab.id)?.reload().catch(ignore);
   }
 
+  /** Stops the current page's load where it is. */
+  async stopLoading(): Promise<void> {
+    const tab = currentTab(this.state);
+    if (tab === null || atHome(this.state)) return;
+    await this.pages.get(tab.id)?.evaluate('window.stop()').catch(ignore);
+  }
+
   /** The current page's HTML; null at the start page, without a page, or when the page does not answer. */
   async pageHtml(): Promise<string | null> {
     const tab = currentTab(this.state);
@@ -210,6 +250,28 @@ export class BrowserSession extends Controller<BrowserState> {
     } catch {
       return null;
     }
+  }
+
+  /** The web view of a tab, once the tab has navigated. */
+  pageFor(tabId: string): WebPageController | null {
+    return this.pages.get(tabId) ?? null;
+  }
+
+  /**
+   * The user's answer to "Open in another app?". Yes hands the link over (an intent's web target to the app
+   * that owns it, else its web fallback in the tab); no leaves the page where it is.
+   */
+  async answerAppRequest(open: boolean): Promise<void> {
+    const handoff = this.handoff;
+    this.handoff = null;
+    if (this.state.appRequest !== null) this.setState((s) => ({ ...s, appRequest: null }));
+    if (handoff === null || !open) return;
+    if (handoff.kind === 'scheme') {
+      await this.deps.apps.openExternal(handoff.target).catch(ignore);
+      return;
+    }
+    const taken = await this.deps.apps.openOwning(handoff.target).catch(() => false);
+    if (!taken && handoff.fallback !== null) await this.pages.get(handoff.tabId)?.load(handoff.fallback).catch(ignore);
   }
 
   /** The download the chrome has asked about is done with. */
@@ -251,7 +313,7 @@ export class BrowserSession extends Controller<BrowserState> {
     const page = this.deps.pages.create(
       { private: tab.private },
       {
-        onRequest: (url) => this.decide(id, url),
+        onRequest: (request) => this.decide(id, request),
         onStarted: (url) => {
           this.updateTab(id, { url, progress: LOAD_STARTED });
           void this.refreshNavigation(id);
@@ -270,21 +332,33 @@ export class BrowserSession extends Controller<BrowserState> {
   }
 
   /**
-   * Web and in-page addresses load; files become download requests; an Android intent link loads its web
-   * fallback in the tab; other schemes are never followed here.
+   * Web and in-page addresses load; files become download requests. Another app gets a link only when the user
+   * tapped it in the page itself and then agrees; script and file addresses never leave. An Android intent link
+   * that is not handed over loads its web fallback in the tab.
    */
-  private decide(id: string, url: string): NavigationDecision {
+  private decide(id: string, request: WebPageRequest): NavigationDecision {
+    const { url } = request;
+    const handOver = request.mainFrame && request.afterTap;
     if (url.startsWith('intent:')) {
       const fallback = intentFallbackUrl(url);
-      if (fallback !== null) queueMicrotask(() => void this.pages.get(id)?.load(fallback).catch(ignore));
+      if (handOver) this.askHandoff({ kind: 'intent', tabId: id, target: intentTarget(url), fallback });
+      else if (fallback !== null) queueMicrotask(() => void this.pages.get(id)?.load(fallback).catch(ignore));
       return 'refuse';
     }
-    if (isExternalScheme(url)) return 'refuse';
+    if (isExternalScheme(url)) {
+      if (handOver && !NEVER_HANDED_ON.test(url)) this.askHandoff({ kind: 'scheme', tabId: id, target: url });
+      return 'refuse';
+    }
     if (this.deps.library().looksLikeDownload(url)) {
       this.setState((s) => ({ ...s, downloadRequest: url }));
       return 'refuse';
     }
     return 'allow';
+  }
+
+  private askHandoff(handoff: AppHandoff): void {
+    this.handoff = handoff;
+    this.setState((s) => ({ ...s, appRequest: handoff.target }));
   }
 
   private async finished(id: string, url: string): Promise<void> {
@@ -316,6 +390,11 @@ export class BrowserSession extends Controller<BrowserState> {
       // The last answer stays.
     }
   }
+}
+
+/** The web address an Android intent link stands for: its scheme made https, its intent part cut off. */
+function intentTarget(url: string): string {
+  return url.replace('intent:', 'https:').split('#')[0];
 }
 
 function blankTab(id: string, isPrivate: boolean): BrowserTab {

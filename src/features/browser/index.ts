@@ -1,5 +1,5 @@
 /** What other areas may use of the browser area: its models, controllers and providers (no views). */
-export { openInBrowser } from './open-in-browser-stub';
+export { openInBrowser, ownLinksSlotProvider } from './open-in-browser';
 export { decodeJsString } from './decode-js-string';
 export {
   browserSearchUrl,

@@ -7,6 +7,7 @@ import { stubApi } from '@/core/api/testing/stub-api';
 import { parseChatPreview, type ChatPreview } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { override } from '@/core/providers/container';
+import { browserSessionProvider, currentTab } from '@/features/browser';
 import { withHosts } from '@/core/widgets/test-support';
 import { listContainer, ANN, ME, at, chat, messageJson, settle } from '@/features/chats/testing';
 
@@ -115,7 +116,8 @@ describe('results', () => {
     expect(screen.getByTestId('search-communities')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('search-web-row'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/browser?url=https%3A%2F%2Fduckduckgo.com%2F%3Fq%3Dhiking');
+    await act(settle);
+    expect(currentTab(s.container.read(browserSessionProvider).state)?.url).toBe('https://duckduckgo.com/?q=hiking');
   });
 
   it('offers only public chats that are neither listed nor joined', async () => {

@@ -136,7 +136,7 @@ export function SearchScreen() {
   };
   const web = (given?: string) => {
     const q = (given ?? text).trim();
-    if (q !== '') openInBrowser(container, router, webSearchUrl(q));
+    if (q !== '') void openInBrowser(container, webSearchUrl(q));
   };
   const openChat = (id: string) => router.push(Routes.chat(id));
   const message = (user: User) => openDirectChat(page, user);

@@ -22,6 +22,7 @@ import { registerFirebaseRoutes } from './firebase';
 import { registerInviteRoutes } from './invites';
 import { registerKeyRoutes } from './keys';
 import { registerMapTileRoutes } from './map-tiles';
+import { registerTestPageRoutes } from './test-pages';
 import { registerMediaRoutes } from './media';
 import { registerCalendarSettingsRoutes } from './calendar-settings';
 import { registerMeetingRoutes } from './meetings';
@@ -82,6 +83,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerSharingRoutes(router, ctx);
   registerAlbumRoutes(router, ctx);
   registerMapTileRoutes(router, ctx);
+  registerTestPageRoutes(router, ctx);
   registerCommunityRoutes(router, ctx);
   registerCommunityAdminRoutes(router, ctx);
   registerCommunityHomeRoutes(router, ctx);

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
 import { goBack } from '@/core/navigation/go-back';
 import { useContainer } from '@/core/providers';
@@ -18,7 +18,7 @@ export default function ChatMediaRoute() {
       conversationId={typeof id === 'string' ? id : ''}
       kind={sharedKindOfParam(kind)}
       onBack={back}
-      openLink={(url) => openInBrowser(container, router, url)}
+      openLink={(url) => void openInBrowser(container, url)}
     />
   );
 }

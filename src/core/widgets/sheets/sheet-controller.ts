@@ -38,13 +38,21 @@ export class SheetController extends Controller<SheetState> {
 
   constructor() {
     super({ sheets: [] });
-    this.disposables.add(() => {
-      for (const [id, resolve] of this.waiting) {
-        const entry = this.state.sheets.find((s) => s.id === id);
-        resolve(entry?.closing ? entry.closing.value : entry?.dismissValue);
-      }
-      this.waiting.clear();
-    });
+    this.disposables.add(() => this.settleAll());
+  }
+
+  /** Takes every sheet away at once, each settling as closed or dismissed: for a host that leaves with its sheets. */
+  removeAll(): void {
+    this.settleAll();
+    if (this.state.sheets.length > 0) this.setState({ sheets: [] });
+  }
+
+  private settleAll(): void {
+    for (const [id, resolve] of this.waiting) {
+      const entry = this.state.sheets.find((s) => s.id === id);
+      resolve(entry?.closing ? entry.closing.value : entry?.dismissValue);
+    }
+    this.waiting.clear();
   }
 
   open<T>(build: (close: SheetClose<T>) => unknown, dismissValue: T, options: SheetOptions = {}): Promise<T> {

@@ -1,4 +1,4 @@
-import type { WebDataWipe, WebPageController, WebPageHandlers, WebPages } from '@/core/platform/web-page';
+import type { WebDataWipe, WebPageController, WebPageHandlers, WebPageRequest, WebPages } from '@/core/platform/web-page';
 
 /** A page of the fake web: its title, or the address it redirects to. */
 export interface FakeSite {
@@ -23,16 +23,23 @@ export class FakeWebPage implements WebPageController {
   }
 
   load(url: string): Promise<void> {
-    this.open(url);
+    this.open({ url, mainFrame: true, afterTap: false });
     return Promise.resolve();
   }
 
-  private open(url: string): void {
-    if (this.handlers.onRequest(url) === 'refuse') return;
+  /** The page asks for an address: a link the user tapped, or (without `tap`) a script; in a frame when told. */
+  follow(url: string, { tap = true, mainFrame = true }: { tap?: boolean; mainFrame?: boolean } = {}): Promise<void> {
+    this.open({ url, mainFrame, afterTap: tap });
+    return Promise.resolve();
+  }
+
+  private open(request: WebPageRequest): void {
+    const { url } = request;
+    if (this.handlers.onRequest(request) === 'refuse') return;
     this.handlers.onStarted(url);
     const site = this.sites[url];
     if (site?.redirectTo !== undefined) {
-      this.open(site.redirectTo);
+      this.open({ url: site.redirectTo, mainFrame: request.mainFrame, afterTap: false });
       return;
     }
     if (site === undefined && url !== 'about:blank') {

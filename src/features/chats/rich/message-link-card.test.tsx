@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 
 import { ApiException } from '@/core/api/api-exception';
 import { parseChatPreview } from '@/core/models/conversation';
@@ -7,6 +6,7 @@ import type { PageFetcher } from '@/core/platform/page-fetcher';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
+import { browserSessionProvider, currentTab } from '@/features/browser';
 import { linkPreviewModeProvider, LinkPreviewModeController } from '@/features/sharing';
 import { joinTargetOf } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
@@ -19,7 +19,6 @@ import type { OpenGraphData } from './open-graph';
 import { OwnLinkPreviews, orveloLinkPreviewProvider } from './own-link-previews';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const PAGE = 'https://news.example/a';
@@ -57,7 +56,7 @@ function setUp() {
   });
   const onLongPress = jest.fn();
   const show = (url: string) => render(withHosts(<MessageLinkCard url={url} onLongPress={onLongPress} />, { container }));
-  return { service, preview, mode, show, onLongPress };
+  return { service, preview, mode, show, onLongPress, container };
 }
 
 describe('MessageLinkCard', () => {
@@ -73,7 +72,7 @@ describe('MessageLinkCard', () => {
     ['a page without title shows its site name twice', { url: PAGE, description: 'D', site: 'News' }, 'News', 'News'],
     ['a picture link shows its host', { url: PAGE, image: PAGE }, 'news.example', 'news.example'],
   ])('%s', async (_name, answer, title, meta) => {
-    const { service, show, onLongPress } = setUp();
+    const { service, show, onLongPress, container } = setUp();
     show(PAGE);
     await act(async () => service.pending.resolve(answer));
     const card = screen.getByTestId('link-card');
@@ -82,7 +81,9 @@ describe('MessageLinkCard', () => {
     fireEvent(card, 'longPress');
     expect(onLongPress).toHaveBeenCalled();
     fireEvent.press(card);
-    expect(router.push).toHaveBeenCalledWith(`/browser?url=${encodeURIComponent(PAGE)}`);
+    await flush();
+    const browser = container.read(browserSessionProvider).state;
+    expect([browser.visible, currentTab(browser)?.url]).toEqual([true, PAGE]);
   });
 
   it('fetches nothing with previews off', async () => {

@@ -1,5 +1,3 @@
-import { router } from 'expo-router';
-
 import { appConfigProvider } from '@/core/config/app-config';
 import { parseOrveloLink, type OrveloLink } from '@/core/navigation/orvelo-link';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
@@ -38,7 +36,7 @@ function OgLinkCard({ url, onLongPress }: CardProps & { url: string }) {
       pictureUrl={preview.image}
       fallbackIcon="link"
       colorSeed={host}
-      onPress={() => openInBrowser(container, router, url)}
+      onPress={() => void openInBrowser(container, url)}
       onLongPress={onLongPress}
     />
   );

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { StyleSheet, View } from 'react-native';
 
 import { addBackPressListener } from '@/core/platform/back-press';
 import { pipProvider } from '@/core/platform/pip-controller';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useLatest } from '@/core/utils/use-latest';
+import { RisingPage } from '@/core/widgets/rising-page';
 import { playerBackAction } from '@/features/home/models';
 
 import { mediaPlayerProvider } from './media-player-provider';
@@ -55,9 +55,9 @@ export function MediaHost({ children }: { children: ReactNode }) {
     <View style={{ flex: 1 }}>
       {children}
       {!inPip && source !== null && mode === 'full' ? (
-        <PlayerPage>
+        <RisingPage rise={0.08} durationMs={OPEN_MS}>
           <FullPlayer menuOpen={menuOpen} onMenu={setMenuOpen} />
-        </PlayerPage>
+        </RisingPage>
       ) : null}
       {!inPip && source !== null && mode === 'mini' ? <MiniPlayer corner={corner} onCorner={setCorner} /> : null}
       {pipVideo ? (
@@ -69,13 +69,3 @@ export function MediaHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** The full player's page: it fades in while sliding up from 8 % of its height below its place. */
-function PlayerPage({ children }: { children: ReactNode }) {
-  const { height } = useWindowDimensions();
-  const shown = useSharedValue(0);
-  useEffect(() => {
-    shown.value = withTiming(1, { duration: OPEN_MS, easing: Easing.out(Easing.cubic) });
-  }, [shown]);
-  const style = useAnimatedStyle(() => ({ opacity: shown.value, transform: [{ translateY: (1 - shown.value) * 0.08 * height }] }));
-  return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>;
-}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { createContainer } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
+import { browserSessionProvider, currentTab } from '@/features/browser';
 
 import { openOfflinePage } from './saved-editors';
 import { savedItem } from './testing/saved-items';
@@ -39,7 +40,11 @@ function openPage(url: string | null) {
   });
   act(() => jest.advanceTimersByTime(300));
   const page = pages[pages.length - 1];
-  return { push, page };
+  const browsed = async () => {
+    await act(async () => undefined);
+    return currentTab(container.read(browserSessionProvider).state)?.url;
+  };
+  return { push, page, browsed };
 }
 
 describe('the offline copy of a page', () => {
@@ -53,16 +58,16 @@ describe('the offline copy of a page', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('hands any other link to the browser and stays as it is', () => {
-    const { push, page } = openPage(null);
+  it('hands any other link to the browser and stays as it is', async () => {
+    const { page, browsed } = openPage(null);
     expect(page.onShouldStartLoadWithRequest({ url: 'https://birds.example/owl' })).toBe(false);
-    expect(push).toHaveBeenCalledWith(`/browser?url=${encodeURIComponent('https://birds.example/owl')}`);
+    expect(await browsed()).toBe('https://birds.example/owl');
     expect(screen.queryByLabelText('Open live page')).toBeNull();
   });
 
-  it('opens the live page from its address', () => {
-    const { push } = openPage('https://guide.example/');
+  it('opens the live page from its address', async () => {
+    const { browsed } = openPage('https://guide.example/');
     fireEvent.press(screen.getByLabelText('Open live page'));
-    expect(push).toHaveBeenCalledWith(`/browser?url=${encodeURIComponent('https://guide.example/')}`);
+    expect(await browsed()).toBe('https://guide.example/');
   });
 });

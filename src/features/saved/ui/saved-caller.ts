@@ -12,5 +12,5 @@ export interface SavedCaller {
 
 /** Opens a web link from a Saved screen, through the app's one entry for links. */
 export function openLink(caller: SavedCaller, url: string): void {
-  openInBrowser(caller.container, { push: (href) => caller.push(typeof href === 'string' ? href : href.pathname) }, url);
+  void openInBrowser(caller.container, url);
 }

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { PixelRatio, Pressable, View } from 'react-native';
 
@@ -65,7 +64,7 @@ export function LinkPreviewCard({ url, outgoing }: { url: string; outgoing: bool
       testID="link-preview"
       accessibilityRole="link"
       accessibilityLabel={title}
-      onPress={() => openInBrowser(container, router, preview?.url || url)}
+      onPress={() => void openInBrowser(container, preview?.url || url)}
       android_ripple={{ color: css(withAlpha(ink, 40)) }}
       style={{ alignSelf: 'stretch', marginTop: 6, height: SIDE, borderRadius: 14, overflow: 'hidden', flexDirection: 'row', backgroundColor: css(withAlpha(ink, 22)) }}
     >

@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+
+import { openChat } from './chat-pair-support';
+import { journey, waitForTestId } from './harness/journey';
+import { atWidths, createUser, postAs, signedIn } from './shell-support';
+import { setMode } from './wallpaper-support';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** What the browser's address field shows. */
+async function address(page: Page): Promise<string> {
+  await waitForTestId(page, 'browser-chrome');
+  return byId(page, 'browser-address').inputValue();
+}
+
+/** Waits for the new tab the preview opens a page in, and checks which page it is. */
+async function newTab(page: Page, open: () => Promise<void>, path: string): Promise<void> {
+  const [tab] = await Promise.all([page.context().waitForEvent('page'), open()]);
+  await tab.waitForLoadState('domcontentloaded');
+  if (new URL(tab.url()).pathname !== path) throw new Error(`The new tab shows ${tab.url()}, not ${path}`);
+  await tab.close();
+}
+
+export default [
+  journey('a web link tapped in a chat opens the browser; it minimises to its bar, comes back and closes', async ({ page, baseUrl, screenshot }) => {
+    const [ana, ben] = await Promise.all([createUser(baseUrl, 'bria'), createUser(baseUrl, 'bjon')]);
+    const chat = String((await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id })).id);
+    const link = `${baseUrl}/__test/pages/titled`;
+    await postAs(baseUrl, ben, `/conversations/${chat}/messages`, { client_msg_id: 'browse-1', kind: 'text', body: `The notes: ${link}` });
+
+    await signedIn(page, baseUrl, ana);
+    await openChat(page, baseUrl, chat);
+    const linkText = byId(page, 'message-text-open').first();
+    await linkText.waitFor();
+    await newTab(page, () => linkText.click(), '/__test/pages/titled');
+    const host = new URL(baseUrl).hostname;
+    if ((await address(page)) !== `${host}/__test/pages/titled`) throw new Error(`The address field shows ${await address(page)}`);
+    await atWidths(page, screenshot, 'browser-page-light');
+
+    await byId(page, 'browser-minimize').click();
+    await waitForTestId(page, 'browser-mini-bar');
+    if ((await byId(page, 'browser-mini-title').textContent()) !== `${host}/__test/pages/titled`) throw new Error('The mini bar does not name the page');
+    await waitForTestId(page, `chat-screen-${chat}`);
+    await atWidths(page, screenshot, 'browser-mini-light');
+
+    await byId(page, 'browser-mini-bar').click();
+    await waitForTestId(page, 'browser-chrome');
+    await byId(page, 'browser-close').click();
+    await byId(page, 'browser-layer').waitFor({ state: 'detached' });
+    await waitForTestId(page, `chat-screen-${chat}`);
+  }),
+
+  journey('"/browser" with an address, opened from a cold start, opens the browser over the chats', async ({ page, baseUrl, screenshot }) => {
+    const user = await createUser(baseUrl, 'bcold');
+    await signedIn(page, baseUrl, user);
+    await setMode(page, baseUrl, 'dark', `${baseUrl}/chats`);
+    await waitForTestId(page, 'chats-tab');
+    const target = `${baseUrl}/__test/pages/search?q=lake+walks`;
+    await newTab(page, () => page.goto(`${baseUrl}/browser?url=${encodeURIComponent(target)}`).then(() => undefined), '/__test/pages/search');
+    await page.waitForURL((url) => url.pathname === '/chats');
+    // The journeys' web search is these pages': its results page shows what was searched for.
+    const shown = await address(page);
+    if (shown !== 'lake walks') throw new Error(`The address field shows ${shown}`);
+    await atWidths(page, screenshot, 'browser-page-dark');
+
+    await byId(page, 'browser-minimize').click();
+    await waitForTestId(page, 'browser-mini-bar');
+    await waitForTestId(page, 'chats-tab');
+    await atWidths(page, screenshot, 'browser-mini-dark');
+    await byId(page, 'browser-mini-close').click();
+    await byId(page, 'browser-mini-bar').waitFor({ state: 'detached' });
+  }),
+];

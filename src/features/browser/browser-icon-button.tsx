@@ -1,0 +1,42 @@
+import { Pressable } from 'react-native';
+
+import { css, useO, withAlpha } from '@/core/theme';
+import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
+
+/** A 40 by 40 touch target with a 20-point icon, exposed as a button with its label. */
+export function BrowserIconButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  testID,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const o = useO();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      android_ripple={{ color: css(withAlpha(o.text, 40)), radius: 22, borderless: true }}
+      style={({ pressed }) => ({
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: disabled ? 0.38 : pressed ? 0.6 : 1,
+      })}
+    >
+      <MaterialIcon name={icon} size={20} color={o.text} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,29 @@
+import { webLinkOpenerProvider } from '@/core/navigation/web-link-opener';
+import type { Container } from '@/core/providers/container';
+import { browserLibrarySlotProvider, browserSessionProvider, openInBrowser, ownLinksSlotProvider } from '@/features/browser';
+import { callControllerProvider } from '@/features/calls/call-controller-provider';
+import { openOrveloLinkInApp } from '@/features/groups/views';
+import { looksLikeDownload, savedStoreProvider } from '@/features/saved';
+
+/** The browser records its pages in the Saved library's history and offers its file types as downloads. */
+export function bindBrowserLibrary(container: Container): void {
+  container.read(browserLibrarySlotProvider).set({
+    addHistory: (url, title) => container.read(savedStoreProvider).addHistory(url, title),
+    looksLikeDownload,
+  });
+}
+
+/** Web links tapped anywhere open where every web link opens; the app's own links open their sheet or chat. */
+export function bindBrowserLinks(container: Container): void {
+  container.read(ownLinksSlotProvider).set({ open: (link) => openOrveloLinkInApp(container, link) });
+  container.read(webLinkOpenerProvider).set({ open: (url) => void openInBrowser(container, url) });
+}
+
+/** A call that starts ringing puts the browser down to its mini bar; it stays there when the call ends. */
+export function minimizeBrowserOnRing(container: Container): () => void {
+  const calls = container.read(callControllerProvider);
+  return calls.subscribe((s, prev) => {
+    const ringing = s.phase === 'incomingRinging' || s.phase === 'outgoingRinging';
+    if (ringing && s.phase !== prev.phase) container.read(browserSessionProvider).minimize();
+  });
+}
