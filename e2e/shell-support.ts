@@ -30,6 +30,11 @@ export function postAs(baseUrl: string, user: ServiceUser, p: string, body: unkn
   return post(baseUrl, `/v1${p}`, body, user.token);
 }
 
+/** PUTs to the service's `/v1` API as `user`; an error answer fails the journey. */
+export function putAs(baseUrl: string, user: ServiceUser, p: string, body: unknown): Promise<Record<string, unknown>> {
+  return post(baseUrl, `/v1${p}`, body, user.token, 'PUT');
+}
+
 /** GETs from the service's `/v1` API as `user`; an error answer fails the journey. */
 export async function getAs(baseUrl: string, user: ServiceUser, p: string): Promise<Record<string, unknown>> {
   const r = await fetch(`${baseUrl}/v1${p}`, { headers: { Authorization: `Bearer ${user.token}` } });

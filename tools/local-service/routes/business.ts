@@ -198,7 +198,7 @@ function placeOrder(ctx: ServiceContext, seat: Seat, req: ServiceRequest): Servi
   postChatMessage(ctx, chat, order.customer_id, {
     client_msg_id: `order-${order.id}`,
     kind: 'order',
-    body: `Order #${order.number}`,
+    body: order.note,
     meta: { order_id: order.id, number: order.number, status: order.status, items: order.items, total: order.total, currency: order.currency },
   });
   tell(ctx, [...teamIds(seat), seat.me.id], 'order.new', orderJson(order));
