@@ -9,7 +9,3 @@ jest.mock('expo-video', () => ({
 jest.mock('react-native-webview', () => ({
   WebView: () => null,
 }));
-jest.mock('@react-native-cookies/cookies', () => ({
-  clearAll: () => Promise.resolve(true),
-  flush: () => Promise.resolve(),
-}));
