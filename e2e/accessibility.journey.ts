@@ -44,7 +44,7 @@ async function expectFocusRing(target: Locator, what: string): Promise<void> {
 }
 
 /** The screens whose looks changed most: kept as screenshots at both phone widths. */
-const SHOWN = new Set(['chats', 'chat-info', 'appearance']);
+const SHOWN = new Set(['chats', 'chat-info', 'appearance', 'search']);
 
 async function checkScreens(ctx: JourneyContext, chatId: string, peerName: string, scheme: string, lines: string[]): Promise<string[]> {
   const { page, baseUrl } = ctx;

@@ -41,6 +41,7 @@ export * from './snack/snack-controller';
 export * from './snack/snack-host';
 export * from './soon-pill';
 export * from './spinner';
+export * from './split-row';
 export * from './squircle-icon-button';
 export * from './tick-icon';
 export * from './use-insets';

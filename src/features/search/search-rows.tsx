@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Community } from '@/core/api/community-models';
 import { titleFor, verifiedFor, type ChatPreview, type Conversation } from '@/core/models/conversation';
 import type { Message } from '@/core/models/message';
-import { css, useAppTheme, useO } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { compactCount } from '@/core/utils/format-count';
 import { formatListTime } from '@/core/utils/format-time';
-import { NameTick, NameWithBadge, OAvatar, OIcons, OText, SmallActionButton } from '@/core/widgets';
+import { NameTick, NameWithBadge, OAvatar, OIcons, OText, SmallActionButton, SplitRow } from '@/core/widgets';
 import { ChatAvatar } from '@/features/chats/views';
 
 function RowSurface({
@@ -15,29 +15,25 @@ function RowSurface({
   onPress,
   children,
   vertical,
+  trailing,
 }: {
   testID: string;
   onPress?: () => void;
   children: ReactNode;
   vertical: number;
+  /** The row's own button at the end, beside the row's main part. */
+  trailing?: ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
-    <Pressable
+    <SplitRow
       testID={testID}
-      accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => ({
-        paddingHorizontal: 14,
-        paddingVertical: vertical,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 12,
-        backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
-      })}
+      style={{ paddingLeft: 14, paddingRight: trailing != null ? 0 : 14, paddingVertical: vertical, gap: 12 }}
+      trailing={trailing}
+      trailingStyle={{ marginLeft: 8, marginRight: 14 }}
     >
       {children}
-    </Pressable>
+    </SplitRow>
   );
 }
 
@@ -123,7 +119,12 @@ export function PublicChatRow({
   const name = title !== '' ? title : channel ? 'Channel' : 'Group';
   const tap = member ? onOpen : onJoin;
   return (
-    <RowSurface testID={`channel-row-${p.id}`} onPress={tap} vertical={10}>
+    <RowSurface
+      testID={`channel-row-${p.id}`}
+      onPress={tap}
+      vertical={10}
+      trailing={<SmallActionButton testID={`channel-row-action-${p.id}`} label={member ? 'Open' : 'Join'} onPress={tap} />}
+    >
       <OAvatar
         name={name}
         seed={p.id}
@@ -134,9 +135,6 @@ export function PublicChatRow({
         icon={channel && p.avatarUrl === undefined ? OIcons.mega : undefined}
       />
       <RowText name={name} verified={p.verified} line={publicChatLine(p)} />
-      <View style={{ marginLeft: -4 }}>
-        <SmallActionButton testID={`channel-row-action-${p.id}`} label={member ? 'Open' : 'Join'} onPress={tap} />
-      </View>
     </RowSurface>
   );
 }
@@ -162,16 +160,20 @@ export function CommunityRow({
   onJoin: () => void;
 }) {
   return (
-    <RowSurface testID={`community-row-${c.id}`} onPress={onOpen} vertical={10}>
-      <OAvatar name={c.name} seed={c.id} imageUrl={c.avatarUrl} size={50} />
-      <RowText name={c.name} verified={c.verified} line={communityLine(c)} />
-      <View style={{ marginLeft: -4 }}>
-        {c.joined ? (
+    <RowSurface
+      testID={`community-row-${c.id}`}
+      onPress={onOpen}
+      vertical={10}
+      trailing={
+        c.joined ? (
           <SmallActionButton testID={`community-row-action-${c.id}`} label="Joined" neutral />
         ) : (
           <SmallActionButton testID={`community-row-action-${c.id}`} label="Join" busy={joining} onPress={onJoin} />
-        )}
-      </View>
+        )
+      }
+    >
+      <OAvatar name={c.name} seed={c.id} imageUrl={c.avatarUrl} size={50} />
+      <RowText name={c.name} verified={c.verified} line={communityLine(c)} />
     </RowSurface>
   );
 }

@@ -83,7 +83,7 @@ describe('suggestions', () => {
       ],
     });
     const recommended = within(screen.getByTestId('search-recommended'));
-    expect(within(screen.getByTestId('channel-row-news')).getByText('Open')).toBeTruthy();
+    expect(screen.getByTestId('channel-row-action-news')).toHaveTextContent('Open');
     expect(within(screen.getByTestId('channel-row-news')).getByText('@trailnews · 1.5K subscribers')).toBeTruthy();
     expect(within(screen.getByTestId('channel-row-peaks')).getByText('Mountains · 0 subscribers')).toBeTruthy();
     expect(recommended.getByText('Group')).toBeTruthy();

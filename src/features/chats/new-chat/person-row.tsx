@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { bestName, type User } from '@/core/models/user';
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useAppTheme, useO } from '@/core/theme';
-import { NameWithBadge, OAvatar, OText } from '@/core/widgets';
+import { useO } from '@/core/theme';
+import { NameWithBadge, OAvatar, OText, SplitRow } from '@/core/widgets';
 import { presenceProvider } from '@/features/chats/conversations/conversations-providers';
 
 export interface PersonRowProps {
@@ -14,26 +14,21 @@ export interface PersonRowProps {
   trailing?: ReactNode;
 }
 
-/** One person: avatar with online dot, best name with badges, the handle under it, an optional trailing view. */
+/**
+ * One person: avatar with online dot, best name with badges, the handle under it, an optional trailing view
+ * (a control of its own beside the person, never inside).
+ */
 export function PersonRow({ user, onPress, trailing }: PersonRowProps) {
   const o = useO();
-  const theme = useAppTheme();
   const online = useControllerState(useProvider(presenceProvider), (m) => m.get(user.id) === true);
   const name = bestName(user);
   return (
-    <Pressable
+    <SplitRow
       testID={`person-row-${user.id}`}
-      accessibilityRole={onPress ? 'button' : undefined}
       onPress={onPress}
-      disabled={!onPress}
-      style={({ pressed }) => ({
-        minHeight: 60,
-        paddingHorizontal: 16,
-        paddingVertical: 8,
-        flexDirection: 'row',
-        alignItems: 'center',
-        backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
-      })}
+      style={{ minHeight: 60, paddingLeft: 16, paddingRight: trailing != null ? 0 : 16, paddingVertical: 8 }}
+      trailing={trailing}
+      trailingStyle={{ marginLeft: 8, marginRight: 16 }}
     >
       <OAvatar name={name} seed={user.id} imageUrl={user.avatarUrl} size={44} online={online} />
       <View style={{ flex: 1, marginLeft: 12 }}>
@@ -44,7 +39,6 @@ export function PersonRow({ user, onPress, trailing }: PersonRowProps) {
           </OText>
         ) : null}
       </View>
-      {trailing != null ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
-    </Pressable>
+    </SplitRow>
   );
 }
