@@ -6,10 +6,7 @@ import { parseReminder } from './chatx-models';
 import { RemindersScreen, reminderRows } from './reminders-screen';
 import { screenWorld } from './testing/screen-world';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 const mockRouter = (jest.requireMock('expo-router') as { router: { push: jest.Mock } }).router;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));

@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -12,7 +13,6 @@ import { OText } from '@/core/widgets/o-text';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
-import { usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { reminderFired, reminderPreview, type Reminder } from './chatx-models';
 import { ChatxPaths } from './chatx-paths';

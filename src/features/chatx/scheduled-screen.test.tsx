@@ -6,10 +6,7 @@ import { parseScheduledMessage } from './chatx-models';
 import { ScheduledScreen } from './scheduled-screen';
 import { screenWorld } from './testing/screen-world';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 const later = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();

@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { Pressable, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -7,7 +8,6 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 import { showSnack } from '@/core/widgets/snack/snack-host';
-import { usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { scheduledPreview, scheduledSilent, sortScheduled, type ScheduledMessage } from './chatx-models';
 import { scheduledInChatProvider, scheduledProvider } from './chatx-providers';

@@ -18,7 +18,7 @@ import { CommunitiesTab } from './communities-tab';
 import { MyCommunitiesController, myCommunitiesProvider } from './my-communities-controller';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/communities' }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/communities', useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount }));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-04T12:00:00Z') });

@@ -1,9 +1,9 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useO } from '@/core/theme';
 import { LargeTitle, OChip, OIcons, PillSearchBar, SquircleIconButton, useInsets } from '@/core/widgets';
-import { usePageHandle } from '@/features/chats/views';
 
 import { DiscoverView } from './discover-view';
 import { MineView } from './mine-view';

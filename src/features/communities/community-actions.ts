@@ -1,3 +1,4 @@
+import type { PageHandle } from '@/core/navigation/page-handle';
 import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { eventWith, type CommunityEvent, type CommunityGroup } from '@/core/api/community-models';
@@ -6,7 +7,6 @@ import type { Container } from '@/core/providers/container';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { callControllerProvider, CallBusyException } from '@/features/calls';
 import { conversationsProvider } from '@/features/chats';
-import type { PageHandle } from '@/features/chats/views';
 import { handleJoinBlocked } from '@/features/groups/views';
 
 import { communityDetailProvider } from './community-detail-controller';

@@ -13,7 +13,7 @@ import { myCommunitiesProvider } from './my-communities-controller';
 import { NewCommunityScreen } from './new-community-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, View, type TextInput } from 'react-native';
 
@@ -20,7 +21,6 @@ import {
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { conversationsProvider } from '@/features/chats';
-import { usePageHandle } from '@/features/chats/views';
 
 import { myCommunitiesProvider } from './my-communities-controller';
 import { SegmentedSwitch, WideButton } from './view-pieces';

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { canReadContacts } from '@/core/platform/contacts-book';
 import { useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { EmptyState, FilledButton, OIcon, OIcons, OText, OutlinedButton, SettingsAppBar, Spinner } from '@/core/widgets';
-import { openDirectChat, usePageHandle } from '@/features/chats/views';
+import { openDirectChat } from '@/features/chats/views';
 
 import { EMPTY_SNAPSHOT, type ContactsSnapshot } from './contact-matching';
 import { ContactsInviteList } from './contacts-invite-list';

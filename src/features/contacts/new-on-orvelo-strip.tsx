@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import type { ContactJoin } from '@/core/models/extras';
@@ -6,7 +7,7 @@ import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { NameTick, OAvatar, OIcon, OIcons, OText, PressScale, SectionLabel } from '@/core/widgets';
-import { firstName, openDirectChat, usePageHandle } from '@/features/chats/views';
+import { firstName, openDirectChat } from '@/features/chats/views';
 
 import { contactJoinsProvider } from './contact-joins';
 

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -9,7 +10,7 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { afterFrame } from '@/core/utils/frame';
 import { formatPhone } from '@/core/utils/phone';
 import { InsetGroup, InsetTile, OAvatar, OIcons, SectionLabel, SmallActionButton, Spinner } from '@/core/widgets';
-import { openDirectChat, usePageHandle } from '@/features/chats/views';
+import { openDirectChat } from '@/features/chats/views';
 
 import { searchContacts } from './contact-matching';
 import { deviceContactsProvider } from './device-contacts';

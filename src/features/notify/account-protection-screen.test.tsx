@@ -7,10 +7,7 @@ import { AccountProtectionScreen } from './account-protection-screen';
 import { SecuritySettings } from './security-settings';
 import { deferred, settingsScreens } from './testing/settings-screens';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 const switchOf = (title: string) => switchNamed(title).props.accessibilityState as { checked: boolean; disabled: boolean };

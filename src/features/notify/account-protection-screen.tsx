@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import type { JsonObject } from '@/core/api/api-core';
@@ -16,7 +17,6 @@ import {
   showSnack,
   useInsets,
 } from '@/core/widgets';
-import { usePageHandle, type PageHandle } from '@/features/chats/views';
 import { securityPrefsProvider } from '@/features/private';
 
 import { LoadFailedText } from './load-failed-text';

@@ -10,10 +10,7 @@ import { NotifySettingsScreen } from './notify-settings-screen';
 import { PUSH_STATUSES, pushStateProvider, PushState, type PushStatus } from './push-state';
 import { deferred, settingsScreens } from './testing/settings-screens';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 const switchOf = switchNamed;

@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -21,7 +22,6 @@ import {
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider } from '@/features/chats';
-import { usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { LoadFailedText } from './load-failed-text';
 import { SAVE_FAILED, showChatNotifySheet } from './chat-notify-sheet';

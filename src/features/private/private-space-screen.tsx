@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +11,7 @@ import { OIcons, OText, showSnack, Spinner, SquircleIconButton } from '@/core/wi
 import { useMounted } from '@/core/utils/use-mounted';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider, mutedChatsProvider, sortChats } from '@/features/chats';
-import { ConversationTile, usePageHandle, type PageHandle } from '@/features/chats/views';
+import { ConversationTile } from '@/features/chats/views';
 
 import { CreatePinView, PIN_LENGTH } from './create-pin-view';
 import { PinPadView } from './pin-pad-view';

@@ -20,6 +20,7 @@ jest.mock('expo-router', () => ({
     return mockRouter;
   },
   useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount,
 }));
 
 const PIN = '2468';

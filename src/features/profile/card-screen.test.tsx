@@ -17,10 +17,7 @@ import { linkWithoutScheme, vcardFileName } from './contact-card-share';
 import { profileApiProvider, type ProfileApi } from './profile-api';
 import type { ContactCard } from './profile-models';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router, useLocalSearchParams: () => ({}) };
-});
+jest.mock('expo-router', () => ({ ...jest.requireActual('@/core/navigation/testing').routerMock, useLocalSearchParams: () => ({}) }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 

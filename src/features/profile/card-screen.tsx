@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -24,7 +25,6 @@ import {
   TextButton,
   useInsets,
 } from '@/core/widgets';
-import { usePageHandle } from '@/features/chats/views';
 
 import { cardKey, contactCardProvider, linkWithoutScheme, shareVcard, type CardWanted } from './contact-card-share';
 import type { ContactCard } from './profile-models';

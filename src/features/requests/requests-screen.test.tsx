@@ -7,7 +7,7 @@ import { listContainer, ANN, ME, chat, settle } from '@/features/chats/testing';
 import { NO_REQUESTS, REQUESTS_NOTE, RequestsScreen } from './requests-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useRouter } from 'expo-router';
 import { FlatList, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { useO } from '@/core/theme';
 import { OIcons, OText, SquircleIconButton, useInsets } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { requestsProvider } from '@/features/chats';
-import { ConversationTile, usePageHandle } from '@/features/chats/views';
+import { ConversationTile } from '@/features/chats/views';
 
 export const NO_REQUESTS = 'No message requests.';
 export const REQUESTS_NOTE = "Open a request to see the message. They won't know you've seen it until you accept.";

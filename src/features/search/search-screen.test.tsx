@@ -15,7 +15,7 @@ import { NO_MATCHES, SearchScreen } from './search-screen';
 import { SEARCH_DEBOUNCE_MS } from './search-rules';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount }));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-05-01T16:00:00Z') });

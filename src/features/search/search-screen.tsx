@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -39,15 +40,7 @@ import {
   visibleChats,
   communityChatsProvider,
 } from '@/features/chats';
-import {
-  showChatMenu,
-  ConversationTile,
-  usePageHandle,
-  type PageHandle,
-  PeopleStrip,
-  openDirectChat,
-  PersonRow,
-} from '@/features/chats/views';
+import { showChatMenu, ConversationTile, PeopleStrip, openDirectChat, PersonRow } from '@/features/chats/views';
 import {
   discoverCommunitiesProvider,
   discoverInvalidationsProvider,

@@ -18,10 +18,7 @@ import { AccountScreen } from './account-screen';
 import { BusinessProfileScreen } from './business-profile-screen';
 import { InviteFriendsScreen } from './invite-friends-screen';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 

@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -18,7 +19,6 @@ import {
   useInsets,
 } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
-import { usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { DeleteAccountSheet } from './delete-account-sheet';
 import { SettingsPaths } from './settings-paths';

@@ -8,10 +8,7 @@ import { withHosts } from '@/core/widgets/test-support';
 
 import { BlockedUsersScreen } from './blocked-users-screen';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 

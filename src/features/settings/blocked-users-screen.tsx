@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -7,7 +8,6 @@ import { goBack } from '@/core/navigation/go-back';
 import { useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { confirmSheet, EmptyState, OAvatar, SettingsAppBar, SettingsGroup, SettingsItem, showSnack, TextButton } from '@/core/widgets';
-import { usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { blockedUsersProvider } from './blocked-users';
 import { FutureContent } from './future-content';

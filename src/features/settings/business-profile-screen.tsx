@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
@@ -21,7 +22,6 @@ import {
 } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
 import { SignInField } from '@/features/auth/views';
-import { usePageHandle } from '@/features/chats/views';
 
 import {
   businessFormOf,

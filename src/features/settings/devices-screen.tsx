@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -22,7 +23,6 @@ import {
   showSnack,
   TextButton,
 } from '@/core/widgets';
-import { usePageHandle, type PageHandle } from '@/features/chats/views';
 
 import { platformIcon, platformLabel } from './devices-texts';
 import { FutureContent } from './future-content';

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
@@ -10,7 +11,6 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { OAvatar, OIcon, OIcons, OText, SettingsAppBar, TextButton, useInsets, useShowSnack } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
 import { SignInField, UsernameField, type UsernameCheck } from '@/features/auth/views';
-import { usePageHandle } from '@/features/chats/views';
 import { changeAvatar } from '@/features/profile/views';
 
 import { BIO_MAX, NAME_MAX, nameFieldError, profileChanges, profileFormValid } from './edit-profile-form';

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -15,7 +16,6 @@ import {
   useScreenController,
   type CodeBoxesHandle,
 } from '@/features/auth/views';
-import { usePageHandle } from '@/features/chats/views';
 
 import { CODE_DIGITS, EmailLinkController } from './email-link-controller';
 

@@ -11,10 +11,7 @@ import { FoldersScreen } from './folders-screen';
 import { SyncedSettingsController } from './synced-settings-controller';
 import { syncedSettingsProvider } from './synced-settings-providers';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const FOLDERS = [
   { id: 'a', name: 'Alpha', include: [], rules: ['direct'] },

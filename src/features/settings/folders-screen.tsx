@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { ScrollView, View } from 'react-native';
 
 import type { Conversation } from '@/core/models/conversation';
@@ -21,7 +22,7 @@ import {
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
-import { ChatAvatar, usePageHandle, type PageHandle } from '@/features/chats/views';
+import { ChatAvatar } from '@/features/chats/views';
 
 import { chatFolderMatches, chatFolderSummary, type ChatFolder } from './chat-folder';
 import { folderEditRequestsProvider } from './folder-edit-requests';

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import type { ReferralStats } from '@/core/models/extras';
@@ -22,7 +23,7 @@ import {
   Spinner,
   useInsets,
 } from '@/core/widgets';
-import { openDirectChat, usePageHandle } from '@/features/chats/views';
+import { openDirectChat } from '@/features/chats/views';
 import { myInviteLinkProvider, referralStatsProvider } from '@/features/contacts';
 
 import { SettingsPaths } from './settings-paths';

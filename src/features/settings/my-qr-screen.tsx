@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { ScrollView, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
@@ -22,7 +23,6 @@ import {
   useInsets,
 } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
-import { usePageHandle } from '@/features/chats/views';
 
 import { SettingsPaths } from './settings-paths';
 

@@ -17,10 +17,7 @@ import { APP_LOCK_PIN_KEY, SECURITY_PREFS_KEY } from '@/features/private';
 
 import { PrivacyScreen } from './privacy-screen';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -24,7 +25,6 @@ import {
 } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
 import { contactJoinsProvider, contactSyncProvider } from '@/features/contacts';
-import { usePageHandle } from '@/features/chats/views';
 import { privateSpaceProvider, securityPrefsProvider, showCreatePin, showVerifyPin } from '@/features/private';
 import { LINK_PREVIEW_MODE_TEXTS, linkPreviewModeProvider } from '@/features/sharing';
 import { showLinkPreviewModeSheet } from '@/features/sharing/views';

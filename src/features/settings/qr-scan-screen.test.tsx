@@ -13,10 +13,7 @@ import { pendingJoinProvider } from '@/features/groups';
 
 import { QrScanScreen } from './qr-scan-screen';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -12,7 +13,6 @@ import { css, useO, withAlpha } from '@/core/theme';
 import { confirmSheet, OText, SettingsAppBar, showSnack, useInsets } from '@/core/widgets';
 import { pendingJoinProvider } from '@/features/groups';
 import { conversationsProvider } from '@/features/chats';
-import { usePageHandle } from '@/features/chats/views';
 
 import { firstText, scanTargetOf } from './scan-target';
 

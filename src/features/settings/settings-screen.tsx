@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { bestName, handle, type Me } from '@/core/models/user';
@@ -17,7 +18,7 @@ import {
   OIcons,
 } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
-import { openSavedMessages, usePageHandle } from '@/features/chats/views';
+import { openSavedMessages } from '@/features/chats/views';
 import { referralStatsProvider } from '@/features/contacts';
 import { EMOJI_BUTTON_MODE_LABELS, emojiButtonModeProvider } from '@/features/expressions';
 import { pickEmojiButtonMode } from '@/features/expressions/views';

@@ -1,3 +1,4 @@
+import type { PageHandle } from '@/core/navigation/page-handle';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -7,7 +8,6 @@ import { withHosts } from '@/core/widgets/test-support';
 import { at, chat, settle } from '@/features/chats/conversations/testing/fixtures';
 
 import { chatMenuRows, showChatMenu, type ChatMenuValues } from './chat-menu';
-import type { PageHandle } from './page-handle';
 import { actionsContainer } from './testing/actions-container';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') }));

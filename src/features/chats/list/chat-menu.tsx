@@ -1,3 +1,4 @@
+import type { PageHandle } from '@/core/navigation/page-handle';
 import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
 import type { Container } from '@/core/providers/container';
 import {
@@ -18,7 +19,6 @@ import { isPrivate, privateSpaceProvider } from '@/features/private';
 
 import { failureText } from './action-failure';
 import { removedText } from './chat-swipe';
-import type { PageHandle } from './page-handle';
 
 export type ChatMenuChoice = 'pin' | 'mute' | 'read' | 'private' | 'delete';
 

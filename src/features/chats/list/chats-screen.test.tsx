@@ -32,7 +32,7 @@ import { FreshRows } from './fresh-rows';
 import { actionsContainer } from './testing/actions-container';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount }));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') });

@@ -1,3 +1,4 @@
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
@@ -33,7 +34,6 @@ import {
 import { showFolderSheet } from './folder-sheet';
 import { FreshRows } from './fresh-rows';
 import { openDirectChat, openSavedMessages } from './open-chats';
-import { usePageHandle, type PageHandle } from './page-handle';
 import { peopleYouMayKnow } from './people-you-may-know';
 import { SuggestedCommunities } from './suggested-communities';
 import type { ChatListSeams } from './chat-list-seams';

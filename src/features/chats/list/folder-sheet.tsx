@@ -1,10 +1,10 @@
+import type { PageHandle } from '@/core/navigation/page-handle';
 import { ScrollView, useWindowDimensions } from 'react-native';
 
 import { useO } from '@/core/theme';
 import { InsetGroup, InsetTile, OIcon, OIcons, openSheet, SheetTitle } from '@/core/widgets';
 import { folderKey, type ChatFolderDef } from '@/features/chats/chat-list/chat-folders';
 
-import type { PageHandle } from './page-handle';
 
 export const EDIT_FOLDERS_ROUTE = '/settings/folders';
 

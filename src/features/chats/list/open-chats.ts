@@ -1,3 +1,4 @@
+import type { PageHandle } from '@/core/navigation/page-handle';
 import { ApiException } from '@/core/api/api-exception';
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
 import type { User } from '@/core/models/user';
@@ -5,7 +6,6 @@ import { Routes } from '@/core/navigation/routes';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 
-import type { PageHandle } from './page-handle';
 
 /** Shows a service refusal on the page while it is shown; any other error goes on. */
 function reportOn(page: PageHandle, e: unknown): void {

@@ -1,3 +1,4 @@
+import type { PageHandle } from '@/core/navigation/page-handle';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -17,7 +18,6 @@ import {
   myCommunitiesProvider,
 } from '@/features/communities';
 
-import type { PageHandle } from './page-handle';
 
 export const MAX_SUGGESTED_COMMUNITIES = 5;
 export const ALL_DISCOVERY = discoverKey('', '');

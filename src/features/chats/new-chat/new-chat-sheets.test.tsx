@@ -1,3 +1,4 @@
+import type { PageHandle } from '@/core/navigation/page-handle';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { ApiException } from '@/core/api/api-exception';
 import { parseUser, type User } from '@/core/models/user';
 import { withHosts } from '@/core/widgets/test-support';
 import { chat, deferred, ME, settle } from '@/features/chats/conversations/testing/fixtures';
-import type { PageHandle } from '@/features/chats/list/page-handle';
 import { actionsContainer } from '@/features/chats/list/testing/actions-container';
 
 import { knownPeople } from './known-people';

@@ -1,3 +1,4 @@
+import type { PageHandle } from '@/core/navigation/page-handle';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 
@@ -25,7 +26,6 @@ import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { chatsOf } from '@/features/chats/conversations/conversations-state';
 import { openDirectChat } from '@/features/chats/list/open-chats';
-import type { PageHandle } from '@/features/chats/list/page-handle';
 
 import { knownPeople } from './known-people';
 import { PersonRow } from './person-row';

@@ -20,7 +20,7 @@ import { formatEventTime } from '../format-event-time';
 import { CommunityHomeScreen } from './community-home-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/community/k1', useFocusEffect: () => undefined }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/community/k1', useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount }));
 
 const SIGNED_IN: AuthState = { status: 'signedIn', me: parseMe({ id: ME, username: 'me' }), offerPhone: false, error: null };
 

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
@@ -33,7 +34,6 @@ import {
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider } from '@/features/chats';
-import { usePageHandle } from '@/features/chats/views';
 import { changeCommunityPhoto, CommunityInviteLinkSection } from '@/features/groups/views';
 
 import { joinLiveCall, openCommunityGroup, toggleRsvp, type CommunityView } from '../community-actions';

@@ -9,7 +9,7 @@ import { NewGroupScreen } from './new-group-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 const mockNavigation = { addListener: jest.fn(() => () => undefined), goBack: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigation: () => mockNavigation }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigation: () => mockNavigation, useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount }));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') });

@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { FlashList } from '@shopify/flash-list';
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -27,7 +28,7 @@ import {
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider, chatsOf, useOwnedController, knownPeople } from '@/features/chats';
-import { usePageHandle, firstName, PersonRow } from '@/features/chats/views';
+import { firstName, PersonRow } from '@/features/chats/views';
 
 import {
   GROUP_EMOJIS,

@@ -8,7 +8,7 @@ import { ME, sharingWorld } from '../testing/sharing-world';
 import { CONTACTS_EDITOR_FAILED, ContactCardContent } from './contact-card-content';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const cardMessage = (meta: Record<string, unknown>, delivery: Message['delivery'] = 'sent') => aMessage({ id: 'm1', kind: 'contact', meta, delivery });
 

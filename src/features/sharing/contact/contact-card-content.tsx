@@ -1,3 +1,4 @@
+import { usePageHandle } from '@/core/navigation/page-handle';
 import { Pressable, View } from 'react-native';
 
 import { parseUser, type Message } from '@/core/models';
@@ -9,7 +10,7 @@ import { OText } from '@/core/widgets/o-text';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { isolateBidi } from '@/core/utils/bidi';
 import { myIdProvider } from '@/features/auth';
-import { openDirectChat, usePageHandle } from '@/features/chats/views';
+import { openDirectChat } from '@/features/chats/views';
 
 import { contactCardFromMeta } from '../sharing-meta';
 import { cardDetailLines, newContactFor } from './contact-card-rules';
