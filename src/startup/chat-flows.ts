@@ -46,30 +46,26 @@ async function withPaymentChat(
  */
 export const chatMessageFlows: MessageFlows = {
   ...defaultMessageFlows,
-  saveToSaved: (container, message) =>
-    void import('@/features/saved/views').then(({ saveMessageToSaved }) => saveMessageToSaved({ container, isShown: () => true }, message)),
+  saveToSaved: (caller, message) => void import('@/features/saved/views').then(({ saveMessageToSaved }) => saveMessageToSaved(caller, message)),
   saveMusic: saveMessageMusic,
   openThread: (container, message) => void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.openThread(container, message)),
-  remindAbout: (container, message) =>
-    void chatx().then(({ remindAboutFlow }) => remindAboutFlow({ container, isShown: () => true }, message)),
+  remindAbout: (caller, message) => void chatx().then(({ remindAboutFlow }) => remindAboutFlow(caller, message)),
   toggleTranslation: (container, message) =>
     void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranslation(container, message)),
   toggleTranscript: (container, message) =>
     void chatx().then(({ chatxMessageFlows }) => chatxMessageFlows.toggleTranscript(container, message)),
   report: (container, chat, message, loaded) =>
     import('@/features/safety/views').then(({ reportMessageFlow }) => reportMessageFlow(container, chat, message, loaded)),
-  moderate: (container, chat, item, message) =>
-    void import('@/features/groups/views').then(({ handleModMenuItem }) =>
-      handleModMenuItem({ container, isShown: () => true }, chat, item, message),
-    ),
-  shareFile: (container, message) =>
+  moderate: (caller, chat, item, message) =>
+    void import('@/features/groups/views').then(({ handleModMenuItem }) => handleModMenuItem(caller, chat, item, message)),
+  shareFile: (caller, message) =>
     void import('@/features/sharing/views').then(({ showShareOutSheet }) =>
-      showShareOutSheet(container, {
+      showShareOutSheet(caller.container, {
         mime: message.media?.mime ?? message.local?.mime ?? '',
-        more: () => shareAttachment({ container, isShown: () => true }, message),
-        localPath: () => localFileOf(container, message),
+        more: () => shareAttachment(caller, message),
+        localPath: () => localFileOf(caller.container, message),
         text: message.body !== '' ? message.body : undefined,
-        isShown: () => true,
+        isShown: () => caller.isShown(),
       }),
     ),
   canModerate: (container, conversationId) => container.peek(groupModerationProvider, conversationId)?.value?.canModerate === true,

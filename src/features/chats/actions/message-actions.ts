@@ -1,3 +1,4 @@
+import type { ShownCaller } from '@/core/navigation/page-handle';
 import { ApiException } from '@/core/api/api-exception';
 import { metaMultiple, metaQuiz, type Conversation, type Message } from '@/core/models';
 import type { Container } from '@/core/providers';
@@ -71,11 +72,16 @@ export interface ActionServices {
  * and delete for me. Service refusals are shown in a snack; other errors go on to the caller.
  */
 export class MessageActions {
+  /** This screen, for the flows whose work ends later. */
+  private readonly caller: ShownCaller;
+
   constructor(
     private readonly conversationId: string,
     private readonly screen: ActionScreen,
     private readonly services: ActionServices,
-  ) {}
+  ) {
+    this.caller = { container: services.container, isShown: () => screen.isOpen() };
+  }
 
   /** A long press on a message row: the menu, or a toggle of the message while selecting. */
   async showActions(message: Message, mine: boolean, stableKey: string): Promise<void> {
@@ -126,9 +132,9 @@ export class MessageActions {
       case 'share':
         return this.shareOutside(message);
       case 'save':
-        return flows.saveToGallery(container, message);
+        return flows.saveToGallery(this.caller, message);
       case 'keep':
-        return flows.saveToSaved(container, message);
+        return flows.saveToSaved(this.caller, message);
       case 'saveMusic':
         return flows.saveMusic(container, message);
       case 'pin':
@@ -148,7 +154,7 @@ export class MessageActions {
       case 'thread':
         return flows.openThread(container, message);
       case 'remind':
-        return flows.remindAbout(container, message);
+        return flows.remindAbout(this.caller, message);
       case 'translate':
         return flows.toggleTranslation(container, message);
       case 'transcribe':
@@ -157,7 +163,7 @@ export class MessageActions {
         return flows.report(container, services.chat(), message, services.messages.state.messages);
       case 'modWarn':
       case 'modRemove':
-        return flows.moderate(container, services.chat(), item, message);
+        return flows.moderate(this.caller, services.chat(), item, message);
       case 'info': {
         const chat = services.chat();
         if (chat !== null) flows.showInfo(container, chat, message);
@@ -196,7 +202,7 @@ export class MessageActions {
   /** Shares the message outside the app: its text, or its file through the share-out sheet. */
   async shareOutside(message: Message): Promise<void> {
     if (message.media !== undefined || message.local !== undefined) {
-      this.services.flows.shareFile(this.services.container, message);
+      this.services.flows.shareFile(this.caller, message);
       return;
     }
     const text = shareTextOf(message);

@@ -10,6 +10,7 @@ import type { RowActions } from './message-row';
 import { ScrollDownButton } from './scroll-down-button';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/bubble/testing/icon-mock').materialIconsModule);
+jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
 const members = [
   { id: 'me', username: 'me' },

@@ -1,7 +1,9 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useFocusEffect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '@/core/models';
+import { useShown } from '@/core/navigation/use-shown';
 import { useO, useReducedMotion } from '@/core/theme';
 import { Spinner } from '@/core/widgets';
 import { formatDayLabel } from '@/core/utils/format-time';
@@ -92,6 +94,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
     const views = useRef<ViewReporter | null>(null);
     const viewCheckQueued = useRef(false);
+    const shown = useShown();
 
     useEffect(() => {
       mounted.current = true;
@@ -151,7 +154,8 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     );
 
     const queueViewCheck = useCallback(() => {
-      if (viewCheckQueued.current || !latest.current.countViews) return;
+      // Rows count as seen only while the chat is in front, not while another page covers it.
+      if (viewCheckQueued.current || !latest.current.countViews || !shown()) return;
       viewCheckQueued.current = true;
       void nextFrame().then(async () => {
         viewCheckQueued.current = false;
@@ -166,15 +170,16 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
           const id = reportableId(latest.current.derived.byKey.get(key));
           if (id !== null) ids.push(id);
         }
-        if (!mounted.current || ids.length === 0) return;
+        if (!mounted.current || !shown() || ids.length === 0) return;
         views.current ??= new ViewReporter((batch) => latest.current.reportViews(batch));
         views.current.seen(ids);
       });
-    }, [latest, registry]);
+    }, [latest, registry, shown]);
 
     useEffect(() => {
       queueViewCheck();
     });
+    useFocusEffect(queueViewCheck);
 
     const onScroll = useCallback(
       (m: ScrollMetrics) => {

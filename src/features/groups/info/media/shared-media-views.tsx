@@ -5,6 +5,7 @@ import { PixelRatio, Pressable, View } from 'react-native';
 
 import { formatBytes } from '@/core/media/media-types';
 import type { Message } from '@/core/models/message';
+import { useShown } from '@/core/navigation/use-shown';
 import { formatSeconds } from '@/core/models/message-preview';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -213,6 +214,7 @@ export function SharedMediaScreen({
 }) {
   const o = useO();
   const container = useContainer();
+  const isShown = useShown();
   const insets = useInsets();
   const list = useControllerState(useFamily(sharedMediaProvider, conversationId), (s) => s[kind]);
   const bar = (
@@ -257,7 +259,7 @@ export function SharedMediaScreen({
               kind={kind}
               message={item}
               onOpen={(m) => {
-                if (kind === 'files') void openFileAttachment({ container, isShown: () => true }, m);
+                if (kind === 'files') void openFileAttachment({ container, isShown }, m);
                 else {
                   const link = firstLinkIn(m.body);
                   if (link !== undefined) openLink(link);
