@@ -55,12 +55,15 @@ export async function saveFolders(
   }
 }
 
-/** Opens the editor for the folder (a new one when null) and applies what it gives back. */
+/**
+ * Opens the editor for the folder (a new one when null) and applies what it gives back. The result comes while
+ * the editor still covers this screen, so it is applied whether or not the screen is in front yet.
+ */
 export async function editFolder(page: PageHandle, folder: ChatFolder | null): Promise<void> {
   const request = page.container.read(folderEditRequestsProvider).start(folder);
   page.push(folderEditPath(request.id));
   const result = await request.result;
-  if (result === null || !page.isShown()) return;
+  if (result === null) return;
   await saveFolders(page, (folders) => applyFolderEdit(folders, folder?.id ?? null, result));
 }
 
