@@ -127,14 +127,10 @@ const uiThreadMotion = [
 // Nothing is added here.
 const motionOnJsThread = {
   files: [
-    'src/features/auth/screens/pill-cta.tsx',
     'src/features/chats/bubble/message-bubble.tsx',
-    'src/features/chats/bubble/tap-scale.tsx',
     'src/features/chats/media/viewer-video-page.tsx',
     'src/features/chats/menu/emoji-picker.tsx',
     'src/features/chats/menu/message-menu.tsx',
-    'src/features/chats/message-list/scroll-down-button.tsx',
-    'src/features/chats/poll/poll-content.tsx',
     'src/features/chats/voice-record/mic-button.tsx',
     'src/features/chats/voice-record/recording-bar.tsx',
     'src/features/expressions/emoji-tab.tsx',

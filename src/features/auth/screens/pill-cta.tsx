@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable } from 'react-native';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useO } from '@/core/theme';
 import { OText, Spinner } from '@/core/widgets';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The welcome screen's main button: a full-width stadium in the brand colour, with a busy spinner. */
 export function PillCta({
@@ -21,14 +20,15 @@ export function PillCta({
 }) {
   const o = useO();
   const enabled = onPress !== undefined && !busy;
-  const [opacity] = useState(() => new Animated.Value(enabled || busy ? 1 : 0.55));
+  const target = enabled || busy ? 1 : 0.55;
+  const opacity = useSharedValue(target);
   useEffect(() => {
-    const anim = Animated.timing(opacity, { toValue: enabled || busy ? 1 : 0.55, duration: 120, useNativeDriver });
-    anim.start();
-    return () => anim.stop();
-  }, [enabled, busy, opacity]);
+    opacity.value = withTiming(target, { duration: 120 });
+    return () => cancelAnimation(opacity);
+  }, [target, opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={{ opacity }}>
+    <Animated.View style={fade}>
       <Pressable
         testID={testID}
         role="button"

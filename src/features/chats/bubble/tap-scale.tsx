@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, View, type PointerEvent } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View, type PointerEvent } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useReducedMotion } from '@/core/theme';
 
@@ -13,13 +14,14 @@ const SCALE_MS = 120;
  */
 export function TapScale({ children, enabled = true, scale }: { children: ReactNode; enabled?: boolean; scale: number }) {
   const reduced = useReducedMotion();
-  const [value] = useState(() => new Animated.Value(1));
+  const value = useSharedValue(1);
   const down = useRef<{ x: number; y: number } | null>(null);
-  useEffect(() => () => value.stopAnimation(), [value]);
+  useEffect(() => () => cancelAnimation(value), [value]);
+  const scaled = useAnimatedStyle(() => ({ transform: [{ scale: value.value }] }));
   if (!enabled || reduced) return <>{children}</>;
 
   const run = (to: number): void => {
-    Animated.timing(value, { toValue: to, duration: SCALE_MS, easing: Easing.out(Easing.quad), useNativeDriver: Platform.OS !== 'web' }).start();
+    value.value = withTiming(to, { duration: SCALE_MS, easing: Easing.out(Easing.quad) });
   };
   const release = (): void => {
     if (down.current === null) return;
@@ -40,7 +42,7 @@ export function TapScale({ children, enabled = true, scale }: { children: ReactN
       onPointerUp={release}
       onPointerCancel={release}
     >
-      <Animated.View style={{ transform: [{ scale: value }] }}>{children}</Animated.View>
+      <Animated.View style={scaled}>{children}</Animated.View>
     </View>
   );
 }

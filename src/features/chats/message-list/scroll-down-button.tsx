@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useO } from '@/core/theme';
 import { OText, PressScale, MaterialIcon } from '@/core/widgets';
@@ -8,7 +9,6 @@ import { newCountLabel } from '@/features/chats/bubble/scroll-helpers';
 import { scrollDownLabel } from './anchor';
 
 const FADE_MS = 160;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface ScrollDownButtonProps {
   /** The list lies more than 250 px above its bottom. */
@@ -22,31 +22,19 @@ export interface ScrollDownButtonProps {
 export function ScrollDownButton({ awayFromBottom, count, onPress }: ScrollDownButtonProps) {
   const o = useO();
   const shown = awayFromBottom || count >= 1;
-  const [t] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const t = useSharedValue(shown ? 1 : 0);
   useEffect(() => {
-    const anim = Animated.timing(t, {
-      toValue: shown ? 1 : 0,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
+    t.value = withTiming(shown ? 1 : 0, { duration: FADE_MS, easing: Easing.out(Easing.cubic) });
+    return () => cancelAnimation(t);
   }, [shown, t]);
+  const fade = useAnimatedStyle(() => ({ opacity: t.value, transform: [{ scale: 0.8 + 0.2 * t.value }] }));
   const label = newCountLabel(count);
   return (
     <Animated.View
       testID="scroll-down-area"
       pointerEvents={shown ? 'box-none' : 'none'}
       aria-hidden={!shown}
-      style={{
-        width: 48,
-        height: 52,
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        opacity: t,
-        transform: [{ scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }],
-      }}
+      style={[{ width: 48, height: 52, alignItems: 'center', justifyContent: 'flex-end' }, fade]}
     >
       {/* Hidden, it is no button: neither a tab stop nor read out. */}
       <PressScale

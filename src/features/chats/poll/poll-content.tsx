@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, View } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Message } from '@/core/models';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
@@ -25,17 +26,12 @@ interface RowColors {
 }
 
 function PollOptionRow({ row, colors, onPress }: { row: PollRow; colors: RowColors; onPress?: () => void }) {
-  const [width] = useState(() => new Animated.Value(row.percent));
+  const percent = useSharedValue(row.percent);
   useEffect(() => {
-    const anim = Animated.timing(width, {
-      toValue: row.percent,
-      duration: BAR_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [row.percent, width]);
+    percent.value = withTiming(row.percent, { duration: BAR_MS, easing: Easing.out(Easing.cubic) });
+    return () => cancelAnimation(percent);
+  }, [row.percent, percent]);
+  const bar = useAnimatedStyle(() => ({ width: `${Math.min(100, Math.max(0, percent.value))}%` }));
   return (
     <Pressable
       testID={`poll-option-${row.index}`}
@@ -49,14 +45,7 @@ function PollOptionRow({ row, colors, onPress }: { row: PollRow; colors: RowColo
     >
       <Animated.View
         testID={`poll-bar-${row.index}`}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' }),
-          backgroundColor: css(colors.bar),
-        }}
+        style={[{ position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: css(colors.bar) }, bar]}
       />
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 }}>
         <OText
