@@ -4,7 +4,7 @@ import { BUILT_IN_FOLDERS, type ChatFolderDef } from '../src/features/chats/chat
 import { sortChats, totalUnreadBadge } from '../src/features/chats/chat-list/chat-list-order';
 import { customFolderDefs } from '../src/features/chats/chat-list/custom-folders';
 import { chatIdsForFolder } from '../src/features/chats/chat-list/folder-chat-ids';
-import { chatFoldersFromSettings } from '../src/features/settings/chat-folder';
+import { chatFoldersFromSettings } from '../src/core/models/chat-folder';
 
 const CHATS = 5_000;
 const T0 = Date.UTC(2025, 0, 1);

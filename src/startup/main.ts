@@ -23,6 +23,7 @@ import { paymentRecorderProvider } from '@/features/wallet';
 import { bindBrowserLibrary, bindBrowserLinks } from './browser-bindings';
 import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
+import { syncedSettingsOverrides } from './synced-settings-slots';
 import { chatListSource } from './chat-list-source';
 
 /** What start-up needs of the platform; tests hand in recording stand-ins. */
@@ -103,6 +104,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       override(authControllerFactoryProvider, createCachedAuthController),
       ...chatFlowOverrides,
       ...businessOverrides,
+      ...syncedSettingsOverrides,
       ...(deps.extraOverrides ?? []),
     ],
   });

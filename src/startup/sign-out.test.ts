@@ -5,23 +5,28 @@ import type { CommunitiesApi } from '@/core/api/communities-api';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import { parseCommunity } from '@/core/api/community-models';
 import { parseMe } from '@/core/models';
+import { DEFAULT_FOLDERS } from '@/core/models/chat-folder';
 import { createContainer, override } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
 import type { WsClient } from '@/core/realtime/ws-client';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { Emitter } from '@/core/utils/emitter';
+import { chatFoldersProvider } from '@/core/providers/settings-document';
 import type { AuthController, AuthState } from '@/features/auth';
 import { authControllerFactoryProvider } from '@/features/auth/auth-providers';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { businessProApiProvider, myTeamsProvider, parseTeam, type BusinessProApi } from '@/features/business';
 import { callsProApiProvider, type CallsProApi } from '@/features/calls';
+
 import { DEFAULT_CALL_SETTINGS, callRemindersProvider, callSettingsProvider } from '@/features/calls/pro/call-reminders';
 import { parseCallReminder } from '@/features/calls/pro/calls-pro-models';
 import { myCommunitiesProvider } from '@/features/communities';
 import { liveStreamsProvider } from '@/features/live';
 import { NotifySettings, notifyApiProvider, notifySettingsProvider, type NotifyApi } from '@/features/notify';
-import { DEFAULT_FOLDERS, chatFoldersProvider, syncedSettingsProvider } from '@/features/settings';
+import { syncedSettingsProvider } from '@/features/settings';
+
+import { syncedSettingsOverrides } from './synced-settings-slots';
 
 const signedIn: AuthState = { status: 'signedIn', me: parseMe({ id: 'ann', username: 'ann' }), offerPhone: false, error: null };
 const signedOut: AuthState = { status: 'signedOut', me: null, offerPhone: false, error: null };
@@ -61,6 +66,7 @@ function world() {
       override(chatExtrasApiProvider, {
         getSettings: async () => ({ folders: [{ id: 'f1', name: 'Family', include: ['c1'] }], chat_style: { font: 'serif' } }),
       } as unknown as ChatExtrasApi),
+      ...syncedSettingsOverrides,
       override(notifyApiProvider, {
         notificationSettings: async () => NotifySettings.fromJson({ chats: { c1: 'none', c2: 'mentions' } }),
       } as unknown as NotifyApi),

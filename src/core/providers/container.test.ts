@@ -1,4 +1,4 @@
-import { createContainer, family, override, overrideFamily, provider } from './container';
+import { createContainer, family, override, overrideFamily, overrideWith, provider } from './container';
 import { Controller } from './controller';
 
 class Ticker extends Controller<{ ticks: number }> {
@@ -76,6 +76,27 @@ describe('Container', () => {
     expect(root.peek(f, 1)).toBe(lease.value);
     scope.dispose();
     expect(root.read(shared)).toBe(scope.read(shared));
+  });
+
+  it('fills a slot from another provider on its first read and disposes the shared value once', () => {
+    const log: string[] = [];
+    const above = provider(() => ({ name: 'above', dispose: () => log.push('above') }));
+    const slot = provider<{ name: string; dispose(): void }>(() => ({ name: 'default', dispose: () => log.push('default') }));
+    let reads = 0;
+    const c = createContainer({
+      overrides: [
+        overrideWith(slot, (cc) => {
+          reads++;
+          return cc.read(above);
+        }),
+      ],
+    });
+    expect(reads).toBe(0);
+    expect(c.read(slot)).toBe(c.read(above));
+    expect(c.read(slot).name).toBe('above');
+    expect(reads).toBe(1);
+    c.dispose();
+    expect(log).toEqual(['above']);
   });
 });
 

@@ -45,10 +45,19 @@ export function family<K extends FamilyKey, T>(
 
 export type Override =
   | { readonly kind: 'provider'; readonly id: number; readonly value: unknown }
+  | { readonly kind: 'providerFrom'; readonly id: number; readonly create: (c: Container) => unknown }
   | { readonly kind: 'family'; readonly id: number; readonly create: (c: Container, key: FamilyKey) => unknown };
 
 export function override<T>(p: Provider<T>, value: T): Override {
   return { kind: 'provider', id: p.id, value };
+}
+
+/**
+ * Makes a provider's value from the container on its first read instead of the provider's own `create`: how
+ * start-up fills a lower area's slot with a value of an area above it. The container disposes what it made.
+ */
+export function overrideWith<T>(p: Provider<T>, create: (c: Container) => T): Override {
+  return { kind: 'providerFrom', id: p.id, create };
 }
 
 export function overrideFamily<K extends FamilyKey, T>(
@@ -78,6 +87,7 @@ export class Container {
   private readonly creating = new Set<number>();
   private readonly families = new Map<number, Map<FamilyKey, FamilyEntry>>();
   private readonly providerOverrides = new Map<number, unknown>();
+  private readonly providerSources = new Map<number, (c: Container) => unknown>();
   private readonly familyOverrides = new Map<number, (c: Container, key: FamilyKey) => unknown>();
   private disposedFlag = false;
 
@@ -87,6 +97,7 @@ export class Container {
   ) {
     for (const o of overrides) {
       if (o.kind === 'provider') this.providerOverrides.set(o.id, o.value);
+      else if (o.kind === 'providerFrom') this.providerSources.set(o.id, o.create);
       else this.familyOverrides.set(o.id, o.create);
     }
   }
@@ -101,12 +112,13 @@ export class Container {
 
   read<T>(p: Provider<T>): T {
     if (this.providerOverrides.has(p.id)) return this.providerOverrides.get(p.id) as T;
-    if (this.parent) return this.parent.read(p);
+    if (this.parent && !this.providerSources.has(p.id)) return this.parent.read(p);
     if (this.values.has(p.id)) return this.values.get(p.id) as T;
     if (this.creating.has(p.id)) throw new Error(`Cycle while creating ${p.name}`);
     this.creating.add(p.id);
     try {
-      const value = p.create(this);
+      const create = this.providerSources.get(p.id) ?? p.create;
+      const value = create(this) as T;
       this.values.set(p.id, value);
       return value;
     } finally {
@@ -200,7 +212,8 @@ export class Container {
       }
     }
     this.families.clear();
-    for (const value of [...this.values.values()].reverse()) if (isDisposable(value)) value.dispose();
+    // A slot filled with another provider's value holds the same object twice; it is disposed once.
+    for (const value of new Set([...this.values.values()].reverse())) if (isDisposable(value)) value.dispose();
     this.values.clear();
   }
 }

@@ -8,8 +8,9 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import type { SvgRasterizer } from '@/core/platform/svg-rasterizer';
 import { svgRasterizerProvider } from '@/core/platform/svg-rasterizer-provider';
 import { createContainer, override } from '@/core/providers';
+import { settingsDocumentProvider } from '@/core/providers/settings-document';
 import { ValueHolder } from '@/core/providers/value-holder';
-import { SyncedSettingsController, syncedSettingsProvider } from '@/features/settings';
+import { SyncedSettingsController } from '@/features/settings';
 
 import { httpRequest } from '../../../tools/local-service/test-client';
 import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
@@ -69,7 +70,7 @@ function deviceOf(h: Awaited<ReturnType<typeof signUp>>['h'], userId: string) {
       override(svgRasterizerProvider, fakeRasterizer),
       override(_prefsProvider, Promise.resolve(new MemoryPreferences())),
       override(expressionsMyIdProvider, myId),
-      override(syncedSettingsProvider, synced),
+      override(settingsDocumentProvider, synced),
     ],
   });
 }

@@ -3,8 +3,9 @@ import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extra
 import type { JsonMap } from '@/core/models/json';
 import { MemoryPreferences, type Preferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
+import { settingsDocumentProvider } from '@/core/providers/settings-document';
 import { ValueHolder } from '@/core/providers/value-holder';
-import { SyncedSettingsController, syncedSettingsProvider } from '@/features/settings';
+import { SyncedSettingsController } from '@/features/settings';
 
 import { FaceConfig } from './face-config';
 import { _faceKey, FaceConfigNotifier, faceConfigProvider } from './face-store';
@@ -151,7 +152,7 @@ describe('faceConfigProvider', () => {
     });
     const container = createContainer({
       overrides: [
-        override(syncedSettingsProvider, synced),
+        override(settingsDocumentProvider, synced),
         override(chatExtrasApiProvider, api as unknown as ChatExtrasApi),
         override(_prefsProvider, Promise.resolve(new MemoryPreferences())),
         override(expressionsMyIdProvider, myId),

@@ -3,8 +3,8 @@ import type { JsonMap } from '@/core/models/json';
 import type { Preferences } from '@/core/platform/preferences';
 import { Controller, provider } from '@/core/providers';
 import { loaded, loading, type LoadState } from '@/core/providers/load-state';
+import { settingsDocumentProvider } from '@/core/providers/settings-document';
 import type { Subscribable } from '@/core/providers/subscribable';
-import { syncedSettingsProvider } from '@/features/settings';
 
 import { FaceConfig } from './face-config';
 import { _prefsProvider, expressionsMyIdProvider } from './expression-providers';
@@ -117,7 +117,7 @@ export const faceConfigProvider = provider(
       prefs: () => c.read(_prefsProvider),
       myId: c.read(expressionsMyIdProvider),
       settings: () => extras().getSettings(),
-      syncFace: (face) => c.read(syncedSettingsProvider).setKey(FACE_SETTINGS_KEY, face),
+      syncFace: (face) => c.read(settingsDocumentProvider).setKey(FACE_SETTINGS_KEY, face),
     });
   },
   { name: 'faceConfig' },

@@ -7,8 +7,8 @@ import { useEffect } from 'react';
 import { loadFonts, type FontAsset } from '@/core/platform/fonts';
 import { useControllerState, useProvider } from '@/core/providers';
 
-import { CHAT_FONTS, type ChatFont } from './chat-style';
-import { chatStyleProvider } from './synced-settings-providers';
+import { CHAT_FONTS, type ChatFont } from '@/core/models/chat-style';
+import { chatStyleProvider } from '@/core/providers/settings-document';
 
 const FILES: Readonly<Partial<Record<ChatFont, FontAsset>>> = {
   inter: Inter,

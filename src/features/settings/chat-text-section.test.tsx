@@ -3,13 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import type { JsonMap } from '@/core/models/json';
-import { createContainer, override } from '@/core/providers';
-import { ValueHolder } from '@/core/providers/value-holder';
+import { createContainer } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { ChatTextSection } from './chat-text-section';
-import { SyncedSettingsController } from './synced-settings-controller';
-import { syncedSettingsProvider } from './synced-settings-providers';
+import { scriptedSettings } from './testing';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -24,14 +22,8 @@ async function settle(ms = 60): Promise<void> {
 }
 
 async function setUp(style: JsonMap = { font: 'system', size: 16, bold: false, quick_reaction: '❤️' }) {
-  const put = jest.fn(async (d: JsonMap): Promise<JsonMap | null> => d);
-  const settings = new SyncedSettingsController({
-    api: { getSettings: async () => ({ chat_style: style }), putSettings: put },
-    user: new ValueHolder<string | null>('me'),
-    updates: { listen: () => () => undefined },
-    reconnected: { listen: () => () => undefined },
-  });
-  const container = createContainer({ overrides: [override(syncedSettingsProvider, settings)] });
+  const { put, overrides } = scriptedSettings({ chat_style: style });
+  const container = createContainer({ overrides });
   await settle();
   render(withHosts(<ChatTextSection />, { container }));
   return { put, sent: () => put.mock.calls.map((c) => (c[0] as { chat_style: JsonMap }).chat_style) };

@@ -9,8 +9,9 @@ import { OSlider, OText, SettingsGroup, SettingsItem, SettingsToggle, showSnack 
 import { MessageText, pickEmoji } from '@/features/chats/views';
 
 import { loadChatFonts } from './chat-fonts';
-import { applyChatStyle, CHAT_FONTS, copyChatStyle, type ChatFont, type ChatStyle } from './chat-style';
-import { chatStyleProvider, saveChatStyle, syncedSettingsProvider } from './synced-settings-providers';
+import { applyChatStyle, CHAT_FONTS, copyChatStyle, type ChatFont, type ChatStyle } from '@/core/models/chat-style';
+import { chatStyleProvider } from '@/core/providers/settings-document';
+import { saveChatStyle, syncedSettingsProvider } from './synced-settings-providers';
 
 const SAVE_FAILED = "Couldn't save. Check your connection.";
 

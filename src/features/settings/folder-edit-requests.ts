@@ -1,6 +1,6 @@
 import { provider } from '@/core/providers/container';
 
-import type { ChatFolder } from './chat-folder';
+import type { ChatFolder } from '@/core/models/chat-folder';
 
 /** What the folder editor hands back: the saved folder, or a deletion. */
 export type FolderEditResult = { readonly deleted: false; readonly folder: ChatFolder } | { readonly deleted: true };

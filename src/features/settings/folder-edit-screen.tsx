@@ -24,7 +24,7 @@ import {
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
 
-import { FOLDER_RULE_LABELS, FOLDER_RULES, type ChatFolder, type FolderRule } from './chat-folder';
+import { FOLDER_RULE_LABELS, FOLDER_RULES, type ChatFolder, type FolderRule } from '@/core/models/chat-folder';
 import { folderEditRequestsProvider, type FolderEditResult } from './folder-edit-requests';
 import { newFolderId } from './folder-list-edits';
 import { consideredChats } from './folders-screen';

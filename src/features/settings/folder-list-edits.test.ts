@@ -1,4 +1,4 @@
-import { parseChatFolder } from './chat-folder';
+import { parseChatFolder } from '@/core/models/chat-folder';
 import { applyFolderEdit, moveFolder, newFolderId } from './folder-list-edits';
 
 const list = (...ids: string[]) => ids.map((id) => parseChatFolder({ id, name: id.toUpperCase(), rules: ['unread'] }));

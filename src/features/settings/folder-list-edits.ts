@@ -1,4 +1,4 @@
-import type { ChatFolder } from './chat-folder';
+import type { ChatFolder } from '@/core/models/chat-folder';
 import type { FolderEditResult } from './folder-edit-requests';
 
 /** The list with the folder moved one place earlier (-1) or later (+1); null when it cannot move. */

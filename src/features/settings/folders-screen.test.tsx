@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/core/models/json';
-import { createContainer, override } from '@/core/providers';
+import { createContainer } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
-import { ValueHolder } from '@/core/providers/value-holder';
 
 import { folderEditRequestsProvider, type FolderEditResult } from './folder-edit-requests';
 import { FolderEditScreen } from './folder-edit-screen';
 import { FoldersScreen } from './folders-screen';
-import { SyncedSettingsController } from './synced-settings-controller';
-import { syncedSettingsProvider } from './synced-settings-providers';
+import { scriptedSettings } from './testing';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
 
@@ -25,14 +23,8 @@ async function settle(): Promise<void> {
 }
 
 async function setUp(document: JsonMap = { folders: FOLDERS, x: 1 }) {
-  const put = jest.fn(async (d: JsonMap): Promise<JsonMap | null> => d);
-  const settings = new SyncedSettingsController({
-    api: { getSettings: async () => document, putSettings: put },
-    user: new ValueHolder<string | null>('me'),
-    updates: { listen: () => () => undefined },
-    reconnected: { listen: () => () => undefined },
-  });
-  const container = createContainer({ overrides: [override(syncedSettingsProvider, settings)] });
+  const { settings, put, overrides } = scriptedSettings(document);
+  const container = createContainer({ overrides });
   await settle();
   return { container, put, settings };
 }

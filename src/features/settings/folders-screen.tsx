@@ -24,11 +24,12 @@ import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
 import { ChatAvatar } from '@/features/chats/views';
 
-import { chatFolderMatches, chatFolderSummary, type ChatFolder } from './chat-folder';
+import { chatFolderMatches, chatFolderSummary, type ChatFolder } from '@/core/models/chat-folder';
+import { chatFoldersProvider } from '@/core/providers/settings-document';
 import { folderEditRequestsProvider } from './folder-edit-requests';
 import { applyFolderEdit, moveFolder } from './folder-list-edits';
 import { folderEditPath } from './settings-paths';
-import { chatFoldersProvider, syncedSettingsProvider, updateChatFolders } from './synced-settings-providers';
+import { syncedSettingsProvider, updateChatFolders } from './synced-settings-providers';
 
 export const FOLDERS_NOTE =
   'Folders show as chips above your chat list. Tap to edit, long-press to reorder. Synced to all your devices.';

@@ -1,5 +1,3 @@
-export * from './chat-folder';
-export * from './chat-style';
 export * from './sound-prefs';
 export * from './synced-settings-controller';
 export * from './synced-settings-providers';

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { bestName, handle, type Me } from '@/core/models/user';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { appearanceProvider, css, useAppTheme, useO } from '@/core/theme';
+import { chatFoldersProvider } from '@/core/providers/settings-document';
 import {
   LargeTitle,
   NameWithBadge,
@@ -30,7 +31,6 @@ import { businessToolsValue, pendingInvitationsProvider } from './pending-invita
 import { SettingsPaths } from './settings-paths';
 import { THEME_COLOR_NAMES } from './theme-color-names';
 import { sessionsProvider } from './sessions-controller';
-import { chatFoldersProvider } from './synced-settings-providers';
 
 export const EMOJI_FOOTNOTE =
   'Phone keyboard uses your keyboard app (Gboard, Samsung Keyboard, SwiftKey…) for emoji, GIFs and stickers. ' +

@@ -1,13 +1,13 @@
 import { chatExtrasApiProvider } from '@/core/api/chat-extras-api';
-import { field, type JsonMap } from '@/core/models/json';
+import { chatFoldersFromSettings, chatFoldersToJson, type ChatFolder } from '@/core/models/chat-folder';
+import { chatStyleToJson, type ChatStyle } from '@/core/models/chat-style';
 import { provider } from '@/core/providers/container';
+import { DerivedValue } from '@/core/providers/derived-value';
+import { settingsKey } from '@/core/providers/settings-document';
+import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { authControllerProvider } from '@/features/auth';
-import { DerivedValue } from '@/core/providers/derived-value';
-import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 
-import { chatFoldersFromSettings, chatFoldersToJson, type ChatFolder } from './chat-folder';
-import { chatStyleToJson, parseChatStyle, sameChatStyle, type ChatStyle } from './chat-style';
 import { parseSoundPrefs, sameSoundPrefs } from './sound-prefs';
 import { SyncedSettingsController } from './synced-settings-controller';
 
@@ -40,37 +40,11 @@ export const syncedSettingsProvider = provider(
   { name: 'syncedSettings' },
 );
 
-const keyOf = (document: JsonMap | null, key: string): unknown => (document === null ? null : field(document, key));
-
-const sameJson = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
-
-/** The user's chat folders in their order; the four defaults until the document arrives. */
-export const chatFoldersProvider = provider(
-  (c) => {
-    const settings = c.read(syncedSettingsProvider);
-    return new DerivedValue<readonly ChatFolder[]>(
-      [settings],
-      () => chatFoldersFromSettings(keyOf(settings.state, 'folders')),
-      sameJson,
-    );
-  },
-  { name: 'chatFolders' },
-);
-
-/** How chat texts look; the defaults until the document arrives. */
-export const chatStyleProvider = provider(
-  (c) => {
-    const settings = c.read(syncedSettingsProvider);
-    return new DerivedValue([settings], () => parseChatStyle(keyOf(settings.state, 'chat_style')), sameChatStyle);
-  },
-  { name: 'chatStyle' },
-);
-
 /** The account's sound choices; the defaults until the document arrives. */
 export const soundPrefsProvider = provider(
   (c) => {
     const settings = c.read(syncedSettingsProvider);
-    return new DerivedValue([settings], () => parseSoundPrefs(keyOf(settings.state, 'sounds')), sameSoundPrefs);
+    return new DerivedValue([settings], () => parseSoundPrefs(settingsKey(settings.state, 'sounds')), sameSoundPrefs);
   },
   { name: 'soundPrefs' },
 );

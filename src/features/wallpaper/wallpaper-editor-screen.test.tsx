@@ -12,9 +12,9 @@ import { rasterProvider } from '@/core/platform/raster-provider';
 import { RecordingRaster } from '@/core/platform/raster-recording';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
-import { syncedSettingsProvider } from '@/features/settings';
+import { settingsDocumentProvider } from '@/core/providers/settings-document';
+import { scriptedSettings } from '@/features/settings/testing';
 
-import { scriptedSettings } from './testing';
 import { WallpaperBytesStore, wallpaperBytesStoreProvider } from './wallpaper-bytes';
 import { WallpaperEditorScreen } from './wallpaper-editor-screen';
 
@@ -37,7 +37,7 @@ async function open(document: JsonMap, props: { chatId?: string; chatTitle?: str
   const store = new WallpaperBytesStore({ fs: new MemoryFileSystem(), supportDir: '/support', link: async () => '', download: async () => new Uint8Array() });
   const container = createContainer({
     overrides: [
-      override(syncedSettingsProvider, settings),
+      override(settingsDocumentProvider, settings),
       override(rasterProvider, new RecordingRaster()),
       override(picturePickerProvider, picker),
       override(apiProvider, stubApi({ media: { uploadBytes } })),

@@ -1,8 +1,7 @@
 import type { OrveloApi } from '@/core/api/orvelo-api';
-import { field } from '@/core/models/json';
 import { family, provider } from '@/core/providers/container';
 import { DerivedValue } from '@/core/providers/derived-value';
-import { syncedSettingsProvider } from '@/features/settings';
+import { settingsDocumentProvider, settingsKey } from '@/core/providers/settings-document';
 
 import type { WallpaperBytesStore } from './wallpaper-bytes';
 import {
@@ -19,10 +18,10 @@ import {
 /** The account's backgrounds, from the synced settings document; empty while it is not loaded. */
 export const wallpaperSettingsProvider = provider(
   (c) => {
-    const settings = c.read(syncedSettingsProvider);
+    const document = c.read(settingsDocumentProvider);
     return new DerivedValue<WallpaperSettings>(
-      [settings],
-      () => (settings.state === null ? EMPTY_WALLPAPER_SETTINGS : parseWallpaperSettings(field(settings.state, 'wallpaper'))),
+      [document],
+      () => (document.state === null ? EMPTY_WALLPAPER_SETTINGS : parseWallpaperSettings(settingsKey(document.state, 'wallpaper'))),
       sameWallpaperSettings,
     );
   },
@@ -42,7 +41,7 @@ export type WallpaperSaver = (settings: WallpaperSettings) => Promise<void>;
 
 /** Stores a changed set: shown at once, taken back (and the error passed on) when the service refuses it. */
 export const wallpaperSaverProvider = provider<WallpaperSaver>(
-  (c) => (settings) => c.read(syncedSettingsProvider).setKey('wallpaper', wallpaperSettingsToJson(settings)),
+  (c) => (settings) => c.read(settingsDocumentProvider).setKey('wallpaper', wallpaperSettingsToJson(settings)),
   { name: 'wallpaperSaver' },
 );
 

@@ -6,10 +6,10 @@ import { RecordingRaster } from '@/core/platform/raster-recording';
 import { createContainer, override, overrideFamily } from '@/core/providers';
 import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
-import { syncedSettingsProvider } from '@/features/settings';
+import { settingsDocumentProvider } from '@/core/providers/settings-document';
+import { scriptedSettings } from '@/features/settings/testing';
 
 import { ChatWallpaper } from './chat-wallpaper';
-import { scriptedSettings } from './testing';
 import { copyWallpaper, makeWallpaper, type Wallpaper } from './wallpaper';
 import { WallpaperBytes, wallpaperBytesProvider, WallpaperBytesStore } from './wallpaper-bytes';
 import { WallpaperView } from './wallpaper-view';
@@ -94,9 +94,9 @@ describe('ChatWallpaper', () => {
   it('shows nothing without a background and the chat’s own or the default otherwise', async () => {
     const { settings } = scriptedSettings({ wallpaper: { default: { type: 'color', color: '#111111' }, chats: { c2: { type: 'preset', preset: 'moss' } } } });
     const raster = new RecordingRaster();
-    const container = createContainer({ overrides: [override(syncedSettingsProvider, settings), override(rasterProvider, raster)] });
+    const container = createContainer({ overrides: [override(settingsDocumentProvider, settings), override(rasterProvider, raster)] });
     const empty = scriptedSettings({});
-    const bare = createContainer({ overrides: [override(syncedSettingsProvider, empty.settings), override(rasterProvider, raster)] });
+    const bare = createContainer({ overrides: [override(settingsDocumentProvider, empty.settings), override(rasterProvider, raster)] });
     await settle();
     const { unmount } = render(withHosts(<ChatWallpaper chatId="c1">{null}</ChatWallpaper>, { container: bare }));
     await settle();

@@ -9,8 +9,6 @@ import { buildAppTheme, ChatCanvasTheme, OThemeProvider, useO, type Brightness }
 import { formatDayLabel } from '@/core/utils/format-time';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
-import { DerivedValue } from '@/core/providers/derived-value';
-import { chatStyleProvider, DEFAULT_CHAT_STYLE } from '@/features/settings';
 
 import { DaySeparator, SystemNote } from './bubble-parts';
 import { MessageBubble } from './message-bubble';
@@ -175,10 +173,7 @@ function Conversation({ brightness }: { brightness: Brightness }) {
 export function BubbleShowcase({ mode }: { mode: Brightness }) {
   const [container] = useState(() =>
     createContainer({
-      overrides: [
-        override(secureStorageProvider, new MemorySecureStorage()),
-        override(chatStyleProvider, new DerivedValue([], () => DEFAULT_CHAT_STYLE)),
-      ],
+      overrides: [override(secureStorageProvider, new MemorySecureStorage())],
     }),
   );
   const theme = useMemo(() => buildAppTheme(mode, 'blue'), [mode]);

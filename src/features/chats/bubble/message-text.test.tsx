@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { DEFAULT_CHAT_STYLE } from '@/core/models/chat-style';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
-import { DEFAULT_CHAT_STYLE } from '@/features/settings';
 
 import { messageLinkOpenerProvider } from './message-links';
 import { MessageText } from './message-text';

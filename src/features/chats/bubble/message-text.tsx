@@ -3,7 +3,8 @@ import { Text, type TextStyle } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/providers';
 import { breakLongWords, css, useO, useTextScale, withAlpha, type Argb, type OrveloColors } from '@/core/theme';
-import { applyChatStyle, chatStyleProvider, type ChatStyle } from '@/features/settings';
+import { applyChatStyle, type ChatStyle } from '@/core/models/chat-style';
+import { chatStyleProvider } from '@/core/providers/settings-document';
 
 import { messageLinkOpenerProvider } from './message-links';
 import { buildTextRuns, type RunTap, type TextRun } from './message-text-runs';

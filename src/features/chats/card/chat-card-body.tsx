@@ -30,7 +30,7 @@ import {
 } from '@/core/widgets';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
 import { LiveBadge } from '@/features/live/views';
-import { applyChatStyle, type ChatStyle } from '@/features/settings';
+import { applyChatStyle, type ChatStyle } from '@/core/models/chat-style';
 
 import { previewGlyph } from './preview-glyph';
 import { useSwipeTapAllowed } from './swipeable-chat-card';

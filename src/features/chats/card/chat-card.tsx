@@ -5,6 +5,7 @@ import { isDirect, isGroup, memberById, peer, type Conversation } from '@/core/m
 import { bestName } from '@/core/models/user';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { EntranceFade } from '@/core/widgets';
+import { chatStyleProvider } from '@/core/providers/settings-document';
 import { communityChatsProvider } from '@/features/chats/chat-list/community-chats';
 import {
   mutedChatsProvider,
@@ -12,7 +13,6 @@ import {
   typingProvider,
 } from '@/features/chats/conversations/conversations-providers';
 import { privateSpaceProvider } from '@/features/private';
-import { chatStyleProvider } from '@/features/settings';
 
 import { chatByIdProvider } from './chat-by-id';
 import { ChatCardBody, hasUnread, isInvitation } from './chat-card-body';

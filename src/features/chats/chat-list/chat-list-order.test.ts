@@ -8,7 +8,7 @@ import { matchChats, sortChats, totalUnreadBadge, visibleChats } from './chat-li
 import { communityChatMap } from './community-chats';
 import { customFolderDefs } from './custom-folders';
 import { chatIdsForFolder } from './folder-chat-ids';
-import { chatFoldersFromSettings } from '@/features/settings';
+import { chatFoldersFromSettings } from '@/core/models/chat-folder';
 
 const ids = (list: readonly Conversation[]): string[] => list.map((c) => c.id);
 const NONE: ReadonlySet<string> = new Set();

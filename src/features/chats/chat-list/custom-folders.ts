@@ -1,4 +1,4 @@
-import { chatFolderMatches, type ChatFolder } from '@/features/settings';
+import { chatFolderMatches, type ChatFolder } from '@/core/models/chat-folder';
 
 import { RESERVED_FOLDER_NAMES, type ChatFolderDef } from './chat-folders';
 

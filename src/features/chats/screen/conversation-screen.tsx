@@ -39,7 +39,6 @@ import { PanelBackGuard } from '@/features/chats/panel/panel-back-guard';
 import { tappedPollOption } from '@/features/chats/poll/poll-tap';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
-import { chatStyleProvider } from '@/features/settings';
 import { emojiButtonModeProvider, KEYBOARD_UNSUPPORTED, keyboardContentConfig } from '@/features/expressions';
 import { blockScreenshotsGloballyProvider } from '@/features/private';
 import { ChatWallpaper } from '@/features/wallpaper/views';
@@ -58,6 +57,7 @@ import { DEFAULT_SEAMS, type ConversationSeams, type ScreenScope } from './scree
 import { SelectionBar } from './selection-bar';
 import { linkPreviewServiceProvider } from '../rich/link-preview-service';
 import { useLatest } from '@/core/utils/use-latest';
+import { chatStyleProvider } from '@/core/providers/settings-document';
 
 export interface ConversationScreenProps {
   readonly conversationId: string;

@@ -16,6 +16,7 @@ import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
+import { settingsDocumentProvider } from '@/core/providers/settings-document';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
 import { callSoundsProvider, type CallSounds } from '@/features/calls';
 import { conversationsProvider, type ConversationsController } from '@/features/chats';
@@ -78,6 +79,7 @@ export function settingsScreens(options: ScreensOptions = {}) {
       override(notifySettingsProvider, notify),
       override(securitySettingsProvider, security),
       override(syncedSettingsProvider, synced),
+      override(settingsDocumentProvider, synced),
       override(notifyApiProvider, notifyApi as unknown as NotifyApi),
       override(callSoundsProvider, sounds as unknown as CallSounds),
       override(notifyRuntimeProvider, runtime as unknown as NotifyRuntime),

@@ -11,8 +11,6 @@ import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { createContainer, override } from '@/core/providers';
 import { buildAppTheme, type AppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
-import { DerivedValue } from '@/core/providers/derived-value';
-import { chatStyleProvider, DEFAULT_CHAT_STYLE } from '@/features/settings';
 
 import { BubbleSlotsProvider, type BubbleSlots } from '../bubble-slots';
 import { messageLinkOpenerProvider } from '../message-links';
@@ -42,7 +40,6 @@ export function renderWithBubbleWorld(
       override(audioPlayerFactoryProvider, () => player),
       override(hapticsProvider, haptics),
       override(messageLinkOpenerProvider, (url: string) => opened.push(url)),
-      override(chatStyleProvider, new DerivedValue([], () => DEFAULT_CHAT_STYLE)),
     ],
   });
   const wrap = (node: ReactNode) => withHosts(slots ? <BubbleSlotsProvider slots={slots}>{node}</BubbleSlotsProvider> : node, { container, theme });

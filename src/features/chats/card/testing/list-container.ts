@@ -7,6 +7,7 @@ import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { createContainer, override, type Override } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
+import { settingsDocumentProvider } from '@/core/providers/settings-document';
 import { myIdProvider, type AuthState } from '@/features/auth';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
@@ -24,7 +25,6 @@ import { TypingController } from '@/features/chats/conversations/typing-controll
 import { myCommunitiesProvider, MyCommunitiesController } from '@/features/communities';
 import { PRIVATE_SPACE_KEY, privateSpaceProvider } from '@/features/private';
 import { testPrivateSpace } from '@/features/private/testing';
-import { syncedSettingsProvider, SyncedSettingsController } from '@/features/settings';
 
 export interface ListContainerOptions {
   readonly chats?: readonly Conversation[];
@@ -76,15 +76,7 @@ export async function listContainer(options: ListContainerOptions = {}) {
           events: socket.events,
         }),
       ),
-      override(
-        syncedSettingsProvider,
-        new SyncedSettingsController({
-          api: { getSettings: async () => options.settings ?? {}, putSettings: async (document) => document },
-          user: myId,
-          updates: { listen: () => () => undefined },
-          reconnected: { listen: () => () => undefined },
-        }),
-      ),
+      override(settingsDocumentProvider, { state: options.settings ?? {}, subscribe: () => () => undefined, setKey: () => Promise.resolve() }),
       override(hapticsProvider, haptics),
       ...(options.overrides ?? []),
     ],

@@ -1,5 +1,4 @@
 import { applyChatStyle, parseChatStyle, RED_HEART } from './chat-style';
-import { messageToneAsset, parseSoundPrefs, ringtoneAsset } from './sound-prefs';
 
 const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
 
@@ -29,17 +28,4 @@ it.each([
 ])('applying bold %s with font %s keeps the size', (bold, font, expected) => {
   const style = applyChatStyle(parseChatStyle({ bold, font }), { fontWeight: '500', fontSize: 13, color: 'red' });
   expect(style).toEqual({ fontSize: 13, color: 'red', ...expected });
-});
-
-it('reads sound choices tolerantly', () => {
-  expect(parseSoundPrefs({ ringtone: 'bell', message_tone: 'none', vibrate: null })).toEqual({
-    ringtone: 'orvelo',
-    messageTone: 'none',
-    vibrate: true,
-  });
-  expect(parseSoundPrefs({ vibrate: false }).vibrate).toBe(false);
-  expect(parseSoundPrefs([1])).toEqual({ ringtone: 'orvelo', messageTone: 'pop', vibrate: true });
-  expect(messageToneAsset('none')).toBeNull();
-  expect(messageToneAsset('ding')).toBe('assets/sounds/msg_ding.wav');
-  expect(ringtoneAsset('chime')).toBe('assets/sounds/ringtone_chime.wav');
 });
