@@ -153,7 +153,7 @@ export function PaymentFormSheet({ close, ...props }: PaymentFormProps & { close
         inputMode="decimal"
         editable={!locked}
         autoFocus={!locked}
-        textStyle={{ fontSize: 24, fontWeight: '700' }}
+        textStyle={{ fontSize: 24, fontWeight: '700', minWidth: 0 }}
         trailing={
           <OText look={{ size: 16, weight: 600, color: o.textSecondary }} style={{ paddingHorizontal: 14 }}>
             {token.symbol}

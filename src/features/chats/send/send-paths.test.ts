@@ -234,10 +234,11 @@ describe('attachments', () => {
     expect(screen.state.replyTo).toBeNull();
   });
 
-  it('sends crypto only with the wallet on, naming the peer', async () => {
+  it('sends crypto only with the wallet on, naming the peer, and pays only what the peer asked for', async () => {
     world = await sendWorld(server);
     world.paths.sendCrypto();
     world.script.wallet = true;
+    world.paths.sendCrypto(mine({ kind: 'payment_request' }));
     world.paths.sendCrypto(theirs);
     expect(world.script.crypto).toEqual([{ conversationId: 'chat-1', peerId: 'ann', peerName: 'ann', request: theirs }]);
   });
