@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { MARK_CACHE_OPEN } from '../src/core/cache/perf-marks';
 import { startLocalService } from '../tools/local-service/server';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { median, recordGoal, reportFigures } from './speed-support';
@@ -65,6 +66,8 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
     await signInByEmail(page, user.email);
     await waitForTestId(page, 'chats-tab');
     await waitForTestId(page, `chat-row-${ids[ids.length - 1]}`);
+    // A signed-out start opens the cache only for the user who signs in.
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK_CACHE_OPEN);
     // Let the cache write its batch, then leave the page as a person closing the tab would.
     await page.waitForTimeout(1500);
 

@@ -35,7 +35,7 @@ function deferred<T>() {
 
 const offlineApi = uniformApi(() => Promise.reject(new ApiException('network', 'offline')));
 
-function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkFails?: boolean } = {}) {
+function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkFails?: boolean; cacheOnDemand?: boolean } = {}) {
   const log: string[] = [];
   const storage = new MemorySecureStorage();
   for (const [k, v] of Object.entries(options.stored ?? {})) void storage.write(k, v);
@@ -54,12 +54,17 @@ function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkF
       log.push('cache.open');
       return cacheOpened.promise;
     },
+    cacheOnDemand: options.cacheOnDemand ?? false,
     registerPushBackgroundHandler: () => {
       log.push('push.register');
       return new Promise(() => undefined);
     },
     initCallServicePort: () => void log.push('calls.initPort'),
-    marks: { startMain: () => void log.push('mark.startMain'), markRunApp: () => void log.push('mark.runApp') },
+    marks: {
+      startMain: () => void log.push('mark.startMain'),
+      markRunApp: () => void log.push('mark.runApp'),
+      markCacheOpen: () => void log.push('mark.cacheOpen'),
+    },
     debugLog: () => undefined,
     extraOverrides: [
       override(lifecycleProvider, lifecycle),
@@ -79,7 +84,7 @@ describe('main', () => {
     expect(log).toEqual(['mark.startMain', 'push.register', 'calls.initPort', 'secure.readAll', 'cache.open']);
     cacheOpened.resolve(cache);
     const { container } = await started;
-    expect(log.slice(5)).toEqual(['cache.saveMe u1', 'mark.runApp']);
+    expect(log.slice(5)).toEqual(['mark.cacheOpen', 'cache.saveMe u1', 'mark.runApp']);
     expect(container.read(localCacheProvider)).toBe(cache);
     expect(container.read(tokenStoreProvider).refreshToken).toBe('r');
     // The returning user is signed in from the cache before any answer of the service.
@@ -129,5 +134,35 @@ describe('main', () => {
     const { container } = await main(deps);
     expect(container.read(authControllerProvider).state.status).toBe('unknown');
     container.dispose();
+  });
+
+  describe('with a cache opened on demand', () => {
+    it('opens it after the secure storage read for a stored session', async () => {
+      const { deps, log, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' }, me: ME, cacheOnDemand: true });
+      cacheOpened.resolve(cache);
+      const { container } = await main(deps);
+      expect(log.slice(3, 5)).toEqual(['secure.readAll', 'cache.open']);
+      expect(container.read(localCacheProvider)).toBe(cache);
+      expect(container.read(authControllerProvider).state).toMatchObject({ status: 'signedIn', me: ME });
+      container.dispose();
+    });
+
+    it('starts signed out without opening it, and opens it, emptied, for the user who signs in', async () => {
+      const { deps, log, cache, cacheOpened } = setup({ cacheOnDemand: true });
+      const { container } = await main(deps);
+      expect(container.read(authControllerProvider).state.status).toBe('signedOut');
+      expect(log).not.toContain('cache.open');
+      cacheOpened.resolve(cache);
+      await container.read(localCacheProvider).saveMe(ME);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(log.filter((l) => l.startsWith('cache.') || l === 'mark.cacheOpen')).toEqual([
+        'cache.open',
+        'cache.clear',
+        'cache.saveMe u1',
+        'cache.flush',
+        'mark.cacheOpen',
+      ]);
+      container.dispose();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { tokenRefresherProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { TokenStore } from '@/core/api/token-store';
-import { localCacheProvider, type LocalCache } from '@/core/cache/local-cache';
+import { localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { OnDemandCache } from '@/core/cache/on-demand-cache';
 import { openLocalCache } from '@/core/cache/open-local-cache';
 import { PerfMarks } from '@/core/cache/perf-marks';
 import type { AppLifecycleState } from '@/core/platform/lifecycle';
@@ -30,9 +31,15 @@ import { chatListSource } from './chat-list-source';
 export interface StartupDeps {
   readonly secureStorage: SecureStorage;
   readonly openCache: () => Promise<LocalCache>;
+  /**
+   * Whether the cache is opened only for a stored session (or, without one, once a signed-in user needs it)
+   * instead of beside the secure storage read: where opening it downloads the database engine, a signed-out
+   * start does without it.
+   */
+  readonly cacheOnDemand: boolean;
   readonly registerPushBackgroundHandler: () => Promise<void>;
   readonly initCallServicePort: () => void;
-  readonly marks: { startMain(): void; markRunApp(): void };
+  readonly marks: { startMain(): void; markRunApp(): void; markCacheOpen(): void };
   /** Debug lines (start-up durations); nothing in release builds. */
   readonly debugLog: (line: string) => void;
   /** Further replacements of state holders (tests). */
@@ -79,10 +86,23 @@ export async function timed<T>(label: string, work: Promise<T>, debugLog: (line:
   }
 }
 
+async function openNow(deps: StartupDeps): Promise<LocalCache> {
+  const cache = await timed('cache open', deps.openCache(), deps.debugLog);
+  if (cache !== NOOP_CACHE) deps.marks.markCacheOpen();
+  return cache;
+}
+
+/** The opened cache for a stored session (the cached start reads it at once), else one that opens when first used. */
+function openForSession(tokens: TokenStore, deps: StartupDeps): Promise<LocalCache> {
+  if (tokens.hasSession) return openNow(deps);
+  return Promise.resolve(new OnDemandCache(deps.openCache, () => deps.marks.markCacheOpen()));
+}
+
 /**
- * Process start-up: reads secure storage and opens the chat cache at the same time, builds the one state
- * container with the values it read, ties the cache to the session, flushes queued cache writes whenever the
- * app leaves the foreground, and marks the moment the root view is handed over.
+ * Process start-up: reads secure storage and opens the chat cache (at the same time, or after it when the cache
+ * opens on demand), builds the one state container with the values it read, ties the cache to the session,
+ * flushes queued cache writes whenever the app leaves the foreground, and marks the moment the root view is
+ * handed over.
  */
 export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<StartedApp> {
   deps.marks.startMain();
@@ -90,10 +110,10 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   deps.initCallServicePort();
 
   const tokens = new TokenStore(deps.secureStorage);
-  const [appearance, cache] = await Promise.all([
-    loadSecure(deps.secureStorage, tokens, deps.debugLog),
-    timed('cache open', deps.openCache(), deps.debugLog),
-  ]);
+  const secureRead = loadSecure(deps.secureStorage, tokens, deps.debugLog);
+  const cacheNow = deps.cacheOnDemand ? null : openNow(deps);
+  const appearance = await secureRead;
+  const cache = await (cacheNow ?? openForSession(tokens, deps));
 
   const container = createContainer({
     overrides: [
@@ -134,6 +154,7 @@ export function defaultStartupDeps(): StartupDeps {
   return {
     secureStorage: platformDefaults.secureStorage(),
     openCache: () => openLocalCache(platformDefaults.sqlDatabases()),
+    cacheOnDemand: platformDefaults.sqlEngineDownloads,
     registerPushBackgroundHandler,
     initCallServicePort: () => callForegroundService.initPort(),
     marks: PerfMarks,

@@ -1,11 +1,12 @@
 /**
- * Three moments of start-up and chat opening, left as instant marks on the platform's performance
+ * Moments of start-up and chat opening, left as instant marks on the platform's performance
  * timeline (seen only by profiling tools; nothing is printed).
  */
 
 export const MARK_RUN_APP = 'orvelo: runApp';
 export const MARK_CHAT_LIST_DATA = 'orvelo: chat list first frame with data';
 export const MARK_CHAT_FIRST_MESSAGES = 'orvelo: chat first messages';
+export const MARK_CACHE_OPEN = 'orvelo: cache open';
 
 /** Elapsed time since `start()`; running only once started. */
 export class Stopwatch {
@@ -101,6 +102,14 @@ class PerfMarksImpl {
   markRunApp(): void {
     this.runAppMs = this.sinceMain.elapsedMs;
     this.timeline.mark(MARK_RUN_APP);
+  }
+
+  /**
+   * The chat cache is open (at start-up, or when a signed-in user first needs it) and holds what was written
+   * while it opened.
+   */
+  markCacheOpen(): void {
+    this.timeline.mark(MARK_CACHE_OPEN);
   }
 
   /** The chat list holds data: marks the first frame after that, once per process start. */

@@ -545,6 +545,30 @@ describe('openLocalCache', () => {
     expect(probe).toHaveBeenCalledTimes(3);
   });
 
+  it('runs the first opens of a page one at a time, and later ones side by side', async () => {
+    const base = nodeSqlDatabaseFactory(dir);
+    let running = 0;
+    let most = 0;
+    const guarded = poolGuardedFactory(
+      {
+        open: async (name: string) => {
+          most = Math.max(most, ++running);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          running--;
+          const db = await base.open(name);
+          opened.push(db);
+          return db;
+        },
+        delete: base.delete,
+      },
+      async () => 'free',
+    );
+    await Promise.all([guarded.open('a.db'), guarded.open('b.db'), guarded.open('c.db')]);
+    expect(most).toBe(1);
+    await Promise.all([guarded.open('d.db'), guarded.open('e.db')]);
+    expect(most).toBe(2);
+  });
+
   it('waits for a reloaded page to let go of the database before giving up on it', async () => {
     const held = Object.assign(new Error('Access Handles cannot be created if there is another open Access Handle'), {
       name: 'NoModificationAllowedError',

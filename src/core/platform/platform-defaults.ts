@@ -15,4 +15,5 @@ export const platformDefaults: PlatformDefaults = {
   directories: deviceDirectories,
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => expoSqlDatabaseFactory,
+  sqlEngineDownloads: false,
 };

@@ -21,4 +21,5 @@ export const platformDefaults: PlatformDefaults = {
   directories: () => memoryDirectories,
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => pageSqlDatabases,
+  sqlEngineDownloads: true,
 };

@@ -14,6 +14,8 @@ export interface PlatformDefaults {
   directories(): AppDirectories;
   lifecycle(): AppLifecycle;
   sqlDatabases(): SqlDatabaseFactory;
+  /** Whether opening the first database downloads the database engine (the browser's build of SQLite). */
+  readonly sqlEngineDownloads: boolean;
 }
 
 /** The current time; overridden by tests with a fixed clock. */

@@ -35,26 +35,36 @@ export function isSqlDatabaseHeld(error: unknown): boolean {
  * stays broken for the page's life. So the pool is probed first, and while it is held the open fails with
  * `SqlDatabaseHeldError` without touching the worker, so that a later try can still succeed. Once an open has
  * succeeded the pool is this page's own: later opens (other databases of the page) go ahead without a probe,
- * which would find the pool held by the page itself.
+ * which would find the pool held by the page itself. Until then the page's opens and deletes run one at a
+ * time: two first opens side by side would both set the pool up and spoil its files.
  */
 export function poolGuardedFactory(
   base: SqlDatabaseFactory,
   probe: () => Promise<SqlFilePoolState>,
 ): SqlDatabaseFactory {
   let owned = false;
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    if (owned) return work();
+    const run = queue.then(work);
+    queue = run.catch(() => undefined);
+    return run;
+  };
   const whenFree = async (): Promise<void> => {
     if (!owned && (await probe()) === 'held') throw new SqlDatabaseHeldError();
   };
   return {
-    async open(name, directory) {
-      await whenFree();
-      const db = await base.open(name, directory);
-      owned = true;
-      return db;
-    },
-    async delete(name) {
-      await whenFree();
-      await base.delete(name);
-    },
+    open: (name, directory) =>
+      inTurn(async () => {
+        await whenFree();
+        const db = await base.open(name, directory);
+        owned = true;
+        return db;
+      }),
+    delete: (name) =>
+      inTurn(async () => {
+        await whenFree();
+        await base.delete(name);
+      }),
   };
 }
