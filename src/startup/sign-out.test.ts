@@ -22,7 +22,7 @@ import { callsProApiProvider, type CallsProApi } from '@/features/calls';
 import { DEFAULT_CALL_SETTINGS, callRemindersProvider, callSettingsProvider } from '@/features/calls/pro/call-reminders';
 import { parseCallReminder } from '@/features/calls/pro/calls-pro-models';
 import { myCommunitiesProvider } from '@/features/communities';
-import { liveStreamsProvider } from '@/features/live';
+import { Live, liveStreamsProvider } from '@/features/live';
 import { NotifySettings, notifyApiProvider, notifySettingsProvider, type NotifyApi } from '@/features/notify';
 import { syncedSettingsProvider } from '@/features/settings';
 
@@ -74,7 +74,7 @@ function world() {
   });
   bindSignOutReset(container);
   const liveStreams = container.read(liveStreamsProvider);
-  liveStreams.set(['c1']);
+  liveStreams.put(Live.fromJson({ id: 'l1', conversation_id: 'c1', status: 'live' }));
   return {
     auth,
     liveStreams,
@@ -101,7 +101,7 @@ describe('signing out', () => {
       settings: Object.keys(w.settings.state ?? {}),
       folders: w.folders.state.map((f) => f.name),
       busyReply: w.callSettings.state.value?.busyReplyText,
-      liveStreams: w.liveStreams.value,
+      liveStreams: [...w.liveStreams.state.keys()],
       teams: w.teams.value?.map((t) => t.businessId),
     }).toEqual({
       communities: ['k1'],
@@ -126,7 +126,7 @@ describe('signing out', () => {
       settings: w.settings.state,
       folders: w.folders.state.map((f) => f.name),
       busyReply: w.callSettings.state.value,
-      liveStreams: w.liveStreams.value,
+      liveStreams: [...w.liveStreams.state.keys()],
       teams: w.teams.value,
     }).toEqual({
       communities: undefined,

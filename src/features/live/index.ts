@@ -1,5 +1,6 @@
 /** What other areas may use of the live rooms area: the meeting room, voice room and live stream sessions. */
-export { liveStreamsProvider } from './live-streams';
+export { Live } from './live-models';
+export { liveAlertsSlotProvider, liveStreamsProvider, type LiveAlert } from './live-streams';
 export { keepAlive, LiveRoomSession, roleFromMetadata, type LiveTile } from './live-room';
 export {
   endReasonLabel,

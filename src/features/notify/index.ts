@@ -6,7 +6,6 @@ export { ChatNotifyMode, NotifySettings, QuietHours } from './notify-settings';
 export {
   NotifyTarget,
   TapDedup,
-  isUuid,
   type CalendarTarget,
   type ChatTarget,
   type DevicesTarget,

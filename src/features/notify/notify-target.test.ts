@@ -1,4 +1,4 @@
-import { NotifyTarget, TapDedup, isUuid } from './notify-target';
+import { NotifyTarget, TapDedup } from './notify-target';
 
 const U = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
 const V = 'A0B1C2D3-E4F5-4A6B-8C7D-9E0F1A2B3C4D';
@@ -30,10 +30,6 @@ describe('NotifyTarget.parse', () => {
     ['a near-UUID', `${U}0`, null],
   ])('%s', (_name, payload, target) => {
     expect(NotifyTarget.parse(payload)).toEqual(target);
-  });
-
-  it('tests the whole text for a UUID', () => {
-    expect([U, V, `x${U}`, U.replace(/-/g, ''), `${U}\n`].map(isUuid)).toEqual([true, true, false, false, false]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { isJsonMap, jsonText, type JsonMap } from '@/core/models/json';
 
-import { isUuid } from './notify-target';
+import { isUuid } from '@/core/utils/uuid';
 
 /** The push types the handlers act on; any other type is ignored. */
 export type PushType =

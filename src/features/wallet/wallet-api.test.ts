@@ -1,20 +1,11 @@
-import type { ApiRequests, FromJson, HttpMethod, RequestOptions } from '@/core/api/api-core';
+import type { RequestOptions } from '@/core/api/api-core';
+import { recordingRequests } from '@/core/api/testing/recording-requests';
 import type { JsonMap } from '@/core/models/json';
 
 import { WalletApi } from './wallet-api';
 
 function recordingCore(answer: JsonMap = {}) {
-  const calls: [HttpMethod, string, RequestOptions | undefined][] = [];
-  const core: ApiRequests = {
-    request: async <T>(method: HttpMethod, path: string, fromJson: FromJson<T>, options?: RequestOptions) => {
-      calls.push([method, path, options]);
-      return fromJson(answer);
-    },
-    requestBody: () => Promise.reject(new Error('not used')),
-    requestVoid: async (method, path, options) => {
-      calls.push([method, path, options]);
-    },
-  };
+  const { core, calls } = recordingRequests(answer);
   return { api: new WalletApi(core), calls };
 }
 
