@@ -35,7 +35,8 @@ async function sideOf(page: Page, cardAt: Locator): Promise<'sent' | 'received'>
 /**
  * Two shop owners buy from each other in their direct chat: Ann ordered a cake and two loaves from Bob with a
  * note, Bob two teas from Ann. Ann opens the chat and sees her order in a sent bubble and Bob's in a received
- * one, each with its number, status, lines and total; "View order" opens the order's page.
+ * one, each with its number, status, lines and total; "View order" opens Bob's order, which Ann confirms, and
+ * her own order waits in "My orders" under the name of Bob's shop.
  */
 export default journey('order cards: an order in a sent and a received bubble, and "View order" opens the order', async (ctx) => {
   const { page, baseUrl, screenshot } = ctx;
@@ -60,7 +61,26 @@ export default journey('order cards: an order in a sent and a received bubble, a
     await atWidths(page, screenshot, `order-cards-${mode}`);
   }
 
+  // Bob's order is for Ann's shop: she confirms it on its page.
   await card(page, theirs).getByRole('button', { name: 'View order' }).click();
   await waitForTestId(page, 'order-screen');
-  if (!page.url().includes('/orders/')) throw new Error(`"View order" opened ${page.url()}`);
+  const heading = page.locator('[data-testid="order-detail-heading"]');
+  await heading.filter({ hasText: `Order #${theirs}` }).waitFor();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const pill = page.locator('[data-testid="order-detail-card"] [data-testid="order-status-pill"]');
+  await pill.filter({ hasText: 'Confirmed' }).waitFor();
+  await page.getByRole('button', { name: 'Mark shipped' }).waitFor();
+  await atWidths(page, screenshot, 'order-detail-dark');
+  await setMode(page, baseUrl, 'light', page.url());
+  await pill.filter({ hasText: 'Confirmed' }).waitFor();
+  await atWidths(page, screenshot, 'order-detail-light');
+
+  // Her own order to Bob is in "My orders"; its tile opens it.
+  for (const mode of ['light', 'dark'] as const) {
+    await setMode(page, baseUrl, mode, `${baseUrl}/orders`);
+    await page.locator('[data-testid="order-tile"]').filter({ hasText: `Order #${mine}` }).filter({ hasText: 'Cake, 2× Bread' }).waitFor();
+    await atWidths(page, screenshot, `my-orders-${mode}`);
+  }
+  await page.locator('[data-testid="order-tile"]').click();
+  await heading.filter({ hasText: 'Bob’s Bakes' }).waitFor();
 });

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { OrderDetailScreen } from '@/features/business/views';
 
 export default function OrdersOidRoute() {
-  return <PlaceholderScreen title="Order" testID="order-screen" />;
+  const { oid } = useLocalSearchParams<{ oid?: string }>();
+  return <OrderDetailScreen orderId={typeof oid === 'string' ? oid : ''} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { OrdersScreen } from '@/features/business/views';
 
 export default function OrdersRoute() {
-  return <PlaceholderScreen title="Orders" testID="orders-screen" />;
+  return <OrdersScreen />;
 }

@@ -58,6 +58,11 @@ export function formatListTime(t: Date, now: Date = new Date()): string {
   return `${pad2(t.getDate())}.${pad2(t.getMonth() + 1)}.${pad2(t.getFullYear() % 100)}`;
 }
 
+/** A moment of a record: day, short month and clock, "3 Mar, 14:05". */
+export function formatShortMoment(t: Date): string {
+  return `${t.getDate()} ${shortMonth.format(t)}, ${formatClock(t)}`;
+}
+
 /** "3 Mar 2024". */
 export function formatShortDate(t: Date): string {
   return `${t.getDate()} ${shortMonth.format(t)} ${t.getFullYear()}`;

@@ -1,20 +1,25 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { PixelRatio, Pressable, View, type ViewStyle } from 'react-native';
+import { PixelRatio, Pressable, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer } from '@/core/providers/react';
-import { css, useO } from '@/core/theme';
+import { css, useO, type OrveloColors } from '@/core/theme';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { MaterialIcon } from '@/core/widgets/material-icon';
-import { OText } from '@/core/widgets/o-text';
+import { OText, type OTextLook } from '@/core/widgets/o-text';
 import { PressScale } from '@/core/widgets/press-scale';
 import { SquircleIconButton } from '@/core/widgets/squircle-icon-button';
 
 import { orderStatusColors, parseHexColor, stepperButtons } from './biz-kit-rules';
 import { OrderStatus } from './catalog-models';
 import type { CustomerLabel } from './inbox-models';
+
+/** The business heading style: bold italic serif in the primary text colour. */
+export function bizSerif(o: OrveloColors, size: number): { readonly look: OTextLook; readonly style: TextStyle } {
+  return { look: { size, weight: 700, color: o.text, lineHeight: 1.15 }, style: { fontStyle: 'italic', fontFamily: 'serif' } };
+}
 
 type Padding = Pick<ViewStyle, 'padding' | 'paddingHorizontal' | 'paddingVertical' | 'paddingTop' | 'paddingBottom'>;
 

@@ -1,3 +1,5 @@
+import { apiProvider } from '@/core/api/api-providers';
+import type { BusinessProfile } from '@/core/models/extras';
 import { family } from '@/core/providers/container';
 import type { SignOutReset } from '@/core/providers/sign-out-reset';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
@@ -42,6 +44,13 @@ export const subscriptionProvider = family((c, businessId: string) => {
   const { api, resets } = businessValueDeps(c);
   return new BusinessValue<Subscription>(() => api.subscription(businessId), resets);
 }, { name: 'subscription' });
+
+/** A business's public profile (the business screens read its name). */
+export const businessProfileProvider = family((c, businessId: string) => {
+  const { resets } = businessValueDeps(c);
+  const api = c.read(apiProvider);
+  return new BusinessValue<BusinessProfile>(() => api.business.ofUser(businessId), resets);
+}, { name: 'businessProfile' });
 
 /** The hours are loaded again this long after their next change, so the service has made it. */
 export const HOURS_CHANGE_GRACE_MS = 2000;

@@ -5,6 +5,7 @@ export { myRoleProvider, pendingInvitations, roleIn, workspacesOf, workspacesPro
 export { BusinessValue } from './business-value';
 export {
   BusinessHoursHolder,
+  businessProfileProvider,
   businessHoursProvider,
   labelsProvider,
   quickRepliesProvider,
@@ -21,3 +22,6 @@ export * from './catalog-models';
 export * from './inbox-models';
 export * from './reply-rules';
 export { BusinessProApi, businessProApiProvider, type BroadcastListDetail, type InboxFilter, type InboxNotes } from './business-pro-api';
+export { OrderDetailController, orderDetailProvider, CHANGED_MEANWHILE, type OrderDetailState } from './order-detail-controller';
+export * from './order-rules';
+export { OrdersController, ordersProvider, type OrdersState } from './orders-controller';

@@ -1,4 +1,6 @@
 /** The views of the business area that other areas show: the shared kit and the order card of chat bubbles. */
-export { BizCard, BizError, LabelChip, OpenDot, OrderStatusPill, ProductImageView, QuantityStepper, SkeletonList, StatTile } from './biz-kit';
+export { bizSerif, BizCard, BizError, LabelChip, OpenDot, OrderStatusPill, ProductImageView, QuantityStepper, SkeletonList, StatTile } from './biz-kit';
 export { openStatusText, parseHexColor } from './biz-kit-rules';
 export { OrderMessageContent, orderBubbleSlots } from './order-message-content';
+export { OrderDetailScreen } from './order-detail-screen';
+export { OrdersScreen, OrderTile } from './orders-screen';

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { OrdersScreen } from '@/features/business/views';
 
 export default function BizBidOrdersRoute() {
-  return <PlaceholderScreen title="Orders" testID="biz-orders-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <OrdersScreen businessId={typeof bid === 'string' ? bid : ''} />;
 }
