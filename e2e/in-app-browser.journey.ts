@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, postAs, signedIn } from './shell-support';
+import { atWidths, createUser, openSettingsRow, postAs, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -69,5 +69,41 @@ export default [
     await atWidths(page, screenshot, 'browser-mini-dark');
     await byId(page, 'browser-mini-close').click();
     await byId(page, 'browser-mini-bar').waitFor({ state: 'detached' });
+  }),
+
+  journey('the browser from Settings: its start page, a private tab with its own look, the tab list', async ({ page, baseUrl, screenshot }) => {
+    const user = await createUser(baseUrl, 'btabs');
+    await signedIn(page, baseUrl, user);
+    await openSettingsRow(page, 'settings-browser', 'browser-start-page');
+    await page.getByText('Orvelo Browser', { exact: true }).first().waitFor();
+    await atWidths(page, screenshot, 'start-page-light');
+
+    await byId(page, 'browser-tabs').click();
+    await waitForTestId(page, 'browser-tabs-sheet');
+    await page.getByText('1 tab', { exact: true }).waitFor();
+    await byId(page, 'browser-tabs-private').click();
+    await byId(page, 'browser-tabs-sheet').waitFor({ state: 'detached' });
+    await page.getByText('Private tab', { exact: true }).first().waitFor();
+    if ((await byId(page, 'browser-open-saved').count()) !== 0) throw new Error('A private start page offers the Saved library');
+    await atWidths(page, screenshot, 'private-start-page-light');
+
+    await byId(page, 'browser-tabs').click();
+    await page.getByText('2 tabs', { exact: true }).waitFor();
+    await atWidths(page, screenshot, 'tabs-sheet-light');
+    await byId(page, 'browser-tab-close').nth(1).click();
+    await page.getByText('1 tab', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await byId(page, 'browser-tabs-sheet').waitFor({ state: 'detached' });
+
+    await setMode(page, baseUrl, 'dark', `${baseUrl}/chats`);
+    await openSettingsRow(page, 'settings-browser', 'browser-start-page');
+    await atWidths(page, screenshot, 'start-page-dark');
+    await byId(page, 'browser-tabs').click();
+    await byId(page, 'browser-tabs-private').click();
+    await page.getByText('Private tab', { exact: true }).first().waitFor();
+    await atWidths(page, screenshot, 'private-start-page-dark');
+    await byId(page, 'browser-tabs').click();
+    await page.getByText('2 tabs', { exact: true }).waitFor();
+    await atWidths(page, screenshot, 'tabs-sheet-dark');
   }),
 ];

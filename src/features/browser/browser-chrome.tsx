@@ -1,42 +1,79 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { appConfigProvider } from '@/core/config/app-config';
 import { WebPageView } from '@/core/platform/web-page-view';
-import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
+import { useContainer, useControllerState, useProvider } from '@/core/providers';
+import { css, useO, withAlpha, type Argb } from '@/core/theme';
+import { TextButton } from '@/core/widgets/buttons';
+import { OIcons } from '@/core/widgets/icons/o-icon-data';
+import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
+import { PillSearchBar } from '@/core/widgets/pill-search-bar';
+import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useInsets } from '@/core/widgets/use-insets';
 
 import { displayBrowserUrl } from './browser-address';
+import { addressIcon, chromeButtons, quickTiles, tabsCountText, type AddressIcon } from './browser-chrome-rules';
 import { BrowserIconButton } from './browser-icon-button';
 import { atHome, currentTab, type BrowserSession, type BrowserState } from './browser-session';
 import { browserSessionProvider } from './browser-session-provider';
+import { TabsSheet } from './browser-tabs-sheet';
+
+const ADDRESS_ICONS: Record<AddressIcon, MaterialIconName> = { private: 'visibility-off', secure: 'lock', search: 'search' };
+
+/** The colours of the chrome: the normal look, or the inverted look of a private tab. */
+interface Look {
+  readonly page: Argb;
+  readonly ink: Argb;
+  readonly pill: Argb;
+  readonly pillBorder: Argb;
+}
+
+function useLook(isPrivate: boolean): Look {
+  const o = useO();
+  return isPrivate
+    ? { page: o.text, ink: o.background, pill: withAlpha(o.text, 30), pillBorder: withAlpha(o.background, 60) }
+    : { page: o.background, ink: o.text, pill: o.surface, pillBorder: o.divider };
+}
 
 /** The full-screen browser: the address bar, the progress line, the current tab's page or start page, the navigation bar. */
 export function BrowserChrome() {
   const o = useO();
   const insets = useInsets();
+  const container = useContainer();
   const session = useProvider(browserSessionProvider);
   const state = useControllerState(session);
   const tab = currentTab(state);
   const home = atHome(state);
-  const loading = !home && tab?.progress != null;
+  const buttons = chromeButtons(state);
+  const look = useLook(tab?.private ?? false);
+  const [search, setSearch] = useState('');
+  const go = (text: string): void => {
+    Keyboard.dismiss();
+    setSearch('');
+    void session.navigate(text);
+  };
+  const openTabs = (): void => void openSheet(container, (close) => <TabsSheet close={() => close(undefined)} />, undefined);
   return (
-    <View testID="browser-chrome" style={{ flex: 1, backgroundColor: css(o.background), paddingTop: insets.top }}>
+    <View testID="browser-chrome" style={{ flex: 1, backgroundColor: css(look.page), paddingTop: insets.top }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingTop: 4, paddingBottom: 10 }}>
-        <BrowserIconButton icon="close" label="Close browser" onPress={() => void session.close()} testID="browser-close" />
-        <AddressField session={session} state={state} />
+        <BrowserIconButton icon="close" label="Close browser" color={look.ink} onPress={() => void session.close()} testID="browser-close" />
+        <AddressField session={session} state={state} look={look} onGo={go} />
+        <TabsButton count={state.tabs.length} color={look.ink} onPress={openTabs} />
         <BrowserIconButton
-          icon={loading ? 'close' : 'refresh'}
-          label={loading ? 'Stop' : 'Reload'}
-          disabled={home}
-          onPress={() => void (loading ? session.stopLoading() : session.reload())}
+          icon={buttons.stop ? 'close' : 'refresh'}
+          label={buttons.stop ? 'Stop' : 'Reload'}
+          color={look.ink}
+          disabled={!buttons.page}
+          onPress={() => void (buttons.stop ? session.stopLoading() : session.reload())}
           testID="browser-reload"
         />
       </View>
       <View style={{ height: 2, backgroundColor: css(o.divider) }}>
-        {loading ? <View testID="browser-progress" style={{ height: 2, width: `${Math.round((tab?.progress ?? 0) * 100)}%`, backgroundColor: css(o.primary) }} /> : null}
+        {buttons.stop ? <View testID="browser-progress" style={{ height: 2, width: `${Math.round((tab?.progress ?? 0) * 100)}%`, backgroundColor: css(o.primary) }} /> : null}
       </View>
       <View style={{ flex: 1 }}>
         {state.tabs.map((t) => {
@@ -45,7 +82,7 @@ export function BrowserChrome() {
           const shown = t.id === tab?.id && !home;
           return <WebPageView key={t.id} page={page} testID={shown ? 'browser-page' : undefined} style={[StyleSheet.absoluteFill, !shown && { display: 'none' }]} />;
         })}
-        {home ? <StartPage isPrivate={tab?.private ?? false} /> : null}
+        {home ? <StartPage session={session} isPrivate={tab?.private ?? false} look={look} search={search} onSearch={setSearch} onGo={go} /> : null}
       </View>
       <View
         style={{
@@ -59,23 +96,17 @@ export function BrowserChrome() {
           backgroundColor: css(o.surface),
         }}
       >
-        <BrowserIconButton icon="chevron-left" label="Back" disabled={home} onPress={() => void session.back()} />
-        <BrowserIconButton icon="chevron-right" label="Forward" disabled={!canGoForward(state)} onPress={() => void session.forward()} />
-        <BrowserIconButton icon="home" label="Home" disabled={home} onPress={() => session.home()} />
-        <BrowserIconButton icon="picture-in-picture-alt" label="Minimize" disabled={home} onPress={() => session.minimize()} testID="browser-minimize" />
+        <BrowserIconButton icon="chevron-left" label="Back" disabled={!buttons.back} onPress={() => void session.back()} />
+        <BrowserIconButton icon="chevron-right" label="Forward" disabled={!buttons.forward} onPress={() => void session.forward()} />
+        <BrowserIconButton icon="home" label="Home" disabled={!buttons.page} onPress={() => session.home()} />
+        <BrowserIconButton icon="picture-in-picture-alt" label="Minimize" disabled={!buttons.page} onPress={() => session.minimize()} testID="browser-minimize" />
       </View>
     </View>
   );
 }
 
-/** Forward works from the start page back to its page, or in the page's own history. */
-function canGoForward(state: BrowserState): boolean {
-  const tab = currentTab(state);
-  return tab !== null && (tab.canForward || (tab.home && tab.url !== null));
-}
-
 /** Shows the page's short address; while focused it keeps what the user types, and Go loads it. */
-function AddressField({ session, state }: { session: BrowserSession; state: BrowserState }) {
+function AddressField({ session, state, look, onGo }: { session: BrowserSession; state: BrowserState; look: Look; onGo: (text: string) => void }) {
   const o = useO();
   const tab = currentTab(state);
   const shown = atHome(state) || tab === null ? '' : displayBrowserUrl(tab.url, session.engine);
@@ -86,13 +117,16 @@ function AddressField({ session, state }: { session: BrowserSession; state: Brow
         flex: 1,
         height: 40,
         borderRadius: 20,
-        paddingHorizontal: 14,
-        justifyContent: 'center',
-        backgroundColor: css(o.surface),
+        paddingHorizontal: 12,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        backgroundColor: css(look.pill),
         borderWidth: StyleSheet.hairlineWidth,
-        borderColor: css(o.divider),
+        borderColor: css(look.pillBorder),
       }}
     >
+      <MaterialIcon name={ADDRESS_ICONS[addressIcon(state)]} size={15} color={look.ink} />
       <OTextInput
         testID="browser-address"
         aria-label="Address"
@@ -103,32 +137,118 @@ function AddressField({ session, state }: { session: BrowserSession; state: Brow
         onSubmitEditing={() => {
           const text = typed ?? '';
           setTyped(null);
-          void session.navigate(text);
+          onGo(text);
         }}
         selectTextOnFocus
         placeholder={tab?.private ? 'Private tab' : 'Search or type a URL'}
-        placeholderTextColor={css(o.textSecondary)}
+        placeholderTextColor={css(tab?.private ? withAlpha(look.ink, 170) : o.textSecondary)}
         keyboardType="url"
         returnKeyType="go"
         autoCapitalize="none"
         autoCorrect={false}
         numberOfLines={1}
-        style={{ fontSize: 14.5, fontWeight: '500', color: css(o.text), padding: 0 }}
+        style={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: '500', color: css(look.ink), padding: 0 }}
       />
     </View>
   );
 }
 
-function StartPage({ isPrivate }: { isPrivate: boolean }) {
-  const o = useO();
+/** The number of open tabs in a small rounded box; opens the tab sheet. */
+function TabsButton({ count, color, onPress }: { count: number; color: Argb; onPress: () => void }) {
   return (
-    <View testID="browser-start-page" style={{ flex: 1, alignItems: 'center', paddingHorizontal: 18, paddingVertical: 30, gap: 8 }}>
-      <OText look={{ size: 22, weight: 700, color: o.text }}>{isPrivate ? 'Private tab' : 'Orvelo Browser'}</OText>
+    <Pressable
+      testID="browser-tabs"
+      role="button"
+      aria-label={`${count} tabs`}
+      onPress={onPress}
+      style={({ pressed }) => ({ width: 40, height: 40, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
+    >
+      <View style={{ width: 22, height: 22, borderRadius: 7, borderWidth: 1.8, borderColor: css(color), alignItems: 'center', justifyContent: 'center' }}>
+        <OText look={{ size: 11, weight: 700, color }}>{tabsCountText(count)}</OText>
+      </View>
+    </Pressable>
+  );
+}
+
+function StartPage({
+  session,
+  isPrivate,
+  look,
+  search,
+  onSearch,
+  onGo,
+}: {
+  session: BrowserSession;
+  isPrivate: boolean;
+  look: Look;
+  search: string;
+  onSearch: (text: string) => void;
+  onGo: (text: string) => void;
+}) {
+  const o = useO();
+  const router = useRouter();
+  const { webHost } = useProvider(appConfigProvider);
+  const tiles = quickTiles(session.engine, webHost);
+  const secondary = isPrivate ? withAlpha(look.ink, 190) : o.textSecondary;
+  return (
+    <ScrollView testID="browser-start-page" style={StyleSheet.absoluteFill} contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 18, paddingVertical: 30, gap: 14 }}>
+      <View
+        style={{
+          width: 64,
+          height: 64,
+          borderRadius: 22,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: css(isPrivate ? withAlpha(look.ink, 30) : o.primary),
+        }}
+      >
+        {isPrivate ? <MaterialIcon name="visibility-off" size={28} color={look.ink} /> : <OText look={{ size: 28, weight: 700, color: o.onPrimary }}>O</OText>}
+      </View>
+      <OText look={{ size: 22, weight: 700, color: look.ink }}>{isPrivate ? 'Private tab' : 'Orvelo Browser'}</OText>
       {isPrivate ? (
-        <OText look={{ size: 13, color: o.textSecondary }} style={{ textAlign: 'center' }}>
+        <OText look={{ size: 13, color: secondary }} style={{ textAlign: 'center' }}>
           Pages you open here aren&apos;t saved to history. Site data is cleared when you close your private tabs.
         </OText>
       ) : null}
-    </View>
+      <View style={{ alignSelf: 'stretch' }}>
+        <PillSearchBar hint="Search or type a URL" value={search} onChanged={onSearch} onSubmitted={onGo} inputAction="go" testID="browser-start-search" />
+      </View>
+      <View style={{ alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 }}>
+        {tiles.map((tile) => (
+          <View key={tile.label} style={{ width: '25%', alignItems: 'center' }}>
+            <Tile glyph={tile.glyph} label={tile.label} isPrivate={isPrivate} look={look} onPress={() => onGo(tile.target)} />
+          </View>
+        ))}
+      </View>
+      {isPrivate ? null : (
+        <TextButton
+          label="Saved & downloads"
+          icon={OIcons.folder}
+          onPress={() => {
+            session.minimize();
+            router.push('/saved');
+          }}
+          testID="browser-open-saved"
+        />
+      )}
+      <OText look={{ size: 13, color: secondary }} style={{ textAlign: 'center' }}>
+        Search anything, then share pages straight into any chat.
+      </OText>
+    </ScrollView>
+  );
+}
+
+/** A start page tile: a rounded box with a glyph, and its label under it; the whole tile is the touch target. */
+function Tile({ glyph, label, isPrivate, look, onPress }: { glyph: string; label: string; isPrivate: boolean; look: Look; onPress: () => void }) {
+  const o = useO();
+  return (
+    <Pressable testID={`browser-tile-${label}`} role="button" aria-label={label} onPress={onPress} style={({ pressed }) => ({ alignItems: 'center', gap: 6, width: 72, opacity: pressed ? 0.6 : 1 })}>
+      <View style={{ width: 52, height: 52, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: css(isPrivate ? withAlpha(look.ink, 30) : o.surface) }}>
+        <OText look={{ size: 20, weight: 700, color: isPrivate ? look.ink : o.text }}>{glyph}</OText>
+      </View>
+      <OText look={{ size: 11.5, weight: 700, color: look.ink }} lines={1}>
+        {label}
+      </OText>
+    </Pressable>
   );
 }

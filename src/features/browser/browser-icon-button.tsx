@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { css, useO, withAlpha } from '@/core/theme';
+import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 
 /** A 40 by 40 touch target with a 20-point icon, exposed as a button with its label. */
@@ -9,15 +9,19 @@ export function BrowserIconButton({
   label,
   onPress,
   disabled = false,
+  color,
   testID,
 }: {
   icon: MaterialIconName;
+  /** The text colour unless given. */
+  color?: Argb;
   label: string;
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
 }) {
   const o = useO();
+  const ink = color ?? o.text;
   return (
     <Pressable
       testID={testID}
@@ -26,7 +30,7 @@ export function BrowserIconButton({
       role="button"
       aria-label={label}
       aria-disabled={disabled}
-      android_ripple={{ color: css(withAlpha(o.text, 40)), radius: 22, borderless: true }}
+      android_ripple={{ color: css(withAlpha(ink, 40)), radius: 22, borderless: true }}
       style={({ pressed }) => ({
         width: 40,
         height: 40,
@@ -36,7 +40,7 @@ export function BrowserIconButton({
         opacity: disabled ? 0.38 : pressed ? 0.6 : 1,
       })}
     >
-      <MaterialIcon name={icon} size={20} color={o.text} />
+      <MaterialIcon name={icon} size={20} color={ink} />
     </Pressable>
   );
 }

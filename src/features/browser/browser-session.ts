@@ -49,6 +49,12 @@ export function atHome(s: BrowserState): boolean {
   return tab === null || tab.home || tab.url === null;
 }
 
+/** What the tab list calls a tab: its title, else "New tab" before it shows a page, else its short address. */
+export function tabLabel(tab: BrowserTab, engine: SearchEngine): string {
+  if (tab.title !== '') return tab.title;
+  return tab.url === null || tab.home ? 'New tab' : displayBrowserUrl(tab.url, engine);
+}
+
 /** The title of the current page, else its short address; "" without a tab. */
 export function browserTitle(s: BrowserState, engine: SearchEngine): string {
   const tab = currentTab(s);

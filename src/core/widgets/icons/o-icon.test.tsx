@@ -40,8 +40,8 @@ describe('svgFor', () => {
 
 describe('the icon set', () => {
   const icons = Object.entries(OIcons);
-  it('holds 55 icons, each under its own id', () => {
-    expect(icons).toHaveLength(55);
+  it('holds 56 icons, each under its own id', () => {
+    expect(icons).toHaveLength(56);
     for (const [key, icon] of icons) expect(icon.id).toBe(key);
   });
 
