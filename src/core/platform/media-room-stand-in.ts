@@ -140,6 +140,9 @@ export class StandInMediaRoom implements MediaRoom {
       if (seat === null) return;
       this.remotes = [...this.remotes.filter((p) => p.identity !== seat.identity), new ScriptedRemoteParticipant(seat)];
       this.emit({ type: 'participantConnected' });
+    } else if (frame.type === 'mute') {
+      // The service silenced my microphone, as a media server mutes the track.
+      void this.local?.setMicrophoneEnabled(false).catch(() => undefined);
     } else if (frame.type === 'updated') {
       this.onSeatUpdated(seatOf(frame.participant));
     } else if (frame.type === 'left' && typeof frame.identity === 'string') {

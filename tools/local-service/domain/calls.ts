@@ -31,10 +31,12 @@ export interface CallRecord {
   members: Map<string, CallMember>;
 }
 
-/** Who may enter a call's media room with a token. */
+/** Who may enter a media room with a token: a call's, or a meeting's when `meetingId` is set. */
 export interface RoomTicket {
+  /** The room's key: the call id, or `meetingRoomKey` of the meeting. */
   callId: string;
   userId: string;
+  meetingId?: string;
 }
 
 /** One participant's socket in a media room. */
@@ -42,6 +44,10 @@ export interface RoomSeat {
   identity: string;
   name: string;
   joined_at: string;
+  /** What the service attached to the seat (a meeting seat's {"role"}). */
+  metadata?: string;
+  /** The service lets the seat publish; absent means it may. */
+  can_publish?: boolean;
 }
 
 export interface Calls {
@@ -55,6 +61,28 @@ export interface Calls {
 
 export function calls(state: ServiceState): Calls {
   return state.area<Calls>('calls', () => ({ calls: new Map(), tickets: new Map(), rooms: new Map(), dropLossy: false }));
+}
+
+/** The key of a meeting's media room beside the call rooms. */
+export const meetingRoomKey = (meetingId: string): string => `meeting:${meetingId}`;
+
+/** Changes one person's seats in a room and tells everyone in it, that person too. */
+export function updateSeat(state: ServiceState, roomKey: string, identity: string, fields: Pick<RoomSeat, 'metadata' | 'can_publish'>): void {
+  const room = calls(state).rooms.get(roomKey);
+  if (room === undefined) return;
+  for (const seat of room.values()) {
+    if (seat.identity !== identity) continue;
+    Object.assign(seat, fields);
+    const frame = JSON.stringify({ type: 'updated', participant: seat });
+    for (const socket of room.keys()) socket.send(frame);
+  }
+}
+
+/** Turns off the microphones of these people's seats in a room, as a media server mutes their tracks. */
+export function muteSeats(state: ServiceState, roomKey: string, identities: ReadonlySet<string>): void {
+  for (const [socket, seat] of calls(state).rooms.get(roomKey) ?? []) {
+    if (identities.has(seat.identity)) socket.send(JSON.stringify({ type: 'mute' }));
+  }
 }
 
 /** Closes the call's media room: every participant is disconnected by the service. */
@@ -73,9 +101,9 @@ export function callJson(call: CallRecord): Record<string, unknown> {
 }
 
 /** A token that lets `userId` into the call's media room. */
-export function roomTicket(state: ServiceState, callId: string, userId: string): string {
+export function roomTicket(state: ServiceState, callId: string, userId: string, meetingId?: string): string {
   const token = `room_${randomBytes(12).toString('hex')}`;
-  calls(state).tickets.set(token, { callId, userId });
+  calls(state).tickets.set(token, { callId, userId, meetingId });
   return token;
 }
 

@@ -63,14 +63,22 @@ export interface VoiceRoomRecord {
   participants: Map<string, VoiceParticipantRecord>;
 }
 
+/** A refusal a test control set for the next meeting join. */
+export interface JoinRefusal {
+  status: number;
+  code: string;
+  message: string;
+}
+
 export interface Meetings {
   meetings: Map<string, MeetingRecord>;
   reminders: Map<string, ReminderRecord>;
   voiceRooms: Map<string, VoiceRoomRecord>;
+  nextJoinRefusal: JoinRefusal | null;
 }
 
 export function meetings(state: ServiceState): Meetings {
-  return state.area('meetings', () => ({ meetings: new Map(), reminders: new Map(), voiceRooms: new Map() }));
+  return state.area('meetings', () => ({ meetings: new Map(), reminders: new Map(), voiceRooms: new Map(), nextJoinRefusal: null }));
 }
 
 const LETTERS = 'abcdefghijkmnpqrstuvwxyz';
@@ -88,6 +96,16 @@ export const canHost = (meeting: MeetingRecord, userId: string): boolean => {
   const role = meeting.participants.get(userId)?.role;
   return role === 'host' || role === 'co_host';
 };
+
+/** A webinar's attendees watch; everyone else may send audio and video. */
+export const canPublishIn = (meeting: MeetingRecord, role: MeetingRole): boolean => !meeting.webinar || role !== 'attendee';
+
+/** A joined participant's seat in the meeting's media room: {"role"} as metadata and the publish right. */
+export function meetingSeat(meeting: MeetingRecord, userId: string): { metadata: string; can_publish: boolean } | null {
+  const p = meeting.participants.get(userId);
+  if (p === undefined || p.joined_at === null || meeting.cancelled) return null;
+  return { metadata: JSON.stringify({ role: p.role }), can_publish: canPublishIn(meeting, p.role) };
+}
 
 const lengthMs = (m: MeetingRecord): number => Math.max(0, Date.parse(m.ends_at) - Date.parse(m.starts_at));
 

@@ -25,6 +25,7 @@ import { registerMapTileRoutes } from './map-tiles';
 import { registerTestPageRoutes } from './test-pages';
 import { registerMediaRoutes } from './media';
 import { registerCalendarSettingsRoutes } from './calendar-settings';
+import { registerMeetingRoomRoutes } from './meeting-room';
 import { registerMeetingRoutes } from './meetings';
 import { registerMemberRoutes } from './members';
 import { registerMessageViewRoutes } from './message-views';
@@ -97,6 +98,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerCallRoutes(router, ctx);
   registerCallToolRoutes(router, ctx);
   registerMeetingRoutes(router, ctx);
+  registerMeetingRoomRoutes(router, ctx);
   registerCalendarSettingsRoutes(router, ctx);
   registerStoryRoutes(router, ctx);
   registerMusicRoutes(router, ctx);

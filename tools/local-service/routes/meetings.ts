@@ -1,7 +1,9 @@
 import type { ServiceContext } from '../context';
+import { closeRoom, meetingRoomKey, roomTicket, updateSeat } from '../domain/calls';
 import { chats } from '../domain/chats';
 import {
   canHost,
+  canPublishIn,
   isMeetingRole,
   isRsvp,
   meetingIcs,
@@ -16,8 +18,9 @@ import {
   type VoiceRoomRecord,
 } from '../domain/meetings';
 import { nowIso, people, userJson, type Person } from '../domain/people';
-import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { calendarExtras } from './calendar-settings';
+import { MEDIA_PATH } from '../ws/media-rooms';
 import { asSignedIn, badRequest, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
 
 const DAY_MS = 86_400_000;
@@ -43,6 +46,10 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
   };
   const hosts = (m: MeetingRecord) => [...m.participants].filter(([id]) => canHost(m, id)).map(([id]) => id);
   const tellAll = (m: MeetingRecord, type: string) => send(m.participants.keys(), type, { meeting_id: m.id });
+  /** "meeting.updated" carries the whole meeting as each participant sees it. */
+  const tellUpdated = (m: MeetingRecord) => {
+    for (const id of m.participants.keys()) send([id], 'meeting.updated', { ...meetingJson(ctx.state, m, id), meeting_id: m.id });
+  };
 
   /** The meeting of the path, when I take part in it (or come by its code). */
   const mine = (req: ServiceRequest, me: Person): MeetingRecord | ServiceResponse => {
@@ -139,7 +146,7 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     const m = hosted(req, me);
     if ('status' in m) return m;
     applyFields(m, bodyOf(req));
-    tellAll(m, 'meeting.updated');
+    tellUpdated(m);
     return json200(m, me);
   }));
 
@@ -168,7 +175,12 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     });
   }));
 
-  const join = (m: MeetingRecord, me: Person): ServiceResponse => {
+  const join = (m: MeetingRecord, me: Person, req: ServiceRequest): ServiceResponse => {
+    const refusal = store().nextJoinRefusal;
+    if (refusal !== null) {
+      store().nextJoinRefusal = null;
+      return error(refusal.status, refusal.code, refusal.message);
+    }
     if (m.cancelled) return badRequest('meeting_cancelled', 'This meeting was cancelled.');
     const p = m.participants.get(me.id);
     if (mustWait(m, me.id)) {
@@ -185,16 +197,17 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
       status: 'joined',
       meeting: meetingJson(ctx.state, m, me.id),
       role: joined.role,
-      can_publish: !m.webinar || joined.role !== 'attendee',
+      can_publish: canPublishIn(m, joined.role),
+      livekit: { url: `ws://${req.headers.host ?? '127.0.0.1'}${MEDIA_PATH}`, token: roomTicket(ctx.state, meetingRoomKey(m.id), me.id, m.id) },
     });
   };
   router.post('/v1/meetings/:id/join', asSignedIn(ctx, (me, req) => {
     const m = mine(req, me);
-    return 'status' in m ? m : join(m, me);
+    return 'status' in m ? m : join(m, me, req);
   }));
   router.post('/v1/m/:code/join', asSignedIn(ctx, (me, req) => {
     const m = byCode(req.params.code);
-    return m ? join(m, me) : notFound();
+    return m ? join(m, me, req) : notFound();
   }));
 
   router.delete('/v1/meetings/:id/lobby', asSignedIn(ctx, (me, req) => {
@@ -221,7 +234,7 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
         const known = m.participants.get(id) ?? { role: 'attendee' as const, invited: false, rsvp: 'none' as const, joined_at: null };
         m.participants.set(id, { ...known, admitted: true });
       }
-      send([id], 'meeting.lobby.updated', { meeting_id: m.id, admitted: admit });
+      send([id], admit ? 'meeting.admitted' : 'meeting.denied', { meeting_id: m.id });
     }
     send(hosts(m), 'meeting.lobby.updated', { meeting_id: m.id });
     return n;
@@ -271,14 +284,17 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     if (!p) return notFound();
     if (!isMeetingRole(role) || role === 'host') return badRequest('bad_request', 'Choose a co-host, presenter or attendee role.');
     p.role = role;
-    tellAll(m, 'meeting.updated');
-    return json(200, { can_publish: !m.webinar || role !== 'attendee' });
+    const canPublish = canPublishIn(m, role);
+    send(m.participants.keys(), 'meeting.role', { meeting_id: m.id, user_id: req.params.uid, role, can_publish: canPublish });
+    updateSeat(ctx.state, meetingRoomKey(m.id), req.params.uid, { metadata: JSON.stringify({ role }), can_publish: canPublish });
+    tellUpdated(m);
+    return json(200, { can_publish: canPublish });
   }));
   router.post('/v1/meetings/:id/participants/:uid/remove', asSignedIn(ctx, (me, req) => {
     const m = hosted(req, me);
     if ('status' in m) return m;
     if (req.params.uid === m.host_id || !m.participants.delete(req.params.uid)) return notFound();
-    tellAll(m, 'meeting.updated');
+    tellUpdated(m);
     return ok();
   }));
   router.post('/v1/meetings/:id/invite', asSignedIn(ctx, (me, req) => {
@@ -292,6 +308,23 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     tellAll(m, 'meeting.ended');
     return ok();
   }));
+
+  /** POST /__test/meetings/next-join {code, message?, status?}: the next meeting join is refused so. */
+  router.post('/__test/meetings/next-join', (req) => {
+    const b = bodyOf(req);
+    if (typeof b.code !== 'string' || b.code === '') return badRequest('bad_request', 'Give the code to refuse with.');
+    const message = typeof b.message === 'string' ? b.message : 'The meeting could not be joined.';
+    store().nextJoinRefusal = { status: typeof b.status === 'number' ? b.status : 409, code: b.code, message };
+    return ok();
+  });
+
+  /** POST /__test/media-rooms/drop {meeting_id}: the service drops every connection of the meeting's media room. */
+  router.post('/__test/media-rooms/drop', (req) => {
+    const id = bodyOf(req).meeting_id;
+    if (typeof id !== 'string') return badRequest('bad_request', 'Give the meeting id.');
+    closeRoom(ctx.state, meetingRoomKey(id));
+    return ok();
+  });
 
   const reminderJson = (r: ReminderRecord) => ({ ...r, owner_id: undefined });
   const myReminder = (req: ServiceRequest, me: Person): ReminderRecord | undefined => {

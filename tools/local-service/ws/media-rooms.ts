@@ -4,7 +4,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { ServiceContext } from '../context';
-import { calls, isLive, type RoomSeat } from '../domain/calls';
+import { calls, isLive, type RoomSeat, type RoomTicket } from '../domain/calls';
+import { meetings, meetingSeat } from '../domain/meetings';
 import { nowIso, people } from '../domain/people';
 import { MAX_FRAME_BYTES } from './socket-server';
 
@@ -19,6 +20,10 @@ export const RELIABLE_LIMIT_BYTES = 15 * 1024;
  * data, topic, reliable} to the identities in `to` (everyone else when it is empty). As a media server does, it
  * refuses a reliable packet above 15 KiB, and loses lossy packets while `dropLossy` is set. When the call ends the
  * service closes every socket of its room with code 4000.
+ *
+ * A meeting's room stands beside the call rooms: each seat carries `metadata` (the JSON {"role"}) and
+ * `can_publish` as the service sets them, and a change of either reaches everyone in the room as
+ * {type:"updated", participant}; a host's mute reaches the muted seats as {type:"mute"}.
  */
 export function createMediaRooms(ctx: ServiceContext) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -35,9 +40,9 @@ export function createMediaRooms(ctx: ServiceContext) {
     return room;
   }
 
-  function enter(ws: WebSocket, callId: string, userId: string): void {
+  function enter(ws: WebSocket, callId: string, userId: string, extra: Pick<RoomSeat, 'metadata' | 'can_publish'> = {}): void {
     const person = people(ctx.state).users.get(userId);
-    const seat: RoomSeat = { identity: userId, name: person?.display_name || person?.username || '', joined_at: nowIso() };
+    const seat: RoomSeat = { identity: userId, name: person?.display_name || person?.username || '', joined_at: nowIso(), ...extra };
     const room = seatsOf(callId);
     ws.send(JSON.stringify({ type: 'room', self: seat, participants: [...room.values()] }));
     for (const other of room.keys()) other.send(JSON.stringify({ type: 'joined', participant: seat }));
@@ -69,10 +74,22 @@ export function createMediaRooms(ctx: ServiceContext) {
     }
   }
 
+  /** Where a ticket lets its holder in, with the seat's fields; null while it does not. */
+  function admission(ticket: RoomTicket | undefined): { room: string; extra: Pick<RoomSeat, 'metadata' | 'can_publish'> } | null {
+    if (ticket === undefined) return null;
+    if (ticket.meetingId !== undefined) {
+      const meeting = meetings(ctx.state).meetings.get(ticket.meetingId);
+      const seat = meeting === undefined ? null : meetingSeat(meeting, ticket.userId);
+      return seat === null ? null : { room: ticket.callId, extra: seat };
+    }
+    const call = calls(ctx.state).calls.get(ticket.callId);
+    return call !== undefined && isLive(call) ? { room: call.id, extra: {} } : null;
+  }
+
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     const ticket = calls(ctx.state).tickets.get(url.searchParams.get('token') ?? '');
-    const call = ticket ? calls(ctx.state).calls.get(ticket.callId) : undefined;
-    if (!ticket || !call || !isLive(call)) {
+    const admitted = admission(ticket);
+    if (ticket === undefined || admitted === null) {
       socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
       return;
     }
@@ -80,7 +97,7 @@ export function createMediaRooms(ctx: ServiceContext) {
       ws.on('error', () => ws.terminate());
       open.add(ws);
       ws.on('close', () => open.delete(ws));
-      enter(ws, call.id, ticket.userId);
+      enter(ws, admitted.room, ticket.userId, admitted.extra);
     });
   }
 

@@ -23,20 +23,21 @@ export class RecordingForegroundService {
   }
 }
 
-export interface MeetingRoomRigOptions {
+export interface MeetingRoomRigOptions<R extends MeetingRoomDeps['rooms'] = ScriptedMediaRooms> {
   readonly api?: Partial<MeetingRoomDeps['api']>;
   readonly socket?: MeetingRoomDeps['socket'];
   readonly myId?: string | null;
   readonly callActive?: boolean;
   readonly voicePhase?: 'idle' | 'connecting' | 'live' | 'ended';
-  readonly rooms?: ScriptedMediaRooms;
+  /** Scripted rooms unless given (the stand-in's, say). */
+  readonly rooms?: R;
 }
 
 /** What a meeting room runs on in tests: scripted media rooms, granted permissions, a recording service. */
-export function meetingRoomDeps(options: MeetingRoomRigOptions = {}) {
+export function meetingRoomDeps<R extends MeetingRoomDeps['rooms'] = ScriptedMediaRooms>(options: MeetingRoomRigOptions<R> = {}) {
   const events = new Emitter<WsEvent>();
   const myId = new ValueHolder<string | null>(options.myId === undefined ? 'me' : options.myId);
-  const rooms = options.rooms ?? new ScriptedMediaRooms();
+  const rooms = options.rooms ?? (new ScriptedMediaRooms() as unknown as R);
   const permissions = new ScriptedPermissions(['microphone', 'camera', 'notifications']);
   const service = new RecordingForegroundService();
   const meetingsEpoch = new ValueHolder(0);
@@ -55,7 +56,7 @@ export function meetingRoomDeps(options: MeetingRoomRigOptions = {}) {
 }
 
 /** A meeting room controller over `meetingRoomDeps`. */
-export function meetingRoomRig(options: MeetingRoomRigOptions = {}) {
+export function meetingRoomRig<R extends MeetingRoomDeps['rooms'] = ScriptedMediaRooms>(options: MeetingRoomRigOptions<R> = {}) {
   const rig = meetingRoomDeps(options);
   return { ...rig, controller: new MeetingRoomController(rig.deps) };
 }
