@@ -127,12 +127,8 @@ const uiThreadMotion = [
 // Nothing is added here.
 const motionOnJsThread = {
   files: [
-    'src/features/chats/bubble/message-bubble.tsx',
     'src/features/chats/media/viewer-video-page.tsx',
-    'src/features/chats/menu/emoji-picker.tsx',
-    'src/features/chats/menu/message-menu.tsx',
     'src/features/chats/voice-record/mic-button.tsx',
-    'src/features/chats/voice-record/recording-bar.tsx',
     'src/features/expressions/emoji-tab.tsx',
     'src/features/sharing/music/music-content.tsx',
   ],

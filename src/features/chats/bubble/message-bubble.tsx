@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import Animated, { cancelAnimation, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Message, Tick } from '@/core/models';
 import { useContainer } from '@/core/providers';
@@ -83,19 +84,20 @@ const FLASH_MS = 400;
 /** The jump-target frame: fades between no fill and the strong shade at alpha 40. */
 function FlashFrame({ flash, children }: { flash: boolean; children: ReactNode }) {
   const o = useO();
-  const [t] = useState(() => new Animated.Value(flash ? 1 : 0));
+  const t = useSharedValue(flash ? 1 : 0);
   const shown = useRef(flash);
   useEffect(() => {
     if (shown.current === flash) return;
     shown.current = flash;
-    const anim = Animated.timing(t, { toValue: flash ? 1 : 0, duration: FLASH_MS, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
+    t.value = withTiming(flash ? 1 : 0, { duration: FLASH_MS });
+    return () => cancelAnimation(t);
   }, [flash, t]);
   const tint = withAlpha(strongShade(o), 40);
-  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [css(withAlpha(tint, 0)), css(tint)] });
+  const from = css(withAlpha(tint, 0));
+  const to = css(tint);
+  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(t.value, [0, 1], [from, to]) }));
   return (
-    <Animated.View testID={flash ? 'bubble-flash' : undefined} style={{ borderRadius: 25, backgroundColor }}>
+    <Animated.View testID={flash ? 'bubble-flash' : undefined} style={[{ borderRadius: 25 }, fill]}>
       {children}
     </Animated.View>
   );

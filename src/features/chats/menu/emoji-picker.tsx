@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { useProvider, type Container } from '@/core/providers';
@@ -14,7 +15,6 @@ const BAR_HEIGHT = 46;
 const COLUMNS = 8;
 const EMOJI_SIZE = 30;
 const INDICATOR_MS = 300;
-const useNativeDriver = Platform.OS !== 'web';
 
 interface Tab {
   readonly key: string;
@@ -62,7 +62,7 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
   const [recents, setRecents] = useState<readonly string[]>([]);
   const [toning, setToning] = useState<EmojiItem | null>(null);
   const [sets, setSets] = useState<EmojiItems | 'failed' | null>(null);
-  const [indicator] = useState(() => new Animated.Value(0));
+  const indicator = useSharedValue(0);
   const tabWidth = width / TABS.length;
   const cell = width / COLUMNS;
 
@@ -92,15 +92,10 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
   }, []);
 
   useEffect(() => {
-    const anim = Animated.timing(indicator, {
-      toValue: tab,
-      duration: INDICATOR_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
+    indicator.value = withTiming(tab, { duration: INDICATOR_MS, easing: Easing.out(Easing.cubic) });
+    return () => cancelAnimation(indicator);
   }, [indicator, tab]);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: indicator.value * tabWidth }] }));
 
   const pick = (emoji: string): void => {
     void rememberEmoji(prefs, emoji);
@@ -133,15 +128,7 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
           </Pressable>
         ))}
         <Animated.View
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: tabWidth,
-            height: 2,
-            backgroundColor: o.css.primaryText,
-            transform: [{ translateX: Animated.multiply(indicator, tabWidth) }],
-          }}
+          style={[{ position: 'absolute', left: 0, bottom: 0, width: tabWidth, height: 2, backgroundColor: o.css.primaryText }, slide]}
         />
       </View>
       {toning !== null ? (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { argb, css, useO, withAlpha } from '@/core/theme';
@@ -13,7 +14,6 @@ import type { MessageMenuRequest } from './message-menu-request';
 import { MoreReactionsButton, ReactionBar, ReactionButton } from './reaction-bar';
 import { addBackPressListener } from '@/core/platform/back-press';
 
-const useNativeDriver = Platform.OS !== 'web';
 const BARRIER = argb(46, 0, 0, 0);
 const ENTER_MS = 200;
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -100,21 +100,28 @@ interface Frame {
   readonly height: number;
 }
 
+/** The entrance of the bar or the menu: it fades in while growing from 96 %. */
+function useGrowth(shown: SharedValue<number>) {
+  return useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, shown.value)), transform: [{ scale: 0.96 + 0.04 * shown.value }] }));
+}
+
 function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuAction | null) => void }) {
   const o = useO();
   const container = useContainer();
   const insets = useInsets();
   const host = useRef<View>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
-  const [shown] = useState(() => new Animated.Value(0));
+  const shown = useSharedValue(0);
   // Focus moves in once the menu is placed and its items are drawn.
   useModalFocus(host, frame !== null, { initial: FIRST_ITEM });
 
   useEffect(() => {
-    const anim = Animated.timing(shown, { toValue: 1, duration: ENTER_MS, easing: EASE_OUT_BACK, useNativeDriver });
-    anim.start();
-    return () => anim.stop();
+    shown.value = withTiming(1, { duration: ENTER_MS, easing: EASE_OUT_BACK });
+    return () => cancelAnimation(shown);
   }, [shown]);
+  const barrier = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, shown.value)) }));
+  const barGrowth = useGrowth(shown);
+  const menuGrowth = useGrowth(shown);
 
   useEffect(() => {
     const sub = addBackPressListener(() => {
@@ -147,12 +154,10 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
           entryCount: menu.entries.length,
           mine: menu.mine,
         });
-  const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
-  const opacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
 
   return (
     <View ref={host} testID="message-menu" role="dialog" aria-modal aria-label="Message menu" style={StyleSheet.absoluteFill} onLayout={measure}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, barrier]}>
         <Pressable
           testID="message-menu-barrier"
           role="button"
@@ -163,7 +168,7 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
         />
       </Animated.View>
       {placement?.bar ? (
-        <Animated.View style={{ position: 'absolute', ...placement.bar, opacity, transform: [{ scale }] }}>
+        <Animated.View style={[{ position: 'absolute', ...placement.bar }, barGrowth]}>
           <ReactionBar
             row={menu.reactions}
             myReaction={menu.myReaction}
@@ -176,20 +181,21 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
         <Animated.View
           role="menu"
           aria-label={MENU_LABEL}
-          style={{
-            position: 'absolute',
-            ...placement.menu,
-            opacity,
-            transform: [{ scale }],
-            borderRadius: 20,
+          style={[
+            {
+              position: 'absolute',
+              ...placement.menu,
+              borderRadius: 20,
             backgroundColor: o.css.surface,
             elevation: 6,
             shadowColor: o.css.shadow,
             shadowOpacity: 0.18,
             shadowRadius: 10,
-            shadowOffset: { width: 0, height: 4 },
-            overflow: 'hidden',
-          }}
+              shadowOffset: { width: 0, height: 4 },
+              overflow: 'hidden',
+            },
+            menuGrowth,
+          ]}
         >
           <ScrollView bounces={false}>
             {menu.entries.map((entry, i) => (

@@ -1,5 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { formatSeconds } from '@/core/models';
 import { useO } from '@/core/theme';
@@ -23,20 +32,17 @@ export const recordingTime = (elapsedMs: number): string => formatSeconds(Math.f
 
 function BlinkingDot() {
   const o = useO();
-  const [opacity] = useState(() => new Animated.Value(0.3));
+  const opacity = useSharedValue(0.3);
   useEffect(() => {
-    const step = (to: number) =>
-      Animated.timing(opacity, { toValue: to, duration: BLINK_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true });
-    const loop = Animated.loop(Animated.sequence([step(1), step(0.3)]));
-    loop.start();
-    return () => loop.stop();
+    const easing = Easing.inOut(Easing.ease);
+    opacity.value = withRepeat(
+      withSequence(withTiming(1, { duration: BLINK_MS, easing }), withTiming(0.3, { duration: BLINK_MS, easing })),
+      -1,
+    );
+    return () => cancelAnimation(opacity);
   }, [opacity]);
-  return (
-    <Animated.View
-      testID="recording-dot"
-      style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: o.css.danger, opacity }}
-    />
-  );
+  const blink = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return <Animated.View testID="recording-dot" style={[{ width: 10, height: 10, borderRadius: 5, backgroundColor: o.css.danger }, blink]} />;
 }
 
 /** Laid exactly over the composer's input pill while a recording runs. */
