@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CryptoException, decodeEngineAnswer, engineRequest, JsonCryptoEngine, loadEngine } from './crypto-engine';
+import { CryptoException, decodeEngineAnswer, engineRequest, JsonCryptoEngine, loadEngine, type EngineAnswer, type EngineArgs } from './crypto-engine';
 
 describe('the engine envelope', () => {
   it.each([
@@ -25,6 +25,32 @@ describe('the engine envelope', () => {
     });
     expect(() => engine.call('version')).toThrow(new CryptoException('boom'));
     await expect(engine.callAsync('version', {})).rejects.toEqual(new CryptoException('boom'));
+  });
+});
+
+describe('an entry point that offers its operations directly', () => {
+  function directEntry(direct: (op: string, args: EngineArgs) => EngineAnswer) {
+    const text = jest.fn(() => '{"error":"the text entry point was used"}');
+    return { entry: Object.assign(text, { direct: jest.fn(direct) }), text };
+  }
+
+  it('is called without request texts, and its failure is a CryptoException', () => {
+    const { entry, text } = directEntry((op, args) => {
+      if (op === 'fail') throw new Error('refused');
+      return { op, ...args };
+    });
+    const engine = new JsonCryptoEngine('direct', entry);
+    expect(engine.call('seal', { key: 'k' })).toEqual({ op: 'seal', key: 'k' });
+    expect(() => engine.call('fail')).toThrow(new CryptoException('refused'));
+    expect(text).not.toHaveBeenCalled();
+  });
+
+  it('takes the arguments of a later call as they were when it was made', async () => {
+    const { entry } = directEntry((_, args) => ({ ...args }));
+    const args: Record<string, unknown> = { key: 'k' };
+    const answer = new JsonCryptoEngine('direct', entry).callAsync('seal', args);
+    args.key = 'changed';
+    await expect(answer).resolves.toEqual({ key: 'k' });
   });
 });
 

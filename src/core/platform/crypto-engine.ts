@@ -24,8 +24,14 @@ export interface CryptoEngine {
   callAsync(op: string, args: EngineArgs): Promise<EngineAnswer>;
 }
 
-/** The engine's one entry point: a request text in, an answer text out. */
-export type EngineEntry = (request: string) => string;
+/** An engine's operations in this process: the arguments in, the "ok" object out; a refusal throws. */
+export type EngineOps = (op: string, args: EngineArgs) => EngineAnswer;
+
+/**
+ * The engine's one entry point: a request text in, an answer text out. One that runs in this process may also
+ * offer its operations directly, which skips writing and reading the texts.
+ */
+export type EngineEntry = ((request: string) => string) & { readonly direct?: EngineOps };
 
 export const ENGINE_ABI = 1;
 
@@ -54,7 +60,12 @@ export function decodeEngineAnswer(text: string): EngineAnswer {
   throw new CryptoException('malformed response');
 }
 
-/** A `CryptoEngine` over one entry point; `path` names the build that was loaded. */
+const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * A `CryptoEngine` over one entry point, through its operations when it offers them, else through request and
+ * answer texts; `path` names the build that was loaded.
+ */
 export class JsonCryptoEngine implements CryptoEngine {
   constructor(
     readonly path: string,
@@ -62,20 +73,28 @@ export class JsonCryptoEngine implements CryptoEngine {
   ) {}
 
   call(op: string, args: EngineArgs = {}): EngineAnswer {
-    return decodeEngineAnswer(this.run(engineRequest(op, args)));
+    const direct = this.entry.direct;
+    if (direct === undefined) return decodeEngineAnswer(this.run(engineRequest(op, args)));
+    try {
+      return direct(op, args);
+    } catch (e) {
+      throw new CryptoException(failureText(e));
+    }
   }
 
   async callAsync(op: string, args: EngineArgs): Promise<EngineAnswer> {
-    const request = engineRequest(op, args);
+    // The arguments as they are now: the caller may change its objects before the later turn.
+    const request = this.entry.direct === undefined ? engineRequest(op, args) : null;
+    const taken = { ...args };
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    return decodeEngineAnswer(this.run(request));
+    return request === null ? this.call(op, taken) : decodeEngineAnswer(this.run(request));
   }
 
   private run(request: string): string {
     try {
       return this.entry(request);
     } catch (e) {
-      throw new CryptoException(e instanceof Error ? e.message : String(e));
+      throw new CryptoException(failureText(e));
     }
   }
 }

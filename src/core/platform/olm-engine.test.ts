@@ -201,4 +201,14 @@ describe.each([
     expect(() => engine.call('nope')).toThrow('unknown op nope');
     expect(() => engine.call('encrypt', { pickle_key: PK_A })).toThrow('session missing');
   });
+
+  it('speaks the same through its text entry point', async () => {
+    const entry = olmEngineEntry(await load());
+    expect(JSON.parse(entry('{"op":"version"}'))).toMatchObject({ ok: { abi: 1 } });
+    expect(entry('{"op":"nope"}')).toBe('{"error":"unknown op nope"}');
+    expect(entry('[1]')).toBe('{"error":"op missing"}');
+    expect(entry(JSON.stringify({ op: 'fingerprint', ed25519: 'x'.repeat(30_000) }))).toBe('{"error":"input too long"}');
+    const sealed = JSON.parse(entry('{"op":"seal","key":"k","plaintext":"hi"}')) as { ok: { sealed: string } };
+    expect(engine.call('open', { key: 'k', sealed: sealed.ok.sealed })).toEqual({ plaintext: 'hi' });
+  });
 });

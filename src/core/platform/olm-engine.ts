@@ -59,22 +59,25 @@ const LIVE_SESSIONS = 64;
  * it and comes back only under the pickle of a successful answer: a failed or older pickle is read anew.
  */
 class LiveSessions {
-  private readonly held = new Map<string, Olm.Session>();
+  /** By pickle (its text is unique to the state and the key), with the pickle key it was made under. */
+  private readonly held = new Map<string, { readonly pickleKey: string; readonly session: Olm.Session }>();
 
   take(pickleKey: string, pickle: string): Olm.Session | undefined {
-    const name = `${pickleKey}\u0000${pickle}`;
-    const session = this.held.get(name);
-    this.held.delete(name);
-    return session;
+    const entry = this.held.get(pickle);
+    if (entry === undefined || entry.pickleKey !== pickleKey) return undefined;
+    this.held.delete(pickle);
+    return entry.session;
   }
 
   /** Keeps `session`, whose state `pickle` holds; the longest unused one beyond the bound is freed. */
   keep(pickleKey: string, pickle: string, session: Olm.Session): void {
-    this.held.set(`${pickleKey}\u0000${pickle}`, session);
+    const prior = this.held.get(pickle);
+    if (prior !== undefined && prior.session !== session) prior.session.free();
+    this.held.set(pickle, { pickleKey, session });
     if (this.held.size <= LIVE_SESSIONS) return;
-    const [oldest, old] = this.held.entries().next().value as [string, Olm.Session];
+    const [oldest, old] = this.held.entries().next().value as [string, { session: Olm.Session }];
     this.held.delete(oldest);
-    old.free();
+    old.session.free();
   }
 }
 
@@ -176,6 +179,16 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
   };
 
   const live = new LiveSessions();
+  // A session's id never changes: a live one asks Olm once.
+  const sessionIds = new WeakMap<Olm.Session, string>();
+  const sessionId = (s: Olm.Session): string => {
+    let id = sessionIds.get(s);
+    if (id === undefined) {
+      id = s.session_id();
+      sessionIds.set(s, id);
+    }
+    return id;
+  };
 
   const session = (pickleKey: string, pickle: string): Olm.Session => {
     const cached = live.take(pickleKey, pickle);
@@ -317,7 +330,7 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
       return using(a, () =>
         withSession(pickleKey, new olm.Session(), (s) => {
           s.create_outbound(a, device.curve25519 as string, text(otk, 'key'));
-          return { session_id: s.session_id(), session: s.pickle(pickleKey) };
+          return { session_id: sessionId(s), session: s.pickle(pickleKey) };
         }),
       );
     },
@@ -346,16 +359,17 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
           continue; // A session that cannot be read cannot have sent this.
         }
         const answer = withSession(pickleKey, held, (s): (Json & { session: string }) | null => {
-          if (type === 0 && !s.matches_inbound_from(senderKey, body)) return null;
           let plaintext: string;
           try {
+            // A failed decrypt leaves the session as it was, so the costlier match of a pre-key message is
+            // asked only when the decrypt fails.
             plaintext = s.decrypt(type, body);
           } catch (e) {
-            // A pre-key message belongs to the one session it matched; a normal one may fit a later session.
-            if (type === 0) throw e;
+            // A pre-key message belongs to the one session it matches; a normal one may fit a later session.
+            if (type === 0 && s.matches_inbound_from(senderKey, body)) throw e;
             return null;
           }
-          return { index, session_id: s.session_id(), session: s.pickle(pickleKey), plaintext };
+          return { index, session_id: sessionId(s), session: s.pickle(pickleKey), plaintext };
         });
         if (answer) return answer;
       }
@@ -368,7 +382,7 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
           a.remove_one_time_keys(s);
           return {
             index: -1,
-            session_id: s.session_id(),
+            session_id: sessionId(s),
             session: s.pickle(pickleKey),
             account: writeAccount(deviceId, a.pickle(pickleKey)),
             plaintext,
@@ -387,16 +401,21 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
     },
   };
 
-  return (request) => {
+  const direct = (name: string, args: Json): Json => {
+    const op = Object.prototype.hasOwnProperty.call(ops, name) ? ops[name] : undefined;
+    if (!op) throw new EngineError(`unknown op ${name}`);
+    if (holdsOverlongText(args)) throw new EngineError('input too long');
+    return op(args);
+  };
+
+  const entry = (request: string): string => {
     try {
       const args: unknown = JSON.parse(request);
       if (!isObject(args) || typeof args.op !== 'string') return JSON.stringify({ error: 'op missing' });
-      const op = Object.prototype.hasOwnProperty.call(ops, args.op) ? ops[args.op] : undefined;
-      if (!op) return JSON.stringify({ error: `unknown op ${args.op}` });
-      if (holdsOverlongText(args)) return JSON.stringify({ error: 'input too long' });
-      return JSON.stringify({ ok: op(args) });
+      return JSON.stringify({ ok: direct(args.op, args) });
     } catch (e) {
       return JSON.stringify({ error: e instanceof Error ? e.message : String(e) });
     }
   };
+  return Object.assign(entry, { direct });
 }
