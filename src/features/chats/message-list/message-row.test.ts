@@ -25,12 +25,14 @@ function actionsLog() {
   return { log, actions };
 }
 
-function propsOf(fields: Record<string, unknown>) {
+function propsOf(fields: Record<string, unknown>, payable = true) {
   const m = parseMessage({ id: 'x', seq: 1, conversation_id: 'c', sender_id: 'ann', body: 'b', ...fields });
   const d = deriveList([{ ...m, delivery: (fields.delivery as Message['delivery']) ?? 'sent' }], new Set());
   const entry = d.entries.find((e): e is MessageEntry => e.type === 'message');
   if (entry === undefined) throw new Error('no row');
-  const { log, actions } = actionsLog();
+  const { log, actions: all } = actionsLog();
+  const { pay: _pay, ...rest } = all;
+  const actions: RowActions = payable ? all : rest;
   const inputs = rowInputsOf(entry, { chat, myId: 'me', selected: new Set(), searchText: null, flashKey: null, byId: d.byId });
   return { props: bubblePropsOf(inputs, actions), log };
 }
@@ -59,10 +61,11 @@ describe('row actions handed to the bubble', () => {
     expect(propsOf({}).props.onQuotePress).toBeUndefined();
   });
 
-  it("offers to pay others' payment requests only", () => {
+  it("offers to pay others' payment requests only, and only where the chat can pay", () => {
     expect(propsOf({ kind: 'payment_request' }).props.onPay).toBeDefined();
     expect(propsOf({ kind: 'payment_request', sender_id: 'me' }).props.onPay).toBeUndefined();
     expect(propsOf({}).props.onPay).toBeUndefined();
+    expect(propsOf({ kind: 'payment_request' }, false).props.onPay).toBeUndefined();
   });
 
   it('opens the message actions on a long press and who reacted on a reaction', () => {

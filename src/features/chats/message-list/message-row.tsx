@@ -27,7 +27,8 @@ export interface RowActions {
   toggleSelect(messages: readonly Message[]): void;
   /** The message's album among the chat's messages. */
   albumOf(message: Message): readonly Message[];
-  pay(message: Message): void;
+  /** Pays a payment request; absent where crypto cannot be sent (the card's Pay then shows disabled). */
+  pay?(message: Message): void;
 }
 
 export interface MessageRowProps {
@@ -44,6 +45,7 @@ export function bubblePropsOf(inputs: RowInputs, actions: RowActions): MessageBu
   const failed = failedOf(inputs);
   const retry = failed.length > 0 ? () => actions.retry(failed) : undefined;
   const live = message.delivery === 'sent' && !message.deleted;
+  const pay = actions.pay;
   return {
     message,
     outgoing: inputs.mine,
@@ -66,7 +68,7 @@ export function bubblePropsOf(inputs: RowInputs, actions: RowActions): MessageBu
     onQuotePress: message.replyToId !== undefined ? () => actions.jumpTo(message.replyToId ?? '') : undefined,
     onReact: (emoji) => actions.react(message, emoji),
     onVote: (options) => actions.vote(message, options),
-    onPay: message.kind === 'payment_request' && !inputs.mine ? () => actions.pay(message) : undefined,
+    onPay: message.kind === 'payment_request' && !inputs.mine && pay !== undefined ? () => pay(message) : undefined,
     onDoublePress: live ? () => actions.quickReact(message) : undefined,
     onShowReactors: (emoji) => actions.showWhoReacted(emoji, message),
   };

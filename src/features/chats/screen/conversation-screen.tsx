@@ -38,9 +38,11 @@ import { chatPanelProvider } from '@/features/chats/panel/chat-panel';
 import { PanelBackGuard } from '@/features/chats/panel/panel-back-guard';
 import { tappedPollOption } from '@/features/chats/poll/poll-tap';
 import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
+import { canSendCrypto } from '@/features/chats/send/attach-entries';
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 import { emojiButtonModeProvider, KEYBOARD_UNSUPPORTED, keyboardContentConfig } from '@/features/expressions';
 import { blockScreenshotsGloballyProvider } from '@/features/private';
+import { walletEnabledProvider } from '@/features/safety';
 import { ChatWallpaper } from '@/features/wallpaper/views';
 
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
@@ -128,6 +130,8 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const useLiveTranscribe = all.useLiveTranscribe ?? noLiveTranscribe;
   const liveTranscribe = useLiveTranscribe();
   const senderFlair = useSenderFlair(conversationId, chat?.kind === 'group');
+  // Requests are paid only where crypto can be sent: a direct chat that is no request, with the wallet on.
+  const canPay = canSendCrypto(chat ?? undefined, useControllerState(useProvider(walletEnabledProvider)));
 
   const [text] = useState(() => new ComposerText());
   const listRef = useRef<ConversationListHandle>(null);
@@ -203,9 +207,9 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         screen.toggleSelect(group);
       },
       albumOf: (m) => withAlbum(m, messages.state.messages),
-      pay: (m) => latest.current.seams.pay(scope, m),
+      ...(canPay ? { pay: (m: Message) => latest.current.seams.pay(scope, m) } : {}),
     };
-  }, [container, latest, scope, messages, screen]);
+  }, [container, latest, scope, messages, screen, canPay]);
 
   const derived = useMemo(() => deriveList(afterClearMark(messageList, clearMark), hidden), [messageList, clearMark, hidden]);
   const listState = useMemo(() => ({ loadingOlder }), [loadingOlder]);
