@@ -1,5 +1,5 @@
 import { speechRecognizerProvider } from '@/core/platform/speech-recognition-provider';
-import { override, type Container, type Override } from '@/core/providers/container';
+import { override, overrideWith, type Container, type Override } from '@/core/providers/container';
 import { defaultMessageFlows, messageFlowsProvider, type MessageFlows } from '@/features/chats/actions/message-flows';
 import { localFileOf, shareAttachment } from '@/features/chats/media/media-actions';
 import { STAND_IN_SEND_FLOWS, sendFlowsProvider, type SendFlows } from '@/features/chats/send/send-flows';
@@ -7,7 +7,9 @@ import { liveTranscriberFactoryProvider } from '@/features/chats/voice-record/vo
 import { LiveTranscriber } from '@/features/chatx';
 import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
 import { messagesProvider } from '@/features/chats';
+import { communityChatsOf, communityChatsProvider } from '@/features/chats';
 import { chatCallsProvider, type ChatCalls } from '@/features/chats/screen/chat-neighbours-stub';
+import { myCommunitiesProvider } from '@/features/communities';
 import { groupModerationProvider, joinTargetOf } from '@/features/groups';
 import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
 import { saveMessageMusic } from '@/features/stories/views';
@@ -101,8 +103,9 @@ export const chatCalls: ChatCalls = {
   startScreenShare: (container, chat, mounted = always) => void startScreenShareFrom({ container, mounted }, chat),
 };
 
-/** Fills the chat's flow slots of the app's container. */
+/** Fills the chats area's flow slots of the app's container, and tells it which chats belong to my communities. */
 export const chatFlowOverrides: readonly Override[] = [
+  overrideWith(communityChatsProvider, (c) => communityChatsOf(c.read(myCommunitiesProvider))),
   override(messageFlowsProvider, chatMessageFlows),
   override(sendFlowsProvider, chatSendFlows),
   override(chatCallsProvider, chatCalls),

@@ -1,6 +1,6 @@
 /** What other areas may use of the chats area: its models, controllers and providers (no views). */
 export { matchChats, searchNeedle, sortChats, visibleChats } from './chat-list/chat-list-order';
-export { communityChatsProvider } from './chat-list/community-chats';
+export { communityChatMap, communityChatsOf, communityChatsProvider } from './chat-list/community-chats';
 export { shellUnreadBadgeProvider } from './chat-list/shell-unread-badge';
 export type { ConversationsController } from './conversations/conversations-controller';
 export {

@@ -4,4 +4,5 @@ export { InfoStrip, ListRow, RoundedList, SegmentedSwitch, WideButton } from './
 export { OccurrenceCard } from './calendar/occurrence-card';
 export { DigestView } from './digest/digest-view';
 export { pickCommunityMember } from './roles/member-picker-sheet';
+export { SuggestedCommunities } from './suggested-communities';
 export { ToolPaths } from './tools/tool-paths';

@@ -15,6 +15,8 @@ import { ActiveConversation } from '@/features/chats/conversations/active-conver
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { FakeRealtime } from '@/features/chats/conversations/testing/fake-realtime';
+import { discoverInvalidationsProvider } from '@/features/communities';
+import { SuggestedCommunities } from '@/features/communities/views';
 import {
   at,
   chat,
@@ -27,12 +29,19 @@ import {
 } from '@/features/chats/conversations/testing/fixtures';
 
 import { listSummary } from './chat-list-ids';
+import type { ChatListSeams } from './chat-list-seams';
 import { ChatsScreen } from './chats-screen';
 import { FreshRows } from './fresh-rows';
 import { actionsContainer } from './testing/actions-container';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.requireActual('@/core/navigation/testing').useFocusedFromMount }));
+
+/** The suggested communities at the end of the list, reloaded with it, as startup adds them. */
+const COMMUNITY_SEAMS: ChatListSeams = {
+  renderListEnd: (page) => <SuggestedCommunities page={page} />,
+  onRefresh: (container) => container.read(discoverInvalidationsProvider).emit(),
+};
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') });
@@ -54,7 +63,7 @@ type Env = Awaited<ReturnType<typeof actionsContainer>>;
 async function mount(chats: Conversation[], before: (env: Env) => void = () => undefined) {
   const env = await actionsContainer({ chats });
   before(env);
-  render(withHosts(<ChatsScreen />, { container: env.container }));
+  render(withHosts(<ChatsScreen seams={COMMUNITY_SEAMS} />, { container: env.container }));
   await act(settle);
   const press = async (id: string) => {
     fireEvent.press(screen.getByTestId(id));

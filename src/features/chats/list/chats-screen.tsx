@@ -17,7 +17,6 @@ import { customFoldersProvider } from '@/features/chats/chat-list/custom-folders
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { chatsOf } from '@/features/chats/conversations/conversations-state';
 import { showNewSheet, showUserSearchSheet } from '@/features/chats/new-chat/new-chat-sheets';
-import { discoverInvalidationsProvider } from '@/features/communities';
 
 import { chatListIdsProvider, listStateProvider } from './chat-list-ids';
 import { showChatMenu } from './chat-menu';
@@ -35,7 +34,6 @@ import { showFolderSheet } from './folder-sheet';
 import { FreshRows } from './fresh-rows';
 import { openDirectChat, openSavedMessages } from './open-chats';
 import { peopleYouMayKnow } from './people-you-may-know';
-import { SuggestedCommunities } from './suggested-communities';
 import type { ChatListSeams } from './chat-list-seams';
 
 /** Rows prepared beyond the visible area, in px. */
@@ -77,7 +75,7 @@ export function ChatsScreen({ seams = NO_SEAMS }: { seams?: ChatListSeams }) {
 
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
-    page.container.read(discoverInvalidationsProvider).emit();
+    seams.onRefresh?.(page.container);
     try {
       await chats.refresh();
     } finally {
@@ -140,7 +138,7 @@ export function ChatsScreen({ seams = NO_SEAMS }: { seams?: ChatListSeams }) {
         }
         ListFooterComponent={
           <>
-            <SuggestedCommunities page={page} />
+            {seams.renderListEnd?.(page) ?? null}
             <PeopleYouMayKnow page={page} myId={myId} />
             <View style={{ height: insets.bottom + 16 }} />
           </>

@@ -9,6 +9,7 @@ import { createContainer, override, type Override } from '@/core/providers/conta
 import { ValueHolder } from '@/core/providers/value-holder';
 import { settingsDocumentProvider } from '@/core/providers/settings-document';
 import { myIdProvider, type AuthState } from '@/features/auth';
+import { communityChatMap, communityChatsProvider } from '@/features/chats/chat-list/community-chats';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
 import { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import {
@@ -22,7 +23,6 @@ import { PresenceController } from '@/features/chats/conversations/presence-cont
 import { FakeRealtime } from '@/features/chats/conversations/testing/fake-realtime';
 import { ME, recordedApi, settle, signedIn } from '@/features/chats/conversations/testing/fixtures';
 import { TypingController } from '@/features/chats/conversations/typing-controller';
-import { myCommunitiesProvider, MyCommunitiesController } from '@/features/communities';
 import { PRIVATE_SPACE_KEY, privateSpaceProvider } from '@/features/private';
 import { testPrivateSpace } from '@/features/private/testing';
 
@@ -65,17 +65,7 @@ export async function listContainer(options: ListContainerOptions = {}) {
       override(presenceProvider, new PresenceController(socket)),
       override(mutedChatsProvider, new MutedChatsController(chats, { setPrefs }, () => new Date(Date.now()))),
       override(privateSpaceProvider, testPrivateSpace(storage)),
-      override(
-        myCommunitiesProvider,
-        new MyCommunitiesController({
-          api: {
-            myCommunities: async () => [...(options.communities ?? [])],
-            community: async (id) => (options.communities ?? []).find((c) => c.id === id) ?? Promise.reject(new Error(id)),
-          },
-          user: myId,
-          events: socket.events,
-        }),
-      ),
+      override(communityChatsProvider, new ValueHolder(communityChatMap(options.communities ?? null))),
       override(settingsDocumentProvider, { state: options.settings ?? {}, subscribe: () => () => undefined, setKey: () => Promise.resolve() }),
       override(hapticsProvider, haptics),
       ...(options.overrides ?? []),

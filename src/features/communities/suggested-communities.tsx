@@ -10,13 +10,10 @@ import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { compactCount } from '@/core/utils/format-count';
 import { NameTick, OAvatar, OText, PressScale, SectionLabel, showSnack, SmallActionButton } from '@/core/widgets';
-import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
-import {
-  discoverCommunitiesProvider,
-  discoverInvalidationsProvider,
-  discoverKey,
-  myCommunitiesProvider,
-} from '@/features/communities';
+import { conversationsProvider } from '@/features/chats';
+
+import { discoverCommunitiesProvider, discoverInvalidationsProvider, discoverKey } from './discover-communities';
+import { myCommunitiesProvider } from './my-communities-controller';
 
 
 export const MAX_SUGGESTED_COMMUNITIES = 5;
