@@ -34,6 +34,18 @@ function structureOf(page: JourneyContext['page']) {
   }));
 }
 
+/** How many elements Tab reaches that lie wholly beside the viewport (the pages of a pager not shown). */
+function offPageStops(page: JourneyContext['page']): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('a[href],button,input,textarea,[tabindex]')].filter((e) => {
+        if (e.tabIndex < 0 || e.closest('[inert]') !== null || !e.checkVisibility({ visibilityProperty: true })) return false;
+        const r = e.getBoundingClientRect();
+        return r.right <= 0 || r.left >= window.innerWidth;
+      }).length,
+  );
+}
+
 /** Fails unless the focused element shows the app's two-pixel focus ring. */
 async function expectFocusRing(target: Locator, what: string): Promise<void> {
   const ring = await target.evaluate((e) => {
@@ -57,6 +69,10 @@ async function checkScreens(ctx: JourneyContext, chatId: string, peerName: strin
     const structure = await structureOf(page);
     const expected = { title, main: 1, headings: name === 'search' ? 0 : 1 };
     if (JSON.stringify(structure) !== JSON.stringify(expected)) failures.push(`${scheme} ${name}: structure ${JSON.stringify(structure)}, not ${JSON.stringify(expected)}`);
+    if (name === 'calendar') {
+      const aside = await offPageStops(page);
+      if (aside > 0) failures.push(`${scheme} calendar: ${aside} tab stops in the months beside the one shown`);
+    }
     const counts = await axeCounts(page);
     lines.push(`${scheme.padEnd(5)} ${name.padEnd(14)} critical ${counts.critical}  serious ${counts.serious}`);
     if (counts.critical + counts.serious > 0) failures.push(describeFindings(`${scheme} ${name}`, counts));
@@ -124,9 +140,43 @@ async function workMenuAndSheet(ctx: JourneyContext, chatId: string, failures: s
   await until('the chat list naming the page again', async () => (await page.title()) === 'Chats');
 }
 
+/** Whether any of the elements cuts its text short (an ellipsis or a clipped line). */
+function cutShort(page: JourneyContext['page'], selector: string): Promise<boolean> {
+  return page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll<HTMLElement>(sel)]
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+        .some((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1),
+    selector,
+  );
+}
+
+/**
+ * A 390 px phone at 200 % zoom (195 px): the page does not scroll sideways, screen titles and the chat's
+ * name are whole, and the composer's field keeps most of the width.
+ */
+async function checkZoomed(ctx: JourneyContext, chatId: string, failures: string[]): Promise<void> {
+  const { page, baseUrl } = ctx;
+  await page.setViewportSize({ width: 195, height: 422 });
+  for (const [name, path, shown] of screens(chatId, '').filter(([n]) => ['chats', 'conversation', 'notifications', 'calendar'].includes(n))) {
+    await page.goto(`${baseUrl}${path}`);
+    await waitForTestId(page, shown);
+    await page.waitForLoadState('networkidle');
+    await ctx.screenshot(`zoom-200-${name}`);
+    if (await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)) failures.push(`200 %: ${name} scrolls sideways`);
+    const title = name === 'conversation' ? '[data-testid="header-info"] [data-testid="name-with-badge-name"]' : '[role="heading"][aria-level="1"]';
+    if (await cutShort(page, title)) failures.push(`200 %: the title of ${name} is cut short`);
+    if (name === 'conversation') {
+      const field = await page.locator('[data-testid="composer-input"]').boundingBox();
+      if (field === null || field.width < 100) failures.push(`200 %: the composer's field is ${field?.width ?? 0} px wide`);
+    }
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 function accessibilityJourney(colorScheme: 'light' | 'dark') {
   return journey(
-    `the main screens pass the accessibility check in ${colorScheme}, with a visible focus ring${colorScheme === 'dark' ? ' and the text-size slider worked by keys' : ', and a menu and a sheet worked by keys'}`,
+    `the main screens pass the accessibility check in ${colorScheme}, with a visible focus ring${colorScheme === 'dark' ? ' and the text-size slider worked by keys' : ', a menu and a sheet worked by keys, and the main screens at 200 % zoom'}`,
     async (ctx) => {
       const { page, baseUrl } = ctx;
       const [ana, ben] = await Promise.all([createUser(baseUrl, `axeana${colorScheme}`), createUser(baseUrl, `axeben${colorScheme}`)]);
@@ -148,7 +198,10 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       await expectFocusRing(field, 'the search field');
       await ctx.screenshot(`focus-ring-search-${colorScheme}`);
       if (colorScheme === 'dark') await workSlider(ctx);
-      else await workMenuAndSheet(ctx, chatId, failures);
+      else {
+        await workMenuAndSheet(ctx, chatId, failures);
+        await checkZoomed(ctx, chatId, failures);
+      }
       if (failures.length > 0) throw new Error(`Accessibility check:\n${lines.join('\n')}\n${failures.join('\n')}`);
     },
     { colorScheme },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useColorScheme, useWindowDimensions } from 'react-native';
+import { useColorScheme } from 'react-native';
 
 import { useControllerState, useProvider } from '../providers';
 import { buildAppTheme, themeFromPalette, type AppTheme } from './app-theme';
@@ -8,6 +8,7 @@ import { appearanceProvider } from './appearance-controller';
 import { OThemeProvider } from './o-theme';
 import { clampTextScale } from './orvelo-colors';
 import { useReducedMotion } from './reduced-motion';
+import { useSystemFontScale } from './system-font-scale';
 import type { Brightness } from './theme-color';
 
 export const THEME_ANIMATION_MS = 250;
@@ -59,13 +60,13 @@ export function useAnimatedTheme(target: AppTheme, animate: boolean): AppTheme {
 export function AppearanceTheme({ children }: { children: ReactNode }) {
   const appearance = useControllerState(useProvider(appearanceProvider));
   const system = useColorScheme();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useSystemFontScale();
   const reduced = useReducedMotion();
   const brightness = brightnessFor(appearance.mode, system);
   const target = useMemo(() => buildAppTheme(brightness, appearance.color), [brightness, appearance.color]);
   const theme = useAnimatedTheme(target, !reduced);
   return (
-    <OThemeProvider theme={theme} textScale={clampTextScale((fontScale || 1) * appearance.textScale)}>
+    <OThemeProvider theme={theme} textScale={clampTextScale(fontScale * appearance.textScale)}>
       {children}
     </OThemeProvider>
   );

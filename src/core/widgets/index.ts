@@ -23,6 +23,7 @@ export * from './masonry/masonry-layout';
 export * from './masonry/sliver-masonry';
 export * from './material-icon';
 export * from './modal-focus';
+export * from './narrow-window';
 export * from './o-chip';
 export * from './o-slider';
 export * from './o-text';

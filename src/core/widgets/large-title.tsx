@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useDocumentTitle } from '../navigation/document-title';
 import { useO } from '../theme';
+import { useNarrowWindow } from './narrow-window';
 import { OText } from './o-text';
 import { SCREEN_HEADING } from './screen-heading';
 
@@ -23,6 +24,7 @@ export function LargeTitle({
   actions?: readonly ReactNode[];
 }) {
   const o = useO();
+  const narrow = useNarrowWindow();
   useDocumentTitle(pageTitle ?? title);
   return (
     <View
@@ -34,14 +36,16 @@ export function LargeTitle({
         paddingRight: 8,
         paddingBottom: 6,
         flexDirection: 'row',
+        // Zoomed in, the subtitle and the actions move under the title rather than cutting it short.
+        flexWrap: narrow ? 'wrap' : 'nowrap',
         alignItems: 'center',
       }}
     >
       {leading != null ? <View style={{ marginRight: 8 }}>{leading}</View> : null}
-      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
+      <View style={[{ flexDirection: 'row', alignItems: 'center' }, narrow ? { flexGrow: 1, minWidth: '60%' } : { flex: 1 }]}>
         <OText
           look={{ size: 26, weight: 700, letterSpacing: -0.3, lineHeight: 1.2, color: o.text }}
-          lines={1}
+          lines={narrow ? 2 : 1}
           style={{ flexShrink: 1 }}
           {...SCREEN_HEADING}
         >

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useReducedMotion } from '@/core/theme';
+import { setInert } from '@/core/widgets/inert';
 import { useLatest } from '@/core/utils/use-latest';
 
 import { CENTRE_PAGE, pageTurn } from './calendar-screen-rules';
@@ -115,6 +116,7 @@ export function CalendarPager({
                 <View
                   key={p}
                   testID={p === page ? 'calendar-page-current' : undefined}
+                  ref={(view) => setInert(view, p !== page)}
                   style={{ position: 'absolute', top: 0, bottom: 0, width, left: (p - page) * width }}
                   accessibilityElementsHidden={p !== page}
                   importantForAccessibility={p === page ? 'auto' : 'no-hide-descendants'}

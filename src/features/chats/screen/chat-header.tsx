@@ -14,6 +14,7 @@ import {
   OText,
   SCREEN_HEADING,
   SquircleIconButton,
+  useNarrowWindow,
   openSheet,
   showSnack,
   type MaterialIconName,
@@ -90,6 +91,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
   const isPrivate = useControllerState(useProvider(privateSpaceProvider), (p) => p.chatIds.has(conversationId));
   const calls = useProvider(chatCallsProvider);
   const mounted = useMounted();
+  const narrow = useNarrowWindow();
 
   const title = chat !== null ? titleFor(chat, myId ?? '') : 'Chat';
   useDocumentTitle(title);
@@ -138,60 +140,42 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
     }
   };
 
-  return (
-    <View
-      testID="chat-header"
-      style={{
-        minHeight: 60,
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingHorizontal: 4,
-        borderBottomWidth: 0.5,
-        borderBottomColor: o.css.divider,
-        backgroundColor: o.css.background,
-      }}
-    >
-      <SquircleIconButton
-        testID="header-back"
-        icon="arrow-back"
-        tooltip="Back"
-        circle
-        onPress={() => {
-          goBack();
-        }}
-      />
-      {/* The chat's name is the page's heading; the button inside opens its info. */}
-      <View style={{ flex: 1 }} {...SCREEN_HEADING}>
-        <Pressable
-          testID="header-info"
-          accessibilityRole="button"
-          onPress={onInfo}
-          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingLeft: 4 }}
-        >
-          {chat !== null ? (
-            <View testID="header-avatar">
-              <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} />
-            </View>
-          ) : null}
-          <View style={{ flex: 1 }}>
-            <View testID="header-title" style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-              <View style={{ flexShrink: 1 }}>
-                <NameWithBadge name={title} look={{ size: 17, weight: 600, color: o.text }} verified={verified} business={business} />
-              </View>
-              {isPrivate ? <Mark testID="header-private" name="lock-outline" /> : null}
-              {chat?.ttlSeconds !== undefined && chat.ttlSeconds > 0 ? <Mark testID="header-ttl" name="timer" /> : null}
-              {muted ? <Mark testID="header-muted" name="volume-off" /> : null}
-            </View>
-            <OText
-              testID="header-status"
-              look={{ size: 13, weight: status.bold ? 700 : 400, color: status.bold ? o.primaryText : o.textSecondary }}
-              lines={1}
-            >
-              {status.text}
-            </OText>
+  // The chat's name is the page's heading; the button inside opens its info.
+  const heading = (
+    <View style={narrow ? { width: '100%' } : { flex: 1 }} {...SCREEN_HEADING}>
+      <Pressable
+        testID="header-info"
+        accessibilityRole="button"
+        onPress={onInfo}
+        style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingLeft: 4 }}
+      >
+        {chat !== null ? (
+          <View testID="header-avatar">
+            <ChatAvatar conversation={chat} myId={myId} size={40} online={false} inCommunity={false} />
           </View>
-        </Pressable>
-      </View>
+        ) : null}
+        <View style={{ flex: 1 }}>
+          <View testID="header-title" style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <View style={{ flexShrink: 1 }}>
+              <NameWithBadge name={title} look={{ size: 17, weight: 600, color: o.text }} verified={verified} business={business} />
+            </View>
+            {isPrivate ? <Mark testID="header-private" name="lock-outline" /> : null}
+            {chat?.ttlSeconds !== undefined && chat.ttlSeconds > 0 ? <Mark testID="header-ttl" name="timer" /> : null}
+            {muted ? <Mark testID="header-muted" name="volume-off" /> : null}
+          </View>
+          <OText
+            testID="header-status"
+            look={{ size: 13, weight: status.bold ? 700 : 400, color: status.bold ? o.primaryText : o.textSecondary }}
+            lines={1}
+          >
+            {status.text}
+          </OText>
+        </View>
+      </Pressable>
+    </View>
+  );
+  const buttons = (
+    <View style={{ flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' }}>
       {showsCallButtons(chat) && chat !== null ? (
         <>
           <SquircleIconButton
@@ -211,6 +195,34 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
         </>
       ) : null}
       <SquircleIconButton testID="header-more" icon="more-vert" tooltip="More" circle onPress={() => void choose()} />
+    </View>
+  );
+  // Zoomed in, the name takes a line of its own under the buttons rather than being squeezed out.
+  return (
+    <View
+      testID="chat-header"
+      style={{
+        minHeight: 60,
+        flexDirection: 'row',
+        flexWrap: narrow ? 'wrap' : 'nowrap',
+        alignItems: 'center',
+        paddingHorizontal: 4,
+        borderBottomWidth: 0.5,
+        borderBottomColor: o.css.divider,
+        backgroundColor: o.css.background,
+      }}
+    >
+      <SquircleIconButton
+        testID="header-back"
+        icon="arrow-back"
+        tooltip="Back"
+        circle
+        onPress={() => {
+          goBack();
+        }}
+      />
+      {narrow ? buttons : heading}
+      {narrow ? heading : buttons}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import type { InsertedContentConfig } from '@/core/platform/inserted-content';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useContainer } from '@/core/providers';
 import { css, useO, useTextScale, withAlpha } from '@/core/theme';
-import { MaterialIcon, OIcon, OIcons, OText, PressScale, type OIconData } from '@/core/widgets';
+import { MaterialIcon, NARROW_WINDOW, OIcon, OIcons, OText, PressScale, type OIconData } from '@/core/widgets';
 import type { FormatAction } from '@/core/utils/markdown-format';
 import { DiscardRecordingButton, MicButton, SendVoiceButton } from '@/features/chats/voice-record/mic-button';
 import { RecordingBar } from '@/features/chats/voice-record/recording-bar';
@@ -163,9 +163,12 @@ export const Composer = memo(function Composer(props: ComposerProps) {
   const [fieldHeight, setFieldHeight] = useState(lineHeight);
   const selecting = hasSelection(value.selection);
   const formatting = selecting && !recording;
-  const stickers = props.onStickers !== undefined && !panelOpen;
+  const { width: windowWidth } = useWindowDimensions();
+  const narrow = windowWidth < NARROW_WINDOW;
+  // Zoomed in, the stickers stay one tap away in the emoji panel and leave their room to the text.
+  const stickers = props.onStickers !== undefined && !panelOpen && !narrow;
   /** The width the buttons inside the pill take from the text. */
-  const innerSq = useWindowDimensions().width < NARROW_PHONE ? NARROW_INNER_SQ : SQ;
+  const innerSq = windowWidth < NARROW_PHONE ? NARROW_INNER_SQ : SQ;
   const trailingInside = (stickers ? innerSq : 0) + innerSq;
 
   const latestSelection = useLatest(value.selection);
@@ -208,6 +211,107 @@ export const Composer = memo(function Composer(props: ComposerProps) {
       />
     );
 
+  const attach = recordingLocked ? (
+    <DiscardRecordingButton voice={voice.controller} />
+  ) : (
+    <Sq
+      testID="composer-plus"
+      icon={sqIcon(OIcons.plus, o.text)}
+      fill={o.surfaceAlt}
+      label="Attach"
+      onPress={editing || holding ? undefined : props.onAttach}
+    />
+  );
+  const field = (
+    <View style={narrow ? { width: '100%', marginBottom: 6 } : { flex: 1 }}>
+      <View
+        testID="composer-pill"
+        aria-hidden={recording}
+        pointerEvents={recording ? 'none' : 'auto'}
+        style={{
+          opacity: recording ? 0 : 1,
+          minHeight: 46,
+          borderRadius: 23,
+          backgroundColor: o.css.surfaceAlt,
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          paddingLeft: 14,
+          paddingRight: 4,
+        }}
+      >
+        <OTextInput
+          ref={props.inputRef}
+          testID="composer-input"
+          insertedContent={props.keyboardContent}
+          value={value.text}
+          selection={forced !== null && forced.start >= 0 ? forced : undefined}
+          onChangeText={(next) => {
+            text.typed(next);
+            props.onTyping();
+          }}
+          onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
+            text.selected(e.nativeEvent.selection)
+          }
+          onPressIn={props.onFieldPress}
+          onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
+          placeholder={fieldHint(fieldWidth, FONT * scale)}
+          placeholderTextColor={o.css.textSecondary}
+          selectionColor={o.css.primaryText}
+          multiline
+          maxLength={MAX_MESSAGE_LENGTH}
+          autoCapitalize="sentences"
+          autoCorrect
+          scrollEnabled
+          style={{
+            flex: 1,
+            fontSize: FONT * scale,
+            lineHeight,
+            height: fieldHeight + 2 * FIELD_PAD,
+            paddingTop: FIELD_PAD,
+            paddingBottom: FIELD_PAD,
+            paddingHorizontal: 0,
+            color: o.css.text,
+            ...(value.text === '' ? ONE_LINE_HINT : null),
+          }}
+        />
+        <OText
+          look={{ size: FONT, lineHeight: LINE, color: o.text }}
+          aria-hidden
+          accessible={false}
+          onLayout={(e) => setFieldHeight(fieldHeightFor(e.nativeEvent.layout.height, lineHeight))}
+          style={{ position: 'absolute', left: 14, right: 4 + trailingInside, opacity: 0 }}
+        >
+          {`${value.text}\u200b`}
+        </OText>
+        {stickers ? (
+          <Sq
+            testID="composer-stickers"
+            icon={<MaterialIcon name="sticky-note-2" size={23} color={o.textSecondary} />}
+            fill={withAlpha(o.surfaceAlt, 0)}
+            label="Stickers and GIFs"
+            onPress={props.onStickers}
+            width={innerSq}
+          />
+        ) : null}
+        <Sq
+          testID="composer-emoji"
+          icon={
+            panelOpen ? (
+              <MaterialIcon name="keyboard" size={23} color={o.textSecondary} />
+            ) : (
+              sqIcon(OIcons.smile, o.textSecondary)
+            )
+          }
+          fill={withAlpha(o.surfaceAlt, 0)}
+          label={panelOpen ? 'Show keyboard' : 'Emoji, GIFs and stickers'}
+          width={innerSq}
+          onPress={props.onEmoji}
+          onLongPress={panelOpen ? undefined : props.onEmojiLongPress}
+        />
+      </View>
+      {recording ? <RecordingBar state={voice.state} /> : null}
+    </View>
+  );
   return (
     <View
       testID="composer"
@@ -222,107 +326,12 @@ export const Composer = memo(function Composer(props: ComposerProps) {
       }}
     >
       {banner !== null ? <ComposerBar {...banner} /> : null}
-      <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6, paddingTop: 6 }}>
-        {recordingLocked ? (
-          <DiscardRecordingButton voice={voice.controller} />
-        ) : (
-          <Sq
-            testID="composer-plus"
-            icon={sqIcon(OIcons.plus, o.text)}
-            fill={o.surfaceAlt}
-            label="Attach"
-            onPress={editing || holding ? undefined : props.onAttach}
-          />
-        )}
-        <View style={{ width: 8 }} />
-        <View style={{ flex: 1 }}>
-          <View
-            testID="composer-pill"
-            aria-hidden={recording}
-            pointerEvents={recording ? 'none' : 'auto'}
-            style={{
-              opacity: recording ? 0 : 1,
-              minHeight: 46,
-              borderRadius: 23,
-              backgroundColor: o.css.surfaceAlt,
-              flexDirection: 'row',
-              alignItems: 'flex-end',
-              paddingLeft: 14,
-              paddingRight: 4,
-            }}
-          >
-            <OTextInput
-              ref={props.inputRef}
-              testID="composer-input"
-              insertedContent={props.keyboardContent}
-              value={value.text}
-              selection={forced !== null && forced.start >= 0 ? forced : undefined}
-              onChangeText={(next) => {
-                text.typed(next);
-                props.onTyping();
-              }}
-              onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
-                text.selected(e.nativeEvent.selection)
-              }
-              onPressIn={props.onFieldPress}
-              onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
-              placeholder={fieldHint(fieldWidth, FONT * scale)}
-              placeholderTextColor={o.css.textSecondary}
-              selectionColor={o.css.primaryText}
-              multiline
-              maxLength={MAX_MESSAGE_LENGTH}
-              autoCapitalize="sentences"
-              autoCorrect
-              scrollEnabled
-              style={{
-                flex: 1,
-                fontSize: FONT * scale,
-                lineHeight,
-                height: fieldHeight + 2 * FIELD_PAD,
-                paddingTop: FIELD_PAD,
-                paddingBottom: FIELD_PAD,
-                paddingHorizontal: 0,
-                color: o.css.text,
-                ...(value.text === '' ? ONE_LINE_HINT : null),
-              }}
-            />
-            <OText
-              look={{ size: FONT, lineHeight: LINE, color: o.text }}
-              aria-hidden
-              accessible={false}
-              onLayout={(e) => setFieldHeight(fieldHeightFor(e.nativeEvent.layout.height, lineHeight))}
-              style={{ position: 'absolute', left: 14, right: 4 + trailingInside, opacity: 0 }}
-            >
-              {`${value.text}\u200b`}
-            </OText>
-            {stickers ? (
-              <Sq
-                testID="composer-stickers"
-                icon={<MaterialIcon name="sticky-note-2" size={23} color={o.textSecondary} />}
-                fill={withAlpha(o.surfaceAlt, 0)}
-                label="Stickers and GIFs"
-                onPress={props.onStickers}
-                width={innerSq}
-              />
-            ) : null}
-            <Sq
-              testID="composer-emoji"
-              icon={
-                panelOpen ? (
-                  <MaterialIcon name="keyboard" size={23} color={o.textSecondary} />
-                ) : (
-                  sqIcon(OIcons.smile, o.textSecondary)
-                )
-              }
-              fill={withAlpha(o.surfaceAlt, 0)}
-              label={panelOpen ? 'Show keyboard' : 'Emoji, GIFs and stickers'}
-              width={innerSq}
-              onPress={props.onEmoji}
-              onLongPress={panelOpen ? undefined : props.onEmojiLongPress}
-            />
-          </View>
-          {recording ? <RecordingBar state={voice.state} /> : null}
-        </View>
+      {/* Zoomed in, the field takes the whole width and the buttons go under it. */}
+      <View style={{ flexDirection: 'row', flexWrap: narrow ? 'wrap' : 'nowrap', alignItems: 'flex-end', paddingHorizontal: 6, paddingTop: 6 }}>
+        {narrow ? field : null}
+        {attach}
+        <View style={narrow ? { flex: 1 } : { width: 8 }} />
+        {narrow ? null : field}
         <View style={{ width: 8 }} />
         {trailingView}
       </View>
