@@ -95,7 +95,8 @@ export default [
     await byTestId(page, 'meeting-join').getByText('Return to meeting').waitFor();
     await byTestId(page, 'meeting-join').click();
     await waitForTestId(page, 'meeting-room-screen');
-    await byTestId(page, 'meeting-room-leave').click();
+    await byTestId(page, 'meeting-leave').click();
+    await byTestId(page, 'meeting-just-leave').click();
     await waitForTestId(page, 'meeting-detail-list');
     await page.goBack();
 

@@ -87,7 +87,7 @@ export default [
       // Asking to join puts the guest in the waiting room, invitation or not; the host lets them in from the page.
       await byTestId(other, 'link-join').getByText('Ask to join').click();
       await waitForTestId(other, 'meeting-room-screen');
-      await other.getByText('Waiting for the host to let you in…').waitFor();
+      await other.getByText("You're in the waiting room.", { exact: false }).waitFor();
       await reopened(page);
       await byTestId(page, 'meeting-waiting-room').getByText('1 waiting').waitFor();
       await byTestId(page, 'meeting-waiting-room').click();

@@ -31,12 +31,12 @@ export default [
     await page.getByTestId('link-join').getByText('Ask to join').waitFor();
     await page.getByTestId('link-join').click();
     await waitForTestId(page, 'meeting-room-screen');
-    await page.getByText('Waiting for the host to let you in…').waitFor();
+    await page.getByText("You're in the waiting room.", { exact: false }).waitFor();
     const lobby = await fetch(`${baseUrl}/v1/meetings/${String(meeting.id)}/lobby`, { headers: { Authorization: `Bearer ${host.token}` } });
     const waiting = ((await lobby.json()) as { waiting: { user: { id: string } }[] }).waiting;
     if (waiting.length !== 1 || waiting[0].user.id !== user.id) throw new Error(`The host's waiting room holds ${JSON.stringify(waiting)}`);
     await screenshot('meeting-room-waiting');
-    await page.getByTestId('meeting-room-leave').click();
+    await page.getByTestId('lobby-leave').click();
     await waitForTestId(page, 'chats-tab');
     // The shell's later builds (after the alert sync has read the calendar) do not open it again.
     await page.waitForTimeout(2500);
@@ -64,7 +64,11 @@ export default [
 
     await page.getByTestId('meeting-card-join').click();
     await waitForTestId(page, 'meeting-room-screen');
-    await page.getByTestId('meeting-room-leave').click();
+    await page.getByTestId('meeting-live').waitFor();
+    await atWidths(page, screenshot, 'meeting-room-live-light');
+    // The host leaving a live meeting chooses to leave it to the others.
+    await page.getByTestId('meeting-leave').click();
+    await page.getByTestId('meeting-just-leave').click();
     await page.getByTestId('tab-Chats').click();
     await waitForTestId(page, 'chats-tab');
     await page.getByTestId('tab-Calls').click();

@@ -24,6 +24,7 @@ import { PushHandler } from '@/features/notify/push-handler';
 import { paymentRecorderProvider } from '@/features/wallet';
 
 import { bindBrowserLibrary, bindBrowserLinks } from './browser-bindings';
+import { bindMeetingRoomSlot } from './meeting-room-slots';
 import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
 import { syncedSettingsOverrides } from './synced-settings-slots';
@@ -139,6 +140,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   container.read(liveAlertsSlotProvider).set((alert) => container.read(meetingNotificationsProvider).showNow(alert));
   bindBrowserLibrary(container);
   bindBrowserLinks(container);
+  bindMeetingRoomSlot(container);
   bindSignOutReset(container);
   // Payments sent but not yet recorded with the service are recorded again once their account is signed in.
   container.read(paymentRecorderProvider);

@@ -88,6 +88,7 @@ export class StandInMediaRoom implements MediaRoom {
               JSON.stringify({ type: 'data', data: toBase64(data), topic: options.topic, to: options.destinationIdentities, reliable: options.reliable }),
             ),
           );
+          local.name = self?.name ?? '';
           local.metadata = self?.metadata;
           local.canPublish = self?.canPublish ?? true;
           this.local = local;

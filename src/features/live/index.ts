@@ -20,3 +20,4 @@ export {
 } from './meeting-room';
 export { meetingRoomProvider, voiceRoomProvider } from './room-providers';
 export { BUSY_ON_CALL, VoiceRoomController, voiceRoomInProgress } from './voice-room';
+export { meetingRoomSlotProvider, type MeetingRoomSlot } from './meeting-room-slot';

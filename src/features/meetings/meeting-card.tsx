@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 
 import { useO } from '@/core/theme';
-import { FilledButton, MaterialIcon, OText } from '@/core/widgets';
+import { FilledButton, MaterialIcon, OText, SoftCard } from '@/core/widgets';
 import { isolateBidi } from '@/core/utils/bidi';
 
 import { startsInLabel, timeRangeLabel } from './calendar-labels';
 import { isLiveAt, isRecurring, meetingNextEnd, type Meeting } from './meeting-models';
-import { KindBadge, SoftCard } from './meeting-views';
+import { KindBadge } from './meeting-views';
 
 /** The time line of a meeting's card: "Cancelled", or the range of its next occurrence. */
 export function meetingTimeLine(meeting: Meeting, now: Date): string {

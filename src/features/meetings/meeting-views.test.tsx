@@ -6,10 +6,11 @@ import { createContainer, override } from '@/core/providers';
 import { buildAppTheme } from '@/core/theme';
 import { css } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
+import { RoundControl, SoftCard } from '@/core/widgets';
 
 import { lobbyLine, MeetingCard, meetingTimeLine } from './meeting-card';
 import { parseMeeting, type Meeting } from './meeting-models';
-import { kindIcon, PillSegments, RoundControl, SoftCard } from './meeting-views';
+import { kindIcon, PillSegments } from './meeting-views';
 
 const theme = buildAppTheme('light', 'blue');
 

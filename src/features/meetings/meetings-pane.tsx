@@ -4,14 +4,13 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
-import { EmptyState, MaterialIcon, OText, showSnack, Spinner, type MaterialIconName } from '@/core/widgets';
+import { EmptyState, MaterialIcon, OText, showSnack, SoftCard, Spinner, type MaterialIconName } from '@/core/widgets';
 import { meetingRoomProvider, voiceRoomProvider } from '@/features/live';
 import { VoiceRoomCard } from '@/features/live/views';
 
 import { showJoinByCodeSheet } from './join-by-code-sheet';
 import { MeetingCard } from './meeting-card';
 import { MeetingRoutes } from './meeting-routes';
-import { SoftCard } from './meeting-views';
 import type { Meeting } from './models';
 import { activeVoiceRoomsProvider, bumpMeetings, upcomingMeetingsProvider } from './meetings-state';
 import { showScheduleSheet } from './schedule-sheet';
