@@ -127,10 +127,7 @@ const uiThreadMotion = [
 // Nothing is added here.
 const motionOnJsThread = {
   files: [
-    'src/features/chats/media/viewer-video-page.tsx',
     'src/features/chats/voice-record/mic-button.tsx',
-    'src/features/expressions/emoji-tab.tsx',
-    'src/features/sharing/music/music-content.tsx',
   ],
   rules: { 'no-restricted-syntax': ['error', ...secretLogs] },
 };

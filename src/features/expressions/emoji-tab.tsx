@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { preferencesProvider } from '@/core/platform/platform-providers';
@@ -158,7 +159,7 @@ export function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
   const list = useRef<FlashListRef<Row>>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const textNow = useRef('');
-  const toneBarHeight = useRef(new Animated.Value(0)).current;
+  const toneBarHeight = useSharedValue(0);
   const window = useWindowDimensions();
 
   const loadedRef = useLatest<Loaded | null>(loaded);
@@ -227,13 +228,10 @@ export function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
   }, []);
 
   useEffect(() => {
-    Animated.timing(toneBarHeight, {
-      toValue: toneBar ? TONE_BAR_HEIGHT : 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
+    toneBarHeight.value = withTiming(toneBar ? TONE_BAR_HEIGHT : 0, { duration: 250, easing: Easing.out(Easing.cubic) });
+    return () => cancelAnimation(toneBarHeight);
   }, [toneBar, toneBarHeight]);
+  const toneBarOpening = useAnimatedStyle(() => ({ height: toneBarHeight.value }));
 
   const onQuery = (value: string) => {
     setText(value);
@@ -386,7 +384,7 @@ export function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
           <MaterialIcon name="backspace" size={22} color={o.textSecondary} />
         </Pressable>
       </View>
-      <Animated.View style={{ height: toneBarHeight, overflow: 'hidden', paddingHorizontal: 8 }}>
+      <Animated.View style={[{ overflow: 'hidden', paddingHorizontal: 8 }, toneBarOpening]}>
         <View
           testID={toneBar ? 'emoji-tone-bar' : undefined}
           style={{ marginTop: 6, height: 44, borderRadius: 14, flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: css(o.surfaceAlt) }}

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { css, useO, withAlpha } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
+import { useSeekGesture } from '@/core/widgets/seek-gesture';
 import { OText } from '@/core/widgets/o-text';
 import { Spinner } from '@/core/widgets/spinner';
 import { useInsets } from '@/core/widgets/use-insets';
@@ -20,22 +22,20 @@ function ScrubBar({ position, buffered, duration, onSeek }: { position: number; 
   const o = useO();
   const [width, setWidth] = useState(0);
   const share = (v: number): `${number}%` => `${duration > 0 ? Math.min(100, Math.max(0, (v / duration) * 100)) : 0}%`;
-  const seekAt = (x: number): void => onSeek(seekFraction(x, width));
+  const seek = useSeekGesture((x) => onSeek(seekFraction(x, width)), true, 'viewer-scrub');
   return (
-    <View
-      testID="viewer-scrub"
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderGrant={(e) => seekAt(e.nativeEvent.locationX)}
-      onResponderMove={(e) => seekAt(e.nativeEvent.locationX)}
-      style={{ height: 24, justifyContent: 'center' }}
-    >
-      <View style={{ height: 4, borderRadius: 2, backgroundColor: css(withAlpha(WHITE, 40)), overflow: 'hidden' }}>
-        <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: share(buffered), backgroundColor: css(withAlpha(WHITE, 90)) }} />
-        <View testID="viewer-scrub-played" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: share(position), backgroundColor: o.css.primary }} />
+    <GestureDetector gesture={seek}>
+      <View
+        testID="viewer-scrub"
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        style={{ height: 24, justifyContent: 'center' }}
+      >
+        <View style={{ height: 4, borderRadius: 2, backgroundColor: css(withAlpha(WHITE, 40)), overflow: 'hidden' }}>
+          <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: share(buffered), backgroundColor: css(withAlpha(WHITE, 90)) }} />
+          <View testID="viewer-scrub-played" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: share(position), backgroundColor: o.css.primary }} />
+        </View>
       </View>
-    </View>
+    </GestureDetector>
   );
 }
 

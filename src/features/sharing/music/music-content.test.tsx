@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Message } from '@/core/models';
 import { aMessage, media, renderWithBubbleWorld } from '@/features/chats/testing';
@@ -48,5 +50,34 @@ describe('MusicContent', () => {
     act(() => world.player.emitState(true, 'ready'));
     await flush();
     expect(screen.getByTestId('music-pause')).toBeTruthy();
+  });
+
+  it('seeks where the bar is touched and dragged, only while the song is the current one', async () => {
+    const a = song('a', { duration: 100 });
+    const { world } = renderWithBubbleWorld(<MusicContent message={a} outgoing={false} playlist={[a]} />);
+    fireEvent(screen.getByTestId('music-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 22 } } });
+    const touch = () =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('music-bar'), [
+          { state: State.BEGAN, x: 50 },
+          { state: State.ACTIVE, x: 50 },
+          { state: State.ACTIVE, x: 150 },
+          { state: State.END, x: 150 },
+        ]),
+      );
+    touch();
+    await flush();
+    expect(world.player.calls.filter((c) => c.op === 'seek')).toEqual([]);
+    world.player.scriptOpen({ duration: 100_000 });
+    fireEvent.press(screen.getByTestId('music-play'));
+    await flush();
+    act(() => world.player.emitState(true, 'ready'));
+    await flush();
+    touch();
+    await flush();
+    expect(world.player.calls.filter((c) => c.op === 'seek')).toEqual([
+      { op: 'seek', positionMs: 25_000 },
+      { op: 'seek', positionMs: 75_000 },
+    ]);
   });
 });

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { formatSeconds, type Message } from '@/core/models';
 import { useControllerState, useProvider } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
+import { useSeekGesture } from '@/core/widgets/seek-gesture';
 import { OText } from '@/core/widgets/o-text';
 import { ProgressRing, useRowLongPress } from '@/features/chats/views';
 
@@ -100,9 +102,7 @@ export function MusicContent({ message, outgoing, playlist, onRetry }: MusicCont
     );
   }
 
-  const seekTo = (e: GestureResponderEvent) => {
-    if (current && barWidth > 0) void music.seek(e.nativeEvent.locationX / barWidth);
-  };
+  const seek = useSeekGesture((x) => void music.seek(x / barWidth), current && barWidth > 0, 'music-bar');
   const time = current ? formatSeconds(mine.position / 1000) : data.duration !== undefined ? formatSeconds(data.duration) : '';
   return (
     <View testID={`music-content-${message.id}`} style={{ width: 240 }}>
@@ -119,19 +119,13 @@ export function MusicContent({ message, outgoing, playlist, onRetry }: MusicCont
         {control}
       </View>
       <View style={{ height: 22, flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
-        <View
-          testID="music-bar"
-          onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
-          onStartShouldSetResponder={() => current}
-          onMoveShouldSetResponder={() => current}
-          onResponderGrant={seekTo}
-          onResponderMove={seekTo}
-          style={{ flex: 1, height: 22, justifyContent: 'center' }}
-        >
-          <View style={{ height: 4, borderRadius: 2, backgroundColor: css(withAlpha(accent, 50)), overflow: 'hidden' }}>
-            <View testID="music-progress" style={{ width: `${progress * 100}%`, height: 4, borderRadius: 2, backgroundColor: css(accent) }} />
+        <GestureDetector gesture={seek}>
+          <View testID="music-bar" onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)} style={{ flex: 1, height: 22, justifyContent: 'center' }}>
+            <View style={{ height: 4, borderRadius: 2, backgroundColor: css(withAlpha(accent, 50)), overflow: 'hidden' }}>
+              <View testID="music-progress" style={{ width: `${progress * 100}%`, height: 4, borderRadius: 2, backgroundColor: css(accent) }} />
+            </View>
           </View>
-        </View>
+        </GestureDetector>
         <OText testID="music-time" look={{ size: 12, color: soft }} style={{ marginLeft: 8, fontVariant: ['tabular-nums'] }}>
           {time}
         </OText>
