@@ -13,7 +13,11 @@ import { httpRequest } from '../../../tools/local-service/test-client';
 import { businessEventsProvider } from './business-events';
 import { BusinessProApi } from './business-pro-api';
 import { StaffHolder } from './business-tool-holders';
+import { ApiException } from '@/core/api/api-exception';
+import { MemoryHaptics } from '@/core/platform/haptics';
+
 import { CartController } from './cart-controller';
+import { Checkout } from './checkout';
 import { MyTeamsController } from './my-teams-controller';
 import { parseProduct } from './catalog-models';
 
@@ -142,6 +146,47 @@ describe('the business state holders against the stand-in service', () => {
       expect([cart.cart.items, await held()]).toEqual([[], []]);
     } finally {
       cart.dispose();
+    }
+  });
+
+  it('places one order through a refusal and a lost answer, every attempt with the same client order id', async () => {
+    const owner = await signUp('shop@example.com', 'shop');
+    const customer = await signUp('cus@example.com', 'cus');
+    const seeded = await control('seed', { owner_id: owner.id, name: 'Blue Bakery', products: [{ name: 'Tea', price: 250, currency: 'EUR', stock: 1 }] });
+    const tea = parseProduct({ id: (seeded.product_ids as string[])[0], name: 'Tea', price: 250, currency: 'EUR' });
+    const cart = new CartController(customer.business, owner.id, new SignOutReset());
+    const loads = jest.spyOn(customer.business, 'cart');
+    let loseNextAnswer = false;
+    const placeOrder = jest.fn(async (bid: string, clientOrderId: string, note: string) => {
+      const order = await customer.business.placeOrder(bid, clientOrderId, note);
+      if (!loseNextAnswer) return order;
+      loseNextAnswer = false;
+      throw new ApiException('network', 'The connection dropped.');
+    });
+    const checkout = new Checkout({ placeOrder }, owner.id, { value: cart, release: () => cart.dispose() }, new MemoryHaptics());
+    try {
+      await until('the cart', () => cart.state.status === 'data');
+      await cart.setQuantity(tea, 2);
+      const before = loads.mock.calls.length;
+      expect(await checkout.place('')).toEqual({ refused: 'Some items just sold out. Check your cart and try again.' });
+      await until('the cart fetched again', () => loads.mock.calls.length === before + 1 && cart.state.status === 'data');
+
+      await cart.setQuantity(tea, 1);
+      loseNextAnswer = true;
+      expect(await checkout.place(' Ring twice ')).toEqual({ refused: 'The connection dropped.' });
+      expect(cart.cart.items).toHaveLength(1);
+      const again = await checkout.place(' Ring twice ');
+      expect(again).toMatchObject({ placed: { note: 'Ring twice', total: 250 } });
+      expect(cart.cart.items).toEqual([]);
+      expect(new Set(placeOrder.mock.calls.map(([, id]) => id)).size).toBe(1);
+      await expect(customer.business.myOrders()).resolves.toHaveLength(1);
+
+      // A later order carries a new id.
+      await cart.setQuantity(tea, 1);
+      await checkout.place('');
+      expect(new Set(placeOrder.mock.calls.map(([, id]) => id)).size).toBe(2);
+    } finally {
+      checkout.dispose();
     }
   });
 });

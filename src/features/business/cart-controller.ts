@@ -59,6 +59,12 @@ export class CartController extends Controller<LoadState<Cart>> {
     }
   }
 
+  /** Fetches the cart again (after a refused order, or "Try again"); the cart on screen stays meanwhile. */
+  reload(): void {
+    if (this.state.value === undefined) this.setState(loading());
+    this.load();
+  }
+
   /** Empties the cart here without asking the service (it emptied its own when the order was placed). */
   clearLocal(): void {
     this.confirmed = emptyCart(this.businessId);

@@ -25,3 +25,4 @@ export { BusinessProApi, businessProApiProvider, type BroadcastListDetail, type 
 export { OrderDetailController, orderDetailProvider, CHANGED_MEANWHILE, type OrderDetailState } from './order-detail-controller';
 export * from './order-rules';
 export { OrdersController, ordersProvider, type OrdersState } from './orders-controller';
+export { afterOrder, canPlaceOrder, cartHint, Checkout, checkoutProvider, orderRefusalText, type AfterOrder, type PlaceOutcome } from './checkout';

@@ -4,3 +4,4 @@ export { openStatusText, parseHexColor } from './biz-kit-rules';
 export { OrderMessageContent, orderBubbleSlots } from './order-message-content';
 export { OrderDetailScreen } from './order-detail-screen';
 export { OrdersScreen, OrderTile } from './orders-screen';
+export { CartScreen } from './cart-screen';

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { CartScreen } from '@/features/business/views';
 
 export default function BizBidCartRoute() {
-  return <PlaceholderScreen title="Cart" testID="biz-cart-screen" />;
+  const { bid, chat } = useLocalSearchParams<{ bid?: string; chat?: string }>();
+  return <CartScreen bid={typeof bid === 'string' ? bid : ''} chat={typeof chat === 'string' && chat !== '' ? chat : undefined} />;
 }

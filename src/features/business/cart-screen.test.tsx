@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { apiProvider } from '@/core/api/api-providers';
+import type { OrveloApi } from '@/core/api/orvelo-api';
+import { MemoryHaptics } from '@/core/platform/haptics';
+import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { createContainer, override } from '@/core/providers';
+import { withHosts } from '@/core/widgets/test-support';
+
+import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
+import { CartScreen } from './cart-screen';
+import { parseCart, parseOrder, type Cart } from './catalog-models';
+import { cartNotesProvider } from './checkout';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn(), replace: jest.fn() } }));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+const product = (id: string, fields: Record<string, unknown> = {}) => ({ id, name: id, price: 250, currency: 'EUR', ...fields });
+const cartOf = (items: { product: Record<string, unknown>; quantity: number }[], totals = [{ currency: 'EUR', total: 500 }]): Cart =>
+  parseCart({ business_id: 'shop', items, totals });
+
+function mount(cart: Cart, chat?: string, container = createContainer()) {
+  const haptics = new MemoryHaptics();
+  const api = {
+    cart: jest.fn(async () => cart),
+    setCartItem: jest.fn(async () => cart),
+    placeOrder: jest.fn(async () => parseOrder({ id: 'o1', number: 17, conversation_id: 'c1' })),
+  };
+  const world = createContainer({
+    overrides: [
+      override(businessProApiProvider, api as unknown as BusinessProApi),
+      override(hapticsProvider, haptics),
+      override(apiProvider, { business: { ofUser: async () => ({ name: 'Blue Bakery' }) } } as unknown as OrveloApi),
+      override(cartNotesProvider, container.read(cartNotesProvider)),
+    ],
+  });
+  render(withHosts(<CartScreen bid="shop" chat={chat} />, { container: world }));
+  mounted.push(world, container);
+  return { api, haptics };
+}
+
+const mounted: ReturnType<typeof createContainer>[] = [];
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  mounted.splice(0).forEach((c) => c.dispose());
+});
+
+describe('CartScreen', () => {
+  it('caps a line at its stock, and places the order back into the chat it came from', async () => {
+    const { api, haptics } = mount(cartOf([{ product: product('tea', { stock: 2 }), quantity: 2 }]), 'c1');
+    await settle();
+    expect(screen.getByTestId('settings-app-bar')).toHaveTextContent('Cart · Blue Bakery');
+    expect(screen.getByTestId('stepper-more')).toBeDisabled();
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('€5.00');
+    fireEvent.changeText(screen.getByTestId('cart-note'), '  Ring twice ');
+    fireEvent.press(screen.getByTestId('cart-place'));
+    await settle();
+    expect(api.placeOrder).toHaveBeenCalledWith('shop', expect.any(String), '  Ring twice ');
+    expect(haptics.played).toEqual(['medium']);
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('Order #17 placed');
+    expect(jest.mocked(router.back)).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+  });
+
+  it('keeps the note typed when the cart is left and opened again', async () => {
+    const app = createContainer();
+    const cart = cartOf([{ product: product('tea'), quantity: 1 }]);
+    mount(cart, undefined, app);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('cart-note'), 'Ring twice');
+    screen.unmount();
+    mount(cart, undefined, app);
+    await settle();
+    expect(screen.getByTestId('cart-note').props.value).toBe('Ring twice');
+  });
+
+  it('opens the order\'s chat over the chats tab when the catalog came from elsewhere', async () => {
+    mount(cartOf([{ product: product('tea'), quantity: 1 }]));
+    await settle();
+    fireEvent.press(screen.getByTestId('cart-place'));
+    await settle();
+    expect(jest.mocked(router.navigate).mock.calls).toEqual([['/chats']]);
+    expect(jest.mocked(router.push).mock.calls).toEqual([['/chat/c1']]);
+  });
+
+  it.each([
+    ['a sold-out line', cartOf([{ product: product('tea'), quantity: 1 }, { product: product('cake', { in_stock: false }), quantity: 1 }]), 'Remove sold-out items to order.'],
+    [
+      'two currencies',
+      cartOf([{ product: product('tea'), quantity: 1 }, { product: product('cake', { currency: 'USD' }), quantity: 1 }], [
+        { currency: 'EUR', total: 250 },
+        { currency: 'USD', total: 250 },
+      ]),
+      'Items in different currencies need separate orders.',
+    ],
+  ])('holds back "Place order" for %s', async (_, cart, hint) => {
+    const { api } = mount(cart);
+    await settle();
+    expect(screen.getByTestId('cart-hint')).toHaveTextContent(hint);
+    fireEvent.press(screen.getByTestId('cart-place'));
+    expect(api.placeOrder).not.toHaveBeenCalled();
+  });
+});
