@@ -4,7 +4,8 @@ import { setMode } from './wallpaper-support';
 
 /**
  * Ann has put a cake in her cart at Bob's bakery. On the cart page she adds a second cake and a loaf, leaves a
- * note and places the order; she lands in her chat with Bob, where the snack names the order and its card shows.
+ * note and places the order; she lands in her chat with Bob, where the snack names the order and its card shows,
+ * under the business bar with the bakery's catalog.
  */
 export default journey('cart: raise quantities, leave a note, place the order and land in the chat with its card', async (ctx) => {
   const { page, baseUrl, screenshot } = ctx;
@@ -40,5 +41,8 @@ export default journey('cart: raise quantities, leave a note, place the order an
   await page.locator('[data-testid="snack-text"]').filter({ hasText: /^Order #\d+ placed$/ }).waitFor();
   await page.locator('[data-testid="order-card"]').filter({ hasText: '2× Cake' }).filter({ hasText: '“Ring twice”' }).waitFor();
   if (!page.url().includes('/chat/')) throw new Error(`The order left Ann at ${page.url()}`);
+  // The chat with the bakery has its business bar: the emptied cart leaves the catalog pill without a count.
+  await page.locator('[data-testid="business-chat-bar"]').getByRole('button', { name: 'Catalog', exact: true }).waitFor();
+  await page.locator('[data-testid="business-chat-bar"]').getByRole('button', { name: 'Get updates' }).waitFor();
   await atWidths(page, screenshot, 'cart-placed-light');
 });

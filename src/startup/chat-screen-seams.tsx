@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
 
-import type { Conversation } from '@/core/models';
+import { peer, type Conversation } from '@/core/models';
 import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useProvider } from '@/core/providers';
+import { myIdProvider } from '@/features/auth';
+import { BusinessChatBar } from '@/features/business/views';
 import { chatActionSeams } from '@/features/chats/actions/chat-action-seams';
 import type { ConversationSeams, ScreenScope } from '@/features/chats/screen/screen-seams';
 import { chatSendSeams } from '@/features/chats/send/chat-send-seams';
@@ -16,10 +18,23 @@ function useChatxLiveTranscribe(): boolean {
   return useControllerState(useProvider(chatxPrefsProvider), (s) => s.liveTranscribe);
 }
 
+/** The business a direct chat is with, when its other member is a business account. */
+export function businessOf(chat: Conversation | null, myId: string | null): string | undefined {
+  if (chat === null || myId === null) return undefined;
+  const other = peer(chat, myId);
+  return other !== undefined && other.id !== myId && other.isBusiness ? other.id : undefined;
+}
+
+function BusinessBarOf({ scope, chat }: { scope: ScreenScope; chat: Conversation | null }) {
+  const businessId = businessOf(chat, useControllerState(useProvider(myIdProvider)));
+  return businessId !== undefined ? <BusinessChatBar businessId={businessId} conversationId={scope.conversationId} /> : null;
+}
+
 /**
  * What a chat screen gets from the areas that add to it: sending and the message actions of chats itself,
- * the senders' flair and the moderation banner of groups, the watch-together banner of Saved, and the topics
- * and scheduled strips and the live transcription setting of the chat extensions.
+ * the senders' flair and the moderation banner of groups, the watch-together banner of Saved, the topics
+ * and scheduled strips and the live transcription setting of the chat extensions, and the business bar of a
+ * chat with a business.
  */
 export const chatScreenSeams: Partial<ConversationSeams> = {
   ...chatSendSeams,
@@ -28,6 +43,7 @@ export const chatScreenSeams: Partial<ConversationSeams> = {
   useLiveTranscribe: useChatxLiveTranscribe,
   renderBelowHeader: (scope: ScreenScope, chat: Conversation | null) => (
     <>
+      <BusinessBarOf scope={scope} chat={chat} />
       {chatActionSeams.renderBelowHeader?.(scope, chat)}
       <WatchLiveBanner conversationId={scope.conversationId} onPress={() => router.push(Routes.watch(scope.conversationId))} />
       {chat?.kind === 'group' ? <TopicsStrip conversationId={scope.conversationId} /> : null}

@@ -5,3 +5,4 @@ export { OrderMessageContent, orderBubbleSlots } from './order-message-content';
 export { OrderDetailScreen } from './order-detail-screen';
 export { OrdersScreen, OrderTile } from './orders-screen';
 export { CartScreen } from './cart-screen';
+export { BusinessChatBar } from './business-chat-bar';
