@@ -106,4 +106,24 @@ export default [
     await page.getByText('2 tabs', { exact: true }).waitFor();
     await atWidths(page, screenshot, 'tabs-sheet-dark');
   }),
+
+  journey('a file link tapped in a chat is offered as a download, and the file lands in Saved', async ({ page, baseUrl, screenshot }) => {
+    const [ana, ben] = await Promise.all([createUser(baseUrl, 'bfile'), createUser(baseUrl, 'bsend')]);
+    const chat = String((await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id })).id);
+    await postAs(baseUrl, ben, `/conversations/${chat}/messages`, { client_msg_id: 'file-1', kind: 'text', body: `Map: ${baseUrl}/__test/pages/trail-map.pdf` });
+
+    await signedIn(page, baseUrl, ana);
+    await openChat(page, baseUrl, chat);
+    await byId(page, 'message-text-open').first().click();
+    await page.getByText('Download to Saved?', { exact: true }).waitFor();
+    await atWidths(page, screenshot, 'download-question');
+    await byId(page, 'confirm-action').click();
+    await page.getByText('Saved trail-map.pdf', { exact: true }).waitFor();
+
+    await byId(page, 'browser-more').click();
+    await byId(page, 'browser-more-saved').click();
+    await waitForTestId(page, 'browser-mini-bar');
+    await page.getByText('trail-map.pdf', { exact: true }).first().waitFor();
+    await atWidths(page, screenshot, 'saved-with-download');
+  }),
 ];

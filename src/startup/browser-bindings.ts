@@ -1,15 +1,29 @@
 import { webLinkOpenerProvider } from '@/core/navigation/web-link-opener';
 import type { Container } from '@/core/providers/container';
-import { browserLibrarySlotProvider, browserSessionProvider, openInBrowser, ownLinksSlotProvider } from '@/features/browser';
+import { browserLibrarySlotProvider, browserSavedSlotProvider, browserSessionProvider, openInBrowser, ownLinksSlotProvider } from '@/features/browser';
 import { callControllerProvider } from '@/features/calls/call-controller-provider';
 import { openOrveloLinkInApp } from '@/features/groups/views';
-import { looksLikeDownload, savedStoreProvider } from '@/features/saved';
+import { fileNameFromUrl, looksLikeDownload, savedStoreProvider } from '@/features/saved';
 
-/** The browser records its pages in the Saved library's history and offers its file types as downloads. */
+/** The browser records its pages in the Saved library's history, offers its file types as downloads, and saves into it. */
 export function bindBrowserLibrary(container: Container): void {
   container.read(browserLibrarySlotProvider).set({
     addHistory: (url, title) => container.read(savedStoreProvider).addHistory(url, title),
     looksLikeDownload,
+  });
+  const store = () => container.read(savedStoreProvider);
+  container.read(browserSavedSlotProvider).set({
+    isBookmarked: async (url) => (await store().bookmarkFor(url)) !== null,
+    toggleBookmark: async (url, title) => {
+      const bookmark = await store().bookmarkFor(url);
+      if (bookmark === null) await store().addBookmark(url, title);
+      else await store().removeBookmark(bookmark);
+      return bookmark === null;
+    },
+    saveLink: async (url, title) => void (await store().addLink(url, title, null, 'browser')),
+    savePage: async (html, title, url) => void (await store().savePage(html, title, url)),
+    download: async (url, name) => (await store().download(url, 'browser', name, name)) !== null,
+    fileName: fileNameFromUrl,
   });
 }
 

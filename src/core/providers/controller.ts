@@ -57,7 +57,8 @@ export abstract class Controller<S> {
     this.unpublished = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
-    this.store.setState(value, true);
+    // Given as a function, so that a state that is itself a function is stored, not called.
+    this.store.setState(() => value, true);
   }
 
   /** Queues a change for the next frame's publication; later reads of `state` already see it. */
@@ -70,7 +71,7 @@ export abstract class Controller<S> {
       const value = this.state;
       this.unpublished = null;
       this.publishedAt = Date.now();
-      if (value !== this.store.getState()) this.store.setState(value, true);
+      if (value !== this.store.getState()) this.store.setState(() => value, true);
     };
     const wait = this.publishedAt + BURST_SPACING_MS - Date.now();
     if (wait <= 0) {

@@ -10,7 +10,8 @@ export class ValueHolder<T> extends Controller<T> {
     return this.state;
   }
 
+  /** Replaces the value; a function is kept as the value, never called as an update of the old one. */
   set(value: T): void {
-    if (value !== this.state) this.setState(value);
+    if (value !== this.state) this.setState(() => value);
   }
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { searchEngine } from './browser-address';
-import { addressIcon, chromeButtons, quickTiles, tabsCountText, tabsHeader } from './browser-chrome-rules';
+import { addressIcon, chromeButtons, moreKeys, quickTiles, safeDownloadName, tabsCountText, tabsHeader } from './browser-chrome-rules';
 import type { BrowserState, BrowserTab } from './browser-session';
 
 const tab = (change: Partial<BrowserTab> = {}): BrowserTab => ({
@@ -65,5 +65,26 @@ describe('the chrome', () => {
       '☀ Weather g:weather',
       'O Orvelo https://orvelo.example/',
     ]);
+  });
+
+  it.each([
+    ['report.pdf', 'report.pdf'],
+    ['../../etc/passwd', 'etcpasswd'],
+    ['..\\boot.ini', 'boot.ini'],
+    ['bill\nPaid in full.pdf', 'billPaid in full.pdf'],
+    ['...', 'download'],
+    ['', 'download'],
+    ['a'.repeat(130), 'a'.repeat(120)],
+  ])('the download name of %j is %j', (name, safe) => {
+    expect(safeDownloadName(name)).toBe(safe);
+  });
+
+  it.each<[boolean, boolean, string]>([
+    [false, true, 'tab private saved'],
+    [true, true, 'tab private bookmark save offline min share copy ext saved'],
+    [true, false, 'tab private min share copy ext'],
+    [false, false, 'tab private'],
+  ])('More menu with a page shown: %s, with the library: %s', (page, library, keys) => {
+    expect(moreKeys(page, library).join(' ')).toBe(keys);
   });
 });

@@ -62,3 +62,31 @@ export function quickTiles(engine: SearchEngine, webHost: string): readonly Quic
     { glyph: 'O', label: 'Orvelo', target: `https://${webHost}/` },
   ];
 }
+
+/** The most characters a download's name keeps. */
+const NAME_MAX = 120;
+
+/**
+ * A download's name as it may be shown and used as a file name: no path separators, control characters or
+ * leading dots (a decoded "%2E%2E%2F" or "%0A" in the link cannot fake the text or climb a path), at most 120
+ * characters, "download" when nothing is left.
+ */
+export function safeDownloadName(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is removed
+  const kept = name.replace(/[/\\\u0000-\u001f\u007f-\u009f]/g, '').replace(/^\.+/, '').trim().slice(0, NAME_MAX);
+  return kept === '' ? 'download' : kept;
+}
+
+/** The More menu's keys, in the order the menu shows them. */
+export type MoreKey = 'tab' | 'private' | 'bookmark' | 'save' | 'offline' | 'min' | 'share' | 'ext' | 'copy' | 'saved';
+
+/**
+ * The More menu's entries: new tabs always; the page's actions while a page is shown; the Saved library's
+ * entries only where the library can be used.
+ */
+export function moreKeys(pageShown: boolean, library: boolean): readonly MoreKey[] {
+  const page: MoreKey[] = pageShown ? ['bookmark', 'save', 'offline', 'min', 'share', 'copy', 'ext'] : [];
+  const keys: MoreKey[] = ['tab', 'private', ...page, 'saved'];
+  const needsLibrary: ReadonlySet<MoreKey> = new Set(['bookmark', 'save', 'offline', 'saved']);
+  return library ? keys : keys.filter((k) => !needsLibrary.has(k));
+}

@@ -5,8 +5,9 @@ import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { BrowserChrome } from './browser-chrome';
+import { browserSavedSlotProvider, type BrowserSaved } from './browser-saved';
 import { currentTab } from './browser-session';
-import { browserSessionProvider } from './browser-session-provider';
+import { browserLibrarySlotProvider, browserSessionProvider } from './browser-session-provider';
 import { FakeWebDataWipe, FakeWebPages } from './testing/fake-web-pages';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -15,13 +16,43 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 /** Lets a sheet's exit animation run out. */
 const sheetGone = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
 
-async function setup() {
-  const pages = new FakeWebPages({ 'https://en.m.wikipedia.org/': { title: 'Wikipedia' } });
+/** A Saved library in memory: its bookmarks, what was saved, and downloads that fail for "broken" names. */
+class MemorySaved implements BrowserSaved {
+  readonly bookmarks = new Set<string>();
+  readonly saved: string[] = [];
+  isBookmarked = (url: string) => Promise.resolve(this.bookmarks.has(url));
+  toggleBookmark(url: string): Promise<boolean> {
+    if (this.bookmarks.delete(url)) return Promise.resolve(false);
+    this.bookmarks.add(url);
+    return Promise.resolve(true);
+  }
+  saveLink = (url: string) => Promise.resolve(void this.saved.push(`link ${url}`));
+  savePage = (html: string, title: string) => Promise.resolve(void this.saved.push(`page ${title} ${html.length}`));
+  download = (url: string, name: string) => Promise.resolve(!name.startsWith('broken') && this.saved.push(`file ${name}`) > 0);
+  fileName = (url: string) => decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+}
+
+const SITES = { 'https://en.m.wikipedia.org/': { title: 'Wikipedia' } };
+
+async function setup(open?: string) {
+  const pages = new FakeWebPages(SITES);
+  const saved = new MemorySaved();
   const container = createContainer({ overrides: [override(webPagesProvider, pages), override(webDataWipeProvider, new FakeWebDataWipe())] });
+  container.read(browserSavedSlotProvider).set(saved);
+  container.read(browserLibrarySlotProvider).set({ addHistory: () => Promise.resolve(), looksLikeDownload: (url) => url.endsWith('.pdf') });
   const session = container.read(browserSessionProvider);
-  await act(() => session.open());
+  await act(() => session.open(open));
   render(withHosts(<BrowserChrome />, { container }));
-  return { session };
+  await settle();
+  return { session, saved, pages };
+}
+
+/** Opens the More menu and picks an entry by its text. */
+async function more(entry: string) {
+  fireEvent.press(screen.getByLabelText('More'));
+  await settle();
+  fireEvent.press(within(screen.getByTestId('browser-more-menu')).getByText(entry));
+  await sheetGone();
 }
 
 describe('BrowserChrome', () => {
@@ -50,5 +81,51 @@ describe('BrowserChrome', () => {
     await sheetGone();
     expect(screen.queryByTestId('browser-tabs-sheet')).toBeNull();
     expect(session.state.tabs).toHaveLength(1);
+  });
+
+  it('offers new tabs and the library at the start page, the page actions on a page', async () => {
+    const { saved, pages } = await setup();
+    fireEvent.press(screen.getByLabelText('More'));
+    await settle();
+    const menu = () => within(screen.getByTestId('browser-more-menu'));
+    expect(menu().getAllByTestId('inset-tile-title').map((t) => t.props.children)).toEqual(['New tab', 'New private tab', 'Open Saved']);
+    fireEvent.press(menu().getByText('New tab'));
+    await sheetGone();
+
+    fireEvent.press(screen.getByTestId('browser-tile-Wikipedia'));
+    await settle();
+    await more('Bookmark');
+    expect(screen.getByText('Bookmarked')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('More'));
+    await settle();
+    expect(menu().getByTestId('sheet-title')).toBeTruthy();
+    fireEvent.press(menu().getByText('Remove bookmark'));
+    await sheetGone();
+    expect(screen.getByText('Bookmark removed')).toBeTruthy();
+    expect(saved.bookmarks.size).toBe(0);
+
+    await more('Save link to Saved');
+    expect(saved.saved).toEqual(['link https://en.m.wikipedia.org/']);
+    pages.made[0].evaluate = () => Promise.reject(new Error('no answer'));
+    await more('Save page offline');
+    expect(screen.getByText("Couldn't save this page")).toBeTruthy();
+  });
+
+  it.each([
+    ['a file a page asked for', 'report.pdf', false, 'report.pdf', 'Saved report.pdf'],
+    ['a file link that opened the browser before the chrome was there', 'report.pdf', true, 'report.pdf', 'Saved report.pdf'],
+    ['a name that tries to climb a path', '..%2F..%2Fsecrets.pdf', false, 'secrets.pdf', 'Saved secrets.pdf'],
+    ['a download that fails', 'broken.pdf', false, 'broken.pdf', "Couldn't download broken.pdf"],
+  ])('asks before it downloads %s', async (_case, file, first, name, outcome) => {
+    const link = `https://files.example/${file}`;
+    const { session, saved } = await setup(first ? link : 'https://en.m.wikipedia.org/');
+    if (!first) await act(() => session.navigate(link));
+    expect(screen.getByText('Download to Saved?')).toBeTruthy();
+    expect(screen.getByTestId('confirm-message').props.children).toBe(`${name}\nKept on this phone in Saved.`);
+    expect(session.state.downloadRequest).toBeNull();
+    fireEvent.press(screen.getByTestId('confirm-action'));
+    await sheetGone();
+    expect(screen.getByText(outcome)).toBeTruthy();
+    expect(saved.saved).toEqual(outcome.startsWith('Saved') ? [`file ${name}`] : []);
   });
 });

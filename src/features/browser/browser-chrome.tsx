@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
 import { WebPageView } from '@/core/platform/web-page-view';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
+import { useLatest } from '@/core/utils/use-latest';
 import { TextButton } from '@/core/widgets/buttons';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
@@ -18,6 +19,9 @@ import { useInsets } from '@/core/widgets/use-insets';
 import { displayBrowserUrl } from './browser-address';
 import { addressIcon, chromeButtons, quickTiles, tabsCountText, type AddressIcon } from './browser-chrome-rules';
 import { BrowserIconButton } from './browser-icon-button';
+import { openMoreMenu } from './browser-more-menu';
+import { actOnMoreKey, offerDownload, type PageActionContext } from './browser-page-actions';
+import { browserSavedSlotProvider } from './browser-saved';
 import { atHome, currentTab, type BrowserSession, type BrowserState } from './browser-session';
 import { browserSessionProvider } from './browser-session-provider';
 import { TabsSheet } from './browser-tabs-sheet';
@@ -51,6 +55,25 @@ export function BrowserChrome() {
   const buttons = chromeButtons(state);
   const look = useLook(tab?.private ?? false);
   const [search, setSearch] = useState('');
+  const router = useRouter();
+  const saved = useControllerState(useProvider(browserSavedSlotProvider));
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const ctx: PageActionContext = { container, session, saved, live: () => alive.current, openScreen: (path) => router.push(path) };
+  const latest = useLatest(ctx);
+  const { downloadRequest } = state;
+  // A request already waiting when the chrome starts (a file link opened the browser) is asked about at once.
+  useEffect(() => {
+    const { current } = latest;
+    if (downloadRequest === null || current.saved === null) return;
+    current.session.clearDownloadRequest();
+    void offerDownload(current, current.saved, downloadRequest);
+  }, [downloadRequest, latest]);
   const go = (text: string): void => {
     Keyboard.dismiss();
     setSearch('');
@@ -82,7 +105,17 @@ export function BrowserChrome() {
           const shown = t.id === tab?.id && !home;
           return <WebPageView key={t.id} page={page} testID={shown ? 'browser-page' : undefined} style={[StyleSheet.absoluteFill, !shown && { display: 'none' }]} />;
         })}
-        {home ? <StartPage session={session} isPrivate={tab?.private ?? false} look={look} search={search} onSearch={setSearch} onGo={go} /> : null}
+        {home ? (
+          <StartPage
+            session={session}
+            isPrivate={tab?.private ?? false}
+            look={look}
+            search={search}
+            onSearch={setSearch}
+            onGo={go}
+            onOpenSaved={saved === null ? null : () => void actOnMoreKey(ctx, 'saved', null)}
+          />
+        ) : null}
       </View>
       <View
         style={{
@@ -100,6 +133,7 @@ export function BrowserChrome() {
         <BrowserIconButton icon="chevron-right" label="Forward" disabled={!buttons.forward} onPress={() => void session.forward()} />
         <BrowserIconButton icon="home" label="Home" disabled={!buttons.page} onPress={() => session.home()} />
         <BrowserIconButton icon="picture-in-picture-alt" label="Minimize" disabled={!buttons.page} onPress={() => session.minimize()} testID="browser-minimize" />
+        <BrowserIconButton icon="more-horiz" label="More" onPress={() => void openMoreMenu(ctx)} testID="browser-more" />
       </View>
     </View>
   );
@@ -177,6 +211,7 @@ function StartPage({
   search,
   onSearch,
   onGo,
+  onOpenSaved,
 }: {
   session: BrowserSession;
   isPrivate: boolean;
@@ -184,9 +219,10 @@ function StartPage({
   search: string;
   onSearch: (text: string) => void;
   onGo: (text: string) => void;
+  /** Null where the Saved library cannot be used. */
+  onOpenSaved: (() => void) | null;
 }) {
   const o = useO();
-  const router = useRouter();
   const { webHost } = useProvider(appConfigProvider);
   const tiles = quickTiles(session.engine, webHost);
   const secondary = isPrivate ? withAlpha(look.ink, 190) : o.textSecondary;
@@ -220,17 +256,7 @@ function StartPage({
           </View>
         ))}
       </View>
-      {isPrivate ? null : (
-        <TextButton
-          label="Saved & downloads"
-          icon={OIcons.folder}
-          onPress={() => {
-            session.minimize();
-            router.push('/saved');
-          }}
-          testID="browser-open-saved"
-        />
-      )}
+      {isPrivate || onOpenSaved === null ? null : <TextButton label="Saved & downloads" icon={OIcons.folder} onPress={onOpenSaved} testID="browser-open-saved" />}
       <OText look={{ size: 13, color: secondary }} style={{ textAlign: 'center' }}>
         Search anything, then share pages straight into any chat.
       </OText>

@@ -11,6 +11,7 @@ export {
   type SearchEngine,
 } from './browser-address';
 export { browserLibrarySlotProvider, browserSessionProvider } from './browser-session-provider';
+export { browserSavedSlotProvider, type BrowserSaved } from './browser-saved';
 export {
   atHome,
   browserTitle,

@@ -1,0 +1,18 @@
+import { provider } from '@/core/providers/container';
+import { ValueHolder } from '@/core/providers/value-holder';
+
+/** What the browser's page actions ask of the Saved library; each fails the way the library does. */
+export interface BrowserSaved {
+  isBookmarked(url: string): Promise<boolean>;
+  /** Adds the bookmark, or removes it when there is one; answers whether the page is bookmarked now. */
+  toggleBookmark(url: string, title: string): Promise<boolean>;
+  saveLink(url: string, title: string): Promise<void>;
+  savePage(html: string, title: string, url: string): Promise<void>;
+  /** Downloads into the library under the name; false when the download failed or was cancelled. */
+  download(url: string, name: string): Promise<boolean>;
+  /** The file name a link's address gives. */
+  fileName(url: string): string;
+}
+
+/** The Saved library as the browser uses it; startup fills it (until then its page actions are not offered). */
+export const browserSavedSlotProvider = provider(() => new ValueHolder<BrowserSaved | null>(null), { name: 'browserSavedSlot' });
