@@ -1,5 +1,6 @@
+import { privateSpaceSeams } from '@/features/chats/views';
 import { PrivateSpaceSettingsScreen } from '@/features/private/private-space-settings-screen';
 
 export default function SettingsPrivateSpaceRoute() {
-  return <PrivateSpaceSettingsScreen />;
+  return <PrivateSpaceSettingsScreen seams={privateSpaceSeams} />;
 }

@@ -2,6 +2,7 @@
 export { ChatAvatar } from './list/chat-avatar';
 export { showChatMenu } from './list/chat-menu';
 export { ConversationTile } from './list/conversation-tile';
+export { privateSpaceSeams } from './list/private-space-seams';
 export { openDirectChat, openSavedMessages } from './list/open-chats';
 export { firstName, PeopleStrip } from './list/people-strip';
 export { PersonRow } from './new-chat/person-row';

@@ -19,3 +19,4 @@ export {
 } from './security-prefs-controller';
 export { blockScreenshotsGloballyProvider, incognitoKeyboardProvider, securityPrefsProvider } from './security-prefs-providers';
 export { showCreatePin, showVerifyPin } from './pin-flows';
+export type { PrivateSpaceSeams } from './private-space-seams';

@@ -1,22 +1,20 @@
-import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/core/navigation/go-back';
+import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useProvider } from '@/core/providers';
 import { buildAppTheme, css, OThemeProvider, useAppTheme, withAlpha } from '@/core/theme';
 import { OIcons, OText, showSnack, Spinner, SquircleIconButton } from '@/core/widgets';
 import { useMounted } from '@/core/utils/use-mounted';
-import { myIdProvider } from '@/features/auth';
-import { chatsOf, conversationsProvider, mutedChatsProvider, sortChats } from '@/features/chats';
-import { ConversationTile } from '@/features/chats/views';
 
 import { CreatePinView, PIN_LENGTH } from './create-pin-view';
 import { PinPadView } from './pin-pad-view';
 import { usePrivateColors, type PrivateColors } from './private-colors';
 import { privateSpaceProvider } from './private-space-controller';
+import type { PrivateSpaceSeams } from './private-space-seams';
 import { useBiometricsAvailable } from './use-biometrics-available';
 
 export const PRIVATE_LIST_NOTE =
@@ -26,7 +24,7 @@ export const PRIVATE_LIST_NOTE =
 const leavePrivateSpace = (): void => goBack(Routes.chats);
 
 /** The private space: its first set-up, its PIN pad while locked, and its chats while open. */
-export function PrivateSpaceScreen() {
+export function PrivateSpaceScreen({ seams }: { seams: PrivateSpaceSeams }) {
   const space = useProvider(privateSpaceProvider);
   const state = useControllerState(space);
   const colors = usePrivateColors();
@@ -79,19 +77,16 @@ export function PrivateSpaceScreen() {
       </View>
     );
   }
-  return <PrivateList page={page} colors={colors} />;
+  return <PrivateList page={page} colors={colors} seams={seams} />;
 }
 
 /** The open space's chats, in the dark theme of the current accent. */
-function PrivateList({ page, colors }: { page: PageHandle; colors: PrivateColors }) {
+function PrivateList({ page, colors, seams }: { page: PageHandle; colors: PrivateColors; seams: PrivateSpaceSeams }) {
   const { color } = useAppTheme();
   const dark = buildAppTheme('dark', color);
   const space = useProvider(privateSpaceProvider);
   const ids = useControllerState(space, (s) => s.chatIds);
-  const all = useControllerState(useProvider(conversationsProvider), chatsOf);
-  const muted = useControllerState(useProvider(mutedChatsProvider));
-  const myId = useControllerState(useProvider(myIdProvider));
-  const chats = sortChats(all.filter((c) => ids.has(c.id)));
+  const chats = seams.usePrivateChats(ids);
   const leave = leavePrivateSpace;
 
   const lockAndLeave = () => {
@@ -130,7 +125,7 @@ function PrivateList({ page, colors }: { page: PageHandle; colors: PrivateColors
               {chats.map((c, i) => (
                 <View key={c.id}>
                   {i > 0 ? <View style={{ height: 1, marginLeft: 74, backgroundColor: css(withAlpha(colors.foreground, 20)) }} /> : null}
-                  <ConversationTile conversation={c} myId={myId} muted={muted.has(c.id)} onPress={() => page.push(Routes.chat(c.id))} />
+                  {seams.renderChat(c, () => page.push(Routes.chat(c.id)))}
                 </View>
               ))}
             </View>

@@ -7,6 +7,7 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { chat, listContainer } from '@/features/chats/testing';
+import { privateSpaceSeams } from '@/features/chats/views';
 
 import { PinFlowHost } from './pin-flow-host';
 import { PinHasher } from './pin-hasher';
@@ -58,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 describe('PrivateSpaceScreen', () => {
   it('sets the space up with a PIN typed twice and opens it at once, empty', async () => {
     const { container, space } = await setUp();
-    render(withHosts(<PrivateSpaceScreen />, { container }));
+    render(withHosts(<PrivateSpaceScreen seams={privateSpaceSeams} />, { container }));
     await settle();
     expect(screen.getByText('Set up Private Space')).toBeTruthy();
     expect(screen.getByText('Choose a 4-digit PIN')).toBeTruthy();
@@ -70,7 +71,7 @@ describe('PrivateSpaceScreen', () => {
 
   it('says "Wrong PIN" for a wrong PIN, and lists the private chats that exist after the right one', async () => {
     const { container } = await setUp({ record: { ids: ['c3', 'gone', 'c1'], pin: HASH, bio: false } });
-    render(withHosts(<PrivateSpaceScreen />, { container }));
+    render(withHosts(<PrivateSpaceScreen seams={privateSpaceSeams} />, { container }));
     await settle();
     expect(screen.queryByTestId('pin-biometrics')).toBeNull();
     await type('1111');
@@ -89,7 +90,7 @@ describe('PrivateSpaceScreen', () => {
     ['not allowed', false, true, 0],
   ])('with biometrics %s, the prompt opens by itself as often as it should', async (_, bio, available, prompts) => {
     const { container, biometrics, space } = await setUp({ record: { ids: [], pin: HASH, bio }, available });
-    render(withHosts(<PrivateSpaceScreen />, { container }));
+    render(withHosts(<PrivateSpaceScreen seams={privateSpaceSeams} />, { container }));
     await settle();
     expect(biometrics.prompts).toHaveLength(prompts);
     expect(screen.queryByTestId('pin-biometrics') !== null).toBe(prompts === 1);
@@ -104,7 +105,7 @@ describe('PrivateSpaceScreen', () => {
   it.each([['private-back'], ['private-lock']])('%s locks, leaves and says so', async (button) => {
     const { container, space } = await setUp({ record: { ids: [], pin: HASH, bio: false } });
     await space.unlock(PIN);
-    render(withHosts(<PrivateSpaceScreen />, { container }));
+    render(withHosts(<PrivateSpaceScreen seams={privateSpaceSeams} />, { container }));
     await settle();
     fireEvent.press(screen.getByTestId(button));
     expect(space.state.unlocked).toBe(false);
@@ -115,7 +116,7 @@ describe('PrivateSpaceScreen', () => {
   it('closes to the chat list when there is nothing to go back to', async () => {
     const { container } = await setUp();
     mockRouter.canGoBack.mockReturnValue(false);
-    render(withHosts(<PrivateSpaceScreen />, { container }));
+    render(withHosts(<PrivateSpaceScreen seams={privateSpaceSeams} />, { container }));
     await settle();
     fireEvent.press(screen.getByTestId('pin-close'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/chats');
@@ -125,7 +126,7 @@ describe('PrivateSpaceScreen', () => {
 
 describe('PrivateSpaceSettingsScreen', () => {
   const show = (container: Awaited<ReturnType<typeof setUp>>['container']) =>
-    render(withHosts(<><PrivateSpaceSettingsScreen /><PinFlowHost /></>, { container }));
+    render(withHosts(<><PrivateSpaceSettingsScreen seams={privateSpaceSeams} /><PinFlowHost /></>, { container }));
 
   it.each([
     [0, '0 chats'],

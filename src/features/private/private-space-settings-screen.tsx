@@ -8,10 +8,10 @@ import { useO } from '@/core/theme';
 import { confirmSheet, OIcons, OText, SettingsAppBar, SettingsGroup, SettingsItem, SettingsToggle, showSnack, useInsets } from '@/core/widgets';
 import { useMounted } from '@/core/utils/use-mounted';
 import { myIdProvider } from '@/features/auth';
-import { chatsOf, conversationsProvider, sortChats } from '@/features/chats';
 
 import { showCreatePin, showVerifyPin } from './pin-flows';
 import { privateSpaceProvider } from './private-space-controller';
+import type { PrivateSpaceSeams } from './private-space-seams';
 import { useBiometricsAvailable } from './use-biometrics-available';
 
 /** "1 chat", "0 chats", "2 chats". */
@@ -20,7 +20,7 @@ export function hiddenChatsCount(n: number): string {
 }
 
 /** Sets up, opens, secures and removes the private space. */
-export function PrivateSpaceSettingsScreen() {
+export function PrivateSpaceSettingsScreen({ seams }: { seams: PrivateSpaceSeams }) {
   const container = useContainer();
   const router = useRouter();
   const o = useO();
@@ -28,7 +28,6 @@ export function PrivateSpaceSettingsScreen() {
   const mounted = useMounted();
   const space = useProvider(privateSpaceProvider);
   const state = useControllerState(space);
-  const all = useControllerState(useProvider(conversationsProvider), chatsOf);
   const myId = useControllerState(useProvider(myIdProvider));
   const biometricsAvailable = useBiometricsAvailable();
 
@@ -55,7 +54,7 @@ export function PrivateSpaceSettingsScreen() {
     goBack();
   };
 
-  const hidden = sortChats(all.filter((c) => state.chatIds.has(c.id)));
+  const hidden = seams.usePrivateChats(state.chatIds);
 
   return (
     <View testID="private-space-settings-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
