@@ -20,8 +20,11 @@ interface Pair {
   readonly decrypt: (message: { type: number; body: string }) => string;
 }
 
-/** Two devices through Olm's own objects: Ana's outbound session and Ben's inbound one, held live. */
-function rawPair(olm: OlmLibrary): Pair & { free(): void } {
+/**
+ * Two devices through Olm's own objects: Ana's outbound session and Ben's inbound one, held live. With
+ * `pickleKey` each step also pickles its session, as every answer of the engine must.
+ */
+function rawPair(olm: OlmLibrary, pickleKey?: string): Pair & { free(): void } {
   const ana = new olm.Account();
   const ben = new olm.Account();
   const out = new olm.Session();
@@ -34,9 +37,20 @@ function rawPair(olm: OlmLibrary): Pair & { free(): void } {
   const first = out.encrypt(PLAINTEXT);
   inbound.create_inbound(ben, first.body);
   inbound.decrypt(first.type, first.body);
+  const pickled = (session: typeof out): void => {
+    if (pickleKey !== undefined) session.pickle(pickleKey);
+  };
   return {
-    encrypt: () => out.encrypt(PLAINTEXT),
-    decrypt: (m) => inbound.decrypt(m.type, m.body),
+    encrypt: () => {
+      const sent = out.encrypt(PLAINTEXT);
+      pickled(out);
+      return sent;
+    },
+    decrypt: (m) => {
+      const plaintext = inbound.decrypt(m.type, m.body);
+      pickled(inbound);
+      return plaintext;
+    },
     free: () => [ana, ben, out, inbound].forEach((o) => o.free()),
   };
 }
@@ -71,16 +85,22 @@ function enginePair(engine: JsonCryptoEngine): Pair {
 
 /**
  * Microseconds per encrypt and per first decrypt (a message never opened before) of the app's engine against
- * Olm's own objects, measured in turns so that both see the same machine.
+ * Olm's own objects, measured in turns so that all see the same machine. Olm pickling its session after each
+ * step is shown beside it: the part of the engine's cost that its answers' pickles take.
  */
 async function engineCost(build: string, olm: OlmLibrary): Promise<void> {
   const raw = rawPair(olm);
+  const rawPickling = rawPair(olm, 'p'.repeat(43));
   const app = enginePair(new JsonCryptoEngine(build, olmEngineEntry(olm)));
   try {
     const perMessage = (ms: number) => (ms * 1000) / MESSAGES;
-    const costs = { raw: { encrypt: [] as number[], decrypt: [] as number[] }, app: { encrypt: [] as number[], decrypt: [] as number[] } };
+    const costs = {
+      raw: { encrypt: [] as number[], decrypt: [] as number[] },
+      pickling: { encrypt: [] as number[], decrypt: [] as number[] },
+      app: { encrypt: [] as number[], decrypt: [] as number[] },
+    };
     for (let turn = 0; turn < 11; turn++) {
-      for (const [name, pair] of [['raw', raw], ['app', app]] as const) {
+      for (const [name, pair] of [['raw', raw], ['pickling', rawPickling], ['app', app]] as const) {
         let t0 = performance.now();
         const sent = Array.from({ length: MESSAGES }, () => pair.encrypt());
         costs[name].encrypt.push(perMessage(performance.now() - t0));
@@ -90,12 +110,14 @@ async function engineCost(build: string, olm: OlmLibrary): Promise<void> {
       }
     }
     for (const step of ['encrypt', 'decrypt'] as const) {
-      const [ours, olms] = [middle(costs.app[step]), middle(costs.raw[step])];
+      const [ours, olms, pickling] = [middle(costs.app[step]), middle(costs.raw[step]), middle(costs.pickling[step])];
       const what = step === 'encrypt' ? 'an encrypt' : 'a first decrypt';
-      goal(`${build}: ${what} through the engine against raw Olm`, ours / olms, { atMost: ENGINE_TO_RAW_GOAL, unit: 'x' }, `(${ours.toFixed(0)} vs ${olms.toFixed(0)} µs)`);
+      const shown = `(${ours.toFixed(0)} vs ${olms.toFixed(0)} µs; Olm pickling each time: ${(pickling / olms).toFixed(2)} x)`;
+      goal(`${build}: ${what} through the engine against raw Olm`, ours / olms, { atMost: ENGINE_TO_RAW_GOAL, unit: 'x' }, shown);
     }
   } finally {
     raw.free();
+    rawPickling.free();
   }
 }
 
