@@ -14,6 +14,11 @@ export function bindBrowserLibrary(container: Container): void {
   const store = () => container.read(savedStoreProvider);
   container.read(browserSavedSlotProvider).set({
     isBookmarked: async (url) => (await store().bookmarkFor(url)) !== null,
+    bookmarkRevision: () => store().state.bookmarkRevision,
+    onBookmarksChanged: (listener) =>
+      store().subscribe((s, prev) => {
+        if (s.bookmarkRevision !== prev.bookmarkRevision) listener();
+      }),
     toggleBookmark: async (url, title) => {
       const bookmark = await store().bookmarkFor(url);
       if (bookmark === null) await store().addBookmark(url, title);

@@ -20,11 +20,20 @@ const sheetGone = () => act(() => new Promise<void>((resolve) => setTimeout(reso
 class MemorySaved implements BrowserSaved {
   readonly bookmarks = new Set<string>();
   readonly saved: string[] = [];
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
   isBookmarked = (url: string) => Promise.resolve(this.bookmarks.has(url));
+  bookmarkRevision = () => this.revision;
+  onBookmarksChanged = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
   toggleBookmark(url: string): Promise<boolean> {
-    if (this.bookmarks.delete(url)) return Promise.resolve(false);
-    this.bookmarks.add(url);
-    return Promise.resolve(true);
+    const added = !this.bookmarks.delete(url);
+    if (added) this.bookmarks.add(url);
+    this.revision++;
+    this.listeners.forEach((l) => l());
+    return Promise.resolve(added);
   }
   saveLink = (url: string) => Promise.resolve(void this.saved.push(`link ${url}`));
   savePage = (html: string, title: string) => Promise.resolve(void this.saved.push(`page ${title} ${html.length}`));
@@ -127,5 +136,18 @@ describe('BrowserChrome', () => {
     await sheetGone();
     expect(screen.getByText(outcome)).toBeTruthy();
     expect(saved.saved).toEqual(outcome.startsWith('Saved') ? [`file ${name}`] : []);
+  });
+
+  it('turns the star with the page bookmarked both ways, from the star and from the menu', async () => {
+    const { saved } = await setup('https://en.m.wikipedia.org/');
+    const star = () => screen.getByTestId('browser-bookmark-star');
+    expect(star().props.accessibilityLabel).toBe('Bookmark');
+    fireEvent.press(star());
+    await settle();
+    expect(screen.getByText('Bookmarked')).toBeTruthy();
+    expect(star().props.accessibilityLabel).toBe('Remove bookmark');
+    await more('Remove bookmark');
+    expect(star().props.accessibilityLabel).toBe('Bookmark');
+    expect(saved.bookmarks.size).toBe(0);
   });
 });

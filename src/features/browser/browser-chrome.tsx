@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
@@ -18,9 +18,10 @@ import { useInsets } from '@/core/widgets/use-insets';
 
 import { displayBrowserUrl } from './browser-address';
 import { addressIcon, chromeButtons, quickTiles, tabsCountText, type AddressIcon } from './browser-chrome-rules';
+import { BookmarkStar } from './browser-bookmark-star';
 import { BrowserIconButton } from './browser-icon-button';
 import { openMoreMenu } from './browser-more-menu';
-import { actOnMoreKey, offerDownload, type PageActionContext } from './browser-page-actions';
+import { actOnMoreKey, offerDownload, shownPage, type PageActionContext } from './browser-page-actions';
 import { browserSavedSlotProvider } from './browser-saved';
 import { atHome, currentTab, type BrowserSession, type BrowserState } from './browser-session';
 import { browserSessionProvider } from './browser-session-provider';
@@ -84,7 +85,11 @@ export function BrowserChrome() {
     <View testID="browser-chrome" style={{ flex: 1, backgroundColor: css(look.page), paddingTop: insets.top }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingTop: 4, paddingBottom: 10 }}>
         <BrowserIconButton icon="close" label="Close browser" color={look.ink} onPress={() => void session.close()} testID="browser-close" />
-        <AddressField session={session} state={state} look={look} onGo={go} />
+        <AddressField session={session} state={state} look={look} onGo={go}>
+          {saved !== null && !home && tab?.url != null ? (
+            <BookmarkStar url={tab.url} saved={saved} onToggle={() => void actOnMoreKey(ctx, 'bookmark', shownPage(session))} />
+          ) : null}
+        </AddressField>
         <TabsButton count={state.tabs.length} color={look.ink} onPress={openTabs} />
         <BrowserIconButton
           icon={buttons.stop ? 'close' : 'refresh'}
@@ -140,7 +145,20 @@ export function BrowserChrome() {
 }
 
 /** Shows the page's short address; while focused it keeps what the user types, and Go loads it. */
-function AddressField({ session, state, look, onGo }: { session: BrowserSession; state: BrowserState; look: Look; onGo: (text: string) => void }) {
+function AddressField({
+  session,
+  state,
+  look,
+  onGo,
+  children,
+}: {
+  session: BrowserSession;
+  state: BrowserState;
+  look: Look;
+  onGo: (text: string) => void;
+  /** The bookmark star, while a page is shown. */
+  children?: ReactNode;
+}) {
   const o = useO();
   const tab = currentTab(state);
   const shown = atHome(state) || tab === null ? '' : displayBrowserUrl(tab.url, session.engine);
@@ -183,6 +201,7 @@ function AddressField({ session, state, look, onGo }: { session: BrowserSession;
         numberOfLines={1}
         style={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: '500', color: css(look.ink), padding: 0 }}
       />
+      {children}
     </View>
   );
 }

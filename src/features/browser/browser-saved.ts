@@ -4,6 +4,10 @@ import { ValueHolder } from '@/core/providers/value-holder';
 /** What the browser's page actions ask of the Saved library; each fails the way the library does. */
 export interface BrowserSaved {
   isBookmarked(url: string): Promise<boolean>;
+  /** Grows each time the bookmarks change. */
+  bookmarkRevision(): number;
+  /** Calls the listener after each change of the bookmarks; answers the way to stop. */
+  onBookmarksChanged(listener: () => void): () => void;
   /** Adds the bookmark, or removes it when there is one; answers whether the page is bookmarked now. */
   toggleBookmark(url: string, title: string): Promise<boolean>;
   saveLink(url: string, title: string): Promise<void>;
