@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { peer, type Conversation } from '@/core/models';
 import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useProvider } from '@/core/providers';
-import { myIdProvider } from '@/features/auth';
-import { BusinessChatBar } from '@/features/business/views';
+import { authControllerProvider, myIdProvider } from '@/features/auth';
+import { BusinessChatBar, QuickReplySuggestions } from '@/features/business/views';
 import { chatActionSeams } from '@/features/chats/actions/chat-action-seams';
 import type { ConversationSeams, ScreenScope } from '@/features/chats/screen/screen-seams';
 import { chatSendSeams } from '@/features/chats/send/chat-send-seams';
@@ -30,11 +30,18 @@ function BusinessBarOf({ scope, chat }: { scope: ScreenScope; chat: Conversation
   return businessId !== undefined ? <BusinessChatBar businessId={businessId} conversationId={scope.conversationId} /> : null;
 }
 
+/** A business account's quick replies above its composer in a direct chat. */
+function QuickRepliesOf({ scope, chat }: { scope: ScreenScope; chat: Conversation | null }) {
+  const me = useControllerState(useProvider(authControllerProvider), (s) => s.me);
+  if (me === null || !me.isBusiness || chat?.kind !== 'direct') return null;
+  return <QuickReplySuggestions businessId={me.id} text={scope.text} />;
+}
+
 /**
  * What a chat screen gets from the areas that add to it: sending and the message actions of chats itself,
  * the senders' flair and the moderation banner of groups, the watch-together banner of Saved, the topics
  * and scheduled strips and the live transcription setting of the chat extensions, and the business bar of a
- * chat with a business.
+ * chat with a business, and a business's quick replies.
  */
 export const chatScreenSeams: Partial<ConversationSeams> = {
   ...chatSendSeams,
@@ -54,6 +61,7 @@ export const chatScreenSeams: Partial<ConversationSeams> = {
       {chat !== null && (chat.kind === 'group' || chat.kind === 'channel') ? <ModerationComposerBanner conversationId={chat.id} /> : null}
       {chatActionSeams.renderAboveComposer?.(scope, chat)}
       <ScheduledStrip conversationId={scope.conversationId} />
+      <QuickRepliesOf scope={scope} chat={chat} />
     </>
   ),
 };

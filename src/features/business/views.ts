@@ -6,3 +6,4 @@ export { OrderDetailScreen } from './order-detail-screen';
 export { OrdersScreen, OrderTile } from './orders-screen';
 export { CartScreen } from './cart-screen';
 export { BusinessChatBar } from './business-chat-bar';
+export { QuickReplySuggestions, type SuggestionText } from './quick-reply-suggestions';
