@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { noSnack, otherShot, ring, TIMER, waitForStatus } from './call-support';
 import { withChatPair } from './chat-pair-support';
@@ -38,6 +38,20 @@ async function chat(page: Page, text: string): Promise<void> {
  * told of the hand, sees the pill, the rising emoji, "More, 1 new" and the count on the Chat tile, reads the
  * message and answers, and Ana sees the answer come in the same way. Ben's app is dark, Ana's light; at 320 px Ben's sheets still fit.
  */
+/** Fails unless `upper` lies wholly above `lower` (a notice clear of the call's buttons). */
+async function expectAbove(upper: Locator, lower: Locator, what: string): Promise<void> {
+  const [a, b] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
+  if (a === null || b === null || a.y + a.height > b.y) throw new Error(`${what} covers the call's buttons (${JSON.stringify([a, b])})`);
+}
+
+/** Fails when the two overlap (a pill hidden under my floating camera). */
+async function expectApart(a: Locator, b: Locator, what: string): Promise<void> {
+  const [p, q] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (p === null || q === null) throw new Error(`${what} or the self view is not shown`);
+  const overlap = p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+  if (overlap) throw new Error(`${what} lies under the self view (${JSON.stringify([p, q])})`);
+}
+
 async function toolsInACall(ctx: JourneyContext): Promise<void> {
   await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
     const ana = first.page;
@@ -57,7 +71,9 @@ async function toolsInACall(ctx: JourneyContext): Promise<void> {
     await byTestId(ana, 'call-tool-hand').click();
     await sheetGone(ana, 'call-tools-sheet');
     await byTestId(ana, 'call-pill-hands').filter({ hasText: '✋ Your hand is raised' }).waitFor({ timeout: 5000 });
-    await ben.locator('[data-testid="snack"]').filter({ hasText: 'ana raised their hand ✋' }).waitFor({ timeout: 8000 });
+    const notice = ben.locator('[data-testid="snack"]').filter({ hasText: 'ana raised their hand ✋' });
+    await notice.waitFor({ timeout: 8000 });
+    await expectAbove(notice, byTestId(ben, 'call-end'), 'the raised-hand notice');
     await byTestId(ben, 'call-pill-hands').filter({ hasText: '✋ 1 raised' }).waitFor({ timeout: 5000 });
     await otherShot(ctx, ben, 'ben-hand-notice');
 
@@ -100,6 +116,10 @@ async function toolsInACall(ctx: JourneyContext): Promise<void> {
     await ben.keyboard.press('Escape');
     await sheetGone(ben, 'call-chat-sheet');
     await ben.setViewportSize({ width: 320, height: 640 });
+    await byTestId(ben, 'call-switch-video').click();
+    await waitForTestId(ben, 'self-view');
+    await expectApart(byTestId(ben, 'call-pill-hands'), byTestId(ben, 'self-view'), 'the raised-hand pill');
+    await otherShot(ctx, ben, 'ben-camera-320');
     await openTools(ben);
     await otherShot(ctx, ben, 'ben-tools-320');
     await byTestId(ben, 'call-tool-quality').click();

@@ -41,6 +41,20 @@ describe('Escape as the back press on the web', () => {
     sub.remove();
   });
 
+  it('hears Escape in a text field that keeps its key events to itself', () => {
+    const field = document.createElement('textarea');
+    field.addEventListener('keydown', (e) => e.stopPropagation());
+    document.body.appendChild(field);
+    const sheet = jest.fn(() => true);
+    const sub = addBackPressListener(sheet);
+    const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    field.dispatchEvent(e);
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(e.defaultPrevented).toBe(true);
+    sub.remove();
+    field.remove();
+  });
+
   it('hears nothing after removal, even when removed twice', () => {
     const first = jest.fn(() => true);
     const second = jest.fn(() => true);

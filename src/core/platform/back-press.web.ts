@@ -16,10 +16,11 @@ function onKeyDown(e: KeyboardEvent): void {
 
 /**
  * The browser has no back button of the app's own: Escape plays its part, asking the newest listener first,
- * so it closes the topmost menu, sheet or panel and nothing under it.
+ * so it closes the topmost menu, sheet or panel and nothing under it. It is heard before the focused element
+ * (a text field keeps its key events to itself), so it works wherever focus is.
  */
 export function addBackPressListener(handler: BackPressHandler): { remove: () => void } {
-  if (handlers.length === 0) document.addEventListener('keydown', onKeyDown);
+  if (handlers.length === 0) document.addEventListener('keydown', onKeyDown, true);
   handlers.push(handler);
   let removed = false;
   return {
@@ -27,7 +28,7 @@ export function addBackPressListener(handler: BackPressHandler): { remove: () =>
       if (removed) return;
       removed = true;
       handlers.splice(handlers.lastIndexOf(handler), 1);
-      if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown);
+      if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     },
   };
 }

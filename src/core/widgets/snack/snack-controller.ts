@@ -24,6 +24,8 @@ export interface Snack {
 
 export interface SnackState {
   readonly current: Snack | null;
+  /** How far above their usual place snacks stand, clear of a screen's own bottom controls (a call's). */
+  readonly lift: number;
 }
 
 /** A shown snack: how it closed, and a way to close it early. */
@@ -47,9 +49,10 @@ interface Live {
 export class SnackController extends Controller<SnackState> {
   private nextId = 1;
   private live: Live | null = null;
+  private readonly lifts: number[] = [];
 
   constructor() {
-    super({ current: null });
+    super({ current: null, lift: 0 });
     this.disposables.add(() => this.closeLive('dismissed'));
   }
 
@@ -68,7 +71,7 @@ export class SnackController extends Controller<SnackState> {
     const duration = options.duration === undefined ? SNACK_DURATION_MS : options.duration;
     const timer = duration === null ? undefined : setTimeout(() => this.closeIf(id, 'timeout'), duration);
     this.live = { snack, options, timer, settle };
-    this.setState({ current: snack });
+    this.setState((s) => ({ ...s, current: snack }));
     return { id, closed, dismiss: () => this.closeIf(id, 'dismissed') };
   }
 
@@ -78,6 +81,27 @@ export class SnackController extends Controller<SnackState> {
     if (!live || live.snack.id !== id) return;
     this.closeLive('action');
     live.options.action?.onPress?.();
+  }
+
+  /**
+   * Keeps snacks `height` points higher while a screen's controls lie along the bottom; the returned function
+   * ends it. The highest of the lifts in force holds.
+   */
+  liftBy(height: number): () => void {
+    this.lifts.push(height);
+    this.updateLift();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.lifts.splice(this.lifts.indexOf(height), 1);
+      this.updateLift();
+    };
+  }
+
+  private updateLift(): void {
+    const lift = Math.max(0, ...this.lifts);
+    if (lift !== this.state.lift) this.setState((s) => ({ ...s, lift }));
   }
 
   /** Closes the snack `id` early (a swipe, a tap), when it is still the one showing. */
@@ -94,7 +118,7 @@ export class SnackController extends Controller<SnackState> {
     if (!live) return;
     this.live = null;
     clearTimeout(live.timer);
-    this.setState({ current: null });
+    this.setState((s) => ({ ...s, current: null }));
     live.settle(reason);
     live.options.onClose?.(reason);
   }

@@ -94,7 +94,7 @@ function SnackBar({
 /** The app's one snack host, at the bottom of the screen. Mount it once at the root, above the pages. */
 export function SnackHost() {
   const controller = useProvider(snackControllerProvider);
-  const { current } = useControllerState(controller);
+  const { current, lift } = useControllerState(controller);
   const s = useAppTheme().snackBar;
   const insets = useInsets();
   const [leaving, setLeaving] = useState<readonly Snack[]>([]);
@@ -109,7 +109,7 @@ export function SnackHost() {
       pointerEvents="box-none"
       style={[
         StyleSheet.absoluteFill,
-        { left: s.insetLeft, right: s.insetRight, bottom: s.insetBottom + insets.bottom, top: undefined },
+        { left: s.insetLeft, right: s.insetRight, bottom: s.insetBottom + insets.bottom + lift, top: undefined },
       ]}
     >
       {leaving.map((snack) => (
@@ -124,6 +124,12 @@ export function SnackHost() {
       {current ? <SnackBar key={current.id} snack={current} leaving={false} controller={controller} /> : null}
     </View>
   );
+}
+
+/** Keeps snacks `height` points higher while the calling view is mounted (clear of its bottom controls). */
+export function useSnackLift(height: number): void {
+  const controller = useProvider(snackControllerProvider);
+  useEffect(() => controller.liftBy(height), [controller, height]);
 }
 
 /** Shows a short message at the bottom of the screen, replacing the one showing; closes after 2200 ms. */

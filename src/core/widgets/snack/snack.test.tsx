@@ -67,6 +67,30 @@ describe('SnackController', () => {
   });
 });
 
+describe('lifting snacks over bottom controls', () => {
+  it('holds the highest lift in force and drops each when it ends, once', () => {
+    const c = new SnackController();
+    const call = c.liftBy(128);
+    const sheet = c.liftBy(40);
+    expect(c.state.lift).toBe(128);
+    call();
+    expect(c.state.lift).toBe(40);
+    call();
+    expect(c.state.lift).toBe(40);
+    sheet();
+    expect(c.state.lift).toBe(0);
+  });
+
+  it('keeps the snack showing while the lift changes', () => {
+    const c = new SnackController();
+    c.show('ana raised their hand');
+    const end = c.liftBy(128);
+    expect(c.state).toMatchObject({ current: { text: 'ana raised their hand' }, lift: 128 });
+    end();
+    expect(c.state.current?.text).toBe('ana raised their hand');
+  });
+});
+
 describe('SnackHost', () => {
   it('shows the newest snack at once and lets the old one leave', () => {
     const container = createContainer();

@@ -16,7 +16,7 @@ import type { CallController } from '../call-controller';
 import { CallGridLayout, capGrid, type GridSize } from '../call-grid-layout';
 import type { CallParticipantTile, CallState } from '../call-state';
 import { DraggableFloatingTile } from '../draggable-floating-tile';
-import type { EdgeInsets } from '../pip-geometry';
+import { PIP_GAP, type EdgeInsets } from '../pip-geometry';
 import { callExtrasProvider } from '../pro/call-extras-provider';
 import { CallProOverlays } from '../pro/ui/call-pro-overlays';
 import { CallControls, MinimizeButton } from './call-controls';
@@ -45,6 +45,9 @@ const OVERLAY_BOTTOM = 128;
 export function selfViewAvoid(insets: Pick<SafeInsets, 'top' | 'bottom'>): EdgeInsets {
   return { left: 4, right: 4, top: insets.top + 56, bottom: insets.bottom + 128 };
 }
+
+/** The pills stand this far below the safe top while my camera floats in a top corner, clear of it. */
+const PILLS_BELOW_SELF_VIEW = 56 + PIP_GAP + SELF_SIZE.height + 8;
 
 /** My camera floating over the call, tucked away as a handle on a double tap. */
 function FloatingSelfView({ track, mirrored, cameraOn, onPress }: { track: unknown; mirrored: boolean; cameraOn: boolean; onPress: () => void }) {
@@ -166,7 +169,9 @@ function OneToOneView({ state, controller }: ViewProps) {
           <CallControls state={state} controller={controller} />
         </View>
       </SafeAreaView>
-      {!ended ? <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} /> : null}
+      {!ended ? (
+        <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} topOffset={state.video ? PILLS_BELOW_SELF_VIEW : undefined} />
+      ) : null}
       {state.video && !ended ? (
         <FloatingSelfView
           track={swapped ? remoteTrack : (localTrack ?? undefined)}
@@ -262,7 +267,7 @@ function GroupView({ state, controller, remote }: ViewProps & { remote: readonly
           <CallControls state={state} controller={controller} />
         </View>
       </SafeAreaView>
-      <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} />
+      <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} topOffset={floats && mine !== undefined ? PILLS_BELOW_SELF_VIEW : undefined} />
       {floats && mine !== undefined ? (
         <FloatingSelfView
           track={mine.videoTrack}

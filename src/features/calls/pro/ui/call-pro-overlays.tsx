@@ -9,6 +9,7 @@ import { OAvatar } from '@/core/widgets/avatars/o-avatar';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons, type OIconId } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
+import { useSnackLift } from '@/core/widgets/snack/snack-host';
 import { useInsets } from '@/core/widgets/use-insets';
 
 import type { CallController } from '../../call-controller';
@@ -270,13 +271,25 @@ export function FloatingReactionsLayer() {
   );
 }
 
-/** The in-call tools' indicators over a call view: reactions, the held call, pills, a waiting call, captions. */
-export function CallProOverlays({ controller, bottomOffset }: CallProps & { readonly bottomOffset: number }) {
+/** Where the held call and the pills stand below the safe top, unless the call view asks for more room. */
+const PILLS_TOP = 104;
+
+/**
+ * The in-call tools' indicators over a call view: reactions, the held call, pills, a waiting call, captions.
+ * The pills stand `topOffset` below the safe top (below a floating self view, which would hide them), and
+ * snacks rise above the control row the bottom band keeps clear of.
+ */
+export function CallProOverlays({
+  controller,
+  bottomOffset,
+  topOffset = PILLS_TOP,
+}: CallProps & { readonly bottomOffset: number; readonly topOffset?: number }) {
   const insets = useInsets();
+  useSnackLift(bottomOffset);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="call-pro-overlays">
       <FloatingReactionsLayer />
-      <View pointerEvents="box-none" style={{ position: 'absolute', left: 12, right: 12, top: insets.top + 104, gap: 8 }}>
+      <View pointerEvents="box-none" style={{ position: 'absolute', left: 12, right: 12, top: insets.top + topOffset, gap: 8 }}>
         <HeldCallBar controller={controller} />
         <CallStatusPills controller={controller} />
       </View>
