@@ -27,6 +27,7 @@ import { bindBrowserLibrary, bindBrowserLinks } from './browser-bindings';
 import { bindMeetingRoomSlot } from './meeting-room-slots';
 import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
+import { communityOverrides } from './community-slots';
 import { syncedSettingsOverrides } from './synced-settings-slots';
 import { chatListSource } from './chat-list-source';
 
@@ -126,6 +127,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       override(localCacheProvider, cache),
       override(authControllerFactoryProvider, createCachedAuthController),
       ...chatFlowOverrides,
+      ...communityOverrides,
       ...businessOverrides,
       ...syncedSettingsOverrides,
       ...(deps.extraOverrides ?? []),

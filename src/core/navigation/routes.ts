@@ -19,6 +19,9 @@ export const Routes = {
   /** The scheduled messages: of all chats without an id; of one chat (an empty id included) with one. */
   chatScheduled: (id?: string): string => (id === undefined ? '/chatx/scheduled' : `/chatx/scheduled?c=${encodeUriComponentSafe(id)}`),
   community: (id: string): string => `/community/${seg(id)}`,
+  /** One member's community roles; `manage` says whether they may be changed there. */
+  communityMemberRoles: (communityId: string, userId: string, manage: boolean): string =>
+    `/community-tools/member-roles?community=${seg(communityId)}&user=${seg(userId)}&manage=${manage ? 1 : 0}`,
   savedFolder: (id: string): string => `/saved/folder/${seg(id)}`,
   /** The watch-together page; url and item when given, title when given and not empty. */
   watch: (id: string, options: { url?: string; title?: string; savedItemId?: string } = {}): string => {

@@ -3,6 +3,7 @@ export { JoinTarget, joinTargetFromLink, joinTargetFromUri, joinTargetOf } from 
 export { filterPeople } from './new-group/filter-people';
 export {
   communityFlairProvider,
+  communityRecordsProvider,
   groupFlairProvider,
   groupModerationProvider,
   groupsAdminNoticesProvider,

@@ -18,7 +18,9 @@ import { parseMe } from '@/core/models/user';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { switchNamed, withHosts } from '@/core/widgets/test-support';
 import { deferred, listContainer, ME, settle } from '@/features/chats/testing';
+import { communityRecordsProvider } from '@/features/groups';
 
+import { communityDetailProvider } from '../community-detail-controller';
 import { AnnouncementsScreen } from './announcements-screen';
 import { CommunityAdminScreen } from './community-admin-screen';
 
@@ -58,6 +60,7 @@ async function mount(ui: 'tools' | 'announcements', options: { role?: string; ro
       override(groupsAdminApiProvider, admin as unknown as GroupsAdminApi),
       override(communitiesApiProvider, communities as unknown as CommunitiesApi),
       override(wsClientProvider, { events: new Emitter<WsEvent>() } as unknown as WsClient),
+      override(communityRecordsProvider, (c, id) => c.acquire(communityDetailProvider, id)),
     ],
   });
   const navigator = { push: jest.fn() };

@@ -1,4 +1,4 @@
-import { routeParam } from '@/core/navigation/routes';
+import { routeParam, Routes } from '@/core/navigation/routes';
 
 const q = routeParam;
 
@@ -11,6 +11,5 @@ export const ToolPaths = {
   digest: (communityId: string, canSend: boolean): string => `/community-tools/digest?community=${q(communityId)}&send=${canSend ? 1 : 0}`,
   roles: (communityId: string, canManageRoles: boolean): string =>
     `/community-tools/roles?community=${q(communityId)}&manage=${canManageRoles ? 1 : 0}`,
-  memberRoles: (communityId: string, userId: string, canManageRoles: boolean): string =>
-    `/community-tools/member-roles?community=${q(communityId)}&user=${q(userId)}&manage=${canManageRoles ? 1 : 0}`,
+  memberRoles: Routes.communityMemberRoles,
 } as const;

@@ -15,7 +15,14 @@ import { clockProvider } from '@/core/platform/platform-providers';
 import { myIdProvider } from '@/features/auth';
 import { communityDetailProvider, CommunityDetailController } from '@/features/communities';
 
-import { communityFlairProvider, groupFlairProvider, groupModerationProvider, modQueueProvider, myCommunityPermissionsProvider } from './admin-providers';
+import {
+  communityFlairProvider,
+  communityRecordsProvider,
+  groupFlairProvider,
+  groupModerationProvider,
+  modQueueProvider,
+  myCommunityPermissionsProvider,
+} from './admin-providers';
 import { modQueueKey, QUEUE_RELOAD_DEBOUNCE_MS } from './mod-queue-controller';
 
 const NOW = new Date('2026-03-10T12:00:00Z');
@@ -42,6 +49,7 @@ function world(api: Partial<Record<keyof GroupsAdminApi, jest.Mock>>, extra: { c
       override(myIdProvider, myId as never),
       override(clockProvider, () => NOW),
       overrideFamily(communityDetailProvider, (_c, id: string) => new CommunityDetailController({ community }, id)),
+      override(communityRecordsProvider, (cc, id) => cc.acquire(communityDetailProvider, id)),
     ],
   });
   const push = (e: WsEvent) => events.emit(e);

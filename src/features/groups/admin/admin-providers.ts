@@ -1,11 +1,13 @@
 import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import { clockProvider } from '@/core/platform/platform-providers';
-import { family, provider } from '@/core/providers/container';
+import type { Community } from '@/core/api/community-models';
+import { family, provider, type Container, type Lease } from '@/core/providers/container';
+import { loading, type LoadState } from '@/core/providers/load-state';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
+import type { Subscribable } from '@/core/providers/subscribable';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
-import { communityDetailProvider } from '@/features/communities';
 
 import { GroupsAdminNotices } from './admin-notices';
 import { CommunityFlairController } from './community-flair-controller';
@@ -38,10 +40,20 @@ export const groupFlairProvider = family<string, GroupFlair>(
   { name: 'groupFlair' },
 );
 
+/** Watches one community's record; released with the lease. */
+export type CommunityRecords = (container: Container, communityId: string) => Lease<Subscribable<LoadState<Community>>>;
+
+const NO_RECORD: Subscribable<LoadState<Community>> = { state: loading(), subscribe: () => () => undefined };
+
+/** The communities' records; none loads until startup fills it with the communities area's. */
+export const communityRecordsProvider = provider<CommunityRecords>(() => () => ({ value: NO_RECORD, release: () => undefined }), {
+  name: 'communityRecords',
+});
+
 /** The signed-in user's permission keys in a community, per community id. */
 export const myCommunityPermissionsProvider = family<string, MyCommunityPermissions>(
   (c, id) =>
-    new MyCommunityPermissions(id, c.read(myIdProvider), c.acquire(communityDetailProvider, id), (k) =>
+    new MyCommunityPermissions(id, c.read(myIdProvider), c.read(communityRecordsProvider)(c, id), (k) =>
       c.acquire(communityFlairProvider, k),
     ),
   { name: 'myCommunityPermissions' },

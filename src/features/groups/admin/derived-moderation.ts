@@ -80,7 +80,7 @@ export class MyCommunityPermissions extends Controller<LoadState<ReadonlySet<str
   constructor(
     private readonly communityId: string,
     private readonly myId: Subscribable<string | null>,
-    private readonly community: Lease<GuardedHolder<Community>>,
+    private readonly community: Lease<Subscribable<LoadState<Community>>>,
     acquireFlair: (communityId: string) => Lease<GuardedHolder<FlairBook>>,
   ) {
     super(loading());

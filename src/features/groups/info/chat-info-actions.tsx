@@ -10,7 +10,6 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { choiceSheet, confirmSheet, InsetGroup, InsetTile, openSheet, SheetTitle, shareText, showComingSoonSheet, showSnack } from '@/core/widgets';
 import { clearMarksProvider, conversationsProvider, messagesProvider, mutedChatsProvider } from '@/features/chats';
 
-import { ToolPaths } from '@/features/communities/views';
 
 import { groupModerationProvider, myCommunityPermissionsProvider } from '../admin/admin-providers';
 import { pushAdmin } from '../admin/kit/admin-sheet';
@@ -293,7 +292,7 @@ export async function memberActions(
     case 'roles':
       if (communityId !== undefined) {
         const canManageRoles = permissions !== undefined && ALL_COMMUNITY_PERMISSIONS.every((p) => permissions.has(p));
-        pushAdmin(page.navigator, ToolPaths.memberRoles(communityId, member.id, canManageRoles));
+        pushAdmin(page.navigator, Routes.communityMemberRoles(communityId, member.id, canManageRoles));
       }
       return;
     default:
