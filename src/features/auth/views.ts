@@ -5,4 +5,3 @@ export { isDevelopmentBuild } from './screens/dev-build';
 export { SignInField } from './screens/sign-in-field';
 export type { UsernameCheck } from './screens/username-check-controller';
 export { UsernameField } from './screens/username-field';
-export { useScreenController } from './screens/use-screen-controller';

@@ -15,7 +15,6 @@ export {
 export { ttlLabel } from './messages/ttl-label';
 export { chatsOf } from './conversations/conversations-state';
 export { afterClearMark, clearMarksProvider, type ClearMarksController } from './conversations/clear-marks';
-export { useOwnedController } from './list/use-owned-controller';
 export { knownPeople } from './new-chat/known-people';
 export { messagesProvider } from './messages/messages-provider';
 export type { MessagesController } from './messages/messages-controller';

@@ -23,7 +23,7 @@ import {
   useInsets,
 } from '@/core/widgets';
 
-import { useScreenController } from '@/features/auth/views';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 
 import { NearbyPageModel, visibleText } from './nearby-model';
 import { profileApiProvider } from './profile-api';
@@ -42,7 +42,7 @@ export function NearbyScreen({ onBack }: { onBack?: () => void }) {
   const api = useProvider(profileApiProvider);
   const geolocation = useProvider(geolocationProvider);
   const now = useProvider(clockProvider);
-  const model = useScreenController(() => new NearbyPageModel(api, geolocation));
+  const model = useOwnedController(() => new NearbyPageModel(api, geolocation));
   const { nearby, busy, error } = useControllerState(model);
   const [pulling, setPulling] = useState(false);
   const visible = nearby?.enabled === true;

@@ -7,7 +7,7 @@ import { Controller } from '@/core/providers/controller';
 import { useO } from '@/core/theme';
 import { MaterialIcon, OText, showSnack, Spinner } from '@/core/widgets';
 import { useContainer } from '@/core/providers';
-import { useScreenController } from '@/features/auth/views';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 
 import { songLabel, type ProfileSong } from './profile-models';
 
@@ -72,7 +72,7 @@ export function SongPill({ song }: { song: ProfileSong }) {
   const o = useO();
   const container = useContainer();
   const makePlayer = useProvider(audioPlayerFactoryProvider);
-  const controller = useScreenController(() => new SongPillController(song.url, makePlayer, () => showSnack(container, SONG_FAILED)));
+  const controller = useOwnedController(() => new SongPillController(song.url, makePlayer, () => showSnack(container, SONG_FAILED)));
   const s = useControllerState(controller);
   return (
     <Pressable

@@ -1,6 +1,7 @@
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { communitiesApiProvider } from '@/core/api/communities-api';
@@ -78,7 +79,7 @@ function Section({ label, testID, children }: { label: string; testID?: string; 
 
 function useSearchController(): SearchController {
   const container = useContainer();
-  const [controller] = useState(
+  return useOwnedController(
     () =>
       new SearchController({
         api: container.read(apiProvider),
@@ -91,8 +92,6 @@ function useSearchController(): SearchController {
         snack: (text) => showSnack(container, text),
       }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
 }
 
 /** What every section of the screen reads from the app-wide holders. */

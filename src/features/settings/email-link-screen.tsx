@@ -7,13 +7,13 @@ import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { BusyButton, MaterialIcon, OnboardingScaffold, OText, showSnack, TextButton } from '@/core/widgets';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 import { authControllerProvider } from '@/features/auth';
 import {
   CodeBoxes,
   DevCodeChip,
   isDevelopmentBuild,
   SignInField,
-  useScreenController,
   type CodeBoxesHandle,
 } from '@/features/auth/views';
 
@@ -25,7 +25,7 @@ export function EmailLinkScreen() {
   const page = usePageHandle();
   const api = useProvider(apiProvider);
   const auth = useProvider(authControllerProvider);
-  const controller = useScreenController(
+  const controller = useOwnedController(
     () =>
       new EmailLinkController({
         start: (email) => api.account.emailLinkStart(email),

@@ -8,7 +8,7 @@ import { authControllerProvider, pendingPhoneProvider } from '@/features/auth/au
 import { CodePage } from '@/features/auth/screens/code-page';
 import { CodePageController } from '@/features/auth/screens/code-page-controller';
 import { PHONE_VERIFY_TEXTS, RESEND_TEXTS, signInErrorText } from '@/features/auth/screens/sign-in-errors';
-import { useScreenController } from '@/features/auth/screens/use-screen-controller';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 
 import { PHONE_FLOWS, PHONE_VERIFIED, type PhoneFlow } from './phone-flow';
 
@@ -19,7 +19,7 @@ export function PhoneCodeScreen({ flow }: { flow: PhoneFlow }) {
   const auth = useProvider(authControllerProvider);
   const pending = useControllerState(useProvider(pendingPhoneProvider));
   const mounted = useMounted();
-  const controller = useScreenController(
+  const controller = useOwnedController(
     () =>
       new CodePageController({
         verify: async (code) => {

@@ -7,7 +7,7 @@ import { CodePage, DevCodeChip } from './code-page';
 import { CodePageController } from './code-page-controller';
 import { isDevelopmentBuild } from './dev-build';
 import { EMAIL_VERIFY_TEXTS, RESEND_TEXTS, signInErrorText } from './sign-in-errors';
-import { useScreenController } from './use-screen-controller';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 
 /** The e-mail code page: six boxes that verify by themselves, and a resend after the countdown. */
 export function CodeScreen() {
@@ -15,7 +15,7 @@ export function CodeScreen() {
   const auth = useProvider(authControllerProvider);
   const pendingLogin = useProvider(pendingLoginProvider);
   const pending = useControllerState(pendingLogin);
-  const controller = useScreenController(
+  const controller = useOwnedController(
     () =>
       new CodePageController({
         verify: async (code) => {

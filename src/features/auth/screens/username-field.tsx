@@ -9,7 +9,7 @@ import { MaterialIcon, OText, Spinner } from '@/core/widgets';
 import { usernameFieldText } from './sign-in-input';
 import { SignInField } from './sign-in-field';
 import { USERNAME_RULE_TEXT, UsernameCheckController, type UsernameCheck } from './username-check-controller';
-import { useScreenController } from './use-screen-controller';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 import { useLatest } from '@/core/utils/use-latest';
 
 /**
@@ -31,7 +31,7 @@ export function UsernameField({
 }) {
   const o = useO();
   const api = useProvider(apiProvider);
-  const controller = useScreenController(
+  const controller = useOwnedController(
     () => new UsernameCheckController({ isAvailable: (name) => api.users.usernameAvailable(name), currentUsername }),
   );
   const s = useControllerState(controller);

@@ -18,7 +18,7 @@ import {
   type MaterialIconName,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
-import { useOwnedController } from '@/features/chats/list/use-owned-controller';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 
 import { PersonRow } from './person-row';
 import { UserSearchController, userSearchView } from './user-search-controller';

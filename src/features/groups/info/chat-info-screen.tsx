@@ -35,9 +35,9 @@ import {
   presenceProvider,
   secureChatsProvider,
   ttlLabel,
-  useOwnedController,
 } from '@/features/chats';
 import { showPhotoViewer } from '@/features/chats/views';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 import { showInvitePeopleSheet } from '@/features/invites/views';
 import { showScheduleSheet } from '@/features/meetings/views';
 import { chatNotifyModeProvider } from '@/features/notify';

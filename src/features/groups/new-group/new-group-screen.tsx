@@ -27,7 +27,8 @@ import {
   useInsets,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
-import { conversationsProvider, chatsOf, useOwnedController, knownPeople } from '@/features/chats';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
+import { conversationsProvider, chatsOf, knownPeople } from '@/features/chats';
 import { firstName, PersonRow } from '@/features/chats/views';
 
 import {

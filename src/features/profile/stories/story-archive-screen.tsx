@@ -17,7 +17,7 @@ import { SquircleIconButton } from '@/core/widgets/squircle-icon-button';
 import { useInsets } from '@/core/widgets/use-insets';
 import { useMounted } from '@/core/utils/use-mounted';
 import { authControllerProvider } from '@/features/auth';
-import { useScreenController } from '@/features/auth/views';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 import { openStoryViewer } from '@/features/stories';
 
 import { profileApiProvider } from '../profile-api';
@@ -87,7 +87,7 @@ export function StoryArchiveScreen({ onBack }: { onBack?: () => void }) {
   const insets = useInsets();
   const container = useContainer();
   const mounted = useMounted();
-  const archive = useScreenController(() => new ArchiveController(container.read(profileApiProvider)));
+  const archive = useOwnedController(() => new ArchiveController(container.read(profileApiProvider)));
   const state = useControllerState(archive);
   const auth = useProvider(authControllerProvider);
   const business = useControllerState(auth, (s) => s.me?.isBusiness ?? false);

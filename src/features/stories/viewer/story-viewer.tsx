@@ -19,7 +19,7 @@ import { useInsets } from '@/core/widgets/use-insets';
 import { useLatest } from '@/core/utils/use-latest';
 import { useMounted } from '@/core/utils/use-mounted';
 import { authControllerProvider, myIdProvider } from '@/features/auth';
-import { useScreenController } from '@/features/auth/views';
+import { useOwnedController } from '@/core/providers/use-owned-controller';
 import { profileApiProvider } from '@/features/profile';
 
 import type { StickerActions } from '../overlays/sticker-actions';
@@ -72,7 +72,7 @@ export function StoryViewer({ args, focused, onClose, clock: givenClock }: Story
   const progress = useSharedValue(0);
   const dragY = useSharedValue(0);
   const latestClose = useLatest(onClose);
-  const viewer = useScreenController(
+  const viewer = useOwnedController(
     () =>
       new StoryViewerController(args, {
         stories: container.read(storiesProvider),
