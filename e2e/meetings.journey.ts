@@ -84,5 +84,17 @@ export default [
     await page.getByTestId('calls-segments').getByText('Meetings').click();
     await page.getByTestId('meetings-pane').getByText('Stand-up').waitFor();
     await atWidths(page, screenshot, 'meetings-pane-dark');
+
+    // In the dark: the live room, and its questions sheet once a question is asked.
+    await page.getByTestId('meeting-card-join').click();
+    await page.getByTestId('meeting-live').waitFor();
+    await atWidths(page, screenshot, 'meeting-room-live-dark');
+    await page.getByTestId('meeting-qa').click();
+    await waitForTestId(page, 'qa-sheet');
+    await page.getByTestId('qa-field').fill('Can we move the stand-up to 10?');
+    await page.getByTestId('qa-send').click();
+    await page.getByTestId('qa-sheet').getByText('Can we move the stand-up to 10?').waitFor();
+    await page.getByTestId('qa-sheet').getByText('1 open').waitFor();
+    await atWidths(page, screenshot, 'meeting-qa-dark');
   }),
 ];

@@ -61,3 +61,4 @@ export * from './use-copied-flag';
 export * from './round-check';
 export * from './equal-row';
 export * from './soft-card';
+export * from './soft-pill';

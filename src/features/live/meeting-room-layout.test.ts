@@ -1,9 +1,9 @@
 import { parseUser } from '@/core/models/user';
-import { parseMeeting, type MeetingRole } from '@/features/meetings/models';
+import { parseMeeting, parseMeetingQuestion, type MeetingRole } from '@/features/meetings/models';
 
 import type { LiveTile } from './live-room';
 import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from './meeting-room';
-import { liveSubtitle, meetingControls, meetingGrid, moreRows, tileLabel, waitingRoomText } from './meeting-room-layout';
+import { liveSubtitle, meetingControls, meetingGrid, moreRows, questionAuthor, questionMenu, tileLabel, waitingRoomText } from './meeting-room-layout';
 
 const tile = (identity: string, fields: Partial<LiveTile> = {}): LiveTile => ({
   identity,
@@ -61,11 +61,11 @@ describe('tile labels and the header line', () => {
 
 describe('the controls bar', () => {
   it.each<[string, Partial<MeetingRoomState> & { webinar?: boolean }, string[]]>([
-    ['a publisher', { canPublish: true, micOn: true }, ['Mute', 'Camera', 'More', 'Leave']],
-    ['a publisher with the microphone off', { canPublish: true }, ['Unmute', 'Camera', 'More', 'Leave']],
-    ['a webinar attendee', { canPublish: false, webinar: true }, ['Raise hand', 'More', 'Leave']],
-    ['a webinar attendee with a hand up', { canPublish: false, webinar: true, handRaised: true }, ['Lower hand', 'More', 'Leave']],
-    ['a muted guest of a plain meeting', { canPublish: false }, ['More', 'Leave']],
+    ['a publisher', { canPublish: true, micOn: true }, ['Mute', 'Camera', 'Q&A', 'More', 'Leave']],
+    ['a publisher with the microphone off', { canPublish: true }, ['Unmute', 'Camera', 'Q&A', 'More', 'Leave']],
+    ['a webinar attendee', { canPublish: false, webinar: true }, ['Raise hand', 'Q&A', 'More', 'Leave']],
+    ['a webinar attendee with a hand up', { canPublish: false, webinar: true, handRaised: true }, ['Lower hand', 'Q&A', 'More', 'Leave']],
+    ['a muted guest of a plain meeting', { canPublish: false }, ['Q&A', 'More', 'Leave']],
   ])('for %s', (_case, fields, labels) => {
     expect(meetingControls(state(fields)).map((c) => c.label)).toEqual(labels);
   });
@@ -75,9 +75,10 @@ describe('the controls bar', () => {
     ['coHost', 2],
     ['presenter', 0],
     ['attendee', 0],
-  ])('the More badge counts the lobby for %s (%i)', (role, lobbyBadge) => {
-    const badges = Object.fromEntries(meetingControls(state({ role, lobby: waiting('Ola', 'Nina') })).map((c) => [c.id, c.badge]));
-    expect(badges).toMatchObject({ mic: 0, camera: 0, more: lobbyBadge, leave: 0 });
+  ])('badges: the open questions, and the lobby on More for %s (%i)', (role, lobbyBadge) => {
+    const questions = [parseMeetingQuestion({ id: 'q1' }), parseMeetingQuestion({ id: 'q2', answered: true }), parseMeetingQuestion({ id: 'q3' })];
+    const badges = Object.fromEntries(meetingControls(state({ role, questions, lobby: waiting('Ola', 'Nina') })).map((c) => [c.id, c.badge]));
+    expect(badges).toMatchObject({ mic: 0, camera: 0, qa: 2, more: lobbyBadge, leave: 0 });
   });
 
   it('looks active while on, the hand while down, and Leave in danger', () => {
@@ -109,5 +110,26 @@ describe('the More menu and the waiting-room card', () => {
     expect(waitingRoomText(state({ role: 'coHost', lobby: waiting('Ola', 'Nina') }))).toBe('2 people are waiting');
     expect(waitingRoomText(state({ role: 'presenter', lobby: waiting('Ola') }))).toBeUndefined();
     expect(waitingRoomText(state({ role: 'host' }))).toBeUndefined();
+  });
+});
+
+describe('a question card', () => {
+  it.each<[MeetingRole, boolean, string[]]>([
+    ['host', false, ['Mark answered', 'Pin', 'Delete']],
+    ['coHost', false, ['Mark answered', 'Pin', 'Delete']],
+    ['presenter', false, ['Mark answered', 'Pin']],
+    ['presenter', true, ['Mark answered', 'Pin', 'Delete']],
+    ['attendee', true, ['Delete']],
+    ['attendee', false, []],
+  ])('as %s, on a question of mine %s, offers %j', (role, mine, labels) => {
+    expect(questionMenu(parseMeetingQuestion({ id: 'q1', mine }), role).map((i) => i.label)).toEqual(labels);
+  });
+
+  it('flips its labels and names nobody for an anonymous question', () => {
+    expect(questionMenu(parseMeetingQuestion({ id: 'q1', answered: true, pinned: true }), 'host').map((i) => i.label)).toEqual(['Mark unanswered', 'Unpin', 'Delete']);
+    const author = { id: 'me', display_name: 'Ann' };
+    expect(questionAuthor(parseMeetingQuestion({ id: 'q1', anonymous: true, mine: true, author }))).toBe('Anonymous');
+    expect(questionAuthor(parseMeetingQuestion({ id: 'q1' }))).toBe('Anonymous');
+    expect(questionAuthor(parseMeetingQuestion({ id: 'q1', author }))).toBe('Ann');
   });
 });

@@ -1,7 +1,7 @@
 import { bestName } from '@/core/models/user';
 
 import type { LiveTile } from './live-room';
-import { meetingRoleLabel, type MeetingRoomState } from './meeting-room';
+import { meetingRoleLabel, type MeetingQuestion, type MeetingRole, type MeetingRoomState } from './meeting-room';
 
 /** How the live room lays out its tiles in the space it is given. */
 export interface MeetingGrid {
@@ -56,7 +56,7 @@ export function waitingRoomText(state: MeetingRoomState): string | undefined {
   return state.lobby.length === 1 ? `${bestName(state.lobby[0].user)} is waiting` : `${state.lobby.length} people are waiting`;
 }
 
-export type MeetingControlId = 'mic' | 'camera' | 'hand' | 'more' | 'leave';
+export type MeetingControlId = 'mic' | 'camera' | 'hand' | 'qa' | 'more' | 'leave';
 
 export interface MeetingControl {
   readonly id: MeetingControlId;
@@ -77,6 +77,7 @@ export function meetingControls(state: MeetingRoomState): MeetingControl[] {
     controls.push(control('hand', state.handRaised ? 'Lower hand' : 'Raise hand', !state.handRaised));
   }
   controls.push(
+    control('qa', 'Q&A', true, openQuestionCount(state.questions)),
     control('more', 'More', true, hosting(state) ? state.lobby.length : 0),
     control('leave', 'Leave', false, 0, true),
   );
@@ -100,4 +101,26 @@ export function moreRows(state: MeetingRoomState): MoreRow[] {
     rows.push({ choice: 'lobby', title: 'Waiting room', subtitle: state.lobby.length === 0 ? 'Nobody is waiting' : `${state.lobby.length} waiting`, chevron: true });
   }
   return rows;
+}
+
+/** The questions not answered yet. */
+export function openQuestionCount(questions: readonly MeetingQuestion[]): number {
+  return questions.filter((q) => !q.answered).length;
+}
+
+export type QuestionMenuItem = 'answered' | 'pin' | 'delete';
+
+/** A question card's menu: presenters mark and pin; hosts, co-hosts and the asker delete. Empty: no menu. */
+export function questionMenu(question: MeetingQuestion, role: MeetingRole): { readonly item: QuestionMenuItem; readonly label: string }[] {
+  const items: { item: QuestionMenuItem; label: string }[] = [];
+  if (role !== 'attendee') {
+    items.push({ item: 'answered', label: question.answered ? 'Mark unanswered' : 'Mark answered' }, { item: 'pin', label: question.pinned ? 'Unpin' : 'Pin' });
+  }
+  if (question.mine || role === 'host' || role === 'coHost') items.push({ item: 'delete', label: 'Delete' });
+  return items;
+}
+
+/** Who asked: nobody is named for an anonymous question, not even to its asker. */
+export function questionAuthor(question: MeetingQuestion): string {
+  return question.anonymous || question.author === undefined ? 'Anonymous' : bestName(question.author);
 }

@@ -42,26 +42,24 @@ export const MeetingTile = memo(function MeetingTile({ tile, width, height }: { 
       ) : (
         <OAvatar name={tile.name} seed={tile.identity} size={64} />
       )}
-      <View
-        style={{
-          position: 'absolute',
-          left: 8,
-          right: 8,
-          bottom: 8,
-          flexDirection: 'row',
-          alignItems: 'center',
-          alignSelf: 'flex-start',
-          gap: 4,
-          paddingHorizontal: 8,
-          paddingVertical: 3,
-          borderRadius: 999,
-          backgroundColor: css(withAlpha(o.background, 220)),
-        }}
-      >
-        {tile.muted ? <MaterialIcon name="mic-off" size={13} color={o.text} /> : null}
-        <OText look={{ size: 12, weight: 700, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
-          {isolateBidi(tileLabel(tile))}
-        </OText>
+      <View style={{ position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row' }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            flexShrink: 1,
+            gap: 4,
+            paddingHorizontal: 8,
+            paddingVertical: 3,
+            borderRadius: 999,
+            backgroundColor: css(withAlpha(o.background, 220)),
+          }}
+        >
+          {tile.muted ? <MaterialIcon name="mic-off" size={13} color={o.text} /> : null}
+          <OText look={{ size: 12, weight: 700, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
+            {isolateBidi(tileLabel(tile))}
+          </OText>
+        </View>
       </View>
     </View>
   );

@@ -2,11 +2,11 @@ import { View } from 'react-native';
 
 import { bestName } from '@/core/models/user';
 import { useO } from '@/core/theme';
-import { MaterialIcon, OAvatar, OText, SoftCard } from '@/core/widgets';
+import { MaterialIcon, OAvatar, OText, SoftCard, SoftPill } from '@/core/widgets';
 
 import type { CalendarItem } from './calendar-models';
 import { cardSubtitle, showsLivePill } from './calendar-item-rules';
-import { KindBadge, SoftPill } from './meeting-views';
+import { KindBadge } from './meeting-views';
 
 /** One item of the agenda or of a day's all-day list; a tap opens it. */
 export function CalendarItemCard({ item, now, onOpen }: { item: CalendarItem; now: Date; onOpen: (item: CalendarItem) => void }) {

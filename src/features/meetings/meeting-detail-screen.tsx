@@ -9,7 +9,7 @@ import { useContainer, useControllerState, useFamily, useProvider, type Containe
 import { useO, withAlpha } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
-import { choiceSheet, confirmSheet, copyToClipboard, EmptyState, FilledButton, InsetGroup, InsetTile, MaterialIcon, OAvatar, OText, SettingsAppBar, shareText, showSnack, SoftCard, Spinner, SquircleIconButton, TextButton, type MaterialIconName } from '@/core/widgets';
+import { choiceSheet, confirmSheet, copyToClipboard, EmptyState, FilledButton, InsetGroup, InsetTile, MaterialIcon, OAvatar, OText, SettingsAppBar, shareText, showSnack, SoftCard, SoftPill, Spinner, SquircleIconButton, TextButton, type MaterialIconName } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
 import { meetingRoomProvider } from '@/features/live';
 
@@ -29,7 +29,7 @@ import {
 import { chooseParticipantAction, chooseReminder } from './meeting-detail-sheets';
 import { isLiveAt, isRecurring, meetingNextEnd, shiftRsvp, type Meeting, type MeetingParticipant, type Rsvp, type RsvpCounts } from './meeting-models';
 import { parseRepeatRule, repeatRuleLabel } from './meeting-repeat-rule';
-import { PillSegments, SoftPill } from './meeting-views';
+import { PillSegments } from './meeting-views';
 import { meetingIcsProvider, meetingsApiProvider } from './meetings-api';
 import { bumpMeetings, meetingParticipantsProvider, meetingProvider } from './meetings-state';
 import { pickPersonToInvite } from './pick-person-sheet';

@@ -9,13 +9,13 @@ import { FutureValue } from '@/core/providers/future-value';
 import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
-import { EmptyState, FilledButton, OAvatar, OText, RoundControl, SettingsAppBar, showSnack, SoftCard, Spinner, TextButton, type MaterialIconName } from '@/core/widgets';
+import { EmptyState, FilledButton, OAvatar, OText, RoundControl, SettingsAppBar, showSnack, SoftCard, SoftPill, Spinner, TextButton, type MaterialIconName } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
 
 import { timeRangeLabel } from './calendar-labels';
 import { isRecurring, meetingNextEnd, type Meeting, type MeetingPreview, type Rsvp } from './meeting-models';
 import { MeetingRoutes } from './meeting-routes';
-import { KindBadge, PillSegments, SoftPill } from './meeting-views';
+import { KindBadge, PillSegments } from './meeting-views';
 import { meetingsApiProvider } from './meetings-api';
 import { bumpMeetings } from './meetings-state';
 import { useRoomJoin } from './use-room-join';

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useContainer } from '@/core/providers';
-import { RoundControl, SmallActionButton } from '@/core/widgets';
+import { RoundControl, SmallActionButton, SoftPill } from '@/core/widgets';
 import { Section } from '@/core/widgets/gallery/gallery-sections';
 
 import { showJoinByCodeSheet } from './join-by-code-sheet';
 import { MeetingCard } from './meeting-card';
 import { parseMeeting } from './meeting-models';
-import { KindBadge, PillSegments, SoftPill } from './meeting-views';
+import { KindBadge, PillSegments } from './meeting-views';
 import { showScheduleSheet } from './schedule-sheet';
 
 const MINUTE = 60_000;
