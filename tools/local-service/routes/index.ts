@@ -20,6 +20,7 @@ import { registerContactRoutes } from './contacts';
 import { registerConversationRoutes } from './conversations';
 import { registerFirebaseRoutes } from './firebase';
 import { registerInviteRoutes } from './invites';
+import { registerLiveRoutes } from './lives';
 import { registerKeyRoutes } from './keys';
 import { registerMapTileRoutes } from './map-tiles';
 import { registerTestPageRoutes } from './test-pages';
@@ -99,6 +100,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerCallToolRoutes(router, ctx);
   registerMeetingRoutes(router, ctx);
   registerMeetingRoomRoutes(router, ctx);
+  registerLiveRoutes(router, ctx);
   registerCalendarSettingsRoutes(router, ctx);
   registerStoryRoutes(router, ctx);
   registerMusicRoutes(router, ctx);
