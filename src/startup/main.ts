@@ -16,8 +16,6 @@ import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { callForegroundService } from '@/features/calls/call-foreground-service';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { scheduledChatsSlotProvider } from '@/features/chatx/chatx-providers';
-import { liveAlertsSlotProvider } from '@/features/live/live-streams';
-import { meetingNotificationsProvider } from '@/features/meetings/meeting-notifications';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
 import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
@@ -139,7 +137,6 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });
   bindCacheToSession(container, chatListSource(container));
   container.read(scheduledChatsSlotProvider).set({ byId: (id) => container.read(conversationsProvider).byId(id) });
-  container.read(liveAlertsSlotProvider).set((alert) => container.read(meetingNotificationsProvider).showNow(alert));
   bindBrowserLibrary(container);
   bindBrowserLinks(container);
   bindMeetingRoomSlot(container);

@@ -23,11 +23,15 @@ export interface LiveAlert {
   readonly payload: string;
 }
 
-/** Shows a live stream's notification now; startup fills it with the meetings' notification channel. */
-export const liveAlertsSlotProvider = provider(
-  () => new ValueHolder<(alert: LiveAlert) => Promise<void>>(async () => undefined),
-  { name: 'liveAlertsSlot' },
-);
+/** Shows a live stream's notification now. */
+export interface LiveAlerts {
+  show(alert: LiveAlert): Promise<void>;
+}
+
+/** Where live stream notifications go; the meetings shell fills it with the meetings' notification channel. */
+export const liveAlertsSlotProvider = provider(() => new ValueHolder<LiveAlerts>({ show: async () => undefined }), {
+  name: 'liveAlertsSlot',
+});
 
 export type LiveMap = ReadonlyMap<string, Live>;
 
@@ -167,7 +171,7 @@ export const liveStreamsProvider = provider(
       api: c.read(liveApiProvider),
       socket: c.read(wsClientProvider),
       myId: c.read(myIdProvider),
-      showAlert: (alert) => c.read(liveAlertsSlotProvider).value(alert),
+      showAlert: (alert) => c.read(liveAlertsSlotProvider).value.show(alert),
     });
     c.read(signOutResetProvider).register(() => streams.forget());
     return streams;
