@@ -3,7 +3,7 @@ import type { Container } from '@/core/providers/container';
 import { browserLibrarySlotProvider, browserSavedSlotProvider, browserSessionProvider, openInBrowser, ownLinksSlotProvider } from '@/features/browser';
 import { callControllerProvider } from '@/features/calls/call-controller-provider';
 import { openOrveloLinkInApp } from '@/features/groups/views';
-import { fileNameFromUrl, looksLikeDownload, savedStoreProvider } from '@/features/saved';
+import { fileNameFromUrl, looksLikeDownload, mediaPlayerProvider, savedStoreProvider } from '@/features/saved';
 
 /** The browser records its pages in the Saved library's history, offers its file types as downloads, and saves into it. */
 export function bindBrowserLibrary(container: Container): void {
@@ -29,6 +29,10 @@ export function bindBrowserLibrary(container: Container): void {
     savePage: async (html, title, url) => void (await store().savePage(html, title, url)),
     download: async (url, name) => (await store().download(url, 'browser', name, name)) !== null,
     fileName: fileNameFromUrl,
+    playsOwnVideo: () => {
+      const player = container.read(mediaPlayerProvider).state;
+      return player.playing && player.source?.isVideo === true;
+    },
   });
 }
 

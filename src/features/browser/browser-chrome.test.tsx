@@ -39,6 +39,7 @@ class MemorySaved implements BrowserSaved {
   savePage = (html: string, title: string) => Promise.resolve(void this.saved.push(`page ${title} ${html.length}`));
   download = (url: string, name: string) => Promise.resolve(!name.startsWith('broken') && this.saved.push(`file ${name}`) > 0);
   fileName = (url: string) => decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+  playsOwnVideo = () => false;
 }
 
 const SITES = { 'https://en.m.wikipedia.org/': { title: 'Wikipedia' } };

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
+import { pipProvider } from '@/core/platform/pip-controller';
 import { WebPageView } from '@/core/platform/web-page-view';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
@@ -20,6 +21,7 @@ import { displayBrowserUrl } from './browser-address';
 import { addressIcon, chromeButtons, quickTiles, tabsCountText, type AddressIcon } from './browser-chrome-rules';
 import { BookmarkStar } from './browser-bookmark-star';
 import { BrowserIconButton } from './browser-icon-button';
+import { watchMedia } from './browser-media-watch';
 import { openMoreMenu } from './browser-more-menu';
 import { actOnMoreKey, offerDownload, shownPage, type PageActionContext } from './browser-page-actions';
 import { browserSavedSlotProvider } from './browser-saved';
@@ -67,6 +69,8 @@ export function BrowserChrome() {
   }, []);
   const ctx: PageActionContext = { container, session, saved, live: () => alive.current, openScreen: (path) => router.push(path) };
   const latest = useLatest(ctx);
+  const pip = useProvider(pipProvider);
+  useEffect(() => watchMedia(session, pip, () => latest.current.saved?.playsOwnVideo() ?? false), [session, pip, latest]);
   const { downloadRequest } = state;
   // A request already waiting when the chrome starts (a file link opened the browser) is asked about at once.
   useEffect(() => {

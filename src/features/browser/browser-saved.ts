@@ -1,7 +1,7 @@
 import { provider } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 
-/** What the browser's page actions ask of the Saved library; each fails the way the library does. */
+/** What the browser asks of the Saved area (its library and its player); each fails the way the library does. */
 export interface BrowserSaved {
   isBookmarked(url: string): Promise<boolean>;
   /** Grows each time the bookmarks change. */
@@ -16,6 +16,8 @@ export interface BrowserSaved {
   download(url: string, name: string): Promise<boolean>;
   /** The file name a link's address gives. */
   fileName(url: string): string;
+  /** Whether the app's own player plays a video: it keeps picture-in-picture for itself then. */
+  playsOwnVideo(): boolean;
 }
 
 /** The Saved library as the browser uses it; startup fills it (until then its page actions are not offered). */
