@@ -174,9 +174,22 @@ async function checkZoomed(ctx: JourneyContext, chatId: string, failures: string
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/** Space turns a switch on and off again, as Enter does. */
+async function workSwitch(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  await page.goto(`${baseUrl}/settings/notifications`);
+  const toggle = page.locator('[data-testid="notify-settings-screen"] [role="switch"]').first();
+  await toggle.focus();
+  const before = await toggle.getAttribute('aria-checked');
+  for (const expected of [String(before !== 'true'), before]) {
+    await page.keyboard.press('Space');
+    await until(`the switch ${expected === 'true' ? 'on' : 'off'} by Space`, async () => (await toggle.getAttribute('aria-checked')) === expected);
+  }
+}
+
 function accessibilityJourney(colorScheme: 'light' | 'dark') {
   return journey(
-    `the main screens pass the accessibility check in ${colorScheme}, with a visible focus ring${colorScheme === 'dark' ? ' and the text-size slider worked by keys' : ', a menu and a sheet worked by keys, and the main screens at 200 % zoom'}`,
+    `the main screens pass the accessibility check in ${colorScheme}, with a visible focus ring${colorScheme === 'dark' ? ', the text-size slider and a switch worked by keys' : ', a menu and a sheet worked by keys, and the main screens at 200 % zoom'}`,
     async (ctx) => {
       const { page, baseUrl } = ctx;
       const [ana, ben] = await Promise.all([createUser(baseUrl, `axeana${colorScheme}`), createUser(baseUrl, `axeben${colorScheme}`)]);
@@ -197,7 +210,10 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       await field.focus();
       await expectFocusRing(field, 'the search field');
       await ctx.screenshot(`focus-ring-search-${colorScheme}`);
-      if (colorScheme === 'dark') await workSlider(ctx);
+      if (colorScheme === 'dark') {
+        await workSlider(ctx);
+        await workSwitch(ctx);
+      }
       else {
         await workMenuAndSheet(ctx, chatId, failures);
         await checkZoomed(ctx, chatId, failures);

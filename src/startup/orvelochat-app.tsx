@@ -10,6 +10,7 @@ import { AppearanceTheme, useAppTheme, useO, useWebFocusRing } from '@/core/them
 import { LayerHost } from '@/core/widgets/layers/layer-host';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
+import { useSpaceActivation } from '@/core/widgets/space-activation';
 import { BrowserHost } from '@/features/browser/browser-host';
 import { CallBannerHost } from '@/features/calls/call-banner-host';
 import { callControllerProvider } from '@/features/calls/call-controller-provider';
@@ -110,6 +111,7 @@ function RootStack() {
   useEncryption();
   useCurrentPathTracking();
   useWebFocusRing();
+  useSpaceActivation();
   return (
     <ThemeProvider value={navigationTheme}>
       <View role="main" style={{ flex: 1, backgroundColor: o.css.background }}>
