@@ -1,48 +1,58 @@
+import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, putAs, signedIn } from './shell-support';
+import { atWidths, createUser, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 /**
- * Ann has put a cake in her cart at Bob's bakery. On the cart page she adds a second cake and a loaf, leaves a
- * note and places the order; she lands in her chat with Bob, where the snack names the order and its card shows,
- * under the business bar with the bakery's catalog.
+ * Ann opens her chat with Bob's bakery, goes to its catalog from the business bar, adds two cakes and a loaf
+ * from the cards, opens the cart, leaves a note and places the order; she is back in the chat, where the snack
+ * names the order and its card shows.
  */
-export default journey('cart: raise quantities, leave a note, place the order and land in the chat with its card', async (ctx) => {
+export default journey('customer road: from the chat to the catalog and the cart, the order placed back in the chat', async (ctx) => {
   const { page, baseUrl, screenshot } = ctx;
   const [ann, bob] = await Promise.all([createUser(baseUrl, 'cann'), createUser(baseUrl, 'cbob')]);
-  const seeded = (await ctx.control('/__test/business/seed', {
+  await ctx.control('/__test/business/seed', {
     owner_id: bob.id,
     name: 'Bob’s Bakes',
     products: [
       { name: 'Cake', price: 1200, currency: 'EUR', stock: 3 },
       { name: 'Bread', price: 450, currency: 'EUR' },
     ],
-  })) as { product_ids: string[] };
-  const [cake, bread] = seeded.product_ids;
-  await putAs(baseUrl, ann, `/business/${bob.id}/cart/items/${cake}`, { quantity: 1 });
-  await putAs(baseUrl, ann, `/business/${bob.id}/cart/items/${bread}`, { quantity: 1 });
+  });
+  const chat = await startDirectChat(baseUrl, ann, bob);
 
   await signedIn(page, baseUrl, ann);
-  const cartUrl = `${baseUrl}/biz/${bob.id}/cart`;
-  await page.goto(cartUrl);
-  await waitForTestId(page, 'biz-cart-screen');
-  const lines = page.locator('[data-testid="cart-line"]');
-  await lines.filter({ hasText: 'Cake' }).getByRole('button', { name: 'More' }).click();
-  const total = page.locator('[data-testid="cart-total"]');
-  await total.filter({ hasText: '€28.50' }).waitFor();
-  for (const mode of ['dark', 'light'] as const) {
-    await setMode(page, baseUrl, mode, cartUrl);
-    await total.filter({ hasText: '€28.50' }).waitFor();
-    await page.getByRole('textbox', { name: 'Note for the business (optional)' }).fill('Ring twice');
-    await atWidths(page, screenshot, `cart-${mode}`);
-  }
+  await openChat(page, baseUrl, chat);
+  const bar = page.locator('[data-testid="business-chat-bar"]');
+  await bar.getByRole('button', { name: 'Catalog', exact: true }).click();
+  await waitForTestId(page, 'biz-catalog-screen');
+  const card = (name: string) => page.locator('[data-testid="product-card"]').filter({ hasText: name });
+  await card('Cake').getByRole('button', { name: 'Add Cake' }).click();
+  await card('Cake').getByRole('button', { name: 'More' }).click();
+  await card('Bread').getByRole('button', { name: 'Add Bread' }).click();
+  const cartButton = page.locator('[data-testid="catalog-cart"]');
+  await cartButton.filter({ hasText: 'Cart · 3 · €28.50' }).waitFor();
+  await atWidths(page, screenshot, 'catalog-light');
 
+  await cartButton.click();
+  await waitForTestId(page, 'biz-cart-screen');
+  await page.locator('[data-testid="cart-total"]').filter({ hasText: '€28.50' }).waitFor();
+  await page.getByRole('textbox', { name: 'Note for the business (optional)' }).fill('Ring twice');
+  await atWidths(page, screenshot, 'cart-light');
   await page.getByRole('button', { name: 'Place order' }).click();
+
   await page.locator('[data-testid="snack-text"]').filter({ hasText: /^Order #\d+ placed$/ }).waitFor();
+  await waitForTestId(page, `chat-screen-${chat}`);
   await page.locator('[data-testid="order-card"]').filter({ hasText: '2× Cake' }).filter({ hasText: '“Ring twice”' }).waitFor();
-  if (!page.url().includes('/chat/')) throw new Error(`The order left Ann at ${page.url()}`);
-  // The chat with the bakery has its business bar: the emptied cart leaves the catalog pill without a count.
-  await page.locator('[data-testid="business-chat-bar"]').getByRole('button', { name: 'Catalog', exact: true }).waitFor();
-  await page.locator('[data-testid="business-chat-bar"]').getByRole('button', { name: 'Get updates' }).waitFor();
-  await atWidths(page, screenshot, 'cart-placed-light');
+  await bar.getByRole('button', { name: 'Catalog', exact: true }).waitFor();
+  await atWidths(page, screenshot, 'placed-light');
+
+  // The same pages in the dark theme.
+  const catalogUrl = `${baseUrl}/biz/${bob.id}/catalog?chat=${chat}`;
+  await setMode(page, baseUrl, 'dark', catalogUrl);
+  await card('Cake').waitFor();
+  await atWidths(page, screenshot, 'catalog-dark');
+  await page.goto(`${baseUrl}/biz/${bob.id}/cart`);
+  await page.getByText('Your cart is empty').waitFor();
+  await atWidths(page, screenshot, 'cart-empty-dark');
 });

@@ -7,3 +7,4 @@ export { OrdersScreen, OrderTile } from './orders-screen';
 export { CartScreen } from './cart-screen';
 export { BusinessChatBar } from './business-chat-bar';
 export { QuickReplySuggestions, type SuggestionText } from './quick-reply-suggestions';
+export { CatalogScreen, ProductCard } from './catalog-screen';

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { CatalogScreen } from '@/features/business/views';
 
 export default function BizBidCatalogRoute() {
-  return <PlaceholderScreen title="Catalog" testID="biz-catalog-screen" />;
+  const { bid, chat } = useLocalSearchParams<{ bid?: string; chat?: string }>();
+  return <CatalogScreen bid={typeof bid === 'string' ? bid : ''} chat={typeof chat === 'string' && chat !== '' ? chat : undefined} />;
 }
