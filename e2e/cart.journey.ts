@@ -5,7 +5,7 @@ import { setMode } from './wallpaper-support';
 
 /**
  * Ann opens her chat with Bob's bakery, goes to its catalog from the business bar, adds two cakes and a loaf
- * from the cards, opens the cart, leaves a note and places the order; she is back in the chat, where the snack
+ * from the cards, opens the cart through the loaf's sheet, leaves a note and places the order; she is back in the chat, where the snack
  * names the order and its card shows.
  */
 export default journey('customer road: from the chat to the catalog and the cart, the order placed back in the chat', async (ctx) => {
@@ -34,7 +34,11 @@ export default journey('customer road: from the chat to the catalog and the cart
   await cartButton.filter({ hasText: 'Cart · 3 · €28.50' }).waitFor();
   await atWidths(page, screenshot, 'catalog-light');
 
-  await cartButton.click();
+  // The loaf's card opens its sheet, whose "View cart" leads on.
+  await card('Bread').locator('text=Bread').first().click();
+  await waitForTestId(page, 'product-sheet');
+  await atWidths(page, screenshot, 'product-sheet-light');
+  await page.locator('[data-testid="sheet-view-cart"]').click();
   await waitForTestId(page, 'biz-cart-screen');
   await page.locator('[data-testid="cart-total"]').filter({ hasText: '€28.50' }).waitFor();
   await page.getByRole('textbox', { name: 'Note for the business (optional)' }).fill('Ring twice');

@@ -27,6 +27,7 @@ import { cartProvider, MAX_CART_QUANTITY, type CartController } from './cart-con
 import { catalogGrid, catalogProvider, type CatalogController } from './catalog-controller';
 import { Cart, Product } from './catalog-models';
 import { StaffRole } from './team-models';
+import { showProductSheet } from './product-sheet';
 import { myRoleProvider } from './workspaces';
 
 /** A product in the catalog grid: picture with its badge and cart control, name, price and, for staff, the stock. */
@@ -116,6 +117,7 @@ function CartButton({ bid, chat, cart }: { bid: string; chat?: string; cart: Car
 
 interface GridProps {
   readonly bid: string;
+  readonly chat?: string;
   readonly catalog: CatalogController;
   readonly isStaff: boolean;
   readonly canEdit: boolean;
@@ -125,7 +127,8 @@ interface GridProps {
   readonly setQuantity?: (product: Product, quantity: number) => void;
 }
 
-function Grid({ bid, catalog, isStaff, canEdit, cart, setQuantity }: GridProps) {
+function Grid({ bid, chat, catalog, isStaff, canEdit, cart, setQuantity }: GridProps) {
+  const container = useContainer();
   const { width } = useWindowDimensions();
   const { products, query, firstLoad, error } = useControllerState(catalog);
   const [refreshing, setRefreshing] = useState(false);
@@ -170,7 +173,7 @@ function Grid({ bid, catalog, isStaff, canEdit, cart, setQuantity }: GridProps) 
             product={item}
             quantity={cart !== undefined ? Cart.quantityOf(cart, item.id) : 0}
             isStaff={isStaff}
-            onPress={canEdit ? () => openEditor(item) : undefined}
+            onPress={canEdit ? () => openEditor(item) : () => void showProductSheet(container, bid, item, chat, isStaff)}
             onQuantity={setQuantity !== undefined ? (q) => setQuantity(item, q) : undefined}
           />
         </View>
@@ -192,7 +195,7 @@ function CustomerCatalog({ bid, chat, catalog }: { bid: string; chat?: string; c
   };
   return (
     <>
-      <Grid bid={bid} catalog={catalog} isStaff={false} canEdit={false} cart={value} setQuantity={setQuantity} />
+      <Grid bid={bid} chat={chat} catalog={catalog} isStaff={false} canEdit={false} cart={value} setQuantity={setQuantity} />
       <CartButton bid={bid} chat={chat} cart={cart} />
     </>
   );
@@ -213,7 +216,7 @@ export function CatalogScreen({ bid, chat }: { bid: string; chat?: string }) {
         onBack={() => goBack()}
         actions={canEdit ? <SquircleIconButton testID="catalog-add" oIcon={OIcons.plus} tooltip="Add product" onPress={() => router.push(BizRoutes.productEditor(bid))} /> : undefined}
       />
-      {isStaff ? <Grid bid={bid} catalog={catalog} isStaff canEdit={canEdit} /> : <CustomerCatalog bid={bid} chat={chat} catalog={catalog} />}
+      {isStaff ? <Grid bid={bid} chat={chat} catalog={catalog} isStaff canEdit={canEdit} /> : <CustomerCatalog bid={bid} chat={chat} catalog={catalog} />}
     </View>
   );
 }

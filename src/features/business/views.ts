@@ -8,3 +8,4 @@ export { CartScreen } from './cart-screen';
 export { BusinessChatBar } from './business-chat-bar';
 export { QuickReplySuggestions, type SuggestionText } from './quick-reply-suggestions';
 export { CatalogScreen, ProductCard } from './catalog-screen';
+export { showProductSheet } from './product-sheet';
