@@ -104,11 +104,6 @@ export function ListRow({
   );
 }
 
-/** Holds rows in one column on a transparent surface, without dividers, so each row's press shows. */
-export function RoundedList({ children, testID }: { children: ReactNode; testID?: string }) {
-  return <View testID={testID}>{children}</View>;
-}
-
 function Segment({ label, selected, onPress, index }: { label: string; selected: boolean; onPress: () => void; index: number }) {
   const o = useO();
   const t = useToggleProgress(selected, { durationMs: 160 });

@@ -1,6 +1,6 @@
 /** The communities area's views and the shared operations its pages start. */
 export { joinLiveCall, openCommunityGroup, toggleRsvp, type CommunityView } from './community-actions';
-export { InfoStrip, ListRow, RoundedList, SegmentedSwitch, WideButton } from './view-pieces';
+export { InfoStrip, ListRow, SegmentedSwitch, WideButton } from './view-pieces';
 export { OccurrenceCard } from './calendar/occurrence-card';
 export { DigestView } from './digest/digest-view';
 export { pickCommunityMember } from './roles/member-picker-sheet';

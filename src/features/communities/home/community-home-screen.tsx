@@ -1,10 +1,19 @@
 import { usePageHandle } from '@/core/navigation/page-handle';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
-import { levelTitle, liveGroups, myLevel, xpToNextLevel, type Community, type CommunityGroup, type CommunityMember } from '@/core/api/community-models';
+import {
+  levelTitle,
+  liveGroups,
+  myLevel,
+  xpToNextLevel,
+  type Community,
+  type CommunityEvent,
+  type CommunityGroup,
+  type CommunityMember,
+} from '@/core/api/community-models';
 import type { Conversation } from '@/core/models/conversation';
 import { useScreenFocus } from '@/core/navigation/use-screen-focus';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
@@ -41,7 +50,7 @@ import { communityDetailProvider } from '../community-detail-controller';
 import { formatEventTime } from '../format-event-time';
 import { myCommunitiesProvider } from '../my-communities-controller';
 import { useSignedIn } from '../use-signed-in';
-import { InfoStrip, ListRow, RoundedList, WideButton } from '../view-pieces';
+import { InfoStrip, ListRow, WideButton } from '../view-pieces';
 import { factsLine, groupRowLine, groupRowTrailing, homeElements, menuRows, type MenuRow } from './home-rules';
 import { showMemberActions } from './member-actions';
 import { MembersSheet } from './members-sheet';
@@ -227,6 +236,14 @@ function showInvite(view: CommunityView, community: Community): Promise<void> {
   );
 }
 
+/** One row of the home's list below its heading: a running call, an event, the groups' label, a group. */
+type HomeRow =
+  | { readonly kind: 'live'; readonly key: string; readonly group: CommunityGroup }
+  | { readonly kind: 'event'; readonly key: string; readonly event: CommunityEvent }
+  | { readonly kind: 'groupsLabel'; readonly key: string }
+  | { readonly kind: 'noGroups'; readonly key: string }
+  | { readonly kind: 'group'; readonly key: string; readonly group: CommunityGroup };
+
 function Body({ community, onBack, onTools }: { community: Community; onBack: () => void; onTools: (communityId: string) => void }) {
   const o = useO();
   const view = usePageHandle();
@@ -354,12 +371,80 @@ function Body({ community, onBack, onTools }: { community: Community; onBack: ()
     await openCommunityGroup(view, community.id, group);
   };
 
+  const rows: readonly HomeRow[] = [
+    ...liveGroups(community).map((group): HomeRow => ({ kind: 'live', key: `live-${group.id}`, group })),
+    ...community.events.map((event): HomeRow => ({ kind: 'event', key: `event-${event.id}`, event })),
+    { kind: 'groupsLabel', key: 'groups-label' },
+    ...(community.groups.length === 0
+      ? [{ kind: 'noGroups', key: 'no-groups' } as const]
+      : community.groups.map((group): HomeRow => ({ kind: 'group', key: `group-${group.id}`, group }))),
+  ];
+  const renderRow = (row: HomeRow): ReactElement => {
+    switch (row.kind) {
+      case 'live': {
+        const { group } = row;
+        const listen = () => void joinLiveCall(view, community.id, group);
+        return (
+          <InfoStrip
+            testID={`community-live-${group.id}`}
+            live
+            icon={OIcons.mic}
+            title={group.name}
+            subtitle={`Call in progress · ${compactCount(group.memberCount)} members`}
+            onPress={listen}
+            trailing={<SmallActionButton testID={`community-listen-${group.id}`} label="Listen" onPress={listen} />}
+          />
+        );
+      }
+      case 'event': {
+        const { event } = row;
+        return (
+          <InfoStrip
+            testID={`community-event-${event.id}`}
+            icon={OIcons.cal}
+            title={event.title}
+            subtitle={`${formatEventTime(event.startsAt)} · ${event.going} going`}
+            onPress={() => sheets.events()}
+            trailing={
+              e.rsvp ? (
+                <SmallActionButton
+                  testID={`community-rsvp-${event.id}`}
+                  label={event.meGoing ? 'Going' : 'RSVP'}
+                  neutral={event.meGoing}
+                  onPress={() => void toggleRsvp(view, event)}
+                />
+              ) : undefined
+            }
+          />
+        );
+      }
+      case 'groupsLabel':
+        return <SectionLabel label="Groups & channels" action={e.creating ? '+ New group' : undefined} onAction={() => sheets.newGroup()} />;
+      case 'noGroups':
+        return <EmptyState oIcon={OIcons.hash} message="No groups yet." />;
+      case 'group':
+        return (
+          <GroupRow
+            group={row.group}
+            chat={byId.get(row.group.id)}
+            myId={myId}
+            communityJoined={community.joined}
+            onPress={openGroup(row.group)}
+          />
+        );
+    }
+  };
+
   return (
-    <ScrollView
+    <FlatList
       testID="community-home"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => renderRow(item)}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       contentContainerStyle={{ paddingBottom: 40 }}
-    >
+      ListHeaderComponent={
+        <>
       <Cover onBack={onBack} onMenu={() => void menu()} />
       <View style={{ alignItems: 'center', marginTop: -PHOTO / 2 }}>
         <Pressable
@@ -438,65 +523,17 @@ function Body({ community, onBack, onTools }: { community: Community; onBack: ()
             onPress={() => members(true)}
           />
         ) : null}
-        {liveGroups(community).map((group) => {
-          const listen = () => void joinLiveCall(view, community.id, group);
-          return (
-            <InfoStrip
-              key={group.id}
-              testID={`community-live-${group.id}`}
-              live
-              icon={OIcons.mic}
-              title={group.name}
-              subtitle={`Call in progress · ${compactCount(group.memberCount)} members`}
-              onPress={listen}
-              trailing={<SmallActionButton testID={`community-listen-${group.id}`} label="Listen" onPress={listen} />}
-            />
-          );
-        })}
-        {community.events.map((event) => (
-          <InfoStrip
-            key={event.id}
-            testID={`community-event-${event.id}`}
-            icon={OIcons.cal}
-            title={event.title}
-            subtitle={`${formatEventTime(event.startsAt)} · ${event.going} going`}
-            onPress={() => sheets.events()}
-            trailing={
-              e.rsvp ? (
-                <SmallActionButton
-                  testID={`community-rsvp-${event.id}`}
-                  label={event.meGoing ? 'Going' : 'RSVP'}
-                  neutral={event.meGoing}
-                  onPress={() => void toggleRsvp(view, event)}
-                />
-              ) : undefined
-            }
-          />
-        ))}
       </View>
-      <SectionLabel label="Groups & channels" action={e.creating ? '+ New group' : undefined} onAction={() => sheets.newGroup()} />
-      {community.groups.length === 0 ? (
-        <EmptyState oIcon={OIcons.hash} message="No groups yet." />
-      ) : (
-        <RoundedList testID="community-groups">
-          {community.groups.map((group) => (
-            <GroupRow
-              key={group.id}
-              group={group}
-              chat={byId.get(group.id)}
-              myId={myId}
-              communityJoined={community.joined}
-              onPress={openGroup(group)}
-            />
-          ))}
-        </RoundedList>
-      )}
-      {e.leave ? (
-        <Pressable testID="community-leave" accessibilityRole="button" onPress={() => void leave()} style={{ alignItems: 'center', padding: 16, marginTop: 12 }}>
-          <OText look={{ size: 16, weight: 600, color: o.danger }}>Leave community</OText>
-        </Pressable>
-      ) : null}
-    </ScrollView>
+        </>
+      }
+      ListFooterComponent={
+        e.leave ? (
+          <Pressable testID="community-leave" accessibilityRole="button" onPress={() => void leave()} style={{ alignItems: 'center', padding: 16, marginTop: 12 }}>
+            <OText look={{ size: 16, weight: 600, color: o.danger }}>Leave community</OText>
+          </Pressable>
+        ) : null
+      }
+    />
   );
 }
 
