@@ -26,7 +26,7 @@ import { bindMeetingRoomSlot } from './meeting-room-slots';
 import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
 import { communityOverrides } from './community-slots';
-import { syncedSettingsOverrides } from './synced-settings-slots';
+import { settingsOverrides } from './settings-slots';
 import { chatListSource } from './chat-list-source';
 
 /** What start-up needs of the platform; tests hand in recording stand-ins. */
@@ -127,7 +127,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       ...chatFlowOverrides,
       ...communityOverrides,
       ...businessOverrides,
-      ...syncedSettingsOverrides,
+      ...settingsOverrides,
       ...(deps.extraOverrides ?? []),
     ],
   });

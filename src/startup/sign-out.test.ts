@@ -26,7 +26,7 @@ import { Live, liveStreamsProvider } from '@/features/live';
 import { NotifySettings, notifyApiProvider, notifySettingsProvider, type NotifyApi } from '@/features/notify';
 import { syncedSettingsProvider } from '@/features/settings';
 
-import { syncedSettingsOverrides } from './synced-settings-slots';
+import { settingsOverrides } from './settings-slots';
 
 const signedIn: AuthState = { status: 'signedIn', me: parseMe({ id: 'ann', username: 'ann' }), offerPhone: false, error: null };
 const signedOut: AuthState = { status: 'signedOut', me: null, offerPhone: false, error: null };
@@ -66,7 +66,7 @@ function world() {
       override(chatExtrasApiProvider, {
         getSettings: async () => ({ folders: [{ id: 'f1', name: 'Family', include: ['c1'] }], chat_style: { font: 'serif' } }),
       } as unknown as ChatExtrasApi),
-      ...syncedSettingsOverrides,
+      ...settingsOverrides,
       override(notifyApiProvider, {
         notificationSettings: async () => NotifySettings.fromJson({ chats: { c1: 'none', c2: 'mentions' } }),
       } as unknown as NotifyApi),

@@ -21,4 +21,5 @@ export { InAppAlert } from './in-app-alert';
 export { NotifyAlertsController, notifyAlertsProvider } from './notify-alerts-controller';
 export { SecuritySettings, WipeRecord } from './security-settings';
 export { LocalWipe } from './local-wipe';
+export { notifySettingsNeighbours } from './settings-neighbours';
 export { chatNotifyModeProvider } from './chat-notify-mode';

@@ -4,3 +4,4 @@ export * from './synced-settings-providers';
 export * from './sessions-controller';
 export * from './chat-fonts';
 export { pendingInvitationsSourceProvider } from './pending-invitations';
+export * from './settings-neighbours';

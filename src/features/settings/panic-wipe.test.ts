@@ -29,6 +29,7 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { nodeSqlDatabaseFactory } from '@/core/platform/sql-database-node';
 import { createContainer, override } from '@/core/providers';
 import { authControllerProvider, type AuthController } from '@/features/auth';
+import { notifySettingsNeighbours } from '@/features/notify';
 import {
   APP_LOCK_PIN_KEY,
   PRIVATE_SPACE_KEY,
@@ -38,6 +39,7 @@ import {
 } from '@/features/private';
 
 import { panicWipe } from './panic-wipe';
+import { settingsNeighboursProvider } from './settings-neighbours';
 
 jest.mock('@/core/platform/image-memory-cache', () => ({ clearImageMemoryCache: jest.fn(async () => undefined) }));
 
@@ -104,6 +106,7 @@ async function device(serviceLogout: () => Promise<void>) {
       override(sqlDatabasesProvider, sqlDatabases),
       override(lifecycleProvider, new ManualLifecycle()),
       override(biometricsProvider, new ScriptedBiometrics()),
+      override(settingsNeighboursProvider, notifySettingsNeighbours),
     ],
   });
   const privateSpace = container.read(privateSpaceProvider);

@@ -3,8 +3,9 @@ import { secureStorageProvider } from '@/core/platform/platform-providers';
 import type { Container } from '@/core/providers/container';
 import { quietly } from '@/core/utils/quietly';
 import { authControllerProvider } from '@/features/auth';
-import { LocalWipe } from '@/features/notify';
 import { privateSpaceProvider, securityPrefsProvider } from '@/features/private';
+
+import { settingsNeighboursProvider } from './settings-neighbours';
 
 /** How long the wipe waits for the service to end the session before it signs out here anyway. */
 export const PANIC_LOGOUT_TIMEOUT_MS = 3000;
@@ -26,7 +27,7 @@ export async function panicWipe(container: Container, timeoutMs = PANIC_LOGOUT_T
       timer = setTimeout(resolve, timeoutMs);
     }),
   ]);
-  await quietly(() => LocalWipe.eraseDevice(storage, LocalWipe.depsOf(container)));
+  await quietly(() => container.read(settingsNeighboursProvider).eraseDevice(container));
   await logout;
   clearTimeout(timer);
   await quietly(() => auth.signOutLocally());

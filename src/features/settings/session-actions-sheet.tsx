@@ -6,9 +6,9 @@ import type { Session } from '@/core/models/user';
 import type { Container } from '@/core/providers/container';
 import { alphaBlend, useO, withAlpha } from '@/core/theme';
 import { FilledButton, openSheet, OutlinedButton, SheetTitle, showSnack } from '@/core/widgets';
-import { securitySettingsProvider } from '@/features/notify';
 
 import { sessionsProvider } from './sessions-controller';
+import { settingsNeighboursProvider } from './settings-neighbours';
 
 type SessionAction = 'logout' | 'wipe' | null;
 
@@ -48,6 +48,6 @@ export async function showSessionActionsSheet(container: Container, session: Ses
   }
   // The device list and the wipe records of the account-protection page both change.
   void container.peek(sessionsProvider, 'mine')?.refresh();
-  void container.read(securitySettingsProvider).refresh();
+  container.read(settingsNeighboursProvider).refreshSecuritySettings(container);
   showSnack(container, `${session.deviceName}${action === 'logout' ? ' logged out' : ' will be wiped'}`);
 }

@@ -20,7 +20,7 @@ import { settingsDocumentProvider } from '@/core/providers/settings-document';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
 import { callSoundsProvider, type CallSounds } from '@/features/calls';
 import { conversationsProvider, type ConversationsController } from '@/features/chats';
-import { syncedSettingsProvider, SyncedSettingsController } from '@/features/settings';
+import { settingsNeighboursProvider, syncedSettingsProvider, SyncedSettingsController } from '@/features/settings';
 
 import { notifyApiProvider, type NotifyApi } from '../notify-api';
 import { notifyRuntimePlatformProvider, notifyRuntimeProvider } from '../notify-runtime-provider';
@@ -29,6 +29,7 @@ import { NotifySettings } from '../notify-settings';
 import { NotifySettingsController, notifySettingsProvider } from '../notify-settings-controller';
 import { SecuritySettings } from '../security-settings';
 import { SecuritySettingsController, securitySettingsProvider } from '../security-settings-controller';
+import { notifySettingsNeighbours } from '../settings-neighbours';
 
 export { deferred } from '@/core/utils/testing/deferred';
 
@@ -80,6 +81,7 @@ export function settingsScreens(options: ScreensOptions = {}) {
       override(securitySettingsProvider, security),
       override(syncedSettingsProvider, synced),
       override(settingsDocumentProvider, synced),
+      override(settingsNeighboursProvider, notifySettingsNeighbours),
       override(notifyApiProvider, notifyApi as unknown as NotifyApi),
       override(callSoundsProvider, sounds as unknown as CallSounds),
       override(notifyRuntimeProvider, runtime as unknown as NotifyRuntime),
