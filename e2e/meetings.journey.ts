@@ -96,5 +96,28 @@ export default [
     await page.getByTestId('qa-sheet').getByText('Can we move the stand-up to 10?').waitFor();
     await page.getByTestId('qa-sheet').getByText('1 open').waitFor();
     await atWidths(page, screenshot, 'meeting-qa-dark');
+
+    // A fresh page joins again and runs a poll: started from the polls sheet, voted, then closed.
+    await page.goto(`${baseUrl}/calls`);
+    await page.getByTestId('calls-segments').getByText('Meetings').click();
+    await page.getByTestId('meeting-card-join').click();
+    await page.getByTestId('meeting-live').waitFor();
+    await page.getByTestId('meeting-polls').click();
+    await page.getByTestId('polls-sheet').getByText('Start a poll for everyone here.').waitFor();
+    await page.getByTestId('poll-new').click();
+    await waitForTestId(page, 'poll-new-sheet');
+    await page.getByTestId('poll-question').fill('Move the stand-up to 10?');
+    await page.getByTestId('poll-option-0').fill('Yes');
+    await page.getByTestId('poll-option-1').fill('No');
+    await atWidths(page, screenshot, 'meeting-new-poll-dark');
+    await page.getByTestId('poll-start').click();
+    await page.getByTestId('poll-new-sheet').waitFor({ state: 'detached' });
+    const card = page.getByTestId('polls-sheet').locator('[data-testid^="poll-card-"]');
+    await card.getByText('Move the stand-up to 10?').waitFor();
+    await card.locator('[data-testid$="-0"]').first().click();
+    await card.getByText('1 voted', { exact: false }).waitFor();
+    await atWidths(page, screenshot, 'meeting-polls-dark');
+    await card.getByText('Close poll').click();
+    await card.getByText('Closed').waitFor();
   }),
 ];

@@ -25,7 +25,7 @@ async function open(questions = [question('q1'), question('q2', { answered: true
   (rig.controller as unknown as { setState: (s: unknown) => void }).setState({ ...rig.controller.state, questions });
   const container = createContainer({ overrides: [override(meetingRoomProvider, rig.controller)] });
   render(withHosts(<></>, { container }));
-  void showQaSheet(container);
+  act(() => void showQaSheet(container));
   await settle();
   return { ...rig, api, answer: (v: unknown) => release(v) };
 }

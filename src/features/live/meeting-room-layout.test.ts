@@ -1,5 +1,5 @@
 import { parseUser } from '@/core/models/user';
-import { parseMeeting, parseMeetingQuestion, type MeetingRole } from '@/features/meetings/models';
+import { parseMeeting, parseMeetingPoll, parseMeetingQuestion, type MeetingRole } from '@/features/meetings/models';
 
 import type { LiveTile } from './live-room';
 import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from './meeting-room';
@@ -61,11 +61,11 @@ describe('tile labels and the header line', () => {
 
 describe('the controls bar', () => {
   it.each<[string, Partial<MeetingRoomState> & { webinar?: boolean }, string[]]>([
-    ['a publisher', { canPublish: true, micOn: true }, ['Mute', 'Camera', 'Q&A', 'More', 'Leave']],
-    ['a publisher with the microphone off', { canPublish: true }, ['Unmute', 'Camera', 'Q&A', 'More', 'Leave']],
-    ['a webinar attendee', { canPublish: false, webinar: true }, ['Raise hand', 'Q&A', 'More', 'Leave']],
-    ['a webinar attendee with a hand up', { canPublish: false, webinar: true, handRaised: true }, ['Lower hand', 'Q&A', 'More', 'Leave']],
-    ['a muted guest of a plain meeting', { canPublish: false }, ['Q&A', 'More', 'Leave']],
+    ['a publisher', { canPublish: true, micOn: true }, ['Mute', 'Camera', 'Q&A', 'Polls', 'More', 'Leave']],
+    ['a publisher with the microphone off', { canPublish: true }, ['Unmute', 'Camera', 'Q&A', 'Polls', 'More', 'Leave']],
+    ['a webinar attendee', { canPublish: false, webinar: true }, ['Raise hand', 'Q&A', 'Polls', 'More', 'Leave']],
+    ['a webinar attendee with a hand up', { canPublish: false, webinar: true, handRaised: true }, ['Lower hand', 'Q&A', 'Polls', 'More', 'Leave']],
+    ['a muted guest of a plain meeting', { canPublish: false }, ['Q&A', 'Polls', 'More', 'Leave']],
   ])('for %s', (_case, fields, labels) => {
     expect(meetingControls(state(fields)).map((c) => c.label)).toEqual(labels);
   });
@@ -75,10 +75,11 @@ describe('the controls bar', () => {
     ['coHost', 2],
     ['presenter', 0],
     ['attendee', 0],
-  ])('badges: the open questions, and the lobby on More for %s (%i)', (role, lobbyBadge) => {
+  ])('badges: the open questions, the open polls, and the lobby on More for %s (%i)', (role, lobbyBadge) => {
     const questions = [parseMeetingQuestion({ id: 'q1' }), parseMeetingQuestion({ id: 'q2', answered: true }), parseMeetingQuestion({ id: 'q3' })];
-    const badges = Object.fromEntries(meetingControls(state({ role, questions, lobby: waiting('Ola', 'Nina') })).map((c) => [c.id, c.badge]));
-    expect(badges).toMatchObject({ mic: 0, camera: 0, qa: 2, more: lobbyBadge, leave: 0 });
+    const polls = [parseMeetingPoll({ id: 'p1' }), parseMeetingPoll({ id: 'p2', closed: true })];
+    const badges = Object.fromEntries(meetingControls(state({ role, questions, polls, lobby: waiting('Ola', 'Nina') })).map((c) => [c.id, c.badge]));
+    expect(badges).toMatchObject({ mic: 0, camera: 0, qa: 2, polls: 1, more: lobbyBadge, leave: 0 });
   });
 
   it('looks active while on, the hand while down, and Leave in danger', () => {

@@ -1,7 +1,7 @@
 import { bestName } from '@/core/models/user';
 
 import type { LiveTile } from './live-room';
-import { meetingRoleLabel, type MeetingQuestion, type MeetingRole, type MeetingRoomState } from './meeting-room';
+import { meetingRoleLabel, openPollCount, type MeetingQuestion, type MeetingRole, type MeetingRoomState } from './meeting-room';
 
 /** How the live room lays out its tiles in the space it is given. */
 export interface MeetingGrid {
@@ -56,7 +56,7 @@ export function waitingRoomText(state: MeetingRoomState): string | undefined {
   return state.lobby.length === 1 ? `${bestName(state.lobby[0].user)} is waiting` : `${state.lobby.length} people are waiting`;
 }
 
-export type MeetingControlId = 'mic' | 'camera' | 'hand' | 'qa' | 'more' | 'leave';
+export type MeetingControlId = 'mic' | 'camera' | 'hand' | 'qa' | 'polls' | 'more' | 'leave';
 
 export interface MeetingControl {
   readonly id: MeetingControlId;
@@ -78,6 +78,7 @@ export function meetingControls(state: MeetingRoomState): MeetingControl[] {
   }
   controls.push(
     control('qa', 'Q&A', true, openQuestionCount(state.questions)),
+    control('polls', 'Polls', true, openPollCount(state)),
     control('more', 'More', true, hosting(state) ? state.lobby.length : 0),
     control('leave', 'Leave', false, 0, true),
   );

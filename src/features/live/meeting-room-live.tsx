@@ -22,6 +22,7 @@ import {
 
 import { meetingAudience, meetingStage, type MeetingRoomController, type MeetingRoomState } from './meeting-room';
 import { liveSubtitle, meetingControls, moreRows, waitingRoomText, type MeetingControlId, type MoreChoice } from './meeting-room-layout';
+import { showPollsSheet } from './meeting-polls-sheet';
 import { showQaSheet } from './meeting-qa-sheet';
 import { meetingRoomSlotProvider } from './meeting-room-slot';
 import { MeetingGridView, WebinarStage } from './meeting-room-tiles';
@@ -112,11 +113,12 @@ const CONTROL_ICONS: Readonly<Record<MeetingControlId, (s: MeetingRoomState) => 
   camera: (s) => (s.cameraOn ? 'videocam' : 'videocam-off'),
   hand: () => 'back-hand',
   qa: () => 'question-answer',
+  polls: () => 'poll',
   more: () => 'more-horiz',
   leave: () => 'call-end',
 };
 
-const CONTROL_KEYS: Partial<Record<MeetingControlId, string>> = { mic: 'meeting-mic', hand: 'meeting-hand', qa: 'meeting-qa', leave: 'meeting-leave', more: 'meeting-more' };
+const CONTROL_KEYS: Partial<Record<MeetingControlId, string>> = { mic: 'meeting-mic', hand: 'meeting-hand', qa: 'meeting-qa', polls: 'meeting-polls', leave: 'meeting-leave', more: 'meeting-more' };
 
 /** The More menu's rows; the chosen one runs once the sheet has closed, while the page is still there. */
 async function showMore(container: ReturnType<typeof useContainer>, room: MeetingRoomController, isMounted: () => boolean): Promise<void> {
@@ -163,6 +165,7 @@ export function MeetingControls({ onLeave }: { onLeave: () => void }) {
     camera: () => void room.toggleCamera(),
     hand: () => void room.toggleHand(),
     qa: () => void showQaSheet(container),
+    polls: () => void showPollsSheet(container),
     more: () => void showMore(container, room, () => mounted.current),
     leave: onLeave,
   };

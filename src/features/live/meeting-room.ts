@@ -28,7 +28,7 @@ import { keepAlive, LiveRoomSession, type LiveTile } from './live-room';
 import { BUSY_ON_CALL, voiceRoomInProgress, type VoiceRoomController } from './voice-room';
 
 /** The meetings area's types the room's views read. */
-export type { MeetingQuestion, MeetingRole };
+export type { MeetingPoll, MeetingQuestion, MeetingRole };
 
 /** The phases of the meeting room session. */
 export type MeetingPhase = 'idle' | 'joining' | 'waiting' | 'connecting' | 'live' | 'ended';
