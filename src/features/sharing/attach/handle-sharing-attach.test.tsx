@@ -7,7 +7,8 @@ import { withHosts } from '@/core/widgets/test-support';
 
 import { CONTACTS_FAILED, CONTACTS_REFUSED } from '../contact/pick-contact-card';
 import { CHAT, sharingWorld } from '../testing/sharing-world';
-import { handleSharingAttach, type AttachCaller } from './handle-sharing-attach';
+import type { AttachCaller } from './attach-caller';
+import { handleSharingAttach } from './handle-sharing-attach';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));

@@ -13,7 +13,8 @@ import { showSendMediaSheet } from '../media/show-send-media';
 import { pickMusic } from '../music/pick-music';
 import { contactCardToMeta } from '../sharing-meta';
 import { TOO_LARGE_MESSAGE } from '../upload/resumable-uploader';
-import { PICKER_FAILED, pickGalleryMedia, pickedFromFile, snackFor, type FlowCaller, type PickedAttachment } from './pick-media';
+import type { AttachCaller, SendEach } from './attach-caller';
+import { PICKER_FAILED, pickGalleryMedia, pickedFromFile, snackFor } from './pick-media';
 import { prepareForSend } from './prepare-for-send';
 import { sendPickedMedia, type SendMediaResult } from './send-picked-media';
 import { withSharingSend } from './sharing-send-deps';
@@ -21,25 +22,8 @@ import { withSharingSend } from './sharing-send-deps';
 /** The attach choices this area handles. */
 export type SharingChoice = 'media' | 'camera' | 'file' | 'contact' | 'liveLocation' | 'music';
 
-/** What the chat screen lends an attach flow. */
-export interface AttachCaller extends FlowCaller {
-  readonly conversationId: string;
-  /** Brings the newest message into view. */
-  scrollToBottom(): void;
-  /** The id of the message the composer replies to, ending the reply; undefined when there is none. */
-  takeReply(): string | undefined;
-  /**
-   * Where picked photos, videos and files go one message at a time instead of the chat's own sending (a
-   * thread or a topic); contact cards, live locations and music are then left to the caller.
-   */
-  readonly sendEach?: SendEach;
-}
-
 /** The choices that can go one message at a time. */
 const ONE_AT_A_TIME: ReadonlySet<string> = new Set<SharingChoice>(['media', 'camera', 'file']);
-
-/** Sends one prepared file as one message. */
-export type SendEach = (item: PickedAttachment, meta: JsonMap, replyToId: string | undefined, caption: string) => Promise<void>;
 
 /** Each item prepared and sent in turn; the reply and the caption go with the first only. */
 async function sendEachPicked(caller: AttachCaller, sendEach: SendEach, result: SendMediaResult): Promise<void> {

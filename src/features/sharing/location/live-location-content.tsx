@@ -7,7 +7,6 @@ import { clockProvider } from '@/core/platform/platform-providers';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { OText } from '@/core/widgets/o-text';
-import { showSnack } from '@/core/widgets/snack/snack-host';
 import { useMounted } from '@/core/utils/use-mounted';
 import { formatClock } from '@/core/utils/format-time';
 import { myIdProvider } from '@/features/auth';
@@ -15,7 +14,7 @@ import { formatLatLng } from '@/features/chats';
 import { MapTiles, useRowLongPress } from '@/features/chats/views';
 
 import { formatRemaining, isLive, liveLocationFromMeta, remainingMs } from '../sharing-meta';
-import { liveShareProvider } from './live-share-provider';
+import { stopSharing } from './live-share-provider';
 import { openLiveLocationScreen } from './live-location-screen';
 
 /** The bubble redraws this often, so the time left and the end show without new data. */
@@ -46,12 +45,6 @@ function useTick(ms: number): void {
 
 /** "Last updated" and the local time of day. */
 const lastUpdated = (at: Date): string => `Last updated ${formatClock(at)}`;
-
-/** Stops a share from a bubble or the map; a refusal of the service is shown, so the user can try again. */
-export async function stopSharing(container: ReturnType<typeof useContainer>, messageId: string, isShown: () => boolean): Promise<void> {
-  const refusal = await container.read(liveShareProvider).stop(messageId);
-  if (refusal !== null && isShown()) showSnack(container, refusal);
-}
 
 /** A live location in a bubble: the map, whether it is live, the time left or the last update, and the sender's stop. */
 export function LiveLocationContent({ message, mine }: { message: Message; mine: boolean }) {

@@ -17,8 +17,8 @@ import { formatLatLng, messagesProvider } from '@/features/chats';
 import { openInMaps } from '@/features/chats/views';
 
 import { formatRemaining, isLive, liveLocationFromMeta, remainingMs } from '../sharing-meta';
-import { stopSharing } from './live-location-content';
 import { LiveMapView } from './live-map-view';
+import { stopSharing } from './live-share-provider';
 import { cameraAt, mercator, type MapCamera } from './map-camera';
 
 const START_ZOOM = 16;

@@ -1,8 +1,9 @@
 import type { Message } from '@/core/models';
 import { geolocationProvider } from '@/core/platform/geolocation-provider';
 import { clockProvider } from '@/core/platform/platform-providers';
-import { provider } from '@/core/providers/container';
+import { provider, type Container } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
+import { showSnack } from '@/core/widgets/snack/snack-host';
 import { messagesProvider } from '@/features/chats';
 
 import { sendSharingMessage } from '../album/sharing-send';
@@ -27,3 +28,9 @@ export const liveShareProvider = provider(
   },
   { name: 'liveShare' },
 );
+
+/** Stops a share from a bubble or the map; a refusal of the service is shown, so the user can try again. */
+export async function stopSharing(container: Container, messageId: string, isShown: () => boolean): Promise<void> {
+  const refusal = await container.read(liveShareProvider).stop(messageId);
+  if (refusal !== null && isShown()) showSnack(container, refusal);
+}

@@ -1,7 +1,7 @@
 import { geolocationProvider } from '@/core/platform/geolocation-provider';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 
-import type { AttachCaller } from '../attach/handle-sharing-attach';
+import type { AttachCaller } from '../attach/attach-caller';
 import { snackFor, type FlowCaller } from '../attach/pick-media';
 import { liveShareProvider } from './live-share-provider';
 import { ensureLocationPermission, LOCATION_FAILED_TEXT } from './location-permission';
