@@ -6,12 +6,18 @@ const TEXT = 'Sent from the tunnel';
 /** The ticks of a message the service has. */
 const SENT_TICKS = '[data-testid="tick-sent"], [data-testid="tick-delivered"], [data-testid="tick-read"]';
 
-/** How many messages with `text` the service holds in the chat, as `token`'s owner reads them. */
+/**
+ * How many copies of the message the service holds in the chat, as `token`'s owner reads them: a plain copy by
+ * its text, a sealed one (whose text only the devices read) by being sealed.
+ */
 async function copiesAtService(baseUrl: string, chatId: string, token: string, text: string): Promise<number> {
   const answer = await fetch(`${baseUrl}/v1/conversations/${chatId}/messages`, { headers: { Authorization: `Bearer ${token}` } });
   const body = (await answer.json()) as unknown;
   const list = Array.isArray(body) ? body : ((body as { messages?: unknown[] }).messages ?? []);
-  return list.filter((m) => (m as { body?: unknown }).body === text).length;
+  return list.filter((m) => {
+    const message = m as { body?: unknown; encryption?: unknown };
+    return message.body === text || message.encryption === 'olm';
+  }).length;
 }
 
 /**

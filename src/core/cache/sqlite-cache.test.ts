@@ -308,6 +308,15 @@ describe('unsent messages', () => {
     expect(read[0].local).toBeUndefined();
   });
 
+  it('keep the text of a message for a sealed chat, which exists nowhere else until it is sent', async () => {
+    const db = database();
+    const cache = await cacheOn(db);
+    cache.saveUnsent({ ...unsent('k1'), encryption: 'olm' });
+    await cache.flush();
+    const [read] = await (await cacheOn(database())).readUnsent('c1');
+    expect([read.body, read.encryption]).toEqual(['typed k1', 'olm']);
+  });
+
   it('go once the service copy with the same client id is stored, or the user drops them, or the chat goes', async () => {
     const cache = await cacheOn();
     cache.saveUnsent(unsent('k1'));

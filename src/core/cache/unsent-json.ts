@@ -11,9 +11,12 @@ import {
   type Message,
 } from '@/core/models';
 
-/** An unsent message as the cache stores it: the message, plus the attachment it still has to send. */
+/**
+ * An unsent message as the cache stores it: the message, plus the attachment it still has to send. Its text is
+ * kept even for a sealed chat, like a draft: it exists nowhere else until it is sent and sealed.
+ */
 export function unsentToJson(message: Message): JsonMap {
-  const out: Record<string, unknown> = { message: messageToJson(message) };
+  const out: Record<string, unknown> = { message: { ...messageToJson(message), body: message.body } };
   const local = message.local;
   if (local !== undefined) {
     out.local = { path: local.path, mime: local.mime, name: local.name, ...(local.mediaId ? { media_id: local.mediaId } : {}) };
