@@ -93,7 +93,8 @@ export default [
     await waitForTestId(page, 'qa-sheet');
     await page.getByTestId('qa-field').fill('Can we move the stand-up to 10?');
     await page.getByTestId('qa-send').click();
-    await page.getByTestId('qa-sheet').getByText('Can we move the stand-up to 10?').waitFor();
+    // The card shows at once; the field keeps the text until the service took the question.
+    await page.getByTestId('qa-sheet').locator('[data-testid^="qa-card-"]').getByText('Can we move the stand-up to 10?').waitFor();
     await page.getByTestId('qa-sheet').getByText('1 open').waitFor();
     await atWidths(page, screenshot, 'meeting-qa-dark');
 
