@@ -31,8 +31,6 @@ function wholeSeconds(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
-
 export const Live = {
   fromJson(json: unknown): Live {
     const m = jsonMap(json);
@@ -41,8 +39,8 @@ export const Live = {
     return {
       id: parseString(field(m, 'id')),
       conversationId: parseString(field(m, 'conversation_id')),
-      title: textOr(field(m, 'title'), 'Live stream'),
-      status: textOr(field(m, 'status'), 'live'),
+      title: parseString(field(m, 'title'), 'Live stream'),
+      status: parseString(field(m, 'status'), 'live'),
       scheduledAt: parseDateOrNull(field(m, 'scheduled_at')),
       startedAt: parseDateOrNull(field(m, 'started_at')),
       duration: wholeSeconds(field(m, 'duration')),
@@ -72,7 +70,7 @@ export const LiveJoin = {
     const m = jsonMap(json);
     return {
       live: Live.fromJson(field(m, 'live')),
-      myRole: textOr(field(m, 'my_role'), 'viewer'),
+      myRole: parseString(field(m, 'my_role'), 'viewer'),
       moderator: field(m, 'moderator') === true,
       canPublish: field(m, 'can_publish') === true,
       livekit: parseLiveKitCredentials(field(m, 'livekit')),
@@ -97,8 +95,8 @@ export const LivePostMeta = {
   fromMeta(meta: JsonMap): LivePostMeta {
     return {
       liveId: parseString(field(meta, 'live_id')),
-      status: textOr(field(meta, 'status'), 'live'),
-      title: textOr(field(meta, 'title'), 'Live stream'),
+      status: parseString(field(meta, 'status'), 'live'),
+      title: parseString(field(meta, 'title'), 'Live stream'),
       scheduledAt: parseDateOrNull(field(meta, 'scheduled_at')),
       duration: wholeSeconds(field(meta, 'duration')) ?? 0,
       viewers: parseInt(field(meta, 'viewers')),
