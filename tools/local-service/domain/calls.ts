@@ -31,12 +31,13 @@ export interface CallRecord {
   members: Map<string, CallMember>;
 }
 
-/** Who may enter a media room with a token: a call's, or a meeting's when `meetingId` is set. */
+/** Who may enter a media room with a token: a call's, a meeting's when `meetingId` is set, a live stream's when `liveId` is. */
 export interface RoomTicket {
-  /** The room's key: the call id, or `meetingRoomKey` of the meeting. */
+  /** The room's key: the call id, or the meeting's or stream's room key. */
   callId: string;
   userId: string;
   meetingId?: string;
+  liveId?: string;
 }
 
 /** One participant's socket in a media room. */
@@ -101,9 +102,9 @@ export function callJson(call: CallRecord): Record<string, unknown> {
 }
 
 /** A token that lets `userId` into the call's media room. */
-export function roomTicket(state: ServiceState, callId: string, userId: string, meetingId?: string): string {
+export function roomTicket(state: ServiceState, callId: string, userId: string, of: Pick<RoomTicket, 'meetingId' | 'liveId'> = {}): string {
   const token = `room_${randomBytes(12).toString('hex')}`;
-  calls(state).tickets.set(token, { callId, userId, meetingId });
+  calls(state).tickets.set(token, { callId, userId, ...of });
   return token;
 }
 

@@ -198,7 +198,7 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
       meeting: meetingJson(ctx.state, m, me.id),
       role: joined.role,
       can_publish: canPublishIn(m, joined.role),
-      livekit: { url: `ws://${req.headers.host ?? '127.0.0.1'}${MEDIA_PATH}`, token: roomTicket(ctx.state, meetingRoomKey(m.id), me.id, m.id) },
+      livekit: { url: `ws://${req.headers.host ?? '127.0.0.1'}${MEDIA_PATH}`, token: roomTicket(ctx.state, meetingRoomKey(m.id), me.id, { meetingId: m.id }) },
     });
   };
   router.post('/v1/meetings/:id/join', asSignedIn(ctx, (me, req) => {

@@ -5,6 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { ServiceContext } from '../context';
 import { calls, isLive, type RoomSeat, type RoomTicket } from '../domain/calls';
+import { liveSeat, lives } from '../domain/lives';
 import { meetings, meetingSeat } from '../domain/meetings';
 import { nowIso, people } from '../domain/people';
 import { MAX_FRAME_BYTES } from './socket-server';
@@ -23,7 +24,8 @@ export const RELIABLE_LIMIT_BYTES = 15 * 1024;
  *
  * A meeting's room stands beside the call rooms: each seat carries `metadata` (the JSON {"role"}) and
  * `can_publish` as the service sets them, and a change of either reaches everyone in the room as
- * {type:"updated", participant}; a host's mute reaches the muted seats as {type:"mute"}.
+ * {type:"updated", participant}; a host's mute reaches the muted seats as {type:"mute"}. A live stream's room
+ * lets people in while the stream runs; its seats carry {"role"} too, and only the host and speakers publish.
  */
 export function createMediaRooms(ctx: ServiceContext) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -77,6 +79,11 @@ export function createMediaRooms(ctx: ServiceContext) {
   /** Where a ticket lets its holder in, with the seat's fields; null while it does not. */
   function admission(ticket: RoomTicket | undefined): { room: string; extra: Pick<RoomSeat, 'metadata' | 'can_publish'> } | null {
     if (ticket === undefined) return null;
+    if (ticket.liveId !== undefined) {
+      const live = lives(ctx.state).lives.get(ticket.liveId);
+      const seat = live === undefined ? null : liveSeat(live, ticket.userId);
+      return seat === null ? null : { room: ticket.callId, extra: seat };
+    }
     if (ticket.meetingId !== undefined) {
       const meeting = meetings(ctx.state).meetings.get(ticket.meetingId);
       const seat = meeting === undefined ? null : meetingSeat(meeting, ticket.userId);
