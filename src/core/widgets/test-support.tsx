@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import { ContainerProvider, createContainer, type Container } from '../providers';
-import { buildAppTheme, OThemeProvider, type AppTheme } from '../theme';
+import { buildAppTheme, OThemeProvider, reducedMotion, type AppTheme } from '../theme';
+import { keyboardInset } from './keyboard-inset';
 import { LayerHost } from './layers/layer-host';
 import { SheetHost } from './sheets/sheet-host';
 import { SnackHost } from './snack/snack-host';
@@ -27,4 +29,24 @@ export function withHosts(
 /** The switch (a switch row or a lone switch) whose accessible name starts with `title`. */
 export function switchNamed(title: string) {
   return screen.getByRole('switch', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+}
+
+/**
+ * The platform subscriptions views take and give back: Dimensions listeners still held (counted from the call
+ * on), and the watchers of the shared reduced-motion and keyboard values. Restore with `jest.restoreAllMocks`.
+ */
+export function liveSubscriptions(): () => { dimensions: number; motion: number; keyboard: number } {
+  let dimensions = 0;
+  const add = Dimensions.addEventListener.bind(Dimensions);
+  jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) => {
+    dimensions++;
+    const sub = add(type, handler);
+    const remove = sub.remove.bind(sub);
+    sub.remove = () => {
+      dimensions--;
+      remove();
+    };
+    return sub;
+  });
+  return () => ({ dimensions, motion: reducedMotion.watcherCount, keyboard: keyboardInset.watcherCount });
 }

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { parseMessage, type DeliveryState, type Message } from '@/core/models';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
-import { buildAppTheme, reducedMotion } from '@/core/theme';
-import { keyboardInset } from '@/core/widgets/keyboard-inset';
-import { withHosts } from '@/core/widgets/test-support';
+import { buildAppTheme } from '@/core/theme';
+import { liveSubscriptions, withHosts } from '@/core/widgets/test-support';
 
 import type { MenuAction } from './menu-entries';
 import { MessageMenuHost, showMessageMenu } from './message-menu';
@@ -157,31 +155,14 @@ describe('the menu anchored at the bubble', () => {
 });
 
 describe('opening and closing', () => {
-  /** Dimension listeners taken and not yet given back. */
-  function liveDimensionListeners(): () => number {
-    let live = 0;
-    const add = Dimensions.addEventListener.bind(Dimensions);
-    jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) => {
-      live++;
-      const sub = add(type, handler);
-      const remove = sub.remove.bind(sub);
-      sub.remove = () => {
-        live--;
-        remove();
-      };
-      return sub;
-    });
-    return () => live;
-  }
-
   it.each([
     ['as a sheet', false],
     ['over the chat', true],
   ])('the menu %s, many times, leaves no subscription behind', async (_name, withHost) => {
-    const dimensions = liveDimensionListeners();
+    const live = liveSubscriptions();
     const env = setup(withHost);
     await env.settle();
-    const before = { dimensions: dimensions(), motion: reducedMotion.watcherCount, keyboard: keyboardInset.watcherCount };
+    const before = live();
     for (let i = 0; i < 5; i++) {
       env.open({ anchor: withHost ? { x: 20, y: 300, width: 200, height: 60 } : undefined });
       expect(screen.getAllByTestId(withHost ? 'message-menu' : 'message-menu-sheet')).toHaveLength(1);
@@ -192,8 +173,7 @@ describe('opening and closing', () => {
     }
     expect(screen.queryByTestId('message-menu')).toBeNull();
     expect(screen.queryByTestId('sheet-barrier', { includeHiddenElements: true })).toBeNull();
-    expect({ dimensions: dimensions(), motion: reducedMotion.watcherCount, keyboard: keyboardInset.watcherCount }).toEqual(before);
+    expect(live()).toEqual(before);
     jest.restoreAllMocks();
   });
 });
-
