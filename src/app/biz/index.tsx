@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { BusinessWorkspacesScreen } from '@/features/business/views';
 
 export default function BizRoute() {
-  return <PlaceholderScreen title="Business tools" testID="biz-screen" />;
+  return <BusinessWorkspacesScreen />;
 }

@@ -1,12 +1,11 @@
 import { ApiException } from '@/core/api/api-exception';
-import { parseMe, type Me } from '@/core/models/user';
+import type { Me } from '@/core/models/user';
 import { createContainer, override } from '@/core/providers/container';
-import { Controller } from '@/core/providers/controller';
 import { SignOutReset } from '@/core/providers/sign-out-reset';
 import type { BusinessEvent, BusinessFrameType } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { deferred, type Deferred } from '@/core/utils/testing/deferred';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import { authControllerProvider, type AuthController } from '@/features/auth';
 
 import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
@@ -16,13 +15,14 @@ import { parseCart, parseProduct, type Cart } from './catalog-models';
 import { parseBusinessHours } from './inbox-models';
 import { myTeamsProvider } from './my-teams-controller';
 import { parseStaffInfo, parseTeam, type Team } from './team-models';
+import { FakeAuth, testMe } from './testing/fake-auth';
 import { myRoleProvider, pendingInvitations, workspacesOf, workspacesProvider } from './workspaces';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-const me = (fields: Record<string, unknown>): Me => parseMe({ id: 'u1', username: 'ann', display_name: ' Ann ', ...fields });
+const me = testMe;
 const team = (business_id: string, status = 'active', role = 'agent'): Team => parseTeam({ business_id, name: `Shop ${business_id}`, role, status });
 
 describe('workspacesOf', () => {
@@ -42,15 +42,6 @@ describe('workspacesOf', () => {
     expect(workspacesOf(user, teams).map((w) => [w.id, w.name, w.role, w.invited])).toEqual(expected);
   });
 });
-
-class FakeAuth extends Controller<AuthState> {
-  constructor(user: Me | null) {
-    super({ status: user ? 'signedIn' : 'signedOut', me: user, offerPhone: false, error: null });
-  }
-  show(user: Me | null): void {
-    this.setState({ status: user ? 'signedIn' : 'signedOut', me: user, offerPhone: false, error: null });
-  }
-}
 
 function teamsWorld(answers: (() => Promise<Team[]>)[]) {
   const auth = new FakeAuth(me({ is_business: true }));

@@ -2,10 +2,14 @@ import { jsonMap, jsonMapList, parseOptString } from '@/core/models/json';
 import { parseUser, type User } from '@/core/models/user';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 
+const ROLE_LABELS: ReadonlyMap<string, string> = new Map([['owner', 'Owner'], ['admin', 'Admin'], ['agent', 'Agent']]);
+
 /** Roles: "owner" (the business account itself), "admin", "agent". */
 export const StaffRole = {
   /** The one admin test of the business tools: "owner" and "admin", exactly as written. */
   isAdmin: (role: string | undefined): boolean => role === 'owner' || role === 'admin',
+  /** How a role reads on screen: "Owner", "Admin", "Agent", any other role as it stands. */
+  label: (role: string): string => ROLE_LABELS.get(role) ?? role,
 } as const;
 
 /** A business whose team the user is on or invited to. */

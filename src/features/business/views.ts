@@ -9,3 +9,5 @@ export { BusinessChatBar } from './business-chat-bar';
 export { QuickReplySuggestions, type SuggestionText } from './quick-reply-suggestions';
 export { CatalogScreen, ProductCard } from './catalog-screen';
 export { showProductSheet } from './product-sheet';
+export { BusinessWorkspacesScreen } from './workspaces-screen';
+export { BusinessHubScreen } from './hub-screen';

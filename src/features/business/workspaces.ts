@@ -47,3 +47,17 @@ export const myRoleProvider = family((c, businessId: string) => {
   const workspaces = c.read(workspacesProvider);
   return new DerivedValue<string | undefined>([workspaces], () => roleIn(workspaces.state, businessId));
 }, { name: 'myRole' });
+
+/** What the workspaces screen lists: the invitations, the active workspaces, and whether the profile card stands in for them. */
+export interface WorkspaceGroups {
+  readonly invitations: readonly Workspace[];
+  readonly active: readonly Workspace[];
+  /** No active workspace once the teams have loaded: the card offering a business profile. */
+  readonly profileCard: boolean;
+}
+
+/** The workspaces split by invitation, each part in the list's order. */
+export function workspaceGroups(workspaces: readonly Workspace[], teamsLoading: boolean): WorkspaceGroups {
+  const active = workspaces.filter((w) => !w.invited);
+  return { invitations: workspaces.filter((w) => w.invited), active, profileCard: active.length === 0 && !teamsLoading };
+}

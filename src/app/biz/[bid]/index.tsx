@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { BusinessHubScreen } from '@/features/business/views';
 
 export default function BizBidRoute() {
-  return <PlaceholderScreen title="Business" testID="biz-home-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <BusinessHubScreen bid={typeof bid === 'string' ? bid : ''} />;
 }
