@@ -123,15 +123,6 @@ const uiThreadMotion = [
   },
 ];
 
-// Files still on React Native's Animated or responder props, until they move to reanimated and gesture-handler.
-// Nothing is added here.
-const motionOnJsThread = {
-  files: [
-    'src/features/chats/voice-record/mic-button.tsx',
-  ],
-  rules: { 'no-restricted-syntax': ['error', ...secretLogs] },
-};
-
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.expo/', 'e2e/artifacts/', 'coverage/', 'expo-env.d.ts', 'jest/', '*.config.js', '.dependency-cruiser.cjs'] },
   js.configs.recommended,
@@ -157,5 +148,4 @@ export default tseslint.config(
     },
   },
   ...boundaries,
-  motionOnJsThread,
 );

@@ -6,7 +6,7 @@ import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
-import { HOLD_MS } from '@/features/chats/voice-record/hold-gesture';
+import { gestureSteps } from '@/core/widgets/testing/gesture-steps';
 import { flush } from '@/features/chats/voice-record/testing/voice-harness';
 import type { VoiceNote } from '@/features/chats/voice-record/voice-note';
 
@@ -141,15 +141,14 @@ describe('Composer while a voice note is recorded', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T12:00:00Z') }));
   afterEach(() => jest.useRealTimers());
 
-  const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
   const pill = () => screen.getByTestId('composer-pill', { includeHiddenElements: true });
   const pillHidden = () => (pill().props.style as { opacity: number }).opacity === 0;
 
   async function hold() {
-    const mic = screen.getByLabelText('Hold to record a voice message');
-    fireEvent(mic, 'responderGrant', touch(300, 700));
+    const mic = gestureSteps('composer-mic-hold');
+    mic.begin();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(HOLD_MS);
+      mic.activate();
       await flush();
     });
     return mic;
@@ -159,7 +158,7 @@ describe('Composer while a voice note is recorded', () => {
     const mic = await hold();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1400);
-      fireEvent(mic, 'responderMove', touch(300, 610));
+      mic.update({ translationX: 0, translationY: -90 });
       await flush();
     });
   }
@@ -178,7 +177,7 @@ describe('Composer while a voice note is recorded', () => {
     expect(attaches).toHaveLength(0);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1400);
-      fireEvent(mic, 'responderRelease');
+      mic.end();
       await flush();
     });
     expect(screen.queryByTestId('recording-bar')).toBeNull();

@@ -8,11 +8,11 @@ import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
 import { override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
+import { gestureSteps } from '@/core/widgets/testing/gesture-steps';
 import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
 import { StubService } from '@/features/chats/messages/testing/stub-service';
 import { CHAT, screenWorld } from '@/features/chats/screen/testing/screen-world';
 import { settle } from '@/features/chats/screen/testing/settle';
-import { HOLD_MS } from '@/features/chats/voice-record/hold-gesture';
 import { emojiButtonModeProvider } from '@/features/expressions';
 import { walletEnabledProvider } from '@/features/safety';
 
@@ -115,15 +115,16 @@ describe('sending from the conversation screen', () => {
 
   it('records a voice note by holding the microphone and sends it on release', async () => {
     const { sent } = await open();
-    const mic = screen.getByLabelText('Hold to record a voice message');
+    const mic = gestureSteps('composer-mic-hold');
     await act(async () => {
-      fireEvent(mic, 'responderGrant', { nativeEvent: { pageX: 300, pageY: 800 } });
-      await settle(HOLD_MS);
+      mic.begin();
+      mic.activate();
+      await settle();
     });
     expect(screen.getByTestId('recording-bar')).toBeTruthy();
     await act(async () => {
       await settle(2000);
-      fireEvent(mic, 'responderRelease');
+      mic.end();
       await settle();
     });
     expect(screen.queryByTestId('recording-bar')).toBeNull();

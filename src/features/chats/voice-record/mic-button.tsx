@@ -1,18 +1,22 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Pressable, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { css, useO, type Argb } from '@/core/theme';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons, type OIconData } from '@/core/widgets/icons/o-icon-data';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 
-import { HoldGesture } from './hold-gesture';
-import { LOCK_DISTANCE, type VoiceRecordController, type VoiceRecordState } from './voice-record-controller';
+import { LOCK_DISTANCE, type Offset, type VoiceRecordController, type VoiceRecordState } from './voice-record-controller';
 
+/** How long the finger must stay down before recording starts; a shorter touch is a tap. */
+export const HOLD_MS = 180;
+/** A finger that travels further than this before the hold time is not a tap. */
+const TOUCH_SLOP = 18;
 const IDLE_SIZE = 46;
 const HELD_SIZE = 58;
 const GROW_MS = 150;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** How far the slide up has gone toward locking, 0 to 1. */
 export const lockProgress = (dragY: number): number => Math.min(1, Math.max(0, -dragY / LOCK_DISTANCE));
@@ -44,67 +48,68 @@ function LockHint({ dragY }: { dragY: number }) {
   );
 }
 
-function pagePoint(e: GestureResponderEvent): { x: number; y: number } {
-  return { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+/**
+ * Tap for the hint, hold to record: a pan that starts only after the hold time, racing a tap that must end
+ * before it. The slide is measured from where the hold began; lifting or losing the touch ends the hold.
+ */
+function useMicGesture(voice: VoiceRecordController) {
+  return useMemo(() => {
+    const tapped = (): void => voice.tapped();
+    const holdStart = (): void => void voice.startRecording();
+    const move = (offset: Offset): void => void voice.drag(offset);
+    const holdEnd = (): void => void voice.release();
+    const hold = Gesture.Pan()
+      .withTestId('composer-mic-hold')
+      .activateAfterLongPress(HOLD_MS)
+      .onStart(() => runOnJS(holdStart)())
+      .onUpdate((e) => runOnJS(move)({ x: e.translationX, y: e.translationY }))
+      .onEnd(() => runOnJS(holdEnd)());
+    const tap = Gesture.Tap()
+      .withTestId('composer-mic-tap')
+      .maxDuration(HOLD_MS)
+      .maxDistance(TOUCH_SLOP)
+      .onEnd((_e, success) => {
+        if (success) runOnJS(tapped)();
+      });
+    return Gesture.Race(hold, tap);
+  }, [voice]);
 }
 
 /** The composer's microphone: tap for the hint, hold to record, slide left to cancel, slide up to lock. */
 export function MicButton({ voice, state }: { voice: VoiceRecordController; state: VoiceRecordState }) {
   const o = useO();
-  const [gesture] = useState(
-    () =>
-      new HoldGesture({
-        tap: () => voice.tapped(),
-        holdStart: () => void voice.startRecording(),
-        move: (offset) => void voice.drag(offset),
-        holdEnd: () => void voice.release(),
-      }),
-  );
-  useEffect(() => () => gesture.dispose(), [gesture]);
+  const gesture = useMicGesture(voice);
   const held = state.mode === 'holding';
-  const [scale] = useState(() => new Animated.Value(1));
+  const scale = useSharedValue(1);
   useEffect(() => {
-    const anim = Animated.timing(scale, {
-      toValue: held ? HELD_SIZE / IDLE_SIZE : 1,
-      duration: GROW_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
+    scale.value = withTiming(held ? HELD_SIZE / IDLE_SIZE : 1, { duration: GROW_MS, easing: Easing.out(Easing.cubic) });
+    return () => cancelAnimation(scale);
   }, [held, scale]);
+  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
     <View style={{ width: IDLE_SIZE, height: IDLE_SIZE }}>
       {held ? <LockHint dragY={state.drag.y} /> : null}
-      <Animated.View
-        testID="composer-mic"
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel="Hold to record a voice message"
-        onStartShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={(e) => {
-          const p = pagePoint(e);
-          gesture.down(p.x, p.y);
-        }}
-        onResponderMove={(e) => {
-          const p = pagePoint(e);
-          gesture.move(p.x, p.y);
-        }}
-        onResponderRelease={() => gesture.up()}
-        onResponderTerminate={() => gesture.cancel()}
-        style={{
-          width: IDLE_SIZE,
-          height: IDLE_SIZE,
-          borderRadius: IDLE_SIZE / 2,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: css(held ? o.primary : o.surfaceAlt),
-          transform: [{ scale }],
-        }}
-      >
-        <OIcon data={OIcons.mic} size={23} color={held ? o.onPrimary : o.text} />
-      </Animated.View>
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          testID="composer-mic"
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel="Hold to record a voice message"
+          style={[
+            {
+              width: IDLE_SIZE,
+              height: IDLE_SIZE,
+              borderRadius: IDLE_SIZE / 2,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: css(held ? o.primary : o.surfaceAlt),
+            },
+            grow,
+          ]}
+        >
+          <OIcon data={OIcons.mic} size={23} color={held ? o.onPrimary : o.text} />
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }

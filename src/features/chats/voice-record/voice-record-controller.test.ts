@@ -1,4 +1,3 @@
-import { HOLD_MS, HoldGesture } from './hold-gesture';
 import { flush, voiceHarness } from './testing/voice-harness';
 import {
   HINT_TAP,
@@ -13,26 +12,19 @@ import {
 beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T12:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
-/** Drives the controller the way the microphone button does: through the hold gesture. */
+/** Drives the controller the way the microphone button's gesture does once the hold time has passed. */
 function finger(controller: VoiceRecordController) {
-  const gesture = new HoldGesture({
-    tap: () => controller.tapped(),
-    holdStart: () => void controller.startRecording(),
-    move: (o) => void controller.drag(o),
-    holdEnd: () => void controller.release(),
-  });
   return {
     async press(): Promise<void> {
-      gesture.down(300, 700);
-      await jest.advanceTimersByTimeAsync(HOLD_MS);
+      void controller.startRecording();
       await flush();
     },
     async slide(dx: number, dy: number): Promise<void> {
-      gesture.move(300 + dx, 700 + dy);
+      void controller.drag({ x: dx, y: dy });
       await flush();
     },
     async lift(): Promise<void> {
-      gesture.up();
+      void controller.release();
       await flush();
     },
   };
@@ -44,17 +36,9 @@ async function hold(ms: number): Promise<void> {
 }
 
 describe('press and hold', () => {
-  it('a tap shorter than 180 ms records nothing and shows the hint', async () => {
+  it('a tap records nothing and shows the hint', async () => {
     const { controller, mic, snacks } = voiceHarness();
-    const gesture = new HoldGesture({
-      tap: () => controller.tapped(),
-      holdStart: () => void controller.startRecording(),
-      move: () => undefined,
-      holdEnd: () => void controller.release(),
-    });
-    gesture.down(0, 0);
-    await jest.advanceTimersByTimeAsync(HOLD_MS - 1);
-    gesture.up();
+    controller.tapped();
     await flush();
     expect(snacks).toEqual([HINT_TAP]);
     expect(mic.calls).toEqual([]);

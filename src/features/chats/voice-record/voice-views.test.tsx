@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { useControllerState } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
+import { gestureSteps } from '@/core/widgets/testing/gesture-steps';
 
-import { HOLD_MS } from './hold-gesture';
 import { MicButton, SendVoiceButton, lockProgress } from './mic-button';
 import { RecordingBar, recordingTime, slideHintOf } from './recording-bar';
 import { flush, voiceHarness } from './testing/voice-harness';
@@ -12,8 +14,6 @@ import type { VoiceRecordController } from './voice-record-controller';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T12:00:00Z') }));
 afterEach(() => jest.useRealTimers());
-
-const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
 
 function Recorder({ controller }: { controller: VoiceRecordController }) {
   const state = useControllerState(controller);
@@ -25,16 +25,22 @@ function Recorder({ controller }: { controller: VoiceRecordController }) {
   );
 }
 
+/** Draws the recorder and holds the microphone past the hold time. */
+async function startHold() {
+  const h = voiceHarness();
+  render(withHosts(<Recorder controller={h.controller} />));
+  const hold = gestureSteps('composer-mic-hold');
+  hold.begin();
+  await act(async () => {
+    hold.activate();
+    await flush();
+  });
+  return { h, hold };
+}
+
 describe('recording views', () => {
   it('holds, slides up to lock with the lock hint, and sends from the locked button', async () => {
-    const h = voiceHarness();
-    render(withHosts(<Recorder controller={h.controller} />));
-    const mic = screen.getByLabelText('Hold to record a voice message');
-    fireEvent(mic, 'responderGrant', touch(300, 700));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(HOLD_MS);
-      await flush();
-    });
+    const { h, hold } = await startHold();
     expect(screen.getByTestId('recording-time')).toHaveTextContent('0:00');
     expect(screen.getByText('Slide to cancel')).toBeTruthy();
     expect(screen.getByTestId('lock-open', { includeHiddenElements: true })).toBeTruthy();
@@ -42,10 +48,10 @@ describe('recording views', () => {
       await jest.advanceTimersByTimeAsync(1400);
     });
     expect(screen.getByTestId('recording-time')).toHaveTextContent('0:01');
-    fireEvent(mic, 'responderMove', touch(300, 626));
+    act(() => hold.update({ translationX: 0, translationY: -74 }));
     expect(screen.getByTestId('lock-closed', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => {
-      fireEvent(mic, 'responderMove', touch(300, 610));
+      hold.update({ translationX: 0, translationY: -90 });
       await flush();
     });
     expect(screen.getByText('Recording…')).toBeTruthy();
@@ -60,10 +66,21 @@ describe('recording views', () => {
   it('a quick tap shows the hint snack', async () => {
     const h = voiceHarness();
     render(withHosts(<Recorder controller={h.controller} />));
-    const mic = screen.getByLabelText('Hold to record a voice message');
-    fireEvent(mic, 'responderGrant', touch(10, 10));
-    fireEvent(mic, 'responderRelease');
+    act(() => fireGestureHandler(getByGestureTestId('composer-mic-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
     expect(h.snacks).toEqual(['Hold to record a voice message. Slide up to lock, left to cancel.']);
+  });
+
+  it('a hold the system takes away ends like a lift: the note is sent', async () => {
+    const { h, hold } = await startHold();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1400);
+    });
+    await act(async () => {
+      hold.cancel();
+      await flush();
+    });
+    expect(h.sent).toHaveLength(1);
+    expect(screen.queryByTestId('recording-bar')).toBeNull();
   });
 
   it.each([
