@@ -1,20 +1,11 @@
 import { parseUser } from '@/core/models/user';
 import { parseMeeting, parseMeetingPoll, parseMeetingQuestion, type MeetingRole } from '@/features/meetings/models';
 
-import type { LiveTile } from './live-room';
 import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from './meeting-room';
 import { liveSubtitle, meetingControls, meetingGrid, moreRows, questionAuthor, questionMenu, tileLabel, waitingRoomText } from './meeting-room-layout';
+import { liveTile as tile } from './testing/live-tile';
+import type { LiveTile } from './live-room';
 
-const tile = (identity: string, fields: Partial<LiveTile> = {}): LiveTile => ({
-  identity,
-  name: identity,
-  isLocal: false,
-  isScreenShare: false,
-  muted: false,
-  speaking: false,
-  canPublish: true,
-  ...fields,
-});
 const waiting = (...names: string[]) => names.map((n) => ({ user: parseUser({ id: n, display_name: n }) }));
 const state = (fields: Partial<MeetingRoomState> & { webinar?: boolean } = {}): MeetingRoomState => {
   const { webinar = false, ...rest } = fields;
@@ -95,8 +86,8 @@ describe('the controls bar', () => {
 
 describe('the More menu and the waiting-room card', () => {
   it.each<[MeetingRole, boolean, string[]]>([
-    ['host', true, ['Use phone earpiece', 'Share meeting link', 'Waiting room']],
-    ['coHost', false, ['Use speaker', 'Share meeting link', 'Waiting room']],
+    ['host', true, ['Use phone earpiece', 'Share meeting link', 'Host controls', 'Waiting room']],
+    ['coHost', false, ['Use speaker', 'Share meeting link', 'Host controls', 'Waiting room']],
     ['presenter', true, ['Use phone earpiece', 'Share meeting link']],
     ['attendee', true, ['Use phone earpiece', 'Share meeting link']],
   ])('as %s (speaker %s)', (role, speakerOn, titles) => {

@@ -85,7 +85,7 @@ export function meetingControls(state: MeetingRoomState): MeetingControl[] {
   return controls;
 }
 
-export type MoreChoice = 'speaker' | 'share' | 'lobby';
+export type MoreChoice = 'speaker' | 'share' | 'host' | 'lobby';
 
 export interface MoreRow {
   readonly choice: MoreChoice;
@@ -99,6 +99,7 @@ export function moreRows(state: MeetingRoomState): MoreRow[] {
   const rows: MoreRow[] = [{ choice: 'speaker', title: state.speakerOn ? 'Use phone earpiece' : 'Use speaker', chevron: false }];
   if (state.meeting !== undefined) rows.push({ choice: 'share', title: 'Share meeting link', chevron: false });
   if (hosting(state)) {
+    rows.push({ choice: 'host', title: 'Host controls', subtitle: 'Mute all, roles, remove, end for all', chevron: true });
     rows.push({ choice: 'lobby', title: 'Waiting room', subtitle: state.lobby.length === 0 ? 'Nobody is waiting' : `${state.lobby.length} waiting`, chevron: true });
   }
   return rows;

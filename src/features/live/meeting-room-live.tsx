@@ -22,6 +22,7 @@ import {
 
 import { meetingAudience, meetingStage, type MeetingRoomController, type MeetingRoomState } from './meeting-room';
 import { liveSubtitle, meetingControls, moreRows, waitingRoomText, type MeetingControlId, type MoreChoice } from './meeting-room-layout';
+import { showHostSheet } from './meeting-host-sheet';
 import { showPollsSheet } from './meeting-polls-sheet';
 import { showQaSheet } from './meeting-qa-sheet';
 import { meetingRoomSlotProvider } from './meeting-room-slot';
@@ -124,7 +125,7 @@ const CONTROL_KEYS: Partial<Record<MeetingControlId, string>> = { mic: 'meeting-
 async function showMore(container: ReturnType<typeof useContainer>, room: MeetingRoomController, isMounted: () => boolean): Promise<void> {
   const s = room.state;
   const rows = moreRows(s);
-  const icons: Readonly<Record<MoreChoice, MaterialIconName>> = { speaker: s.speakerOn ? 'hearing' : 'volume-up', share: 'ios-share', lobby: 'people-outline' };
+  const icons: Readonly<Record<MoreChoice, MaterialIconName>> = { speaker: s.speakerOn ? 'hearing' : 'volume-up', share: 'ios-share', host: 'admin-panel-settings', lobby: 'people-outline' };
   const choice = await openSheet<MoreChoice | null>(
     container,
     (close) => (
@@ -150,6 +151,7 @@ async function showMore(container: ReturnType<typeof useContainer>, room: Meetin
   const meeting = room.state.meeting;
   if (choice === 'speaker') await room.toggleSpeaker();
   else if (choice === 'share') shareLink(container, room.state);
+  else if (choice === 'host') await showHostSheet(container);
   else if (choice === 'lobby' && meeting !== undefined) await container.read(meetingRoomSlotProvider).state.showLobbySheet(container, meeting.id);
 }
 
