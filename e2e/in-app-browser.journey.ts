@@ -16,8 +16,8 @@ async function address(page: Page): Promise<string> {
 /** Waits for the new tab the preview opens a page in, and checks which page it is. */
 async function newTab(page: Page, open: () => Promise<void>, path: string): Promise<void> {
   const [tab] = await Promise.all([page.context().waitForEvent('page'), open()]);
-  await tab.waitForLoadState('domcontentloaded');
-  if (new URL(tab.url()).pathname !== path) throw new Error(`The new tab shows ${tab.url()}, not ${path}`);
+  // A tab opened with an address starts on about:blank and only then loads it.
+  await tab.waitForURL((url) => url.pathname === path, { waitUntil: 'domcontentloaded' });
   await tab.close();
 }
 

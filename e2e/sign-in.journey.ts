@@ -77,6 +77,8 @@ export default [
     await byTestId(page, 'auth-country').click();
     await page.locator('[data-testid="country-sheet"] input').fill('+44');
     await byTestId(page, 'country-GB').click();
+    // The pick reaches the field once the sheet has closed; a number typed before would be read as the old country's.
+    await page.locator('[data-testid="auth-country"][aria-label$="+44"]').waitFor();
     await byTestId(page, 'auth-number').fill('020 7123 4567');
     await byTestId(page, 'auth-cta').click();
     await waitForTestId(page, 'phone-code-screen');

@@ -11,6 +11,7 @@ import { wsSocketFactoryProvider } from '@/core/realtime/ws-providers';
 import { ScriptedSocket } from '@/core/realtime/ws-test-socket';
 import { appearanceProvider } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth/auth-providers';
+import { lastSeenProvider, presenceProvider } from '@/features/chats/conversations/conversations-providers';
 
 import { main, type StartupDeps } from './main';
 
@@ -48,6 +49,7 @@ function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkF
   const cacheOpened = deferred<LocalCache>();
   const cache = recordingCache(log, options.me ?? null);
   const lifecycle = new ManualLifecycle();
+  const sockets: ScriptedSocket[] = [];
   const deps: StartupDeps = {
     secureStorage: storage,
     openCache: () => {
@@ -69,10 +71,14 @@ function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkF
     extraOverrides: [
       override(lifecycleProvider, lifecycle),
       override(apiProvider, offlineApi),
-      override(wsSocketFactoryProvider, (url: string) => new ScriptedSocket(url)),
+      override(wsSocketFactoryProvider, (url: string) => {
+        const socket = new ScriptedSocket(url);
+        sockets.push(socket);
+        return socket;
+      }),
     ],
   };
-  return { deps, log, storage, cache, cacheOpened, lifecycle };
+  return { deps, log, storage, cache, cacheOpened, lifecycle, sockets };
 }
 
 describe('main', () => {
@@ -89,6 +95,19 @@ describe('main', () => {
     expect(container.read(tokenStoreProvider).refreshToken).toBe('r');
     // The returning user is signed in from the cache before any answer of the service.
     expect(container.read(authControllerProvider).state).toMatchObject({ status: 'signedIn', me: ME });
+    container.dispose();
+  });
+
+  it('keeps who is online from the first frames of the socket, before any screen asks', async () => {
+    const { deps, cache, cacheOpened, sockets } = setup({ stored: { oc_refresh_token: 'r', oc_access_token: 'a' }, me: ME });
+    cacheOpened.resolve(cache);
+    const { container } = await main(deps);
+    expect(sockets).toHaveLength(1);
+    sockets[0].open();
+    sockets[0].receive(JSON.stringify({ type: 'presence', data: { user_id: 'u2', online: true } }));
+    sockets[0].receive(JSON.stringify({ type: 'presence', data: { user_id: 'u3', online: false, last_seen_at: '2026-12-28T04:00:00Z' } }));
+    expect(container.read(presenceProvider).isOnline('u2')).toBe(true);
+    expect(container.read(lastSeenProvider).state.get('u3')?.toISOString()).toBe('2026-12-28T04:00:00.000Z');
     container.dispose();
   });
 

@@ -14,7 +14,7 @@ import { authControllerFactoryProvider, createCachedAuthController } from '@/fea
 import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { callForegroundService } from '@/features/calls/call-foreground-service';
-import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
+import { conversationsProvider, lastSeenProvider, presenceProvider } from '@/features/chats/conversations/conversations-providers';
 import { scheduledChatsSlotProvider } from '@/features/chatx/chatx-providers';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
 import { LocalWipe } from '@/features/notify/local-wipe';
@@ -141,6 +141,9 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   bindBrowserLinks(container);
   bindMeetingRoomSlot(container);
   bindSignOutReset(container);
+  // A new socket is told at once who is online now; the holders listen before it can open, whatever page loads.
+  container.read(presenceProvider);
+  container.read(lastSeenProvider);
   // Payments sent but not yet recorded with the service are recorded again once their account is signed in.
   container.read(paymentRecorderProvider);
 

@@ -5,7 +5,7 @@ import { afterFrame } from '@/core/utils/frame';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { businessEventsProvider, myTeamsProvider, STAFF_INVITED, staffInvitedText } from '@/features/business';
 import { callControllerProvider, type CallPhase } from '@/features/calls';
-import { linkPreviewServiceProvider, presenceProvider, typingProvider } from '@/features/chats';
+import { linkPreviewServiceProvider, typingProvider } from '@/features/chats';
 import { chatxBootstrapProvider } from '@/features/chatx';
 import { groupsAdminNoticesProvider } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
@@ -46,7 +46,6 @@ function useKeepAlive(container: Container): void {
   useEffect(() => {
     const releases = [
       container.read(typingProvider).subscribe(ignore),
-      container.read(presenceProvider).subscribe(ignore),
       container.read(myTeamsProvider).subscribe(ignore),
     ];
     container.read(chatxBootstrapProvider);
