@@ -1,4 +1,5 @@
-import type { ApiRequests, FromJson, HttpMethod, QueryParams, RequestOptions } from '@/core/api/api-core';
+import type { HttpMethod, QueryParams } from '@/core/api/api-core';
+import { recordingRequests } from '@/core/api/testing/recording-requests';
 import type { JsonMap } from '@/core/models/json';
 
 import { BusinessProApi } from './business-pro-api';
@@ -7,19 +8,9 @@ import { BusinessProApi } from './business-pro-api';
 type Sent = [HttpMethod, string, QueryParams | undefined, string | undefined];
 
 function recordingApi(answer: JsonMap = {}) {
-  const sent: Sent[] = [];
+  const { core, calls } = recordingRequests(answer);
   const body = (data: JsonMap | undefined) => (data === undefined ? undefined : JSON.stringify(data));
-  const core: ApiRequests = {
-    request: async <T>(method: HttpMethod, path: string, fromJson: FromJson<T>, options: RequestOptions = {}) => {
-      sent.push([method, path, options.query, body(options.data)]);
-      return fromJson(answer);
-    },
-    requestBody: () => Promise.reject(new Error('not used')),
-    requestVoid: async (method, path, options = {}) => {
-      sent.push([method, path, undefined, body(options.data)]);
-    },
-  };
-  return { api: new BusinessProApi(core), sent };
+  return { api: new BusinessProApi(core), sent: () => calls.map(([method, path, options]): Sent => [method, path, options?.query, body(options?.data)]) };
 }
 
 const DAY = new Date(Date.UTC(2026, 11, 24, 9, 30));
@@ -123,7 +114,7 @@ describe('BusinessProApi on the wire', () => {
   ])('%s', async (_name, run, expected) => {
     const { api, sent } = recordingApi();
     await run(api);
-    expect(sent).toEqual([expected]);
+    expect(sent()).toEqual([expected]);
   });
 
   it('covers every operation', () => {
@@ -139,13 +130,13 @@ describe('BusinessProApi on the wire', () => {
   ])('refuses %s before sending anything', async (_name, run) => {
     const { api, sent } = recordingApi();
     await expect(run(api)).rejects.toMatchObject({ code: 'bad_request' });
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('encodes other characters of an id as one segment', async () => {
     const { api, sent } = recordingApi();
     await api.inboxChat('b 1', 'c?1');
-    expect(sent[0][1]).toBe('/business/b%201/conversations/c%3F1');
+    expect(sent()[0][1]).toBe('/business/b%201/conversations/c%3F1');
   });
 });
 

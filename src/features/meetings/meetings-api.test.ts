@@ -1,4 +1,5 @@
-import type { ApiRequests, FromJson, HttpMethod, JsonObject, RequestOptions } from '@/core/api/api-core';
+import type { HttpMethod, JsonObject, RequestOptions } from '@/core/api/api-core';
+import { recordingRequests } from '@/core/api/testing/recording-requests';
 
 import { MeetingsApi } from './meetings-api';
 
@@ -9,21 +10,11 @@ interface Sent {
   readonly query?: RequestOptions['query'];
 }
 
-/** A request core that records each call and answers every request with `answer`. */
+/** The API over requests that are recorded and all answered with `answer`. */
 function recordingApi(answer: JsonObject = {}) {
-  const sent: Sent[] = [];
-  const core: ApiRequests = {
-    request: <T>(method: HttpMethod, path: string, fromJson: FromJson<T>, options: RequestOptions = {}) => {
-      sent.push({ method, path, data: options.data, query: options.query });
-      return Promise.resolve(fromJson(answer));
-    },
-    requestBody: () => Promise.reject(new Error('not used')),
-    requestVoid: (method, path, options = {}) => {
-      sent.push({ method, path, data: options.data });
-      return Promise.resolve();
-    },
-  };
-  return { api: new MeetingsApi(core), sent, last: () => sent[sent.length - 1] };
+  const { core, calls } = recordingRequests(answer);
+  const sent = (): Sent[] => calls.map(([method, path, options]) => ({ method, path, data: options?.data, query: options?.query }));
+  return { api: new MeetingsApi(core), sent, last: () => sent()[calls.length - 1] };
 }
 
 const keys = (data: JsonObject | undefined) => Object.keys(data ?? {});
@@ -82,6 +73,6 @@ describe('MeetingsApi requests', () => {
   it('refuses an empty id before anything is sent', async () => {
     const { api, sent } = recordingApi();
     await expect(api.getMeeting('')).rejects.toMatchObject({ code: 'bad_request' });
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });

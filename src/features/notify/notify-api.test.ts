@@ -1,27 +1,17 @@
-import type { ApiRequests, FromJson, HttpMethod, RequestOptions } from '@/core/api/api-core';
 import { ApiException } from '@/core/api/api-exception';
+import { recordingRequests } from '@/core/api/testing/recording-requests';
 import type { JsonMap } from '@/core/models/json';
 
 import { NotifyApi } from './notify-api';
 
 function recordingCore(answer: JsonMap = {}) {
-  const calls: [HttpMethod, string, JsonMap | undefined][] = [];
-  const core: ApiRequests = {
-    request: async <T>(method: HttpMethod, path: string, fromJson: FromJson<T>, options: RequestOptions = {}) => {
-      calls.push([method, path, options.data]);
-      return fromJson(answer);
-    },
-    requestBody: () => Promise.reject(new Error('not used')),
-    requestVoid: async (method, path, options = {}) => {
-      calls.push([method, path, options.data]);
-    },
-  };
-  return { api: new NotifyApi(core), calls };
+  const { core, calls } = recordingRequests(answer);
+  return { api: new NotifyApi(core), bodies: () => calls.map(([method, path, options]) => [method, path, options?.data]) };
 }
 
 describe('NotifyApi', () => {
   it('sends each operation to its path with its body', async () => {
-    const { api, calls } = recordingCore();
+    const { api, bodies } = recordingCore();
     await api.registerFcm('t1', 'android');
     await api.registerVoip('v1');
     await api.pushConfig();
@@ -33,7 +23,7 @@ describe('NotifyApi', () => {
     await api.wipeSession('s/1');
     await api.setChatNotifyMode('c 1', 'mentions');
     await api.reportScreenCapture('c1', 'recording');
-    expect(calls).toEqual([
+    expect(bodies()).toEqual([
       ['POST', '/push/fcm/register', { token: 't1', platform: 'android' }],
       ['POST', '/push/voip/register', { token: 'v1' }],
       ['GET', '/push/config', undefined],
@@ -66,8 +56,8 @@ describe('NotifyApi', () => {
   });
 
   it('refuses an empty id before sending anything', async () => {
-    const { api, calls } = recordingCore();
+    const { api, bodies } = recordingCore();
     await expect(api.wipeSession('')).rejects.toBeInstanceOf(ApiException);
-    expect(calls).toEqual([]);
+    expect(bodies()).toEqual([]);
   });
 });

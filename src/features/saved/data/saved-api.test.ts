@@ -1,33 +1,14 @@
-import type { ApiRequests, FromJson, HttpMethod, RequestOptions } from '@/core/api/api-core';
 import { ApiException } from '@/core/api/api-exception';
+import { recordingRequests } from '@/core/api/testing/recording-requests';
+import type { JsonMap } from '@/core/models/json';
 
 import { parseBackupUsage, parseCloudBackup, parseSyncDoc, SavedApi } from './saved-api';
 import { SavedFormatError } from './saved-format-error';
 
-interface Sent {
-  readonly method: HttpMethod;
-  readonly path: string;
-  readonly options?: RequestOptions;
-}
-
-/** A request core that records what is sent and answers with `answer` (a body, or an error to throw). */
-function core(answer: unknown): { sent: Sent[]; core: ApiRequests } {
-  const sent: Sent[] = [];
-  const request = async <T,>(method: HttpMethod, path: string, fromJson: FromJson<T>, options?: RequestOptions): Promise<T> => {
-    sent.push({ method, path, options });
-    if (answer instanceof Error) throw answer;
-    return fromJson(answer as Record<string, unknown>);
-  };
-  return {
-    sent,
-    core: {
-      request,
-      requestBody: () => Promise.reject(new Error('not used')),
-      requestVoid: async (method, path) => {
-        sent.push({ method, path });
-      },
-    },
-  };
+/** Requests recorded and answered with `answer` (a body, or an error to throw), and what was sent through them. */
+function core(answer: JsonMap | Error) {
+  const { core, calls } = recordingRequests(answer);
+  return { core, sent: () => calls.map(([method, path, options]) => ({ method, path, options })) };
 }
 
 describe('the backup calls', () => {
@@ -37,8 +18,8 @@ describe('the backup calls', () => {
   ])('registers a backup with %s', async (_, label, body) => {
     const c = core({ id: 'b1' });
     await new SavedApi(c.core).createBackup(label, ['m0', 'm1'], { format: 'orvelo-saved/1' });
-    expect(c.sent).toEqual([{ method: 'POST', path: '/backups', options: { data: body } }]);
-    expect(Object.keys(c.sent[0].options?.data ?? {})).toEqual(Object.keys(body));
+    expect(c.sent()).toEqual([{ method: 'POST', path: '/backups', options: { data: body } }]);
+    expect(Object.keys(c.sent()[0].options?.data ?? {})).toEqual(Object.keys(body));
   });
 
   it('lists saved backups with usage, and keeps paths to one segment per id', async () => {
@@ -49,8 +30,8 @@ describe('the backup calls', () => {
     expect(usage).toEqual({ usedBytes: 0, quotaBytes: 0, maxVersions: 10 });
     await api.backup('a/../b');
     await api.deleteBackup('x y');
-    expect(c.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /backups', 'GET /backups/a%2F..%2Fb', 'DELETE /backups/x%20y']);
-    expect(c.sent[0].options?.query).toEqual({ kind: 'saved' });
+    expect(c.sent().map((s) => `${s.method} ${s.path}`)).toEqual(['GET /backups', 'GET /backups/a%2F..%2Fb', 'DELETE /backups/x%20y']);
+    expect(c.sent()[0].options?.query).toEqual({ kind: 'saved' });
   });
 
   it('reads a backup tolerantly, its parts in idx order', () => {
@@ -102,7 +83,7 @@ describe('the synced documents', () => {
   it('writes base64 data on top of the version read and returns the new version', async () => {
     const c = core({ version: 5 });
     await expect(new SavedApi(c.core).putSyncDoc('bookmarks', Uint8Array.from([1, 2, 3]), 4)).resolves.toBe(5);
-    expect(c.sent).toEqual([{ method: 'PUT', path: '/saved/sync/bookmarks', options: { data: { data: 'AQID', base_version: 4 } } }]);
+    expect(c.sent()).toEqual([{ method: 'PUT', path: '/saved/sync/bookmarks', options: { data: { data: 'AQID', base_version: 4 } } }]);
   });
 
   it.each([
