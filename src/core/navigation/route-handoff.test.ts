@@ -27,4 +27,11 @@ describe('RouteHandoff', () => {
     handoff.settle(second, 'ok');
     await expect(current).resolves.toBe('ok');
   });
+
+  it('pushes the path made from the arguments', () => {
+    const push = jest.fn();
+    const handoff = new RouteHandoff<{ id: string }, string>((args) => `/items/${args.id}`, push);
+    void handoff.open({ id: 'a7' });
+    expect(push).toHaveBeenCalledWith('/items/a7');
+  });
 });

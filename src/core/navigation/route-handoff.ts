@@ -7,7 +7,8 @@ export class RouteHandoff<A, R> {
   private current: { readonly args: A; readonly resolve: (result: R | undefined) => void } | undefined;
 
   constructor(
-    private readonly path: string,
+    /** The page's path, or the path for the arguments it is opened with. */
+    private readonly path: string | ((args: A) => string),
     private readonly push: (path: string) => void,
   ) {}
 
@@ -15,7 +16,7 @@ export class RouteHandoff<A, R> {
     this.current?.resolve(undefined);
     return new Promise((resolve) => {
       this.current = { args, resolve };
-      this.push(this.path);
+      this.push(typeof this.path === 'string' ? this.path : this.path(args));
     });
   }
 

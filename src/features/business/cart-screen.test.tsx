@@ -5,13 +5,14 @@ import { apiProvider } from '@/core/api/api-providers';
 import type { OrveloApi } from '@/core/api/orvelo-api';
 import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { CartScreen } from './cart-screen';
 import { parseCart, parseOrder, type Cart } from './catalog-models';
-import { cartNotesProvider } from './checkout';
+import { CartNotes, cartNotesProvider } from './checkout';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn(), replace: jest.fn() } }));
 
@@ -21,7 +22,7 @@ const product = (id: string, fields: Record<string, unknown> = {}) => ({ id, nam
 const cartOf = (items: { product: Record<string, unknown>; quantity: number }[], totals = [{ currency: 'EUR', total: 500 }]): Cart =>
   parseCart({ business_id: 'shop', items, totals });
 
-function mount(cart: Cart, chat?: string, container = createContainer()) {
+function mount(cart: Cart, chat?: string, notes = new CartNotes(new MemoryPreferences(), () => 'u1')) {
   const haptics = new MemoryHaptics();
   const api = {
     cart: jest.fn(async () => cart),
@@ -33,11 +34,11 @@ function mount(cart: Cart, chat?: string, container = createContainer()) {
       override(businessProApiProvider, api as unknown as BusinessProApi),
       override(hapticsProvider, haptics),
       override(apiProvider, { business: { ofUser: async () => ({ name: 'Blue Bakery' }) } } as unknown as OrveloApi),
-      override(cartNotesProvider, container.read(cartNotesProvider)),
+      override(cartNotesProvider, notes),
     ],
   });
   render(withHosts(<CartScreen bid="shop" chat={chat} />, { container: world }));
-  mounted.push(world, container);
+  mounted.push(world);
   return { api, haptics };
 }
 
@@ -64,16 +65,26 @@ describe('CartScreen', () => {
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
   });
 
-  it('keeps the note typed when the cart is left and opened again', async () => {
-    const app = createContainer();
+  it('keeps the note typed across leaving the cart and a restart, until an order carries it', async () => {
+    const prefs = new MemoryPreferences();
+    const notes = new CartNotes(prefs, () => 'u1');
     const cart = cartOf([{ product: product('tea'), quantity: 1 }]);
-    mount(cart, undefined, app);
+    mount(cart, undefined, notes);
     await settle();
     fireEvent.changeText(screen.getByTestId('cart-note'), 'Ring twice');
     screen.unmount();
-    mount(cart, undefined, app);
+    mount(cart, undefined, notes);
     await settle();
     expect(screen.getByTestId('cart-note').props.value).toBe('Ring twice');
+    screen.unmount();
+
+    const restarted = new CartNotes(prefs, () => 'u1');
+    mount(cart, undefined, restarted);
+    await settle();
+    expect(screen.getByTestId('cart-note').props.value).toBe('Ring twice');
+    fireEvent.press(screen.getByTestId('cart-place'));
+    await settle();
+    await expect(new CartNotes(prefs, () => 'u1').load('shop')).resolves.toBe('');
   });
 
   it('opens the order\'s chat over the chats tab when the catalog came from elsewhere', async () => {

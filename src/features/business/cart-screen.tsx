@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -90,6 +90,15 @@ function CartBody({ bid, chat, controller }: { bid: string; chat?: string; contr
   const placing = useControllerState(checkout, (s) => s.placing);
   const notes = useProvider(cartNotesProvider);
   const [note, setNote] = useState(() => notes.get(bid));
+  useEffect(() => {
+    let live = true;
+    void notes.load(bid).then((stored) => {
+      if (live) setNote((typed) => (typed === '' ? stored : typed));
+    });
+    return () => {
+      live = false;
+    };
+  }, [notes, bid]);
   const edit = (text: string) => {
     setNote(text);
     notes.set(bid, text);
@@ -108,6 +117,7 @@ function CartBody({ bid, chat, controller }: { bid: string; chat?: string; contr
       showSnack(container, outcome.refused);
       return;
     }
+    notes.sent(bid);
     showSnack(container, `Order #${outcome.placed.number} placed`);
     const next = afterOrder(outcome.placed, chat);
     if (next.kind === 'back') goBack();

@@ -27,6 +27,7 @@ import { cartProvider, MAX_CART_QUANTITY, type CartController } from './cart-con
 import { catalogGrid, catalogProvider, type CatalogController } from './catalog-controller';
 import { Cart, Product } from './catalog-models';
 import { StaffRole } from './team-models';
+import { openProductEditor } from './product-editor-screen';
 import { showProductSheet } from './product-sheet';
 import { myRoleProvider } from './workspaces';
 
@@ -115,6 +116,12 @@ function CartButton({ bid, chat, cart }: { bid: string; chat?: string; cart: Car
   );
 }
 
+/** Opens the editor; a save or delete there reloads the catalog, leaving it changes nothing. */
+async function editProduct(catalog: CatalogController, bid: string, product?: Product): Promise<void> {
+  const result = await openProductEditor(bid, product?.id);
+  if (result !== undefined && !catalog.disposed) await catalog.reload();
+}
+
 interface GridProps {
   readonly bid: string;
   readonly chat?: string;
@@ -133,7 +140,7 @@ function Grid({ bid, chat, catalog, isStaff, canEdit, cart, setQuantity }: GridP
   const { products, query, firstLoad, error } = useControllerState(catalog);
   const [refreshing, setRefreshing] = useState(false);
   const grid = catalogGrid(width, isStaff);
-  const openEditor = (product?: Product) => router.push(BizRoutes.productEditor(bid, product?.id));
+  const openEditor = (product?: Product) => void editProduct(catalog, bid, product);
   const header = <PillSearchBar testID="catalog-search" hint="Search products" value={query} onChanged={(text) => catalog.search(text)} />;
   let empty;
   if (firstLoad) empty = <SkeletonList count={4} itemHeight={180} />;
@@ -214,7 +221,7 @@ export function CatalogScreen({ bid, chat }: { bid: string; chat?: string }) {
       <SettingsAppBar
         title={name ?? 'Catalog'}
         onBack={() => goBack()}
-        actions={canEdit ? <SquircleIconButton testID="catalog-add" oIcon={OIcons.plus} tooltip="Add product" onPress={() => router.push(BizRoutes.productEditor(bid))} /> : undefined}
+        actions={canEdit ? <SquircleIconButton testID="catalog-add" oIcon={OIcons.plus} tooltip="Add product" onPress={() => void editProduct(catalog, bid)} /> : undefined}
       />
       {isStaff ? <Grid bid={bid} chat={chat} catalog={catalog} isStaff canEdit={canEdit} /> : <CustomerCatalog bid={bid} chat={chat} catalog={catalog} />}
     </View>

@@ -1,7 +1,8 @@
 import { ApiException } from '@/core/api/api-exception';
+import { MemoryPreferences } from '@/core/platform/preferences';
 
 import { parseCart, type Cart } from './catalog-models';
-import { afterOrder, canPlaceOrder, cartHint, orderRefusalText } from './checkout';
+import { afterOrder, CartNotes, canPlaceOrder, cartHint, orderRefusalText } from './checkout';
 
 const line = (id: string, currency: string, inStock = true) => ({ product: { id, name: id, price: 100, currency, in_stock: inStock }, quantity: 1 });
 const cartOf = (lines: ReturnType<typeof line>[]): Cart =>
@@ -41,5 +42,24 @@ describe('ordering a cart', () => {
     ['c1', 'c2', { kind: 'openChat', conversationId: 'c1' }],
   ])("goes, for an order's chat %j from the chat %j, to %j", (conversationId, fromChat, next) => {
     expect(afterOrder({ conversationId }, fromChat)).toEqual(next);
+  });
+});
+
+describe('CartNotes', () => {
+  it('keeps each account its own notes, and sign-out removes them all', async () => {
+    const prefs = new MemoryPreferences();
+    let me: string | null = 'u1';
+    const notes = new CartNotes(prefs, () => me);
+    notes.set('shop', 'Ring twice');
+    me = 'u2';
+    notes.forget();
+    await expect(new CartNotes(prefs, () => 'u2').load('shop')).resolves.toBe('');
+    me = 'u1';
+    notes.set('shop', 'Ring twice');
+    await expect(new CartNotes(prefs, () => 'u2').load('shop')).resolves.toBe('');
+    await expect(new CartNotes(prefs, () => 'u1').load('shop')).resolves.toBe('Ring twice');
+    notes.forget();
+    await notes.load('other');
+    expect(await prefs.keys()).toEqual([]);
   });
 });

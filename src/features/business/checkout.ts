@@ -4,7 +4,10 @@ import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { uuidV4 } from '@/core/platform/random';
 import { family, provider, type Lease } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
-import { signOutResetProvider } from '@/core/providers/sign-out-reset';
+import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
+import { preferencesProvider } from '@/core/platform/platform-providers';
+import type { Preferences } from '@/core/platform/preferences';
+import { myIdProvider } from '@/features/auth';
 
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { cartProvider, type CartController } from './cart-controller';
@@ -85,29 +88,69 @@ export const checkoutProvider = family(
   { name: 'checkout' },
 );
 
-/** The notes typed on cart screens, by business, kept while the app runs so that leaving the cart loses none. */
+const NOTE_KEY = 'cart-note/';
+
+/**
+ * The notes typed on cart screens, by business, kept across leaving the cart and across a restart until an
+ * order carries them. Stored under the account's id; sign-out removes every account's.
+ */
 export class CartNotes {
   private readonly notes = new Map<string, string>();
+  /** Stored writes run in the order they were made. */
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly me: () => string | null,
+  ) {}
 
   get(businessId: string): string {
     return this.notes.get(businessId) ?? '';
   }
 
+  /** The note as kept here or stored by an earlier run; one typed meanwhile wins. */
+  async load(businessId: string): Promise<string> {
+    const me = this.me();
+    if (this.notes.has(businessId) || me === null) return this.get(businessId);
+    await this.writes;
+    const stored = await this.prefs.getString(this.key(me, businessId)).catch(() => null);
+    if (stored !== null && stored !== '' && !this.notes.has(businessId) && this.me() === me) this.notes.set(businessId, stored);
+    return this.get(businessId);
+  }
+
   set(businessId: string, note: string): void {
     if (note === '') this.notes.delete(businessId);
     else this.notes.set(businessId, note);
+    const me = this.me();
+    if (me !== null) this.write(() => (note === '' ? this.prefs.remove(this.key(me, businessId)) : this.prefs.setString(this.key(me, businessId), note)));
   }
 
-  clear(): void {
+  /** An accepted order carried the note: it is no longer kept. */
+  sent(businessId: string): void {
+    this.set(businessId, '');
+  }
+
+  forget(): void {
     this.notes.clear();
+    this.write(async () => {
+      const keys = await this.prefs.keys();
+      await Promise.all(keys.filter((key) => key.startsWith(NOTE_KEY)).map((key) => this.prefs.remove(key)));
+    });
+  }
+
+  private key(me: string, businessId: string): string {
+    return `${NOTE_KEY}${me}/${businessId}`;
+  }
+
+  private write(op: () => Promise<void>): void {
+    this.writes = this.writes.then(op).catch(() => undefined);
   }
 }
 
 export const cartNotesProvider = provider(
   (c) => {
-    const notes = new CartNotes();
-    c.read(signOutResetProvider).register(() => notes.clear());
-    return notes;
+    const me = c.read(myIdProvider);
+    return forgetOnSignOut(c, new CartNotes(c.read(preferencesProvider), () => me.state));
   },
   { name: 'cartNotes' },
 );

@@ -11,3 +11,4 @@ export { CatalogScreen, ProductCard } from './catalog-screen';
 export { showProductSheet } from './product-sheet';
 export { BusinessWorkspacesScreen } from './workspaces-screen';
 export { BusinessHubScreen } from './hub-screen';
+export { ProductEditorScreen } from './product-editor-screen';

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ProductEditorScreen } from '@/features/business/views';
 
 export default function BizBidCatalogEditRoute() {
-  return <PlaceholderScreen title="Edit product" testID="biz-catalog-edit-screen" />;
+  const { bid, pid } = useLocalSearchParams<{ bid?: string; pid?: string }>();
+  return <ProductEditorScreen bid={typeof bid === 'string' ? bid : ''} pid={typeof pid === 'string' && pid !== '' ? pid : undefined} />;
 }
