@@ -22,7 +22,7 @@ import { PushHandler } from '@/features/notify/push-handler';
 import { paymentRecorderProvider } from '@/features/wallet';
 
 import { bindBrowserLibrary, bindBrowserLinks } from './browser-bindings';
-import { bindMeetingRoomSlot } from './meeting-room-slots';
+import { bindMeetingRoomSlot, roomOverrides } from './meeting-room-slots';
 import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
 import { communityOverrides } from './community-slots';
@@ -128,6 +128,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       ...communityOverrides,
       ...businessOverrides,
       ...settingsOverrides,
+      ...roomOverrides,
       ...(deps.extraOverrides ?? []),
     ],
   });

@@ -8,6 +8,7 @@ import { callControllerProvider, type CallPhase } from '@/features/calls';
 import { linkPreviewServiceProvider, typingProvider } from '@/features/chats';
 import { chatxBootstrapProvider } from '@/features/chatx';
 import { groupsAdminNoticesProvider } from '@/features/groups';
+import { useLiveStreamsShell } from '@/features/live/views';
 import { showJoinSheet } from '@/features/groups/views';
 import { useMeetingsShell } from '@/features/meetings/views';
 import { pushStateProvider } from '@/features/notify';
@@ -99,6 +100,7 @@ export function useShellWatchers(): void {
   const container = useContainer();
   usePendingJoin(container);
   useMeetingsShell();
+  useLiveStreamsShell();
   useIncomingShares();
   useKeepAlive(container);
   useBusinessInvitations(container);

@@ -19,5 +19,6 @@ export {
   type MeetingRoomState,
 } from './meeting-room';
 export { meetingRoomProvider, voiceRoomProvider } from './room-providers';
+export { liveRoomSessions, roomSessionActive } from './room-sessions';
 export { BUSY_ON_CALL, VoiceRoomController, voiceRoomInProgress } from './voice-room';
 export { meetingRoomSlotProvider, type MeetingRoomSlot } from './meeting-room-slot';

@@ -8,7 +8,7 @@ import type { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import type { Listenable } from '@/core/utils/emitter';
 import type { CallForegroundService } from '@/features/calls';
-import type { MeetingsApi } from '@/features/meetings';
+import type { MeetingJoinRequest, MeetingsApi } from '@/features/meetings';
 import {
   mergeMine,
   parseMeeting,
@@ -28,7 +28,7 @@ import { keepAlive, LiveRoomSession, type LiveTile } from './live-room';
 import { BUSY_ON_CALL, voiceRoomInProgress, type VoiceRoomController } from './voice-room';
 
 /** The meetings area's types the room's views read. */
-export type { MeetingPoll, MeetingQuestion, MeetingRole };
+export type { MeetingJoinRequest, MeetingPoll, MeetingQuestion, MeetingRole };
 
 /** The phases of the meeting room session. */
 export type MeetingPhase = 'idle' | 'joining' | 'waiting' | 'connecting' | 'live' | 'ended';
@@ -146,14 +146,6 @@ const JOIN_REFUSALS: Readonly<Record<string, string>> = {
 
 const NO_MIC = 'Microphone is not available.';
 const NO_CAMERA = 'Camera is not available.';
-
-export interface MeetingJoinRequest {
-  readonly meetingId?: string;
-  readonly code?: string;
-  /** The microphone and camera wanted once in the room (on and off unless told). */
-  readonly mic?: boolean;
-  readonly camera?: boolean;
-}
 
 type RoomApi = Pick<
   MeetingsApi,

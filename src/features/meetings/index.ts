@@ -11,3 +11,4 @@ export * from './meeting-alerts';
 export { MeetingNotifications, meetingNotificationsProvider, type ImmediateAlert } from './meeting-notifications';
 export * from './meetings-state';
 export { MeetingsRealtime, meetingsRealtimeProvider } from './meetings-realtime';
+export { roomSessionsProvider, type MeetingJoinRequest, type MeetingRoomPlace, type RoomSessions } from './room-sessions';

@@ -5,7 +5,7 @@ import { parseUser } from '@/core/models/user';
 import { createContainer, override, type Container } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { MeetingRoomController, meetingRoomProvider } from '@/features/live';
-import { meetingRoomDeps } from '@/features/live/testing';
+import { meetingRoomDeps, roomSessionsFromLive } from '@/features/live/testing';
 
 import { showLobbySheet } from './lobby-sheet';
 import { parseMeeting, type LobbyEntry, type MeetingJoin } from './meeting-models';
@@ -38,7 +38,7 @@ function fakeApi(waiting: LobbyEntry[]) {
 function mount(api: ReturnType<typeof fakeApi>): { container: Container; room: TestRoom } {
   const room = new TestRoom(meetingRoomDeps({ api: api as unknown as MeetingsApi }).deps);
   const container = createContainer({
-    overrides: [override(meetingsApiProvider, api as unknown as MeetingsApi), override(meetingRoomProvider, room)],
+    overrides: [override(meetingsApiProvider, api as unknown as MeetingsApi), override(meetingRoomProvider, room), roomSessionsFromLive],
   });
   render(withHosts(<></>, { container }));
   return { container, room };

@@ -8,15 +8,15 @@ import type { Container } from '@/core/providers/container';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, OAvatar, openSheet, OText, OutlinedButton, SheetTitle, showSnack, Spinner, TextButton } from '@/core/widgets';
-import { meetingRoomInProgress, meetingRoomProvider, type MeetingRoomState } from '@/features/live';
 
 import type { LobbyEntry } from './meeting-models';
 import { meetingsApiProvider } from './meetings-api';
 import { bumpMeetings } from './meetings-state';
+import { roomSessionsProvider, type MeetingRoomPlace } from './room-sessions';
 
 /** Whether the room the app is in is this meeting's, so the room's own lobby list and decisions apply. */
-export function inRoomOf(room: MeetingRoomState, meetingId: string): boolean {
-  return meetingRoomInProgress(room) && room.meeting?.id === meetingId;
+export function inRoomOf(place: MeetingRoomPlace | null, meetingId: string): boolean {
+  return place?.meetingId === meetingId;
 }
 
 export function lobbySubtitle(shown: readonly LobbyEntry[] | undefined): string | undefined {
@@ -29,12 +29,11 @@ function LobbySheet({ container, meetingId }: { container: Container; meetingId:
   const { height } = useWindowDimensions();
   const mounted = useMounted();
   const api = useProvider(meetingsApiProvider);
-  const room = useProvider(meetingRoomProvider);
-  const roomState = useControllerState(room, (s) => s);
+  const rooms = useProvider(roomSessionsProvider);
+  const place = useControllerState(rooms.place);
   const [entries, setEntries] = useState<readonly LobbyEntry[] | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
-  const inRoom = inRoomOf(roomState, meetingId);
-  const shown = inRoom ? roomState.lobby : entries;
+  const shown = place !== null && inRoomOf(place, meetingId) ? place.lobby : entries;
 
   useEffect(() => {
     api.meetingLobby(meetingId).then(
@@ -52,8 +51,8 @@ function LobbySheet({ container, meetingId }: { container: Container; meetingId:
     const previous = entries ?? [];
     setEntries(userId === null ? [] : previous.filter((x) => x.user.id !== userId));
     let refusal: string | null;
-    if (inRoomOf(room.state, meetingId)) {
-      refusal = await (userId === null ? room.admitAll() : admit ? room.admit(userId) : room.deny(userId));
+    if (inRoomOf(rooms.place.state, meetingId)) {
+      refusal = await (userId === null ? rooms.admitAll() : admit ? rooms.admit(userId) : rooms.deny(userId));
     } else {
       try {
         await (userId === null ? api.admitAllFromLobby(meetingId) : admit ? api.admitFromLobby(meetingId, userId) : api.denyFromLobby(meetingId, userId));

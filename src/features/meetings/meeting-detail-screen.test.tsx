@@ -12,7 +12,7 @@ import { Controller, createContainer, override, type Container } from '@/core/pr
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
 import { meetingRoomProvider } from '@/features/live';
-import { meetingRoomRig } from '@/features/live/testing';
+import { meetingRoomRig, roomSessionsFromLive } from '@/features/live/testing';
 
 import { MeetingDetailScreen } from './meeting-detail-screen';
 import { parseMeeting, parseMeetingParticipant, type Meeting, type MeetingJoin, type MeetingParticipant } from './meeting-models';
@@ -93,6 +93,7 @@ function mount(first: Meeting, people: MeetingParticipant[] = [], myId = 'me', f
     overrides: [
       override(meetingsApiProvider, api as unknown as MeetingsApi),
       override(meetingRoomProvider, room),
+      roomSessionsFromLive,
       override(myIdProvider, new Me(myId) as unknown as MyIdHolder),
       override(meetingIcsProvider, ics),
       override(fileSystemProvider, fs),

@@ -11,7 +11,6 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import { choiceSheet, confirmSheet, copyToClipboard, EmptyState, FilledButton, InsetGroup, InsetTile, MaterialIcon, OAvatar, OText, SettingsAppBar, shareText, showSnack, SoftCard, SoftPill, Spinner, SquircleIconButton, TextButton, type MaterialIconName } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
-import { meetingRoomProvider } from '@/features/live';
 
 import { hm, timeRangeLabel } from './calendar-labels';
 import { inRoomOf, showLobbySheet } from './lobby-sheet';
@@ -33,6 +32,7 @@ import { PillSegments } from './meeting-views';
 import { meetingIcsProvider, meetingsApiProvider } from './meetings-api';
 import { bumpMeetings, meetingParticipantsProvider, meetingProvider } from './meetings-state';
 import { pickPersonToInvite } from './pick-person-sheet';
+import { roomSessionsProvider } from './room-sessions';
 import { useRoomJoin } from './use-room-join';
 import { showScheduleSheet } from './schedule-sheet';
 
@@ -122,8 +122,7 @@ function MeetingContent({ meeting, myId, onReload }: { meeting: Meeting; myId: s
   const container = useContainer();
   const mounted = useMounted();
   const api = useProvider(meetingsApiProvider);
-  const room = useProvider(meetingRoomProvider);
-  const inThisRoom = useControllerState(room, (s) => inRoomOf(s, meeting.id));
+  const inThisRoom = useControllerState(useProvider(roomSessionsProvider).place, (place) => inRoomOf(place, meeting.id));
   const participants = useFamily(meetingParticipantsProvider, meeting.id);
   const people = useControllerState(participants);
   const [rsvpOverride, setRsvpOverride] = useState<Rsvp | null>(null);

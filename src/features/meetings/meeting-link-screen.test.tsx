@@ -7,7 +7,7 @@ import { Controller, createContainer, override, type Container } from '@/core/pr
 import { withHosts } from '@/core/widgets/test-support';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { meetingRoomProvider } from '@/features/live';
-import { meetingRoomRig } from '@/features/live/testing';
+import { meetingRoomRig, roomSessionsFromLive } from '@/features/live/testing';
 
 import { showJoinByCodeSheet } from './join-by-code-sheet';
 import { joinLabel, linkTimeLine, MeetingLinkScreen, previewFailure } from './meeting-link-screen';
@@ -48,6 +48,7 @@ function mount(answer: MeetingPreview | Error, join: string | null = null, signe
   const container: Container = createContainer({ overrides: [
       override(meetingsApiProvider, api as unknown as MeetingsApi),
       override(meetingRoomProvider, room),
+      roomSessionsFromLive,
       override(authControllerProvider, new Auth(signedIn) as unknown as AuthController),
     ],
   });

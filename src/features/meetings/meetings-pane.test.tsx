@@ -6,7 +6,7 @@ import { Controller, createContainer, override, type Container } from '@/core/pr
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
 import { meetingRoomProvider, VoiceRoomController, voiceRoomProvider } from '@/features/live';
-import { meetingRoomRig } from '@/features/live/testing';
+import { meetingRoomRig, roomSessionsFromLive } from '@/features/live/testing';
 
 import { CallsMeetingsSwitcher } from './calls-meetings-switcher';
 import { parseMeeting, type Meeting, type MeetingJoin } from './meeting-models';
@@ -48,6 +48,7 @@ function mount(loads: Load[], signedIn = true) {
     overrides: [
       override(meetingsApiProvider, api as unknown as MeetingsApi),
       override(meetingRoomProvider, meetingRoom),
+      roomSessionsFromLive,
       override(voiceRoomProvider, voiceRoom),
       override(myIdProvider, new Me(signedIn ? 'me' : null) as unknown as MyIdHolder),
     ],

@@ -5,14 +5,13 @@ import { useContainer, useControllerState, useProvider } from '@/core/providers'
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { EmptyState, MaterialIcon, OText, showSnack, SoftCard, Spinner, type MaterialIconName } from '@/core/widgets';
-import { meetingRoomProvider, voiceRoomProvider } from '@/features/live';
-import { VoiceRoomCard } from '@/features/live/views';
 
 import { showJoinByCodeSheet } from './join-by-code-sheet';
 import { MeetingCard } from './meeting-card';
 import { MeetingRoutes } from './meeting-routes';
 import type { Meeting } from './models';
 import { activeVoiceRoomsProvider, bumpMeetings, upcomingMeetingsProvider } from './meetings-state';
+import { roomSessionsProvider } from './room-sessions';
 import { showScheduleSheet } from './schedule-sheet';
 import type { VoiceRoom } from './voice-room-models';
 
@@ -55,6 +54,7 @@ export function MeetingsPane() {
   const mounted = useMounted();
   const upcoming = useControllerState(useProvider(upcomingMeetingsProvider));
   const liveRooms = useControllerState(useProvider(activeVoiceRoomsProvider));
+  const { VoiceRoomCard } = useProvider(roomSessionsProvider);
   const now = new Date();
 
   const answer = (refusal: string | null, route: string) => {
@@ -63,10 +63,10 @@ export function MeetingsPane() {
     else showSnack(container, refusal);
   };
   const joinMeeting = async (meeting: Meeting) => {
-    answer(await container.read(meetingRoomProvider).join({ meetingId: meeting.id }), '/meeting-room');
+    answer(await container.read(roomSessionsProvider).joinMeeting({ meetingId: meeting.id }), '/meeting-room');
   };
   const joinRoom = async (room: VoiceRoom) => {
-    answer(await container.read(voiceRoomProvider).join(room), '/voice-room');
+    answer(await container.read(roomSessionsProvider).joinVoiceRoom(room), '/voice-room');
   };
 
   const status = (() => {

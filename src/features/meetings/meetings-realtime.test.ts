@@ -1,14 +1,13 @@
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { MeetingsEvent, WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
-import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from '@/features/live';
 
 import { parseCalendarItem } from './calendar-models';
 import type { ImmediateAlert } from './meeting-notifications';
 import type { PlannedAlert } from './meeting-alerts';
-import { parseMeeting } from './meeting-models';
 import { MeetingsRealtime } from './meetings-realtime';
 import { LiveVoiceRooms } from './meetings-state';
+import type { MeetingRoomPlace } from './room-sessions';
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
 
@@ -17,7 +16,7 @@ function rig(options: { signedIn?: boolean; calendarGate?: Promise<void> } = {})
   const reconnected = new Emitter<void>();
   const myId = new ValueHolder<string | null>(options.signedIn === false ? null : 'me');
   const epoch = new ValueHolder(0);
-  const room = new ValueHolder<MeetingRoomState>(IDLE_MEETING_ROOM_STATE);
+  const room = new ValueHolder<MeetingRoomPlace | null>(null);
   const voiceRooms = new LiveVoiceRooms();
   const shown: ImmediateAlert[] = [];
   const synced: PlannedAlert[][] = [];
@@ -122,11 +121,10 @@ describe('MeetingsRealtime', () => {
 
   it('shows no lobby notice for the meeting whose room I am in, and still refreshes', async () => {
     const r = rig();
-    const meeting = parseMeeting({ id: 'm1' });
-    r.room.set({ ...IDLE_MEETING_ROOM_STATE, phase: 'live', meeting });
+    r.room.set({ meetingId: 'm1', lobby: [] });
     r.frame('meeting.lobby', { meeting_id: 'm1', user: { id: 'u2' } });
     r.frame('meeting.lobby', { meeting_id: 'm2', user: { id: 'u2' } });
-    r.room.set({ ...IDLE_MEETING_ROOM_STATE, phase: 'ended', meeting });
+    r.room.set(null);
     r.frame('meeting.lobby', { meeting_id: 'm1', user: { id: 'u3' } });
     await r.pass(400);
     expect(r.shown.map((a) => a.key)).toEqual(['lobby:m2:u2', 'lobby:m1:u3']);

@@ -9,7 +9,6 @@ import { jsonMap, parseDateOrNull, parseInt, parseString } from '@/core/models/j
 import { bestName, parseUser } from '@/core/models/user';
 import { Disposables } from '@/core/utils/disposables';
 import { myIdProvider } from '@/features/auth';
-import { meetingRoomInProgress, meetingRoomProvider, type MeetingRoomState } from '@/features/live';
 
 import { parseCalendarReminder } from './calendar-models';
 import { MEETING_PAYLOAD, planAlerts, REMINDER_PAYLOAD } from './meeting-alerts';
@@ -17,6 +16,7 @@ import { parseMeeting } from './meeting-models';
 import { meetingNotificationsProvider, type MeetingNotifications } from './meeting-notifications';
 import { meetingsApiProvider, type MeetingsApi } from './meetings-api';
 import { liveVoiceRoomsProvider, meetingsEpochProvider, type LiveVoiceRooms } from './meetings-state';
+import { roomSessionsProvider, type MeetingRoomPlace } from './room-sessions';
 import { parseVoiceRoom } from './voice-room-models';
 
 /** A burst of events gives one refresh this long after its last event. */
@@ -32,7 +32,8 @@ export interface MeetingsRealtimeDeps {
   readonly epoch: ValueHolder<number>;
   readonly api: Pick<MeetingsApi, 'calendar'>;
   readonly notifications: Pick<MeetingNotifications, 'showNow' | 'sync'>;
-  readonly meetingRoom: Subscribable<MeetingRoomState>;
+  /** Where my meeting room session is. */
+  readonly meetingRoom: Subscribable<MeetingRoomPlace | null>;
   readonly voiceRooms: LiveVoiceRooms;
   readonly now?: () => number;
 }
@@ -142,8 +143,7 @@ export class MeetingsRealtime {
       }
       case 'meeting.lobby': {
         const meetingId = parseString(data.meeting_id);
-        const room = this.deps.meetingRoom.state;
-        if (!(meetingRoomInProgress(room) && room.meeting?.id === meetingId)) {
+        if (this.deps.meetingRoom.state?.meetingId !== meetingId) {
           const user = parseUser(data.user);
           this.notify({
             title: `${bestName(user)} is waiting`,
@@ -217,7 +217,7 @@ export const meetingsRealtimeProvider = provider(
       epoch: c.read(meetingsEpochProvider),
       api: c.read(meetingsApiProvider),
       notifications,
-      meetingRoom: c.read(meetingRoomProvider),
+      meetingRoom: c.read(roomSessionsProvider).place,
       voiceRooms: c.read(liveVoiceRoomsProvider),
     });
     // Nothing of this account may fire for the next one.

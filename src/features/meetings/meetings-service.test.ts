@@ -8,7 +8,6 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { nodeWsClient } from '@/core/realtime/testing/node-ws-client';
 import { until } from '@/core/utils/testing/until-real';
-import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from '@/features/live';
 import { LocalNotifier } from '@/features/notify';
 
 import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
@@ -18,6 +17,7 @@ import { MeetingsApi, meetingIcsFetcher } from './meetings-api';
 import { MeetingsRealtime } from './meetings-realtime';
 import { LiveVoiceRooms } from './meetings-state';
 import type { MeetingDraft } from './meeting-draft';
+import type { MeetingRoomPlace } from './room-sessions';
 
 jest.setTimeout(60_000);
 afterEach(() => jest.useRealTimers());
@@ -148,7 +148,7 @@ async function handlerOf(who: Person) {
       showNow: (alert) => notifications.showNow(alert),
       sync: (alerts) => (syncs.push(alerts.length), sync(alerts)),
     },
-    meetingRoom: new ValueHolder<MeetingRoomState>(IDLE_MEETING_ROOM_STATE),
+    meetingRoom: new ValueHolder<MeetingRoomPlace | null>(null),
     voiceRooms: new LiveVoiceRooms(),
   });
   socket.connect();

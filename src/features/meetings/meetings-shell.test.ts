@@ -2,10 +2,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 import { createContainer, override } from '@/core/providers/container';
 
-import { liveAlertsSlotProvider, type LiveAlert } from '@/features/live';
-
 import { pendingMeetingCodeProvider } from './meeting-link';
-import { meetingNotificationsProvider, type MeetingNotifications } from './meeting-notifications';
 import { meetingsRealtimeProvider, type MeetingsRealtime } from './meetings-realtime';
 import { watchMeetingsShell } from './meetings-shell';
 
@@ -23,20 +20,6 @@ describe('watchMeetingsShell', () => {
     releases.forEach((release) => release());
     c.read(pendingMeetingCodeProvider).set('late-one');
     expect(opened).toHaveLength(2);
-    c.dispose();
-  });
-
-  it('sends the live streams’ notifications to the meetings’ channel', async () => {
-    const shown: unknown[] = [];
-    const notifications = { showNow: async (alert: unknown) => void shown.push(alert) } as unknown as MeetingNotifications;
-    const c = createContainer({
-      overrides: [override(meetingsRealtimeProvider, {} as MeetingsRealtime), override(meetingNotificationsProvider, notifications)],
-    });
-    const release = watchMeetingsShell(c, () => undefined);
-    const alert: LiveAlert = { key: 'live:l1', title: 'Hikers is live', body: 'Summit', payload: 'live:c1' };
-    await c.read(liveAlertsSlotProvider).value.show(alert);
-    expect(shown).toEqual([alert]);
-    release();
     c.dispose();
   });
 });

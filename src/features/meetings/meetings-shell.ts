@@ -4,24 +4,20 @@ import { useEffect } from 'react';
 import type { Container } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/react';
 import { afterFrame } from '@/core/utils/frame';
-import { liveAlertsSlotProvider, liveStreamsProvider } from '@/features/live';
 
 import { pendingMeetingCodeProvider } from './meeting-link';
-import { meetingNotificationsProvider } from './meeting-notifications';
 import { MeetingRoutes } from './meeting-routes';
 import { meetingsRealtimeProvider } from './meetings-realtime';
 
 const ignore = (): void => undefined;
 
 /**
- * What the home shell keeps running for meetings: the realtime handler and the channel live streams, whose
- * notifications go out on the meetings' channel (both stay for the life of the app once started), and the
- * opening of a meeting link that waited for sign-in, exactly once. Returns the release of its listens.
+ * What the home shell keeps running for meetings: the realtime handler (it stays for the life of the app once
+ * started), and the opening of a meeting link that waited for sign-in, exactly once. Returns the release of its
+ * listens.
  */
 export function watchMeetingsShell(container: Container, open: (location: string) => void): () => void {
   container.read(meetingsRealtimeProvider);
-  container.read(liveAlertsSlotProvider).set({ show: (alert) => container.read(meetingNotificationsProvider).showNow(alert) });
-  const releaseStreams = container.read(liveStreamsProvider).subscribe(ignore);
   const pending = container.read(pendingMeetingCodeProvider);
   const openPending = (): void => {
     const code = pending.value;
@@ -33,7 +29,6 @@ export function watchMeetingsShell(container: Container, open: (location: string
   const releasePending = pending.subscribe(openPending);
   const cancelFrame = pending.value === null ? ignore : afterFrame(openPending);
   return () => {
-    releaseStreams();
     releasePending();
     cancelFrame();
   };

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { useContainer, useProvider } from '@/core/providers';
 import { useMounted } from '@/core/utils/use-mounted';
 import { showSnack } from '@/core/widgets';
-import { meetingRoomProvider, type MeetingJoinRequest } from '@/features/live';
+
+import { roomSessionsProvider, type MeetingJoinRequest } from './room-sessions';
 
 /**
  * Joining the meeting room from a page: `joining` while the request runs (a second tap meanwhile does
@@ -12,12 +13,12 @@ import { meetingRoomProvider, type MeetingJoinRequest } from '@/features/live';
 export function useRoomJoin(): { joining: boolean; join: (request: MeetingJoinRequest, onJoined: () => void) => Promise<void> } {
   const container = useContainer();
   const mounted = useMounted();
-  const room = useProvider(meetingRoomProvider);
+  const rooms = useProvider(roomSessionsProvider);
   const [joining, setJoining] = useState(false);
   const join = async (request: MeetingJoinRequest, onJoined: () => void) => {
     if (joining) return;
     setJoining(true);
-    const refusal = await room.join(request);
+    const refusal = await rooms.joinMeeting(request);
     if (!mounted.current) return;
     setJoining(false);
     if (refusal === null) onJoined();

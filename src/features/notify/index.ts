@@ -23,3 +23,4 @@ export { SecuritySettings, WipeRecord } from './security-settings';
 export { LocalWipe } from './local-wipe';
 export { notifySettingsNeighbours } from './settings-neighbours';
 export { chatNotifyModeProvider } from './chat-notify-mode';
+export { roomSessionActiveProvider } from './room-session-slot';

@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { Controller, createContainer, override } from '@/core/providers';
+import { overrideWith } from '@/core/providers/container';
 import { CallState, callControllerProvider, type CallController, type CallPhase } from '@/features/calls';
 import {
   IDLE_MEETING_ROOM_STATE,
   meetingRoomProvider,
+  roomSessionActive,
   voiceRoomProvider,
   type MeetingPhase,
   type MeetingRoomController,
@@ -12,6 +14,7 @@ import {
 } from '@/features/live';
 
 import { inSessionProvider } from './notify-runtime-provider';
+import { roomSessionActiveProvider } from './room-session-slot';
 
 class Scripted<S> extends Controller<S> {
   constructor(initial: S) {
@@ -33,6 +36,7 @@ function setUp() {
       override(callControllerProvider, calls as unknown as CallController),
       override(meetingRoomProvider, meeting as unknown as MeetingRoomController),
       override(voiceRoomProvider, voice as unknown as VoiceRoomController),
+      overrideWith(roomSessionActiveProvider, roomSessionActive),
     ],
   });
   return { calls, meeting, voice, inSession: container.read(inSessionProvider) };

@@ -11,7 +11,6 @@ import { authControllerProvider, myIdProvider } from '@/features/auth';
 import { CallKitIos, callControllerProvider, inProgress, playMessageTone } from '@/features/calls';
 import { conversationsProvider } from '@/features/chats';
 import { e2eeServiceProvider } from '@/features/e2ee';
-import { meetingRoomInProgress, meetingRoomProvider, voiceRoomInProgress, voiceRoomProvider } from '@/features/live';
 import { incognitoKeyboardProvider, privateSpaceProvider, securityPrefsProvider } from '@/features/private';
 import { soundPrefsProvider } from '@/features/settings';
 
@@ -25,6 +24,7 @@ import { processPushBackground } from './push-background';
 import { PushHandler } from './push-handler';
 import { PushLocalPrefs } from './push-local-prefs';
 import { pushStateProvider } from './push-state';
+import { roomSessionActiveProvider } from './room-session-slot';
 
 /** The id of the chat whose page is on screen; null on any other page. */
 export const openChatIdProvider = provider(() => new ValueHolder<string | null>(null), { name: 'openChatId' });
@@ -33,12 +33,8 @@ export const openChatIdProvider = provider(() => new ValueHolder<string | null>(
 export const inSessionProvider = provider(
   (c) => {
     const calls = c.read(callControllerProvider);
-    const meeting = c.read(meetingRoomProvider);
-    const voice = c.read(voiceRoomProvider);
-    return new DerivedValue(
-      [calls, meeting, voice],
-      () => inProgress(calls.state.phase) || meetingRoomInProgress(meeting.state) || voiceRoomInProgress(voice.state),
-    );
+    const rooms = c.read(roomSessionActiveProvider);
+    return new DerivedValue([calls, rooms], () => inProgress(calls.state.phase) || rooms.state);
   },
   { name: 'inSession' },
 );
