@@ -1,12 +1,16 @@
 import { openChat, startDirectChat } from './chat-pair-support';
-import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, signedIn } from './shell-support';
+import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { atWidths, atWidthsOf, createUser, putAs, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
+const WHOLE_WEEK = Object.fromEntries(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => [day, '24h']));
+
 /**
- * Ann opens her chat with Bob's bakery, goes to its catalog from the business bar, adds two cakes and a loaf
- * from the cards, opens the cart through the loaf's sheet, leaves a note and places the order; she is back in the chat, where the snack
- * names the order and its card shows.
+ * Ann opens her chat with Bob's bakery, open now, goes to its catalog from the business bar, adds two cakes and
+ * a loaf from the cards, opens the cart through the loaf's sheet, leaves a note and places the order; she is
+ * back in the chat, where the snack names the order and its card shows. She follows the order on its page while
+ * Bob, in his own browser, opens it from the card in his chat and confirms, ships and delivers it; then he
+ * changes the cake's price in the product editor and his catalog shows the new one.
  */
 export default journey('customer road: from the chat to the catalog and the cart, the order placed back in the chat', async (ctx) => {
   const { page, baseUrl, screenshot } = ctx;
@@ -19,11 +23,13 @@ export default journey('customer road: from the chat to the catalog and the cart
       { name: 'Bread', price: 450, currency: 'EUR' },
     ],
   });
+  await putAs(baseUrl, bob, `/business/${bob.id}/hours`, { hours: WHOLE_WEEK, timezone: 'UTC' });
   const chat = await startDirectChat(baseUrl, ann, bob);
 
   await signedIn(page, baseUrl, ann);
   await openChat(page, baseUrl, chat);
   const bar = page.locator('[data-testid="business-chat-bar"]');
+  await bar.locator('[data-testid="business-open-status"]').filter({ hasText: 'Open now' }).waitFor();
   await bar.getByRole('button', { name: 'Catalog', exact: true }).click();
   await waitForTestId(page, 'biz-catalog-screen');
   const card = (name: string) => page.locator('[data-testid="product-card"]').filter({ hasText: name });
@@ -51,6 +57,39 @@ export default journey('customer road: from the chat to the catalog and the cart
   await bar.getByRole('button', { name: 'Catalog', exact: true }).waitFor();
   await atWidths(page, screenshot, 'placed-light');
 
+  // Ann follows her order on its page while Bob moves it along from the card in his chat.
+  await page.locator('[data-testid="order-card"]').filter({ hasText: '2× Cake' }).getByRole('button', { name: 'View order' }).click();
+  await waitForTestId(page, 'order-screen');
+  const pill = page.locator('[data-testid="order-detail-card"] [data-testid="order-status-pill"]');
+  await pill.filter({ hasText: 'Pending' }).waitFor();
+  await withSecondBrowser(page, async (shop) => {
+    await signedIn(shop, baseUrl, bob);
+    await openChat(shop, baseUrl, chat);
+    await shop.locator('[data-testid="order-card"]').filter({ hasText: '2× Cake' }).getByRole('button', { name: 'View order' }).click();
+    await waitForTestId(shop, 'order-screen');
+    for (const [action, status] of [
+      ['Confirm', 'Confirmed'],
+      ['Mark shipped', 'Shipped'],
+      ['Mark delivered', 'Delivered'],
+    ] as const) {
+      await shop.getByRole('button', { name: action, exact: true }).click();
+      await shop.locator('[data-testid="order-detail-card"] [data-testid="order-status-pill"]').filter({ hasText: status }).waitFor();
+      await pill.filter({ hasText: status }).waitFor();
+    }
+    await atWidthsOf(shop, screenshot, 'shop-delivered-light');
+
+    // The cake's new price, saved in the editor, shows in the catalog.
+    await shop.goto(`${baseUrl}/biz/${bob.id}/catalog`);
+    await shop.locator('[data-testid="product-card"]').filter({ hasText: 'Cake' }).click();
+    await waitForTestId(shop, 'editor-form');
+    await shop.getByRole('textbox', { name: 'Price' }).fill('13,50');
+    await shop.locator('[data-testid="editor-price-read"]').filter({ hasText: '€13.50' }).waitFor();
+    await atWidthsOf(shop, screenshot, 'editor-light');
+    await shop.getByRole('button', { name: 'Save' }).click();
+    await shop.locator('[data-testid="product-card"]').filter({ hasText: 'Cake' }).filter({ hasText: '€13.50' }).waitFor();
+  });
+  await atWidths(page, screenshot, 'followed-light');
+
   // The same pages in the dark theme.
   const catalogUrl = `${baseUrl}/biz/${bob.id}/catalog?chat=${chat}`;
   await setMode(page, baseUrl, 'dark', catalogUrl);
@@ -59,4 +98,7 @@ export default journey('customer road: from the chat to the catalog and the cart
   await page.goto(`${baseUrl}/biz/${bob.id}/cart`);
   await page.getByText('Your cart is empty').waitFor();
   await atWidths(page, screenshot, 'cart-empty-dark');
+  await page.goto(`${baseUrl}/biz/new-shop/catalog/edit`);
+  await waitForTestId(page, 'editor-form');
+  await atWidths(page, screenshot, 'editor-new-dark');
 });

@@ -130,7 +130,7 @@ function EditorFields({ form, editing, busy, controller, onAdd, onDelete }: { fo
       <CompactField testID="editor-name" placeholder="Name" accessibilityLabel="Name" value={form.name} onChangeText={(name) => edit({ name })} maxLength={120} />
       <CompactField testID="editor-description" placeholder="Description" accessibilityLabel="Description" value={form.description} onChangeText={(description) => edit({ description })} maxLength={2000} multiline />
       <View style={{ flexDirection: 'row', gap: 10 }}>
-        <CompactField testID="editor-price" placeholder="Price" accessibilityLabel="Price" value={form.price} onChangeText={(price) => edit({ price })} keyboardType="decimal-pad" place={{ flex: 1 }} />
+        <CompactField testID="editor-price" placeholder="Price" accessibilityLabel="Price" value={form.price} onChangeText={(price) => edit({ price })} keyboardType="decimal-pad" place={{ flex: 1, minWidth: 0 }} />
         <CurrencyField value={form.currency} onChanged={(currency) => edit({ currency })} />
       </View>
       {read !== undefined ? (
