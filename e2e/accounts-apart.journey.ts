@@ -124,6 +124,9 @@ export default journey(
     const privateKeys = storage.secureKeys.filter((k) => k.includes('oc_private_space'));
     if (privateKeys.length > 0) throw new Error(`The secure store still holds ${privateKeys.join(', ')}`);
     const databases = storage.files.map((f) => f.database).filter((d) => d !== '');
+    // Every database and journal takes a file of the SQLite pool: the pool keeps room for more accounts.
+    const freePoolFiles = storage.files.filter((f) => f.path.startsWith('expo-sqlite/') && f.database === '').length;
+    if (freePoolFiles < 6) throw new Error(`The SQLite pool has ${freePoolFiles} free files left beside ${databases.join(', ')}`);
     if (!databases.includes(savedDatabase(bob.id))) throw new Error(`Bob has no Saved database of his own: ${databases.join(', ')}`);
     if (databases.includes('/index.db')) throw new Error('A Saved database is shared by every account');
     const outsideAnn = storage.files.filter((f) => f.holdsNote && f.database !== savedDatabase(ann.id));
