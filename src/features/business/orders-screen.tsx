@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { formatShortMoment } from '@/core/utils/format-time';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { OChip } from '@/core/widgets/o-chip';
 import { OText } from '@/core/widgets/o-text';
@@ -66,11 +67,7 @@ function FilterChips({ controller }: { controller: OrdersController }) {
 function OrdersBody({ controller, business }: { controller: OrdersController; business: boolean }) {
   const insets = useInsets();
   const { orders, loading, error } = useControllerState(controller);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    void controller.reload().finally(() => setRefreshing(false));
-  };
+  const pull = usePullRefresh(useCallback(() => controller.reload(), [controller]));
   if (loading && orders.length === 0) return <SkeletonList count={5} itemHeight={88} />;
   if (error !== undefined && orders.length === 0) return <BizError message={error} onRetry={() => void controller.reload()} />;
   return (
@@ -79,8 +76,7 @@ function OrdersBody({ controller, business }: { controller: OrdersController; bu
       data={orders}
       keyExtractor={(order) => order.id}
       alwaysBounceVertical
-      refreshing={refreshing}
-      onRefresh={refresh}
+      {...pull}
       onEndReached={() => void controller.more()}
       onEndReachedThreshold={MORE_DISTANCE / 800}
       contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: insets.bottom + 24 }}

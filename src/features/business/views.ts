@@ -12,3 +12,4 @@ export { showProductSheet } from './product-sheet';
 export { BusinessWorkspacesScreen } from './workspaces-screen';
 export { BusinessHubScreen } from './hub-screen';
 export { ProductEditorScreen } from './product-editor-screen';
+export { InboxScreen, InboxTile } from './inbox-screen';

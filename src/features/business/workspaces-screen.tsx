@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -7,6 +7,7 @@ import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { OAvatar } from '@/core/widgets/avatars/o-avatar';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { MaterialIcon } from '@/core/widgets/material-icon';
@@ -99,13 +100,9 @@ export function BusinessWorkspacesScreen() {
   const workspaces = useControllerState(useProvider(workspacesProvider));
   const teamsLoading = useControllerState(teams, (s) => s.status === 'loading');
   const isBusiness = useControllerState(useProvider(authControllerProvider), (s) => s.me?.isBusiness === true);
-  const [refreshing, setRefreshing] = useState(false);
   const shown = useMounted();
   const groups = workspaceGroups(workspaces, teamsLoading);
-  const refresh = () => {
-    setRefreshing(true);
-    void teams.refresh().finally(() => setRefreshing(false));
-  };
+  const pull = usePullRefresh(useCallback(() => teams.refresh(), [teams]));
   return (
     <View testID="biz-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar title="Business tools" onBack={() => goBack()} />
@@ -113,7 +110,7 @@ export function BusinessWorkspacesScreen() {
         testID="biz-workspaces"
         alwaysBounceVertical
         contentContainerStyle={{ paddingBottom: insets.bottom + 24, flexGrow: 1 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<RefreshControl {...pull} />}
       >
         {groups.invitations.length > 0 ? (
           <SettingsGroup label="Invitations" testID="biz-invitations">

@@ -47,8 +47,8 @@ export interface BusinessDesk {
   subscribers: Map<string, string>;
   lists: Map<string, { id: string; name: string; members: string[] }>;
   broadcasts: { id: string; list_id: string | null; body: string; recipients: number; delivered: number; status: string; created_at: string }[];
-  /** Conversation id → its inbox state. */
-  chats: Map<string, { assigned_to: string | null; label_ids: string[] }>;
+  /** Conversation id → its inbox state; `read_seq` is the newest seq the team marked read. */
+  chats: Map<string, { assigned_to: string | null; label_ids: string[]; read_seq: number }>;
   /** Message id → the staff member who sent it as the business. */
   acting: Map<string, string>;
   notes: { id: string; conversation_id: string; author_id: string; body: string; created_at: string }[];
@@ -94,4 +94,16 @@ export function roleAt(desk: BusinessDesk, businessId: string, userId: string): 
   if (userId === businessId) return 'owner';
   const member = desk.staff.find((s) => s.user_id === userId && s.status === 'active');
   return member ? member.role : null;
+}
+
+/**
+ * The team members outside a chat who follow it: for a direct chat with a business account, the active staff
+ * of that business (the owner is a member already). Empty for every other chat.
+ */
+export function staffWatching(state: ServiceState, chat: { kind: string; members: ReadonlyMap<string, unknown> }): string[] {
+  if (chat.kind !== 'direct') return [];
+  const desks = businessArea(state).desks;
+  return [...chat.members.keys()].flatMap((id) =>
+    (desks.get(id)?.staff ?? []).filter((s) => s.status === 'active' && !chat.members.has(s.user_id)).map((s) => s.user_id),
+  );
 }

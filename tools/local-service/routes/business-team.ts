@@ -1,10 +1,11 @@
 import { normaliseShortcut, validDayHours } from '../../../src/features/business/reply-rules';
 import type { ServiceContext } from '../context';
-import { chats, messageJson, type ChatRecord } from '../domain/chats';
+import { chats, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, type BusinessDesk } from '../domain/business';
 import { newId, nowIso, people } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
 import { serviceNow } from './chatx';
+import { broadcast } from './messages';
 import { isAdmin, postChatMessage, route, teamIds, tell, userOf, type Seat } from './business';
 import { badRequest, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
 
@@ -61,13 +62,14 @@ function customerChats(ctx: ServiceContext, bid: string): { chat: ChatRecord; cu
 }
 
 function inboxChatJson(ctx: ServiceContext, seat: Seat, chat: ChatRecord, customerId: string): Record<string, unknown> {
-  const state = seat.desk.chats.get(chat.id) ?? { assigned_to: null, label_ids: [] };
-  const last = chat.messages.filter((m) => !m.deleted).at(-1);
+  const state = seat.desk.chats.get(chat.id) ?? { assigned_to: null, label_ids: [], read_seq: 0 };
+  const shown = chat.messages.filter((m) => !m.deleted);
+  const last = shown.at(-1);
   return {
     conversation_id: chat.id,
     customer: userOf(ctx, customerId),
     last_message: last ? messageJson(last, seat.bid) : null,
-    unread_count: 0,
+    unread_count: shown.filter((m) => m.sender_id === customerId && m.seq > state.read_seq).length,
     assigned_to: state.assigned_to === null ? null : userOf(ctx, state.assigned_to),
     label_ids: state.label_ids,
     notes_count: seat.desk.notes.filter((n) => n.conversation_id === chat.id).length,
@@ -80,7 +82,7 @@ function inboxChatJson(ctx: ServiceContext, seat: Seat, chat: ChatRecord, custom
 function inboxStateOf(desk: BusinessDesk, cid: string) {
   let state = desk.chats.get(cid);
   if (!state) {
-    state = { assigned_to: null, label_ids: [] };
+    state = { assigned_to: null, label_ids: [], read_seq: 0 };
     desk.chats.set(cid, state);
   }
   return state;
@@ -300,29 +302,36 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
       return json(200, { ...messageJson(message, seat.bid), acting_staff_id: seat.desk.acting.get(message.id) });
     }),
   );
+  /** A live message the business sent, with its chat. */
   const businessMessage = (seat: Seat, id: string) =>
     customerChats(ctx, seat.bid)
-      .flatMap(({ chat }) => chat.messages)
-      .find((m) => m.id === id && m.sender_id === seat.bid && !m.deleted);
+      .flatMap(({ chat }) => chat.messages.map((message) => ({ chat, message })))
+      .find(({ message: m }) => m.id === id && m.sender_id === seat.bid && !m.deleted);
+  /** Admins change every business message; an agent only those they sent. */
+  const mayChange = (seat: Seat, message: MessageRecord): boolean => isAdmin(seat) || seat.desk.acting.get(message.id) === seat.me.id;
   router.patch(
     '/v1/business/:bid/messages/:mid',
     route(ctx, 'editBusinessMessage', 'team', (seat, req) => {
-      const message = businessMessage(seat, req.params.mid);
+      const found = businessMessage(seat, req.params.mid);
       const body = (text(bodyOf(req).body) ?? '').trim();
-      if (!message) return notFound();
+      if (!found) return notFound();
+      if (!mayChange(seat, found.message)) return forbidden();
       if (body === '') return badRequest('bad_request', 'body is needed.');
-      message.body = body;
-      message.edited_at = nowIso();
-      return json(200, messageJson(message, seat.bid));
+      found.message.body = body;
+      found.message.edited_at = nowIso();
+      broadcast(ctx, found.chat, 'message.edited', (id) => messageJson(found.message, id));
+      return json(200, messageJson(found.message, seat.bid));
     }),
   );
   router.delete(
     '/v1/business/:bid/messages/:mid',
     route(ctx, 'deleteBusinessMessage', 'team', (seat, req) => {
-      const message = businessMessage(seat, req.params.mid);
-      if (!message) return notFound();
-      message.deleted = true;
-      message.body = '';
+      const found = businessMessage(seat, req.params.mid);
+      if (!found) return notFound();
+      if (!mayChange(seat, found.message)) return forbidden();
+      found.message.deleted = true;
+      found.message.body = '';
+      broadcast(ctx, found.chat, 'message.deleted', () => ({ id: found.message.id, conversation_id: found.chat.id }));
       return ok();
     }),
   );
@@ -330,7 +339,14 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
     '/v1/business/:bid/conversations/:cid/read',
     route(ctx, 'markInboxRead', 'team', (seat, req) => {
       const found = chatAt(ctx, seat, req.params.cid);
-      return isChat(found) ? ok() : found;
+      if (!isChat(found)) return found;
+      const seq = Number(bodyOf(req).seq);
+      const state = inboxStateOf(seat.desk, found.chat.id);
+      if (Number.isInteger(seq) && seq > state.read_seq) {
+        state.read_seq = seq;
+        tell(ctx, teamIds(seat), 'read', { conversation_id: found.chat.id, user_id: seat.bid, seq });
+      }
+      return ok();
     }),
   );
   router.put(

@@ -19,6 +19,13 @@ export interface Seat {
 
 export const isAdmin = (seat: Seat): boolean => seat.role === 'owner' || seat.role === 'admin';
 
+/** The status of a failure a test asks for by its code; any other code answers 400. */
+const FAILURE_STATUS: ReadonlyMap<string, number> = new Map([
+  ['not_found', 404],
+  ['forbidden', 403],
+  ['unavailable', 503],
+]);
+
 /** Answers the error a test asked for on the next call of `operation`, else runs the handler. */
 export function failable(ctx: ServiceContext, operation: string, handler: Handler): Handler {
   return (req) => {
@@ -27,7 +34,7 @@ export function failable(ctx: ServiceContext, operation: string, handler: Handle
     if (failure === undefined) return handler(req);
     if (--failure.times <= 0) failNext.delete(operation);
     const { code } = failure;
-    return error(code === 'not_found' ? 404 : 400, code, `Failed on purpose: ${code}.`);
+    return error(FAILURE_STATUS.get(code) ?? 400, code, `Failed on purpose: ${code}.`);
   };
 }
 

@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { canAdmin, chats, mediaUrl, messageJson, prefsOf, reactionsJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { staffWatching } from '../domain/business';
 import { voicemailRefusal } from '../domain/calls';
 import { forwardRefusal } from '../domain/forwarding';
 import { asMember } from './conversations';
@@ -39,13 +40,13 @@ export const onMessage =
 
 /** Tells every member of the chat. */
 export function broadcast(ctx: ServiceContext, chat: ChatRecord, type: string, dataFor: (userId: string) => unknown): void {
-  for (const id of chat.members.keys()) ctx.sockets.sendToUser(id, { type, data: dataFor(id) });
+  for (const id of [...chat.members.keys(), ...staffWatching(ctx.state, chat)]) ctx.sockets.sendToUser(id, { type, data: dataFor(id) });
 }
 
 /** Tells every member of a new message; each device gets the ciphertext meant for it. */
 export function broadcastMessage(ctx: ServiceContext, chat: ChatRecord, message: MessageRecord): void {
   if (ctx.sockets.silent) return;
-  for (const id of chat.members.keys()) {
+  for (const id of [...chat.members.keys(), ...staffWatching(ctx.state, chat)]) {
     for (const socket of ctx.sockets.socketsOf(id)) {
       if (socket.readyState !== socket.OPEN) continue;
       const token = ctx.sockets.tokenOf(socket);

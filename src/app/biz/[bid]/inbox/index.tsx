@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { InboxScreen } from '@/features/business/views';
 
 export default function BizBidInboxRoute() {
-  return <PlaceholderScreen title="Team inbox" testID="biz-inbox-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <InboxScreen bid={typeof bid === 'string' ? bid : ''} />;
 }
