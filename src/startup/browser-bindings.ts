@@ -1,11 +1,23 @@
 import { webLinkOpenerProvider } from '@/core/navigation/web-link-opener';
 import type { Container } from '@/core/providers/container';
-import { browserLibrarySlotProvider, browserSavedSlotProvider, browserSessionProvider, openInBrowser, ownLinksSlotProvider } from '@/features/browser';
+import {
+  browserChatsSlotProvider,
+  browserLibrarySlotProvider,
+  browserSavedSlotProvider,
+  browserSessionProvider,
+  openInBrowser,
+  ownLinksSlotProvider,
+} from '@/features/browser';
 import { callControllerProvider } from '@/features/calls/call-controller-provider';
+import { conversationsProvider } from '@/features/chats';
 import { openOrveloLinkInApp } from '@/features/groups/views';
-import { fileNameFromUrl, looksLikeDownload, mediaPlayerProvider, savedStoreProvider } from '@/features/saved';
+import { fileNameFromUrl, formatBytes, looksLikeDownload, mediaPlayerProvider, savedStoreProvider } from '@/features/saved';
+import { pickChat } from '@/features/saved/views';
 
-/** The browser records its pages in the Saved library's history, offers its file types as downloads, and saves into it. */
+/**
+ * The browser records its pages in the Saved library's history, offers its file types as downloads, saves
+ * into it and lists its history, bookmarks and downloads; it sends pages to chats picked with the chat picker.
+ */
 export function bindBrowserLibrary(container: Container): void {
   container.read(browserLibrarySlotProvider).set({
     addHistory: (url, title) => container.read(savedStoreProvider).addHistory(url, title),
@@ -14,17 +26,26 @@ export function bindBrowserLibrary(container: Container): void {
   const store = () => container.read(savedStoreProvider);
   container.read(browserSavedSlotProvider).set({
     isBookmarked: async (url) => (await store().bookmarkFor(url)) !== null,
-    bookmarkRevision: () => store().state.bookmarkRevision,
-    onBookmarksChanged: (listener) =>
-      store().subscribe((s, prev) => {
-        if (s.bookmarkRevision !== prev.bookmarkRevision) listener();
-      }),
+    revision: () => store().revision,
+    downloads: () => store().downloads,
+    onChange: (listener) => store().subscribe(listener),
     toggleBookmark: async (url, title) => {
       const bookmark = await store().bookmarkFor(url);
       if (bookmark === null) await store().addBookmark(url, title);
       else await store().removeBookmark(bookmark);
       return bookmark === null;
     },
+    bookmarks: () => store().bookmarks(),
+    removeBookmark: async (bookmark) => {
+      const live = await store().bookmarkFor(bookmark.url);
+      if (live !== null) await store().removeBookmark(live);
+    },
+    history: (query) => store().history(query),
+    deleteHistory: (id) => store().deleteHistory(id),
+    clearHistory: (since) => store().clearHistory(since ?? undefined),
+    cancelDownload: (download) => store().cancelDownload(download),
+    clearFinishedDownloads: () => store().clearFinishedDownloads(),
+    sizeText: formatBytes,
     saveLink: async (url, title) => void (await store().addLink(url, title, null, 'browser')),
     savePage: async (html, title, url) => void (await store().savePage(html, title, url)),
     download: async (url, name) => (await store().download(url, 'browser', name, name)) !== null,
@@ -33,6 +54,10 @@ export function bindBrowserLibrary(container: Container): void {
       const player = container.read(mediaPlayerProvider).state;
       return player.playing && player.source?.isVideo === true;
     },
+  });
+  container.read(browserChatsSlotProvider).set({
+    pickChat,
+    applyMessage: (message) => container.read(conversationsProvider).applyMessage(message),
   });
 }
 

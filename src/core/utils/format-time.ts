@@ -63,6 +63,11 @@ export function formatShortMoment(t: Date): string {
   return `${t.getDate()} ${shortMonth.format(t)}, ${formatClock(t)}`;
 }
 
+/** Short month, day and clock: "Mar 3, 14:05". */
+export function formatMonthDayClock(t: Date): string {
+  return `${shortMonth.format(t)} ${t.getDate()}, ${formatClock(t)}`;
+}
+
 /** "3 Mar 2024". */
 export function formatShortDate(t: Date): string {
   return `${t.getDate()} ${shortMonth.format(t)} ${t.getFullYear()}`;

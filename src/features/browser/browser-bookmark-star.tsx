@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { useO } from '@/core/theme';
@@ -10,9 +10,8 @@ import type { BrowserSaved } from './browser-saved';
  * The page's bookmark star: filled while the page is bookmarked. Asks the library again whenever the page or
  * the bookmarks change; the last answer stays while a new one is on its way.
  */
-export function BookmarkStar({ url, saved, onToggle }: { url: string; saved: BrowserSaved; onToggle: () => void }) {
+export function BookmarkStar({ url, saved, revision, onToggle }: { url: string; saved: BrowserSaved; revision: number; onToggle: () => void }) {
   const o = useO();
-  const revision = useSyncExternalStore(saved.onBookmarksChanged, saved.bookmarkRevision);
   const [marked, setMarked] = useState(false);
   useEffect(() => {
     let live = true;

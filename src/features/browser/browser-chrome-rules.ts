@@ -1,4 +1,10 @@
-import type { SearchEngine } from './browser-address';
+import { graphemeSegments } from 'unicode-segmenter/grapheme';
+
+import { isDownloadRunning, type SavedDownload } from '@/core/models/saved-download';
+import { formatMonthDayClock } from '@/core/utils/format-time';
+
+import { displayBrowserUrl, type SearchEngine } from './browser-address';
+import type { BrowserBookmark, BrowserVisit } from './browser-saved';
 import { atHome, currentTab, type BrowserState } from './browser-session';
 
 /** The leading icon of the address pill: a private tab, a page over https, or anything else (a search). */
@@ -78,15 +84,87 @@ export function safeDownloadName(name: string): string {
 }
 
 /** The More menu's keys, in the order the menu shows them. */
-export type MoreKey = 'tab' | 'private' | 'bookmark' | 'save' | 'offline' | 'min' | 'share' | 'ext' | 'copy' | 'saved';
+export type MoreKey =
+  | 'tab'
+  | 'private'
+  | 'bookmark'
+  | 'save'
+  | 'offline'
+  | 'chat'
+  | 'watch'
+  | 'share'
+  | 'copy'
+  | 'ext'
+  | 'min'
+  | 'bookmarks'
+  | 'history'
+  | 'downloads'
+  | 'saved';
+
+const PAGE_KEYS: readonly MoreKey[] = ['bookmark', 'save', 'offline', 'chat', 'watch', 'share', 'copy', 'ext', 'min'];
+const LIBRARY_KEYS: readonly MoreKey[] = ['bookmarks', 'history', 'downloads', 'saved'];
+const NEEDS_LIBRARY: ReadonlySet<MoreKey> = new Set(['bookmark', 'save', 'offline', ...LIBRARY_KEYS]);
+const NEEDS_CHATS: ReadonlySet<MoreKey> = new Set(['chat', 'watch']);
 
 /**
  * The More menu's entries: new tabs always; the page's actions while a page is shown; the Saved library's
- * entries only where the library can be used.
+ * entries only where the library can be used, and sending to chats only where the chats can be reached.
  */
-export function moreKeys(pageShown: boolean, library: boolean): readonly MoreKey[] {
-  const page: MoreKey[] = pageShown ? ['bookmark', 'save', 'offline', 'min', 'share', 'copy', 'ext'] : [];
-  const keys: MoreKey[] = ['tab', 'private', ...page, 'saved'];
-  const needsLibrary: ReadonlySet<MoreKey> = new Set(['bookmark', 'save', 'offline', 'saved']);
-  return library ? keys : keys.filter((k) => !needsLibrary.has(k));
+export function moreKeys(pageShown: boolean, library: boolean, chats: boolean): readonly MoreKey[] {
+  const keys: MoreKey[] = ['tab', 'private', ...(pageShown ? PAGE_KEYS : []), ...LIBRARY_KEYS];
+  return keys.filter((k) => (library || !NEEDS_LIBRARY.has(k)) && (chats || !NEEDS_CHATS.has(k)));
+}
+
+/** The choices of clearing history. */
+export type HistoryClear = 'hour' | 'today' | 'all';
+
+/** Where a clear choice starts, in local time: an hour ago, local midnight, or null for all of it. */
+export function historyClearStart(choice: HistoryClear, now: Date): Date | null {
+  switch (choice) {
+    case 'hour':
+      return new Date(now.getTime() - 3_600_000);
+    case 'today':
+      return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    case 'all':
+      return null;
+  }
+}
+
+/** What a download's row says under its name; `size` is the library's size text. */
+export function downloadStatus(d: SavedDownload, size: (bytes: number) => string): string {
+  if (d.error !== null) return d.error;
+  if (d.done) return `Saved · ${size(d.received)}`;
+  if (d.total < 1) return size(d.received);
+  return `${size(d.received)} of ${size(d.total)}`;
+}
+
+/** The Downloads badge: the running downloads, hidden (null) at none. */
+export function downloadsBadge(downloads: readonly SavedDownload[]): number | null {
+  const running = downloads.filter(isDownloadRunning).length;
+  return running === 0 ? null : running;
+}
+
+/** A list row's letter: the first character of the trimmed title, upper-cased, or "?" for none. */
+export function rowGlyph(title: string): string {
+  const first = firstCharacter(title.trim());
+  return first === '' ? '?' : first.toUpperCase();
+}
+
+/** A bookmark tile of the start page: the title's first letter (or "★") and the trimmed title (or the address). */
+export function bookmarkTile(bookmark: Pick<BrowserBookmark, 'title' | 'url'>, engine: SearchEngine): { glyph: string; label: string } {
+  const title = bookmark.title.trim();
+  if (title === '') return { glyph: '★', label: displayBrowserUrl(bookmark.url, engine) };
+  return { glyph: firstCharacter(title).toUpperCase(), label: title };
+}
+
+/** The first user-perceived character (a flag or an accented letter stays whole). */
+function firstCharacter(text: string): string {
+  for (const { segment } of graphemeSegments(text)) return segment;
+  return '';
+}
+
+/** A history row: its title (the short address when it has none) and "address · Mar 3, 14:05". */
+export function visitRow(visit: Pick<BrowserVisit, 'url' | 'title' | 'visitedAt'>, engine: SearchEngine): { title: string; subtitle: string } {
+  const address = displayBrowserUrl(visit.url, engine);
+  return { title: visit.title === '' ? address : visit.title, subtitle: `${address} · ${formatMonthDayClock(visit.visitedAt)}` };
 }

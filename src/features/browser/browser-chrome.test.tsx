@@ -18,27 +18,36 @@ const sheetGone = () => act(() => new Promise<void>((resolve) => setTimeout(reso
 
 /** A Saved library in memory: its bookmarks, what was saved, and downloads that fail for "broken" names. */
 class MemorySaved implements BrowserSaved {
-  readonly bookmarks = new Set<string>();
+  readonly marked = new Set<string>();
   readonly saved: string[] = [];
-  private revision = 0;
+  private count = 0;
   private readonly listeners = new Set<() => void>();
-  isBookmarked = (url: string) => Promise.resolve(this.bookmarks.has(url));
-  bookmarkRevision = () => this.revision;
-  onBookmarksChanged = (listener: () => void) => {
+  isBookmarked = (url: string) => Promise.resolve(this.marked.has(url));
+  revision = () => this.count;
+  downloads = () => [];
+  onChange = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
   toggleBookmark(url: string): Promise<boolean> {
-    const added = !this.bookmarks.delete(url);
-    if (added) this.bookmarks.add(url);
-    this.revision++;
+    const added = !this.marked.delete(url);
+    if (added) this.marked.add(url);
+    this.count++;
     this.listeners.forEach((l) => l());
     return Promise.resolve(added);
   }
+  bookmarks = () => Promise.resolve([]);
+  removeBookmark = () => Promise.resolve();
+  history = () => Promise.resolve([]);
+  deleteHistory = () => Promise.resolve();
+  clearHistory = () => Promise.resolve();
   saveLink = (url: string) => Promise.resolve(void this.saved.push(`link ${url}`));
   savePage = (html: string, title: string) => Promise.resolve(void this.saved.push(`page ${title} ${html.length}`));
   download = (url: string, name: string) => Promise.resolve(!name.startsWith('broken') && this.saved.push(`file ${name}`) > 0);
+  cancelDownload = () => undefined;
+  clearFinishedDownloads = () => undefined;
   fileName = (url: string) => decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+  sizeText = (bytes: number) => `${bytes} B`;
   playsOwnVideo = () => false;
 }
 
@@ -98,7 +107,7 @@ describe('BrowserChrome', () => {
     fireEvent.press(screen.getByLabelText('More'));
     await settle();
     const menu = () => within(screen.getByTestId('browser-more-menu'));
-    expect(menu().getAllByTestId('inset-tile-title').map((t) => t.props.children)).toEqual(['New tab', 'New private tab', 'Open Saved']);
+    expect(menu().getAllByTestId('inset-tile-title').map((t) => t.props.children)).toEqual(['New tab', 'New private tab', 'Bookmarks', 'History', 'Downloads', 'Open Saved']);
     fireEvent.press(menu().getByText('New tab'));
     await sheetGone();
 
@@ -112,7 +121,7 @@ describe('BrowserChrome', () => {
     fireEvent.press(menu().getByText('Remove bookmark'));
     await sheetGone();
     expect(screen.getByText('Bookmark removed')).toBeTruthy();
-    expect(saved.bookmarks.size).toBe(0);
+    expect(saved.marked.size).toBe(0);
 
     await more('Save link to Saved');
     expect(saved.saved).toEqual(['link https://en.m.wikipedia.org/']);
@@ -149,6 +158,6 @@ describe('BrowserChrome', () => {
     expect(star().props.accessibilityLabel).toBe('Remove bookmark');
     await more('Remove bookmark');
     expect(star().props.accessibilityLabel).toBe('Bookmark');
-    expect(saved.bookmarks.size).toBe(0);
+    expect(saved.marked.size).toBe(0);
   });
 });

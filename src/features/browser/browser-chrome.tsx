@@ -7,9 +7,11 @@ import { pipProvider } from '@/core/platform/pip-controller';
 import { WebPageView } from '@/core/platform/web-page-view';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
+import { useKeyedFuture } from '@/core/utils/use-keyed-future';
 import { useLatest } from '@/core/utils/use-latest';
 import { TextButton } from '@/core/widgets/buttons';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
+import { SectionLabel } from '@/core/widgets/inset-group';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 import { PillSearchBar } from '@/core/widgets/pill-search-bar';
@@ -17,14 +19,19 @@ import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useInsets } from '@/core/widgets/use-insets';
 
-import { displayBrowserUrl } from './browser-address';
-import { addressIcon, chromeButtons, quickTiles, tabsCountText, type AddressIcon } from './browser-chrome-rules';
+import { displayBrowserUrl, type SearchEngine } from './browser-address';
+import { BookmarksSheet } from './browser-bookmarks-sheet';
+import { browserChatsSlotProvider } from './browser-chats';
+import { addressIcon, bookmarkTile, chromeButtons, downloadsBadge, quickTiles, tabsCountText, type AddressIcon } from './browser-chrome-rules';
 import { BookmarkStar } from './browser-bookmark-star';
+import { DownloadsSheet } from './browser-downloads-sheet';
+import { HistorySheet } from './browser-history-sheet';
 import { BrowserIconButton } from './browser-icon-button';
+import { useLibraryRevision } from './browser-library-watch';
 import { watchMedia } from './browser-media-watch';
 import { openMoreMenu } from './browser-more-menu';
-import { actOnMoreKey, offerDownload, shownPage, type PageActionContext } from './browser-page-actions';
-import { browserSavedSlotProvider } from './browser-saved';
+import { actOnMoreKey, offerDownload, openAppScreen, shownPage, type BrowserList, type PageActionContext } from './browser-page-actions';
+import { browserSavedSlotProvider, type BrowserSaved } from './browser-saved';
 import { atHome, currentTab, type BrowserSession, type BrowserState } from './browser-session';
 import { browserSessionProvider } from './browser-session-provider';
 import { TabsSheet } from './browser-tabs-sheet';
@@ -60,6 +67,9 @@ export function BrowserChrome() {
   const [search, setSearch] = useState('');
   const router = useRouter();
   const saved = useControllerState(useProvider(browserSavedSlotProvider));
+  const chats = useControllerState(useProvider(browserChatsSlotProvider));
+  // The library's changes (a download's every step) redraw the chrome only a few times a second.
+  const revision = useLibraryRevision(saved);
   const alive = useRef(false);
   useEffect(() => {
     alive.current = true;
@@ -67,7 +77,23 @@ export function BrowserChrome() {
       alive.current = false;
     };
   }, []);
-  const ctx: PageActionContext = { container, session, saved, live: () => alive.current, openScreen: (path) => router.push(path) };
+  const go = (text: string): void => {
+    Keyboard.dismiss();
+    setSearch('');
+    void session.navigate(text);
+  };
+  const ctx: PageActionContext = {
+    container,
+    session,
+    saved,
+    chats,
+    live: () => alive.current,
+    openScreen: (path) => router.push(path),
+    go,
+    openList: (list) => {
+      if (saved !== null) void openList(ctx, saved, list);
+    },
+  };
   const latest = useLatest(ctx);
   const pip = useProvider(pipProvider);
   useEffect(() => watchMedia(session, pip, () => latest.current.saved?.playsOwnVideo() ?? false), [session, pip, latest]);
@@ -79,11 +105,6 @@ export function BrowserChrome() {
     current.session.clearDownloadRequest();
     void offerDownload(current, current.saved, downloadRequest);
   }, [downloadRequest, latest]);
-  const go = (text: string): void => {
-    Keyboard.dismiss();
-    setSearch('');
-    void session.navigate(text);
-  };
   const openTabs = (): void => void openSheet(container, (close) => <TabsSheet close={() => close(undefined)} />, undefined);
   return (
     <View testID="browser-chrome" style={{ flex: 1, backgroundColor: css(look.page), paddingTop: insets.top }}>
@@ -91,7 +112,7 @@ export function BrowserChrome() {
         <BrowserIconButton icon="close" label="Close browser" color={look.ink} onPress={() => void session.close()} testID="browser-close" />
         <AddressField session={session} state={state} look={look} onGo={go}>
           {saved !== null && !home && tab?.url != null ? (
-            <BookmarkStar url={tab.url} saved={saved} onToggle={() => void actOnMoreKey(ctx, 'bookmark', shownPage(session))} />
+            <BookmarkStar url={tab.url} saved={saved} revision={revision} onToggle={() => void actOnMoreKey(ctx, 'bookmark', shownPage(session))} />
           ) : null}
         </AddressField>
         <TabsButton count={state.tabs.length} color={look.ink} onPress={openTabs} />
@@ -122,6 +143,8 @@ export function BrowserChrome() {
             search={search}
             onSearch={setSearch}
             onGo={go}
+            saved={saved}
+            revision={revision}
             onOpenSaved={saved === null ? null : () => void actOnMoreKey(ctx, 'saved', null)}
           />
         ) : null}
@@ -142,10 +165,43 @@ export function BrowserChrome() {
         <BrowserIconButton icon="chevron-right" label="Forward" disabled={!buttons.forward} onPress={() => void session.forward()} />
         <BrowserIconButton icon="home" label="Home" disabled={!buttons.page} onPress={() => session.home()} />
         <BrowserIconButton icon="picture-in-picture-alt" label="Minimize" disabled={!buttons.page} onPress={() => session.minimize()} testID="browser-minimize" />
+        <BrowserIconButton
+          icon="download"
+          label="Downloads"
+          badge={downloadsBadge(saved?.downloads() ?? [])}
+          onPress={() => ctx.openList('downloads')}
+          disabled={saved === null}
+          testID="browser-downloads"
+        />
         <BrowserIconButton icon="more-horiz" label="More" onPress={() => void openMoreMenu(ctx)} testID="browser-more" />
       </View>
     </View>
   );
+}
+
+/** Opens a list of the library on the browser's sheets; an address chosen there loads in the current tab. */
+function openList(ctx: PageActionContext, saved: BrowserSaved, list: BrowserList): Promise<void> {
+  const { container, session } = ctx;
+  switch (list) {
+    case 'history':
+      return openSheet(container, (close) => <HistorySheet container={container} saved={saved} engine={session.engine} onOpen={ctx.go} close={() => close(undefined)} />, undefined);
+    case 'bookmarks':
+      return openSheet(container, (close) => <BookmarksSheet saved={saved} engine={session.engine} onOpen={ctx.go} close={() => close(undefined)} />, undefined);
+    case 'downloads':
+      return openSheet(
+        container,
+        (close) => (
+          <DownloadsSheet
+            saved={saved}
+            onOpenSaved={() => {
+              close(undefined);
+              openAppScreen(ctx, '/saved');
+            }}
+          />
+        ),
+        undefined,
+      );
+  }
 }
 
 /** Shows the page's short address; while focused it keeps what the user types, and Go loads it. */
@@ -234,6 +290,8 @@ function StartPage({
   search,
   onSearch,
   onGo,
+  saved,
+  revision,
   onOpenSaved,
 }: {
   session: BrowserSession;
@@ -242,6 +300,9 @@ function StartPage({
   search: string;
   onSearch: (text: string) => void;
   onGo: (text: string) => void;
+  saved: BrowserSaved | null;
+  /** The library's revision: the bookmark strip loads again when it changes. */
+  revision: number;
   /** Null where the Saved library cannot be used. */
   onOpenSaved: (() => void) | null;
 }) {
@@ -279,6 +340,7 @@ function StartPage({
           </View>
         ))}
       </View>
+      {isPrivate || saved === null ? null : <BookmarkStrip saved={saved} revision={revision} engine={session.engine} onGo={onGo} />}
       {isPrivate || onOpenSaved === null ? null : <TextButton label="Saved & downloads" icon={OIcons.folder} onPress={onOpenSaved} testID="browser-open-saved" />}
       <OText look={{ size: 13, color: secondary }} style={{ textAlign: 'center' }}>
         Search anything, then share pages straight into any chat.
@@ -287,12 +349,52 @@ function StartPage({
   );
 }
 
+/** The bookmarks, newest first, as tiles in a row that scrolls sideways; nothing while there are none. */
+function BookmarkStrip({ saved, revision, engine, onGo }: { saved: BrowserSaved; revision: number; engine: SearchEngine; onGo: (text: string) => void }) {
+  const o = useO();
+  const look = useLook(false);
+  const { data } = useKeyedFuture(revision, () => saved.bookmarks());
+  if (data === null || data.length === 0) return null;
+  return (
+    <View testID="browser-bookmark-strip" style={{ alignSelf: 'stretch' }}>
+      <SectionLabel label="Bookmarks" insets={{ left: 4, top: 4, right: 4, bottom: 8 }} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 92 }} contentContainerStyle={{ gap: 12 }}>
+        {data.map((b) => {
+          const tile = bookmarkTile(b, engine);
+          return (
+            <View key={b.id} style={{ width: 64, alignItems: 'center' }}>
+              <Tile glyph={tile.glyph} label={tile.label} isPrivate={false} look={look} box={o.avatarColorFor(b.url)} onPress={() => onGo(b.url)} width={64} />
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
 /** A start page tile: a rounded box with a glyph, and its label under it; the whole tile is the touch target. */
-function Tile({ glyph, label, isPrivate, look, onPress }: { glyph: string; label: string; isPrivate: boolean; look: Look; onPress: () => void }) {
+function Tile({
+  glyph,
+  label,
+  isPrivate,
+  look,
+  onPress,
+  box,
+  width = 72,
+}: {
+  glyph: string;
+  label: string;
+  isPrivate: boolean;
+  look: Look;
+  onPress: () => void;
+  /** The box's colour, else the surface (a translucent box in a private tab). */
+  box?: Argb;
+  width?: number;
+}) {
   const o = useO();
   return (
-    <Pressable testID={`browser-tile-${label}`} role="button" aria-label={label} onPress={onPress} style={({ pressed }) => ({ alignItems: 'center', gap: 6, width: 72, opacity: pressed ? 0.6 : 1 })}>
-      <View style={{ width: 52, height: 52, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: css(isPrivate ? withAlpha(look.ink, 30) : o.surface) }}>
+    <Pressable testID={`browser-tile-${label}`} role="button" aria-label={label} onPress={onPress} style={({ pressed }) => ({ alignItems: 'center', gap: 6, width, opacity: pressed ? 0.6 : 1 })}>
+      <View style={{ width: 52, height: 52, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: css(box ?? (isPrivate ? withAlpha(look.ink, 30) : o.surface)) }}>
         <OText look={{ size: 20, weight: 700, color: isPrivate ? look.ink : o.text }}>{glyph}</OText>
       </View>
       <OText look={{ size: 11.5, weight: 700, color: look.ink }} lines={1}>

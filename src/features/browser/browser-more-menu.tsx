@@ -30,21 +30,31 @@ function entryOf(key: MoreKey, bookmarked: boolean): Entry {
       return { title: 'Save link to Saved', icon: 'folder' };
     case 'offline':
       return { title: 'Save page offline', icon: 'download', subtitle: 'Read it later without a connection' };
+    case 'chat':
+      return { title: 'Share to a chat', icon: 'send' };
+    case 'watch':
+      return { title: 'Watch together', icon: 'videocam', subtitle: 'Play this page in sync with a chat' };
     case 'min':
-      return { title: 'Minimize', icon: 'picture-in-picture-alt' };
+      return { title: 'Minimize', icon: 'picture-in-picture-alt', subtitle: 'Keep it playing while you chat' };
     case 'share':
       return { title: 'Share…', icon: 'share' };
     case 'copy':
       return { title: 'Copy link', icon: 'content-copy' };
     case 'ext':
       return { title: 'Open in browser', icon: 'open-in-new' };
+    case 'bookmarks':
+      return { title: 'Bookmarks', icon: 'bookmarks' };
+    case 'history':
+      return { title: 'History', icon: 'history' };
+    case 'downloads':
+      return { title: 'Downloads', icon: 'download' };
     case 'saved':
       return { title: 'Open Saved', icon: 'folder-open' };
   }
 }
 
 const FIRST: ReadonlySet<MoreKey> = new Set(['tab', 'private']);
-const LAST: ReadonlySet<MoreKey> = new Set(['saved']);
+const LAST: ReadonlySet<MoreKey> = new Set(['bookmarks', 'history', 'downloads', 'saved']);
 
 function MoreMenu({ title, address, keys, bookmarked, close }: { title: string | null; address: string; keys: readonly MoreKey[]; bookmarked: boolean; close: (key: MoreKey) => void }) {
   const insets = useInsets();
@@ -72,7 +82,7 @@ export async function openMoreMenu(ctx: PageActionContext): Promise<void> {
   const page = shownPage(session);
   const bookmarked = page !== null && saved !== null ? await saved.isBookmarked(page).catch(() => false) : false;
   if (!ctx.live()) return;
-  const keys = moreKeys(page !== null, saved !== null);
+  const keys = moreKeys(page !== null, saved !== null, ctx.chats !== null);
   const title = page === null ? null : browserTitle(session.state, session.engine);
   const address = page === null ? '' : displayBrowserUrl(page, session.engine);
   const key = await openSheet<MoreKey | null>(

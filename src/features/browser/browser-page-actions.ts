@@ -1,10 +1,18 @@
+import { ApiException } from '@/core/api/api-exception';
+import { apiProvider } from '@/core/api/api-providers';
+import { titleFor } from '@/core/models/conversation';
+import { Routes } from '@/core/navigation/routes';
 import { externalLinksProvider } from '@/core/platform/external-links-device';
+import { uuidV4 } from '@/core/platform/random';
 import type { Container } from '@/core/providers/container';
 import { copyToClipboard, shareText } from '@/core/widgets/copy-and-share';
 import { confirmSheet } from '@/core/widgets/sheets/confirm-sheet';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 
+import { myIdProvider } from '@/features/auth';
+
 import { displayBrowserUrl } from './browser-address';
+import type { BrowserChats } from './browser-chats';
 import { safeDownloadName, type MoreKey } from './browser-chrome-rules';
 import type { BrowserSaved } from './browser-saved';
 import { atHome, browserTitle, currentTab, type BrowserSession } from './browser-session';
@@ -20,9 +28,23 @@ export interface PageActionContext {
   readonly container: Container;
   readonly session: BrowserSession;
   readonly saved: BrowserSaved | null;
+  readonly chats: BrowserChats | null;
   readonly live: () => boolean;
   /** Opens an app screen above the app's pages, below the mini bar. */
   readonly openScreen: (path: string) => void;
+  /** Loads typed text or an address into the current tab, as the address field does. */
+  readonly go: (text: string) => void;
+  /** Opens the history, bookmark or download list on the browser's sheets. */
+  readonly openList: (list: BrowserList) => void;
+}
+
+/** The lists of the browser that open from its menu. */
+export type BrowserList = 'history' | 'bookmarks' | 'downloads';
+
+/** Puts the browser down to its mini bar and opens an app screen above the app. */
+export function openAppScreen(ctx: PageActionContext, path: string): void {
+  ctx.session.minimize();
+  ctx.openScreen(path);
 }
 
 function tell(ctx: PageActionContext, text: string): void {
@@ -44,8 +66,11 @@ export async function actOnMoreKey(ctx: PageActionContext, key: MoreKey, noted: 
     case 'min':
       return session.minimize();
     case 'saved':
-      session.minimize();
-      return ctx.openScreen('/saved');
+      return openAppScreen(ctx, '/saved');
+    case 'bookmarks':
+    case 'history':
+    case 'downloads':
+      return ctx.openList(key);
     case 'share':
       if (noted !== null) await shareText(ctx.container, noted, title);
       return;
@@ -63,7 +88,33 @@ export async function actOnMoreKey(ctx: PageActionContext, key: MoreKey, noted: 
       if (key === 'bookmark') return toggleBookmark(ctx, saved, page, title);
       return save(ctx, saved, page, title, key === 'offline');
     }
+    case 'chat':
+    case 'watch': {
+      const page = shownPage(session);
+      if (page === null || ctx.chats === null) return;
+      return key === 'chat' ? shareToChat(ctx, ctx.chats, page) : watchTogether(ctx, ctx.chats, page, title);
+    }
   }
+}
+
+/** Sends the page's address into a chat the user picks, and puts the sent message into the chat list. */
+async function shareToChat(ctx: PageActionContext, chats: BrowserChats, page: string): Promise<void> {
+  const chat = await chats.pickChat(ctx.container, 'Share link to…');
+  if (chat === null || !ctx.live()) return;
+  try {
+    chats.applyMessage(await ctx.container.read(apiProvider).messages.send(chat.id, page, uuidV4()));
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    tell(ctx, e.message);
+    return;
+  }
+  tell(ctx, `Shared to ${titleFor(chat, ctx.container.read(myIdProvider).state ?? '')}`);
+}
+
+/** Opens the page in watch-together with a chat the user picks, the browser put down to its mini bar. */
+async function watchTogether(ctx: PageActionContext, chats: BrowserChats, page: string, title: string): Promise<void> {
+  const chat = await chats.pickChat(ctx.container, 'Watch together in…');
+  if (chat !== null && ctx.live()) openAppScreen(ctx, Routes.watch(chat.id, { url: page, title }));
 }
 
 async function toggleBookmark(ctx: PageActionContext, saved: BrowserSaved, page: string, title: string): Promise<void> {

@@ -11,7 +11,8 @@ export {
   type SearchEngine,
 } from './browser-address';
 export { browserLibrarySlotProvider, browserSessionProvider } from './browser-session-provider';
-export { browserSavedSlotProvider, type BrowserSaved } from './browser-saved';
+export { browserSavedSlotProvider, type BrowserBookmark, type BrowserSaved, type BrowserVisit } from './browser-saved';
+export { browserChatsSlotProvider, type BrowserChats } from './browser-chats';
 export {
   atHome,
   browserTitle,

@@ -5,4 +5,4 @@ export type { MediaSource, PlayerMode } from './player/media-source';
 export { watchControllerProvider } from './watch/watch-providers';
 export type { WatchController } from './watch/watch-controller';
 export { savedStoreProvider } from './data/saved-store-provider';
-export { fileNameFromUrl, looksLikeDownload } from './data/saved-text';
+export { fileNameFromUrl, formatBytes, looksLikeDownload } from './data/saved-text';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { bookmarkFromJson, bookmarkToJson, mergeBookmarks, tombstone, type Bookmark } from './bookmark';
-import { downloadProgress, type SavedDownload } from './saved-download';
+import { downloadProgress, type SavedDownload } from '@/core/models/saved-download';
 import { savedFolderFromJson, savedFolderToJson } from './saved-folder';
 import {
   copySavedItem,

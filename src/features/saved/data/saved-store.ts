@@ -5,7 +5,7 @@ import { parseUrl } from '@/core/utils/fetchable-url';
 import { bookmarkFromJson, bookmarkToJson, tombstone, type Bookmark, type BookmarkJson } from './bookmark';
 import type { HistoryEntry } from './history-entry';
 import { SavedDb } from './saved-db';
-import { DOWNLOAD_CANCELLED, DOWNLOAD_FAILED, isDownloadRunning, type SavedDownload } from './saved-download';
+import { DOWNLOAD_CANCELLED, DOWNLOAD_FAILED, isDownloadRunning, type SavedDownload } from '@/core/models/saved-download';
 import { savedFolderFromJson, savedFolderToJson, type SavedFolder, type SavedTag } from './saved-folder';
 import type { SavedFs } from './saved-fs';
 import {

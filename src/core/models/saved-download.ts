@@ -1,4 +1,4 @@
-/** A download into the library, listed while the app runs (never stored). */
+/** A download into the Saved library, listed while the app runs (never stored); the browser lists them too. */
 export interface SavedDownload {
   /** The sanitised file name. */
   readonly name: string;
