@@ -1,3 +1,4 @@
+import { parseLiveKitCredentials, type LiveKitCredentials } from '@/core/models/call';
 import {
   jsonMap,
   parseBool,
@@ -82,12 +83,6 @@ export interface Meeting {
   readonly lobbyWaiting?: number;
 }
 
-/** Where and with which token to enter a media room. */
-export interface LiveKitGrant {
-  readonly url: string;
-  readonly token: string;
-}
-
 /** The answer of joining a meeting by id or by code. */
 export interface MeetingJoin {
   /** I was put in the lobby. */
@@ -95,7 +90,7 @@ export interface MeetingJoin {
   readonly meeting: Meeting;
   readonly role: MeetingRole;
   readonly canPublish: boolean;
-  readonly grant?: LiveKitGrant;
+  readonly grant?: LiveKitCredentials;
 }
 
 export interface MeetingParticipant {
@@ -154,11 +149,6 @@ export function parseMeeting(json: unknown): Meeting {
   };
 }
 
-export function parseLiveKitGrant(json: unknown): LiveKitGrant {
-  const m = jsonMap(json);
-  return { url: parseString(m.url), token: parseString(m.token) };
-}
-
 export function parseMeetingJoin(json: unknown): MeetingJoin {
   const m = jsonMap(json);
   const grant = nonEmptyMap(m.livekit);
@@ -167,7 +157,7 @@ export function parseMeetingJoin(json: unknown): MeetingJoin {
     meeting: parseMeeting(m.meeting),
     role: parseMeetingRole(m.role),
     canPublish: parseBool(m.can_publish, true),
-    grant: grant === undefined ? undefined : parseLiveKitGrant(grant),
+    grant: grant === undefined ? undefined : parseLiveKitCredentials(grant),
   };
 }
 

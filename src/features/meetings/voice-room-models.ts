@@ -1,8 +1,7 @@
-import { jsonMap, jsonMapList, parseBool, parseDateOrNull, parseInt, parseString } from '@/core/models/json';
+import { parseLiveKitCredentials, type LiveKitCredentials } from '@/core/models/call';
 import { copyWith } from '@/core/models/copy-with';
+import { jsonMap, jsonMapList, parseBool, parseDateOrNull, parseInt, parseString } from '@/core/models/json';
 import { parseUser, type User } from '@/core/models/user';
-
-import { parseLiveKitGrant, type LiveKitGrant } from './meeting-models';
 
 export interface VoiceParticipant {
   readonly user: User;
@@ -31,7 +30,7 @@ export interface VoiceRoomJoin {
   readonly speaker: boolean;
   readonly moderator: boolean;
   /** Always there: an empty url and token when the service sent none. */
-  readonly grant: LiveKitGrant;
+  readonly grant: LiveKitCredentials;
 }
 
 export function parseVoiceParticipant(json: unknown): VoiceParticipant {
@@ -64,7 +63,7 @@ export function parseVoiceRoomJoin(json: unknown): VoiceRoomJoin {
     room: parseVoiceRoom(m.room),
     speaker: m.my_role === 'speaker',
     moderator: parseBool(m.moderator),
-    grant: parseLiveKitGrant(m.livekit),
+    grant: parseLiveKitCredentials(m.livekit),
   };
 }
 
