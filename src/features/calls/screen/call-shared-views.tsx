@@ -4,12 +4,13 @@ import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, wi
 
 import { avatarFor, verifiedFor, type Conversation } from '@/core/models/conversation';
 import { useControllerState, useProvider } from '@/core/providers';
-import { css, useO, withAlpha } from '@/core/theme';
+import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { NameTick } from '@/core/widgets/avatars/verified-badge';
 import { OAvatar } from '@/core/widgets/avatars/o-avatar';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import type { OIconData } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
+import { SoftPill } from '@/core/widgets/soft-pill';
 import { Spinner } from '@/core/widgets/spinner';
 import { isolateBidi } from '@/core/utils/bidi';
 import { myIdProvider } from '@/features/auth';
@@ -139,30 +140,35 @@ export function CallAvatar({ state, size }: { state: CallState; size: number }) 
   );
 }
 
-export function CallPill({ text, icon, compact = false, testID }: { text: string; icon?: OIconData; compact?: boolean; testID?: string }) {
+/**
+ * A label over the call's video. `icon` is drawn in the danger colour unless `iconColor` says otherwise; `dot`
+ * draws a status dot in its place.
+ */
+export function CallPill({
+  text,
+  icon,
+  iconColor,
+  dot,
+  compact = false,
+  fill,
+  testID,
+}: {
+  text: string;
+  icon?: OIconData;
+  iconColor?: Argb;
+  dot?: Argb;
+  compact?: boolean;
+  fill?: Argb;
+  testID?: string;
+}) {
   const o = useO();
-  const size = compact ? 12 : 13;
-  return (
-    <View
-      testID={testID}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        alignSelf: 'center',
-        maxWidth: '100%',
-        gap: 4,
-        paddingHorizontal: compact ? 8 : 10,
-        paddingVertical: compact ? 3 : 5,
-        borderRadius: 999,
-        backgroundColor: css(withAlpha(o.background, 170)),
-      }}
-    >
-      {icon !== undefined ? <OIcon data={icon} size={size + 2} color={o.danger} strokeWidth={1.8} /> : null}
-      <OText lines={1} look={{ size, weight: 600, color: o.text }} style={{ flexShrink: 1 }}>
-        {text}
-      </OText>
-    </View>
-  );
+  const leading =
+    dot !== undefined ? (
+      <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: css(dot) }} />
+    ) : icon !== undefined ? (
+      <OIcon data={icon} size={compact ? 14 : 15} color={iconColor ?? o.danger} strokeWidth={1.8} />
+    ) : undefined;
+  return <SoftPill text={text} large={!compact} centered fill={fill ?? withAlpha(o.background, 170)} leading={leading} testID={testID} />;
 }
 
 export function CallSpinner() {

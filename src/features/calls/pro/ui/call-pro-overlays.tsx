@@ -6,13 +6,13 @@ import { useControllerState, useProvider } from '@/core/providers';
 import { css, useO, useReducedMotion, withAlpha, type Argb } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { OAvatar } from '@/core/widgets/avatars/o-avatar';
-import { OIcon } from '@/core/widgets/icons/o-icon';
-import { OIcons, type OIconId } from '@/core/widgets/icons/o-icon-data';
+import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
 import { useSnackLift } from '@/core/widgets/snack/snack-host';
 import { useInsets } from '@/core/widgets/use-insets';
 
 import type { CallController } from '../../call-controller';
+import { CallPill } from '../../screen/call-shared-views';
 import { REACTION_MS, type CaptionLine, type FloatingReaction } from '../call-extras';
 import { callExtrasProvider } from '../call-extras-provider';
 import { statusPills } from '../call-tools-model';
@@ -24,31 +24,6 @@ const AMBER: Argb = 0xffffd9a8;
 
 interface CallProps {
   readonly controller: CallController;
-}
-
-function Pill({ label, icon, dot, testID }: { label: string; icon?: OIconId; dot?: Argb; testID: string }) {
-  const o = useO();
-  return (
-    <View
-      testID={testID}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 6,
-        maxWidth: '100%',
-        paddingHorizontal: 12,
-        paddingVertical: 6,
-        borderRadius: 999,
-        backgroundColor: css(withAlpha(o.surface, 225)),
-      }}
-    >
-      {dot !== undefined ? <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: css(dot) }} /> : null}
-      {icon !== undefined ? <OIcon data={OIcons[icon]} size={14} color={o.text} /> : null}
-      <OText look={{ size: 13, weight: 600, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
-        {label}
-      </OText>
-    </View>
-  );
 }
 
 /** Recording, screen sharing, being held, a busy callee and raised hands, each only while it is so. */
@@ -71,7 +46,15 @@ export function CallStatusPills({ controller }: CallProps) {
   return (
     <View testID="call-status-pills" style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
       {pills.map((p) => (
-        <Pill key={p.key} testID={`call-pill-${p.key}`} label={p.label} icon={p.icon} dot={p.dot === true ? o.danger : undefined} />
+        <CallPill
+          key={p.key}
+          testID={`call-pill-${p.key}`}
+          text={p.label}
+          icon={p.icon === undefined ? undefined : OIcons[p.icon]}
+          iconColor={o.text}
+          dot={p.dot === true ? o.danger : undefined}
+          fill={withAlpha(o.surface, 225)}
+        />
       ))}
     </View>
   );
