@@ -11,6 +11,7 @@ import { chatSendSeams } from '@/features/chats/send/chat-send-seams';
 import { chatxPrefsProvider } from '@/features/chatx';
 import { ScheduledStrip, TopicsStrip } from '@/features/chatx/views';
 import { ModerationComposerBanner, useGroupSenderFlair } from '@/features/groups/views';
+import { ChannelLiveBanner, GoLiveButton } from '@/features/live/views';
 import { WatchLiveBanner } from '@/features/saved/views';
 
 /** Whether voice notes are written out live, as the chat extensions' settings say. */
@@ -39,7 +40,8 @@ function QuickRepliesOf({ scope, chat }: { scope: ScreenScope; chat: Conversatio
 
 /**
  * What a chat screen gets from the areas that add to it: sending and the message actions of chats itself,
- * the senders' flair and the moderation banner of groups, the watch-together banner of Saved, the topics
+ * the senders' flair and the moderation banner of groups, going live and the live banner of live streams,
+ * the watch-together banner of Saved, the topics
  * and scheduled strips and the live transcription setting of the chat extensions, and the business bar of a
  * chat with a business, and a business's quick replies.
  */
@@ -48,9 +50,11 @@ export const chatScreenSeams: Partial<ConversationSeams> = {
   ...chatActionSeams,
   useSenderFlair: useGroupSenderFlair,
   useLiveTranscribe: useChatxLiveTranscribe,
+  renderHeaderButtons: (_scope: ScreenScope, chat: Conversation) => <GoLiveButton conversation={chat} />,
   renderBelowHeader: (scope: ScreenScope, chat: Conversation | null) => (
     <>
       <BusinessBarOf scope={scope} chat={chat} />
+      <ChannelLiveBanner key={scope.conversationId} conversation={chat} />
       {chatActionSeams.renderBelowHeader?.(scope, chat)}
       <WatchLiveBanner conversationId={scope.conversationId} onPress={() => router.push(Routes.watch(scope.conversationId))} />
       {chat?.kind === 'group' ? <TopicsStrip conversationId={scope.conversationId} /> : null}

@@ -1,4 +1,4 @@
 /** The views of the live area that other areas show. */
-export { LiveBadge } from './live-badge-stub';
+export { canHostLive, ChannelLiveBanner, GoLiveButton, LiveBadge, LivePostContent, watchLive } from './live-chat-views';
 export { useLiveStreamsShell } from './live-streams-shell';
 export { VoiceRoomCard, voiceRoomLine } from './voice-room-card';

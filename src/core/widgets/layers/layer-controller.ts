@@ -13,6 +13,8 @@ export interface LayerEntry {
   readonly build: (close: () => void) => unknown;
   readonly fade: LayerFade;
   readonly closing: boolean;
+  /** Back on this layer: true when the layer took it (it stays open), false to close it. */
+  readonly onBack?: () => boolean;
 }
 
 export interface LayerState {
@@ -35,11 +37,11 @@ export class LayerController extends Controller<LayerState> {
     });
   }
 
-  open(build: (close: () => void) => unknown, fade: LayerFade): Promise<void> {
+  open(build: (close: () => void) => unknown, fade: LayerFade, onBack?: () => boolean): Promise<void> {
     const id = this.nextId++;
     return new Promise<void>((resolve) => {
       this.waiting.set(id, resolve);
-      this.setState((s) => ({ layers: [...s.layers, { id, build, fade, closing: false }] }));
+      this.setState((s) => ({ layers: [...s.layers, { id, build, fade, closing: false, onBack }] }));
     });
   }
 
@@ -53,10 +55,11 @@ export class LayerController extends Controller<LayerState> {
     for (const e of this.state.layers) if (!e.closing) this.close(e.id);
   }
 
-  /** Closes the top layer; false when none is open. */
+  /** Back: the top layer takes it or closes; false when none is open. */
   closeTop(): boolean {
     const top = [...this.state.layers].reverse().find((e) => !e.closing);
     if (top === undefined) return false;
+    if (top.onBack?.() === true) return true;
     this.close(top.id);
     return true;
   }

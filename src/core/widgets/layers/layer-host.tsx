@@ -49,10 +49,10 @@ export function LayerHost() {
 
 /**
  * Opens a full-screen layer over every page; `build` gets `close()`. Settles once the layer has closed (by
- * `close`, back, or the end of the session) and faded out.
+ * `close`, back, or the end of the session) and faded out. `onBack` may take back for itself (answering true).
  */
-export function openLayer(container: Container, build: (close: () => void) => ReactNode, fade: LayerFade): Promise<void> {
-  return container.read(layerControllerProvider).open(build, fade);
+export function openLayer(container: Container, build: (close: () => void) => ReactNode, fade: LayerFade, onBack?: () => boolean): Promise<void> {
+  return container.read(layerControllerProvider).open(build, fade, onBack);
 }
 
 /**

@@ -12,6 +12,8 @@ export interface ConfirmOptions {
   message?: string | null;
   /** Draws the action as a destructive one. */
   destructive?: boolean;
+  /** The label of the way out ("Cancel" unless given). */
+  cancel?: string;
 }
 
 function ConfirmSheetContent({
@@ -19,12 +21,14 @@ function ConfirmSheetContent({
   title,
   message,
   destructive,
+  cancel,
   close,
 }: {
   action: string;
   title: string;
   message?: string | null;
   destructive: boolean;
+  cancel: string;
   close: SheetClose<boolean>;
 }) {
   const o = useO();
@@ -51,25 +55,25 @@ function ConfirmSheetContent({
         foreground={destructive ? o.danger : undefined}
       />
       <View style={{ height: 8 }} />
-      <OutlinedButton testID="confirm-cancel" label="Cancel" onPress={() => close(false)} />
+      <OutlinedButton testID="confirm-cancel" label={cancel} onPress={() => close(false)} />
     </View>
   );
 }
 
 /**
  * Asks for a confirmation in a bottom sheet on the root host. True when the action was pressed; false for
- * "Cancel", a swipe down, a tap on the barrier or the back button.
+ * the way out ("Cancel"), a swipe down, a tap on the barrier or the back button.
  */
 export function confirmSheet(
   container: Container,
   action: string,
   title: string,
-  { message, destructive = false }: ConfirmOptions = {},
+  { message, destructive = false, cancel = 'Cancel' }: ConfirmOptions = {},
 ): Promise<boolean> {
   return openSheet<boolean>(
     container,
     (close) => (
-      <ConfirmSheetContent action={action} title={title} message={message} destructive={destructive} close={close} />
+      <ConfirmSheetContent action={action} title={title} message={message} destructive={destructive} cancel={cancel} close={close} />
     ),
     false,
   );

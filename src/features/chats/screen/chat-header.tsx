@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -43,6 +44,8 @@ export interface ChatHeaderProps {
   readonly myId: string | null;
   readonly onInfo: () => void;
   readonly onSearch: () => void;
+  /** Buttons other areas put before the calls. */
+  readonly extraButtons?: ReactNode;
 }
 
 /** A small mark after the title. */
@@ -80,7 +83,7 @@ function MenuSheet({ entries, close }: { entries: readonly HeaderMenuEntry[]; cl
 }
 
 /** The top bar of an open chat: who or what it is, its live status, the calls it allows and the "More" menu. */
-export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: ChatHeaderProps) {
+export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch, extraButtons }: ChatHeaderProps) {
   const o = useO();
   const container = useContainer();
   const presence = useControllerState(useProvider(presenceProvider));
@@ -176,6 +179,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch }: Cha
   );
   const buttons = (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' }}>
+      {extraButtons}
       {showsCallButtons(chat) && chat !== null ? (
         <>
           <SquircleIconButton

@@ -229,7 +229,14 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   };
 
   const header = (
-    <ChatHeader chat={chat} conversationId={conversationId} myId={myId} onInfo={openInfo} onSearch={openSearch} />
+    <ChatHeader
+      chat={chat}
+      conversationId={conversationId}
+      myId={myId}
+      onInfo={openInfo}
+      onSearch={openSearch}
+      extraButtons={chat !== null ? all.renderHeaderButtons?.(scope, chat) : null}
+    />
   );
   const top = selecting ? (
     <SelectionBar

@@ -57,6 +57,8 @@ export interface ConversationSeams {
   /** The emoji toggle of the composer. */
   emoji(scope: ScreenScope): void;
   pay(scope: ScreenScope, request: Message): void;
+  /** Buttons of the header before its calls (going live). */
+  renderHeaderButtons?(scope: ScreenScope, chat: Conversation): ReactNode;
   /** Strips under the header (the pinned message, banners). */
   renderBelowHeader?(scope: ScreenScope, chat: Conversation | null): ReactNode;
   /** The bar of an incoming message request, in place of the composer. */
