@@ -30,7 +30,7 @@ function rig(options: { role?: 'host' | 'viewer'; camera?: boolean; hub?: Script
     clock.now += 30_000;
     return 'md1';
   });
-  const service = { requestNotificationPermission: jest.fn(async () => true), start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
+  const service = { requestNotificationPermission: jest.fn(async () => undefined), start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
   const join = LiveJoin.fromJson({
     live: { id: LIVE_ID, conversation_id: 'c1', title: 'Launch' },
     my_role: options.role ?? 'host',
