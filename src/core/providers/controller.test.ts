@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { BURST_SPACING_MS, Controller } from './controller';
+import { BURST_DRAW_SHARE, BURST_SPACING_MS, Controller, MAX_BURST_SPACING_MS } from './controller';
 
 class Counter extends Controller<{ readonly n: number }> {
   constructor() {
@@ -54,6 +54,31 @@ describe('changes drawn once per frame', () => {
     counter.pushed();
     jest.advanceTimersByTime(16);
     expect(published).toEqual([1, 3, 4]);
+  });
+
+  it.each([
+    ['spaced by the share of a slow drawing', 50, BURST_DRAW_SHARE * 50],
+    ['spaced at most so far apart', 400, MAX_BURST_SPACING_MS],
+    ['spaced as usual after a quick drawing', 5, BURST_SPACING_MS],
+  ])('a burst whose publications take long to draw is %s', (_name, drawMs, spacing) => {
+    const counter = new Counter();
+    const published: number[] = [];
+    const at: number[] = [];
+    const started = Date.now();
+    counter.subscribe((s) => {
+      published.push(s.n);
+      at.push(Date.now() - started);
+      // The drawing, which the views do in a microtask of their own, takes this long.
+      queueMicrotask(() => jest.setSystemTime(Date.now() + drawMs));
+    });
+    counter.pushed();
+    jest.advanceTimersByTime(16);
+    counter.pushed();
+    jest.advanceTimersByTime(spacing - drawMs - 20);
+    expect(published).toEqual([1]);
+    jest.advanceTimersByTime(40);
+    expect(published).toEqual([1, 2]);
+    expect(at[1] - at[0]).toBeGreaterThanOrEqual(spacing);
   });
 
   it('publishes the queued changes with a direct change, in order, and nothing more at the frame', () => {

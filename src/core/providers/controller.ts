@@ -5,6 +5,13 @@ import { afterFrame } from '../utils/frame';
 
 /** During a burst, pushed changes are published at most this often (each publication is a render). */
 export const BURST_SPACING_MS = 100;
+/**
+ * While a burst goes on, a publication waits this many times as long as drawing the last one took, so that
+ * drawing takes at most a quarter of the time and the rest goes to taking the changes in; never longer than
+ * `MAX_BURST_SPACING_MS`.
+ */
+export const BURST_DRAW_SHARE = 4;
+export const MAX_BURST_SPACING_MS = 600;
 
 /**
  * Owns one immutable state value in a zustand vanilla store, and every subscription and timer it starts
@@ -12,7 +19,8 @@ export const BURST_SPACING_MS = 100;
  *
  * Changes that arrive in bursts (realtime events) go through `setStateInFrame`: they are applied in order
  * and read back at once through `state`, but the store publishes them together, once per frame, so a burst
- * costs the views one render; while changes keep coming, publications are at least `BURST_SPACING_MS` apart.
+ * costs the views one render; while changes keep coming, publications are at least `BURST_SPACING_MS` apart,
+ * and further apart when drawing them is slow (`BURST_DRAW_SHARE`).
  * A plain `setState` publishes at once, with every change queued before it.
  */
 export abstract class Controller<S> {
@@ -23,6 +31,8 @@ export abstract class Controller<S> {
   private unpublished: { value: S } | null = null;
   private cancelFrame: (() => void) | null = null;
   private publishedAt = -Infinity;
+  /** How long the views took to draw the last publication. */
+  private drawnIn = 0;
 
   protected constructor(initial: S) {
     this.store = createStore<S>()(() => initial);
@@ -70,10 +80,17 @@ export abstract class Controller<S> {
       this.cancelFrame = null;
       const value = this.state;
       this.unpublished = null;
-      this.publishedAt = Date.now();
-      if (value !== this.store.getState()) this.store.setState(() => value, true);
+      const publishedAt = Date.now();
+      this.publishedAt = publishedAt;
+      if (value === this.store.getState()) return;
+      this.store.setState(() => value, true);
+      // React draws a change of an external store in a microtask its listener queued; this one runs after it.
+      queueMicrotask(() => {
+        this.drawnIn = Date.now() - publishedAt;
+      });
     };
-    const wait = this.publishedAt + BURST_SPACING_MS - Date.now();
+    const spacing = Math.min(MAX_BURST_SPACING_MS, Math.max(BURST_SPACING_MS, BURST_DRAW_SHARE * this.drawnIn));
+    const wait = this.publishedAt + spacing - Date.now();
     if (wait <= 0) {
       this.cancelFrame = afterFrame(publish);
       return;
