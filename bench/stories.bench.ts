@@ -1,6 +1,6 @@
 import { goal, median } from './measure';
-import { parseStoryFeed } from '../src/features/stories/story-models';
-import { buildStoryMeta, metaBytes, MAX_META_BYTES, parseStoryMeta } from '../src/features/stories/story-meta';
+import { parseStoryFeed } from '../src/core/models/story-models';
+import { buildStoryMeta, metaBytes, MAX_META_BYTES, parseStoryMeta } from '../src/core/models/story-meta';
 
 const GROUPS = 500;
 const T0 = Date.parse('2026-01-10T12:00:00Z');

@@ -23,6 +23,7 @@ import { paymentRecorderProvider } from '@/features/wallet';
 
 import { bindBrowserLibrary, bindBrowserLinks } from './browser-bindings';
 import { bindMeetingRoomSlot, roomOverrides } from './meeting-room-slots';
+import { profileOverrides } from './profile-slots';
 import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
 import { communityOverrides } from './community-slots';
@@ -129,6 +130,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       ...businessOverrides,
       ...settingsOverrides,
       ...roomOverrides,
+      ...profileOverrides,
       ...(deps.extraOverrides ?? []),
     ],
   });

@@ -5,10 +5,12 @@ import { ApiException } from '@/core/api/api-exception';
 import { parseUser } from '@/core/models/user';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
+import { openStoryViewer } from '@/features/stories';
 
 import { profileApiProvider, type ProfileApi } from './profile-api';
 import { parseHighlight, parseHighlightDetail, type FullProfile } from './profile-models';
 import { highlightPagesProvider } from './profile-pieces';
+import { storyViewerSlotProvider } from './story-viewer-slot';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -19,7 +21,9 @@ const profile: FullProfile = { user: parseUser({ id: 'kim', display_name: 'Kim' 
 const trip = parseHighlight({ id: 'h1', title: 'Trip', count: 1 });
 
 function setup(highlight: ProfileApi['highlight']) {
-  const container = createContainer({ overrides: [override(profileApiProvider, { highlight } as unknown as ProfileApi)] });
+  const container = createContainer({
+    overrides: [override(profileApiProvider, { highlight } as unknown as ProfileApi), override(storyViewerSlotProvider, { open: openStoryViewer })],
+  });
   render(withHosts(null, { container }));
   return container.read(highlightPagesProvider).open.bind(null, container);
 }

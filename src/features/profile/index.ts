@@ -8,4 +8,5 @@ export * from './load-state';
 export * from './profile-api';
 export * from './profile-controllers';
 export * from './profile-providers';
+export { storyViewerSlotProvider, type StoryViewerArgs, type StoryViewerSlot } from './story-viewer-slot';
 export * from './stories/archive-rules';

@@ -32,7 +32,7 @@ import {
   type StoryAnswer,
   type StoryViewer,
 } from './profile-models';
-import { parsePollState, parseStory, type PollState, type Story } from '@/features/stories/models';
+import { parsePollState, parseStory, type PollState, type Story } from '@/core/models/story-models';
 
 /** The most ids one GET /profiles asks about; later ones are left out. */
 export const PROFILES_MAX_IDS = 100;

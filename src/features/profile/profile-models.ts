@@ -15,7 +15,7 @@ import {
 import { parseUser, type User } from '@/core/models/user';
 
 import { parseSocialLink, type SocialLink } from './social-link';
-import { parseStory, type Story } from '@/features/stories/models';
+import { parseStory, type Story } from '@/core/models/story-models';
 
 export interface UserStatus {
   readonly text: string;

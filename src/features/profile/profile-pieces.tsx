@@ -10,7 +10,6 @@ import { useContainer } from '@/core/providers';
 import { colorFromHex, css, isLightColor, useO } from '@/core/theme';
 import { MaterialIcon, OIcon, OIcons, OText, SectionLabel } from '@/core/widgets';
 import { showSnack } from '@/core/widgets/snack/snack-host';
-import { openStoryViewer } from '@/features/stories';
 
 import { profileApiProvider } from './profile-api';
 import type { FullProfile, Highlight, HighlightDetail, UserStatus } from './profile-models';
@@ -18,6 +17,7 @@ import { STORY_ARCHIVE_PATH } from './profile-navigation';
 import { statusLabel } from './profile-models';
 import { linkChipText, openableProfileLink, type SocialLink } from './social-link';
 import { statusUntilLabel } from './status-time';
+import { storyViewerSlotProvider } from './story-viewer-slot';
 
 /** My status, or another person's: its label and how long it lasts; tappable only where it can be changed. */
 export function StatusChip({ status, onPress }: { status: UserStatus; onPress?: () => void }) {
@@ -81,7 +81,7 @@ async function openHighlight(container: Container, highlight: Highlight, profile
     return;
   }
   const group = { me: mine, user: detail.user ?? profile.user, closeFriends: false, stories: detail.stories };
-  await openStoryViewer({ groups: [group], groupIndex: 0, highlight });
+  await container.read(storyViewerSlotProvider).open({ groups: [group], groupIndex: 0, highlight });
 }
 
 export const highlightPagesProvider = provider<HighlightPages>(

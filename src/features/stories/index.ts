@@ -1,5 +1,4 @@
-/** What other areas may use of the stories area: its models, API, controller and providers (no views). */
-export * from './models';
+/** What other areas may use of the stories area: its API, controller and providers (no views); its models are in core. */
 export { StoriesApi, storiesApiProvider } from './stories-api';
 export { STORY_REFRESH_DEBOUNCE_MS, StoriesController, type StoriesDeps, type StoriesState } from './stories-controller';
 export { replyToStory, storiesProvider } from './stories-providers';

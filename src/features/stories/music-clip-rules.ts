@@ -1,5 +1,5 @@
-import { clamp } from './story-geometry';
-import { MAX_CLIP_MS, MIN_CLIP_MS } from './story-music';
+import { clamp } from '@/core/models/story-geometry';
+import { MAX_CLIP_MS, MIN_CLIP_MS } from '@/core/models/story-music';
 
 /** The clip lengths offered, in seconds. */
 export const CLIP_CHOICES_S: readonly number[] = [5, 10, 15];

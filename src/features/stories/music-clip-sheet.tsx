@@ -19,7 +19,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { clampClip, CLIP_CHOICES_S, clipChipLabel, clipWindow, displayTotal, GENERIC_WAVEFORM, startAtTouch, waveformBars, type ClipChoice } from './music-clip-rules';
 import { formatMs, type MusicPick } from './music-pick';
 import { MusicPreview } from './music-preview';
-import { copyMusic, type StoryMusic } from './story-music';
+import { copyMusic, type StoryMusic } from '@/core/models/story-music';
 
 const STRIP_HEIGHT = 72;
 const CLIP_KEY = 'clip';

@@ -1,7 +1,7 @@
 import { MusicReader } from '@/core/models/music';
 
 import { formatMs, MusicPicks } from './music-pick';
-import { storyMusicToJson } from './story-music';
+import { storyMusicToJson } from '@/core/models/story-music';
 
 const read = new MusicReader('https://api.example/v1');
 

@@ -1,6 +1,6 @@
 import type { MusicMessage, MusicTrack, SavedMusic } from '@/core/models/music';
 
-import { DEFAULT_MUSIC_STICKER, MAX_CLIP_MS, type StoryMusic } from './story-music';
+import { DEFAULT_MUSIC_STICKER, MAX_CLIP_MS, type StoryMusic } from '@/core/models/story-music';
 
 /** A song picked for a story: how it will be stored, and where it plays from meanwhile. */
 export interface MusicPick {

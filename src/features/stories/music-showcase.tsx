@@ -8,7 +8,7 @@ import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 
 import { MusicRow } from './music-row';
 import { showSaveStoryMusicSheet } from './save-story-music-sheet';
-import { parseStoryMusic } from './story-music';
+import { parseStoryMusic } from '@/core/models/story-music';
 
 const SONG = parseStoryMusic({ source: 'jamendo', track_id: 'jamendo:1001', title: 'Open Road', artist: 'Kai Mendes', duration_ms: 184_000, attribution: '"Open Road" by Kai Mendes, CC BY 4.0' });
 

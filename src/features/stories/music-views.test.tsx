@@ -9,7 +9,7 @@ import { withHosts } from '@/core/widgets/test-support';
 
 import { MusicRow } from './music-row';
 import { showSaveStoryMusicSheet } from './save-story-music-sheet';
-import { parseStoryMusic } from './story-music';
+import { parseStoryMusic } from '@/core/models/story-music';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -9,7 +9,7 @@ import { openSheet } from '@/core/widgets/sheets/sheet-host';
 
 import { MusicRow } from './music-row';
 import { saveStoryMusic } from './music-save';
-import type { StoryMusic } from './story-music';
+import type { StoryMusic } from '@/core/models/story-music';
 
 function SaveStoryMusic({ music, onSave }: { music: StoryMusic; onSave: () => void }) {
   const o = useO();

@@ -3,7 +3,7 @@ import { apiPath } from '@/core/api/api-path';
 import { apiCoreProvider } from '@/core/api/api-providers';
 import { provider } from '@/core/providers/container';
 
-import { parseStoryFeed, type StoryGroup } from './story-models';
+import { parseStoryFeed, type StoryGroup } from '@/core/models/story-models';
 
 /** The story feed, marking a story viewed, and deleting one. An empty id fails without a request. */
 export class StoriesApi {

@@ -16,7 +16,7 @@ import { ProfileApi } from '@/features/profile';
 import { StoriesApi } from './stories-api';
 import { StoriesController, STORY_REFRESH_DEBOUNCE_MS } from './stories-controller';
 import { sendStoryReply, type StoryReplyDeps } from './story-reply';
-import type { Story, StoryGroup } from './story-models';
+import type { Story, StoryGroup } from '@/core/models/story-models';
 
 jest.setTimeout(60_000);
 

@@ -7,7 +7,7 @@ import type { Listenable } from '@/core/utils/emitter';
 import { failed, hasValue, loaded, loading, type LoadState, type ProfileApi } from '@/features/profile';
 
 import type { StoriesApi } from './stories-api';
-import { copyStory, orderStoryFeed, withStories, type PollState, type Story, type StoryGroup } from './story-models';
+import { copyStory, orderStoryFeed, withStories, type PollState, type Story, type StoryGroup } from '@/core/models/story-models';
 
 /** A burst of story events or a reconnect reloads the feed once, this long after the last of them. */
 export const STORY_REFRESH_DEBOUNCE_MS = 400;

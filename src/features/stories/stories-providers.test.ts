@@ -15,7 +15,7 @@ import { profileApiProvider, type ProfileApi } from '@/features/profile';
 
 import { storiesApiProvider, type StoriesApi } from './stories-api';
 import { replyToStory, storiesProvider } from './stories-providers';
-import { parseStory, parseStoryFeed } from './story-models';
+import { parseStory, parseStoryFeed } from '@/core/models/story-models';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -11,7 +11,7 @@ import { profileApiProvider } from '@/features/profile';
 import { StoriesController } from './stories-controller';
 import { storiesApiProvider } from './stories-api';
 import { sendStoryReply } from './story-reply';
-import type { Story } from './story-models';
+import type { Story } from '@/core/models/story-models';
 
 /** The app's one story feed, kept for the life of the app; the session's end empties it. */
 export const storiesProvider = provider(

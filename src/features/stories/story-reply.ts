@@ -3,7 +3,7 @@ import type { Conversation } from '@/core/models/conversation';
 import type { Message } from '@/core/models/message';
 import type { E2eeMessaging } from '@/features/e2ee';
 
-import type { Story } from './story-models';
+import type { Story } from '@/core/models/story-models';
 
 export interface StoryReplyDeps {
   readonly chats: { openDirect(userId: string): Promise<Conversation>; applyMessage(message: Message): void };

@@ -14,7 +14,9 @@ import { OText } from '@/core/widgets/o-text';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { Spinner } from '@/core/widgets/spinner';
-import { parseStoryMeta, stickerFields, type PollState, type Story, type StorySticker } from '@/features/stories/models';
+import { parseStoryMeta } from '@/core/models/story-meta';
+import { stickerFields, type StorySticker } from '@/core/models/story-meta-items';
+import type { PollState, Story } from '@/core/models/story-models';
 
 import { profileApiProvider } from '../profile-api';
 import type { StoryAnswer, StoryViewer } from '../profile-models';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { parseStorySticker, type StorySticker } from '@/features/stories/models';
+import { parseStorySticker, type StorySticker } from '@/core/models/story-meta-items';
 
 import { activityTabs, avgViews, dailyBars, linkTaps, optionCounts, pct, reactionsByEmoji, storyStats, summaryStats } from './insight-values';
 

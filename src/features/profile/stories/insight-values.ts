@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/models/json';
 import { field, jsonMap, jsonMapList, parseInt, parseString } from '@/core/models/json';
-import type { StorySticker } from '@/features/stories/models';
+import type { StorySticker } from '@/core/models/story-meta-items';
 
 /** One figure of an insights grid. */
 export interface Stat {

@@ -10,11 +10,10 @@ import { profileApiProvider, type ProfileApi } from '../profile-api';
 import { parseArchivedStory, parseHighlight, parseHighlightDetail, type ArchivedStory, type Highlight } from '../profile-models';
 import { myProfileProvider } from '../profile-providers';
 import type { MyProfileController } from '../profile-controllers';
-import { openStoryViewer } from '@/features/stories';
+import { storyViewerSlotProvider, type StoryViewerArgs } from '../story-viewer-slot';
 import { StoryArchiveScreen } from './story-archive-screen';
 import { deferred } from '@/core/utils/testing/deferred';
 
-jest.mock('@/features/stories', () => ({ ...jest.requireActual('@/features/stories'), openStoryViewer: jest.fn(async () => undefined) }));
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
   return { router, useRouter: () => router };
@@ -27,6 +26,8 @@ class SignedIn extends Controller<AuthState> {
 }
 
 const T0 = Date.parse('2026-12-20T12:00:00.000Z');
+const openViewer = jest.fn(async (_args: StoryViewerArgs) => undefined);
+
 const stories = (n: number): ArchivedStory[] =>
   Array.from({ length: n }, (_, i) =>
     parseArchivedStory({ id: `s${i}`, text: `Story ${i}`, created_at: new Date(T0 - i * 3_600_000).toISOString(), expired: i > 5, highlight_ids: i === 0 ? ['h1'] : [] }),
@@ -45,6 +46,7 @@ function mount(storyArchive: ProfileApi['storyArchive'], { business = false, hig
       override(authControllerProvider, new SignedIn(business) as unknown as AuthController),
       override(profileApiProvider, api as unknown as ProfileApi),
       override(myProfileProvider, profile as unknown as MyProfileController),
+      override(storyViewerSlotProvider, { open: openViewer }),
     ],
   });
   render(withHosts(<StoryArchiveScreen />, { container }));
@@ -95,7 +97,7 @@ describe('StoryArchiveScreen', () => {
     mount(async () => stories(10));
     await flush();
     fireEvent.press(screen.getByTestId('s2'));
-    const args = jest.mocked(openStoryViewer).mock.calls[0][0];
+    const args = openViewer.mock.calls[0][0];
     expect(args.startStory).toBe(7);
     expect(args.groups[0].stories[7].id).toBe('s2');
     expect(args.groups[0].stories.map((s) => s.id)).toEqual(stories(10).map((i) => i.story.id).reverse());

@@ -18,11 +18,11 @@ import { useInsets } from '@/core/widgets/use-insets';
 import { useMounted } from '@/core/utils/use-mounted';
 import { authControllerProvider } from '@/features/auth';
 import { useOwnedController } from '@/core/providers/use-owned-controller';
-import { openStoryViewer } from '@/features/stories';
 
 import { profileApiProvider } from '../profile-api';
 import type { ArchivedStory } from '../profile-models';
 import { myProfileProvider } from '../profile-providers';
+import { storyViewerSlotProvider } from '../story-viewer-slot';
 import { askNewHighlight, pickHighlight } from './archive-highlight-sheets';
 import { ArchiveController } from './archive-controller';
 import { showStoriesInsightsSheet } from './insights-sheet';
@@ -35,9 +35,9 @@ const SIDE = 12;
 const PAGE_AHEAD_PX = 600;
 
 /** The stories of the archive oldest first, as one group of mine, started at the tapped one. */
-function openArchived(items: readonly ArchivedStory[], index: number): void {
+function openArchived(container: Container, items: readonly ArchivedStory[], index: number): void {
   const stories = items.map((i) => i.story).reverse();
-  void openStoryViewer({ groups: [{ me: true, closeFriends: false, stories }], groupIndex: 0, startStory: items.length - index - 1 });
+  void container.read(storyViewerSlotProvider).open({ groups: [{ me: true, closeFriends: false, stories }], groupIndex: 0, startStory: items.length - index - 1 });
 }
 
 /** Adds the selection to a highlight or a new one; a refusal leaves selection and list as they were. */
@@ -147,7 +147,7 @@ export function StoryArchiveScreen({ onBack }: { onBack?: () => void }) {
                 expired={item.expired}
                 badge={item.highlightIds.length > 0 ? 'bookmark' : undefined}
                 onLongPress={toggle}
-                onPress={() => (archive.state.selected.length > 0 ? toggle() : openArchived(archive.state.items, index))}
+                onPress={() => (archive.state.selected.length > 0 ? toggle() : openArchived(container, archive.state.items, index))}
               />
             </View>
           );

@@ -9,7 +9,8 @@ import { useProvider } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
-import { isVideoClip, playableClips, StoryStyle, type Story } from '@/features/stories/models';
+import { isVideoClip, playableClips, type Story } from '@/core/models/story-models';
+import { StoryStyle } from '@/core/models/story-style';
 
 import { dayMonth } from './archive-rules';
 

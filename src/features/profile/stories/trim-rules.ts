@@ -1,4 +1,4 @@
-import { clampTrim } from '@/features/stories/models';
+import { clampTrim } from '@/core/models/story-geometry';
 
 /** Stories take videos of at most a minute; a profile video takes half that. */
 export const STORY_VIDEO_MAX_MS = 60_000;

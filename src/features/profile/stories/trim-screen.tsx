@@ -19,7 +19,7 @@ import { Spinner } from '@/core/widgets/spinner';
 import { SquircleIconButton } from '@/core/widgets/squircle-icon-button';
 import { useInsets } from '@/core/widgets/use-insets';
 import { useMounted } from '@/core/utils/use-mounted';
-import { StoryStyle } from '@/features/stories/models';
+import { StoryStyle } from '@/core/models/story-style';
 
 import { keepsAll, lengthLabel, loopsBack, movedRange, openingRange, STORY_VIDEO_MAX_MS, trimFailure, trimHint, trimTime, type TrimRange } from './trim-rules';
 

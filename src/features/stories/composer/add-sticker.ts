@@ -6,7 +6,7 @@ import { showSnack } from '@/core/widgets/snack/snack-host';
 import { contactUsersProvider } from '@/features/profile';
 import { pickEmoji } from '@/features/profile/views';
 
-import type { StickerType } from '../story-meta-items';
+import type { StickerType } from '@/core/models/story-meta-items';
 import { locationFields } from './sticker-location';
 import { TOO_MANY_STICKERS } from './sticker-rules';
 import { pickMentionPerson, pickStickerType, showLocationForm, showStickerForm } from './sticker-sheets';

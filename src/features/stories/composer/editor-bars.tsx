@@ -10,8 +10,8 @@ import { colorFromHex } from '@/core/theme/hex-color';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 
-import { StoryFilters, STORY_FILTERS } from '../story-filters';
-import { StoryStyle } from '../story-style';
+import { StoryFilters, STORY_FILTERS } from '@/core/models/story-filters';
+import { StoryStyle } from '@/core/models/story-style';
 import { isVideoClip, type EditorClip } from './editor-clip';
 import { MAX_CLIPS, PEN_COLORS, PEN_MAX_WIDTH, PEN_MIN_WIDTH, stripLabel } from './editor-rules';
 

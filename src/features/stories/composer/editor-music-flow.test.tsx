@@ -12,7 +12,7 @@ import { createContainer, override } from '@/core/providers/container';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { withHosts } from '@/core/widgets/test-support';
 
-import { DEFAULT_MUSIC_STICKER } from '../story-music';
+import { DEFAULT_MUSIC_STICKER } from '@/core/models/story-music';
 import { NOT_AUDIO } from '../story-music-sheet';
 import { EditorMusicFlow } from './editor-music-flow';
 import { StoryEditorController, type StoryEditorDeps } from './story-editor-controller';

@@ -8,7 +8,7 @@ import { openSheet } from '@/core/widgets/sheets/sheet-host';
 
 import { showMusicClipSheet } from '../music-clip-sheet';
 import { MusicPicks, type MusicPick } from '../music-pick';
-import { musicLabel, type StoryMusic } from '../story-music';
+import { musicLabel, type StoryMusic } from '@/core/models/story-music';
 import { showStoryMusicSheet } from '../story-music-sheet';
 import type { StoryEditorController } from './story-editor-controller';
 

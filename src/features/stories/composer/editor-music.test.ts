@@ -2,7 +2,7 @@
 import { ScriptedAudioPlayer } from '@/core/platform/audio-player';
 
 import { MusicPicks, type MusicPick } from '../music-pick';
-import { DEFAULT_MUSIC_STICKER, type StoryMusic } from '../story-music';
+import { DEFAULT_MUSIC_STICKER, type StoryMusic } from '@/core/models/story-music';
 import { StoryEditorController, type StoryEditorDeps } from './story-editor-controller';
 
 const song = (id: string, startMs = 0): MusicPick => {

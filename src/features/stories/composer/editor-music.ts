@@ -1,7 +1,7 @@
 import type { AudioPlayer, AudioPlayerFactory } from '@/core/platform/audio-player';
 
 import type { MusicPick } from '../music-pick';
-import type { StoryMusic } from '../story-music';
+import type { StoryMusic } from '@/core/models/story-music';
 
 /**
  * The song the editor loops while a story is composed: the chosen part of the pick, repeating. Each `play`

@@ -3,7 +3,7 @@ import type { PickedFile } from '@/core/platform/media-picker';
 import { colorToHex } from '@/core/theme/hex-color';
 import { themePaletteOf, type ThemeColor } from '@/core/theme/theme-color';
 
-import { clamp, normDegrees } from '../story-geometry';
+import { clamp, normDegrees } from '@/core/models/story-geometry';
 
 /** A story holds at most this many clips, and this many placed texts. */
 export const MAX_CLIPS = 10;

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { RouteHandoff } from '@/core/navigation/route-handoff';
 
-import type { StoryText } from '../story-meta-items';
+import type { StoryText } from '@/core/models/story-meta-items';
 
 /** The text editor's see-through page over the story editor. */
 export const STORY_TEXT_EDITOR_PATH = '/story-text';

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/models/json';
 
-import { newStickerId } from '../story-geometry';
-import type { StickerType, StorySticker } from '../story-meta-items';
+import { newStickerId } from '@/core/models/story-geometry';
+import type { StickerType, StorySticker } from '@/core/models/story-meta-items';
 
 export const MAX_STICKERS = 10;
 export const TOO_MANY_STICKERS = 'Up to 10 stickers per story.';

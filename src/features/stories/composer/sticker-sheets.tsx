@@ -21,7 +21,7 @@ import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { SignInField } from '@/features/auth/views';
 
-import type { StickerType } from '../story-meta-items';
+import type { StickerType } from '@/core/models/story-meta-items';
 import {
   LINK_LABEL_MAX,
   PLACE_MAX,

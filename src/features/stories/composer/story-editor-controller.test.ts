@@ -3,8 +3,8 @@ import { ApiException } from '@/core/api/api-exception';
 import type { JsonMap } from '@/core/models/json';
 import { ScriptedAudioPlayer } from '@/core/platform/audio-player';
 
-import { StoryFilters } from '../story-filters';
-import type { StorySticker, StoryText } from '../story-meta-items';
+import { StoryFilters } from '@/core/models/story-filters';
+import type { StorySticker, StoryText } from '@/core/models/story-meta-items';
 import type { EditorClip, StoryAudience } from './editor-clip';
 import { META_TOO_LARGE, NOTHING_TO_POST } from './story-body';
 import { StoryEditorController, storyPalette, type StoryEditorDeps } from './story-editor-controller';

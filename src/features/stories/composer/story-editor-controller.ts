@@ -5,12 +5,12 @@ import type { ColorMatrix } from '@/core/platform/color-matrix';
 import { Controller } from '@/core/providers';
 
 import type { MusicPick } from '../music-pick';
-import { StoryFilters } from '../story-filters';
-import { clamp, newTextId } from '../story-geometry';
-import { buildStoryMeta, MAX_META_BYTES, metaBytes } from '../story-meta';
-import type { StickerType, StorySticker, StoryStroke, StoryText } from '../story-meta-items';
-import { DEFAULT_MUSIC_STICKER, type StoryMusic } from '../story-music';
-import { StoryStyle } from '../story-style';
+import { StoryFilters } from '@/core/models/story-filters';
+import { clamp, newTextId } from '@/core/models/story-geometry';
+import { buildStoryMeta, MAX_META_BYTES, metaBytes } from '@/core/models/story-meta';
+import type { StickerType, StorySticker, StoryStroke, StoryText } from '@/core/models/story-meta-items';
+import { DEFAULT_MUSIC_STICKER, type StoryMusic } from '@/core/models/story-music';
+import { StoryStyle } from '@/core/models/story-style';
 import { isVideoClip, type EditorClip, type StoryAudience } from './editor-clip';
 import { EditorMusicPlayer } from './editor-music';
 import { clipFileName, DEFAULT_PEN_WIDTH, MAX_TEXTS, nextFont, penWidth, type Placement } from './editor-rules';

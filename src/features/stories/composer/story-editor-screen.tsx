@@ -19,8 +19,8 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { showTrimScreen } from '@/features/profile/views';
 
 import { storyFrameSize, type FrameSize } from '../overlays/frame-geometry';
-import { musicLabel } from '../story-music';
-import { StoryStyle } from '../story-style';
+import { musicLabel } from '@/core/models/story-music';
+import { StoryStyle } from '@/core/models/story-style';
 import { addStorySticker } from './add-sticker';
 import { EditorMusicFlow } from './editor-music-flow';
 import { pickAudience, warmAudienceChoices } from './audience-sheet';

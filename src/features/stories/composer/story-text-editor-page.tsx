@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { goBack } from '@/core/navigation/go-back';
 import { addBackPressListener } from '@/core/platform/back-press';
 
-import type { StoryText } from '../story-meta-items';
+import type { StoryText } from '@/core/models/story-meta-items';
 import { storyTextEditorHandoff } from './open-story-text-editor';
 import { StoryTextEditor } from './story-text-editor';
 

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { withHosts } from '@/core/widgets/test-support';
 
-import type { StoryText } from '../story-meta-items';
+import type { StoryText } from '@/core/models/story-meta-items';
 import { StoryTextEditor } from './story-text-editor';
 import { DEFAULT_STORY_TEXT, textFieldLimit, textPx } from './text-editor-rules';
 

@@ -14,9 +14,9 @@ import { useLatest } from '@/core/utils/use-latest';
 
 import { storyLookStyle } from '../overlays/story-text-view';
 import { storyInkOn, storyTextBox, storyTextStyle } from '../overlays/story-text-style';
-import { storyTextPalette } from '../story-geometry';
-import type { StoryText, TextAlign } from '../story-meta-items';
-import { StoryStyle } from '../story-style';
+import { storyTextPalette } from '@/core/models/story-geometry';
+import type { StoryText, TextAlign } from '@/core/models/story-meta-items';
+import { StoryStyle } from '@/core/models/story-style';
 import {
   initialFields,
   nextAlign,

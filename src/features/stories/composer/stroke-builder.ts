@@ -1,6 +1,6 @@
 import type { FrameSize } from '../overlays/frame-geometry';
-import { simplifyStroke, type FramePoint } from '../story-geometry';
-import type { StoryStroke } from '../story-meta-items';
+import { simplifyStroke, type FramePoint } from '@/core/models/story-geometry';
+import type { StoryStroke } from '@/core/models/story-meta-items';
 
 const fmt = (n: number): string => String(Math.round(n * 100) / 100);
 

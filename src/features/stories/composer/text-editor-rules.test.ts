@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { storyTextPalette } from '../story-geometry';
+import { storyTextPalette } from '@/core/models/story-geometry';
 import { DEFAULT_STORY_TEXT, initialFields, nextAlign, sliderSize, textEditorResult, textFieldLimit, textFieldWidth, textPx } from './text-editor-rules';
 
 describe('the text editor', () => {

@@ -1,5 +1,5 @@
 import { storyFontPx } from '../overlays/story-text-style';
-import { normStyle, type TextAlign, type TextStyleName, type StoryText } from '../story-meta-items';
+import { normStyle, type TextAlign, type TextStyleName, type StoryText } from '@/core/models/story-meta-items';
 
 export const TEXT_MIN_SIZE = 14;
 export const TEXT_MAX_SIZE = 72;

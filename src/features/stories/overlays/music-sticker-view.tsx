@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { css } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 
-import type { StoryMusic } from '../story-music';
+import type { StoryMusic } from '@/core/models/story-music';
 import { CARD_SHADOW, STORY_INK, STORY_MUTED } from './sticker-view';
 
 /** The song of a story as a pill: a note in a dark circle, the title ("Music" without one) and the artist. */

@@ -1,7 +1,7 @@
 import { svgColorMatrixValues, unitColorMatrix } from '@/core/platform/color-matrix';
 
-import { StoryFilters } from '../story-filters';
-import { parseStoryStroke } from '../story-meta-items';
+import { StoryFilters } from '@/core/models/story-filters';
+import { parseStoryStroke } from '@/core/models/story-meta-items';
 import { placedCentre, storyFrameSize } from './frame-geometry';
 import { pollView } from './poll-results';
 import { storyFilterMatrix } from './story-filter';

@@ -1,4 +1,4 @@
-import type { PollState } from '../story-models';
+import type { PollState } from '@/core/models/story-models';
 
 /** One option of a poll card as drawn. */
 export interface PollOptionView {

@@ -1,5 +1,5 @@
-import type { StorySticker } from '../story-meta-items';
-import type { StoryMusic } from '../story-music';
+import type { StorySticker } from '@/core/models/story-meta-items';
+import type { StoryMusic } from '@/core/models/story-music';
 
 /** The taps of interactive stickers, filled by the viewer; the editor gives none, so its stickers take no taps. */
 export interface StickerActions {

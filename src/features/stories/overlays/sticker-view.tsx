@@ -8,8 +8,8 @@ import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons, type OIconData } from '@/core/widgets/icons/o-icon-data';
 
-import { stickerFields, type StorySticker } from '../story-meta-items';
-import type { PollState } from '../story-models';
+import { stickerFields, type StorySticker } from '@/core/models/story-meta-items';
+import type { PollState } from '@/core/models/story-models';
 import { pollView, type PollOptionView } from './poll-results';
 import type { StickerActions } from './sticker-actions';
 

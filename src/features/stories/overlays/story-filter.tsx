@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ColorMatrixView } from '@/core/platform/color-matrix-view';
 import type { ColorMatrix } from '@/core/platform/color-matrix';
 
-import { StoryFilters } from '../story-filters';
-import type { StoryMeta } from '../story-meta';
+import { StoryFilters } from '@/core/models/story-filters';
+import type { StoryMeta } from '@/core/models/story-meta';
 
 /** The colour matrix a clip is drawn through: none when the photo already carries its filter, or for no filter. */
 export function storyFilterMatrix(meta: Pick<StoryMeta, 'filter' | 'filterBaked'>, isVideo: boolean): ColorMatrix | undefined {

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { withHosts } from '@/core/widgets/test-support';
 
-import { parseStoryMeta } from '../story-meta';
-import { parseStoryText } from '../story-meta-items';
-import { parseStory } from '../story-models';
+import { parseStoryMeta } from '@/core/models/story-meta';
+import { parseStoryText } from '@/core/models/story-meta-items';
+import { parseStory } from '@/core/models/story-models';
 import { StoryOverlayLayer } from './story-overlay-layer';
 import { StoryTextView } from './story-text-view';
 

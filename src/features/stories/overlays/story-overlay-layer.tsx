@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { StoryMeta } from '../story-meta';
-import { stickerFields } from '../story-meta-items';
-import type { Story } from '../story-models';
+import type { StoryMeta } from '@/core/models/story-meta';
+import { stickerFields } from '@/core/models/story-meta-items';
+import type { Story } from '@/core/models/story-models';
 import type { FrameSize } from './frame-geometry';
 import { MusicStickerView } from './music-sticker-view';
 import type { StickerActions } from './sticker-actions';

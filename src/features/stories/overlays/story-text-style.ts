@@ -1,7 +1,7 @@
 import { isLightColor } from '@/core/theme/hex-color';
 import type { Argb } from '@/core/theme/argb';
 
-import { normStyle, type TextStyleName } from '../story-meta-items';
+import { normStyle, type TextStyleName } from '@/core/models/story-meta-items';
 
 /** How one story text style is drawn. */
 export interface StoryTextLook {

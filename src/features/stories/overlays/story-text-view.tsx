@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { css } from '@/core/theme';
 import { colorFromHex } from '@/core/theme/hex-color';
 
-import type { StoryText } from '../story-meta-items';
+import type { StoryText } from '@/core/models/story-meta-items';
 import { storyInkOn, storyTextBox, storyTextStyle, type StoryTextLook } from './story-text-style';
 
 /** A look as a text style; story texts keep their size whatever the system's text scale. */

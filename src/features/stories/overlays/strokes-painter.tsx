@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { css } from '@/core/theme';
 import { colorFromHex } from '@/core/theme/hex-color';
 
-import type { StoryStroke } from '../story-meta-items';
+import type { StoryStroke } from '@/core/models/story-meta-items';
 import type { FrameSize } from './frame-geometry';
 import { strokePath, strokeWidthPx } from './strokes-path';
 

@@ -1,5 +1,5 @@
-import { clamp } from '../story-geometry';
-import type { StoryStroke } from '../story-meta-items';
+import { clamp } from '@/core/models/story-geometry';
+import type { StoryStroke } from '@/core/models/story-meta-items';
 import type { FrameSize } from './frame-geometry';
 
 /** A stroke's width in pixels: its frame fraction of the width, kept within 1..80. */

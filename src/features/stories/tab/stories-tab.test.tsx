@@ -12,7 +12,7 @@ import { notesProvider, type NotesController } from '@/features/profile';
 
 import { StoriesController } from '../stories-controller';
 import { storiesProvider } from '../stories-providers';
-import { parseStoryFeed, type StoryGroup } from '../story-models';
+import { parseStoryFeed, type StoryGroup } from '@/core/models/story-models';
 import { StoriesTab } from './stories-tab';
 
 jest.mock('expo-router', () => {

@@ -19,7 +19,7 @@ import { notesProvider } from '@/features/profile';
 import { NotesStrip, openAudienceList, STORY_ARCHIVE_PATH } from '@/features/profile/views';
 
 import { storiesProvider } from '../stories-providers';
-import type { StoryGroup } from '../story-models';
+import type { StoryGroup } from '@/core/models/story-models';
 import { openStoryViewer } from '../viewer/open-story-viewer';
 import { showAddStorySheet } from './add-story-sheet';
 import { AddTile, NoStoriesTile, StoryTile } from './story-tile';

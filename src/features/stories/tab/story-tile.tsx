@@ -14,7 +14,7 @@ import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
 import { isolateBidi } from '@/core/utils/bidi';
 
-import { StoryStyle } from '../story-style';
+import { StoryStyle } from '@/core/models/story-style';
 import { isVideoClip } from '../viewer/viewer-rules';
 import { isEmojiOnly, type StoryTileModel } from './story-tiles';
 

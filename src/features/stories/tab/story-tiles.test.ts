@@ -1,4 +1,4 @@
-import { orderStoryFeed, parseStoryGroup } from '../story-models';
+import { orderStoryFeed, parseStoryGroup } from '@/core/models/story-models';
 import { isEmojiOnly, storyTiles, type StoryTileModel } from './story-tiles';
 
 const me = { displayName: 'Ana Lima', avatarUrl: 'https://cdn/ana.jpg' };

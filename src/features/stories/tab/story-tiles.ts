@@ -1,6 +1,6 @@
 import { bestName } from '@/core/models/user';
 
-import { allSeen, firstUnseenIndex, groupUserId, playableClips, type Story, type StoryClip, type StoryGroup } from '../story-models';
+import { allSeen, firstUnseenIndex, groupUserId, playableClips, type Story, type StoryClip, type StoryGroup } from '@/core/models/story-models';
 
 /** One cell of the stories grid. */
 export type StoryTileModel =

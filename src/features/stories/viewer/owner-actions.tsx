@@ -22,7 +22,7 @@ import { showStoryActivitySheet } from '@/features/profile/views';
 import { showShareOutSheet } from '@/features/sharing/views';
 
 import { storiesProvider } from '../stories-providers';
-import type { Story } from '../story-models';
+import type { Story } from '@/core/models/story-models';
 import { ownerMenuRows, shareOutFile, type OwnerAction } from './owner-menu';
 import { ViewerActionBase } from './viewer-action-base';
 

@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { MediaFiles } from '@/core/media/media-files';
 import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
 
-import { parseStory } from '../story-models';
+import { parseStory } from '@/core/models/story-models';
 import { ownerMenuRows, shareOutFile } from './owner-menu';
 
 describe('the owner menu', () => {

@@ -1,6 +1,6 @@
 import type { MaterialIconName } from '@/core/widgets/material-icon';
 
-import { storyHasMedia, type Story } from '../story-models';
+import { storyHasMedia, type Story } from '@/core/models/story-models';
 
 export type OwnerAction = 'share-out' | 'highlight' | 'unhighlight' | 'delete-highlight' | 'delete';
 

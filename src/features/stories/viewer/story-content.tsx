@@ -12,9 +12,9 @@ import { StoryFiltered } from '../overlays/story-filter';
 import type { FrameSize } from '../overlays/frame-geometry';
 import { storyLookStyle } from '../overlays/story-text-view';
 import { storyTextStyle } from '../overlays/story-text-style';
-import { normStyle } from '../story-meta-items';
-import type { StoryMeta } from '../story-meta';
-import type { Story, StoryClip } from '../story-models';
+import { normStyle } from '@/core/models/story-meta-items';
+import type { StoryMeta } from '@/core/models/story-meta';
+import type { Story, StoryClip } from '@/core/models/story-models';
 import { isVideoClip } from './viewer-rules';
 
 /** More than three code points reads as text; fewer (an emoji or a few letters) is drawn large. */

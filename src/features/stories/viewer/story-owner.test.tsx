@@ -24,7 +24,7 @@ import { myProfileProvider, parseHighlight, profileApiProvider, type Highlight, 
 
 import { StoriesController } from '../stories-controller';
 import { storiesProvider } from '../stories-providers';
-import { parseStoryGroup, type StoryGroup } from '../story-models';
+import { parseStoryGroup, type StoryGroup } from '@/core/models/story-models';
 import { StoryViewer } from './story-viewer';
 import { ManualViewerClock } from './viewer-clock';
 

@@ -1,7 +1,7 @@
 import { ScriptedAudioPlayer } from '@/core/platform/audio-player';
 import { ScriptedVideoPlatform } from '@/core/platform/video-player';
 
-import { parseStoryGroup, type Story, type StoryGroup } from '../story-models';
+import { parseStoryGroup, type Story, type StoryGroup } from '@/core/models/story-models';
 import { StoryViewerController, type StoryViewerArgs } from './story-viewer-controller';
 import { ManualViewerClock } from './viewer-clock';
 

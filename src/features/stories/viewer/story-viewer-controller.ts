@@ -1,23 +1,16 @@
 import type { AudioPlayer, AudioPlayerFactory } from '@/core/platform/audio-player';
 import type { VideoPlatform, VideoPlayer } from '@/core/platform/video-player';
 import { Controller } from '@/core/providers/controller';
-import type { Highlight, ProfileSummary } from '@/features/profile';
+import type { ProfileSummary, StoryViewerArgs } from '@/features/profile';
 
 import type { StoriesController } from '../stories-controller';
-import { parseStoryMeta, type StoryMeta } from '../story-meta';
-import { stickerFields } from '../story-meta-items';
-import { nextStoryPos, playableClips, prevStoryPos, withStories, type Story, type StoryClip, type StoryGroup, type StoryPos } from '../story-models';
+import { parseStoryMeta, type StoryMeta } from '@/core/models/story-meta';
+import { stickerFields } from '@/core/models/story-meta-items';
+import { nextStoryPos, playableClips, prevStoryPos, withStories, type Story, type StoryClip, type StoryGroup, type StoryPos } from '@/core/models/story-models';
 import type { ViewerClock } from './viewer-clock';
 import { DEFAULT_CLIP_MS, initialPos, isVideoClip, musicKey, photoClockMs, videoClock } from './viewer-rules';
 
-/** What the viewer was opened with. */
-export interface StoryViewerArgs {
-  readonly groups: readonly StoryGroup[];
-  readonly groupIndex: number;
-  readonly startStory?: number;
-  /** Set when the viewer plays one of my highlights. */
-  readonly highlight?: Highlight;
-}
+export type { StoryViewerArgs };
 
 export interface StoryViewerState {
   /** The viewer's own copy of the groups. */

@@ -27,7 +27,7 @@ import { profileApiProvider, type ProfileApi } from '@/features/profile';
 
 import { StoriesController } from '../stories-controller';
 import { storiesProvider } from '../stories-providers';
-import { parseStoryGroup, type PollState, type StoryGroup } from '../story-models';
+import { parseStoryGroup, type PollState, type StoryGroup } from '@/core/models/story-models';
 import { StoryViewer } from './story-viewer';
 import { ManualViewerClock } from './viewer-clock';
 

@@ -9,9 +9,9 @@ import { reportStoryFlow } from '@/features/safety/views';
 
 import { showSaveStoryMusicSheet } from '../save-story-music-sheet';
 import { replyToStory, storiesProvider } from '../stories-providers';
-import { stickerFields, type StorySticker } from '../story-meta-items';
-import { copyStory } from '../story-models';
-import type { StoryMusic } from '../story-music';
+import { stickerFields, type StorySticker } from '@/core/models/story-meta-items';
+import { copyStory } from '@/core/models/story-models';
+import type { StoryMusic } from '@/core/models/story-music';
 import { showAnswerSheet } from './answer-sheet';
 import { ViewerActionBase } from './viewer-action-base';
 import { mapSearchUrl, nextReaction } from './viewer-rules';

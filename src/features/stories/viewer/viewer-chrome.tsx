@@ -9,7 +9,7 @@ import { NameTick } from '@/core/widgets/avatars/verified-badge';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 
-import { storyAge, type Story, type StoryGroup } from '../story-models';
+import { storyAge, type Story, type StoryGroup } from '@/core/models/story-models';
 import { barFill } from './viewer-rules';
 
 /** A scrim from the story shade to clear, downward (or upward), under text drawn over media. */

@@ -1,5 +1,5 @@
-import { parseStoryGroup } from '../story-models';
-import { parseStoryMusic } from '../story-music';
+import { parseStoryGroup } from '@/core/models/story-models';
+import { parseStoryMusic } from '@/core/models/story-music';
 import {
   barFill,
   clampDrag,

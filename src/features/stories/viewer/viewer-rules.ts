@@ -1,6 +1,6 @@
-import { firstUnseenIndex, type StoryClip, type StoryGroup, type StoryPos } from '../story-models';
-import { clamp } from '../story-geometry';
-import type { StoryMusic } from '../story-music';
+import { firstUnseenIndex, type StoryClip, type StoryGroup, type StoryPos } from '@/core/models/story-models';
+import { clamp } from '@/core/models/story-geometry';
+import type { StoryMusic } from '@/core/models/story-music';
 
 /** A text story, and a clip whose clock could not be set, run this long. */
 export const DEFAULT_CLIP_MS = 5_000;

@@ -1,6 +1,6 @@
 import { field, jsonMap, jsonText, parseBool, parseString, type JsonMap } from '@/core/models/json';
 
-import { clampedNum, colorText, num, round3 } from './meta-values';
+import { clampedNum, colorText, num, round3 } from './story-meta-values';
 import { clamp, normDegrees, type FramePoint } from './story-geometry';
 
 export type TextAlign = 'left' | 'center' | 'right';

@@ -1,6 +1,6 @@
 import { field, isJsonMap, jsonMap, parseInt, parseOptString, parseString, type JsonMap } from '@/core/models/json';
 
-import { clampedNum, num, round3 } from './meta-values';
+import { clampedNum, num, round3 } from './story-meta-values';
 import { clamp, normDegrees } from './story-geometry';
 
 /** Where a story's song sits on the frame. */
