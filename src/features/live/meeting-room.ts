@@ -2,7 +2,6 @@ import { ApiException } from '@/core/api/api-exception';
 import { bestName, parseUser } from '@/core/models/user';
 import type { MediaRooms } from '@/core/platform/media-room';
 import type { Permissions } from '@/core/platform/permissions';
-import { Controller } from '@/core/providers/controller';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
@@ -25,6 +24,7 @@ import {
 } from '@/features/meetings/models';
 
 import { keepAlive, LiveRoomSession, type LiveTile } from './live-room';
+import { LiveRoomOwner } from './live-room-owner';
 import { BUSY_ON_CALL, voiceRoomInProgress, type VoiceRoomController } from './voice-room';
 
 /** The meetings area's types the room's views read. */
@@ -197,30 +197,12 @@ const messageOf = (e: unknown): string => {
  * meeting's questions and polls. Every join, rejoin, leave and end raises a generation; work that waited for
  * the service or the media room and finds it moved on drops its result.
  */
-export class MeetingRoomController extends Controller<MeetingRoomState> {
-  private session: LiveRoomSession | null = null;
-  private generation = 0;
-  private myId: string | null;
+export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
   private wantMic = true;
   private wantCamera = false;
 
   constructor(private readonly d: MeetingRoomDeps) {
-    super(IDLE_MEETING_ROOM_STATE);
-    this.myId = d.myId.state;
-    this.disposables.add(d.socket.events.listen((event) => this.onEvent(event)));
-    this.disposables.add(
-      d.myId.subscribe((id) => {
-        if (id === this.myId) return;
-        this.myId = id;
-        this.generation++;
-        void this.closeSession();
-        this.setState(IDLE_MEETING_ROOM_STATE);
-      }),
-    );
-    this.disposables.add(() => {
-      this.generation++;
-      void this.closeSession();
-    });
+    super(IDLE_MEETING_ROOM_STATE, d);
   }
 
   private get meetingId(): string | undefined {
@@ -371,15 +353,6 @@ export class MeetingRoomController extends Controller<MeetingRoomState> {
     this.patch({ tiles: session.tiles(), micOn: session.micEnabled, cameraOn: session.cameraEnabled, bump: this.state.bump + 1 });
   }
 
-  /** Takes the session out, closes it and stops the ongoing-call service. */
-  private async closeSession(): Promise<void> {
-    const session = this.session;
-    this.session = null;
-    if (session === null) return;
-    await session.close();
-    await this.d.service.stop();
-  }
-
   private end(reason: MeetingEndReason): void {
     this.generation++;
     void this.closeSession();
@@ -388,7 +361,7 @@ export class MeetingRoomController extends Controller<MeetingRoomState> {
 
   // ---------------------------------------------------------------- realtime events
 
-  private onEvent(event: WsEvent): void {
+  protected onEvent(event: WsEvent): void {
     if (event.type !== 'meetings') return;
     const meetingId = this.meetingId;
     if (meetingId === undefined) return;

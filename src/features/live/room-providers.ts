@@ -4,13 +4,18 @@ import { provider, type Container, type Provider } from '@/core/providers/contai
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { myIdProvider } from '@/features/auth';
-import { callControllerProvider, callForegroundService, inProgress } from '@/features/calls';
-import { meetingsApiProvider, meetingsEpochProvider } from '@/features/meetings';
+import { callControllerProvider, callForegroundService, inProgress, type CallPhase } from '@/features/calls';
+import { liveVoiceRoomsProvider, meetingsApiProvider, meetingsEpochProvider } from '@/features/meetings';
 
-import { meetingRoomInProgress, MeetingRoomController } from './meeting-room';
+import { meetingRoomInProgress, MeetingRoomController, type MeetingRoomState } from './meeting-room';
 import { VoiceRoomController } from './voice-room';
 
 const callActive = (c: Container): boolean => inProgress(c.read(callControllerProvider).state.phase);
+
+/** What keeps a voice room from being joined: a call in any phase but idle and ended, or a meeting room under way. */
+export function busyBesideVoiceRoom(callPhase: CallPhase, meeting: MeetingRoomState): boolean {
+  return inProgress(callPhase) || meetingRoomInProgress(meeting);
+}
 
 /** The app's one meeting room session; signing out leaves it. */
 export const meetingRoomProvider: Provider<MeetingRoomController> = provider(
@@ -32,12 +37,21 @@ export const meetingRoomProvider: Provider<MeetingRoomController> = provider(
   { name: 'meetingRoom' },
 );
 
-/** The app's one voice room session. */
+/** The app's one voice room session; signing out leaves it. */
 export const voiceRoomProvider: Provider<VoiceRoomController> = provider(
-  (c) =>
-    new VoiceRoomController({
+  (c) => {
+    const voice = new VoiceRoomController({
       api: c.read(meetingsApiProvider),
-      otherSessionActive: () => callActive(c) || meetingRoomInProgress(c.read(meetingRoomProvider).state),
-    }),
+      socket: c.read(wsClientProvider),
+      myId: c.read(myIdProvider),
+      otherSessionActive: () => busyBesideVoiceRoom(c.read(callControllerProvider).state.phase, c.read(meetingRoomProvider).state),
+      openRooms: c.read(liveVoiceRoomsProvider),
+      rooms: c.read(mediaRoomsProvider),
+      permissions: createPlatformPermissions(),
+      service: callForegroundService,
+    });
+    c.read(signOutResetProvider).register(() => voice.leave());
+    return voice;
+  },
   { name: 'voiceRoom' },
 );

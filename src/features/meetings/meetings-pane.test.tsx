@@ -5,8 +5,8 @@ import { ApiException } from '@/core/api/api-exception';
 import { Controller, createContainer, override, type Container } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
-import { meetingRoomProvider, VoiceRoomController, voiceRoomProvider } from '@/features/live';
-import { meetingRoomRig, roomSessionsFromLive } from '@/features/live/testing';
+import { meetingRoomProvider, voiceRoomProvider } from '@/features/live';
+import { meetingRoomRig, roomSessionsFromLive, voiceRoomRig } from '@/features/live/testing';
 
 import { CallsMeetingsSwitcher } from './calls-meetings-switcher';
 import { parseMeeting, type Meeting, type MeetingJoin } from './meeting-models';
@@ -43,7 +43,7 @@ function mount(loads: Load[], signedIn = true) {
     joinVoiceRoom: jest.fn(async (id: string) => ({ room: parseVoiceRoom({ id }), speaker: false, moderator: false, grant: { url: '', token: '' } })),
   };
   const meetingRoom = meetingRoomRig({ api: api as unknown as MeetingsApi }).controller;
-  const voiceRoom = new VoiceRoomController({ api: api as unknown as MeetingsApi, otherSessionActive: () => false });
+  const voiceRoom = voiceRoomRig({ api: api as unknown as MeetingsApi }).controller;
   const container: Container = createContainer({
     overrides: [
       override(meetingsApiProvider, api as unknown as MeetingsApi),
