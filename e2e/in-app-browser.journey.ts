@@ -2,15 +2,32 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, openSettingsRow, postAs, signedIn } from './shell-support';
+import { atWidths, createUser, openSettingsRow, postAs, signedIn, until } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-/** What the browser's address field shows. */
-async function address(page: Page): Promise<string> {
+/** Waits until the browser's address field shows `wanted`; the field follows the page a render later. */
+async function addressShows(page: Page, wanted: string): Promise<void> {
   await waitForTestId(page, 'browser-chrome');
-  return byId(page, 'browser-address').inputValue();
+  const field = byId(page, 'browser-address');
+  await until(`the address field to show ${wanted}`, async () => (await field.inputValue()) === wanted).catch(async (e: unknown) => {
+    throw new Error(`The address field shows ${await field.inputValue()}, not ${wanted} (${String(e)})`);
+  });
+}
+
+/** Opens an entry of the browser's More menu. */
+async function moreEntry(page: Page, key: string): Promise<void> {
+  await byId(page, 'browser-more').click();
+  await waitForTestId(page, 'browser-more-menu');
+  await byId(page, `browser-more-${key}`).click();
+  await byId(page, 'browser-more-menu').waitFor({ state: 'detached' });
+}
+
+/** Closes the browser's top sheet with Escape and waits until it is gone. */
+async function closeSheet(page: Page, id: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await byId(page, id).waitFor({ state: 'detached' });
 }
 
 /** Waits for the new tab the preview opens a page in, and checks which page it is. */
@@ -34,12 +51,12 @@ export default [
     await linkText.waitFor();
     await newTab(page, () => linkText.click(), '/__test/pages/titled');
     const host = new URL(baseUrl).hostname;
-    if ((await address(page)) !== `${host}/__test/pages/titled`) throw new Error(`The address field shows ${await address(page)}`);
+    await addressShows(page, `${host}/__test/pages/titled`);
     await atWidths(page, screenshot, 'browser-page-light');
 
     await byId(page, 'browser-minimize').click();
     await waitForTestId(page, 'browser-mini-bar');
-    if ((await byId(page, 'browser-mini-title').textContent()) !== `${host}/__test/pages/titled`) throw new Error('The mini bar does not name the page');
+    await page.locator('[data-testid="browser-mini-title"]', { hasText: `${host}/__test/pages/titled` }).waitFor();
     await waitForTestId(page, `chat-screen-${chat}`);
     await atWidths(page, screenshot, 'browser-mini-light');
 
@@ -59,8 +76,7 @@ export default [
     await newTab(page, () => page.goto(`${baseUrl}/browser?url=${encodeURIComponent(target)}`).then(() => undefined), '/__test/pages/search');
     await page.waitForURL((url) => url.pathname === '/chats');
     // The journeys' web search is these pages': its results page shows what was searched for.
-    const shown = await address(page);
-    if (shown !== 'lake walks') throw new Error(`The address field shows ${shown}`);
+    await addressShows(page, 'lake walks');
     await atWidths(page, screenshot, 'browser-page-dark');
 
     await byId(page, 'browser-minimize').click();
@@ -119,11 +135,84 @@ export default [
     await atWidths(page, screenshot, 'download-question');
     await byId(page, 'confirm-action').click();
     await page.getByText('Saved trail-map.pdf', { exact: true }).waitFor();
+    await byId(page, 'browser-downloads').click();
+    await waitForTestId(page, 'browser-downloads-sheet');
+    await page.locator('[data-testid="browser-download-status"]', { hasText: /^Saved · / }).waitFor();
+    await atWidths(page, screenshot, 'downloads-sheet-light');
+    await closeSheet(page, 'browser-downloads-sheet');
 
-    await byId(page, 'browser-more').click();
-    await byId(page, 'browser-more-saved').click();
+    await moreEntry(page, 'saved');
     await waitForTestId(page, 'browser-mini-bar');
     await page.getByText('trail-map.pdf', { exact: true }).first().waitFor();
     await atWidths(page, screenshot, 'saved-with-download');
+  }),
+
+  journey('a page bookmarked and shared to a chat, and History without the private tab\'s page', async ({ page, baseUrl, screenshot }) => {
+    const [ana, ben] = await Promise.all([createUser(baseUrl, 'bhist'), createUser(baseUrl, 'bpeer')]);
+    const chat = String((await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id })).id);
+    const link = `${baseUrl}/__test/pages/titled`;
+    await postAs(baseUrl, ben, `/conversations/${chat}/messages`, { client_msg_id: 'hist-1', kind: 'text', body: link });
+    const shownLink = `${new URL(baseUrl).hostname}/__test/pages/titled`;
+
+    await signedIn(page, baseUrl, ana);
+    await openChat(page, baseUrl, chat);
+    const linkText = byId(page, 'message-text-open').first();
+    await linkText.waitFor();
+    await newTab(page, () => linkText.click(), '/__test/pages/titled');
+    await addressShows(page, shownLink);
+    await byId(page, 'browser-bookmark-star').click();
+    await page.getByText('Bookmarked', { exact: true }).waitFor();
+    await page.locator('[data-testid="browser-bookmark-star"][aria-label="Remove bookmark"]').waitFor();
+
+    await moreEntry(page, 'chat');
+    await waitForTestId(page, 'chat-picker');
+    await byId(page, `chat-picker-${chat}`).click();
+    await page.getByText(/^Shared to /).waitFor();
+
+    await byId(page, 'browser-tabs').click();
+    await byId(page, 'browser-tabs-private').click();
+    await byId(page, 'browser-tabs-sheet').waitFor({ state: 'detached' });
+    await page.getByText('Private tab', { exact: true }).first().waitFor();
+    const search = byId(page, 'browser-start-search').locator('input');
+    await search.fill('secret plans');
+    await newTab(page, () => search.press('Enter'), '/__test/pages/search');
+    await addressShows(page, 'secret plans');
+
+    await moreEntry(page, 'history');
+    await waitForTestId(page, 'browser-history-sheet');
+    const sheet = byId(page, 'browser-history-sheet');
+    await sheet.getByText(shownLink, { exact: true }).waitFor();
+    if ((await sheet.getByText(/secret/).count()) !== 0) throw new Error("History lists the private tab's page");
+    await atWidths(page, screenshot, 'history-sheet-light');
+    await closeSheet(page, 'browser-history-sheet');
+
+    await byId(page, 'browser-tabs').click();
+    await page.getByText('2 tabs', { exact: true }).waitFor();
+    await byId(page, 'browser-tab-close').nth(1).click();
+    await page.getByText('1 tab', { exact: true }).waitFor();
+    await closeSheet(page, 'browser-tabs-sheet');
+    await addressShows(page, shownLink);
+
+    await byId(page, 'browser-close').click();
+    await byId(page, 'browser-layer').waitFor({ state: 'detached' });
+    // Ben's link and the one shared back.
+    await until('the shared link in the chat', async () => (await byId(page, 'message-text-open').count()) === 2);
+
+    await setMode(page, baseUrl, 'dark', `${baseUrl}/chats`);
+    await openSettingsRow(page, 'settings-browser', 'browser-start-page');
+    await byId(page, 'browser-bookmark-strip').getByText(shownLink, { exact: true }).first().waitFor();
+    await atWidths(page, screenshot, 'start-page-bookmarks-dark');
+    await moreEntry(page, 'bookmarks');
+    await byId(page, 'browser-bookmarks-sheet').getByText(shownLink, { exact: true }).first().waitFor();
+    await atWidths(page, screenshot, 'bookmarks-sheet-dark');
+    await closeSheet(page, 'browser-bookmarks-sheet');
+    await moreEntry(page, 'history');
+    await byId(page, 'browser-history-sheet').getByText(shownLink, { exact: true }).first().waitFor();
+    await byId(page, 'browser-history-clear-button').click();
+    await waitForTestId(page, 'browser-history-clear');
+    await atWidths(page, screenshot, 'history-clear-dark');
+    await byId(page, 'browser-clear-all').click();
+    await byId(page, 'browser-history-sheet').getByText('Pages you visit show up here. Private tabs are never recorded.', { exact: true }).waitFor();
+    await atWidths(page, screenshot, 'history-empty-dark');
   }),
 ];
