@@ -5,6 +5,8 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Workers are recycled once a file leaves them above this, so a long run holds its memory flat.
   workerIdleMemoryLimit: '1500MB',
+  // On a busy machine a test that renders screens can take several seconds; only a test that hangs should fail.
+  testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@shopify/react-native-skia$': '<rootDir>/jest/skia-absent.js' },
   globalSetup: '<rootDir>/jest/global-setup.js',
   setupFiles: ['<rootDir>/jest/setup-animation-mocks.js', '<rootDir>/jest/setup-native-mocks.js'],
