@@ -13,3 +13,4 @@ export { BusinessWorkspacesScreen } from './workspaces-screen';
 export { BusinessHubScreen } from './hub-screen';
 export { ProductEditorScreen } from './product-editor-screen';
 export { InboxScreen, InboxTile } from './inbox-screen';
+export { InboxChatScreen } from './inbox-chat-screen';

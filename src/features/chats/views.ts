@@ -44,3 +44,4 @@ export { insertText } from './send/text-edits';
 export { pollDraftMeta } from './poll/poll-draft';
 export { voiceNoteMeta, type VoiceNote } from './voice-record/voice-note';
 export { ChatScreenFrame, type ChatScreenFrameProps } from './screen/chat-screen-frame';
+export { DaySeparator, MessageBubble, messageListKey, SystemNote } from './bubble';

@@ -1,6 +1,8 @@
 import type { Me } from '@/core/models/user';
 import { createContainer, override, type Container } from '@/core/providers';
-import type { BusinessEvent } from '@/core/realtime/ws-event';
+import type { WsClient } from '@/core/realtime/ws-client';
+import type { BusinessEvent, WsEvent } from '@/core/realtime/ws-event';
+import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { Emitter } from '@/core/utils/emitter';
 import { authControllerProvider, type AuthController } from '@/features/auth';
 
@@ -15,8 +17,8 @@ afterEach(() => worlds.splice(0).forEach((c) => c.dispose()));
 
 /**
  * A container for a business screen test: the given user signed in, a stub business API (teams from
- * `teams`, invitations answered, hours "Open"; `more` adds or replaces operations) and business events
- * that the test emits. Disposed after each test.
+ * `teams`, invitations answered, hours "Open"; `more` adds or replaces operations), and realtime events
+ * (`socket`) and business events (`events`) that the test emits. Disposed after each test.
  */
 export function screenWorld(user: Me | null, teams: () => Promise<Team[]>, more: Partial<Record<keyof BusinessProApi, jest.Mock>> = {}) {
   const api = {
@@ -27,13 +29,15 @@ export function screenWorld(user: Me | null, teams: () => Promise<Team[]>, more:
     ...more,
   };
   const events = new Emitter<BusinessEvent>();
+  const socket = new Emitter<WsEvent>();
   const container = createContainer({
     overrides: [
+      override(wsClientProvider, { events: socket } as unknown as WsClient),
       override(authControllerProvider, new FakeAuth(user) as unknown as AuthController),
       override(businessProApiProvider, api as unknown as BusinessProApi),
       override(businessEventsProvider, events),
     ],
   });
   worlds.push(container);
-  return { api, container, events };
+  return { api, container, events, socket };
 }

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { InboxChatScreen } from '@/features/business/views';
 
 export default function BizBidInboxCidRoute() {
-  return <PlaceholderScreen title="Conversation" testID="biz-inbox-chat-screen" />;
+  const { bid, cid } = useLocalSearchParams<{ bid?: string; cid?: string }>();
+  return <InboxChatScreen bid={typeof bid === 'string' ? bid : ''} cid={typeof cid === 'string' ? cid : ''} />;
 }
