@@ -191,6 +191,18 @@ describe('the browser over the Saved library', () => {
     expect(applyMessage).toHaveBeenCalledTimes(1);
   });
 
+  it('sends nothing when the chat is picked after the browser has gone', async () => {
+    const { session, send, container } = await setup();
+    let pick: (chat: typeof CHAT) => void = () => undefined;
+    const picked = new Promise<typeof CHAT>((resolve) => (pick = resolve));
+    container.read(browserChatsSlotProvider).set({ pickChat: () => picked, applyMessage: jest.fn() });
+    await visit(session, 'https://news.example/today');
+    await more('Share to a chat');
+    screen.unmount();
+    await act(async () => pick(CHAT));
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('shows downloads as they step, finish, fail and are cancelled, with the running count on the button', async () => {
     const { session, downloads, container } = await setup();
     const download = async (name: string) => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { ScriptedPipChannel } from '@/core/platform/pip-channel';
+import { PipController, pipProvider } from '@/core/platform/pip-controller';
 import { webDataWipeProvider, webPagesProvider } from '@/core/platform/web-page-provider';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
@@ -56,14 +58,17 @@ const SITES = { 'https://en.m.wikipedia.org/': { title: 'Wikipedia' } };
 async function setup(open?: string) {
   const pages = new FakeWebPages(SITES);
   const saved = new MemorySaved();
-  const container = createContainer({ overrides: [override(webPagesProvider, pages), override(webDataWipeProvider, new FakeWebDataWipe())] });
+  const pipChannel = new ScriptedPipChannel();
+  const container = createContainer({
+    overrides: [override(webPagesProvider, pages), override(webDataWipeProvider, new FakeWebDataWipe()), override(pipProvider, new PipController(pipChannel))],
+  });
   container.read(browserSavedSlotProvider).set(saved);
   container.read(browserLibrarySlotProvider).set({ addHistory: () => Promise.resolve(), looksLikeDownload: (url) => url.endsWith('.pdf') });
   const session = container.read(browserSessionProvider);
   await act(() => session.open(open));
   render(withHosts(<BrowserChrome />, { container }));
   await settle();
-  return { session, saved, pages };
+  return { session, saved, pages, pipChannel };
 }
 
 /** Opens the More menu and picks an entry by its text. */
@@ -159,5 +164,14 @@ describe('BrowserChrome', () => {
     await more('Remove bookmark');
     expect(star().props.accessibilityLabel).toBe('Bookmark');
     expect(saved.marked.size).toBe(0);
+  });
+
+  it('shows only the page, on black, while the app is in picture-in-picture', async () => {
+    const { pipChannel } = await setup('https://en.m.wikipedia.org/');
+    expect(screen.getByTestId('browser-bottom-bar')).toBeTruthy();
+    await act(() => pipChannel.enter());
+    expect(screen.queryByTestId('browser-address')).toBeNull();
+    expect(screen.queryByTestId('browser-bottom-bar')).toBeNull();
+    expect(screen.getByTestId('browser-chrome').props.style).toMatchObject({ backgroundColor: '#000' });
   });
 });

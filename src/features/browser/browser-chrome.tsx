@@ -96,6 +96,8 @@ export function BrowserChrome() {
   };
   const latest = useLatest(ctx);
   const pip = useProvider(pipProvider);
+  // In picture-in-picture only the page is drawn, on black.
+  const inPip = useControllerState(pip);
   useEffect(() => watchMedia(session, pip, () => latest.current.saved?.playsOwnVideo() ?? false), [session, pip, latest]);
   const { downloadRequest } = state;
   // A request already waiting when the chrome starts (a file link opened the browser) is asked about at once.
@@ -107,27 +109,31 @@ export function BrowserChrome() {
   }, [downloadRequest, latest]);
   const openTabs = (): void => void openSheet(container, (close) => <TabsSheet close={() => close(undefined)} />, undefined);
   return (
-    <View testID="browser-chrome" style={{ flex: 1, backgroundColor: css(look.page), paddingTop: insets.top }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingTop: 4, paddingBottom: 10 }}>
-        <BrowserIconButton icon="close" label="Close browser" color={look.ink} onPress={() => void session.close()} testID="browser-close" />
-        <AddressField session={session} state={state} look={look} onGo={go}>
-          {saved !== null && !home && tab?.url != null ? (
-            <BookmarkStar url={tab.url} saved={saved} revision={revision} onToggle={() => void actOnMoreKey(ctx, 'bookmark', shownPage(session))} />
-          ) : null}
-        </AddressField>
-        <TabsButton count={state.tabs.length} color={look.ink} onPress={openTabs} />
-        <BrowserIconButton
-          icon={buttons.stop ? 'close' : 'refresh'}
-          label={buttons.stop ? 'Stop' : 'Reload'}
-          color={look.ink}
-          disabled={!buttons.page}
-          onPress={() => void (buttons.stop ? session.stopLoading() : session.reload())}
-          testID="browser-reload"
-        />
-      </View>
-      <View style={{ height: 2, backgroundColor: css(o.divider) }}>
-        {buttons.stop ? <View testID="browser-progress" style={{ height: 2, width: `${Math.round((tab?.progress ?? 0) * 100)}%`, backgroundColor: css(o.primary) }} /> : null}
-      </View>
+    <View testID="browser-chrome" style={{ flex: 1, backgroundColor: inPip ? '#000' : css(look.page), paddingTop: inPip ? 0 : insets.top }}>
+      {inPip ? null : (
+        <>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingTop: 4, paddingBottom: 10 }}>
+            <BrowserIconButton icon="close" label="Close browser" color={look.ink} onPress={() => void session.close()} testID="browser-close" />
+            <AddressField session={session} state={state} look={look} onGo={go}>
+              {saved !== null && !home && tab?.url != null ? (
+                <BookmarkStar url={tab.url} saved={saved} revision={revision} onToggle={() => void actOnMoreKey(ctx, 'bookmark', shownPage(session))} />
+              ) : null}
+            </AddressField>
+            <TabsButton count={state.tabs.length} color={look.ink} onPress={openTabs} />
+            <BrowserIconButton
+              icon={buttons.stop ? 'close' : 'refresh'}
+              label={buttons.stop ? 'Stop' : 'Reload'}
+              color={look.ink}
+              disabled={!buttons.page}
+              onPress={() => void (buttons.stop ? session.stopLoading() : session.reload())}
+              testID="browser-reload"
+            />
+          </View>
+          <View style={{ height: 2, backgroundColor: css(o.divider) }}>
+            {buttons.stop ? <View testID="browser-progress" style={{ height: 2, width: `${Math.round((tab?.progress ?? 0) * 100)}%`, backgroundColor: css(o.primary) }} /> : null}
+          </View>
+        </>
+      )}
       <View style={{ flex: 1 }}>
         {state.tabs.map((t) => {
           const page = session.pageFor(t.id);
@@ -149,32 +155,35 @@ export function BrowserChrome() {
           />
         ) : null}
       </View>
-      <View
-        style={{
-          flexDirection: 'row',
-          justifyContent: 'space-evenly',
-          paddingHorizontal: 6,
-          paddingTop: 8,
-          paddingBottom: 8 + insets.bottom,
-          borderTopWidth: StyleSheet.hairlineWidth,
-          borderTopColor: css(o.divider),
-          backgroundColor: css(o.surface),
-        }}
-      >
-        <BrowserIconButton icon="chevron-left" label="Back" disabled={!buttons.back} onPress={() => void session.back()} />
-        <BrowserIconButton icon="chevron-right" label="Forward" disabled={!buttons.forward} onPress={() => void session.forward()} />
-        <BrowserIconButton icon="home" label="Home" disabled={!buttons.page} onPress={() => session.home()} />
-        <BrowserIconButton icon="picture-in-picture-alt" label="Minimize" disabled={!buttons.page} onPress={() => session.minimize()} testID="browser-minimize" />
-        <BrowserIconButton
-          icon="download"
-          label="Downloads"
-          badge={downloadsBadge(saved?.downloads() ?? [])}
-          onPress={() => ctx.openList('downloads')}
-          disabled={saved === null}
-          testID="browser-downloads"
-        />
-        <BrowserIconButton icon="more-horiz" label="More" onPress={() => void openMoreMenu(ctx)} testID="browser-more" />
-      </View>
+      {inPip ? null : (
+        <View
+          testID="browser-bottom-bar"
+          style={{
+            flexDirection: 'row',
+            justifyContent: 'space-evenly',
+            paddingHorizontal: 6,
+            paddingTop: 8,
+            paddingBottom: 8 + insets.bottom,
+            borderTopWidth: StyleSheet.hairlineWidth,
+            borderTopColor: css(o.divider),
+            backgroundColor: css(o.surface),
+          }}
+        >
+          <BrowserIconButton icon="chevron-left" label="Back" disabled={!buttons.back} onPress={() => void session.back()} />
+          <BrowserIconButton icon="chevron-right" label="Forward" disabled={!buttons.forward} onPress={() => void session.forward()} />
+          <BrowserIconButton icon="home" label="Home" disabled={!buttons.page} onPress={() => session.home()} />
+          <BrowserIconButton icon="picture-in-picture-alt" label="Minimize" disabled={!buttons.page} onPress={() => session.minimize()} testID="browser-minimize" />
+          <BrowserIconButton
+            icon="download"
+            label="Downloads"
+            badge={downloadsBadge(saved?.downloads() ?? [])}
+            onPress={() => ctx.openList('downloads')}
+            disabled={saved === null}
+            testID="browser-downloads"
+          />
+          <BrowserIconButton icon="more-horiz" label="More" onPress={() => void openMoreMenu(ctx)} testID="browser-more" />
+        </View>
+      )}
     </View>
   );
 }
