@@ -22,6 +22,9 @@ export const Routes = {
   /** One member's community roles; `manage` says whether they may be changed there. */
   communityMemberRoles: (communityId: string, userId: string, manage: boolean): string =>
     `/community-tools/member-roles?community=${seg(communityId)}&user=${seg(userId)}&manage=${manage ? 1 : 0}`,
+  /** A business's catalog; from a chat with it, the chat goes along. Ids are encoded once, like the business area's other paths. */
+  businessCatalog: (businessId: string, chatId?: string): string =>
+    `/biz/${encodeUriComponentSafe(businessId)}/catalog` + (chatId === undefined ? '' : `?chat=${encodeUriComponentSafe(chatId)}`),
   savedFolder: (id: string): string => `/saved/folder/${seg(id)}`,
   /** The watch-together page; url and item when given, title when given and not empty. */
   watch: (id: string, options: { url?: string; title?: string; savedItemId?: string } = {}): string => {

@@ -1,3 +1,4 @@
+import { Routes } from '@/core/navigation/routes';
 import { encodeUriComponentSafe } from '@/core/utils/uri-component';
 
 const seg = encodeUriComponentSafe;
@@ -12,7 +13,7 @@ const withQuery = (path: string, key: string, value: string | undefined): string
 export const BizRoutes = {
   hub: (bid: string): string => biz(bid),
   /** The business's catalog; from a chat with it, the chat goes along. */
-  catalog: (bid: string, options: { chatId?: string } = {}): string => withQuery(biz(bid, '/catalog'), 'chat', options.chatId),
+  catalog: (bid: string, options: { chatId?: string } = {}): string => Routes.businessCatalog(bid, options.chatId),
   /** The editor of a product, or of a new one without a product id. */
   productEditor: (bid: string, pid?: string): string => withQuery(biz(bid, '/catalog/edit'), 'pid', pid),
   cart: (bid: string, chatId?: string): string => withQuery(biz(bid, '/cart'), 'chat', chatId),

@@ -26,7 +26,6 @@ import {
   TextButton,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
-import { BizRoutes } from '@/features/business';
 import { conversationsProvider } from '@/features/chats';
 import { showPhotoViewer } from '@/features/chats/views';
 
@@ -168,7 +167,7 @@ export function UserProfileSheet({ user, host, showMessageButton, close }: Sheet
           content={<ButtonContent icon="storefront" label="View catalog" color={o.text} />}
           onPress={() => {
             close();
-            if (host.isShown()) router.push(BizRoutes.catalog(user.id));
+            if (host.isShown()) router.push(Routes.businessCatalog(user.id));
           }}
         />
       ) : null}
