@@ -11,6 +11,7 @@ import { myIdProvider } from '@/features/auth';
 
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { cartProvider, type CartController } from './cart-controller';
+import { refusalText } from './refusal-text';
 import { Cart, type Order } from './catalog-models';
 
 /** Why a cart cannot be ordered as it is, or null when it can. */
@@ -31,7 +32,7 @@ const REFUSALS: Readonly<Record<string, string>> = {
 };
 
 /** The snack of a refused order. */
-export const orderRefusalText = (e: ApiException): string => (Object.prototype.hasOwnProperty.call(REFUSALS, e.code) ? REFUSALS[e.code] : e.message);
+export const orderRefusalText = (e: ApiException): string => refusalText(REFUSALS, e);
 
 /** Where the customer goes after an order: back below the cart, back to the chat the catalog came from, or to the order's chat. */
 export type AfterOrder = { readonly kind: 'back' } | { readonly kind: 'backToChat' } | { readonly kind: 'openChat'; readonly conversationId: string };

@@ -5,3 +5,4 @@ export * from './sessions-controller';
 export * from './chat-fonts';
 export { pendingInvitationsSourceProvider } from './pending-invitations';
 export * from './settings-neighbours';
+export { WEEKDAYS, type Weekday } from './business-form';

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { HoursScreen } from '@/features/business/views';
 
 export default function BizBidHoursRoute() {
-  return <PlaceholderScreen title="Hours" testID="biz-hours-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <HoursScreen bid={typeof bid === 'string' ? bid : ''} />;
 }

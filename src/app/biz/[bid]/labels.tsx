@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { LabelsScreen } from '@/features/business/views';
 
 export default function BizBidLabelsRoute() {
-  return <PlaceholderScreen title="Labels" testID="biz-labels-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <LabelsScreen bid={typeof bid === 'string' ? bid : ''} />;
 }

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { QuickRepliesScreen } from '@/features/business/views';
 
 export default function BizBidQuickRepliesRoute() {
-  return <PlaceholderScreen title="Quick replies" testID="biz-quick-replies-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <QuickRepliesScreen bid={typeof bid === 'string' ? bid : ''} />;
 }

@@ -4,11 +4,11 @@ import { Pressable, View } from 'react-native';
 import { canPost } from '@/core/models';
 import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
-import { css, useO } from '@/core/theme';
 import { formatRelative } from '@/core/utils/format-time';
+import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { MaterialIcon, OText } from '@/core/widgets';
-import { useInsets } from '@/core/widgets/use-insets';
+import { FloatingButton } from '@/core/widgets/floating-button';
 import { chatsOf, conversationsProvider } from '@/features/chats';
 
 import type { Topic } from '../chatx-models';
@@ -59,8 +59,6 @@ function TopicRow({ sign, title, subtitle, closed, unread, onPress, onLongPress,
 
 /** The topics of one group: General first, then the topics in their order, and "New topic" for those who may post. */
 export function TopicsScreen({ conversationId }: { conversationId: string }) {
-  const o = useO();
-  const insets = useInsets();
   const container = useContainer();
   const mounted = useMounted();
   const topics = useFamily(topicsProvider, conversationId);
@@ -106,26 +104,7 @@ export function TopicsScreen({ conversationId }: { conversationId: string }) {
       onRefresh={() => topics.refresh()}
       overlay={
         mayCreate ? (
-          <Pressable
-            testID="new-topic"
-            accessibilityRole="button"
-            onPress={() => void createTopicFlow(screen, conversationId)}
-            style={{
-              position: 'absolute',
-              right: 16,
-              bottom: insets.bottom + 20,
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 8,
-              height: 52,
-              paddingHorizontal: 18,
-              borderRadius: 18,
-              backgroundColor: css(o.primary),
-            }}
-          >
-            <MaterialIcon name="add" size={22} color={o.onPrimary} />
-            <OText look={{ size: 15, weight: 700, color: o.onPrimary }}>New topic</OText>
-          </Pressable>
+          <FloatingButton testID="new-topic" icon="add" label="New topic" onPress={() => void createTopicFlow(screen, conversationId)} />
         ) : null
       }
     />
