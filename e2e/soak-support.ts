@@ -163,11 +163,22 @@ async function coveredListKept(page: Page, chat: { id: string }, writer: Writer)
   if (marked !== all) throw new Error(`Back on the list ${all - marked} of ${all} chat rows were drawn anew`);
 }
 
-/** Opens the chat from the chat list, waits for its newest message, and gives the time that took. */
+/**
+ * Opens the chat from the chat list, waits for its newest message, and gives the time that took. A message of
+ * the writer may lift another chat to the top just as the row is pressed: the chat opened then is left and the
+ * row pressed again.
+ */
 async function openChat(page: Page, chatId: string, newest: string): Promise<number> {
   const started = Date.now();
-  await byId(page, `chat-row-${chatId}`).click();
-  await waitForTestId(page, `chat-screen-${chatId}`);
+  for (let attempt = 1; ; attempt++) {
+    await byId(page, `chat-row-${chatId}`).click();
+    const opened = page.locator('[data-testid^="chat-screen-"]:visible').first();
+    await opened.waitFor({ timeout: 15000 });
+    const id = await opened.getAttribute('data-testid');
+    if (id === `chat-screen-${chatId}`) break;
+    if (attempt === 3) throw new Error(`The row of ${chatId} opened ${id ?? 'no chat'} three times`);
+    await back(page, 'chats-tab');
+  }
   await page.locator('[data-testid^="row-"]').getByText(newest, { exact: true }).first().waitFor({ timeout: 15000 });
   return Date.now() - started;
 }
