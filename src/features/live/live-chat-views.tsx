@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -76,7 +76,10 @@ function useHalfMinute(): Date {
   return now;
 }
 
-/** Under a group's or channel's header: its scheduled or running stream, with "Start now" or "Watch". */
+/**
+ * Under a group's or channel's header: its scheduled or running stream, with "Start now" or "Watch". The
+ * service is asked once, when the banner first knows its chat to be a group or channel.
+ */
 export function ChannelLiveBanner({ conversation }: { conversation: Conversation | null }) {
   const o = useO();
   const container = useContainer();
@@ -85,8 +88,10 @@ export function ChannelLiveBanner({ conversation }: { conversation: Conversation
   const id = conversation?.id ?? '';
   const group = conversation !== null && isGroup(conversation);
   const live = useControllerState(useFamily(chatLiveProvider, id));
+  const fetched = useRef(false);
   useEffect(() => {
-    if (!group) return;
+    if (!group || fetched.current) return;
+    fetched.current = true;
     const streams = container.read(liveStreamsProvider);
     container
       .read(liveApiProvider)
@@ -95,9 +100,7 @@ export function ChannelLiveBanner({ conversation }: { conversation: Conversation
         (current) => (current.live === undefined ? streams.clearChat(id) : streams.put(current.live)),
         () => undefined,
       );
-    // Fetched once for the banner's first conversation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [group, container, id]);
   if (conversation === null || !group || live === undefined) return null;
 
   const card = { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 10, marginHorizontal: 10, marginVertical: 6, padding: 10, borderRadius: 16, backgroundColor: css(o.surface) };

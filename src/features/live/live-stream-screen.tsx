@@ -79,9 +79,10 @@ export function LiveStreamScreen({ join, close, backHandler }: { join: LiveJoin;
     controller.clearNotice();
   }, [state.notice, container, controller]);
 
+  const latestClose = useLatest(close);
   useEffect(() => {
-    if (state.gone) close();
-  }, [state.gone, close]);
+    if (state.gone) latestClose.current();
+  }, [state.gone, latestClose]);
 
   const end = async () => {
     if (!(await confirmSheet(container, 'End', 'End live stream?', { cancel: 'Keep streaming', destructive: true })) || !mounted.current) return;

@@ -36,13 +36,12 @@ export function registerLiveRoutes(router: Router, ctx: ServiceContext): void {
   };
   const tellState = (live: LiveRecord) => toMembers(live, 'channel_live.state', { live: liveJson(ctx.state, live) });
 
-  /** The stream's post, brought up to date and shown to every member again. */
+  /** The stream's post, brought up to date (not marked edited) and shown to every member again. */
   const refreshPost = (live: LiveRecord) => {
     const chat = chatOf(live);
     const post = chat?.messages.find((m) => m.id === live.message_id);
     if (chat === undefined || post === undefined) return;
     post.meta = { ...post.meta, ...livePostMeta(live) };
-    post.edited_at = nowIso();
     broadcast(ctx, chat, 'message.edited', (id) => messageJson(post, id));
   };
 
@@ -262,7 +261,6 @@ export function registerLiveRoutes(router: Router, ctx: ServiceContext): void {
     const message = postMessage(ctx, me, chat, {
       client_msg_id: b.client_msg_id,
       kind: 'video',
-      body: live.title,
       media_id: b.media_id,
       meta: { ...meta, live_id: live.id },
     });

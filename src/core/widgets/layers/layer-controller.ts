@@ -47,6 +47,7 @@ export class LayerController extends Controller<LayerState> {
 
   /** Starts a layer's exit; later calls are ignored. */
   close(id: number): void {
+    if (!this.state.layers.some((e) => e.id === id && !e.closing)) return;
     this.setState((s) => ({ layers: s.layers.map((e) => (e.id === id ? { ...e, closing: true } : e)) }));
   }
 

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FixtureMediaRecorder } from '@/core/platform/media-recorder';
+import { ScriptedMediaRooms } from '@/core/platform/media-room-scripted';
+import { mediaRoomsProvider } from '@/core/platform/media-rooms-provider';
+import { MemoryFileSystem } from '@/core/platform/file-system';
+import { createContainer, override } from '@/core/providers';
+import { withHosts } from '@/core/widgets/test-support';
+
+import { liveApiProvider, type LiveApi } from './live-api';
+import { Live, LiveJoin } from './live-models';
+import { liveRecorderProvider } from './live-stream-deps';
+import { LiveStreamScreen } from './live-stream-screen';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const LIVE_ID = '7d3c1e52-0b7a-4f43-9a3e-2f6c1b9d8e01';
+
+async function mount(join: Record<string, unknown>) {
+  const api = {
+    leaveLive: jest.fn(async () => undefined),
+    endLive: jest.fn(async () => ({ canPostRecording: false, live: Live.fromJson({ id: LIVE_ID, status: 'ended' }) })),
+    raiseHand: jest.fn(async () => Live.fromJson({ id: LIVE_ID, conversation_id: 'c1' })),
+  };
+  const container = createContainer({
+    overrides: [
+      override(mediaRoomsProvider, new ScriptedMediaRooms()),
+      override(liveApiProvider, api as unknown as LiveApi),
+      override(liveRecorderProvider, new FixtureMediaRecorder(new MemoryFileSystem())),
+    ],
+  });
+  const close = jest.fn();
+  const liveJoin = LiveJoin.fromJson({ live: { id: LIVE_ID, conversation_id: 'c1', title: 'Launch Q&A', viewer_count: 1234 }, ...join });
+  const view = render(withHosts(<LiveStreamScreen join={liveJoin} close={close} backHandler={{ current: null }} />, { container }));
+  await settle();
+  return { api, close, view };
+}
+
+const CONTROLS = ['live-mic', 'live-flip', 'live-end', 'live-leave', 'live-hand', 'live-stop-speaking', 'live-hands-button'];
+
+describe('the live stream page', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['the host', { my_role: 'host' }, ['live-mic', 'live-flip', 'live-end']],
+    ['a viewer', { my_role: 'viewer' }, ['live-leave', 'live-hand']],
+    ['a viewer who may speak', { my_role: 'viewer', can_publish: true }, ['live-mic', 'live-leave', 'live-stop-speaking']],
+    ['a moderator', { my_role: 'viewer', moderator: true }, ['live-leave', 'live-hand', 'live-hands-button']],
+  ])('gives %s its controls', async (_, join, shown) => {
+    const { view } = await mount(join);
+    expect(CONTROLS.filter((id) => screen.queryByTestId(id) !== null)).toEqual(shown);
+    view.unmount();
+  });
+
+  it('labels the stream from the join when the registry has none', async () => {
+    const { view } = await mount({ my_role: 'viewer', moderator: true });
+    expect(screen.getByText('Launch Q&A')).toBeTruthy();
+    expect(screen.getByText('1.2K watching')).toBeTruthy();
+    expect(screen.getByText('✋ 0')).toBeTruthy();
+    expect(screen.getByText('✋ Raise hand')).toBeTruthy();
+    expect(screen.getByText('0:00')).toBeTruthy();
+    expect(screen.getByText('Waiting for the broadcast…')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('a viewer leaving tells the service and closes', async () => {
+    const { api, close, view } = await mount({ my_role: 'viewer' });
+    fireEvent.press(screen.getByTestId('live-leave'));
+    expect(close).toHaveBeenCalled();
+    view.unmount();
+    expect(api.leaveLive).toHaveBeenCalledWith(LIVE_ID);
+  });
+});
