@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { TeamScreen } from '@/features/business/views';
 
 export default function BizBidTeamRoute() {
-  return <PlaceholderScreen title="Team" testID="biz-team-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <TeamScreen bid={typeof bid === 'string' ? bid : ''} />;
 }
