@@ -192,6 +192,12 @@ export default [
     await page.getByText('1 tab', { exact: true }).waitFor();
     await closeSheet(page, 'browser-tabs-sheet');
     await addressShows(page, shownLink);
+    await byId(page, 'browser-home').click();
+    await addressShows(page, '');
+    await moreEntry(page, 'history');
+    await newTab(page, () => byId(page, 'browser-history-sheet').getByText(shownLink, { exact: true }).first().click(), '/__test/pages/titled');
+    await byId(page, 'browser-history-sheet').waitFor({ state: 'detached' });
+    await addressShows(page, shownLink);
 
     await byId(page, 'browser-close').click();
     await byId(page, 'browser-layer').waitFor({ state: 'detached' });
@@ -205,6 +211,13 @@ export default [
     await moreEntry(page, 'bookmarks');
     await byId(page, 'browser-bookmarks-sheet').getByText(shownLink, { exact: true }).first().waitFor();
     await atWidths(page, screenshot, 'bookmarks-sheet-dark');
+    const row = await byId(page, 'browser-bookmarks-sheet').locator('[data-testid^="browser-bookmark-"]').first().boundingBox();
+    if (row === null) throw new Error('The bookmark row has no box');
+    await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(row.x + row.width - 20 - step * row.width * 0.07, row.y + row.height / 2);
+    await page.mouse.up();
+    await page.getByText('Tap the star in the address bar to bookmark a page.', { exact: true }).waitFor();
     await closeSheet(page, 'browser-bookmarks-sheet');
     await moreEntry(page, 'history');
     await byId(page, 'browser-history-sheet').getByText(shownLink, { exact: true }).first().waitFor();

@@ -31,7 +31,8 @@ import { SavedStore } from '@/features/saved/data/saved-store';
 
 import { bindBrowserLibrary } from './browser-bindings';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 /** Downloads that move only when the test says: a step, the end, a failure; a cancel ends one at once. */
 class SteppedDownloads implements FileDownloader {
@@ -189,6 +190,14 @@ describe('the browser over the Saved library', () => {
     await more('Share to a chat');
     expect(screen.getByText('Only admins can post here.')).toBeTruthy();
     expect(applyMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the page in watch-together with the picked chat, the browser put down to its bar', async () => {
+    const { session } = await setup();
+    await visit(session, 'https://walks.example/lake');
+    await more('Watch together');
+    expect(mockPush).toHaveBeenLastCalledWith(`/watch/c1?url=${encodeURIComponent(encodeURIComponent('https://walks.example/lake'))}&title=Lake%2520walks`);
+    expect(session.state.minimized).toBe(true);
   });
 
   it('sends nothing when the chat is picked after the browser has gone', async () => {

@@ -171,7 +171,7 @@ export function BrowserChrome() {
         >
           <BrowserIconButton icon="chevron-left" label="Back" disabled={!buttons.back} onPress={() => void session.back()} />
           <BrowserIconButton icon="chevron-right" label="Forward" disabled={!buttons.forward} onPress={() => void session.forward()} />
-          <BrowserIconButton icon="home" label="Home" disabled={!buttons.page} onPress={() => session.home()} />
+          <BrowserIconButton icon="home" label="Home" disabled={!buttons.page} onPress={() => session.home()} testID="browser-home" />
           <BrowserIconButton icon="picture-in-picture-alt" label="Minimize" disabled={!buttons.page} onPress={() => session.minimize()} testID="browser-minimize" />
           <BrowserIconButton
             icon="download"

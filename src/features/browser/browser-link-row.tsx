@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -20,13 +20,19 @@ const SLIDE_OUT_MS = 200;
 const CLOSE_GAP_MS = 300;
 const SNAP_BACK_MS = 200;
 
+/** Whether a press on a swiped row is a tap: false after the pointer dragged it (a mouse drag ends with a click). */
+const TapAllowed = createContext<() => boolean>(() => true);
+
 /** A history or bookmark row: a lettered square in the address's colour, the title over the address. */
 export function LinkRow({ title, subtitle, onTap, testID }: { title: string; subtitle: string; onTap: () => void; testID?: string }) {
   const o = useO();
+  const tapAllowed = useContext(TapAllowed);
   return (
     <Pressable
       testID={testID}
-      onPress={onTap}
+      onPress={() => {
+        if (tapAllowed()) onTap();
+      }}
       role="button"
       aria-label={title}
       style={({ pressed }) => ({
@@ -75,7 +81,12 @@ export function SwipeToDelete({ children, height, onDelete, gestureId }: { child
   const width = useSharedValue(0);
   const gap = useSharedValue(height);
   const latest = useLatest(onDelete);
+  const dragged = useRef(false);
+  const [tapAllowed] = useState(() => () => !dragged.current);
   const pan = useMemo(() => {
+    const dragging = (now: boolean): void => {
+      dragged.current = now;
+    };
     const restore = (): void => {
       x.value = 0;
       gap.value = height;
@@ -96,6 +107,12 @@ export function SwipeToDelete({ children, height, onDelete, gestureId }: { child
       .withTestId(gestureId)
       .activeOffsetX([-10, 10])
       .failOffsetY([-12, 12])
+      .onBegin(() => {
+        runOnJS(dragging)(false);
+      })
+      .onStart(() => {
+        runOnJS(dragging)(true);
+      })
       .onUpdate((e) => {
         x.value = Math.min(0, e.translationX);
       })
@@ -130,7 +147,9 @@ export function SwipeToDelete({ children, height, onDelete, gestureId }: { child
         }}
       >
         <DeleteBackground />
-        <Animated.View style={row}>{children}</Animated.View>
+        <Animated.View style={row}>
+          <TapAllowed.Provider value={tapAllowed}>{children}</TapAllowed.Provider>
+        </Animated.View>
       </Animated.View>
     </GestureDetector>
   );
