@@ -163,6 +163,14 @@ export default [
     await byId(page, 'browser-bookmark-star').click();
     await page.getByText('Bookmarked', { exact: true }).waitFor();
     await page.locator('[data-testid="browser-bookmark-star"][aria-label="Remove bookmark"]').waitFor();
+    await byId(page, 'browser-more').click();
+    await byId(page, 'browser-more-menu').getByText('Remove bookmark', { exact: true }).waitFor();
+    await atWidths(page, screenshot, 'more-menu-page-light');
+    await closeSheet(page, 'browser-more-menu');
+    await moreEntry(page, 'bookmarks');
+    await byId(page, 'browser-bookmarks-sheet').getByText(shownLink, { exact: true }).first().waitFor();
+    await atWidths(page, screenshot, 'bookmarks-sheet-light');
+    await closeSheet(page, 'browser-bookmarks-sheet');
 
     await moreEntry(page, 'chat');
     await waitForTestId(page, 'chat-picker');
@@ -219,8 +227,13 @@ export default [
     await page.mouse.up();
     await page.getByText('Tap the star in the address bar to bookmark a page.', { exact: true }).waitFor();
     await closeSheet(page, 'browser-bookmarks-sheet');
+    await byId(page, 'browser-downloads').click();
+    await byId(page, 'browser-downloads-sheet').getByText('Files you download are kept in Saved, on this phone.', { exact: true }).waitFor();
+    await atWidths(page, screenshot, 'downloads-empty-dark');
+    await closeSheet(page, 'browser-downloads-sheet');
     await moreEntry(page, 'history');
     await byId(page, 'browser-history-sheet').getByText(shownLink, { exact: true }).first().waitFor();
+    await atWidths(page, screenshot, 'history-sheet-dark');
     await byId(page, 'browser-history-clear-button').click();
     await waitForTestId(page, 'browser-history-clear');
     await atWidths(page, screenshot, 'history-clear-dark');
