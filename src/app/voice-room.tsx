@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { goBack } from '@/core/navigation/go-back';
+import { VoiceRoomScreen } from '@/features/live/voice-room-screen';
 
 export default function VoiceRoomRoute() {
-  return <PlaceholderScreen title="Voice room" testID="voice-room-screen" />;
+  return <VoiceRoomScreen onClose={() => goBack('/calls')} />;
 }

@@ -6,13 +6,13 @@ import { useContainer, useControllerState, useProvider, type Container } from '@
 import { ValueHolder } from '@/core/providers/value-holder';
 import { css, useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
-import { afterFrame } from '@/core/utils/frame';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, MaterialIcon, openSheet, OText, OutlinedButton, SheetTitle, showSnack, Spinner, useInsets } from '@/core/widgets';
 
 import { endReasonLabel, type MeetingPhase } from './meeting-room';
 import { MeetingControls, MeetingLive } from './meeting-room-live';
 import { meetingRoomSlotProvider } from './meeting-room-slot';
+import { usePageCount, useNoticeSnacks } from './room-page-hooks';
 import { meetingRoomProvider } from './room-providers';
 
 /** How many meeting room pages are on view; the return banner hides while it is 1 or more. */
@@ -131,29 +131,8 @@ export function MeetingRoomScreen({ onLeft }: { onLeft: () => void }) {
   const room = useProvider(meetingRoomProvider);
   const phase = useControllerState(room, (s) => s.phase);
 
-  useEffect(() => {
-    const show = (notice: string | undefined) => {
-      if (notice === undefined) return;
-      showSnack(container, notice);
-      room.clearNotice();
-    };
-    show(room.state.notice);
-    return room.subscribe((s, prev) => {
-      if (s.notice !== prev.notice) show(s.notice);
-    });
-  }, [container, room]);
-
-  useEffect(() => {
-    let counted = false;
-    const cancel = afterFrame(() => {
-      counted = true;
-      visible.set(visible.value + 1);
-    });
-    return () => {
-      cancel();
-      if (counted) afterFrame(() => afterFrame(() => visible.set(visible.value - 1)));
-    };
-  }, []);
+  useNoticeSnacks(container, room);
+  usePageCount(visible);
 
   const leave = async () => {
     const { role, phase: now } = room.state;
