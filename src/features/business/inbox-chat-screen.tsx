@@ -153,7 +153,7 @@ function MessageArea({ controller, bid, names, onMenu }: { controller: InboxChat
       windowSize={11}
       onEndReached={() => void controller.loadOlder()}
       onEndReachedThreshold={0.5}
-      contentContainerStyle={{ paddingVertical: 8 }}
+      contentContainerStyle={{ paddingVertical: 8, paddingHorizontal: 10 }}
       ListFooterComponent={<View style={{ height: 40, alignItems: 'center', justifyContent: 'center' }}>{loadingOlder ? <Spinner size={18} stroke={2} color={o.text} /> : null}</View>}
       renderItem={({ item, index }) => (
         <MessageRow message={item} older={newestFirst[index + 1]} bid={bid} caption={captionOf(item, staffByMessage, names)} onMenu={onMenu} onRetry={retry} />

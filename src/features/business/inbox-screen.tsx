@@ -183,7 +183,7 @@ export function InboxScreen({ bid }: { bid: string }) {
   return (
     <View testID="biz-inbox-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar title="Team inbox" onBack={() => goBack()} />
-      <PillSearchBar testID="inbox-search" hint="Search customers" value={query} onChanged={(text) => inbox.search(text)} />
+      <PillSearchBar testID="inbox-search" hint="Search customers" value={query} onChanged={(text) => inbox.search(text)} margin={{ left: 16, right: 16, top: 4, bottom: 8 }} />
       <FilterStrip inbox={inbox} labels={labels} />
       <View style={{ height: 8 }} />
       <InboxBody inbox={inbox} bid={bid} labels={labels} />
