@@ -13,6 +13,7 @@ export { HoursScreen } from './hours-screen';
 export { QuickRepliesScreen } from './quick-replies-screen';
 export { LabelsScreen } from './labels-screen';
 export { TeamScreen } from './team-screen';
+export { InsightsScreen } from './insights-screen';
 export { BusinessWorkspacesScreen } from './workspaces-screen';
 export { BusinessHubScreen } from './hub-screen';
 export { ProductEditorScreen } from './product-editor-screen';

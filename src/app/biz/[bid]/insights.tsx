@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { InsightsScreen } from '@/features/business/views';
 
 export default function BizBidInsightsRoute() {
-  return <PlaceholderScreen title="Insights" testID="biz-insights-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <InsightsScreen bid={typeof bid === 'string' ? bid : ''} />;
 }
