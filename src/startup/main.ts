@@ -28,6 +28,7 @@ import { businessOverrides } from './business-slots';
 import { chatFlowOverrides } from './chat-flows';
 import { communityOverrides } from './community-slots';
 import { settingsOverrides } from './settings-slots';
+import { sharingOverrides } from './sharing-slots';
 import { chatListSource } from './chat-list-source';
 
 /** What start-up needs of the platform; tests hand in recording stand-ins. */
@@ -131,6 +132,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       ...settingsOverrides,
       ...roomOverrides,
       ...profileOverrides,
+      ...sharingOverrides,
       ...(deps.extraOverrides ?? []),
     ],
   });

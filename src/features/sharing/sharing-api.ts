@@ -3,18 +3,13 @@ import { apiPath } from '@/core/api/api-path';
 import { jsonBody, trueOnly } from '@/core/api/json-body';
 import { listOf } from '@/core/api/list-of';
 import { parseInt, parseMessage, type Message } from '@/core/models';
+import type { AlbumItem } from '@/features/chats';
 
 import { parseLinkPreview, type LinkPreview } from './link/link-preview';
 import { parseViewOnceOpened, type ViewOnceOpened } from './sharing-meta';
 import { parseUploadSession, type UploadSession } from './upload/upload-session';
 
-/** One item of an album request. */
-export interface AlbumItem {
-  readonly client_msg_id: string;
-  readonly kind: string;
-  readonly media_id: string;
-  readonly meta?: Readonly<Record<string, unknown>>;
-}
+export type { AlbumItem };
 
 /** Sends the bytes as the whole body of a PUT and reads the JSON answer. */
 export type RawPut = <T>(path: string, bytes: Uint8Array, fromJson: FromJson<T>) => Promise<T>;

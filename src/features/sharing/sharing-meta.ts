@@ -1,26 +1,9 @@
-import { parseDateOrNull, parseInt, parseOptString, parseReal, parseString, parseStringList, type JsonMap, type Message, type MessageMeta } from '@/core/models';
-
-const LOCATION_KEYS = ['lat', 'lng', 'accuracy', 'heading', 'speed', 'updated_at', 'live_until', 'stopped'] as const;
+import { openedBy, parseDateOrNull, parseInt, parseOptString, parseReal, parseString, parseStringList, type JsonMap, type Message, type MessageMeta } from '@/core/models';
 
 /** The most phone numbers and e-mail addresses a contact card carries. */
 const CARD_LIST_LIMIT = 10;
 /** Twice the Earth's mean radius, in metres. */
 const EARTH_DIAMETER_M = 12_742_000;
-
-/** The live-location keys of a location update that are present and not null. */
-export function locationPatch(data: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const patch: Record<string, unknown> = {};
-  for (const key of LOCATION_KEYS) {
-    const value = data[key];
-    if (value !== undefined && value !== null) patch[key] = value;
-  }
-  return patch;
-}
-
-/** The users who opened a view-once message (meta "opened_by"), as id texts. */
-export function openedBy(meta: MessageMeta): string[] {
-  return [...parseStringList(meta.extra.opened_by)];
-}
 
 /** Position of a message in its album, from 0. */
 export const albumIndex = (meta: MessageMeta): number => parseInt(meta.extra.album_index);

@@ -4,6 +4,7 @@ import { mediaFilesProvider } from '@/core/media/media-files-provider';
 import type { FileSystem } from '@/core/platform/file-system';
 import { fileSystemProvider, preferencesProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
+import type { UploadAttachment, UploadAttachmentOptions } from '@/features/chats';
 
 import { sharingApiProvider } from './sharing-api-provider';
 import { ResumableUploader } from './upload/resumable-uploader';
@@ -11,23 +12,7 @@ import { ResumableUploader } from './upload/resumable-uploader';
 /** Files up to this size go up in one request; larger ones through a resumable session. */
 export const SINGLE_REQUEST_LIMIT = 24 * 1024 * 1024;
 
-export interface UploadAttachmentOptions {
-  /** Sent fraction of the file, 0 to 1. */
-  readonly onProgress?: (fraction: number) => void;
-  /** Aborting it stops the upload. */
-  readonly signal?: AbortSignal;
-}
-
-/**
- * Uploads the file of a message being sent and gives its media id. Fails with an ApiException (a file over
- * 2 GB included), or with a file-system error when the file is gone.
- */
-export type UploadAttachment = (
-  path: string,
-  mime: string,
-  name: string,
-  options?: UploadAttachmentOptions,
-) => Promise<string>;
+export type { UploadAttachment, UploadAttachmentOptions };
 
 export interface UploadAttachmentDeps {
   readonly api: Pick<OrveloApi, 'media'>;

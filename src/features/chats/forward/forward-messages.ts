@@ -7,10 +7,10 @@ import { uuidV4 } from '@/core/platform/random';
 import type { Container } from '@/core/providers';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { authControllerProvider, myIdProvider } from '@/features/auth';
-import { sharingApiProvider } from '@/features/sharing';
 import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 
+import { albumSendProvider } from './album-send-slot';
 import { forwardBatches, forwardedFromFor, type Attribution } from './forward-meta';
 import { forwardBatch, type ForwardTransport } from './forward-send';
 import { showForwardSheet } from './forward-sheet';
@@ -86,13 +86,12 @@ function chatOf(chats: ForwardDeps['chats'], target: ForwardTarget): Promise<Con
 /** Forwarding over the app's REST client and media cache. */
 export function forwardTransportFor(container: Container): ForwardTransport {
   const api = container.read(apiProvider);
-  const sharing = container.read(sharingApiProvider);
   const files = container.read(mediaFilesProvider);
   const { apiUrl } = container.read(appConfigProvider);
   return {
     sendMessage: (...args) => api.messages.send(...args),
     uploadMedia: (...args) => api.media.upload(...args),
-    sendAlbum: (id, caption, items, hd) => sharing.sendAlbum(id, caption, items, { hd }),
+    sendAlbum: container.read(albumSendProvider),
     downloadMedia: (media) => files.downloadMedia(media, apiUrl),
     newClientId: uuidV4,
   };

@@ -3,7 +3,7 @@ import type { OrveloApi } from '@/core/api/orvelo-api';
 import { fileNameOf } from '@/core/media/media-types';
 import { field, metaLabel, metaLat, metaLng, type Message, type MessageMedia } from '@/core/models';
 
-import type { AlbumItem } from '@/features/sharing';
+import type { AlbumItem } from './album-send-slot';
 import { forwardMeta, type Attribution } from './forward-meta';
 
 /** What forwarding sends through: the REST client, the album post and the media cache. */

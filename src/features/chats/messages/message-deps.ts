@@ -7,10 +7,10 @@ import type { ValueHolder } from '@/core/providers/value-holder';
 import type { ConversationsController } from '@/features/chats/conversations/conversations-controller';
 import type { E2eeMessaging } from '@/features/e2ee';
 import type { SendBlock } from '@/features/safety';
-import type { UploadAttachment } from '@/features/sharing';
 
 import type { SendFailure } from './send-failure';
 import type { SendsInFlight } from './sends-in-flight';
+import type { UploadAttachment } from './upload-slot';
 
 export type MessagesApi = ApiSlice<{ messages: 'list' | 'send' | 'edit' | 'delete'; conversations: 'markRead' }>;
 

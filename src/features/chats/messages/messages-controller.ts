@@ -5,7 +5,9 @@ import {
   applyEdited,
   asDeleted,
   editedOver,
+  locationPatch,
   mergeMessages,
+  openedBy,
   withoutResent,
   metaToStoredJson,
   optimisticMessage,
@@ -20,7 +22,6 @@ import { Controller } from '@/core/providers/controller';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { assertNever } from '@/core/utils/assert-never';
 import { decryptForDisplay } from '@/features/e2ee';
-import { locationPatch, openedBy } from '@/features/sharing';
 
 import { BoundedSet } from './bounded-set';
 import { LatestGate } from './latest-gate';

@@ -8,12 +8,12 @@ import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats/conversations/conversations-providers';
 import { e2eeServiceProvider } from '@/features/e2ee';
 import { sendBlockProvider } from '@/features/safety';
-import { uploadAttachmentProvider } from '@/features/sharing';
 
 import type { SendBlockSink } from './message-deps';
 import { MessagesController } from './messages-controller';
 import { sendFailureProvider } from './send-failure';
 import { sendsInFlightProvider } from './sends-in-flight';
+import { chatUploadProvider } from './upload-slot';
 
 /**
  * The chat's send block, watched while the chat's controller lives; a delivery that ends later still
@@ -43,7 +43,7 @@ export const messagesProvider = family<string, MessagesController>(
       chatList: c.read(conversationsProvider),
       myId: () => c.read(myIdProvider).state,
       e2ee: c.read(e2eeServiceProvider),
-      upload: c.read(uploadAttachmentProvider),
+      upload: c.read(chatUploadProvider),
       sendBlock: sendBlockSink(c, conversationId),
       sendFailures: c.read(sendFailureProvider),
       newClientId: uuidV4,

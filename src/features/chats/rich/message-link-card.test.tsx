@@ -5,15 +5,16 @@ import { parseChatPreview } from '@/core/models/conversation';
 import type { PageFetcher } from '@/core/platform/page-fetcher';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { withHosts } from '@/core/widgets/test-support';
 import { browserSessionProvider, currentTab } from '@/features/browser';
-import { linkPreviewModeProvider, LinkPreviewModeController } from '@/features/sharing';
 import { joinTargetOf } from '@/features/groups';
 import { showJoinSheet } from '@/features/groups/views';
 
 import { defaultMessageFlows, messageFlowsProvider } from '../actions/message-flows';
 import { deferred } from '../conversations/testing/fixtures';
 import { LinkPreviewService, linkPreviewServiceProvider } from './link-preview-service';
+import { linkPreviewsOffProvider } from './link-previews-off';
 import { MessageLinkCard } from './message-link-card';
 import type { OpenGraphData } from './open-graph';
 import { OwnLinkPreviews, orveloLinkPreviewProvider } from './own-link-previews';
@@ -42,12 +43,12 @@ function setUp() {
   const service = new ScriptedService();
   const preview = jest.fn(async () => parseChatPreview({ id: 'g1', kind: 'group', title: 'Hikers', member_count: 3, description: 'Trails' }));
   const previews = new OwnLinkPreviews({ invites: { preview }, discovery: { previewPublic: jest.fn() } } as never, { invitePreview: jest.fn() });
-  const mode = new LinkPreviewModeController(new MemoryPreferences());
+  const previewsOff = new ValueHolder(false);
   const container = createContainer({
     overrides: [
       override(linkPreviewServiceProvider, service),
       override(orveloLinkPreviewProvider, previews),
-      override(linkPreviewModeProvider, mode),
+      override(linkPreviewsOffProvider, previewsOff),
       override(messageFlowsProvider, {
         ...defaultMessageFlows,
         openOwnLink: (c, link, chat) => void showJoinSheet(c, joinTargetOf(link), { preview: chat }),
@@ -56,7 +57,7 @@ function setUp() {
   });
   const onLongPress = jest.fn();
   const show = (url: string) => render(withHosts(<MessageLinkCard url={url} onLongPress={onLongPress} />, { container }));
-  return { service, preview, mode, show, onLongPress, container };
+  return { service, preview, previewsOff, show, onLongPress, container };
 }
 
 describe('MessageLinkCard', () => {
@@ -87,8 +88,8 @@ describe('MessageLinkCard', () => {
   });
 
   it('fetches nothing with previews off', async () => {
-    const { service, mode, show } = setUp();
-    await mode.set('off');
+    const { service, previewsOff, show } = setUp();
+    previewsOff.set(true);
     show(PAGE);
     await flush();
     expect(service.asked).toEqual([]);

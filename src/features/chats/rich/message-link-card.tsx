@@ -3,11 +3,11 @@ import { parseOrveloLink, type OrveloLink } from '@/core/navigation/orvelo-link'
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useCachedAnswer } from '@/core/utils/use-cached-answer';
 import { openInBrowser } from '@/features/browser';
-import { linkPreviewModeProvider } from '@/features/sharing';
 
 import { messageFlowsProvider } from '../actions/message-flows';
 
 import { linkPreviewServiceProvider } from './link-preview-service';
+import { linkPreviewsOffProvider } from './link-previews-off';
 import { hostOf } from './open-graph';
 import { orveloLinkPreviewProvider } from './own-link-previews';
 import { RichCard } from './rich-card';
@@ -19,7 +19,7 @@ interface CardProps {
 function OgLinkCard({ url, onLongPress }: CardProps & { url: string }) {
   const container = useContainer();
   const service = useProvider(linkPreviewServiceProvider);
-  const off = useControllerState(useProvider(linkPreviewModeProvider)) === 'off';
+  const off = useControllerState(useProvider(linkPreviewsOffProvider));
   const preview = useCachedAnswer(
     off ? null : url,
     () => service.known(url),

@@ -1,12 +1,11 @@
 import { ApiException } from '@/core/api/api-exception';
-import type { Message } from '@/core/models';
+import { openedBy, type Message } from '@/core/models';
 import type { Container } from '@/core/providers';
 import { openLayer } from '@/core/widgets/layers/layer-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { myIdProvider } from '@/features/auth';
 import { messagesProvider } from '@/features/chats';
 
-import { openedBy } from '../sharing-meta';
 import { sharingApiProvider } from '../sharing-api-provider';
 import { openRefusalText } from './view-once-rules';
 import { ViewOnceViewer } from './view-once-viewer';

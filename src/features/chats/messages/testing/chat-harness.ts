@@ -14,13 +14,13 @@ import { ConversationsController } from '@/features/chats/conversations/conversa
 import type { E2eeMessaging } from '@/features/e2ee';
 import { engineLessE2ee } from '@/features/e2ee/testing';
 import { SendBlockHolder } from '@/features/safety';
-import type { UploadAttachment } from '@/features/sharing';
 
 import type { MessagesDeps } from '../message-deps';
 import { MessagesController } from '../messages-controller';
 import type { SendFailure } from '../send-failure';
 import { OTHER, StubService } from './stub-service';
 import { SendsInFlight } from '../sends-in-flight';
+import type { UploadAttachment } from '../upload-slot';
 
 export const ME = 'me';
 export const CHAT = 'chat-1';
