@@ -137,6 +137,7 @@ describe('RemindersController', () => {
     const w = world([pending('a', 9), fired('f', 8)]);
     await flush();
     w.myId.set(null);
+    w.controller.forget();
     expect(w.controller.state).toEqual({ status: 'loading' });
     expect(w.notifications.cancel.mock.calls.map((c) => (c as unknown as [string])[0]).sort()).toEqual(['a', 'f']);
     expect(w.lastSynced()).toEqual([]);

@@ -127,6 +127,7 @@ describe('ScheduledController', () => {
     const w = world([item('a', 9)]);
     await flush();
     w.myId.set(null);
+    w.controller.forget();
     expect(w.controller.state).toEqual({ status: 'loading' });
     w.api.myScheduled.mockResolvedValueOnce([item('b', 10)]);
     w.myId.set('other');

@@ -1,7 +1,8 @@
-import { Controller } from '@/core/providers/controller';
-import { failed, loaded, loading, type LoadState } from '@/core/providers/load-state';
+import { loaded, type LoadState } from '@/core/providers/load-state';
 import type { Subscribable } from '@/core/providers/subscribable';
+import { UserScopedValue } from '@/core/providers/user-scoped-value';
 import type { WsEvent } from '@/core/realtime/ws-event';
+import type { Disposables } from '@/core/utils/disposables';
 import type { Listenable } from '@/core/utils/emitter';
 
 export interface AccountSettingsDeps<T> {
@@ -19,21 +20,10 @@ export interface AccountSettingsDeps<T> {
  * taken back, exactly to the value they replaced, when the service refuses them. Answers and failures of an
  * earlier sign-in are dropped.
  */
-export abstract class AccountSettingsController<T> extends Controller<LoadState<T>> {
-  private generation = 0;
-  /** Counts loads, so that only the newest load of a sign-in lands. */
-  private loads = 0;
-  private stopEvents: (() => void) | null = null;
-
+export abstract class AccountSettingsController<T> extends UserScopedValue<T> {
   protected constructor(private readonly deps: AccountSettingsDeps<T>) {
-    super(loaded(deps.signedOut));
-    this.disposables.add(
-      deps.user.subscribe((id, previous) => {
-        if (id !== previous) this.rebuild();
-      }),
-    );
-    this.disposables.add(() => this.stopEvents?.());
-    this.rebuild();
+    super();
+    this.followUser(deps.user);
   }
 
   /** The settings shown now; undefined while loading or after a failed load. */
@@ -41,50 +31,44 @@ export abstract class AccountSettingsController<T> extends Controller<LoadState<
     return this.state.value;
   }
 
+  protected load(): Promise<T> {
+    return this.deps.load();
+  }
+
+  protected override signedOut(): LoadState<T> {
+    return loaded(this.deps.signedOut);
+  }
+
+  protected override startSession(session: Disposables): void {
+    session.add(this.deps.events.listen((event) => this.onEvent(event)));
+  }
+
   /** Called with each value loaded from the service. */
   protected onLoaded(_value: T): void {}
 
-  protected abstract onEvent(event: WsEvent): void;
-
-  /** Starts afresh: the signed-out value, or a new load with a new event subscription. */
-  protected rebuild(): void {
-    const generation = ++this.generation;
-    this.stopEvents?.();
-    this.stopEvents = null;
-    if (this.deps.user.state === null) {
-      this.setState(loaded(this.deps.signedOut));
-      return;
-    }
-    this.stopEvents = this.deps.events.listen((event) => {
-      if (generation === this.generation) this.onEvent(event);
-    });
-    void this.load(undefined);
+  protected override publish(value: T): void {
+    super.publish(value);
+    this.onLoaded(value);
   }
+
+  protected abstract onEvent(event: WsEvent): void;
 
   /**
    * Loads the settings again with the shown value kept on screen meanwhile; completes when the load ends
    * (a failure keeps the shown value beside the error). Signed out, there is nothing to load.
    */
-  refresh(): Promise<void> {
-    return this.deps.user.state === null ? Promise.resolve() : this.load(this.state.value);
-  }
-
-  /** One load of the current sign-in; only the newest load lands, and none after a sign-in change. */
-  private load(shown: T | undefined): Promise<void> {
-    const generation = this.generation;
-    const load = ++this.loads;
-    const current = (): boolean => generation === this.generation && load === this.loads;
-    this.setState(shown === undefined ? loading() : { status: 'loading', value: shown });
-    return this.deps.load().then(
-      (value) => {
-        if (!current()) return;
-        this.setState(loaded(value));
-        this.onLoaded(value);
-      },
-      (error: unknown) => {
-        if (current()) this.setState(shown === undefined ? failed(error) : { status: 'error', error, value: shown });
-      },
-    );
+  override async refresh(): Promise<void> {
+    const shown = this.state.value;
+    if (this.userId === null) return;
+    if (shown === undefined) return this.reload();
+    const count = this.next();
+    this.setState({ status: 'loading', value: shown });
+    try {
+      const value = await this.deps.load();
+      if (this.current(count)) this.publish(value);
+    } catch (error) {
+      if (this.current(count)) this.setState({ status: 'error', error, value: shown });
+    }
   }
 
   /** Makes a value the state (a realtime update). */
@@ -97,17 +81,17 @@ export abstract class AccountSettingsController<T> extends Controller<LoadState<
    * comes back and the error goes to the caller.
    */
   protected async change<A>(next: T, send: () => Promise<A>, settle: (answer: A) => T | null): Promise<void> {
-    const generation = this.generation;
+    const generation = this.userGeneration;
     const before = this.state;
     this.setState(loaded(next));
     let answer: A;
     try {
       answer = await send();
     } catch (error) {
-      if (generation === this.generation) this.setState(before);
+      if (this.sameUser(generation)) this.setState(before);
       throw error;
     }
     const settled = settle(answer);
-    if (generation === this.generation && settled !== null) this.setState(loaded(settled));
+    if (this.sameUser(generation) && settled !== null) this.setState(loaded(settled));
   }
 }

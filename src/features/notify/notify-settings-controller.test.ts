@@ -46,6 +46,7 @@ describe('NotifySettingsController', () => {
     expect(h.controller.value?.chats).toEqual({ [CHAT]: 'none' });
     expect(h.prefs.save).toHaveBeenCalledWith(true);
     h.user.set(null);
+    h.controller.forget();
     expect(h.controller.value).toBe(NotifySettings.defaults);
   });
 
@@ -76,6 +77,7 @@ describe('NotifySettingsController', () => {
     h.events.emit(chatMode({ conversation_id: CHAT, mode: 'all' }));
     expect(h.controller.state.status).toBe('loading');
     h.user.set(null);
+    h.controller.forget();
     await flush();
     expect(h.controller.value).toBe(NotifySettings.defaults);
   });
@@ -175,6 +177,7 @@ describe('SecuritySettingsController', () => {
     await h.controller.refresh();
     expect(h.controller.state).toMatchObject({ status: 'error', value: SecuritySettings.defaults });
     h.user.set(null);
+    h.controller.forget();
     await h.controller.refresh();
     expect(h.api.securitySettings).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,6 @@
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
+import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { jsonMap } from '@/core/models/json';
@@ -77,11 +78,14 @@ export class NotifySettingsController extends AccountSettingsController<NotifySe
 
 export const notifySettingsProvider = provider(
   (c) =>
-    new NotifySettingsController({
-      user: c.read(signedInUserProvider),
-      events: c.read(wsClientProvider).events,
-      api: c.read(notifyApiProvider),
-      prefs: new PushLocalPrefs(c.read(preferencesProvider)),
-    }),
+    forgetOnSignOut(
+      c,
+      new NotifySettingsController({
+        user: c.read(signedInUserProvider),
+        events: c.read(wsClientProvider).events,
+        api: c.read(notifyApiProvider),
+        prefs: new PushLocalPrefs(c.read(preferencesProvider)),
+      }),
+    ),
   { name: 'notifySettings' },
 );

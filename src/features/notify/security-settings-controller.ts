@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/api/api-core';
 import { provider } from '@/core/providers/container';
+import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { signedInUserProvider } from '@/features/settings';
@@ -35,10 +36,13 @@ export class SecuritySettingsController extends AccountSettingsController<Securi
 
 export const securitySettingsProvider = provider(
   (c) =>
-    new SecuritySettingsController({
-      user: c.read(signedInUserProvider),
-      events: c.read(wsClientProvider).events,
-      api: c.read(notifyApiProvider),
-    }),
+    forgetOnSignOut(
+      c,
+      new SecuritySettingsController({
+        user: c.read(signedInUserProvider),
+        events: c.read(wsClientProvider).events,
+        api: c.read(notifyApiProvider),
+      }),
+    ),
   { name: 'securitySettings' },
 );

@@ -1,64 +1,32 @@
-import { Controller } from '@/core/providers/controller';
 import type { Subscribable } from '@/core/providers/subscribable';
-
-import { failed, hasValue, loaded, loading, type LoadState } from './load-state';
+import { UserScopedValue } from '@/core/providers/user-scoped-value';
 
 /**
- * A holder of the signed-in user's data from the service: loads once per user
- * (built anew, with its timers dropped, when the user changes) and offers the
- * guarded refresh. Every load and every change counts one generation: an
- * answer of work that a later load or change superseded is dropped.
+ * A holder of the signed-in user's data from the service, with debounced reloads whose timers go with the
+ * user. Every load and every change counts one generation (`next`): an answer of superseded work is dropped.
  */
-export abstract class AccountHolder<T> extends Controller<LoadState<T>> {
-  private generation = 0;
+export abstract class AccountHolder<T> extends UserScopedValue<T> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  protected userId: string | null;
 
   protected constructor(
     myId: Subscribable<string | null>,
-    private readonly load: () => Promise<T>,
+    private readonly loadValue: () => Promise<T>,
   ) {
-    super(loading());
-    this.userId = myId.state;
-    this.disposables.add(
-      myId.subscribe((id) => {
-        this.userId = id;
-        this.restart();
-      }),
-    );
+    super();
     this.disposables.add(() => this.cancelTimers());
-    this.restart();
+    this.followUser(myId);
   }
 
   get value(): T | undefined {
     return this.state.value;
   }
 
-  /** Reloads; a failure never replaces a value on screen. */
-  async refresh(): Promise<void> {
-    const generation = this.next();
-    try {
-      const value = await this.load();
-      if (this.current(generation)) this.setState(loaded(value));
-    } catch (e) {
-      if (this.current(generation) && !hasValue(this.state)) this.setState(failed(e));
-    }
+  protected load(): Promise<T> {
+    return this.loadValue();
   }
 
-  /** Drops what is held and any work under way, at the session's end; the next account loads anew. */
-  forget(): void {
+  protected override userChanged(): void {
     this.cancelTimers();
-    this.next();
-    this.setState(loading());
-  }
-
-  /** Starts a change: later answers of earlier work are dropped. Returns its generation. */
-  protected next(): number {
-    return ++this.generation;
-  }
-
-  protected current(generation: number): boolean {
-    return generation === this.generation && !this.disposed;
   }
 
   /** Runs `fn` after `ms`, cancelling the pending run of the same slot; dropped with the account. */
@@ -79,10 +47,5 @@ export abstract class AccountHolder<T> extends Controller<LoadState<T>> {
   private cancelTimers(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-  }
-
-  private restart(): void {
-    this.forget();
-    if (this.userId !== null) void this.refresh();
   }
 }

@@ -112,10 +112,7 @@ export function AltProfilesScreen({ onBack }: { onBack?: () => void }) {
           <FilledButton
             testID="alt-retry"
             label="Try again"
-            onPress={() => {
-              holder.forget();
-              void holder.refresh();
-            }}
+            onPress={() => void holder.reload()}
           />
         }
       />

@@ -130,7 +130,7 @@ describe('MyProfileController', () => {
     s.frame('profile.updated', { user_id: 'me' });
     jest.advanceTimersByTime(1000);
     expect(s.api.myProfile).toHaveBeenCalledTimes(2);
-    s.myId.set(null);
+    c.forget();
     slow.resolve(profile('late'));
     await flush();
     expect(c.state).toEqual({ status: 'loading' });

@@ -321,10 +321,7 @@ function MyProfile() {
     return (
       <ErrorPage
         message={error}
-        onRetry={() => {
-          controller.forget();
-          void controller.refresh();
-        }}
+        onRetry={() => void controller.reload()}
       />
     );
   }

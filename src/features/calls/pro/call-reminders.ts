@@ -1,8 +1,9 @@
 import { ApiException } from '@/core/api/api-exception';
 import { provider } from '@/core/providers';
-import { failed, loaded } from '@/core/providers/load-state';
+import { loaded, type LoadState } from '@/core/providers/load-state';
 import { forgetOnSignOut } from '@/core/providers/sign-out-reset';
 import type { Subscribable } from '@/core/providers/subscribable';
+import { UserScopedValue } from '@/core/providers/user-scoped-value';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
@@ -13,7 +14,6 @@ import { myIdProvider } from '@/features/auth';
 import { callsProApiProvider, type CallsProApi } from './calls-pro-api';
 import { DEFAULT_BUSY_REPLY, type CallReminder, type CallSettings } from './calls-pro-models';
 import { ProCallEvent } from './pro-call-event';
-import { UserLoadController } from './user-load-controller';
 
 export interface CallToolsSocket {
   readonly events: Listenable<WsEvent>;
@@ -53,23 +53,23 @@ export interface CallRemindersDeps {
  * My call-back reminders, earliest first: loaded for each signed-in user and on every reconnection of the
  * socket, kept current by the service's reminder events; a due reminder's event puts it on the banner.
  */
-export class CallRemindersController extends UserLoadController<readonly CallReminder[]> {
+export class CallRemindersController extends UserScopedValue<readonly CallReminder[]> {
   constructor(private readonly deps: CallRemindersDeps) {
     super();
     this.followUser(deps.myId);
   }
 
-  protected signedOut(): readonly CallReminder[] {
-    return [];
+  protected override signedOut(): LoadState<readonly CallReminder[]> {
+    return loaded([]);
   }
 
   protected load(): Promise<readonly CallReminder[]> {
     return this.deps.api.listCallReminders();
   }
 
-  protected startSession(session: Disposables): void {
+  protected override startSession(session: Disposables): void {
     session.add(this.deps.socket.events.listen((event) => this.onEvent(event)));
-    session.add(this.deps.socket.reconnected.listen(() => void this.refresh().catch(() => undefined)));
+    session.add(this.deps.socket.reconnected.listen(() => void this.refresh()));
   }
 
   protected override userChanged(): void {
@@ -91,37 +91,24 @@ export class CallRemindersController extends UserLoadController<readonly CallRem
     }
   }
 
-  /** Loads the list again; a failure over a shown list keeps it. */
-  async refresh(): Promise<void> {
-    if (this.deps.myId.state === null) return;
-    const generation = this.generation;
-    try {
-      const list = await this.deps.api.listCallReminders();
-      if (generation === this.generation) this.setState(loaded(list));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (generation === this.generation && this.state.value === undefined) this.setState(failed(error));
-    }
-  }
-
   /** Asks to be reminded of the call in `minutes`; the new reminder joins the list. */
   async create(callId: string, minutes: number): Promise<CallReminder> {
-    const generation = this.generation;
+    const generation = this.userGeneration;
     const reminder = await this.deps.api.createCallReminder(callId, minutes);
-    if (generation === this.generation) this.setState(loaded(putReminder(this.list, reminder)));
+    if (this.sameUser(generation)) this.setState(loaded(putReminder(this.list, reminder)));
     return reminder;
   }
 
   /** Takes the reminder away at once; it comes back when the service refuses, unless the service no longer has it. */
   async remove(id: string): Promise<void> {
-    const generation = this.generation;
+    const generation = this.userGeneration;
     const kept = this.state;
     this.setState(loaded(this.list.filter((r) => r.id !== id)));
     this.deps.fired.clearIf(id);
     try {
       await this.deps.api.deleteCallReminder(id);
     } catch (error) {
-      if (error instanceof ApiException && error.statusCode !== 404 && generation === this.generation) this.setState(kept);
+      if (error instanceof ApiException && error.statusCode !== 404 && this.sameUser(generation)) this.setState(kept);
       throw error;
     }
   }
@@ -144,21 +131,21 @@ export interface CallSettingsDeps {
  * My call settings (the busy auto-reply): loaded for each signed-in user, replaced by every settings event.
  * A change shows at once and goes back when the service refuses it.
  */
-export class CallSettingsController extends UserLoadController<CallSettings> {
+export class CallSettingsController extends UserScopedValue<CallSettings> {
   constructor(private readonly deps: CallSettingsDeps) {
     super();
     this.followUser(deps.myId);
   }
 
-  protected signedOut(): CallSettings {
-    return DEFAULT_CALL_SETTINGS;
+  protected override signedOut(): LoadState<CallSettings> {
+    return loaded(DEFAULT_CALL_SETTINGS);
   }
 
   protected load(): Promise<CallSettings> {
     return this.deps.api.getCallSettings();
   }
 
-  protected startSession(session: Disposables): void {
+  protected override startSession(session: Disposables): void {
     session.add(
       this.deps.socket.events.listen((event) => {
         const pro = proEventOf(event);
@@ -169,7 +156,7 @@ export class CallSettingsController extends UserLoadController<CallSettings> {
 
   /** Stores the fields given. */
   async save(changes: CallSettingsChanges): Promise<void> {
-    const generation = this.generation;
+    const generation = this.userGeneration;
     const before = this.state.value ?? DEFAULT_CALL_SETTINGS;
     this.setState(
       loaded({
@@ -179,9 +166,9 @@ export class CallSettingsController extends UserLoadController<CallSettings> {
     );
     try {
       const saved = await this.deps.api.putCallSettings({ busyReplyEnabled: changes.enabled, busyReplyText: changes.text });
-      if (generation === this.generation) this.setState(loaded(saved));
+      if (this.sameUser(generation)) this.setState(loaded(saved));
     } catch (error) {
-      if (error instanceof ApiException && generation === this.generation) this.setState(loaded(before));
+      if (error instanceof ApiException && this.sameUser(generation)) this.setState(loaded(before));
       throw error;
     }
   }

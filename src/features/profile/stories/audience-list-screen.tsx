@@ -96,10 +96,7 @@ export function AudienceListScreen({ list, onBack }: { list: AudienceList; onBac
     );
   } else if (state.status === 'error') {
     const message = state.error instanceof ApiException ? state.error.message : "Couldn't load the list";
-    const retry = () => {
-      people.forget();
-      void people.refresh();
-    };
+    const retry = () => void people.reload();
     body = <EmptyState icon="cloud-off" message={message} action={<TextButton testID="audience-retry" label="Try again" onPress={retry} />} />;
   } else {
     body = (
