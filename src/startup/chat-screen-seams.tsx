@@ -2,10 +2,11 @@ import { router } from 'expo-router';
 
 import { peer, type Conversation } from '@/core/models';
 import { Routes } from '@/core/navigation/routes';
-import { useControllerState, useProvider } from '@/core/providers';
+import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { authControllerProvider, myIdProvider } from '@/features/auth';
 import { BusinessChatBar, QuickReplySuggestions } from '@/features/business/views';
 import { chatActionSeams } from '@/features/chats/actions/chat-action-seams';
+import { chatSearchProvider } from '@/features/chats/search/chat-search-controller';
 import type { ConversationSeams, ScreenScope } from '@/features/chats/screen/screen-seams';
 import { chatSendSeams } from '@/features/chats/send/chat-send-seams';
 import { chatxPrefsProvider } from '@/features/chatx';
@@ -31,6 +32,12 @@ function BusinessBarOf({ scope, chat }: { scope: ScreenScope; chat: Conversation
   return businessId !== undefined ? <BusinessChatBar businessId={businessId} conversationId={scope.conversationId} /> : null;
 }
 
+/** The chat's live stream banner, except while its messages are searched. */
+function LiveBannerOf({ scope, chat }: { scope: ScreenScope; chat: Conversation | null }) {
+  const searching = useControllerState(useFamily(chatSearchProvider, scope.conversationId), (s) => s.searching);
+  return searching ? null : <ChannelLiveBanner conversation={chat} />;
+}
+
 /** A business account's quick replies above its composer in a direct chat. */
 function QuickRepliesOf({ scope, chat }: { scope: ScreenScope; chat: Conversation | null }) {
   const me = useControllerState(useProvider(authControllerProvider), (s) => s.me);
@@ -54,7 +61,7 @@ export const chatScreenSeams: Partial<ConversationSeams> = {
   renderBelowHeader: (scope: ScreenScope, chat: Conversation | null) => (
     <>
       <BusinessBarOf scope={scope} chat={chat} />
-      <ChannelLiveBanner key={scope.conversationId} conversation={chat} />
+      <LiveBannerOf key={scope.conversationId} scope={scope} chat={chat} />
       {chatActionSeams.renderBelowHeader?.(scope, chat)}
       <WatchLiveBanner conversationId={scope.conversationId} onPress={() => router.push(Routes.watch(scope.conversationId))} />
       {chat?.kind === 'group' ? <TopicsStrip conversationId={scope.conversationId} /> : null}

@@ -75,13 +75,13 @@ function GoLiveSheet({ conversation, close }: { conversation: Conversation; clos
         placeholder={channel ? 'Title (e.g. Launch day Q&A)' : 'Title (optional)'}
         placeholderTextColor={css(o.textSecondary)}
         accessibilityLabel="Title"
-        style={{ height: 48, borderRadius: 14, paddingHorizontal: 14, fontSize: 16, color: css(o.text), backgroundColor: css(o.surface) }}
+        style={{ height: 48, borderRadius: 14, paddingHorizontal: 14, fontSize: 16, color: css(o.text), backgroundColor: css(o.surfaceAlt) }}
       />
       <Pressable
         testID="live-schedule"
         accessibilityRole="button"
         onPress={() => void chooseTime()}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 12, borderRadius: 14, backgroundColor: css(o.surface) }}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 12, borderRadius: 14, backgroundColor: css(o.surfaceAlt) }}
       >
         <MaterialIcon name="event" size={22} color={o.text} />
         <OText look={{ size: 15, color: o.text }} style={{ flex: 1 }}>

@@ -139,6 +139,16 @@ describe('a live stream page', () => {
     controller.dispose();
   });
 
+  it('takes the room closing after End as the end of the stream, not a lost connection', async () => {
+    const { controller, rooms } = rig();
+    await controller.connect();
+    await settle();
+    await controller.end();
+    rooms.last.emit({ type: 'disconnected', byClient: false });
+    expect(controller.state.dropped).toBe(false);
+    controller.dispose();
+  });
+
   it('stops the recording and offers End and Rejoin when the host loses the room; a viewer is told the stream ended', async () => {
     const host = rig();
     await host.controller.connect();

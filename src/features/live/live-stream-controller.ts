@@ -92,6 +92,8 @@ export class LiveStreamController extends Controller<LiveStreamState> {
   /** The file of a recording stopped before the end flow (the room dropped). */
   private stopped: LiveRecordingFile | null = null;
   private nextBurst = 0;
+  /** From "End" on, unless the service refused: the room's closing is then the stream's end, not a drop. */
+  private ended = false;
   private readonly burstTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly now: () => number;
 
@@ -240,8 +242,12 @@ export class LiveStreamController extends Controller<LiveStreamState> {
    */
   async end(): Promise<{ readonly canPostRecording: boolean; readonly live: Live; readonly recording: LiveRecordingFile | null }> {
     this.setState((s) => ({ ...s, ending: true }));
+    this.ended = true;
     try {
-      const ended = await this.deps.api.endLive(this.liveId);
+      const ended = await this.deps.api.endLive(this.liveId).catch((e: unknown) => {
+        this.ended = false;
+        throw e;
+      });
       this.deps.streams.put(ended.live);
       const recording = (await this.stopRecording()) ?? this.takeStopped();
       return { ...ended, recording };
@@ -316,6 +322,7 @@ export class LiveStreamController extends Controller<LiveStreamState> {
       this.setState((s) => ({ ...s, gone: true, notice: STREAM_ENDED }));
       return;
     }
+    if (this.ended) return;
     this.setState((s) => ({ ...s, dropped: true }));
     void this.stopRecording().then((file) => {
       if (file !== null) this.stopped = file;
