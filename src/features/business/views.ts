@@ -14,6 +14,8 @@ export { QuickRepliesScreen } from './quick-replies-screen';
 export { LabelsScreen } from './labels-screen';
 export { TeamScreen } from './team-screen';
 export { InsightsScreen } from './insights-screen';
+export { BroadcastsScreen } from './broadcasts-screen';
+export { BroadcastListScreen } from './broadcast-list-screen';
 export { BusinessWorkspacesScreen } from './workspaces-screen';
 export { BusinessHubScreen } from './hub-screen';
 export { ProductEditorScreen } from './product-editor-screen';

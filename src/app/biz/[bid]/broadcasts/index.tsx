@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { BroadcastsScreen } from '@/features/business/views';
 
 export default function BizBidBroadcastsRoute() {
-  return <PlaceholderScreen title="Broadcasts" testID="biz-broadcasts-screen" />;
+  const { bid } = useLocalSearchParams<{ bid?: string }>();
+  return <BroadcastsScreen bid={typeof bid === 'string' ? bid : ''} />;
 }

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { BroadcastListScreen } from '@/features/business/views';
 
 export default function BizBidBroadcastsListsLidRoute() {
-  return <PlaceholderScreen title="Broadcast list" testID="biz-broadcast-list-screen" />;
+  const { bid, lid } = useLocalSearchParams<{ bid?: string; lid?: string }>();
+  return <BroadcastListScreen bid={typeof bid === 'string' ? bid : ''} lid={typeof lid === 'string' ? lid : ''} />;
 }
