@@ -20,7 +20,8 @@ import { testPrivateSpace } from '@/features/private/testing';
 import { DEFAULT_SOUND_PREFS, type SoundPrefs } from '@/features/settings';
 
 import { NotifyAlertsController } from './notify-alerts-controller';
-import { NotifyRuntime, type NotifyRuntimeDeps, type NotifyRuntimePlatform } from './notify-runtime';
+import { NotifyRuntime } from './notify-runtime';
+import type { NotifyRuntimeDeps, NotifyRuntimePlatform } from './notify-runtime-deps';
 import { NotifySettingsController } from './notify-settings-controller';
 import type { NotifyTarget } from './notify-target';
 import { PushServerConfig } from './push-data';

@@ -1,116 +1,27 @@
-import { ApiException } from '@/core/api/api-exception';
-import type { OrveloApi } from '@/core/api/orvelo-api';
-import type { TokenRefresher } from '@/core/api/token-refresher';
-import type { TokenStore } from '@/core/api/token-store';
-import { isGroup as isGroupChat, memberById, titleFor } from '@/core/models/conversation';
+import { isGroup as isGroupChat, titleFor } from '@/core/models/conversation';
 import { bestName, type User } from '@/core/models/user';
 import type { Call } from '@/core/models/call';
 import type { Message } from '@/core/models/message';
-import type { AppLifecycle, AppLifecycleState } from '@/core/platform/lifecycle';
-import type { CallLaunchAction, OrveloNotifyNative } from '@/core/platform/orvelo-notify-native';
-import type { PushMessaging } from '@/core/platform/push-messaging';
-import type { SecureStorage } from '@/core/platform/secure-storage';
-import type { SignOutReset } from '@/core/providers/sign-out-reset';
-import type { Subscribable } from '@/core/providers/subscribable';
-import type { ValueHolder } from '@/core/providers/value-holder';
-import type { SecurityEvent, WsEvent } from '@/core/realtime/ws-event';
-import type { WsClient } from '@/core/realtime/ws-client';
-import { sessionIdFromToken } from '@/core/utils/jwt-payload';
+import type { AppLifecycleState } from '@/core/platform/lifecycle';
+import type { CallLaunchAction } from '@/core/platform/orvelo-notify-native';
+import type { WsEvent } from '@/core/realtime/ws-event';
 import { quietly } from '@/core/utils/quietly';
-import type { AuthController } from '@/features/auth';
-import type { CallController, CallKitIos, CallPhase, CallState } from '@/features/calls';
-import type { ConversationsController } from '@/features/chats';
-import type { PrivateSpaceController, SecurityPrefsController } from '@/features/private';
-import type { MessageTone, SoundPrefs } from '@/features/settings';
+import type { CallPhase, CallState } from '@/features/calls';
+import type { MessageTone } from '@/features/settings';
 
-import type { FirebaseConfig } from './firebase-config';
 import { InAppAlert } from './in-app-alert';
-import type { LocalNotifier } from './local-notifier';
-import type { NotifyAlertsController } from './notify-alerts-controller';
-import type { NotifyApi } from './notify-api';
 import { notifyMessage } from './notify-message';
 import { chatIdOfPath, guardedChatPath, isAppLocation, notifyTargetPath } from './notify-paths';
+import type { NotifyRuntimeDeps, NotifyRuntimePlatform, RuntimeRouter } from './notify-runtime-deps';
 import { NotifySettings, QuietHours } from './notify-settings';
-import type { NotifySettingsController } from './notify-settings-controller';
 import type { NotifyTarget } from './notify-target';
 import { PushData } from './push-data';
-import type { PushHandler, PushHooks } from './push-handler';
-import type { PushLocalPrefs } from './push-local-prefs';
 import { PushState } from './push-state';
 import { readableMessage } from './readable-message';
+import { NOTICE_MS, SecurityNotices } from './security-notices';
 
-/** How long contact-joined and screen-capture alerts stay. */
-export const NOTICE_MS = 6000;
 /** Banners of messages that come quicker than this share one tone. */
 export const TONE_SPACING_MS = 1000;
-
-/** The router as the runtime uses it: the host feeds the location and lends the push. */
-export interface RuntimeRouter {
-  push(path: string): void;
-}
-
-/** The platform pieces of the runtime, one instance each per process. */
-export interface NotifyRuntimePlatform {
-  readonly notifier: Pick<
-    LocalNotifier,
-    'init' | 'taps' | 'launchTarget' | 'requestPermission' | 'permissionStatus' | 'clearAll' | 'clearChat' | 'showAlert' | 'showMessage'
-  >;
-  readonly native: Pick<
-    OrveloNotifyNative,
-    | 'launchActions'
-    | 'takeLaunchAction'
-    | 'screenCaptures'
-    | 'canUseFullScreenIntent'
-    | 'cancelIncomingCall'
-    | 'setShowWhenLocked'
-    | 'startScreenCaptureWatch'
-    | 'stopScreenCaptureWatch'
-    | 'takePendingDeclines'
-  >;
-  readonly callKit: Pick<CallKitIos, 'events' | 'voipTokens' | 'ready' | 'owns' | 'answered' | 'end'>;
-  readonly firebase: Pick<FirebaseConfig, 'ensureInitialized'>;
-  readonly messaging: PushMessaging | null;
-  readonly pushHandler: Pick<PushHandler, 'handle' | 'showIncomingCall'>;
-  readonly setPushHooks: (hooks: PushHooks) => void;
-  /**
-   * The device erase: the chat cache closed (its pending writes dropped) and deleted, notifications, secure
-   * storage, preferences, the app's files and the images in memory.
-   */
-  readonly eraseDevice: (storage: SecureStorage) => Promise<void>;
-  readonly setIncognitoKeyboard: (on: boolean) => void;
-  readonly playMessageTone: (tone: MessageTone) => Promise<void>;
-  readonly now: () => Date;
-}
-
-/** What the runtime reads and drives of the rest of the app. */
-export interface NotifyRuntimeDeps {
-  readonly platform: NotifyRuntimePlatform;
-  readonly auth: AuthController;
-  /** Where the runtime's sign-out (push state, notifications, push token) is registered. */
-  readonly signOutReset: SignOutReset;
-  readonly myId: Subscribable<string | null>;
-  readonly ws: WsClient;
-  readonly chats: Pick<ConversationsController, 'byId' | 'listedChat' | 'openDirect'>;
-  readonly calls: Pick<CallController, 'state' | 'subscribe' | 'ringFromPush' | 'ringPending' | 'decline' | 'hangUp'>;
-  readonly inSession: Subscribable<boolean>;
-  readonly settings: NotifySettingsController;
-  readonly privateSpace: PrivateSpaceController;
-  readonly securityPrefs: SecurityPrefsController;
-  readonly incognito: Subscribable<boolean>;
-  readonly soundPrefs: Subscribable<SoundPrefs>;
-  readonly alerts: NotifyAlertsController;
-  readonly pushState: ValueHolder<PushState>;
-  readonly openChatId: ValueHolder<string | null>;
-  readonly api: Pick<OrveloApi, 'calls' | 'users'>;
-  readonly notifyApi: Pick<NotifyApi, 'pushConfig' | 'registerFcm' | 'registerVoip' | 'reportScreenCapture'>;
-  readonly tokens: Pick<TokenStore, 'accessToken' | 'clear'>;
-  readonly refresher: Pick<TokenRefresher, 'sessionWiped'>;
-  readonly secureStorage: SecureStorage;
-  readonly lifecycle: AppLifecycle;
-  readonly localPrefs: Pick<PushLocalPrefs, 'saveTones'>;
-  /** The encryption service's decryption of one message: its decrypted copy, or the unreadable note. */
-  readonly decrypt: (message: Message) => Promise<Message>;
-}
 
 type PhaseKey = { readonly phase: CallPhase; readonly callId: string | null };
 
@@ -140,7 +51,18 @@ export class NotifyRuntime {
   private disposed = false;
   private lastToneAt = -Infinity;
 
-  constructor(private readonly d: NotifyRuntimeDeps) {}
+  private readonly security: SecurityNotices;
+
+  constructor(private readonly d: NotifyRuntimeDeps) {
+    this.security = new SecurityNotices({
+      app: d,
+      notifier: d.platform.notifier,
+      now: () => d.platform.now(),
+      resumed: () => this.resumed,
+      helloSessionId: () => this.sessionId,
+      wipe: () => this.startWipe(),
+    });
+  }
 
   private get p(): NotifyRuntimePlatform {
     return this.d.platform;
@@ -438,7 +360,7 @@ export class NotifyRuntime {
         this.startWipe();
         return;
       case 'security':
-        this.onSecurity(event.frameType, event.data);
+        this.security.onEvent(event.frameType, event.data);
         return;
       case 'contact.joined':
         this.onContactJoined(event.join.user);
@@ -523,69 +445,7 @@ export class NotifyRuntime {
     await this.p.pushHandler.showIncomingCall({ body, callId: call.id, conversationId: call.conversationId, silent, title, video: call.video });
   }
 
-  // Security events and screen captures.
-
-  /** This device's session: from the socket's hello, else the access token's `sid`. */
-  private ownSessionId(): string | null {
-    return this.sessionId ?? sessionIdFromToken(this.d.tokens.accessToken);
-  }
-
-  private onSecurity(type: SecurityEvent['frameType'], data: Readonly<Record<string, unknown>>): void {
-    if (type === 'security.wipe') {
-      const named = data.session_id;
-      if (typeof named === 'string' && named !== '' && named !== this.ownSessionId()) return;
-      this.startWipe();
-    } else if (type === 'security.new_login') {
-      const session = data.session;
-      if (typeof session !== 'object' || session === null) return;
-      const { id, device_name: name, ip } = session as Record<string, unknown>;
-      if (typeof id !== 'string' || id === this.ownSessionId()) return;
-      const deviceName = typeof name === 'string' && name !== '' ? name : 'a new device';
-      this.d.alerts.show(InAppAlert.newLogin({ sessionId: id, deviceName, ip: typeof ip === 'string' ? ip : '' }));
-      if (!this.resumed) {
-        void quietly(() =>
-          this.p.notifier.showAlert({
-            body: `${deviceName} signed in to your account. Not you? Tap to review.`,
-            type: 'security',
-            title: 'New login',
-          }),
-        );
-      }
-    } else if (type === 'security.screen_alert') {
-      void this.onScreenAlert(data).catch(() => undefined);
-    }
-  }
-
-  private async onScreenAlert(data: Readonly<Record<string, unknown>>): Promise<void> {
-    const { conversation_id: conversationId, user_id: userId } = data;
-    if (typeof conversationId !== 'string' || typeof userId !== 'string') return;
-    const chat = this.d.chats.byId(conversationId);
-    const member = chat === undefined ? undefined : memberById(chat, userId);
-    let who: string;
-    if (member !== undefined) {
-      who = bestName(member);
-    } else {
-      try {
-        who = bestName(await this.d.api.users.byId(userId));
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        who = 'Someone';
-      }
-    }
-    const isPrivate = this.d.privateSpace.isPrivate(conversationId);
-    const captureKind = data.kind === 'screenshot' ? 'screenshot' : 'recording';
-    const chatTitle = isPrivate || chat === undefined ? '' : titleFor(chat, this.d.myId.state ?? '');
-    const alert = InAppAlert.screenCapture(conversationId, { who, captureKind, chatTitle }, this.p.now().getTime());
-    this.d.alerts.show(alert, { autoHideMs: NOTICE_MS });
-    if (!this.resumed) {
-      await this.p.notifier.showAlert({
-        body: isPrivate ? 'Screen alert' : chatTitle,
-        type: 'screen',
-        title: isPrivate ? 'Orvelochat' : InAppAlert.captureMessage(alert),
-        conversationId,
-      });
-    }
-  }
+  // Screen captures.
 
   private onScreenCapture(kind: string): void {
     const chatId = this.d.openChatId.value;

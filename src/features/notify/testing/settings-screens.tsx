@@ -24,7 +24,8 @@ import { settingsNeighboursProvider, syncedSettingsProvider, SyncedSettingsContr
 
 import { notifyApiProvider, type NotifyApi } from '../notify-api';
 import { notifyRuntimePlatformProvider, notifyRuntimeProvider } from '../notify-runtime-provider';
-import type { NotifyRuntime, NotifyRuntimePlatform } from '../notify-runtime';
+import type { NotifyRuntime } from '../notify-runtime';
+import type { NotifyRuntimePlatform } from '../notify-runtime-deps';
 import { NotifySettings } from '../notify-settings';
 import { NotifySettingsController, notifySettingsProvider } from '../notify-settings-controller';
 import { SecuritySettings } from '../security-settings';
