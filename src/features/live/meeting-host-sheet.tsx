@@ -5,6 +5,7 @@ import { useO, type Argb } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import {
+  ButtonContent,
   confirmSheet,
   InsetGroup,
   InsetTile,
@@ -96,14 +97,7 @@ function SheetButton({ icon, label, color, onPress, testID }: { icon: MaterialIc
         testID={testID}
         accessibilityLabel={label}
         onPress={onPress}
-        content={
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <MaterialIcon name={icon} size={20} color={color} />
-            <OText look={{ size: 15, weight: 600, color }} lines={1}>
-              {label}
-            </OText>
-          </View>
-        }
+        content={<ButtonContent icon={icon} label={label} color={color} />}
       />
     </View>
   );

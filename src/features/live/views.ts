@@ -2,3 +2,4 @@
 export { canHostLive, ChannelLiveBanner, GoLiveButton, LiveBadge, LivePostContent, watchLive } from './live-chat-views';
 export { useLiveStreamsShell } from './live-streams-shell';
 export { VoiceRoomCard, voiceRoomLine } from './voice-room-card';
+export { showVoiceRoomsSheet } from './voice-rooms-sheet';

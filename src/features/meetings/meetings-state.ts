@@ -161,6 +161,6 @@ export const chatVoiceRoomsProvider = family(
       const rooms = await c.read(meetingsApiProvider).voiceRooms(conversationId);
       c.read(liveVoiceRoomsProvider).putAll(rooms);
       return rooms;
-    }, LOAD_FAILED),
+    }, 'Could not load rooms.'),
   { name: 'chatVoiceRooms' },
 );

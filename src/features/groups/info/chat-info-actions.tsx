@@ -7,7 +7,7 @@ import { bestName, isMemberAdmin, type User } from '@/core/models/user';
 import type { Container } from '@/core/providers';
 import { Routes } from '@/core/navigation/routes';
 import { isolateBidi } from '@/core/utils/bidi';
-import { choiceSheet, confirmSheet, InsetGroup, InsetTile, openSheet, SheetTitle, shareText, showComingSoonSheet, showSnack } from '@/core/widgets';
+import { choiceSheet, confirmSheet, InsetGroup, InsetTile, openSheet, SheetTitle, shareText, showSnack } from '@/core/widgets';
 import { clearMarksProvider, conversationsProvider, messagesProvider, mutedChatsProvider } from '@/features/chats';
 
 
@@ -108,11 +108,6 @@ export async function shareChat(page: InfoPage, chat: Conversation, peer: User |
 /** Shares a public chat's page, from the public link row of its members. */
 export function sharePublicLink(page: InfoPage, publicHandle: string): Promise<void> {
   return shareText(page.container, `https://${publicAddress(page.webHost, publicHandle)}`);
-}
-
-/** A part of the app this page leads to that is not in this version. */
-export function comingSoon(page: InfoPage, title: string): Promise<void> {
-  return showComingSoonSheet(page.container, 'hourglass-empty', 'This is not in this version yet.', title);
 }
 
 /** Blocks the peer after asking, or unblocks at once; the blocked set is read again afterwards. */

@@ -39,6 +39,7 @@ import {
 import { showPhotoViewer } from '@/features/chats/views';
 import { useOwnedController } from '@/core/providers/use-owned-controller';
 import { showInvitePeopleSheet } from '@/features/invites/views';
+import { showVoiceRoomsSheet } from '@/features/live/views';
 import { showScheduleSheet } from '@/features/meetings/views';
 import { chatNotifyModeProvider } from '@/features/notify';
 import { showChatNotifySheet } from '@/features/notify/views';
@@ -56,7 +57,6 @@ import { AdminSettings } from './admin-settings';
 import { blockedIdsProvider } from './blocked-ids';
 import {
   addMember,
-  comingSoon,
   deleteChat,
   editDetails,
   leaveChat,
@@ -227,7 +227,16 @@ function ChatRows({ chat, page, peer, rows, busy }: { chat: Conversation; page: 
   const row = (r: ChatRow) => {
     switch (r) {
       case 'voiceRooms':
-        return <SettingsItem key={r} testID="chat-info-voice-rooms" title="Voice rooms" icon="graphic-eq" chevron onPress={() => void comingSoon(page, 'Voice rooms')} />;
+        return (
+          <SettingsItem
+            key={r}
+            testID="chat-info-voice-rooms"
+            title="Voice rooms"
+            icon="graphic-eq"
+            chevron
+            onPress={() => void showVoiceRoomsSheet(container, isAdmin(chat), chat.id, title)}
+          />
+        );
       case 'meeting':
         return (
           <SettingsItem
