@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, postAs, signedIn } from './shell-support';
+import { atWidths, atWidthsOf, createUser, getAs, postAs, signedIn } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 async function dark(page: Page, baseUrl: string): Promise<void> {
@@ -21,7 +21,7 @@ async function openChat(page: Page, baseUrl: string, chatId: string): Promise<vo
  * the viewer waits for the broadcast while the host sees the placeholder of its own camera.
  */
 export default [
-  journey('a channel goes live: a subscriber watches, comments, reacts and is let speak; the host ends and posts; a scheduled stream counts down', async ({ page, baseUrl, screenshot }) => {
+  journey('a channel goes live and rejoins a dropped room: a subscriber watches, comments, reacts and is let speak; the host ends and posts; a scheduled stream counts down', async ({ page, baseUrl, screenshot }) => {
     const [host, fan] = await Promise.all([createUser(baseUrl, 'livehost'), createUser(baseUrl, 'livefan')]);
     const handle = `launch${Date.now().toString(36)}`;
     const channel = String((await postAs(baseUrl, host, '/conversations/channel', { title: 'Launch news', public_handle: handle })).id);
@@ -43,6 +43,15 @@ export default [
     await waitForTestId(page, 'live-stream-screen');
     await byTestId(page, 'live-rec').waitFor();
     await byTestId(page, 'live-count').getByText('0 watching').waitFor();
+
+    // The media server drops the host's room: the page says so, the recording stops, and a rejoin records anew.
+    const running = (await getAs(baseUrl, host, `/conversations/${channel}/live`)).live as { id: string };
+    await fetch(`${baseUrl}/__test/lives/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ live_id: running.id }) });
+    await waitForTestId(page, 'live-connection-lost');
+    await byTestId(page, 'live-rec').waitFor({ state: 'detached' });
+    await byTestId(page, 'live-rejoin').click();
+    await byTestId(page, 'live-connection-lost').waitFor({ state: 'detached' });
+    await byTestId(page, 'live-rec').waitFor();
 
     await withSecondBrowser(page, async (other) => {
       await signedIn(other, baseUrl, fan);

@@ -149,14 +149,20 @@ describe('a live stream page', () => {
     controller.dispose();
   });
 
-  it('stops the recording and offers End and Rejoin when the host loses the room; a viewer is told the stream ended', async () => {
+  it('stops the recording when the host loses the room and records anew after a rejoin; a viewer is told the stream ended', async () => {
     const host = rig();
     await host.controller.connect();
     await settle();
     host.rooms.last.emit({ type: 'disconnected', byClient: false });
     await settle();
     expect([host.controller.state.dropped, host.controller.state.recording]).toEqual([true, false]);
-    expect((await host.controller.end()).recording?.path).toBe('/tmp/live-1000000.mp4');
+    expect(await host.fs.list('/tmp')).toEqual(['live-1000000.mp4']);
+    host.clock.now += 5000;
+    await host.controller.rejoin();
+    await settle();
+    expect([host.controller.state.dropped, host.controller.state.recording]).toEqual([false, true]);
+    expect((await host.controller.end()).recording?.path).toBe('/tmp/live-1005000.mp4');
+    expect(await host.fs.list('/tmp')).toEqual(['live-1005000.mp4']);
 
     const viewer = rig({ role: 'viewer' });
     await viewer.controller.connect();

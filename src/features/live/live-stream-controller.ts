@@ -390,6 +390,9 @@ export class LiveStreamController extends Controller<LiveStreamState> {
       }
       this.recorder = { recording, path, startedAt: this.now() };
       this.setState((s) => ({ ...s, recording: true }));
+      // After a rejoin the new recording takes the place of the part stopped when the room dropped.
+      const superseded = this.takeStopped();
+      if (superseded !== null) await this.deps.fs.delete(superseded.path).catch(() => undefined);
     } catch {
       // No recording: the end flow offers none.
     }
@@ -410,12 +413,12 @@ export class LiveStreamController extends Controller<LiveStreamState> {
     }
   }
 
-  /** Recordings left by an earlier stream (not being posted) go before a new one starts. */
+  /** Recordings left by an earlier stream (not being posted, nor this stream's stopped part) go before a new one starts. */
   private async deleteStaleRecordings(): Promise<void> {
     const names = await this.deps.fs.list(this.deps.temporaryDir).catch(() => [] as string[]);
     for (const name of names) {
       const path = joinPath(this.deps.temporaryDir, name);
-      if (RECORDING_FILE.test(name) && !posting.has(path)) await this.deps.fs.delete(path).catch(() => undefined);
+      if (RECORDING_FILE.test(name) && !posting.has(path) && path !== this.stopped?.path) await this.deps.fs.delete(path).catch(() => undefined);
     }
   }
 }
