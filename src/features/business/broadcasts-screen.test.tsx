@@ -3,13 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
-import { parseMe } from '@/core/models/user';
 import { createContainer, override } from '@/core/providers';
-import { Controller } from '@/core/providers/controller';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 
 import { BroadcastListScreen } from './broadcast-list-screen';
 import { BroadcastsScreen } from './broadcasts-screen';
@@ -17,17 +14,12 @@ import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { parseBroadcast, parseBroadcastList, parseSubscriber } from './inbox-models';
 import { parseTeam } from './team-models';
+import { signedInAs } from './testing/signed-in';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() } }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-class SignedIn extends Controller<AuthState> {
-  constructor(id: string) {
-    super({ status: 'signedIn', me: parseMe({ id, username: id, is_business: id === 'shop' }), offerPhone: false, error: null });
-  }
-}
 
 function mount(me: 'shop' | 'amy', view: 'broadcasts' | 'list') {
   const events = new Emitter<BusinessEvent>();
@@ -43,7 +35,7 @@ function mount(me: 'shop' | 'amy', view: 'broadcasts' | 'list') {
   };
   const container = createContainer({
     overrides: [
-      override(authControllerProvider, new SignedIn(me) as unknown as AuthController),
+      signedInAs(me, me === 'shop'),
       override(businessProApiProvider, api as unknown as BusinessProApi),
       override(businessEventsProvider, events),
       override(hapticsProvider, new MemoryHaptics()),

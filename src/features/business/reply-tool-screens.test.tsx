@@ -1,28 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { parseMe } from '@/core/models/user';
 import { createContainer, override } from '@/core/providers';
-import { Controller } from '@/core/providers/controller';
 import { withHosts } from '@/core/widgets/test-support';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { parseCustomerLabel, parseQuickReply } from './inbox-models';
 import { LabelsScreen } from './labels-screen';
 import { QuickRepliesScreen } from './quick-replies-screen';
 import { parseTeam } from './team-models';
+import { signedInAs } from './testing/signed-in';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() } }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-class SignedIn extends Controller<AuthState> {
-  constructor(id: string) {
-    super({ status: 'signedIn', me: parseMe({ id, username: id, is_business: id === 'shop' }), offerPhone: false, error: null });
-  }
-}
 
 /** The owner "shop", or the agent "amy" of its team. */
 function mount(me: 'shop' | 'amy', screenOf: 'replies' | 'labels') {
@@ -36,7 +28,7 @@ function mount(me: 'shop' | 'amy', screenOf: 'replies' | 'labels') {
     deleteLabel: jest.fn(async () => undefined),
   };
   const container = createContainer({
-    overrides: [override(authControllerProvider, new SignedIn(me) as unknown as AuthController), override(businessProApiProvider, api as unknown as BusinessProApi)],
+    overrides: [signedInAs(me, me === 'shop'), override(businessProApiProvider, api as unknown as BusinessProApi)],
   });
   render(withHosts(screenOf === 'replies' ? <QuickRepliesScreen bid="shop" /> : <LabelsScreen bid="shop" />, { container }));
   return api;

@@ -3,29 +3,22 @@ import { router } from 'expo-router';
 
 import { apiProvider } from '@/core/api/api-providers';
 import { stubApi } from '@/core/api/testing/stub-api';
-import { parseMe, parseUser } from '@/core/models/user';
+import { parseUser } from '@/core/models/user';
 import { createContainer, override } from '@/core/providers';
-import { Controller } from '@/core/providers/controller';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 
 import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { parseStaffInfo, parseTeam } from './team-models';
 import { TeamScreen } from './team-screen';
+import { signedInAs } from './testing/signed-in';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn(), dismissAll: jest.fn() } }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-class SignedIn extends Controller<AuthState> {
-  constructor(id: string) {
-    super({ status: 'signedIn', me: parseMe({ id, username: id, is_business: id === 'shop' }), offerPhone: false, error: null });
-  }
-}
 
 const staffJson = (bobStatus: string, myRole: string) => ({
   owner: { id: 'shop', display_name: 'Blue Bakery' },
@@ -49,7 +42,7 @@ function mount(me: 'shop' | 'amy') {
   const search = jest.fn(async (q: string) => [parseUser({ id: 'shop', username: 'shop' }), parseUser({ id: 'cy', username: q, display_name: 'Cy', verified: true })]);
   const container = createContainer({
     overrides: [
-      override(authControllerProvider, new SignedIn(me) as unknown as AuthController),
+      signedInAs(me, me === 'shop'),
       override(businessProApiProvider, api as unknown as BusinessProApi),
       override(businessEventsProvider, events),
       override(apiProvider, stubApi({ users: { search } })),
