@@ -5,11 +5,9 @@ import {
   applyEdited,
   asDeleted,
   editedOver,
-  locationPatch,
   mergeMessages,
   openedBy,
   withoutResent,
-  metaToStoredJson,
   optimisticMessage,
   parseMessageMeta,
   type LocalAttachment,
@@ -17,21 +15,19 @@ import {
   type Message,
   type MessageMeta,
 } from '@/core/models';
-import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { Controller } from '@/core/providers/controller';
 import type { WsEvent } from '@/core/realtime/ws-event';
-import { assertNever } from '@/core/utils/assert-never';
 import { decryptForDisplay } from '@/features/e2ee';
 
 import { BoundedSet } from './bounded-set';
 import { LatestGate } from './latest-gate';
-import { applyViews, patchById } from './list-patches';
+import { patchById } from './list-patches';
 import { retryDelay } from './load-retry';
 import type { MessagesDeps } from './message-deps';
 import { copyState, maxSeq, minSeq, sentCount, type MessagesChange, type MessagesState } from './messages-state';
+import { messagesEventEffect, metaPatch } from './messages-events';
 import { Outbox } from './outbox';
-import { applyPollCounts } from './polls';
-import { applyReactionEvent, applyReactions, myReaction, toggleReaction, withChosen } from './reactions';
+import { applyReactions, myReaction, toggleReaction, withChosen } from './reactions';
 
 /** Older pages are written to the cache only while the chat holds fewer sent messages than it keeps. */
 const CACHED_PER_CHAT = 200;
@@ -54,18 +50,6 @@ const STICKER_ATTACHMENT = { path: '', mime: 'image/webp', name: 'sticker', prog
 export interface SendOptions {
   readonly meta?: Readonly<Record<string, unknown>>;
   readonly replyToId?: string;
-}
-
-/** The live-location values of a location update: the frame's "data" object, or the frame itself. */
-function liveLocationValues(data: JsonMap): JsonMap {
-  return isJsonMap(data.data) ? data.data : data;
-}
-
-/** The change that adds meta keys to a held message (an added key replaces the one it had). */
-function metaPatch(messageId: string, extra: Readonly<Record<string, unknown>>): (s: MessagesState) => MessagesChange {
-  return (s) => ({
-    messages: patchById(s.messages, messageId, (m) => ({ ...m, meta: parseMessageMeta({ ...metaToStoredJson(m.meta), ...extra }) })),
-  });
 }
 
 const hasThreadRoot = (m: Message): boolean => m.threadRootId != null && m.threadRootId !== '';
@@ -277,76 +261,22 @@ export class MessagesController extends Controller<MessagesState> {
   // Realtime
 
   private onEvent(event: WsEvent): void {
-    const id = this.conversationId;
-    switch (event.type) {
-      case 'message.new':
-      case 'message.edited':
-        this.onMessage(event.message, event.type === 'message.edited');
+    const effect = messagesEventEffect(event, this.conversationId, this.deps.myId);
+    switch (effect.kind) {
+      case 'change':
+        this.updateInFrame(effect.change);
         return;
-      case 'message.deleted':
-        if (event.conversationId === id) this.updateInFrame((s) => ({ messages: patchById(s.messages, event.messageId, asDeleted) }));
+      case 'message':
+        this.onMessage(effect.message, effect.edited);
         return;
-      case 'message.reactions': {
-        if (event.conversationId !== id) return;
-        const myId = this.deps.myId();
-        this.updateInFrame((s) => ({
-          messages: applyReactionEvent(s.messages, event.messageId, event.reactions, event.emoji, event.actor, myId),
-        }));
+      case 'opened':
+        this.noteOpened(effect.messageId, effect.userId);
         return;
-      }
-      case 'message.views':
-        if (event.conversationId === id) this.updateInFrame((s) => ({ messages: applyViews(s.messages, event.views) }));
-        return;
-      case 'poll.updated':
-        if (event.conversationId !== '' && event.conversationId !== id) return;
-        this.updateInFrame((s) => ({
-          messages: applyPollCounts(s.messages, event.messageId, event.counts, event.totalVoters),
-        }));
-        return;
-      case 'location.updated':
-        if (event.conversationId === id) this.updateInFrame(metaPatch(event.messageId, locationPatch(liveLocationValues(event.data))));
-        return;
-      case 'message.opened':
-        if (event.conversationId === id) this.noteOpened(event.messageId, event.userId);
-        return;
-      case 'hello':
-      case 'typing':
-      case 'presence':
-      case 'read':
-      case 'delivered':
-      case 'pong':
-      case 'conversation.new':
-      case 'conversation.updated':
-      case 'conversation.removed':
-      case 'member.removed':
-      case 'request.accepted':
-      case 'call.incoming':
-      case 'call.accepted':
-      case 'call.declined':
-      case 'call.ended':
-      case 'session.new':
-      case 'session.wiped':
-      case 'saved.sync':
-      case 'keys.changed':
+      case 'retryUnreadable':
         this.retryUnreadable();
         return;
-      case 'keys.low':
-      case 'settings.updated':
-      case 'contact.joined':
-      case 'invite.accepted':
-      case 'story':
-      case 'profile':
-      case 'groups_admin':
-      case 'chatx':
-      case 'security':
-      case 'business':
-      case 'meetings':
-      case 'call_pro':
-      case 'watch':
-      case 'unknown':
+      case 'none':
         return;
-      default:
-        assertNever(event);
     }
   }
 
