@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { parseUser } from '@/core/models/user';
@@ -125,5 +125,26 @@ describe('InboxChatScreen', () => {
     expect(addNote.mock.calls).toEqual([['shop', 'c1', 'Wants rye']]);
     expect(screen.getByTestId('note-field').props.value).toBe('');
     expect(screen.getAllByTestId('note-card')).toHaveLength(3);
+  });
+  it('shows a reply pending at once, turns it failed on a refusal, and retries it with the same client id from the bubble', async () => {
+    const sendAsBusiness = jest.fn(async () => {
+      throw new ApiException('internal', 'Could not send.', 503);
+    });
+    mount({ sendAsBusiness });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('inbox-composer'), ' Ready at 9 ');
+    fireEvent.press(screen.getByTestId('inbox-send'));
+    expect(screen.getByTestId('inbox-composer').props.value).toBe('');
+    expect(screen.getByTestId('tick-pending')).toBeTruthy();
+    expect(await screen.findByText('Could not send.')).toBeTruthy();
+    expect(screen.getByTestId('tick-failed')).toBeTruthy();
+    sendAsBusiness.mockImplementationOnce(async (_b: string, _c: string, body: string, clientMsgId: string) =>
+      parseTeamMessage({ id: 'm9', seq: 9, conversation_id: 'c1', sender_id: 'shop', body, client_msg_id: clientMsgId, acting_staff_id: 'a1' }),
+    );
+    fireEvent.press(screen.getByText('Not sent · tap to retry'));
+    await waitFor(() => expect(screen.queryByTestId('tick-failed')).toBeNull());
+    const [first, again] = sendAsBusiness.mock.calls as unknown as [string, string, string, string][];
+    expect([first[2], again[3]]).toEqual(['Ready at 9', first[3]]);
+    expect(screen.getAllByTestId('inbox-caption').map((c) => c.props.children)).toEqual(['Al', 'Bo', 'Al']);
   });
 });
