@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -28,7 +28,6 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { myIdProvider } from '@/features/auth';
 import { conversationsProvider } from '@/features/chats';
 import { UserSearchList } from '@/features/chats/views';
-import { CallsMeetingsSwitcher } from '@/features/meetings/views';
 
 import { startCallFrom, type CallActionScope } from './call-actions';
 import { callBack } from './call-back';
@@ -198,8 +197,11 @@ function CallsBody({ scope }: { scope: CallActionScope }) {
   );
 }
 
-/** The Calls tab: the recent calls, a new call, the call settings and the calendar, beside the meetings pane. */
-export function CallsTab() {
+/**
+ * The Calls tab: the recent calls, a new call, the call settings and the calendar, beside the meetings pane,
+ * which `Sides` (the route's) sets around them.
+ */
+export function CallsTab({ Sides }: { Sides: ComponentType<{ children: ReactNode }> }) {
   const o = useO();
   const insets = useInsets();
   const scope = useScope();
@@ -213,9 +215,9 @@ export function CallsTab() {
           <SquircleIconButton key="new" testID="calls-new" icon="add" tooltip="New call" size={40} onPress={() => void showNewCallSheet(scope)} />,
         ]}
       />
-      <CallsMeetingsSwitcher>
+      <Sides>
         <CallsBody scope={scope} />
-      </CallsMeetingsSwitcher>
+      </Sides>
     </View>
   );
 }

@@ -1,5 +1,4 @@
 /** What other areas may use of the groups area: its models, controllers and providers (no views). */
-export { JoinTarget, joinTargetFromLink, joinTargetFromUri, joinTargetOf } from './join-target';
 export { filterPeople } from './new-group/filter-people';
 export {
   communityFlairProvider,
@@ -17,7 +16,6 @@ export { GroupFlair, MyCommunityPermissions } from './admin/derived-moderation';
 export { GroupModerationController } from './admin/group-moderation-controller';
 export { modQueueKey, ModQueueController, QUEUE_RELOAD_DEBOUNCE_MS } from './admin/mod-queue-controller';
 export { agoLabel, untilLabel } from './admin/time-labels';
-export { pendingJoinProvider } from './pending-join';
 export { canShareInviteLink, communityInviteKey } from './invite/invite-link-rules';
 export { communityInviteProvider, groupInviteProvider } from './invite/invite-providers';
 export { communityNoticeLabel } from './admin/mod-texts';

@@ -6,7 +6,7 @@ import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { JoinPreviewSheet } from './join/join-preview-sheet';
 import { PersonalInviteSheet } from './join/personal-invite-sheet';
 import { openProfileChat } from './join/profile-chat';
-import { joinTargetFromLink, type JoinTarget } from './join-target';
+import { joinTargetFromLink, type JoinTarget } from '@/core/navigation/join-target';
 
 export interface JoinSheetOptions {
   /** The chat the link leads into, already fetched: the sheet shows it and asks the service nothing. */

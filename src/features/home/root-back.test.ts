@@ -1,4 +1,4 @@
-import { playerBackAction, rootBackAction } from './root-back';
+import { rootBackAction } from './root-back';
 import { tabBadgeLabel, tabBadgeText, tabLabelSize } from './tabs';
 
 describe('rootBackAction', () => {
@@ -35,16 +35,5 @@ describe('tab label size', () => {
     ['before the tab is laid out the size stays', 'Communities', 0, 12],
   ])('%s', (_case, label, width, size) => {
     expect(tabLabelSize(12, label, width)).toBeCloseTo(size, 5);
-  });
-});
-
-describe('playerBackAction', () => {
-  it.each([
-    ['full', true, 'closeMenu'],
-    ['full', false, 'minimize'],
-    ['mini', false, 'pass'],
-    ['hidden', true, 'pass'],
-  ] as const)('with the player %s and a menu open %s: %s', (mode, menuOpen, expected) => {
-    expect(playerBackAction(mode, menuOpen)).toBe(expected);
   });
 });

@@ -9,10 +9,11 @@ import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { businessEventsProvider } from '@/features/business';
-import { groupsAdminNoticesProvider, type JoinTarget } from '@/features/groups';
+import { groupsAdminNoticesProvider } from '@/features/groups';
+import { type JoinTarget } from '@/core/navigation/join-target';
 import { showJoinSheet } from '@/features/groups/views';
 
-import { pendingJoinProvider } from '@/features/groups';
+import { pendingJoinProvider } from '@/core/navigation/pending-join';
 import { useShellWatchers } from './shell-watchers';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

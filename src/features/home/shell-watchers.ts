@@ -17,7 +17,7 @@ import { useIncomingShares } from '@/features/sharing/views';
 import { appUpdateProvider } from '@/features/update';
 import { showUpdateSheet } from '@/features/update/views';
 
-import { pendingJoinProvider } from '@/features/groups';
+import { pendingJoinProvider } from '@/core/navigation/pending-join';
 
 const ignore = (): void => undefined;
 

@@ -9,7 +9,7 @@ import { qrScannerProvider, type QrScannerProps } from '@/core/platform/qr-scann
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { conversationsProvider } from '@/features/chats';
-import { pendingJoinProvider } from '@/features/groups';
+import { pendingJoinProvider } from '@/core/navigation/pending-join';
 
 import { QrScanScreen } from './qr-scan-screen';
 

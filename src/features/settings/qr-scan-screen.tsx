@@ -11,7 +11,7 @@ import { qrScannerProvider, type ScannerFailure } from '@/core/platform/qr-scann
 import { useProvider } from '@/core/providers';
 import { css, useO, withAlpha } from '@/core/theme';
 import { confirmSheet, OText, SettingsAppBar, showSnack, useInsets } from '@/core/widgets';
-import { pendingJoinProvider } from '@/features/groups';
+import { pendingJoinProvider } from '@/core/navigation/pending-join';
 import { conversationsProvider } from '@/features/chats';
 
 import { firstText, scanTargetOf } from './scan-target';

@@ -1,6 +1,6 @@
 import { parseProfileLink } from '@/core/navigation/profile-link';
 import { parseLoginQr } from '@/core/utils/login-qr';
-import { joinTargetFromUri, type JoinTarget } from '@/features/groups';
+import { joinTargetFromUri, type JoinTarget } from '@/core/navigation/join-target';
 
 /** What a scanned text asks for; the text itself is only read, never opened. */
 export type ScanTarget =

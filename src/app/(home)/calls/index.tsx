@@ -1,3 +1,6 @@
 import { CallsTab } from '@/features/calls/calls-tab';
+import { CallsMeetingsSwitcher } from '@/features/meetings/views';
 
-export default CallsTab;
+export default function CallsRoute() {
+  return <CallsTab Sides={CallsMeetingsSwitcher} />;
+}

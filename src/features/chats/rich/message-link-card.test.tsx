@@ -8,7 +8,7 @@ import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { withHosts } from '@/core/widgets/test-support';
 import { browserSessionProvider, currentTab } from '@/features/browser';
-import { joinTargetOf } from '@/features/groups';
+import { joinTargetOf } from '@/core/navigation/join-target';
 import { showJoinSheet } from '@/features/groups/views';
 
 import { defaultMessageFlows, messageFlowsProvider } from '../actions/message-flows';

@@ -15,7 +15,7 @@ import { chat, listContainer, settle } from '@/features/chats/testing';
 
 import { myPendingJoinsProvider } from '../admin/admin-providers';
 import { showJoinSheet } from '../join-sheet';
-import type { JoinTarget } from '../join-target';
+import type { JoinTarget } from '@/core/navigation/join-target';
 import { handleJoinBlocked } from './handle-join-blocked';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);

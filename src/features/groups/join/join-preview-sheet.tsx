@@ -12,7 +12,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, MaterialIcon, NameWithBadge, OAvatar, OText, showSnack, Spinner } from '@/core/widgets';
 import { conversationsProvider } from '@/features/chats';
 
-import type { JoinTarget } from '../join-target';
+import type { JoinTarget } from '@/core/navigation/join-target';
 import { handleJoinBlocked } from './handle-join-blocked';
 import { joinedChat } from './joined-chat';
 import {

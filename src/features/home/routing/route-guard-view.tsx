@@ -8,7 +8,7 @@ import { useO } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { pendingMeetingCodeProvider } from '@/features/meetings';
 
-import { pendingJoinProvider } from '@/features/groups';
+import { pendingJoinProvider } from '@/core/navigation/pending-join';
 import { guardRoute, type GuardTrigger } from './route-guard';
 
 /**

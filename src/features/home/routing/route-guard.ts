@@ -1,5 +1,5 @@
 import type { AuthStatus } from '@/features/auth';
-import { joinTargetFromUri, type JoinTarget } from '@/features/groups';
+import { joinTargetFromUri, type JoinTarget } from '@/core/navigation/join-target';
 import { meetingCodeFromLink } from '@/features/meetings';
 
 /** Why the guard runs: a navigation to `location`, or a change of the session at the current location. */

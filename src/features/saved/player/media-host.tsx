@@ -6,11 +6,11 @@ import { pipProvider } from '@/core/platform/pip-controller';
 import { useControllerState, useProvider } from '@/core/providers';
 import { useLatest } from '@/core/utils/use-latest';
 import { RisingPage } from '@/core/widgets/rising-page';
-import { playerBackAction } from '@/features/home/models';
 
 import { mediaPlayerProvider } from './media-player-provider';
 import type { MiniCorner } from './mini-player-geometry';
 import { MiniPlayer } from './mini-player';
+import { playerBackAction } from './player-back';
 import { FullPlayer, VideoPicture } from './player-views';
 
 const OPEN_MS = 250;
