@@ -5,7 +5,7 @@ import { parseUser } from '@/core/models/user';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { InboxChatScreen } from './inbox-chat-screen';
-import { parseCustomerLabel, parseInboxChat, parseInboxNote, parseTeamMessage } from './inbox-models';
+import { parseCustomerLabel, parseInboxChat, parseInboxNote, parseTeamMessage, type TeamMessage } from './inbox-models';
 import { parseStaffInfo, parseTeam } from './team-models';
 import { testMe } from './testing/fake-auth';
 import { screenWorld } from './testing/screen-world';
@@ -127,7 +127,7 @@ describe('InboxChatScreen', () => {
     expect(screen.getAllByTestId('note-card')).toHaveLength(3);
   });
   it('shows a reply pending at once, turns it failed on a refusal, and retries it with the same client id from the bubble', async () => {
-    const sendAsBusiness = jest.fn(async () => {
+    const sendAsBusiness = jest.fn(async (_b: string, _c: string, _body: string, _clientMsgId: string): Promise<TeamMessage> => {
       throw new ApiException('internal', 'Could not send.', 503);
     });
     mount({ sendAsBusiness });
@@ -143,7 +143,7 @@ describe('InboxChatScreen', () => {
     );
     fireEvent.press(screen.getByText('Not sent · tap to retry'));
     await waitFor(() => expect(screen.queryByTestId('tick-failed')).toBeNull());
-    const [first, again] = sendAsBusiness.mock.calls as unknown as [string, string, string, string][];
+    const [first, again] = sendAsBusiness.mock.calls;
     expect([first[2], again[3]]).toEqual(['Ready at 9', first[3]]);
     expect(screen.getAllByTestId('inbox-caption').map((c) => c.props.children)).toEqual(['Al', 'Bo', 'Al']);
   });
