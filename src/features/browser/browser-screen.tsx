@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { useContainer } from '@/core/providers';
 
@@ -12,15 +12,13 @@ import { browserSessionProvider } from './browser-session-provider';
  */
 export function BrowserScreen({ url }: { url?: string }) {
   const container = useContainer();
-  const router = useRouter();
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     const link = url?.trim() ?? '';
     void container.read(browserSessionProvider).open(link === '' ? undefined : link);
-    if (router.canGoBack()) router.back();
-    else router.replace(Routes.chats);
-  }, [container, router, url]);
+    goBack(Routes.chats);
+  }, [container, url]);
   return null;
 }
