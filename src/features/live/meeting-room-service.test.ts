@@ -3,36 +3,17 @@ import WebSocket from 'ws';
 
 import { signUpPerson } from '@/core/api/testing/sign-up';
 import { StandInMediaRooms, type StandInSocket } from '@/core/platform/media-room-stand-in';
-import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
-import { Emitter } from '@/core/utils/emitter';
 import { MeetingsApi } from '@/features/meetings';
 import type { MeetingDraft } from '@/features/meetings';
 
 import { httpRequest } from '../../../tools/local-service/test-client';
-import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import type { MeetingRoomState } from './meeting-room';
 import { meetingRoomRig } from './testing/meeting-room-rig';
+import { standInKit } from './testing/stand-in-kit';
 
 jest.setTimeout(30_000);
 
-const service = serviceForTests();
-const cleanup: (() => unknown)[] = [];
-afterEach(async () => {
-  for (const step of cleanup.splice(0).reverse()) await step();
-});
-
-/** The realtime socket of one person, decoded as the app decodes it. */
-async function realtime(token: string) {
-  const events = new Emitter<WsEvent>();
-  const ws = new WebSocket(`${service.url.replace('http', 'ws')}/v1/ws?token=${encodeURIComponent(token)}`);
-  ws.on('message', (raw: Buffer) => events.emit(decodeWsEvent(raw.toString('utf8'))));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  cleanup.push(() => ws.close());
-  return events;
-}
+const { service, cleanup, realtime, until } = standInKit();
 
 /** A signed-in person with the app's meeting room over the stand-in's rooms. */
 async function person(name: string) {
@@ -60,14 +41,6 @@ const draft = (fields: Partial<MeetingDraft> = {}): MeetingDraft => ({
   inviteUserIds: [],
   ...fields,
 });
-
-async function until(what: string, check: () => boolean, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 const phaseOf = (p: { controller: { state: MeetingRoomState } }) => p.controller.state.phase;
 const testControl = (path: string, body: unknown) => httpRequest(`${service.url}${path}`, { method: 'POST', body });

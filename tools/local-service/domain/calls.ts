@@ -38,6 +38,7 @@ export interface RoomTicket {
   userId: string;
   meetingId?: string;
   liveId?: string;
+  voiceRoomId?: string;
 }
 
 /** One participant's socket in a media room. */
@@ -67,6 +68,9 @@ export function calls(state: ServiceState): Calls {
 /** The key of a meeting's media room beside the call rooms. */
 export const meetingRoomKey = (meetingId: string): string => `meeting:${meetingId}`;
 
+/** The key of a voice room's media room. */
+export const voiceRoomKey = (roomId: string): string => `voice:${roomId}`;
+
 /** Changes one person's seats in a room and tells everyone in it, that person too. */
 export function updateSeat(state: ServiceState, roomKey: string, identity: string, fields: Pick<RoomSeat, 'metadata' | 'can_publish'>): void {
   const room = calls(state).rooms.get(roomKey);
@@ -86,6 +90,13 @@ export function muteSeats(state: ServiceState, roomKey: string, identities: Read
   }
 }
 
+/** Disconnects one person's seats from a room, as a media server does on a removal. */
+export function dropSeats(state: ServiceState, roomKey: string, identity: string): void {
+  for (const [socket, seat] of calls(state).rooms.get(roomKey) ?? []) {
+    if (seat.identity === identity) socket.close(4000, 'removed');
+  }
+}
+
 /** Closes the call's media room: every participant is disconnected by the service. */
 export function closeRoom(state: ServiceState, callId: string): void {
   const room = calls(state).rooms.get(callId);
@@ -102,7 +113,7 @@ export function callJson(call: CallRecord): Record<string, unknown> {
 }
 
 /** A token that lets `userId` into the call's media room. */
-export function roomTicket(state: ServiceState, callId: string, userId: string, of: Pick<RoomTicket, 'meetingId' | 'liveId'> = {}): string {
+export function roomTicket(state: ServiceState, callId: string, userId: string, of: Pick<RoomTicket, 'meetingId' | 'liveId' | 'voiceRoomId'> = {}): string {
   const token = `room_${randomBytes(12).toString('hex')}`;
   calls(state).tickets.set(token, { callId, userId, ...of });
   return token;

@@ -75,10 +75,12 @@ export interface Meetings {
   reminders: Map<string, ReminderRecord>;
   voiceRooms: Map<string, VoiceRoomRecord>;
   nextJoinRefusal: JoinRefusal | null;
+  /** A test control: the next voice room join answers calls_unavailable. */
+  nextVoiceUnavailable: boolean;
 }
 
 export function meetings(state: ServiceState): Meetings {
-  return state.area('meetings', () => ({ meetings: new Map(), reminders: new Map(), voiceRooms: new Map(), nextJoinRefusal: null }));
+  return state.area('meetings', () => ({ meetings: new Map(), reminders: new Map(), voiceRooms: new Map(), nextJoinRefusal: null, nextVoiceUnavailable: false }));
 }
 
 const LETTERS = 'abcdefghijkmnpqrstuvwxyz';
@@ -174,6 +176,12 @@ export function meetingJson(state: ServiceState, m: MeetingRecord, viewerId: str
     rsvp_counts: counts,
     lobby_waiting: canHost(m, viewerId) ? m.waiting.size : null,
   };
+}
+
+/** A voice room seat's fields: the role in its metadata, and the right to publish for speakers only; none for outsiders. */
+export function voiceSeat(room: VoiceRoomRecord, userId: string): { metadata: string; can_publish: boolean } | null {
+  const p = room.participants.get(userId);
+  return p === undefined ? null : { metadata: JSON.stringify({ role: p.role }), can_publish: p.role === 'speaker' };
 }
 
 export function voiceRoomJson(state: ServiceState, room: VoiceRoomRecord): Record<string, unknown> {

@@ -28,6 +28,7 @@ import { registerMediaRoutes } from './media';
 import { registerCalendarSettingsRoutes } from './calendar-settings';
 import { registerMeetingRoomRoutes } from './meeting-room';
 import { registerMeetingRoutes } from './meetings';
+import { registerVoiceRoomRoutes } from './voice-rooms';
 import { registerMemberRoutes } from './members';
 import { registerMessageViewRoutes } from './message-views';
 import { registerMessageRoutes } from './messages';
@@ -99,6 +100,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerCallRoutes(router, ctx);
   registerCallToolRoutes(router, ctx);
   registerMeetingRoutes(router, ctx);
+  registerVoiceRoomRoutes(router, ctx);
   registerMeetingRoomRoutes(router, ctx);
   registerLiveRoutes(router, ctx);
   registerCalendarSettingsRoutes(router, ctx);

@@ -12,10 +12,8 @@ import {
   newMeetingCode,
   newUuid,
   occurrences,
-  voiceRoomJson,
   type MeetingRecord,
   type ReminderRecord,
-  type VoiceRoomRecord,
 } from '../domain/meetings';
 import { nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -35,8 +33,7 @@ const bool = (value: unknown, fallback: boolean): boolean => (typeof value === '
 
 /**
  * Meetings with codes, RSVP, participants and a lobby; personal reminders; the calendar feed with series
- * expanded; a meeting's .ics file; the voice rooms of chats; and the "meeting.", "reminder." and "voice_room."
- * frames that tell the people concerned.
+ * expanded; a meeting's .ics file; and the "meeting." and "reminder." frames that tell the people concerned.
  */
 export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void {
   const store = () => meetings(ctx.state);
@@ -416,61 +413,5 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     items.push(...calendarExtras(ctx, me, ...range));
     items.sort((a, b) => String(a.starts_at).localeCompare(String(b.starts_at)));
     return json(200, { items });
-  }));
-
-  const chatMember = (cid: string, me: Person) => chats(ctx.state).chats.get(cid)?.members.has(me.id) === true;
-  const membersOf = (cid: string) => chats(ctx.state).chats.get(cid)?.members.keys() ?? [];
-  const roomState = (room: VoiceRoomRecord) =>
-    send(membersOf(room.conversation_id), 'voice_room.state', { room: voiceRoomJson(ctx.state, room) });
-
-  router.get('/v1/conversations/:id/voice-rooms', asSignedIn(ctx, (me, req) => {
-    if (!chatMember(req.params.id, me)) return notFound();
-    const rooms = [...store().voiceRooms.values()].filter((r) => r.conversation_id === req.params.id);
-    return json(200, { rooms: rooms.map((r) => voiceRoomJson(ctx.state, r)) });
-  }));
-  router.post('/v1/conversations/:id/voice-rooms', asSignedIn(ctx, (me, req) => {
-    if (!chatMember(req.params.id, me)) return notFound();
-    const b = bodyOf(req);
-    const room: VoiceRoomRecord = {
-      id: newUuid(),
-      conversation_id: req.params.id,
-      title: text(b.title)?.trim() || 'Voice room',
-      topic: text(b.topic) ?? '',
-      created_by: me.id,
-      participants: new Map(),
-    };
-    store().voiceRooms.set(room.id, room);
-    roomState(room);
-    return json(200, voiceRoomJson(ctx.state, room));
-  }));
-  const room = (req: ServiceRequest, me: Person): VoiceRoomRecord | undefined => {
-    const r = store().voiceRooms.get(req.params.id);
-    return r && chatMember(r.conversation_id, me) ? r : undefined;
-  };
-  router.post('/v1/voice-rooms/:id/join', asSignedIn(ctx, (me, req) => {
-    const r = room(req, me);
-    if (!r) return notFound();
-    const moderator = r.created_by === me.id;
-    if (!r.participants.has(me.id)) {
-      r.participants.set(me.id, { role: moderator ? 'speaker' : 'listener', moderator, hand_raised_at: null, joined_at: nowIso() });
-    }
-    roomState(r);
-    const p = r.participants.get(me.id);
-    return json(200, { room: voiceRoomJson(ctx.state, r), my_role: p?.role, moderator: p?.moderator === true });
-  }));
-  router.post('/v1/voice-rooms/:id/leave', asSignedIn(ctx, (me, req) => {
-    const r = room(req, me);
-    if (!r) return notFound();
-    r.participants.delete(me.id);
-    roomState(r);
-    return ok();
-  }));
-  router.delete('/v1/voice-rooms/:id', asSignedIn(ctx, (me, req) => {
-    const r = room(req, me);
-    if (!r) return notFound();
-    if (r.created_by !== me.id) return forbidden();
-    store().voiceRooms.delete(r.id);
-    send(membersOf(r.conversation_id), 'voice_room.deleted', { room_id: r.id });
-    return ok();
   }));
 }

@@ -6,7 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServiceContext } from '../context';
 import { calls, isLive, type RoomSeat, type RoomTicket } from '../domain/calls';
 import { liveSeat, lives } from '../domain/lives';
-import { meetings, meetingSeat } from '../domain/meetings';
+import { meetings, meetingSeat, voiceSeat } from '../domain/meetings';
 import { nowIso, people } from '../domain/people';
 import { MAX_FRAME_BYTES } from './socket-server';
 
@@ -26,6 +26,8 @@ export const RELIABLE_LIMIT_BYTES = 15 * 1024;
  * `can_publish` as the service sets them, and a change of either reaches everyone in the room as
  * {type:"updated", participant}; a host's mute reaches the muted seats as {type:"mute"}. A live stream's room
  * lets people in while the stream runs; its seats carry {"role"} too, and only the host and speakers publish.
+ * A voice room's room takes the room's participants: seats carry {"role": "speaker"|"listener"} and only
+ * speakers publish.
  */
 export function createMediaRooms(ctx: ServiceContext) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -82,6 +84,11 @@ export function createMediaRooms(ctx: ServiceContext) {
     if (ticket.liveId !== undefined) {
       const live = lives(ctx.state).lives.get(ticket.liveId);
       const seat = live === undefined ? null : liveSeat(live, ticket.userId);
+      return seat === null ? null : { room: ticket.callId, extra: seat };
+    }
+    if (ticket.voiceRoomId !== undefined) {
+      const room = meetings(ctx.state).voiceRooms.get(ticket.voiceRoomId);
+      const seat = room === undefined ? null : voiceSeat(room, ticket.userId);
       return seat === null ? null : { room: ticket.callId, extra: seat };
     }
     if (ticket.meetingId !== undefined) {
