@@ -1,6 +1,6 @@
 import { OrderStatus } from '../../../src/features/business/catalog-models';
 import type { ServiceContext } from '../context';
-import { chats, createChat, isMember, type ChatRecord, type MessageRecord } from '../domain/chats';
+import { chats, createChat, isMember, mediaUrl, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, deskOf, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -80,7 +80,7 @@ function productJson(bid: string, p: ProductRecord): Record<string, unknown> {
     description: p.description,
     price: p.price,
     currency: p.currency,
-    images: p.image_ids.map((id) => ({ id, url: `/v1/media/${encodeURIComponent(id)}` })),
+    images: p.image_ids.map((id) => ({ id, url: mediaUrl(id) })),
     stock: p.stock,
     in_stock: p.stock === null || p.stock > 0,
     sku: p.sku,
@@ -191,7 +191,7 @@ function placeOrder(ctx: ServiceContext, seat: Seat, req: ServiceRequest): Servi
       name: product.name,
       price: product.price,
       quantity,
-      image_url: product.image_ids[0] ? `/v1/media/${encodeURIComponent(product.image_ids[0])}` : null,
+      image_url: product.image_ids[0] ? mediaUrl(product.image_ids[0]) : null,
     })),
     total: lines.reduce((sum, l) => sum + l.product.price * l.quantity, 0),
     currency: lines[0].product.currency,
