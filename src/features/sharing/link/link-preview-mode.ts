@@ -3,10 +3,10 @@ import type { Preferences } from '@/core/platform/preferences';
 import { provider } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
 
+import type { LinkPreviewMode } from './link-preview';
 import { linkPreviewCacheProvider } from './preview-cache-provider';
 
-/** Who fetches the page behind a link to draw its preview. */
-export type LinkPreviewMode = 'device' | 'server' | 'off';
+export type { LinkPreviewMode };
 
 export const LINK_PREVIEW_MODES: readonly LinkPreviewMode[] = ['device', 'server', 'off'];
 

@@ -2,6 +2,9 @@ import type { JsonMap } from '@/core/models/json';
 import { isPrivateHost } from '@/core/utils/fetchable-url';
 import { attributesOf, metaTags, titleElementText } from '@/core/utils/html-head-scan';
 
+/** Who fetches the page behind a link to draw its preview. */
+export type LinkPreviewMode = 'device' | 'server' | 'off';
+
 export { isPrivateHost };
 
 /** A compact preview of a linked page. A present title, description or image is never empty. */

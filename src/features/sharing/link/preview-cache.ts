@@ -2,8 +2,7 @@ import type { PageFetcher } from '@/core/platform/page-fetcher';
 import { isFetchableUrl, parseUrl } from '@/core/utils/fetchable-url';
 
 import { fetchPreviewOnDevice } from './device-preview';
-import type { LinkPreview } from './link-preview';
-import type { LinkPreviewMode } from './link-preview-mode';
+import type { LinkPreview, LinkPreviewMode } from './link-preview';
 
 /** Answers kept; the least recently shown goes first. */
 export const PREVIEW_CACHE_SIZE = 120;
