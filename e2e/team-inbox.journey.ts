@@ -58,6 +58,7 @@ export default journey('team inbox: an invited agent accepts, takes a customer c
   await openSettingsRow(page, 'settings-biz', 'biz-screen');
   const invite = page.locator('[data-testid="invite-tile"]').filter({ hasText: 'Blue Bakery' });
   await invite.filter({ hasText: 'Invited as Agent' }).waitFor();
+  await atWidths(page, screenshot, 'invitation-light');
   await invite.getByRole('button', { name: 'Accept' }).click();
   await page.getByText('You joined Blue Bakery').waitFor();
   const workspace = page.locator('[data-testid="workspace-row"]').filter({ hasText: 'Blue Bakery' });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useState, type RefObject } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { goBack } from '@/core/navigation/go-back';
@@ -27,11 +27,15 @@ import { myTeamsProvider } from './my-teams-controller';
 import { StaffRole, type Workspace } from './team-models';
 import { workspaceGroups, workspacesProvider } from './workspaces';
 
+/** Below this window width an invitation's buttons go under its name. */
+const STACK_BELOW = 380;
+
 /**
  * An invitation to a business's team with Decline and Accept; both are off while the answer runs. An accepted
  * row leaves the list with the refreshed teams, so its snack waits only for the screen (`shown`).
  */
 function InviteTile({ workspace, shown }: { workspace: Workspace; shown: RefObject<boolean> }) {
+  const o = useO();
   const container = useContainer();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -50,20 +54,28 @@ function InviteTile({ workspace, shown }: { workspace: Workspace; shown: RefObje
       if (mounted.current) setBusy(false);
     }
   };
+  // A narrow window gives the name its own line and puts the two buttons under it.
+  const stacked = useWindowDimensions().width < STACK_BELOW;
+  const buttons = (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: stacked ? 8 : 0 }}>
+      <TextButton testID="invite-decline" label="Decline" onPress={busy ? undefined : () => void answer(false)} />
+      <FilledButton testID="invite-accept" label="Accept" disabled={busy} onPress={() => void answer(true)} style={{ height: 40, alignSelf: 'auto' }} />
+    </View>
+  );
   return (
-    <SettingsItem
-      testID="invite-tile"
-      title={workspace.name}
-      subtitle={`Invited as ${StaffRole.label(workspace.role)}`}
-      leading={<OAvatar name={workspace.name} seed={workspace.id} size={40} />}
-      chevron={false}
-      trailing={
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-          <TextButton testID="invite-decline" label="Decline" onPress={busy ? undefined : () => void answer(false)} />
-          <FilledButton testID="invite-accept" label="Accept" disabled={busy} onPress={() => void answer(true)} style={{ minHeight: 40, alignSelf: 'auto' }} />
-        </View>
-      }
-    />
+    <View testID="invite-tile" style={{ flexDirection: 'row', alignItems: stacked ? 'flex-start' : 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 }}>
+      <OAvatar name={workspace.name} seed={workspace.id} size={40} />
+      <View style={{ flex: 1 }}>
+        <OText look={{ size: 16, weight: 600, color: o.text }} lines={2}>
+          {workspace.name}
+        </OText>
+        <OText look={{ size: 13.5, color: o.textSecondary }} lines={2}>
+          {`Invited as ${StaffRole.label(workspace.role)}`}
+        </OText>
+        {stacked ? buttons : null}
+      </View>
+      {stacked ? null : buttons}
+    </View>
   );
 }
 
