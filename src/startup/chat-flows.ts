@@ -8,10 +8,12 @@ import { LiveTranscriber } from '@/features/chatx';
 import { startCallFrom, startScreenShareFrom } from '@/features/calls/views';
 import { messagesProvider } from '@/features/chats';
 import { communityChatsOf, communityChatsProvider } from '@/features/chats';
+import { chatCardMarksProvider } from '@/features/chats/card/chat-card-marks';
 import { chatCallsProvider, type ChatCalls } from '@/features/chats/screen/chat-neighbours-stub';
 import { myCommunitiesProvider } from '@/features/communities';
 import { groupModerationProvider } from '@/features/groups';
 import { joinTargetOf } from '@/core/navigation/join-target';
+import { LiveBadge } from '@/features/live/views';
 import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
 import { saveMessageMusic } from '@/features/stories/views';
 import type { PaymentChat } from '@/features/wallet/views';
@@ -104,12 +106,16 @@ export const chatCalls: ChatCalls = {
   startScreenShare: (container, chat, mounted = always) => void startScreenShareFrom({ container, mounted }, chat),
 };
 
-/** Fills the chats area's flow slots of the app's container, and tells it which chats belong to my communities. */
+/**
+ * Fills the chats area's flow slots of the app's container and the LIVE mark of its chat cards, and tells it which
+ * chats belong to my communities.
+ */
 export const chatFlowOverrides: readonly Override[] = [
   overrideWith(communityChatsProvider, (c) => communityChatsOf(c.read(myCommunitiesProvider))),
   override(messageFlowsProvider, chatMessageFlows),
   override(sendFlowsProvider, chatSendFlows),
   override(chatCallsProvider, chatCalls),
+  override(chatCardMarksProvider, { Mark: LiveBadge }),
   // Voice notes are written out live over the phone's speech recogniser (inactive where there is none).
   override(liveTranscriberFactoryProvider, (container) => new LiveTranscriber(container.read(speechRecognizerProvider))),
 ];

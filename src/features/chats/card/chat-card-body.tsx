@@ -13,6 +13,7 @@ import {
 } from '@/core/models/conversation';
 import { previewText } from '@/core/models/message-preview';
 import { bestName, type User } from '@/core/models/user';
+import { useProvider } from '@/core/providers';
 import { css, useO, withAlpha, type FontWeight } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { formatListTime } from '@/core/utils/format-time';
@@ -29,9 +30,9 @@ import {
   TickIcon,
 } from '@/core/widgets';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
-import { LiveBadge } from '@/features/live/views';
 import { applyChatStyle, type ChatStyle } from '@/core/models/chat-style';
 
+import { chatCardMarksProvider } from './chat-card-marks';
 import { previewGlyph } from './preview-glyph';
 import { useSwipeTapAllowed } from './swipeable-chat-card';
 
@@ -148,6 +149,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
   const stack = stackPeople(c, myId, communityName);
   const invitation = props.onJoin !== undefined && props.onDecline !== undefined;
   const tapAllowed = useSwipeTapAllowed();
+  const { Mark } = useProvider(chatCardMarksProvider);
 
   return (
     <View testID={`chat-card-${c.id}`}>
@@ -196,7 +198,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
               {cardTitle(c, myId, communityName)}
             </OText>
             {showsSeal(c, myId) ? <NameTick size={titleSize} /> : null}
-            <LiveBadge conversationId={c.id} />
+            {Mark !== undefined ? <Mark conversationId={c.id} /> : null}
             {props.private ? (
               <View style={{ marginLeft: 5 }}>
                 <OIcon testID="chat-card-private" data={OIcons.lock} size={14} color={o.textSecondary} />
