@@ -12,13 +12,12 @@ import { useO } from '@/core/theme';
 import { formatShortDate } from '@/core/utils/format-time';
 import { useMounted } from '@/core/utils/use-mounted';
 import { choiceSheet, FilledButton, OChip, OText, SettingsGroup, SettingsItem, SettingsLabel, SheetTitle, showSnack } from '@/core/widgets';
-import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { StepperRow } from '@/features/groups/views';
 
 import { communityDetailProvider } from '../community-detail-controller';
 import { eventPlaceName, pickEventPlace } from '../home/event-place';
 import { pickEventTime } from '../home/event-time';
-import { SHEET_FIELD_PLACE } from '../home/sheet-frame';
+import { EventTextFields } from '../home/event-text-fields';
 import { SegmentedSwitch } from '../view-pieces';
 import {
   durationText,
@@ -37,8 +36,6 @@ import {
   type SeriesEnd,
 } from './series-rules';
 
-const TITLE_MAX = 100;
-const DESCRIPTION_MAX = 1000;
 const FREQUENCIES = ['DAILY', 'WEEKLY', 'MONTHLY'] as const;
 const SHORT_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const ENDS: readonly { value: SeriesEnd; title: string }[] = [
@@ -121,16 +118,7 @@ export function NewSeriesSheet({ communityId, close }: { communityId: string; cl
   return (
     <ScrollView testID="new-series-sheet" style={{ maxHeight: height * 0.9 }} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 16 }}>
       <SheetTitle title="Repeating event" />
-      <SheetField boxStyle={SHEET_FIELD_PLACE} testID="series-title" value={title} onChangeText={setTitle} placeholder="e.g. Sunday ride" maxLength={TITLE_MAX} autoFocus />
-      <SheetField
-        boxStyle={SHEET_FIELD_PLACE}
-        testID="series-description"
-        value={description}
-        onChangeText={setDescription}
-        placeholder="Description (optional)"
-        maxLength={DESCRIPTION_MAX}
-        maxLines={3}
-      />
+      <EventTextFields idPrefix="series" title={title} onTitle={setTitle} titleHint="e.g. Sunday ride" description={description} onDescription={setDescription} descriptionLines={3} />
       <SettingsGroup gap={0}>
         <SettingsItem testID="series-start" icon="schedule" title="First time" value={seriesTimeText(draft.start)} onPress={() => void pickStart()} />
         <Row>

@@ -9,16 +9,13 @@ import { timePickerProvider } from '@/core/platform/time-picker';
 import { useContainer } from '@/core/providers';
 import { useMounted } from '@/core/utils/use-mounted';
 import { InsetGroup, InsetTile, OIcons, showSnack } from '@/core/widgets';
-import { SheetField } from '@/core/widgets/text-input/sheet-field';
 
 import { formatEventTime } from '../format-event-time';
 import { WideButton } from '../view-pieces';
 import { eventPlaceName, pickEventPlace } from './event-place';
 import { pickEventTime, proposedEventTime } from './event-time';
-import { SHEET_FIELD_PLACE, SheetFrame } from './sheet-frame';
-
-const TITLE_MAX = 100;
-const DESCRIPTION_MAX = 1000;
+import { EventTextFields } from './event-text-fields';
+import { SheetFrame } from './sheet-frame';
 
 /** Schedules a one-off event of the community, optionally in one of its groups; closes with true once made. */
 export function NewEventSheet({ community, close }: { community: Community; close: (made: boolean) => void }) {
@@ -68,16 +65,7 @@ export function NewEventSheet({ community, close }: { community: Community; clos
   const whereName = eventPlaceName(community.groups, where);
   return (
     <SheetFrame testID="new-event-sheet" title="Schedule an event">
-      <SheetField boxStyle={SHEET_FIELD_PLACE} testID="new-event-title" value={title} onChangeText={setTitle} placeholder="e.g. Weekly AMA" maxLength={TITLE_MAX} autoFocus />
-      <SheetField
-        boxStyle={SHEET_FIELD_PLACE}
-        testID="new-event-description"
-        value={description}
-        onChangeText={setDescription}
-        placeholder="Description (optional)"
-        maxLength={DESCRIPTION_MAX}
-        maxLines={4}
-      />
+      <EventTextFields idPrefix="new-event" title={title} onTitle={setTitle} titleHint="e.g. Weekly AMA" description={description} onDescription={setDescription} descriptionLines={4} />
       <InsetGroup margin={{}}>
         <InsetTile testID="new-event-when" oIcon={OIcons.cal} title="When" value={formatEventTime(when)} onPress={() => void pickDate()} />
         {community.groups.length > 0 ? (
