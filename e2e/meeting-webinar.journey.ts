@@ -3,18 +3,12 @@ import type { Page } from 'playwright-core';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, atWidthsOf, createUser, signedIn } from './shell-support';
 import { byTestId } from './sign-in-support';
+import { setMode } from './wallpaper-support';
 
 /** Closes the top sheet with Escape and waits until it is gone. */
 async function closeSheet(page: Page, testId: string): Promise<void> {
   await page.keyboard.press('Escape');
   await byTestId(page, testId).waitFor({ state: 'detached' });
-}
-
-async function dark(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await byTestId(page, 'mode-dark').click();
-  await byTestId(page, 'mode-dark').and(page.locator('[aria-checked="true"]')).waitFor();
 }
 
 /**
@@ -43,8 +37,7 @@ export default [
 
     await withSecondBrowser(page, async (other) => {
       await signedIn(other, baseUrl, guest);
-      await dark(other, baseUrl);
-      await other.goto(`${baseUrl}/m/${code}`);
+      await setMode(other, baseUrl, 'dark', `${baseUrl}/m/${code}`);
       await byTestId(other, 'link-join').getByText('Ask to join').click();
       await byTestId(other, 'meeting-waiting').waitFor();
       await atWidthsOf(other, screenshot, 'webinar-waiting-dark');
