@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,7 +12,10 @@ import { buildAppTheme } from '@/core/theme';
 import { withHosts } from '@/core/widgets/test-support';
 import { ANN, BOB, ME, at, chat, messageJson, settle } from '@/features/chats/conversations/testing/fixtures';
 
+import { override } from '@/core/providers/container';
+
 import { ChatCard } from './chat-card';
+import { chatCardMarksProvider } from './chat-card-marks';
 import { cardScale } from './chat-card-body';
 import type { ChatSwipeAction } from './chat-swipe-math';
 import { previewGlyph } from './preview-glyph';
@@ -150,6 +153,12 @@ describe('people-made text in the row', () => {
 });
 
 describe('marks', () => {
+  it('draws the mark that another area puts in the slot, with the chat id', async () => {
+    const Mark = ({ conversationId }: { conversationId: string }) => <Text testID={`mark-${conversationId}`}>LIVE</Text>;
+    await renderCard([chat('c', { kind: 'channel', title: 'News' })], 'c', { overrides: [override(chatCardMarksProvider, { Mark })] });
+    expect(screen.getByTestId('mark-c')).toBeTruthy();
+  });
+
   it('a muted chat shows its count in the muted look and its time in the secondary colour', async () => {
     await renderCard(
       [chat('c', { members, unread_count: 4, muted_until: '2026-01-01T00:00:00Z', last_message: messageJson('m1', 'c', 1) })],
