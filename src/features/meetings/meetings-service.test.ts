@@ -106,7 +106,7 @@ describe('meetings against the stand-in', () => {
     const room = await ann.meetings.createVoiceRoom(group.id, '  ', 'Warm-up');
     expect(room).toMatchObject({ title: 'Voice room', topic: 'Warm-up', participantCount: 0 });
     const joined = await bob.meetings.joinVoiceRoom(room.id);
-    expect(joined).toMatchObject({ speaker: false, room: { participantCount: 1, listenerCount: 1 }, grant: { url: '', token: '' } });
+    expect(joined).toMatchObject({ speaker: false, room: { participantCount: 1, listenerCount: 1 }, grant: { url: expect.stringMatching(/\/v1\/media$/), token: expect.stringMatching(/^room_/) } });
     expect((await ann.meetings.voiceRooms(group.id)).map((r) => r.participantCount)).toEqual([1]);
   });
 
