@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioPlayerFactory, AudioStateEvent } from '@/core/platform/audio-player';
+import { OwnedAudioPlayer } from '@/core/platform/owned-audio-player';
 import { Controller } from '@/core/providers/controller';
 
 import { IDLE_PLAYBACK, type VoicePlayback } from './voice-playback';
@@ -8,15 +9,16 @@ import { IDLE_PLAYBACK, type VoicePlayback } from './voice-playback';
  * player is made on the first toggle and kept until the controller is disposed.
  */
 export class VoicePlayerController extends Controller<VoicePlayback> {
-  private player: AudioPlayer | null = null;
+  private readonly audio: OwnedAudioPlayer;
   /** Counts source changes; an open that finishes after a newer toggle or a stop is dropped. */
   private generation = 0;
   private opening = false;
   /** The selected message's source could not be opened or played; its next toggle opens it again. */
   private failed = false;
 
-  constructor(private readonly makePlayer: AudioPlayerFactory) {
+  constructor(makePlayer: AudioPlayerFactory) {
     super(IDLE_PLAYBACK);
+    this.audio = new OwnedAudioPlayer(makePlayer, { onPosition: (ms) => this.onPosition(ms), onState: (_player, event) => this.onPlayerState(event) });
   }
 
   /**
@@ -24,7 +26,7 @@ export class VoicePlayerController extends Controller<VoicePlayback> {
    * local file path. Completes after the pause, or once the new source is open.
    */
   async toggle(id: string, source: string): Promise<void> {
-    const player = this.ensurePlayer();
+    const player = this.audio.get();
     if (this.state.id === id && !this.failed) {
       if (this.opening) return;
       if (player.playing) await player.pause();
@@ -38,7 +40,7 @@ export class VoicePlayerController extends Controller<VoicePlayback> {
       await player.stop();
       if (generation !== this.generation) return;
       this.setState({ id, playing: false, loading: true, position: 0 });
-      const duration = source.startsWith('http') ? await player.openUrl(source) : await player.openFile(source);
+      const duration = await this.audio.open(source);
       if (generation !== this.generation) return;
       this.setState({ id, playing: false, loading: false, position: 0, duration });
       this.startPlaying(player, id, generation);
@@ -51,7 +53,7 @@ export class VoicePlayerController extends Controller<VoicePlayback> {
 
   /** Moves the selected message to `fraction` (0 to 1) of its length; nothing for another message or an unknown length. */
   async seek(id: string, fraction: number): Promise<void> {
-    const player = this.player;
+    const player = this.audio.made;
     if (player === null || this.state.id !== id) return;
     const total = this.state.duration ?? player.duration;
     if (total === undefined) return;
@@ -62,24 +64,14 @@ export class VoicePlayerController extends Controller<VoicePlayback> {
     this.generation++;
     this.opening = false;
     this.failed = false;
-    if (this.player !== null) await this.player.stop();
+    await this.audio.made?.stop();
     this.setState(IDLE_PLAYBACK);
   }
 
   override dispose(): void {
     this.generation++;
     super.dispose();
-    this.player?.dispose();
-    this.player = null;
-  }
-
-  private ensurePlayer(): AudioPlayer {
-    if (this.player !== null) return this.player;
-    const player = this.makePlayer();
-    this.disposables.add(player.onPosition((ms) => this.onPosition(ms)));
-    this.disposables.add(player.onState((event) => this.onPlayerState(event)));
-    this.player = player;
-    return player;
+    this.audio.dispose();
   }
 
   /** Starts playback without waiting for it; a refusal leaves the message selected with its play button. */
@@ -95,7 +87,7 @@ export class VoicePlayerController extends Controller<VoicePlayback> {
   }
 
   private knownDuration(): number | undefined {
-    return this.state.duration ?? this.player?.duration;
+    return this.state.duration ?? this.audio.made?.duration;
   }
 
   private onPlayerState(event: AudioStateEvent): void {
@@ -109,12 +101,8 @@ export class VoicePlayerController extends Controller<VoicePlayback> {
       position: completed ? 0 : this.state.position,
       duration: this.knownDuration(),
     });
-    const player = this.player;
-    if (completed && player !== null) {
-      // Ready to play again from the start on the next toggle of the same message.
-      player.pause().catch(() => undefined);
-      player.seek(0).catch(() => undefined);
-    }
+    // Ready to play again from the start on the next toggle of the same message.
+    if (completed) this.audio.rewind();
   }
 
   private onPosition(positionMs: number): void {

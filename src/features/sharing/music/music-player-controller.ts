@@ -1,5 +1,6 @@
 import type { Message } from '@/core/models';
 import type { AudioPlayer, AudioPlayerFactory, AudioStateEvent } from '@/core/platform/audio-player';
+import { OwnedAudioPlayer } from '@/core/platform/owned-audio-player';
 import { Controller } from '@/core/providers/controller';
 
 import { IDLE_MUSIC, nextSong, songSource, type MusicPlayback } from './music-playback';
@@ -19,7 +20,7 @@ export interface MusicPlayerDeps {
  * playlist, the next song starting when one ends. Its audio player is made on first use.
  */
 export class MusicPlayerController extends Controller<MusicPlayback> {
-  private player: AudioPlayer | null = null;
+  private readonly audio: OwnedAudioPlayer;
   /** Counts songs started; an open that finishes after a newer start or a reset is dropped. */
   private generation = 0;
   /** The time of the last position that was passed on; the first one always is. */
@@ -27,6 +28,7 @@ export class MusicPlayerController extends Controller<MusicPlayback> {
 
   constructor(private readonly deps: MusicPlayerDeps) {
     super(IDLE_MUSIC);
+    this.audio = new OwnedAudioPlayer(deps.makePlayer, { onPosition: (ms) => this.onPosition(ms), onState: (player, event) => this.onPlayerState(player, event) });
   }
 
   /** Plays the message with its playlist (the message alone when the playlist is empty). */
@@ -34,13 +36,13 @@ export class MusicPlayerController extends Controller<MusicPlayback> {
     const source = songSource(message);
     if (source === undefined) return;
     const generation = ++this.generation;
-    const player = this.ensurePlayer();
+    const player = this.audio.get();
     this.deps.stopVoice().catch(() => undefined);
     try {
       await player.stop();
       if (generation !== this.generation) return;
       this.setState({ id: message.id, queue: queue.length > 0 ? queue : [message], playing: false, loading: true, position: 0 });
-      const duration = source.startsWith('http') || source.startsWith('blob:') ? await player.openUrl(source) : await player.openFile(source);
+      const duration = await this.audio.open(source);
       if (generation !== this.generation) return;
       this.setState((s) => ({ ...s, loading: false, duration }));
       player.play().catch(() => {
@@ -53,7 +55,7 @@ export class MusicPlayerController extends Controller<MusicPlayback> {
 
   /** Pauses or resumes the message's song, or starts it. */
   async toggle(message: Message, queue: readonly Message[]): Promise<void> {
-    const player = this.player;
+    const player = this.audio.made;
     if (player !== null && this.state.id === message.id) {
       if (player.playing) await player.pause();
       else await player.play().catch(() => this.setState(IDLE_MUSIC));
@@ -70,31 +72,22 @@ export class MusicPlayerController extends Controller<MusicPlayback> {
   /** Moves to `fraction` (0 to 1) of the song once its length is known. */
   async seek(fraction: number): Promise<void> {
     const { duration } = this.state;
-    if (duration === undefined || this.player === null) return;
-    await this.player.seek(Math.round(duration * Math.min(1, Math.max(0, fraction))));
+    const player = this.audio.made;
+    if (duration === undefined || player === null) return;
+    await player.seek(Math.round(duration * Math.min(1, Math.max(0, fraction))));
   }
 
   /** Stops the song and forgets it and its playlist (the session ended). */
   async reset(): Promise<void> {
     this.generation++;
     this.setState(IDLE_MUSIC);
-    await this.player?.stop().catch(() => undefined);
+    await this.audio.made?.stop().catch(() => undefined);
   }
 
   override dispose(): void {
     this.generation++;
     super.dispose();
-    this.player?.dispose();
-    this.player = null;
-  }
-
-  private ensurePlayer(): AudioPlayer {
-    if (this.player !== null) return this.player;
-    const player = this.deps.makePlayer();
-    this.disposables.add(player.onPosition((ms) => this.onPosition(ms)));
-    this.disposables.add(player.onState((event) => this.onPlayerState(player, event)));
-    this.player = player;
-    return player;
+    this.audio.dispose();
   }
 
   private onPlayerState(player: AudioPlayer, event: AudioStateEvent): void {
@@ -112,8 +105,7 @@ export class MusicPlayerController extends Controller<MusicPlayback> {
       void this.play(next, this.state.queue);
       return;
     }
-    player.pause().catch(() => undefined);
-    player.seek(0).catch(() => undefined);
+    this.audio.rewind();
     this.setState((s) => ({ ...s, playing: false, position: 0 }));
   }
 
