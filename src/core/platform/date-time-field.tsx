@@ -1,13 +1,11 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import type { Container } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/react';
 import { useMounted } from '@/core/utils/use-mounted';
 
 import { datePickerProvider } from './date-picker-provider';
-import { timePickerProvider, type TimePicker } from './time-picker';
+import { timePickerProvider } from './time-picker-provider';
 
 export interface DateTimeFieldProps {
   /** The moment the field opens from: the date picker starts on its day, the time picker an hour later. */
@@ -20,31 +18,6 @@ export interface DateTimeFieldProps {
   /** CSS colours of an input drawn by the page itself (the web's), to match the theme. */
   readonly colors: { readonly text: string; readonly background: string; readonly border: string; readonly dark: boolean };
   readonly testID?: string;
-}
-
-function open(mode: 'date' | 'time', value: Date, minimumDate?: Date, maximumDate?: Date): Promise<Date | null> {
-  return new Promise((resolve) => {
-    DateTimePickerAndroid.open({
-      mode,
-      value,
-      is24Hour: true,
-      ...(minimumDate === undefined ? {} : { minimumDate }),
-      ...(maximumDate === undefined ? {} : { maximumDate }),
-      onValueChange: (_event, date) => resolve(date),
-      onDismiss: () => resolve(null),
-    });
-  });
-}
-
-/** The phone's clock dialog. */
-export function createPlatformTimePicker(_container: Container): TimePicker {
-  return {
-    async pickTime(_title, { hour, minute }) {
-      const now = new Date();
-      const time = await open('time', new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute));
-      return time === null ? null : { hour: time.getHours(), minute: time.getMinutes() };
-    },
-  };
 }
 
 /**

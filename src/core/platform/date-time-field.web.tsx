@@ -1,11 +1,7 @@
 import type { ChangeEvent } from 'react';
 import { View } from 'react-native';
 
-import type { Container } from '@/core/providers/container';
-import { pickTimeOfDay } from '@/core/widgets/sheets/time-of-day-sheet';
-
 import type { DateTimeFieldProps } from './date-time-field';
-import type { TimePicker } from './time-picker';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 const localDay = (t: Date): string => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
@@ -50,14 +46,4 @@ export function DateTimeField({ now, lastDay, onPicked, children, colors, testID
       />
     </View>
   );
-}
-
-/** The web's time question: the app's own time-of-day sheet. */
-export function createPlatformTimePicker(container: Container): TimePicker {
-  return {
-    async pickTime(title, { hour, minute }) {
-      const minutes = await pickTimeOfDay(container, title, hour * 60 + minute);
-      return minutes === null ? null : { hour: Math.floor(minutes / 60), minute: minutes % 60 };
-    },
-  };
 }

@@ -1,7 +1,8 @@
 import { provider } from '@/core/providers/container';
 
 import type { FileSystem } from './file-system';
-import { mediaHandoffProvider, type MediaHandoff } from './media-handoff';
+import { type MediaHandoff } from './media-handoff';
+import { mediaHandoffProvider } from './media-handoff-provider';
 import { createPageFiles } from './page-files-platform';
 import { fileSystemProvider } from './platform-providers';
 

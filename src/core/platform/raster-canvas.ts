@@ -1,7 +1,9 @@
+import { createElement, useEffect, useRef } from 'react';
+import { PixelRatio } from 'react-native';
+
 import { css, type Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterShape, RasterTextStyle } from './raster';
-import { CanvasRasterView } from './raster-canvas-view';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterShape, RasterTextStyle, RasterViewProps } from './raster';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Surface = HTMLCanvasElement | OffscreenCanvas;
@@ -305,4 +307,28 @@ export function createCanvasRaster(): Raster {
       }
     },
   };
+}
+
+/** A browser canvas at the screen's density, drawn again when `draw`, the version or the size changes. */
+export function CanvasRasterView({ width, height, version, draw, testID }: RasterViewProps) {
+  const ref = useRef<HTMLCanvasElement | null>(null);
+  const density = PixelRatio.get();
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    // What `draw` draws changes in place: each new version is drawn again.
+    void version;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.scale(density, density);
+    draw(new CanvasDrawing(ctx, canvas.width, canvas.height));
+  }, [draw, version, width, height, density]);
+  return createElement('canvas', {
+    ref,
+    'data-testid': testID,
+    width: Math.round(width * density),
+    height: Math.round(height * density),
+    style: { width, height, display: 'block' },
+  });
 }

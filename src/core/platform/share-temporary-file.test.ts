@@ -4,7 +4,7 @@ import { absentFileOpener } from './file-opener';
 import type { SharedFileRequest } from './file-share';
 import { MemoryFileSystem, memoryDirectories } from './file-system';
 import { MemoryMediaGallery } from './media-gallery';
-import { mediaHandoffProvider } from './media-handoff';
+import { mediaHandoffProvider } from './media-handoff-provider';
 import { directoriesProvider, fileSystemProvider } from './platform-providers';
 import { shareTemporaryFile } from './share-temporary-file';
 

@@ -1,6 +1,6 @@
 import type { Container } from '../providers/container';
 import { joinPath } from './file-system';
-import { mediaHandoffProvider } from './media-handoff';
+import { mediaHandoffProvider } from './media-handoff-provider';
 import { directoriesProvider, fileSystemProvider } from './platform-providers';
 import { uuidV4 } from './random';
 

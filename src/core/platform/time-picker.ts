@@ -1,7 +1,3 @@
-import { provider } from '@/core/providers/container';
-
-import { createPlatformTimePicker } from './date-time-field';
-
 /** A time of day, 24-hour. */
 export interface TimeOfDay {
   readonly hour: number;
@@ -25,6 +21,3 @@ export class ScriptedTimePicker implements TimePicker {
     return Promise.resolve(this.answers.shift() ?? null);
   }
 }
-
-/** The time picker; tests override it with a scripted one. */
-export const timePickerProvider = provider<TimePicker>((c) => createPlatformTimePicker(c), { name: 'timePicker' });

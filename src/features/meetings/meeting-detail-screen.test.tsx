@@ -6,7 +6,7 @@ import { absentFileOpener } from '@/core/platform/file-opener';
 import type { SharedFileRequest } from '@/core/platform/file-share';
 import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
 import { MemoryMediaGallery } from '@/core/platform/media-gallery';
-import { mediaHandoffProvider } from '@/core/platform/media-handoff';
+import { mediaHandoffProvider } from '@/core/platform/media-handoff-provider';
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
 import { Controller, createContainer, override, type Container } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';

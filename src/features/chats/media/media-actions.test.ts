@@ -8,7 +8,7 @@ import { clipboardProvider } from '@/core/platform/clipboard-provider';
 import { MemoryFileOpener } from '@/core/platform/file-opener';
 import { MemoryFileShare } from '@/core/platform/file-share';
 import { MemoryMediaGallery } from '@/core/platform/media-gallery';
-import { mediaHandoffProvider } from '@/core/platform/media-handoff';
+import { mediaHandoffProvider } from '@/core/platform/media-handoff-provider';
 import { createContainer, override } from '@/core/providers/container';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { message } from '@/features/chats/conversations/testing/fixtures';

@@ -2,7 +2,7 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { mediaFilesProvider } from '@/core/media/media-files-provider';
 import { absoluteMediaUrl } from '@/core/media/media-types';
 import type { Message } from '@/core/models';
-import { mediaHandoffProvider } from '@/core/platform/media-handoff';
+import { mediaHandoffProvider } from '@/core/platform/media-handoff-provider';
 import type { Container } from '@/core/providers';
 import { copyToClipboard } from '@/core/widgets/copy-and-share';
 import { showSnack } from '@/core/widgets/snack/snack-host';

@@ -6,7 +6,7 @@ import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import { describeRrule, WEEKDAY_CODES } from '@/core/models/repeat-rule';
 import { datePickerProvider } from '@/core/platform/date-picker-provider';
 import { dayOf } from '@/core/platform/date-picker';
-import { timePickerProvider } from '@/core/platform/time-picker';
+import { timePickerProvider } from '@/core/platform/time-picker-provider';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { formatShortDate } from '@/core/utils/format-time';

@@ -8,7 +8,8 @@ import { communitiesApiProvider, type CommunitiesApi, type NewCommunityEventFiel
 import { parseCommunity, parseCommunityMember, type Community, type CommunityMember } from '@/core/api/community-models';
 import { ScriptedDatePicker } from '@/core/platform/date-picker';
 import { datePickerProvider } from '@/core/platform/date-picker-provider';
-import { ScriptedTimePicker, timePickerProvider } from '@/core/platform/time-picker';
+import { ScriptedTimePicker } from '@/core/platform/time-picker';
+import { timePickerProvider } from '@/core/platform/time-picker-provider';
 import { override } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { parseMe } from '@/core/models/user';

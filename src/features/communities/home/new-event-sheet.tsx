@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { communitiesApiProvider } from '@/core/api/communities-api';
 import type { Community } from '@/core/api/community-models';
 import { datePickerProvider } from '@/core/platform/date-picker-provider';
-import { timePickerProvider } from '@/core/platform/time-picker';
+import { timePickerProvider } from '@/core/platform/time-picker-provider';
 import { useContainer } from '@/core/providers';
 import { useMounted } from '@/core/utils/use-mounted';
 import { InsetGroup, InsetTile, OIcons, showSnack } from '@/core/widgets';

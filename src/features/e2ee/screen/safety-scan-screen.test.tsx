@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { qrScannerProvider, type QrScannerProps, type ScannerFailure } from '@/core/platform/qr-scanner';
+import { type QrScannerProps, type ScannerFailure } from '@/core/platform/qr-scanner';
+import { qrScannerProvider } from '@/core/platform/qr-scanner-provider';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { qrScannerProvider, type ScannerFailure } from '@/core/platform/qr-scanner';
+import { type ScannerFailure } from '@/core/platform/qr-scanner';
+import { qrScannerProvider } from '@/core/platform/qr-scanner-provider';
 import { useProvider, type Container } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { openLayer } from '@/core/widgets/layers/layer-host';

@@ -3,7 +3,7 @@ import { apiProvider } from '@/core/api/api-providers';
 import { Routes } from '@/core/navigation/routes';
 import { titleFor } from '@/core/models/conversation';
 import { openLocalFileUri } from '@/core/platform/local-file-uri';
-import { mediaHandoffProvider } from '@/core/platform/media-handoff';
+import { mediaHandoffProvider } from '@/core/platform/media-handoff-provider';
 import { fileSystemProvider } from '@/core/platform/platform-providers';
 import { uuidV4 } from '@/core/platform/random';
 import { textShareProvider } from '@/core/platform/text-share';

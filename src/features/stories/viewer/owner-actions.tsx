@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { appConfigProvider } from '@/core/config/app-config';
 import { resolveApiUrl } from '@/core/config/api-url';
 import { mediaFilesProvider } from '@/core/media/media-files-provider';
-import { mediaHandoffProvider } from '@/core/platform/media-handoff';
+import { mediaHandoffProvider } from '@/core/platform/media-handoff-provider';
 import { useO } from '@/core/theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { InsetGroup } from '@/core/widgets/inset-group';

@@ -1,10 +1,12 @@
 import {
+  Canvas,
   ClipOp,
   FilterMode,
   FontWeight,
   ImageFormat,
   MipmapMode,
   PaintStyle,
+  Picture,
   Skia,
   StrokeCap,
   StrokeJoin,
@@ -14,11 +16,11 @@ import {
   type SkImage,
   type SkPaint,
 } from '@shopify/react-native-skia';
+import { useMemo } from 'react';
 
 import { css, type Argb } from '@/core/theme/argb';
 
-import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterShape, RasterTextStyle } from './raster';
-import { SkiaRasterView } from './raster-skia-view';
+import type { Raster, RasterCanvas, RasterFill, RasterImage, RasterPathStep, RasterPoint, RasterRect, RasterShape, RasterTextStyle, RasterViewProps } from './raster';
 
 class SkiaImage implements RasterImage {
   private released = false;
@@ -254,4 +256,20 @@ export function createSkiaRaster(): Raster {
       }
     },
   };
+}
+
+/** A Skia canvas showing one recorded picture of `draw`, recorded again when it, the version or the size changes. */
+export function SkiaRasterView({ width, height, version, draw, testID }: RasterViewProps) {
+  const picture = useMemo(() => {
+    // What `draw` draws changes in place: each new version is recorded again.
+    void version;
+    const recorder = Skia.PictureRecorder();
+    draw(new SkiaDrawing(recorder.beginRecording(Skia.XYWHRect(0, 0, width, height))));
+    return recorder.finishRecordingAsPicture();
+  }, [draw, version, width, height]);
+  return (
+    <Canvas testID={testID} style={{ width, height }}>
+      <Picture picture={picture} />
+    </Canvas>
+  );
 }

@@ -1,9 +1,3 @@
-import type { ComponentType } from 'react';
-
-import { provider } from '../providers/container';
-
-import { CameraQrScanner } from './qr-scanner-camera';
-
 /** Why the camera shows nothing. */
 export type ScannerFailure = 'denied' | 'failed';
 
@@ -14,6 +8,3 @@ export interface QrScannerProps {
   readonly onDetect: (codes: readonly (string | null)[]) => void;
   readonly onFailure: (failure: ScannerFailure) => void;
 }
-
-/** The camera view that reads QR codes; tests put a scripted one in its place. */
-export const qrScannerProvider = provider<ComponentType<QrScannerProps>>(() => CameraQrScanner, { name: 'qrScanner' });
