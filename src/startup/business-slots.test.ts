@@ -1,17 +1,10 @@
-import { parseMe } from '@/core/models/user';
 import { createContainer, override } from '@/core/providers/container';
-import { Controller } from '@/core/providers/controller';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import { signedInAs } from '@/features/auth/testing';
 import { businessProApiProvider, parseTeam, type BusinessProApi } from '@/features/business';
 import { pendingInvitationsProvider, businessToolsValue } from '@/features/settings/pending-invitations';
 
 import { businessOverrides } from './business-slots';
 
-class SignedIn extends Controller<AuthState> {
-  constructor() {
-    super({ status: 'signedIn', me: parseMe({ id: 'u1', username: 'ann' }), offerPhone: false, error: null });
-  }
-}
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -26,7 +19,7 @@ describe('the settings list with the business tools', () => {
     const container = createContainer({
       overrides: [
         ...businessOverrides,
-        override(authControllerProvider, new SignedIn() as unknown as AuthController),
+        signedInAs({ id: 'u1', username: 'ann' }),
         override(businessProApiProvider, { myTeams: async () => teams } as unknown as BusinessProApi),
       ],
     });

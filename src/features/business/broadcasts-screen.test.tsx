@@ -7,6 +7,7 @@ import { createContainer, override } from '@/core/providers';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
+import { signedInAs } from '@/features/auth/testing';
 
 import { BroadcastListScreen } from './broadcast-list-screen';
 import { BroadcastsScreen } from './broadcasts-screen';
@@ -14,7 +15,6 @@ import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { parseBroadcast, parseBroadcastList, parseSubscriber } from './inbox-models';
 import { parseTeam } from './team-models';
-import { signedInAs } from './testing/signed-in';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() } }));
 
@@ -35,7 +35,7 @@ function mount(me: 'shop' | 'amy', view: 'broadcasts' | 'list') {
   };
   const container = createContainer({
     overrides: [
-      signedInAs(me, me === 'shop'),
+      signedInAs({ id: me, username: me, is_business: me === 'shop' }),
       override(businessProApiProvider, api as unknown as BusinessProApi),
       override(businessEventsProvider, events),
       override(hapticsProvider, new MemoryHaptics()),

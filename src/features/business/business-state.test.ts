@@ -6,6 +6,7 @@ import type { BusinessEvent, BusinessFrameType } from '@/core/realtime/ws-event'
 import { Emitter } from '@/core/utils/emitter';
 import { deferred, type Deferred } from '@/core/utils/testing/deferred';
 import { authControllerProvider, type AuthController } from '@/features/auth';
+import { FakeAuth } from '@/features/auth/testing';
 
 import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
@@ -15,7 +16,7 @@ import { parseCart, parseProduct, type Cart } from './catalog-models';
 import { parseBusinessHours } from './inbox-models';
 import { myTeamsProvider } from './my-teams-controller';
 import { parseStaffInfo, parseTeam, type Team } from './team-models';
-import { FakeAuth, testMe } from './testing/fake-auth';
+import { testMe } from './testing/test-user';
 import { myRoleProvider, pendingInvitations, workspacesOf, workspacesProvider } from './workspaces';
 
 const settle = async () => {

@@ -7,7 +7,7 @@ import { withHosts } from '@/core/widgets/test-support';
 
 import { BusinessHubScreen } from './hub-screen';
 import { parseTeam, type Team } from './team-models';
-import { testMe } from './testing/fake-auth';
+import { testMe } from './testing/test-user';
 import { screenWorld as world } from './testing/screen-world';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) } }));

@@ -7,7 +7,7 @@ import { withHosts } from '@/core/widgets/test-support';
 import { InboxChatScreen } from './inbox-chat-screen';
 import { parseCustomerLabel, parseInboxChat, parseInboxNote, parseTeamMessage, type TeamMessage } from './inbox-models';
 import { parseStaffInfo, parseTeam } from './team-models';
-import { testMe } from './testing/fake-auth';
+import { testMe } from './testing/test-user';
 import { screenWorld } from './testing/screen-world';
 
 jest.mock('expo-router', () => ({

@@ -8,12 +8,12 @@ import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { until } from '@/core/utils/testing/until-real';
 import { authControllerProvider, type AuthController } from '@/features/auth';
+import { FakeAuth } from '@/features/auth/testing';
 
 import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import { httpRequest } from '../../../tools/local-service/test-client';
 import { BusinessProApi, businessProApiProvider } from './business-pro-api';
 import { InboxController } from './inbox-controller';
-import { FakeAuth } from './testing/fake-auth';
 import { workspacesProvider } from './workspaces';
 
 jest.setTimeout(60_000);

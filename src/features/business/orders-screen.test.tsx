@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { parseMe } from '@/core/models/user';
 import { createContainer, override } from '@/core/providers';
-import { Controller } from '@/core/providers/controller';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import { signedInAs } from '@/features/auth/testing';
 
 import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
@@ -18,11 +16,6 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), ca
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-class SignedIn extends Controller<AuthState> {
-  constructor() {
-    super({ status: 'signedIn', me: parseMe({ id: 'ann', username: 'ann' }), offerPhone: false, error: null });
-  }
-}
 
 const order = (id: string, status: string): Order =>
   parseOrder({ id, number: 7, status, business_id: 'shop', customer_id: 'ann', items: [{ name: 'Cake', price: 1200 }, { name: 'Bread', price: 450, quantity: 2 }], total: 2100, currency: 'EUR', created_at: '2026-12-28T14:05:00Z' });
@@ -31,7 +24,7 @@ function mount(answer: (status?: string) => Order[]) {
   const myOrders = jest.fn(async (_before?: Date, status?: string) => answer(status));
   const container = createContainer({
     overrides: [
-      override(authControllerProvider, new SignedIn() as unknown as AuthController),
+      signedInAs({ id: 'ann', username: 'ann' }),
       override(businessProApiProvider, { myOrders } as unknown as BusinessProApi),
       override(businessEventsProvider, new Emitter<BusinessEvent>()),
     ],

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
+import { signedInAs } from '@/features/auth/testing';
 
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { parseCustomerLabel, parseQuickReply } from './inbox-models';
 import { LabelsScreen } from './labels-screen';
 import { QuickRepliesScreen } from './quick-replies-screen';
 import { parseTeam } from './team-models';
-import { signedInAs } from './testing/signed-in';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() } }));
 
@@ -28,7 +28,7 @@ function mount(me: 'shop' | 'amy', screenOf: 'replies' | 'labels') {
     deleteLabel: jest.fn(async () => undefined),
   };
   const container = createContainer({
-    overrides: [signedInAs(me, me === 'shop'), override(businessProApiProvider, api as unknown as BusinessProApi)],
+    overrides: [signedInAs({ id: me, username: me, is_business: me === 'shop' }), override(businessProApiProvider, api as unknown as BusinessProApi)],
   });
   render(withHosts(screenOf === 'replies' ? <QuickRepliesScreen bid="shop" /> : <LabelsScreen bid="shop" />, { container }));
   return api;

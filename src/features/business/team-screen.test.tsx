@@ -8,12 +8,12 @@ import { createContainer, override } from '@/core/providers';
 import type { BusinessEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
+import { signedInAs } from '@/features/auth/testing';
 
 import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { parseStaffInfo, parseTeam } from './team-models';
 import { TeamScreen } from './team-screen';
-import { signedInAs } from './testing/signed-in';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn(), dismissAll: jest.fn() } }));
 
@@ -42,7 +42,7 @@ function mount(me: 'shop' | 'amy') {
   const search = jest.fn(async (q: string) => [parseUser({ id: 'shop', username: 'shop' }), parseUser({ id: 'cy', username: q, display_name: 'Cy', verified: true })]);
   const container = createContainer({
     overrides: [
-      signedInAs(me, me === 'shop'),
+      signedInAs({ id: me, username: me, is_business: me === 'shop' }),
       override(businessProApiProvider, api as unknown as BusinessProApi),
       override(businessEventsProvider, events),
       override(apiProvider, stubApi({ users: { search } })),

@@ -7,7 +7,7 @@ import { deferred } from '@/core/utils/testing/deferred';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { parseTeam, type Team } from './team-models';
-import { testMe } from './testing/fake-auth';
+import { testMe } from './testing/test-user';
 import { screenWorld as world } from './testing/screen-world';
 import { BusinessWorkspacesScreen } from './workspaces-screen';
 

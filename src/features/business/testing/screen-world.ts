@@ -5,12 +5,12 @@ import type { BusinessEvent, WsEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { Emitter } from '@/core/utils/emitter';
 import { authControllerProvider, type AuthController } from '@/features/auth';
+import { FakeAuth } from '@/features/auth/testing';
 
 import { businessEventsProvider } from '../business-events';
 import { businessProApiProvider, type BusinessProApi } from '../business-pro-api';
 import { parseBusinessHours } from '../inbox-models';
 import type { Team } from '../team-models';
-import { FakeAuth } from './fake-auth';
 
 const worlds: Container[] = [];
 afterEach(() => worlds.splice(0).forEach((c) => c.dispose()));

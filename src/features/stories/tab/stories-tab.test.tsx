@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { parseMe } from '@/core/models/user';
 import { Controller, createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
-import { authControllerProvider, myIdProvider, type AuthController, type AuthState } from '@/features/auth';
+import { myIdProvider } from '@/features/auth';
+import { signedInAs } from '@/features/auth/testing';
 import { notesProvider, type NotesController } from '@/features/profile';
 
 import { StoriesController } from '../stories-controller';
@@ -20,11 +20,6 @@ jest.mock('expo-router', () => {
   return { router, useRouter: () => router, usePathname: () => '/stories' };
 });
 
-class SignedIn extends Controller<AuthState> {
-  constructor() {
-    super({ status: 'signedIn', me: parseMe({ id: 'me', display_name: 'Ana Lima' }), offerPhone: false, error: null });
-  }
-}
 
 class NoNotes extends Controller<{ status: 'data'; value: readonly never[] }> {
   constructor() {
@@ -42,7 +37,7 @@ function mount(storyFeed: jest.Mock<Promise<StoryGroup[]>>) {
   });
   const container = createContainer({
     overrides: [
-      override(authControllerProvider, new SignedIn() as unknown as AuthController),
+      signedInAs({ id: 'me', display_name: 'Ana Lima' }),
       override(myIdProvider, new ValueHolder<string | null>('me') as never),
       override(storiesProvider, stories),
       override(notesProvider, new NoNotes() as unknown as NotesController),

@@ -15,12 +15,13 @@ import { mediaHandoffProvider } from '@/core/platform/media-handoff-provider';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { ScriptedVideoPlatform } from '@/core/platform/video-player';
 import { videoPlatformProvider } from '@/core/platform/video-player-provider';
-import { Controller, createContainer, override } from '@/core/providers';
+import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
-import { authControllerProvider, myIdProvider, type AuthController, type AuthState } from '@/features/auth';
+import { myIdProvider } from '@/features/auth';
+import { signedInAs } from '@/features/auth/testing';
 import { myProfileProvider, parseHighlight, profileApiProvider, type Highlight, type MyProfileController, type ProfileApi } from '@/features/profile';
 
 import { StoriesController } from '../stories-controller';
@@ -34,11 +35,6 @@ jest.mock('expo-router', () => {
   return { router, useRouter: () => router };
 });
 
-class SignedIn extends Controller<AuthState> {
-  constructor(business: boolean) {
-    super({ status: 'signedIn', me: parseMe({ id: 'me', display_name: 'Me', is_business: business }), offerPhone: false, error: null });
-  }
-}
 
 const QUESTION = { id: 'q1', type: 'question', prompt: 'Ask me' };
 const mine = (...stories: Record<string, unknown>[]): StoryGroup =>
@@ -73,7 +69,7 @@ function mount(groups: StoryGroup[], setup: Setup = {}) {
   const client = { get: jest.fn(async () => ({ data: new Uint8Array([7, 7]).buffer })) };
   const container = createContainer({
     overrides: [
-      override(authControllerProvider, new SignedIn(setup.business ?? false) as unknown as AuthController),
+      signedInAs({ id: 'me', display_name: 'Me', is_business: setup.business ?? false }),
       override(myIdProvider, new ValueHolder<string | null>('me') as never),
       override(storiesProvider, stories),
       override(profileApiProvider, api as unknown as ProfileApi),

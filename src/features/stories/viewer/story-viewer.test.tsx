@@ -4,7 +4,6 @@ import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { stubApi } from '@/core/api/testing/stub-api';
 import { parseConversation } from '@/core/models/conversation';
-import { parseMe } from '@/core/models/user';
 import { parseMessage } from '@/core/models/message';
 import { audioPlayerFactoryProvider } from '@/core/platform/audio-player-provider';
 import { ScriptedAudioPlayer } from '@/core/platform/audio-player';
@@ -16,12 +15,13 @@ import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
 import { ScriptedVideoPlatform } from '@/core/platform/video-player';
 import { videoPlatformProvider } from '@/core/platform/video-player-provider';
-import { Controller, createContainer, override } from '@/core/providers';
+import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { withHosts } from '@/core/widgets/test-support';
-import { authControllerProvider, myIdProvider, type AuthController, type AuthState } from '@/features/auth';
+import { myIdProvider } from '@/features/auth';
+import { signedInAs } from '@/features/auth/testing';
 import { conversationsProvider } from '@/features/chats';
 import { profileApiProvider, type ProfileApi } from '@/features/profile';
 
@@ -36,11 +36,6 @@ jest.mock('expo-router', () => {
   return { router, useRouter: () => router };
 });
 
-class SignedIn extends Controller<AuthState> {
-  constructor() {
-    super({ status: 'signedIn', me: parseMe({ id: 'me', username: 'me', display_name: 'Me Myself' }), offerPhone: false, error: null });
-  }
-}
 
 const POLL = { id: 'p1', type: 'poll', question: 'Coffee or tea?', options: ['Coffee', 'Tea'] };
 const stickers = [
@@ -72,7 +67,7 @@ function mount(groups: StoryGroup[], api: { react?: jest.Mock; unreact?: jest.Mo
   const tapLink = jest.fn(async () => undefined);
   const container = createContainer({
     overrides: [
-      override(authControllerProvider, new SignedIn() as unknown as AuthController),
+      signedInAs({ id: 'me', username: 'me', display_name: 'Me Myself' }),
       override(myIdProvider, new ValueHolder<string | null>('me') as never),
       override(storiesProvider, stories),
       override(profileApiProvider, { profiles: async () => [], tapLink, answerQuestion: jest.fn() } as unknown as ProfileApi),
