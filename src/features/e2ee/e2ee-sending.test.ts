@@ -7,7 +7,9 @@ import { loadOlmWasm } from '@/core/platform/olm-library';
 
 import { DEVICE_LIST_TTL_MS } from './e2ee-devices';
 import type { DeviceKeys } from './e2ee-models';
-import { E2eeService, NO_PEER_DEVICE, NO_SAFETY_NUMBER, NOT_DIRECT, UNREADABLE_BODY } from './e2ee-service';
+import { UNREADABLE_BODY } from './e2ee-messaging';
+import { E2eeService } from './e2ee-service';
+import { NO_PEER_DEVICE, NO_SAFETY_NUMBER, NOT_DIRECT } from './e2ee-status';
 import { engineLessE2ee, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';

@@ -18,7 +18,9 @@ import { ApiException } from '@/core/api/api-exception';
 
 import { E2eeApi, type E2eeBackend } from './e2ee-api';
 import { DeviceKeysRecord, type E2eePayload } from './e2ee-models';
-import { E2eeService, KEYS_RESET_TEXT, UNREADABLE_BODY } from './e2ee-service';
+import { UNREADABLE_BODY } from './e2ee-messaging';
+import { E2eeService } from './e2ee-service';
+import { KEYS_RESET_TEXT } from './e2ee-status';
 import { PlatformE2eeStorage } from './e2ee-storage';
 import { PeerDevice } from './testing/peer-device';
 

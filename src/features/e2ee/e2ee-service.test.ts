@@ -6,7 +6,10 @@ import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
 
 import { encodeE2eePayload } from './e2ee-models';
-import { E2eeService, KEYS_RESET_TEXT, PLAIN_SEGMENT_ROWS, UNREADABLE_BODY, UNREADABLE_STATE_TEXT } from './e2ee-service';
+import { PLAIN_SEGMENT_ROWS } from './e2ee-decrypted-texts';
+import { UNREADABLE_BODY } from './e2ee-messaging';
+import { E2eeService } from './e2ee-service';
+import { KEYS_RESET_TEXT, UNREADABLE_STATE_TEXT } from './e2ee-status';
 import { engineLessE2ee, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';

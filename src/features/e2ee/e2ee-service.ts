@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
-import { copyMessage, isDirect, type Conversation, type Message } from '@/core/models';
+import { isDirect, type Conversation, type Message } from '@/core/models';
 import { jsonMapList, type JsonMap } from '@/core/models/json';
-import { parseMessageMeta } from '@/core/models/message-meta';
 import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
 import { randomBytes } from '@/core/platform/random';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
@@ -10,6 +9,7 @@ import { SerialQueue } from '@/core/utils/serial-queue';
 import { base64 } from '@scure/base';
 
 import type { Ciphertexts, E2eeBackend } from './e2ee-api';
+import { DecryptedTexts, ownKey } from './e2ee-decrypted-texts';
 import { DeviceDirectory } from './e2ee-devices';
 import {
   DeviceKeysRecord,
@@ -21,102 +21,47 @@ import {
   type OlmCiphertext,
   type SafetyInfo,
 } from './e2ee-models';
+import {
+  applyPayload,
+  forChat,
+  namesChat,
+  needsEngine,
+  senderKeyOf,
+  undecryptable,
+  type E2eeMessaging,
+} from './e2ee-messaging';
+import {
+  decodeState,
+  encodeState,
+  isObject,
+  secretKey,
+  SET_ASIDE,
+  stateFile,
+  plainPrefix,
+  type SessionRec,
+  type Unconfirmed,
+} from './e2ee-state-file';
+import {
+  KEYS_RESET_TEXT,
+  NO_PEER_DEVICE,
+  NO_SAFETY_NUMBER,
+  NOBODY_REACHED,
+  NOT_DIRECT,
+  UNAVAILABLE,
+  UNREADABLE_STATE_TEXT,
+  type E2eeStatus,
+} from './e2ee-status';
 import type { E2eeStorage } from './e2ee-storage';
-
-/** What the chats' message controllers use of end-to-end encryption. */
-export interface E2eeMessaging {
-  /** Whether a text message sent now in this chat goes out encrypted: a direct chat that can be, switched on. */
-  shouldEncrypt(conversation: Conversation): Promise<boolean>;
-  /** The messages in the same order, each "olm" message replaced by its decrypted copy or the placeholder. */
-  decryptAll(messages: readonly Message[]): Promise<readonly Message[]>;
-  decrypt(message: Message): Promise<Message>;
-  /** Fetches a direct chat's peer keys ahead of need; never fails. */
-  prepare(conversation: Conversation): Promise<void>;
-  sendEncrypted(
-    clientMsgId: string,
-    conversation: Conversation,
-    payload: E2eePayload,
-    replyToId: string | undefined,
-    silent: boolean,
-  ): Promise<Message>;
-}
-
-export type E2eeStatus = 'starting' | 'ready' | 'error' | 'unavailable';
-
-export const UNREADABLE_BODY = "This message can't be shown here · ask them to send it again";
-export const KEYS_RESET_TEXT = "This device's encryption keys were reset. Sign out and back in to turn encryption on again.";
-export const UNREADABLE_STATE_TEXT =
-  "Encryption error: this device's saved encryption keys can't be read. Sign out and back in to turn encryption on again.";
-const UNAVAILABLE = 'encryption unavailable';
-export const NOT_DIRECT = 'not a 1-to-1 chat';
-export const NO_PEER_DEVICE = 'the other person has no device that supports encryption';
-export const NOBODY_REACHED = 'no device could be reached securely';
-export const NO_SAFETY_NUMBER = "They haven't set up encryption on any device yet";
 
 /** A device id names files and a secure-storage key, so only plain names are taken. */
 const DEVICE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const KEYS_TARGET = 50;
 const KEYS_LOW = 10;
 const MAX_UPLOAD = 100;
-/** Decrypted texts are kept in sealed files of this many rows; a save rewrites only the newest file. */
-export const PLAIN_SEGMENT_ROWS = 256;
-const SHOWN_KINDS: ReadonlySet<string> = new Set(['text', 'gif', 'location']);
-const STATE_VERSION = 1;
-const SET_ASIDE = '.unreadable';
 /** The most hits a search of the decrypted texts gives. */
 const MAX_SEARCH_HITS = 200;
 /** Decrypted texts whose sender's device is not confirmed yet; the oldest go first beyond this many. */
 const MAX_UNCONFIRMED = 1000;
-
-interface SessionRec {
-  readonly id: string;
-  pickle: string;
-}
-
-/** A decrypted payload held back until the sender's device list names the key it came from. */
-interface Unconfirmed {
-  readonly payload: JsonMap;
-  readonly senderId: string;
-  readonly senderKey: string;
-}
-
-const needsEngine = (m: Message): boolean => m.encryption === 'olm' && !m.deleted;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The copy of an encrypted message that cannot be read here: a note in its place, never nothing. */
-function undecryptable(m: Message): Message {
-  return copyMessage(m, { kind: 'encrypted', body: UNREADABLE_BODY });
-}
-
-const senderKeyOf = (m: Message): string => {
-  const key = m.meta.extra.sender_key;
-  return typeof key === 'string' ? key : '';
-};
-
-/** A payload that names a chat belongs to that chat only; one that names none is taken in any. */
-const namesChat = (payload: E2eePayload, m: Message): boolean =>
-  payload.conversationId === '' || payload.conversationId === m.conversationId;
-
-const forChat = (m: Message, payload: E2eePayload): Message => (namesChat(payload, m) ? applyPayload(m, payload) : undecryptable(m));
-
-/** The decrypted copy: a shown kind, the payload's body, and its meta over the message's own free keys. */
-export function applyPayload(m: Message, payload: E2eePayload): Message {
-  const shown = SHOWN_KINDS.has(payload.kind);
-  const body = !shown && payload.body === '' ? `Encrypted ${payload.kind} · not supported in this version yet` : payload.body;
-  const meta: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(m.meta.extra)) meta[k] = v;
-  for (const [k, v] of Object.entries(payload.meta)) meta[k] = v;
-  return copyMessage(m, { kind: shown ? payload.kind : 'text', body, meta: parseMessageMeta(meta) });
-}
-
-/** The key of a text this device sealed ahead of its sending, by the message's client id. */
-const ownKey = (clientMsgId: string): string => `client:${clientMsgId}`;
-
-const stateFile = (deviceId: string): string => `state_${deviceId}`;
-const plainPrefix = (deviceId: string): string => `plain_${deviceId}.`;
-const secretKey = (deviceId: string): string => `oc_e2ee_pk_${deviceId}`;
 
 /**
  * This device's end-to-end encryption: its Olm account and sessions, the publication of its keys, and the
@@ -141,14 +86,10 @@ export class E2eeService implements E2eeMessaging {
   private sessions = new Map<string, SessionRec[]>();
   private verified = new Map<string, string>();
   private disabled = new Set<string>();
-  private plain = new Map<string, JsonMap>();
   private pending = new Map<string, JsonMap>();
   private unconfirmed = new Map<string, Unconfirmed>();
   private readonly devices: DeviceDirectory;
-  /** The rows of the newest plaintext file, its number, and whether it holds rows not yet written. */
-  private tailRows = new Map<string, JsonMap>();
-  private tailIndex = 0;
-  private tailDirty = false;
+  private readonly texts: DecryptedTexts;
   private stateDirty = false;
   private startFuture: Promise<void> | undefined;
   private storedStatus: Exclude<E2eeStatus, 'unavailable'> = 'starting';
@@ -163,6 +104,7 @@ export class E2eeService implements E2eeMessaging {
     now: () => number = Date.now,
   ) {
     this.devices = new DeviceDirectory(backend, () => this.engine, () => this.deviceId, now);
+    this.texts = new DecryptedTexts(storage, () => this.e, () => this.deviceId, () => this.pickleKey);
     if (typeof engine === 'function') {
       this.engineLoad = engine;
     } else if (engine instanceof Promise) {
@@ -325,13 +267,10 @@ export class E2eeService implements E2eeMessaging {
     this.sessions = new Map();
     this.verified = new Map();
     this.disabled = new Set();
-    this.plain = new Map();
     this.pending = new Map();
     this.unconfirmed = new Map();
     this.devices.clear();
-    this.tailRows = new Map();
-    this.tailIndex = 0;
-    this.tailDirty = false;
+    this.texts.clear();
     this.stateDirty = false;
   }
 
@@ -368,7 +307,7 @@ export class E2eeService implements E2eeMessaging {
       this.registered = false;
       await this.saveState();
     }
-    await this.loadPlain(deviceId, names);
+    await this.texts.load(deviceId, names);
     return true;
   }
 
@@ -383,68 +322,15 @@ export class E2eeService implements E2eeMessaging {
   }
 
   private readState(state: Record<string, unknown>): void {
-    const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-    this.account = state.account as string;
-    this.curve25519 = text(state.curve25519);
-    this.ed25519 = text(state.ed25519);
-    this.registered = state.registered === true;
-    const sessions = isObject(state.sessions) ? state.sessions : {};
-    for (const [key, list] of Object.entries(sessions)) {
-      this.sessions.set(key, Array.isArray(list) ? jsonMapList(list).map((s) => ({ id: text(s.id), pickle: text(s.pickle) })) : []);
-    }
-    if (isObject(state.verified)) {
-      for (const [peer, n] of Object.entries(state.verified)) if (typeof n === 'string') this.verified.set(peer, n);
-    }
-    if (Array.isArray(state.disabled)) for (const id of state.disabled) if (typeof id === 'string') this.disabled.add(id);
-    if (isObject(state.unconfirmed)) {
-      for (const [id, u] of Object.entries(state.unconfirmed)) {
-        if (isObject(u) && isObject(u.payload) && typeof u.sender_id === 'string' && typeof u.sender_key === 'string') {
-          this.unconfirmed.set(id, { payload: u.payload, senderId: u.sender_id, senderKey: u.sender_key });
-        }
-      }
-    }
-  }
-
-  /** Reads the sealed plaintext files in order; one that cannot be opened is set aside and the rest still load. */
-  private async loadPlain(deviceId: string, names: readonly string[]): Promise<void> {
-    const prefix = plainPrefix(deviceId);
-    const indexes = names
-      .filter((n) => n.startsWith(prefix) && /^\d+$/.test(n.slice(prefix.length)))
-      .map((n) => Number(n.slice(prefix.length)))
-      .sort((a, b) => a - b);
-    let tail: Map<string, JsonMap> | null = null;
-    for (const index of indexes) {
-      const name = prefix + String(index);
-      const rows = await this.openPlain(name);
-      if (rows === null) {
-        await quietly(() => this.storage.rename(name, name + SET_ASIDE));
-        tail = null;
-      } else {
-        for (const [id, json] of rows) {
-          this.plain.delete(id);
-          this.plain.set(id, json);
-        }
-        tail = rows;
-      }
-      this.tailIndex = index + 1;
-    }
-    if (tail !== null && tail.size < PLAIN_SEGMENT_ROWS) {
-      this.tailIndex -= 1;
-      this.tailRows = tail;
-    }
-  }
-
-  private async openPlain(name: string): Promise<Map<string, JsonMap> | null> {
-    try {
-      const sealed = await this.storage.read(name);
-      if (sealed === null || this.pickleKey === undefined) return null;
-      const { plaintext } = await this.e.callAsync('open', { key: this.pickleKey, sealed });
-      const rows: unknown = JSON.parse(String(plaintext));
-      if (!isObject(rows)) return null;
-      return new Map(Object.entries(rows).map(([id, json]) => [id, isObject(json) ? json : {}]));
-    } catch {
-      return null;
-    }
+    const read = decodeState(state);
+    this.account = read.account;
+    this.curve25519 = read.curve25519;
+    this.ed25519 = read.ed25519;
+    this.registered = read.registered;
+    this.sessions = read.sessions;
+    this.verified = read.verified;
+    this.disabled = read.disabled;
+    this.unconfirmed = read.unconfirmed;
   }
 
   /**
@@ -454,45 +340,27 @@ export class E2eeService implements E2eeMessaging {
   private async saveState(): Promise<void> {
     const deviceId = this.deviceId;
     if (deviceId === undefined || this.pickleKey === undefined) return;
-    const sessions: Record<string, unknown> = {};
-    for (const [key, list] of this.sessions) sessions[key] = list.map((s) => ({ id: s.id, pickle: s.pickle }));
-    const state = {
-      v: STATE_VERSION,
-      account: this.account ?? null,
+    const state = encodeState({
+      account: this.account,
       curve25519: this.curve25519,
       ed25519: this.ed25519,
       registered: this.registered,
-      sessions,
-      verified: Object.fromEntries(this.verified),
-      disabled: [...this.disabled],
-      unconfirmed: Object.fromEntries(
-        [...this.unconfirmed].map(([id, u]) => [id, { payload: u.payload, sender_id: u.senderId, sender_key: u.senderKey }]),
-      ),
-    };
-    if (this.tailDirty) await this.writePlainTail();
+      sessions: this.sessions,
+      verified: this.verified,
+      disabled: this.disabled,
+      unconfirmed: this.unconfirmed,
+    });
+    if (this.texts.dirty) await this.texts.writeTail();
     const { sealed } = this.e.call('seal', { key: this.pickleKey, plaintext: JSON.stringify(state) });
     this.stateDirty = true;
     await this.storage.write(stateFile(deviceId), String(sealed));
     this.stateDirty = false;
   }
 
-  private async writePlainTail(): Promise<void> {
-    const deviceId = this.deviceId;
-    if (deviceId === undefined || this.pickleKey === undefined || !this.tailDirty) return;
-    const rows = Object.fromEntries(this.tailRows);
-    const { sealed } = await this.e.callAsync('seal', { key: this.pickleKey, plaintext: JSON.stringify(rows) });
-    await this.storage.write(plainPrefix(deviceId) + String(this.tailIndex), String(sealed));
-    this.tailDirty = false;
-    if (this.tailRows.size >= PLAIN_SEGMENT_ROWS) {
-      this.tailIndex += 1;
-      this.tailRows = new Map();
-    }
-  }
-
   /** What a failed write left unwritten. */
   private async writePending(): Promise<void> {
     if (this.stateDirty) await this.saveState();
-    else if (this.tailDirty) await this.writePlainTail();
+    else if (this.texts.dirty) await this.texts.writeTail();
   }
 
   private async publishKeys(): Promise<void> {
@@ -609,20 +477,13 @@ export class E2eeService implements E2eeMessaging {
   searchDecrypted(conversationId: string, query: string, limit = MAX_SEARCH_HITS): string[] {
     const q = query.trim().toLowerCase();
     if (q === '' || conversationId === '') return [];
-    const ids: string[] = [];
-    const rows = [...this.plain];
-    for (let i = rows.length - 1; i >= 0 && ids.length < limit; i--) {
-      const [id, json] = rows[i];
-      if (id.startsWith(ownKey('')) || json.conversation_id !== conversationId) continue;
-      if (typeof json.body === 'string' && json.body.toLowerCase().includes(q)) ids.push(id);
-    }
-    return ids;
+    return this.texts.search(conversationId, q, limit);
   }
 
   /** The text this device sealed under the client id, once the device's store is loaded; undefined when none. */
   async sealedText(clientMsgId: string): Promise<string | undefined> {
     if (this.startFuture) await this.startFuture.catch(() => undefined);
-    return E2eePayloads.fromJson(this.plain.get(ownKey(clientMsgId)))?.body;
+    return E2eePayloads.fromJson(this.texts.get(ownKey(clientMsgId)))?.body;
   }
 
   /** The other member of a direct chat and this user, once this device can seal; else why it cannot. */
@@ -816,7 +677,7 @@ export class E2eeService implements E2eeMessaging {
     if (this.account === undefined && this.startFuture === undefined) return;
     const keysBySender = new Map<string, Set<string>>();
     for (const m of messages) {
-      if (this.plain.has(m.id)) continue;
+      if (this.texts.has(m.id)) continue;
       const key = this.unconfirmed.get(m.id)?.senderKey ?? senderKeyOf(m);
       if (key === '' || this.isOwnKey(m.senderId, key)) continue;
       const keys = keysBySender.get(m.senderId) ?? new Set<string>();
@@ -847,9 +708,9 @@ export class E2eeService implements E2eeMessaging {
   /** One message, inside the lock: the decrypted copy or the placeholder, and whether the state changed. */
   private decryptOne(m: Message): [Message, boolean] {
     const cached =
-      E2eePayloads.fromJson(this.plain.get(m.id)) ??
+      E2eePayloads.fromJson(this.texts.get(m.id)) ??
       (m.senderId === this.userId
-        ? (E2eePayloads.fromJson(this.pending.get(m.clientMsgId)) ?? E2eePayloads.fromJson(this.plain.get(ownKey(m.clientMsgId))))
+        ? (E2eePayloads.fromJson(this.pending.get(m.clientMsgId)) ?? E2eePayloads.fromJson(this.texts.get(ownKey(m.clientMsgId))))
         : null);
     if (cached) return [forChat(m, cached), false];
     const held = this.unconfirmed.get(m.id);
@@ -912,21 +773,7 @@ export class E2eeService implements E2eeMessaging {
   }
 
   private remember(id: string, json: JsonMap): void {
-    this.plain.delete(id);
-    this.plain.set(id, json);
-    this.tailRows.set(id, json);
-    this.tailDirty = true;
+    this.texts.remember(id, json);
   }
 }
 
-/**
- * `decryptAll` for views of a chat: when the decryption itself fails, every encrypted message shows as the
- * unreadable note, so that no message goes missing and no load waits for ever.
- */
-export async function decryptForDisplay(e2ee: Pick<E2eeMessaging, 'decryptAll'>, messages: readonly Message[]): Promise<readonly Message[]> {
-  try {
-    return await e2ee.decryptAll(messages);
-  } catch {
-    return messages.some(needsEngine) ? messages.map((m) => (needsEngine(m) ? undecryptable(m) : m)) : messages;
-  }
-}

@@ -1,4 +1,4 @@
-import type { E2eeStatus } from '../e2ee-service';
+import type { E2eeStatus } from '../e2ee-status';
 
 /** What the screen knows when it picks its headline. */
 export interface HeadlineFacts {
