@@ -30,6 +30,7 @@ import {
   undecryptable,
   type E2eeMessaging,
 } from './e2ee-messaging';
+import { OlmSessions, type OlmAccountKeys } from './e2ee-olm-sessions';
 import {
   decodeState,
   encodeState,
@@ -38,7 +39,6 @@ import {
   SET_ASIDE,
   stateFile,
   plainPrefix,
-  type SessionRec,
   type Unconfirmed,
 } from './e2ee-state-file';
 import {
@@ -83,7 +83,7 @@ export class E2eeService implements E2eeMessaging {
   private curve25519 = '';
   private ed25519 = '';
   private registered = false;
-  private sessions = new Map<string, SessionRec[]>();
+  private readonly sessions = new OlmSessions();
   private verified = new Map<string, string>();
   private disabled = new Set<string>();
   private pending = new Map<string, JsonMap>();
@@ -158,6 +158,10 @@ export class E2eeService implements E2eeMessaging {
   private get e(): CryptoEngine {
     if (!this.engine) throw new CryptoException(UNAVAILABLE);
     return this.engine;
+  }
+
+  private olmKeys(): OlmAccountKeys {
+    return { engine: this.e, account: this.account, pickleKey: this.pickleKey };
   }
 
   private notify(): void {
@@ -264,7 +268,7 @@ export class E2eeService implements E2eeMessaging {
     this.pickleKey = undefined;
     this.account = undefined;
     this.registered = false;
-    this.sessions = new Map();
+    this.sessions.replace(new Map());
     this.verified = new Map();
     this.disabled = new Set();
     this.pending = new Map();
@@ -327,7 +331,7 @@ export class E2eeService implements E2eeMessaging {
     this.curve25519 = read.curve25519;
     this.ed25519 = read.ed25519;
     this.registered = read.registered;
-    this.sessions = read.sessions;
+    this.sessions.replace(read.sessions);
     this.verified = read.verified;
     this.disabled = read.disabled;
     this.unconfirmed = read.unconfirmed;
@@ -345,7 +349,7 @@ export class E2eeService implements E2eeMessaging {
       curve25519: this.curve25519,
       ed25519: this.ed25519,
       registered: this.registered,
-      sessions: this.sessions,
+      sessions: this.sessions.all,
       verified: this.verified,
       disabled: this.disabled,
       unconfirmed: this.unconfirmed,
@@ -504,34 +508,19 @@ export class E2eeService implements E2eeMessaging {
 
   /** One ciphertext per device that has, or can open, a session; sessions to devices without one are opened first. */
   private async encryptFor(devices: readonly DeviceKeys[], plaintext: string): Promise<Map<string, OlmCiphertext>> {
-    const e = this.e;
-    const need = devices.filter((d) => (this.sessions.get(d.curve25519)?.length ?? 0) === 0);
+    const keys = this.olmKeys();
+    const need = devices.filter((d) => !this.sessions.has(d.curve25519));
     if (need.length > 0) {
       const claimed = await this.backend.claimKeys(need.map((d) => ({ deviceId: d.deviceId, userId: d.userId })));
       for (const bundle of claimed.bundles) {
         const device = devices.find((d) => d.deviceId === bundle.deviceKeys.deviceId);
         if (!device || !DeviceKeysRecord.sameKeys(device, bundle.deviceKeys)) continue;
-        try {
-          const opened = e.call('outbound', {
-            account: this.account,
-            pickle_key: this.pickleKey,
-            bundle: { device_keys: DeviceKeysRecord.toJson(bundle.deviceKeys), one_time_key: bundle.oneTimeKey },
-          });
-          const list = this.sessions.get(device.curve25519) ?? [];
-          list.unshift({ id: typeof opened.session_id === 'string' ? opened.session_id : '', pickle: String(opened.session) });
-          this.sessions.set(device.curve25519, list);
-        } catch (err) {
-          if (!(err instanceof CryptoException)) throw err;
-        }
+        this.sessions.open(keys, device.curve25519, bundle);
       }
     }
     const out = new Map<string, OlmCiphertext>();
     for (const device of devices) {
-      const session = this.sessions.get(device.curve25519)?.[0];
-      if (!session) continue;
-      const sent = e.call('encrypt', { session: session.pickle, pickle_key: this.pickleKey, plaintext });
-      if (typeof sent.session === 'string') session.pickle = sent.session;
-      const ct = OlmCiphertexts.tryParse(sent.ciphertext);
+      const ct = this.sessions.encrypt(keys, device.curve25519, plaintext);
       if (ct) out.set(device.deviceId, ct);
     }
     if (out.size === 0) throw new CryptoException(NOBODY_REACHED);
@@ -726,31 +715,13 @@ export class E2eeService implements E2eeMessaging {
     if (!ct) return [undecryptable(m), false];
     const senderKey = senderKeyOf(m);
     if (senderKey === '') return [undecryptable(m), false];
-    const list = this.sessions.get(senderKey) ?? [];
     let answer;
     try {
-      answer = this.e.call('decrypt_any', {
-        account: this.account,
-        pickle_key: this.pickleKey,
-        sessions: list.map((s) => s.pickle),
-        sender_key: senderKey,
-        ciphertext: OlmCiphertexts.toJson(ct),
-      });
+      answer = this.sessions.decrypt(this.olmKeys(), senderKey, ct);
     } catch (e) {
       if (e instanceof CryptoException) return [undecryptable(m), false];
       throw e;
     }
-    const pickle = typeof answer.session === 'string' ? answer.session : '';
-    const index = typeof answer.index === 'number' && Number.isInteger(answer.index) ? answer.index : -1;
-    let rec: SessionRec;
-    if (index >= 0 && index < list.length) {
-      [rec] = list.splice(index, 1);
-      rec.pickle = pickle;
-    } else {
-      rec = { id: typeof answer.session_id === 'string' ? answer.session_id : '', pickle };
-    }
-    list.unshift(rec);
-    this.sessions.set(senderKey, list);
     if (typeof answer.account === 'string') this.account = answer.account;
     const payload = E2eePayloads.tryDecode(typeof answer.plaintext === 'string' ? answer.plaintext : '');
     if (!payload || !namesChat(payload, m)) return [undecryptable(m), true];

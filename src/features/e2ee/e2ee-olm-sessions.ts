@@ -1,0 +1,81 @@
+import { CryptoException, type CryptoEngine, type EngineAnswer } from '@/core/platform/crypto-engine';
+
+import { DeviceKeysRecord, OlmCiphertexts, type OlmCiphertext, type PreKeyBundle } from './e2ee-models';
+import type { SessionRec } from './e2ee-state-file';
+
+/** What the engine needs of this device's account to work on its sessions. */
+export interface OlmAccountKeys {
+  readonly engine: CryptoEngine;
+  readonly account: string | undefined;
+  readonly pickleKey: string | undefined;
+}
+
+/** This device's Olm sessions by the other device's Curve25519 key, the one used last first. */
+export class OlmSessions {
+  private byKey = new Map<string, SessionRec[]>();
+
+  /** The sessions as the state file keeps them. */
+  get all(): Map<string, SessionRec[]> {
+    return this.byKey;
+  }
+
+  replace(sessions: Map<string, SessionRec[]>): void {
+    this.byKey = sessions;
+  }
+
+  has(curve25519: string): boolean {
+    return (this.byKey.get(curve25519)?.length ?? 0) > 0;
+  }
+
+  /** Opens a session to the device from its claimed keys; one the engine refuses is left unopened. */
+  open(keys: OlmAccountKeys, curve25519: string, bundle: PreKeyBundle): void {
+    try {
+      const opened = keys.engine.call('outbound', {
+        account: keys.account,
+        pickle_key: keys.pickleKey,
+        bundle: { device_keys: DeviceKeysRecord.toJson(bundle.deviceKeys), one_time_key: bundle.oneTimeKey },
+      });
+      const list = this.byKey.get(curve25519) ?? [];
+      list.unshift({ id: typeof opened.session_id === 'string' ? opened.session_id : '', pickle: String(opened.session) });
+      this.byKey.set(curve25519, list);
+    } catch (err) {
+      if (!(err instanceof CryptoException)) throw err;
+    }
+  }
+
+  /** The ciphertext through the device's latest session; undefined when it has none. */
+  encrypt(keys: OlmAccountKeys, curve25519: string, plaintext: string): OlmCiphertext | undefined {
+    const session = this.byKey.get(curve25519)?.[0];
+    if (!session) return undefined;
+    const sent = keys.engine.call('encrypt', { session: session.pickle, pickle_key: keys.pickleKey, plaintext });
+    if (typeof sent.session === 'string') session.pickle = sent.session;
+    return OlmCiphertexts.tryParse(sent.ciphertext) ?? undefined;
+  }
+
+  /**
+   * The engine's answer to a message from the sender's key through any of its sessions (or a new inbound
+   * one), which then goes first; a CryptoException leaves the sessions as they were.
+   */
+  decrypt(keys: OlmAccountKeys, senderKey: string, ct: OlmCiphertext): EngineAnswer {
+    const list = this.byKey.get(senderKey) ?? [];
+    const answer = keys.engine.call('decrypt_any', {
+      account: keys.account,
+      pickle_key: keys.pickleKey,
+      sessions: list.map((s) => s.pickle),
+      sender_key: senderKey,
+      ciphertext: OlmCiphertexts.toJson(ct),
+    });
+    const pickle = typeof answer.session === 'string' ? answer.session : '';
+    const index = typeof answer.index === 'number' && Number.isInteger(answer.index) ? answer.index : -1;
+    let rec: SessionRec;
+    if (index >= 0 && index < list.length) {
+      [rec] = list.splice(index, 1);
+      rec.pickle = pickle;
+    } else {
+      rec = { id: typeof answer.session_id === 'string' ? answer.session_id : '', pickle };
+    }
+    list.unshift(rec);
+    this.byKey.set(senderKey, list);
+    return answer;
+  }
+}
