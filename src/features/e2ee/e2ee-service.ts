@@ -10,6 +10,7 @@ import { base64 } from '@scure/base';
 
 import type { Ciphertexts, E2eeBackend } from './e2ee-api';
 import { DecryptedTexts, ownKey } from './e2ee-decrypted-texts';
+import { EngineLoader, type EngineSource } from './e2ee-engine-loader';
 import { DeviceDirectory } from './e2ee-devices';
 import {
   DeviceKeysRecord,
@@ -69,9 +70,7 @@ const MAX_UNCONFIRMED = 1000;
  * task at a time in call order; a failing task fails only its caller.
  */
 export class E2eeService implements E2eeMessaging {
-  private engine: CryptoEngine | null | undefined;
-  private readonly engineLoad: (() => Promise<CryptoEngine | null>) | undefined;
-  private engineLoading: Promise<void> | undefined;
+  private readonly engines: EngineLoader;
   private readonly queue = new SerialQueue();
   private readonly changesOut = new Emitter<void>();
   private disposed = false;
@@ -96,45 +95,19 @@ export class E2eeService implements E2eeMessaging {
   private error: string | undefined;
 
   constructor(
-    /** The engine, or how to load it: a loader runs when the engine is first needed, not before. */
-    engine: CryptoEngine | null | Promise<CryptoEngine | null> | (() => Promise<CryptoEngine | null>),
+    engine: EngineSource,
     private readonly backend: E2eeBackend,
     private readonly storage: E2eeStorage,
     private readonly random: (n: number) => Uint8Array = randomBytes,
     now: () => number = Date.now,
   ) {
-    this.devices = new DeviceDirectory(backend, () => this.engine, () => this.deviceId, now);
+    this.engines = new EngineLoader(engine, () => this.notify());
+    this.devices = new DeviceDirectory(backend, () => this.engines.current, () => this.deviceId, now);
     this.texts = new DecryptedTexts(storage, () => this.e, () => this.deviceId, () => this.pickleKey);
-    if (typeof engine === 'function') {
-      this.engineLoad = engine;
-    } else if (engine instanceof Promise) {
-      this.engineLoading = this.settleEngine(engine);
-    } else {
-      this.engine = engine;
-      this.engineLoading = Promise.resolve();
-    }
-  }
-
-  /** Settles once the engine is loaded or known to be unavailable; starts a deferred load the first time. */
-  private engineReady(): Promise<void> {
-    this.engineLoading ??= this.settleEngine(Promise.resolve().then(() => this.engineLoad?.() ?? null));
-    return this.engineLoading;
-  }
-
-  private settleEngine(loading: Promise<CryptoEngine | null>): Promise<void> {
-    return loading.then(
-      (loaded) => this.engineLoaded(loaded),
-      () => this.engineLoaded(null),
-    );
-  }
-
-  private engineLoaded(engine: CryptoEngine | null): void {
-    this.engine = engine;
-    if (engine === null) this.notify();
   }
 
   get status(): E2eeStatus {
-    return this.engine === null ? 'unavailable' : this.storedStatus;
+    return this.engines.current === null ? 'unavailable' : this.storedStatus;
   }
 
   get errorText(): string | undefined {
@@ -142,7 +115,7 @@ export class E2eeService implements E2eeMessaging {
   }
 
   get isReady(): boolean {
-    return this.engine != null && this.storedStatus === 'ready';
+    return this.engines.current != null && this.storedStatus === 'ready';
   }
 
   /** One event per change that screens may show. */
@@ -156,8 +129,9 @@ export class E2eeService implements E2eeMessaging {
   }
 
   private get e(): CryptoEngine {
-    if (!this.engine) throw new CryptoException(UNAVAILABLE);
-    return this.engine;
+    const engine = this.engines.current;
+    if (!engine) throw new CryptoException(UNAVAILABLE);
+    return engine;
   }
 
   private olmKeys(): OlmAccountKeys {
@@ -177,13 +151,13 @@ export class E2eeService implements E2eeMessaging {
    * a start that failed is forgotten, so the next call (a reconnect) starts again.
    */
   start(deviceId: string, userId: string): Promise<void> {
-    if (this.engine === null || !DEVICE_ID.test(deviceId) || userId === '') return Promise.resolve();
+    if (this.engines.current === null || !DEVICE_ID.test(deviceId) || userId === '') return Promise.resolve();
     if (this.userId === userId && this.deviceId === deviceId && this.startFuture) return this.startFuture;
     this.userId = userId;
     this.deviceId = deviceId;
     const started = this.locked(async () => {
-      await this.engineReady();
-      if (this.engine === null) return;
+      await this.engines.ready();
+      if (this.engines.current === null) return;
       this.reset();
       this.storedStatus = 'starting';
       this.error = undefined;
@@ -529,7 +503,7 @@ export class E2eeService implements E2eeMessaging {
 
   /** The user's devices with valid key records, this device left out; reused for ten minutes unless forced. */
   async devicesOf(userId: string, force = false): Promise<readonly DeviceKeys[]> {
-    await this.engineReady();
+    await this.engines.ready();
     return this.devices.devicesOf(userId, force);
   }
 
@@ -541,9 +515,9 @@ export class E2eeService implements E2eeMessaging {
 
   /** Whether this device has an account it may send with (after the start under way, if any). */
   private async usable(): Promise<boolean> {
-    await this.engineReady();
+    await this.engines.ready();
     if (this.startFuture) await this.startFuture.catch(() => undefined);
-    return this.engine != null && this.account !== undefined && (this.registered || this.storedStatus === 'ready');
+    return this.engines.current != null && this.account !== undefined && (this.registered || this.storedStatus === 'ready');
   }
 
   /** Whether messages in the chat can be encrypted: a direct chat, a usable device and a peer with a device. */
@@ -635,8 +609,8 @@ export class E2eeService implements E2eeMessaging {
 
   async decryptAll(messages: readonly Message[]): Promise<readonly Message[]> {
     if (!messages.some(needsEngine)) return messages;
-    await this.engineReady();
-    if (!this.engine) return messages.map((m) => (needsEngine(m) ? undecryptable(m) : m));
+    await this.engines.ready();
+    if (!this.engines.current) return messages.map((m) => (needsEngine(m) ? undecryptable(m) : m));
     const ordered = messages.filter(needsEngine).sort((a, b) => a.seq - b.seq);
     await this.fetchSenders(ordered);
     const results = await this.locked(async () => {
