@@ -1,8 +1,8 @@
-import { type JsonMap } from '@/core/models/json';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
 import type { CryptoEngine } from '@/core/platform/crypto-engine';
 import { quietly } from '@/core/utils/quietly';
 
-import { isObject, plainPrefix, SET_ASIDE } from './e2ee-state-file';
+import { plainPrefix, SET_ASIDE } from './e2ee-state-file';
 import type { E2eeStorage } from './e2ee-storage';
 
 /** Decrypted texts are kept in sealed files of this many rows; a save rewrites only the newest file. */
@@ -103,8 +103,8 @@ export class DecryptedTexts {
       if (sealed === null || key === undefined) return null;
       const { plaintext } = await this.engine().callAsync('open', { key, sealed });
       const rows: unknown = JSON.parse(String(plaintext));
-      if (!isObject(rows)) return null;
-      return new Map(Object.entries(rows).map(([id, json]) => [id, isObject(json) ? json : {}]));
+      if (!isJsonMap(rows)) return null;
+      return new Map(Object.entries(rows).map(([id, json]) => [id, isJsonMap(json) ? json : {}]));
     } catch {
       return null;
     }

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { isDirect, type Conversation, type Message } from '@/core/models';
-import { jsonMapList, type JsonMap } from '@/core/models/json';
+import { isJsonMap, jsonMapList, type JsonMap } from '@/core/models/json';
 import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
 import { randomBytes } from '@/core/platform/random';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
@@ -35,7 +35,6 @@ import { OlmSessions, type OlmAccountKeys } from './e2ee-olm-sessions';
 import {
   decodeState,
   encodeState,
-  isObject,
   secretKey,
   SET_ASIDE,
   stateFile,
@@ -289,17 +288,17 @@ export class E2eeService implements E2eeMessaging {
     return true;
   }
 
-  private async openState(key: string, sealed: string): Promise<Record<string, unknown> | null> {
+  private async openState(key: string, sealed: string): Promise<JsonMap | null> {
     try {
       const { plaintext } = await this.e.callAsync('open', { key, sealed });
       const state: unknown = JSON.parse(String(plaintext));
-      return isObject(state) && typeof state.account === 'string' ? state : null;
+      return isJsonMap(state) && typeof state.account === 'string' ? state : null;
     } catch {
       return null;
     }
   }
 
-  private readState(state: Record<string, unknown>): void {
+  private readState(state: JsonMap): void {
     const read = decodeState(state);
     this.account = read.account;
     this.curve25519 = read.curve25519;
@@ -383,7 +382,7 @@ export class E2eeService implements E2eeMessaging {
       fallback,
     });
     const oneTimeKeys = jsonMapList(generated.one_time_keys);
-    const fallbackKey = isObject(generated.fallback_key) ? generated.fallback_key : undefined;
+    const fallbackKey = isJsonMap(generated.fallback_key) ? generated.fallback_key : undefined;
     await this.backend.uploadKeys(deviceKeys, fallbackKey, oneTimeKeys.slice(0, MAX_UPLOAD));
     const marked = e.call('mark_published', { account: generated.account, pickle_key: this.pickleKey });
     if (typeof marked.account !== 'string') throw new CryptoException('malformed response');

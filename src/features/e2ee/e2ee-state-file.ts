@@ -1,4 +1,4 @@
-import { jsonMapList, type JsonMap } from '@/core/models/json';
+import { isJsonMap, jsonMapList, type JsonMap } from '@/core/models/json';
 
 const STATE_VERSION = 1;
 /** The suffix of a file that could not be opened, kept aside rather than deleted. */
@@ -7,9 +7,6 @@ export const SET_ASIDE = '.unreadable';
 export const stateFile = (deviceId: string): string => `state_${deviceId}`;
 export const plainPrefix = (deviceId: string): string => `plain_${deviceId}.`;
 export const secretKey = (deviceId: string): string => `oc_e2ee_pk_${deviceId}`;
-
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export interface SessionRec {
   readonly id: string;
@@ -36,23 +33,23 @@ export interface DeviceState {
 }
 
 /** The state read back from its file, whose account the opener checked is a string. */
-export function decodeState(state: Record<string, unknown>): DeviceState {
+export function decodeState(state: JsonMap): DeviceState {
   const text = (v: unknown): string => (typeof v === 'string' ? v : '');
   const sessions = new Map<string, SessionRec[]>();
   const verified = new Map<string, string>();
   const disabled = new Set<string>();
   const unconfirmed = new Map<string, Unconfirmed>();
-  const stored = isObject(state.sessions) ? state.sessions : {};
+  const stored = isJsonMap(state.sessions) ? state.sessions : {};
   for (const [key, list] of Object.entries(stored)) {
     sessions.set(key, Array.isArray(list) ? jsonMapList(list).map((s) => ({ id: text(s.id), pickle: text(s.pickle) })) : []);
   }
-  if (isObject(state.verified)) {
+  if (isJsonMap(state.verified)) {
     for (const [peer, n] of Object.entries(state.verified)) if (typeof n === 'string') verified.set(peer, n);
   }
   if (Array.isArray(state.disabled)) for (const id of state.disabled) if (typeof id === 'string') disabled.add(id);
-  if (isObject(state.unconfirmed)) {
+  if (isJsonMap(state.unconfirmed)) {
     for (const [id, u] of Object.entries(state.unconfirmed)) {
-      if (isObject(u) && isObject(u.payload) && typeof u.sender_id === 'string' && typeof u.sender_key === 'string') {
+      if (isJsonMap(u) && isJsonMap(u.payload) && typeof u.sender_id === 'string' && typeof u.sender_key === 'string') {
         unconfirmed.set(id, { payload: u.payload, senderId: u.sender_id, senderKey: u.sender_key });
       }
     }
