@@ -26,7 +26,9 @@ async function devicesOf(baseUrl: string, asker: ServiceUser, userId: string): P
 
 /** Waits until the browser's device has published its keys (its engine loaded and its service started). */
 async function publishedDevice(baseUrl: string, asker: ServiceUser, userId: string): Promise<Json> {
-  for (let i = 0; i < 100; i++) {
+  // The engine loads and the keys go out after the chat list shows: on a busy machine that can take a while.
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
     const [device] = await devicesOf(baseUrl, asker, userId);
     if (device !== undefined) return device;
     await new Promise((resolve) => setTimeout(resolve, 150));
