@@ -79,6 +79,8 @@ async function albumAndContact(ctx: JourneyContext): Promise<void> {
     const album = ben.locator('[data-testid="album-content"]');
     await album.waitFor({ timeout: 20000 });
     await ben.getByText('Three colours', { exact: true }).waitFor({ timeout: 15000 });
+    // The album's photos arrive as messages of their own and join it one by one.
+    await album.locator('[data-testid^="fan-photo-"]').nth(2).waitFor({ timeout: 20000 }).catch(() => undefined);
     const photos = await album.locator('[data-testid^="fan-photo-"]').count();
     if (photos !== 3) throw new Error(`Ben's album holds ${photos} photos`);
     await ctx.screenshot('album-sent');
