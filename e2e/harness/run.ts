@@ -10,6 +10,9 @@ import { buildWebExport } from './web-export';
 import { workerCount } from './worker-count';
 import type { ToParent, ToWorker } from './worker-messages';
 
+/** How much of each failure the closing list repeats. */
+const FAILURE_TOLD_AGAIN_CHARS = 1500;
+
 /** A worker process (worker.ts) with its own stand-in service and browser. */
 class JourneyWorker {
   private readonly child: ChildProcess;
@@ -91,8 +94,9 @@ async function main(): Promise<void> {
     if (r.ok) {
       console.log(`✓ ${ref.journey.name} (${r.ms} ms)`);
     } else {
-      failures.push(ref.journey.name);
-      console.log(`✗ ${ref.journey.name}\n  ${r.message ?? ''}`);
+      const failure = `✗ ${ref.journey.name}\n  ${r.message ?? ''}`;
+      failures.push(failure.length > FAILURE_TOLD_AGAIN_CHARS ? `${failure.slice(0, FAILURE_TOLD_AGAIN_CHARS)}…` : failure);
+      console.log(failure);
     }
   };
   /** Runs the queue and says how long it took, so that a run shows where its time went. */
@@ -111,7 +115,8 @@ async function main(): Promise<void> {
   if (fs.existsSync(FIGURES_FILE)) console.log(`\nSpeed figures of this run (${path.relative(ROOT, FIGURES_FILE)}):\n${fs.readFileSync(FIGURES_FILE, 'utf8')}`);
   console.log(`${journeys.length - failures.length} of ${journeys.length} journeys passed.`);
   if (failures.length > 0) {
-    console.log(`Failed:\n  ${failures.join('\n  ')}`);
+    // Told again at the end, with why, so that a log kept only by its tail still says what failed.
+    console.log(`Failed:\n${failures.join('\n')}`);
     process.exit(1);
   }
 }
