@@ -112,6 +112,32 @@ describe('the encryption service against the stand-in', () => {
     expect((await fs.readdir(path.join(root, 'e2ee'))).sort()).toEqual([`plain_${ann.deviceId}.0`, `state_${ann.deviceId}`]);
   });
 
+  it('reads what a peer sealed to keys the service took while the page went away before hearing back', async () => {
+    let pageGone = false;
+    const ann = await person('ann', {
+      backend: (inner) => ({
+        ...bound(inner),
+        uploadKeys: async (d, f, o) => {
+          const count = await inner.uploadKeys(d, f, o);
+          if (pageGone) return count;
+          pageGone = true;
+          return new Promise<never>(() => undefined);
+        },
+      }),
+    });
+    const bob = await person('bob');
+    void ann.make().start(ann.deviceId, ann.id);
+    while (!pageGone) await new Promise((resolve) => setTimeout(resolve, 10));
+
+    const reloaded = await device(ann);
+    const [bundle] = (await bob.api.claimKeys([{ deviceId: ann.deviceId, userId: ann.id }])).bundles;
+    const peer = new PeerDevice(engine, bob.id, bob.deviceId);
+    await bob.api.uploadKeys(DeviceKeysRecord.toJson(peer.record), undefined, []);
+    peer.claim({ deviceKeys: DeviceKeysRecord.toJson(bundle.deviceKeys), oneTimeKey: bundle.oneTimeKey });
+    expect((await reloaded.decryptAll([peer.send('c1', 'first words')])).map((m) => m.body)).toEqual(['first words']);
+    await expect(ann.api.keyCount()).resolves.toMatchObject({ oneTimeKeyCount: 99 });
+  });
+
   it('says the keys were reset when this session comes back with another account', async () => {
     const ann = await person('ann');
     await ann.make().start(ann.deviceId, ann.id);

@@ -88,14 +88,26 @@ describe('publishing keys', () => {
     expect([w.service.status, w.service.errorText]).toEqual(['ready', undefined]);
   });
 
-  it('keeps the account it had when the upload fails after the keys were made', async () => {
+  it('keeps on disk the keys of an upload that failed, and sends the same ones again', async () => {
     const { service, backend, storage } = await started();
     const before = storage.files.get('state_dev1');
+    const sent: string[][] = [];
+    const upload = backend.uploadKeys.bind(backend);
+    backend.uploadKeys = (d, f, o) => {
+      sent.push(o.map((k) => String(k.key_id)));
+      return upload(d, f, o);
+    };
     backend.count = { registered: true, oneTimeKeyCount: 0, hasFallbackKey: true };
     backend.fail.upload = new ApiException('network', 'No connection', undefined);
     await service.replenish();
     expect(service.status).toBe('error');
-    expect(storage.files.get('state_dev1')).toBe(before);
+    expect(storage.files.get('state_dev1')).not.toBe(before);
+
+    backend.fail = {};
+    await service.retryIfNeeded();
+    expect(service.status).toBe('ready');
+    expect(sent[0]).toHaveLength(50);
+    expect(sent[1]).toEqual(expect.arrayContaining(sent[0]));
   });
 });
 

@@ -372,7 +372,11 @@ export class E2eeService implements E2eeMessaging {
     this.notify();
   }
 
-  /** The account with the new keys is kept only once the service took them. */
+  /**
+   * The account with the new keys is on disk before they go out: the service may take an upload whose answer
+   * never arrives (the page closed, the network dropped), and a peer can then seal to any of those keys. Keys
+   * not marked published go out again, under the same ids, with the next upload.
+   */
   private async uploadOtks(fallback: boolean, count: number, deviceKeys?: JsonMap): Promise<void> {
     const e = this.e;
     const generated = e.call('generate_keys', {
@@ -381,6 +385,9 @@ export class E2eeService implements E2eeMessaging {
       count: Math.max(0, Math.min(MAX_UPLOAD, count)),
       fallback,
     });
+    if (typeof generated.account !== 'string') throw new CryptoException('malformed response');
+    this.account = generated.account;
+    await this.saveState();
     const oneTimeKeys = jsonMapList(generated.one_time_keys);
     const fallbackKey = isJsonMap(generated.fallback_key) ? generated.fallback_key : undefined;
     await this.backend.uploadKeys(deviceKeys, fallbackKey, oneTimeKeys.slice(0, MAX_UPLOAD));

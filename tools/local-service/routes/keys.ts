@@ -11,6 +11,8 @@ const RECORD_KEYS = ['user_id', 'device_id', 'curve25519', 'ed25519', 'signature
 interface DeviceKeysHeld {
   record: Json;
   oneTimeKeys: Json[];
+  /** Every one-time key id this device uploaded, claimed ones too. */
+  keyIds: Set<string>;
   fallback: Json | null;
 }
 
@@ -78,7 +80,7 @@ export function registerKeyRoutes(router: Router, ctx: ServiceContext): void {
           return error(409, 'device_keys_mismatch', "This device's keys don't match the ones on record.");
         }
         if (!held) {
-          held = { record: { ...record, created_at: new Date().toISOString() }, oneTimeKeys: [], fallback: null };
+          held = { record: { ...record, created_at: new Date().toISOString() }, oneTimeKeys: [], keyIds: new Set(), fallback: null };
           devices.set(deviceId, held);
           keyBook(ctx).set(me.id, devices);
           for (const userId of Object.keys(ctx.sockets.openCounts())) {
@@ -87,11 +89,15 @@ export function registerKeyRoutes(router: Router, ctx: ServiceContext): void {
         }
       }
       if (!held) return error(400, 'unknown_device', "Register this device's keys first.");
-      const oneTimeKeys = Array.isArray(body.one_time_keys) ? body.one_time_keys.filter(isObject) : [];
+      // A key id uploaded before is an upload sent again after its answer was lost: the key is handed out once.
+      const { keyIds } = held;
+      const sent = Array.isArray(body.one_time_keys) ? body.one_time_keys.filter(isObject) : [];
+      const oneTimeKeys = sent.filter((k) => typeof k.key_id !== 'string' || !keyIds.has(k.key_id));
       if (held.oneTimeKeys.length + oneTimeKeys.length > MAX_ONE_TIME_KEYS) {
         return badRequest('too_many_keys', `A device holds at most ${MAX_ONE_TIME_KEYS} one-time keys.`);
       }
       held.oneTimeKeys.push(...oneTimeKeys);
+      for (const k of oneTimeKeys) if (typeof k.key_id === 'string') keyIds.add(k.key_id);
       if (isObject(body.fallback_key)) held.fallback = body.fallback_key;
       return json(200, countOf(held));
     }),
