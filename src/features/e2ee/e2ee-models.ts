@@ -1,4 +1,4 @@
-import { jsonMap, jsonMapList, parseDate, parseInt, type JsonMap } from '@/core/models/json';
+import { isJsonMap, jsonMap, jsonMapList, parseDate, parseInt, type JsonMap } from '@/core/models/json';
 
 /** The body of an end-to-end encrypted message, as it travels inside the ciphertext. */
 export interface E2eePayload {
@@ -11,8 +11,6 @@ export interface E2eePayload {
 
 export const E2EE_PAYLOAD_VERSION = 1;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 
 /** The wire form: {"v": 1, kind, body, meta (only when not empty), conversation_id, sent_at}. */
@@ -27,12 +25,12 @@ export function encodeE2eePayload(payload: E2eePayload): Record<string, unknown>
   };
 }
 
-function readPayload(json: Record<string, unknown>): E2eePayload | null {
+function readPayload(json: JsonMap): E2eePayload | null {
   if (parseInt(json.v, -1) !== E2EE_PAYLOAD_VERSION) return null;
   return {
     kind: textOr(json.kind, 'text'),
     body: textOr(json.body, ''),
-    meta: isObject(json.meta) ? json.meta : {},
+    meta: isJsonMap(json.meta) ? json.meta : {},
     conversationId: textOr(json.conversation_id, ''),
     sentAt: parseDate(json.sent_at),
   };
@@ -43,14 +41,14 @@ export const E2eePayloads = {
   tryDecode(text: string): E2eePayload | null {
     try {
       const json: unknown = JSON.parse(text);
-      return isObject(json) ? readPayload(json) : null;
+      return isJsonMap(json) ? readPayload(json) : null;
     } catch {
       return null;
     }
   },
 
   fromJson(value: unknown): E2eePayload | null {
-    return isObject(value) ? readPayload(value) : null;
+    return isJsonMap(value) ? readPayload(value) : null;
   },
 } as const;
 
@@ -62,7 +60,7 @@ export interface OlmCiphertext {
 
 export const OlmCiphertexts = {
   tryParse(value: unknown): OlmCiphertext | null {
-    if (!isObject(value) || typeof value.body !== 'string' || value.body === '') return null;
+    if (!isJsonMap(value) || typeof value.body !== 'string' || value.body === '') return null;
     return { type: parseInt(value.type), body: value.body };
   },
   toJson: (c: OlmCiphertext): JsonMap => ({ type: c.type, body: c.body }),

@@ -287,8 +287,10 @@ describe('what is kept on disk', () => {
     const stop = service.stop();
     await start;
     expect(storage.files.has('state_dev1')).toBe(true);
+    expect(service.identityKeys.ed25519).not.toBe('');
     await Promise.all([decrypting, stop]);
     expect([storage.files.size, storage.secrets.size, service.status]).toEqual([0, 0, 'starting']);
+    expect(service.identityKeys).toEqual({ curve25519: '', ed25519: '' });
     expect(backend.uploads).toHaveLength(1);
   });
 });

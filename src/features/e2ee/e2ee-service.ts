@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { isDirect, type Conversation, type Message } from '@/core/models';
-import { isJsonMap, jsonMapList, type JsonMap } from '@/core/models/json';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
 import { randomBytes } from '@/core/platform/random';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
@@ -8,39 +8,24 @@ import { quietly } from '@/core/utils/quietly';
 import { SerialQueue } from '@/core/utils/serial-queue';
 import { base64 } from '@scure/base';
 
+import { E2eeAccount, type IdentityKeys } from './e2ee-account';
 import type { Ciphertexts, E2eeBackend } from './e2ee-api';
 import { DecryptedTexts, ownKey } from './e2ee-decrypted-texts';
 import { EngineLoader, type EngineSource } from './e2ee-engine-loader';
+import { IncomingDecryption } from './e2ee-decryption';
 import { DeviceDirectory } from './e2ee-devices';
 import {
   DeviceKeysRecord,
   E2eePayloads,
   encodeE2eePayload,
-  OlmCiphertexts,
   type DeviceKeys,
   type E2eePayload,
   type OlmCiphertext,
   type SafetyInfo,
 } from './e2ee-models';
-import {
-  applyPayload,
-  forChat,
-  namesChat,
-  needsEngine,
-  senderKeyOf,
-  undecryptable,
-  type E2eeMessaging,
-} from './e2ee-messaging';
-import { OlmSessions, type OlmAccountKeys } from './e2ee-olm-sessions';
-import {
-  decodeState,
-  encodeState,
-  secretKey,
-  SET_ASIDE,
-  stateFile,
-  plainPrefix,
-  type Unconfirmed,
-} from './e2ee-state-file';
+import { applyPayload, needsEngine, undecryptable, type E2eeMessaging } from './e2ee-messaging';
+import { OlmSessions } from './e2ee-olm-sessions';
+import { decodeState, encodeState, secretKey, SET_ASIDE, stateFile, plainPrefix } from './e2ee-state-file';
 import {
   KEYS_RESET_TEXT,
   NO_PEER_DEVICE,
@@ -55,17 +40,13 @@ import type { E2eeStorage } from './e2ee-storage';
 
 /** A device id names files and a secure-storage key, so only plain names are taken. */
 const DEVICE_ID = /^[A-Za-z0-9_-]{1,128}$/;
-const KEYS_TARGET = 50;
-const KEYS_LOW = 10;
-const MAX_UPLOAD = 100;
 /** The most hits a search of the decrypted texts gives. */
 const MAX_SEARCH_HITS = 200;
-/** Decrypted texts whose sender's device is not confirmed yet; the oldest go first beyond this many. */
-const MAX_UNCONFIRMED = 1000;
 
 /**
  * This device's end-to-end encryption: its Olm account and sessions, the publication of its keys, and the
- * decryption of incoming "olm" messages with a sealed cache of what was decrypted. Multi-step work runs one
+ * decryption of incoming "olm" messages with a sealed cache of what was decrypted. The service owns the state
+ * file, the lock and the status; the parts keep their own fields. Multi-step work runs one
  * task at a time in call order; a failing task fails only its caller.
  */
 export class E2eeService implements E2eeMessaging {
@@ -76,18 +57,14 @@ export class E2eeService implements E2eeMessaging {
 
   private userId: string | undefined;
   private deviceId: string | undefined;
-  private pickleKey: string | undefined;
-  private account: string | undefined;
-  private curve25519 = '';
-  private ed25519 = '';
-  private registered = false;
+  private readonly account: E2eeAccount;
   private readonly sessions = new OlmSessions();
   private verified = new Map<string, string>();
   private disabled = new Set<string>();
   private pending = new Map<string, JsonMap>();
-  private unconfirmed = new Map<string, Unconfirmed>();
   private readonly devices: DeviceDirectory;
   private readonly texts: DecryptedTexts;
+  private readonly incoming: IncomingDecryption;
   private stateDirty = false;
   private startFuture: Promise<void> | undefined;
   private storedStatus: Exclude<E2eeStatus, 'unavailable'> = 'starting';
@@ -102,7 +79,17 @@ export class E2eeService implements E2eeMessaging {
   ) {
     this.engines = new EngineLoader(engine, () => this.notify());
     this.devices = new DeviceDirectory(backend, () => this.engines.current, () => this.deviceId, now);
-    this.texts = new DecryptedTexts(storage, () => this.e, () => this.deviceId, () => this.pickleKey);
+    this.account = new E2eeAccount(() => this.e, backend);
+    this.texts = new DecryptedTexts(storage, () => this.e, () => this.deviceId, () => this.account.pickleKey);
+    this.incoming = new IncomingDecryption({
+      account: this.account,
+      sessions: this.sessions,
+      devices: this.devices,
+      texts: this.texts,
+      userId: () => this.userId,
+      sending: (clientMsgId) => this.pending.get(clientMsgId),
+      devicesOf: (userId, force) => this.devicesOf(userId, force),
+    });
   }
 
   get status(): E2eeStatus {
@@ -123,18 +110,14 @@ export class E2eeService implements E2eeMessaging {
   }
 
   /** This device's identity keys ("" until an account is loaded). */
-  get identityKeys(): { readonly curve25519: string; readonly ed25519: string } {
-    return { curve25519: this.curve25519, ed25519: this.ed25519 };
+  get identityKeys(): IdentityKeys {
+    return this.account.identityKeys;
   }
 
   private get e(): CryptoEngine {
     const engine = this.engines.current;
     if (!engine) throw new CryptoException(UNAVAILABLE);
     return engine;
-  }
-
-  private olmKeys(): OlmAccountKeys {
-    return { engine: this.e, account: this.account, pickleKey: this.pickleKey };
   }
 
   private notify(): void {
@@ -183,7 +166,7 @@ export class E2eeService implements E2eeMessaging {
    */
   unpublish(): Promise<void> {
     return this.locked(async () => {
-      if (!this.registered) return;
+      if (!this.account.registered) return;
       await this.backend.deleteDeviceKeys().catch(() => undefined);
     });
   }
@@ -214,14 +197,14 @@ export class E2eeService implements E2eeMessaging {
   /** Publishes keys again (the service said this device runs low). */
   replenish(): Promise<void> {
     return this.locked(async () => {
-      if (this.account !== undefined) await this.publishKeys();
+      if (this.account.loaded) await this.publishKeys();
     });
   }
 
   /** After a reconnection: publishes again after a failed publication, or starts again after a failed start. */
   async retryIfNeeded(): Promise<void> {
     if (this.storedStatus !== 'error') return;
-    if (this.account !== undefined) await this.replenish();
+    if (this.account.loaded) await this.replenish();
     else if (this.deviceId !== undefined && this.userId !== undefined && this.startFuture === undefined) {
       await this.start(this.deviceId, this.userId);
     }
@@ -238,14 +221,12 @@ export class E2eeService implements E2eeMessaging {
   }
 
   private reset(): void {
-    this.pickleKey = undefined;
-    this.account = undefined;
-    this.registered = false;
+    this.account.clear();
     this.sessions.replace(new Map());
     this.verified = new Map();
     this.disabled = new Set();
     this.pending = new Map();
-    this.unconfirmed = new Map();
+    this.incoming.replace(new Map());
     this.devices.clear();
     this.texts.clear();
     this.stateDirty = false;
@@ -271,17 +252,13 @@ export class E2eeService implements E2eeMessaging {
         this.notify();
         return false;
       }
-      this.pickleKey = stored;
+      this.account.useKey(stored);
       this.readState(state);
     } else {
-      this.pickleKey = hasKey ? stored : this.randomKey();
-      if (!hasKey) await this.storage.writeSecret(secretKey(deviceId), this.pickleKey);
-      const made = this.e.call('account_new', { device_id: deviceId, pickle_key: this.pickleKey });
-      if (typeof made.account !== 'string') throw new CryptoException('malformed response');
-      this.account = made.account;
-      this.curve25519 = typeof made.curve25519 === 'string' ? made.curve25519 : '';
-      this.ed25519 = typeof made.ed25519 === 'string' ? made.ed25519 : '';
-      this.registered = false;
+      const pickleKey = hasKey ? stored : this.randomKey();
+      this.account.useKey(pickleKey);
+      if (!hasKey) await this.storage.writeSecret(secretKey(deviceId), pickleKey);
+      this.account.create(deviceId);
       await this.saveState();
     }
     await this.texts.load(deviceId, names);
@@ -300,14 +277,11 @@ export class E2eeService implements E2eeMessaging {
 
   private readState(state: JsonMap): void {
     const read = decodeState(state);
-    this.account = read.account;
-    this.curve25519 = read.curve25519;
-    this.ed25519 = read.ed25519;
-    this.registered = read.registered;
+    this.account.restore(read);
     this.sessions.replace(read.sessions);
     this.verified = read.verified;
     this.disabled = read.disabled;
-    this.unconfirmed = read.unconfirmed;
+    this.incoming.replace(read.unconfirmed);
   }
 
   /**
@@ -316,19 +290,17 @@ export class E2eeService implements E2eeMessaging {
    */
   private async saveState(): Promise<void> {
     const deviceId = this.deviceId;
-    if (deviceId === undefined || this.pickleKey === undefined) return;
+    const pickleKey = this.account.pickleKey;
+    if (deviceId === undefined || pickleKey === undefined) return;
     const state = encodeState({
-      account: this.account,
-      curve25519: this.curve25519,
-      ed25519: this.ed25519,
-      registered: this.registered,
+      ...this.account.state,
       sessions: this.sessions.all,
       verified: this.verified,
       disabled: this.disabled,
-      unconfirmed: this.unconfirmed,
+      unconfirmed: this.incoming.unconfirmed,
     });
     if (this.texts.dirty) await this.texts.writeTail();
-    const { sealed } = this.e.call('seal', { key: this.pickleKey, plaintext: JSON.stringify(state) });
+    const { sealed } = this.e.call('seal', { key: pickleKey, plaintext: JSON.stringify(state) });
     this.stateDirty = true;
     await this.storage.write(stateFile(deviceId), String(sealed));
     this.stateDirty = false;
@@ -342,17 +314,7 @@ export class E2eeService implements E2eeMessaging {
 
   private async publishKeys(): Promise<void> {
     try {
-      const count = await this.backend.keyCount();
-      if (count.registered && this.registered) {
-        if (count.oneTimeKeyCount < KEYS_LOW || !count.hasFallbackKey) {
-          await this.uploadOtks(!count.hasFallbackKey, count.oneTimeKeyCount < KEYS_LOW ? KEYS_TARGET - count.oneTimeKeyCount : 0);
-        }
-      } else {
-        const deviceKeys = this.e.call('device_keys', { account: this.account, pickle_key: this.pickleKey, user_id: this.userId });
-        await this.uploadOtks(true, KEYS_TARGET, deviceKeys);
-        this.registered = true;
-        await this.saveState();
-      }
+      await this.account.publish(this.userId, () => this.saveState());
       this.storedStatus = 'ready';
       this.error = undefined;
     } catch (e) {
@@ -370,31 +332,6 @@ export class E2eeService implements E2eeMessaging {
       }
     }
     this.notify();
-  }
-
-  /**
-   * The account with the new keys is on disk before they go out: the service may take an upload whose answer
-   * never arrives (the page closed, the network dropped), and a peer can then seal to any of those keys. Keys
-   * not marked published go out again, under the same ids, with the next upload.
-   */
-  private async uploadOtks(fallback: boolean, count: number, deviceKeys?: JsonMap): Promise<void> {
-    const e = this.e;
-    const generated = e.call('generate_keys', {
-      account: this.account,
-      pickle_key: this.pickleKey,
-      count: Math.max(0, Math.min(MAX_UPLOAD, count)),
-      fallback,
-    });
-    if (typeof generated.account !== 'string') throw new CryptoException('malformed response');
-    this.account = generated.account;
-    await this.saveState();
-    const oneTimeKeys = jsonMapList(generated.one_time_keys);
-    const fallbackKey = isJsonMap(generated.fallback_key) ? generated.fallback_key : undefined;
-    await this.backend.uploadKeys(deviceKeys, fallbackKey, oneTimeKeys.slice(0, MAX_UPLOAD));
-    const marked = e.call('mark_published', { account: generated.account, pickle_key: this.pickleKey });
-    if (typeof marked.account !== 'string') throw new CryptoException('malformed response');
-    this.account = marked.account;
-    await this.saveState();
   }
 
   // Sending, devices and safety numbers.
@@ -425,7 +362,7 @@ export class E2eeService implements E2eeMessaging {
         const ciphertexts = await this.encryptFor(devices, JSON.stringify(json));
         try {
           const message = await this.backend.sendEncryptedMessage(conversation.id, ciphertexts, clientMsgId, replyToId, silent);
-          this.remember(message.id, json);
+          this.texts.remember(message.id, json);
           this.pending.delete(clientMsgId);
           await this.saveState();
           return applyPayload(message, payload);
@@ -448,7 +385,7 @@ export class E2eeService implements E2eeMessaging {
       const devices = await this.recipients(this.parties(conversation), false);
       const json = encodeE2eePayload(payload);
       const ciphertexts = await this.encryptFor(devices, JSON.stringify(json));
-      this.remember(ownKey(clientMsgId), json);
+      this.texts.remember(ownKey(clientMsgId), json);
       await this.saveState();
       return ciphertexts;
     });
@@ -475,7 +412,7 @@ export class E2eeService implements E2eeMessaging {
     const peer = this.peerId(conversation);
     if (peer === undefined) throw new CryptoException(NOT_DIRECT);
     const me = this.userId;
-    if (me === undefined || this.account === undefined) throw new CryptoException(UNAVAILABLE);
+    if (me === undefined || !this.account.loaded) throw new CryptoException(UNAVAILABLE);
     return { peer, me };
   }
 
@@ -488,7 +425,7 @@ export class E2eeService implements E2eeMessaging {
 
   /** One ciphertext per device that has, or can open, a session; sessions to devices without one are opened first. */
   private async encryptFor(devices: readonly DeviceKeys[], plaintext: string): Promise<Map<string, OlmCiphertext>> {
-    const keys = this.olmKeys();
+    const keys = this.account.olmKeys();
     const need = devices.filter((d) => !this.sessions.has(d.curve25519));
     if (need.length > 0) {
       const claimed = await this.backend.claimKeys(need.map((d) => ({ deviceId: d.deviceId, userId: d.userId })));
@@ -523,7 +460,7 @@ export class E2eeService implements E2eeMessaging {
   private async usable(): Promise<boolean> {
     await this.engines.ready();
     if (this.startFuture) await this.startFuture.catch(() => undefined);
-    return this.engines.current != null && this.account !== undefined && (this.registered || this.storedStatus === 'ready');
+    return this.engines.current != null && this.account.loaded && (this.account.registered || this.storedStatus === 'ready');
   }
 
   /** Whether messages in the chat can be encrypted: a direct chat, a usable device and a peer with a device. */
@@ -581,7 +518,7 @@ export class E2eeService implements E2eeMessaging {
     if (theirs.length === 0) throw new CryptoException(NO_SAFETY_NUMBER);
     const answer = await this.e.callAsync('safety_number', {
       user_a: this.userId ?? '',
-      keys_a: [this.ed25519, ...mine.map((d) => d.ed25519)],
+      keys_a: [this.account.identityKeys.ed25519, ...mine.map((d) => d.ed25519)],
       user_b: peerId,
       keys_b: theirs.map((d) => d.ed25519),
     });
@@ -618,12 +555,12 @@ export class E2eeService implements E2eeMessaging {
     await this.engines.ready();
     if (!this.engines.current) return messages.map((m) => (needsEngine(m) ? undecryptable(m) : m));
     const ordered = messages.filter(needsEngine).sort((a, b) => a.seq - b.seq);
-    await this.fetchSenders(ordered);
+    if (this.account.loaded || this.startFuture !== undefined) await this.incoming.fetchSenders(ordered);
     const results = await this.locked(async () => {
       const out = new Map<string, Message>();
       let changed = false;
       for (const m of ordered) {
-        const [result, c] = this.decryptOne(m);
+        const [result, c] = this.incoming.decryptOne(m);
         out.set(m.id, result);
         changed ||= c;
       }
@@ -637,94 +574,4 @@ export class E2eeService implements E2eeMessaging {
     });
     return messages.map((m) => results.get(m.id) ?? m);
   }
-
-  /**
-   * Fetches the device lists of the senders whose keys a batch must check, once more when a key is missing
-   * from a list; a failed fetch leaves the last list fetched (or none) to decide.
-   */
-  private async fetchSenders(messages: readonly Message[]): Promise<void> {
-    if (this.account === undefined && this.startFuture === undefined) return;
-    const keysBySender = new Map<string, Set<string>>();
-    for (const m of messages) {
-      if (this.texts.has(m.id)) continue;
-      const key = this.unconfirmed.get(m.id)?.senderKey ?? senderKeyOf(m);
-      if (key === '' || this.isOwnKey(m.senderId, key)) continue;
-      const keys = keysBySender.get(m.senderId) ?? new Set<string>();
-      keys.add(key);
-      keysBySender.set(m.senderId, keys);
-    }
-    await Promise.all(
-      [...keysBySender].map(async ([senderId, keys]) => {
-        try {
-          const listed = await this.devicesOf(senderId);
-          if ([...keys].some((k) => !listed.some((d) => d.curve25519 === k))) await this.devicesOf(senderId, true);
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-        }
-      }),
-    );
-  }
-
-  private isOwnKey(senderId: string, key: string): boolean {
-    return senderId === this.userId && key === this.curve25519 && key !== '';
-  }
-
-  /** Whether the key belongs to this device or to one of the sender's listed devices (however old the list). */
-  private bound(senderId: string, key: string): boolean {
-    return this.isOwnKey(senderId, key) || (this.devices.cached(senderId)?.some((d) => d.curve25519 === key) ?? false);
-  }
-
-  /** One message, inside the lock: the decrypted copy or the placeholder, and whether the state changed. */
-  private decryptOne(m: Message): [Message, boolean] {
-    const cached =
-      E2eePayloads.fromJson(this.texts.get(m.id)) ??
-      (m.senderId === this.userId
-        ? (E2eePayloads.fromJson(this.pending.get(m.clientMsgId)) ?? E2eePayloads.fromJson(this.texts.get(ownKey(m.clientMsgId))))
-        : null);
-    if (cached) return [forChat(m, cached), false];
-    const held = this.unconfirmed.get(m.id);
-    if (held) {
-      const payload = E2eePayloads.fromJson(held.payload);
-      if (!payload || held.senderId !== m.senderId || !this.bound(m.senderId, held.senderKey)) return [undecryptable(m), false];
-      this.unconfirmed.delete(m.id);
-      this.remember(m.id, held.payload);
-      return [forChat(m, payload), true];
-    }
-    if (this.account === undefined) return [undecryptable(m), false];
-    const ct = OlmCiphertexts.tryParse(m.ciphertext);
-    if (!ct) return [undecryptable(m), false];
-    const senderKey = senderKeyOf(m);
-    if (senderKey === '') return [undecryptable(m), false];
-    let answer;
-    try {
-      answer = this.sessions.decrypt(this.olmKeys(), senderKey, ct);
-    } catch (e) {
-      if (e instanceof CryptoException) return [undecryptable(m), false];
-      throw e;
-    }
-    if (typeof answer.account === 'string') this.account = answer.account;
-    const payload = E2eePayloads.tryDecode(typeof answer.plaintext === 'string' ? answer.plaintext : '');
-    if (!payload || !namesChat(payload, m)) return [undecryptable(m), true];
-    const json = encodeE2eePayload(payload);
-    if (!this.bound(m.senderId, senderKey)) {
-      this.holdUnconfirmed(m.id, { payload: json, senderId: m.senderId, senderKey });
-      return [undecryptable(m), true];
-    }
-    this.remember(m.id, json);
-    return [applyPayload(m, payload), true];
-  }
-
-  private holdUnconfirmed(id: string, held: Unconfirmed): void {
-    this.unconfirmed.delete(id);
-    this.unconfirmed.set(id, held);
-    for (const oldest of this.unconfirmed.keys()) {
-      if (this.unconfirmed.size <= MAX_UNCONFIRMED) break;
-      this.unconfirmed.delete(oldest);
-    }
-  }
-
-  private remember(id: string, json: JsonMap): void {
-    this.texts.remember(id, json);
-  }
 }
-

@@ -1,0 +1,131 @@
+import { ApiException } from '@/core/api/api-exception';
+import type { Message } from '@/core/models';
+import type { JsonMap } from '@/core/models/json';
+import { CryptoException } from '@/core/platform/crypto-engine';
+
+import type { E2eeAccount } from './e2ee-account';
+import { ownKey, type DecryptedTexts } from './e2ee-decrypted-texts';
+import type { DeviceDirectory } from './e2ee-devices';
+import { E2eePayloads, encodeE2eePayload, OlmCiphertexts, type DeviceKeys } from './e2ee-models';
+import { applyPayload, forChat, namesChat, senderKeyOf, undecryptable } from './e2ee-messaging';
+import type { OlmSessions } from './e2ee-olm-sessions';
+import type { Unconfirmed } from './e2ee-state-file';
+
+/** Decrypted texts whose sender's device is not confirmed yet; the oldest go first beyond this many. */
+const MAX_UNCONFIRMED = 1000;
+
+/** What decrypting uses of the device's encryption. */
+export interface DecryptionParts {
+  readonly account: E2eeAccount;
+  readonly sessions: OlmSessions;
+  readonly devices: DeviceDirectory;
+  readonly texts: DecryptedTexts;
+  readonly userId: () => string | undefined;
+  /** The payload of a message this device is sending under the client id, until the service took it. */
+  readonly sending: (clientMsgId: string) => JsonMap | undefined;
+  readonly devicesOf: (userId: string, force?: boolean) => Promise<readonly DeviceKeys[]>;
+}
+
+/**
+ * Incoming "olm" messages: each is decrypted once and its text kept, and a text whose sender key no device
+ * list names yet is held back until one does.
+ */
+export class IncomingDecryption {
+  private held = new Map<string, Unconfirmed>();
+
+  constructor(private readonly parts: DecryptionParts) {}
+
+  /** The texts held back, as the state file keeps them. */
+  get unconfirmed(): Map<string, Unconfirmed> {
+    return this.held;
+  }
+
+  replace(unconfirmed: Map<string, Unconfirmed>): void {
+    this.held = unconfirmed;
+  }
+
+  /**
+   * Fetches the device lists of the senders whose keys a batch must check, once more when a key is missing
+   * from a list; a failed fetch leaves the last list fetched (or none) to decide.
+   */
+  async fetchSenders(messages: readonly Message[]): Promise<void> {
+    const keysBySender = new Map<string, Set<string>>();
+    for (const m of messages) {
+      if (this.parts.texts.has(m.id)) continue;
+      const key = this.held.get(m.id)?.senderKey ?? senderKeyOf(m);
+      if (key === '' || this.isOwnKey(m.senderId, key)) continue;
+      const keys = keysBySender.get(m.senderId) ?? new Set<string>();
+      keys.add(key);
+      keysBySender.set(m.senderId, keys);
+    }
+    await Promise.all(
+      [...keysBySender].map(async ([senderId, keys]) => {
+        try {
+          const listed = await this.parts.devicesOf(senderId);
+          if ([...keys].some((k) => !listed.some((d) => d.curve25519 === k))) await this.parts.devicesOf(senderId, true);
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+        }
+      }),
+    );
+  }
+
+  /** One message, inside the service's lock: the decrypted copy or the placeholder, and whether the state changed. */
+  decryptOne(m: Message): [Message, boolean] {
+    const { account, texts } = this.parts;
+    const cached =
+      E2eePayloads.fromJson(texts.get(m.id)) ??
+      (m.senderId === this.parts.userId()
+        ? (E2eePayloads.fromJson(this.parts.sending(m.clientMsgId)) ?? E2eePayloads.fromJson(texts.get(ownKey(m.clientMsgId))))
+        : null);
+    if (cached) return [forChat(m, cached), false];
+    const held = this.held.get(m.id);
+    if (held) {
+      const payload = E2eePayloads.fromJson(held.payload);
+      if (!payload || held.senderId !== m.senderId || !this.bound(m.senderId, held.senderKey)) return [undecryptable(m), false];
+      this.held.delete(m.id);
+      texts.remember(m.id, held.payload);
+      return [forChat(m, payload), true];
+    }
+    if (!account.loaded) return [undecryptable(m), false];
+    const ct = OlmCiphertexts.tryParse(m.ciphertext);
+    if (!ct) return [undecryptable(m), false];
+    const senderKey = senderKeyOf(m);
+    if (senderKey === '') return [undecryptable(m), false];
+    let answer;
+    try {
+      answer = this.parts.sessions.decrypt(account.olmKeys(), senderKey, ct);
+    } catch (e) {
+      if (e instanceof CryptoException) return [undecryptable(m), false];
+      throw e;
+    }
+    if (typeof answer.account === 'string') account.update(answer.account);
+    const payload = E2eePayloads.tryDecode(typeof answer.plaintext === 'string' ? answer.plaintext : '');
+    if (!payload || !namesChat(payload, m)) return [undecryptable(m), true];
+    const json = encodeE2eePayload(payload);
+    if (!this.bound(m.senderId, senderKey)) {
+      this.hold(m.id, { payload: json, senderId: m.senderId, senderKey });
+      return [undecryptable(m), true];
+    }
+    texts.remember(m.id, json);
+    return [applyPayload(m, payload), true];
+  }
+
+  private isOwnKey(senderId: string, key: string): boolean {
+    return senderId === this.parts.userId() && key === this.parts.account.identityKeys.curve25519 && key !== '';
+  }
+
+  /** Whether the key belongs to this device or to one of the sender's listed devices (however old the list). */
+  private bound(senderId: string, key: string): boolean {
+    return this.isOwnKey(senderId, key) || (this.parts.devices.cached(senderId)?.some((d) => d.curve25519 === key) ?? false);
+  }
+
+  private hold(id: string, held: Unconfirmed): void {
+    this.held.delete(id);
+    this.held.set(id, held);
+    for (const oldest of this.held.keys()) {
+      if (this.held.size <= MAX_UNCONFIRMED) break;
+      this.held.delete(oldest);
+    }
+  }
+}
