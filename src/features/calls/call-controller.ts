@@ -3,13 +3,14 @@ import { ApiException } from '@/core/api/api-exception';
 import { apiPath } from '@/core/api/api-path';
 import type { OrveloApi } from '@/core/api/orvelo-api';
 import type { Call, CallJoin, LiveKitCredentials } from '@/core/models/call';
-import { isGroup, memberById, titleFor, type Conversation } from '@/core/models/conversation';
-import { bestName, type User } from '@/core/models/user';
+import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
+import type { User } from '@/core/models/user';
 import type { MediaRoom, MediaRooms, RoomEvent, RoomOptions } from '@/core/platform/media-room';
 import type { Permissions } from '@/core/platform/permissions';
 import { Controller } from '@/core/providers/controller';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { WsEvent } from '@/core/realtime/ws-event';
+import { assertNever } from '@/core/utils/assert-never';
 import { Disposables } from '@/core/utils/disposables';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 import { sessionIdFromToken } from '@/core/utils/jwt-payload';
@@ -17,6 +18,7 @@ import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 import { BACKGROUND_OFF, type BackgroundEffect } from './background-effect';
 import { BackgroundProcessor } from './background-processor';
 import type { CallEffects } from './call-effects';
+import { callEventEffect, incomingDecision, type CallEventContext } from './call-event-effect';
 import { CallAudioRouting, type CallAudioRoute } from './call-audio-routing';
 import type { CallForegroundService } from './call-foreground-service';
 import { CallMachine } from './call-machine';
@@ -29,11 +31,11 @@ import {
   type CallDataPacket,
   type CallParticipantTile,
   type CallStateChanges,
+  type IncomingDecision,
 } from './call-state';
 import { cameraTrackOf, microphoneTrackOf, primaryOf, remoteTilesOf, tileFor } from './call-tiles';
 import { toneFor } from './call-tone';
 import type { CallParticipantsAdded, CallTransfer } from './pro/calls-pro-models';
-import { ProCallEvent } from './pro/pro-call-event';
 
 export const RING_TIMEOUT_MS = 50_000;
 export const TICK_MS = 1000;
@@ -267,38 +269,39 @@ export class CallController extends Controller<CallState> {
   // ---------------------------------------------------------------- realtime events
 
   private onEvent(event: WsEvent): void {
-    const s = this.state;
-    const me = this.myId;
-    switch (event.type) {
-      case 'call.ended':
-        if (s.waiting?.call.id === event.call.id) this.set(CallMachine.waitingGone(s, event.call.id));
-        else if (s.held?.call.id === event.call.id) this.heldGone(`Call with ${s.held.title} ended.`);
-        else this.set(CallMachine.ended(s, event.call));
+    const effect = callEventEffect(this.state, event, this.eventContext());
+    switch (effect.kind) {
+      case 'state':
+        this.set(effect.state);
         return;
-      case 'call.declined':
-        if (s.waiting?.call.id === event.callId && event.userId === me) this.set(CallMachine.waitingGone(s, event.callId));
-        else this.set(CallMachine.declined(s, event.callId, me, event.userId));
+      case 'heldGone':
+        this.heldGone(effect.notice);
         return;
-      case 'call.accepted':
-        if (s.waiting?.call.id === event.call.id && event.userId === me) this.set(CallMachine.waitingGone(s, event.call.id));
-        else this.set(CallMachine.accepted(s, event.call, me, event.userId));
+      case 'incoming':
+        this.applyIncoming(effect.decision);
         return;
-      case 'call.incoming':
-        this.onIncoming(event.call, event.caller);
+      case 'transfer':
+        void this.onTransfer(effect.transfer);
         return;
-      case 'call_pro':
-        this.onProEvent(ProCallEvent.parse(event));
+      case 'notice':
+        this.notify(effect.text);
+        return;
+      case 'none':
         return;
       default:
-        return;
+        assertNever(effect);
     }
   }
 
+  private eventContext(): CallEventContext {
+    return { myId: this.myId, chatById: (id) => this.deps.chats.byId(id) };
+  }
+
   private onIncoming(call: Call, caller: User): void {
-    const chat = this.deps.chats.byId(call.conversationId);
-    const group = chat !== undefined ? isGroup(chat) : call.isGroup;
-    const title = chat === undefined || !isGroup(chat) ? bestName(caller) : `${bestName(caller)} · ${titleFor(chat, this.myId)}`;
-    const decision = CallMachine.incoming(this.state, call, group, this.myId, title);
+    this.applyIncoming(incomingDecision(this.state, call, caller, this.eventContext()));
+  }
+
+  private applyIncoming(decision: IncomingDecision): void {
     switch (decision.kind) {
       case 'ring':
         this.cancelPostTimer();
@@ -313,48 +316,6 @@ export class CallController extends Controller<CallState> {
       case 'ignore':
         return;
     }
-  }
-
-  private onProEvent(event: ProCallEvent): void {
-    const s = this.state;
-    switch (event.type) {
-      case 'transfer':
-        void this.onTransfer(event.transfer);
-        return;
-      case 'upgraded':
-        this.set(CallMachine.upgraded(s, event.call));
-        return;
-      case 'hold':
-        this.set(CallMachine.holdChanged(s, event.callId, event.held, this.myId, event.userId));
-        return;
-      case 'waiting':
-        this.set(CallMachine.calleeOnAnotherCall(s, event.callId));
-        return;
-      case 'participantLeft':
-        this.onParticipantLeft(event.callId, event.userId, event.reason);
-        return;
-      case 'participantJoined':
-      case 'callBackRequested':
-      case 'reminder':
-      case 'reminderDeleted':
-      case 'settingsUpdated':
-        return;
-    }
-  }
-
-  private onParticipantLeft(callId: string, userId: string, reason: string): void {
-    const s = this.state;
-    if (s.call?.id !== callId) return;
-    if (userId === this.myId) {
-      if (s.phase === 'incomingRinging') {
-        this.set(copy(s, { phase: 'ended', endReason: reason === 'declined' ? 'declinedElsewhere' : 'missed' }));
-      }
-      return;
-    }
-    if (!s.isGroup || (reason !== 'missed' && reason !== 'declined')) return;
-    const chat = s.conversationId === undefined ? undefined : this.deps.chats.byId(s.conversationId);
-    const member = chat === undefined ? undefined : memberById(chat, userId);
-    if (member !== undefined) this.notify(`${bestName(member)}${reason === 'missed' ? " didn't answer." : ' declined.'}`);
   }
 
   // ---------------------------------------------------------------- signalling
