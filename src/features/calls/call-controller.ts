@@ -5,7 +5,7 @@ import type { OrveloApi } from '@/core/api/orvelo-api';
 import type { Call, CallJoin, LiveKitCredentials } from '@/core/models/call';
 import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
-import type { MediaRoom, MediaRooms, RoomEvent, RoomOptions } from '@/core/platform/media-room';
+import type { MediaRoom, MediaRooms, RoomEvent } from '@/core/platform/media-room';
 import type { Permissions } from '@/core/platform/permissions';
 import { Controller } from '@/core/providers/controller';
 import type { Subscribable } from '@/core/providers/subscribable';
@@ -17,6 +17,7 @@ import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
 import { BACKGROUND_OFF, type BackgroundEffect } from './background-effect';
 import { BackgroundProcessor } from './background-processor';
+import { availableAudioRoutes, routeAudioTo } from './call-audio-outputs';
 import type { CallEffects } from './call-effects';
 import { callEventEffect, incomingDecision, type CallEventContext } from './call-event-effect';
 import { CallAudioRouting, type CallAudioRoute } from './call-audio-routing';
@@ -33,6 +34,8 @@ import {
   type CallStateChanges,
   type IncomingDecision,
 } from './call-state';
+import { mediaGrantNotice, requestMediaGrant, type MediaGrant } from './call-media-grant';
+import { applyRoomQuality, disposeRoomSlot, muteRoom, openRoomSlot, unmuteRoom, type RoomSlot } from './call-room';
 import { cameraTrackOf, microphoneTrackOf, primaryOf, remoteTilesOf, tileFor } from './call-tiles';
 import { toneFor } from './call-tone';
 import type { CallParticipantsAdded, CallTransfer } from './pro/calls-pro-models';
@@ -70,20 +73,6 @@ export interface CallControllerDeps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/** A media room with its listener and the call it was joined for. */
-interface RoomSlot {
-  readonly room: MediaRoom;
-  readonly callId: string;
-  unlisten: () => void;
-  disposed: boolean;
-}
-
-/** What the permissions allow at the start of a call's media. */
-interface MediaGrant {
-  readonly camera: boolean;
-  readonly mic: boolean;
-}
 
 /** The listeners of one signed-in user; `alive` turns false when the user changes. */
 class CallSession {
@@ -505,18 +494,6 @@ export class CallController extends Controller<CallState> {
 
   // ---------------------------------------------------------------- media room
 
-  private roomOptions(q: CallQuality): RoomOptions {
-    return {
-      camera: CallQualityOptions.camera(q.lowData, true),
-      screenShare: CallQualityOptions.screenShare(),
-      audioCapture: CallQualityOptions.audioCapture(q),
-      videoPublish: CallQualityOptions.videoPublish(q),
-      audioPublish: CallQualityOptions.audioPublish(q),
-      adaptiveStream: !q.lowData,
-      dynacast: true,
-    };
-  }
-
   private cameraOptions(front?: boolean) {
     return CallQualityOptions.camera(this.deps.quality.state.lowData, front ?? this.state.frontCamera);
   }
@@ -533,33 +510,31 @@ export class CallController extends Controller<CallState> {
         this.set(CallMachine.fail(this.state, "Couldn't connect the call."));
       } else {
         if (this.current === slot) this.current = null;
-        await this.disposeRoom(slot);
+        await disposeRoomSlot(slot);
       }
       return;
     }
     if (this.current !== slot || !isThisCall() || !inProgress(this.state.phase)) {
       if (this.current === slot) this.current = null;
-      await this.disposeRoom(slot);
+      await disposeRoomSlot(slot);
       return;
     }
     this.set(CallMachine.roomConnected(this.state));
     this.startForegroundService();
     await this.startLocalMedia(slot, media, quality);
     if (this.current !== slot) return;
-    const routes = await this.availableRoutes();
+    const routes = await availableAudioRoutes(this.deps.rooms);
     if (this.current !== slot) return;
     const route = CallAudioRouting.initial(routes, this.state.video);
     this.patch({ audioRoutes: routes, audioRoute: route, speakerOn: route === 'speaker' });
-    void this.applyRoute(route);
+    void routeAudioTo(this.deps.rooms, route);
     this.deviceChanges?.();
     this.deviceChanges = this.deps.rooms.onAudioDevicesChanged(() => void this.refreshAudioRoutes());
     this.bump();
   }
 
   private openRoom(callId: string, quality: CallQuality): RoomSlot {
-    const room = this.deps.rooms.createRoom(this.roomOptions(quality));
-    const slot: RoomSlot = { room, callId, unlisten: () => undefined, disposed: false };
-    slot.unlisten = room.listen((event) => this.onRoomEvent(slot, event));
+    const slot = openRoomSlot(this.deps.rooms, callId, quality, (from, event) => this.onRoomEvent(from, event));
     this.current = slot;
     this.patch({ roomEpoch: this.state.roomEpoch + 1 });
     return slot;
@@ -662,36 +637,10 @@ export class CallController extends Controller<CallState> {
   }
 
   private async requestMedia(video: boolean): Promise<MediaGrant> {
-    const { permissions } = this.deps;
-    const [mic, camera] = await Promise.all([
-      permissions.request('microphone'),
-      video ? permissions.request('camera') : Promise.resolve('denied' as const),
-      permissions.request('bluetoothConnect'),
-    ]);
-    const grant: MediaGrant = { mic: mic === 'granted', camera: video && camera === 'granted' };
-    let notice: string | undefined;
-    if (video && !grant.mic && !grant.camera) notice = "Microphone and camera are off — you'll only see and hear others.";
-    else if (!grant.mic) notice = "Microphone access is off — you'll only hear others.";
-    else if (video && !grant.camera) notice = "Camera access is off — others won't see you.";
+    const grant = await requestMediaGrant(this.deps.permissions, video);
+    const notice = mediaGrantNotice(video, grant);
     if (notice !== undefined) this.patch({ notice, micOn: grant.mic, cameraOn: grant.camera });
     return grant;
-  }
-
-  /** Takes a room down once, however many ways reach it (an ended call and its late connection). */
-  private async disposeRoom(slot: RoomSlot): Promise<void> {
-    if (slot.disposed) return;
-    slot.disposed = true;
-    const step = async (action: () => unknown): Promise<void> => {
-      try {
-        await action();
-      } catch {
-        // Each step on its own: a room half gone still gets the rest.
-      }
-    };
-    await step(() => slot.unlisten());
-    await step(() => slot.room.localParticipant?.unpublishAll());
-    await step(() => slot.room.disconnect());
-    await step(() => slot.room.dispose());
   }
 
   private async disconnectRoom(): Promise<void> {
@@ -699,7 +648,7 @@ export class CallController extends Controller<CallState> {
     this.deviceChanges = null;
     const slot = this.current;
     this.current = null;
-    if (slot !== null) await this.disposeRoom(slot);
+    if (slot !== null) await disposeRoomSlot(slot);
   }
 
   private startForegroundService(): void {
@@ -854,36 +803,8 @@ export class CallController extends Controller<CallState> {
   /** Applies a stored change of quality to the running call. */
   async applyQuality(next: CallQuality, previous: CallQuality): Promise<void> {
     const room = this.current?.room;
-    const local = room?.localParticipant;
-    if (room === undefined || local === undefined) return;
-    for (const participant of room.remoteParticipants) {
-      for (const publication of participant.publications) {
-        if (publication.kind === 'video' && publication.allowed && publication.subscribed) {
-          publication.setVideoQuality(next.lowData ? 'low' : 'high');
-        }
-      }
-    }
-    const mic = local.publications.find((p) => p.kind === 'audio' && p.source === 'microphone')?.track;
-    if (mic !== undefined) {
-      try {
-        if (next.hdVoice === previous.hdVoice && next.lowData === previous.lowData) {
-          await local.restartAudioTrack(mic, CallQualityOptions.audioCapture(next));
-        } else {
-          await local.unpublishTrack(mic);
-          if (this.state.micOn) await local.publishMicrophone(CallQualityOptions.audioCapture(next), CallQualityOptions.audioPublish(next));
-        }
-      } catch {
-        this.notify("Couldn't apply the new audio settings.");
-      }
-    }
-    const camera = cameraTrackOf(room);
-    if (camera !== undefined && next.lowData !== previous.lowData) {
-      try {
-        await local.restartCameraTrack(camera, CallQualityOptions.camera(next.lowData, this.state.frontCamera));
-      } catch {
-        // The camera keeps its old preset.
-      }
-    }
+    if (room?.localParticipant === undefined) return;
+    if (!(await applyRoomQuality(room, next, previous, () => this.state))) this.notify("Couldn't apply the new audio settings.");
     this.bump();
   }
 
@@ -913,33 +834,9 @@ export class CallController extends Controller<CallState> {
     }
   }
 
-  private async availableRoutes(): Promise<readonly CallAudioRoute[]> {
-    try {
-      const outputs = await this.deps.rooms.audioOutputs();
-      return CallAudioRouting.normalize(outputs.flatMap((o) => CallAudioRouting.fromDeviceId(o.deviceId) ?? []));
-    } catch {
-      return CallAudioRouting.normalize([]);
-    }
-  }
-
-  private async applyRoute(route: CallAudioRoute): Promise<void> {
-    const { rooms } = this.deps;
-    try {
-      await rooms.preferSpeaker(route === 'speaker');
-    } catch {
-      // The output is still selected below.
-    }
-    try {
-      const output = (await rooms.audioOutputs()).find((o) => CallAudioRouting.fromDeviceId(o.deviceId) === route);
-      if (output !== undefined) await rooms.selectAudioOutput(output.deviceId);
-    } catch {
-      // The sound stays where it is.
-    }
-  }
-
   async selectAudioRoute(route: CallAudioRoute): Promise<void> {
     this.patch({ audioRoute: route, speakerOn: route === 'speaker' });
-    await this.applyRoute(route);
+    await routeAudioTo(this.deps.rooms, route);
   }
 
   async toggleSpeaker(): Promise<void> {
@@ -948,7 +845,7 @@ export class CallController extends Controller<CallState> {
 
   /** Reads the outputs again; a headset that came or went moves the sound as the routing rules say. */
   async refreshAudioRoutes(): Promise<void> {
-    const routes = await this.availableRoutes();
+    const routes = await availableAudioRoutes(this.deps.rooms);
     const s = this.state;
     if (!inProgress(s.phase)) return;
     const same = routes.length === s.audioRoutes.length && routes.every((r, i) => r === s.audioRoutes[i]);
@@ -970,7 +867,7 @@ export class CallController extends Controller<CallState> {
     if (slot !== null) {
       this.heldRoom = slot;
       this.current = null;
-      void this.muteRoom(slot.room);
+      void muteRoom(slot.room);
     }
     this.processor = null;
     this.set(next);
@@ -1010,9 +907,9 @@ export class CallController extends Controller<CallState> {
     this.current = heldSlot;
     this.heldRoom = currentSlot;
     this.processor = null;
-    if (currentSlot !== null) await this.muteRoom(currentSlot.room);
+    if (currentSlot !== null) await muteRoom(currentSlot.room);
     this.set(next);
-    await this.unmuteRoom(heldSlot.room, next.video && next.cameraOn, next.micOn);
+    await this.unmute(heldSlot.room, next);
     this.bump();
   }
 
@@ -1038,7 +935,7 @@ export class CallController extends Controller<CallState> {
     this.current = slot;
     this.set(copy(next, { notice: `Back with ${held.title}` }));
     void this.safe(() => this.deps.pro.resumeCall(held.call.id));
-    await this.unmuteRoom(slot.room, next.video && next.cameraOn, next.micOn);
+    await this.unmute(slot.room, next);
     this.startForegroundService();
     this.bump();
   }
@@ -1051,43 +948,18 @@ export class CallController extends Controller<CallState> {
     this.set(next === undefined ? undefined : copy(next, { notice }));
   }
 
-  /** Nothing of mine is sent and nothing of theirs is received; the room stays connected. */
-  private async muteRoom(room: MediaRoom): Promise<void> {
-    const local = room.localParticipant;
-    const quiet = async (action: () => Promise<void> | undefined): Promise<void> => {
-      try {
-        await action();
-      } catch {
-        // Each on its own.
-      }
-    };
-    await quiet(() => local?.setMicrophoneEnabled(false));
-    await quiet(() => local?.setCameraEnabled(false));
-    await quiet(() => local?.setScreenShareEnabled(false));
-    for (const participant of room.remoteParticipants) {
-      for (const publication of participant.publications) await quiet(async () => publication.setEnabled(false));
-    }
-  }
-
-  private async unmuteRoom(room: MediaRoom, camera: boolean, mic: boolean): Promise<void> {
-    try {
-      for (const participant of room.remoteParticipants) for (const publication of participant.publications) publication.setEnabled(true);
-    } catch {
-      // Whatever could be enabled is.
-    }
-    const local = room.localParticipant;
-    try {
-      if (mic) await local?.setMicrophoneEnabled(true, CallQualityOptions.audioCapture(this.deps.quality.state));
-      if (camera) await local?.setCameraEnabled(true, this.cameraOptions());
-    } catch {
-      // The call goes on without them.
-    }
+  /** Receives again and sends what `next` has on. */
+  private unmute(room: MediaRoom, next: CallState): Promise<void> {
+    return unmuteRoom(room, {
+      mic: next.micOn ? CallQualityOptions.audioCapture(this.deps.quality.state) : undefined,
+      camera: next.video && next.cameraOn ? this.cameraOptions() : undefined,
+    });
   }
 
   private dropHeldRoom(): void {
     const slot = this.heldRoom;
     this.heldRoom = null;
-    if (slot !== null) void this.disposeRoom(slot);
+    if (slot !== null) void disposeRoomSlot(slot);
   }
 
   /** This device's session id, from the access token. */
