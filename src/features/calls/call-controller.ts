@@ -15,12 +15,11 @@ import { Disposables } from '@/core/utils/disposables';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
-import { BACKGROUND_OFF, type BackgroundEffect } from './background-effect';
-import { BackgroundProcessor } from './background-processor';
-import { availableAudioRoutes, routeAudioTo } from './call-audio-outputs';
+import type { BackgroundEffect } from './background-effect';
+import { CallDevices } from './call-devices';
 import type { CallEffects } from './call-effects';
 import { callEventEffect, incomingDecision, type CallEventContext } from './call-event-effect';
-import { CallAudioRouting, type CallAudioRoute } from './call-audio-routing';
+import type { CallAudioRoute } from './call-audio-routing';
 import type { CallForegroundService } from './call-foreground-service';
 import { CallMachine } from './call-machine';
 import { CallQualityOptions, type CallQuality } from './pro/call-quality';
@@ -35,7 +34,7 @@ import {
   type IncomingDecision,
 } from './call-state';
 import { mediaGrantNotice, requestMediaGrant, type MediaGrant } from './call-media-grant';
-import { applyRoomQuality, disposeRoomSlot, muteRoom, openRoomSlot, unmuteRoom, type RoomSlot } from './call-room';
+import { disposeRoomSlot, muteRoom, openRoomSlot, unmuteRoom, type RoomSlot } from './call-room';
 import { cameraTrackOf, microphoneTrackOf, primaryOf, remoteTilesOf, tileFor } from './call-tiles';
 import { toneFor } from './call-tone';
 import type { CallParticipantsAdded, CallTransfer } from './pro/calls-pro-models';
@@ -98,13 +97,19 @@ export class CallController extends Controller<CallState> {
   private tickTimer: ReturnType<typeof setInterval> | null = null;
   private ringTimer: Timer | null = null;
   private postTimer: Timer | null = null;
-  private deviceChanges: (() => void) | null = null;
-  private processor: BackgroundProcessor | null = null;
+  private readonly devices: CallDevices;
   private readonly packets = new Emitter<CallDataPacket>();
   private endingForSignOut: Promise<void> | null = null;
 
   constructor(private readonly deps: CallControllerDeps) {
     super(CallState.idle);
+    this.devices = new CallDevices(deps, {
+      state: () => this.state,
+      room: () => this.current?.room,
+      patch: (changes) => this.patch(changes),
+      bump: () => this.bump(),
+      startForegroundService: () => this.startForegroundService(),
+    });
     this.follow(deps.myId.state);
     this.disposables.add(deps.myId.subscribe((id) => this.follow(id)));
     const unregister = deps.beforeSignOut?.register(() => this.endBeforeSignOut());
@@ -145,7 +150,7 @@ export class CallController extends Controller<CallState> {
     void this.deps.sounds.stopLoop();
     void this.disconnectRoom();
     this.dropHeldRoom();
-    this.processor = null;
+    this.devices.forgetProcessor();
     this.paused.clear();
     void this.deps.service.stop();
     this.setState(CallState.idle);
@@ -207,7 +212,7 @@ export class CallController extends Controller<CallState> {
     if ((next.phase === 'ended' && next.held === undefined) || next.phase === 'idle') void this.deps.service.stop();
     if (next.phase === 'ended') {
       this.clearTick();
-      this.processor = null;
+      this.devices.forgetProcessor();
       void this.disconnectRoom();
       this.cancelPostTimer();
       const unanswered =
@@ -494,10 +499,6 @@ export class CallController extends Controller<CallState> {
 
   // ---------------------------------------------------------------- media room
 
-  private cameraOptions(front?: boolean) {
-    return CallQualityOptions.camera(this.deps.quality.state.lowData, front ?? this.state.frontCamera);
-  }
-
   private async connect(join: CallJoin, media: MediaGrant): Promise<void> {
     const quality = this.deps.quality.state;
     const slot = this.openRoom(join.call.id, quality);
@@ -523,14 +524,7 @@ export class CallController extends Controller<CallState> {
     this.startForegroundService();
     await this.startLocalMedia(slot, media, quality);
     if (this.current !== slot) return;
-    const routes = await availableAudioRoutes(this.deps.rooms);
-    if (this.current !== slot) return;
-    const route = CallAudioRouting.initial(routes, this.state.video);
-    this.patch({ audioRoutes: routes, audioRoute: route, speakerOn: route === 'speaker' });
-    void routeAudioTo(this.deps.rooms, route);
-    this.deviceChanges?.();
-    this.deviceChanges = this.deps.rooms.onAudioDevicesChanged(() => void this.refreshAudioRoutes());
-    this.bump();
+    await this.devices.startAudioRouting(() => this.current === slot);
   }
 
   private openRoom(callId: string, quality: CallQuality): RoomSlot {
@@ -555,7 +549,7 @@ export class CallController extends Controller<CallState> {
     if (this.current !== slot) return;
     if (this.state.video && media.camera && this.state.cameraOn) {
       try {
-        await local.setCameraEnabled(true, this.cameraOptions());
+        await local.setCameraEnabled(true, this.devices.cameraOptions());
       } catch {
         if (this.current === slot) this.patch({ cameraOn: false, notice: "Couldn't start the camera." });
       }
@@ -598,7 +592,7 @@ export class CallController extends Controller<CallState> {
         if (!current) return;
         const { source, kind } = event.publication;
         if (source === 'screenShare' && kind === 'video' && !this.state.screenSharing) this.patch({ screenSharing: true });
-        if (source === 'camera' && this.state.background.kind !== 'none') void this.applyBackground();
+        if (source === 'camera' && this.state.background.kind !== 'none') void this.devices.applyBackground();
         this.bump();
         return;
       }
@@ -644,8 +638,7 @@ export class CallController extends Controller<CallState> {
   }
 
   private async disconnectRoom(): Promise<void> {
-    this.deviceChanges?.();
-    this.deviceChanges = null;
+    this.devices.stopAudioRouting();
     const slot = this.current;
     this.current = null;
     if (slot !== null) await disposeRoomSlot(slot);
@@ -660,100 +653,51 @@ export class CallController extends Controller<CallState> {
     })();
   }
 
-  async toggleMic(): Promise<void> {
-    const on = !this.state.micOn;
-    const local = this.current?.room.localParticipant;
-    if (local === undefined) {
-      this.patch({ micOn: on });
-      return;
-    }
-    if (on && (await this.deps.permissions.request('microphone')) !== 'granted') {
-      this.notify('Microphone access is off. Allow it in Settings to talk.');
-      return;
-    }
-    try {
-      await local.setMicrophoneEnabled(on, CallQualityOptions.audioCapture(this.deps.quality.state));
-      this.patch({ micOn: on, revision: this.state.revision + 1 });
-    } catch {
-      this.notify("Couldn't change the microphone.");
-    }
+  // ---------------------------------------------------------------- devices
+
+  toggleMic(): Promise<void> {
+    return this.devices.toggleMic();
   }
 
-  async toggleCamera(): Promise<void> {
-    const on = !this.state.cameraOn;
-    const local = this.current?.room.localParticipant;
-    if (local === undefined) {
-      this.patch({ cameraOn: on });
-      return;
-    }
-    if (on && (await this.deps.permissions.request('camera')) !== 'granted') {
-      this.notify('Camera access is off. Allow it in Settings to share video.');
-      return;
-    }
-    try {
-      await local.setCameraEnabled(on, this.cameraOptions());
-      this.patch({ cameraOn: on, revision: this.state.revision + 1 });
-    } catch {
-      this.notify("Couldn't change the camera.");
-    }
+  toggleCamera(): Promise<void> {
+    return this.devices.toggleCamera();
   }
 
-  async flipCamera(): Promise<void> {
-    const room = this.current?.room;
-    const track = cameraTrackOf(room);
-    if (room?.localParticipant === undefined || track === undefined) return;
-    const front = !this.state.frontCamera;
-    try {
-      await room.localParticipant.switchCamera(track, front);
-      this.patch({ frontCamera: front, revision: this.state.revision + 1 });
-    } catch {
-      this.notify("Couldn't switch the camera.");
-    }
+  flipCamera(): Promise<void> {
+    return this.devices.flipCamera();
   }
 
-  async switchToVideo(): Promise<void> {
-    const local = this.current?.room.localParticipant;
-    if (this.state.video || !inProgress(this.state.phase) || local === undefined) return;
-    if ((await this.deps.permissions.request('camera')) !== 'granted') {
-      this.notify('Camera access is off. Allow it in Settings to share video.');
-      return;
-    }
-    try {
-      await local.setCameraEnabled(true, this.cameraOptions(true));
-      this.patch({ video: true, cameraOn: true, frontCamera: true, revision: this.state.revision + 1 });
-      if (this.state.audioRoute === 'earpiece') await this.selectAudioRoute('speaker');
-      this.startForegroundService();
-    } catch {
-      this.notify("Couldn't start the camera.");
-    }
+  switchToVideo(): Promise<void> {
+    return this.devices.switchToVideo();
   }
 
-  async toggleScreenShare(): Promise<void> {
-    const local = this.current?.room.localParticipant;
-    if (local === undefined || !inProgress(this.state.phase)) return;
-    if (this.state.screenSharing) {
-      try {
-        await local.setScreenShareEnabled(false);
-      } catch {
-        // Sharing is off for the call either way.
-      }
-      this.patch({ screenSharing: false, revision: this.state.revision + 1 });
-      this.startForegroundService();
-      return;
-    }
-    if (!(await this.deps.rooms.requestScreenCapture())) {
-      this.notify('Screen sharing was cancelled.');
-      return;
-    }
-    try {
-      await this.deps.service.start(this.state.video && this.state.cameraOn, this.state.title, { screen: true });
-      await local.setScreenShareEnabled(true, CallQualityOptions.screenShare());
-      this.patch({ screenSharing: true, revision: this.state.revision + 1 });
-    } catch {
-      this.patch({ screenSharing: false, notice: "Couldn't start screen sharing." });
-      this.startForegroundService();
-    }
+  toggleScreenShare(): Promise<void> {
+    return this.devices.toggleScreenShare();
   }
+
+  /** Applies a stored change of quality to the running call. */
+  applyQuality(next: CallQuality, previous: CallQuality): Promise<void> {
+    return this.devices.applyQuality(next, previous);
+  }
+
+  setBackground(effect: BackgroundEffect): Promise<void> {
+    return this.devices.setBackground(effect);
+  }
+
+  selectAudioRoute(route: CallAudioRoute): Promise<void> {
+    return this.devices.selectAudioRoute(route);
+  }
+
+  toggleSpeaker(): Promise<void> {
+    return this.devices.toggleSpeaker();
+  }
+
+  /** Reads the outputs again; a headset that came or went moves the sound as the routing rules say. */
+  refreshAudioRoutes(): Promise<void> {
+    return this.devices.refreshAudioRoutes();
+  }
+
+  // ---------------------------------------------------------------- participants and data
 
   /** The other participants, earliest first. */
   get remoteTiles(): CallParticipantTile<unknown>[] {
@@ -800,61 +744,6 @@ export class CallController extends Controller<CallState> {
     }
   }
 
-  /** Applies a stored change of quality to the running call. */
-  async applyQuality(next: CallQuality, previous: CallQuality): Promise<void> {
-    const room = this.current?.room;
-    if (room?.localParticipant === undefined) return;
-    if (!(await applyRoomQuality(room, next, previous, () => this.state))) this.notify("Couldn't apply the new audio settings.");
-    this.bump();
-  }
-
-  async setBackground(effect: BackgroundEffect): Promise<void> {
-    this.patch({ background: effect });
-    await this.applyBackground();
-  }
-
-  private async applyBackground(): Promise<void> {
-    const room = this.current?.room;
-    const track = cameraTrackOf(room);
-    const local = room?.localParticipant;
-    if (track === undefined || local === undefined) return;
-    const effect = this.state.background;
-    if (this.processor !== null && this.processor.trackId === track.mediaId) {
-      await this.processor.update(effect);
-      return;
-    }
-    if (effect.kind === 'none') return;
-    const processor = new BackgroundProcessor(effect, this.deps.effects, (message) => this.patch({ notice: message, background: BACKGROUND_OFF }));
-    this.processor = processor;
-    try {
-      await local.setProcessor(track, processor);
-    } catch {
-      if (this.processor === processor) this.processor = null;
-      this.patch({ notice: "Background effects aren't available on this phone.", background: BACKGROUND_OFF });
-    }
-  }
-
-  async selectAudioRoute(route: CallAudioRoute): Promise<void> {
-    this.patch({ audioRoute: route, speakerOn: route === 'speaker' });
-    await routeAudioTo(this.deps.rooms, route);
-  }
-
-  async toggleSpeaker(): Promise<void> {
-    await this.selectAudioRoute(CallAudioRouting.toggleSpeaker(this.state.audioRoute, this.state.audioRoutes));
-  }
-
-  /** Reads the outputs again; a headset that came or went moves the sound as the routing rules say. */
-  async refreshAudioRoutes(): Promise<void> {
-    const routes = await availableAudioRoutes(this.deps.rooms);
-    const s = this.state;
-    if (!inProgress(s.phase)) return;
-    const same = routes.length === s.audioRoutes.length && routes.every((r, i) => r === s.audioRoutes[i]);
-    if (same) return;
-    const route = CallAudioRouting.afterDeviceChange(routes, s.audioRoutes, s.audioRoute, s.video);
-    this.patch({ audioRoutes: routes });
-    if (route !== s.audioRoute && this.current !== null) await this.selectAudioRoute(route);
-  }
-
   // ---------------------------------------------------------------- hold, waiting, transfer, group
 
   /** Puts the current call on hold and answers the waiting one. */
@@ -869,7 +758,7 @@ export class CallController extends Controller<CallState> {
       this.current = null;
       void muteRoom(slot.room);
     }
-    this.processor = null;
+    this.devices.forgetProcessor();
     this.set(next);
     await this.acceptCurrent();
   }
@@ -906,7 +795,7 @@ export class CallController extends Controller<CallState> {
     const currentSlot = this.current;
     this.current = heldSlot;
     this.heldRoom = currentSlot;
-    this.processor = null;
+    this.devices.forgetProcessor();
     if (currentSlot !== null) await muteRoom(currentSlot.room);
     this.set(next);
     await this.unmute(heldSlot.room, next);
@@ -952,7 +841,7 @@ export class CallController extends Controller<CallState> {
   private unmute(room: MediaRoom, next: CallState): Promise<void> {
     return unmuteRoom(room, {
       mic: next.micOn ? CallQualityOptions.audioCapture(this.deps.quality.state) : undefined,
-      camera: next.video && next.cameraOn ? this.cameraOptions() : undefined,
+      camera: next.video && next.cameraOn ? this.devices.cameraOptions() : undefined,
     });
   }
 
