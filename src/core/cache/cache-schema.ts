@@ -12,6 +12,9 @@ export const CACHE_PAGE_SIZE = 65_536;
 /** Chats written by one bulk statement. */
 export const CONVERSATIONS_PER_WRITE = 500;
 
+/** Messages written by one bulk statement. */
+export const MESSAGES_PER_WRITE = 500;
+
 /** Messages kept (and read) per chat. */
 export const MESSAGES_PER_CHAT = 200;
 
@@ -61,6 +64,9 @@ export const SQL = {
   keepConversations: 'DELETE FROM conversations WHERE id NOT IN (SELECT value FROM json_each(?))',
   readMessages: 'SELECT json FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?',
   putMessage: 'INSERT OR REPLACE INTO messages(id, conversation_id, seq, json, client_msg_id) VALUES (?, ?, ?, ?, ?)',
+  /** Writes many messages in one call: bound as one JSON array of [id, chat id, seq, json, client id] rows. */
+  putMessages:
+    "INSERT OR REPLACE INTO messages(id, conversation_id, seq, json, client_msg_id) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), json_extract(value, '$[3]'), json_extract(value, '$[4]') FROM json_each(?)",
   messageById: 'SELECT json FROM messages WHERE id = ?',
   deleteMessagesBelow: 'DELETE FROM messages WHERE conversation_id = ? AND seq < ?',
   deleteConversation: 'DELETE FROM conversations WHERE id = ?',
@@ -68,6 +74,8 @@ export const SQL = {
   readUnsent: 'SELECT json FROM unsent WHERE conversation_id = ? ORDER BY created_at LIMIT ?',
   putUnsent: 'INSERT OR REPLACE INTO unsent(client_msg_id, conversation_id, created_at, json) VALUES (?, ?, ?, ?)',
   deleteUnsent: 'DELETE FROM unsent WHERE client_msg_id = ?',
+  /** Bound as one JSON array of client ids. */
+  deleteUnsentMany: 'DELETE FROM unsent WHERE client_msg_id IN (SELECT value FROM json_each(?))',
   deleteUnsentOf: 'DELETE FROM unsent WHERE conversation_id = ?',
   /** Keeps the newest (offset + 1) messages of a chat by seq; bound as (chat id, chat id, offset). */
   trimChat:

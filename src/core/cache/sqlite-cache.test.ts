@@ -212,6 +212,86 @@ describe('batched writes', () => {
   });
 });
 
+/** Counts the statements the cache runs, by their SQL. */
+function countRuns(db: SqlDatabase): Map<string, number> {
+  const runs = new Map<string, number>();
+  const prepare = db.prepare.bind(db);
+  jest.spyOn(db, 'prepare').mockImplementation(async (sql) => {
+    const st = await prepare(sql);
+    return {
+      run: (params) => {
+        runs.set(sql, (runs.get(sql) ?? 0) + 1);
+        return st.run(params);
+      },
+      all: (params) => st.all(params),
+      get: (params) => st.get(params),
+      finalize: () => st.finalize(),
+    };
+  });
+  return runs;
+}
+
+const runsOf = (runs: Map<string, number>, verb: RegExp): number =>
+  [...runs].filter(([sql]) => verb.test(sql)).reduce((n, [, c]) => n + c, 0);
+
+describe('message and chat rows put one after another', () => {
+  it('a burst of pushed messages, each with its chat, is written in a few statements and loses nothing', async () => {
+    const db = database();
+    const cache = await cacheOn(db);
+    const runs = countRuns(db);
+    // The service's copies of messages first kept as unsent: every one goes, also those the trim drops.
+    for (const seq of [3, 150, 600]) cache.saveUnsent({ ...msg('c1', 0, { id: `local-${seq}`, client_msg_id: `c-c1-${seq}` }), delivery: 'pending' });
+    await cache.flush();
+    // 600 messages of c1 out of order, 50 of c2, seq 7 of c1 twice (the later copy holds), each followed by its chat.
+    const seqs = Array.from({ length: 600 }, (_, i) => ((i * 7919) % 600) + 1);
+    let c1 = chat('c1');
+    for (const seq of seqs) {
+      cache.saveMessages('c1', [msg('c1', seq)]);
+      c1 = copyConversation(c1, { unreadCount: c1.unreadCount + 1 });
+      cache.saveConversations([c1]);
+      if (seq % 12 === 0) cache.saveMessages('c2', [msg('c2', seq / 12)]);
+    }
+    cache.saveMessages('c1', [msg('c1', 598, { body: 'the later copy' })]);
+    expect(cache.pendingWrites).toBe(1);
+    await cache.flush();
+
+    expect(runsOf(runs, /^INSERT OR REPLACE INTO messages/)).toBe(1);
+    expect(runsOf(runs, /^INSERT OR REPLACE INTO conversations/)).toBe(1);
+    expect(runsOf(runs, /^DELETE FROM unsent/)).toBe(2);
+    const read = await cache.readMessages('c1');
+    expect(read.map((m) => m.seq)).toEqual(Array.from({ length: 200 }, (_, i) => i + 401));
+    expect(read.find((m) => m.seq === 598)?.body).toBe('the later copy');
+    expect((await cache.readMessages('c2')).map((m) => m.seq)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect((await cache.readConversations()).map((c) => [c.id, c.unreadCount])).toEqual([['c1', 600]]);
+    expect(count(db, 'unsent')).toBe(0);
+  });
+
+  it.each([1, 500, 501, 1001])('writes %i messages of several chats, 500 rows a statement', async (n) => {
+    const db = database();
+    const cache = await cacheOn(db);
+    const runs = countRuns(db);
+    for (let i = 1; i <= n; i++) cache.saveMessages(`c${i % 6}`, [msg(`c${i % 6}`, i)]);
+    await cache.flush();
+    expect(count(db, 'messages')).toBe(n);
+    expect(runsOf(runs, /^INSERT OR REPLACE INTO messages/)).toBe(Math.ceil(n / 500));
+  });
+
+  it('keeps its place among other writes: a write queued between two puts applies between them', async () => {
+    const db = database();
+    const cache = await cacheOn(db);
+    cache.saveMessages('c1', [msg('c1', 1), msg('c1', 2)]);
+    cache.deleteMessagesBelow('c1', 3);
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    const c2 = chat('c2');
+    cache.saveConversations([c2]);
+    cache.deleteConversation('c2');
+    cache.saveConversations([c2]);
+    await cache.flush();
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1]);
+    expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c2']);
+  });
+});
+
 describe('chats', () => {
   it('writes an unchanged chat object only once', async () => {
     const cache = await cacheOn();

@@ -21,10 +21,12 @@ import {
   CREATE_SCRIPT,
   DROP_SCRIPT,
   MESSAGES_PER_CHAT,
+  MESSAGES_PER_WRITE,
   SQL,
   UNSENT_PER_CHAT,
 } from './cache-schema';
 import { ALL_CONVERSATIONS, type ClearMark, type ConversationRange, type LocalCache } from './local-cache';
+import { RowPuts } from './row-puts';
 import { parseUnsent, unsentToJson } from './unsent-json';
 
 /** How long the first queued write waits for company before the batch is written. */
@@ -42,6 +44,9 @@ interface Batch {
 }
 
 type WriteAction = (batch: Batch) => Promise<void>;
+
+/** A queued write: an action, or message and chat rows put together. */
+type QueuedWrite = WriteAction | RowPuts;
 
 /** id, chat id, seq, JSON, client id. */
 type MessageRow = readonly [string, string, number, string, string];
@@ -74,7 +79,9 @@ const CLEARED_PREFIX = 'cleared:';
 
 /** The chat cache over SQLite. Database work runs one operation at a time, in call order. */
 export class SqliteCache implements LocalCache {
-  private queue: WriteAction[] = [];
+  private queue: QueuedWrite[] = [];
+  /** The rows put since the last other write, at the end of the queue: further rows join them. */
+  private puts: RowPuts | null = null;
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
   private owner: string | null = null;
   private me: Me | null = null;
@@ -215,19 +222,15 @@ export class SqliteCache implements LocalCache {
       const ids = new Set(conversations.map((c) => c.id));
       for (const id of [...this.known.keys()]) if (!ids.has(id)) this.known.delete(id);
     }
-    if (changed.length === 0 && !replaceAll) return;
-    const keepIds = replaceAll ? JSON.stringify(conversations.map((c) => c.id)) : null;
+    if (!replaceAll) {
+      if (changed.length > 0) this.rowPuts()?.addConversations(changed);
+      return;
+    }
+    const keepIds = JSON.stringify(conversations.map((c) => c.id));
     this.enqueue(async () => {
-      for (let i = 0; i < changed.length; i += CONVERSATIONS_PER_WRITE) {
-        const rows = changed
-          .slice(i, i + CONVERSATIONS_PER_WRITE)
-          .map((c) => [c.id, JSON.stringify(conversationToJson(c)), Math.floor(activityAt(c).getTime()), c.pinned ? 1 : 0]);
-        await this.run(SQL.putConversations, [JSON.stringify(rows)]);
-      }
-      if (keepIds !== null) {
-        await this.run(SQL.keepMessagesOf, [keepIds]);
-        await this.run(SQL.keepConversations, [keepIds]);
-      }
+      await this.putConversations(changed);
+      await this.run(SQL.keepMessagesOf, [keepIds]);
+      await this.run(SQL.keepConversations, [keepIds]);
     });
   }
 
@@ -246,15 +249,8 @@ export class SqliteCache implements LocalCache {
   }
 
   saveMessages(conversationId: string, messages: readonly Message[]): void {
-    const rows = messages.filter(isStorable).flatMap((m) => {
-      const row = this.messageRow(m);
-      return row === null ? [] : [row];
-    });
-    if (rows.length === 0) return;
-    this.enqueue(async (batch) => {
-      for (const row of rows) await this.putRow(row);
-      batch.trim.add(conversationId);
-    });
+    const storable = messages.filter(isStorable);
+    if (storable.length > 0) this.rowPuts()?.addMessages(conversationId, storable);
   }
 
   updateMessage(messageId: string, transform: (message: Message) => Message): void {
@@ -374,6 +370,7 @@ export class SqliteCache implements LocalCache {
     if (this.queue.length === 0) return;
     const actions = this.queue;
     this.queue = [];
+    this.puts = null;
     try {
       await this.writeTogether(actions);
       return;
@@ -385,7 +382,8 @@ export class SqliteCache implements LocalCache {
     }
     let skipped = 0;
     let lastError: unknown;
-    for (const action of actions) {
+    const singles = actions.flatMap((a): QueuedWrite[] => (a instanceof RowPuts ? a.parts() : [a]));
+    for (const action of singles) {
       try {
         await this.writeTogether([action]);
       } catch (e) {
@@ -393,21 +391,59 @@ export class SqliteCache implements LocalCache {
         lastError = e;
       }
     }
-    if (skipped > 0) this.log(`LocalCache: skipped ${skipped} of ${actions.length} writes (${String(lastError)})`);
+    if (skipped > 0) this.log(`LocalCache: skipped ${skipped} of ${singles.length} writes (${String(lastError)})`);
   }
 
-  private async writeTogether(actions: readonly WriteAction[]): Promise<void> {
+  private async writeTogether(actions: readonly QueuedWrite[]): Promise<void> {
     const batch: Batch = { trim: new Set() };
     await this.db.transaction(async () => {
-      for (const action of actions) await action(batch);
+      for (const action of actions) await (action instanceof RowPuts ? this.writePuts(action, batch) : action(batch));
       for (const id of batch.trim) await this.run(SQL.trimChat, [id, id, MESSAGES_PER_CHAT - 1]);
     });
   }
 
+  /** The rows at the end of the queue that further puts join; null between a sign-out and the next user. */
+  private rowPuts(): RowPuts | null {
+    if (this.ended) return null;
+    if (this.puts === null) {
+      const puts = new RowPuts();
+      this.enqueue(puts);
+      this.puts = puts;
+    }
+    return this.puts;
+  }
+
+  /** Writes put rows in bulk statements, each a JSON array of rows. */
+  private async writePuts(puts: RowPuts, batch: Batch): Promise<void> {
+    const rows = puts.rows(MESSAGES_PER_CHAT);
+    await this.putConversations(rows.conversations);
+    const messageRows = rows.messages.flatMap((m) => {
+      const row = this.messageRow(m);
+      return row === null ? [] : [row];
+    });
+    for (let i = 0; i < messageRows.length; i += MESSAGES_PER_WRITE) {
+      await this.run(SQL.putMessages, [JSON.stringify(messageRows.slice(i, i + MESSAGES_PER_WRITE))]);
+    }
+    for (let i = 0; i < rows.clientIds.length; i += MESSAGES_PER_WRITE) {
+      await this.run(SQL.deleteUnsentMany, [JSON.stringify(rows.clientIds.slice(i, i + MESSAGES_PER_WRITE))]);
+    }
+    for (const id of rows.trim) batch.trim.add(id);
+  }
+
+  private async putConversations(conversations: readonly Conversation[]): Promise<void> {
+    for (let i = 0; i < conversations.length; i += CONVERSATIONS_PER_WRITE) {
+      const rows = conversations
+        .slice(i, i + CONVERSATIONS_PER_WRITE)
+        .map((c) => [c.id, JSON.stringify(conversationToJson(c)), Math.floor(activityAt(c).getTime()), c.pinned ? 1 : 0]);
+      await this.run(SQL.putConversations, [JSON.stringify(rows)]);
+    }
+  }
+
   /** Queues a write; none between a sign-out and the next user, whose cache it is not. */
-  private enqueue(action: WriteAction): void {
+  private enqueue(action: QueuedWrite): void {
     if (this.ended) return;
     this.queue.push(action);
+    this.puts = null;
     if (this.flushTimer === null) {
       this.flushTimer = setTimeout(() => {
         this.flushTimer = null;
@@ -419,6 +455,7 @@ export class SqliteCache implements LocalCache {
   private forgetPending(): void {
     this.cancelTimer();
     this.queue = [];
+    this.puts = null;
     this.known.clear();
   }
 
