@@ -72,7 +72,7 @@ export default [
       await atWidthsOf(other, screenshot, 'banner-live-dark');
       await byTestId(other, 'live-watch').click();
       await waitForTestId(other, 'live-stream-screen');
-      await byTestId(other, 'live-waiting').getByText('Waiting for the broadcast…').waitFor();
+      await byTestId(other, 'live-video').locator('video').waitFor();
       await byTestId(page, 'live-count').getByText('1 watching').waitFor();
 
       // Comments and reactions both ways.

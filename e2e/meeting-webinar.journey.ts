@@ -57,7 +57,7 @@ export default [
       await byTestId(page, 'meeting-more-host').click();
       await waitForTestId(page, 'host-sheet');
       await byTestId(page, 'host-sheet').getByText('2 in the meeting').waitFor();
-      await byTestId(page, `host-person-subtitle-${guest.id}`).getByText('Attendee · Listening').waitFor();
+      await byTestId(page, `host-person-subtitle-${guest.id}`).getByText('Attendee · Muted · Listening').waitFor();
       await atWidths(page, screenshot, 'webinar-host-sheet-light');
       await byTestId(page, `host-person-menu-${guest.id}`).click();
       await byTestId(page, 'host-menu-presenter').getByText('Bring on stage').click();

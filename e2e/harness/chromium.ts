@@ -34,5 +34,7 @@ export function chromiumArgs(): string[] {
     // A camera and a microphone that show a test pattern and play a tone, for recording journeys.
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
+    // Calls connect the browsers to one another over this machine's own network, which may be loopback only.
+    '--allow-loopback-in-peer-connection',
   ];
 }

@@ -1,7 +1,7 @@
 import type { CallEffectsChannel } from './call-effects-channel';
 import { webCameraEffects } from './web-camera-effects';
 
-/** Effects that change nothing and always succeed: the stand-in rooms of the browser journeys carry no video. */
+/** Effects that change nothing and always succeed: the browser journeys' calls send the camera as it is. */
 const standInCallEffects: CallEffectsChannel = Object.freeze({ set: async () => undefined });
 
 /**

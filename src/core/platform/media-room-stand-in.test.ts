@@ -6,10 +6,12 @@ import { serviceForTests } from '../../../tools/local-service/testing/service-fi
 import { serviceClient, type Json } from '../../../tools/local-service/testing/service-client';
 import type { RoomEvent, RoomOptions } from './media-room';
 import { StandInMediaRooms, type StandInSocket } from './media-room-stand-in';
+import type { StandInMedia } from './stand-in-media';
+import { silentStandInMedia } from './testing/silent-stand-in-media';
 
 const service = serviceForTests();
 const client = serviceClient(service);
-const rooms = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket);
+const rooms = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, silentStandInMedia);
 const options = {} as RoomOptions;
 
 async function until(what: string, check: () => boolean): Promise<void> {
@@ -27,7 +29,106 @@ async function callBetweenTwo() {
   return { ann, bob, call, annJoin: started.body.livekit as { url: string; token: string }, bobJoin: accepted.body.livekit as { url: string; token: string } };
 }
 
+/**
+ * A peer connection that keeps what it was told: a track added asks for a negotiation, a local description
+ * is an offer or, after a remote offer, an answer, and each description brings one candidate.
+ */
+class RecordingPeer {
+  onnegotiationneeded: (() => void) | null = null;
+  onicecandidate: ((e: { candidate: { toJSON(): RTCIceCandidateInit } | null }) => void) | null = null;
+  ontrack: ((e: { track: unknown; streams: { id: string }[] }) => void) | null = null;
+  signalingState: RTCSignalingState = 'stable';
+  localDescription: { type: RTCSdpType; sdp: string; toJSON(): RTCSessionDescriptionInit } | null = null;
+  readonly remote: RTCSessionDescriptionInit[] = [];
+  readonly candidates: RTCIceCandidateInit[] = [];
+  closed = false;
+
+  addTrack(track: MediaStreamTrack) {
+    void Promise.resolve().then(() => this.onnegotiationneeded?.());
+    return { track };
+  }
+
+  removeTrack(): void {}
+
+  async setLocalDescription(): Promise<void> {
+    const type: RTCSdpType = this.signalingState === 'have-remote-offer' ? 'answer' : 'offer';
+    this.signalingState = type === 'offer' ? 'have-local-offer' : 'stable';
+    this.localDescription = { type, sdp: `${type} sdp`, toJSON: () => ({ type, sdp: `${type} sdp` }) };
+    this.onicecandidate?.({ candidate: { toJSON: () => ({ candidate: `candidate of the ${type}`, sdpMid: '0', sdpMLineIndex: 0 }) } });
+  }
+
+  async setRemoteDescription(description: RTCSessionDescriptionInit): Promise<void> {
+    this.remote.push(description);
+    this.signalingState = description.type === 'offer' ? 'have-remote-offer' : 'stable';
+  }
+
+  async addIceCandidate(candidate: RTCIceCandidateInit): Promise<void> {
+    this.candidates.push(candidate);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** Silent tracks, with connections that record; `peers` holds each room's connections in the order made. */
+function recordingMedia() {
+  const peers: RecordingPeer[] = [];
+  const media: StandInMedia = {
+    capture: silentStandInMedia.capture,
+    connection: () => {
+      const peer = new RecordingPeer();
+      peers.push(peer);
+      return peer as unknown as RTCPeerConnection;
+    },
+    play: () => () => undefined,
+  };
+  return { media, peers };
+}
+
 describe('the stand-in media room', () => {
+  beforeAll(() => {
+    let streams = 0;
+    Object.assign(globalThis, { MediaStream: class { readonly id = `stream-${++streams}`; } });
+  });
+
+  it('connects the two people of a call through the service, announces what each publishes, and closes the connection of one who leaves', async () => {
+    const { annJoin, bobJoin } = await callBetweenTwo();
+    const ann = recordingMedia();
+    const bob = recordingMedia();
+    const annRoom = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, ann.media).createRoom(options);
+    const bobRoom = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, bob.media).createRoom(options);
+    const annEvents: RoomEvent['type'][] = [];
+    annRoom.listen((e) => annEvents.push(e.type));
+    await annRoom.connect(annJoin.url, annJoin.token);
+    await bobRoom.connect(bobJoin.url, bobJoin.token);
+    await until('a connection on each side', () => ann.peers.length === 1 && bob.peers.length === 1);
+    const remoteBob = () => annRoom.remoteParticipants[0];
+    expect(remoteBob().muted).toBe(true);
+
+    await bobRoom.localParticipant?.setMicrophoneEnabled(true);
+    await until('the offer, its candidate and the answer', () => ann.peers[0].remote.length === 1 && bob.peers[0].remote.length === 1 && ann.peers[0].candidates.length === 1);
+    expect(ann.peers[0].remote).toEqual([{ type: 'offer', sdp: 'offer sdp' }]);
+    expect(bob.peers[0].remote).toEqual([{ type: 'answer', sdp: 'answer sdp' }]);
+    expect(ann.peers[0].candidates).toEqual([{ candidate: 'candidate of the offer', sdpMid: '0', sdpMLineIndex: 0 }]);
+    await until('bob unmuted', () => !remoteBob().muted);
+    expect(remoteBob().publications).toMatchObject([{ kind: 'audio', source: 'microphone', subscribed: false }]);
+    expect(annEvents).toContain('trackUnmuted');
+
+    ann.peers[0].ontrack?.({ track: { id: 'received', kind: 'audio' }, streams: [{ id: 'stream-1' }] });
+    expect(remoteBob().publications[0]).toMatchObject({ subscribed: true, track: { kind: 'audio', mediaId: 'received' } });
+    expect(annEvents).toContain('trackSubscribed');
+
+    await bobRoom.localParticipant?.setMicrophoneEnabled(false);
+    await until('bob muted again', () => remoteBob().muted);
+    expect(annEvents.at(-1)).toBe('trackUnsubscribed');
+
+    await bobRoom.disconnect();
+    await until('bob gone', () => annRoom.remoteParticipants.length === 0);
+    expect([ann.peers[0].closed, bob.peers[0].closed]).toEqual([true, true]);
+    await annRoom.disconnect();
+  });
+
   it('shows the two people of a call to each other, carries their data and closes when the call ends', async () => {
     const { ann, bob, call, annJoin, bobJoin } = await callBetweenTwo();
     const annRoom = rooms.createRoom(options);

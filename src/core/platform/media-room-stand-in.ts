@@ -1,6 +1,8 @@
 import { Emitter } from '../utils/emitter';
-import type { MediaRoom, MediaRooms, RoomEvent, RoomEventListener, RoomOptions } from './media-room';
-import { ScriptedLocalParticipant, ScriptedRemoteParticipant } from './media-room-scripted';
+import type { MediaRoom, MediaRooms, RemoteRoomParticipant, RoomConnectionQuality, RoomEvent, RoomEventListener, RoomOptions } from './media-room';
+import { StandInLocalParticipant } from './stand-in-local-participant';
+import type { StandInMedia } from './stand-in-media';
+import { peerSignalOf, StandInPeers, type StandInRemotePublication } from './stand-in-peers';
 
 /** The part of a WebSocket the stand-in room uses (the browser's, or the `ws` package in Node tests). */
 export interface StandInSocket {
@@ -38,29 +40,56 @@ function seatOf(value: unknown): Seat | null {
   };
 }
 
+/** Someone else in a stand-in room, with what they publish; muted while no microphone of theirs is announced. */
+class StandInRemoteParticipant implements RemoteRoomParticipant {
+  readonly identity: string;
+  readonly sid: string;
+  readonly name: string;
+  readonly joinedAt?: Date;
+  metadata: string | undefined;
+  canPublish: boolean;
+  readonly speaking = false;
+  readonly connectionQuality: RoomConnectionQuality = 'good';
+  publications: readonly StandInRemotePublication[] = [];
+
+  constructor(seat: Seat) {
+    this.identity = seat.identity;
+    this.sid = `PA_${seat.identity}`;
+    this.name = seat.name;
+    this.joinedAt = seat.joinedAt;
+    this.metadata = seat.metadata;
+    this.canPublish = seat.canPublish;
+  }
+
+  get muted(): boolean {
+    return !this.publications.some((p) => p.source === 'microphone');
+  }
+}
+
 /**
- * A room of the local stand-in service: no audio or video flows; the participants are the people whose
- * app joined the same call there, and data packets travel through it. The browser journeys use it, since no
- * media server runs beside the stand-in.
+ * A room of the local stand-in service, which stands in for a media server: the participants are the
+ * people whose app joined the same call there, data packets travel through its socket, and audio and video
+ * go on peer connections between the browsers, set up through that socket.
  */
 export class StandInMediaRoom implements MediaRoom {
-  readonly log: string[] = [];
   private socket: StandInSocket | null = null;
-  private local: ScriptedLocalParticipant | undefined;
-  private remotes: ScriptedRemoteParticipant[] = [];
+  private local: StandInLocalParticipant | undefined;
+  private remotes: StandInRemoteParticipant[] = [];
   private readonly events = new Emitter<RoomEvent>();
+  private peers: StandInPeers | null = null;
   private leaving = false;
 
   constructor(
     readonly options: RoomOptions,
     private readonly open: StandInSocketFactory,
+    private readonly media: StandInMedia,
   ) {}
 
-  get localParticipant(): ScriptedLocalParticipant | undefined {
+  get localParticipant(): StandInLocalParticipant | undefined {
     return this.local;
   }
 
-  get remoteParticipants(): readonly ScriptedRemoteParticipant[] {
+  get remoteParticipants(): readonly StandInRemoteParticipant[] {
     return this.remotes;
   }
 
@@ -82,21 +111,7 @@ export class StandInMediaRoom implements MediaRoom {
         const frame = this.parse(event.data);
         if (frame?.type === 'room' && !entered) {
           entered = true;
-          const self = seatOf(frame.self);
-          const local = new ScriptedLocalParticipant(self?.identity ?? '', this, (data, options) =>
-            this.socket?.send(
-              JSON.stringify({ type: 'data', data: toBase64(data), topic: options.topic, to: options.destinationIdentities, reliable: options.reliable }),
-            ),
-          );
-          local.name = self?.name ?? '';
-          local.metadata = self?.metadata;
-          local.canPublish = self?.canPublish ?? true;
-          this.local = local;
-          const seats = Array.isArray(frame.participants) ? frame.participants : [];
-          this.remotes = seats.flatMap((s) => {
-            const seat = seatOf(s);
-            return seat === null ? [] : [new ScriptedRemoteParticipant(seat)];
-          });
+          this.enter(frame);
           resolve();
         } else if (frame !== null) {
           this.onFrame(frame);
@@ -104,6 +119,7 @@ export class StandInMediaRoom implements MediaRoom {
       };
       socket.onclose = () => {
         this.socket = null;
+        this.peers?.close();
         if (!entered) {
           reject(new Error('The media room refused the connection'));
           return;
@@ -121,7 +137,50 @@ export class StandInMediaRoom implements MediaRoom {
 
   async dispose(): Promise<void> {
     this.events.clear();
+    this.peers?.close();
+    await this.local?.unpublishAll();
     this.remotes = [];
+  }
+
+  /** The room as the service let me in: my seat, the others, and a connection to each of them. */
+  private enter(frame: Record<string, unknown>): void {
+    const self = seatOf(frame.self);
+    const identity = self?.identity ?? '';
+    const send = (message: Record<string, unknown>) => this.socket?.send(JSON.stringify(message));
+    const peers = new StandInPeers(
+      {
+        localIdentity: identity,
+        send: (to, signal) => send({ type: 'signal', to, signal }),
+        emit: (event) => this.emit(event),
+        changed: (who, publications) => {
+          const remote = this.remotes.find((p) => p.identity === who);
+          if (remote !== undefined) remote.publications = publications;
+        },
+      },
+      this.media,
+    );
+    this.peers = peers;
+    const local = new StandInLocalParticipant(
+      identity,
+      {
+        emit: (event) => this.emit(event),
+        published: (publications) => peers.publish(publications),
+        sendData: (data, options) =>
+          send({ type: 'data', data: toBase64(data), topic: options.topic, to: options.destinationIdentities, reliable: options.reliable }),
+      },
+      this.media,
+      this.options,
+    );
+    local.name = self?.name ?? '';
+    local.metadata = self?.metadata;
+    local.canPublish = self?.canPublish ?? true;
+    this.local = local;
+    const seats = Array.isArray(frame.participants) ? frame.participants : [];
+    this.remotes = seats.flatMap((s) => {
+      const seat = seatOf(s);
+      return seat === null ? [] : [new StandInRemoteParticipant(seat)];
+    });
+    for (const remote of this.remotes) peers.join(remote.identity);
   }
 
   private parse(data: unknown): Record<string, unknown> | null {
@@ -138,7 +197,8 @@ export class StandInMediaRoom implements MediaRoom {
     if (frame.type === 'joined') {
       const seat = seatOf(frame.participant);
       if (seat === null) return;
-      this.remotes = [...this.remotes.filter((p) => p.identity !== seat.identity), new ScriptedRemoteParticipant(seat)];
+      this.remotes = [...this.remotes.filter((p) => p.identity !== seat.identity), new StandInRemoteParticipant(seat)];
+      this.peers?.join(seat.identity);
       this.emit({ type: 'participantConnected' });
     } else if (frame.type === 'mute') {
       // The service silenced my microphone, as a media server mutes the track.
@@ -147,7 +207,11 @@ export class StandInMediaRoom implements MediaRoom {
       this.onSeatUpdated(seatOf(frame.participant));
     } else if (frame.type === 'left' && typeof frame.identity === 'string') {
       this.remotes = this.remotes.filter((p) => p.identity !== frame.identity);
+      this.peers?.leave(frame.identity);
       this.emit({ type: 'participantDisconnected' });
+    } else if (frame.type === 'signal' && typeof frame.from === 'string') {
+      const signal = peerSignalOf(frame.signal);
+      if (signal !== null) this.peers?.receive(frame.from, signal);
     } else if (frame.type === 'data' && typeof frame.data === 'string') {
       const from = seatOf(frame.from);
       this.emit({
@@ -181,10 +245,13 @@ export class StandInMediaRoom implements MediaRoom {
 
 /** Rooms of the stand-in service; a page offers only its one loudspeaker and no screen capture. */
 export class StandInMediaRooms implements MediaRooms {
-  constructor(private readonly open: StandInSocketFactory) {}
+  constructor(
+    private readonly open: StandInSocketFactory,
+    private readonly media: StandInMedia,
+  ) {}
 
   createRoom(options: RoomOptions): StandInMediaRoom {
-    return new StandInMediaRoom(options, this.open);
+    return new StandInMediaRoom(options, this.open, this.media);
   }
 
   async audioOutputs() {

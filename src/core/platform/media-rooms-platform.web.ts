@@ -1,6 +1,7 @@
 import { DeferredMediaRoom } from './deferred-media-room';
 import type { AudioOutput, MediaRoom, MediaRooms, RoomOptions } from './media-room';
 import { StandInMediaRooms, type StandInSocket } from './media-room-stand-in';
+import { browserStandInMedia } from './stand-in-media';
 import { webCameraEffects } from './web-camera-effects';
 
 /** The LiveKit client is a large download of its own, fetched when a page first needs it. */
@@ -41,5 +42,5 @@ class WebMediaRooms implements MediaRooms {
  */
 export const createPlatformMediaRooms = (): MediaRooms =>
   process.env.EXPO_PUBLIC_MEDIA_ROOM === 'stand-in'
-    ? new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket)
+    ? new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, browserStandInMedia)
     : new WebMediaRooms();

@@ -16,7 +16,7 @@ export function isMediaClientTrack(track: unknown): boolean {
   return typeof track === 'object' && track !== null && 'mediaStreamTrack' in track;
 }
 
-/** Stands for a video that no media client carries (scripted and stand-in rooms). */
+/** Stands for a video that no media client carries (scripted rooms). */
 export function RoomVideoPlaceholder({ testID }: { testID?: string }) {
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: '#1f2420', alignItems: 'center', justifyContent: 'center' }}>

@@ -2,11 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { isMediaClientTrack, RoomVideoPlaceholder, type RoomVideoViewProps } from './room-video-placeholder';
-
-interface AttachableTrack {
-  attach(element: HTMLMediaElement): HTMLMediaElement;
-  detach(element: HTMLMediaElement): HTMLMediaElement;
-}
+import type { AttachableTrack } from './stand-in-media';
 
 /** A video track of a media room in a page's own video element; a scripted room's track is a placeholder. */
 export function RoomVideoView({ track, fit, mirror, testID }: RoomVideoViewProps) {

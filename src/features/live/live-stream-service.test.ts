@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { signUpPerson } from '@/core/api/testing/sign-up';
 import { FixtureMediaRecorder } from '@/core/platform/media-recorder';
 import { StandInMediaRooms, type StandInSocket } from '@/core/platform/media-room-stand-in';
+import { silentStandInMedia } from '@/core/platform/testing/silent-stand-in-media';
 import { ScriptedPermissions } from '@/core/platform/permissions';
 import { decodeWsEvent, type UnknownEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
@@ -49,7 +50,7 @@ async function person(name: string) {
 
 type Person = Awaited<ReturnType<typeof person>>;
 
-const standInRooms = () => new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket);
+const standInRooms = () => new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, silentStandInMedia);
 
 function page(who: Person, join: LiveJoin) {
   const files = who.fs;

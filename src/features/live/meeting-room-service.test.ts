@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import { signUpPerson } from '@/core/api/testing/sign-up';
 import { StandInMediaRooms, type StandInSocket } from '@/core/platform/media-room-stand-in';
+import { silentStandInMedia } from '@/core/platform/testing/silent-stand-in-media';
 import { MeetingsApi } from '@/features/meetings';
 import type { MeetingDraft } from '@/features/meetings';
 
@@ -24,7 +25,7 @@ async function person(name: string) {
     api,
     socket: { events },
     myId: h.me.id,
-    rooms: new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket),
+    rooms: new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, silentStandInMedia),
   });
   cleanup.push(() => rig.controller.dispose());
   return { ...rig, api, id: h.me.id };

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import { signUpPerson } from '@/core/api/testing/sign-up';
 import { StandInMediaRooms, type StandInSocket } from '@/core/platform/media-room-stand-in';
+import { silentStandInMedia } from '@/core/platform/testing/silent-stand-in-media';
 import { MeetingsApi } from '@/features/meetings';
 
 import { httpRequest } from '../../../tools/local-service/test-client';
@@ -19,7 +20,7 @@ async function person(name: string) {
   const token = h.store.accessToken ?? '';
   const api = new MeetingsApi(h.core);
   const events = await realtime(token);
-  const rooms = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket);
+  const rooms = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, silentStandInMedia);
   const rig = voiceRoomRig({ api, socket: { events }, myId: h.me.id, rooms });
   cleanup.push(() => rig.controller.dispose());
   const post = async (path: string, body: unknown) =>

@@ -28,6 +28,11 @@ export const RELIABLE_LIMIT_BYTES = 15 * 1024;
  * lets people in while the stream runs; its seats carry {"role"} too, and only the host and speakers publish.
  * A voice room's room takes the room's participants: seats carry {"role": "speaker"|"listener"} and only
  * speakers publish.
+ *
+ * The browsers carry their audio and video on peer connections of their own, set up through the room socket:
+ * {type:"signal", to, signal} goes as {type:"signal", from, signal} to the sockets of `to` in the same room only,
+ * `from` being the sender's seat as the service admitted it, never what the frame claims; a signal to someone
+ * not in the room is dropped. When someone leaves, the others hear {type:"left"} and close their connection.
  */
 export function createMediaRooms(ctx: ServiceContext) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -66,6 +71,10 @@ export function createMediaRooms(ctx: ServiceContext) {
       return;
     }
     const f = typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>) : {};
+    if (f.type === 'signal') {
+      relaySignal(room, from, seat, f);
+      return;
+    }
     if (f.type !== 'data' || typeof f.data !== 'string') return;
     const reliable = f.reliable !== false;
     const size = Buffer.from(f.data, 'base64').byteLength;
@@ -75,6 +84,15 @@ export function createMediaRooms(ctx: ServiceContext) {
     const out = JSON.stringify({ type: 'data', from: seat, data: f.data, topic, reliable });
     for (const [socket, other] of room) {
       if (socket !== from && (to.length === 0 || to.includes(other.identity))) socket.send(out);
+    }
+  }
+
+  /** A peer connection's offer, answer, candidate or track list, to the one person it names in this room. */
+  function relaySignal(room: Map<WebSocket, RoomSeat>, from: WebSocket, seat: RoomSeat, f: Record<string, unknown>): void {
+    if (typeof f.to !== 'string' || typeof f.signal !== 'object' || f.signal === null) return;
+    const out = JSON.stringify({ type: 'signal', from: seat.identity, signal: f.signal });
+    for (const [socket, other] of room) {
+      if (socket !== from && other.identity === f.to) socket.send(out);
     }
   }
 

@@ -1,0 +1,289 @@
+import type { RemoteRoomPublication, RoomEvent, RoomTrackKind, RoomTrackSource } from './media-room';
+import type { StandInPublication } from './stand-in-local-participant';
+import { StandInTrack, type StandInMedia } from './stand-in-media';
+
+/** A publication as its owner announces it: the stream it travels in names it on the other side. */
+interface AnnouncedTrack {
+  readonly sid: string;
+  readonly kind: RoomTrackKind;
+  readonly source: RoomTrackSource;
+  readonly stream: string;
+}
+
+/** What one browser tells another through the room: a session description, a candidate, or its tracks. */
+export interface PeerSignal {
+  readonly description?: RTCSessionDescriptionInit;
+  readonly candidate?: RTCIceCandidateInit;
+  readonly tracks?: readonly AnnouncedTrack[];
+}
+
+const SOURCES: readonly RoomTrackSource[] = ['camera', 'microphone', 'screenShare', 'screenShareAudio', 'unknown'];
+
+/** Reads a signal of another browser, leaving out what is not one. */
+export function peerSignalOf(value: unknown): PeerSignal | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const d = v.description as Record<string, unknown> | undefined;
+  const description: RTCSessionDescriptionInit | undefined =
+    typeof d === 'object' && d !== null && (d.type === 'offer' || d.type === 'answer') && typeof d.sdp === 'string'
+      ? { type: d.type === 'offer' ? 'offer' : 'answer', sdp: d.sdp }
+      : undefined;
+  const c = v.candidate as Record<string, unknown> | undefined;
+  const candidate =
+    typeof c === 'object' && c !== null && typeof c.candidate === 'string'
+      ? {
+          candidate: c.candidate,
+          sdpMid: typeof c.sdpMid === 'string' ? c.sdpMid : null,
+          sdpMLineIndex: typeof c.sdpMLineIndex === 'number' ? c.sdpMLineIndex : null,
+        }
+      : undefined;
+  const tracks = Array.isArray(v.tracks)
+    ? v.tracks.flatMap((t: unknown): AnnouncedTrack[] => {
+        const o = (typeof t === 'object' && t !== null ? t : {}) as Record<string, unknown>;
+        const source = SOURCES.find((s) => s === o.source);
+        if (typeof o.sid !== 'string' || typeof o.stream !== 'string' || source === undefined) return [];
+        return [{ sid: o.sid, stream: o.stream, source, kind: o.kind === 'video' ? 'video' : 'audio' }];
+      })
+    : undefined;
+  if (description === undefined && candidate === undefined && tracks === undefined) return null;
+  return { description, candidate, tracks };
+}
+
+/** A received publication: subscribed once its track has arrived. */
+export class StandInRemotePublication implements RemoteRoomPublication {
+  track: StandInTrack | undefined;
+  readonly muted = false;
+  readonly allowed = true;
+
+  constructor(
+    readonly sid: string,
+    readonly kind: RoomTrackKind,
+    readonly source: RoomTrackSource,
+  ) {}
+
+  get subscribed(): boolean {
+    return this.track !== undefined;
+  }
+
+  /** A held call's publication stays received but is neither shown nor heard. */
+  setEnabled(enabled: boolean): void {
+    if (this.track !== undefined) this.track.media.enabled = enabled;
+  }
+
+  /** The stand-in sends one quality only. */
+  setVideoQuality(): void {}
+}
+
+/** What a connection to one person hands back to the room. */
+export interface PeerHost {
+  readonly localIdentity: string;
+  send(to: string, signal: PeerSignal): void;
+  emit(event: RoomEvent): void;
+  /** That person's publications changed. */
+  changed(identity: string, publications: readonly StandInRemotePublication[]): void;
+}
+
+/**
+ * What I know of one other person's tracks, and the connection that carries them (none where the platform
+ * has no peer connections: the publications are then known but never received). Both sides may add tracks
+ * at any time; two offers that meet are settled as in the standard pattern: the smaller identity gives way.
+ */
+class PeerLink {
+  private readonly senders = new Map<string, RTCRtpSender>();
+  private readonly received = new Map<string, MediaStreamTrack>();
+  private announced: readonly AnnouncedTrack[] = [];
+  private readonly publications = new Map<string, StandInRemotePublication>();
+  private readonly playing = new Map<string, () => void>();
+  private makingOffer = false;
+  private ignoreOffer = false;
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly identity: string,
+    private readonly pc: RTCPeerConnection | null,
+    private readonly host: PeerHost,
+    private readonly media: StandInMedia,
+  ) {
+    if (pc === null) return;
+    pc.onnegotiationneeded = () => void this.offer();
+    pc.onicecandidate = ({ candidate }) => {
+      if (candidate !== null) this.host.send(identity, { candidate: candidate.toJSON() });
+    };
+    pc.ontrack = ({ track, streams }) => {
+      const stream = streams[0];
+      if (stream === undefined) return;
+      this.received.set(stream.id, track);
+      this.update();
+    };
+  }
+
+  private get polite(): boolean {
+    return this.host.localIdentity < this.identity;
+  }
+
+  private async offer(): Promise<void> {
+    const pc = this.pc;
+    if (pc === null) return;
+    try {
+      this.makingOffer = true;
+      await pc.setLocalDescription();
+      if (pc.localDescription !== null) this.host.send(this.identity, { description: pc.localDescription.toJSON() as RTCSessionDescriptionInit });
+    } catch {
+      // A connection closed meanwhile, or an offer that met the other side's: the next negotiation follows.
+    } finally {
+      this.makingOffer = false;
+    }
+  }
+
+  /** Takes the other side's signals one at a time, in the order they came. */
+  receive(signal: PeerSignal): void {
+    this.queue = this.queue.then(() => this.apply(signal)).catch(() => undefined);
+  }
+
+  private async apply({ description, candidate, tracks }: PeerSignal): Promise<void> {
+    if (this.closed) return;
+    if (tracks !== undefined) {
+      this.announced = tracks;
+      this.update();
+    }
+    const pc = this.pc;
+    if (pc === null) return;
+    if (description !== undefined) {
+      const collision = description.type === 'offer' && (this.makingOffer || pc.signalingState !== 'stable');
+      this.ignoreOffer = !this.polite && collision;
+      if (this.ignoreOffer) return;
+      await pc.setRemoteDescription(description);
+      if (description.type === 'offer') {
+        await pc.setLocalDescription();
+        if (pc.localDescription !== null) this.host.send(this.identity, { description: pc.localDescription.toJSON() as RTCSessionDescriptionInit });
+      }
+    }
+    if (candidate !== undefined) {
+      try {
+        await pc.addIceCandidate(candidate);
+      } catch (error) {
+        if (!this.ignoreOffer) throw error;
+      }
+    }
+  }
+
+  /** Sends what I publish now, with one stream per publication so the other side knows which is which. */
+  publish(publications: readonly StandInPublication[], streams: (p: StandInPublication) => MediaStream): void {
+    if (this.closed) return;
+    const pc = this.pc;
+    if (pc !== null) {
+      for (const [sid, sender] of this.senders) {
+        if (publications.some((p) => p.sid === sid)) continue;
+        pc.removeTrack(sender);
+        this.senders.delete(sid);
+      }
+      for (const publication of publications) {
+        const sender = this.senders.get(publication.sid);
+        const media = publication.track.media;
+        if (sender === undefined) this.senders.set(publication.sid, pc.addTrack(media, streams(publication)));
+        else if (sender.track !== media) void sender.replaceTrack(media).catch(() => undefined);
+      }
+    }
+    this.host.send(this.identity, {
+      tracks: publications.map((p) => ({ sid: p.sid, kind: p.kind, source: p.source, stream: pc === null ? p.sid : streams(p).id })),
+    });
+  }
+
+  /**
+   * Lines up the announced publications with the tracks received, and tells the room what changed: a
+   * publication announced is that source unmuted, one withdrawn is unsubscribed (muted while never received).
+   */
+  private update(): void {
+    if (this.closed) return;
+    for (const [sid, publication] of [...this.publications]) {
+      if (this.announced.some((a) => a.sid === sid)) continue;
+      this.publications.delete(sid);
+      this.stopPlaying(sid);
+      this.host.changed(this.identity, [...this.publications.values()]);
+      this.host.emit({ type: publication.subscribed ? 'trackUnsubscribed' : 'trackMuted' });
+    }
+    for (const a of this.announced) {
+      let publication = this.publications.get(a.sid);
+      if (publication === undefined) {
+        publication = new StandInRemotePublication(a.sid, a.kind, a.source);
+        this.publications.set(a.sid, publication);
+        this.host.changed(this.identity, [...this.publications.values()]);
+        this.host.emit({ type: 'trackUnmuted' });
+      }
+      const media = this.received.get(a.stream);
+      if (publication.track !== undefined || media === undefined) continue;
+      publication.track = new StandInTrack(media, a.source);
+      if (a.kind === 'audio') this.playing.set(a.sid, this.media.play(media));
+      this.host.changed(this.identity, [...this.publications.values()]);
+      this.host.emit({ type: 'trackSubscribed', publication });
+    }
+  }
+
+  private stopPlaying(sid: string): void {
+    this.playing.get(sid)?.();
+    this.playing.delete(sid);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const sid of this.playing.keys()) this.stopPlaying(sid);
+    this.pc?.close();
+  }
+}
+
+/**
+ * My peer connections in a stand-in room, one to each other person: each side sends the tracks it
+ * publishes, announced with the stream that carries them, and the room's socket carries the signals. A
+ * person who leaves takes their connection along.
+ */
+export class StandInPeers {
+  private readonly links = new Map<string, PeerLink>();
+  private readonly streams = new Map<string, MediaStream>();
+  private published: readonly StandInPublication[] = [];
+
+  constructor(
+    private readonly host: PeerHost,
+    private readonly media: StandInMedia,
+  ) {}
+
+  /** Connects to someone in the room. */
+  join(identity: string): void {
+    this.leave(identity);
+    const link = new PeerLink(identity, this.media.connection(), this.host, this.media);
+    this.links.set(identity, link);
+    link.publish(this.published, (p) => this.streamOf(p));
+  }
+
+  leave(identity: string): void {
+    this.links.get(identity)?.close();
+    this.links.delete(identity);
+  }
+
+  receive(from: string, signal: PeerSignal): void {
+    this.links.get(from)?.receive(signal);
+  }
+
+  publish(publications: readonly StandInPublication[]): void {
+    this.published = publications;
+    for (const sid of this.streams.keys()) {
+      if (!publications.some((p) => p.sid === sid)) this.streams.delete(sid);
+    }
+    for (const link of this.links.values()) link.publish(publications, (p) => this.streamOf(p));
+  }
+
+  close(): void {
+    for (const identity of [...this.links.keys()]) this.leave(identity);
+    this.published = [];
+    this.streams.clear();
+  }
+
+  private streamOf(publication: StandInPublication): MediaStream {
+    let stream = this.streams.get(publication.sid);
+    if (stream === undefined) {
+      stream = new MediaStream();
+      this.streams.set(publication.sid, stream);
+    }
+    return stream;
+  }
+}
