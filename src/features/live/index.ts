@@ -2,12 +2,12 @@
 export { Live } from './live-models';
 export { liveAlertsSlotProvider, liveStreamsProvider, type LiveAlert } from './live-streams';
 export { keepAlive, LiveRoomSession, roleFromMetadata, type LiveTile } from './live-room';
+export { MeetingRoomController, type MeetingRoomDeps } from './meeting-room';
 export {
   endReasonLabel,
   HAND_QUESTION,
   IDLE_MEETING_ROOM_STATE,
   meetingAudience,
-  MeetingRoomController,
   meetingRoleLabel,
   meetingRoomInProgress,
   meetingStage,
@@ -15,9 +15,8 @@ export {
   type MeetingEndReason,
   type MeetingJoinRequest,
   type MeetingPhase,
-  type MeetingRoomDeps,
   type MeetingRoomState,
-} from './meeting-room';
+} from './meeting-room-state';
 export { meetingRoomProvider, voiceRoomProvider } from './room-providers';
 export { liveRoomSessions, roomSessionActive } from './room-sessions';
 export { BUSY_ON_CALL, VoiceRoomController, voiceRoomInProgress } from './voice-room';

@@ -1,6 +1,6 @@
 import type { VoiceRoomState } from '@/features/meetings/models';
 
-import { meetingRoomInProgress, type MeetingRoomState } from './meeting-room';
+import { meetingRoomInProgress, type MeetingRoomState } from './meeting-room-state';
 import { voiceRoomInProgress } from './voice-room';
 
 /** The return strip of a running room whose page is not on view. */

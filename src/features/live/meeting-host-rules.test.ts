@@ -1,6 +1,6 @@
 import type { LiveTile } from './live-room';
 import { hasHostMenu, hostMenu, hostRowSubtitle } from './meeting-host-rules';
-import type { MeetingRole } from './meeting-room';
+import type { MeetingRole } from './meeting-room-state';
 import { liveTile } from './testing/live-tile';
 
 const tile = (fields: Partial<LiveTile> = {}): LiveTile => liveTile('u2', { name: 'Ola', ...fields });

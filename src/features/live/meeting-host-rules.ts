@@ -1,7 +1,7 @@
 import { parseMeetingRole } from '@/features/meetings/models';
 
 import type { LiveTile } from './live-room';
-import { meetingRoleLabel, type MeetingRole } from './meeting-room';
+import { meetingRoleLabel, type MeetingRole } from './meeting-room-state';
 
 /** What the host controls sheet can do to one person. */
 export type HostMenuChoice = 'mute' | 'co_host' | 'presenter' | 'attendee' | 'remove';

@@ -1,4 +1,4 @@
-import type { MeetingPoll } from './meeting-room';
+import type { MeetingPoll } from './meeting-room-state';
 
 export const MAX_POLL_OPTIONS = 10;
 export const POLL_INCOMPLETE = 'Add a question and at least two options.';

@@ -9,7 +9,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, MaterialIcon, openKeyboardSheet, openSheet, OSwitch, OText, SheetTitle, showSnack, SoftCard, SoftPill, TextButton } from '@/core/widgets';
 import { CompactField } from '@/core/widgets/text-input/compact-field';
 
-import type { MeetingPoll } from './meeting-room';
+import type { MeetingPoll } from './meeting-room-state';
 import { MAX_POLL_OPTIONS, newPoll, pollCard, voteAfterTap, type PollOptionRow } from './meeting-poll-rules';
 import { meetingRoomProvider } from './room-providers';
 

@@ -21,7 +21,7 @@ import {
 } from '@/core/widgets';
 import { CompactField } from '@/core/widgets/text-input/compact-field';
 
-import type { MeetingQuestion, MeetingRole } from './meeting-room';
+import type { MeetingQuestion, MeetingRole } from './meeting-room-state';
 import { openQuestionCount, questionAuthor, questionMenu, type QuestionMenuItem } from './meeting-room-layout';
 import { meetingRoomProvider } from './room-providers';
 

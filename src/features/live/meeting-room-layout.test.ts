@@ -1,7 +1,7 @@
 import { parseUser } from '@/core/models/user';
 import { parseMeeting, parseMeetingPoll, parseMeetingQuestion, type MeetingRole } from '@/features/meetings/models';
 
-import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from './meeting-room';
+import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from './meeting-room-state';
 import { liveSubtitle, meetingControls, meetingGrid, moreRows, questionAuthor, questionMenu, tileLabel, waitingRoomText } from './meeting-room-layout';
 import { liveTile as tile } from './testing/live-tile';
 import type { LiveTile } from './live-room';

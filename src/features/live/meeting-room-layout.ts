@@ -1,7 +1,13 @@
 import { bestName } from '@/core/models/user';
 
 import type { LiveTile } from './live-room';
-import { meetingRoleLabel, openPollCount, type MeetingQuestion, type MeetingRole, type MeetingRoomState } from './meeting-room';
+import {
+  meetingRoleLabel,
+  openPollCount,
+  type MeetingQuestion,
+  type MeetingRole,
+  type MeetingRoomState,
+} from './meeting-room-state';
 
 /** How the live room lays out its tiles in the space it is given. */
 export interface MeetingGrid {

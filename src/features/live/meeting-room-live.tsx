@@ -20,7 +20,8 @@ import {
   type MaterialIconName,
 } from '@/core/widgets';
 
-import { meetingAudience, meetingStage, type MeetingRoomController, type MeetingRoomState } from './meeting-room';
+import { type MeetingRoomController } from './meeting-room';
+import { meetingAudience, meetingStage, type MeetingRoomState } from './meeting-room-state';
 import { liveSubtitle, meetingControls, moreRows, waitingRoomText, type MeetingControlId, type MoreChoice } from './meeting-room-layout';
 import { showHostSheet } from './meeting-host-sheet';
 import { showPollsSheet } from './meeting-polls-sheet';

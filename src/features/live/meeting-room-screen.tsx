@@ -9,7 +9,7 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, MaterialIcon, openSheet, OText, OutlinedButton, SheetTitle, showSnack, Spinner, useInsets } from '@/core/widgets';
 
-import { endReasonLabel, type MeetingPhase } from './meeting-room';
+import { endReasonLabel, type MeetingPhase } from './meeting-room-state';
 import { MeetingControls, MeetingLive } from './meeting-room-live';
 import { meetingRoomSlotProvider } from './meeting-room-slot';
 import { usePageCount, useNoticeSnacks } from './room-page-hooks';

@@ -8,7 +8,7 @@ import { MeetingsApi } from '@/features/meetings';
 import type { MeetingDraft } from '@/features/meetings';
 
 import { httpRequest } from '../../../tools/local-service/test-client';
-import type { MeetingRoomState } from './meeting-room';
+import type { MeetingRoomState } from './meeting-room-state';
 import { meetingRoomRig } from './testing/meeting-room-rig';
 import { standInKit } from './testing/stand-in-kit';
 

@@ -12,7 +12,15 @@ import {
   type MeetingRole,
 } from '@/features/meetings/models';
 
-import { endReasonLabel, HAND_QUESTION, IDLE_MEETING_ROOM_STATE, optimisticVote, roleNotice, type MeetingEndReason, type MeetingPhase } from './meeting-room';
+import {
+  endReasonLabel,
+  HAND_QUESTION,
+  IDLE_MEETING_ROOM_STATE,
+  optimisticVote,
+  roleNotice,
+  type MeetingEndReason,
+  type MeetingPhase,
+} from './meeting-room-state';
 import { meetingRoomRig } from './testing/meeting-room-rig';
 import { BUSY_ON_CALL } from './voice-room';
 

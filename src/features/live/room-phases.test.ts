@@ -1,7 +1,7 @@
 import { createContainer } from '@/core/providers/container';
 import { IDLE_VOICE_ROOM_STATE, type VoicePhase } from '@/features/meetings/models';
 
-import { IDLE_MEETING_ROOM_STATE, meetingRoomInProgress, type MeetingPhase } from './meeting-room';
+import { IDLE_MEETING_ROOM_STATE, meetingRoomInProgress, type MeetingPhase } from './meeting-room-state';
 import { meetingRoomProvider, voiceRoomProvider } from './room-providers';
 import { voiceRoomInProgress } from './voice-room';
 

@@ -7,7 +7,8 @@ import { myIdProvider } from '@/features/auth';
 import { callControllerProvider, callForegroundService, inProgress, type CallPhase } from '@/features/calls';
 import { liveVoiceRoomsProvider, meetingsApiProvider, meetingsEpochProvider } from '@/features/meetings';
 
-import { meetingRoomInProgress, MeetingRoomController, type MeetingRoomState } from './meeting-room';
+import { MeetingRoomController } from './meeting-room';
+import { meetingRoomInProgress, type MeetingRoomState } from './meeting-room-state';
 import { VoiceRoomController } from './voice-room';
 
 const callActive = (c: Container): boolean => inProgress(c.read(callControllerProvider).state.phase);

@@ -2,7 +2,8 @@
 import { Controller, createContainer, override } from '@/core/providers';
 import { parseMeeting } from '@/features/meetings/models';
 
-import { IDLE_MEETING_ROOM_STATE, type MeetingRoomController, type MeetingRoomState } from './meeting-room';
+import { type MeetingRoomController } from './meeting-room';
+import { IDLE_MEETING_ROOM_STATE, type MeetingRoomState } from './meeting-room-state';
 import { meetingRoomProvider } from './room-providers';
 import { liveRoomSessions } from './room-sessions';
 

@@ -2,7 +2,7 @@ import type { Container } from '@/core/providers/container';
 import { DerivedValue } from '@/core/providers/derived-value';
 import type { MeetingRoomPlace, RoomSessions } from '@/features/meetings';
 
-import { meetingRoomInProgress, type MeetingRoomState } from './meeting-room';
+import { meetingRoomInProgress, type MeetingRoomState } from './meeting-room-state';
 import { meetingRoomProvider, voiceRoomProvider } from './room-providers';
 import { voiceRoomInProgress } from './voice-room';
 import { VoiceRoomCard } from './voice-room-card';

@@ -1,7 +1,7 @@
 import { IDLE_VOICE_ROOM_STATE, parseVoiceParticipant, parseVoiceRoom, type VoicePhase, type VoiceRoomState } from '@/features/meetings/models';
 
 import { liveRoomBanner, meetingBannerTitle, voiceBannerTitle } from './live-room-banner';
-import { IDLE_MEETING_ROOM_STATE, type MeetingPhase } from './meeting-room';
+import { IDLE_MEETING_ROOM_STATE, type MeetingPhase } from './meeting-room-state';
 import { audienceLabel, personActions, personSubtitle, sortListeners, voiceControls, voiceSubtitle } from './voice-room-rules';
 
 const HAND = '2026-12-28T10:00:00Z';

@@ -4,7 +4,7 @@ import type { CallPhase } from '@/features/calls';
 import type { MeetingsApi } from '@/features/meetings';
 import { parseVoiceRoom } from '@/features/meetings/models';
 
-import { IDLE_MEETING_ROOM_STATE, type MeetingPhase } from './meeting-room';
+import { IDLE_MEETING_ROOM_STATE, type MeetingPhase } from './meeting-room-state';
 import { busyBesideVoiceRoom } from './room-providers';
 import { voiceRoomRig } from './testing/voice-room-rig';
 import { BUSY_ON_CALL, handNotice } from './voice-room';
