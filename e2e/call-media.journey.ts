@@ -89,8 +89,8 @@ async function hearsTone(page: Page, who: string): Promise<unknown> {
 
 /**
  * Ana calls Ben by video from their chat's header and he answers: each sees the other's camera move on the
- * large video and hears the other's microphone. Looked at on a 390 and a 320 px wide phone, Ana's light and
- * Ben's dark.
+ * large video and hears the other's microphone; Ben turns his camera and microphone off and on again. Looked
+ * at on a 390 and a 320 px wide phone, Ana's light and Ben's dark.
  */
 async function videoCall(ctx: JourneyContext): Promise<void> {
   await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
@@ -117,6 +117,19 @@ async function videoCall(ctx: JourneyContext): Promise<void> {
     await seesMovingPicture(ana, 'Ana at 320');
     await ctx.screenshot('ana-320-light');
     await otherShot(ctx, ben, 'ben-320-dark');
+
+    // Ben's camera and microphone off and on again: Ana is told, then sees and hears him again.
+    await ben.locator('[data-testid="call-camera"]').click();
+    await waitForTestId(ana, 'call-camera-off-pill');
+    await ben.locator('[data-testid="call-mic"]').click();
+    await waitForTestId(ana, 'call-muted-pill');
+    await ctx.screenshot('ana-320-camera-off');
+    await ben.locator('[data-testid="call-camera"]').click();
+    await ben.locator('[data-testid="call-mic"]').click();
+    await ana.locator('[data-testid="call-camera-off-pill"]').waitFor({ state: 'detached', timeout: 15000 });
+    await ana.locator('[data-testid="call-muted-pill"]').waitFor({ state: 'detached', timeout: 15000 });
+    await seesMovingPicture(ana, 'Ana, Ben\'s camera back');
+    await hearsTone(ana, 'Ana, Ben\'s microphone back');
 
     await ben.locator('[data-testid="call-end"]').click();
     await waitForStatus(ana, 'Call ended');

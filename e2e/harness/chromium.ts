@@ -34,7 +34,9 @@ export function chromiumArgs(): string[] {
     // A camera and a microphone that show a test pattern and play a tone, for recording journeys.
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
-    // Calls connect the browsers to one another over this machine's own network, which may be loopback only.
+    // Calls connect the browsers to one another over this machine's own network, which may be loopback only;
+    // their addresses are offered as they are, not hidden behind multicast DNS names the machine may not resolve.
     '--allow-loopback-in-peer-connection',
+    '--disable-features=WebRtcHideLocalIpsWithMdns',
   ];
 }

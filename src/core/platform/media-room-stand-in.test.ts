@@ -43,9 +43,18 @@ class RecordingPeer {
   readonly candidates: RTCIceCandidateInit[] = [];
   closed = false;
 
+  readonly senders: { track: MediaStreamTrack; replaceTrack(next: MediaStreamTrack): Promise<void> }[] = [];
+
   addTrack(track: MediaStreamTrack) {
     void Promise.resolve().then(() => this.onnegotiationneeded?.());
-    return { track };
+    const sender = {
+      track,
+      replaceTrack: async (next: MediaStreamTrack) => {
+        sender.track = next;
+      },
+    };
+    this.senders.push(sender);
+    return sender;
   }
 
   removeTrack(): void {}
@@ -122,6 +131,22 @@ describe('the stand-in media room', () => {
     await bobRoom.localParticipant?.setMicrophoneEnabled(false);
     await until('bob muted again', () => remoteBob().muted);
     expect(annEvents.at(-1)).toBe('trackUnsubscribed');
+
+    // A restarted camera goes on under the same publication and sender; the old device track is stopped.
+    const local = bobRoom.localParticipant;
+    await local?.setCameraEnabled(true);
+    const camera = local?.publications.find((p) => p.source === 'camera');
+    if (local === undefined || camera === undefined) throw new Error('No camera');
+    const before = camera.track.media;
+    const stopped = jest.spyOn(before, 'stop');
+    await local.restartCameraTrack(camera.track, { front: false, width: 640, height: 480, encoding: { maxBitrate: 1, maxFramerate: 15 } });
+    expect(stopped).toHaveBeenCalled();
+    expect(camera.track.media).not.toBe(before);
+    expect(local.publications.filter((p) => p.source === 'camera')).toEqual([camera]);
+    const sent = bob.peers[0].senders.map((s) => s.track);
+    expect([sent.includes(camera.track.media), sent.includes(before)]).toEqual([true, false]);
+    await until('one camera announced to ann', () => remoteBob().publications.length === 1);
+    expect(remoteBob().publications[0]).toMatchObject({ sid: camera.sid, source: 'camera', kind: 'video' });
 
     await bobRoom.disconnect();
     await until('bob gone', () => annRoom.remoteParticipants.length === 0);

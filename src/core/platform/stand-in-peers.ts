@@ -193,9 +193,14 @@ class PeerLink {
   /**
    * Lines up the announced publications with the tracks received, and tells the room what changed: a
    * publication announced is that source unmuted, one withdrawn is unsubscribed (muted while never received).
+   * A track always comes after its announcement (both travel the room's socket in order), so a track of no
+   * announced stream is one withdrawn, and let go.
    */
   private update(): void {
     if (this.closed) return;
+    for (const stream of [...this.received.keys()]) {
+      if (!this.announced.some((a) => a.stream === stream)) this.received.delete(stream);
+    }
     for (const [sid, publication] of [...this.publications]) {
       if (this.announced.some((a) => a.sid === sid)) continue;
       this.publications.delete(sid);
