@@ -36,13 +36,9 @@ import {
 import { mediaGrantNotice, requestMediaGrant, type MediaGrant } from './call-media-grant';
 import { disposeRoomSlot, muteRoom, openRoomSlot, unmuteRoom, type RoomSlot } from './call-room';
 import { cameraTrackOf, microphoneTrackOf, primaryOf, remoteTilesOf, tileFor } from './call-tiles';
+import { CallTimers, endedScreenMs } from './call-timers';
 import { toneFor } from './call-tone';
 import type { CallParticipantsAdded, CallTransfer } from './pro/calls-pro-models';
-
-export const RING_TIMEOUT_MS = 50_000;
-export const TICK_MS = 1000;
-export const ENDED_SCREEN_MS = 1500;
-export const UNANSWERED_SCREEN_MS = 12_000;
 
 export interface CallControllerDeps {
   readonly api: Pick<OrveloApi, 'calls' | 'users' | 'sessions'>;
@@ -71,8 +67,6 @@ export interface CallControllerDeps {
   readonly beforeSignOut?: { register(hook: () => Promise<void>): () => void };
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** The listeners of one signed-in user; `alive` turns false when the user changes. */
 class CallSession {
   alive = true;
@@ -94,9 +88,7 @@ export class CallController extends Controller<CallState> {
   private current: RoomSlot | null = null;
   private heldRoom: RoomSlot | null = null;
   private readonly paused = new Set<string>();
-  private tickTimer: ReturnType<typeof setInterval> | null = null;
-  private ringTimer: Timer | null = null;
-  private postTimer: Timer | null = null;
+  private readonly timers = new CallTimers();
   private readonly devices: CallDevices;
   private readonly packets = new Emitter<CallDataPacket>();
   private endingForSignOut: Promise<void> | null = null;
@@ -143,9 +135,7 @@ export class CallController extends Controller<CallState> {
       session.disposables.dispose();
     }
     this.deps.service.setHangUpHandler(null);
-    this.clearTick();
-    this.clearRing();
-    this.cancelPostTimer();
+    this.timers.clearAll();
     this.deps.sounds.stopWaiting();
     void this.deps.sounds.stopLoop();
     void this.disconnectRoom();
@@ -200,51 +190,27 @@ export class CallController extends Controller<CallState> {
     if (!ringing) void sounds.stopLoop();
     const tone = toneFor(previous, next);
     if (tone !== 'none' && !(tone === 'ringtone' && this.deps.callKit.owns(next.call?.id))) void sounds.play(tone);
-    this.clearRing();
-    if (ringing) this.ringTimer = setTimeout(() => this.onRingTimeout(), RING_TIMEOUT_MS);
+    if (ringing) this.timers.startRing(() => this.onRingTimeout());
+    else this.timers.clearRing();
     if (next.phase === 'active') {
-      this.clearTick();
-      this.tickTimer = setInterval(() => {
+      this.timers.startTick(() => {
         const since = this.state.activeSince;
         if (since !== undefined) this.set(CallMachine.tick(this.state, Date.now() - since.getTime()));
-      }, TICK_MS);
+      });
     }
     if ((next.phase === 'ended' && next.held === undefined) || next.phase === 'idle') void this.deps.service.stop();
     if (next.phase === 'ended') {
-      this.clearTick();
+      this.timers.clearTick();
       this.devices.forgetProcessor();
       void this.disconnectRoom();
-      this.cancelPostTimer();
-      const unanswered =
-        next.held === undefined &&
-        next.outgoing &&
-        !next.isGroup &&
-        next.call !== undefined &&
-        (next.endReason === 'noAnswer' || next.endReason === 'declined');
-      this.postTimer = setTimeout(() => this.afterEndedScreen(), unanswered ? UNANSWERED_SCREEN_MS : ENDED_SCREEN_MS);
+      this.timers.startEndedScreen(endedScreenMs(next), () => this.afterEndedScreen());
     }
   }
 
   private afterEndedScreen(): void {
-    this.postTimer = null;
     if (this.state.phase !== 'ended') return;
     if (this.state.held === undefined) this.set(CallState.idle);
     else void this.resumeHeldAfterEnd();
-  }
-
-  private clearTick(): void {
-    if (this.tickTimer !== null) clearInterval(this.tickTimer);
-    this.tickTimer = null;
-  }
-
-  private clearRing(): void {
-    if (this.ringTimer !== null) clearTimeout(this.ringTimer);
-    this.ringTimer = null;
-  }
-
-  private cancelPostTimer(): void {
-    if (this.postTimer !== null) clearTimeout(this.postTimer);
-    this.postTimer = null;
   }
 
   /** Runs a request that only informs the service; its failure is ignored. */
@@ -298,7 +264,7 @@ export class CallController extends Controller<CallState> {
   private applyIncoming(decision: IncomingDecision): void {
     switch (decision.kind) {
       case 'ring':
-        this.cancelPostTimer();
+        this.timers.cancelEndedScreen();
         this.set(decision.state);
         return;
       case 'waiting':
@@ -319,7 +285,7 @@ export class CallController extends Controller<CallState> {
     const screenShare = options.screenShare === true;
     const next = CallMachine.startOutgoing(this.state, conversation.id, isGroup(conversation), titleFor(conversation, this.myId), video);
     if (next === undefined) throw new CallBusyException();
-    this.cancelPostTimer();
+    this.timers.cancelEndedScreen();
     this.set(copy(next, { background: this.state.background }));
     const media = await this.requestMedia(video);
     const stillStarting = (): boolean =>
@@ -429,7 +395,6 @@ export class CallController extends Controller<CallState> {
   }
 
   private onRingTimeout(): void {
-    this.ringTimer = null;
     const s = this.state;
     if (s.phase !== 'outgoingRinging' && s.phase !== 'incomingRinging') return;
     const outgoing = s.phase === 'outgoingRinging';
@@ -472,14 +437,14 @@ export class CallController extends Controller<CallState> {
   /** Leaves the ended screen at once. */
   dismissEnded(): void {
     if (this.state.phase !== 'ended') return;
-    this.cancelPostTimer();
+    this.timers.cancelEndedScreen();
     if (this.state.held === undefined) this.set(CallState.idle);
     else void this.resumeHeldAfterEnd();
   }
 
   /** Keeps the ended screen up until it is dismissed or another call comes. */
   holdEndedScreen(): void {
-    if (this.state.phase === 'ended') this.cancelPostTimer();
+    if (this.state.phase === 'ended') this.timers.cancelEndedScreen();
   }
 
   /** Hides the call page and shows the call in the banner; refused while no call runs. */
@@ -899,7 +864,7 @@ export class CallController extends Controller<CallState> {
     const title = chat === undefined ? 'Call' : titleFor(chat, this.myId);
     const next = CallMachine.transferredHere(this.state, call, chat === undefined ? false : isGroup(chat), title);
     if (next === undefined) return;
-    this.cancelPostTimer();
+    this.timers.cancelEndedScreen();
     this.set(copy(next, { background: this.state.background }));
     const media = await this.requestMedia(call.video);
     if (this.state.call?.id !== call.id || this.state.phase !== 'connecting') return;
@@ -939,7 +904,7 @@ export class CallController extends Controller<CallState> {
       if (inProgress(this.state.phase)) throw new CallBusyException();
       return;
     }
-    this.cancelPostTimer();
+    this.timers.cancelEndedScreen();
     this.set(next);
     await this.acceptCurrent();
   }
