@@ -5,24 +5,24 @@ import type { OrveloApi } from '@/core/api/orvelo-api';
 import type { Call, CallJoin, LiveKitCredentials } from '@/core/models/call';
 import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
-import type { MediaRoom, MediaRooms, RoomEvent } from '@/core/platform/media-room';
+import type { MediaRooms } from '@/core/platform/media-room';
 import type { Permissions } from '@/core/platform/permissions';
 import { Controller } from '@/core/providers/controller';
 import type { Subscribable } from '@/core/providers/subscribable';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { assertNever } from '@/core/utils/assert-never';
 import { Disposables } from '@/core/utils/disposables';
-import { Emitter, type Listenable } from '@/core/utils/emitter';
+import type { Listenable } from '@/core/utils/emitter';
 import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
 import type { BackgroundEffect } from './background-effect';
-import { CallDevices } from './call-devices';
+import { CallMedia } from './call-media';
 import type { CallEffects } from './call-effects';
 import { callEventEffect, incomingDecision, type CallEventContext } from './call-event-effect';
 import type { CallAudioRoute } from './call-audio-routing';
 import type { CallForegroundService } from './call-foreground-service';
 import { CallMachine } from './call-machine';
-import { CallQualityOptions, type CallQuality } from './pro/call-quality';
+import type { CallQuality } from './pro/call-quality';
 import type { CallSounds } from './call-sounds';
 import {
   CallBusyException,
@@ -33,9 +33,6 @@ import {
   type CallStateChanges,
   type IncomingDecision,
 } from './call-state';
-import { mediaGrantNotice, requestMediaGrant, type MediaGrant } from './call-media-grant';
-import { disposeRoomSlot, muteRoom, openRoomSlot, unmuteRoom, type RoomSlot } from './call-room';
-import { cameraTrackOf, microphoneTrackOf, primaryOf, remoteTilesOf, tileFor } from './call-tiles';
 import { CallTimers, endedScreenMs } from './call-timers';
 import { toneFor } from './call-tone';
 import type { CallParticipantsAdded, CallTransfer } from './pro/calls-pro-models';
@@ -85,22 +82,20 @@ const copy = CallState.copyWith;
  */
 export class CallController extends Controller<CallState> {
   private session: CallSession | null = null;
-  private current: RoomSlot | null = null;
-  private heldRoom: RoomSlot | null = null;
-  private readonly paused = new Set<string>();
   private readonly timers = new CallTimers();
-  private readonly devices: CallDevices;
-  private readonly packets = new Emitter<CallDataPacket>();
+  private readonly media: CallMedia;
   private endingForSignOut: Promise<void> | null = null;
 
   constructor(private readonly deps: CallControllerDeps) {
     super(CallState.idle);
-    this.devices = new CallDevices(deps, {
+    this.media = new CallMedia(deps, {
       state: () => this.state,
-      room: () => this.current?.room,
+      set: (next) => this.set(next),
       patch: (changes) => this.patch(changes),
-      bump: () => this.bump(),
+      endOnService: (callId) => void this.endOnService(callId),
+      heldGone: (notice) => this.heldGone(notice),
       startForegroundService: () => this.startForegroundService(),
+      disposed: () => this.disposed,
     });
     this.follow(deps.myId.state);
     this.disposables.add(deps.myId.subscribe((id) => this.follow(id)));
@@ -138,10 +133,7 @@ export class CallController extends Controller<CallState> {
     this.timers.clearAll();
     this.deps.sounds.stopWaiting();
     void this.deps.sounds.stopLoop();
-    void this.disconnectRoom();
-    this.dropHeldRoom();
-    this.devices.forgetProcessor();
-    this.paused.clear();
+    this.media.reset();
     void this.deps.service.stop();
     this.setState(CallState.idle);
   }
@@ -201,8 +193,8 @@ export class CallController extends Controller<CallState> {
     if ((next.phase === 'ended' && next.held === undefined) || next.phase === 'idle') void this.deps.service.stop();
     if (next.phase === 'ended') {
       this.timers.clearTick();
-      this.devices.forgetProcessor();
-      void this.disconnectRoom();
+      this.media.devices.forgetProcessor();
+      void this.media.disconnect();
       this.timers.startEndedScreen(endedScreenMs(next), () => this.afterEndedScreen());
     }
   }
@@ -287,7 +279,7 @@ export class CallController extends Controller<CallState> {
     if (next === undefined) throw new CallBusyException();
     this.timers.cancelEndedScreen();
     this.set(copy(next, { background: this.state.background }));
-    const media = await this.requestMedia(video);
+    const media = await this.media.requestMedia(video);
     const stillStarting = (): boolean =>
       this.state.phase === 'outgoingRinging' && this.state.call === undefined && this.state.conversationId === conversation.id;
     let join: CallJoin;
@@ -303,7 +295,7 @@ export class CallController extends Controller<CallState> {
       return;
     }
     this.set(created);
-    await this.connect(join, media);
+    await this.media.connect(join, media);
     if (screenShare && inProgress(this.state.phase) && this.state.call?.id === join.call.id && !this.state.screenSharing) {
       await this.toggleScreenShare();
     }
@@ -320,7 +312,7 @@ export class CallController extends Controller<CallState> {
   private async acceptCurrent(): Promise<void> {
     const id = this.state.call?.id;
     if (id === undefined) return;
-    const media = await this.requestMedia(this.state.video);
+    const media = await this.media.requestMedia(this.state.video);
     if (this.state.call?.id !== id || this.state.phase !== 'connecting') return;
     try {
       const join = await this.deps.api.calls.accept(id);
@@ -329,7 +321,7 @@ export class CallController extends Controller<CallState> {
         return;
       }
       this.set(copy(this.state, { call: join.call }));
-      await this.connect(join, media);
+      await this.media.connect(join, media);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (this.state.call?.id !== id) return;
@@ -418,7 +410,7 @@ export class CallController extends Controller<CallState> {
     if (held !== undefined) {
       const call = await fetch(held.call.id);
       if (call !== null && call.status !== 'ringing' && call.status !== 'active' && this.state.held?.call.id === held.call.id) {
-        this.dropHeldRoom();
+        this.media.dropHeld();
         this.set(CallMachine.heldGone(this.state, held.call.id));
       }
     }
@@ -464,151 +456,6 @@ export class CallController extends Controller<CallState> {
 
   // ---------------------------------------------------------------- media room
 
-  private async connect(join: CallJoin, media: MediaGrant): Promise<void> {
-    const quality = this.deps.quality.state;
-    const slot = this.openRoom(join.call.id, quality);
-    const isThisCall = (): boolean => this.state.call?.id === join.call.id;
-    try {
-      await slot.room.connect(join.livekit.url, join.livekit.token);
-    } catch {
-      if (this.current === slot && isThisCall()) {
-        void this.endOnService(join.call.id);
-        this.set(CallMachine.fail(this.state, "Couldn't connect the call."));
-      } else {
-        if (this.current === slot) this.current = null;
-        await disposeRoomSlot(slot);
-      }
-      return;
-    }
-    if (this.current !== slot || !isThisCall() || !inProgress(this.state.phase)) {
-      if (this.current === slot) this.current = null;
-      await disposeRoomSlot(slot);
-      return;
-    }
-    this.set(CallMachine.roomConnected(this.state));
-    this.startForegroundService();
-    await this.startLocalMedia(slot, media, quality);
-    if (this.current !== slot) return;
-    await this.devices.startAudioRouting(() => this.current === slot);
-  }
-
-  private openRoom(callId: string, quality: CallQuality): RoomSlot {
-    const slot = openRoomSlot(this.deps.rooms, callId, quality, (from, event) => this.onRoomEvent(from, event));
-    this.current = slot;
-    this.patch({ roomEpoch: this.state.roomEpoch + 1 });
-    return slot;
-  }
-
-  private async startLocalMedia(slot: RoomSlot, media: MediaGrant, quality: CallQuality): Promise<void> {
-    const local = slot.room.localParticipant;
-    if (local === undefined) return;
-    if (media.mic && this.state.micOn) {
-      try {
-        await local.setMicrophoneEnabled(true, CallQualityOptions.audioCapture(quality));
-      } catch {
-        if (this.current === slot) this.patch({ micOn: false, notice: "Couldn't start the microphone — you'll only hear others." });
-      }
-    } else if (this.current === slot) {
-      this.patch({ micOn: false });
-    }
-    if (this.current !== slot) return;
-    if (this.state.video && media.camera && this.state.cameraOn) {
-      try {
-        await local.setCameraEnabled(true, this.devices.cameraOptions());
-      } catch {
-        if (this.current === slot) this.patch({ cameraOn: false, notice: "Couldn't start the camera." });
-      }
-    } else {
-      this.patch({ cameraOn: false });
-    }
-  }
-
-  private onRoomEvent(slot: RoomSlot, event: RoomEvent): void {
-    const current = this.current === slot;
-    const held = this.heldRoom === slot;
-    switch (event.type) {
-      case 'reconnecting':
-      case 'reconnected':
-        if (current) this.set(CallMachine.setReconnecting(this.state, event.type === 'reconnecting'));
-        return;
-      case 'participantConnected':
-      case 'participantDisconnected':
-      case 'trackUnsubscribed':
-      case 'trackMuted':
-      case 'trackUnmuted':
-      case 'activeSpeakersChanged':
-      case 'participantNameChanged':
-      case 'participantMetadataChanged':
-      case 'participantPermissionsChanged':
-      case 'connectionQualityChanged':
-        if (current) this.bump();
-        return;
-      case 'trackSubscribed':
-        if (held) event.publication.setEnabled(false);
-        else if (current && event.publication.kind === 'video' && this.deps.quality.state.lowData) event.publication.setVideoQuality('low');
-        if (current) this.bump();
-        return;
-      case 'trackStreamStateChanged':
-        if (event.paused) this.paused.add(event.publicationSid);
-        else this.paused.delete(event.publicationSid);
-        if (current) this.bump();
-        return;
-      case 'localTrackPublished': {
-        if (!current) return;
-        const { source, kind } = event.publication;
-        if (source === 'screenShare' && kind === 'video' && !this.state.screenSharing) this.patch({ screenSharing: true });
-        if (source === 'camera' && this.state.background.kind !== 'none') void this.devices.applyBackground();
-        this.bump();
-        return;
-      }
-      case 'localTrackUnpublished': {
-        if (!current) return;
-        const { source, kind } = event.publication;
-        if (source === 'screenShare' && kind === 'video' && this.state.screenSharing) {
-          this.patch({ screenSharing: false });
-          this.startForegroundService();
-        }
-        this.bump();
-        return;
-      }
-      case 'dataReceived':
-        if (!current || this.disposed || event.from === undefined) return;
-        this.packets.emit({ identity: event.from.identity, name: event.from.name || 'Someone', topic: event.topic, data: event.data });
-        return;
-      case 'disconnected':
-        if (event.byClient) return;
-        if (held) {
-          this.dropHeldRoom();
-          if (this.state.held !== undefined) this.heldGone(`Call with ${this.state.held.title} was disconnected.`);
-        } else if (current && this.state.call?.id === slot.callId && inProgress(this.state.phase)) {
-          void this.endOnService(slot.callId);
-          this.set(CallMachine.fail(this.state, 'The call was disconnected.'));
-        }
-        return;
-    }
-  }
-
-  /** Tells the views to compute the tiles again. */
-  private bump(): void {
-    const slot = this.current;
-    if (slot === null) return;
-    this.patch({ revision: this.state.revision + 1, remoteJoined: slot.room.remoteParticipants.length > 0 || this.state.remoteJoined });
-  }
-
-  private async requestMedia(video: boolean): Promise<MediaGrant> {
-    const grant = await requestMediaGrant(this.deps.permissions, video);
-    const notice = mediaGrantNotice(video, grant);
-    if (notice !== undefined) this.patch({ notice, micOn: grant.mic, cameraOn: grant.camera });
-    return grant;
-  }
-
-  private async disconnectRoom(): Promise<void> {
-    this.devices.stopAudioRouting();
-    const slot = this.current;
-    this.current = null;
-    if (slot !== null) await disposeRoomSlot(slot);
-  }
-
   private startForegroundService(): void {
     if (!inProgress(this.state.phase)) return;
     const { title, video, screenSharing } = this.state;
@@ -621,92 +468,85 @@ export class CallController extends Controller<CallState> {
   // ---------------------------------------------------------------- devices
 
   toggleMic(): Promise<void> {
-    return this.devices.toggleMic();
+    return this.media.devices.toggleMic();
   }
 
   toggleCamera(): Promise<void> {
-    return this.devices.toggleCamera();
+    return this.media.devices.toggleCamera();
   }
 
   flipCamera(): Promise<void> {
-    return this.devices.flipCamera();
+    return this.media.devices.flipCamera();
   }
 
   switchToVideo(): Promise<void> {
-    return this.devices.switchToVideo();
+    return this.media.devices.switchToVideo();
   }
 
   toggleScreenShare(): Promise<void> {
-    return this.devices.toggleScreenShare();
+    return this.media.devices.toggleScreenShare();
   }
 
   /** Applies a stored change of quality to the running call. */
   applyQuality(next: CallQuality, previous: CallQuality): Promise<void> {
-    return this.devices.applyQuality(next, previous);
+    return this.media.devices.applyQuality(next, previous);
   }
 
   setBackground(effect: BackgroundEffect): Promise<void> {
-    return this.devices.setBackground(effect);
+    return this.media.devices.setBackground(effect);
   }
 
   selectAudioRoute(route: CallAudioRoute): Promise<void> {
-    return this.devices.selectAudioRoute(route);
+    return this.media.devices.selectAudioRoute(route);
   }
 
   toggleSpeaker(): Promise<void> {
-    return this.devices.toggleSpeaker();
+    return this.media.devices.toggleSpeaker();
   }
 
   /** Reads the outputs again; a headset that came or went moves the sound as the routing rules say. */
   refreshAudioRoutes(): Promise<void> {
-    return this.devices.refreshAudioRoutes();
+    return this.media.devices.refreshAudioRoutes();
   }
 
   // ---------------------------------------------------------------- participants and data
 
   /** The other participants, earliest first. */
   get remoteTiles(): CallParticipantTile<unknown>[] {
-    return remoteTilesOf(this.current?.room, this.paused);
+    return this.media.remoteTiles;
   }
 
   get primaryRemote(): CallParticipantTile<unknown> | undefined {
-    return primaryOf(this.remoteTiles);
+    return this.media.primaryRemote;
   }
 
   get localTile(): CallParticipantTile<unknown> | undefined {
-    const local = this.current?.room.localParticipant;
-    return local === undefined ? undefined : tileFor(local, true, this.state.micOn, this.paused);
+    return this.media.localTile;
   }
 
   /** My camera track, for the local preview. */
   get localVideoTrack(): unknown {
-    return cameraTrackOf(this.current?.room)?.view;
+    return this.media.localVideoTrack;
   }
 
   get dataPackets(): Listenable<CallDataPacket> {
-    return this.packets;
+    return this.media.dataPackets;
   }
 
   get localIdentity(): string | undefined {
-    return this.current?.room.localParticipant?.identity;
+    return this.media.localIdentity;
   }
 
   get localMicTrackId(): string | undefined {
-    return microphoneTrackOf(this.current?.room)?.mediaId;
+    return this.media.localMicTrackId;
   }
 
   /** Sends on the room's data channel; nothing without a room, and a failed send is dropped. */
-  async publishData(
+  publishData(
     data: Uint8Array,
     options: { readonly reliable: boolean; readonly destinations?: readonly string[]; readonly topic?: string },
   ): Promise<void> {
-    const local = this.current?.room.localParticipant;
-    if (local === undefined) return;
-    try {
-      await local.publishData(data, { reliable: options.reliable, topic: options.topic, destinationIdentities: options.destinations });
-    } catch {
-      // Data messages are best effort.
-    }
+    return this.media.publishData(data, options);
   }
 
   // ---------------------------------------------------------------- hold, waiting, transfer, group
@@ -717,13 +557,7 @@ export class CallController extends Controller<CallState> {
     const id = this.state.call?.id;
     if (next === undefined || id === undefined) return;
     void this.safe(() => this.deps.pro.holdCall(id));
-    const slot = this.current;
-    if (slot !== null) {
-      this.heldRoom = slot;
-      this.current = null;
-      void muteRoom(slot.room);
-    }
-    this.devices.forgetProcessor();
+    this.media.holdCurrent();
     this.set(next);
     await this.acceptCurrent();
   }
@@ -733,7 +567,7 @@ export class CallController extends Controller<CallState> {
     const next = CallMachine.endAndAnswer(this.state);
     const id = this.state.call?.id;
     if (next === undefined || id === undefined) return;
-    await this.disconnectRoom();
+    await this.media.disconnect();
     void this.endOnService(id);
     const answering = CallMachine.endAndAnswer(this.state);
     if (answering === undefined) return;
@@ -751,26 +585,18 @@ export class CallController extends Controller<CallState> {
   /** The held call becomes the current one, and the current one goes on hold. */
   async swapHeld(): Promise<void> {
     const held = this.state.held;
-    const heldSlot = this.heldRoom;
     const next = CallMachine.swap(this.state);
     const id = this.state.call?.id;
-    if (held === undefined || heldSlot === null || next === undefined || id === undefined) return;
+    if (held === undefined || !this.media.hasHeldRoom || next === undefined || id === undefined) return;
     void this.safe(() => this.deps.pro.holdCall(id));
     void this.safe(() => this.deps.pro.resumeCall(held.call.id));
-    const currentSlot = this.current;
-    this.current = heldSlot;
-    this.heldRoom = currentSlot;
-    this.devices.forgetProcessor();
-    if (currentSlot !== null) await muteRoom(currentSlot.room);
-    this.set(next);
-    await this.unmute(heldSlot.room, next);
-    this.bump();
+    await this.media.swap(next);
   }
 
   async endHeld(): Promise<void> {
     const held = this.state.held;
     if (held === undefined) return;
-    this.dropHeldRoom();
+    this.media.dropHeld();
     this.set(CallMachine.heldGone(this.state, held.call.id));
     await this.endOnService(held.call.id);
   }
@@ -779,41 +605,25 @@ export class CallController extends Controller<CallState> {
     const held = this.state.held;
     const next = CallMachine.resumeHeld(this.state);
     if (held === undefined || next === undefined) return;
-    const slot = this.heldRoom;
-    if (slot === null) {
+    const room = this.media.takeHeld();
+    if (room === undefined) {
       this.set(CallMachine.heldGone(this.state, held.call.id));
       this.set(CallState.idle);
       return;
     }
-    this.heldRoom = null;
-    this.current = slot;
     this.set(copy(next, { notice: `Back with ${held.title}` }));
     void this.safe(() => this.deps.pro.resumeCall(held.call.id));
-    await this.unmute(slot.room, next);
+    await this.media.unmute(room, next);
     this.startForegroundService();
-    this.bump();
+    this.media.bump();
   }
 
   private heldGone(notice: string): void {
     const held = this.state.held;
     if (held === undefined) return;
-    this.dropHeldRoom();
+    this.media.dropHeld();
     const next = CallMachine.heldGone(this.state, held.call.id);
     this.set(next === undefined ? undefined : copy(next, { notice }));
-  }
-
-  /** Receives again and sends what `next` has on. */
-  private unmute(room: MediaRoom, next: CallState): Promise<void> {
-    return unmuteRoom(room, {
-      mic: next.micOn ? CallQualityOptions.audioCapture(this.deps.quality.state) : undefined,
-      camera: next.video && next.cameraOn ? this.devices.cameraOptions() : undefined,
-    });
-  }
-
-  private dropHeldRoom(): void {
-    const slot = this.heldRoom;
-    this.heldRoom = null;
-    if (slot !== null) void disposeRoomSlot(slot);
   }
 
   /** This device's session id, from the access token. */
@@ -849,7 +659,7 @@ export class CallController extends Controller<CallState> {
     if (transfer.fromSessionId === mine && transfer.toSessionId !== mine) {
       if (this.state.call?.id === id) this.set(CallMachine.transferredAway(this.state, id, transfer.deviceName));
       else if (this.state.held?.call.id === id) {
-        this.dropHeldRoom();
+        this.media.dropHeld();
         this.set(CallMachine.heldGone(this.state, id));
       }
       return;
@@ -866,9 +676,9 @@ export class CallController extends Controller<CallState> {
     if (next === undefined) return;
     this.timers.cancelEndedScreen();
     this.set(copy(next, { background: this.state.background }));
-    const media = await this.requestMedia(call.video);
+    const media = await this.media.requestMedia(call.video);
     if (this.state.call?.id !== call.id || this.state.phase !== 'connecting') return;
-    await this.connect({ call, livekit: credentials }, media);
+    await this.media.connect({ call, livekit: credentials }, media);
   }
 
   /** Adds people to the running call, which becomes a group call; gives how many were added. */

@@ -12,23 +12,36 @@ export function endedScreenMs(s: CallState): number {
   return unanswered ? UNANSWERED_SCREEN_MS : ENDED_SCREEN_MS;
 }
 
+/** One pending timeout; starting it again replaces the one before. */
+class Timeout {
+  private id: ReturnType<typeof setTimeout> | null = null;
+
+  start(ms: number, onTime: () => void): void {
+    this.clear();
+    this.id = setTimeout(() => {
+      this.id = null;
+      onTime();
+    }, ms);
+  }
+
+  clear(): void {
+    if (this.id !== null) clearTimeout(this.id);
+    this.id = null;
+  }
+}
+
 /** The ring, duration and ended-screen timers of the current call; starting one replaces the one before. */
 export class CallTimers {
-  private ring: ReturnType<typeof setTimeout> | null = null;
+  private readonly ring = new Timeout();
+  private readonly endedScreen = new Timeout();
   private tick: ReturnType<typeof setInterval> | null = null;
-  private endedScreen: ReturnType<typeof setTimeout> | null = null;
 
   startRing(onTimeout: () => void): void {
-    this.clearRing();
-    this.ring = setTimeout(() => {
-      this.ring = null;
-      onTimeout();
-    }, RING_TIMEOUT_MS);
+    this.ring.start(RING_TIMEOUT_MS, onTimeout);
   }
 
   clearRing(): void {
-    if (this.ring !== null) clearTimeout(this.ring);
-    this.ring = null;
+    this.ring.clear();
   }
 
   startTick(onTick: () => void): void {
@@ -42,16 +55,11 @@ export class CallTimers {
   }
 
   startEndedScreen(ms: number, onEnd: () => void): void {
-    this.cancelEndedScreen();
-    this.endedScreen = setTimeout(() => {
-      this.endedScreen = null;
-      onEnd();
-    }, ms);
+    this.endedScreen.start(ms, onEnd);
   }
 
   cancelEndedScreen(): void {
-    if (this.endedScreen !== null) clearTimeout(this.endedScreen);
-    this.endedScreen = null;
+    this.endedScreen.clear();
   }
 
   clearAll(): void {
