@@ -7,7 +7,8 @@ import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 
-import { CallController, type CallControllerDeps } from '../call-controller';
+import { CallController } from '../call-controller';
+import type { CallControllerDeps } from '../call-controller-deps';
 import { CallEffects } from '../call-effects';
 import { DEFAULT_CALL_QUALITY, type CallQuality } from '../pro/call-quality';
 import type { CallTone } from '../call-tone';
