@@ -1,9 +1,10 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import type { ListItem } from './anchor';
 import type { MessageListHandle, MessageListViewProps, ScrollMetrics } from './list-view-types';
 import { measureBox } from './measure-box';
+import { RowSizes } from './row-sizes';
 import {
   easeOutCubic,
   layoutOf,
@@ -52,16 +53,17 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
 ) {
   const scrollRef = useRef<ScrollView>(null);
   const outerRef = useRef<View>(null);
-  const [heights] = useState(() => new Map<string, number>());
-  const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
+  const [sizes] = useState(() => new RowSizes());
+  useEffect(() => () => sizes.dispose(), [sizes]);
+  const measured = useSyncExternalStore(sizes.subscribe, sizes.version);
   const [viewport, setViewport] = useState(0);
   const topDown = useMemo(() => [...items].reverse(), [items]);
   const layout = useMemo(
     () => layoutOf(
       topDown.map((i) => i.key),
-      (key, i) => heights.get(key) ?? estimatedHeight(topDown[i]),
+      (key, i) => sizes.heightOf(key) ?? estimatedHeight(topDown[i]),
     ),
-    // `measured` counts the height changes kept in `heights`.
+    // `measured` counts the height changes kept in `sizes`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [topDown, measured],
   );
@@ -191,16 +193,6 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     [metricsOf],
   );
 
-  const onRowLayout = useCallback(
-    (key: string, e: LayoutChangeEvent) => {
-      const h = e.nativeEvent.layout.height;
-      if (Math.abs((heights.get(key) ?? -1) - h) < 0.5) return;
-      heights.set(key, h);
-      bumpMeasured();
-    },
-    [heights],
-  );
-
   // A chat shorter than the screen sits at the bottom.
   const pad = Math.max(0, viewport - layout.total);
   const rows = [];
@@ -209,7 +201,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     rows.push(
       <View
         key={item.key}
-        onLayout={(e) => onRowLayout(item.key, e)}
+        ref={sizes.refFor(item.key)}
         style={{ position: 'absolute', top: pad + layout.tops[i], left: 0, right: 0 }}
       >
         {renderItem(item)}
