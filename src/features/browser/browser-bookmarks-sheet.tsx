@@ -5,10 +5,11 @@ import { useKeyedFuture } from '@/core/utils/use-keyed-future';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { SheetTitle } from '@/core/widgets/sheet-title';
+import { SwipeToDelete } from '@/core/widgets/swipe-to-delete';
 
 import { displayBrowserUrl, type SearchEngine } from './browser-address';
 import { useLibraryRevision } from './browser-library-watch';
-import { LINK_ROW_HEIGHT, LinkRow, SwipeToDelete } from './browser-link-row';
+import { LinkRow } from './browser-link-row';
 import type { BrowserSaved } from './browser-saved';
 
 /** The bookmarks, newest first; a tap opens one, a swipe to the start removes it. */
@@ -26,7 +27,7 @@ export function BookmarksSheet({ saved, engine, onOpen, close }: { saved: Browse
           data={data}
           keyExtractor={(b) => b.id}
           renderItem={({ item }) => (
-            <SwipeToDelete height={LINK_ROW_HEIGHT} gestureId={`browser-bookmark-swipe-${item.id}`} onDelete={() => saved.removeBookmark(item)}>
+            <SwipeToDelete gestureId={`browser-bookmark-swipe-${item.id}`} onDelete={() => saved.removeBookmark(item)}>
               <LinkRow
                 testID={`browser-bookmark-${item.id}`}
                 title={item.title}

@@ -15,11 +15,12 @@ import { OText } from '@/core/widgets/o-text';
 import { PillSearchBar } from '@/core/widgets/pill-search-bar';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
+import { SwipeToDelete } from '@/core/widgets/swipe-to-delete';
 
 import type { SearchEngine } from './browser-address';
 import { historyClearStart, visitRow, type HistoryClear } from './browser-chrome-rules';
 import { useLibraryRevision } from './browser-library-watch';
-import { LINK_ROW_HEIGHT, LinkRow, SwipeToDelete } from './browser-link-row';
+import { LinkRow } from './browser-link-row';
 import type { BrowserSaved } from './browser-saved';
 
 /** Asks which part of the history to clear, then clears it: the last hour, since local midnight, or all. */
@@ -68,7 +69,7 @@ export function HistorySheet({ container, saved, engine, onOpen, close }: { cont
           renderItem={({ item }) => {
             const row = visitRow(item, engine);
             return (
-              <SwipeToDelete height={LINK_ROW_HEIGHT} gestureId={`browser-history-swipe-${item.id}`} onDelete={() => saved.deleteHistory(item.id)}>
+              <SwipeToDelete gestureId={`browser-history-swipe-${item.id}`} onDelete={() => saved.deleteHistory(item.id)}>
                 <LinkRow
                   testID={`browser-history-${item.id}`}
                   title={row.title}

@@ -1,20 +1,20 @@
 import { FlashList } from '@shopify/flash-list';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ApiException } from '@/core/api/api-exception';
 import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useFamily, type Container } from '@/core/providers';
-import { css, useO, withAlpha } from '@/core/theme';
+import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { FloatingButton } from '@/core/widgets/floating-button';
-import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 import { SettingsAppBar } from '@/core/widgets/settings/settings-app-bar';
 import { confirmSheet } from '@/core/widgets/sheets/confirm-sheet';
 import { showSnack } from '@/core/widgets/snack/snack-host';
+import { useSwipeTapAllowed } from '@/core/widgets/swipe-tap-allowed';
+import { SwipeToDelete, useSwipeDeleteAction } from '@/core/widgets/swipe-to-delete';
 
 import { BizRoutes } from './biz-routes';
 import { BizError, SkeletonList } from './biz-kit';
@@ -41,26 +41,24 @@ async function editReply(container: Container, bid: string, shown: () => boolean
   }
 }
 
-function DeleteBehind() {
-  const o = useO();
-  return (
-    <View style={{ flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24, backgroundColor: css(withAlpha(o.danger, 30)) }}>
-      <MaterialIcon name="delete-outline" size={24} color={o.danger} />
-    </View>
-  );
+interface RowProps {
+  readonly reply: QuickReply;
+  readonly onPress?: () => void;
 }
 
-function ReplyRow({ reply, onPress, onDelete }: { reply: QuickReply; onPress?: () => void; onDelete?: () => Promise<boolean> }) {
+function ReplyFace({ reply, onPress }: RowProps) {
   const o = useO();
-  const swipe = useRef<SwipeableMethods>(null);
-  const row = (
+  const tapAllowed = useSwipeTapAllowed();
+  const deleteAction = useSwipeDeleteAction();
+  return (
     <Pressable
+      {...deleteAction}
       testID="quick-reply-row"
       role={onPress !== undefined ? 'button' : undefined}
-      onPress={onPress}
+      onPress={() => {
+        if (tapAllowed()) onPress?.();
+      }}
       disabled={onPress === undefined}
-      accessibilityActions={onDelete !== undefined ? [{ name: 'delete', label: 'Delete' }] : undefined}
-      onAccessibilityAction={() => void onDelete?.()}
       style={{ paddingHorizontal: 16, paddingVertical: 12, minHeight: 72, justifyContent: 'center', backgroundColor: o.css.background }}
     >
       <OText look={{ size: 15.5, weight: 700, color: o.text }} lines={1}>{`/${reply.shortcut}`}</OText>
@@ -69,18 +67,15 @@ function ReplyRow({ reply, onPress, onDelete }: { reply: QuickReply; onPress?: (
       </OText>
     </Pressable>
   );
-  if (onDelete === undefined) return row;
+}
+
+/** A reply row; with `onDelete`, a swipe towards the start asks `confirm`, then deletes it. */
+function ReplyRow({ confirm, onDelete, ...row }: RowProps & { confirm?: () => Promise<boolean>; onDelete?: () => Promise<unknown> }) {
+  if (onDelete === undefined) return <ReplyFace {...row} />;
   return (
-    <ReanimatedSwipeable
-      ref={swipe}
-      friction={1.5}
-      rightThreshold={80}
-      overshootRight={false}
-      renderRightActions={() => <DeleteBehind />}
-      onSwipeableOpen={() => void onDelete().then((gone) => !gone && swipe.current?.close())}
-    >
-      {row}
-    </ReanimatedSwipeable>
+    <SwipeToDelete gestureId={`quick-reply-swipe-${row.reply.id}`} confirm={confirm} onDelete={onDelete}>
+      <ReplyFace {...row} />
+    </SwipeToDelete>
   );
 }
 
@@ -97,14 +92,18 @@ export function QuickRepliesScreen({ bid }: { bid: string }) {
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(() => new Set());
   const replies = state.value?.filter((reply) => !leaving.has(reply.id));
 
+  const confirmRemove = (reply: QuickReply): Promise<boolean> =>
+    confirmSheet(container, 'Delete', `Delete /${reply.shortcut}?`, { destructive: true });
+  /** Whether the service deleted the reply; the list loads again either way. */
   const remove = async (reply: QuickReply): Promise<boolean> => {
-    if (!(await confirmSheet(container, 'Delete', `Delete /${reply.shortcut}?`, { destructive: true }))) return false;
     setLeaving((ids) => new Set(ids).add(reply.id));
     try {
       await container.read(businessProApiProvider).deleteQuickReply(bid, reply.id);
+      return true;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (shown()) showSnack(container, e.message);
+      return false;
     } finally {
       // The list as the service holds it: a reply it kept comes back.
       void holder.refresh().finally(() => {
@@ -116,7 +115,6 @@ export function QuickRepliesScreen({ bid }: { bid: string }) {
           });
       });
     }
-    return true;
   };
 
   let body;
@@ -131,7 +129,14 @@ export function QuickRepliesScreen({ bid }: { bid: string }) {
         data={replies}
         keyExtractor={(reply) => reply.id}
         contentContainerStyle={{ paddingBottom: 96 }}
-        renderItem={({ item }) => <ReplyRow reply={item} onPress={admin ? () => edit(item) : undefined} onDelete={admin ? () => remove(item) : undefined} />}
+        renderItem={({ item }) => (
+          <ReplyRow
+            reply={item}
+            onPress={admin ? () => edit(item) : undefined}
+            confirm={admin ? () => confirmRemove(item) : undefined}
+            onDelete={admin ? () => remove(item) : undefined}
+          />
+        )}
       />
     );
   }

@@ -1,7 +1,5 @@
 import { usePageHandle, type PageHandle } from '@/core/navigation/page-handle';
-import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ApiException } from '@/core/api/api-exception';
 import { useControllerState, useProvider } from '@/core/providers';
@@ -13,6 +11,8 @@ import { OText } from '@/core/widgets/o-text';
 import { SheetTitle } from '@/core/widgets/sheet-title';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
+import { useSwipeTapAllowed } from '@/core/widgets/swipe-tap-allowed';
+import { SwipeToDelete, useSwipeDeleteAction } from '@/core/widgets/swipe-to-delete';
 
 import { reminderFired, reminderPreview, type Reminder } from './chatx-models';
 import { ChatxPaths } from './chatx-paths';
@@ -82,76 +82,75 @@ async function actOn(page: PageHandle, r: Reminder): Promise<void> {
   if (page.isShown()) showReminderSet(page.container, choice.time);
 }
 
-function DeleteBackground() {
-  const o = useO();
+interface CardProps {
+  readonly reminder: Reminder;
+  readonly chatName: string | null;
+  readonly page: PageHandle;
+}
+
+/** The card's margins and corners, which the background a swipe shows shares. */
+const CARD_SHAPE = { marginHorizontal: 16, marginVertical: 5, borderRadius: 16 } as const;
+
+/** A reminder card that a swipe towards the start deletes; a failed deletion brings it back. */
+function ReminderCard(props: CardProps) {
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 28, backgroundColor: o.css.danger, borderRadius: 16, marginVertical: 5, marginRight: 16 }}>
-      <MaterialIcon name="delete-outline" size={24} color={o.onAccent} />
-    </View>
+    <SwipeToDelete gestureId={`reminder-swipe-${props.reminder.id}`} onDelete={() => remove(props.page, props.reminder)} backgroundStyle={CARD_SHAPE}>
+      <ReminderCardFace {...props} />
+    </SwipeToDelete>
   );
 }
 
-function ReminderCard({ reminder, chatName, page }: { reminder: Reminder; chatName: string | null; page: PageHandle }) {
+function ReminderCardFace({ reminder, chatName, page }: CardProps) {
   const o = useO();
-  const swipe = useRef<SwipeableMethods>(null);
+  const tapAllowed = useSwipeTapAllowed();
+  const deleteAction = useSwipeDeleteAction();
   const fired = reminderFired(reminder);
   const when = formatWhen(reminder.remindAt);
   const note = reminder.note.trim();
-  const onSwiped = async (): Promise<void> => {
-    if (!(await remove(page, reminder))) swipe.current?.close();
-  };
   return (
-    <ReanimatedSwipeable
-      ref={swipe}
-      friction={1.5}
-      rightThreshold={80}
-      overshootRight={false}
-      renderRightActions={() => <DeleteBackground />}
-      onSwipeableOpen={() => void onSwiped()}
+    <Pressable
+      {...deleteAction}
+      testID={`reminder-card-${reminder.id}`}
+      accessibilityRole="button"
+      onPress={() => {
+        if (tapAllowed()) open(page, reminder);
+      }}
+      onLongPress={() => void actOn(page, reminder)}
+      style={{
+        ...CARD_SHAPE,
+        padding: 14,
+        borderWidth: 1,
+        borderColor: fired ? o.css.surfaceAlt : o.css.divider,
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        backgroundColor: fired ? o.css.surfaceAlt : o.css.surface,
+      }}
     >
+      <RoundBadge icon={fired ? 'alarm-on' : 'alarm'} size={38} muted={fired} />
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <OText testID="reminder-when" look={{ size: 13, weight: 700, color: o.textSecondary }} lines={1}>
+          {chatName === null ? when : `${when} · ${chatName}`}
+        </OText>
+        {note !== '' ? (
+          <OText look={{ size: 15, weight: 700, color: o.text }} style={{ marginTop: 3 }}>
+            {note}
+          </OText>
+        ) : null}
+        <OText look={{ size: 15, color: o.text }} lines={3} style={{ marginTop: 3 }}>
+          {reminderPreview(reminder)}
+        </OText>
+      </View>
       <Pressable
-        testID={`reminder-card-${reminder.id}`}
+        testID="reminder-more"
         accessibilityRole="button"
-        onPress={() => open(page, reminder)}
-        onLongPress={() => void actOn(page, reminder)}
-        style={{
-          marginHorizontal: 16,
-          marginVertical: 5,
-          padding: 14,
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: fired ? o.css.surfaceAlt : o.css.divider,
-          flexDirection: 'row',
-          alignItems: 'flex-start',
-          backgroundColor: fired ? o.css.surfaceAlt : o.css.surface,
-        }}
+        accessibilityLabel="More"
+        hitSlop={8}
+        onPress={() => void actOn(page, reminder)}
+        style={{ padding: 4, marginLeft: 4 }}
       >
-        <RoundBadge icon={fired ? 'alarm-on' : 'alarm'} size={38} muted={fired} />
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <OText testID="reminder-when" look={{ size: 13, weight: 700, color: o.textSecondary }} lines={1}>
-            {chatName === null ? when : `${when} · ${chatName}`}
-          </OText>
-          {note !== '' ? (
-            <OText look={{ size: 15, weight: 700, color: o.text }} style={{ marginTop: 3 }}>
-              {note}
-            </OText>
-          ) : null}
-          <OText look={{ size: 15, color: o.text }} lines={3} style={{ marginTop: 3 }}>
-            {reminderPreview(reminder)}
-          </OText>
-        </View>
-        <Pressable
-          testID="reminder-more"
-          accessibilityRole="button"
-          accessibilityLabel="More"
-          hitSlop={8}
-          onPress={() => void actOn(page, reminder)}
-          style={{ padding: 4, marginLeft: 4 }}
-        >
-          <MaterialIcon name="more-vert" size={22} color={o.textSecondary} />
-        </Pressable>
+        <MaterialIcon name="more-vert" size={22} color={o.textSecondary} />
       </Pressable>
-    </ReanimatedSwipeable>
+    </Pressable>
   );
 }
 

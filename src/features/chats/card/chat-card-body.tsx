@@ -29,12 +29,12 @@ import {
   FilledButton,
   TickIcon,
 } from '@/core/widgets';
+import { useSwipeTapAllowed } from '@/core/widgets/swipe-tap-allowed';
 import { ChatAvatar } from '@/features/chats/list/chat-avatar';
 import { applyChatStyle, type ChatStyle } from '@/core/models/chat-style';
 
 import { chatCardMarksProvider } from './chat-card-marks';
 import { previewGlyph } from './preview-glyph';
-import { useSwipeTapAllowed } from './swipeable-chat-card';
 
 export const CARD_AVATAR_SIZE = 54;
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -16,6 +16,7 @@ import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useControllerState, useProvider } from '@/core/providers';
 import { css, useO, useReducedMotion, type Argb } from '@/core/theme';
 import { OIcon, OIcons, OText, type OIconData } from '@/core/widgets';
+import { SwipeTapAllowed } from '@/core/widgets/swipe-tap-allowed';
 
 import { CardSwipe, openCard, type SwipeMotion } from './card-swipe';
 import { slotWidth, type ChatSwipeAction } from './chat-swipe-math';
@@ -106,14 +107,6 @@ function SwipeActions({
     </View>
   );
 }
-
-const TapAllowed = createContext<() => boolean>(() => true);
-
-/**
- * Whether a press on the row's content is a tap: false when the pointer dragged the row since it went down
- * (a mouse drag on the web ends with a click the browser still sends).
- */
-export const useSwipeTapAllowed = (): (() => boolean) => useContext(TapAllowed);
 
 /**
  * A chat row that reveals Pin and Read when dragged right and Mute and Delete (or Leave, or Decline) when
@@ -209,7 +202,7 @@ export function SwipeableChatCard({ children, onAction, pinned, unread, muted, d
       <GestureDetector gesture={pan}>
         <Animated.View style={[{ backgroundColor: off ? o.css.background : undefined }, row]}>
           <View pointerEvents={off ? 'none' : 'auto'}>
-            <TapAllowed.Provider value={tapAllowed}>{children}</TapAllowed.Provider>
+            <SwipeTapAllowed.Provider value={tapAllowed}>{children}</SwipeTapAllowed.Provider>
           </View>
           {off ? (
             <Pressable
