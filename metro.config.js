@@ -1,6 +1,8 @@
-// expo-sqlite's web build loads SQLite as WebAssembly, and so does Olm's.
+const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
+// expo-sqlite's web build loads SQLite as WebAssembly, and so does Olm's.
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
@@ -11,5 +13,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (NODE_ONLY_IN_OLM.has(moduleName) && context.originModulePath.includes('@matrix-org/olm')) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// EXPO_PUBLIC_ settings are written into the code as it is transformed, and Metro's cache of transformed files
+// does not know them: a build with other settings would reuse files made with the old ones. Their values are
+// part of the cache's version, so each set of settings has transforms of its own.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = createHash('sha256').update([config.cacheVersion, ...publicSettings].join('\n')).digest('hex');
 
 module.exports = config;
