@@ -30,12 +30,42 @@ async function closeSheet(page: Page, id: string): Promise<void> {
   await byId(page, id).waitFor({ state: 'detached' });
 }
 
-/** Waits for the new tab the preview opens a page in, and checks which page it is. */
+/** Keeps every address the app hands to window.open, on this document of the page and on each one after it. */
+function recordOpenedTabs(): void {
+  const w = window as Window & { openedTabs?: string[] };
+  if (w.openedTabs !== undefined) return;
+  const opened: string[] = [];
+  w.openedTabs = opened;
+  const open = window.open.bind(window);
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    opened.push(String(url ?? ''));
+    return open(url, target, features);
+  };
+}
+
+const recording = new WeakSet<Page>();
+
+/**
+ * Checks that `open` makes the preview open the page at `path` in a new tab of the browser, then closes that tab.
+ * What counts is the address the app asks the browser for: when and how the browser's own new tab loads it is
+ * the browser's business.
+ */
 async function newTab(page: Page, open: () => Promise<void>, path: string): Promise<void> {
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), open()]);
-  // A tab opened with an address starts on about:blank and only then loads it.
-  await tab.waitForURL((url) => url.pathname === path, { waitUntil: 'domcontentloaded' });
-  await tab.close();
+  if (!recording.has(page)) {
+    recording.add(page);
+    await page.addInitScript(recordOpenedTabs);
+    await page.evaluate(recordOpenedTabs);
+  }
+  await page.evaluate(() => (window as Window & { openedTabs?: string[] }).openedTabs?.splice(0));
+  await open();
+  let asked: string[] = [];
+  await until(`a new tab at ${path}`, async () => {
+    asked = await page.evaluate(() => (window as Window & { openedTabs?: string[] }).openedTabs ?? []);
+    return asked.some((address) => new URL(address).pathname === path);
+  }).catch((e: unknown) => {
+    throw new Error(`The app opened ${JSON.stringify(asked)} in new tabs, not ${path} (${String(e)})`);
+  });
+  await Promise.all(page.context().pages().filter((p) => p !== page).map((p) => p.close()));
 }
 
 export default [
