@@ -9,7 +9,8 @@ import { goal } from './measure';
 /**
  * A long session in Chromium at 390 px (300 chat openings, 200 tab rounds, 200 sheet and menu openings, 200
  * Settings visits while another person writes once a second): the heap after GC and the event listeners at
- * the start, midway and at the end, and the time to open a chat before and after. Runs outside the journey
+ * the start, midway and at the end, and the time to open a chat at the end against a session signed in anew at
+ * that moment (the same chats, the same load on the machine), with the start's time beside it. Runs outside the journey
  * harness, whose time limit is far shorter; reuses the journeys' web export (BENCH_BUILD=1 builds it anew).
  */
 export default async function run(): Promise<void> {
@@ -30,8 +31,9 @@ export default async function run(): Promise<void> {
       `whole heap ${first.heapMb.toFixed(1)} → ${last.heapMb.toFixed(1)} MB`);
     goal('event listeners, end against start', last.listeners / first.listeners, { atMost: 1 + SOAK_GOALS.listenerDrift, unit: 'x' });
     goal('event listeners, end against start (none lost)', last.listeners / first.listeners, { atLeast: 1 - SOAK_GOALS.listenerDrift, unit: 'x' });
-    goal('opening a chat, end against start', result.lastActionMs / Math.max(1, result.firstActionMs), { atMost: SOAK_GOALS.actionSlowdown, unit: 'x' },
-      `${result.firstActionMs} → ${result.lastActionMs} ms`);
+    const fresh = result.newSessionActionMs ?? result.firstActionMs;
+    goal('opening a chat after the soak, against a session signed in anew', result.lastActionMs / Math.max(1, fresh), { atMost: SOAK_GOALS.actionSlowdown, unit: 'x' },
+      `${fresh} ms anew, ${result.lastActionMs} ms after the soak, turn about; ${result.firstActionMs} ms at the start (${(result.lastActionMs / Math.max(1, result.firstActionMs)).toFixed(2)}×)`);
     goal('lists that rendered without drawing (warnings)', rendersWithoutDrawing(result), { atMost: 0, unit: '' });
   } finally {
     await browser.close().catch(() => undefined);

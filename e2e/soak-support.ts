@@ -14,10 +14,15 @@ export interface SoakCounts {
   readonly sheets: number;
   /** Settings pages opened and left. */
   readonly settings: number;
+  /**
+   * Whether the standard action is timed at the end beside a session signed in anew, turn about: the same chats
+   * at the same size, on the machine as loaded at that moment.
+   */
+  readonly againstNewSession?: boolean;
 }
 
 /** The full soak's loops, run by `npm run bench`; the journeys run a shorter one. */
-export const FULL_SOAK: SoakCounts = { openings: 300, tabRounds: 200, sheets: 200, settings: 200 };
+export const FULL_SOAK: SoakCounts = { openings: 300, tabRounds: 200, sheets: 200, settings: 200, againstNewSession: true };
 
 /** One reading of the page after a forced garbage collection. */
 export interface SoakReading {
@@ -37,6 +42,8 @@ export interface SoakResult {
   /** Median time of the standard action (one chat opened until its newest message shows), first and last. */
   readonly firstActionMs: number;
   readonly lastActionMs: number;
+  /** At the end, the same action in a session signed in anew, timed turn about with the last (when asked for). */
+  readonly newSessionActionMs: number | null;
 }
 
 /** The goals: heap growth from the first reading to the last, listeners either way, the standard action's slowdown. */
@@ -67,9 +74,14 @@ const TABS: readonly (readonly [string, string])[] = [
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
+/** A forced garbage collection; three passes, for what the finalisers of one pass let go. */
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+}
+
 /** The heap after GC, the event-listener count and the DOM size, read through the DevTools protocol. */
 async function read(cdp: CDPSession, label: string): Promise<SoakReading> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   return {
@@ -226,12 +238,7 @@ export async function soak(page: Page, baseUrl: string, counts: SoakCounts, log:
   const writer = new Writer(baseUrl, chats);
   for (const chat of chats) await writer.say(chat);
 
-  await signedIn(page, baseUrl, me);
-  await openSettingsRow(page, 'emoji-button-setting', 'emoji-mode-sheet');
-  await byId(page, 'emoji-mode-panel').click();
-  await byId(page, 'emoji-button-setting').getByText('Orvelochat emoji panel', { exact: true }).waitFor();
-  await byId(page, 'tab-Chats').click();
-  await waitForTestId(page, 'chats-tab');
+  await signedInWithEmojiPanel(page, baseUrl, me);
 
   const warnings: string[] = [];
   page.on('console', (m) => {
@@ -246,37 +253,94 @@ export async function soak(page: Page, baseUrl: string, counts: SoakCounts, log:
     log(`${label}: heap ${r.heapMb.toFixed(1)} MB (objects ${r.objectsMb.toFixed(1)} MB), ${r.listeners} listeners, ${r.nodes} nodes`);
   };
   const chatAt = (i: number) => chats[i % chats.length];
-  const standardAction = async (): Promise<number> => {
-    const times: number[] = [];
-    for (let i = 0; i < ACTION_RUNS; i++) {
-      const chat = chatAt(i);
-      times.push(await openChat(page, chat.id, writer.newest.get(chat.id) ?? ''));
-      await back(page, 'chats-tab');
-    }
-    return medianOf(times);
-  };
 
   writer.start();
   try {
-    // Warm-up: every chat opened once, every loop run once, so that the first reading holds what stays.
-    for (let i = 0; i < CHATS; i++) await openingRound(page, chatAt(i), writer);
-    await tabRound(page);
-    for (let i = 0; i < 3; i++) await sheetRound(page, chats[0], i, writer);
-    await settingsRound(page, 0);
+    await warmUp(page, chats, writer);
     await coveredListKept(page, chats[0], writer);
-    const firstActionMs = await standardAction();
+    const [firstActionMs] = await standardAction([{ page, cdp }], chats, writer);
     await reading('start');
 
     await runLoops(page, counts, 0.5, chatAt, writer);
     await reading('middle');
     await runLoops(page, counts, 0.5, chatAt, writer);
     await reading('end');
-    const lastActionMs = await standardAction();
-    return { readings, warnings, firstActionMs, lastActionMs };
+    if (counts.againstNewSession !== true) {
+      const [lastActionMs] = await standardAction([{ page, cdp }], chats, writer);
+      return { readings, warnings, firstActionMs, lastActionMs, newSessionActionMs: null };
+    }
+    const fresh = await newSession(page, baseUrl, me, chats, writer);
+    try {
+      const [lastActionMs, newSessionActionMs] = await standardAction([{ page, cdp }, fresh], chats, writer);
+      return { readings, warnings, firstActionMs, lastActionMs, newSessionActionMs };
+    } finally {
+      await fresh.page.context().close().catch(() => undefined);
+    }
   } finally {
     writer.stop();
     await cdp.detach().catch(() => undefined);
   }
+}
+
+interface Session {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+/**
+ * The standard action in each session, after a forced GC in each: the first chats opened one after another,
+ * the sessions taking turns on each chat; the median time of every session.
+ */
+async function standardAction(
+  sessions: readonly Session[],
+  chats: readonly { id: string }[],
+  writer: Writer,
+): Promise<number[]> {
+  for (const s of sessions) await collectGarbage(s.cdp);
+  const times = sessions.map((): number[] => []);
+  for (let i = 0; i < ACTION_RUNS; i++) {
+    const chat = chats[i % chats.length];
+    for (const [k, s] of sessions.entries()) {
+      times[k].push(await openChat(s.page, chat.id, writer.newest.get(chat.id) ?? ''));
+      await back(s.page, 'chats-tab');
+    }
+  }
+  return times.map(medianOf);
+}
+
+/** Signs the person in and picks the app's own emoji panel (the expression panel the soak opens). */
+async function signedInWithEmojiPanel(page: Page, baseUrl: string, me: ServiceUser): Promise<void> {
+  await signedIn(page, baseUrl, me);
+  await openSettingsRow(page, 'emoji-button-setting', 'emoji-mode-sheet');
+  await byId(page, 'emoji-mode-panel').click();
+  await byId(page, 'emoji-button-setting').getByText('Orvelochat emoji panel', { exact: true }).waitFor();
+  await byId(page, 'tab-Chats').click();
+  await waitForTestId(page, 'chats-tab');
+}
+
+/** Every chat opened once and every loop run once, so that a reading after it holds what stays. */
+async function warmUp(page: Page, chats: readonly { id: string }[], writer: Writer): Promise<void> {
+  for (const chat of chats) await openingRound(page, chat, writer);
+  await tabRound(page);
+  for (let i = 0; i < 3; i++) await sheetRound(page, chats[0], i, writer);
+  await settingsRound(page, 0);
+}
+
+/** The same person signed in anew in a browser context of its own, warmed up as the first session was. */
+async function newSession(
+  page: Page,
+  baseUrl: string,
+  me: ServiceUser,
+  chats: readonly { id: string }[],
+  writer: Writer,
+): Promise<Session> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('The page has no browser to open a new session in');
+  const fresh = await (await browser.newContext({ viewport: page.viewportSize() })).newPage();
+  await signedInWithEmojiPanel(fresh, baseUrl, me);
+  await warmUp(fresh, chats, writer);
+  const cdp = await fresh.context().newCDPSession(fresh);
+  return { page: fresh, cdp };
 }
 
 /** Runs `share` of every loop's count. */
@@ -386,6 +450,7 @@ export function judgeSoak(result: SoakResult): { lines: string[]; misses: string
     `objects on the heap grew ${pct(growth)} (goal ≤ ${pct(SOAK_GOALS.heapGrowth)}); the whole heap ${pct(last.heapMb / first.heapMb - 1)}`,
     `listeners ${first.listeners} → ${last.listeners}, ${pct(drift)} (goal within ± ${pct(SOAK_GOALS.listenerDrift)})`,
     `standard action ${result.firstActionMs} → ${result.lastActionMs} ms, ${slowdown.toFixed(2)}× (goal ≤ ${SOAK_GOALS.actionSlowdown}×)`,
+    ...(result.newSessionActionMs === null ? [] : [`in a session signed in anew at the end ${result.newSessionActionMs} ms`]),
   ];
   const misses: string[] = [];
   if (growth > SOAK_GOALS.heapGrowth) misses.push(`the objects on the heap grew ${pct(growth)}`);
