@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
-import { atWidths, createUser, postAs, signedIn } from './shell-support';
+import { atWidths, createUser, postAs, signedIn, swipeToStart } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -138,4 +138,11 @@ export default journey('business admin: team invitation, product, quick reply, l
   await byId(page, 'composer-input').fill('/th');
   await byId(page, 'quick-reply').filter({ hasText: '/thanks' }).waitFor();
   await atWidths(page, screenshot, 'chat-suggestion-dark');
+
+  // A swipe deletes the reply once the admin confirms.
+  await page.goto(`${baseUrl}/biz/${bea.id}/quick-replies`);
+  await swipeToStart(page, byId(page, 'quick-reply-row').filter({ hasText: '/thanks' }));
+  await byId(page, 'confirm-sheet').getByText('Delete /thanks?', { exact: true }).waitFor();
+  await byId(page, 'confirm-action').click();
+  await page.getByText('No quick replies', { exact: true }).waitFor();
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, openSettingsRow, postAs, signedIn, until } from './shell-support';
+import { atWidths, createUser, openSettingsRow, postAs, signedIn, swipeToStart, until } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -249,12 +249,7 @@ export default [
     await moreEntry(page, 'bookmarks');
     await byId(page, 'browser-bookmarks-sheet').getByText(shownLink, { exact: true }).first().waitFor();
     await atWidths(page, screenshot, 'bookmarks-sheet-dark');
-    const row = await byId(page, 'browser-bookmarks-sheet').locator('[data-testid^="browser-bookmark-"]').first().boundingBox();
-    if (row === null) throw new Error('The bookmark row has no box');
-    await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(row.x + row.width - 20 - step * row.width * 0.07, row.y + row.height / 2);
-    await page.mouse.up();
+    await swipeToStart(page, byId(page, 'browser-bookmarks-sheet').locator('[data-testid^="browser-bookmark-"]').first());
     await page.getByText('Tap the star in the address bar to bookmark a page.', { exact: true }).waitFor();
     await closeSheet(page, 'browser-bookmarks-sheet');
     await byId(page, 'browser-downloads').click();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { messageRow, openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { swipeToStart } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -87,6 +88,8 @@ async function scheduleAndRemind(ctx: JourneyContext): Promise<void> {
     await ana.getByText('EARLIER', { exact: true }).waitFor({ timeout: 15000 });
     await ana.locator('[data-testid^="reminder-card-"]').getByText('see you at ten', { exact: true }).waitFor();
     await ctx.screenshot('reminders-earlier');
+    await swipeToStart(ana, ana.locator('[data-testid^="reminder-card-"]').first());
+    await ana.getByText('No reminders', { exact: true }).waitFor();
   });
 }
 

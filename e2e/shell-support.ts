@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { resolveStatic } from '../tools/local-service/static-files';
 import { waitForTestId } from './harness/journey';
@@ -178,4 +178,16 @@ export async function until(what: string, check: () => Promise<boolean>, ms = 10
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 150));
   }
+}
+
+/** Drags the row with the mouse from near its end most of its width towards the start, as a swipe to delete. */
+export async function swipeToStart(page: Page, row: Locator): Promise<void> {
+  await row.waitFor();
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('The row to swipe has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * box.width * 0.07, y);
+  await page.mouse.up();
 }
