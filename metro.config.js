@@ -23,4 +23,10 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = createHash('sha256').update([config.cacheVersion, ...publicSettings].join('\n')).digest('hex');
 
+// The web build keeps the signed-in areas out of the first load: src/startup/signed-in.tsx starts a chunk of its
+// own that also holds what the signed-in pages share, loaded once a session needs it (see patches/). The way in
+// (its pages must match the root view's list) and the layouts load without it.
+process.env.EXPO_LATE_CHUNK_ENTRY = '/src/startup/signed-in\\.tsx$';
+process.env.EXPO_LATE_CHUNK_SHELL = '/src/app/(index|splash|welcome|\\+not-found|\\+native-intent|login/.*|onboarding/.*|(.*/)?_layout)\\.tsx$';
+
 module.exports = config;

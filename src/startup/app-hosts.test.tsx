@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppHosts } from './orvelochat-app';
+import { AppHosts } from './app-hosts';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, Stack: () => null }));
 
@@ -12,7 +12,6 @@ function mockHost(name: string) {
     <View testID={`host-${name}`}>{children}</View>
   );
 }
-jest.mock('@/features/safety/safety-host', () => ({ SafetyHost: mockHost('safety') }));
 jest.mock('@/features/notify/notify-host', () => ({ NotifyHost: mockHost('notify') }));
 jest.mock('@/features/private/app-lock-gate', () => ({ AppLockGate: mockHost('app-lock') }));
 jest.mock('@/features/calls/call-banner-host', () => ({ CallBannerHost: mockHost('call-banner') }));
@@ -20,7 +19,7 @@ jest.mock('@/features/live/live-room-banner-host', () => ({ LiveRoomBannerHost: 
 jest.mock('@/features/saved/player/media-host', () => ({ MediaHost: mockHost('media') }));
 jest.mock('@/features/browser/browser-host', () => ({ BrowserHost: mockHost('browser') }));
 
-it('stacks the app-wide hosts around the page, outermost first', () => {
+it('stacks the signed-in hosts around the page, outermost first', () => {
   render(
     <AppHosts>
       <Text testID="page">page</Text>
@@ -34,7 +33,6 @@ it('stacks the app-wide hosts around the page, outermost first', () => {
     node = node.parent;
   }
   expect(chain.reverse()).toEqual([
-    'host-safety',
     'host-notify',
     'host-app-lock',
     'host-call-banner',

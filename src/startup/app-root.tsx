@@ -30,7 +30,7 @@ export function AppRoot() {
   if (app === null) return null;
   return (
     <ContainerProvider container={app.container}>
-      <OrvelochatApp />
+      <OrvelochatApp signedIn={app.signedIn} />
     </ContainerProvider>
   );
 }

@@ -2,6 +2,7 @@ import { apiProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { ApiException } from '@/core/api/api-exception';
 import { uniformApi } from '@/core/api/testing/stub-api';
 import { localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { parseConversation } from '@/core/models/conversation';
 import { parseMe, type Me } from '@/core/models/user';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { lifecycleProvider } from '@/core/platform/platform-providers';
@@ -11,9 +12,11 @@ import { wsSocketFactoryProvider } from '@/core/realtime/ws-providers';
 import { ScriptedSocket } from '@/core/realtime/ws-test-socket';
 import { appearanceProvider } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth/auth-providers';
-import { lastSeenProvider, presenceProvider } from '@/features/chats/conversations/conversations-providers';
+import { conversationsProvider, lastSeenProvider, presenceProvider } from '@/features/chats/conversations/conversations-providers';
+import { scheduledChatsSlotProvider } from '@/features/chatx/chatx-providers';
 
 import { main, type StartupDeps } from './main';
+import * as signedInPart from './signed-in';
 
 const ME: Me = parseMe({ id: 'u1', username: 'ann', display_name: 'Ann' });
 
@@ -36,7 +39,15 @@ function deferred<T>() {
 
 const offlineApi = uniformApi(() => Promise.reject(new ApiException('network', 'offline')));
 
-function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkFails?: boolean; cacheOnDemand?: boolean } = {}) {
+interface SetupOptions {
+  stored?: Record<string, string>;
+  me?: Me | null;
+  bulkFails?: boolean;
+  cacheOnDemand?: boolean;
+  signedInOnDemand?: boolean;
+}
+
+function setup(options: SetupOptions = {}) {
   const log: string[] = [];
   const storage = new MemorySecureStorage();
   for (const [k, v] of Object.entries(options.stored ?? {})) void storage.write(k, v);
@@ -57,6 +68,11 @@ function setup(options: { stored?: Record<string, string>; me?: Me | null; bulkF
       return cacheOpened.promise;
     },
     cacheOnDemand: options.cacheOnDemand ?? false,
+    loadSignedIn: () => {
+      log.push('signedIn.load');
+      return Promise.resolve(signedInPart);
+    },
+    signedInOnDemand: options.signedInOnDemand ?? false,
     registerPushBackgroundHandler: () => {
       log.push('push.register');
       return new Promise(() => undefined);
@@ -90,7 +106,7 @@ describe('main', () => {
     expect(log).toEqual(['mark.startMain', 'push.register', 'calls.initPort', 'secure.readAll', 'cache.open']);
     cacheOpened.resolve(cache);
     const { container } = await started;
-    expect(log.slice(5)).toEqual(['mark.cacheOpen', 'cache.saveMe u1', 'mark.runApp']);
+    expect(log.slice(5)).toEqual(['mark.cacheOpen', 'signedIn.load', 'cache.saveMe u1', 'mark.runApp']);
     expect(container.read(localCacheProvider)).toBe(cache);
     expect(container.read(tokenStoreProvider).refreshToken).toBe('r');
     // The returning user is signed in from the cache before any answer of the service.
@@ -181,6 +197,34 @@ describe('main', () => {
         'cache.flush',
         'mark.cacheOpen',
       ]);
+      container.dispose();
+    });
+  });
+
+  describe('with the signed-in part loaded on demand', () => {
+    it('loads it before the container is made for a stored session', async () => {
+      const { deps, log, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' }, me: ME, signedInOnDemand: true });
+      cacheOpened.resolve(cache);
+      const { container, signedIn } = await main(deps);
+      expect(log.filter((l) => l === 'signedIn.load')).toHaveLength(1);
+      expect(signedIn.now).not.toBeNull();
+      container.dispose();
+    });
+
+    it('starts signed out without it, and binds its areas once when it arrives', async () => {
+      const { deps, log, cache, cacheOpened } = setup({ signedInOnDemand: true });
+      cacheOpened.resolve(cache);
+      const { container, signedIn } = await main(deps);
+      expect(log).not.toContain('signedIn.load');
+      expect(signedIn.now).toBeNull();
+      const [first, second] = await Promise.all([signedIn.load(), signedIn.load()]);
+      expect(second).toBe(first);
+      expect(signedIn.now).toBe(first);
+      expect(log.filter((l) => l === 'signedIn.load')).toHaveLength(1);
+      // Its bindings ran: the scheduled chats find their chats in the chat list.
+      const chat = parseConversation({ id: 'c1' });
+      jest.spyOn(container.read(conversationsProvider), 'byId').mockReturnValue(chat);
+      expect(container.read(scheduledChatsSlotProvider).value.byId('c1')).toBe(chat);
       container.dispose();
     });
   });

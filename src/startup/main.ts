@@ -12,24 +12,12 @@ import { createContainer, override, type Container, type Override } from '@/core
 import { AppearanceController, initialAppearanceProvider, type AppearanceState } from '@/core/theme';
 import { authControllerFactoryProvider, createCachedAuthController } from '@/features/auth/auth-providers';
 import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
-import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { callForegroundService } from '@/features/calls/call-foreground-service';
-import { conversationsProvider, lastSeenProvider, presenceProvider } from '@/features/chats/conversations/conversations-providers';
-import { scheduledChatsSlotProvider } from '@/features/chatx/chatx-providers';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
 import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
-import { paymentRecorderProvider } from '@/features/wallet';
 
-import { bindBrowserLibrary, bindBrowserLinks } from './browser-bindings';
-import { bindMeetingRoomSlot, roomOverrides } from './meeting-room-slots';
-import { profileOverrides } from './profile-slots';
-import { businessOverrides } from './business-slots';
-import { chatFlowOverrides } from './chat-flows';
-import { communityOverrides } from './community-slots';
-import { settingsOverrides } from './settings-slots';
-import { sharingOverrides } from './sharing-slots';
-import { chatListSource } from './chat-list-source';
+import { SignedInLoader, type SignedInPart } from './signed-in-part';
 
 /** What start-up needs of the platform; tests hand in recording stand-ins. */
 export interface StartupDeps {
@@ -41,6 +29,13 @@ export interface StartupDeps {
    * start does without it.
    */
   readonly cacheOnDemand: boolean;
+  /** The signed-in areas (their slots, bindings and hosts), in a part of the app of their own. */
+  readonly loadSignedIn: () => Promise<SignedInPart>;
+  /**
+   * Whether that part is loaded only for a stored session, or else once someone signs in, instead of at every
+   * start: where loading it downloads it, the way in is shown without it.
+   */
+  readonly signedInOnDemand: boolean;
   readonly registerPushBackgroundHandler: () => Promise<void>;
   readonly initCallServicePort: () => void;
   readonly marks: { startMain(): void; markRunApp(): void; markCacheOpen(): void };
@@ -52,6 +47,7 @@ export interface StartupDeps {
 
 export interface StartedApp {
   readonly container: Container;
+  readonly signedIn: SignedInLoader;
 }
 
 const LEAVES_FOREGROUND: ReadonlySet<AppLifecycleState> = new Set(['paused', 'hidden', 'detached']);
@@ -104,7 +100,8 @@ function openForSession(tokens: TokenStore, deps: StartupDeps): Promise<LocalCac
 
 /**
  * Process start-up: reads secure storage and opens the chat cache (at the same time, or after it when the cache
- * opens on demand), builds the one state container with the values it read, ties the cache to the session,
+ * opens on demand), loads the signed-in part when a session needs it, builds the one state container with the
+ * values it read, ties the cache to the session, binds the signed-in areas (now, or when their part arrives),
  * flushes queued cache writes whenever the app leaves the foreground, and marks the moment the root view is
  * handed over.
  */
@@ -119,6 +116,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   const appearance = await secureRead;
   const cache = await (cacheNow ?? openForSession(tokens, deps));
 
+  const part = tokens.hasSession || !deps.signedInOnDemand ? await deps.loadSignedIn() : null;
   const container = createContainer({
     overrides: [
       override(secureStorageProvider, deps.secureStorage),
@@ -126,13 +124,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
       override(initialAppearanceProvider, appearance),
       override(localCacheProvider, cache),
       override(authControllerFactoryProvider, createCachedAuthController),
-      ...chatFlowOverrides,
-      ...communityOverrides,
-      ...businessOverrides,
-      ...settingsOverrides,
-      ...roomOverrides,
-      ...profileOverrides,
-      ...sharingOverrides,
+      ...(part?.signedInOverrides ?? []),
       ...(deps.extraOverrides ?? []),
     ],
   });
@@ -140,17 +132,12 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   LocalWipe.attachCache(cache);
   // A push handled in this runtime refreshes through the app's own store, so the pair stays the app's.
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });
-  bindCacheToSession(container, chatListSource(container));
-  container.read(scheduledChatsSlotProvider).set({ byId: (id) => container.read(conversationsProvider).byId(id) });
-  bindBrowserLibrary(container);
-  bindBrowserLinks(container);
-  bindMeetingRoomSlot(container);
-  bindSignOutReset(container);
-  // A new socket is told at once who is online now; the holders listen before it can open, whatever page loads.
-  container.read(presenceProvider);
-  container.read(lastSeenProvider);
-  // Payments sent but not yet recorded with the service are recorded again once their account is signed in.
-  container.read(paymentRecorderProvider);
+  bindCacheToSession(container);
+  part?.startSignedIn(container);
+  const signedIn = new SignedInLoader(part, deps.loadSignedIn, (later) => {
+    container.fill(later.signedInOverrides);
+    later.startSignedIn(container);
+  });
 
   container.read(lifecycleProvider).listen((state) => {
     if (LEAVES_FOREGROUND.has(state)) {
@@ -159,7 +146,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   });
 
   deps.marks.markRunApp();
-  return { container };
+  return { container, signedIn };
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -167,6 +154,8 @@ export function defaultStartupDeps(): StartupDeps {
     secureStorage: platformDefaults.secureStorage(),
     openCache: () => openLocalCache(platformDefaults.sqlDatabases()),
     cacheOnDemand: platformDefaults.sqlEngineDownloads,
+    loadSignedIn: () => import('./signed-in'),
+    signedInOnDemand: platformDefaults.codeDownloads,
     registerPushBackgroundHandler,
     initCallServicePort: () => callForegroundService.initPort(),
     marks: PerfMarks,

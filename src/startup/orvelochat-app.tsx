@@ -1,87 +1,19 @@
-import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useCurrentPathTracking } from '@/core/navigation/go-back';
-import { useContainer } from '@/core/providers';
 import { AppearanceTheme, useAppTheme, useO, useWebFocusRing } from '@/core/theme';
 import { LayerHost } from '@/core/widgets/layers/layer-host';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
 import { useSpaceActivation } from '@/core/widgets/space-activation';
-import { BrowserHost } from '@/features/browser/browser-host';
-import { CallBannerHost } from '@/features/calls/call-banner-host';
-import { callControllerProvider } from '@/features/calls/call-controller-provider';
-import { CallScreenCount } from '@/features/calls/call-screen-count';
 import { RouteGuard } from '@/features/home/routing/route-guard-view';
-import { LiveRoomBannerHost } from '@/features/live/live-room-banner-host';
-import { NotifyHost } from '@/features/notify/notify-host';
-import { AppLockGate } from '@/features/private/app-lock-gate';
-import { MediaHost } from '@/features/saved/views';
 import { SafetyHost } from '@/features/safety/safety-host';
-import { useChatFontLoading } from '@/features/settings';
 
-import { minimizeBrowserOnRing } from './browser-bindings';
-import { watchCallPhase } from './call-screen-opener';
-import { e2eeBootstrapProvider } from './e2ee-bootstrap-provider';
-
-/** The app-wide hosts between the frame and every page, outermost first. */
-export function AppHosts({ children }: { children: ReactNode }) {
-  return (
-    <SafetyHost>
-      <NotifyHost>
-        <AppLockGate>
-          <CallBannerHost>
-            <LiveRoomBannerHost>
-              <MediaHost>
-                <BrowserHost>{children}</BrowserHost>
-              </MediaHost>
-            </LiveRoomBannerHost>
-          </CallBannerHost>
-        </AppLockGate>
-      </NotifyHost>
-    </SafetyHost>
-  );
-}
-
-/** Brings the call screen up when a call starts ringing. */
-function useCallScreen(): void {
-  const container = useContainer();
-  useEffect(() => {
-    const calls = container.read(callControllerProvider);
-    return watchCallPhase({
-      phases: {
-        phase: calls.state.phase,
-        subscribe: (fn) =>
-          calls.subscribe((s, prev) => {
-            if (s.phase !== prev.phase) fn(s.phase, prev.phase);
-          }),
-      },
-      openCount: () => CallScreenCount.openCount,
-      pushCallScreen: () => router.push('/call'),
-      minimize: () => calls.setMinimized(true),
-    });
-  }, [container]);
-}
-
-/** A ringing call puts the in-app browser down to its mini bar. */
-function useBrowserOnRing(): void {
-  const container = useContainer();
-  useEffect(() => minimizeBrowserOnRing(container), [container]);
-}
-
-/**
- * Starts encryption with the session whatever page the app opens on (a link may open a chat without the
- * home shell), so that the chat's encrypted messages find the device's account.
- */
-function useEncryption(): void {
-  const container = useContainer();
-  useEffect(() => {
-    container.read(e2eeBootstrapProvider);
-  }, [container]);
-}
+import { useSignedInPart, type SignedInLoader, type SignedInPart } from './signed-in-part';
 
 /** The navigators draw their own backgrounds (page transitions, tab pages) in the palette's colours. */
 function useNavigationTheme(): Theme {
@@ -103,39 +35,75 @@ function useNavigationTheme(): Theme {
   }, [brightness, o]);
 }
 
-function RootStack() {
+/** The pages of the way in, shown before the signed-in part of the app has arrived. */
+function isWayInRoute(name: string): boolean {
+  return WAY_IN_ROUTES.has(name) || name.startsWith('login/') || name.startsWith('onboarding/');
+}
+
+const WAY_IN_ROUTES: ReadonlySet<string> = new Set(['index', 'splash', 'welcome', '+not-found']);
+
+/**
+ * A page of the signed-in areas waits, blank, for their part of the app: it fills the slots those pages read.
+ * A page shown outside the session (the developer pages) asks for the part itself; every other one is shown
+ * only once someone is signed in, which loads it.
+ */
+function SignedInGate({ shown, request, children }: { shown: boolean; request?: () => void; children: ReactNode }) {
+  const o = useO();
+  useEffect(() => {
+    if (!shown) request?.();
+  }, [shown, request]);
+  if (shown) return <>{children}</>;
+  return <View testID="signed-in-loading" style={{ flex: 1, backgroundColor: o.css.background }} />;
+}
+
+/** The signed-in areas' hosts around every page, once their part has arrived. */
+function LateHosts({ part, children }: { part: SignedInPart | null; children: ReactNode }) {
+  if (part === null) return <>{children}</>;
+  return <part.AppHosts>{children}</part.AppHosts>;
+}
+
+function RootStack({ signedIn }: { signedIn: SignedInLoader }) {
   const o = useO();
   const navigationTheme = useNavigationTheme();
-  useCallScreen();
-  useBrowserOnRing();
-  useEncryption();
+  const { part, request } = useSignedInPart(signedIn);
   useCurrentPathTracking();
   useWebFocusRing();
   useSpaceActivation();
   return (
     <ThemeProvider value={navigationTheme}>
       <View role="main" style={{ flex: 1, backgroundColor: o.css.background }}>
-        <AppHosts>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: 'Orvelochat',
-              animation: 'slide_from_right',
-              gestureEnabled: true,
-              fullScreenGestureEnabled: true,
-              contentStyle: { backgroundColor: o.css.background },
-            }}
-          >
-            <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
-            <Stack.Screen name="share" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
-            <Stack.Screen name="story" options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }} />
-            <Stack.Screen name="new-story" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom', gestureEnabled: false }} />
-            <Stack.Screen name="story-text" options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 160, contentStyle: { backgroundColor: 'transparent' } }} />
-          </Stack>
-          <RouteGuard />
-          <LayerHost />
-          <SheetHost />
-        </AppHosts>
+        <SafetyHost>
+          <LateHosts part={part}>
+            <Stack
+              screenLayout={({ route, children }) => (
+                <SignedInGate
+                  shown={part !== null || isWayInRoute(route.name)}
+                  request={route.name.startsWith('dev/') ? request : undefined}
+                >
+                  {children}
+                </SignedInGate>
+              )}
+              screenOptions={{
+                headerShown: false,
+                title: 'Orvelochat',
+                animation: 'slide_from_right',
+                gestureEnabled: true,
+                fullScreenGestureEnabled: true,
+                contentStyle: { backgroundColor: o.css.background },
+              }}
+            >
+              <Stack.Screen name="call" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+              <Stack.Screen name="share" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+              <Stack.Screen name="story" options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }} />
+              <Stack.Screen name="new-story" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom', gestureEnabled: false }} />
+              <Stack.Screen name="story-text" options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 160, contentStyle: { backgroundColor: 'transparent' } }} />
+            </Stack>
+            <RouteGuard />
+            <LayerHost />
+            <SheetHost />
+            {part !== null && <part.SignedInWatchers />}
+          </LateHosts>
+        </SafetyHost>
         <SnackHost />
       </View>
     </ThemeProvider>
@@ -154,11 +122,10 @@ export function RootFrame({ children }: { children: ReactNode }) {
 }
 
 /** The root view: the theme of the stored appearance, the app-wide hosts and the route table. */
-export function OrvelochatApp() {
-  useChatFontLoading();
+export function OrvelochatApp({ signedIn }: { signedIn: SignedInLoader }) {
   return (
     <RootFrame>
-      <RootStack />
+      <RootStack signedIn={signedIn} />
     </RootFrame>
   );
 }

@@ -6,7 +6,8 @@ import { secureStorageProvider } from '@/core/platform/platform-providers';
 import { ContainerProvider, createContainer, override } from '@/core/providers';
 import { DEFAULT_APPEARANCE, initialAppearanceProvider, useTextScale } from '@/core/theme';
 
-import { AppHosts, RootFrame } from './orvelochat-app';
+import { AppHosts } from './app-hosts';
+import { RootFrame } from './orvelochat-app';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn() },

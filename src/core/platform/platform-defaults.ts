@@ -16,4 +16,5 @@ export const platformDefaults: PlatformDefaults = {
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => expoSqlDatabaseFactory,
   sqlEngineDownloads: false,
+  codeDownloads: false,
 };

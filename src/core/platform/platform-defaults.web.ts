@@ -22,4 +22,5 @@ export const platformDefaults: PlatformDefaults = {
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => pageSqlDatabases,
   sqlEngineDownloads: true,
+  codeDownloads: true,
 };

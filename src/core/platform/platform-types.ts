@@ -16,6 +16,8 @@ export interface PlatformDefaults {
   sqlDatabases(): SqlDatabaseFactory;
   /** Whether opening the first database downloads the database engine (the browser's build of SQLite). */
   readonly sqlEngineDownloads: boolean;
+  /** Whether code loaded later (a part of the app not needed at start) is downloaded first. */
+  readonly codeDownloads: boolean;
 }
 
 /** The current time; overridden by tests with a fixed clock. */

@@ -98,6 +98,19 @@ describe('Container', () => {
     c.dispose();
     expect(log).toEqual(['above']);
   });
+
+  it('takes replacements after it was made, and refuses one for a provider already read', () => {
+    const early = provider(() => 'default early', { name: 'early' });
+    const late = provider(() => 'default late');
+    const f = family((_c, key: string) => `default ${key}`);
+    const c = createContainer();
+    expect(c.read(early)).toBe('default early');
+    c.fill([override(late, 'filled'), overrideFamily(f, (_c, key) => `filled ${key}`)]);
+    expect(c.read(late)).toBe('filled');
+    expect(c.acquire(f, 'a').value).toBe('filled a');
+    expect(() => c.fill([override(early, 'too late')])).toThrow('early');
+    expect(c.read(early)).toBe('default early');
+  });
 });
 
 describe('Controller', () => {

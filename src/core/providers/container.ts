@@ -89,17 +89,33 @@ export class Container {
   private readonly providerOverrides = new Map<number, unknown>();
   private readonly providerSources = new Map<number, (c: Container) => unknown>();
   private readonly familyOverrides = new Map<number, (c: Container, key: FamilyKey) => unknown>();
+  /** The names of what was made, for the error of a replacement that comes too late. */
+  private readonly names = new Map<number, string>();
   private disposedFlag = false;
 
   constructor(
     overrides: readonly Override[] = [],
     private readonly parent: Container | null = null,
   ) {
+    this.take(overrides);
+  }
+
+  private take(overrides: readonly Override[]): void {
     for (const o of overrides) {
       if (o.kind === 'provider') this.providerOverrides.set(o.id, o.value);
       else if (o.kind === 'providerFrom') this.providerSources.set(o.id, o.create);
       else this.familyOverrides.set(o.id, o.create);
     }
+  }
+
+  /**
+   * Adds replacements after the container was made (a part of the app that arrives later fills its slots). A
+   * replacement for a provider already made would leave two values in use, so the whole call is refused.
+   */
+  fill(overrides: readonly Override[]): void {
+    const made = overrides.find((o) => this.values.has(o.id) || this.families.has(o.id));
+    if (made !== undefined) throw new Error(`Cannot replace ${this.names.get(made.id) ?? `#${made.id}`}: it is already made`);
+    this.take(overrides);
   }
 
   /**
@@ -120,6 +136,7 @@ export class Container {
       const create = this.providerSources.get(p.id) ?? p.create;
       const value = create(this) as T;
       this.values.set(p.id, value);
+      this.names.set(p.id, p.name);
       return value;
     } finally {
       this.creating.delete(p.id);
@@ -129,6 +146,7 @@ export class Container {
   /** Watches a family member: made on the first lease, disposed when the last lease is released. */
   acquire<K extends FamilyKey, T>(f: Family<K, T>, key: K): Lease<T> {
     if (this.parent && !this.familyOverrides.has(f.id)) return this.parent.acquire(f, key);
+    this.names.set(f.id, f.name);
     const members = this.membersOf(f.id);
     const entry = this.entryFor(members, f, key);
     if (entry.unclaimed) {

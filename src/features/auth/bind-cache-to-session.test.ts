@@ -7,7 +7,7 @@ import { Controller } from '@/core/providers/controller';
 import type { AuthController } from './auth-controller';
 import { authControllerFactoryProvider, myIdProvider } from './auth-providers';
 import { SIGNED_OUT, type AuthState } from './auth-state';
-import { bindCacheToSession } from './bind-cache-to-session';
+import { bindCacheToSession, bindChatListMark } from './bind-cache-to-session';
 
 /** Stands in for the session controller: the binding only reads its state. */
 class FakeAuth extends Controller<AuthState> {
@@ -52,11 +52,10 @@ describe('bindCacheToSession', () => {
   });
 
   it('marks the chat list once it holds chats', () => {
-    const { container } = setup();
     const mark = jest.spyOn(PerfMarks, 'markChatListData').mockImplementation(() => undefined);
     let list: unknown[] | undefined;
     const listeners = new Set<() => void>();
-    bindCacheToSession(container, {
+    bindChatListMark({
       current: () => list,
       listen: (fn) => {
         listeners.add(fn);

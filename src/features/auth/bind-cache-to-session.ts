@@ -14,10 +14,10 @@ export interface ChatListSource {
 
 /**
  * Ties the chat cache to the session: every new signed-in user is stored (another owner empties the cache
- * first) and signing out empties it. The chat list, when given, marks the start-up timeline once it first
- * holds chats. Returns the release of both listeners (the app keeps them for the life of the process).
+ * first) and signing out empties it. Returns the release of its listener (the app keeps it for the life of the
+ * process).
  */
-export function bindCacheToSession(container: Container, chatList?: ChatListSource): () => void {
+export function bindCacheToSession(container: Container): () => void {
   const cache = container.read(localCacheProvider);
   const auth = container.read(authControllerProvider);
   const onAuth = (state: AuthState, prev: AuthState | undefined): void => {
@@ -28,14 +28,15 @@ export function bindCacheToSession(container: Container, chatList?: ChatListSour
     }
   };
   onAuth(auth.state, undefined);
-  const releases = [auth.subscribe((state, prev) => onAuth(state, prev))];
-  if (chatList !== undefined) {
-    const onList = (): void => {
-      const list = chatList.current();
-      if (list !== undefined && list.length > 0) PerfMarks.markChatListData();
-    };
-    onList();
-    releases.push(chatList.listen(onList));
-  }
-  return () => releases.forEach((release) => release());
+  return auth.subscribe((state, prev) => onAuth(state, prev));
+}
+
+/** Marks the start-up timeline once the chat list first holds chats. Returns the release of its listener. */
+export function bindChatListMark(chatList: ChatListSource): () => void {
+  const onList = (): void => {
+    const list = chatList.current();
+    if (list !== undefined && list.length > 0) PerfMarks.markChatListData();
+  };
+  onList();
+  return chatList.listen(onList);
 }
