@@ -1,17 +1,18 @@
 import { ApiException } from '@/core/api/api-exception';
 import { apiPath } from '@/core/api/api-path';
-import type { Call, CallJoin, LiveKitCredentials } from '@/core/models/call';
+import type { Call, CallJoin } from '@/core/models/call';
 import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { Controller } from '@/core/providers/controller';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { assertNever } from '@/core/utils/assert-never';
 import type { Listenable } from '@/core/utils/emitter';
-import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
 import type { BackgroundEffect } from './background-effect';
 import { CallSession, type CallControllerDeps } from './call-controller-deps';
 import { CallMedia } from './call-media';
+import { endCallsOnService, resyncCalls } from './call-service-sync';
+import { CallTransfers } from './call-transfers';
 import { callEventEffect, incomingDecision, type CallEventContext } from './call-event-effect';
 import type { CallAudioRoute } from './call-audio-routing';
 import { CallMachine } from './call-machine';
@@ -26,22 +27,22 @@ import {
   type IncomingDecision,
 } from './call-state';
 import { CallTimers, endedScreenMs } from './call-timers';
-import { toneFor } from './call-tone';
-import type { CallTransfer } from './pro/calls-pro-models';
+import { playTransitionSounds } from './call-transition-sounds';
 
 const copy = CallState.copyWith;
 
 /**
- * The one current call of the app, and a second one waiting or on hold: the signalling with the service and
- * its call frames, the ring, tick and post-call timers, the tones, the ongoing-call service, and the media
- * rooms. Every decision is `CallMachine`'s; every change of the phase or the waiting call goes through `set`,
- * which then runs the side effects in order. After each await the call id and phase are checked again, so a
- * late answer never changes a newer call; a call the service created or accepted too late is ended there.
+ * The one current call of the app, and a second one waiting or on hold: the signalling with the service, its
+ * call frames, the timers and tones; rooms and devices are `CallMedia`'s, moves between my devices
+ * `CallTransfers`'. `CallMachine` decides; each change of the phase or the waiting call goes through `set`,
+ * which runs the side effects in order. After each await the call id and phase are checked again, so a late
+ * answer never changes a newer call; a call the service created or accepted too late is ended there.
  */
 export class CallController extends Controller<CallState> {
   private session: CallSession | null = null;
   private readonly timers = new CallTimers();
   private readonly media: CallMedia;
+  private readonly transfers: CallTransfers;
   private endingForSignOut: Promise<void> | null = null;
 
   constructor(private readonly deps: CallControllerDeps) {
@@ -52,8 +53,13 @@ export class CallController extends Controller<CallState> {
       patch: (changes) => this.patch(changes),
       endOnService: (callId) => void this.endOnService(callId),
       heldGone: (notice) => this.heldGone(notice),
-      startForegroundService: () => this.startForegroundService(),
       disposed: () => this.disposed,
+    });
+    this.transfers = new CallTransfers(deps, this.media, {
+      state: () => this.state,
+      set: (next) => this.set(next),
+      myId: () => this.myId,
+      cancelEndedScreen: () => this.timers.cancelEndedScreen(),
     });
     this.follow(deps.myId.state);
     this.disposables.add(deps.myId.subscribe((id) => this.follow(id)));
@@ -96,21 +102,9 @@ export class CallController extends Controller<CallState> {
     this.setState(CallState.idle);
   }
 
-  /**
-   * Before the tokens go: the running and the held call end on the service, a call ringing or waiting here
-   * is declined, so nobody is left ringing or talking to no one. The local teardown follows the sign-out.
-   */
+  /** Before the tokens go, the calls of this device end on the service; the local teardown follows the sign-out. */
   private endBeforeSignOut(): Promise<void> {
-    this.endingForSignOut ??= (async () => {
-      const s = this.state;
-      const { calls } = this.deps.api;
-      const jobs: Promise<void>[] = [];
-      const id = s.call?.id;
-      if (id !== undefined && inProgress(s.phase)) jobs.push(s.phase === 'incomingRinging' ? calls.decline(id) : calls.end(id));
-      if (s.held !== undefined) jobs.push(calls.end(s.held.call.id));
-      if (s.waiting !== undefined) jobs.push(calls.decline(s.waiting.call.id));
-      await Promise.allSettled(jobs);
-    })().finally(() => {
+    this.endingForSignOut ??= endCallsOnService(this.state, this.deps.api.calls).finally(() => {
       this.endingForSignOut = null;
     });
     return this.endingForSignOut;
@@ -132,15 +126,9 @@ export class CallController extends Controller<CallState> {
   }
 
   private sideEffects(previous: CallState, next: CallState): void {
-    const { sounds } = this.deps;
-    if (previous.waiting === undefined && next.waiting !== undefined) sounds.startWaiting();
-    else if (previous.waiting !== undefined && next.waiting === undefined) sounds.stopWaiting();
+    playTransitionSounds(this.deps.sounds, previous, next, (callId) => this.deps.callKit.owns(callId));
     if (previous.phase === next.phase) return;
-    const ringing = next.phase === 'outgoingRinging' || next.phase === 'incomingRinging';
-    if (!ringing) void sounds.stopLoop();
-    const tone = toneFor(previous, next);
-    if (tone !== 'none' && !(tone === 'ringtone' && this.deps.callKit.owns(next.call?.id))) void sounds.play(tone);
-    if (ringing) this.timers.startRing(() => this.onRingTimeout());
+    if (next.phase === 'outgoingRinging' || next.phase === 'incomingRinging') this.timers.startRing(() => this.onRingTimeout());
     else this.timers.clearRing();
     if (next.phase === 'active') {
       this.timers.startTick(() => {
@@ -191,7 +179,7 @@ export class CallController extends Controller<CallState> {
         this.applyIncoming(effect.decision);
         return;
       case 'transfer':
-        void this.onTransfer(effect.transfer);
+        void this.transfers.onTransfer(effect.transfer);
         return;
       case 'notice':
         this.notify(effect.text);
@@ -353,35 +341,18 @@ export class CallController extends Controller<CallState> {
   }
 
   /** After the socket came back: whatever ended while it was down ends here too. */
-  private async resync(): Promise<void> {
+  private resync(): Promise<void> {
     const session = this.session;
-    const { calls } = this.deps.api;
-    const fetch = async (id: string): Promise<Call | null> => {
-      try {
-        const call = await calls.get(id);
-        return session?.alive === true ? call : null;
-      } catch {
-        return null;
-      }
-    };
-    const held = this.state.held;
-    if (held !== undefined) {
-      const call = await fetch(held.call.id);
-      if (call !== null && call.status !== 'ringing' && call.status !== 'active' && this.state.held?.call.id === held.call.id) {
+    return resyncCalls({
+      state: () => this.state,
+      get: (id) => this.deps.api.calls.get(id),
+      alive: () => session?.alive === true,
+      heldEnded: (id) => {
         this.media.dropHeld();
-        this.set(CallMachine.heldGone(this.state, held.call.id));
-      }
-    }
-    const waiting = this.state.waiting;
-    if (waiting !== undefined) {
-      const call = await fetch(waiting.call.id);
-      if (call !== null && call.status !== 'ringing') this.set(CallMachine.waitingGone(this.state, waiting.call.id));
-    }
-    const current = this.state.call;
-    if (current !== undefined && inProgress(this.state.phase)) {
-      const call = await fetch(current.id);
-      if (call !== null && call.status !== 'ringing' && call.status !== 'active') this.set(CallMachine.ended(this.state, call));
-    }
+        this.set(CallMachine.heldGone(this.state, id));
+      },
+      set: (next) => this.set(next),
+    });
   }
 
   /** Leaves the ended screen at once. */
@@ -410,17 +381,6 @@ export class CallController extends Controller<CallState> {
 
   clearNotice(): void {
     if (this.state.notice !== undefined) this.patch({ clearNotice: true });
-  }
-
-  // ---------------------------------------------------------------- media room
-
-  private startForegroundService(): void {
-    if (!inProgress(this.state.phase)) return;
-    const { title, video, screenSharing } = this.state;
-    void (async () => {
-      await this.deps.service.requestNotificationPermission();
-      if (inProgress(this.state.phase)) await this.deps.service.start(video, title, { screen: screenSharing });
-    })();
   }
 
   // ---------------------------------------------------------------- devices
@@ -572,7 +532,7 @@ export class CallController extends Controller<CallState> {
     this.set(copy(next, { notice: `Back with ${held.title}` }));
     void this.safe(() => this.deps.pro.resumeCall(held.call.id));
     await this.media.unmute(room, next);
-    this.startForegroundService();
+    this.media.startForegroundService();
     this.media.bump();
   }
 
@@ -586,57 +546,17 @@ export class CallController extends Controller<CallState> {
 
   /** This device's session id, from the access token. */
   get mySessionId(): string | null {
-    return sessionIdFromToken(this.deps.tokens.accessToken);
+    return this.transfers.mySessionId;
   }
 
   /** Moves the running call to another device of mine; errors reach the caller. */
-  async transferTo(sessionId: string, label: string): Promise<void> {
-    const id = this.state.call?.id;
-    if (id === undefined || !inProgress(this.state.phase)) return;
-    const transfer = await this.deps.pro.transferCall(id, sessionId);
-    if (transfer.toSessionId !== this.mySessionId) this.set(CallMachine.transferredAway(this.state, id, label));
+  transferTo(sessionId: string, label: string): Promise<void> {
+    return this.transfers.transferTo(sessionId, label);
   }
 
   /** Moves a call of mine that runs on another device onto this one. */
-  async pullCallHere(call: Call): Promise<void> {
-    if (inProgress(this.state.phase)) throw new CallBusyException();
-    let sessionId = this.mySessionId;
-    if (sessionId === null) {
-      const sessions = await this.deps.api.sessions.list();
-      sessionId = sessions.filter((s) => s.current).at(-1)?.id ?? null;
-    }
-    if (sessionId === null) return;
-    const transfer = await this.deps.pro.transferCall(call.id, sessionId);
-    if (transfer.credentials !== undefined) await this.joinTransferred(transfer.call, transfer.credentials);
-  }
-
-  private async onTransfer(transfer: CallTransfer): Promise<void> {
-    const mine = this.mySessionId;
-    if (mine === null) return;
-    const id = transfer.call.id;
-    if (transfer.fromSessionId === mine && transfer.toSessionId !== mine) {
-      if (this.state.call?.id === id) this.set(CallMachine.transferredAway(this.state, id, transfer.deviceName));
-      else if (this.state.held?.call.id === id) {
-        this.media.dropHeld();
-        this.set(CallMachine.heldGone(this.state, id));
-      }
-      return;
-    }
-    if (transfer.toSessionId === mine && transfer.credentials !== undefined && this.state.call?.id !== id) {
-      await this.joinTransferred(transfer.call, transfer.credentials);
-    }
-  }
-
-  private async joinTransferred(call: Call, credentials: LiveKitCredentials): Promise<void> {
-    const chat = this.deps.chats.byId(call.conversationId);
-    const title = chat === undefined ? 'Call' : titleFor(chat, this.myId);
-    const next = CallMachine.transferredHere(this.state, call, chat === undefined ? false : isGroup(chat), title);
-    if (next === undefined) return;
-    this.timers.cancelEndedScreen();
-    this.set(copy(next, { background: this.state.background }));
-    const media = await this.media.requestMedia(call.video);
-    if (this.state.call?.id !== call.id || this.state.phase !== 'connecting') return;
-    await this.media.connect({ call, livekit: credentials }, media);
+  pullCallHere(call: Call): Promise<void> {
+    return this.transfers.pullCallHere(call);
   }
 
   /** Adds people to the running call, which becomes a group call; gives how many were added. */

@@ -3,12 +3,17 @@ import type { MediaRoom, RoomEvent } from '@/core/platform/media-room';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 
 import { CallDevices, type CallDevicesDeps } from './call-devices';
+import type { CallForegroundService } from './call-foreground-service';
 import { CallMachine } from './call-machine';
 import { mediaGrantNotice, requestMediaGrant, type MediaGrant } from './call-media-grant';
 import { disposeRoomSlot, muteRoom, openRoomSlot, unmuteRoom, type RoomSlot } from './call-room';
 import { inProgress, type CallDataPacket, type CallParticipantTile, type CallState, type CallStateChanges } from './call-state';
 import { cameraTrackOf, microphoneTrackOf, primaryOf, remoteTilesOf, tileFor } from './call-tiles';
 import { CallQualityOptions, type CallQuality } from './pro/call-quality';
+
+export interface CallMediaDeps extends CallDevicesDeps {
+  readonly service: Pick<CallForegroundService, 'start' | 'requestNotificationPermission'>;
+}
 
 /** What the media reads and changes of the call that owns it. */
 export interface CallMediaHost {
@@ -21,7 +26,6 @@ export interface CallMediaHost {
   endOnService(callId: string): void;
   /** The call on hold is gone; the notice says why. */
   heldGone(notice: string): void;
-  startForegroundService(): void;
   /** The owner was disposed. */
   disposed(): boolean;
 }
@@ -39,7 +43,7 @@ export class CallMedia {
   private readonly packets = new Emitter<CallDataPacket>();
 
   constructor(
-    private readonly deps: CallDevicesDeps,
+    private readonly deps: CallMediaDeps,
     private readonly host: CallMediaHost,
   ) {
     this.devices = new CallDevices(deps, {
@@ -47,7 +51,7 @@ export class CallMedia {
       room: () => this.current?.room,
       patch: (changes) => host.patch(changes),
       bump: () => this.bump(),
-      startForegroundService: () => host.startForegroundService(),
+      startForegroundService: () => this.startForegroundService(),
     });
   }
 
@@ -58,6 +62,16 @@ export class CallMedia {
   /** Whether the call on hold still has its room. */
   get hasHeldRoom(): boolean {
     return this.held !== null;
+  }
+
+  /** Shows the ongoing-call notification of the running call as it is now: video, title, screen sharing. */
+  startForegroundService(): void {
+    if (!inProgress(this.state.phase)) return;
+    const { title, video, screenSharing } = this.state;
+    void (async () => {
+      await this.deps.service.requestNotificationPermission();
+      if (inProgress(this.state.phase)) await this.deps.service.start(video, title, { screen: screenSharing });
+    })();
   }
 
   /** Takes every room down and forgets what they reported. */
@@ -128,7 +142,7 @@ export class CallMedia {
       return;
     }
     this.host.set(CallMachine.roomConnected(this.state));
-    this.host.startForegroundService();
+    this.startForegroundService();
     await this.startLocalMedia(slot, media, quality);
     if (this.current !== slot) return;
     await this.devices.startAudioRouting(() => this.current === slot);
@@ -208,7 +222,7 @@ export class CallMedia {
         const { source, kind } = event.publication;
         if (source === 'screenShare' && kind === 'video' && this.state.screenSharing) {
           this.host.patch({ screenSharing: false });
-          this.host.startForegroundService();
+          this.startForegroundService();
         }
         this.bump();
         return;
