@@ -1,9 +1,25 @@
 /** @jest-environment node */
-import type { TrackProcessor, Track } from 'livekit-client';
+import { EventEmitter } from 'node:events';
 
-import type { RoomTrackProcessor } from './media-room';
-import { livekitProcessor } from './media-room-livekit';
+import { RoomEvent, Track, type TrackProcessor } from 'livekit-client';
+
+import type { RoomOptions, RoomTrackProcessor } from './media-room';
+import { LivekitMediaRoom, livekitProcessor } from './media-room-livekit';
 import type { CameraTrackHost } from './web-camera-effects';
+
+/** The media client's rooms as event emitters, so that a test can say what the server sent. */
+const mockRooms: EventEmitter[] = [];
+jest.mock('livekit-client', () => {
+  const events: typeof import('node:events') = jest.requireActual('node:events');
+  class Room extends events.EventEmitter {
+    readonly remoteParticipants = new Map();
+    constructor() {
+      super();
+      mockRooms.push(this);
+    }
+  }
+  return { ...jest.requireActual('livekit-client'), Room };
+});
 
 const track = (id: string) => ({ id }) as MediaStreamTrack;
 type Options = Parameters<TrackProcessor<Track.Kind.Video>['init']>[0];
@@ -46,5 +62,43 @@ describe('our processor as the media client sees it', () => {
     expect(w.adapter.processedTrack).toBe(camera);
     await w.adapter.destroy();
     expect(w.log).toEqual(['init cam1', 'destroy']);
+  });
+});
+
+describe('received sound on a page', () => {
+  const options = {
+    camera: { front: true, width: 640, height: 360, encoding: { maxFramerate: 30 } },
+    screenShare: { encoding: {} },
+    audioCapture: {},
+    videoPublish: {},
+    audioPublish: {},
+  } as unknown as RoomOptions;
+  const received = (sid: string, kind: Track.Kind) => [{ kind, mediaStreamTrack: track(`${sid}-media`) }, { trackSid: sid }];
+
+  it('plays each received audio track once and stops it when it goes, when the room drops and when it is let go', async () => {
+    const log: string[] = [];
+    const room = new LivekitMediaRoom(options, undefined, undefined, (media) => {
+      log.push(`play ${media.id}`);
+      return () => void log.push(`stop ${media.id}`);
+    });
+    const server = mockRooms[mockRooms.length - 1];
+    server.emit(RoomEvent.TrackSubscribed, ...received('a1', Track.Kind.Audio));
+    server.emit(RoomEvent.TrackSubscribed, ...received('a1', Track.Kind.Audio));
+    server.emit(RoomEvent.TrackSubscribed, ...received('v1', Track.Kind.Video));
+    server.emit(RoomEvent.TrackSubscribed, ...received('a2', Track.Kind.Audio));
+    server.emit(RoomEvent.TrackUnsubscribed, ...received('a1', Track.Kind.Audio));
+    expect(log).toEqual(['play a1-media', 'play a2-media', 'stop a1-media']);
+    server.emit(RoomEvent.Disconnected);
+    expect(log.slice(3)).toEqual(['stop a2-media']);
+
+    server.emit(RoomEvent.TrackSubscribed, ...received('a3', Track.Kind.Audio));
+    await room.dispose();
+    expect(log.slice(4)).toEqual(['play a3-media', 'stop a3-media']);
+  });
+
+  it('plays nothing itself where the platform plays received sound', () => {
+    new LivekitMediaRoom(options);
+    const server = mockRooms[mockRooms.length - 1];
+    expect(server.listenerCount(RoomEvent.TrackSubscribed)).toBe(0);
   });
 });

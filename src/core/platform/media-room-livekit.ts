@@ -12,6 +12,7 @@ import {
   type LocalParticipant,
   type Participant,
   type RemoteParticipant,
+  type RemoteTrack,
   type RemoteTrackPublication,
   type TrackProcessor,
 } from 'livekit-client';
@@ -251,14 +252,19 @@ export class LivekitMediaRoom implements MediaRoom {
   private readonly room: Room;
   private local: LivekitLocal | undefined;
 
+  /** The stops of the received sound playing on the page, by track. */
+  private readonly playing = new Map<string, () => void>();
+
   /**
    * `prepare` runs before the first connection (the phone installs its WebRTC globals there); `effectsHost`
-   * runs camera effects out of place, where the platform's effects cannot change a track in place.
+   * runs camera effects out of place, where the platform's effects cannot change a track in place; `playAudio`
+   * plays received sound where the platform does not on its own (a page needs an element per track).
    */
   constructor(
     options: RoomOptions,
     private readonly prepare: () => Promise<void> = async () => undefined,
     private readonly effectsHost?: CameraTrackHost,
+    playAudio?: (track: MediaStreamTrack) => () => void,
   ) {
     const { camera, screenShare, audioCapture, videoPublish, audioPublish } = options;
     this.room = new Room({
@@ -277,6 +283,25 @@ export class LivekitMediaRoom implements MediaRoom {
         screenShareEncoding: screenShare.encoding,
       },
     });
+    if (playAudio !== undefined) this.playReceivedAudio(playAudio);
+  }
+
+  private playReceivedAudio(play: (track: MediaStreamTrack) => () => void): void {
+    this.room.on(LkEvent.TrackSubscribed, (track: RemoteTrack, publication: RemoteTrackPublication) => {
+      if (track.kind !== Track.Kind.Audio || this.playing.has(publication.trackSid)) return;
+      this.playing.set(publication.trackSid, play(track.mediaStreamTrack));
+    });
+    this.room.on(LkEvent.TrackUnsubscribed, (_track: RemoteTrack, publication: RemoteTrackPublication) => this.stopPlaying(publication.trackSid));
+    this.room.on(LkEvent.Disconnected, () => this.stopAllPlaying());
+  }
+
+  private stopAllPlaying(): void {
+    for (const sid of [...this.playing.keys()]) this.stopPlaying(sid);
+  }
+
+  private stopPlaying(sid: string): void {
+    this.playing.get(sid)?.();
+    this.playing.delete(sid);
   }
 
   get localParticipant(): LocalRoomParticipant | undefined {
@@ -298,6 +323,7 @@ export class LivekitMediaRoom implements MediaRoom {
   }
 
   async dispose(): Promise<void> {
+    this.stopAllPlaying();
     this.room.removeAllListeners();
     this.local = undefined;
   }

@@ -1,6 +1,7 @@
 import { DeferredMediaRoom } from './deferred-media-room';
 import type { AudioOutput, MediaRoom, MediaRooms, RoomOptions } from './media-room';
 import { StandInMediaRooms, type StandInSocket } from './media-room-stand-in';
+import { playOnPage } from './page-audio';
 import { browserStandInMedia } from './stand-in-media';
 import { webCameraEffects } from './web-camera-effects';
 
@@ -8,12 +9,12 @@ import { webCameraEffects } from './web-camera-effects';
 const livekit = () => import('./media-room-livekit');
 
 /**
- * A page's rooms: the LiveKit client with the browser's own media, its camera effects run by the page; the
- * browser asks for the screen itself.
+ * A page's rooms: the LiveKit client with the browser's own media, its camera effects run by the page and the
+ * received sound played by elements of the page; the browser asks for the screen itself.
  */
 class WebMediaRooms implements MediaRooms {
   createRoom(options: RoomOptions): MediaRoom {
-    return new DeferredMediaRoom(async () => new (await livekit()).LivekitMediaRoom(options, undefined, webCameraEffects));
+    return new DeferredMediaRoom(async () => new (await livekit()).LivekitMediaRoom(options, undefined, webCameraEffects, playOnPage));
   }
 
   async audioOutputs(): Promise<readonly AudioOutput[]> {

@@ -1,4 +1,5 @@
 import type { RoomTrack, RoomTrackSource } from './media-room';
+import { playOnPage } from './page-audio';
 
 export type StandInCaptureSource = 'camera' | 'microphone' | 'screenShare';
 
@@ -85,16 +86,5 @@ export const browserStandInMedia: StandInMedia = {
     return track;
   },
   connection: () => new RTCPeerConnection(),
-  play(track) {
-    const element = document.createElement('audio');
-    element.autoplay = true;
-    element.dataset.roomAudio = track.id;
-    element.srcObject = new MediaStream([track]);
-    element.style.display = 'none';
-    document.body.appendChild(element);
-    return () => {
-      element.srcObject = null;
-      element.remove();
-    };
-  },
+  play: playOnPage,
 };
