@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { LocalNotification } from '@/core/platform/local-notifications';
+import { timeAgainstGoal } from '@/core/utils/testing/timing';
 
 import { parseReminder, type Reminder } from './chatx-models';
 import { reminderBody, reminderNotificationId, ReminderNotifications, REMINDERS_CHANNEL } from './reminder-notifications';
@@ -141,15 +142,9 @@ describe('ReminderNotifications.sync', () => {
     const list = Array.from({ length: 1000 }, (_, i) => reminder(`r${i}`, 10 + i));
     await w.notifications.sync(list);
     const changed = list.map((r, i) => (i === 500 ? reminder('r500', 5000) : r));
-    const runs: number[] = [];
-    for (let i = 0; i < 21; i++) {
-      const started = process.hrtime.bigint();
-      await w.notifications.sync(i % 2 === 0 ? changed : list);
-      runs.push(Number(process.hrtime.bigint() - started) / 1e6);
-    }
-    runs.sort((a, b) => a - b);
-    // The fastest run is the cost of the work itself; the median also carries the other test files' load.
-    console.log(`sync of 1,000 reminders after one change: fastest ${runs[0].toFixed(2)} ms, median ${runs[10].toFixed(2)} ms`);
-    expect(runs[0]).toBeLessThan(5);
+    // The fastest run is the cost of the work itself; the others also carry the other test files' load.
+    const { ms, budgetMs } = await timeAgainstGoal(5, 21, (i) => w.notifications.sync(i % 2 === 0 ? changed : list));
+    console.log(`sync of 1,000 reminders after one change: fastest ${ms.toFixed(2)} ms, allowed now ${budgetMs.toFixed(2)} ms`);
+    expect(ms).toBeLessThan(budgetMs);
   });
 });

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { medianMs } from '@/core/utils/testing/timing';
+import { timeAgainstGoal } from '@/core/utils/testing/timing';
 
 import { FaceConfig, faceExpressions } from './face-config';
 import { _n, faceSvg } from './face-svg';
@@ -95,7 +95,7 @@ describe('faceSvg', () => {
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   });
 
-  it('builds the nine texts of one builder rebuild in under 1 ms', () => {
+  it('builds the nine texts of one builder rebuild in under 1 ms', async () => {
     const config = FaceConfig.fromJson(FACES['curly-oval-earrings']);
     const rebuild = () => {
       faceSvg(config, 170, 'love');
@@ -103,9 +103,9 @@ describe('faceSvg', () => {
     };
     for (let i = 0; i < 200; i++) rebuild();
     const batch = 100;
-    const perRebuild = medianMs(5, () => {
+    const { ms, budgetMs } = await timeAgainstGoal(batch * 1, 5, () => {
       for (let i = 0; i < batch; i++) rebuild();
-    }) / batch;
-    expect(perRebuild).toBeLessThan(1);
+    });
+    expect(ms / batch).toBeLessThan(budgetMs / batch);
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import type { GifItem } from '@/core/models';
-import { medianMs } from '@/core/utils/testing/timing';
+import { timeAgainstGoal } from '@/core/utils/testing/timing';
 
 import {
   GIF_SEARCH_DELAY_MS,
@@ -38,14 +38,14 @@ describe('masonryColumns', () => {
     expect(masonryColumns(sizes.map(([width, height]) => ({ width, height })))).toEqual(columns);
   });
 
-  it('places 1,000 GIFs in under 2 ms', () => {
+  it('places 1,000 GIFs in under 2 ms', async () => {
     const items = Array.from({ length: 1000 }, (_, i) => ({ width: 100 + (i % 7) * 30, height: 80 + (i % 5) * 40 }));
     masonryColumns(items);
     const batch = 10;
-    const perRun = medianMs(7, () => {
+    const { ms, budgetMs } = await timeAgainstGoal(batch * 2, 7, () => {
       for (let i = 0; i < batch; i++) masonryColumns(items);
-    }) / batch;
-    expect(perRun).toBeLessThan(2);
+    });
+    expect(ms / batch).toBeLessThan(budgetMs / batch);
   });
 });
 

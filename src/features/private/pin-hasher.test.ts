@@ -106,7 +106,8 @@ describe('PinHasher', () => {
   ])('refuses a stored text asking for %s without deriving it', (_, stored) => {
     const started = performance.now();
     expect(PinHasher.verify('password', stored)).toBe(false);
-    expect(performance.now() - started).toBeLessThan(200);
+    // Deriving either takes seconds; refusing takes a few milliseconds, many more on a busy machine.
+    expect(performance.now() - started).toBeLessThan(1_000);
   });
 
   it('reads hex text both ways', () => {

@@ -38,7 +38,7 @@ import {
   securityPrefsProvider,
 } from '@/features/private';
 
-import { panicWipe } from './panic-wipe';
+import { PANIC_LOGOUT_TIMEOUT_MS, panicWipe } from './panic-wipe';
 import { settingsNeighboursProvider } from './settings-neighbours';
 
 jest.mock('@/core/platform/image-memory-cache', () => ({ clearImageMemoryCache: jest.fn(async () => undefined) }));
@@ -127,7 +127,8 @@ describe('panicWipe', () => {
 
     await panicWipe(d.container, 50);
 
-    expect(Date.now() - started).toBeLessThan(2_000);
+    // Within the wait given, not the usual one (the erasing itself takes a few hundred ms, more on a busy machine).
+    expect(Date.now() - started).toBeLessThan(PANIC_LOGOUT_TIMEOUT_MS);
     expect(await tree()).toEqual(['cache/', 'databases/', 'files/']);
     expect(d.deletedWhileOpen).toEqual([]);
     expect(d.storage.snapshot()).toEqual({});

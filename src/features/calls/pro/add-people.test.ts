@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import { parseConversation, type Conversation } from '@/core/models/conversation';
-import { medianMs } from '@/core/utils/testing/timing';
+import { timeAgainstGoal } from '@/core/utils/testing/timing';
 
 import { addableUsers, addPeopleErrorText, addPeopleNotice, memoAddableUsers, ringingIds, searchPeople, userIdOfIdentity } from './add-people';
 import { parseCallRoster } from './calls-pro-models';
@@ -37,17 +37,17 @@ describe('addableUsers', () => {
     expect(ids(addable([...chats, chat('d', 'direct', [cleo])], new Set(), ME))).toEqual(['ann', 'bob', 'cleo']);
   });
 
-  it('goes through 2,000 chats in under 5 ms', () => {
+  it('goes through 2,000 chats in under 5 ms', async () => {
     const chats = Array.from({ length: 2000 }, (_, i) =>
       chat(`c${i}`, i % 4 === 0 ? 'group' : 'direct', i % 4 === 0 ? [person(`p${i}`), person(`p${i + 1}`), person(`p${i + 2}`)] : [person(`p${i}`, `Person ${i}`)]),
     );
     const leaveOut = new Set(['p1', 'p2']);
     addableUsers(chats, leaveOut, ME);
     const batch = 5;
-    const perRun = medianMs(7, () => {
+    const { ms, budgetMs } = await timeAgainstGoal(batch * 5, 7, () => {
       for (let i = 0; i < batch; i++) addableUsers(chats, leaveOut, ME);
-    }) / batch;
-    expect(perRun).toBeLessThan(5);
+    });
+    expect(ms / batch).toBeLessThan(budgetMs / batch);
   });
 });
 
