@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { still } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 async function expectText(page: Page, id: string, text: string): Promise<void> {
   const loc = byTestId(page, id);
-  await loc.waitFor({ state: 'visible', timeout: 5000 });
+  await loc.waitFor({ state: 'visible', timeout: 15000 });
   const shown = await loc.innerText();
   if (!shown.includes(text)) throw new Error(`${id} shows "${shown}", expected "${text}"`);
 }
@@ -16,7 +17,7 @@ async function kitAt(ctx: JourneyContext, mode: 'light' | 'dark', width: number)
   await page.goto(`${baseUrl}/dev/gallery?mode=${mode}`);
   await waitForTestId(page, `gallery-${mode}`);
   await byTestId(page, 'gallery-admin').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
+  await still(page);
   await screenshot(`${mode}-${width}-kit`);
 
   const slow = byTestId(page, 'gallery-stepper-slow');
@@ -28,19 +29,20 @@ async function kitAt(ctx: JourneyContext, mode: 'light' | 'dark', width: number)
 
   await byTestId(page, 'gallery-admin-prompt').click();
   await waitForTestId(page, 'prompt-sheet');
-  await page.waitForTimeout(300);
+  await page.locator('[data-testid="prompt-sheet"] :is(input, textarea):focus').waitFor({ timeout: 15000 });
   await page.keyboard.type('  Please keep it civil  ');
+  await still(page, '[data-testid="prompt-sheet"]');
   await screenshot(`${mode}-${width}-prompt`);
   await byTestId(page, 'prompt-action').click();
-  await byTestId(page, 'prompt-sheet').waitFor({ state: 'detached', timeout: 5000 });
+  await byTestId(page, 'prompt-sheet').waitFor({ state: 'detached', timeout: 15000 });
   await expectText(page, 'gallery-admin-result', 'prompt: "Please keep it civil"');
 
   await byTestId(page, 'gallery-admin-mute').click();
   await waitForTestId(page, 'mute-duration-sheet');
-  await page.waitForTimeout(300);
+  await still(page, '[data-testid="mute-duration-sheet"]');
   await screenshot(`${mode}-${width}-mute`);
   await byTestId(page, 'mute-1440').click();
-  await byTestId(page, 'mute-duration-sheet').waitFor({ state: 'detached', timeout: 5000 });
+  await byTestId(page, 'mute-duration-sheet').waitFor({ state: 'detached', timeout: 15000 });
   await expectText(page, 'gallery-admin-result', 'mute: 1440');
 
   await byTestId(page, 'gallery-admin-error').click();

@@ -1,17 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { still } from './shell-support';
 
 async function scrollTo(page: Page, id: string): Promise<void> {
   await page
     .locator(`[data-testid="${id}"]`)
     .first()
     .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(500);
+  await still(page);
 }
 
 async function expectVisible(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
 async function tour({ page, baseUrl, screenshot }: JourneyContext, mode: 'light' | 'dark'): Promise<void> {
@@ -21,7 +22,6 @@ async function tour({ page, baseUrl, screenshot }: JourneyContext, mode: 'light'
   });
   await page.goto(`${baseUrl}/dev/bubbles?mode=${mode}`);
   await waitForTestId(page, `bubbles-${mode}`);
-  await page.waitForTimeout(800);
   await expectVisible(page, 'Morning!');
   for (const n of [0, 1, 2, 3]) {
     await scrollTo(page, `showcase-part-${n}`);
@@ -36,8 +36,9 @@ async function tour({ page, baseUrl, screenshot }: JourneyContext, mode: 'light'
 
   // The spoiler is uncovered by a tap.
   await scrollTo(page, 'showcase-part-0');
-  await page.getByText('a surprise').first().click();
-  await page.waitForTimeout(300);
+  await page.locator('[data-testid="message-text-reveal"]', { hasText: 'a surprise' }).click();
+  // Uncovered, the words are plain text: nothing to tap any more.
+  await page.locator('[data-testid="message-text-reveal"]', { hasText: 'a surprise' }).waitFor({ state: 'detached', timeout: 15000 });
 }
 
 export default [

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { setMode } from './wallpaper-support';
 
@@ -113,7 +113,7 @@ export default [
       const items = (await getAs(baseUrl, user, `/calendar?from=${encodeURIComponent(new Date(Date.now() - 86_400_000).toISOString())}&to=${encodeURIComponent(new Date(Date.now() + 3 * 86_400_000).toISOString())}`)).items as { reminder_id?: string; starts_at: string }[];
       return items.find((i) => i.reminder_id === reminder.id)?.starts_at;
     };
-    for (let i = 0; i < 40 && (await snoozed()) === reminderAt.toISOString(); i++) await page.waitForTimeout(150);
+    await until('the snoozed reminder to move', async () => (await snoozed()) !== reminderAt.toISOString());
     const moved = Date.parse((await snoozed()) ?? '') - reminderAt.getTime();
     if (moved !== 3_600_000) throw new Error(`The snoozed reminder moved by ${moved} ms`);
 

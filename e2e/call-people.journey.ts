@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, noSnack, otherShot, SETTLE_MS, signedIn, TIMER, tool, waitForStatus } from './call-support';
+import { byTestId, still, noSnack, otherShot, signedIn, TIMER, tool, waitForStatus } from './call-support';
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { createUser } from './shell-support';
@@ -10,7 +10,7 @@ import { setMode } from './wallpaper-support';
 async function toolSheet(page: Page, id: string, sheet: string): Promise<void> {
   await tool(page, id);
   await waitForTestId(page, sheet);
-  await page.waitForTimeout(SETTLE_MS);
+  await still(page, `[data-testid="${sheet}"]`);
 }
 
 /** The caller rings the callee from their direct chat and the callee answers. */
@@ -49,19 +49,19 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
       if ((await ana.locator(`[data-testid="add-person-${benUser.id}"]`).count()) !== 0) throw new Error('Ben, already in the call, was offered');
       await ctx.screenshot('add-people-dark');
       await ana.setViewportSize({ width: 320, height: 640 });
-      await ana.waitForTimeout(SETTLE_MS);
+      await still(ana);
       await ctx.screenshot('add-people-dark-320');
       await byTestId(ana, 'pill-search-input').fill('CYR');
       await waitForTestId(ana, `add-person-${cyUser.id}`);
       await byTestId(ana, 'pill-search-input').fill('nobody here');
-      await ana.getByText('No matches.', { exact: true }).waitFor({ timeout: 5000 });
+      await ana.getByText('No matches.', { exact: true }).waitFor({ timeout: 15000 });
       await byTestId(ana, 'pill-search-input').fill('');
       await byTestId(ana, `add-person-${cyUser.id}`).click();
-      await ana.getByText('Add 1', { exact: true }).waitFor({ timeout: 5000 });
+      await ana.getByText('Add 1', { exact: true }).waitFor({ timeout: 15000 });
       await ctx.screenshot('add-people-chosen-320');
       await byTestId(ana, 'add-people-add').click();
-      await ana.locator('[data-testid="add-people-sheet"]').waitFor({ state: 'detached', timeout: 8000 });
-      await ana.locator('[data-testid="snack"]').filter({ hasText: 'Ringing 1 person…' }).waitFor({ timeout: 8000 });
+      await ana.locator('[data-testid="add-people-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
+      await ana.locator('[data-testid="snack"]').filter({ hasText: 'Ringing 1 person…' }).waitFor({ timeout: 15000 });
       await ctx.screenshot('ringing-notice');
 
       await waitForTestId(cy, 'call-incoming');
@@ -70,21 +70,21 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
       await waitForStatus(cy, TIMER);
       await ana.setViewportSize({ width: 390, height: 844 });
       await toolSheet(ana, 'addPeople', 'add-people-sheet');
-      await byTestId(ana, 'add-people-empty').filter({ hasText: 'Everyone you chat with is already here.' }).waitFor({ timeout: 8000 });
+      await byTestId(ana, 'add-people-empty').filter({ hasText: 'Everyone you chat with is already here.' }).waitFor({ timeout: 15000 });
       await ctx.screenshot('add-people-everyone-here');
       await ana.keyboard.press('Escape');
-      await ana.locator('[data-testid="add-people-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+      await ana.locator('[data-testid="add-people-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
       await toolSheet(ana, 'move', 'transfer-sheet');
-      await ana.locator('[data-testid^="transfer-session-"]').first().waitFor({ timeout: 8000 });
+      await ana.locator('[data-testid^="transfer-session-"]').first().waitFor({ timeout: 15000 });
       await ctx.screenshot('transfer-sheet-dark');
       await ana.keyboard.press('Escape');
-      await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+      await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
       await toolSheet(ana, 'background', 'background-sheet');
       await ana.getByLabel('Background Ocean', { exact: true }).click();
-      await ana.waitForTimeout(SETTLE_MS);
+      await still(ana);
       await ctx.screenshot('background-ocean-dark');
       await ana.keyboard.press('Escape');
-      await ana.locator('[data-testid="background-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+      await ana.locator('[data-testid="background-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
 
       for (const p of [cy, ben]) {
         await byTestId(p, 'call-end').click();
@@ -112,26 +112,26 @@ async function moveToMyOtherBrowser(ctx: JourneyContext): Promise<void> {
 
       await toolSheet(ana, 'move', 'transfer-sheet');
       const rows = ana.locator('[data-testid^="transfer-session-"]');
-      await rows.first().waitFor({ timeout: 8000 });
+      await rows.first().waitFor({ timeout: 15000 });
       await ctx.screenshot('transfer-sheet');
       await ana.setViewportSize({ width: 320, height: 640 });
-      await ana.waitForTimeout(SETTLE_MS);
+      await still(ana);
       await ctx.screenshot('transfer-sheet-320');
       await ana.keyboard.press('Escape');
-      await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+      await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
       await toolSheet(ana, 'background', 'background-sheet');
       await ana.getByLabel('Background Blur', { exact: true }).click();
-      await ana.waitForTimeout(SETTLE_MS);
+      await still(ana);
       await ctx.screenshot('background-blur-320');
       await ana.keyboard.press('Escape');
-      await ana.locator('[data-testid="background-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+      await ana.locator('[data-testid="background-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
       await ana.setViewportSize({ width: 390, height: 844 });
 
       await toolSheet(ana, 'move', 'transfer-sheet');
-      await rows.first().waitFor({ timeout: 8000 });
+      await rows.first().waitFor({ timeout: 15000 });
       // The most recently active other device is the browser that signed in last.
       await rows.first().click();
-      await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 8000 });
+      await ana.locator('[data-testid="transfer-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
       await waitForStatus(ana, /^Moved to /);
       await ctx.screenshot('moved-away');
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, noSnack, otherShot, ring, SETTLE_MS, signedIn, TIMER, waitForStatus } from './call-support';
+import { byTestId, still, noSnack, otherShot, ring, signedIn, TIMER, waitForStatus } from './call-support';
 import { messageRow, openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { createUser } from './shell-support';
@@ -12,7 +12,7 @@ async function openCallSettings(page: Page, baseUrl: string): Promise<void> {
   await waitForTestId(page, 'calls-tab');
   await byTestId(page, 'calls-settings').click();
   await waitForTestId(page, 'call-settings-screen');
-  await page.waitForTimeout(SETTLE_MS);
+  await still(page);
 }
 
 /** The id of the person's one call-back reminder, as the service lists it. */
@@ -28,7 +28,7 @@ async function lookAtBanner(ctx: JourneyContext, page: Page, width: number): Pro
   await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(SETTLE_MS);
+    await still(page);
     await ctx.screenshot(`reminder-banner-${width}-${colorScheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -58,16 +58,16 @@ async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
     await waitForTestId(ana, 'calls-list');
     await ana.locator('[data-testid^="call-row-"]').first().click({ delay: 900 });
     await waitForTestId(ana, 'history-action-remind:10');
-    await ana.waitForTimeout(SETTLE_MS);
+    await still(ana);
     await ctx.screenshot('history-actions');
     await byTestId(ana, 'history-action-remind:10').click();
-    await ana.locator('[data-testid="snack"]').filter({ hasText: "We'll remind you in 10 minutes" }).waitFor({ timeout: 8000 });
+    await ana.locator('[data-testid="snack"]').filter({ hasText: "We'll remind you in 10 minutes" }).waitFor({ timeout: 15000 });
     await openCallSettings(ana, baseUrl);
-    await ana.getByText(/^At \d{2}:\d{2}$/).waitFor({ timeout: 8000 });
+    await ana.getByText(/^At \d{2}:\d{2}$/).waitFor({ timeout: 15000 });
     await ctx.screenshot('settings-with-reminder');
     await setMode(ana, baseUrl, 'dark', `${baseUrl}/calls/settings`);
     await waitForTestId(ana, 'call-settings-screen');
-    await ana.getByText(/^At \d{2}:\d{2}$/).waitFor({ timeout: 8000 });
+    await ana.getByText(/^At \d{2}:\d{2}$/).waitFor({ timeout: 15000 });
     await ctx.screenshot('settings-with-reminder-dark');
     await setMode(ana, baseUrl, 'system', `${baseUrl}/chats`);
     await waitForTestId(ana, 'chats-tab');
@@ -107,14 +107,14 @@ async function busyReplyReachesACaller(ctx: JourneyContext): Promise<void> {
       await byTestId(ben, 'busy-reply-toggle').click();
       await byTestId(ben, 'busy-reply-message').click();
       await waitForTestId(ben, 'busy-reply-editor');
-      await ben.waitForTimeout(SETTLE_MS);
+      await still(ben);
       await byTestId(ben, 'busy-reply-input').fill('In a call, back soon');
       await ctx.screenshot('busy-reply-editor');
       await byTestId(ben, 'busy-reply-save').click();
-      await ben.getByText('In a call, back soon', { exact: true }).waitFor({ timeout: 8000 });
+      await ben.getByText('In a call, back soon', { exact: true }).waitFor({ timeout: 15000 });
       await ctx.screenshot('busy-reply-on');
       await ben.setViewportSize({ width: 320, height: 640 });
-      await ben.waitForTimeout(SETTLE_MS);
+      await still(ben);
       await ctx.screenshot('busy-reply-on-320');
       await ben.setViewportSize({ width: 390, height: 844 });
 

@@ -4,21 +4,18 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { waitForTestId, type JourneyContext } from './harness/journey';
-import { signedIn } from './shell-support';
+import { signedIn, still } from './shell-support';
 import { byTestId } from './sign-in-support';
 
-export { byTestId, signedIn };
-
-/** A sheet or a page slides in over this long; screenshots wait for it to rest. */
-export const SETTLE_MS = 400;
+export { byTestId, signedIn, still };
 
 /** Runs a tool of the call's tools sheet, opened from the More button, once the tools sheet has closed. */
 export async function tool(page: Page, id: string): Promise<void> {
   await byTestId(page, 'call-more').click();
   await waitForTestId(page, 'call-tools-sheet');
-  await page.waitForTimeout(SETTLE_MS);
+  await still(page, '[data-testid="call-tools-sheet"]');
   await byTestId(page, `call-tool-${id}`).click();
-  await page.locator('[data-testid="call-tools-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('[data-testid="call-tools-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** A running call's status: its time. */
@@ -26,7 +23,7 @@ export const TIMER = /^\d{2}:\d{2}$/;
 
 /** Waits until no snack covers the page (the microphone notice of a browser without one). */
 export async function noSnack(page: Page): Promise<void> {
-  await page.locator('[data-testid="snack"], [data-testid="snack-leaving"]').first().waitFor({ state: 'detached', timeout: 6000 });
+  await page.locator('[data-testid="snack"], [data-testid="snack-leaving"]').first().waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** Saves a screenshot of the second browser beside the journey's own (taken first, so the folder exists). */
@@ -39,13 +36,19 @@ async function statusOf(page: Page): Promise<string> {
   return (await page.locator('[data-testid="call-status"]').first().textContent()) ?? '';
 }
 
-export async function waitForStatus(page: Page, expected: RegExp | string, timeout = 15000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const text = await statusOf(page).catch(() => '');
-    if (typeof expected === 'string' ? text === expected : expected.test(text)) return;
-    if (Date.now() > deadline) throw new Error(`Call status stayed "${text}", expected ${String(expected)}`);
-    await page.waitForTimeout(150);
+export async function waitForStatus(page: Page, expected: RegExp | string, timeout = 20000): Promise<void> {
+  const wanted = typeof expected === 'string' ? { exact: expected } : { source: expected.source, flags: expected.flags };
+  try {
+    await page.waitForFunction(
+      (w) => {
+        const text = document.querySelector('[data-testid="call-status"]')?.textContent ?? '';
+        return 'exact' in w ? text === w.exact : new RegExp(w.source, w.flags).test(text);
+      },
+      wanted,
+      { timeout },
+    );
+  } catch (e) {
+    throw new Error(`Call status stayed "${await statusOf(page).catch(() => '')}", expected ${String(expected)} (${String(e)})`);
   }
 }
 

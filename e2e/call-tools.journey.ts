@@ -1,12 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { noSnack, otherShot, ring, TIMER, waitForStatus } from './call-support';
+import { noSnack, otherShot, ring, still, TIMER, waitForStatus } from './call-support';
 import { withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { setMode } from './wallpaper-support';
-
-/** A sheet slides in over this long; screenshots wait for it to rest. */
-const SHEET_ENTER_MS = 350;
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -14,11 +11,11 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 async function openTools(page: Page): Promise<void> {
   await byTestId(page, 'call-more').click();
   await waitForTestId(page, 'call-tools-sheet');
-  await page.waitForTimeout(SHEET_ENTER_MS);
+  await still(page, '[data-testid="call-tools-sheet"]');
 }
 
 async function sheetGone(page: Page, id: string): Promise<void> {
-  await page.locator(`[data-testid="${id}"]`).waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator(`[data-testid="${id}"]`).waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** Writes in the in-call chat, opened from the tools sheet, and closes it again with the back key. */
@@ -26,10 +23,10 @@ async function chat(page: Page, text: string): Promise<void> {
   await openTools(page);
   await byTestId(page, 'call-tool-chat').click();
   await waitForTestId(page, 'call-chat-sheet');
-  await page.waitForTimeout(SHEET_ENTER_MS);
+  await still(page, '[data-testid="call-chat-sheet"]');
   await byTestId(page, 'call-chat-input').fill(text);
   await page.getByLabel('Send', { exact: true }).click();
-  await page.locator('[data-testid="call-chat-sheet"]').getByText(text, { exact: true }).waitFor({ timeout: 5000 });
+  await page.locator('[data-testid="call-chat-sheet"]').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
   if ((await byTestId(page, 'call-chat-input').inputValue()) !== '') throw new Error('The chat field kept the sent text');
 }
 
@@ -70,24 +67,24 @@ async function toolsInACall(ctx: JourneyContext): Promise<void> {
     await ctx.screenshot('ana-tools-sheet');
     await byTestId(ana, 'call-tool-hand').click();
     await sheetGone(ana, 'call-tools-sheet');
-    await byTestId(ana, 'call-pill-hands').filter({ hasText: '✋ Your hand is raised' }).waitFor({ timeout: 5000 });
+    await byTestId(ana, 'call-pill-hands').filter({ hasText: '✋ Your hand is raised' }).waitFor({ timeout: 15000 });
     const notice = ben.locator('[data-testid="snack"]').filter({ hasText: 'ana raised their hand ✋' });
-    await notice.waitFor({ timeout: 8000 });
+    await notice.waitFor({ timeout: 15000 });
     await expectAbove(notice, byTestId(ben, 'call-end'), 'the raised-hand notice');
-    await byTestId(ben, 'call-pill-hands').filter({ hasText: '✋ 1 raised' }).waitFor({ timeout: 5000 });
+    await byTestId(ben, 'call-pill-hands').filter({ hasText: '✋ 1 raised' }).waitFor({ timeout: 15000 });
     await otherShot(ctx, ben, 'ben-hand-notice');
 
     await openTools(ana);
     await ana.getByLabel('React 🎉').click();
     await sheetGone(ana, 'call-tools-sheet');
-    await ben.locator('[data-testid^="floating-reaction-"]').filter({ hasText: 'ana' }).first().waitFor({ timeout: 5000 });
+    await ben.locator('[data-testid^="floating-reaction-"]').filter({ hasText: 'ana' }).first().waitFor({ timeout: 15000 });
     await otherShot(ctx, ben, 'ben-reaction');
 
     await chat(ana, 'Can everyone hear me?');
     await ana.keyboard.press('Escape');
     await sheetGone(ana, 'call-chat-sheet');
 
-    await ben.locator('[data-testid="call-more"][aria-label="More, 1 new"]').waitFor({ timeout: 8000 });
+    await ben.locator('[data-testid="call-more"][aria-label="More, 1 new"]').waitFor({ timeout: 15000 });
     await waitForTestId(ben, 'call-more-dot');
     await otherShot(ctx, ben, 'ben-more-new');
     await openTools(ben);
@@ -96,19 +93,19 @@ async function toolsInACall(ctx: JourneyContext): Promise<void> {
     await otherShot(ctx, ben, 'ben-tools-badge');
     await byTestId(ben, 'call-tool-chat').click();
     await waitForTestId(ben, 'call-chat-sheet');
-    await ben.locator('[data-testid="call-chat-sheet"]').getByText('Can everyone hear me?', { exact: true }).waitFor({ timeout: 5000 });
-    await ben.locator('[data-testid="call-chat-sheet"]').getByText('ana', { exact: true }).waitFor({ timeout: 5000 });
+    await ben.locator('[data-testid="call-chat-sheet"]').getByText('Can everyone hear me?', { exact: true }).waitFor({ timeout: 15000 });
+    await ben.locator('[data-testid="call-chat-sheet"]').getByText('ana', { exact: true }).waitFor({ timeout: 15000 });
     await byTestId(ben, 'call-chat-input').fill('Loud and clear');
     await byTestId(ben, 'call-chat-input').press('Enter');
-    await ben.locator('[data-testid="call-chat-sheet"]').getByText('Loud and clear', { exact: true }).waitFor({ timeout: 5000 });
+    await ben.locator('[data-testid="call-chat-sheet"]').getByText('Loud and clear', { exact: true }).waitFor({ timeout: 15000 });
     await otherShot(ctx, ben, 'ben-chat');
     if ((await byTestId(ben, 'call-more').getAttribute('aria-label')) !== 'More') throw new Error('The chat stayed unread while open');
 
-    await ana.locator('[data-testid="call-more"][aria-label="More, 1 new"]').waitFor({ timeout: 8000 });
+    await ana.locator('[data-testid="call-more"][aria-label="More, 1 new"]').waitFor({ timeout: 15000 });
     await openTools(ana);
     await byTestId(ana, 'call-tool-chat').click();
-    await ana.locator('[data-testid="call-chat-sheet"]').getByText('Loud and clear', { exact: true }).waitFor({ timeout: 5000 });
-    await ana.waitForTimeout(SHEET_ENTER_MS);
+    await ana.locator('[data-testid="call-chat-sheet"]').getByText('Loud and clear', { exact: true }).waitFor({ timeout: 15000 });
+    await still(ana, '[data-testid="call-chat-sheet"]');
     await ctx.screenshot('ana-chat-answer');
     await ana.keyboard.press('Escape');
     await sheetGone(ana, 'call-chat-sheet');
@@ -124,20 +121,20 @@ async function toolsInACall(ctx: JourneyContext): Promise<void> {
     await otherShot(ctx, ben, 'ben-tools-320');
     await byTestId(ben, 'call-tool-quality').click();
     await waitForTestId(ben, 'call-quality-panel');
-    await ben.waitForTimeout(SHEET_ENTER_MS);
+    await still(ben, '[data-testid="call-quality-panel"]');
     await otherShot(ctx, ben, 'ben-quality-320');
     await ben.keyboard.press('Escape');
     await sheetGone(ben, 'call-quality-panel');
     await openTools(ben);
     await byTestId(ben, 'call-tool-chat').click();
     await waitForTestId(ben, 'call-chat-sheet');
-    await ben.waitForTimeout(SHEET_ENTER_MS);
+    await still(ben, '[data-testid="call-chat-sheet"]');
     await otherShot(ctx, ben, 'ben-chat-320');
     await ben.keyboard.press('Escape');
     await sheetGone(ben, 'call-chat-sheet');
 
     await byTestId(ben, 'call-end').click();
-    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 8000 });
+    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 15000 });
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, otherShot, ring, SETTLE_MS, signedIn } from './call-support';
+import { byTestId, still, otherShot, ring, signedIn } from './call-support';
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { createUser } from './shell-support';
@@ -24,7 +24,7 @@ async function historyActions(page: Page, baseUrl: string): Promise<void> {
   await waitForTestId(page, 'calls-list');
   await page.locator('[data-testid^="call-row-"]').first().click({ delay: 900 });
   await waitForTestId(page, 'history-action-remind:10');
-  await page.waitForTimeout(SETTLE_MS);
+  await still(page);
 }
 
 /**
@@ -46,10 +46,11 @@ async function voicemailAfterADecline(ctx: JourneyContext): Promise<void> {
 
     await byTestId(ana, 'voicemail-leave').click();
     await waitForTestId(ana, 'voicemail-sheet');
-    await ana.waitForTimeout(SETTLE_MS);
+    await still(ana, '[data-testid="voicemail-sheet"]');
     await ctx.screenshot('voicemail-idle-dark');
     await ana.locator('[data-testid="sheet-barrier"]').first().click({ position: { x: 20, y: 20 } });
-    await ana.waitForTimeout(SETTLE_MS);
+    // A sheet closing after the tap would slide away or go: resting in place, it stayed.
+    await still(ana, '[data-testid="voicemail-sheet"]');
     await waitForTestId(ana, 'voicemail-sheet');
     await recordAndSend(ana, ctx, 'voicemail-recording-dark');
     await snack(ana, 'Voicemail sent');
@@ -62,16 +63,16 @@ async function voicemailAfterADecline(ctx: JourneyContext): Promise<void> {
     await historyActions(ana, baseUrl);
     await ctx.screenshot('history-actions-dark');
     await ana.setViewportSize({ width: 320, height: 640 });
-    await ana.waitForTimeout(SETTLE_MS);
+    await still(ana);
     await ctx.screenshot('history-actions-dark-320');
     await byTestId(ana, 'history-action-voicemail').click();
     await waitForTestId(ana, 'voicemail-sheet');
-    await ana.waitForTimeout(SETTLE_MS);
+    await still(ana, '[data-testid="voicemail-sheet"]');
     await recordAndSend(ana, ctx, 'second-voicemail-recording-320');
     await byTestId(ana, 'voicemail-error').filter({ hasText: 'You already left a voicemail for this call.' }).waitFor({ timeout: 10000 });
     await ctx.screenshot('second-voicemail-refused-320');
     await byTestId(ana, 'voicemail-cancel').click();
-    await ana.locator('[data-testid="voicemail-sheet"]').waitFor({ state: 'detached', timeout: 5000 });
+    await ana.locator('[data-testid="voicemail-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
     await ana.setViewportSize({ width: 390, height: 844 });
 
     await historyActions(ana, baseUrl);

@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, otherShot, SETTLE_MS, signedIn, TIMER, tool, waitForStatus } from './call-support';
+import { byTestId, still, otherShot, signedIn, TIMER, tool, waitForStatus } from './call-support';
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, postAs } from './shell-support';
+import { createUser, postAs, until } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 async function openBoard(page: Page): Promise<void> {
   await tool(page, 'whiteboard');
   await waitForTestId(page, 'whiteboard-square');
-  await page.waitForTimeout(SETTLE_MS);
+  await still(page);
 }
 
 /** Draws a line across the board with the mouse, from and to fractions of its side. */
@@ -23,7 +23,8 @@ async function draw(page: Page, from: readonly [number, number], to: readonly [n
   await page.mouse.down();
   for (let i = 1; i <= 24; i++) {
     await page.mouse.move(x0 + ((x1 - x0) * i) / 24, y0 + ((y1 - y0) * i) / 24);
-    await page.waitForTimeout(16);
+    // One point a frame, as a finger moves, so that the board draws each.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   await page.mouse.up();
 }
@@ -46,13 +47,10 @@ async function inkOf(page: Page): Promise<{ dark: number; blue: number }> {
 }
 
 async function waitForInk(page: Page, what: string, check: (ink: { dark: number; blue: number }) => boolean): Promise<void> {
-  const deadline = Date.now() + 8000;
-  for (;;) {
-    const ink = await inkOf(page);
-    if (check(ink)) return;
-    if (Date.now() > deadline) throw new Error(`The board never showed ${what}: ${JSON.stringify(ink)}`);
-    await page.waitForTimeout(150);
-  }
+  let ink = { dark: 0, blue: 0 };
+  await until(what, async () => check((ink = await inkOf(page))), 20_000).catch(() => {
+    throw new Error(`The board never showed ${what}: ${JSON.stringify(ink)}`);
+  });
 }
 
 async function snack(page: Page, text: string): Promise<void> {
@@ -110,20 +108,20 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
       await openBoard(cy);
       await waitForInk(cy, 'both lines after catching up', (ink) => ink.blue > 200 && ink.dark > 200);
       await cy.setViewportSize({ width: 320, height: 640 });
-      await cy.waitForTimeout(SETTLE_MS);
+      await still(cy);
       await otherShot(ctx, cy, 'cy-caught-up-320');
 
       await byTestId(ana, 'whiteboard-save').click();
       await snack(ana, 'Whiteboard saved to Saved');
       await byTestId(ana, 'whiteboard-close').click();
-      await byTestId(ana, 'whiteboard-screen').waitFor({ state: 'detached', timeout: 5000 });
+      await byTestId(ana, 'whiteboard-screen').waitFor({ state: 'detached', timeout: 15000 });
 
       // Everyone's phone transcribes its own microphone once someone wants captions, and the bar keeps only
       // the two newest lines: Ben and Cai mute, so that the lines Ben's bar shows are Ana's.
       for (const other of [ben, cy]) {
         await byTestId(other, 'whiteboard-close').click();
         await byTestId(other, 'call-mic').click();
-        await other.locator('[data-testid="call-mic"][aria-label="Unmute"]').waitFor({ timeout: 5000 });
+        await other.locator('[data-testid="call-mic"][aria-label="Unmute"]').waitFor({ timeout: 15000 });
       }
       await tool(ana, 'captions');
       await ana.locator('[data-testid="captions-bar"]').filter({ hasText: 'You' }).first().waitFor({ timeout: 10000 });
@@ -132,13 +130,15 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
 
       await tool(ana, 'record');
       await waitForTestId(ana, 'record-sheet');
-      await ana.waitForTimeout(SETTLE_MS);
+      await still(ana);
       await ctx.screenshot('ana-record-question');
       await byTestId(ana, 'record-start').click();
-      await byTestId(ana, 'call-pill-recording').filter({ hasText: 'Recording · everyone was told' }).waitFor({ timeout: 8000 });
+      await byTestId(ana, 'call-pill-recording').filter({ hasText: 'Recording · everyone was told' }).waitFor({ timeout: 15000 });
       await snack(ben, 'ana started recording this call');
       await ctx.screenshot('ana-recording');
-      await ana.waitForTimeout(4000);
+      // The recording goes on until Ana has finished a sentence: a new one starts the bar afresh.
+      const heard = (await byTestId(ana, 'captions-bar').first().textContent()) ?? '';
+      await ana.waitForFunction((before) => !(document.querySelector('[data-testid="captions-bar"]')?.textContent ?? '').startsWith(before), heard, { timeout: 20_000 });
       await tool(ana, 'record');
       await snack(ana, 'Recording saved to Saved');
 
@@ -149,7 +149,7 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
       await byTestId(ben, 'call-end').click();
       await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
       await goInside(ben, '/calls/saved');
-      await ben.getByText(/^Whiteboard · Call with /).first().waitFor({ timeout: 8000 });
+      await ben.getByText(/^Whiteboard · Call with /).first().waitFor({ timeout: 15000 });
       await otherShot(ctx, ben, 'ben-saved-dark');
       await ben.setViewportSize({ width: 320, height: 640 });
       await otherShot(ctx, ben, 'ben-saved-dark-320');
@@ -159,9 +159,9 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
   await goInside(ana, '/calls/saved');
   await waitForTestId(ana, 'call-saved-screen');
   const rows = ana.locator(`[data-testid^="call-saved-menu-"]`);
-  await ana.getByText('Transcript · Call with Plans', { exact: true }).waitFor({ timeout: 8000 });
+  await ana.getByText('Transcript · Call with Plans', { exact: true }).waitFor({ timeout: 15000 });
   for (const title of ['Whiteboard · Call with Plans', 'Call with Plans', 'Call with Plans (your microphone)']) {
-    await ana.getByText(title, { exact: true }).waitFor({ timeout: 5000 });
+    await ana.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
   }
   if ((await rows.count()) < 4) throw new Error(`Saved from calls lists ${await rows.count()} items`);
   await ctx.screenshot('saved-from-calls');
@@ -169,8 +169,8 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('saved-from-calls-320');
   await ana.getByText('Transcript · Call with Plans', { exact: true }).click();
   await waitForTestId(ana, 'call-transcript');
-  await ana.locator('[data-testid="call-transcript"]').getByText(/\] You: /).first().waitFor({ timeout: 5000 });
-  await ana.waitForTimeout(SETTLE_MS);
+  await ana.locator('[data-testid="call-transcript"]').getByText(/\] You: /).first().waitFor({ timeout: 15000 });
+  await still(ana);
   await ctx.screenshot('transcript-320');
 }
 

@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, signInByEmail } from './shell-support';
+import { atWidths, createUser, signInByEmail, until } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
-    await screenshot(`${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 412, height: 892 });
-}
 
 /**
  * This browser's session and the newest other one, the browser just linked: each named by the browser and its
@@ -86,12 +77,13 @@ async function devicesAndWipe(page: Page, baseUrl: string, screenshot: (name: st
   const keptBefore = await page.evaluate(() => Object.keys(localStorage));
   await byId(page, 'confirm-action').click();
   await waitForTestId(page, 'welcome', 30000);
-  // The sign-out that shows the welcome page can land a few milliseconds before the erase is through.
-  await page.waitForTimeout(1000);
+  const survivors = () => page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), keptBefore);
+  // The sign-out that shows the welcome page can land a little before the erase is through.
+  await until('the wipe to erase the stored keys', async () => (await survivors()).length === 0).catch(() => undefined);
   await page.reload();
   await waitForTestId(page, 'welcome');
-  const survivors = await page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), keptBefore);
-  if (survivors.length > 0) throw new Error(`Kept after the wipe: ${survivors.join(', ')}`);
+  const kept = await survivors();
+  if (kept.length > 0) throw new Error(`Kept after the wipe: ${kept.join(', ')}`);
 }
 
 export default [

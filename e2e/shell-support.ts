@@ -119,6 +119,111 @@ export async function serveWithoutService(page: Page, webRoot: string): Promise<
   });
 }
 
+/** The sealed record of a stored setting in the web's secure storage: a new write gives it a new nonce. */
+const STORED_NONCE = `(key) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('orvelo-secure', 1);
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('kv')) return resolve(null);
+    const get = db.transaction('kv', 'readonly').objectStore('kv').get('v:' + key);
+    get.onerror = () => reject(get.error);
+    get.onsuccess = () => resolve(get.result === undefined ? null : Array.from(get.result.iv).join());
+  };
+})`;
+
+/**
+ * Picks light or dark on the Appearance page and waits until the app shows it and has stored it, so that the next
+ * page load starts in it too.
+ */
+export async function pickMode(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
+  await page.goto(`${baseUrl}/appearance`);
+  await waitForTestId(page, 'appearance-screen');
+  const stored = () => page.evaluate(`(${STORED_NONCE})('oc_theme_mode')`);
+  const before = await stored();
+  await page.locator(`[data-testid="mode-${mode}"]`).click();
+  await page.locator(`[data-testid="mode-${mode}"][aria-checked="true"]`).waitFor({ timeout: 15_000 });
+  await until(`the ${mode} mode to be stored`, async () => (await stored()) !== before);
+}
+
+/** Frames in a row, and at least this long, in which nothing may move for the page to count as still. */
+const STILL_FRAMES = 5;
+const STILL_MS = 120;
+
+/**
+ * Waits until what `selector` matches (the whole page unless given) rests: in several frames in a row its boxes, its
+ * colours and its opacity stay the same, no finite animation of it runs, its images are loaded and the page's fonts too. A sheet
+ * that slides in, a page after the width changed or a list that scrolls is then where a screenshot or a read of
+ * positions should find it, however slow the machine; so is a page after the colour scheme changed. Endless animations
+ * and busy indicators are left out.
+ */
+export async function still(page: Page, selector = 'body', timeout = 20_000): Promise<void> {
+  const rested = await page.evaluate(`(${STILL_SCRIPT})(${JSON.stringify({ selector, timeout, frames: STILL_FRAMES, ms: STILL_MS })})`);
+  if (rested !== true) throw new Error(`${selector} never came to rest in ${timeout} ms: ${String(rested)}`);
+}
+
+// Kept as text: the page runs it as it stands, without the helpers a compiler may add to named functions.
+const STILL_SCRIPT = `({ selector, timeout, frames, ms }) =>
+  new Promise((resolve) => {
+    const started = performance.now();
+    // What the page shows, element by element, or why it cannot rest yet.
+    const state = () => {
+      if (document.fonts.status !== 'loaded') return 'fonts loading';
+      const roots = [...document.querySelectorAll(selector)];
+      if (roots.length === 0) return 'not there';
+      // Busy indicators turn for as long as the work lasts, whatever drives them.
+      const endless = [...document.querySelectorAll('[role="progressbar"]')];
+      for (const a of document.getAnimations()) {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        if (target === null) continue;
+        if (a.effect.getTiming().iterations === Infinity) endless.push(target);
+        else if (a.playState === 'running' && roots.some((r) => r.contains(target) || target.contains(r))) return 'animation of ' + where(target);
+      }
+      const parts = [];
+      for (const root of roots) {
+        for (let e = root; e !== null; e = e.parentElement) parts.push([e, getComputedStyle(e).opacity]);
+        for (const e of [root, ...root.querySelectorAll('*')]) {
+          if (e instanceof HTMLImageElement && !e.complete) return 'image loading in ' + where(e);
+          if (endless.some((t) => t.contains(e))) continue;
+          const r = e.getBoundingClientRect();
+          parts.push([e, [r.x.toFixed(1), r.y.toFixed(1), r.width.toFixed(1), r.height.toFixed(1), getComputedStyle(e).backgroundColor].join()]);
+        }
+      }
+      return parts;
+    };
+    const where = (e) => {
+      const named = e.closest('[data-testid]');
+      return e.tagName.toLowerCase() + (named === null ? '' : ' in ' + named.getAttribute('data-testid'));
+    };
+    // Why two states differ: null when they are the same.
+    const change = (a, b) => {
+      if (typeof b === 'string') return b;
+      if (typeof a === 'string' || a.length !== b.length) return 'elements added or removed';
+      const i = a.findIndex(([e, v], k) => e !== b[k][0] || v !== b[k][1]);
+      return i < 0 ? null : 'movement of ' + where(b[i][0]);
+    };
+    let last = 'not looked at';
+    let why = last;
+    let count = 0;
+    let since = started;
+    const frame = (now) => {
+      const s = state();
+      const changed = change(last, s);
+      last = s;
+      if (changed !== null) {
+        why = changed;
+        count = 0;
+        since = now;
+      } else if (++count >= frames && now - since >= ms) {
+        resolve(true);
+        return;
+      }
+      if (now - started > timeout) resolve(why);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`;
+
 /** A screenshot of another page than the journey's own (a second browser's), saved where the journey keeps its own. */
 export async function shotOf(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   const file = await screenshot(name);
@@ -129,7 +234,7 @@ export async function shotOf(page: Page, screenshot: (name: string) => Promise<s
 export async function atWidthsOf(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
+    await still(page);
     await shotOf(page, screenshot, `${name}-${width}`);
   }
   await page.setViewportSize({ width: 412, height: 892 });
@@ -139,7 +244,7 @@ export async function atWidthsOf(page: Page, screenshot: (name: string) => Promi
 export async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
+    await still(page);
     await screenshot(`${name}-${width}`);
   }
   await page.setViewportSize({ width: 412, height: 892 });
@@ -172,7 +277,7 @@ export async function openSettingsRow(page: Page, row: string, target: string): 
 }
 
 /** Checks again every 150 ms until the check holds; fails after `ms`. */
-export async function until(what: string, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+export async function until(what: string, check: () => Promise<boolean>, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
