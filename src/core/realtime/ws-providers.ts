@@ -3,7 +3,8 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { provider } from '@/core/providers/container';
 
 import { WsClient } from './ws-client';
-import { platformSocketFactory, type WsSocketFactory } from './ws-socket';
+import { platformSocketFactory } from './platform-socket';
+import type { WsSocketFactory } from './ws-socket';
 
 /** How sockets are opened: the platform's WebSocket; Node tests put the `ws` package here. */
 export const wsSocketFactoryProvider = provider<WsSocketFactory>(() => platformSocketFactory, {

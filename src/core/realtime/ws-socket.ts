@@ -13,6 +13,3 @@ export interface WsSocket {
 
 /** Opens a socket to a URL; the URL carries the access token, so it must never be logged. */
 export type WsSocketFactory = (url: string) => WsSocket;
-
-/** The platform's own WebSocket (React Native and the browser). */
-export const platformSocketFactory: WsSocketFactory = (url) => new WebSocket(url) as unknown as WsSocket;

@@ -4,7 +4,8 @@ import WebSocket from 'ws';
 
 import { WsClient } from '@/core/realtime/ws-client';
 import { SESSION_WIPED, type WsEvent } from '@/core/realtime/ws-event';
-import type { WsSocket } from '@/core/realtime/ws-socket';
+import { relayedNodeSockets } from '@/core/realtime/testing/relayed-node-socket';
+import type { WsSocket, WsSocketFactory } from '@/core/realtime/ws-socket';
 
 import { startLocalService, type LocalService } from '../server';
 
@@ -47,7 +48,7 @@ function until(check: () => boolean, timeoutMs = 5_000): Promise<void> {
   });
 }
 
-function connect(): { events: WsEvent[]; reconnects: () => number; refreshes: () => number } {
+function connect(socketFactory: WsSocketFactory): { events: WsEvent[]; reconnects: () => number; refreshes: () => number } {
   const tokens = { accessToken: service.ctx.tokens.issue(USER, 'ses_test').access_token as string | null };
   let refreshes = 0;
   let reconnects = 0;
@@ -62,7 +63,7 @@ function connect(): { events: WsEvent[]; reconnects: () => number; refreshes: ()
         return tokens.accessToken;
       },
     },
-    socketFactory: (url) => new WebSocket(url) as unknown as WsSocket,
+    socketFactory,
     random: () => 0,
   });
   client.events.listen((e) => events.push(e));
@@ -76,37 +77,6 @@ const online = () => service.ctx.sockets.isOnline(USER);
 function messageIds(events: WsEvent[]): string[] {
   return events.flatMap((e) => (e.type === 'message.new' ? [e.message.id] : []));
 }
-
-it('reconnects after each of three drops while messages flow, decoding no frame twice', async () => {
-  const c = connect();
-  await until(online);
-  let n = 0;
-  const sender = setInterval(() => {
-    n++;
-    service.ctx.sockets.sendToUser(USER, {
-      type: 'message.new',
-      data: { id: `m${n}`, seq: n, conversation_id: 'c1', sender_id: 'u2', body: `hi ${n}` },
-    });
-  }, 5);
-  try {
-    for (let drop = 1; drop <= 3; drop++) {
-      const before = messageIds(c.events).length;
-      await until(() => messageIds(c.events).length >= before + 5);
-      await control('/__test/ws/drop', { user_id: USER });
-      await until(() => c.reconnects() === drop && online());
-    }
-    const before = messageIds(c.events).length;
-    await until(() => messageIds(c.events).length >= before + 5);
-  } finally {
-    clearInterval(sender);
-  }
-  const ids = messageIds(c.events);
-  expect(new Set(ids).size).toBe(ids.length);
-  expect(c.reconnects()).toBe(3);
-  expect(client?.status).toBe('connected');
-  const state = await socketState<{ connections: Record<string, number> }>();
-  expect(state.connections[USER]).toBe(4);
-});
 
 it('greets with the device session, answers a ping with a pong and records what the client sends', async () => {
   const token = service.ctx.tokens.issue(USER, 'ses_test').access_token;
@@ -139,44 +109,83 @@ it('refuses a socket without a valid token', async () => {
   expect(status).toBe(401);
 });
 
-it('gets through refused handshakes with back-off', async () => {
-  await control('/__test/ws/refuse', { count: 2 });
-  const c = connect();
-  await until(online);
-  expect(c.reconnects()).toBe(0);
-  const state = await socketState<{ refuse: number }>();
-  expect(state.refuse).toBe(0);
-});
+const pageSockets: WsSocketFactory = (url) => new WebSocket(url) as unknown as WsSocket;
 
-it('refreshes and reopens after the expired-token close', async () => {
-  const c = connect();
-  await until(online);
-  await control('/__test/ws/close', { user_id: USER, code: 4001, reason: 'token_expired' });
-  await until(() => c.reconnects() === 1 && online());
-  expect(c.refreshes()).toBe(1);
-});
+// The browser build holds its socket on a worker that relays the frames; the client must behave the same over it.
+describe.each([
+  ['its own socket', () => pageSockets],
+  ['a relayed socket', () => relayedNodeSockets().factory],
+])('the client over %s', (_name, socketFactory: () => WsSocketFactory) => {
+  it('reconnects after each of three drops while messages flow, decoding no frame twice', async () => {
+    const c = connect(socketFactory());
+    await until(online);
+    let n = 0;
+    const sender = setInterval(() => {
+      n++;
+      service.ctx.sockets.sendToUser(USER, {
+        type: 'message.new',
+        data: { id: `m${n}`, seq: n, conversation_id: 'c1', sender_id: 'u2', body: `hi ${n}` },
+      });
+    }, 5);
+    try {
+      for (let drop = 1; drop <= 3; drop++) {
+        const before = messageIds(c.events).length;
+        await until(() => messageIds(c.events).length >= before + 5);
+        await control('/__test/ws/drop', { user_id: USER });
+        await until(() => c.reconnects() === drop && online());
+      }
+      const before = messageIds(c.events).length;
+      await until(() => messageIds(c.events).length >= before + 5);
+    } finally {
+      clearInterval(sender);
+    }
+    const ids = messageIds(c.events);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(c.reconnects()).toBe(3);
+    expect(client?.status).toBe('connected');
+    const state = await socketState<{ connections: Record<string, number> }>();
+    expect(state.connections[USER]).toBe(4);
+  });
 
-it('stops for good after the wiped-session close', async () => {
-  const c = connect();
-  await until(online);
-  await control('/__test/ws/close', { user_id: USER, code: 4000, reason: 'session_wiped' });
-  await until(() => c.events.includes(SESSION_WIPED));
-  await new Promise((r) => setTimeout(r, 600));
-  expect(online()).toBe(false);
-  expect(client?.status).toBe('disconnected');
-});
+  it('gets through refused handshakes with back-off', async () => {
+    await control('/__test/ws/refuse', { count: 2 });
+    const c = connect(socketFactory());
+    await until(online);
+    expect(c.reconnects()).toBe(0);
+    const state = await socketState<{ refuse: number }>();
+    expect(state.refuse).toBe(0);
+  });
 
-it('stays silent on request: no pong and no other frame until it may speak again', async () => {
-  await control('/__test/ws/silence', { silent: true });
-  const c = connect();
-  await until(online);
-  const raw = service.ctx.sockets.socketsOf(USER)[0];
-  expect(raw).toBeDefined();
-  const silent = await http.post(`${service.url}/__test/ws/send`, { user_id: USER, type: 'presence', data: {} });
-  expect(silent.data).toEqual({ sent: 0 });
-  await new Promise((r) => setTimeout(r, 100));
-  expect(c.events).toEqual([]);
-  await control('/__test/ws/silence', { silent: false });
-  await control('/__test/ws/send', { user_id: USER, type: 'presence', data: { user_id: 'u2', online: true } });
-  await until(() => c.events.length === 1);
+  it('refreshes and reopens after the expired-token close', async () => {
+    const c = connect(socketFactory());
+    await until(online);
+    await control('/__test/ws/close', { user_id: USER, code: 4001, reason: 'token_expired' });
+    await until(() => c.reconnects() === 1 && online());
+    expect(c.refreshes()).toBe(1);
+  });
+
+  it('stops for good after the wiped-session close', async () => {
+    const c = connect(socketFactory());
+    await until(online);
+    await control('/__test/ws/close', { user_id: USER, code: 4000, reason: 'session_wiped' });
+    await until(() => c.events.includes(SESSION_WIPED));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(online()).toBe(false);
+    expect(client?.status).toBe('disconnected');
+  });
+
+  it('stays silent on request: no pong and no other frame until it may speak again', async () => {
+    await control('/__test/ws/silence', { silent: true });
+    const c = connect(socketFactory());
+    await until(online);
+    const raw = service.ctx.sockets.socketsOf(USER)[0];
+    expect(raw).toBeDefined();
+    const silent = await http.post(`${service.url}/__test/ws/send`, { user_id: USER, type: 'presence', data: {} });
+    expect(silent.data).toEqual({ sent: 0 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.events).toEqual([]);
+    await control('/__test/ws/silence', { silent: false });
+    await control('/__test/ws/send', { user_id: USER, type: 'presence', data: { user_id: 'u2', online: true } });
+    await until(() => c.events.length === 1);
+  });
 });
