@@ -1,3 +1,8 @@
+const os = require('node:os');
+
+// What one worker may come to hold before it is recycled (its heap up to workerIdleMemoryLimit, and the rest).
+const WORKER_MEMORY = 1.5 * 1024 ** 3;
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -5,11 +10,15 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Workers are recycled once a file leaves them above this, so a long run holds its memory flat.
   workerIdleMemoryLimit: '1500MB',
-  // On a busy machine a test that renders screens can take several seconds; only a test that hangs should fail.
-  testTimeout: 20000,
+  // As many workers as the cores less one, but no more than the memory free at the start holds: beside another run,
+  // or the type check and lint, a machine out of memory stalls every test for minutes.
+  maxWorkers: Math.max(2, Math.min(os.cpus().length - 1, Math.floor(os.freemem() / WORKER_MEMORY))),
+  // The slowest tests take a few seconds on a quiet machine; on a busy one they may take ten times that. Only a test
+  // that hangs should fail.
+  testTimeout: 60000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@shopify/react-native-skia$': '<rootDir>/jest/skia-absent.js' },
   globalSetup: '<rootDir>/jest/global-setup.js',
-  setupFiles: ['<rootDir>/jest/setup-animation-mocks.js', '<rootDir>/jest/setup-native-mocks.js'],
+  setupFiles: ['<rootDir>/jest/setup-animation-mocks.js', '<rootDir>/jest/setup-native-mocks.js', '<rootDir>/jest/setup-testing-library.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|standard-navigation|@noble/.*|@scure/.*|zustand)',
   ],

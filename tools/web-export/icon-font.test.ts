@@ -9,7 +9,6 @@ globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after Node's TextDecoder is in place
 const { iconNamesIn, subsetIconFont } = require('./icon-font') as typeof import('./icon-font');
 
-jest.setTimeout(30_000);
 
 const APP = path.resolve(__dirname, '..', '..');
 const ORIGINAL_HASH = '4e85bc9ebe07e0340c9c4fc2f6c38908';

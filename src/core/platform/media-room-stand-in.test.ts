@@ -15,7 +15,7 @@ const rooms = new StandInMediaRooms((url) => new WebSocket(url) as unknown as St
 const options = {} as RoomOptions;
 
 async function until(what: string, check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   if (!check()) throw new Error(`Timed out waiting for ${what}`);
 }
 

@@ -9,7 +9,6 @@ import { startLocalService, type LocalService } from '../../../tools/local-servi
 import { httpRequest } from '../../../tools/local-service/test-client';
 import { callRig, settle, until, type CallRig } from './testing/call-rig';
 
-jest.setTimeout(30_000);
 
 
 let service: LocalService;

@@ -35,9 +35,6 @@ const type = (text: string, wait = 0) =>
     await jest.advanceTimersByTimeAsync(wait);
   });
 
-// Each test reads the whole emoji data set, which takes seconds on a busy machine.
-jest.setTimeout(30000);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

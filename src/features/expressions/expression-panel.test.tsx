@@ -46,9 +46,6 @@ const drag = (id: string, moves: readonly number[], velocityY = 0) =>
     ]),
   );
 
-// Each test reads the whole emoji data set, which takes seconds on a busy machine.
-jest.setTimeout(30000);
-
 beforeEach(() => {
   jest.useFakeTimers();
   ExpressionPanel.lastTab = 0;

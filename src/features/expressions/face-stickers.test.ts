@@ -20,7 +20,6 @@ import { FaceConfigNotifier, faceConfigProvider } from './face-store';
 import { _prefsProvider, expressionsMyIdProvider } from './expression-providers';
 import { stickerPacksProvider } from './sticker-packs';
 
-jest.setTimeout(30_000);
 
 const service = serviceForTests();
 

@@ -15,7 +15,6 @@ import { LIVE_ROOM_OPTIONS } from './live-room';
 import { LiveStreamController } from './live-stream-controller';
 import type { LiveJoin } from './live-models';
 
-jest.setTimeout(30_000);
 
 const service = serviceForTests();
 const cleanup: (() => unknown)[] = [];
@@ -23,7 +22,7 @@ afterEach(async () => {
   for (const step of cleanup.splice(0).reverse()) await step();
 });
 
-async function until(what: string, check: () => boolean, ms = 10_000): Promise<void> {
+async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);

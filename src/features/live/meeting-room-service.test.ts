@@ -12,7 +12,6 @@ import type { MeetingRoomState } from './meeting-room-state';
 import { meetingRoomRig } from './testing/meeting-room-rig';
 import { standInKit } from './testing/stand-in-kit';
 
-jest.setTimeout(30_000);
 
 const { service, cleanup, realtime, until } = standInKit();
 

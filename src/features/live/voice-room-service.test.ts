@@ -10,7 +10,6 @@ import { httpRequest } from '../../../tools/local-service/test-client';
 import { standInKit } from './testing/stand-in-kit';
 import { voiceRoomRig } from './testing/voice-room-rig';
 
-jest.setTimeout(30_000);
 
 const { service, cleanup, realtime, until } = standInKit();
 

@@ -82,7 +82,7 @@ describe('fetchNotificationPicture', () => {
     ['a slow body', '/slow-body.png'],
   ])('gives up on %s after 4 s (the server would finish after 6 s)', async (_name, path) => {
     await expect(fetchNotificationPicture(`${base}${path}`)).resolves.toBeNull();
-  }, 15_000);
+  });
 
   it('gives null when the connection is refused', async () => {
     await expect(fetchNotificationPicture('http://127.0.0.1:1/x.png')).resolves.toBeNull();

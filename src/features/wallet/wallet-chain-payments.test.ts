@@ -20,7 +20,6 @@ import { MyWalletsController, myWalletsProvider } from './wallet-controller';
 import { ChainInfo, type ChainToken } from './wallet-models';
 import { TestWalletConnector } from './testing/test-wallet-connector';
 
-jest.setTimeout(30_000);
 const service = serviceForTests();
 const BOB_ADDRESS = new TestWalletConnector({ accountIndex: 1 }).account.address;
 

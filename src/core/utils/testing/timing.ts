@@ -8,7 +8,7 @@
 
 import { performance as clock } from 'node:perf_hooks';
 
-/** Rounds of `referenceWork` that take one millisecond on a quiet machine of ours (Node 22, one core). */
+/** Rounds of `referenceWork` that take one millisecond on a quiet machine of ours (one core). */
 const ROUNDS_PER_MS = 150;
 
 let sink = 0;

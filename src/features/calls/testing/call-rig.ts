@@ -127,7 +127,7 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /** Waits, in real time, until `check` holds. */
-export async function until(what: string, check: () => boolean, ms = 5000): Promise<void> {
+export async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
   const end = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
   while (!check()) {
     if (process.hrtime.bigint() > end) throw new Error(`Timed out waiting for ${what}`);

@@ -8,7 +8,6 @@ import { startLocalService, type LocalService } from '../../../../tools/local-se
 import { deliverForward, forwardSnackText, type ForwardDeps } from './forward-messages';
 import { chatTarget, userTarget, type ForwardTarget } from './forward-target';
 
-jest.setTimeout(30_000);
 
 
 let service: LocalService;

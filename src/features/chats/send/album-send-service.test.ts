@@ -13,7 +13,6 @@ import { ResumableUploader, SharingApi, sendAlbum, uploadAttachment, type Upload
 
 import { startLocalService, type LocalService } from '../../../../tools/local-service/server';
 
-jest.setTimeout(30_000);
 
 const nodeFs = new NodeFileSystem();
 

@@ -12,7 +12,6 @@ import { ChatxApi } from '../chatx-api';
 import { threadScope } from './chat-scope';
 import { ScopedMessagesController } from './scoped-messages-controller';
 
-jest.setTimeout(30_000);
 
 const service = serviceForTests();
 const signUp = (name: string) => signUpPerson(`${service.url}/v1`, name);

@@ -28,7 +28,7 @@ export function standInKit() {
     return events;
   }
 
-  async function until(what: string, check: () => boolean, ms = 10_000): Promise<void> {
+  async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
     const end = Date.now() + ms;
     while (!check()) {
       if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);

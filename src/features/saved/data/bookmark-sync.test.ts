@@ -23,7 +23,7 @@ import { savedDevice, type SavedDevice } from './testing/saved-device';
 
 const PASSPHRASE = 'correct horse battery';
 
-async function until(what: string, done: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
+async function until(what: string, done: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await done())) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);

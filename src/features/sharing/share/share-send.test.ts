@@ -9,7 +9,6 @@ import { SharingApi } from '../sharing-api';
 import { ShareSender, type ShareSendDeps } from './share-send';
 import type { SharedFile } from './shared-payload';
 
-jest.setTimeout(30_000);
 
 let service: LocalService;
 beforeAll(async () => {

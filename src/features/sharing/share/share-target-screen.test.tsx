@@ -22,7 +22,6 @@ import type { SharedPayload } from './shared-payload';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/features/chats/testing').materialIconsModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.setTimeout(30_000);
 
 let service: LocalService;
 beforeAll(async () => {

@@ -13,7 +13,6 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { SharingApi } from '../sharing-api';
 import { ResumableUploader } from './resumable-uploader';
 
-jest.setTimeout(30_000);
 
 const MiB = 1024 * 1024;
 

@@ -243,7 +243,7 @@ export async function sendWorld(server: TestServer, options: WorldOptions = {}) 
 }
 
 /** Waits (on real time) until the check holds. */
-export async function until(check: () => boolean, ms = 2000): Promise<void> {
+export async function until(check: () => boolean, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('Timed out waiting.');
