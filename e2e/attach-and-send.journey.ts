@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
+import { still, until } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const PHOTOS = [
@@ -34,7 +35,8 @@ async function dragThumb(page: Page, thumb: Locator, places: number): Promise<vo
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(500);
+  // Held long enough, the thumbnail lifts: it grows a little.
+  await until('the thumbnail to lift', async () => ((await thumb.boundingBox())?.width ?? 0) > box.width * 1.04);
   for (let step = 1; step <= 8; step++) await page.mouse.move(x + (places * 72 * step) / 8, y);
   await page.mouse.up();
 }
@@ -63,14 +65,15 @@ async function albumAndContact(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="album-count"]').getByText('3 items · sent as an album · hold to reorder').waitFor();
     const before = await thumbOrder(ana);
     if (before.join() !== 'red.jpg,green.jpg,blue.jpg') throw new Error(`The strip shows ${before.join()}`);
-    await ana.waitForTimeout(300);
+    await still(ana);
     await ctx.screenshot('send-screen-390');
     await dragThumb(ana, ana.locator('[data-testid^="album-thumb-"]').first(), 2);
-    await ana.waitForTimeout(300);
+    // The check below says what the strip shows if it never takes the new order.
+    await until('the new order', async () => (await thumbOrder(ana)).join() === 'green.jpg,blue.jpg,red.jpg').catch(() => undefined);
     const after = await thumbOrder(ana);
     if (after.join() !== 'green.jpg,blue.jpg,red.jpg') throw new Error(`After the drag the strip shows ${after.join()}`);
     await ana.setViewportSize({ width: 320, height: 640 });
-    await ana.waitForTimeout(300);
+    await still(ana);
     await ctx.screenshot('send-screen-320');
     await ana.setViewportSize({ width: 390, height: 844 });
     await ana.locator('[data-testid="send-media-caption"]').fill('Three colours');
@@ -111,13 +114,13 @@ async function darkLooks(ctx: JourneyContext): Promise<void> {
     await pickThrough(ana, 'media', PHOTOS.slice(0, 1));
     await waitForTestId(ana, 'send-media-screen');
     await ana.locator('[data-testid="send-media-view-once"]').waitFor();
-    await ana.waitForTimeout(300);
+    await still(ana);
     await ctx.screenshot('send-screen-single-dark');
     await ana.locator('[data-testid="send-media-cancel"]').click();
     await openAttach(ana, 'contact');
     await waitForTestId(ana, 'contact-sheet');
     await ana.setViewportSize({ width: 320, height: 640 });
-    await ana.waitForTimeout(300);
+    await still(ana);
     await ctx.screenshot('contact-sheet-dark-320');
   });
 }
@@ -152,10 +155,10 @@ async function editedPhoto(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="editor-text-input"]').fill('Hello');
     await ana.locator('[data-testid="editor-text-add"]').click();
     await ana.locator('[data-testid="editor-text-sheet"]').waitFor({ state: 'detached' });
-    await ana.waitForTimeout(300);
+    await still(ana);
     await ctx.screenshot('editor-390');
     await ana.setViewportSize({ width: 320, height: 640 });
-    await ana.waitForTimeout(400);
+    await still(ana);
     await ctx.screenshot('editor-320');
     await ana.setViewportSize({ width: 390, height: 844 });
     await ana.locator('[data-testid="editor-done"]').click();
@@ -168,7 +171,7 @@ async function editedPhoto(ctx: JourneyContext): Promise<void> {
     const sent = messages.find((m) => m.kind === 'image');
     // Without HD the edited PNG is re-encoded like any photo, keeping its name.
     if (sent?.media?.name !== 'green_edited.jpg' || sent.media.mime !== 'image/jpeg') throw new Error(`The service got ${JSON.stringify(sent?.media)}`);
-    await second.page.waitForTimeout(500);
+    await still(second.page);
     const shots = path.dirname(await ctx.screenshot('edited-sent-ana'));
     await second.page.screenshot({ path: path.join(shots, 'edited-sent-ben.png') });
   });
@@ -187,14 +190,14 @@ async function darkEditor(ctx: JourneyContext): Promise<void> {
     await waitForTestId(ana, 'editor-canvas');
     await ana.locator('[data-testid="editor-draw"]').click();
     await strokeOver(ana, ana.locator('[data-testid="editor-canvas"]'), [0.1, 0.9], [0.9, 0.1]);
-    await ana.waitForTimeout(400);
+    await still(ana);
     await ctx.screenshot('editor-dark-390');
     await ana.locator('[data-testid="editor-crop"]').click();
     await waitForTestId(ana, 'crop-view');
-    await ana.waitForTimeout(300);
+    await still(ana);
     await ctx.screenshot('crop-dark-390');
     await ana.setViewportSize({ width: 320, height: 640 });
-    await ana.waitForTimeout(400);
+    await still(ana);
     await ctx.screenshot('crop-dark-320');
   });
 }
@@ -232,15 +235,16 @@ async function liveLocation(ctx: JourneyContext): Promise<void> {
     await bubble.locator('[data-testid="live-location-map"]').click();
     await waitForTestId(ben, 'live-location-screen');
     await ben.locator('[data-testid="live-location-card-point"]').getByText(latLng(48.8566, 2.3522)).waitFor();
-    await ben.waitForTimeout(800);
+    await still(ben);
     await ben.screenshot({ path: path.join(shots, 'live-map-ben-390.png') });
 
-    // Updates go out at most every 5 s: Ana moves about 110 m once that has passed.
+    // Updates go out at most every 5 s, by the app's own clock, and a move within them is let go: Ana moves about
+    // 110 m once that has passed. A slow machine only makes this wait longer than it needs.
     await ana.waitForTimeout(5500);
     await ana.context().setGeolocation({ latitude: 48.8576, longitude: 2.3522, accuracy: 20 });
     await ben.locator('[data-testid="live-location-card-point"]').getByText(latLng(48.8576, 2.3522)).waitFor({ timeout: 20000 });
     await ben.setViewportSize({ width: 320, height: 640 });
-    await ben.waitForTimeout(600);
+    await still(ben);
     await ben.screenshot({ path: path.join(shots, 'live-map-ben-320.png') });
 
     await ana.locator('[data-testid="live-location-stop"]').click();

@@ -1,5 +1,5 @@
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail } from './shell-support';
+import { createUser, signInByEmail, still } from './shell-support';
 
 // A direct chat without the wallet: the ten entries every chat has, then screen sharing.
 const ENTRIES = ['media', 'camera', 'videoMessage', 'voiceMessage', 'file', 'location', 'liveLocation', 'contact', 'poll', 'music', 'shareScreen'];
@@ -34,14 +34,14 @@ async function attachGrid(ctx: JourneyContext): Promise<void> {
   if (!first || !second || !(second.y > first.y + 20) || Math.abs(second.x - first.x) > 1) {
     throw new Error('The attach grid does not fill its two rows column by column.');
   }
-  await page.waitForTimeout(400);
+  await still(page);
   await ctx.screenshot('chat-390');
 
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(400);
+  await still(page);
   await ctx.screenshot('chat-320');
   await page.locator('[data-testid="attach-shareScreen"]').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await still(page);
   await ctx.screenshot('chat-320-scrolled');
 }
 
@@ -52,7 +52,7 @@ async function everyEntry(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<
     await page.setViewportSize({ width, height: 720 });
     await page.goto(`${baseUrl}/dev/attach?mode=${mode}`);
     await waitForTestId(page, 'attach-grid');
-    await page.waitForTimeout(500);
+    await still(page);
     await ctx.screenshot(`every-entry-${mode}-${width}`);
   }
   await page.locator('[data-testid="attach-requestPayment"]').click();

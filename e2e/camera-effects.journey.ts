@@ -49,17 +49,27 @@ const MEASURE = `(() => {
 
 const framesNow = (page: Page): Promise<Frames> => page.evaluate(MEASURE) as Promise<Frames>;
 
+/** Waits until the sent track has shown `count` new frames (processed ones, once an effect was applied). */
+async function sentFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const video = document.querySelector('video[data-testid="camera-effects-output"]');
+    let left = ${count};
+    const next = () => (--left <= 0 ? resolve(true) : video.requestVideoFrameCallback(next));
+    video.requestVideoFrameCallback(next);
+  })`);
+}
+
 /** The closest the sent picture comes to the camera's over a few samples: the two may be a frame apart. */
 async function leastDifference(page: Page): Promise<number> {
   let least = Infinity;
   for (let i = 0; i < 4; i++) {
     least = Math.min(least, (await framesNow(page)).difference);
-    await page.waitForTimeout(150);
+    await sentFrames(page, 2);
   }
   return least;
 }
 
-/** How many new frames the sent track shows in two seconds, as frames per second. */
+/** How many new frames the sent track shows in two seconds, as frames per second: a rate needs its span of time. */
 const SENT_RATE = `new Promise((resolve) => {
   const video = document.querySelector('video[data-testid="camera-effects-output"]');
   let frames = 0;
@@ -72,7 +82,7 @@ async function choose(page: Page, label: string, status: string): Promise<Frames
   await page.getByLabel(label, { exact: true }).click();
   await page.locator('[data-testid="camera-effects-status"]', { hasText: status }).waitFor({ timeout: 90_000 });
   // A few processed frames reach the sent track.
-  await page.waitForTimeout(1500);
+  await sentFrames(page, 5);
   return framesNow(page);
 }
 
@@ -93,7 +103,7 @@ export default [
       await page.goto(`${baseUrl}/dev/camera-effects?${query}`);
       await waitForTestId(page, 'camera-effects-bench');
       await page.locator('[data-testid="camera-effects-status"]', { hasText: 'Ready' }).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1000);
+      await sentFrames(page, 5);
       return framesNow(page);
     };
 
@@ -135,7 +145,7 @@ export default [
       const before = await page.evaluate(sentId);
       await page.getByLabel('Restart the camera', { exact: true }).click();
       await page.locator('[data-testid="camera-effects-status"]', { hasText: 'Restarted' }).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1500);
+      await sentFrames(page, 5);
       const restarted = await framesNow(page);
       if ((await page.evaluate(sentId)) === before) throw new Error(`${feed}: a restarted camera is sent on the old track`);
       if (!(restarted.sentDetail < restarted.cameraDetail * 0.5)) throw new Error(`${feed}: the blur did not follow the restarted camera: ${rounded(restarted)}`);

@@ -113,7 +113,8 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
   await page.reload();
   await waitForTestId(page, 'chats-tab');
   await openChat(page, baseUrl, direct);
-  await page.waitForTimeout(1500);
+  // Loaded, the chat shows either its rows or, with none, its empty page.
+  await page.locator('[data-testid="empty-chat"], [data-testid="message-row"]').first().waitFor({ timeout: 15000 });
   if ((await page.locator('[data-testid="message-row"]').count()) !== 0) throw new Error('The deleted chat showed its messages again');
   await postAs(baseUrl, bob, `/conversations/${direct}/messages`, { client_msg_id: 'after-delete', kind: 'text', body: 'Still there?' });
   await messageRow(page, 'Still there?').waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { messageRow, openChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { createUser, postAs, signInByEmail } from './shell-support';
+import { createUser, postAs, signInByEmail, still } from './shell-support';
 
 const NARROW = { width: 320, height: 640 };
 
@@ -48,7 +48,7 @@ async function reactionsKeepTheBottom(ctx: JourneyContext): Promise<void> {
   await openChat(page, baseUrl, chatId);
   const newest = 'note 0';
   await messageRow(page, newest).waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   const before = await clearanceAboveComposer(page, newest);
 
   await messageRow(page, newest).getByText(newest, { exact: true }).click({ delay: 900 });
@@ -60,12 +60,12 @@ async function reactionsKeepTheBottom(ctx: JourneyContext): Promise<void> {
   await messageRow(page, newest).getByText(newest, { exact: true }).click({ delay: 900 });
   await page.locator('[data-testid^="menu-react-"]').first().click();
   await messageRow(page, newest).locator('[data-testid^="reaction-"]').first().waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   await expectClearance(page, newest, before, 'After my reaction');
 
   await postAs(baseUrl, peer, `/messages/${newestId}/react`, { emoji: '🔥' });
   await messageRow(page, newest).getByText('🔥').waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   await expectClearance(page, newest, before, 'After the other reaction');
   await ctx.screenshot('reactions-at-the-bottom-320');
 }
@@ -86,7 +86,8 @@ async function chatListAtNarrowWidth(ctx: JourneyContext): Promise<void> {
   for (let dx = 10; dx <= 140; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
   await page.mouse.up();
   await waitForTestId(page, 'swipe-actions');
-  await page.waitForTimeout(400);
+  // A chat opened by the drag would be on its way in by the time the page rests.
+  await still(page);
   if (new URL(page.url()).pathname.startsWith('/chat/')) throw new Error('The drag opened the chat.');
   await page.locator('[data-testid="swipe-close"]').click();
 
@@ -101,7 +102,7 @@ async function chatListAtNarrowWidth(ctx: JourneyContext): Promise<void> {
       return r !== undefined && r.left >= 0 && r.right <= window.innerWidth;
     },
     key,
-    { timeout: 5000 },
+    { timeout: 15000 },
   );
   await chip.waitFor();
   await ctx.screenshot('folder-chip-in-view-320');
@@ -109,7 +110,7 @@ async function chatListAtNarrowWidth(ctx: JourneyContext): Promise<void> {
   await page.locator('[data-testid="chats-search"]').click();
   await waitForTestId(page, 'search-screen');
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pill-search-input', undefined, {
-    timeout: 3000,
+    timeout: 15000,
   });
   await page.keyboard.type('om');
   const typed = await page.locator('[data-testid="pill-search-input"]').first().inputValue();

@@ -1,5 +1,5 @@
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { createUser, postAs, signInByEmail } from './shell-support';
+import { createUser, pickMode, postAs, signInByEmail, still } from './shell-support';
 
 const inMinutes = (m: number): string => new Date(Date.now() + m * 60_000).toISOString();
 
@@ -25,11 +25,7 @@ async function pages(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<void>
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, ana.email);
   await waitForTestId(page, 'chats-tab');
-  if (mode === 'dark') {
-    await page.goto(`${baseUrl}/appearance`);
-    await page.locator('[data-testid="mode-dark"]').click();
-    await page.waitForTimeout(400);
-  }
+  if (mode === 'dark') await pickMode(page, baseUrl, 'dark');
   for (const [path, id] of [
     ['/chatx/scheduled', 'chatx-scheduled-screen'],
     ['/chatx/reminders', 'chatx-reminders-screen'],
@@ -39,7 +35,7 @@ async function pages(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<void>
       await page.setViewportSize({ width, height: 720 });
       await page.goto(`${baseUrl}${path}`);
       await waitForTestId(page, id);
-      await page.waitForTimeout(600);
+      await still(page);
       await ctx.screenshot(`${id}-${mode}-${width}`);
     }
   }
@@ -47,7 +43,7 @@ async function pages(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<void>
   await page.locator('[data-testid="reminder-more"]').first().click();
   await page.locator('[data-testid="reminder-time"]').click();
   await waitForTestId(page, 'when-sheet');
-  await page.waitForTimeout(500);
+  await still(page, '[data-testid="when-sheet"]');
   await ctx.screenshot(`when-sheet-${mode}-320`);
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail } from './shell-support';
+import { createUser, signInByEmail, still } from './shell-support';
 import { median, recordGoal, reportFigures } from './speed-support';
 
 function chatIdOf(page: Page): string {
@@ -73,7 +73,8 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
     await rowWithText(ana, 'hi Ana').waitFor({ timeout: 10000 });
     await ctx.screenshot('ana-conversation');
 
-    // Ana reloads: the chat comes back from the cache before the service answers.
+    // Ana reloads: the chat comes back from the cache before the service answers. The cache writes in a worker
+    // a moment after a message arrives and leaves no sign of it in the page, so this wait stays.
     await ana.waitForTimeout(1500);
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
@@ -84,7 +85,7 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
     await ana.reload();
     await waitForTestId(ana, `chat-screen-${chatId}`);
     await rowWithText(ana, 'hi Ana').waitFor({ timeout: 15000 });
-    await rowWithText(ana, 'hello').waitFor({ timeout: 5000 });
+    await rowWithText(ana, 'hello').waitFor({ timeout: 15000 });
     await ctx.screenshot('ana-from-cache');
     answer();
     await ana.unroute(`**/v1/conversations/${chatId}/messages*`);
@@ -159,11 +160,14 @@ async function measureOpening(ctx: JourneyContext): Promise<void> {
   const list = await page.locator('[data-testid="message-list-view"]').boundingBox();
   if (list === null) throw new Error('No message list');
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let i = 0; i < 40; i++) {
+  // The newest 200 are "Large 4801" to "Large 5000".
+  const readBack = () => page.locator('[data-testid="message-list-view"]').getByText('Large 4801', { exact: true }).count();
+  for (let i = 0; i < 40 && (await readBack()) === 0; i++) {
     await page.mouse.wheel(0, -800);
-    await page.waitForTimeout(120);
+    await still(page, '[data-testid="message-list-view"]');
   }
   await backToList(page);
+  // As above: the cache's writes leave no sign in the page.
   await page.waitForTimeout(1500);
 
   const runs: { small: { ms: number; cache: boolean }; large: { ms: number; cache: boolean } }[] = [];

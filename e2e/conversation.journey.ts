@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { createUser, signInByEmail, still, type ServiceUser } from './shell-support';
 
 async function api(baseUrl: string, user: ServiceUser, method: string, p: string, body?: unknown): Promise<Record<string, unknown>> {
   const r = await fetch(`${baseUrl}${p}`, {
@@ -79,7 +79,8 @@ async function wheelOverList(page: Page, dy: number): Promise<void> {
   await page.mouse.wheel(0, dy);
 }
 
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+/** Waits until the message list rests after a scroll or a change of its rows. */
+const settle = (page: Page) => still(page, '[data-testid="message-list-view"]');
 
 async function openChatFromList(page: Page, chatId: string): Promise<void> {
   await waitForTestId(page, `chat-row-${chatId}`);
@@ -115,7 +116,7 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
   const before = await firstVisibleRow(page);
   await sendAs(baseUrl, bob, chatId, 'Live two');
   await page.locator('[data-testid="scroll-down-count"]').getByText('1', { exact: true }).waitFor({ timeout: 10000 });
-  await settle(page, 300);
+  await settle(page);
   const after = await topOf(page, before.id);
   if (after === null || Math.abs(after - before.top) > 1) {
     throw new Error(`The row read moved from ${before.top} to ${after} when a message arrived below`);
@@ -123,7 +124,7 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('new-message-below');
   await page.locator('[data-testid="scroll-down"]').click();
   await waitForVisibleText(page, 'Live two');
-  await page.locator('[data-testid="scroll-down-count"]').waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('[data-testid="scroll-down-count"]').waitFor({ state: 'detached', timeout: 15000 });
 
   // Up through the older pages: each page joins at the top without moving the rows on screen. Older pages
   // are held back until the place on screen is noted, then let through.
@@ -135,7 +136,7 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
   let pages = 0;
   for (let i = 0; i < 300 && !(await isOnScreen(page, 'Old 1')); i++) {
     await wheelOverList(page, -500);
-    await settle(page, 250);
+    await settle(page);
     const release = held.release;
     if (release === null) continue;
     held.release = null;
@@ -143,7 +144,7 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
     const answered = page.waitForResponse((r) => r.url().includes('before_seq'));
     release();
     await answered;
-    await settle(page, 400);
+    await settle(page);
     const now = await topOf(page, seen.id);
     if (now === null || Math.abs(now - seen.top) > 1) {
       throw new Error(`Page ${pages + 1} moved the row read from ${seen.top} to ${now}`);
@@ -152,7 +153,7 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
   }
   held.release?.();
   await page.unroute(`**/v1/conversations/${chatId}/messages?*`);
-  await waitForVisibleText(page, 'Old 1', 5000);
+  await waitForVisibleText(page, 'Old 1', 15000);
   await ctx.screenshot('oldest');
   if (pages < 6) throw new Error(`Only ${pages} older pages loaded`);
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, openSettingsRow, postAs, signInByEmail } from './shell-support';
+import { atWidths, createUser, openSettingsRow, pickMode, postAs, signInByEmail, still, until } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const MEDIUM = '\u{1F3FD}';
@@ -10,14 +10,6 @@ const DARK = '\u{1F3FF}';
 const WAVE_MEDIUM = `\u{1F44B}${MEDIUM}`;
 const GRIN = '\u{1F600}';
 const HEART_EYES = '\u{1F60D}';
-
-/** Picks the app's brightness on the appearance page. */
-async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await byId(page, `mode-${mode}`).click();
-  await page.waitForTimeout(300);
-}
 
 async function slotHeight(page: Page): Promise<number> {
   return (await byId(page, 'keyboard-panel-slot').boundingBox())?.height ?? 0;
@@ -33,7 +25,7 @@ async function dragHandle(page: Page, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await still(page, '[data-testid="keyboard-panel-slot"]');
 }
 
 async function searchEmoji(page: Page, text: string): Promise<void> {
@@ -70,7 +62,7 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   await byId(page, 'composer-emoji').click();
   await waitForTestId(page, 'emoji-picker');
   await byId(page, 'emoji-tab-smileys_emotion').click();
-  await page.waitForTimeout(400);
+  await still(page, '[data-testid="emoji-picker"]');
   await byId(page, 'emoji-picker').locator(`[data-testid="emoji-${GRIN}"]`).first().click();
   await page.locator('[data-testid="emoji-picker"]').waitFor({ state: 'detached' });
   if ((await byId(page, 'composer-input').inputValue()) !== GRIN) throw new Error('The thread did not take the emoji');
@@ -130,7 +122,7 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   for (const emoji of [HEART_EYES, GRIN, '\u{1F44B}']) await recent.locator(`[data-testid="emoji-${emoji}"]`).first().waitFor();
   await ctx.screenshot('recent-after-reload');
 
-  await appearance(page, baseUrl, 'dark');
+  await pickMode(page, baseUrl, 'dark');
   await page.goto(`${baseUrl}/chat/${chatId}`);
   await waitForTestId(page, `chat-screen-${chatId}`);
   await byId(page, 'composer-emoji').click();
@@ -142,22 +134,27 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   await atWidths(page, ctx.screenshot, 'mode-sheet-dark');
   await byId(page, 'emoji-mode-keyboard').click();
   await byId(page, 'emoji-button-setting').getByText('Phone keyboard', { exact: true }).waitFor();
-  await appearance(page, baseUrl, 'light');
+  await pickMode(page, baseUrl, 'light');
   await page.goto(`${baseUrl}/chat/${chatId}`);
   await waitForTestId(page, `chat-screen-${chatId}`);
   await waitForTestId(page, 'composer-stickers');
-  await byId(page, 'composer-emoji').click();
-  await page.waitForTimeout(500);
-  if ((await page.locator('[data-testid="expression-panel"]').count()) !== 0) throw new Error('The keyboard mode opened the panel');
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-  if ((await focused()) !== 'composer-input') throw new Error(`The keyboard mode focused ${String(await focused())}`);
+  // The field taking the focus is what the button does in keyboard mode; a panel would open beside it.
+  const fieldFocused = async (what: string) => {
+    await until(`the field to take the focus (${what})`, async () => (await focused()) === 'composer-input').catch(async () => {
+      throw new Error(`The keyboard mode focused ${String(await focused())} (${what})`);
+    });
+    await still(page);
+  };
+  await byId(page, 'composer-emoji').click();
+  await fieldFocused('chat');
+  if ((await page.locator('[data-testid="expression-panel"]').count()) !== 0) throw new Error('The keyboard mode opened the panel');
 
   await page.goto(`${baseUrl}/chatx/thread/${root}`);
   await waitForTestId(page, 'chatx-thread-screen');
   await byId(page, 'composer-emoji').click();
-  await page.waitForTimeout(500);
+  await fieldFocused('thread');
   if ((await page.locator('[data-testid="emoji-picker"]').count()) !== 0) throw new Error('The keyboard mode opened the thread picker');
-  if ((await focused()) !== 'composer-input') throw new Error('The thread field was not focused');
 }
 
 export default journey('the expression panel grows, searches, tones and remembers emoji; Settings picks what the button opens', expressionPanel);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, signInByEmail } from './shell-support';
+import { atWidths, atWidthsOf, createUser, pickMode, signInByEmail, still } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -40,15 +40,9 @@ async function expectStickerPicture(page: Page): Promise<void> {
 /** A tap on the handle grows the panel to its full height. */
 async function growPanel(page: Page): Promise<void> {
   await byId(page, 'expression-panel-handle').click();
-  await page.waitForTimeout(500);
+  await still(page, '[data-testid="expression-panel"]');
 }
 
-async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await byId(page, `mode-${mode}`).click();
-  await page.waitForTimeout(300);
-}
 
 /**
  * A new user opens the My Face tab of a chat's panel, starts building, picks a skin tone, hair and glasses,
@@ -111,7 +105,7 @@ async function faceStickers(ctx: JourneyContext): Promise<void> {
     await atWidthsOf(other, ctx.screenshot, 'face-builder-second-browser');
   });
 
-  await appearance(page, baseUrl, 'dark');
+  await pickMode(page, baseUrl, 'dark');
   await openChat(page, baseUrl, chatId);
   await openFaceTab(page);
   await waitForStickers(page, 8);
@@ -120,7 +114,7 @@ async function faceStickers(ctx: JourneyContext): Promise<void> {
   await byId(page, 'face-tab-build').click();
   await waitForTestId(page, 'face-builder-screen');
   await atWidths(page, ctx.screenshot, 'face-builder-dark');
-  await appearance(page, baseUrl, 'light');
+  await pickMode(page, baseUrl, 'light');
 }
 
 export default journey('a new user builds a face, saves its eight stickers, sends one and finds the face on a second browser', faceStickers);

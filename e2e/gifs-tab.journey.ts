@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { openSettingsRow } from './shell-support';
+import { openSettingsRow, still } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -31,7 +31,7 @@ async function gifsTab(ctx: JourneyContext): Promise<void> {
     await openChat(second.page, baseUrl, chatId);
     await openGifs(gia);
     await byId(gia, 'gif-gif0').waitFor();
-    await gia.waitForTimeout(400);
+    await still(gia);
     await ctx.screenshot('gifs-trending-390-light');
 
     await byId(gia, 'gif-search').fill('party');
@@ -43,13 +43,13 @@ async function gifsTab(ctx: JourneyContext): Promise<void> {
     await byId(gia, 'gif-gif0').waitFor();
     await byId(gia, 'gif-gif0').click();
     await waitForTestId(gia, 'gif-preview-sheet');
-    await gia.waitForTimeout(400);
+    await still(gia);
     await ctx.screenshot('gif-preview-390-light');
     await byId(gia, 'gif-send').click();
     await second.page.locator('[data-testid="gif-content"]').last().waitFor({ timeout: 20000 });
     const shots = path.dirname(await ctx.screenshot('gif-sent-gia'));
     await second.page.setViewportSize({ width: 320, height: 640 });
-    await second.page.waitForTimeout(400);
+    await still(second.page);
     await second.page.screenshot({ path: path.join(shots, 'gif-got-hal-320.png') });
 
     await setMode(gia, baseUrl, 'dark', `${baseUrl}/chat/${chatId}`);
@@ -57,7 +57,7 @@ async function gifsTab(ctx: JourneyContext): Promise<void> {
     await gia.setViewportSize({ width: 320, height: 640 });
     await openGifs(gia);
     await byId(gia, 'gif-gif0').waitFor();
-    await gia.waitForTimeout(400);
+    await still(gia);
     await ctx.screenshot('gifs-trending-320-dark');
 
     await fetch(`${baseUrl}/__test/gifs-unavailable`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ unavailable: true }) });

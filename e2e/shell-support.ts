@@ -152,7 +152,7 @@ const STILL_MS = 120;
 
 /**
  * Waits until what `selector` matches (the whole page unless given) rests: in several frames in a row its boxes, its
- * colours and its opacity stay the same, no finite animation of it runs, its images are loaded and the page's fonts too. A sheet
+ * colours and its opacity stay the same, no finite animation of it runs, its images in sight are loaded and the page's fonts too. A sheet
  * that slides in, a page after the width changed or a list that scrolls is then where a screenshot or a read of
  * positions should find it, however slow the machine; so is a page after the colour scheme changed. Endless animations
  * and busy indicators are left out.
@@ -183,9 +183,11 @@ const STILL_SCRIPT = `({ selector, timeout, frames, ms }) =>
       for (const root of roots) {
         for (let e = root; e !== null; e = e.parentElement) parts.push([e, getComputedStyle(e).opacity]);
         for (const e of [root, ...root.querySelectorAll('*')]) {
-          if (e instanceof HTMLImageElement && !e.complete) return 'image loading in ' + where(e);
           if (endless.some((t) => t.contains(e))) continue;
           const r = e.getBoundingClientRect();
+          // An image out of sight may wait to be loaded until it is scrolled to.
+          const seen = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+          if (e instanceof HTMLImageElement && !e.complete && seen) return 'image loading in ' + where(e);
           parts.push([e, [r.x.toFixed(1), r.y.toFixed(1), r.width.toFixed(1), r.height.toFixed(1), getComputedStyle(e).backgroundColor].join()]);
         }
       }
