@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, postAs, shotOf, signedIn, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, atWidthsOf, createUser, postAs, shotOf, signedIn, signInByEmail, still, type ServiceUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -104,7 +104,7 @@ async function requestToJoin({ page, baseUrl, screenshot }: JourneyContext): Pro
   await byId(page, 'join-request-send').click();
   await byId(page, 'join-request-pending').getByText('Request sent').waitFor();
   await page.getByText("A moderator of Book club will review it. We'll let you know.").waitFor();
-  await page.waitForTimeout(800);
+  await still(page);
   await byId(page, 'join-request-pending').waitFor();
   await atWidths(page, screenshot, 'request-sent');
 

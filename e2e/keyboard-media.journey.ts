@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
+import { still } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 /** A w × w PNG: an orange disc on a clear background, the way a sticker comes from a keyboard. */
@@ -81,18 +82,18 @@ async function keyboardMedia(ctx: JourneyContext): Promise<void> {
     if ((await messagesOf(baseUrl, chatId, second.user.token)).length !== sent.length) throw new Error('An unreadable paste was sent');
     if ((await kim.locator('[data-testid="composer-input"]').inputValue()) !== '') throw new Error('The paste changed the field');
 
-    await kim.waitForTimeout(500);
+    await still(kim);
     const shots = path.dirname(await ctx.screenshot('pasted-kim-390-light'));
     await second.page.setViewportSize({ width: 320, height: 640 });
-    await second.page.waitForTimeout(400);
+    await still(second.page);
     await second.page.screenshot({ path: path.join(shots, 'pasted-lou-320-light.png') });
     await setMode(kim, baseUrl, 'dark', `${baseUrl}/chat/${chatId}`);
     await waitForTestId(kim, `chat-screen-${chatId}`);
     await kim.locator('[data-testid="sticker-image"]').last().waitFor();
-    await kim.waitForTimeout(600);
+    await still(kim);
     await ctx.screenshot('pasted-kim-390-dark');
     await kim.setViewportSize({ width: 320, height: 640 });
-    await kim.waitForTimeout(400);
+    await still(kim);
     await ctx.screenshot('pasted-kim-320-dark');
   });
 }

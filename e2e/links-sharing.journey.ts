@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signedIn, type ServiceUser } from './shell-support';
+import { atWidths, createUser, postAs, signedIn, still, type ServiceUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 let sent = 0;
@@ -48,7 +48,8 @@ async function inviteCard({ page: ana, baseUrl, screenshot }: JourneyContext): P
     await card.click();
     await waitForTestId(ben, 'join-sheet');
     await ben.getByText('Hill walkers').nth(1).waitFor();
-    await ben.waitForTimeout(300);
+    // The sheet asks for the group as it opens: once it is drawn and at rest, any second ask has gone out.
+    await still(ben);
     if (before !== 1 || previews() !== 1) throw new Error(`The group was asked for ${previews()} times`);
     await screenshot('join-sheet-from-card');
   });
@@ -88,6 +89,7 @@ async function previewModes({ page, baseUrl, screenshot }: JourneyContext): Prom
 
   await chooseMode(page, baseUrl, chat, 'off');
   await page.getByText('Read this').first().waitFor();
+  // Nothing shows when previews are off, so there is no sign to wait for: a preview would come within a moment.
   await page.waitForTimeout(500);
   if ((await preview.count()) !== 0 || (await byId(page, 'link-card').count()) !== 0) throw new Error('A preview shows with previews off');
   await screenshot('preview-off');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { jpegPhoto, seedMedia, wavTone, webmClip } from './media-fixtures';
+import { pickMode, still, until } from './shell-support';
 
 async function titleIs(page: Page, title: string): Promise<void> {
   await page.locator('[data-testid="viewer-title"]').filter({ hasText: title }).waitFor({ timeout: 10000 });
@@ -25,37 +26,29 @@ async function photoScale(page: Page): Promise<number> {
 async function toNewest(page: Page): Promise<void> {
   const down = page.locator('[data-testid="scroll-down"]');
   if (await down.isVisible()) await down.click({ force: true });
-  await page.waitForTimeout(500);
+  await still(page);
 }
 
 /** The same screen on a narrow phone, then back to the journey's size. */
 async function narrow(ctx: JourneyContext, page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(500);
+  await still(page);
   await ctx.screenshot(name);
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(300);
-}
-
-/** Picks the app's brightness on the appearance page. */
-async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await page.locator(`[data-testid="mode-${mode}"]`).click();
-  await page.waitForTimeout(300);
+  await still(page);
 }
 
 /** The chat on a narrow phone in the dark, then back to the journey's size in the light. */
 async function narrowDarkChat(ctx: JourneyContext, page: Page, chatId: string, name: string): Promise<void> {
   await page.setViewportSize({ width: 320, height: 640 });
-  await appearance(page, ctx.baseUrl, 'dark');
+  await pickMode(page, ctx.baseUrl, 'dark');
   await openChat(page, ctx.baseUrl, chatId);
-  await page.waitForTimeout(1200);
+  await still(page);
   await ctx.screenshot(name);
   await page.setViewportSize({ width: 390, height: 844 });
-  await appearance(page, ctx.baseUrl, 'light');
+  await pickMode(page, ctx.baseUrl, 'light');
   await openChat(page, ctx.baseUrl, chatId);
-  await page.waitForTimeout(600);
+  await still(page);
 }
 
 async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
@@ -64,6 +57,7 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + (by.x * i) / steps, from.y + (by.y * i) / steps);
+    // A finger's pace, a frame a step: the viewer tells a swipe from a fling by its speed.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -95,14 +89,14 @@ async function mediaViewer(ctx: JourneyContext): Promise<void> {
     await openChat(ana, ctx.baseUrl, chatId);
     const media = ana.locator('[data-testid="visual-media"]');
     await media.nth(3).waitFor();
-    await ana.waitForTimeout(600);
+    await still(ana);
     await ctx.screenshot('chat-with-media');
 
     await media.first().click();
     await waitForTestId(ana, 'media-viewer');
     await titleIs(ana, '1 of 4');
     await ana.locator('[data-testid="viewer-caption"]').filter({ hasText: 'Sunset by the bay' }).waitFor();
-    await ana.waitForTimeout(400);
+    await still(ana);
     await ctx.screenshot('viewer-first-photo');
     await narrow(ctx, ana, 'viewer-first-photo-320');
 
@@ -113,13 +107,10 @@ async function mediaViewer(ctx: JourneyContext): Promise<void> {
     const box = await ana.locator('[data-testid="media-viewer"]').boundingBox();
     if (box === null) throw new Error('No viewer');
     await ana.mouse.dblclick(box.x + 300, box.y + 300);
-    await ana.waitForTimeout(500);
-    const zoomed = await photoScale(ana);
-    if (Math.abs(zoomed - 2.5) > 0.01) throw new Error(`A double tap zoomed to ${zoomed}x`);
+    await until('a double tap to zoom to 2.5x', async () => Math.abs((await photoScale(ana)) - 2.5) <= 0.01);
     await ctx.screenshot('viewer-zoomed');
     await ana.mouse.dblclick(box.x + 300, box.y + 300);
-    await ana.waitForTimeout(500);
-    if (Math.abs((await photoScale(ana)) - 1) > 0.01) throw new Error('A second double tap did not restore the photo');
+    await until('a second double tap to restore the photo', async () => Math.abs((await photoScale(ana)) - 1) <= 0.01);
 
     await drag(ana, { x: 195, y: 400 }, { x: 0, y: 260 });
     await ana.locator('[data-testid="media-viewer"]').waitFor({ state: 'detached', timeout: 5000 });

@@ -5,7 +5,7 @@ import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { atWidths, createUser, getAs, postAs, signedIn, until, type ServiceUser } from './shell-support';
+import { atWidths, createUser, getAs, pickMode, postAs, signedIn, still, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 const WEEKDAYS = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
@@ -41,13 +41,6 @@ async function reopened(page: Page): Promise<void> {
   await waitForTestId(page, 'meeting-title');
 }
 
-async function darkAppearance(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await byTestId(page, 'mode-dark').click();
-  await page.waitForTimeout(300);
-}
-
 /** Saves a screenshot of the second person's page beside the journey's own. */
 async function otherShot(other: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   const dir = path.dirname(await screenshot(`${name}-host-side`));
@@ -77,11 +70,11 @@ export default [
       await byTestId(page, 'meeting-screen').getByText('2 going · 0 maybe · 0 not going').waitFor();
       await other.setViewportSize({ width: 390, height: 844 });
       await otherShot(other, screenshot, 'link-guest-light-390');
-      await darkAppearance(other, baseUrl);
+      await pickMode(other, baseUrl, 'dark');
       await other.goto(`${baseUrl}/m/${code}`);
       await other.setViewportSize({ width: 320, height: 640 });
       await byTestId(other, 'link-title').getByText('Design sync').waitFor();
-      await other.waitForTimeout(300);
+      await still(other);
       await otherShot(other, screenshot, 'link-guest-dark-320');
 
       // Asking to join puts the guest in the waiting room, invitation or not; the host lets them in from the page.
@@ -92,7 +85,7 @@ export default [
       await byTestId(page, 'meeting-waiting-room').getByText('1 waiting').waitFor();
       await byTestId(page, 'meeting-waiting-room').click();
       await waitForTestId(page, `lobby-row-${guest.id}`);
-      await page.waitForTimeout(300);
+      await still(page);
       await screenshot('lobby-sheet-light');
       await byTestId(page, `lobby-admit-${guest.id}`).click();
       await page.getByText('Nobody is waiting.').waitFor();
@@ -109,7 +102,7 @@ export default [
     await byTestId(page, 'meeting-menu-edit').click();
     await waitForTestId(page, 'schedule-sheet');
     await byTestId(page, 'schedule-title').fill('Design sync (renamed)');
-    await page.waitForTimeout(300);
+    await still(page);
     await screenshot('edit-sheet-light-412');
     await byTestId(page, 'schedule-save').click();
     await byTestId(page, 'schedule-sheet').waitFor({ state: 'detached', timeout: 5000 });
@@ -125,7 +118,7 @@ export default [
     const rule = event.component.getFirstPropertyValue('rrule') as ICAL.Recur;
     if (event.summary !== 'Design sync (renamed)' || rule.freq !== 'WEEKLY') throw new Error(`The calendar file holds ${event.summary} repeating ${rule.freq}`);
 
-    await darkAppearance(page, baseUrl);
+    await pickMode(page, baseUrl, 'dark');
     await page.goto(`${baseUrl}/meeting/${meetingId}`);
     await byTestId(page, 'meeting-title').getByText('Design sync (renamed)').waitFor();
     await atWidths(page, screenshot, 'meeting-page-host-dark');

@@ -1,5 +1,5 @@
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail } from './shell-support';
+import { atWidths, createUser, pickMode, postAs, signInByEmail, still, until } from './shell-support';
 
 export default [
   journey('a meeting link opened while signed out opens once, right after sign-in, and asks to join', async ({ page, baseUrl, screenshot }) => {
@@ -13,6 +13,10 @@ export default [
       lobby: true,
     });
     const code = String(meeting.code);
+    let calendarReads = 0;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/v1/calendar') calendarReads++;
+    });
     await page.goto(`${baseUrl}/m/${code.toUpperCase()}`);
     await waitForTestId(page, 'welcome');
     await signInByEmail(page, user.email);
@@ -39,7 +43,8 @@ export default [
     await page.getByTestId('lobby-leave').click();
     await waitForTestId(page, 'chats-tab');
     // The shell's later builds (after the alert sync has read the calendar) do not open it again.
-    await page.waitForTimeout(2500);
+    await until('the alert sync to read the calendar', async () => calendarReads > 0);
+    await still(page);
     if ((await page.getByTestId('meeting-link-screen').count()) !== 0) throw new Error('The meeting link opened twice');
     await screenshot('home-after');
   }),
@@ -74,10 +79,7 @@ export default [
     await page.getByTestId('tab-Calls').click();
     await page.getByTestId('meetings-pane').getByText('Stand-up').waitFor();
 
-    await page.goto(`${baseUrl}/appearance`);
-    await waitForTestId(page, 'appearance-screen');
-    await page.getByTestId('mode-dark').click();
-    await page.waitForTimeout(300);
+    await pickMode(page, baseUrl, 'dark');
     // A new page load starts on the "Calls" side again.
     await page.goto(`${baseUrl}/calls`);
     await waitForTestId(page, 'calls-segments');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, postAs, signInByEmail } from './shell-support';
+import { createUser, postAs, signInByEmail, still } from './shell-support';
 
 /** Waits until the snack shows `text`. */
 async function snackShows(page: Page, text: string): Promise<void> {
@@ -27,7 +27,7 @@ export default journey('a member sees the moderators’ warnings and mutes as sn
 
   await postAs(baseUrl, ann, `/conversations/${groupId}/warnings`, { user_id: bob.id, reason: 'Keep it civil' });
   await snackShows(page, 'Warning in Trail crew: Keep it civil (1/3)');
-  await page.waitForTimeout(400);
+  await still(page);
   await screenshot('390-warning');
 
   await postAs(baseUrl, ann, `/conversations/${groupId}/restrictions`, { user_id: bob.id, minutes: 10 });
@@ -38,6 +38,6 @@ export default journey('a member sees the moderators’ warnings and mutes as sn
   await page.setViewportSize({ width: 320, height: 700 });
   await postAs(baseUrl, ann, `/conversations/${groupId}/warnings`, { user_id: bob.id });
   await snackShows(page, 'Warning in Trail crew (2/3)');
-  await page.waitForTimeout(400);
+  await still(page);
   await screenshot('320-warning');
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { untilLabel } from '../src/features/groups/admin/time-labels';
 import { messageRow, openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, atWidthsOf, createUser, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { setMode } from './wallpaper-support';
 
@@ -85,9 +85,11 @@ export default journey(
     await waitForTestId(page, 'group-admin-section');
     await byTestId(page, 'admin-row-auto').getByText('Off').waitFor();
     await openAdminRow(page, 'auto', 'auto-moderation-screen');
+    const stepper = byTestId(page, 'slow-mode-stepper');
     for (let i = 0; i < 4; i++) {
-      await byTestId(page, 'slow-mode-stepper').locator('[data-testid="stepper-more"]').click();
-      await page.waitForTimeout(250);
+      const before = await stepper.innerText();
+      await stepper.locator('[data-testid="stepper-more"]').click();
+      await until('the slow mode to step up', async () => (await stepper.innerText()) !== before);
     }
     await byTestId(page, 'slow-mode-stepper').getByText('30s').waitFor();
     await atWidths(page, screenshot, 'auto-moderation');

@@ -1,4 +1,5 @@
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { still } from './shell-support';
 
 /** Music rows (preview on and off, long texts, a cover that fails) and the save sheet, at 390 and 320 px. */
 async function musicViews(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<void> {
@@ -9,12 +10,12 @@ async function musicViews(ctx: JourneyContext, mode: 'light' | 'dark'): Promise<
     await waitForTestId(page, 'music-showcase');
     await page.locator('[aria-label="Preview"]').click();
     await page.locator('[aria-label="Stop preview"]').waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     await ctx.screenshot(`${mode}-${width}-rows`);
     await page.locator('[data-testid="music-open-save-sheet"]').click();
     await waitForTestId(page, 'save-story-music-sheet');
     await page.getByText('Saved songs appear under "Saved music" when you add music to a story.', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await still(page);
     await ctx.screenshot(`${mode}-${width}-save-sheet`);
   }
 }

@@ -4,17 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, until, type ServiceUser } from './shell-support';
+import { typePin } from './pin-support';
+import { atWidths, createUser, postAs, signInByEmail, still, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 async function send(page: Page, text: string): Promise<void> {
   await page.locator('[data-testid="composer-input"]').fill(text);
   await page.locator('[data-testid="send"]').click();
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await byTestId(page, `pin-key-${d}`).click();
-  await page.waitForTimeout(400);
 }
 
 async function expectText(page: Page, id: string, text: string): Promise<void> {
@@ -30,9 +26,6 @@ async function chooseDark(page: Page): Promise<void> {
   await page.goBack();
   await byTestId(page, 'tab-Chats').click();
 }
-
-/** Lets a card's 250 ms entrance finish before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(300);
 
 /**
  * Opens a chat by its address and waits until the reloaded page's socket has reached the service, so that what
@@ -67,7 +60,7 @@ async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark')
     await send(other, 'Lunch at noon?');
     await waitForTestId(page, 'message-banner');
     await expectText(page, 'banner-body', 'Lunch at noon?');
-    await settled(page);
+    await still(page);
     await atWidths(page, screenshot, 'banner');
     await byTestId(page, 'message-banner').click();
     await waitForTestId(page, `chat-screen-${bobChat}`);
@@ -97,7 +90,7 @@ async function bannerJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark')
     await expectText(page, 'banner-title', 'Orvelochat');
     await expectText(page, 'banner-body', 'New message');
     if ((await page.getByText('The secret plan is on').count()) !== 0) throw new Error('The private message shows on the banner');
-    await settled(page);
+    await still(page);
     await screenshot('banner-private');
     await byTestId(page, 'message-banner').click();
     await waitForTestId(page, 'private-space-pad');
@@ -126,7 +119,7 @@ async function wipeJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark'): 
 
     await waitForTestId(page, 'alert-newLogin');
     await page.getByText(/^New login on /).first().waitFor();
-    await settled(page);
+    await still(page);
     await atWidths(page, screenshot, 'new-login');
 
     await byTestId(page, 'alert-wipe').click();
@@ -141,7 +134,7 @@ async function wipeJourney(ctx: JourneyContext, colorScheme: 'light' | 'dark'): 
     await waitForTestId(other, 'welcome', 30000);
     await waitForTestId(other, 'alert-wiped');
     await other.getByText('This device was wiped').first().waitFor();
-    await settled(other);
+    await still(other);
     const otherShot = async (name: string) => {
       const file = path.join(dir, `second-${name}.png`);
       await other.screenshot({ path: file });

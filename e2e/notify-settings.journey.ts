@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, pickMode, postAs, signInByEmail, still, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 /** Calls the service's `/v1` API as `user` from another device; an error answer fails the journey. */
@@ -21,12 +21,6 @@ async function expectText(page: Page, id: string, pattern: RegExp): Promise<void
     ([testId, source]) => new RegExp(source).test(document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? ''),
     [id, pattern.source] as const,
   );
-}
-
-/** Switches the signed-in app to its dark appearance on the appearance page. */
-async function chooseDark(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await byTestId(page, 'mode-dark').click();
 }
 
 async function signedIn(page: Page, baseUrl: string, user: ServiceUser): Promise<void> {
@@ -54,13 +48,14 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   await waitForTestId(page, 'time-of-day-sheet');
   await byTestId(page, 'time-hour-07').click();
   await byTestId(page, 'time-minute-05').click();
-  await page.waitForTimeout(300);
+  await still(page);
   await atWidths(page, screenshot, 'quiet-until-picker');
   await byTestId(page, 'time-set').click();
   await expectText(page, 'quiet-until', /07:05/);
   const offset = await page.evaluate(() => 0 - new Date().getTimezoneOffset());
-  await page.waitForTimeout(300);
-  const quiet = (await callAs(baseUrl, ann, 'GET', '/me/notifications')).quiet_hours as Record<string, unknown>;
+  const quietHours = async () => (await callAs(baseUrl, ann, 'GET', '/me/notifications')).quiet_hours as Record<string, unknown>;
+  await until('the service to hold quiet hours until 07:05', async () => (await quietHours()).end === '07:05');
+  const quiet = await quietHours();
   if (quiet.end !== '07:05' || quiet.enabled !== true || quiet.tz_offset_minutes !== offset) {
     throw new Error(`The service holds quiet hours ${JSON.stringify(quiet)}, offset wanted ${offset}`);
   }
@@ -96,7 +91,7 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   await atWidths(page, screenshot, 'custom-chats');
   await byTestId(page, `custom-chat-${chatId}`).click();
   await waitForTestId(page, 'chat-notify-defaultMode');
-  await page.waitForTimeout(300);
+  await still(page);
   await atWidths(page, screenshot, 'chat-notify-sheet');
   await byTestId(page, 'chat-notify-defaultMode').click();
   await byTestId(page, `custom-chat-${chatId}`).waitFor({ state: 'detached' });
@@ -108,11 +103,16 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   await byTestId(page, 'ringtone-item').scrollIntoViewIfNeeded();
   await byTestId(page, 'ringtone-item').click();
   await byTestId(page, 'tone-Chime').click();
-  await page.waitForTimeout(300);
+  await still(page);
   await screenshot('ringtone-picker');
   await byTestId(page, 'tone-done').click();
   await expectText(page, 'ringtone-item', /Chime/);
-  await chooseDark(page, baseUrl);
+  // The choice goes to the account's settings at the service, which the next page load reads.
+  await until('the service to hold the Chime ringtone', async () => {
+    const sounds = (await callAs(baseUrl, ann, 'GET', '/me/settings')).sounds as Record<string, unknown> | undefined;
+    return sounds?.ringtone === 'chime';
+  });
+  await pickMode(page, baseUrl, 'dark');
   await page.goto(`${baseUrl}/settings/notifications`);
   await waitForTestId(page, 'notify-settings-screen');
   await expectText(page, 'ringtone-item', /Chime/);
@@ -121,7 +121,7 @@ async function notificationsJourney({ page, baseUrl, screenshot }: JourneyContex
   await atWidths(page, screenshot, 'notifications-dark-lower');
   await byTestId(page, 'quiet-from').click();
   await waitForTestId(page, 'time-of-day-sheet');
-  await page.waitForTimeout(300);
+  await still(page);
   await atWidths(page, screenshot, 'quiet-from-picker-dark');
   await byTestId(page, 'time-cancel').click();
 }
@@ -132,13 +132,13 @@ async function protectionJourney({ page, baseUrl, screenshot }: JourneyContext):
   await page.goto(`${baseUrl}/settings/protection`);
   await waitForTestId(page, 'account-protection-screen');
   await atWidths(page, screenshot, 'protection-light');
-  await chooseDark(page, baseUrl);
+  await pickMode(page, baseUrl, 'dark');
   await page.goto(`${baseUrl}/settings/protection`);
   await waitForTestId(page, 'account-protection-screen');
 
   await byTestId(page, 'protection-auto-delete').click();
   await waitForTestId(page, 'auto-delete-12');
-  await page.waitForTimeout(300);
+  await still(page);
   await atWidths(page, screenshot, 'auto-delete-sheet');
   await byTestId(page, 'auto-delete-12').click();
   await page.getByText(/^If you stay away, your account will be deleted after /).first().waitFor();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail } from './shell-support';
+import { createUser, signInByEmail, still } from './shell-support';
 
 /** The message row of the open chat that holds the poll asking `question`. */
 function pollRow(page: Page, question: string) {
@@ -64,7 +64,7 @@ async function pollVotedLive(ctx: JourneyContext): Promise<void> {
     await votesShown(ben, 'Lunch today?', '1 vote', ['0%', '100%']);
     await pollRow(ben, 'Lunch today?').getByText('✓ Sushi', { exact: true }).waitFor();
     await votesShown(ana, 'Lunch today?', '1 vote', ['0%', '100%']);
-    await ana.waitForTimeout(400);
+    await still(ana);
     await ctx.screenshot('ana-sees-bens-vote');
 
     // Ana votes for Pizza; Ben's copy follows.
@@ -72,7 +72,7 @@ async function pollVotedLive(ctx: JourneyContext): Promise<void> {
     await votesShown(ana, 'Lunch today?', '2 votes', ['50%', '50%']);
     await votesShown(ben, 'Lunch today?', '2 votes', ['50%', '50%']);
     // The bars glide to their new widths over 250 ms.
-    await ana.waitForTimeout(400);
+    await still(ana);
     const anaShot = await ctx.screenshot('ana-after-both-votes');
     await ben.screenshot({ path: path.join(path.dirname(anaShot), 'ben-after-both-votes.png') });
 

@@ -1,18 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, openSettingsRow, postAs, signInByEmail } from './shell-support';
+import { atWidths, createUser, openSettingsRow, postAs, signInByEmail } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { setMode } from './wallpaper-support';
-
-async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
-    await screenshot(`${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 412, height: 892 });
-}
 
 const valueOf = (page: Page, row: string) => byTestId(page, row).locator('[data-testid="settings-item-value"]').innerText();
 

@@ -1,14 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { journey, waitForTestId } from './harness/journey';
+import { typePin } from './pin-support';
 import { atWidths, createUser, postAs, signInByEmail } from './shell-support';
 import { byTestId } from './sign-in-support';
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await byTestId(page, `pin-key-${d}`).click();
-  // The pad hands a complete PIN over 150 ms after its last digit; the hash takes a moment more.
-  await page.waitForTimeout(400);
-}
 
 export default [
   journey('a new user sets up the Private Space, hides a chat from the list, search and unread total, and opens it again after wrong PINs', async ({ page, baseUrl, screenshot, control }) => {

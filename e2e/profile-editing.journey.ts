@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openChat, withChatPair } from './chat-pair-support';
 import { solidJpeg } from './photo-support';
 import { journey, waitForTestId } from './harness/journey';
+import { still } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
 
@@ -21,7 +22,7 @@ async function pick(page: Page, testId: string, file: { name: string; mimeType: 
 async function shots(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: await screenshot(`${name}-${width}`) });
   }
   await page.setViewportSize({ width: 412, height: 892 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { still } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 /** The one video element of the open chat: whether it plays, muted, looping, and where it is. */
@@ -45,14 +46,16 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     await ana.setViewportSize({ width: 390, height: 844 });
     await openChat(ana, baseUrl, chatId);
     await openRecorder(ana);
-    await ana.waitForTimeout(2600);
+    // The note records until its clock shows two seconds, so that it lasts 2 to 3.5 s.
+    await ana.locator('[data-testid="round-time"]').getByText(/^0:0[2-3] \/ 1:00$/).waitFor({ timeout: 15_000 });
     const time = await ana.locator('[data-testid="round-time"]').innerText();
-    if (!/^0:0[2-3] \/ 1:00$/.test(time)) throw new Error(`The recorder shows ${time} after 2.6 s`);
+    if (!/^0:0[2-3] \/ 1:00$/.test(time)) throw new Error(`The recorder shows ${time} after two seconds`);
     const dir = path.dirname(await ctx.screenshot('recording-390-light'));
     await ana.getByLabel('Stop recording').click();
     await waitForTestId(ana, 'round-clip-preview');
     await ana.locator('[data-testid="round-time"]').getByText(/^[23] s$/).waitFor();
-    await ana.waitForTimeout(500);
+    // The clip loops under a moving ring: the review has come to rest when its time label has.
+    await still(ana, '[data-testid="round-time"]');
     await ctx.screenshot('review-390-light');
     await ana.getByLabel('Send video message').click();
     await waitForTestId(ana, 'round-bubble-muted');
@@ -67,7 +70,6 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     await ben.locator('[data-testid="round-bubble-muted"]').click();
     await waitForTestId(ben, 'round-bubble-playing');
     await until(ben, 'does not play with sound', (s) => s !== null && !s.paused && !s.muted && !s.loop);
-    await ben.waitForTimeout(400);
     await ben.screenshot({ path: path.join(dir, 'ben-playing-390-light.png') });
 
     // A touch at six o'clock goes to half the note (and pauses it); the note lasts 2 to 3.5 s.
@@ -87,7 +89,7 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     if (mic === null) throw new Error('No microphone button');
     await ben.mouse.move(mic.x + mic.width / 2, mic.y + mic.height / 2);
     await ben.mouse.down();
-    await ben.waitForTimeout(1600);
+    await ben.locator('[data-testid="recording-time"]').getByText('0:02', { exact: true }).waitFor({ timeout: 15_000 });
     await ben.mouse.up();
     await waitForTestId(ben, 'voice-waveform');
     await waitForTestId(ana, 'voice-waveform');
@@ -99,7 +101,7 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     await setMode(ben, baseUrl, 'dark', `${baseUrl}/chat/${chatId}`);
     await waitForTestId(ben, `chat-screen-${chatId}`);
     await waitForTestId(ben, 'round-bubble-muted');
-    await ben.waitForTimeout(800);
+    await until(ben, 'does not loop silently after the reload', (s) => s !== null && !s.paused && s.muted && s.loop);
     await ben.screenshot({ path: path.join(dir, 'ben-after-voice-320-dark.png') });
 
     // The recorder at 320 px in the dark, then Cancel closes it and lets the camera go.
@@ -107,7 +109,7 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     await setMode(ana, baseUrl, 'dark', `${baseUrl}/chat/${chatId}`);
     await waitForTestId(ana, `chat-screen-${chatId}`);
     await openRecorder(ana);
-    await ana.waitForTimeout(800);
+    await ana.locator('[data-testid="round-time"]').getByText(/^0:0[1-9] \/ 1:00$/).waitFor({ timeout: 15_000 });
     await ctx.screenshot('recording-320-dark');
     await ana.getByLabel('Cancel').click();
     await ana.locator('[data-testid^="round-recorder-"]').waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, pickMode, postAs, signInByEmail, still, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 async function gone(page: Page, id: string): Promise<void> {
@@ -10,10 +10,7 @@ async function gone(page: Page, id: string): Promise<void> {
 
 /** Picks the app's brightness on the appearance page, then goes back to the chats. */
 async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await byTestId(page, `mode-${mode}`).click();
-  await page.waitForTimeout(300);
+  await pickMode(page, baseUrl, mode);
   await page.goto(`${baseUrl}/`);
   await waitForTestId(page, 'chats-tab');
 }
@@ -61,8 +58,10 @@ export default [
       await page.getByText('Spamming groups').first().waitFor({ state: 'visible' });
       await atWidths(page, screenshot, 'suspended-light');
 
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/me/account-status');
       await byTestId(page, 'suspended-check-again').click();
-      await page.waitForTimeout(500);
+      await answered;
+      await still(page);
       if (!(await byTestId(page, 'suspended-screen').isVisible())) throw new Error('A still suspended account was uncovered');
       await control('/__test/safety/restrict', { user_id: ann.id, status: 'active' });
       await byTestId(page, 'suspended-check-again').click();
@@ -78,7 +77,8 @@ export default [
       await atWidths(page, screenshot, 'banned-dark');
       await byTestId(page, 'suspended-logout').click();
       await waitForTestId(page, 'welcome');
-      await page.waitForTimeout(1000);
+      // Nothing shows that the cover stays away: a moment in which it would have come back.
+      await page.waitForTimeout(500);
       if (await byTestId(page, 'suspended-screen').isVisible()) throw new Error('The welcome page was covered after logging out');
       await screenshot('welcome-after-ban');
     },
@@ -109,7 +109,7 @@ export default [
     await gone(page, 'broadcast-banner');
     await page.reload();
     await waitForTestId(page, 'maintenance-banner');
-    await page.waitForTimeout(800);
+    await still(page);
     if (await byTestId(page, 'broadcast-banner').isVisible()) throw new Error('The closed banner came back after a reload');
     await screenshot('banner-closed-after-reload');
 
@@ -138,7 +138,7 @@ export default [
     await waitForTestId(page, 'message-menu');
     await byTestId(page, 'menu-item-report').click();
     await waitForTestId(page, 'report-sheet');
-    await page.waitForTimeout(400);
+    await still(page);
     await atWidths(page, screenshot, 'report-form');
 
     await byTestId(page, 'report-category-spam').click();

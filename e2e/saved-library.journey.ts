@@ -4,7 +4,7 @@ import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { webmClip } from './media-fixtures';
 import { solidJpeg } from './photo-support';
 import { waitForSavedTiles } from './saved-support';
-import { atWidths, createUser, openSettingsRow, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, openSettingsRow, postAs, signInByEmail, still, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 const tiles = (page: Page) => page.locator('[data-testid^="masonry-tile-saved-"]');
@@ -29,9 +29,8 @@ async function keepRow(page: Page, row: ReturnType<Page['locator']>): Promise<vo
   if (box === null) throw new Error('The message row is not on screen');
   await page.mouse.move(box.x + 40, box.y + box.height - 14);
   await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
   await waitForTestId(page, 'message-menu');
+  await page.mouse.up();
   await byTestId(page, 'menu-item-keep').click();
   await page.getByText('Saved to Saved', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByText('Saved to Saved', { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
@@ -124,7 +123,7 @@ async function savedFromChats(ctx: JourneyContext): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'saved-add').click();
   await waitForTestId(page, 'add-sheet');
-  await page.waitForTimeout(500);
+  await still(page);
   await ctx.screenshot('add-sheet');
   await byTestId(page, 'add-media').click();
   await (await chooser).setFiles({ name: 'sunset.webm', mimeType: 'video/webm', buffer: await webmClip(page, 1500) });

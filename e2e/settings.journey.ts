@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { atWidths, createGroups, createUser, signInByEmail } from './shell-support';
+import { atWidths, createGroups, createUser, signInByEmail, still, until } from './shell-support';
 import { byTestId } from './sign-in-support';
 
 async function openSettings(page: Page): Promise<void> {
@@ -100,7 +100,8 @@ export default [
     await waitForTestId(page, 'appearance-screen');
     await atWidths(page, screenshot, 'appearance-light');
     await byTestId(page, 'mode-dark').click();
-    await page.waitForTimeout(400);
+    await page.locator('[data-testid="mode-dark"][aria-checked="true"]').waitFor();
+    await still(page);
     await atWidths(page, screenshot, 'appearance-dark');
     await page.goBack();
     await waitForTestId(page, 'settings-tab');
@@ -131,7 +132,7 @@ export default [
     await page.getByText('Rose', { exact: true }).first().waitFor();
     await byTestId(page, 'tab-Chats').click();
     await waitForTestId(page, 'chats-tab');
-    await page.waitForTimeout(400);
+    await until('the chat list to recolour', async () => (await backgroundOf(page, 'tab-bar')) !== light.bar && (await backgroundOf(page, 'chats-tab')) !== light.list);
     const dark = { bar: await backgroundOf(page, 'tab-bar'), list: await backgroundOf(page, 'chats-tab') };
     if (dark.bar === light.bar || dark.list === light.list) throw new Error(`Dark changed nothing: ${JSON.stringify({ light, dark })}`);
     await byTestId(page, `chat-card-${chatId}`).click();
@@ -195,9 +196,12 @@ export default [
     if ((await page.locator(`[data-testid="chat-card-${chatId}"]`).count()) > 0) throw new Error('A cached chat shows after log-out');
 
     const stranger = await createUser(baseUrl, 'stranger');
+    const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/conversations');
     await signInByEmail(page, stranger.email);
     await waitForTestId(page, 'chats-tab');
-    await page.waitForTimeout(800);
+    // The chats the service lists for this account are drawn; anything else would have come from the first one's.
+    await listed;
+    await still(page);
     if ((await page.locator(`[data-testid="chat-card-${chatId}"]`).count()) > 0) throw new Error('Another account sees the first one’s chat');
     if ((await page.getByText('Work', { exact: true }).count()) > 0) throw new Error('Another account sees the first one’s folder');
     await openSettings(page);

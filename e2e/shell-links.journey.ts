@@ -1,5 +1,5 @@
 import { journey, waitForTestId } from './harness/journey';
-import { createGroups, createUser, OFFLINE_CONSOLE_ERRORS, postAs, serveWithoutService, signInByEmail, WEB_ROOT } from './shell-support';
+import { createGroups, createUser, OFFLINE_CONSOLE_ERRORS, postAs, serveWithoutService, signInByEmail, still, WEB_ROOT } from './shell-support';
 
 export default [
   journey('a signed-out user opening a chat link signs in and reaches that chat', async ({ page, baseUrl, screenshot }) => {
@@ -46,7 +46,7 @@ export default [
       await page.locator(`[data-testid="tab-${label}"]`).click();
       await waitForTestId(page, id);
     }
-    await page.waitForTimeout(400);
+    await still(page);
     await screenshot('chats');
 
     // Pages swipe, except on the Chats tab, whose rows keep horizontal swipes for themselves.
@@ -56,7 +56,7 @@ export default [
       await page.mouse.move(230, 452, { steps: 6 });
       await page.mouse.move(60, 455, { steps: 6 });
       await page.mouse.up();
-      await page.waitForTimeout(600);
+      await still(page);
     };
     await swipeLeft();
     if (new URL(page.url()).pathname !== '/chats') throw new Error(`A swipe on Chats moved to ${page.url()}`);

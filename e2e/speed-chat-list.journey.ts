@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { messageRow } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, seedGroups, signInByEmail } from './shell-support';
+import { createUser, seedGroups, signInByEmail, still } from './shell-support';
 import { recordGoal, reportFigures } from './speed-support';
 
 const CHATS = 2000;
@@ -18,8 +18,8 @@ interface PageSize {
 
 /** Elements and chat rows in the page, and the heap in use after a full collection. */
 async function measure(page: Page): Promise<PageSize> {
-  // Whatever the last step set going (an entrance, a read of the cache) settles first.
-  await page.waitForTimeout(1000);
+  // Whatever the last step set going (an entrance, a read of the cache and what it draws) settles first.
+  await still(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { paintedJpeg } from './photo-support';
-import { atWidths, type ServiceUser } from './shell-support';
+import { atWidths, pickMode, still, type ServiceUser } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const stickerImages = (page: Page) => page.locator('[data-testid^="row-"] [data-testid="sticker-content"] img');
@@ -85,7 +85,7 @@ async function dragPhoto(page: Page, dx: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(200);
+  await still(page);
 }
 
 async function myStickersPack(baseUrl: string, user: ServiceUser): Promise<string> {
@@ -94,13 +94,6 @@ async function myStickersPack(baseUrl: string, user: ServiceUser): Promise<strin
   const mine = packs.filter((p) => p.title === 'My stickers');
   if (mine.length !== 1 || mine[0].stickers.length !== 1) throw new Error(`The packs are ${JSON.stringify(packs)}`);
   return mine[0].id;
-}
-
-async function appearance(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await byId(page, `mode-${mode}`).click();
-  await page.waitForTimeout(300);
 }
 
 /**
@@ -141,7 +134,7 @@ async function stickerMaker(ctx: JourneyContext): Promise<void> {
       await expectStickerPicture(second.page, 'first', { circle: false, dragged: false });
     },
     async ({ chatId, first: { page } }) => {
-      await appearance(page, baseUrl, 'dark');
+      await pickMode(page, baseUrl, 'dark');
       await openChat(page, baseUrl, chatId);
       await openStickersTab(page);
       await pickPhoto(page);
@@ -157,9 +150,9 @@ async function stickerMaker(ctx: JourneyContext): Promise<void> {
       await pickPhoto(page);
       await byId(page, 'crop-back').click();
       await page.locator('[data-testid="sticker-crop-screen"]').waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      await still(page);
       await waitForCount(page, 3);
-      await appearance(page, baseUrl, 'light');
+      await pickMode(page, baseUrl, 'light');
     },
   );
 }

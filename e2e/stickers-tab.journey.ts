@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths } from './shell-support';
+import { atWidths, still } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -31,16 +31,16 @@ async function openStickers(page: Page): Promise<void> {
 /** A tap on the handle grows the panel to its full height. */
 async function growPanel(page: Page): Promise<void> {
   await byId(page, 'expression-panel-handle').click();
-  await page.waitForTimeout(500);
+  await still(page);
 }
 
-/** Holds the mouse on a sticker until its long press fires. */
-async function longPress(page: Page, id: string): Promise<void> {
+/** Holds the mouse on a sticker until its long press fires and shows `shows`. */
+async function longPress(page: Page, id: string, shows: Locator): Promise<void> {
   const box = await byId(page, id).boundingBox();
   if (box === null) throw new Error(`${id} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await shows.waitFor();
   await page.mouse.up();
 }
 
@@ -73,7 +73,7 @@ async function stickersTab(ctx: JourneyContext): Promise<void> {
     await byId(sia, 'sticker-strip-recent').waitFor();
 
     await byId(sia, `sticker-strip-p-${pets}`).click();
-    await sia.waitForTimeout(500);
+    await still(sia);
     const [listTop, sectionTop] = await Promise.all([byId(sia, 'sticker-list').boundingBox(), byId(sia, `sticker-section-p-${pets}`).boundingBox()]);
     if (listTop === null || sectionTop === null || Math.abs(sectionTop.y - listTop.y) > 12) throw new Error(`The strip did not bring the pack to the top (${listTop?.y}, ${sectionTop?.y})`);
     await byId(sia, `sticker-${pets}-1`).click();
@@ -90,14 +90,13 @@ async function stickersTab(ctx: JourneyContext): Promise<void> {
     await byId(sia, 'sticker-strip').waitFor();
 
     await byId(sia, `sticker-strip-p-${pets}`).click();
-    await sia.waitForTimeout(400);
-    await longPress(sia, `sticker-${pets}-0`);
-    await sia.getByText('Remove “Doodle Pets”?', { exact: true }).waitFor();
+    await still(sia);
+    await longPress(sia, `sticker-${pets}-0`, sia.getByText('Remove “Doodle Pets”?', { exact: true }));
     await ctx.screenshot('stickers-remove-pack-390-light');
     await byId(sia, 'confirm-action').click();
     await sia.locator(`[data-testid="sticker-section-p-${pets}"]`).waitFor({ state: 'detached' });
     if ((await sia.locator(`[data-testid="sticker-strip-p-${pets}"]`).count()) !== 0) throw new Error('The removed pack kept its tab');
-    await second.page.waitForTimeout(300);
+    await still(second.page);
     const shots = path.dirname(await ctx.screenshot('stickers-pack-removed-390-light'));
     await second.page.screenshot({ path: path.join(shots, 'stickers-received-tom.png') });
 

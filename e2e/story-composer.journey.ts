@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto, webmClip } from './media-fixtures';
-import { atWidths, createUser, postAs, shotOf, signedIn, until } from './shell-support';
+import { atWidths, createUser, postAs, shotOf, signedIn, still, until } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { addStoryFrom, myStories, openStoriesOf, openStoriesTab } from './story-support';
 import { setMode } from './wallpaper-support';
@@ -137,7 +137,7 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   await atWidths(page, ctx.screenshot, 'editor-video');
   await byTestId(page, 'story-audience').click();
   await page.getByText('Only people on your list', { exact: true }).or(page.getByText('0 people', { exact: true })).first().waitFor();
-  await page.waitForTimeout(400);
+  await still(page);
   await ctx.screenshot('audience-sheet');
   await byTestId(page, 'audience-close-friends').click();
   await page.getByText('Close friends', { exact: true }).waitFor();
@@ -155,7 +155,7 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
   await addStoryFrom(page, 'gallery', [{ name: 'long.webm', mimeType: 'video/webm', buffer: withDuration(clip, 61_000) }]);
   await waitForTestId(page, 'trim-screen');
   await waitForTestId(page, 'trim-hint', 10000);
-  await page.waitForTimeout(400);
+  await still(page);
   await ctx.screenshot('trim-long-video');
   await byTestId(page, 'trim-cancel').click();
   await waitForTestId(page, 'stories-tab');
@@ -179,7 +179,7 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await waitForTestId(page, 'story-editor');
   await byTestId(page, 'story-audience').click();
   await page.getByText('Lake swimmers', { exact: true }).waitFor({ timeout: 10000 });
-  await page.waitForTimeout(400);
+  await still(page);
   await ctx.screenshot('audience-sheet-dark-320');
   await page.getByText('Lake swimmers', { exact: true }).click();
   await byTestId(page, 'story-main-text').fill('Water is 19 degrees today');

@@ -1,20 +1,20 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
 import { makeWatchClip } from './watch-clip';
-import { createUser, getAs, postAs, signedIn, signInByEmail, until, type ServiceUser } from './shell-support';
+import { createUser, getAs, postAs, signedIn, signInByEmail, still, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { myStories } from './story-support';
 import { setMode } from './wallpaper-support';
 
-/** Holds a finger on the element long enough for a long press. */
-async function longPress(page: Page, id: string): Promise<void> {
+/** Holds a finger on the element until its long press fires and shows `shows`. */
+async function longPress(page: Page, id: string, shows: Locator): Promise<void> {
   const box = await byTestId(page, id).boundingBox();
   if (box === null) throw new Error(`No ${id} to press`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await shows.waitFor();
   await page.mouse.up();
 }
 
@@ -82,7 +82,7 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
 
   await byTestId(page, 'story-more').click();
   await waitForTestId(page, 'owner-delete');
-  await page.waitForTimeout(300);
+  await still(page);
   await ctx.screenshot('owner-menu');
   await byTestId(page, 'owner-highlight').click();
   await byTestId(page, 'new-highlight-title').fill('Trips');
@@ -98,7 +98,7 @@ async function ownerTools(ctx: JourneyContext): Promise<void> {
   await waitForTestId(page, 'story-archive-screen');
   await waitForTestId(page, old[0]);
   await ctx.screenshot('archive');
-  await longPress(page, old[0]);
+  await longPress(page, old[0], page.getByText('1 selected'));
   await byTestId(page, old[1]).click();
   await page.getByText('2 selected').waitFor();
   await ctx.screenshot('archive-selected');
@@ -177,7 +177,7 @@ async function trimPage(ctx: JourneyContext): Promise<void> {
     await waitForTestId(page, 'trim-range');
     await page.getByText('60.0 s of max 60 s').waitFor();
     await waitForTestId(page, 'trim-hint');
-    await page.waitForTimeout(400);
+    await still(page);
     await ctx.screenshot(`trim-${mode}-${width}`);
   }
   await dragHandle(page, 'trim-range-end', 0.15);
@@ -218,7 +218,7 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await page.getByText('1 view · 1 reaction').waitFor();
   await byTestId(page, 'story-activity').click();
   await waitForTestId(page, `viewer-${ben.id}`);
-  await page.waitForTimeout(300);
+  await still(page);
   await ctx.screenshot('activity-320-dark');
   await page.keyboard.press('Escape');
   await byTestId(page, 'activity-sheet').waitFor({ state: 'detached' });

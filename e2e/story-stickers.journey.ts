@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { jpegPhoto } from './media-fixtures';
-import { atWidths, createUser, getAs, postAs, shotOf, signedIn, until, type ServiceUser } from './shell-support';
+import { atWidths, createUser, getAs, postAs, shotOf, signedIn, still, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { addStoryFrom, myStories, openStoriesOf, openStoriesTab } from './story-support';
 import { setMode } from './wallpaper-support';
@@ -62,7 +62,7 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
 
   await byTestId(page, 'story-tool-stickers').click();
   await waitForTestId(page, 'sticker-chooser');
-  await page.waitForTimeout(400);
+  await still(page);
   await atWidths(page, ctx.screenshot, 'sticker-chooser');
   await byTestId(page, 'sticker-type-poll').click();
   await waitForTestId(page, 'sticker-form-poll');
@@ -109,12 +109,12 @@ async function stickersOnAStory(ctx: JourneyContext): Promise<void> {
   await byTestId(page, 'story-add-music').click();
   await waitForTestId(page, 'track-jamendo:1001');
   await byTestId(page, 'genre-rock').click();
-  await page.waitForTimeout(400);
+  await still(page);
   await atWidths(page, ctx.screenshot, 'music-sheet');
   await byTestId(page, 'track-jamendo:1001').click();
   await waitForTestId(page, 'music-clip-sheet');
   await byTestId(page, 'clip-len-10').click();
-  await page.waitForTimeout(300);
+  await still(page);
   await atWidths(page, ctx.screenshot, 'clip-sheet');
   await byTestId(page, 'clip-done').click();
   await page.getByText('Open Road · Kai Mendes', { exact: true }).waitFor();
@@ -176,7 +176,7 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await startPhotoStory(page);
   await byTestId(page, 'story-tool-stickers').click();
   await waitForTestId(page, 'sticker-chooser');
-  await page.waitForTimeout(400);
+  await still(page);
   await atWidths(page, ctx.screenshot, 'sticker-chooser-dark');
   await byTestId(page, 'sticker-type-question').click();
   await waitForTestId(page, 'sticker-form-question');
@@ -193,7 +193,7 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await page.locator('[data-testid="mention-sheet"]').waitFor({ state: 'detached' });
   await byTestId(page, 'story-tool-music').click();
   await waitForTestId(page, 'track-b-sunrise');
-  await page.waitForTimeout(400);
+  await still(page);
   await atWidths(page, ctx.screenshot, 'music-sheet-dark');
   await byTestId(page, 'music-tab-device').click();
   await waitForTestId(page, 'music-pick-file');
@@ -201,7 +201,7 @@ async function darkAndNarrow(ctx: JourneyContext): Promise<void> {
   await byTestId(page, 'music-tab-free').click();
   await byTestId(page, 'track-b-sunrise').click();
   await waitForTestId(page, 'music-clip-sheet');
-  await page.waitForTimeout(400);
+  await still(page);
   await atWidths(page, ctx.screenshot, 'clip-sheet-dark');
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, pickMode, postAs, signInByEmail, still, type ServiceUser } from './shell-support';
 
 let sent = 0;
 const say = (baseUrl: string, who: ServiceUser, chatId: string, body: Record<string, unknown>) =>
@@ -153,9 +153,7 @@ async function darkPages(ctx: JourneyContext): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, benUser.email);
   await waitForTestId(page, 'chats-tab');
-  await page.goto(`${baseUrl}/appearance`);
-  await page.locator('[data-testid="mode-dark"]').click();
-  await page.waitForTimeout(400);
+  await pickMode(page, baseUrl, 'dark');
   for (const [where, id, name] of [
     [`/chat/${group}`, `chat-screen-${group}`, 'group-dark'],
     [`/chatx/topics/${group}`, 'chatx-topics-screen', 'topics-dark'],
@@ -164,7 +162,7 @@ async function darkPages(ctx: JourneyContext): Promise<void> {
   ] as const) {
     await page.goto(`${baseUrl}${where}`);
     await waitForTestId(page, id);
-    await page.waitForTimeout(600);
+    await still(page);
     await atWidths(page, (n) => ctx.screenshot(n), name);
   }
   await page.locator('[data-testid="scoped-posting-bar"]').waitFor({ state: 'detached' });

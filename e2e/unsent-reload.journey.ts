@@ -33,6 +33,7 @@ async function unsentAcrossReload(ctx: JourneyContext): Promise<void> {
     await dan.locator('[data-testid="composer-input"]').fill(TEXT);
     await dan.locator('[data-testid="send"]').click();
     await messageRow(dan, TEXT).locator('[data-testid="tick-failed"]').waitFor({ timeout: 15000 });
+    // The cache keeps the unsent copy out of sight: nothing shows when it is written, so it gets a moment.
     await dan.waitForTimeout(500);
 
     await dan.reload();
@@ -47,6 +48,7 @@ async function unsentAcrossReload(ctx: JourneyContext): Promise<void> {
     await eve.locator(`[data-testid="chat-row-${chatId}"]`).click();
     await waitForTestId(eve, `chat-screen-${chatId}`);
     await messageRow(eve, TEXT).waitFor({ timeout: 15000 });
+    // A second copy would show nothing before it came: a moment for it to have come.
     await dan.waitForTimeout(1000);
     const atService = await copiesAtService(baseUrl, chatId, user.token, TEXT);
     const onDan = await messageRow(dan, TEXT).count();

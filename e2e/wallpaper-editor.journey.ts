@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openChat } from './chat-pair-support';
 import { solidJpeg } from './photo-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { createUser, postAs, signInByEmail } from './shell-support';
+import { atWidths, createUser, postAs, signInByEmail, still } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { near, veilOpacity, wallpaperPixel } from './wallpaper-support';
 
@@ -28,8 +28,9 @@ async function chatPixel(page: Page, baseUrl: string, chatId: string, at: [numbe
   await page.getByText('Look behind me').first().waitFor();
   // The new picture replaces the last one once painted: wait until two reads agree.
   let last = await wallpaperPixel(page, ...at);
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150);
+  const end = Date.now() + 15_000;
+  while (Date.now() < end) {
+    await still(page);
     const next = await wallpaperPixel(page, ...at);
     if (near(next, last, 0)) return next;
     last = next;
@@ -43,14 +44,6 @@ async function setMode(page: Page, baseUrl: string, mode: 'light' | 'dark'): Pro
   await byTestId(page, `mode-${mode}`).click();
 }
 
-async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(350);
-    await screenshot(`${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 412, height: 892 });
-}
 
 export default [
   journey('a new user sets a colour, a gradient, a pattern, a built-in picture and an own photo behind their chats', async ({ page, baseUrl, screenshot }) => {

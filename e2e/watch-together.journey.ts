@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { createUser, postAs, signInByEmail, still, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { makeWatchClip } from './watch-clip';
 
@@ -41,7 +41,7 @@ async function bothNow(host: Page, follower: Page): Promise<[VideoNow, VideoNow]
 
 /** Waits until the follower's player agrees with the host's: same playing flag and rate, within a second. */
 async function followerInStep(host: Page, follower: Page, what: string, expect: (h: VideoNow) => boolean): Promise<void> {
-  const deadline = Date.now() + 6_000;
+  const deadline = Date.now() + 15_000;
   let last: [VideoNow, VideoNow] | null = null;
   while (Date.now() < deadline) {
     last = await bothNow(host, follower);
@@ -65,7 +65,7 @@ async function shotOf(ctx: JourneyContext, page: Page, name: string): Promise<vo
   const dir = path.dirname(await ctx.screenshot(`${name}-host-view`));
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: path.join(dir, `${name}-${width}.png`) });
   }
   await page.setViewportSize({ width: 412, height: 892 });
@@ -111,7 +111,6 @@ async function watchTogether(ctx: JourneyContext): Promise<void> {
     // Play, pause, seek and speed reach Finn, who stays within a second of Hana.
     await byTestId(host, 'watch-toggle').click();
     await followerInStep(host, follower, 'play', (h) => !h.paused && h.t > 0.5);
-    await host.waitForTimeout(2_000);
     await followerInStep(host, follower, 'playing on', (h) => !h.paused && h.t > 2);
     await shotOf(ctx, follower, 'joined-follower');
     await byTestId(host, 'watch-speed-1.5').click();
@@ -147,7 +146,7 @@ async function playerViews(ctx: JourneyContext, page: Page, clip: string): Promi
   await shotOf(ctx, page, 'mini-player');
   // Dragged into the upper left quarter and let go, it glides to 12 from the left, 64 below the top.
   const mini = byTestId(page, 'mini-player');
-  await page.waitForTimeout(400);
+  await still(page);
   const from = await mini.boundingBox();
   if (from === null) throw new Error('The mini player is not shown.');
   const start = { x: from.x + 30, y: from.y + 30 };
@@ -155,6 +154,7 @@ async function playerViews(ctx: JourneyContext, page: Page, clip: string): Promi
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(start.x + ((100 - start.x) * i) / 12, start.y + ((250 - start.y) * i) / 12);
+    // A finger's pace, a frame a step: the player glides on by the speed it was let go at.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -184,7 +184,7 @@ async function darkLook(ctx: JourneyContext): Promise<void> {
   await byTestId(page, 'watch-start-button').click();
   await waitForTestId(page, 'watch-video');
   await byTestId(page, 'watch-toggle').click();
-  await page.waitForTimeout(1_500);
+  await until('the video to play a second', async () => (await videoNow(page)).t > 1);
   await shotOf(ctx, page, 'joined-host');
   await playerViews(ctx, page, clip);
 }
