@@ -240,6 +240,10 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       else send(res, error(400, 'bad_request', 'This request is malformed.'));
     });
   });
+  // Node's clients drop an idle kept-alive connection after 5 s, the same time its servers do by default: a request
+  // sent on one just as the server drops it fails ("socket hang up"), far more often on a busy machine. Holding idle
+  // connections longer leaves dropping them to the client.
+  server.keepAliveTimeout = 30_000;
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const url = requestUrl(req);
