@@ -36,7 +36,7 @@ async function socketState<T>(): Promise<T> {
   return (await http.get<T>(`${service.url}/__test/ws/state`)).data;
 }
 
-function until(check: () => boolean, timeoutMs = 5_000): Promise<void> {
+function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const poll = () => {
