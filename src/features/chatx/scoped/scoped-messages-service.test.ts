@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { signUpPerson } from '@/core/api/testing/sign-up';
 import { uuidV4 } from '@/core/platform/random';
 import { Emitter } from '@/core/utils/emitter';
+import { until } from '@/core/utils/testing/until-real';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { parseMessageMeta } from '@/core/models';
 
@@ -15,8 +16,6 @@ import { ScopedMessagesController } from './scoped-messages-controller';
 
 const service = serviceForTests();
 const signUp = (name: string) => signUpPerson(`${service.url}/v1`, name);
-
-const flush = () => new Promise((r) => setTimeout(r, 20));
 
 /** A thread controller of `who` on the stand-in, with its uploads counted and its posts failing when asked. */
 async function threadOn(who: Awaited<ReturnType<typeof signUp>>, rootId: string) {
@@ -50,7 +49,7 @@ async function threadOn(who: Awaited<ReturnType<typeof signUp>>, rootId: string)
     myId: () => who.me.id,
     newClientId: uuidV4,
   });
-  await flush();
+  await until('the thread to load', () => !controller.state.loading);
   return { controller, uploads, failing };
 }
 
