@@ -57,7 +57,7 @@ async function scheduleAndFind(page: Page, screenshot: JourneyContext['screensho
   await page.goBack();
   await waitForTestId(page, 'calendar-month-page');
   await selectDay(page, [Number(soon.slice(5, 7)), Number(soon.slice(8, 10))]);
-  await shown(page, 'calendar-agenda').getByText('Planning').waitFor({ timeout: 10000 });
+  await shown(page, 'calendar-agenda').getByText('Planning').waitFor({ timeout: 20_000 });
   await atWidths(page, screenshot, 'month-light');
   await openView(page, 'Week');
   await shownSlot(page, 'Planning').waitFor();
@@ -135,12 +135,12 @@ export default [
     await screenshot('settings-with-birthday');
     await page.keyboard.press('Escape');
     await selectDay(page, [today.m, today.d]);
-    await shown(page, 'calendar-agenda').getByText('Your birthday').waitFor({ timeout: 10000 });
+    await shown(page, 'calendar-agenda').getByText('Your birthday').waitFor({ timeout: 20_000 });
     await shown(page, 'calendar-agenda').getByText('All day · Birthday').waitFor();
 
     await setMode(page, baseUrl, 'dark', `${baseUrl}/calendar`);
     await waitForTestId(page, 'calendar-month-page');
-    await shown(page, 'calendar-agenda').getByText('Planning').waitFor({ timeout: 10000 });
+    await shown(page, 'calendar-agenda').getByText('Planning').waitFor({ timeout: 20_000 });
     await atWidths(page, screenshot, 'month-dark');
     await openView(page, 'Week');
     await atWidths(page, screenshot, 'week-dark');

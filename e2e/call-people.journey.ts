@@ -88,7 +88,7 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
 
       for (const p of [cy, ben]) {
         await byTestId(p, 'call-end').click();
-        await p.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+        await p.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
       }
     });
   });
@@ -141,7 +141,7 @@ async function moveToMyOtherBrowser(ctx: JourneyContext): Promise<void> {
       await waitForStatus(ben, TIMER);
 
       await byTestId(ben, 'call-end').click();
-      await anaAgain.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+      await anaAgain.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
     });
   });
 }

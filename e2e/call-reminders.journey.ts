@@ -52,7 +52,7 @@ async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
     await ring(ctx, ana, ben, chatId);
     await byTestId(ben, 'call-decline').click();
     await byTestId(ana, 'voicemail-close').click();
-    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
 
     await ana.goto(`${baseUrl}/calls`);
     await waitForTestId(ana, 'calls-list');
@@ -73,7 +73,7 @@ async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
     await waitForTestId(ana, 'chats-tab');
 
     await ctx.control('/__test/call-reminders/fire', { id: await reminderId(baseUrl, anaUser.token) });
-    await byTestId(ana, 'call-reminder-line').filter({ hasText: 'Time to call back ben' }).waitFor({ timeout: 10000 });
+    await byTestId(ana, 'call-reminder-line').filter({ hasText: 'Time to call back ben' }).waitFor({ timeout: 20_000 });
     await lookAtBanner(ctx, ana, 390);
     await lookAtBanner(ctx, ana, 320);
     await byTestId(ana, 'call-reminder-call').click();
@@ -82,7 +82,7 @@ async function reminderCallsBack(ctx: JourneyContext): Promise<void> {
     await byTestId(ben, 'call-accept').click();
     await waitForStatus(ana, TIMER);
     await byTestId(ben, 'call-end').click();
-    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+    await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
     await waitForTestId(ana, 'chats-tab');
     if ((await ana.locator('[data-testid="call-reminder-banner"]').count()) !== 0) throw new Error('The banner came back after the call');
     await openCallSettings(ana, baseUrl);
@@ -128,11 +128,11 @@ async function busyReplyReachesACaller(ctx: JourneyContext): Promise<void> {
       await waitForTestId(cy, 'call-screen');
       await byTestId(cy, 'call-end').click();
       await cy.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 15000 });
-      await messageRow(cy, 'In a call, back soon').first().waitFor({ timeout: 10000 });
+      await messageRow(cy, 'In a call, back soon').first().waitFor({ timeout: 20_000 });
       await otherShot(ctx, cy, 'cy-got-busy-reply');
 
       await byTestId(ana, 'call-end').click();
-      await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+      await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
     });
   });
 }

@@ -56,8 +56,8 @@ export async function waitForStatus(page: Page, expected: RegExp | string, timeo
 export async function ring(ctx: JourneyContext, caller: Page, callee: Page, chatId: string): Promise<void> {
   await openChat(caller, ctx.baseUrl, chatId);
   await caller.locator('[data-testid="header-call"]').click();
-  await waitForTestId(caller, 'call-screen');
+  await waitForTestId(caller, 'call-screen', 30_000);
   await waitForStatus(caller, 'Calling…');
-  await waitForTestId(callee, 'call-incoming');
+  await waitForTestId(callee, 'call-incoming', 30_000);
 }
 

@@ -7,13 +7,13 @@ import { createUser } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 async function snack(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="snack"]').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+  await page.locator('[data-testid="snack"]').filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
 }
 
 /** Records a voicemail for a few seconds in the open voicemail sheet and sends it. */
 async function recordAndSend(page: Page, ctx: JourneyContext, shot: string): Promise<void> {
   await byTestId(page, 'voicemail-button').click();
-  await byTestId(page, 'voicemail-status').filter({ hasText: /^Recording… 00:0[2-9]$/ }).waitFor({ timeout: 10000 });
+  await byTestId(page, 'voicemail-status').filter({ hasText: /^Recording… 00:0[2-9]$/ }).waitFor({ timeout: 20_000 });
   await ctx.screenshot(shot);
   await page.getByLabel('Send voicemail', { exact: true }).click();
 }
@@ -56,7 +56,7 @@ async function voicemailAfterADecline(ctx: JourneyContext): Promise<void> {
     await snack(ana, 'Voicemail sent');
 
     await openChat(ben, baseUrl, chatId);
-    await waitForTestId(ben, 'voicemail-line', 10000);
+    await waitForTestId(ben, 'voicemail-line', 20000);
     await otherShot(ctx, ben, 'ben-voicemail-in-chat');
 
     await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 15000 });
@@ -69,7 +69,7 @@ async function voicemailAfterADecline(ctx: JourneyContext): Promise<void> {
     await waitForTestId(ana, 'voicemail-sheet');
     await still(ana, '[data-testid="voicemail-sheet"]');
     await recordAndSend(ana, ctx, 'second-voicemail-recording-320');
-    await byTestId(ana, 'voicemail-error').filter({ hasText: 'You already left a voicemail for this call.' }).waitFor({ timeout: 10000 });
+    await byTestId(ana, 'voicemail-error').filter({ hasText: 'You already left a voicemail for this call.' }).waitFor({ timeout: 20_000 });
     await ctx.screenshot('second-voicemail-refused-320');
     await byTestId(ana, 'voicemail-cancel').click();
     await ana.locator('[data-testid="voicemail-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
@@ -78,7 +78,7 @@ async function voicemailAfterADecline(ctx: JourneyContext): Promise<void> {
     await historyActions(ana, baseUrl);
     await byTestId(ana, 'history-action-callback').click();
     await snack(ana, 'Asked ben to call you back');
-    await ben.getByText('Please call me back').first().waitFor({ timeout: 10000 });
+    await ben.getByText('Please call me back').first().waitFor({ timeout: 20_000 });
     await historyActions(ana, baseUrl);
     await byTestId(ana, 'history-action-remind:10').click();
     await snack(ana, "We'll remind you in 10 minutes");

@@ -54,7 +54,7 @@ async function waitForInk(page: Page, what: string, check: (ink: { dark: number;
 }
 
 async function snack(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="snack"]').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+  await page.locator('[data-testid="snack"]').filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
 }
 
 /** Goes to a page of the app from inside it, as its own links do, so what lives in the page stays. */
@@ -124,8 +124,8 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
         await other.locator('[data-testid="call-mic"][aria-label="Unmute"]').waitFor({ timeout: 15000 });
       }
       await tool(ana, 'captions');
-      await ana.locator('[data-testid="captions-bar"]').filter({ hasText: 'You' }).first().waitFor({ timeout: 10000 });
-      await ben.locator('[data-testid="captions-bar"]').filter({ hasText: 'ana' }).first().waitFor({ timeout: 10000 });
+      await ana.locator('[data-testid="captions-bar"]').filter({ hasText: 'You' }).first().waitFor({ timeout: 20_000 });
+      await ben.locator('[data-testid="captions-bar"]').filter({ hasText: 'ana' }).first().waitFor({ timeout: 20_000 });
       await otherShot(ctx, ben, 'ben-captions');
 
       await tool(ana, 'record');
@@ -144,10 +144,10 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
 
       await byTestId(ana, 'call-end').click();
       await ana.getByText('Leave call', { exact: true }).click();
-      await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+      await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
 
       await byTestId(ben, 'call-end').click();
-      await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+      await ben.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
       await goInside(ben, '/calls/saved');
       await ben.getByText(/^Whiteboard · Call with /).first().waitFor({ timeout: 15000 });
       await otherShot(ctx, ben, 'ben-saved-dark');

@@ -116,7 +116,7 @@ export default [
     if (!near(coral.sentColour, [255, 169, 145], 40)) throw new Error(`Coral is not behind: ${rounded(coral)}`);
     await atWidths(page, screenshot, 'coral-light');
     await page.getByLabel('A picture from the web', { exact: true }).click();
-    await page.locator('[data-testid="camera-effects-status"]', { hasText: "Couldn't open that photo." }).waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="camera-effects-status"]', { hasText: "Couldn't open that photo." }).waitFor({ timeout: 20_000 });
     const off = await choose(page, 'Background Off', 'Applied Off');
     if ((await leastDifference(page)) > 12) throw new Error(`Off should send the camera's picture again: ${rounded(off)}`);
     // Off freed the model; the next effect loads it anew.

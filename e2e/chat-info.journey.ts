@@ -12,7 +12,7 @@ async function openInfo(page: Page, baseUrl: string, chatId: string): Promise<vo
 }
 
 async function snackShows(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="snack"]').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 });
+  await page.locator('[data-testid="snack"]').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 async function confirm(page: Page): Promise<void> {

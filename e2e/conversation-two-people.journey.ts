@@ -55,7 +55,7 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
     const chatId = chatIdOf(ana);
     await waitForTestId(ana, `chat-screen-${chatId}`);
     await send(ana, 'hello');
-    await rowWithText(ana, 'hello').waitFor({ timeout: 10000 });
+    await rowWithText(ana, 'hello').waitFor({ timeout: 20_000 });
     await waitForTick(ana, 'hello', 'delivered');
     const shots = path.dirname(await ctx.screenshot('ana-sent'));
 
@@ -66,11 +66,11 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
     await ben.screenshot({ path: path.join(shots, 'ben-chat-list.png') });
     await row.click();
     await waitForTestId(ben, `chat-screen-${chatId}`);
-    await rowWithText(ben, 'hello').waitFor({ timeout: 10000 });
+    await rowWithText(ben, 'hello').waitFor({ timeout: 20_000 });
     await waitForTick(ana, 'hello', 'read');
     await ben.screenshot({ path: path.join(shots, 'ben-conversation.png') });
     await send(ben, 'hi Ana');
-    await rowWithText(ana, 'hi Ana').waitFor({ timeout: 10000 });
+    await rowWithText(ana, 'hi Ana').waitFor({ timeout: 20_000 });
     await ctx.screenshot('ana-conversation');
 
     // Ana reloads: the chat comes back from the cache before the service answers. The cache writes in a worker

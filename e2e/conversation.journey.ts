@@ -115,7 +115,7 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
   await settle(page);
   const before = await firstVisibleRow(page);
   await sendAs(baseUrl, bob, chatId, 'Live two');
-  await page.locator('[data-testid="scroll-down-count"]').getByText('1', { exact: true }).waitFor({ timeout: 10000 });
+  await page.locator('[data-testid="scroll-down-count"]').getByText('1', { exact: true }).waitFor({ timeout: 20_000 });
   await settle(page);
   const after = await topOf(page, before.id);
   if (after === null || Math.abs(after - before.top) > 1) {

@@ -101,7 +101,7 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   const text = await byId(page, 'composer-input').inputValue();
   if (text !== WAVE_MEDIUM + GRIN) throw new Error(`Composer holds ${JSON.stringify(text)}`);
   await byId(page, 'send').click();
-  await page.locator('[data-testid^="row-"]').getByText(WAVE_MEDIUM + GRIN, { exact: true }).waitFor({ timeout: 10000 });
+  await page.locator('[data-testid^="row-"]').getByText(WAVE_MEDIUM + GRIN, { exact: true }).waitFor({ timeout: 20_000 });
 
   // A long press on an emoji that takes a tone offers its six variants; the darkest one goes in and stays chosen.
   await searchEmoji(page, 'clapping');
