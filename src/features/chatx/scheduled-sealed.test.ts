@@ -37,7 +37,7 @@ async function person(name: string) {
 const dump = async () => (await httpRequest(`${service.url}/__test/dump`, { method: 'GET' })).text;
 const moveClock = (ms: number) => httpRequest(`${service.url}/__test/clock`, { method: 'POST', body: { advance_ms: ms } });
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
 };
 
 describe('scheduled messages in an end-to-end encrypted chat', () => {

@@ -222,6 +222,7 @@ describe('when sync runs', () => {
     void sync.sync();
     void sync.sync();
     await first;
+    await until('the one read after the first', () => service.calls.filter((c) => c === 'read').length >= 2);
     await new Promise((r) => setTimeout(r, 50));
     expect(service.calls.filter((c) => c === 'read')).toHaveLength(2);
   });
