@@ -27,8 +27,12 @@ export function journey(name: string, run: Journey['run'], opts: Omit<Journey, '
   return { name, run, ...opts };
 }
 
-/** Waits until an element with the testID (rendered as data-testid on the web) is visible. */
-export async function waitForTestId(page: Page, id: string, timeout = 15000): Promise<void> {
+/**
+ * Waits until an element with the testID (rendered as data-testid on the web) is visible. Most waits follow a
+ * page load or a sign-in, which a busy machine can hold up for well over 15 s; a state that never comes still
+ * fails within a minute.
+ */
+export async function waitForTestId(page: Page, id: string, timeout = 30_000): Promise<void> {
   await page.locator(`[data-testid="${id}"]`).first().waitFor({ state: 'visible', timeout });
 }
 
