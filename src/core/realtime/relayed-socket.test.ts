@@ -145,6 +145,19 @@ describe('the relay', () => {
     ]);
   });
 
+  it('sends while its socket is open and drops what the page sent once the socket began closing', () => {
+    const socket = Object.assign(new ScriptedSocket(''), { readyState: 1 });
+    const scope: RelayScope = { onmessage: null, postMessage: () => undefined };
+    relaySocket(scope, () => socket);
+    const ask = (request: RelayRequest) => scope.onmessage?.({ data: request });
+    ask({ kind: 'open', url: 'ws://service/v1/ws?token=t' });
+    socket.open();
+    ask({ kind: 'send', data: 'first' });
+    socket.readyState = 2;
+    ask({ kind: 'send', data: 'late' });
+    expect(socket.sent).toEqual(['first']);
+  });
+
   it('reports an address the platform refuses as a failed handshake', () => {
     const posted = relayed(() => {
       throw new SyntaxError('bad address');

@@ -1,5 +1,7 @@
 import type { WsSocket } from './ws-socket';
 
+const OPEN = 1;
+
 /** What the page asks of the socket a relay holds for it. */
 export type RelayRequest =
   | { readonly kind: 'open'; readonly url: string }
@@ -68,8 +70,13 @@ export function relaySocket(scope: RelayScope, openSocket: (url: string) => WsSo
       return;
     }
     try {
-      if (request.kind === 'send') socket?.send(request.data);
-      else socket?.close(request.code, request.reason);
+      if (request.kind === 'send') {
+        // The page saw the socket open, but it may have begun closing since: a late frame is dropped, as the
+        // platform would, without its console complaint.
+        if (socket?.readyState === undefined || socket.readyState === OPEN) socket?.send(request.data);
+      } else {
+        socket?.close(request.code, request.reason);
+      }
     } catch {
       // The page checked the socket's state before asking; a socket that ended since drops the request.
     }

@@ -3,6 +3,8 @@
  * the `ws` package also offers in Node.
  */
 export interface WsSocket {
+  /** 1 while open, where the platform tells (the browser's socket and the `ws` package do). */
+  readonly readyState?: number;
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
