@@ -40,7 +40,8 @@ export default [
       await setMode(other, baseUrl, 'dark', `${baseUrl}/m/${code}`);
       await byTestId(other, 'link-join').getByText('Ask to join').click();
       await byTestId(other, 'meeting-waiting').waitFor();
-      await atWidthsOf(other, screenshot, 'webinar-waiting-dark');
+      // The waiting room's badge pulses for as long as the guest waits.
+      await atWidthsOf(other, screenshot, 'webinar-waiting-dark', '[data-testid="meeting-waiting"]');
 
       // The host lets the guest in from the card; the guest joins the audience, with a hand to raise.
       await byTestId(page, 'meeting-waiting-card').getByText('webinarguest is waiting').waitFor();
@@ -60,11 +61,13 @@ export default [
       await byTestId(page, `host-person-subtitle-${guest.id}`).getByText('Attendee · Muted · Listening').waitFor();
       await atWidths(page, screenshot, 'webinar-host-sheet-light');
       await byTestId(page, `host-person-menu-${guest.id}`).click();
+      // The guest's notice shows for a few seconds only: watched for from before the host's tap.
+      const toldToSpeak = other.getByText('You can speak now.').waitFor();
       await byTestId(page, 'host-menu-presenter').getByText('Bring on stage').click();
       await byTestId(page, `host-person-subtitle-${guest.id}`).getByText('Presenter').waitFor();
       await closeSheet(page, 'host-sheet');
       await byTestId(other, 'meeting-mic').waitFor();
-      await other.getByText('You can speak now.').waitFor();
+      await toldToSpeak;
       await byTestId(page, `meeting-tile-${guest.id}`).waitFor();
       await atWidths(page, screenshot, 'webinar-stage-light');
       await atWidthsOf(other, screenshot, 'webinar-stage-dark');

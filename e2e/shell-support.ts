@@ -150,6 +150,12 @@ export async function pickMode(page: Page, baseUrl: string, mode: 'dark' | 'ligh
 const STILL_FRAMES = 5;
 const STILL_MS = 120;
 
+export interface StillOptions {
+  readonly timeout?: number;
+  /** What moves for as long as it is shown, by design (a story's progress bars): left out like busy indicators. */
+  readonly moving?: string;
+}
+
 /**
  * Waits until what `selector` matches (the whole page unless given) rests: in several frames in a row its boxes, its
  * colours and its opacity stay the same, no finite animation of it runs, its images in sight are loaded and the page's fonts too. A sheet
@@ -157,13 +163,14 @@ const STILL_MS = 120;
  * positions should find it, however slow the machine; so is a page after the colour scheme changed. Endless animations
  * and busy indicators are left out.
  */
-export async function still(page: Page, selector = 'body', timeout = 20_000): Promise<void> {
-  const rested = await page.evaluate(`(${STILL_SCRIPT})(${JSON.stringify({ selector, timeout, frames: STILL_FRAMES, ms: STILL_MS })})`);
+export async function still(page: Page, selector = 'body', { timeout = 20_000, moving }: StillOptions = {}): Promise<void> {
+  const options = { selector, timeout, frames: STILL_FRAMES, ms: STILL_MS, moving: moving ?? null };
+  const rested = await page.evaluate(`(${STILL_SCRIPT})(${JSON.stringify(options)})`);
   if (rested !== true) throw new Error(`${selector} never came to rest in ${timeout} ms: ${String(rested)}`);
 }
 
 // Kept as text: the page runs it as it stands, without the helpers a compiler may add to named functions.
-const STILL_SCRIPT = `({ selector, timeout, frames, ms }) =>
+const STILL_SCRIPT = `({ selector, timeout, frames, ms, moving }) =>
   new Promise((resolve) => {
     const started = performance.now();
     // What the page shows, element by element, or why it cannot rest yet.
@@ -172,7 +179,7 @@ const STILL_SCRIPT = `({ selector, timeout, frames, ms }) =>
       const roots = [...document.querySelectorAll(selector)];
       if (roots.length === 0) return 'not there';
       // Busy indicators turn for as long as the work lasts, whatever drives them.
-      const endless = [...document.querySelectorAll('[role="progressbar"]')];
+      const endless = [...document.querySelectorAll('[role="progressbar"]'), ...(moving === null ? [] : document.querySelectorAll(moving))];
       for (const a of document.getAnimations()) {
         const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
         if (target === null) continue;
@@ -233,20 +240,23 @@ export async function shotOf(page: Page, screenshot: (name: string) => Promise<s
 }
 
 /** `atWidths` for another page than the journey's own (a second browser's). */
-export async function atWidthsOf(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+export async function atWidthsOf(page: Page, screenshot: (name: string) => Promise<string>, name: string, moving?: string): Promise<void> {
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
-    await still(page);
+    await still(page, 'body', { moving });
     await shotOf(page, screenshot, `${name}-${width}`);
   }
   await page.setViewportSize({ width: 412, height: 892 });
 }
 
-/** Screenshots of the current page at both phone widths (390 and 320), then back to the journeys' width. */
-export async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+/**
+ * Screenshots of the current page at both phone widths (390 and 320), then back to the journeys' width; `moving`
+ * names what moves by design while it is shown.
+ */
+export async function atWidths(page: Page, screenshot: (name: string) => Promise<string>, name: string, moving?: string): Promise<void> {
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
-    await still(page);
+    await still(page, 'body', { moving });
     await screenshot(`${name}-${width}`);
   }
   await page.setViewportSize({ width: 412, height: 892 });

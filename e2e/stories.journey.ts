@@ -125,7 +125,8 @@ async function watchAndAnswer(ctx: JourneyContext): Promise<void> {
   await page.getByText('Cancel', { exact: true }).click();
 
   await replyToStory(page, 'Lovely light!');
-  await atWidths(page, ctx.screenshot, 'replied');
+  // The story plays on behind the sent reply: its bar fills with the clock.
+  await atWidths(page, ctx.screenshot, 'replied', '[data-testid="story-progress"]');
 
   // The next story: the video, by a tap at the right edge, clear of the stickers' cards.
   const box = await byTestId(page, 'story-surface').boundingBox();
