@@ -45,6 +45,12 @@ export async function runJourney(browser: Browser, serviceUrl: string, j: Journe
     consoleLines.push(`[${m.type()}] ${m.text()}`);
     if (m.type() === 'error' && !(j.allowConsoleErrors ?? []).some((re) => re.test(m.text()))) errors.push(m.text());
   });
+  // The browser logs a refused request as "Failed to load resource" without saying which one: kept beside it.
+  page.on('response', (r) => {
+    if (r.status() < 400) return;
+    const url = new URL(r.url());
+    consoleLines.push(`[response] ${r.status()} ${r.request().method()} ${url.origin}${url.pathname}`);
+  });
   page.on('pageerror', (e) => {
     consoleLines.push(`[pageerror] ${e.message}`);
     errors.push(e.message);
