@@ -112,8 +112,10 @@ async function newCallAndCallBack(ctx: JourneyContext): Promise<void> {
     await ana.locator('[data-testid="new-call-audio"]').click();
     await waitForTestId(ana, 'call-screen');
     await waitForTestId(ben, 'call-incoming');
+    // Watched for from before Ben's tap: on a busy machine the ended screen can come and go before a later look.
+    const declinedShown = waitForStatus(ana, 'Call declined');
     await ben.locator('[data-testid="call-decline"]').click();
-    await waitForStatus(ana, 'Call declined');
+    await declinedShown;
     await ana.locator('[data-testid="voicemail-close"]').click();
     await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 5000 });
 
