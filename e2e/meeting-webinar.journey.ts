@@ -61,8 +61,10 @@ export default [
       await byTestId(page, `host-person-subtitle-${guest.id}`).getByText('Attendee · Muted · Listening').waitFor();
       await atWidths(page, screenshot, 'webinar-host-sheet-light');
       await byTestId(page, `host-person-menu-${guest.id}`).click();
-      // The guest's notice shows for a few seconds only: watched for from before the host's tap.
-      const toldToSpeak = other.getByText('You can speak now.').waitFor();
+      // The guest hears of it twice, from the new role and from the media room's new right, in whichever order
+      // the two arrive; the later notice replaces the earlier one. It shows for a few seconds only: watched for
+      // from before the host's tap.
+      const toldToSpeak = other.getByText(/^(You can speak now\.|You are now a presenter\.)$/).first().waitFor();
       await byTestId(page, 'host-menu-presenter').getByText('Bring on stage').click();
       await byTestId(page, `host-person-subtitle-${guest.id}`).getByText('Presenter').waitFor();
       await closeSheet(page, 'host-sheet');
