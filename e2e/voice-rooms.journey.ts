@@ -59,7 +59,8 @@ export default [
       await byTestId(page, 'voice-menu-close').click();
       await page.getByText('Close "Lounge"?').waitFor();
       await byTestId(page, 'confirm-action').click();
-      await byTestId(page, 'voice-end-text').getByText('You closed the room.').waitFor();
+      // The closer's own end text gives way to the room's when the room's closing reaches them after the answer.
+      await byTestId(page, 'voice-end-text').getByText(/^(You closed the room\.|This room was closed\.)$/).waitFor();
       await byTestId(other, 'voice-end-text').getByText('This room was closed.').waitFor();
       await atWidthsOf(other, screenshot, 'voice-closed-dark');
     });
