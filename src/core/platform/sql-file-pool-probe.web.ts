@@ -1,4 +1,5 @@
 import type { SqlFilePoolState } from './sql-file-pool';
+import { startWorker } from './web-worker.web';
 
 /** How long a probe may take before the page goes on as if the pool were free. */
 const PROBE_TIMEOUT_MS = 3000;
@@ -8,13 +9,8 @@ const PROBE_TIMEOUT_MS = 3000;
  * run, the pool counts as free and the open goes ahead as it would without the probe.
  */
 export function probeSqlFilePool(): Promise<SqlFilePoolState> {
-  if (typeof Worker === 'undefined') return Promise.resolve('free');
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./sql-file-pool-probe-entry.web.ts', import.meta.url), { name: 'sqlite pool probe' });
-  } catch {
-    return Promise.resolve('free');
-  }
+  const worker = startWorker(() => new Worker(new URL('./sql-file-pool-probe-entry.web.ts', import.meta.url), { name: 'sqlite pool probe' }));
+  if (worker === null) return Promise.resolve('free');
   return new Promise<SqlFilePoolState>((resolve) => {
     const finish = (state: SqlFilePoolState) => {
       clearTimeout(timer);

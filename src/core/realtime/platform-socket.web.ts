@@ -1,16 +1,12 @@
+import { startWorker } from '@/core/platform/web-worker.web';
+
 import { RelayedSocket, type RelayPort } from './relayed-socket';
 import type { WsSocket, WsSocketFactory } from './ws-socket';
 
 const pageSocket = (url: string): WsSocket => new WebSocket(url) as unknown as WsSocket;
 
-function startRelay(): Worker | null {
-  if (typeof Worker === 'undefined') return null;
-  try {
-    return new Worker(new URL('./socket-relay-entry.web.ts', import.meta.url), { name: 'realtime socket' });
-  } catch {
-    return null;
-  }
-}
+const startRelay = (): Worker | null =>
+  startWorker(() => new Worker(new URL('./socket-relay-entry.web.ts', import.meta.url), { name: 'realtime socket' }));
 
 /**
  * In the browser the socket lives on a dedicated worker, which receives its frames and hands them to the page in
