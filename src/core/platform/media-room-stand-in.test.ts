@@ -8,16 +8,12 @@ import type { RoomEvent, RoomOptions } from './media-room';
 import { StandInMediaRooms, type StandInSocket } from './media-room-stand-in';
 import type { StandInMedia } from './stand-in-media';
 import { silentStandInMedia } from './testing/silent-stand-in-media';
+import { until } from '@/core/utils/testing/until-real';
 
 const service = serviceForTests();
 const client = serviceClient(service);
 const rooms = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, silentStandInMedia);
 const options = {} as RoomOptions;
-
-async function until(what: string, check: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!check()) throw new Error(`Timed out waiting for ${what}`);
-}
 
 async function callBetweenTwo() {
   const ann = await client.person('ann');

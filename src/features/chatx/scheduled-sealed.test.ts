@@ -13,6 +13,7 @@ import { serviceForTests } from '../../../tools/local-service/testing/service-fi
 import { ChatxApi } from './chatx-api';
 import { ScheduledController } from './scheduled-controller';
 import { FakeChatxSocket } from './testing/chatx-world';
+import { until } from '@/core/utils/testing/until-real';
 
 const service = serviceForTests();
 let engine: CryptoEngine;
@@ -36,10 +37,6 @@ async function person(name: string) {
 
 const dump = async () => (await httpRequest(`${service.url}/__test/dump`, { method: 'GET' })).text;
 const moveClock = (ms: number) => httpRequest(`${service.url}/__test/clock`, { method: 'POST', body: { advance_ms: ms } });
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
-
 describe('scheduled messages in an end-to-end encrypted chat', () => {
   it('are sealed when scheduled and sealed again on an edit: the service keeps only ciphertexts, both sides read the text', async () => {
     const [ann, bob] = [await person('ann'), await person('bob')];
@@ -55,7 +52,7 @@ describe('scheduled messages in an end-to-end encrypted chat', () => {
         chatById: (id) => (id === chat.id ? chat : undefined),
       });
     const scheduled = controllerOf(ann.e2ee);
-    await until(() => scheduled.state.status === 'data');
+    await until('the scheduled list', () => scheduled.state.status === 'data');
 
     const item = await scheduled.schedule({ conversationId: chat.id, body: 'Sealed for later', sendAt: new Date(Date.now() + 3_600_000), meta: { silent: true } });
     expect(item).toMatchObject({ sealed: true, body: 'Sealed for later', meta: { silent: true } });
@@ -66,7 +63,7 @@ describe('scheduled messages in an end-to-end encrypted chat', () => {
     expect(scheduled.items?.map((i) => i.body)).toEqual(['Sealed and edited']);
 
     const reloaded = controllerOf(await ann.device());
-    await until(() => reloaded.state.status === 'data');
+    await until('the reloaded list', () => reloaded.state.status === 'data');
     expect(reloaded.items?.map((i) => i.body)).toEqual(['Sealed and edited']);
     scheduled.dispose();
     reloaded.dispose();

@@ -14,15 +14,11 @@ import { E2eeBootstrap } from './e2ee-bootstrap';
 import { E2eeService } from './e2ee-service';
 import { MemoryE2eeStorage } from './testing';
 import { RecordingBackend } from './testing/recording-backend';
+import { until } from '@/core/utils/testing/until-real';
 
 const token = (sid: string) => `x.${Buffer.from(JSON.stringify({ sid })).toString('base64url')}.y`;
 const signedIn: AuthState = { status: 'signedIn', me: parseMe({ id: 'me', username: 'me' }), offerPhone: false, error: null };
 const signedOut: AuthState = { status: 'signedOut', me: null, offerPhone: false, error: null };
-/** Waits until the check holds (the service works through its queue on later turns). */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-}
-
 async function world() {
   const engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
   const backend = new RecordingBackend();
@@ -40,7 +36,7 @@ async function world() {
     reconnected: new Emitter<void>(),
     lifecycle: new ManualLifecycle('resumed'),
   });
-  await until(() => service.status === 'ready');
+  await until('a ready service', () => service.status === 'ready');
   return { engine, backend, storage, service, auth, events, signOutReset, bootstrap };
 }
 
@@ -50,7 +46,7 @@ describe('E2eeBootstrap', () => {
     expect(w.service.status).toBe('ready');
     expect(w.backend.uploads[0].deviceKeys).toMatchObject({ device_id: 'dev7', user_id: 'me' });
     w.events.emit({ type: 'keys.low' });
-    await until(() => w.backend.uploads.length > 1);
+    await until('a second upload', () => w.backend.uploads.length > 1);
     expect(w.backend.uploads).toHaveLength(2);
     w.auth.set(signedOut);
     await w.signOutReset.run();

@@ -14,6 +14,7 @@ import { LiveApi } from './live-api';
 import { LIVE_ROOM_OPTIONS } from './live-room';
 import { LiveStreamController } from './live-stream-controller';
 import type { LiveJoin } from './live-models';
+import { until } from '@/core/utils/testing/until-real';
 
 
 const service = serviceForTests();
@@ -21,14 +22,6 @@ const cleanup: (() => unknown)[] = [];
 afterEach(async () => {
   for (const step of cleanup.splice(0).reverse()) await step();
 });
-
-async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /** A signed-in person with the app's realtime frames of live streams; its files are the client's own (in memory). */
 async function person(name: string) {

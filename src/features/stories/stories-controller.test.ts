@@ -17,6 +17,7 @@ import { StoriesApi } from './stories-api';
 import { StoriesController, STORY_REFRESH_DEBOUNCE_MS } from './stories-controller';
 import { sendStoryReply, type StoryReplyDeps } from './story-reply';
 import type { Story, StoryGroup } from '@/core/models/story-models';
+import { until } from '@/core/utils/testing/until-real';
 
 jest.setTimeout(60_000);
 
@@ -39,15 +40,6 @@ async function signUp(name: string) {
   return { ...h, feed: new StoriesApi(h.core), profile: new ProfileApi(h.core) };
 }
 type Person = Awaited<ReturnType<typeof signUp>>;
-
-/** Waits on the event loop (never on the faked timers) until `check` holds. */
-async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
 
 /** A controller for `who` over the stand-in, fed by a socket the test drives; counts its feed requests. */
 function storiesOf(who: Person, options: { fail?: boolean } = {}) {

@@ -10,16 +10,9 @@ import { httpRequest } from '../../../../tools/local-service/test-client';
 import { serviceForTests } from '../../../../tools/local-service/testing/service-fixture';
 import { CallRemindersController, CallSettingsController, FiredReminder } from './call-reminders';
 import { CallsProApi } from './calls-pro-api';
+import { until } from '@/core/utils/testing/until-real';
 
 const service = serviceForTests();
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 20_000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** A signed-in person with the call tools' holders over the stand-in and its realtime socket. */
 async function person(name: string) {
@@ -61,18 +54,18 @@ async function declinedCall() {
 describe('the call tools holders over the stand-in', () => {
   it('put reminders by id in time order, show a due one on the banner, and keep a removal the service no longer knows', async () => {
     const { ann, calls } = await declinedCall();
-    await until(() => ann.reminders.state.status === 'data', 'the first load');
+    await until('the first load', () => ann.reminders.state.status === 'data');
     const later = await ann.reminders.create(calls[0], 60);
     const sooner = await ann.reminders.create(calls[1], 10);
-    await until(() => ann.reminders.state.value?.length === 2, 'both reminders');
+    await until('both reminders', () => ann.reminders.state.value?.length === 2);
     expect(ann.reminders.state.value?.map((r) => r.id)).toEqual([sooner.id, later.id]);
 
     await httpRequest(`${service.url}/__test/call-reminders/fire`, { method: 'POST', body: { id: later.id } });
-    await until(() => ann.fired.state?.id === later.id, 'the banner');
+    await until('the banner', () => ann.fired.state?.id === later.id);
     expect(ann.reminders.state.value?.map((r) => r.id)).toEqual([sooner.id, later.id]);
 
     await ann.pro.deleteCallReminder(sooner.id);
-    await until(() => ann.reminders.state.value?.length === 1, 'the deletion event');
+    await until('the deletion event', () => ann.reminders.state.value?.length === 1);
     await expect(ann.reminders.remove(sooner.id)).rejects.toMatchObject({ statusCode: 404 });
     expect(ann.reminders.state.value?.map((r) => r.id)).toEqual([later.id]);
     await ann.reminders.remove(later.id);
@@ -82,21 +75,21 @@ describe('the call tools holders over the stand-in', () => {
 
   it('reload the reminders when the socket comes back', async () => {
     const { ann, calls } = await declinedCall();
-    await until(() => ann.reminders.state.status === 'data', 'the first load');
+    await until('the first load', () => ann.reminders.state.status === 'data');
     const list = jest.spyOn(ann.pro, 'listCallReminders');
     await httpRequest(`${service.url}/__test/ws/drop`, { method: 'POST', body: { user_id: ann.me.id } });
     await ann.pro.createCallReminder(calls[0], 15);
-    await until(() => list.mock.calls.length === 1 && ann.reminders.state.value?.length === 1, 'the reload');
+    await until('the reload', () => list.mock.calls.length === 1 && ann.reminders.state.value?.length === 1);
   });
 
   it('save the busy reply, follow another device’s change, and go back when the service refuses', async () => {
     const ann = await person('ann');
     people.push(ann);
-    await until(() => ann.settings.state.status === 'data', 'the settings');
+    await until('the settings', () => ann.settings.state.status === 'data');
     await ann.settings.save({ enabled: true, text: 'Busy!' });
     expect(ann.settings.state.value).toEqual({ busyReplyEnabled: true, busyReplyText: 'Busy!' });
     await ann.pro.putCallSettings({ busyReplyText: 'From my tablet' });
-    await until(() => ann.settings.state.value?.busyReplyText === 'From my tablet', 'the settings event');
+    await until('the settings event', () => ann.settings.state.value?.busyReplyText === 'From my tablet');
     await ann.store.clear();
     await expect(ann.settings.save({ enabled: false })).rejects.toMatchObject({ statusCode: 401 });
     expect(ann.settings.state.value).toEqual({ busyReplyEnabled: true, busyReplyText: 'From my tablet' });

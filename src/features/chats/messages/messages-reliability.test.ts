@@ -19,6 +19,7 @@ import type { SendFailure } from './send-failure';
 import { startFailingProxy } from './testing/failing-proxy';
 import { TestDatabase } from './testing/chat-harness';
 import { SendsInFlight } from './sends-in-flight';
+import { until } from '@/core/utils/testing/until-real';
 
 jest.setTimeout(60_000);
 
@@ -37,14 +38,6 @@ beforeEach(() => {
 afterEach(() => db.close());
 
 const signUp = (apiUrl: string, email: string, username: string) => signUpNamed(apiUrl, { email, username }, { listWorker });
-
-const until = async (what: string, check: () => boolean, ms = 20_000): Promise<void> => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 /** Every message of the chat as the service holds it, oldest first. */
 async function serviceHistory(api: ReturnType<typeof apiHarness>['api'], chatId: string): Promise<Message[]> {

@@ -20,16 +20,10 @@ import { SavedKeychain } from './saved-keychain';
 import { SavedStore } from './saved-store';
 import { nodeSavedFs } from './testing/node-saved-fs';
 import { savedDevice, type SavedDevice } from './testing/saved-device';
+import { until } from '@/core/utils/testing/until-real';
 
 const PASSPHRASE = 'correct horse battery';
 
-async function until(what: string, done: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await done())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 let dir: string;
 
 beforeEach(() => {
