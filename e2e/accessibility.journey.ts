@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { axeCounts, describeFindings } from './axe-support';
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signedIn, until } from './shell-support';
+import { atWidths, createUser, pickMode, postAs, signedIn, until } from './shell-support';
 
 /** The main screens: their path, what shows they have drawn, and the page title they give. */
 function screens(chatId: string, peerName: string): readonly (readonly [string, string, string, string])[] {
@@ -198,8 +198,7 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       await page.setViewportSize({ width: 390, height: 844 });
       await signedIn(page, baseUrl, ana);
       if (colorScheme === 'dark') {
-        await page.goto(`${baseUrl}/appearance`);
-        await page.locator('[data-testid="mode-dark"]').click();
+        await pickMode(page, baseUrl, 'dark');
         await until('the dark theme', async () => (await page.evaluate(() => getComputedStyle(document.body).backgroundColor)) === 'rgb(0, 0, 0)' || (await page.locator('[data-testid="appearance-screen"]').evaluate((e) => getComputedStyle(e).backgroundColor)) === 'rgb(0, 0, 0)');
       }
       const lines: string[] = [];

@@ -12,7 +12,7 @@ import { messageRow, openChat, withChatPair } from './chat-pair-support';
 import { jpegPhoto } from './media-fixtures';
 import { openStoriesOf } from './story-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { atWidths, createUser, pickMode, postAs, signInByEmail, type ServiceUser } from './shell-support';
 
 type Json = Record<string, unknown>;
 
@@ -139,8 +139,7 @@ export default [
     async (ctx) => {
       const { baseUrl, screenshot } = ctx;
       await withChatPair(ctx, ['ivy', 'jon'], async ({ chatId, first, second }) => {
-        await second.page.goto(`${baseUrl}/appearance`);
-        await second.page.locator('[data-testid="mode-dark"]').click();
+        await pickMode(second.page, baseUrl, 'dark');
         await second.page.goto(`${baseUrl}/`);
         await waitForTestId(second.page, 'chats-tab');
         await Promise.all([publishedDevice(baseUrl, second.user, first.user.id), publishedDevice(baseUrl, first.user, second.user.id)]);

@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
-import { atWidths, atWidthsOf, createUser, getAs, postAs, signedIn } from './shell-support';
+import { atWidths, atWidthsOf, createUser, getAs, pickMode, postAs, signedIn } from './shell-support';
 import { byTestId } from './sign-in-support';
-
-async function dark(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await byTestId(page, 'mode-dark').click();
-  await byTestId(page, 'mode-dark').and(page.locator('[aria-checked="true"]')).waitFor();
-}
 
 async function openChat(page: Page, baseUrl: string, chatId: string): Promise<void> {
   await page.goto(`${baseUrl}/chat/${chatId}`);
@@ -55,7 +48,7 @@ export default [
 
     await withSecondBrowser(page, async (other) => {
       await signedIn(other, baseUrl, fan);
-      await dark(other, baseUrl);
+      await pickMode(other, baseUrl, 'dark');
       await other.goto(baseUrl);
       const card = other.locator(`[data-testid="chat-card-${channel}"]`);
       await card.locator('[data-testid="live-tag"]').waitFor();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openChat, withChatPair } from './chat-pair-support';
 import { solidJpeg } from './photo-support';
 import { journey, waitForTestId } from './harness/journey';
-import { still } from './shell-support';
+import { pickMode, still } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
 
@@ -26,12 +26,6 @@ async function shots(page: Page, screenshot: (name: string) => Promise<string>, 
     await page.screenshot({ path: await screenshot(`${name}-${width}`) });
   }
   await page.setViewportSize({ width: 412, height: 892 });
-}
-
-async function darkMode(page: Page, baseUrl: string): Promise<void> {
-  await go(page, baseUrl, '/appearance');
-  await waitForTestId(page, 'appearance-screen');
-  await byId(page, 'mode-dark').click();
 }
 
 async function openStories(page: Page, baseUrl: string): Promise<void> {
@@ -69,7 +63,7 @@ export default journey('two people: a note and its reply, profile extras seen fr
   await withChatPair(ctx, ['nora', 'omar'], async ({ chatId, first, second }) => {
     const nora = first.page;
     const omar = second.page;
-    await darkMode(omar, baseUrl);
+    await pickMode(omar, baseUrl, 'dark');
 
     // Nora leaves a note on the Stories tab.
     await openStories(nora, baseUrl);

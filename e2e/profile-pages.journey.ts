@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId } from './harness/journey';
-import { atWidths, createUser, signInByEmail } from './shell-support';
+import { atWidths, createUser, pickMode, signInByEmail } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
 
@@ -46,9 +46,7 @@ async function profiles(page: Page, baseUrl: string, screenshot: (name: string) 
   await waitForTestId(page, 'chats-tab');
   if (mode === 'dark') {
     // The app keeps its own brightness (light until chosen), whatever the browser prefers.
-    await page.goto(`${baseUrl}/appearance`);
-    await waitForTestId(page, 'appearance-screen');
-    await byId(page, 'mode-dark').click();
+    await pickMode(page, baseUrl, 'dark');
     await page.goto(`${baseUrl}/`);
     await waitForTestId(page, 'chats-tab');
   }

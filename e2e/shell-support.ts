@@ -133,16 +133,18 @@ const STORED_NONCE = `(key) => new Promise((resolve, reject) => {
 })`;
 
 /**
- * Picks light or dark on the Appearance page and waits until the app shows it and has stored it, so that the next
- * page load starts in it too.
+ * Picks a mode on the Appearance page and waits until the app shows it and has stored it, so that the next page
+ * load starts in it too. A mode already chosen is left as it is.
  */
-export async function pickMode(page: Page, baseUrl: string, mode: 'dark' | 'light'): Promise<void> {
+export async function pickMode(page: Page, baseUrl: string, mode: 'dark' | 'light' | 'system'): Promise<void> {
   await page.goto(`${baseUrl}/appearance`);
   await waitForTestId(page, 'appearance-screen');
+  const chosen = page.locator(`[data-testid="mode-${mode}"][aria-checked="true"]`);
+  if ((await chosen.count()) > 0) return;
   const stored = () => page.evaluate(`(${STORED_NONCE})('oc_theme_mode')`);
   const before = await stored();
   await page.locator(`[data-testid="mode-${mode}"]`).click();
-  await page.locator(`[data-testid="mode-${mode}"][aria-checked="true"]`).waitFor({ timeout: 15_000 });
+  await chosen.waitFor({ timeout: 15_000 });
   await until(`the ${mode} mode to be stored`, async () => (await stored()) !== before);
 }
 

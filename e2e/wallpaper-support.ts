@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { waitForTestId } from './harness/journey';
+import { pickMode } from './shell-support';
 
 /** The colour of the painted background at a point of the open chat's message area, as [r, g, b]. */
 export async function wallpaperPixel(page: Page, fx = 0.5, fy = 0.5): Promise<[number, number, number]> {
@@ -28,11 +28,9 @@ export async function veilOpacity(page: Page): Promise<number> {
   return page.locator('[data-testid="wallpaper-dim"]').first().evaluate((el) => Number(getComputedStyle(el).opacity));
 }
 
-/** Switches the theme mode on the appearance page and comes back. */
+/** Switches the theme mode on the appearance page, waits until it is stored, and comes back. */
 export async function setMode(page: Page, baseUrl: string, mode: 'light' | 'dark' | 'system', back: string): Promise<void> {
-  await page.goto(`${baseUrl}/appearance`);
-  await waitForTestId(page, 'appearance-screen');
-  await page.locator(`[data-testid="mode-${mode}"]`).click();
+  await pickMode(page, baseUrl, mode);
   await page.goto(back);
 }
 

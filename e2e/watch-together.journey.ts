@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { createUser, postAs, signInByEmail, still, until, type ServiceUser } from './shell-support';
+import { createUser, pickMode, postAs, signInByEmail, still, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { makeWatchClip } from './watch-clip';
 
@@ -175,8 +175,7 @@ async function darkLook(ctx: JourneyContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/`);
   await signInByEmail(page, hana.email);
   await waitForTestId(page, 'chats-tab');
-  await page.goto(`${ctx.baseUrl}/appearance`);
-  await byTestId(page, 'mode-dark').click();
+  await pickMode(page, ctx.baseUrl, 'dark');
   const clip = await uploadClip(ctx.baseUrl, hana, await makeWatchClip(page, 20));
   await page.goto(`${ctx.baseUrl}/watch/${String(chat.id)}`);
   await byTestId(page, 'watch-link').fill(clip);
