@@ -15,6 +15,7 @@ import {
 } from './account-restriction';
 import { createApiHttpClient } from './http-client';
 import { OrveloApi } from './orvelo-api';
+import { SessionRequests } from './session-requests';
 import { TokenRefresher } from './token-refresher';
 import { TokenStore } from './token-store';
 
@@ -54,12 +55,18 @@ export const tokenRefresherProvider = provider(
   { name: 'tokenRefresher' },
 );
 
+/** The signed-in session's requests under way, which its end stops and waits for. */
+export const sessionRequestsProvider = provider((c) => new SessionRequests(c.read(tokenStoreProvider)), {
+  name: 'sessionRequests',
+});
+
 export const httpClientProvider = provider(
   (c) =>
     createApiHttpClient({
       apiUrl: c.read(appConfigProvider).apiUrl,
       store: c.read(tokenStoreProvider),
       refresher: c.read(tokenRefresherProvider),
+      requests: c.read(sessionRequestsProvider),
       noteRestriction: c.read(restrictionReporterProvider),
     }),
   { name: 'httpClient' },

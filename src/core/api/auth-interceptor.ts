@@ -1,5 +1,6 @@
 import {
   AxiosHeaders,
+  CanceledError,
   isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -8,6 +9,7 @@ import {
 
 import type { RestrictionReporter } from './account-restriction';
 import { originOf, resolveRequestUrl } from './request-origin';
+import type { SessionRequests } from './session-requests';
 import type { TokenRefresher } from './token-refresher';
 import type { TokenStore } from './token-store';
 
@@ -21,6 +23,10 @@ export interface RequestExtra {
   oc_epoch?: number;
   /** Its refusal never counts as an account restriction (the logout request of a restricted account). */
   oc_no_restriction?: boolean;
+  /** The session's last request (the logout): it still goes out while the session ends. */
+  oc_last_of_session?: boolean;
+  /** Counted among the session's requests under way until it settles. */
+  oc_counted?: boolean;
 }
 
 declare module 'axios' {
@@ -40,7 +46,8 @@ const BEARER = 'Bearer ';
  * elsewhere (an absolute URL) never carries the token. A request is only ever
  * repeated within the session it was sent for. A refusal that names an account
  * restriction is noted only while a session is signed in, so nothing covers the
- * sign-in pages.
+ * sign-in pages. While the session ends, its requests are refused here, before
+ * they go out, all but its last.
  */
 export class AuthInterceptor {
   private readonly apiOrigin: string | null;
@@ -48,6 +55,7 @@ export class AuthInterceptor {
   constructor(
     private readonly store: TokenStore,
     private readonly refresher: TokenRefresher,
+    private readonly requests: SessionRequests,
     private readonly client: AxiosInstance,
     private readonly noteRestriction: RestrictionReporter,
     apiUrl: string,
@@ -57,15 +65,27 @@ export class AuthInterceptor {
 
   install(): void {
     this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+    this.client.interceptors.response.use(
+      (response) => {
+        this.settled(response.config);
+        return response;
+      },
+      (error: unknown) => {
+        if (isAxiosError(error) && error.config) this.settled(error.config);
+        return this.onError(error);
+      },
+    );
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const extra: RequestExtra = { ...config.extra, oc_epoch: this.store.epoch };
+    const extra: RequestExtra = { ...config.extra, oc_epoch: this.store.epoch, oc_counted: false };
     config.extra = extra;
     const token = this.store.accessToken;
     if (!extra.oc_no_auth && token && this.goesToApi(config)) {
+      if (this.requests.ending && !extra.oc_last_of_session) throw new CanceledError('The session is ending.', config);
       config.headers.set('Authorization', BEARER + token);
+      extra.oc_counted = true;
+      this.requests.started();
     }
     return config;
   }
@@ -98,6 +118,11 @@ export class AuthInterceptor {
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', BEARER + token);
     return this.client.request({ ...config, headers, extra: { ...extra, oc_retried: true } });
+  }
+
+  /** A counted request has its answer (or failed): it is no longer under way. */
+  private settled(config: InternalAxiosRequestConfig): void {
+    if (config.extra?.oc_counted === true) this.requests.finished();
   }
 
   /** Whether the session the request was sent for is still the signed-in one. */

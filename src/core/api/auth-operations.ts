@@ -49,7 +49,7 @@ export class AuthOperations {
 
   /** A restricted account is refused here too; that refusal must not cover the sign-in pages again. */
   logout(): Promise<void> {
-    return this.core.callVoid(() => this.core.http.post('/auth/logout', undefined, { extra: { oc_no_restriction: true } }));
+    return this.core.callVoid(() => this.core.http.post('/auth/logout', undefined, { extra: { oc_no_restriction: true, oc_last_of_session: true } }));
   }
 
   private signIn<T>(path: string, body: JsonObject, fromJson: (json: JsonObject) => T): Promise<T> {

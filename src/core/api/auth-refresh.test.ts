@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { DEFAULT_APPEALS_EMAIL } from '@/core/config/app-config';
+import { until } from '@/core/utils/testing/until-real';
 
 import { ApiException } from './api-exception';
 import { apiHarness } from './testing/api-harness';
@@ -233,15 +234,11 @@ describe('a refresh racing the end of its session', () => {
     return () => release();
   }
 
-  async function until(check: () => boolean): Promise<void> {
-    while (!check()) await new Promise((r) => setTimeout(r, 5));
-  }
-
   it('does not bring the tokens back after a sign-out', async () => {
     const h = await signedIn();
     const release = holdRefresh();
     const pending = rejection(h.api.account.get());
-    await until(() => refreshes().length === 1);
+    await until('the refresh', () => refreshes().length === 1);
     await h.store.clear();
     release();
     expect((await pending).statusCode).toBe(401);
@@ -252,7 +249,7 @@ describe('a refresh racing the end of its session', () => {
     const h = await signedIn();
     const release = holdRefresh();
     const pending = rejection(h.api.account.get());
-    await until(() => refreshes().length === 1);
+    await until('the refresh', () => refreshes().length === 1);
     await h.store.clear();
     await h.store.save('b1', 'rb1');
     release();
@@ -265,12 +262,67 @@ describe('a refresh racing the end of its session', () => {
     const h = await signedIn();
     const release = holdRefresh();
     const old = h.refresher.refresh();
-    await until(() => refreshes().length === 1);
+    await until('the refresh', () => refreshes().length === 1);
     await h.store.save('b1', 'rb1');
     refreshAnswer = () => ({ json: { access_token: 'b2', refresh_token: 'rb2' } });
     await expect(h.refresher.refresh()).resolves.toBe('b2');
     release();
     await expect(old).resolves.toBeNull();
     expect([h.store.accessToken, h.store.refreshToken]).toEqual(['b2', 'rb2']);
+  });
+});
+
+describe('the end of a session', () => {
+  /** /me answers only once the returned release is called. */
+  function holdMe(): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.respond(async (req) => {
+      if (req.path !== '/me') return { json: {} };
+      await gate;
+      return { json: { id: 'u1', username: 'ann' } };
+    });
+    return () => release();
+  }
+
+  it('waits for the requests under way, refuses new ones before they go out, and still lets the logout out', async () => {
+    const h = await signedIn('a2');
+    const release = holdMe();
+    const first = h.api.account.get();
+    await until('the first request', () => calls('/me').length === 1);
+    let ended = false;
+    const ending = h.requests.end(20_000).then(() => (ended = true));
+    expect((await rejection(h.api.account.get())).isNetwork).toBe(true);
+    await h.api.auth.logout();
+    expect(calls('/me')).toHaveLength(1);
+    expect(calls('/auth/logout').map((r) => r.headers.authorization)).toEqual(['Bearer a2']);
+    expect(ended).toBe(false);
+    release();
+    await expect(first).resolves.toMatchObject({ id: 'u1' });
+    await ending;
+  });
+
+  it('waits no longer than its limit for a request that does not answer', async () => {
+    const h = await signedIn('a2');
+    const release = holdMe();
+    const held = h.api.account.get();
+    await until('the held request', () => calls('/me').length === 1);
+    const started = Date.now();
+    await h.requests.end(50);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    release();
+    await held;
+  });
+
+  it('counts a request repeated after a refresh once, and lets the next session send again', async () => {
+    const h = await signedIn('a1');
+    await h.api.account.get();
+    expect(calls('/me')).toHaveLength(2);
+    const started = Date.now();
+    await h.requests.end(20_000);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await h.store.clear();
+    await h.store.save('a2', 'r2');
+    await expect(h.api.account.get()).resolves.toMatchObject({ id: 'u1' });
   });
 });

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 
 import type { RestrictionReporter } from './account-restriction';
 import { AuthInterceptor } from './auth-interceptor';
+import type { SessionRequests } from './session-requests';
 import type { TokenRefresher } from './token-refresher';
 import type { TokenStore } from './token-store';
 import { DEFAULT_TIMEOUTS, withTransferTimeouts, type TransferTimeouts } from './transfer-timeouts';
@@ -10,6 +11,7 @@ export interface ApiHttpClientOptions {
   readonly apiUrl: string;
   readonly store: TokenStore;
   readonly refresher: TokenRefresher;
+  readonly requests: SessionRequests;
   readonly noteRestriction: RestrictionReporter;
   readonly timeouts?: TransferTimeouts;
 }
@@ -22,6 +24,6 @@ export function createApiHttpClient(options: ApiHttpClientOptions): AxiosInstanc
     responseType: 'json',
     adapter: withTransferTimeouts(options.timeouts ?? DEFAULT_TIMEOUTS),
   });
-  new AuthInterceptor(options.store, options.refresher, client, options.noteRestriction, options.apiUrl).install();
+  new AuthInterceptor(options.store, options.refresher, options.requests, client, options.noteRestriction, options.apiUrl).install();
   return client;
 }

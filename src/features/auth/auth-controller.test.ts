@@ -60,7 +60,13 @@ interface Harness {
 }
 
 function harness(
-  opts: { session?: boolean; cachedMe?: Me | null; api?: (api: ApiMocks) => void; beforeSignOut?: () => Promise<void> } = {},
+  opts: {
+    session?: boolean;
+    cachedMe?: Me | null;
+    api?: (api: ApiMocks) => void;
+    beforeSignOut?: () => Promise<void>;
+    endRequests?: () => Promise<void>;
+  } = {},
 ): Harness {
   const api = stubApi();
   opts.api?.(api);
@@ -80,6 +86,7 @@ function harness(
     pendingLogin: new ValueHolder<PendingLogin | null>(null),
     pendingPhone,
     beforeSignOut: opts.beforeSignOut === undefined ? undefined : { run: opts.beforeSignOut },
+    sessionRequests: opts.endRequests === undefined ? undefined : { end: opts.endRequests },
   };
   const controller =
     opts.cachedMe === undefined
@@ -355,6 +362,20 @@ describe('sign-in steps', () => {
       expect(h.tokens.hasSession).toBe(false);
     },
   );
+
+  it('logout stops the session requests after the before-sign-out work and before the service ends the session', async () => {
+    const seen: string[] = [];
+    const h = harness({
+      api: (a) => a.account.get.mockResolvedValue(ann()),
+      beforeSignOut: async () => void seen.push('hook'),
+      endRequests: async () => void seen.push(`end:${h.tokens.accessToken ?? 'none'}:${h.api.auth.logout.mock.calls.length}`),
+    });
+    await flush();
+    await h.controller.logout();
+    expect(seen).toEqual(['hook', 'end:a1:0']);
+    expect(h.api.auth.logout).toHaveBeenCalledTimes(1);
+    expect(h.controller.state.status).toBe('signedOut');
+  });
 
   it('logout signs out even when the service cannot be reached', async () => {
     const h = harness({ api: (a) => a.account.get.mockResolvedValue(ann()) });

@@ -38,6 +38,8 @@ export interface AuthControllerDeps {
   readonly pendingPhone: ValueHolder<PendingPhone | null>;
   /** Work that must reach the service before the tokens go (a running call is ended there). */
   readonly beforeSignOut?: { run(): Promise<void> };
+  /** Stops the session's requests and waits a little for those under way, before the service ends it. */
+  readonly sessionRequests?: { end(): Promise<void> };
 }
 
 export type PrivacyUpdate = Parameters<OrveloApi['account']['updatePrivacy']>[0];
@@ -197,6 +199,7 @@ export class AuthController extends Controller<AuthState> {
   /** Ends the session on the service (best effort), then on this device. */
   async logout(): Promise<void> {
     await this.finishSessionWork();
+    await this.deps.sessionRequests?.end();
     try {
       await this.deps.api.auth.logout();
     } catch {

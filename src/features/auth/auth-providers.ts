@@ -1,4 +1,4 @@
-import { apiProvider, tokenRefresherProvider, tokenStoreProvider } from '@/core/api/api-providers';
+import { apiProvider, sessionRequestsProvider, tokenRefresherProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { localCacheProvider } from '@/core/cache/local-cache';
 import { readDeviceModel } from '@/core/platform/device-model-platform';
 import { createPlatformFirebaseAuth } from '@/core/platform/firebase-auth-platform';
@@ -48,6 +48,7 @@ export function authControllerDeps(c: Container): AuthControllerDeps {
     pendingLogin: c.read(pendingLoginProvider),
     pendingPhone: c.read(pendingPhoneProvider),
     beforeSignOut: c.read(beforeSignOutProvider),
+    sessionRequests: c.read(sessionRequestsProvider),
   };
 }
 

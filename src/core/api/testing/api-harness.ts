@@ -8,6 +8,7 @@ import { createAccountRestrictionStore, noteRestrictionError } from '../account-
 import { createApiHttpClient } from '../http-client';
 import type { ListDecoderWorker } from '../list-decoders';
 import { OrveloApi } from '../orvelo-api';
+import { SessionRequests } from '../session-requests';
 import { TokenRefresher } from '../token-refresher';
 import { TokenStore } from '../token-store';
 import type { TransferTimeouts } from '../transfer-timeouts';
@@ -28,7 +29,8 @@ export function apiHarness(apiUrl: string, options: HarnessOptions = {}) {
   const restriction = createAccountRestrictionStore();
   const noteRestriction = (status: number | undefined, body: unknown) => noteRestrictionError(restriction, status, body);
   const refresher = new TokenRefresher(store, { apiUrl, noteRestriction, timeouts: options.timeouts });
-  const http = createApiHttpClient({ apiUrl, store, refresher, noteRestriction, timeouts: options.timeouts });
+  const requests = new SessionRequests(store);
+  const http = createApiHttpClient({ apiUrl, store, refresher, requests, noteRestriction, timeouts: options.timeouts });
   const fs = options.fs ?? new MemoryFileSystem();
   const media = new MediaFiles(fs, memoryDirectories);
   const listWorker: ListDecoderWorker = options.listWorker ?? {
@@ -39,5 +41,5 @@ export function apiHarness(apiUrl: string, options: HarnessOptions = {}) {
   const signals: string[] = [];
   refresher.sessionExpired.listen(() => signals.push('expired'));
   refresher.sessionWiped.listen(() => signals.push('wiped'));
-  return { storage, store, restriction, refresher, http, core, api, media, fs, signals };
+  return { storage, store, restriction, refresher, requests, http, core, api, media, fs, signals };
 }
