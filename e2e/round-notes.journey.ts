@@ -82,8 +82,10 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
       throw new Error(`Seeking to six o'clock left the note at ${JSON.stringify(seeked)}`);
     }
 
-    // Playing on with sound while Ben holds the microphone for a voice note.
-    await ben.mouse.click(round.x + round.width / 2, round.y + 3);
+    // Playing on with sound while Ben holds the microphone for a voice note. The touch goes to one o'clock, a
+    // twelfth into the note: twelve o'clock is where the ring's end meets its start, so a touch there can seek to
+    // either.
+    await ben.mouse.click(round.x + round.width * 0.725, round.y + round.height * 0.11);
     await waitForTestId(ben, 'round-bubble-playing');
     const mic = await ben.locator('[data-testid="composer-mic"]').boundingBox();
     if (mic === null) throw new Error('No microphone button');
