@@ -10,9 +10,13 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Workers are recycled once a file leaves them above this, so a long run holds its memory flat.
   workerIdleMemoryLimit: '1500MB',
-  // As many workers as the cores less one, but no more than the memory free at the start holds: beside another run,
-  // or the type check and lint, a machine out of memory stalls every test for minutes.
-  maxWorkers: Math.max(2, Math.min(os.cpus().length - 1, Math.floor(os.freemem() / WORKER_MEMORY))),
+  // As many workers as the cores less one, but no more than the memory free at the start holds, nor half of all the
+  // memory: a run beside it started when the memory was still free grows into it later (its workers come to hold
+  // about 1.1 GB each), and a machine out of memory stalls every test for minutes.
+  maxWorkers: Math.max(
+    2,
+    Math.min(os.cpus().length - 1, Math.floor(os.freemem() / WORKER_MEMORY), Math.floor(os.totalmem() / 2 / WORKER_MEMORY)),
+  ),
   // The slowest tests take a few seconds on a quiet machine; on a busy one they may take ten times that. Only a test
   // that hangs should fail.
   testTimeout: 60000,

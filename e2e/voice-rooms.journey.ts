@@ -40,9 +40,11 @@ export default [
       // The admin invites them to speak; they get the microphone.
       await byTestId(page, `voice-person-${member.id}`).click();
       await byTestId(page, 'voice-person-sheet').getByText('Listener · Hand raised').waitFor();
+      // The notice shows for a few seconds only: watched for from before the tap.
+      const toldToSpeak = other.getByText("You're on stage. Tap the mic to talk.").first().waitFor();
       await byTestId(page, 'voice-action-stage').click();
       await byTestId(other, 'voice-mic').waitFor();
-      await other.getByText("You're on stage. Tap the mic to talk.").waitFor();
+      await toldToSpeak;
       await byTestId(page, 'voice-stage').getByText('voicemember').waitFor();
       await atWidthsOf(other, screenshot, 'voice-room-stage-dark');
 
