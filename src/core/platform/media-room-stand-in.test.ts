@@ -218,4 +218,22 @@ describe('the stand-in media room', () => {
     await until('the close', () => events.length > 0);
     expect(events).toEqual([{ type: 'disconnected', byClient: true }]);
   });
+
+  it('drops a packet sent while its socket is closing instead of sending on it', async () => {
+    const { annJoin } = await callBetweenTwo();
+    const late: string[] = [];
+    const room = new StandInMediaRooms((url) => {
+      const socket = new WebSocket(url);
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string) => {
+        if (socket.readyState !== WebSocket.OPEN) late.push(data);
+        send(data);
+      }) as typeof socket.send;
+      return socket as unknown as StandInSocket;
+    }, silentStandInMedia).createRoom(options);
+    await room.connect(annJoin.url, annJoin.token);
+    await room.disconnect();
+    await room.localParticipant?.publishData(new TextEncoder().encode('late'), { reliable: true, topic: 't' });
+    expect(late).toEqual([]);
+  });
 });

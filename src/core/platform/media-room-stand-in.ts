@@ -6,6 +6,8 @@ import { peerSignalOf, StandInPeers, type StandInRemotePublication } from './sta
 
 /** The part of a WebSocket the stand-in room uses (the browser's, or the `ws` package in Node tests). */
 export interface StandInSocket {
+  /** 1 while open, where the platform tells (the browser's socket and the `ws` package do). */
+  readonly readyState?: number;
   onmessage: ((event: { data: unknown }) => void) | null;
   onclose: ((event: { code: number }) => void) | null;
   onerror: (() => void) | null;
@@ -23,6 +25,8 @@ interface Seat {
   readonly canPublish: boolean;
 }
 
+/** The socket's ready state while it is open. */
+const OPEN = 1;
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
@@ -146,7 +150,12 @@ export class StandInMediaRoom implements MediaRoom {
   private enter(frame: Record<string, unknown>): void {
     const self = seatOf(frame.self);
     const identity = self?.identity ?? '';
-    const send = (message: Record<string, unknown>) => this.socket?.send(JSON.stringify(message));
+    // A socket that began closing (I left, or the service ended the room) takes nothing more; the browser's own
+    // socket would drop the frame with a console complaint.
+    const send = (message: Record<string, unknown>) => {
+      const socket = this.socket;
+      if (socket !== null && (socket.readyState === undefined || socket.readyState === OPEN)) socket.send(JSON.stringify(message));
+    };
     const peers = new StandInPeers(
       {
         localIdentity: identity,
