@@ -1,7 +1,7 @@
 import type { TokenStore } from './token-store';
 
 /** How long the end of a session waits for its requests under way before it goes ahead. */
-export const SESSION_END_WAIT_MS = 2000;
+const SESSION_END_WAIT_MS = 2000;
 
 /**
  * The signed-in session's requests under way. Ending the session stops new ones (its last request, the logout,

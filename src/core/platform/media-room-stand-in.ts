@@ -1,4 +1,5 @@
 import { Emitter } from '../utils/emitter';
+import { takesFrames } from '../utils/socket-open';
 import type { MediaRoom, MediaRooms, RemoteRoomParticipant, RoomConnectionQuality, RoomEvent, RoomEventListener, RoomOptions } from './media-room';
 import { StandInLocalParticipant } from './stand-in-local-participant';
 import type { StandInMedia } from './stand-in-media';
@@ -25,8 +26,6 @@ interface Seat {
   readonly canPublish: boolean;
 }
 
-/** The socket's ready state while it is open. */
-const OPEN = 1;
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
@@ -154,7 +153,7 @@ export class StandInMediaRoom implements MediaRoom {
     // socket would drop the frame with a console complaint.
     const send = (message: Record<string, unknown>) => {
       const socket = this.socket;
-      if (socket !== null && (socket.readyState === undefined || socket.readyState === OPEN)) socket.send(JSON.stringify(message));
+      if (socket !== null && takesFrames(socket)) socket.send(JSON.stringify(message));
     };
     const peers = new StandInPeers(
       {

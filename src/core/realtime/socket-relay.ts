@@ -1,6 +1,6 @@
-import type { WsSocket } from './ws-socket';
+import { takesFrames } from '@/core/utils/socket-open';
 
-const OPEN = 1;
+import type { WsSocket } from './ws-socket';
 
 /** What the page asks of the socket a relay holds for it. */
 export type RelayRequest =
@@ -73,7 +73,7 @@ export function relaySocket(scope: RelayScope, openSocket: (url: string) => WsSo
       if (request.kind === 'send') {
         // The page saw the socket open, but it may have begun closing since: a late frame is dropped, as the
         // platform would, without its console complaint.
-        if (socket?.readyState === undefined || socket.readyState === OPEN) socket?.send(request.data);
+        if (socket !== null && takesFrames(socket)) socket.send(request.data);
       } else {
         socket?.close(request.code, request.reason);
       }
