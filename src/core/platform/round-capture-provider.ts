@@ -4,11 +4,15 @@ import { createPlatformPermissions } from './permissions-platform';
 import { directoriesProvider, fileSystemProvider } from './platform-providers';
 import type { RoundCapturePlatform } from './round-capture';
 import { createPlatformRoundCapture } from './round-capture-platform';
-import { MISSING_VIDEO_CHANNEL, VideoTools } from './video-tools';
+import { createPlatformVideoChannel } from './video-channel-platform';
+import { VideoTools } from './video-tools';
 
-/** Compressing and cutting clips; this build has no native video code, so clips are sent as recorded. */
+/** Compressing round notes and cutting story clips through the platform's video channel. */
 export const videoToolsProvider = provider(
-  (c) => new VideoTools({ channel: MISSING_VIDEO_CHANNEL, files: c.read(fileSystemProvider), dirs: c.read(directoriesProvider), now: Date.now }),
+  (c) => {
+    const files = c.read(fileSystemProvider);
+    return new VideoTools({ channel: createPlatformVideoChannel(files), files, dirs: c.read(directoriesProvider), now: Date.now });
+  },
   { name: 'videoTools' },
 );
 

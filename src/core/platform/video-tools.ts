@@ -1,7 +1,7 @@
 import { joinPath, type AppDirectories, type FileSystem } from './file-system';
 import { NativePlatformError } from './native-channel';
 
-/** The app's own native video code: re-encoding and cutting clips. */
+/** The platform's video code (the phone's native module, a browser's WebCodecs): re-encoding and cutting clips. */
 export interface VideoChannel {
   /** Re-encodes `input` into `output` at about `bitrate` bits per second; true when the output was written. */
   compress(input: string, output: string, bitrate: number): Promise<boolean>;
@@ -9,11 +9,14 @@ export interface VideoChannel {
   trim(input: string, output: string, startMs: number, endMs: number): Promise<number | null>;
 }
 
-/** Where the native video code is missing (the web, a build without it): nothing is written. */
+/** Where the platform has no video code (a phone build without the native module): nothing is written. */
 export const MISSING_VIDEO_CHANNEL: VideoChannel = Object.freeze({
   compress: async () => false,
   trim: async () => null,
 });
+
+/** What a failed cut says when the native side gives no reason of its own. */
+export const CUT_FAILED = "The clip couldn't be cut.";
 
 /** What round notes are compressed to. */
 export const ROUND_BITRATE = 700_000;
@@ -34,7 +37,7 @@ const sizeOf = async (files: FileSystem, path: string): Promise<number> => {
   }
 };
 
-/** Compressing round notes and cutting story clips through the native video code. */
+/** Compressing round notes and cutting story clips through the platform's video code. */
 export class VideoTools {
   constructor(private readonly deps: VideoToolsDeps) {}
 
@@ -63,7 +66,7 @@ export class VideoTools {
   /**
    * Cuts `input` between `startMs` and `endMs` into a new temporary file: its length (the asked length when
    * the native side does not say) and path. Rejects as the native side did, or, when no clip was written
-   * (as where there is no native video code), with a `NativePlatformError` of code "no_output".
+   * (as where the platform has no video code), with a `NativePlatformError` of code "no_output".
    */
   async trim(input: string, startMs: number, endMs: number): Promise<{ lengthMs: number; path: string }> {
     const { channel, files, dirs, now } = this.deps;
@@ -71,7 +74,7 @@ export class VideoTools {
     const start = Math.floor(startMs);
     const end = Math.floor(endMs);
     const reply = await channel.trim(input, output, start, end);
-    if ((await sizeOf(files, output)) <= 0) throw new NativePlatformError('no_output', "The clip couldn't be cut.");
+    if ((await sizeOf(files, output)) <= 0) throw new NativePlatformError('no_output', CUT_FAILED);
     return { lengthMs: reply ?? end - start, path: output };
   }
 }
