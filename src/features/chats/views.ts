@@ -16,6 +16,7 @@ export { VideoThumb } from './bubble/video-thumb';
 export { VoiceContent } from './bubble/voice-content';
 export { openFileAttachment, type MediaCaller } from './media/media-actions';
 export { openMediaViewer } from './media/open-media-viewer';
+export { LocalVideoThumb } from './media/video-still';
 export { showPhotoViewer } from './media/photo-viewer-screen';
 export { useLocalFileExists } from './bubble/use-local-file';
 export { useVideoPlayer } from './media/use-video-player';

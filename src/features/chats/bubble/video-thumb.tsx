@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { Message } from '@/core/models';
@@ -8,19 +9,24 @@ import { videoThumbKey } from './media-rules';
 import { darkFill } from './palette-roles';
 import { useLocalFileExists } from './use-local-file';
 
+/** The dark fill colour a video's still frame is drawn over; it shows alone until the frame does. */
+export function VideoThumbBox({ children }: { children?: ReactNode }) {
+  const o = useO();
+  return (
+    <View testID="video-thumb" style={{ flex: 1, overflow: 'hidden', backgroundColor: css(darkFill(o)) }}>
+      {children}
+    </View>
+  );
+}
+
 /**
- * The still frame of a video on the dark fill colour. The frame comes from the video player supplied to the
- * bubbles (bound to the source key: the local file while it exists, else the uploaded media); without one, or
- * without a source, the dark box alone.
+ * The still frame of a message's video on the dark fill colour. The frame comes from the video player supplied
+ * to the bubbles (bound to the source key: the local file while it exists, else the uploaded media); without
+ * one, or without a source, the dark box alone.
  */
 export function VideoThumb({ message, fit }: { message: Message; fit: 'cover' | 'contain' }) {
-  const o = useO();
   const { VideoFrame } = useBubbleSlots();
   const localExists = useLocalFileExists(message.local?.path);
   const key = videoThumbKey(message, localExists);
-  return (
-    <View testID="video-thumb" style={{ flex: 1, overflow: 'hidden', backgroundColor: css(darkFill(o)) }}>
-      {VideoFrame && key !== undefined ? <VideoFrame key={key} message={message} sourceKey={key} fit={fit} /> : null}
-    </View>
-  );
+  return <VideoThumbBox>{VideoFrame && key !== undefined ? <VideoFrame key={key} message={message} sourceKey={key} fit={fit} /> : null}</VideoThumbBox>;
 }

@@ -47,6 +47,16 @@ describe('SendMediaScreen', () => {
     expect(t.closed).toEqual([null]);
   });
 
+  it.each([
+    ['one video', [item('clip.mp4', 'video')], 1],
+    ['a video in an album, in its page and its thumbnail', [item('a.jpg'), item('clip.mp4', 'video')], 2],
+  ])('shows %s by its first frame, from a player of its file', (_name, items, stills) => {
+    const t = show(items);
+    fireEvent(screen.getByTestId('send-media-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    expect(screen.getAllByTestId('video-still')).toHaveLength(stills);
+    expect(t.videos.players.map((p) => p.source.uri)).toEqual(Array(stills).fill('/p/clip.mp4'));
+  });
+
   it('never offers view once or editing for a file, and Cancel sends nothing', () => {
     const t = show([item('a.pdf', 'file')], async () => null);
     expect(screen.queryByTestId('send-media-view-once')).toBeNull();

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PixelRatio, Pressable, ScrollView, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -14,6 +14,7 @@ import { OText } from '@/core/widgets/o-text';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { useInsets } from '@/core/widgets/use-insets';
 import { useMounted } from '@/core/utils/use-mounted';
+import { LocalVideoThumb } from '@/features/chats/views';
 
 import type { PickedAttachment } from '../attach/pick-media';
 import type { SendMediaResult } from '../attach/send-picked-media';
@@ -80,8 +81,11 @@ function Picture({ item, width, fit }: { item: PickedAttachment; width: number; 
   const uri = useLocalImageUri(item.path);
   if (item.forceKind === 'video') {
     return (
-      <View style={{ flex: 1, backgroundColor: css(0xff111111), alignItems: 'center', justifyContent: 'center' }}>
-        <MaterialIcon name="play-circle-outline" size={fit === 'contain' ? 56 : 26} color={WHITE} />
+      <View style={{ flex: 1 }}>
+        <LocalVideoThumb path={item.path} fit={fit} />
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+          <MaterialIcon name="play-circle-outline" size={fit === 'contain' ? 56 : 26} color={WHITE} />
+        </View>
       </View>
     );
   }
@@ -256,7 +260,7 @@ export function SendMediaScreen({ items, close, edit }: SendMediaScreenProps) {
         {viewOnceOffered ? <PillToggle on={viewOnce} label="View once" text="1" icon="timer" onPress={toggleViewOnce} testID="send-media-view-once" /> : null}
         <RoundButton icon="delete-outline" label="Remove" onPress={() => apply(removeItem(draft, current))} testID="send-media-remove" />
       </View>
-      <View style={{ flex: 1 }} onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}>
+      <View testID="send-media-pages" style={{ flex: 1 }} onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}>
         {pagerHeight > 0 ? (
           <ScrollView ref={pager} testID="send-media-pager" horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onPageEnd} onScrollEndDrag={onPageEnd}>
             {draft.items.map((item) => (

@@ -13,6 +13,8 @@ import { imageCompressorProvider } from '@/core/platform/image-compressor-provid
 import { ScriptedMediaPicker } from '@/core/platform/media-picker';
 import { mediaPickerProvider } from '@/core/platform/media-picker-provider';
 import { fileSystemProvider } from '@/core/platform/platform-providers';
+import { ScriptedVideoPlatform } from '@/core/platform/video-player';
+import { videoPlatformProvider } from '@/core/platform/video-player-provider';
 import { createContainer, override, overrideFamily } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
@@ -85,6 +87,7 @@ export function sharingWorld(options: { signedIn?: boolean; api?: Partial<Sharin
   const compressor = new ScriptedImageCompressor((target) => fs.writeBytes(target, new Uint8Array([1])));
   const book = new ScriptedContactsBook();
   const geo = new ScriptedGeolocation();
+  const videos = new ScriptedVideoPlatform();
   const chat = new RecordingMessages();
   const uploads: string[] = [];
   const albums: { caption: string; items: readonly { kind: string; meta?: unknown }[]; hd?: boolean }[] = [];
@@ -111,6 +114,7 @@ export function sharingWorld(options: { signedIn?: boolean; api?: Partial<Sharin
       override(imageCompressorProvider, compressor),
       override(contactsBookProvider, book),
       override(geolocationProvider, geo),
+      override(videoPlatformProvider, videos),
       override(myIdProvider, myId as never),
       override(sharingApiProvider, sharingApi),
       override(apiProvider, stubApi({ messages: { send } as never })),
@@ -122,5 +126,5 @@ export function sharingWorld(options: { signedIn?: boolean; api?: Partial<Sharin
     ],
   });
   const snack = () => container.read(snackControllerProvider).state.current?.text ?? null;
-  return { container, fs, picker, compressor, book, geo, chat, uploads, albums, sent, send, myId, snack };
+  return { container, fs, picker, compressor, book, geo, videos, chat, uploads, albums, sent, send, myId, snack };
 }
