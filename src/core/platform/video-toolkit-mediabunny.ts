@@ -18,7 +18,7 @@ const even = (n: number): number => Math.max(2, Math.round(n / 2) * 2);
 
 function pictureOptions(plan: ConvertPlan, track: InputVideoTrack): ConversionVideoOptions {
   const options: ConversionVideoOptions = { forceTranscode: true };
-  if (plan.bitrate !== undefined) options.bitrate = new Quality(plan.bitrate);
+  if (plan.bitrate !== undefined) options.quality = new Quality({ bitrate: plan.bitrate });
   const longest = Math.max(track.displayWidth, track.displayHeight);
   if (plan.maxSide !== undefined && longest > plan.maxSide) {
     const scale = plan.maxSide / longest;
