@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { runOnJS, useSharedValue } from 'react-native-reanimated';
+import { runOnJS } from 'react-native-reanimated';
 
 import { css, type Argb } from '../theme';
 import { useLatest } from '../utils/use-latest';
@@ -41,27 +41,30 @@ export function RangeSlider({ max, start, end, onChange, color, trackColor, test
   const [width, setWidth] = useState(0);
   const span = Math.max(0, width - HANDLE);
   const latest = useLatest({ start, end, span, max, onChange });
-  const origin = useSharedValue(0);
+  // Where the dragged handle stood when the drag began. Kept on the JS side: the begin and the moves reach it
+  // in the order they happened, so a move never reads the other handle's or an earlier drag's place.
+  const origin = useRef(0);
   const gestures = useMemo(() => {
-    const report = (side: Side, x: number) => {
+    const report = (side: Side, translationX: number) => {
       const { span: room, max: top, start: s, end: e, onChange: change } = latest.current;
+      const x = origin.current + translationX;
       const value = room <= 0 ? 0 : (Math.min(Math.max(0, x), room) / room) * top;
       if (side === 'start') change(Math.min(value, e), e);
       else change(s, Math.max(value, s));
     };
     const begin = (side: Side) => {
       const { span: room, max: top, start: s, end: e } = latest.current;
-      origin.value = top <= 0 ? 0 : ((side === 'start' ? s : e) / top) * room;
+      origin.current = top <= 0 ? 0 : ((side === 'start' ? s : e) / top) * room;
     };
     const pan = (side: Side) =>
       Gesture.Pan()
         .minDistance(0)
         .onBegin(() => runOnJS(begin)(side))
         .onUpdate((e) => {
-          runOnJS(report)(side, origin.value + e.translationX);
+          runOnJS(report)(side, e.translationX);
         });
     return { start: pan('start'), end: pan('end') };
-  }, [latest, origin]);
+  }, [latest]);
   const xOf = (value: number) => HANDLE / 2 + (max <= 0 ? 0 : (value / max) * span);
   const a = xOf(start);
   const b = xOf(end);

@@ -32,6 +32,16 @@ describe('trim ranges', () => {
     expect(loopsBack(position, { start: 5 * S, end: 60 * S })).toBe(back);
   });
 
+  // The handles may meet: a player just sent back to the start stays there rather than being sent back again
+  // and again.
+  it.each<[number, boolean]>([
+    [5 * S, false],
+    [5 * S + 250, true],
+    [5 * S - 301, true],
+  ])('a position of %i ms with both handles at 5 s loops back: %p', (position, back) => {
+    expect(loopsBack(position, { start: 5 * S, end: 5 * S })).toBe(back);
+  });
+
   it('keeps the whole video only when nothing was cut', () => {
     expect(keepsAll({ start: 0, end: 45 * S }, 45 * S)).toBe(true);
     expect(keepsAll({ start: 1 * S, end: 45 * S }, 45 * S)).toBe(false);

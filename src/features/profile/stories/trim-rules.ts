@@ -24,9 +24,12 @@ export function movedRange(current: TrimRange, s: number, e: number, durationMs:
   return clampTrim(end - maxMs, end, durationMs, maxMs);
 }
 
-/** Whether the player should go back to the start: it reached the end, or lies more than 300 ms before the start. */
+/**
+ * Whether the player should go back to the start: it reached the end (and is not at the start already, as
+ * where the handles meet), or lies more than 300 ms before the start.
+ */
 export const loopsBack = (positionMs: number, range: TrimRange): boolean =>
-  range.end > 0 && (positionMs >= range.end || positionMs < range.start - 300);
+  range.end > 0 && ((positionMs >= range.end && positionMs !== range.start) || positionMs < range.start - 300);
 
 /** Minutes, two-digit seconds and tenths: 0:05.2. */
 export function trimTime(ms: number): string {
