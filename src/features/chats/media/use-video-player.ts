@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { LOADING_VIDEO, type VideoPlayer, type VideoPlayerState } from '@/core/platform/video-player';
 import { videoPlatformProvider } from '@/core/platform/video-player-provider';
@@ -40,3 +41,6 @@ export function useVideoPlayer(uri: string | undefined, options: { muted?: boole
   }, [platform, uri, muted]);
   return { player, state, failed, Surface: platform.Surface };
 }
+
+/** A video surface filling its box: a browser's video element does not stretch between its edges, so it is sized too. */
+export const VIDEO_FILL = StyleSheet.create({ fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } }).fill;

@@ -1,33 +1,35 @@
-import { StyleSheet } from 'react-native';
-
 import type { Message } from '@/core/models';
+import { useLocalImageUri } from '@/core/widgets/use-local-image-uri';
 
 import { VideoThumbBox } from '../bubble/video-thumb';
-import { useVideoPlayer } from './use-video-player';
+import { useVideoPlayer, VIDEO_FILL } from './use-video-player';
 
-/** The source a video still is bound to: "file:<path>" for the local file, "net:<media id>" for the upload. */
-function stillSource(message: Message, sourceKey: string): string | undefined {
-  if (sourceKey.startsWith('file:')) return sourceKey.slice('file:'.length);
-  return message.media?.url;
-}
+type Fit = 'cover' | 'contain';
 
-/** The first frame of the video at `source` (a local path or an address), from a muted player that never plays; nothing while it opens or when it fails. */
-function FirstFrame({ source, fit }: { source: string | undefined; fit: 'cover' | 'contain' }) {
-  const { player, state, failed, Surface } = useVideoPlayer(source, { muted: true });
+/** The first frame of the video at `uri`, from a muted player that never plays; nothing while it opens or when it fails. */
+function FirstFrame({ uri, fit }: { uri: string | undefined; fit: Fit }) {
+  const { player, state, failed, Surface } = useVideoPlayer(uri, { muted: true });
   if (player === null || failed) return null;
-  return <Surface testID="video-still" player={player} fit={fit} style={[StyleSheet.absoluteFill, { opacity: state.status === 'ready' ? 1 : 0 }]} />;
+  return <Surface testID="video-still" player={player} fit={fit} style={[VIDEO_FILL, { opacity: state.status === 'ready' ? 1 : 0 }]} />;
 }
 
-/** The still frame of a message's video, bound to its source key. */
-export function VideoStill({ message, sourceKey, fit }: { message: Message; sourceKey: string; fit: 'cover' | 'contain' }) {
-  return <FirstFrame source={stillSource(message, sourceKey)} fit={fit} />;
+/** The first frame of a local video file, once it has an address a player opens (a browser reads it into one). */
+function LocalFirstFrame({ path, fit }: { path: string; fit: Fit }) {
+  const uri = useLocalImageUri(path);
+  return uri === null ? null : <FirstFrame uri={uri} fit={fit} />;
+}
+
+/** The still frame of a message's video, bound to its source key: "file:<path>" for the local file, "net:<media id>" for the upload. */
+export function VideoStill({ message, sourceKey, fit }: { message: Message; sourceKey: string; fit: Fit }) {
+  if (sourceKey.startsWith('file:')) return <LocalFirstFrame path={sourceKey.slice('file:'.length)} fit={fit} />;
+  return <FirstFrame uri={message.media?.url} fit={fit} />;
 }
 
 /** The still frame of a local video file not yet sent, on the same dark box as a message's video. */
-export function LocalVideoThumb({ path, fit }: { path: string; fit: 'cover' | 'contain' }) {
+export function LocalVideoThumb({ path, fit }: { path: string; fit: Fit }) {
   return (
     <VideoThumbBox>
-      <FirstFrame source={path} fit={fit} />
+      <LocalFirstFrame path={path} fit={fit} />
     </VideoThumbBox>
   );
 }

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { videoPlatformProvider } from '@/core/platform/video-player-provider';
 import { useProvider } from '@/core/providers';
 
-import { VIDEO_FILL, useVideoSource } from './use-local-video';
+import { VIDEO_FILL } from '../media/use-video-player';
+import { useVideoSource } from './use-local-video';
 
 /** The finished clip looping silently in the circle; a tap turns its sound on from the start, or off again. */
 export function ClipPreview({ path }: { path: string }) {

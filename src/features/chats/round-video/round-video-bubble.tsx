@@ -27,7 +27,8 @@ import {
   roundMegabytes,
 } from './round-bubble-rules';
 import { ringFraction } from './round-state';
-import { VIDEO_FILL, useVideoSource } from './use-local-video';
+import { VIDEO_FILL } from '../media/use-video-player';
+import { useVideoSource } from './use-local-video';
 
 const WHITE = 0xffffffff;
 const BADGE = withAlpha(0xff000000, 115);

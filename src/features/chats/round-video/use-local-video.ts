@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { localMediaUri, type LocalMediaUri } from '@/core/platform/local-media-uri';
 import { fileSystemProvider } from '@/core/platform/platform-providers';
@@ -43,6 +42,3 @@ export function useVideoSource(source: { readonly path?: string; readonly url?: 
   }, [files, platform, path, url]);
   return player;
 }
-
-/** A video surface filling its box: a browser's video element does not stretch between its edges, so it is sized too. */
-export const VIDEO_FILL = StyleSheet.create({ fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } }).fill;

@@ -50,10 +50,10 @@ describe('SendMediaScreen', () => {
   it.each([
     ['one video', [item('clip.mp4', 'video')], 1],
     ['a video in an album, in its page and its thumbnail', [item('a.jpg'), item('clip.mp4', 'video')], 2],
-  ])('shows %s by its first frame, from a player of its file', (_name, items, stills) => {
+  ])('shows %s by its first frame, from a player of its file', async (_name, items, stills) => {
     const t = show(items);
     fireEvent(screen.getByTestId('send-media-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-    expect(screen.getAllByTestId('video-still')).toHaveLength(stills);
+    expect(await screen.findAllByTestId('video-still')).toHaveLength(stills);
     expect(t.videos.players.map((p) => p.source.uri)).toEqual(Array(stills).fill('/p/clip.mp4'));
   });
 
