@@ -4,8 +4,54 @@ import type { Page } from 'playwright-core';
 
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { still } from './shell-support';
+import { getAs, still } from './shell-support';
+import { readClip } from './video-support';
 import { setMode } from './wallpaper-support';
+
+// Kept as text: the page runs it as it stands. Counts the bytes the page's media recorders hand over, and
+// gives the camera a busy picture (moving shapes and text, 480 × 480 at 30 fps) with the fake device's sound:
+// the fake camera's own flat picture records smaller than any re-encoding of it.
+const BUSY_CAMERA = `(() => {
+  const Base = window.MediaRecorder;
+  const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const fake = await getUserMedia(constraints);
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 480;
+    const g = canvas.getContext('2d');
+    let frame = 0;
+    const paint = () => {
+      if (fake.getAudioTracks().every((t) => t.readyState === 'ended')) return;
+      frame++;
+      const sky = g.createLinearGradient(0, 0, 480, 480);
+      sky.addColorStop(0, 'hsl(' + ((frame * 3) % 360) + ',70%,50%)');
+      sky.addColorStop(1, 'hsl(' + ((frame * 3 + 180) % 360) + ',70%,40%)');
+      g.fillStyle = sky;
+      g.fillRect(0, 0, 480, 480);
+      for (let k = 0; k < 60; k++) {
+        g.fillStyle = 'hsl(' + ((k * 37) % 360) + ',80%,' + (30 + (k % 5) * 10) + '%)';
+        g.beginPath();
+        g.arc((k * 53 + frame * (1 + (k % 7))) % 480, (k * 97 + frame * (2 + (k % 5))) % 480, 10 + (k % 30), 0, 7);
+        g.fill();
+      }
+      g.fillStyle = '#fff';
+      g.font = '28px sans-serif';
+      for (let k = 0; k < 8; k++) g.fillText('Frame ' + frame + ' line ' + k, 20 + (frame % 40), 40 + k * 56);
+      requestAnimationFrame(paint);
+    };
+    paint();
+    fake.getVideoTracks().forEach((t) => t.stop());
+    return new MediaStream([...canvas.captureStream(30).getVideoTracks(), ...fake.getAudioTracks()]);
+  };
+  window.__recordedBytes = 0;
+  window.MediaRecorder = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('dataavailable', (e) => { window.__recordedBytes += e.data.size; });
+    }
+  };
+})()`;
 
 /** The one video element of the open chat: whether it plays, muted, looping, and where it is. */
 function videoState(page: Page) {
@@ -34,8 +80,9 @@ async function openRecorder(page: Page): Promise<void> {
 }
 
 /**
- * Ana records a round note with the browser's fake camera, reviews and sends it; Ben sees it loop silently,
- * taps it for sound, seeks along its ring, and records a voice note while it plays.
+ * Ana records a round note with the browser's fake camera, reviews and sends it, re-encoded into a smaller
+ * MP4; Ben sees it loop silently, taps it for sound, seeks along its ring, and records a voice note while it
+ * plays.
  */
 async function roundNotes(ctx: JourneyContext): Promise<void> {
   const { baseUrl } = ctx;
@@ -45,6 +92,7 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     for (const p of [ana, ben]) await p.context().grantPermissions(['camera', 'microphone'], { origin: baseUrl });
     await ana.setViewportSize({ width: 390, height: 844 });
     await openChat(ana, baseUrl, chatId);
+    await ana.evaluate(BUSY_CAMERA);
     await openRecorder(ana);
     // The note records until its clock shows two seconds, so that it lasts 2 to 3.5 s.
     await ana.locator('[data-testid="round-time"]').getByText(/^0:0[2-3] \/ 1:00$/).waitFor({ timeout: 15_000 });
@@ -60,6 +108,15 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     await ana.getByLabel('Send video message').click();
     await waitForTestId(ana, 'round-bubble-muted');
     await ana.locator('[data-testid^="round-recorder-"]').waitFor({ state: 'detached' });
+    const recorded = Number(await ana.evaluate('window.__recordedBytes'));
+    const { messages } = (await getAs(baseUrl, second.user, `/conversations/${chatId}/messages`)) as { messages: { kind?: string; media?: { url: string; size: number } }[] };
+    const sent = messages.find((m) => m.kind === 'video_note')?.media;
+    if (sent === undefined) throw new Error('No round note reached the chat');
+    const file = Buffer.from(await (await fetch(`${baseUrl}${sent.url}`, { headers: { Authorization: `Bearer ${second.user.token}` } })).arrayBuffer());
+    const facts = await readClip(ana, file);
+    if (!(file.length > 0 && file.length < recorded) || facts.format !== 'MP4' || facts.codec === null || Math.max(facts.width, facts.height) > 480 || facts.durationMs < 1500) {
+      throw new Error(`The sent note (${file.length} bytes, ${JSON.stringify(facts)}) is not a smaller MP4 of the ${recorded} recorded bytes`);
+    }
 
     await ben.setViewportSize({ width: 390, height: 844 });
     await openChat(ben, baseUrl, chatId);
