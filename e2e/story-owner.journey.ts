@@ -159,7 +159,7 @@ async function dragHandle(page: Page, id: string, share: number): Promise<void> 
   await page.mouse.up();
 }
 
-/** The trim page on a 90-second clip: the first minute is picked, the end handle pulls the start along. */
+/** The trim page on a 90-second clip: the first minute is picked, the end handle pulls the start along, and Done cuts that minute. */
 async function trimPage(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
   const kim = await createUser(baseUrl, 'kim');
@@ -185,8 +185,14 @@ async function trimPage(ctx: JourneyContext): Promise<void> {
   if (start === '0:00.0') throw new Error('Dragging the end past the limit did not pull the start along');
   await page.getByText('60.0 s of max 60 s').waitFor();
   await ctx.screenshot('trim-dragged');
+  // Done cuts that minute into a new clip of its own.
   await byTestId(page, 'trim-done').click();
-  await page.getByText(/Couldn't trim this video \(/).waitFor();
+  const outcome = byTestId(page, 'showcase-trim-outcome').getByText(/^\/.*\/story_\d+\.mp4 \(\d+ ms\)$/);
+  await outcome.waitFor({ timeout: 60_000 });
+  const cutMs = Number(/\((\d+) ms\)/.exec((await outcome.textContent()) ?? '')?.[1]);
+  if (Math.abs(cutMs - 60_000) > 100) throw new Error(`The cut clip lasts ${cutMs} ms, not a minute`);
+  await byTestId(page, 'showcase-trim').click();
+  await waitForTestId(page, 'trim-range');
   await byTestId(page, 'trim-cancel').click();
   await page.getByText('Cancelled').waitFor();
 }
