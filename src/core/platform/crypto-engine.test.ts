@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CryptoException, decodeEngineAnswer, engineRequest, JsonCryptoEngine, loadEngine, type EngineAnswer, type EngineArgs } from './crypto-engine';
+import { CryptoException, decodeEngineAnswer, engineRequest, inProcess, JsonCryptoEngine, loadEngine, type EngineAnswer, type EngineArgs } from './crypto-engine';
 
 describe('the engine envelope', () => {
   it.each([
@@ -59,15 +59,15 @@ describe('loadEngine', () => {
 
   it('takes the first build that loads and speaks abi 1', async () => {
     const engine = await loadEngine([
-      { name: 'missing', load: () => Promise.reject(new Error('no such file')) },
-      { name: 'newer', load: answering(2) },
-      { name: 'good', load: answering(1) },
+      inProcess('missing', () => Promise.reject(new Error('no such file'))),
+      inProcess('newer', answering(2)),
+      inProcess('good', answering(1)),
     ]);
-    expect(engine?.path).toBe('good');
+    expect(engine instanceof JsonCryptoEngine && engine.path).toBe('good');
   });
 
   it('is null when no build is acceptable', async () => {
-    await expect(loadEngine([{ name: 'newer', load: answering(2) }])).resolves.toBeNull();
+    await expect(loadEngine([inProcess('newer', answering(2))])).resolves.toBeNull();
     await expect(loadEngine([])).resolves.toBeNull();
   });
 });

@@ -18,9 +18,10 @@ export type EngineAnswer = Readonly<Record<string, unknown>>;
  * key, pickle, sealed text and ciphertext it hands out is opaque to its callers.
  */
 export interface CryptoEngine {
-  /** The "ok" object of the answer; a failure throws `CryptoException`. Runs on the caller's turn. */
-  call(op: string, args?: EngineArgs): EngineAnswer;
-  /** The same, run on a later turn of the event loop so that the caller's turn ends first. */
+  /**
+   * The "ok" object of the answer; a failure rejects with `CryptoException`. Computed off the caller's turn: on
+   * the engine's worker where the platform has one, else on a later turn of this thread.
+   */
   callAsync(op: string, args: EngineArgs): Promise<EngineAnswer>;
 }
 
@@ -72,6 +73,7 @@ export class JsonCryptoEngine implements CryptoEngine {
     private readonly entry: EngineEntry,
   ) {}
 
+  /** The "ok" object of the answer, on the caller's turn; a failure throws `CryptoException`. */
   call(op: string, args: EngineArgs = {}): EngineAnswer {
     const direct = this.entry.direct;
     if (direct === undefined) return decodeEngineAnswer(this.run(engineRequest(op, args)));
@@ -99,21 +101,27 @@ export class JsonCryptoEngine implements CryptoEngine {
   }
 }
 
-/** One build of the engine that may be loaded: its name and how to reach its entry point. */
+/** One build of the engine that may be loaded: its name and how to open it. */
 export interface EngineCandidate {
   readonly name: string;
-  readonly load: () => Promise<EngineEntry>;
+  readonly open: () => Promise<CryptoEngine>;
 }
 
+/** A build that runs in this process, reached through its entry point. */
+export const inProcess = (name: string, load: () => Promise<EngineEntry>): EngineCandidate => ({
+  name,
+  open: async () => new JsonCryptoEngine(name, await load()),
+});
+
 /**
- * The first candidate that loads and answers "version" with abi 1, or null when none does (the app then runs
+ * The first candidate that opens and answers "version" with abi 1, or null when none does (the app then runs
  * without end-to-end encryption).
  */
-export async function loadEngine(candidates: readonly EngineCandidate[]): Promise<JsonCryptoEngine | null> {
+export async function loadEngine(candidates: readonly EngineCandidate[]): Promise<CryptoEngine | null> {
   for (const candidate of candidates) {
     try {
-      const engine = new JsonCryptoEngine(candidate.name, await candidate.load());
-      if (engine.call('version').abi === ENGINE_ABI) return engine;
+      const engine = await candidate.open();
+      if ((await engine.callAsync('version', {})).abi === ENGINE_ABI) return engine;
     } catch {
       // This build cannot run here; the next one is tried.
     }
