@@ -54,6 +54,22 @@ describe('an entry point that offers its operations directly', () => {
   });
 });
 
+describe('calls after the caller\'s turn', () => {
+  it('lets the event loop run before each slice of a burst, not after every call', async () => {
+    let clock = 0;
+    const entry = Object.assign(() => '{}', { direct: () => ((clock += 3), { done: true }) });
+    const engine = new JsonCryptoEngine('direct', entry, () => clock);
+    const yields = jest.spyOn(global, 'setTimeout');
+    try {
+      for (let i = 0; i < 10; i++) await engine.callAsync('encrypt', {});
+      // Three calls of 3 each fill a slice of 8: the loop runs before calls 1, 4, 7 and 10.
+      expect(yields).toHaveBeenCalledTimes(4);
+    } finally {
+      yields.mockRestore();
+    }
+  });
+});
+
 describe('loadEngine', () => {
   const answering = (abi: unknown) => async () => () => JSON.stringify({ ok: { abi } });
 

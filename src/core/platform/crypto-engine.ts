@@ -61,6 +61,9 @@ export function decodeEngineAnswer(text: string): EngineAnswer {
   throw new CryptoException('malformed response');
 }
 
+/** How long engine calls on this thread may run back to back before the event loop runs again. */
+const SLICE_MS = 8;
+
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -68,9 +71,13 @@ const failureText = (e: unknown): string => (e instanceof Error ? e.message : St
  * answer texts; `path` names the build that was loaded.
  */
 export class JsonCryptoEngine implements CryptoEngine {
+  /** When the event loop last ran between this engine's calls on this thread. */
+  private sliceStarted = Number.NEGATIVE_INFINITY;
+
   constructor(
     readonly path: string,
     private readonly entry: EngineEntry,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** The "ok" object of the answer, on the caller's turn; a failure throws `CryptoException`. */
@@ -84,11 +91,20 @@ export class JsonCryptoEngine implements CryptoEngine {
     }
   }
 
+  /**
+   * After the caller's turn: a burst of calls runs in slices of `SLICE_MS`, the event loop running (a frame
+   * drawn) before each slice, rather than after every call.
+   */
   async callAsync(op: string, args: EngineArgs): Promise<EngineAnswer> {
     // The arguments as they are now: the caller may change its objects before the later turn.
     const request = this.entry.direct === undefined ? engineRequest(op, args) : null;
     const taken = { ...args };
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (this.now() - this.sliceStarted >= SLICE_MS) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      this.sliceStarted = this.now();
+    } else {
+      await Promise.resolve();
+    }
     return request === null ? this.call(op, taken) : decodeEngineAnswer(this.run(request));
   }
 
