@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -6,11 +7,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// Olm's builds reach for Node's modules only when they run in Node; in the app those requires stay empty.
-const NODE_ONLY_IN_OLM = new Set(['fs', 'path', 'crypto']);
+// Olm's builds reach for Node's modules only when they run in Node; in the app those requires stay empty, but
+// for its random bytes, which it asks of Node's crypto wherever there is no window (the engine's Web Worker).
+const NODE_ONLY_IN_OLM = new Set(['fs', 'path']);
+const OLM_RANDOM_BYTES = path.join(__dirname, 'src/core/platform/olm-random-bytes.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (NODE_ONLY_IN_OLM.has(moduleName) && context.originModulePath.includes('@matrix-org/olm')) return { type: 'empty' };
+  if (context.originModulePath.includes('@matrix-org/olm')) {
+    if (NODE_ONLY_IN_OLM.has(moduleName)) return { type: 'empty' };
+    if (moduleName === 'crypto') return { type: 'sourceFile', filePath: OLM_RANDOM_BYTES };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

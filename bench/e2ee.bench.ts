@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { JsonCryptoEngine } from '../src/core/platform/crypto-engine';
 import { olmEngineEntry, type OlmLibrary } from '../src/core/platform/olm-engine';
 import { loadOlmLegacy, loadOlmWasm } from '../src/core/platform/olm-library';
+import { nodeWorkerEngine } from '../src/core/platform/olm-worker-node';
 import { E2eeService } from '../src/features/e2ee/e2ee-service';
 import { MemoryE2eeStorage } from '../src/features/e2ee/testing';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
@@ -121,30 +122,37 @@ async function engineCost(build: string, olm: OlmLibrary): Promise<void> {
   }
 }
 
-/** 200 messages of one peer decrypted for the first time (the engine at work), then again from the cache. */
-async function run(build: string, load: () => Promise<OlmLibrary>): Promise<void> {
+/**
+ * 200 messages of one peer decrypted for the first time (the engine at work), then again from the cache. With
+ * `onWorker` the service's engine is the one on a worker thread, as the web preview runs it.
+ */
+async function run(build: string, load: () => Promise<OlmLibrary>, onWorker = false): Promise<void> {
   const t0 = performance.now();
   const engine = new JsonCryptoEngine(build, olmEngineEntry(await load()));
-  report(`${build}: load the engine`, performance.now() - t0);
+  const serviceEngine = onWorker ? nodeWorkerEngine() : engine;
+  await serviceEngine.callAsync('version', {});
+  const name = onWorker ? `${build} on a worker` : build;
+  report(`${name}: load the engine`, performance.now() - t0);
   const backend = new RecordingBackend();
-  const service = new E2eeService(engine, backend, new MemoryE2eeStorage());
+  const service = new E2eeService(serviceEngine, backend, new MemoryE2eeStorage());
   const t1 = performance.now();
   await service.start('bench', 'me');
-  report(`${build}: start a new device (account, 50 keys)`, performance.now() - t1);
+  report(`${name}: start a new device (account, 50 keys)`, performance.now() - t1);
   const peer = new PeerDevice(engine, 'peer');
   peer.claim(backend.bundle());
   backend.devices.set('peer', [peer.record]);
   const messages = Array.from({ length: MESSAGES }, (_, i) => peer.send('chat', `message ${i} ${'x'.repeat(80)}`));
   const t2 = performance.now();
   const first = await service.decryptAll(messages);
-  report(`${build}: decryptAll of ${MESSAGES}, first time`, performance.now() - t2);
+  report(`${name}: decryptAll of ${MESSAGES}, first time`, performance.now() - t2);
   if (first.some((m) => m.kind === 'encrypted')) throw new Error('a message stayed encrypted');
   const cached = await median(() => service.decryptAll(messages));
-  goal(`${build}: decryptAll of ${MESSAGES} from the cache`, cached, { atMost: CACHED_GOAL_MS, unit: 'ms' });
+  goal(`${name}: decryptAll of ${MESSAGES} from the cache`, cached, { atMost: CACHED_GOAL_MS, unit: 'ms' });
 }
 
 export default async function bench(): Promise<void> {
   await engineCost('olm.wasm', await loadOlmWasm());
   await run('olm.wasm', loadOlmWasm);
+  await run('olm.wasm', loadOlmWasm, true);
   await run('olm_legacy.js', loadOlmLegacy);
 }

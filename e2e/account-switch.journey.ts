@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
 import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
-import { byTestId } from './sign-in-support';
+import { logOut } from './sign-in-support';
 
 /** Sends a change as the person (the chat's level, the synced settings); a refusal fails the journey. */
 async function changeAs(baseUrl: string, user: ServiceUser, method: 'PATCH' | 'PUT', path: string, body: unknown): Promise<void> {
@@ -21,14 +21,6 @@ function browserStorage(page: Page): Promise<string> {
     const databases = typeof indexedDB.databases === 'function' ? await indexedDB.databases() : [];
     return JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, databases: databases.map((d) => d.name) });
   });
-}
-
-async function logOut(page: Page): Promise<void> {
-  await byTestId(page, 'tab-Settings').click();
-  await byTestId(page, 'settings-logout').scrollIntoViewIfNeeded();
-  await byTestId(page, 'settings-logout').click();
-  await byTestId(page, 'confirm-action').click();
-  await waitForTestId(page, 'welcome');
 }
 
 export default [

@@ -1,3 +1,4 @@
+import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
@@ -126,7 +127,12 @@ export default [
     await byTestId(page, 'calendar-feed-copy').click();
     await page.getByText('Feed link copied').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    if (!/^https:\/\/orvelochat\.app\/cal\/.+\.ics$/.test(copied)) throw new Error(`Copied ${copied}`);
+    if (!copied.startsWith(`${baseUrl}/`) || !copied.endsWith('.ics')) throw new Error(`Copied ${copied}`);
+    // The copied address answers, with no sign-in, a calendar another app reads with the reminder in it.
+    const feed = await fetch(copied);
+    if (!(feed.headers.get('content-type') ?? '').startsWith('text/calendar')) throw new Error(`The feed answered ${feed.status} ${feed.headers.get('content-type')}`);
+    const events = new ICAL.Component(ICAL.parse(await feed.text())).getAllSubcomponents('vevent').map((c) => new ICAL.Event(c).summary);
+    if (!events.includes('Water the plants')) throw new Error(`The feed holds ${JSON.stringify(events)}`);
     const today = await page.evaluate(() => ({ m: new Date().getMonth() + 1, d: new Date().getDate() }));
     await byTestId(page, 'calendar-birthday').click();
     await byTestId(page, 'date-picker-input').fill(`1990-${two(today.m)}-${two(today.d)}`);

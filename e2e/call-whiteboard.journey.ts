@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { byTestId, still, otherShot, signedIn, TIMER, tool, waitForStatus } from './call-support';
 import { openChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, postAs, until } from './shell-support';
+import { createUser, postAs, signInByEmail, until } from './shell-support';
+import { logOut } from './sign-in-support';
 import { setMode } from './wallpaper-support';
 
 async function openBoard(page: Page): Promise<void> {
@@ -172,6 +173,18 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
   await ana.locator('[data-testid="call-transcript"]').getByText(/\] You: /).first().waitFor({ timeout: 15000 });
   await still(ana);
   await ctx.screenshot('transcript-320');
+
+  // The items are kept across a reload, and the session's end removes them.
+  await ana.goto(`${baseUrl}/`);
+  await waitForTestId(ana, 'chats-tab');
+  await goInside(ana, '/calls/saved');
+  for (const title of ['Whiteboard · Call with Plans', 'Call with Plans']) await ana.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+  await goInside(ana, '/chats');
+  await logOut(ana);
+  await signInByEmail(ana, anaUser.email);
+  await waitForTestId(ana, 'chats-tab');
+  await goInside(ana, '/calls/saved');
+  await ana.getByText('Nothing saved yet', { exact: true }).waitFor({ timeout: 15000 });
 }
 
 export default [journey('three draw on one whiteboard, the late one catches up, and what the call kept shows in Saved from calls', drawTogether)];

@@ -71,11 +71,20 @@ async function backToChat(page: Page, chatId: string): Promise<void> {
   await waitForTestId(page, `chat-screen-${chatId}`);
 }
 
+/** The message was opened on the engine's worker: it runs, and the page itself never fetched Olm's build. */
+async function engineOffThePage(page: Page): Promise<void> {
+  const workers = await Promise.all(page.workers().map((w) => w.evaluate(() => (globalThis as unknown as { name: string }).name)));
+  if (!workers.includes('crypto engine')) throw new Error(`No crypto engine worker runs (workers: ${workers.join(', ')})`);
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /olm/i.test(name)));
+  if (fetched.length > 0) throw new Error(`The page loaded Olm itself: ${fetched.join(', ')}`);
+}
+
 export default [
   journey('encryption: messages sent to this browser encrypted show decrypted in the chat and the list, also after a reload', async (ctx) => {
     const { page, baseUrl, screenshot } = ctx;
     const [ann, bob] = await Promise.all([createUser(baseUrl, 'ann'), createUser(baseUrl, 'bob')]);
     const chatId = String((await postAs(baseUrl, bob, '/conversations/direct', { user_id: ann.id })).id);
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
     await page.goto(`${baseUrl}/`);
     await signInByEmail(page, ann.email);
     await waitForTestId(page, 'chats-tab');
@@ -93,6 +102,7 @@ export default [
     await waitForTestId(page, `chat-screen-${chatId}`);
     await seedEncrypted(ctx, chatId, bob, peer, 'Sealed hello');
     await messageRow(page, 'Sealed hello').first().waitFor();
+    await engineOffThePage(page);
     await seedEncrypted(ctx, chatId, bob, peer, 'Broken on the way', true);
     await seedEncrypted(ctx, chatId, bob, peer, 'Still readable');
     await messageRow(page, 'Still readable').first().waitFor();

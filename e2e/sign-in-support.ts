@@ -14,6 +14,15 @@ export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`).first();
 }
 
+/** Logs out from the Settings tab and waits for the welcome screen. */
+export async function logOut(page: Page): Promise<void> {
+  await byTestId(page, 'tab-Settings').click();
+  await byTestId(page, 'settings-logout').scrollIntoViewIfNeeded();
+  await byTestId(page, 'settings-logout').click();
+  await byTestId(page, 'confirm-action').click();
+  await waitForTestId(page, 'welcome');
+}
+
 /** On the welcome screen: switches to the e-mail address and asks for a code. */
 export async function askForEmailCode(page: Page, email: string): Promise<void> {
   await waitForTestId(page, 'welcome');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CryptoException, decodeEngineAnswer, engineRequest, JsonCryptoEngine, loadEngine, type EngineAnswer, type EngineArgs } from './crypto-engine';
+import { CryptoException, decodeEngineAnswer, engineRequest, inProcess, JsonCryptoEngine, loadEngine, type EngineAnswer, type EngineArgs } from './crypto-engine';
 
 describe('the engine envelope', () => {
   it.each([
@@ -54,20 +54,36 @@ describe('an entry point that offers its operations directly', () => {
   });
 });
 
+describe('calls after the caller\'s turn', () => {
+  it('lets the event loop run before each slice of a burst, not after every call', async () => {
+    let clock = 0;
+    const entry = Object.assign(() => '{}', { direct: () => ((clock += 3), { done: true }) });
+    const engine = new JsonCryptoEngine('direct', entry, () => clock);
+    const yields = jest.spyOn(global, 'setTimeout');
+    try {
+      for (let i = 0; i < 10; i++) await engine.callAsync('encrypt', {});
+      // Three calls of 3 each fill a slice of 8: the loop runs before calls 1, 4, 7 and 10.
+      expect(yields).toHaveBeenCalledTimes(4);
+    } finally {
+      yields.mockRestore();
+    }
+  });
+});
+
 describe('loadEngine', () => {
   const answering = (abi: unknown) => async () => () => JSON.stringify({ ok: { abi } });
 
   it('takes the first build that loads and speaks abi 1', async () => {
     const engine = await loadEngine([
-      { name: 'missing', load: () => Promise.reject(new Error('no such file')) },
-      { name: 'newer', load: answering(2) },
-      { name: 'good', load: answering(1) },
+      inProcess('missing', () => Promise.reject(new Error('no such file'))),
+      inProcess('newer', answering(2)),
+      inProcess('good', answering(1)),
     ]);
-    expect(engine?.path).toBe('good');
+    expect(engine instanceof JsonCryptoEngine && engine.path).toBe('good');
   });
 
   it('is null when no build is acceptable', async () => {
-    await expect(loadEngine([{ name: 'newer', load: answering(2) }])).resolves.toBeNull();
+    await expect(loadEngine([inProcess('newer', answering(2))])).resolves.toBeNull();
     await expect(loadEngine([])).resolves.toBeNull();
   });
 });

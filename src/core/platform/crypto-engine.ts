@@ -18,9 +18,10 @@ export type EngineAnswer = Readonly<Record<string, unknown>>;
  * key, pickle, sealed text and ciphertext it hands out is opaque to its callers.
  */
 export interface CryptoEngine {
-  /** The "ok" object of the answer; a failure throws `CryptoException`. Runs on the caller's turn. */
-  call(op: string, args?: EngineArgs): EngineAnswer;
-  /** The same, run on a later turn of the event loop so that the caller's turn ends first. */
+  /**
+   * The "ok" object of the answer; a failure rejects with `CryptoException`. Computed off the caller's turn: on
+   * the engine's worker where the platform has one, else on a later turn of this thread.
+   */
   callAsync(op: string, args: EngineArgs): Promise<EngineAnswer>;
 }
 
@@ -60,6 +61,9 @@ export function decodeEngineAnswer(text: string): EngineAnswer {
   throw new CryptoException('malformed response');
 }
 
+/** How long engine calls on this thread may run back to back before the event loop runs again. */
+const SLICE_MS = 8;
+
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -67,11 +71,16 @@ const failureText = (e: unknown): string => (e instanceof Error ? e.message : St
  * answer texts; `path` names the build that was loaded.
  */
 export class JsonCryptoEngine implements CryptoEngine {
+  /** When the event loop last ran between this engine's calls on this thread. */
+  private sliceStarted = Number.NEGATIVE_INFINITY;
+
   constructor(
     readonly path: string,
     private readonly entry: EngineEntry,
+    private readonly now: () => number = Date.now,
   ) {}
 
+  /** The "ok" object of the answer, on the caller's turn; a failure throws `CryptoException`. */
   call(op: string, args: EngineArgs = {}): EngineAnswer {
     const direct = this.entry.direct;
     if (direct === undefined) return decodeEngineAnswer(this.run(engineRequest(op, args)));
@@ -82,11 +91,20 @@ export class JsonCryptoEngine implements CryptoEngine {
     }
   }
 
+  /**
+   * After the caller's turn: a burst of calls runs in slices of `SLICE_MS`, the event loop running (a frame
+   * drawn) before each slice, rather than after every call.
+   */
   async callAsync(op: string, args: EngineArgs): Promise<EngineAnswer> {
     // The arguments as they are now: the caller may change its objects before the later turn.
     const request = this.entry.direct === undefined ? engineRequest(op, args) : null;
     const taken = { ...args };
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (this.now() - this.sliceStarted >= SLICE_MS) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      this.sliceStarted = this.now();
+    } else {
+      await Promise.resolve();
+    }
     return request === null ? this.call(op, taken) : decodeEngineAnswer(this.run(request));
   }
 
@@ -99,21 +117,27 @@ export class JsonCryptoEngine implements CryptoEngine {
   }
 }
 
-/** One build of the engine that may be loaded: its name and how to reach its entry point. */
+/** One build of the engine that may be loaded: its name and how to open it. */
 export interface EngineCandidate {
   readonly name: string;
-  readonly load: () => Promise<EngineEntry>;
+  readonly open: () => Promise<CryptoEngine>;
 }
 
+/** A build that runs in this process, reached through its entry point. */
+export const inProcess = (name: string, load: () => Promise<EngineEntry>): EngineCandidate => ({
+  name,
+  open: async () => new JsonCryptoEngine(name, await load()),
+});
+
 /**
- * The first candidate that loads and answers "version" with abi 1, or null when none does (the app then runs
+ * The first candidate that opens and answers "version" with abi 1, or null when none does (the app then runs
  * without end-to-end encryption).
  */
-export async function loadEngine(candidates: readonly EngineCandidate[]): Promise<JsonCryptoEngine | null> {
+export async function loadEngine(candidates: readonly EngineCandidate[]): Promise<CryptoEngine | null> {
   for (const candidate of candidates) {
     try {
-      const engine = new JsonCryptoEngine(candidate.name, await candidate.load());
-      if (engine.call('version').abi === ENGINE_ABI) return engine;
+      const engine = await candidate.open();
+      if ((await engine.callAsync('version', {})).abi === ENGINE_ABI) return engine;
     } catch {
       // This build cannot run here; the next one is tried.
     }

@@ -1,15 +1,9 @@
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import { pbkdf2OnThisThread, unwrapPbkdf2Reply, type KeyDerivation, type Pbkdf2Reply } from './key-derivation';
+import { startNodeWorker } from './node-worker';
 
 const ENTRY = path.join(__dirname, 'key-derivation-worker-entry-node.ts');
-
-// The worker thread starts without the TypeScript loader of its parent, so it registers tsx itself first.
-const BOOTSTRAP = `
-require('tsx/cjs/api').register();
-require(require('node:worker_threads').workerData.entry);
-`;
 
 /**
  * Derives each key on a short-lived worker thread; the caller's thread stays free. Where no worker can
@@ -27,7 +21,7 @@ export class NodeKeyDerivation implements KeyDerivation {
           .then(work)
           .then(resolve, reject);
       };
-      const worker = new Worker(BOOTSTRAP, { eval: true, name: 'derive key', workerData: { entry: ENTRY, job } });
+      const worker = startNodeWorker(ENTRY, 'derive key', { job });
       worker.once('message', (reply: Pbkdf2Reply) => settle(() => unwrapPbkdf2Reply(reply)));
       worker.once('error', () => settle(() => pbkdf2OnThisThread(job)));
       worker.once('exit', () => settle(() => pbkdf2OnThisThread(job)));

@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import {
   decodeListJob,
@@ -9,14 +8,9 @@ import {
   type ListDecoderWorker,
 } from '@/core/api/list-decoders';
 
-const ENTRY = path.join(__dirname, 'list-decoder-worker-entry-node.ts');
+import { startNodeWorker } from './node-worker';
 
-// The worker thread starts without the TypeScript loader of its parent, so it
-// registers tsx itself before loading the entry.
-const BOOTSTRAP = `
-require('tsx/cjs/api').register();
-require(require('node:worker_threads').workerData.entry);
-`;
+const ENTRY = path.join(__dirname, 'list-decoder-worker-entry-node.ts');
 
 /**
  * Decodes each job on a short-lived worker thread that shares no memory with
@@ -36,11 +30,7 @@ export class NodeListDecoderWorker implements ListDecoderWorker {
           reject(error);
         }
       };
-      const worker = new Worker(BOOTSTRAP, {
-        eval: true,
-        name: 'parse ' + job.key,
-        workerData: { entry: ENTRY, job },
-      });
+      const worker = startNodeWorker(ENTRY, 'parse ' + job.key, { job });
       worker.once('message', (reply: ListDecodeReply) => settle(() => unwrapReply(reply)));
       worker.once('error', () => settle(() => decodeListJob(job)));
       worker.once('exit', () => settle(() => decodeListJob(job)));

@@ -1,6 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 
-import type { EngineCandidate } from './crypto-engine';
+import { inProcess, type EngineCandidate } from './crypto-engine';
 import { olmEngineEntry } from './olm-engine';
 import { loadOlmLegacy } from './olm-library';
 
@@ -11,15 +11,15 @@ function provideRandomness(): void {
   global.crypto = { ...global.crypto, getRandomValues };
 }
 
-/** The device's JavaScript engine has no WebAssembly, so the engine runs on Olm's pure JavaScript build. */
+/**
+ * The device's JavaScript engine has no WebAssembly, so the engine runs on Olm's pure JavaScript build; React
+ * Native has no worker for ordinary modules, so its calls run on this thread after a yield.
+ */
 export function olmCandidates(): EngineCandidate[] {
   return [
-    {
-      name: 'olm_legacy.js',
-      load: async () => {
-        provideRandomness();
-        return olmEngineEntry(await loadOlmLegacy());
-      },
-    },
+    inProcess('olm_legacy.js', async () => {
+      provideRandomness();
+      return olmEngineEntry(await loadOlmLegacy());
+    }),
   ];
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CryptoException, JsonCryptoEngine, type CryptoEngine, type EngineAnswer } from './crypto-engine';
+import { CryptoException, JsonCryptoEngine, type EngineAnswer } from './crypto-engine';
 import { olmEngineEntry } from './olm-engine';
 import { loadOlmLegacy, loadOlmWasm } from './olm-library';
 
@@ -7,13 +7,13 @@ const PK_A = 'a'.repeat(43);
 const PK_B = 'b'.repeat(43);
 
 interface Device {
-  readonly engine: CryptoEngine;
+  readonly engine: JsonCryptoEngine;
   readonly pickleKey: string;
   account: string;
   readonly userId: string;
 }
 
-function newDevice(engine: CryptoEngine, deviceId: string, userId: string, pickleKey: string): Device {
+function newDevice(engine: JsonCryptoEngine, deviceId: string, userId: string, pickleKey: string): Device {
   const made = engine.call('account_new', { device_id: deviceId, pickle_key: pickleKey });
   return { engine, pickleKey, account: made.account as string, userId };
 }
@@ -30,7 +30,7 @@ describe.each([
   ['WebAssembly', loadOlmWasm],
   ['pure JavaScript', loadOlmLegacy],
 ])('the Olm engine on its %s build', (_, load) => {
-  let engine: CryptoEngine;
+  let engine: JsonCryptoEngine;
   beforeAll(async () => {
     engine = new JsonCryptoEngine('olm', olmEngineEntry(await load()));
   });

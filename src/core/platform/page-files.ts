@@ -1,14 +1,14 @@
 import { provider } from '@/core/providers/container';
 
 import type { FileSystem } from './file-system';
-import { type MediaHandoff } from './media-handoff';
+import type { MediaHandoff } from './media-handoff';
 import { mediaHandoffProvider } from './media-handoff-provider';
-import { createPageFiles } from './page-files-platform';
 import { fileSystemProvider } from './platform-providers';
 
 /**
- * Files an area keeps on the phone only, with the hand-off that opens and shares them: the app's file system on
- * the phone; memory in the web preview, so there they last as long as the page.
+ * Files an area keeps on this device only, with the hand-off that opens and shares them: the app's file system
+ * (in the web preview the origin-private file system, or memory for the life of the page where the browser has
+ * none).
  */
 export interface PageFiles {
   readonly fs: FileSystem;
@@ -16,6 +16,6 @@ export interface PageFiles {
 }
 
 export const pageFilesProvider = provider<PageFiles>(
-  (c) => createPageFiles(c.read(fileSystemProvider), () => c.read(mediaHandoffProvider)),
+  (c) => ({ fs: c.read(fileSystemProvider), handoff: () => c.read(mediaHandoffProvider) }),
   { name: 'pageFiles' },
 );

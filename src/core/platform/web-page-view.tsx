@@ -121,6 +121,7 @@ export class NativeWebPage implements WebPageController {
 
 /** The phone's web views; a private one uses the view's incognito store. */
 export const platformWebPages: WebPages = {
+  clearsPrivateData: true,
   create: (options, handlers) => new NativeWebPage(options.private, handlers),
 };
 

@@ -46,6 +46,8 @@ export class PreviewWebPage implements WebPageController {
 }
 
 export const platformWebPages: WebPages = {
+  // The pages live in the user's own browser tabs, whose site data that browser keeps.
+  clearsPrivateData: false,
   create: (_options, handlers) => new PreviewWebPage(handlers),
 };
 

@@ -37,6 +37,8 @@ export interface WebPageController {
 
 /** Makes web views: a private one keeps its cookies and storage in the view's own incognito store. */
 export interface WebPages {
+  /** Whether what private pages stored is cleared when the last private tab closes. */
+  readonly clearsPrivateData: boolean;
   create(options: { readonly private: boolean }, handlers: WebPageHandlers): WebPageController;
 }
 

@@ -16,6 +16,22 @@ export function addressIcon(state: BrowserState): AddressIcon {
   return !atHome(state) && tab?.url?.startsWith('https') ? 'secure' : 'search';
 }
 
+/**
+ * What a private tab promises: that its site data goes with it where the web views clear it, else what the
+ * tab keeps (the start page's note and the More menu entry's line).
+ */
+export function privateTabNotes(clearsPrivateData: boolean): { readonly startPage: string; readonly menu: string } {
+  return clearsPrivateData
+    ? {
+        startPage: "Pages you open here aren't saved to history. Site data is cleared when you close your private tabs.",
+        menu: 'No history; site data cleared when closed',
+      }
+    : {
+        startPage: "Pages you open here aren't saved to history. They open in your browser's own tabs, which keep their site data.",
+        menu: 'No history; your browser keeps site data',
+      };
+}
+
 /** What the tabs button shows: the count, "99" from a hundred on. */
 export function tabsCountText(count: number): string {
   return count >= 100 ? '99' : String(count);

@@ -55,8 +55,8 @@ class MemorySaved implements BrowserSaved {
 
 const SITES = { 'https://en.m.wikipedia.org/': { title: 'Wikipedia' } };
 
-async function setup(open?: string) {
-  const pages = new FakeWebPages(SITES);
+async function setup(open?: string, clearsPrivateData = true) {
+  const pages = new FakeWebPages(SITES, clearsPrivateData);
   const saved = new MemorySaved();
   const pipChannel = new ScriptedPipChannel();
   const container = createContainer({
@@ -105,6 +105,20 @@ describe('BrowserChrome', () => {
     await sheetGone();
     expect(screen.queryByTestId('browser-tabs-sheet')).toBeNull();
     expect(session.state.tabs).toHaveLength(1);
+  });
+
+  it.each([
+    ['web views that clear it', true, 'Site data is cleared when you close your private tabs.', 'No history; site data cleared when closed'],
+    ["the user's own browser tabs", false, "They open in your browser's own tabs, which keep their site data.", 'No history; your browser keeps site data'],
+  ])('promises what happens to private site data in %s', async (_where, clears, note, menuLine) => {
+    await setup(undefined, clears);
+    fireEvent.press(screen.getByLabelText('More'));
+    await settle();
+    const menu = within(screen.getByTestId('browser-more-menu'));
+    expect(menu.getByText(menuLine)).toBeTruthy();
+    fireEvent.press(menu.getByText('New private tab'));
+    await sheetGone();
+    expect(screen.getByText(`Pages you open here aren't saved to history. ${note}`)).toBeTruthy();
   });
 
   it('offers new tabs and the library at the start page, the page actions on a page', async () => {

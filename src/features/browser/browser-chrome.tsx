@@ -22,7 +22,7 @@ import { useInsets } from '@/core/widgets/use-insets';
 import { displayBrowserUrl, type SearchEngine } from './browser-address';
 import { BookmarksSheet } from './browser-bookmarks-sheet';
 import { browserChatsSlotProvider } from './browser-chats';
-import { addressIcon, bookmarkTile, chromeButtons, downloadsBadge, quickTiles, tabsCountText, type AddressIcon } from './browser-chrome-rules';
+import { addressIcon, bookmarkTile, chromeButtons, downloadsBadge, privateTabNotes, quickTiles, tabsCountText, type AddressIcon } from './browser-chrome-rules';
 import { BookmarkStar } from './browser-bookmark-star';
 import { DownloadsSheet } from './browser-downloads-sheet';
 import { HistorySheet } from './browser-history-sheet';
@@ -336,7 +336,7 @@ function StartPage({
       <OText look={{ size: 22, weight: 700, color: look.ink }}>{isPrivate ? 'Private tab' : 'Orvelo Browser'}</OText>
       {isPrivate ? (
         <OText look={{ size: 13, color: secondary }} style={{ textAlign: 'center' }}>
-          Pages you open here aren&apos;t saved to history. Site data is cleared when you close your private tabs.
+          {privateTabNotes(session.clearsPrivateData).startPage}
         </OText>
       ) : null}
       <View style={{ alignSelf: 'stretch' }}>

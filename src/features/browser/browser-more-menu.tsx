@@ -8,7 +8,7 @@ import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { useInsets } from '@/core/widgets/use-insets';
 
 import { displayBrowserUrl } from './browser-address';
-import { moreKeys, type MoreKey } from './browser-chrome-rules';
+import { moreKeys, privateTabNotes, type MoreKey } from './browser-chrome-rules';
 import { actOnMoreKey, shownPage, type PageActionContext } from './browser-page-actions';
 import { browserTitle } from './browser-session';
 
@@ -18,12 +18,12 @@ interface Entry {
   readonly subtitle?: string;
 }
 
-function entryOf(key: MoreKey, bookmarked: boolean): Entry {
+function entryOf(key: MoreKey, bookmarked: boolean, clearsPrivateData: boolean): Entry {
   switch (key) {
     case 'tab':
       return { title: 'New tab', icon: 'add' };
     case 'private':
-      return { title: 'New private tab', icon: 'visibility-off', subtitle: 'No history; site data cleared when closed' };
+      return { title: 'New private tab', icon: 'visibility-off', subtitle: privateTabNotes(clearsPrivateData).menu };
     case 'bookmark':
       return { title: bookmarked ? 'Remove bookmark' : 'Bookmark', icon: bookmarked ? 'bookmark' : 'bookmark-border' };
     case 'save':
@@ -56,7 +56,21 @@ function entryOf(key: MoreKey, bookmarked: boolean): Entry {
 const FIRST: ReadonlySet<MoreKey> = new Set(['tab', 'private']);
 const LAST: ReadonlySet<MoreKey> = new Set(['bookmarks', 'history', 'downloads', 'saved']);
 
-function MoreMenu({ title, address, keys, bookmarked, close }: { title: string | null; address: string; keys: readonly MoreKey[]; bookmarked: boolean; close: (key: MoreKey) => void }) {
+function MoreMenu({
+  title,
+  address,
+  keys,
+  bookmarked,
+  clearsPrivateData,
+  close,
+}: {
+  title: string | null;
+  address: string;
+  keys: readonly MoreKey[];
+  bookmarked: boolean;
+  clearsPrivateData: boolean;
+  close: (key: MoreKey) => void;
+}) {
   const insets = useInsets();
   const groups = [keys.filter((k) => FIRST.has(k)), keys.filter((k) => !FIRST.has(k) && !LAST.has(k)), keys.filter((k) => LAST.has(k))].filter((g) => g.length > 0);
   return (
@@ -66,7 +80,7 @@ function MoreMenu({ title, address, keys, bookmarked, close }: { title: string |
         <View key={group[0]}>
           <InsetGroup>
             {group.map((key) => {
-              const entry = entryOf(key, bookmarked);
+              const entry = entryOf(key, bookmarked, clearsPrivateData);
               return <InsetTile key={key} testID={`browser-more-${key}`} title={entry.title} subtitle={entry.subtitle} icon={entry.icon} onPress={() => close(key)} />;
             })}
           </InsetGroup>
@@ -87,7 +101,7 @@ export async function openMoreMenu(ctx: PageActionContext): Promise<void> {
   const address = page === null ? '' : displayBrowserUrl(page, session.engine);
   const key = await openSheet<MoreKey | null>(
     ctx.container,
-    (close) => <MoreMenu title={title} address={address} keys={keys} bookmarked={bookmarked} close={close} />,
+    (close) => <MoreMenu title={title} address={address} keys={keys} bookmarked={bookmarked} clearsPrivateData={session.clearsPrivateData} close={close} />,
     null,
   );
   if (key !== null && ctx.live()) await actOnMoreKey(ctx, key, page);

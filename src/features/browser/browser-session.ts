@@ -114,6 +114,11 @@ export class BrowserSession extends Controller<BrowserState> {
     return this.deps.engine;
   }
 
+  /** Whether closing the last private tab clears what its pages stored. */
+  get clearsPrivateData(): boolean {
+    return this.deps.pages.clearsPrivateData;
+  }
+
   /** Shows the browser and loads the typed text or address into the current tab (a new one when there is none). */
   async open(input?: string): Promise<void> {
     const address = input === undefined ? null : normalizeBrowserInput(input, this.deps.engine);

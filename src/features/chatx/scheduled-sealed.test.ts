@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { signUpOnService } from '@/core/api/testing/sign-up';
-import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
+import { JsonCryptoEngine } from '@/core/platform/crypto-engine';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -16,7 +16,7 @@ import { FakeChatxSocket } from './testing/chatx-world';
 import { until } from '@/core/utils/testing/until-real';
 
 const service = serviceForTests();
-let engine: CryptoEngine;
+let engine: JsonCryptoEngine;
 beforeAll(async () => {
   engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
 });

@@ -85,8 +85,8 @@ export class E2eeAccount {
   }
 
   /** A new account for the device under the pickle key held, not yet on the service. */
-  create(deviceId: string): void {
-    const made = this.engine().call('account_new', { device_id: deviceId, pickle_key: this.key });
+  async create(deviceId: string): Promise<void> {
+    const made = await this.engine().callAsync('account_new', { device_id: deviceId, pickle_key: this.key });
     if (typeof made.account !== 'string') throw new CryptoException('malformed response');
     this.restore({
       account: made.account,
@@ -114,7 +114,7 @@ export class E2eeAccount {
       }
       return;
     }
-    const deviceKeys = this.engine().call('device_keys', { account: this.pickle, pickle_key: this.key, user_id: userId });
+    const deviceKeys = await this.engine().callAsync('device_keys', { account: this.pickle, pickle_key: this.key, user_id: userId });
     await this.upload(save, true, KEYS_TARGET, deviceKeys);
     this.published = true;
     await save();
@@ -127,7 +127,7 @@ export class E2eeAccount {
    */
   private async upload(save: () => Promise<void>, fallback: boolean, count: number, deviceKeys?: JsonMap): Promise<void> {
     const e = this.engine();
-    const generated = e.call('generate_keys', {
+    const generated = await e.callAsync('generate_keys', {
       account: this.pickle,
       pickle_key: this.key,
       count: Math.max(0, Math.min(MAX_UPLOAD, count)),
@@ -139,7 +139,7 @@ export class E2eeAccount {
     const oneTimeKeys = jsonMapList(generated.one_time_keys);
     const fallbackKey = isJsonMap(generated.fallback_key) ? generated.fallback_key : undefined;
     await this.backend.uploadKeys(deviceKeys, fallbackKey, oneTimeKeys.slice(0, MAX_UPLOAD));
-    const marked = e.call('mark_published', { account: generated.account, pickle_key: this.key });
+    const marked = await e.callAsync('mark_published', { account: generated.account, pickle_key: this.key });
     if (typeof marked.account !== 'string') throw new CryptoException('malformed response');
     this.pickle = marked.account;
     await save();

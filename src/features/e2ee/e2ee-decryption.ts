@@ -71,7 +71,7 @@ export class IncomingDecryption {
   }
 
   /** One message, inside the service's lock: the decrypted copy or the placeholder, and whether the state changed. */
-  decryptOne(m: Message): [Message, boolean] {
+  async decryptOne(m: Message): Promise<[Message, boolean]> {
     const { account, texts } = this.parts;
     const cached =
       E2eePayloads.fromJson(texts.get(m.id)) ??
@@ -94,7 +94,7 @@ export class IncomingDecryption {
     if (senderKey === '') return [undecryptable(m), false];
     let answer;
     try {
-      answer = this.parts.sessions.decrypt(account.olmKeys(), senderKey, ct);
+      answer = await this.parts.sessions.decrypt(account.olmKeys(), senderKey, ct);
     } catch (e) {
       if (e instanceof CryptoException) return [undecryptable(m), false];
       throw e;

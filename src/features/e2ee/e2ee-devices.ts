@@ -30,7 +30,9 @@ export class DeviceDirectory {
     const held = this.lists.get(userId);
     if (!force && held !== undefined && this.now() - held.fetchedAt < DEVICE_LIST_TTL_MS) return held.devices;
     const listed = await this.backend.userDevices(userId);
-    const keep = listed.filter((d) => d.userId === userId && d.deviceId !== this.thisDevice() && this.signed(d));
+    const candidates = listed.filter((d) => d.userId === userId && d.deviceId !== this.thisDevice());
+    const signed = await Promise.all(candidates.map((d) => this.signed(d)));
+    const keep = candidates.filter((_, i) => signed[i]);
     this.lists.set(userId, { devices: keep, fetchedAt: this.now() });
     return keep;
   }
@@ -48,11 +50,11 @@ export class DeviceDirectory {
     this.lists = new Map();
   }
 
-  private signed(d: DeviceKeys): boolean {
+  private async signed(d: DeviceKeys): Promise<boolean> {
     const engine = this.engine();
     if (!engine) return false;
     try {
-      engine.call('verify_device_keys', { device_keys: DeviceKeysRecord.toJson(d) });
+      await engine.callAsync('verify_device_keys', { device_keys: DeviceKeysRecord.toJson(d) });
       return true;
     } catch (e) {
       if (e instanceof CryptoException) return false;

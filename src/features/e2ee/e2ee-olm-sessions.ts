@@ -28,9 +28,9 @@ export class OlmSessions {
   }
 
   /** Opens a session to the device from its claimed keys; one the engine refuses is left unopened. */
-  open(keys: OlmAccountKeys, curve25519: string, bundle: PreKeyBundle): void {
+  async open(keys: OlmAccountKeys, curve25519: string, bundle: PreKeyBundle): Promise<void> {
     try {
-      const opened = keys.engine.call('outbound', {
+      const opened = await keys.engine.callAsync('outbound', {
         account: keys.account,
         pickle_key: keys.pickleKey,
         bundle: { device_keys: DeviceKeysRecord.toJson(bundle.deviceKeys), one_time_key: bundle.oneTimeKey },
@@ -44,10 +44,10 @@ export class OlmSessions {
   }
 
   /** The ciphertext through the device's latest session; undefined when it has none. */
-  encrypt(keys: OlmAccountKeys, curve25519: string, plaintext: string): OlmCiphertext | undefined {
+  async encrypt(keys: OlmAccountKeys, curve25519: string, plaintext: string): Promise<OlmCiphertext | undefined> {
     const session = this.byKey.get(curve25519)?.[0];
     if (!session) return undefined;
-    const sent = keys.engine.call('encrypt', { session: session.pickle, pickle_key: keys.pickleKey, plaintext });
+    const sent = await keys.engine.callAsync('encrypt', { session: session.pickle, pickle_key: keys.pickleKey, plaintext });
     if (typeof sent.session === 'string') session.pickle = sent.session;
     return OlmCiphertexts.tryParse(sent.ciphertext) ?? undefined;
   }
@@ -56,9 +56,9 @@ export class OlmSessions {
    * The engine's answer to a message from the sender's key through any of its sessions (or a new inbound
    * one), which then goes first; a CryptoException leaves the sessions as they were.
    */
-  decrypt(keys: OlmAccountKeys, senderKey: string, ct: OlmCiphertext): EngineAnswer {
+  async decrypt(keys: OlmAccountKeys, senderKey: string, ct: OlmCiphertext): Promise<EngineAnswer> {
     const list = this.byKey.get(senderKey) ?? [];
-    const answer = keys.engine.call('decrypt_any', {
+    const answer = await keys.engine.callAsync('decrypt_any', {
       account: keys.account,
       pickle_key: keys.pickleKey,
       sessions: list.map((s) => s.pickle),

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import { parseConversation, type Conversation } from '@/core/models';
-import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
+import { JsonCryptoEngine } from '@/core/platform/crypto-engine';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
 
@@ -14,7 +14,7 @@ import { engineLessE2ee, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';
 
-let engine: CryptoEngine;
+let engine: JsonCryptoEngine;
 beforeAll(async () => {
   engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
 });
@@ -134,7 +134,11 @@ describe('safety numbers', () => {
     const w = await world({ annDevices: 0 });
     await expect(w.service.safetyNumber('ann')).rejects.toMatchObject({ text: NO_SAFETY_NUMBER });
     expect(engineLessE2ee().fingerprint('KEY')).toBe('KEY');
-    expect(w.service.fingerprint(w.service.identityKeys.ed25519)).not.toBe(w.service.identityKeys.ed25519);
+    const key = w.service.identityKeys.ed25519;
+    const made = new Promise<void>((resolve) => w.service.changes.listen(() => resolve()));
+    expect(w.service.fingerprint(key)).toBe(key);
+    await made;
+    expect(w.service.fingerprint(key)).not.toBe(key);
   });
 });
 

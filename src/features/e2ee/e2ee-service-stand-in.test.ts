@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { signUpOnService } from '@/core/api/testing/sign-up';
-import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
+import { JsonCryptoEngine } from '@/core/platform/crypto-engine';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
@@ -25,7 +25,7 @@ import { PlatformE2eeStorage } from './e2ee-storage';
 import { PeerDevice } from './testing/peer-device';
 
 const service = serviceForTests();
-let engine: CryptoEngine;
+let engine: JsonCryptoEngine;
 let root = '';
 beforeAll(async () => {
   engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));

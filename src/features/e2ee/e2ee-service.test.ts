@@ -15,7 +15,7 @@ import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';
 
 const CHAT = 'chat-1';
-let engine: CryptoEngine;
+let engine: JsonCryptoEngine;
 beforeAll(async () => {
   engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
 });
@@ -194,7 +194,7 @@ describe('what is kept on disk', () => {
     await service.decryptAll(sent);
     const again = world(storage, backend);
     await again.service.start('dev1', 'me');
-    const spy = jest.spyOn(engine, 'call');
+    const spy = jest.spyOn(engine, 'callAsync');
     expect(bodies(await again.service.decryptAll(sent))).toEqual(['text:one', 'text:two']);
     expect(spy.mock.calls.filter(([op]) => op === 'decrypt_any')).toEqual([]);
     spy.mockRestore();

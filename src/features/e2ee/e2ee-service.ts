@@ -62,6 +62,8 @@ export class E2eeService implements E2eeMessaging {
   private verified = new Map<string, string>();
   private disabled = new Set<string>();
   private pending = new Map<string, JsonMap>();
+  /** Fingerprints by Ed25519 key, made by the engine (the key itself while one is being made). */
+  private readonly fingerprints = new Map<string, string>();
   private readonly devices: DeviceDirectory;
   private readonly texts: DecryptedTexts;
   private readonly incoming: IncomingDecryption;
@@ -258,7 +260,7 @@ export class E2eeService implements E2eeMessaging {
       const pickleKey = hasKey ? stored : this.randomKey();
       this.account.useKey(pickleKey);
       if (!hasKey) await this.storage.writeSecret(secretKey(deviceId), pickleKey);
-      this.account.create(deviceId);
+      await this.account.create(deviceId);
       await this.saveState();
     }
     await this.texts.load(deviceId, names);
@@ -300,7 +302,7 @@ export class E2eeService implements E2eeMessaging {
       unconfirmed: this.incoming.unconfirmed,
     });
     if (this.texts.dirty) await this.texts.writeTail();
-    const { sealed } = this.e.call('seal', { key: pickleKey, plaintext: JSON.stringify(state) });
+    const { sealed } = await this.e.callAsync('seal', { key: pickleKey, plaintext: JSON.stringify(state) });
     this.stateDirty = true;
     await this.storage.write(stateFile(deviceId), String(sealed));
     this.stateDirty = false;
@@ -432,12 +434,12 @@ export class E2eeService implements E2eeMessaging {
       for (const bundle of claimed.bundles) {
         const device = devices.find((d) => d.deviceId === bundle.deviceKeys.deviceId);
         if (!device || !DeviceKeysRecord.sameKeys(device, bundle.deviceKeys)) continue;
-        this.sessions.open(keys, device.curve25519, bundle);
+        await this.sessions.open(keys, device.curve25519, bundle);
       }
     }
     const out = new Map<string, OlmCiphertext>();
     for (const device of devices) {
-      const ct = this.sessions.encrypt(keys, device.curve25519, plaintext);
+      const ct = await this.sessions.encrypt(keys, device.curve25519, plaintext);
       if (ct) out.set(device.deviceId, ct);
     }
     if (out.size === 0) throw new CryptoException(NOBODY_REACHED);
@@ -500,15 +502,25 @@ export class E2eeService implements E2eeMessaging {
     });
   }
 
-  /** A short form of a device's Ed25519 key; the key itself when the engine cannot make one. */
+  /**
+   * A short form of a device's Ed25519 key, once the engine made it (a change is told when it is); until then,
+   * and when the engine cannot make one, the key itself.
+   */
   fingerprint(ed25519: string): string {
-    try {
-      const answer = this.e.call('fingerprint', { ed25519 });
-      return typeof answer.fingerprint === 'string' ? answer.fingerprint : ed25519;
-    } catch (e) {
-      if (e instanceof CryptoException) return ed25519;
-      throw e;
-    }
+    const made = this.fingerprints.get(ed25519);
+    if (made !== undefined) return made;
+    const engine = this.engines.current;
+    if (!engine || ed25519 === '') return ed25519;
+    this.fingerprints.set(ed25519, ed25519);
+    engine.callAsync('fingerprint', { ed25519 }).then(
+      (answer) => {
+        if (typeof answer.fingerprint !== 'string' || this.fingerprints.get(ed25519) !== ed25519) return;
+        this.fingerprints.set(ed25519, answer.fingerprint);
+        this.notify();
+      },
+      () => undefined,
+    );
+    return ed25519;
   }
 
   /** The safety number with the peer over freshly fetched device lists, and whether it matches the one verified. */
@@ -560,7 +572,7 @@ export class E2eeService implements E2eeMessaging {
       const out = new Map<string, Message>();
       let changed = false;
       for (const m of ordered) {
-        const [result, c] = this.incoming.decryptOne(m);
+        const [result, c] = await this.incoming.decryptOne(m);
         out.set(m.id, result);
         changed ||= c;
       }

@@ -206,26 +206,84 @@ export function voiceRoomJson(state: ServiceState, room: VoiceRoomRecord): Recor
 
 const icsText = (text: string): string => text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
 const icsTime = (iso: string): string => new Date(iso).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const icsDate = (iso: string): string => iso.slice(0, 10).replace(/-/g, '');
 
-/** The meeting as an iCalendar file with one event (and its repeat rule). */
-export function meetingIcs(m: MeetingRecord): string {
+/** One event of an iCalendar file: at a time (an end is optional), or on whole days. */
+export interface IcsEvent {
+  readonly uid: string;
+  readonly summary: string;
+  readonly start: string;
+  readonly end?: string;
+  readonly allDay?: boolean;
+  readonly description?: string;
+  readonly rrule?: string | null;
+  readonly url?: string;
+  readonly cancelled?: boolean;
+}
+
+/** A content line folded to lines of at most 75 octets, each continuation led by a space (RFC 5545, 3.1). */
+function folded(line: string): string {
+  const parts: string[] = [];
+  let part = '';
+  let size = 0;
+  for (const ch of line) {
+    const bytes = Buffer.byteLength(ch);
+    if (size + bytes > (parts.length === 0 ? 75 : 74)) {
+      parts.push(part);
+      part = '';
+      size = 0;
+    }
+    part += ch;
+    size += bytes;
+  }
+  parts.push(part);
+  return parts.join('\r\n ');
+}
+
+function eventLines(e: IcsEvent, stamp: string): string[] {
+  const when = (prop: string, iso: string) => (e.allDay ? `${prop};VALUE=DATE:${icsDate(iso)}` : `${prop}:${icsTime(iso)}`);
+  return [
+    'BEGIN:VEVENT',
+    `UID:${e.uid}@orvelochat.app`,
+    `DTSTAMP:${stamp}`,
+    when('DTSTART', e.start),
+    ...(e.end === undefined ? [] : [when('DTEND', e.end)]),
+    `SUMMARY:${icsText(e.summary)}`,
+    ...(e.description ? [`DESCRIPTION:${icsText(e.description)}`] : []),
+    ...(e.rrule ? [`RRULE:${e.rrule}`] : []),
+    ...(e.url ? [`URL:${e.url}`] : []),
+    ...(e.cancelled ? ['STATUS:CANCELLED'] : []),
+    'END:VEVENT',
+  ];
+}
+
+/** An iCalendar file (RFC 5545) of the events, named when it is a calendar to subscribe to. */
+export function icsCalendar(events: readonly IcsEvent[], name?: string): string {
+  const stamp = icsTime(new Date().toISOString());
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'PRODID:-//Orvelochat//Meetings//EN',
     'METHOD:PUBLISH',
-    'BEGIN:VEVENT',
-    `UID:${m.id}@orvelochat.app`,
-    `DTSTAMP:${icsTime(new Date().toISOString())}`,
-    `DTSTART:${icsTime(m.starts_at)}`,
-    `DTEND:${icsTime(m.ends_at)}`,
-    `SUMMARY:${icsText(m.title)}`,
-    ...(m.description === '' ? [] : [`DESCRIPTION:${icsText(m.description)}`]),
-    ...(m.recurrence === null ? [] : [`RRULE:${m.recurrence}`]),
-    `URL:https://orvelochat.app/m/${m.code}`,
-    ...(m.cancelled ? ['STATUS:CANCELLED'] : []),
-    'END:VEVENT',
+    ...(name === undefined ? [] : [`X-WR-CALNAME:${icsText(name)}`]),
+    ...events.flatMap((e) => eventLines(e, stamp)),
     'END:VCALENDAR',
   ];
-  return lines.join('\r\n') + '\r\n';
+  return lines.map(folded).join('\r\n') + '\r\n';
+}
+
+/** The meeting as an iCalendar file with one event (and its repeat rule). */
+export function meetingIcs(m: MeetingRecord): string {
+  return icsCalendar([
+    {
+      uid: m.id,
+      summary: m.title,
+      start: m.starts_at,
+      end: m.ends_at,
+      description: m.description,
+      rrule: m.recurrence,
+      url: `https://orvelochat.app/m/${m.code}`,
+      cancelled: m.cancelled,
+    },
+  ]);
 }

@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { chats } from '../domain/chats';
 import { people, userJson, type Person } from '../domain/people';
-import { json, type Router } from '../router';
+import { json, type Router, type ServiceRequest } from '../router';
 import { communities } from './communities';
-import { asSignedIn, badRequest, bodyOf, ok } from './route-helpers';
+import { absoluteUrl, asSignedIn, badRequest, bodyOf, ok } from './route-helpers';
 
 const HOUR_MS = 3_600_000;
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -101,18 +101,29 @@ export function calendarExtras(ctx: ServiceContext, me: Person, from: Date, to: 
   return items;
 }
 
+/** Where the calendar feed of a token is read. */
+export const feedPath = (token: string): string => `/v1/calendar/feed/${token}.ics`;
+
+/** The person whose enabled feed has this token; null for a token never made or replaced since. */
+export function feedOwner(ctx: ServiceContext, token: string): Person | null {
+  for (const [userId, feed] of settings(ctx).feeds) {
+    if (feed.enabled && feed.token !== null && feed.token === token) return people(ctx.state).users.get(userId) ?? null;
+  }
+  return null;
+}
+
 /** My birthday and who sees it; the private calendar feed whose address is shown only when it is made. */
 export function registerCalendarSettingsRoutes(router: Router, ctx: ServiceContext): void {
-  const feedJson = (f: FeedRecord | undefined, shown: boolean) => ({
+  const feedJson = (f: FeedRecord | undefined, req: ServiceRequest | null) => ({
     enabled: f?.enabled === true,
-    ...(shown && f?.token ? { url: `https://orvelochat.app/cal/${f.token}.ics`, webcal_url: `webcal://orvelochat.app/cal/${f.token}.ics` } : {}),
+    ...(req !== null && f?.token ? { url: absoluteUrl(req, feedPath(f.token)), webcal_url: absoluteUrl(req, feedPath(f.token), 'webcal') } : {}),
   });
 
-  router.get('/v1/calendar/feed', asSignedIn(ctx, (me) => json(200, feedJson(settings(ctx).feeds.get(me.id), false))));
-  router.post('/v1/calendar/feed', asSignedIn(ctx, (me) => {
+  router.get('/v1/calendar/feed', asSignedIn(ctx, (me) => json(200, feedJson(settings(ctx).feeds.get(me.id), null))));
+  router.post('/v1/calendar/feed', asSignedIn(ctx, (me, req) => {
     const feed: FeedRecord = { enabled: true, token: randomBytes(18).toString('base64url') };
     settings(ctx).feeds.set(me.id, feed);
-    return json(200, feedJson(feed, true));
+    return json(200, feedJson(feed, req));
   }));
   router.delete('/v1/calendar/feed', asSignedIn(ctx, (me) => {
     settings(ctx).feeds.set(me.id, { enabled: false, token: null });

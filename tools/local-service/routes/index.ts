@@ -25,6 +25,7 @@ import { registerKeyRoutes } from './keys';
 import { registerMapTileRoutes } from './map-tiles';
 import { registerTestPageRoutes } from './test-pages';
 import { registerMediaRoutes } from './media';
+import { registerCalendarFeedRoutes } from './calendar-feed';
 import { registerCalendarSettingsRoutes } from './calendar-settings';
 import { registerMeetingRoomRoutes } from './meeting-room';
 import { registerMeetingRoutes } from './meetings';
@@ -104,6 +105,7 @@ export function registerRoutes(router: Router, ctx: ServiceContext): void {
   registerMeetingRoomRoutes(router, ctx);
   registerLiveRoutes(router, ctx);
   registerCalendarSettingsRoutes(router, ctx);
+  registerCalendarFeedRoutes(router, ctx);
   registerStoryRoutes(router, ctx);
   registerMusicRoutes(router, ctx);
   registerNotificationRoutes(router, ctx);

@@ -367,51 +367,59 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     const from = isoOr(req.query.get('from'), null);
     const to = isoOr(req.query.get('to'), null);
     if (from === null || to === null) return badRequest('bad_request', 'Give the range as from and to.');
-    const range = [new Date(from), new Date(to)] as const;
-    const items: Record<string, unknown>[] = [];
-    for (const m of store().meetings.values()) {
-      const p = m.participants.get(me.id);
-      if (!p || m.cancelled) continue;
-      const length = Date.parse(m.ends_at) - Date.parse(m.starts_at);
-      for (const start of occurrences(m, ...range)) {
-        items.push({
-          kind: 'meeting',
-          id: `${m.id}:${start.getTime()}`,
-          title: m.title,
-          starts_at: start.toISOString(),
-          ends_at: new Date(start.getTime() + length).toISOString(),
-          all_day: false,
-          description: m.description,
-          meeting_id: m.id,
-          conversation_id: m.conversation_id,
-          recurring: m.recurrence !== null,
-          webinar: m.webinar,
-          my_rsvp: p.rsvp,
-          my_role: p.role,
-          code: m.code,
-          link: `https://orvelochat.app/m/${m.code}`,
-        });
-      }
-    }
-    for (const r of store().reminders.values()) {
-      const at = Date.parse(r.remind_at);
-      if (r.owner_id !== me.id || at < range[0].getTime() || at >= range[1].getTime()) continue;
+    return json(200, { items: calendarItems(ctx, me, new Date(from), new Date(to)) });
+  }));
+}
+
+/**
+ * My calendar's entries in [from, to), earliest first: my meetings (a series by each occurrence), my reminders,
+ * and the events and birthdays that do not come from meetings.
+ */
+export function calendarItems(ctx: ServiceContext, me: Person, from: Date, to: Date): Record<string, unknown>[] {
+  const store = meetings(ctx.state);
+  const items: Record<string, unknown>[] = [];
+  for (const m of store.meetings.values()) {
+    const p = m.participants.get(me.id);
+    if (!p || m.cancelled) continue;
+    const length = Date.parse(m.ends_at) - Date.parse(m.starts_at);
+    for (const start of occurrences(m, from, to)) {
       items.push({
-        kind: 'reminder',
-        id: `reminder:${r.id}`,
-        title: r.title,
-        starts_at: r.remind_at,
-        ends_at: r.remind_at,
+        kind: 'meeting',
+        id: `${m.id}:${start.getTime()}`,
+        title: m.title,
+        starts_at: start.toISOString(),
+        ends_at: new Date(start.getTime() + length).toISOString(),
         all_day: false,
-        notes: r.notes,
-        reminder_id: r.id,
-        meeting_id: r.meeting_id,
-        conversation_id: r.conversation_id,
-        done: r.done,
+        description: m.description,
+        meeting_id: m.id,
+        conversation_id: m.conversation_id,
+        recurring: m.recurrence !== null,
+        webinar: m.webinar,
+        my_rsvp: p.rsvp,
+        my_role: p.role,
+        code: m.code,
+        link: `https://orvelochat.app/m/${m.code}`,
       });
     }
-    items.push(...calendarExtras(ctx, me, ...range));
-    items.sort((a, b) => String(a.starts_at).localeCompare(String(b.starts_at)));
-    return json(200, { items });
-  }));
+  }
+  for (const r of store.reminders.values()) {
+    const at = Date.parse(r.remind_at);
+    if (r.owner_id !== me.id || at < from.getTime() || at >= to.getTime()) continue;
+    items.push({
+      kind: 'reminder',
+      id: `reminder:${r.id}`,
+      title: r.title,
+      starts_at: r.remind_at,
+      ends_at: r.remind_at,
+      all_day: false,
+      notes: r.notes,
+      reminder_id: r.id,
+      meeting_id: r.meeting_id,
+      conversation_id: r.conversation_id,
+      done: r.done,
+    });
+  }
+  items.push(...calendarExtras(ctx, me, from, to));
+  items.sort((a, b) => String(a.starts_at).localeCompare(String(b.starts_at)));
+  return items;
 }

@@ -47,3 +47,8 @@ export function expiresIn(access: string): number {
     return 0;
   }
 }
+
+/** An address on this service for a plain GET, under the host the request came to. */
+export function absoluteUrl(req: ServiceRequest, path: string, scheme = 'http'): string {
+  return `${scheme}://${req.headers.host ?? '127.0.0.1'}${path}`;
+}

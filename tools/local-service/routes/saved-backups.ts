@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import { chats, mediaUrl } from '../domain/chats';
 import { newId } from '../domain/people';
 import { json, type Router, type ServiceRequest } from '../router';
-import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+import { absoluteUrl, badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const QUOTA_BYTES = 4 * 1024 * 1024 * 1024;
 const MAX_VERSIONS = 10;
@@ -25,17 +25,13 @@ interface BackupRecord {
 const backups = (ctx: ServiceContext) =>
   ctx.state.area('savedBackups', () => ({ list: [] as BackupRecord[], versions: new Map<string, number>() }));
 
-/** A part's address for a plain GET on this service. */
-function absolute(req: ServiceRequest, path: string): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}${path}`;
-}
 
 function backupJson(ctx: ServiceContext, req: ServiceRequest, b: BackupRecord): Record<string, unknown> {
   const media = chats(ctx.state).media;
   const parts = b.mediaIds.map((id, idx) => ({
     idx,
     media_id: id,
-    url: absolute(req, mediaUrl(id)),
+    url: absoluteUrl(req, mediaUrl(id)),
     size: media.get(id)?.size ?? 0,
     sha256: b.hashes[idx],
   }));

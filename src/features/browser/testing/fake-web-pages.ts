@@ -91,7 +91,10 @@ export class FakeWebPage implements WebPageController {
 export class FakeWebPages implements WebPages {
   readonly made: FakeWebPage[] = [];
 
-  constructor(private readonly sites: Readonly<Record<string, FakeSite>>) {}
+  constructor(
+    private readonly sites: Readonly<Record<string, FakeSite>>,
+    readonly clearsPrivateData = true,
+  ) {}
 
   create(options: { readonly private: boolean }, handlers: WebPageHandlers): FakeWebPage {
     const page = new FakeWebPage(this.sites, options.private, handlers);

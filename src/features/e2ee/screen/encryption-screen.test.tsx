@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { parseConversation } from '@/core/models';
 import { MemoryClipboard } from '@/core/platform/clipboard';
 import { clipboardProvider } from '@/core/platform/clipboard-provider';
-import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
+import { JsonCryptoEngine } from '@/core/platform/crypto-engine';
 import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
@@ -25,7 +25,7 @@ import { RecordingBackend } from '../testing/recording-backend';
 import { EncryptionScreen } from './encryption-screen';
 import { encryptionHeadline, type HeadlineFacts } from './encryption-texts';
 
-let engine: CryptoEngine;
+let engine: JsonCryptoEngine;
 beforeAll(async () => {
   engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
 });

@@ -1,6 +1,6 @@
 import { parseMessage, type Message } from '@/core/models';
 import type { JsonMap } from '@/core/models/json';
-import type { CryptoEngine } from '@/core/platform/crypto-engine';
+import type { JsonCryptoEngine } from '@/core/platform/crypto-engine';
 
 import { DeviceKeysRecord, encodeE2eePayload, type DeviceKeys } from '../e2ee-models';
 
@@ -18,7 +18,7 @@ export class PeerDevice {
   private seq = 0;
 
   constructor(
-    private readonly engine: CryptoEngine,
+    private readonly engine: JsonCryptoEngine,
     readonly userId: string,
     readonly deviceId = `${userId}-phone`,
     private readonly pickleKey = 'p'.repeat(43),

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { accountDirName } from '@/core/platform/account-dir-name';
 import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
 import { directoriesProvider, fileSystemProvider, sqlDatabasesProvider } from '@/core/platform/platform-providers';
 import { nodeSqlDatabaseFactory } from '@/core/platform/sql-database-node';
@@ -13,7 +14,7 @@ import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
 
-import { accountDirName, savedFsFactoryProvider, savedStoreProvider } from './saved-store-provider';
+import { savedFsFactoryProvider, savedStoreProvider } from './saved-store-provider';
 import { nodeSavedFs } from './testing/node-saved-fs';
 
 describe('savedStoreProvider', () => {

@@ -1,6 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
+import { accountDirName } from '@/core/platform/account-dir-name';
 import { joinPath } from '@/core/platform/file-system';
 import {
   clockProvider,
@@ -16,14 +14,6 @@ import { myIdProvider } from '@/features/auth';
 
 import { IoSavedFs, type SavedFs } from './saved-fs';
 import { SavedStore } from './saved-store';
-
-/**
- * The directory of one account's library under documents/saved. The account id comes from the service, so
- * it is hashed into a plain name rather than used as a path.
- */
-export function accountDirName(accountId: string): string {
-  return bytesToHex(sha256(utf8ToBytes(accountId))).slice(0, 32);
-}
 
 /** Makes the Saved root of an account (with missing parents) on the app's file system. */
 export function createSavedFs(c: Container, accountId: string): Promise<SavedFs> {

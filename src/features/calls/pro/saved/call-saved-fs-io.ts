@@ -1,3 +1,4 @@
+import { accountDirName } from '@/core/platform/account-dir-name';
 import { joinPath, type FileSystem } from '@/core/platform/file-system';
 import { uuidV4 } from '@/core/platform/random';
 
@@ -8,28 +9,42 @@ export const BAD_INDEX_NAME = 'index.json.bad';
 /** Work files of the store (recordings in progress, index writes) begin with this. */
 export const TEMP_PREFIX = 'tmp-';
 
-/** The store's files under the documents directory: its index and one file per item. */
+/**
+ * The store's files under the documents directory, in a directory of the signed-in account (of the store
+ * directory itself while nobody is): its index and one file per item.
+ */
 export class CallSavedFiles {
-  private made: Promise<string> | null = null;
+  private made: { readonly dir: string; readonly promise: Promise<string> } | null = null;
 
   constructor(
     private readonly fs: FileSystem,
     private readonly documents: string,
     private readonly newId: () => string = uuidV4,
+    private readonly account: () => string | null = () => null,
   ) {}
 
-  /** The store directory, made with its parents on first use. */
+  private get root(): string {
+    return joinPath(this.documents, CALL_SAVED_DIR);
+  }
+
+  /** The account's store directory, made with its parents on first use. */
   dir(): Promise<string> {
-    this.made ??= (async () => {
-      const dir = joinPath(this.documents, CALL_SAVED_DIR);
-      await this.fs.makeDirectory(dir);
-      return dir;
-    })();
-    const made = this.made;
-    made.catch(() => {
-      if (this.made === made) this.made = null;
-    });
-    return made;
+    const account = this.account();
+    const dir = account === null ? this.root : joinPath(this.root, accountDirName(account));
+    if (this.made?.dir !== dir) {
+      const made = { dir, promise: this.fs.makeDirectory(dir).then(() => dir) };
+      made.promise.catch(() => {
+        if (this.made === made) this.made = null;
+      });
+      this.made = made;
+    }
+    return this.made.promise;
+  }
+
+  /** Removes the store directory with every account's items in it. */
+  async removeAll(): Promise<void> {
+    this.made = null;
+    await this.fs.delete(this.root);
   }
 
   /** The index text, or null when there is none. */

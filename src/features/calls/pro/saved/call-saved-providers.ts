@@ -1,19 +1,33 @@
 import { directoriesProvider } from '@/core/platform/platform-providers';
 import { pageFilesProvider } from '@/core/platform/page-files';
+import { uuidV4 } from '@/core/platform/random';
 import { provider, type Container } from '@/core/providers';
 import { FutureValue } from '@/core/providers/future-value';
+import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
+import { myIdProvider } from '@/features/auth';
 
 import { LocalCallSavedSink, type CallSavedItem, type CallSavedSink } from './call-saved';
 import { CallSavedFiles } from './call-saved-fs-io';
 
-/** The store's files: under the documents directory of the phone (in memory in the web preview). */
-export const callSavedFilesProvider = provider((c) => new CallSavedFiles(c.read(pageFilesProvider).fs, c.read(directoriesProvider).documents), {
-  name: 'callSavedFiles',
-});
+/** The store's files: under the documents directory, in a directory of the signed-in account. */
+export const callSavedFilesProvider = provider(
+  (c) => {
+    const me = c.read(myIdProvider);
+    return new CallSavedFiles(c.read(pageFilesProvider).fs, c.read(directoriesProvider).documents, uuidV4, () => me.state);
+  },
+  { name: 'callSavedFiles' },
+);
 
-/** The one store of items saved from calls. */
-export const callSavedSinkProvider = provider<CallSavedSink>((c) => new LocalCallSavedSink(c.read(callSavedFilesProvider)), { name: 'callSavedSink' });
+/** The one store of items saved from calls; the session's end removes them. */
+export const callSavedSinkProvider = provider<CallSavedSink>(
+  (c) => {
+    const sink = new LocalCallSavedSink(c.read(callSavedFilesProvider));
+    c.read(signOutResetProvider).register(() => sink.removeAll());
+    return sink;
+  },
+  { name: 'callSavedSink' },
+);
 
 /** Grows by one after every change of the store, so that lists of its items reload. */
 export const callSavedRevisionProvider = provider(() => new ValueHolder(0), { name: 'callSavedRevision' });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { accountDirName } from '@/core/platform/account-dir-name';
 import { MemoryFileSystem, type FileSystem } from '@/core/platform/file-system';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 
@@ -166,6 +167,25 @@ describe.each(worlds)('the store of items saved from calls, on %s', (_name, make
     const missing = await sink.addFile({ source: `${w.dir}/tmp-never.m4a`, durationMs: 1, extension: 'm4a', mime: 'audio/mp4', title: 'Lost' });
     expect(missing.size).toBe(0);
     expect((await w.sink().list()).map((i) => i.id)).toEqual([item.id]);
+  });
+});
+
+describe('the store under the signed-in account', () => {
+  it("keeps each account's items apart and removes them all at the session's end", async () => {
+    const fs = new MemoryFileSystem();
+    let account: string | null = 'ann';
+    const files = new CallSavedFiles(fs, '/docs', counter('w'), () => account);
+    const sink = new LocalCallSavedSink(files, { newId: counter('i') });
+    const anns = await sink.addBytes({ kind: 'whiteboard', bytes: text('png'), extension: 'png', mime: 'image/png', title: 'Board' });
+    expect(anns.path.startsWith(`/docs/call_saved/${accountDirName('ann')}/`)).toBe(true);
+    account = 'ben';
+    expect(await new LocalCallSavedSink(files).list()).toEqual([]);
+
+    await sink.removeAll();
+    expect(await fs.exists('/docs/call_saved')).toBe(false);
+    account = 'ann';
+    expect(await sink.list()).toEqual([]);
+    expect(await new LocalCallSavedSink(new CallSavedFiles(fs, '/docs', counter('w'), () => account)).list()).toEqual([]);
   });
 });
 

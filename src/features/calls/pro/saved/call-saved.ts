@@ -178,6 +178,15 @@ export class LocalCallSavedSink implements CallSavedSink {
     return this.queue.run(async () => Object.freeze([...(await this.load())]));
   }
 
+  /** Removes every item with its file and forgets the list (the session ended). */
+  removeAll(): Promise<void> {
+    return this.queue.run(async () => {
+      this.items = null;
+      this.handedOut.clear();
+      await this.files.removeAll();
+    });
+  }
+
   delete(id: string): Promise<void> {
     return this.queue.run(async () => {
       const items = await this.load();
