@@ -5,11 +5,11 @@ import { css, useO } from '@/core/theme';
 
 import { useBubbleSlots } from './bubble-slots';
 import { videoThumbKey } from './media-rules';
-import { darkFill } from './palette-roles';
+import { videoBackdrop } from './palette-roles';
 import { useLocalFileExists } from './use-local-file';
 
 /**
- * The still frame of a video on the dark fill colour. The frame comes from the video player supplied to the
+ * The still frame of a video on its backdrop (the dark fill, lifted off a black chat). The frame comes from the video player supplied to the
  * bubbles (bound to the source key: the local file while it exists, else the uploaded media); without one, or
  * without a source, the dark box alone.
  */
@@ -19,7 +19,7 @@ export function VideoThumb({ message, fit }: { message: Message; fit: 'cover' | 
   const localExists = useLocalFileExists(message.local?.path);
   const key = videoThumbKey(message, localExists);
   return (
-    <View testID="video-thumb" style={{ flex: 1, overflow: 'hidden', backgroundColor: css(darkFill(o)) }}>
+    <View testID="video-thumb" style={{ flex: 1, overflow: 'hidden', backgroundColor: css(videoBackdrop(o)) }}>
       {VideoFrame && key !== undefined ? <VideoFrame key={key} message={message} sourceKey={key} fit={fit} /> : null}
     </View>
   );
