@@ -105,6 +105,9 @@ export default [
       await byTestId(page, 'meeting-qa').click();
       const hostQuestion = byTestId(page, 'qa-sheet').locator('[data-testid^="qa-card-"]').filter({ hasText: 'Will the slides be shared?' });
       await hostQuestion.getByText('Anonymous').waitFor();
+      // The guest's hand went down when they came on stage: no hand is left among the questions.
+      const hands = await byTestId(page, 'qa-sheet').getByText('✋ Raised hand', { exact: false }).count();
+      if (hands !== 0) throw new Error(`${hands} raised hands stay among the questions`);
       await hostQuestion.locator('[data-testid^="qa-upvote-"]').click();
       await hostQuestion.locator('[data-testid^="qa-upvotes-"]').getByText('1').waitFor();
       await hostQuestion.locator('[data-testid^="qa-card-menu-"]').click();
