@@ -1,4 +1,5 @@
-import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { scheduleMeeting } from './call-support';
+import { journey, withSecondBrowser } from './harness/journey';
 import { atWidthsOf, createUser, signedIn } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { setMode } from './wallpaper-support';
@@ -10,14 +11,7 @@ import { setMode } from './wallpaper-support';
 export default journey('a minimised meeting ended by the host says why; the link page has a way back', async ({ page, baseUrl, screenshot }) => {
   const [host, guest] = await Promise.all([createUser(baseUrl, 'awayhost'), createUser(baseUrl, 'awayguest')]);
   await signedIn(page, baseUrl, host);
-  await byTestId(page, 'tab-Calls').click();
-  await byTestId(page, 'calls-segments').getByText('Meetings').click();
-  await byTestId(page, 'meetings-schedule').click();
-  await waitForTestId(page, 'schedule-sheet');
-  await byTestId(page, 'schedule-title').fill('Stand-up');
-  await byTestId(page, 'schedule-save').click();
-  await waitForTestId(page, 'meeting-screen');
-  const code = (await byTestId(page, 'meeting-link').innerText()).replace(/^.*\/m\//, '').trim();
+  const code = await scheduleMeeting(page, 'Stand-up');
   await byTestId(page, 'meeting-join').click();
   await byTestId(page, 'meeting-live').waitFor();
 

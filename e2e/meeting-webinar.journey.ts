@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { scheduleMeeting } from './call-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, atWidthsOf, createUser, signedIn } from './shell-support';
 import { byTestId } from './sign-in-support';
@@ -19,18 +20,12 @@ export default [
   journey('a webinar with a waiting room: admitted, brought on stage, a poll, an anonymous question, ended for everyone', async ({ page, baseUrl, screenshot }) => {
     const [host, guest] = await Promise.all([createUser(baseUrl, 'webinarhost'), createUser(baseUrl, 'webinarguest')]);
     await signedIn(page, baseUrl, host);
-    await byTestId(page, 'tab-Calls').click();
-    await byTestId(page, 'calls-segments').getByText('Meetings').click();
-    await byTestId(page, 'meetings-schedule').click();
-    await waitForTestId(page, 'schedule-sheet');
-    await byTestId(page, 'schedule-title').fill('Town hall');
-    await byTestId(page, 'schedule-lobby').click();
-    await byTestId(page, 'schedule-webinar').click();
-    await byTestId(page, 'schedule-webinar').and(page.locator('[aria-checked="true"]')).waitFor();
-    await byTestId(page, 'schedule-save').click();
-    await waitForTestId(page, 'meeting-screen');
+    const code = await scheduleMeeting(page, 'Town hall', async () => {
+      await byTestId(page, 'schedule-lobby').click();
+      await byTestId(page, 'schedule-webinar').click();
+      await byTestId(page, 'schedule-webinar').and(page.locator('[aria-checked="true"]')).waitFor();
+    });
     await byTestId(page, 'meeting-title').getByText('Town hall').waitFor();
-    const code = (await byTestId(page, 'meeting-link').innerText()).replace(/^.*\/m\//, '').trim();
     await byTestId(page, 'meeting-join').click();
     await byTestId(page, 'meeting-live').waitFor();
     await byTestId(page, 'meeting-room-subtitle').getByText('1 here · Webinar · Host').waitFor();
