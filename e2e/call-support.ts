@@ -61,3 +61,24 @@ export async function ring(ctx: JourneyContext, caller: Page, callee: Page, chat
   await waitForTestId(callee, 'call-incoming', 30_000);
 }
 
+
+/** The code at the end of the link a meeting's page shows. */
+export async function meetingCode(page: Page): Promise<string> {
+  return (await byTestId(page, 'meeting-link').innerText()).replace(/^.*\/m\//, '').trim();
+}
+
+/**
+ * Schedules a meeting from the Meetings side of the Calls tab, `choose` setting its options on the sheet before
+ * it is saved, and returns the code of its link once its page shows.
+ */
+export async function scheduleMeeting(page: Page, title: string, choose?: () => Promise<void>): Promise<string> {
+  await byTestId(page, 'tab-Calls').click();
+  await byTestId(page, 'calls-segments').getByText('Meetings').click();
+  await byTestId(page, 'meetings-schedule').click();
+  await waitForTestId(page, 'schedule-sheet');
+  await byTestId(page, 'schedule-title').fill(title);
+  await choose?.();
+  await byTestId(page, 'schedule-save').click();
+  await waitForTestId(page, 'meeting-screen');
+  return meetingCode(page);
+}

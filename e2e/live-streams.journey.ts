@@ -10,7 +10,35 @@ async function openChat(page: Page, baseUrl: string, chatId: string): Promise<vo
 }
 
 /**
- * The stand-in's media rooms carry who is in a stream and its data packets (comments, reactions), not pictures:
+ * Runs in the page, kept as text: true once the last video bubble's still has a decoded frame whose mean
+ * brightness is above black's, so the bubble shows a picture rather than its empty box.
+ */
+const FRAME_SHOWS = `(() => {
+  const videos = document.querySelectorAll('[data-testid="video-thumb"] video');
+  const video = videos[videos.length - 1];
+  if (video === undefined || video.readyState < 2 || video.videoWidth === 0) return false;
+  const canvas = document.createElement('canvas');
+  canvas.width = 16;
+  canvas.height = 16;
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  g.drawImage(video, 0, 0, 16, 16);
+  const data = g.getImageData(0, 0, 16, 16).data;
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+  return sum / (data.length / 4) > 24;
+})()`;
+
+/** Waits until the posted recording's bubble shows a frame of the recording. */
+async function recordingFrameShows(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(FRAME_SHOWS, undefined, { timeout: 20_000 });
+  } catch (e) {
+    throw new Error(`The posted recording's bubble shows no frame of it (${String(e)})`);
+  }
+}
+
+/**
+ * The stand-in's media rooms carry who is in a stream, its camera and its data packets (comments, reactions):
  * the viewer waits for the broadcast while the host sees the placeholder of its own camera.
  */
 export default [
@@ -107,9 +135,11 @@ export default [
       await page.getByText('Recording posted').waitFor();
       await byTestId(other, 'live-post-line').getByText('Live stream ended', { exact: false }).waitFor();
       await byTestId(other, 'live-banner').waitFor({ state: 'detached' });
+      await recordingFrameShows(other);
       await atWidthsOf(other, screenshot, 'post-ended-dark');
     });
     await byTestId(page, 'live-post-line').getByText('1 viewer', { exact: false }).waitFor();
+    await recordingFrameShows(page);
     await atWidths(page, screenshot, 'post-recording-light');
   }),
 ];

@@ -4,6 +4,7 @@ import path from 'node:path';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
+import { meetingCode } from './call-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, createUser, getAs, pickMode, postAs, signedIn, still, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
@@ -57,7 +58,7 @@ export default [
     await byTestId(page, 'meeting-pill-Waiting room').waitFor();
     await byTestId(page, `meeting-person-line-${guest.id}`).getByText('Invited').waitFor();
     await atWidths(page, screenshot, 'meeting-page-host-light');
-    const code = (await byTestId(page, 'meeting-link').innerText()).replace(/^.*\/m\//, '').trim();
+    const code = await meetingCode(page);
 
     await withSecondBrowser(page, async (other) => {
       await signedIn(other, baseUrl, guest);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { scheduleMeeting } from './call-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, atWidthsOf, createUser, signedIn } from './shell-support';
 import { byTestId } from './sign-in-support';
@@ -19,18 +20,12 @@ export default [
   journey('a webinar with a waiting room: admitted, brought on stage, a poll, an anonymous question, ended for everyone', async ({ page, baseUrl, screenshot }) => {
     const [host, guest] = await Promise.all([createUser(baseUrl, 'webinarhost'), createUser(baseUrl, 'webinarguest')]);
     await signedIn(page, baseUrl, host);
-    await byTestId(page, 'tab-Calls').click();
-    await byTestId(page, 'calls-segments').getByText('Meetings').click();
-    await byTestId(page, 'meetings-schedule').click();
-    await waitForTestId(page, 'schedule-sheet');
-    await byTestId(page, 'schedule-title').fill('Town hall');
-    await byTestId(page, 'schedule-lobby').click();
-    await byTestId(page, 'schedule-webinar').click();
-    await byTestId(page, 'schedule-webinar').and(page.locator('[aria-checked="true"]')).waitFor();
-    await byTestId(page, 'schedule-save').click();
-    await waitForTestId(page, 'meeting-screen');
+    const code = await scheduleMeeting(page, 'Town hall', async () => {
+      await byTestId(page, 'schedule-lobby').click();
+      await byTestId(page, 'schedule-webinar').click();
+      await byTestId(page, 'schedule-webinar').and(page.locator('[aria-checked="true"]')).waitFor();
+    });
     await byTestId(page, 'meeting-title').getByText('Town hall').waitFor();
-    const code = (await byTestId(page, 'meeting-link').innerText()).replace(/^.*\/m\//, '').trim();
     await byTestId(page, 'meeting-join').click();
     await byTestId(page, 'meeting-live').waitFor();
     await byTestId(page, 'meeting-room-subtitle').getByText('1 here · Webinar · Host').waitFor();
@@ -105,6 +100,9 @@ export default [
       await byTestId(page, 'meeting-qa').click();
       const hostQuestion = byTestId(page, 'qa-sheet').locator('[data-testid^="qa-card-"]').filter({ hasText: 'Will the slides be shared?' });
       await hostQuestion.getByText('Anonymous').waitFor();
+      // The guest's hand went down when they came on stage: no hand is left among the questions.
+      const hands = await byTestId(page, 'qa-sheet').getByText('✋ Raised hand', { exact: false }).count();
+      if (hands !== 0) throw new Error(`${hands} raised hands stay among the questions`);
       await hostQuestion.locator('[data-testid^="qa-upvote-"]').click();
       await hostQuestion.locator('[data-testid^="qa-upvotes-"]').getByText('1').waitFor();
       await hostQuestion.locator('[data-testid^="qa-card-menu-"]').click();

@@ -67,4 +67,34 @@ export default [
       await atWidthsOf(other, screenshot, 'voice-closed-dark');
     });
   }),
+  journey('a voice room: listed in Calls for a member who opens the app later, and a speaker who reloads leaves the stage', async ({ page, baseUrl }) => {
+    const [admin, member] = await Promise.all([createUser(baseUrl, 'voicehost'), createUser(baseUrl, 'voicereload')]);
+    const group = String((await postAs(baseUrl, admin, '/conversations/group', { title: 'Night owls', member_ids: [member.id] })).id);
+
+    await signedIn(page, baseUrl, admin);
+    await page.goto(`${baseUrl}/chat/${group}/info`);
+    await byTestId(page, 'chat-info-voice-rooms').click();
+    await byTestId(page, 'voice-new').click();
+    await byTestId(page, 'voice-title').fill('Den');
+    await byTestId(page, 'voice-create').click();
+    await byTestId(page, 'voice-subtitle').getByText('1 in the room').waitFor();
+
+    await withSecondBrowser(page, async (other) => {
+      // The member starts the app after the room opened: Calls' meetings list it all the same.
+      await signedIn(other, baseUrl, member);
+      await other.goto(`${baseUrl}/calls`);
+      await byTestId(other, 'calls-segments').getByText('Meetings').click();
+      await byTestId(other, 'meetings-pane').getByText('Den').click();
+      await byTestId(page, 'voice-subtitle').getByText('2 in the room').waitFor();
+      await byTestId(page, `voice-person-${member.id}`).click();
+      await byTestId(page, 'voice-action-stage').click();
+      await byTestId(other, 'voice-mic').waitFor();
+      await byTestId(page, 'voice-stage').getByText('voicereload').waitFor();
+
+      // The reload drops the member's media connection; the others see them gone soon after.
+      await other.reload();
+      await byTestId(page, 'voice-subtitle').getByText('1 in the room').waitFor({ timeout: 10_000 });
+      await byTestId(page, 'voice-stage').getByText('voicereload').waitFor({ state: 'detached', timeout: 10_000 });
+    });
+  }),
 ];

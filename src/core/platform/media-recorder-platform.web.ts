@@ -1,7 +1,6 @@
 import type { FileSystem } from './file-system';
-import { FixtureMediaRecorder, type MediaRecorderPort } from './media-recorder';
+import type { MediaRecorderPort } from './media-recorder';
 import { BrowserMediaRecorder } from './media-recorder-web';
 
-/** The browser's MediaRecorder; a build for the browser journeys, where no media flows, writes fixed bytes. */
-export const createPlatformMediaRecorder = (fs: FileSystem): MediaRecorderPort =>
-  process.env.EXPO_PUBLIC_MEDIA_ROOM === 'stand-in' ? new FixtureMediaRecorder(fs) : new BrowserMediaRecorder(fs);
+/** The browser's MediaRecorder, in every web build: the stand-in's rooms carry real media too. */
+export const createPlatformMediaRecorder = (fs: FileSystem): MediaRecorderPort => new BrowserMediaRecorder(fs);

@@ -18,6 +18,13 @@ function playedAudio(): MediaStreamTrack[] {
   return tracks;
 }
 
+/** A silent track, for a call in which nobody is heard yet; the release closes it. */
+function silence(): { readonly track: MediaStreamTrack; readonly release: () => void } {
+  const context = new AudioContext();
+  const [track] = context.createMediaStreamDestination().stream.getAudioTracks();
+  return { track, release: () => void context.close().catch(() => undefined) };
+}
+
 /**
  * The browser's MediaRecorder: the call as the page plays it (its media elements' sound, with the given video
  * track), or the microphone. The file is written when the recording stops.
@@ -34,7 +41,12 @@ export class BrowserMediaRecorder implements MediaRecorderPort {
     } else {
       const video = browserTrackOf(request.video);
       stream = new MediaStream([...playedAudio(), ...(video !== undefined ? [video] : [])]);
-      if (stream.getTracks().length === 0) throw new Error('There is nothing to record yet.');
+      if (stream.getTracks().length === 0) {
+        // Nobody is heard yet (the others muted, a voice call): the call is recorded from its silence on.
+        const quiet = silence();
+        stream.addTrack(quiet.track);
+        release = quiet.release;
+      }
     }
     const recorder = new MediaRecorder(stream);
     const chunks: Blob[] = [];

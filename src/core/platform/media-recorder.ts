@@ -26,7 +26,7 @@ export const absentMediaRecorder: MediaRecorderPort = Object.freeze({
   start: () => Promise.reject(new Error('Recording is not available on this phone.')),
 });
 
-/** Writes fixed bytes for every recording when it stops: the tests, and builds where no media flows. */
+/** Writes fixed bytes for every recording when it stops: the tests. */
 export class FixtureMediaRecorder implements MediaRecorderPort {
   readonly log: string[] = [];
   readonly failing = new Set<RecordedSource>();

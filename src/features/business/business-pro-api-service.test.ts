@@ -89,6 +89,56 @@ describe('the business API against the stand-in service', () => {
     const done = await owner.business.setOrderStatus(order.id, 'delivered');
     expect(done.history.map((h) => h.status)).toEqual(['pending', 'confirmed', 'shipped', 'delivered']);
     await expect(owner.business.setOrderStatus(order.id, 'cancelled')).rejects.toMatchObject({ code: 'invalid_transition' });
+
+    // The chat's order message follows the order, and its change is no edit of the customer's.
+    const [card] = (await customer.api.messages.list(order.conversationId ?? '')).filter((m) => m.kind === 'order');
+    expect(card.meta.extra).toMatchObject({ order_id: order.id, status: 'delivered' });
+    expect(card.editedAt).toBeUndefined();
+  });
+
+  it('greets a customer once, on their first message, as the business', async () => {
+    const { owner, customer } = await bakery();
+    await owner.core.request('PUT', '/me/business', () => null, { data: { name: 'Blue Bakery', category: 'Shop', description: '', greeting: ' Welcome in! ' } });
+    const chat = await customer.core.request('POST', '/conversations/direct', (j) => String(j.id), { data: { user_id: owner.id } });
+    const say = (body: string) => customer.core.request('POST', `/conversations/${chat}/messages`, () => null, { data: { client_msg_id: body, kind: 'text', body } });
+    await say('Hello');
+    await say('Are you open?');
+    const messages = await customer.api.messages.list(chat);
+    expect(messages.map((m) => [m.senderId === owner.id ? 'business' : 'customer', m.body])).toEqual([
+      ['customer', 'Hello'],
+      ['business', 'Welcome in!'],
+      ['customer', 'Are you open?'],
+    ]);
+    expect(messages[1].meta.extra).toMatchObject({ auto: 'greeting' });
+  });
+
+  it('counts in the insights the replies and their times, new customers and the views of the catalog and products', async () => {
+    const { owner, agent, customer, bread } = await bakery();
+    await customer.business.products(owner.id, 0, '');
+    await customer.business.products(owner.id, 40, '');
+    await customer.business.product(owner.id, bread);
+    await agent.business.products(owner.id, 0, '');
+    await agent.business.product(owner.id, bread);
+    const chat = await customer.core.request('POST', '/conversations/direct', (j) => String(j.id), { data: { user_id: owner.id } });
+    await customer.core.request('POST', `/conversations/${chat}/messages`, () => null, { data: { client_msg_id: 'q1', kind: 'text', body: 'Any rye?' } });
+    await customer.core.request('POST', `/conversations/${chat}/messages`, () => null, { data: { client_msg_id: 'q2', kind: 'text', body: 'Or spelt?' } });
+    await agent.business.sendAsBusiness(owner.id, chat, 'Both, yes.', 'a1');
+
+    const insights = await owner.business.insights(owner.id, 7);
+    expect(insights).toMatchObject({
+      messagesReceived: 2,
+      messagesSent: 1,
+      responses: 1,
+      awaitingReply: 0,
+      newCustomers: 1,
+      catalogViews: 1,
+      productViews: 1,
+    });
+    expect(insights.avgResponseSeconds).not.toBeNull();
+    expect(insights.medianResponseSeconds).toBe(insights.avgResponseSeconds);
+    expect(insights.daily).toHaveLength(7);
+    expect(insights.daily.at(-1)).toEqual({ messagesReceived: 2, messagesSent: 1 });
+    expect(insights.daily.slice(0, -1).every((d) => d.messagesReceived === 0 && d.messagesSent === 0)).toBe(true);
   });
 
   it('refuses an empty cart, stock it does not hold and staff buying; a test can fail the next call once', async () => {

@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useControllerState, useProvider } from '@/core/providers';
+import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { css, useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
-import { MaterialIcon, OText, useInsets } from '@/core/widgets';
+import { MaterialIcon, OText, showSnack, useInsets } from '@/core/widgets';
 
-import { liveRoomBanner, meetingBannerTitle, voiceBannerTitle, type LiveRoomBanner } from './live-room-banner';
+import { liveRoomBanner, meetingBannerTitle, meetingEndedAwayNotice, voiceBannerTitle, type LiveRoomBanner } from './live-room-banner';
 import { MeetingRoomScreen } from './meeting-room-screen';
 import { meetingRoomProvider, voiceRoomProvider } from './room-providers';
 import { VoiceRoomScreen } from './voice-room-screen';
@@ -32,11 +32,26 @@ function Banner({ banner }: { banner: LiveRoomBanner }) {
   );
 }
 
+/** Says why a meeting ended while its page was away, as its ended view would. */
+function useMeetingEndedAwayNotice(): void {
+  const container = useContainer();
+  const room = useProvider(meetingRoomProvider);
+  useEffect(
+    () =>
+      room.subscribe((next, prev) => {
+        const notice = meetingEndedAwayNotice(prev, next, MeetingRoomScreen.visible.state >= 1);
+        if (notice !== null) showSnack(container, notice);
+      }),
+    [container, room],
+  );
+}
+
 /**
  * The strip that leads back to a running meeting or voice room while its page is not on view; the content
- * below it loses its top inset, which the strip covers.
+ * below it loses its top inset, which the strip covers. A meeting that ends meanwhile says why in a snack.
  */
 export function LiveRoomBannerHost({ children }: { children: ReactNode }) {
+  useMeetingEndedAwayNotice();
   const meetingTitle = useControllerState(useProvider(meetingRoomProvider), meetingBannerTitle);
   const voiceTitle = useControllerState(useProvider(voiceRoomProvider), voiceBannerTitle);
   const meetingPages = useControllerState(MeetingRoomScreen.visible);

@@ -1,6 +1,6 @@
 import type { VoiceRoomState } from '@/features/meetings/models';
 
-import { meetingRoomInProgress, type MeetingRoomState } from './meeting-room-state';
+import { endReasonLabel, meetingRoomInProgress, type MeetingRoomState } from './meeting-room-state';
 import { voiceRoomInProgress } from './voice-room';
 
 /** The return strip of a running room whose page is not on view. */
@@ -29,4 +29,14 @@ export function liveRoomBanner(
   if (meetingTitle !== undefined) return meetingPageOn ? null : { text: `In "${meetingTitle}" · tap to return`, route: '/meeting-room' };
   if (voiceTitle !== undefined && !voicePageOn) return { text: `${voiceTitle} · tap to return`, route: '/voice-room' };
   return null;
+}
+
+/**
+ * What to tell when a meeting under way ends while its page is away (the strip just goes): the ended view's text,
+ * or the failure's own; nothing when I left myself or the page is on view to say it.
+ */
+export function meetingEndedAwayNotice(prev: MeetingRoomState, next: MeetingRoomState, meetingPageOn: boolean): string | null {
+  if (meetingPageOn || next.phase !== 'ended' || !meetingRoomInProgress(prev)) return null;
+  if (next.endReason === undefined || next.endReason === 'left') return null;
+  return next.error ?? endReasonLabel(next.endReason);
 }

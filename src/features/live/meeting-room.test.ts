@@ -423,6 +423,21 @@ describe('meeting events', () => {
     expect(r.controller.state).toMatchObject({ canPublish: false, micOn: false, cameraOn: false, handRaised: true, notice: 'You are back in the audience.' });
   });
 
+  it.each([
+    ['the media room lets me publish', (r: Awaited<ReturnType<typeof liveIn>>) => r.rooms.last.setLocalCanPublish(true)],
+    ['a host makes me a presenter', (r: Awaited<ReturnType<typeof liveIn>>) => r.frame('meeting.role', { meeting_id: 'm1', user_id: 'me', role: 'presenter', can_publish: true })],
+  ])('brought on stage (%s), my raised hand question is taken back', async (_how, bringOn) => {
+    const r = await liveIn('attendee', { canPublish: false });
+    r.api.askQuestion.mockResolvedValueOnce(question('hand', { body: HAND_QUESTION, mine: true }));
+    await r.controller.toggleHand();
+    r.put({ questions: [...r.controller.state.questions, question('other', { mine: true })] });
+    bringOn(r);
+    await flush();
+    expect(r.controller.state.handRaised).toBe(false);
+    expect(r.controller.state.questions.map((q) => q.id)).toEqual(['other']);
+    expect(r.api.deleteQuestion).toHaveBeenCalledWith('m1', 'hand');
+  });
+
   it('ten room events in one turn give one tile refresh', async () => {
     const r = await liveIn();
     const bump = r.controller.state.bump;

@@ -226,8 +226,10 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
   }
 
   private onCanPublish(can: boolean): void {
-    if (can) this.patch({ canPublish: true, handRaised: false, notice: 'You can speak now.' });
-    else this.patch({ canPublish: false, micOn: false, cameraOn: false, notice: 'You are back in the audience.' });
+    if (can) {
+      this.patch({ canPublish: true, handRaised: false, notice: 'You can speak now.' });
+      this.takeBackHands();
+    } else this.patch({ canPublish: false, micOn: false, cameraOn: false, notice: 'You are back in the audience.' });
   }
 
   private async loadSideData(): Promise<void> {
@@ -332,6 +334,7 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
   private onMyRole(role: MeetingRole, canPublish: boolean): void {
     const wasHosting = hosting(this.state.role);
     this.patch({ role, canPublish, handRaised: canPublish ? false : this.state.handRaised, notice: roleNotice(role) });
+    if (canPublish) this.takeBackHands();
     if (!wasHosting && hosting(role)) void this.refreshLobby();
   }
 
@@ -455,6 +458,15 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
     await this.session?.setSpeaker(on);
   }
 
+  /** Takes back my hand questions, once lowered or once I may speak: nobody is left asking for the stage. */
+  private takeBackHands(): void {
+    const meetingId = this.meetingId;
+    const hands = this.state.questions.filter(isMyHand);
+    if (meetingId === undefined || hands.length === 0) return;
+    for (const q of hands) void this.d.api.deleteQuestion(meetingId, q.id).catch(() => undefined);
+    this.patch({ questions: this.state.questions.filter((q) => !isMyHand(q)) });
+  }
+
   /** My hand is a question of mine; lowering it takes those questions back. */
   async toggleHand(): Promise<void> {
     const meetingId = this.meetingId;
@@ -462,9 +474,7 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
     this.patch({ handRaised: raised });
     if (meetingId === undefined) return;
     if (!raised) {
-      const hands = this.state.questions.filter(isMyHand);
-      for (const q of hands) void this.d.api.deleteQuestion(meetingId, q.id).catch(() => undefined);
-      this.patch({ questions: this.state.questions.filter((q) => !isMyHand(q)) });
+      this.takeBackHands();
       return;
     }
     try {

@@ -1,7 +1,7 @@
 import { IDLE_VOICE_ROOM_STATE, parseVoiceParticipant, parseVoiceRoom, type VoicePhase, type VoiceRoomState } from '@/features/meetings/models';
 
-import { liveRoomBanner, meetingBannerTitle, voiceBannerTitle } from './live-room-banner';
-import { IDLE_MEETING_ROOM_STATE, type MeetingPhase } from './meeting-room-state';
+import { liveRoomBanner, meetingBannerTitle, meetingEndedAwayNotice, voiceBannerTitle } from './live-room-banner';
+import { IDLE_MEETING_ROOM_STATE, type MeetingEndReason, type MeetingPhase } from './meeting-room-state';
 import { audienceLabel, personActions, personSubtitle, sortListeners, voiceControls, voiceSubtitle } from './voice-room-rules';
 
 const HAND = '2026-12-28T10:00:00Z';
@@ -78,6 +78,19 @@ describe('the return banner', () => {
   ])('meeting %s, voice %s, page on view %s: %s', (meetingPhase, voicePhase, page, text) => {
     const banner = liveRoomBanner(meeting(meetingPhase), voice(voicePhase), page === 'meeting', page === 'voice');
     expect(banner?.text ?? null).toBe(text);
+  });
+
+  it.each<[MeetingPhase, MeetingEndReason, boolean, string | undefined, string | null]>([
+    ['live', 'endedByHost', false, undefined, 'The host ended the meeting.'],
+    ['waiting', 'removed', false, undefined, 'You were removed from the meeting.'],
+    ['connecting', 'failed', false, "Couldn't connect to the meeting.", "Couldn't connect to the meeting."],
+    ['live', 'endedByHost', true, undefined, null],
+    ['live', 'left', false, undefined, null],
+    ['ended', 'endedByHost', false, undefined, null],
+  ])('a meeting %s that ends (%s) with its page on view %s, error %s, tells: %s', (from, endReason, pageOn, error, notice) => {
+    const prev = { ...IDLE_MEETING_ROOM_STATE, phase: from };
+    const next = { ...IDLE_MEETING_ROOM_STATE, phase: 'ended' as const, endReason, error };
+    expect(meetingEndedAwayNotice(prev, next, pageOn)).toBe(notice);
   });
 
   it('leads to the room it names; a voice room without a room reads "Voice room"', () => {

@@ -44,9 +44,11 @@ function mount(api: ReturnType<typeof fakeApi>): { container: Container; room: T
   return { container, room };
 }
 
-async function open(container: Container, meetingId = 'm1'): Promise<void> {
-  void showLobbySheet(container, meetingId);
+/** Opens the sheet; answers when it closes. */
+async function open(container: Container, meetingId = 'm1'): Promise<{ closed: Promise<void> }> {
+  const closed = showLobbySheet(container, meetingId);
   await settle();
+  return { closed };
 }
 
 describe('waiting room sheet, off the room', () => {
@@ -85,15 +87,26 @@ describe('waiting room sheet, off the room', () => {
     expect(screen.getByTestId('lobby-error')).toHaveTextContent('You are not a host of this meeting.');
   });
 
-  it('opened while the room is in another meeting, it uses the service road', async () => {
+  it('opened while the room is in another meeting, it uses the service road; "Admit everyone" then closes it', async () => {
     const api = fakeApi([entry('u2', 'Ben'), entry('u3', 'Cy')]);
     const { container, room } = mount(api);
     await room.join({ meetingId: 'other' });
+    const { closed } = await open(container);
+    fireEvent.press(screen.getByTestId('lobby-admit-all'));
+    expect(screen.getByText('Nobody is waiting.')).toBeTruthy();
+    await act(() => closed);
+    expect(api.admitAllFromLobby).toHaveBeenCalledWith('m1');
+  });
+
+  it('a refused "Admit everyone" stays open with everyone back and the message', async () => {
+    const api = fakeApi([entry('u2', 'Ben'), entry('u3', 'Cy')]);
+    api.admitAllFromLobby.mockRejectedValueOnce(refused('The meeting has ended.'));
+    const { container } = mount(api);
     await open(container);
     fireEvent.press(screen.getByTestId('lobby-admit-all'));
     await settle();
-    expect(api.admitAllFromLobby).toHaveBeenCalledWith('m1');
-    expect(screen.getByText('Nobody is waiting.')).toBeTruthy();
+    expect(screen.getByText('2 waiting to join')).toBeTruthy();
+    expect(screen.getByText('The meeting has ended.')).toBeTruthy();
   });
 });
 

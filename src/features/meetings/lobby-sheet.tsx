@@ -24,7 +24,7 @@ export function lobbySubtitle(shown: readonly LobbyEntry[] | undefined): string 
   return shown.length === 0 ? 'Nobody is waiting.' : `${shown.length} waiting to join`;
 }
 
-function LobbySheet({ container, meetingId }: { container: Container; meetingId: string }) {
+function LobbySheet({ container, meetingId, close }: { container: Container; meetingId: string; close: () => void }) {
   const o = useO();
   const { height } = useWindowDimensions();
   const mounted = useMounted();
@@ -67,6 +67,8 @@ function LobbySheet({ container, meetingId }: { container: Container; meetingId:
       showSnack(container, refusal);
     }
     bumpMeetings(container);
+    // Everyone let in, nothing is left to decide: the sheet gives the room back.
+    if (refusal === null && userId === null && mounted.current) close();
   };
 
   return (
@@ -117,9 +119,10 @@ function LobbySheet({ container, meetingId }: { container: Container; meetingId:
 }
 
 /**
- * A meeting's waiting room for its hosts: who waits, "Admit" or "Deny" each, and "Admit everyone". While the app
+ * A meeting's waiting room for its hosts: who waits, "Admit" or "Deny" each, and "Admit everyone", which closes
+ * the sheet once everyone is let in. While the app
  * is in this meeting's room it follows and acts on the room's own lobby; otherwise it loads the list once.
  */
 export function showLobbySheet(container: Container, meetingId: string): Promise<void> {
-  return openSheet<void>(container, () => <LobbySheet container={container} meetingId={meetingId} />, undefined);
+  return openSheet<void>(container, (close) => <LobbySheet container={container} meetingId={meetingId} close={() => close(undefined)} />, undefined);
 }

@@ -136,6 +136,16 @@ describe('meeting link screen', () => {
     expect(screen.getByLabelText('Going').props.accessibilityState.checked).toBe(true);
   });
 
+  it('leaves by its Back button, to the calls tab when it was the first page', async () => {
+    mount(preview());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    jest.spyOn(router, 'canGoBack').mockReturnValue(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router.replace).toHaveBeenCalledWith('/calls');
+  });
+
   it('the host sees no reply segments', async () => {
     mount(preview({ my_role: 'host' }));
     await settle();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { goBack } from '@/core/navigation/go-back';
 import { bestName } from '@/core/models/user';
 import { family, useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { FutureValue } from '@/core/providers/future-value';
@@ -200,7 +201,7 @@ export function MeetingLinkScreen({ code }: { code: string }) {
   const signedIn = useControllerState(useProvider(authControllerProvider), (s) => s.status === 'signedIn');
   return (
     <View testID="meeting-link-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title="Meeting link" />
+      <SettingsAppBar title="Meeting link" onBack={() => goBack('/calls')} />
       {signedIn ? <LinkPreviewView code={code} /> : <Spinning />}
     </View>
   );

@@ -1,16 +1,20 @@
 import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { EmptyState, MaterialIcon, OText, showSnack, SoftCard, Spinner, type MaterialIconName } from '@/core/widgets';
+import { chatsOf, conversationsProvider } from '@/features/chats';
 
 import { showJoinByCodeSheet } from './join-by-code-sheet';
 import { MeetingCard } from './meeting-card';
 import { MeetingRoutes } from './meeting-routes';
 import type { Meeting } from './models';
-import { activeVoiceRoomsProvider, bumpMeetings, upcomingMeetingsProvider } from './meetings-state';
+import { meetingsApiProvider } from './meetings-api';
+import { activeVoiceRoomsProvider, bumpMeetings, liveVoiceRoomsProvider, meetingsEpochProvider, upcomingMeetingsProvider } from './meetings-state';
+import { loadOpenVoiceRooms, voiceRoomChatIds } from './open-voice-rooms';
 import { roomSessionsProvider } from './room-sessions';
 import { showScheduleSheet } from './schedule-sheet';
 import type { VoiceRoom } from './voice-room-models';
@@ -55,7 +59,16 @@ export function MeetingsPane() {
   const upcoming = useControllerState(useProvider(upcomingMeetingsProvider));
   const liveRooms = useControllerState(useProvider(activeVoiceRoomsProvider));
   const { VoiceRoomCard } = useProvider(roomSessionsProvider);
+  const epoch = useControllerState(useProvider(meetingsEpochProvider));
+  const roomChats = voiceRoomChatIds(chatsOf(useControllerState(useProvider(conversationsProvider)))).join(' ');
   const now = new Date();
+
+  // The rooms open in my groups and channels, asked for when the pane shows, on a pull and when my chats change.
+  useEffect(() => {
+    if (roomChats === '') return;
+    const api = container.read(meetingsApiProvider);
+    void loadOpenVoiceRooms((id) => api.voiceRooms(id), container.read(liveVoiceRoomsProvider), roomChats.split(' '));
+  }, [container, epoch, roomChats]);
 
   const answer = (refusal: string | null, route: string) => {
     if (!mounted.current) return;

@@ -1,4 +1,5 @@
 import type { ServiceState } from '../state';
+import { people, type Person } from './people';
 
 export interface StaffRecord {
   user_id: string;
@@ -52,6 +53,8 @@ export interface BusinessDesk {
   /** Message id → the staff member who sent it as the business. */
   acting: Map<string, string>;
   notes: { id: string; conversation_id: string; author_id: string; body: string; created_at: string }[];
+  /** When customers opened the catalog or a product, for the insights. */
+  views: { kind: 'catalog' | 'product'; at: string }[];
 }
 
 export interface BusinessArea {
@@ -83,6 +86,7 @@ export function deskOf(state: ServiceState, businessId: string): BusinessDesk {
       chats: new Map(),
       acting: new Map(),
       notes: [],
+      views: [],
     };
     area.desks.set(businessId, desk);
   }
@@ -94,6 +98,17 @@ export function roleAt(desk: BusinessDesk, businessId: string, userId: string): 
   if (userId === businessId) return 'owner';
   const member = desk.staff.find((s) => s.user_id === userId && s.status === 'active');
   return member ? member.role : null;
+}
+
+/**
+ * The business's greeting for a customer's first message in their direct chat: the business account and the
+ * text, or null when the chat is not with a business other than the sender, or the business has no greeting.
+ */
+export function greetingFor(state: ServiceState, chat: { kind: string; members: ReadonlyMap<string, unknown> }, senderId: string): { business: Person; text: string } | null {
+  if (chat.kind !== 'direct') return null;
+  const business = [...chat.members.keys()].filter((id) => id !== senderId).map((id) => people(state).users.get(id)).find((p) => p?.business);
+  const text = business?.business?.greeting?.trim() ?? '';
+  return business && text !== '' ? { business, text } : null;
 }
 
 /**

@@ -2,7 +2,9 @@ import { randomInt, randomUUID } from 'node:crypto';
 
 import { RRule } from 'rrule';
 
+import type { ServiceContext } from '../context';
 import type { ServiceState } from '../state';
+import { chats } from './chats';
 import { people, userJson } from './people';
 
 export type MeetingRole = 'host' | 'co_host' | 'presenter' | 'attendee';
@@ -286,4 +288,11 @@ export function meetingIcs(m: MeetingRecord): string {
       cancelled: m.cancelled,
     },
   ]);
+}
+
+/** Takes someone out of a voice room and tells the chat's members who is left. */
+export function leaveVoiceRoom(ctx: ServiceContext, room: VoiceRoomRecord, userId: string): void {
+  room.participants.delete(userId);
+  const data = { room: voiceRoomJson(ctx.state, room) };
+  for (const id of chats(ctx.state).chats.get(room.conversation_id)?.members.keys() ?? []) ctx.sockets.sendToUser(id, { type: 'voice_room.state', data });
 }

@@ -2,6 +2,7 @@ import { normaliseShortcut, validDayHours } from '../../../src/features/business
 import type { ServiceContext } from '../context';
 import { chats, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, type BusinessDesk } from '../domain/business';
+import { insightsJson } from '../domain/business-insights';
 import { newId, nowIso, people } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
 import { serviceNow } from './chatx';
@@ -506,34 +507,30 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
     '/v1/business/:bid/insights',
     route(ctx, 'insights', 'team', (seat, req) => {
       const days = Math.min(Math.max(Number.parseInt(req.query.get('days') ?? '7', 10) || 7, 1), 90);
-      const since = new Date(serviceNow(ctx.state) - days * 86_400_000).toISOString();
-      const recent = customerChats(ctx, seat.bid).flatMap(({ chat }) => chat.messages.filter((m) => m.created_at >= since && !m.deleted));
-      const orders = [...businessArea(ctx.state).orders.values()].filter((o) => o.business_id === seat.bid && o.created_at >= since);
+      // Records carry the wall clock's time, so the period is counted back from it.
+      const now = Date.now();
+      const since = new Date(now - days * 86_400_000).toISOString();
+      const timezone = seat.desk.hours?.timezone ?? 'UTC';
+      const chatsOfBusiness = customerChats(ctx, seat.bid);
+      const allOrders = [...businessArea(ctx.state).orders.values()].filter((o) => o.business_id === seat.bid);
+      const orders = allOrders.filter((o) => o.created_at >= since);
       const byStatus: Record<string, number> = {};
       const revenue = new Map<string, number>();
       for (const o of orders) {
         byStatus[o.status] = (byStatus[o.status] ?? 0) + 1;
         if (o.status !== 'cancelled') revenue.set(o.currency, (revenue.get(o.currency) ?? 0) + o.total);
       }
+      const counted = insightsJson({ businessId: seat.bid, desk: seat.desk, chats: chatsOfBusiness, orders: allOrders, days, timezone, now });
       return json(200, {
         days,
-        timezone: seat.desk.hours?.timezone ?? 'UTC',
-        messages_received: recent.filter((m) => m.sender_id !== seat.bid).length,
-        messages_sent: recent.filter((m) => m.sender_id === seat.bid).length,
-        responses: 0,
-        avg_response_seconds: null,
-        median_response_seconds: null,
-        awaiting_reply: customerChats(ctx, seat.bid).filter(({ chat, customerId }) => chat.messages.at(-1)?.sender_id === customerId).length,
-        new_customers: 0,
-        story_views: 0,
-        catalog_views: 0,
-        product_views: 0,
+        timezone,
+        ...counted,
+        awaiting_reply: chatsOfBusiness.filter(({ chat, customerId }) => chat.messages.at(-1)?.sender_id === customerId).length,
         orders: orders.length,
         orders_by_status: byStatus,
         revenue: [...revenue].map(([currency, total]) => ({ currency, total })),
         broadcasts: seat.desk.broadcasts.filter((b) => b.created_at >= since).length,
         subscribers: seat.desk.subscribers.size,
-        daily: [],
       });
     }),
   );

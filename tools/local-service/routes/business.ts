@@ -1,10 +1,10 @@
 import { OrderStatus } from '../../../src/features/business/catalog-models';
 import type { ServiceContext } from '../context';
-import { chats, createChat, isMember, mediaUrl, type ChatRecord, type MessageRecord } from '../domain/chats';
+import { chats, createChat, isMember, mediaUrl, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, deskOf, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceRequest, type ServiceResponse } from '../router';
-import { broadcastMessage } from './messages';
+import { broadcast, broadcastMessage } from './messages';
 import { badRequest, bodyOf, forbidden, notFound, ok, signedIn, isResponse, text } from './route-helpers';
 
 const ORDER_PAGE = 50;
@@ -212,6 +212,15 @@ function placeOrder(ctx: ServiceContext, seat: Seat, req: ServiceRequest): Servi
   return json(200, orderJson(order));
 }
 
+/** Keeps the order's chat message showing the order's status, and tells the chat's members of the change. */
+function updateOrderMessage(ctx: ServiceContext, order: OrderRecord): void {
+  const chat = chats(ctx.state).chats.get(order.conversation_id);
+  const message = chat?.messages.find((m) => m.kind === 'order' && m.meta.order_id === order.id);
+  if (!chat || !message || message.deleted) return;
+  message.meta = { ...message.meta, status: order.status };
+  broadcast(ctx, chat, 'message.edited', (id) => messageJson(message, id));
+}
+
 function orderPage(orders: readonly OrderRecord[], req: ServiceRequest): ServiceResponse {
   const status = req.query.get('status');
   const before = req.query.get('before');
@@ -280,6 +289,7 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
       const offset = Math.max(0, Number.parseInt(req.query.get('offset') ?? '0', 10) || 0);
       const limit = Math.min(Math.max(Number.parseInt(req.query.get('limit') ?? '40', 10) || 40, 1), 100);
       const shown = [...seat.desk.products.values()].filter((p) => (seat.role !== null || !p.hidden) && p.name.toLowerCase().includes(q));
+      if (seat.role === null && offset === 0 && q === '') seat.desk.views.push({ kind: 'catalog', at: nowIso() });
       const page = shown.slice(offset, offset + limit);
       return json(200, { products: page.map((p) => productJson(seat.bid, p)), next_offset: offset + limit < shown.length ? offset + limit : null });
     }),
@@ -288,7 +298,9 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
     '/v1/business/:bid/products/:pid',
     route(ctx, 'product', 'customer', (seat, req) => {
       const product = seat.desk.products.get(req.params.pid);
-      return product && (seat.role !== null || !product.hidden) ? json(200, productJson(seat.bid, product)) : notFound();
+      if (!product || (seat.role === null && product.hidden)) return notFound();
+      if (seat.role === null) seat.desk.views.push({ kind: 'product', at: nowIso() });
+      return json(200, productJson(seat.bid, product));
     }),
   );
   router.post(
@@ -380,6 +392,7 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
       }
       order.status = status;
       order.history.push({ status, at: nowIso(), by: me.id });
+      updateOrderMessage(ctx, order);
       tell(ctx, [...teamIds({ bid: order.business_id, desk: deskOf(ctx.state, order.business_id) }), order.customer_id], 'order.updated', orderJson(order));
       return json(200, orderJson(order));
     }),

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../context';
 import { canAdmin, chats, mediaUrl, messageJson, prefsOf, reactionsJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
-import { staffWatching } from '../domain/business';
+import { greetingFor, staffWatching } from '../domain/business';
 import { voicemailRefusal } from '../domain/calls';
 import { forwardRefusal } from '../domain/forwarding';
 import { asMember } from './conversations';
@@ -85,7 +85,9 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
       const encrypted = body.encryption === 'olm' ? encryptedMessage(ctx, me, chat, req) : undefined;
       if (isResponse(encrypted)) return encrypted;
       const posted = postMessage(ctx, me, chat, body, {}, encrypted);
-      return isResponse(posted) ? posted : json(200, messageJson(posted, me.id, encrypted?.senderDevice));
+      if (isResponse(posted)) return posted;
+      greetFirstMessage(ctx, chat, posted);
+      return json(200, messageJson(posted, me.id, encrypted?.senderDevice));
     }),
   );
 
@@ -153,6 +155,13 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
 const LIVE_SECONDS: Readonly<Record<string, number>> = { '15m': 900, '1h': 3_600, '8h': 28_800 };
 
 /** A live location runs for the chosen duration from when it is sent (15 minutes when the duration is unknown). */
+/** A customer's first message to a business gets the business's greeting, sent as the business right after it. */
+function greetFirstMessage(ctx: ServiceContext, chat: ChatRecord, message: MessageRecord): void {
+  const greeting = greetingFor(ctx.state, chat, message.sender_id);
+  if (greeting === null || chat.messages.some((m) => m.sender_id === message.sender_id && m.seq < message.seq)) return;
+  postMessage(ctx, greeting.business, chat, { client_msg_id: `greeting-${chat.id}`, kind: 'text', body: greeting.text }, { auto: 'greeting' });
+}
+
 function liveUntilFor(kind: string, meta: Record<string, unknown>): Record<string, unknown> {
   if (kind !== 'live_location') return {};
   const seconds = LIVE_SECONDS[typeof meta.duration === 'string' ? meta.duration : ''] ?? 900;

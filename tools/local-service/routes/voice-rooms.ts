@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { closeRoom, dropSeats, muteSeats, roomTicket, updateSeat, voiceRoomKey } from '../domain/calls';
 import { chats } from '../domain/chats';
-import { meetings, newUuid, voiceRoomJson, voiceSeat, type VoiceRoomRecord } from '../domain/meetings';
+import { leaveVoiceRoom, meetings, newUuid, voiceRoomJson, voiceSeat, type VoiceRoomRecord } from '../domain/meetings';
 import { nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { MEDIA_PATH } from '../ws/media-rooms';
@@ -87,8 +87,7 @@ export function registerVoiceRoomRoutes(router: Router, ctx: ServiceContext): vo
   router.post('/v1/voice-rooms/:id/leave', asSignedIn(ctx, (me, req) => {
     const r = room(req, me);
     if (!r) return notFound();
-    r.participants.delete(me.id);
-    roomState(r);
+    leaveVoiceRoom(ctx, r, me.id);
     return ok();
   }));
   router.post('/v1/voice-rooms/:id/hand', asSignedIn(ctx, (me, req) => {

@@ -6,7 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServiceContext } from '../context';
 import { calls, isLive, type RoomSeat, type RoomTicket } from '../domain/calls';
 import { liveSeat, lives } from '../domain/lives';
-import { meetings, meetingSeat, voiceSeat } from '../domain/meetings';
+import { leaveVoiceRoom, meetings, meetingSeat, voiceSeat } from '../domain/meetings';
 import { nowIso, people } from '../domain/people';
 import { MAX_FRAME_BYTES } from './socket-server';
 
@@ -27,7 +27,7 @@ export const RELIABLE_LIMIT_BYTES = 15 * 1024;
  * {type:"updated", participant}; a host's mute reaches the muted seats as {type:"mute"}. A live stream's room
  * lets people in while the stream runs; its seats carry {"role"} too, and only the host and speakers publish.
  * A voice room's room takes the room's participants: seats carry {"role": "speaker"|"listener"} and only
- * speakers publish.
+ * speakers publish; a participant whose last seat closes leaves the voice room.
  *
  * The browsers carry their audio and video on peer connections of their own, set up through the room socket:
  * {type:"signal", to, signal} goes as {type:"signal", from, signal} to the sockets of `to` in the same room only,
@@ -96,6 +96,17 @@ export function createMediaRooms(ctx: ServiceContext) {
     }
   }
 
+  /**
+   * A voice room member whose last seat in its media room closed (a reload, a closed tab, a lost network) is no
+   * longer in the room, as a media server reports the participant gone.
+   */
+  function leftVoiceRoom(roomKey: string, roomId: string, userId: string): void {
+    const seats = calls(ctx.state).rooms.get(roomKey)?.values() ?? [];
+    if ([...seats].some((s) => s.identity === userId)) return;
+    const room = meetings(ctx.state).voiceRooms.get(roomId);
+    if (room?.participants.has(userId)) leaveVoiceRoom(ctx, room, userId);
+  }
+
   /** Where a ticket lets its holder in, with the seat's fields; null while it does not. */
   function admission(ticket: RoomTicket | undefined): { room: string; extra: Pick<RoomSeat, 'metadata' | 'can_publish'> } | null {
     if (ticket === undefined) return null;
@@ -130,6 +141,7 @@ export function createMediaRooms(ctx: ServiceContext) {
       open.add(ws);
       ws.on('close', () => open.delete(ws));
       enter(ws, admitted.room, ticket.userId, admitted.extra);
+      if (ticket.voiceRoomId !== undefined) ws.on('close', () => leftVoiceRoom(admitted.room, ticket.voiceRoomId ?? '', ticket.userId));
     });
   }
 

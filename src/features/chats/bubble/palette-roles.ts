@@ -8,6 +8,11 @@ import { withAlpha, type Argb, type OrveloColors } from '@/core/theme';
 export const softFill = (o: OrveloColors): Argb => o.surfaceAlt;
 export const darkFill = (o: OrveloColors): Argb => o.mediaBackdrop;
 export const borderColor = (o: OrveloColors): Argb => o.divider;
+/**
+ * The box a video's frame stands on: the dark fill, or the incoming bubble's fill where the dark fill is the
+ * chat's own background (the dark palettes), so that the box shows before its frame, and without one.
+ */
+export const videoBackdrop = (o: OrveloColors): Argb => (o.mediaBackdrop === o.background ? (o.bubbleIn ?? o.surfaceAlt) : o.mediaBackdrop);
 export const onScrim = (o: OrveloColors): Argb => o.onOverlay;
 export const strongShade = (o: OrveloColors): Argb => o.primaryText;
 export const softShade = (o: OrveloColors): Argb => o.primarySoft;
