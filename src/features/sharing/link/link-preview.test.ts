@@ -1,3 +1,5 @@
+import { BOTH_URLS, UNICODE_HOSTS, usingUrl } from '@/core/utils/testing/phone-url';
+
 import { firstUrl, hostOf, isPrivateHost, parseHtmlPreview } from './link-preview';
 
 const PAGE = 'https://news.example/a/b';
@@ -97,5 +99,10 @@ describe('firstUrl and hostOf', () => {
     ['not a url', undefined],
   ])('hostOf(%j) is %p', (url, host) => {
     expect(hostOf(url)).toBe(host);
+  });
+
+  describe.each(BOTH_URLS)('with the URL of %s, a host outside ASCII shows in its punycode form', (_platform, Url) => {
+    usingUrl(Url);
+    it.each(UNICODE_HOSTS)('hostOf(%j) is %p', (url, host) => expect(hostOf(url)).toBe(host));
   });
 });

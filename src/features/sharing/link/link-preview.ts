@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/models/json';
+import { asciiHost } from '@/core/utils/ascii-host';
 import { isPrivateHost } from '@/core/utils/fetchable-url';
 import { attributesOf, metaTags, titleElementText } from '@/core/utils/html-head-scan';
 
@@ -116,10 +117,10 @@ export function firstUrl(text: string): string | undefined {
   }
 }
 
-/** The host of an address without a leading "www.", or absent. */
+/** The host of an address as a browser writes it (`asciiHost`) without a leading "www.", or absent. */
 export function hostOf(url: string): string | undefined {
   try {
-    const host = new URL(url).hostname;
+    const host = asciiHost(new URL(url).hostname);
     if (host === '') return undefined;
     return host.startsWith('www.') ? host.slice(4) : host;
   } catch {
