@@ -158,23 +158,22 @@ export function UnrecordedPaymentRow({ payment, onDismiss }: { payment: NewPayme
   const o = useO();
   const container = useContainer();
   return (
-    <SettingsItem
-      testID="unrecorded-payment"
-      leading={<MaterialIcon name="error-outline" size={22} color={o.danger} />}
-      title={`Sent ${shownAmount(payment.amount)} ${payment.token}`}
-      subtitle={`Not recorded · ${shortAddress(payment.txHash, { head: 6 })}`}
-      trailing={
-        <View style={{ flexDirection: 'row', gap: 6 }}>
-          <SmallActionButton
-            testID="unrecorded-copy"
-            label="Copy"
-            neutral
-            onPress={() => void copyToClipboard(container, payment.txHash, 'Transaction hash copied')}
-          />
-          <SmallActionButton testID="unrecorded-dismiss" label="Dismiss" neutral onPress={onDismiss} />
-        </View>
-      }
-    />
+    <View testID="unrecorded-payment">
+      <SettingsItem
+        leading={<MaterialIcon name="error-outline" size={22} color={o.danger} />}
+        title={`Sent ${shownAmount(payment.amount)} ${payment.token}`}
+        subtitle={`Not recorded · ${shortAddress(payment.txHash, { head: 6 })}`}
+      />
+      <View style={{ flexDirection: 'row', gap: 8, paddingLeft: 54, paddingRight: 16, paddingBottom: 12 }}>
+        <SmallActionButton
+          testID="unrecorded-copy"
+          label="Copy"
+          neutral
+          onPress={() => void copyToClipboard(container, payment.txHash, 'Transaction hash copied')}
+        />
+        <SmallActionButton testID="unrecorded-dismiss" label="Dismiss" neutral onPress={onDismiss} />
+      </View>
+    </View>
   );
 }
 
