@@ -3,7 +3,7 @@ import { bindChatListMark } from '@/features/auth/bind-cache-to-session';
 import { bindSignOutReset } from '@/features/auth/bind-sign-out-reset';
 import { conversationsProvider, lastSeenProvider, presenceProvider } from '@/features/chats/conversations/conversations-providers';
 import { scheduledChatsSlotProvider } from '@/features/chatx/chatx-providers';
-import { paymentRecorderProvider } from '@/features/wallet';
+import { paymentRecorderProvider, unrecordedPaymentsProvider } from '@/features/wallet';
 
 import { bindBrowserLibrary, bindBrowserLinks } from './browser-bindings';
 import { bindMeetingRoomSlot, roomOverrides } from './meeting-room-slots';
@@ -41,4 +41,6 @@ export function startSignedIn(container: Container): void {
   container.read(lastSeenProvider);
   // Payments sent but not yet recorded with the service are recorded again once their account is signed in.
   container.read(paymentRecorderProvider);
+  // The payments the service refused to record stay listed for their account, and go with its session.
+  container.read(unrecordedPaymentsProvider);
 }

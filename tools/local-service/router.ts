@@ -73,33 +73,44 @@ export class Router {
     this.add('DELETE', path, handler);
   }
 
+  /** The methods some route takes at a path, in the order they were added; empty for a path no route has. */
+  methodsAt(path: string): Method[] {
+    const segs = split(path);
+    const methods = this.routes.filter((r) => matches(r, segs) !== null).map((r) => r.method);
+    return [...new Set(methods)];
+  }
+
   /** The handler and path parameters for a request, preferring literal segments over parameters. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     const segs = split(path);
     let best: { handler: Handler; params: Record<string, string>; score: number } | null = null;
     for (const r of this.routes) {
-      if (r.method !== method || r.parts.length !== segs.length) continue;
-      const params: Record<string, string> = {};
-      let score = 0;
-      let ok = true;
-      for (let i = 0; i < segs.length; i++) {
-        const p = r.parts[i];
-        if (p.startsWith(':')) {
-          try {
-            params[p.slice(1)] = decodeURIComponent(segs[i]);
-          } catch {
-            ok = false;
-            break;
-          }
-        } else if (p === segs[i]) {
-          score++;
-        } else {
-          ok = false;
-          break;
-        }
-      }
-      if (ok && (!best || score > best.score)) best = { handler: r.handler, params, score };
+      if (r.method !== method) continue;
+      const found = matches(r, segs);
+      if (found && (!best || found.score > best.score)) best = { handler: r.handler, ...found };
     }
     return best ? { handler: best.handler, params: best.params } : null;
   }
+}
+
+/** The parameters a route reads from a path's segments and its count of literal segments, or null when it does not fit. */
+function matches(r: Route, segs: readonly string[]): { params: Record<string, string>; score: number } | null {
+  if (r.parts.length !== segs.length) return null;
+  const params: Record<string, string> = {};
+  let score = 0;
+  for (let i = 0; i < segs.length; i++) {
+    const p = r.parts[i];
+    if (p.startsWith(':')) {
+      try {
+        params[p.slice(1)] = decodeURIComponent(segs[i]);
+      } catch {
+        return null;
+      }
+    } else if (p === segs[i]) {
+      score++;
+    } else {
+      return null;
+    }
+  }
+  return { params, score };
 }

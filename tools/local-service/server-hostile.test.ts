@@ -76,6 +76,31 @@ describe('broken requests', () => {
   });
 });
 
+describe('methods and targets', () => {
+  const ask = (line: string) => raw(`${line} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  it.each([
+    ['CONNECT 127.0.0.1:22', '405', 'GET, HEAD'],
+    ['TRACE /', '405', 'GET, HEAD'],
+    ['PUT /', '405', 'GET, HEAD'],
+    ['DELETE /', '405', 'GET, HEAD'],
+    ['POST /index.html', '405', 'GET, HEAD'],
+    ['PUT /v1/wallets/chains', '405', 'GET, DELETE'],
+    ['PATCH /v1/auth/email/start', '405', 'POST'],
+    ['GET /v1/payments/requests', '405', 'POST'],
+    ['TRACE /v1/payments', '405', 'GET, POST'],
+    ['GET *', '400', null],
+    ['OPTIONS *', '400', null],
+    ['GET v1/wallets/chains', '400', null],
+    ['GET /v1/nothing/here', '404', null],
+    ['GET /v1/wallets/chains', '200', null],
+  ])('answers %s with %s, naming the methods it takes (%s)', async (line, status, allow) => {
+    const answer = await ask(line);
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(/\r\nAllow: ([^\r]*)\r\n/i.exec(answer)?.[1] ?? null).toBe(allow);
+    expect(await alive()).toBe(200);
+  });
+});
+
 describe('socket frames', () => {
   it('closes a socket that sends a frame over 1 MiB, and keeps serving', async () => {
     const me = await client.person('big');

@@ -49,6 +49,13 @@ const ISOLATION_HEADERS = {
 };
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+/** What the web build's files are served to. */
+const STATIC_METHODS = ['GET', 'HEAD'];
+
+/** 405 for a method the target does not take, naming the ones it does. */
+function notAllowed(allowed: readonly string[]): ServiceResponse {
+  return { ...error(405, 'method_not_allowed', 'This method is not allowed here.'), headers: { Allow: allowed.join(', ') } };
+}
 
 /** The largest body any route takes: a whole single upload. */
 export const MAX_REQUEST_BYTES = MAX_UPLOAD_BYTES;
@@ -183,8 +190,13 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       send(res, error(400, 'bad_request', 'This request is malformed.'));
       return;
     }
+    const method = (req.method ?? 'GET').toUpperCase();
     const isApi = url.pathname.startsWith('/v1/') || url.pathname === '/v1' || url.pathname.startsWith('/__test/');
     if (!isApi) {
+      if (method !== 'GET' && method !== 'HEAD') {
+        send(res, notAllowed(STATIC_METHODS));
+        return;
+      }
       const found = opts.webRoot ? resolveStatic(opts.webRoot, url.pathname) : null;
       if (!found) {
         res.writeHead(404, { 'Content-Type': 'text/plain' });
@@ -194,10 +206,10 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       sendWebFile(req, res, found, encoder);
       return;
     }
-    const method = (req.method ?? 'GET').toUpperCase();
     const match = METHODS.has(method) ? router.match(method, url.pathname) : null;
     if (!match) {
-      send(res, error(404, 'not_found', 'Not found.'));
+      const allowed = router.methodsAt(url.pathname);
+      send(res, allowed.length > 0 ? notAllowed(allowed) : error(404, 'not_found', 'Not found.'));
       return;
     }
     const rawBody = await readBody(req, MAX_REQUEST_BYTES);
@@ -244,6 +256,11 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   // sent on one just as the server drops it fails ("socket hang up"), far more often on a busy machine. Holding idle
   // connections longer leaves dropping them to the client.
   server.keepAliveTimeout = 30_000;
+  // The stand-in is no proxy: a tunnel asked for is refused, and its connection closed.
+  server.on('connect', (_req: http.IncomingMessage, socket: Duplex) => {
+    socket.on('error', () => socket.destroy());
+    socket.end(`HTTP/1.1 405 Method Not Allowed\r\nAllow: ${STATIC_METHODS.join(', ')}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  });
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const url = requestUrl(req);

@@ -76,6 +76,19 @@ describe('isPrivateHost sees the host as the URL parser writes it', () => {
     ['[fbff::1]', false],
     ['[fe7f::1]', false],
     ['[2001:4860::8888]', false],
+    ['[::ffff:0:a00:1]', true],
+    ['[::ffff:0:127.0.0.1]', true],
+    ['[::ffff:0:808:808]', false],
+    ['[2001::7f00:1]', true],
+    ['[2001:0:4136:e378:8000:63bf:3fff:fdd2]', true],
+    ['198.18.0.1', true],
+    ['198.19.255.255', true],
+    ['198.17.255.255', false],
+    ['198.20.0.1', false],
+    ['192.0.0.1', true],
+    ['192.0.0.255', true],
+    ['192.0.1.1', false],
+    ['192.0.2.1', false],
   ])('%s → %s', (host, isPrivate) => expect(isPrivateHost(host)).toBe(isPrivate));
 });
 

@@ -73,6 +73,7 @@ function ipv6Of(host: string): number[] | undefined {
 function isPrivateIpv4(address: number): boolean {
   const a = Math.floor(address / 2 ** 24);
   const b = Math.floor(address / 2 ** 16) % 256;
+  const c = Math.floor(address / 2 ** 8) % 256;
   return (
     a === 0 ||
     a === 10 ||
@@ -80,7 +81,9 @@ function isPrivateIpv4(address: number): boolean {
     (a === 100 && b >= 64 && b <= 127) ||
     (a === 169 && b === 254) ||
     (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 0 && c === 0) || // IETF protocol assignments
     (a === 192 && b === 168) ||
+    (a === 198 && (b === 18 || b === 19)) || // benchmarking
     a >= 224
   );
 }
@@ -91,6 +94,8 @@ const zero = (g: readonly number[], from: number, to: number): boolean => g.slic
 function isPrivateIpv6(g: readonly number[]): boolean {
   if (zero(g, 0, 6)) return isPrivateIpv4(v4At(g, 6)); // ::, ::1 and the IPv4-compatible forms
   if (zero(g, 0, 5) && g[5] === 0xffff) return isPrivateIpv4(v4At(g, 6)); // IPv4-mapped
+  if (zero(g, 0, 4) && g[4] === 0xffff && g[5] === 0) return isPrivateIpv4(v4At(g, 6)); // IPv4-translated
+  if (g[0] === 0x2001 && g[1] === 0) return true; // Teredo: where it leads is in the tunnel, not in the address
   if (g[0] === 0x64 && g[1] === 0xff9b) return isPrivateIpv4(v4At(g, 6)); // NAT64, well-known and local-use
   if (g[0] === 0x2002) return isPrivateIpv4(v4At(g, 1)); // 6to4
   if (g[0] === 0x100 && zero(g, 1, 4)) return true; // discard-only
@@ -116,8 +121,8 @@ const LOCAL_NAMES = ['localhost', 'local', 'internal'];
 
 /**
  * Hosts a fetch from the device must not reach: loopback, private, shared, link-local, unique-local,
- * site-local and multicast addresses, the IPv6 forms that embed such an IPv4 address (IPv4-mapped and
- * -compatible, NAT64, 6to4), names without a dot and the local names (".localhost", ".local", ".internal").
+ * site-local, multicast, benchmarking and IETF protocol addresses, the IPv6 forms that embed such an IPv4
+ * address (IPv4-mapped, -translated and -compatible, NAT64, 6to4), Teredo addresses, names without a dot and the local names (".localhost", ".local", ".internal").
  * What a public name resolves to is not known here.
  */
 export function isPrivateHost(host: string): boolean {

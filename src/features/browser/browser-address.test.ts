@@ -82,6 +82,9 @@ describe('displayBrowserUrl', () => {
     'https://notgoogle.com/search?q=bank.example',
     'https://google.com.phish.example/search?q=bank.example',
     'https://mygoogle.example/search?q=bank.example',
+    'https://google.ne.xx/search?q=bank.example',
+    'https://www.google.co.xx/search?q=bank.example',
+    'https://google.zz/search?q=bank.example',
   ])('a host that only holds the engine name shows itself: %s', (address) => {
     expect(displayBrowserUrl(address, google)).toBe(`${new URL(address).hostname.replace(/^www\./, '')}/search`);
   });

@@ -1,3 +1,5 @@
+import { asciiHost } from '@/core/utils/ascii-host';
+
 /** The web search the browser sends typed text to, made once from its configured base by `searchEngine`. */
 export interface SearchEngine {
   /** "<base>/search": the results page, to which "?q=…" is added. */
@@ -6,8 +8,6 @@ export interface SearchEngine {
   readonly searchPath: string;
   /** The engine's host without a leading "www.". */
   readonly host: string;
-  /** The host without its top-level domain ("google" of google.com); null for an address host or a single label. */
-  readonly label: string | null;
 }
 
 const WWW = /^www\./;
@@ -17,19 +17,29 @@ export function searchEngine(base: string): SearchEngine {
   const url = new URL(base);
   const searchPath = `${url.pathname.replace(/\/+$/, '')}/search`;
   const host = url.hostname.toLowerCase().replace(WWW, '');
-  const dot = host.lastIndexOf('.');
-  const label = dot > 0 && !/^[\d.]+$/.test(host) && !host.startsWith('[') ? host.slice(0, dot) : null;
-  return { searchUrl: `${url.origin}${searchPath}`, searchPath, host, label };
+  return { searchUrl: `${url.origin}${searchPath}`, searchPath, host };
 }
 
-/** A country domain's ending after the engine's label: "de", "co.uk", "com.br". */
-const COUNTRY_ENDING = /^((co|com|net|org|ac|gov|edu|ne|or)\.)?[a-z]{2}$/;
+/** The endings of Google's own country domains after "google.": "de", "co.uk", "com.br" (and "cat"). */
+const GOOGLE_COUNTRY_ENDINGS: ReadonlySet<string> = new Set(
+  (
+    'ad ae al am as at az ba be bf bg bi bj bs bt by ca cat cd cf cg ch ci cl cm cn cv cz de dj dk dm dz ee es fi ' +
+    'fm fr ga ge gg gl gm gr gy hn hr ht hu ie im iq is it je jo kg ki kz la li lk lt lu lv md me mg mk ml mn ms mu ' +
+    'mv mw ne nl no nr nu pl pn ps pt ro rs ru rw sc se sh si sk sm sn so sr st td tg tl tm tn to tt vu ws ' +
+    'co.ao co.bw co.ck co.cr co.id co.il co.in co.jp co.ke co.kr co.ls co.ma co.mz co.nz co.th co.tz co.ug co.uk ' +
+    'co.uz co.ve co.vi co.za co.zm co.zw ' +
+    'com.af com.ag com.ar com.au com.bd com.bh com.bn com.bo com.br com.bz com.co com.cu com.cy com.do com.ec ' +
+    'com.eg com.et com.fj com.gh com.gi com.gt com.hk com.jm com.kh com.kw com.lb com.ly com.mm com.mt com.mx ' +
+    'com.my com.na com.ng com.ni com.np com.om com.pa com.pe com.pg com.ph com.pk com.pr com.py com.qa com.sa ' +
+    'com.sb com.sg com.sl com.sv com.tj com.tr com.tw com.ua com.uy com.vc com.vn'
+  ).split(' '),
+);
 
-/** Whether a host (already without "www.") is the engine's own or one of its country domains. */
+/** Whether a host (already without "www.") is the engine's own or, for Google, one of its real country domains. */
 function isEngineHost(host: string, engine: SearchEngine): boolean {
   if (host === engine.host) return true;
-  if (engine.label === null || !host.startsWith(`${engine.label}.`)) return false;
-  return COUNTRY_ENDING.test(host.slice(engine.label.length + 1));
+  if (engine.host !== 'google.com' || !host.startsWith('google.')) return false;
+  return GOOGLE_COUNTRY_ENDINGS.has(host.slice('google.'.length));
 }
 
 function parseUrl(text: string): URL | null {
@@ -108,12 +118,28 @@ export function displayBrowserUrl(address: string | null | undefined, engine: Se
   if (!address) return '';
   const url = parseUrl(address);
   if (!url || url.hostname === '') return address;
-  const host = url.hostname.replace(WWW, '');
+  const host = asciiHost(url.hostname).replace(WWW, '');
   if (isEngineHost(host, engine) && url.pathname.startsWith(engine.searchPath)) {
     const query = url.searchParams.get('q');
     if (query) return query;
   }
   return url.pathname === '/' ? host : host + url.pathname;
+}
+
+// eslint-disable-next-line no-control-regex -- control characters are what is removed
+const CONTROLS = /[\u0000-\u001f\u007f]/g;
+const LEADING_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/**
+ * An address a page asks for as every rule reads it: control characters (a newline inside "java\nscript:")
+ * removed, blanks around trimmed and the scheme lower-cased, so " JavaScript:" or "INTENT://" meet the same
+ * rules as their plain forms.
+ */
+export function normalizedAddress(address: string): string {
+  return address
+    .replace(CONTROLS, '')
+    .trim()
+    .replace(LEADING_SCHEME, (scheme) => scheme.toLowerCase());
 }
 
 const IN_BROWSER_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob']);

@@ -1,7 +1,14 @@
 import type { NavigationDecision, WebDataWipe, WebPageController, WebPageRequest, WebPages } from '@/core/platform/web-page';
 import { Controller } from '@/core/providers/controller';
 
-import { displayBrowserUrl, intentFallbackUrl, isExternalScheme, normalizeBrowserInput, type SearchEngine } from './browser-address';
+import {
+  displayBrowserUrl,
+  intentFallbackUrl,
+  isExternalScheme,
+  normalizeBrowserInput,
+  normalizedAddress,
+  type SearchEngine,
+} from './browser-address';
 import { decodeJsString } from './decode-js-string';
 
 /** The most tabs the browser keeps open; a new one beyond it closes the oldest normal tab. */
@@ -345,10 +352,10 @@ export class BrowserSession extends Controller<BrowserState> {
   /**
    * Web and in-page addresses load; files become download requests. Another app gets a link only when the user
    * tapped it in the page itself and then agrees; script and file addresses never leave. An Android intent link
-   * that is not handed over loads its web fallback in the tab.
+   * that is not handed over loads its web fallback in the tab. Every rule reads the address normalised.
    */
   private decide(id: string, request: WebPageRequest): NavigationDecision {
-    const { url } = request;
+    const url = normalizedAddress(request.url);
     const handOver = request.mainFrame && request.afterTap;
     if (url.startsWith('intent:')) {
       const fallback = intentFallbackUrl(url);

@@ -11,7 +11,7 @@ import { FakeAuth } from '@/features/auth/testing';
 import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { BusinessHoursHolder, hoursReloadDelay, StaffHolder } from './business-tool-holders';
-import { CartController } from './cart-controller';
+import { CartController, TOTAL_TOO_LARGE } from './cart-controller';
 import { parseCart, parseProduct, type Cart } from './catalog-models';
 import { parseBusinessHours } from './inbox-models';
 import { myTeamsProvider } from './my-teams-controller';
@@ -201,6 +201,31 @@ describe('the cart', () => {
     w.puts[1].answer.resolve(cartOf(3));
     expect(await Promise.all(outcomes)).toEqual(['out_of_stock', 'ok']);
     expect(w.shown()).toEqual([3]);
+  });
+
+  it('keeps the newest answer when an older one arrives after it, and returns to it when a later change is refused', async () => {
+    const w = cartWorld();
+    w.load.resolve(cartOf(1));
+    await settle();
+    const outcomes = [2, 3].map((q) => w.cart.setQuantity(tea, q));
+    w.puts[1].answer.resolve(cartOf(3));
+    await settle();
+    w.puts[0].answer.resolve(cartOf(2));
+    await Promise.all(outcomes);
+    expect(w.shown()).toEqual([3]);
+    const later = w.cart.setQuantity(tea, 4).catch((e: ApiException) => e.code);
+    w.puts[2].answer.reject(refused());
+    expect(await later).toBe('out_of_stock');
+    expect(w.shown()).toEqual([3]);
+  });
+
+  it('refuses a change whose total would pass exact integers, before it shows or is sent', async () => {
+    const w = cartWorld();
+    w.load.resolve(cartOf(1));
+    await settle();
+    const dear = parseProduct({ id: 'p2', name: 'Yacht', price: 9_000_000_000_000_000, currency: 'EUR' });
+    await expect(w.cart.setQuantity(dear, 2)).rejects.toMatchObject({ code: 'total_too_large', message: TOTAL_TOO_LARGE });
+    expect([w.shown(), w.puts]).toEqual([[1], []]);
   });
 
   it('returns to the cart the service confirmed when the newest of overlapping changes is refused', async () => {

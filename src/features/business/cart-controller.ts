@@ -11,6 +11,9 @@ import { Cart, type Product } from './catalog-models';
 /** The most of one product a cart holds. */
 export const MAX_CART_QUANTITY = 999;
 
+/** The refusal of a change whose total would pass what an exact amount holds. */
+export const TOTAL_TOO_LARGE = 'This total is too large for one order';
+
 const emptyCart = (businessId: string): Cart => ({ businessId, items: [], totals: [] });
 
 export const clampQuantity = (quantity: number): number => Math.min(MAX_CART_QUANTITY, Math.max(0, Math.trunc(quantity)));
@@ -25,6 +28,8 @@ export class CartController extends Controller<LoadState<Cart>> {
   private generation = 0;
   /** The last cart the service answered with (a load or a change), or emptied by an order. */
   private confirmed: Cart | null = null;
+  /** The generation of the change `confirmed` answered: an answer to an older change arriving later is stale. */
+  private confirmedGeneration = 0;
 
   constructor(
     private readonly api: Pick<BusinessProApi, 'cart' | 'setCartItem'>,
@@ -43,15 +48,18 @@ export class CartController extends Controller<LoadState<Cart>> {
 
   /**
    * Sets a product's quantity (clamped to 0…999; 0 removes the line) at once, then at the service. Settles
-   * when the service has answered; a refusal rejects with its ApiException after the cart is restored.
+   * when the service has answered; a refusal rejects with its ApiException after the cart is restored. A
+   * change whose total would pass exact integers is refused here, before anything changes or is sent.
    */
   async setQuantity(product: Product, quantity: number): Promise<void> {
     const clamped = clampQuantity(quantity);
-    this.setState(loaded(Cart.withQuantity(this.cart, product, clamped)));
+    const changed = Cart.withQuantity(this.cart, product, clamped);
+    if (changed === null) throw new ApiException('total_too_large', TOTAL_TOO_LARGE);
+    this.setState(loaded(changed));
     const generation = ++this.generation;
     try {
       const answer = await this.api.setCartItem(this.businessId, product.id, clamped);
-      this.confirmed = answer;
+      if (generation >= this.confirmedGeneration) this.confirm(answer, generation);
       if (generation === this.generation) this.setState(loaded(answer));
     } catch (e) {
       if (e instanceof ApiException && generation === this.generation) this.restore();
@@ -67,8 +75,8 @@ export class CartController extends Controller<LoadState<Cart>> {
 
   /** Empties the cart here without asking the service (it emptied its own when the order was placed). */
   clearLocal(): void {
-    this.confirmed = emptyCart(this.businessId);
-    this.setState(loaded(this.confirmed));
+    this.confirm(emptyCart(this.businessId), this.generation);
+    this.setState(loaded(emptyCart(this.businessId)));
   }
 
   private restore(): void {
@@ -85,7 +93,7 @@ export class CartController extends Controller<LoadState<Cart>> {
     this.api.cart(this.businessId).then(
       (cart) => {
         if (generation !== this.generation) return;
-        this.confirmed = cart;
+        this.confirm(cart, generation);
         this.setState(loaded(cart));
       },
       (e: unknown) => {
@@ -94,9 +102,14 @@ export class CartController extends Controller<LoadState<Cart>> {
     );
   }
 
+  private confirm(cart: Cart | null, generation: number): void {
+    this.confirmed = cart;
+    this.confirmedGeneration = generation;
+  }
+
   private forget(): void {
     this.generation++;
-    this.confirmed = null;
+    this.confirm(null, this.generation);
     this.setState(loading());
   }
 }

@@ -56,6 +56,8 @@ describe('catalog and order readers', () => {
     expect(parseProductPage({ next_offset: null }).nextOffset).toBeUndefined();
     expect(parseOrderItem({ quantity: 'two' }).quantity).toBe(1);
     expect(Order.totalText(parseOrder({ total: 1500, currency: 'JPY' }))).toBe('¥1,500');
+    expect(Order.totalText(parseOrder({ total: 9_007_199_999_909_928, currency: 'USD' }))).toBe('—');
+    expect(Cart.totalText(parseCart({ totals: [{ currency: 'USD', total: 9_007_199_999_909_928 }] }))).toBe('—');
   });
 });
 
@@ -67,22 +69,30 @@ describe('Cart', () => {
 
   it('adds a new product last and recomputes the totals', () => {
     const next = Cart.withQuantity(cart, tea, 2);
-    expect(next.items.map((l) => [l.product.id, l.quantity])).toEqual([['bread', 2], ['cake', 3], ['tea', 2]]);
-    expect(next.totals).toEqual([{ currency: 'USD', total: 1900 }, { currency: 'EUR', total: 400 }]);
-    expect(next.businessId).toBe('b1');
+    expect(next?.items.map((l) => [l.product.id, l.quantity])).toEqual([['bread', 2], ['cake', 3], ['tea', 2]]);
+    expect(next?.totals).toEqual([{ currency: 'USD', total: 1900 }, { currency: 'EUR', total: 400 }]);
+    expect(next?.businessId).toBe('b1');
   });
 
   it('keeps a held line in place with its earlier product', () => {
     const next = Cart.withQuantity(cart, product('bread', 9999), 5);
-    expect(next.items[0]).toEqual({ product: bread, quantity: 5 });
-    expect(next.totals).toEqual([{ currency: 'USD', total: 3400 }]);
+    expect(next?.items[0]).toEqual({ product: bread, quantity: 5 });
+    expect(next?.totals).toEqual([{ currency: 'USD', total: 3400 }]);
+  });
+
+  it.each([
+    ['10^12 pieces of a $999,999,999.99 product', product('gold', 99_999_999_999), 1e12],
+    ['90,072 pieces at $999,999,999.99', product('gold', 99_999_999_999), 90_072],
+    ['two pieces past the limit together with the held lines', product('gold', 4_503_599_627_370_000), 2],
+  ])('makes no cart whose total passes exact integers: %s', (_case, dear, quantity) => {
+    expect(Cart.withQuantity(cart, dear, quantity)).toBeNull();
   });
 
   it.each([0, -1])('removes a held line at quantity %d, and leaves the lines of an absent one', (q) => {
-    expect(Cart.withQuantity(cart, cake, q).items.map((l) => l.product.id)).toEqual(['bread']);
+    expect(Cart.withQuantity(cart, cake, q)?.items.map((l) => l.product.id)).toEqual(['bread']);
     const same = Cart.withQuantity(cart, tea, q);
-    expect(same.items).toEqual(cart.items);
-    expect(same.totals).toEqual([{ currency: 'USD', total: 1900 }]);
+    expect(same?.items).toEqual(cart.items);
+    expect(same?.totals).toEqual([{ currency: 'USD', total: 1900 }]);
   });
 
   it('totals per currency as given, in order of first appearance, and reads them out', () => {

@@ -1,6 +1,6 @@
 import { jsonMap, jsonMapList, parseBool, parseDate, parseInt, parseOptString } from '@/core/models/json';
 
-import { formatMoney, MoneyTotal, parseMoneyTotal } from './money';
+import { formatMoney, MoneyTotal, parseMinorUnits, parseMoneyTotal } from './money';
 
 export interface ProductImage {
   readonly id: string;
@@ -89,23 +89,27 @@ export function parseCart(json: unknown): Cart {
   };
 }
 
-/** The totals of lines, one per currency code as the products give it, in order of first appearance. */
+/**
+ * The totals of lines, one per currency code as the products give it, in order of first appearance; a total
+ * past exact integers is NaN (shown as unreadable).
+ */
 function totalsOf(lines: readonly CartLine[]): MoneyTotal[] {
   const sums = new Map<string, number>();
   for (const line of lines) {
     const { currency, price } = line.product;
     sums.set(currency, (sums.get(currency) ?? 0) + price * line.quantity);
   }
-  return Array.from(sums, ([currency, total]) => ({ currency, total }));
+  return Array.from(sums, ([currency, total]) => ({ currency, total: Number.isSafeInteger(total) ? total : Number.NaN }));
 }
 
 export const Cart = {
   totalsOf,
   /**
    * The cart with the product's line at `quantity`: a new line goes last, a held line keeps its place and
-   * its own product, a quantity of 0 or less removes it.
+   * its own product, a quantity of 0 or less removes it. Null when a total would pass exact integers of
+   * minor units (`Number.MAX_SAFE_INTEGER`): such a cart is never made.
    */
-  withQuantity(cart: Cart, product: Product, quantity: number): Cart {
+  withQuantity(cart: Cart, product: Product, quantity: number): Cart | null {
     const at = cart.items.findIndex((line) => line.product.id === product.id);
     const items = [...cart.items];
     if (quantity > 0) {
@@ -114,7 +118,8 @@ export const Cart = {
     } else if (at >= 0) {
       items.splice(at, 1);
     }
-    return { businessId: cart.businessId, items, totals: totalsOf(items) };
+    const totals = totalsOf(items);
+    return totals.every((t) => Number.isSafeInteger(t.total)) ? { businessId: cart.businessId, items, totals } : null;
   },
   /** The number of pieces. */
   count: (cart: Cart): number => cart.items.reduce((sum, line) => sum + line.quantity, 0),
@@ -179,7 +184,7 @@ export function parseOrder(json: unknown): Order {
     conversationId: parseOptString(m.conversation_id),
     status: parseOptString(m.status) ?? 'pending',
     items: jsonMapList(m.items).map(parseOrderItem),
-    total: parseInt(m.total),
+    total: parseMinorUnits(m.total),
     currency: parseOptString(m.currency) ?? 'USD',
     note: parseOptString(m.note) ?? '',
     history: jsonMapList(m.history).map(parseOrderEvent),

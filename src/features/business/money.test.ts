@@ -19,6 +19,12 @@ describe('formatMoney', () => {
     [100000000, 'USD', '$1,000,000.00'],
     [12345, '', '123.45 '],
     [100, 'constructor', '1.00 CONSTRUCTOR'],
+    [Number.MAX_SAFE_INTEGER, 'USD', '$90,071,992,547,409.91'],
+    [12.5, 'USD', '—'],
+    [Number.NaN, 'USD', '—'],
+    [Number.POSITIVE_INFINITY, 'USD', '—'],
+    [Number.MAX_SAFE_INTEGER + 1, 'USD', '—'],
+    [9_007_199_999_909_928, 'USD', '—'],
   ])('%d %s → %s', (minor, code, text) => {
     expect(formatMoney(minor, code)).toBe(text);
   });
@@ -87,6 +93,9 @@ describe('priceInputText', () => {
     [99999, 'USD', '999.99'],
     [1250, 'EUR', '12.50'],
     [123456789, 'EUR', '1234567.89'],
+    [-50, 'USD', '-0.50'],
+    [-1250, 'EUR', '-12.50'],
+    [-1500, 'JPY', '-1500'],
   ])('%d %s → %s', (minor, code, text) => {
     expect(priceInputText(minor, code)).toBe(text);
   });
@@ -134,6 +143,13 @@ describe('MoneyTotal', () => {
   ])('reads %j', (json, total) => {
     expect(parseMoneyTotal(json)).toEqual(total);
   });
+
+  it.each([[{ total: 9_007_199_999_909_928 }], [{ total: '9007199999909928' }], [{ total: -1e300 }], [{ total: ' 1e+21 ' }]])(
+    'shows a total past exact integers (%j) as unreadable, never as a zero',
+    (json) => {
+      expect(MoneyTotal.text(parseMoneyTotal(json))).toBe('—');
+    },
+  );
 
   it('writes its text through formatMoney', () => {
     expect(MoneyTotal.text({ currency: 'eur', total: 400 })).toBe('€4.00');

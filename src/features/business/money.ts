@@ -37,8 +37,24 @@ function grouped(digits: string): string {
 
 const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
-/** The amount as shown: "$12.50", "€1,234,567.89", "1,500 KRW", "-$2.50". */
+/** What an amount that is no exact integer of minor units shows: it cannot be read, so no figure is made up. */
+export const UNREADABLE_AMOUNT = '—';
+
+/**
+ * An amount in minor units from the service by the integer rule (`parseInt`), except that a figure past exact
+ * integers (beyond `Number.MAX_SAFE_INTEGER`, as a number or a numeric text) gives NaN, which shows as
+ * unreadable rather than as the default zero.
+ */
+export function parseMinorUnits(value: unknown): number {
+  const exact = parseInt(value, Number.NaN);
+  if (!Number.isNaN(exact)) return exact;
+  const figure = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof figure === 'number' && !Number.isNaN(figure) ? Number.NaN : 0;
+}
+
+/** The amount as shown: "$12.50", "€1,234,567.89", "1,500 KRW", "-$2.50"; "—" for an amount that is no exact integer. */
 export function formatMoney(minor: number, code: string): string {
+  if (!Number.isSafeInteger(minor)) return UNREADABLE_AMOUNT;
   const upper = code.toUpperCase();
   const m = Math.abs(minor);
   const two = currencyDecimals(upper) === 2;
@@ -83,7 +99,8 @@ export function parsePrice(text: string, code: string): number | undefined {
 /** The amount as an editable field value, without grouping or symbol, so `parsePrice` reads it back. */
 export function priceInputText(minor: number, code: string): string {
   if (currencyDecimals(code) === 0) return String(minor);
-  return `${Math.trunc(minor / 100)}.${twoDigits(Math.abs(minor % 100))}`;
+  const m = Math.abs(minor);
+  return `${minor < 0 ? '-' : ''}${Math.floor(m / 100)}.${twoDigits(m % 100)}`;
 }
 
 /** A short duration: "45s", "2m 5s", "3m", "1h 5m", "2h"; "—" when absent. */
@@ -110,7 +127,7 @@ export interface MoneyTotal {
 
 export function parseMoneyTotal(json: unknown): MoneyTotal {
   const m = jsonMap(json);
-  return { currency: parseOptString(m.currency) ?? 'USD', total: parseInt(m.total) };
+  return { currency: parseOptString(m.currency) ?? 'USD', total: parseMinorUnits(m.total) };
 }
 
 export const MoneyTotal = {

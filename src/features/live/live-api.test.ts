@@ -47,6 +47,13 @@ describe('LiveApi', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([['../u'], ['u/../../me'], ['a\\b'], ['u\n1'], [''], ['..']])('asks nothing for the speaker id %j', async (userId) => {
+    const { api, calls } = recordingCore();
+    await expect(api.letSpeak(ID, userId)).rejects.toBeInstanceOf(ApiException);
+    await expect(api.stopSpeaking(ID, userId)).rejects.toBeInstanceOf(ApiException);
+    expect(calls).toEqual([]);
+  });
+
   it.each([
     ['a title and a start time', '  Q&A  ', new Date('2026-12-28T18:30:00+01:00'), { title: 'Q&A', source: 'camera', scheduled_at: '2026-12-28T17:30:00.000Z' }],
     ['a blank title, now', '   ', undefined, { source: 'camera' }],

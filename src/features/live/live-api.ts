@@ -34,6 +34,19 @@ function streamPath(id: string): string {
   return apiPath`/lives/${id}`;
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are part of what no id holds
+const NOT_IN_ID = /[/\\\u0000-\u001f\u007f]/;
+
+/**
+ * A speaker's path under a stream. A user id reaches here from a stream's speaker list, so one holding a
+ * separator or a control character ("../u") is refused before a request is made, as a stream id that is no
+ * UUID is.
+ */
+function speakerPath(id: string, userId: string): string {
+  if (NOT_IN_ID.test(userId)) throw new ApiException(codeForStatus(400), messageForStatus(400));
+  return `${streamPath(id)}${apiPath`/speakers/${userId}`}`;
+}
+
 const liveOf = (json: JsonMap): Live => Live.fromJson(json);
 
 /** The live streams of channels and groups. Every failure reaches callers as an ApiException; nothing is retried. */
@@ -97,11 +110,11 @@ export class LiveApi {
   }
 
   async letSpeak(id: string, userId: string): Promise<Live> {
-    return this.core.request('POST', `${streamPath(id)}${apiPath`/speakers/${userId}`}`, liveOf);
+    return this.core.request('POST', speakerPath(id, userId), liveOf);
   }
 
   async stopSpeaking(id: string, userId: string): Promise<Live> {
-    return this.core.request('DELETE', `${streamPath(id)}${apiPath`/speakers/${userId}`}`, liveOf);
+    return this.core.request('DELETE', speakerPath(id, userId), liveOf);
   }
 
   async postLiveRecording(id: string, clientMsgId: string, mediaId: string, meta: JsonObject): Promise<Message> {

@@ -6,6 +6,7 @@ import { lifecycleProvider, secureStorageProvider } from '@/core/platform/platfo
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { createContainer, override } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 import { PinHasher } from './pin-hasher';
 import { hiddenChatIds, PRIVATE_SPACE_KEY, PrivateSpaceController, privateSpaceProvider } from './private-space-controller';
@@ -20,8 +21,9 @@ function setUp(record?: unknown) {
   );
   const lifecycle = new ManualLifecycle();
   const biometrics = new ScriptedBiometrics();
-  const make = () => new PrivateSpaceController(storage, lifecycle, biometrics, () => new Date(1_000_000), []);
-  return { storage, lifecycle, biometrics, space: make(), make };
+  const account = new ValueHolder<string | null>('u1');
+  const make = () => new PrivateSpaceController(storage, lifecycle, biometrics, () => new Date(1_000_000), account, []);
+  return { storage, lifecycle, biometrics, account, space: make(), make };
 }
 
 const storedRecord = (storage: MemorySecureStorage) => JSON.parse(storage.snapshot()[PRIVATE_SPACE_KEY] ?? 'null') as unknown;
@@ -56,14 +58,63 @@ describe('privateSpaceProvider', () => {
   });
 });
 
+describe('a private space bound to its account', () => {
+  /** A's space with a PIN and a hidden chat, left in storage as when its removal at sign-out failed. */
+  async function leftBehind() {
+    const t = setUp();
+    t.account.set('a');
+    await t.space.setPin('1234');
+    await t.space.setPrivate('secret', true);
+    return t;
+  }
+
+  it('gives the next account on this device neither the PIN nor the hidden chats, after a restart', async () => {
+    const t = await leftBehind();
+    t.account.set('b');
+    const next = t.make();
+    await flush();
+    expect(next.state).toMatchObject({ loaded: true, hasPin: false });
+    expect([...hiddenChatIds(next.state)]).toEqual([]);
+    expect(await next.unlock('1234')).toBe(false);
+    await next.setPrivate('mine', true);
+    expect(storedRecord(t.storage)).toEqual({ ids: ['mine'], bio: false, account: 'b' });
+  });
+
+  it('drops the space it holds when another account signs in, and reads its own back when it returns', async () => {
+    const t = await leftBehind();
+    t.account.set('b');
+    await flush();
+    expect(t.space.state).toMatchObject({ hasPin: false, unlocked: false });
+    expect([...t.space.state.chatIds]).toEqual([]);
+    expect(await t.space.unlock('1234')).toBe(false);
+    t.account.set('a');
+    await flush();
+    expect(t.space.state).toMatchObject({ hasPin: true, unlocked: false });
+    expect([...hiddenChatIds(t.space.state)]).toEqual(['secret']);
+  });
+
+  it('reads and writes nothing while nobody is signed in, and reads the record once someone is', async () => {
+    const t = await leftBehind();
+    t.account.set(null);
+    const early = t.make();
+    await flush();
+    await early.setPrivate('x', true);
+    expect(storedRecord(t.storage)).toMatchObject({ ids: ['secret'], account: 'a' });
+    t.account.set('a');
+    await flush();
+    expect(early.state).toMatchObject({ hasPin: true });
+    expect([...early.state.chatIds]).toEqual(['secret']);
+  });
+});
+
 describe('PrivateSpaceController', () => {
   it('loads the stored chats locked, and writes the PIN hash and biometrics back untouched', async () => {
     const { space, storage } = setUp({ ids: ['a', 7], pin: 'hash-text', bio: true });
     await space.setPrivate('b', true);
     expect(space.state).toMatchObject({ unlocked: false, hasPin: true, biometrics: true, loaded: true });
     expect([...space.state.chatIds]).toEqual(['a', '7', 'b']);
-    expect(storedRecord(storage)).toEqual({ ids: ['a', '7', 'b'], pin: 'hash-text', bio: true });
-    expect(Object.keys(storedRecord(storage) as object)).toEqual(['ids', 'pin', 'bio']);
+    expect(storedRecord(storage)).toEqual({ ids: ['a', '7', 'b'], pin: 'hash-text', bio: true, account: 'u1' });
+    expect(Object.keys(storedRecord(storage) as object)).toEqual(['ids', 'pin', 'bio', 'account']);
     await space.setPrivate('a', false);
     expect(space.isPrivate('a')).toBe(false);
   });
@@ -96,7 +147,7 @@ describe('PrivateSpaceController', () => {
     await space.setPrivate('a', true);
     expect([...space.state.chatIds]).toEqual(['a']);
     await space.setPrivate('zzz', false);
-    expect(storedRecord(storage)).toEqual({ ids: ['a'], bio: false });
+    expect(storedRecord(storage)).toEqual({ ids: ['a'], bio: false, account: 'u1' });
   });
 
   it('hides its chats only while locked', () => {
@@ -190,7 +241,7 @@ describe('PrivateSpaceController', () => {
     const record = { ids: ['a'], pin: PinHasher.hash('1234'), bio: true };
     const storage = new MemorySecureStorage({ [PRIVATE_SPACE_KEY]: JSON.stringify(record) });
     failRecordReads(storage, 2);
-    const fresh = new PrivateSpaceController(storage, new ManualLifecycle(), new ScriptedBiometrics(), () => new Date(), []);
+    const fresh = new PrivateSpaceController(storage, new ManualLifecycle(), new ScriptedBiometrics(), () => new Date(), new ValueHolder<string | null>('u1'), []);
     await flush();
     expect(fresh.state).toMatchObject({ loaded: true, hasPin: false });
     await fresh.setPrivate('b', true);
@@ -198,6 +249,6 @@ describe('PrivateSpaceController', () => {
     expect([...fresh.state.chatIds]).toEqual(['b']);
     await fresh.setPrivate('c', true);
     expect(fresh.state).toMatchObject({ hasPin: true, biometrics: true });
-    expect(storedRecord(storage)).toEqual({ ...record, ids: ['a', 'b', 'c'] });
+    expect(storedRecord(storage)).toEqual({ ...record, ids: ['a', 'b', 'c'], account: 'u1' });
   });
 });

@@ -7,6 +7,8 @@ import { clockProvider, lifecycleProvider, secureStorageProvider } from '@/core/
 import { provider } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
+import type { Subscribable } from '@/core/providers/subscribable';
+import { myIdProvider } from '@/features/auth';
 
 import { PinAttempts } from './pin-attempts';
 import { PinHasher } from './pin-hasher';
@@ -52,6 +54,8 @@ interface StoredRecord {
   readonly ids: readonly string[];
   readonly pin: string | null;
   readonly bio: boolean;
+  /** The account the record was made for; null in a record written before records named theirs. */
+  readonly account: string | null;
 }
 
 /** The stored record, or null when it is missing, empty, no JSON object, or its `pin` or `ids` has the wrong type. */
@@ -62,14 +66,17 @@ export function readPrivateSpaceRecord(text: string | null): StoredRecord | null
   const pin = json.pin ?? null;
   if (pin !== null && typeof pin !== 'string') return null;
   if (ids !== null && !Array.isArray(ids)) return null;
-  return { ids: ((ids ?? []) as unknown[]).map((id) => String(id)), pin, bio: json.bio === true };
+  const account = typeof json.account === 'string' ? json.account : null;
+  return { ids: ((ids ?? []) as unknown[]).map((id) => String(id)), pin, bio: json.bio === true, account };
 }
 
 /**
  * The private space: a set of chats hidden behind a PIN of its own, kept in secure storage on this device only.
  * It hides nothing by itself: the views that list or announce chats leave out `hiddenChatIds`. Every start is
  * locked, and so is every return from the background. Wrong PINs are counted with a growing wait. A record
- * that could not be read is never overwritten: the read is tried again before each save.
+ * that could not be read is never overwritten: the read is tried again before each save. The record names the
+ * account it was made for and is refused for any other (a record left behind when its removal failed gives the
+ * next account neither its PIN nor its chats); while nobody is signed in, nothing is read or written.
  */
 export class PrivateSpaceController extends Controller<PrivateSpaceState> {
   readonly attempts: PinAttempts;
@@ -77,15 +84,19 @@ export class PrivateSpaceController extends Controller<PrivateSpaceState> {
   private readonly loading: Promise<void>;
   /** Whether the stored record is known (read, or found missing); false after a read failed. */
   private recordKnown = false;
+  /** The account whose space is held in memory. */
+  private owner: string | null;
 
   constructor(
     private readonly storage: SecureStorage,
     lifecycle: AppLifecycle,
     private readonly biometricPrompt: Biometrics,
     clock: Clock,
+    private readonly account: Subscribable<string | null>,
     private readonly retryDelaysMs: readonly number[] = READ_RETRY_DELAYS_MS,
   ) {
     super(INITIAL_PRIVATE_SPACE);
+    this.owner = account.state;
     this.attempts = new PinAttempts(storage, PRIVATE_SPACE_ATTEMPTS_KEY, clock, retryDelaysMs);
     this.disposables.add(() => this.attempts.dispose());
     this.loading = this.load();
@@ -94,6 +105,7 @@ export class PrivateSpaceController extends Controller<PrivateSpaceState> {
         if (s === 'hidden') this.lock();
       }),
     );
+    this.disposables.add(account.subscribe((id) => void this.accountChanged(id)));
   }
 
   isPrivate(chatId: string): boolean {
@@ -176,6 +188,20 @@ export class PrivateSpaceController extends Controller<PrivateSpaceState> {
     if (this.state.unlocked) this.setState({ ...this.state, unlocked: false });
   }
 
+  /** Another account's space is never held: the one in memory goes, and the new account's record is read. */
+  private async accountChanged(id: string | null): Promise<void> {
+    await this.loading;
+    if (id === this.owner) {
+      if (!this.recordKnown) await this.readRecord();
+      return;
+    }
+    this.owner = id;
+    this.pinHash = null;
+    this.recordKnown = false;
+    this.setState({ ...INITIAL_PRIVATE_SPACE, loaded: true });
+    await this.readRecord();
+  }
+
   /** After the first load, and after one more try to read a record that could not be read. */
   private async ready(): Promise<void> {
     await this.loading;
@@ -189,11 +215,13 @@ export class PrivateSpaceController extends Controller<PrivateSpaceState> {
   }
 
   private async readRecord(): Promise<void> {
+    const account = this.owner;
+    if (account === null) return;
     const read = await readStored(this.storage, PRIVATE_SPACE_KEY, this.retryDelaysMs);
-    if (!read.ok) return;
+    if (!read.ok || this.owner !== account) return;
     this.recordKnown = true;
     const record = readPrivateSpaceRecord(read.text);
-    if (record === null) return;
+    if (record === null || (record.account !== null && record.account !== account)) return;
     // A PIN set while the record could not be read is newer than the stored one.
     this.pinHash ??= record.pin;
     this.setState({
@@ -205,10 +233,11 @@ export class PrivateSpaceController extends Controller<PrivateSpaceState> {
   }
 
   private async save(): Promise<void> {
-    if (!this.recordKnown) return;
+    if (!this.recordKnown || this.owner === null) return;
     const record: Record<string, unknown> = { ids: [...this.state.chatIds] };
     if (this.pinHash !== null) record.pin = this.pinHash;
     record.bio = this.state.biometrics;
+    record.account = this.owner;
     try {
       await this.storage.write(PRIVATE_SPACE_KEY, JSON.stringify(record));
     } catch {
@@ -225,6 +254,7 @@ export const privateSpaceProvider = provider(
       c.read(lifecycleProvider),
       c.read(biometricsProvider),
       c.read(clockProvider),
+      c.read(myIdProvider),
     );
     c.read(signOutResetProvider).register(() => space.removeSpace());
     return space;

@@ -5,6 +5,7 @@ import { biometricsProvider } from '@/core/platform/biometrics-provider';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { override } from '@/core/providers';
+import { ValueHolder } from '@/core/providers/value-holder';
 import { withHosts } from '@/core/widgets/test-support';
 import { chat, listContainer } from '@/features/chats/testing';
 import { privateSpaceSeams } from '@/features/chats/views';
@@ -32,7 +33,7 @@ async function setUp({ record, available = true }: { record?: object; available?
   const biometrics = new ScriptedBiometrics();
   biometrics.isAvailable = available;
   biometrics.passes = false;
-  const space = new PrivateSpaceController(storage, new ManualLifecycle(), biometrics, () => new Date(), []);
+  const space = new PrivateSpaceController(storage, new ManualLifecycle(), biometrics, () => new Date(), new ValueHolder<string | null>('me'), []);
   const world = await listContainer({
     chats: [chat('c1', { title: 'Alpha' }), chat('c2', { kind: 'group', title: 'Beta' }), chat('c3', { kind: 'group', title: 'Gamma' })],
     overrides: [override(privateSpaceProvider, space), override(biometricsProvider, biometrics)],

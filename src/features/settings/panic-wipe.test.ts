@@ -28,7 +28,8 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { nodeSqlDatabaseFactory } from '@/core/platform/sql-database-node';
 import { createContainer, override } from '@/core/providers';
-import { authControllerProvider, type AuthController } from '@/features/auth';
+import { ValueHolder } from '@/core/providers/value-holder';
+import { authControllerProvider, myIdProvider, type AuthController } from '@/features/auth';
 import { notifySettingsNeighbours } from '@/features/notify';
 import {
   APP_LOCK_PIN_KEY,
@@ -97,6 +98,7 @@ async function device(serviceLogout: () => Promise<void>) {
   const container = createContainer({
     overrides: [
       override(authControllerProvider, auth as unknown as AuthController),
+      override(myIdProvider, new ValueHolder<string | null>('u1')),
       override(apiProvider, stubApi({ auth: { logout: serviceLogout } })),
       override(secureStorageProvider, storage),
       override(preferencesProvider, preferences),

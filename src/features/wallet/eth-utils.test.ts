@@ -128,8 +128,16 @@ describe('formatUnits', () => {
     [-125n, 2, '-1.25'],
     [1_000_000_000_000_000_000_001n, 18, '1000.000000000000000001'],
     [MAX, 18, '115792089237316195423570985008687907853269984665640564039457.584007913129639935'],
+    [1n, 255, `0.${'0'.repeat(254)}1`],
   ])('%s units at %d decimals is %s', (value, decimals, text) => {
     expect(formatUnits(value, decimals)).toBe(text);
+  });
+});
+
+describe('decimals outside 0…255', () => {
+  it.each([-1, 256, 1e9, 1.5, Number.NaN, Number.POSITIVE_INFINITY])('are refused at %d by both readers and writers of amounts', (decimals) => {
+    expect(failure(() => parseUnits('1', decimals)).message).toBe("This token can't be used");
+    expect(failure(() => formatUnits(1n, decimals)).message).toBe("This token can't be used");
   });
 });
 

@@ -76,8 +76,23 @@ export function shortAddress(text: string, { head = 4 }: { head?: number } = {})
   return `${prefix}${body.slice(0, head)}…${body.slice(-4)}`;
 }
 
-/** Smallest units as decimal text, every digit kept and trailing fractional zeros dropped. */
+/** The most decimals a token may have (they are a uint8 on the chain). */
+export const MAX_DECIMALS = 255;
+
+/** Whether a token's decimals are a count its amounts can be written with: an integer 0…255. */
+export function usableDecimals(decimals: number): boolean {
+  return Number.isInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS;
+}
+
+const UNUSABLE_TOKEN = "This token can't be used";
+
+function checkDecimals(decimals: number): void {
+  if (!usableDecimals(decimals)) throw new FormatError(UNUSABLE_TOKEN);
+}
+
+/** Smallest units as decimal text, every digit kept and trailing fractional zeros dropped; decimals outside 0…255 are refused. */
 export function formatUnits(value: bigint, decimals: number): string {
+  checkDecimals(decimals);
   const negative = value < 0n;
   const digits = (negative ? -value : value).toString().padStart(decimals + 1, '0');
   const whole = digits.slice(0, digits.length - decimals);
@@ -87,9 +102,11 @@ export function formatUnits(value: bigint, decimals: number): string {
 
 /**
  * The smallest units of a typed amount. A comma is the decimal point, never a thousands separator; signs,
- * exponents, grouping and more fractional digits than the token has are refused, never rounded.
+ * exponents, grouping and more fractional digits than the token has are refused, never rounded, and so are
+ * decimals outside 0…255.
  */
 export function parseUnits(text: string, decimals: number): bigint {
+  checkDecimals(decimals);
   const normalized = text.trim().replaceAll(',', '.');
   const match = DECIMAL.exec(normalized);
   if (normalized === '' || match === null || normalized === '.') throw new FormatError('Enter an amount');

@@ -68,6 +68,23 @@ describe('PaymentCard', () => {
     expect(screen.getByTestId('footer')).toBeTruthy();
   });
 
+  it.each([
+    ['12.5', '12.5'],
+    [5, '5'],
+    ['0.000001', '0.000001'],
+    ['abc', '—'],
+    [{ a: 1 }, '—'],
+    ['-5', '—'],
+    ['1e+21', '—'],
+    [1e21, '—'],
+    ['0', '—'],
+    ['', '—'],
+    [' 5', '—'],
+  ])('shows the amount %j as %j', (amount, shown) => {
+    mount(<PaymentCard info={info({ token: 'USDC', amount })} mine footer={footer} />);
+    expect(screen.getByTestId('payment-amount')).toHaveTextContent(`${shown}  USDC`);
+  });
+
   it('disables "View on explorer" without a link and opens an https one', async () => {
     mount(<PaymentCard info={info({})} mine footer={footer} />);
     expect(screen.getByTestId('payment-explorer')).toBeDisabled();

@@ -12,7 +12,7 @@ import { shortAddress } from './eth-utils';
 import { openExplorer } from './open-explorer';
 import { PaymentMessageInfo } from './payment-message-info';
 import { PaymentStatusLine } from './payment-status-line';
-import { chainNameFor } from './wallet-models';
+import { chainNameFor, shownAmount } from './wallet-models';
 
 function PaymentCardShell({ testID, children }: { testID: string; children: ReactNode }) {
   const o = useO();
@@ -44,7 +44,7 @@ function AmountBlock({ info, title }: { info: PaymentMessageInfo; title: string 
         {title.toUpperCase()}
       </OText>
       <OText testID="payment-amount" look={{ size: 28, weight: 700, color: o.text }} lines={2} style={{ marginTop: 4 }}>
-        {info.amount}
+        {shownAmount(info.amount)}
         <OText look={{ size: 15, weight: 700, color: o.text }}>{`  ${info.token}`}</OText>
       </OText>
       <OText testID="payment-chain" look={{ size: 13, color: o.textSecondary }} style={{ marginTop: 2 }}>

@@ -86,8 +86,10 @@ export function PaymentFormSheet({ close, ...props }: PaymentFormProps & { close
   };
   const submit = () => {
     let units: bigint;
+    let text: string;
     try {
       units = parseUnits(amount, token.decimals);
+      text = formatUnits(units, token.decimals);
     } catch (e) {
       if (!(e instanceof FormatError)) throw e;
       setError(e.message);
@@ -96,7 +98,7 @@ export function PaymentFormSheet({ close, ...props }: PaymentFormProps & { close
     close({
       chain,
       token,
-      amount: formatUnits(units, token.decimals),
+      amount: text,
       units,
       ...(mode === 'request' ? { note: note.trim() } : {}),
     });

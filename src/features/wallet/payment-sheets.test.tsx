@@ -97,6 +97,14 @@ describe('PaymentFormSheet', () => {
     expect(screen.queryByTestId('payment-amount-error')).toBeNull();
   });
 
+  it.each([1e9, -1])('refuses a token of %d decimals under the field instead of failing', (decimals) => {
+    const f = form({ chains: [chain(1, 'Ethereum', [{ symbol: 'ODD', address: '0x1', decimals }])] });
+    f.type('1');
+    expect(() => f.submit()).not.toThrow();
+    expect(f.closed).toEqual([]);
+    expect(screen.getByTestId('payment-amount-error')).toHaveTextContent("This token can't be used");
+  });
+
   it('lets only digits and points be typed', () => {
     const f = form();
     f.type('1a.-5e');

@@ -72,6 +72,17 @@ describe('PaymentRecorder', () => {
     expect(attempts).toHaveLength(1);
     expect(await store.list('me')).toEqual([]);
   });
+
+  it('keeps a payment the service refused for good, with its hash, among the unrecorded ones, never trying it again', async () => {
+    const refusal = new ApiException('invalid_payment', 'The payment does not match the request.', 400);
+    const { r, attempts, store } = recorder([refusal]);
+    await r.keep(PAYMENT);
+    await expect(r.record(PAYMENT)).rejects.toBe(refusal);
+    expect(await store.unrecorded('me')).toEqual([PAYMENT]);
+    await r.resume('me');
+    expect(attempts).toHaveLength(1);
+    expect(await store.unrecorded('someone else')).toEqual([]);
+  });
 });
 
 describe('PendingPaymentStore', () => {

@@ -16,6 +16,7 @@ export const RECORD_RETRY_WAITS_MS: readonly number[] = [1000, 3000, 5000];
 const MAX_PENDING = 50;
 
 const keyFor = (userId: string) => `wallet.pendingPayments.${userId}`;
+const unrecordedKeyFor = (userId: string) => `wallet.unrecordedPayments.${userId}`;
 
 function parsePending(json: JsonMap): NewPayment | undefined {
   const payment: NewPayment = {
@@ -46,33 +47,64 @@ function pendingJson(p: NewPayment): JsonMap {
   };
 }
 
-/** The payments of one account whose transaction was sent and which the service has not recorded yet. */
+/**
+ * The payments of one account whose transaction was sent and which the service has not recorded yet, and those
+ * it refused to record for good (the money moved all the same), kept until the person dismisses them.
+ */
 export class PendingPaymentStore {
   constructor(private readonly prefs: Preferences) {}
 
-  async list(userId: string): Promise<NewPayment[]> {
+  list(userId: string): Promise<NewPayment[]> {
+    return this.read(keyFor(userId));
+  }
+
+  async put(userId: string, payment: NewPayment): Promise<void> {
+    const others = (await this.list(userId)).filter((p) => p.clientMsgId !== payment.clientMsgId);
+    await this.write(keyFor(userId), [...others, payment].slice(-MAX_PENDING));
+  }
+
+  async remove(userId: string, clientMsgId: string): Promise<void> {
+    await this.without(keyFor(userId), clientMsgId);
+  }
+
+  /** The payments the service refused to record, oldest first. */
+  unrecorded(userId: string): Promise<NewPayment[]> {
+    return this.read(unrecordedKeyFor(userId));
+  }
+
+  /** Moves a payment the service refused for good from the pending ones to the unrecorded ones. */
+  async markUnrecorded(userId: string, payment: NewPayment): Promise<void> {
+    const others = (await this.unrecorded(userId)).filter((p) => p.clientMsgId !== payment.clientMsgId);
+    await this.write(unrecordedKeyFor(userId), [...others, payment].slice(-MAX_PENDING));
+    await this.remove(userId, payment.clientMsgId);
+  }
+
+  async dismissUnrecorded(userId: string, clientMsgId: string): Promise<void> {
+    await this.without(unrecordedKeyFor(userId), clientMsgId);
+  }
+
+  clearUnrecorded(userId: string): Promise<void> {
+    return this.prefs.remove(unrecordedKeyFor(userId));
+  }
+
+  private async read(key: string): Promise<NewPayment[]> {
     let stored: unknown;
     try {
-      stored = JSON.parse((await this.prefs.getString(keyFor(userId))) ?? '[]');
+      stored = JSON.parse((await this.prefs.getString(key)) ?? '[]');
     } catch {
       return [];
     }
     return jsonMapList(stored).flatMap((json) => parsePending(json) ?? []);
   }
 
-  async put(userId: string, payment: NewPayment): Promise<void> {
-    const others = (await this.list(userId)).filter((p) => p.clientMsgId !== payment.clientMsgId);
-    await this.write(userId, [...others, payment].slice(-MAX_PENDING));
-  }
-
-  async remove(userId: string, clientMsgId: string): Promise<void> {
-    const list = await this.list(userId);
+  private async without(key: string, clientMsgId: string): Promise<void> {
+    const list = await this.read(key);
     const rest = list.filter((p) => p.clientMsgId !== clientMsgId);
-    if (rest.length !== list.length) await this.write(userId, rest);
+    if (rest.length !== list.length) await this.write(key, rest);
   }
 
-  private write(userId: string, list: readonly NewPayment[]): Promise<void> {
-    return list.length === 0 ? this.prefs.remove(keyFor(userId)) : this.prefs.setString(keyFor(userId), JSON.stringify(list.map(pendingJson)));
+  private write(key: string, list: readonly NewPayment[]): Promise<void> {
+    return list.length === 0 ? this.prefs.remove(key) : this.prefs.setString(key, JSON.stringify(list.map(pendingJson)));
   }
 }
 
@@ -88,8 +120,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Records sent payments with the service. A payment is kept on the device as soon as its transaction hash is
  * known, and recorded with the same client message id until the service has it: now, and again whenever its
- * account is signed in (at the next start). A final refusal of the service ends the keeping; the user was
- * shown the hash.
+ * account is signed in (at the next start). A final refusal of the service moves it to the account's
+ * unrecorded payments, which the wallet screen lists with its hash until the person dismisses it.
  */
 export class PaymentRecorder {
   private readonly recording = new Set<string>();
@@ -129,7 +161,9 @@ export class PaymentRecorder {
       if (userId !== null) await this.forget(userId, payment);
       return message;
     } catch (error) {
-      if (userId !== null && error instanceof ApiException && !error.isTransient) await this.forget(userId, payment);
+      if (userId !== null && error instanceof ApiException && !error.isTransient) {
+        await this.deps.store.markUnrecorded(userId, payment).catch(() => undefined);
+      }
       throw error;
     } finally {
       this.recording.delete(payment.clientMsgId);

@@ -45,6 +45,16 @@ describe('wallet readers', () => {
     expect(ChainInfo.token(chain, 'usdc')).toBeUndefined();
   });
 
+  it('leave out a token whose decimals are outside 0…255', () => {
+    const tokens = [-1, 0, 255, 256, 1e9, '6', 'x'].map((decimals, i) => ({ symbol: `T${i}`, decimals }));
+    expect(ChainInfo.fromJson({ tokens }).tokens.map((t) => [t.symbol, t.decimals])).toEqual([
+      ['T1', 0],
+      ['T2', 255],
+      ['T5', 6],
+      ['T6', 18],
+    ]);
+  });
+
   it.each([
     ['everyone', 'everyone'],
     ['nobody', 'nobody'],

@@ -1,5 +1,7 @@
 import { field, jsonMapList, jsonText, parseDateOrNull, parseInt, parseOptString, parseString, type JsonMap } from '@/core/models/json';
 
+import { usableDecimals } from './eth-utils';
+
 /**
  * The wallet records the service sends. Every reader is tolerant: a missing key or one of the wrong kind
  * gives the default, and reading never fails. Keys the app does not keep are ignored.
@@ -8,6 +10,13 @@ import { field, jsonMapList, jsonText, parseDateOrNull, parseInt, parseOptString
 /** An amount as decimal text: a text unchanged, another value in its JSON text form, nothing as "0". */
 export function amountString(value: unknown): string {
   return value === undefined || value === null ? '0' : jsonText(value);
+}
+
+const POSITIVE_DECIMAL = /^\d+(?:\.\d+)?$/;
+
+/** An amount as a card shows it: a positive decimal ("12.5") as it is, anything else ("abc", "-5", "1e+21", "0") as "—". */
+export function shownAmount(amount: string): string {
+  return POSITIVE_DECIMAL.test(amount) && /[1-9]/.test(amount) ? amount : '—';
 }
 
 /** A wallet whose ownership the user proved. */
@@ -113,7 +122,7 @@ export const ChainToken = {
   },
 };
 
-/** A chain the service supports; explorer and RPC address travel on to the wallet app. */
+/** A chain the service supports (a token whose decimals are outside 0…255 is left out); explorer and RPC address travel on to the wallet app. */
 export interface ChainInfo {
   readonly chainId: number;
   readonly name: string;
@@ -131,7 +140,9 @@ export const ChainInfo = {
       nativeSymbol: parseString(field(json, 'native_symbol')),
       explorer: parseString(field(json, 'explorer')),
       rpcUrl: parseString(field(json, 'rpc_url')),
-      tokens: jsonMapList(field(json, 'tokens')).map(ChainToken.fromJson),
+      tokens: jsonMapList(field(json, 'tokens'))
+        .map(ChainToken.fromJson)
+        .filter((t) => usableDecimals(t.decimals)),
     };
   },
   /** The first token with exactly this symbol. */

@@ -4,11 +4,15 @@ import { ApiException } from '@/core/api/api-exception';
 import { MemoryClipboard } from '@/core/platform/clipboard';
 import { clipboardProvider } from '@/core/platform/clipboard-provider';
 import { createContainer, override, overrideFamily } from '@/core/providers';
+import { MemoryPreferences } from '@/core/platform/preferences';
 import { FutureValue } from '@/core/providers/future-value';
+import { SignOutReset } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider } from '@/features/auth';
 
+import { PendingPaymentStore } from './pending-payments';
+import { UnrecordedPaymentsController, unrecordedPaymentsProvider } from './unrecorded-payments';
 import { UnconfiguredWalletConnector, walletConnectorProvider, type WalletConnector } from './wallet-connector';
 import { MyWalletsController, myWalletsProvider, paymentHistoryProvider, type MyWalletsApi } from './wallet-controller';
 import type { LinkedWallet, Payment, WalletVisibility } from './wallet-models';
@@ -33,13 +37,21 @@ const payment = (p: Partial<Payment>): Payment => ({
 });
 
 interface Setup {
+  /** The payments the service refused to record, as kept on the device. */
+  unrecorded?: PendingPaymentStore;
   wallets?: LinkedWallet[];
   payments?: () => Promise<Payment[]>;
   connector?: WalletConnector;
   api?: Partial<MyWalletsApi>;
 }
 
-function mount({ wallets = [], payments = async () => [], connector = UnconfiguredWalletConnector, api = {} }: Setup = {}) {
+function mount({
+  wallets = [],
+  payments = async () => [],
+  connector = UnconfiguredWalletConnector,
+  api = {},
+  unrecorded = new PendingPaymentStore(new MemoryPreferences()),
+}: Setup = {}) {
   const calls: string[] = [];
   let visibility: WalletVisibility = 'contacts';
   const service: MyWalletsApi = {
@@ -67,6 +79,7 @@ function mount({ wallets = [], payments = async () => [], connector = Unconfigur
       override(myWalletsProvider, new MyWalletsController({ api: service, connector: () => connector, myId })),
       overrideFamily(paymentHistoryProvider, () => new FutureValue(payments, "Couldn't load payments")),
       override(clipboardProvider, clipboard),
+      override(unrecordedPaymentsProvider, new UnrecordedPaymentsController(unrecorded, myId, new SignOutReset())),
     ],
   });
   render(withHosts(<WalletScreen />, { container }));
@@ -166,6 +179,24 @@ describe('WalletScreen', () => {
     await settle();
     expect(screen.getByTestId('payment-details')).toHaveTextContent(/Failed · transaction not found/);
     expect(screen.getByTestId('payment-details-explorer')).toBeDisabled();
+  });
+
+  it('lists a payment the service refused to record as "Not recorded" with its hash and Copy, until dismissed', async () => {
+    const unrecorded = new PendingPaymentStore(new MemoryPreferences());
+    const refused = { ...payment({ amount: '5', txHash: `0x${'c'.repeat(64)}` }), conversationId: 'c1', clientMsgId: 'p1' };
+    await unrecorded.markUnrecorded('me', refused);
+    const { clipboard } = mount({ unrecorded });
+    await settle();
+    expect(screen.getByTestId('unrecorded-payment')).toHaveTextContent(/Sent 5 USDC.*Not recorded · 0xcccccc…cccc/);
+    expect(screen.queryByTestId('payments-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('unrecorded-copy'));
+    await settle();
+    expect(clipboard.text).toBe(refused.txHash);
+    fireEvent.press(screen.getByTestId('unrecorded-dismiss'));
+    await settle();
+    expect(screen.queryByTestId('unrecorded-payment')).toBeNull();
+    expect(screen.getByTestId('payments-empty')).toBeTruthy();
+    expect(await unrecorded.unrecorded('me')).toEqual([]);
   });
 
   it('offers a retry for a failed history load, which loads it again', async () => {

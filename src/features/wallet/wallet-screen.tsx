@@ -7,7 +7,7 @@ import { useContainer, useControllerState, useFamily, useProvider } from '@/core
 import type { Container } from '@/core/providers/container';
 import { css, useO } from '@/core/theme';
 import { formatListTime } from '@/core/utils/format-time';
-import { FilledButton } from '@/core/widgets/buttons';
+import { FilledButton, SmallActionButton } from '@/core/widgets/buttons';
 import { copyToClipboard } from '@/core/widgets/copy-and-share';
 import { InsetGroup } from '@/core/widgets/inset-group';
 import { InsetTile } from '@/core/widgets/inset-tile';
@@ -31,8 +31,10 @@ import { SAFETY_FOOTNOTE } from './payment-form-sheet';
 import { PaymentStatusLine } from './payment-status-line';
 import { showWalletNotConfigured } from './send-crypto';
 import { walletConnectorProvider, WalletException } from './wallet-connector';
+import { unrecordedPaymentsProvider } from './unrecorded-payments';
+import type { NewPayment } from './wallet-api';
 import { myWalletsProvider, paymentHistoryProvider } from './wallet-controller';
-import { chainNameFor, WalletVisibility, type LinkedWallet, type Payment } from './wallet-models';
+import { chainNameFor, shownAmount, WalletVisibility, type LinkedWallet, type Payment } from './wallet-models';
 
 /** The snacks of the service's refusals of the screen's actions; any other code shows the service's message. */
 export const WALLET_ERROR_TEXTS: Readonly<Record<string, string>> = {
@@ -151,6 +153,30 @@ export function PaymentRow({ payment, myId }: { payment: Payment; myId: string |
   );
 }
 
+/** A payment the service refused to record: the amount, "Not recorded" with its hash, Copy and Dismiss. */
+export function UnrecordedPaymentRow({ payment, onDismiss }: { payment: NewPayment; onDismiss: () => void }) {
+  const o = useO();
+  const container = useContainer();
+  return (
+    <View testID="unrecorded-payment">
+      <SettingsItem
+        leading={<MaterialIcon name="error-outline" size={22} color={o.danger} />}
+        title={`Sent ${shownAmount(payment.amount)} ${payment.token}`}
+        subtitle={`Not recorded · ${shortAddress(payment.txHash, { head: 6 })}`}
+      />
+      <View style={{ flexDirection: 'row', gap: 8, paddingLeft: 54, paddingRight: 16, paddingBottom: 12 }}>
+        <SmallActionButton
+          testID="unrecorded-copy"
+          label="Copy"
+          neutral
+          onPress={() => void copyToClipboard(container, payment.txHash, 'Transaction hash copied')}
+        />
+        <SmallActionButton testID="unrecorded-dismiss" label="Dismiss" neutral onPress={onDismiss} />
+      </View>
+    </View>
+  );
+}
+
 /** The user's linked wallets, linking a new one, who may see it, and the payment history. */
 export function WalletScreen() {
   const o = useO();
@@ -162,6 +188,9 @@ export function WalletScreen() {
   const history = useFamily(paymentHistoryProvider, 'mine');
   const payments = useControllerState(history);
   const myId = useControllerState(useProvider(myIdProvider));
+  const unrecordedController = useProvider(unrecordedPaymentsProvider);
+  const unrecorded = useControllerState(unrecordedController);
+  useEffect(() => void unrecordedController.refresh(), [unrecordedController]);
   const [busy, setBusy] = useState(false);
   const [shown] = useState(() => ({ current: true }));
   const [pulling, setPulling] = useState(false);
@@ -309,7 +338,10 @@ export function WalletScreen() {
           {payments.value === null && payments.error !== null ? (
             <SettingsItem testID="payments-retry" title={payments.error} subtitle="Tap to retry" onPress={() => void history.refresh()} />
           ) : null}
-          {payments.value?.length === 0 ? (
+          {unrecorded.map((payment) => (
+            <UnrecordedPaymentRow key={payment.clientMsgId} payment={payment} onDismiss={() => void unrecordedController.dismiss(payment.clientMsgId)} />
+          ))}
+          {payments.value?.length === 0 && unrecorded.length === 0 ? (
             <SettingsItem testID="payments-empty" title="No payments yet" subtitle="Send crypto from a 1:1 chat → Share menu" />
           ) : null}
           {(payments.value ?? []).map((payment, i) => (

@@ -89,13 +89,25 @@ function productJson(bid: string, p: ProductRecord): Record<string, unknown> {
   };
 }
 
-function cartJson(seat: Seat): Record<string, unknown> {
-  const lines = [...(seat.desk.carts.get(seat.me.id) ?? new Map<string, number>())].flatMap(([pid, quantity]) => {
+function cartLines(seat: Seat, cart: ReadonlyMap<string, number>): { product: ProductRecord; quantity: number }[] {
+  return [...cart].flatMap(([pid, quantity]) => {
     const product = seat.desk.products.get(pid);
     return product ? [{ product, quantity }] : [];
   });
+}
+
+/** The totals of lines per currency; null when one would pass exact integers (`Number.MAX_SAFE_INTEGER`). */
+function exactTotals(lines: readonly { product: ProductRecord; quantity: number }[]): Map<string, number> | null {
   const totals = new Map<string, number>();
   for (const { product, quantity } of lines) totals.set(product.currency, (totals.get(product.currency) ?? 0) + product.price * quantity);
+  return [...totals.values()].every(Number.isSafeInteger) ? totals : null;
+}
+
+const TOTAL_TOO_LARGE = 'The total is too large for an exact amount.';
+
+function cartJson(seat: Seat): Record<string, unknown> {
+  const lines = cartLines(seat, seat.desk.carts.get(seat.me.id) ?? new Map<string, number>());
+  const totals = exactTotals(lines) ?? new Map<string, number>();
   return {
     business_id: seat.bid,
     items: lines.map((l) => ({ product: productJson(seat.bid, l.product), quantity: l.quantity })),
@@ -176,6 +188,8 @@ function placeOrder(ctx: ServiceContext, seat: Seat, req: ServiceRequest): Servi
     return error(409, 'out_of_stock', 'A product is no longer available.');
   }
   if (new Set(lines.map((l) => l.product.currency)).size > 1) return badRequest('mixed_currency', 'All products of an order need one currency.');
+  const total = exactTotals(lines)?.get(lines[0].product.currency);
+  if (total === undefined) return badRequest('total_too_large', TOTAL_TOO_LARGE);
   const now = nowIso();
   const chat = chatWith(ctx, seat.me.id, seat.bid);
   const order: OrderRecord = {
@@ -193,7 +207,7 @@ function placeOrder(ctx: ServiceContext, seat: Seat, req: ServiceRequest): Servi
       quantity,
       image_url: product.image_ids[0] ? mediaUrl(product.image_ids[0]) : null,
     })),
-    total: lines.reduce((sum, l) => sum + l.product.price * l.quantity, 0),
+    total,
     currency: lines[0].product.currency,
     note: (text(body.note) ?? '').trim(),
     history: [{ status: 'pending', at: now, by: seat.me.id }],
@@ -345,13 +359,12 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
       if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 0) return badRequest('bad_request', 'quantity is a count.');
       const product = seat.desk.products.get(req.params.pid);
       if (!product || product.hidden) return notFound();
-      let cart = seat.desk.carts.get(seat.me.id);
-      if (!cart) {
-        cart = new Map();
-        seat.desk.carts.set(seat.me.id, cart);
-      }
-      if (quantity === 0) cart.delete(product.id);
-      else cart.set(product.id, quantity);
+      const cart = seat.desk.carts.get(seat.me.id) ?? new Map<string, number>();
+      const changed = new Map(cart);
+      if (quantity === 0) changed.delete(product.id);
+      else changed.set(product.id, quantity);
+      if (exactTotals(cartLines(seat, changed)) === null) return badRequest('total_too_large', TOTAL_TOO_LARGE);
+      seat.desk.carts.set(seat.me.id, changed);
       return json(200, cartJson(seat));
     }),
   );

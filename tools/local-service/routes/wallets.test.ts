@@ -48,6 +48,7 @@ describe('wallet routes', () => {
   it('posts a request with the receiving address, and a payment of it marks it paid', async () => {
     const { ann, bob, chatId } = await pair();
     await control('wallet', { user_id: bob.id, address: BOB_WALLET });
+    await control('wallet', { user_id: ann.id, address: ANN_WALLET });
     const request = await call('POST', '/payments/requests', bob.token, {
       conversation_id: chatId,
       chain_id: 137,
@@ -76,6 +77,46 @@ describe('wallet routes', () => {
     const page = await call('GET', `/conversations/${chatId}/messages`, ann.token);
     const messages = page.body.messages as { id: string; meta: Json }[];
     expect(messages.find((m) => m.id === request.body.id)?.meta.status).toBe('paid');
+  });
+
+  describe('refuses to record a payment', () => {
+    const HASH = `0x${'c'.repeat(64)}`;
+    /** Ann and Bob with their wallets, Bob's request for 100 USDC on Polygon, and Ann's payment body for it. */
+    async function asked() {
+      const { ann, bob, chatId } = await pair();
+      await control('wallet', { user_id: bob.id, address: BOB_WALLET });
+      await control('wallet', { user_id: ann.id, address: ANN_WALLET });
+      const request = await call('POST', '/payments/requests', bob.token, { conversation_id: chatId, chain_id: 137, token: 'USDC', amount: '100', client_msg_id: 'r' });
+      const payment = { conversation_id: chatId, chain_id: 137, token: 'USDC', amount: '100', from: ANN_WALLET, to: BOB_WALLET, tx_hash: HASH, client_msg_id: 'p1' };
+      const requestStatus = async () => {
+        const page = await call('GET', `/conversations/${chatId}/messages`, ann.token);
+        return (page.body.messages as { id: string; meta: Json }[]).find((m) => m.id === request.body.id)?.meta.status;
+      };
+      return { ann, bob, payment: { ...payment, request_message_id: request.body.id as string }, requestStatus };
+    }
+
+    it.each<[string, Json, string]>([
+      ['on another chain, token and amount', { chain_id: 1, token: 'ETH', amount: '0.000001' }, 'invalid_payment'],
+      ['in another token', { token: 'POL' }, 'invalid_payment'],
+      ['of another amount', { amount: '99.999999' }, 'invalid_payment'],
+      ['from a wallet that is not the payer\'s', { from: BOB_WALLET }, 'invalid_payment'],
+      ['with more decimals than the token has, which rounding would make the asked amount', { amount: '99.9999996' }, 'invalid_amount'],
+    ])('for a request %s, and leaves the request open', async (_case, change, code) => {
+      const { ann, payment, requestStatus } = await asked();
+      const answer = await call('POST', '/payments', ann.token, { ...payment, ...change });
+      expect([answer.status, codeOf(answer)]).toEqual([400, code]);
+      expect(await requestStatus()).toBe('open');
+    });
+
+    it('with a transaction hash already recorded, while a retry of the same payment is answered', async () => {
+      const { ann, bob, payment } = await asked();
+      expect((await call('POST', '/payments', ann.token, payment)).status).toBe(200);
+      expect((await call('POST', '/payments', ann.token, payment)).status).toBe(200);
+      const { request_message_id: _request, ...plain } = payment;
+      const twice = await call('POST', '/payments', ann.token, { ...plain, client_msg_id: 'p2', tx_hash: HASH.toUpperCase().replace('0X', '0x') });
+      expect([twice.status, codeOf(twice)]).toEqual([400, 'invalid_payment']);
+      expect(((await call('GET', '/payments', bob.token)).body.payments as Json[]).length).toBe(1);
+    });
   });
 
   it.each(['1e3', '-1', '0', '01', '1.50', ''])('refuses the amount %j', async (amount) => {

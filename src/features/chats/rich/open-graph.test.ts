@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { BOTH_URLS, UNICODE_HOSTS, usingUrl } from '@/core/utils/testing/phone-url';
+
 import {
   decodeHtmlEntities,
   decodePreviewCache,
@@ -88,6 +90,11 @@ describe('links in texts', () => {
     ['https://Example.com', 'example.com'],
     ['nonsense', ''],
   ])('hostOf %s', (url, host) => expect(hostOf(url)).toBe(host));
+
+  describe.each(BOTH_URLS)('with the URL of %s, a host outside ASCII shows in its punycode form', (_platform, Url) => {
+    usingUrl(Url);
+    it.each(UNICODE_HOSTS)('hostOf(%j) is %p', (url, host) => expect(hostOf(url)).toBe(host));
+  });
 });
 
 describe('preview cache codec', () => {

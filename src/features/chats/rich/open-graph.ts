@@ -1,3 +1,4 @@
+import { asciiHost } from '@/core/utils/ascii-host';
 import { attributesOf, metaTags, titleElementText } from '@/core/utils/html-head-scan';
 import { parseUrl } from '@/core/utils/fetchable-url';
 import { linkify } from '@/features/chats/messages/linkify';
@@ -163,8 +164,8 @@ export function firstLinkIn(text: string): string | undefined {
   return linkify(text).find((segment) => segment.url !== undefined)?.url;
 }
 
-/** The host of an address without one leading "www.", or "". */
+/** The host of an address as a browser writes it (`asciiHost`) without one leading "www.", or "". */
 export function hostOf(url: string): string {
-  const host = parseUrl(url)?.hostname ?? '';
+  const host = asciiHost(parseUrl(url)?.hostname ?? '');
   return host.startsWith('www.') ? host.slice(4) : host;
 }

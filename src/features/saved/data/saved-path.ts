@@ -5,7 +5,7 @@ const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 interface SplitPath {
   /** "file://" for a file URI, "" for a plain path. */
   readonly scheme: string;
-  /** The path's segments, decoded when it is a URI. */
+  /** The path's segments, decoded (and split again at a decoded "/") when it is a URI. */
   readonly segments: string[];
   readonly absolute: boolean;
 }
@@ -22,7 +22,9 @@ function split(path: string, uri: boolean): SplitPath {
   const scheme = SCHEME.exec(path)?.[0] ?? '';
   const rest = path.slice(scheme.length);
   const raw = rest.split('/').filter((s) => s !== '');
-  return { scheme, segments: uri || scheme !== '' ? raw.map(decode) : raw, absolute: scheme !== '' || rest.startsWith('/') };
+  // A file URI is read by the platform with its escapes decoded, so a decoded "/" separates there too.
+  const segments = uri || scheme !== '' ? raw.flatMap((s) => decode(s).split('/')).filter((s) => s !== '') : raw;
+  return { scheme, segments, absolute: scheme !== '' || rest.startsWith('/') };
 }
 
 /** "." and ".." resolved; ".." above the top stays at the top. */

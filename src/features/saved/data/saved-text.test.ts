@@ -11,8 +11,20 @@ describe('safeFileName', () => {
     ['.', 'file'],
     ['..', 'file'],
     ['  report.pdf  ', 'report.pdf'],
+    ['..%2F..%2Fdatabases%2fevil.db', '.._.._databases_evil.db'],
+    ['a%5Cb%5c.txt', 'a_b_.txt'],
+    ['100%.pdf', '100%.pdf'],
   ])('%j → %j', (input, expected) => {
     expect(safeFileName(input)).toBe(expected);
+  });
+
+  it.each([
+    ['https://x.example/d/..%252F..%252F..%252F..%252Fdatabases%252Fevil.db', '.._.._.._.._databases_evil.db'],
+    ['https://x.example/d/%2E%2E%2F%2E%2E%2Fevil.db', '.._.._evil.db'],
+    ['https://x.example/d/%2E%2E', 'download'],
+    ['https://x.example/d/..%5C..%5Cevil.db', '.._.._evil.db'],
+  ])('the name of a download from %s stays one name inside its folder: %j', (url, expected) => {
+    expect(safeFileName(fileNameFromUrl(url))).toBe(expected);
   });
 
   it('keeps the last 120 characters of a long name, so the extension survives', () => {

@@ -1,8 +1,9 @@
 /** Small text rules shared by the library, its screens and the in-app browser. */
 
-// Control characters are part of what a file name may not hold.
+// Control characters are part of what a file name may not hold, and so are escaped separators ("%2F", "%5C"),
+// which a file URI's reader would decode into real ones.
 // eslint-disable-next-line no-control-regex
-const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f]/g;
+const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f]|%2f|%5c/gi;
 const MAX_NAME = 120;
 
 /** A name that is safe as one file-name component; a long one keeps its end, so the extension survives. */

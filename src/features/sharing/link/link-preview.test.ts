@@ -1,4 +1,6 @@
-import { firstUrl, hostOf, isPrivateHost, parseHtmlPreview } from './link-preview';
+import { BOTH_URLS, UNICODE_HOSTS, usingUrl } from '@/core/utils/testing/phone-url';
+
+import { firstUrl, hostOf, isPrivateHost, parseHtmlPreview, parseLinkPreview } from './link-preview';
 
 const PAGE = 'https://news.example/a/b';
 
@@ -41,6 +43,22 @@ describe('parseHtmlPreview', () => {
 
   it('gives no picture when the page address cannot be parsed', () => {
     expect(parseHtmlPreview('<meta property="og:image" content="/p.png">', 'not a url').image).toBeUndefined();
+  });
+});
+
+describe('parseLinkPreview', () => {
+  it.each([
+    ['https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ['  HTTP://cdn.example/p.png ', 'http://cdn.example/p.png'],
+    ['/img/p.png', 'https://news.example/img/p.png'],
+    ['file:///data/data/app/databases/chats.db', undefined],
+    ['content://media/external/images/1', undefined],
+    ['data:image/png;base64,AA', undefined],
+    ['javascript:alert(1)', undefined],
+    ['http://[', undefined],
+    [7, undefined],
+  ])('keeps only an http(s) picture: %j gives %j', (image, kept) => {
+    expect(parseLinkPreview({ url: 'https://news.example/a', image }).image).toBe(kept);
   });
 });
 
@@ -97,5 +115,10 @@ describe('firstUrl and hostOf', () => {
     ['not a url', undefined],
   ])('hostOf(%j) is %p', (url, host) => {
     expect(hostOf(url)).toBe(host);
+  });
+
+  describe.each(BOTH_URLS)('with the URL of %s, a host outside ASCII shows in its punycode form', (_platform, Url) => {
+    usingUrl(Url);
+    it.each(UNICODE_HOSTS)('hostOf(%j) is %p', (url, host) => expect(hostOf(url)).toBe(host));
   });
 });

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/models/json';
-import { isPrivateHost } from '@/core/utils/fetchable-url';
+import { asciiHost } from '@/core/utils/ascii-host';
+import { isPrivateHost, parseUrl } from '@/core/utils/fetchable-url';
 import { attributesOf, metaTags, titleElementText } from '@/core/utils/html-head-scan';
 
 /** Who fetches the page behind a link to draw its preview. */
@@ -29,11 +30,12 @@ const trimmedOrAbsent = (value: unknown): string | undefined => {
 
 /** The service's preview answer. */
 export function parseLinkPreview(json: JsonMap): LinkPreview {
+  const url = trimmedOrAbsent(json.final_url) ?? trimmedOrAbsent(json.url) ?? '';
   return {
-    url: trimmedOrAbsent(json.final_url) ?? trimmedOrAbsent(json.url) ?? '',
+    url,
     title: trimmedOrAbsent(json.title),
     description: trimmedOrAbsent(json.description),
-    image: trimmedOrAbsent(json.image),
+    image: absoluteImage(trimmedOrAbsent(json.image), url),
   };
 }
 
@@ -74,14 +76,11 @@ function firstOf(values: Map<string, string>, keys: readonly string[]): string |
 const cut = (text: string | undefined, limit: number): string | undefined =>
   text !== undefined && text.length > limit ? text.slice(0, limit) + '\u2026' : text;
 
+/** A picture's address resolved against its page, when it is an http(s) one; a file:, data: or other address is absent. */
 function absoluteImage(image: string | undefined, pageUrl: string): string | undefined {
   if (image === undefined) return undefined;
-  try {
-    const resolved = new URL(image, pageUrl).toString();
-    return resolved.startsWith('http') ? resolved : undefined;
-  } catch {
-    return undefined;
-  }
+  const resolved = parseUrl(image, pageUrl === '' ? undefined : pageUrl);
+  return resolved?.protocol === 'http:' || resolved?.protocol === 'https:' ? resolved.toString() : undefined;
 }
 
 /** The preview a page's head gives: its Open Graph or Twitter tags, else its title element. */
@@ -116,10 +115,10 @@ export function firstUrl(text: string): string | undefined {
   }
 }
 
-/** The host of an address without a leading "www.", or absent. */
+/** The host of an address as a browser writes it (`asciiHost`) without a leading "www.", or absent. */
 export function hostOf(url: string): string | undefined {
   try {
-    const host = new URL(url).hostname;
+    const host = asciiHost(new URL(url).hostname);
     if (host === '') return undefined;
     return host.startsWith('www.') ? host.slice(4) : host;
   } catch {
