@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { apiProvider } from '@/core/api/api-providers';
 import { bestName, type User } from '@/core/models/user';
@@ -82,12 +82,16 @@ function LookupCard({ user, actionLabel, onPick }: { user: User; actionLabel: st
   );
 }
 
+const NARROW_SCREEN = 360;
+
 /**
  * The user search: a focused field, then a spinner, a hint, the card of an exact e-mail or phone lookup, or
  * the people found by name or @username (never the signed-in user).
  */
 export function UserSearchList({ hint, actionLabel, onPick, trailing }: UserSearchListProps) {
   const o = useO();
+  // On a narrow phone the field takes more of the width, so that its hint is read whole.
+  const side = useWindowDimensions().width < NARROW_SCREEN ? 8 : 16;
   const api = useProvider(apiProvider);
   const myId = useProvider(myIdProvider);
   const search = useOwnedController(
@@ -136,7 +140,7 @@ export function UserSearchList({ hint, actionLabel, onPick, trailing }: UserSear
         value={state.text}
         onChanged={(text) => search.setText(text)}
         autofocus
-        margin={{ left: 16, top: 0, right: 16, bottom: 8 }}
+        margin={{ left: side, top: 0, right: side, bottom: 8 }}
       />
       <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
         {body}
