@@ -402,8 +402,8 @@ function Tile({
 }) {
   const o = useO();
   return (
-    <Pressable testID={`browser-tile-${label}`} role="button" aria-label={label} onPress={onPress} style={({ pressed }) => ({ alignItems: 'center', gap: 6, width, opacity: pressed ? 0.6 : 1 })}>
-      <View style={{ width: 52, height: 52, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: css(box ?? (isPrivate ? withAlpha(look.ink, 30) : o.surface)) }}>
+    <Pressable testID={`browser-tile-${label}`} role="button" onPress={onPress} style={({ pressed }) => ({ alignItems: 'center', gap: 6, width, opacity: pressed ? 0.6 : 1 })}>
+      <View aria-hidden style={{ width: 52, height: 52, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: css(box ?? (isPrivate ? withAlpha(look.ink, 30) : o.surface)) }}>
         <OText look={{ size: 20, weight: 700, color: isPrivate ? look.ink : o.text }}>{glyph}</OText>
       </View>
       <OText look={{ size: 11.5, weight: 700, color: look.ink }} lines={1}>

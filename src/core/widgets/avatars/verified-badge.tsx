@@ -58,7 +58,7 @@ export function NameTick({ size }: { size: number }) {
 export function BusinessBadge({ size }: { size: number }) {
   const o = useO();
   return (
-    <View testID="business-badge" style={{ marginLeft: 4 }} accessible accessibilityLabel="Business account">
+    <View testID="business-badge" style={{ marginLeft: 4 }} accessible role="img" accessibilityLabel="Business account">
       <MaterialIcon name="storefront" size={size} color={o.primaryText} />
     </View>
   );

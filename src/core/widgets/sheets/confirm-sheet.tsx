@@ -6,6 +6,7 @@ import { FilledButton, OutlinedButton } from '../buttons';
 import { OText } from '../o-text';
 import type { SheetClose } from './sheet-controller';
 import { openSheet } from './sheet-host';
+import { useSheetLabelId } from './sheet-label';
 
 export interface ConfirmOptions {
   /** Text under the title; an empty text still takes its line. */
@@ -32,9 +33,10 @@ function ConfirmSheetContent({
   close: SheetClose<boolean>;
 }) {
   const o = useO();
+  const labelId = useSheetLabelId();
   return (
     <View testID="confirm-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12, alignItems: 'stretch' }}>
-      <OText look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }}>
+      <OText look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }} role="heading" aria-level={2} nativeID={labelId}>
         {title}
       </OText>
       {message != null ? (

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { createContainer } from '../../providers';
 import { SheetTitle } from '../sheet-title';
 import { withHosts } from '../test-support';
+import { confirmSheet } from './confirm-sheet';
 import { openSheet } from './sheet-host';
 
 beforeEach(() => jest.useFakeTimers());
@@ -34,5 +35,17 @@ describe('a sheet is a modal dialog', () => {
     expect(dialog.props['aria-label']).toBe('Message actions');
     expect(dialog.props['aria-labelledby']).toBeUndefined();
     expect(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }).props.focusable).toBe(false);
+  });
+
+  it('the confirmation sheet is named by its title, which is a heading', () => {
+    const container = createContainer();
+    render(withHosts(null, { container }));
+    act(() => {
+      void confirmSheet(container, 'Log out', 'Log out?', { destructive: true });
+    });
+    act(() => jest.advanceTimersByTime(300));
+    const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+    const heading = screen.getByRole('heading', { name: 'Log out?' });
+    expect(dialog.props['aria-labelledby']).toBe(heading.props.nativeID);
   });
 });
