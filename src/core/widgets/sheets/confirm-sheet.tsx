@@ -4,9 +4,9 @@ import { useContainer, type Container } from '../../providers';
 import { alphaBlend, useO, withAlpha } from '../../theme';
 import { FilledButton, OutlinedButton } from '../buttons';
 import { OText } from '../o-text';
+import { SheetHeading } from '../sheet-title';
 import type { SheetClose } from './sheet-controller';
 import { openSheet } from './sheet-host';
-import { useSheetLabelId } from './sheet-label';
 
 export interface ConfirmOptions {
   /** Text under the title; an empty text still takes its line. */
@@ -33,12 +33,11 @@ function ConfirmSheetContent({
   close: SheetClose<boolean>;
 }) {
   const o = useO();
-  const labelId = useSheetLabelId();
   return (
     <View testID="confirm-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12, alignItems: 'stretch' }}>
-      <OText look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }} role="heading" aria-level={2} nativeID={labelId}>
+      <SheetHeading look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }}>
         {title}
-      </OText>
+      </SheetHeading>
       {message != null ? (
         <OText
           testID="confirm-message"

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createContainer } from '../../providers';
+import { createContainer, type Container } from '../../providers';
+import { showVerifiedSheet } from '../avatars/verified-sheet';
 import { SheetTitle } from '../sheet-title';
 import { withHosts } from '../test-support';
+import { showComingSoonSheet } from './coming-soon-sheet';
 import { confirmSheet } from './confirm-sheet';
 import { openSheet } from './sheet-host';
 
@@ -37,15 +39,19 @@ describe('a sheet is a modal dialog', () => {
     expect(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }).props.focusable).toBe(false);
   });
 
-  it('the confirmation sheet is named by its title, which is a heading', () => {
+  it.each<[string, (container: Container) => Promise<unknown>, string]>([
+    ['the confirmation sheet', (c) => confirmSheet(c, 'Log out', 'Log out?', { destructive: true }), 'Log out?'],
+    ['the coming-soon sheet', (c) => showComingSoonSheet(c, 'folder', 'Soon.', 'Folders'), 'Folders'],
+    ['the verified sheet', (c) => showVerifiedSheet(c, { kind: 'account' }), 'Verified'],
+  ])('%s is named by its title, which is a heading', (_case, open, title) => {
     const container = createContainer();
     render(withHosts(null, { container }));
     act(() => {
-      void confirmSheet(container, 'Log out', 'Log out?', { destructive: true });
+      void open(container);
     });
     act(() => jest.advanceTimersByTime(300));
     const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
-    const heading = screen.getByRole('heading', { name: 'Log out?' });
+    const heading = screen.getByRole('heading', { name: title });
     expect(dialog.props['aria-labelledby']).toBe(heading.props.nativeID);
   });
 });
