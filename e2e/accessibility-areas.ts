@@ -57,7 +57,7 @@ const AREA_SCREENS: readonly AreaScreen[] = [
     await byTestId(ctx.page, `story-tile-u:${s.peer.id}`).click();
     await waitForTestId(ctx.page, 'story-photo');
   } },
-  { name: 'browser', reach: (ctx) => open(ctx, '/browser', 'browser-start-page') },
+  { name: 'browser', shownNarrow: true, reach: (ctx) => open(ctx, '/browser', 'browser-start-page') },
   { name: 'catalog', reach: (ctx, s) => open(ctx, `/biz/${s.peer.id}/catalog`, 'biz-catalog-screen') },
   { name: 'cart', reach: async (ctx) => {
     const card = ctx.page.locator('[data-testid="product-card"]').filter({ hasText: 'Cake' });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { apiProvider } from '@/core/api/api-providers';
 import { bestName, type User } from '@/core/models/user';
@@ -15,6 +15,7 @@ import {
   OText,
   PillSearchBar,
   Spinner,
+  useNarrowPhone,
   type MaterialIconName,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
@@ -82,8 +83,6 @@ function LookupCard({ user, actionLabel, onPick }: { user: User; actionLabel: st
   );
 }
 
-const NARROW_SCREEN = 360;
-
 /**
  * The user search: a focused field, then a spinner, a hint, the card of an exact e-mail or phone lookup, or
  * the people found by name or @username (never the signed-in user).
@@ -91,7 +90,7 @@ const NARROW_SCREEN = 360;
 export function UserSearchList({ hint, actionLabel, onPick, trailing }: UserSearchListProps) {
   const o = useO();
   // On a narrow phone the field takes more of the width, so that its hint is read whole.
-  const side = useWindowDimensions().width < NARROW_SCREEN ? 8 : 16;
+  const side = useNarrowPhone() ? 8 : 16;
   const api = useProvider(apiProvider);
   const myId = useProvider(myIdProvider);
   const search = useOwnedController(

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { useO } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
+import { NARROW_PHONE } from '@/core/widgets/narrow-window';
 import { OText } from '@/core/widgets/o-text';
 
 import type { AttachChoice } from './attach-entries';
@@ -26,8 +27,7 @@ export function attachTileWidth(screenWidth: number): number {
   return Math.min(110, Math.max(64, (screenWidth - 24) / 4.35));
 }
 
-/** Below this screen width a fifth column would cut its labels short: the tiles wrap into rows of four instead. */
-const WRAP_BELOW = 360;
+/** On a narrow phone a fifth column would cut its labels short: the tiles wrap into rows of four instead. */
 const WRAPPED_COLUMNS = 4;
 
 /** Two rows above four entries, else one; entries fill the grid column by column. */
@@ -47,7 +47,7 @@ const tileHeightFor = (width: number): number => Math.max(width * 1.08, LABELLED
  */
 export function AttachGrid({ entries, onPick }: { readonly entries: readonly AttachEntry[]; readonly onPick: (choice: AttachChoice) => void }) {
   const { width } = useWindowDimensions();
-  if (width < WRAP_BELOW) {
+  if (width < NARROW_PHONE) {
     const tile = (width - 2 * SIDE_PADDING) / WRAPPED_COLUMNS;
     return (
       <View testID="attach-grid" style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SIDE_PADDING }}>
