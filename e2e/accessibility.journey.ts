@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 
+import { checkAreaScreens, seedAreas } from './accessibility-areas';
 import { axeCounts, describeFindings } from './axe-support';
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
@@ -195,14 +196,21 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       const [ana, ben] = await Promise.all([createUser(baseUrl, `axeana${colorScheme}`), createUser(baseUrl, `axeben${colorScheme}`)]);
       const chatId = await startDirectChat(baseUrl, ana, ben);
       await postAs(baseUrl, ben, `/conversations/${chatId}/messages`, { client_msg_id: 'axe-1', kind: 'text', body: 'Lunch at noon?' });
+      const seed = await seedAreas(ctx, ana, ben, chatId);
       await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`${baseUrl}/`);
+      await waitForTestId(page, 'welcome');
+      const lines: string[] = [];
+      const welcome = await axeCounts(page);
+      lines.push(`${colorScheme.padEnd(5)} ${'welcome'.padEnd(14)} critical ${welcome.critical}  serious ${welcome.serious}`);
+      const failures = welcome.critical + welcome.serious > 0 ? [describeFindings(`${colorScheme} welcome`, welcome)] : [];
       await signedIn(page, baseUrl, ana);
       if (colorScheme === 'dark') {
         await pickMode(page, baseUrl, 'dark');
         await until('the dark theme', async () => (await page.evaluate(() => getComputedStyle(document.body).backgroundColor)) === 'rgb(0, 0, 0)' || (await page.locator('[data-testid="appearance-screen"]').evaluate((e) => getComputedStyle(e).backgroundColor)) === 'rgb(0, 0, 0)');
       }
-      const lines: string[] = [];
-      const failures = await checkScreens(ctx, chatId, `axeben${colorScheme}`, colorScheme, lines);
+      failures.push(...(await checkScreens(ctx, chatId, `axeben${colorScheme}`, colorScheme, lines)));
+      failures.push(...(await checkAreaScreens(ctx, seed, colorScheme, lines)));
       console.log(lines.join('\n'));
       await page.goto(`${baseUrl}/search`);
       const field = page.locator('[data-testid="search-screen"] input').first();
@@ -223,4 +231,75 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
   );
 }
 
-export default [accessibilityJourney('light'), accessibilityJourney('dark')];
+/** Where focus is: its test id, the test id of the nearest screen around it, and whether a covered page holds it. */
+function focusPlace(page: JourneyContext['page']) {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    if (e === null || e === document.body) return { id: '', screen: '', covered: false, inHeader: false };
+    return {
+      id: e.getAttribute('data-testid') ?? e.tagName,
+      screen: e.closest('[data-testid^="chat-screen-"],[data-testid="chats-tab"]')?.getAttribute('data-testid') ?? '',
+      covered: e.closest('[inert],[aria-hidden="true"]') !== null || !(e as HTMLElement).checkVisibility({ visibilityProperty: true }),
+      inHeader: e.closest('[data-testid="chats-header"]') !== null,
+    };
+  });
+}
+
+/** Presses Tab until `wanted` has focus, failing after `most` presses; the stops on the way. */
+async function tabTo(page: JourneyContext['page'], wanted: (place: Awaited<ReturnType<typeof focusPlace>>) => boolean, most: number, what: string) {
+  const stops: Awaited<ReturnType<typeof focusPlace>>[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const place = await focusPlace(page);
+    stops.push(place);
+    if (wanted(place)) return stops;
+  }
+  throw new Error(`${what} not reached in ${most} Tabs: ${stops.map((p) => `${p.id}${p.covered ? ' (covered)' : ''}`).join(', ')}`);
+}
+
+/**
+ * The chat list and a conversation by keyboard alone: from the chat list's first card the chat is a few Tabs
+ * away and Enter opens it; in the open chat Tab reaches the first message without stopping on the covered chat
+ * list; Escape on a pushed page goes back, as its back arrow does.
+ */
+const keyboardJourney = journey('by keyboard: a chat opened from the list, its first message reached without the covered list, Escape going back from pushed pages', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  const [ana, ben] = await Promise.all([createUser(baseUrl, 'keyana'), createUser(baseUrl, 'keyben')]);
+  const chatId = await startDirectChat(baseUrl, ana, ben);
+  await postAs(baseUrl, ben, `/conversations/${chatId}/messages`, { client_msg_id: 'key-1', kind: 'text', body: 'Lunch at noon?' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signedIn(page, baseUrl, ana);
+  await waitForTestId(page, `chat-card-${chatId}`);
+
+  const card = page.locator(`[data-testid="chat-card-${chatId}"] [tabindex="0"]`).first();
+  await page.locator('[data-testid="chats-search"]').focus();
+  const stops = await tabTo(page, (p) => p.id === 'chat-card-surface', 20, 'The chat card');
+  const afterHeader = stops.length - 1 - stops.map((p) => p.inHeader).lastIndexOf(true);
+  console.log(`Tabs from the search field to the chat: ${stops.length}, ${afterHeader} of them after the list's header`);
+  if (afterHeader > 3) throw new Error(`The chat is ${afterHeader} Tabs after the list's header: ${stops.map((p) => p.id).join(', ')}`);
+  if (!(await card.evaluate((e) => e === document.activeElement || e.contains(document.activeElement)))) throw new Error('Focus is on another card');
+  await page.keyboard.press('Enter');
+  await waitForTestId(page, `chat-screen-${chatId}`);
+  await until('the chat naming the page', async () => (await page.title()) === 'keyben');
+  await page.locator('[data-testid="bubble-body"]').filter({ hasText: 'Lunch at noon?' }).waitFor();
+
+  const inChat = await tabTo(page, (p) => p.id === 'bubble-body', 20, 'The first message');
+  const outside = inChat.filter((p) => p.covered || p.screen !== `chat-screen-${chatId}`);
+  console.log(`Tabs in the chat to its first message: ${inChat.length} (${inChat.map((p) => p.id).join(', ')})`);
+  if (outside.length > 0) throw new Error(`Tab stopped outside the open chat: ${outside.map((p) => `${p.id} in ${p.screen || 'another page'}`).join(', ')}`);
+
+  for (const [from, open, shown, back] of [
+    [`/chat/${chatId}`, 'header-info', 'chat-info-screen', `chat-screen-${chatId}`],
+    ['/settings', 'settings-privacy', 'privacy-screen', 'settings-tab'],
+  ] as const) {
+    await page.goto(`${baseUrl}${from}`);
+    await waitForTestId(page, back);
+    await page.locator(`[data-testid="${open}"]`).click();
+    await waitForTestId(page, shown);
+    await page.keyboard.press('Escape');
+    await page.locator(`[data-testid="${shown}"]`).waitFor({ state: 'detached' });
+    await waitForTestId(page, back);
+  }
+});
+
+export default [accessibilityJourney('light'), accessibilityJourney('dark'), keyboardJourney];

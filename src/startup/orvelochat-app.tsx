@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useCurrentPathTracking } from '@/core/navigation/go-back';
+import { useCurrentPathTracking, useUnhandledBackGoesBack } from '@/core/navigation/go-back';
 import { AppearanceTheme, useAppTheme, useO, useWebFocusRing } from '@/core/theme';
 import { LayerHost } from '@/core/widgets/layers/layer-host';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
@@ -67,6 +67,7 @@ function RootStack({ signedIn }: { signedIn: SignedInLoader }) {
   const navigationTheme = useNavigationTheme();
   const { part, request } = useSignedInPart(signedIn);
   useCurrentPathTracking();
+  useUnhandledBackGoesBack();
   useWebFocusRing();
   useSpaceActivation();
   return (

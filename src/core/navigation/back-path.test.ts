@@ -1,7 +1,7 @@
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 
-import { backPath, TAB_OF_SEGMENT } from './back-path';
+import { backPath, isPageOverTab, TAB_OF_SEGMENT } from './back-path';
 
 describe('backPath', () => {
   it.each([
@@ -45,5 +45,22 @@ describe('backPath', () => {
     );
     const missing = [...firstSegments].filter((s) => !signedOutOrTools.has(s) && TAB_OF_SEGMENT[s] === undefined);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('isPageOverTab', () => {
+  it.each([
+    ['/settings/privacy', true],
+    ['/chat/c1', true],
+    ['/chat/c1/info', true],
+    ['/appearance', true],
+    ['/', false],
+    ['/chats', false],
+    ['/settings', false],
+    ['/stories', false],
+    ['/welcome', false],
+    ['/login/email', false],
+  ])('%s → %s', (path, expected) => {
+    expect(isPageOverTab(path)).toBe(expected);
   });
 });

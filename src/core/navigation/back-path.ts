@@ -80,3 +80,10 @@ export function backPath(path: string): string {
   }
   return tab;
 }
+
+/** Whether `path` is a page of a tab other than the tab's own first page: one that back leaves. */
+export function isPageOverTab(path: string): boolean {
+  const segments = segmentsOf(path);
+  const tab = TAB_OF_SEGMENT[segments[0] ?? ''];
+  return tab !== undefined && !(segments.length === 1 && tab === `/${segments[0]}`);
+}

@@ -1,7 +1,8 @@
 import { router, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { backPath } from './back-path';
+import { setUnhandledBackPress } from '../platform/back-press';
+import { backPath, isPageOverTab } from './back-path';
 
 let currentPath = '/';
 
@@ -20,4 +21,20 @@ export function useCurrentPathTracking(): void {
 export function goBack(fallback?: string): void {
   if (router.canGoBack()) router.back();
   else router.replace((fallback ?? backPath(currentPath)) as never);
+}
+
+/**
+ * A back press that no sheet, menu or panel took leaves a page over a tab as its back arrow does (Escape on the
+ * web); on a tab's first page it does nothing. The root view calls it once.
+ */
+export function useUnhandledBackGoesBack(): void {
+  useEffect(
+    () =>
+      setUnhandledBackPress(() => {
+        if (!isPageOverTab(currentPath)) return false;
+        goBack();
+        return true;
+      }).remove,
+    [],
+  );
 }

@@ -10,3 +10,11 @@ export type BackPressHandler = () => boolean;
 export function addBackPressListener(handler: BackPressHandler): { remove: () => void } {
   return BackHandler.addEventListener('hardwareBackPress', handler);
 }
+
+/**
+ * What a back press does when no listener takes it. On the phone the navigator goes back by itself on a back
+ * press nobody took, so nothing is kept here; the web build has no navigator of its own for Escape.
+ */
+export function setUnhandledBackPress(_handler: BackPressHandler): { remove: () => void } {
+  return { remove: () => undefined };
+}

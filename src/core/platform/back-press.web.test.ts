@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { addBackPressListener } from './back-press.web';
+import { addBackPressListener, setUnhandledBackPress } from './back-press.web';
 
 const escape = (init: KeyboardEventInit = {}): KeyboardEvent => {
   const e = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init });
@@ -68,5 +68,31 @@ describe('Escape as the back press on the web', () => {
     a.remove();
     escape();
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the last resort only once every listener, older or newer, has declined the press', () => {
+    const calls: string[] = [];
+    const fallback = setUnhandledBackPress(() => (calls.push('back'), true));
+    const page = addBackPressListener(() => (calls.push('page'), false));
+    expect(escape().defaultPrevented).toBe(true);
+    expect(calls).toEqual(['page', 'back']);
+    const sheet = addBackPressListener(() => (calls.push('sheet'), true));
+    escape();
+    expect(calls).toEqual(['page', 'back', 'sheet']);
+    sheet.remove();
+    page.remove();
+    fallback.remove();
+    expect(escape().defaultPrevented).toBe(false);
+    expect(calls).toEqual(['page', 'back', 'sheet']);
+  });
+
+  it('leaves the press to the browser when the last resort declines it, and keeps a newer one on an older removal', () => {
+    const older = jest.fn(() => true);
+    const first = setUnhandledBackPress(older);
+    const newer = setUnhandledBackPress(() => false);
+    first.remove();
+    expect(escape().defaultPrevented).toBe(false);
+    expect(older).not.toHaveBeenCalled();
+    newer.remove();
   });
 });

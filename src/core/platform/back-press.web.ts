@@ -3,6 +3,7 @@ import type { BackPressHandler } from './back-press';
 export type { BackPressHandler } from './back-press';
 
 const handlers: BackPressHandler[] = [];
+let lastResort: BackPressHandler | null = null;
 
 function onKeyDown(e: KeyboardEvent): void {
   if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
@@ -12,6 +13,15 @@ function onKeyDown(e: KeyboardEvent): void {
       return;
     }
   }
+  if (lastResort?.() === true) e.preventDefault();
+}
+
+const listening = (): boolean => handlers.length > 0 || lastResort !== null;
+
+function listen(before: boolean): void {
+  if (before === listening()) return;
+  if (listening()) document.addEventListener('keydown', onKeyDown, true);
+  else document.removeEventListener('keydown', onKeyDown, true);
 }
 
 /**
@@ -20,15 +30,35 @@ function onKeyDown(e: KeyboardEvent): void {
  * (a text field keeps its key events to itself), so it works wherever focus is.
  */
 export function addBackPressListener(handler: BackPressHandler): { remove: () => void } {
-  if (handlers.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  const before = listening();
   handlers.push(handler);
+  listen(before);
   let removed = false;
   return {
     remove: () => {
       if (removed) return;
       removed = true;
+      const was = listening();
       handlers.splice(handlers.lastIndexOf(handler), 1);
-      if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+      listen(was);
+    },
+  };
+}
+
+/**
+ * What a back press does when no listener takes it, asked after all of them however late it was set: here
+ * the page in front goes back, as the system back does on the phone. One at a time; the newest replaces it.
+ */
+export function setUnhandledBackPress(handler: BackPressHandler): { remove: () => void } {
+  const before = listening();
+  lastResort = handler;
+  listen(before);
+  return {
+    remove: () => {
+      if (lastResort !== handler) return;
+      const was = listening();
+      lastResort = null;
+      listen(was);
     },
   };
 }

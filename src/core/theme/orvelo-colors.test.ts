@@ -43,7 +43,7 @@ const derived: [Field, unknown, unknown, unknown, unknown][] = [
   ['accent', '#FFEC8A64', 'primary', '#FFD9845F', 'primary'],
   ['onAccent', '#FF111B21', 'onPrimary', '#FF000000', 'onPrimary'],
   ['success', '#FF46764F', '#FF46764F', '#FF34C759', '#FF34C759'],
-  ['danger', '#FFAF4D45', '#FFAF4D45', '#FFFF6961', '#FFFF6961'],
+  ['danger', '#FFA94A42', '#FFA94A42', '#FFFF6961', '#FFFF6961'],
   ['mediaBackdrop', '#FF22262A', '#FF22262A', '#FF000000', '#FF000000'],
   ['shadow', '#0A000000', '#0A000000', '#00000000', '#00000000'],
   ['tickRead', '#FF2F86D6', '#FF1A76D2', '#FF5EB5F7', '#FF1A76D2'],

@@ -198,7 +198,8 @@ export class OrveloColors implements OrveloColorFields {
         accent: blue ? p.primary : 0xffec8a64,
         onAccent: blue ? p.onPrimary : 0xff111b21,
         success: 0xff46764f,
-        danger: 0xffaf4d45,
+        // Dark enough for 4.5:1 on the destructive buttons' fill, itself at alpha 36 over the surface.
+        danger: 0xffa94a42,
         mediaBackdrop: 0xff22262a,
         ...brand,
         shadow: 0x0a000000,

@@ -1,4 +1,4 @@
-import { alphaBlend } from './argb';
+import { alphaBlend, withAlpha } from './argb';
 import { contrastRatio, colorToHex } from './hex-color';
 import { OrveloColors, type OrveloColorFields } from './orvelo-colors';
 import { THEME_COLORS, type Brightness } from './theme-color';
@@ -47,4 +47,18 @@ describe('palette contrast', () => {
       expect(ratio).toBeGreaterThanOrEqual(4.5);
     },
   );
+});
+
+describe('destructive buttons', () => {
+  it.each(
+    (['light', 'dark'] as const).flatMap((brightness) =>
+      THEME_COLORS.map((color) => {
+        const o = OrveloColors.resolve(brightness, color);
+        const fill = alphaBlend(withAlpha(o.danger, 36), o.surface);
+        return [brightness, color, contrastRatio(o.danger, fill), colorToHex(o.danger), colorToHex(fill)] as const;
+      }),
+    ),
+  )('%s %s: the danger label on its fill (danger at 36 over the surface) reads at 4.5:1 or more (%f, %s on %s)', (_b, _c, ratio) => {
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -9,3 +9,13 @@ export const NARROW_WINDOW = 300;
 export function useNarrowWindow(): boolean {
   return useWindowDimensions().width < NARROW_WINDOW;
 }
+
+/**
+ * Narrower than a common phone (a 320 px one): fields take more of their row and grids wrap, so that hints and
+ * labels are read whole.
+ */
+export const NARROW_PHONE = 360;
+
+export function useNarrowPhone(): boolean {
+  return useWindowDimensions().width < NARROW_PHONE;
+}

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -24,6 +25,19 @@ export function withHosts(
       </OThemeProvider>
     </ContainerProvider>
   );
+}
+
+const textIn = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textIn).join(''));
+
+/** The name the top open sheet has: the name it was opened with, or the text of the title it is labelled by. */
+export function sheetName(): string | undefined {
+  const dialogs = screen.UNSAFE_getAllByProps({ role: 'dialog' });
+  const top = dialogs[dialogs.length - 1];
+  const label = top.props['aria-label'] as string | undefined;
+  const by = top.props['aria-labelledby'] as string | undefined;
+  if (by === undefined) return label;
+  const title = screen.getAllByRole('heading').find((h) => h.props.nativeID === by);
+  return title === undefined ? undefined : textIn(title);
 }
 
 /** The switch (a switch row or a lone switch) whose accessible name starts with `title`. */

@@ -13,6 +13,7 @@ import { TextButton } from '@/core/widgets/buttons';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { SectionLabel } from '@/core/widgets/inset-group';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
+import { useNarrowPhone } from '@/core/widgets/narrow-window';
 import { OText } from '@/core/widgets/o-text';
 import { PillSearchBar } from '@/core/widgets/pill-search-bar';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
@@ -107,12 +108,14 @@ export function BrowserChrome() {
     current.session.clearDownloadRequest();
     void offerDownload(current, current.saved, downloadRequest);
   }, [downloadRequest, latest]);
+  // On a narrow phone the address field takes more of the bar, so that its hint is read whole.
+  const narrow = useNarrowPhone();
   const openTabs = (): void => void openSheet(container, (close) => <TabsSheet close={() => close(undefined)} />, undefined);
   return (
     <View testID="browser-chrome" style={{ flex: 1, backgroundColor: inPip ? '#000' : css(look.page), paddingTop: inPip ? 0 : insets.top }}>
       {inPip ? null : (
         <>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingTop: 4, paddingBottom: 10 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: narrow ? 0 : 6, paddingHorizontal: narrow ? 4 : 10, paddingTop: 4, paddingBottom: 10 }}>
             <BrowserIconButton icon="close" label="Close browser" color={look.ink} onPress={() => void session.close()} testID="browser-close" />
             <AddressField session={session} state={state} look={look} onGo={go}>
               {saved !== null && !home && tab?.url != null ? (
@@ -402,8 +405,8 @@ function Tile({
 }) {
   const o = useO();
   return (
-    <Pressable testID={`browser-tile-${label}`} role="button" aria-label={label} onPress={onPress} style={({ pressed }) => ({ alignItems: 'center', gap: 6, width, opacity: pressed ? 0.6 : 1 })}>
-      <View style={{ width: 52, height: 52, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: css(box ?? (isPrivate ? withAlpha(look.ink, 30) : o.surface)) }}>
+    <Pressable testID={`browser-tile-${label}`} role="button" onPress={onPress} style={({ pressed }) => ({ alignItems: 'center', gap: 6, width, opacity: pressed ? 0.6 : 1 })}>
+      <View aria-hidden style={{ width: 52, height: 52, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: css(box ?? (isPrivate ? withAlpha(look.ink, 30) : o.surface)) }}>
         <OText look={{ size: 20, weight: 700, color: isPrivate ? look.ink : o.text }}>{glyph}</OText>
       </View>
       <OText look={{ size: 11.5, weight: 700, color: look.ink }} lines={1}>

@@ -8,6 +8,7 @@ import { IconBox } from '@/core/widgets/icon-box';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { OText } from '@/core/widgets/o-text';
 import { ProgressBar } from '@/core/widgets/progress-bar';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { downloadStatus } from './browser-chrome-rules';
 import { BrowserIconButton } from './browser-icon-button';
@@ -56,9 +57,9 @@ export function DownloadsSheet({ saved, onOpenSaved }: { saved: BrowserSaved; on
   return (
     <View testID="browser-downloads-sheet" style={{ height: height * 0.6 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingBottom: 8 }}>
-        <OText look={{ size: 18, weight: 700, color: o.text }} style={{ flex: 1 }} role="heading">
+        <SheetHeading look={{ size: 18, weight: 700, color: o.text }} style={{ flex: 1 }}>
           Downloads
-        </OText>
+        </SheetHeading>
         {downloads.some((d) => !isDownloadRunning(d)) ? <TextButton label="Clear" onPress={() => saved.clearFinishedDownloads()} testID="browser-downloads-clear" /> : null}
         <TextButton label="Open Saved" onPress={onOpenSaved} testID="browser-downloads-saved" />
       </View>

@@ -6,6 +6,7 @@ import { TextButton } from '@/core/widgets/buttons';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { displayBrowserUrl, type SearchEngine } from './browser-address';
 import { tabsHeader } from './browser-chrome-rules';
@@ -25,9 +26,9 @@ export function TabsSheet({ close }: { close: () => void }) {
   return (
     <View testID="browser-tabs-sheet" style={{ height: height * 0.75, paddingHorizontal: 16 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingBottom: 12 }}>
-        <OText look={{ size: 17, weight: 700, color: o.text }} style={{ flex: 1 }} role="heading">
+        <SheetHeading look={{ size: 17, weight: 700, color: o.text }} style={{ flex: 1 }}>
           {tabsHeader(tabs.length)}
-        </OText>
+        </SheetHeading>
         <TextButton
           label="Private"
           icon={OIcons.eyeOff}

@@ -31,6 +31,10 @@ import { openProductEditor } from './product-editor-screen';
 import { showProductSheet } from './product-sheet';
 import { myRoleProvider } from './workspaces';
 
+const CARD_PADDING = 8;
+/** Where the card's picture starts: its padding inside the card's one-pixel border. */
+const CARD_INSET = CARD_PADDING + 1;
+
 /** A product in the catalog grid: picture with its badge and cart control, name, price and, for staff, the stock. */
 export const ProductCard = memo(function ProductCard({
   product,
@@ -52,18 +56,33 @@ export const ProductCard = memo(function ProductCard({
     container.read(hapticsProvider).selection();
     onQuantity?.(1);
   };
+  // The card's own button and its Add or stepper buttons lie side by side, never one inside the other: the
+  // buttons sit over the card's picture, where the picture's corner is.
   return (
-    <BizCard testID="product-card" onPress={onPress} padding={{ padding: 8 }}>
-      <View style={{ aspectRatio: 1 }}>
-        <ProductImageView url={Product.thumbUrl(product)} cacheId={product.images[0]?.id} size={200} radius={20} />
-        {badge !== null ? (
-          <View style={{ position: 'absolute', top: 8, left: 8, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: o.css.surface }}>
-            <OText testID="product-badge" look={{ size: 11, weight: 700, color: o.text }}>
-              {badge}
-            </OText>
-          </View>
-        ) : null}
-        {onQuantity !== undefined && product.inStock ? (
+    <View testID="product-card">
+      <BizCard onPress={onPress} padding={{ padding: CARD_PADDING }}>
+        <View style={{ aspectRatio: 1 }}>
+          <ProductImageView url={Product.thumbUrl(product)} cacheId={product.images[0]?.id} size={200} radius={20} />
+          {badge !== null ? (
+            <View style={{ position: 'absolute', top: 8, left: 8, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: o.css.surface }}>
+              <OText testID="product-badge" look={{ size: 11, weight: 700, color: o.text }}>
+                {badge}
+              </OText>
+            </View>
+          ) : null}
+        </View>
+        <View style={{ marginTop: 8, marginHorizontal: 6, gap: 2 }}>
+          <OText look={{ size: 14.5, weight: 700, color: o.text }} lines={2}>
+            {product.name}
+          </OText>
+          <OText look={{ size: 14, weight: 700, color: o.text }} lines={1}>
+            {Product.priceText(product)}
+          </OText>
+          {isStaff && product.stock !== undefined ? <OText look={{ size: 12.5, color: o.textSecondary }}>{`${product.stock} in stock`}</OText> : null}
+        </View>
+      </BizCard>
+      {onQuantity !== undefined && product.inStock ? (
+        <View pointerEvents="box-none" style={{ position: 'absolute', top: CARD_INSET, left: CARD_INSET, right: CARD_INSET, aspectRatio: 1 }}>
           <View style={{ position: 'absolute', right: 6, bottom: 6 }}>
             {quantity > 0 ? (
               <View style={{ borderRadius: 999, backgroundColor: o.css.surface }}>
@@ -81,18 +100,9 @@ export const ProductCard = memo(function ProductCard({
               </Pressable>
             )}
           </View>
-        ) : null}
-      </View>
-      <View style={{ marginTop: 8, marginHorizontal: 6, gap: 2 }}>
-        <OText look={{ size: 14.5, weight: 700, color: o.text }} lines={2}>
-          {product.name}
-        </OText>
-        <OText look={{ size: 14, weight: 700, color: o.text }} lines={1}>
-          {Product.priceText(product)}
-        </OText>
-        {isStaff && product.stock !== undefined ? <OText look={{ size: 12.5, color: o.textSecondary }}>{`${product.stock} in stock`}</OText> : null}
-      </View>
-    </BizCard>
+        </View>
+      ) : null}
+    </View>
   );
 });
 

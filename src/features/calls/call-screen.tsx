@@ -44,6 +44,7 @@ function chooseQuickReply(container: Container): Promise<string | null> {
       </InsetGroup>
     ),
     null,
+    { label: 'Decline with a message' },
   );
 }
 

@@ -69,6 +69,7 @@ async function showNewCallSheet(scope: CallActionScope): Promise<void> {
       </InsetGroup>
     ),
     null,
+    { label: `Call ${bestName(user)}` },
   );
   if (video === null || !mounted()) return;
   let conversation: Conversation;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { addBackPressListener } from '@/core/platform/back-press';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { useContainer } from '@/core/providers';
@@ -156,6 +157,16 @@ export function EmojiTab({ callbacks }: { callbacks: ExpressionCallbacks }) {
   const [width, setWidth] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
   const [popup, setPopup] = useState<TonesPopup | null>(null);
+  const popupOpen = popup !== null;
+  // The back press (Escape on the web) closes the open popup and nothing under it.
+  useEffect(() => {
+    if (!popupOpen) return undefined;
+    const sub = addBackPressListener(() => {
+      setPopup(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [popupOpen]);
   const list = useRef<FlashListRef<Row>>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const textNow = useRef('');

@@ -10,6 +10,7 @@ import { openSheet } from '@/core/widgets';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { gifPreviewAspect, gifTileAspect } from './gifs-controller';
 
@@ -133,9 +134,9 @@ function PreviewSheet({ item, close }: { item: GifItem; close: (send: boolean) =
     <View testID="gif-preview-sheet" style={{ paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 + insets.bottom }}>
       <PreviewPicture item={item} />
       {item.title !== '' ? (
-        <OText numberOfLines={1} look={{ size: 13.5, color: o.textSecondary }} style={{ marginTop: 10 }}>
+        <SheetHeading numberOfLines={1} look={{ size: 13.5, color: o.textSecondary }} style={{ marginTop: 10 }}>
           {item.title}
-        </OText>
+        </SheetHeading>
       ) : null}
       <View style={{ flexDirection: 'row', gap: 10, marginTop: 14 }}>
         <Pressable
@@ -164,5 +165,5 @@ function PreviewSheet({ item, close }: { item: GifItem; close: (send: boolean) =
 
 /** Shows the GIF large with Cancel and "Send GIF"; true when the user chose to send it. */
 export function showGifPreview(container: Container, item: GifItem): Promise<boolean> {
-  return openSheet<boolean>(container, (close) => <PreviewSheet item={item} close={close} />, false);
+  return openSheet<boolean>(container, (close) => <PreviewSheet item={item} close={close} />, false, { label: 'GIF' });
 }

@@ -28,13 +28,16 @@ export function showJoinSheet(container: Container, target: JoinTarget, options:
     case 'profile':
       return openProfileChat(container, target.username, shown);
     case 'personal':
-      return openSheet<void>(container, (close) => <PersonalInviteSheet code={target.code} callerShown={shown} close={close} />, undefined);
+      return openSheet<void>(container, (close) => <PersonalInviteSheet code={target.code} callerShown={shown} close={close} />, undefined, {
+        label: 'Invite link',
+      });
     case 'invite':
     case 'public':
       return openSheet<void>(
         container,
         (close) => <JoinPreviewSheet target={target} preview={options.preview} callerShown={shown} close={close} />,
         undefined,
+        { label: 'Invite link' },
       );
   }
 }

@@ -12,6 +12,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, MaterialIcon, OText, pickTimeOfDay, showSnack, SquircleIconButton, type SheetClose } from '@/core/widgets';
 import { openKeyboardSheet } from '@/core/widgets/sheets/keyboard-sheet';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { liveApiProvider, type LiveStart } from './live-api';
 import { openLiveStream } from './live-stream-screen';
@@ -66,7 +67,7 @@ function GoLiveSheet({ conversation, close }: { conversation: Conversation; clos
   const goLabel = busy ? 'Starting…' : startAt !== null ? 'Schedule' : channel ? 'Go live' : 'Start video chat';
   return (
     <View testID="go-live-sheet" style={{ paddingHorizontal: 16, paddingBottom: 16, gap: 14 }}>
-      <OText look={{ size: 20, weight: 700, color: o.text }}>{channel ? 'Go live' : 'Start a video chat'}</OText>
+      <SheetHeading look={{ size: 20, weight: 700, color: o.text }}>{channel ? 'Go live' : 'Start a video chat'}</SheetHeading>
       <OTextInput
         testID="live-title"
         value={title}

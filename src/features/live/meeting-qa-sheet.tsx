@@ -42,6 +42,7 @@ async function openQuestionMenu(container: Container, question: MeetingQuestion,
       </View>
     ),
     null,
+    { label: 'Question' },
   );
   const room = container.read(meetingRoomProvider);
   if (choice === 'answered') void room.moderate(question, { answered: !question.answered });

@@ -147,6 +147,7 @@ async function showMore(container: ReturnType<typeof useContainer>, room: Meetin
       </View>
     ),
     null,
+    { label: 'More' },
   );
   if (choice === null || !isMounted()) return;
   const meeting = room.state.meeting;

@@ -63,7 +63,6 @@ const Person = memo(function Person({ person, onStage, me, speaking, micOff, onP
     <Pressable
       testID={`voice-person-${person.user.id}`}
       role="button"
-      aria-label={name}
       onPress={() => onPress(person)}
       android_ripple={{ radius: 0.7 * size, borderless: true }}
       style={{ alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4 }}

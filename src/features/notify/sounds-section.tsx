@@ -9,13 +9,13 @@ import {
   InsetTile,
   OIcon,
   OIcons,
-  OText,
   openSheet,
   SettingsGroup,
   SettingsItem,
   SettingsToggle,
   type SheetClose,
 } from '@/core/widgets';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { callSoundsProvider } from '@/features/calls';
 import {
   copySoundPrefs,
@@ -62,9 +62,9 @@ function TonePicker<T extends string>({
   };
   return (
     <View testID="tone-picker" style={{ paddingBottom: 12 }}>
-      <OText look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 22, marginBottom: 8 }}>
+      <SheetHeading look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 22, marginBottom: 8 }}>
         {title}
-      </OText>
+      </SheetHeading>
       <InsetGroup margin={{}}>
         {options.map((option) => (
           <InsetTile

@@ -7,7 +7,7 @@ import { imageCropperProvider } from '@/core/platform/image-cropper-provider';
 import { ScriptedPicturePicker, type PickedPicture } from '@/core/platform/picture-picker';
 import { picturePickerProvider } from '@/core/platform/picture-picker-provider';
 import { createContainer, override } from '@/core/providers';
-import { withHosts } from '@/core/widgets/test-support';
+import { sheetName, withHosts } from '@/core/widgets/test-support';
 import { authControllerProvider, type AuthController } from '@/features/auth';
 import { deferred } from '@/features/chats/testing';
 
@@ -114,6 +114,7 @@ describe('changeAvatar', () => {
   it('removes the photo without a snack, and shows a refused removal', async () => {
     const s = setUp();
     let { done } = await s.run(true);
+    expect(sheetName()).toBe('Profile photo');
     await s.press('avatar-remove');
     await act(() => done);
     expect(s.auth.removeAvatar).toHaveBeenCalledTimes(1);

@@ -36,6 +36,7 @@ export async function changeAvatar(container: Container, hasPhoto: boolean, isSh
       </InsetGroup>
     ),
     null,
+    { label: 'Profile photo' },
   );
   if (choice === null || !isShown()) return;
   const auth = container.read(authControllerProvider);

@@ -43,5 +43,5 @@ function EmojiGrid({ close }: { close: (emoji: string | null) => void }) {
 
 /** A grid of 64 emoji in a sheet: the one tapped, or null when the sheet is dismissed. */
 export function pickEmoji(container: Container): Promise<string | null> {
-  return openSheet<string | null>(container, (close) => <EmojiGrid close={close} />, null);
+  return openSheet<string | null>(container, (close) => <EmojiGrid close={close} />, null, { label: 'Emoji' });
 }

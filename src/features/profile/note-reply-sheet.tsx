@@ -11,6 +11,7 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
 import { OAvatar, OIcons, openSheet, OText, showSnack, SquircleIconButton } from '@/core/widgets';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { SignInField } from '@/features/auth/views';
 import { conversationsProvider } from '@/features/chats';
 
@@ -67,9 +68,9 @@ function NoteReplySheet({ container, note, close }: { container: Container; note
         style={{ alignItems: 'center', gap: 8 }}
       >
         <OAvatar name={name} size={56} imageUrl={author?.avatarUrl} seed={note.userId} />
-        <OText look={{ size: 16, weight: 700, color: o.text }} lines={1}>
+        <SheetHeading look={{ size: 16, weight: 700, color: o.text }} lines={1}>
           {isolateBidi(name)}
-        </OText>
+        </SheetHeading>
       </Pressable>
       <View style={{ alignSelf: 'center', marginTop: 12, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 22, backgroundColor: o.css.surfaceAlt, maxWidth: '100%' }}>
         <OText testID="note-reply-note" look={{ size: 16, weight: 600, color: o.text, align: 'center' }}>

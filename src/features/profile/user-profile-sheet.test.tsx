@@ -11,7 +11,7 @@ import type { WsEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { Controller, createContainer, override, type Container } from '@/core/providers';
 import { Emitter } from '@/core/utils/emitter';
-import { withHosts } from '@/core/widgets/test-support';
+import { sheetName, withHosts } from '@/core/widgets/test-support';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { conversationsProvider, type ConversationsController } from '@/features/chats';
 
@@ -78,6 +78,7 @@ describe('showUserProfileSheet', () => {
     mount(parseUser({ id: 'me1', username: 'ann', display_name: 'Ann', is_business: true }), { business: async () => shop }, true);
     await settle();
     expect(screen.getByTestId('user-profile-sheet')).toBeTruthy();
+    expect(sheetName()).toBe('Ann');
     for (const id of ['contact-info-card', 'user-sheet-catalog', 'user-sheet-message']) expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.getByTestId('view-full-profile')).toBeTruthy();
   });

@@ -137,6 +137,7 @@ export function UserProfileSheet({ user, host, showMessageButton, close }: Sheet
           business={user.isBusiness && !user.verified}
           info={{ kind: 'account', note: user.verifiedNote, since: user.verifiedAt }}
           badgeSize={18}
+          sheetTitle
         />
       </View>
       {handle(user) !== '' ? (

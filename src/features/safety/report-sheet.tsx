@@ -8,6 +8,7 @@ import { useContainer } from '@/core/providers';
 import { css, useO, useTextScale } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, FilledButton, MaterialIcon, OSwitch, OText, OutlinedButton, SettingsGroup, type SheetClose } from '@/core/widgets';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { myIdProvider } from '@/features/auth';
 
 import { evidenceToSend } from './evidence';
@@ -61,9 +62,9 @@ function Heading({ title }: { title: string }) {
   const o = useO();
   return (
     <View style={{ paddingHorizontal: 20, paddingTop: 4, paddingBottom: 4, gap: 6 }}>
-      <OText testID="report-title" look={{ size: 20, weight: 700, color: o.text }}>
+      <SheetHeading testID="report-title" look={{ size: 20, weight: 700, color: o.text }}>
         {title}
-      </OText>
+      </SheetHeading>
       <OText look={{ size: 14, lineHeight: 1.35, color: o.textSecondary }}>{REPORT_INTRO}</OText>
     </View>
   );
@@ -193,9 +194,9 @@ export function ReportSheet({ target, candidates, preselected, close }: ReportSh
         >
           <MaterialIcon name="check" size={30} color={o.onAccent} />
         </View>
-        <OText look={{ size: 20, weight: 700, color: o.text, align: 'center' }} style={{ marginTop: 16 }}>
+        <SheetHeading look={{ size: 20, weight: 700, color: o.text, align: 'center' }} style={{ marginTop: 16 }}>
           Thanks, our team will review
-        </OText>
+        </SheetHeading>
         <OText look={{ size: 14, color: o.textSecondary, align: 'center' }} style={{ marginTop: 6 }}>
           You can follow your report in Settings → My reports.
         </OText>

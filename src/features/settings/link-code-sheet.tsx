@@ -9,6 +9,7 @@ import { useLatest } from '@/core/utils/use-latest';
 import type { Container } from '@/core/providers/container';
 import { useO } from '@/core/theme';
 import { copyToClipboard, FilledButton, openSheet, OText, Spinner } from '@/core/widgets';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { countdownText } from './devices-texts';
 
@@ -67,7 +68,7 @@ export function LinkCodeSheet() {
   const expired = code !== null && secondsLeft === 0;
   return (
     <View testID="link-code-sheet" style={{ paddingHorizontal: 22, paddingBottom: 16, alignItems: 'center' }}>
-      <OText look={{ size: 20, weight: 700, color: o.text }}>Link a device</OText>
+      <SheetHeading look={{ size: 20, weight: 700, color: o.text }}>Link a device</SheetHeading>
       <OText look={{ size: 14, lineHeight: 1.45, color: o.textSecondary, align: 'center' }} style={{ marginTop: 8 }}>
         {EXPLANATION}
       </OText>

@@ -13,6 +13,7 @@ import { OChip } from '@/core/widgets/o-chip';
 import { OText } from '@/core/widgets/o-text';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { useLatest } from '@/core/utils/use-latest';
 import { useMounted } from '@/core/utils/use-mounted';
 
@@ -121,9 +122,9 @@ function MusicClipSheet({ pick, close }: { pick: MusicPick; close: SheetClose<St
 
   return (
     <View testID="music-clip-sheet" style={{ paddingHorizontal: 20, paddingBottom: 20, alignItems: 'center', gap: 8 }}>
-      <OText look={{ size: 17, weight: 700, color: o.text, align: 'center' }} lines={1}>
+      <SheetHeading look={{ size: 17, weight: 700, color: o.text, align: 'center' }} lines={1}>
         {title}
-      </OText>
+      </SheetHeading>
       {pick.music.artist !== '' ? <OText look={{ size: 14, color: o.textSecondary, align: 'center' }}>{pick.music.artist}</OText> : null}
       {pick.music.attribution !== undefined && pick.music.attribution !== '' ? (
         <OText look={{ size: 11.5, color: o.textSecondary, align: 'center' }} style={{ fontStyle: 'italic' }}>{pick.music.attribution}</OText>

@@ -44,6 +44,8 @@ function SaveStoryMusic({ music, onSave }: { music: StoryMusic; onSave: () => vo
 
 /** The sheet of a story's song: "Save music" saves it to the user's music; dismissing does nothing. */
 export async function showSaveStoryMusicSheet(container: Container, music: StoryMusic, storyId: string): Promise<void> {
-  const save = await openSheet<boolean>(container, (close) => <SaveStoryMusic music={music} onSave={() => close(true)} />, false);
+  const save = await openSheet<boolean>(container, (close) => <SaveStoryMusic music={music} onSave={() => close(true)} />, false, {
+    label: music.title === '' ? 'Music' : music.title,
+  });
   if (save === true) await saveStoryMusic(container, storyId);
 }

@@ -6,6 +6,7 @@ import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { OText } from '@/core/widgets/o-text';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { shortAddress, toChecksumAddress } from './eth-utils';
 import type { PaymentDraft } from './payment-form-sheet';
@@ -50,7 +51,7 @@ export function ConfirmPaymentSheet({ draft, to, peerName, close }: ConfirmPayme
   const recipient = shownRecipient(to);
   return (
     <View testID="confirm-payment" style={{ paddingHorizontal: 22, paddingBottom: 22 }}>
-      <OText look={{ size: 18, weight: 700, color: o.text }}>Confirm payment</OText>
+      <SheetHeading look={{ size: 18, weight: 700, color: o.text }}>Confirm payment</SheetHeading>
       <OText testID="confirm-payment-amount" look={{ size: 32, weight: 700, color: o.text }} lines={2} style={{ marginTop: 12 }}>
         {draft.amount}
         <OText look={{ size: 16, weight: 700, color: o.text }}>{`  ${draft.token.symbol}`}</OText>

@@ -9,6 +9,7 @@ import { OText } from '@/core/widgets/o-text';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { FormatError, formatUnits, parseUnits } from './eth-utils';
 import { ChainInfo, type ChainToken } from './wallet-models';
@@ -106,9 +107,9 @@ export function PaymentFormSheet({ close, ...props }: PaymentFormProps & { close
 
   return (
     <ScrollView testID="payment-form" keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: 22, paddingBottom: 22 }}>
-      <OText look={{ size: 18, weight: 700, color: o.text }} lines={2}>
+      <SheetHeading look={{ size: 18, weight: 700, color: o.text }} lines={2}>
         {`${mode === 'send' ? 'Send crypto to' : 'Request payment from'} ${peerName}`}
-      </OText>
+      </SheetHeading>
       <FormLabel text="Network" />
       <Chips>
         {chains.map((c) => (

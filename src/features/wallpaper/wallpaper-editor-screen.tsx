@@ -314,7 +314,9 @@ export function WallpaperEditorScreen({ chatId, chatTitle, openId }: WallpaperEd
 
   const customColor = async () => {
     if (wallpaper === null) return;
-    const colour = await openSheet<number | null>(container, (close) => <CustomColorSheet initial={wallpaper.color ?? '#1f6fb2'} onUse={(c) => close(c)} />, null);
+    const colour = await openSheet<number | null>(container, (close) => <CustomColorSheet initial={wallpaper.color ?? '#1f6fb2'} onUse={(c) => close(c)} />, null, {
+      label: 'Custom colour',
+    });
     if (colour !== null && mounted.current) set((w) => withNamedColor(w, toHex(colour)));
   };
 

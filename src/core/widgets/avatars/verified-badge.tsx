@@ -5,6 +5,7 @@ import { useO } from '../../theme';
 import { isolateBidi } from '../../utils/bidi';
 import { MaterialIcon } from '../material-icon';
 import { OText, type OTextLook } from '../o-text';
+import { SheetHeading } from '../sheet-title';
 import type { VerifiedInfo } from './verified-info';
 import { useGlow, VerifiedSeal } from './verified-seal';
 import { showVerifiedSheet } from './verified-sheet';
@@ -58,7 +59,7 @@ export function NameTick({ size }: { size: number }) {
 export function BusinessBadge({ size }: { size: number }) {
   const o = useO();
   return (
-    <View testID="business-badge" style={{ marginLeft: 4 }} accessible accessibilityLabel="Business account">
+    <View testID="business-badge" style={{ marginLeft: 4 }} accessible role="img" accessibilityLabel="Business account">
       <MaterialIcon name="storefront" size={size} color={o.primaryText} />
     </View>
   );
@@ -72,6 +73,8 @@ export interface NameWithBadgeProps {
   info?: VerifiedInfo;
   glow?: boolean;
   badgeSize?: number;
+  /** The name is the title of the sheet it stands in, which is named by it. */
+  sheetTitle?: boolean;
 }
 
 /** A name on one line followed by the verified seal or, for a business that is not verified, the business mark. */
@@ -83,11 +86,13 @@ export function NameWithBadge({
   info,
   glow = false,
   badgeSize = 16,
+  sheetTitle = false,
 }: NameWithBadgeProps) {
+  const Name = sheetTitle ? SheetHeading : OText;
   const text = (
-    <OText testID="name-with-badge-name" look={look} lines={1} style={{ flexShrink: 1 }}>
+    <Name testID="name-with-badge-name" look={look} lines={1} style={{ flexShrink: 1 }}>
       {isolateBidi(name)}
-    </OText>
+    </Name>
   );
   if (!verified && !business) return text;
   return (

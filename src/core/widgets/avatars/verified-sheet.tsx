@@ -5,6 +5,7 @@ import { useO } from '../../theme';
 import { formatMonthYear } from '../../utils/format-time';
 import { FilledButton } from '../buttons';
 import { OText } from '../o-text';
+import { SheetHeading } from '../sheet-title';
 import { openSheet } from '../sheets/sheet-host';
 import { VerifiedSeal } from './verified-seal';
 import type { VerifiedInfo } from './verified-info';
@@ -20,9 +21,9 @@ function VerifiedSheetContent({ info, close }: { info: VerifiedInfo; close: () =
       <View accessible role="img" accessibilityLabel="Verified">
         <VerifiedSeal size={48} />
       </View>
-      <OText look={{ size: 20, weight: 700, color: o.text }} style={{ marginTop: 16 }}>
+      <SheetHeading look={{ size: 20, weight: 700, color: o.text }} style={{ marginTop: 16 }}>
         Verified
-      </OText>
+      </SheetHeading>
       <OText look={{ size: 15, lineHeight: 1.45, color: o.textSecondary, align: 'center' }} style={{ marginTop: 8 }}>
         {`This ${info.kind} is verified by Orvelochat.`}
       </OText>

@@ -28,7 +28,7 @@ export interface BottomSheetProps {
   dismissible?: boolean;
   /** The exit animation has finished. */
   onFinished: () => void;
-  /** The sheet's name for assistive technology when it shows no `SheetTitle` (which names it otherwise). */
+  /** The sheet's name for assistive technology while it shows no title (a `SheetHeading`, which names it otherwise). */
   label?: string;
   testID?: string;
 }
@@ -118,8 +118,8 @@ export function BottomSheet({ children, closing, onDismiss, onFinished, dismissi
           accessibilityViewIsModal
           role="dialog"
           aria-modal
-          aria-label={label}
-          aria-labelledby={label === undefined && title.titled ? title.label.id : undefined}
+          aria-label={title.titled ? undefined : label}
+          aria-labelledby={title.titled ? title.label.id : undefined}
           style={[
             {
               position: 'absolute',

@@ -5,6 +5,7 @@ import { useO } from '../../theme';
 import { FilledButton } from '../buttons';
 import { MaterialIcon, type MaterialIconName } from '../material-icon';
 import { OText } from '../o-text';
+import { SheetHeading } from '../sheet-title';
 import { openSheet } from './sheet-host';
 
 function ComingSoonContent({
@@ -33,9 +34,9 @@ function ComingSoonContent({
       >
         <MaterialIcon name={icon} size={28} color={o.primaryText} />
       </View>
-      <OText look={{ size: 20, weight: 700, color: o.text }} style={{ marginTop: 16 }}>
+      <SheetHeading look={{ size: 20, weight: 700, color: o.text }} style={{ marginTop: 16 }}>
         {title}
-      </OText>
+      </SheetHeading>
       <OText look={{ size: 15, lineHeight: 1.45, color: o.textSecondary, align: 'center' }} style={{ marginTop: 8 }}>
         {message}
       </OText>

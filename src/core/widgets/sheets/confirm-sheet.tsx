@@ -4,6 +4,7 @@ import { useContainer, type Container } from '../../providers';
 import { alphaBlend, useO, withAlpha } from '../../theme';
 import { FilledButton, OutlinedButton } from '../buttons';
 import { OText } from '../o-text';
+import { SheetHeading } from '../sheet-title';
 import type { SheetClose } from './sheet-controller';
 import { openSheet } from './sheet-host';
 
@@ -34,9 +35,9 @@ function ConfirmSheetContent({
   const o = useO();
   return (
     <View testID="confirm-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12, alignItems: 'stretch' }}>
-      <OText look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }}>
+      <SheetHeading look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }}>
         {title}
-      </OText>
+      </SheetHeading>
       {message != null ? (
         <OText
           testID="confirm-message"

@@ -20,7 +20,7 @@ export interface SheetEntry {
 export interface SheetOptions {
   /** True unless given: a swipe down or a tap on the barrier dismisses the sheet. */
   readonly dismissible?: boolean;
-  /** The sheet's name for assistive technology, when its content shows no title (a menu). */
+  /** The sheet's name for assistive technology while its content shows no title (a menu, a title still loading). */
   readonly label?: string;
 }
 

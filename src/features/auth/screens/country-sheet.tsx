@@ -67,5 +67,5 @@ function CountrySheet({ close }: { close: SheetClose<Country | null> }) {
 
 /** Opens the country sheet; resolves to the tapped country, or null when the sheet is dismissed. */
 export function pickCountry(container: Container): Promise<Country | null> {
-  return openSheet<Country | null>(container, (close) => <CountrySheet close={close} />, null);
+  return openSheet<Country | null>(container, (close) => <CountrySheet close={close} />, null, { label: 'Country' });
 }

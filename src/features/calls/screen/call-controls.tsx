@@ -14,6 +14,7 @@ import { OText } from '@/core/widgets/o-text';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { SquircleIconButton } from '@/core/widgets/squircle-icon-button';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { useMounted } from '@/core/utils/use-mounted';
 
 import { CallAudioRouting, type CallAudioRoute } from '../call-audio-routing';
@@ -104,9 +105,9 @@ function AudioOutputSheet({ close }: { close: (route: CallAudioRoute | null) => 
   const routes = state.audioRoutes.length > 0 ? state.audioRoutes : CallAudioRouting.normalize([]);
   return (
     <View testID="audio-output-sheet" style={{ paddingBottom: 16 }}>
-      <OText look={{ size: 20, weight: 700, color: o.text }} style={{ paddingHorizontal: 20, paddingBottom: 8 }}>
+      <SheetHeading look={{ size: 20, weight: 700, color: o.text }} style={{ paddingHorizontal: 20, paddingBottom: 8 }}>
         Audio output
-      </OText>
+      </SheetHeading>
       {routes.map((route) => {
         const current = route === state.audioRoute;
         const look = ROUTE_LOOKS[route];
@@ -151,6 +152,7 @@ async function endGroupCall(container: Container, controller: CallController): P
       </InsetGroup>
     ),
     null,
+    { label: 'End call' },
   );
   if (choice === 'leave') await controller.hangUp();
   else if (choice === 'all') await controller.endForEveryone();

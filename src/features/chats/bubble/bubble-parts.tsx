@@ -90,9 +90,9 @@ export function ReactionsRow({ reactions, myId, onReact, onShowReactors }: React
             testID={`reaction-${r.emoji}`}
             onPress={onReact ? () => onReact(r.emoji) : undefined}
             onLongPress={onShowReactors ? () => onShowReactors(r.emoji) : undefined}
-            role="radio"
+            role="button"
             accessibilityLabel={`${r.emoji} ${fullCount(r.count)}`}
-            aria-checked={selected}
+            aria-pressed={selected}
             style={{
               flexDirection: 'row',
               alignItems: 'center',

@@ -76,9 +76,9 @@ describe('MessageBubble', () => {
     const reacted: string[] = [];
     show(aMessage({ reactions }), { myId: 'me', onReact: (e) => reacted.push(e) });
     expect(screen.queryByTestId('reaction-🔥')).toBeNull();
-    const mine = screen.getByTestId('reaction-👍');
-    expect(mine.props.accessibilityLabel).toBe('👍 2');
-    expect(mine.props.accessibilityState).toEqual({ checked: true });
+    const mine = screen.getByRole('button', { name: '👍 2' });
+    expect(mine.props.testID).toBe('reaction-👍');
+    expect(mine.props['aria-pressed']).toBe(true);
     fireEvent.press(mine);
     expect(reacted).toEqual(['👍']);
   });

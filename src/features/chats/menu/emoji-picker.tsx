@@ -168,5 +168,5 @@ export function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
 
 /** The emoji picker sheet: completes with the chosen emoji, or null when the sheet is dismissed. */
 export function pickEmoji(container: Container): Promise<string | null> {
-  return openSheet<string | null>(container, (close) => <EmojiPicker onPick={(emoji) => close(emoji)} />, null);
+  return openSheet<string | null>(container, (close) => <EmojiPicker onPick={(emoji) => close(emoji)} />, null, { label: 'Emoji' });
 }

@@ -50,13 +50,15 @@ function setup(withHost = false) {
 }
 
 describe('the menu as a sheet', () => {
-  it('offers the entries and seven quick reactions with "More", my reaction highlighted', () => {
+  it('offers the entries and seven quick reactions with "More", my reaction highlighted and pressed', () => {
     const env = setup();
     env.open({ myReaction: '👍' });
     expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
     expect(screen.getByText('Reply')).toBeTruthy();
     expect(screen.getByTestId('menu-react-👍')).toHaveStyle({ backgroundColor: o.css.primarySoft });
     expect(screen.getByTestId('menu-react-🔥')).toHaveStyle({ backgroundColor: o.css.surface });
+    expect(screen.getByRole('button', { name: '👍' })).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: '🔥' })).toHaveProp('aria-pressed', false);
     expect(screen.getByTestId('menu-react-more')).toBeTruthy();
   });
 

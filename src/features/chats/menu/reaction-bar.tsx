@@ -16,15 +16,15 @@ const round = (fill: Argb): ViewStyle => ({
   backgroundColor: css(fill),
 });
 
-/** One round emoji button; my current reaction sits on the soft tint. */
+/** One round emoji button, a toggle: my current reaction is pressed and sits on the soft tint. */
 export function ReactionButton({ emoji, chosen, onPress }: { emoji: string; chosen: boolean; onPress: () => void }) {
   const o = useO();
   return (
     <Pressable
       testID={`menu-react-${emoji}`}
-      role="radio"
+      role="button"
       accessibilityLabel={emoji}
-      aria-checked={chosen}
+      aria-pressed={chosen}
       onPress={onPress}
       style={round(chosen ? o.primarySoft : o.surface)}
     >

@@ -15,6 +15,7 @@ import {
   OText,
   PillSearchBar,
   Spinner,
+  useNarrowPhone,
   type MaterialIconName,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
@@ -88,6 +89,8 @@ function LookupCard({ user, actionLabel, onPick }: { user: User; actionLabel: st
  */
 export function UserSearchList({ hint, actionLabel, onPick, trailing }: UserSearchListProps) {
   const o = useO();
+  // On a narrow phone the field takes more of the width, so that its hint is read whole.
+  const side = useNarrowPhone() ? 8 : 16;
   const api = useProvider(apiProvider);
   const myId = useProvider(myIdProvider);
   const search = useOwnedController(
@@ -136,7 +139,7 @@ export function UserSearchList({ hint, actionLabel, onPick, trailing }: UserSear
         value={state.text}
         onChanged={(text) => search.setText(text)}
         autofocus
-        margin={{ left: 16, top: 0, right: 16, bottom: 8 }}
+        margin={{ left: side, top: 0, right: side, bottom: 8 }}
       />
       <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
         {body}

@@ -11,6 +11,7 @@ import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { strongShade } from '@/features/chats/bubble/palette-roles';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import {
   EMPTY_POLL_FORM,
@@ -89,7 +90,7 @@ function PollSheetContent({ close }: { close: SheetClose<PollDraft | null> }) {
   const removable = canRemoveOption(form);
   return (
     <View testID="poll-sheet" style={{ paddingHorizontal: 20, paddingBottom: 16 + keyboard }}>
-      <OText look={{ size: 18, weight: 700, color: o.text }}>{form.quiz ? 'New quiz' : 'New poll'}</OText>
+      <SheetHeading look={{ size: 18, weight: 700, color: o.text }}>{form.quiz ? 'New quiz' : 'New poll'}</SheetHeading>
       <SectionLabel text="Question" />
       <CompactField
         place={FILL}

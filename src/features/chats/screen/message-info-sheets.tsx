@@ -7,7 +7,7 @@ import { isChannel, type Conversation, type Message } from '@/core/models';
 import { bestName } from '@/core/models/user';
 import { useProvider, type Container } from '@/core/providers';
 import { css, useO } from '@/core/theme';
-import { MaterialIcon, NameWithBadge, OAvatar, OText, Spinner, openSheet } from '@/core/widgets';
+import { MaterialIcon, NameWithBadge, OAvatar, OText, SheetHeading, Spinner, openSheet } from '@/core/widgets';
 import { OChip } from '@/core/widgets/o-chip';
 import { compactCount, countLabel, fullCount } from '@/core/utils/format-count';
 
@@ -169,9 +169,9 @@ function WhoReactedContent({ emoji, message }: { emoji: string | null; message: 
   }
   return (
     <View testID="who-reacted-sheet" style={{ height: height * 0.6, paddingTop: 8 }}>
-      <OText testID="reactions-total" look={{ size: 17, weight: 700, color: o.text }} style={{ paddingHorizontal: 20 }}>
+      <SheetHeading testID="reactions-total" look={{ size: 17, weight: 700, color: o.text }} style={{ paddingHorizontal: 20 }}>
         {`${total} ${total === 1 ? 'reaction' : 'reactions'}`}
-      </OText>
+      </SheetHeading>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -17,5 +17,6 @@ export function showAttachMenu(container: Container, entries: readonly AttachCho
       </View>
     ),
     null,
+    { label: 'Attach' },
   );
 }

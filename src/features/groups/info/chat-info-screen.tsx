@@ -128,7 +128,14 @@ function Hero({ chat, page, peer, busy }: { chat: Conversation; page: InfoPage; 
     : { kind: 'account', note: peer?.verifiedNote ?? null, since: peer?.verifiedAt ?? null };
   return (
     <View style={{ alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 }}>
-      <Pressable testID="chat-info-picture" disabled={onPicture === undefined} onPress={onPicture} accessibilityRole={onPicture ? 'button' : undefined}>
+      <Pressable
+        testID="chat-info-picture"
+        disabled={onPicture === undefined}
+        onPress={onPicture}
+        accessibilityRole={onPicture ? 'button' : undefined}
+        aria-label={onPicture === undefined ? undefined : admin ? 'Change photo' : 'View photo'}
+        focusable={onPicture !== undefined}
+      >
         {chat.kind === 'saved' ? (
           <View style={{ width: 96, height: 96, borderRadius: 24, backgroundColor: o.css.primarySoft, alignItems: 'center', justifyContent: 'center' }}>
             <MaterialIcon name="bookmark" size={44} color={o.accent} />

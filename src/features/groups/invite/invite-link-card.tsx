@@ -15,6 +15,7 @@ import {
   useCopiedFlag,
   type OIconData,
 } from '@/core/widgets';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { inviteShareText, LINK_FAILED_TEXT, withoutScheme } from './invite-link-rules';
 
@@ -128,9 +129,9 @@ function InviteQrSheet({ link, title }: { link: string; title: string }) {
   const container = useContainer();
   return (
     <View style={{ paddingHorizontal: 22, paddingTop: 8, paddingBottom: 20, alignItems: 'center', gap: 12 }}>
-      <OText testID="invite-qr-sheet" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
+      <SheetHeading testID="invite-qr-sheet" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
         {title}
-      </OText>
+      </SheetHeading>
       <OText look={{ size: 14, color: o.textSecondary }}>Scan to join</OText>
       <OQrCode data={link} size={220} testID="invite-qr-code" />
       <OText testID="invite-qr-link" selectable look={{ size: 14, color: o.primaryText }} style={{ textAlign: 'center' }}>

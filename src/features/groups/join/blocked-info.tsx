@@ -6,6 +6,7 @@ import type { JoinInfo } from '@/core/models/moderation';
 import { useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { FilledButton, OText } from '@/core/widgets';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { useMounted } from '@/core/utils/use-mounted';
 import { RoundBadge } from '@/features/chatx/views';
 
@@ -56,9 +57,9 @@ export function BlockedInfo({ conversationId, code, message, token, onDone }: Bl
       <View style={{ alignSelf: 'center' }}>
         <RoundBadge icon={locked ? 'lock' : 'do-not-disturb-on'} size={64} />
       </View>
-      <OText testID="join-blocked-title" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
+      <SheetHeading testID="join-blocked-title" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
         {locked ? 'Level-locked group' : 'You are banned'}
-      </OText>
+      </SheetHeading>
       <OText testID="join-blocked-text" look={{ size: 15, color: o.textSecondary }} style={{ textAlign: 'center' }}>
         {text}
       </OText>

@@ -51,6 +51,7 @@ function PreviewBody({ preview, busy, onPress }: { preview: ChatPreview; busy: b
         <NameWithBadge
           name={name}
           look={{ size: 22, weight: 700, color: o.text }}
+          sheetTitle
           verified={preview.verified}
           business={preview.business}
           info={{ kind: channel ? 'channel' : 'group', note: preview.verifiedNote }}

@@ -10,6 +10,7 @@ import { useContainer, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, OAvatar, OText, showSnack, Spinner } from '@/core/widgets';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { conversationsProvider } from '@/features/chats';
 
 import { inviteAcceptedText, invitePreviewErrorText, personalInviteTexts } from './join-texts';
@@ -78,9 +79,9 @@ export function PersonalInviteSheet({ code, callerShown, close }: PersonalInvite
       ) : (
         <View style={{ alignItems: 'center', gap: 10 }}>
           <OAvatar name={shown.texts.avatarName} imageUrl={shown.texts.avatarUrl} size={96} />
-          <OText testID="personal-invite-title" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
+          <SheetHeading testID="personal-invite-title" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
             {shown.texts.title}
-          </OText>
+          </SheetHeading>
           {shown.texts.count !== undefined ? (
             <OText testID="personal-invite-count" look={{ size: 14, color: o.textSecondary }}>
               {shown.texts.count}

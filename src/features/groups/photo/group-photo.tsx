@@ -31,6 +31,7 @@ export async function pickCircleCrop(container: Container, hasPhoto: boolean, on
       </InsetGroup>
     ),
     null,
+    { label: 'Group photo' },
   );
   if (choice === null || !shown()) return null;
   if (choice === 'remove') {

@@ -212,7 +212,7 @@ export function ImageEditorScreen({ path, close }: ImageEditorScreenProps) {
 
   const addText = async () => {
     setTool('text');
-    const text = await openSheet<string | null>(container, (closeSheet) => <TextSheet close={closeSheet} />, null);
+    const text = await openSheet<string | null>(container, (closeSheet) => <TextSheet close={closeSheet} />, null, { label: 'Add text' });
     const trimmed = text?.trim() ?? '';
     if (trimmed === '' || !mounted.current) return;
     doc.addText(trimmed, color);

@@ -42,7 +42,7 @@ function Cover({ tile, color }: { tile: StoryTileProps; color: number }) {
     );
   }
   if (failed) return null;
-  return <Image testID="story-tile-photo" source={{ uri: resolveApiUrl(clip.url, apiUrl), width: 400 }} style={{ flex: 1 }} contentFit="cover" onError={() => setFailed(true)} />;
+  return <Image testID="story-tile-photo" source={{ uri: resolveApiUrl(clip.url, apiUrl), width: 400 }} style={{ flex: 1 }} contentFit="cover" accessibilityLabel="" onError={() => setFailed(true)} />;
 }
 
 /** A story group's card: its cover, the author's avatar and name, a star for close friends. */
@@ -54,11 +54,13 @@ export const StoryTile = memo(function StoryTile({ tile, onPress }: { tile: Stor
     <Pressable
       testID={`story-tile-${tile.key}`}
       accessibilityRole="button"
-      accessibilityLabel={tile.mine ? 'My story' : tile.name}
       onPress={onPress}
       style={{ flex: 1, aspectRatio: 0.75, borderRadius: 20, overflow: 'hidden', backgroundColor: css(card), opacity: tile.faded ? 0.6 : 1 }}
     >
-      <Cover tile={tile} color={color} />
+      {/* The cover is a glimpse of the story: the tile is named by the author's name below it. */}
+      <View aria-hidden style={{ flex: 1 }}>
+        <Cover tile={tile} color={color} />
+      </View>
       <View style={{ position: 'absolute', left: 10, right: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ borderRadius: 17, borderWidth: 2, borderColor: '#FFFFFF' }}>
           <OAvatar name={tile.name} size={30} imageUrl={tile.avatarUrl} seed={tile.seed} group={tile.community} highlighted={tile.mine} />

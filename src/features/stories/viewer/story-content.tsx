@@ -47,6 +47,7 @@ function Photo({ clip, meta, color }: { clip: StoryClip; meta: StoryMeta; color:
       <Image
         testID="story-photo"
         source={{ uri: clip.url }}
+        accessibilityLabel="Photo"
         style={{ flex: 1 }}
         contentFit="cover"
         transition={0}

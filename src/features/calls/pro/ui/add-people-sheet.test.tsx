@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { parseCall } from '@/core/models/call';
 import { parseConversation } from '@/core/models/conversation';
 import { override } from '@/core/providers/container';
-import { withHosts } from '@/core/widgets/test-support';
+import { sheetName, withHosts } from '@/core/widgets/test-support';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { listContainer } from '@/features/chats/testing';
 
@@ -63,6 +63,7 @@ describe('the add-people sheet', () => {
       async (_id: string, users: readonly string[]): Promise<CallParticipantsAdded> => ({ added: users.slice(0, 2), call: parseCall({ id: 'c1', is_group: true }) }),
     );
     const w = await opened(add);
+    expect(sheetName()).toBe('Add people');
     expect(names()).toEqual(['Bob', 'Cleo', 'Dan']);
     expect(screen.getByTestId('add-people-add').props.accessibilityState).toEqual({ disabled: true });
     fireEvent.press(screen.getByTestId('add-person-dan'));

@@ -15,6 +15,7 @@ import { OText } from '@/core/widgets/o-text';
 import { PillSearchBar } from '@/core/widgets/pill-search-bar';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { myIdProvider } from '@/features/auth';
 import { chatsOf, conversationsProvider } from '@/features/chats';
 
@@ -113,9 +114,9 @@ function AddPeopleSheet({ close }: { close: () => void }) {
   return (
     <View testID="add-people-sheet" style={{ height: height * 0.8, paddingBottom: keyboard }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 10 }}>
-        <OText look={{ size: 20, weight: 700, color: o.text }} style={{ flex: 1 }}>
+        <SheetHeading look={{ size: 20, weight: 700, color: o.text }} style={{ flex: 1 }}>
           Add people
-        </OText>
+        </SheetHeading>
         <Pressable
           testID="add-people-add"
           role="button"

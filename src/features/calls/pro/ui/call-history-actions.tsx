@@ -73,6 +73,7 @@ export async function showCallHistoryActions(scope: CallActionScope, call: Call,
       </InsetGroup>
     ),
     null,
+    { label: name },
   );
   if (chosen === null || !mounted()) return;
   try {

@@ -10,7 +10,6 @@ import { FilledButton } from '@/core/widgets/buttons';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { useKeyboardInset } from '@/core/widgets/keyboard-inset';
 import { MaterialIcon } from '@/core/widgets/material-icon';
-import { OText } from '@/core/widgets/o-text';
 import { SettingsAppBar } from '@/core/widgets/settings/settings-app-bar';
 import { SettingsGroup, SettingsLabel } from '@/core/widgets/settings/settings-group';
 import { SettingsItem, SettingsToggle } from '@/core/widgets/settings/settings-item';
@@ -19,6 +18,7 @@ import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { useInsets } from '@/core/widgets/use-insets';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { callRemindersProvider, callSettingsProvider, DEFAULT_CALL_SETTINGS, type CallSettingsChanges } from '../call-reminders';
 import type { CallReminder } from '../calls-pro-models';
@@ -40,7 +40,7 @@ function ReplyEditor({ initial, close }: { initial: string; close: SheetClose<st
   const [text, setText] = useState(initial);
   return (
     <View testID="busy-reply-editor" style={{ paddingHorizontal: 20, paddingBottom: 12 + keyboard }}>
-      <OText look={{ size: 20, weight: 700, color: o.text }}>Busy reply</OText>
+      <SheetHeading look={{ size: 20, weight: 700, color: o.text }}>Busy reply</SheetHeading>
       <SheetField
         boxStyle={{ marginTop: 12, marginBottom: 14 }}
         textStyle={{ lineHeight: 22 * scale }}

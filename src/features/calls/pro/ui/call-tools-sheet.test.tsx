@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { withHosts } from '@/core/widgets/test-support';
+import { sheetName, withHosts } from '@/core/widgets/test-support';
 
 import { callToolsWorld } from '../../testing/call-tools-world';
 import { showCallToolsSheet } from './call-tools-sheet';
@@ -42,6 +42,7 @@ async function leave(done: Promise<void>) {
 describe('the call tools sheet', () => {
   it('dims every tile but Background and Audio quality, and every reaction, before the call is live', async () => {
     const w = await opened(false);
+    expect(sheetName()).toBe('More');
     const ids = ['hand', 'chat', 'addPeople', 'share', 'whiteboard', 'captions', 'record', 'background', 'quality', 'move'];
     expect(ids.filter(enabled)).toEqual(['background', 'quality']);
     fireEvent.press(screen.getByTestId('call-react-👍'));
@@ -96,6 +97,7 @@ describe('the call tools sheet', () => {
     const w = await opened(true);
     await choose('record');
     expect(screen.getByText('Record this call?')).toBeTruthy();
+    expect(sheetName()).toBe('Record this call?');
     expect(screen.getByText('Everyone in the call sees that you are recording. The recording is kept on this phone, in Saved; it is not uploaded.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('record-cancel'));
     await leave(w.done);

@@ -10,6 +10,7 @@ import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { OText } from '@/core/widgets/o-text';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { callControllerProvider } from '../../call-controller-provider';
 import { callExtrasProvider } from '../call-extras-provider';
@@ -159,9 +160,9 @@ function RecordQuestion({ close }: { close: SheetClose<boolean> }) {
   const o = useO();
   return (
     <View testID="record-sheet" style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
-      <OText look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }}>
+      <SheetHeading look={{ size: 18, weight: 700, color: o.text }} style={{ marginHorizontal: 10 }}>
         Record this call?
-      </OText>
+      </SheetHeading>
       <OText look={{ size: 14, lineHeight: 1.45, color: o.textSecondary }} style={{ marginTop: 8, marginHorizontal: 10 }}>
         Everyone in the call sees that you are recording. The recording is kept on this phone, in Saved; it is not uploaded.
       </OText>
@@ -182,6 +183,6 @@ async function confirmRecord(container: Container): Promise<void> {
 
 /** The one menu of in-call tools, opened from the call page's More button. */
 export async function showCallToolsSheet(container: Container): Promise<void> {
-  const chosen = await openSheet<CallToolId | null>(container, (close) => <CallToolsSheet close={close} />, null);
+  const chosen = await openSheet<CallToolId | null>(container, (close) => <CallToolsSheet close={close} />, null, { label: 'More' });
   if (chosen !== null) await runTool(container, chosen);
 }

@@ -6,7 +6,7 @@ import { stubApi } from '@/core/api/testing/stub-api';
 import { parseSession, type Session } from '@/core/models/user';
 import { createContainer, override } from '@/core/providers/container';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
-import { withHosts } from '@/core/widgets/test-support';
+import { sheetName, withHosts } from '@/core/widgets/test-support';
 
 import { callToolsWorld } from '../../testing/call-tools-world';
 import { settle } from '../../testing/call-rig';
@@ -47,6 +47,7 @@ describe('the transfer sheet', () => {
   it('lists the other devices, latest first with their kind, and moves the call to the one tapped', async () => {
     const transferCall = jest.fn(async (_id: string, to: string) => moved(to));
     const w = await opened(jest.fn(async () => [TABLET, HERE, LAPTOP]), transferCall);
+    expect(sheetName()).toBe('Move call to…');
     expect(screen.queryByTestId('transfer-session-ses_here')).toBeNull();
     expect(screen.getAllByRole('button', { name: /Laptop|Tablet/ }).map((b) => b.props.accessibilityLabel)).toEqual(['Laptop', 'Tablet']);
     expect(screen.getByTestId('transfer-icon-computer', { includeHiddenElements: true })).toBeTruthy();

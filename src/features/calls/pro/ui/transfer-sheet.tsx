@@ -14,6 +14,7 @@ import { OText } from '@/core/widgets/o-text';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 import { Spinner } from '@/core/widgets/spinner';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 
 import { callControllerProvider } from '../../call-controller-provider';
 import { deviceKindOf, otherSessions, transferErrorText, type DeviceKind } from '../call-transfer';
@@ -111,9 +112,9 @@ function TransferSheet({ close }: { close: () => void }) {
 
   return (
     <View testID="transfer-sheet" style={{ maxHeight: height * 0.7, paddingBottom: 12 }}>
-      <OText look={{ size: 20, weight: 700, color: o.text }} style={{ marginHorizontal: 20 }}>
+      <SheetHeading look={{ size: 20, weight: 700, color: o.text }} style={{ marginHorizontal: 20 }}>
         Move call to…
-      </OText>
+      </SheetHeading>
       <OText look={{ size: 13, lineHeight: 1.4, color: o.textSecondary }} style={{ marginHorizontal: 20, marginTop: 4, marginBottom: 8 }}>
         The call continues on the other device and ends here. Nobody else notices.
       </OText>

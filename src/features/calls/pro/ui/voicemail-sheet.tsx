@@ -13,6 +13,7 @@ import { OText } from '@/core/widgets/o-text';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { Spinner } from '@/core/widgets/spinner';
+import { SheetHeading } from '@/core/widgets/sheet-title';
 import { voiceRecorderFactoryProvider } from '@/features/chats';
 import { voiceNoteMeta, type VoiceNote } from '@/features/chats/views';
 
@@ -50,9 +51,9 @@ function VoicemailSheet({ container, target, close }: { container: Container; ta
   const sends = stage === 'recording' || (stage === 'idle' && kept);
   return (
     <View testID="voicemail-sheet" style={{ paddingHorizontal: 20, paddingBottom: 16, alignItems: 'center' }}>
-      <OText look={{ size: 20, weight: 700, color: o.text, align: 'center' }} lines={2}>
+      <SheetHeading look={{ size: 20, weight: 700, color: o.text, align: 'center' }} lines={2}>
         {`Voicemail for ${isolateBidi(target.name)}`}
-      </OText>
+      </SheetHeading>
       <OText testID="voicemail-status" look={{ size: 15, color: o.textSecondary, align: 'center' }} style={{ marginTop: 6, fontVariant: ['tabular-nums'] }}>
         {status}
       </OText>
