@@ -382,6 +382,7 @@ export class LivekitMediaRoom implements MediaRoom {
     on(LkEvent.Disconnected, (reason?: DisconnectReason) => ({
       type: 'disconnected',
       byClient: reason === DisconnectReason.CLIENT_INITIATED,
+      byService: reason === DisconnectReason.ROOM_DELETED || reason === DisconnectReason.PARTICIPANT_REMOVED,
     }));
     return () => {
       for (const [event, handler] of wired) this.room.off(event as never, handler as never);

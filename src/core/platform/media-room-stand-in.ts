@@ -26,6 +26,9 @@ interface Seat {
   readonly canPublish: boolean;
 }
 
+/** The close code of a room the service ended, or of a seat it took away. */
+const SERVICE_CLOSED = 4000;
+
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
@@ -120,14 +123,14 @@ export class StandInMediaRoom implements MediaRoom {
           this.onFrame(frame);
         }
       };
-      socket.onclose = () => {
+      socket.onclose = ({ code }) => {
         this.socket = null;
         this.peers?.close();
         if (!entered) {
           reject(new Error('The media room refused the connection'));
           return;
         }
-        this.emit({ type: 'disconnected', byClient: this.leaving });
+        this.emit({ type: 'disconnected', byClient: this.leaving, byService: !this.leaving && code === SERVICE_CLOSED });
       };
       socket.onerror = () => undefined;
     });
