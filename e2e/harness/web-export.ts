@@ -14,7 +14,7 @@ function exportWeb(): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_GALLERY: '1', EXPO_PUBLIC_MAP_TILE_URL: '/__test/tiles', EXPO_PUBLIC_ANIMATED_EMOJI_HOST: '/__test/noto', EXPO_PUBLIC_MEDIA_ROOM: 'stand-in', EXPO_PUBLIC_SCRIPTED_CAPTIONS: '1', EXPO_PUBLIC_BROWSER_SEARCH_URL: '/__test/pages' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_GALLERY: '1', EXPO_PUBLIC_MAP_TILE_URL: '/__test/tiles', EXPO_PUBLIC_ANIMATED_EMOJI_HOST: '/__test/noto', EXPO_PUBLIC_MEDIA_ROOM: 'stand-in', EXPO_PUBLIC_SCRIPTED_CAPTIONS: '1', EXPO_PUBLIC_SCRIPTED_RECORDER: '1', EXPO_PUBLIC_BROWSER_SEARCH_URL: '/__test/pages' },
   });
   if (r.status !== 0) throw new Error('The web export failed.');
 }
