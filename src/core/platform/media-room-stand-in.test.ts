@@ -122,7 +122,12 @@ describe('the stand-in media room', () => {
     expect(remoteBob().publications).toMatchObject([{ kind: 'audio', source: 'microphone', subscribed: false }]);
     expect(annEvents).toContain('trackUnmuted');
 
-    annReceiving.ontrack?.({ track: { id: 'received', kind: 'audio' }, streams: [{ id: 'stream-1' }] });
+    // A track arrives muted until its first media: it is taken once it has started.
+    const received = Object.assign(new EventTarget(), { id: 'received', kind: 'audio', muted: true });
+    annReceiving.ontrack?.({ track: received, streams: [{ id: 'stream-1' }] });
+    expect(remoteBob().publications[0]).toMatchObject({ subscribed: false });
+    received.muted = false;
+    received.dispatchEvent(new Event('unmute'));
     expect(remoteBob().publications[0]).toMatchObject({ subscribed: true, track: { kind: 'audio', mediaId: 'received' } });
     expect(annEvents).toContain('trackSubscribed');
 

@@ -106,6 +106,8 @@ class PeerLink {
   private announced: readonly AnnouncedTrack[] = [];
   private readonly publications = new Map<string, StandInRemotePublication>();
   private readonly playing = new Map<string, () => void>();
+  /** Received tracks waiting for their first media. */
+  private readonly starting = new Set<MediaStreamTrack>();
   /** Carries my tracks to them. */
   private readonly sending: RTCPeerConnection | null;
   /** Carries their tracks to me. */
@@ -236,12 +238,32 @@ class PeerLink {
         this.host.emit({ type: 'trackUnmuted' });
       }
       const media = this.received.get(a.stream);
-      if (publication.track !== undefined || media === undefined) continue;
+      if (publication.track !== undefined || media === undefined || this.notStarted(media)) continue;
       publication.track = new StandInTrack(media, a.source);
       if (a.kind === 'audio') this.playing.set(a.sid, this.media.play(media));
       this.host.changed(this.identity, [...this.publications.values()]);
       this.host.emit({ type: 'trackSubscribed', publication });
     }
+  }
+
+  /**
+   * A received track is muted until its first media arrives: it is taken once it has started, so that no tile
+   * shows a picture that never comes.
+   */
+  private notStarted(media: MediaStreamTrack): boolean {
+    if (media.muted !== true) return false;
+    if (!this.starting.has(media)) {
+      this.starting.add(media);
+      media.addEventListener(
+        'unmute',
+        () => {
+          this.starting.delete(media);
+          this.update();
+        },
+        { once: true },
+      );
+    }
+    return true;
   }
 
   private stopPlaying(sid: string): void {
