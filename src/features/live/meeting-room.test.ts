@@ -224,6 +224,18 @@ describe('joining a meeting room', () => {
     expect(endReasonLabel(r.controller.state.endReason)).toBe('The connection was lost.');
   });
 
+  it.each([
+    ['the room closes before the removal is told', true],
+    ['the removal is told before the room closes', false],
+  ])('a removed person reads that they were removed when %s', async (_, roomFirst) => {
+    const r = await liveIn('attendee');
+    const room = r.rooms.last;
+    if (roomFirst) room.drop(true);
+    r.frame('meeting.removed', { meeting_id: 'm1' });
+    if (!roomFirst) room.drop(true);
+    expect(r.controller.state).toMatchObject({ phase: 'ended', endReason: 'removed' });
+  });
+
   describe('every way out closes the media room and stops the foreground service', () => {
     it.each<[string, (r: Awaited<ReturnType<typeof liveIn>>) => Promise<unknown> | void]>([
       ['leave', (r) => r.controller.leave()],
