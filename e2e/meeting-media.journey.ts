@@ -53,6 +53,7 @@ async function meetingOfThree({ page, baseUrl, screenshot }: JourneyContext): Pr
       await page.getByTestId('meeting-more-host').click();
       await page.getByTestId(`host-person-menu-${cal.id}`).click();
       await page.getByTestId('host-menu-remove').click();
+      await page.getByTestId('host-sheet').getByText('2 in the meeting').waitFor();
       await calPage.getByTestId('meeting-ended-text').getByText('You were removed from the meeting.').waitFor();
       await calPage.locator('audio[data-room-audio]').first().waitFor({ state: 'detached' });
       for (const other of [page, beaPage]) {

@@ -402,6 +402,7 @@ export class LivekitMediaRoom implements MediaRoom {
       type: 'disconnected',
       byClient: reason === DisconnectReason.CLIENT_INITIATED,
       byService: reason === DisconnectReason.ROOM_DELETED || reason === DisconnectReason.PARTICIPANT_REMOVED,
+      removed: reason === DisconnectReason.PARTICIPANT_REMOVED,
     }));
     return () => {
       for (const [event, handler] of wired) this.room.off(event as never, handler as never);

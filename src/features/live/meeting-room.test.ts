@@ -225,14 +225,16 @@ describe('joining a meeting room', () => {
   });
 
   it.each([
-    ['the room closes before the removal is told', true],
-    ['the removal is told before the room closes', false],
-  ])('a removed person reads that they were removed when %s', async (_, roomFirst) => {
+    ['the room closes before the removal is told', ['room', 'event']],
+    ['the removal is told before the room closes', ['event', 'room']],
+    ['the room closes and the removal event is lost', ['room']],
+  ])('a removed person reads that they were removed when %s', async (_, order) => {
     const r = await liveIn('attendee');
     const room = r.rooms.last;
-    if (roomFirst) room.drop(true);
-    r.frame('meeting.removed', { meeting_id: 'm1' });
-    if (!roomFirst) room.drop(true);
+    for (const step of order) {
+      if (step === 'room') room.drop(true, true);
+      else r.frame('meeting.removed', { meeting_id: 'm1' });
+    }
     expect(r.controller.state).toMatchObject({ phase: 'ended', endReason: 'removed' });
   });
 
