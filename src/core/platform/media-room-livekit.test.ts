@@ -4,7 +4,7 @@ import { EventEmitter } from 'node:events';
 import { RoomEvent, Track, type TrackProcessor } from 'livekit-client';
 
 import type { RoomOptions, RoomTrackProcessor } from './media-room';
-import { LivekitMediaRoom, livekitProcessor } from './media-room-livekit';
+import { CONNECT_LIMIT_MS, LivekitMediaRoom, livekitProcessor } from './media-room-livekit';
 import type { CameraTrackHost } from './web-camera-effects';
 
 /** The media client's rooms as event emitters, so that a test can say what the server sent. */
@@ -65,14 +65,37 @@ describe('our processor as the media client sees it', () => {
   });
 });
 
+const roomOptions = {
+  camera: { front: true, width: 640, height: 360, encoding: { maxFramerate: 30 } },
+  screenShare: { encoding: {} },
+  audioCapture: {},
+  videoPublish: {},
+  audioPublish: {},
+} as unknown as RoomOptions;
+
+describe('joining a room', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a server that never lets it in', () => new Promise<void>(() => undefined), 'The media server did not answer'],
+    ['a server that refuses it', () => Promise.reject(new Error('refused')), 'refused'],
+  ])('gives up on %s after a few tries, leaves the room and fails', async (_, connect, message) => {
+    jest.useFakeTimers();
+    const room = new LivekitMediaRoom(roomOptions);
+    const server = mockRooms[mockRooms.length - 1] as unknown as { connect: jest.Mock; disconnect: jest.Mock };
+    server.connect = jest.fn(connect);
+    server.disconnect = jest.fn(async () => undefined);
+    const failed = expect(room.connect('wss://media.example', 't')).rejects.toThrow(message);
+    await jest.advanceTimersByTimeAsync(CONNECT_LIMIT_MS);
+    await failed;
+    expect(server.connect).toHaveBeenCalledWith('wss://media.example', 't', { maxRetries: 3 });
+    expect(server.disconnect).toHaveBeenCalled();
+    expect(room.localParticipant).toBeUndefined();
+  });
+});
+
 describe('received sound on a page', () => {
-  const options = {
-    camera: { front: true, width: 640, height: 360, encoding: { maxFramerate: 30 } },
-    screenShare: { encoding: {} },
-    audioCapture: {},
-    videoPublish: {},
-    audioPublish: {},
-  } as unknown as RoomOptions;
+  const options = roomOptions;
   const received = (sid: string, kind: Track.Kind) => [{ kind, mediaStreamTrack: track(`${sid}-media`) }, { trackSid: sid }];
 
   it('plays each received audio track once and stops it when it goes, when the room drops and when it is let go', async () => {

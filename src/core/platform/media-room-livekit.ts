@@ -39,6 +39,10 @@ import type {
 } from './media-room';
 import type { CameraTrackHost } from './web-camera-effects';
 
+/** How many times a join is tried, and how long all the tries may take before the room gives up. */
+const CONNECT_TRIES = 3;
+export const CONNECT_LIMIT_MS = 30_000;
+
 /** The audio outputs the browser offers, as the media client lists them. */
 export async function livekitAudioOutputs(): Promise<readonly AudioOutput[]> {
   const devices = await Room.getLocalDevices('audiooutput', false);
@@ -312,9 +316,24 @@ export class LivekitMediaRoom implements MediaRoom {
     return [...this.room.remoteParticipants.values()].map(remoteOf);
   }
 
+  /**
+   * Joins the room, trying a few times; the media client tries some answers (a server without the path it
+   * asks for) again without end, so a connection not made in `CONNECT_LIMIT_MS` is given up and fails.
+   */
   async connect(url: string, token: string): Promise<void> {
     await this.prepare();
-    await this.room.connect(url, token);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('The media server did not answer')), CONNECT_LIMIT_MS);
+    });
+    try {
+      await Promise.race([this.room.connect(url, token, { maxRetries: CONNECT_TRIES }), limit]);
+    } catch (error) {
+      await this.room.disconnect().catch(() => undefined);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
     this.local = new LivekitLocal(this.room.localParticipant, this.effectsHost);
   }
 
@@ -382,6 +401,8 @@ export class LivekitMediaRoom implements MediaRoom {
     on(LkEvent.Disconnected, (reason?: DisconnectReason) => ({
       type: 'disconnected',
       byClient: reason === DisconnectReason.CLIENT_INITIATED,
+      byService: reason === DisconnectReason.ROOM_DELETED || reason === DisconnectReason.PARTICIPANT_REMOVED,
+      removed: reason === DisconnectReason.PARTICIPANT_REMOVED,
     }));
     return () => {
       for (const [event, handler] of wired) this.room.off(event as never, handler as never);

@@ -383,11 +383,11 @@ export class ScriptedRoom implements MediaRoom, ScriptedRoomHost {
     this.emit({ type: 'participantPermissionsChanged', local: true, canPublish });
   }
 
-  /** The service or the network closed the room. */
-  drop(): void {
+  /** The network lost the room, or (`byService`) the service ended it or (`removed`) took me out of it. */
+  drop(byService = false, removed = false): void {
     this.connected = false;
     this.hub?.leave(this);
-    this.emit({ type: 'disconnected', byClient: false });
+    this.emit({ type: 'disconnected', byClient: false, byService, removed });
   }
 }
 

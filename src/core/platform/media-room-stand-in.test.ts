@@ -107,20 +107,27 @@ describe('the stand-in media room', () => {
     annRoom.listen((e) => annEvents.push(e.type));
     await annRoom.connect(annJoin.url, annJoin.token);
     await bobRoom.connect(bobJoin.url, bobJoin.token);
-    await until('a connection on each side', () => ann.peers.length === 1 && bob.peers.length === 1);
+    // Each side has a connection that sends its tracks (made first) and one that receives the other's.
+    await until('two connections on each side', () => ann.peers.length === 2 && bob.peers.length === 2);
+    const [bobSending, annReceiving] = [bob.peers[0], ann.peers[1]];
     const remoteBob = () => annRoom.remoteParticipants[0];
     expect(remoteBob().muted).toBe(true);
 
     await bobRoom.localParticipant?.setMicrophoneEnabled(true);
-    await until('the offer, its candidate and the answer', () => ann.peers[0].remote.length === 1 && bob.peers[0].remote.length === 1 && ann.peers[0].candidates.length === 1);
-    expect(ann.peers[0].remote).toEqual([{ type: 'offer', sdp: 'offer sdp' }]);
-    expect(bob.peers[0].remote).toEqual([{ type: 'answer', sdp: 'answer sdp' }]);
-    expect(ann.peers[0].candidates).toEqual([{ candidate: 'candidate of the offer', sdpMid: '0', sdpMLineIndex: 0 }]);
+    await until('the offer, its candidate and the answer', () => annReceiving.remote.length === 1 && bobSending.remote.length === 1 && annReceiving.candidates.length === 1);
+    expect(annReceiving.remote).toEqual([{ type: 'offer', sdp: 'offer sdp' }]);
+    expect(bobSending.remote).toEqual([{ type: 'answer', sdp: 'answer sdp' }]);
+    expect(annReceiving.candidates).toEqual([{ candidate: 'candidate of the offer', sdpMid: '0', sdpMLineIndex: 0 }]);
     await until('bob unmuted', () => !remoteBob().muted);
     expect(remoteBob().publications).toMatchObject([{ kind: 'audio', source: 'microphone', subscribed: false }]);
     expect(annEvents).toContain('trackUnmuted');
 
-    ann.peers[0].ontrack?.({ track: { id: 'received', kind: 'audio' }, streams: [{ id: 'stream-1' }] });
+    // A track arrives muted until its first media: it is taken once it has started.
+    const received = Object.assign(new EventTarget(), { id: 'received', kind: 'audio', muted: true });
+    annReceiving.ontrack?.({ track: received, streams: [{ id: 'stream-1' }] });
+    expect(remoteBob().publications[0]).toMatchObject({ subscribed: false });
+    received.muted = false;
+    received.dispatchEvent(new Event('unmute'));
     expect(remoteBob().publications[0]).toMatchObject({ subscribed: true, track: { kind: 'audio', mediaId: 'received' } });
     expect(annEvents).toContain('trackSubscribed');
 
@@ -139,15 +146,48 @@ describe('the stand-in media room', () => {
     expect(stopped).toHaveBeenCalled();
     expect(camera.track.media).not.toBe(before);
     expect(local.publications.filter((p) => p.source === 'camera')).toEqual([camera]);
-    const sent = bob.peers[0].senders.map((s) => s.track);
+    const sent = bobSending.senders.map((s) => s.track);
     expect([sent.includes(camera.track.media), sent.includes(before)]).toEqual([true, false]);
     await until('one camera announced to ann', () => remoteBob().publications.length === 1);
     expect(remoteBob().publications[0]).toMatchObject({ sid: camera.sid, source: 'camera', kind: 'video' });
 
     await bobRoom.disconnect();
     await until('bob gone', () => annRoom.remoteParticipants.length === 0);
-    expect([ann.peers[0].closed, bob.peers[0].closed]).toEqual([true, true]);
+    expect([...ann.peers, ...bob.peers].map((p) => p.closed)).toEqual([true, true, true, true]);
     await annRoom.disconnect();
+  });
+
+  it.each([
+    ['Ann publishes first', ['ann', 'bob']],
+    ['Bob publishes first', ['bob', 'ann']],
+    ['both publish at once', ['both']],
+  ])('negotiates each direction with one offerer only when %s, so every offer is answered', async (_, order) => {
+    const { annJoin, bobJoin } = await callBetweenTwo();
+    const sides = { ann: recordingMedia(), bob: recordingMedia() };
+    const annRoom = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, sides.ann.media).createRoom(options);
+    const bobRoom = new StandInMediaRooms((url) => new WebSocket(url) as unknown as StandInSocket, sides.bob.media).createRoom(options);
+    await annRoom.connect(annJoin.url, annJoin.token);
+    await bobRoom.connect(bobJoin.url, bobJoin.token);
+    await until('two connections on each side', () => sides.ann.peers.length === 2 && sides.bob.peers.length === 2);
+    const publish = (room: typeof annRoom) => Promise.all([room.localParticipant?.setMicrophoneEnabled(true), room.localParticipant?.setCameraEnabled(true)]);
+    for (const who of order) {
+      if (who === 'both') await Promise.all([publish(annRoom), publish(bobRoom)]);
+      else await publish(who === 'ann' ? annRoom : bobRoom);
+    }
+    const both = () => annRoom.remoteParticipants[0]?.publications.length === 2 && bobRoom.remoteParticipants[0]?.publications.length === 2;
+    const settled = () => [...sides.ann.peers, ...sides.bob.peers].every((p) => p.signalingState === 'stable');
+    await until('both announced and every negotiation settled', () => both() && settled() && sides.ann.peers[1].remote.length > 0 && sides.bob.peers[1].remote.length > 0);
+
+    for (const [me, other] of [[sides.ann, sides.bob], [sides.bob, sides.ann]]) {
+      const [sending, receiving] = me.peers;
+      // My sending connection only ever takes answers, my receiving one only offers, and each offer got its answer.
+      expect(new Set(sending.remote.map((d) => d.type))).toEqual(new Set(['answer']));
+      expect(new Set(receiving.remote.map((d) => d.type))).toEqual(new Set(['offer']));
+      expect(other.peers[1].remote).toHaveLength(sending.remote.length);
+      expect(sending.senders).toHaveLength(2);
+      expect(receiving.senders).toHaveLength(0);
+    }
+    await Promise.all([annRoom.disconnect(), bobRoom.disconnect()]);
   });
 
   it('shows the two people of a call to each other, carries their data and closes when the call ends', async () => {
@@ -174,7 +214,7 @@ describe('the stand-in media room', () => {
 
     await client.call('POST', `/calls/${String(call.id)}/end`, ann.token);
     await until('the room to close', () => bobEvents.some((e) => e.type === 'disconnected'));
-    expect(bobEvents.find((e) => e.type === 'disconnected')).toEqual({ type: 'disconnected', byClient: false });
+    expect(bobEvents.find((e) => e.type === 'disconnected')).toEqual({ type: 'disconnected', byClient: false, byService: true, removed: false });
   });
 
   it('carries packets to their destinations only, loses lossy ones on a bad network and refuses big reliable ones', async () => {
@@ -216,7 +256,7 @@ describe('the stand-in media room', () => {
     await room.connect(annJoin.url, annJoin.token);
     await room.disconnect();
     await until('the close', () => events.length > 0);
-    expect(events).toEqual([{ type: 'disconnected', byClient: true }]);
+    expect(events).toEqual([{ type: 'disconnected', byClient: true, byService: false, removed: false }]);
   });
 
   it('drops a packet sent while its socket is closing instead of sending on it', async () => {

@@ -10,7 +10,7 @@ export interface StandInSocket {
   /** 1 while open, where the platform tells (the browser's socket and the `ws` package do). */
   readonly readyState?: number;
   onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: { code: number }) => void) | null;
+  onclose: ((event: { code: number; reason?: string }) => void) | null;
   onerror: (() => void) | null;
   send(data: string): void;
   close(): void;
@@ -25,6 +25,11 @@ interface Seat {
   readonly metadata?: string;
   readonly canPublish: boolean;
 }
+
+/** The close code of a room the service ended, or of a seat it took away. */
+const SERVICE_CLOSED = 4000;
+/** The close reason of a seat the service took away. */
+const REMOVED = 'removed';
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -120,14 +125,15 @@ export class StandInMediaRoom implements MediaRoom {
           this.onFrame(frame);
         }
       };
-      socket.onclose = () => {
+      socket.onclose = ({ code, reason }) => {
         this.socket = null;
         this.peers?.close();
         if (!entered) {
           reject(new Error('The media room refused the connection'));
           return;
         }
-        this.emit({ type: 'disconnected', byClient: this.leaving });
+        const byService = !this.leaving && code === SERVICE_CLOSED;
+        this.emit({ type: 'disconnected', byClient: this.leaving, byService, removed: byService && reason === REMOVED });
       };
       socket.onerror = () => undefined;
     });

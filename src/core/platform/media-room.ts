@@ -163,8 +163,11 @@ export type RoomEvent =
       readonly topic?: string;
       readonly from?: { readonly identity: string; readonly name: string };
     }
-  /** `byClient`: this client asked for the disconnect. */
-  | { readonly type: 'disconnected'; readonly byClient: boolean };
+  /**
+   * `byClient`: this client asked for the disconnect; `byService`: the service ended the room or took me out
+   * of it on purpose, rather than the connection being lost; `removed`: it took me out.
+   */
+  | { readonly type: 'disconnected'; readonly byClient: boolean; readonly byService?: boolean; readonly removed?: boolean };
 
 export type RoomEventListener = (event: RoomEvent) => void;
 

@@ -38,8 +38,8 @@ class WebMediaRooms implements MediaRooms {
 }
 
 /**
- * The LiveKit client; a build made with EXPO_PUBLIC_MEDIA_ROOM=stand-in (the browser journeys) joins the
- * local stand-in service's rooms instead, as no media server runs beside it.
+ * The LiveKit client; a build made with EXPO_PUBLIC_MEDIA_ROOM=stand-in (the one `npm run app` serves, and
+ * the browser journeys') joins the local stand-in service's rooms instead, as no media server runs beside it.
  */
 export const createPlatformMediaRooms = (): MediaRooms =>
   process.env.EXPO_PUBLIC_MEDIA_ROOM === 'stand-in'

@@ -9,7 +9,11 @@ export function playOnPage(track: MediaStreamTrack): () => void {
   element.srcObject = new MediaStream([track]);
   element.style.display = 'none';
   document.body.appendChild(element);
+  // A track that arrives muted, or is muted and unmuted later, starts the element again once sound flows.
+  const start = () => void element.play().catch(() => undefined);
+  track.addEventListener('unmute', start);
   return () => {
+    track.removeEventListener('unmute', start);
     element.srcObject = null;
     element.remove();
   };

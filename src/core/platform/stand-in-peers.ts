@@ -10,10 +10,18 @@ interface AnnouncedTrack {
   readonly stream: string;
 }
 
+/**
+ * Which end of a connection wrote a signal: the one that sends its tracks on it and so makes the offers, or
+ * the one that receives them and answers.
+ */
+export type PeerEnd = 'sender' | 'receiver';
+
 /** What one browser tells another through the room: a session description, a candidate, or its tracks. */
 export interface PeerSignal {
   readonly description?: RTCSessionDescriptionInit;
   readonly candidate?: RTCIceCandidateInit;
+  /** The author's end of the connection that the description or candidate belongs to. */
+  readonly end?: PeerEnd;
   readonly tracks?: readonly AnnouncedTrack[];
 }
 
@@ -28,6 +36,7 @@ export function peerSignalOf(value: unknown): PeerSignal | null {
     typeof d === 'object' && d !== null && (d.type === 'offer' || d.type === 'answer') && typeof d.sdp === 'string'
       ? { type: d.type === 'offer' ? 'offer' : 'answer', sdp: d.sdp }
       : undefined;
+  const end: PeerEnd | undefined = v.end === 'sender' || v.end === 'receiver' ? v.end : undefined;
   const c = v.candidate as Record<string, unknown> | undefined;
   const candidate =
     typeof c === 'object' && c !== null && typeof c.candidate === 'string'
@@ -45,8 +54,10 @@ export function peerSignalOf(value: unknown): PeerSignal | null {
         return [{ sid: o.sid, stream: o.stream, source, kind: o.kind === 'video' ? 'video' : 'audio' }];
       })
     : undefined;
-  if (description === undefined && candidate === undefined && tracks === undefined) return null;
-  return { description, candidate, tracks };
+  // A description or candidate belongs to one of the two connections: one that names none is left out.
+  const negotiation = end !== undefined && (description !== undefined || candidate !== undefined);
+  if (!negotiation && tracks === undefined) return null;
+  return negotiation ? { description, candidate, end, tracks } : { tracks };
 }
 
 /** A received publication: subscribed once its track has arrived. */
@@ -84,9 +95,10 @@ export interface PeerHost {
 }
 
 /**
- * What I know of one other person's tracks, and the connection that carries them (none where the platform
- * has no peer connections: the publications are then known but never received). Both sides may add tracks
- * at any time; two offers that meet are settled as in the standard pattern: the smaller identity gives way.
+ * What I know of one other person's tracks, and the connections that carry them (none where the platform
+ * has no peer connections: the publications are then known but never received). Each direction has its own
+ * connection: on the one carrying my tracks only I offer, on the one carrying theirs only they do, so two
+ * offers never meet however both sides add tracks at once.
  */
 class PeerLink {
   private readonly senders = new Map<string, RTCRtpSender>();
@@ -94,23 +106,35 @@ class PeerLink {
   private announced: readonly AnnouncedTrack[] = [];
   private readonly publications = new Map<string, StandInRemotePublication>();
   private readonly playing = new Map<string, () => void>();
-  private makingOffer = false;
-  private ignoreOffer = false;
+  /** Received tracks waiting for their first media. */
+  private readonly starting = new Set<MediaStreamTrack>();
+  /** Carries my tracks to them. */
+  private readonly sending: RTCPeerConnection | null;
+  /** Carries their tracks to me. */
+  private readonly receiving: RTCPeerConnection | null;
+  /** An offer of mine is out and unanswered. */
+  private offering = false;
+  /** My tracks changed while an offer was out: another follows its answer. */
+  private renegotiate = false;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(
     readonly identity: string,
-    private readonly pc: RTCPeerConnection | null,
     private readonly host: PeerHost,
     private readonly media: StandInMedia,
   ) {
-    if (pc === null) return;
-    pc.onnegotiationneeded = () => void this.offer();
-    pc.onicecandidate = ({ candidate }) => {
-      if (candidate !== null) this.host.send(identity, { candidate: candidate.toJSON() });
+    this.sending = media.connection();
+    this.receiving = this.sending === null ? null : media.connection();
+    const { sending, receiving } = this;
+    if (sending === null || receiving === null) return;
+    const candidates = (end: PeerEnd) => ({ candidate }: RTCPeerConnectionIceEvent) => {
+      if (candidate !== null) this.host.send(identity, { candidate: candidate.toJSON(), end });
     };
-    pc.ontrack = ({ track, streams }) => {
+    sending.onnegotiationneeded = () => void this.offer();
+    sending.onicecandidate = candidates('sender');
+    receiving.onicecandidate = candidates('receiver');
+    receiving.ontrack = ({ track, streams }) => {
       const stream = streams[0];
       if (stream === undefined) return;
       this.received.set(stream.id, track);
@@ -118,21 +142,21 @@ class PeerLink {
     };
   }
 
-  private get polite(): boolean {
-    return this.host.localIdentity < this.identity;
-  }
-
   private async offer(): Promise<void> {
-    const pc = this.pc;
-    if (pc === null) return;
+    const pc = this.sending;
+    if (pc === null || this.closed) return;
+    if (this.offering) {
+      this.renegotiate = true;
+      return;
+    }
+    this.offering = true;
+    this.renegotiate = false;
     try {
-      this.makingOffer = true;
       await pc.setLocalDescription();
-      if (pc.localDescription !== null) this.host.send(this.identity, { description: pc.localDescription.toJSON() as RTCSessionDescriptionInit });
+      if (pc.localDescription !== null) this.host.send(this.identity, { description: pc.localDescription.toJSON() as RTCSessionDescriptionInit, end: 'sender' });
     } catch {
-      // A connection closed meanwhile, or an offer that met the other side's: the next negotiation follows.
-    } finally {
-      this.makingOffer = false;
+      // A connection closed meanwhile.
+      this.offering = false;
     }
   }
 
@@ -141,37 +165,34 @@ class PeerLink {
     this.queue = this.queue.then(() => this.apply(signal)).catch(() => undefined);
   }
 
-  private async apply({ description, candidate, tracks }: PeerSignal): Promise<void> {
+  private async apply({ description, candidate, end, tracks }: PeerSignal): Promise<void> {
     if (this.closed) return;
     if (tracks !== undefined) {
       this.announced = tracks;
       this.update();
     }
-    const pc = this.pc;
+    // Their sending end talks to my receiving one, their receiving end to my sending one.
+    const pc = end === 'sender' ? this.receiving : this.sending;
     if (pc === null) return;
     if (description !== undefined) {
-      const collision = description.type === 'offer' && (this.makingOffer || pc.signalingState !== 'stable');
-      this.ignoreOffer = !this.polite && collision;
-      if (this.ignoreOffer) return;
+      // Only the sending end offers; a description from the wrong end is not one of this negotiation.
+      if ((description.type === 'offer') !== (end === 'sender')) return;
       await pc.setRemoteDescription(description);
       if (description.type === 'offer') {
         await pc.setLocalDescription();
-        if (pc.localDescription !== null) this.host.send(this.identity, { description: pc.localDescription.toJSON() as RTCSessionDescriptionInit });
+        if (pc.localDescription !== null) this.host.send(this.identity, { description: pc.localDescription.toJSON() as RTCSessionDescriptionInit, end: 'receiver' });
+      } else {
+        this.offering = false;
+        if (this.renegotiate) void this.offer();
       }
     }
-    if (candidate !== undefined) {
-      try {
-        await pc.addIceCandidate(candidate);
-      } catch (error) {
-        if (!this.ignoreOffer) throw error;
-      }
-    }
+    if (candidate !== undefined) await pc.addIceCandidate(candidate);
   }
 
   /** Sends what I publish now, with one stream per publication so the other side knows which is which. */
   publish(publications: readonly StandInPublication[], streams: (p: StandInPublication) => MediaStream): void {
     if (this.closed) return;
-    const pc = this.pc;
+    const pc = this.sending;
     if (pc !== null) {
       for (const [sid, sender] of this.senders) {
         if (publications.some((p) => p.sid === sid)) continue;
@@ -217,12 +238,32 @@ class PeerLink {
         this.host.emit({ type: 'trackUnmuted' });
       }
       const media = this.received.get(a.stream);
-      if (publication.track !== undefined || media === undefined) continue;
+      if (publication.track !== undefined || media === undefined || this.notStarted(media)) continue;
       publication.track = new StandInTrack(media, a.source);
       if (a.kind === 'audio') this.playing.set(a.sid, this.media.play(media));
       this.host.changed(this.identity, [...this.publications.values()]);
       this.host.emit({ type: 'trackSubscribed', publication });
     }
+  }
+
+  /**
+   * A received track is muted until its first media arrives: it is taken once it has started, so that no tile
+   * shows a picture that never comes.
+   */
+  private notStarted(media: MediaStreamTrack): boolean {
+    if (media.muted !== true) return false;
+    if (!this.starting.has(media)) {
+      this.starting.add(media);
+      media.addEventListener(
+        'unmute',
+        () => {
+          this.starting.delete(media);
+          this.update();
+        },
+        { once: true },
+      );
+    }
+    return true;
   }
 
   private stopPlaying(sid: string): void {
@@ -233,7 +274,8 @@ class PeerLink {
   close(): void {
     this.closed = true;
     for (const sid of this.playing.keys()) this.stopPlaying(sid);
-    this.pc?.close();
+    this.sending?.close();
+    this.receiving?.close();
   }
 }
 
@@ -255,7 +297,7 @@ export class StandInPeers {
   /** Connects to someone in the room. */
   join(identity: string): void {
     this.leave(identity);
-    const link = new PeerLink(identity, this.media.connection(), this.host, this.media);
+    const link = new PeerLink(identity, this.host, this.media);
     this.links.set(identity, link);
     link.publish(this.published, (p) => this.streamOf(p));
   }

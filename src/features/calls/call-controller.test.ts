@@ -9,6 +9,7 @@ import { deferred } from '@/features/chats/testing';
 
 import { BUILT_IN_BACKGROUNDS } from './background-effect';
 import { CallState } from './call-state';
+import { ENDED_SCREEN_MS, UNANSWERED_SCREEN_MS } from './call-timers';
 import { DEFAULT_CALL_QUALITY } from './pro/call-quality';
 import { callRig, settle, tokenWithSession, type CallRig } from './testing/call-rig';
 import { call, ME, PEER } from './testing/call-fixtures';
@@ -124,6 +125,40 @@ describe('races', () => {
     r.events.emit({ type: 'call.declined', callId: 'other', userId: ME });
     r.events.emit({ type: 'call_pro', frameType: 'call.participant_left', data: { call_id: 'other', user_id: ME } });
     expect(r.controller.state).toBe(before);
+  });
+
+  it.each([
+    ['the end event comes before the room closes', 'event first'],
+    ['the room closes before the end event, which comes before the record', 'room first'],
+    ['the room closes and the end event is lost', 'room only'],
+  ])('keeps the declined screen and its voicemail offer its full time when %s', async (_, order) => {
+    const declined = call('out', { initiator_id: ME, status: 'declined' });
+    const record = deferred<ReturnType<typeof call>>();
+    const r = rig({ svc: service({ get: jest.fn(() => record.promise) }) });
+    await r.controller.startCall(direct, false);
+    expect(r.controller.state.phase).toBe('outgoingRinging');
+    const room = r.rooms.last;
+    if (order === 'event first') r.events.emit({ type: 'call.ended', call: declined });
+    room.drop(true);
+    if (order === 'room first') r.events.emit({ type: 'call.ended', call: declined });
+    record.resolve(declined);
+    await settle();
+    expect([r.controller.state.phase, r.controller.state.endReason, r.controller.state.notice]).toEqual(['ended', 'declined', undefined]);
+    jest.advanceTimersByTime(ENDED_SCREEN_MS);
+    expect(r.controller.state.phase).toBe('ended');
+    jest.advanceTimersByTime(UNANSWERED_SCREEN_MS - ENDED_SCREEN_MS);
+    expect(r.controller.state.phase).toBe('idle');
+  });
+
+  it.each([
+    ['the network lost the room', false, call('out', { initiator_id: ME, status: 'ringing' })],
+    ['the service closed it while its record still rings', true, call('out', { initiator_id: ME, status: 'ringing' })],
+  ])('fails a call when %s', async (_, byService, record) => {
+    const r = rig({ svc: service({ get: jest.fn(async () => record) }) });
+    await r.controller.startCall(direct, false);
+    r.rooms.last.drop(byService);
+    await settle();
+    expect(r.controller.state).toMatchObject({ phase: 'ended', endReason: 'failed', notice: 'The call was disconnected.' });
   });
 
   it('fails a call whose room cannot connect and ends it on the service', async () => {

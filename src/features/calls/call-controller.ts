@@ -52,6 +52,7 @@ export class CallController extends Controller<CallState> {
       set: (next) => this.set(next),
       patch: (changes) => this.patch(changes),
       endOnService: (callId) => void this.endOnService(callId),
+      record: (callId) => this.deps.api.calls.get(callId).catch(() => null),
       heldGone: (notice) => this.heldGone(notice),
       disposed: () => this.disposed,
     });

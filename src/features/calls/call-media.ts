@@ -1,4 +1,4 @@
-import type { CallJoin } from '@/core/models/call';
+import type { Call, CallJoin } from '@/core/models/call';
 import type { MediaRoom, RoomEvent } from '@/core/platform/media-room';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 
@@ -24,6 +24,8 @@ export interface CallMediaHost {
   patch(changes: CallStateChanges): void;
   /** Tells the service the call ended; a failure is ignored. */
   endOnService(callId: string): void;
+  /** The service's record of a call now; null when it cannot be read. */
+  record(callId: string): Promise<Call | null>;
   /** The call on hold is gone; the notice says why. */
   heldGone(notice: string): void;
   /** The owner was disposed. */
@@ -237,11 +239,27 @@ export class CallMedia {
           this.dropHeld();
           if (this.state.held !== undefined) this.host.heldGone(`Call with ${this.state.held.title} was disconnected.`);
         } else if (current && this.state.call?.id === slot.callId && inProgress(this.state.phase)) {
-          this.host.endOnService(slot.callId);
-          this.host.set(CallMachine.fail(this.state, 'The call was disconnected.'));
+          if (event.byService === true) void this.endedByService(slot.callId);
+          else this.lost(slot.callId);
         }
         return;
     }
+  }
+
+  private lost(callId: string): void {
+    this.host.endOnService(callId);
+    this.host.set(CallMachine.fail(this.state, 'The call was disconnected.'));
+  }
+
+  /**
+   * The service closed the room because the call ended there: the call ends as the service's record says
+   * (declined, missed, hung up), whether or not its end event came first; a call still live there was lost.
+   */
+  private async endedByService(callId: string): Promise<void> {
+    const record = await this.host.record(callId);
+    if (this.host.disposed() || this.state.call?.id !== callId || !inProgress(this.state.phase)) return;
+    if (record !== null && record.status !== 'ringing' && record.status !== 'active') this.host.set(CallMachine.ended(this.state, record));
+    else this.lost(callId);
   }
 
   /** Tells the views to compute the tiles again. */

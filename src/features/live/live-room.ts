@@ -98,7 +98,8 @@ export interface LiveRoomCallbacks {
   /** Participants, tracks, speakers, names, metadata or permissions changed; at most once per task. */
   readonly onChanged: () => void;
   /** The room dropped the connection without this app asking. */
-  readonly onDisconnected: () => void;
+  /** The room was lost, or `removed`: the service took me out of it. */
+  readonly onDisconnected: (removed: boolean) => void;
   /** The media server changed what I may publish. */
   readonly onCanPublish: (canPublish: boolean) => void;
 }
@@ -218,7 +219,7 @@ export class LiveRoomSession {
         this.bump();
         return;
       case 'disconnected':
-        if (this.room === room && !this.closed && !event.byClient) this.callbacks.onDisconnected();
+        if (this.room === room && !this.closed && !event.byClient) this.callbacks.onDisconnected(event.removed === true);
         return;
       case 'reconnecting':
       case 'reconnected':

@@ -107,6 +107,21 @@ describe('the meeting room over the stand-in', () => {
     expect(bob.controller.state.endReason).toBeUndefined();
   });
 
+  it('a removed guest is told and leaves the room for the others, and a second removal finds nobody', async () => {
+    const [ann, bob, cy] = [await person('ann'), await person('bob'), await person('cy')];
+    const meeting = await ann.api.createMeeting(draft({ inviteUserIds: [bob.id, cy.id] }));
+    for (const p of [ann, bob, cy]) await p.controller.join({ meetingId: meeting.id, mic: false });
+    await until('ann sees both guests', () => ann.controller.state.tiles.length === 3);
+    expect(await ann.controller.remove(bob.id)).toBeNull();
+    await until('bob is removed', () => phaseOf(bob) === 'ended');
+    expect(bob.controller.state.endReason).toBe('removed');
+    await until('the others no longer see bob', () => [ann, cy].every((p) => p.controller.state.tiles.length === 2));
+    expect(await ann.controller.remove(bob.id)).toBe('Not found.');
+    await ann.controller.endForAll();
+    await until('cy sees the meeting ended', () => phaseOf(cy) === 'ended');
+    expect([bob.controller.state.endReason, cy.controller.state.endReason]).toEqual(['removed', 'endedByHost']);
+  });
+
   it('a promotion in a webinar reaches the attendee as a role and as a right to publish in the room', async () => {
     const [ann, bob] = [await person('ann'), await person('bob')];
     const meeting = await ann.api.createMeeting(draft({ webinar: true, inviteUserIds: [bob.id] }));

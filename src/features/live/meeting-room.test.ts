@@ -224,6 +224,20 @@ describe('joining a meeting room', () => {
     expect(endReasonLabel(r.controller.state.endReason)).toBe('The connection was lost.');
   });
 
+  it.each([
+    ['the room closes before the removal is told', ['room', 'event']],
+    ['the removal is told before the room closes', ['event', 'room']],
+    ['the room closes and the removal event is lost', ['room']],
+  ])('a removed person reads that they were removed when %s', async (_, order) => {
+    const r = await liveIn('attendee');
+    const room = r.rooms.last;
+    for (const step of order) {
+      if (step === 'room') room.drop(true, true);
+      else r.frame('meeting.removed', { meeting_id: 'm1' });
+    }
+    expect(r.controller.state).toMatchObject({ phase: 'ended', endReason: 'removed' });
+  });
+
   describe('every way out closes the media room and stops the foreground service', () => {
     it.each<[string, (r: Awaited<ReturnType<typeof liveIn>>) => Promise<unknown> | void]>([
       ['leave', (r) => r.controller.leave()],

@@ -183,8 +183,8 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
       { rooms: this.d.rooms, permissions: this.d.permissions },
       {
         onChanged: () => this.refreshTiles(),
-        onDisconnected: () => {
-          if (this.session === session && this.state.phase === 'live') this.end('failed');
+        onDisconnected: (removed) => {
+          if (this.session === session && this.state.phase === 'live') this.end(removed ? 'removed' : 'failed');
         },
         onCanPublish: (can) => this.onCanPublish(can),
       },

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { closeRoom, meetingRoomKey, roomTicket, updateSeat } from '../domain/calls';
+import { closeRoom, dropSeats, meetingRoomKey, roomTicket, updateSeat } from '../domain/calls';
 import { chats } from '../domain/chats';
 import {
   canHost,
@@ -290,7 +290,11 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
   router.post('/v1/meetings/:id/participants/:uid/remove', asSignedIn(ctx, (me, req) => {
     const m = hosted(req, me);
     if ('status' in m) return m;
-    if (req.params.uid === m.host_id || !m.participants.delete(req.params.uid)) return notFound();
+    const uid = req.params.uid;
+    if (uid === m.host_id || !m.participants.delete(uid)) return notFound();
+    // The removed person is told and their seat in the media room taken away, as a media server does.
+    send([uid], 'meeting.removed', { meeting_id: m.id });
+    dropSeats(ctx.state, meetingRoomKey(m.id), uid);
     tellUpdated(m);
     return ok();
   }));
