@@ -21,7 +21,7 @@ export class WebPageLocks implements PageLocks {
           return new Promise<void>((release) => resolve({ release: () => release() }));
         })
         .catch((e: unknown) => {
-          if (e instanceof DOMException && e.name === 'AbortError') resolve(null);
+          if (e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError')) resolve(null);
           else reject(e instanceof Error ? e : new Error(String(e)));
         });
     });
