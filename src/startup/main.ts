@@ -1,6 +1,7 @@
 import { tokenRefresherProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { TokenStore } from '@/core/api/token-store';
-import { CACHE_HELD_TEXT, HELD_CACHE, localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { CACHE_HELD_TEXT, CACHE_UNWRITABLE_TEXT, HELD_CACHE, localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { SqliteCache } from '@/core/cache/sqlite-cache';
 import { OnDemandCache } from '@/core/cache/on-demand-cache';
 import { openLocalCache } from '@/core/cache/open-local-cache';
 import { PerfMarks } from '@/core/cache/perf-marks';
@@ -130,7 +131,9 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
     ],
   });
 
-  if (cache === HELD_CACHE) container.read(snackControllerProvider).show(CACHE_HELD_TEXT, { duration: null, action: { label: 'OK' } });
+  const tell = (text: string) => container.read(snackControllerProvider).show(text, { duration: null, action: { label: 'OK' } });
+  if (cache === HELD_CACHE) tell(CACHE_HELD_TEXT);
+  if (cache instanceof SqliteCache) cache.onUnwritable(() => tell(CACHE_UNWRITABLE_TEXT));
   LocalWipe.attachCache(cache);
   // A push handled in this runtime refreshes through the app's own store, so the pair stays the app's.
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });

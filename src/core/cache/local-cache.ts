@@ -93,5 +93,8 @@ export const HELD_CACHE: LocalCache = Object.freeze({ ...NOOP_CACHE });
 /** What a page that runs without the chat cache, because another tab holds it, tells the person. */
 export const CACHE_HELD_TEXT = 'Another tab holds the chat cache, so this tab works without it.';
 
+/** What a page whose cache keeps refusing writes tells the person. */
+export const CACHE_UNWRITABLE_TEXT = "Chats can't be saved on this device right now. Nothing is lost while this tab stays open.";
+
 /** The app's one cache; start-up replaces the do-nothing default with the opened one. */
 export const localCacheProvider = provider<LocalCache>(() => NOOP_CACHE, { name: 'localCache' });

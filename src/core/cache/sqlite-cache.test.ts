@@ -13,7 +13,7 @@ import { sqlFilePoolClaim } from '@/core/platform/sql-file-pool-claim.web';
 import { CACHE_DB_NAME } from './cache-schema';
 import { HELD_CACHE, NOOP_CACHE } from './local-cache';
 import { openLocalCache } from './open-local-cache';
-import { SqliteCache } from './sqlite-cache';
+import { SqliteCache, UNWRITABLE_FLUSHES } from './sqlite-cache';
 
 let dir: string;
 let file: string;
@@ -199,6 +199,33 @@ describe('batched writes', () => {
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3]);
     cache.saveMessages('c1', [msg('c1', 4)]);
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('keeps every write of a flush the database refuses, says so after refusals in a row, and writes them all once it takes writes again', async () => {
+    const lines: string[] = [];
+    const db = database();
+    let refusing = false;
+    const flaky: SqlDatabase = Object.assign(Object.create(db) as SqlDatabase, {
+      transaction: (fn: () => Promise<void>) => (refusing ? Promise.reject(new Error('disk I/O error')) : db.transaction(fn)),
+    });
+    const cache = await SqliteCache.open(flaky, { log: (l) => lines.push(l) });
+    const told = jest.fn();
+    cache.onUnwritable(told);
+    await cache.saveMe(me('u1'));
+    refusing = true;
+    cache.saveConversations([chat('c1')]);
+    cache.saveMessages('c1', [msg('c1', 1), msg('c1', 2)]);
+    for (let i = 1; i < UNWRITABLE_FLUSHES; i++) await cache.flush();
+    cache.saveMessages('c1', [msg('c1', 3)]);
+    expect(told).not.toHaveBeenCalled();
+    await cache.flush();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(lines.at(-1)).toMatch(/^LocalCache: flush failed: Error: disk I\/O error; \d+ writes kept for the next try$/);
+
+    refusing = false;
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3]);
+    expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c1']);
+    await cache.close();
   });
 
   it('stores the other messages of a batch when one cannot be turned into JSON', async () => {

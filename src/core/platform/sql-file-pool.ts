@@ -1,11 +1,5 @@
 import type { SqlDatabaseFactory } from './sql-database';
 
-/**
- * The folder of the browser's private file system in which expo-sqlite keeps its pool of database files
- * (the name of its persistent file system).
- */
-export const SQL_FILE_POOL_DIRECTORY = 'expo-sqlite';
-
 /** The name of the lock the page that owns the pool holds for its life. */
 export const SQL_FILE_POOL_LOCK = 'orvelo-sql-file-pool';
 
