@@ -244,6 +244,30 @@ describe('encrypted messages through the stand-in', () => {
     expect(held).not.toMatch(/Sealed hello|Sealed reply/);
   });
 
+  it('a page that went away after the service took its message leaves the session where the message took it, so the next page is read', async () => {
+    let pageGone = false;
+    const ann = await person('ann', {
+      backend: (inner) => ({
+        ...bound(inner),
+        sendEncryptedMessage: async (...args) => {
+          const sent = await inner.sendEncryptedMessage(...args);
+          return pageGone ? new Promise<never>(() => undefined) : sent;
+        },
+      }),
+    });
+    const bob = await person('bob');
+    const [a1, b] = [await device(ann), await device(bob)];
+    const chat = await ann.chats.createDirect(bob.id);
+    await a1.sendEncrypted('c-1', chat, payload(chat.id, 'before'), undefined, false);
+    pageGone = true;
+    void a1.sendEncrypted('c-2', chat, payload(chat.id, 'as the page went'), undefined, false);
+    while ((await ann.messages.list(chat.id)).length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    pageGone = false;
+    const reloaded = await device(ann);
+    await reloaded.sendEncrypted('c-3', chat, payload(chat.id, 'after the reload'), undefined, false);
+    expect(await read(bob, b, chat.id)).toEqual(['before', 'as the page went', 'after the reload']);
+  });
+
   it('posts again once after "unknown_device", and fails a second refusal after saving the sessions it made', async () => {
     const ann = await person('ann');
     const bob = await person('bob');

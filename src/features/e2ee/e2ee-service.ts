@@ -427,6 +427,9 @@ export class E2eeService implements E2eeMessaging {
       for (let force = false; ; force = true) {
         const devices = await this.recipients(parties, force);
         const ciphertexts = await this.encryptFor(devices, JSON.stringify(json));
+        // The sessions as this encryption left them are on disk before the message goes out: a page that ends
+        // once the service has it must not seal the next message with the same keys, which the peer has used.
+        await this.saveState();
         try {
           const message = await this.backend.sendEncryptedMessage(conversation.id, ciphertexts, clientMsgId, replyToId, silent);
           this.texts.remember(message.id, json);
@@ -435,7 +438,6 @@ export class E2eeService implements E2eeMessaging {
           return applyPayload(message, payload);
         } catch (e) {
           if (e instanceof ApiException && e.code === 'unknown_device' && !force) continue;
-          if (e instanceof ApiException) await this.saveState();
           throw e;
         }
       }
