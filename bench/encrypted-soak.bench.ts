@@ -1,4 +1,7 @@
-import { chromium } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
 
 import { encryptedPair, encryptedSoak } from '../e2e/encrypted-soak-support';
 import { chromiumArgs, findChromium } from '../e2e/harness/chromium';
@@ -18,6 +21,14 @@ const KEPT_EXPORT = process.env.BENCH_WEB_ROOT;
  * a cache error. Runs outside the journey harness, whose time limit is far shorter; reuses the journeys' web
  * export (BENCH_BUILD=1 builds it anew) unless BENCH_WEB_ROOT names another.
  */
+/** Where the pages are pictured as the soak ended, to see what a page showed when it stopped. */
+const PICTURES = path.resolve(__dirname, '..', 'e2e', 'artifacts', 'encrypted-soak');
+
+async function pictures(pages: readonly Page[]): Promise<void> {
+  fs.mkdirSync(PICTURES, { recursive: true });
+  for (const [i, page] of pages.entries()) await page.screenshot({ path: path.join(PICTURES, `page-${i + 1}.png`) }).catch(() => undefined);
+}
+
 export default async function run(): Promise<void> {
   if (process.env.BENCH_BUILD !== '1') process.env.E2E_SKIP_BUILD = '1';
   if (KEPT_EXPORT === undefined) await buildWebExport();
@@ -31,7 +42,7 @@ export default async function run(): Promise<void> {
     const started = Date.now();
     const result = await encryptedSoak(service.url, chatId, sides, { minutes: MINUTES, roundsPerReload: 30, claimsPerRound: 1 }, (line) =>
       console.log(`  ${line}`),
-    );
+    ).finally(() => pictures(pages));
     console.log(`  soak of ${((Date.now() - started) / 60000).toFixed(1)} min: ${result.rounds} rounds, ${result.reloads} reloads, ${result.claims} keys claimed`);
     for (const fault of result.faults) console.log(`  fault: ${fault}`);
     goal('minutes of encrypted writing with reloads', (Date.now() - started) / 60000, { atLeast: MINUTES, unit: 'min' });
