@@ -57,3 +57,20 @@ export async function withChatPair(
   });
   if (pair !== null) await afterSecondLeaves(pair);
 }
+
+/** The ticks of a message the service has. */
+export const SENT_TICKS = '[data-testid="tick-sent"], [data-testid="tick-delivered"], [data-testid="tick-read"]';
+
+/**
+ * How many copies of the message the service holds in the chat, as `token`'s owner reads them: a plain copy by
+ * its text, a sealed one (whose text only the devices read) by being sealed.
+ */
+export async function copiesAtService(baseUrl: string, chatId: string, token: string, text: string): Promise<number> {
+  const answer = await fetch(`${baseUrl}/v1/conversations/${chatId}/messages`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await answer.json()) as unknown;
+  const list = Array.isArray(body) ? body : ((body as { messages?: unknown[] }).messages ?? []);
+  return list.filter((m) => {
+    const message = m as { body?: unknown; encryption?: unknown };
+    return message.body === text || message.encryption === 'olm';
+  }).length;
+}

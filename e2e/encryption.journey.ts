@@ -9,6 +9,7 @@ import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import type { Page } from 'playwright-core';
 
 import { messageRow, openChat, withChatPair } from './chat-pair-support';
+import { devicesOf, publishedDevice } from './encrypted-soak-support';
 import { jpegPhoto } from './media-fixtures';
 import { openStoriesOf } from './story-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
@@ -17,24 +18,6 @@ import { atWidths, createUser, pickMode, postAs, signInByEmail, type ServiceUser
 type Json = Record<string, unknown>;
 
 const PLACEHOLDER = "This message can't be shown here · ask them to send it again";
-
-/** The devices the service lists for `userId`, as `asker` sees them. */
-async function devicesOf(baseUrl: string, asker: ServiceUser, userId: string): Promise<Json[]> {
-  const r = await fetch(`${baseUrl}/v1/keys/${encodeURIComponent(userId)}`, { headers: { Authorization: `Bearer ${asker.token}` } });
-  return ((await r.json()) as { devices?: Json[] }).devices ?? [];
-}
-
-/** Waits until the browser's device has published its keys (its engine loaded and its service started). */
-async function publishedDevice(baseUrl: string, asker: ServiceUser, userId: string): Promise<Json> {
-  // The engine loads and the keys go out after the chat list shows: on a busy machine that can take a while.
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    const [device] = await devicesOf(baseUrl, asker, userId);
-    if (device !== undefined) return device;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error('The browser never published its encryption keys.');
-}
 
 async function seedEncrypted(ctx: JourneyContext, chatId: string, sender: ServiceUser, peer: PeerDevice, text: string, damage = false) {
   const sent = peer.send(chatId, text);

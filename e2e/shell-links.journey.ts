@@ -97,7 +97,7 @@ export default [
       await waitForTestId(second, `chat-row-${chatId}`);
       await second.close();
       if (problems.length > 0) throw new Error(`The second tab failed: ${problems.join('; ')}`);
-      if (!warnings.some((w) => w.includes('LocalCache: disabled'))) throw new Error('The second tab opened the cache');
+      if (!warnings.some((w) => w.includes('LocalCache: held by another tab'))) throw new Error('The second tab opened the cache');
 
       // The database was left alone: the first tab, reloaded without the service, still shows the chat.
       await serveWithoutService(page, WEB_ROOT);

@@ -1,24 +1,8 @@
-import { messageRow, openChat, withChatPair } from './chat-pair-support';
+import { copiesAtService, messageRow, openChat, SENT_TICKS, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { OFFLINE_CONSOLE_ERRORS, serveWithoutService, WEB_ROOT } from './shell-support';
 
 const TEXT = 'Sent from the tunnel';
-/** The ticks of a message the service has. */
-const SENT_TICKS = '[data-testid="tick-sent"], [data-testid="tick-delivered"], [data-testid="tick-read"]';
-
-/**
- * How many copies of the message the service holds in the chat, as `token`'s owner reads them: a plain copy by
- * its text, a sealed one (whose text only the devices read) by being sealed.
- */
-async function copiesAtService(baseUrl: string, chatId: string, token: string, text: string): Promise<number> {
-  const answer = await fetch(`${baseUrl}/v1/conversations/${chatId}/messages`, { headers: { Authorization: `Bearer ${token}` } });
-  const body = (await answer.json()) as unknown;
-  const list = Array.isArray(body) ? body : ((body as { messages?: unknown[] }).messages ?? []);
-  return list.filter((m) => {
-    const message = m as { body?: unknown; encryption?: unknown };
-    return message.body === text || message.encryption === 'olm';
-  }).length;
-}
 
 /**
  * Dan sends while the service cannot be reached: the message stays failed. He reloads the app, still without

@@ -1,7 +1,8 @@
 import { apiProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { ApiException } from '@/core/api/api-exception';
 import { uniformApi } from '@/core/api/testing/stub-api';
-import { localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { CACHE_HELD_TEXT, HELD_CACHE, localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { parseConversation } from '@/core/models/conversation';
 import { parseMe, type Me } from '@/core/models/user';
 import { ManualLifecycle } from '@/core/platform/lifecycle';
@@ -163,11 +164,16 @@ describe('main', () => {
     container.dispose();
   });
 
-  it('starts without a cache when none could be opened', async () => {
-    const { deps, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' } });
-    cacheOpened.resolve(NOOP_CACHE);
+  it.each([
+    ['none could be opened', NOOP_CACHE, null],
+    ['another tab holds it, and says so', HELD_CACHE, CACHE_HELD_TEXT],
+  ])('starts without a cache when %s', async (_case, opened, told) => {
+    const { deps, cacheOpened, log } = setup({ stored: { oc_refresh_token: 'r' } });
+    cacheOpened.resolve(opened);
     const { container } = await main(deps);
     expect(container.read(authControllerProvider).state.status).toBe('unknown');
+    expect(container.read(snackControllerProvider).state.current?.text ?? null).toBe(told);
+    expect(log).not.toContain('mark.cacheOpen');
     container.dispose();
   });
 

@@ -1,6 +1,7 @@
 import { tokenRefresherProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { TokenStore } from '@/core/api/token-store';
-import { localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { CACHE_HELD_TEXT, CACHE_UNWRITABLE_TEXT, HELD_CACHE, localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
+import { SqliteCache } from '@/core/cache/sqlite-cache';
 import { OnDemandCache } from '@/core/cache/on-demand-cache';
 import { openLocalCache } from '@/core/cache/open-local-cache';
 import { PerfMarks } from '@/core/cache/perf-marks';
@@ -10,6 +11,7 @@ import { lifecycleProvider, secureStorageProvider } from '@/core/platform/platfo
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import { createContainer, override, type Container, type Override } from '@/core/providers/container';
 import { AppearanceController, initialAppearanceProvider, type AppearanceState } from '@/core/theme';
+import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { authControllerFactoryProvider, createCachedAuthController } from '@/features/auth/auth-providers';
 import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
 import { callForegroundService } from '@/features/calls/call-foreground-service';
@@ -88,7 +90,7 @@ export async function timed<T>(label: string, work: Promise<T>, debugLog: (line:
 
 async function openNow(deps: StartupDeps): Promise<LocalCache> {
   const cache = await timed('cache open', deps.openCache(), deps.debugLog);
-  if (cache !== NOOP_CACHE) deps.marks.markCacheOpen();
+  if (cache !== NOOP_CACHE && cache !== HELD_CACHE) deps.marks.markCacheOpen();
   return cache;
 }
 
@@ -129,6 +131,9 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
     ],
   });
 
+  const tell = (text: string) => container.read(snackControllerProvider).show(text, { duration: null, action: { label: 'OK' } });
+  if (cache === HELD_CACHE) tell(CACHE_HELD_TEXT);
+  if (cache instanceof SqliteCache) cache.onUnwritable(() => tell(CACHE_UNWRITABLE_TEXT));
   LocalWipe.attachCache(cache);
   // A push handled in this runtime refreshes through the app's own store, so the pair stays the app's.
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });

@@ -84,5 +84,17 @@ export const NOOP_CACHE: LocalCache = Object.freeze({
   close: async () => undefined,
 });
 
+/**
+ * The cache of a page that found the database held by another page (a second tab): it stores nothing, as
+ * `NOOP_CACHE` does, and the page says that the other tab holds the chat cache.
+ */
+export const HELD_CACHE: LocalCache = Object.freeze({ ...NOOP_CACHE });
+
+/** What a page that runs without the chat cache, because another tab holds it, tells the person. */
+export const CACHE_HELD_TEXT = 'Another tab holds the chat cache, so this tab works without it.';
+
+/** What a page whose cache keeps refusing writes tells the person. */
+export const CACHE_UNWRITABLE_TEXT = "Chats can't be saved on this device right now. Nothing is lost while this tab stays open.";
+
 /** The app's one cache; start-up replaces the do-nothing default with the opened one. */
 export const localCacheProvider = provider<LocalCache>(() => NOOP_CACHE, { name: 'localCache' });

@@ -1,17 +1,17 @@
 import type { SqlDatabase, SqlDatabaseFactory } from '@/core/platform/sql-database';
-import { isSqlDatabaseHeld } from '@/core/platform/sql-file-pool';
+import { isSqlDatabaseHeld, SqlDatabaseHeldError } from '@/core/platform/sql-file-pool';
 
 import { CACHE_DB_NAME } from './cache-schema';
-import { NOOP_CACHE, type LocalCache } from './local-cache';
+import { HELD_CACHE, NOOP_CACHE, type LocalCache } from './local-cache';
 import { SqliteCache, type SqliteCacheOptions } from './sqlite-cache';
 
 /**
- * In the browser the database lives in one page at a time, and a reload lets go of the previous page's files a
- * moment after the new page starts (longer on a busy machine), so a held database is tried again over about
- * 3 s before this page gives up and runs without the cache. A held database is never deleted: it is not
+ * In the browser the database lives in one page at a time; the claim of the file pool has already waited for
+ * a reloaded page's predecessor to end, so a database still held is tried again only briefly (its worker may
+ * be a moment behind) before this page runs without the cache. A held database is never deleted: it is not
  * damaged, and deleting it would take the other page's data away.
  */
-const HELD_RETRY_DELAYS_MS: readonly number[] = [100, 200, 400, 800, 1600];
+const HELD_RETRY_DELAYS_MS: readonly number[] = [100, 200];
 
 export interface OpenLocalCacheOptions extends SqliteCacheOptions {
   /** Waits between tries while the database is held elsewhere. */
@@ -48,7 +48,8 @@ export async function openLocalCache(
     failure = e;
   }
   for (const delay of heldDelays) {
-    if (!isSqlDatabaseHeld(failure)) break;
+    // The pool's claim has waited already: only the worker's own refusals are worth another try.
+    if (!isSqlDatabaseHeld(failure) || failure instanceof SqlDatabaseHeldError) break;
     await sleep(delay);
     try {
       return await openOnce(factory, options);
@@ -57,8 +58,8 @@ export async function openLocalCache(
     }
   }
   if (isSqlDatabaseHeld(failure)) {
-    log(`LocalCache: disabled (${String(failure)})`);
-    return NOOP_CACHE;
+    log(`LocalCache: held by another tab (${String(failure)})`);
+    return HELD_CACHE;
   }
   log(`LocalCache: open failed (${String(failure)}), recreating`);
   try {

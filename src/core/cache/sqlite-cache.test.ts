@@ -6,12 +6,14 @@ import path from 'node:path';
 import { copyConversation, parseConversation, parseMe, parseMessage, type Conversation, type Me, type Message } from '@/core/models';
 import type { SqlDatabase, SqlDatabaseFactory } from '@/core/platform/sql-database';
 import { nodeSqlDatabaseFactory, openNodeSqlDatabase, type NodeSqlDatabase } from '@/core/platform/sql-database-node';
-import { poolGuardedFactory, SqlDatabaseHeldError, type SqlFilePoolState } from '@/core/platform/sql-file-pool';
+import { MemoryPageLocks } from '@/core/platform/page-locks';
+import { poolGuardedFactory, SQL_FILE_POOL_LOCK, SqlDatabaseHeldError } from '@/core/platform/sql-file-pool';
+import { sqlFilePoolClaim } from '@/core/platform/sql-file-pool-claim.web';
 
 import { CACHE_DB_NAME } from './cache-schema';
-import { NOOP_CACHE } from './local-cache';
+import { HELD_CACHE, NOOP_CACHE } from './local-cache';
 import { openLocalCache } from './open-local-cache';
-import { SqliteCache } from './sqlite-cache';
+import { SqliteCache, UNWRITABLE_FLUSHES } from './sqlite-cache';
 
 let dir: string;
 let file: string;
@@ -197,6 +199,33 @@ describe('batched writes', () => {
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3]);
     cache.saveMessages('c1', [msg('c1', 4)]);
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('keeps every write of a flush the database refuses, says so after refusals in a row, and writes them all once it takes writes again', async () => {
+    const lines: string[] = [];
+    const db = database();
+    let refusing = false;
+    const flaky: SqlDatabase = Object.assign(Object.create(db) as SqlDatabase, {
+      transaction: (fn: () => Promise<void>) => (refusing ? Promise.reject(new Error('disk I/O error')) : db.transaction(fn)),
+    });
+    const cache = await SqliteCache.open(flaky, { log: (l) => lines.push(l) });
+    const told = jest.fn();
+    cache.onUnwritable(told);
+    await cache.saveMe(me('u1'));
+    refusing = true;
+    cache.saveConversations([chat('c1')]);
+    cache.saveMessages('c1', [msg('c1', 1), msg('c1', 2)]);
+    for (let i = 1; i < UNWRITABLE_FLUSHES; i++) await cache.flush();
+    cache.saveMessages('c1', [msg('c1', 3)]);
+    expect(told).not.toHaveBeenCalled();
+    await cache.flush();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(lines.at(-1)).toMatch(/^LocalCache: flush failed: Error: disk I\/O error; \d+ writes kept for the next try$/);
+
+    refusing = false;
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3]);
+    expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c1']);
+    await cache.close();
   });
 
   it('stores the other messages of a batch when one cannot be turned into JSON', async () => {
@@ -581,15 +610,15 @@ describe('openLocalCache', () => {
       },
       delete: jest.fn(async () => undefined),
     };
-    expect(await openLocalCache(factory, { log: () => undefined, heldRetryDelaysMs: [1, 1] })).toBe(NOOP_CACHE);
+    expect(await openLocalCache(factory, { log: () => undefined, heldRetryDelaysMs: [1, 1] })).toBe(HELD_CACHE);
     expect(factory.delete).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a pool probe that finds the files held', new SqlDatabaseHeldError()],
-    ['the web worker after a held first open', new Error('Invalid VFS state')],
-    ['a locked file', new Error('SQLITE_BUSY: database is locked')],
-  ])('never deletes the database for %s', async (_case, error) => {
+    ['a pool claim that finds the files held', new SqlDatabaseHeldError(), 1],
+    ['the web worker after a held first open', new Error('Invalid VFS state'), 3],
+    ['a locked file', new Error('SQLITE_BUSY: database is locked'), 3],
+  ])('never deletes the database for %s', async (_case, error, opens) => {
     const factory: SqlDatabaseFactory = {
       open: jest.fn(async () => {
         throw error;
@@ -597,21 +626,22 @@ describe('openLocalCache', () => {
       delete: jest.fn(async () => undefined),
     };
     const lines: string[] = [];
-    expect(await openLocalCache(factory, { log: (l) => lines.push(l), heldRetryDelaysMs: [1, 1] })).toBe(NOOP_CACHE);
-    expect(factory.open).toHaveBeenCalledTimes(3);
+    expect(await openLocalCache(factory, { log: (l) => lines.push(l), heldRetryDelaysMs: [1, 1] })).toBe(HELD_CACHE);
+    expect(factory.open).toHaveBeenCalledTimes(opens);
     expect(factory.delete).not.toHaveBeenCalled();
-    expect(lines).toEqual([`LocalCache: disabled (${String(error)})`]);
+    expect(lines).toEqual([`LocalCache: held by another tab (${String(error)})`]);
   });
 
-  it('a reload that finds the files still held by the page before it gets its cached data once they are free', async () => {
+  it('a reload whose page before it still holds the pool gets its cached data once that page has ended', async () => {
     const before = await cacheOn();
     await before.saveMe(me('u1'));
     before.saveConversations([chat('c1')]);
     await before.flush();
 
+    const locks = new MemoryPageLocks();
+    const previousPage = await locks.take(SQL_FILE_POOL_LOCK, 0);
     const base = nodeSqlDatabaseFactory(dir);
-    const states: SqlFilePoolState[] = ['held', 'held', 'free'];
-    const probe = jest.fn(async () => states.shift() ?? 'free');
+    const claim = sqlFilePoolClaim(locks);
     const guarded = poolGuardedFactory(
       {
         open: jest.fn(async (name: string) => {
@@ -621,17 +651,17 @@ describe('openLocalCache', () => {
         }),
         delete: jest.fn(base.delete),
       },
-      probe,
+      claim,
     );
-    const cache = await openLocalCache(guarded, { log: () => undefined, heldRetryDelaysMs: [1, 1, 1] });
+    const opening = openLocalCache(guarded, { log: () => undefined });
+    previousPage?.release();
+    const cache = await opening;
     expect(cache).toBeInstanceOf(SqliteCache);
-    expect(probe).toHaveBeenCalledTimes(3);
     expect(cache.readMe()?.id).toBe('u1');
     expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c1']);
-    // The page holds the pool now: a second database of the page opens without a probe that would find it held.
-    states.push('held');
+    // The page holds the pool now: a second page finds it held at once, and the page's own next open goes ahead.
+    expect(await sqlFilePoolClaim(locks)()).toBe('held');
     opened.push(await guarded.open('second.db'));
-    expect(probe).toHaveBeenCalledTimes(3);
   });
 
   it('runs the first opens of a page one at a time, and later ones side by side', async () => {

@@ -12,6 +12,7 @@ import {
   type Message,
 } from '@/core/models';
 import type { SqlDatabase, SqlParams, SqlStatement } from '@/core/platform/sql-database';
+import { Emitter } from '@/core/utils/emitter';
 
 import {
   CACHE_PAGE_SIZE,
@@ -31,6 +32,13 @@ import { parseUnsent, unsentToJson } from './unsent-json';
 
 /** How long the first queued write waits for company before the batch is written. */
 export const FLUSH_DELAY_MS = 200;
+/** How long after a flush the database refused the kept writes are tried again, growing with each refusal. */
+const RETRY_DELAY_MS = 2000;
+const MOST_RETRY_DELAY_MS = 30_000;
+/** Refusals in a row after which the page says that its chats are not being saved. */
+export const UNWRITABLE_FLUSHES = 3;
+/** How many flushes a write that fails on its own is kept for before it counts as a bad write and is dropped. */
+const MOST_TRIES = 5;
 
 export interface SqliteCacheOptions {
   readonly now?: () => Date;
@@ -94,6 +102,11 @@ export class SqliteCache implements LocalCache {
   private tail: Promise<void> = Promise.resolve();
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
+  /** Flushes in a row in which the database took none of the writes. */
+  private refusals = 0;
+  /** The flushes each kept write has failed in. */
+  private readonly tries = new WeakMap<QueuedWrite, number>();
+  private readonly unwritable = new Emitter<void>();
 
   private constructor(
     private readonly db: SqlDatabase,
@@ -362,9 +375,16 @@ export class SqliteCache implements LocalCache {
     return this.closing;
   }
 
+  /** Told once the database has refused `UNWRITABLE_FLUSHES` flushes in a row; the writes stay queued. */
+  onUnwritable(listener: () => void): () => void {
+    return this.unwritable.listen(listener);
+  }
+
   /**
    * Writes the queued actions in one transaction. When it fails, each action is written again in a
-   * transaction of its own, so that one bad write costs only itself.
+   * transaction of its own, so that one bad write costs only itself. When none of them can be written (the
+   * database refuses writes: its file cannot be written now), they are all kept, ahead of later writes, for a
+   * later flush; one that fails on its own flush after flush is dropped in the end.
    */
   private async writeBatch(): Promise<void> {
     if (this.queue.length === 0) return;
@@ -373,25 +393,48 @@ export class SqliteCache implements LocalCache {
     this.puts = null;
     try {
       await this.writeTogether(actions);
+      this.refusals = 0;
       return;
-    } catch (e) {
-      if (actions.length === 1) {
-        this.log(`LocalCache: flush failed: ${String(e)}`);
-        return;
-      }
+    } catch {
+      // Written again one by one below.
     }
-    let skipped = 0;
+    const failed: QueuedWrite[] = [];
     let lastError: unknown;
     const singles = actions.flatMap((a): QueuedWrite[] => (a instanceof RowPuts ? a.parts() : [a]));
     for (const action of singles) {
       try {
         await this.writeTogether([action]);
       } catch (e) {
-        skipped++;
+        failed.push(action);
         lastError = e;
       }
     }
-    if (skipped > 0) this.log(`LocalCache: skipped ${skipped} of ${singles.length} writes (${String(lastError)})`);
+    if (failed.length < singles.length) {
+      this.refusals = 0;
+      if (failed.length > 0) this.log(`LocalCache: skipped ${failed.length} of ${singles.length} writes (${String(lastError)})`);
+      return;
+    }
+    this.keepForLater(failed, lastError);
+  }
+
+  /** Puts writes the database refused back in front of the queue and tries them again a while later. */
+  private keepForLater(failed: readonly QueuedWrite[], error: unknown): void {
+    const kept = failed.filter((action) => {
+      const tries = (this.tries.get(action) ?? 0) + 1;
+      this.tries.set(action, tries);
+      return tries < MOST_TRIES;
+    });
+    const dropped = failed.length - kept.length;
+    this.log(`LocalCache: flush failed: ${String(error)}; ${kept.length} writes kept for the next try${dropped > 0 ? `, ${dropped} dropped` : ''}`);
+    if (this.ended || this.closing !== null) return;
+    this.queue = [...kept, ...this.queue];
+    this.refusals++;
+    if (this.refusals === UNWRITABLE_FLUSHES) this.unwritable.emit();
+    this.cancelTimer();
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = null;
+      void this.flush();
+    }, Math.min(MOST_RETRY_DELAY_MS, RETRY_DELAY_MS * this.refusals));
   }
 
   private async writeTogether(actions: readonly QueuedWrite[]): Promise<void> {

@@ -1,10 +1,14 @@
 import { DeviceFileDownloader } from './file-download-device';
 import { DeviceFileSystem, deviceDirectories } from './file-system-device';
 import { createPlatformLifecycle } from './lifecycle-device';
+import { MemoryPageLocks } from './page-locks';
 import { DevicePreferences } from './preferences-device';
 import { DeviceSecureStorage } from './secure-storage-device';
 import { expoSqlDatabaseFactory } from './sql-database-expo';
 import type { PlatformDefaults } from './platform-types';
+
+/** The app runs one page on the phone. */
+const pageLocks = new MemoryPageLocks();
 
 /** The phone's facilities. */
 export const platformDefaults: PlatformDefaults = {
@@ -15,6 +19,7 @@ export const platformDefaults: PlatformDefaults = {
   directories: deviceDirectories,
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => expoSqlDatabaseFactory,
+  pageLocks: () => pageLocks,
   sqlEngineDownloads: false,
   codeDownloads: false,
 };

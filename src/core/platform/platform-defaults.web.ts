@@ -2,15 +2,19 @@ import { FetchFileDownloader } from './file-download';
 import { MemoryFileSystem, memoryDirectories } from './file-system';
 import { hasOriginPrivateFileSystem, OpfsFileSystem } from './file-system-web';
 import { createPlatformLifecycle } from './lifecycle-device';
+import { webPageLocks } from './page-locks-web';
 import { WebPreferences } from './preferences-web';
 import { WebSecureStorage } from './secure-storage-web';
 import { expoSqlDatabaseFactory } from './sql-database-expo';
 import { poolGuardedFactory } from './sql-file-pool';
-import { probeSqlFilePool } from './sql-file-pool-probe.web';
+import { sqlFilePoolClaim } from './sql-file-pool-claim.web';
 import type { PlatformDefaults } from './platform-types';
 
+/** The origin's locks, shared with the page's other tabs. */
+const pageLocks = webPageLocks();
+
 /** The page's one guarded way into the SQLite pool: once it has opened a database, the pool is the page's own. */
-const pageSqlDatabases = poolGuardedFactory(expoSqlDatabaseFactory, probeSqlFilePool);
+const pageSqlDatabases = poolGuardedFactory(expoSqlDatabaseFactory, sqlFilePoolClaim(pageLocks));
 
 /** The browser's facilities; files live in the origin-private file system (in memory where there is none). */
 export const platformDefaults: PlatformDefaults = {
@@ -21,6 +25,7 @@ export const platformDefaults: PlatformDefaults = {
   directories: () => memoryDirectories,
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => pageSqlDatabases,
+  pageLocks: () => pageLocks,
   sqlEngineDownloads: true,
   codeDownloads: true,
 };

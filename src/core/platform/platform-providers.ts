@@ -11,4 +11,5 @@ export const fileDownloaderProvider = provider((c) => platformDefaults.fileDownl
 export const directoriesProvider = provider(() => platformDefaults.directories(), { name: 'directories' });
 export const lifecycleProvider = provider(() => platformDefaults.lifecycle(), { name: 'lifecycle' });
 export const sqlDatabasesProvider = provider(() => platformDefaults.sqlDatabases(), { name: 'sqlDatabases' });
+export const pageLocksProvider = provider(() => platformDefaults.pageLocks(), { name: 'pageLocks' });
 export const clockProvider = provider<Clock>(() => () => new Date(), { name: 'clock' });

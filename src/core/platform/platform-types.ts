@@ -1,6 +1,7 @@
 import type { FileDownloader } from './file-download';
 import type { AppDirectories, FileSystem } from './file-system';
 import type { AppLifecycle } from './lifecycle';
+import type { PageLocks } from './page-locks';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure-storage';
 import type { SqlDatabaseFactory } from './sql-database';
@@ -14,6 +15,8 @@ export interface PlatformDefaults {
   directories(): AppDirectories;
   lifecycle(): AppLifecycle;
   sqlDatabases(): SqlDatabaseFactory;
+  /** The locks shared by the pages of the install (the tabs of one browser profile). */
+  pageLocks(): PageLocks;
   /** Whether opening the first database downloads the database engine (the browser's build of SQLite). */
   readonly sqlEngineDownloads: boolean;
   /** Whether code loaded later (a part of the app not needed at start) is downloaded first. */

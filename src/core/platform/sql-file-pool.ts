@@ -1,10 +1,7 @@
 import type { SqlDatabaseFactory } from './sql-database';
 
-/**
- * The folder of the browser's private file system in which expo-sqlite keeps its pool of database files
- * (the name of its persistent file system).
- */
-export const SQL_FILE_POOL_DIRECTORY = 'expo-sqlite';
+/** The name of the lock the page that owns the pool holds for its life. */
+export const SQL_FILE_POOL_LOCK = 'orvelo-sql-file-pool';
 
 /** Whether the pool's files can be opened by this page now, or another page still holds them. */
 export type SqlFilePoolState = 'free' | 'held';
@@ -31,8 +28,8 @@ export function isSqlDatabaseHeld(error: unknown): boolean {
 }
 
 /**
- * expo-sqlite's web worker sets up its file pool once: when the first try finds the files held, the worker
- * stays broken for the page's life. So the pool is probed first, and while it is held the open fails with
+ * expo-sqlite's web worker holds every file of its pool for the page's life, so one page at a time may open
+ * databases. So the pool is claimed first, and while another page holds it the open fails with
  * `SqlDatabaseHeldError` without touching the worker, so that a later try can still succeed. Once an open has
  * succeeded the pool is this page's own: later opens (other databases of the page) go ahead without a probe,
  * which would find the pool held by the page itself. Until then the page's opens and deletes run one at a

@@ -96,6 +96,11 @@ export class E2eeAccount {
     });
   }
 
+  /** The service no longer holds the device's record: the next publication registers it anew. */
+  unregister(): void {
+    this.published = false;
+  }
+
   /** The account as the engine gave it back after using it. */
   update(pickle: string): void {
     this.pickle = pickle;

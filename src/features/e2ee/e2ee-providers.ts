@@ -1,16 +1,22 @@
 import { apiCoreProvider } from '@/core/api/api-providers';
 import { cryptoEngineProvider } from '@/core/platform/crypto-engine-provider';
-import { directoriesProvider, fileSystemProvider, secureStorageProvider } from '@/core/platform/platform-providers';
+import { directoriesProvider, fileSystemProvider, pageLocksProvider, secureStorageProvider } from '@/core/platform/platform-providers';
 import { beforeSignOutProvider } from '@/core/providers/before-sign-out';
 import { provider } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
 
 import { E2eeApi } from './e2ee-api';
 import { E2eeService } from './e2ee-service';
-import { PlatformE2eeStorage } from './e2ee-storage';
+import { DeviceFileLocks, PlatformE2eeStorage } from './e2ee-storage';
 
 export const e2eeStorageProvider = provider(
-  (c) => new PlatformE2eeStorage(c.read(secureStorageProvider), c.read(fileSystemProvider), () => c.read(directoriesProvider).support),
+  (c) =>
+    new PlatformE2eeStorage(
+      c.read(secureStorageProvider),
+      c.read(fileSystemProvider),
+      () => c.read(directoriesProvider).support,
+      new DeviceFileLocks(c.read(pageLocksProvider)),
+    ),
   { name: 'e2eeStorage' },
 );
 

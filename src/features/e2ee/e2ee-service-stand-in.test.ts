@@ -8,7 +8,9 @@ import { JsonCryptoEngine } from '@/core/platform/crypto-engine';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
+import { MemoryPageLocks } from '@/core/platform/page-locks';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import type { JsonMap } from '@/core/models/json';
 import { sessionIdFromToken } from '@/core/utils/jwt-payload';
 
 import { httpRequest } from '../../../tools/local-service/test-client';
@@ -17,11 +19,11 @@ import { serviceForTests } from '../../../tools/local-service/testing/service-fi
 import { ApiException } from '@/core/api/api-exception';
 
 import { E2eeApi, type E2eeBackend } from './e2ee-api';
-import { DeviceKeysRecord, type E2eePayload } from './e2ee-models';
+import { DeviceKeysRecord, type DeviceKeys, type E2eePayload } from './e2ee-models';
 import { UNREADABLE_BODY } from './e2ee-messaging';
 import { E2eeService } from './e2ee-service';
 import { KEYS_RESET_TEXT } from './e2ee-status';
-import { PlatformE2eeStorage } from './e2ee-storage';
+import { DeviceFileLocks, PlatformE2eeStorage } from './e2ee-storage';
 import { PeerDevice } from './testing/peer-device';
 
 const service = serviceForTests();
@@ -44,7 +46,9 @@ async function person(name: string, { again = false, backend = (b: E2eeBackend) 
   const api = new E2eeApi(h.core);
   const deviceId = sessionIdFromToken(h.store.accessToken) ?? '';
   const secure = new MemorySecureStorage();
-  const make = () => new E2eeService(engine, backend(api), new PlatformE2eeStorage(secure, new NodeFileSystem(), () => root));
+  /** A page of this device; pages given the same `locks` are open at once (two tabs), others follow one another. */
+  const make = (locks?: DeviceFileLocks) =>
+    new E2eeService(engine, backend(api), new PlatformE2eeStorage(secure, new NodeFileSystem(), () => root, locks));
   const me = h.me ?? (await h.api.account.get());
   return { id: me.id, token: h.store.accessToken ?? '', api, deviceId, secure, make, chats: h.api.conversations, messages: h.api.messages };
 }
@@ -138,13 +142,82 @@ describe('the encryption service against the stand-in', () => {
     await expect(ann.api.keyCount()).resolves.toMatchObject({ oneTimeKeyCount: 99 });
   });
 
-  it('says the keys were reset when this session comes back with another account', async () => {
+  it('puts its keys up in place of the ones on record when this session comes back with another account, and peers reach it', async () => {
     const ann = await person('ann');
+    const bob = await person('bob');
+    const first = await device(ann);
+    const lost = first.identityKeys.curve25519;
+    await fs.rm(path.join(root, 'e2ee'), { recursive: true });
+    const again = ann.make();
+    await again.start(ann.deviceId, ann.id);
+    expect([again.status, again.errorText]).toEqual(['ready', undefined]);
+    expect(again.identityKeys.curve25519).not.toBe(lost);
+    const [listed] = await bob.api.userDevices(ann.id);
+    expect(listed.curve25519).toBe(again.identityKeys.curve25519);
+
+    const [bundle] = (await bob.api.claimKeys([{ deviceId: ann.deviceId, userId: ann.id }])).bundles;
+    const peer = new PeerDevice(engine, bob.id, bob.deviceId);
+    await bob.api.uploadKeys(DeviceKeysRecord.toJson(peer.record), undefined, []);
+    peer.claim({ deviceKeys: DeviceKeysRecord.toJson(bundle.deviceKeys), oneTimeKey: bundle.oneTimeKey });
+    expect((await again.decryptAll([peer.send('c1', 'after the reset')])).map((m) => m.body)).toEqual(['after the reset']);
+  });
+
+  it('tells the person when the keys on record cannot be replaced', async () => {
+    const ann = await person('ann', { backend: (inner) => ({ ...bound(inner), deleteDeviceKeys: () => Promise.resolve() }) });
     await ann.make().start(ann.deviceId, ann.id);
     await fs.rm(path.join(root, 'e2ee'), { recursive: true });
     const again = ann.make();
     await again.start(ann.deviceId, ann.id);
     expect([again.status, again.errorText]).toEqual(['error', KEYS_RESET_TEXT]);
+  });
+});
+
+
+describe('two pages of one session (two tabs) against the stand-in', () => {
+  /** A peer of its own session that opened a session to Ann's device with the bundle. */
+  async function peerWith(bundle: { deviceKeys: DeviceKeys; oneTimeKey: JsonMap }) {
+    const bob = await person('bob', { again: true });
+    const peer = new PeerDevice(engine, bob.id, bob.deviceId);
+    await bob.api.uploadKeys(DeviceKeysRecord.toJson(peer.record), undefined, []);
+    peer.claim({ deviceKeys: DeviceKeysRecord.toJson(bundle.deviceKeys), oneTimeKey: bundle.oneTimeKey });
+    return peer;
+  }
+
+  it('a page that signs out leaves the files to the page whose session goes on, and a reload keeps its keys', async () => {
+    const ann = await person('ann');
+    const locks = new DeviceFileLocks(new MemoryPageLocks());
+    const [kept, leaving] = [ann.make(locks), ann.make(locks)];
+    await kept.start(ann.deviceId, ann.id);
+    await leaving.start(ann.deviceId, ann.id);
+    await leaving.stop();
+    expect(await fs.readdir(path.join(root, 'e2ee'))).toContain(`state_${ann.deviceId}`);
+
+    const reloaded = ann.make(locks);
+    await reloaded.start(ann.deviceId, ann.id);
+    expect([reloaded.status, reloaded.identityKeys]).toEqual(['ready', kept.identityKeys]);
+    await kept.stop();
+    await reloaded.stop();
+    expect(await fs.readdir(path.join(root, 'e2ee'))).toEqual([]);
+  });
+
+  it('two pages topping up at once publish one batch and keep the private half of every key the service hands out', async () => {
+    const ann = await person('ann');
+    const bob = await person('bob');
+    const locks = new DeviceFileLocks(new MemoryPageLocks());
+    const pages = [ann.make(locks), ann.make(locks)];
+    for (const page of pages) await page.start(ann.deviceId, ann.id);
+    await bob.api.claimKeys(Array.from({ length: 41 }, () => ({ deviceId: ann.deviceId, userId: ann.id })));
+    await Promise.all(pages.map((page) => page.replenish()));
+    await expect(ann.api.keyCount()).resolves.toMatchObject({ oneTimeKeyCount: 50 });
+
+    const { bundles } = await bob.api.claimKeys(Array.from({ length: 50 }, () => ({ deviceId: ann.deviceId, userId: ann.id })));
+    const peers = [await peerWith(bundles[10]), await peerWith(bundles[49])];
+    const sealed = peers.map((peer, i) => ({ ...peer.send('c1', `to key ${i}`), id: `m${i}` }));
+    expect((await pages[0].decryptAll([sealed[0]])).map((m) => m.body)).toEqual(['to key 0']);
+    expect((await pages[1].decryptAll([sealed[1]])).map((m) => m.body)).toEqual(['to key 1']);
+    const reloaded = ann.make();
+    await reloaded.start(ann.deviceId, ann.id);
+    expect((await reloaded.decryptAll(sealed)).map((m) => m.body)).toEqual(['to key 0', 'to key 1']);
   });
 });
 
@@ -169,6 +242,30 @@ describe('encrypted messages through the stand-in', () => {
     const held = await dump();
     expect(held).toContain(chat.id);
     expect(held).not.toMatch(/Sealed hello|Sealed reply/);
+  });
+
+  it('a page that went away after the service took its message leaves the session where the message took it, so the next page is read', async () => {
+    let pageGone = false;
+    const ann = await person('ann', {
+      backend: (inner) => ({
+        ...bound(inner),
+        sendEncryptedMessage: async (...args) => {
+          const sent = await inner.sendEncryptedMessage(...args);
+          return pageGone ? new Promise<never>(() => undefined) : sent;
+        },
+      }),
+    });
+    const bob = await person('bob');
+    const [a1, b] = [await device(ann), await device(bob)];
+    const chat = await ann.chats.createDirect(bob.id);
+    await a1.sendEncrypted('c-1', chat, payload(chat.id, 'before'), undefined, false);
+    pageGone = true;
+    void a1.sendEncrypted('c-2', chat, payload(chat.id, 'as the page went'), undefined, false);
+    while ((await ann.messages.list(chat.id)).length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    pageGone = false;
+    const reloaded = await device(ann);
+    await reloaded.sendEncrypted('c-3', chat, payload(chat.id, 'after the reload'), undefined, false);
+    expect(await read(bob, b, chat.id)).toEqual(['before', 'as the page went', 'after the reload']);
   });
 
   it('posts again once after "unknown_device", and fails a second refusal after saving the sessions it made', async () => {

@@ -2,6 +2,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { isDirect, type Conversation, type Message } from '@/core/models';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
+import type { PageLock } from '@/core/platform/page-locks';
 import { randomBytes } from '@/core/platform/random';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 import { quietly } from '@/core/utils/quietly';
@@ -68,6 +69,12 @@ export class E2eeService implements E2eeMessaging {
   private readonly texts: DecryptedTexts;
   private readonly incoming: IncomingDecryption;
   private stateDirty = false;
+  /** The sealed state as this page last read or wrote it: another page's write shows as a different text. */
+  private stateOnDisk: string | null = null;
+  /** The device whose state is loaded. */
+  private loadedDevice: string | undefined;
+  /** This page's mark that it uses the device's files, which keeps another page's sign-out off them. */
+  private inUse: PageLock | undefined;
   private startFuture: Promise<void> | undefined;
   private storedStatus: Exclude<E2eeStatus, 'unavailable'> = 'starting';
   private error: string | undefined;
@@ -126,8 +133,38 @@ export class E2eeService implements E2eeMessaging {
     if (!this.disposed) this.changesOut.emit();
   }
 
+  /**
+   * Runs the task after the ones before it, holding the device's files against other pages of the install (a
+   * second tab of the same session), and with what another page wrote since this one last looked.
+   */
   private locked<T>(task: () => Promise<T>): Promise<T> {
-    return this.queue.run(task);
+    return this.queue.run(async () => {
+      const deviceId = this.deviceId;
+      if (deviceId === undefined) return task();
+      const lock = await this.storage.lockFiles(deviceId);
+      try {
+        await this.catchUp(deviceId);
+        return await task();
+      } finally {
+        lock.release();
+      }
+    });
+  }
+
+  /** Takes in the state another page of the same device wrote since this page last read or wrote it. */
+  private async catchUp(deviceId: string): Promise<void> {
+    if (!this.account.loaded || this.loadedDevice !== deviceId || this.stateDirty) return;
+    const sealed = await this.storage.read(stateFile(deviceId));
+    const key = this.account.pickleKey;
+    if (sealed === null || sealed === this.stateOnDisk || key === undefined) return;
+    const state = await this.openState(key, sealed);
+    if (state === null) return;
+    this.readState(state);
+    this.stateOnDisk = sealed;
+    if (!this.texts.dirty) {
+      this.texts.clear();
+      await this.texts.load(deviceId, await this.storage.list());
+    }
   }
 
   /**
@@ -147,6 +184,8 @@ export class E2eeService implements E2eeMessaging {
       this.error = undefined;
       this.notify();
       try {
+        this.inUse?.release();
+        this.inUse = await this.storage.markInUse(deviceId);
         if (await this.load(deviceId)) await this.publishKeys();
       } catch (e) {
         this.storedStatus = 'error';
@@ -173,11 +212,16 @@ export class E2eeService implements E2eeMessaging {
     });
   }
 
-  /** Forgets the device: its pickle key and files are deleted, and nothing of it stays in memory. */
+  /**
+   * Forgets the device: its pickle key and files are deleted, and nothing of it stays in memory. While another
+   * page still uses the device (a second tab whose session goes on), its files stay for that page.
+   */
   stop(): Promise<void> {
     return this.locked(async () => {
       const deviceId = this.deviceId;
-      if (deviceId !== undefined) {
+      this.inUse?.release();
+      this.inUse = undefined;
+      if (deviceId !== undefined && !(await this.storage.inUseElsewhere(deviceId))) {
         await quietly(() => this.storage.deleteSecret(secretKey(deviceId)));
         const names = await this.storage.list().catch(() => [] as string[]);
         for (const name of names) {
@@ -219,6 +263,7 @@ export class E2eeService implements E2eeMessaging {
 
   dispose(): void {
     this.disposed = true;
+    this.inUse?.release();
     this.changesOut.clear();
   }
 
@@ -232,6 +277,8 @@ export class E2eeService implements E2eeMessaging {
     this.devices.clear();
     this.texts.clear();
     this.stateDirty = false;
+    this.stateOnDisk = null;
+    this.loadedDevice = undefined;
   }
 
   private randomKey(): string {
@@ -244,6 +291,7 @@ export class E2eeService implements E2eeMessaging {
     const setAside = names.includes(stateFile(deviceId) + SET_ASIDE);
     const stored = (await this.storage.secret(secretKey(deviceId))) ?? '';
     const sealedState = await this.storage.read(stateFile(deviceId));
+    this.stateOnDisk = sealedState;
     const hasKey = stored !== '';
     if (sealedState !== null || setAside) {
       const state = hasKey && sealedState !== null ? await this.openState(stored, sealedState) : null;
@@ -264,6 +312,7 @@ export class E2eeService implements E2eeMessaging {
       await this.saveState();
     }
     await this.texts.load(deviceId, names);
+    this.loadedDevice = deviceId;
     return true;
   }
 
@@ -305,6 +354,7 @@ export class E2eeService implements E2eeMessaging {
     const { sealed } = await this.e.callAsync('seal', { key: pickleKey, plaintext: JSON.stringify(state) });
     this.stateDirty = true;
     await this.storage.write(stateFile(deviceId), String(sealed));
+    this.stateOnDisk = String(sealed);
     this.stateDirty = false;
   }
 
@@ -316,7 +366,7 @@ export class E2eeService implements E2eeMessaging {
 
   private async publishKeys(): Promise<void> {
     try {
-      await this.account.publish(this.userId, () => this.saveState());
+      await this.publishOrReplace();
       this.storedStatus = 'ready';
       this.error = undefined;
     } catch (e) {
@@ -334,6 +384,23 @@ export class E2eeService implements E2eeMessaging {
       }
     }
     this.notify();
+  }
+
+  /**
+   * Publishes the account's keys. When the service holds other identity keys for this session (its account was
+   * made anew after the device's state was lost), they are taken off and this account's go up in their place,
+   * so that peers seal to keys this device holds rather than to keys nobody has any more.
+   */
+  private async publishOrReplace(): Promise<void> {
+    const save = () => this.saveState();
+    try {
+      await this.account.publish(this.userId, save);
+    } catch (e) {
+      if (!(e instanceof ApiException) || e.code !== 'device_keys_mismatch') throw e;
+      await this.backend.deleteDeviceKeys();
+      this.account.unregister();
+      await this.account.publish(this.userId, save);
+    }
   }
 
   // Sending, devices and safety numbers.
@@ -362,6 +429,9 @@ export class E2eeService implements E2eeMessaging {
       for (let force = false; ; force = true) {
         const devices = await this.recipients(parties, force);
         const ciphertexts = await this.encryptFor(devices, JSON.stringify(json));
+        // The sessions as this encryption left them are on disk before the message goes out: a page that ends
+        // once the service has it must not seal the next message with the same keys, which the peer has used.
+        await this.saveState();
         try {
           const message = await this.backend.sendEncryptedMessage(conversation.id, ciphertexts, clientMsgId, replyToId, silent);
           this.texts.remember(message.id, json);
@@ -370,7 +440,6 @@ export class E2eeService implements E2eeMessaging {
           return applyPayload(message, payload);
         } catch (e) {
           if (e instanceof ApiException && e.code === 'unknown_device' && !force) continue;
-          if (e instanceof ApiException) await this.saveState();
           throw e;
         }
       }

@@ -1,5 +1,8 @@
 import { joinPath, type FileSystem } from '@/core/platform/file-system';
+import { MemoryPageLocks, type PageLock, type PageLocks } from '@/core/platform/page-locks';
+import { randomBytes } from '@/core/platform/random';
 import type { SecureStorage } from '@/core/platform/secure-storage';
+import { base16 } from '@scure/base';
 
 /** Where the encryption service keeps its pickle key (secure storage) and its sealed files. */
 export interface E2eeStorage {
@@ -16,16 +19,49 @@ export interface E2eeStorage {
   secret(key: string): Promise<string | null>;
   writeSecret(key: string, value: string): Promise<void>;
   deleteSecret(key: string): Promise<void>;
+  /**
+   * The device's files and key for this page alone, once no other page of the install (a second tab) works on
+   * them; held for one task and then released.
+   */
+  lockFiles(deviceId: string): Promise<PageLock>;
+  /** Tells other pages that this one uses the device, until the answer is released. */
+  markInUse(deviceId: string): Promise<PageLock>;
+  /** Whether another page (a second tab) uses the device now. */
+  inUseElsewhere(deviceId: string): Promise<boolean>;
+}
+
+const FILES_LOCK = 'orvelo-e2ee-files-';
+const IN_USE_LOCK = 'orvelo-e2ee-page-';
+
+/** The cross-page locks of a device's encryption files: one for a task on them, one per page that uses them. */
+export class DeviceFileLocks {
+  constructor(private readonly locks: PageLocks) {}
+
+  lockFiles(deviceId: string): Promise<PageLock> {
+    return this.locks.wait(FILES_LOCK + deviceId);
+  }
+
+  async markInUse(deviceId: string): Promise<PageLock> {
+    return this.locks.wait(`${IN_USE_LOCK}${deviceId}.${base16.encode(randomBytes(6))}`);
+  }
+
+  async inUseElsewhere(deviceId: string): Promise<boolean> {
+    return (await this.locks.held()).some((name) => name.startsWith(`${IN_USE_LOCK}${deviceId}.`));
+  }
 }
 
 const TEMP_SUFFIX = '.tmp';
 
-/** The app's secure storage, and files in `e2ee` under the support directory written temp-then-rename. */
+/**
+ * The app's secure storage, and files in `e2ee` under the support directory written temp-then-rename; each
+ * write has a temp file of its own, so that two writers never take each other's.
+ */
 export class PlatformE2eeStorage implements E2eeStorage {
   constructor(
     private readonly secure: SecureStorage,
     private readonly fs: FileSystem,
     private readonly supportDir: () => string,
+    private readonly locks = new DeviceFileLocks(new MemoryPageLocks()),
   ) {}
 
   private file(name: string): string {
@@ -41,8 +77,9 @@ export class PlatformE2eeStorage implements E2eeStorage {
   async write(name: string, text: string): Promise<void> {
     const path = this.file(name);
     await this.fs.makeDirectory(joinPath(this.supportDir(), 'e2ee'));
-    await this.fs.writeText(path + TEMP_SUFFIX, text);
-    await this.fs.move(path + TEMP_SUFFIX, path);
+    const temp = `${path}.${base16.encode(randomBytes(6)).toLowerCase()}${TEMP_SUFFIX}`;
+    await this.fs.writeText(temp, text);
+    await this.fs.move(temp, path);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -67,5 +104,17 @@ export class PlatformE2eeStorage implements E2eeStorage {
 
   deleteSecret(key: string): Promise<void> {
     return this.secure.delete(key);
+  }
+
+  lockFiles(deviceId: string): Promise<PageLock> {
+    return this.locks.lockFiles(deviceId);
+  }
+
+  markInUse(deviceId: string): Promise<PageLock> {
+    return this.locks.markInUse(deviceId);
+  }
+
+  inUseElsewhere(deviceId: string): Promise<boolean> {
+    return this.locks.inUseElsewhere(deviceId);
   }
 }

@@ -1,13 +1,24 @@
 /** The e2ee area's test kit, for other areas' tests. */
+import type { PageLock } from '@/core/platform/page-locks';
+
 import { E2eeService } from './e2ee-service';
 import type { E2eeBackend } from './e2ee-api';
-import type { E2eeStorage } from './e2ee-storage';
+import type { DeviceFileLocks, E2eeStorage } from './e2ee-storage';
 
-/** Files and secrets in memory; `failWrites` makes writes of matching names fail (a crash or a full disk). */
+/** The hold of a page no other page shares its files with. */
+const UNSHARED: PageLock = { release: () => undefined };
+
+/**
+ * Files and secrets in memory; `failWrites` makes writes of matching names fail (a crash or a full disk).
+ * Without `locks`, each service over the storage is the next page after the one before ended; with them, two
+ * services over one storage are two pages open at once, sharing its files and its locks.
+ */
 export class MemoryE2eeStorage implements E2eeStorage {
   readonly files = new Map<string, string>();
   readonly secrets = new Map<string, string>();
   failWrites: ((name: string) => boolean) | null = null;
+
+  constructor(private readonly locks?: DeviceFileLocks) {}
 
   async read(name: string): Promise<string | null> {
     return this.files.get(name) ?? null;
@@ -43,6 +54,18 @@ export class MemoryE2eeStorage implements E2eeStorage {
 
   async deleteSecret(key: string): Promise<void> {
     this.secrets.delete(key);
+  }
+
+  lockFiles(deviceId: string): Promise<PageLock> {
+    return this.locks ? this.locks.lockFiles(deviceId) : Promise.resolve(UNSHARED);
+  }
+
+  markInUse(deviceId: string): Promise<PageLock> {
+    return this.locks ? this.locks.markInUse(deviceId) : Promise.resolve(UNSHARED);
+  }
+
+  async inUseElsewhere(deviceId: string): Promise<boolean> {
+    return this.locks ? this.locks.inUseElsewhere(deviceId) : false;
   }
 }
 

@@ -1,0 +1,57 @@
+import { CACHE_HELD_TEXT } from '../src/core/cache/local-cache';
+import { copiesAtService, messageRow, openChat, SENT_TICKS, withChatPair } from './chat-pair-support';
+import { journey, waitForTestId } from './harness/journey';
+import { recordGoal } from './speed-support';
+import { OFFLINE_CONSOLE_ERRORS, serveWithoutService, WEB_ROOT } from './shell-support';
+
+const TEXT = 'Written before the reload';
+/** How long a row kept in the cache may take to show once the chat screen is up: it comes from the device. */
+const FROM_CACHE_MS = 3000;
+/** How soon a second tab shows the app, although it cannot have the cache. */
+const SECOND_TAB_GOAL_MS = 2000;
+
+export default journey(
+  'the chat cache comes back after a reload: an unsent message shows at once and goes once; a second tab shows the app within 2 s and says the first holds the cache',
+  async (ctx) => {
+    const { baseUrl } = ctx;
+    await withChatPair(ctx, ['fay', 'gus'], async ({ chatId, first: { page: fay, user }, second: { page: gus } }) => {
+      await openChat(fay, baseUrl, chatId);
+      await serveWithoutService(fay, WEB_ROOT);
+      await fay.locator('[data-testid="composer-input"]').fill(TEXT);
+      await fay.locator('[data-testid="send"]').click();
+      await messageRow(fay, TEXT).locator('[data-testid="tick-failed"]').waitFor({ timeout: 15000 });
+      await ctx.screenshot('unsent');
+
+      // The reloaded page gets the cache the page before it held, and with it the unsent message.
+      await fay.reload();
+      await waitForTestId(fay, `chat-screen-${chatId}`);
+      await messageRow(fay, TEXT).locator('[data-testid="tick-failed"]').waitFor({ timeout: FROM_CACHE_MS });
+      await ctx.screenshot('unsent-after-reload');
+
+      await fay.unroute('**/*');
+      await messageRow(fay, TEXT).getByText(TEXT, { exact: true }).click();
+      await messageRow(fay, TEXT).locator(SENT_TICKS).first().waitFor({ timeout: 15000 });
+      await gus.locator(`[data-testid="chat-row-${chatId}"]`).click();
+      await messageRow(gus, TEXT).waitFor({ timeout: 15000 });
+      const copies = [await copiesAtService(baseUrl, chatId, user.token, TEXT), await messageRow(fay, TEXT).count(), await messageRow(gus, TEXT).count()];
+      if (copies.some((n) => n !== 1)) throw new Error(`Expected one copy at the service, on Fay's and on Gus's page, got ${copies.join(', ')}`);
+
+      // A second tab of the same browser while the first holds the cache.
+      const second = await fay.context().newPage();
+      try {
+        const started = Date.now();
+        await second.goto(`${baseUrl}/`);
+        // The app's first frame carries the notice; the chat list follows once the service has answered.
+        await second.getByText(CACHE_HELD_TEXT, { exact: true }).waitFor();
+        const shown = Date.now() - started;
+        await waitForTestId(second, 'chats-tab');
+        await second.screenshot({ path: await ctx.screenshot('second-tab') });
+        recordGoal('a second tab, the app shown while the first holds the cache', shown, { atMost: SECOND_TAB_GOAL_MS, unit: 'ms' });
+        if (shown > SECOND_TAB_GOAL_MS) throw new Error(`The second tab showed the app after ${shown} ms`);
+      } finally {
+        await second.close();
+      }
+    });
+  },
+  { allowConsoleErrors: OFFLINE_CONSOLE_ERRORS },
+);

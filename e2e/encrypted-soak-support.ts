@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+
+import { messageRow, openChat, startDirectChat } from './chat-pair-support';
+import { waitForTestId } from './harness/journey';
+import { createUser, postAs, signInByEmail, type ServiceUser } from './shell-support';
+
+type Json = Record<string, unknown>;
+
+const PLACEHOLDER = "This message can't be shown here · ask them to send it again";
+/** What either console may never say: the chat cache failed to write or to open. */
+const CACHE_TROUBLE = /disk I\/O error|flush failed|SqlDatabaseHeldError|held by another page|LocalCache/i;
+
+/** How long a soak writes, and how often each page is loaded anew. */
+export interface EncryptedSoakPlan {
+  readonly minutes: number;
+  /** Rounds (one message each way) between two reloads of one of the pages, taking turns. */
+  readonly roundsPerReload: number;
+  /** One-time keys claimed from each device per round, so that their stock runs low and is topped up. */
+  readonly claimsPerRound: number;
+}
+
+export interface EncryptedSoakSide {
+  readonly page: Page;
+  readonly user: ServiceUser;
+}
+
+export interface EncryptedSoakResult {
+  readonly rounds: number;
+  readonly reloads: number;
+  readonly claims: number;
+  /** Every failure seen: a 409 from a key route, a cache error, an unreadable or missing message. */
+  readonly faults: readonly string[];
+}
+
+/** The devices the service lists for `userId`, as `asker` sees them. */
+export async function devicesOf(baseUrl: string, asker: ServiceUser, userId: string): Promise<Json[]> {
+  const r = await fetch(`${baseUrl}/v1/keys/${encodeURIComponent(userId)}`, { headers: { Authorization: `Bearer ${asker.token}` } });
+  return ((await r.json()) as { devices?: Json[] }).devices ?? [];
+}
+
+/** Waits until the browser's device has published its keys (its engine loaded and its service started). */
+export async function publishedDevice(baseUrl: string, asker: ServiceUser, userId: string): Promise<Json> {
+  // The engine loads and the keys go out after the chat list shows: on a busy machine that can take a while.
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const [device] = await devicesOf(baseUrl, asker, userId);
+    if (device !== undefined) return device;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error('The browser never published its encryption keys.');
+}
+
+/**
+ * Two new people with a direct chat, each signed in on one of the pages with their keys published, and the
+ * chat open on both.
+ */
+export async function encryptedPair(baseUrl: string, pages: readonly [Page, Page], names: readonly [string, string]): Promise<{ chatId: string; sides: [EncryptedSoakSide, EncryptedSoakSide] }> {
+  const users = await Promise.all(names.map((n) => createUser(baseUrl, n)));
+  const chatId = await startDirectChat(baseUrl, users[0], users[1]);
+  for (const [i, page] of pages.entries()) {
+    await page.goto(`${baseUrl}/`);
+    await signInByEmail(page, users[i].email);
+    await waitForTestId(page, 'chats-tab');
+  }
+  await Promise.all([publishedDevice(baseUrl, users[1], users[0].id), publishedDevice(baseUrl, users[0], users[1].id)]);
+  for (const page of pages) await openChat(page, baseUrl, chatId);
+  return { chatId, sides: [{ page: pages[0], user: users[0] }, { page: pages[1], user: users[1] }] };
+}
+
+/** Watches a page for answers of the key routes that refuse (409) and for cache errors in its console. */
+function watch(page: Page, name: string, faults: string[]): void {
+  page.on('response', (r) => {
+    if (r.url().includes('/v1/keys/') && r.status() === 409) faults.push(`${name}: ${r.status()} from ${new URL(r.url()).pathname}`);
+  });
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && CACHE_TROUBLE.test(m.text())) faults.push(`${name} console: ${m.text()}`);
+  });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="composer-input"]').fill(text);
+  await page.locator('[data-testid="send"]').click();
+}
+
+/** Whether the open chat shows every one of the texts readable, and no message it could not decrypt. */
+async function readsAll(page: Page, texts: readonly string[]): Promise<string | null> {
+  for (const text of texts) {
+    try {
+      await messageRow(page, text).first().waitFor({ timeout: 30_000 });
+    } catch {
+      return `"${text}" is not shown`;
+    }
+  }
+  return (await page.getByText(PLACEHOLDER, { exact: false }).count()) > 0 ? 'a message shows as unreadable' : null;
+}
+
+/** Claims one-time keys of the other person's devices as the peer would before sealing to each. */
+async function claimKeys(baseUrl: string, asker: ServiceUser, owner: ServiceUser, times: number): Promise<number> {
+  let claimed = 0;
+  for (let i = 0; i < times; i++) {
+    const devices = (await devicesOf(baseUrl, asker, owner.id)).map((d) => ({ user_id: owner.id, device_id: d.device_id }));
+    if (devices.length === 0) return claimed;
+    await postAs(baseUrl, asker, '/keys/claim', { devices });
+    claimed += devices.length;
+  }
+  return claimed;
+}
+
+/**
+ * Two people write to each other in their encrypted chat for the plan's minutes, one message each way per
+ * round, while their one-time keys are claimed away and each page is loaded anew in turn. After every reload
+ * the reloaded page must read the last messages of both, and the stand-in must never hold a text in the clear.
+ */
+export async function encryptedSoak(
+  baseUrl: string,
+  chatId: string,
+  sides: readonly [EncryptedSoakSide, EncryptedSoakSide],
+  plan: EncryptedSoakPlan,
+  log: (line: string) => void = () => undefined,
+): Promise<EncryptedSoakResult> {
+  const faults: string[] = [];
+  sides.forEach((s, i) => watch(s.page, i === 0 ? 'first' : 'second', faults));
+  const sent: string[] = [];
+  const until = Date.now() + plan.minutes * 60_000;
+  let rounds = 0;
+  let reloads = 0;
+  let claims = 0;
+  const stamp = Date.now().toString(36);
+  while (Date.now() < until || rounds === 0) {
+    for (const [i, side] of sides.entries()) {
+      const other = sides[1 - i];
+      const text = `soak ${stamp} ${rounds} from ${i === 0 ? 'first' : 'second'}`;
+      await send(side.page, text);
+      sent.push(text);
+      const missing = await readsAll(other.page, [text]);
+      if (missing !== null) faults.push(`round ${rounds}, the ${i === 0 ? 'second' : 'first'} page: ${missing}`);
+    }
+    claims += await claimKeys(baseUrl, sides[1].user, sides[0].user, plan.claimsPerRound);
+    claims += await claimKeys(baseUrl, sides[0].user, sides[1].user, plan.claimsPerRound);
+    rounds++;
+    if (rounds % plan.roundsPerReload === 0) {
+      const side = sides[reloads % 2];
+      await side.page.reload();
+      await waitForTestId(side.page, `chat-screen-${chatId}`);
+      reloads++;
+      const missing = await readsAll(side.page, sent.slice(-4));
+      if (missing !== null) faults.push(`after reload ${reloads} of the ${reloads % 2 === 1 ? 'first' : 'second'} page: ${missing}`);
+      const held = JSON.stringify(await (await fetch(`${baseUrl}/__test/dump`)).json());
+      if (held.includes(`soak ${stamp}`)) faults.push('the stand-in holds a soak message in the clear');
+      log(`${((until - Date.now()) / 60_000).toFixed(1)} min left: ${rounds} rounds, ${reloads} reloads, ${claims} keys claimed, ${faults.length} faults`);
+    }
+    if (faults.length > 0) break;
+  }
+  return { rounds, reloads, claims, faults };
+}

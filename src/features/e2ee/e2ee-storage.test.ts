@@ -1,0 +1,45 @@
+/** @jest-environment node */
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { NodeFileSystem } from '@/core/platform/file-system-node';
+import { MemoryPageLocks } from '@/core/platform/page-locks';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+
+import { DeviceFileLocks, PlatformE2eeStorage } from './e2ee-storage';
+
+let root = '';
+beforeEach(async () => {
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'e2ee-storage-'));
+});
+afterEach(() => fs.rm(root, { recursive: true, force: true }));
+
+describe('the encryption files of two pages at once', () => {
+  it('takes two writes of one file side by side: both land, the file holds one of them whole, no temp stays', async () => {
+    const pages = [0, 1].map(() => new PlatformE2eeStorage(new MemorySecureStorage(), new NodeFileSystem(), () => root));
+    const texts = ['a'.repeat(50_000), 'b'.repeat(50_000)];
+    await Promise.all(pages.map((page, i) => page.write('state_dev1', texts[i])));
+    expect(texts).toContain(await pages[0].read('state_dev1'));
+    expect(await fs.readdir(path.join(root, 'e2ee'))).toEqual(['state_dev1']);
+  });
+
+  it("knows another page uses the device until that page lets go, and keeps a task's hold to one page", async () => {
+    const locks = new DeviceFileLocks(new MemoryPageLocks());
+    const mark = await locks.markInUse('dev1');
+    expect([await locks.inUseElsewhere('dev1'), await locks.inUseElsewhere('dev2')]).toEqual([true, false]);
+    mark.release();
+    expect(await locks.inUseElsewhere('dev1')).toBe(false);
+
+    const order: string[] = [];
+    const first = await locks.lockFiles('dev1');
+    const second = locks.lockFiles('dev1').then((lock) => {
+      order.push('second');
+      lock.release();
+    });
+    order.push('first');
+    first.release();
+    await second;
+    expect(order).toEqual(['first', 'second']);
+  });
+});
