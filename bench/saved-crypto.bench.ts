@@ -18,6 +18,8 @@ const ARCHIVE_BYTES = 256 * MiB;
 /** Sealed and opened from memory for the speed figures, several times (medians). */
 const TIMED_BYTES = 64 * MiB;
 const TIMED_RUNS = 5;
+/** Turns of the WebCrypto figures: each one is short, and their ratio moves with the load, so more of them. */
+const WEB_TURNS = 15;
 
 /** Runs `work` while a 1 ms timer watches the event loop; returns its duration and the longest gap seen. */
 async function watched<T>(work: () => Promise<T>): Promise<{ ms: number; stall: number }> {
@@ -49,6 +51,13 @@ async function* reblocked(stream: AsyncIterable<Uint8Array>): AsyncGenerator<Uin
 
 async function* replay(chunks: readonly Uint8Array[]): AsyncGenerator<Uint8Array> {
   yield* chunks;
+}
+
+/** Reads a stream through and lets every chunk go, as a writer to a file would; answers the bytes seen. */
+async function count(stream: AsyncIterable<Uint8Array>): Promise<number> {
+  let bytes = 0;
+  for await (const chunk of stream) bytes += chunk.length;
+  return bytes;
 }
 
 async function drain(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array[]> {
@@ -87,31 +96,39 @@ export default async function run(): Promise<void> {
     const crypto = savedCrypto(aesGcm);
     const sealed = await drain(crypto.encryptStream(replay(plain), key, prefix));
     return {
-      seal: () => drain(crypto.encryptStream(replay(plain), key, prefix)),
-      open: () => drain(crypto.decryptStream(reblocked(replay(sealed)), key, prefix, MiB)),
+      seal: () => crypto.encryptStream(replay(plain), key, prefix),
+      open: () => crypto.decryptStream(reblocked(replay(sealed)), key, prefix, MiB),
     };
   };
   // In JavaScript the goal is a speed on a quiet machine of ours: the time of 64 MiB at that speed, as reference work.
   const phone = await streams(nobleAesGcm);
   const goalMs = (TIMED_BYTES / MiB / SPEED_GOAL_MIB_S) * 1000;
   const options = { turns: TIMED_RUNS, warmup: 0 };
-  const phoneSeal = await timeGoal(`saved, in JavaScript (the phone): sealing 64 MiB at ${SPEED_GOAL_MIB_S} MiB/s`, phone.seal, goalMs, options);
-  const phoneOpen = await timeGoal(`saved, in JavaScript (the phone): opening 64 MiB at ${SPEED_GOAL_MIB_S} MiB/s`, phone.open, goalMs, options);
+  const phoneSeal = await timeGoal(`saved, in JavaScript (the phone): sealing 64 MiB at ${SPEED_GOAL_MIB_S} MiB/s`, () => drain(phone.seal()), goalMs, options);
+  const phoneOpen = await timeGoal(`saved, in JavaScript (the phone): opening 64 MiB at ${SPEED_GOAL_MIB_S} MiB/s`, () => drain(phone.open()), goalMs, options);
   report('saved, in JavaScript (the phone): sealing and opening', phoneSeal, `${mibPerS(phoneSeal).toFixed(0)} and ${mibPerS(phoneOpen).toFixed(0)} MiB/s`);
-  // The ceiling: the platform's own AES-GCM alone over the same chunks, its key imported once, timed in turns with
-  // the stream through it.
+  // The ceiling: the platform's own AES-GCM alone over the same chunks (the plain ones sealed, the sealed ones
+  // opened), its key imported once, timed in turns with the stream through it. Every output is let go as a writer
+  // would, so no side holds 64 MiB more than the other.
   const subtle = webcrypto.subtle as SubtleCrypto;
-  const ownKey = await subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt']);
-  const own = async () => {
-    for (let i = 0; i < plain.length; i++) {
-      await subtle.encrypt({ name: 'AES-GCM', iv: chunkNonce(prefix, i) as BufferSource, additionalData: chunkAad(i, false) as BufferSource }, ownKey, plain[i] as BufferSource);
+  const ownKey = await subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  const web = await streams(webCryptoAesGcm(subtle));
+  const sealed = await drain(web.seal());
+  const own = (step: 'encrypt' | 'decrypt', chunks: readonly Uint8Array[]) => async () => {
+    for (let i = 0; i < chunks.length; i++) {
+      const params = { name: 'AES-GCM', iv: chunkNonce(prefix, i) as BufferSource, additionalData: chunkAad(i, i === chunks.length - 1) as BufferSource };
+      await subtle[step](params, ownKey, chunks[i] as BufferSource);
     }
   };
-  const web = await streams(webCryptoAesGcm(subtle));
-  const [ownMs, sealMs, openMs] = await inTurns([own, web.seal, web.open], TIMED_RUNS, 1);
-  const share = (ms: number) => `(${mibPerS(ms).toFixed(0)} vs ${mibPerS(ownMs).toFixed(0)} MiB/s, median of ${TIMED_RUNS} turns, 64 MiB each)`;
-  goal("saved, through WebCrypto: sealing, share of the platform's AES-GCM", ownMs / sealMs, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(sealMs));
-  goal("saved, through WebCrypto: opening, share of the platform's AES-GCM", ownMs / openMs, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(openMs));
+  const [ownSealMs, sealMs, ownOpenMs, openMs] = await inTurns(
+    [own('encrypt', plain), () => count(web.seal()), own('decrypt', sealed), () => count(web.open())],
+    WEB_TURNS,
+    1,
+  );
+  const share = (ms: number, ownMs: number) => `(${mibPerS(ms).toFixed(0)} vs ${mibPerS(ownMs).toFixed(0)} MiB/s, median of ${WEB_TURNS} turns, 64 MiB each)`;
+  goal("saved, through WebCrypto: sealing, share of the platform's AES-GCM", ownSealMs / sealMs, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(sealMs, ownSealMs));
+  goal("saved, through WebCrypto: opening, share of the platform's AES-GCM", ownOpenMs / openMs, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(openMs, ownOpenMs));
+  sealed.length = 0;
   plain.length = 0;
 
   const crypto = savedCrypto(nobleAesGcm);
