@@ -15,6 +15,12 @@ const replies = (n: number, from = 10) => Array.from({ length: n }, (_, i) => re
 
 const flush = () => new Promise((r) => setImmediate(r));
 
+/** Every controller a test made, disposed after it so no frame of theirs outlives the test. */
+const made: ScopedMessagesController[] = [];
+afterEach(() => {
+  for (const controller of made.splice(0)) controller.dispose();
+});
+
 function world(scope: ChatScope = threadScope('root'), firstPage: Promise<readonly Message[]> | readonly Message[] = []) {
   const socket = new FakeChatxSocket();
   let clientIds = 0;
@@ -43,6 +49,7 @@ function world(scope: ChatScope = threadScope('root'), firstPage: Promise<readon
     newClientId: () => `client-${++clientIds}`,
   } satisfies ScopedMessagesDeps;
   const controller = new ScopedMessagesController(deps as unknown as ScopedMessagesDeps);
+  made.push(controller);
   return { socket, deps, controller, ids: () => controller.state.messages.map((m) => m.id) };
 }
 
