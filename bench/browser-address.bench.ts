@@ -1,6 +1,4 @@
-import { performance } from 'node:perf_hooks';
-
-import { goal, middle } from './measure';
+import { timeGoal } from './measure';
 import { displayBrowserUrl, normalizeBrowserInput, searchEngine } from '../src/features/browser/browser-address';
 
 const COUNT = 10_000;
@@ -21,21 +19,10 @@ function addresses(): string[] {
   return Array.from({ length: COUNT }, (_, i) => kinds[i % kinds.length](i));
 }
 
-function timed(runs: number, once: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs + 3; i++) {
-    const t0 = performance.now();
-    once();
-    if (i >= 3) times.push(performance.now() - t0);
-  }
-  return middle(times);
-}
-
 /** The address rules over 10,000 mixed addresses: what the address field and every tab label pay. */
-export default function run(): Promise<void> {
+export default async function run(): Promise<void> {
   const inputs = addresses();
   const loads = inputs.map((a) => normalizeBrowserInput(a, engine));
-  goal(`normalizeBrowserInput, ${COUNT} addresses`, timed(11, () => inputs.forEach((a) => normalizeBrowserInput(a, engine))), { atMost: 20, unit: 'ms' });
-  goal(`displayBrowserUrl, ${COUNT} addresses`, timed(11, () => loads.forEach((a) => displayBrowserUrl(a, engine))), { atMost: 20, unit: 'ms' });
-  return Promise.resolve();
+  await timeGoal(`normalizeBrowserInput, ${COUNT} addresses`, () => inputs.forEach((a) => normalizeBrowserInput(a, engine)), 20, { turns: 11 });
+  await timeGoal(`displayBrowserUrl, ${COUNT} addresses`, () => loads.forEach((a) => displayBrowserUrl(a, engine)), 20, { turns: 11 });
 }

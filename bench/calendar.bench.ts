@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { timeGoal } from './measure';
 import { groupByDay, layoutDay, rangeFor } from '../src/features/meetings/calendar-days';
 import { parseCalendarItem } from '../src/features/meetings/calendar-models';
 
@@ -18,15 +18,13 @@ function monthOfItems(count: number) {
   });
 }
 
+/** The calendar's pages over a month of 500 items; each goal a share of one 16 ms frame. */
 export default async function run(): Promise<void> {
   const items = monthOfItems(500);
   const { from, to } = rangeFor('month', new Date(2026, 2, 15));
-  report('groupByDay: month view of 500 items', await median(() => groupByDay(items, from, to)));
-  report('layoutDay: one day of a month of 500 items', await median(() => layoutDay(items, new Date(2026, 2, 15))));
-  report(
-    'layoutDay: the seven days of a week page',
-    await median(() => {
-      for (let d = 9; d < 16; d++) layoutDay(items, new Date(2026, 2, d));
-    }),
-  );
+  await timeGoal('groupByDay: month view of 500 items', () => groupByDay(items, from, to), 4);
+  await timeGoal('layoutDay: one day of a month of 500 items', () => layoutDay(items, new Date(2026, 2, 15)), 2);
+  await timeGoal('layoutDay: the seven days of a week page', () => {
+    for (let d = 9; d < 16; d++) layoutDay(items, new Date(2026, 2, d));
+  }, 8);
 }

@@ -1,10 +1,12 @@
-import { goal, median } from './measure';
+import { timeGoal } from './measure';
 import { CallState, type CallDataPacket } from '../src/features/calls/call-state';
+import { addableUsers } from '../src/features/calls/pro/add-people';
 import { CallExtrasController } from '../src/features/calls/pro/call-extras';
 import { CALL_TOPIC, CallMessage } from '../src/features/calls/pro/call-message';
 import { ValueHolder } from '../src/core/providers/value-holder';
 import { Emitter } from '../src/core/utils/emitter';
 import { parseCall } from '../src/core/models/call';
+import { parseConversation } from '../src/core/models/conversation';
 
 /** Goal for decoding and applying 1,000 mixed data packets of a busy group call. */
 const GOAL_MS = 20;
@@ -26,10 +28,23 @@ function packets(): CallDataPacket[] {
   });
 }
 
-/** One controller in a running call receiving a burst of packets from twelve people. */
+const person = (id: string, name = id) => ({ id, display_name: name });
+
+/** 2,000 chats, every fourth a group of three: the people one can add to a call. */
+function chats() {
+  return Array.from({ length: 2000 }, (_, i) =>
+    parseConversation({
+      id: `c${i}`,
+      kind: i % 4 === 0 ? 'group' : 'direct',
+      members: [person('me', 'Me'), ...(i % 4 === 0 ? [person(`p${i}`), person(`p${i + 1}`), person(`p${i + 2}`)] : [person(`p${i}`, `Person ${i}`)])],
+    }),
+  );
+}
+
+/** One controller in a running call receiving a burst of packets from twelve people; the people one can add, from 2,000 chats. */
 export default async function run(): Promise<void> {
   const burst = packets();
-  const time = await median(() => {
+  await timeGoal('CallExtrasController, 1,000 mixed packets', () => {
     const source = new Emitter<CallDataPacket>();
     const calls = Object.assign(new ValueHolder<CallState>(CallState.idle), {
       localIdentity: 'me',
@@ -43,6 +58,9 @@ export default async function run(): Promise<void> {
     for (const packet of burst) source.emit(packet);
     if (extras.state.chat.length === 0) throw new Error('nothing applied');
     extras.dispose();
-  });
-  goal('CallExtrasController, 1,000 mixed packets', time, { atMost: GOAL_MS, unit: 'ms' });
+  }, GOAL_MS);
+
+  const list = chats();
+  const leaveOut = new Set(['p1', 'p2']);
+  await timeGoal('add people: the addable people of 2,000 chats', () => addableUsers(list, leaveOut, 'me'), 5);
 }

@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { timeGoal } from './measure';
 import { parseConversation, type Conversation } from '../src/core/models/conversation';
 import { BUILT_IN_FOLDERS, type ChatFolderDef } from '../src/features/chats/chat-list/chat-folders';
 import { sortChats, totalUnreadBadge } from '../src/features/chats/chat-list/chat-list-order';
@@ -45,15 +45,9 @@ export default async (): Promise<void> => {
   const folders: readonly ChatFolderDef[] = [...BUILT_IN_FOLDERS, ...custom];
   const space = { chatIds: privateIds, unlocked: false };
 
-  report(`sortChats, ${CHATS} chats`, await median(() => sortChats(list)));
-  report(
-    `one folder (All) of ${CHATS} chats: visible, filter, sort`,
-    await median(() => chatIdsForFolder(list, BUILT_IN_FOLDERS[0], space, communities)),
-  );
-  report(
-    `all ${folders.length} folders of ${CHATS} chats`,
-    await median(() => folders.map((f) => chatIdsForFolder(list, f, space, communities))),
-    '(5 built-in, 2 custom)',
-  );
-  report(`totalUnreadBadge, ${CHATS} chats`, await median(() => totalUnreadBadge(list, new Set(), privateIds)));
+  // A chat-list change redraws within one 16 ms frame: every folder's list and the badge together fit in it.
+  await timeGoal(`sortChats, ${CHATS} chats`, () => sortChats(list), 6);
+  await timeGoal(`one folder (All) of ${CHATS} chats: visible, filter, sort`, () => chatIdsForFolder(list, BUILT_IN_FOLDERS[0], space, communities), 6);
+  await timeGoal(`all ${folders.length} folders of ${CHATS} chats (5 built-in, 2 custom)`, () => folders.map((f) => chatIdsForFolder(list, f, space, communities)), 16);
+  await timeGoal(`totalUnreadBadge, ${CHATS} chats`, () => totalUnreadBadge(list, new Set(), privateIds), 1);
 };

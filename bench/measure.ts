@@ -1,4 +1,6 @@
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 /** Runs `fn` `runs` times (after a few warm-up runs) and returns the median duration in milliseconds. */
 export async function median(fn: () => unknown, runs = 21, warmup = 3): Promise<number> {
@@ -16,6 +18,100 @@ export async function median(fn: () => unknown, runs = 21, warmup = 3): Promise<
 export function middle(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** A full collection; the flag is set at run time when node was started without --expose-gc. */
+export const collectGarbage: () => unknown = (() => {
+  if (global.gc) return global.gc;
+  v8.setFlagsFromString('--expose-gc');
+  return vm.runInNewContext('gc') as () => unknown;
+})();
+
+/**
+ * Runs every one of `works` once per turn, one after another within the turn, for `warmup` untimed turns and then
+ * `turns` timed ones; each work answers the milliseconds its measured part took. Returns each one's median, in
+ * order. Taken in turns, so that a busy moment of a shared machine weighs on all of them alike and their ratios
+ * hold.
+ */
+export async function inTurnsSelfTimed(works: readonly (() => Promise<number>)[], turns = 21, warmup = 3): Promise<number[]> {
+  const times = works.map((): number[] => []);
+  for (let turn = 0; turn < warmup + turns; turn++) {
+    for (let w = 0; w < works.length; w++) {
+      const ms = await works[w]();
+      if (turn >= warmup) times[w].push(ms);
+    }
+  }
+  return times.map(middle);
+}
+
+/** Times the whole of each of `works` in turns (see `inTurnsSelfTimed`); each one's median in milliseconds. */
+export function inTurns(works: readonly (() => unknown)[], turns?: number, warmup?: number): Promise<number[]> {
+  const timed = works.map((work) => async () => {
+    const t0 = performance.now();
+    await work();
+    return performance.now() - t0;
+  });
+  return inTurnsSelfTimed(timed, turns, warmup);
+}
+
+/** Rounds of the reference work that take one millisecond on a quiet machine of ours (one core of node 22). */
+const REFERENCE_ROUNDS_PER_MS = 100;
+
+let referenceSink = 0;
+
+/** Work of the kind app code does (objects, strings, a sort, a map), as much as takes `ms` on a quiet machine of ours. */
+export function referenceWork(ms: number): () => void {
+  const rounds = Math.max(1, Math.round(ms * REFERENCE_ROUNDS_PER_MS));
+  return () => {
+    for (let r = 0; r < rounds; r++) {
+      const rows: { id: string; n: number }[] = [];
+      for (let i = 0; i < 40; i++) rows.push({ id: `row-${(r * 40 + i) % 997}`, n: (i * 7919 + r) % 101 });
+      rows.sort((a, b) => a.n - b.n || (a.id < b.id ? -1 : 1));
+      const byId = new Map(rows.map((row) => [row.id, row.n]));
+      referenceSink = (referenceSink + byId.size + rows[0].n) | 0;
+    }
+  };
+}
+
+export interface TimeGoalOptions {
+  readonly turns?: number;
+  readonly warmup?: number;
+  /** Calls of the code in one run of `work`: the figures beside the ratio are shown per call. */
+  readonly calls?: number;
+}
+
+/**
+ * A time goal that holds on a busy machine: `work` is timed in turns with reference work that takes `goalMs` on a
+ * quiet machine of ours, and the figure is their ratio, the goal met at 1 or less. A loaded machine slows both alike;
+ * code that got slower still misses. Returns `work`'s median in milliseconds (per call).
+ */
+export async function timeGoal(label: string, work: () => unknown, goalMs: number, options: TimeGoalOptions = {}): Promise<number> {
+  const [ours, reference] = await inTurns([work, referenceWork(goalMs)], options.turns, options.warmup);
+  return judgeAgainstReference(label, ours, reference, goalMs, options.calls);
+}
+
+/** As `timeGoal`, for work that times its own measured part and answers it in milliseconds. */
+export async function selfTimedGoal(label: string, work: () => Promise<number>, goalMs: number, options: TimeGoalOptions = {}): Promise<number> {
+  const reference = referenceWork(goalMs);
+  const [ours, referenceMs] = await inTurnsSelfTimed(
+    [
+      work,
+      async () => {
+        const t0 = performance.now();
+        reference();
+        return performance.now() - t0;
+      },
+    ],
+    options.turns,
+    options.warmup,
+  );
+  return judgeAgainstReference(label, ours, referenceMs, goalMs, options.calls);
+}
+
+function judgeAgainstReference(label: string, ours: number, reference: number, goalMs: number, calls = 1): number {
+  const ms = (value: number) => `${Number((value / calls).toPrecision(3))} ms`;
+  goal(label, ours / reference, { atMost: 1, unit: 'x' }, `(${ms(ours)} against reference work of ${ms(goalMs)} taking ${ms(reference)} now)`);
+  return ours / calls;
 }
 
 /** Runs `once` `runs` times, one after another, and returns every figure it gave. */

@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { timeGoal } from './measure';
 import { parseMessage, type Message } from '../src/core/models/message';
 import { compareMessages, mergeMessages } from '../src/core/models/message-order';
 
@@ -47,18 +47,14 @@ export default async function run(): Promise<void> {
   }));
   const withSending = [...held, ...sending];
 
+  // A page merged or a chat sorted within a share of one 16 ms frame.
   let sink = 0;
-  const mergeNewer = await median(() => (sink += mergeMessages(held, newer).length), 21, 3);
-  const mergeOlder = await median(() => (sink += mergeMessages(held, older).length), 21, 3);
-  const mergeConfirm = await median(() => (sink += mergeMessages(withSending, newer).length), 21, 3);
+  const count = HELD.toLocaleString('en-US');
+  await timeGoal(`merge ${PAGE} newer messages into ${count}`, () => (sink += mergeMessages(held, newer).length), 4);
+  await timeGoal(`merge ${PAGE} held messages (refreshed page) into ${count}`, () => (sink += mergeMessages(held, older).length), 4);
+  await timeGoal(`merge ${PAGE} confirming 5 optimistic copies, into ${count}`, () => (sink += mergeMessages(withSending, newer).length), 8);
   const mixed = shuffled(held);
-  const sortShuffled = await median(() => (sink += [...mixed].sort(compareMessages).length), 21, 3);
-  const sortSorted = await median(() => (sink += [...held].sort(compareMessages).length), 21, 3);
+  await timeGoal(`sort ${count} shuffled messages`, () => (sink += [...mixed].sort(compareMessages).length), 10);
+  await timeGoal(`sort ${count} messages already in order`, () => (sink += [...held].sort(compareMessages).length), 2);
   if (sink === 0) throw new Error('nothing was merged');
-
-  report(`merge ${PAGE} newer messages into ${HELD.toLocaleString('en-US')}`, mergeNewer);
-  report(`merge ${PAGE} held messages (refreshed page) into ${HELD.toLocaleString('en-US')}`, mergeOlder);
-  report(`merge ${PAGE} confirming 5 optimistic copies, into ${HELD.toLocaleString('en-US')}`, mergeConfirm);
-  report(`sort ${HELD.toLocaleString('en-US')} shuffled messages`, sortShuffled);
-  report(`sort ${HELD.toLocaleString('en-US')} messages already in order`, sortSorted);
 }

@@ -1,4 +1,4 @@
-import { median, report } from './measure';
+import { timeGoal } from './measure';
 import { parseOpenGraph } from '../src/features/chats/rich/open-graph';
 import { parseHtmlPreview } from '../src/features/sharing/link/link-preview';
 
@@ -27,12 +27,13 @@ function craftedHead(): string {
   return head;
 }
 
+/** A link preview's page read in time that grows with its size alone, whatever its tags: crafted ones take no longer. */
 export default async function run(): Promise<void> {
   for (const [label, html] of [
     ['512 KiB head', largeHead()],
     ['512 KiB of unclosed tags', craftedHead()],
   ] as const) {
-    report(`parseOpenGraph, ${label}`, await median(() => parseOpenGraph(html, PAGE, PAGE), 11, 2));
-    report(`parseHtmlPreview, ${label}`, await median(() => parseHtmlPreview(html, PAGE), 11, 2));
+    await timeGoal(`parseOpenGraph, ${label}`, () => parseOpenGraph(html, PAGE, PAGE), 25, { turns: 11, warmup: 2 });
+    await timeGoal(`parseHtmlPreview, ${label}`, () => parseHtmlPreview(html, PAGE), 25, { turns: 11, warmup: 2 });
   }
 }

@@ -1,4 +1,4 @@
-import { median } from './measure';
+import { inTurns } from './measure';
 import { decodeWsEvent, type WsEvent } from '../src/core/realtime/ws-event';
 import { Emitter } from '../src/core/utils/emitter';
 
@@ -48,16 +48,9 @@ export async function measureDecoding(runs = 9): Promise<DecodingTimes> {
   const parse = () => {
     for (const f of input) sink += (JSON.parse(f) as { data: { seq: number } }).data.seq;
   };
-  // Taken in turns, so that a busy moment of a shared machine weighs on both alike.
-  const decodeTimes: number[] = [];
-  const parseTimes: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    decodeTimes.push(await median(decode, 1, i === 0 ? 2 : 0));
-    parseTimes.push(await median(parse, 1, i === 0 ? 2 : 0));
-  }
+  const [decodeMs, parseMs] = await inTurns([decode, parse], runs, 2);
   if (seen === 0 || sink === 0) throw new Error('nothing was decoded');
-  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return { decodeMs: mid(decodeTimes), parseMs: mid(parseTimes) };
+  return { decodeMs, parseMs };
 }
 
 if (require.main === module) {

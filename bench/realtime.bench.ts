@@ -41,5 +41,5 @@ export default async function run(): Promise<void> {
   };
   const unbundled = show('as it runs', await measureDecoding());
   // The goal holds for the code as it ships, bundled into one file; tsx's module-by-module form is shown beside it.
-  goal("bundled: decode + dispatch, share of JSON.parse's speed", show('bundled', measureBundled()), { atLeast: 50, unit: '%' }, `(as it runs: ${unbundled.toFixed(0)} %)`);
+  goal("bundled: decode + dispatch, share of JSON.parse's speed", show('bundled', measureBundled()), { atLeast: 60, unit: '%' }, `(as it runs: ${unbundled.toFixed(0)} %)`);
 }

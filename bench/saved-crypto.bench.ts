@@ -1,13 +1,11 @@
 import { randomBytes, webcrypto } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 
 import { nobleAesGcm, webCryptoAesGcm, type AesGcm } from '../src/core/platform/aes-gcm';
 import { pbkdf2OnThisThread } from '../src/core/platform/key-derivation';
 import { NodeKeyDerivation } from '../src/core/platform/key-derivation-worker-node';
 import { chunkAad, chunkNonce, SavedCrypto } from '../src/features/saved/data/saved-crypto';
-import { goal, middle, repeat, report } from './measure';
+import { collectGarbage, goal, inTurns, report, timeGoal } from './measure';
 
 const MiB = 1024 * 1024;
 const ROUNDS = 600_000;
@@ -20,13 +18,8 @@ const ARCHIVE_BYTES = 256 * MiB;
 /** Sealed and opened from memory for the speed figures, several times (medians). */
 const TIMED_BYTES = 64 * MiB;
 const TIMED_RUNS = 5;
-
-/** A full collection; the flag is set at run time when node was started without --expose-gc. */
-const collect: () => unknown = (() => {
-  if (global.gc) return global.gc;
-  v8.setFlagsFromString('--expose-gc');
-  return vm.runInNewContext('gc') as () => unknown;
-})();
+/** Turns of the WebCrypto figures: each one is short, and their ratio moves with the load, so more of them. */
+const WEB_TURNS = 15;
 
 /** Runs `work` while a 1 ms timer watches the event loop; returns its duration and the longest gap seen. */
 async function watched<T>(work: () => Promise<T>): Promise<{ ms: number; stall: number }> {
@@ -60,6 +53,13 @@ async function* replay(chunks: readonly Uint8Array[]): AsyncGenerator<Uint8Array
   yield* chunks;
 }
 
+/** Reads a stream through and lets every chunk go, as a writer to a file would; answers the bytes seen. */
+async function count(stream: AsyncIterable<Uint8Array>): Promise<number> {
+  let bytes = 0;
+  for await (const chunk of stream) bytes += chunk.length;
+  return bytes;
+}
+
 async function drain(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array[]> {
   const out: Uint8Array[] = [];
   for await (const chunk of stream) out.push(chunk);
@@ -68,9 +68,9 @@ async function drain(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array[]> {
 
 /** Live heap and array-buffer bytes after a full collection (backing stores are freed once it has run). */
 async function liveBytes(): Promise<number> {
-  collect();
+  collectGarbage();
   await new Promise((resolve) => setImmediate(resolve));
-  collect();
+  collectGarbage();
   const m = process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
 }
@@ -88,43 +88,47 @@ export default async function run(): Promise<void> {
   const key = Uint8Array.from(randomBytes(32));
   const prefix = Uint8Array.from(randomBytes(4));
   const plain = await drain(archive(TIMED_BYTES));
-  const timed = async (work: () => Promise<unknown>) => {
-    const t0 = performance.now();
-    await work();
-    return performance.now() - t0;
-  };
-  const mibPerS = (runs: readonly number[]) => TIMED_BYTES / MiB / (middle(runs) / 1000);
+  const mibPerS = (ms: number) => TIMED_BYTES / MiB / (ms / 1000);
   const savedCrypto = (aesGcm: AesGcm) =>
     new SavedCrypto({ randomBytes: (n) => Uint8Array.from(randomBytes(n)), kdf: new NodeKeyDerivation(), aesGcm });
-  /** Sealing and opening speeds of the stream over one AES-GCM (medians). */
-  const speeds = async (aesGcm: AesGcm) => {
+  /** Sealing and opening the stream over one AES-GCM. */
+  const streams = async (aesGcm: AesGcm) => {
     const crypto = savedCrypto(aesGcm);
     const sealed = await drain(crypto.encryptStream(replay(plain), key, prefix));
     return {
-      seal: mibPerS(await repeat(TIMED_RUNS, () => timed(() => drain(crypto.encryptStream(replay(plain), key, prefix))))),
-      open: mibPerS(await repeat(TIMED_RUNS, () => timed(() => drain(crypto.decryptStream(reblocked(replay(sealed)), key, prefix, MiB))))),
+      seal: () => crypto.encryptStream(replay(plain), key, prefix),
+      open: () => crypto.decryptStream(reblocked(replay(sealed)), key, prefix, MiB),
     };
   };
-  // The ceiling: the platform's own AES-GCM alone over the same chunks, its key imported once.
+  // In JavaScript the goal is a speed on a quiet machine of ours: the time of 64 MiB at that speed, as reference work.
+  const phone = await streams(nobleAesGcm);
+  const goalMs = (TIMED_BYTES / MiB / SPEED_GOAL_MIB_S) * 1000;
+  const options = { turns: TIMED_RUNS, warmup: 0 };
+  const phoneSeal = await timeGoal(`saved, in JavaScript (the phone): sealing 64 MiB at ${SPEED_GOAL_MIB_S} MiB/s`, () => drain(phone.seal()), goalMs, options);
+  const phoneOpen = await timeGoal(`saved, in JavaScript (the phone): opening 64 MiB at ${SPEED_GOAL_MIB_S} MiB/s`, () => drain(phone.open()), goalMs, options);
+  report('saved, in JavaScript (the phone): sealing and opening', phoneSeal, `${mibPerS(phoneSeal).toFixed(0)} and ${mibPerS(phoneOpen).toFixed(0)} MiB/s`);
+  // The ceiling: the platform's own AES-GCM alone over the same chunks (the plain ones sealed, the sealed ones
+  // opened), its key imported once, timed in turns with the stream through it. Every output is let go as a writer
+  // would, so no side holds 64 MiB more than the other.
   const subtle = webcrypto.subtle as SubtleCrypto;
-  const ownKey = await subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt']);
-  const own = mibPerS(
-    await repeat(TIMED_RUNS, () =>
-      timed(async () => {
-        for (let i = 0; i < plain.length; i++) {
-          await subtle.encrypt({ name: 'AES-GCM', iv: chunkNonce(prefix, i) as BufferSource, additionalData: chunkAad(i, false) as BufferSource }, ownKey, plain[i] as BufferSource);
-        }
-      }),
-    ),
+  const ownKey = await subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  const web = await streams(webCryptoAesGcm(subtle));
+  const sealed = await drain(web.seal());
+  const own = (step: 'encrypt' | 'decrypt', chunks: readonly Uint8Array[]) => async () => {
+    for (let i = 0; i < chunks.length; i++) {
+      const params = { name: 'AES-GCM', iv: chunkNonce(prefix, i) as BufferSource, additionalData: chunkAad(i, i === chunks.length - 1) as BufferSource };
+      await subtle[step](params, ownKey, chunks[i] as BufferSource);
+    }
+  };
+  const [ownSealMs, sealMs, ownOpenMs, openMs] = await inTurns(
+    [own('encrypt', plain), () => count(web.seal()), own('decrypt', sealed), () => count(web.open())],
+    WEB_TURNS,
+    1,
   );
-  const phone = await speeds(nobleAesGcm);
-  const web = await speeds(webCryptoAesGcm(subtle));
-  const each = `(median of ${TIMED_RUNS}, 64 MiB each)`;
-  goal('saved, in JavaScript (the phone): sealing speed', phone.seal, { atLeast: SPEED_GOAL_MIB_S, unit: 'MiB/s' }, each);
-  goal('saved, in JavaScript (the phone): opening speed', phone.open, { atLeast: SPEED_GOAL_MIB_S, unit: 'MiB/s' }, each);
-  const share = (mib: number) => `(${mib.toFixed(0)} vs ${own.toFixed(0)} MiB/s, ${each.slice(1)}`;
-  goal("saved, through WebCrypto: sealing, share of the platform's AES-GCM", web.seal / own, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(web.seal));
-  goal("saved, through WebCrypto: opening, share of the platform's AES-GCM", web.open / own, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(web.open));
+  const share = (ms: number, ownMs: number) => `(${mibPerS(ms).toFixed(0)} vs ${mibPerS(ownMs).toFixed(0)} MiB/s, median of ${WEB_TURNS} turns, 64 MiB each)`;
+  goal("saved, through WebCrypto: sealing, share of the platform's AES-GCM", ownSealMs / sealMs, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(sealMs, ownSealMs));
+  goal("saved, through WebCrypto: opening, share of the platform's AES-GCM", ownOpenMs / openMs, { atLeast: PLATFORM_SHARE_GOAL, unit: 'x' }, share(openMs, ownOpenMs));
+  sealed.length = 0;
   plain.length = 0;
 
   const crypto = savedCrypto(nobleAesGcm);

@@ -1,6 +1,7 @@
-import { goal, median } from './measure';
+import { timeGoal } from './measure';
 import { parseStoryFeed } from '../src/core/models/story-models';
 import { buildStoryMeta, metaBytes, MAX_META_BYTES, parseStoryMeta } from '../src/core/models/story-meta';
+import { StrokeBuilder } from '../src/features/stories/composer/stroke-builder';
 
 const GROUPS = 500;
 const T0 = Date.parse('2026-01-10T12:00:00Z');
@@ -47,31 +48,30 @@ function fullMeta(): Record<string, unknown> {
   return JSON.parse(JSON.stringify(meta())) as Record<string, unknown>;
 }
 
-/** Reading a feed of 500 groups; reading, writing and measuring a meta object at the size limit. */
+/** A drawing stroke of 5,000 points taken one by one, then simplified. */
+function drawStroke(): number {
+  const b = new StrokeBuilder();
+  b.start({ x: 0, y: 0.5 }, { width: 360, height: 640 });
+  for (let i = 1; i < 5000; i++) b.add({ x: i / 5000, y: 0.5 + Math.sin(i / 50) * 0.2 });
+  return b.finish('#FFFFFF', 0.012)?.points.length ?? 0;
+}
+
+/** Reading a feed of 500 groups; reading, writing and measuring a meta object at the size limit; drawing a long stroke. */
 export default async function run(): Promise<void> {
   let sink = 0;
-  const feeds: [number, number][] = [];
   for (const perGroup of [1, 3]) {
     const answer = feedAnswer(perGroup);
-    feeds.push([perGroup, await median(() => (sink += parseStoryFeed(answer).length), 61, 30)]);
+    await timeGoal(`parseStoryFeed of ${GROUPS} groups (${perGroup} stories each)`, () => (sink += parseStoryFeed(answer).length), 5, { turns: 61, warmup: 30 });
   }
 
   const meta = fullMeta();
   const bytes = metaBytes(meta);
   const parsed = parseStoryMeta(meta);
-  const parse = await median(() => (sink += parseStoryMeta(meta).strokes.length), 201, 20);
-  const build = await median(() => (sink += Object.keys(buildStoryMeta(parsed)).length), 201, 20);
-  const size = await median(() => (sink += metaBytes(meta)), 201, 20);
+  const metaLabel = (what: string) => `${what} of a ${bytes.toLocaleString('en-US')}-byte meta`;
+  const options = { turns: 201, warmup: 20 };
+  await timeGoal(metaLabel('parseStoryMeta'), () => (sink += parseStoryMeta(meta).strokes.length), 1, options);
+  await timeGoal(metaLabel('buildStoryMeta'), () => (sink += Object.keys(buildStoryMeta(parsed)).length), 1, options);
+  await timeGoal(metaLabel('metaBytes'), () => (sink += metaBytes(meta)), 1, options);
+  await timeGoal('StrokeBuilder: 5,000 points taken one by one and simplified', () => (sink += drawStroke()), 20, { turns: 9 });
   if (sink === 0) throw new Error('nothing was read');
-
-  for (const [perGroup, ms] of feeds) {
-    goal(`parseStoryFeed of ${GROUPS} groups (${perGroup} stories each)`, ms, { atMost: 5, unit: 'ms' });
-  }
-  for (const [label, ms] of [
-    ['parseStoryMeta', parse],
-    ['buildStoryMeta', build],
-    ['metaBytes', size],
-  ] as const) {
-    goal(`${label} of a ${bytes.toLocaleString('en-US')}-byte meta`, ms, { atMost: 1, unit: 'ms' });
-  }
 }

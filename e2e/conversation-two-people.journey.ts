@@ -126,7 +126,7 @@ async function backToList(page: Page): Promise<void> {
 /** Openings of each chat the median is taken over (each after a reload, so that each reads the cache). */
 const OPENINGS = 9;
 /** Opening the chat of 5,000 against that of 50: the cache's window keeps them alike. */
-const LARGE_TO_SMALL_GOAL = 1.2;
+const LARGE_TO_SMALL_GOAL = 1.15;
 
 /**
  * How long a chat takes from opening to its first messages on screen, from the cache, for a chat of 50

@@ -19,8 +19,8 @@ import {
 
 /** Reloads measured per size (the median is taken). */
 const RELOADS = 3;
-/** The first chat-list frame of 2,000 chats against that of 20. */
-const LARGE_TO_SMALL_GOAL = 1.2;
+/** The first chat-list frame of 2,000 and of 20,000 chats against that of 20. */
+const LARGE_TO_SMALL_GOAL = 1.1;
 
 /**
  * Leaves on the page, at every load, the moment after the frame that first drew a chat row (in ms after
@@ -106,7 +106,7 @@ export default journey(
     for (const count of [2000, 20000]) {
       const large = await offlineReload(ctx, count);
       lines.push(line(count, large, small));
-      if (count === 2000) recordGoal('first chat row drawn offline, 2,000 chats against 20', large.rowDrawn / small.rowDrawn, { atMost: LARGE_TO_SMALL_GOAL, unit: 'x' });
+      recordGoal(`first chat row drawn offline, ${count.toLocaleString('en-US')} chats against 20`, large.rowDrawn / small.rowDrawn, { atMost: LARGE_TO_SMALL_GOAL, unit: 'x' });
     }
     const shot = await ctx.screenshot('after');
     fs.writeFileSync(path.join(path.dirname(shot), 'startup-marks.txt'), lines.join('\n') + '\n');

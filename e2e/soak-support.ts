@@ -442,14 +442,15 @@ export function judgeSoak(result: SoakResult): { lines: string[]; misses: string
   const drift = last.listeners / first.listeners - 1;
   const slowdown = result.lastActionMs / Math.max(1, result.firstActionMs);
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
   const lines = [
     ...result.readings.map(
       (r) =>
         `${r.label.padEnd(7)} heap ${r.heapMb.toFixed(1)} MB, objects ${r.objectsMb.toFixed(1)} MB, ${r.listeners} listeners, ${r.nodes} DOM nodes`,
     ),
-    `objects on the heap grew ${pct(growth)} (goal ≤ ${pct(SOAK_GOALS.heapGrowth)}); the whole heap ${pct(last.heapMb / first.heapMb - 1)}`,
-    `listeners ${first.listeners} → ${last.listeners}, ${pct(drift)} (goal within ± ${pct(SOAK_GOALS.listenerDrift)})`,
-    `standard action ${result.firstActionMs} → ${result.lastActionMs} ms, ${slowdown.toFixed(2)}× (goal ≤ ${SOAK_GOALS.actionSlowdown}×)`,
+    `objects on the heap grew ${pct(growth)} (goal ≤ ${pct(SOAK_GOALS.heapGrowth)}: ${verdict(growth <= SOAK_GOALS.heapGrowth)}); the whole heap ${pct(last.heapMb / first.heapMb - 1)}`,
+    `listeners ${first.listeners} → ${last.listeners}, ${pct(drift)} (goal within ± ${pct(SOAK_GOALS.listenerDrift)}: ${verdict(Math.abs(drift) <= SOAK_GOALS.listenerDrift)})`,
+    `standard action ${result.firstActionMs} → ${result.lastActionMs} ms, ${slowdown.toFixed(2)}× (not judged here: npm run bench holds the end against a session signed in anew to ≤ ${SOAK_GOALS.actionSlowdown}×)`,
     ...(result.newSessionActionMs === null ? [] : [`in a session signed in anew at the end ${result.newSessionActionMs} ms`]),
   ];
   const misses: string[] = [];

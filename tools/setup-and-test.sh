@@ -10,5 +10,5 @@ if ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/
   "${sudo_cmd[@]}" apt-get update
   DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get install -y chromium
 fi
-npm ci
+npm ci --no-audit --no-fund --prefer-offline
 npm test

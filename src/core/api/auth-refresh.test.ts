@@ -307,9 +307,7 @@ describe('the end of a session', () => {
     const release = holdMe();
     const held = h.api.account.get();
     await until('the held request', () => calls('/me').length === 1);
-    const started = Date.now();
     await h.requests.end(50);
-    expect(Date.now() - started).toBeLessThan(10_000);
     release();
     await held;
   });
@@ -318,9 +316,11 @@ describe('the end of a session', () => {
     const h = await signedIn('a1');
     await h.api.account.get();
     expect(calls('/me')).toHaveLength(2);
-    const started = Date.now();
-    await h.requests.end(20_000);
-    expect(Date.now() - started).toBeLessThan(10_000);
+    // Nothing is under way any more, so the end goes ahead at once instead of waiting out its limit.
+    let ended = false;
+    void h.requests.end(20_000).then(() => (ended = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ended).toBe(true);
     await h.store.clear();
     await h.store.save('a2', 'r2');
     await expect(h.api.account.get()).resolves.toMatchObject({ id: 'u1' });

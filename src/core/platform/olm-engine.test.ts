@@ -1,7 +1,15 @@
 /** @jest-environment node */
+import { sha512 } from '@noble/hashes/sha2.js';
+
 import { CryptoException, JsonCryptoEngine, type EngineAnswer } from './crypto-engine';
 import { olmEngineEntry } from './olm-engine';
 import { loadOlmLegacy, loadOlmWasm } from './olm-library';
+
+// The safety number's hash, watched: a side too long is refused before any hashing.
+jest.mock('@noble/hashes/sha2.js', () => {
+  const actual = jest.requireActual<typeof import('@noble/hashes/sha2.js')>('@noble/hashes/sha2.js');
+  return { ...actual, sha512: jest.fn(actual.sha512) };
+});
 
 const PK_A = 'a'.repeat(43);
 const PK_B = 'b'.repeat(43);
@@ -191,10 +199,10 @@ describe.each([
   });
 
   it('refuses a safety number over a side too long to hash in a moment', () => {
-    const started = performance.now();
+    jest.mocked(sha512).mockClear();
     expect(() => engine.call('safety_number', { user_a: 'u'.repeat(20_000), keys_a: ['k'], user_b: 'b', keys_b: ['k'] })).toThrow('safety number input too long');
     expect(() => engine.call('safety_number', { user_a: 'a', keys_a: Array<string>(1000).fill('k'.repeat(43)), user_b: 'b', keys_b: ['k'] })).toThrow('safety number input too long');
-    expect(performance.now() - started).toBeLessThan(200);
+    expect(sha512).not.toHaveBeenCalled();
   });
 
   it('answers unknown operations and broken requests with an error', () => {

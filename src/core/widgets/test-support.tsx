@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactNode } from 'react';
@@ -9,6 +10,14 @@ import { keyboardInset } from './keyboard-inset';
 import { LayerHost } from './layers/layer-host';
 import { SheetHost } from './sheets/sheet-host';
 import { SnackHost } from './snack/snack-host';
+
+/**
+ * Loads the icons' font before a test draws: an icon drawn before its font is loaded loads it itself and draws
+ * again once it is, which a test that does not wait for it meets outside act.
+ */
+export function loadIconFont(): Promise<void> {
+  return MaterialIcons.loadFont();
+}
 
 /** A view under a theme, a container and the root hosts, as the app mounts them. */
 export function withHosts(

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import type { LocalNotification } from '@/core/platform/local-notifications';
-import { timeAgainstGoal } from '@/core/utils/testing/timing';
 
 import { parseReminder, type Reminder } from './chatx-models';
 import { reminderBody, reminderNotificationId, ReminderNotifications, REMINDERS_CHANNEL } from './reminder-notifications';
@@ -137,14 +136,14 @@ describe('ReminderNotifications.sync', () => {
     expect(w.notifier.facility.shown.size).toBe(0);
   });
 
-  it('syncs 1,000 reminders after one change in under 5 ms', async () => {
+  it('syncs 1,000 reminders after one change by moving that one alone', async () => {
     const w = world();
     const list = Array.from({ length: 1000 }, (_, i) => reminder(`r${i}`, 10 + i));
     await w.notifications.sync(list);
-    const changed = list.map((r, i) => (i === 500 ? reminder('r500', 5000) : r));
-    // The fastest run is the cost of the work itself; the others also carry the other test files' load.
-    const { ms, budgetMs } = await timeAgainstGoal(5, 21, (i) => w.notifications.sync(i % 2 === 0 ? changed : list));
-    console.log(`sync of 1,000 reminders after one change: fastest ${ms.toFixed(2)} ms, allowed now ${budgetMs.toFixed(2)} ms`);
-    expect(ms).toBeLessThan(budgetMs);
+    const before = w.notifier.scheduleCalls;
+    await w.notifications.sync(list.map((r, i) => (i === 500 ? reminder('r500', 5000) : r)));
+    expect(w.notifier.scheduleCalls - before).toBe(1);
+    expect(w.notifier.facility.scheduled.get(reminderNotificationId('r500'))?.at).toEqual(new Date(NOW + 5000 * 60_000));
+    expect(w.scheduledIds()).toHaveLength(1000);
   });
 });

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { timeAgainstGoal } from '@/core/utils/testing/timing';
 
 import { EmojiSet, type Emoji, type EmojiCategoryEntry } from './emoji-data';
 import {
@@ -123,30 +122,18 @@ describe('the emoji set', () => {
   });
 });
 
-describe('speed over the whole data set', () => {
+describe('the whole data set', () => {
   const raw: unknown = jest.requireActual('emojibase-data/en/data.json');
   const set = new EmojiSet(raw);
-  const data = set.categories;
 
-  it('builds the sections and offsets in under 30 ms (the best of five)', async () => {
-    const recent = set.search('heart').slice(0, 32);
-    let count = 0;
-    const { ms, budgetMs } = await timeAgainstGoal(30, 5, () => {
-      const sections = buildEmojiSections(data, recent);
-      emojiSectionOffsets(sections, 8);
-      count = sections.reduce((n, s) => n + s.emoji.length, 0);
-    });
-    expect(count).toBeGreaterThan(1800);
-    expect(ms).toBeLessThan(budgetMs);
+  it('builds sections holding every emoji of the set', () => {
+    const sections = buildEmojiSections(set.categories, set.search('heart').slice(0, 32));
+    emojiSectionOffsets(sections, 8);
+    expect(sections.reduce((n, s) => n + s.emoji.length, 0)).toBeGreaterThan(1800);
   });
 
-  it('answers a search keystroke in under 5 ms (on average over a typed word, the best of five)', async () => {
-    set.search('warm');
+  it('finds emoji on every keystroke of a typed word', () => {
     const typed = ['s', 'sm', 'smi', 'smil', 'smili', 'smilin', 'smiling', 'smiling ', 'smiling f', 'smiling fa'];
-    const { ms, budgetMs } = await timeAgainstGoal(typed.length * 5, 5, () => {
-      for (const text of typed) set.search(text);
-    });
-    expect(set.search('smiling fa').length).toBeGreaterThan(5);
-    expect(ms / typed.length).toBeLessThan(budgetMs / typed.length);
+    for (const text of typed) expect(set.search(text).length).toBeGreaterThan(5);
   });
 });

@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { timeAgainstGoal } from '@/core/utils/testing/timing';
 
 import { FaceConfig, faceExpressions } from './face-config';
 import { _n, faceSvg } from './face-svg';
@@ -93,19 +92,5 @@ describe('faceSvg', () => {
     const positions = order.map(at);
     expect(positions.every((p) => p > 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-  });
-
-  it('builds the nine texts of one builder rebuild in under 1 ms', async () => {
-    const config = FaceConfig.fromJson(FACES['curly-oval-earrings']);
-    const rebuild = () => {
-      faceSvg(config, 170, 'love');
-      for (const e of faceExpressions) faceSvg(config, 40, e.key);
-    };
-    for (let i = 0; i < 200; i++) rebuild();
-    const batch = 100;
-    const { ms, budgetMs } = await timeAgainstGoal(batch * 1, 5, () => {
-      for (let i = 0; i < batch; i++) rebuild();
-    });
-    expect(ms / batch).toBeLessThan(budgetMs / batch);
   });
 });

@@ -1,5 +1,13 @@
 /** @jest-environment node */
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+
 import { hmacSha256, pbkdf2Sha256, PinHasher, sha256 } from './pin-hasher';
+
+// The derivation itself, watched: a stored text asking for too much is refused before any of it runs.
+jest.mock('@noble/hashes/pbkdf2.js', () => {
+  const actual = jest.requireActual<typeof import('@noble/hashes/pbkdf2.js')>('@noble/hashes/pbkdf2.js');
+  return { ...actual, pbkdf2: jest.fn(actual.pbkdf2) };
+});
 
 const text = (s: string) => new TextEncoder().encode(s);
 const hex = (b: Uint8Array) => PinHasher.hex(b);
@@ -104,10 +112,9 @@ describe('PinHasher', () => {
     ['two million rounds', oneRound.replace('$1$', '$2000000$')],
     ['a 64 KiB key over 6000 rounds', `pbkdf2-sha256$6000$${salt}$${'00'.repeat(65_536)}`],
   ])('refuses a stored text asking for %s without deriving it', (_, stored) => {
-    const started = performance.now();
+    jest.mocked(pbkdf2).mockClear();
     expect(PinHasher.verify('password', stored)).toBe(false);
-    // Deriving either takes seconds; refusing takes a few milliseconds, many more on a busy machine.
-    expect(performance.now() - started).toBeLessThan(1_000);
+    expect(pbkdf2).not.toHaveBeenCalled();
   });
 
   it('reads hex text both ways', () => {

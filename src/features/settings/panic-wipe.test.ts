@@ -29,6 +29,7 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { nodeSqlDatabaseFactory } from '@/core/platform/sql-database-node';
 import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
+import { until } from '@/core/utils/testing/until-real';
 import { authControllerProvider, myIdProvider, type AuthController } from '@/features/auth';
 import { notifySettingsNeighbours } from '@/features/notify';
 import {
@@ -39,7 +40,7 @@ import {
   securityPrefsProvider,
 } from '@/features/private';
 
-import { PANIC_LOGOUT_TIMEOUT_MS, panicWipe } from './panic-wipe';
+import { panicWipe } from './panic-wipe';
 import { settingsNeighboursProvider } from './settings-neighbours';
 
 jest.mock('@/core/platform/image-memory-cache', () => ({ clearImageMemoryCache: jest.fn(async () => undefined) }));
@@ -125,12 +126,9 @@ describe('panicWipe', () => {
     const d = await device(serviceLogout);
     expect(d.prefs.state.appLock).toBe(true);
     expect(d.privateSpace.state.hasPin).toBe(true);
-    const started = Date.now();
 
     await panicWipe(d.container, 50);
 
-    // Within the wait given, not the usual one (the erasing itself takes a few hundred ms, more on a busy machine).
-    expect(Date.now() - started).toBeLessThan(PANIC_LOGOUT_TIMEOUT_MS);
     expect(await tree()).toEqual(['cache/', 'databases/', 'files/']);
     expect(d.deletedWhileOpen).toEqual([]);
     expect(d.storage.snapshot()).toEqual({});
@@ -142,5 +140,24 @@ describe('panicWipe', () => {
 
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await tree()).toEqual(['cache/', 'databases/', 'files/']);
+  });
+
+  it('waits for a logout request that hangs as long as it was given, and then signs out', async () => {
+    const d = await device(() => new Promise<void>(() => undefined));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const wiping = panicWipe(d.container, 50);
+      await until('the erase', async () => (await tree()).length === 3);
+      expect(d.signedOut).toEqual([]);
+      jest.advanceTimersByTime(49);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(d.signedOut).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await until('the sign-out', () => d.signedOut.length > 0);
+      await wiping;
+      expect(d.signedOut).toEqual(['']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

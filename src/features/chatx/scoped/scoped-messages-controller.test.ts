@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import { parseMessage, type Message } from '@/core/models';
-import { timeAgainstGoal } from '@/core/utils/testing/timing';
 
 import { deferred, FakeChatxSocket } from '../testing/chatx-world';
 import { belongsTo, chatScopeKey, chatScopeOfKey, threadScope, topicScope, type ChatScope } from './chat-scope';
@@ -15,6 +14,12 @@ const ROOT = msg('root', 1, { reply_count: 0 });
 const replies = (n: number, from = 10) => Array.from({ length: n }, (_, i) => reply(`r${from + i}`, from + i));
 
 const flush = () => new Promise((r) => setImmediate(r));
+
+/** Every controller a test made, disposed after it so no frame of theirs outlives the test. */
+const made: ScopedMessagesController[] = [];
+afterEach(() => {
+  for (const controller of made.splice(0)) controller.dispose();
+});
 
 function world(scope: ChatScope = threadScope('root'), firstPage: Promise<readonly Message[]> | readonly Message[] = []) {
   const socket = new FakeChatxSocket();
@@ -44,6 +49,7 @@ function world(scope: ChatScope = threadScope('root'), firstPage: Promise<readon
     newClientId: () => `client-${++clientIds}`,
   } satisfies ScopedMessagesDeps;
   const controller = new ScopedMessagesController(deps as unknown as ScopedMessagesDeps);
+  made.push(controller);
   return { socket, deps, controller, ids: () => controller.state.messages.map((m) => m.id) };
 }
 
@@ -203,23 +209,19 @@ describe('ScopedMessagesController topic read marks', () => {
   });
 });
 
-describe('ScopedMessagesController benchmark', () => {
-  it('merges 500 pushed replies into a 2,000-reply thread in under 1 ms each (on average over a batch of 100, the best of five)', async () => {
+describe('ScopedMessagesController in a long thread', () => {
+  it('merges 500 pushed replies into a 2,000-reply thread and counts them on the root', async () => {
     const w = world(threadScope('root'), replies(2000));
     await flush();
     const frames = Array.from({ length: 500 }, (_, i) =>
       JSON.stringify({ type: 'message.new', data: { id: `n${i}`, seq: 5000 + i, conversation_id: 'c1', sender_id: 'peer', thread_root_id: 'root' } }),
     );
-    const batch = 100;
-    const { ms, budgetMs } = await timeAgainstGoal(batch * 1, frames.length / batch, (turn) => {
-      for (const f of frames.slice(turn * batch, (turn + 1) * batch)) {
-        const { type, data } = JSON.parse(f) as { type: string; data: Record<string, unknown> };
-        w.socket.receive(type, data);
-        void w.controller.state.messages.length;
-      }
-    });
+    for (const f of frames) {
+      const { type, data } = JSON.parse(f) as { type: string; data: Record<string, unknown> };
+      w.socket.receive(type, data);
+    }
     expect(w.ids()).toHaveLength(2500);
+    expect(w.ids().slice(-2)).toEqual(['n498', 'n499']);
     expect(w.controller.state.root?.replyCount).toBe(500);
-    expect(ms / batch).toBeLessThan(budgetMs / batch);
   });
 });

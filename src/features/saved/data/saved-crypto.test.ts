@@ -88,7 +88,8 @@ describe('rechunking', () => {
     let at = 0;
     const parts = sizes.map((s) => input.slice(at, (at += s)));
     const chunks: { bytes: Uint8Array; isLast: boolean }[] = [];
-    for await (const c of rechunk(blocks(...parts), n)) chunks.push(c);
+    // A chunk's buffer is filled again after the next one is asked for: what is kept is copied.
+    for await (const c of rechunk(blocks(...parts), n)) chunks.push({ bytes: c.bytes.slice(), isLast: c.isLast });
     expect(chunks.map((c) => [c.bytes.length, c.isLast])).toEqual(expected);
     expect(hex(concat(chunks.map((c) => c.bytes)))).toBe(hex(input));
   });

@@ -89,11 +89,13 @@ export interface Chunk {
 /**
  * Cuts blocks of any size into chunks of exactly n bytes and marks the final one. One finished chunk is
  * held back until the next byte (or the end) shows whether it is the last. Each chunk is filled in place
- * from the incoming blocks: nothing is concatenated, and at most two chunks are in memory.
+ * from the incoming blocks: nothing is concatenated, and the two buffers of n bytes take turns, so a long
+ * stream allocates nothing per chunk. A chunk's bytes therefore hold until the next chunk is asked for.
  */
 export async function* rechunk(blocks: AsyncIterable<Uint8Array>, n: number): AsyncGenerator<Chunk> {
   if (!Number.isInteger(n) || n <= 0) throw new RangeError(`Bad chunk size ${n}`);
-  let held: Uint8Array | null = null;
+  let held: Uint8Array<ArrayBuffer> | null = null;
+  let spare: Uint8Array<ArrayBuffer> | null = null;
   let filling = new Uint8Array(n);
   let filled = 0;
   for await (const block of blocks) {
@@ -104,9 +106,13 @@ export async function* rechunk(blocks: AsyncIterable<Uint8Array>, n: number): As
       filled += take;
       at += take;
       if (filled === n) {
-        if (held !== null) yield { bytes: held, isLast: false };
+        if (held !== null) {
+          yield { bytes: held, isLast: false };
+          spare = held;
+        }
         held = filling;
-        filling = new Uint8Array(n);
+        filling = spare ?? new Uint8Array(n);
+        spare = null;
         filled = 0;
       }
     }

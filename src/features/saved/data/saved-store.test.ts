@@ -18,7 +18,7 @@ let clock: number;
 let opened: string[];
 let stores: SavedStore[];
 
-function makeStore(wrap: (fs: SavedFs) => SavedFs = (f) => f): SavedStore {
+function makeStore(wrap: (fs: SavedFs) => SavedFs = (f) => f, now = () => new Date((clock += 1000))): SavedStore {
   const store = new SavedStore({
     openFs: async (id) => {
       opened.push(id);
@@ -27,7 +27,7 @@ function makeStore(wrap: (fs: SavedFs) => SavedFs = (f) => f): SavedStore {
       return wrap(tree);
     },
     account: () => account,
-    now: () => new Date((clock += 1000)),
+    now,
     newId: uuidV4,
   });
   stores.push(store);
@@ -305,18 +305,19 @@ describe('SavedStore downloads', () => {
     expect(fs.readdirSync(path.join(root(), 'files'))).toEqual([finished?.id]);
   });
 
-  it('tells listeners about progress at most every 100 ms', async () => {
-    const store = makeStore();
+  // One note when it starts, one when stored, one when done, and between them the progress ones the clock allows.
+  it.each([
+    ['standing still', 0, (notes: number) => expect(notes).toBe(3)],
+    ['101 ms on at every reading', 101, (notes: number) => expect(notes).toBeGreaterThan(3)],
+  ])('tells listeners about progress at most every 100 ms, the clock %s', async (_, step, judge) => {
+    let at = 0;
+    const store = makeStore(undefined, () => new Date((at += step)));
     await store.ensureOpen();
     let notes = 0;
     store.subscribe(() => notes++);
-    const started = Date.now();
     const item = await store.download(`${base}/slow`, 'browser', '', 'slow.bin');
-    const elapsed = Date.now() - started;
     expect(item?.size).toBe(40_000);
-    // One when it starts, one when stored, one when done, and the progress ones between.
-    expect(notes - 3).toBeLessThanOrEqual(Math.ceil(elapsed / 100));
-    expect(notes).toBeGreaterThan(3);
+    judge(notes);
   });
 
   it('cancels running downloads when the session ends, and begins none that was waiting for the opening', async () => {

@@ -445,14 +445,15 @@ export class SavedStore extends Controller<SavedStoreState> {
     const entry: SavedDownload = { name: fileName, received: 0, total: 0, error: null, done: false, cancelToken: token };
     this.setState((s) => ({ ...s, downloads: [entry, ...s.downloads] }));
     const path = `${FILES}/${id}/${fileName}`;
-    let lastNotified = Date.now();
+    let lastNotified = this.deps.now().getTime();
     try {
       const contentType = await fs.download(
         url,
         path,
         (received, total) => {
-          if (Date.now() - lastNotified <= PROGRESS_EVERY_MS) return;
-          lastNotified = Date.now();
+          const at = this.deps.now().getTime();
+          if (at - lastNotified <= PROGRESS_EVERY_MS) return;
+          lastNotified = at;
           this.updateDownload(token, (d) => ({ ...d, received, total }));
         },
         token.signal,

@@ -39,7 +39,7 @@ const LIBRARY = new MusicReader('https://api.example/v1').libraryPage({ tracks: 
 const photo = (name: string): EditorClip => ({ file: { path: `/p/${name}` }, mime: 'image/jpeg', bytes: new Uint8Array([1]) });
 const video = (name: string): EditorClip => ({ file: { path: `/p/${name}` }, mime: 'video/mp4', durationMs: 4000 });
 
-function mount(clips: readonly EditorClip[], upload: jest.Mock = jest.fn(async () => ({ id: 'm1', url: '/m1' }))) {
+async function mount(clips: readonly EditorClip[], upload: jest.Mock = jest.fn(async () => ({ id: 'm1', url: '/m1' }))) {
   const fs = new MemoryFileSystem();
   const videos = new ScriptedVideoPlatform();
   const picker = new ScriptedMediaPicker();
@@ -57,6 +57,8 @@ function mount(clips: readonly EditorClip[], upload: jest.Mock = jest.fn(async (
     ],
   });
   render(withHosts(<StoryEditorScreen clips={clips} audience={{ audience: 'contacts' }} onClose={onClose} />, { container }));
+  // The photo clips' files open in the background; the editor shows them once they have.
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
   return { fs, picker, videos, postPro, onClose, upload, snack: () => container.read(snackControllerProvider).state.current?.text ?? null };
 }
 
@@ -72,7 +74,7 @@ describe('StoryEditorScreen', () => {
       if (calls === 2) throw new ApiException('too_large', 'This file is too large.');
       return { id: `m${calls}`, url: '/m' };
     });
-    const t = mount([video('a.mp4'), video('b.mp4'), video('c.mp4')], upload);
+    const t = await mount([video('a.mp4'), video('b.mp4'), video('c.mp4')], upload);
     fireEvent.changeText(screen.getByTestId('story-caption'), 'Lake day');
     await act(async () => fireEvent.press(screen.getByTestId('story-share')));
     await waitFor(() => expect(t.snack()).toBe('This file is too large.'));
@@ -84,7 +86,7 @@ describe('StoryEditorScreen', () => {
   });
 
   it('refuses a drawing too detailed for the meta before any upload', async () => {
-    const t = mount([photo('a.jpg')]);
+    const t = await mount([photo('a.jpg')]);
     layOut();
     fireEvent.press(screen.getByTestId('story-tool-draw'));
     // Eight strokes of 400 points, each far enough from the last to be kept.
@@ -101,7 +103,7 @@ describe('StoryEditorScreen', () => {
   });
 
   it('posts a text story on the chosen background and closes with the confirmation', async () => {
-    const t = mount([]);
+    const t = await mount([]);
     layOut();
     fireEvent.changeText(screen.getByTestId('story-main-text'), '  Lake on Saturday?  ');
     fireEvent.press(screen.getByTestId('story-bg-2'));
@@ -113,8 +115,8 @@ describe('StoryEditorScreen', () => {
     expect(t.snack()).toBe('Added to your story');
   });
 
-  it('shows a text story’s own tools', () => {
-    mount([]);
+  it('shows a text story’s own tools', async () => {
+    await mount([]);
     layOut();
     expect(screen.queryByTestId('story-tool-filters')).toBeNull();
     expect(screen.queryByTestId('story-add-clip')).toBeNull();
@@ -122,7 +124,7 @@ describe('StoryEditorScreen', () => {
   });
 
   it('offers trim and loop only while the current clip is a video, and plays only the newest clip', async () => {
-    const t = mount([video('a.mp4'), photo('b.jpg')]);
+    const t = await mount([video('a.mp4'), photo('b.jpg')]);
     layOut();
     await act(async () => undefined);
     expect(screen.getByTestId('story-tool-trim')).toBeTruthy();
@@ -138,7 +140,7 @@ describe('StoryEditorScreen', () => {
   });
 
   it('mutes the video while music is attached and gives it its sound back when the music is removed', async () => {
-    const t = mount([video('a.mp4')]);
+    const t = await mount([video('a.mp4')]);
     layOut();
     await act(async () => undefined);
     const player = t.videos.last();
@@ -161,7 +163,7 @@ describe('StoryEditorScreen', () => {
     let answer: (t: typeof DEFAULT_STORY_TEXT) => void = () => undefined;
     openText.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     openText.mockResolvedValue({ ...DEFAULT_STORY_TEXT, text: 'Hello' });
-    const t = mount([video('a.mp4')]);
+    const t = await mount([video('a.mp4')]);
     layOut();
     await act(async () => undefined);
     act(() => t.videos.last().finishLoading(4000));
@@ -177,8 +179,8 @@ describe('StoryEditorScreen', () => {
     expect(openText).toHaveBeenCalledTimes(10);
   });
 
-  it('goes back from drawing to the tools, and closes from the tools', () => {
-    const t = mount([photo('a.jpg')]);
+  it('goes back from drawing to the tools, and closes from the tools', async () => {
+    const t = await mount([photo('a.jpg')]);
     layOut();
     fireEvent.press(screen.getByTestId('story-tool-draw'));
     expect(screen.getByTestId('story-draw-bar')).toBeTruthy();
@@ -189,7 +191,7 @@ describe('StoryEditorScreen', () => {
   });
 
   it('with nine clips asks the gallery for one more, and then offers no add tile', async () => {
-    const t = mount(Array.from({ length: 9 }, (_, i) => photo(`${i}.jpg`)));
+    const t = await mount(Array.from({ length: 9 }, (_, i) => photo(`${i}.jpg`)));
     await t.fs.writeBytes('/p/new.jpg', new Uint8Array([5]));
     t.picker.answerGallery([{ path: '/p/new.jpg' }, { path: '/p/extra.jpg' }]);
     await act(async () => fireEvent.press(screen.getByTestId('story-add-clip')));
@@ -199,8 +201,8 @@ describe('StoryEditorScreen', () => {
     expect(screen.queryByTestId('story-add-clip')).toBeNull();
   });
 
-  it('removes a clip on a long press only while there are two or more', () => {
-    mount([photo('a.jpg'), photo('b.jpg')]);
+  it('removes a clip on a long press only while there are two or more', async () => {
+    await mount([photo('a.jpg'), photo('b.jpg')]);
     fireEvent(screen.getByTestId('story-clip-0'), 'longPress');
     expect(screen.getAllByTestId(/^story-clip-/)).toHaveLength(1);
     fireEvent(screen.getByTestId('story-clip-0'), 'longPress');

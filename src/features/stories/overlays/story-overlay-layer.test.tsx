@@ -1,13 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { withHosts } from '@/core/widgets/test-support';
+import { loadIconFont, withHosts } from '@/core/widgets/test-support';
 
 import { parseStoryMeta } from '@/core/models/story-meta';
 import { parseStoryText } from '@/core/models/story-meta-items';
 import { parseStory } from '@/core/models/story-models';
 import { StoryOverlayLayer } from './story-overlay-layer';
 import { StoryTextView } from './story-text-view';
+
+beforeAll(loadIconFont);
 
 const frame = { width: 360, height: 640 };
 

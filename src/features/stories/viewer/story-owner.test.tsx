@@ -102,7 +102,7 @@ async function choose(action: string) {
   await settle();
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 describe('the owner of a story in the viewer', () => {

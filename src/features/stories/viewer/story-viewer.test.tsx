@@ -95,7 +95,7 @@ const settle = () =>
     }
   });
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 const chosen = (emoji: string) => screen.getByTestId(`react-${emoji}`).props.accessibilityState?.checked;
