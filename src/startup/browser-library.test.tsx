@@ -227,15 +227,16 @@ describe('the browser over the Saved library', () => {
     const sheet = within(screen.getByTestId('browser-downloads-sheet'));
     const status = () => sheet.getAllByTestId('browser-download-status').map((s) => s.props.children as string);
     expect(status()).toEqual(['0 B']);
-    // The library passes on a step a tenth of a second after the last one.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+    // The library passes on a step a tenth of a second after the last one, by its clock.
+    clock += 120;
     act(() => downloads.step(1536, 3072));
     await waitFor(() => expect(status()).toEqual(['1.5 KB of 3.0 KB']));
     expect(sheet.queryByTestId('browser-downloads-clear')).toBeNull();
     await act(() => downloads.finish(3072));
     await waitFor(() => expect(status()).toEqual(['Saved · 3.0 KB']));
     expect(sheet.getByTestId('browser-downloads-clear')).toBeTruthy();
-    expect(screen.getByLabelText('Downloads')).toBeTruthy();
+    // The button, not the sheet named by the same title.
+    expect(screen.getByTestId('browser-downloads')).toHaveAccessibleName('Downloads');
 
     await act(async () => container.read(sheetControllerProvider).dismissTop());
     await motionDone();

@@ -147,7 +147,8 @@ describe('panicWipe', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const wiping = panicWipe(d.container, 50);
-      await until('the erase', async () => (await tree()).length === 3);
+      // A look while a directory is being removed may find it gone midway: no answer yet.
+      await until('the erase', async () => (await tree().catch(() => null))?.length === 3);
       expect(d.signedOut).toEqual([]);
       jest.advanceTimersByTime(49);
       await new Promise((resolve) => setImmediate(resolve));
