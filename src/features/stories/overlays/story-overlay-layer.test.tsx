@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { loadIconFont, withHosts } from '@/core/widgets/test-support';
+import { loadIconFont } from '@/core/widgets/icon-font-test-support';
+import { withHosts } from '@/core/widgets/test-support';
 
 import { parseStoryMeta } from '@/core/models/story-meta';
 import { parseStoryText } from '@/core/models/story-meta-items';
