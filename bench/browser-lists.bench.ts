@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { goal, median } from './measure';
+import { goal, timeGoal } from './measure';
 import type { FileDownloader, FileDownloadRequest, FileDownloadResult } from '../src/core/platform/file-download';
 import { NodeFileSystem } from '../src/core/platform/file-system-node';
 import { openNodeSqlDatabase, nodeSqlDatabaseFactory } from '../src/core/platform/sql-database-node';
@@ -84,10 +84,8 @@ export default async function run(): Promise<void> {
       for (let i = 0; i < VISITS; i++) insert.run(`https://walks${i % 97}.example/trail/${i}`, `Trail ${i} by the lake`, 1_700_000_000_000 + i * 61_000);
     })();
     raw.close();
-    const few = await median(() => store.history('trail/4321'));
-    goal('browser: history search over 5,000 visits, one match', few, { atMost: SEARCH_GOAL_MS, unit: 'ms' });
-    const many = await median(() => store.history('LAKE'));
-    goal('browser: history search over 5,000 visits, 300 shown', many, { atMost: SEARCH_GOAL_MS, unit: 'ms' });
+    await timeGoal('browser: history search over 5,000 visits, one match', () => store.history('trail/4321'), SEARCH_GOAL_MS);
+    await timeGoal('browser: history search over 5,000 visits, 300 shown', () => store.history('LAKE'), SEARCH_GOAL_MS);
     await store.reset();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

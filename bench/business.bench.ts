@@ -1,4 +1,4 @@
-import { goal, median, report } from './measure';
+import { median, report, timeGoal } from './measure';
 import { Cart, parseProduct, type CartLine } from '../src/features/business/catalog-models';
 import { formatMoney } from '../src/features/business/money';
 
@@ -14,10 +14,10 @@ export default async function run(): Promise<void> {
   }));
 
   let sink = 0;
-  const ours = await median(() => {
+  await timeGoal(`Cart.totalsOf and formatMoney, ${LINES.toLocaleString('en-US')} lines`, () => {
     for (const total of Cart.totalsOf(lines)) sink += formatMoney(total.total, total.currency).length;
     for (const line of lines) sink += formatMoney(line.product.price * line.quantity, line.product.currency).length;
-  });
+  }, GOAL_MS);
   const ceiling = await median(() => {
     let sum = 0;
     for (const line of lines) {
@@ -29,6 +29,5 @@ export default async function run(): Promise<void> {
   });
   if (sink === 0) throw new Error('nothing was written');
 
-  goal(`Cart.totalsOf and formatMoney, ${LINES.toLocaleString('en-US')} lines`, ours, { atMost: GOAL_MS, unit: 'ms' });
   report(`a bare loop summing and writing the same amounts (ceiling)`, ceiling);
 }

@@ -1,4 +1,4 @@
-import { goal, median } from './measure';
+import { timeGoal } from './measure';
 import type { BookEntry } from '../src/core/platform/contacts-book';
 import { contactIndex, listQuery, shownContacts, shownPeople } from '../src/features/contacts/contacts-list-rules';
 import { normaliseContacts } from '../src/features/contacts/local-contacts';
@@ -22,17 +22,15 @@ function addressBook(): BookEntry[] {
 export default async function run(): Promise<void> {
   const book = addressBook();
   let sink = 0;
-  const normalise = await median(() => (sink += normaliseContacts(book, '44').length), 11, 2);
+  await timeGoal(`normalise ${ENTRIES.toLocaleString('en-US')} address-book entries`, () => (sink += normaliseContacts(book, '44').length), 150, { turns: 11, warmup: 2 });
   const contacts = normaliseContacts(book, '44');
   const index = contactIndex(contacts);
   const people = contacts.slice(0, 300).map((c, i) => ({ name: c.name, user: parseUser({ id: `u${i}`, display_name: c.name, username: `user${i}` }) }));
   const queries = ['c', 'ca', 'car', 'cara', 'cara r', '7946', 'example'];
   let q = 0;
-  const keystroke = await median(() => {
+  await timeGoal(`filter ${contacts.length.toLocaleString('en-US')} contacts on one keystroke`, () => {
     const query = listQuery(queries[q++ % queries.length]);
     sink += shownContacts(index, query).length + shownPeople(people, query).length;
-  }, 35, 7);
+  }, 8, { turns: 35, warmup: 7 });
   if (sink === 0) throw new Error('nothing was kept');
-  goal(`normalise ${ENTRIES.toLocaleString('en-US')} address-book entries`, normalise, { atMost: 150, unit: 'ms' });
-  goal(`filter ${contacts.length.toLocaleString('en-US')} contacts on one keystroke`, keystroke, { atMost: 8, unit: 'ms' });
 }

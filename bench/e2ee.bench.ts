@@ -8,7 +8,7 @@ import { E2eeService } from '../src/features/e2ee/e2ee-service';
 import { MemoryE2eeStorage } from '../src/features/e2ee/testing';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import { RecordingBackend } from '../src/features/e2ee/testing/recording-backend';
-import { goal, median, middle, report } from './measure';
+import { goal, middle, report, timeGoal } from './measure';
 
 const MESSAGES = 200;
 const CACHED_GOAL_MS = 5;
@@ -146,8 +146,7 @@ async function run(build: string, load: () => Promise<OlmLibrary>, onWorker = fa
   const first = await service.decryptAll(messages);
   report(`${name}: decryptAll of ${MESSAGES}, first time`, performance.now() - t2);
   if (first.some((m) => m.kind === 'encrypted')) throw new Error('a message stayed encrypted');
-  const cached = await median(() => service.decryptAll(messages));
-  goal(`${name}: decryptAll of ${MESSAGES} from the cache`, cached, { atMost: CACHED_GOAL_MS, unit: 'ms' });
+  await timeGoal(`${name}: decryptAll of ${MESSAGES} from the cache`, () => service.decryptAll(messages), CACHED_GOAL_MS);
 }
 
 export default async function bench(): Promise<void> {

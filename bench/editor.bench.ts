@@ -1,6 +1,6 @@
 import { recordingCanvas, RecordingRaster, type RasterOp } from '../src/core/platform/raster-recording';
 import { EditorDoc, paintDoc } from '../src/features/sharing/editor/editor-doc';
-import { goal, median } from './measure';
+import { timeGoal } from './measure';
 
 const STROKES = 200;
 const POINTS = 500;
@@ -21,10 +21,9 @@ export default async function run(): Promise<void> {
   const raster = new RecordingRaster({ width: 3072, height: 2304 });
   const image = await raster.decode(new Uint8Array([1]), (w, h) => ({ width: w, height: h }));
   const doc = bigDoc();
-  const ms = await median(() => {
+  await timeGoal(`paintDoc ${STROKES} strokes × ${POINTS} points (recorded)`, () => {
     const ops: RasterOp[] = [];
     paintDoc(recordingCanvas(ops), { width: 3072, height: 2304 }, image, doc);
     return ops;
-  }, 41, 5);
-  goal(`paintDoc ${STROKES} strokes × ${POINTS} points (recorded)`, ms, { atMost: BUDGET_MS, unit: 'ms' });
+  }, BUDGET_MS, { turns: 41, warmup: 5 });
 }

@@ -1,4 +1,4 @@
-import { goal, median, report } from './measure';
+import { median, report, timeGoal } from './measure';
 import { mergeMessages } from '../src/core/models/message-order';
 import { parseMessage, type Message } from '../src/core/models/message';
 import { InboxLogic } from '../src/features/business/inbox-logic';
@@ -25,12 +25,12 @@ export default async function run(): Promise<void> {
   const next = message('c0', MESSAGES + 1, 'u0');
 
   let sink = 0;
-  const applied = await median(() => {
+  await timeGoal(`a customer message applied to ${CHATS.toLocaleString('en-US')} inbox chats`, () => {
     sink += InboxLogic.applyMessage(chats, arriving, BID).length;
-  });
-  const merged = await median(() => {
+  }, GOAL_MS);
+  await timeGoal(`one message merged into ${MESSAGES.toLocaleString('en-US')} of an inbox chat`, () => {
     sink += mergeMessages(history, [next]).length;
-  });
+  }, GOAL_MS);
   const copyChats = await median(() => {
     sink += chats.slice().length;
   });
@@ -38,8 +38,6 @@ export default async function run(): Promise<void> {
     sink += history.concat([next]).length;
   });
   if (sink === 0) throw new Error('nothing was applied');
-  goal(`a customer message applied to ${CHATS.toLocaleString('en-US')} inbox chats`, applied, { atMost: GOAL_MS, unit: 'ms' });
   report('the chat list copied (ceiling)', copyChats);
-  goal(`one message merged into ${MESSAGES.toLocaleString('en-US')} of an inbox chat`, merged, { atMost: GOAL_MS, unit: 'ms' });
   report('the messages copied with it (ceiling)', copyMessages);
 }

@@ -1,4 +1,4 @@
-import { goal, median, report } from './measure';
+import { median, report, timeGoal } from './measure';
 import { decodeLivePacket, encodeComment, encodeReaction } from '../src/features/live/live-comments';
 
 /** Goal for decoding 1,000 received comment packets, beside plain JSON.parse of the same texts. */
@@ -20,14 +20,13 @@ export default async function run(): Promise<void> {
   const data = packets();
   const decoder = new TextDecoder();
   let kept = 0;
-  const ours = await median(() => {
+  await timeGoal('decodeLivePacket, 1,000 comment and reaction packets', () => {
     kept = 0;
     for (const bytes of data) if (decodeLivePacket(bytes, 'Ann') !== null) kept++;
-  });
+  }, GOAL_MS);
   if (kept !== PACKETS) throw new Error(`only ${kept} of ${PACKETS} packets decoded`);
   const ceiling = await median(() => {
     for (const bytes of data) JSON.parse(decoder.decode(bytes));
   });
   report('TextDecoder + JSON.parse, 1,000 packets (ceiling)', ceiling);
-  goal('decodeLivePacket, 1,000 comment and reaction packets', ours, { atMost: GOAL_MS, unit: 'ms' });
 }

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { goal, middle } from './measure';
+import { goal, selfTimedGoal } from './measure';
 import { ScriptedMediaRooms, ScriptedRemotePublication } from '../src/core/platform/media-room-scripted';
 import { ScriptedPermissions } from '../src/core/platform/permissions';
 import { LiveRoomSession } from '../src/features/live/live-room';
@@ -9,15 +9,13 @@ import { LiveRoomSession } from '../src/features/live/live-room';
 const GOAL_MS = 2;
 const PEOPLE = 200;
 const BURST = 100;
-const RUNS = 21;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A room of 200 people, half with a camera, and a run of 100 active-speaker changes within one task. */
 export default async function run(): Promise<void> {
-  const times: number[] = [];
   const rebuilds: number[] = [];
-  for (let r = 0; r < RUNS + 3; r++) {
+  await selfTimedGoal('LiveRoomSession.tiles(), 200 participants', async () => {
     const rooms = new ScriptedMediaRooms();
     let built = 0;
     let ms = 0;
@@ -49,11 +47,8 @@ export default async function run(): Promise<void> {
     }
     await nextTask();
     await session.close();
-    if (r >= 3) {
-      times.push(ms);
-      rebuilds.push(built);
-    }
-  }
+    rebuilds.push(built);
+    return ms;
+  }, GOAL_MS);
   goal('LiveRoomSession rebuilds after 100 speaker changes', Math.max(...rebuilds), { atMost: 1, unit: 'rebuilds' });
-  goal('LiveRoomSession.tiles(), 200 participants', middle(times), { atMost: GOAL_MS, unit: 'ms' });
 }

@@ -2,6 +2,8 @@ import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import { referenceWork } from './reference-work';
+
 /** Runs `fn` `runs` times (after a few warm-up runs) and returns the median duration in milliseconds. */
 export async function median(fn: () => unknown, runs = 21, warmup = 3): Promise<number> {
   for (let i = 0; i < warmup; i++) await fn();
@@ -52,25 +54,6 @@ export function inTurns(works: readonly (() => unknown)[], turns?: number, warmu
     return performance.now() - t0;
   });
   return inTurnsSelfTimed(timed, turns, warmup);
-}
-
-/** Rounds of the reference work that take one millisecond on a quiet machine of ours (one core of node 22). */
-const REFERENCE_ROUNDS_PER_MS = 100;
-
-let referenceSink = 0;
-
-/** Work of the kind app code does (objects, strings, a sort, a map), as much as takes `ms` on a quiet machine of ours. */
-export function referenceWork(ms: number): () => void {
-  const rounds = Math.max(1, Math.round(ms * REFERENCE_ROUNDS_PER_MS));
-  return () => {
-    for (let r = 0; r < rounds; r++) {
-      const rows: { id: string; n: number }[] = [];
-      for (let i = 0; i < 40; i++) rows.push({ id: `row-${(r * 40 + i) % 997}`, n: (i * 7919 + r) % 101 });
-      rows.sort((a, b) => a.n - b.n || (a.id < b.id ? -1 : 1));
-      const byId = new Map(rows.map((row) => [row.id, row.n]));
-      referenceSink = (referenceSink + byId.size + rows[0].n) | 0;
-    }
-  };
 }
 
 export interface TimeGoalOptions {

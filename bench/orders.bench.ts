@@ -1,4 +1,4 @@
-import { goal, median, report } from './measure';
+import { median, report, timeGoal } from './measure';
 import { parseOrder, type Order } from '../src/features/business/catalog-models';
 import { appendOrderPage, patchOrders } from '../src/features/business/order-rules';
 
@@ -26,14 +26,13 @@ export default async function run(): Promise<void> {
   const page = Array.from({ length: PAGE }, (_, i) => order(HELD - PAGE / 2 + i, 'pending'));
   const change = order(HELD / 2, 'confirmed');
   let sink = 0;
-  const ours = await median(() => {
+  await timeGoal(`a page of ${PAGE} into ${HELD.toLocaleString('en-US')} orders and one realtime change`, () => {
     const merged = appendOrderPage(held, page);
     sink += patchOrders(merged, change, null, { businessId: 'shop' }).length;
-  });
+  }, GOAL_MS);
   const ceiling = await median(() => {
     sink += held.concat(page).length;
   });
   if (sink === 0) throw new Error('nothing was merged');
-  goal(`a page of ${PAGE} into ${HELD.toLocaleString('en-US')} orders and one realtime change`, ours, { atMost: GOAL_MS, unit: 'ms' });
   report('the two lists concatenated (ceiling)', ceiling);
 }

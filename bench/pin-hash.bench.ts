@@ -1,4 +1,4 @@
-import { goal, median, report } from './measure';
+import { median, report, timeGoal } from './measure';
 import { PinHasher } from '../src/features/private/pin-hasher';
 
 /** Goal for one check of a 4-digit PIN against its stored hash (6000 rounds of HMAC-SHA-256). */
@@ -8,7 +8,6 @@ const VERIFY_GOAL_MS = 30;
 export default async function run(): Promise<void> {
   const stored = PinHasher.hash('2468');
   const hash = await median(() => PinHasher.hash('1357'));
-  const verify = await median(() => PinHasher.verify('1357', stored));
   report('PinHasher.hash, 4-digit PIN', hash);
-  goal('PinHasher.verify, 4-digit PIN', verify, { atMost: VERIFY_GOAL_MS, unit: 'ms' });
+  await timeGoal('PinHasher.verify, 4-digit PIN', () => PinHasher.verify('1357', stored), VERIFY_GOAL_MS);
 }

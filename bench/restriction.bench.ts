@@ -1,4 +1,4 @@
-import { goal, median } from './measure';
+import { timeGoal } from './measure';
 import { createAccountRestrictionStore, noteRestrictionError } from '../src/core/api/account-restriction';
 
 /** Goals per failed request: a refusal that is not a 403 is let through at once, a 403 JSON text is read once. */
@@ -6,7 +6,6 @@ const NON_403_GOAL_US = 1;
 const JSON_403_GOAL_US = 20;
 
 const BATCH = 10_000;
-
 
 /** What reading every failed request for an account restriction costs, per request. */
 export default async function run(): Promise<void> {
@@ -24,17 +23,14 @@ export default async function run(): Promise<void> {
     '{"error":{"code":"account_banned","message":"Your account is banned."}}',
     'not json at all',
   ];
-  const non403 = await median(() => {
+  const batchGoalMs = (perCallUs: number) => (perCallUs * BATCH) / 1000;
+  await timeGoal(`noteRestrictionError, one of ${BATCH} mixed non-403 failures`, () => {
     for (let i = 0; i < BATCH; i++) {
       const [status, body] = others[i % others.length];
       noteRestrictionError(store, status, body);
     }
-  });
-  const json403 = await median(() => {
+  }, batchGoalMs(NON_403_GOAL_US), { calls: BATCH });
+  await timeGoal(`noteRestrictionError, one of ${BATCH} mixed 403 JSON texts`, () => {
     for (let i = 0; i < BATCH; i++) noteRestrictionError(store, 403, forbidden[i % forbidden.length]);
-  });
-  const perNon403 = (non403 * 1000) / BATCH;
-  const per403 = (json403 * 1000) / BATCH;
-  goal(`noteRestrictionError, one of ${BATCH} mixed non-403 failures`, perNon403, { atMost: NON_403_GOAL_US, unit: 'µs' });
-  goal(`noteRestrictionError, one of ${BATCH} mixed 403 JSON texts`, per403, { atMost: JSON_403_GOAL_US, unit: 'µs' });
+  }, batchGoalMs(JSON_403_GOAL_US), { calls: BATCH });
 }

@@ -5,7 +5,7 @@ import { nobleAesGcm, webCryptoAesGcm, type AesGcm } from '../src/core/platform/
 import { pbkdf2OnThisThread } from '../src/core/platform/key-derivation';
 import { NodeKeyDerivation } from '../src/core/platform/key-derivation-worker-node';
 import { chunkAad, chunkNonce, SavedCrypto } from '../src/features/saved/data/saved-crypto';
-import { collectGarbage, goal, inTurns, report, timeGoal } from './measure';
+import { collectGarbage, goal, inTurns, report, selfTimedGoal, timeGoal } from './measure';
 
 const MiB = 1024 * 1024;
 const ROUNDS = 600_000;
@@ -80,9 +80,14 @@ export default async function run(): Promise<void> {
   const password = new TextEncoder().encode('correct horse battery');
   const salt = Uint8Array.from(randomBytes(16));
 
-  const ui = await watched(() => pbkdf2OnThisThread({ password, salt, iterations: ROUNDS }));
+  let uiMs = 0;
+  await selfTimedGoal('saved: 600,000 rounds on the UI thread, longest stall', async () => {
+    const ui = await watched(() => pbkdf2OnThisThread({ password, salt, iterations: ROUNDS }));
+    uiMs = ui.ms;
+    return ui.stall;
+  }, STALL_GOAL_MS, { turns: 5, warmup: 1 });
+  report('saved: 600,000 rounds on the UI thread, the last run took', uiMs);
   const worker = await watched(() => new NodeKeyDerivation().pbkdf2Sha256(password, salt, ROUNDS));
-  goal('saved: 600,000 rounds on the UI thread, longest stall', ui.stall, { atMost: STALL_GOAL_MS, unit: 'ms' }, `(took ${ui.ms.toFixed(0)} ms)`);
   report('saved: 600,000 rounds on a worker, longest stall', worker.stall, `(took ${worker.ms.toFixed(0)} ms)`);
 
   const key = Uint8Array.from(randomBytes(32));

@@ -1,4 +1,4 @@
-import { goal, median } from './measure';
+import { timeGoal } from './measure';
 import type { SavedItem } from '../src/features/saved/data/saved-item';
 import { groupSavedForGrid, savedTileHeight } from '../src/features/saved/ui/saved-grid';
 import { masonryColumnWidth, masonryPlacement } from '../src/core/widgets/masonry/masonry-layout';
@@ -37,6 +37,8 @@ function library(): SavedItem[] {
 export default async function run(): Promise<void> {
   const items = library();
   const w = masonryColumnWidth(390 - 32);
-  const layout = await median(() => masonryPlacement(groupSavedForGrid(items).map((g) => savedTileHeight(g, w))), 51, 5);
-  goal('saved grid: tiles of 600 items grouped, sized and placed', layout, { atMost: GOAL_MS, unit: 'ms' });
+  await timeGoal('saved grid: tiles of 600 items grouped, sized and placed', () => masonryPlacement(groupSavedForGrid(items).map((g) => savedTileHeight(g, w))), GOAL_MS, {
+    turns: 51,
+    warmup: 5,
+  });
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { goal, median, report } from './measure';
+import { median, report, timeGoal } from './measure';
 import { openNodeSqlDatabase } from '../src/core/platform/sql-database-node';
 import { SavedStore } from '../src/features/saved/data/saved-store';
 import { nodeSavedFs } from '../src/features/saved/data/testing/node-saved-fs';
@@ -36,18 +36,14 @@ export default async function run(): Promise<void> {
     })();
     raw.close();
 
-    const page = await median(() => store.items({ limit: 60, offset: 0 }));
-    goal('saved: first page of 60 with tags from 20,000', page, { atMost: PAGE_GOAL_MS, unit: 'ms' });
-    const deep = await median(() => store.items({ limit: 60, offset: 10_000 }));
-    goal('saved: page at offset 10,000', deep, { atMost: PAGE_GOAL_MS, unit: 'ms' });
-    const byTag = await median(() => store.items({ limit: 60, offset: 0, tag: 'tag-3' }));
-    goal('saved: first page of one tag', byTag, { atMost: PAGE_GOAL_MS, unit: 'ms' });
+    await timeGoal('saved: first page of 60 with tags from 20,000', () => store.items({ limit: 60, offset: 0 }), PAGE_GOAL_MS);
+    await timeGoal('saved: page at offset 10,000', () => store.items({ limit: 60, offset: 10_000 }), PAGE_GOAL_MS);
+    await timeGoal('saved: first page of one tag', () => store.items({ limit: 60, offset: 0, tag: 'tag-3' }), PAGE_GOAL_MS);
     const search = await median(() => store.items({ limit: 60, offset: 0, query: 'item 1999' }), 9);
     report('saved: first page of a search', search);
     const folderList = await median(() => store.folders(), 9);
     report('saved: 20 folders with counts and previews', folderList);
-    const exported = await median(() => store.exportManifest(), 5, 1);
-    goal('saved: exportManifest of 20,000 items', exported, { atMost: EXPORT_GOAL_MS, unit: 'ms' });
+    await timeGoal('saved: exportManifest of 20,000 items', () => store.exportManifest(), EXPORT_GOAL_MS, { turns: 5, warmup: 1 });
     await store.reset();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -12,12 +12,14 @@ import { NodeFileSystem } from '../src/core/platform/file-system-node';
 import { MemoryPreferences } from '../src/core/platform/preferences';
 import { SharingApi } from '../src/features/sharing/sharing-api';
 import { ResumableUploader } from '../src/features/sharing/upload/resumable-uploader';
-import { goal, report } from './measure';
+import { goal, report, selfTimedGoal } from './measure';
 
 const MiB = 1024 * 1024;
 const FILE_BYTES = 256 * MiB;
 const MEMORY_LIMIT_MIB = 80;
 const SPEED_FLOOR_MIB_S = 100;
+/** Uploads timed in turns with the reference work (each one a new media item of the stand-in service). */
+const UPLOAD_TURNS = 3;
 
 /** The stand-in service in a process of its own, so its copy of the upload is not counted here. */
 function startService(): Promise<{ url: string; child: ChildProcess }> {
@@ -81,19 +83,27 @@ export default async function main(): Promise<void> {
       if (m.rss > peak) detail = `heap ${(m.heapUsed / MiB).toFixed(0)} ab ${(m.arrayBuffers / MiB).toFixed(0)} ext ${(m.external / MiB).toFixed(0)}`;
       peak = Math.max(peak, m.rss);
     }, 5);
-    const t0 = performance.now();
-    const mediaId = await uploader.upload(file, 'application/octet-stream', 'big.bin', {
-      onProgress: () => {
-        peak = Math.max(peak, process.memoryUsage.rss());
+    let mediaId = '';
+    // The speed goal as a time: 256 MiB at that speed, as reference work timed in turns with the uploads.
+    const goalMs = (FILE_BYTES / MiB / SPEED_FLOOR_MIB_S) * 1000;
+    const ms = await selfTimedGoal(
+      `resumable upload of 256 MiB at ${SPEED_FLOOR_MIB_S} MiB/s`,
+      async () => {
+        const t0 = performance.now();
+        mediaId = await uploader.upload(file, 'application/octet-stream', 'big.bin', {
+          onProgress: () => {
+            peak = Math.max(peak, process.memoryUsage.rss());
+          },
+        });
+        return performance.now() - t0;
       },
-    });
-    const ms = performance.now() - t0;
+      goalMs,
+      { turns: UPLOAD_TURNS, warmup: 0 },
+    );
     clearInterval(sampler);
 
     const extraMiB = (peak - before) / MiB;
-    const speed = FILE_BYTES / MiB / (ms / 1000);
-    report('resumable upload of 256 MiB (3 workers, 8 MiB chunks)', ms, `media ${mediaId}, at the peak ${detail}`);
-    goal('resumable upload of 256 MiB: speed', speed, { atLeast: SPEED_FLOOR_MIB_S, unit: 'MiB/s' });
+    report('resumable upload of 256 MiB (3 workers, 8 MiB chunks)', ms, `${(FILE_BYTES / MiB / (ms / 1000)).toFixed(0)} MiB/s, media ${mediaId}, at the peak ${detail}`);
     goal('resumable upload of 256 MiB: extra memory', extraMiB, { atMost: MEMORY_LIMIT_MIB, unit: 'MiB' });
   } finally {
     child.kill();

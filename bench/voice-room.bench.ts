@@ -1,4 +1,4 @@
-import { goal, median, report } from './measure';
+import { goal, median, report, timeGoal } from './measure';
 import { IDLE_VOICE_ROOM_STATE, parseVoiceRoom } from '../src/features/meetings/models';
 import { voiceRoomRig } from '../src/features/live/testing/voice-room-rig';
 import { audienceLabel, sortListeners } from '../src/features/live/voice-room-rules';
@@ -18,14 +18,13 @@ const room = parseVoiceRoom({ id: 'r1', title: 'Big room', participants: [{ user
 /** The audience of 2,000 listeners, a third with raised hands, ordered and captioned as the page does per room copy. */
 export default async function run(): Promise<void> {
   const state = { ...IDLE_VOICE_ROOM_STATE, phase: 'live' as const, moderator: true, speaker: true, room };
-  const ours = await median(() => {
-    if (sortListeners(voiceListeners(room)).length !== LISTENERS) throw new Error('listeners are missing');
-    audienceLabel(state);
-  });
   const names = participants.map((p) => p.user.display_name);
   const ceiling = await median(() => [...names].sort());
   report('plain sort of 2,000 names (the ceiling)', ceiling);
-  goal('voice room audience: 2,000 listeners sorted and captioned', ours, { atMost: GOAL_MS, unit: 'ms' });
+  await timeGoal('voice room audience: 2,000 listeners sorted and captioned', () => {
+    if (sortListeners(voiceListeners(room)).length !== LISTENERS) throw new Error('listeners are missing');
+    audienceLabel(state);
+  }, GOAL_MS);
 
   // A speaking change must leave the room copy as it was, so the page sorts nothing again.
   const api = { joinVoiceRoom: async () => ({ room, speaker: true, moderator: true, grant: { url: 'wss://media', token: 't' } }) };

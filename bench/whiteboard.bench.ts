@@ -1,4 +1,4 @@
-import { goal, median } from './measure';
+import { timeGoal } from './measure';
 import { WbMessage, WhiteboardDoc, type WbStroke } from '../src/features/calls/pro/whiteboard';
 
 const PREVIEW_GOAL_MS = 1;
@@ -15,16 +15,14 @@ export default async function run(): Promise<void> {
   const doc = new WhiteboardDoc();
   doc.merge(Array.from({ length: 300 }, (_, i) => stroke(`old-${i}`, 200)));
   const packet = WbMessage.encode({ type: 'stroke', stroke: { ...stroke('live', 600), done: false } });
-  const preview = await median(() => {
+  await timeGoal('Whiteboard, a 600-point preview decoded and applied', () => {
     const message = WbMessage.decode(packet, 'user-2');
     if (message?.type !== 'stroke') throw new Error('not decoded');
     doc.upsert(message.stroke);
-  }, 201, 20);
-  goal('Whiteboard, a 600-point preview decoded and applied', preview, { atMost: PREVIEW_GOAL_MS, unit: 'ms' });
+  }, PREVIEW_GOAL_MS, { turns: 201, warmup: 20 });
 
   const board = Array.from({ length: 500 }, (_, i) => stroke(`s-${i}`, 150));
-  const chunking = await median(() => {
+  await timeGoal('Whiteboard, a 500-stroke board chunked for a sync', () => {
     if (WbMessage.chunked(board).length === 0) throw new Error('no chunks');
-  });
-  goal('Whiteboard, a 500-stroke board chunked for a sync', chunking, { atMost: CHUNK_GOAL_MS, unit: 'ms' });
+  }, CHUNK_GOAL_MS);
 }

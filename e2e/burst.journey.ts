@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { referenceRounds, referenceRoundsFor } from '../bench/reference-work';
 import { messageRow } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { createUser, signInByEmail, type ServiceUser } from './shell-support';
@@ -13,10 +14,22 @@ const BURST = 10_000;
 const SHOWN_WITHIN_MS = 15_000;
 const SENT_WITHIN_MS = 2_000;
 const HEAP_LIMIT_MB = 60;
-/** Goals of the bench run, which measures several bursts (BURST_RUNS), each into a chat of its own. */
+/**
+ * Goals of the bench run, which measures several bursts (BURST_RUNS), each into a chat of its own, each one after
+ * reference work of the median goal's length timed in the page: the figures are ratios to it, so a busy machine
+ * slows both alike.
+ */
 const MEDIAN_GOAL_MS = 2_000;
 const EACH_GOAL_MS = 3_000;
 const RUNS = Math.max(1, Number(process.env.BURST_RUNS ?? 1) || 1);
+
+/** The milliseconds that reference work of `ms` (on a quiet machine of ours) takes in the page now. */
+function referenceInPage(page: Page, ms: number): Promise<number> {
+  // Sent as source text, as the page has none of the journey's modules.
+  return page.evaluate<number>(
+    `(() => { const work = ${referenceRounds.toString()}; const t0 = performance.now(); work(${referenceRoundsFor(ms)}); return performance.now() - t0; })()`,
+  );
+}
 
 /** Counts, per animation frame, the commits that put new message rows into the list (each one a list render). */
 async function countListRenders(page: Page): Promise<void> {
@@ -93,15 +106,19 @@ async function burstIntoOpenChat(ctx: JourneyContext): Promise<void> {
   await signInByEmail(page, me.email);
   await waitForTestId(page, 'chats-tab');
   const earlier: number[] = [];
+  const references: number[] = [];
   for (let run = 1; run < RUNS; run++) {
     const peer = await createUser(baseUrl, `burstpeer${run}`);
-    earlier.push(await burst(ctx, await openChatWith(ctx, me, peer), peer, 'Burst'));
+    const opened = await openChatWith(ctx, me, peer);
+    references.push(await referenceInPage(page, MEDIAN_GOAL_MS));
+    earlier.push(await burst(ctx, opened, peer, 'Burst'));
     await page.locator('[data-testid="header-back"]').click();
     await waitForTestId(page, 'chats-tab');
   }
   const peer = await createUser(baseUrl, 'burstpeer');
   const chatId = await openChatWith(ctx, me, peer);
   await countListRenders(page);
+  if (RUNS > 1) references.push(await referenceInPage(page, MEDIAN_GOAL_MS));
   const shownMs = await burst(ctx, chatId, peer, 'Burst');
   const runs = [...earlier, shownMs];
 
@@ -132,9 +149,11 @@ async function burstIntoOpenChat(ctx: JourneyContext): Promise<void> {
   const closedMs = Date.now() - closedStarted;
 
   if (RUNS > 1) {
-    console.log(`  bursts of ${BURST} into the open chat, each run: ${runs.join(', ')} ms`);
-    recordGoal(`a burst of ${BURST} into the open chat, last shown (median of ${RUNS})`, median(runs), { atMost: MEDIAN_GOAL_MS, unit: 'ms' });
-    recordGoal(`a burst of ${BURST} into the open chat, last shown (slowest of ${RUNS})`, Math.max(...runs), { atMost: EACH_GOAL_MS, unit: 'ms' });
+    // What each goal's length of reference work takes in the page now.
+    const referenceFor = (goalMs: number) => (median(references) / MEDIAN_GOAL_MS) * goalMs;
+    console.log(`  bursts of ${BURST} into the open chat, each run: ${runs.join(', ')} ms; reference work of ${MEDIAN_GOAL_MS} ms before each: ${references.map(Math.round).join(', ')} ms`);
+    recordGoal(`a burst of ${BURST} into the open chat, last shown (median of ${RUNS}), against ${MEDIAN_GOAL_MS} ms of reference work`, median(runs) / referenceFor(MEDIAN_GOAL_MS), { atMost: 1, unit: 'x' });
+    recordGoal(`a burst of ${BURST} into the open chat, last shown (slowest of ${RUNS}), against ${EACH_GOAL_MS} ms of reference work`, Math.max(...runs) / referenceFor(EACH_GOAL_MS), { atMost: 1, unit: 'x' });
   }
   console.log(
     `  burst of ${BURST}: open chat shows the last in ${shownMs} ms, a typed message is sent and shown in ${sentMs} ms, ` +
