@@ -10,17 +10,6 @@ import { LayerHost } from './layers/layer-host';
 import { SheetHost } from './sheets/sheet-host';
 import { SnackHost } from './snack/snack-host';
 
-/**
- * Loads the icons' font before a test draws: an icon drawn before its font is loaded loads it itself and draws
- * again once it is, which a test that does not wait for it meets outside act.
- */
-export async function loadIconFont(): Promise<void> {
-  // Loaded here rather than at the top, so that tests which mock the icons with this module's neighbours do not
-  // meet their own mock half made.
-  const { default: MaterialIcons } = await import('@expo/vector-icons/MaterialIcons');
-  await MaterialIcons.loadFont();
-}
-
 /** A view under a theme, a container and the root hosts, as the app mounts them. */
 export function withHosts(
   ui: ReactNode,
