@@ -29,7 +29,9 @@ function open(durationMs: number | 'broken', trim: VideoChannel['trim'], maxMs?:
   });
   render(withHosts(null, { container }));
   let result: TrimmedVideo | null | undefined;
-  void showTrimScreen(container, '/app/tmp/pick.mp4', maxMs === undefined ? undefined : { maxMs }).then((r) => (result = r));
+  act(() => {
+    void showTrimScreen(container, '/app/tmp/pick.mp4', maxMs === undefined ? undefined : { maxMs }).then((r) => (result = r));
+  });
   return {
     files,
     channel,
@@ -54,7 +56,8 @@ const flush = () =>
 const text = (id: string) => screen.getByTestId(id).props.children;
 const doneEnabled = () => screen.getByTestId('trim-done').props.accessibilityState?.disabled !== true;
 
-beforeEach(() => jest.useFakeTimers());
+// React checks that an async act was awaited in a microtask, which a faked one would run inside the act itself.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 describe('showTrimScreen', () => {
