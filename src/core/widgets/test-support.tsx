@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -9,6 +9,18 @@ import { keyboardInset } from './keyboard-inset';
 import { LayerHost } from './layers/layer-host';
 import { SheetHost } from './sheets/sheet-host';
 import { SnackHost } from './snack/snack-host';
+
+/**
+ * Calls `show`, which opens a sheet, layer or snack at once (and may answer later), inside act, so the hosts draw
+ * what it opened before the test goes on; gives what `show` gave.
+ */
+export function opened<T>(show: () => T): T {
+  let out: { value: T } | undefined;
+  act(() => {
+    out = { value: show() };
+  });
+  return (out as { value: T }).value;
+}
 
 /** A view under a theme, a container and the root hosts, as the app mounts them. */
 export function withHosts(

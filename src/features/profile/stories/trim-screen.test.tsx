@@ -9,7 +9,7 @@ import { videoPlatformProvider } from '@/core/platform/video-player-provider';
 import { VideoTools, type VideoChannel } from '@/core/platform/video-tools';
 import { createContainer, override } from '@/core/providers';
 import { RangeSlider } from '@/core/widgets/range-slider';
-import { withHosts } from '@/core/widgets/test-support';
+import { opened, withHosts } from '@/core/widgets/test-support';
 
 import { PROFILE_VIDEO_MAX_MS } from './trim-rules';
 import { showTrimScreen, type TrimmedVideo } from './trim-screen';
@@ -29,9 +29,7 @@ function open(durationMs: number | 'broken', trim: VideoChannel['trim'], maxMs?:
   });
   render(withHosts(null, { container }));
   let result: TrimmedVideo | null | undefined;
-  act(() => {
-    void showTrimScreen(container, '/app/tmp/pick.mp4', maxMs === undefined ? undefined : { maxMs }).then((r) => (result = r));
-  });
+  void opened(() => showTrimScreen(container, '/app/tmp/pick.mp4', maxMs === undefined ? undefined : { maxMs })).then((r) => (result = r));
   return {
     files,
     channel,
