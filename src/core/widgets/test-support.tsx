@@ -11,13 +11,13 @@ import { SheetHost } from './sheets/sheet-host';
 import { SnackHost } from './snack/snack-host';
 
 /**
- * Calls `show`, which opens a sheet, layer or snack at once (and may answer later), inside act, so the hosts draw
- * what it opened before the test goes on; gives what `show` gave.
+ * Calls `run` inside act, so that what it changes at once (a sheet, layer or snack it opens or closes) is drawn before
+ * the test goes on; gives what `run` gave.
  */
-export function opened<T>(show: () => T): T {
+export function withinAct<T>(run: () => T): T {
   let out: { value: T } | undefined;
   act(() => {
-    out = { value: show() };
+    out = { value: run() };
   });
   return (out as { value: T }).value;
 }

@@ -9,7 +9,7 @@ import { videoPlatformProvider } from '@/core/platform/video-player-provider';
 import { VideoTools, type VideoChannel } from '@/core/platform/video-tools';
 import { createContainer, override } from '@/core/providers';
 import { RangeSlider } from '@/core/widgets/range-slider';
-import { opened, withHosts } from '@/core/widgets/test-support';
+import { withinAct, withHosts } from '@/core/widgets/test-support';
 
 import { PROFILE_VIDEO_MAX_MS } from './trim-rules';
 import { showTrimScreen, type TrimmedVideo } from './trim-screen';
@@ -29,7 +29,7 @@ function open(durationMs: number | 'broken', trim: VideoChannel['trim'], maxMs?:
   });
   render(withHosts(null, { container }));
   let result: TrimmedVideo | null | undefined;
-  void opened(() => showTrimScreen(container, '/app/tmp/pick.mp4', maxMs === undefined ? undefined : { maxMs })).then((r) => (result = r));
+  void withinAct(() => showTrimScreen(container, '/app/tmp/pick.mp4', maxMs === undefined ? undefined : { maxMs })).then((r) => (result = r));
   return {
     files,
     channel,
