@@ -22,6 +22,19 @@ export function withinAct<T>(run: () => T): T {
   return (out as { value: T }).value;
 }
 
+/**
+ * Gives a function that marks a container to be disposed after the test it was made in, so that what its
+ * controllers still hold (a snack's display timer) ends with the test.
+ */
+export function disposedAfterEach(): (container: Container) => Container {
+  const made: Container[] = [];
+  afterEach(() => made.splice(0).forEach((container) => container.dispose()));
+  return (container) => {
+    made.push(container);
+    return container;
+  };
+}
+
 /** A view under a theme, a container and the root hosts, as the app mounts them. */
 export function withHosts(
   ui: ReactNode,
