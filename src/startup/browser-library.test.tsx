@@ -20,7 +20,7 @@ import { webDataWipeProvider, webPagesProvider } from '@/core/platform/web-page-
 import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { sheetControllerProvider } from '@/core/widgets/sheets/sheet-controller';
-import { withHosts } from '@/core/widgets/test-support';
+import { withHosts, withinAct } from '@/core/widgets/test-support';
 import { myIdProvider } from '@/features/auth';
 import { browserChatsSlotProvider, browserSessionProvider } from '@/features/browser';
 import { BrowserChrome } from '@/features/browser/browser-chrome';
@@ -204,7 +204,7 @@ describe('the browser over the Saved library', () => {
     const { session, send, container } = await setup();
     let pick: (chat: typeof CHAT) => void = () => undefined;
     const picked = new Promise<typeof CHAT>((resolve) => (pick = resolve));
-    container.read(browserChatsSlotProvider).set({ pickChat: () => picked, applyMessage: jest.fn() });
+    withinAct(() => container.read(browserChatsSlotProvider).set({ pickChat: () => picked, applyMessage: jest.fn() }));
     await visit(session, 'https://news.example/today');
     await more('Share to a chat');
     screen.unmount();

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -9,6 +9,31 @@ import { keyboardInset } from './keyboard-inset';
 import { LayerHost } from './layers/layer-host';
 import { SheetHost } from './sheets/sheet-host';
 import { SnackHost } from './snack/snack-host';
+
+/**
+ * Calls `run` inside act, so that what it changes at once (a sheet, layer or snack it opens or closes) is drawn before
+ * the test goes on; gives what `run` gave.
+ */
+export function withinAct<T>(run: () => T): T {
+  let out: { value: T } | undefined;
+  act(() => {
+    out = { value: run() };
+  });
+  return (out as { value: T }).value;
+}
+
+/**
+ * Gives a function that marks a container to be disposed after the test it was made in, so that what its
+ * controllers still hold (a snack's display timer) ends with the test.
+ */
+export function disposedAfterEach(): (container: Container) => Container {
+  const made: Container[] = [];
+  afterEach(() => made.splice(0).forEach((container) => container.dispose()));
+  return (container) => {
+    made.push(container);
+    return container;
+  };
+}
 
 /** A view under a theme, a container and the root hosts, as the app mounts them. */
 export function withHosts(

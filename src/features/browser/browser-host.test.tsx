@@ -5,7 +5,7 @@ import { externalLinksProvider } from '@/core/platform/external-links-device';
 import { MemoryExternalLinks } from '@/core/platform/external-links';
 import { webDataWipeProvider, webPagesProvider } from '@/core/platform/web-page-provider';
 import { createContainer, override } from '@/core/providers';
-import { withHosts } from '@/core/widgets/test-support';
+import { withHosts, withinAct } from '@/core/widgets/test-support';
 
 import { BrowserHost } from './browser-host';
 import { currentTab } from './browser-session';
@@ -85,7 +85,7 @@ describe('BrowserHost', () => {
     const { session, open } = setup();
     await open('a.example');
     act(() => session.minimize());
-    expect(pressBack()).toBe(false);
+    expect(withinAct(() => pressBack())).toBe(false);
   });
 
   it('asks before a tapped link opens another app; back closes that question first, then goes back from the page', async () => {
@@ -95,12 +95,12 @@ describe('BrowserHost', () => {
     expect(screen.getByText('Open in another app?')).toBeTruthy();
     expect(screen.getByTestId('confirm-message').props.children).toBe('tel:123');
 
-    expect(pressBack()).toBe(true);
+    expect(withinAct(() => pressBack())).toBe(true);
     await sheetGone();
     expect(session.state.appRequest).toBeNull();
     expect(currentTab(session.state)?.home).toBe(false);
 
-    expect(pressBack()).toBe(true);
+    expect(withinAct(() => pressBack())).toBe(true);
     await settle();
     expect(currentTab(session.state)?.home).toBe(true);
 

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { parseMessage } from '@/core/models';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
+import { withinAct } from '@/core/widgets/test-support';
 
 import { ChatxBootstrap } from './chatx-bootstrap';
 import { parseReminder, parseScheduledMessage, type Reminder } from './chatx-models';
@@ -26,14 +27,14 @@ describe('showSendOptions', () => {
   it('plays a haptic tap and gives the chosen option, or null when dismissed', async () => {
     const w = flowWorld();
     const { container, haptics } = w;
-    const choosing = showSendOptions(container);
+    const choosing = withinAct(() => showSendOptions(container));
     await settle();
     expect(screen.getByText('Delivered quietly, with no notification sound.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('send-option-silent'));
     await settle();
     await expect(choosing).resolves.toBe('silent');
     expect(haptics.played).toEqual(['medium']);
-    const dismissed = showSendOptions(container);
+    const dismissed = withinAct(() => showSendOptions(container));
     await settle();
     fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     await settle();
@@ -45,7 +46,7 @@ describe('scheduleTextFlow', () => {
   it('schedules the trimmed text without sound and confirms the time', async () => {
     const w = flowWorld();
     w.api.scheduleMessage.mockImplementationOnce(async (r: { sendAt: Date }) => parseScheduledMessage({ id: 's1', send_at: r.sendAt.toISOString() }));
-    const flow = scheduleTextFlow({ container: w.container, isShown: () => true }, { conversationId: 'c1', body: '  hi  ', replyToId: 'r1' });
+    const flow = withinAct(() => scheduleTextFlow({ container: w.container, isShown: () => true }, { conversationId: 'c1', body: '  hi  ', replyToId: 'r1' }));
     await settle();
     fireEvent.press(screen.getByTestId('when-silent'));
     fireEvent.press(screen.getByTestId('when-preset-in-1-hour'));
@@ -60,7 +61,7 @@ describe('scheduleTextFlow', () => {
   it('reports a refusal and gives false, leaving the text to the caller', async () => {
     const w = flowWorld();
     w.api.scheduleMessage.mockRejectedValueOnce(offline);
-    const flow = scheduleTextFlow({ container: w.container, isShown: () => true }, { conversationId: 'c1', body: 'hi' });
+    const flow = withinAct(() => scheduleTextFlow({ container: w.container, isShown: () => true }, { conversationId: 'c1', body: 'hi' }));
     await settle();
     fireEvent.press(screen.getByTestId('when-preset-tomorrow-at-9-00'));
     await settle();
@@ -71,7 +72,7 @@ describe('scheduleTextFlow', () => {
   it('schedules nothing once the chat has closed while the sheet was open', async () => {
     const w = flowWorld();
     let shown = true;
-    const flow = scheduleTextFlow({ container: w.container, isShown: () => shown }, { conversationId: 'c1', body: 'hi' });
+    const flow = withinAct(() => scheduleTextFlow({ container: w.container, isShown: () => shown }, { conversationId: 'c1', body: 'hi' }));
     await settle();
     shown = false;
     fireEvent.press(screen.getByTestId('when-preset-in-1-hour'));
@@ -87,7 +88,7 @@ describe('remindAboutFlow', () => {
     try {
       const w = flowWorld();
       w.api.remind.mockImplementationOnce(async (id: string, at: Date) => parseReminder({ id: 'r1', message_id: id, remind_at: at.toISOString() }));
-      const flow = remindAboutFlow({ container: w.container, isShown: () => true }, parseMessage({ id: 'm1' }));
+      const flow = withinAct(() => remindAboutFlow({ container: w.container, isShown: () => true }, parseMessage({ id: 'm1' })));
       await act(async () => jest.advanceTimersByTimeAsync(400));
       expect(screen.queryByTestId('when-silent')).toBeNull();
       fireEvent.press(screen.getByTestId('when-preset-in-20-minutes'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createContainer } from '@/core/providers';
-import { withHosts } from '@/core/widgets/test-support';
+import { withinAct, withHosts } from '@/core/widgets/test-support';
 
 import { reminderPresets } from './when';
 import { pickWhen } from './when-sheet';
@@ -16,7 +16,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)
 function open(options: Partial<Parameters<typeof pickWhen>[1]> = {}) {
   const container = createContainer();
   render(withHosts(<></>, { container }));
-  return pickWhen(container, { presets: reminderPresets(new Date()), title: 'Remind me', ...options });
+  return withinAct(() => pickWhen(container, { presets: reminderPresets(new Date()), title: 'Remind me', ...options }));
 }
 
 /** The pickers answer in turn: a date, then a time (or a dismissal for null). */

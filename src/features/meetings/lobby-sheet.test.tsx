@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { parseUser } from '@/core/models/user';
 import { createContainer, override, type Container } from '@/core/providers';
-import { withHosts } from '@/core/widgets/test-support';
+import { withinAct, withHosts } from '@/core/widgets/test-support';
 import { MeetingRoomController, meetingRoomProvider } from '@/features/live';
 import { meetingRoomDeps, roomSessionsFromLive } from '@/features/live/testing';
 
@@ -46,7 +46,7 @@ function mount(api: ReturnType<typeof fakeApi>): { container: Container; room: T
 
 /** Opens the sheet; answers when it closes. */
 async function open(container: Container, meetingId = 'm1'): Promise<{ closed: Promise<void> }> {
-  const closed = showLobbySheet(container, meetingId);
+  const closed = withinAct(() => showLobbySheet(container, meetingId));
   await settle();
   return { closed };
 }

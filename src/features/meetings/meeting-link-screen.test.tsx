@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { ApiException } from '@/core/api/api-exception';
 import { parseMe } from '@/core/models/user';
 import { Controller, createContainer, override, type Container } from '@/core/providers';
-import { withHosts } from '@/core/widgets/test-support';
+import { withinAct, withHosts } from '@/core/widgets/test-support';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { meetingRoomProvider } from '@/features/live';
 import { meetingRoomRig, roomSessionsFromLive } from '@/features/live/testing';
@@ -176,7 +176,7 @@ describe('join-by-code sheet', () => {
   it.each(['abc-defg-hij', 'https://orvelochat.app/m/abc-defg-hij'])('"%s" opens the code\'s page', async (text) => {
     const container = createContainer();
     render(withHosts(<></>, { container }));
-    const done = showJoinByCodeSheet(container);
+    const done = withinAct(() => showJoinByCodeSheet(container));
     await settle();
     fireEvent.changeText(screen.getByTestId('join-code-field'), text);
     fireEvent.press(screen.getByTestId('join-code-continue'));
@@ -187,7 +187,7 @@ describe('join-by-code sheet', () => {
   it('a text that is neither shows how a link looks and stays open', async () => {
     const container = createContainer();
     render(withHosts(<></>, { container }));
-    void showJoinByCodeSheet(container);
+    void withinAct(() => showJoinByCodeSheet(container));
     await settle();
     fireEvent.changeText(screen.getByTestId('join-code-field'), 'hello there');
     fireEvent.press(screen.getByTestId('join-code-continue'));

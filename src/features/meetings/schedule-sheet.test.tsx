@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { createContainer, override, type Container } from '@/core/providers';
-import { withHosts } from '@/core/widgets/test-support';
+import { withinAct, withHosts } from '@/core/widgets/test-support';
 
 import { parseMeeting } from './meeting-models';
 import { meetingsApiProvider, type MeetingsApi } from './meetings-api';
@@ -37,7 +37,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('schedule sheet', () => {
   it('a new meeting is created, the lists reload and its page opens', async () => {
     const { api, container } = mount();
-    const done = showScheduleSheet(container, { conversationId: 'c1', conversationTitle: 'Team' });
+    const done = withinAct(() => showScheduleSheet(container, { conversationId: 'c1', conversationTitle: 'Team' }));
     await settle();
     expect(screen.getByText('In Team')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('schedule-title'), '  Planning ');
@@ -51,7 +51,7 @@ describe('schedule sheet', () => {
 
   it('a reminder is set with its notes, says when, and opens no page', async () => {
     const { api, container } = mount();
-    const done = showScheduleSheet(container, { conversationId: 'c1', initialStart: new Date(Date.now() + 3_600_000) });
+    const done = withinAct(() => showScheduleSheet(container, { conversationId: 'c1', initialStart: new Date(Date.now() + 3_600_000) }));
     await settle();
     fireEvent.press(screen.getByLabelText('Reminder'));
     expect(screen.queryByTestId('schedule-length-60')).toBeNull();
@@ -65,7 +65,7 @@ describe('schedule sheet', () => {
 
   it('a blank title is refused with a tap and nothing is sent', async () => {
     const { api, container, haptics } = mount();
-    void showScheduleSheet(container);
+    void withinAct(() => showScheduleSheet(container));
     await settle();
     fireEvent.press(screen.getByTestId('schedule-save'));
     expect(screen.getByTestId('schedule-error')).toHaveTextContent('Give the meeting a title.');
@@ -76,7 +76,7 @@ describe('schedule sheet', () => {
   it('an unsupported repeat rule says so, keeps the sheet open and lets the user save again', async () => {
     const { api, container } = mount();
     api.createMeeting.mockRejectedValueOnce(new ApiException('invalid_recurrence', "This repeat rule isn't supported.", 400));
-    const done = showScheduleSheet(container);
+    const done = withinAct(() => showScheduleSheet(container));
     await settle();
     fireEvent.changeText(screen.getByTestId('schedule-title'), 'Planning');
     fireEvent.press(screen.getByTestId('schedule-repeat-weekly'));
@@ -91,7 +91,7 @@ describe('schedule sheet', () => {
 
   it('caps the title at 120 characters for a meeting and 200 for a reminder', async () => {
     const { container } = mount();
-    void showScheduleSheet(container);
+    void withinAct(() => showScheduleSheet(container));
     await settle();
     expect(screen.getByTestId('schedule-title').props.maxLength).toBe(120);
     fireEvent.press(screen.getByLabelText('Reminder'));
@@ -102,7 +102,7 @@ describe('schedule sheet', () => {
     const { api, container } = mount();
     const start = new Date(Date.now() + 3_600_000);
     const meeting = parseMeeting({ id: 'm1', title: 'Standup', starts_at: start.toISOString(), ends_at: new Date(start.getTime() + 50 * 60_000).toISOString(), recurrence: 'FREQ=WEEKLY;INTERVAL=2;BYDAY=TU' });
-    const done = showScheduleSheet(container, { meeting });
+    const done = withinAct(() => showScheduleSheet(container, { meeting }));
     await settle();
     expect(screen.getByText('Edit meeting')).toBeTruthy();
     expect(screen.queryByLabelText('Reminder')).toBeNull();

@@ -5,14 +5,12 @@ import { ApiException } from '@/core/api/api-exception';
 import { stubApi } from '@/core/api/testing/stub-api';
 import { createContainer, override } from '@/core/providers';
 import { sheetControllerProvider } from '@/core/widgets/sheets/sheet-controller';
-import { loadIconFont } from '@/core/widgets/icon-font-test-support';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { MusicRow } from './music-row';
 import { showSaveStoryMusicSheet } from './save-story-music-sheet';
 import { parseStoryMusic } from '@/core/models/story-music';
 
-beforeAll(loadIconFont);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

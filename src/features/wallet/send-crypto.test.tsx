@@ -7,7 +7,7 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override, type Container } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { sheetControllerProvider } from '@/core/widgets/sheets/sheet-controller';
-import { withHosts } from '@/core/widgets/test-support';
+import { withinAct, withHosts } from '@/core/widgets/test-support';
 
 import { FormatError } from './eth-utils';
 import type { PaymentDraft } from './payment-form-sheet';
@@ -147,7 +147,7 @@ describe('buildPaymentTx', () => {
 describe('startSendCrypto', () => {
   it('shows the not-configured sheet in this build and asks the service nothing', async () => {
     const w = world();
-    void startSendCrypto(w.caller, sendArgs(w.chat));
+    void withinAct(() => startSendCrypto(w.caller, sendArgs(w.chat)));
     expect(await screen.findByTestId('wallet-not-configured')).toHaveTextContent(/Wallet connect not configured/);
     expect(w.calls).toEqual([]);
   });
@@ -165,14 +165,14 @@ describe('startSendCrypto', () => {
     ['a free send looks it up', undefined, ['userWallet bob']],
   ])('%s', async (_case, req, lookups) => {
     const w = world({ connector: scriptedConnector() });
-    void startSendCrypto(w.caller, sendArgs(w.chat, req));
+    void withinAct(() => startSendCrypto(w.caller, sendArgs(w.chat, req)));
     expect(await screen.findByTestId('payment-form')).toBeTruthy();
     expect(w.calls).toEqual(lookups);
   });
 
   it('opens a request’s form locked, or refuses a chain or token not listed', async () => {
     const w = world({ connector: scriptedConnector() });
-    void startSendCrypto(w.caller, sendArgs(w.chat, request({ to: BOB })));
+    void withinAct(() => startSendCrypto(w.caller, sendArgs(w.chat, request({ to: BOB }))));
     expect(await screen.findByTestId('payment-amount')).toHaveProp('editable', false);
     const v = world({ connector: scriptedConnector() });
     await act(() => startSendCrypto(v.caller, sendArgs(v.chat, request({ to: BOB, chain_id: 1 }))));
@@ -185,7 +185,7 @@ describe('startSendCrypto', () => {
     ['another refusal', () => Promise.reject(new ApiException('rate_limited', 'Slow down.', 429)), 'Slow down.'],
   ])('tells a lookup answering %s', async (_case, userWallet, snack) => {
     const w = world({ connector: scriptedConnector(), userWallet });
-    const flow = startSendCrypto(w.caller, sendArgs(w.chat));
+    const flow = withinAct(() => startSendCrypto(w.caller, sendArgs(w.chat)));
     if (snack === null) {
       fireEvent.press(await screen.findByTestId('wallet-no-wallet-ask'));
       await act(() => flow);
@@ -214,7 +214,7 @@ describe('executePayment', () => {
         },
       },
     });
-    const flow = executePayment(v.caller, { chat: v.chat, conversationId: 'c1', draft: draft('USDC', 1_500_000n), to: BOB, requestMessageId: 'req-1' });
+    const flow = withinAct(() => executePayment(v.caller, { chat: v.chat, conversationId: 'c1', draft: draft('USDC', 1_500_000n), to: BOB, requestMessageId: 'req-1' }));
     for (const text of ['Switch to Polygon in your wallet…', 'Confirm the payment in your wallet…']) {
       await waitFor(() => expect(progressText()).toBe(text));
       gates.shift()?.();
@@ -259,7 +259,7 @@ describe('executePayment', () => {
     const w = world({
       connector: { ...connector, switchChain: () => new Promise<void>((resolve) => (release = resolve)) },
     });
-    const flow = executePayment(w.caller, { chat: w.chat, conversationId: 'c1', draft: draft('POL', 1n), to: BOB });
+    const flow = withinAct(() => executePayment(w.caller, { chat: w.chat, conversationId: 'c1', draft: draft('POL', 1n), to: BOB }));
     fireEvent.press(await screen.findByTestId('payment-progress-hide'));
     expect(progressOpen(w.container)).toBe(false);
     release();

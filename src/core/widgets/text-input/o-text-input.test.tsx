@@ -29,7 +29,9 @@ describe('OTextInput', () => {
     const onFocus = jest.fn();
     render(<OTextInput testID="field" onFocus={onFocus} />);
     fireEvent(screen.getByTestId('field'), 'focus');
-    IncognitoKeyboard.enabled = true;
+    act(() => {
+      IncognitoKeyboard.enabled = true;
+    });
     fireEvent(screen.getByTestId('field'), 'focus');
     expect(mockLearning.mock.calls.map((call) => call[1])).toEqual([false, true]);
     expect(onFocus).toHaveBeenCalledTimes(2);

@@ -18,7 +18,8 @@ const flush = () =>
     }
   });
 
-beforeEach(() => jest.useFakeTimers());
+// React checks that an async act was awaited in a microtask, which a faked one would run inside the act itself.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 describe('showStoriesInsightsSheet', () => {

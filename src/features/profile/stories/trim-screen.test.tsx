@@ -9,7 +9,7 @@ import { videoPlatformProvider } from '@/core/platform/video-player-provider';
 import { VideoTools, type VideoChannel } from '@/core/platform/video-tools';
 import { createContainer, override } from '@/core/providers';
 import { RangeSlider } from '@/core/widgets/range-slider';
-import { withHosts } from '@/core/widgets/test-support';
+import { withinAct, withHosts } from '@/core/widgets/test-support';
 
 import { PROFILE_VIDEO_MAX_MS } from './trim-rules';
 import { showTrimScreen, type TrimmedVideo } from './trim-screen';
@@ -29,7 +29,7 @@ function open(durationMs: number | 'broken', trim: VideoChannel['trim'], maxMs?:
   });
   render(withHosts(null, { container }));
   let result: TrimmedVideo | null | undefined;
-  void showTrimScreen(container, '/app/tmp/pick.mp4', maxMs === undefined ? undefined : { maxMs }).then((r) => (result = r));
+  void withinAct(() => showTrimScreen(container, '/app/tmp/pick.mp4', maxMs === undefined ? undefined : { maxMs })).then((r) => (result = r));
   return {
     files,
     channel,
@@ -54,7 +54,8 @@ const flush = () =>
 const text = (id: string) => screen.getByTestId(id).props.children;
 const doneEnabled = () => screen.getByTestId('trim-done').props.accessibilityState?.disabled !== true;
 
-beforeEach(() => jest.useFakeTimers());
+// React checks that an async act was awaited in a microtask, which a faked one would run inside the act itself.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 describe('showTrimScreen', () => {

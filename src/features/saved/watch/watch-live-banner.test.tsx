@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { parseMe } from '@/core/models/user';
@@ -46,7 +46,7 @@ function bannerWith(session: Record<string, unknown> | null, signedIn = true) {
 describe('WatchLiveBanner', () => {
   it('asks nothing while signed out', async () => {
     const { currentWatch } = bannerWith({ id: 's1', conversation_id: 'c1', participants: ['a'] }, false);
-    await new Promise((r) => setTimeout(r, 0));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(currentWatch).not.toHaveBeenCalled();
     expect(screen.queryByTestId('watch-live-banner')).toBeNull();
   });
@@ -64,7 +64,7 @@ describe('WatchLiveBanner', () => {
     ['an ended session', { id: 's1', conversation_id: 'c1', participants: ['a'], ended_at: '2026-01-01T00:00:00Z' }],
   ])('shows nothing for %s', async (_name, session) => {
     bannerWith(session);
-    await new Promise((r) => setTimeout(r, 0));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByTestId('watch-live-banner')).toBeNull();
   });
 });

@@ -36,13 +36,13 @@ function setup(options: Parameters<typeof sharingWorld>[0] = {}) {
 describe('handleSharingAttach', () => {
   it.each(['location', 'poll', 'videoMessage', 'voiceMessage', 'sendCrypto', 'shareScreen'])('leaves %s to the chat screen', async (choice) => {
     const t = setup();
-    await expect(handleSharingAttach(t.caller, choice)).resolves.toBe(false);
+    await expect(act(() => handleSharingAttach(t.caller, choice))).resolves.toBe(false);
     expect(t.log).toEqual([]);
   });
 
   it('answers true for a cancelled camera and does nothing else', async () => {
     const t = setup();
-    await expect(handleSharingAttach(t.caller, 'camera')).resolves.toBe(true);
+    await expect(act(() => handleSharingAttach(t.caller, 'camera'))).resolves.toBe(true);
     expect(t.log).toEqual([]);
     expect(t.chat.mediaSends).toEqual([]);
   });
@@ -51,12 +51,12 @@ describe('handleSharingAttach', () => {
     const t = setup();
     await t.fs.writeBytes('/picked/report.pdf', new Uint8Array(3));
     t.picker.answer('pickFile', { path: '/picked/report.pdf' }, { path: '/picked/big.iso', size: 3 * GiB }, new Error('no chooser'));
-    await handleSharingAttach(t.caller, 'file');
+    await act(() => handleSharingAttach(t.caller, 'file'));
     expect(t.chat.mediaSends).toEqual([expect.objectContaining({ kind: 'file', mime: 'application/pdf', name: 'report.pdf', replyToId: 'r1', caption: undefined })]);
     expect(t.log).toEqual(['scroll', 'reply']);
-    await handleSharingAttach(t.caller, 'file');
+    await act(() => handleSharingAttach(t.caller, 'file'));
     expect(t.snack()).toBe('Files can be up to 2 GB.');
-    await handleSharingAttach(t.caller, 'file');
+    await act(() => handleSharingAttach(t.caller, 'file'));
     expect(t.snack()).toBe("Couldn't open the picker.");
     expect(t.chat.mediaSends).toHaveLength(1);
   });

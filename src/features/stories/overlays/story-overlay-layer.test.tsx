@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { loadIconFont } from '@/core/widgets/icon-font-test-support';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { parseStoryMeta } from '@/core/models/story-meta';
@@ -10,7 +9,6 @@ import { parseStory } from '@/core/models/story-models';
 import { StoryOverlayLayer } from './story-overlay-layer';
 import { StoryTextView } from './story-text-view';
 
-beforeAll(loadIconFont);
 
 const frame = { width: 360, height: 640 };
 

@@ -37,10 +37,12 @@ describe('the call quality panel', () => {
     expect(w.rig.rooms.last.log).toContain('publishMicrophone:12000');
   });
 
-  it('shows no title where the settings page embeds it', () => {
+  it('shows no title where the settings page embeds it', async () => {
     const w = callToolsWorld();
     worlds.push(w.dispose);
     render(withHosts(<CallQualityPanel sheet={false} />, { container: w.container }));
+    // The stored choices are read after the first draw.
+    await act(async () => undefined);
     expect(screen.queryByText('Audio quality')).toBeNull();
     expect(screen.getByText('Noise suppression')).toBeTruthy();
   });
