@@ -107,20 +107,23 @@ export class E2eeAccount {
   }
 
   /**
-   * Registers the device with its record and keys when the service does not hold it, else tops up the
-   * one-time keys when fewer than 10 are left and the fallback key when there is none. Each change the service
-   * took is saved; a failure reaches the caller.
+   * Registers the device with its record and keys when it does not know the service holds it, else tops up the
+   * one-time keys when fewer than 10 are left and the fallback key when there is none. Either way the service is
+   * brought up to 50 keys from the count it holds: a page that went before this one may have registered the
+   * device without hearing back, and keys added on top of its would pile up past what the service takes. Each
+   * change the service took is saved; a failure reaches the caller.
    */
   async publish(userId: string | undefined, save: () => Promise<void>): Promise<void> {
     const count = await this.backend.keyCount();
+    const missing = count.registered ? Math.max(0, KEYS_TARGET - count.oneTimeKeyCount) : KEYS_TARGET;
     if (count.registered && this.published) {
       if (count.oneTimeKeyCount < KEYS_LOW || !count.hasFallbackKey) {
-        await this.upload(save, !count.hasFallbackKey, count.oneTimeKeyCount < KEYS_LOW ? KEYS_TARGET - count.oneTimeKeyCount : 0);
+        await this.upload(save, !count.hasFallbackKey, count.oneTimeKeyCount < KEYS_LOW ? missing : 0);
       }
       return;
     }
     const deviceKeys = await this.engine().callAsync('device_keys', { account: this.pickle, pickle_key: this.key, user_id: userId });
-    await this.upload(save, true, KEYS_TARGET, deviceKeys);
+    await this.upload(save, true, missing, deviceKeys);
     this.published = true;
     await save();
   }

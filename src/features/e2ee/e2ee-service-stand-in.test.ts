@@ -139,7 +139,28 @@ describe('the encryption service against the stand-in', () => {
     await bob.api.uploadKeys(DeviceKeysRecord.toJson(peer.record), undefined, []);
     peer.claim({ deviceKeys: DeviceKeysRecord.toJson(bundle.deviceKeys), oneTimeKey: bundle.oneTimeKey });
     expect((await reloaded.decryptAll([peer.send('c1', 'first words')])).map((m) => m.body)).toEqual(['first words']);
-    await expect(ann.api.keyCount()).resolves.toMatchObject({ oneTimeKeyCount: 99 });
+    await expect(ann.api.keyCount()).resolves.toMatchObject({ oneTimeKeyCount: 49 });
+  });
+
+  it('keeps the service at 50 keys and the next page ready after page after page went away before hearing back', async () => {
+    const PAGES_GONE = 5;
+    let uploads = 0;
+    const ann = await person('ann', {
+      backend: (inner) => ({
+        ...bound(inner),
+        uploadKeys: async (d, f, o) => {
+          uploads += 1;
+          const count = await inner.uploadKeys(d, f, o);
+          return uploads > PAGES_GONE ? count : new Promise<never>(() => undefined);
+        },
+      }),
+    });
+    for (let page = 1; page <= PAGES_GONE; page += 1) {
+      void ann.make().start(ann.deviceId, ann.id);
+      while (uploads < page) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await device(ann);
+    await expect(ann.api.keyCount()).resolves.toEqual({ registered: true, oneTimeKeyCount: 50, hasFallbackKey: true });
   });
 
   it('puts its keys up in place of the ones on record when this session comes back with another account, and peers reach it', async () => {
