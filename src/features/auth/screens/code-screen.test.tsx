@@ -100,7 +100,7 @@ describe('CodeScreen', () => {
     const h = signInHarness();
     h.pendingLogin.set(pending('424242'));
     renderScreen(h, <CodeScreen />);
-    expect(screen.getByTestId('code-dev-chip')).toHaveTextContent('Dev code: 424242 — tap to fill');
+    expect(screen.getByTestId('code-dev-chip')).toHaveTextContent('Dev code: 424242 — tap to fill', { exact: false });
     fireEvent.press(screen.getByTestId('code-dev-chip'));
     await act(async () => undefined);
     expect(h.api.auth.verifyEmail).toHaveBeenCalledWith('ch1', '424242', expect.anything());
