@@ -108,6 +108,8 @@ async function roundNotes(ctx: JourneyContext): Promise<void> {
     await ana.getByLabel('Send video message').click();
     await waitForTestId(ana, 'round-bubble-muted');
     await ana.locator('[data-testid^="round-recorder-"]').waitFor({ state: 'detached' });
+    // The upload ring goes once the chat has the note.
+    await ana.locator('[data-testid="round-upload-ring"]').waitFor({ state: 'detached', timeout: 30_000 });
     const recorded = Number(await ana.evaluate('window.__recordedBytes'));
     const { messages } = (await getAs(baseUrl, second.user, `/conversations/${chatId}/messages`)) as { messages: { kind?: string; media?: { url: string; size: number } }[] };
     const sent = messages.find((m) => m.kind === 'video_note')?.media;

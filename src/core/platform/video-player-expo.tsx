@@ -94,6 +94,9 @@ class ExpoVideoPlayer implements VideoPlayer {
     for (const s of this.subscriptions) s.remove();
     this.changes.clear();
     for (const w of this.waiting.splice(0)) w.reject(new Error('The video player was closed.'));
+    // A browser's video elements keep loading their address after the player is released, and the owner of a
+    // blob address revokes it next: every element still showing the player lets go of the address first.
+    if (Platform.OS === 'web') this.native.replace(null);
     this.native.release();
   }
 
