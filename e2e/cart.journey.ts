@@ -1,5 +1,6 @@
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { moveOrderAlong } from './order-support';
 import { atWidths, atWidthsOf, createUser, putAs, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
@@ -67,15 +68,10 @@ export default journey('customer road: from the chat to the catalog and the cart
     await openChat(shop, baseUrl, chat);
     await shop.locator('[data-testid="order-card"]').filter({ hasText: '2× Cake' }).getByRole('button', { name: 'View order' }).click();
     await waitForTestId(shop, 'order-screen');
-    for (const [action, status] of [
-      ['Confirm', 'Confirmed'],
-      ['Mark shipped', 'Shipped'],
-      ['Mark delivered', 'Delivered'],
-    ] as const) {
-      await shop.getByRole('button', { name: action, exact: true }).click();
+    await moveOrderAlong(shop, async (status) => {
       await shop.locator('[data-testid="order-detail-card"] [data-testid="order-status-pill"]').filter({ hasText: status }).waitFor();
       await pill.filter({ hasText: status }).waitFor();
-    }
+    });
     await atWidthsOf(shop, screenshot, 'shop-delivered-light');
 
     // The cake's new price, saved in the editor, shows in the catalog.

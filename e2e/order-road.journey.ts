@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { moveOrderAlong } from './order-support';
 import { atWidthsOf, createUser, postAs, putAs, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
@@ -66,14 +67,7 @@ export default journey('order road: the greeting once, the order card in the inb
     // She moves the order along from its page; Cy's card follows each step.
     await shop.locator('[data-testid="order-card"]').filter({ hasText: `Order #${number}` }).getByRole('button', { name: 'View order' }).click();
     await waitForTestId(shop, 'order-screen');
-    for (const [action, status] of [
-      ['Confirm', 'Confirmed'],
-      ['Mark shipped', 'Shipped'],
-      ['Mark delivered', 'Delivered'],
-    ] as const) {
-      await shop.getByRole('button', { name: action, exact: true }).click();
-      await cardPill(page, number).filter({ hasText: status }).waitFor();
-    }
+    await moveOrderAlong(shop, (status) => cardPill(page, number).filter({ hasText: status }).waitFor());
     await page.reload();
     await waitForTestId(page, `chat-screen-${chat}`);
     await cardPill(page, number).filter({ hasText: 'Delivered' }).waitFor();
