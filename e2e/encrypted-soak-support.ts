@@ -202,8 +202,8 @@ export async function encryptedSoak(
       reloads++;
       const missing = await readsAll(side.page, sent.slice(-4));
       if (missing !== null) faults.push(`after reload ${reloads} of the ${reloads % 2 === 1 ? 'first' : 'second'} page: ${missing}`);
-      const held = JSON.stringify(await (await fetch(`${baseUrl}/__test/dump`)).json());
-      if (held.includes(`soak ${stamp}`)) faults.push('the stand-in holds a soak message in the clear');
+      const stored = JSON.stringify(await (await fetch(`${baseUrl}/__test/dump`)).json());
+      if (stored.includes(`soak ${stamp}`)) faults.push('the stand-in holds a soak message in the clear');
       log(`${((until - Date.now()) / 60_000).toFixed(1)} min left: ${rounds} rounds, ${reloads} reloads, ${claims} keys claimed, ${held.length} steps tried again after the page was held, ${faults.length} faults`);
     }
     if (faults.length > 0) break;
