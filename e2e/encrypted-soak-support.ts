@@ -28,6 +28,8 @@ export interface EncryptedSoakResult {
   readonly rounds: number;
   readonly reloads: number;
   readonly claims: number;
+  /** Steps that timed out while the machine held the page and went through when tried again. */
+  readonly held: number;
   /** Every failure seen: a 409 from a key route, a cache error, an unreadable or missing message. */
   readonly faults: readonly string[];
 }
@@ -77,9 +79,63 @@ function watch(page: Page, name: string, faults: string[]): void {
   });
 }
 
-async function send(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="composer-input"]').fill(text);
-  await page.locator('[data-testid="send"]').click();
+/** How long a page the machine holds (a busy shared machine can stop a page for tens of seconds) is waited for. */
+const HELD_PAGE_MS = 180_000;
+/** How many times in a row a step is tried again after the page was held. */
+const HELD_RETRIES = 3;
+
+/** What stops a control from taking a click, read in the page: an inert or hidden ancestor, or a view over it. */
+async function whyNotClickable(page: Page, testId: string): Promise<string | null> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (el === null) return 'it is not on the page';
+    if (el.closest('[inert]') !== null) return 'it is inside an inert view';
+    if (getComputedStyle(el).pointerEvents === 'none') return 'it takes no pointer events';
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    if (hit === null || !el.contains(hit)) return `${hit === null ? 'nothing' : hit.outerHTML.slice(0, 160)} lies over it`;
+    return null;
+  }, testId);
+}
+
+/** Waits until the page runs script again; how long it did not, or null past `HELD_PAGE_MS`. */
+async function heldFor(page: Page): Promise<number | null> {
+  const started = Date.now();
+  while (Date.now() - started < HELD_PAGE_MS) {
+    const answered = await Promise.race([
+      page.evaluate(() => true).catch(() => false),
+      new Promise<false>((resolve) => setTimeout(() => resolve(false), 5_000)),
+    ]);
+    if (answered) return Date.now() - started;
+  }
+  return null;
+}
+
+/**
+ * Runs one step on a page. A step that times out while nothing in the page stops it (the control is there, not
+ * inert, nothing over it) met a page the machine held: the page is waited for and the step tried again, the
+ * hold counted in `held`. A control the page itself keeps from being used fails the soak with the reason.
+ */
+async function step(page: Page, testId: string, held: number[], action: () => Promise<unknown>): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await action();
+      return;
+    } catch (e) {
+      if (!(e instanceof Error && e.name === 'TimeoutError')) throw e;
+      const waited = await heldFor(page);
+      if (waited === null) throw new Error(`The page ran no script for ${HELD_PAGE_MS / 1000} s after: ${e.message}`);
+      const reason = await whyNotClickable(page, testId);
+      if (reason !== null) throw new Error(`"${testId}" cannot be used: ${reason}`);
+      if (attempt >= HELD_RETRIES) throw e;
+      held.push(waited);
+    }
+  }
+}
+
+async function send(page: Page, text: string, held: number[]): Promise<void> {
+  await step(page, 'composer-input', held, () => page.locator('[data-testid="composer-input"]').fill(text));
+  await step(page, 'send', held, () => page.locator('[data-testid="send"]').click());
 }
 
 /** Whether the open chat shows every one of the texts readable, and no message it could not decrypt. */
@@ -119,6 +175,7 @@ export async function encryptedSoak(
   log: (line: string) => void = () => undefined,
 ): Promise<EncryptedSoakResult> {
   const faults: string[] = [];
+  const held: number[] = [];
   sides.forEach((s, i) => watch(s.page, i === 0 ? 'first' : 'second', faults));
   const sent: string[] = [];
   const until = Date.now() + plan.minutes * 60_000;
@@ -130,7 +187,7 @@ export async function encryptedSoak(
     for (const [i, side] of sides.entries()) {
       const other = sides[1 - i];
       const text = `soak ${stamp} ${rounds} from ${i === 0 ? 'first' : 'second'}`;
-      await send(side.page, text);
+      await send(side.page, text, held);
       sent.push(text);
       const missing = await readsAll(other.page, [text]);
       if (missing !== null) faults.push(`round ${rounds}, the ${i === 0 ? 'second' : 'first'} page: ${missing}`);
@@ -145,11 +202,11 @@ export async function encryptedSoak(
       reloads++;
       const missing = await readsAll(side.page, sent.slice(-4));
       if (missing !== null) faults.push(`after reload ${reloads} of the ${reloads % 2 === 1 ? 'first' : 'second'} page: ${missing}`);
-      const held = JSON.stringify(await (await fetch(`${baseUrl}/__test/dump`)).json());
-      if (held.includes(`soak ${stamp}`)) faults.push('the stand-in holds a soak message in the clear');
-      log(`${((until - Date.now()) / 60_000).toFixed(1)} min left: ${rounds} rounds, ${reloads} reloads, ${claims} keys claimed, ${faults.length} faults`);
+      const stored = JSON.stringify(await (await fetch(`${baseUrl}/__test/dump`)).json());
+      if (stored.includes(`soak ${stamp}`)) faults.push('the stand-in holds a soak message in the clear');
+      log(`${((until - Date.now()) / 60_000).toFixed(1)} min left: ${rounds} rounds, ${reloads} reloads, ${claims} keys claimed, ${held.length} steps tried again after the page was held, ${faults.length} faults`);
     }
     if (faults.length > 0) break;
   }
-  return { rounds, reloads, claims, faults };
+  return { rounds, reloads, claims, held: held.length, faults };
 }
