@@ -1,8 +1,8 @@
 import { CACHE_HELD_TEXT } from '../src/core/cache/local-cache';
-import { copiesAtService, messageRow, openChat, SENT_TICKS, withChatPair } from './chat-pair-support';
+import { copiesAtService, messageRow, SENT_TICKS, sendWithoutService, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
 import { recordGoal } from './speed-support';
-import { OFFLINE_CONSOLE_ERRORS, serveWithoutService, WEB_ROOT } from './shell-support';
+import { OFFLINE_CONSOLE_ERRORS } from './shell-support';
 
 const TEXT = 'Written before the reload';
 /** How long a row kept in the cache may take to show once the chat screen is up: it comes from the device. */
@@ -15,11 +15,7 @@ export default journey(
   async (ctx) => {
     const { baseUrl } = ctx;
     await withChatPair(ctx, ['fay', 'gus'], async ({ chatId, first: { page: fay, user }, second: { page: gus } }) => {
-      await openChat(fay, baseUrl, chatId);
-      await serveWithoutService(fay, WEB_ROOT);
-      await fay.locator('[data-testid="composer-input"]').fill(TEXT);
-      await fay.locator('[data-testid="send"]').click();
-      await messageRow(fay, TEXT).locator('[data-testid="tick-failed"]').waitFor({ timeout: 15000 });
+      await sendWithoutService(fay, baseUrl, chatId, TEXT);
       await ctx.screenshot('unsent');
 
       // The reloaded page gets the cache the page before it held, and with it the unsent message.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail, type ServiceUser } from './shell-support';
+import { createUser, serveWithoutService, signInByEmail, WEB_ROOT, type ServiceUser } from './shell-support';
 
 /** Two people with a direct chat, each signed in in a browser of their own. */
 export interface ChatPair {
@@ -73,4 +73,13 @@ export async function copiesAtService(baseUrl: string, chatId: string, token: st
     const message = m as { body?: unknown; encryption?: unknown };
     return message.body === text || message.encryption === 'olm';
   }).length;
+}
+
+/** Opens the chat, cuts the page off from the service and sends `text` there, which then reads as failed. */
+export async function sendWithoutService(page: Page, baseUrl: string, chatId: string, text: string): Promise<void> {
+  await openChat(page, baseUrl, chatId);
+  await serveWithoutService(page, WEB_ROOT);
+  await page.locator('[data-testid="composer-input"]').fill(text);
+  await page.locator('[data-testid="send"]').click();
+  await messageRow(page, text).locator('[data-testid="tick-failed"]').waitFor({ timeout: 15000 });
 }

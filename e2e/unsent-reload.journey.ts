@@ -1,6 +1,6 @@
-import { copiesAtService, messageRow, openChat, SENT_TICKS, withChatPair } from './chat-pair-support';
+import { copiesAtService, messageRow, SENT_TICKS, sendWithoutService, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { OFFLINE_CONSOLE_ERRORS, serveWithoutService, WEB_ROOT } from './shell-support';
+import { OFFLINE_CONSOLE_ERRORS } from './shell-support';
 
 const TEXT = 'Sent from the tunnel';
 
@@ -12,11 +12,7 @@ const TEXT = 'Sent from the tunnel';
 async function unsentAcrossReload(ctx: JourneyContext): Promise<void> {
   const { baseUrl } = ctx;
   await withChatPair(ctx, ['dan', 'eve'], async ({ chatId, first: { page: dan, user }, second: { page: eve } }) => {
-    await openChat(dan, baseUrl, chatId);
-    await serveWithoutService(dan, WEB_ROOT);
-    await dan.locator('[data-testid="composer-input"]').fill(TEXT);
-    await dan.locator('[data-testid="send"]').click();
-    await messageRow(dan, TEXT).locator('[data-testid="tick-failed"]').waitFor({ timeout: 15000 });
+    await sendWithoutService(dan, baseUrl, chatId, TEXT);
     // The cache keeps the unsent copy out of sight: nothing shows when it is written, so it gets a moment.
     await dan.waitForTimeout(500);
 
