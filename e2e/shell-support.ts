@@ -248,7 +248,7 @@ export async function atWidthsOf(page: Page, screenshot: (name: string) => Promi
     await still(page, 'body', { moving });
     await shotOf(page, screenshot, `${name}-${width}`);
   }
-  await page.setViewportSize({ width: 412, height: 892 });
+  await backToJourneyWidth(page, moving);
 }
 
 /**
@@ -261,7 +261,16 @@ export async function atWidths(page: Page, screenshot: (name: string) => Promise
     await still(page, 'body', { moving });
     await screenshot(`${name}-${width}`);
   }
+  await backToJourneyWidth(page, moving);
+}
+
+/**
+ * The journeys' own width again, once the page has laid itself out anew: a sheet re-placed for the taller window
+ * is where the next step reads positions from, not where it was a frame before.
+ */
+async function backToJourneyWidth(page: Page, moving: string | undefined): Promise<void> {
   await page.setViewportSize({ width: 412, height: 892 });
+  await still(page, 'body', { moving });
 }
 
 /** When the two start-up marks were left on the page's timeline, in ms after navigation. */
@@ -299,11 +308,23 @@ export async function until(what: string, check: () => Promise<boolean>, ms = 20
   }
 }
 
+/** The element's box once it is the same two frames apart: a row of a sheet still sliding in is not pressed where it was. */
+async function restingBox(page: Page, element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const frames = (): Promise<unknown> => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  let before = await element.boundingBox();
+  for (let tries = 0; tries < 100; tries++) {
+    await frames();
+    const now = await element.boundingBox();
+    if (now !== null && before !== null && now.x === before.x && now.y === before.y && now.width === before.width) return now;
+    before = now;
+  }
+  throw new Error('The row to swipe never came to rest');
+}
+
 /** Drags the row with the mouse from near its end most of its width towards the start, as a swipe to delete. */
 export async function swipeToStart(page: Page, row: Locator): Promise<void> {
   await row.waitFor();
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('The row to swipe has no box');
+  const box = await restingBox(page, row);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
