@@ -6,7 +6,7 @@ import { GOALS_FILE, type GoalLine } from '../e2e/speed-support';
 import { goal } from './measure';
 
 /** The journeys that measure speed in the browser (they record their figures and goals in files of the run). */
-const SPEED_JOURNEYS = ['speed-', 'shell-offline', 'opening a chat of 50', 'a burst of ten thousand'];
+const SPEED_JOURNEYS = ['speed-', 'shell-offline', 'opening a chat of 50', 'a burst of ten thousand', 'the chat cache comes back'];
 
 /** Bursts measured in the bench run (the suite's own run measures one). */
 const BURST_RUNS = 9;
