@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
-import { createUser, signInByEmail, still } from './shell-support';
+import { cacheWritten, createUser, signInByEmail, still } from './shell-support';
 import { median, recordGoal, reportFigures } from './speed-support';
 
 function chatIdOf(page: Page): string {
@@ -73,9 +73,8 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
     await rowWithText(ana, 'hi Ana').waitFor({ timeout: 20_000 });
     await ctx.screenshot('ana-conversation');
 
-    // Ana reloads: the chat comes back from the cache before the service answers. The cache writes in a worker
-    // a moment after a message arrives and leaves no sign of it in the page, so this wait stays.
-    await ana.waitForTimeout(1500);
+    // Ana reloads: the chat comes back from the cache before the service answers.
+    await cacheWritten(ana);
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await ana.route(`**/v1/conversations/${chatId}/messages*`, async (route) => {
@@ -167,8 +166,7 @@ async function measureOpening(ctx: JourneyContext): Promise<void> {
     await still(page, '[data-testid="message-list-view"]');
   }
   await backToList(page);
-  // As above: the cache's writes leave no sign in the page.
-  await page.waitForTimeout(1500);
+  await cacheWritten(page);
 
   const runs: { small: { ms: number; cache: boolean }; large: { ms: number; cache: boolean } }[] = [];
   for (let i = 0; i < OPENINGS; i++) {

@@ -8,6 +8,7 @@ import { startLocalService } from '../tools/local-service/server';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { median, recordGoal, reportFigures } from './speed-support';
 import {
+  cacheWritten,
   createUser,
   OFFLINE_CONSOLE_ERRORS,
   seedGroups,
@@ -68,8 +69,8 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
     await waitForTestId(page, `chat-row-${ids[ids.length - 1]}`);
     // A signed-out start opens the cache only for the user who signs in.
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK_CACHE_OPEN);
-    // Let the cache write its batch, then leave the page as a person closing the tab would.
-    await page.waitForTimeout(1500);
+    // Once the cache has written its batch, leave the page as a person closing the tab would.
+    await cacheWritten(page);
 
     await serveWithoutService(page, WEB_ROOT);
     await service.close();

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { MARK_CACHE_BUSY, MARK_CACHE_IDLE } from '../src/core/cache/perf-marks';
 import { resolveStatic } from '../tools/local-service/static-files';
 import { waitForTestId } from './harness/journey';
 import { askForEmailCode, lastCode } from './sign-in-support';
@@ -297,6 +298,21 @@ export async function openSettingsRow(page: Page, row: string, target: string): 
   await item.scrollIntoViewIfNeeded();
   await item.click();
   await waitForTestId(page, target);
+}
+
+/**
+ * Waits until the page's chat cache has written everything it was given (its writes leave no other sign in the
+ * page): the newest "idle" mark on the page's timeline is no older than the newest "busy" one.
+ */
+export async function cacheWritten(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ([busy, idle]) => {
+      const b = performance.getEntriesByName(busy).at(-1);
+      const i = performance.getEntriesByName(idle).at(-1);
+      return i !== undefined && (b === undefined || i.startTime >= b.startTime);
+    },
+    [MARK_CACHE_BUSY, MARK_CACHE_IDLE] as const,
+  );
 }
 
 /** Checks again every 150 ms until the check holds; fails after `ms`. */

@@ -1,6 +1,6 @@
 import { copiesAtService, messageRow, SENT_TICKS, sendWithoutService, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { OFFLINE_CONSOLE_ERRORS } from './shell-support';
+import { cacheWritten, OFFLINE_CONSOLE_ERRORS } from './shell-support';
 
 const TEXT = 'Sent from the tunnel';
 
@@ -13,8 +13,7 @@ async function unsentAcrossReload(ctx: JourneyContext): Promise<void> {
   const { baseUrl } = ctx;
   await withChatPair(ctx, ['dan', 'eve'], async ({ chatId, first: { page: dan, user }, second: { page: eve } }) => {
     await sendWithoutService(dan, baseUrl, chatId, TEXT);
-    // The cache keeps the unsent copy out of sight: nothing shows when it is written, so it gets a moment.
-    await dan.waitForTimeout(500);
+    await cacheWritten(dan);
 
     await dan.reload();
     await waitForTestId(dan, `chat-screen-${chatId}`);

@@ -7,6 +7,10 @@ export const MARK_RUN_APP = 'orvelo: runApp';
 export const MARK_CHAT_LIST_DATA = 'orvelo: chat list first frame with data';
 export const MARK_CHAT_FIRST_MESSAGES = 'orvelo: chat first messages';
 export const MARK_CACHE_OPEN = 'orvelo: cache open';
+/** The cache took work (a write queued or an operation started) while it had none. */
+export const MARK_CACHE_BUSY = 'orvelo: cache busy';
+/** The cache has written and read everything it was given: nothing queued, nothing running. */
+export const MARK_CACHE_IDLE = 'orvelo: cache idle';
 
 /** Elapsed time since `start()`; running only once started. */
 export class Stopwatch {
@@ -110,6 +114,11 @@ class PerfMarksImpl {
    */
   markCacheOpen(): void {
     this.timeline.mark(MARK_CACHE_OPEN);
+  }
+
+  /** The chat cache went from idle to busy (`true`) or back. */
+  cacheBusy(busy: boolean): void {
+    this.timeline.mark(busy ? MARK_CACHE_BUSY : MARK_CACHE_IDLE);
   }
 
   /** The chat list holds data: marks the first frame after that, once per process start. */

@@ -228,6 +228,44 @@ describe('batched writes', () => {
     await cache.close();
   });
 
+  it('tells when it takes work and when all of it is written, kept writes of a refused flush included', async () => {
+    const db = database();
+    let refusing = false;
+    const flaky: SqlDatabase = Object.assign(Object.create(db) as SqlDatabase, {
+      transaction: (fn: () => Promise<void>) => (refusing ? Promise.reject(new Error('disk I/O error')) : db.transaction(fn)),
+    });
+    const told: boolean[] = [];
+    const cache = await SqliteCache.open(flaky, { log: () => undefined, onBusy: (busy) => told.push(busy) });
+    const idle = async (): Promise<void> => {
+      for (let i = 0; i < 1000 && told.at(-1) !== false; i++) await new Promise((r) => setImmediate(r));
+    };
+    await idle();
+    told.length = 0;
+
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    cache.saveMessages('c1', [msg('c1', 1)]);
+    cache.saveMessages('c1', [msg('c1', 2)]);
+    expect(told).toEqual([true]);
+    // Waiting for the batch delay is work still to do.
+    await idle();
+    expect(told).toEqual([true]);
+    jest.runOnlyPendingTimers();
+    await idle();
+    expect(told).toEqual([true, false]);
+
+    refusing = true;
+    cache.saveMessages('c1', [msg('c1', 3)]);
+    await cache.flush();
+    await idle();
+    // The refused write waits for its next try: still busy.
+    expect(told).toEqual([true, false, true]);
+    refusing = false;
+    jest.runOnlyPendingTimers();
+    await idle();
+    expect(told).toEqual([true, false, true, false]);
+    expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3]);
+  });
+
   it('stores the other messages of a batch when one cannot be turned into JSON', async () => {
     const lines: string[] = [];
     const cache = await SqliteCache.open(database(), { log: (l) => lines.push(l) });

@@ -27,6 +27,7 @@ import {
   UNSENT_PER_CHAT,
 } from './cache-schema';
 import { ALL_CONVERSATIONS, type ClearMark, type ConversationRange, type LocalCache } from './local-cache';
+import { PerfMarks } from './perf-marks';
 import { RowPuts } from './row-puts';
 import { parseUnsent, unsentToJson } from './unsent-json';
 
@@ -44,6 +45,8 @@ export interface SqliteCacheOptions {
   readonly now?: () => Date;
   /** Where diagnostic lines go. */
   readonly log?: (line: string) => void;
+  /** Told when the cache takes work while it had none (`true`) and when it has done all it was given. */
+  readonly onBusy?: (busy: boolean) => void;
 }
 
 /** State a batch's actions share: the chats whose messages were written and must be trimmed. */
@@ -107,6 +110,10 @@ export class SqliteCache implements LocalCache {
   /** The flushes each kept write has failed in. */
   private readonly tries = new WeakMap<QueuedWrite, number>();
   private readonly unwritable = new Emitter<void>();
+  /** Operations queued on `tail` and not yet ended. */
+  private running = 0;
+  private busy = false;
+  private readonly onBusy: (busy: boolean) => void;
 
   private constructor(
     private readonly db: SqlDatabase,
@@ -114,6 +121,7 @@ export class SqliteCache implements LocalCache {
   ) {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.warn(line));
+    this.onBusy = options.onBusy ?? ((busy) => PerfMarks.cacheBusy(busy));
   }
 
   /** Migrates the database and loads the owner and the stored user. Throws when the file is unusable. */
@@ -487,6 +495,7 @@ export class SqliteCache implements LocalCache {
     if (this.ended) return;
     this.queue.push(action);
     this.puts = null;
+    this.stir();
     if (this.flushTimer === null) {
       this.flushTimer = setTimeout(() => {
         this.flushTimer = null;
@@ -500,6 +509,7 @@ export class SqliteCache implements LocalCache {
     this.queue = [];
     this.puts = null;
     this.known.clear();
+    this.settle();
   }
 
   private cancelTimer(): void {
@@ -532,9 +542,27 @@ export class SqliteCache implements LocalCache {
 
   /** Runs database work after every operation asked for before it. */
   private serial<T>(op: () => Promise<T>): Promise<T> {
+    this.running++;
+    this.stir();
     const run = this.tail.then(op);
-    this.tail = run.then(noop, noop);
+    this.tail = run.then(noop, noop).then(() => {
+      this.running--;
+      this.settle();
+    });
     return run;
+  }
+
+  private stir(): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.onBusy(true);
+  }
+
+  /** Tells that the cache is idle once nothing is queued, waiting for its timer or running. */
+  private settle(): void {
+    if (!this.busy || this.running > 0 || this.queue.length > 0 || this.flushTimer !== null) return;
+    this.busy = false;
+    this.onBusy(false);
   }
 
   private stmt(sql: string): Promise<SqlStatement> {
