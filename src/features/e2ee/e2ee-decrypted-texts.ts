@@ -67,7 +67,10 @@ export class DecryptedTexts {
     return ids;
   }
 
-  /** Reads the sealed plaintext files in order; one that cannot be opened is set aside and the rest still load. */
+  /**
+   * Reads the sealed plaintext files in order; one that cannot be opened is set aside and the rest still load.
+   * A file that fails to be read fails the load and stays as it is.
+   */
   async load(deviceId: string, names: readonly string[]): Promise<void> {
     const prefix = plainPrefix(deviceId);
     const indexes = names
@@ -97,10 +100,10 @@ export class DecryptedTexts {
   }
 
   private async open(name: string): Promise<Map<string, JsonMap> | null> {
+    const sealed = await this.storage.read(name);
+    const key = this.pickleKey();
+    if (sealed === null || key === undefined) return null;
     try {
-      const sealed = await this.storage.read(name);
-      const key = this.pickleKey();
-      if (sealed === null || key === undefined) return null;
       const { plaintext } = await this.engine().callAsync('open', { key, sealed });
       const rows: unknown = JSON.parse(String(plaintext));
       if (!isJsonMap(rows)) return null;

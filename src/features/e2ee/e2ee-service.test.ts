@@ -4,6 +4,7 @@ import { copyMessage, parseMessage, type Message } from '@/core/models';
 import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
+import { UnreadableSecretError } from '@/core/platform/secure-storage';
 
 import { encodeE2eePayload } from './e2ee-models';
 import { PLAIN_SEGMENT_ROWS } from './e2ee-decrypted-texts';
@@ -259,6 +260,43 @@ describe('what is kept on disk', () => {
     }
     expect(storage.files.get('state_dev1.unreadable')).toBe('damaged');
     expect(storage.files.has('state_dev1')).toBe(false);
+  });
+
+  it.each([
+    ['beside its state file', true],
+    ['with no state file left', false],
+  ])('never makes a new account over a pickle key it cannot open (%s): the person is told, the key stays', async (_, keepState) => {
+    const storage = new MemoryE2eeStorage();
+    await started(storage);
+    const key = storage.secrets.get('oc_e2ee_pk_dev1');
+    const state = storage.files.get('state_dev1');
+    if (!keepState) storage.files.delete('state_dev1');
+    storage.secret = (name) => Promise.reject(new UnreadableSecretError([name]));
+    for (let i = 0; i < 2; i++) {
+      const { service, backend } = world(storage);
+      await service.start('dev1', 'me');
+      expect([service.status, service.errorText, service.identityKeys.ed25519]).toEqual(['error', UNREADABLE_STATE_TEXT, '']);
+      expect(backend.uploads).toEqual([]);
+    }
+    expect(storage.secrets.get('oc_e2ee_pk_dev1')).toBe(key);
+    expect([...storage.files]).toEqual(keepState ? [['state_dev1.unreadable', state]] : []);
+  });
+
+  it('keeps a file of decrypted texts it failed to read, and reads it when the start is tried again', async () => {
+    const { backend, storage, service } = await started();
+    const sent = peerOf(backend).send(CHAT, 'one');
+    await service.decryptAll([sent]);
+    const read = storage.read.bind(storage);
+    storage.read = (name) => (name.startsWith('plain_') ? Promise.reject(new Error('file busy')) : read(name));
+    const again = world(storage, backend);
+    await expect(again.service.start('dev1', 'me')).rejects.toThrow('file busy');
+    expect(storage.files.has('plain_dev1.0')).toBe(true);
+    storage.read = read;
+    await again.service.retryIfNeeded();
+    const spy = jest.spyOn(engine, 'callAsync');
+    expect(bodies(await again.service.decryptAll([sent]))).toEqual(['text:one']);
+    expect(spy.mock.calls.filter(([op]) => op === 'decrypt_any')).toEqual([]);
+    spy.mockRestore();
   });
 
   it('ends a failed start in error and starts again on a reconnection', async () => {
