@@ -68,8 +68,9 @@ export class DecryptedTexts {
   }
 
   /**
-   * Reads the sealed plaintext files in order; one that cannot be opened is set aside and the rest still load.
-   * A file that fails to be read fails the load and stays as it is.
+   * Replaces what is held with the sealed plaintext files, in order; one that cannot be opened is set aside and
+   * the rest still load. A file that fails to be read fails the load, and what is held and the files stay as
+   * they were.
    */
   async load(deviceId: string, names: readonly string[]): Promise<void> {
     const prefix = plainPrefix(deviceId);
@@ -77,10 +78,12 @@ export class DecryptedTexts {
       .filter((n) => n.startsWith(prefix) && /^\d+$/.test(n.slice(prefix.length)))
       .map((n) => Number(n.slice(prefix.length)))
       .sort((a, b) => a - b);
+    const files: (Map<string, JsonMap> | null)[] = [];
+    for (const index of indexes) files.push(await this.open(prefix + String(index)));
+    this.clear();
     let tail: Map<string, JsonMap> | null = null;
-    for (const index of indexes) {
-      const name = prefix + String(index);
-      const rows = await this.open(name);
+    for (const [i, rows] of files.entries()) {
+      const name = prefix + String(indexes[i]);
       if (rows === null) {
         await quietly(() => this.storage.rename(name, name + SET_ASIDE));
         tail = null;
@@ -91,7 +94,7 @@ export class DecryptedTexts {
         }
         tail = rows;
       }
-      this.tailIndex = index + 1;
+      this.tailIndex = indexes[i] + 1;
     }
     if (tail !== null && tail.size < PLAIN_SEGMENT_ROWS) {
       this.tailIndex -= 1;

@@ -4,12 +4,14 @@ import { copyMessage, parseMessage, type Message } from '@/core/models';
 import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
+import { MemoryPageLocks } from '@/core/platform/page-locks';
 import { UnreadableSecretError } from '@/core/platform/secure-storage';
 
 import { encodeE2eePayload } from './e2ee-models';
 import { PLAIN_SEGMENT_ROWS } from './e2ee-decrypted-texts';
 import { UNREADABLE_BODY } from './e2ee-messaging';
 import { E2eeService } from './e2ee-service';
+import { DeviceFileLocks } from './e2ee-storage';
 import { KEYS_RESET_TEXT, UNREADABLE_STATE_TEXT } from './e2ee-status';
 import { engineLessE2ee, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
@@ -297,6 +299,22 @@ describe('what is kept on disk', () => {
     expect(bodies(await again.service.decryptAll([sent]))).toEqual(['text:one']);
     expect(spy.mock.calls.filter(([op]) => op === 'decrypt_any')).toEqual([]);
     spy.mockRestore();
+  });
+
+  it("takes in another page's texts only once it read them all: a failed read leaves them to the next task", async () => {
+    const backend = new RecordingBackend();
+    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks()));
+    const [mine, other] = [world(storage, backend).service, world(storage, backend).service];
+    for (const page of [mine, other]) await page.start('dev1', 'me');
+    const peer = peerOf(backend);
+    const sent = [peer.send(CHAT, 'one'), peer.send(CHAT, 'two')];
+    await other.decryptAll(sent);
+    const read = storage.read.bind(storage);
+    storage.read = (name) => (name.startsWith('plain_') ? Promise.reject(new Error('file busy')) : read(name));
+    await expect(mine.decryptAll(sent)).rejects.toThrow('file busy');
+    storage.read = read;
+    expect(bodies(await mine.decryptAll(sent))).toEqual(['text:one', 'text:two']);
+    expect([...storage.files.keys()].filter((n) => n.startsWith('plain_'))).toEqual(['plain_dev1.0']);
   });
 
   it('ends a failed start in error and starts again on a reconnection', async () => {

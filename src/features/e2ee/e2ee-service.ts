@@ -160,12 +160,10 @@ export class E2eeService implements E2eeMessaging {
     if (sealed === null || sealed === this.stateOnDisk || key === undefined) return;
     const state = await this.openState(key, sealed);
     if (state === null) return;
+    // The texts first: when one fails to be read, nothing is taken in and the next task tries again.
+    if (!this.texts.dirty) await this.texts.load(deviceId, await this.storage.list());
     this.readState(state);
     this.stateOnDisk = sealed;
-    if (!this.texts.dirty) {
-      this.texts.clear();
-      await this.texts.load(deviceId, await this.storage.list());
-    }
   }
 
   /**
@@ -310,7 +308,7 @@ export class E2eeService implements E2eeMessaging {
       this.account.useKey(stored);
       this.readState(state);
     } else {
-      const pickleKey = stored !== '' ? stored : this.randomKey();
+      const pickleKey = stored || this.randomKey();
       this.account.useKey(pickleKey);
       if (stored === '') await this.storage.writeSecret(secretKey(deviceId), pickleKey);
       await this.account.create(deviceId);
