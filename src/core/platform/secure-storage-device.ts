@@ -1,9 +1,24 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './secure-storage';
+import { openEach, UnreadableSecretError, type SecureStorage } from './secure-storage';
 
 /** The keystore has no listing, so the set of keys is kept beside the values. */
 const INDEX_KEY = 'oc__keys';
+/** The code of the keystore's rejection of an entry it holds but cannot parse or decrypt. */
+const CANNOT_DECRYPT = 'ERR_DECRYPT';
+
+/**
+ * A value the keystore holds, unreadable when it cannot decrypt it. The keystore itself drops an entry whose key
+ * it lost or whose ciphertext fails its check, and reports none: that value is gone.
+ */
+async function readEntry(key: string): Promise<string | null> {
+  try {
+    return await SecureStore.getItemAsync(key);
+  } catch (e) {
+    if ((e as { code?: unknown } | null)?.code === CANNOT_DECRYPT) throw new UnreadableSecretError([key]);
+    throw e;
+  }
+}
 
 export class DeviceSecureStorage implements SecureStorage {
   private queue: Promise<unknown> = Promise.resolve();
@@ -30,7 +45,7 @@ export class DeviceSecureStorage implements SecureStorage {
   }
 
   read(key: string): Promise<string | null> {
-    return SecureStore.getItemAsync(key);
+    return readEntry(key);
   }
 
   write(key: string, value: string): Promise<void> {
@@ -50,12 +65,7 @@ export class DeviceSecureStorage implements SecureStorage {
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const out: Record<string, string> = {};
-    for (const key of await this.keys()) {
-      const value = await SecureStore.getItemAsync(key);
-      if (value !== null) out[key] = value;
-    }
-    return out;
+    return openEach(await this.keys(), readEntry);
   }
 
   deleteAll(): Promise<void> {

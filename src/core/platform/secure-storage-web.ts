@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secure-storage';
+import { openEach, UnreadableSecretError, type SecureStorage } from './secure-storage';
 
 const DB_NAME = 'orvelo-secure';
 const STORE = 'kv';
@@ -41,31 +41,47 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private key(): Promise<CryptoKey> {
-    if (!this.keyPromise) {
-      this.keyPromise = (async () => {
-        const existing = await request((await this.store('readonly')).get(KEY_ID));
-        if (existing instanceof CryptoKey) return existing;
-        const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await request((await this.store('readwrite')).put(key, KEY_ID));
-        return key;
-      })();
-    }
+    this.keyPromise ??= this.loadKey();
     return this.keyPromise;
   }
 
-  private async open(sealed: unknown): Promise<string | null> {
-    if (typeof sealed !== 'object' || sealed === null) return null;
-    const { iv, data } = sealed as Sealed;
+  /**
+   * The stored key, else a new one. Two pages that find none at once both make one, and only the first to be
+   * added is kept (the other page takes it): a key written over another would leave what the first page sealed
+   * unreadable. A stored entry that is no key is replaced, and the values under it read as unreadable.
+   */
+  private async loadKey(): Promise<CryptoKey> {
+    const existing: unknown = await request((await this.store('readonly')).get(KEY_ID));
+    if (existing instanceof CryptoKey) return existing;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    if (existing === undefined) {
+      try {
+        await request((await this.store('readwrite')).add(made, KEY_ID));
+        return made;
+      } catch (e) {
+        if (!(e instanceof DOMException && e.name === 'ConstraintError')) throw e;
+      }
+      const added: unknown = await request((await this.store('readonly')).get(KEY_ID));
+      if (added instanceof CryptoKey) return added;
+    }
+    await request((await this.store('readwrite')).put(made, KEY_ID));
+    return made;
+  }
+
+  /** The text of a stored entry: null for none, unreadable for one that is damaged or sealed under another key. */
+  private async open(key: string, sealed: unknown): Promise<string | null> {
+    if (sealed === undefined) return null;
+    const wrapping = await this.key();
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource }, await this.key(), data);
-      return new TextDecoder().decode(plain);
+      const { iv, data } = sealed as Sealed;
+      return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource }, wrapping, data));
     } catch {
-      return null;
+      throw new UnreadableSecretError([key]);
     }
   }
 
   async read(key: string): Promise<string | null> {
-    return this.open(await request((await this.store('readonly')).get(`v:${key}`)));
+    return this.open(key, await request((await this.store('readonly')).get(`v:${key}`)));
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -82,14 +98,11 @@ export class WebSecureStorage implements SecureStorage {
   async readAll(): Promise<Record<string, string>> {
     const store = await this.store('readonly');
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    const out: Record<string, string> = {};
-    for (let i = 0; i < keys.length; i++) {
-      const k = keys[i];
-      if (typeof k !== 'string' || !k.startsWith('v:')) continue;
-      const value = await this.open(values[i]);
-      if (value !== null) out[k.slice(2)] = value;
-    }
-    return out;
+    const sealed = new Map<string, unknown>();
+    keys.forEach((k, i) => {
+      if (typeof k === 'string' && k.startsWith('v:')) sealed.set(k.slice(2), values[i]);
+    });
+    return openEach([...sealed.keys()], (key) => this.open(key, sealed.get(key)));
   }
 
   async deleteAll(): Promise<void> {

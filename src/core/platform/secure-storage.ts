@@ -1,11 +1,46 @@
-/** Secrets (tokens, PIN hashes, key references): the platform keystore on the device. */
+/**
+ * A value is stored under the key but cannot be opened: the key that sealed it is gone or changed, or the stored
+ * value is damaged. It is neither "nothing stored" nor a failure that passes, so a caller never writes a fresh
+ * secret in its place as if there had been none.
+ */
+export class UnreadableSecretError extends Error {
+  constructor(readonly keys: readonly string[]) {
+    super(`secure storage cannot open ${keys.join(', ')}`);
+    this.name = 'UnreadableSecretError';
+  }
+}
+
+/**
+ * Secrets (tokens, PIN hashes, key references): the platform keystore on the device.
+ *
+ * A read resolves null only when nothing is stored under the key, and rejects with `UnreadableSecretError` when
+ * a value is stored but cannot be opened; any other rejection is a failure of the moment (a locked keystore) that
+ * a later read may not have.
+ */
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
-  /** Every stored key and value in one read. */
+  /** Every stored key and value in one read; rejects as `read` does, naming every value that cannot be opened. */
   readAll(): Promise<Record<string, string>>;
   deleteAll(): Promise<void>;
+}
+
+/** The values of `keys` as `open` gives them, those it finds none for left out; rejects naming every one it cannot open. */
+export async function openEach(keys: readonly string[], open: (key: string) => Promise<string | null>): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  const unreadable: string[] = [];
+  for (const key of keys) {
+    try {
+      const value = await open(key);
+      if (value !== null) out[key] = value;
+    } catch (e) {
+      if (!(e instanceof UnreadableSecretError)) throw e;
+      unreadable.push(...e.keys);
+    }
+  }
+  if (unreadable.length > 0) throw new UnreadableSecretError(unreadable);
+  return out;
 }
 
 export type SecureStorageOp = 'read' | 'write' | 'delete' | 'readAll' | 'deleteAll';

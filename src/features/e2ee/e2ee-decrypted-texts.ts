@@ -67,17 +67,23 @@ export class DecryptedTexts {
     return ids;
   }
 
-  /** Reads the sealed plaintext files in order; one that cannot be opened is set aside and the rest still load. */
+  /**
+   * Replaces what is held with the sealed plaintext files, in order; one that cannot be opened is set aside and
+   * the rest still load. A file that fails to be read fails the load, and what is held and the files stay as
+   * they were.
+   */
   async load(deviceId: string, names: readonly string[]): Promise<void> {
     const prefix = plainPrefix(deviceId);
     const indexes = names
       .filter((n) => n.startsWith(prefix) && /^\d+$/.test(n.slice(prefix.length)))
       .map((n) => Number(n.slice(prefix.length)))
       .sort((a, b) => a - b);
+    const files: (Map<string, JsonMap> | null)[] = [];
+    for (const index of indexes) files.push(await this.open(prefix + String(index)));
+    this.clear();
     let tail: Map<string, JsonMap> | null = null;
-    for (const index of indexes) {
-      const name = prefix + String(index);
-      const rows = await this.open(name);
+    for (const [i, rows] of files.entries()) {
+      const name = prefix + String(indexes[i]);
       if (rows === null) {
         await quietly(() => this.storage.rename(name, name + SET_ASIDE));
         tail = null;
@@ -88,7 +94,7 @@ export class DecryptedTexts {
         }
         tail = rows;
       }
-      this.tailIndex = index + 1;
+      this.tailIndex = indexes[i] + 1;
     }
     if (tail !== null && tail.size < PLAIN_SEGMENT_ROWS) {
       this.tailIndex -= 1;
@@ -97,10 +103,10 @@ export class DecryptedTexts {
   }
 
   private async open(name: string): Promise<Map<string, JsonMap> | null> {
+    const sealed = await this.storage.read(name);
+    const key = this.pickleKey();
+    if (sealed === null || key === undefined) return null;
     try {
-      const sealed = await this.storage.read(name);
-      const key = this.pickleKey();
-      if (sealed === null || key === undefined) return null;
       const { plaintext } = await this.engine().callAsync('open', { key, sealed });
       const rows: unknown = JSON.parse(String(plaintext));
       if (!isJsonMap(rows)) return null;

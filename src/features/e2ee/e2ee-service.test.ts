@@ -4,11 +4,14 @@ import { copyMessage, parseMessage, type Message } from '@/core/models';
 import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
+import { MemoryPageLocks } from '@/core/platform/page-locks';
+import { UnreadableSecretError } from '@/core/platform/secure-storage';
 
 import { encodeE2eePayload } from './e2ee-models';
 import { PLAIN_SEGMENT_ROWS } from './e2ee-decrypted-texts';
 import { UNREADABLE_BODY } from './e2ee-messaging';
 import { E2eeService } from './e2ee-service';
+import { DeviceFileLocks } from './e2ee-storage';
 import { KEYS_RESET_TEXT, UNREADABLE_STATE_TEXT } from './e2ee-status';
 import { engineLessE2ee, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
@@ -259,6 +262,59 @@ describe('what is kept on disk', () => {
     }
     expect(storage.files.get('state_dev1.unreadable')).toBe('damaged');
     expect(storage.files.has('state_dev1')).toBe(false);
+  });
+
+  it.each([
+    ['beside its state file', true],
+    ['with no state file left', false],
+  ])('never makes a new account over a pickle key it cannot open (%s): the person is told, the key stays', async (_, keepState) => {
+    const storage = new MemoryE2eeStorage();
+    await started(storage);
+    const key = storage.secrets.get('oc_e2ee_pk_dev1');
+    const state = storage.files.get('state_dev1');
+    if (!keepState) storage.files.delete('state_dev1');
+    storage.secret = (name) => Promise.reject(new UnreadableSecretError([name]));
+    for (let i = 0; i < 2; i++) {
+      const { service, backend } = world(storage);
+      await service.start('dev1', 'me');
+      expect([service.status, service.errorText, service.identityKeys.ed25519]).toEqual(['error', UNREADABLE_STATE_TEXT, '']);
+      expect(backend.uploads).toEqual([]);
+    }
+    expect(storage.secrets.get('oc_e2ee_pk_dev1')).toBe(key);
+    expect([...storage.files]).toEqual(keepState ? [['state_dev1.unreadable', state]] : []);
+  });
+
+  it('keeps a file of decrypted texts it failed to read, and reads it when the start is tried again', async () => {
+    const { backend, storage, service } = await started();
+    const sent = peerOf(backend).send(CHAT, 'one');
+    await service.decryptAll([sent]);
+    const read = storage.read.bind(storage);
+    storage.read = (name) => (name.startsWith('plain_') ? Promise.reject(new Error('file busy')) : read(name));
+    const again = world(storage, backend);
+    await expect(again.service.start('dev1', 'me')).rejects.toThrow('file busy');
+    expect(storage.files.has('plain_dev1.0')).toBe(true);
+    storage.read = read;
+    await again.service.retryIfNeeded();
+    const spy = jest.spyOn(engine, 'callAsync');
+    expect(bodies(await again.service.decryptAll([sent]))).toEqual(['text:one']);
+    expect(spy.mock.calls.filter(([op]) => op === 'decrypt_any')).toEqual([]);
+    spy.mockRestore();
+  });
+
+  it("takes in another page's texts only once it read them all: a failed read leaves them to the next task", async () => {
+    const backend = new RecordingBackend();
+    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks()));
+    const [mine, other] = [world(storage, backend).service, world(storage, backend).service];
+    for (const page of [mine, other]) await page.start('dev1', 'me');
+    const peer = peerOf(backend);
+    const sent = [peer.send(CHAT, 'one'), peer.send(CHAT, 'two')];
+    await other.decryptAll(sent);
+    const read = storage.read.bind(storage);
+    storage.read = (name) => (name.startsWith('plain_') ? Promise.reject(new Error('file busy')) : read(name));
+    await expect(mine.decryptAll(sent)).rejects.toThrow('file busy');
+    storage.read = read;
+    expect(bodies(await mine.decryptAll(sent))).toEqual(['text:one', 'text:two']);
+    expect([...storage.files.keys()].filter((n) => n.startsWith('plain_'))).toEqual(['plain_dev1.0']);
   });
 
   it('ends a failed start in error and starts again on a reconnection', async () => {

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
 import type { PageLock } from '@/core/platform/page-locks';
 import { randomBytes } from '@/core/platform/random';
+import { UnreadableSecretError } from '@/core/platform/secure-storage';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 import { quietly } from '@/core/utils/quietly';
 import { SerialQueue } from '@/core/utils/serial-queue';
@@ -159,12 +160,10 @@ export class E2eeService implements E2eeMessaging {
     if (sealed === null || sealed === this.stateOnDisk || key === undefined) return;
     const state = await this.openState(key, sealed);
     if (state === null) return;
+    // The texts first: when one fails to be read, nothing is taken in and the next task tries again.
+    if (!this.texts.dirty) await this.texts.load(deviceId, await this.storage.list());
     this.readState(state);
     this.stateOnDisk = sealed;
-    if (!this.texts.dirty) {
-      this.texts.clear();
-      await this.texts.load(deviceId, await this.storage.list());
-    }
   }
 
   /**
@@ -188,6 +187,8 @@ export class E2eeService implements E2eeMessaging {
         this.inUse = await this.storage.markInUse(deviceId);
         if (await this.load(deviceId)) await this.publishKeys();
       } catch (e) {
+        // An account whose load did not finish is not used: the next start loads it again, files and all.
+        if (this.loadedDevice !== deviceId) this.reset();
         this.storedStatus = 'error';
         this.error = `Encryption error: ${e instanceof CryptoException ? e.text : e instanceof Error ? e.message : String(e)}`;
         this.notify();
@@ -285,17 +286,19 @@ export class E2eeService implements E2eeMessaging {
     return base64.encode(this.random(32)).replace(/=/g, '');
   }
 
-  /** Whether an account is loaded: a new one only when the device never had a state file. */
+  /**
+   * Whether an account is loaded: a new one only when the device never had a state file nor a pickle key it
+   * cannot open. A state file that cannot be opened is set aside, and nothing replaces either of them.
+   */
   private async load(deviceId: string): Promise<boolean> {
     const names = await this.storage.list();
     const setAside = names.includes(stateFile(deviceId) + SET_ASIDE);
-    const stored = (await this.storage.secret(secretKey(deviceId))) ?? '';
+    const stored = await this.storedKey(deviceId);
     const sealedState = await this.storage.read(stateFile(deviceId));
     this.stateOnDisk = sealedState;
-    const hasKey = stored !== '';
-    if (sealedState !== null || setAside) {
-      const state = hasKey && sealedState !== null ? await this.openState(stored, sealedState) : null;
-      if (state === null) {
+    if (sealedState !== null || setAside || stored === null) {
+      const state = stored && sealedState !== null ? await this.openState(stored, sealedState) : null;
+      if (!stored || state === null) {
         if (sealedState !== null) await this.storage.rename(stateFile(deviceId), stateFile(deviceId) + SET_ASIDE);
         this.storedStatus = 'error';
         this.error = UNREADABLE_STATE_TEXT;
@@ -305,15 +308,25 @@ export class E2eeService implements E2eeMessaging {
       this.account.useKey(stored);
       this.readState(state);
     } else {
-      const pickleKey = hasKey ? stored : this.randomKey();
+      const pickleKey = stored || this.randomKey();
       this.account.useKey(pickleKey);
-      if (!hasKey) await this.storage.writeSecret(secretKey(deviceId), pickleKey);
+      if (stored === '') await this.storage.writeSecret(secretKey(deviceId), pickleKey);
       await this.account.create(deviceId);
       await this.saveState();
     }
     await this.texts.load(deviceId, names);
     this.loadedDevice = deviceId;
     return true;
+  }
+
+  /** The device's pickle key: "" when none is stored, null when one is stored but cannot be opened. */
+  private async storedKey(deviceId: string): Promise<string | null> {
+    try {
+      return (await this.storage.secret(secretKey(deviceId))) ?? '';
+    } catch (e) {
+      if (e instanceof UnreadableSecretError) return null;
+      throw e;
+    }
   }
 
   private async openState(key: string, sealed: string): Promise<JsonMap | null> {

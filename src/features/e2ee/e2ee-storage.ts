@@ -6,7 +6,7 @@ import { base16 } from '@scure/base';
 
 /** Where the encryption service keeps its pickle key (secure storage) and its sealed files. */
 export interface E2eeStorage {
-  /** The file's text, or null when it does not exist. */
+  /** The file's text, or null when it does not exist; a file that exists but fails to be read rejects. */
   read(name: string): Promise<string | null>;
   /** Replaces the file so that a reader sees the old or the new text, never a part. */
   write(name: string, text: string): Promise<void>;
@@ -16,6 +16,7 @@ export interface E2eeStorage {
   remove(name: string): Promise<void>;
   /** The names of the files kept. */
   list(): Promise<string[]>;
+  /** The secure-storage value, or null when none is stored; rejects as `SecureStorage.read` does. */
   secret(key: string): Promise<string | null>;
   writeSecret(key: string, value: string): Promise<void>;
   deleteSecret(key: string): Promise<void>;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { MemorySecureStorage, UnreadableSecretError } from '@/core/platform/secure-storage';
 import { createContainer, override } from '@/core/providers';
 import { secureStorageProvider } from '@/core/platform/platform-providers';
 
@@ -30,10 +30,10 @@ async function loaded(storage: MemorySecureStorage, retry: readonly number[] = N
 }
 
 /** The next `times` reads of `key` fail. */
-function failReads(storage: MemorySecureStorage, key: string, times: number): void {
+function failReads(storage: MemorySecureStorage, key: string, times: number, error = new Error('keystore busy')): void {
   const read = storage.read.bind(storage);
   let left = times;
-  storage.read = (k) => (k === key && left-- > 0 ? Promise.reject(new Error('keystore busy')) : read(k));
+  storage.read = (k) => (k === key && left-- > 0 ? Promise.reject(error) : read(k));
 }
 
 const stored = (storage: MemorySecureStorage) => JSON.parse(storage.snapshot()[SECURITY_PREFS_KEY] ?? 'null') as unknown;
@@ -122,6 +122,13 @@ describe('SecurityPrefsController', () => {
     failReads(storage, SECURITY_PREFS_KEY, 3);
     const prefs = await loaded(storage, [0, 0, 0]);
     expect(prefs.state.blockScreenshots).toBe(true);
+  });
+
+  it('gives up at once on a document stored but unreadable, which no second read would open', async () => {
+    const storage = new MemorySecureStorage({ [SECURITY_PREFS_KEY]: JSON.stringify({ block_screenshots: true }) });
+    failReads(storage, SECURITY_PREFS_KEY, 1, new UnreadableSecretError([SECURITY_PREFS_KEY]));
+    const prefs = await loaded(storage, [0, 0, 0]);
+    expect(prefs.state).toMatchObject({ loaded: true, blockScreenshots: false });
   });
 
   it('never writes the defaults over a document it could not read; it reads again before the next save', async () => {

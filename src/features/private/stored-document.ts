@@ -1,4 +1,4 @@
-import type { SecureStorage } from '@/core/platform/secure-storage';
+import { UnreadableSecretError, type SecureStorage } from '@/core/platform/secure-storage';
 
 /** What one read of a stored key gave: its text (null when absent), or a failure to read it at all. */
 export type StoredRead = { readonly ok: true; readonly text: string | null } | { readonly ok: false };
@@ -9,8 +9,9 @@ export const READ_RETRY_DELAYS_MS: readonly number[] = [100, 400, 1600];
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Reads a key, trying again after each pause when the storage fails: a failed read is not "nothing stored",
- * and callers must not write a fresh document over one they could not read.
+ * Reads a key, trying again after each pause when the storage fails (but not for a value it holds and cannot
+ * open, which stays so): a failed read is not "nothing stored", and callers must not write a fresh document
+ * over one they could not read.
  */
 export async function readStored(
   storage: SecureStorage,
@@ -20,8 +21,8 @@ export async function readStored(
   for (let attempt = 0; ; attempt++) {
     try {
       return { ok: true, text: await storage.read(key) };
-    } catch {
-      if (attempt >= retryDelaysMs.length) return { ok: false };
+    } catch (e) {
+      if (e instanceof UnreadableSecretError || attempt >= retryDelaysMs.length) return { ok: false };
       await pause(retryDelaysMs[attempt]);
     }
   }
