@@ -178,6 +178,7 @@ describe.each([
   it.each<[string, (d: Device) => [string, Record<string, unknown>]]>([
     ['an account pickle', (d) => ['device_keys', { account: JSON.stringify({ device_id: 'd', pickle: 'A'.repeat(100_000) }), pickle_key: d.pickleKey, user_id: 'u' }]],
     ['a pre-key message body', (d) => ['decrypt_any', { account: d.account, pickle_key: d.pickleKey, sessions: [], sender_key: 'k', ciphertext: { type: 0, body: 'A'.repeat(100_000) } }]],
+    ['a session pickle in the list to try', (d) => ['decrypt_any', { account: d.account, pickle_key: d.pickleKey, sessions: ['s', 'A'.repeat(100_000)], sender_key: 'k', ciphertext: { type: 1, body: 'b' } }]],
     ['a device record', () => ['verify_device_keys', { device_keys: { user_id: 'u'.repeat(20_000), device_id: 'd'.repeat(20_000), curve25519: 'c', ed25519: 'e', signature: 's' } }]],
   ])('refuses %s too long for Olm and keeps serving', (_, request) => {
     const d = newDevice(engine, 'devL', 'long', PK_A);

@@ -147,15 +147,25 @@ function stringList(args: Json, key: string): string[] {
 /** Texts of any length: a plaintext to seal or encrypt, and a sealed text to open (AES-GCM here, not Olm). */
 const UNBOUNDED_TEXTS = new Set(['plaintext', 'sealed']);
 
-/** Whether any text of the request, other than those of `UNBOUNDED_TEXTS`, is longer than Olm may take. */
+/**
+ * Whether any text of the request, other than those of `UNBOUNDED_TEXTS`, is longer than Olm may take. Asked on
+ * every call: the request's own texts are read in place, and only its objects and lists are walked, without
+ * recursion (a hostile bundle may be nested deeply).
+ */
 function holdsOverlongText(args: Json): boolean {
-  const pending: unknown[] = Object.entries(args).flatMap(([key, value]) => (UNBOUNDED_TEXTS.has(key) ? [] : [value]));
-  while (pending.length > 0) {
+  let pending: unknown[] | null = null;
+  for (const key of Object.keys(args)) {
+    const value = args[key];
+    if (typeof value === 'string') {
+      if (value.length > MAX_OLM_TEXT && !UNBOUNDED_TEXTS.has(key)) return true;
+    } else if (typeof value === 'object' && value !== null && !UNBOUNDED_TEXTS.has(key)) (pending ??= []).push(value);
+  }
+  while (pending !== null && pending.length > 0) {
     const value = pending.pop();
     if (typeof value === 'string') {
       if (value.length > MAX_OLM_TEXT) return true;
-    } else if (Array.isArray(value)) pending.push(...(value as unknown[]));
-    else if (isObject(value)) pending.push(...Object.values(value));
+    } else if (Array.isArray(value)) for (const item of value as unknown[]) pending.push(item);
+    else if (isObject(value)) for (const key of Object.keys(value)) pending.push(value[key]);
   }
   return false;
 }
@@ -339,7 +349,7 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
       const pickleKey = text(args, 'pickle_key');
       return withSession(pickleKey, session(pickleKey, text(args, 'session')), (s) => {
         const ciphertext = s.encrypt(String(args.plaintext ?? ''));
-        return { session: s.pickle(pickleKey), ciphertext: { type: ciphertext.type, body: ciphertext.body } };
+        return { session: s.pickle(pickleKey), ciphertext };
       });
     },
 

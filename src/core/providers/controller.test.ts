@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { BURST_DRAW_SHARE, BURST_SPACING_MS, Controller, MAX_BURST_SPACING_MS } from './controller';
+import { BURST_DRAW_SHARE, BURST_QUIET_MS, BURST_SPACING_MS, Controller, MAX_BURST_SPACING_MS } from './controller';
 
 class Counter extends Controller<{ readonly n: number }> {
   constructor() {
@@ -44,23 +44,22 @@ describe('changes drawn once per frame', () => {
     const { counter, published } = watched();
     counter.pushed();
     jest.advanceTimersByTime(16);
-    counter.pushed();
-    jest.advanceTimersByTime(16);
-    counter.pushed();
+    // A change every 16 ms: never a pause as long as the quiet time.
+    for (let i = 0; i < 4; i++) {
+      counter.pushed();
+      jest.advanceTimersByTime(16);
+    }
     expect(published).toEqual([1]);
     jest.advanceTimersByTime(BURST_SPACING_MS);
-    expect(published).toEqual([1, 3]);
+    expect(published).toEqual([1, 5]);
     jest.advanceTimersByTime(1000);
     counter.pushed();
     jest.advanceTimersByTime(16);
-    expect(published).toEqual([1, 3, 4]);
+    expect(published).toEqual([1, 5, 6]);
   });
 
-  it.each([
-    ['spaced by the share of a slow drawing', 50, BURST_DRAW_SHARE * 50],
-    ['spaced at most so far apart', 400, MAX_BURST_SPACING_MS],
-    ['spaced as usual after a quick drawing', 5, BURST_SPACING_MS],
-  ])('a burst whose publications take long to draw is %s', (_name, drawMs, spacing) => {
+  /** A counter whose every publication takes `drawMs` to draw, with the times of its publications. */
+  function drawnSlowly(drawMs: number) {
     const counter = new Counter();
     const published: number[] = [];
     const at: number[] = [];
@@ -71,14 +70,45 @@ describe('changes drawn once per frame', () => {
       // The drawing, which the views do in a microtask of their own, takes this long.
       queueMicrotask(() => jest.setSystemTime(Date.now() + drawMs));
     });
+    return { counter, published, at, elapsed: () => Date.now() - started };
+  }
+
+  it.each([
+    ['spaced by the share of a slow drawing', 50, BURST_DRAW_SHARE * 50],
+    ['spaced at most so far apart', 400, MAX_BURST_SPACING_MS],
+    ['spaced as usual after a quick drawing', 5, BURST_SPACING_MS],
+  ])('a burst whose publications take long to draw is %s while its changes keep coming', (_name, drawMs, spacing) => {
+    const { counter, published, at } = drawnSlowly(drawMs);
     counter.pushed();
     jest.advanceTimersByTime(16);
-    counter.pushed();
-    jest.advanceTimersByTime(spacing - drawMs - 20);
+    // A change every 10 ms: never a pause as long as a drawing or the quiet time.
+    const changes = Math.floor((spacing - drawMs - 20) / 10);
+    for (let i = 0; i < changes; i++) {
+      counter.pushed();
+      jest.advanceTimersByTime(10);
+    }
     expect(published).toEqual([1]);
     jest.advanceTimersByTime(40);
-    expect(published).toEqual([1, 2]);
+    expect(published).toEqual([1, 1 + changes]);
     expect(at[1] - at[0]).toBeGreaterThanOrEqual(spacing);
+  });
+
+  it.each([
+    ['after the quiet time, when drawing is quick', 5, BURST_QUIET_MS],
+    ['after as long as a slow drawing took', 120, 120],
+  ])('publishes what a burst left once its changes stop, %s, before the spacing ends', (_name, drawMs, quiet) => {
+    const { counter, published, at, elapsed } = drawnSlowly(drawMs);
+    counter.pushed();
+    jest.advanceTimersByTime(16);
+    const spacing = Math.min(MAX_BURST_SPACING_MS, Math.max(BURST_SPACING_MS, BURST_DRAW_SHARE * drawMs));
+    counter.pushed();
+    const lastAt = elapsed();
+    jest.advanceTimersByTime(quiet - 5);
+    expect(published).toEqual([1]);
+    jest.advanceTimersByTime(5 + 16);
+    expect(published).toEqual([1, 2]);
+    expect(at[1] - lastAt).toBeLessThanOrEqual(quiet + 16);
+    expect(at[1] - at[0]).toBeLessThan(spacing);
   });
 
   it('publishes the queued changes with a direct change, in order, and nothing more at the frame', () => {

@@ -12,6 +12,11 @@ export const BURST_SPACING_MS = 100;
  */
 export const BURST_DRAW_SHARE = 4;
 export const MAX_BURST_SPACING_MS = 600;
+/**
+ * A burst has ended once no change came for this long, or for as long as drawing the last publication took if that
+ * was longer: what it left unpublished goes out at the next frame rather than at the end of the spacing.
+ */
+export const BURST_QUIET_MS = 50;
 
 /**
  * Owns one immutable state value in a zustand vanilla store, and every subscription and timer it starts
@@ -20,7 +25,8 @@ export const MAX_BURST_SPACING_MS = 600;
  * Changes that arrive in bursts (realtime events) go through `setStateInFrame`: they are applied in order
  * and read back at once through `state`, but the store publishes them together, once per frame, so a burst
  * costs the views one render; while changes keep coming, publications are at least `BURST_SPACING_MS` apart,
- * and further apart when drawing them is slow (`BURST_DRAW_SHARE`).
+ * and further apart when drawing them is slow (`BURST_DRAW_SHARE`); once they stop (`BURST_QUIET_MS`), what is left
+ * is published at the next frame.
  * A plain `setState` publishes at once, with every change queued before it.
  */
 export abstract class Controller<S> {
@@ -33,6 +39,8 @@ export abstract class Controller<S> {
   private publishedAt = -Infinity;
   /** How long the views took to draw the last publication. */
   private drawnIn = 0;
+  /** When the latest change was queued. */
+  private queuedAt = -Infinity;
 
   protected constructor(initial: S) {
     this.store = createStore<S>()(() => initial);
@@ -75,6 +83,7 @@ export abstract class Controller<S> {
   protected setStateInFrame(change: (s: S) => S): void {
     if (this.disposables.disposed) return;
     this.queued.push(change);
+    this.queuedAt = Date.now();
     if (this.cancelFrame !== null) return;
     const publish = (): void => {
       this.cancelFrame = null;
@@ -90,15 +99,22 @@ export abstract class Controller<S> {
       });
     };
     const spacing = Math.min(MAX_BURST_SPACING_MS, Math.max(BURST_SPACING_MS, BURST_DRAW_SHARE * this.drawnIn));
-    const wait = this.publishedAt + spacing - Date.now();
-    if (wait <= 0) {
+    const spaced = this.publishedAt + spacing;
+    const quiet = Math.max(BURST_QUIET_MS, this.drawnIn);
+    // The spaced time, or sooner once the changes have stopped for `quiet`.
+    const due = () => Math.min(spaced, this.queuedAt + quiet);
+    if (due() <= Date.now()) {
       this.cancelFrame = afterFrame(publish);
       return;
     }
     let cancelInner: (() => void) | null = null;
-    const timer = setTimeout(() => {
-      cancelInner = afterFrame(publish);
-    }, wait);
+    let timer: ReturnType<typeof setTimeout>;
+    const waitUntilDue = (): void => {
+      const wait = due() - Date.now();
+      if (wait <= 0) cancelInner = afterFrame(publish);
+      else timer = setTimeout(waitUntilDue, wait);
+    };
+    waitUntilDue();
     this.cancelFrame = () => {
       clearTimeout(timer);
       cancelInner?.();
