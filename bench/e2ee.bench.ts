@@ -12,8 +12,11 @@ import { goal, middle, report, timeGoal } from './measure';
 
 const MESSAGES = 200;
 const CACHED_GOAL_MS = 5;
-/** The app's engine per encrypt and per first decrypt, against Olm's own with its sessions at hand. */
-const ENGINE_TO_RAW_GOAL = 2;
+/**
+ * The app's engine per encrypt and per first decrypt, against Olm's own objects doing the same work: the step
+ * and the pickle of its session that every answer of the engine carries. What is left is the engine's own cost.
+ */
+const ENGINE_TO_OLM_GOAL = 1.25;
 const PLAINTEXT = JSON.stringify({ kind: 'text', body: `message ${'x'.repeat(80)}` });
 
 interface Pair {
@@ -86,8 +89,8 @@ function enginePair(engine: JsonCryptoEngine): Pair {
 
 /**
  * Microseconds per encrypt and per first decrypt (a message never opened before) of the app's engine against
- * Olm's own objects, measured in turns so that all see the same machine. Olm pickling its session after each
- * step is shown beside it: the part of the engine's cost that its answers' pickles take.
+ * Olm's own objects pickling their session after each step, as the engine's answers must, measured in turns so
+ * that all see the same machine. Olm's step without the pickle is shown beside it.
  */
 async function engineCost(build: string, olm: OlmLibrary): Promise<void> {
   const raw = rawPair(olm);
@@ -113,8 +116,8 @@ async function engineCost(build: string, olm: OlmLibrary): Promise<void> {
     for (const step of ['encrypt', 'decrypt'] as const) {
       const [ours, olms, pickling] = [middle(costs.app[step]), middle(costs.raw[step]), middle(costs.pickling[step])];
       const what = step === 'encrypt' ? 'an encrypt' : 'a first decrypt';
-      const shown = `(${ours.toFixed(0)} vs ${olms.toFixed(0)} µs; Olm pickling each time: ${(pickling / olms).toFixed(2)} x)`;
-      goal(`${build}: ${what} through the engine against raw Olm`, ours / olms, { atMost: ENGINE_TO_RAW_GOAL, unit: 'x' }, shown);
+      const shown = `(${ours.toFixed(0)} vs ${pickling.toFixed(0)} µs; against Olm's step alone, ${olms.toFixed(0)} µs: ${(ours / olms).toFixed(2)} x)`;
+      goal(`${build}: ${what} through the engine against Olm's step and pickle`, ours / pickling, { atMost: ENGINE_TO_OLM_GOAL, unit: 'x' }, shown);
     }
   } finally {
     raw.free();
