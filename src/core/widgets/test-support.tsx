@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -22,24 +22,26 @@ export function withinAct<T>(run: () => T): T {
   return (out as { value: T }).value;
 }
 
-/**
- * Gives a function that marks a container to be disposed after the test it was made in, so that what its
- * controllers still hold (a snack's display timer) ends with the test.
- */
-export function disposedAfterEach(): (container: Container) => Container {
-  const made: Container[] = [];
-  afterEach(() => made.splice(0).forEach((container) => container.dispose()));
-  return (container) => {
-    made.push(container);
-    return container;
-  };
-}
+/** The containers of the views `withHosts` made during the running test. */
+const mountedWith = new Set<Container>();
 
-/** A view under a theme, a container and the root hosts, as the app mounts them. */
+// After each test its views are unmounted and then their containers disposed, so that what the controllers still
+// hold (a snack's display timer, a lingering lease) ends with the test instead of running on into later files.
+afterEach(async () => {
+  await cleanupAsync();
+  for (const container of mountedWith) container.dispose();
+  mountedWith.clear();
+});
+
+/**
+ * A view under a theme, a container and the root hosts, as the app mounts them. The container is disposed after
+ * the test, once the view is unmounted.
+ */
 export function withHosts(
   ui: ReactNode,
   { container = createContainer(), theme = buildAppTheme('light', 'blue') }: { container?: Container; theme?: AppTheme } = {},
 ) {
+  mountedWith.add(container);
   return (
     <ContainerProvider container={container}>
       <OThemeProvider theme={theme}>

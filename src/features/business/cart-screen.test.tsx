@@ -38,15 +38,10 @@ function mount(cart: Cart, chat?: string, notes = new CartNotes(new MemoryPrefer
     ],
   });
   render(withHosts(<CartScreen bid="shop" chat={chat} />, { container: world }));
-  mounted.push(world);
   return { api, haptics };
 }
 
-const mounted: ReturnType<typeof createContainer>[] = [];
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => {
-  mounted.splice(0).forEach((c) => c.dispose());
-});
 
 describe('CartScreen', () => {
   it('caps a line at its stock, and places the order back into the chat it came from', async () => {

@@ -13,7 +13,7 @@ import { type QrScannerProps } from '@/core/platform/qr-scanner';
 import { qrScannerProvider } from '@/core/platform/qr-scanner-provider';
 import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
-import { disposedAfterEach, withHosts } from '@/core/widgets/test-support';
+import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider } from '@/features/auth';
 
 import { safetyQrData } from '../e2ee-models';
@@ -51,7 +51,7 @@ async function open({ kind = 'direct', service }: { kind?: string; service?: E2e
   await e2ee.start('dev1', 'me');
   const haptics = new MemoryHaptics();
   const clipboard = new MemoryClipboard();
-  const container = disposeAfter(createContainer({
+  const container = createContainer({
     overrides: [
       override(e2eeServiceProvider, e2ee),
       override(myIdProvider, new ValueHolder<string | null>('me') as unknown as ReturnType<typeof myIdProvider.create>),
@@ -59,7 +59,7 @@ async function open({ kind = 'direct', service }: { kind?: string; service?: E2e
       override(hapticsProvider, haptics),
       override(clipboardProvider, clipboard),
     ],
-  }));
+  });
   render(withHosts(<EncryptionScreen id="c1" chat={conversation(kind)} />, { container }));
   await settle();
   return { e2ee, backend, haptics, clipboard };
@@ -71,8 +71,6 @@ const chip = () => screen.getByTestId('e2ee-verified-chip').findByType(Text).pro
 beforeEach(() => {
   scanner = null;
 });
-
-const disposeAfter = disposedAfterEach();
 
 describe('the encryption headline', () => {
   const base: HeadlineFacts = { status: 'ready', errorText: undefined, direct: true, loading: false, supported: true, disabled: false, name: 'Ann' };
