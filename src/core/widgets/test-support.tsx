@@ -22,6 +22,14 @@ export function withinAct<T>(run: () => T): T {
   return (out as { value: T }).value;
 }
 
+/**
+ * Waits, inside act, for the next animation frame, so that what views put off until then (a list reporting its
+ * first layout) is drawn before the test goes on.
+ */
+export function nextFrame(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 /** The containers of the views `withHosts` made during the running test. */
 const mountedWith = new Set<Container>();
 

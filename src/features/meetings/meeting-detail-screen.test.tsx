@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -219,8 +219,8 @@ describe('joining', () => {
 
   it('in this meeting\'s room already, "Return to meeting" opens the room without a new join', async () => {
     const { api, room } = mount(meetingOf());
-    await room.join({ meetingId: 'm1' });
-    await settle();
+    await act(() => room.join({ meetingId: 'm1' }));
+    await waitFor(() => expect(screen.getByTestId('meeting-join')).toHaveTextContent(/Return to meeting/));
     api.joinMeeting.mockClear();
     fireEvent.press(screen.getByTestId('meeting-join'));
     expect(router.push).toHaveBeenCalledWith('/meeting-room');
