@@ -66,6 +66,10 @@ class FakeCalls extends Controller<CallState> {
   }
 }
 
+/** What each test's harness made: ended after the test, with the timers its banners keep. */
+const made: { dispose(): void }[] = [];
+afterEach(() => made.splice(0).forEach((m) => m.dispose()));
+
 function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; accessToken?: string | null; firebase?: boolean } = {}) {
   const events = new Emitter<WsEvent>();
   const ws = { events, status: 'connected', pause: jest.fn(), resume: jest.fn() };
@@ -173,6 +177,7 @@ function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; a
     decrypt: jest.fn(async (m: Message) => (m.encryption === 'olm' ? copyMessage(m, { body: `opened ${m.id}` }) : m)),
   };
   const runtime = new NotifyRuntime(deps);
+  made.push(runtime, alerts, settings);
   runtime.start();
   runtime.attachRouter(router);
   return {
