@@ -1,9 +1,10 @@
-import { act, cleanupAsync, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
 import { ContainerProvider, createContainer, type Container } from '../providers';
+import { disposedAfterEach } from '../providers/testing/disposed-after-each';
 import { buildAppTheme, OThemeProvider, reducedMotion, type AppTheme } from '../theme';
 import { keyboardInset } from './keyboard-inset';
 import { LayerHost } from './layers/layer-host';
@@ -30,16 +31,9 @@ export function nextFrame(): Promise<void> {
   return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
-/** The containers of the views `withHosts` made during the running test. */
-const mountedWith = new Set<Container>();
-
-// After each test its views are unmounted and then their containers disposed, so that what the controllers still
-// hold (a snack's display timer, a lingering lease) ends with the test instead of running on into later files.
-afterEach(async () => {
-  await cleanupAsync();
-  for (const container of mountedWith) container.dispose();
-  mountedWith.clear();
-});
+// Its hook comes after the testing library's own cleanup (imported above), so a test's views are unmounted
+// before their containers are disposed.
+const disposeAfter = disposedAfterEach();
 
 /**
  * A view under a theme, a container and the root hosts, as the app mounts them. The container is disposed after
@@ -49,7 +43,7 @@ export function withHosts(
   ui: ReactNode,
   { container = createContainer(), theme = buildAppTheme('light', 'blue') }: { container?: Container; theme?: AppTheme } = {},
 ) {
-  mountedWith.add(container);
+  disposeAfter(container);
   return (
     <ContainerProvider container={container}>
       <OThemeProvider theme={theme}>
