@@ -23,6 +23,7 @@ import { DEFAULT_CALL_SETTINGS, callRemindersProvider, callSettingsProvider } fr
 import { parseCallReminder } from '@/features/calls/pro/calls-pro-models';
 import { myCommunitiesProvider } from '@/features/communities';
 import { Live, liveStreamsProvider } from '@/features/live';
+import { liveApiProvider, type LiveApi } from '@/features/live/live-api';
 import { NotifySettings, notifyApiProvider, notifySettingsProvider, type NotifyApi } from '@/features/notify';
 import { syncedSettingsProvider } from '@/features/settings';
 
@@ -48,6 +49,7 @@ const settle = async () => {
 function world() {
   const auth = new FakeAuth();
   const annsCommunity = parseCommunity({ id: 'k1', name: 'Climbers', joined: true });
+  const annsLive = Live.fromJson({ id: 'l1', conversation_id: 'c1', status: 'live' });
   const container = createContainer({
     overrides: [
       override(authControllerFactoryProvider, () => auth as unknown as AuthController),
@@ -67,6 +69,7 @@ function world() {
         getSettings: async () => ({ folders: [{ id: 'f1', name: 'Family', include: ['c1'] }], chat_style: { font: 'serif' } }),
       } as unknown as ChatExtrasApi),
       ...settingsOverrides,
+      override(liveApiProvider, { myLives: async () => [annsLive] } as unknown as LiveApi),
       override(notifyApiProvider, {
         notificationSettings: async () => NotifySettings.fromJson({ chats: { c1: 'none', c2: 'mentions' } }),
       } as unknown as NotifyApi),
@@ -74,7 +77,7 @@ function world() {
   });
   bindSignOutReset(container);
   const liveStreams = container.read(liveStreamsProvider);
-  liveStreams.put(Live.fromJson({ id: 'l1', conversation_id: 'c1', status: 'live' }));
+  liveStreams.put(annsLive);
   return {
     auth,
     liveStreams,

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import axios from 'axios';
+import axios, { type AxiosAdapter, type AxiosProgressEvent } from 'axios';
 
 import { ApiException, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './api-exception';
 import { startTestServer, type TestServer } from './testing/test-server';
@@ -95,6 +95,22 @@ describe('transfer time-outs', () => {
     } finally {
       streaming.closeAllConnections();
       await new Promise((r) => streaming.close(r));
+    }
+  });
+
+  it('leaves no watchdog behind for progress the transport reports after the exchange ended', async () => {
+    let report: ((event: AxiosProgressEvent) => void) | undefined;
+    const answered: AxiosAdapter = async (config) => {
+      report = config.onDownloadProgress;
+      return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    jest.useFakeTimers();
+    try {
+      await axios.create({ adapter: withTransferTimeouts(waits, answered) }).get('/done');
+      report?.({ loaded: 1, bytes: 1, lengthComputable: false });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -50,7 +50,10 @@ export function withTransferTimeouts(defaults: TransferTimeouts, inner?: AxiosAd
     const unlink = linkSignal(config.signal, controller);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut = false;
+    // A transport may still report progress after the exchange ended (a cancelled one above all): it arms nothing.
+    let ended = false;
     const arm = (ms: number): void => {
+      if (ended) return;
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         timedOut = true;
@@ -86,6 +89,7 @@ export function withTransferTimeouts(defaults: TransferTimeouts, inner?: AxiosAd
       if (isAxiosError(error)) error.config = config;
       throw error;
     } finally {
+      ended = true;
       if (timer !== undefined) clearTimeout(timer);
       unlink();
     }

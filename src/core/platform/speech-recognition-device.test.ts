@@ -55,4 +55,36 @@ describe('DeviceSpeechRecognizer', () => {
     expect(mockModule.abort).toHaveBeenCalled();
     expect(mockModule.listeners.size).toBe(0);
   });
+
+  describe('the longest listen', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      mockModule.stop.mockClear();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, string | null, number]>([
+      ['stops a listen still going when its time is up', null, 1],
+      ['lets go of a listen that ended before', 'end', 0],
+      ['lets go of a listen that failed before', 'error', 0],
+    ])('%s', async (_name, event, stops) => {
+      const recognizer = new DeviceSpeechRecognizer();
+      await recognizer.initialize({ onError: jest.fn(), onStatus: jest.fn() });
+      await recognizer.listen({ onResult: jest.fn(), pauseForMs: 2_000, listenForMs: 60_000 });
+      if (event !== null) {
+        mockModule.listeners.get(event)?.({});
+        expect(jest.getTimerCount()).toBe(0);
+      }
+      jest.advanceTimersByTime(60_000);
+      expect(mockModule.stop).toHaveBeenCalledTimes(stops);
+    });
+
+    it('lets go of a cancelled listen', async () => {
+      const recognizer = new DeviceSpeechRecognizer();
+      await recognizer.initialize({ onError: jest.fn(), onStatus: jest.fn() });
+      await recognizer.listen({ onResult: jest.fn(), pauseForMs: 2_000, listenForMs: 60_000 });
+      await recognizer.cancel();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
 });

@@ -15,6 +15,8 @@ export class DeviceSpeechRecognizer implements SpeechRecognizer {
   private subscriptions: Subscription[] = [];
   private onResult: ListenOptions['onResult'] | null = null;
   private module: Module | null = null;
+  /** Stops a listen that runs past its longest time; cleared when the listen ends before. */
+  private cap: ReturnType<typeof setTimeout> | undefined;
 
   get isListening(): boolean {
     return this.listening;
@@ -33,11 +35,11 @@ export class DeviceSpeechRecognizer implements SpeechRecognizer {
         handlers.onStatus('listening');
       }),
       ExpoSpeechRecognitionModule.addListener('end', () => {
-        this.listening = false;
+        this.ended();
         handlers.onStatus('done');
       }),
       ExpoSpeechRecognitionModule.addListener('error', () => {
-        this.listening = false;
+        this.ended();
         handlers.onError();
       }),
       ExpoSpeechRecognitionModule.addListener('result', (event) => {
@@ -62,9 +64,17 @@ export class DeviceSpeechRecognizer implements SpeechRecognizer {
         EXTRA_SPEECH_INPUT_MINIMUM_LENGTH_MILLIS: 0,
       },
     });
-    setTimeout(() => {
-      if (this.onResult === options.onResult && this.listening) ExpoSpeechRecognitionModule.stop();
+    clearTimeout(this.cap);
+    this.cap = setTimeout(() => {
+      this.cap = undefined;
+      if (this.listening) ExpoSpeechRecognitionModule.stop();
     }, options.listenForMs);
+  }
+
+  private ended(): void {
+    this.listening = false;
+    clearTimeout(this.cap);
+    this.cap = undefined;
   }
 
   async stop(): Promise<void> {
@@ -73,7 +83,7 @@ export class DeviceSpeechRecognizer implements SpeechRecognizer {
 
   async cancel(): Promise<void> {
     this.onResult = null;
-    this.listening = false;
+    this.ended();
     this.module?.abort();
     for (const s of this.subscriptions.splice(0)) s.remove();
   }

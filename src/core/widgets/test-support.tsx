@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
 import { ContainerProvider, createContainer, type Container } from '../providers';
+import { disposedAfterEach } from '../providers/testing/disposed-after-each';
 import { buildAppTheme, OThemeProvider, reducedMotion, type AppTheme } from '../theme';
 import { keyboardInset } from './keyboard-inset';
 import { LayerHost } from './layers/layer-host';
@@ -23,23 +24,26 @@ export function withinAct<T>(run: () => T): T {
 }
 
 /**
- * Gives a function that marks a container to be disposed after the test it was made in, so that what its
- * controllers still hold (a snack's display timer) ends with the test.
+ * Waits, inside act, for the next animation frame, so that what views put off until then (a list reporting its
+ * first layout) is drawn before the test goes on.
  */
-export function disposedAfterEach(): (container: Container) => Container {
-  const made: Container[] = [];
-  afterEach(() => made.splice(0).forEach((container) => container.dispose()));
-  return (container) => {
-    made.push(container);
-    return container;
-  };
+export function nextFrame(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
-/** A view under a theme, a container and the root hosts, as the app mounts them. */
+// Its hook comes after the testing library's own cleanup (imported above), so a test's views are unmounted
+// before their containers are disposed.
+const disposeAfter = disposedAfterEach();
+
+/**
+ * A view under a theme, a container and the root hosts, as the app mounts them. The container is disposed after
+ * the test, once the view is unmounted.
+ */
 export function withHosts(
   ui: ReactNode,
   { container = createContainer(), theme = buildAppTheme('light', 'blue') }: { container?: Container; theme?: AppTheme } = {},
 ) {
+  disposeAfter(container);
   return (
     <ContainerProvider container={container}>
       <OThemeProvider theme={theme}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { apiProvider } from '@/core/api/api-providers';
@@ -7,7 +7,7 @@ import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
-import { withHosts } from '@/core/widgets/test-support';
+import { nextFrame, withHosts } from '@/core/widgets/test-support';
 
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { CartScreen } from './cart-screen';
@@ -16,7 +16,11 @@ import { CartNotes, cartNotesProvider } from './checkout';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn(), replace: jest.fn() } }));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+/** Waits for the cart to show, and its list then to run its first frame. */
+async function shown(): Promise<void> {
+  await screen.findByTestId('cart-place');
+  await nextFrame();
+}
 
 const product = (id: string, fields: Record<string, unknown> = {}) => ({ id, name: id, price: 250, currency: 'EUR', ...fields });
 const cartOf = (items: { product: Record<string, unknown>; quantity: number }[], totals = [{ currency: 'EUR', total: 500 }]): Cart =>
@@ -38,29 +42,23 @@ function mount(cart: Cart, chat?: string, notes = new CartNotes(new MemoryPrefer
     ],
   });
   render(withHosts(<CartScreen bid="shop" chat={chat} />, { container: world }));
-  mounted.push(world);
   return { api, haptics };
 }
 
-const mounted: ReturnType<typeof createContainer>[] = [];
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => {
-  mounted.splice(0).forEach((c) => c.dispose());
-});
 
 describe('CartScreen', () => {
   it('caps a line at its stock, and places the order back into the chat it came from', async () => {
     const { api, haptics } = mount(cartOf([{ product: product('tea', { stock: 2 }), quantity: 2 }]), 'c1');
-    await settle();
-    expect(screen.getByTestId('settings-app-bar')).toHaveTextContent('Cart · Blue Bakery');
+    await shown();
+    await waitFor(() => expect(screen.getByTestId('settings-app-bar')).toHaveTextContent('Cart · Blue Bakery'));
     expect(screen.getByTestId('stepper-more')).toBeDisabled();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('€5.00');
     fireEvent.changeText(screen.getByTestId('cart-note'), '  Ring twice ');
     fireEvent.press(screen.getByTestId('cart-place'));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('snack-text')).toHaveTextContent('Order #17 placed'));
     expect(api.placeOrder).toHaveBeenCalledWith('shop', expect.any(String), '  Ring twice ');
     expect(haptics.played).toEqual(['medium']);
-    expect(screen.getByTestId('snack-text')).toHaveTextContent('Order #17 placed');
     expect(jest.mocked(router.back)).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
   });
@@ -70,30 +68,28 @@ describe('CartScreen', () => {
     const notes = new CartNotes(prefs, () => 'u1');
     const cart = cartOf([{ product: product('tea'), quantity: 1 }]);
     mount(cart, undefined, notes);
-    await settle();
+    await shown();
     fireEvent.changeText(screen.getByTestId('cart-note'), 'Ring twice');
     screen.unmount();
     mount(cart, undefined, notes);
-    await settle();
+    await shown();
     expect(screen.getByTestId('cart-note').props.value).toBe('Ring twice');
     screen.unmount();
 
     const restarted = new CartNotes(prefs, () => 'u1');
     mount(cart, undefined, restarted);
-    await settle();
-    expect(screen.getByTestId('cart-note').props.value).toBe('Ring twice');
+    await shown();
+    await waitFor(() => expect(screen.getByTestId('cart-note').props.value).toBe('Ring twice'));
     fireEvent.press(screen.getByTestId('cart-place'));
-    await settle();
-    await expect(new CartNotes(prefs, () => 'u1').load('shop')).resolves.toBe('');
+    await waitFor(() => expect(new CartNotes(prefs, () => 'u1').load('shop')).resolves.toBe(''));
   });
 
   it('opens the order\'s chat over the chats tab when the catalog came from elsewhere', async () => {
     mount(cartOf([{ product: product('tea'), quantity: 1 }]));
-    await settle();
+    await shown();
     fireEvent.press(screen.getByTestId('cart-place'));
-    await settle();
+    await waitFor(() => expect(jest.mocked(router.push).mock.calls).toEqual([['/chat/c1']]));
     expect(jest.mocked(router.navigate).mock.calls).toEqual([['/chats']]);
-    expect(jest.mocked(router.push).mock.calls).toEqual([['/chat/c1']]);
   });
 
   it.each([
@@ -108,7 +104,7 @@ describe('CartScreen', () => {
     ],
   ])('holds back "Place order" for %s', async (_, cart, hint) => {
     const { api } = mount(cart);
-    await settle();
+    await shown();
     expect(screen.getByTestId('cart-hint')).toHaveTextContent(hint);
     fireEvent.press(screen.getByTestId('cart-place'));
     expect(api.placeOrder).not.toHaveBeenCalled();

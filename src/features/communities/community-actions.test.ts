@@ -5,6 +5,7 @@ import { parseCommunity, parseCommunityEvent, parseCommunityGroup, type Communit
 import type { Call } from '@/core/models/call';
 import { parseConversation } from '@/core/models/conversation';
 import { createContainer, override, overrideFamily } from '@/core/providers/container';
+import { disposedAfterEach } from '@/core/providers/testing/disposed-after-each';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { Emitter } from '@/core/utils/emitter';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
@@ -15,6 +16,8 @@ import { deferred } from '@/features/chats/testing';
 import { joinLiveCall, openCommunityGroup, toggleRsvp } from './community-actions';
 import { CommunityDetailController, communityDetailProvider } from './community-detail-controller';
 import { MyCommunitiesController, myCommunitiesProvider } from './my-communities-controller';
+
+const disposeAfter = disposedAfterEach();
 
 const mockHandleJoinBlocked = jest.fn();
 jest.mock('@/features/groups/views', () => ({
@@ -40,7 +43,7 @@ function world() {
   const chats = { upsert: jest.fn(), refresh: jest.fn(async () => undefined) };
   const calls = { joinExisting: jest.fn(async () => undefined) };
   const mine = new MyCommunitiesController({ api, user: new ValueHolder<string | null>('me'), events: new Emitter() });
-  const container = createContainer({
+  const container = disposeAfter(createContainer({
     overrides: [
       override(communitiesApiProvider, api as unknown as CommunitiesApi),
       override(myCommunitiesProvider, mine),
@@ -48,7 +51,7 @@ function world() {
       override(callControllerProvider, calls as unknown as CallController),
       overrideFamily(communityDetailProvider, (_c, id: string) => new CommunityDetailController(api, id, mine)),
     ],
-  });
+  }));
   const shown = { value: true };
   const view = { container, push: jest.fn(), isShown: () => shown.value };
   const snack = () => container.read(snackControllerProvider).state.current?.text;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { chatExtrasApiProvider, type ChatExtrasApi } from '@/core/api/chat-extras-api';
 import { parseUser } from '@/core/models/user';
@@ -13,8 +13,6 @@ import { ContactsScreen } from './contacts-screen';
 import { deviceContactsProvider } from './device-contacts';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/navigation/testing').routerMock);
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const entries: BookEntry[] = [
   { id: 'b', name: 'Bob Stone', emails: ['bob@example.com'], phones: [] },
@@ -46,10 +44,9 @@ function bookWith(access: 'granted' | 'denied', request: 'granted' | 'denied' | 
 describe('ContactsScreen phases', () => {
   it('goes on by itself when access was granted, and hands its snapshot to global search', async () => {
     const { container } = setUp(bookWith('granted'));
-    await settle();
+    expect(await screen.findByText('Bobby S · @bobby')).toBeTruthy();
     expect(screen.queryByText('Find your friends')).toBeNull();
     expect(screen.getByText('Bob Stone')).toBeTruthy();
-    expect(screen.getByText('Bobby S · @bobby')).toBeTruthy();
     expect(screen.getByText('+44 770 090 0114 · +3')).toBeTruthy();
     expect(container.read(deviceContactsProvider).state.status).toBe('ready');
   });
@@ -60,48 +57,40 @@ describe('ContactsScreen phases', () => {
     [new Error('platform'), 'Could not open your contacts.'],
   ] as const)('"Allow access" answered %p shows %s', async (answer, text) => {
     setUp(bookWith('denied', answer));
-    await settle();
-    expect(screen.getByText('Find your friends')).toBeTruthy();
+    expect(await screen.findByText('Find your friends')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contacts-allow'));
-    await settle();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('shows the read failure with "Retry", which loads again', async () => {
     const book = bookWith('granted');
     book.entries = new Error('platform');
     setUp(book);
-    await settle();
-    expect(screen.getByText('Could not read your contacts.')).toBeTruthy();
+    expect(await screen.findByText('Could not read your contacts.')).toBeTruthy();
     book.entries = entries;
     fireEvent.press(screen.getByTestId('contacts-retry'));
-    await settle();
-    expect(screen.getByText('Bob Stone')).toBeTruthy();
+    expect(await screen.findByText('Bob Stone')).toBeTruthy();
   });
 });
 
 describe('the invite list', () => {
   it('"Select all" over a filtered list adds the shown ones and the button counts hidden ones too', async () => {
     setUp(bookWith('granted'));
-    await settle();
+    await screen.findByTestId('invite-row-c1');
     for (const id of ['c1', 'c3', 'c5']) fireEvent.press(screen.getByTestId(`invite-row-${id}`));
     expect(screen.getByText('Invite 3 people')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('pill-search-input'), ' DA');
-    await settle();
-    expect(screen.queryByTestId('invite-row-c5')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('invite-row-c5')).toBeNull());
     expect(screen.getByTestId('invite-row-c4')).toBeTruthy();
     expect(screen.getByText('No matches')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contacts-select-all'));
-    await settle();
-    expect(screen.getByText('Invite 4 people')).toBeTruthy();
+    expect(await screen.findByText('Invite 4 people')).toBeTruthy();
     expect(screen.getByText('Clear')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contacts-select-all'));
-    await settle();
-    expect(screen.getByText('Invite 3 people')).toBeTruthy();
+    expect(await screen.findByText('Invite 3 people')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('pill-search-input'), 'car');
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('invite-row-c3')).toBeNull());
     fireEvent.press(screen.getByTestId('contacts-select-all'));
-    await settle();
-    expect(screen.getByText('Invite 4 people')).toBeTruthy();
+    expect(await screen.findByText('Invite 4 people')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { externalLinksProvider } from '@/core/platform/external-links-device';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers/container';
+import { disposedAfterEach } from '@/core/providers/testing/disposed-after-each';
 import { sheetControllerProvider } from '@/core/widgets/sheets/sheet-controller';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 
@@ -18,6 +19,8 @@ import { loadContactsSnapshot, type ContactsDeps } from './device-contacts';
 import { InviteFlow } from './invite-flow';
 import { invitedContactsProvider } from './invited-contacts';
 import type { LocalContact } from './local-contacts';
+
+const disposeAfter = disposedAfterEach();
 
 const service = serviceForTests();
 const NOW = Date.parse('2026-03-01T12:00:00Z');
@@ -124,13 +127,13 @@ describe('the background upload', () => {
 
 function flowContainer(me: Member) {
   const links = new MemoryExternalLinks();
-  const c = createContainer({
+  const c = disposeAfter(createContainer({
     overrides: [
       override(chatExtrasApiProvider, me.extras),
       override(externalLinksProvider, links),
       override(preferencesProvider, new MemoryPreferences()),
     ],
-  });
+  }));
   const caller = { container: c, isShown: () => true };
   const pick = async (channel: string) => {
     const sheets = c.read(sheetControllerProvider);

@@ -135,7 +135,7 @@ describe('safety numbers', () => {
     await expect(w.service.safetyNumber('ann')).rejects.toMatchObject({ text: NO_SAFETY_NUMBER });
     expect(engineLessE2ee().fingerprint('KEY')).toBe('KEY');
     const key = w.service.identityKeys.ed25519;
-    const made = new Promise<void>((resolve) => w.service.changes.listen(() => resolve()));
+    const made = new Promise<void>((resolve) => w.service.fingerprintChanges.listen(() => resolve()));
     expect(w.service.fingerprint(key)).toBe(key);
     await made;
     expect(w.service.fingerprint(key)).not.toBe(key);

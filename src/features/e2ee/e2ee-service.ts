@@ -55,6 +55,7 @@ export class E2eeService implements E2eeMessaging {
   private readonly engines: EngineLoader;
   private readonly queue = new SerialQueue();
   private readonly changesOut = new Emitter<void>();
+  private readonly fingerprintsOut = new Emitter<void>();
   private disposed = false;
 
   private userId: string | undefined;
@@ -117,6 +118,11 @@ export class E2eeService implements E2eeMessaging {
   /** One event per change that screens may show. */
   get changes(): Listenable<void> {
     return this.changesOut;
+  }
+
+  /** One event each time a fingerprint asked for is made: it changes only how a key is drawn. */
+  get fingerprintChanges(): Listenable<void> {
+    return this.fingerprintsOut;
   }
 
   /** This device's identity keys ("" until an account is loaded). */
@@ -266,6 +272,7 @@ export class E2eeService implements E2eeMessaging {
     this.disposed = true;
     this.inUse?.release();
     this.changesOut.clear();
+    this.fingerprintsOut.clear();
   }
 
   private reset(): void {
@@ -585,8 +592,8 @@ export class E2eeService implements E2eeMessaging {
   }
 
   /**
-   * A short form of a device's Ed25519 key, once the engine made it (a change is told when it is); until then,
-   * and when the engine cannot make one, the key itself.
+   * A short form of a device's Ed25519 key, once the engine made it (told on `fingerprintChanges` when it is);
+   * until then, and when the engine cannot make one, the key itself.
    */
   fingerprint(ed25519: string): string {
     const made = this.fingerprints.get(ed25519);
@@ -598,7 +605,7 @@ export class E2eeService implements E2eeMessaging {
       (answer) => {
         if (typeof answer.fingerprint !== 'string' || this.fingerprints.get(ed25519) !== ed25519) return;
         this.fingerprints.set(ed25519, answer.fingerprint);
-        this.notify();
+        if (!this.disposed) this.fingerprintsOut.emit();
       },
       () => undefined,
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { createContainer, override } from '@/core/providers';
@@ -10,7 +10,6 @@ import { showQaSheet } from './meeting-qa-sheet';
 import { meetingRoomRig } from './testing/meeting-room-rig';
 import { meetingRoomProvider } from './room-providers';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const question = (id: string, fields: Record<string, unknown> = {}) => parseMeetingQuestion({ id, body: `Question ${id}`, created_at: '2026-12-28T10:00:00Z', ...fields });
 
 async function open(questions = [question('q1'), question('q2', { answered: true }), question('q3', { mine: true, upvotes: 2 })]) {
@@ -26,7 +25,7 @@ async function open(questions = [question('q1'), question('q2', { answered: true
   const container = createContainer({ overrides: [override(meetingRoomProvider, rig.controller)] });
   render(withHosts(<></>, { container }));
   act(() => void showQaSheet(container));
-  await settle();
+  await screen.findByTestId('qa-sheet');
   return { ...rig, api, answer: (v: unknown) => release(v) };
 }
 
@@ -52,8 +51,7 @@ describe('the questions sheet', () => {
     expect(api.askQuestion).toHaveBeenCalledTimes(1);
     expect(api.askQuestion).toHaveBeenCalledWith('m1', 'When is lunch?', { anonymous: true });
     answer(question('q9', { body: 'When is lunch?', anonymous: true }));
-    await settle();
-    expect(screen.getByTestId('qa-field').props.value).toBe('');
+    await waitFor(() => expect(screen.getByTestId('qa-field').props.value).toBe(''));
     expect(screen.getByTestId('qa-anonymous').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText('When is lunch?')).toBeTruthy();
   });
@@ -63,9 +61,8 @@ describe('the questions sheet', () => {
     fireEvent.changeText(screen.getByTestId('qa-field'), 'Why?');
     fireEvent.press(screen.getByTestId('qa-send'));
     answer(new ApiException('closed', 'Questions are closed.', 409));
-    await settle();
+    expect(await screen.findByText('Questions are closed.')).toBeTruthy();
     expect(screen.getByTestId('qa-field').props.value).toBe('Why?');
-    expect(screen.getByText('Questions are closed.')).toBeTruthy();
   });
 
   it('an empty list invites the first question', async () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Pressable, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -104,6 +104,7 @@ function QuestionCard({ question, role }: { question: MeetingQuestion; role: Mee
 }
 
 const CardGap = () => <View style={{ height: 8 }} />;
+const questionKey = (q: MeetingQuestion) => q.id;
 
 function QaSheet() {
   const o = useO();
@@ -116,6 +117,8 @@ function QaSheet() {
   const [text, setText] = useState('');
   const [anonymous, setAnonymous] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Kept the same across typing and sending, so that only a change of the questions or of my role redraws the list.
+  const renderQuestion = useCallback<ListRenderItem<MeetingQuestion>>(({ item }) => <QuestionCard question={item} role={role} />, [role]);
   const send = async () => {
     const body = text.trim();
     if (body === '' || busy) return;
@@ -137,8 +140,8 @@ function QaSheet() {
         ) : (
           <FlatList
             data={questions}
-            keyExtractor={(q) => q.id}
-            renderItem={({ item }) => <QuestionCard question={item} role={role} />}
+            keyExtractor={questionKey}
+            renderItem={renderQuestion}
             ItemSeparatorComponent={CardGap}
           />
         )}

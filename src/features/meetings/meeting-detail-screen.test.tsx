@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -9,7 +9,7 @@ import { MemoryMediaGallery } from '@/core/platform/media-gallery';
 import { mediaHandoffProvider } from '@/core/platform/media-handoff-provider';
 import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
 import { Controller, createContainer, override, type Container } from '@/core/providers';
-import { disposedAfterEach, withHosts } from '@/core/widgets/test-support';
+import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider, type MyIdHolder } from '@/features/auth';
 import { meetingRoomProvider } from '@/features/live';
 import { meetingRoomRig, roomSessionsFromLive } from '@/features/live/testing';
@@ -89,7 +89,7 @@ function mount(first: Meeting, people: MeetingParticipant[] = [], myId = 'me', f
     },
   };
   const ics = jest.fn(async () => new TextEncoder().encode('BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n'));
-  const container: Container = disposeAfter(createContainer({
+  const container: Container = createContainer({
     overrides: [
       override(meetingsApiProvider, api as unknown as MeetingsApi),
       override(meetingRoomProvider, room),
@@ -100,15 +100,13 @@ function mount(first: Meeting, people: MeetingParticipant[] = [], myId = 'me', f
       override(directoriesProvider, memoryDirectories),
       override(mediaHandoffProvider, { gallery: new MemoryMediaGallery(), share, opener: absentFileOpener }),
     ],
-  }));
+  });
   const onLeave = jest.fn();
   render(withHosts(<MeetingDetailScreen id="m1" onLeave={onLeave} />, { container }));
   return { api, room, container, onLeave, fs, shared, ics, setServer: (m: Meeting) => (current = m) };
 }
 
 beforeEach(() => jest.clearAllMocks());
-
-const disposeAfter = disposedAfterEach();
 
 describe('meeting page by role', () => {
   it.each([
@@ -221,8 +219,8 @@ describe('joining', () => {
 
   it('in this meeting\'s room already, "Return to meeting" opens the room without a new join', async () => {
     const { api, room } = mount(meetingOf());
-    await room.join({ meetingId: 'm1' });
-    await settle();
+    await act(() => room.join({ meetingId: 'm1' }));
+    await waitFor(() => expect(screen.getByTestId('meeting-join')).toHaveTextContent(/Return to meeting/));
     api.joinMeeting.mockClear();
     fireEvent.press(screen.getByTestId('meeting-join'));
     expect(router.push).toHaveBeenCalledWith('/meeting-room');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { RecordingLocalNotifications } from '@/core/platform/local-notifications';
@@ -10,6 +10,12 @@ import { fetchNotificationPicture, PICTURE_MAX_BYTES } from './notification-pict
 
 let server: Server;
 let base = '';
+
+/** Ends the response after `ms`, unless the client gave up on it first. */
+function endLater(res: ServerResponse, ms: number, body: Buffer): void {
+  const timer = setTimeout(() => res.end(body), ms);
+  res.on('close', () => clearTimeout(timer));
+}
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -38,12 +44,12 @@ beforeAll(async () => {
         res.writeHead(201).end(Buffer.from([1]));
         return;
       case '/slow-head.png':
-        setTimeout(() => res.end(Buffer.from([1])), 6000);
+        endLater(res, 6000, Buffer.from([1]));
         return;
       case '/slow-body.png':
         res.writeHead(200, { 'Content-Type': 'image/png' });
         res.write(Buffer.from([1]));
-        setTimeout(() => res.end(Buffer.from([2])), 6000);
+        endLater(res, 6000, Buffer.from([2]));
         return;
       default:
         res.writeHead(500).end();

@@ -9,6 +9,7 @@ import { ScriptedPushMessaging } from '@/core/platform/push-messaging';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { Controller } from '@/core/providers/controller';
 import { SignOutReset } from '@/core/providers/sign-out-reset';
+import { disposedAfterEach } from '@/core/providers/testing/disposed-after-each';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import type { WsClient } from '@/core/realtime/ws-client';
@@ -65,6 +66,9 @@ class FakeCalls extends Controller<CallState> {
     this.setState({ ...this.state, phase, call: callId === undefined ? undefined : parseCall({ id: callId }) });
   }
 }
+
+// The runtime and the controllers a harness made end with the test, with the timers their banners keep.
+const disposeAfter = disposedAfterEach();
 
 function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; accessToken?: string | null; firebase?: boolean } = {}) {
   const events = new Emitter<WsEvent>();
@@ -173,6 +177,7 @@ function harness(options: { signedIn?: boolean; lifecycle?: AppLifecycleState; a
     decrypt: jest.fn(async (m: Message) => (m.encryption === 'olm' ? copyMessage(m, { body: `opened ${m.id}` }) : m)),
   };
   const runtime = new NotifyRuntime(deps);
+  [runtime, alerts, settings].forEach(disposeAfter);
   runtime.start();
   runtime.attachRouter(router);
   return {

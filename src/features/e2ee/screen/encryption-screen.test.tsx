@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { parseConversation } from '@/core/models';
@@ -13,7 +13,7 @@ import { type QrScannerProps } from '@/core/platform/qr-scanner';
 import { qrScannerProvider } from '@/core/platform/qr-scanner-provider';
 import { createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
-import { disposedAfterEach, withHosts } from '@/core/widgets/test-support';
+import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider } from '@/features/auth';
 
 import { safetyQrData } from '../e2ee-models';
@@ -39,11 +39,6 @@ function ScriptedScanner(props: QrScannerProps) {
   return null;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await settle();
-}
-
 async function open({ kind = 'direct', service }: { kind?: string; service?: E2eeService } = {}) {
   const backend = new RecordingBackend();
   backend.devices.set('ann', [new PeerDevice(engine, 'ann', 'ann-phone-1').record]);
@@ -51,7 +46,7 @@ async function open({ kind = 'direct', service }: { kind?: string; service?: E2e
   await e2ee.start('dev1', 'me');
   const haptics = new MemoryHaptics();
   const clipboard = new MemoryClipboard();
-  const container = disposeAfter(createContainer({
+  const container = createContainer({
     overrides: [
       override(e2eeServiceProvider, e2ee),
       override(myIdProvider, new ValueHolder<string | null>('me') as unknown as ReturnType<typeof myIdProvider.create>),
@@ -59,10 +54,15 @@ async function open({ kind = 'direct', service }: { kind?: string; service?: E2e
       override(hapticsProvider, haptics),
       override(clipboardProvider, clipboard),
     ],
-  }));
+  });
   render(withHosts(<EncryptionScreen id="c1" chat={conversation(kind)} />, { container }));
-  await settle();
-  return { e2ee, backend, haptics, clipboard };
+  // A device is drawn with its bare key until the engine made its fingerprint, which the screen then draws.
+  const fingerprinted = () =>
+    waitFor(() => {
+      expect(screen.getByTestId('e2ee-their-devices')).toBeTruthy();
+      for (const key of [e2ee.identityKeys.ed25519, ...[...backend.devices.values()].flat().map((d) => d.ed25519)]) expect(screen.queryByText(key)).toBeNull();
+    });
+  return { e2ee, backend, haptics, clipboard, fingerprinted };
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
@@ -71,8 +71,6 @@ const chip = () => screen.getByTestId('e2ee-verified-chip').findByType(Text).pro
 beforeEach(() => {
   scanner = null;
 });
-
-const disposeAfter = disposedAfterEach();
 
 describe('the encryption headline', () => {
   const base: HeadlineFacts = { status: 'ready', errorText: undefined, direct: true, loading: false, supported: true, disabled: false, name: 'Ann' };
@@ -97,65 +95,65 @@ describe('the encryption headline', () => {
 
 describe('EncryptionScreen', () => {
   it('shows an encrypted direct chat with its number, and follows the switch', async () => {
-    const { e2ee } = await open();
-    await until(() => screen.queryByTestId('e2ee-safety-digits') !== null);
+    const { e2ee, fingerprinted } = await open();
+    await fingerprinted();
     expect(text('e2ee-headline')).toBe('End-to-end encrypted');
     expect(screen.getByText('Device ann-phon')).toBeTruthy();
     expect(screen.getByTestId('e2ee-safety-digits').props.accessibilityLabel).toMatch(/^Safety number (\d{5} ){11}\d{5}$/);
     fireEvent.press(screen.getByText('Encrypt new messages'));
-    await until(() => text('e2ee-headline') === 'Turned off for this chat');
+    await waitFor(() => expect(text('e2ee-headline')).toBe('Turned off for this chat'));
     expect([e2ee.isDisabled('c1'), await e2ee.shouldEncrypt(conversation('direct'))]).toEqual([true, false]);
     fireEvent.press(screen.getByText('Encrypt new messages'));
-    await until(() => text('e2ee-headline') === 'End-to-end encrypted');
+    await waitFor(() => expect(text('e2ee-headline')).toBe('End-to-end encrypted'));
   });
 
   it('moves the chip from "Not verified" to "Verified" and back, and to "Changed" after a new device', async () => {
-    const { backend } = await open();
-    await until(() => screen.queryByTestId('e2ee-verified-chip') !== null);
+    const { backend, fingerprinted } = await open();
+    await screen.findByTestId('e2ee-verified-chip');
     expect(chip()).toBe('Not verified');
     fireEvent.press(screen.getByText('Mark verified'));
-    await until(() => chip() === 'Verified');
+    await waitFor(() => expect(chip()).toBe('Verified'));
     fireEvent.press(screen.getByText('Clear'));
-    await until(() => chip() === 'Not verified');
+    await waitFor(() => expect(chip()).toBe('Not verified'));
     fireEvent.press(screen.getByText('Mark verified'));
-    await until(() => chip() === 'Verified');
+    await waitFor(() => expect(chip()).toBe('Verified'));
     backend.devices.set('ann', [...(backend.devices.get('ann') ?? []), new PeerDevice(engine, 'ann', 'tab').record]);
     fireEvent.press(screen.getByText('Encrypt new messages'));
-    await until(() => chip() === 'Changed');
+    await waitFor(() => expect(chip()).toBe('Changed'));
     expect(screen.getByText(/Your safety number with Ann changed/)).toBeTruthy();
     expect(screen.getByText('Device tab')).toBeTruthy();
+    await fingerprinted();
   });
 
   it('verifies the chat when the scanned code matches, and warns when it does not', async () => {
-    const { e2ee, haptics } = await open();
-    await until(() => screen.queryByTestId('e2ee-safety-digits') !== null);
+    const { e2ee, haptics, fingerprinted } = await open();
+    await fingerprinted();
     const digits = (await e2ee.safetyNumber('ann')).number.replace(/ /g, '');
 
     fireEvent.press(screen.getByText('Scan their code'));
-    await until(() => scanner !== null);
+    await waitFor(() => expect(scanner).not.toBeNull());
     await act(async () => scanner?.onDetect(['https://example.com']));
     expect(screen.getByText("That isn't a Orvelochat safety number.")).toBeTruthy();
     await act(async () => scanner?.onDetect([null, safetyQrData(digits.replace(/^./, (d) => String((Number(d) + 1) % 10)))]));
-    await until(() => screen.queryByText("Safety numbers don't match") !== null);
+    await screen.findByText("Safety numbers don't match");
     expect(haptics.played).toEqual(['heavy']);
     fireEvent.press(screen.getByText('OK'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText("Safety numbers don't match")).toBeNull());
 
     scanner = null;
     fireEvent.press(screen.getByText('Scan their code'));
-    await until(() => scanner !== null);
+    await waitFor(() => expect(scanner).not.toBeNull());
     await act(async () => scanner?.onDetect([safetyQrData(digits)]));
-    await until(() => chip() === 'Verified');
+    await waitFor(() => expect(chip()).toBe('Verified'));
     expect(screen.getByText('Safety numbers match · chat verified')).toBeTruthy();
   });
 
   it('copies the number with its spaces', async () => {
-    const { e2ee, clipboard } = await open();
-    await until(() => screen.queryByTestId('e2ee-copy') !== null);
+    const { e2ee, clipboard, fingerprinted } = await open();
+    await fingerprinted();
     fireEvent.press(screen.getByTestId('e2ee-copy'));
-    await settle();
+    expect(await screen.findByText('Safety number copied')).toBeTruthy();
     expect(clipboard.text).toBe((await e2ee.safetyNumber('ann')).number);
-    expect(screen.getByText('Safety number copied')).toBeTruthy();
   });
 
   it.each([
@@ -163,8 +161,7 @@ describe('EncryptionScreen', () => {
     ['a build without an engine', 'direct', engineLessE2ee(), 'Not available on this device'],
   ])('shows %s without switch or safety number', async (_, kind, service, headline) => {
     await open({ kind, service });
-    await settle();
-    expect(text('e2ee-headline')).toBe(headline);
+    await waitFor(() => expect(text('e2ee-headline')).toBe(headline));
     expect(screen.queryByTestId('e2ee-toggle')).toBeNull();
     expect(screen.queryByTestId('e2ee-safety')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -299,18 +299,25 @@ function SafetySection({
   );
 }
 
+/** A device with its key's fingerprint, drawn again once the engine made it (the bare key until then). */
+function DeviceRow({ service, title, icon, ed25519 }: { service: E2eeService; title: string; icon: 'smartphone' | 'devices'; ed25519: string }) {
+  const subscribe = useCallback((redraw: () => void) => service.fingerprintChanges.listen(redraw), [service]);
+  const fingerprint = () => service.fingerprint(ed25519);
+  return <SettingsItem title={title} icon={icon} subtitle={useSyncExternalStore(subscribe, fingerprint, fingerprint)} />;
+}
+
 function DeviceGroups({ service, info, name }: { service: E2eeService; info: SafetyInfo; name: string }) {
   return (
     <>
       <SettingsGroup label="Your devices" testID="e2ee-my-devices">
-        <SettingsItem title="This phone" icon="smartphone" subtitle={service.fingerprint(service.identityKeys.ed25519)} />
+        <DeviceRow service={service} title="This phone" icon="smartphone" ed25519={service.identityKeys.ed25519} />
         {info.mine.map((d) => (
-          <SettingsItem key={d.deviceId} title={d.deviceName ?? d.platform ?? 'Device'} icon="devices" subtitle={service.fingerprint(d.ed25519)} />
+          <DeviceRow key={d.deviceId} service={service} title={d.deviceName ?? d.platform ?? 'Device'} icon="devices" ed25519={d.ed25519} />
         ))}
       </SettingsGroup>
       <SettingsGroup label={`${name}'s devices`} testID="e2ee-their-devices">
         {info.theirs.map((d) => (
-          <SettingsItem key={d.deviceId} title={theirDeviceTitle(d.deviceId)} icon="devices" subtitle={service.fingerprint(d.ed25519)} />
+          <DeviceRow key={d.deviceId} service={service} title={theirDeviceTitle(d.deviceId)} icon="devices" ed25519={d.ed25519} />
         ))}
       </SettingsGroup>
     </>

@@ -2,11 +2,14 @@
 import { appConfigProvider, type AppConfig } from '@/core/config/app-config';
 import { parseMessage } from '@/core/models/message';
 import { createContainer, override } from '@/core/providers/container';
+import { disposedAfterEach } from '@/core/providers/testing/disposed-after-each';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 
 import type { SavedStore } from '../data/saved-store';
 import { savedStoreProvider } from '../data/saved-store-provider';
 import { saveMessageToSaved } from './save-message';
+
+const disposeAfter = disposedAfterEach();
 
 function harness(download: 'item' | 'none' | 'throws' = 'item') {
   const store = {
@@ -18,7 +21,7 @@ function harness(download: 'item' | 'none' | 'throws' = 'item') {
     addNote: jest.fn(async () => ({ id: 'n1' })),
   };
   const config: AppConfig = { apiUrl: 'https://api.example/v1', webHost: 'example' };
-  const container = createContainer({ overrides: [override(savedStoreProvider, store as unknown as SavedStore), override(appConfigProvider, config)] });
+  const container = disposeAfter(createContainer({ overrides: [override(savedStoreProvider, store as unknown as SavedStore), override(appConfigProvider, config)] }));
   const snacks: string[] = [];
   container.read(snackControllerProvider).stateStore.subscribe((s) => {
     if (s.current !== null && snacks[snacks.length - 1] !== s.current.text) snacks.push(s.current.text);

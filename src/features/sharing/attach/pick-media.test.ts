@@ -3,9 +3,12 @@ import { ScriptedMediaPicker } from '@/core/platform/media-picker';
 import { mediaPickerProvider } from '@/core/platform/media-picker-provider';
 import { fileSystemProvider } from '@/core/platform/platform-providers';
 import { createContainer, override } from '@/core/providers';
+import { disposedAfterEach } from '@/core/providers/testing/disposed-after-each';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 
 import { ALBUM_LIMIT_TEXT, PICKER_FAILED, pickGalleryMedia, pickedFromFile } from './pick-media';
+
+const disposeAfter = disposedAfterEach();
 
 const GiB = 1024 * 1024 * 1024;
 // A 3 x 2 PNG.
@@ -32,9 +35,9 @@ async function setup(sizes: Record<string, number> = {}) {
   await fs.writeBytes('/tmp/picked/dot.png', PNG);
   await fs.writeBytes('/tmp/picked/report.pdf', new Uint8Array(10));
   await fs.writeBytes('/tmp/picked/clip.mp4', new Uint8Array(10));
-  const container = createContainer({
+  const container = disposeAfter(createContainer({
     overrides: [override(mediaPickerProvider, picker), override(fileSystemProvider, fs)],
-  });
+  }));
   const snacks = () => container.read(snackControllerProvider).state.current?.text ?? null;
   return { picker, container, snacks };
 }

@@ -5,7 +5,7 @@ import { Controller, createContainer, override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
-import { withHosts } from '@/core/widgets/test-support';
+import { nextFrame, withHosts } from '@/core/widgets/test-support';
 import { myIdProvider } from '@/features/auth';
 import { signedInAs } from '@/features/auth/testing';
 import { notesProvider, type NotesController } from '@/features/profile';
@@ -46,10 +46,13 @@ function mount(storyFeed: jest.Mock<Promise<StoryGroup[]>>) {
   render(withHosts(<StoriesTab />, { container }));
 }
 
-const flush = () =>
-  act(async () => {
+/** Lets the feed's answer reach the screen, and the grid then run its first frame. */
+async function flush(): Promise<void> {
+  await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+  await nextFrame();
+}
 
 describe('StoriesTab', () => {
   it('shows a spinner on the first load, then the grid with my tile first and everyone else after', async () => {

@@ -60,11 +60,14 @@ const signedIn = (id: string): AuthState => ({
 export class TestDatabase {
   private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelo-messages-'));
   private readonly dbs: NodeSqlDatabase[] = [];
+  private readonly caches: SqliteCache[] = [];
 
   async openCache(): Promise<SqliteCache> {
     const db = openNodeSqlDatabase(path.join(this.dir, 'cache.db'));
     this.dbs.push(db);
-    return SqliteCache.open(db, { log: () => undefined });
+    const cache = await SqliteCache.open(db, { log: () => undefined });
+    this.caches.push(cache);
+    return cache;
   }
 
   /** The cache as the next start of the app finds it: the open handles closed, the file opened anew. */
@@ -73,7 +76,9 @@ export class TestDatabase {
     return this.openCache();
   }
 
+  /** Closes the caches first: one whose file went away under it would keep trying to write its queue. */
   async close(): Promise<void> {
+    for (const cache of this.caches.splice(0)) await cache.close();
     for (const db of this.dbs.splice(0)) await db.close();
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
