@@ -1,9 +1,8 @@
 #!/usr/bin/env bash
 # Runs every check (types, lint, unit tests, browser journeys), each even when an earlier one fails, and fails
-# when any of them failed. Types, lint, the unit tests and the journeys' web export run side by side (their output
-# is shown once all four end): none of them measures time, and the unit tests fill the cores that types and lint
-# leave idle. The journeys then run alone, as some of them measure time; they use the export made beside the
-# others, and when it failed they do not run, and the run fails.
+# when any of them failed. Types, lint and the journeys' web export run side by side (their output is shown once
+# all three end); the unit tests and then the journeys run alone, as some of them measure time. The journeys use
+# the export made beside types and lint; when it failed they do not run, and the run fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 logs=$(mktemp -d)
@@ -30,13 +29,16 @@ report_step() {
   return 1
 }
 
-side_by_side=(typecheck lint build:e2e test:unit)
+side_by_side=(typecheck lint build:e2e)
 for step in "${side_by_side[@]}"; do run_step "$step" & done
 wait
 built=1
 for step in "${side_by_side[@]}"; do
   if ! report_step "$step" && [ "$step" = build:e2e ]; then built=0; fi
 done
+
+run_step test:unit
+report_step test:unit
 
 if [ "$built" = 1 ]; then
   echo "=== npm run test:e2e (on the web export built above)"
