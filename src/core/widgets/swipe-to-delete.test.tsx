@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -77,7 +77,10 @@ describe('SwipeToDelete', () => {
     fireEvent(frame()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 72 } } });
     swipe('row', translationX, velocityX);
     expect(onDelete).not.toHaveBeenCalled();
-    await motions();
+    if (confirm !== undefined) await waitFor(() => expect(confirm).toHaveBeenCalled());
+    // A removal shows itself; a row that springs back is given the motions' time to have removed itself.
+    if (deletes > 0) await waitFor(() => expect(onDelete).toHaveBeenCalled());
+    else await motions();
     expect(onDelete).toHaveBeenCalledTimes(deletes);
     expect(confirm?.mock.calls.length ?? 0).toBe(answer === undefined ? 0 : 1);
   });
@@ -89,13 +92,12 @@ describe('SwipeToDelete', () => {
     const props = { gestureId: 'row', onDelete: jest.fn(failing) };
     const view = render(<Row {...props} />);
     swipe('row', -300);
-    await motions();
-    expect(props.onDelete).toHaveBeenCalledTimes(1);
-    expect(frameHeight(view, props)).toBe('auto');
+    await waitFor(() => expect(props.onDelete).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(frameHeight(view, props)).toBe('auto'));
 
     props.onDelete.mockImplementation(async () => true);
     swipe('row', -300);
-    await motions();
+    await waitFor(() => expect(props.onDelete).toHaveBeenCalledTimes(2));
     expect(frameHeight(view, props)).toBe(0);
     // The same view, recycled by its list for another item, starts back in place (drawn from the next frame).
     view.rerender(<Row {...props} gestureId="other" />);
