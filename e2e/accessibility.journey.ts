@@ -227,7 +227,7 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       }
       if (failures.length > 0) throw new Error(`Accessibility check:\n${lines.join('\n')}\n${failures.join('\n')}`);
     },
-    { colorScheme },
+    { colorScheme, long: true },
   );
 }
 

@@ -9,5 +9,5 @@ export default [
       if (result.reloads < 2) throw new Error(`Only ${result.reloads} reloads in the soak`);
       if (result.faults.length > 0) throw new Error(`Over the soak: ${result.faults.join('; ')}`);
     });
-  }),
+  }, { long: true }),
 ];

@@ -20,6 +20,8 @@ export interface Journey {
   readonly timezoneId?: string;
   /** Runs while no other journey runs: it measures time, which other journeys' load would skew. */
   readonly alone?: boolean;
+  /** Runs a minute or more: started before the others, so that the run does not wait on it alone at the end. */
+  readonly long?: boolean;
   run(ctx: JourneyContext): Promise<void>;
 }
 

@@ -85,7 +85,8 @@ async function main(): Promise<void> {
   fs.rmSync(FIGURES_FILE, { force: true });
   fs.rmSync(GOALS_FILE, { force: true });
 
-  const together = journeys.filter((r) => r.journey.alone !== true);
+  const together = journeys.filter((r) => r.journey.alone !== true && r.journey.long === true);
+  together.push(...journeys.filter((r) => r.journey.alone !== true && r.journey.long !== true));
   const alone = journeys.filter((r) => r.journey.alone === true);
   const workers = Array.from({ length: Math.max(1, Math.min(workerCount(process.env.E2E_WORKERS, os.availableParallelism(), os.totalmem()), together.length)) }, () => new JourneyWorker());
   console.log(`Running ${journeys.length} journeys in ${workers.length} workers (${alone.length} of them alone).`);

@@ -47,6 +47,8 @@ function storiesOf(who: Person, options: { fail?: boolean } = {}) {
   const reconnected = new Emitter<void>();
   /** `hold`: the next answer waits for it after it arrived, as a slow network would deliver it. */
   const loads: { started: number; done: number; fail: boolean; hold?: Promise<void> } = { started: 0, done: 0, fail: options.fail ?? false };
+  /** The view requests sent: the controller keeps a story seen whatever they answer, so a test awaits them itself. */
+  const views: Promise<void>[] = [];
   const controller = new StoriesController({
     feedApi: {
       storyFeed: async () => {
@@ -62,7 +64,11 @@ function storiesOf(who: Person, options: { fail?: boolean } = {}) {
           loads.done++;
         }
       },
-      viewStory: (id) => who.feed.viewStory(id),
+      viewStory: (id) => {
+        const sent = who.feed.viewStory(id);
+        views.push(sent);
+        return sent;
+      },
       deleteStory: (id) => who.feed.deleteStory(id),
     },
     storyApi: who.profile,
@@ -74,7 +80,7 @@ function storiesOf(who: Person, options: { fail?: boolean } = {}) {
     if (event) events.emit(event);
   };
   const settled = () => until('the feed', () => controller.state.status !== 'loading' && loads.started === loads.done);
-  return { controller, loads, frame, reconnect: () => reconnected.emit(), settled };
+  return { controller, loads, views, frame, reconnect: () => reconnected.emit(), settled };
 }
 
 const ids = (feed: readonly StoryGroup[] | undefined) => (feed ?? []).map((g) => g.stories.map((s) => s.id));
@@ -143,6 +149,8 @@ describe('the stories controller over the stand-in service', () => {
     s.controller.resort();
     expect(ids(s.controller.feed)).toEqual([[fromCat.id], [fromBob.id]]);
     // The service counted Ann's view.
+    expect(s.views).toHaveLength(1);
+    await s.views[0];
     expect(find(await bob.feed.storyFeed(), fromBob.id)?.views).toBe(1);
     s.controller.dispose();
   });
