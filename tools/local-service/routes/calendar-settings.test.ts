@@ -46,7 +46,8 @@ describe('calendar settings in the stand-in', () => {
     await call('PUT', '/me/birthday', bob.token, { birthday: '1990-03-05' });
     const day = (offset: number) => new Date(Date.now() + offset * 86_400_000);
     const title = 'Quarterly planning, budgets; and a title long enough that its line is folded — twice over, with ümlauts';
-    await call('POST', '/meetings', ann.token, { title, starts_at: day(2).toISOString(), ends_at: new Date(day(2).getTime() + 1_800_000).toISOString() });
+    const starts = day(2);
+    await call('POST', '/meetings', ann.token, { title, starts_at: starts.toISOString(), ends_at: new Date(starts.getTime() + 1_800_000).toISOString() });
     await call('POST', '/calendar/reminders', ann.token, { title: 'Call the bank', notes: 'Ask about fees', remind_at: day(3).toISOString() });
     const feed = (await call('POST', '/calendar/feed', ann.token)).body as { url: string };
 
@@ -57,7 +58,7 @@ describe('calendar settings in the stand-in', () => {
     const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
     const byTitle = new Map(events.map((e) => [e.summary, e]));
     expect(byTitle.get(title)?.duration.toSeconds()).toBe(1800);
-    expect(byTitle.get(title)?.startDate.toJSDate()).toEqual(new Date(Math.floor(day(2).getTime() / 1000) * 1000));
+    expect(byTitle.get(title)?.startDate.toJSDate()).toEqual(new Date(Math.floor(starts.getTime() / 1000) * 1000));
     expect(byTitle.get('Call the bank')?.description).toBe('Ask about fees');
     const birthday = [...byTitle.values()].find((e) => e.summary.endsWith("'s birthday"));
     expect(birthday?.startDate.isDate).toBe(true);
