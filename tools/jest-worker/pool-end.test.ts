@@ -1,31 +1,23 @@
 /** @jest-environment node */
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { Worker } from 'jest-worker';
 
-type PidPool = Worker & { pid(): Promise<number> };
+type EndingPool = Worker & { lingerOnEnd(ms: number): Promise<void>; neverEnd(): Promise<void> };
 
-/** Whether the process has ended (gone, or a zombie its parent has not reaped yet). */
-function ended(pid: number): boolean {
-  try {
-    return /^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return true;
-  }
-}
+const pool = () =>
+  new Worker(path.join(__dirname, 'ending-worker.js'), { numWorkers: 1, exposedMethods: ['lingerOnEnd', 'neverEnd'] }) as EndingPool;
 
 describe("the unit run's worker pool at its end", () => {
-  it('does not call a worker force-exited that ended while the run itself was too busy to notice', async () => {
-    const pool = new Worker(path.join(__dirname, 'pid-worker.js'), { numWorkers: 1, exposedMethods: ['pid'] }) as PidPool;
-    const pid = await pool.pid();
-    const ending = pool.end();
-    // The parent is held up past the pool's force-exit delay (half a second) while the worker ends, as the main
-    // process of a long run on a busy machine is.
-    const since = Date.now();
-    while (!ended(pid) || Date.now() - since < 1000) {
-      if (Date.now() - since > 50_000) throw new Error('The worker did not end');
-    }
-    expect(await ending).toEqual({ forceExited: false });
+  it('waits for a worker that takes a second and a half to end, as a large heap does on a busy machine', async () => {
+    const workers = pool();
+    await workers.lingerOnEnd(1500);
+    expect(await workers.end()).toEqual({ forceExited: false });
+  });
+
+  it('still ends a worker that a leak keeps alive, and says so', async () => {
+    const workers = pool();
+    await workers.neverEnd();
+    expect(await workers.end()).toEqual({ forceExited: true });
   });
 });
