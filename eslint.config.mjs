@@ -148,4 +148,13 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  {
+    // The run's own Node scripts that jest.config.js and the shell load as they are, without a transform.
+    files: ['tools/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', exports: 'writable', process: 'readonly', console: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

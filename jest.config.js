@@ -1,5 +1,14 @@
 const os = require('node:os');
 
+const { memoryFree, memoryTotal } = require('./tools/memory-budget');
+
+const expoPreset = require('jest-expo/jest-preset');
+
+// The app's modules load some libraries with import(), which Metro splits into chunks. Node runs a test's module
+// without ES module support, so the tests turn import() into require() and reach those libraries as the app does.
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
+
 // What one worker may come to hold before it is recycled (its heap up to workerIdleMemoryLimit, and the rest).
 const WORKER_MEMORY = 1.5 * 1024 ** 3;
 
@@ -11,20 +20,23 @@ module.exports = {
   // Workers are recycled once a file leaves them above this, so a long run holds its memory flat.
   workerIdleMemoryLimit: '1500MB',
   // As many workers as the cores less one, but no more than the memory free at the start holds, nor half of all the
-  // memory: a run beside it started when the memory was still free grows into it later (its workers come to hold
+  // memory (a control group's limit counts as all there is): a run beside it started when the memory was still free grows into it later (its workers come to hold
   // about 1.1 GB each), and a machine out of memory stalls every test for minutes.
   maxWorkers: Math.max(
     2,
-    Math.min(os.cpus().length - 1, Math.floor(os.freemem() / WORKER_MEMORY), Math.floor(os.totalmem() / 2 / WORKER_MEMORY)),
+    Math.min(os.cpus().length - 1, Math.floor(memoryFree() / WORKER_MEMORY), Math.floor(memoryTotal() / 2 / WORKER_MEMORY)),
   ),
   // The slowest tests take a few seconds on a quiet machine; on a busy one they may take ten times that. Only a test
   // that hangs should fail.
   testTimeout: 60000,
+  transform: {
+    [SOURCE]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'] }],
+  },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@shopify/react-native-skia$': '<rootDir>/jest/skia-absent.js' },
   globalSetup: '<rootDir>/jest/global-setup.js',
   setupFiles: ['<rootDir>/jest/setup-animation-mocks.js', '<rootDir>/jest/setup-native-mocks.js', '<rootDir>/jest/setup-testing-library.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup-unmount-after-test.js', '<rootDir>/jest/setup-icon-font.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|standard-navigation|@noble/.*|@scure/.*|zustand)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|standard-navigation|@noble/.*|@notifee/.*|@scure/.*|zustand)',
   ],
 };

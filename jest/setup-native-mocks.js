@@ -9,3 +9,6 @@ jest.mock('expo-video', () => ({
 jest.mock('react-native-webview', () => ({
   WebView: () => null,
 }));
+// notifee's own stand-in for its native module: the ongoing-call service and notifications run their real code
+// over it, as they do on the phone.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Runs every check (types, lint, unit tests, browser journeys), each even when an earlier one fails, and fails
-# when any of them failed. Types, lint and the journeys' web export run side by side (their output is shown once
-# all three end); the unit tests and then the journeys run alone, as some of them measure time. The journeys use
-# the export made beside types and lint; when it failed they do not run, and the run fails.
+# when any of them failed. Types, lint and the journeys' web export run side by side where the memory free at the
+# start holds all three (lint with as many threads as fit), else types beside the export and then lint, else one
+# after another (their output is shown once all three end); the unit tests and then the journeys follow, each
+# sizing its workers by the memory free when it starts. The journeys use the export made before them; when it
+# failed they do not run, and the run fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 logs=$(mktemp -d)
@@ -29,11 +31,28 @@ report_step() {
   return 1
 }
 
-side_by_side=(typecheck lint build:e2e)
-for step in "${side_by_side[@]}"; do run_step "$step" & done
-wait
+read -r order lint_threads free_gib < <(node tools/memory-budget.js plan)
+first=(typecheck lint build:e2e)
+case $order in
+  side-by-side)
+    echo "=== $free_gib GiB free: types, lint ($lint_threads threads) and the web export side by side"
+    for step in "${first[@]}"; do ESLINT_THREADS=$lint_threads run_step "$step" & done
+    wait
+    ;;
+  lint-after)
+    echo "=== $free_gib GiB free: types beside the web export, then lint"
+    run_step typecheck &
+    run_step build:e2e &
+    wait
+    run_step lint
+    ;;
+  *)
+    echo "=== $free_gib GiB free: types, lint and the web export one after another"
+    for step in "${first[@]}"; do run_step "$step"; done
+    ;;
+esac
 built=1
-for step in "${side_by_side[@]}"; do
+for step in "${first[@]}"; do
   if ! report_step "$step" && [ "$step" = build:e2e ]; then built=0; fi
 done
 

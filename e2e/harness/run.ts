@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { memoryFree } from '../../tools/memory-budget';
 import { FIGURES_FILE, GOALS_FILE } from '../speed-support';
 import { loadJourneys, type JourneyRef } from './journey-files';
 import { ROOT, type JourneyResult } from './run-journey';
@@ -88,7 +89,7 @@ async function main(): Promise<void> {
   const together = journeys.filter((r) => r.journey.alone !== true && r.journey.long === true);
   together.push(...journeys.filter((r) => r.journey.alone !== true && r.journey.long !== true));
   const alone = journeys.filter((r) => r.journey.alone === true);
-  const workers = Array.from({ length: Math.max(1, Math.min(workerCount(process.env.E2E_WORKERS, os.availableParallelism(), os.totalmem()), together.length)) }, () => new JourneyWorker());
+  const workers = Array.from({ length: Math.max(1, Math.min(workerCount(process.env.E2E_WORKERS, os.availableParallelism(), memoryFree()), together.length)) }, () => new JourneyWorker());
   console.log(`Running ${journeys.length} journeys in ${workers.length} workers (${alone.length} of them alone).`);
   const failures: string[] = [];
   const report = (ref: JourneyRef, r: JourneyResult) => {

@@ -6,7 +6,7 @@
 const CORES_PER_WORKER = 2;
 const BYTES_PER_WORKER = 3 * 1024 ** 3;
 
-/** The asked count (E2E_WORKERS) when it is a whole number above 0, else as many workers as the machine's cores and memory carry. */
+/** The asked count (E2E_WORKERS) when it is a whole number above 0, else as many workers as the cores and the memory free carry. */
 export function workerCount(asked: string | undefined, cores: number, memoryBytes: number): number {
   const wanted = Number(asked);
   if (Number.isInteger(wanted) && wanted > 0) return wanted;

@@ -1,4 +1,4 @@
-/* global exports, setTimeout, setInterval */
+/* global setTimeout, setInterval */
 // jest-worker children for the pool's end (plain CommonJS: a child runs without a transform).
 
 /** Keeps the child alive for `ms` more, as the teardown of a large heap does once the child is told to end. */

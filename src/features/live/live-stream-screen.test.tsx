@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import notifee from '@notifee/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { FixtureMediaRecorder } from '@/core/platform/media-recorder';
 import { ScriptedMediaRooms } from '@/core/platform/media-room-scripted';
@@ -57,6 +58,17 @@ describe('the live stream page', () => {
     expect(screen.getByText('✋ Raise hand')).toBeTruthy();
     expect(screen.getByText('0:00')).toBeTruthy();
     expect(screen.getByText('Waiting for the broadcast…')).toBeTruthy();
+    view.unmount();
+  });
+
+  it("keeps the host's stream running with the phone's ongoing-call notification", async () => {
+    jest.mocked(notifee.displayNotification).mockClear();
+    const { view } = await mount({ my_role: 'host' });
+    await waitFor(() =>
+      expect(notifee.displayNotification).toHaveBeenCalledWith(
+        expect.objectContaining({ title: 'On call with Launch Q&A', android: expect.objectContaining({ asForegroundService: true }) }),
+      ),
+    );
     view.unmount();
   });
 

@@ -59,7 +59,8 @@ describe('messagesProvider', () => {
     fresh.release();
   });
 
-  it("sets the chat's send block, also after the controller went while the composer still watches it", async () => {
+  it("sets the chat's send block, also after the controller went while the composer still watches it, and logs each refusal", async () => {
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const service = new StubService(CHAT);
     const answer = deferred();
     service.script(
@@ -79,6 +80,8 @@ describe('messagesProvider', () => {
     await late;
     expect(composer.value.block?.code).toBe('links_blocked');
     composer.release();
+    expect(log.mock.calls).toEqual([['[send] text failed: spam_rate 429 x'], ['[send] text failed: links_blocked 403 x']]);
+    log.mockRestore();
   });
 
   it("leaves no subscription behind after a chat's controllers were opened and closed many times", async () => {
