@@ -4,7 +4,7 @@ import { chats, createChat, isMember, mediaUrl, messageJson, type ChatRecord, ty
 import { businessArea, deskOf, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceRequest, type ServiceResponse } from '../router';
-import { broadcast, broadcastMessage } from './messages';
+import { broadcast, broadcastMessage } from '../domain/chat-broadcast';
 import { badRequest, bodyOf, forbidden, notFound, ok, signedIn, isResponse, text } from './route-helpers';
 
 const ORDER_PAGE = 50;

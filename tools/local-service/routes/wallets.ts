@@ -7,7 +7,8 @@ import { chats, messageJson, type ChatRecord, type MessageRecord } from '../doma
 import { newId, nowIso, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceResponse } from '../router';
 import type { ServiceState } from '../state';
-import { broadcast, postMessage } from './messages';
+import { broadcast } from '../domain/chat-broadcast';
+import { postMessage } from './messages';
 import { asSignedIn, badRequest, bodyOf, isResponse, notFound, ok, text } from './route-helpers';
 import { CHAINS, chainTx, rpcUrlFor, type ChainRecord, type ChainTokenRecord } from './wallet-chain';
 
