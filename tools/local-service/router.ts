@@ -15,6 +15,8 @@ export interface ServiceRequest {
   readonly bearer: string | null;
   /** The signed-in user the bearer token belongs to, or null. */
   readonly userId: string | null;
+  /** The address the request came from. */
+  readonly client: string;
 }
 
 export interface ServiceResponse {

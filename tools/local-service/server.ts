@@ -237,6 +237,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
           headers: req.headers,
           bearer,
           userId,
+          client: req.socket.remoteAddress ?? '',
         }),
       );
     } catch (e) {
