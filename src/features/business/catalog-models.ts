@@ -2,6 +2,9 @@ import { jsonMap, jsonMapList, parseBool, parseDate, parseInt, parseOptString } 
 
 import { formatMoney, MoneyTotal, parseMinorUnits, parseMoneyTotal } from './money';
 
+/** The most of one product a cart holds (the service keeps the same bound). */
+export const MAX_CART_QUANTITY = 999;
+
 export interface ProductImage {
   readonly id: string;
   readonly url: string;
