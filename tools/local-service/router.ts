@@ -15,6 +15,8 @@ export interface ServiceRequest {
   readonly bearer: string | null;
   /** The signed-in user the bearer token belongs to, or null. */
   readonly userId: string | null;
+  /** The address the request came from. */
+  readonly client: string;
 }
 
 export interface ServiceResponse {
@@ -73,23 +75,29 @@ export class Router {
     this.add('DELETE', path, handler);
   }
 
-  /** The methods some route takes at a path, in the order they were added; empty for a path no route has. */
-  methodsAt(path: string): Method[] {
+  /**
+   * The routes that fit a path best, with their parameters: those with the most literal segments. A path a
+   * literal route names (`/v1/wallets/chains`) is that route's alone, never also a parameter's (`/v1/wallets/:id`).
+   */
+  private fitting(path: string): { route: Route; params: Record<string, string> }[] {
     const segs = split(path);
-    const methods = this.routes.filter((r) => matches(r, segs) !== null).map((r) => r.method);
-    return [...new Set(methods)];
+    const found = this.routes.flatMap((route) => {
+      const fit = matches(route, segs);
+      return fit ? [{ route, ...fit }] : [];
+    });
+    const best = Math.max(...found.map((f) => f.score));
+    return found.filter((f) => f.score === best).map(({ route, params }) => ({ route, params }));
   }
 
-  /** The handler and path parameters for a request, preferring literal segments over parameters. */
+  /** The methods the routes at a path take, in the order they were added; empty for a path no route has. */
+  methodsAt(path: string): Method[] {
+    return [...new Set(this.fitting(path).map((f) => f.route.method))];
+  }
+
+  /** The handler and path parameters for a request. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
-    const segs = split(path);
-    let best: { handler: Handler; params: Record<string, string>; score: number } | null = null;
-    for (const r of this.routes) {
-      if (r.method !== method) continue;
-      const found = matches(r, segs);
-      if (found && (!best || found.score > best.score)) best = { handler: r.handler, ...found };
-    }
-    return best ? { handler: best.handler, params: best.params } : null;
+    const found = this.fitting(path).find((f) => f.route.method === method);
+    return found ? { handler: found.route.handler, params: found.params } : null;
   }
 }
 

@@ -84,10 +84,12 @@ describe('methods and targets', () => {
     ['PUT /', '405', 'GET, HEAD'],
     ['DELETE /', '405', 'GET, HEAD'],
     ['POST /index.html', '405', 'GET, HEAD'],
-    ['PUT /v1/wallets/chains', '405', 'GET, DELETE'],
+    ['PUT /v1/wallets/chains', '405', 'GET, HEAD'],
+    ['DELETE /v1/wallets/chains', '405', 'GET, HEAD'],
+    ['POST /v1/conversations/c-1', '405', 'GET, HEAD, PATCH'],
     ['PATCH /v1/auth/email/start', '405', 'POST'],
     ['GET /v1/payments/requests', '405', 'POST'],
-    ['TRACE /v1/payments', '405', 'GET, POST'],
+    ['TRACE /v1/payments', '405', 'GET, HEAD, POST'],
     ['GET *', '400', null],
     ['OPTIONS *', '400', null],
     ['GET v1/wallets/chains', '400', null],
@@ -98,6 +100,16 @@ describe('methods and targets', () => {
     expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(/\r\nAllow: ([^\r]*)\r\n/i.exec(answer)?.[1] ?? null).toBe(allow);
     expect(await alive()).toBe(200);
+  });
+});
+
+describe('HEAD', () => {
+  it.each(['/v1/wallets/chains', '/v1/me'])('answers HEAD %s as GET, without a body', async (target) => {
+    const head = await raw(`HEAD ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    const get = await raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    const status = (answer: string) => answer.slice(0, answer.indexOf('\r\n'));
+    expect(status(head)).toBe(status(get));
+    expect(head.slice(head.indexOf('\r\n\r\n') + 4)).toBe('');
   });
 });
 

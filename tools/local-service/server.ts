@@ -57,6 +57,9 @@ function notAllowed(allowed: readonly string[]): ServiceResponse {
   return { ...error(405, 'method_not_allowed', 'This method is not allowed here.'), headers: { Allow: allowed.join(', ') } };
 }
 
+/** The methods a path takes, HEAD beside GET. */
+const withHead = (methods: readonly string[]): string[] => methods.flatMap((m) => (m === 'GET' ? ['GET', 'HEAD'] : [m]));
+
 /** The largest body any route takes: a whole single upload. */
 export const MAX_REQUEST_BYTES = MAX_UPLOAD_BYTES;
 
@@ -206,10 +209,12 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       sendWebFile(req, res, found, encoder);
       return;
     }
-    const match = METHODS.has(method) ? router.match(method, url.pathname) : null;
+    // HEAD is answered as GET; Node sends no body to a HEAD request.
+    const routed = method === 'HEAD' ? 'GET' : method;
+    const match = METHODS.has(routed) ? router.match(routed, url.pathname) : null;
     if (!match) {
       const allowed = router.methodsAt(url.pathname);
-      send(res, allowed.length > 0 ? notAllowed(allowed) : error(404, 'not_found', 'Not found.'));
+      send(res, allowed.length > 0 ? notAllowed(withHead(allowed)) : error(404, 'not_found', 'Not found.'));
       return;
     }
     const rawBody = await readBody(req, MAX_REQUEST_BYTES);
@@ -228,7 +233,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       send(
         res,
         await match.handler({
-          method: method as Method,
+          method: routed as Method,
           path: url.pathname,
           params: match.params,
           query: url.searchParams,
@@ -237,6 +242,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
           headers: req.headers,
           bearer,
           userId,
+          client: req.socket.remoteAddress ?? '',
         }),
       );
     } catch (e) {

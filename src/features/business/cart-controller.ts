@@ -6,10 +6,9 @@ import type { SignOutReset } from '@/core/providers/sign-out-reset';
 
 import type { BusinessProApi } from './business-pro-api';
 import { businessValueDeps } from './business-value';
-import { Cart, type Product } from './catalog-models';
+import { Cart, MAX_CART_QUANTITY, type Product } from './catalog-models';
 
-/** The most of one product a cart holds. */
-export const MAX_CART_QUANTITY = 999;
+export { MAX_CART_QUANTITY } from './catalog-models';
 
 /** The refusal of a change whose total would pass what an exact amount holds. */
 export const TOTAL_TOO_LARGE = 'This total is too large for one order';

@@ -1,4 +1,6 @@
 import { Cart, Order, OrderStatus, parseCart, parseOrder, parseOrderItem, parseProduct, parseProductPage, Product } from './catalog-models';
+import { formatMoney } from './money';
+import { UNREADABLE_MONEY } from './testing/unreadable-money';
 
 const product = (id: string, price: number, currency = 'USD') => parseProduct({ id, name: id, price, currency });
 
@@ -8,7 +10,7 @@ describe('catalog and order readers', () => {
       id: '',
       name: '',
       description: '',
-      price: 0,
+      price: Number.NaN,
       currency: 'USD',
       images: [],
       stock: undefined,
@@ -18,7 +20,7 @@ describe('catalog and order readers', () => {
     });
     expect(parseProductPage({})).toEqual({ products: [], nextOffset: undefined });
     expect(parseCart('not an object')).toEqual({ businessId: '', items: [], totals: [] });
-    expect(parseOrderItem({})).toEqual({ name: '', price: 0, quantity: 1, imageUrl: undefined });
+    expect(parseOrderItem({})).toEqual({ name: '', price: Number.NaN, quantity: 1, imageUrl: undefined });
     expect(parseOrder({})).toEqual({
       id: '',
       number: 0,
@@ -27,7 +29,7 @@ describe('catalog and order readers', () => {
       conversationId: undefined,
       status: 'pending',
       items: [],
-      total: 0,
+      total: Number.NaN,
       currency: 'USD',
       note: '',
       history: [],
@@ -58,6 +60,26 @@ describe('catalog and order readers', () => {
     expect(Order.totalText(parseOrder({ total: 1500, currency: 'JPY' }))).toBe('¥1,500');
     expect(Order.totalText(parseOrder({ total: 9_007_199_999_909_928, currency: 'USD' }))).toBe('—');
     expect(Cart.totalText(parseCart({ totals: [{ currency: 'USD', total: 9_007_199_999_909_928 }] }))).toBe('—');
+  });
+});
+
+describe('money that cannot be read', () => {
+  it.each(UNREADABLE_MONEY)('draws %j as "—" for a price, a line, an order total and a cart total', (amount) => {
+    expect(Product.priceText(parseProduct({ price: amount }))).toBe('—');
+    const item = parseOrderItem({ price: amount, quantity: 2 });
+    expect(formatMoney(item.price * item.quantity, 'USD')).toBe('—');
+    expect(Order.totalText(parseOrder({ total: amount }))).toBe('—');
+    expect(Cart.totalText(parseCart({ totals: [{ currency: 'USD', total: amount }] }))).toBe('—');
+  });
+
+  it.each([[250, '$2.50'], ['250', '$2.50'], [' -75 ', '-$0.75'], [0, '$0.00'], [Number.MAX_SAFE_INTEGER, '$90,071,992,547,409.91']])('reads %j', (amount, shown) => {
+    expect(Product.priceText(parseProduct({ price: amount }))).toBe(shown);
+  });
+
+  it('keeps changing a cart that holds a price it cannot read, its total unreadable', () => {
+    const cart: Cart = { businessId: 'b1', items: [], totals: [] };
+    const next = Cart.withQuantity(cart, parseProduct({ id: 'p', price: 'abc' }), 2);
+    expect(next === null ? null : Cart.totalText(next)).toBe('—');
   });
 });
 

@@ -2,6 +2,9 @@ import { jsonMap, jsonMapList, parseBool, parseDate, parseInt, parseOptString } 
 
 import { formatMoney, MoneyTotal, parseMinorUnits, parseMoneyTotal } from './money';
 
+/** The most of one product a cart holds (the service keeps the same bound). */
+export const MAX_CART_QUANTITY = 999;
+
 export interface ProductImage {
   readonly id: string;
   readonly url: string;
@@ -33,7 +36,7 @@ export function parseProduct(json: unknown): Product {
     id: parseOptString(m.id) ?? '',
     name: parseOptString(m.name) ?? '',
     description: parseOptString(m.description) ?? '',
-    price: parseInt(m.price),
+    price: parseMinorUnits(m.price),
     currency: parseOptString(m.currency) ?? 'USD',
     images: jsonMapList(m.images).map(parseProductImage),
     stock: m.stock === undefined || m.stock === null ? undefined : parseInt(m.stock),
@@ -91,7 +94,7 @@ export function parseCart(json: unknown): Cart {
 
 /**
  * The totals of lines, one per currency code as the products give it, in order of first appearance; a total
- * past exact integers is NaN (shown as unreadable).
+ * past exact integers, or of a price that could not be read, is NaN (shown as unreadable).
  */
 function totalsOf(lines: readonly CartLine[]): MoneyTotal[] {
   const sums = new Map<string, number>();
@@ -102,12 +105,16 @@ function totalsOf(lines: readonly CartLine[]): MoneyTotal[] {
   return Array.from(sums, ([currency, total]) => ({ currency, total: Number.isSafeInteger(total) ? total : Number.NaN }));
 }
 
+/** A total that passes exact integers though every price in its currency was read. */
+const tooLarge = (lines: readonly CartLine[], total: MoneyTotal): boolean =>
+  !Number.isSafeInteger(total.total) && lines.every((l) => l.product.currency !== total.currency || Number.isSafeInteger(l.product.price));
+
 export const Cart = {
   totalsOf,
   /**
    * The cart with the product's line at `quantity`: a new line goes last, a held line keeps its place and
-   * its own product, a quantity of 0 or less removes it. Null when a total would pass exact integers of
-   * minor units (`Number.MAX_SAFE_INTEGER`): such a cart is never made.
+   * its own product, a quantity of 0 or less removes it. Null when a total of readable prices would pass exact
+   * integers of minor units (`Number.MAX_SAFE_INTEGER`): such a cart is never made.
    */
   withQuantity(cart: Cart, product: Product, quantity: number): Cart | null {
     const at = cart.items.findIndex((line) => line.product.id === product.id);
@@ -119,7 +126,7 @@ export const Cart = {
       items.splice(at, 1);
     }
     const totals = totalsOf(items);
-    return totals.every((t) => Number.isSafeInteger(t.total)) ? { businessId: cart.businessId, items, totals } : null;
+    return totals.some((t) => tooLarge(items, t)) ? null : { businessId: cart.businessId, items, totals };
   },
   /** The number of pieces. */
   count: (cart: Cart): number => cart.items.reduce((sum, line) => sum + line.quantity, 0),
@@ -141,7 +148,7 @@ export function parseOrderItem(json: unknown): OrderItem {
   const m = jsonMap(json);
   return {
     name: parseOptString(m.name) ?? '',
-    price: parseInt(m.price),
+    price: parseMinorUnits(m.price),
     quantity: parseInt(m.quantity, 1),
     imageUrl: parseOptString(m.image_url),
   };

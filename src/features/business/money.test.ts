@@ -138,8 +138,8 @@ describe('MoneyTotal', () => {
   it.each<[unknown, MoneyTotal]>([
     [{ currency: 'EUR', total: 400 }, { currency: 'EUR', total: 400 }],
     [{ total: '250' }, { currency: 'USD', total: 250 }],
-    [{ currency: 7, total: 'x' }, { currency: 'USD', total: 0 }],
-    ['not an object', { currency: 'USD', total: 0 }],
+    [{ currency: 7, total: 'x' }, { currency: 'USD', total: Number.NaN }],
+    ['not an object', { currency: 'USD', total: Number.NaN }],
   ])('reads %j', (json, total) => {
     expect(parseMoneyTotal(json)).toEqual(total);
   });

@@ -1,4 +1,4 @@
-import { jsonMap, parseInt, parseOptString } from '@/core/models/json';
+import { jsonMap, parseOptString } from '@/core/models/json';
 
 /**
  * Money of the business tools: integer amounts in a currency's minor units with an ISO 4217 code. No
@@ -40,16 +40,17 @@ const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
 /** What an amount that is no exact integer of minor units shows: it cannot be read, so no figure is made up. */
 export const UNREADABLE_AMOUNT = '—';
 
+const MINOR_UNITS = /^[-+]?\d+$/;
+
 /**
- * An amount in minor units from the service by the integer rule (`parseInt`), except that a figure past exact
- * integers (beyond `Number.MAX_SAFE_INTEGER`, as a number or a numeric text) gives NaN, which shows as
- * unreadable rather than as the default zero.
+ * An amount in minor units from the service: a JSON number that is an exact integer, or a text of decimal digits
+ * (a sign and blanks around allowed) whose value is one. Anything else (absent, null, a fraction, hexadecimal, an
+ * exponent, a figure past exact integers, another type) gives NaN, which shows as unreadable, never as a zero.
  */
 export function parseMinorUnits(value: unknown): number {
-  const exact = parseInt(value, Number.NaN);
-  if (!Number.isNaN(exact)) return exact;
-  const figure = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof figure === 'number' && !Number.isNaN(figure) ? Number.NaN : 0;
+  const text = typeof value === 'string' ? value.trim() : undefined;
+  const figure = typeof value === 'number' ? value : text !== undefined && MINOR_UNITS.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(figure) ? figure + 0 : Number.NaN;
 }
 
 /** The amount as shown: "$12.50", "€1,234,567.89", "1,500 KRW", "-$2.50"; "—" for an amount that is no exact integer. */
@@ -96,8 +97,9 @@ export function parsePrice(text: string, code: string): number | undefined {
   return whole * 100 + Number(fraction.padEnd(2, '0'));
 }
 
-/** The amount as an editable field value, without grouping or symbol, so `parsePrice` reads it back. */
+/** The amount as an editable field value, without grouping or symbol, so `parsePrice` reads it back; "" when unreadable. */
 export function priceInputText(minor: number, code: string): string {
+  if (!Number.isSafeInteger(minor)) return '';
   if (currencyDecimals(code) === 0) return String(minor);
   const m = Math.abs(minor);
   return `${minor < 0 ? '-' : ''}${Math.floor(m / 100)}.${twoDigits(m % 100)}`;

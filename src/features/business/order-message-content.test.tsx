@@ -5,6 +5,7 @@ import { withHosts } from '@/core/widgets/test-support';
 import { aMessage } from '@/features/chats/testing';
 
 import { formatMoney } from './money';
+import { UNREADABLE_MONEY } from './testing/unreadable-money';
 import { OrderMessageContent } from './order-message-content';
 import { OrderMeta } from './order-meta';
 
@@ -21,7 +22,7 @@ beforeEach(() => jest.mocked(router.push).mockClear());
 describe('OrderMeta.of', () => {
   it.each<[string, Record<string, unknown>, Partial<OrderMeta> | undefined]>([
     ['a full meta', { order_id: 'o1', number: '17', status: 'confirmed', items: [tea], total: 500, currency: 'EUR' }, { orderId: 'o1', number: 17, status: 'confirmed', total: 500, currency: 'EUR' }],
-    ['an empty id and nothing else', { order_id: '' }, { orderId: '', number: 0, status: 'pending', items: [], total: 0, currency: 'USD' }],
+    ['an empty id and nothing else', { order_id: '' }, { orderId: '', number: 0, status: 'pending', items: [], total: Number.NaN, currency: 'USD' }],
     ['a number 12.9 and a status that is not a text', { order_id: 'o1', number: 12.9, status: 4 }, { number: 12, status: 'pending' }],
     ['items that are not a list', { order_id: 'o1', items: 'tea' }, { items: [] }],
     ['a missing id', { number: 3 }, undefined],
@@ -39,6 +40,12 @@ describe('OrderMeta.of', () => {
 });
 
 describe('the order card', () => {
+  it.each(UNREADABLE_MONEY)('draws a total and a line price of %j as "—"', (amount) => {
+    show(orderMessage({ order_id: 'o1', number: 3, items: [{ ...tea, price: amount }], total: amount, currency: 'USD' }));
+    expect(screen.getByTestId('order-total')).toHaveTextContent('—');
+    expect(screen.getByTestId('order-item')).toHaveTextContent('2× Tea—');
+  });
+
   it('reads the number, the status, the items and the total of a two-tea order', () => {
     show(orderMessage({ order_id: 'o1', number: '17', items: [tea], total: 500, currency: 'EUR' }));
     expect(screen.getByTestId('order-number')).toHaveTextContent('Order #17');

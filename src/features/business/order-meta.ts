@@ -2,6 +2,7 @@ import { jsonMapList, parseInt, parseOptString } from '@/core/models/json';
 import type { Message } from '@/core/models/message';
 
 import { parseOrderItem, type OrderItem } from './catalog-models';
+import { parseMinorUnits } from './money';
 
 /** The order a chat message of kind "order" carries in its meta; the service posts it, the app only reads it. */
 export interface OrderMeta {
@@ -26,7 +27,7 @@ export const OrderMeta = {
       number: parseInt(m.number),
       status: parseOptString(m.status) ?? 'pending',
       items: jsonMapList(m.items).map(parseOrderItem),
-      total: parseInt(m.total),
+      total: parseMinorUnits(m.total),
       currency: parseOptString(m.currency) ?? 'USD',
     };
   },

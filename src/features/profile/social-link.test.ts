@@ -1,7 +1,11 @@
 /** @jest-environment node */
+import { asciiHost } from '@/core/utils/ascii-host';
+
 import {
   guessSocialLinkKind,
+  linkChipText,
   normalizeSocialLink,
+  openableProfileLink,
   parseSocialLink,
   socialLinkLabel,
   socialLinkToJson,
@@ -78,7 +82,27 @@ describe('SocialLink', () => {
     ['https://instagram.com.evil.net/me', 'website'],
     ['https://github.company.org', 'website'],
     ['', 'website'],
+    // Addresses that name a known site but open another: the kind follows the host the link opens.
+    ['https://evil.com\\.instagram.com', 'website'],
+    ['https://evil.example\\@github.com', 'website'],
+    ['https://github.com@evil.example/', 'website'],
+    ['https://evil.example#@instagram.com', 'website'],
+    ['https://evil.example?@instagram.com', 'website'],
+    ['https://evil.example%2Finstagram.com', 'website'],
+    ['https://\u0131nstagram.com/me', 'website'],
+    ['https://instagram.com./me', 'instagram'],
+    ['https://\uFF29\uFF2E\uFF33\uFF34\uFF21\uFF27\uFF32\uFF21\uFF2D.com/me', 'instagram'],
   ])('guesses the kind of %p', (address, kind) => {
     expect(guessSocialLinkKind(address)).toBe(kind);
+  });
+
+  it.each([
+    ['https://evil.com\\.instagram.com', 'evil.com'],
+    ['https://evil.example\\@github.com', 'evil.example'],
+    ['https://www.\u0430pple.com/me', 'xn--pple-43d.com'],
+  ])('labels the website %p by the host it opens', (url, chip) => {
+    const link = { kind: guessSocialLinkKind(url), url };
+    expect(linkChipText(link)).toBe(chip);
+    expect(asciiHost(new URL(openableProfileLink(url) ?? '').hostname).replace(/^www\./, '')).toBe(chip);
   });
 });

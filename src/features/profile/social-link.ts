@@ -1,4 +1,5 @@
 import { field, jsonMap, parseString, type JsonMap } from '@/core/models/json';
+import { asciiHost } from '@/core/utils/ascii-host';
 
 export interface SocialLink {
   readonly kind: string;
@@ -31,13 +32,20 @@ export const socialLinkLabel = (kind: string): string =>
 const MAX_LINK = 200;
 const URI = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/;
 
-/** The lower-cased host of an address, with or without a scheme; "" when it has none. */
+const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/**
+ * The host of an address, with or without a scheme, as the platform's URL parser reads it and a browser writes
+ * it (`asciiHost`), without a final dot; "" when it has none. What a link is labelled as is where it opens:
+ * "https://evil.com\.instagram.com" is evil.com.
+ */
 function hostOf(address: string): string {
-  const text = address.trim().toLowerCase();
-  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//.test(text) ? text.slice(text.indexOf('://') + 3) : text;
-  const authority = withScheme.split(/[/?#]/, 1)[0];
-  const afterUser = authority.slice(authority.lastIndexOf('@') + 1);
-  return afterUser.replace(/:\d*$/, '').replace(/\.$/, '');
+  const text = address.trim();
+  try {
+    return asciiHost(new URL(SCHEME.test(text) ? text : `https://${text}`).hostname).replace(/\.$/, '');
+  } catch {
+    return '';
+  }
 }
 
 /** An error text for a link the user typed, or undefined when it will do. */
@@ -98,7 +106,7 @@ export function openableProfileLink(url: string): string | undefined {
 export function linkChipText(link: SocialLink): string {
   if (link.kind !== 'website' && link.kind !== 'other') return socialLinkLabel(link.kind);
   try {
-    const host = new URL(link.url.trim()).hostname;
+    const host = asciiHost(new URL(link.url.trim()).hostname);
     if (host === '') return link.url;
     return host.startsWith('www.') ? host.slice(4) : host;
   } catch {

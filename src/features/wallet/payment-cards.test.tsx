@@ -80,6 +80,9 @@ describe('PaymentCard', () => {
     ['0', '—'],
     ['', '—'],
     [' 5', '—'],
+    ['9'.repeat(78), '9'.repeat(78)],
+    ['9'.repeat(79), '—'],
+    [`0.${'0'.repeat(90)}1`, `0.${'0'.repeat(90)}1`],
   ])('shows the amount %j as %j', (amount, shown) => {
     mount(<PaymentCard info={info({ token: 'USDC', amount })} mine footer={footer} />);
     expect(screen.getByTestId('payment-amount')).toHaveTextContent(`${shown}  USDC`);

@@ -14,9 +14,16 @@ export function amountString(value: unknown): string {
 
 const POSITIVE_DECIMAL = /^\d+(?:\.\d+)?$/;
 
-/** An amount as a card shows it: a positive decimal ("12.5") as it is, anything else ("abc", "-5", "1e+21", "0") as "—". */
+/** The digits of 2^256, the most units any token's amount can hold. */
+const UINT256_DIGITS = (2n ** 256n).toString().length;
+
+/**
+ * An amount as a card or the payment history shows it: a positive decimal ("12.5") as it is; anything else
+ * ("abc", "-5", "1e+21", "0", a figure with more digits than any token can hold) as "—".
+ */
 export function shownAmount(amount: string): string {
-  return POSITIVE_DECIMAL.test(amount) && /[1-9]/.test(amount) ? amount : '—';
+  if (!POSITIVE_DECIMAL.test(amount) || !/[1-9]/.test(amount)) return '—';
+  return amount.replace('.', '').replace(/^0+/, '').length > UINT256_DIGITS ? '—' : amount;
 }
 
 /** A wallet whose ownership the user proved. */

@@ -181,6 +181,17 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('payment-details-explorer')).toBeDisabled();
   });
 
+  it.each(['abc', 'NaN', '9'.repeat(120), '5 USDC to 0xattacker', '\u202E5.0', '-5', '1e+21'])('draws the amount %j as "—" in the history and the details', async (amount) => {
+    mount({ payments: async () => [payment({ amount }), payment({ amount, senderId: 'ann' })] });
+    await settle();
+    const rows = screen.getAllByTestId('payment-row');
+    expect(rows[0]).toHaveTextContent(/Sent — USDCPolygon/);
+    expect(rows[1]).toHaveTextContent(/Received — USDCPolygon/);
+    fireEvent.press(rows[0]);
+    await settle();
+    expect(screen.getByTestId('payment-details')).toHaveTextContent(/— USDC/);
+  });
+
   it('lists a payment the service refused to record as "Not recorded" with its hash and Copy, until dismissed', async () => {
     const unrecorded = new PendingPaymentStore(new MemoryPreferences());
     const refused = { ...payment({ amount: '5', txHash: `0x${'c'.repeat(64)}` }), conversationId: 'c1', clientMsgId: 'p1' };

@@ -108,7 +108,7 @@ function PaymentDetails({ payment, container }: { payment: Payment; container: C
   const o = useO();
   return (
     <View testID="payment-details" style={{ paddingHorizontal: 22, paddingBottom: 22 }}>
-      <OText look={{ size: 26, weight: 700, color: o.text }}>{`${payment.amount} ${payment.token}`}</OText>
+      <OText look={{ size: 26, weight: 700, color: o.text }}>{`${shownAmount(payment.amount)} ${payment.token}`}</OText>
       <View style={{ marginTop: 6 }}>
         <PaymentStatusLine status={payment.status} failureReason={payment.failureReason} />
       </View>
@@ -145,7 +145,7 @@ export function PaymentRow({ payment, myId }: { payment: Payment; myId: string |
     <SettingsItem
       testID="payment-row"
       leading={<MaterialIcon name={sent ? 'north-east' : 'south-west'} size={22} color={o.textSecondary} />}
-      title={`${sent ? 'Sent' : 'Received'} ${payment.amount} ${payment.token}`}
+      title={`${sent ? 'Sent' : 'Received'} ${shownAmount(payment.amount)} ${payment.token}`}
       subtitle={`${chainNameFor(payment.chainId)}${when}`}
       trailing={<PaymentStatusLine status={payment.status} />}
       onPress={() => void openSheet<void>(container, () => <PaymentDetails payment={payment} container={container} />, undefined)}

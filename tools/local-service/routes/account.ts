@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { findBy, meJson, people, userJson, USERNAME_RULE, type BusinessRecord, type Person, type Visibility } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { announcePresenceShown } from '../ws/realtime-relays';
 import { E164, checkCode, normaliseEmail, startChallenge } from './auth';
 import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
@@ -98,7 +99,16 @@ export function registerAccountRoutes(router: Router, ctx: ServiceContext): void
     '/v1/me',
     asMe(ctx, (me, req) => applyProfile(ctx, me, bodyOf(req)) ?? json(200, meJson(me))),
   );
-  router.patch('/v1/me/privacy', asMe(ctx, (me, req) => applyPrivacy(me, bodyOf(req)) ?? json(200, meJson(me))));
+  router.patch(
+    '/v1/me/privacy',
+    asMe(ctx, (me, req) => {
+      const shown = me.privacy.last_seen;
+      const refused = applyPrivacy(me, bodyOf(req));
+      if (refused) return refused;
+      if (me.privacy.last_seen !== shown) announcePresenceShown(ctx, me.id);
+      return json(200, meJson(me));
+    }),
+  );
   router.delete(
     '/v1/me',
     asMe(ctx, (me, req) => {

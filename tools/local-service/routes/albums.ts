@@ -1,10 +1,10 @@
 import type { ServiceContext } from '../context';
 import { messageJson, type MessageRecord } from '../domain/chats';
-import { forwardRefusal } from '../domain/forwarding';
 import { newId } from '../domain/people';
+import { sentContent } from '../domain/sent-kinds';
 import { json, type Router } from '../router';
 import { asMember } from './conversations';
-import { postMessage } from './messages';
+import { metaOf, postMessage } from './messages';
 import { badRequest, bodyOf, isResponse, text } from './route-helpers';
 
 const MAX_ITEMS = 30;
@@ -21,15 +21,16 @@ export function registerAlbumRoutes(router: Router, ctx: ServiceContext): void {
       if (items.length < 1 || items.length > MAX_ITEMS) return badRequest('bad_request', 'An album holds 1 to 30 items.');
       if (items.some((i) => text(i.media_id) === null)) return badRequest('bad_request', 'Every album item needs media_id.');
       // Refused before anything is stored, so that a refused album leaves no half behind.
+      const sent: Record<string, unknown>[] = [];
       for (const item of items) {
-        const meta = typeof item.meta === 'object' && item.meta !== null && !Array.isArray(item.meta) ? item.meta : {};
-        const refused = forwardRefusal(ctx.state, me.id, meta as Record<string, unknown>);
-        if (refused) return refused;
+        const content = sentContent(ctx.state, me.id, text(item.kind) ?? 'text', metaOf(item));
+        if (isResponse(content)) return content;
+        sent.push({ ...item, ...content });
       }
       const albumId = newId('al');
       const caption = text(body.caption) ?? '';
       const created: MessageRecord[] = [];
-      for (const [index, item] of items.entries()) {
+      for (const [index, item] of sent.entries()) {
         const albumKeys = { album_id: albumId, album_index: index, album_count: items.length, ...(body.hd === true ? { hd: true } : {}) };
         const posted = postMessage(ctx, me, chat, { ...item, body: index === 0 ? caption : '' }, albumKeys);
         if (isResponse(posted)) return posted;

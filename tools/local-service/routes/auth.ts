@@ -12,6 +12,7 @@ import {
   type Challenge,
   type Person,
 } from '../domain/people';
+import { countWrongCode, guessRefusal, sendCodeTo, tooMany } from '../domain/code-guesses';
 import { deliverWipe } from '../domain/wipes';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { badRequest, bodyOf, expiresIn, isResponse, notFound, ok, signedIn, text } from './route-helpers';
@@ -39,6 +40,11 @@ export function startChallenge(
   target: string,
   userId: string | null,
 ): ServiceResponse {
+  const refused = sendCodeTo(ctx.state, target);
+  if (refused) return refused;
+  const book = people(ctx.state);
+  // A new code replaces the address's earlier ones: only the last code sent can be tried.
+  for (const [id, c] of book.challenges) if (c.purpose === purpose && c.target === target) book.challenges.delete(id);
   const challenge: Challenge = {
     id: newId('ch'),
     code: sixDigits(),
@@ -48,7 +54,7 @@ export function startChallenge(
     expiresAt: Date.now() + CHALLENGE_TTL_S * 1000,
     attempts: 0,
   };
-  people(ctx.state).challenges.set(challenge.id, challenge);
+  book.challenges.set(challenge.id, challenge);
   ctx.log(`Code ${challenge.code} for ${target} (${PURPOSES[purpose]})`);
   return json(200, { challenge_id: challenge.id, dev_code: challenge.code, expires_in: CHALLENGE_TTL_S });
 }
@@ -61,13 +67,17 @@ export function checkCode(
 ): Challenge | ServiceResponse {
   const body = bodyOf(req);
   const book = people(ctx.state);
+  const guessing = guessRefusal(ctx.state, req.client);
+  if (guessing) return guessing;
   const challenge = book.challenges.get(text(body.challenge_id) ?? '');
-  if (!challenge || challenge.purpose !== purpose || challenge.expiresAt < Date.now()) {
+  const now = Date.now();
+  if (!challenge || challenge.purpose !== purpose || challenge.expiresAt < now) {
     return badRequest('challenge_expired', 'This code has expired. Ask for a new one.');
   }
-  if (challenge.attempts >= MAX_ATTEMPTS) return error(429, 'rate_limited', 'Too many attempts.');
+  if (challenge.attempts >= MAX_ATTEMPTS) return tooMany('Too many attempts. Ask for a new code.', challenge.expiresAt - now);
   if (text(body.code)?.trim() !== challenge.code) {
     challenge.attempts++;
+    countWrongCode(ctx.state, req.client);
     return badRequest('invalid_code', 'That code is not right.');
   }
   book.challenges.delete(challenge.id);
@@ -148,17 +158,25 @@ export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
     const me = signedIn(ctx, req);
     if (isResponse(me)) return me;
     const code = sixDigits() + sixDigits().slice(0, 2);
-    people(ctx.state).linkCodes.set(code, { userId: me.id, expiresAt: Date.now() + LINK_CODE_TTL_S * 1000 });
+    const codes = people(ctx.state).linkCodes;
+    // A new code replaces the account's earlier ones.
+    for (const [old, entry] of codes) if (entry.userId === me.id) codes.delete(old);
+    codes.set(code, { userId: me.id, expiresAt: Date.now() + LINK_CODE_TTL_S * 1000 });
     return json(200, { code, expires_in: LINK_CODE_TTL_S });
   });
 
   router.post('/v1/auth/link-code/claim', (req) => {
     const body = bodyOf(req);
     const book = people(ctx.state);
+    const guessing = guessRefusal(ctx.state, req.client);
+    if (guessing) return guessing;
     const code = text(body.code)?.trim() ?? '';
     const entry = book.linkCodes.get(code);
     const person = entry && entry.expiresAt >= Date.now() ? book.users.get(entry.userId) : undefined;
-    if (!person) return notFound();
+    if (!person) {
+      countWrongCode(ctx.state, req.client);
+      return notFound();
+    }
     book.linkCodes.delete(code);
     return signIn(ctx, person, body);
   });

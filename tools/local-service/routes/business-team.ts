@@ -6,7 +6,7 @@ import { insightsJson } from '../domain/business-insights';
 import { newId, nowIso, people } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
 import { serviceNow } from './chatx';
-import { broadcast } from './messages';
+import { broadcast } from '../domain/chat-broadcast';
 import { isAdmin, postChatMessage, route, teamIds, tell, userOf, type Seat } from './business';
 import { badRequest, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
 

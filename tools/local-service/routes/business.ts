@@ -1,10 +1,10 @@
-import { OrderStatus } from '../../../src/features/business/catalog-models';
+import { MAX_CART_QUANTITY, OrderStatus } from '../../../src/features/business/catalog-models';
 import type { ServiceContext } from '../context';
 import { chats, createChat, isMember, mediaUrl, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, deskOf, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceRequest, type ServiceResponse } from '../router';
-import { broadcast, broadcastMessage } from './messages';
+import { broadcast, broadcastMessage } from '../domain/chat-broadcast';
 import { badRequest, bodyOf, forbidden, notFound, ok, signedIn, isResponse, text } from './route-helpers';
 
 const ORDER_PAGE = 50;
@@ -356,7 +356,9 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
     route(ctx, 'setCartItem', 'customer', (seat, req) => {
       if (seat.role !== null) return forbidden();
       const quantity = bodyOf(req).quantity;
-      if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 0) return badRequest('bad_request', 'quantity is a count.');
+      if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 0 || quantity > MAX_CART_QUANTITY) {
+        return badRequest('bad_request', `quantity is a count up to ${MAX_CART_QUANTITY}.`);
+      }
       const product = seat.desk.products.get(req.params.pid);
       if (!product || product.hidden) return notFound();
       const cart = seat.desk.carts.get(seat.me.id) ?? new Map<string, number>();

@@ -35,6 +35,20 @@ function stringList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
+/** A mute "for ever", and the end of the dates a mute can have. */
+const MUTED_FOR_EVER = '9999-12-31T00:00:00.000Z';
+
+/**
+ * When a mute of the given hours ends: null for 0 (not muted), for ever for a negative count, undefined
+ * (refused) for one that ends after for ever.
+ */
+function muteEnd(hours: number): string | null | undefined {
+  if (hours === 0) return null;
+  if (hours < 0) return MUTED_FOR_EVER;
+  const end = Date.now() + hours * 3_600_000;
+  return end < Date.parse(MUTED_FOR_EVER) ? new Date(end).toISOString() : undefined;
+}
+
 const POLICIES = new Set(['everyone', 'admins']);
 const REACTION_MODES = new Set(['all', 'some', 'none']);
 
@@ -192,13 +206,11 @@ export function registerConversationRoutes(router: Router, ctx: ServiceContext):
     asMember(ctx, (me, chat, req) => {
       const body = bodyOf(req);
       const prefs = prefsOf(chat, me.id);
+      const mutedUntil = typeof body.mute_hours === 'number' ? muteEnd(body.mute_hours) : prefs.muted_until;
+      if (mutedUntil === undefined) return badRequest('bad_request', 'mute_hours is too large: mute for ever with -1.');
       if (typeof body.pinned === 'boolean') prefs.pinned = body.pinned;
       if (typeof body.marked_unread === 'boolean') prefs.marked_unread = body.marked_unread;
-      if (typeof body.mute_hours === 'number') {
-        const hours = body.mute_hours;
-        prefs.muted_until =
-          hours === 0 ? null : hours < 0 ? '9999-12-31T00:00:00.000Z' : new Date(Date.now() + hours * 3_600_000).toISOString();
-      }
+      prefs.muted_until = mutedUntil;
       return view(chat, me);
     }),
   );

@@ -17,7 +17,8 @@ import { nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { MEDIA_PATH } from '../ws/media-rooms';
 import { asMember } from './conversations';
-import { broadcast, postMessage } from './messages';
+import { broadcast } from '../domain/chat-broadcast';
+import { postMessage } from './messages';
 import { asSignedIn, badRequest, bodyOf, forbidden, isResponse, notFound, text } from './route-helpers';
 
 const MAX_TITLE = 120;

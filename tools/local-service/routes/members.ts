@@ -15,13 +15,26 @@ import { json, type Router, type ServiceRequest, type ServiceResponse } from '..
 import { addCommunityMember, communityExtras, communityOfGroup } from './communities';
 import { asMember, sendTo } from './conversations';
 import { joinRefusal } from './moderation';
-import { asSignedIn, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
+import { asSignedIn, badRequest, bodyOf, forbidden, isResponse, notFound, ok, text } from './route-helpers';
 
 const MAX_PAGE = 100;
 
 function intParam(value: string | null, fallback: number): number {
   const n = Number(value);
   return value !== null && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+/**
+ * Ownership passes from a leaving owner to the first admin (true when it passed); an owner who would leave others
+ * behind and no admin is refused. An owner leaving alone leaves nobody to hand over to.
+ */
+function handOver(chat: ChatRecord, ownerId: string): boolean | ServiceResponse {
+  const others = [...chat.members.entries()].filter(([id]) => id !== ownerId);
+  if (others.length === 0) return false;
+  const admin = others.find(([, role]) => role === 'admin');
+  if (!admin) return badRequest('no_admin', 'Make someone an admin first: ownership passes to an admin.');
+  chat.members.set(admin[0], 'owner');
+  return true;
 }
 
 /** Members, invite links, joining by link or public handle, and discovery of public chats. */
@@ -84,10 +97,14 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
       const target = req.params.userId;
       if (target !== me.id && !canAdmin(chat, me.id)) return forbidden();
       if (!chat.members.has(target)) return notFound();
+      if (target !== me.id && chat.members.get(target) === 'owner') return forbidden();
+      const handedOver = target === me.id && chat.members.get(me.id) === 'owner' ? handOver(chat, me.id) : false;
+      if (isResponse(handedOver)) return handedOver;
       chat.members.delete(target);
       for (const id of [...chat.members.keys(), target]) {
         ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: target } });
       }
+      if (handedOver) announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
       return ok();
     }),
   );
@@ -98,6 +115,7 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
       const role = text(bodyOf(req).role);
       if (chat.members.get(me.id) !== 'owner' || (role !== 'admin' && role !== 'member')) return forbidden();
       if (!chat.members.has(req.params.userId)) return notFound();
+      if (req.params.userId === me.id) return badRequest('owner_stays', 'The owner stays the owner: ownership passes to an admin when the owner leaves.');
       chat.members.set(req.params.userId, role);
       announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
       return ok();

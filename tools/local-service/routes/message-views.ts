@@ -2,7 +2,8 @@ import type { ServiceContext } from '../context';
 import type { MessageRecord } from '../domain/chats';
 import { json, type Router } from '../router';
 import { asMember } from './conversations';
-import { broadcast, onMessage } from './messages';
+import { broadcast } from '../domain/chat-broadcast';
+import { onMessage } from './messages';
 import { badRequest, bodyOf } from './route-helpers';
 
 /** The most message ids one report may name. */

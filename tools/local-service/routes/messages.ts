@@ -2,9 +2,11 @@ import type { ServiceContext } from '../context';
 import { canAdmin, chats, mediaUrl, messageJson, prefsOf, reactionsJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
-import { greetingFor, staffWatching } from '../domain/business';
+import { greetingFor } from '../domain/business';
+import { broadcast, broadcastMessage } from '../domain/chat-broadcast';
 import { voicemailRefusal } from '../domain/calls';
 import { forwardRefusal } from '../domain/forwarding';
+import { sentContent } from '../domain/sent-kinds';
 import { asMember } from './conversations';
 import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
 import { sendRefusal } from './moderation';
@@ -38,24 +40,6 @@ export const onMessage =
     return handler(me, found.chat, found.message, req);
   };
 
-/** Tells every member of the chat. */
-export function broadcast(ctx: ServiceContext, chat: ChatRecord, type: string, dataFor: (userId: string) => unknown): void {
-  for (const id of [...chat.members.keys(), ...staffWatching(ctx.state, chat)]) ctx.sockets.sendToUser(id, { type, data: dataFor(id) });
-}
-
-/** Tells every member of a new message; each device gets the ciphertext meant for it. */
-export function broadcastMessage(ctx: ServiceContext, chat: ChatRecord, message: MessageRecord): void {
-  if (ctx.sockets.silent) return;
-  for (const id of [...chat.members.keys(), ...staffWatching(ctx.state, chat)]) {
-    for (const socket of ctx.sockets.socketsOf(id)) {
-      if (socket.readyState !== socket.OPEN) continue;
-      const token = ctx.sockets.tokenOf(socket);
-      const device = token === null ? undefined : (ctx.tokens.sessionForAccess(token) ?? undefined);
-      socket.send(JSON.stringify({ type: 'message.new', data: messageJson(message, id, device) }));
-    }
-  }
-}
-
 /** Message pages, sending, editing, deleting and reactions. */
 export function registerMessageRoutes(router: Router, ctx: ServiceContext): void {
   router.get(
@@ -84,7 +68,9 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
       const body = bodyOf(req);
       const encrypted = body.encryption === 'olm' ? encryptedMessage(ctx, me, chat, req) : undefined;
       if (isResponse(encrypted)) return encrypted;
-      const posted = postMessage(ctx, me, chat, body, {}, encrypted);
+      const content = sentContent(ctx.state, me.id, text(body.kind) ?? 'text', metaOf(body));
+      if (isResponse(content)) return content;
+      const posted = postMessage(ctx, me, chat, { ...body, ...content }, {}, encrypted);
       if (isResponse(posted)) return posted;
       greetFirstMessage(ctx, chat, posted);
       return json(200, messageJson(posted, me.id, encrypted?.senderDevice));
@@ -152,6 +138,12 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
   );
 }
 
+/** The meta object a message body carries ({} when it carries none or something else). */
+export function metaOf(body: Record<string, unknown>): Record<string, unknown> {
+  const meta = body.meta;
+  return typeof meta === 'object' && meta !== null && !Array.isArray(meta) ? (meta as Record<string, unknown>) : {};
+}
+
 const LIVE_SECONDS: Readonly<Record<string, number>> = { '15m': 900, '1h': 3_600, '8h': 28_800 };
 
 /** A live location runs for the chosen duration from when it is sent (15 minutes when the duration is unknown). */
@@ -192,8 +184,8 @@ export function postMessage(
   const mediaId = text(body.media_id);
   const media = mediaId ? chats(ctx.state).media.get(mediaId) : undefined;
   if (mediaId && !media) return notFound();
-  const meta = typeof body.meta === 'object' && body.meta !== null && !Array.isArray(body.meta) ? body.meta : {};
-  const refused = forwardRefusal(ctx.state, me.id, meta as Record<string, unknown>) ?? voicemailRefusal(ctx.state, me, chat, meta as Record<string, unknown>);
+  const meta = metaOf(body);
+  const refused = forwardRefusal(ctx.state, me.id, meta) ?? voicemailRefusal(ctx.state, me, chat, meta);
   if (refused) return refused;
   const kind = encrypted ? 'text' : (text(body.kind) ?? 'text');
   const message: MessageRecord = {
@@ -207,8 +199,8 @@ export function postMessage(
     reply_to_id: text(body.reply_to_id),
     media: media ? { id: media.id, url: mediaUrl(media.id), mime: media.mime, size: media.size, name: media.name } : null,
     meta: encrypted
-      ? { ...((meta as Record<string, unknown>).silent === true ? { silent: true } : {}), sender_key: encrypted.senderKey }
-      : { ...(meta as Record<string, unknown>), ...extraMeta, ...liveUntilFor(kind, meta as Record<string, unknown>) },
+      ? { ...(meta.silent === true ? { silent: true } : {}), sender_key: encrypted.senderKey }
+      : { ...meta, ...extraMeta, ...liveUntilFor(kind, meta) },
     ...(encrypted ? { ciphertexts: encrypted.ciphertexts } : {}),
     created_at: nowIso(),
     edited_at: null,

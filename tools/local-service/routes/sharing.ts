@@ -2,7 +2,8 @@ import type { ServiceContext } from '../context';
 import { messageJson } from '../domain/chats';
 import { nowIso } from '../domain/people';
 import { error, json, type Router } from '../router';
-import { broadcast, onMessage } from './messages';
+import { broadcast } from '../domain/chat-broadcast';
+import { onMessage } from './messages';
 import { badRequest, bodyOf, forbidden } from './route-helpers';
 
 const LOCATION_KEYS = ['lat', 'lng', 'accuracy', 'heading', 'speed'] as const;

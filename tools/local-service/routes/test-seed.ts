@@ -2,7 +2,7 @@ import type { ServiceContext } from '../context';
 import { chats, createChat, mediaUrl, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { newId, people } from '../domain/people';
 import { error, json, type Router } from '../router';
-import { broadcastMessage } from './messages';
+import { broadcastMessage } from '../domain/chat-broadcast';
 import { bodyOf, text } from './route-helpers';
 
 /** The most messages one seeding call adds. */

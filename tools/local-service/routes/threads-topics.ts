@@ -4,7 +4,8 @@ import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import type { ServiceState } from '../state';
 import { asMember } from './conversations';
-import { broadcast, onMessage } from './messages';
+import { broadcast } from '../domain/chat-broadcast';
+import { onMessage } from './messages';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const PAGE = 50;

@@ -45,7 +45,7 @@ describe('wallet routes', () => {
     expect((await call('GET', `/users/${bob.id}/wallet`, ann.token)).status).toBe(404);
   });
 
-  it('posts a request with the receiving address, and a payment of it marks it paid', async () => {
+  it('posts a request with the receiving address, and a payment the chain has not confirmed leaves it open', async () => {
     const { ann, bob, chatId } = await pair();
     await control('wallet', { user_id: bob.id, address: BOB_WALLET });
     await control('wallet', { user_id: ann.id, address: ANN_WALLET });
@@ -76,7 +76,7 @@ describe('wallet routes', () => {
     expect(((await call('GET', '/payments', bob.token)).body.payments as Json[]).length).toBe(1);
     const page = await call('GET', `/conversations/${chatId}/messages`, ann.token);
     const messages = page.body.messages as { id: string; meta: Json }[];
-    expect(messages.find((m) => m.id === request.body.id)?.meta.status).toBe('paid');
+    expect(messages.find((m) => m.id === request.body.id)?.meta.status).toBe('open');
   });
 
   describe('refuses to record a payment', () => {

@@ -3,11 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { parseUnits, verifyMessage } from 'viem';
 
 import type { ServiceContext } from '../context';
-import { chats, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
+import { chats, messageJson, type ChatRecord } from '../domain/chats';
+import { AMOUNT, paymentRefusal, paysRequest } from '../domain/payments';
 import { newId, nowIso, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceResponse } from '../router';
 import type { ServiceState } from '../state';
-import { broadcast, postMessage } from './messages';
+import { broadcast } from '../domain/chat-broadcast';
+import { postMessage } from './messages';
 import { asSignedIn, badRequest, bodyOf, isResponse, notFound, ok, text } from './route-helpers';
 import { CHAINS, chainTx, rpcUrlFor, type ChainRecord, type ChainTokenRecord } from './wallet-chain';
 
@@ -59,7 +61,6 @@ interface WalletArea {
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const HASH = /^0x[0-9a-fA-F]{64}$/;
-const AMOUNT = /^(0|[1-9]\d*)(\.\d*[1-9])?$/;
 
 function walletArea(state: ServiceState): WalletArea {
   return state.area<WalletArea>('wallets', () => ({ wallets: new Map(), nonces: new Map(), visibility: new Map(), payments: [], failNext: null, dropRecordings: 0 }));
@@ -116,38 +117,6 @@ function paymentTerms(body: Record<string, unknown>) {
   // More fractional digits than the token has would be rounded by parseUnits: such an amount is no exact one.
   if ((amount.split('.')[1] ?? '').length > token.decimals) return badRequest('invalid_amount', `At most ${token.decimals} decimal places.`);
   return { chain, token, amount };
-}
-
-const refusedPayment = (message: string): ServiceResponse => badRequest('invalid_payment', message);
-
-/**
- * Why a payment cannot be recorded, or null when it can: its sender must be one of the caller's linked
- * wallets, its transaction hash must not be recorded for another payment on the chain, and a payment for a
- * request must be on the request's chain and token for exactly its amount.
- */
-function paymentRefusal(
-  area: WalletArea,
-  me: Person,
-  terms: { chain: ChainRecord; token: ChainTokenRecord; amount: string },
-  from: string,
-  txHash: string,
-  request: MessageRecord | undefined,
-  retry: MessageRecord | undefined,
-): ServiceResponse | null {
-  if (!walletsOf(area, me.id).some((w) => w.address.toLowerCase() === from.toLowerCase())) {
-    return refusedPayment('The payment was not sent from one of your wallets.');
-  }
-  const recorded = area.payments.find((p) => p.chain_id === terms.chain.chain_id && p.tx_hash.toLowerCase() === txHash.toLowerCase());
-  if (recorded && recorded.message_id !== retry?.id) return refusedPayment('This transaction is already recorded for a payment.');
-  if (request === undefined) return null;
-  const asked = request.meta;
-  const sameTerms =
-    asked.chain_id === terms.chain.chain_id &&
-    asked.token === terms.token.symbol &&
-    typeof asked.amount === 'string' &&
-    AMOUNT.test(asked.amount) &&
-    parseUnits(asked.amount, terms.token.decimals) === parseUnits(terms.amount, terms.token.decimals);
-  return sameTerms ? null : refusedPayment('The payment does not match the request’s network, token and amount.');
 }
 
 function directChatOf(ctx: ServiceContext, me: Person, body: Record<string, unknown>): ChatRecord | ServiceResponse {
@@ -310,7 +279,17 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       const request = requestId === null ? undefined : chat.messages.find((m) => m.id === requestId && m.kind === 'payment_request');
       if (requestId !== null && request === undefined) return notFound();
       const retry = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === (text(body.client_msg_id) ?? ''));
-      const refused = paymentRefusal(area(), me, terms, from, txHash, request, retry);
+      const refused = paymentRefusal({
+        payerId: me.id,
+        terms: { chainId: terms.chain.chain_id, token: terms.token.symbol, decimals: terms.token.decimals, amount: terms.amount },
+        from,
+        to,
+        txHash,
+        payerWallets: walletsOf(area(), me.id).map((w) => w.address),
+        recorded: area().payments,
+        request,
+        retry,
+      });
       if (refused) return refused;
       const paymentId = newId('pay');
       const { status, failure_reason } = paymentStatus(ctx, terms, from, to, txHash);
@@ -350,7 +329,7 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
         created_at: nowIso(),
       };
       if (!existing) area().payments.push(payment);
-      if (request && request.meta.status !== 'paid') {
+      if (request && paysRequest(request, payment.status)) {
         request.meta = { ...request.meta, status: 'paid' };
         broadcast(ctx, chat, 'message.edited', (id) => messageJson(request, id));
       }

@@ -95,6 +95,44 @@ describe('presence', () => {
     expect(eveS.frames.filter((f) => f.type === 'presence')).toEqual([]);
   });
 
+  /** Every frame sent to the socket before now has arrived once its pong has. */
+  const drained = async (s: TestSocket) => {
+    const pongs = s.frames.filter((f) => f.type === 'pong').length;
+    s.send('ping', {});
+    await s.next('pong', () => s.frames.filter((f) => f.type === 'pong').length > pongs);
+  };
+  const onlineFrames = (s: TestSocket, userId: string) => s.frames.filter((f) => f.type === 'presence' && f.data.user_id === userId && f.data.online === true);
+
+  it('never shows online someone whose last seen and online is "Nobody", live or after a reload', async () => {
+    const {
+      people: [ann, bob, cid],
+    } = await group(['ann', 'bob', 'cid']);
+    await call('PATCH', '/me/privacy', bob.token, { last_seen: 'nobody' });
+    const annS = await connect(ann.token);
+    await connect(bob.token);
+    await connect(cid.token);
+    await annS.next('presence', (d) => d.user_id === cid.id);
+    const reloaded = await connect(ann.token);
+    await drained(annS);
+    await drained(reloaded);
+    expect(onlineFrames(reloaded, cid.id)).toHaveLength(1);
+    expect([...onlineFrames(annS, bob.id), ...onlineFrames(reloaded, bob.id)]).toEqual([]);
+  });
+
+  it('shows someone offline as they choose "Nobody", and online again as they choose "Everyone"', async () => {
+    const {
+      people: [ann, bob],
+    } = await group(['ann', 'bob']);
+    const annS = await connect(ann.token);
+    await connect(bob.token);
+    await annS.next('presence', (d) => d.online === true);
+    await call('PATCH', '/me/privacy', bob.token, { last_seen: 'nobody' });
+    expect((await annS.next('presence', (d) => d.online === false)).data).toEqual({ user_id: bob.id, online: false });
+    await call('PATCH', '/me/privacy', bob.token, { last_seen: 'everyone' });
+    await drained(annS);
+    expect(onlineFrames(annS, bob.id)).toHaveLength(2);
+  });
+
   it('leaves the time out for someone who hides their last seen', async () => {
     const {
       people: [ann, bob],

@@ -44,6 +44,15 @@ export function relayDelivered(ctx: ServiceContext, userId: string, data: unknow
   recordReceipt((id, frame) => ctx.sockets.sendToUser(id, frame), chat, userId, 'delivered', seq);
 }
 
+/** Whether others may see that the user is online: "Last seen & online" set to "Nobody" hides both. */
+const showsPresence = (ctx: ServiceContext, userId: string): boolean => people(ctx.state).users.get(userId)?.privacy.last_seen !== 'nobody';
+
+/** The user changed who sees their presence: the people they share a chat with see them online or not, now. */
+export function announcePresenceShown(ctx: ServiceContext, userId: string): void {
+  const online = ctx.sockets.isOnline(userId) && showsPresence(ctx, userId);
+  for (const id of peersOf(ctx, userId)) ctx.sockets.sendToUser(id, { type: 'presence', data: { user_id: userId, online } });
+}
+
 /**
  * The user's socket opened: with their first open socket the people they share a chat with learn they are
  * online, and the new socket learns which of those people are online now.
@@ -52,8 +61,8 @@ export function announceOnline(ctx: ServiceContext, userId: string, socket: WebS
   const peers = peersOf(ctx, userId);
   const first = ctx.sockets.socketsOf(userId).length === 1;
   for (const id of peers) {
-    if (first) ctx.sockets.sendToUser(id, { type: 'presence', data: { user_id: userId, online: true } });
-    if (ctx.sockets.isOnline(id) && !ctx.sockets.silent && socket.readyState === socket.OPEN) {
+    if (first && showsPresence(ctx, userId)) ctx.sockets.sendToUser(id, { type: 'presence', data: { user_id: userId, online: true } });
+    if (ctx.sockets.isOnline(id) && showsPresence(ctx, id) && !ctx.sockets.silent && socket.readyState === socket.OPEN) {
       socket.send(JSON.stringify({ type: 'presence', data: { user_id: id, online: true } }));
     }
   }

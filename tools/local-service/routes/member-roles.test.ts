@@ -1,0 +1,75 @@
+/** @jest-environment node */
+import { serviceClient, type Json } from '../testing/service-client';
+import { serviceForTests } from '../testing/service-fixture';
+
+const service = serviceForTests();
+const { call, person } = serviceClient(service);
+const codeOf = (answer: { body: Json }) => (answer.body.error as Json | undefined)?.code;
+
+/** Owen's group with Ada (an admin) and Max, or without Ada. */
+async function group(withAdmin = true) {
+  const [owen, ada, max] = await Promise.all(['owen', 'ada', 'max'].map(person));
+  const chat = await call('POST', '/conversations/group', owen.token, { title: 'Crew', member_ids: withAdmin ? [ada.id, max.id] : [max.id] });
+  const id = chat.body.id as string;
+  if (withAdmin) await call('PATCH', `/conversations/${id}/members/${ada.id}`, owen.token, { role: 'admin' });
+  const roles = async () => {
+    const members = (await call('GET', `/conversations/${id}/members`, (withAdmin ? ada : max).token)).body.members as { id: string; role: string }[];
+    return Object.fromEntries(members.map((m) => [m.id, m.role]));
+  };
+  return { owen, ada, max, id, roles };
+}
+
+describe('member roles', () => {
+  it('refuses an admin removing or demoting the owner', async () => {
+    const { owen, ada, id, roles } = await group();
+    expect((await call('DELETE', `/conversations/${id}/members/${owen.id}`, ada.token)).status).toBe(403);
+    expect((await call('PATCH', `/conversations/${id}/members/${owen.id}`, ada.token, { role: 'member' })).status).toBe(403);
+    expect((await call('GET', `/conversations/${id}`, owen.token)).status).toBe(200);
+    expect((await roles())[owen.id]).toBe('owner');
+  });
+
+  it('lets an admin remove a member', async () => {
+    const { ada, max, id, roles } = await group();
+    expect((await call('DELETE', `/conversations/${id}/members/${max.id}`, ada.token)).status).toBe(200);
+    expect((await roles())[max.id]).toBeUndefined();
+  });
+
+  it.each(['member', 'admin'])('refuses the owner making themself %s', async (role) => {
+    const { owen, id, roles } = await group();
+    expect((await call('PATCH', `/conversations/${id}/members/${owen.id}`, owen.token, { role })).status).toBe(400);
+    expect((await roles())[owen.id]).toBe('owner');
+  });
+
+  it('passes ownership to the admin when the owner leaves', async () => {
+    const { owen, ada, id, roles } = await group();
+    expect((await call('DELETE', `/conversations/${id}/members/${owen.id}`, owen.token)).status).toBe(200);
+    expect(await roles()).toMatchObject({ [ada.id]: 'owner' });
+    expect((await call('GET', `/conversations/${id}`, ada.token)).body.my_role).toBe('owner');
+  });
+
+  it('refuses the owner leaving members behind and no admin to take over', async () => {
+    const { owen, max, id, roles } = await group(false);
+    const refused = await call('DELETE', `/conversations/${id}/members/${owen.id}`, owen.token);
+    expect([refused.status, codeOf(refused)]).toEqual([400, 'no_admin']);
+    expect(await roles()).toEqual({ [owen.id]: 'owner', [max.id]: 'member' });
+  });
+});
+
+describe('chat prefs', () => {
+  it.each([1e12, 1e300, 2 ** 53])('refuses a mute of %d hours with 400 and keeps the chat as it was', async (hours) => {
+    const { owen, id } = await group(false);
+    const refused = await call('PATCH', `/conversations/${id}/prefs`, owen.token, { mute_hours: hours, pinned: true });
+    expect(refused.status).toBe(400);
+    expect((await call('GET', `/conversations/${id}`, owen.token)).body).toMatchObject({ muted_until: null, pinned: false });
+  });
+
+  it.each([
+    [8, (until: unknown) => typeof until === 'string' && Date.parse(until) > Date.now()],
+    [-1, (until: unknown) => until === '9999-12-31T00:00:00.000Z'],
+    [0, (until: unknown) => until === null],
+  ])('takes a mute of %d hours', async (hours, fits) => {
+    const { owen, id } = await group(false);
+    const answer = await call('PATCH', `/conversations/${id}/prefs`, owen.token, { mute_hours: hours });
+    expect(fits(answer.body.muted_until)).toBe(true);
+  });
+});
