@@ -3,10 +3,10 @@ import { PNG } from 'pngjs';
 
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, signedIn, type ServiceUser } from './shell-support';
+import { atWidths, createUser, signedIn } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { addStoryFrom, myStories, openStoriesTab } from './story-support';
-import { NUMBERED_FPS, numberedClip, readClip } from './video-support';
+import { fileOf, NUMBERED_FPS, numberedClip, readClip } from './video-support';
 
 /** The trim screen's slider spans its width less one handle (28 px) from end to end. */
 const HANDLE = 28;
@@ -30,12 +30,6 @@ async function handleAt(page: Page, side: 'start' | 'end', lengthMs: number): Pr
   const handle = await byTestId(page, `trim-range-${side}`).boundingBox();
   if (slider === null || handle === null) throw new Error('The trim slider is not on screen');
   return Math.round(((handle.x - slider.x) / (slider.width - HANDLE)) * lengthMs);
-}
-
-async function fileOf(baseUrl: string, user: ServiceUser, url: string): Promise<Buffer> {
-  const r = await fetch(`${baseUrl}${url}`, { headers: { Authorization: `Bearer ${user.token}` } });
-  if (!r.ok) throw new Error(`${url} answered ${r.status}`);
-  return Buffer.from(await r.arrayBuffer());
 }
 
 /**

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { ServiceUser } from './shell-support';
+
 /** The video toolkit the app cuts with, as one module file the page can import. */
 const TOOLKIT = path.resolve(__dirname, '..', 'node_modules', 'mediabunny', 'dist', 'bundles', 'mediabunny.min.mjs');
 
@@ -71,6 +73,68 @@ const READ_CLIP = `(async ({ base64, bits }) => {
   return { durationMs, format, codec: track.codec, firstFrame, width: track.displayWidth, height: track.displayHeight };
 })`;
 
+// A clip as a browser's recorder writes it: WebM streamed out with no length in its header.
+const RECORD_CLIP = `(async ({ ms }) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = 320;
+  canvas.height = 240;
+  const g = canvas.getContext('2d');
+  const stream = canvas.captureStream(25);
+  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+  const pieces = [];
+  recorder.ondataavailable = (e) => pieces.push(e.data);
+  const started = performance.now();
+  let frame = 0;
+  const draw = () => {
+    g.fillStyle = '#2a9d8f';
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#f4a261';
+    g.fillRect((frame++ * 7) % 260, 140, 60, 60);
+  };
+  draw();
+  recorder.start(250);
+  await new Promise((resolve) => {
+    const timer = setInterval(() => {
+      draw();
+      if (performance.now() - started >= ms) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 40);
+  });
+  await new Promise((resolve) => {
+    recorder.onstop = resolve;
+    recorder.stop();
+  });
+  stream.getTracks().forEach((t) => t.stop());
+  const bytes = new Uint8Array(await new Blob(pieces).arrayBuffer());
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+})`;
+
+// The loudness (root mean square, 0 to 1) of a file's sound from `fromS` seconds on; null without sound.
+const SOUND_LEVEL = `(async ({ base64, fromS }) => {
+  const mb = window.__videoToolkit;
+  const raw = atob(base64);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  const input = new mb.Input({ source: new mb.BufferSource(bytes), formats: mb.ALL_FORMATS });
+  const track = await input.getPrimaryAudioTrack();
+  if (track === null) return null;
+  const sink = new mb.AudioSampleSink(track);
+  let sum = 0;
+  let count = 0;
+  for await (const sample of sink.samples(fromS)) {
+    const data = new Float32Array(sample.allocationSize({ planeIndex: 0, format: 'f32-planar' }) / 4);
+    sample.copyTo(data, { planeIndex: 0, format: 'f32-planar' });
+    for (const v of data) sum += v * v;
+    count += data.length;
+    sample.close();
+  }
+  return count === 0 ? 0 : Math.sqrt(sum / count);
+})`;
+
 /**
  * Runs `script` with the toolkit in a page of its own beside `page` (same browser, same origin): the app's
  * page loads the toolkit itself when it cuts a clip, and one page takes it only once.
@@ -108,4 +172,22 @@ export interface ClipFacts {
 
 export async function readClip(page: Page, bytes: Buffer): Promise<ClipFacts> {
   return (await withToolkit(page, `${READ_CLIP}(${JSON.stringify({ base64: bytes.toString('base64'), bits: BITS })})`)) as ClipFacts;
+}
+
+/** A clip of about `ms` made by the browser's MediaRecorder in a page beside `page`: WebM with no length in its header. */
+export async function recordedClip(page: Page, ms: number): Promise<Buffer> {
+  const base64 = await withToolkit(page, `${RECORD_CLIP}(${JSON.stringify({ ms })})`);
+  return Buffer.from(String(base64), 'base64');
+}
+
+/** How loud a file's sound is from `fromS` seconds on (root mean square, 0 to 1); null when it has no sound. */
+export async function soundLevel(page: Page, bytes: Buffer, fromS: number): Promise<number | null> {
+  return (await withToolkit(page, `${SOUND_LEVEL}(${JSON.stringify({ base64: bytes.toString('base64'), fromS })})`)) as number | null;
+}
+
+/** A file the service keeps, fetched as `user`. */
+export async function fileOf(baseUrl: string, user: ServiceUser, url: string): Promise<Buffer> {
+  const r = await fetch(`${baseUrl}${url}`, { headers: { Authorization: `Bearer ${user.token}` } });
+  if (!r.ok) throw new Error(`${url} answered ${r.status}`);
+  return Buffer.from(await r.arrayBuffer());
 }

@@ -53,7 +53,7 @@ export class OpfsFileSystem implements FileSystem {
     return { parent: await this.dir(names, create), name };
   }
 
-  private async file(path: string, create = false): Promise<FileSystemFileHandle | null> {
+  private async handle(path: string, create = false): Promise<FileSystemFileHandle | null> {
     const { parent, name } = await this.locate(path, create);
     if (parent === null || name === '') return null;
     try {
@@ -64,19 +64,20 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  private async blob(path: string): Promise<File> {
-    const handle = await this.file(path);
+  /** The file as the browser holds it: read in slices or addressed by a blob URL, never copied whole. */
+  async file(path: string): Promise<File> {
+    const handle = await this.handle(path);
     if (handle === null) throw missing(path);
     return handle.getFile();
   }
 
   async exists(path: string): Promise<boolean> {
-    if ((await this.file(path)) !== null) return true;
+    if ((await this.handle(path)) !== null) return true;
     return (await this.dir(segments(path), false)) !== null;
   }
 
   async readText(path: string): Promise<string> {
-    return (await this.blob(path)).text();
+    return (await this.file(path)).text();
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -84,7 +85,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await this.blob(path)).arrayBuffer());
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -94,13 +95,13 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
-    const blob = await this.blob(path);
+    const blob = await this.file(path);
     return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
   }
 
   /** The browser swaps the new content in when the writer closes, so readers never see half a file. */
   async openWrite(path: string): Promise<FileWriter> {
-    const handle = await this.file(path, true);
+    const handle = await this.handle(path, true);
     if (handle === null) throw missing(path);
     const stream = await handle.createWritable({ keepExistingData: false });
     return {
@@ -117,7 +118,7 @@ export class OpfsFileSystem implements FileSystem {
 
   /** Copies then removes the source, so the target is replaced without a moment in which neither exists. */
   async move(from: string, to: string): Promise<void> {
-    if ((await this.file(from)) !== null) {
+    if ((await this.handle(from)) !== null) {
       await this.copy(from, to);
       await this.delete(from);
       return;
@@ -132,7 +133,7 @@ export class OpfsFileSystem implements FileSystem {
     await this.makeDirectory(to);
     for (const name of await this.list(from)) {
       const source = `${from}/${name}`;
-      if ((await this.file(source)) !== null) await this.copy(source, `${to}/${name}`);
+      if ((await this.handle(source)) !== null) await this.copy(source, `${to}/${name}`);
       else await this.copyTree(source, `${to}/${name}`);
     }
   }
@@ -160,12 +161,12 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number | null> {
-    const handle = await this.file(path);
+    const handle = await this.handle(path);
     return handle === null ? null : (await handle.getFile()).size;
   }
 
   async modifiedAt(path: string): Promise<number | null> {
-    const handle = await this.file(path);
+    const handle = await this.handle(path);
     return handle === null ? null : (await handle.getFile()).lastModified;
   }
 }

@@ -1,9 +1,9 @@
 import type { FileSystem } from './file-system';
+import { localBlob } from './local-blob';
 import type { LocalMediaUri } from './local-media-uri';
 
-/** In the browser the app's files are not addressable: the file is read into a blob address, revoked on release. */
+/** In the browser the app's files are not addressable: the file gets a blob address, revoked on release. */
 export async function localMediaUri(files: FileSystem, path: string): Promise<LocalMediaUri> {
-  const bytes = await files.readBytes(path);
-  const uri = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  const uri = URL.createObjectURL(await localBlob(files, path));
   return { uri, release: () => URL.revokeObjectURL(uri) };
 }

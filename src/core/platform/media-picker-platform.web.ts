@@ -1,6 +1,7 @@
 import { joinPath, type FileSystem } from './file-system';
 import type { MediaPicker, PickedFile } from './media-picker';
 import { expoPickers, type ExpoPickedAsset } from './media-picker-expo';
+import { readMediaLength } from './media-length';
 import { uuidV4 } from './random';
 
 const UNSAFE = /[\\/:*?"<>|]/g;
@@ -19,6 +20,15 @@ async function copyBlob(fs: FileSystem, blob: Blob, path: string): Promise<void>
 }
 
 /**
+ * Seconds of a picked video, read from its packets: the browser's chooser reports the element's length in
+ * seconds (infinite for a clip a browser recorded), not the milliseconds the phone's picker gives.
+ */
+async function lengthOf(blob: Blob): Promise<number | undefined> {
+  const ms = await readMediaLength(blob);
+  return ms === undefined ? undefined : ms / 1000;
+}
+
+/**
  * In the browser a picked file lives only as a File object: it is copied into the app's file system in slices (under
  * temporary/picked/<random>/<its name>), so uploads and size reads treat it like any other file.
  */
@@ -29,7 +39,8 @@ export function createPlatformMediaPicker(fs: FileSystem, temporary: string): Me
     const name = (asset.name ?? asset.file?.name ?? 'file').replace(UNSAFE, '_') || 'file';
     const path = joinPath(temporary, 'picked', uuidV4(), name === '.' || name === '..' ? '_' : name);
     await copyBlob(fs, blob, path);
-    return { path, mime: asset.mime ?? (blob.type || undefined), width: asset.width, height: asset.height, duration: asset.duration, size: blob.size };
+    const mime = asset.mime ?? (blob.type || undefined);
+    return { path, mime, width: asset.width, height: asset.height, duration: mime?.startsWith('video/') === true ? await lengthOf(blob) : undefined, size: blob.size };
   };
   const keepAll = async (assets: readonly ExpoPickedAsset[]): Promise<PickedFile[]> => {
     const kept: PickedFile[] = [];

@@ -11,10 +11,19 @@ export interface RecordingRequest {
   readonly video?: unknown;
 }
 
-/** A running recording; `stop` finishes the file. */
-export interface MediaRecording {
-  stop(): Promise<void>;
+/** What a recorder wrote: the file's type as it is and the extension that names it. */
+export interface RecordedMedia {
+  readonly mime: string;
+  readonly extension: string;
 }
+
+/** A running recording; `stop` finishes the file and tells what it holds. */
+export interface MediaRecording {
+  stop(): Promise<RecordedMedia>;
+}
+
+/** The type a phone's recorder writes: MP4 with the picture, M4A for sound alone. */
+export const recordedMp4 = (video: boolean): RecordedMedia => (video ? { mime: 'video/mp4', extension: 'mp4' } : { mime: 'audio/mp4', extension: 'm4a' });
 
 /** Records media into files of the app. */
 export interface MediaRecorderPort {
@@ -34,6 +43,7 @@ export class FixtureMediaRecorder implements MediaRecorderPort {
   constructor(
     private readonly fs: FileSystem,
     private readonly bytes: (request: RecordingRequest) => Uint8Array = (r) => new TextEncoder().encode(`recorded ${r.source}`),
+    private readonly written: (request: RecordingRequest) => RecordedMedia = (r) => recordedMp4(r.video !== undefined),
   ) {}
 
   async start(request: RecordingRequest): Promise<MediaRecording> {
@@ -43,6 +53,7 @@ export class FixtureMediaRecorder implements MediaRecorderPort {
       stop: async () => {
         this.log.push(`stop:${request.source}`);
         await this.fs.writeBytes(request.path, this.bytes(request));
+        return this.written(request);
       },
     };
   }

@@ -112,10 +112,6 @@ class PeerLink {
   private readonly sending: RTCPeerConnection | null;
   /** Carries their tracks to me. */
   private readonly receiving: RTCPeerConnection | null;
-  /** An offer of mine is out and unanswered. */
-  private offering = false;
-  /** My tracks changed while an offer was out: another follows its answer. */
-  private renegotiate = false;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -131,8 +127,13 @@ class PeerLink {
     const candidates = (end: PeerEnd) => ({ candidate }: RTCPeerConnectionIceEvent) => {
       if (candidate !== null) this.host.send(identity, { candidate: candidate.toJSON(), end });
     };
+    // The browser asks again once an offer that was out is answered, if my tracks changed meanwhile.
     sending.onnegotiationneeded = () => void this.offer();
     sending.onicecandidate = candidates('sender');
+    // Only the sending end offers, so it restarts a connection that failed (a changed network, a sleeping laptop).
+    sending.onconnectionstatechange = () => {
+      if (sending.connectionState === 'failed') sending.restartIce();
+    };
     receiving.onicecandidate = candidates('receiver');
     receiving.ontrack = ({ track, streams }) => {
       const stream = streams[0];
@@ -142,21 +143,15 @@ class PeerLink {
     };
   }
 
+  /** Offers my tracks; while an offer is out, the browser's next `negotiationneeded` after its answer does. */
   private async offer(): Promise<void> {
     const pc = this.sending;
-    if (pc === null || this.closed) return;
-    if (this.offering) {
-      this.renegotiate = true;
-      return;
-    }
-    this.offering = true;
-    this.renegotiate = false;
+    if (pc === null || this.closed || pc.signalingState !== 'stable') return;
     try {
       await pc.setLocalDescription();
       if (pc.localDescription !== null) this.host.send(this.identity, { description: pc.localDescription.toJSON() as RTCSessionDescriptionInit, end: 'sender' });
     } catch {
       // A connection closed meanwhile.
-      this.offering = false;
     }
   }
 
@@ -181,9 +176,6 @@ class PeerLink {
       if (description.type === 'offer') {
         await pc.setLocalDescription();
         if (pc.localDescription !== null) this.host.send(this.identity, { description: pc.localDescription.toJSON() as RTCSessionDescriptionInit, end: 'receiver' });
-      } else {
-        this.offering = false;
-        if (this.renegotiate) void this.offer();
       }
     }
     if (candidate !== undefined) await pc.addIceCandidate(candidate);
@@ -307,7 +299,13 @@ export class StandInPeers {
     this.links.delete(identity);
   }
 
+  /**
+   * Hands a signal to the connection with its author. An offer from someone I hold no connection to (it crossed
+   * their arrival, or a page of theirs that went away) starts one, so their end is answered rather than left
+   * waiting.
+   */
   receive(from: string, signal: PeerSignal): void {
+    if (!this.links.has(from) && signal.end === 'sender' && signal.description?.type === 'offer') this.join(from);
     this.links.get(from)?.receive(signal);
   }
 

@@ -12,17 +12,23 @@ const source = new Uint8Array(200).fill(7);
 /** A toolkit over a source of `durationMs` whose conversions do `convert`, noting every plan. */
 function toolkit(durationMs: number, convert: (plan: ConvertPlan) => Promise<Uint8Array>) {
   const plans: ConvertPlan[] = [];
+  const log: string[] = [];
   const kit: VideoToolkit = {
-    open: async () => ({
-      durationMs,
-      convert: async (plan) => {
-        plans.push(plan);
-        const bytes = await convert(plan);
-        return { bytes, durationMs: (plan.endMs ?? durationMs) - (plan.startMs ?? 0) };
-      },
-    }),
+    open: async (blob) => {
+      log.push(`open:${blob.size}`);
+      return {
+        durationMs,
+        convert: async (plan) => {
+          plans.push(plan);
+          const bytes = await convert(plan);
+          log.push('convert');
+          return { bytes, durationMs: (plan.endMs ?? durationMs) - (plan.startMs ?? 0) };
+        },
+        close: () => log.push('close'),
+      };
+    },
   };
-  return { plans, kit };
+  return { plans, log, kit };
 }
 
 async function setUp(kit: VideoToolkit) {
@@ -49,10 +55,11 @@ describe('cutRange', () => {
 
 describe('the browser video channel', () => {
   it('cuts the chosen part into a new clip and keeps the source', async () => {
-    const { plans, kit } = toolkit(10_000, async () => new Uint8Array(50).fill(1));
+    const { plans, log, kit } = toolkit(10_000, async () => new Uint8Array(50).fill(1));
     const { files, tools } = await setUp(kit);
     expect(await tools.trim(SOURCE, 1500, 99_000)).toEqual({ lengthMs: 8500, path: '/app/tmp/story_1700000000000000.mp4' });
     expect(plans).toEqual([{ startMs: 1500, endMs: 10_000 }]);
+    expect(log).toEqual(['open:200', 'convert', 'close']);
     expect(await files.readBytes(SOURCE)).toEqual(source);
   });
 
@@ -61,13 +68,15 @@ describe('the browser video channel', () => {
     ['an encoder that fails', () => Promise.reject(new Error('EncodingError')), 1000, 'cut_failed', CUT_FAILED],
     ['handles that meet', () => Promise.resolve(new Uint8Array(5)), 3000, 'empty_range', EMPTY_RANGE],
   ])('fails a cut of %s with a reason the trim page shows, keeping the source', async (_name, convert, start, code, message) => {
-    const { kit } = toolkit(10_000, convert);
+    const { log, kit } = toolkit(10_000, convert);
     const { files, tools } = await setUp(kit);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const failure = tools.trim(SOURCE, start, 3000);
     await expect(failure).rejects.toBeInstanceOf(NativePlatformError);
     await expect(failure).rejects.toMatchObject({ code, message });
     warn.mockRestore();
+    expect(log.filter((l) => l.startsWith('open')).length).toBe(1);
+    expect(log[log.length - 1]).toBe('close');
     expect(await files.list('/app/tmp')).toEqual(['clip.webm']);
     expect(await files.readBytes(SOURCE)).toEqual(source);
   });
@@ -97,6 +106,6 @@ describe('the mediabunny toolkit', () => {
     ['bytes that are no video', new TextEncoder().encode('not a video at all, only text')],
     ['an empty file', new Uint8Array(0)],
   ])('refuses %s as undecodable', async (_name, bytes) => {
-    await expect(mediabunnyToolkit.open(bytes)).rejects.toBeInstanceOf(UndecodableVideoError);
+    await expect(mediabunnyToolkit.open(new Blob([bytes]))).rejects.toBeInstanceOf(UndecodableVideoError);
   });
 });

@@ -1,6 +1,7 @@
 import type { FileSystem } from './file-system';
+import { localBlob } from './local-blob';
 import { NativePlatformError } from './native-channel';
-import { UndecodableVideoError, type VideoToolkit } from './video-toolkit';
+import { UndecodableVideoError, type OpenedVideo, type VideoToolkit } from './video-toolkit';
 import { CUT_FAILED, type VideoChannel } from './video-tools';
 
 /** The side a compressed round note is scaled down to (its camera records a 480 × 480 square). */
@@ -34,8 +35,9 @@ function cutFailure(error: unknown): NativePlatformError {
 const loadMediabunny = async (): Promise<VideoToolkit> => (await import('./video-toolkit-mediabunny')).mediabunnyToolkit;
 
 /**
- * The video channel of a browser page: clips are read from the app's files, cut or re-encoded into MP4 with
- * the toolkit, and written whole to the output only once they are done; the source is never touched.
+ * The video channel of a browser page: clips are opened from the app's files once (read in parts, parsed once
+ * for their length and their conversion), cut or re-encoded into MP4 with the toolkit, and written whole to
+ * the output only once they are done; the source is never touched.
  */
 export function webVideoChannel(files: FileSystem, loadToolkit: () => Promise<VideoToolkit> = loadMediabunny): VideoChannel {
   const write = async (output: string, bytes: Uint8Array): Promise<void> => {
@@ -46,21 +48,30 @@ export function webVideoChannel(files: FileSystem, loadToolkit: () => Promise<Vi
       throw error;
     }
   };
+  const withVideo = async <T>(input: string, work: (video: OpenedVideo) => Promise<T>): Promise<T> => {
+    const video = await (await loadToolkit()).open(await localBlob(files, input));
+    try {
+      return await work(video);
+    } finally {
+      video.close();
+    }
+  };
   return {
-    async compress(input, output, bitrate) {
-      const video = await (await loadToolkit()).open(await files.readBytes(input));
-      const clip = await video.convert({ bitrate, maxSide: ROUND_SIDE });
-      await write(output, clip.bytes);
-      return true;
-    },
+    compress: (input, output, bitrate) =>
+      withVideo(input, async (video) => {
+        const clip = await video.convert({ bitrate, maxSide: ROUND_SIDE });
+        await write(output, clip.bytes);
+        return true;
+      }),
     async trim(input, output, startMs, endMs) {
       try {
-        const video = await (await loadToolkit()).open(await files.readBytes(input));
-        const range = cutRange(startMs, endMs, video.durationMs);
-        if (range === null) throw new NativePlatformError('empty_range', EMPTY_RANGE);
-        const clip = await video.convert({ startMs: range.start, endMs: range.end });
-        await write(output, clip.bytes);
-        return clip.durationMs > 0 ? clip.durationMs : null;
+        return await withVideo(input, async (video) => {
+          const range = cutRange(startMs, endMs, video.durationMs);
+          if (range === null) throw new NativePlatformError('empty_range', EMPTY_RANGE);
+          const clip = await video.convert({ startMs: range.start, endMs: range.end });
+          await write(output, clip.bytes);
+          return clip.durationMs > 0 ? clip.durationMs : null;
+        });
       } catch (error) {
         throw cutFailure(error);
       }

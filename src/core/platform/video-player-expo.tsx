@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
 
 import { Emitter } from '../utils/emitter';
+import { webPictureSize, webSourceLength } from './video-player-web-facts';
 import { LOADING_VIDEO, type VideoPlatform, type VideoPlayer, type VideoPlayerState, type VideoSource, type VideoSurfaceProps } from './video-player';
 
 const ms = (seconds: number): number => (Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0);
@@ -15,8 +16,10 @@ class ExpoVideoPlayer implements VideoPlayer {
   private readonly subscriptions: { remove(): void }[] = [];
   private readonly waiting: { resolve: () => void; reject: (e: Error) => void }[] = [];
   private disposed = false;
+  /** The length was read from the source's packets once (a browser's element reported none). */
+  private measured = false;
 
-  constructor(source: VideoSource) {
+  constructor(private readonly source: VideoSource) {
     this.native = createVideoPlayer({ uri: source.uri });
     this.native.timeUpdateEventInterval = 0.25;
     if (source.mixWithOthers === true) this.native.audioMixingMode = 'mixWithOthers';
@@ -102,6 +105,19 @@ class ExpoVideoPlayer implements VideoPlayer {
 
   private settle(status: 'ready' | 'error'): void {
     const duration = ms(this.native.duration);
+    if (status === 'ready' && Platform.OS === 'web') {
+      const size = webPictureSize(this.native);
+      if (size !== undefined) this.update({ aspectRatio: size.width / size.height, pictureSize: size });
+      if (duration === 0 && !this.measured) {
+        // A browser reports no length for a clip its recorder wrote: the player is ready once it is read.
+        this.measured = true;
+        void webSourceLength(this.source.uri).then((length) => {
+          if (length !== undefined && this.current.durationMs === undefined) this.update({ durationMs: length });
+          if (this.current.status !== 'error') this.settle('ready');
+        });
+        return;
+      }
+    }
     this.update({ status, durationMs: duration > 0 ? duration : this.current.durationMs });
     for (const w of this.waiting.splice(0)) {
       if (status === 'ready') w.resolve();

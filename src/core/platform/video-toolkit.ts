@@ -22,12 +22,17 @@ export interface OpenedVideo {
   readonly durationMs: number;
   /** Writes the kept part as a new MP4 clip; rejects with `UndecodableVideoError` when the picture cannot be decoded. */
   convert(plan: ConvertPlan): Promise<ConvertedClip>;
+  /** Lets go of the source. */
+  close(): void;
 }
 
 /** Reads and writes video files on the device's own codecs. */
 export interface VideoToolkit {
-  /** Opens a clip's bytes; rejects with `UndecodableVideoError` when they are no video this toolkit reads. */
-  open(bytes: Uint8Array): Promise<OpenedVideo>;
+  /**
+   * Opens a clip, read from `source` in parts as needed and parsed once for its length and its conversion;
+   * rejects with `UndecodableVideoError` when it is no video this toolkit reads.
+   */
+  open(source: Blob): Promise<OpenedVideo>;
 }
 
 /** A clip whose container or picture this device cannot decode. */

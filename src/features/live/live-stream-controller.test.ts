@@ -1,5 +1,5 @@
 import { MemoryFileSystem } from '@/core/platform/file-system';
-import { FixtureMediaRecorder } from '@/core/platform/media-recorder';
+import { FixtureMediaRecorder, type RecordedMedia } from '@/core/platform/media-recorder';
 import { ScriptedMediaRooms, ScriptedRoomHub } from '@/core/platform/media-room-scripted';
 import { ScriptedPermissions } from '@/core/platform/permissions';
 import type { UnknownEvent } from '@/core/realtime/ws-event';
@@ -10,12 +10,13 @@ import { LiveStreamController } from './live-stream-controller';
 
 const LIVE_ID = '7d3c1e52-0b7a-4f43-9a3e-2f6c1b9d8e01';
 
-function rig(options: { role?: 'host' | 'viewer'; camera?: boolean; hub?: ScriptedRoomHub; name?: string; canPublish?: boolean } = {}) {
+function rig(options: { role?: 'host' | 'viewer'; camera?: boolean; hub?: ScriptedRoomHub; name?: string; canPublish?: boolean; written?: RecordedMedia } = {}) {
   const rooms = new ScriptedMediaRooms(options.hub);
   rooms.localIdentity = options.name ?? 'me';
   rooms.localName = options.name ?? 'Me';
   const fs = new MemoryFileSystem();
-  const recorder = new FixtureMediaRecorder(fs);
+  const written = options.written;
+  const recorder = new FixtureMediaRecorder(fs, undefined, written === undefined ? undefined : () => written);
   const frames = new Emitter<UnknownEvent>();
   const clock = { now: 1_000_000 };
   const api = {
@@ -96,8 +97,11 @@ describe('a live stream page', () => {
     controller.dispose();
   });
 
-  it('records the host once the camera is up and posts it with the time from start to stop', async () => {
-    const { controller, fs, recorder, clock, api, upload } = rig();
+  it.each<[string, RecordedMedia | undefined, string, string]>([
+    ['an MP4', undefined, 'video/mp4', 'live-7d3c1e52.mp4'],
+    ['a WebM (a browser that writes no MP4)', { mime: 'video/webm', extension: 'webm' }, 'video/webm', 'live-7d3c1e52.webm'],
+  ])('records the host once the camera is up and posts %s as what it is, with the time from start to stop', async (_name, written, mime, name) => {
+    const { controller, fs, recorder, clock, api, upload } = rig({ written });
     await fs.writeBytes('/tmp/live-5.mp4', new Uint8Array([1]));
     await controller.connect();
     await settle();
@@ -106,9 +110,9 @@ describe('a live stream page', () => {
     expect(await fs.exists('/tmp/live-5.mp4')).toBe(false);
     clock.now += 61_000;
     const ended = await controller.end();
-    expect(ended.recording).toEqual({ path: '/tmp/live-1000000.mp4', seconds: 61 });
+    expect(ended.recording).toMatchObject({ path: '/tmp/live-1000000.mp4', seconds: 61, media: { mime } });
     expect(await controller.post(ended.recording!, ended.live)).toBe(true);
-    expect(upload).toHaveBeenCalledWith('/tmp/live-1000000.mp4', 'video/mp4', 'live-7d3c1e52.mp4');
+    expect(upload).toHaveBeenCalledWith('/tmp/live-1000000.mp4', mime, name);
     expect(api.postLiveRecording).toHaveBeenCalledWith(LIVE_ID, expect.any(String), 'md1', { duration: 61 });
     expect(await fs.exists('/tmp/live-1000000.mp4')).toBe(false);
     controller.dispose();

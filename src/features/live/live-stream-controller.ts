@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { field, parseString } from '@/core/models/json';
 import { joinPath, type FileSystem } from '@/core/platform/file-system';
-import type { MediaRecorderPort, MediaRecording } from '@/core/platform/media-recorder';
+import type { MediaRecorderPort, MediaRecording, RecordedMedia } from '@/core/platform/media-recorder';
 import { Controller } from '@/core/providers/controller';
 import type { UnknownEvent } from '@/core/realtime/ws-event';
 import type { Listenable } from '@/core/utils/emitter';
@@ -34,6 +34,8 @@ export interface LiveRecordingFile {
   readonly path: string;
   /** Whole seconds from the start to the stop of the recorder. */
   readonly seconds: number;
+  /** What the recorder wrote. */
+  readonly media: RecordedMedia;
 }
 
 export interface LiveStreamState {
@@ -268,7 +270,7 @@ export class LiveStreamController extends Controller<LiveStreamState> {
   async post(recording: LiveRecordingFile, live: Live): Promise<boolean> {
     posting.add(recording.path);
     try {
-      const mediaId = await this.deps.upload(recording.path, 'video/mp4', `live-${live.id.slice(0, 8)}.mp4`);
+      const mediaId = await this.deps.upload(recording.path, recording.media.mime, `live-${live.id.slice(0, 8)}.${recording.media.extension}`);
       await this.deps.api.postLiveRecording(live.id, this.deps.newId(), mediaId, { duration: recording.seconds });
       await this.deps.fs.delete(recording.path).catch(() => undefined);
       return true;
@@ -406,8 +408,8 @@ export class LiveStreamController extends Controller<LiveStreamState> {
     const seconds = Math.max(0, Math.trunc((this.now() - running.startedAt) / 1000));
     this.setState((s) => ({ ...s, recording: false }));
     try {
-      await running.recording.stop();
-      return { path: running.path, seconds };
+      const media = await running.recording.stop();
+      return { path: running.path, seconds, media };
     } catch {
       return null;
     }

@@ -73,4 +73,53 @@ describe('the media room signalling', () => {
     expect(late.frames.some((f) => f.type === 'signal')).toBe(false);
     for (const room of [annRoom, cidRoom, danRoom, late]) room.ws.close();
   });
+
+  it('keeps seats by connection: a reloaded page takes over before its old socket closes, whose late close is no leave', async () => {
+    const [ann, bob] = await Promise.all(['ann', 'bob'].map((n) => client.person(n)));
+    const [annJoin, bobJoin] = await callOf(ann, bob);
+    const annRoom = await enter(annJoin);
+    const oldBob = await enter(bobJoin);
+    await annRoom.until('bob joined', (f) => f.type === 'joined');
+    const newBob = await enter(bobJoin);
+    await annRoom.until('bob joined again', () => annRoom.frames.filter((f) => f.type === 'joined').length === 2);
+
+    // An offer to Bob reaches his new page alone, and his old page's signals reach nobody.
+    annRoom.signal(bob.id, { description: { type: 'offer', sdp: 'to the new page' } });
+    oldBob.signal(ann.id, { description: { type: 'answer', sdp: 'from the old page' } });
+    newBob.signal(ann.id, { description: { type: 'answer', sdp: 'from the new page' } });
+    await newBob.until('the offer', (f) => f.type === 'signal');
+    await annRoom.until('the answer', (f) => f.type === 'signal');
+
+    oldBob.ws.close();
+    await new Promise<void>((resolve) => oldBob.ws.once('close', () => resolve()));
+    newBob.signal(ann.id, { candidate: { candidate: 'candidate:after' } });
+    await annRoom.until('the later candidate', (f) => f.type === 'signal' && (f.signal as Json).candidate !== undefined);
+    expect(oldBob.frames.some((f) => f.type === 'signal')).toBe(false);
+    expect(annRoom.frames.filter((f) => f.type === 'signal').map((f) => f.signal)).toEqual([
+      { description: { type: 'answer', sdp: 'from the new page' } },
+      { candidate: { candidate: 'candidate:after' } },
+    ]);
+    expect(annRoom.frames.some((f) => f.type === 'left')).toBe(false);
+
+    newBob.ws.close();
+    await annRoom.until('bob left', (f) => f.type === 'left');
+    expect(annRoom.frames.filter((f) => f.type === 'left')).toEqual([{ type: 'left', identity: bob.id }]);
+    annRoom.ws.close();
+  });
+
+  it('links the others up with the page that stays when a person closes the newer of two', async () => {
+    const [ann, bob] = await Promise.all(['ann', 'bob'].map((n) => client.person(n)));
+    const [annJoin, bobJoin] = await callOf(ann, bob);
+    const annRoom = await enter(annJoin);
+    const firstTab = await enter(bobJoin);
+    const secondTab = await enter(bobJoin);
+    await annRoom.until('both tabs', () => annRoom.frames.filter((f) => f.type === 'joined').length === 2);
+    secondTab.ws.close();
+    await annRoom.until('the first tab again', () => annRoom.frames.filter((f) => f.type === 'joined').length === 3);
+    expect(annRoom.frames.some((f) => f.type === 'left')).toBe(false);
+    await firstTab.until('ann again', (f) => f.type === 'joined' && (f.participant as Json).identity === ann.id);
+    annRoom.signal(bob.id, { description: { type: 'offer', sdp: 'to the tab that stays' } });
+    await firstTab.until('the offer', (f) => f.type === 'signal');
+    for (const room of [annRoom, firstTab]) room.ws.close();
+  });
 });

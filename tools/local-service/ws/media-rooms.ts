@@ -32,7 +32,10 @@ export const RELIABLE_LIMIT_BYTES = 15 * 1024;
  * The browsers carry their audio and video on peer connections of their own, set up through the room socket:
  * {type:"signal", to, signal} goes as {type:"signal", from, signal} to the sockets of `to` in the same room only,
  * `from` being the sender's seat as the service admitted it, never what the frame claims; a signal to someone
- * not in the room is dropped. When someone leaves, the others hear {type:"left"} and close their connection.
+ * not in the room is dropped. Seats are kept by connection: a person whose page reloads may hold two for a
+ * moment, and the newest speaks for them (signals go to and come from it alone). The others hear {type:"left"}
+ * when a person's last seat closes, and close their connection; when the newest closes while an older one stays,
+ * they hear {type:"joined"} with the one that stays and link up with it.
  */
 export function createMediaRooms(ctx: ServiceContext) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -58,9 +61,26 @@ export function createMediaRooms(ctx: ServiceContext) {
     room.set(ws, seat);
     ws.on('message', (raw: Buffer) => relay(room, ws, seat, raw));
     ws.on('close', () => {
+      const wasCurrent = currentSocket(room, seat.identity) === ws;
       if (!room.delete(ws)) return;
-      for (const other of room.keys()) other.send(JSON.stringify({ type: 'left', identity: seat.identity }));
+      const still = currentSocket(room, seat.identity);
+      const others = [...room].filter(([, other]) => other.identity !== seat.identity);
+      if (still === undefined) {
+        for (const [other] of others) other.send(JSON.stringify({ type: 'left', identity: seat.identity }));
+      } else if (wasCurrent) {
+        // Another seat of theirs stays (a second tab): it and the others link up with each other afresh, as when
+        // it came in, since what each side had was negotiated with the page that went.
+        for (const [other] of others) other.send(JSON.stringify({ type: 'joined', participant: room.get(still) }));
+        for (const [other, otherSeat] of others) if (currentSocket(room, otherSeat.identity) === other) still.send(JSON.stringify({ type: 'joined', participant: otherSeat }));
+      }
     });
+  }
+
+  /** The seat that speaks for a person in a room: the one they took last (a reloaded page's, not its old one's). */
+  function currentSocket(room: Map<WebSocket, RoomSeat>, identity: string): WebSocket | undefined {
+    let current: WebSocket | undefined;
+    for (const [socket, seat] of room) if (seat.identity === identity) current = socket;
+    return current;
   }
 
   function relay(room: Map<WebSocket, RoomSeat>, from: WebSocket, seat: RoomSeat, raw: Buffer): void {
@@ -87,13 +107,14 @@ export function createMediaRooms(ctx: ServiceContext) {
     }
   }
 
-  /** A peer connection's offer, answer, candidate or track list, to the one person it names in this room. */
+  /**
+   * A peer connection's offer, answer, candidate or track list, to the one person it names in this room: between
+   * the seats that speak for the two people, so a page that is going away neither answers nor is answered.
+   */
   function relaySignal(room: Map<WebSocket, RoomSeat>, from: WebSocket, seat: RoomSeat, f: Record<string, unknown>): void {
-    if (typeof f.to !== 'string' || typeof f.signal !== 'object' || f.signal === null) return;
-    const out = JSON.stringify({ type: 'signal', from: seat.identity, signal: f.signal });
-    for (const [socket, other] of room) {
-      if (socket !== from && other.identity === f.to) socket.send(out);
-    }
+    if (typeof f.to !== 'string' || f.to === seat.identity || typeof f.signal !== 'object' || f.signal === null) return;
+    if (currentSocket(room, seat.identity) !== from) return;
+    currentSocket(room, f.to)?.send(JSON.stringify({ type: 'signal', from: seat.identity, signal: f.signal }));
   }
 
   /**

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { MemoryFileSystem } from '@/core/platform/file-system';
-import { FixtureMediaRecorder } from '@/core/platform/media-recorder';
+import { FixtureMediaRecorder, type RecordedMedia, type RecordingRequest } from '@/core/platform/media-recorder';
 
 import { CallRecorder } from './call-recorder';
 import { LocalCallSavedSink } from './saved/call-saved';
 import { CallSavedFiles } from './saved/call-saved-fs-io';
 
-function rig(failing: readonly ('call' | 'microphone')[] = []) {
+function rig(failing: readonly ('call' | 'microphone')[] = [], written?: (request: RecordingRequest) => RecordedMedia) {
   const fs = new MemoryFileSystem();
-  const media = new FixtureMediaRecorder(fs);
+  const media = new FixtureMediaRecorder(fs, undefined, written);
   for (const source of failing) media.failing.add(source);
   const sink = new LocalCallSavedSink(new CallSavedFiles(fs, '/docs'));
   let now = Date.parse('2026-12-27T10:00:00.000Z');
@@ -32,6 +32,16 @@ describe('CallRecorder', () => {
     expect((await r.sink.list()).map((i) => i.title)).toEqual(['Call (your microphone)', 'Call']);
     expect(r.media.log).toEqual([video === undefined ? 'start:call' : 'start:call:video', 'start:microphone', 'stop:call', 'stop:microphone']);
     expect((await r.fs.list('/docs/call_saved')).filter((n) => n.startsWith('tmp-'))).toEqual([]);
+  });
+
+  it('stores what a browser wrote as WebM under its own type and extension', async () => {
+    const r = rig([], (request) => ({ mime: request.source === 'call' ? 'video/webm' : 'audio/webm', extension: 'webm' }));
+    await r.recorder.start({ track: 'remote' });
+    const items = await r.recorder.stop('c1', 'Call');
+    expect(items.map((i) => [i.mime, i.path.slice(i.path.lastIndexOf('.') + 1)])).toEqual([
+      ['video/webm', 'webm'],
+      ['audio/webm', 'webm'],
+    ]);
   });
 
   it('keeps the call file alone when the microphone recorder fails, and saves nothing twice', async () => {

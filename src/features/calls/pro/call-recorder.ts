@@ -1,6 +1,15 @@
-import type { MediaRecorderPort, MediaRecording } from '@/core/platform/media-recorder';
+import { recordedMp4, type MediaRecorderPort, type MediaRecording, type RecordedMedia } from '@/core/platform/media-recorder';
 
 import type { CallSavedItem, CallSavedSink } from './saved/call-saved';
+
+/** Stops a part: what it wrote, or, for a recorder that fails to stop (it leaves what it wrote), the phone's usual type. */
+async function stopped(recording: MediaRecording, video: boolean): Promise<RecordedMedia> {
+  try {
+    return await recording.stop();
+  } catch {
+    return recordedMp4(video);
+  }
+}
 
 interface Running {
   readonly startedAt: number;
@@ -53,20 +62,12 @@ export class CallRecorder {
     if (running === null) return [];
     this.running = null;
     const durationMs = Math.max(0, Math.trunc(this.now() - running.startedAt));
-    for (const part of [running.main, running.mic]) {
-      try {
-        await part?.recording.stop();
-      } catch {
-        // A recorder that fails to stop leaves what it wrote.
-      }
-    }
+    const main = await stopped(running.main.recording, running.video);
+    const mic = running.mic === null ? null : await stopped(running.mic.recording, false);
     const items: CallSavedItem[] = [];
-    const [extension, mime] = running.video ? ['mp4', 'video/mp4'] : ['m4a', 'audio/mp4'];
-    items.push(await this.sink.addFile({ source: running.main.path, callId, durationMs, extension, mime, title }));
-    if (running.mic !== null) {
-      items.push(
-        await this.sink.addFile({ source: running.mic.path, callId, durationMs, extension: 'm4a', mime: 'audio/mp4', title: `${title} (your microphone)` }),
-      );
+    items.push(await this.sink.addFile({ source: running.main.path, callId, durationMs, ...main, title }));
+    if (running.mic !== null && mic !== null) {
+      items.push(await this.sink.addFile({ source: running.mic.path, callId, durationMs, ...mic, title: `${title} (your microphone)` }));
     }
     return items;
   }

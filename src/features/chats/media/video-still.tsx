@@ -1,22 +1,26 @@
 import type { Message } from '@/core/models';
-import { useLocalImageUri } from '@/core/widgets/use-local-image-uri';
 
 import { VideoThumbBox } from '../bubble/video-thumb';
-import { useVideoPlayer, VIDEO_FILL } from './use-video-player';
+import { useLocalVideoPlayer, useVideoPlayer, VIDEO_FILL } from './use-video-player';
 
 type Fit = 'cover' | 'contain';
 
-/** The first frame of the video at `uri`, from a muted player that never plays; nothing while it opens or when it fails. */
-function FirstFrame({ uri, fit }: { uri: string | undefined; fit: Fit }) {
-  const { player, state, failed, Surface } = useVideoPlayer(uri, { muted: true });
+type Opened = Pick<ReturnType<typeof useVideoPlayer>, 'player' | 'state' | 'failed' | 'Surface'>;
+
+/** A muted player's first frame; nothing while it opens or when it fails. */
+function Still({ opened: { player, state, failed, Surface }, fit }: { opened: Opened; fit: Fit }) {
   if (player === null || failed) return null;
   return <Surface testID="video-still" player={player} fit={fit} style={[VIDEO_FILL, { opacity: state.status === 'ready' ? 1 : 0 }]} />;
 }
 
-/** The first frame of a local video file, once it has an address a player opens (a browser reads it into one). */
+/** The first frame of the video at `uri`, from a muted player that never plays. */
+function FirstFrame({ uri, fit }: { uri: string | undefined; fit: Fit }) {
+  return <Still opened={useVideoPlayer(uri, { muted: true })} fit={fit} />;
+}
+
+/** The first frame of a local video file, from a player of the file's own address. */
 function LocalFirstFrame({ path, fit }: { path: string; fit: Fit }) {
-  const uri = useLocalImageUri(path);
-  return uri === null ? null : <FirstFrame uri={uri} fit={fit} />;
+  return <Still opened={useLocalVideoPlayer(path, { muted: true })} fit={fit} />;
 }
 
 /** The still frame of a message's video, bound to its source key: "file:<path>" for the local file, "net:<media id>" for the upload. */

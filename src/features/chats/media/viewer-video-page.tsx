@@ -11,7 +11,7 @@ import { useInsets } from '@/core/widgets/use-insets';
 import { useLatest } from '@/core/utils/use-latest';
 import { seekFraction } from '@/features/chats/bubble/media-rules';
 
-import { useVideoPlayer } from './use-video-player';
+import { useVideoPlayer, VIDEO_FILL } from './use-video-player';
 import { WHITE } from './viewer-chrome';
 import type { ViewerPageProps } from './viewer-photo-page';
 
@@ -87,7 +87,7 @@ export function ViewerVideoPage({ message, active, width, height, onActive }: Vi
           accessibilityLabel={state.playing ? 'Pause' : 'Play'}
           style={{ width: boxW, height: boxH, opacity: ready ? 1 : 0 }}
         >
-          <Surface player={player} fit="contain" style={StyleSheet.absoluteFill} />
+          <Surface player={player} fit="contain" style={VIDEO_FILL} />
           {ready && !state.playing ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
               <MaterialIcon name="play-arrow" size={72} color={WHITE} testID="viewer-video-play" />

@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+
+import { openChat, startDirectChat } from './chat-pair-support';
+import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
+import { atWidths, atWidthsOf, createUser, getAs, postAs, signedIn, until, type ServiceUser } from './shell-support';
+import { byTestId } from './sign-in-support';
+import { addStoryFrom, myStories, openStoriesTab } from './story-support';
+import { fileOf, readClip, recordedClip, soundLevel } from './video-support';
+
+/** The trim screen's slider spans its width less one handle (28 px) from end to end. */
+const HANDLE = 28;
+
+async function dragStartTo(page: Page, fraction: number): Promise<void> {
+  const slider = await byTestId(page, 'trim-range').boundingBox();
+  const handle = await byTestId(page, 'trim-range-start').boundingBox();
+  if (slider === null || handle === null) throw new Error('The trim slider is not on screen');
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(handle.x + handle.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(slider.x + HANDLE / 2 + fraction * (slider.width - HANDLE), y, { steps: 10 });
+  await page.mouse.up();
+}
+
+interface StoredMessage {
+  readonly kind: string;
+  readonly meta?: { readonly duration?: number };
+  readonly media?: { readonly url: string; readonly mime: string } | null;
+}
+
+async function messagesOf(baseUrl: string, user: ServiceUser, chatId: string): Promise<StoredMessage[]> {
+  return (await getAs(baseUrl, user, `/conversations/${chatId}/messages`)).messages as StoredMessage[];
+}
+
+/**
+ * Ana picks a clip her browser recorded (WebM with no length in its header) for a story: the trim page shows
+ * its length and handles, and the cut is as long as the part kept. She sends the same clip to Ben: both see
+ * its length on the bubble, and the stored message carries it.
+ */
+async function recordedClipTrimsAndShowsItsLength(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const [ana, ben] = await Promise.all([createUser(baseUrl, 'ana'), createUser(baseUrl, 'ben')]);
+  const chatId = await startDirectChat(baseUrl, ana, ben);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signedIn(page, baseUrl, ana);
+  const clip = await recordedClip(page, 3000);
+  const facts = await readClip(page, clip);
+  if (facts.format !== 'WebM' || facts.durationMs < 2500) throw new Error(`The recorded clip is ${JSON.stringify(facts)}`);
+
+  await openStoriesTab(page);
+  await addStoryFrom(page, 'gallery', [{ name: 'recorded.webm', mimeType: 'video/webm', buffer: clip }]);
+  await waitForTestId(page, 'story-editor');
+  await byTestId(page, 'story-tool-trim').click();
+  await waitForTestId(page, 'trim-screen');
+  await byTestId(page, 'trim-end').getByText(/^0:0[23]\.\d$/).waitFor({ timeout: 20_000 });
+  await waitForTestId(page, 'trim-range-start');
+  await byTestId(page, 'trim-start').getByText('0:00.0', { exact: true }).waitFor();
+  await dragStartTo(page, 1000 / facts.durationMs);
+  await byTestId(page, 'trim-start').getByText(/^0:0[01]\.\d$/).waitFor();
+  const kept = String(await byTestId(page, 'trim-length').textContent());
+  await atWidths(page, ctx.screenshot, 'recorded-trim', '[data-testid="trim-video"]');
+  await byTestId(page, 'trim-done').click();
+  await byTestId(page, 'trim-screen').waitFor({ state: 'detached', timeout: 30_000 });
+  await byTestId(page, 'story-share').click();
+  await page.getByText('Added to your story', { exact: true }).waitFor({ timeout: 30_000 });
+  const [story] = await myStories(baseUrl, ana);
+  const [posted] = (story?.clips ?? []) as { url: string; mime: string }[];
+  const cut = await readClip(page, await fileOf(baseUrl, ana, posted.url));
+  if (cut.format !== 'MP4' || cut.durationMs < 1000 || cut.durationMs > facts.durationMs - 500) {
+    throw new Error(`The cut clip is ${JSON.stringify(cut)} of a ${facts.durationMs} ms clip (the page kept ${kept})`);
+  }
+
+  await openChat(page, baseUrl, chatId);
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'composer-plus').click();
+  await waitForTestId(page, 'attach-grid');
+  await byTestId(page, 'attach-media').click();
+  await (await chooser).setFiles({ name: 'recorded.webm', mimeType: 'video/webm', buffer: clip });
+  await waitForTestId(page, 'send-media-screen');
+  await byTestId(page, 'send-media-send').click();
+  const badge = /^0:0[23]$/;
+  await byTestId(page, 'video-length').getByText(badge).waitFor({ timeout: 30_000 });
+  await until('the message stored with its length', async () => {
+    const video = (await messagesOf(baseUrl, ana, chatId)).find((m) => m.kind === 'video');
+    return video?.meta?.duration !== undefined && video.meta.duration >= 2.5;
+  });
+  await withSecondBrowser(page, async (other) => {
+    await signedIn(other, baseUrl, ben);
+    await openChat(other, baseUrl, chatId);
+    await byTestId(other, 'video-length').getByText(badge).waitFor({ timeout: 30_000 });
+    await atWidthsOf(other, ctx.screenshot, 'recorded-length-ben');
+  });
+}
+
+/** Runs in the page: the viewer's video element's box, the page's width and the played share of its bar. */
+const VIEWER_FACTS = `(() => {
+  const video = document.querySelector('[data-testid="viewer-video"] video');
+  const played = document.querySelector('[data-testid="viewer-scrub-played"]');
+  if (video === null || played === null) return null;
+  const box = video.getBoundingClientRect();
+  return { left: box.left, right: box.right, pageWidth: window.innerWidth, played: played.getBoundingClientRect().width };
+})()`;
+
+interface ViewerFacts {
+  readonly left: number;
+  readonly right: number;
+  readonly pageWidth: number;
+  readonly played: number;
+}
+
+/**
+ * A channel's host goes live and records; a subscriber joins after the recording began and is let speak. The
+ * posted recording is a file of the type the browser wrote, holds the subscriber's voice, and plays in the
+ * viewer inside the screen with a bar that moves.
+ */
+async function liveRecordingPlays(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const [host, fan] = await Promise.all([createUser(baseUrl, 'rechost'), createUser(baseUrl, 'recfan')]);
+  const handle = `rec${Date.now().toString(36)}`;
+  const channel = String((await postAs(baseUrl, host, '/conversations/channel', { title: 'Recorded talks', public_handle: handle })).id);
+  await postAs(baseUrl, fan, `/public/${handle}/join`, {});
+  await page.setViewportSize({ width: 412, height: 860 });
+  await signedIn(page, baseUrl, host);
+  await openChat(page, baseUrl, channel);
+  await byTestId(page, 'go-live').click();
+  await waitForTestId(page, 'go-live-sheet');
+  await byTestId(page, 'live-title').fill('Voices');
+  await byTestId(page, 'live-go').click();
+  await waitForTestId(page, 'live-stream-screen');
+  await byTestId(page, 'live-rec').waitFor();
+
+  await withSecondBrowser(page, async (other) => {
+    await signedIn(other, baseUrl, fan);
+    await openChat(other, baseUrl, channel);
+    await byTestId(other, 'live-watch').click();
+    await waitForTestId(other, 'live-stream-screen');
+    await byTestId(page, 'live-count').getByText('1 watching').waitFor();
+    await byTestId(other, 'live-hand').click();
+    await byTestId(page, 'live-hands-button').getByText('✋ 1').waitFor();
+    await byTestId(page, 'live-hands-button').click();
+    await byTestId(page, `live-let-speak-${fan.id}`).click();
+    await byTestId(other, 'live-mic').click();
+    // The subscriber is heard on the host's page for a while before the stream ends.
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll('audio')).some((a) => !a.paused && a.srcObject !== null && a.currentTime > 3),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await byTestId(page, 'live-end').click();
+    await byTestId(page, 'confirm-action').click();
+    await page.getByText('Post recording to channel?').waitFor();
+    await byTestId(page, 'confirm-action').click();
+    await page.getByText('Recording posted').waitFor();
+  });
+
+  const media = (await messagesOf(baseUrl, host, channel)).map((m) => m.media).find((m) => m?.mime.startsWith('video/') === true);
+  if (media === undefined || media === null) throw new Error('No recording was posted');
+  const bytes = await fileOf(baseUrl, host, media.url);
+  const facts = await readClip(page, bytes);
+  const container = { MP4: 'video/mp4', WebM: 'video/webm' }[facts.format];
+  if (container !== media.mime) throw new Error(`The recording is stored as ${media.mime} but is ${facts.format}`);
+  const level = await soundLevel(page, bytes, 0);
+  if (level === null || level < 0.005) throw new Error(`The recording holds no voice (sound level ${String(level)})`);
+
+  await page.locator('[data-testid="video-thumb"]').last().click();
+  await waitForTestId(page, 'viewer-video');
+  let first: ViewerFacts | null = null;
+  await until('the viewer plays the recording inside the screen with a moving bar', async () => {
+    const now = (await page.evaluate(VIEWER_FACTS)) as ViewerFacts | null;
+    if (now === null || now.left < -1 || now.right > now.pageWidth + 1) return false;
+    first ??= now;
+    return now.played > first.played + 2;
+  });
+  await atWidths(page, ctx.screenshot, 'recording-viewer', '[data-testid="viewer-video"]');
+}
+
+export default [
+  journey('a clip a browser recorded trims for a story and shows its length in a chat, on both sides', recordedClipTrimsAndShowsItsLength),
+  journey("a posted live recording is of its real type, holds a voice that joined later, and plays scaled with a moving bar", liveRecordingPlays, { long: true }),
+];
