@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { peer, type Conversation } from '@/core/models';
+import { peer, teamReaders, type Conversation } from '@/core/models';
 import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useFamily, useProvider } from '@/core/providers';
 import { authControllerProvider, myIdProvider } from '@/features/auth';
@@ -28,8 +28,11 @@ export function businessOf(chat: Conversation | null, myId: string | null): stri
 }
 
 function BusinessBarOf({ scope, chat }: { scope: ScreenScope; chat: Conversation | null }) {
-  const businessId = businessOf(chat, useControllerState(useProvider(myIdProvider)));
-  return businessId !== undefined ? <BusinessChatBar businessId={businessId} conversationId={scope.conversationId} /> : null;
+  const myId = useControllerState(useProvider(myIdProvider));
+  const businessId = businessOf(chat, myId);
+  return businessId !== undefined && chat !== null ? (
+    <BusinessChatBar businessId={businessId} conversationId={scope.conversationId} readers={teamReaders(chat, myId ?? '')} />
+  ) : null;
 }
 
 /** The chat's live stream banner, except while its messages are searched. */

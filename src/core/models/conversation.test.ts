@@ -110,7 +110,9 @@ describe('Conversation.fromJson', () => {
       avatar_url: 'https://x/a.png',
       reactions_mode: 'some',
       reactions_allowed: ['👍'],
+      former_members: [user('gone')],
     });
+    expect(c.formerMembers.map((u) => u.id)).toEqual(['gone']);
     expect(parseConversation(JSON.parse(JSON.stringify(conversationToJson(c))))).toEqual(c);
   });
 

@@ -63,6 +63,8 @@ export interface Conversation {
   /** "all", "some" (only `reactionsAllowed`) or "none". */
   readonly reactionsMode: string;
   readonly reactionsAllowed: readonly string[];
+  /** People who wrote here and are no longer members: their messages keep the name and picture they came with. */
+  readonly formerMembers: readonly User[];
 }
 
 /** The short form of a public group or channel (discovery, join previews). */
@@ -123,6 +125,7 @@ export function parseConversation(json: unknown): Conversation {
     avatarUrl: parseOptString(m.avatar_url),
     reactionsMode: parseString(m.reactions_mode, 'all'),
     reactionsAllowed: parseStringList(m.reactions_allowed),
+    formerMembers: jsonMapList(m.former_members).map(parseUser),
   };
 }
 
@@ -197,6 +200,11 @@ export function activityAt(c: Conversation): Date {
 
 export function memberById(c: Conversation, userId: string): User | undefined {
   return c.members.find((u) => u.id === userId);
+}
+
+/** Who sent a message here: a member, or someone who wrote and has since left. */
+export function senderById(c: Conversation, userId: string): User | undefined {
+  return memberById(c, userId) ?? c.formerMembers.find((u) => u.id === userId);
 }
 
 /** The other person of a direct or saved chat; me when I am the only member. */
@@ -276,5 +284,6 @@ export function conversationToJson(c: Conversation): JsonMap {
   if (c.avatarUrl !== undefined) out.avatar_url = c.avatarUrl;
   if (c.reactionsMode !== 'all') out.reactions_mode = c.reactionsMode;
   if (c.reactionsAllowed.length > 0) out.reactions_allowed = c.reactionsAllowed;
+  if (c.formerMembers.length > 0) out.former_members = c.formerMembers.map(userToJson);
   return out;
 }

@@ -7,4 +7,5 @@ export * from './message-meta';
 export * from './message-order';
 export * from './message-preview';
 export * from './numbers';
+export * from './team-chat';
 export * from './user';

@@ -25,7 +25,7 @@ function mount(subscribed: boolean, units: number) {
     unsubscribe: jest.fn(async () => undefined),
   };
   const container = createContainer({ overrides: [override(businessProApiProvider, api as unknown as BusinessProApi), override(hapticsProvider, new MemoryHaptics())] });
-  render(withHosts(<BusinessChatBar businessId="shop" conversationId="c1" />, { container }));
+  render(withHosts(<BusinessChatBar businessId="shop" conversationId="c1" readers="Lemon Bakery's team" />, { container }));
   return api;
 }
 
@@ -43,6 +43,13 @@ describe('BusinessChatBar', () => {
     expect(screen.getByTestId('business-open-status')).toHaveTextContent('Open now');
     fireEvent.press(screen.getByRole('button', { name: 'Catalog · 3' }));
     expect(router.push).toHaveBeenCalledWith('/biz/shop/catalog?chat=c1');
+  });
+
+  it('says that the business team reads the chat, and opens the encryption page from there', async () => {
+    mount(false, 0);
+    await settle();
+    fireEvent.press(screen.getByRole('link', { name: "Read by Lemon Bakery's team · not end-to-end encrypted" }));
+    expect(router.push).toHaveBeenCalledWith('/chat/c1/encryption');
   });
 
   it('subscribes without asking, and asks before stopping (dismissed: nothing sent)', async () => {

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { Routes } from '@/core/navigation/routes';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -55,8 +56,31 @@ function Pill({ icon, label, tooltip, onPress, testID }: { icon: MaterialIconNam
   );
 }
 
-/** The strip atop a customer's chat with a business: open or closed, its catalog with the cart's count, and its updates. */
-export function BusinessChatBar({ businessId, conversationId }: { businessId: string; conversationId: string }) {
+/** The line under the strip that says who reads the chat; it opens the chat's encryption page. */
+function TeamReadsNote({ readers, conversationId }: { readers: string; conversationId: string }) {
+  const o = useO();
+  const label = `Read by ${readers} · not end-to-end encrypted`;
+  return (
+    <Pressable
+      testID="business-team-reads"
+      role="link"
+      accessibilityLabel={label}
+      onPress={() => router.push(Routes.chatEncryption(conversationId))}
+      style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingBottom: 8, opacity: pressed ? 0.7 : 1 })}
+    >
+      <MaterialIcon name="lock-open" size={14} color={o.textSecondary} />
+      <OText look={{ size: 12.5, color: o.textSecondary }} style={{ flex: 1 }}>
+        {label}
+      </OText>
+    </Pressable>
+  );
+}
+
+/**
+ * The strip atop a customer's chat with a business: open or closed, its catalog with the cart's count, its
+ * updates, and that the business's team (`readers`) reads the chat.
+ */
+export function BusinessChatBar({ businessId, conversationId, readers }: { businessId: string; conversationId: string; readers: string }) {
   const o = useO();
   const container = useContainer();
   const confirm = useConfirmSheet();
@@ -87,32 +111,32 @@ export function BusinessChatBar({ businessId, conversationId }: { businessId: st
   };
 
   return (
-    <View
-      testID="business-chat-bar"
-      style={{ height: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, backgroundColor: o.css.background, borderBottomWidth: 1, borderBottomColor: o.css.divider }}
-    >
-      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-        {hours !== undefined ? (
-          <>
-            <OpenDot open={hours.openNow} />
-            <OText testID="business-open-status" look={{ size: 13.5, weight: 600, color: o.textSecondary }} lines={1} style={{ flex: 1 }}>
-              {openStatusText(hours)}
-            </OText>
-          </>
-        ) : null}
+    <View testID="business-chat-bar" style={{ backgroundColor: o.css.background, borderBottomWidth: 1, borderBottomColor: o.css.divider }}>
+      <View style={{ height: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 }}>
+        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          {hours !== undefined ? (
+            <>
+              <OpenDot open={hours.openNow} />
+              <OText testID="business-open-status" look={{ size: 13.5, weight: 600, color: o.textSecondary }} lines={1} style={{ flex: 1 }}>
+                {openStatusText(hours)}
+              </OText>
+            </>
+          ) : null}
+        </View>
+        <Pill
+          testID="business-catalog"
+          icon="storefront"
+          label={catalogPillLabel(count)}
+          onPress={() => router.push(BizRoutes.catalog(businessId, { chatId: conversationId }))}
+        />
+        <Pill
+          testID="business-updates"
+          icon={subscribed ? 'notifications-active' : 'notifications-none'}
+          tooltip={subscribed ? 'Stop updates' : 'Get updates'}
+          onPress={subscription !== undefined ? () => void toggle() : undefined}
+        />
       </View>
-      <Pill
-        testID="business-catalog"
-        icon="storefront"
-        label={catalogPillLabel(count)}
-        onPress={() => router.push(BizRoutes.catalog(businessId, { chatId: conversationId }))}
-      />
-      <Pill
-        testID="business-updates"
-        icon={subscribed ? 'notifications-active' : 'notifications-none'}
-        tooltip={subscribed ? 'Stop updates' : 'Get updates'}
-        onPress={subscription !== undefined ? () => void toggle() : undefined}
-      />
+      <TeamReadsNote readers={readers} conversationId={conversationId} />
     </View>
   );
 }

@@ -14,7 +14,9 @@ import { CartScreen } from './cart-screen';
 import { parseCart, parseOrder, type Cart } from './catalog-models';
 import { CartNotes, cartNotesProvider } from './checkout';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() },
+}));
 
 /** Waits for the cart to show, and its list then to run its first frame. */
 async function shown(): Promise<void> {
@@ -45,7 +47,10 @@ function mount(cart: Cart, chat?: string, notes = new CartNotes(new MemoryPrefer
   return { api, haptics };
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(router.canGoBack).mockReturnValue(true);
+});
 
 describe('CartScreen', () => {
   it('caps a line at its stock, and places the order back into the chat it came from', async () => {
@@ -59,8 +64,16 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen.getByTestId('snack-text')).toHaveTextContent('Order #17 placed'));
     expect(api.placeOrder).toHaveBeenCalledWith('shop', expect.any(String), '  Ring twice ');
     expect(haptics.played).toEqual(['medium']);
-    expect(jest.mocked(router.back)).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(router.dismissTo).mock.calls).toEqual([['/chat/c1']]);
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
+  });
+
+  it('leads back to the customer’s catalog with its chat when a reload left nothing under the cart', async () => {
+    jest.mocked(router.canGoBack).mockReturnValue(false);
+    mount(cartOf([]), 'c1');
+    fireEvent.press(await screen.findByTestId('cart-back'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(jest.mocked(router.replace).mock.calls).toEqual([['/biz/shop/catalog?chat=c1'], ['/biz/shop/catalog?chat=c1']]);
   });
 
   it('keeps the note typed across leaving the cart and a restart, until an order carries it', async () => {

@@ -19,6 +19,7 @@ import { CompactField } from '@/core/widgets/text-input/compact-field';
 import { useInsets } from '@/core/widgets/use-insets';
 
 import { BizCard, BizError, ProductImageView, QuantityStepper, SkeletonList } from './biz-kit';
+import { BizRoutes } from './biz-routes';
 import { businessProfileProvider } from './business-tool-holders';
 import { cartProvider, MAX_CART_QUANTITY, type CartController } from './cart-controller';
 import { Cart, Product, type CartLine } from './catalog-models';
@@ -26,6 +27,9 @@ import { afterOrder, canPlaceOrder, cartHint, cartNotesProvider, checkoutProvide
 import { formatMoney } from './money';
 
 export const NOTE_MAX = 500;
+
+/** Where the cart's back leads when nothing is under it (after a reload): the customer's catalog, with its chat. */
+const catalogOf = (bid: string, chat: string | undefined): string => BizRoutes.catalog(bid, { chatId: chat });
 
 function LineCard({ line, onChanged }: { line: CartLine; onChanged: (quantity: number) => void }) {
   const o = useO();
@@ -120,11 +124,10 @@ function CartBody({ bid, chat, controller }: { bid: string; chat?: string; contr
     notes.sent(bid);
     showSnack(container, `Order #${outcome.placed.number} placed`);
     const next = afterOrder(outcome.placed, chat);
-    if (next.kind === 'back') goBack();
-    else if (next.kind === 'backToChat') {
-      router.back();
-      if (router.canGoBack()) router.back();
-    } else {
+    if (next.kind === 'back') goBack(catalogOf(bid, chat));
+    // Back down to the chat under the catalog, or, when a reload left it out of the stack, to the chat in place of the cart.
+    else if (next.kind === 'backToChat') router.dismissTo(Routes.chat(next.conversationId));
+    else {
       router.navigate('/chats');
       router.push(Routes.chat(next.conversationId));
     }
@@ -139,7 +142,7 @@ function CartBody({ bid, chat, controller }: { bid: string; chat?: string; contr
         icon="shopping-bag"
         title="Your cart is empty"
         message="Add products from the catalog."
-        action={<OutlinedButton testID="cart-back" label="Back to catalog" onPress={() => goBack()} />}
+        action={<OutlinedButton testID="cart-back" label="Back to catalog" onPress={() => goBack(catalogOf(bid, chat))} />}
       />
     );
   }
@@ -179,7 +182,7 @@ export function CartScreen({ bid, chat }: { bid: string; chat?: string }) {
   const name = useControllerState(useFamily(businessProfileProvider, bid), (s) => s.value?.name);
   return (
     <View testID="biz-cart-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
-      <SettingsAppBar title={name !== undefined ? `Cart · ${name}` : 'Cart'} onBack={() => goBack()} />
+      <SettingsAppBar title={name !== undefined ? `Cart · ${name}` : 'Cart'} onBack={() => goBack(catalogOf(bid, chat))} />
       <CartBody bid={bid} chat={chat} controller={controller} />
     </View>
   );

@@ -5,6 +5,7 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { goBack } from '@/core/navigation/go-back';
+import { Routes } from '@/core/navigation/routes';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer, useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -218,6 +219,13 @@ function CustomerCatalog({ bid, chat, catalog }: { bid: string; chat?: string; c
   );
 }
 
+/**
+ * Where a customer's back leads when nothing is under the catalog (after a reload): the chat it was opened from,
+ * else the chat list; the business's hub is for its team.
+ */
+const customerBack = (isStaff: boolean, chat: string | undefined): string | undefined =>
+  isStaff ? undefined : chat !== undefined ? Routes.chat(chat) : Routes.chats;
+
 /** A business's products in a grid with a search; customers fill their cart from the cards. */
 export function CatalogScreen({ bid, chat }: { bid: string; chat?: string }) {
   const o = useO();
@@ -230,7 +238,7 @@ export function CatalogScreen({ bid, chat }: { bid: string; chat?: string }) {
     <View testID="biz-catalog-screen" style={{ flex: 1, backgroundColor: o.css.background }}>
       <SettingsAppBar
         title={name ?? 'Catalog'}
-        onBack={() => goBack()}
+        onBack={() => goBack(customerBack(isStaff, chat))}
         actions={canEdit ? <SquircleIconButton testID="catalog-add" oIcon={OIcons.plus} tooltip="Add product" onPress={() => void editProduct(catalog, bid)} /> : undefined}
       />
       {isStaff ? <Grid bid={bid} chat={chat} catalog={catalog} isStaff canEdit={canEdit} /> : <CustomerCatalog bid={bid} chat={chat} catalog={catalog} />}

@@ -37,7 +37,7 @@ describe('ordering a cart', () => {
   it.each<[string | undefined, string | undefined, ReturnType<typeof afterOrder>]>([
     [undefined, 'c1', { kind: 'back' }],
     [undefined, undefined, { kind: 'back' }],
-    ['c1', 'c1', { kind: 'backToChat' }],
+    ['c1', 'c1', { kind: 'backToChat', conversationId: 'c1' }],
     ['c1', undefined, { kind: 'openChat', conversationId: 'c1' }],
     ['c1', 'c2', { kind: 'openChat', conversationId: 'c1' }],
   ])("goes, for an order's chat %j from the chat %j, to %j", (conversationId, fromChat, next) => {

@@ -35,11 +35,14 @@ const REFUSALS: Readonly<Record<string, string>> = {
 export const orderRefusalText = (e: ApiException): string => refusalText(REFUSALS, e);
 
 /** Where the customer goes after an order: back below the cart, back to the chat the catalog came from, or to the order's chat. */
-export type AfterOrder = { readonly kind: 'back' } | { readonly kind: 'backToChat' } | { readonly kind: 'openChat'; readonly conversationId: string };
+export type AfterOrder =
+  | { readonly kind: 'back' }
+  | { readonly kind: 'backToChat'; readonly conversationId: string }
+  | { readonly kind: 'openChat'; readonly conversationId: string };
 
 export function afterOrder(order: Pick<Order, 'conversationId'>, fromChat: string | undefined): AfterOrder {
   if (order.conversationId === undefined) return { kind: 'back' };
-  if (order.conversationId === fromChat) return { kind: 'backToChat' };
+  if (order.conversationId === fromChat) return { kind: 'backToChat', conversationId: fromChat };
   return { kind: 'openChat', conversationId: order.conversationId };
 }
 

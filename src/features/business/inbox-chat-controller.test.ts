@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { messageListKey } from '@/features/chats/views';
-import type { Message } from '@/core/models/message';
+import { copyMessage, type Message } from '@/core/models/message';
+import { UNREADABLE_BODY } from '@/features/e2ee';
 import { parseUser } from '@/core/models/user';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
@@ -8,6 +9,7 @@ import { deferred } from '@/core/utils/testing/deferred';
 
 import { InboxChatController, type InboxChatApi } from './inbox-chat-controller';
 import { parseInboxChat, parseTeamMessage, type TeamMessage } from './inbox-models';
+import { openSealed, SENT_ENCRYPTED } from './inbox-sealed';
 
 const BID = 'shop';
 const CID = 'c1';
@@ -18,6 +20,13 @@ const settle = async () => {
 const team = (seq: number, fields: Record<string, unknown> = {}): TeamMessage =>
   parseTeamMessage({ id: `m${seq}`, conversation_id: CID, seq, sender_id: 'cust', kind: 'text', body: `#${seq}`, created_at: '2026-12-28T09:00:00Z', ...fields });
 const msg = (seq: number, fields: Record<string, unknown> = {}): Message => team(seq, fields).message;
+
+/** This device holds the keys of the messages whose ciphertext is "ours"; it can open no other. */
+const device = {
+  decryptAll: jest.fn(async (messages: readonly Message[]) =>
+    messages.map((m) => (m.encryption !== 'olm' ? m : m.ciphertext?.key === 'ours' ? copyMessage(m, { body: 'Is the lemon cake fresh today?' }) : copyMessage(m, { kind: 'encrypted', body: UNREADABLE_BODY }))),
+  ),
+};
 
 function chatWorld(page: TeamMessage[], more: Partial<Record<keyof InboxChatApi, jest.Mock>> = {}) {
   const events = new Emitter<WsEvent>();
@@ -35,7 +44,7 @@ function chatWorld(page: TeamMessage[], more: Partial<Record<keyof InboxChatApi,
     setChatLabels: jest.fn(async () => []),
     ...more,
   };
-  const chat = new InboxChatController(api as unknown as InboxChatApi, BID, CID, events, haptics);
+  const chat = new InboxChatController(api as unknown as InboxChatApi, BID, CID, events, haptics, (messages) => openSealed(device, messages));
   const notices: string[] = [];
   chat.notices.listen((n) => notices.push(n));
   worlds.push(chat);
@@ -46,6 +55,20 @@ const worlds: InboxChatController[] = [];
 afterEach(() => worlds.splice(0).forEach((c) => c.dispose()));
 
 describe('InboxChatController', () => {
+  it('opens the sealed messages this device can open, says the others were sent encrypted, and leaves plain ones be', async () => {
+    const sealed = { encryption: 'olm', body: '' };
+    const w = chatWorld([team(1, { ...sealed, ciphertext: { key: 'ours' } }), team(2, { ...sealed, ciphertext: { key: 'theirs' } }), team(3, { body: 'Plain now' })]);
+    await settle();
+    expect(w.chat.state.messages.map((m) => [m.kind, m.body])).toEqual([
+      ['text', 'Is the lemon cake fresh today?'],
+      ['encrypted', SENT_ENCRYPTED],
+      ['text', 'Plain now'],
+    ]);
+    w.events.emit({ type: 'message.new', message: msg(4, { ...sealed }) });
+    await settle();
+    expect(w.chat.state.messages.map((m) => m.body).at(-1)).toBe(SENT_ENCRYPTED);
+  });
+
   it('marks read once for seq 120, and again only when a customer message brings a higher seq', async () => {
     const w = chatWorld([team(119), team(120)]);
     await settle();

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import { asDeleted, copyMessage, mergeMessages, optimisticMessage, type Message } from '@/core/models';
+import { asDeleted, copyMessage, isEncrypted, mergeMessages, optimisticMessage, type Message } from '@/core/models';
 import type { User } from '@/core/models/user';
 import type { Haptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
@@ -9,10 +9,12 @@ import type { WsEvent } from '@/core/realtime/ws-event';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 import { uuidV4 } from '@/core/platform/random';
+import { e2eeServiceProvider } from '@/features/e2ee';
 
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { chatEventOf } from './inbox-logic';
 import { InboxChat, type TeamMessage } from './inbox-models';
+import { openSealed, type OpenSealed } from './inbox-sealed';
 
 /** Messages a page. */
 export const MESSAGE_PAGE = 50;
@@ -54,6 +56,7 @@ export class InboxChatController extends Controller<InboxChatState> {
     private readonly cid: string,
     events: Listenable<WsEvent>,
     private readonly haptics: Pick<Haptics, 'selection'>,
+    private readonly open: OpenSealed,
   ) {
     super({ messages: [], staffByMessage: new Map(), loading: true, loadingOlder: false, startReached: false });
     this.disposables.add(events.listen((event) => this.shown && this.onEvent(event)));
@@ -72,7 +75,8 @@ export class InboxChatController extends Controller<InboxChatState> {
   /** The record and the newest page together; messages merged meanwhile stay. */
   async load(): Promise<void> {
     try {
-      const [chat, page] = await Promise.all([this.api.inboxChat(this.bid, this.cid), this.api.inboxMessages(this.bid, this.cid)]);
+      const [chat, sealed] = await Promise.all([this.api.inboxChat(this.bid, this.cid), this.api.inboxMessages(this.bid, this.cid)]);
+      const page = await this.opened(sealed);
       this.setState((s) => ({ ...this.absorbed(s, page), chat, startReached: page.length < MESSAGE_PAGE, loading: false, error: undefined }));
       this.markRead();
     } catch (e) {
@@ -98,7 +102,7 @@ export class InboxChatController extends Controller<InboxChatState> {
     }
     this.setState((s) => ({ ...s, loadingOlder: true }));
     try {
-      const page = await this.api.inboxMessages(this.bid, this.cid, anchor.seq);
+      const page = await this.opened(await this.api.inboxMessages(this.bid, this.cid, anchor.seq));
       this.setState((s) => ({ ...this.absorbed(s, page), startReached: page.length < MESSAGE_PAGE }));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -203,6 +207,22 @@ export class InboxChatController extends Controller<InboxChatState> {
     }
   }
 
+  /** The page with its sealed messages opened where this device can, and said to be sealed where it cannot. */
+  private async opened(page: readonly TeamMessage[]): Promise<readonly TeamMessage[]> {
+    if (!page.some((t) => isEncrypted(t.message))) return page;
+    const messages = await this.open(page.map((t) => t.message));
+    return page.map((t, i) => ({ ...t, message: messages[i] }));
+  }
+
+  /** Merges a message of the chat that came live; a sealed one once it is opened. */
+  private mergeLive(message: Message): void {
+    if (!isEncrypted(message)) {
+      this.setState((s) => ({ ...s, messages: mergeMessages(s.messages, [message]) }));
+      return;
+    }
+    void this.open([message]).then(([opened]) => this.setState((s) => ({ ...s, messages: mergeMessages(s.messages, [opened]) })));
+  }
+
   /** The state with the team messages merged in and their acting staff recorded. */
   private absorbed(s: InboxChatState, page: readonly TeamMessage[]): InboxChatState {
     const acting = page.filter((t) => t.actingStaffId !== undefined);
@@ -224,7 +244,7 @@ export class InboxChatController extends Controller<InboxChatState> {
       case 'message.edited': {
         const { message } = event;
         if (message.conversationId !== this.cid) return;
-        this.setState((s) => ({ ...s, messages: mergeMessages(s.messages, [message]) }));
+        this.mergeLive(message);
         if (event.type === 'message.new' && message.senderId !== this.bid) {
           this.haptics.selection();
           this.markRead();
@@ -259,5 +279,8 @@ export const inboxChatKey = (bid: string, cid: string): string => JSON.stringify
 /** An open inbox chat, by `inboxChatKey`. */
 export const inboxChatProvider = family((c, key: string) => {
   const [bid, cid] = JSON.parse(key) as [string, string];
-  return new InboxChatController(c.read(businessProApiProvider), bid, cid, c.read(wsClientProvider).events, c.read(hapticsProvider));
+  const e2ee = c.read(e2eeServiceProvider);
+  return new InboxChatController(c.read(businessProApiProvider), bid, cid, c.read(wsClientProvider).events, c.read(hapticsProvider), (messages) =>
+    openSealed(e2ee, messages),
+  );
 }, { name: 'inboxChat' });

@@ -19,8 +19,8 @@ beforeAll(async () => {
   engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
 });
 
-const chat = (kind: string, id = 'c1'): Conversation =>
-  parseConversation({ id, kind, members: [{ id: 'me', username: 'me' }, { id: 'ann', username: 'ann' }] });
+const chat = (kind: string, id = 'c1', business?: 'me' | 'ann'): Conversation =>
+  parseConversation({ id, kind, members: ['me', 'ann'].map((u) => ({ id: u, username: u, is_business: u === business })) });
 const DIRECT = chat('direct');
 
 /** A started service over an in-memory key service whose clock the test moves. */
@@ -38,8 +38,10 @@ async function world({ annDevices = 1, start = true } = {}) {
 }
 
 describe('whether a text goes out encrypted', () => {
-  it.each<[string, { kind?: string; annDevices?: number; off?: boolean; engine?: boolean; start?: boolean }, boolean]>([
+  it.each<[string, { kind?: string; annDevices?: number; off?: boolean; engine?: boolean; start?: boolean; business?: 'me' | 'ann' }, boolean]>([
     ['a direct chat whose peer has a device', {}, true],
+    ['a chat with a business, whose team reads it', { business: 'ann' }, false],
+    ['a business account’s chat with a customer', { business: 'me' }, false],
     ['a direct chat switched off', { off: true }, false],
     ['a direct chat whose peer has no device', { annDevices: 0 }, false],
     ['a group', { kind: 'group' }, false],
@@ -50,7 +52,7 @@ describe('whether a text goes out encrypted', () => {
     const w = await world({ annDevices: c.annDevices ?? 1, start: c.start ?? true });
     const service = c.engine === false ? engineLessE2ee() : w.service;
     if (c.off) await service.setEnabled('c1', false);
-    expect(await service.shouldEncrypt(chat(c.kind ?? 'direct'))).toBe(expected);
+    expect(await service.shouldEncrypt(chat(c.kind ?? 'direct', 'c1', c.business))).toBe(expected);
   });
 
   it('turns on again, and the switch is kept across a restart', async () => {

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
-import { isDirect, type Conversation, type Message } from '@/core/models';
+import { isDirect, isTeamChat, type Conversation, type Message } from '@/core/models';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
 import type { PageLock } from '@/core/platform/page-locks';
@@ -425,7 +425,7 @@ export class E2eeService implements E2eeMessaging {
 
   // Sending, devices and safety numbers.
 
-  /** A text message goes out encrypted in a direct chat whose switch is on and whose peer has a device. */
+  /** A text message goes out encrypted in a direct chat that no business team reads, whose switch is on and whose peer has a device. */
   async shouldEncrypt(conversation: Conversation): Promise<boolean> {
     return !this.isDisabled(conversation.id) && (await this.supports(conversation));
   }
@@ -541,9 +541,9 @@ export class E2eeService implements E2eeMessaging {
     return this.devices.devicesOf(userId, force);
   }
 
-  /** The other member of a direct chat. */
+  /** The other member of a direct chat; none in a chat a business's team reads, which is never sealed. */
   private peerId(conversation: Conversation): string | undefined {
-    if (!isDirect(conversation)) return undefined;
+    if (!isDirect(conversation) || isTeamChat(conversation)) return undefined;
     return conversation.members.find((u) => u.id !== this.userId)?.id;
   }
 

@@ -221,11 +221,18 @@ export function conversationJson(state: ServiceState, chat: ChatRecord, viewerId
     const p = users.get(id);
     return p ? [userJson(p, role)] : [];
   });
+  // People who wrote here and have left: their messages keep the name and picture they were sent under.
+  const formerIds = new Set(chat.messages.map((m) => m.sender_id).filter((id) => !chat.members.has(id)));
+  const former = [...formerIds].flatMap((id) => {
+    const p = users.get(id);
+    return p ? [userJson(p)] : [];
+  });
   return {
     id: chat.id,
     kind: chat.kind,
     title: chat.title,
     members,
+    ...(former.length > 0 ? { former_members: former } : {}),
     last_message: last ? messageJson(last, viewerId) : null,
     unread_count: unread,
     updated_at: chat.updated_at,

@@ -133,6 +133,9 @@ export function findBy(state: ServiceState, field: 'email' | 'phone' | 'username
   return null;
 }
 
+/** The name others see: the display name, else the username, else "Someone". */
+export const shownName = (p: Person | undefined): string => (p ? p.display_name || p.username || 'Someone' : 'Someone');
+
 /** The public face of a person (member lists, search, senders). */
 export function userJson(p: Person, role?: string): Record<string, unknown> {
   const json: Record<string, unknown> = {

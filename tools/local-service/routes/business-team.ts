@@ -284,7 +284,9 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
       if (!isChat(found)) return found;
       const beforeSeq = Number.parseInt(req.query.get('before_seq') ?? '', 10);
       const page = found.chat.messages.filter((m) => Number.isNaN(beforeSeq) || m.seq < beforeSeq).slice(-INBOX_PAGE);
-      return json(200, { messages: page.map((m) => ({ ...messageJson(m, seat.bid), acting_staff_id: seat.desk.acting.get(m.id) ?? null })) });
+      // A message sealed before the chat was read by the team carries what was sealed to the reader's device, if anything.
+      const device = req.bearer ? (ctx.tokens.sessionForAccess(req.bearer) ?? undefined) : undefined;
+      return json(200, { messages: page.map((m) => ({ ...messageJson(m, seat.bid, device), acting_staff_id: seat.desk.acting.get(m.id) ?? null })) });
     }),
   );
   router.post(

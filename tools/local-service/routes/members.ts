@@ -10,8 +10,9 @@ import {
   previewJson,
   type ChatRecord,
 } from '../domain/chats';
-import { people, userJson, type Person } from '../domain/people';
+import { newId, people, shownName, userJson, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
+import { postChatMessage } from './business';
 import { addCommunityMember, communityExtras, communityOfGroup } from './communities';
 import { asMember, sendTo } from './conversations';
 import { joinRefusal } from './moderation';
@@ -105,6 +106,11 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
         ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: target } });
       }
       if (handedOver) announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
+      if (chat.members.size > 0) {
+        const who = shownName(users().get(target));
+        const body = target === me.id ? `${who} left` : `${shownName(me)} removed ${who}`;
+        postChatMessage(ctx, chat, me.id, { client_msg_id: newId('sys'), kind: 'system', body, meta: {} });
+      }
       return ok();
     }),
   );

@@ -51,3 +51,24 @@ describe('finding people and starting chats', () => {
     expect(listed.map((c) => c.id)).toEqual([group.body.id]);
   });
 });
+
+describe('leaving a group', () => {
+  it('keeps the name of someone who wrote and left, and notes the leave and a removal in the chat', async () => {
+    const [ann, bob, cat, dan] = await Promise.all([person('annlee', 'Ann Lee'), person('bobby', 'Bob Stone'), person('catmoss', 'Cat Moss'), person('danny', 'Dan Fox')]);
+    const group = (await call('POST', '/conversations/group', ann.token, { title: 'Crew', member_ids: [bob.id, cat.id, dan.id] })).body;
+    const path = `/conversations/${String(group.id)}`;
+    await call('POST', `${path}/messages`, cat.token, { client_msg_id: 'k1', kind: 'text', body: 'See you there' });
+    expect((await call('GET', path, ann.token)).body.former_members).toBeUndefined();
+
+    expect((await call('DELETE', `${path}/members/${cat.id}`, cat.token)).status).toBe(200);
+    expect((await call('DELETE', `${path}/members/${dan.id}`, ann.token)).status).toBe(200);
+    const seen = (await call('GET', path, bob.token)).body;
+    expect((seen.former_members as Json[]).map((u) => [u.id, u.display_name])).toEqual([[cat.id, 'Cat Moss']]);
+    const messages = (await call('GET', `${path}/messages`, bob.token)).body.messages as Json[];
+    expect(messages.map((m) => [m.kind, m.body])).toEqual([
+      ['text', 'See you there'],
+      ['system', 'Cat Moss left'],
+      ['system', 'Ann Lee removed Dan Fox'],
+    ]);
+  });
+});

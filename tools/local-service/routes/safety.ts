@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 import { chats } from '../domain/chats';
-import { newId, nowIso, people } from '../domain/people';
+import { newId, nowIso, people, shownName } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
 import { groupReports } from './moderation';
 import { asSignedIn, badRequest, bodyOf, notFound, text } from './route-helpers';
@@ -77,8 +77,7 @@ function statusJson(r: Restriction | undefined): Record<string, unknown> {
 }
 
 function nameOf(ctx: ServiceContext, userId: string | null): string {
-  const p = userId ? people(ctx.state).users.get(userId) : undefined;
-  return p ? p.display_name || p.username || 'Someone' : 'Someone';
+  return shownName(userId ? people(ctx.state).users.get(userId) : undefined);
 }
 
 function targetLabel(ctx: ServiceContext, r: PlatformReport): string {

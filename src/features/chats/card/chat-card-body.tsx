@@ -4,8 +4,8 @@ import {
   activityAt,
   isDirect,
   isGroup,
-  memberById,
   peer,
+  senderById,
   tickOf,
   titleFor,
   verifiedFor,
@@ -83,13 +83,13 @@ export function cardPreviewText(c: Conversation, myId: string | null): string {
   return 'No messages yet';
 }
 
-/** Who sent the last message, as the preview names them: "You", a group member's first name, or nobody. */
+/** Who sent the last message, as the preview names them: "You", a group member's first name, or nobody (a chat's own note names nobody). */
 export function senderPrefix(c: Conversation, myId: string | null): string | null {
   const last = c.lastMessage;
-  if (last === undefined || last.deleted) return null;
+  if (last === undefined || last.deleted || last.kind === 'system') return null;
   if (last.senderId === myId) return isGroup(c) ? 'You' : null;
   if (c.kind !== 'group') return null;
-  const sender = memberById(c, last.senderId);
+  const sender = senderById(c, last.senderId);
   return sender !== undefined ? firstWord(sender) : null;
 }
 

@@ -46,7 +46,9 @@ describe('ConversationTile preview and marks', () => {
     ['my message in a channel', { kind: 'channel', title: 'News', ...last('c', ME) }, 'You: see you', false],
     ['my message in Saved Messages', { kind: 'saved', members: [members[0]], ...last('c', ME) }, 'see you', false],
     ['a member’s message in a group', { kind: 'group', title: 'Team', ...last('c', ANN) }, 'Ann: see you', false],
-    ['a message from someone who left', { kind: 'group', title: 'Team', ...last('c', 'gone') }, 'see you', false],
+    ['a message from someone unknown', { kind: 'group', title: 'Team', ...last('c', 'gone') }, 'see you', false],
+    ['a message from someone who left', { kind: 'group', title: 'Team', former_members: [{ id: 'gone', display_name: 'Cy Moss' }], ...last('c', 'gone') }, 'Cy: see you', false],
+    ['the chat’s note of a member’s leave', { kind: 'group', title: 'Team', ...last('c', ANN, { kind: 'system', body: 'Ann left' }) }, 'Ann left', false],
     ['someone’s message in a channel', { kind: 'channel', title: 'News', ...last('c', ANN) }, 'see you', false],
     ['a deleted message of mine', last('c', ME, { deleted: true }), '', false],
   ])('%s: its preview and tick', (_, fields, preview, tick) => {

@@ -52,14 +52,14 @@ describe('list entries', () => {
     ]);
   });
 
-  it('starts a new run after a system message, and after midnight for the same sender', () => {
+  it('keeps a system message out of the runs around it, and starts a new run after midnight for the same sender', () => {
     const entries = buildEntries([
       msg('a1', 'ann', '2025-05-01T23:58:00-04:00'),
       msg('s1', 'ann', '2025-05-01T23:59:00-04:00', { kind: 'system' }),
       msg('a2', 'ann', '2025-05-01T23:59:30-04:00'),
       msg('a3', 'ann', '2025-05-02T00:01:00-04:00'),
     ]);
-    expect(describe_(entries)).toEqual(['day-2025-5-1', 'a1 +start', 's1 +end', 'a2 +start +end', 'day-2025-5-2', 'a3 +start +end']);
+    expect(describe_(entries)).toEqual(['day-2025-5-1', 'a1 +start +end', 's1 +start +end', 'a2 +start +end', 'day-2025-5-2', 'a3 +start +end']);
   });
 
   it('folds an album into one row sorted by album index; the next lone message continues the run', () => {

@@ -76,7 +76,8 @@ export function buildEntries(visible: readonly Message[], options: { readonly da
       built.push({ type: 'day', day: created });
       previous = null;
     }
-    const runStart = previous === null || previous.senderId !== message.senderId || previous.kind === 'system';
+    // A chat's note stands apart from the runs on either side of it, whoever it names as its sender.
+    const runStart = previous === null || previous.senderId !== message.senderId || previous.kind === 'system' || message.kind === 'system';
     if (!runStart) {
       const before = built[built.length - 1];
       if (!('type' in before)) before.runEnd = false;

@@ -59,10 +59,13 @@ describe('row inputs', () => {
     expect(rowsOf(talk, { chat: chatOf('channel'), flairOf })[0].senderBadges).toBe('');
   });
 
-  it("gives a sender name to a member only, and the tick from the chat's receipts", () => {
+  it("gives a sender name to a member or someone who wrote and left, not a stranger, and the tick from the chat's receipts", () => {
     const [stranger, mine] = rowsOf([msg('x', 1, 'zed'), msg('m', 2, 'me')]);
     expect(stranger.senderName).toBeNull();
     expect(stranger.avatarOf).toBeNull();
+    const chat = chatOf('group', { former_members: [{ id: 'cy', display_name: 'Cy Moss' }] });
+    const [ann, gone, reply] = rowsOf([msg('a', 1, 'ann'), msg('c', 2, 'cy'), msg('r', 3, 'ann', { reply_to_id: 'c' })], { chat });
+    expect([ann.senderName, gone.senderName, gone.avatarOf?.id, gone.runStart, reply.replyAuthor]).toEqual(['Ann Lee', 'Cy Moss', 'cy', true, 'Cy Moss']);
     expect(mine.tick).toBe('delivered');
     expect(rowsOf([msg('m', 2, 'me')], { chat: null })[0].tick).toBe('sent');
   });

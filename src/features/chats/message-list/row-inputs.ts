@@ -3,7 +3,7 @@ import {
   isAdmin,
   isChannel,
   isSaved,
-  memberById,
+  senderById,
   tickFor,
   tickOf,
   titleFor,
@@ -78,7 +78,7 @@ function replyAuthorOf(replyTo: Message | null, chat: Conversation | null, myId:
   if (replyTo === null) return null;
   if (myId !== null && replyTo.senderId === myId) return 'You';
   if (chat === null) return null;
-  const member = isChannel(chat) ? undefined : memberById(chat, replyTo.senderId);
+  const member = isChannel(chat) ? undefined : senderById(chat, replyTo.senderId);
   return member !== undefined ? bestName(member) : titleFor(chat, myId ?? '');
 }
 
@@ -88,7 +88,7 @@ export function rowInputsOf(entry: MessageEntry, ctx: RowContext): RowInputs {
   const selecting = ctx.selected.size > 0;
   const mine = myId !== null && message.senderId === myId;
   const group = chat !== null && chat.kind === 'group';
-  const member = chat !== null ? memberById(chat, message.senderId) : undefined;
+  const member = chat !== null ? senderById(chat, message.senderId) : undefined;
   const named = group && !mine && entry.runStart && member !== undefined;
   const replyTo = message.replyToId !== undefined ? (ctx.byId.get(message.replyToId) ?? null) : null;
   const key = messageListKey(message);

@@ -1,4 +1,4 @@
-import { memberById, titleFor, type Conversation, type Message } from '@/core/models';
+import { senderById, titleFor, type Conversation, type Message } from '@/core/models';
 import { bestName } from '@/core/models/user';
 
 import type { TextSelection } from './composer-text';
@@ -49,7 +49,7 @@ export function editSubtitle(preview: string | null): string | null {
 /** The title of the reply banner: "Reply to " and the sender, "yourself" for my own message. */
 export function replyTitle(replyTo: Message, chat: Conversation | null, myId: string | null): string {
   if (myId !== null && replyTo.senderId === myId) return 'Reply to yourself';
-  const member = chat !== null ? memberById(chat, replyTo.senderId) : undefined;
+  const member = chat !== null ? senderById(chat, replyTo.senderId) : undefined;
   if (member !== undefined) return `Reply to ${bestName(member)}`;
   if (chat !== null) return `Reply to ${titleFor(chat, myId ?? '')}`;
   return 'Reply to ';

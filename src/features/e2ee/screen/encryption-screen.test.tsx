@@ -30,8 +30,8 @@ beforeAll(async () => {
   engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
 });
 
-const conversation = (kind: string) =>
-  parseConversation({ id: 'c1', kind, members: [{ id: 'me', username: 'me' }, { id: 'ann', username: 'ann', display_name: 'Ann' }] });
+const conversation = (kind: string, annIsBusiness = false) =>
+  parseConversation({ id: 'c1', kind, members: [{ id: 'me', username: 'me' }, { id: 'ann', username: 'ann', display_name: 'Ann', is_business: annIsBusiness }] });
 
 let scanner: QrScannerProps | null = null;
 function ScriptedScanner(props: QrScannerProps) {
@@ -39,7 +39,7 @@ function ScriptedScanner(props: QrScannerProps) {
   return null;
 }
 
-async function open({ kind = 'direct', service }: { kind?: string; service?: E2eeService } = {}) {
+async function open({ kind = 'direct', service, business = false }: { kind?: string; service?: E2eeService; business?: boolean } = {}) {
   const backend = new RecordingBackend();
   backend.devices.set('ann', [new PeerDevice(engine, 'ann', 'ann-phone-1').record]);
   const e2ee = service ?? new E2eeService(engine, backend, new MemoryE2eeStorage());
@@ -55,7 +55,7 @@ async function open({ kind = 'direct', service }: { kind?: string; service?: E2e
       override(clipboardProvider, clipboard),
     ],
   });
-  render(withHosts(<EncryptionScreen id="c1" chat={conversation(kind)} />, { container }));
+  render(withHosts(<EncryptionScreen id="c1" chat={conversation(kind, business)} />, { container }));
   // A device is drawn with its bare key until the engine made its fingerprint, which the screen then draws.
   const fingerprinted = () =>
     waitFor(() => {
@@ -77,6 +77,8 @@ describe('the encryption headline', () => {
   it.each<[string, Partial<HeadlineFacts>, string, boolean]>([
     ['a build without an engine', { status: 'unavailable' }, 'Not available on this device', false],
     ['a group', { direct: false }, 'Not end-to-end encrypted', false],
+    ['a chat with a business', { direct: false, teamReaders: "Ann's team" }, 'Not end-to-end encrypted', false],
+    ['a chat with a business, on a build without an engine', { status: 'unavailable', direct: false, teamReaders: "Ann's team" }, 'Not end-to-end encrypted', false],
     ['a failed start', { status: 'error', errorText: 'Boom' }, 'Encryption paused', false],
     ['a start under way', { status: 'starting' }, 'Checking encryption…', false],
     ['the first load', { loading: true, supported: undefined }, 'Checking encryption…', false],
@@ -85,6 +87,12 @@ describe('the encryption headline', () => {
     ['a chat switched off', { disabled: true }, 'Turned off for this chat', false],
   ])('for %s', (_, facts, headline, locked) => {
     expect(encryptionHeadline({ ...base, ...facts })).toMatchObject({ headline, locked });
+  });
+
+  it('says who reads a chat with a business', () => {
+    expect(encryptionHeadline({ ...base, direct: false, teamReaders: "Ann's team" }).explanation).toBe(
+      "Ann's team reads this chat in the team inbox, so messages here aren't end-to-end encrypted. They're protected in transit (TLS).",
+    );
   });
 
   it('explains a pause with the service text, or a general one', () => {
@@ -157,10 +165,11 @@ describe('EncryptionScreen', () => {
   });
 
   it.each([
-    ['a group', 'group', undefined, 'Not end-to-end encrypted'],
-    ['a build without an engine', 'direct', engineLessE2ee(), 'Not available on this device'],
-  ])('shows %s without switch or safety number', async (_, kind, service, headline) => {
-    await open({ kind, service });
+    ['a group', 'group', undefined, false, 'Not end-to-end encrypted'],
+    ['a build without an engine', 'direct', engineLessE2ee(), false, 'Not available on this device'],
+    ['a chat with a business whose team reads it', 'direct', undefined, true, 'Not end-to-end encrypted'],
+  ])('shows %s without switch or safety number', async (_, kind, service, business, headline) => {
+    await open({ kind, service, business });
     await waitFor(() => expect(text('e2ee-headline')).toBe(headline));
     expect(screen.queryByTestId('e2ee-toggle')).toBeNull();
     expect(screen.queryByTestId('e2ee-safety')).toBeNull();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { isDirect, titleFor, type Conversation } from '@/core/models';
+import { isDirect, isTeamChat, teamReaders, titleFor, type Conversation } from '@/core/models';
 import { CryptoException } from '@/core/platform/crypto-engine';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useContainer, useControllerState, useProvider } from '@/core/providers';
@@ -49,8 +49,9 @@ interface Loaded {
   readonly error: string | null;
 }
 
+/** The chat's other person, when the chat is one that can be sealed to their devices. */
 const peerOf = (chat: Conversation | undefined, myId: string | null): string | undefined =>
-  chat !== undefined && isDirect(chat) ? chat.members.find((u) => u.id !== myId)?.id : undefined;
+  chat !== undefined && isDirect(chat) && !isTeamChat(chat) ? chat.members.find((u) => u.id !== myId)?.id : undefined;
 
 /**
  * Loads whether the chat can be encrypted and its safety number again on every change of the service;
@@ -191,12 +192,14 @@ export function EncryptionScreen({ id, chat, onBack }: { id: string; chat: Conve
   const peer = peerOf(chat, myId);
   const state = useEncryptionState(service, chat, peer);
   const name = chat !== undefined ? titleFor(chat, myId ?? '') : 'them';
-  const direct = chat !== undefined && isDirect(chat);
+  const team = chat !== undefined && isTeamChat(chat);
+  const direct = chat !== undefined && isDirect(chat) && !team;
   const disabled = service.isDisabled(id);
   const { headline, explanation, locked } = encryptionHeadline({
     status: service.status,
     errorText: service.errorText,
     direct,
+    teamReaders: chat !== undefined && team ? teamReaders(chat, myId ?? '') : undefined,
     loading: state.loading,
     supported: state.supported,
     disabled,

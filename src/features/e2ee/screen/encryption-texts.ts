@@ -6,6 +6,8 @@ export interface HeadlineFacts {
   readonly errorText: string | undefined;
   /** The chat is in the list and is a 1-to-1 chat. */
   readonly direct: boolean;
+  /** Who reads the chat in a business's team inbox ("Lemon Bakery's team"), when it is a chat with a business. */
+  readonly teamReaders?: string;
   readonly loading: boolean;
   /** Whether the chat can be encrypted; undefined until the first load ran. */
   readonly supported: boolean | undefined;
@@ -27,6 +29,12 @@ export const ENCRYPTED = 'End-to-end encrypted';
 /** The first condition that holds decides; "End-to-end encrypted" only when a text sent now goes out encrypted. */
 export function encryptionHeadline(f: HeadlineFacts): Headline {
   const say = (headline: string, explanation: string): Headline => ({ headline, explanation, locked: false });
+  if (f.teamReaders !== undefined) {
+    return say(
+      'Not end-to-end encrypted',
+      `${f.teamReaders} reads this chat in the team inbox, so messages here aren't end-to-end encrypted. They're protected in transit (TLS).`,
+    );
+  }
   if (f.status === 'unavailable') {
     return say(
       'Not available on this device',
