@@ -305,11 +305,22 @@ describe('the end of a session', () => {
   it('waits no longer than its limit for a request that does not answer', async () => {
     const h = await signedIn('a2');
     const release = holdMe();
-    const held = h.api.account.get();
+    let answered = false;
+    const held = h.api.account.get().then(() => (answered = true));
     await until('the held request', () => calls('/me').length === 1);
-    await h.requests.end(50);
-    release();
-    await held;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let ended = false;
+      void h.requests.end(50).then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(49);
+      expect(ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([ended, answered]).toEqual([true, false]);
+    } finally {
+      jest.useRealTimers();
+      release();
+      await held;
+    }
   });
 
   it('counts a request repeated after a refresh once, and lets the next session send again', async () => {

@@ -3,13 +3,13 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { FileSystem } from './file-system';
 import { jpegScale, type ImageCompressor } from './image-compressor';
-import { openLocalFileUri } from './local-file-uri';
+import { localMediaUri } from './local-media-uri';
 
 /** JPEG re-encoding through expo-image-manipulator, which applies the EXIF orientation and writes no EXIF. */
 export function createExpoImageCompressor(fs: FileSystem): ImageCompressor {
   return {
     async compress(source, target, options) {
-      const input = await openLocalFileUri(fs, source);
+      const input = await localMediaUri(fs, source);
       try {
         const decoded = await ImageManipulator.manipulate(input.uri).renderAsync();
         const scale = jpegScale(decoded.width, decoded.height, options);

@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { AppDirectories, FileSystem } from './file-system';
 import type { ImageCropper } from './image-cropper';
-import { openLocalFileUri } from './local-file-uri';
+import { localMediaUri } from './local-media-uri';
 import { uuidV4 } from './random';
 
 /** Cropping through expo-image-manipulator: the bytes go to a temporary file that image views and the manipulator read. */
@@ -12,7 +12,7 @@ export function createExpoImageCropper(fs: FileSystem, directories: AppDirectori
     async open(bytes) {
       const path = `${directories.temporary}/crop-${uuidV4()}`;
       await fs.writeBytes(path, bytes);
-      const local = await openLocalFileUri(fs, path);
+      const local = await localMediaUri(fs, path);
       const release = () => {
         local.release();
         void fs.delete(path).catch(() => undefined);

@@ -1,6 +1,6 @@
 import type { FileSystem } from './file-system';
 
-/** An address a player or picture can read a local file from, until `release`. */
+/** An address a player, an image view or the image manipulator can read a local file from, until `release`. */
 export interface LocalMediaUri {
   readonly uri: string;
   release(): void;

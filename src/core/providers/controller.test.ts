@@ -94,13 +94,12 @@ describe('changes drawn once per frame', () => {
   });
 
   it.each([
-    ['after the quiet time, when drawing is quick', 5, BURST_QUIET_MS],
-    ['after as long as a slow drawing took', 120, 120],
-  ])('publishes what a burst left once its changes stop, %s, before the spacing ends', (_name, drawMs, quiet) => {
+    ['after the quiet time, when drawing is quick', 5, BURST_QUIET_MS, BURST_SPACING_MS],
+    ['after as long as a slow drawing took', 120, 120, BURST_DRAW_SHARE * 120],
+  ])('publishes what a burst left once its changes stop, %s, before the spacing ends', (_name, drawMs, quiet, spacing) => {
     const { counter, published, at, elapsed } = drawnSlowly(drawMs);
     counter.pushed();
     jest.advanceTimersByTime(16);
-    const spacing = Math.min(MAX_BURST_SPACING_MS, Math.max(BURST_SPACING_MS, BURST_DRAW_SHARE * drawMs));
     counter.pushed();
     const lastAt = elapsed();
     jest.advanceTimersByTime(quiet - 5);

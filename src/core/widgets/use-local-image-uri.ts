@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { fileSystemProvider } from '../platform/platform-providers';
-import { openLocalFileUri } from '../platform/local-file-uri';
+import { localMediaUri } from '../platform/local-media-uri';
 import { useProvider } from '../providers';
 
 /** A URI that shows the local file at `path`; null until it is ready or when the file cannot be read. */
@@ -11,7 +11,7 @@ export function useLocalImageUri(path: string): string | null {
   useEffect(() => {
     let live = true;
     let release = () => undefined as void;
-    openLocalFileUri(fs, path)
+    localMediaUri(fs, path)
       .then((file) => {
         if (!live) return file.release();
         release = () => file.release();

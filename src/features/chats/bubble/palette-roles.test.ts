@@ -1,14 +1,15 @@
-import { OrveloColors } from '@/core/theme';
+import { alphaBlend, contrastRatio, OrveloColors, THEME_COLORS, type Argb } from '@/core/theme';
 
-import { darkFill, videoBackdrop } from './palette-roles';
+import { videoBackdrop } from './palette-roles';
+
+const CASES = (['light', 'dark'] as const).flatMap((brightness) => THEME_COLORS.map((color) => [brightness, color] as const));
 
 describe('a video box', () => {
-  it.each([
-    ['light', 'the dark fill'],
-    ['dark', 'the incoming bubble'],
-  ] as const)('in the %s palette stands on %s, apart from the chat behind it', (brightness, _on) => {
-    const o = OrveloColors.resolve(brightness, 'blue');
-    expect(videoBackdrop(o)).not.toBe(o.background);
-    expect(videoBackdrop(o)).toBe(brightness === 'light' ? darkFill(o) : o.bubbleIn);
+  it.each(CASES)('in the %s %s palette stands apart from the chat behind it at least as plainly as a bubble', (brightness, color) => {
+    const o = OrveloColors.resolve(brightness, color);
+    const chat = alphaBlend(o.chatBackground ?? o.background, o.background);
+    const onChat = (fill: Argb) => contrastRatio(alphaBlend(fill, chat), chat);
+    expect(onChat(videoBackdrop(o))).toBeGreaterThanOrEqual(onChat(o.bubbleIn ?? o.surface));
+    expect(onChat(videoBackdrop(o))).toBeGreaterThan(1);
   });
 });

@@ -2,7 +2,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { Routes } from '@/core/navigation/routes';
 import { titleFor } from '@/core/models/conversation';
-import { openLocalFileUri } from '@/core/platform/local-file-uri';
+import { localMediaUri } from '@/core/platform/local-media-uri';
 import { mediaHandoffProvider } from '@/core/platform/media-handoff-provider';
 import { fileSystemProvider } from '@/core/platform/platform-providers';
 import { uuidV4 } from '@/core/platform/random';
@@ -44,7 +44,7 @@ export async function openSavedItem(caller: SavedCaller, item: SavedItem): Promi
       return;
     case 'image': {
       if (path === null) return;
-      const file = await openLocalFileUri(container.read(fileSystemProvider), path).catch(() => null);
+      const file = await localMediaUri(container.read(fileSystemProvider), path).catch(() => null);
       if (file === null) return;
       try {
         if (caller.isShown()) await showPhotoViewer(container, file.uri, item.title);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatCallDuration } from '@/core/models/call';
-import { openLocalFileUri } from '@/core/platform/local-file-uri';
+import { localMediaUri } from '@/core/platform/local-media-uri';
 import { pageFilesProvider } from '@/core/platform/page-files';
 import { useContainer, useControllerState, type Container } from '@/core/providers';
 import { css, useO } from '@/core/theme';
@@ -98,7 +98,7 @@ async function openItem(container: Container, item: CallSavedItem, shown: () => 
       return;
     }
     case 'whiteboard': {
-      const file = await openLocalFileUri(files.fs, item.path).catch(() => null);
+      const file = await localMediaUri(files.fs, item.path).catch(() => null);
       if (file === null || !shown()) {
         file?.release();
         return;
