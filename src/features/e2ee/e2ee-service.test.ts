@@ -335,6 +335,18 @@ describe('what is kept on disk', () => {
     expect([service.status, storage.files.size, storage.secrets.size, backend.uploads.length]).toEqual(['starting', 0, 0, 0]);
   });
 
+  it.each([
+    ['alone', 1, []],
+    ['while a second page of the session goes on', 2, ['state_dev1']],
+  ])('a page signing out %s never counts its own mark, which the browser still lists a task after its release', async (_, pages, left) => {
+    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks()));
+    const services = Array.from({ length: pages }, () => world(storage).service);
+    for (const service of services) await service.start('dev1', 'me');
+    await services[0].stop();
+    expect([...storage.files.keys()]).toEqual(left);
+    expect(storage.secrets.size).toBe(pages - 1);
+  });
+
   it('runs tasks in call order: a stop waits for the start, then deletes the key and every file', async () => {
     const { service, storage, backend } = world();
     const start = service.start('dev1', 'me');
