@@ -27,7 +27,7 @@ import {
 } from './e2ee-models';
 import { applyPayload, needsEngine, undecryptable, type E2eeMessaging } from './e2ee-messaging';
 import { OlmSessions } from './e2ee-olm-sessions';
-import { decodeState, encodeState, secretKey, SET_ASIDE, stateFile, plainPrefix } from './e2ee-state-file';
+import { openSealed, parsedJson, decodeState, encodeState, secretKey, SET_ASIDE, stateFile, plainPrefix } from './e2ee-state-file';
 import {
   KEYS_RESET_TEXT,
   NO_PEER_DEVICE,
@@ -338,14 +338,14 @@ export class E2eeService implements E2eeMessaging {
     }
   }
 
+  /**
+   * The state the sealed text holds; null when the engine refuses to open it or it holds no state. Any other
+   * failure (an engine that stopped) rejects, and the file is kept for the next try.
+   */
   private async openState(key: string, sealed: string): Promise<JsonMap | null> {
-    try {
-      const { plaintext } = await this.e.callAsync('open', { key, sealed });
-      const state: unknown = JSON.parse(String(plaintext));
-      return isJsonMap(state) && typeof state.account === 'string' ? state : null;
-    } catch {
-      return null;
-    }
+    const plaintext = await openSealed(this.e, key, sealed);
+    const state = plaintext === null ? null : parsedJson(plaintext);
+    return isJsonMap(state) && typeof state.account === 'string' ? state : null;
   }
 
   private readState(state: JsonMap): void {
