@@ -53,8 +53,11 @@ export interface LocalCache {
    * kept across leaving the chat and restarts until the service has them or the user drops them.
    */
   readUnsent(conversationId: string): Promise<Message[]>;
-  /** Keeps an unsent message by its client id (written at once); a stored copy of it replaces this. */
-  saveUnsent(message: Message): void;
+  /**
+   * Keeps an unsent message by its client id, written at once; a stored copy of it replaces this. Resolves once
+   * it is on the device, or once the database refused it (then kept with the other writes); never rejects.
+   */
+  saveUnsent(message: Message): Promise<void>;
   removeUnsent(clientMsgId: string): void;
   deleteMessagesBelow(conversationId: string, seq: number): void;
   deleteConversation(conversationId: string): void;
@@ -96,7 +99,7 @@ export const NOOP_CACHE: LocalCache = Object.freeze({
   saveMessages: () => undefined,
   updateMessage: () => undefined,
   readUnsent: async () => [],
-  saveUnsent: () => undefined,
+  saveUnsent: async () => undefined,
   removeUnsent: () => undefined,
   deleteMessagesBelow: () => undefined,
   deleteConversation: () => undefined,

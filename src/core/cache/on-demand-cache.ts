@@ -121,8 +121,8 @@ export class OnDemandCache implements LocalCache {
     return this.use((c) => c.readUnsent(conversationId));
   }
 
-  saveUnsent(message: Message): void {
-    this.write((c) => c.saveUnsent(message));
+  saveUnsent(message: Message): Promise<void> {
+    return this.use((c) => c.saveUnsent(message));
   }
 
   removeUnsent(clientMsgId: string): void {

@@ -374,7 +374,7 @@ describe('message and chat rows put one after another', () => {
     const cache = await cacheOn(db);
     const runs = countRuns(db);
     // The service's copies of messages first kept as unsent: every one goes, also those the trim drops.
-    for (const seq of [3, 150, 600]) cache.saveUnsent({ ...msg('c1', 0, { id: `local-${seq}`, client_msg_id: `c-c1-${seq}` }), delivery: 'pending' });
+    for (const seq of [3, 150, 600]) void cache.saveUnsent({ ...msg('c1', 0, { id: `local-${seq}`, client_msg_id: `c-c1-${seq}` }), delivery: 'pending' });
     await cache.flush();
     // 600 messages of c1 out of order, 50 of c2, seq 7 of c1 twice (the later copy holds), each followed by its chat.
     const seqs = Array.from({ length: 600 }, (_, i) => ((i * 7919) % 600) + 1);
@@ -497,9 +497,9 @@ describe('unsent messages', () => {
   it('are kept per chat across a reopened cache, oldest first, read back failed with their attachment', async () => {
     const db = database();
     const cache = await cacheOn(db);
-    cache.saveUnsent({ ...unsent('k2', 'c1', 2), local: { path: '/tmp/a.jpg', mime: 'image/jpeg', name: 'a.jpg', progress: 1, mediaId: 'md1' } });
-    cache.saveUnsent(unsent('k1', 'c1', 1));
-    cache.saveUnsent(unsent('k3', 'c2', 3));
+    void cache.saveUnsent({ ...unsent('k2', 'c1', 2), local: { path: '/tmp/a.jpg', mime: 'image/jpeg', name: 'a.jpg', progress: 1, mediaId: 'md1' } });
+    void cache.saveUnsent(unsent('k1', 'c1', 1));
+    void cache.saveUnsent(unsent('k3', 'c2', 3));
     await cache.flush();
     const again = await cacheOn(database());
     const read = await again.readUnsent('c1');
@@ -514,7 +514,7 @@ describe('unsent messages', () => {
   it('keep the text of a message for a sealed chat, which exists nowhere else until it is sent', async () => {
     const db = database();
     const cache = await cacheOn(db);
-    cache.saveUnsent({ ...unsent('k1'), encryption: 'olm' });
+    void cache.saveUnsent({ ...unsent('k1'), encryption: 'olm' });
     await cache.flush();
     const [read] = await (await cacheOn(database())).readUnsent('c1');
     expect([read.body, read.encryption]).toEqual(['typed k1', 'olm']);
@@ -522,9 +522,9 @@ describe('unsent messages', () => {
 
   it('go once the service copy with the same client id is stored, or the user drops them, or the chat goes', async () => {
     const cache = await cacheOn();
-    cache.saveUnsent(unsent('k1'));
-    cache.saveUnsent(unsent('k2'));
-    cache.saveUnsent(unsent('k3', 'c2'));
+    void cache.saveUnsent(unsent('k1'));
+    void cache.saveUnsent(unsent('k2'));
+    void cache.saveUnsent(unsent('k3', 'c2'));
     cache.saveMessages('c1', [msg('c1', 7, { client_msg_id: 'k1' })]);
     cache.removeUnsent('k2');
     cache.deleteConversation('c2');
@@ -537,12 +537,12 @@ describe('unsent messages', () => {
     const db = database();
     const cache = await cacheOn(db);
     await cache.saveMe(me('u1'));
-    cache.saveUnsent(unsent('k1'));
+    void cache.saveUnsent(unsent('k1'));
     await jest.advanceTimersByTimeAsync(0);
     expect(count(db, 'unsent')).toBe(1);
     await cache.clear();
     expect(count(db, 'unsent')).toBe(0);
-    cache.saveUnsent(unsent('k2'));
+    void cache.saveUnsent(unsent('k2'));
     await jest.advanceTimersByTimeAsync(1_000);
     expect(count(db, 'unsent')).toBe(0);
   });
@@ -724,6 +724,28 @@ describe('openLocalCache', () => {
     expect(factory.open).toHaveBeenCalledTimes(opens);
     expect(factory.delete).not.toHaveBeenCalled();
     expect(lines).toEqual([`LocalCache: held by another tab (${String(error)})`]);
+  });
+
+  it.each([
+    ['the SQLite worker refused the first open (the page before still letting go)', new Error('NoModificationAllowedError: Access Handles cannot be created'), 0],
+    ['the first open found a damaged file, deleted and made anew', new Error('file is not a database'), 1],
+  ])('a page that holds the pool opens its cache after %s, never taking its own claim for another tab', async (_case, refusal, deletes) => {
+    const before = await cacheOn();
+    await before.saveMe(me('u1'));
+    const base = nodeSqlDatabaseFactory(dir);
+    let opens = 0;
+    const factory: SqlDatabaseFactory = {
+      open: jest.fn(async (name: string) => {
+        if (opens++ === 0) throw refusal;
+        const db = await base.open(name);
+        opened.push(db);
+        return db;
+      }),
+      delete: jest.fn(base.delete),
+    };
+    const cache = await openLocalCache(poolGuardedFactory(factory, sqlFilePoolClaim(new MemoryPageLocks())), { log: () => undefined, heldRetryDelaysMs: [1, 1] });
+    expect(cache).toBeInstanceOf(SqliteCache);
+    expect([cache.readMe()?.id ?? null, opens, (factory.delete as jest.Mock).mock.calls.length]).toEqual([deletes === 0 ? 'u1' : null, 2, deletes]);
   });
 
   it('a reload whose page before it still holds the pool gets its cached data once that page has ended', async () => {

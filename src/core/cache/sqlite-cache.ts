@@ -270,7 +270,7 @@ export class SqliteCache implements LocalCache {
     });
   }
 
-  saveUnsent(message: Message): void {
+  async saveUnsent(message: Message): Promise<void> {
     if (message.clientMsgId === '' || message.delivery === 'sent') return;
     let json: string;
     try {
@@ -283,7 +283,7 @@ export class SqliteCache implements LocalCache {
     this.enqueue(async () => {
       await this.run(SQL.putUnsent, row);
     });
-    void this.flushUnlessRefused();
+    await this.flushUnlessRefused();
   }
 
   removeUnsent(clientMsgId: string): void {
