@@ -1,7 +1,6 @@
 import { tokenRefresherProvider, tokenStoreProvider } from '@/core/api/api-providers';
 import { TokenStore } from '@/core/api/token-store';
-import { CACHE_HELD_TEXT, CACHE_UNWRITABLE_TEXT, HELD_CACHE, localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
-import { SqliteCache } from '@/core/cache/sqlite-cache';
+import { HELD_CACHE, localCacheProvider, NOOP_CACHE, type LocalCache } from '@/core/cache/local-cache';
 import { OnDemandCache } from '@/core/cache/on-demand-cache';
 import { openLocalCache } from '@/core/cache/open-local-cache';
 import { PerfMarks } from '@/core/cache/perf-marks';
@@ -19,6 +18,7 @@ import { registerPushBackgroundHandler } from '@/features/notify/push-background
 import { LocalWipe } from '@/features/notify/local-wipe';
 import { PushHandler } from '@/features/notify/push-handler';
 
+import { tellCacheHealth } from './cache-notices';
 import { SignedInLoader, type SignedInPart } from './signed-in-part';
 
 /** What start-up needs of the platform; tests hand in recording stand-ins. */
@@ -131,9 +131,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
     ],
   });
 
-  const tell = (text: string) => container.read(snackControllerProvider).show(text, { duration: null, action: { label: 'OK' } });
-  if (cache === HELD_CACHE) tell(CACHE_HELD_TEXT);
-  if (cache instanceof SqliteCache) cache.onUnwritable(() => tell(CACHE_UNWRITABLE_TEXT));
+  tellCacheHealth(cache.health, container.read(snackControllerProvider));
   LocalWipe.attachCache(cache);
   // A push handled in this runtime refreshes through the app's own store, so the pair stays the app's.
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });

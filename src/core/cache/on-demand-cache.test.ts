@@ -1,7 +1,9 @@
 import { parseConversation, type Conversation } from '@/core/models';
 import { parseMe } from '@/core/models/user';
 
-import { NOOP_CACHE, type LocalCache } from './local-cache';
+import { ValueHolder } from '@/core/providers/value-holder';
+
+import { HEALTHY_CACHE, HELD_CACHE, NOOP_CACHE, type CacheHealth, type LocalCache } from './local-cache';
 import { OnDemandCache } from './on-demand-cache';
 
 const ME = parseMe({ id: 'u1', username: 'ann' });
@@ -101,5 +103,29 @@ describe('OnDemandCache', () => {
     cache.saveConversations([CHAT]);
     expect(await cache.readConversations()).toEqual([]);
     expect(opens()).toBe(0);
+  });
+
+  it.each([
+    ['another tab holds', HELD_CACHE, { ...HEALTHY_CACHE, held: true }],
+    ['none could be opened', NOOP_CACHE, HEALTHY_CACHE],
+  ])('tells the health of the cache it opened when %s it', async (_case, opened, health) => {
+    const cache = new OnDemandCache(async () => opened);
+    expect(cache.health.state).toEqual(HEALTHY_CACHE);
+    await cache.readConversations();
+    expect(cache.health.state).toEqual(health);
+  });
+
+  it("follows the opened cache's health as it changes", async () => {
+    const health = new ValueHolder<CacheHealth>(HEALTHY_CACHE);
+    const cache = new OnDemandCache(async () => ({ ...NOOP_CACHE, health }));
+    const told: CacheHealth[] = [];
+    cache.health.subscribe((h) => told.push(h));
+    await cache.readConversations();
+    health.set({ ...HEALTHY_CACHE, unwritable: true });
+    health.set({ ...HEALTHY_CACHE, dropped: 1 });
+    expect(told).toEqual([
+      { ...HEALTHY_CACHE, unwritable: true },
+      { ...HEALTHY_CACHE, dropped: 1 },
+    ]);
   });
 });

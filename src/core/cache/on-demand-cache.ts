@@ -1,6 +1,9 @@
 import type { Conversation, Me, Message } from '@/core/models';
 
-import { NOOP_CACHE, type ClearMark, type ConversationRange, type LocalCache } from './local-cache';
+import type { Subscribable } from '@/core/providers/subscribable';
+import { ValueHolder } from '@/core/providers/value-holder';
+
+import { HEALTHY_CACHE, NOOP_CACHE, type CacheHealth, type ClearMark, type ConversationRange, type LocalCache } from './local-cache';
 
 /** A call made before the database opened, replayed on it in order (a promise is waited for before the next). */
 type Pending = (cache: LocalCache) => Promise<void> | void;
@@ -26,6 +29,7 @@ export class OnDemandCache implements LocalCache {
   private pending: Pending[] = [];
   private clearOnOpen = false;
   private closed = false;
+  private readonly healthNow = new ValueHolder<CacheHealth>(HEALTHY_CACHE);
 
   /** `onReady` hears when the database is open and holds what was written while it opened. */
   constructor(
@@ -39,6 +43,10 @@ export class OnDemandCache implements LocalCache {
         await cache.close();
         return NOOP_CACHE;
       }
+      // The opened cache's health is this one's from now on: the page tells a held or unwritable cache the same
+      // whether it was opened at start or on demand.
+      this.healthNow.set(cache.health.state);
+      cache.health.subscribe((health) => this.healthNow.set(health));
       if (this.clearOnOpen) await cache.clear();
       // The waiting calls run in order; what they wrote is then stored at once rather than after the next write
       // delay. Calls made meanwhile wait too, up to the moment the cache is marked open (no await in between).
@@ -77,6 +85,10 @@ export class OnDemandCache implements LocalCache {
     });
   }
 
+  get health(): Subscribable<CacheHealth> {
+    return this.healthNow;
+  }
+
   readMe(): Me | null {
     return this.opened?.readMe() ?? null;
   }
@@ -109,8 +121,8 @@ export class OnDemandCache implements LocalCache {
     return this.use((c) => c.readUnsent(conversationId));
   }
 
-  saveUnsent(message: Message): void {
-    this.write((c) => c.saveUnsent(message));
+  saveUnsent(message: Message): Promise<void> {
+    return this.use((c) => c.saveUnsent(message));
   }
 
   removeUnsent(clientMsgId: string): void {

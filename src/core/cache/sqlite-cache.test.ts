@@ -11,9 +11,9 @@ import { poolGuardedFactory, SQL_FILE_POOL_LOCK, SqlDatabaseHeldError } from '@/
 import { sqlFilePoolClaim } from '@/core/platform/sql-file-pool-claim.web';
 
 import { CACHE_DB_NAME } from './cache-schema';
-import { HELD_CACHE, NOOP_CACHE } from './local-cache';
+import { HEALTHY_CACHE, HELD_CACHE, NOOP_CACHE } from './local-cache';
 import { openLocalCache } from './open-local-cache';
-import { SqliteCache, UNWRITABLE_FLUSHES } from './sqlite-cache';
+import { FLUSH_DELAY_MS, SqliteCache, UNWRITABLE_FLUSHES } from './sqlite-cache';
 
 let dir: string;
 let file: string;
@@ -57,6 +57,17 @@ const chat = (id: string, updatedAt = '2025-01-01T00:00:00Z'): Conversation =>
   parseConversation({ id, kind: 'direct', updated_at: updatedAt, members: [{ id: 'u1' }, { id: 'u2' }] });
 
 const me = (id: string, username = 'ann'): Me => parseMe({ id, username, display_name: 'Ann', email: 'ann@example.com' });
+
+const unsent = (clientId: string, conversationId = 'c1', second = 1): Message => ({
+  ...msg(conversationId, 0, {
+    id: `local-${clientId}`,
+    client_msg_id: clientId,
+    sender_id: 'u1',
+    body: `typed ${clientId}`,
+    created_at: new Date(Date.UTC(2025, 0, 2, 0, 0, second)).toISOString(),
+  }),
+  delivery: 'pending',
+});
 
 function count(db: NodeSqlDatabase, table: string): number {
   return (db.raw.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -196,6 +207,7 @@ describe('batched writes', () => {
     cache.saveMessages('c1', [msg('c1', 3)]);
     await cache.flush();
     expect(lines).toEqual(['LocalCache: skipped 1 of 3 writes (Error: transform broke)']);
+    expect(cache.health.state).toEqual({ ...HEALTHY_CACHE, dropped: 1 });
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3]);
     cache.saveMessages('c1', [msg('c1', 4)]);
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3, 4]);
@@ -210,7 +222,7 @@ describe('batched writes', () => {
     });
     const cache = await SqliteCache.open(flaky, { log: (l) => lines.push(l) });
     const told = jest.fn();
-    cache.onUnwritable(told);
+    cache.health.subscribe(told);
     await cache.saveMe(me('u1'));
     refusing = true;
     cache.saveConversations([chat('c1')]);
@@ -220,12 +232,67 @@ describe('batched writes', () => {
     expect(told).not.toHaveBeenCalled();
     await cache.flush();
     expect(told).toHaveBeenCalledTimes(1);
+    expect(cache.health.state).toEqual({ ...HEALTHY_CACHE, unwritable: true });
     expect(lines.at(-1)).toMatch(/^LocalCache: flush failed: Error: disk I\/O error; \d+ writes kept for the next try$/);
 
     refusing = false;
+    // The kept writes' next try, which a read never brings forward.
+    await cache.flush();
     expect((await cache.readMessages('c1')).map((m) => m.seq)).toEqual([1, 2, 3]);
     expect((await cache.readConversations()).map((c) => c.id)).toEqual(['c1']);
+    expect(cache.health.state).toEqual(HEALTHY_CACHE);
     await cache.close();
+  });
+
+  /** What the cache's file holds: chats, messages with their text, unsent copies and clear marks. */
+  function held(db: NodeSqlDatabase) {
+    const rows = (sql: string) => db.raw.prepare(sql).all();
+    return {
+      chats: rows('SELECT id FROM conversations ORDER BY id'),
+      messages: rows("SELECT id, json_extract(json, '$.body') AS body FROM messages ORDER BY id"),
+      unsent: rows('SELECT client_msg_id FROM unsent ORDER BY client_msg_id'),
+      marks: rows("SELECT key FROM meta WHERE key LIKE 'cleared:%' ORDER BY key"),
+    };
+  }
+
+  type Step = (cache: SqliteCache) => unknown;
+  const read: Step = (c) => c.readMessages('c1');
+  const fiveReads: Step[] = [read, (c) => c.readUnsent('c1'), (c) => c.readConversations(), read, read];
+  const putC1: Step = (c) => {
+    c.saveConversations([chat('c1')]);
+    c.saveMessages('c1', [msg('c1', 1), msg('c1', 2), msg('c1', 3)]);
+  };
+
+  it.each<[string, Step[]]>([
+    ['a chat put and then deleted, and another put after', [putC1, ...fiveReads, (c) => c.deleteConversation('c1'), read, (c) => c.saveConversations([chat('c2')])]],
+    ['an unsent message, and a put after it', [(c) => c.saveUnsent(unsent('k1')), ...fiveReads, (c) => c.saveConversations([chat('c2')])]],
+    ['an unsent message, and then its sent copy', [(c) => c.saveUnsent(unsent('k1')), ...fiveReads, (c) => c.saveMessages('c1', [msg('c1', 4, { client_msg_id: 'k1' })])]],
+    ['a message put, then changed, then cut below', [putC1, ...fiveReads, (c) => c.updateMessage('m-c1-2', (m) => ({ ...m, body: 'edited' })), read, (c) => c.deleteMessagesBelow('c1', 2)]],
+    ['messages put and then cleared to a mark', [putC1, ...fiveReads, (c) => c.saveClearMark('c1', { seq: 2, at: new Date('2025-01-03T00:00:00Z') }), read]],
+    ['chats put and then replaced', [putC1, (c) => c.saveConversations([chat('c2')]), ...fiveReads, (c) => c.saveConversations([chat('c2')], { replaceAll: true }), read]],
+  ])('keeps every write while the database refuses, in order, and reads wait for the next try: %s', async (_case, steps) => {
+    jest.useFakeTimers();
+    const outcome = async (name: string, refuse: boolean) => {
+      const db = openNodeSqlDatabase(path.join(dir, name));
+      opened.push(db);
+      let refusing = false;
+      const flaky: SqlDatabase = Object.assign(Object.create(db) as SqlDatabase, {
+        transaction: (fn: () => Promise<void>) => (refusing ? Promise.reject(new Error('disk I/O error')) : db.transaction(fn)),
+      });
+      const lines: string[] = [];
+      const cache = await SqliteCache.open(flaky, { log: (l) => lines.push(l) });
+      await cache.saveMe(me('u1'));
+      refusing = refuse;
+      for (const step of steps) await step(cache);
+      await jest.advanceTimersByTimeAsync(FLUSH_DELAY_MS);
+      const refusedFlushes = lines.filter((l) => l.startsWith('LocalCache: flush failed')).length;
+      refusing = false;
+      await jest.advanceTimersByTimeAsync(30_000);
+      await cache.flush();
+      return { held: held(db), refusedFlushes, health: cache.health.state };
+    };
+    const [healthy, refused] = [await outcome('healthy.db', false), await outcome('refused.db', true)];
+    expect(refused).toEqual({ ...healthy, refusedFlushes: 1 });
   });
 
   it('tells when it takes work and when all of it is written, kept writes of a refused flush included', async () => {
@@ -307,7 +374,7 @@ describe('message and chat rows put one after another', () => {
     const cache = await cacheOn(db);
     const runs = countRuns(db);
     // The service's copies of messages first kept as unsent: every one goes, also those the trim drops.
-    for (const seq of [3, 150, 600]) cache.saveUnsent({ ...msg('c1', 0, { id: `local-${seq}`, client_msg_id: `c-c1-${seq}` }), delivery: 'pending' });
+    for (const seq of [3, 150, 600]) void cache.saveUnsent({ ...msg('c1', 0, { id: `local-${seq}`, client_msg_id: `c-c1-${seq}` }), delivery: 'pending' });
     await cache.flush();
     // 600 messages of c1 out of order, 50 of c2, seq 7 of c1 twice (the later copy holds), each followed by its chat.
     const seqs = Array.from({ length: 600 }, (_, i) => ((i * 7919) % 600) + 1);
@@ -427,23 +494,12 @@ describe('messages', () => {
 });
 
 describe('unsent messages', () => {
-  const unsent = (clientId: string, conversationId = 'c1', second = 1): Message => ({
-    ...msg(conversationId, 0, {
-      id: `local-${clientId}`,
-      client_msg_id: clientId,
-      sender_id: 'u1',
-      body: `typed ${clientId}`,
-      created_at: new Date(Date.UTC(2025, 0, 2, 0, 0, second)).toISOString(),
-    }),
-    delivery: 'pending',
-  });
-
   it('are kept per chat across a reopened cache, oldest first, read back failed with their attachment', async () => {
     const db = database();
     const cache = await cacheOn(db);
-    cache.saveUnsent({ ...unsent('k2', 'c1', 2), local: { path: '/tmp/a.jpg', mime: 'image/jpeg', name: 'a.jpg', progress: 1, mediaId: 'md1' } });
-    cache.saveUnsent(unsent('k1', 'c1', 1));
-    cache.saveUnsent(unsent('k3', 'c2', 3));
+    void cache.saveUnsent({ ...unsent('k2', 'c1', 2), local: { path: '/tmp/a.jpg', mime: 'image/jpeg', name: 'a.jpg', progress: 1, mediaId: 'md1' } });
+    void cache.saveUnsent(unsent('k1', 'c1', 1));
+    void cache.saveUnsent(unsent('k3', 'c2', 3));
     await cache.flush();
     const again = await cacheOn(database());
     const read = await again.readUnsent('c1');
@@ -458,7 +514,7 @@ describe('unsent messages', () => {
   it('keep the text of a message for a sealed chat, which exists nowhere else until it is sent', async () => {
     const db = database();
     const cache = await cacheOn(db);
-    cache.saveUnsent({ ...unsent('k1'), encryption: 'olm' });
+    void cache.saveUnsent({ ...unsent('k1'), encryption: 'olm' });
     await cache.flush();
     const [read] = await (await cacheOn(database())).readUnsent('c1');
     expect([read.body, read.encryption]).toEqual(['typed k1', 'olm']);
@@ -466,9 +522,9 @@ describe('unsent messages', () => {
 
   it('go once the service copy with the same client id is stored, or the user drops them, or the chat goes', async () => {
     const cache = await cacheOn();
-    cache.saveUnsent(unsent('k1'));
-    cache.saveUnsent(unsent('k2'));
-    cache.saveUnsent(unsent('k3', 'c2'));
+    void cache.saveUnsent(unsent('k1'));
+    void cache.saveUnsent(unsent('k2'));
+    void cache.saveUnsent(unsent('k3', 'c2'));
     cache.saveMessages('c1', [msg('c1', 7, { client_msg_id: 'k1' })]);
     cache.removeUnsent('k2');
     cache.deleteConversation('c2');
@@ -481,12 +537,12 @@ describe('unsent messages', () => {
     const db = database();
     const cache = await cacheOn(db);
     await cache.saveMe(me('u1'));
-    cache.saveUnsent(unsent('k1'));
+    void cache.saveUnsent(unsent('k1'));
     await jest.advanceTimersByTimeAsync(0);
     expect(count(db, 'unsent')).toBe(1);
     await cache.clear();
     expect(count(db, 'unsent')).toBe(0);
-    cache.saveUnsent(unsent('k2'));
+    void cache.saveUnsent(unsent('k2'));
     await jest.advanceTimersByTimeAsync(1_000);
     expect(count(db, 'unsent')).toBe(0);
   });
@@ -668,6 +724,28 @@ describe('openLocalCache', () => {
     expect(factory.open).toHaveBeenCalledTimes(opens);
     expect(factory.delete).not.toHaveBeenCalled();
     expect(lines).toEqual([`LocalCache: held by another tab (${String(error)})`]);
+  });
+
+  it.each([
+    ['the SQLite worker refused the first open (the page before still letting go)', new Error('NoModificationAllowedError: Access Handles cannot be created'), 0],
+    ['the first open found a damaged file, deleted and made anew', new Error('file is not a database'), 1],
+  ])('a page that holds the pool opens its cache after %s, never taking its own claim for another tab', async (_case, refusal, deletes) => {
+    const before = await cacheOn();
+    await before.saveMe(me('u1'));
+    const base = nodeSqlDatabaseFactory(dir);
+    let opens = 0;
+    const factory: SqlDatabaseFactory = {
+      open: jest.fn(async (name: string) => {
+        if (opens++ === 0) throw refusal;
+        const db = await base.open(name);
+        opened.push(db);
+        return db;
+      }),
+      delete: jest.fn(base.delete),
+    };
+    const cache = await openLocalCache(poolGuardedFactory(factory, sqlFilePoolClaim(new MemoryPageLocks())), { log: () => undefined, heldRetryDelaysMs: [1, 1] });
+    expect(cache).toBeInstanceOf(SqliteCache);
+    expect([cache.readMe()?.id ?? null, opens, (factory.delete as jest.Mock).mock.calls.length]).toEqual([deletes === 0 ? 'u1' : null, 2, deletes]);
   });
 
   it('a reload whose page before it still holds the pool gets its cached data once that page has ended', async () => {

@@ -1,7 +1,6 @@
 import {
   activityAt,
   conversationToJson,
-  jsonMap,
   messageToJson,
   meToJson,
   parseConversation,
@@ -12,7 +11,8 @@ import {
   type Message,
 } from '@/core/models';
 import type { SqlDatabase, SqlParams, SqlStatement } from '@/core/platform/sql-database';
-import { Emitter } from '@/core/utils/emitter';
+import type { Subscribable } from '@/core/providers/subscribable';
+import { ValueHolder } from '@/core/providers/value-holder';
 
 import {
   CACHE_PAGE_SIZE,
@@ -26,7 +26,8 @@ import {
   SQL,
   UNSENT_PER_CHAT,
 } from './cache-schema';
-import { ALL_CONVERSATIONS, type ClearMark, type ConversationRange, type LocalCache } from './local-cache';
+import { ALL_CONVERSATIONS, HEALTHY_CACHE, type CacheHealth, type ClearMark, type ConversationRange, type LocalCache } from './local-cache';
+import { decodeRow, isStorable, withoutExpired, type MessageRow } from './cache-rows';
 import { PerfMarks } from './perf-marks';
 import { RowPuts } from './row-puts';
 import { parseUnsent, unsentToJson } from './unsent-json';
@@ -38,8 +39,6 @@ const RETRY_DELAY_MS = 2000;
 const MOST_RETRY_DELAY_MS = 30_000;
 /** Refusals in a row after which the page says that its chats are not being saved. */
 export const UNWRITABLE_FLUSHES = 3;
-/** How many flushes a write that fails on its own is kept for before it counts as a bad write and is dropped. */
-const MOST_TRIES = 5;
 
 export interface SqliteCacheOptions {
   readonly now?: () => Date;
@@ -58,30 +57,6 @@ type WriteAction = (batch: Batch) => Promise<void>;
 
 /** A queued write: an action, or message and chat rows put together. */
 type QueuedWrite = WriteAction | RowPuts;
-
-/** id, chat id, seq, JSON, client id. */
-type MessageRow = readonly [string, string, number, string, string];
-
-/** Only messages the service has accepted are kept: sent, with a seq, with a server id. */
-export function isStorable(m: Message): boolean {
-  return m.delivery === 'sent' && m.seq > 0 && m.id !== '' && !m.id.startsWith('local-');
-}
-
-function withoutExpired(messages: Message[], now: Date): Message[] {
-  if (!messages.some((m) => m.expiresAt != null)) return messages;
-  const t = now.getTime();
-  return messages.filter((m) => m.expiresAt == null || m.expiresAt.getTime() > t);
-}
-
-function decodeRow(json: unknown): ReturnType<typeof jsonMap> | null {
-  if (typeof json !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(json);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? jsonMap(value) : null;
-  } catch {
-    return null;
-  }
-}
 
 const noop = (): void => undefined;
 
@@ -107,9 +82,7 @@ export class SqliteCache implements LocalCache {
   private readonly log: (line: string) => void;
   /** Flushes in a row in which the database took none of the writes. */
   private refusals = 0;
-  /** The flushes each kept write has failed in. */
-  private readonly tries = new WeakMap<QueuedWrite, number>();
-  private readonly unwritable = new Emitter<void>();
+  private readonly healthNow = new ValueHolder<CacheHealth>(HEALTHY_CACHE);
   /** Operations queued on `tail` and not yet ended. */
   private running = 0;
   private busy = false;
@@ -220,7 +193,7 @@ export class SqliteCache implements LocalCache {
 
   async readConversations(range: ConversationRange = ALL_CONVERSATIONS): Promise<Conversation[]> {
     if (this.closing !== null) return [];
-    void this.flush();
+    void this.flushUnlessRefused();
     return this.serial(async () => {
       const rows = await this.all<{ json: unknown }>(SQL.readConversations, [range.limit, range.offset]);
       const list: Conversation[] = [];
@@ -257,7 +230,7 @@ export class SqliteCache implements LocalCache {
 
   async readMessages(conversationId: string): Promise<Message[]> {
     if (this.closing !== null) return [];
-    void this.flush();
+    void this.flushUnlessRefused();
     return this.serial(async () => {
       const rows = await this.all<{ json: unknown }>(SQL.readMessages, [conversationId, MESSAGES_PER_CHAT]);
       const list: Message[] = [];
@@ -286,7 +259,7 @@ export class SqliteCache implements LocalCache {
 
   async readUnsent(conversationId: string): Promise<Message[]> {
     if (this.closing !== null) return [];
-    void this.flush();
+    void this.flushUnlessRefused();
     return this.serial(async () => {
       const rows = await this.all<{ json: unknown }>(SQL.readUnsent, [conversationId, UNSENT_PER_CHAT]);
       return rows.flatMap((row) => {
@@ -297,7 +270,7 @@ export class SqliteCache implements LocalCache {
     });
   }
 
-  saveUnsent(message: Message): void {
+  async saveUnsent(message: Message): Promise<void> {
     if (message.clientMsgId === '' || message.delivery === 'sent') return;
     let json: string;
     try {
@@ -310,7 +283,7 @@ export class SqliteCache implements LocalCache {
     this.enqueue(async () => {
       await this.run(SQL.putUnsent, row);
     });
-    void this.flush();
+    await this.flushUnlessRefused();
   }
 
   removeUnsent(clientMsgId: string): void {
@@ -353,16 +326,31 @@ export class SqliteCache implements LocalCache {
   saveClearMark(conversationId: string, mark: ClearMark): Promise<void> {
     if (this.closing !== null || this.ended) return Promise.resolve();
     const json = JSON.stringify({ seq: mark.seq, at: mark.at.toISOString() });
-    return this.serial(async () => {
+    this.enqueue(async () => {
       await this.metaSet(`${CLEARED_PREFIX}${conversationId}`, json);
       await this.run(SQL.deleteMessagesBelow, [conversationId, mark.seq + 1]);
     });
+    return this.flushUnlessRefused();
   }
 
   flush(): Promise<void> {
     if (this.closing !== null) return Promise.resolve();
     this.cancelTimer();
     return this.serial(() => this.writeBatch());
+  }
+
+  /**
+   * Writes the queue now, unless the database refused the last flush (also one that ran since this was asked):
+   * its kept writes wait for their retry.
+   */
+  private flushUnlessRefused(): Promise<void> {
+    if (this.closing !== null || this.refusals > 0) return Promise.resolve();
+    this.cancelTimer();
+    return this.serial(() => (this.refusals > 0 ? Promise.resolve() : this.writeBatch()));
+  }
+
+  get health(): Subscribable<CacheHealth> {
+    return this.healthNow;
   }
 
   close(): Promise<void> {
@@ -383,16 +371,11 @@ export class SqliteCache implements LocalCache {
     return this.closing;
   }
 
-  /** Told once the database has refused `UNWRITABLE_FLUSHES` flushes in a row; the writes stay queued. */
-  onUnwritable(listener: () => void): () => void {
-    return this.unwritable.listen(listener);
-  }
-
   /**
    * Writes the queued actions in one transaction. When it fails, each action is written again in a
-   * transaction of its own, so that one bad write costs only itself. When none of them can be written (the
-   * database refuses writes: its file cannot be written now), they are all kept, ahead of later writes, for a
-   * later flush; one that fails on its own flush after flush is dropped in the end.
+   * transaction of its own, so that one bad write costs only itself, and the page is told of it. When none of
+   * them can be written (the database refuses writes: its file cannot be written now), they are all kept, in
+   * their order and ahead of later writes, for a later flush.
    */
   private async writeBatch(): Promise<void> {
     if (this.queue.length === 0) return;
@@ -401,43 +384,44 @@ export class SqliteCache implements LocalCache {
     this.puts = null;
     try {
       await this.writeTogether(actions);
-      this.refusals = 0;
+      this.tookWrites(0);
       return;
     } catch {
       // Written again one by one below.
     }
-    const failed: QueuedWrite[] = [];
+    let failed = 0;
     let lastError: unknown;
     const singles = actions.flatMap((a): QueuedWrite[] => (a instanceof RowPuts ? a.parts() : [a]));
     for (const action of singles) {
       try {
         await this.writeTogether([action]);
       } catch (e) {
-        failed.push(action);
+        failed++;
         lastError = e;
       }
     }
-    if (failed.length < singles.length) {
-      this.refusals = 0;
-      if (failed.length > 0) this.log(`LocalCache: skipped ${failed.length} of ${singles.length} writes (${String(lastError)})`);
+    if (failed < singles.length) {
+      if (failed > 0) this.log(`LocalCache: skipped ${failed} of ${singles.length} writes (${String(lastError)})`);
+      this.tookWrites(failed);
       return;
     }
-    this.keepForLater(failed, lastError);
+    this.keepForLater(actions, lastError);
+  }
+
+  /** The database took writes again; `dropped` of them it refused on their own. */
+  private tookWrites(dropped: number): void {
+    this.refusals = 0;
+    const health = this.healthNow.value;
+    if (health.unwritable || dropped > 0) this.healthNow.set({ ...health, unwritable: false, dropped: health.dropped + dropped });
   }
 
   /** Puts writes the database refused back in front of the queue and tries them again a while later. */
-  private keepForLater(failed: readonly QueuedWrite[], error: unknown): void {
-    const kept = failed.filter((action) => {
-      const tries = (this.tries.get(action) ?? 0) + 1;
-      this.tries.set(action, tries);
-      return tries < MOST_TRIES;
-    });
-    const dropped = failed.length - kept.length;
-    this.log(`LocalCache: flush failed: ${String(error)}; ${kept.length} writes kept for the next try${dropped > 0 ? `, ${dropped} dropped` : ''}`);
+  private keepForLater(refused: readonly QueuedWrite[], error: unknown): void {
+    this.log(`LocalCache: flush failed: ${String(error)}; ${refused.length} writes kept for the next try`);
     if (this.ended || this.closing !== null) return;
-    this.queue = [...kept, ...this.queue];
+    this.queue = [...refused, ...this.queue];
     this.refusals++;
-    if (this.refusals === UNWRITABLE_FLUSHES) this.unwritable.emit();
+    if (this.refusals === UNWRITABLE_FLUSHES) this.healthNow.set({ ...this.healthNow.value, unwritable: true });
     this.cancelTimer();
     this.flushTimer = setTimeout(() => {
       this.flushTimer = null;

@@ -10,6 +10,19 @@ export class CryptoException extends Error {
   }
 }
 
+/** The engine's refusal to open a sealed text its key does not open (another key, or a damaged text). */
+export const SEALED_REFUSED = 'sealed text cannot be opened with this key';
+/** Olm's refusals of a pickle or a message that its key does not open or that is damaged. */
+const OLM_REFUSALS = /BAD_MESSAGE_MAC|BAD_ACCOUNT_KEY|CORRUPTED_PICKLE|UNKNOWN_PICKLE_VERSION|BAD_LEGACY_ACCOUNT_PICKLE/;
+
+/**
+ * Whether the engine ran and refused what it was given as unreadable, which no later try opens. An engine that
+ * stopped, failed to load or answered nonsense has refused nothing: the same call may succeed later.
+ */
+export function isRefusalToOpen(e: unknown): boolean {
+  return e instanceof CryptoException && (e.text === SEALED_REFUSED || OLM_REFUSALS.test(e.text));
+}
+
 export type EngineArgs = Readonly<Record<string, unknown>>;
 export type EngineAnswer = Readonly<Record<string, unknown>>;
 

@@ -5,7 +5,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import type * as Olm from '@matrix-org/olm';
 
-import { ENGINE_ABI, type EngineEntry } from './crypto-engine';
+import { ENGINE_ABI, SEALED_REFUSED, type EngineEntry } from './crypto-engine';
 
 export type OlmLibrary = typeof Olm;
 
@@ -321,7 +321,7 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
         const plain = gcm(sealKey(text(args, 'key')), bytes.slice(0, NONCE_BYTES)).decrypt(bytes.slice(NONCE_BYTES));
         return { plaintext: new TextDecoder('utf-8', { fatal: true }).decode(plain) };
       } catch {
-        throw new EngineError('sealed text cannot be opened with this key');
+        throw new EngineError(SEALED_REFUSED);
       }
     },
 

@@ -19,7 +19,10 @@ export interface PageLocks {
   held(): Promise<string[]>;
 }
 
-/** Locks within one process: the phone, which runs one page, and tests that play several. */
+/**
+ * Locks within one process: the phone, which runs one page, and tests that play several. As a browser does, a
+ * lock is let go a task after its release: until then it is still listed as held and nobody else gets it.
+ */
 export class MemoryPageLocks implements PageLocks {
   private readonly taken = new Set<string>();
   private readonly waiting = new Map<string, (() => void)[]>();
@@ -31,8 +34,10 @@ export class MemoryPageLocks implements PageLocks {
       release: () => {
         if (released) return;
         released = true;
-        this.taken.delete(name);
-        this.waiting.get(name)?.shift()?.();
+        setTimeout(() => {
+          this.taken.delete(name);
+          this.waiting.get(name)?.shift()?.();
+        }, 0);
       },
     };
   }

@@ -1,4 +1,4 @@
-import type { PageLocks } from './page-locks';
+import type { PageLock, PageLocks } from './page-locks';
 import { SQL_FILE_POOL_LOCK, type SqlFilePoolState } from './sql-file-pool';
 
 /**
@@ -41,14 +41,18 @@ function navigationType(): string {
 /**
  * Claims the SQLite file pool for this page's life: the page that holds the pool's lock owns its files, and
  * the browser lets go of the lock when the page ends. The first claim waits for a previous page to end; a page
- * that found the pool held asks again without waiting.
+ * that found the pool held asks again without waiting. Once this page holds the lock, every claim answers free:
+ * an open the worker refused is tried again on the pool the page owns, not taken for another tab's.
  */
 export function sqlFilePoolClaim(locks: PageLocks): () => Promise<SqlFilePoolState> {
   const followsOurPage = markTab();
   let waited = false;
+  let held: PageLock | null = null;
   return async () => {
+    if (held !== null) return 'free';
     const wait = waited ? 0 : firstClaimWaitMs(navigationType(), followsOurPage);
     waited = true;
-    return (await locks.take(SQL_FILE_POOL_LOCK, wait)) === null ? 'held' : 'free';
+    held = await locks.take(SQL_FILE_POOL_LOCK, wait);
+    return held === null ? 'held' : 'free';
   };
 }

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@/core/models/json';
 import type { CryptoEngine } from '@/core/platform/crypto-engine';
 import { quietly } from '@/core/utils/quietly';
 
-import { plainPrefix, SET_ASIDE } from './e2ee-state-file';
+import { openSealed, parsedJson, plainPrefix, SET_ASIDE } from './e2ee-state-file';
 import type { E2eeStorage } from './e2ee-storage';
 
 /** Decrypted texts are kept in sealed files of this many rows; a save rewrites only the newest file. */
@@ -106,14 +106,10 @@ export class DecryptedTexts {
     const sealed = await this.storage.read(name);
     const key = this.pickleKey();
     if (sealed === null || key === undefined) return null;
-    try {
-      const { plaintext } = await this.engine().callAsync('open', { key, sealed });
-      const rows: unknown = JSON.parse(String(plaintext));
-      if (!isJsonMap(rows)) return null;
-      return new Map(Object.entries(rows).map(([id, json]) => [id, isJsonMap(json) ? json : {}]));
-    } catch {
-      return null;
-    }
+    const plaintext = await openSealed(this.engine(), key, sealed);
+    const rows = plaintext === null ? null : parsedJson(plaintext);
+    if (!isJsonMap(rows)) return null;
+    return new Map(Object.entries(rows).map(([id, json]) => [id, isJsonMap(json) ? json : {}]));
   }
 
   /** Writes the newest file when it holds unwritten rows; a full one is followed by a new, empty one. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/api-exception';
 import { copyMessage, parseMessage, type Message } from '@/core/models';
-import { JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
+import { CryptoException, JsonCryptoEngine, type CryptoEngine } from '@/core/platform/crypto-engine';
 import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
 import { MemoryPageLocks } from '@/core/platform/page-locks';
@@ -284,6 +284,27 @@ describe('what is kept on disk', () => {
     expect([...storage.files]).toEqual(keepState ? [['state_dev1.unreadable', state]] : []);
   });
 
+  it.each([
+    ['the state', 'the encryption engine stopped', 1],
+    ['the state', 'engine unavailable (no wasm)', 1],
+    ['the decrypted texts', 'the encryption engine stopped', 2],
+  ])('keeps the account when the engine fails once opening %s (%s), and the next start opens the same identity', async (_, text, failingOpen) => {
+    const { backend, storage, service } = await started();
+    const sent = peerOf(backend).send(CHAT, 'one');
+    await service.decryptAll([sent]);
+    const files = new Map(storage.files);
+    let opens = 0;
+    const flaky: CryptoEngine = {
+      callAsync: (op, args) => (op === 'open' && ++opens === failingOpen ? Promise.reject(new CryptoException(text)) : engine.callAsync(op, args)),
+    };
+    const again = new E2eeService(flaky, backend, storage);
+    await expect(again.start('dev1', 'me')).rejects.toThrow(text);
+    expect([again.status, storage.files]).toEqual(['error', files]);
+    await again.retryIfNeeded();
+    expect([again.status, again.identityKeys]).toEqual(['ready', service.identityKeys]);
+    expect(bodies(await again.decryptAll([sent]))).toEqual(['text:one']);
+  });
+
   it('keeps a file of decrypted texts it failed to read, and reads it when the start is tried again', async () => {
     const { backend, storage, service } = await started();
     const sent = peerOf(backend).send(CHAT, 'one');
@@ -333,6 +354,18 @@ describe('what is kept on disk', () => {
     const { service, storage, backend } = world();
     await service.start(deviceId, 'me');
     expect([service.status, storage.files.size, storage.secrets.size, backend.uploads.length]).toEqual(['starting', 0, 0, 0]);
+  });
+
+  it.each([
+    ['alone', 1, []],
+    ['while a second page of the session goes on', 2, ['state_dev1']],
+  ])('a page signing out %s never counts its own mark, which the browser still lists a task after its release', async (_, pages, left) => {
+    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks()));
+    const services = Array.from({ length: pages }, () => world(storage).service);
+    for (const service of services) await service.start('dev1', 'me');
+    await services[0].stop();
+    expect([...storage.files.keys()]).toEqual(left);
+    expect(storage.secrets.size).toBe(pages - 1);
   });
 
   it('runs tasks in call order: a stop waits for the start, then deletes the key and every file', async () => {

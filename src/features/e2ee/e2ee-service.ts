@@ -8,7 +8,7 @@ import { UnreadableSecretError } from '@/core/platform/secure-storage';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 import { quietly } from '@/core/utils/quietly';
 import { SerialQueue } from '@/core/utils/serial-queue';
-import { base64 } from '@scure/base';
+import { base16, base64 } from '@scure/base';
 
 import { E2eeAccount, type IdentityKeys } from './e2ee-account';
 import type { Ciphertexts, E2eeBackend } from './e2ee-api';
@@ -27,7 +27,7 @@ import {
 } from './e2ee-models';
 import { applyPayload, needsEngine, undecryptable, type E2eeMessaging } from './e2ee-messaging';
 import { OlmSessions } from './e2ee-olm-sessions';
-import { decodeState, encodeState, secretKey, SET_ASIDE, stateFile, plainPrefix } from './e2ee-state-file';
+import { openSealed, parsedJson, decodeState, encodeState, secretKey, SET_ASIDE, stateFile, plainPrefix } from './e2ee-state-file';
 import {
   KEYS_RESET_TEXT,
   NO_PEER_DEVICE,
@@ -77,6 +77,8 @@ export class E2eeService implements E2eeMessaging {
   private loadedDevice: string | undefined;
   /** This page's mark that it uses the device's files, which keeps another page's sign-out off them. */
   private inUse: PageLock | undefined;
+  /** The name of this page among the pages that use a device. */
+  private readonly page = base16.encode(randomBytes(6));
   private startFuture: Promise<void> | undefined;
   private storedStatus: Exclude<E2eeStatus, 'unavailable'> = 'starting';
   private error: string | undefined;
@@ -190,7 +192,7 @@ export class E2eeService implements E2eeMessaging {
       this.notify();
       try {
         this.inUse?.release();
-        this.inUse = await this.storage.markInUse(deviceId);
+        this.inUse = await this.storage.markInUse(deviceId, this.page);
         if (await this.load(deviceId)) await this.publishKeys();
       } catch (e) {
         // An account whose load did not finish is not used: the next start loads it again, files and all.
@@ -228,7 +230,7 @@ export class E2eeService implements E2eeMessaging {
       const deviceId = this.deviceId;
       this.inUse?.release();
       this.inUse = undefined;
-      if (deviceId !== undefined && !(await this.storage.inUseElsewhere(deviceId))) {
+      if (deviceId !== undefined && !(await this.storage.inUseElsewhere(deviceId, this.page))) {
         await quietly(() => this.storage.deleteSecret(secretKey(deviceId)));
         const names = await this.storage.list().catch(() => [] as string[]);
         for (const name of names) {
@@ -336,14 +338,14 @@ export class E2eeService implements E2eeMessaging {
     }
   }
 
+  /**
+   * The state the sealed text holds; null when the engine refuses to open it or it holds no state. Any other
+   * failure (an engine that stopped) rejects, and the file is kept for the next try.
+   */
   private async openState(key: string, sealed: string): Promise<JsonMap | null> {
-    try {
-      const { plaintext } = await this.e.callAsync('open', { key, sealed });
-      const state: unknown = JSON.parse(String(plaintext));
-      return isJsonMap(state) && typeof state.account === 'string' ? state : null;
-    } catch {
-      return null;
-    }
+    const plaintext = await openSealed(this.e, key, sealed);
+    const state = plaintext === null ? null : parsedJson(plaintext);
+    return isJsonMap(state) && typeof state.account === 'string' ? state : null;
   }
 
   private readState(state: JsonMap): void {

@@ -1,4 +1,5 @@
 import { isJsonMap, jsonMapList, type JsonMap } from '@/core/models/json';
+import { isRefusalToOpen, type CryptoEngine } from '@/core/platform/crypto-engine';
 
 const STATE_VERSION = 1;
 /** The suffix of a file that could not be opened, kept aside rather than deleted. */
@@ -7,6 +8,28 @@ export const SET_ASIDE = '.unreadable';
 export const stateFile = (deviceId: string): string => `state_${deviceId}`;
 export const plainPrefix = (deviceId: string): string => `plain_${deviceId}.`;
 export const secretKey = (deviceId: string): string => `oc_e2ee_pk_${deviceId}`;
+
+/**
+ * The text a sealed file holds; null when the engine refuses to open it (another key, a damaged file), which
+ * sets the file aside. Any other failure (an engine that stopped or is missing) rejects and leaves the file be.
+ */
+export async function openSealed(engine: CryptoEngine, key: string, sealed: string): Promise<string | null> {
+  try {
+    return String((await engine.callAsync('open', { key, sealed })).plaintext);
+  } catch (e) {
+    if (isRefusalToOpen(e)) return null;
+    throw e;
+  }
+}
+
+/** The JSON value of an opened text; undefined for a text that is no JSON (a damaged file). */
+export function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 export interface SessionRec {
   readonly id: string;

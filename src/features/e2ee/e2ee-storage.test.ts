@@ -24,12 +24,16 @@ describe('the encryption files of two pages at once', () => {
     expect(await fs.readdir(path.join(root, 'e2ee'))).toEqual(['state_dev1']);
   });
 
-  it("knows another page uses the device until that page lets go, and keeps a task's hold to one page", async () => {
+  it("knows another page uses the device until that page lets go, never counts its own, and keeps a task's hold to one page", async () => {
     const locks = new DeviceFileLocks(new MemoryPageLocks());
-    const mark = await locks.markInUse('dev1');
-    expect([await locks.inUseElsewhere('dev1'), await locks.inUseElsewhere('dev2')]).toEqual([true, false]);
+    const mark = await locks.markInUse('dev1', 'p1');
+    const elsewhere = () => Promise.all([locks.inUseElsewhere('dev1', 'p1'), locks.inUseElsewhere('dev1', 'p2'), locks.inUseElsewhere('dev2', 'p2')]);
+    expect(await elsewhere()).toEqual([false, true, false]);
     mark.release();
-    expect(await locks.inUseElsewhere('dev1')).toBe(false);
+    // Listed a task longer, as a browser does; only the page that let go knows it is its own.
+    expect(await elsewhere()).toEqual([false, true, false]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await elsewhere()).toEqual([false, false, false]);
 
     const order: string[] = [];
     const first = await locks.lockFiles('dev1');

@@ -25,10 +25,15 @@ export interface E2eeStorage {
    * them; held for one task and then released.
    */
   lockFiles(deviceId: string): Promise<PageLock>;
-  /** Tells other pages that this one uses the device, until the answer is released. */
-  markInUse(deviceId: string): Promise<PageLock>;
-  /** Whether another page (a second tab) uses the device now. */
-  inUseElsewhere(deviceId: string): Promise<boolean>;
+  /**
+   * Tells other pages that this one (`page`, a name of its own) uses the device, until the answer is released.
+   */
+  markInUse(deviceId: string, page: string): Promise<PageLock>;
+  /**
+   * Whether a page other than `page` (a second tab) uses the device now. The page's own mark never counts, so
+   * one it has just released, which a browser still lists for a task, is not taken for another page's.
+   */
+  inUseElsewhere(deviceId: string, page: string): Promise<boolean>;
 }
 
 const FILES_LOCK = 'orvelo-e2ee-files-';
@@ -42,12 +47,13 @@ export class DeviceFileLocks {
     return this.locks.wait(FILES_LOCK + deviceId);
   }
 
-  async markInUse(deviceId: string): Promise<PageLock> {
-    return this.locks.wait(`${IN_USE_LOCK}${deviceId}.${base16.encode(randomBytes(6))}`);
+  markInUse(deviceId: string, page: string): Promise<PageLock> {
+    return this.locks.wait(`${IN_USE_LOCK}${deviceId}.${page}`);
   }
 
-  async inUseElsewhere(deviceId: string): Promise<boolean> {
-    return (await this.locks.held()).some((name) => name.startsWith(`${IN_USE_LOCK}${deviceId}.`));
+  async inUseElsewhere(deviceId: string, page: string): Promise<boolean> {
+    const prefix = `${IN_USE_LOCK}${deviceId}.`;
+    return (await this.locks.held()).some((name) => name.startsWith(prefix) && name !== prefix + page);
   }
 }
 
@@ -111,11 +117,11 @@ export class PlatformE2eeStorage implements E2eeStorage {
     return this.locks.lockFiles(deviceId);
   }
 
-  markInUse(deviceId: string): Promise<PageLock> {
-    return this.locks.markInUse(deviceId);
+  markInUse(deviceId: string, page: string): Promise<PageLock> {
+    return this.locks.markInUse(deviceId, page);
   }
 
-  inUseElsewhere(deviceId: string): Promise<boolean> {
-    return this.locks.inUseElsewhere(deviceId);
+  inUseElsewhere(deviceId: string, page: string): Promise<boolean> {
+    return this.locks.inUseElsewhere(deviceId, page);
   }
 }

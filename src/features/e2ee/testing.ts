@@ -60,12 +60,12 @@ export class MemoryE2eeStorage implements E2eeStorage {
     return this.locks ? this.locks.lockFiles(deviceId) : Promise.resolve(UNSHARED);
   }
 
-  markInUse(deviceId: string): Promise<PageLock> {
-    return this.locks ? this.locks.markInUse(deviceId) : Promise.resolve(UNSHARED);
+  markInUse(deviceId: string, page: string): Promise<PageLock> {
+    return this.locks ? this.locks.markInUse(deviceId, page) : Promise.resolve(UNSHARED);
   }
 
-  async inUseElsewhere(deviceId: string): Promise<boolean> {
-    return this.locks ? this.locks.inUseElsewhere(deviceId) : false;
+  async inUseElsewhere(deviceId: string, page: string): Promise<boolean> {
+    return this.locks ? this.locks.inUseElsewhere(deviceId, page) : false;
   }
 }
 

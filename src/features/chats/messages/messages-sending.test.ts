@@ -172,6 +172,25 @@ describe('failures', () => {
     expect(service.callsOf('send').map((c) => c[2])).toEqual(['client-1', 'client-1']);
   });
 
+  it('shows a send as failed only once its unsent copy is on the device, so that a reload after the tick shows it', async () => {
+    const service = new StubService(CHAT);
+    service.script('send', { error: network() });
+    const chat = await ready({ service });
+    const written = deferred();
+    const save = cache.saveUnsent.bind(cache);
+    cache.saveUnsent = async (message) => {
+      await written.promise;
+      await save(message);
+    };
+    const sent = chat.controller.send('hello');
+    await settle();
+    expect(chat.rows()).toEqual(['text 1', 'text 2', 'hello (pending)']);
+    written.resolve();
+    await sent;
+    expect(chat.rows()).toEqual(['text 1', 'text 2', 'hello (failed)']);
+    expect((await cache.readUnsent(CHAT)).map((m) => [m.body, m.delivery])).toEqual([['hello', 'failed']]);
+  });
+
   it('publishes a new value for each failure, even with the same text', async () => {
     const service = new StubService(CHAT);
     service.script('send', { error: network() }, { error: network() });

@@ -48,12 +48,12 @@ export class Outbox {
     this.rememberLast(message);
     this.host.update((ms) => mergeMessages(ms, [message]));
     this.deps.chatList.applyMessage(message);
-    this.deps.cache.saveUnsent(message);
+    void this.deps.cache.saveUnsent(message);
     let outgoing = message;
     if (encrypt !== undefined && (await encrypt)) {
       outgoing = { ...message, encryption: 'olm' };
       this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, encryption: 'olm' })));
-      this.deps.cache.saveUnsent(outgoing);
+      void this.deps.cache.saveUnsent(outgoing);
     }
     await this.deliver(outgoing);
   }
@@ -152,7 +152,7 @@ export class Outbox {
       if (message.encryption !== 'olm') this.deps.cache.saveMessages(saved.conversationId, [saved]);
       this.host.update((ms) => mergeMessages(ms, [saved]));
     } catch (error) {
-      if (!this.isDiscarded(clientId)) this.failed(message, error);
+      if (!this.isDiscarded(clientId)) await this.failed(message, error);
     } finally {
       if (this.inFlight.get(clientId) === abort) this.inFlight.delete(clientId);
       settle(outcome);
@@ -215,7 +215,11 @@ export class Outbox {
     );
   }
 
-  private failed(message: Message, error: unknown): void {
+  /**
+   * Tells why the send failed and shows the message as failed once its failed copy is on the device (after the
+   * copies written before it), so that a reload after the tick shows the message again.
+   */
+  private async failed(message: Message, error: unknown): Promise<void> {
     const block = moderationBlockFor(error);
     if (block) this.deps.sendBlock.set(block);
     this.deps.log(
@@ -227,8 +231,8 @@ export class Outbox {
       conversationId: this.deps.conversationId,
       text: friendlySendError(error, message.kind),
     });
-    this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, delivery: 'failed' })));
     const held = this.host.messages().find((m) => m.id === message.id) ?? message;
-    this.deps.cache.saveUnsent({ ...held, delivery: 'failed' });
+    await this.deps.cache.saveUnsent({ ...held, delivery: 'failed' });
+    this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, delivery: 'failed' })));
   }
 }
