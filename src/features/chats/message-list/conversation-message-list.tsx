@@ -26,6 +26,7 @@ import {
 import { jumpTo as runJump, type JumpPort, type JumpResult } from './jump';
 import { dayKey, rowMessage, type DerivedList } from './list-entries';
 import type { MessageListHandle, ScreenBox, ScrollMetrics } from './list-view-types';
+import { useListKeys } from './list-keys';
 import { MessageListView } from './message-list-view';
 import { MessageRow, type RowActions } from './message-row';
 import { RowRegistry } from './row-registry';
@@ -79,6 +80,8 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     const o = useO();
     const reducedMotion = useReducedMotion();
     const list = useRef<MessageListHandle>(null);
+    const listBox = useRef<View>(null);
+    useListKeys(listBox);
     const [registry] = useState(() => new RowRegistry());
     const mounted = useRef(true);
     const latest = useLatest(props);
@@ -308,7 +311,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     };
 
     return (
-      <View style={{ flex: 1 }} testID="message-list">
+      <View ref={listBox} style={{ flex: 1 }} testID="message-list">
         <MessageListView
           ref={list}
           items={items}

@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import { openChat, startDirectChat } from './chat-pair-support';
+import { journey } from './harness/journey';
+import { jpegPhoto, seedMedia, wavTone } from './media-fixtures';
+import { createUser, postAs, signedIn, until } from './shell-support';
+
+/** The test id of the focused element (its tag where it has none), and the role and name it is read with. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    if (e === null || e === document.body) return { id: 'body', role: '', name: '' };
+    return { id: e.getAttribute('data-testid') ?? e.tagName, role: e.getAttribute('role') ?? e.tagName.toLowerCase(), name: e.getAttribute('aria-label') ?? '' };
+  });
+}
+
+/** Presses Tab until the test id has focus; the stops on the way, failing after `most`. */
+async function tabsTo(page: Page, id: string, most: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focused(page);
+    stops.push(at.id);
+    if (at.id === id) return stops;
+  }
+  throw new Error(`${id} not reached in ${most} Tabs: ${stops.join(', ')}`);
+}
+
+/** Waits until the focused element's spoken name starts with `start`. */
+async function expectFocusNamed(page: Page, start: string, when: string): Promise<void> {
+  try {
+    await until(`focus on "${start}…" ${when}`, async () => (await focused(page)).name.startsWith(start), 10_000);
+  } catch (e) {
+    throw new Error(`${(e as Error).message}: focus is on ${JSON.stringify(await focused(page))}`);
+  }
+}
+
+async function expectFocus(page: Page, id: string, when: string): Promise<void> {
+  await until(`focus on ${id} ${when}`, async () => (await focused(page)).id === id);
+}
+
+/**
+ * A chat of twelve messages (a photo with a caption and a voice note among them) by keyboard alone: the
+ * composer is at most 8 Tabs from the chat's top, each message is one stop named by who wrote it and what it
+ * holds, the arrows walk the messages and the parts of one, and Shift+Tab from the composer comes back to the
+ * newest message.
+ */
+const composerPath = journey('by keyboard: the composer a few Tabs from a chat\'s top, one stop per message, its parts by the arrows', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  const [ana, ben] = await Promise.all([createUser(baseUrl, 'pathana'), createUser(baseUrl, 'pathben')]);
+  const chatId = await startDirectChat(baseUrl, ana, ben);
+  for (let i = 1; i <= 10; i++) {
+    await postAs(baseUrl, i % 2 === 0 ? ana : ben, `/conversations/${chatId}/messages`, { client_msg_id: `path-${i}`, kind: 'text', body: `Message number ${i}` });
+  }
+  await seedMedia(ctx.control, chatId, ben.id, [
+    { kind: 'image', name: 'dunes.jpg', mime: 'image/jpeg', bytes: jpegPhoto(320, 240, [200, 150, 60], [60, 40, 20]), body: 'Dunes at dusk', meta: { width: 320, height: 240 } },
+    { kind: 'voice', name: 'note.wav', mime: 'audio/wav', bytes: wavTone(1, 440), meta: { duration: 1 } },
+  ]);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signedIn(page, baseUrl, ana);
+  await openChat(page, baseUrl, chatId);
+  await page.locator('[data-testid="visual-media"]').waitFor();
+  await page.locator('[data-testid="voice-content"]').waitFor();
+
+  const photo = page.getByRole('button', { name: 'Photo, Dunes at dusk' });
+  await photo.waitFor();
+  const alt = await page.locator('[data-testid="visual-media"] img').getAttribute('alt');
+  if (alt !== 'Photo, Dunes at dusk') throw new Error(`The photo's text alternative is ${alt}`);
+  await page.getByRole('article', { name: 'pathben: Photo, Dunes at dusk' }).first().waitFor();
+  await page.getByRole('article', { name: /^You: Message number 10, / }).waitFor();
+
+  const stops = await tabsTo(page, 'composer-input', 8);
+  console.log(`Tabs from the chat's top to the composer: ${stops.length} (${stops.join(', ')})`);
+  if (stops.filter((s) => s === 'bubble-body').length !== 1) throw new Error(`Tab stopped at ${stops.filter((s) => s === 'bubble-body').length} messages on the way`);
+
+  await page.keyboard.press('Shift+Tab');
+  await expectFocus(page, 'composer-plus', 'after Shift+Tab from the field');
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusNamed(page, 'pathben: Voice message', 'after Shift+Tab');
+  await page.keyboard.press('ArrowUp');
+  await expectFocusNamed(page, 'pathben: Photo, Dunes at dusk', 'after ArrowUp');
+  await page.keyboard.press('ArrowRight');
+  await expectFocus(page, 'visual-media', 'after ArrowRight in the photo message');
+  await page.keyboard.press('ArrowLeft');
+  await expectFocusNamed(page, 'pathben: Photo, Dunes at dusk', 'after ArrowLeft');
+  await ctx.screenshot('photo-message-focused');
+  await page.keyboard.press('Tab');
+  const left = await page.evaluate(() => document.activeElement?.closest('[data-testid="message-list"]') === null);
+  if (!left) throw new Error(`Tab from a message stopped in the list again, on ${(await focused(page)).id}`);
+});
+
+export default [composerPath];
