@@ -43,9 +43,9 @@ async function expectFocus(page: Page, id: string, when: string): Promise<void> 
  * A chat of twelve messages (a photo with a caption and a voice note among them) by keyboard alone: the
  * composer is at most 8 Tabs from the chat's top, each message is one stop named by who wrote it and what it
  * holds, the arrows walk the messages and the parts of one, and Shift+Tab from the composer comes back to the
- * newest message.
+ * newest message; a message arriving then is told in the chat's polite live region.
  */
-const composerPath = journey('by keyboard: the composer a few Tabs from a chat\'s top, one stop per message, its parts by the arrows', async (ctx) => {
+const composerPath = journey('by keyboard: the composer a few Tabs from a chat\'s top, one stop per message, its parts by the arrows, an arrival announced', async (ctx) => {
   const { page, baseUrl } = ctx;
   const [ana, ben] = await Promise.all([createUser(baseUrl, 'pathana'), createUser(baseUrl, 'pathben')]);
   const chatId = await startDirectChat(baseUrl, ana, ben);
@@ -87,6 +87,11 @@ const composerPath = journey('by keyboard: the composer a few Tabs from a chat\'
   await page.keyboard.press('Tab');
   const left = await page.evaluate(() => document.activeElement?.closest('[data-testid="message-list"]') === null);
   if (!left) throw new Error(`Tab from a message stopped in the list again, on ${(await focused(page)).id}`);
+
+  const region = page.locator('[data-testid="arrival-announcement"]');
+  if ((await region.getAttribute('aria-live')) !== 'polite' || (await region.textContent()) !== '') throw new Error('The chat has no quiet live region for arrivals');
+  await postAs(baseUrl, ben, `/conversations/${chatId}/messages`, { client_msg_id: 'path-late', kind: 'text', body: 'Are you there?' });
+  await until('the arrival announced', async () => (await region.textContent()) === 'pathben: Are you there?');
 });
 
 export default [composerPath];

@@ -26,6 +26,7 @@ import {
 import { jumpTo as runJump, type JumpPort, type JumpResult } from './jump';
 import { dayKey, rowMessage, type DerivedList } from './list-entries';
 import type { MessageListHandle, ScreenBox, ScrollMetrics } from './list-view-types';
+import { ArrivalAnnouncer } from './arrival-announcer';
 import { useListKeys } from './list-keys';
 import { MessageListView } from './message-list-view';
 import { MessageRow, type RowActions } from './message-row';
@@ -323,6 +324,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
           dismissKeyboardOnDrag={props.dismissKeyboardOnDrag}
           testID="message-list-view"
         />
+        <ArrivalAnnouncer visible={derived.visible} chat={chat} myId={myId} />
         <View pointerEvents="box-none" style={{ position: 'absolute', right: 14, bottom: 10 }}>
           <ScrollDownButton awayFromBottom={awayFromBottom} count={count} onPress={onScrollDownPress} />
         </View>

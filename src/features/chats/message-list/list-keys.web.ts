@@ -1,26 +1,18 @@
 import { useEffect, type RefObject } from 'react';
 
-/** The focusable parts a key moves between: links, buttons, fields and anything with a tab index. */
-const FOCUSABLE = 'a[href],button,input,textarea,select,[tabindex]';
+import { tabbables } from '@/core/widgets/modal-focus.web';
+
 /** A message's row: its body, the one stop Tab makes in it. */
 const ROW = '[role="article"]';
 
-function tabbable(e: HTMLElement): boolean {
-  if (e.tabIndex < 0 || (e as HTMLButtonElement).disabled === true) return false;
-  if (e.closest('[inert],[aria-hidden="true"]') !== null) return false;
-  return typeof e.checkVisibility !== 'function' || e.checkVisibility({ visibilityProperty: true });
-}
-
-const tabbablesIn = (root: ParentNode): HTMLElement[] => [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(tabbable);
-
 /** The first stop after the list, or the last one before it, in the page's order. */
 function stopBeside(list: HTMLElement, forward: boolean): HTMLElement | undefined {
-  const outside = tabbablesIn(document).filter((e) => !list.contains(e));
+  const outside = tabbables(document.body).filter((e) => !list.contains(e));
   const after = (e: HTMLElement) => (list.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
   return forward ? outside.find(after) : outside.filter((e) => !after(e)).pop();
 }
 
-const rowsIn = (list: HTMLElement): HTMLElement[] => [...list.querySelectorAll<HTMLElement>(ROW)].filter(tabbable);
+const rowsIn = (list: HTMLElement): HTMLElement[] => tabbables(list).filter((e) => e.matches(ROW));
 
 /** Keys a part inside a row keeps for itself: text fields and sliders. */
 function keepsArrows(e: HTMLElement): boolean {
@@ -71,7 +63,7 @@ export function useListKeys(listRef: RefObject<unknown>): void {
         const rows = rowsIn(list);
         goal = rows[rows.indexOf(row) + (e.key === 'ArrowDown' ? 1 : -1)];
       } else if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') {
-        const parts = [row, ...tabbablesIn(row)];
+        const parts = [row, ...tabbables(row)];
         goal = parts[parts.indexOf(target) + (e.key === 'ArrowRight' ? 1 : -1)];
       } else return;
       e.preventDefault();

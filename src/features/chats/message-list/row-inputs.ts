@@ -77,7 +77,7 @@ export interface RowInputs {
 }
 
 /** Who wrote a message: "You", the member's name, or the chat's title; null in an unknown chat. */
-function authorOf(message: Message | null, chat: Conversation | null, myId: string | null): string | null {
+export function authorOf(message: Message | null, chat: Conversation | null, myId: string | null): string | null {
   if (message === null) return null;
   if (myId !== null && message.senderId === myId) return 'You';
   if (chat === null) return null;
