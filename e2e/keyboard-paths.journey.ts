@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openChat, startDirectChat } from './chat-pair-support';
-import { journey } from './harness/journey';
+import { journey, waitForTestId } from './harness/journey';
 import { jpegPhoto, seedMedia, wavTone } from './media-fixtures';
 import { createUser, postAs, signedIn, until } from './shell-support';
 
@@ -94,4 +94,63 @@ const composerPath = journey('by keyboard: the composer a few Tabs from a chat\'
   await until('the arrival announced', async () => (await region.textContent()) === 'pathben: Are you there?');
 });
 
-export default [composerPath];
+/** Whether focus is on the level-one heading inside the element with the test id. */
+function headingFocusedIn(page: Page, screen: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const e = document.activeElement;
+    return e !== null && e.matches('[role="heading"][aria-level="1"]') && e.closest(`[data-testid="${id}"]`) !== null;
+  }, screen);
+}
+
+/** Opens a page by Enter on its opener: focus lands on the page's heading, and Escape brings it back to the opener. */
+async function openAndReturn(page: Page, opener: string, screen: string, heading: string = screen): Promise<void> {
+  await page.locator(`[data-testid="${opener}"]`).first().focus();
+  await page.keyboard.press('Enter');
+  await waitForTestId(page, screen);
+  await until(`focus on the heading of ${screen}`, () => headingFocusedIn(page, heading));
+  await page.keyboard.press('Escape');
+  await page.locator(`[data-testid="${screen}"]`).waitFor({ state: 'detached' });
+  await expectFocus(page, opener, `after Escape closed ${screen}`);
+}
+
+/**
+ * Pages pushed by keyboard (a chat's info, Privacy, a story) open with focus on their heading and Escape gives it
+ * back to the control that opened them; after Send focus stays in the composer, and Escape in a field holding
+ * text keeps the chat and the text.
+ */
+const pageFocus = journey('by keyboard: pushed pages focus their heading and give focus back on Escape; Send and Escape keep the composer', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  const [ana, ben] = await Promise.all([createUser(baseUrl, 'focusana'), createUser(baseUrl, 'focusben')]);
+  const chatId = await startDirectChat(baseUrl, ana, ben);
+  await postAs(baseUrl, ben, `/conversations/${chatId}/messages`, { client_msg_id: 'focus-1', kind: 'text', body: 'Lunch at noon?' });
+  await page.goto(`${baseUrl}/`);
+  await ctx.control('/__test/seed/story', { user_id: ben.id, minutes_ago: 3, text: 'A quiet morning', bg: '#D3E6A6' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signedIn(page, baseUrl, ana);
+
+  await openChat(page, baseUrl, chatId);
+  await openAndReturn(page, 'header-info', 'chat-info-screen');
+  await page.goto(`${baseUrl}/settings`);
+  await waitForTestId(page, 'settings-tab');
+  await openAndReturn(page, 'settings-privacy', 'privacy-screen');
+  await page.goto(`${baseUrl}/stories`);
+  await waitForTestId(page, `story-tile-u:${ben.id}`);
+  await openAndReturn(page, `story-tile-u:${ben.id}`, 'story-viewer', 'story-header');
+
+  await openChat(page, baseUrl, chatId);
+  const field = page.locator('[data-testid="composer-input"]');
+  await field.fill('On my way');
+  await page.locator('[data-testid="send"]').focus();
+  await page.keyboard.press('Enter');
+  await page.locator('[data-testid="bubble-body"]').filter({ hasText: 'On my way' }).waitFor();
+  await expectFocus(page, 'composer-input', 'after Send');
+  await page.keyboard.type('Half a thought');
+  await page.keyboard.press('Escape');
+  await page.keyboard.type('!');
+  await until('the field holding the text and what came after Escape', async () => (await field.inputValue()) === 'Half a thought!');
+  if (new URL(page.url()).pathname !== `/chat/${chatId}`) throw new Error(`Escape left the chat for ${page.url()}`);
+  if ((await focused(page)).id !== 'composer-input') throw new Error('Escape took focus out of the composer');
+  await ctx.screenshot('composer-kept');
+});
+
+export default [composerPath, pageFocus];
