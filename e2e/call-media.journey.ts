@@ -27,6 +27,11 @@ async function videoCall(ctx: JourneyContext): Promise<void> {
     await waitForTestId(ben, 'call-incoming');
     await ben.locator('[data-testid="call-accept"]').click();
     await Promise.all([waitForStatus(ana, TIMER), waitForStatus(ben, TIMER)]);
+    // The status is told politely once it changes, and the call's toggles are buttons that say whether they are pressed.
+    for (const page of [ana, ben]) {
+      await page.locator('[data-testid="call-status-announcement"][aria-live="polite"]').filter({ hasText: /^Connected$/ }).waitFor({ state: 'attached' });
+      await page.getByRole('button', { name: 'Mute', pressed: false }).waitFor();
+    }
 
     const seen = await Promise.all([seesMoving(ana, 'Ana'), seesMoving(ben, 'Ben')]);
     const heard = await Promise.all([hearsTones(ana, 'Ana'), hearsTones(ben, 'Ben')]);

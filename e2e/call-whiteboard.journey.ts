@@ -122,7 +122,7 @@ async function drawTogether(ctx: JourneyContext): Promise<void> {
       for (const other of [ben, cy]) {
         await byTestId(other, 'whiteboard-close').click();
         await byTestId(other, 'call-mic').click();
-        await other.locator('[data-testid="call-mic"][aria-label="Unmute"]').waitFor({ timeout: 15000 });
+        await other.locator('[data-testid="call-mic"][aria-pressed="true"]').waitFor({ timeout: 15000 });
       }
       await tool(ana, 'captions');
       await ana.locator('[data-testid="captions-bar"]').filter({ hasText: 'You' }).first().waitFor({ timeout: 20_000 });

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useCurrentPathTracking, useUnhandledBackGoesBack } from '@/core/navigation/go-back';
+import { usePageFocus } from '@/core/navigation/page-focus';
 import { AppearanceTheme, useAppTheme, useO, useWebFocusRing } from '@/core/theme';
 import { LayerHost } from '@/core/widgets/layers/layer-host';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
@@ -68,6 +69,7 @@ function RootStack({ signedIn }: { signedIn: SignedInLoader }) {
   const { part, request } = useSignedInPart(signedIn);
   useCurrentPathTracking();
   useUnhandledBackGoesBack();
+  usePageFocus();
   useWebFocusRing();
   useSpaceActivation();
   return (

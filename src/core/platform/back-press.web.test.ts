@@ -55,6 +55,28 @@ describe('Escape as the back press on the web', () => {
     field.remove();
   });
 
+  it.each<[string, () => HTMLElement, boolean]>([
+    ['a field that holds text', () => Object.assign(document.createElement('textarea'), { value: 'half a thought' }), false],
+    ['an input that holds text', () => Object.assign(document.createElement('input'), { value: 'ann' }), false],
+    ['an empty field', () => document.createElement('textarea'), true],
+    ['a button', () => document.createElement('button'), true],
+  ])('leaves the page from %s only when nothing typed would be lost: %p', (_case, make, leaves) => {
+    const target = make();
+    document.body.appendChild(target);
+    target.focus();
+    const back = jest.fn(() => true);
+    const fallback = setUnhandledBackPress(back);
+    const suggestions = addBackPressListener(() => false);
+    escape();
+    expect(back).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    const panel = addBackPressListener(() => true);
+    expect(escape().defaultPrevented).toBe(true);
+    panel.remove();
+    suggestions.remove();
+    fallback.remove();
+    target.remove();
+  });
+
   it('hears nothing after removal, even when removed twice', () => {
     const first = jest.fn(() => true);
     const second = jest.fn(() => true);

@@ -5,6 +5,13 @@ export type { BackPressHandler } from './back-press';
 const handlers: BackPressHandler[] = [];
 let lastResort: BackPressHandler | null = null;
 
+/** Focus is in a text field that holds text: Escape there must not leave the page and lose what was typed. */
+function typingInField(): boolean {
+  const e = document.activeElement;
+  if (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) return e.value !== '';
+  return e instanceof HTMLElement && e.isContentEditable && (e.textContent ?? '') !== '';
+}
+
 function onKeyDown(e: KeyboardEvent): void {
   if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
   for (let i = handlers.length - 1; i >= 0; i--) {
@@ -13,7 +20,7 @@ function onKeyDown(e: KeyboardEvent): void {
       return;
     }
   }
-  if (lastResort?.() === true) e.preventDefault();
+  if (!typingInField() && lastResort?.() === true) e.preventDefault();
 }
 
 const listening = (): boolean => handlers.length > 0 || lastResort !== null;
@@ -48,6 +55,8 @@ export function addBackPressListener(handler: BackPressHandler): { remove: () =>
 /**
  * What a back press does when no listener takes it, asked after all of them however late it was set: here
  * the page in front goes back, as the system back does on the phone. One at a time; the newest replaces it.
+ * Escape in a text field that holds text is not passed on to it (a listener, such as a suggestion list, may
+ * still take it).
  */
 export function setUnhandledBackPress(handler: BackPressHandler): { remove: () => void } {
   const before = listening();

@@ -10,6 +10,7 @@ import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { InsetGroup } from '@/core/widgets/inset-group';
 import { InsetTile } from '@/core/widgets/inset-tile';
+import { LiveAnnouncement } from '@/core/widgets/live-announcement';
 import { OText } from '@/core/widgets/o-text';
 import { sheetControllerProvider } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
@@ -19,7 +20,7 @@ import { useLatest } from '@/core/utils/use-latest';
 import type { CallController } from './call-controller';
 import { callControllerProvider } from './call-controller-provider';
 import { CallScreenCount } from './call-screen-count';
-import type { CallState } from './call-state';
+import { CallState } from './call-state';
 import { callExtrasNoticeProvider } from './pro/call-extras-provider';
 import { ActiveCallView } from './screen/call-active-views';
 import { CallControlButton, leaveCallPage, MinimizeButton } from './screen/call-controls';
@@ -173,6 +174,7 @@ export function CallScreen() {
         ) : (
           <ActiveCallView state={state} controller={controller} />
         )}
+        <LiveAnnouncement testID="call-status-announcement" text={CallState.spokenStatus(state)} />
       </View>
     </OThemeProvider>
   );

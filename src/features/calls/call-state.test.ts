@@ -70,6 +70,17 @@ describe('CallState', () => {
     });
   });
 
+  describe('spokenStatus', () => {
+    it.each([
+      ['calling', inCall('a', { phase: 'outgoingRinging' }), 'Calling…'],
+      ['a running call at any second', inCall('a', { phase: 'active', elapsed: 59_000 }), 'Connected'],
+      ['reconnecting', inCall('a', { phase: 'active', elapsed: 5000, reconnecting: true }), 'Reconnecting…'],
+      ['declined', inCall('a', { phase: 'ended', endReason: 'declined' }), 'Call declined'],
+    ])('says %s without the ticking timer', (_, state, spoken) => {
+      expect(CallState.spokenStatus(state)).toBe(spoken);
+    });
+  });
+
   describe('statusLabel', () => {
     it.each([
       ['idle', CallState.idle, ''],

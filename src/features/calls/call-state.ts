@@ -161,6 +161,15 @@ export const CallState = {
     };
   },
 
+  /**
+   * What a screen reader is told when the call's status changes: the status line, but "Connected" once it
+   * runs rather than each second of its timer.
+   */
+  spokenStatus(state: CallState): string {
+    if (state.phase === 'active' && !state.reconnecting) return 'Connected';
+    return CallState.statusLabel(state);
+  },
+
   /** The status line of the call page, banner and bubble. */
   statusLabel(state: CallState): string {
     if (state.reconnecting && state.phase !== 'ended') return 'Reconnecting…';

@@ -26,6 +26,7 @@ function row(changes: CallStateChanges & { outgoing?: boolean }, extras: Partial
 }
 
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const pressed = (id: string): boolean | undefined => screen.getByTestId(id).props['aria-pressed'];
 
 describe('CallControls', () => {
   it('disables every button in the ended phase, the audio output long press included', () => {
@@ -48,11 +49,22 @@ describe('CallControls', () => {
     w.dispose();
   });
 
-  it('selects Camera and disables Flip while the camera is off in a video call', () => {
+  it('shows Camera pressed and disables Flip while the camera is off in a video call', () => {
     const w = row({ phase: 'active', video: true, cameraOn: false, roomConnected: true });
-    expect(screen.getByTestId('call-camera').props.accessibilityState?.checked).toBe(true);
-    expect(screen.getByLabelText('Camera on')).toBeTruthy();
+    expect(pressed('call-camera')).toBe(true);
+    expect(screen.getByLabelText('Camera off')).toBeTruthy();
     expect(disabled('call-flip')).toBe(true);
+    w.dispose();
+  });
+
+  it.each<[string, CallStateChanges, Record<string, boolean | undefined>]>([
+    ['a muted call on the speaker', { micOn: false, audioRoute: 'speaker' }, { 'call-mic': true, 'call-audio-output': true, 'call-share': false }],
+    ['an open microphone on the earpiece, sharing the screen', { micOn: true, audioRoute: 'earpiece', screenSharing: true }, { 'call-mic': false, 'call-audio-output': false, 'call-share': true }],
+  ])('makes every control a button, the toggles telling whether they are pressed, in %s', (_name, changes, expected) => {
+    const w = row({ phase: 'active', roomConnected: true, ...changes });
+    for (const id of ['call-mic', 'call-switch-video', 'call-audio-output', 'call-share', 'call-more', 'call-end']) expect(screen.getByTestId(id).props.role).toBe('button');
+    for (const [id, on] of Object.entries({ ...expected, 'call-more': undefined, 'call-end': undefined })) expect([id, pressed(id)]).toEqual([id, on]);
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeTruthy();
     w.dispose();
   });
 
@@ -66,9 +78,9 @@ describe('CallControls', () => {
     w.dispose();
   });
 
-  it('says Unmute while muted and names the audio route', () => {
+  it('keeps the name Mute while muted and names the audio route', () => {
     const w = row({ phase: 'active', micOn: false, audioRoute: 'speaker' });
-    expect(screen.getByText('Unmute')).toBeTruthy();
+    expect(screen.getByText('Mute')).toBeTruthy();
     expect(screen.getByLabelText('Audio output: Speaker')).toBeTruthy();
     w.dispose();
   });

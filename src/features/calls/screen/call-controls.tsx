@@ -36,7 +36,8 @@ export interface CallControlButtonProps {
   readonly onPress?: () => void;
   readonly onLongPress?: () => void;
   readonly spokenLabel?: string;
-  readonly selected?: boolean;
+  /** A toggle's state (told as pressed or not); a plain button leaves it out. */
+  readonly pressed?: boolean;
   readonly endStyle?: boolean;
   readonly size: number;
   readonly testID?: string;
@@ -44,7 +45,10 @@ export interface CallControlButtonProps {
   readonly badge?: ReactNode;
 }
 
-/** The rounded square call button with its label below; without a tap action it is dimmed and does nothing. */
+/**
+ * The rounded square call button with its label below; without a tap action it is dimmed and does nothing. A
+ * toggle keeps its name and tells its state as pressed.
+ */
 export function CallControlButton(p: CallControlButtonProps) {
   const o = useO();
   const enabled = p.onPress !== undefined;
@@ -52,9 +56,9 @@ export function CallControlButton(p: CallControlButtonProps) {
   return (
     <Pressable
       testID={p.testID}
-      role="radio"
+      role="button"
       accessibilityLabel={p.spokenLabel ?? p.label}
-      aria-checked={p.selected === true}
+      aria-pressed={p.pressed}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={p.onPress}
@@ -267,8 +271,8 @@ export function CallControls({ state, controller }: { state: CallState; controll
       <CallControlButton
         testID="call-mic"
         oIcon={state.micOn ? OIcons.mic : OIcons.micoff}
-        label={state.micOn ? 'Mute' : 'Unmute'}
-        selected={!state.micOn}
+        label="Mute"
+        pressed={!state.micOn}
         size={size}
         {...look(!state.micOn)}
         onPress={act(true, () => controller.toggleMic())}
@@ -279,8 +283,8 @@ export function CallControls({ state, controller }: { state: CallState; controll
             testID="call-camera"
             oIcon={state.cameraOn ? OIcons.video : OIcons.camoff}
             label="Camera"
-            spokenLabel={state.cameraOn ? 'Camera off' : 'Camera on'}
-            selected={!state.cameraOn}
+            spokenLabel="Camera off"
+            pressed={!state.cameraOn}
             size={size}
             {...look(!state.cameraOn)}
             onPress={act(true, () => controller.toggleCamera())}
@@ -311,7 +315,7 @@ export function CallControls({ state, controller }: { state: CallState; controll
         oIcon={route.row}
         label={route.label}
         spokenLabel={`Audio output: ${route.label}`}
-        selected={state.audioRoute !== 'earpiece'}
+        pressed={state.audioRoute !== 'earpiece'}
         size={size}
         {...look(state.audioRoute !== 'earpiece')}
         onPress={act(true, () => (CallAudioRouting.tapOpensPicker(state.audioRoutes) ? openRoutes() : controller.toggleSpeaker()))}
@@ -320,9 +324,9 @@ export function CallControls({ state, controller }: { state: CallState; controll
       <CallControlButton
         testID="call-share"
         oIcon={OIcons.share}
-        label={state.screenSharing ? 'Stop' : 'Share'}
-        spokenLabel={state.screenSharing ? 'Stop sharing screen' : 'Share screen'}
-        selected={state.screenSharing}
+        label="Share"
+        spokenLabel="Share screen"
+        pressed={state.screenSharing}
         size={size}
         {...look(state.screenSharing)}
         onPress={act(state.roomConnected, () => controller.toggleScreenShare())}

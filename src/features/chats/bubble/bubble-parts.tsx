@@ -17,6 +17,9 @@ export function QuoteBlock({ author, text, outgoing, onPress }: { author: string
   return (
     <Pressable
       testID="quote-block"
+      role={onPress ? 'button' : undefined}
+      aria-label={onPress ? `Go to the message${author !== '' ? ` from ${author}` : ''}: ${text}` : undefined}
+      focusable={onPress !== undefined}
       onPress={onPress}
       disabled={!onPress}
       style={{

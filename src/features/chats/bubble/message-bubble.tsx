@@ -10,6 +10,7 @@ import { VerifiedBadge } from '@/core/widgets/avatars/verified-badge';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 
+import { spokenMessage } from './bubble-speech';
 import { deriveBubble, FAILED_LINE, linkCardWidth, type BubbleLayout } from './bubble-layout';
 import { CommunityNoticeLabel, ForwardedFromLabel, QuoteBlock, ReactionsRow } from './bubble-parts';
 import { useBubbleSlots, type BubbleSlots, type SlotCaller } from './bubble-slots';
@@ -57,6 +58,8 @@ export interface MessageBubbleProps {
   replyTo?: Message;
   /** The quote's author line ("You", the member's name, or the chat title). */
   replyAuthor?: string;
+  /** Who wrote the message, for its spoken name ("You", the member's name, or the chat title); the sender line when absent. */
+  author?: string;
   /** A tap on the quote: jump to the replied message. */
   onQuotePress?: () => void;
   /** The signed-in user, to mark my reaction. */
@@ -118,7 +121,8 @@ function RowGestures({ props, children }: { props: MessageBubbleProps; children:
   useEffect(() => () => sequencer.dispose(), [sequencer]);
   const { onPress, onDoublePress, onLongPress } = props;
   // On the web the context-menu key and a secondary click open the actions, and so does Enter on the focused
-  // message itself (not on a link or button inside it), before the press handling takes it for a tap.
+  // message itself (not on a link or button inside it), before the press handling takes it for a tap. The row is
+  // an article named by who wrote it, what it holds and when.
   const contextMenu = onLongPress
     ? {
         onContextMenu: (e: GestureResponderEvent) => {
@@ -136,6 +140,8 @@ function RowGestures({ props, children }: { props: MessageBubbleProps; children:
   return (
     <Pressable
       testID="bubble-body"
+      role="article"
+      aria-label={spokenMessage(props.message, props.author ?? props.senderName)}
       onPress={onPress || onDoublePress ? () => sequencer.tap(onPress, onDoublePress) : undefined}
       onLongPress={onLongPress}
       {...(contextMenu as object)}

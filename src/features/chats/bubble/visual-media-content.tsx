@@ -7,6 +7,7 @@ import { css, useO } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 
+import { spokenMedia } from './bubble-speech';
 import { MediaMetaPill, UploadRing } from './media-meta-pill';
 import { decodeWidth, isGifMime, mediaTapAction, pictureSource, visualBox } from './media-rules';
 import { onScrim, softFill } from './palette-roles';
@@ -24,7 +25,7 @@ export interface VisualMediaContentProps {
   pill?: ReactNode;
 }
 
-function NetworkPicture({ url, cacheKey, width }: { url: string; cacheKey: string; width: number }) {
+function NetworkPicture({ url, cacheKey, width, name }: { url: string; cacheKey: string; width: number; name: string }) {
   const o = useO();
   const [failed, setFailed] = useState(false);
   if (failed) {
@@ -38,6 +39,7 @@ function NetworkPicture({ url, cacheKey, width }: { url: string; cacheKey: strin
     <View style={{ flex: 1, backgroundColor: css(softFill(o)) }}>
       <Image
         testID="media-network"
+        accessibilityLabel={name}
         source={{ uri: url, cacheKey, width }}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -82,14 +84,16 @@ export function VisualMediaContent({ message, open, onRetry, pill }: VisualMedia
   const video = message.kind === 'video';
   const { delivery } = message;
   const tap = mediaTapAction(delivery);
+  const name = spokenMedia(message);
+  const pressable = tap === 'retry' ? onRetry !== undefined : tap === 'open' && open !== undefined;
 
   let picture: ReactNode;
   switch (source.kind) {
     case 'local':
-      picture = <Image testID="media-local" source={{ uri: source.path, width }} contentFit="cover" style={{ flex: 1 }} />;
+      picture = <Image testID="media-local" accessibilityLabel={name} source={{ uri: source.path, width }} contentFit="cover" style={{ flex: 1 }} />;
       break;
     case 'network':
-      picture = <NetworkPicture url={source.url} cacheKey={source.cacheKey} width={width} />;
+      picture = <NetworkPicture url={source.url} cacheKey={source.cacheKey} width={width} name={name} />;
       break;
     case 'video':
       picture = <VideoThumb message={message} fit="cover" />;
@@ -101,6 +105,9 @@ export function VisualMediaContent({ message, open, onRetry, pill }: VisualMedia
   return (
     <Pressable
       testID="visual-media"
+      role={pressable ? 'button' : 'img'}
+      aria-label={tap === 'retry' ? `${name}, retry sending` : name}
+      focusable={pressable}
       onPress={tap === 'retry' ? onRetry : tap === 'open' ? open : undefined}
       onLongPress={onLongPress}
       style={{ width: box.width, height: box.height, borderRadius: 22, overflow: 'hidden' }}

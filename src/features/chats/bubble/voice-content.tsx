@@ -105,7 +105,7 @@ export function VoiceContent({ message, outgoing, onRetry }: { message: Message;
     <View testID="voice-content" style={{ width: 230, flexDirection: 'row', alignItems: 'center' }}>
       {button}
       <View style={{ marginLeft: 8, flex: 1 }}>
-        <Pressable testID="voice-waveform" onPress={seek} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={{ height: WAVE_HEIGHT }}>
+        <Pressable testID="voice-waveform" focusable={false} onPress={seek} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={{ height: WAVE_HEIGHT }}>
           {width > 0 ? <Waveform samples={message.meta.waveform} progress={view.progress} played={played} unplayed={unplayed} width={width} /> : null}
         </Pressable>
         <OText

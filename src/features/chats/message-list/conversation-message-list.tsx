@@ -26,6 +26,8 @@ import {
 import { jumpTo as runJump, type JumpPort, type JumpResult } from './jump';
 import { dayKey, rowMessage, type DerivedList } from './list-entries';
 import type { MessageListHandle, ScreenBox, ScrollMetrics } from './list-view-types';
+import { ArrivalAnnouncer } from './arrival-announcer';
+import { useListKeys } from './list-keys';
 import { MessageListView } from './message-list-view';
 import { MessageRow, type RowActions } from './message-row';
 import { RowRegistry } from './row-registry';
@@ -79,6 +81,8 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     const o = useO();
     const reducedMotion = useReducedMotion();
     const list = useRef<MessageListHandle>(null);
+    const listBox = useRef<View>(null);
+    useListKeys(listBox);
     const [registry] = useState(() => new RowRegistry());
     const mounted = useRef(true);
     const latest = useLatest(props);
@@ -308,7 +312,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     };
 
     return (
-      <View style={{ flex: 1 }} testID="message-list">
+      <View ref={listBox} style={{ flex: 1 }} testID="message-list">
         <MessageListView
           ref={list}
           items={items}
@@ -320,6 +324,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
           dismissKeyboardOnDrag={props.dismissKeyboardOnDrag}
           testID="message-list-view"
         />
+        <ArrivalAnnouncer visible={derived.visible} chat={chat} myId={myId} />
         <View pointerEvents="box-none" style={{ position: 'absolute', right: 14, bottom: 10 }}>
           <ScrollDownButton awayFromBottom={awayFromBottom} count={count} onPress={onScrollDownPress} />
         </View>

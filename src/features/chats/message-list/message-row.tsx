@@ -57,6 +57,7 @@ export function bubblePropsOf(inputs: RowInputs, actions: RowActions): MessageBu
     senderBadges: inputs.senderBadges !== '' ? inputs.senderBadges : undefined,
     replyTo: inputs.replyTo ?? undefined,
     replyAuthor: inputs.replyAuthor ?? undefined,
+    author: inputs.author ?? undefined,
     myId: inputs.myId ?? '',
     highlightQuery: inputs.searchText ?? undefined,
     flash: inputs.highlighted,

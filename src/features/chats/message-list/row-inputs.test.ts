@@ -40,6 +40,14 @@ describe('row inputs', () => {
   });
 
   it.each([
+    ['a group', chatOf('group'), ['Ann Lee', 'Ann Lee', 'You']],
+    ['a direct chat', chatOf('direct', { title: 'Ann' }), ['Ann Lee', 'Ann Lee', 'You']],
+    ['a channel', chatOf('channel'), ['Team', 'Team', 'You']],
+  ])('in %s names who wrote every message, not only the first of a run', (_name, chat, authors) => {
+    expect(rowsOf(talk, { chat }).map((r) => r.author)).toEqual(authors);
+  });
+
+  it.each([
     ['a channel', chatOf('channel'), false],
     ['the saved chat', chatOf('saved'), false],
     ['a direct chat', chatOf('direct'), true],

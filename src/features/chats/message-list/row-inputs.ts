@@ -60,6 +60,8 @@ export interface RowInputs {
   readonly senderBadges: string;
   readonly replyTo: Message | null;
   readonly replyAuthor: string | null;
+  /** Who wrote the message, as a screen reader names it ("You", the member, or the chat's title). */
+  readonly author: string | null;
   readonly tick: Tick;
   readonly showTicks: boolean;
   readonly searchText: string | null;
@@ -74,11 +76,12 @@ export interface RowInputs {
   readonly avatarOf: User | null;
 }
 
-function replyAuthorOf(replyTo: Message | null, chat: Conversation | null, myId: string | null): string | null {
-  if (replyTo === null) return null;
-  if (myId !== null && replyTo.senderId === myId) return 'You';
+/** Who wrote a message: "You", the member's name, or the chat's title; null in an unknown chat. */
+export function authorOf(message: Message | null, chat: Conversation | null, myId: string | null): string | null {
+  if (message === null) return null;
+  if (myId !== null && message.senderId === myId) return 'You';
   if (chat === null) return null;
-  const member = isChannel(chat) ? undefined : senderById(chat, replyTo.senderId);
+  const member = isChannel(chat) ? undefined : senderById(chat, message.senderId);
   return member !== undefined ? bestName(member) : titleFor(chat, myId ?? '');
 }
 
@@ -106,7 +109,8 @@ export function rowInputsOf(entry: MessageEntry, ctx: RowContext): RowInputs {
     senderColor: flair?.color ?? null,
     senderBadges: flair?.badges ?? '',
     replyTo,
-    replyAuthor: replyAuthorOf(replyTo, chat, myId),
+    replyAuthor: authorOf(replyTo, chat, myId),
+    author: authorOf(message, chat, myId),
     tick: chat !== null ? tickOf(chat, message) : tickFor(message, 0, 0),
     showTicks: chat === null || !(isSaved(chat) || isChannel(chat)),
     searchText: ctx.searchText !== null && ctx.searchText !== '' ? ctx.searchText : null,
@@ -139,6 +143,7 @@ export function sameRowInputs(a: RowInputs, b: RowInputs): boolean {
     a.senderBadges === b.senderBadges &&
     a.replyTo === b.replyTo &&
     a.replyAuthor === b.replyAuthor &&
+    a.author === b.author &&
     a.tick === b.tick &&
     a.showTicks === b.showTicks &&
     a.searchText === b.searchText &&

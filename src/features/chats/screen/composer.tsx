@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Platform, useWindowDimensions, View, type NativeSyntheticEvent, type TextInput, type TextInputSelectionChangeEventData, type TextStyle } from 'react-native';
 
 import type { InsertedContentConfig } from '@/core/platform/inserted-content';
@@ -171,6 +171,16 @@ export const Composer = memo(function Composer(props: ComposerProps) {
   const innerSq = windowWidth < NARROW_PHONE ? NARROW_INNER_SQ : SQ;
   const trailingInside = (stickers ? innerSq : 0) + innerSq;
 
+  const fieldInput = useRef<TextInput | null>(null);
+  const outerRef = props.inputRef;
+  const setField = useCallback(
+    (input: TextInput | null) => {
+      fieldInput.current = input;
+      if (typeof outerRef === 'function') outerRef(input);
+      else if (outerRef) (outerRef as { current: TextInput | null }).current = input;
+    },
+    [outerRef],
+  );
   const latestSelection = useLatest(value.selection);
   useEffect(() => {
     if (!formatting) return undefined;
@@ -187,7 +197,10 @@ export const Composer = memo(function Composer(props: ComposerProps) {
   const trailing = trailingButton(mode);
   const send = () => {
     const out = textToSend(text.text, mode);
-    if (out !== null) props.onSend(out);
+    if (out === null) return;
+    props.onSend(out);
+    // A click or Enter on Send gives it focus, and it makes way for the microphone: the field keeps focus instead.
+    if (Platform.OS === 'web') fieldInput.current?.focus();
   };
   const format = (action: FormatAction) => void applyFormatTo(text, action, () => askLinkUrl(container));
 
@@ -240,7 +253,7 @@ export const Composer = memo(function Composer(props: ComposerProps) {
         }}
       >
         <OTextInput
-          ref={props.inputRef}
+          ref={setField}
           testID="composer-input"
           insertedContent={props.keyboardContent}
           value={value.text}

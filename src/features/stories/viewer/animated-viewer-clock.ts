@@ -1,4 +1,4 @@
-import { cancelAnimation, Easing, runOnJS, withTiming, type SharedValue } from 'react-native-reanimated';
+import { cancelAnimation, Easing, ReduceMotion, runOnJS, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { Emitter } from '@/core/utils/emitter';
 
@@ -43,7 +43,9 @@ export class AnimatedViewerClock implements ViewerClock {
     this.startedAt = this.now();
     const run = ++this.runs;
     const finish = this.finish;
-    this.progress.value = withTiming(1, { duration: (1 - this.at) * this.durationMs, easing: Easing.linear }, (finished) => {
+    // The clock is the story's time, not decoration: a system asking for reduced motion must not end it at once.
+    const timing = { duration: (1 - this.at) * this.durationMs, easing: Easing.linear, reduceMotion: ReduceMotion.Never };
+    this.progress.value = withTiming(1, timing, (finished) => {
       if (finished) runOnJS(finish)(run);
     });
   }

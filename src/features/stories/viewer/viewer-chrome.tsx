@@ -8,6 +8,7 @@ import { OAvatar } from '@/core/widgets/avatars/o-avatar';
 import { NameTick } from '@/core/widgets/avatars/verified-badge';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
+import { SCREEN_HEADING } from '@/core/widgets/screen-heading';
 
 import { storyAge, type Story, type StoryGroup } from '@/core/models/story-models';
 import { barFill } from './viewer-rules';
@@ -92,7 +93,7 @@ export function HeaderRow({
     <View testID="story-header" style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 }}>
       <OAvatar name={who.avatarName} size={28} imageUrl={who.avatarUrl} seed={who.seed} group={who.community} highlighted={group.me} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>
-        <OText testID="story-title" look={{ size: 15, weight: 700, color }} lines={1} style={{ flexShrink: 1 }}>
+        <OText testID="story-title" look={{ size: 15, weight: 700, color }} lines={1} style={{ flexShrink: 1 }} {...SCREEN_HEADING}>
           {who.title}
         </OText>
         {!group.me && who.verified ? <NameTick size={14.5} /> : null}
