@@ -46,7 +46,8 @@ export default async (): Promise<void> => {
   const space = { chatIds: privateIds, unlocked: false };
 
   // A chat-list change redraws within one 16 ms frame: every folder's list and the badge together fit in it.
-  await timeGoal(`sortChats, ${CHATS} chats`, () => sortChats(list), 6);
+  // sortChats's goal sits close to its figure, so that a sort a third slower misses it.
+  await timeGoal(`sortChats, ${CHATS} chats`, () => sortChats(list), 2.9);
   await timeGoal(`one folder (All) of ${CHATS} chats: visible, filter, sort`, () => chatIdsForFolder(list, BUILT_IN_FOLDERS[0], space, communities), 6);
   await timeGoal(`all ${folders.length} folders of ${CHATS} chats (5 built-in, 2 custom)`, () => folders.map((f) => chatIdsForFolder(list, f, space, communities)), 16);
   await timeGoal(`totalUnreadBadge, ${CHATS} chats`, () => totalUnreadBadge(list, new Set(), privateIds), 1);

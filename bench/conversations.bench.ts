@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { report } from './measure';
+import { report, selfTimedGoal } from './measure';
 import { SqliteCache } from '../src/core/cache/sqlite-cache';
 import { parseConversation, parseMe, type Conversation } from '../src/core/models';
 import { openNodeSqlDatabase } from '../src/core/platform/sql-database-node';
@@ -94,18 +94,13 @@ async function run(): Promise<{ applyMs: number; flushMs: number }> {
   return { applyMs: t1 - t0, flushMs: t2 - t1 };
 }
 
+/** Goals at about twice the figures of a quiet machine, in milliseconds of reference work. */
+const APPLY_GOAL_MS = 800;
+const FLUSH_GOAL_MS = 270;
+
 export default async function bench(): Promise<void> {
-  await run();
-  const results: { applyMs: number; flushMs: number }[] = [];
-  for (let i = 0; i < RUNS; i++) results.push(await run());
-  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const apply = median(results.map((r) => r.applyMs));
-  const flush = median(results.map((r) => r.flushMs));
-  report(`chat list: ${EVENTS} "message.new" over ${CHATS} chats (apply)`, apply, `${Math.round((EVENTS / apply) * 1000)} events/s`);
-  report(`chat list: the cache batch those events queued`, flush);
-  report(
-    `chat list: apply and cache write together`,
-    apply + flush,
-    `${Math.round((EVENTS / (apply + flush)) * 1000)} events/s`,
-  );
+  const options = { turns: RUNS, warmup: 1 };
+  const apply = await selfTimedGoal(`chat list: ${EVENTS} "message.new" over ${CHATS} chats (apply)`, async () => (await run()).applyMs, APPLY_GOAL_MS, options);
+  report(`chat list: the same apply, per run`, apply, `${Math.round((EVENTS / apply) * 1000)} events/s`);
+  await selfTimedGoal(`chat list: the cache batch those events queued`, async () => (await run()).flushMs, FLUSH_GOAL_MS, options);
 }

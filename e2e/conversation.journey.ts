@@ -122,6 +122,27 @@ async function readingAChat(ctx: JourneyContext): Promise<void> {
     throw new Error(`The row read moved from ${before.top} to ${after} when a message arrived below`);
   }
   await ctx.screenshot('new-message-below');
+
+  // A row drawn above the one read grows (its message is edited to a long text): the row read stays in place.
+  // The row two above is wholly out of view (the one right above may show its last lines).
+  const read = await firstVisibleRow(page);
+  const aboveText = await page.evaluate((id) => {
+    const rows = [...document.querySelectorAll('[data-testid^="row-"]')];
+    const above = rows[rows.findIndex((r) => r.getAttribute('data-testid') === id) - 2];
+    return [...(above?.querySelectorAll('*') ?? [])].map((t) => t.textContent ?? '').find((t) => /^Old \d+$/.test(t)) ?? null;
+  }, read.id);
+  if (aboveText === null) throw new Error(`No message row is drawn above ${read.id}`);
+  const history = await api(baseUrl, ann, 'GET', `/v1/conversations/${chatId}/messages?limit=100`);
+  const edited = (history.messages as { id: string; body: string }[]).find((m) => m.body === aboveText);
+  if (edited === undefined) throw new Error(`${aboveText} is not among the newest messages`);
+  const grown = `${aboveText} grown ${'to many lines '.repeat(30)}`.trim();
+  await api(baseUrl, bob, 'PATCH', `/v1/messages/${edited.id}`, { body: grown });
+  await page.locator('[data-testid="message-list-view"]').getByText(grown, { exact: true }).waitFor({ state: 'attached' });
+  await settle(page);
+  const readNow = await topOf(page, read.id);
+  if (readNow === null || Math.abs(readNow - read.top) > 1) {
+    throw new Error(`The row read moved from ${read.top} to ${readNow} when a row above it grew`);
+  }
   await page.locator('[data-testid="scroll-down"]').click();
   await waitForVisibleText(page, 'Live two');
   await page.locator('[data-testid="scroll-down-count"]').waitFor({ state: 'detached', timeout: 15000 });

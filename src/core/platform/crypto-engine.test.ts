@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { CryptoException, decodeEngineAnswer, engineRequest, inProcess, JsonCryptoEngine, loadEngine, type EngineAnswer, type EngineArgs } from './crypto-engine';
+import { refusedJob, WorkerCryptoEngine, type EngineReply } from './engine-worker';
 
 describe('the engine envelope', () => {
   it.each([
@@ -80,6 +81,19 @@ describe('loadEngine', () => {
       inProcess('good', answering(1)),
     ]);
     expect(engine instanceof JsonCryptoEngine && engine.path).toBe('good');
+  });
+
+  it('ends a worker whose build failed to load, and keeps the build it falls back to', async () => {
+    // As the engine's worker does when Olm did not load: every job answered a task later with a refusal.
+    const worker = { ended: false, onReply: (_reply: EngineReply | null) => undefined as void };
+    const failed = new WorkerCryptoEngine({
+      post: (job) => setTimeout(() => worker.ended || worker.onReply(refusedJob(job, new Error('olm.wasm did not load')))),
+      listen: (onReply) => (worker.onReply = onReply),
+      close: () => (worker.ended = true),
+    });
+    const engine = await loadEngine([{ name: 'worker', open: async () => failed }, inProcess('page', answering(1))]);
+    expect([worker.ended, engine instanceof JsonCryptoEngine && engine.path]).toEqual([true, 'page']);
+    await expect(failed.callAsync('version', {})).rejects.toBeInstanceOf(CryptoException);
   });
 
   it('is null when no build is acceptable', async () => {

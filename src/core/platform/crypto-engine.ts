@@ -36,6 +36,8 @@ export interface CryptoEngine {
    * the engine's worker where the platform has one, else on a later turn of this thread.
    */
   callAsync(op: string, args: EngineArgs): Promise<EngineAnswer>;
+  /** Lets go of what the engine holds apart from this thread (its worker); later calls fail. */
+  close?(): void;
 }
 
 /** An engine's operations in this process: the arguments in, the "ok" object out; a refusal throws. */
@@ -148,12 +150,15 @@ export const inProcess = (name: string, load: () => Promise<EngineEntry>): Engin
  */
 export async function loadEngine(candidates: readonly EngineCandidate[]): Promise<CryptoEngine | null> {
   for (const candidate of candidates) {
+    let engine: CryptoEngine | null = null;
     try {
-      const engine = await candidate.open();
+      engine = await candidate.open();
       if ((await engine.callAsync('version', {})).abi === ENGINE_ABI) return engine;
     } catch {
       // This build cannot run here; the next one is tried.
     }
+    // A worker whose build failed to load does not stay beside the one that is used.
+    engine?.close?.();
   }
   return null;
 }

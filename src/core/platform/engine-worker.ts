@@ -32,6 +32,8 @@ export interface EngineWorkerPort {
   listen(onReply: (reply: EngineReply | null) => void): void;
   /** Told whether calls are waiting for replies (a Node worker keeps the process alive only while they are). */
   busy?(busy: boolean): void;
+  /** Ends the worker. */
+  close(): void;
 }
 
 const STOPPED = 'the encryption engine stopped';
@@ -58,6 +60,13 @@ export class WorkerCryptoEngine implements CryptoEngine {
       if (this.waiting.size === 1) this.port.busy?.(true);
       this.port.post({ id, op, args });
     });
+  }
+
+  /** Ends the worker; waiting and later calls fail. */
+  close(): void {
+    if (this.stopped) return;
+    this.port.close();
+    this.settle(null);
   }
 
   private settle(reply: EngineReply | null): void {

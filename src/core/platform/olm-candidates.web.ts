@@ -31,6 +31,7 @@ function webWorkerEngine(): WorkerCryptoEngine | null {
         onReply(null);
       };
     },
+    close: () => worker.terminate(),
   });
 }
 

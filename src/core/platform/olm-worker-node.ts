@@ -20,5 +20,6 @@ export function nodeWorkerEngine(): WorkerCryptoEngine {
       worker.once('exit', () => onReply(null));
     },
     busy: (busy) => (busy ? worker.ref() : worker.unref()),
+    close: () => void worker.terminate(),
   });
 }

@@ -7,11 +7,14 @@ import { measureBox } from './measure-box';
 import { RowSizes } from './row-sizes';
 import {
   easeOutCubic,
+  keyedWindow,
   layoutOf,
   maxScrollTop,
   pinOf,
   scrollTopFor,
+  windowIndexes,
   windowOf,
+  type KeyedWindow,
   type ListLayout,
 } from './web-list-layout';
 import { useLatest } from '@/core/utils/use-latest';
@@ -68,7 +71,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     [topDown, measured],
   );
   const placed = useRef<Placed | null>(null);
-  const [range, setRange] = useState(() => windowOf(layout, maxScrollTop(layout, FIRST_VIEWPORT), FIRST_VIEWPORT));
+  const [drawn, setDrawn] = useState<KeyedWindow | null>(() => keyedWindow(layout, windowOf(layout, maxScrollTop(layout, FIRST_VIEWPORT), FIRST_VIEWPORT)));
   const animation = useRef<{ cancel: () => void } | null>(null);
   const callbacks = useLatest({ onScroll, onScrollEnd, onResize });
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -79,21 +82,30 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   }, []);
 
   const showWindow = useCallback((p: Placed) => {
-    const next = windowOf(p.layout, p.scrollTop, p.viewport);
-    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+    const next = keyedWindow(p.layout, windowOf(p.layout, p.scrollTop, p.viewport));
+    setDrawn((w) => (w?.firstKey === next?.firstKey && w?.lastKey === next?.lastKey ? w : next));
   }, []);
 
-  // Put the reader's place back after every change of the rows, their heights or the visible height.
+  // Put the reader's place back after every change of the rows, their heights or the visible height. The
+  // place is the one the last scroll event gave; only when the change moved it (a row above changed size, a
+  // row arrived below the newest one followed, the visible height changed) is the scroll position read and
+  // written, each of which lays the page out at once.
   useLayoutEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
     if (node === null || viewport <= 0) return;
     const before = placed.current;
-    const top =
-      before === null
-        ? maxScrollTop(layout, viewport)
-        : scrollTopFor(pinOf(before.layout, before.scrollTop, before.viewport, holdPosition), layout, viewport);
-    if (Math.abs(node.scrollTop - top) >= 0.5) node.scrollTop = top;
-    const now: Placed = { layout, scrollTop: node.scrollTop, viewport };
+    let scrollTop: number;
+    if (before === null) {
+      scrollTop = maxScrollTop(layout, viewport);
+      node.scrollTop = scrollTop;
+    } else if (Math.abs(scrollTopFor(pinOf(before.layout, before.scrollTop, before.viewport, holdPosition), layout, viewport) - before.scrollTop) < 0.5) {
+      scrollTop = before.scrollTop;
+    } else {
+      const current = node.scrollTop;
+      scrollTop = scrollTopFor(pinOf(before.layout, current, before.viewport, holdPosition), layout, viewport);
+      if (Math.abs(current - scrollTop) >= 0.5) node.scrollTop = scrollTop;
+    }
+    const now: Placed = { layout, scrollTop, viewport };
     const resized = before === null || before.layout.total !== layout.total || before.viewport !== viewport;
     placed.current = now;
     showWindow(now);
@@ -195,6 +207,10 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
 
   // A chat shorter than the screen sits at the bottom.
   const pad = Math.max(0, viewport - layout.total);
+  // Until the place is put back after a change, the rows drawn are those drawn before it, where they still are.
+  const range =
+    windowIndexes(layout, drawn) ??
+    windowOf(layout, placed.current?.scrollTop ?? maxScrollTop(layout, viewport || FIRST_VIEWPORT), viewport || FIRST_VIEWPORT);
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];
