@@ -80,7 +80,7 @@ export default [
     const linkText = byId(page, 'message-text-open').first();
     await linkText.waitFor();
     await newTab(page, () => linkText.click(), '/__test/pages/titled');
-    const host = new URL(baseUrl).hostname;
+    const host = new URL(baseUrl).host;
     await addressShows(page, `${host}/__test/pages/titled`);
     await atWidths(page, screenshot, 'browser-page-light');
 
@@ -182,7 +182,7 @@ export default [
     const chat = String((await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id })).id);
     const link = `${baseUrl}/__test/pages/titled`;
     await postAs(baseUrl, ben, `/conversations/${chat}/messages`, { client_msg_id: 'hist-1', kind: 'text', body: link });
-    const shownLink = `${new URL(baseUrl).hostname}/__test/pages/titled`;
+    const shownLink = `${new URL(baseUrl).host}/__test/pages/titled`;
 
     await signedIn(page, baseUrl, ana);
     await openChat(page, baseUrl, chat);

@@ -71,7 +71,12 @@ describe('displayBrowserUrl', () => {
     ['https://www.google.com/maps?q=cats', 'google.com/maps'],
     ['https://www.site.example/', 'site.example'],
     ['https://m.site.example/a/b?x=1#top', 'm.site.example/a/b'],
-    ['http://localhost:8080/', 'localhost'],
+    ['http://localhost:8080/', 'localhost:8080'],
+    ['https://site.example:443/a', 'site.example/a'],
+    [search('https://accounts.bank.example/login'), 'google.com/search'],
+    [search('accounts.bank.example'), 'google.com/search'],
+    [search('javascript:alert(1)'), 'google.com/search'],
+    [search('tea: a history'), 'tea: a history'],
   ])('%j shows %j', (address, text) => {
     expect(displayBrowserUrl(address, google)).toBe(text);
   });

@@ -110,19 +110,40 @@ export function normalizeBrowserInput(input: string, engine: SearchEngine): stri
 }
 
 /**
+ * What was searched for, when the address is the engine's own results page (its host or a country domain of it,
+ * never another host that merely holds its name) for a query; else null.
+ */
+export function searchQueryOf(address: string | null | undefined, engine: SearchEngine): string | null {
+  const url = address ? parseUrl(address) : null;
+  if (!url || url.hostname === '') return null;
+  const host = asciiHost(url.hostname).replace(WWW, '');
+  if (!isEngineHost(host, engine) || !url.pathname.startsWith(engine.searchPath)) return null;
+  return url.searchParams.get('q') || null;
+}
+
+const DOTTED = /^[^/?#]+\.[^/?#.]/;
+
+/**
+ * Whether searched-for text would pass for an address: one with "://", or a single word with a scheme or a dot
+ * ("javascript:alert(1)", "bank.example/login", "аpple.com").
+ */
+function looksLikeAddress(query: string): boolean {
+  const text = query.trim();
+  return SCHEME.test(text) || (!WHITE_SPACE.test(text) && (LEADING_SCHEME.test(text) || DOTTED.test(text)));
+}
+
+/**
  * The short text of an address for the address field, tab labels and lists: what was searched for on the
- * engine's own results page (its host or a country domain of it, never another host that merely holds its
- * name), else the host without "www." and the path; "" for none, and text that is no web address as it is.
+ * engine's results page, unless that text would pass for an address; else the host without "www." (with its port
+ * when it is not the scheme's own) and the path; "" for none, and text that is no web address as it is.
  */
 export function displayBrowserUrl(address: string | null | undefined, engine: SearchEngine): string {
   if (!address) return '';
   const url = parseUrl(address);
   if (!url || url.hostname === '') return address;
-  const host = asciiHost(url.hostname).replace(WWW, '');
-  if (isEngineHost(host, engine) && url.pathname.startsWith(engine.searchPath)) {
-    const query = url.searchParams.get('q');
-    if (query) return query;
-  }
+  const query = searchQueryOf(address, engine);
+  if (query !== null && !looksLikeAddress(query)) return query;
+  const host = asciiHost(url.hostname).replace(WWW, '') + (url.port === '' ? '' : `:${url.port}`);
   return url.pathname === '/' ? host : host + url.pathname;
 }
 

@@ -42,12 +42,16 @@ describe('the chrome', () => {
   it.each<[string, BrowserTab | null, string]>([
     ['no tab', null, 'search'],
     ['an https page', tab(), 'secure'],
-    ['an http page', tab({ url: 'http://a.example/' }), 'search'],
+    ['an http page', tab({ url: 'http://a.example/' }), 'insecure'],
+    ['an http page on another port', tab({ url: 'http://127.0.0.1:35080/page.html' }), 'insecure'],
+    ['the results of a search for an address', tab({ url: 'https://www.google.com/search?q=https%3A%2F%2Faccounts.bank.example%2Flogin' }), 'search'],
+    ['the results of a search', tab({ url: 'https://www.google.com/search?q=tea' }), 'search'],
+    ['a data: address', tab({ url: 'data:text/html,https://accounts.bank.example/login' }), 'search'],
     ['the start page over an https page', tab({ home: true }), 'search'],
     ['a private https page', tab({ private: true }), 'private'],
     ['a private start page', tab({ private: true, home: true, url: null }), 'private'],
   ])('leading icon: %s', (_case, t, icon) => {
-    expect(addressIcon(state(t))).toBe(icon);
+    expect(addressIcon(state(t), searchEngine('https://www.google.com'))).toBe(icon);
   });
 
   it.each<[string, BrowserTab | null, { back: boolean; forward: boolean; page: boolean; stop: boolean }]>([

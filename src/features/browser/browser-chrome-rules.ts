@@ -3,17 +3,23 @@ import { graphemeSegments } from 'unicode-segmenter/grapheme';
 import { isDownloadRunning, type SavedDownload } from '@/core/models/saved-download';
 import { formatMonthDayClock } from '@/core/utils/format-time';
 
-import { displayBrowserUrl, type SearchEngine } from './browser-address';
+import { displayBrowserUrl, searchQueryOf, type SearchEngine } from './browser-address';
 import type { BrowserBookmark, BrowserVisit } from './browser-saved';
 import { atHome, currentTab, type BrowserState } from './browser-session';
 
-/** The leading icon of the address pill: a private tab, a page over https, or anything else (a search). */
-export type AddressIcon = 'private' | 'secure' | 'search';
+/**
+ * The leading icon of the address pill: a private tab, a page over https, a page over plain http (not secure),
+ * or anything else: the start page, the engine's results for a search, an address that is no web page.
+ */
+export type AddressIcon = 'private' | 'secure' | 'insecure' | 'search';
 
-export function addressIcon(state: BrowserState): AddressIcon {
+export function addressIcon(state: BrowserState, engine: SearchEngine): AddressIcon {
   const tab = currentTab(state);
   if (tab?.private) return 'private';
-  return !atHome(state) && tab?.url?.startsWith('https') ? 'secure' : 'search';
+  const url = atHome(state) ? null : (tab?.url ?? null);
+  if (url === null || searchQueryOf(url, engine) !== null) return 'search';
+  if (/^https:/i.test(url)) return 'secure';
+  return /^http:/i.test(url) ? 'insecure' : 'search';
 }
 
 /**

@@ -37,7 +37,9 @@ import { atHome, currentTab, type BrowserSession, type BrowserState } from './br
 import { browserSessionProvider } from './browser-session-provider';
 import { TabsSheet } from './browser-tabs-sheet';
 
-const ADDRESS_ICONS: Record<AddressIcon, MaterialIconName> = { private: 'visibility-off', secure: 'lock', search: 'search' };
+const ADDRESS_ICONS: Record<AddressIcon, MaterialIconName> = { private: 'visibility-off', secure: 'lock', insecure: 'no-encryption', search: 'search' };
+/** What the pill's leading icon says to a screen reader. */
+const ADDRESS_ICON_LABELS: Record<AddressIcon, string> = { private: 'Private tab', secure: 'Secure', insecure: 'Not secure', search: 'Search' };
 
 /** The colours of the chrome: the normal look, or the inverted look of a private tab. */
 interface Look {
@@ -234,6 +236,7 @@ function AddressField({
   const o = useO();
   const tab = currentTab(state);
   const shown = atHome(state) || tab === null ? '' : displayBrowserUrl(tab.url, session.engine);
+  const icon = addressIcon(state, session.engine);
   const [typed, setTyped] = useState<string | null>(null);
   return (
     <View
@@ -250,7 +253,9 @@ function AddressField({
         borderColor: css(look.pillBorder),
       }}
     >
-      <MaterialIcon name={ADDRESS_ICONS[addressIcon(state)]} size={15} color={look.ink} />
+      <View testID="browser-address-icon" role="img" aria-label={ADDRESS_ICON_LABELS[icon]}>
+        <MaterialIcon name={ADDRESS_ICONS[icon]} size={15} color={look.ink} />
+      </View>
       <OTextInput
         testID="browser-address"
         aria-label="Address"

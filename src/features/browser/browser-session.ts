@@ -352,7 +352,8 @@ export class BrowserSession extends Controller<BrowserState> {
   /**
    * Web and in-page addresses load; files become download requests. Another app gets a link only when the user
    * tapped it in the page itself and then agrees; script and file addresses never leave. An Android intent link
-   * that is not handed over loads its web fallback in the tab. Every rule reads the address normalised.
+   * that is not handed over loads its web fallback in the tab; a data: address loads in a frame only. Every rule
+   * reads the address normalised.
    */
   private decide(id: string, request: WebPageRequest): NavigationDecision {
     const url = normalizedAddress(request.url);
@@ -363,6 +364,9 @@ export class BrowserSession extends Controller<BrowserState> {
       else if (fallback !== null) queueMicrotask(() => void this.pages.get(id)?.load(fallback).catch(ignore));
       return 'refuse';
     }
+    // As browsers do, a page may show data: in a frame but never send its tab to one: such a page could pass
+    // for any site, its address a bank's.
+    if (request.mainFrame && url.startsWith('data:')) return 'refuse';
     if (isExternalScheme(url)) {
       if (handOver && !NEVER_HANDED_ON.test(url)) this.askHandoff({ kind: 'scheme', tabId: id, target: url });
       return 'refuse';
