@@ -43,7 +43,7 @@ export default async function run(): Promise<void> {
     const result = await encryptedSoak(service.url, chatId, sides, { minutes: MINUTES, roundsPerReload: 30, claimsPerRound: 1 }, (line) =>
       console.log(`  ${line}`),
     ).finally(() => pictures(pages));
-    console.log(`  soak of ${((Date.now() - started) / 60000).toFixed(1)} min: ${result.rounds} rounds, ${result.reloads} reloads, ${result.claims} keys claimed, ${result.held} steps tried again after the page was held`);
+    console.log(`  soak of ${((Date.now() - started) / 60000).toFixed(1)} min: ${result.rounds} rounds, ${result.reloads} reloads, ${result.claims} keys claimed, ${result.stalls.length} steps stalled and tried again`);
     for (const fault of result.faults) console.log(`  fault: ${fault}`);
     goal('minutes of encrypted writing with reloads', (Date.now() - started) / 60000, { atLeast: MINUTES, unit: 'min' });
     goal('faults: 409s from key routes, cache errors, unreadable messages', result.faults.length, { atMost: 0, unit: '' });

@@ -28,9 +28,12 @@ export interface EncryptedSoakResult {
   readonly rounds: number;
   readonly reloads: number;
   readonly claims: number;
-  /** Steps that timed out while the machine held the page and went through when tried again. */
-  readonly held: number;
-  /** Every failure seen: a 409 from a key route, a cache error, an unreadable or missing message. */
+  /** Steps that timed out and went through when tried again, each told as it was printed. */
+  readonly stalls: readonly string[];
+  /**
+   * Every failure seen: a 409 from a key route, a cache error, an unreadable or missing message, a step that went
+   * through only past `STALL_BOUND_MS`.
+   */
   readonly faults: readonly string[];
 }
 
@@ -79,10 +82,11 @@ function watch(page: Page, name: string, faults: string[]): void {
   });
 }
 
-/** How long a page the machine holds (a busy shared machine can stop a page for tens of seconds) is waited for. */
-const HELD_PAGE_MS = 180_000;
-/** How many times in a row a step is tried again after the page was held. */
-const HELD_RETRIES = 3;
+/**
+ * The longest one step may take, all its tries together: a busy shared machine can stop a page for tens of
+ * seconds, and a stall of the app's own main thread looks the same from outside, so a step past it fails the soak.
+ */
+const STALL_BOUND_MS = 90_000;
 
 /** What stops a control from taking a click, read in the page: an inert or hidden ancestor, or a view over it. */
 async function whyNotClickable(page: Page, testId: string): Promise<string | null> {
@@ -98,10 +102,10 @@ async function whyNotClickable(page: Page, testId: string): Promise<string | nul
   }, testId);
 }
 
-/** Waits until the page runs script again; how long it did not, or null past `HELD_PAGE_MS`. */
-async function heldFor(page: Page): Promise<number | null> {
+/** Waits until the page runs script again, or `deadline`; how long it did not, or null past the deadline. */
+async function heldFor(page: Page, deadline: number): Promise<number | null> {
   const started = Date.now();
-  while (Date.now() - started < HELD_PAGE_MS) {
+  while (Date.now() < deadline) {
     const answered = await Promise.race([
       page.evaluate(() => true).catch(() => false),
       new Promise<false>((resolve) => setTimeout(() => resolve(false), 5_000)),
@@ -111,31 +115,54 @@ async function heldFor(page: Page): Promise<number | null> {
   return null;
 }
 
+/** A step that did not go through within `STALL_BOUND_MS`: the soak ends with it among its faults. */
+class StalledStep extends Error {}
+
+/** A page of the soak, with the name its stalls are told by and the soak's lists they go into. */
+interface SoakPage {
+  readonly page: Page;
+  readonly name: string;
+  readonly stalls: string[];
+  readonly faults: string[];
+}
+
 /**
  * Runs one step on a page. A step that times out while nothing in the page stops it (the control is there, not
- * inert, nothing over it) met a page the machine held: the page is waited for and the step tried again, the
- * hold counted in `held`. A control the page itself keeps from being used fails the soak with the reason.
+ * inert, nothing over it) is waited for until the page runs script again and tried again; each such stall is
+ * printed and kept in the soak's result, and a step that has not gone through within `STALL_BOUND_MS` fails the
+ * soak. A control the page itself keeps from being used fails the soak with the reason.
  */
-async function step(page: Page, testId: string, held: number[], action: () => Promise<unknown>): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
+async function step(on: SoakPage, testId: string, action: () => Promise<unknown>): Promise<void> {
+  const started = Date.now();
+  const deadline = started + STALL_BOUND_MS;
+  const secondsSince = (t: number) => `${((Date.now() - t) / 1000).toFixed(1)} s`;
+  for (;;) {
     try {
       await action();
       return;
     } catch (e) {
       if (!(e instanceof Error && e.name === 'TimeoutError')) throw e;
-      const waited = await heldFor(page);
-      if (waited === null) throw new Error(`The page ran no script for ${HELD_PAGE_MS / 1000} s after: ${e.message}`);
-      const reason = await whyNotClickable(page, testId);
+      const timedOut = Date.now();
+      const into = secondsSince(started);
+      const waited = await heldFor(on.page, deadline);
+      const reason = waited === null ? null : await whyNotClickable(on.page, testId);
       if (reason !== null) throw new Error(`"${testId}" cannot be used: ${reason}`);
-      if (attempt >= HELD_RETRIES) throw e;
-      held.push(waited);
+      const after = waited === null ? `ran no script for the ${secondsSince(timedOut)} left` : `ran script again after ${(waited / 1000).toFixed(1)} s`;
+      const stall = `the ${on.name} page's "${testId}" timed out ${into} into its step, and the page ${after}`;
+      const over = waited === null || Date.now() >= deadline;
+      console.warn(`encrypted soak: ${stall}${over ? `, past the step's ${STALL_BOUND_MS / 1000} s` : '; tried again'}`);
+      on.stalls.push(stall);
+      if (over) {
+        on.faults.push(`${stall}: the step did not go through within ${STALL_BOUND_MS / 1000} s`);
+        throw new StalledStep(stall);
+      }
     }
   }
 }
 
-async function send(page: Page, text: string, held: number[]): Promise<void> {
-  await step(page, 'composer-input', held, () => page.locator('[data-testid="composer-input"]').fill(text));
-  await step(page, 'send', held, () => page.locator('[data-testid="send"]').click());
+async function send(on: SoakPage, text: string): Promise<void> {
+  await step(on, 'composer-input', () => on.page.locator('[data-testid="composer-input"]').fill(text));
+  await step(on, 'send', () => on.page.locator('[data-testid="send"]').click());
 }
 
 /** Whether the open chat shows every one of the texts readable, and no message it could not decrypt. */
@@ -175,38 +202,43 @@ export async function encryptedSoak(
   log: (line: string) => void = () => undefined,
 ): Promise<EncryptedSoakResult> {
   const faults: string[] = [];
-  const held: number[] = [];
-  sides.forEach((s, i) => watch(s.page, i === 0 ? 'first' : 'second', faults));
+  const stalls: string[] = [];
+  const pages = sides.map((s, i): SoakPage => ({ page: s.page, name: i === 0 ? 'first' : 'second', stalls, faults }));
+  for (const p of pages) watch(p.page, p.name, faults);
   const sent: string[] = [];
   const until = Date.now() + plan.minutes * 60_000;
   let rounds = 0;
   let reloads = 0;
   let claims = 0;
   const stamp = Date.now().toString(36);
-  while (Date.now() < until || rounds === 0) {
-    for (const [i, side] of sides.entries()) {
-      const other = sides[1 - i];
-      const text = `soak ${stamp} ${rounds} from ${i === 0 ? 'first' : 'second'}`;
-      await send(side.page, text, held);
-      sent.push(text);
-      const missing = await readsAll(other.page, [text]);
-      if (missing !== null) faults.push(`round ${rounds}, the ${i === 0 ? 'second' : 'first'} page: ${missing}`);
+  try {
+    while (Date.now() < until || rounds === 0) {
+      for (const [i, side] of pages.entries()) {
+        const other = sides[1 - i];
+        const text = `soak ${stamp} ${rounds} from ${side.name}`;
+        await send(side, text);
+        sent.push(text);
+        const missing = await readsAll(other.page, [text]);
+        if (missing !== null) faults.push(`round ${rounds}, the ${i === 0 ? 'second' : 'first'} page: ${missing}`);
+      }
+      claims += await claimKeys(baseUrl, sides[1].user, sides[0].user, plan.claimsPerRound);
+      claims += await claimKeys(baseUrl, sides[0].user, sides[1].user, plan.claimsPerRound);
+      rounds++;
+      if (rounds % plan.roundsPerReload === 0) {
+        const side = sides[reloads % 2];
+        await side.page.reload();
+        await waitForTestId(side.page, `chat-screen-${chatId}`);
+        reloads++;
+        const missing = await readsAll(side.page, sent.slice(-4));
+        if (missing !== null) faults.push(`after reload ${reloads} of the ${reloads % 2 === 1 ? 'first' : 'second'} page: ${missing}`);
+        const stored = JSON.stringify(await (await fetch(`${baseUrl}/__test/dump`)).json());
+        if (stored.includes(`soak ${stamp}`)) faults.push('the stand-in holds a soak message in the clear');
+        log(`${((until - Date.now()) / 60_000).toFixed(1)} min left: ${rounds} rounds, ${reloads} reloads, ${claims} keys claimed, ${stalls.length} steps stalled and tried again, ${faults.length} faults`);
+      }
+      if (faults.length > 0) break;
     }
-    claims += await claimKeys(baseUrl, sides[1].user, sides[0].user, plan.claimsPerRound);
-    claims += await claimKeys(baseUrl, sides[0].user, sides[1].user, plan.claimsPerRound);
-    rounds++;
-    if (rounds % plan.roundsPerReload === 0) {
-      const side = sides[reloads % 2];
-      await side.page.reload();
-      await waitForTestId(side.page, `chat-screen-${chatId}`);
-      reloads++;
-      const missing = await readsAll(side.page, sent.slice(-4));
-      if (missing !== null) faults.push(`after reload ${reloads} of the ${reloads % 2 === 1 ? 'first' : 'second'} page: ${missing}`);
-      const stored = JSON.stringify(await (await fetch(`${baseUrl}/__test/dump`)).json());
-      if (stored.includes(`soak ${stamp}`)) faults.push('the stand-in holds a soak message in the clear');
-      log(`${((until - Date.now()) / 60_000).toFixed(1)} min left: ${rounds} rounds, ${reloads} reloads, ${claims} keys claimed, ${held.length} steps tried again after the page was held, ${faults.length} faults`);
-    }
-    if (faults.length > 0) break;
+  } catch (e) {
+    if (!(e instanceof StalledStep)) throw e;
   }
-  return { rounds, reloads, claims, held: held.length, faults };
+  return { rounds, reloads, claims, stalls, faults };
 }
