@@ -133,6 +133,8 @@ export function SmallActionButton({
       style={({ pressed }) => ({
         paddingHorizontal: 14,
         paddingVertical: 7,
+        // Never wider than its row: a label too long for one line wraps (a zoomed page).
+        maxWidth: '100%',
         borderRadius: 999,
         backgroundColor: css(fill),
         alignItems: 'center',
@@ -145,7 +147,7 @@ export function SmallActionButton({
           <Spinner size={14} stroke={2} color={o.primaryText} />
         </View>
       ) : (
-        <OText look={{ size: 13.5, weight: 600, color: ink }} lines={1}>
+        <OText look={{ size: 13.5, weight: 600, color: ink, align: 'center' }}>
           {label}
         </OText>
       )}

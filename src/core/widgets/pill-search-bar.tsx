@@ -78,7 +78,7 @@ export function PillSearchBar({
             returnKeyType={inputAction}
             allowFontScaling={false}
             numberOfLines={1}
-            style={{ flex: 1, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: o.css.text }}
+            style={{ flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 15 * scale, fontWeight: '400', color: o.css.text }}
           />
           {value.length > 0 ? (
             <Pressable

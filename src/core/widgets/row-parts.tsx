@@ -14,12 +14,15 @@ export function RowFrame({
   disabled,
   centred = false,
   checked,
+  wraps = false,
   children,
 }: {
   testID: string;
   onPress?: () => void;
   disabled: boolean;
   centred?: boolean;
+  /** Whether what ends the row goes under its texts where the row is too narrow for both (a zoomed page). */
+  wraps?: boolean;
   /** Set on a row that is a switch: its state. */
   checked?: boolean;
   children: ReactNode;
@@ -37,6 +40,8 @@ export function RowFrame({
         paddingHorizontal: 16,
         paddingVertical: 10,
         flexDirection: 'row',
+        flexWrap: wraps ? 'wrap' : undefined,
+        rowGap: wraps ? 6 : undefined,
         alignItems: 'center',
         justifyContent: centred ? 'center' : undefined,
         backgroundColor: pressed && onPress ? css(theme.highlight) : undefined,
@@ -62,6 +67,8 @@ export interface RowStartProps extends EitherIconProps {
   readonly lines: { readonly title: readonly [number, number]; readonly subtitle: readonly [number, number] };
   /** The start of the texts' test ids: `<prefix>-title`, `<prefix>-subtitle`. */
   readonly idPrefix: string;
+  /** The least room the texts take before what ends the row goes under them, in a row that wraps. */
+  readonly textMin?: number;
 }
 
 /**
@@ -69,7 +76,7 @@ export interface RowStartProps extends EitherIconProps {
  * passes its own props whole; the rest say how this kind of row draws them.
  */
 export function RowStart(props: RowStartProps) {
-  const { leading, title, subtitle, verified = false, destructive, iconGap, titleColor, subtitleColor, lines, idPrefix } = props;
+  const { leading, title, subtitle, verified = false, destructive, iconGap, titleColor, subtitleColor, lines, idPrefix, textMin } = props;
   const withLeading = leading != null;
   const pick = ([given, plain]: readonly [number, number]) => (withLeading ? given : plain);
   return (
@@ -81,7 +88,7 @@ export function RowStart(props: RowStartProps) {
           <IconBox icon={props.icon} oIcon={props.oIcon} size={32} destructive={destructive} />
         </View>
       ) : null}
-      <View style={{ flex: 1 }}>
+      <View style={textMin !== undefined ? { flexGrow: 1, flexShrink: 1, flexBasis: textMin } : { flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <OText
             testID={`${idPrefix}-title`}

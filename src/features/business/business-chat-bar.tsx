@@ -24,6 +24,9 @@ import { Cart } from './catalog-models';
 /** The catalog pill's label: "Catalog", with the cart's pieces once there are any. */
 export const catalogPillLabel = (count: number): string => (count < 1 ? 'Catalog' : `Catalog · ${count}`);
 
+/** The least room the open status takes before the pills move under it. */
+const STATUS_MIN = 96;
+
 function Pill({ icon, label, tooltip, onPress, testID }: { icon: MaterialIconName; label?: string; tooltip?: string; onPress?: () => void; testID: string }) {
   const o = useO();
   return (
@@ -112,29 +115,32 @@ export function BusinessChatBar({ businessId, conversationId, readers }: { busin
 
   return (
     <View testID="business-chat-bar" style={{ backgroundColor: o.css.background, borderBottomWidth: 1, borderBottomColor: o.css.divider }}>
-      <View style={{ height: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 }}>
-        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <View style={{ minHeight: 48, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 6 }}>
+        {/* Where the status and the pills do not fit on one line (a zoomed page), the pills go under it. */}
+        <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: STATUS_MIN, flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           {hours !== undefined ? (
             <>
               <OpenDot open={hours.openNow} />
-              <OText testID="business-open-status" look={{ size: 13.5, weight: 600, color: o.textSecondary }} lines={1} style={{ flex: 1 }}>
+              <OText testID="business-open-status" look={{ size: 13.5, weight: 600, color: o.textSecondary }} lines={2} style={{ flex: 1 }}>
                 {openStatusText(hours)}
               </OText>
             </>
           ) : null}
         </View>
-        <Pill
-          testID="business-catalog"
-          icon="storefront"
-          label={catalogPillLabel(count)}
-          onPress={() => router.push(BizRoutes.catalog(businessId, { chatId: conversationId }))}
-        />
-        <Pill
-          testID="business-updates"
-          icon={subscribed ? 'notifications-active' : 'notifications-none'}
-          tooltip={subscribed ? 'Stop updates' : 'Get updates'}
-          onPress={subscription !== undefined ? () => void toggle() : undefined}
-        />
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' }}>
+          <Pill
+            testID="business-catalog"
+            icon="storefront"
+            label={catalogPillLabel(count)}
+            onPress={() => router.push(BizRoutes.catalog(businessId, { chatId: conversationId }))}
+          />
+          <Pill
+            testID="business-updates"
+            icon={subscribed ? 'notifications-active' : 'notifications-none'}
+            tooltip={subscribed ? 'Stop updates' : 'Get updates'}
+            onPress={subscription !== undefined ? () => void toggle() : undefined}
+          />
+        </View>
       </View>
       <TeamReadsNote readers={readers} conversationId={conversationId} />
     </View>

@@ -27,6 +27,10 @@ import { afterOrder, canPlaceOrder, cartHint, cartNotesProvider, checkoutProvide
 import { formatMoney } from './money';
 
 export const NOTE_MAX = 500;
+/** The least room a line's name and price take beside its picture before the stepper moves under them. */
+const LINE_TEXT_MIN = 64;
+/** The least room the total takes before "Place order" moves under it. */
+const TOTAL_MIN = 96;
 
 /** Where the cart's back leads when nothing is under it (after a reload): the customer's catalog, with its chat. */
 const catalogOf = (bid: string, chat: string | undefined): string => BizRoutes.catalog(bid, { chatId: chat });
@@ -36,11 +40,12 @@ function LineCard({ line, onChanged }: { line: CartLine; onChanged: (quantity: n
   const { product, quantity } = line;
   return (
     <BizCard testID="cart-line" padding={{ padding: 10 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      {/* Where the row is too narrow for all three (a zoomed page), the stepper goes under the name and price. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
         <View style={{ width: 72, height: 72 }}>
           <ProductImageView url={Product.thumbUrl(product)} cacheId={product.images[0]?.id} size={72} radius={18} />
         </View>
-        <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: LINE_TEXT_MIN, gap: 4 }}>
           <OText look={{ size: 15, weight: 700, color: o.text }} lines={2}>
             {product.name}
           </OText>
@@ -50,7 +55,9 @@ function LineCard({ line, onChanged }: { line: CartLine; onChanged: (quantity: n
             <OText look={{ size: 14, weight: 700, color: o.danger }}>Sold out</OText>
           )}
         </View>
-        <QuantityStepper quantity={quantity} max={product.stock ?? MAX_CART_QUANTITY} onChanged={onChanged} />
+        <View style={{ marginLeft: 'auto' }}>
+          <QuantityStepper quantity={quantity} max={product.stock ?? MAX_CART_QUANTITY} onChanged={onChanged} />
+        </View>
       </View>
     </BizCard>
   );
@@ -67,8 +74,9 @@ function BottomBar({ cart, placing, onPlace }: { cart: Cart; placing: boolean; o
           {hint}
         </OText>
       ) : null}
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <View style={{ flex: 1 }}>
+      {/* Where the total and the button do not fit side by side (a zoomed page), the button goes under the total. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
+        <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: TOTAL_MIN }}>
           <OText look={{ size: 12.5, color: o.textSecondary }}>Total</OText>
           <OText testID="cart-total" look={{ size: 20, weight: 700, color: o.text }} lines={2}>
             {Cart.totalText(cart)}
@@ -79,7 +87,7 @@ function BottomBar({ cart, placing, onPlace }: { cart: Cart; placing: boolean; o
           label="Place order"
           onPress={canPlaceOrder(cart, placing) ? onPlace : undefined}
           content={placing ? <Spinner size={18} stroke={2} color={o.onPrimary} /> : undefined}
-          style={{ alignSelf: 'auto', minWidth: 152, height: 52 }}
+          style={{ alignSelf: 'auto', minWidth: 152, height: 52, marginLeft: 'auto' }}
         />
       </View>
     </View>

@@ -85,6 +85,8 @@ describe('applyProductEvent', () => {
 });
 
 it.each<[number, boolean, number, number]>([
+  [206, false, 1, 206 - 32 + 84],
+  [300, false, 2, (300 - 32 - 14) / 2 + 84],
   [390, false, 2, (390 - 32 - 14) / 2 + 84],
   [390, true, 2, (390 - 32 - 14) / 2 + 100],
   [600, false, 3, (600 - 32 - 28) / 3 + 84],

@@ -118,8 +118,11 @@ export const catalogProvider = family(
 );
 
 /** The catalog grid at a screen width: 4 columns from 900, 3 from 600, else 2; a cell is its width high plus the text under it. */
+/** Below this width two cells would be too narrow for the quantity stepper over a card's picture (a zoomed page). */
+const TWO_COLUMNS_FROM = 300;
+
 export function catalogGrid(width: number, isStaff: boolean): { readonly columns: number; readonly cellWidth: number; readonly cellHeight: number } {
-  const columns = width >= 900 ? 4 : width >= 600 ? 3 : 2;
+  const columns = width >= 900 ? 4 : width >= 600 ? 3 : width >= TWO_COLUMNS_FROM ? 2 : 1;
   const cellWidth = (width - 32 - 14 * (columns - 1)) / columns;
   return { columns, cellWidth, cellHeight: cellWidth + (isStaff ? 100 : 84) };
 }

@@ -10,7 +10,7 @@ import { OText } from '@/core/widgets/o-text';
 import { useInsets } from '@/core/widgets/use-insets';
 import { useToggleProgress } from '@/core/widgets/use-toggle-progress';
 
-import { clampTabIndex, HOME_TABS, SETTINGS_TAB, tabBadgeLabel, tabBadgeText, tabLabelSize } from './tabs';
+import { clampTabIndex, HOME_TABS, SETTINGS_TAB, tabBadgeLabel, tabBadgeText, tabLayout } from './tabs';
 
 const BAR_HEIGHT = 64;
 const ICON_AREA = 56;
@@ -64,6 +64,8 @@ function TabButton({
   badge,
   onPress,
   avatar,
+  share,
+  labelSize,
 }: {
   icon: OIconData;
   label: string;
@@ -71,13 +73,13 @@ function TabButton({
   badge: number;
   onPress: () => void;
   avatar?: ReactNode;
+  /** The tab's share of the bar's width. */
+  share: number;
+  /** The size of the label, the same on every tab, before the app's text size applies. */
+  labelSize: number;
 }) {
   const o = useO();
   const reduced = useReducedMotion();
-  const appScale = useTextScale();
-  // The label follows the text size only between 1.0 and 1.1.
-  const labelScale = Math.min(1.1, Math.max(1, appScale)) / Math.max(0.01, appScale);
-  const [tabWidth, setTabWidth] = useState(0);
   const shown = useToggleProgress(selected, { durationMs: PILL_MS, easing: Easing.out(Easing.cubic), instant: reduced });
   const soft = o.css.primarySoft;
   const pill = useAnimatedStyle(() => ({
@@ -90,8 +92,7 @@ function TabButton({
       onPress={onPress}
       role="tab"
       aria-selected={selected}
-      onLayout={(e) => setTabWidth(e.nativeEvent.layout.width)}
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 36 }}
+      style={{ flexGrow: share, flexShrink: 1, flexBasis: 0, alignItems: 'center', justifyContent: 'center', borderRadius: 36 }}
     >
       {/* The badge follows the label, so the tab's name reads "Chats 3 unread". */}
       <View style={{ alignSelf: 'stretch', alignItems: 'center' }}>
@@ -106,7 +107,7 @@ function TabButton({
         <OText
           lines={1}
           adjustsFontSizeToFit
-          look={{ size: tabLabelSize(12 * labelScale, label, tabWidth - 4), weight: selected ? 600 : 500, color: selected ? o.text : o.textSecondary }}
+          look={{ size: labelSize, weight: selected ? 600 : 500, color: selected ? o.text : o.textSecondary }}
           style={{ marginTop: 4 }}
         >
           {label}
@@ -131,11 +132,17 @@ export interface OTabBarProps {
 export function OTabBar({ index, onPress, unread, userName, userId, avatarUrl }: OTabBarProps) {
   const o = useO();
   const insets = useInsets();
+  const appScale = useTextScale();
+  const [barWidth, setBarWidth] = useState(0);
   const current = clampTabIndex(index);
+  // The labels follow the text size only between 1.0 and 1.1; OText applies the app's scale itself.
+  const labelScale = Math.min(1.1, Math.max(1, appScale));
+  const layout = tabLayout(barWidth, HOME_TABS.map((tab) => tab.label), 12 * labelScale);
   return (
     <View
       testID="tab-bar"
       role="tablist"
+      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
       style={{
         flexDirection: 'row',
         height: BAR_HEIGHT + insets.bottom,
@@ -154,6 +161,8 @@ export function OTabBar({ index, onPress, unread, userName, userId, avatarUrl }:
           selected={i === current}
           badge={i === 0 ? unread : 0}
           onPress={() => onPress(i)}
+          share={layout.widths[i]}
+          labelSize={layout.labelSize / Math.max(0.01, appScale)}
           avatar={
             i === SETTINGS_TAB ? (
               <OAvatar

@@ -1,5 +1,5 @@
 import { rootBackAction } from './root-back';
-import { tabBadgeLabel, tabBadgeText, tabLabelSize } from './tabs';
+import { tabBadgeLabel, tabBadgeText, tabLayout } from './tabs';
 
 describe('rootBackAction', () => {
   it.each<[string, number | null, number, number, string]>([
@@ -27,13 +27,23 @@ describe('tab badge', () => {
   });
 });
 
-describe('tab label size', () => {
-  it.each<[string, string, number, number]>([
-    ['a short label keeps its size', 'Chats', 78, 12],
-    ['a long label keeps its size where the tab is wide', 'Communities', 90, 12],
-    ['a long label shrinks to fit a 64-wide tab', 'Communities', 60, 60 / (11 * 0.6)],
-    ['before the tab is laid out the size stays', 'Communities', 0, 12],
-  ])('%s', (_case, label, width, size) => {
-    expect(tabLabelSize(12, label, width)).toBeCloseTo(size, 5);
+describe('tab layout', () => {
+  const labels = ['Chats', 'Communities', 'Calls', 'Stories', 'Settings'];
+  const need = (label: string, size: number) => label.length * 0.6 * size + 4;
+  it.each<[string, number, number[], number]>([
+    ['equal shares where every label fits', 440, [88, 88, 88, 88, 88], 12],
+    ['the long labels take their room on a 320-wide phone, the others share the rest', 320, [58.4, 83.2, 58.4, 58.4, 61.6], 12],
+    ['before the bar is laid out, equal shares at the size', 0, [1, 1, 1, 1, 1], 12],
+  ])('%s', (_case, width, widths, size) => {
+    const layout = tabLayout(width, labels, 12);
+    expect(layout.labelSize).toBeCloseTo(size, 5);
+    layout.widths.forEach((w, i) => expect(w).toBeCloseTo(widths[i], 5));
+  });
+
+  it('shrinks every label alike where even the labels alone are wider than a zoomed bar', () => {
+    const layout = tabLayout(206, labels, 12);
+    expect(layout.labelSize).toBeCloseTo((206 - 5 * 4) / (36 * 0.6), 5);
+    expect(layout.widths.reduce((a, b) => a + b, 0)).toBeCloseTo(206, 5);
+    layout.widths.forEach((w, i) => expect(w).toBeCloseTo(need(labels[i], layout.labelSize), 5));
   });
 });

@@ -38,11 +38,37 @@ export function tabBadgeLabel(count: number): string | null {
 /** The average advance of a label's letter, as a share of its size (a wide estimate for the app's sans font). */
 const LABEL_EM = 0.6;
 
+/** The room a label takes beside its own letters. */
+const LABEL_PAD = 4;
+
+/** How wide each tab of the bar is, as a share of the bar, and the one size all labels are drawn at. */
+export interface TabLayout {
+  readonly widths: readonly number[];
+  readonly labelSize: number;
+}
+
 /**
- * The size a tab label is drawn at: its own size, or smaller so the whole word fits the tab's width where
- * the screen is narrow (a 320-wide phone gives five tabs 64 each).
+ * The tabs across a bar `barWidth` wide, every label at one size: equal shares where each label fits its share
+ * at `size`; else a tab whose label needs more takes what it needs and the others share the rest (a 320-wide
+ * phone gives "Communities" its room); where even that does not fit (a zoomed page), every label shrinks alike
+ * and each tab is as wide as its label. Before the bar is laid out, equal shares at `size`.
  */
-export function tabLabelSize(size: number, label: string, tabWidth: number): number {
-  if (tabWidth <= 0 || label.length === 0) return size;
-  return Math.min(size, tabWidth / (label.length * LABEL_EM));
+export function tabLayout(barWidth: number, labels: readonly string[], size: number): TabLayout {
+  const need = (label: string, at: number) => label.length * LABEL_EM * at + LABEL_PAD;
+  const needs = labels.map((l) => need(l, size));
+  const total = needs.reduce((a, b) => a + b, 0);
+  if (barWidth <= 0 || labels.length === 0) return { widths: labels.map(() => 1), labelSize: size };
+  if (total > barWidth) {
+    const letters = labels.reduce((a, l) => a + l.length, 0);
+    const labelSize = (barWidth - labels.length * LABEL_PAD) / (letters * LABEL_EM);
+    return { widths: labels.map((l) => need(l, labelSize)), labelSize };
+  }
+  const wide = new Set<number>();
+  for (;;) {
+    const rest = barWidth - [...wide].reduce((a, i) => a + needs[i], 0);
+    const share = rest / (labels.length - wide.size);
+    const more = needs.findIndex((n, i) => !wide.has(i) && n > share);
+    if (more < 0) return { widths: needs.map((n, i) => (wide.has(i) ? n : share)), labelSize: size };
+    wide.add(more);
+  }
 }

@@ -7,6 +7,9 @@ import { OIcon, OIcons, OText, SmallActionButton } from '@/core/widgets';
 import { PUSH_STATUS_TEXTS } from './notify-settings-texts';
 import type { PushState } from './push-state';
 
+/** The least room the title takes beside the bell before it goes under it. */
+const TITLE_MIN = 120;
+
 /** Whether push works on this device, why not, and the way to system settings and a test push. */
 export function PushStatusCard({ push, testing, onTest }: { push: PushState; testing: boolean; onTest: () => void }) {
   const o = useO();
@@ -27,7 +30,8 @@ export function PushStatusCard({ push, testing, onTest }: { push: PushState; tes
         gap: 10,
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      {/* Where the title has no room beside the bell (a zoomed page), it goes under it. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
         <View
           style={{
             width: 40,
@@ -40,8 +44,8 @@ export function PushStatusCard({ push, testing, onTest }: { push: PushState; tes
         >
           <OIcon data={OIcons.bell} size={20} color={active ? o.accent : o.textSecondary} />
         </View>
-        <View style={{ flex: 1 }}>
-          <OText look={{ size: 16, weight: 600, color: o.text }} lines={1}>
+        <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: TITLE_MIN }}>
+          <OText look={{ size: 16, weight: 600, color: o.text }}>
             Push notifications
           </OText>
           <OText testID="push-status" look={{ size: 14, color: active ? o.success : o.textSecondary }} lines={2}>

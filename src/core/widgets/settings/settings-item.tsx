@@ -35,6 +35,9 @@ export function settingsItemShowsChevron(p: Pick<SettingsItemProps, 'chevron' | 
   return p.chevron ?? (p.onPress !== undefined && p.danger !== true && p.center !== true);
 }
 
+/** The least room a row's texts take before its value, control or chevron goes under them (a zoomed page). */
+const TEXT_MIN = 96;
+
 const SETTINGS_ITEM_LINES = { title: [1, 2], subtitle: [1, 3] } as const;
 
 /** One row of a settings page. */
@@ -43,7 +46,7 @@ export function SettingsItem(props: SettingsItemProps) {
   const o = useO();
   const titleColor = danger ? o.danger : o.text;
   return (
-    <RowFrame testID={testID ?? 'settings-item'} onPress={onPress} disabled={props.disabled ?? (!onPress && trailing == null)} centred={center} checked={props.checked}>
+    <RowFrame testID={testID ?? 'settings-item'} onPress={onPress} disabled={props.disabled ?? (!onPress && trailing == null)} centred={center} checked={props.checked} wraps={!center}>
       {center ? (
         <OText testID="settings-item-title" look={{ size: 16, weight: 600, color: titleColor, align: 'center' }} lines={1}>
           {title}
@@ -58,23 +61,26 @@ export function SettingsItem(props: SettingsItemProps) {
             subtitleColor={danger ? withAlpha(o.danger, 178) : o.textSecondary}
             lines={SETTINGS_ITEM_LINES}
             idPrefix="settings-item"
+            textMin={TEXT_MIN}
           />
-          {trailing != null ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
-          {value !== undefined ? (
-            <OText
-              testID="settings-item-value"
-              look={{ size: 14.5, color: o.textSecondary }}
-              lines={1}
-              style={{ marginLeft: 8, maxWidth: 160 }}
-            >
-              {value}
-            </OText>
-          ) : null}
-          {settingsItemShowsChevron(props) ? (
-            <View style={{ marginLeft: 6 }}>
-              <OIcon data={OIcons.chev} size={15} color={o.textSecondary} testID="settings-item-chevron" />
-            </View>
-          ) : null}
+          <View style={{ flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', maxWidth: '100%' }}>
+            {trailing != null ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
+            {value !== undefined ? (
+              <OText
+                testID="settings-item-value"
+                look={{ size: 14.5, color: o.textSecondary }}
+                lines={1}
+                style={{ marginLeft: 8, maxWidth: 160, flexShrink: 1 }}
+              >
+                {value}
+              </OText>
+            ) : null}
+            {settingsItemShowsChevron(props) ? (
+              <View style={{ marginLeft: 6 }}>
+                <OIcon data={OIcons.chev} size={15} color={o.textSecondary} testID="settings-item-chevron" />
+              </View>
+            ) : null}
+          </View>
         </>
       )}
     </RowFrame>

@@ -108,6 +108,15 @@ function plainBody(kind: string, message: Message, deleted: boolean, voicemail: 
   }
 }
 
+/** The share of the screen's width a bubble that is not a photo or video may take. */
+const BUBBLE_SHARE = 0.8;
+
+/** The bubble's left and right padding together (16 and 14). */
+export const BUBBLE_SIDE_PADDING = 16 + 14;
+
+/** The most width the content of a bubble that is not a photo or video has on a screen this wide. */
+export const bubbleContentRoom = (screenWidth: number): number => screenWidth * BUBBLE_SHARE - BUBBLE_SIDE_PADDING;
+
 export function deriveBubble(facts: BubbleFacts): BubbleLayout {
   const { message, outgoing, albumItems } = facts;
   const deleted = message.deleted;
@@ -183,7 +192,7 @@ export function deriveBubble(facts: BubbleFacts): BubbleLayout {
     chatxInline: !deleted && !sticker,
     failedLine: message.delivery === 'failed',
     width: bare ? undefined : width,
-    maxWidthShare: visual ? 0.72 : 0.8,
+    maxWidthShare: visual ? 0.72 : BUBBLE_SHARE,
     linkCardUrl,
     alignEnd: bare && outgoing,
   };

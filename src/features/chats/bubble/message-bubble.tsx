@@ -11,7 +11,7 @@ import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 
 import { spokenMessage } from './bubble-speech';
-import { deriveBubble, FAILED_LINE, linkCardWidth, type BubbleLayout } from './bubble-layout';
+import { BUBBLE_SIDE_PADDING, deriveBubble, FAILED_LINE, linkCardWidth, type BubbleLayout } from './bubble-layout';
 import { CommunityNoticeLabel, ForwardedFromLabel, QuoteBlock, ReactionsRow } from './bubble-parts';
 import { useBubbleSlots, type BubbleSlots, type SlotCaller } from './bubble-slots';
 import { GifContent, StickerContent } from './expressive-content';
@@ -288,9 +288,6 @@ function Content({ args }: { args: ContentArgs }) {
     </>
   );
 }
-
-/** The bubble's left and right padding together (16 and 14). */
-const BUBBLE_SIDE_PADDING = 16 + 14;
 
 /** A fixed content width, narrowed to what a narrow screen leaves inside the row. */
 const fitted = (width: number | undefined, room: number): number | undefined => (width === undefined ? undefined : Math.min(width, room));

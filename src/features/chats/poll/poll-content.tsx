@@ -1,15 +1,18 @@
 import { useEffect } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Message } from '@/core/models';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { OText } from '@/core/widgets/o-text';
+import { bubbleContentRoom } from '@/features/chats/bubble/bubble-layout';
 import { bubbleColors, strongShade } from '@/features/chats/bubble/palette-roles';
 
 import { pollView, type PollRow } from './poll-view-rules';
 
 const BAR_MS = 250;
+/** The least width of a poll where its bubble has the room; a narrower screen (a zoomed page) gives it the bubble's whole room. */
+const POLL_WIDTH = 230;
 
 export interface PollContentProps {
   readonly message: Message;
@@ -65,13 +68,14 @@ function PollOptionRow({ row, colors, onPress }: { row: PollRow; colors: RowColo
 /** A poll message inside its bubble: the question, the caption, one bar per option and the vote count. */
 export function PollContent({ message, mine, onVote }: PollContentProps) {
   const o = useO();
+  const { width } = useWindowDimensions();
   const view = pollView(message, onVote !== undefined);
   const text = mine ? bubbleColors(o, true).text : o.text;
   const colors: RowColors = mine
     ? { text, track: withAlpha(text, 26), bar: withAlpha(text, 46) }
     : { text, track: withAlpha(o.background, 178), bar: withAlpha(strongShade(o), 56) };
   return (
-    <View testID="poll-content" style={{ minWidth: 230 }}>
+    <View testID="poll-content" style={{ minWidth: Math.min(POLL_WIDTH, bubbleContentRoom(width)) }}>
       <OText look={{ size: 15.5, weight: 700, lineHeight: 1.42, color: text }}>{view.question}</OText>
       {view.caption !== null ? (
         <OText

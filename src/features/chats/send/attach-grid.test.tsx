@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { withHosts } from '@/core/widgets/test-support';
 
 import { ATTACH_ENTRIES, attachEntries, type AttachChoice } from './attach-entries';
-import { attachColumns, attachTileWidth, AttachGrid } from './attach-grid';
+import { attachColumns, attachTileWidth, AttachGrid, wrappedColumns } from './attach-grid';
 
 const tiles = (choices: readonly AttachChoice[]) => choices.map((choice) => ({ choice, ...ATTACH_ENTRIES[choice] }));
 
@@ -15,6 +15,15 @@ describe('AttachGrid', () => {
     [1000, 110],
   ])('a screen %i wide gets tiles %f wide', (width, tile) => {
     expect(attachTileWidth(width)).toBeCloseTo(tile);
+  });
+
+  it.each([
+    [320, 4],
+    [280, 4],
+    [206, 3],
+    [140, 1],
+  ])('a narrow screen %i wide wraps the tiles into rows of %i', (width, columns) => {
+    expect(wrappedColumns(width)).toBe(columns);
   });
 
   it.each([

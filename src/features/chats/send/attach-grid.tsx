@@ -27,8 +27,17 @@ export function attachTileWidth(screenWidth: number): number {
   return Math.min(110, Math.max(64, (screenWidth - 24) / 4.35));
 }
 
-/** On a narrow phone a fifth column would cut its labels short: the tiles wrap into rows of four instead. */
+/**
+ * On a narrow phone a fifth column would cut its labels short: the tiles wrap into rows of four instead, or fewer
+ * where four would not leave a tile this wide (a zoomed page), so that no word of a label breaks.
+ */
 const WRAPPED_COLUMNS = 4;
+const WRAPPED_TILE_MIN = 60;
+
+/** How many tiles a wrapped row holds across a screen this wide. */
+export function wrappedColumns(screenWidth: number): number {
+  return Math.max(1, Math.min(WRAPPED_COLUMNS, Math.floor((screenWidth - 2 * SIDE_PADDING) / WRAPPED_TILE_MIN)));
+}
 
 /** Two rows above four entries, else one; entries fill the grid column by column. */
 export function attachColumns(entries: readonly AttachEntry[]): AttachEntry[][] {
@@ -48,7 +57,7 @@ const tileHeightFor = (width: number): number => Math.max(width * 1.08, LABELLED
 export function AttachGrid({ entries, onPick }: { readonly entries: readonly AttachEntry[]; readonly onPick: (choice: AttachChoice) => void }) {
   const { width } = useWindowDimensions();
   if (width < NARROW_PHONE) {
-    const tile = (width - 2 * SIDE_PADDING) / WRAPPED_COLUMNS;
+    const tile = (width - 2 * SIDE_PADDING) / wrappedColumns(width);
     return (
       <View testID="attach-grid" style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SIDE_PADDING }}>
         {entries.map((entry) => (
@@ -95,7 +104,7 @@ function AttachTile({ entry, width, height, onPick }: { readonly entry: AttachEn
         alignItems: 'center',
         // Circles line up across the row whether the label takes one line or two.
         paddingTop: Math.max(0, (height - LABELLED_TILE) / 2),
-        paddingHorizontal: 4,
+        paddingHorizontal: 2,
         backgroundColor: pressed ? o.css.surfaceAlt : undefined,
       })}
     >
