@@ -1,6 +1,5 @@
-import { parseUnits } from 'viem';
-
 import { error, type ServiceResponse } from '../router';
+import { chainKit } from './chain-kit';
 import type { MessageRecord } from './chats';
 
 /** A decimal amount written the one way: no sign, exponent, leading zeros or trailing fractional zeros. */
@@ -48,7 +47,7 @@ function asksFor(request: MessageRecord, terms: PaymentTerms): boolean {
     asked.token === terms.token &&
     typeof asked.amount === 'string' &&
     AMOUNT.test(asked.amount) &&
-    parseUnits(asked.amount, terms.decimals) === parseUnits(terms.amount, terms.decimals)
+    chainKit().parseUnits(asked.amount, terms.decimals) === chainKit().parseUnits(terms.amount, terms.decimals)
   );
 }
 

@@ -1,14 +1,7 @@
-import {
-  decodeFunctionData,
-  erc20Abi,
-  keccak256,
-  parseTransaction,
-  recoverTransactionAddress,
-  type Hex,
-  type TransactionSerialized,
-} from 'viem';
+import type { Hex, TransactionSerialized } from 'viem';
 
 import type { ServiceContext } from '../context';
+import { chainKit } from '../domain/chain-kit';
 import { json, type Router, type ServiceRequest } from '../router';
 import type { ServiceState } from '../state';
 import { badRequest, bodyOf, ok, text } from './route-helpers';
@@ -118,11 +111,11 @@ class RpcError extends Error {
 async function acceptRaw(l: ChainLedger, chain: ChainRecord, raw: string): Promise<string> {
   if (!/^0x[0-9a-fA-F]+$/.test(raw)) throw new RpcError(-32602, 'invalid raw transaction');
   const serialized = raw as TransactionSerialized;
-  const tx = parseTransaction(serialized);
+  const tx = chainKit().parseTransaction(serialized);
   if (tx.chainId !== chain.chain_id) throw new RpcError(-32000, 'invalid chain id');
   if (tx.to === undefined || tx.to === null) throw new RpcError(-32000, 'contract creation is not supported');
-  const from = await recoverTransactionAddress({ serializedTransaction: serialized });
-  const hash = keccak256(serialized);
+  const from = await chainKit().recoverTransactionAddress({ serializedTransaction: serialized });
+  const hash = chainKit().keccak256(serialized);
   if (l.txs.has(hash)) throw new RpcError(-32000, 'already known');
   const nonceKey = `${chain.chain_id}:${from.toLowerCase()}`;
   const nonce = l.nonces.get(nonceKey) ?? 0;
@@ -133,7 +126,7 @@ async function acceptRaw(l: ChainLedger, chain: ChainRecord, raw: string): Promi
   let moved: ChainTx['moved'] = null;
   if (token !== undefined && tx.data !== undefined) {
     try {
-      const call = decodeFunctionData({ abi: erc20Abi, data: tx.data });
+      const call = chainKit().decodeFunctionData({ abi: chainKit().erc20Abi, data: tx.data });
       if (call.functionName === 'transfer') moved = { token: token.symbol, recipient: call.args[0], units: call.args[1] };
     } catch {
       moved = null;
@@ -167,7 +160,7 @@ function txJson(tx: ChainTx) {
     value: hex(tx.value),
     input: tx.data ?? '0x',
     blockNumber: hex(tx.block),
-    blockHash: keccak256(`0x${tx.block.toString(16).padStart(64, '0')}`),
+    blockHash: chainKit().keccak256(`0x${tx.block.toString(16).padStart(64, '0')}`),
     transactionIndex: '0x0',
     nonce: '0x0',
     gas: '0x186a0',
@@ -214,7 +207,7 @@ async function call(l: ChainLedger, chain: ChainRecord, method: string, params: 
     case 'eth_getBlockByHash':
       return {
         number: hex(l.block),
-        hash: keccak256(`0x${l.block.toString(16).padStart(64, '0')}`),
+        hash: chainKit().keccak256(`0x${l.block.toString(16).padStart(64, '0')}`),
         parentHash: `0x${'0'.repeat(64)}`,
         timestamp: hex(Math.floor(Date.now() / 1000)),
         baseFeePerGas: '0x1',
@@ -235,7 +228,7 @@ async function call(l: ChainLedger, chain: ChainRecord, method: string, params: 
       const request = (params[0] ?? {}) as { to?: string; data?: Hex };
       const token = chain.tokens.find((t) => t.address !== null && t.address.toLowerCase() === request.to?.toLowerCase());
       if (token === undefined || request.data === undefined) return '0x';
-      const decoded = decodeFunctionData({ abi: erc20Abi, data: request.data });
+      const decoded = chainKit().decodeFunctionData({ abi: chainKit().erc20Abi, data: request.data });
       if (decoded.functionName !== 'balanceOf') return '0x';
       return `0x${balanceOf(l, chain.chain_id, token.symbol, decoded.args[0]).toString(16).padStart(64, '0')}`;
     }

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { parseUnits, verifyMessage } from 'viem';
-
 import type { ServiceContext } from '../context';
+import { chainKit } from '../domain/chain-kit';
 import { chats, messageJson, type ChatRecord } from '../domain/chats';
 import { AMOUNT, paymentRefusal, paysRequest } from '../domain/payments';
 import { newId, nowIso, type Person } from '../domain/people';
@@ -147,7 +146,7 @@ function paymentStatus(
     same(tx.from, from) &&
     same(moved.recipient, to) &&
     moved.token === (terms.token.address === null ? null : terms.token.symbol) &&
-    moved.units === parseUnits(terms.amount, terms.token.decimals);
+    moved.units === chainKit().parseUnits(terms.amount, terms.token.decimals);
   return matches ? { status: 'confirmed' } : { status: 'failed', failure_reason: 'mismatch' };
 }
 
@@ -163,7 +162,7 @@ async function linkSignedWallet(area: WalletArea, me: Person, body: Record<strin
   if (!nonce) return badRequest('invalid_nonce', 'The sign-in text is unknown or has expired.');
   area.nonces.set(me.id, issued.filter((n) => n !== nonce));
   const address = nonce.address as `0x${string}`;
-  const valid = SIGNATURE.test(signature) && (await verifyMessage({ address, message, signature: signature as `0x${string}` }).catch(() => false));
+  const valid = SIGNATURE.test(signature) && (await chainKit().verifyMessage({ address, message, signature: signature as `0x${string}` }).catch(() => false));
   if (!valid) return badRequest('invalid_signature', 'The signature does not match the wallet.');
   const lower = address.toLowerCase();
   for (const [userId, list] of area.wallets) {
