@@ -1,8 +1,9 @@
 import { axeCounts, describeFindings } from './axe-support';
 import { waitForTestId, type JourneyContext } from './harness/journey';
-import { jpegPhoto } from './media-fixtures';
+import { jpegPhoto, seedMedia, wavTone } from './media-fixtures';
 import { postAs, still, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
+import { addStoryFrom } from './story-support';
 
 /** What the area screens need from the service: a chat with a shop owner who posted a story, a group and a channel of the viewer's. */
 export interface AreaSeed {
@@ -12,9 +13,16 @@ export interface AreaSeed {
   readonly groupId: string;
   readonly channelId: string;
   readonly meetingId: string;
+  /** A community `me` runs, with an event, and a public one of the peer's that the chat list suggests. */
+  readonly communityId: string;
+  readonly suggestedId: string;
 }
 
-/** Seeds the service for `areaScreens`: the peer keeps a shop and has a photo story; `me` has a group, a channel and a meeting under way. */
+/**
+ * Seeds the service for `areaScreens`: the peer keeps a shop, has a photo story, sent a photo and a voice note and
+ * runs a public community; `me` keeps a shop too (for its insights), has a group, a channel, a community with an
+ * event and a meeting under way.
+ */
 export async function seedAreas(ctx: JourneyContext, me: ServiceUser, peer: ServiceUser, chatId: string): Promise<AreaSeed> {
   const { baseUrl } = ctx;
   await ctx.control('/__test/business/seed', { owner_id: peer.id, name: 'Corner Shop', products: [{ name: 'Cake', price: 1200, currency: 'EUR', stock: 3 }] });
@@ -30,7 +38,17 @@ export async function seedAreas(ctx: JourneyContext, me: ServiceUser, peer: Serv
     postAs(baseUrl, me, '/conversations/channel', { title: 'Launch news', public_handle: `axe${Date.now().toString(36)}${me.id.slice(-4)}` }),
     postAs(baseUrl, me, '/meetings', { title: 'Stand-up', starts_at: startsAt.toISOString(), ends_at: new Date(startsAt.getTime() + 30 * 60_000).toISOString() }),
   ]);
-  return { me, peer, chatId, groupId: String(group.id), channelId: String(channel.id), meetingId: String(meeting.id) };
+  await ctx.control('/__test/business/seed', { owner_id: me.id, name: 'Ana Crafts', products: [{ name: 'Mug', price: 900, currency: 'EUR', stock: 5 }] });
+  await seedMedia(ctx.control, chatId, peer.id, [
+    { kind: 'image', name: 'hill.jpg', mime: 'image/jpeg', bytes: jpegPhoto(640, 480, [42, 157, 143], [244, 162, 97]), body: 'The view from the top', meta: { width: 640, height: 480 } },
+  ]);
+  await seedMedia(ctx.control, chatId, peer.id, [{ kind: 'voice', name: 'note.wav', mime: 'audio/wav', bytes: wavTone(2, 440), meta: { duration: 2, waveform: [0.2, 0.6, 0.4, 0.8, 0.3] } }]);
+  const tomorrow = new Date(Date.now() + 24 * 3600_000).toISOString();
+  const [community, suggested] = (await Promise.all([
+    ctx.control('/__test/communities', { name: 'Hill Trails', description: 'Walks at the weekend', admins: [me.id], members: [peer.id], xp: { [me.id]: 10 }, events: [{ title: 'Sunrise walk', starts_at: tomorrow }] }),
+    ctx.control('/__test/communities', { name: 'Sourdough Club', description: 'Bread and starters', is_public: true, admins: [peer.id] }),
+  ])) as { id: string }[];
+  return { me, peer, chatId, groupId: String(group.id), channelId: String(channel.id), meetingId: String(meeting.id), communityId: community.id, suggestedId: suggested.id };
 }
 
 /** One screen of an area: how to bring it up from wherever the page is, and whether it is kept as 320 px screenshots. */
@@ -93,6 +111,52 @@ const AREA_SCREENS: readonly AreaScreen[] = [
     await byTestId(ctx.page, 'live-title').fill('Launch Q&A');
     await byTestId(ctx.page, 'live-go').click();
     await waitForTestId(ctx.page, 'live-stream-screen');
+  } },
+  { name: 'chat-media', reach: async (ctx, s) => {
+    await open(ctx, `/chat/${s.chatId}`, `chat-screen-${s.chatId}`);
+    await waitForTestId(ctx.page, 'visual-media');
+    await waitForTestId(ctx.page, 'voice-waveform');
+  } },
+  { name: 'message-menu', reach: async (ctx) => {
+    await ctx.page.locator('[data-testid="bubble-body"]').filter({ hasText: 'Lunch at noon?' }).focus();
+    await ctx.page.keyboard.press('Enter');
+    await ctx.page.getByRole('menu', { name: 'Message actions' }).waitFor();
+  } },
+  { name: 'emoji-panel', reach: async (ctx) => {
+    await ctx.page.keyboard.press('Escape');
+    await ctx.page.getByRole('menu', { name: 'Message actions' }).waitFor({ state: 'detached' });
+    await byTestId(ctx.page, 'composer-stickers').click();
+    await waitForTestId(ctx.page, 'expression-panel');
+    await byTestId(ctx.page, 'xtab-Emoji').click();
+    await waitForTestId(ctx.page, 'emoji-tab');
+  } },
+  { name: 'group-info', reach: (ctx, s) => open(ctx, `/chat/${s.groupId}/info`, 'chat-info-screen') },
+  { name: 'story-composer', reach: async (ctx) => {
+    await open(ctx, '/stories', 'stories-tab');
+    await addStoryFrom(ctx.page, 'gallery', [{ name: 'walk.jpg', mimeType: 'image/jpeg', buffer: jpegPhoto(720, 1280, [244, 162, 97], [42, 157, 143]) }]);
+    await waitForTestId(ctx.page, 'story-editor');
+    await waitForTestId(ctx.page, 'story-photo');
+  } },
+  { name: 'pin-pad', reach: async (ctx) => {
+    await open(ctx, '/', 'chats-tab');
+    await byTestId(ctx.page, 'chats-private').click();
+    await waitForTestId(ctx.page, 'pin-dots');
+  } },
+  { name: 'suggested', reach: async (ctx, s) => {
+    await open(ctx, '/', 'chats-tab');
+    await waitForTestId(ctx.page, `suggested-${s.suggestedId}`);
+  } },
+  { name: 'communities', reach: async (ctx) => {
+    await open(ctx, '/communities', 'communities-tab');
+    await ctx.page.getByText('Sunrise walk').first().waitFor();
+  } },
+  { name: 'community', reach: async (ctx, s) => {
+    await open(ctx, `/community/${encodeURIComponent(s.communityId)}`, 'community-home');
+    await ctx.page.getByText('Sunrise walk').first().waitFor();
+  } },
+  { name: 'insights', reach: async (ctx, s) => {
+    await open(ctx, `/biz/${s.me.id}/insights`, 'biz-insights-screen');
+    await waitForTestId(ctx.page, 'insights-footnote');
   } },
   { name: 'log-out-sheet', reach: async (ctx) => {
     await open(ctx, '/settings', 'settings-tab');

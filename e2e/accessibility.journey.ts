@@ -4,7 +4,7 @@ import { checkAreaScreens, seedAreas } from './accessibility-areas';
 import { axeCounts, describeFindings } from './axe-support';
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, pickMode, postAs, signedIn, until } from './shell-support';
+import { atWidths, createUser, pickMode, postAs, signedIn, still, until } from './shell-support';
 
 /** The main screens: their path, what shows they have drawn, and the page title they give. */
 function screens(chatId: string, peerName: string): readonly (readonly [string, string, string, string])[] {
@@ -124,10 +124,13 @@ async function workMenuAndSheet(ctx: JourneyContext, chatId: string, failures: s
   await expectFocus(page, 'bubble-body', 'after the menu closed');
 
   const more = page.locator('[data-testid="header-more"]');
+  const expanded = () => more.getAttribute('aria-expanded');
+  if ((await more.getAttribute('aria-haspopup')) !== 'dialog' || (await expanded()) !== 'false') throw new Error('"More" does not tell that it opens a dialog, closed');
   await more.focus();
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'More' });
   await sheet.waitFor();
+  if ((await expanded()) !== 'true') throw new Error('"More" does not tell that its dialog is open');
   const items = await sheet.getByRole('menuitem').count();
   for (let i = 0; i <= items; i++) {
     await page.keyboard.press(i % 2 === 0 ? 'Tab' : 'Shift+Tab');
@@ -137,6 +140,7 @@ async function workMenuAndSheet(ctx: JourneyContext, chatId: string, failures: s
   if (open.critical + open.serious > 0) failures.push(describeFindings('more sheet', open));
   await page.keyboard.press('Escape');
   await expectFocus(page, 'header-more', 'after the sheet closed');
+  await until('"More" telling its dialog closed', async () => (await expanded()) === 'false');
   await page.locator('[data-testid="header-back"]').click();
   await until('the chat list naming the page again', async () => (await page.title()) === 'Chats');
 }
@@ -173,6 +177,77 @@ async function checkZoomed(ctx: JourneyContext, chatId: string, failures: string
     }
   }
   await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** The radios of the page that no named radio group holds, by their test ids or names. */
+function ungroupedRadios(page: JourneyContext['page']): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[role="radio"]')]
+      .filter((r) => r.checkVisibility({ visibilityProperty: true }) && (r.closest('[role="radiogroup"]')?.getAttribute('aria-label') ?? '') === '')
+      .map((r) => r.dataset.testid ?? r.getAttribute('aria-label') ?? r.textContent ?? ''),
+  );
+}
+
+/** What clips the focused element's ring: the test ids of the boxes around it that cut off part of the ring. */
+function ringClippedBy(page: JourneyContext['page']): Promise<string[]> {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    if (!(e instanceof HTMLElement)) return ['nothing focused'];
+    const style = getComputedStyle(e);
+    const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const r = e.getBoundingClientRect();
+    const ring = { left: r.left - out, right: r.right + out, top: r.top - out, bottom: r.bottom + out };
+    const cut: string[] = [];
+    for (let p = e.parentElement; p !== null; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = p.getBoundingClientRect();
+      if (ring.left < c.left - 0.5 || ring.right > c.right + 0.5 || ring.top < c.top - 0.5 || ring.bottom > c.bottom + 0.5) cut.push(p.closest('[data-testid]')?.getAttribute('data-testid') ?? p.tagName);
+    }
+    return cut;
+  });
+}
+
+/**
+ * Radios come in named groups (Appearance, the folder chips, the Calls tab's segments); the focus ring of a chat
+ * card and of a folder chip is whole; in the attach sheet Tab wrapping from the last tile back to the first
+ * shows that first tile.
+ */
+async function checkGroupsAndRings(ctx: JourneyContext, chatId: string, failures: string[]): Promise<void> {
+  const { page, baseUrl } = ctx;
+  for (const [path, shown] of [['/appearance', 'swatches'], ['/', 'folder-chips'], ['/calls', 'calls-segments']] as const) {
+    await page.goto(`${baseUrl}${path}`);
+    await waitForTestId(page, shown);
+    const loose = await ungroupedRadios(page);
+    if (loose.length > 0) failures.push(`${path}: ${loose.length} radios in no named group: ${loose.slice(0, 5).join(', ')}`);
+  }
+  await page.goto(`${baseUrl}/`);
+  await waitForTestId(page, `chat-card-${chatId}`);
+  for (const target of [`[data-testid="chat-card-${chatId}"] [data-testid="chat-card-surface"]`, '[data-testid="folder-chips"] [role="radio"]']) {
+    await page.locator(target).first().focus();
+    const cut = await ringClippedBy(page);
+    if (cut.length > 0) failures.push(`the focus ring of ${target} is cut off by ${cut.join(', ')}`);
+    await ctx.screenshot(`focus-ring-${target.includes('chip') ? 'folder-chip' : 'chat-card'}`);
+  }
+  await page.goto(`${baseUrl}/chat/${chatId}`);
+  await page.locator('[data-testid="composer-plus"]').click();
+  await waitForTestId(page, 'attach-grid');
+  await still(page);
+  const tiles = await page.locator('[data-testid="attach-grid"] [role="button"]').count();
+  // Tab walks to the sheet's last stop, scrolling the row of tiles along, and wraps to the first tile.
+  let left = false;
+  for (let i = 0; i < tiles * 2 + 4; i++) {
+    await page.keyboard.press('Tab');
+    const id = await focusedId(page);
+    if (id !== 'attach-media') left = true;
+    else if (left) break;
+  }
+  if ((await focusedId(page)) !== 'attach-media') throw new Error('Tab never wrapped back to "Photo & Video" in the attach sheet');
+  await still(page);
+  const first = await page.locator('[data-testid="attach-media"]').boundingBox();
+  if (first === null || first.x < 0 || first.x + first.width > 390) failures.push(`Tab wrapping back to "Photo & Video" leaves it at ${first?.x ?? 'nowhere'}, off the screen`);
+  await ctx.screenshot('attach-tab-wrapped');
+  await page.keyboard.press('Escape');
 }
 
 /** Space turns a switch on and off again, as Enter does. */
@@ -223,6 +298,7 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       }
       else {
         await workMenuAndSheet(ctx, chatId, failures);
+        await checkGroupsAndRings(ctx, chatId, failures);
         await checkZoomed(ctx, chatId, failures);
       }
       if (failures.length > 0) throw new Error(`Accessibility check:\n${lines.join('\n')}\n${failures.join('\n')}`);

@@ -7,11 +7,22 @@ const STYLE_ID = 'orvelo-focus-ring';
 
 /**
  * The page's focus ring: two pixels of `ring` just outside whatever has keyboard focus, text fields
- * included; it wins over any style that would hide it.
+ * included; it wins over any style that would hide it. An element marked with `RING_INSIDE` has it just inside
+ * its edge.
  */
 export function focusRingCss(ring: string): string {
-  return `:focus-visible{outline:2px solid ${ring} !important;outline-offset:2px !important}`;
+  return (
+    `:focus-visible{outline:2px solid ${ring} !important;outline-offset:2px !important}` +
+    `[data-focus-ring="inside"]:focus-visible{outline-offset:-2px !important}`
+  );
 }
+
+/**
+ * Props of an element whose focus ring is drawn inside its edge: one that fills a box that clips what lies
+ * outside it (a full-width row in a swipeable frame, a chip in a row that scrolls sideways), where the ring
+ * outside would be cut off. react-native-web writes `dataSet` as data attributes; elsewhere it is nothing.
+ */
+export const RING_INSIDE: object = Platform.OS === 'web' ? { dataSet: { focusRing: 'inside' } } : {};
 
 /**
  * On the web, rings the focused control in the theme's accent text colour, which reads at 4.5:1 on the

@@ -7,6 +7,7 @@ export * from './avatars/verified-seal';
 export * from './avatars/verified-sheet';
 export * from './buttons';
 export * from './count-badge';
+export * from './cover-press';
 export * from './either-icon';
 export * from './empty-state';
 export * from './entrance-fade';

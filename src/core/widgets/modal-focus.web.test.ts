@@ -17,11 +17,18 @@ function key(name: string, init: KeyboardEventInit = {}): KeyboardEvent {
 
 const focused = () => document.activeElement?.textContent;
 
+/** The elements scrolled into view, by their text: jsdom lays nothing out and has no `scrollIntoView` of its own. */
+let shown: string[] = [];
+HTMLElement.prototype.scrollIntoView = function scrollIntoView(this: HTMLElement) {
+  shown.push(this.textContent ?? '');
+};
+
 describe('holding focus in a modal part', () => {
   let opener: HTMLButtonElement;
   let root: HTMLDivElement;
   beforeEach(() => {
     document.body.innerHTML = '';
+    shown = [];
     opener = button(document.body, 'opener');
     root = document.createElement('div');
     document.body.appendChild(root);
@@ -43,6 +50,16 @@ describe('holding focus in a modal part', () => {
     expect(key('Tab').defaultPrevented).toBe(false);
     release();
     expect(focused()).toBe('opener');
+  });
+
+  it('shows the element Tab wraps to, and only scrolls to it on a key, not when focus moves in', () => {
+    const two = [button(root, 'one'), button(root, 'two')][1];
+    holdFocus(root);
+    expect(shown).toEqual([]);
+    two.focus();
+    key('Tab');
+    expect(focused()).toBe('one');
+    expect(shown).toEqual(['one']);
   });
 
   it('brings focus back when it leaves, focuses the root when nothing inside takes it, and starts at `initial`', () => {

@@ -24,6 +24,15 @@ function focus(e: HTMLElement): void {
   e.focus({ preventScroll: true });
 }
 
+/**
+ * Focuses an element that a key moved to, and scrolls the rows around it just enough to show it: Tab wrapping
+ * from the last tile of a row that scrolls sideways back to its first would leave the first out of sight.
+ */
+function focusInView(e: HTMLElement): void {
+  focus(e);
+  e.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 const MENU_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
 
 /** Where an arrow, Home or End key moves focus among a menu's items (wrapping at both ends). */
@@ -67,14 +76,14 @@ export function holdFocus(root: HTMLElement, options: ModalFocusOptions = {}): (
       const next = e.shiftKey ? (at <= 0 ? stops[stops.length - 1] : null) : at < 0 || at === stops.length - 1 ? stops[0] : null;
       if (next) {
         e.preventDefault();
-        focus(next);
+        focusInView(next);
       }
       return;
     }
     const target = menuKeyTarget([...root.querySelectorAll<HTMLElement>('[role="menuitem"]')], document.activeElement, e.key);
     if (target && root.contains(document.activeElement)) {
       e.preventDefault();
-      focus(target);
+      focusInView(target);
     }
   };
 

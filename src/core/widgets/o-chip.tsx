@@ -10,11 +10,14 @@ export function OChip({
   label,
   selected,
   onPress,
+  ringInside = false,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress?: () => void;
+  /** Draws the focus ring inside the pill, for a chip in a row that clips what lies outside it. */
+  ringInside?: boolean;
   testID?: string;
 }) {
   const o = useO();
@@ -28,6 +31,8 @@ export function OChip({
       semanticLabel={label}
       role="radio"
       aria-checked={selected}
+      ringInside={ringInside}
+      style={{ borderRadius: 999 }}
     >
       <Animated.View style={[{ paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999 }, fill]}>
         <OText

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View, type Role, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useReducedMotion } from '../theme';
+import { RING_INSIDE, useReducedMotion } from '../theme';
 
 export const PRESS_SCALE = 0.97;
 export const PRESS_SCALE_MS = 120;
@@ -19,9 +19,17 @@ export interface PressScaleProps {
   /** The role when not a plain button (a chip that is one choice of several is a radio). */
   role?: Role;
   'aria-checked'?: boolean;
+  /** What a press opens, for a control that opens a menu or a dialog; with `expanded`, whether it is open. */
+  popup?: 'menu' | 'dialog';
+  expanded?: boolean;
+  /** Draws the focus ring inside the edge, where a box around clips what lies outside it. */
+  ringInside?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** The popup attribute, which React Native's types leave out and react-native-web writes to the page. */
+const popupProps = (popup: PressScaleProps['popup']): Record<string, string> | null => (popup !== undefined ? { 'aria-haspopup': popup } : null);
 
 /**
  * Makes a tappable surface shrink a little while a finger is on it, and turns taps and long presses into
@@ -36,6 +44,9 @@ export function PressScale({
   button = false,
   role,
   'aria-checked': checked,
+  popup,
+  expanded,
+  ringInside = false,
   style,
   testID,
 }: PressScaleProps) {
@@ -78,6 +89,9 @@ export function PressScale({
       role={role ?? (button ? 'button' : undefined)}
       accessibilityLabel={semanticLabel}
       aria-checked={checked}
+      aria-expanded={popup !== undefined ? expanded === true : undefined}
+      {...popupProps(popup)}
+      {...(ringInside ? RING_INSIDE : null)}
     >
       <Animated.View style={[styles.fill, reduced ? null : pressStyle]}>{children}</Animated.View>
     </Pressable>

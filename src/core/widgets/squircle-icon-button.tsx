@@ -20,6 +20,9 @@ export interface SquircleIconButtonProps extends EitherIconProps {
   circle?: boolean;
   /** An active state (a filter button while a filter is on). */
   tinted?: boolean;
+  /** For a button that opens a menu or a dialog: what it opens and whether that is open. */
+  popup?: 'menu' | 'dialog';
+  expanded?: boolean;
   testID?: string;
 }
 
@@ -34,6 +37,8 @@ export function SquircleIconButton({
   size = 40,
   circle = false,
   tinted = false,
+  popup,
+  expanded,
   testID,
 }: SquircleIconButtonProps) {
   const o = useO();
@@ -62,7 +67,7 @@ export function SquircleIconButton({
     );
   }
   return (
-    <PressScale testID={testID} onPress={onPress} semanticLabel={tooltip} button>
+    <PressScale testID={testID} onPress={onPress} semanticLabel={tooltip} button popup={popup} expanded={expanded}>
       {body}
     </PressScale>
   );

@@ -105,8 +105,12 @@ function Period({ bid, days }: { bid: string; days: number }) {
     return <BizError message={message} onRetry={() => void holder.refresh()} />;
   }
   return (
+    // Focusable, so that the keyboard can scroll a report that holds no control of its own.
     <ScrollView
       testID="insights-report"
+      focusable
+      role="region"
+      accessibilityLabel="Report"
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
       refreshControl={
         <RefreshControl

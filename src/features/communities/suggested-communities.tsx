@@ -9,7 +9,7 @@ import { Routes } from '@/core/navigation/routes';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
 import { compactCount } from '@/core/utils/format-count';
-import { NameTick, OAvatar, OText, PressScale, SectionLabel, showSnack, SmallActionButton } from '@/core/widgets';
+import { CoverPress, NameTick, OAvatar, OText, SectionLabel, showSnack, SmallActionButton } from '@/core/widgets';
 import { conversationsProvider } from '@/features/chats';
 
 import { discoverCommunitiesProvider, discoverInvalidationsProvider, discoverKey } from './discover-communities';
@@ -54,22 +54,27 @@ function CommunityCard({
   onJoin: () => void;
 }) {
   const o = useO();
+  // The card's button lies over its picture and texts, named by the community alone; Join lies under it, never
+  // inside it.
   return (
-    <PressScale testID={`suggested-${community.id}`} onPress={onOpen} semanticLabel={community.name} button>
-      <View style={{ width: 150, padding: 12, borderRadius: 18, backgroundColor: o.css.surface, alignItems: 'center' }}>
-        <OAvatar name={community.name} seed={community.id} imageUrl={community.avatarUrl} size={54} />
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8, maxWidth: '100%' }}>
-          <OText look={{ size: 14.5, weight: 600, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
-            {community.name}
+    <View style={{ width: 150, padding: 12, borderRadius: 18, backgroundColor: o.css.surface, alignItems: 'center' }}>
+      <View style={{ alignSelf: 'stretch' }}>
+        <View style={{ alignItems: 'center' }}>
+          <OAvatar name={community.name} seed={community.id} imageUrl={community.avatarUrl} size={54} />
+          <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8, maxWidth: '100%' }}>
+            <OText look={{ size: 14.5, weight: 600, color: o.text }} lines={1} style={{ flexShrink: 1 }}>
+              {community.name}
+            </OText>
+            {community.verified ? <NameTick size={14} /> : null}
+          </View>
+          <OText look={{ size: 12.5, color: o.textSecondary }} lines={1} style={{ marginTop: 2, marginBottom: 10 }}>
+            {`${compactCount(community.memberCount)} members`}
           </OText>
-          {community.verified ? <NameTick size={14} /> : null}
         </View>
-        <OText look={{ size: 12.5, color: o.textSecondary }} lines={1} style={{ marginTop: 2, marginBottom: 10 }}>
-          {`${compactCount(community.memberCount)} members`}
-        </OText>
-        <SmallActionButton testID={`suggested-join-${community.id}`} label="Join" busy={joining} onPress={onJoin} />
+        <CoverPress testID={`suggested-${community.id}`} label={community.name} onPress={onOpen} />
       </View>
-    </PressScale>
+      <SmallActionButton testID={`suggested-join-${community.id}`} label="Join" busy={joining} onPress={onJoin} />
+    </View>
   );
 }
 

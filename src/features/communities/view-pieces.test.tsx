@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { OIcons } from '@/core/widgets';
+import { OIcons, SmallActionButton } from '@/core/widgets';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { InfoStrip, ListRow, SegmentedSwitch, WideButton } from './view-pieces';
@@ -33,6 +33,20 @@ describe('community view pieces', () => {
     expect(screen.queryByTestId('small-action-button')).toBeNull();
     fireEvent.press(screen.getByTestId('info-strip'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("an InfoStrip's button is named by its texts and holds not its own button, which takes its own taps", () => {
+    const [open, rsvp] = [jest.fn(), jest.fn()];
+    render(
+      withHosts(
+        <InfoStrip icon={OIcons.cal} title="Sunrise walk" subtitle="Tomorrow · 3 going" onPress={open} trailing={<SmallActionButton testID="rsvp" label="RSVP" onPress={rsvp} />} />,
+      ),
+    );
+    const strip = screen.getByTestId('info-strip');
+    expect(strip.props.accessibilityLabel).toBeUndefined();
+    expect(within(strip).queryByTestId('rsvp')).toBeNull();
+    fireEvent.press(screen.getByTestId('rsvp'));
+    expect([open.mock.calls.length, rsvp.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('a ListRow with an empty subtitle is a title alone', () => {

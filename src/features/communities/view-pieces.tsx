@@ -29,44 +29,48 @@ export function InfoStrip({
   const o = useO();
   const theme = useAppTheme();
   const ink = live ? o.accent : o.primaryText;
+  // The strip's button is named by the texts it shows; its own button lies beside it, never inside it.
   return (
-    <Pressable
-      testID={testID ?? 'info-strip'}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={live ? `Live · ${title}` : title}
-      style={({ pressed }) => ({
-        paddingHorizontal: 16,
-        paddingVertical: 10,
-        flexDirection: 'row',
-        alignItems: 'center',
-        backgroundColor: pressed ? css(theme.highlight) : undefined,
-      })}
-    >
-      <View
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 22,
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <Pressable
+        testID={testID ?? 'info-strip'}
+        onPress={onPress}
+        disabled={!onPress}
+        accessibilityRole="button"
+        style={({ pressed }) => ({
+          flex: 1,
+          paddingLeft: 16,
+          paddingRight: trailing != null ? 0 : 16,
+          paddingVertical: 10,
+          flexDirection: 'row',
           alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: css(live ? withAlpha(o.accent, LIVE_FILL_ALPHA) : o.primarySoft),
-        }}
+          backgroundColor: pressed ? css(theme.highlight) : undefined,
+        })}
       >
-        <OIcon data={icon} size={20} strokeWidth={1.8} color={ink} />
-      </View>
-      <View style={{ flex: 1, marginLeft: 14 }}>
-        <OText look={{ size: 16, weight: 600, color: o.text }} lines={1}>
-          {live ? <OText look={{ size: 16, weight: 600, color: o.accent }}>Live · </OText> : null}
-          {title}
-        </OText>
-        <OText look={{ size: 13, color: o.textSecondary }} lines={1} style={{ marginTop: 1 }}>
-          {subtitle}
-        </OText>
-      </View>
-      {trailing != null ? <View style={{ marginLeft: 10 }}>{trailing}</View> : null}
-    </Pressable>
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: css(live ? withAlpha(o.accent, LIVE_FILL_ALPHA) : o.primarySoft),
+          }}
+        >
+          <OIcon data={icon} size={20} strokeWidth={1.8} color={ink} />
+        </View>
+        <View style={{ flex: 1, marginLeft: 14 }}>
+          <OText look={{ size: 16, weight: 600, color: o.text }} lines={1}>
+            {live ? <OText look={{ size: 16, weight: 600, color: o.accent }}>Live · </OText> : null}
+            {title}
+          </OText>
+          <OText look={{ size: 13, color: o.textSecondary }} lines={1} style={{ marginTop: 1 }}>
+            {subtitle}
+          </OText>
+        </View>
+      </Pressable>
+      {trailing != null ? <View style={{ marginLeft: 10, marginRight: 16 }}>{trailing}</View> : null}
+    </View>
   );
 }
 

@@ -40,7 +40,8 @@ function Segment({
   const fill = useToggleProgress(selected, SEGMENT_MOTION);
   const [off, on] = [css(o.surfaceAlt), css(o.primarySoft)];
   const fillStyle = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(fill.value, [0, 1], [off, on]) }));
-  const colour = selected ? o.accent : o.textSecondary;
+  // The accent text colour reads at 4.5:1 on the soft accent of the selected segment; the accent itself does not.
+  const colour = selected ? o.primaryText : o.textSecondary;
   return (
     <Pressable
       testID={`xtab-${label}`}

@@ -104,7 +104,7 @@ export function CalendarScreen({
         }
       />
       <View style={{ paddingHorizontal: 16, paddingTop: 4 }}>
-        <PillSegments testID="calendar-views" labels={VIEW_LABELS} selected={CALENDAR_VIEWS.indexOf(state.view)} onChanged={(i) => setView(CALENDAR_VIEWS[i])} />
+        <PillSegments testID="calendar-views" label="Calendar view" labels={VIEW_LABELS} selected={CALENDAR_VIEWS.indexOf(state.view)} onChanged={(i) => setView(CALENDAR_VIEWS[i])} />
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingTop: 10, paddingBottom: 4 }}>
         <OText testID="calendar-title" look={{ size: 20, weight: 700, color: o.text }} lines={1} style={{ flex: 1 }}>

@@ -22,7 +22,7 @@ export function CallsMeetingsSwitcher({ children }: { children: ReactNode }) {
   return (
     <View style={{ flex: 1 }}>
       <View style={{ paddingHorizontal: 16, paddingBottom: 8 }}>
-        <PillSegments testID="calls-segments" labels={LABELS} selected={selected} onChanged={(i) => holder.set(i)} />
+        <PillSegments testID="calls-segments" label="Calls or meetings" labels={LABELS} selected={selected} onChanged={(i) => holder.set(i)} />
       </View>
       {pane(0, children)}
       {pane(1, <MeetingsPane />)}

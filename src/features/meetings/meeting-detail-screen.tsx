@@ -259,7 +259,7 @@ function MeetingContent({ meeting, myId, onReload }: { meeting: Meeting; myId: s
           ) : (
             <>
               <SectionTitle title="Going?" subtitle={`${counts.yes} going · ${counts.maybe} maybe`} />
-              <PillSegments testID="rsvp" labels={['Going', 'Maybe', 'Not going']} selected={REPLY_SEGMENTS.indexOf(reply)} onChanged={(i) => void setRsvp(REPLY_SEGMENTS[i])} />
+              <PillSegments testID="rsvp" label="Going?" labels={['Going', 'Maybe', 'Not going']} selected={REPLY_SEGMENTS.indexOf(reply)} onChanged={(i) => void setRsvp(REPLY_SEGMENTS[i])} />
             </>
           )}
         </View>

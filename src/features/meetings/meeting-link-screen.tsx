@@ -154,7 +154,7 @@ function PreviewBody({ code, preview }: { code: string; preview: MeetingPreview 
           <OText look={{ size: 12, weight: 700, color: o.textSecondary, letterSpacing: 0.72 }} style={{ paddingLeft: 6, paddingBottom: 8 }}>
             GOING?
           </OText>
-          <PillSegments testID="link-rsvp" labels={['Going', 'Maybe', 'Not going']} selected={REPLIES.indexOf(reply)} onChanged={(i) => void setRsvp(REPLIES[i])} />
+          <PillSegments testID="link-rsvp" label="Going?" labels={['Going', 'Maybe', 'Not going']} selected={REPLIES.indexOf(reply)} onChanged={(i) => void setRsvp(REPLIES[i])} />
         </View>
       ) : null}
       {meeting.myRole !== 'attendee' || reply !== 'none' ? (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
@@ -62,7 +62,9 @@ describe('round control', () => {
 describe('pill segments', () => {
   it('with no valid selection shows none selected, and any tap reports its index', () => {
     const onChanged = jest.fn();
-    mount(<PillSegments labels={['Day', 'Week', 'Month']} selected={-1} onChanged={onChanged} />);
+    mount(<PillSegments label="View" labels={['Day', 'Week', 'Month']} selected={-1} onChanged={onChanged} />);
+    const group = screen.getByLabelText('View');
+    expect([group.props.role, within(group).getAllByRole('radio').length]).toEqual(['radiogroup', 3]);
     expect(screen.getAllByRole('radio').map((b) => b.props.accessibilityState.checked)).toEqual([false, false, false]);
     fireEvent.press(screen.getByLabelText('Month'));
     expect(onChanged).toHaveBeenCalledWith(2);
@@ -70,7 +72,7 @@ describe('pill segments', () => {
 
   it('a tap on the selected segment does nothing and gives no click', () => {
     const onChanged = jest.fn();
-    const haptics = mount(<PillSegments labels={['Day', 'Week']} selected={1} onChanged={onChanged} />);
+    const haptics = mount(<PillSegments label="View" labels={['Day', 'Week']} selected={1} onChanged={onChanged} />);
     fireEvent.press(screen.getByLabelText('Week'));
     expect(onChanged).not.toHaveBeenCalled();
     expect(haptics.selections).toBe(0);

@@ -65,11 +65,24 @@ function Segment({ label, selected, onPress, index }: { label: string; selected:
  * A segmented selector showing `selected` (no segment for an index out of range); tapping another segment
  * clicks and reports its index, tapping the selected one does nothing.
  */
-export function PillSegments({ labels, selected, onChanged, testID }: { labels: readonly string[]; selected: number; onChanged: (index: number) => void; testID?: string }) {
+export function PillSegments({
+  labels,
+  selected,
+  onChanged,
+  label,
+  testID,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onChanged: (index: number) => void;
+  /** What the segments choose, the name of their group ("Calls or meetings"). */
+  label: string;
+  testID?: string;
+}) {
   const o = useO();
   const haptics = useProvider(hapticsProvider);
   return (
-    <View testID={testID} style={{ height: 40, borderRadius: 999, backgroundColor: css(o.surfaceAlt), padding: 3, flexDirection: 'row' }}>
+    <View testID={testID} role="radiogroup" accessibilityLabel={label} style={{ height: 40, borderRadius: 999, backgroundColor: css(o.surfaceAlt), padding: 3, flexDirection: 'row' }}>
       {labels.map((label, i) => (
         <Segment
           key={`${i}-${label}`}

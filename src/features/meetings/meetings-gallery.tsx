@@ -51,7 +51,7 @@ export function MeetingsGallerySection() {
           <SoftPill text="Host" />
         </View>
         <View style={{ marginTop: 16 }}>
-          <PillSegments labels={['Going', 'Maybe', 'Not going']} selected={segment} onChanged={setSegment} />
+          <PillSegments label="Going?" labels={['Going', 'Maybe', 'Not going']} selected={segment} onChanged={setSegment} />
         </View>
         <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 }}>
           <RoundControl icon="mic" label="Mic on" active onPress={() => undefined} />

@@ -185,6 +185,7 @@ function ScheduleSheet({ container, args, close }: { container: Container; args:
           <View style={{ marginBottom: 12 }}>
             <PillSegments
               testID="schedule-mode"
+              label="Meeting or reminder"
               labels={['Meeting', 'Reminder']}
               selected={reminder ? 1 : 0}
               onChanged={(i) => {

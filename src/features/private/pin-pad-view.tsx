@@ -141,7 +141,7 @@ export function PinPadView({ title, subtitle, onSubmit, onClose, onBiometrics, l
           <OText testID="pin-subtitle" look={{ size: 14, color: colors.muted, align: 'center' }} style={{ marginTop: 6 }}>
             {waiting ? waitText(waitSeconds) : subtitle}
           </OText>
-          <Animated.View testID="pin-dots" accessibilityLabel={`${entered.length} of ${length} digits entered`} style={[{ flexDirection: 'row', gap: 16, marginTop: 28, marginBottom: 36 }, dotsStyle]}>
+          <Animated.View testID="pin-dots" role="img" accessibilityLabel={`${entered.length} of ${length} digits entered`} style={[{ flexDirection: 'row', gap: 16, marginTop: 28, marginBottom: 36 }, dotsStyle]}>
             {Array.from({ length }, (_, i) => (
               <View
                 key={i}

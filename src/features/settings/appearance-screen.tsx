@@ -83,6 +83,8 @@ function ModeSegment({ mode, onPress }: { mode: ThemeMode; onPress: (mode: Theme
   return (
     <View
       testID="mode-segment"
+      role="radiogroup"
+      accessibilityLabel="Mode"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width - 8)}
       style={{ marginHorizontal: 16, marginVertical: 6, padding: 4, borderRadius: 999, backgroundColor: o.css.surfaceAlt, flexDirection: 'row' }}
     >
@@ -166,6 +168,8 @@ function Swatches({ current, onPress }: { current: ThemeColor; onPress: (color: 
   return (
     <View
       testID="swatches"
+      role="radiogroup"
+      accessibilityLabel="Theme color"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={{ marginHorizontal: 16, marginVertical: 10, flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 14 }}
     >

@@ -78,7 +78,7 @@ export function ChatTextSection() {
         <SampleBubble text="Did you see the **new** _fonts_? 😍" out={false} style={shown} />
         <SampleBubble text="Yes! `Mono` and ||spoilers|| too." out style={shown} />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8, paddingHorizontal: 16, paddingVertical: 6 }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} role="radiogroup" accessibilityLabel="Font" contentContainerStyle={{ gap: 8, paddingHorizontal: 16, paddingVertical: 6 }}>
         {CHAT_FONTS.map((f) => (
           <FontChip key={f.font} font={f.font} label={f.label} selected={stored.font === f.font} onPress={() => void save({ font: f.font })} />
         ))}

@@ -14,7 +14,7 @@ import {
 import { previewText } from '@/core/models/message-preview';
 import { bestName, type User } from '@/core/models/user';
 import { useProvider } from '@/core/providers';
-import { css, useO, withAlpha, type FontWeight } from '@/core/theme';
+import { css, RING_INSIDE, useO, withAlpha, type FontWeight } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { formatListTime } from '@/core/utils/format-time';
 import {
@@ -155,6 +155,7 @@ export function ChatCardBody(props: ChatCardBodyProps) {
     <View testID={`chat-card-${c.id}`}>
       <Pressable
         testID="chat-card-surface"
+        {...RING_INSIDE}
         accessible
         accessibilityRole="button"
         onPress={() => {

@@ -59,6 +59,8 @@ function FolderChips({ folders, selectedKey, onSelect }: { folders: readonly Cha
     <ScrollView
       ref={row}
       testID="folder-chips"
+      role="radiogroup"
+      accessibilityLabel="Folders"
       horizontal
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={32}
@@ -75,7 +77,7 @@ function FolderChips({ folders, selectedKey, onSelect }: { folders: readonly Cha
         const key = folderKey(f);
         return (
           <View key={key} onLayout={(e) => spans.set(key, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}>
-            <OChip testID={`folder-chip-${key}`} label={f.label} selected={key === selectedKey} onPress={() => onSelect(key)} />
+            <OChip testID={`folder-chip-${key}`} ringInside label={f.label} selected={key === selectedKey} onPress={() => onSelect(key)} />
           </View>
         );
       })}

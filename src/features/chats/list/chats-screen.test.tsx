@@ -223,6 +223,9 @@ describe('ChatsScreen suggestions', () => {
       'suggested-6',
     ]);
     expect(screen.getAllByText('1.5K members')).toHaveLength(5);
+    // The card's button is named by the community and holds not its Join.
+    expect(screen.getByTestId('suggested-3').props.accessibilityLabel).toBe('Club 3');
+    expect(within(screen.getByTestId('suggested-3')).queryByTestId('suggested-join-3')).toBeNull();
     await m.press('suggested-join-3');
     await m.press('suggested-join-3');
     expect(m.communities.joinCommunity).toHaveBeenCalledTimes(1);

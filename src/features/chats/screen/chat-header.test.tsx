@@ -103,10 +103,13 @@ describe('ChatHeader', () => {
     expect(status()).toHaveTextContent('');
     expect(screen.queryByTestId('header-avatar', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('header-video')).toBeNull();
+    // "More" tells that it opens a dialog, and whether the dialog is open.
+    expect(screen.getByTestId('header-more').props).toMatchObject({ 'aria-haspopup': 'dialog', accessibilityState: expect.objectContaining({ expanded: false }) });
     await act(async () => {
       fireEvent.press(screen.getByTestId('header-more'));
       await settle();
     });
+    expect(screen.getByTestId('header-more').props.accessibilityState).toMatchObject({ expanded: true });
     expect(screen.getByTestId('header-menu-search')).toBeTruthy();
     expect(screen.getByText('Contact info')).toBeTruthy();
     expect(screen.queryByTestId('header-menu-mute')).toBeNull();
@@ -115,6 +118,7 @@ describe('ChatHeader', () => {
       await settle(500);
     });
     expect(searched).toHaveBeenCalled();
+    expect(screen.getByTestId('header-more').props.accessibilityState).toMatchObject({ expanded: false });
   });
 
   it('runs the menu entries: mute through the chat prefs, topics and watch by route', async () => {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -95,6 +95,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch, extra
   const calls = useProvider(chatCallsProvider);
   const mounted = useMounted();
   const narrow = useNarrowWindow();
+  const [moreOpen, setMoreOpen] = useState(false);
 
   const title = chat !== null ? titleFor(chat, myId ?? '') : 'Chat';
   useDocumentTitle(title);
@@ -104,12 +105,14 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch, extra
   const verified = chat?.verified === true || other?.verified === true;
 
   const choose = async () => {
+    setMoreOpen(true);
     const choice = await openSheet<HeaderMenuValue | null>(
       container,
       (close) => <MenuSheet entries={headerMenuEntries(chat, muted)} close={close} />,
       null,
       { label: 'More' },
     );
+    if (mounted.current) setMoreOpen(false);
     if (choice === null) return;
     switch (choice) {
       case 'search':
@@ -198,7 +201,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch, extra
           />
         </>
       ) : null}
-      <SquircleIconButton testID="header-more" icon="more-vert" tooltip="More" circle onPress={() => void choose()} />
+      <SquircleIconButton testID="header-more" icon="more-vert" tooltip="More" circle popup="dialog" expanded={moreOpen} onPress={() => void choose()} />
     </View>
   );
   // Zoomed in, the name takes a line of its own under the buttons rather than being squeezed out.

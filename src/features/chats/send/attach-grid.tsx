@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { useO } from '@/core/theme';
+import { RING_INSIDE, useO } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { NARROW_PHONE } from '@/core/widgets/narrow-window';
 import { OText } from '@/core/widgets/o-text';
@@ -94,6 +94,7 @@ function AttachTile({ entry, width, height, onPick }: { readonly entry: AttachEn
   return (
     <Pressable
       testID={`attach-${entry.choice}`}
+      {...RING_INSIDE}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       onPress={() => onPick(entry.choice)}

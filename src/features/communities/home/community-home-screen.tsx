@@ -39,6 +39,7 @@ import {
   Spinner,
   useInsets,
   VerifiedBadge,
+  CoverPress,
   type OIconData,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
@@ -447,13 +448,7 @@ function Body({ community, onBack, onTools }: { community: Community; onBack: ()
         <>
       <Cover onBack={onBack} onMenu={() => void menu()} />
       <View style={{ alignItems: 'center', marginTop: -PHOTO / 2 }}>
-        <Pressable
-          testID="community-photo"
-          accessibilityRole={e.photoChange ? 'button' : undefined}
-          accessibilityLabel={e.photoChange ? 'Change community photo' : undefined}
-          disabled={!e.photoChange}
-          onPress={() => void photo()}
-        >
+        <View testID="community-photo">
           <OAvatar name={community.name} seed={community.id} imageUrl={community.avatarUrl} size={PHOTO} ring ringColor={o.background} ringWidth={4} />
           {e.photoChange ? (
             <View
@@ -475,7 +470,8 @@ function Body({ community, onBack, onTools }: { community: Community; onBack: ()
               <OIcon data={OIcons.camera} size={14} color={o.onPrimary} />
             </View>
           ) : null}
-        </Pressable>
+          {e.photoChange ? <CoverPress label="Change community photo" onPress={() => void photo()} /> : null}
+        </View>
       </View>
       <View style={{ paddingHorizontal: 20, alignItems: 'center', marginTop: 10 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', maxWidth: '100%' }}>

@@ -24,6 +24,7 @@ import {
   type MaterialIconName,
   type OIconData,
 } from '@/core/widgets';
+import { CoverPress } from '@/core/widgets/cover-press';
 import { useInsets } from '@/core/widgets/use-insets';
 import { myIdProvider } from '@/features/auth';
 import { startCallFrom } from '@/features/calls/views';
@@ -128,14 +129,7 @@ function Hero({ chat, page, peer, busy }: { chat: Conversation; page: InfoPage; 
     : { kind: 'account', note: peer?.verifiedNote ?? null, since: peer?.verifiedAt ?? null };
   return (
     <View style={{ alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 }}>
-      <Pressable
-        testID="chat-info-picture"
-        disabled={onPicture === undefined}
-        onPress={onPicture}
-        accessibilityRole={onPicture ? 'button' : undefined}
-        aria-label={onPicture === undefined ? undefined : admin ? 'Change photo' : 'View photo'}
-        focusable={onPicture !== undefined}
-      >
+      <View>
         {chat.kind === 'saved' ? (
           <View style={{ width: 96, height: 96, borderRadius: 24, backgroundColor: o.css.primarySoft, alignItems: 'center', justifyContent: 'center' }}>
             <MaterialIcon name="bookmark" size={44} color={o.accent} />
@@ -151,7 +145,8 @@ function Hero({ chat, page, peer, busy }: { chat: Conversation; page: InfoPage; 
             <OIcon data={OIcons.camera} size={15} color={o.onPrimary} />
           </View>
         ) : null}
-      </Pressable>
+        {onPicture !== undefined ? <CoverPress testID="chat-info-picture" label={admin ? 'Change photo' : 'View photo'} onPress={onPicture} /> : null}
+      </View>
       <View style={{ marginTop: 14, maxWidth: '100%' }}>
         <NameWithBadge name={isolateBidi(title)} look={{ size: 22, weight: 700, color: o.text }} verified={verified} business={business} info={info} badgeSize={20} />
       </View>

@@ -297,7 +297,7 @@ export function StoryEditorScreen({ clips, audience, onClose }: { clips: readonl
               />
             )}
             <View style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 16 }}>
-              <Pill testID="story-add-text" lead={<OText look={{ size: 14, weight: 700, color: ink }}>Aa</OText>} label="Add text" disabled={busy} onPress={() => void addText()} />
+              <Pill testID="story-add-text" lead={<MaterialIcon name="text-fields" size={18} color={ink} />} label="Add text" disabled={busy} onPress={() => void addText()} />
               <Pill testID="story-add-music" lead={<MaterialIcon name="music-note" size={18} color={ink} />} label={state.music === undefined ? 'Add music' : musicLabel(state.music) || 'Music'} disabled={busy} onPress={() => void music.pickMusic()} />
             </View>
             <View style={{ marginHorizontal: 16, borderRadius: 18, backgroundColor: css(shade), paddingHorizontal: 14, paddingVertical: 8 }}>
