@@ -48,7 +48,7 @@ describe('the client against the stand-in service', () => {
     await ann.fs.writeBytes('/app/tmp/p.png', Uint8Array.from([137, 80, 78, 71]));
     const media = await ann.api.media.upload('/app/tmp/p.png', 'p.png', 'image/png', { visibility: 'attachment' });
     const chat = await ann.api.conversations.createGroup('Pics', [bob.me.id]);
-    const sent = await ann.api.messages.send(chat.id, '', 'cm-3', { kind: 'photo', mediaId: media.id });
+    const sent = await ann.api.messages.send(chat.id, '', 'cm-3', { kind: 'image', mediaId: media.id });
     expect(sent.media).toMatchObject({ id: media.id, mime: 'image/png', size: 4, name: 'p.png' });
   });
 });

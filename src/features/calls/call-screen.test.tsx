@@ -235,7 +235,8 @@ describe('CallScreen', () => {
     });
     expect(w.controller.state.phase).toBe('ended');
     expect(screen.getByTestId('voicemail-offer')).toBeTruthy();
-    expect(screen.getByText('Call declined')).toBeTruthy();
+    expect(screen.getAllByText('Call declined')).toHaveLength(2);
+    expect(screen.getByTestId('call-status-announcement')).toHaveTextContent('Call declined');
     expect(screen.queryByTestId('call-controls')).toBeNull();
   });
 });

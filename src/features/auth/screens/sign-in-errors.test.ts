@@ -27,8 +27,7 @@ describe('signInErrorText', () => {
     ['e-mail start', EMAIL_START_TEXTS, 'invalid_email', 'service says invalid_email'],
     ['e-mail code', EMAIL_VERIFY_TEXTS, 'invalid_code', 'Wrong code. Check it and try again.'],
     ['e-mail code', EMAIL_VERIFY_TEXTS, 'challenge_expired', 'This code has expired. Request a new one.'],
-    ['e-mail code', EMAIL_VERIFY_TEXTS, 'rate_limited', 'Too many attempts. Please try again later.'],
-    ['phone code', PHONE_VERIFY_TEXTS, 'rate_limited', 'Too many attempts. Please try again later.'],
+    ['e-mail code', EMAIL_VERIFY_TEXTS, 'rate_limited', 'service says rate_limited'],
   ])('%s: %s → %s', (_step, texts, code, want) => {
     expect(signInErrorText(api(code), texts)).toBe(want);
   });
@@ -54,7 +53,7 @@ describe('linkCodeErrorText', () => {
   it.each([
     [400, 'That code is wrong or has expired. Get a new one on your other device.'],
     [404, 'That code is wrong or has expired. Get a new one on your other device.'],
-    [429, 'Too many attempts. Please try again later.'],
+    [429, 'service says x'],
     [undefined, 'service says x'],
   ])('status %s → %s', (status, want) => {
     expect(linkCodeErrorText(new ApiException('x', 'service says x', status))).toBe(want);

@@ -1,4 +1,4 @@
-import { ApiException, messageForStatus } from '@/core/api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 import { FirebaseAuthException } from '@/core/platform/firebase-auth';
 
 import { firebaseErrorText } from '../firebase-sign-in';
@@ -7,8 +7,6 @@ import { firebaseErrorText } from '../firebase-sign-in';
 export type ErrorTexts = Readonly<Record<string, string>>;
 
 const TOO_MANY_CODES = 'Too many codes requested. Try again later.';
-/** Too many wrong codes tried: the app's own words for a 429, whatever the service says. */
-const TOO_MANY_TRIES = messageForStatus(429);
 const NUMBER_TAKEN = 'This number is already used by another account.';
 
 /** Sending a phone code (welcome screen, number page). */
@@ -20,7 +18,7 @@ export const PHONE_START_TEXTS: ErrorTexts = {
 };
 
 /** Checking a phone code. */
-export const PHONE_VERIFY_TEXTS: ErrorTexts = { phone_taken: NUMBER_TAKEN, rate_limited: TOO_MANY_TRIES };
+export const PHONE_VERIFY_TEXTS: ErrorTexts = { phone_taken: NUMBER_TAKEN };
 
 /** Sending a code again (phone and e-mail code pages). */
 export const RESEND_TEXTS: ErrorTexts = { rate_limited: TOO_MANY_CODES };
@@ -32,7 +30,6 @@ export const EMAIL_START_TEXTS: ErrorTexts = { rate_limited: 'Too many codes req
 export const EMAIL_VERIFY_TEXTS: ErrorTexts = {
   invalid_code: 'Wrong code. Check it and try again.',
   challenge_expired: 'This code has expired. Request a new one.',
-  rate_limited: TOO_MANY_TRIES,
 };
 
 export const LINK_CODE_WRONG = 'That code is wrong or has expired. Get a new one on your other device.';
@@ -54,9 +51,8 @@ export function signInErrorText(error: unknown, texts: ErrorTexts): string | nul
   throw error;
 }
 
-/** The link-code screen: a 400 or 404 means a wrong or expired code, a 429 too many wrong ones. */
+/** The link-code screen: a 400 or 404 means a wrong or expired code. */
 export function linkCodeErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) throw error;
-  if (error.statusCode === 429) return TOO_MANY_TRIES;
   return error.statusCode === 400 || error.statusCode === 404 ? LINK_CODE_WRONG : error.message;
 }
