@@ -97,6 +97,29 @@ export default [
     await waitForTestId(page, `chat-screen-${chat}`);
   }),
 
+  journey('a page that sends its own tab to a data: address stays where it was', async ({ page, baseUrl }) => {
+    const [ana, ben] = await Promise.all([createUser(baseUrl, 'dana'), createUser(baseUrl, 'dben')]);
+    const chat = String((await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id })).id);
+    await postAs(baseUrl, ben, `/conversations/${chat}/messages`, { client_msg_id: 'to-data-1', kind: 'text', body: `Tours: ${baseUrl}/__test/pages/to-data` });
+
+    await signedIn(page, baseUrl, ana);
+    await openChat(page, baseUrl, chat);
+    const linkText = byId(page, 'message-text-open').first();
+    await linkText.waitFor();
+    const said: string[] = [];
+    page.context().on('console', (m) => said.push(m.text()));
+    const opened = page.context().waitForEvent('page');
+    await linkText.click();
+    const tab = await opened;
+    // The browser says so when it refuses the page's navigation; until then the page might still leave.
+    await until('the browser to refuse the page its data: address', async () => said.some((text) => /data URL/i.test(text)), 30_000).catch((e: unknown) => {
+      throw new Error(`The pages said ${JSON.stringify(said)} (${String(e)})`);
+    });
+    if (new URL(tab.url()).pathname !== '/__test/pages/to-data') throw new Error(`The page went on to ${tab.url()}`);
+    await tab.close();
+    await addressShows(page, `${new URL(baseUrl).host}/__test/pages/to-data`);
+  }),
+
   journey('"/browser" with an address, opened from a cold start, opens the browser over the chats', async ({ page, baseUrl, screenshot }) => {
     const user = await createUser(baseUrl, 'bcold');
     await signedIn(page, baseUrl, user);

@@ -1,12 +1,22 @@
 import type { Page } from 'playwright-core';
 
+import { sendRawBody, signedUsdcTransfer, TEST_PAYER } from '../tools/local-service/testing/chain-transfer';
+
 import { openChat, startDirectChat } from './chat-pair-support';
-import { journey } from './harness/journey';
+import { journey, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, postAs, signedIn } from './shell-support';
 import { setMode } from './wallpaper-support';
 
-const ANN_WALLET = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
+const ANN_WALLET = TEST_PAYER.address;
 const BOB_WALLET = '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359';
+
+/** Ann's 12.5 USDC to Bob on the stand-in's Polygon chain, which confirms it at once; gives its hash. */
+async function annPaysBob(ctx: JourneyContext): Promise<string> {
+  await ctx.control('/__test/chain/fund', { chain_id: 137, token: 'USDC', address: ANN_WALLET, units: '12500000' });
+  const raw = await signedUsdcTransfer({ signer: TEST_PAYER, to: BOB_WALLET, units: 12_500_000n, nonce: 0 });
+  const answer = await fetch(`${ctx.baseUrl}/v1/chain/137`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(sendRawBody(raw)) });
+  return ((await answer.json()) as { result: string }).result;
+}
 const txHash = (digit: string) => `0x${digit.repeat(64)}`;
 
 async function cardShows(page: Page, testId: string, text: string): Promise<void> {
@@ -15,7 +25,7 @@ async function cardShows(page: Page, testId: string, text: string): Promise<void
 
 /**
  * Ann and Bob's direct chat holds what the service wrote for their payments: Ann paid Bob, Bob asked Ann for
- * a payment she has not made yet, and Bob's earlier request Ann paid. Ann, opening the chat, sees the sent
+ * a payment she has not made yet, and Bob's earlier request Ann paid on the chain. Ann, opening the chat, sees the sent
  * payment with Bob's address, the open request with "Pay", and the paid request without it, in both modes.
  */
 export default journey('payment cards: a payment, an open request and a paid request in a direct chat', async (ctx) => {
@@ -39,7 +49,7 @@ export default journey('payment cards: a payment, an open request and a paid req
     amount: '12.5',
     from: ANN_WALLET,
     to: BOB_WALLET,
-    tx_hash: txHash('a'),
+    tx_hash: await annPaysBob(ctx),
     client_msg_id: 'pay-1',
     request_message_id: String(paid.id),
   });

@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import { encodeFunctionData, erc20Abi } from 'viem';
-import { privateKeyToAccount } from 'viem/accounts';
-
 import { httpRequest } from '../test-client';
+import { sendRawBody, signedUsdcTransfer, TEST_PAYEE as bob, TEST_PAYER as ann, type UsdcTransfer } from '../testing/chain-transfer';
 import { serviceClient, type Json } from '../testing/service-client';
 import { serviceForTests } from '../testing/service-fixture';
 
@@ -10,31 +8,10 @@ const service = serviceForTests();
 const { call, person } = serviceClient(service);
 const control = (path: string, body: Json) => httpRequest(`${service.url}/__test/${path}`, { method: 'POST', body });
 
-// Throwaway keys made for these tests; they hold nothing on any chain.
-const ann = privateKeyToAccount('0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318');
-const bob = privateKeyToAccount('0x6c3699283bda56ad74f6b855546325b68d482e983852a7a82979cc4807b641f4');
-const POLYGON_USDC = '0x3c499c542cEF5E3811e1192ce70d8cC03d5c3359';
-
-interface Transfer {
-  readonly signer: typeof ann;
-  readonly to: `0x${string}`;
-  readonly units: bigint;
-}
-
-/** Sends a USDC transfer on the stand-in Polygon chain and gives its hash. */
-async function transfer({ signer, to, units }: Transfer, nonce: number): Promise<string> {
-  const raw = await signer.signTransaction({
-    chainId: 137,
-    type: 'eip1559',
-    nonce,
-    gas: 100_000n,
-    maxFeePerGas: 1n,
-    maxPriorityFeePerGas: 1n,
-    to: POLYGON_USDC,
-    data: encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [to, units] }),
-  });
-  const answer = await httpRequest(`${service.url}/v1/chain/137`, { method: 'POST', body: { jsonrpc: '2.0', id: 1, method: 'eth_sendRawTransaction', params: [raw] } });
-  return answer.json<{ result: string }>().result;
+/** Sends a transfer to the stand-in chain and gives its hash. */
+async function transfer(moved: Omit<UsdcTransfer, 'nonce'>, nonce: number): Promise<string> {
+  const raw = await signedUsdcTransfer({ ...moved, nonce });
+  return (await httpRequest(`${service.url}/v1/chain/137`, { method: 'POST', body: sendRawBody(raw) })).json<{ result: string }>().result;
 }
 
 /** Ann and Bob with wallets and USDC, Bob's request for 12.5 USDC on Polygon, and a payment body for it. */
@@ -57,7 +34,7 @@ async function asked() {
 }
 
 describe('paying a payment request', () => {
-  it.each<[string, Transfer, Json, 'ann' | 'bob']>([
+  it.each<[string, Omit<UsdcTransfer, 'nonce'>, Json, 'ann' | 'bob']>([
     ['sent to the payer’s own address', { signer: ann, to: ann.address, units: 12_500_000n }, { to: ann.address }, 'ann'],
     ['by the requester', { signer: bob, to: bob.address, units: 12_500_000n }, { from: bob.address }, 'bob'],
     ['that moved more than asked', { signer: ann, to: bob.address, units: 13_000_000n }, {}, 'ann'],

@@ -22,6 +22,12 @@ function otherHost(req: ServiceRequest): string | null {
 
 const TITLED = html('Trail notes', '<h1>Trail notes</h1><p>Three short walks near the lake.</p><p><a href="/__test/pages/links">More links</a></p>');
 
+/** A page that sends its own tab to a data: address dressed as a bank's sign-in, as soon as it loads. */
+const TO_DATA = html(
+  'Lake tours',
+  '<h1>Lake tours</h1><script>location.href="data:text/html,https://accounts.bank.example/login <h1>Sign in</h1>";</script>',
+);
+
 /** A page that draws a moving picture into a video element, so the page plays a video without any file. */
 const VIDEO = html(
   'Lake film',
@@ -56,12 +62,14 @@ function results(q: string): ServiceResponse {
 
 /**
  * Small web pages for the in-app browser's journeys: a titled page, a redirect to the other host name of the
- * loopback service, a playing video, a file, telephone and intent links, and a search results page.
+ * loopback service, a playing video, a file, telephone and intent links, a page sending itself to a data: address,
+ * and a search results page.
  */
 export function registerTestPageRoutes(router: Router, _ctx: ServiceContext): void {
   router.get('/__test/pages/titled', () => TITLED);
   router.get('/__test/pages/video', () => VIDEO);
   router.get('/__test/pages/links', () => LINKS);
+  router.get('/__test/pages/to-data', () => TO_DATA);
   router.get('/__test/pages/search', (req) => results(req.query.get('q') ?? ''));
   router.get('/__test/pages/trail-map.pdf', () => ({ status: 200, raw: { contentType: 'application/pdf', data: PDF } }));
   router.get('/__test/pages/redirect', (req) => {
