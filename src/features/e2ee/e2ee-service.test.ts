@@ -368,6 +368,17 @@ describe('what is kept on disk', () => {
     expect(storage.secrets.size).toBe(pages - 1);
   });
 
+  it('runs a task under the device it was asked for: a stop and the start of another device right after it', async () => {
+    const { service, storage } = await started();
+    storage.files.set('state_dev2.0a1b2c.tmp', 'left by a write that never ended');
+    const stop = service.stop();
+    const start = service.start('dev2', 'me');
+    await Promise.all([stop, start]);
+    expect([service.status, service.identityKeys.ed25519 !== '']).toEqual(['ready', true]);
+    expect([...storage.files.keys()]).toEqual(['state_dev2']);
+    expect([...storage.secrets.keys()]).toEqual(['oc_e2ee_pk_dev2']);
+  });
+
   it('runs tasks in call order: a stop waits for the start, then deletes the key and every file', async () => {
     const { service, storage, backend } = world();
     const start = service.start('dev1', 'me');

@@ -16,6 +16,8 @@ export interface E2eeStorage {
   remove(name: string): Promise<void>;
   /** The names of the files kept. */
   list(): Promise<string[]>;
+  /** Deletes what writes that never finished left behind (their temp files); run while the files are locked. */
+  sweepTemps(): Promise<void>;
   /** The secure-storage value, or null when none is stored; rejects as `SecureStorage.read` does. */
   secret(key: string): Promise<string | null>;
   writeSecret(key: string, value: string): Promise<void>;
@@ -99,6 +101,11 @@ export class PlatformE2eeStorage implements E2eeStorage {
 
   async list(): Promise<string[]> {
     return (await this.fs.list(joinPath(this.supportDir(), 'e2ee'))).filter((n) => !n.endsWith(TEMP_SUFFIX));
+  }
+
+  async sweepTemps(): Promise<void> {
+    const names = await this.fs.list(joinPath(this.supportDir(), 'e2ee'));
+    for (const name of names) if (name.endsWith(TEMP_SUFFIX)) await this.fs.delete(this.file(name));
   }
 
   secret(key: string): Promise<string | null> {
