@@ -12,7 +12,7 @@ import { PLAIN_SEGMENT_ROWS } from './e2ee-decrypted-texts';
 import { UNREADABLE_BODY } from './e2ee-messaging';
 import { E2eeService } from './e2ee-service';
 import { DeviceFileLocks } from './e2ee-storage';
-import { KEYS_RESET_TEXT, UNREADABLE_STATE_TEXT } from './e2ee-status';
+import { KEYS_RESET_TEXT, OTHER_TAB_TEXT, UNREADABLE_STATE_TEXT } from './e2ee-status';
 import { engineLessE2ee, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';
@@ -366,6 +366,13 @@ describe('what is kept on disk', () => {
     await services[0].stop();
     expect([...storage.files.keys()]).toEqual(left);
     expect(storage.secrets.size).toBe(pages - 1);
+  });
+
+  it('runs no encryption in a tab the browser cannot keep apart from another that runs it, and says so', async () => {
+    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks(), async () => false));
+    const { service, backend } = world(storage);
+    await service.start('dev1', 'me');
+    expect([service.status, service.errorText, storage.files.size, storage.secrets.size, backend.uploads.length]).toEqual(['error', OTHER_TAB_TEXT, 0, 0, 0]);
   });
 
   it('runs a task under the device it was asked for: a stop and the start of another device right after it', async () => {

@@ -29,6 +29,7 @@ import {
   NO_SAFETY_NUMBER,
   NOBODY_REACHED,
   NOT_DIRECT,
+  OTHER_TAB_TEXT,
   UNAVAILABLE,
   UNREADABLE_STATE_TEXT,
   type E2eeStatus,
@@ -72,7 +73,7 @@ export class E2eeService implements E2eeMessaging {
   constructor(
     engine: EngineSource,
     private readonly backend: E2eeBackend,
-    storage: E2eeStorage,
+    private readonly storage: E2eeStorage,
     random: (n: number) => Uint8Array = randomBytes,
     now: () => number = Date.now,
   ) {
@@ -163,6 +164,12 @@ export class E2eeService implements E2eeMessaging {
       this.error = undefined;
       this.notify();
       try {
+        if (!(await this.storage.mayRunHere())) {
+          this.storedStatus = 'error';
+          this.error = OTHER_TAB_TEXT;
+          this.notify();
+          return;
+        }
         await this.store.markInUse(deviceId);
         if (await this.store.load(deviceId)) await this.publishKeys();
         else this.setAside();

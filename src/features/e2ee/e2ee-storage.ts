@@ -36,6 +36,11 @@ export interface E2eeStorage {
    * one it has just released, which a browser still lists for a task, is not taken for another page's.
    */
   inUseElsewhere(deviceId: string, page: string): Promise<boolean>;
+  /**
+   * Whether this page may run encryption at all: where the browser cannot keep two tabs' work on the files apart
+   * (no Web Locks), only the first tab does.
+   */
+  mayRunHere(): Promise<boolean>;
 }
 
 const FILES_LOCK = 'orvelo-e2ee-files-';
@@ -43,7 +48,10 @@ const IN_USE_LOCK = 'orvelo-e2ee-page-';
 
 /** The cross-page locks of a device's encryption files: one for a task on them, one per page that uses them. */
 export class DeviceFileLocks {
-  constructor(private readonly locks: PageLocks) {}
+  constructor(
+    private readonly locks: PageLocks,
+    readonly mayRunHere: () => Promise<boolean> = async () => true,
+  ) {}
 
   lockFiles(deviceId: string): Promise<PageLock> {
     return this.locks.wait(FILES_LOCK + deviceId);
@@ -130,5 +138,9 @@ export class PlatformE2eeStorage implements E2eeStorage {
 
   inUseElsewhere(deviceId: string, page: string): Promise<boolean> {
     return this.locks.inUseElsewhere(deviceId, page);
+  }
+
+  mayRunHere(): Promise<boolean> {
+    return this.locks.mayRunHere();
   }
 }

@@ -71,6 +71,10 @@ export class MemoryE2eeStorage implements E2eeStorage {
   async inUseElsewhere(deviceId: string, page: string): Promise<boolean> {
     return this.locks ? this.locks.inUseElsewhere(deviceId, page) : false;
   }
+
+  mayRunHere(): Promise<boolean> {
+    return this.locks ? this.locks.mayRunHere() : Promise.resolve(true);
+  }
 }
 
 const offline = (): Promise<never> => Promise.reject(new Error('no key service in this test'));
