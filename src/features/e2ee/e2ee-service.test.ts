@@ -375,15 +375,19 @@ describe('what is kept on disk', () => {
     expect([service.status, service.errorText, storage.files.size, storage.secrets.size, backend.uploads.length]).toEqual(['error', OTHER_TAB_TEXT, 0, 0, 0]);
   });
 
-  it('runs a task under the device it was asked for: a stop and the start of another device right after it', async () => {
+  it.each([
+    ['another device', 'dev2'],
+    ['the same device', 'dev1'],
+  ])('runs a task under the device it was asked for: a stop and a start of %s right after it', async (_, next) => {
     const { service, storage } = await started();
-    storage.files.set('state_dev2.0a1b2c.tmp', 'left by a write that never ended');
+    const before = service.identityKeys;
+    storage.files.set(`state_${next}.0a1b2c.tmp`, 'left by a write that never ended');
     const stop = service.stop();
-    const start = service.start('dev2', 'me');
+    const start = service.start(next, 'me');
     await Promise.all([stop, start]);
-    expect([service.status, service.identityKeys.ed25519 !== '']).toEqual(['ready', true]);
-    expect([...storage.files.keys()]).toEqual(['state_dev2']);
-    expect([...storage.secrets.keys()]).toEqual(['oc_e2ee_pk_dev2']);
+    expect([service.status, service.identityKeys.ed25519 !== '', service.identityKeys.ed25519 !== before.ed25519]).toEqual(['ready', true, true]);
+    expect([...storage.files.keys()]).toEqual([`state_${next}`]);
+    expect([...storage.secrets.keys()]).toEqual([`oc_e2ee_pk_${next}`]);
   });
 
   it('runs tasks in call order: a stop waits for the start, then deletes the key and every file', async () => {

@@ -207,6 +207,8 @@ export class E2eeService implements E2eeMessaging {
   stop(): Promise<void> {
     const deviceId = this.deviceId;
     const call = ++this.sessionCalls;
+    // A start asked for after this stop is a start of its own, not the one this stop ends.
+    this.startFuture = undefined;
     return this.locked(async () => {
       if (deviceId !== undefined) await this.store.forget(deviceId);
       else this.store.releaseInUse();
