@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { messageRow, openChat } from './chat-pair-support';
 import { encryptedPair } from './encrypted-soak-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { signInByEmail } from './shell-support';
 
 const TEXT = 'Sealed before signing out';
 
@@ -73,27 +74,34 @@ function expectKept(kept: KeptEncryption, when: string): void {
 }
 
 export default journey(
-  "signing out after writing in an encrypted chat leaves nothing of the device's encryption in the browser",
+  "signing out after writing in an encrypted chat signs the browser's other tab out too and leaves nothing of the device's encryption; signing in brings both back",
   async (ctx) => {
     const { page, baseUrl } = ctx;
     await withSecondBrowser(page, async (other) => {
-      const { chatId } = await encryptedPair(baseUrl, [page, other], ['kim', 'lou']);
+      const { chatId, sides } = await encryptedPair(baseUrl, [page, other], ['kim', 'lou']);
+      const { user } = sides[0];
       await page.locator('[data-testid="composer-input"]').fill(TEXT);
       await page.locator('[data-testid="send"]').click();
       await messageRow(other, TEXT).first().waitFor({ timeout: 30_000 });
       expectKept(await keptEncryption(page), 'Signed in');
 
-      // A second tab of the same session uses the same device and its files.
+      // A second tab of the same session uses the same device and its files, and follows the session.
       const second = await page.context().newPage();
       try {
         await openChat(second, baseUrl, chatId);
         await messageRow(second, TEXT).first().waitFor();
         expectKept(await keptEncryption(second), 'With a second tab of the session open');
+        await signOut(page, baseUrl);
+        await waitForTestId(second, 'welcome');
+        await allGone(page);
+
+        // A sign-in in one tab brings the other along.
+        await signInByEmail(page, user.email);
+        await waitForTestId(page, 'chats-tab');
+        await waitForTestId(second, 'chats-tab');
       } finally {
         await second.close();
       }
-      await signOut(page, baseUrl);
-      await allGone(page);
     });
   },
 );

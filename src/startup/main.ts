@@ -7,12 +7,14 @@ import { PerfMarks } from '@/core/cache/perf-marks';
 import type { AppLifecycleState } from '@/core/platform/lifecycle';
 import { platformDefaults } from '@/core/platform/platform-defaults';
 import { lifecycleProvider, secureStorageProvider } from '@/core/platform/platform-providers';
+import { pageSessionSignal } from '@/core/platform/session-signal-platform';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import { createContainer, override, type Container, type Override } from '@/core/providers/container';
 import { AppearanceController, initialAppearanceProvider, type AppearanceState } from '@/core/theme';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
-import { authControllerFactoryProvider, createCachedAuthController } from '@/features/auth/auth-providers';
+import { authControllerFactoryProvider, authControllerProvider, createCachedAuthController } from '@/features/auth/auth-providers';
 import { bindCacheToSession } from '@/features/auth/bind-cache-to-session';
+import { followOtherPages } from '@/features/auth/follow-other-pages';
 import { callForegroundService } from '@/features/calls/call-foreground-service';
 import { registerPushBackgroundHandler } from '@/features/notify/push-background';
 import { LocalWipe } from '@/features/notify/local-wipe';
@@ -136,6 +138,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   // A push handled in this runtime refreshes through the app's own store, so the pair stays the app's.
   PushHandler.lendAppTokens({ accessToken: () => tokens.accessToken, refresh: () => container.read(tokenRefresherProvider).refresh() });
   bindCacheToSession(container);
+  followOtherPages(container.read(authControllerProvider), pageSessionSignal());
   part?.startSignedIn(container);
   const signedIn = new SignedInLoader(part, deps.loadSignedIn, (later) => {
     container.fill(later.signedInOverrides);

@@ -20,6 +20,7 @@ export const platformDefaults: PlatformDefaults = {
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => expoSqlDatabaseFactory,
   pageLocks: () => pageLocks,
+  soleUse: () => async () => true,
   sqlEngineDownloads: false,
   codeDownloads: false,
 };

@@ -2,13 +2,14 @@ import { FetchFileDownloader } from './file-download';
 import { MemoryFileSystem, memoryDirectories } from './file-system';
 import { hasOriginPrivateFileSystem, OpfsFileSystem } from './file-system-web';
 import { createPlatformLifecycle } from './lifecycle-device';
-import { webPageLocks } from './page-locks-web';
+import { hasWebLocks, webPageLocks } from './page-locks-web';
 import { WebPreferences } from './preferences-web';
 import { WebSecureStorage } from './secure-storage-web';
 import { expoSqlDatabaseFactory } from './sql-database-expo';
 import { poolGuardedFactory } from './sql-file-pool';
 import { sqlFilePoolClaim } from './sql-file-pool-claim.web';
 import type { PlatformDefaults } from './platform-types';
+import { TabLease } from './tab-lease-web';
 
 /** The origin's locks, shared with the page's other tabs. */
 const pageLocks = webPageLocks();
@@ -26,6 +27,11 @@ export const platformDefaults: PlatformDefaults = {
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => pageSqlDatabases,
   pageLocks: () => pageLocks,
+  soleUse: (name) => {
+    if (hasWebLocks()) return async () => true;
+    const lease = new TabLease(localStorage, name);
+    return () => lease.claim();
+  },
   sqlEngineDownloads: true,
   codeDownloads: true,
 };

@@ -12,4 +12,6 @@ export const directoriesProvider = provider(() => platformDefaults.directories()
 export const lifecycleProvider = provider(() => platformDefaults.lifecycle(), { name: 'lifecycle' });
 export const sqlDatabasesProvider = provider(() => platformDefaults.sqlDatabases(), { name: 'sqlDatabases' });
 export const pageLocksProvider = provider(() => platformDefaults.pageLocks(), { name: 'pageLocks' });
+/** Whether this page alone runs end-to-end encryption, where the browser cannot keep two tabs' work apart. */
+export const encryptionTabProvider = provider(() => platformDefaults.soleUse('orvelo-e2ee-tab'), { name: 'encryptionTab' });
 export const clockProvider = provider<Clock>(() => () => new Date(), { name: 'clock' });

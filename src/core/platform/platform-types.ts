@@ -17,6 +17,12 @@ export interface PlatformDefaults {
   sqlDatabases(): SqlDatabaseFactory;
   /** The locks shared by the pages of the install (the tabs of one browser profile). */
   pageLocks(): PageLocks;
+  /**
+   * Whether this page may use what two pages must never use at once and only Web Locks keep apart (`name`): yes
+   * on the phone, which runs one page, and where the page locks are the browser's; else while no other live tab
+   * claimed it first.
+   */
+  soleUse(name: string): () => Promise<boolean>;
   /** Whether opening the first database downloads the database engine (the browser's build of SQLite). */
   readonly sqlEngineDownloads: boolean;
   /** Whether code loaded later (a part of the app not needed at start) is downloaded first. */

@@ -1,6 +1,12 @@
 import { apiCoreProvider } from '@/core/api/api-providers';
 import { cryptoEngineProvider } from '@/core/platform/crypto-engine-provider';
-import { directoriesProvider, fileSystemProvider, pageLocksProvider, secureStorageProvider } from '@/core/platform/platform-providers';
+import {
+  directoriesProvider,
+  encryptionTabProvider,
+  fileSystemProvider,
+  pageLocksProvider,
+  secureStorageProvider,
+} from '@/core/platform/platform-providers';
 import { beforeSignOutProvider } from '@/core/providers/before-sign-out';
 import { provider } from '@/core/providers/container';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -15,7 +21,7 @@ export const e2eeStorageProvider = provider(
       c.read(secureStorageProvider),
       c.read(fileSystemProvider),
       () => c.read(directoriesProvider).support,
-      new DeviceFileLocks(c.read(pageLocksProvider)),
+      new DeviceFileLocks(c.read(pageLocksProvider), c.read(encryptionTabProvider)),
     ),
   { name: 'e2eeStorage' },
 );

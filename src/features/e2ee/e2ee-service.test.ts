@@ -12,7 +12,7 @@ import { PLAIN_SEGMENT_ROWS } from './e2ee-decrypted-texts';
 import { UNREADABLE_BODY } from './e2ee-messaging';
 import { E2eeService } from './e2ee-service';
 import { DeviceFileLocks } from './e2ee-storage';
-import { KEYS_RESET_TEXT, UNREADABLE_STATE_TEXT } from './e2ee-status';
+import { KEYS_RESET_TEXT, OTHER_TAB_TEXT, UNREADABLE_STATE_TEXT } from './e2ee-status';
 import { engineLessE2ee, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';
@@ -366,6 +366,28 @@ describe('what is kept on disk', () => {
     await services[0].stop();
     expect([...storage.files.keys()]).toEqual(left);
     expect(storage.secrets.size).toBe(pages - 1);
+  });
+
+  it('runs no encryption in a tab the browser cannot keep apart from another that runs it, and says so', async () => {
+    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks(), async () => false));
+    const { service, backend } = world(storage);
+    await service.start('dev1', 'me');
+    expect([service.status, service.errorText, storage.files.size, storage.secrets.size, backend.uploads.length]).toEqual(['error', OTHER_TAB_TEXT, 0, 0, 0]);
+  });
+
+  it.each([
+    ['another device', 'dev2'],
+    ['the same device', 'dev1'],
+  ])('runs a task under the device it was asked for: a stop and a start of %s right after it', async (_, next) => {
+    const { service, storage } = await started();
+    const before = service.identityKeys;
+    storage.files.set(`state_${next}.0a1b2c.tmp`, 'left by a write that never ended');
+    const stop = service.stop();
+    const start = service.start(next, 'me');
+    await Promise.all([stop, start]);
+    expect([service.status, service.identityKeys.ed25519 !== '', service.identityKeys.ed25519 !== before.ed25519]).toEqual(['ready', true, true]);
+    expect([...storage.files.keys()]).toEqual([`state_${next}`]);
+    expect([...storage.secrets.keys()]).toEqual([`oc_e2ee_pk_${next}`]);
   });
 
   it('runs tasks in call order: a stop waits for the start, then deletes the key and every file', async () => {

@@ -1,14 +1,9 @@
 import { ApiException } from '@/core/api/api-exception';
 import { isDirect, isTeamChat, type Conversation, type Message } from '@/core/models';
-import { isJsonMap, type JsonMap } from '@/core/models/json';
+import type { JsonMap } from '@/core/models/json';
 import { CryptoException, type CryptoEngine } from '@/core/platform/crypto-engine';
-import type { PageLock } from '@/core/platform/page-locks';
 import { randomBytes } from '@/core/platform/random';
-import { UnreadableSecretError } from '@/core/platform/secure-storage';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
-import { quietly } from '@/core/utils/quietly';
-import { SerialQueue } from '@/core/utils/serial-queue';
-import { base16, base64 } from '@scure/base';
 
 import { E2eeAccount, type IdentityKeys } from './e2ee-account';
 import type { Ciphertexts, E2eeBackend } from './e2ee-api';
@@ -27,13 +22,14 @@ import {
 } from './e2ee-models';
 import { applyPayload, needsEngine, undecryptable, type E2eeMessaging } from './e2ee-messaging';
 import { OlmSessions } from './e2ee-olm-sessions';
-import { openSealed, parsedJson, decodeState, encodeState, secretKey, SET_ASIDE, stateFile, plainPrefix } from './e2ee-state-file';
+import { E2eeStateStore } from './e2ee-state-store';
 import {
   KEYS_RESET_TEXT,
   NO_PEER_DEVICE,
   NO_SAFETY_NUMBER,
   NOBODY_REACHED,
   NOT_DIRECT,
+  OTHER_TAB_TEXT,
   UNAVAILABLE,
   UNREADABLE_STATE_TEXT,
   type E2eeStatus,
@@ -53,7 +49,6 @@ const MAX_SEARCH_HITS = 200;
  */
 export class E2eeService implements E2eeMessaging {
   private readonly engines: EngineLoader;
-  private readonly queue = new SerialQueue();
   private readonly changesOut = new Emitter<void>();
   private readonly fingerprintsOut = new Emitter<void>();
   private disposed = false;
@@ -62,23 +57,15 @@ export class E2eeService implements E2eeMessaging {
   private deviceId: string | undefined;
   private readonly account: E2eeAccount;
   private readonly sessions = new OlmSessions();
-  private verified = new Map<string, string>();
-  private disabled = new Set<string>();
   private pending = new Map<string, JsonMap>();
   /** Fingerprints by Ed25519 key, made by the engine (the key itself while one is being made). */
   private readonly fingerprints = new Map<string, string>();
   private readonly devices: DeviceDirectory;
   private readonly texts: DecryptedTexts;
   private readonly incoming: IncomingDecryption;
-  private stateDirty = false;
-  /** The sealed state as this page last read or wrote it: another page's write shows as a different text. */
-  private stateOnDisk: string | null = null;
-  /** The device whose state is loaded. */
-  private loadedDevice: string | undefined;
-  /** This page's mark that it uses the device's files, which keeps another page's sign-out off them. */
-  private inUse: PageLock | undefined;
-  /** The name of this page among the pages that use a device. */
-  private readonly page = base16.encode(randomBytes(6));
+  private readonly store: E2eeStateStore;
+  /** Counts the calls of `start` and `stop`: a stop forgets the ids only when no start was called after it. */
+  private sessionCalls = 0;
   private startFuture: Promise<void> | undefined;
   private storedStatus: Exclude<E2eeStatus, 'unavailable'> = 'starting';
   private error: string | undefined;
@@ -87,13 +74,13 @@ export class E2eeService implements E2eeMessaging {
     engine: EngineSource,
     private readonly backend: E2eeBackend,
     private readonly storage: E2eeStorage,
-    private readonly random: (n: number) => Uint8Array = randomBytes,
+    random: (n: number) => Uint8Array = randomBytes,
     now: () => number = Date.now,
   ) {
     this.engines = new EngineLoader(engine, () => this.notify());
     this.devices = new DeviceDirectory(backend, () => this.engines.current, () => this.deviceId, now);
     this.account = new E2eeAccount(() => this.e, backend);
-    this.texts = new DecryptedTexts(storage, () => this.e, () => this.deviceId, () => this.account.pickleKey);
+    this.texts = new DecryptedTexts(storage, () => this.e, () => this.store.loadedDevice, () => this.account.pickleKey);
     this.incoming = new IncomingDecryption({
       account: this.account,
       sessions: this.sessions,
@@ -102,6 +89,14 @@ export class E2eeService implements E2eeMessaging {
       userId: () => this.userId,
       sending: (clientMsgId) => this.pending.get(clientMsgId),
       devicesOf: (userId, force) => this.devicesOf(userId, force),
+    });
+    this.store = new E2eeStateStore(storage, {
+      account: this.account,
+      sessions: this.sessions,
+      texts: this.texts,
+      incoming: this.incoming,
+      engine: () => this.e,
+      random,
     });
   }
 
@@ -142,36 +137,13 @@ export class E2eeService implements E2eeMessaging {
     if (!this.disposed) this.changesOut.emit();
   }
 
-  /**
-   * Runs the task after the ones before it, holding the device's files against other pages of the install (a
-   * second tab of the same session), and with what another page wrote since this one last looked.
-   */
+  /** Runs the task after the ones before it, under the device current now (see `E2eeStateStore.locked`). */
   private locked<T>(task: () => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      const deviceId = this.deviceId;
-      if (deviceId === undefined) return task();
-      const lock = await this.storage.lockFiles(deviceId);
-      try {
-        await this.catchUp(deviceId);
-        return await task();
-      } finally {
-        lock.release();
-      }
-    });
+    return this.store.locked(this.deviceId, task);
   }
 
-  /** Takes in the state another page of the same device wrote since this page last read or wrote it. */
-  private async catchUp(deviceId: string): Promise<void> {
-    if (!this.account.loaded || this.loadedDevice !== deviceId || this.stateDirty) return;
-    const sealed = await this.storage.read(stateFile(deviceId));
-    const key = this.account.pickleKey;
-    if (sealed === null || sealed === this.stateOnDisk || key === undefined) return;
-    const state = await this.openState(key, sealed);
-    if (state === null) return;
-    // The texts first: when one fails to be read, nothing is taken in and the next task tries again.
-    if (!this.texts.dirty) await this.texts.load(deviceId, await this.storage.list());
-    this.readState(state);
-    this.stateOnDisk = sealed;
+  private saveState(): Promise<void> {
+    return this.store.save(this.store.loadedDevice);
   }
 
   /**
@@ -183,6 +155,7 @@ export class E2eeService implements E2eeMessaging {
     if (this.userId === userId && this.deviceId === deviceId && this.startFuture) return this.startFuture;
     this.userId = userId;
     this.deviceId = deviceId;
+    this.sessionCalls++;
     const started = this.locked(async () => {
       await this.engines.ready();
       if (this.engines.current === null) return;
@@ -191,12 +164,18 @@ export class E2eeService implements E2eeMessaging {
       this.error = undefined;
       this.notify();
       try {
-        this.inUse?.release();
-        this.inUse = await this.storage.markInUse(deviceId, this.page);
-        if (await this.load(deviceId)) await this.publishKeys();
+        if (!(await this.storage.mayRunHere())) {
+          this.storedStatus = 'error';
+          this.error = OTHER_TAB_TEXT;
+          this.notify();
+          return;
+        }
+        await this.store.markInUse(deviceId);
+        if (await this.store.load(deviceId)) await this.publishKeys();
+        else this.setAside();
       } catch (e) {
         // An account whose load did not finish is not used: the next start loads it again, files and all.
-        if (this.loadedDevice !== deviceId) this.reset();
+        if (this.store.loadedDevice !== deviceId) this.reset();
         this.storedStatus = 'error';
         this.error = `Encryption error: ${e instanceof CryptoException ? e.text : e instanceof Error ? e.message : String(e)}`;
         this.notify();
@@ -226,20 +205,16 @@ export class E2eeService implements E2eeMessaging {
    * page still uses the device (a second tab whose session goes on), its files stay for that page.
    */
   stop(): Promise<void> {
+    const deviceId = this.deviceId;
+    const call = ++this.sessionCalls;
+    // A start asked for after this stop is a start of its own, not the one this stop ends.
+    this.startFuture = undefined;
     return this.locked(async () => {
-      const deviceId = this.deviceId;
-      this.inUse?.release();
-      this.inUse = undefined;
-      if (deviceId !== undefined && !(await this.storage.inUseElsewhere(deviceId, this.page))) {
-        await quietly(() => this.storage.deleteSecret(secretKey(deviceId)));
-        const names = await this.storage.list().catch(() => [] as string[]);
-        for (const name of names) {
-          if (name.startsWith(stateFile(deviceId)) || name.startsWith(plainPrefix(deviceId))) {
-            await quietly(() => this.storage.remove(name));
-          }
-        }
-      }
+      if (deviceId !== undefined) await this.store.forget(deviceId);
+      else this.store.releaseInUse();
       this.reset();
+      // A start called after this stop keeps its ids and its start.
+      if (call !== this.sessionCalls) return;
       this.userId = undefined;
       this.deviceId = undefined;
       this.startFuture = undefined;
@@ -267,12 +242,12 @@ export class E2eeService implements E2eeMessaging {
 
   /** Writes what a failed write left behind; the app calls it when it leaves the foreground. */
   flush(): Promise<void> {
-    return this.locked(() => this.writePending());
+    return this.locked(() => this.store.writePending(this.store.loadedDevice));
   }
 
   dispose(): void {
     this.disposed = true;
-    this.inUse?.release();
+    this.store.releaseInUse();
     this.changesOut.clear();
     this.fingerprintsOut.clear();
   }
@@ -280,110 +255,18 @@ export class E2eeService implements E2eeMessaging {
   private reset(): void {
     this.account.clear();
     this.sessions.replace(new Map());
-    this.verified = new Map();
-    this.disabled = new Set();
+    this.store.clear();
     this.pending = new Map();
     this.incoming.replace(new Map());
     this.devices.clear();
     this.texts.clear();
-    this.stateDirty = false;
-    this.stateOnDisk = null;
-    this.loadedDevice = undefined;
   }
 
-  private randomKey(): string {
-    return base64.encode(this.random(32)).replace(/=/g, '');
-  }
-
-  /**
-   * Whether an account is loaded: a new one only when the device never had a state file nor a pickle key it
-   * cannot open. A state file that cannot be opened is set aside, and nothing replaces either of them.
-   */
-  private async load(deviceId: string): Promise<boolean> {
-    const names = await this.storage.list();
-    const setAside = names.includes(stateFile(deviceId) + SET_ASIDE);
-    const stored = await this.storedKey(deviceId);
-    const sealedState = await this.storage.read(stateFile(deviceId));
-    this.stateOnDisk = sealedState;
-    if (sealedState !== null || setAside || stored === null) {
-      const state = stored && sealedState !== null ? await this.openState(stored, sealedState) : null;
-      if (!stored || state === null) {
-        if (sealedState !== null) await this.storage.rename(stateFile(deviceId), stateFile(deviceId) + SET_ASIDE);
-        this.storedStatus = 'error';
-        this.error = UNREADABLE_STATE_TEXT;
-        this.notify();
-        return false;
-      }
-      this.account.useKey(stored);
-      this.readState(state);
-    } else {
-      const pickleKey = stored || this.randomKey();
-      this.account.useKey(pickleKey);
-      if (stored === '') await this.storage.writeSecret(secretKey(deviceId), pickleKey);
-      await this.account.create(deviceId);
-      await this.saveState();
-    }
-    await this.texts.load(deviceId, names);
-    this.loadedDevice = deviceId;
-    return true;
-  }
-
-  /** The device's pickle key: "" when none is stored, null when one is stored but cannot be opened. */
-  private async storedKey(deviceId: string): Promise<string | null> {
-    try {
-      return (await this.storage.secret(secretKey(deviceId))) ?? '';
-    } catch (e) {
-      if (e instanceof UnreadableSecretError) return null;
-      throw e;
-    }
-  }
-
-  /**
-   * The state the sealed text holds; null when the engine refuses to open it or it holds no state. Any other
-   * failure (an engine that stopped) rejects, and the file is kept for the next try.
-   */
-  private async openState(key: string, sealed: string): Promise<JsonMap | null> {
-    const plaintext = await openSealed(this.e, key, sealed);
-    const state = plaintext === null ? null : parsedJson(plaintext);
-    return isJsonMap(state) && typeof state.account === 'string' ? state : null;
-  }
-
-  private readState(state: JsonMap): void {
-    const read = decodeState(state);
-    this.account.restore(read);
-    this.sessions.replace(read.sessions);
-    this.verified = read.verified;
-    this.disabled = read.disabled;
-    this.incoming.replace(read.unconfirmed);
-  }
-
-  /**
-   * Decrypted texts go to disk before the ratchet state that consumed them: after a crash between the two
-   * writes the texts are served from their file, and the state on disk is never ahead of them.
-   */
-  private async saveState(): Promise<void> {
-    const deviceId = this.deviceId;
-    const pickleKey = this.account.pickleKey;
-    if (deviceId === undefined || pickleKey === undefined) return;
-    const state = encodeState({
-      ...this.account.state,
-      sessions: this.sessions.all,
-      verified: this.verified,
-      disabled: this.disabled,
-      unconfirmed: this.incoming.unconfirmed,
-    });
-    if (this.texts.dirty) await this.texts.writeTail();
-    const { sealed } = await this.e.callAsync('seal', { key: pickleKey, plaintext: JSON.stringify(state) });
-    this.stateDirty = true;
-    await this.storage.write(stateFile(deviceId), String(sealed));
-    this.stateOnDisk = String(sealed);
-    this.stateDirty = false;
-  }
-
-  /** What a failed write left unwritten. */
-  private async writePending(): Promise<void> {
-    if (this.stateDirty) await this.saveState();
-    else if (this.texts.dirty) await this.texts.writeTail();
+  /** The device's state file or pickle key cannot be opened: it is set aside and the person told. */
+  private setAside(): void {
+    this.storedStatus = 'error';
+    this.error = UNREADABLE_STATE_TEXT;
+    this.notify();
   }
 
   private async publishKeys(): Promise<void> {
@@ -564,7 +447,7 @@ export class E2eeService implements E2eeMessaging {
       return (await this.devicesOf(peer)).length > 0;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      return (this.devices.cached(peer)?.length ?? 0) > 0 || this.verified.has(peer);
+      return (this.devices.cached(peer)?.length ?? 0) > 0 || this.store.verified.has(peer);
     }
   }
 
@@ -580,14 +463,14 @@ export class E2eeService implements E2eeMessaging {
   }
 
   isDisabled(conversationId: string): boolean {
-    return this.disabled.has(conversationId);
+    return this.store.disabled.has(conversationId);
   }
 
   /** The chat's switch: off sends its new messages without end-to-end encryption. */
   setEnabled(conversationId: string, enabled: boolean): Promise<void> {
     return this.locked(async () => {
-      if (enabled) this.disabled.delete(conversationId);
-      else this.disabled.add(conversationId);
+      if (enabled) this.store.disabled.delete(conversationId);
+      else this.store.disabled.add(conversationId);
       await this.saveState();
       this.notify();
     });
@@ -627,15 +510,15 @@ export class E2eeService implements E2eeMessaging {
     });
     if (typeof answer.safety_number !== 'string') throw new CryptoException('malformed response');
     const number = answer.safety_number;
-    const stored = this.verified.get(peerId);
+    const stored = this.store.verified.get(peerId);
     return { number, mine, theirs, verified: stored === number, changed: stored !== undefined && stored !== number };
   }
 
   /** Remembers the number as verified with the peer; null forgets the verification. */
   markVerified(peerId: string, number: string | null): Promise<void> {
     return this.locked(async () => {
-      if (number === null) this.verified.delete(peerId);
-      else this.verified.set(peerId, number);
+      if (number === null) this.store.verified.delete(peerId);
+      else this.store.verified.set(peerId, number);
       await this.saveState();
       this.notify();
     });
@@ -667,9 +550,9 @@ export class E2eeService implements E2eeMessaging {
         out.set(m.id, result);
         changed ||= c;
       }
-      if (changed) this.stateDirty = true;
+      if (changed) this.store.dirty = true;
       try {
-        await this.writePending();
+        await this.store.writePending(this.store.loadedDevice);
       } catch {
         // Kept in memory and marked unwritten: the next batch or the flush on leaving the foreground writes it.
       }

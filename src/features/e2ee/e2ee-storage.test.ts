@@ -24,6 +24,15 @@ describe('the encryption files of two pages at once', () => {
     expect(await fs.readdir(path.join(root, 'e2ee'))).toEqual(['state_dev1']);
   });
 
+  it('sweeps the temp files of writes that never ended, and only those', async () => {
+    const page = new PlatformE2eeStorage(new MemorySecureStorage(), new NodeFileSystem(), () => root);
+    await page.write('state_dev1', 'sealed');
+    await fs.writeFile(path.join(root, 'e2ee', 'state_dev1.0a1b2c.tmp'), 'cut short');
+    expect(await page.list()).toEqual(['state_dev1']);
+    await page.sweepTemps();
+    expect(await fs.readdir(path.join(root, 'e2ee'))).toEqual(['state_dev1']);
+  });
+
   it("knows another page uses the device until that page lets go, never counts its own, and keeps a task's hold to one page", async () => {
     const locks = new DeviceFileLocks(new MemoryPageLocks());
     const mark = await locks.markInUse('dev1', 'p1');

@@ -16,6 +16,8 @@ export interface E2eeStorage {
   remove(name: string): Promise<void>;
   /** The names of the files kept. */
   list(): Promise<string[]>;
+  /** Deletes what writes that never finished left behind (their temp files); run while the files are locked. */
+  sweepTemps(): Promise<void>;
   /** The secure-storage value, or null when none is stored; rejects as `SecureStorage.read` does. */
   secret(key: string): Promise<string | null>;
   writeSecret(key: string, value: string): Promise<void>;
@@ -34,6 +36,11 @@ export interface E2eeStorage {
    * one it has just released, which a browser still lists for a task, is not taken for another page's.
    */
   inUseElsewhere(deviceId: string, page: string): Promise<boolean>;
+  /**
+   * Whether this page may run encryption at all: where the browser cannot keep two tabs' work on the files apart
+   * (no Web Locks), only the first tab does.
+   */
+  mayRunHere(): Promise<boolean>;
 }
 
 const FILES_LOCK = 'orvelo-e2ee-files-';
@@ -41,7 +48,10 @@ const IN_USE_LOCK = 'orvelo-e2ee-page-';
 
 /** The cross-page locks of a device's encryption files: one for a task on them, one per page that uses them. */
 export class DeviceFileLocks {
-  constructor(private readonly locks: PageLocks) {}
+  constructor(
+    private readonly locks: PageLocks,
+    readonly mayRunHere: () => Promise<boolean> = async () => true,
+  ) {}
 
   lockFiles(deviceId: string): Promise<PageLock> {
     return this.locks.wait(FILES_LOCK + deviceId);
@@ -101,6 +111,11 @@ export class PlatformE2eeStorage implements E2eeStorage {
     return (await this.fs.list(joinPath(this.supportDir(), 'e2ee'))).filter((n) => !n.endsWith(TEMP_SUFFIX));
   }
 
+  async sweepTemps(): Promise<void> {
+    const names = await this.fs.list(joinPath(this.supportDir(), 'e2ee'));
+    for (const name of names) if (name.endsWith(TEMP_SUFFIX)) await this.fs.delete(this.file(name));
+  }
+
   secret(key: string): Promise<string | null> {
     return this.secure.read(key);
   }
@@ -123,5 +138,9 @@ export class PlatformE2eeStorage implements E2eeStorage {
 
   inUseElsewhere(deviceId: string, page: string): Promise<boolean> {
     return this.locks.inUseElsewhere(deviceId, page);
+  }
+
+  mayRunHere(): Promise<boolean> {
+    return this.locks.mayRunHere();
   }
 }

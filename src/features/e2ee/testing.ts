@@ -41,7 +41,11 @@ export class MemoryE2eeStorage implements E2eeStorage {
   }
 
   async list(): Promise<string[]> {
-    return [...this.files.keys()].sort();
+    return [...this.files.keys()].filter((n) => !n.endsWith('.tmp')).sort();
+  }
+
+  async sweepTemps(): Promise<void> {
+    for (const name of [...this.files.keys()]) if (name.endsWith('.tmp')) this.files.delete(name);
   }
 
   async secret(key: string): Promise<string | null> {
@@ -66,6 +70,10 @@ export class MemoryE2eeStorage implements E2eeStorage {
 
   async inUseElsewhere(deviceId: string, page: string): Promise<boolean> {
     return this.locks ? this.locks.inUseElsewhere(deviceId, page) : false;
+  }
+
+  mayRunHere(): Promise<boolean> {
+    return this.locks ? this.locks.mayRunHere() : Promise.resolve(true);
   }
 }
 

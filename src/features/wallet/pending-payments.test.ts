@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { parseMessage } from '@/core/models/message';
+import { MemoryPageLocks } from '@/core/platform/page-locks';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { ValueHolder } from '@/core/providers/value-holder';
 
@@ -97,5 +98,27 @@ describe('PendingPaymentStore', () => {
     await store.put('me', { ...PAYMENT, requestMessageId: 'r1' });
     expect(await store.list('me')).toEqual([{ ...PAYMENT, requestMessageId: 'r1' }]);
     expect(await store.list('you')).toEqual([]);
+  });
+});
+
+describe('PendingPaymentStore', () => {
+  const payment = (n: number): NewPayment => ({ ...PAYMENT, clientMsgId: `cm-${n}`, txHash: `0x${String(n).repeat(64)}` });
+
+  it.each([
+    ['in one tab', 1],
+    ['in two tabs', 2],
+  ])('keeps both of two refusals recorded at once %s, each moved from the pending list', async (_case, tabs) => {
+    const prefs = new MemoryPreferences();
+    const locks = new MemoryPageLocks();
+    const stores = Array.from({ length: tabs }, () => new PendingPaymentStore(prefs, locks));
+    const recorders = [0, 1].map((i) => {
+      const store = stores[i % tabs];
+      const refused = new ApiException('invalid_payment', 'Not a payment of this chat', 422);
+      return { store, r: new PaymentRecorder({ api: { createPayment: () => Promise.reject(refused) }, store, myId: new ValueHolder<string | null>('me') }) };
+    });
+    await Promise.all(recorders.map(({ r }, i) => r.keep(payment(i))));
+    await Promise.all(recorders.map(({ r }, i) => r.record(payment(i)).catch(() => undefined)));
+    expect((await stores[0].unrecorded('me')).map((p) => p.clientMsgId).sort()).toEqual(['cm-0', 'cm-1']);
+    expect(await stores[0].list('me')).toEqual([]);
   });
 });

@@ -1,10 +1,12 @@
 import { ApiException } from '@/core/api/api-exception';
 import { field, jsonMapList, parseInt, parseOptString, parseString, type JsonMap } from '@/core/models/json';
 import type { Message } from '@/core/models/message';
-import { preferencesProvider } from '@/core/platform/platform-providers';
+import type { PageLocks } from '@/core/platform/page-locks';
+import { pageLocksProvider, preferencesProvider } from '@/core/platform/platform-providers';
 import type { Preferences } from '@/core/platform/preferences';
 import { provider } from '@/core/providers/container';
 import type { Subscribable } from '@/core/providers/subscribable';
+import { SerialQueue } from '@/core/utils/serial-queue';
 import { myIdProvider } from '@/features/auth';
 
 import { walletApiProvider, type NewPayment, type WalletApi } from './wallet-api';
@@ -47,44 +49,81 @@ function pendingJson(p: NewPayment): JsonMap {
   };
 }
 
+/** The page lock of one stored list, held by a page while it reads, changes and writes the list. */
+const LOCK_PREFIX = 'orvelo-wallet-list-';
+
 /**
  * The payments of one account whose transaction was sent and which the service has not recorded yet, and those
- * it refused to record for good (the money moved all the same), kept until the person dismisses them.
+ * it refused to record for good (the money moved all the same), kept until the person dismisses them. Each
+ * change of a list reads, edits and writes it as one step: the steps on one list run one at a time in call
+ * order, and hold the list's page lock, so that another tab's step on the same list never writes over them.
  */
 export class PendingPaymentStore {
-  constructor(private readonly prefs: Preferences) {}
+  private readonly queues = new Map<string, SerialQueue>();
+
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly locks: PageLocks | null = null,
+  ) {}
 
   list(userId: string): Promise<NewPayment[]> {
-    return this.read(keyFor(userId));
+    return this.inTurn(keyFor(userId), () => this.read(keyFor(userId)));
   }
 
-  async put(userId: string, payment: NewPayment): Promise<void> {
-    const others = (await this.list(userId)).filter((p) => p.clientMsgId !== payment.clientMsgId);
-    await this.write(keyFor(userId), [...others, payment].slice(-MAX_PENDING));
+  put(userId: string, payment: NewPayment): Promise<void> {
+    return this.change(keyFor(userId), (list) => [...list.filter((p) => p.clientMsgId !== payment.clientMsgId), payment].slice(-MAX_PENDING));
   }
 
-  async remove(userId: string, clientMsgId: string): Promise<void> {
-    await this.without(keyFor(userId), clientMsgId);
+  remove(userId: string, clientMsgId: string): Promise<void> {
+    return this.change(keyFor(userId), (list) => list.filter((p) => p.clientMsgId !== clientMsgId));
   }
 
   /** The payments the service refused to record, oldest first. */
   unrecorded(userId: string): Promise<NewPayment[]> {
-    return this.read(unrecordedKeyFor(userId));
+    return this.inTurn(unrecordedKeyFor(userId), () => this.read(unrecordedKeyFor(userId)));
   }
 
-  /** Moves a payment the service refused for good from the pending ones to the unrecorded ones. */
+  /**
+   * Moves a payment the service refused for good from the pending ones to the unrecorded ones: written to the
+   * unrecorded list before it leaves the pending one, so that it is always in one of them.
+   */
   async markUnrecorded(userId: string, payment: NewPayment): Promise<void> {
-    const others = (await this.unrecorded(userId)).filter((p) => p.clientMsgId !== payment.clientMsgId);
-    await this.write(unrecordedKeyFor(userId), [...others, payment].slice(-MAX_PENDING));
+    await this.change(unrecordedKeyFor(userId), (list) =>
+      [...list.filter((p) => p.clientMsgId !== payment.clientMsgId), payment].slice(-MAX_PENDING),
+    );
     await this.remove(userId, payment.clientMsgId);
   }
 
-  async dismissUnrecorded(userId: string, clientMsgId: string): Promise<void> {
-    await this.without(unrecordedKeyFor(userId), clientMsgId);
+  dismissUnrecorded(userId: string, clientMsgId: string): Promise<void> {
+    return this.change(unrecordedKeyFor(userId), (list) => list.filter((p) => p.clientMsgId !== clientMsgId));
   }
 
   clearUnrecorded(userId: string): Promise<void> {
-    return this.prefs.remove(unrecordedKeyFor(userId));
+    return this.change(unrecordedKeyFor(userId), () => []);
+  }
+
+  /** Runs a step on the list under `key` after the steps asked for before it. */
+  private inTurn<T>(key: string, step: () => Promise<T>): Promise<T> {
+    let queue = this.queues.get(key);
+    if (queue === undefined) {
+      queue = new SerialQueue();
+      this.queues.set(key, queue);
+    }
+    return queue.run(step);
+  }
+
+  /** Reads the list, edits it and writes it back (when it changed, or is left empty), holding the list's page lock. */
+  private change(key: string, edit: (list: readonly NewPayment[]) => readonly NewPayment[]): Promise<void> {
+    return this.inTurn(key, async () => {
+      const lock = this.locks === null ? null : await this.locks.wait(LOCK_PREFIX + key);
+      try {
+        const list = await this.read(key);
+        const next = edit(list);
+        if (next.length === 0 || next.length !== list.length || next.some((p, i) => p !== list[i])) await this.write(key, next);
+      } finally {
+        lock?.release();
+      }
+    });
   }
 
   private async read(key: string): Promise<NewPayment[]> {
@@ -97,16 +136,15 @@ export class PendingPaymentStore {
     return jsonMapList(stored).flatMap((json) => parsePending(json) ?? []);
   }
 
-  private async without(key: string, clientMsgId: string): Promise<void> {
-    const list = await this.read(key);
-    const rest = list.filter((p) => p.clientMsgId !== clientMsgId);
-    if (rest.length !== list.length) await this.write(key, rest);
-  }
-
   private write(key: string, list: readonly NewPayment[]): Promise<void> {
     return list.length === 0 ? this.prefs.remove(key) : this.prefs.setString(key, JSON.stringify(list.map(pendingJson)));
   }
 }
+
+/** The one store of the app's payment lists. */
+export const pendingPaymentStoreProvider = provider((c) => new PendingPaymentStore(c.read(preferencesProvider), c.read(pageLocksProvider)), {
+  name: 'pendingPaymentStore',
+});
 
 export interface PaymentRecorderDeps {
   readonly api: Pick<WalletApi, 'createPayment'>;
@@ -212,7 +250,7 @@ export const paymentRecorderProvider = provider(
   (c) =>
     new PaymentRecorder({
       api: c.read(walletApiProvider),
-      store: new PendingPaymentStore(c.read(preferencesProvider)),
+      store: c.read(pendingPaymentStoreProvider),
       myId: c.read(myIdProvider),
     }),
   { name: 'paymentRecorder' },

@@ -1,11 +1,10 @@
-import { preferencesProvider } from '@/core/platform/platform-providers';
 import { provider } from '@/core/providers/container';
 import { Controller } from '@/core/providers/controller';
 import { signOutResetProvider, type SignOutReset } from '@/core/providers/sign-out-reset';
 import type { Subscribable } from '@/core/providers/subscribable';
 import { myIdProvider } from '@/features/auth';
 
-import { PendingPaymentStore } from './pending-payments';
+import { pendingPaymentStoreProvider, type PendingPaymentStore } from './pending-payments';
 import type { NewPayment } from './wallet-api';
 
 /**
@@ -66,6 +65,6 @@ export class UnrecordedPaymentsController extends Controller<readonly NewPayment
 }
 
 export const unrecordedPaymentsProvider = provider(
-  (c) => new UnrecordedPaymentsController(new PendingPaymentStore(c.read(preferencesProvider)), c.read(myIdProvider), c.read(signOutResetProvider)),
+  (c) => new UnrecordedPaymentsController(c.read(pendingPaymentStoreProvider), c.read(myIdProvider), c.read(signOutResetProvider)),
   { name: 'unrecordedPayments' },
 );
