@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { stubApi } from '@/core/api/testing/stub-api';
@@ -235,7 +235,8 @@ describe('CallScreen', () => {
     });
     expect(w.controller.state.phase).toBe('ended');
     expect(screen.getByTestId('voicemail-offer')).toBeTruthy();
-    expect(screen.getByText('Call declined')).toBeTruthy();
+    expect(within(screen.getByTestId('call-status')).getByText('Call declined')).toBeTruthy();
+    expect(within(screen.getByTestId('call-status-announcement')).getByText('Call declined')).toBeTruthy();
     expect(screen.queryByTestId('call-controls')).toBeNull();
   });
 });
