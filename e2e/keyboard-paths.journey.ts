@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { axeCounts, describeFindings } from './axe-support';
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
 import { jpegPhoto, seedMedia, wavTone } from './media-fixtures';
@@ -83,6 +84,9 @@ const composerPath = journey('by keyboard: the composer a few Tabs from a chat\'
   if (alt !== 'Photo, Dunes at dusk') throw new Error(`The photo's text alternative is ${alt}`);
   await page.getByRole('article', { name: 'pathben: Photo, Dunes at dusk' }).first().waitFor();
   await page.getByRole('article', { name: /^You: Message number 10, / }).waitFor();
+  const axe = await axeCounts(page);
+  console.log(`The chat with a photo and a voice note: critical ${axe.critical}, serious ${axe.serious}`);
+  if (axe.critical + axe.serious > 0) throw new Error(describeFindings('chat with a photo and a voice note', axe));
 
   const stops = await tabsTo(page, 'composer-input', 8);
   console.log(`Tabs from the chat's top to the composer: ${stops.length} (${stops.join(', ')})`);
