@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { axeCounts, describeFindings } from './axe-support';
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
 import { jpegPhoto, seedMedia, wavTone } from './media-fixtures';
@@ -40,8 +41,8 @@ async function expectFocus(page: Page, id: string, when: string): Promise<void> 
 }
 
 /**
- * A chat of twelve messages (a photo with a caption and a voice note among them) by keyboard alone: the
- * composer is at most 8 Tabs from the chat's top, each message is one stop named by who wrote it and what it
+ * The folder chips are one Tab stop whose arrows choose the folder; a chat of twelve messages (a photo with
+ * a caption and a voice note among them) by keyboard alone: the composer is at most 8 Tabs from the chat's top, each message is one stop named by who wrote it and what it
  * holds, the arrows walk the messages and the parts of one, and Shift+Tab from the composer comes back to the
  * newest message; a message arriving then is told in the chat's polite live region.
  */
@@ -58,6 +59,21 @@ const composerPath = journey('by keyboard: the composer a few Tabs from a chat\'
   ]);
   await page.setViewportSize({ width: 390, height: 844 });
   await signedIn(page, baseUrl, ana);
+  await page.locator(`[data-testid="chat-card-${chatId}"]`).waitFor();
+  await page.locator('[data-testid="chats-search"]').focus();
+  const toChat = await tabsTo(page, 'chat-card-surface', 4);
+  console.log(`Tabs from the search field to the chat: ${toChat.length} (${toChat.join(', ')})`);
+  if (toChat.filter((s) => s.startsWith('folder-chip-')).length !== 1) throw new Error(`The folder chips are not one stop: ${toChat.join(', ')}`);
+  const chip = toChat.find((s) => s.startsWith('folder-chip-')) ?? '';
+  await page.locator(`[data-testid="${chip}"]`).focus();
+  await page.keyboard.press('ArrowRight');
+  await until('the next folder chosen and focused', async () => {
+    const at = await focused(page);
+    return at.id.startsWith('folder-chip-') && at.id !== chip && (await page.locator(`[data-testid="${at.id}"]`).getAttribute('aria-checked')) === 'true';
+  });
+  await page.keyboard.press('ArrowLeft');
+  await expectFocus(page, chip, 'after ArrowLeft on the chips');
+
   await openChat(page, baseUrl, chatId);
   await page.locator('[data-testid="visual-media"]').waitFor();
   await page.locator('[data-testid="voice-content"]').waitFor();
@@ -68,6 +84,9 @@ const composerPath = journey('by keyboard: the composer a few Tabs from a chat\'
   if (alt !== 'Photo, Dunes at dusk') throw new Error(`The photo's text alternative is ${alt}`);
   await page.getByRole('article', { name: 'pathben: Photo, Dunes at dusk' }).first().waitFor();
   await page.getByRole('article', { name: /^You: Message number 10, / }).waitFor();
+  const axe = await axeCounts(page);
+  console.log(`The chat with a photo and a voice note: critical ${axe.critical}, serious ${axe.serious}`);
+  if (axe.critical + axe.serious > 0) throw new Error(describeFindings('chat with a photo and a voice note', axe));
 
   const stops = await tabsTo(page, 'composer-input', 8);
   console.log(`Tabs from the chat's top to the composer: ${stops.length} (${stops.join(', ')})`);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { stubApi } from '@/core/api/testing/stub-api';
@@ -235,8 +235,8 @@ describe('CallScreen', () => {
     });
     expect(w.controller.state.phase).toBe('ended');
     expect(screen.getByTestId('voicemail-offer')).toBeTruthy();
-    expect(screen.getAllByText('Call declined')).toHaveLength(2);
-    expect(screen.getByTestId('call-status-announcement')).toHaveTextContent('Call declined');
+    expect(within(screen.getByTestId('call-status')).getByText('Call declined')).toBeTruthy();
+    expect(within(screen.getByTestId('call-status-announcement')).getByText('Call declined')).toBeTruthy();
     expect(screen.queryByTestId('call-controls')).toBeNull();
   });
 });

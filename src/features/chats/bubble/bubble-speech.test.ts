@@ -17,7 +17,8 @@ describe('spoken names of messages', () => {
   it.each([
     [aMessage({ kind: 'image', body: '**Dunes** at dusk' }), 'Photo, Dunes at dusk'],
     [aMessage({ kind: 'video', body: '' }), 'Video'],
-  ])('names a photo or video with its caption', (message, spoken) => {
+    [aMessage({ kind: 'video', body: 'Waves', meta: { ...aMessage().meta, duration: 72 } }), 'Video, 1:12, Waves'],
+  ])('names a photo or video with what its chips show and its caption', (message, spoken) => {
     expect(spokenMedia(message)).toBe(spoken);
   });
 });

@@ -1,8 +1,9 @@
-import { previewText, type Message } from '@/core/models';
+import { formatSeconds, previewText, type Message } from '@/core/models';
 import { formatClock } from '@/core/utils/format-time';
 import { stripFormatting } from '@/core/utils/markdown';
 
 import { DELETED_TEXT } from './bubble-layout';
+import { isGifMime } from './media-rules';
 
 const LEADING_PICTOGRAPH = /^\p{Extended_Pictographic}\uFE0F?\s*/u;
 
@@ -12,9 +13,16 @@ export function spokenContent(message: Message): string {
   return previewText(message).replace(LEADING_PICTOGRAPH, '').split(' · ').join(', ');
 }
 
-/** A photo or video's name: "Photo" or "Video", with its caption when it has one. */
+/** What a photo or video is called: "Photo", "GIF", or "Video" with its length when known (as its chip shows it). */
+function mediaKind(message: Message): string {
+  if (message.kind !== 'video') return isGifMime(message) ? 'GIF' : 'Photo';
+  const length = message.meta.duration;
+  return length === undefined ? 'Video' : `Video, ${formatSeconds(length)}`;
+}
+
+/** A photo or video's name: what it is, with its caption when it has one. */
 export function spokenMedia(message: Message): string {
-  const kind = message.kind === 'video' ? 'Video' : 'Photo';
+  const kind = mediaKind(message);
   const caption = stripFormatting(message.body).trim();
   return caption === '' ? kind : `${kind}, ${caption}`;
 }

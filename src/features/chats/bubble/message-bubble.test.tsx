@@ -29,8 +29,11 @@ describe('MessageBubble', () => {
   it('draws a photo with a caption bare, the pill on the media, then the caption card', () => {
     show(photo({ body: 'sunset' }));
     expect(screen.queryByTestId('bubble')).toBeNull();
-    expect(within(screen.getByTestId('visual-media')).getByTestId('meta-row')).toBeTruthy();
+    // The pill is drawn on the photo, beside its pressable part, so that the photo's name is all it reads.
+    expect(within(screen.getByTestId('visual-media-box')).getByTestId('meta-row')).toBeTruthy();
+    expect(within(screen.getByTestId('visual-media')).queryByTestId('meta-row')).toBeNull();
     expect(screen.getAllByTestId('meta-row')).toHaveLength(1);
+    expect(screen.getByTestId('visual-media').props.accessibilityLabel ?? screen.getByTestId('visual-media').props['aria-label']).toBe('Photo, sunset');
     expect(within(screen.getByTestId('caption-card')).getByText('sunset')).toBeTruthy();
   });
 

@@ -73,7 +73,10 @@ export function VideoLengthChip({ text }: { text: string }) {
   );
 }
 
-/** A photo or video in a bubble, with its delivery state in place. */
+/**
+ * A photo or video in a bubble, with its delivery state in place. Its name says what it is; the pill drawn on
+ * it (the time) lies beside the pressable part, not in it, as the message's own name tells the time.
+ */
 export function VisualMediaContent({ message, open, onRetry, pill }: VisualMediaContentProps) {
   const o = useO();
   const onLongPress = useRowLongPress();
@@ -103,48 +106,54 @@ export function VisualMediaContent({ message, open, onRetry, pill }: VisualMedia
   }
 
   return (
-    <Pressable
-      testID="visual-media"
-      role={pressable ? 'button' : 'img'}
-      aria-label={tap === 'retry' ? `${name}, retry sending` : name}
-      focusable={pressable}
-      onPress={tap === 'retry' ? onRetry : tap === 'open' ? open : undefined}
-      onLongPress={onLongPress}
-      style={{ width: box.width, height: box.height, borderRadius: 22, overflow: 'hidden' }}
-    >
-      {picture}
-      {!video && isGifMime(message) ? (
-        <View style={{ position: 'absolute', top: 8, left: 8 }}>
-          <MediaMetaPill testID="gif-tag">
-            <OText look={{ size: 11, weight: 700, color: onScrim(o) }}>GIF</OText>
-          </MediaMetaPill>
+    <View testID="visual-media-box" style={{ width: box.width, height: box.height, borderRadius: 22, overflow: 'hidden' }}>
+      <Pressable
+        testID="visual-media"
+        role={pressable ? 'button' : 'img'}
+        aria-label={tap === 'retry' ? `${name}, retry sending` : name}
+        focusable={pressable}
+        onPress={tap === 'retry' ? onRetry : tap === 'open' ? open : undefined}
+        onLongPress={onLongPress}
+        style={{ flex: 1 }}
+      >
+        {picture}
+        {!video && isGifMime(message) ? (
+          <View style={{ position: 'absolute', top: 8, left: 8 }}>
+            <MediaMetaPill testID="gif-tag">
+              <OText look={{ size: 11, weight: 700, color: onScrim(o) }}>GIF</OText>
+            </MediaMetaPill>
+          </View>
+        ) : null}
+        {video && delivery === 'sent' ? (
+          <CentreMark>
+            <View testID="video-play-mark" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: o.css.scrim, alignItems: 'center', justifyContent: 'center' }}>
+              <MaterialIcon name="play-arrow" size={30} color={onScrim(o)} />
+            </View>
+          </CentreMark>
+        ) : null}
+        {video && message.meta.duration !== undefined ? (
+          <View style={{ position: 'absolute', left: 8, bottom: 8 }}>
+            <VideoLengthChip text={formatSeconds(message.meta.duration)} />
+          </View>
+        ) : null}
+        {delivery === 'pending' ? (
+          <CentreMark>
+            <UploadRing progress={message.local?.progress ?? 0} size={48} />
+          </CentreMark>
+        ) : null}
+        {delivery === 'failed' ? (
+          <CentreMark>
+            <View testID="media-failed" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: o.css.danger, alignItems: 'center', justifyContent: 'center' }}>
+              <MaterialIcon name="refresh" size={28} color={onScrim(o)} />
+            </View>
+          </CentreMark>
+        ) : null}
+      </Pressable>
+      {pill ? (
+        <View pointerEvents="none" style={{ position: 'absolute', right: 8, bottom: 8 }}>
+          {pill}
         </View>
       ) : null}
-      {video && delivery === 'sent' ? (
-        <CentreMark>
-          <View testID="video-play-mark" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: o.css.scrim, alignItems: 'center', justifyContent: 'center' }}>
-            <MaterialIcon name="play-arrow" size={30} color={onScrim(o)} />
-          </View>
-        </CentreMark>
-      ) : null}
-      {video && message.meta.duration !== undefined ? (
-        <View style={{ position: 'absolute', left: 8, bottom: 8 }}>
-          <VideoLengthChip text={formatSeconds(message.meta.duration)} />
-        </View>
-      ) : null}
-      {delivery === 'pending' ? (
-        <CentreMark>
-          <UploadRing progress={message.local?.progress ?? 0} size={48} />
-        </CentreMark>
-      ) : null}
-      {delivery === 'failed' ? (
-        <CentreMark>
-          <View testID="media-failed" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: o.css.danger, alignItems: 'center', justifyContent: 'center' }}>
-            <MaterialIcon name="refresh" size={28} color={onScrim(o)} />
-          </View>
-        </CentreMark>
-      ) : null}
-      {pill ? <View style={{ position: 'absolute', right: 8, bottom: 8 }}>{pill}</View> : null}
-    </Pressable>
+    </View>
   );
 }

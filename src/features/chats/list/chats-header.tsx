@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { LargeTitle, OChip, OIcons, PillSearchBar, SquircleIconButton } from '@/core/widgets';
+import { useRovingRadios } from '@/core/widgets/roving-radios';
 import { folderKey, type ChatFolderDef } from '@/features/chats/chat-list/chat-folders';
 
 /** "1 chat", "0 chats", "12 chats". */
@@ -49,6 +50,7 @@ function FolderChips({ folders, selectedKey, onSelect }: { folders: readonly Cha
   const [spans] = useState(() => new Map<string, ChipSpan>());
   const place = useRef({ width: 0, x: 0 });
   const [laidOut, setLaidOut] = useState(0);
+  useRovingRadios(() => row.current?.getScrollableNode());
   useEffect(() => {
     const chip = spans.get(selectedKey);
     if (chip === undefined) return;

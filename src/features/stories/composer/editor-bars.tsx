@@ -86,7 +86,7 @@ export function FilterBar({ clip, photoUri, chosen, onChoose }: { clip: EditorCl
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 104, flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center', gap: 10, paddingHorizontal: 16 }}>
       {STORY_FILTERS.map((name) => {
         const matrix = StoryFilters.matrix(name);
-        const preview = photo !== null ? <Image source={{ uri: photo }} contentFit="cover" style={{ width: 56, height: 64 }} /> : <View style={{ width: 56, height: 64, backgroundColor: css(plain) }} />;
+        const preview = photo !== null ? <Image source={{ uri: photo }} accessibilityLabel="" contentFit="cover" style={{ width: 56, height: 64 }} /> : <View style={{ width: 56, height: 64, backgroundColor: css(plain) }} />;
         return (
           <Pressable key={name} testID={`filter-${name}`} role="radio" accessibilityLabel={StoryFilters.label(name)} aria-checked={name === chosen} onPress={() => onChoose(name)} style={{ alignItems: 'center', gap: 4 }}>
             <Ring width={name === chosen ? 2.5 : 0.5} ms={140} radius={16} style={{ width: 56, height: 64 }}>
@@ -120,7 +120,7 @@ function ClipTile({ clip, uri, current, onPress, onLongPress, index }: { clip: E
             ) : null}
           </View>
         ) : uri !== null ? (
-          <Image source={{ uri }} contentFit="cover" style={{ flex: 1 }} />
+          <Image source={{ uri }} accessibilityLabel="" contentFit="cover" style={{ flex: 1 }} />
         ) : null}
       </Ring>
     </Pressable>

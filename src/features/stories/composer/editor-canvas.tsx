@@ -114,12 +114,12 @@ const EditorMedia = memo(function EditorMedia({ clip, bgIndex, font, mainText, f
   const matrix = StoryFilters.matrix(filter);
   const Surface = platform.Surface;
   const media = isVideoClip(clip) ? (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="story-editor-video" role="img" aria-label="Story video" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       {video !== null ? <Surface player={video.player} fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: frame.width, height: frame.height, opacity: video.ready ? 1 : 0 }} /> : null}
       {video === null || !video.ready ? <Spinner size={28} stroke={2.4} color={ink} testID="story-video-loading" /> : null}
     </View>
   ) : photoUri !== null ? (
-    <Image testID="story-photo" source={{ uri: photoUri }} contentFit="cover" transition={0} style={{ width: frame.width, height: frame.height }} />
+    <Image testID="story-photo" accessibilityLabel="Story photo" source={{ uri: photoUri }} contentFit="cover" transition={0} style={{ width: frame.width, height: frame.height }} />
   ) : null;
   if (matrix === undefined || media === null) return <View style={{ flex: 1 }}>{media}</View>;
   return (
