@@ -13,7 +13,8 @@ const BURST_RUNS = 9;
 
 /**
  * The browser figures beside the Node ones: cold-load bytes and time, the first chat-list frame at 20 and 2,000
- * chats, the heap around one open chat, chat opening and a burst into the open chat. Reuses the journeys' web
+ * chats and against the scripts of its load, the heap around one open chat, chat opening, a long chat's scroll
+ * against a plain page, and a burst into the open chat. Reuses the journeys' web
  * export when there is one (BENCH_BUILD=1 builds it anew). Each recorded goal joins the run's table.
  */
 export default function run(): Promise<void> {

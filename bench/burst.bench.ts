@@ -1,9 +1,10 @@
 import { performance } from 'node:perf_hooks';
 
-import { report } from './measure';
+import { goal, report, selfTimedGoal } from './measure';
 import { SqliteCache } from '../src/core/cache/sqlite-cache';
 import { parseConversation, parseMe, type Conversation } from '../src/core/models';
 import { openNodeSqlDatabase } from '../src/core/platform/sql-database-node';
+import { BURST_SPACING_MS } from '../src/core/providers/controller';
 import { ValueHolder } from '../src/core/providers/value-holder';
 import type { AuthState } from '../src/features/auth/auth-state';
 import { ActiveConversation } from '../src/features/chats/conversations/active-conversation';
@@ -127,14 +128,26 @@ async function run(open: boolean): Promise<Run> {
   return { shownMs, publishes, heapMb };
 }
 
+/** Goals at about twice the figures of a quiet machine, in milliseconds of reference work. */
+const SHOWN_GOAL_MS = { open: 450, closed: 250 };
+
 export default async function bench(): Promise<void> {
   for (const open of [true, false]) {
-    const runs: Run[] = [];
-    for (let i = 0; i < 3; i++) runs.push(await run(open));
-    runs.sort((a, b) => a.shownMs - b.shownMs);
-    const mid = runs[1];
     const label = open ? 'open chat' : 'chat closed';
-    report(`burst: ${FRAMES} "message.new", ${label}, all shown`, mid.shownMs, `${Math.round((FRAMES / mid.shownMs) * 1000)} events/s`);
-    if (open) console.log(`burst: ${label}: ${mid.publishes} state publishes for ${FRAMES} frames`);
+    const runs: Run[] = [];
+    const shownMs = await selfTimedGoal(
+      `burst: ${FRAMES} "message.new", ${label}, all shown`,
+      async () => {
+        const r = await run(open);
+        runs.push(r);
+        return r.shownMs;
+      },
+      open ? SHOWN_GOAL_MS.open : SHOWN_GOAL_MS.closed,
+      { turns: 3, warmup: 1 },
+    );
+    report(`burst: ${label}, events per second`, shownMs, `${Math.round((FRAMES / shownMs) * 1000)} events/s`);
+    // The open chat's list draws each publication: a burst is published once per spacing at most, and once after.
+    const publishes = Math.max(...runs.map((r) => r.publishes));
+    if (open) goal(`burst: ${label}: most state publishes for ${FRAMES} frames`, publishes, { atMost: Math.ceil(shownMs / BURST_SPACING_MS) + 1, unit: 'publishes' });
   }
 }

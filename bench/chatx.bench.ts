@@ -50,7 +50,7 @@ export default async function run(): Promise<void> {
       const { type, data } = JSON.parse(frame) as { type: string; data: Record<string, unknown> };
       socket.receive(type, data);
     }
-  }, BATCH * 1, { turns: 5, warmup: 1, calls: BATCH });
+  }, BATCH * 0.03, { turns: 5, warmup: 1, calls: BATCH });
   if (controller.state.root?.replyCount !== next) throw new Error('pushed replies were not counted');
   controller.dispose();
 
@@ -59,5 +59,5 @@ export default async function run(): Promise<void> {
   const changed = list.map((r, i) => (i === 500 ? reminder('r500', 5000) : r));
   await notifications.sync(list);
   let turn = 0;
-  await timeGoal('reminders: 1,000 notifications synced after one change', () => notifications.sync(turn++ % 2 === 0 ? changed : list), 5);
+  await timeGoal('reminders: 1,000 notifications synced after one change', () => notifications.sync(turn++ % 2 === 0 ? changed : list), 1.7);
 }

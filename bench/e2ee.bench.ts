@@ -8,7 +8,7 @@ import { E2eeService } from '../src/features/e2ee/e2ee-service';
 import { MemoryE2eeStorage } from '../src/features/e2ee/testing';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import { RecordingBackend } from '../src/features/e2ee/testing/recording-backend';
-import { goal, middle, report, timeGoal } from './measure';
+import { goal, inTurns, middle, report, timeGoal } from './measure';
 
 const MESSAGES = 200;
 const CACHED_GOAL_MS = 5;
@@ -125,6 +125,41 @@ async function engineCost(build: string, olm: OlmLibrary): Promise<void> {
   }
 }
 
+const NEW_DEVICE_KEYS = 50;
+
+/**
+ * A new device's keys through the engine (an account, then 50 one-time keys and a fallback key, each signed, the
+ * account pickled after each call) against Olm's own objects doing the same in the same run: what the JavaScript
+ * build spends there is Olm's own work, and the engine may add only its pickles' round trips.
+ */
+async function newDeviceCost(build: string, olm: OlmLibrary): Promise<void> {
+  const key = 'p'.repeat(43);
+  const engine = new JsonCryptoEngine(build, olmEngineEntry(olm));
+  const viaEngine = () => {
+    const made = engine.call('account_new', { device_id: 'dev', pickle_key: key });
+    engine.call('generate_keys', { account: made.account, pickle_key: key, count: NEW_DEVICE_KEYS, fallback: true });
+  };
+  const plain = () => {
+    const made = new olm.Account();
+    made.create();
+    made.identity_keys();
+    const pickle = made.pickle(key);
+    made.free();
+    const a = new olm.Account();
+    a.unpickle(key, pickle);
+    a.generate_one_time_keys(NEW_DEVICE_KEYS);
+    a.generate_fallback_key();
+    const otks = (JSON.parse(a.one_time_keys()) as { curve25519: Record<string, string> }).curve25519;
+    for (const [id, k] of Object.entries(otks)) a.sign(JSON.stringify({ key: k, key_id: id }));
+    const fallback = (JSON.parse(a.unpublished_fallback_key()) as { curve25519: Record<string, string> }).curve25519;
+    for (const [id, k] of Object.entries(fallback)) a.sign(JSON.stringify({ fallback: true, key: k, key_id: id }));
+    a.pickle(key);
+    a.free();
+  };
+  const [ours, olms] = await inTurns([viaEngine, plain], build === 'olm.wasm' ? 11 : 5, 1);
+  goal(`${build}: a new device's keys through the engine against Olm's own calls`, ours / olms, { atMost: ENGINE_TO_OLM_GOAL, unit: 'x' }, `(${ours.toFixed(1)} vs ${olms.toFixed(1)} ms)`);
+}
+
 /**
  * 200 messages of one peer decrypted for the first time (the engine at work), then again from the cache. With
  * `onWorker` the service's engine is the one on a worker thread, as the web preview runs it.
@@ -154,6 +189,10 @@ async function run(build: string, load: () => Promise<OlmLibrary>, onWorker = fa
 
 export default async function bench(): Promise<void> {
   await engineCost('olm.wasm', await loadOlmWasm());
+  await newDeviceCost('olm.wasm', await loadOlmWasm());
+  // The phone's build where no WebAssembly runs (Hermes): the same two goals against Olm's JavaScript build.
+  await engineCost('olm_legacy.js', await loadOlmLegacy());
+  await newDeviceCost('olm_legacy.js', await loadOlmLegacy());
   await run('olm.wasm', loadOlmWasm);
   await run('olm.wasm', loadOlmWasm, true);
   await run('olm_legacy.js', loadOlmLegacy);

@@ -4,7 +4,7 @@ import { timeGoal } from './measure';
 
 const STROKES = 200;
 const POINTS = 500;
-const BUDGET_MS = 8;
+const BUDGET_MS = 0.2;
 
 /** A document of 200 strokes of 500 points each, wandering over the photo. */
 function bigDoc(): EditorDoc {

@@ -34,21 +34,21 @@ export default async function run(): Promise<void> {
   const rebuilds = 100;
   await timeGoal('face builder: the nine texts of one rebuild', () => {
     for (let i = 0; i < rebuilds; i++) rebuild();
-  }, rebuilds * 1, { turns: 9, calls: rebuilds });
+  }, rebuilds * 0.11, { turns: 9, calls: rebuilds });
 
   const set = new EmojiSet(JSON.parse(fs.readFileSync(require.resolve('emojibase-data/en/data.json'), 'utf8')) as unknown);
   const recent = set.search('heart').slice(0, 32);
-  await timeGoal('emoji panel: sections and offsets of the whole set', () => emojiSectionOffsets(buildEmojiSections(set.categories, recent), 8), 30, { turns: 9 });
+  await timeGoal('emoji panel: sections and offsets of the whole set', () => emojiSectionOffsets(buildEmojiSections(set.categories, recent), 8), 1, { turns: 9 });
   const typed = ['s', 'sm', 'smi', 'smil', 'smili', 'smilin', 'smiling', 'smiling ', 'smiling f', 'smiling fa'];
   await timeGoal('emoji panel: one search keystroke over a typed word', () => typed.forEach((text) => set.search(text)), typed.length * 5, { turns: 9, calls: typed.length });
 
   const packs = stickerPacks();
   const queries = ['zebra', 'HAPPY', 'number 49 of pack 99', 'xyz', '😀', 'nothing at all', 'q', 'pack 98'];
-  await timeGoal('sticker search of 100 packs of 50, one query', () => queries.forEach((query) => localStickerSearch(packs, query)), queries.length * 2, { turns: 9, calls: queries.length });
+  await timeGoal('sticker search of 100 packs of 50, one query', () => queries.forEach((query) => localStickerSearch(packs, query)), queries.length * 0.16, { turns: 9, calls: queries.length });
 
   const gifs = Array.from({ length: 1000 }, (_, i) => ({ width: 100 + (i % 7) * 30, height: 80 + (i % 5) * 40 }));
   const placements = 10;
   await timeGoal('GIF masonry: 1,000 GIFs placed in two columns', () => {
     for (let i = 0; i < placements; i++) masonryColumns(gifs);
-  }, placements * 2, { calls: placements });
+  }, placements * 0.065, { calls: placements });
 }

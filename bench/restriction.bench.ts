@@ -2,7 +2,7 @@ import { timeGoal } from './measure';
 import { createAccountRestrictionStore, noteRestrictionError } from '../src/core/api/account-restriction';
 
 /** Goals per failed request: a refusal that is not a 403 is let through at once, a 403 JSON text is read once. */
-const NON_403_GOAL_US = 1;
+const NON_403_GOAL_US = 0.015;
 const JSON_403_GOAL_US = 20;
 
 const BATCH = 10_000;

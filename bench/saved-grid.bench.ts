@@ -4,7 +4,7 @@ import { groupSavedForGrid, savedTileHeight } from '../src/features/saved/ui/sav
 import { masonryColumnWidth, masonryPlacement } from '../src/core/widgets/masonry/masonry-layout';
 
 const ITEMS = 600;
-const GOAL_MS = 16;
+const GOAL_MS = 0.6;
 const KINDS = ['note', 'link', 'image', 'image', 'video', 'audio', 'page', 'file'] as const;
 
 /** A page mix of 600 items: notes long and short, links, photo runs, videos, audio, pages and files. */

@@ -10,6 +10,7 @@ import { nodeSavedFs } from '../src/features/saved/data/testing/node-saved-fs';
 
 const ITEMS = 20_000;
 const PAGE_GOAL_MS = 20;
+const FIRST_PAGE_GOAL_MS = 3.2;
 const EXPORT_GOAL_MS = 1000;
 
 /** A library of 20,000 items in 20 folders, each item with two of 50 tags. */
@@ -36,7 +37,7 @@ export default async function run(): Promise<void> {
     })();
     raw.close();
 
-    await timeGoal('saved: first page of 60 with tags from 20,000', () => store.items({ limit: 60, offset: 0 }), PAGE_GOAL_MS);
+    await timeGoal('saved: first page of 60 with tags from 20,000', () => store.items({ limit: 60, offset: 0 }), FIRST_PAGE_GOAL_MS);
     await timeGoal('saved: page at offset 10,000', () => store.items({ limit: 60, offset: 10_000 }), PAGE_GOAL_MS);
     await timeGoal('saved: first page of one tag', () => store.items({ limit: 60, offset: 0, tag: 'tag-3' }), PAGE_GOAL_MS);
     const search = await median(() => store.items({ limit: 60, offset: 0, query: 'item 1999' }), 9);

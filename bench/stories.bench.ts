@@ -72,6 +72,6 @@ export default async function run(): Promise<void> {
   await timeGoal(metaLabel('parseStoryMeta'), () => (sink += parseStoryMeta(meta).strokes.length), 1, options);
   await timeGoal(metaLabel('buildStoryMeta'), () => (sink += Object.keys(buildStoryMeta(parsed)).length), 1, options);
   await timeGoal(metaLabel('metaBytes'), () => (sink += metaBytes(meta)), 1, options);
-  await timeGoal('StrokeBuilder: 5,000 points taken one by one and simplified', () => (sink += drawStroke()), 20, { turns: 9 });
+  await timeGoal('StrokeBuilder: 5,000 points taken one by one and simplified', () => (sink += drawStroke()), 1.4, { turns: 9 });
   if (sink === 0) throw new Error('nothing was read');
 }

@@ -2,7 +2,7 @@ import { timeGoal } from './measure';
 import { WbMessage, WhiteboardDoc, type WbStroke } from '../src/features/calls/pro/whiteboard';
 
 const PREVIEW_GOAL_MS = 1;
-const CHUNK_GOAL_MS = 30;
+const CHUNK_GOAL_MS = 3;
 
 function stroke(id: string, points: number): WbStroke {
   const values: number[] = [];

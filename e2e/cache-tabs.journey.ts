@@ -5,13 +5,16 @@ import { recordGoal } from './speed-support';
 import { OFFLINE_CONSOLE_ERRORS } from './shell-support';
 
 const TEXT = 'Written before the reload';
-/** How long a row kept in the cache may take to show once the chat screen is up: it comes from the device. */
-const FROM_CACHE_MS = 3000;
-/** How soon a second tab shows the app, although it cannot have the cache. */
-const SECOND_TAB_GOAL_MS = 2000;
+/**
+ * How long a row kept in the cache may take to show once the chat screen is up, against the reload that brought
+ * the screen up in the same run: it comes from the device.
+ */
+const FROM_CACHE_GOAL = 0.25;
+/** How soon a second tab shows the app, although it cannot have the cache, against that reload. */
+const SECOND_TAB_GOAL = 1.5;
 
 export default journey(
-  'the chat cache comes back after a reload: an unsent message shows at once and goes once; a second tab shows the app within 2 s and says the first holds the cache',
+  'the chat cache comes back after a reload: an unsent message shows at once and goes once; a second tab shows the app soon and says the first holds the cache',
   async (ctx) => {
     const { baseUrl } = ctx;
     await withChatPair(ctx, ['fay', 'gus'], async ({ chatId, first: { page: fay, user }, second: { page: gus } }) => {
@@ -20,11 +23,13 @@ export default journey(
 
       // The reloaded page gets the cache the page before it held, and with it the unsent message.
       // The service stays cut off until it is tapped, so the row can only come from the device.
+      const reloaded = Date.now();
       await fay.reload();
       await waitForTestId(fay, `chat-screen-${chatId}`);
       const screenUp = Date.now();
+      const reloadMs = screenUp - reloaded;
       await messageRow(fay, TEXT).locator('[data-testid="tick-failed"]').waitFor();
-      recordGoal('an unsent message shown from the cache once its chat is up after a reload', Date.now() - screenUp, { atMost: FROM_CACHE_MS, unit: 'ms' });
+      recordGoal('an unsent message shown from the cache once its chat is up, against the reload', (Date.now() - screenUp) / reloadMs, { atMost: FROM_CACHE_GOAL, unit: 'x' });
       await ctx.screenshot('unsent-after-reload');
 
       await fay.unroute('**/*');
@@ -45,7 +50,7 @@ export default journey(
         const shown = Date.now() - started;
         await waitForTestId(second, 'chats-tab');
         await second.screenshot({ path: await ctx.screenshot('second-tab') });
-        recordGoal('a second tab, the app shown while the first holds the cache', shown, { atMost: SECOND_TAB_GOAL_MS, unit: 'ms' });
+        recordGoal('a second tab, the app shown while the first holds the cache, against the reload', shown / reloadMs, { atMost: SECOND_TAB_GOAL, unit: 'x' });
       } finally {
         await second.close();
       }

@@ -22,6 +22,8 @@ import {
 const RELOADS = 3;
 /** The first chat-list frame of 2,000 and of 20,000 chats against that of 20. */
 const LARGE_TO_SMALL_GOAL = 1.1;
+/** The first chat row drawn from the cache against the moment the page's scripts had all arrived, in one load. */
+const ROW_TO_SCRIPTS_GOAL = 1.3;
 
 /**
  * Leaves on the page, at every load, the moment after the frame that first drew a chat row (in ms after
@@ -45,10 +47,26 @@ async function firstRowDrawn(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/** When the last of the scripts the page asked for before its first chat row had arrived (ms after navigation). */
+function scriptsLoaded(page: Page, rowDrawn: number): Promise<number> {
+  return page.evaluate(
+    (before) =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.startTime < before)
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
+    rowDrawn,
+  );
+}
+
 interface Reload {
   readonly runApp: number;
   readonly chatList: number;
   readonly rowDrawn: number;
+  readonly scripts: number;
 }
 
 /**
@@ -80,13 +98,15 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
       await waitForTestId(page, 'chats-tab');
       await waitForTestId(page, `chat-row-${ids[ids.length - 1]}`);
       if (new URL(page.url()).pathname !== '/chats') throw new Error(`Landed on ${page.url()}`);
-      reloads.push({ ...(await startupMarks(page)), rowDrawn: await firstRowDrawn(page) });
+      const rowDrawn = await firstRowDrawn(page);
+      reloads.push({ ...(await startupMarks(page)), rowDrawn, scripts: await scriptsLoaded(page, rowDrawn) });
     }
     await ctx.screenshot(`offline-${count}-chats`);
     return {
       runApp: median(reloads.map((r) => r.runApp)),
       chatList: median(reloads.map((r) => r.chatList)),
       rowDrawn: median(reloads.map((r) => r.rowDrawn)),
+      scripts: median(reloads.map((r) => r.scripts)),
     };
   } finally {
     await page.unroute('**/*');
@@ -95,7 +115,7 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
 }
 
 const line = (count: number, r: Reload, small?: Reload) =>
-  `${`${count.toLocaleString('en-US')} chats:`.padEnd(13)} runApp ${r.runApp.toFixed(0)} ms, chat list with data ${r.chatList.toFixed(0)} ms, ` +
+  `${`${count.toLocaleString('en-US')} chats:`.padEnd(13)} scripts loaded ${r.scripts.toFixed(0)} ms, runApp ${r.runApp.toFixed(0)} ms, chat list with data ${r.chatList.toFixed(0)} ms, ` +
   `first row drawn ${r.rowDrawn.toFixed(0)} ms${small ? ` (${(r.rowDrawn / small.rowDrawn).toFixed(2)} of 20)` : ''}`;
 
 export default journey(
@@ -104,6 +124,7 @@ export default journey(
     await markFirstRowDrawn(ctx.page);
     const small = await offlineReload(ctx, 20);
     const lines = [line(20, small)];
+    recordGoal('first chat row drawn offline, 20 chats, against its scripts loaded', small.rowDrawn / small.scripts, { atMost: ROW_TO_SCRIPTS_GOAL, unit: 'x' });
     for (const count of [2000, 20000]) {
       const large = await offlineReload(ctx, count);
       lines.push(line(count, large, small));

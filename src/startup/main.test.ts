@@ -107,7 +107,8 @@ describe('main', () => {
     expect(log).toEqual(['mark.startMain', 'push.register', 'calls.initPort', 'secure.readAll', 'cache.open']);
     cacheOpened.resolve(cache);
     const { container } = await started;
-    expect(log.slice(5)).toEqual(['mark.cacheOpen', 'signedIn.load', 'cache.saveMe u1', 'mark.runApp']);
+    // The signed-in part is asked for while the cache still opens.
+    expect(log.slice(5)).toEqual(['signedIn.load', 'mark.cacheOpen', 'cache.saveMe u1', 'mark.runApp']);
     expect(container.read(localCacheProvider)).toBe(cache);
     expect(container.read(tokenStoreProvider).refreshToken).toBe('r');
     // The returning user is signed in from the cache before any answer of the service.
@@ -178,11 +179,11 @@ describe('main', () => {
   });
 
   describe('with a cache opened on demand', () => {
-    it('opens it after the secure storage read for a stored session', async () => {
+    it('opens it after the secure storage read for a stored session, while the signed-in part loads', async () => {
       const { deps, log, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' }, me: ME, cacheOnDemand: true });
       cacheOpened.resolve(cache);
       const { container } = await main(deps);
-      expect(log.slice(3, 5)).toEqual(['secure.readAll', 'cache.open']);
+      expect(log.slice(3, 6)).toEqual(['secure.readAll', 'signedIn.load', 'cache.open']);
       expect(container.read(localCacheProvider)).toBe(cache);
       expect(container.read(authControllerProvider).state).toMatchObject({ status: 'signedIn', me: ME });
       container.dispose();

@@ -104,7 +104,7 @@ function openForSession(tokens: TokenStore, deps: StartupDeps): Promise<LocalCac
 
 /**
  * Process start-up: reads secure storage and opens the chat cache (at the same time, or after it when the cache
- * opens on demand), loads the signed-in part when a session needs it, builds the one state container with the
+ * opens on demand), loads the signed-in part when a session needs it (while the cache opens), builds the one state container with the
  * values it read, ties the cache to the session, binds the signed-in areas (now, or when their part arrives),
  * flushes queued cache writes whenever the app leaves the foreground, and marks the moment the root view is
  * handed over.
@@ -118,9 +118,12 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   const secureRead = loadSecure(deps.secureStorage, tokens, deps.debugLog);
   const cacheNow = deps.cacheOnDemand ? null : openNow(deps);
   const appearance = await secureRead;
+  // The signed-in part downloads while the cache opens, not after it.
+  const partLoad = tokens.hasSession || !deps.signedInOnDemand ? deps.loadSignedIn() : null;
+  partLoad?.catch(() => undefined);
   const cache = await (cacheNow ?? openForSession(tokens, deps));
 
-  const part = tokens.hasSession || !deps.signedInOnDemand ? await deps.loadSignedIn() : null;
+  const part = partLoad === null ? null : await partLoad;
   const container = createContainer({
     overrides: [
       override(secureStorageProvider, deps.secureStorage),

@@ -20,6 +20,24 @@ function daysInMonth(year: number, month: number): number {
 
 const ZERO = 48;
 const UPPER_Z = 90;
+const DASH = 45;
+const COLON = 58;
+const UPPER_T = 84;
+const DOT = 46;
+const DAY_MS = 86_400_000;
+
+/**
+ * Days from 1970-01-01 to a day of the proleptic Gregorian calendar (month 1 to 12), counted in whole 400-year
+ * eras as `Date.UTC` counts them, without its conversions of every argument.
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
 
 /** The value of the two decimal digits of `text` at `at`, or -1 when one of them is not a digit. */
 function twoDigits(text: string, at: number): number {
@@ -36,10 +54,18 @@ function twoDigits(text: string, at: number): number {
 function parseUtcForm(text: string): number | undefined {
   const length = text.length;
   if (length < 20 || text.charCodeAt(length - 1) !== UPPER_Z) return undefined;
-  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  if (
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
+    text.charCodeAt(10) !== UPPER_T ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  ) {
+    return undefined;
+  }
   let ms = 0;
   if (length > 20) {
-    if (text[19] !== '.' || length === 21) return undefined;
+    if (text.charCodeAt(19) !== DOT || length === 21) return undefined;
     let scale = 100;
     for (let i = 20; i < length - 1; i++) {
       const d = text.charCodeAt(i) - ZERO;
@@ -61,7 +87,7 @@ function parseUtcForm(text: string): number | undefined {
   const year = century * 100 + yy;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
   if (hour > 23 || minute > 59 || second > 59) return Number.NaN;
-  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
 }
 
 /** Milliseconds since the epoch of an ISO-8601 text, or undefined when it is not one. */

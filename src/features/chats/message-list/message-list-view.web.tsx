@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { ListItem } from './anchor';
@@ -38,6 +38,22 @@ interface Placed {
 }
 
 type ScrollNode = HTMLElement;
+
+interface PlacedRowProps {
+  readonly item: ListItem;
+  readonly top: number;
+  readonly measureRef: (node: unknown) => void;
+  readonly renderItem: (item: ListItem) => ReactNode;
+}
+
+/** One drawn row at its place: drawn again only when it, its place or the way rows are drawn changed. */
+const PlacedRow = memo(function PlacedRow({ item, top, measureRef, renderItem }: PlacedRowProps) {
+  return (
+    <View ref={measureRef} style={{ position: 'absolute', top, left: 0, right: 0 }}>
+      {renderItem(item)}
+    </View>
+  );
+});
 
 function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
   const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
@@ -214,15 +230,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];
-    rows.push(
-      <View
-        key={item.key}
-        ref={sizes.refFor(item.key)}
-        style={{ position: 'absolute', top: pad + layout.tops[i], left: 0, right: 0 }}
-      >
-        {renderItem(item)}
-      </View>,
-    );
+    rows.push(<PlacedRow key={item.key} item={item} top={pad + layout.tops[i]} measureRef={sizes.refFor(item.key)} renderItem={renderItem} />);
   }
 
   return (
