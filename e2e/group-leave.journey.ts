@@ -6,7 +6,7 @@ import { atWidths, createUser, postAs, signInByEmail, type ServiceUser } from '.
 
 /** The message still carries its sender's name and picture, and the chat notes that they left. */
 async function namedAfterLeave(page: Page): Promise<void> {
-  await page.getByText('lcat left', { exact: true }).waitFor();
+  await page.locator('[data-testid="system-note"]').getByText('lcat left', { exact: true }).waitFor();
   const row = messageRow(page, 'Saving you both a seat.');
   await row.getByText('lcat', { exact: true }).waitFor();
   await row.locator('[data-testid="run-avatar"]').waitFor();

@@ -198,7 +198,21 @@ export default [
     await waitForTestId(page, 'browser-mini-bar');
     await page.getByText('trail-map.pdf', { exact: true }).first().waitFor();
     await atWidths(page, screenshot, 'saved-with-download');
-  }),
+
+    // After a reload the sheet still lists the saved file, and a link to a file the site lacks says why it failed
+    // (the browser logs that file's 404).
+    await page.goto(`${baseUrl}/chats`);
+    await openSettingsRow(page, 'settings-browser', 'browser-start-page');
+    await byId(page, 'browser-address').fill(`${baseUrl}/__test/pages/no-such-map.pdf`);
+    await byId(page, 'browser-address').press('Enter');
+    await page.getByText('Download to Saved?', { exact: true }).waitFor();
+    await byId(page, 'confirm-action').click();
+    await page.getByText("Couldn't download no-such-map.pdf", { exact: true }).waitFor();
+    await byId(page, 'browser-downloads').click();
+    const statuses = byId(page, 'browser-downloads-sheet').locator('[data-testid="browser-download-status"]');
+    await until('the failure and the saved file', async () => /^Download failed · not found \| Saved · \d+ B$/.test((await statuses.allTextContents()).join(' | ')));
+    await atWidths(page, screenshot, 'downloads-after-reload');
+  }, { allowConsoleErrors: [/status of 404/] }),
 
   journey('a page bookmarked and shared to a chat, and History without the private tab\'s page', async ({ page, baseUrl, screenshot }) => {
     const [ana, ben] = await Promise.all([createUser(baseUrl, 'bhist'), createUser(baseUrl, 'bpeer')]);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openChat, startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { moveOrderAlong } from './order-support';
-import { atWidthsOf, createUser, postAs, putAs, signedIn } from './shell-support';
+import { atWidthsOf, createUser, postAs, putAs, signedIn, until } from './shell-support';
 import { setMode } from './wallpaper-support';
 
 const GREETING = 'Welcome to Rosa’s Kitchen!';
@@ -86,6 +86,8 @@ export default journey('order road: the greeting once, the order card in the inb
     ] as const) {
       await tile(shop, label, value, caption).waitFor();
     }
+    // The chart names its seven days.
+    await until('seven day labels under the chart', async () => (await shop.locator('[data-testid="daily-label"]').count()) === 7);
     await atWidthsOf(shop, screenshot, 'insights-counted-light');
   });
 });

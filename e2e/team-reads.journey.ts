@@ -10,6 +10,7 @@ import { messageRow, openChat, startDirectChat } from './chat-pair-support';
 import { publishedDevice } from './encrypted-soak-support';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { atWidths, atWidthsOf, createUser, openSettingsRow, postAs, signInByEmail, type ServiceUser } from './shell-support';
+import { setMode } from './wallpaper-support';
 
 type Json = Record<string, unknown>;
 
@@ -115,5 +116,9 @@ export default journey('team reads: a customer writes to a business; owner and a
       },
       [/status of 404/],
     );
+
+    await setMode(cara, baseUrl, 'dark', `${baseUrl}/chat/${chatId}`);
+    await note.waitFor();
+    await atWidthsOf(cara, screenshot, 'customer-chat-dark');
   });
 }, { allowConsoleErrors: [/status of 404/] });

@@ -12,7 +12,7 @@ async function shows(page: Page, testId: string, text: string): Promise<void> {
 }
 
 async function notConfiguredSheet(page: Page): Promise<void> {
-  await shows(page, 'wallet-not-configured', 'Wallet connect not configured');
+  await shows(page, 'wallet-not-configured', 'Wallet apps aren’t available here');
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -44,7 +44,7 @@ export default journey('wallet in this build: the wallet screen, a payment reque
     const bob = second.page;
 
     await openSettingsRow(ann, 'settings-wallet', 'wallet-screen');
-    await shows(ann, 'wallet-banner', "This build can't open wallet apps yet");
+    await shows(ann, 'wallet-banner', 'can’t open wallet apps, so you can’t link a wallet or send crypto from here');
     await shows(ann, 'wallet-list', 'Wallet · 0x5aAe…eAed');
     await shows(ann, 'wallet-history', 'No payments yet');
     await atWidths(ann, screenshot, 'wallet-light');
@@ -81,7 +81,7 @@ export default journey('wallet in this build: the wallet screen, a payment reque
     await shows(ann, 'payment-request-card', '2');
     await atWidths(ann, screenshot, 'request-cards-dark');
     await ann.goto(`${baseUrl}/settings/wallet`);
-    await shows(ann, 'wallet-banner', 'Wallet connect not configured');
+    await shows(ann, 'wallet-banner', 'Wallet apps aren’t available here');
     await shows(ann, 'wallet-history', 'No payments yet');
     await atWidths(ann, screenshot, 'wallet-dark');
   });

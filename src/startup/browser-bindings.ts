@@ -14,6 +14,9 @@ import { openOrveloLinkInApp } from '@/features/groups/views';
 import { fileNameFromUrl, formatBytes, looksLikeDownload, mediaPlayerProvider, savedStoreProvider } from '@/features/saved';
 import { pickChat } from '@/features/saved/views';
 
+/** How many of the library's newest items the Downloads sheet looks through for the browser's files. */
+const BROWSER_FILES_LOOKED_AT = 100;
+
 /**
  * The browser records its pages in the Saved library's history, offers its file types as downloads, saves
  * into it and lists its history, bookmarks and downloads; it sends pages to chats picked with the chat picker.
@@ -28,6 +31,10 @@ export function bindBrowserLibrary(container: Container): void {
     isBookmarked: async (url) => (await store().bookmarkFor(url)) !== null,
     revision: () => store().revision,
     downloads: () => store().downloads,
+    savedDownloads: async () =>
+      (await store().items({ limit: BROWSER_FILES_LOOKED_AT, offset: 0 }))
+        .filter((item) => item.source === 'browser' && item.path !== null && item.kind !== 'page')
+        .map((item) => ({ id: item.id, name: item.title, size: item.size })),
     onChange: (listener) => store().subscribe(listener),
     toggleBookmark: async (url, title) => {
       const bookmark = await store().bookmarkFor(url);

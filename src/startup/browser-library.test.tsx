@@ -212,7 +212,7 @@ describe('the browser over the Saved library', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it('shows downloads as they step, finish, fail and are cancelled, with the running count on the button', async () => {
+  it('shows downloads as they step, finish, fail and are cancelled, with the running count on the button, and keeps listing the saved file', async () => {
     const { session, downloads, container } = await setup();
     const download = async (name: string) => {
       await act(() => session.navigate(`https://files.example/${name}`));
@@ -249,8 +249,9 @@ describe('the browser over the Saved library', () => {
     const again = within(screen.getByTestId('browser-downloads-sheet'));
     fireEvent.press(again.getByTestId('browser-download-cancel'));
     await waitFor(() => expect(again.getAllByTestId('browser-download-status').map((s) => s.props.children)).toEqual(['Cancelled', 'Download failed', 'Saved · 3.0 KB']));
+    // Clearing drops this run's ended downloads; the file saved into the library stays listed, as after a reload.
     fireEvent.press(again.getByTestId('browser-downloads-clear'));
-    await waitFor(() => expect(again.getByText('Files you download are kept in Saved, on this phone.')).toBeTruthy());
+    await waitFor(() => expect(again.getAllByTestId('browser-download-status').map((s) => s.props.children)).toEqual(['Saved · 3.0 KB']));
   });
 
   it('searches the history, swipes a visit away and clears the last hour', async () => {

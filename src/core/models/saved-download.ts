@@ -5,7 +5,7 @@ export interface SavedDownload {
   readonly received: number;
   /** Bytes expected; 0 or less when the server did not say. */
   readonly total: number;
-  /** "Download failed" or "Cancelled" when it ended without an item. */
+  /** "Download failed" with why, or "Cancelled", when it ended without an item. */
   readonly error: string | null;
   readonly done: boolean;
   /** Stops the transfer; one per download. */

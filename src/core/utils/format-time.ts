@@ -68,6 +68,16 @@ export function formatMonthDayClock(t: Date): string {
   return `${shortMonth.format(t)} ${t.getDate()}, ${formatClock(t)}`;
 }
 
+/** Short weekday: "Mon". */
+export function formatShortWeekday(t: Date): string {
+  return shortWeekday.format(t);
+}
+
+/** Day and short month: "3 Mar". */
+export function formatDayMonth(t: Date): string {
+  return `${t.getDate()} ${shortMonth.format(t)}`;
+}
+
 /** "3 Mar 2024". */
 export function formatShortDate(t: Date): string {
   return `${t.getDate()} ${shortMonth.format(t)} ${t.getFullYear()}`;

@@ -27,6 +27,7 @@ class MemorySaved implements BrowserSaved {
   isBookmarked = (url: string) => Promise.resolve(this.marked.has(url));
   revision = () => this.count;
   downloads = () => [];
+  savedDownloads = async () => [];
   onChange = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);

@@ -17,6 +17,13 @@ export interface BrowserBookmark {
   readonly title: string;
 }
 
+/** A file the browser downloaded into the library, earlier in this run or before a reload. */
+export interface BrowserSavedFile {
+  readonly id: string;
+  readonly name: string;
+  readonly size: number;
+}
+
 /** What the browser asks of the Saved area (its library and its player); each fails the way the library does. */
 export interface BrowserSaved {
   isBookmarked(url: string): Promise<boolean>;
@@ -24,6 +31,8 @@ export interface BrowserSaved {
   revision(): number;
   /** The downloads of this run, newest first. */
   downloads(): readonly SavedDownload[];
+  /** The newest files the browser downloaded into the library, newest first, whether or not in this run. */
+  savedDownloads(): Promise<readonly BrowserSavedFile[]>;
   /** Calls the listener after each change the library reports (content or downloads); answers the way to stop. */
   onChange(listener: () => void): () => void;
   /** Adds the bookmark, or removes it when there is one; answers whether the page is bookmarked now. */

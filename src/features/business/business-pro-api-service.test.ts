@@ -137,7 +137,7 @@ describe('the business API against the stand-in service', () => {
     expect(insights.avgResponseSeconds).not.toBeNull();
     expect(insights.medianResponseSeconds).toBe(insights.avgResponseSeconds);
     expect(insights.daily).toHaveLength(7);
-    expect(insights.daily.at(-1)).toEqual({ messagesReceived: 2, messagesSent: 1 });
+    expect(insights.daily.at(-1)).toMatchObject({ date: expect.any(Date), messagesReceived: 2, messagesSent: 1 });
     expect(insights.daily.slice(0, -1).every((d) => d.messagesReceived === 0 && d.messagesSent === 0)).toBe(true);
   });
 

@@ -1,4 +1,5 @@
-import { jsonMap, jsonMapList, parseBool, parseDate, parseInt, parseOptString } from '@/core/models/json';
+import { jsonMap, jsonMapList, parseBool, parseDate, parseInt, parseObject, parseOptString } from '@/core/models/json';
+import { parseUser, type User } from '@/core/models/user';
 
 import { formatMoney, MoneyTotal, parseMinorUnits, parseMoneyTotal } from './money';
 
@@ -170,6 +171,8 @@ export interface Order {
   readonly number: number;
   readonly businessId: string;
   readonly customerId: string;
+  /** The customer, where the service names them (a business's order list). */
+  readonly customer?: User;
   readonly conversationId?: string;
   readonly status: string;
   readonly items: readonly OrderItem[];
@@ -188,6 +191,7 @@ export function parseOrder(json: unknown): Order {
     number: parseInt(m.number),
     businessId: parseOptString(m.business_id) ?? '',
     customerId: parseOptString(m.customer_id) ?? '',
+    customer: parseObject(m.customer, parseUser),
     conversationId: parseOptString(m.conversation_id),
     status: parseOptString(m.status) ?? 'pending',
     items: jsonMapList(m.items).map(parseOrderItem),

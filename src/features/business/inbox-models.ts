@@ -206,13 +206,21 @@ export function parseSubscription(json: unknown): Subscription {
 
 /** One day of an insights report; days are told apart by position only. */
 export interface DailyInsight {
+  /** The calendar day in the report's zone, at local noon; none when the service gave no readable day. */
+  readonly date?: Date;
   readonly messagesReceived: number;
   readonly messagesSent: number;
 }
 
+/** A calendar day "YYYY-MM-DD" at noon here, so that local formatting shows that very day. */
+function parseCalendarDay(value: unknown): Date | undefined {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  return m === null ? undefined : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
+}
+
 export function parseDailyInsight(json: unknown): DailyInsight {
   const m = jsonMap(json);
-  return { messagesReceived: parseInt(m.messages_received), messagesSent: parseInt(m.messages_sent) };
+  return { date: parseCalendarDay(m.date), messagesReceived: parseInt(m.messages_received), messagesSent: parseInt(m.messages_sent) };
 }
 
 export interface Insights {

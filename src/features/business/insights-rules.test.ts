@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { parseInsights } from './inbox-models';
-import { dailyBars, insightTiles, ordersByStatusRows, tileGrid } from './insights-rules';
+import { dailyBars, dayLabels, insightTiles, ordersByStatusRows, tileGrid } from './insights-rules';
 
 describe('the tiles', () => {
   it('shows twelve in order, with captions, counts ungrouped and an absent time as "—"', () => {
@@ -76,5 +76,29 @@ describe('dailyBars', () => {
     expect(dailyBars([1000], [1], 100, 140).sent[0].height).toBe(3);
     expect(dailyBars([0, 0], [0], 100, 140).sent.map((b) => b.height)).toEqual([2, 2]);
     expect(dailyBars([], [], 100, 140)).toEqual({ received: [], sent: [] });
+  });
+});
+
+describe('dayLabels', () => {
+  const days = (count: number, last = '2026-12-28') =>
+    parseInsights({ daily: Array.from({ length: count }, (_, i) => ({ date: new Date(Date.parse(last) - (count - 1 - i) * 86_400_000).toISOString().slice(0, 10) })) }).daily.map((d) => d.date);
+
+  it('names each day of a week by its weekday, under the centre of its slot', () => {
+    const labels = dayLabels(days(7), 280);
+    expect(labels.map((l) => l.text)).toEqual(['Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon']);
+    expect(labels.map((l) => l.x)).toEqual([20, 60, 100, 140, 180, 220, 260]);
+  });
+
+  it.each([
+    [30, 320, ['29 Nov', '6 Dec', '14 Dec', '21 Dec', '28 Dec']],
+    [90, 150, ['30 Sep', '28 Dec']],
+  ])('spreads %i days over a chart %i wide, the first and the last among them', (count, width, texts) => {
+    expect(dayLabels(days(count), width).map((l) => l.text)).toEqual(texts);
+  });
+
+  it('leaves a day without a readable date unlabelled, and draws nothing before the chart has a width', () => {
+    const dates = parseInsights({ daily: [{ date: '2026-12-27' }, { date: 'soon' }] }).daily.map((d) => d.date);
+    expect(dayLabels(dates, 100).map((l) => l.text)).toEqual(['Sun']);
+    expect(dayLabels(dates, 0)).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { formatDayMonth, formatShortWeekday } from '@/core/utils/format-time';
+
 import { OrderStatus } from './catalog-models';
 import type { Insights } from './inbox-models';
 import { formatDuration, MoneyTotal } from './money';
@@ -72,4 +74,31 @@ export function dailyBars(received: readonly number[], sent: readonly number[], 
   };
   const days = Array.from({ length: n }, (_, i) => i * slot + slot / 2);
   return { received: days.map((c, i) => bar(received[i] ?? 0, c - b - 1)), sent: days.map((c, i) => bar(sent[i] ?? 0, c + 1)) };
+}
+
+export interface DayLabel {
+  /** The centre of the day's slot. */
+  readonly x: number;
+  readonly text: string;
+}
+
+/** The widest a day label is drawn, in points. */
+export const DAY_LABEL_WIDTH = 48;
+
+/**
+ * The labels under the daily bars of a chart `width` wide: every day of a week by its weekday ("Mon"); in a
+ * longer period a few days spread evenly, the first and the last among them, by day and month ("3 Mar"), as
+ * many as fit. A day without a date has no label.
+ */
+export function dayLabels(dates: readonly (Date | undefined)[], width: number): readonly DayLabel[] {
+  const n = dates.length;
+  if (n === 0 || width <= 0) return [];
+  const slot = width / n;
+  const week = n <= 7;
+  const count = week ? n : Math.min(n, Math.max(2, Math.floor(width / (DAY_LABEL_WIDTH + 16))));
+  const picks = week ? dates.map((_, i) => i) : Array.from({ length: count }, (_, k) => Math.round((k * (n - 1)) / (count - 1)));
+  return picks.flatMap((i) => {
+    const date = dates[i];
+    return date === undefined ? [] : [{ x: i * slot + slot / 2, text: week ? formatShortWeekday(date) : formatDayMonth(date) }];
+  });
 }

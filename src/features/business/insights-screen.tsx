@@ -17,26 +17,61 @@ import { BizRoutes } from './biz-routes';
 import { BizError, SkeletonList, StatTile } from './biz-kit';
 import type { Insights } from './inbox-models';
 import { insightsKey, insightsProvider } from './insights-provider';
-import { dailyBars, INSIGHT_PERIODS, insightTiles, ordersByStatusRows, tileGrid } from './insights-rules';
+import { DAY_LABEL_WIDTH, dailyBars, dayLabels, INSIGHT_PERIODS, insightTiles, ordersByStatusRows, tileGrid } from './insights-rules';
 
 const CHART_HEIGHT = 140;
 
-/** The messages of each day as pairs of round-ended bars, received then sent. */
-export const DailyBars = memo(function DailyBars({ received, sent, receivedColor, sentColor }: { received: readonly number[]; sent: readonly number[]; receivedColor: Argb; sentColor: Argb }) {
+/** The days under the bars, each centred under its day's pair and kept inside the chart. */
+function DayLabels({ dates, width }: { dates: readonly (Date | undefined)[]; width: number }) {
+  const o = useO();
+  return (
+    <View testID="daily-labels" style={{ height: 18, marginTop: 6 }}>
+      {dayLabels(dates, width).map((label) => (
+        <OText
+          key={label.x}
+          testID="daily-label"
+          look={{ size: 11.5, color: o.textSecondary, align: 'center' }}
+          lines={1}
+          style={{ position: 'absolute', width: DAY_LABEL_WIDTH, left: Math.min(Math.max(0, label.x - DAY_LABEL_WIDTH / 2), width - DAY_LABEL_WIDTH) }}
+        >
+          {label.text}
+        </OText>
+      ))}
+    </View>
+  );
+}
+
+/** The messages of each day as pairs of round-ended bars, received then sent, over the days' labels. */
+export const DailyBars = memo(function DailyBars({
+  received,
+  sent,
+  dates,
+  receivedColor,
+  sentColor,
+}: {
+  received: readonly number[];
+  sent: readonly number[];
+  dates: readonly (Date | undefined)[];
+  receivedColor: Argb;
+  sentColor: Argb;
+}) {
   const [width, setWidth] = useState(0);
   const bars = dailyBars(received, sent, width, CHART_HEIGHT);
   return (
-    <View testID="daily-bars" style={{ height: CHART_HEIGHT }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} aria-hidden>
-      {width > 0 ? (
-        <Svg width={width} height={CHART_HEIGHT}>
-          {bars.received.map((b, i) => (
-            <Rect key={`r${i}`} x={b.x} y={b.y} width={b.width} height={b.height} rx={b.width / 2} ry={b.width / 2} fill={css(receivedColor)} />
-          ))}
-          {bars.sent.map((b, i) => (
-            <Rect key={`s${i}`} x={b.x} y={b.y} width={b.width} height={b.height} rx={b.width / 2} ry={b.width / 2} fill={css(sentColor)} />
-          ))}
-        </Svg>
-      ) : null}
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View testID="daily-bars" style={{ height: CHART_HEIGHT }} aria-hidden>
+        {width > 0 ? (
+          <Svg width={width} height={CHART_HEIGHT}>
+            {bars.received.map((b, i) => (
+              <Rect key={`r${i}`} x={b.x} y={b.y} width={b.width} height={b.height} rx={b.width / 2} ry={b.width / 2} fill={css(receivedColor)} />
+            ))}
+            {bars.sent.map((b, i) => (
+              <Rect key={`s${i}`} x={b.x} y={b.y} width={b.width} height={b.height} rx={b.width / 2} ry={b.width / 2} fill={css(sentColor)} />
+            ))}
+          </Svg>
+        ) : null}
+      </View>
+      {width > 0 ? <DayLabels dates={dates} width={width} /> : null}
     </View>
   );
 });
@@ -65,7 +100,13 @@ function Report({ insights }: { insights: Insights }) {
           <Legend color={o.text} label="Received" />
           <Legend color={sentColor} label="Sent" />
         </View>
-        <DailyBars received={insights.daily.map((d) => d.messagesReceived)} sent={insights.daily.map((d) => d.messagesSent)} receivedColor={o.text} sentColor={sentColor} />
+        <DailyBars
+          received={insights.daily.map((d) => d.messagesReceived)}
+          sent={insights.daily.map((d) => d.messagesSent)}
+          dates={insights.daily.map((d) => d.date)}
+          receivedColor={o.text}
+          sentColor={sentColor}
+        />
       </View>
       <View
         testID="insights-tiles"

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { bestName } from '@/core/models/user';
 import { goBack } from '@/core/navigation/go-back';
 import { useControllerState, useFamily } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -24,8 +25,8 @@ import { ordersProvider, type OrdersController } from './orders-controller';
 /** A further page is asked for this far (in points) before the end of the list. */
 const MORE_DISTANCE = 500;
 
-/** One order: its first item's picture, number and status, its items in a line, total and time. */
-export const OrderTile = memo(function OrderTile({ order, onPress }: { order: Order; onPress: () => void }) {
+/** One order: its first item's picture, number and status, the customer (for the business), its items in a line, total and time. */
+export const OrderTile = memo(function OrderTile({ order, showCustomer, onPress }: { order: Order; showCustomer: boolean; onPress: () => void }) {
   const o = useO();
   return (
     <BizCard testID="order-tile" onPress={onPress} padding={{ padding: 12 }}>
@@ -40,6 +41,11 @@ export const OrderTile = memo(function OrderTile({ order, onPress }: { order: Or
             </OText>
             <OrderStatusPill status={order.status} onBubble={false} />
           </View>
+          {showCustomer && order.customer !== undefined ? (
+            <OText testID="order-customer" look={{ size: 14, weight: 600, color: o.text }} lines={1}>
+              {bestName(order.customer)}
+            </OText>
+          ) : null}
           <OText look={{ size: 14, color: o.text }} lines={1}>
             {orderItemsLine(order.items)}
           </OText>
@@ -91,7 +97,7 @@ function OrdersBody({ controller, business }: { controller: OrdersController; bu
       }
       renderItem={({ item }) => (
         <View style={{ paddingBottom: 10 }}>
-          <OrderTile order={item} onPress={() => router.push(BizRoutes.order(item.id))} />
+          <OrderTile order={item} showCustomer={business} onPress={() => router.push(BizRoutes.order(item.id))} />
         </View>
       )}
     />

@@ -35,8 +35,12 @@ export interface PaymentFormProps {
   readonly initialChainId?: number;
   readonly initialToken?: string;
   readonly initialAmount?: string;
+  /** Request mode: the note typed before (a refused request opens the form again with what was typed). */
+  readonly initialNote?: string;
   /** Chain, token and amount are fixed (paying a request). */
   readonly locked?: boolean;
+  /** Why the form is open again: the refusal of what was sent from it. */
+  readonly notice?: string;
 }
 
 const DEFAULT_CHAIN_ID = 137;
@@ -77,7 +81,7 @@ export function PaymentFormSheet({ close, ...props }: PaymentFormProps & { close
   const [chain, setChain] = useState(() => firstChain(chains, props.initialChainId));
   const [token, setToken] = useState(() => pickToken(chain, props.initialToken ?? DEFAULT_TOKEN));
   const [amount, setAmount] = useState(props.initialAmount ?? '');
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(props.initialNote ?? '');
   const [error, setError] = useState<string | null>(null);
 
   const chooseChain = (next: ChainInfo) => {
@@ -110,6 +114,11 @@ export function PaymentFormSheet({ close, ...props }: PaymentFormProps & { close
       <SheetHeading look={{ size: 18, weight: 700, color: o.text }} lines={2}>
         {`${mode === 'send' ? 'Send crypto to' : 'Request payment from'} ${peerName}`}
       </SheetHeading>
+      {props.notice !== undefined ? (
+        <OText testID="payment-form-notice" role="alert" look={{ size: 13.5, lineHeight: 1.4, color: o.danger }} style={{ marginTop: 10 }}>
+          {props.notice}
+        </OText>
+      ) : null}
       <FormLabel text="Network" />
       <Chips>
         {chains.map((c) => (
@@ -168,9 +177,6 @@ export function PaymentFormSheet({ close, ...props }: PaymentFormProps & { close
           {error}
         </OText>
       ) : null}
-      <OText look={{ size: 12.5, color: o.textSecondary }} style={{ marginTop: 6 }}>
-        ≈ — (no price source)
-      </OText>
       {mode === 'request' ? (
         <>
           <FormLabel text="Note (optional)" />

@@ -16,11 +16,11 @@ import {
   buildPaymentTx,
   executePayment,
   NO_WALLET_REQUEST_TEXT,
-  startRequestPayment,
   startSendCrypto,
   UNAVAILABLE_REQUEST_TEXT,
   type PaymentChat,
 } from './send-crypto';
+import { NEEDS_WALLET_TITLE, needsWalletText, startRequestPayment } from './request-payment';
 import { walletApiProvider, type WalletApi } from './wallet-api';
 import { UnconfiguredWalletConnector, walletConnectorProvider, WalletException, type WalletConnector } from './wallet-connector';
 import { myWalletsProvider, walletChainsProvider, WalletChains, type MyWalletsController } from './wallet-controller';
@@ -49,6 +49,8 @@ interface Script {
   createPayment?: () => Promise<Message>;
   createPaymentRequest?: () => Promise<Message>;
   chains?: ChainInfo[];
+  /** The user's linked wallets: none, one, or a list that does not load. */
+  linked?: number | 'unloaded';
 }
 
 function world(script: Script = {}) {
@@ -76,12 +78,25 @@ function world(script: Script = {}) {
     },
   } as unknown as WalletApi;
   const myId = new ValueHolder<string | null>('me');
+  const linked = script.linked ?? 1;
   const wallets = {
     ensureLinkedSender: async () => {
       calls.push('ensureLinkedSender');
       return 'account' in script ? script.account : ANN;
     },
-  } as unknown as MyWalletsController;
+    state: { status: 'loading' },
+    refresh: async () => {
+      calls.push('myWallets');
+      wallets.state =
+        linked === 'unloaded'
+          ? { status: 'error', error: new ApiException('network', 'No connection', undefined) }
+          : { status: 'data', value: { wallets: Array.from({ length: linked }, (_, i) => ({ id: `w${i}`, address: ANN, isPrimary: i === 0 })), visibility: 'contacts' } };
+    },
+    link: async () => {
+      calls.push('link');
+      return { id: 'w9', address: ANN };
+    },
+  } as unknown as MyWalletsController & { state: unknown };
   const container = createContainer({
     overrides: [
       override(walletApiProvider, api),
@@ -148,7 +163,7 @@ describe('startSendCrypto', () => {
   it('shows the not-configured sheet in this build and asks the service nothing', async () => {
     const w = world();
     void withinAct(() => startSendCrypto(w.caller, sendArgs(w.chat)));
-    expect(await screen.findByTestId('wallet-not-configured')).toHaveTextContent(/Wallet connect not configured/);
+    expect(await screen.findByTestId('wallet-not-configured')).toHaveTextContent(/Wallet apps aren’t available here/);
     expect(w.calls).toEqual([]);
   });
 
@@ -269,18 +284,58 @@ describe('executePayment', () => {
 });
 
 describe('startRequestPayment', () => {
+  const begin = (w: ReturnType<typeof world>) => startRequestPayment(w.caller, { conversationId: 'c1', peerName: 'Bob', chat: w.chat });
+  const fill = async (amount: string, note: string) => {
+    fireEvent.changeText(await screen.findByTestId('payment-amount'), amount);
+    fireEvent.changeText(screen.getByTestId('payment-note'), note);
+    fireEvent.press(screen.getByTestId('payment-submit'));
+  };
+
   it.each([
-    ['posts the request and adds it to the chat', undefined, null],
-    ['tells a requester without a wallet to connect one', new ApiException('no_wallet', 'Link one.', 400), 'Connect a wallet in Settings → Wallet first.'],
-    ['shows another refusal as the service words it', new ApiException('invalid_amount', 'The amount is not valid.', 400), 'The amount is not valid.'],
-  ])('%s', async (_case, error, snack) => {
-    const w = world({ createPaymentRequest: error ? () => Promise.reject(error) : undefined });
-    const flow = startRequestPayment(w.caller, { conversationId: 'c1', peerName: 'Bob', chat: w.chat });
-    fireEvent.changeText(await screen.findByTestId('payment-amount'), '1,5');
+    ['with a linked wallet', 1],
+    ['when the wallet list does not load, leaving it to the service', 'unloaded' as const],
+  ])('posts the request and adds it to the chat %s', async (_case, linked) => {
+    const w = world({ linked });
+    const flow = begin(w);
+    await fill('1,5', 'Lunch');
+    await act(() => flow);
+    expect(w.calls).toEqual(['myWallets', 'createPaymentRequest 1.5 USDC Lunch']);
+    expect(w.ingested.map((m) => m.id)).toEqual(['rq']);
+  });
+
+  it('says before the form that a request needs a linked wallet this build cannot link, and opens no form', async () => {
+    const w = world({ linked: 0 });
+    const flow = begin(w);
+    expect(await screen.findByTestId('request-needs-wallet')).toHaveTextContent(`${NEEDS_WALLET_TITLE}${needsWalletText(false)}OK`);
+    expect(screen.queryByTestId('request-link-wallet')).toBeNull();
+    fireEvent.press(screen.getByTestId('request-needs-wallet-ok'));
+    await act(() => flow);
+    expect(screen.queryByTestId('payment-form')).toBeNull();
+    expect(w.calls).toEqual(['myWallets']);
+  });
+
+  it('links a wallet first where this build can, then opens the form', async () => {
+    const w = world({ linked: 0, connector: scriptedConnector() });
+    const flow = begin(w);
+    fireEvent.press(await screen.findByTestId('request-link-wallet'));
+    await fill('2', '');
+    await act(() => flow);
+    expect(w.calls).toEqual(['myWallets', 'link', 'createPaymentRequest 2 USDC -']);
+  });
+
+  it.each([
+    ['a requester whose wallet went meanwhile', new ApiException('no_wallet', 'Link one.', 400), needsWalletText(false)],
+    ['another refusal', new ApiException('invalid_amount', 'The amount is not valid.', 400), 'The amount is not valid.'],
+  ])('opens the form again for %s, with what was typed and why', async (_case, error, notice) => {
+    let refusals = 1;
+    const w = world({ createPaymentRequest: () => (refusals-- > 0 ? Promise.reject(error) : Promise.resolve(parseMessage({ id: 'rq2', kind: 'payment_request' }))) });
+    const flow = begin(w);
+    await fill('1,5', 'Lunch');
+    expect(await screen.findByTestId('payment-form-notice')).toHaveTextContent(notice);
+    expect([screen.getByTestId('payment-amount').props.value, screen.getByTestId('payment-note').props.value]).toEqual(['1.5', 'Lunch']);
     fireEvent.press(screen.getByTestId('payment-submit'));
     await act(() => flow);
-    expect(w.calls).toEqual(['createPaymentRequest 1.5 USDC -']);
-    expect(w.ingested.map((m) => m.id)).toEqual(error ? [] : ['rq']);
-    expect(snackText()).toBe(snack ?? undefined);
+    expect(w.calls).toEqual(['myWallets', 'createPaymentRequest 1.5 USDC Lunch', 'createPaymentRequest 1.5 USDC Lunch']);
+    expect(w.ingested.map((m) => m.id)).toEqual(['rq2']);
   });
 });

@@ -50,16 +50,17 @@ export interface SendCryptoArgs {
 export const NO_WALLET_REQUEST_TEXT = "Could you connect a crypto wallet in Orvelochat (Settings → Wallet)? I'd like to send you crypto.";
 export const UNAVAILABLE_REQUEST_TEXT = "This request's network or token isn't available here.";
 
+export const WALLET_APPS_UNAVAILABLE = 'Wallet apps aren’t available here';
+export const WALLET_APPS_UNAVAILABLE_TEXT =
+  'This version of Orvelochat can’t open wallet apps, so you can’t link a wallet or send crypto from here. A wallet you linked before still receives what people send you.';
+
 /** The notice of a build that cannot talk to wallet apps. */
 export function showWalletNotConfigured(container: Container): Promise<void> {
   return openSheet<void>(
     container,
     (close) => (
       <View testID="wallet-not-configured" style={{ paddingBottom: 22 }}>
-        <SheetTitle
-          title="Wallet connect not configured"
-          subtitle="This build of Orvelochat has no WalletConnect project id, so it can't talk to wallet apps yet."
-        />
+        <SheetTitle title={WALLET_APPS_UNAVAILABLE} subtitle={WALLET_APPS_UNAVAILABLE_TEXT} />
         <View style={{ paddingHorizontal: 22, paddingTop: 8 }}>
           <OutlinedButton testID="wallet-not-configured-ok" label="OK" onPress={() => close()} />
         </View>
@@ -218,7 +219,7 @@ export async function executePayment(
 }
 
 /** Loads the chains for a form; undefined (after any snack) when the flow stops. */
-async function chainsFor(caller: WalletCaller): Promise<ChainInfo[] | undefined> {
+export async function chainsFor(caller: WalletCaller): Promise<ChainInfo[] | undefined> {
   let chains: ChainInfo[];
   try {
     chains = await caller.container.read(walletChainsProvider).load();
@@ -289,31 +290,4 @@ export async function startSendCrypto(caller: WalletCaller, args: SendCryptoArgs
     to,
     ...(args.request === undefined ? {} : { requestMessageId: args.request.id }),
   });
-}
-
-/** Posts a payment request into the chat; needs no wallet on this device. */
-export async function startRequestPayment(
-  caller: WalletCaller,
-  args: { conversationId: string; peerName: string; chat: PaymentChat },
-): Promise<void> {
-  const { container } = caller;
-  const chains = await chainsFor(caller);
-  if (chains === undefined) return;
-  const draft = await showPaymentForm(container, { mode: 'request', chains, peerName: args.peerName });
-  if (draft === null || !caller.isShown()) return;
-  try {
-    const message = await container.read(walletApiProvider).createPaymentRequest({
-      conversationId: args.conversationId,
-      chainId: draft.chain.chainId,
-      token: draft.token.symbol,
-      amount: draft.amount,
-      ...(draft.note === undefined || draft.note === '' ? {} : { note: draft.note }),
-      clientMsgId: uuidV4(),
-    });
-    args.chat.ingest(message);
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (!caller.isShown()) return;
-    showSnack(container, error.code === 'no_wallet' ? 'Connect a wallet in Settings → Wallet first.' : error.message);
-  }
 }

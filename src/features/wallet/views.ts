@@ -2,5 +2,6 @@
 export { openExplorer } from './open-explorer';
 export { PaymentCard, PaymentRequestCard, paymentBubbleSlots } from './payment-cards';
 export { PaymentStatusLine } from './payment-status-line';
-export { showWalletNotConfigured, startRequestPayment, startSendCrypto, type PaymentChat } from './send-crypto';
+export { startRequestPayment } from './request-payment';
+export { showWalletNotConfigured, startSendCrypto, type PaymentChat } from './send-crypto';
 export { WalletScreen } from './wallet-screen';

@@ -95,13 +95,14 @@ describe('WalletScreen', () => {
   it('shows the banner in this build, and "Connect a wallet" opens the not-configured sheet', async () => {
     mount();
     await settle();
-    expect(screen.getByTestId('wallet-banner')).toHaveTextContent(/Wallet connect not configured/);
+    expect(screen.getByTestId('wallet-banner')).toHaveTextContent(/Wallet apps aren’t available here/);
     expect(screen.getByTestId('wallet-connect')).toHaveTextContent(/Not available in this build/);
     fireEvent.press(screen.getByTestId('wallet-connect'));
     await settle();
-    expect(screen.getByTestId('wallet-not-configured')).toHaveTextContent(/no WalletConnect project id/);
+    expect(screen.getByTestId('wallet-not-configured')).toHaveTextContent(/can’t open wallet apps, so you can’t link a wallet or send crypto from here/);
+    expect(screen.getByTestId('wallet-not-configured')).not.toHaveTextContent(/WalletConnect/);
     expect(screen.queryByTestId('wallet-busy')).toBeNull();
-    expect(screen.getByTestId('payments-empty')).toHaveTextContent(/No payments yet/);
+    expect(screen.getByTestId('payments-empty')).toHaveTextContent('No payments yetPayments to and from your linked wallets show here');
   });
 
   it('titles wallets by label or "Wallet"; a primary wallet has no "Make primary"', async () => {

@@ -29,7 +29,7 @@ import { shortAddress } from './eth-utils';
 import { openExplorer } from './open-explorer';
 import { SAFETY_FOOTNOTE } from './payment-form-sheet';
 import { PaymentStatusLine } from './payment-status-line';
-import { showWalletNotConfigured } from './send-crypto';
+import { showWalletNotConfigured, WALLET_APPS_UNAVAILABLE, WALLET_APPS_UNAVAILABLE_TEXT } from './send-crypto';
 import { walletConnectorProvider, WalletException } from './wallet-connector';
 import { unrecordedPaymentsProvider } from './unrecorded-payments';
 import type { NewPayment } from './wallet-api';
@@ -81,9 +81,9 @@ function NotConfiguredBanner() {
     >
       <MaterialIcon name="link-off" size={24} color={o.textSecondary} />
       <View style={{ flex: 1 }}>
-        <OText look={{ size: 15.5, weight: 700, color: o.text }}>Wallet connect not configured</OText>
+        <OText look={{ size: 15.5, weight: 700, color: o.text }}>{WALLET_APPS_UNAVAILABLE}</OText>
         <OText look={{ size: 13, lineHeight: 1.4, color: o.textSecondary }} style={{ marginTop: 4 }}>
-          This build can&apos;t open wallet apps yet, so you can&apos;t link a new wallet or send crypto.
+          {WALLET_APPS_UNAVAILABLE_TEXT}
         </OText>
       </View>
     </View>
@@ -342,7 +342,11 @@ export function WalletScreen() {
             <UnrecordedPaymentRow key={payment.clientMsgId} payment={payment} onDismiss={() => void unrecordedController.dismiss(payment.clientMsgId)} />
           ))}
           {payments.value?.length === 0 && unrecorded.length === 0 ? (
-            <SettingsItem testID="payments-empty" title="No payments yet" subtitle="Send crypto from a 1:1 chat → Share menu" />
+            <SettingsItem
+              testID="payments-empty"
+              title="No payments yet"
+              subtitle={connector.isConfigured ? 'Send crypto from a 1:1 chat: + → Send crypto' : 'Payments to and from your linked wallets show here'}
+            />
           ) : null}
           {(payments.value ?? []).map((payment, i) => (
             <PaymentRow key={`${payment.txHash}-${i}`} payment={payment} myId={myId} />

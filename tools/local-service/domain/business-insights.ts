@@ -3,6 +3,9 @@ import type { BusinessDesk, OrderRecord } from './business';
 
 const DAY_MS = 86_400_000;
 
+/** The longest period the insights count over, in days: older records count for nothing. */
+export const INSIGHTS_MAX_DAYS = 90;
+
 export interface InsightsInput {
   readonly businessId: string;
   readonly desk: BusinessDesk;
@@ -20,6 +23,15 @@ const dayIn = (zone: string) => {
   const format = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
   return (at: string | number): string => format.format(new Date(at));
 };
+
+/**
+ * The `count` calendar days that end on `today` (YYYY-MM-DD), oldest first. Counted on the calendar, not in
+ * 24-hour steps, which at a daylight-saving change land twice on one day and skip its neighbour.
+ */
+export function calendarDays(today: string, count: number): string[] {
+  const [y, m, d] = today.split('-').map(Number);
+  return Array.from({ length: count }, (_, i) => new Date(Date.UTC(y, m - 1, d - (count - 1 - i))).toISOString().slice(0, 10));
+}
 
 /** An automatic message (greeting, away message) is the business's, but no one's reply. */
 const isAutomatic = (m: MessageRecord): boolean => typeof m.meta.auto === 'string';
@@ -74,7 +86,7 @@ export function insightsJson(input: InsightsInput): Record<string, unknown> {
     product_views: countBy(views.filter((v) => v.kind === 'product'), (v) => v.at),
     orders: countBy(orders, (o) => o.created_at),
   };
-  const daily = Array.from({ length: days }, (_, i) => day(now - (days - 1 - i) * DAY_MS)).map((date) => ({
+  const daily = calendarDays(day(now), days).map((date) => ({
     date,
     messages_received: perDay.messages_received(date),
     messages_sent: perDay.messages_sent(date),

@@ -1,5 +1,6 @@
 import type { ServiceState } from '../state';
-import { people, type Person } from './people';
+import { INSIGHTS_MAX_DAYS } from './business-insights';
+import { nowIso, people, type Person } from './people';
 
 export interface StaffRecord {
   user_id: string;
@@ -91,6 +92,18 @@ export function deskOf(state: ServiceState, businessId: string): BusinessDesk {
     area.desks.set(businessId, desk);
   }
   return desk;
+}
+
+/** The most catalog and product views a business keeps for its insights (the newest). */
+export const MAX_VIEWS = 10_000;
+
+/** Counts a customer's look at the catalog or a product, letting go of views too old or too many to count. */
+export function recordView(desk: BusinessDesk, kind: 'catalog' | 'product', at = nowIso()): void {
+  desk.views.push({ kind, at });
+  const cutoff = new Date(Date.parse(at) - INSIGHTS_MAX_DAYS * 86_400_000).toISOString();
+  let drop = Math.max(0, desk.views.length - MAX_VIEWS);
+  while (drop < desk.views.length && desk.views[drop].at < cutoff) drop++;
+  if (drop > 0) desk.views.splice(0, drop);
 }
 
 /** The user's role at a business: "owner" for the business account, the role of an active member, else none. */

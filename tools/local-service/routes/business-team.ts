@@ -2,7 +2,7 @@ import { normaliseShortcut, validDayHours } from '../../../src/features/business
 import type { ServiceContext } from '../context';
 import { chats, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, type BusinessDesk } from '../domain/business';
-import { insightsJson } from '../domain/business-insights';
+import { INSIGHTS_MAX_DAYS, insightsJson } from '../domain/business-insights';
 import { newId, nowIso, people } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
 import { serviceNow } from './chatx';
@@ -508,7 +508,7 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
   router.get(
     '/v1/business/:bid/insights',
     route(ctx, 'insights', 'team', (seat, req) => {
-      const days = Math.min(Math.max(Number.parseInt(req.query.get('days') ?? '7', 10) || 7, 1), 90);
+      const days = Math.min(Math.max(Number.parseInt(req.query.get('days') ?? '7', 10) || 7, 1), INSIGHTS_MAX_DAYS);
       // Records carry the wall clock's time, so the period is counted back from it.
       const now = Date.now();
       const since = new Date(now - days * 86_400_000).toISOString();

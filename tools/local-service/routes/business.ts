@@ -1,7 +1,7 @@
 import { MAX_CART_QUANTITY, OrderStatus } from '../../../src/features/business/catalog-models';
 import type { ServiceContext } from '../context';
 import { chats, createChat, isMember, mediaUrl, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
-import { businessArea, deskOf, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
+import { businessArea, deskOf, recordView, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { broadcast, broadcastMessage } from '../domain/chat-broadcast';
@@ -235,14 +235,19 @@ function updateOrderMessage(ctx: ServiceContext, order: OrderRecord): void {
   broadcast(ctx, chat, 'message.edited', (id) => messageJson(message, id));
 }
 
-function orderPage(orders: readonly OrderRecord[], req: ServiceRequest): ServiceResponse {
+/** A page of orders, newest first, each with its customer's public face (the business's list names them). */
+function orderPage(ctx: ServiceContext, orders: readonly OrderRecord[], req: ServiceRequest): ServiceResponse {
   const status = req.query.get('status');
   const before = req.query.get('before');
   const page = orders
     .filter((o) => (status === null || o.status === status) && (before === null || o.created_at < before))
     .sort((a, b) => (a.created_at < b.created_at ? 1 : -1))
     .slice(0, ORDER_PAGE);
-  return json(200, { orders: page.map(orderJson) });
+  const customer = (o: OrderRecord) => {
+    const p = people(ctx.state).users.get(o.customer_id);
+    return p ? { customer: userJson(p) } : {};
+  };
+  return json(200, { orders: page.map((o) => ({ ...orderJson(o), ...customer(o) })) });
 }
 
 /** Who may see an order, and whether they act as its seller. */
@@ -303,7 +308,7 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
       const offset = Math.max(0, Number.parseInt(req.query.get('offset') ?? '0', 10) || 0);
       const limit = Math.min(Math.max(Number.parseInt(req.query.get('limit') ?? '40', 10) || 40, 1), 100);
       const shown = [...seat.desk.products.values()].filter((p) => (seat.role !== null || !p.hidden) && p.name.toLowerCase().includes(q));
-      if (seat.role === null && offset === 0 && q === '') seat.desk.views.push({ kind: 'catalog', at: nowIso() });
+      if (seat.role === null && offset === 0 && q === '') recordView(seat.desk, 'catalog');
       const page = shown.slice(offset, offset + limit);
       return json(200, { products: page.map((p) => productJson(seat.bid, p)), next_offset: offset + limit < shown.length ? offset + limit : null });
     }),
@@ -313,7 +318,7 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
     route(ctx, 'product', 'customer', (seat, req) => {
       const product = seat.desk.products.get(req.params.pid);
       if (!product || (seat.role === null && product.hidden)) return notFound();
-      if (seat.role === null) seat.desk.views.push({ kind: 'product', at: nowIso() });
+      if (seat.role === null) recordView(seat.desk, 'product');
       return json(200, productJson(seat.bid, product));
     }),
   );
@@ -374,14 +379,14 @@ export function registerBusinessRoutes(router: Router, ctx: ServiceContext): voi
   router.post('/v1/business/:bid/orders', route(ctx, 'placeOrder', 'customer', (seat, req) => placeOrder(ctx, seat, req)));
   router.get(
     '/v1/business/:bid/orders',
-    route(ctx, 'businessOrders', 'team', (seat, req) => orderPage([...area().orders.values()].filter((o) => o.business_id === seat.bid), req)),
+    route(ctx, 'businessOrders', 'team', (seat, req) => orderPage(ctx, [...area().orders.values()].filter((o) => o.business_id === seat.bid), req)),
   );
   router.get(
     '/v1/orders',
     failable(ctx, 'myOrders', (req) => {
       const me = signedIn(ctx, req);
       if (isResponse(me)) return me;
-      return orderPage([...area().orders.values()].filter((o) => o.customer_id === me.id), req);
+      return orderPage(ctx, [...area().orders.values()].filter((o) => o.customer_id === me.id), req);
     }),
   );
   router.get(

@@ -249,6 +249,12 @@ describe('SavedStore downloads', () => {
         }, 10);
       } else if (url === '/hang') {
         hold.add(res);
+      } else if (url === '/gone.pdf') {
+        res.writeHead(404);
+        res.end();
+      } else if (url === '/private.pdf') {
+        res.writeHead(403);
+        res.end();
       } else {
         res.writeHead(500);
         res.end();
@@ -280,10 +286,14 @@ describe('SavedStore downloads', () => {
     expect(item).toMatchObject({ title: 'download', path: `files/${item?.id}/download`, mime: 'application/octet-stream' });
   });
 
-  it('ends a failed download as "Download failed" and removes what it wrote', async () => {
+  it.each([
+    ['/broken.pdf', 'Download failed · the site answered 500'],
+    ['/gone.pdf', 'Download failed · not found'],
+    ['/private.pdf', 'Download failed · the site refused it'],
+  ])('ends a failed download of %s saying why, and removes what it wrote', async (route, error) => {
     const store = makeStore();
-    expect(await store.download(`${base}/broken.pdf`, 'browser')).toBeNull();
-    expect(store.downloads[0].error).toBe('Download failed');
+    expect(await store.download(`${base}${route}`, 'browser')).toBeNull();
+    expect(store.downloads[0].error).toBe(error);
     expect(fs.readdirSync(path.join(root(), 'files'))).toEqual([]);
     expect(await store.count()).toBe(0);
   });

@@ -5,7 +5,7 @@ import { parseUrl } from '@/core/utils/fetchable-url';
 import { bookmarkFromJson, bookmarkToJson, tombstone, type Bookmark, type BookmarkJson } from './bookmark';
 import type { HistoryEntry } from './history-entry';
 import { SavedDb } from './saved-db';
-import { DOWNLOAD_CANCELLED, DOWNLOAD_FAILED, isDownloadRunning, type SavedDownload } from '@/core/models/saved-download';
+import { DOWNLOAD_CANCELLED, isDownloadRunning, type SavedDownload } from '@/core/models/saved-download';
 import { savedFolderFromJson, savedFolderToJson, type SavedFolder, type SavedTag } from './saved-folder';
 import type { SavedFs } from './saved-fs';
 import {
@@ -18,6 +18,7 @@ import {
   type SavedItemRow,
   type SavedKind,
 } from './saved-item';
+import { downloadFailureText } from './download-failure';
 import { SAVED_DB_NAME } from './saved-schema';
 import { fileNameFromUrl, mimeForName, normalizeTag, safeFileName } from './saved-text';
 
@@ -468,9 +469,9 @@ export class SavedStore extends Controller<SavedStoreState> {
       );
       this.updateDownload(token, (d) => ({ ...d, done: true, received: size, total: size }));
       return item;
-    } catch {
+    } catch (error) {
       await fs.delete(`${FILES}/${id}`);
-      this.updateDownload(token, (d) => ({ ...d, error: token.signal.aborted ? DOWNLOAD_CANCELLED : DOWNLOAD_FAILED }));
+      this.updateDownload(token, (d) => ({ ...d, error: token.signal.aborted ? DOWNLOAD_CANCELLED : downloadFailureText(error) }));
       return null;
     }
   }
