@@ -102,26 +102,17 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     setDrawn((w) => (w?.firstKey === next?.firstKey && w?.lastKey === next?.lastKey ? w : next));
   }, []);
 
-  // Put the reader's place back after every change of the rows, their heights or the visible height. The
-  // place is the one the last scroll event gave; only when the change moved it (a row above changed size, a
-  // row arrived below the newest one followed, the visible height changed) is the scroll position read and
-  // written, each of which lays the page out at once.
+  // Put the reader's place back after every change of the rows, their heights or the visible height.
   useLayoutEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
     if (node === null || viewport <= 0) return;
     const before = placed.current;
-    let scrollTop: number;
-    if (before === null) {
-      scrollTop = maxScrollTop(layout, viewport);
-      node.scrollTop = scrollTop;
-    } else if (Math.abs(scrollTopFor(pinOf(before.layout, before.scrollTop, before.viewport, holdPosition), layout, viewport) - before.scrollTop) < 0.5) {
-      scrollTop = before.scrollTop;
-    } else {
-      const current = node.scrollTop;
-      scrollTop = scrollTopFor(pinOf(before.layout, current, before.viewport, holdPosition), layout, viewport);
-      if (Math.abs(current - scrollTop) >= 0.5) node.scrollTop = scrollTop;
-    }
-    const now: Placed = { layout, scrollTop, viewport };
+    const top =
+      before === null
+        ? maxScrollTop(layout, viewport)
+        : scrollTopFor(pinOf(before.layout, before.scrollTop, before.viewport, holdPosition), layout, viewport);
+    if (Math.abs(node.scrollTop - top) >= 0.5) node.scrollTop = top;
+    const now: Placed = { layout, scrollTop: node.scrollTop, viewport };
     const resized = before === null || before.layout.total !== layout.total || before.viewport !== viewport;
     placed.current = now;
     showWindow(now);
