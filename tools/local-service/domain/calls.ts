@@ -98,10 +98,10 @@ export function dropSeats(state: ServiceState, roomKey: string, identity: string
 }
 
 /** Closes the call's media room: every participant is disconnected by the service. */
-export function closeRoom(state: ServiceState, callId: string): void {
+export function closeRoom(state: ServiceState, callId: string, reason = 'call ended'): void {
   const room = calls(state).rooms.get(callId);
   calls(state).rooms.delete(callId);
-  for (const socket of room?.keys() ?? []) socket.close(4000, 'call ended');
+  for (const socket of room?.keys() ?? []) socket.close(4000, reason);
 }
 
 export const isLive = (call: CallRecord): boolean => call.status === 'ringing' || call.status === 'active';
