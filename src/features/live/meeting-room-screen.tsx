@@ -141,7 +141,8 @@ export function MeetingRoomScreen({ onLeft }: { onLeft: () => void }) {
       if (choice === null) return;
       if (choice === 'end') {
         const refusal = await room.endForAll();
-        if (refusal !== null && mounted.current) showSnack(container, refusal);
+        // The page closes: what became of the meeting is told in a snack.
+        if (mounted.current) showSnack(container, refusal ?? endReasonLabel('endedByMe'));
         if (mounted.current) onLeft();
         return;
       }
