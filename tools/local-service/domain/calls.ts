@@ -59,6 +59,8 @@ export interface Calls {
   rooms: Map<string, Map<WebSocket, RoomSeat>>;
   /** Lossy data packets are lost on the way (a journey's bad network). */
   dropLossy: boolean;
+  /** The media server is out of reach: every media room connection is refused. */
+  unreachable?: boolean;
 }
 
 export function calls(state: ServiceState): Calls {

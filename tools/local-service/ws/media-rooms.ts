@@ -151,6 +151,10 @@ export function createMediaRooms(ctx: ServiceContext) {
   }
 
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+    if (calls(ctx.state).unreachable === true) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
+      return;
+    }
     const ticket = calls(ctx.state).tickets.get(url.searchParams.get('token') ?? '');
     const admitted = admission(ticket);
     if (ticket === undefined || admitted === null) {

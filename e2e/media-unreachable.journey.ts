@@ -1,0 +1,56 @@
+import { openChat } from './chat-pair-support';
+import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { atWidths, createUser, getAs, postAs, signedIn, until } from './shell-support';
+import { byTestId } from './sign-in-support';
+
+/** A browser logs each refused media room connection. */
+const REFUSED_SOCKET = [/WebSocket connection to .*\/v1\/media.* failed/];
+
+/**
+ * The media server is out of reach. A channel's host goes live: the page says it could not connect and offers
+ * Close, with nothing of a running stream on it; the stream is ended at the service, so a subscriber's chat list
+ * and channel show nothing live.
+ */
+export default [
+  journey(
+    'with the media server out of reach, a live stream says it could not connect, offers Close, and is left live nowhere',
+    async ({ page, baseUrl, screenshot, control }) => {
+      const [host, fan] = await Promise.all([createUser(baseUrl, 'offhost'), createUser(baseUrl, 'offfan')]);
+      const handle = `off${Date.now().toString(36)}`;
+      const channel = String((await postAs(baseUrl, host, '/conversations/channel', { title: 'Offline news', public_handle: handle })).id);
+      await postAs(baseUrl, fan, `/public/${handle}/join`, {});
+      await control('/__test/media/unreachable', { unreachable: true });
+
+      await signedIn(page, baseUrl, host);
+      await openChat(page, baseUrl, channel);
+      await byTestId(page, 'go-live').click();
+      await waitForTestId(page, 'go-live-sheet');
+      await byTestId(page, 'live-title').fill('Never on air');
+      await byTestId(page, 'live-go').click();
+      await byTestId(page, 'live-failed').getByText('Couldn’t connect to the live stream.').waitFor({ timeout: 30_000 });
+      for (const stale of ['live-count', 'live-rec', 'live-elapsed', 'live-waiting']) {
+        if ((await byTestId(page, stale).count()) !== 0) throw new Error(`The failed stream's page still shows ${stale}`);
+      }
+      await atWidths(page, screenshot, 'live-failed');
+      await until('the stream ended at the service', async () => {
+        const { live } = (await getAs(baseUrl, fan, `/conversations/${channel}/live`)) as { live: { status?: string } | null };
+        return live === null || live.status === 'ended';
+      });
+      await byTestId(page, 'live-failed-close').click();
+      await byTestId(page, 'live-stream-screen').waitFor({ state: 'detached' });
+
+      await withSecondBrowser(page, async (other) => {
+        await signedIn(other, baseUrl, fan);
+        await other.goto(baseUrl);
+        const card = other.locator(`[data-testid="chat-card-${channel}"]`);
+        await card.waitFor();
+        if ((await card.locator('[data-testid="live-tag"]').count()) !== 0) throw new Error('The chat list shows the failed stream as live');
+        await openChat(other, baseUrl, channel);
+        await byTestId(other, 'live-post-line').first().waitFor();
+        if ((await byTestId(other, 'live-banner').count()) !== 0) throw new Error('The channel shows the failed stream as live');
+        if ((await other.getByText('Live now', { exact: false }).count()) !== 0) throw new Error('The stream\u2019s post says it is live');
+      }, REFUSED_SOCKET);
+    },
+    { allowConsoleErrors: REFUSED_SOCKET },
+  ),
+];
