@@ -50,6 +50,22 @@ export default [
         if ((await byTestId(other, 'live-banner').count()) !== 0) throw new Error('The channel shows the failed stream as live');
         if ((await other.getByText('Live now', { exact: false }).count()) !== 0) throw new Error('The stream\u2019s post says it is live');
       }, REFUSED_SOCKET);
+
+      // A meeting cannot connect either: its page says so once, and its Close is free to press.
+      const startsAt = new Date(Date.now() - 60_000);
+      const meeting = await postAs(baseUrl, host, '/meetings', {
+        title: 'Unreachable sync',
+        starts_at: startsAt.toISOString(),
+        ends_at: new Date(startsAt.getTime() + 30 * 60_000).toISOString(),
+      });
+      await page.goto(`${baseUrl}/meeting/${String(meeting.id)}`);
+      await byTestId(page, 'meeting-join').getByText('Join now').first().waitFor();
+      await byTestId(page, 'meeting-join').click();
+      await byTestId(page, 'meeting-ended-text').getByText("Couldn't connect to the meeting.").waitFor({ timeout: 30_000 });
+      await until('the page alone saying it', async () => (await page.getByText("Couldn't connect to the meeting.").count()) === 1);
+      await atWidths(page, screenshot, 'meeting-failed');
+      await byTestId(page, 'meeting-close').click();
+      await byTestId(page, 'meeting-ended').waitFor({ state: 'detached' });
     },
     { allowConsoleErrors: REFUSED_SOCKET },
   ),
