@@ -9,11 +9,12 @@ const REFUSED_SOCKET = [/WebSocket connection to .*\/v1\/media.* failed/];
 /**
  * The media server is out of reach. A channel's host goes live: the page says it could not connect and offers
  * Close, with nothing of a running stream on it; the stream is ended at the service, so a subscriber's chat list
- * and channel show nothing live.
+ * and channel show nothing live. A meeting and a voice room say they could not connect, once, and leave nothing
+ * stale behind.
  */
 export default [
   journey(
-    'with the media server out of reach, a live stream says it could not connect, offers Close, and is left live nowhere',
+    'with the media server out of reach, a live stream, a meeting and a voice room say they could not connect, and nothing is left live or stale',
     async ({ page, baseUrl, screenshot, control }) => {
       const [host, fan] = await Promise.all([createUser(baseUrl, 'offhost'), createUser(baseUrl, 'offfan')]);
       const handle = `off${Date.now().toString(36)}`;
@@ -66,6 +67,17 @@ export default [
       await atWidths(page, screenshot, 'meeting-failed');
       await byTestId(page, 'meeting-close').click();
       await byTestId(page, 'meeting-ended').waitFor({ state: 'detached' });
+
+      // Nor can a voice room: it says so, and no room is left listed with its starter in it.
+      const group = String((await postAs(baseUrl, host, '/conversations/group', { title: 'Walkers', member_ids: [fan.id] })).id);
+      await page.goto(`${baseUrl}/chat/${group}/info`);
+      await byTestId(page, 'chat-info-voice-rooms').click();
+      await byTestId(page, 'voice-new').click();
+      await byTestId(page, 'voice-title').fill('Lounge');
+      await byTestId(page, 'voice-create').click();
+      await page.getByText("Couldn't connect to the voice room.").first().waitFor({ timeout: 30_000 });
+      await until('no room listed with its starter in it', async () => (await page.getByText('1 speaking', { exact: false }).count()) === 0);
+      await atWidths(page, screenshot, 'voice-failed');
     },
     { allowConsoleErrors: REFUSED_SOCKET },
   ),
