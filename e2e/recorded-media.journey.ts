@@ -5,7 +5,8 @@ import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from '
 import { atWidths, atWidthsOf, createUser, getAs, postAs, signedIn, until, type ServiceUser } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { addStoryFrom, myStories, openStoriesTab } from './story-support';
-import { fileOf, readClip, recordedClip, soundLevel } from './video-support';
+import { webmClip } from './media-fixtures';
+import { fileOf, readClip, soundLevel } from './video-support';
 
 /** The trim screen's slider spans its width less one handle (28 px) from end to end. */
 const HANDLE = 28;
@@ -42,7 +43,7 @@ async function recordedClipTrimsAndShowsItsLength(ctx: JourneyContext): Promise<
   const chatId = await startDirectChat(baseUrl, ana, ben);
   await page.setViewportSize({ width: 390, height: 844 });
   await signedIn(page, baseUrl, ana);
-  const clip = await recordedClip(page, 3000);
+  const clip = await webmClip(page, 3000);
   const facts = await readClip(page, clip);
   if (facts.format !== 'WebM' || facts.durationMs < 2500) throw new Error(`The recorded clip is ${JSON.stringify(facts)}`);
 

@@ -5,29 +5,8 @@ import { jpegPhoto, webmClip } from './media-fixtures';
 import { atWidths, createUser, postAs, shotOf, signedIn, still, until } from './shell-support';
 import { byTestId } from './sign-in-support';
 import { addStoryFrom, myStories, openStoriesOf, openStoriesTab } from './story-support';
+import { sparseClip } from './video-support';
 import { setMode } from './wallpaper-support';
-
-/**
- * A recorded WebM that says it lasts `ms`: the recorder writes no length, so a Duration element (in the
- * default timecode scale of a millisecond) is added to the file's Info element, whose size grows to match.
- */
-function withDuration(webm: Buffer, ms: number): Buffer {
-  const at = webm.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66]));
-  if (at < 0) throw new Error('No Info element in the clip');
-  const first = webm[at + 4];
-  let width = 1;
-  while (width <= 8 && (first & (0x80 >> (width - 1))) === 0) width++;
-  let size = first & (0xff >> width);
-  for (let i = 1; i < width; i++) size = size * 256 + webm[at + 4 + i];
-  const start = at + 4 + width;
-  const duration = Buffer.alloc(11);
-  duration.set([0x44, 0x89, 0x88]);
-  duration.writeDoubleBE(ms, 3);
-  const newSize = Buffer.alloc(8);
-  newSize.writeBigUInt64BE(BigInt(size + duration.length));
-  newSize[0] = 0x01;
-  return Buffer.concat([webm.subarray(0, at + 4), newSize, webm.subarray(start, start + size), duration, webm.subarray(start + size)]);
-}
 
 /** A drag across the frame, in fractions of it. */
 async function drawAcross(page: Page, points: readonly (readonly [number, number])[]): Promise<void> {
@@ -152,7 +131,7 @@ async function composeAndShare(ctx: JourneyContext): Promise<void> {
 
   // A video longer than a minute goes to the trim screen first; cancelling it drops the video, and as it was
   // the only one, no editor opens.
-  await addStoryFrom(page, 'gallery', [{ name: 'long.webm', mimeType: 'video/webm', buffer: withDuration(clip, 61_000) }]);
+  await addStoryFrom(page, 'gallery', [{ name: 'long.webm', mimeType: 'video/webm', buffer: await sparseClip(page, 61) }]);
   await waitForTestId(page, 'trim-screen');
   await waitForTestId(page, 'trim-hint', 10000);
   await still(page);

@@ -73,46 +73,6 @@ const READ_CLIP = `(async ({ base64, bits }) => {
   return { durationMs, format, codec: track.codec, firstFrame, width: track.displayWidth, height: track.displayHeight };
 })`;
 
-// A clip as a browser's recorder writes it: WebM streamed out with no length in its header.
-const RECORD_CLIP = `(async ({ ms }) => {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 240;
-  const g = canvas.getContext('2d');
-  const stream = canvas.captureStream(25);
-  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
-  const pieces = [];
-  recorder.ondataavailable = (e) => pieces.push(e.data);
-  const started = performance.now();
-  let frame = 0;
-  const draw = () => {
-    g.fillStyle = '#2a9d8f';
-    g.fillRect(0, 0, 320, 240);
-    g.fillStyle = '#f4a261';
-    g.fillRect((frame++ * 7) % 260, 140, 60, 60);
-  };
-  draw();
-  recorder.start(250);
-  await new Promise((resolve) => {
-    const timer = setInterval(() => {
-      draw();
-      if (performance.now() - started >= ms) {
-        clearInterval(timer);
-        resolve();
-      }
-    }, 40);
-  });
-  await new Promise((resolve) => {
-    recorder.onstop = resolve;
-    recorder.stop();
-  });
-  stream.getTracks().forEach((t) => t.stop());
-  const bytes = new Uint8Array(await new Blob(pieces).arrayBuffer());
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-})`;
-
 // The loudness (root mean square, 0 to 1) of a file's sound from `fromS` seconds on; null without sound.
 const SOUND_LEVEL = `(async ({ base64, fromS }) => {
   const mb = window.__videoToolkit;
@@ -159,6 +119,12 @@ export async function numberedClip(page: Page, frames: number): Promise<Buffer> 
   return Buffer.from(String(base64), 'base64');
 }
 
+/** A clip of one frame a second that lasts `seconds`, made in the page with the browser's encoder. */
+export async function sparseClip(page: Page, seconds: number): Promise<Buffer> {
+  const base64 = await withToolkit(page, `${MAKE_CLIP}(${JSON.stringify({ frames: seconds, fps: 1, bits: BITS })})`);
+  return Buffer.from(String(base64), 'base64');
+}
+
 /** What a video file holds, read with the toolkit: its length, container, picture and first frame's number. */
 export interface ClipFacts {
   readonly durationMs: number;
@@ -172,12 +138,6 @@ export interface ClipFacts {
 
 export async function readClip(page: Page, bytes: Buffer): Promise<ClipFacts> {
   return (await withToolkit(page, `${READ_CLIP}(${JSON.stringify({ base64: bytes.toString('base64'), bits: BITS })})`)) as ClipFacts;
-}
-
-/** A clip of about `ms` made by the browser's MediaRecorder in a page beside `page`: WebM with no length in its header. */
-export async function recordedClip(page: Page, ms: number): Promise<Buffer> {
-  const base64 = await withToolkit(page, `${RECORD_CLIP}(${JSON.stringify({ ms })})`);
-  return Buffer.from(String(base64), 'base64');
 }
 
 /** How loud a file's sound is from `fromS` seconds on (root mean square, 0 to 1); null when it has no sound. */

@@ -403,6 +403,7 @@ export class LivekitMediaRoom implements MediaRoom {
       byClient: reason === DisconnectReason.CLIENT_INITIATED,
       byService: reason === DisconnectReason.ROOM_DELETED || reason === DisconnectReason.PARTICIPANT_REMOVED,
       removed: reason === DisconnectReason.PARTICIPANT_REMOVED,
+      ended: reason === DisconnectReason.ROOM_DELETED,
     }));
     return () => {
       for (const [event, handler] of wired) this.room.off(event as never, handler as never);

@@ -214,7 +214,7 @@ describe('the stand-in media room', () => {
 
     await client.call('POST', `/calls/${String(call.id)}/end`, ann.token);
     await until('the room to close', () => bobEvents.some((e) => e.type === 'disconnected'));
-    expect(bobEvents.find((e) => e.type === 'disconnected')).toEqual({ type: 'disconnected', byClient: false, byService: true, removed: false });
+    expect(bobEvents.find((e) => e.type === 'disconnected')).toEqual({ type: 'disconnected', byClient: false, byService: true, removed: false, ended: false });
   });
 
   it('carries packets to their destinations only, loses lossy ones on a bad network and refuses big reliable ones', async () => {
@@ -256,7 +256,7 @@ describe('the stand-in media room', () => {
     await room.connect(annJoin.url, annJoin.token);
     await room.disconnect();
     await until('the close', () => events.length > 0);
-    expect(events).toEqual([{ type: 'disconnected', byClient: true, byService: false, removed: false }]);
+    expect(events).toEqual([{ type: 'disconnected', byClient: true, byService: false, removed: false, ended: false }]);
   });
 
   it('drops a packet sent while its socket is closing instead of sending on it', async () => {

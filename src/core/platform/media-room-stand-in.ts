@@ -30,6 +30,8 @@ interface Seat {
 const SERVICE_CLOSED = 4000;
 /** The close reason of a seat the service took away. */
 const REMOVED = 'removed';
+/** The reason the service gives when it closes a room for everyone (a meeting its host ended). */
+const ENDED = 'ended';
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -133,7 +135,7 @@ export class StandInMediaRoom implements MediaRoom {
           return;
         }
         const byService = !this.leaving && code === SERVICE_CLOSED;
-        this.emit({ type: 'disconnected', byClient: this.leaving, byService, removed: byService && reason === REMOVED });
+        this.emit({ type: 'disconnected', byClient: this.leaving, byService, removed: byService && reason === REMOVED, ended: byService && reason === ENDED });
       };
       socket.onerror = () => undefined;
     });

@@ -165,9 +165,10 @@ export type RoomEvent =
     }
   /**
    * `byClient`: this client asked for the disconnect; `byService`: the service ended the room or took me out
-   * of it on purpose, rather than the connection being lost; `removed`: it took me out.
+   * of it on purpose, rather than the connection being lost; `removed`: it took me out; `ended`: it closed the
+   * room for everyone.
    */
-  | { readonly type: 'disconnected'; readonly byClient: boolean; readonly byService?: boolean; readonly removed?: boolean };
+  | { readonly type: 'disconnected'; readonly byClient: boolean; readonly byService?: boolean; readonly removed?: boolean; readonly ended?: boolean };
 
 export type RoomEventListener = (event: RoomEvent) => void;
 

@@ -97,9 +97,8 @@ const publishing = (local: LocalRoomParticipant | undefined, source: RoomTrackSo
 export interface LiveRoomCallbacks {
   /** Participants, tracks, speakers, names, metadata or permissions changed; at most once per task. */
   readonly onChanged: () => void;
-  /** The room dropped the connection without this app asking. */
-  /** The room was lost, or `removed`: the service took me out of it. */
-  readonly onDisconnected: (removed: boolean) => void;
+  /** The room dropped me: `removed` when the service took me out, `ended` when it closed the room for everyone. */
+  readonly onDisconnected: (removed: boolean, ended: boolean) => void;
   /** The media server changed what I may publish. */
   readonly onCanPublish: (canPublish: boolean) => void;
 }
@@ -219,7 +218,7 @@ export class LiveRoomSession {
         this.bump();
         return;
       case 'disconnected':
-        if (this.room === room && !this.closed && !event.byClient) this.callbacks.onDisconnected(event.removed === true);
+        if (this.room === room && !this.closed && !event.byClient) this.callbacks.onDisconnected(event.removed === true, event.ended === true);
         return;
       case 'reconnecting':
       case 'reconnected':

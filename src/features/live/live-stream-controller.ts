@@ -52,6 +52,8 @@ export interface LiveStreamState {
   readonly dropped: boolean;
   /** A viewer's stream went away: the page closes. */
   readonly gone: boolean;
+  /** The media room could not be reached: the page says so and offers Close; a host's stream is ended. */
+  readonly failed: boolean;
   /** Oldest first. */
   readonly comments: readonly LiveComment[];
   readonly bursts: readonly LiveBurst[];
@@ -108,6 +110,7 @@ export class LiveStreamController extends Controller<LiveStreamState> {
       ending: false,
       recording: false,
       dropped: false,
+      failed: false,
       gone: false,
       comments: [],
       bursts: [],
@@ -148,9 +151,21 @@ export class LiveStreamController extends Controller<LiveStreamState> {
         void this.startRecording();
       }
     } catch {
-      this.notify(CONNECT_FAILED);
+      if (session !== this.session) return;
+      this.setState((s) => ({ ...s, failed: true }));
+      // A stream nobody can watch does not stay live: it ends at the service, and so on every screen.
+      if (this.isHost) void this.endUnreached();
     }
     if (session === this.session) this.setState((s) => ({ ...s, connecting: false, ...this.roomFields() }));
+  }
+
+  private async endUnreached(): Promise<void> {
+    await this.session.close();
+    try {
+      this.deps.streams.put((await this.deps.api.endLive(this.liveId)).live);
+    } catch {
+      // A refused end leaves the stream as the service has it.
+    }
   }
 
   /** The host's page after a dropped room: a new session into the same room. */

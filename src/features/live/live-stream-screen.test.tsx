@@ -2,7 +2,7 @@ import notifee from '@notifee/react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { FixtureMediaRecorder } from '@/core/platform/media-recorder';
-import { ScriptedMediaRooms } from '@/core/platform/media-room-scripted';
+import { ScriptedMediaRooms, type ScriptedConnect } from '@/core/platform/media-room-scripted';
 import { mediaRoomsProvider } from '@/core/platform/media-rooms-provider';
 import { MemoryFileSystem } from '@/core/platform/file-system';
 import { createContainer, override } from '@/core/providers';
@@ -16,15 +16,17 @@ import { LiveStreamScreen } from './live-stream-screen';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const LIVE_ID = '7d3c1e52-0b7a-4f43-9a3e-2f6c1b9d8e01';
 
-async function mount(join: Record<string, unknown>) {
+async function mount(join: Record<string, unknown>, connect: ScriptedConnect = 'ok') {
   const api = {
     leaveLive: jest.fn(async () => undefined),
     endLive: jest.fn(async () => ({ canPostRecording: false, live: Live.fromJson({ id: LIVE_ID, status: 'ended' }) })),
     raiseHand: jest.fn(async () => Live.fromJson({ id: LIVE_ID, conversation_id: 'c1' })),
   };
+  const rooms = new ScriptedMediaRooms();
+  rooms.nextConnect = connect;
   const container = createContainer({
     overrides: [
-      override(mediaRoomsProvider, new ScriptedMediaRooms()),
+      override(mediaRoomsProvider, rooms),
       override(liveApiProvider, api as unknown as LiveApi),
       override(liveRecorderProvider, new FixtureMediaRecorder(new MemoryFileSystem())),
     ],
@@ -69,6 +71,19 @@ describe('the live stream page', () => {
         expect.objectContaining({ title: 'On call with Launch Q&A', android: expect.objectContaining({ asForegroundService: true }) }),
       ),
     );
+    view.unmount();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the host’s stream, which ends at the service', 'host', true],
+    ['a viewer, whose stream runs on', 'viewer', false],
+  ])('says plainly what failed when the media room cannot be reached, for %s, with Close and nothing live', async (_name, role, ends) => {
+    const { api, close, view } = await mount({ my_role: role }, 'fail');
+    expect(screen.getByTestId('live-failed')).toHaveTextContent('Couldn’t connect to the live stream.Close');
+    for (const stale of ['LIVE', '1.2K watching', '0:00', 'Starting your camera…', 'Waiting for the broadcast…']) expect(screen.queryByText(stale)).toBeNull();
+    expect(api.endLive.mock.calls).toEqual(ends ? [[LIVE_ID]] : []);
+    fireEvent.press(screen.getByTestId('live-failed-close'));
+    expect(close).toHaveBeenCalled();
     view.unmount();
   });
 

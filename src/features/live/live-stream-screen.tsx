@@ -16,7 +16,7 @@ import { myIdProvider } from '@/features/auth';
 
 import { burstOffset, LIVE_REACTIONS, MAX_COMMENT_CHARACTERS, SHOWN_COMMENTS } from './live-comments';
 import { Live, LiveJoin } from './live-models';
-import { LiveStreamController, type LiveStreamState } from './live-stream-controller';
+import { CONNECT_FAILED, LiveStreamController, type LiveStreamState } from './live-stream-controller';
 import { liveStreamDeps } from './live-stream-deps';
 import { ElapsedTime, FloatUp, LiveChip, LivePillButton, LiveRoundButton } from './live-stream-parts';
 import { chatLiveProvider } from './live-streams';
@@ -114,11 +114,12 @@ export function LiveStreamScreen({ join, close, backHandler }: { join: LiveJoin;
   const latestEnd = useLatest(end);
 
   useEffect(() => {
-    backHandler.current = host ? () => (void latestEnd.current(), true) : null;
+    // A stream that never connected has nothing to end: back closes its page.
+    backHandler.current = host && !state.failed ? () => (void latestEnd.current(), true) : null;
     return () => {
       backHandler.current = null;
     };
-  }, [backHandler, host, latestEnd]);
+  }, [backHandler, host, latestEnd, state.failed]);
 
   const raise = async (raised: boolean) => {
     const text = await controller.raise(raised);
@@ -138,6 +139,8 @@ export function LiveStreamScreen({ join, close, backHandler }: { join: LiveJoin;
   const sendComment = () => {
     if (controller.sendComment(comment)) setComment('');
   };
+
+  if (state.failed) return <ConnectFailed title={live.title} onClose={close} />;
 
   const track = shownVideo(state, host);
   const waiting = state.connecting ? 'Connecting…' : host ? 'Starting your camera…' : 'Waiting for the broadcast…';
@@ -256,6 +259,21 @@ function FlipButton({ controller }: { controller: LiveStreamController }) {
     void controller.flipCamera(!front);
   };
   return <LiveRoundButton testID="live-flip" label="Flip camera" icon="cameraswitch" onPress={flip} />;
+}
+
+/** The media room could not be reached: nothing of a stream is shown, only what failed and the way out. */
+function ConnectFailed({ title, onClose }: { title: string; onClose: () => void }) {
+  const insets = useInsets();
+  return (
+    <View testID="live-stream-screen" aria-label={title} style={{ flex: 1, backgroundColor: css(0xff0b0b0c), paddingTop: insets.top, paddingBottom: insets.bottom }}>
+      <View testID="live-failed" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 }}>
+        <OText look={{ size: 18, weight: 700, color: WHITE, align: 'center' }}>{CONNECT_FAILED}</OText>
+        <View style={{ width: 200 }}>
+          <FilledButton testID="live-failed-close" label="Close" onPress={onClose} />
+        </View>
+      </View>
+    </View>
+  );
 }
 
 /** The host's room dropped: the stream still runs at the service until it is ended. */

@@ -89,7 +89,7 @@ describe('the host controls sheet', () => {
   it.each([
     ['cancelling changes nothing', 'confirm-cancel', false],
     ['confirming ends the meeting and closes the sheet', 'confirm-action', true],
-  ])('"End for all" asks first: %s', async (_name, button, ends) => {
+  ])('"End for everyone" asks first: %s', async (_name, button, ends) => {
     const { api, controller, closed } = await open();
     fireEvent.press(screen.getByTestId('host-end-for-all'));
     await settle();
@@ -102,7 +102,7 @@ describe('the host controls sheet', () => {
     expect(closed()).toBe(ends);
   });
 
-  it('a refused "End for all" shows its message and still closes', async () => {
+  it('a refused "End for everyone" shows its message and still closes', async () => {
     const { api, controller, closed } = await open();
     api.endMeetingForAll.mockRejectedValueOnce(new ApiException('gone', 'The meeting is over.', 410));
     fireEvent.press(screen.getByTestId('host-end-for-all'));

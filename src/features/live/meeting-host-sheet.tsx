@@ -136,7 +136,7 @@ function HostSheet({ close }: { close: () => void }) {
       <SheetTitle title="Host controls" subtitle={`${tiles.length} in the meeting`} />
       <View style={{ flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 8 }}>
         <SheetButton testID="mute-all" icon="mic-off" label="Mute all" color={o.text} onPress={() => void muteAll()} />
-        <SheetButton testID="host-end-for-all" icon="call-end" label="End for all" color={o.danger} onPress={() => void endForAll()} />
+        <SheetButton testID="host-end-for-all" icon="call-end" label="End for everyone" color={o.danger} onPress={() => void endForAll()} />
       </View>
       <FlatList
         data={others}

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ScriptedRemotePublication } from '@/core/platform/media-room-scripted';
+import { ScriptedMediaRooms, ScriptedRemotePublication } from '@/core/platform/media-room-scripted';
 import { RoomVideoView } from '@/core/platform/room-video-view';
 import { createContainer, override } from '@/core/providers';
+import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { withHosts } from '@/core/widgets/test-support';
 import type { MeetingsApi } from '@/features/meetings';
 import { parseMeeting, type MeetingJoin, type MeetingRole } from '@/features/meetings/models';
@@ -43,6 +44,22 @@ async function mount(role: MeetingRole = 'host', join = true) {
 }
 
 describe('the meeting room page', () => {
+  it('a join that could not connect: the page says it once, and its Close is kept clear of snacks', async () => {
+    const rooms = new ScriptedMediaRooms();
+    rooms.nextConnect = 'fail';
+    const rig = meetingRoomRig({ api: api('attendee') as unknown as MeetingsApi, rooms });
+    await rig.controller.join({ meetingId: 'm1', mic: false });
+    const container = createContainer({ overrides: [override(meetingRoomProvider, rig.controller)] });
+    const snacks = container.read(snackControllerProvider);
+    // Told while the page was away, before it opened.
+    snacks.show("Couldn't connect to the meeting.");
+    render(withHosts(<MeetingRoomScreen onLeft={() => undefined} />, { container }));
+    await settle();
+    expect(screen.getByTestId('meeting-ended-text')).toHaveTextContent("Couldn't connect to the meeting.");
+    expect(snacks.state.current).toBeNull();
+    expect(snacks.state.lift).toBeGreaterThan(0);
+  });
+
   it('without a session reads "Not in a meeting", and Close goes back', async () => {
     const { onLeft } = await mount('host', false);
     expect(screen.getByText('Not in a meeting')).toBeTruthy();

@@ -6,6 +6,8 @@ import { useContainer, useControllerState, useProvider, type Container } from '@
 import { ValueHolder } from '@/core/providers/value-holder';
 import { css, useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
+import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
+import { useSnackLift } from '@/core/widgets/snack/snack-host';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, MaterialIcon, openSheet, OText, OutlinedButton, SheetTitle, showSnack, Spinner, useInsets } from '@/core/widgets';
 
@@ -77,8 +79,18 @@ function Waiting({ title, onLeave }: { title?: string; onLeave: () => void }) {
   );
 }
 
+/** How far snacks stay up while the ended view shows, clear of its Close. */
+const ENDED_SNACK_LIFT = 64;
+
+/** The ended view: why, and Close. A snack saying the same (told while the page was away) goes; others keep clear of Close. */
 function Ended({ text, onClose }: { text: string; onClose: () => void }) {
   const o = useO();
+  const snacks = useProvider(snackControllerProvider);
+  useSnackLift(ENDED_SNACK_LIFT);
+  useEffect(() => {
+    const current = snacks.state.current;
+    if (current?.text === text) snacks.dismiss(current.id);
+  }, [snacks, text]);
   return (
     <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 24 }} testID="meeting-ended">
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}>
@@ -141,7 +153,8 @@ export function MeetingRoomScreen({ onLeft }: { onLeft: () => void }) {
       if (choice === null) return;
       if (choice === 'end') {
         const refusal = await room.endForAll();
-        if (refusal !== null && mounted.current) showSnack(container, refusal);
+        // The page closes: what became of the meeting is told in a snack.
+        if (mounted.current) showSnack(container, refusal ?? endReasonLabel('endedByMe'));
         if (mounted.current) onLeft();
         return;
       }

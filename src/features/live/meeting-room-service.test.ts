@@ -107,6 +107,21 @@ describe('the meeting room over the stand-in', () => {
     expect(bob.controller.state.endReason).toBeUndefined();
   });
 
+  it('a meeting ended for everyone is ended everywhere: listed as ended, its room closed, and no one joins it again', async () => {
+    const [ann, bob] = [await person('ann'), await person('bob')];
+    const meeting = await ann.api.createMeeting(draft({ inviteUserIds: [bob.id] }));
+    for (const p of [ann, bob]) await p.controller.join({ meetingId: meeting.id, mic: false });
+    await until('ann sees bob', () => ann.controller.state.tiles.length === 2);
+    expect(await ann.controller.endForAll()).toBeNull();
+    await until('bob sees it ended', () => phaseOf(bob) === 'ended');
+    expect([ann.controller.state.endReason, bob.controller.state.endReason]).toEqual(['endedByMe', 'endedByHost']);
+    expect((await bob.api.getMeeting(meeting.id)).ended).toBe(true);
+    expect((await bob.api.listMeetings()).find((m) => m.id === meeting.id)?.ended).toBe(true);
+    bob.controller.reset();
+    expect(await bob.controller.join({ meetingId: meeting.id, mic: false })).toBe('This meeting has ended.');
+    expect(bob.controller.state.phase).not.toBe('live');
+  });
+
   it('a removed guest is told and leaves the room for the others, and a second removal finds nobody', async () => {
     const [ann, bob, cy] = [await person('ann'), await person('bob'), await person('cy')];
     const meeting = await ann.api.createMeeting(draft({ inviteUserIds: [bob.id, cy.id] }));
@@ -119,7 +134,7 @@ describe('the meeting room over the stand-in', () => {
     expect(await ann.controller.remove(bob.id)).toBe('Not found.');
     await ann.controller.endForAll();
     await until('cy sees the meeting ended', () => phaseOf(cy) === 'ended');
-    expect([bob.controller.state.endReason, cy.controller.state.endReason]).toEqual(['removed', 'endedByHost']);
+    expect([bob.controller.state.endReason, cy.controller.state.endReason, ann.controller.state.endReason]).toEqual(['removed', 'endedByHost', 'endedByMe']);
   });
 
   it('a promotion in a webinar reaches the attendee as a role and as a right to publish in the room', async () => {

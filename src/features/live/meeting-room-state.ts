@@ -18,7 +18,7 @@ export type { MeetingJoinRequest, MeetingPoll, MeetingQuestion, MeetingRole };
 export type MeetingPhase = 'idle' | 'joining' | 'waiting' | 'connecting' | 'live' | 'ended';
 
 /** Why a meeting room session ended. */
-export type MeetingEndReason = 'left' | 'endedByHost' | 'removed' | 'denied' | 'cancelled' | 'failed';
+export type MeetingEndReason = 'left' | 'endedByHost' | 'endedByMe' | 'removed' | 'denied' | 'cancelled' | 'failed';
 
 export interface MeetingRoomState {
   readonly phase: MeetingPhase;
@@ -86,6 +86,7 @@ export function openPollCount(state: MeetingRoomState): number {
 const END_LABELS: Readonly<Record<MeetingEndReason, string>> = {
   left: 'You left the meeting.',
   endedByHost: 'The host ended the meeting.',
+  endedByMe: 'You ended the meeting for everyone.',
   removed: 'You were removed from the meeting.',
   denied: "The host didn't let you in.",
   cancelled: 'This meeting was cancelled.',

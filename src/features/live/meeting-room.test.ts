@@ -311,6 +311,7 @@ describe('joining a meeting room', () => {
 describe('end labels', () => {
   it.each<[MeetingEndReason | undefined, string]>([
     ['endedByHost', 'The host ended the meeting.'],
+    ['endedByMe', 'You ended the meeting for everyone.'],
     ['removed', 'You were removed from the meeting.'],
     ['denied', "The host didn't let you in."],
     ['cancelled', 'This meeting was cancelled.'],
@@ -347,7 +348,8 @@ describe('meeting events', () => {
     ['meeting.denied', {}, 'live', 'attendee', { phase: 'live' }],
     ['meeting.ended', {}, 'waiting', 'attendee', { phase: 'waiting' }],
     ['meeting.ended', {}, 'connecting', 'attendee', { phase: 'ended', endReason: 'endedByHost' }],
-    ['meeting.ended', {}, 'live', 'host', { phase: 'ended', endReason: 'endedByHost' }],
+    ['meeting.ended', {}, 'live', 'coHost', { phase: 'ended', endReason: 'endedByHost' }],
+    ['meeting.ended', {}, 'live', 'host', { phase: 'ended', endReason: 'endedByMe' }],
     ['meeting.removed', {}, 'waiting', 'attendee', { phase: 'ended', endReason: 'removed' }],
     ['meeting.cancelled', {}, 'waiting', 'attendee', { phase: 'ended', endReason: 'cancelled' }],
     ['meeting.muted', {}, 'live', 'attendee', { micOn: false, notice: 'A host muted you.' }],

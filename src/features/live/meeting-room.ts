@@ -183,8 +183,9 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
       { rooms: this.d.rooms, permissions: this.d.permissions },
       {
         onChanged: () => this.refreshTiles(),
-        onDisconnected: (removed) => {
-          if (this.session === session && this.state.phase === 'live') this.end(removed ? 'removed' : 'failed');
+        onDisconnected: (removed, ended) => {
+          // The service closing the room for everyone is the meeting's end, which its event may not have told yet.
+          if (this.session === session && this.state.phase === 'live') this.end(removed ? 'removed' : ended ? this.endedReason() : 'failed');
         },
         onCanPublish: (can) => this.onCanPublish(can),
       },
@@ -282,7 +283,7 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
         this.end('removed');
         return;
       case 'meeting.ended':
-        if (phase === 'live' || phase === 'connecting') this.end('endedByHost');
+        if (phase === 'live' || phase === 'connecting') this.end(this.endedReason());
         return;
       case 'meeting.cancelled':
         this.end('cancelled');
@@ -423,8 +424,13 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
   /** Ends the meeting for everyone; once the service agrees (or without a meeting) my session ends too. */
   async endForAll(): Promise<string | null> {
     const refusal = await this.hostAction((id) => this.d.api.endMeetingForAll(id));
-    if (refusal === null) this.end('left');
+    if (refusal === null) this.end(this.meetingId === undefined ? 'left' : 'endedByMe');
     return refusal;
+  }
+
+  /** Why the meeting ended for everyone, as I am told it: the host ended it, or I did. */
+  private endedReason(): MeetingEndReason {
+    return this.state.role === 'host' ? 'endedByMe' : 'endedByHost';
   }
 
   // ---------------------------------------------------------------- my microphone, camera, loudspeaker and hand

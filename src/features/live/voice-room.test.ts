@@ -89,10 +89,12 @@ describe('joining a voice room', () => {
   it('a failed connect sends the leave and says so', async () => {
     const r = rig();
     r.rooms.nextConnect = 'fail';
-    expect(await r.voice.join(room('r1'))).toBe("Couldn't connect to the voice room.");
+    expect(await r.voice.join(room('r1', []))).toBe("Couldn't connect to the voice room.");
     expect(r.voice.state.phase).toBe('idle');
     expect(r.api.leaveVoiceRoom).toHaveBeenCalledWith('r1');
     expect(r.rooms.last.disposed).toBe(true);
+    // Listed as before the join, with nobody speaking, not with me in it.
+    expect(r.openRooms.state.get('r1')).toMatchObject({ participants: [], speakerCount: 0 });
   });
 
   it.each([

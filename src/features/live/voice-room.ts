@@ -118,6 +118,8 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
       if (generation !== this.generation) return null;
       await this.closeSession();
       this.sendLeave(room.id);
+      // The room is listed as it was before I came in, not with me in it.
+      this.d.openRooms.put(room);
       this.setState(IDLE_VOICE_ROOM_STATE);
       return NO_CONNECTION;
     }

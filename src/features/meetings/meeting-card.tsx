@@ -55,7 +55,7 @@ export function MeetingCard({ meeting, onPress, onJoin, now }: { meeting: Meetin
           />
         ) : (
           <OText testID="meeting-card-starts" look={{ size: 12, weight: 700, color: o.textSecondary }}>
-            {startsInLabel(meeting.nextStartsAt ?? meeting.startsAt, meetingNextEnd(meeting), now)}
+            {meeting.ended ? 'Ended' : startsInLabel(meeting.nextStartsAt ?? meeting.startsAt, meetingNextEnd(meeting), now)}
           </OText>
         )}
       </View>

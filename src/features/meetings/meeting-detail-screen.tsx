@@ -223,7 +223,7 @@ function MeetingContent({ meeting, myId, onReload }: { meeting: Meeting; myId: s
         <InfoLine
           testID="meeting-time"
           icon="schedule"
-          text={meeting.cancelled || meeting.nextStartsAt !== undefined ? timeRangeLabel(start, meetingNextEnd(meeting), now) : 'Ended'}
+          text={meeting.cancelled || (meeting.nextStartsAt !== undefined && !meeting.ended) ? timeRangeLabel(start, meetingNextEnd(meeting), now) : 'Ended'}
         />
         {isRecurring(meeting) ? <InfoLine testID="meeting-repeat" icon="repeat" text={repeatRuleLabel(parseRepeatRule(meeting.recurrence))} /> : null}
         {meeting.host !== undefined ? <InfoLine icon="person" text={`Hosted by ${isolateBidi(bestName(meeting.host))}`} /> : null}
@@ -232,7 +232,7 @@ function MeetingContent({ meeting, myId, onReload }: { meeting: Meeting; myId: s
             {meeting.description}
           </OText>
         ) : null}
-        {!meeting.cancelled ? (
+        {!meeting.cancelled && (!meeting.ended || inThisRoom) ? (
           <View style={{ marginTop: 16 }}>
             <FilledButton
               testID="meeting-join"

@@ -76,6 +76,8 @@ export interface Meeting {
   readonly lobby: boolean;
   readonly webinar: boolean;
   readonly cancelled: boolean;
+  /** Its host ended the occurrence under way for everyone: it is over, and nobody joins it. */
+  readonly ended: boolean;
   readonly myRole: MeetingRole;
   readonly myRsvp: Rsvp;
   readonly rsvpCounts: RsvpCounts;
@@ -142,6 +144,7 @@ export function parseMeeting(json: unknown): Meeting {
     lobby: parseBool(m.lobby),
     webinar: parseBool(m.webinar),
     cancelled: parseBool(m.cancelled),
+    ended: parseBool(m.ended),
     myRole: parseMeetingRole(m.my_role),
     myRsvp: parseRsvp(m.my_rsvp),
     rsvpCounts: parseRsvpCounts(m.rsvp_counts),
@@ -202,7 +205,7 @@ const EARLY_JOIN_MS = 10 * 60_000;
 
 /** Whether the meeting counts as running at `time`: from 10 minutes before its next start to its end. */
 export function isLiveAt(meeting: Meeting, time: Date): boolean {
-  if (meeting.cancelled || meeting.nextStartsAt === undefined) return false;
+  if (meeting.cancelled || meeting.ended || meeting.nextStartsAt === undefined) return false;
   const t = time.getTime();
   return t > meeting.nextStartsAt.getTime() - EARLY_JOIN_MS && t < meetingNextEnd(meeting).getTime();
 }

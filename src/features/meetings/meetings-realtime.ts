@@ -157,6 +157,7 @@ export class MeetingsRealtime {
       }
       case 'meeting.updated':
       case 'meeting.cancelled':
+      case 'meeting.ended':
       case 'reminder.updated':
       case 'reminder.deleted':
         refreshSoon();
@@ -174,7 +175,6 @@ export class MeetingsRealtime {
         return;
       case 'meeting.admitted':
       case 'meeting.denied':
-      case 'meeting.ended':
       case 'meeting.removed':
       case 'meeting.role':
       case 'meeting.muted':

@@ -59,6 +59,8 @@ export interface Calls {
   rooms: Map<string, Map<WebSocket, RoomSeat>>;
   /** Lossy data packets are lost on the way (a journey's bad network). */
   dropLossy: boolean;
+  /** The media server is out of reach: every media room connection is refused. */
+  unreachable?: boolean;
 }
 
 export function calls(state: ServiceState): Calls {
@@ -98,10 +100,10 @@ export function dropSeats(state: ServiceState, roomKey: string, identity: string
 }
 
 /** Closes the call's media room: every participant is disconnected by the service. */
-export function closeRoom(state: ServiceState, callId: string): void {
+export function closeRoom(state: ServiceState, callId: string, reason = 'call ended'): void {
   const room = calls(state).rooms.get(callId);
   calls(state).rooms.delete(callId);
-  for (const socket of room?.keys() ?? []) socket.close(4000, 'call ended');
+  for (const socket of room?.keys() ?? []) socket.close(4000, reason);
 }
 
 export const isLive = (call: CallRecord): boolean => call.status === 'ringing' || call.status === 'active';

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { ServiceState } from '../state';
+import { calls } from './calls';
 import { people, userJson } from './people';
 
 export type LiveStatus = 'scheduled' | 'live' | 'ended' | 'cancelled';
@@ -27,6 +28,8 @@ export interface LiveRecord {
   /** The chat message that announces the stream. */
   message_id: string;
   recording_message_id: string | null;
+  /** Since when a running stream's host has held no seat in its media room (from its start until they come in). */
+  host_away_since?: string | null;
 }
 
 export interface Lives {
@@ -41,6 +44,17 @@ export const newLiveId = (): string => randomUUID();
 
 /** The media room of a stream, beside the call and meeting rooms. */
 export const liveRoomKey = (liveId: string): string => `live:${liveId}`;
+
+/** How long a running stream waits for its host to come (back) into its media room before it ends. */
+export const HOST_AWAY_MS = 2 * 60_000;
+
+/** A running stream whose host has been out of its media room longer than `HOST_AWAY_MS` (a closed browser, a room never reached). */
+export function abandoned(state: ServiceState, live: LiveRecord, now: number): boolean {
+  if (live.status !== 'live') return false;
+  if ([...(calls(state).rooms.get(liveRoomKey(live.id))?.values() ?? [])].some((seat) => seat.identity === live.host_id)) return false;
+  const since = live.host_away_since ?? live.started_at;
+  return since !== null && Date.parse(since) + HOST_AWAY_MS <= now;
+}
 
 /** The conversation's stream that is scheduled or running, if any. */
 export function currentLiveOf(state: ServiceState, conversationId: string): LiveRecord | undefined {

@@ -33,6 +33,8 @@ export interface MeetingRecord {
   lobby: boolean;
   webinar: boolean;
   cancelled: boolean;
+  /** The start of the occurrence its host ended for everyone; a series carries on with the next one. */
+  ended_occurrence?: string;
   participants: Map<string, Participant>;
   /** Who waits in the lobby, with when they asked. */
   waiting: Map<string, string>;
@@ -107,7 +109,7 @@ export const canPublishIn = (meeting: MeetingRecord, role: MeetingRole): boolean
 /** A joined participant's seat in the meeting's media room: {"role"} as metadata and the publish right. */
 export function meetingSeat(meeting: MeetingRecord, userId: string): { metadata: string; can_publish: boolean } | null {
   const p = meeting.participants.get(userId);
-  if (p === undefined || p.joined_at === null || meeting.cancelled) return null;
+  if (p === undefined || p.joined_at === null || meeting.cancelled || isEndedNow(meeting)) return null;
   return { metadata: JSON.stringify({ role: p.role }), can_publish: canPublishIn(meeting, p.role) };
 }
 
@@ -143,6 +145,12 @@ export function nextStart(m: MeetingRecord, now = new Date()): Date | null {
   return ahead[0] ?? null;
 }
 
+/** Whether the host ended the occurrence that is the meeting's next one (it stays listed, as ended, until its time is over). */
+export function isEndedNow(m: MeetingRecord, now = new Date()): boolean {
+  const next = nextStart(m, now);
+  return m.ended_occurrence !== undefined && next !== null && next.toISOString() === m.ended_occurrence;
+}
+
 export function meetingJson(state: ServiceState, m: MeetingRecord, viewerId: string): Record<string, unknown> {
   const host = people(state).users.get(m.host_id);
   const mine = m.participants.get(viewerId);
@@ -172,6 +180,7 @@ export function meetingJson(state: ServiceState, m: MeetingRecord, viewerId: str
     lobby: m.lobby,
     webinar: m.webinar,
     cancelled: m.cancelled,
+    ended: !m.cancelled && isEndedNow(m),
     max_attendees: 100,
     my_role: mine?.role ?? 'attendee',
     my_rsvp: mine?.rsvp ?? 'none',

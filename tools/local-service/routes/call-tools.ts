@@ -174,4 +174,10 @@ export function registerCallToolRoutes(router: Router, ctx: ServiceContext): voi
     calls(ctx.state).dropLossy = bodyOf(req).drop === true;
     return ok();
   });
+
+  /** POST /__test/media/unreachable {unreachable}: the media server is out of reach (every room connection refused), or back. */
+  router.post('/__test/media/unreachable', (req) => {
+    calls(ctx.state).unreachable = bodyOf(req).unreachable === true;
+    return ok();
+  });
 }

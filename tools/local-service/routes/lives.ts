@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { closeRoom, roomTicket, updateSeat } from '../domain/calls';
 import { canAdmin, chats, messageJson, type ChatRecord } from '../domain/chats';
 import {
+  abandoned,
   currentLiveOf,
   liveJson,
   livePostMeta,
@@ -112,6 +113,12 @@ export function registerLiveRoutes(router: Router, ctx: ServiceContext): void {
     closeRoom(ctx.state, liveRoomKey(live.id));
   };
 
+  /** Streams whose host stayed out of their media room too long end, as a media server ends an empty room. */
+  const endAbandoned = () => {
+    const now = Date.now();
+    for (const live of store().lives.values()) if (abandoned(ctx.state, live, now)) end(live);
+  };
+
   /** The stream of the path in a chat I am a member of. */
   const visible = (req: ServiceRequest, me: Person): LiveRecord | ServiceResponse => {
     const live = store().lives.get(req.params.id);
@@ -148,12 +155,14 @@ export function registerLiveRoutes(router: Router, ctx: ServiceContext): void {
   }));
 
   router.get('/v1/conversations/:id/live', asMember(ctx, (me, chat) => {
+    endAbandoned();
     const live = currentLiveOf(ctx.state, chat.id);
     const canGoLive = (chat.kind === 'channel' || chat.kind === 'group') && canAdmin(chat, me.id);
     return json(200, { can_go_live: canGoLive, live: live === undefined ? null : liveJson(ctx.state, live) });
   }));
 
   router.get('/v1/me/lives', asSignedIn(ctx, (me) => {
+    endAbandoned();
     const mine = [...store().lives.values()].filter(
       (l) => (l.status === 'live' || l.status === 'scheduled') && chatOf(l)?.members.has(me.id) === true,
     );
@@ -174,6 +183,7 @@ export function registerLiveRoutes(router: Router, ctx: ServiceContext): void {
   }));
 
   router.post('/v1/lives/:id/join', asSignedIn(ctx, (me, req) => {
+    endAbandoned();
     const live = visible(req, me);
     if (!('id' in live)) return live;
     const refused = running(live);

@@ -4,6 +4,7 @@ import { chats } from '../domain/chats';
 import {
   canHost,
   canPublishIn,
+  isEndedNow,
   isMeetingRole,
   isRsvp,
   meetingIcs,
@@ -11,6 +12,7 @@ import {
   meetings,
   newMeetingCode,
   newUuid,
+  nextStart,
   occurrences,
   type MeetingRecord,
   type ReminderRecord,
@@ -179,6 +181,7 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
       return error(refusal.status, refusal.code, refusal.message);
     }
     if (m.cancelled) return badRequest('meeting_cancelled', 'This meeting was cancelled.');
+    if (isEndedNow(m)) return badRequest('meeting_ended', 'This meeting has ended.');
     const p = m.participants.get(me.id);
     if (mustWait(m, me.id)) {
       if (!m.waiting.has(me.id)) {
@@ -306,7 +309,11 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
   router.post('/v1/meetings/:id/end', asSignedIn(ctx, (me, req) => {
     const m = hosted(req, me);
     if ('status' in m) return m;
+    // The occurrence under way (or next) is over for everyone: no one joins it again, and its room closes.
+    m.ended_occurrence = (nextStart(m) ?? new Date(m.starts_at)).toISOString();
+    m.waiting.clear();
     tellAll(m, 'meeting.ended');
+    closeRoom(ctx.state, meetingRoomKey(m.id), 'ended');
     return ok();
   }));
 

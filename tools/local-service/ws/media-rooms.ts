@@ -128,6 +128,17 @@ export function createMediaRooms(ctx: ServiceContext) {
     if (room?.participants.has(userId)) leaveVoiceRoom(ctx, room, userId);
   }
 
+  /** A stream's host in its room, and from when they are out of it again (their last seat closed). */
+  function hostSeat(roomKey: string, liveId: string, userId: string, ws: WebSocket): void {
+    const live = lives(ctx.state).lives.get(liveId);
+    if (live === undefined || live.host_id !== userId) return;
+    live.host_away_since = null;
+    ws.on('close', () => {
+      const seats = calls(ctx.state).rooms.get(roomKey)?.values() ?? [];
+      if (![...seats].some((s) => s.identity === userId)) live.host_away_since = nowIso();
+    });
+  }
+
   /** Where a ticket lets its holder in, with the seat's fields; null while it does not. */
   function admission(ticket: RoomTicket | undefined): { room: string; extra: Pick<RoomSeat, 'metadata' | 'can_publish'> } | null {
     if (ticket === undefined) return null;
@@ -151,6 +162,10 @@ export function createMediaRooms(ctx: ServiceContext) {
   }
 
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+    if (calls(ctx.state).unreachable === true) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
+      return;
+    }
     const ticket = calls(ctx.state).tickets.get(url.searchParams.get('token') ?? '');
     const admitted = admission(ticket);
     if (ticket === undefined || admitted === null) {
@@ -163,6 +178,7 @@ export function createMediaRooms(ctx: ServiceContext) {
       ws.on('close', () => open.delete(ws));
       enter(ws, admitted.room, ticket.userId, admitted.extra);
       if (ticket.voiceRoomId !== undefined) ws.on('close', () => leftVoiceRoom(admitted.room, ticket.voiceRoomId ?? '', ticket.userId));
+      if (ticket.liveId !== undefined) hostSeat(admitted.room, ticket.liveId, ticket.userId, ws);
     });
   }
 

@@ -1,0 +1,84 @@
+import { openChat } from './chat-pair-support';
+import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
+import { atWidths, createUser, getAs, postAs, signedIn, until } from './shell-support';
+import { byTestId } from './sign-in-support';
+
+/** A browser logs each refused media room connection. */
+const REFUSED_SOCKET = [/WebSocket connection to .*\/v1\/media.* failed/];
+
+/**
+ * The media server is out of reach. A channel's host goes live: the page says it could not connect and offers
+ * Close, with nothing of a running stream on it; the stream is ended at the service, so a subscriber's chat list
+ * and channel show nothing live. A meeting and a voice room say they could not connect, once, and leave nothing
+ * stale behind.
+ */
+export default [
+  journey(
+    'with the media server out of reach, a live stream, a meeting and a voice room say they could not connect, and nothing is left live or stale',
+    async ({ page, baseUrl, screenshot, control }) => {
+      const [host, fan] = await Promise.all([createUser(baseUrl, 'offhost'), createUser(baseUrl, 'offfan')]);
+      const handle = `off${Date.now().toString(36)}`;
+      const channel = String((await postAs(baseUrl, host, '/conversations/channel', { title: 'Offline news', public_handle: handle })).id);
+      await postAs(baseUrl, fan, `/public/${handle}/join`, {});
+      await control('/__test/media/unreachable', { unreachable: true });
+
+      await signedIn(page, baseUrl, host);
+      await openChat(page, baseUrl, channel);
+      await byTestId(page, 'go-live').click();
+      await waitForTestId(page, 'go-live-sheet');
+      await byTestId(page, 'live-title').fill('Never on air');
+      await byTestId(page, 'live-go').click();
+      await byTestId(page, 'live-failed').getByText('Couldn’t connect to the live stream.').waitFor({ timeout: 30_000 });
+      for (const stale of ['live-count', 'live-rec', 'live-elapsed', 'live-waiting']) {
+        if ((await byTestId(page, stale).count()) !== 0) throw new Error(`The failed stream's page still shows ${stale}`);
+      }
+      await atWidths(page, screenshot, 'live-failed');
+      await until('the stream ended at the service', async () => {
+        const { live } = (await getAs(baseUrl, fan, `/conversations/${channel}/live`)) as { live: { status?: string } | null };
+        return live === null || live.status === 'ended';
+      });
+      await byTestId(page, 'live-failed-close').click();
+      await byTestId(page, 'live-stream-screen').waitFor({ state: 'detached' });
+
+      await withSecondBrowser(page, async (other) => {
+        await signedIn(other, baseUrl, fan);
+        await other.goto(baseUrl);
+        const card = other.locator(`[data-testid="chat-card-${channel}"]`);
+        await card.waitFor();
+        if ((await card.locator('[data-testid="live-tag"]').count()) !== 0) throw new Error('The chat list shows the failed stream as live');
+        await openChat(other, baseUrl, channel);
+        await byTestId(other, 'live-post-line').first().waitFor();
+        if ((await byTestId(other, 'live-banner').count()) !== 0) throw new Error('The channel shows the failed stream as live');
+        if ((await other.getByText('Live now', { exact: false }).count()) !== 0) throw new Error('The stream\u2019s post says it is live');
+      }, REFUSED_SOCKET);
+
+      // A meeting cannot connect either: its page says so once, and its Close is free to press.
+      const startsAt = new Date(Date.now() - 60_000);
+      const meeting = await postAs(baseUrl, host, '/meetings', {
+        title: 'Unreachable sync',
+        starts_at: startsAt.toISOString(),
+        ends_at: new Date(startsAt.getTime() + 30 * 60_000).toISOString(),
+      });
+      await page.goto(`${baseUrl}/meeting/${String(meeting.id)}`);
+      await byTestId(page, 'meeting-join').getByText('Join now').first().waitFor();
+      await byTestId(page, 'meeting-join').click();
+      await byTestId(page, 'meeting-ended-text').getByText("Couldn't connect to the meeting.").waitFor({ timeout: 30_000 });
+      await until('the page alone saying it', async () => (await page.getByText("Couldn't connect to the meeting.").count()) === 1);
+      await atWidths(page, screenshot, 'meeting-failed');
+      await byTestId(page, 'meeting-close').click();
+      await byTestId(page, 'meeting-ended').waitFor({ state: 'detached' });
+
+      // Nor can a voice room: it says so, and no room is left listed with its starter in it.
+      const group = String((await postAs(baseUrl, host, '/conversations/group', { title: 'Walkers', member_ids: [fan.id] })).id);
+      await page.goto(`${baseUrl}/chat/${group}/info`);
+      await byTestId(page, 'chat-info-voice-rooms').click();
+      await byTestId(page, 'voice-new').click();
+      await byTestId(page, 'voice-title').fill('Lounge');
+      await byTestId(page, 'voice-create').click();
+      await page.getByText("Couldn't connect to the voice room.").first().waitFor({ timeout: 30_000 });
+      await until('no room listed with its starter in it', async () => (await page.getByText('1 speaking', { exact: false }).count()) === 0);
+      await atWidths(page, screenshot, 'voice-failed');
+    },
+    { allowConsoleErrors: REFUSED_SOCKET },
+  ),
+];
