@@ -64,7 +64,8 @@ function SnackBar({
         },
         motion,
       ]}
-      pointerEvents={leaving ? 'none' : 'auto'}
+      // A snack with nothing to press lets taps through to what it lies over.
+      pointerEvents={leaving || snack.actionLabel === null ? 'none' : 'auto'}
     >
       <OText
         testID={leaving ? undefined : 'snack-text'}

@@ -107,6 +107,16 @@ describe('SnackHost', () => {
     expect(screen.queryByText('Message deleted')).toBeNull();
   });
 
+  it.each([
+    ['with nothing to press lets taps through to what it lies over', undefined, 'none'],
+    ['with an action takes taps', { label: 'Undo' }, 'auto'],
+  ])('a snack %s', (_, action, pointerEvents) => {
+    const container = createContainer();
+    render(withHosts(null, { container }));
+    act(() => void showSnack(container, 'Saved', { action }));
+    expect(screen.getByTestId('snack').props.pointerEvents).toBe(pointerEvents);
+  });
+
   it('carries an action such as Undo and reports it', async () => {
     const container = createContainer();
     render(withHosts(null, { container }));
