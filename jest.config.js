@@ -17,8 +17,12 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/e2e/harness'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  // Workers are recycled once a file leaves them above this, so a long run holds its memory flat.
-  workerIdleMemoryLimit: '1500MB',
+  // Workers are recycled once a file leaves their heap above this, so a long run holds its memory flat. What a file
+  // leaves behind is small (a worker's heap after a collection stays near 250 MB); the rest is garbage not yet
+  // collected, so a low limit costs little, and a worker that ends holds little: the kernel takes a worker's memory
+  // back within jest-worker's half second even on a busy machine, where a worker ending with a gigabyte and more did
+  // not, and the run called it stuck.
+  workerIdleMemoryLimit: '400MB',
   // As many workers as the cores less one, but no more than the memory free at the start holds, nor half of all the
   // memory (a control group's limit counts as all there is): a run beside it started when the memory was still free grows into it later (its workers come to hold
   // about 1.1 GB each), and a machine out of memory stalls every test for minutes.

@@ -100,6 +100,10 @@ async function watchAndAnswer(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('tab');
   await byTestId(page, `story-tile-u:${ana.id}`).click();
   await waitForTestId(page, 'story-viewer');
+  // The tab stays drawn under the viewer, but out of reach of Tab and of assistive technology.
+  if (!(await byTestId(page, `story-tile-u:${ana.id}`).evaluate((e) => e.closest('[inert]') !== null))) {
+    throw new Error('The stories tab under the viewer can still take focus');
+  }
   await waitForTestId(page, 'story-photo');
   await waitForTestId(page, 'music-sticker');
   await ctx.screenshot('photo-story');

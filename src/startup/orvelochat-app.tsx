@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useCurrentPathTracking, useUnhandledBackGoesBack } from '@/core/navigation/go-back';
 import { usePageFocus } from '@/core/navigation/page-focus';
 import { AppearanceTheme, useAppTheme, useO, useWebFocusRing } from '@/core/theme';
+import { CoveredScreen } from '@/core/widgets/covered-screen';
 import { LayerHost } from '@/core/widgets/layers/layer-host';
 import { SheetHost } from '@/core/widgets/sheets/sheet-host';
 import { SnackHost } from '@/core/widgets/snack/snack-host';
@@ -79,12 +80,14 @@ function RootStack({ signedIn }: { signedIn: SignedInLoader }) {
           <LateHosts part={part}>
             <Stack
               screenLayout={({ route, children }) => (
-                <SignedInGate
-                  shown={part !== null || isWayInRoute(route.name)}
-                  request={route.name.startsWith('dev/') ? request : undefined}
-                >
-                  {children}
-                </SignedInGate>
+                <CoveredScreen>
+                  <SignedInGate
+                    shown={part !== null || isWayInRoute(route.name)}
+                    request={route.name.startsWith('dev/') ? request : undefined}
+                  >
+                    {children}
+                  </SignedInGate>
+                </CoveredScreen>
               )}
               screenOptions={{
                 headerShown: false,

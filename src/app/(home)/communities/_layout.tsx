@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { TabStack } from '@/features/home/tab-stack';
 
-export default function TabStack() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
-}
+export default TabStack;
