@@ -9,8 +9,9 @@ const expoPreset = require('jest-expo/jest-preset');
 const SOURCE = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
 
-// What one worker may come to hold before it is recycled (its heap up to workerIdleMemoryLimit, and the rest).
-const WORKER_MEMORY = 1.5 * 1024 ** 3;
+// What one worker may come to hold before it is recycled (its heap up to workerIdleMemoryLimit, and the rest): the
+// largest measured over a whole run was 0.87 GB.
+const WORKER_MEMORY = 1024 ** 3;
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -24,8 +25,8 @@ module.exports = {
   // not, and the run called it stuck.
   workerIdleMemoryLimit: '400MB',
   // As many workers as the cores less one, but no more than the memory free at the start holds, nor half of all the
-  // memory (a control group's limit counts as all there is): a run beside it started when the memory was still free grows into it later (its workers come to hold
-  // about 1.1 GB each), and a machine out of memory stalls every test for minutes.
+  // memory (a control group's limit counts as all there is): a run beside it started when the memory was still free
+  // grows into it later, and a machine out of memory stalls every test for minutes.
   maxWorkers: Math.max(
     2,
     Math.min(os.cpus().length - 1, Math.floor(memoryFree() / WORKER_MEMORY), Math.floor(memoryTotal() / 2 / WORKER_MEMORY)),
