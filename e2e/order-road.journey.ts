@@ -62,7 +62,7 @@ export default journey('order road: the greeting once, the order card in the inb
     }
     await shop.locator('[data-testid="inbox-composer"]').fill('Yes, within the hour.');
     await shop.locator('[data-testid="inbox-send"]').click();
-    await page.getByText('Yes, within the hour.').waitFor();
+    await page.getByText('Yes, within the hour.', { exact: true }).waitFor();
 
     // She moves the order along from its page; Cy's card follows each step.
     await shop.locator('[data-testid="order-card"]').filter({ hasText: `Order #${number}` }).getByRole('button', { name: 'View order' }).click();

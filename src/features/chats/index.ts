@@ -28,6 +28,7 @@ export type { SendOption } from './send/send-flows';
 export { voicePlayerProvider } from './voice/voice-player-provider';
 export { voiceRecorderFactoryProvider } from './voice-record/voice-record-providers';
 export { VoiceRecorder } from './voice-record/voice-recorder';
+export { spokenMedia } from './bubble/bubble-speech';
 export { mediaCacheKey, mediaHeroTag, mediaTapAction, pictureSource } from './bubble/media-rules';
 export { screenSecurityProvider, type ScreenSecurity } from './conversations/screen-security';
 export { isEligible as isShareableChat } from './forward/forward-target';

@@ -14,7 +14,7 @@ import { FolderCard, MaterialIcon, OText, SettingsAppBar, type MaterialIconName 
 import { MasonryPhotoCard, PlayBadge } from '@/core/widgets/masonry/masonry-cards';
 import { SliverMasonry, type MasonryTile } from '@/core/widgets/masonry/sliver-masonry';
 import { useInsets } from '@/core/widgets/use-insets';
-import { firstLinkIn, hostOf, mediaHeroTag, pictureSource } from '@/features/chats';
+import { firstLinkIn, hostOf, mediaHeroTag, pictureSource, spokenMedia } from '@/features/chats';
 import { openFileAttachment, openMediaViewer, useLocalFileExists, VideoThumb, VoiceContent } from '@/features/chats/views';
 
 import { SHARED_KINDS, SHARED_LABELS, sharedMediaProvider, type SharedKind } from './shared-media';
@@ -39,11 +39,12 @@ function MediaThumb({ message, size, playMark }: { message: Message; size: numbe
       picture = <VideoThumb message={message} fit="cover" />;
       break;
     case 'local':
-      picture = <Image source={{ uri: source.path, width }} contentFit="cover" style={{ flex: 1 }} />;
+      picture = <Image accessibilityLabel={spokenMedia(message)} source={{ uri: source.path, width }} contentFit="cover" style={{ flex: 1 }} />;
       break;
     case 'network':
       picture = (
         <Image
+          accessibilityLabel={spokenMedia(message)}
           source={{ uri: source.url, cacheKey: source.cacheKey, width }}
           cachePolicy="memory-disk"
           contentFit="cover"
