@@ -24,4 +24,9 @@ describe('arrivals in the open chat', () => {
   it('says who wrote each and what it holds', () => {
     expect(arrivalText([a3, p4], chat, 'me')).toBe('Ann Lee: a3 text. Ann Lee: Photo, Dunes');
   });
+
+  it('tells a large batch by its count and its newest three, not every one of its messages', () => {
+    const burst = Array.from({ length: 10_000 }, (_, i) => msg(`b${i}`, 'ann', 5, { body: `burst ${i}` }));
+    expect(arrivalText(burst, chat, 'me')).toBe('10000 new messages. Ann Lee: burst 9997. Ann Lee: burst 9998. Ann Lee: burst 9999');
+  });
 });

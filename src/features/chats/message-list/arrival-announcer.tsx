@@ -17,9 +17,16 @@ export function arrivalsAfter(before: Message | undefined, visible: readonly Mes
   return newer.filter((m) => m.senderId !== myId && m.kind !== 'system');
 }
 
-/** What the open chat's live region says of arriving messages: each one's writer and content. */
+/** The most arrivals told one by one; a larger batch is told by its count and its newest messages. */
+export const TOLD_ONE_BY_ONE = 3;
+
+/**
+ * What the open chat's live region says of arriving messages: each one's writer and content, or for a batch
+ * larger than can be listened to, how many came and the newest of them.
+ */
 export function arrivalText(arrived: readonly Message[], chat: Conversation | null, myId: string | null): string {
-  return arrived.map((m) => `${authorOf(m, chat, myId) ?? 'Message'}: ${spokenContent(m)}`).join('. ');
+  const told = arrived.slice(-TOLD_ONE_BY_ONE).map((m) => `${authorOf(m, chat, myId) ?? 'Message'}: ${spokenContent(m)}`);
+  return arrived.length > TOLD_ONE_BY_ONE ? [`${arrived.length} new messages`, ...told].join('. ') : told.join('. ');
 }
 
 /** Tells a screen reader of the messages that arrive in the open chat, politely. */
