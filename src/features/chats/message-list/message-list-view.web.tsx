@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { ListItem } from './anchor';
@@ -7,14 +7,11 @@ import { measureBox } from './measure-box';
 import { RowSizes } from './row-sizes';
 import {
   easeOutCubic,
-  keyedWindow,
   layoutOf,
   maxScrollTop,
   pinOf,
   scrollTopFor,
-  windowIndexes,
   windowOf,
-  type KeyedWindow,
   type ListLayout,
 } from './web-list-layout';
 import { useLatest } from '@/core/utils/use-latest';
@@ -38,22 +35,6 @@ interface Placed {
 }
 
 type ScrollNode = HTMLElement;
-
-interface PlacedRowProps {
-  readonly item: ListItem;
-  readonly top: number;
-  readonly measureRef: (node: unknown) => void;
-  readonly renderItem: (item: ListItem) => ReactNode;
-}
-
-/** One drawn row at its place: drawn again only when it, its place or the way rows are drawn changed. */
-const PlacedRow = memo(function PlacedRow({ item, top, measureRef, renderItem }: PlacedRowProps) {
-  return (
-    <View ref={measureRef} style={{ position: 'absolute', top, left: 0, right: 0 }}>
-      {renderItem(item)}
-    </View>
-  );
-});
 
 function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
   const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
@@ -87,7 +68,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     [topDown, measured],
   );
   const placed = useRef<Placed | null>(null);
-  const [drawn, setDrawn] = useState<KeyedWindow | null>(() => keyedWindow(layout, windowOf(layout, maxScrollTop(layout, FIRST_VIEWPORT), FIRST_VIEWPORT)));
+  const [range, setRange] = useState(() => windowOf(layout, maxScrollTop(layout, FIRST_VIEWPORT), FIRST_VIEWPORT));
   const animation = useRef<{ cancel: () => void } | null>(null);
   const callbacks = useLatest({ onScroll, onScrollEnd, onResize });
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -98,8 +79,8 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   }, []);
 
   const showWindow = useCallback((p: Placed) => {
-    const next = keyedWindow(p.layout, windowOf(p.layout, p.scrollTop, p.viewport));
-    setDrawn((w) => (w?.firstKey === next?.firstKey && w?.lastKey === next?.lastKey ? w : next));
+    const next = windowOf(p.layout, p.scrollTop, p.viewport);
+    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
   }, []);
 
   // Put the reader's place back after every change of the rows, their heights or the visible height.
@@ -214,14 +195,18 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
 
   // A chat shorter than the screen sits at the bottom.
   const pad = Math.max(0, viewport - layout.total);
-  // Until the place is put back after a change, the rows drawn are those drawn before it, where they still are.
-  const range =
-    windowIndexes(layout, drawn) ??
-    windowOf(layout, placed.current?.scrollTop ?? maxScrollTop(layout, viewport || FIRST_VIEWPORT), viewport || FIRST_VIEWPORT);
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];
-    rows.push(<PlacedRow key={item.key} item={item} top={pad + layout.tops[i]} measureRef={sizes.refFor(item.key)} renderItem={renderItem} />);
+    rows.push(
+      <View
+        key={item.key}
+        ref={sizes.refFor(item.key)}
+        style={{ position: 'absolute', top: pad + layout.tops[i], left: 0, right: 0 }}
+      >
+        {renderItem(item)}
+      </View>,
+    );
   }
 
   return (

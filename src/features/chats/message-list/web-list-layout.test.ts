@@ -1,4 +1,4 @@
-import { keyedWindow, layoutOf, maxScrollTop, pinOf, rowAt, scrollTopFor, windowIndexes, windowOf, OVERSCAN_PX } from './web-list-layout';
+import { layoutOf, maxScrollTop, pinOf, rowAt, scrollTopFor, windowOf, OVERSCAN_PX } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -17,13 +17,6 @@ describe('web list layout', () => {
     expect(windowOf(tall, 0, 800).first).toBe(0);
     expect(windowOf(tall, maxScrollTop(tall, 800), 800).last).toBe(99);
     expect(windowOf(layoutOf([], () => 0), 0, 800)).toEqual({ first: 0, last: -1 });
-  });
-
-  it('keeps drawing the same rows when a page joins above, and none once one of them is gone', () => {
-    const drawn = keyedWindow(layout, { first: 1, last: 2 });
-    expect(windowIndexes(sized({ x: 300, y: 80, a: 100, b: 50, c: 200, d: 50 }), drawn)).toEqual({ first: 3, last: 4 });
-    expect(windowIndexes(sized({ a: 100, c: 200, d: 50 }), drawn)).toBeNull();
-    expect(keyedWindow(layout, { first: 0, last: -1 })).toBeNull();
   });
 
   it('keeps the row read in place when a page joins above', () => {

@@ -52,28 +52,6 @@ export function windowOf(layout: ListLayout, scrollTop: number, viewport: number
   return { first, last };
 }
 
-/**
- * A window of drawn rows held by its first and last rows' keys: when a page joins above, the same rows stay
- * drawn in the render that brings it, instead of the rows that now sit at the old indexes.
- */
-export interface KeyedWindow {
-  readonly firstKey: string;
-  readonly lastKey: string;
-}
-
-export function keyedWindow(layout: ListLayout, range: { first: number; last: number }): KeyedWindow | null {
-  if (range.last < range.first) return null;
-  return { firstKey: layout.keys[range.first], lastKey: layout.keys[range.last] };
-}
-
-/** The rows (first..last inclusive) a keyed window holds in `layout`; null when one of its rows is gone. */
-export function windowIndexes(layout: ListLayout, window: KeyedWindow | null): { first: number; last: number } | null {
-  if (window === null) return null;
-  const first = layout.indexOf.get(window.firstKey);
-  const last = layout.indexOf.get(window.lastKey);
-  return first === undefined || last === undefined || last < first ? null : { first, last };
-}
-
 export const maxScrollTop = (layout: ListLayout, viewport: number): number => Math.max(0, layout.total - viewport);
 
 /** What stays in place across a change of the rows: the distance from the bottom, or one row's place on screen. */
