@@ -273,6 +273,11 @@ export default [
     await newTab(page, () => byId(page, 'browser-history-sheet').getByText(shownLink, { exact: true }).first().click(), '/__test/pages/titled');
     await byId(page, 'browser-history-sheet').waitFor({ state: 'detached' });
     await addressShows(page, shownLink);
+    // An address the preview cannot open in a tab of its own leaves the tab on its page, loading nothing.
+    await byId(page, 'browser-address').fill('about:blank');
+    await byId(page, 'browser-address').press('Enter');
+    await addressShows(page, shownLink);
+    await page.locator('[data-testid="browser-reload"][aria-label="Reload"]').waitFor();
 
     await byId(page, 'browser-close').click();
     await byId(page, 'browser-layer').waitFor({ state: 'detached' });

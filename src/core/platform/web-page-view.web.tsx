@@ -21,8 +21,9 @@ export class PreviewWebPage implements WebPageController {
     return this.address;
   }
 
+  /** Fails for an address that is no web page: a tab of the user's browser is opened only for http and https. */
   load(url: string): Promise<void> {
-    if (!WEB_LINK.test(url)) return Promise.resolve();
+    if (!WEB_LINK.test(url)) return Promise.reject(new Error('The preview opens only web pages.'));
     this.address = url;
     this.handlers.onStarted(url);
     this.openTab();

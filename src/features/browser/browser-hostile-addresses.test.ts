@@ -9,18 +9,26 @@ import { FakeWebDataWipe, FakeWebPages } from './testing/fake-web-pages';
 const engine = searchEngine('https://www.google.com');
 const START = 'https://a.example';
 
-type How = 'typed' | 'tapped' | 'scripted' | 'framed';
+type How = 'typed' | 'retyped' | 'tapped' | 'scripted' | 'framed';
 
-/** What becomes of an address: the tab loads it or a search, nothing happens, "Open in another app?" asks, or a download is offered. */
-async function outcome(how: How, address: string): Promise<{ result: string; bar: string }> {
+/**
+ * What becomes of an address: the tab loads it or a search, nothing happens, "Open in another app?" asks, or a
+ * download is offered; and the addresses History records.
+ */
+async function outcome(how: How, address: string): Promise<{ result: string; bar: string; visited: string[] }> {
   const apps: OtherApps = { openOwning: () => Promise.resolve(false), openExternal: () => Promise.resolve() };
-  const library: BrowserLibrary = { addHistory: () => Promise.resolve(), looksLikeDownload };
-  const pages = new FakeWebPages({ [START]: { title: 'A' } });
+  const visited: string[] = [];
+  const library: BrowserLibrary = { addHistory: (url) => (visited.push(url), Promise.resolve()), looksLikeDownload };
+  // Only the start page loads: every other address fails, or (about:config) the web view will not load it.
+  const pages = new FakeWebPages({ [START]: { title: 'A' }, 'about:config': { refusedByView: true } });
   let ids = 0;
   const session = new BrowserSession({ pages, apps, wipe: new FakeWebDataWipe(), engine, library: () => library, newId: () => `t${++ids}` });
   try {
     if (how === 'typed') {
       await session.open(address);
+    } else if (how === 'retyped') {
+      await session.open(START);
+      await session.navigate(address);
     } else {
       await session.open(START);
       await pages.made[0].follow(address, { tap: how === 'tapped' || how === 'framed', mainFrame: how !== 'framed' });
@@ -33,14 +41,15 @@ async function outcome(how: How, address: string): Promise<{ result: string; bar
     if (appRequest !== null) result = `ask ${appRequest}`;
     else if (downloadRequest !== null) result = 'download';
     else if (how !== 'typed' && url === START) result = 'refuse';
-    return { result, bar: displayBrowserUrl(url, engine) };
+    return { result, bar: displayBrowserUrl(url, engine), visited };
   } finally {
     session.dispose();
   }
 }
 
 /**
- * Hostile addresses, as typed into the bar, tapped in a page, asked for by a script, or tapped inside a frame:
+ * Hostile addresses, as typed into the bar (of a fresh tab, or over the open page), tapped in a page, asked for by
+ * a script, or tapped inside a frame:
  * look-alike, full-width, zero-width and soft-hyphen hosts, search-engine look-alikes, schemes that reach files
  * or run script (blanks, controls and capitals before them), intents, private hosts and encoded paths. Each
  * with what becomes of it ("load", "search", "refuse", "download" or "ask <target>") and what the bar shows.
@@ -95,6 +104,11 @@ const ROWS: [How, string, string, string][] = [
   ['typed', 'bank.example/login', 'load', 'bank.example/login'],
   ['typed', 'localhost:8080', 'load', 'localhost:8080'],
   ['typed', 'https://a.example/report.pdf', 'download', ''],
+  ['retyped', 'javascript:alert(1)', 'search', 'google.com/search'],
+  ['retyped', 'data:text/html,x', 'search', 'google.com/search'],
+  ['retyped', 'file:///etc/passwd', 'search', 'google.com/search'],
+  ['retyped', 'about:config', 'refuse', 'a.example'],
+  ['retyped', 'about:blank', 'load', 'about:blank'],
   ['tapped', 'javascript:alert(1)', 'refuse', 'a.example'],
   ['tapped', ' javascript:alert(1)', 'refuse', 'a.example'],
   ['tapped', 'java\nscript:alert(1)', 'refuse', 'a.example'],
@@ -150,7 +164,8 @@ const ROWS: [How, string, string, string][] = [
 describe.each(BOTH_URLS)('hostile addresses with the URL of %s', (_platform, Url) => {
   usingUrl(Url);
 
+  // History holds only pages that loaded: here the start page, once it was open.
   it.each(ROWS)('%s %j: %s, the bar shows %j', async (how, address, result, bar) => {
-    expect(await outcome(how, address)).toEqual({ result, bar });
+    expect(await outcome(how, address)).toEqual({ result, bar, visited: how === 'typed' ? [] : [START] });
   });
 });

@@ -4,7 +4,7 @@ import { createContainer, override } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 
 import { searchEngine } from './browser-address';
-import { atHome, BrowserSession, browserTitle, currentTab, MAX_BROWSER_TABS, type BrowserLibrary, type OtherApps } from './browser-session';
+import { atHome, BrowserSession, browserTitle, currentTab, MAX_BROWSER_TABS, type BrowserLibrary, type BrowserTab, type OtherApps } from './browser-session';
 import { browserLibrarySlotProvider, browserSessionProvider } from './browser-session-provider';
 import { OwningApps } from './owning-apps';
 import { FakeWebDataWipe, FakeWebPages, type FakeSite } from './testing/fake-web-pages';
@@ -15,6 +15,7 @@ const SITES: Record<string, FakeSite> = {
   'https://b.example': { title: 'B' },
   'https://old.example': { redirectTo: 'https://new.example/landing' },
   'https://new.example/landing': {},
+  'about:config': { refusedByView: true },
 };
 
 const sessions: BrowserSession[] = [];
@@ -146,6 +147,26 @@ describe('BrowserSession pages', () => {
     expect(session.state.downloadRequest).toBe('https://a.example/report.pdf');
     expect(currentTab(session.state)?.url).toBeNull();
     expect(pages.made).toHaveLength(0);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, Partial<BrowserTab>, string[]]>([
+    ['a fresh tab', (t) => t.session.open(), { url: null, title: '', home: true, progress: null }, []],
+    ['a tab showing a page', (t) => t.browse('a.example'), { url: 'https://a.example', title: 'A', home: false, progress: null }, ['https://a.example A']],
+    [
+      'a tab at its start page over a page',
+      async (t) => {
+        await t.browse('a.example');
+        t.session.home();
+      },
+      { url: 'https://a.example', title: 'A', home: true, progress: null },
+      ['https://a.example A'],
+    ],
+  ])('leaves %s as it was when the web view refuses the address, and records no visit', async (_case, before, tab, visits) => {
+    const t = setup();
+    await before(t);
+    await t.browse('about:config');
+    expect(currentTab(t.session.state)).toMatchObject(tab);
+    expect(t.visits).toEqual(visits);
   });
 
   it('clears the progress when a page cannot load', async () => {

@@ -133,7 +133,7 @@ export class BrowserSession extends Controller<BrowserState> {
     if (address !== null) await this.navigate(address);
   }
 
-  /** Loads into the current tab, or raises a download request for a file. */
+  /** Loads into the current tab (which stays as it was when its web view refuses the address), or raises a download request for a file. */
   async navigate(input: string): Promise<void> {
     const address = normalizeBrowserInput(input, this.deps.engine);
     if (address === null) return;
@@ -155,7 +155,8 @@ export class BrowserSession extends Controller<BrowserState> {
     try {
       await page?.load(address);
     } catch {
-      this.updateTab(tab.id, { progress: null });
+      // The web view would not load the address: the tab goes on showing what it showed, and nothing was visited.
+      this.updateTab(tab.id, { home: tab.home, url: tab.url, title: tab.title, progress: tab.progress });
     }
   }
 

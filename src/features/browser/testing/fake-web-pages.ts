@@ -4,9 +4,14 @@ import type { WebDataWipe, WebPageController, WebPageHandlers, WebPageRequest, W
 export interface FakeSite {
   readonly title?: string;
   readonly redirectTo?: string;
+  /** The view will not load it: asked to, it fails at once and reports nothing, as the web preview does with an address it cannot open. */
+  readonly refusedByView?: boolean;
 }
 
-/** A web view over a site map: known addresses load (following redirects), others fail; "about:blank" is empty. */
+/**
+ * A web view over a site map: known addresses load (following redirects), others fail; "about:blank" is empty.
+ * An address the view refuses fails the load itself.
+ */
 export class FakeWebPage implements WebPageController {
   readonly history: string[] = [];
   private at = -1;
@@ -23,6 +28,7 @@ export class FakeWebPage implements WebPageController {
   }
 
   load(url: string): Promise<void> {
+    if (this.sites[url]?.refusedByView === true) return Promise.reject(new Error(`The view does not load ${url}.`));
     this.open({ url, mainFrame: true, afterTap: false });
     return Promise.resolve();
   }
