@@ -18,6 +18,7 @@ import { businessEventsProvider } from './business-events';
 import { businessProApiProvider, type BusinessProApi } from './business-pro-api';
 import { parseOrder, type Order } from './catalog-models';
 import { OrderDetailScreen } from './order-detail-screen';
+import { UNREADABLE_MONEY } from './testing/unreadable-money';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() } }));
 
@@ -64,6 +65,8 @@ function mount(me: string, first: Order, setOrderStatus: BusinessProApi['setOrde
 }
 
 const buttons = () => screen.queryAllByTestId(/^order-move-/).map((b) => b.props.testID as string);
+/** The texts of each line of the order: what was ordered and what it comes to. */
+const rows = () => screen.queryAllByTestId('order-detail-item').map((row) => within(row).queryAllByText(/./).map((t) => t.props.children as string));
 
 beforeEach(() => jest.mocked(router.push).mockClear());
 
@@ -121,6 +124,31 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByTestId('snack-text')).toHaveTextContent('This order changed meanwhile.');
     expect(screen.getByTestId('order-status-pill')).toHaveTextContent('Cancelled');
     expect(buttons()).toEqual([]);
+  });
+
+  it.each(UNREADABLE_MONEY)('draws a total and a line price of %j as "—", never as a zero', async (amount) => {
+    mount('ann', parseOrder(orderJson('pending', { items: [{ name: 'Tea', price: amount, quantity: 2 }], total: amount, currency: 'USD' })));
+    await settle();
+    expect(rows()).toEqual([['2× Tea', '—']]);
+    expect(screen.getByTestId('order-detail-total')).toHaveTextContent('—', { exact: true });
+  });
+
+  it('draws each line and the total of a sound order in its currency, and an update\'s unreadable total as "—"', async () => {
+    const items = [
+      { name: 'Tea', price: '125', quantity: 2 },
+      { name: 'Cake', price: 999_999 },
+    ];
+    const { events } = mount('ann', parseOrder(orderJson('pending', { items, total: 1_000_249 })));
+    await settle();
+    expect(rows()).toEqual([
+      ['2× Tea', '€2.50'],
+      ['1× Cake', '€9,999.99'],
+    ]);
+    expect(screen.getByTestId('order-detail-total')).toHaveTextContent('€10,002.49', { exact: true });
+
+    act(() => events.emit({ type: 'business', frameType: 'order.updated', data: orderJson('confirmed', { total: '12.5' }) }));
+    expect(rows()).toEqual([['2× Tea', '€5.00']]);
+    expect(screen.getByTestId('order-detail-total')).toHaveTextContent('—', { exact: true });
   });
 
   it.each([
