@@ -44,16 +44,16 @@ describe('calls on the stand-in service', () => {
   });
 
   it.each([
-    ['says why a call ended when the ending side says its room failed', { reason: 'failed' }, 'failed'],
-    ['says nothing of why for a plain end', undefined, undefined],
-  ])('%s', async (_, body, endReason) => {
+    ['ends a call whose caller says its room failed, saying why', { reason: 'failed' }, 'ended', 'failed'],
+    ['ends an unanswered call as missed, saying nothing of why, for a plain end', undefined, 'missed', undefined],
+  ])('%s', async (_, body, status, endReason) => {
     const { ann, bob, chatId } = await pair();
     const bobSocket = await client.socket(bob.token);
     const started = await call('POST', '/calls', ann.token, { conversation_id: chatId, video: false });
     const id = String((started.body.call as Json).id);
     await call('POST', `/calls/${id}/end`, ann.token, body);
     const ended = (await bobSocket.next('call.ended')).data as Json;
-    expect([ended.id, ended.status, ended.end_reason]).toEqual([id, 'missed', endReason]);
+    expect([ended.id, ended.status, ended.end_reason]).toEqual([id, status, endReason]);
     expect((await call('GET', `/calls/${id}`, bob.token)).body.end_reason).toBe(endReason);
     await bobSocket.close();
   });

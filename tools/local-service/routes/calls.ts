@@ -176,8 +176,9 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
       const forAll = body.for_all === true;
       if (forAll && call.initiator_id !== me.id) return error(403, 'forbidden', "You don't have permission to do that.");
       if (!call.is_group || forAll) {
+        // A call whose room failed was neither missed nor left unanswered: it ended, and says why.
         if (body.reason === 'failed') call.end_reason = 'failed';
-        finish(call, call.answered_at === null ? 'missed' : 'ended');
+        finish(call, call.answered_at === null && call.end_reason === undefined ? 'missed' : 'ended');
         return ok();
       }
       (call.members.get(me.id) as CallMember).state = 'left';
