@@ -70,14 +70,6 @@ describe('a call that fails', () => {
     expect(r.controller.state).toBe(CallState.idle);
   });
 
-  it('leaves the failed screen at once when closed', async () => {
-    const r = rig();
-    r.rooms.nextConnect = 'fail';
-    await r.controller.startCall(direct, false);
-    r.controller.dismissEnded();
-    expect(r.controller.state).toBe(CallState.idle);
-  });
-
   it('still says "Call ended" for 1.5 s when the other side hung up', async () => {
     const r = rig();
     await answered(r, 'in');

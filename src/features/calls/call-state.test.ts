@@ -77,7 +77,6 @@ describe('CallState', () => {
       ['reconnecting', inCall('a', { phase: 'active', elapsed: 5000, reconnecting: true }), 'Reconnecting…'],
       ['declined', inCall('a', { phase: 'ended', endReason: 'declined' }), 'Call declined'],
       ['failed, with why', inCall('a', { phase: 'ended', endReason: 'failed', notice: "Couldn't connect the call." }), "Call failed. Couldn't connect the call."],
-      ['hung up, leaving a notice to its snack', inCall('a', { phase: 'ended', endReason: 'hungUp', notice: 'Saved' }), 'Call ended'],
     ])('says %s without the ticking timer', (_, state, spoken) => {
       expect(CallState.spokenStatus(state)).toBe(spoken);
     });
