@@ -1,4 +1,7 @@
-import { openChat } from './chat-pair-support';
+import type { Page } from 'playwright-core';
+
+import { otherShot, waitForStatus } from './call-support';
+import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, withSecondBrowser } from './harness/journey';
 import { atWidths, createUser, getAs, postAs, signedIn, until } from './shell-support';
 import { byTestId } from './sign-in-support';
@@ -6,11 +9,31 @@ import { byTestId } from './sign-in-support';
 /** A browser logs each refused media room connection. */
 const REFUSED_SOCKET = [/WebSocket connection to .*\/v1\/media.* failed/];
 
+const CALL_FAILED = "Couldn't connect the call.";
+
+/** The call page says the call failed, and why, once: under its status and not in a snack as well. */
+async function saysCallFailed(page: Page): Promise<void> {
+  await waitForTestId(page, 'call-screen', 30_000);
+  await waitForStatus(page, 'Call failed', 30_000);
+  await byTestId(page, 'call-failed-text').getByText(CALL_FAILED, { exact: true }).waitFor();
+  const times = await page.getByText(CALL_FAILED, { exact: true }).count();
+  if (times !== 1) throw new Error(`The call page says "${CALL_FAILED}" ${times} times`);
+}
+
+/** The call page has closed, no banner of an ongoing call is left, and the newest call of the history reads `label`. */
+async function nothingOngoing(page: Page, baseUrl: string, label: RegExp): Promise<void> {
+  await page.locator('[data-testid="call-screen"]').waitFor({ state: 'detached' });
+  await page.goto(`${baseUrl}/calls`);
+  await waitForTestId(page, 'calls-list');
+  await page.locator('[data-testid^="call-row-label-"]').first().filter({ hasText: label }).waitFor();
+  if ((await byTestId(page, 'call-banner').count()) !== 0) throw new Error('A banner of an ongoing call is left after the failed call');
+}
+
 /**
  * The media server is out of reach. A channel's host goes live: the page says it could not connect and offers
  * Close, with nothing of a running stream on it; the stream is ended at the service, so a subscriber's chat list
  * and channel show nothing live. A meeting and a voice room say they could not connect, once, and leave nothing
- * stale behind.
+ * stale behind. A one-to-one call tells the caller and the callee that it failed, and stays until Close.
  */
 export default [
   journey(
@@ -78,6 +101,33 @@ export default [
       await page.getByText("Couldn't connect to the voice room.").first().waitFor({ timeout: 30_000 });
       await until('no room listed with its starter in it', async () => (await page.getByText('1 speaking', { exact: false }).count()) === 0);
       await atWidths(page, screenshot, 'voice-failed');
+    },
+    { allowConsoleErrors: REFUSED_SOCKET },
+  ),
+  journey(
+    'with the media server out of reach, a call tells the caller and the callee it failed, each leaves by Close, and nothing is left ongoing',
+    async (ctx) => {
+      await ctx.control('/__test/media/unreachable', { unreachable: true });
+      await withChatPair(ctx, ['offana', 'offben'], async ({ chatId, first, second }) => {
+        const ana = first.page;
+        const ben = second.page;
+        await openChat(ana, ctx.baseUrl, chatId);
+        await byTestId(ana, 'header-call').click();
+        await saysCallFailed(ana);
+        await saysCallFailed(ben);
+        await ctx.screenshot('call-failed-caller');
+        await otherShot(ctx, ben, 'call-failed-callee');
+
+        // Close is a named button the keyboard reaches and presses; a tap works too.
+        const close = ana.getByRole('button', { name: 'Close', exact: true });
+        await close.focus();
+        const focused = await ana.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+        if (focused !== 'call-failed-close') throw new Error(`Focusing Close focused ${String(focused)}`);
+        await ana.keyboard.press('Enter');
+        await ben.getByRole('button', { name: 'Close', exact: true }).click();
+        await nothingOngoing(ana, ctx.baseUrl, /^Outgoing · /);
+        await nothingOngoing(ben, ctx.baseUrl, /^Incoming · /);
+      });
     },
     { allowConsoleErrors: REFUSED_SOCKET },
   ),

@@ -1,4 +1,4 @@
-import { parseCall, parseCallJoin, type Call, type CallJoin } from '@/core/models/call';
+import { parseCall, parseCallJoin, type Call, type CallEndCause, type CallJoin } from '@/core/models/call';
 import { jsonMap, jsonMapList } from '@/core/models/json';
 import { parseUser, type User } from '@/core/models/user';
 
@@ -30,8 +30,10 @@ export class CallOperations {
     return this.core.callVoid(() => this.core.http.post(apiPath`/calls/${callId}/decline`));
   }
 
-  end(callId: string): Promise<void> {
-    return this.core.callVoid(() => this.core.http.post(apiPath`/calls/${callId}/end`));
+  /** Ends the call; with a reason, the service passes on why to the others (a service that does not know it ignores it). */
+  end(callId: string, reason?: CallEndCause): Promise<void> {
+    const path = apiPath`/calls/${callId}/end`;
+    return this.core.callVoid(() => (reason === undefined ? this.core.http.post(path) : this.core.http.post(path, { reason })));
   }
 
   get(callId: string): Promise<Call> {

@@ -42,6 +42,15 @@ describe('Call.fromJson', () => {
     expect(parseCall(json).screenShare).toBe(expected);
   });
 
+  it.each<[unknown, string | undefined]>([
+    ['failed', 'failed'],
+    ['FAILED', undefined],
+    ['hung_up', undefined],
+    [undefined, undefined],
+  ])('end reason %p is %p', (value, endReason) => {
+    expect(call({ status: 'ended', end_reason: value }).endReason).toBe(endReason);
+  });
+
   it('reads the media room credentials, empty when missing', () => {
     expect(parseCallJoin({ call: { id: 'k1' }, livekit: { url: 'wss://lk', token: 't' } })).toMatchObject({
       call: { id: 'k1' },

@@ -2,6 +2,9 @@ import { jsonMap, parseBool, parseDate, parseDateOrNull, parseString } from './j
 
 export type CallStatus = 'ringing' | 'active' | 'ended' | 'missed' | 'declined' | 'unknown';
 
+/** Why a call ended, as the side that ended it told the service: its media room failed. */
+export type CallEndCause = 'failed';
+
 /** The service's record of one voice or video call in a chat. */
 export interface Call {
   readonly id: string;
@@ -17,6 +20,8 @@ export interface Call {
   readonly screenShare: boolean;
   /** The verified mark the call history shows when the call's chat is not at hand. */
   readonly verified: boolean;
+  /** Absent for a call that ended in any other way, or whose service does not say (`end_reason`). */
+  readonly endReason?: CallEndCause;
 }
 
 /** Where and how to join the call's media room. */
@@ -58,6 +63,7 @@ export function parseCall(json: unknown): Call {
     isGroup: parseBool(m.is_group),
     screenShare: isScreenShareCall(m),
     verified: parseBool(m.verified),
+    endReason: m.end_reason === 'failed' ? 'failed' : undefined,
   };
 }
 

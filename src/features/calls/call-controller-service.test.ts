@@ -150,6 +150,19 @@ describe('a call over the stand-in service', () => {
     expect(a.state.phase).toBe('idle');
   });
 
+  it("tells the callee the call failed when the caller's room cannot connect, not that it was hung up", async () => {
+    const { ann, bob, chat } = await twoPhones();
+    const a = ann.rig.controller;
+    const b = bob.rig.controller;
+    ann.rig.rooms.nextConnect = 'fail';
+
+    await a.startCall(chat, false);
+    expect(a.state).toMatchObject({ phase: 'ended', endReason: 'failed', notice: "Couldn't connect the call." });
+    await until('the end at Bob', () => b.state.phase === 'ended');
+    expect(b.state).toMatchObject({ endReason: 'failed', notice: "Couldn't connect the call." });
+    expect(b.state.call?.endReason).toBe('failed');
+  });
+
   it('lets an unanswered incoming call ring out as missed without telling the service', async () => {
     const ann = await person('ann');
     const bob = await phone(await person('bob'));

@@ -1,58 +1,17 @@
 import { ApiException } from '@/core/api/api-exception';
-import { stubApi } from '@/core/api/testing/stub-api';
 import type { CallJoin } from '@/core/models/call';
 import { parseConversation } from '@/core/models/conversation';
-import { parseUser } from '@/core/models/user';
 import { ScriptedRemotePublication } from '@/core/platform/media-room-scripted';
 import { ScriptedPermissions, type AppPermission } from '@/core/platform/permissions';
 import { deferred } from '@/features/chats/testing';
 
 import { BUILT_IN_BACKGROUNDS } from './background-effect';
 import { CallState } from './call-state';
-import { ENDED_SCREEN_MS, UNANSWERED_SCREEN_MS } from './call-timers';
+import { ENDED_SCREEN_MS, LONG_ENDED_SCREEN_MS } from './call-timers';
 import { DEFAULT_CALL_QUALITY } from './pro/call-quality';
-import { callRig, settle, tokenWithSession, type CallRig } from './testing/call-rig';
+import { callRig, settle, tokenWithSession } from './testing/call-rig';
 import { call, ME, PEER } from './testing/call-fixtures';
-
-const direct = parseConversation({ id: 'c-1', kind: 'direct', members: [{ id: ME, username: 'me' }, { id: PEER, username: 'ann', display_name: 'Ann' }] });
-const ann = parseUser({ id: PEER, username: 'ann', display_name: 'Ann' });
-const joinOf = (id: string, fields: Record<string, unknown> = {}): CallJoin => ({
-  call: call(id, { conversation_id: 'c-1', ...fields }),
-  livekit: { url: 'wss://media.example', token: `t-${id}` },
-});
-
-/** A service that answers every call operation at once, recording what was sent. */
-function service(overrides: Record<string, jest.Mock> = {}) {
-  const sent: string[] = [];
-  const record = (name: string) => jest.fn(async (id?: string) => void sent.push(`${name}:${id ?? ''}`));
-  const calls = {
-    start: jest.fn(async () => joinOf('out', { initiator_id: ME })),
-    accept: jest.fn(async (id: string) => joinOf(id, { status: 'active' })),
-    decline: record('decline'),
-    end: record('end'),
-    get: jest.fn(async (id: string) => call(id)),
-    ringing: jest.fn(async () => []),
-    ...overrides,
-  };
-  const api = stubApi({ calls, users: { byId: jest.fn(async () => ann) }, sessions: { list: jest.fn(async () => []) } });
-  const pro = {
-    holdCall: record('hold'),
-    resumeCall: record('resume'),
-    transferCall: jest.fn(),
-    addCallParticipants: jest.fn(),
-    endCallForAll: record('endForAll'),
-  };
-  return { api, calls, pro, sent };
-}
-
-function rig(options: { svc?: ReturnType<typeof service>; permissions?: ScriptedPermissions } = {}) {
-  const svc = options.svc ?? service();
-  const r = callRig({ api: svc.api, pro: svc.pro, myId: ME, chats: [direct], permissions: options.permissions });
-  return { ...r, svc };
-}
-
-const ring = (r: CallRig, id: string, fields: Record<string, unknown> = {}) =>
-  r.events.emit({ type: 'call.incoming', call: call(id, { conversation_id: 'c-1', ...fields }), caller: ann });
+import { ann, direct, joinOf, ring, rig, service } from './testing/call-service-stub';
 
 async function activeIncoming(r: ReturnType<typeof rig>, id: string) {
   ring(r, id);
@@ -146,40 +105,8 @@ describe('races', () => {
     expect([r.controller.state.phase, r.controller.state.endReason, r.controller.state.notice]).toEqual(['ended', 'declined', undefined]);
     jest.advanceTimersByTime(ENDED_SCREEN_MS);
     expect(r.controller.state.phase).toBe('ended');
-    jest.advanceTimersByTime(UNANSWERED_SCREEN_MS - ENDED_SCREEN_MS);
+    jest.advanceTimersByTime(LONG_ENDED_SCREEN_MS - ENDED_SCREEN_MS);
     expect(r.controller.state.phase).toBe('idle');
-  });
-
-  it.each([
-    ['the network lost the room', false, call('out', { initiator_id: ME, status: 'ringing' })],
-    ['the service closed it while its record still rings', true, call('out', { initiator_id: ME, status: 'ringing' })],
-  ])('fails a call when %s', async (_, byService, record) => {
-    const r = rig({ svc: service({ get: jest.fn(async () => record) }) });
-    await r.controller.startCall(direct, false);
-    r.rooms.last.drop(byService);
-    await settle();
-    expect(r.controller.state).toMatchObject({ phase: 'ended', endReason: 'failed', notice: 'The call was disconnected.' });
-  });
-
-  it('fails a call whose room cannot connect and ends it on the service', async () => {
-    const r = rig();
-    r.rooms.nextConnect = 'fail';
-    await r.controller.startCall(direct, false);
-    expect(r.controller.state).toMatchObject({ phase: 'ended', endReason: 'failed', notice: "Couldn't connect the call." });
-    await settle();
-    expect(r.svc.sent).toEqual(['end:out']);
-  });
-
-  it('fails an accept the service refuses with its message, or "This call has ended."', async () => {
-    for (const [code, notice] of [
-      ['call_ended', 'This call has ended.'],
-      ['forbidden', 'Not for you.'],
-    ]) {
-      const r = rig({ svc: service({ accept: jest.fn(async () => Promise.reject(new ApiException(code, 'Not for you.', 409))) }) });
-      ring(r, 'in');
-      await r.controller.accept();
-      expect(r.controller.state).toMatchObject({ phase: 'ended', endReason: 'failed', notice });
-    }
   });
 });
 

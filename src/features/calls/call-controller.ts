@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { apiPath } from '@/core/api/api-path';
-import type { Call, CallJoin } from '@/core/models/call';
+import type { Call, CallEndCause, CallJoin } from '@/core/models/call';
 import { isGroup, titleFor, type Conversation } from '@/core/models/conversation';
 import type { User } from '@/core/models/user';
 import { Controller } from '@/core/providers/controller';
@@ -51,7 +51,7 @@ export class CallController extends Controller<CallState> {
       state: () => this.state,
       set: (next) => this.set(next),
       patch: (changes) => this.patch(changes),
-      endOnService: (callId) => void this.endOnService(callId),
+      endOnService: (callId, reason) => void this.endOnService(callId, reason),
       record: (callId) => this.deps.api.calls.get(callId).catch(() => null),
       heldGone: (notice) => this.heldGone(notice),
       disposed: () => this.disposed,
@@ -161,8 +161,8 @@ export class CallController extends Controller<CallState> {
     }
   }
 
-  private endOnService(callId: string): Promise<void> {
-    return this.safe(() => this.deps.api.calls.end(callId));
+  private endOnService(callId: string, reason?: CallEndCause): Promise<void> {
+    return this.safe(() => this.deps.api.calls.end(callId, reason));
   }
 
   // ---------------------------------------------------------------- realtime events

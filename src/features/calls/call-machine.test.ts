@@ -1,5 +1,5 @@
 import { BACKGROUND_OFF } from './background-effect';
-import { CallMachine } from './call-machine';
+import { CALL_DISCONNECTED, CallMachine, CONNECT_FAILED } from './call-machine';
 import { CallState, type HeldCall } from './call-state';
 import { call, inCall, ME, PEER } from './testing/call-fixtures';
 
@@ -115,7 +115,19 @@ describe('CallMachine transitions', () => {
     const record = call('a', { status });
     const next = CallMachine.ended(inCall('a', { phase: outgoing ? 'outgoingRinging' : 'active', outgoing }), record);
     expect(next).toMatchObject({ phase: 'ended', endReason });
+    expect(next?.notice).toBeUndefined();
     expect(next?.call).toBe(record);
+  });
+
+  it.each([
+    ['ringing here', 'incomingRinging', 'missed', CONNECT_FAILED],
+    ['ringing out', 'outgoingRinging', 'missed', CONNECT_FAILED],
+    ['connecting', 'connecting', 'ended', CONNECT_FAILED],
+    ['running', 'active', 'ended', CALL_DISCONNECTED],
+  ] as const)('a call the other side ended for its failed room fails here too while %s', (_, phase, status, notice) => {
+    const next = CallMachine.ended(inCall('a', { phase, outgoing: phase === 'outgoingRinging' }), call('a', { status, end_reason: 'failed' }));
+    expect(next).toMatchObject({ phase: 'ended', endReason: 'failed', notice });
+    expect(next && CallState.statusLabel(next)).toBe('Call failed');
   });
 
   it('counts who holds the call in a new set', () => {

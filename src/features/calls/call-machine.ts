@@ -75,7 +75,13 @@ function fromHeld(s: CallState, held: HeldCall, behind: HeldCall | undefined): C
   });
 }
 
+/** What the ended screen says of a call whose media room could not be reached. */
+export const CONNECT_FAILED = "Couldn't connect the call.";
+/** What the ended screen says of a call whose media room was lost once it ran. */
+export const CALL_DISCONNECTED = 'The call was disconnected.';
+
 function endReasonOf(s: CallState, ended: Call): CallEndReason {
+  if (ended.endReason === 'failed') return 'failed';
   if (ended.status === 'declined') return s.outgoing ? 'declined' : 'declinedElsewhere';
   if (ended.status === 'missed') return s.outgoing ? 'noAnswer' : 'missed';
   return 'remoteHungUp';
@@ -132,9 +138,12 @@ export const CallMachine = {
     return copy(s, { phase: 'ended', endReason: 'declinedElsewhere' });
   },
 
+  /** A call the other side ended because its room failed ends here as failed too, saying why. */
   ended(s: CallState, ended: Call): Next {
     if (!isCurrent(s, ended.id) || !inProgress(s.phase)) return undefined;
-    return copy(s, { phase: 'ended', call: ended, endReason: endReasonOf(s, ended) });
+    const endReason = endReasonOf(s, ended);
+    const notice = endReason !== 'failed' ? undefined : s.phase === 'active' ? CALL_DISCONNECTED : CONNECT_FAILED;
+    return copy(s, { phase: 'ended', call: ended, endReason, notice });
   },
 
   hangUp(s: CallState): Next {

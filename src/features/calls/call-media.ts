@@ -1,10 +1,10 @@
-import type { Call, CallJoin } from '@/core/models/call';
+import type { Call, CallEndCause, CallJoin } from '@/core/models/call';
 import type { MediaRoom, RoomEvent } from '@/core/platform/media-room';
 import { Emitter, type Listenable } from '@/core/utils/emitter';
 
 import { CallDevices, type CallDevicesDeps } from './call-devices';
 import type { CallForegroundService } from './call-foreground-service';
-import { CallMachine } from './call-machine';
+import { CALL_DISCONNECTED, CallMachine, CONNECT_FAILED } from './call-machine';
 import { mediaGrantNotice, requestMediaGrant, type MediaGrant } from './call-media-grant';
 import { disposeRoomSlot, muteRoom, openRoomSlot, unmuteRoom, type RoomSlot } from './call-room';
 import { inProgress, type CallDataPacket, type CallParticipantTile, type CallState, type CallStateChanges } from './call-state';
@@ -22,8 +22,8 @@ export interface CallMediaHost {
   set(next: CallState | undefined): void;
   /** Publishes a change that touches neither the phase nor the waiting call. */
   patch(changes: CallStateChanges): void;
-  /** Tells the service the call ended; a failure is ignored. */
-  endOnService(callId: string): void;
+  /** Tells the service the call ended, and why when its room failed; a failure is ignored. */
+  endOnService(callId: string, reason?: CallEndCause): void;
   /** The service's record of a call now; null when it cannot be read. */
   record(callId: string): Promise<Call | null>;
   /** The call on hold is gone; the notice says why. */
@@ -130,8 +130,8 @@ export class CallMedia {
       await slot.room.connect(join.livekit.url, join.livekit.token);
     } catch {
       if (this.current === slot && isThisCall()) {
-        this.host.endOnService(join.call.id);
-        this.host.set(CallMachine.fail(this.state, "Couldn't connect the call."));
+        this.host.endOnService(join.call.id, 'failed');
+        this.host.set(CallMachine.fail(this.state, CONNECT_FAILED));
       } else {
         if (this.current === slot) this.current = null;
         await disposeRoomSlot(slot);
@@ -247,8 +247,8 @@ export class CallMedia {
   }
 
   private lost(callId: string): void {
-    this.host.endOnService(callId);
-    this.host.set(CallMachine.fail(this.state, 'The call was disconnected.'));
+    this.host.endOnService(callId, 'failed');
+    this.host.set(CallMachine.fail(this.state, CALL_DISCONNECTED));
   }
 
   /**

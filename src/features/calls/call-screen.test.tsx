@@ -241,6 +241,29 @@ describe('CallScreen', () => {
   });
 });
 
+describe('a failed call', () => {
+  it('says why on its ended screen, once and not as a snack, with a Close that leaves it', async () => {
+    const w = await world();
+    w.rooms.nextConnect = 'fail';
+    await act(async () => {
+      void w.controller.startCall(direct, false);
+      await settle();
+    });
+    await mount(w);
+    expect(within(screen.getByTestId('call-status')).getByText('Call failed')).toBeTruthy();
+    expect(screen.getAllByText("Couldn't connect the call.")).toHaveLength(1);
+    expect(within(screen.getByTestId('call-failed')).getByText("Couldn't connect the call.")).toBeTruthy();
+    expect(within(screen.getByTestId('call-status-announcement')).getByText("Call failed. Couldn't connect the call.")).toBeTruthy();
+    expect(screen.queryByTestId('call-controls')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await settle();
+    });
+    expect(w.controller.state.phase).toBe('idle');
+    expect(back).toHaveBeenCalled();
+  });
+});
+
 describe('offersVoicemail', () => {
   it.each<[string, Parameters<typeof inCall>[1], boolean]>([
     ['an unanswered outgoing call', { phase: 'ended', outgoing: true, endReason: 'noAnswer' }, true],

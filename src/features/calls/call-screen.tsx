@@ -114,8 +114,8 @@ function IncomingView({ state, controller }: { state: CallState; controller: Cal
 
 /**
  * Follows the page's life: counts it among the open call pages, closes it when the call falls back to idle
- * (only while nothing lies above it), shows the one-shot notices, and hands a running call to the banner
- * when the last call page goes away.
+ * (only while nothing lies above it), shows the one-shot notices (a failed call's why stays on its ended
+ * screen instead), and hands a running call to the banner when the last call page goes away.
  */
 function useCallPageLife(controller: CallController): void {
   const container = useContainer();
@@ -136,7 +136,7 @@ function useCallPageLife(controller: CallController): void {
     });
     const offCall = controller.subscribe((s, prev) => {
       if (s.phase !== prev.phase && s.phase === 'idle') close();
-      if (s.notice !== prev.notice && s.notice !== undefined) {
+      if (s.notice !== prev.notice && s.notice !== undefined && CallState.failureLine(s) === undefined) {
         showSnack(container, s.notice);
         controller.clearNotice();
       }

@@ -76,6 +76,7 @@ describe('CallState', () => {
       ['a running call at any second', inCall('a', { phase: 'active', elapsed: 59_000 }), 'Connected'],
       ['reconnecting', inCall('a', { phase: 'active', elapsed: 5000, reconnecting: true }), 'Reconnecting…'],
       ['declined', inCall('a', { phase: 'ended', endReason: 'declined' }), 'Call declined'],
+      ['failed, with why', inCall('a', { phase: 'ended', endReason: 'failed', notice: "Couldn't connect the call." }), "Call failed. Couldn't connect the call."],
     ])('says %s without the ticking timer', (_, state, spoken) => {
       expect(CallState.spokenStatus(state)).toBe(spoken);
     });

@@ -167,7 +167,16 @@ export const CallState = {
    */
   spokenStatus(state: CallState): string {
     if (state.phase === 'active' && !state.reconnecting) return 'Connected';
-    return CallState.statusLabel(state);
+    const failure = CallState.failureLine(state);
+    return failure === undefined ? CallState.statusLabel(state) : `${CallState.statusLabel(state)}. ${failure}`;
+  },
+
+  /**
+   * Why a failed call failed, which its ended screen shows under the status until it closes (rather than as a
+   * passing notice); undefined for every other state.
+   */
+  failureLine(state: CallState): string | undefined {
+    return state.phase === 'ended' && state.endReason === 'failed' ? state.notice : undefined;
   },
 
   /** The status line of the call page, banner and bubble. */

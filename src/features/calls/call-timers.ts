@@ -3,13 +3,16 @@ import type { CallState } from './call-state';
 export const RING_TIMEOUT_MS = 50_000;
 export const TICK_MS = 1000;
 export const ENDED_SCREEN_MS = 1500;
-export const UNANSWERED_SCREEN_MS = 12_000;
+export const LONG_ENDED_SCREEN_MS = 12_000;
 
-/** How long the ended screen of `s` stays: longer after my one-to-one call that nobody took. */
+/**
+ * How long the ended screen of `s` stays: longer after my one-to-one call that nobody took (its voicemail
+ * offer) and after a call that failed (why, and Close), unless a held call waits to come back.
+ */
 export function endedScreenMs(s: CallState): number {
-  const unanswered =
-    s.held === undefined && s.outgoing && !s.isGroup && s.call !== undefined && (s.endReason === 'noAnswer' || s.endReason === 'declined');
-  return unanswered ? UNANSWERED_SCREEN_MS : ENDED_SCREEN_MS;
+  if (s.held !== undefined) return ENDED_SCREEN_MS;
+  const unanswered = s.outgoing && !s.isGroup && s.call !== undefined && (s.endReason === 'noAnswer' || s.endReason === 'declined');
+  return unanswered || s.endReason === 'failed' ? LONG_ENDED_SCREEN_MS : ENDED_SCREEN_MS;
 }
 
 /** One pending timeout; starting it again replaces the one before. */

@@ -28,6 +28,8 @@ export interface CallRecord {
   ended_at: string | null;
   is_group: boolean;
   screen_share: boolean;
+  /** Set when the side that ended the call said its media room failed; absent for every other end. */
+  end_reason?: 'failed';
   members: Map<string, CallMember>;
 }
 

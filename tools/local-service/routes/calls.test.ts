@@ -43,6 +43,21 @@ describe('calls on the stand-in service', () => {
     await annSocket.close();
   });
 
+  it.each([
+    ['ends a call whose caller says its room failed, saying why', { reason: 'failed' }, 'ended', 'failed'],
+    ['ends an unanswered call as missed, saying nothing of why, for a plain end', undefined, 'missed', undefined],
+  ])('%s', async (_, body, status, endReason) => {
+    const { ann, bob, chatId } = await pair();
+    const bobSocket = await client.socket(bob.token);
+    const started = await call('POST', '/calls', ann.token, { conversation_id: chatId, video: false });
+    const id = String((started.body.call as Json).id);
+    await call('POST', `/calls/${id}/end`, ann.token, body);
+    const ended = (await bobSocket.next('call.ended')).data as Json;
+    expect([ended.id, ended.status, ended.end_reason]).toEqual([id, status, endReason]);
+    expect((await call('GET', `/calls/${id}`, bob.token)).body.end_reason).toBe(endReason);
+    await bobSocket.close();
+  });
+
   it('moves a call to another device of the same account, with credentials for that device only', async () => {
     const { ann, chatId } = await pair();
     const tablet = await client.person('ann');

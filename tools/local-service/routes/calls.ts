@@ -172,10 +172,13 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
     '/v1/calls/:id/end',
     asCallMember((me, call, req) => {
       if (!isLive(call)) return ok();
-      const forAll = bodyOf(req).for_all === true;
+      const body = bodyOf(req);
+      const forAll = body.for_all === true;
       if (forAll && call.initiator_id !== me.id) return error(403, 'forbidden', "You don't have permission to do that.");
       if (!call.is_group || forAll) {
-        finish(call, call.answered_at === null ? 'missed' : 'ended');
+        // A call whose room failed was neither missed nor left unanswered: it ended, and says why.
+        if (body.reason === 'failed') call.end_reason = 'failed';
+        finish(call, call.answered_at === null && call.end_reason === undefined ? 'missed' : 'ended');
         return ok();
       }
       (call.members.get(me.id) as CallMember).state = 'left';

@@ -20,7 +20,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { CallAudioRouting, type CallAudioRoute } from '../call-audio-routing';
 import type { CallController } from '../call-controller';
 import { callControllerProvider } from '../call-controller-provider';
-import type { CallState } from '../call-state';
+import { CallState } from '../call-state';
 import { callExtrasProvider } from '../pro/call-extras-provider';
 import { showVoicemailSheet } from '../pro/ui/voicemail-sheet';
 import { showCallToolsSheet } from '../pro/ui/call-tools-sheet';
@@ -242,6 +242,19 @@ function VoicemailActions({ state, controller }: { state: CallState; controller:
   );
 }
 
+/** A failed call's ended screen: why it failed, and Close to leave it before its time is up. */
+function FailedActions({ why, controller }: { why: string; controller: CallController }) {
+  const o = useO();
+  return (
+    <View testID="call-failed" style={{ gap: 16, paddingHorizontal: 20 }}>
+      <OText testID="call-failed-text" look={{ size: 16, color: o.text, align: 'center' }}>
+        {why}
+      </OText>
+      <FilledButton testID="call-failed-close" label="Close" onPress={() => controller.dismissEnded()} style={{ height: 54 }} />
+    </View>
+  );
+}
+
 /** The buttons' side: 46 in a video call and 52 in an audio call, smaller where the row would not fit. */
 export function rowButtonSize(video: boolean, screenWidth: number): number {
   const count = video ? 7 : 6;
@@ -249,13 +262,15 @@ export function rowButtonSize(video: boolean, screenWidth: number): number {
   return Math.max(36, Math.min(video ? 46 : 52, fits));
 }
 
-/** The row of call buttons at the bottom of the call page; the voicemail offer after an unanswered call. */
+/** The row of call buttons at the bottom of the call page; the voicemail offer after an unanswered call, Close after a failed one. */
 export function CallControls({ state, controller }: { state: CallState; controller: CallController }) {
   const o = useO();
   const container = useContainer();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
   if (offersVoicemail(state)) return <VoicemailActions state={state} controller={controller} />;
+  const why = CallState.failureLine(state);
+  if (why !== undefined) return <FailedActions why={why} controller={controller} />;
   const ended = state.phase === 'ended';
   const size = rowButtonSize(state.video, width);
   const normal = { fill: withAlpha(o.text, 26), iconColor: o.text };
