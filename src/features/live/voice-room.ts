@@ -1,8 +1,9 @@
 import { ApiException } from '@/core/api/api-exception';
 import { jsonMap, parseString } from '@/core/models/json';
-import type { MediaRooms } from '@/core/platform/media-room';
+import { MEDIA_CONNECT_LIMIT_MS, type MediaRooms } from '@/core/platform/media-room';
 import type { Permissions } from '@/core/platform/permissions';
 import type { WsEvent } from '@/core/realtime/ws-event';
+import { withinTime } from '@/core/utils/within-time';
 import type { LiveVoiceRooms, MeetingsApi } from '@/features/meetings';
 import {
   copyVoiceRoomState,
@@ -113,14 +114,15 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
     );
     this.session = session;
     try {
-      await session.connect(answer.grant);
+      await withinTime(session.connect(answer.grant), MEDIA_CONNECT_LIMIT_MS, 'The media room did not let me in');
     } catch {
       if (generation !== this.generation) return null;
-      await this.closeSession();
-      this.sendLeave(room.id);
-      // The room is listed as it was before I came in, not with me in it.
-      this.d.openRooms.put(room);
+      // Out at once and told to the service, however long the media room takes to let go; the room is listed
+      // as it was before I came in, not with me in it.
       this.setState(IDLE_VOICE_ROOM_STATE);
+      this.sendLeave(room.id);
+      this.d.openRooms.put(room);
+      void this.closeSession();
       return NO_CONNECTION;
     }
     if (generation !== this.generation) {
