@@ -18,6 +18,7 @@ import {
 
 import { keepAlive, LiveRoomSession } from './live-room';
 import { LiveRoomOwner, type LiveRoomOwnerDeps } from './live-room-owner';
+import type { VoiceRoomMemory } from './voice-room-memory';
 
 /** Whether the session is under way: connecting or live. */
 export function voiceRoomInProgress(state: VoiceRoomState): boolean {
@@ -58,6 +59,8 @@ export interface VoiceRoomDeps extends LiveRoomOwnerDeps {
   readonly openRooms: Pick<LiveVoiceRooms, 'put'>;
   readonly rooms: Pick<MediaRooms, 'createRoom' | 'preferSpeaker'>;
   readonly permissions: Pick<Permissions, 'request'>;
+  /** The room I am in, kept for my account so that a new start of the app can offer it again. */
+  readonly memory: Pick<VoiceRoomMemory, 'remember' | 'forget'>;
 }
 
 /** "Ann raised a hand."; "Someone" when the user carries no name. */
@@ -131,6 +134,7 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
       return null;
     }
     this.patch({ phase: 'live' });
+    if (this.myId !== null) void this.d.memory.remember(this.myId, answer.room);
     keepAlive(this.d.service, answer.room.title);
     await session.setSpeaker(true);
     this.refresh();
@@ -141,6 +145,7 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
   async leave(): Promise<void> {
     const roomId = this.state.room?.id;
     this.generation++;
+    void this.d.memory.forget();
     await this.closeSession();
     this.setState(IDLE_VOICE_ROOM_STATE);
     if (roomId !== undefined) this.sendLeave(roomId);
@@ -161,6 +166,7 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
 
   private end(message: string): void {
     this.generation++;
+    void this.d.memory.forget();
     void this.closeSession();
     this.patch({ phase: 'ended', endMessage: message });
   }
