@@ -33,7 +33,8 @@ async function nothingOngoing(page: Page, baseUrl: string, label: RegExp): Promi
  * The media server is out of reach. A channel's host goes live: the page says it could not connect and offers
  * Close, with nothing of a running stream on it; the stream is ended at the service, so a subscriber's chat list
  * and channel show nothing live. A meeting and a voice room say they could not connect, once, and leave nothing
- * stale behind. A one-to-one call tells the caller and the callee that it failed, and stays until Close.
+ * stale behind; so does a voice room whose media server takes the connection and never answers. A one-to-one call
+ * tells the caller and the callee that it failed, and stays until Close.
  */
 export default [
   journey(
@@ -101,6 +102,17 @@ export default [
       await page.getByText("Couldn't connect to the voice room.").first().waitFor({ timeout: 30_000 });
       await until('no room listed with its starter in it', async () => (await page.getByText('1 speaking', { exact: false }).count()) === 0);
       await atWidths(page, screenshot, 'voice-failed');
+
+      // A media server that takes the connection and never answers: the room gives up within the limit every
+      // media room keeps, says so, its strip goes, and it is listed without its starter again.
+      await control('/__test/media/unreachable', { unreachable: true, silent: true });
+      await until('the first failure told and gone', async () => (await page.getByText("Couldn't connect to the voice room.", { exact: true }).count()) === 0);
+      await byTestId(page, 'voice-rooms-sheet').getByText('Lounge', { exact: true }).click();
+      await byTestId(page, 'live-room-banner-text').getByText('Lounge · tap to return', { exact: true }).waitFor();
+      await page.getByText("Couldn't connect to the voice room.", { exact: true }).first().waitFor({ timeout: 45_000 });
+      await byTestId(page, 'live-room-banner').waitFor({ state: 'detached' });
+      await until('no room listed with its starter in it', async () => (await page.getByText('1 speaking', { exact: false }).count()) === 0);
+      await byTestId(page, 'voice-rooms-sheet').getByText('Empty · tap to start talking', { exact: true }).waitFor();
     },
     { allowConsoleErrors: REFUSED_SOCKET },
   ),

@@ -95,6 +95,19 @@ export default [
       await other.reload();
       await byTestId(page, 'voice-subtitle').getByText('1 in the room').waitFor({ timeout: 10_000 });
       await byTestId(page, 'voice-stage').getByText('voicereload').waitFor({ state: 'detached', timeout: 10_000 });
+
+      // The reloaded page offers the room again and joins only when asked; the others see the member back once.
+      await byTestId(other, 'voice-end-text').getByText('Not in a voice room', { exact: true }).waitFor();
+      await byTestId(other, 'voice-closed').getByText('1 speaking · 0 listening', { exact: true }).waitFor();
+      await byTestId(other, 'voice-rejoin').click();
+      await byTestId(other, 'voice-subtitle').getByText('2 in the room', { exact: true }).waitFor();
+      await byTestId(other, 'voice-hand').waitFor();
+      await byTestId(page, 'voice-subtitle').getByText('2 in the room', { exact: true }).waitFor();
+      await byTestId(page, 'voice-room').getByText('LISTENING · 1', { exact: true }).waitFor();
+      const seen = await byTestId(page, `voice-person-${member.id}`).count();
+      if (seen !== 1) throw new Error(`The others see the member ${seen} times`);
+      await byTestId(other, 'voice-leave').click();
+      await byTestId(page, 'voice-subtitle').getByText('1 in the room', { exact: true }).waitFor();
     });
   }),
 ];

@@ -3,8 +3,8 @@ import { EventEmitter } from 'node:events';
 
 import { RoomEvent, Track, type TrackProcessor } from 'livekit-client';
 
-import type { RoomOptions, RoomTrackProcessor } from './media-room';
-import { CONNECT_LIMIT_MS, LivekitMediaRoom, livekitProcessor } from './media-room-livekit';
+import { MEDIA_CONNECT_LIMIT_MS, type RoomOptions, type RoomTrackProcessor } from './media-room';
+import { LivekitMediaRoom, livekitProcessor } from './media-room-livekit';
 import type { CameraTrackHost } from './web-camera-effects';
 
 /** The media client's rooms as event emitters, so that a test can say what the server sent. */
@@ -86,7 +86,7 @@ describe('joining a room', () => {
     server.connect = jest.fn(connect);
     server.disconnect = jest.fn(async () => undefined);
     const failed = expect(room.connect('wss://media.example', 't')).rejects.toThrow(message);
-    await jest.advanceTimersByTimeAsync(CONNECT_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(MEDIA_CONNECT_LIMIT_MS);
     await failed;
     expect(server.connect).toHaveBeenCalledWith('wss://media.example', 't', { maxRetries: 3 });
     expect(server.disconnect).toHaveBeenCalled();

@@ -17,31 +17,32 @@ import {
   type TrackProcessor,
 } from 'livekit-client';
 
-import type {
-  AudioCaptureOptions,
-  AudioOutput,
-  AudioPublishOptions,
-  CameraCaptureOptions,
-  DataSendOptions,
-  LocalRoomParticipant,
-  MediaRoom,
-  RemoteRoomParticipant,
-  RemoteRoomPublication,
-  RoomConnectionQuality,
-  RoomEvent,
-  RoomEventListener,
-  RoomOptions,
-  RoomPublication,
-  RoomTrack,
-  RoomTrackProcessor,
-  RoomTrackSource,
-  ScreenCaptureOptions,
+import { withinTime } from '../utils/within-time';
+import {
+  MEDIA_CONNECT_LIMIT_MS,
+  type AudioCaptureOptions,
+  type AudioOutput,
+  type AudioPublishOptions,
+  type CameraCaptureOptions,
+  type DataSendOptions,
+  type LocalRoomParticipant,
+  type MediaRoom,
+  type RemoteRoomParticipant,
+  type RemoteRoomPublication,
+  type RoomConnectionQuality,
+  type RoomEvent,
+  type RoomEventListener,
+  type RoomOptions,
+  type RoomPublication,
+  type RoomTrack,
+  type RoomTrackProcessor,
+  type RoomTrackSource,
+  type ScreenCaptureOptions,
 } from './media-room';
 import type { CameraTrackHost } from './web-camera-effects';
 
-/** How many times a join is tried, and how long all the tries may take before the room gives up. */
+/** How many times a join is tried; all the tries together get `MEDIA_CONNECT_LIMIT_MS`. */
 const CONNECT_TRIES = 3;
-export const CONNECT_LIMIT_MS = 30_000;
 
 /** The audio outputs the browser offers, as the media client lists them. */
 export async function livekitAudioOutputs(): Promise<readonly AudioOutput[]> {
@@ -318,21 +319,15 @@ export class LivekitMediaRoom implements MediaRoom {
 
   /**
    * Joins the room, trying a few times; the media client tries some answers (a server without the path it
-   * asks for) again without end, so a connection not made in `CONNECT_LIMIT_MS` is given up and fails.
+   * asks for) again without end, so a connection not made in `MEDIA_CONNECT_LIMIT_MS` is given up and fails.
    */
   async connect(url: string, token: string): Promise<void> {
     await this.prepare();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('The media server did not answer')), CONNECT_LIMIT_MS);
-    });
     try {
-      await Promise.race([this.room.connect(url, token, { maxRetries: CONNECT_TRIES }), limit]);
+      await withinTime(this.room.connect(url, token, { maxRetries: CONNECT_TRIES }), MEDIA_CONNECT_LIMIT_MS, 'The media server did not answer');
     } catch (error) {
       await this.room.disconnect().catch(() => undefined);
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
     this.local = new LivekitLocal(this.room.localParticipant, this.effectsHost);
   }

@@ -5,6 +5,9 @@
  * journeys use rooms of their own with the same contract.
  */
 
+/** How long joining a media room may take, all its tries together, before it is given up as failed. */
+export const MEDIA_CONNECT_LIMIT_MS = 30_000;
+
 export type RoomTrackKind = 'audio' | 'video';
 export type RoomTrackSource = 'camera' | 'microphone' | 'screenShare' | 'screenShareAudio' | 'unknown';
 export type RoomConnectionQuality = 'excellent' | 'good' | 'poor' | 'lost' | 'unknown';

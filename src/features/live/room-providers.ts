@@ -1,5 +1,6 @@
 import { mediaRoomsProvider } from '@/core/platform/media-rooms-provider';
 import { createPlatformPermissions } from '@/core/platform/permissions-platform';
+import { preferencesProvider } from '@/core/platform/platform-providers';
 import { provider, type Container, type Provider } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { wsClientProvider } from '@/core/realtime/ws-providers';
@@ -9,7 +10,9 @@ import { liveVoiceRoomsProvider, meetingsApiProvider, meetingsEpochProvider } fr
 
 import { MeetingRoomController } from './meeting-room';
 import { meetingRoomInProgress, type MeetingRoomState } from './meeting-room-state';
+import { VoiceRejoinOffer } from './voice-rejoin';
 import { VoiceRoomController } from './voice-room';
+import { VoiceRoomMemory } from './voice-room-memory';
 
 const callActive = (c: Container): boolean => inProgress(c.read(callControllerProvider).state.phase);
 
@@ -50,9 +53,33 @@ export const voiceRoomProvider: Provider<VoiceRoomController> = provider(
       rooms: c.read(mediaRoomsProvider),
       permissions: createPlatformPermissions(),
       service: callForegroundService,
+      memory: c.read(voiceRoomMemoryProvider),
     });
     c.read(signOutResetProvider).register(() => voice.leave());
     return voice;
   },
   { name: 'voiceRoom' },
+);
+
+/** The voice room the signed-in person is in, kept on the device; signing out forgets it. */
+export const voiceRoomMemoryProvider: Provider<VoiceRoomMemory> = provider(
+  (c) => {
+    const memory = new VoiceRoomMemory(c.read(preferencesProvider));
+    c.read(signOutResetProvider).register(() => memory.forget());
+    return memory;
+  },
+  { name: 'voiceRoomMemory' },
+);
+
+/** The voice room offered again after the app started anew while I was in it. */
+export const voiceRejoinProvider: Provider<VoiceRejoinOffer> = provider(
+  (c) =>
+    new VoiceRejoinOffer({
+      memory: c.read(voiceRoomMemoryProvider),
+      myId: c.read(myIdProvider),
+      api: c.read(meetingsApiProvider),
+      voice: c.read(voiceRoomProvider),
+      openRooms: c.read(liveVoiceRoomsProvider),
+    }),
+  { name: 'voiceRejoin' },
 );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import type { WsEvent } from '@/core/realtime/ws-event';
+import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
 import { withHosts } from '@/core/widgets/test-support';
 import { myIdProvider } from '@/features/auth';
@@ -9,8 +10,9 @@ import type { MeetingsApi } from '@/features/meetings';
 import { parseVoiceRoom } from '@/features/meetings/models';
 
 import { LiveRoomBannerHost } from './live-room-banner-host';
-import { voiceRoomProvider } from './room-providers';
+import { voiceRejoinProvider, voiceRoomProvider } from './room-providers';
 import { voiceRoomRig } from './testing/voice-room-rig';
+import { VoiceRejoinOffer } from './voice-rejoin';
 import { VoiceRoomScreen } from './voice-room-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -48,6 +50,29 @@ describe('the voice room page', () => {
     expect(screen.getByText('Not in a voice room')).toBeTruthy();
     fireEvent.press(screen.getByTestId('voice-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('after the app started again, offers the room I was in while it is open, and Rejoin takes me back in', async () => {
+    const prefs = new MemoryPreferences();
+    const listed = parseVoiceRoom({ id: 'r1', conversation_id: 'c1', title: 'Lounge', participants: people.slice(1), participant_count: 1, listener_count: 1 });
+    const api = {
+      joinVoiceRoom: jest.fn(async (id: string) => ({ room: room(id), speaker: true, moderator: true, grant: { url: 'wss://media', token: 't' } })),
+      voiceRooms: jest.fn(async () => [listed]),
+    };
+    const rig = voiceRoomRig({ api: api as unknown as MeetingsApi, prefs });
+    await rig.memory.remember('me', listed);
+    const offer = new VoiceRejoinOffer({ memory: rig.memory, myId: rig.myId, api, voice: rig.controller, openRooms: rig.openRooms });
+    const container = createContainer({ overrides: [override(voiceRoomProvider, rig.controller), override(voiceRejoinProvider, offer), override(myIdProvider, rig.myId as never)] });
+    render(withHosts(<VoiceRoomScreen onClose={jest.fn()} />, { container }));
+    await settle();
+    expect(screen.getByText('Not in a voice room')).toBeTruthy();
+    expect(screen.getByText('0 speaking · 1 listening')).toBeTruthy();
+    expect(api.joinVoiceRoom).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('voice-rejoin'));
+    await settle();
+    expect(api.joinVoiceRoom).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('voice-subtitle').props.children).toBe('2 in the room');
+    expect(rig.controller.state.micOn).toBe(false);
   });
 
   it('a moderator sees the stage, a raised hand in the audience, and invites the listener to speak; the banner stays hidden', async () => {

@@ -24,11 +24,12 @@ import {
   type MaterialIconName,
 } from '@/core/widgets';
 import { myIdProvider } from '@/features/auth';
-import { voiceListeners, voiceSpeakers, type VoiceParticipant, type VoiceRoomState } from '@/features/meetings/models';
+import { voiceListeners, voiceSpeakers, type VoiceParticipant, type VoiceRoom, type VoiceRoomState } from '@/features/meetings/models';
 
 import { usePageCount, useNoticeSnacks } from './room-page-hooks';
-import { voiceRoomProvider } from './room-providers';
+import { voiceRejoinProvider, voiceRoomProvider } from './room-providers';
 import type { VoiceRoomController } from './voice-room';
+import { VoiceRoomCard } from './voice-room-card';
 import { audienceLabel, myHandRaised, personActions, personSubtitle, sortListeners, voiceControls, voiceSubtitle, type PersonAction, type VoiceControlId } from './voice-room-rules';
 
 /** How many voice room pages are on view; the return banner hides while it is 1 or more. */
@@ -135,16 +136,23 @@ async function showPersonActions(container: Container, voice: VoiceRoomControlle
   else if (choice === 'remove') await run(voice.remove(id));
 }
 
-function Closed({ text, onClose }: { text: string; onClose: () => void }) {
+/** The closed view; with `offer`, the room I was in before the app started again, and the way back into it. */
+function Closed({ text, offer, onRejoin, onClose }: { text: string; offer: VoiceRoom | null; onRejoin: () => void; onClose: () => void }) {
   const o = useO();
   return (
-    <View testID="voice-closed" style={{ flex: 1, paddingHorizontal: 24 }}>
+    <View testID="voice-closed" style={{ flex: 1, paddingHorizontal: 24, gap: 10 }}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 }}>
         <MaterialIcon name="graphic-eq" size={46} color={o.textSecondary} />
         <OText testID="voice-end-text" look={{ size: 18, weight: 700, color: o.text, align: 'center' }}>
           {text}
         </OText>
+        {offer !== null ? (
+          <View style={{ alignSelf: 'stretch' }}>
+            <VoiceRoomCard room={offer} onPress={onRejoin} />
+          </View>
+        ) : null}
       </View>
+      {offer !== null ? <FilledButton testID="voice-rejoin" label="Rejoin" onPress={onRejoin} /> : null}
       <FilledButton testID="voice-close" label="Close" onPress={onClose} />
     </View>
   );
@@ -279,6 +287,8 @@ export function VoiceRoomScreen({ onClose }: { onClose: () => void }) {
   const phase = useControllerState(voice, (s) => s.phase);
   const hasRoom = useControllerState(voice, (s) => s.room !== undefined);
   const endMessage = useControllerState(voice, (s) => s.endMessage);
+  const rejoin = useProvider(voiceRejoinProvider);
+  const offer = useControllerState(rejoin);
   useNoticeSnacks(container, voice);
   usePageCount(visible);
   const run: Run = async (action) => {
@@ -293,6 +303,8 @@ export function VoiceRoomScreen({ onClose }: { onClose: () => void }) {
       ) : (
         <Closed
           text={endMessage ?? 'Not in a voice room'}
+          offer={endMessage === undefined ? offer : null}
+          onRejoin={() => void run(rejoin.rejoin())}
           onClose={() => {
             voice.reset();
             onClose();

@@ -1,18 +1,24 @@
 import { ApiException } from '@/core/api/api-exception';
+import { MEDIA_CONNECT_LIMIT_MS } from '@/core/platform/media-room';
+import type { ScriptedMediaRooms } from '@/core/platform/media-room-scripted';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import type { CallPhase } from '@/features/calls';
 import type { MeetingsApi } from '@/features/meetings';
 import { parseVoiceRoom } from '@/features/meetings/models';
 
 import { IDLE_MEETING_ROOM_STATE, type MeetingPhase } from './meeting-room-state';
+import { flush } from './testing/meeting-room-fixtures';
 import { busyBesideVoiceRoom } from './room-providers';
+import { UnreachableRooms } from './testing/unreachable-rooms';
 import { voiceRoomRig } from './testing/voice-room-rig';
-import { BUSY_ON_CALL, handNotice } from './voice-room';
+import { BUSY_ON_CALL, handNotice, type VoiceRoomDeps } from './voice-room';
 
 const person = (id: string, role: 'speaker' | 'listener', moderator = false) => ({ user: { id, display_name: id }, role, moderator });
 const room = (id: string, people = [person('me', 'listener')]) => parseVoiceRoom({ id, title: `Room ${id}`, participants: people });
 
-function rig(options: { otherSessionActive?: () => boolean; myId?: string | null; join?: (id: string) => Promise<unknown> } = {}) {
+function rig<R extends VoiceRoomDeps['rooms'] = ScriptedMediaRooms>(
+  options: { otherSessionActive?: () => boolean; myId?: string | null; join?: (id: string) => Promise<unknown>; rooms?: R } = {},
+) {
   const api = {
     joinVoiceRoom: jest.fn(
       options.join ?? (async (id: string) => ({ room: room(id, [person('me', 'speaker', true)]), speaker: true, moderator: true, grant: { url: 'wss://media', token: 't' } })),
@@ -25,7 +31,7 @@ function rig(options: { otherSessionActive?: () => boolean; myId?: string | null
     removeFromVoiceRoom: jest.fn(async () => undefined),
     deleteVoiceRoom: jest.fn(async () => undefined),
   };
-  const r = voiceRoomRig({ api: api as unknown as MeetingsApi, otherSessionActive: options.otherSessionActive, myId: options.myId });
+  const r = voiceRoomRig<R>({ api: api as unknown as MeetingsApi, otherSessionActive: options.otherSessionActive, myId: options.myId, rooms: options.rooms });
   const emit = (frameType: string, data: Record<string, unknown>) => r.events.emit({ type: 'meetings', frameType, data } as unknown as WsEvent);
   return { ...r, api, emit, voice: r.controller };
 }
@@ -92,9 +98,34 @@ describe('joining a voice room', () => {
     expect(await r.voice.join(room('r1', []))).toBe("Couldn't connect to the voice room.");
     expect(r.voice.state.phase).toBe('idle');
     expect(r.api.leaveVoiceRoom).toHaveBeenCalledWith('r1');
+    await flush();
     expect(r.rooms.last.disposed).toBe(true);
     // Listed as before the join, with nobody speaking, not with me in it.
     expect(r.openRooms.state.get('r1')).toMatchObject({ participants: [], speakerCount: 0 });
+  });
+
+  describe('with a media server that never answers', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([['lets go at once', 'ends'] as const, ['never finishes letting go', 'never'] as const])(
+      'gives up within the media rooms\' limit, is out at once, tells the service and lists the room without me, when the room %s',
+      async (_name, leaving) => {
+        jest.useFakeTimers();
+        const rooms = new UnreachableRooms(leaving);
+        const r = rig({ rooms });
+        let answer: string | null | undefined;
+        void r.voice.join(room('r1', [])).then((text) => (answer = text));
+        await jest.advanceTimersByTimeAsync(MEDIA_CONNECT_LIMIT_MS - 1);
+        expect(r.voice.state).toMatchObject({ phase: 'connecting', room: { id: 'r1' } });
+        expect(r.openRooms.state.get('r1')?.participants).toHaveLength(1);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(answer).toBe("Couldn't connect to the voice room.");
+        expect(r.voice.state.phase).toBe('idle');
+        expect(r.api.leaveVoiceRoom).toHaveBeenCalledWith('r1');
+        expect(r.openRooms.state.get('r1')).toMatchObject({ participants: [], speakerCount: 0 });
+        expect(rooms.rooms[0].log).toContain('disconnect');
+      },
+    );
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { ApiException } from '@/core/api/api-exception';
 import { jsonMap, parseString } from '@/core/models/json';
-import type { MediaRooms } from '@/core/platform/media-room';
+import { MEDIA_CONNECT_LIMIT_MS, type MediaRooms } from '@/core/platform/media-room';
 import type { Permissions } from '@/core/platform/permissions';
 import type { WsEvent } from '@/core/realtime/ws-event';
+import { withinTime } from '@/core/utils/within-time';
 import type { LiveVoiceRooms, MeetingsApi } from '@/features/meetings';
 import {
   copyVoiceRoomState,
@@ -17,6 +18,7 @@ import {
 
 import { keepAlive, LiveRoomSession } from './live-room';
 import { LiveRoomOwner, type LiveRoomOwnerDeps } from './live-room-owner';
+import type { VoiceRoomMemory } from './voice-room-memory';
 
 /** Whether the session is under way: connecting or live. */
 export function voiceRoomInProgress(state: VoiceRoomState): boolean {
@@ -57,6 +59,8 @@ export interface VoiceRoomDeps extends LiveRoomOwnerDeps {
   readonly openRooms: Pick<LiveVoiceRooms, 'put'>;
   readonly rooms: Pick<MediaRooms, 'createRoom' | 'preferSpeaker'>;
   readonly permissions: Pick<Permissions, 'request'>;
+  /** The room I am in, kept for my account so that a new start of the app can offer it again. */
+  readonly memory: Pick<VoiceRoomMemory, 'remember' | 'forget'>;
 }
 
 /** "Ann raised a hand."; "Someone" when the user carries no name. */
@@ -113,14 +117,15 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
     );
     this.session = session;
     try {
-      await session.connect(answer.grant);
+      await withinTime(session.connect(answer.grant), MEDIA_CONNECT_LIMIT_MS, 'The media room did not let me in');
     } catch {
       if (generation !== this.generation) return null;
-      await this.closeSession();
-      this.sendLeave(room.id);
-      // The room is listed as it was before I came in, not with me in it.
-      this.d.openRooms.put(room);
+      // Out at once and told to the service, however long the media room takes to let go; the room is listed
+      // as it was before I came in, not with me in it.
       this.setState(IDLE_VOICE_ROOM_STATE);
+      this.sendLeave(room.id);
+      this.d.openRooms.put(room);
+      void this.closeSession();
       return NO_CONNECTION;
     }
     if (generation !== this.generation) {
@@ -129,6 +134,7 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
       return null;
     }
     this.patch({ phase: 'live' });
+    if (this.myId !== null) void this.d.memory.remember(this.myId, answer.room);
     keepAlive(this.d.service, answer.room.title);
     await session.setSpeaker(true);
     this.refresh();
@@ -139,6 +145,7 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
   async leave(): Promise<void> {
     const roomId = this.state.room?.id;
     this.generation++;
+    void this.d.memory.forget();
     await this.closeSession();
     this.setState(IDLE_VOICE_ROOM_STATE);
     if (roomId !== undefined) this.sendLeave(roomId);
@@ -159,6 +166,7 @@ export class VoiceRoomController extends LiveRoomOwner<VoiceRoomState> {
 
   private end(message: string): void {
     this.generation++;
+    void this.d.memory.forget();
     void this.closeSession();
     this.patch({ phase: 'ended', endMessage: message });
   }

@@ -63,6 +63,8 @@ export interface Calls {
   dropLossy: boolean;
   /** The media server is out of reach: every media room connection is refused. */
   unreachable?: boolean;
+  /** The media server takes media room connections and never answers them. */
+  silent?: boolean;
 }
 
 export function calls(state: ServiceState): Calls {

@@ -175,9 +175,14 @@ export function registerCallToolRoutes(router: Router, ctx: ServiceContext): voi
     return ok();
   });
 
-  /** POST /__test/media/unreachable {unreachable}: the media server is out of reach (every room connection refused), or back. */
+  /**
+   * POST /__test/media/unreachable {unreachable, silent}: the media server is out of reach (every room connection
+   * refused, or with `silent` taken and never answered), or back.
+   */
   router.post('/__test/media/unreachable', (req) => {
-    calls(ctx.state).unreachable = bodyOf(req).unreachable === true;
+    const body = bodyOf(req);
+    calls(ctx.state).unreachable = body.unreachable === true;
+    calls(ctx.state).silent = body.unreachable === true && body.silent === true;
     return ok();
   });
 }

@@ -41,6 +41,8 @@ export function createMediaRooms(ctx: ServiceContext) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   /** Every open media socket, so that closing the service ends them (a reset leaves them out of the state). */
   const open = new Set<WebSocket>();
+  /** Connections a silent media server holds without ever answering them. */
+  const held = new Set<Duplex>();
 
   function seatsOf(callId: string): Map<WebSocket, RoomSeat> {
     const rooms = calls(ctx.state).rooms;
@@ -162,6 +164,12 @@ export function createMediaRooms(ctx: ServiceContext) {
   }
 
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+    if (calls(ctx.state).silent === true) {
+      held.add(socket);
+      socket.on('close', () => held.delete(socket));
+      socket.on('error', () => socket.destroy());
+      return;
+    }
     if (calls(ctx.state).unreachable === true) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
       return;
@@ -184,6 +192,7 @@ export function createMediaRooms(ctx: ServiceContext) {
 
   function close(): void {
     for (const socket of open) socket.terminate();
+    for (const socket of held) socket.destroy();
     wss.close();
   }
 

@@ -1,11 +1,13 @@
 import { ScriptedMediaRooms } from '@/core/platform/media-room-scripted';
 import { ScriptedPermissions } from '@/core/platform/permissions';
+import { MemoryPreferences } from '@/core/platform/preferences';
 import { ValueHolder } from '@/core/providers/value-holder';
 import type { WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 import { LiveVoiceRooms } from '@/features/meetings';
 
 import { VoiceRoomController, type VoiceRoomDeps } from '../voice-room';
+import { VoiceRoomMemory } from '../voice-room-memory';
 import { RecordingForegroundService } from './meeting-room-rig';
 
 export interface VoiceRoomRigOptions<R extends VoiceRoomDeps['rooms'] = ScriptedMediaRooms> {
@@ -18,6 +20,8 @@ export interface VoiceRoomRigOptions<R extends VoiceRoomDeps['rooms'] = Scripted
   readonly rooms?: R;
   /** Granted unless told. */
   readonly permissions?: ScriptedPermissions;
+  /** Where the room I am in is kept; empty preferences unless given. */
+  readonly prefs?: MemoryPreferences;
 }
 
 /** A voice room controller on scripted media rooms, granted permissions and a recording ongoing-call service. */
@@ -28,6 +32,8 @@ export function voiceRoomRig<R extends VoiceRoomDeps['rooms'] = ScriptedMediaRoo
   const permissions = options.permissions ?? new ScriptedPermissions(['microphone', 'camera', 'notifications']);
   const service = new RecordingForegroundService();
   const openRooms = new LiveVoiceRooms();
+  const prefs = options.prefs ?? new MemoryPreferences();
+  const memory = new VoiceRoomMemory(prefs);
   const controller = new VoiceRoomController({
     api: (options.api ?? {}) as VoiceRoomDeps['api'],
     socket: options.socket ?? { events },
@@ -37,6 +43,7 @@ export function voiceRoomRig<R extends VoiceRoomDeps['rooms'] = ScriptedMediaRoo
     rooms,
     permissions,
     service,
+    memory,
   });
-  return { controller, events, myId, rooms, permissions, service, openRooms };
+  return { controller, events, myId, rooms, permissions, service, openRooms, prefs, memory };
 }
