@@ -22,10 +22,31 @@ const SCROLL_END_MS = 120;
 /** The viewport assumed before the list is laid out. */
 const FIRST_VIEWPORT = 900;
 
-function estimatedHeight(item: ListItem): number {
+const isMessage = (item: ListItem): boolean => item.type === 'entry' && item.entry.type === 'message';
+
+/** The height of a row not measured yet: a message's is the typical one once some are measured. */
+function estimatedHeight(item: ListItem, typicalMessage: number | null): number {
   if (item.type === 'gap') return 14;
   if (item.type === 'loader' || item.type === 'extra') return 52;
-  return item.entry.type === 'day' ? 40 : 64;
+  return item.entry.type === 'day' ? 40 : (typicalMessage ?? 64);
+}
+
+/**
+ * The typical height of a message row: the median of the first ones measured, kept from then on, so that the
+ * rows not drawn yet stand at about their height and do not all move (nor the reader's place with them)
+ * each time one more row is measured.
+ */
+class TypicalHeight {
+  private value: number | null = null;
+
+  of(items: readonly ListItem[], heightOf: (key: string) => number | undefined): number | null {
+    if (this.value !== null) return this.value;
+    const measured = items.filter(isMessage).flatMap((i) => heightOf(i.key) ?? []);
+    if (measured.length === 0) return null;
+    measured.sort((a, b) => a - b);
+    this.value = measured[measured.length >> 1];
+    return this.value;
+  }
 }
 
 interface RowRange {
@@ -77,11 +98,16 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const measured = useSyncExternalStore(sizes.subscribe, sizes.version);
   const [viewport, setViewport] = useState(0);
   const topDown = useMemo(() => [...items].reverse(), [items]);
+  const [typical] = useState(() => new TypicalHeight());
   const layout = useMemo(
-    () => layoutOf(
-      topDown.map((i) => i.key),
-      (key, i) => sizes.heightOf(key) ?? estimatedHeight(topDown[i]),
-    ),
+    () => {
+      const heightOf = (key: string) => sizes.heightOf(key);
+      const typicalMessage = typical.of(topDown, heightOf);
+      return layoutOf(
+        topDown.map((i) => i.key),
+        (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
+      );
+    },
     // `measured` counts the height changes kept in `sizes`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [topDown, measured],
