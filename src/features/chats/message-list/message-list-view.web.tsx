@@ -1,18 +1,19 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { ListItem } from './anchor';
 import type { MessageListHandle, MessageListViewProps, ScrollMetrics } from './list-view-types';
 import { measureBox } from './measure-box';
 import { RowSizes } from './row-sizes';
+import { estimatedHeight, TypicalHeight } from './row-estimate';
 import {
   easeOutCubic,
   layoutOf,
   maxScrollTop,
-  pinOf,
-  scrollTopFor,
+  placeIn,
+  windowAfter,
   windowOf,
-  type ListLayout,
+  type Placement,
 } from './web-list-layout';
 import { useLatest } from '@/core/utils/use-latest';
 
@@ -22,19 +23,32 @@ const SCROLL_END_MS = 120;
 /** The viewport assumed before the list is laid out. */
 const FIRST_VIEWPORT = 900;
 
-function estimatedHeight(item: ListItem): number {
-  if (item.type === 'gap') return 14;
-  if (item.type === 'loader' || item.type === 'extra') return 52;
-  return item.entry.type === 'day' ? 40 : 64;
-}
-
-interface Placed {
-  layout: ListLayout;
-  scrollTop: number;
-  viewport: number;
+interface RowRange {
+  readonly first: number;
+  readonly last: number;
 }
 
 type ScrollNode = HTMLElement;
+
+interface PlacedRowProps {
+  readonly item: ListItem;
+  readonly top: number;
+  readonly measureRef: (node: unknown) => void;
+  readonly renderItem: (item: ListItem) => ReactNode;
+}
+
+/**
+ * One drawn row at its place: drawn again only when it, its place or the way rows are drawn changed, and its
+ * content only when it or the way rows are drawn changed (a row moved by a height change above keeps it).
+ */
+const PlacedRow = memo(function PlacedRow({ item, top, measureRef, renderItem }: PlacedRowProps) {
+  const content = useMemo(() => renderItem(item), [renderItem, item]);
+  return (
+    <View ref={measureRef} style={{ position: 'absolute', top, left: 0, right: 0 }}>
+      {content}
+    </View>
+  );
+});
 
 function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
   const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
@@ -58,74 +72,111 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const measured = useSyncExternalStore(sizes.subscribe, sizes.version);
   const [viewport, setViewport] = useState(0);
   const topDown = useMemo(() => [...items].reverse(), [items]);
+  const [typical] = useState(() => new TypicalHeight());
   const layout = useMemo(
-    () => layoutOf(
-      topDown.map((i) => i.key),
-      (key, i) => sizes.heightOf(key) ?? estimatedHeight(topDown[i]),
-    ),
+    () => {
+      const heightOf = (key: string) => sizes.heightOf(key);
+      const typicalMessage = typical.of(topDown, heightOf);
+      return layoutOf(
+        topDown.map((i) => i.key),
+        (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
+      );
+    },
     // `measured` counts the height changes kept in `sizes`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [topDown, measured],
   );
-  const placed = useRef<Placed | null>(null);
-  const [range, setRange] = useState(() => windowOf(layout, maxScrollTop(layout, FIRST_VIEWPORT), FIRST_VIEWPORT));
+  const placed = useRef<Placement | null>(null);
+  /** The list is hidden under another page: its place is kept as it was until it shows again. */
+  const hidden = useRef(false);
+  // A move of the window a scroll asks for draws the list again; which rows are drawn is worked out below.
+  const [, setWindow] = useState<RowRange | null>(null);
   const animation = useRef<{ cancel: () => void } | null>(null);
   const callbacks = useLatest({ onScroll, onScrollEnd, onResize });
+  const current = useLatest({ layout, holdPosition });
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const metricsOf = useCallback((p: Placed): ScrollMetrics => {
+  const metricsOf = useCallback((p: Placement): ScrollMetrics => {
     const max = maxScrollTop(p.layout, p.viewport);
     return { fromBottom: Math.max(0, max - p.scrollTop), fromTop: Math.max(0, p.scrollTop), viewport: p.viewport };
   }, []);
 
-  const showWindow = useCallback((p: Placed) => {
+  const showWindow = useCallback((p: Placement) => {
     const next = windowOf(p.layout, p.scrollTop, p.viewport);
-    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+    setWindow((r) => (r !== null && r.first === next.first && r.last === next.last ? r : next));
   }, []);
+
+  /**
+   * Scrolls the node itself, and takes in where it now stands (laid out already by the write); a hidden list
+   * keeps the place to show it at.
+   */
+  const scrollNodeTo = useCallback(
+    (node: ScrollNode, top: number, now: Omit<Placement, 'scrollTop'>): Placement => {
+      if (!hidden.current) node.scrollTop = top;
+      const p: Placement = { ...now, scrollTop: hidden.current ? top : node.scrollTop };
+      placed.current = p;
+      showWindow(p);
+      return p;
+    },
+    [showWindow],
+  );
+
+  /**
+   * Puts the reader's place back in this layout. The list knows where it stands from its scroll events and its
+   * own writes, so the node is written only when the place moves (or the browser dropped it, `dropped`): a
+   * change that moves nothing (a row below the reader measured, a row drawn or let go) has the browser lay out
+   * nothing ahead of its frame.
+   */
+  const place = useCallback(
+    (node: ScrollNode, now: Omit<Placement, 'scrollTop'>, hold: boolean, dropped: boolean): Placement => {
+      const before = placed.current;
+      const top = placeIn(before, now.layout, now.viewport, hold);
+      if (dropped || before === null || Math.abs(before.scrollTop - top) >= 0.5) return scrollNodeTo(node, top, now);
+      const p: Placement = { ...now, scrollTop: top };
+      placed.current = p;
+      showWindow(p);
+      return p;
+    },
+    [scrollNodeTo, showWindow],
+  );
 
   // Put the reader's place back after every change of the rows, their heights or the visible height.
   useLayoutEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
-    if (node === null || viewport <= 0) return;
+    if (node === null || viewport <= 0 || hidden.current) return;
     const before = placed.current;
-    const top =
-      before === null
-        ? maxScrollTop(layout, viewport)
-        : scrollTopFor(pinOf(before.layout, before.scrollTop, before.viewport, holdPosition), layout, viewport);
-    if (Math.abs(node.scrollTop - top) >= 0.5) node.scrollTop = top;
-    const now: Placed = { layout, scrollTop: node.scrollTop, viewport };
+    const now = place(node, { layout, viewport }, holdPosition, false);
     const resized = before === null || before.layout.total !== layout.total || before.viewport !== viewport;
-    placed.current = now;
-    showWindow(now);
     if (resized) callbacks.current.onResize(metricsOf(now));
-  }, [layout, viewport, holdPosition, showWindow, metricsOf, callbacks]);
+  }, [layout, viewport, holdPosition, place, metricsOf, callbacks]);
 
   useEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
     if (node === null) return undefined;
     node.style.overflowAnchor = 'none';
-    // A page underneath another is hidden, and the browser drops a hidden element's scroll position: the
-    // reset is not the reader's, and the place is put back when the list shows again.
-    let kept: number | null = null;
+    // A page underneath another is hidden: the browser drops a hidden element's scroll position and its rows
+    // report no height. Neither is the reader's: the place is kept, and put back when the list shows again.
     const resized =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            const hiddenNow = node.clientHeight === 0;
-            if (hiddenNow && kept === null) kept = placed.current?.scrollTop ?? null;
-            if (hiddenNow || kept === null) return;
-            const p = placed.current;
-            if (p !== null) {
-              placed.current = { ...p, scrollTop: kept };
-              if (Math.abs(node.scrollTop - kept) >= 0.5) node.scrollTop = kept;
+            const height = node.clientHeight;
+            if (height === 0) {
+              hidden.current = true;
+              sizes.setHidden(true);
+              return;
             }
-            kept = null;
+            if (!hidden.current) return;
+            hidden.current = false;
+            sizes.setHidden(false);
+            const { layout: shownLayout, holdPosition: hold } = current.current;
+            if (placed.current !== null) place(node, { layout: shownLayout, viewport: height }, hold, true);
           })
         : null;
     resized?.observe(node);
     const onNodeScroll = () => {
       const p = placed.current;
-      if (p === null || kept !== null || node.clientHeight === 0) return;
-      const now: Placed = { ...p, scrollTop: node.scrollTop };
+      if (p === null || hidden.current || node.clientHeight === 0) return;
+      const now: Placement = { ...p, scrollTop: node.scrollTop };
       placed.current = now;
       showWindow(now);
       const metrics = metricsOf(now);
@@ -149,7 +200,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       if (endTimer.current !== null) clearTimeout(endTimer.current);
       animation.current?.cancel();
     };
-  }, [callbacks, metricsOf, showWindow]);
+  }, [callbacks, current, metricsOf, place, showWindow, sizes]);
 
   useImperativeHandle(
     ref,
@@ -157,20 +208,23 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       metrics: () => (placed.current === null ? null : metricsOf(placed.current)),
       scrollTo: (fromBottom, animated) => {
         const node = scrollNodeOf(scrollRef.current);
-        if (node === null || placed.current === null) return Promise.resolve();
+        const start = placed.current;
+        if (node === null || start === null) return Promise.resolve();
         animation.current?.cancel();
-        const targetTop = () => {
-          const p = placed.current;
-          if (p === null) return node.scrollTop;
+        const targetTop = (p: Placement) => {
           const max = maxScrollTop(p.layout, p.viewport);
           return Math.min(max, Math.max(0, max - fromBottom));
         };
+        const moveTo = (top: (p: Placement) => number) => {
+          const p = placed.current;
+          if (p !== null) scrollNodeTo(node, top(p), p);
+        };
         if (!animated) {
-          node.scrollTop = targetTop();
+          moveTo(targetTop);
           return Promise.resolve();
         }
         return new Promise<void>((resolve) => {
-          const from = node.scrollTop;
+          const from = start.scrollTop;
           const started = performance.now();
           let frame = 0;
           const finish = () => {
@@ -180,7 +234,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
           };
           const step = () => {
             const t = Math.min(1, (performance.now() - started) / SCROLL_MS);
-            node.scrollTop = from + (targetTop() - from) * easeOutCubic(t);
+            moveTo((p) => from + (targetTop(p) - from) * easeOutCubic(t));
             if (t < 1) frame = requestAnimationFrame(step);
             else finish();
           };
@@ -190,23 +244,19 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       },
       viewportBox: () => measureBox(outerRef.current),
     }),
-    [metricsOf],
+    [metricsOf, scrollNodeTo],
   );
 
   // A chat shorter than the screen sits at the bottom.
   const pad = Math.max(0, viewport - layout.total);
+  // The rows around the place the reader is put back to in this layout: the render that brings a change
+  // already draws them, the same rows when a page joins above and the newest ones when rows arrive below.
+  const shownViewport = viewport > 0 ? viewport : (placed.current?.viewport ?? FIRST_VIEWPORT);
+  const range = windowAfter(placed.current, layout, shownViewport, holdPosition);
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];
-    rows.push(
-      <View
-        key={item.key}
-        ref={sizes.refFor(item.key)}
-        style={{ position: 'absolute', top: pad + layout.tops[i], left: 0, right: 0 }}
-      >
-        {renderItem(item)}
-      </View>,
-    );
+    rows.push(<PlacedRow key={item.key} item={item} top={pad + layout.tops[i]} measureRef={sizes.refFor(item.key)} renderItem={renderItem} />);
   }
 
   return (

@@ -101,4 +101,23 @@ describe('RowSizes', () => {
     nextFrame();
     expect(sizes.heightOf('a')).toBe(7);
   });
+
+  it('keeps the heights the rows had while the list is hidden, and takes in what they report once it shows', () => {
+    const { sizes, observer, published, nextFrame } = sized();
+    const [a, b] = [div(), div()];
+    sizes.refFor('a')(a);
+    sizes.refFor('b')(b);
+    observer.report([[a, 60, 'border'], [b, 40, 'border']]);
+    nextFrame();
+
+    observer.report([[a, 0, 'border'], [b, 0, 'border']]);
+    sizes.setHidden(true);
+    nextFrame();
+    expect([sizes.heightOf('a'), sizes.heightOf('b'), published]).toEqual([60, 40, [1]]);
+
+    observer.report([[a, 60, 'border'], [b, 44, 'border']]);
+    sizes.setHidden(false);
+    nextFrame();
+    expect([sizes.heightOf('a'), sizes.heightOf('b'), published]).toEqual([60, 44, [1, 2]]);
+  });
 });

@@ -15,6 +15,7 @@ export class RowSizes {
   private reported = new Map<string, number>();
   private cancel: (() => void) | null = null;
   private changes = 0;
+  private hidden = false;
 
   constructor(private readonly schedule: (fn: () => void) => () => void = afterFrame) {
     this.observer =
@@ -67,6 +68,14 @@ export class RowSizes {
     return ref;
   }
 
+  /**
+   * The rows of a hidden list report no height: what they report while it is hidden is dropped, so that the
+   * heights they had stand when it shows again.
+   */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+  }
+
   dispose(): void {
     this.observer?.disconnect();
     this.cancel?.();
@@ -80,6 +89,7 @@ export class RowSizes {
     this.cancel = null;
     const reported = this.reported;
     this.reported = new Map();
+    if (this.hidden) return;
     let changed = false;
     for (const [key, h] of reported) {
       if (Math.abs((this.heights.get(key) ?? -1) - h) < 0.5) continue;

@@ -1,4 +1,4 @@
-import { layoutOf, maxScrollTop, pinOf, rowAt, scrollTopFor, windowOf, OVERSCAN_PX } from './web-list-layout';
+import { layoutOf, maxScrollTop, pinOf, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, OVERSCAN_PX, type Placement } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -17,6 +17,43 @@ describe('web list layout', () => {
     expect(windowOf(tall, 0, 800).first).toBe(0);
     expect(windowOf(tall, maxScrollTop(tall, 800), 800).last).toBe(99);
     expect(windowOf(layoutOf([], () => 0), 0, 800)).toEqual({ first: 0, last: -1 });
+  });
+
+  describe('the rows drawn in the render that brings a change', () => {
+    const viewport = 800;
+    /** A chat as the list holds it, top to bottom: the older-page loader, the messages, the gap at the bottom. */
+    const chat = (from: number, to: number) =>
+      layoutOf(['older-loader', ...Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`), 'gap-bottom'], (k) =>
+        k === 'gap-bottom' ? 14 : k === 'older-loader' ? 52 : 64,
+      );
+    const keysOf = (l: ReturnType<typeof chat>, w: { first: number; last: number }) => l.keys.slice(w.first, w.last + 1);
+    const atBottom = (l: ReturnType<typeof chat>): Placement => ({ layout: l, scrollTop: maxScrollTop(l, viewport), viewport });
+
+    it('are the newest when many rows arrive below a list at its bottom', () => {
+      for (const before of [chat(1, 3), chat(1, 300)]) {
+        const burst = chat(1, 10_300);
+        const drawn = windowAfter(atBottom(before), burst, viewport, false);
+        expect(drawn.last).toBe(burst.keys.length - 1);
+        expect(keysOf(burst, drawn)).toContain('m10300');
+        expect(drawn.last - drawn.first).toBeLessThan(Math.ceil((viewport + 2 * OVERSCAN_PX) / 64) + 2);
+      }
+    });
+
+    it('are the ones read when a page joins above, and stay there while rows arrive below a reader holding', () => {
+      const before = chat(101, 300);
+      const reading: Placement = { layout: before, scrollTop: 4000, viewport };
+      const shown = keysOf(before, windowOf(before, 4000, viewport));
+      expect(keysOf(chat(1, 300), windowAfter(reading, chat(1, 300), viewport, true))).toEqual(shown);
+      expect(keysOf(chat(101, 900), windowAfter(reading, chat(101, 900), viewport, true))).toEqual(shown);
+    });
+
+    it('start at the bottom for a list not placed yet, and come back there for one that left its bottom', () => {
+      const l = chat(1, 300);
+      expect(placeIn(null, l, viewport, false)).toBe(maxScrollTop(l, viewport));
+      expect(windowAfter(null, l, viewport, false).last).toBe(l.keys.length - 1);
+      const grown = chat(1, 330);
+      expect(placeIn(atBottom(l), grown, viewport, false)).toBe(maxScrollTop(grown, viewport));
+    });
   });
 
   it('keeps the row read in place when a page joins above', () => {

@@ -84,5 +84,35 @@ export function scrollTopFor(pin: Pin, layout: ListLayout, viewport: number): nu
   return Math.min(max, Math.max(0, top));
 }
 
+/** Where a view stood: the layout it stood in, its scroll position and its visible height. */
+export interface Placement {
+  readonly layout: ListLayout;
+  readonly scrollTop: number;
+  readonly viewport: number;
+}
+
+/**
+ * The scroll position of a view in a new layout: the bottom for a view not placed yet, else the one that puts
+ * back the pin of where it stood.
+ */
+export function placeIn(before: Placement | null, layout: ListLayout, viewport: number, hold: boolean): number {
+  if (before === null) return maxScrollTop(layout, viewport);
+  if (before.layout === layout && before.viewport === viewport) return before.scrollTop;
+  return scrollTopFor(pinOf(before.layout, before.scrollTop, before.viewport, hold), layout, viewport);
+}
+
+/**
+ * The rows to draw in a new layout: those around the place the view is put back to, so that the render that
+ * brings a change (a page above, a burst below, new heights) already draws the rows the reader will see.
+ */
+export function windowAfter(
+  before: Placement | null,
+  layout: ListLayout,
+  viewport: number,
+  hold: boolean,
+): { first: number; last: number } {
+  return windowOf(layout, placeIn(before, layout, viewport, hold), viewport);
+}
+
 /** The ease-out cubic curve of the list's animated scrolls. */
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
