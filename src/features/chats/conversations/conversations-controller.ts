@@ -157,11 +157,6 @@ export class ConversationsController extends Controller<ConversationsState> {
   }
 
   /**
-   * The chat as the list holds it once the first load (the cache, then the service) has ended, or once the
-   * fetch of a chat the list did not hold has answered: what arrives while the list is still being read is
-   * judged against the list it becomes, not a stale or empty one. Waits at most `FIRST_LOAD_WAIT_MS`.
-   */
-  /**
    * Settles once the list shows the cached chats of the first screen, or once there are none to show (nobody
    * signed in, another account's cache, an empty cache, a failed read); after `FIRST_SCREEN_WAIT_MS` at the latest.
    * Start-up waits for it, so that the first frame draws the cached chats.
@@ -170,6 +165,11 @@ export class ConversationsController extends Controller<ConversationsState> {
     return this.session === null ? Promise.resolve() : atMost(this.session.firstScreen, FIRST_SCREEN_WAIT_MS);
   }
 
+  /**
+   * The chat as the list holds it once the first load (the cache, then the service) has ended, or once the
+   * fetch of a chat the list did not hold has answered: what arrives while the list is still being read is
+   * judged against the list it becomes, not a stale or empty one. Waits at most `FIRST_LOAD_WAIT_MS`.
+   */
   async listedChat(id: string): Promise<Conversation | undefined> {
     const session = this.session;
     if (session === null) return undefined;
