@@ -46,6 +46,7 @@ interface SetupOptions {
   bulkFails?: boolean;
   cacheOnDemand?: boolean;
   signedInOnDemand?: boolean;
+  loadFirstPage?: () => Promise<unknown>;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -74,6 +75,10 @@ function setup(options: SetupOptions = {}) {
       return Promise.resolve(signedInPart);
     },
     signedInOnDemand: options.signedInOnDemand ?? false,
+    loadFirstPage: () => {
+      log.push('firstPage.load');
+      return options.loadFirstPage?.() ?? Promise.resolve();
+    },
     registerPushBackgroundHandler: () => {
       log.push('push.register');
       return new Promise(() => undefined);
@@ -107,8 +112,9 @@ describe('main', () => {
     expect(log).toEqual(['mark.startMain', 'push.register', 'calls.initPort', 'secure.readAll', 'cache.open']);
     cacheOpened.resolve(cache);
     const { container } = await started;
-    // The signed-in part is asked for while the cache still opens.
-    expect(log.slice(5)).toEqual(['signedIn.load', 'mark.cacheOpen', 'cache.saveMe u1', 'mark.runApp']);
+    // The signed-in part and the first page are asked for while the cache still opens; the user read from the
+    // cache is not written back to it.
+    expect(log.slice(5)).toEqual(['signedIn.load', 'firstPage.load', 'mark.cacheOpen', 'mark.runApp']);
     expect(container.read(localCacheProvider)).toBe(cache);
     expect(container.read(tokenStoreProvider).refreshToken).toBe('r');
     // The returning user is signed in from the cache before any answer of the service.
@@ -178,12 +184,28 @@ describe('main', () => {
     container.dispose();
   });
 
+  it('hands the root view over once the chat list has read its cached first screen', async () => {
+    const read = deferred<void>();
+    const firstScreen = jest.spyOn(signedInPart, 'firstScreenRead').mockReturnValue(read.promise);
+    const { deps, log, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' }, me: ME, signedInOnDemand: true });
+    cacheOpened.resolve(cache);
+    const started = main(deps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(firstScreen).toHaveBeenCalledTimes(1);
+    expect(log).not.toContain('mark.runApp');
+    read.resolve();
+    const { container } = await started;
+    expect(log.at(-1)).toBe('mark.runApp');
+    firstScreen.mockRestore();
+    container.dispose();
+  });
+
   describe('with a cache opened on demand', () => {
     it('opens it after the secure storage read for a stored session, while the signed-in part loads', async () => {
       const { deps, log, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' }, me: ME, cacheOnDemand: true });
       cacheOpened.resolve(cache);
       const { container } = await main(deps);
-      expect(log.slice(3, 6)).toEqual(['secure.readAll', 'signedIn.load', 'cache.open']);
+      expect(log.slice(3, 7)).toEqual(['secure.readAll', 'signedIn.load', 'firstPage.load', 'cache.open']);
       expect(container.read(localCacheProvider)).toBe(cache);
       expect(container.read(authControllerProvider).state).toMatchObject({ status: 'signedIn', me: ME });
       container.dispose();
@@ -204,6 +226,38 @@ describe('main', () => {
         'cache.flush',
         'mark.cacheOpen',
       ]);
+      container.dispose();
+    });
+  });
+
+  describe('with the first page loaded on demand', () => {
+    it('loads it beside the signed-in part for a stored session and hands the root view over once it is there', async () => {
+      const page = deferred<unknown>();
+      const { deps, log, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' }, me: ME, cacheOnDemand: true, signedInOnDemand: true, loadFirstPage: () => page.promise });
+      cacheOpened.resolve(cache);
+      const started = main(deps);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(log.slice(3, 6)).toEqual(['secure.readAll', 'signedIn.load', 'firstPage.load']);
+      expect(log).not.toContain('mark.runApp');
+      page.resolve(undefined);
+      const { container } = await started;
+      expect(log.at(-1)).toBe('mark.runApp');
+      container.dispose();
+    });
+
+    it('starts all the same when the page fails to load', async () => {
+      const { deps, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' }, me: ME, signedInOnDemand: true, loadFirstPage: () => Promise.reject(new Error('offline')) });
+      cacheOpened.resolve(cache);
+      const { container } = await main(deps);
+      expect(container.read(authControllerProvider).state).toMatchObject({ status: 'signedIn', me: ME });
+      container.dispose();
+    });
+
+    it('does not load it for a signed-out start', async () => {
+      const { deps, log, cache, cacheOpened } = setup({ cacheOnDemand: true, signedInOnDemand: true });
+      cacheOpened.resolve(cache);
+      const { container } = await main(deps);
+      expect(log).not.toContain('firstPage.load');
       container.dispose();
     });
   });

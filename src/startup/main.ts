@@ -40,6 +40,12 @@ export interface StartupDeps {
    * start: where loading it downloads it, the way in is shown without it.
    */
   readonly signedInOnDemand: boolean;
+  /**
+   * Loads the code of the page a signed-in start lands on (the Chats tab). Asked for beside the signed-in part
+   * for a stored session, and waited for with it: the shell then draws the page at once instead of asking for its
+   * code then, and a page whose code is there is not held back behind a placeholder.
+   */
+  readonly loadFirstPage: () => Promise<unknown>;
   readonly registerPushBackgroundHandler: () => Promise<void>;
   readonly initCallServicePort: () => void;
   readonly marks: { startMain(): void; markRunApp(): void; markCacheOpen(): void };
@@ -104,9 +110,10 @@ function openForSession(tokens: TokenStore, deps: StartupDeps): Promise<LocalCac
 
 /**
  * Process start-up: reads secure storage and opens the chat cache (at the same time, or after it when the cache
- * opens on demand), loads the signed-in part when a session needs it (while the cache opens), builds the one state container with the
- * values it read, ties the cache to the session, binds the signed-in areas (now, or when their part arrives),
- * flushes queued cache writes whenever the app leaves the foreground, and marks the moment the root view is
+ * opens on demand), loads the signed-in part when a session needs it and, for a stored session, the first page
+ * (while the cache opens), builds the one state container with the values it read, ties the cache to the
+ * session, binds the signed-in areas (now, or when their part arrives), flushes queued cache writes whenever the
+ * app leaves the foreground, waits for the chat list's cached first screen, and marks the moment the root view is
  * handed over.
  */
 export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<StartedApp> {
@@ -118,12 +125,15 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
   const secureRead = loadSecure(deps.secureStorage, tokens, deps.debugLog);
   const cacheNow = deps.cacheOnDemand ? null : openNow(deps);
   const appearance = await secureRead;
-  // The signed-in part downloads while the cache opens, not after it.
+  // The signed-in part and the first page download while the cache opens, not after it.
   const partLoad = tokens.hasSession || !deps.signedInOnDemand ? deps.loadSignedIn() : null;
   partLoad?.catch(() => undefined);
+  // A page that fails to load here is asked for again, and its failure told, when it is shown.
+  const pageLoad = tokens.hasSession ? deps.loadFirstPage().catch(() => undefined) : null;
   const cache = await (cacheNow ?? openForSession(tokens, deps));
 
   const part = partLoad === null ? null : await partLoad;
+  await pageLoad;
   const container = createContainer({
     overrides: [
       override(secureStorageProvider, deps.secureStorage),
@@ -154,6 +164,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
     }
   });
 
+  // The first frame draws the cached chats: they are read while nothing else holds the page's thread.
+  if (part !== null) await part.firstScreenRead(container);
   deps.marks.markRunApp();
   return { container, signedIn };
 }
@@ -165,6 +177,7 @@ export function defaultStartupDeps(): StartupDeps {
     cacheOnDemand: platformDefaults.sqlEngineDownloads,
     loadSignedIn: () => import('./signed-in'),
     signedInOnDemand: platformDefaults.codeDownloads,
+    loadFirstPage: () => Promise.resolve(),
     registerPushBackgroundHandler,
     initCallServicePort: () => callForegroundService.initPort(),
     marks: PerfMarks,

@@ -28,6 +28,11 @@ export const signedInOverrides: readonly Override[] = [
   ...sharingOverrides,
 ];
 
+/** Settles once the chat list shows what the cache holds for its first screen (or holds nothing to show). */
+export function firstScreenRead(container: Container): Promise<void> {
+  return container.read(conversationsProvider).firstScreenRead();
+}
+
 /** Binds the signed-in areas to each other and to the session, once per process. */
 export function startSignedIn(container: Container): void {
   bindChatListMark(chatListSource(container));

@@ -21,9 +21,9 @@ class FakeAuth extends Controller<AuthState> {
 
 const user = (id: string) => parseMe({ id, username: id });
 
-function setup() {
+function setup(cached: Me | null = null) {
   const auth = new FakeAuth();
-  const cache: LocalCache = { ...NOOP_CACHE, saveMe: jest.fn(async () => undefined), clear: jest.fn(async () => undefined) };
+  const cache: LocalCache = { ...NOOP_CACHE, readMe: () => cached, saveMe: jest.fn(async () => undefined), clear: jest.fn(async () => undefined) };
   const container = createContainer({
     overrides: [
       override(localCacheProvider, cache),
@@ -49,6 +49,17 @@ describe('bindCacheToSession', () => {
     expect(cache.saveMe).toHaveBeenLastCalledWith(b);
     auth.show('signedOut', null);
     expect(cache.clear).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not write back the user read from the cache, and stores the one the service sends', () => {
+    const cached = user('u1');
+    const { auth, cache, container } = setup(cached);
+    bindCacheToSession(container);
+    auth.show('signedIn', cached);
+    expect(cache.saveMe).not.toHaveBeenCalled();
+    const confirmed = user('u1');
+    auth.show('signedIn', confirmed);
+    expect(cache.saveMe).toHaveBeenCalledWith(confirmed);
   });
 
   it('marks the chat list once it holds chats', () => {

@@ -14,14 +14,15 @@ export interface ChatListSource {
 
 /**
  * Ties the chat cache to the session: every new signed-in user is stored (another owner empties the cache
- * first) and signing out empties it. Returns the release of its listener (the app keeps it for the life of the
- * process).
+ * first) and signing out empties it. The user read from the cache itself is not written back: at a cached start
+ * that write would stand in the cache's queue before the first chats are read. Returns the release of its
+ * listener (the app keeps it for the life of the process).
  */
 export function bindCacheToSession(container: Container): () => void {
   const cache = container.read(localCacheProvider);
   const auth = container.read(authControllerProvider);
   const onAuth = (state: AuthState, prev: AuthState | undefined): void => {
-    if (state.status === 'signedIn' && state.me !== null && state.me !== prev?.me) {
+    if (state.status === 'signedIn' && state.me !== null && state.me !== prev?.me && state.me !== cache.readMe()) {
       void cache.saveMe(state.me).catch((e: unknown) => console.warn(`LocalCache: save user failed: ${String(e)}`));
     } else if (state.status === 'signedOut') {
       void cache.clear().catch((e: unknown) => console.warn(`LocalCache: clear failed: ${String(e)}`));

@@ -33,6 +33,8 @@ export const FIRST_SCREENFUL = 60;
 export const CACHE_CHUNK = 2000;
 /** The longest `listedChat` waits for a first load still under way. */
 export const FIRST_LOAD_WAIT_MS = 10_000;
+/** The longest `firstScreenRead` waits for the cache's first screenful. */
+export const FIRST_SCREEN_WAIT_MS = 1000;
 
 export type ConversationsApi = ApiSlice<{
   conversations: 'list' | 'get' | 'createDirect' | 'createGroup' | 'acceptRequest' | 'rejectRequest' | 'withdrawRequest' | 'markDelivered';
@@ -66,6 +68,8 @@ export function listedUserId(state: AuthState): string | null {
   return state.status === 'signedIn' ? (state.me?.id ?? null) : null;
 }
 
+const ignore = (): void => undefined;
+
 /** One signed-in user's run of the list: its subscriptions, its timers, and whether it still counts. */
 class ListSession {
   readonly disposables = new Disposables();
@@ -77,6 +81,12 @@ class ListSession {
   reloadShown = 0;
   /** Settles when the first load, from the cache and then the service, has ended either way. */
   firstLoad: Promise<unknown> = Promise.resolve();
+  /** Called once the cached chats of the first screen are shown, or once there are none to show. */
+  firstScreenShown: () => void = ignore;
+  /** Settles at the first call of `firstScreenShown`. */
+  readonly firstScreen = new Promise<void>((resolve) => {
+    this.firstScreenShown = resolve;
+  });
 
   constructor(
     readonly userId: string,
@@ -93,8 +103,6 @@ class ListSession {
     return !this.disposables.disposed;
   }
 }
-
-const ignore = (): void => undefined;
 
 /** Settles when `work` does, or after `ms` at the latest. */
 function atMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -146,6 +154,15 @@ export class ConversationsController extends Controller<ConversationsState> {
 
   byId(id: string): Conversation | undefined {
     return this.conversations.find((c) => c.id === id);
+  }
+
+  /**
+   * Settles once the list shows the cached chats of the first screen, or once there are none to show (nobody
+   * signed in, another account's cache, an empty cache, a failed read); after `FIRST_SCREEN_WAIT_MS` at the latest.
+   * Start-up waits for it, so that the first frame draws the cached chats.
+   */
+  firstScreenRead(): Promise<void> {
+    return this.session === null ? Promise.resolve() : atMost(this.session.firstScreen, FIRST_SCREEN_WAIT_MS);
   }
 
   /**
@@ -373,7 +390,11 @@ export class ConversationsController extends Controller<ConversationsState> {
    * chats the state stays loading until the service answers, and a failure is the error state.
    */
   private async load(session: ListSession): Promise<void> {
-    if (this.deps.cacheOwner() === session.userId) await this.loadCache(session);
+    try {
+      if (this.deps.cacheOwner() === session.userId) await this.loadCache(session);
+    } finally {
+      session.firstScreenShown();
+    }
     if (!session.alive) return;
     await this.refresh();
   }
@@ -388,6 +409,7 @@ export class ConversationsController extends Controller<ConversationsState> {
     let limit = FIRST_SCREENFUL;
     while (session.alive && chunk.length > 0) {
       this.showCached(read);
+      session.firstScreenShown();
       if (chunk.length < limit) break;
       limit = CACHE_CHUNK;
       chunk = await this.readable(await this.readCache({ offset: read.length, limit }));
