@@ -4,7 +4,9 @@ import { performance } from 'node:perf_hooks';
 export interface CalibrationSetup {
   readonly now: () => number;
   readonly run: (rounds: number) => void;
-  /** The least time a timed sample takes, so that the clock's grain and a stray pause weigh little. */
+  /** The least time spent running the work before a sample counts, so that it runs as compiled code. */
+  readonly warmupMs?: number;
+  /** The least time a timed sample takes, so that the clock's grain and the collector's pauses weigh as in use. */
   readonly sampleMs?: number;
   /** Timed samples taken, of which the fastest counts. */
   readonly samples?: number;
@@ -25,11 +27,11 @@ export interface Calibration {
 const MAX_SAMPLE_ROUNDS = 1 << 24;
 
 /**
- * Rounds of the work that take one millisecond here: a sample grows (doubling, as warm-up) until it takes
- * `sampleMs`, then samples of that size are timed until `samples` were or the budget is spent, and the fastest
- * counts, so a busy moment of a shared machine does not make the reference shorter.
+ * Rounds of the work that take one millisecond here: the work runs, its run doubling until one takes `sampleMs`,
+ * for `warmupMs`; then runs of that size are timed until `samples` were or the budget is spent, and the fastest
+ * counts, so that a busy moment of a shared machine does not make the reference shorter.
  */
-export function calibrate({ now, run, sampleMs = 10, samples = 9, budgetMs = 1000 }: CalibrationSetup): Calibration {
+export function calibrate({ now, run, warmupMs = 150, sampleMs = 5, samples = 40, budgetMs = 800 }: CalibrationSetup): Calibration {
   const started = now();
   const timed = (rounds: number): number => {
     const t0 = now();
@@ -38,9 +40,11 @@ export function calibrate({ now, run, sampleMs = 10, samples = 9, budgetMs = 100
   };
   let rounds = 1;
   let took = timed(rounds);
-  while (took < sampleMs && now() - started < budgetMs) {
-    if (rounds >= MAX_SAMPLE_ROUNDS) throw new Error('the clock does not move: the reference work cannot be calibrated');
-    rounds *= 2;
+  while ((took < sampleMs || now() - started < warmupMs) && now() - started < budgetMs) {
+    if (took < sampleMs) {
+      if (rounds >= MAX_SAMPLE_ROUNDS) throw new Error('the clock does not move: the reference work cannot be calibrated');
+      rounds *= 2;
+    }
     took = timed(rounds);
   }
   if (took <= 0) throw new Error('the clock does not move: the reference work cannot be calibrated');
