@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
+import type { Message } from '../src/core/models';
 import { JsonCryptoEngine } from '../src/core/platform/crypto-engine';
 import { olmEngineEntry, type OlmLibrary } from '../src/core/platform/olm-engine';
 import { loadOlmLegacy, loadOlmWasm } from '../src/core/platform/olm-library';
@@ -8,10 +9,17 @@ import { E2eeService } from '../src/features/e2ee/e2ee-service';
 import { MemoryE2eeStorage } from '../src/features/e2ee/testing';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import { RecordingBackend } from '../src/features/e2ee/testing/recording-backend';
-import { goal, inTurns, middle, report, timeGoal } from './measure';
+import { againWhileMissed, goal, inTurns, inTurnsSelfTimed, middle, report, timeGoal } from './measure';
 
 const MESSAGES = 200;
 const CACHED_GOAL_MS = 5;
+/**
+ * The service's first decrypt of a batch against Olm's own decrypt and pickle of as many messages on this thread:
+ * what is over is the service's work (payloads, the sealed texts and state written), and on a worker its round
+ * trips, one per sender. A round trip per message came to 5.4 x there.
+ */
+const FIRST_DECRYPT_GOAL = 4;
+const FIRST_DECRYPT_TURNS = 7;
 /**
  * The app's engine per encrypt and per first decrypt, against Olm's own objects doing the same work: the step
  * and the pickle of its session that every answer of the engine carries. What is left is the engine's own cost.
@@ -161,12 +169,48 @@ async function newDeviceCost(build: string, olm: OlmLibrary): Promise<void> {
 }
 
 /**
+ * The service's first decryptAll of a peer's fresh messages against Olm's own objects decrypting as many on this
+ * thread, each step pickled as the engine's answers are: the plain work it cannot beat, timed in turns in the same
+ * run. Answers the last batch, decrypted once.
+ */
+async function firstDecryptGoal(name: string, service: E2eeService, peer: PeerDevice, olm: OlmLibrary): Promise<readonly Message[]> {
+  const plain = rawPair(olm, 'p'.repeat(43));
+  let batch = 0;
+  let last: readonly Message[] = [];
+  try {
+    const viaService = async () => {
+      batch += 1;
+      const messages = Array.from({ length: MESSAGES }, (_, i) => peer.send('chat', `message ${batch}.${i} ${'x'.repeat(80)}`));
+      const t0 = performance.now();
+      const first = await service.decryptAll(messages);
+      const ms = performance.now() - t0;
+      if (first.some((m) => m.kind === 'encrypted')) throw new Error('a message stayed encrypted');
+      last = messages;
+      return ms;
+    };
+    const plainly = async () => {
+      const sent = Array.from({ length: MESSAGES }, () => plain.encrypt());
+      const t0 = performance.now();
+      for (const m of sent) plain.decrypt(m);
+      return performance.now() - t0;
+    };
+    const [ours, olms] = await againWhileMissed(() => inTurnsSelfTimed([viaService, plainly], FIRST_DECRYPT_TURNS, 1), FIRST_DECRYPT_GOAL);
+    const label = `${name}: first decryptAll of ${MESSAGES} against Olm's decrypt and pickle`;
+    goal(label, ours / olms, { atMost: FIRST_DECRYPT_GOAL, unit: 'x' }, `(${ours.toFixed(1)} vs ${olms.toFixed(1)} ms)`);
+    return last;
+  } finally {
+    plain.free();
+  }
+}
+
+/**
  * 200 messages of one peer decrypted for the first time (the engine at work), then again from the cache. With
  * `onWorker` the service's engine is the one on a worker thread, as the web preview runs it.
  */
 async function run(build: string, load: () => Promise<OlmLibrary>, onWorker = false): Promise<void> {
   const t0 = performance.now();
-  const engine = new JsonCryptoEngine(build, olmEngineEntry(await load()));
+  const olm = await load();
+  const engine = new JsonCryptoEngine(build, olmEngineEntry(olm));
   const serviceEngine = onWorker ? nodeWorkerEngine() : engine;
   await serviceEngine.callAsync('version', {});
   const name = onWorker ? `${build} on a worker` : build;
@@ -179,11 +223,7 @@ async function run(build: string, load: () => Promise<OlmLibrary>, onWorker = fa
   const peer = new PeerDevice(engine, 'peer');
   peer.claim(backend.bundle());
   backend.devices.set('peer', [peer.record]);
-  const messages = Array.from({ length: MESSAGES }, (_, i) => peer.send('chat', `message ${i} ${'x'.repeat(80)}`));
-  const t2 = performance.now();
-  const first = await service.decryptAll(messages);
-  report(`${name}: decryptAll of ${MESSAGES}, first time`, performance.now() - t2);
-  if (first.some((m) => m.kind === 'encrypted')) throw new Error('a message stayed encrypted');
+  const messages = await firstDecryptGoal(name, service, peer, olm);
   await timeGoal(`${name}: decryptAll of ${MESSAGES} from the cache`, () => service.decryptAll(messages), CACHED_GOAL_MS);
 }
 

@@ -64,9 +64,9 @@ export interface TimeGoalOptions {
 }
 
 /**
- * A time goal that holds on a busy machine: `work` is timed in turns with reference work that takes `goalMs` on a
- * quiet machine of ours, and the figure is their ratio, the goal met at 1 or less. A loaded machine slows both alike;
- * code that got slower still misses. Returns `work`'s median in milliseconds (per call).
+ * A time goal that holds on a busy machine: `work` is timed in turns with reference work that takes `goalMs` on
+ * this machine when it is quiet (as calibrated at the start of the run), and the figure is their ratio, the goal
+ * met at 1 or less. A loaded machine slows both alike; code that got slower still misses. Returns `work`'s median in milliseconds (per call).
  */
 export async function timeGoal(label: string, work: () => unknown, goalMs: number, options: TimeGoalOptions = {}): Promise<number> {
   const reference = referenceWork(goalMs);

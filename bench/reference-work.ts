@@ -1,9 +1,56 @@
-/** Rounds of the reference work that take one millisecond on a quiet machine of ours (one core of node 22). */
-const REFERENCE_ROUNDS_PER_MS = 100;
+import { performance } from 'node:perf_hooks';
 
-/** Rounds of the reference work that take `ms` on a quiet machine of ours. */
-export function referenceRoundsFor(ms: number): number {
-  return Math.max(1, Math.round(ms * REFERENCE_ROUNDS_PER_MS));
+/** How the reference work's speed on this node is measured: its clock and a run of `rounds` rounds. */
+export interface CalibrationSetup {
+  readonly now: () => number;
+  readonly run: (rounds: number) => void;
+  /** The least time spent running the work before a sample counts, so that it runs as compiled code. */
+  readonly warmupMs?: number;
+  /** The least time a timed sample takes, so that the clock's grain and the collector's pauses weigh as in use. */
+  readonly sampleMs?: number;
+  /** Timed samples taken, of which the fastest counts. */
+  readonly samples?: number;
+  /** The most time the whole calibration takes, however slow the machine is at the moment. */
+  readonly budgetMs?: number;
+}
+
+export interface Calibration {
+  /** Rounds that take one millisecond: the rate of the fastest sample. */
+  readonly roundsPerMs: number;
+  /** Rounds in each timed sample. */
+  readonly rounds: number;
+  /** Timed samples taken. */
+  readonly samples: number;
+}
+
+/** The most rounds a sample grows to: a clock that never moves ends the calibration rather than the run. */
+const MAX_SAMPLE_ROUNDS = 1 << 24;
+
+/**
+ * Rounds of the work that take one millisecond here: the work runs, its run doubling until one takes `sampleMs`,
+ * for `warmupMs`; then runs of that size are timed until `samples` were or the budget is spent, and the fastest
+ * counts, so that a busy moment of a shared machine does not make the reference shorter.
+ */
+export function calibrate({ now, run, warmupMs = 150, sampleMs = 5, samples = 40, budgetMs = 800 }: CalibrationSetup): Calibration {
+  const started = now();
+  const timed = (rounds: number): number => {
+    const t0 = now();
+    run(rounds);
+    return now() - t0;
+  };
+  let rounds = 1;
+  let took = timed(rounds);
+  while ((took < sampleMs || now() - started < warmupMs) && now() - started < budgetMs) {
+    if (took < sampleMs) {
+      if (rounds >= MAX_SAMPLE_ROUNDS) throw new Error('the clock does not move: the reference work cannot be calibrated');
+      rounds *= 2;
+    }
+    took = timed(rounds);
+  }
+  if (took <= 0) throw new Error('the clock does not move: the reference work cannot be calibrated');
+  const rates = [rounds / took];
+  while (rates.length < samples && now() - started < budgetMs) rates.push(rounds / timed(rounds));
+  return { roundsPerMs: Math.max(...rates), rounds, samples: rates.length };
 }
 
 /**
@@ -24,8 +71,29 @@ export function referenceRounds(rounds: number): number {
 }
 
 let referenceSink = 0;
+let calibrated: Calibration | undefined;
 
-/** The reference work that takes `ms` on a quiet machine of ours. */
+/** The reference work's calibration on this process's node, measured on first use and printed once. */
+export function referenceCalibration(): Calibration {
+  if (calibrated === undefined) {
+    calibrated = calibrate({
+      now: () => performance.now(),
+      run: (rounds) => {
+        referenceSink = (referenceSink + referenceRounds(rounds)) | 0;
+      },
+    });
+    const rate = Number(calibrated.roundsPerMs.toPrecision(3));
+    console.log(`reference work: ${rate} rounds per ms on node ${process.version} (fastest of ${calibrated.samples} samples of ${calibrated.rounds} rounds)`);
+  }
+  return calibrated;
+}
+
+/** Rounds of the reference work that take `ms` on this machine when it is quiet. */
+export function referenceRoundsFor(ms: number): number {
+  return Math.max(1, Math.round(ms * referenceCalibration().roundsPerMs));
+}
+
+/** The reference work that takes `ms` on this machine when it is quiet. */
 export function referenceWork(ms: number): () => void {
   const rounds = referenceRoundsFor(ms);
   return () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { benchFailed, goalOutcomes, startBench, type Outcome } from './measure';
+import { referenceCalibration } from './reference-work';
 
 function table(rows: readonly Outcome[]): string {
   const header = ['bench', 'figure', 'value', 'goal', 'verdict'];
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts') && (filters.length === 0 || filters.some((w) => f.includes(w))))
     .sort();
+  referenceCalibration();
   for (const f of files) {
     console.log(`\n# ${f}`);
     startBench(f.replace(/\.bench\.ts$/, ''));

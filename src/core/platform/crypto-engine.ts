@@ -36,6 +36,11 @@ export interface CryptoEngine {
    * the engine's worker where the platform has one, else on a later turn of this thread.
    */
   callAsync(op: string, args: EngineArgs): Promise<EngineAnswer>;
+  /**
+   * True where each call is a round trip to another thread (a worker): there, work is better sent in fewer,
+   * larger calls. Calls on this thread are better small, so that the event loop runs between them.
+   */
+  readonly offThread?: boolean;
   /** Lets go of what the engine holds apart from this thread (its worker); later calls fail. */
   close?(): void;
 }

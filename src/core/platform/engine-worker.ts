@@ -44,6 +44,7 @@ const STOPPED = 'the encryption engine stopped';
  * Replies come in the order of the calls. Once the worker stops, every waiting and later call fails.
  */
 export class WorkerCryptoEngine implements CryptoEngine {
+  readonly offThread = true;
   private nextId = 1;
   private stopped = false;
   private readonly waiting = new Map<number, { resolve: (answer: EngineAnswer) => void; reject: (e: CryptoException) => void }>();

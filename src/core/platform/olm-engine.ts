@@ -146,6 +146,8 @@ function stringList(args: Json, key: string): string[] {
 
 /** Texts of any length: a plaintext to seal or encrypt, and a sealed text to open (AES-GCM here, not Olm). */
 const UNBOUNDED_TEXTS = new Set(['plaintext', 'sealed']);
+/** Lists whose every item goes to an operation of its own, which checks that item alone. */
+const CHECKED_BY_ITEM = new Set(['ciphertexts']);
 
 /**
  * Whether any text of the request, other than those of `UNBOUNDED_TEXTS`, is longer than Olm may take. Asked on
@@ -156,6 +158,7 @@ function holdsOverlongText(args: Json): boolean {
   let pending: unknown[] | null = null;
   for (const key of Object.keys(args)) {
     const value = args[key];
+    if (CHECKED_BY_ITEM.has(key)) continue;
     if (typeof value === 'string') {
       if (value.length > MAX_OLM_TEXT && !UNBOUNDED_TEXTS.has(key)) return true;
     } else if (typeof value === 'object' && value !== null && !UNBOUNDED_TEXTS.has(key)) (pending ??= []).push(value);
@@ -399,6 +402,28 @@ export function olmEngineEntry(olm: OlmLibrary): EngineEntry {
           };
         }),
       );
+    },
+
+    // A sender's messages in order, each decrypted as by decrypt_any over the sessions and the account as the
+    // answers before it left them; each answer or refusal is its message's own, and a refusal changes nothing.
+    decrypt_each: (args) => {
+      const ciphertexts: unknown[] = Array.isArray(args.ciphertexts) ? args.ciphertexts : [];
+      let account = args.account;
+      const sessions = Array.isArray(args.sessions) ? args.sessions.filter((p): p is string => typeof p === 'string') : [];
+      const results = ciphertexts.map((ciphertext): Json => {
+        try {
+          const request = { account, pickle_key: args.pickle_key, sender_key: args.sender_key, sessions: [...sessions], ciphertext };
+          const answer = direct('decrypt_any', request);
+          if (typeof answer.account === 'string') account = answer.account;
+          const index = typeof answer.index === 'number' ? answer.index : -1;
+          if (index >= 0 && index < sessions.length) sessions.splice(index, 1);
+          sessions.unshift(String(answer.session));
+          return { ok: answer };
+        } catch (e) {
+          return { error: e instanceof Error ? e.message : String(e) };
+        }
+      });
+      return { results };
     },
 
     fingerprint: (args) => ({ fingerprint: text(args, 'ed25519').match(/.{1,4}/g)?.join(' ') ?? '' }),

@@ -1,12 +1,12 @@
 import { ApiException } from '@/core/api/api-exception';
 import type { Message } from '@/core/models';
 import type { JsonMap } from '@/core/models/json';
-import { CryptoException } from '@/core/platform/crypto-engine';
+import { CryptoException, type EngineAnswer } from '@/core/platform/crypto-engine';
 
 import type { E2eeAccount } from './e2ee-account';
 import { ownKey, type DecryptedTexts } from './e2ee-decrypted-texts';
 import type { DeviceDirectory } from './e2ee-devices';
-import { E2eePayloads, encodeE2eePayload, OlmCiphertexts, type DeviceKeys } from './e2ee-models';
+import { E2eePayloads, encodeE2eePayload, OlmCiphertexts, type DeviceKeys, type E2eePayload, type OlmCiphertext } from './e2ee-models';
 import { applyPayload, forChat, namesChat, senderKeyOf, undecryptable } from './e2ee-messaging';
 import type { OlmSessions } from './e2ee-olm-sessions';
 import type { Unconfirmed } from './e2ee-state-file';
@@ -70,14 +70,68 @@ export class IncomingDecryption {
     );
   }
 
-  /** One message, inside the service's lock: the decrypted copy or the placeholder, and whether the state changed. */
-  async decryptOne(m: Message): Promise<[Message, boolean]> {
-    const { account, texts } = this.parts;
-    const cached =
+  /**
+   * A batch in seq order, inside the service's lock: each message's decrypted copy or placeholder by id, and
+   * whether the state changed. The engine decrypts each sender's messages in one go, in their order, the
+   * senders one after another (a new session changes the account the next one needs).
+   */
+  async decryptAll(ordered: readonly Message[]): Promise<{ results: Map<string, Message>; changed: boolean }> {
+    const bySender = new Map<string, { message: Message; ct: OlmCiphertext }[]>();
+    const planned = new Set<string>();
+    for (const message of ordered) {
+      const request = planned.has(message.id) ? null : this.request(message);
+      if (request === null) continue;
+      planned.add(message.id);
+      const list = bySender.get(request.senderKey) ?? [];
+      list.push({ message, ct: request.ct });
+      bySender.set(request.senderKey, list);
+    }
+    const answers = new Map<Message, EngineAnswer | CryptoException>();
+    const { account, sessions } = this.parts;
+    for (const [senderKey, list] of bySender) {
+      const got = await sessions.decryptEach(account.olmKeys(), senderKey, list.map((item) => item.ct));
+      list.forEach((item, i) => {
+        const answer = got[i];
+        if (!(answer instanceof CryptoException) && typeof answer.account === 'string') account.update(answer.account);
+        answers.set(item.message, answer);
+      });
+    }
+    const results = new Map<string, Message>();
+    let changed = false;
+    for (const m of ordered) {
+      const [result, c] = this.settle(m, answers.get(m));
+      results.set(m.id, result);
+      changed ||= c;
+    }
+    return { results, changed };
+  }
+
+  /** What the engine is to decrypt of a message this device holds no text of; null when there is nothing to ask. */
+  private request(m: Message): { senderKey: string; ct: OlmCiphertext } | null {
+    if (this.cached(m) || this.held.has(m.id) || !this.parts.account.loaded) return null;
+    const ct = OlmCiphertexts.tryParse(m.ciphertext);
+    const senderKey = senderKeyOf(m);
+    return ct && senderKey !== '' ? { senderKey, ct } : null;
+  }
+
+  private cached(m: Message): E2eePayload | null {
+    const { texts } = this.parts;
+    return (
       E2eePayloads.fromJson(texts.get(m.id)) ??
       (m.senderId === this.parts.userId()
         ? (E2eePayloads.fromJson(this.parts.sending(m.clientMsgId)) ?? E2eePayloads.fromJson(texts.get(ownKey(m.clientMsgId))))
-        : null);
+        : null)
+    );
+  }
+
+  /**
+   * One message of a batch, in its order: the decrypted copy or the placeholder, and whether the state changed.
+   * `answer` is the engine's for this message; none for one it was not asked about (a second copy of a message
+   * decrypted under the first one).
+   */
+  private settle(m: Message, answer: EngineAnswer | CryptoException | undefined): [Message, boolean] {
+    const { texts } = this.parts;
+    const cached = this.cached(m);
     if (cached) return [forChat(m, cached), false];
     const held = this.held.get(m.id);
     if (held) {
@@ -87,24 +141,13 @@ export class IncomingDecryption {
       texts.remember(m.id, held.payload);
       return [forChat(m, payload), true];
     }
-    if (!account.loaded) return [undecryptable(m), false];
-    const ct = OlmCiphertexts.tryParse(m.ciphertext);
-    if (!ct) return [undecryptable(m), false];
-    const senderKey = senderKeyOf(m);
-    if (senderKey === '') return [undecryptable(m), false];
-    let answer;
-    try {
-      answer = await this.parts.sessions.decrypt(account.olmKeys(), senderKey, ct);
-    } catch (e) {
-      if (e instanceof CryptoException) return [undecryptable(m), false];
-      throw e;
-    }
-    if (typeof answer.account === 'string') account.update(answer.account);
+    const request = this.request(m);
+    if (request === null || answer === undefined || answer instanceof CryptoException) return [undecryptable(m), false];
     const payload = E2eePayloads.tryDecode(typeof answer.plaintext === 'string' ? answer.plaintext : '');
     if (!payload || !namesChat(payload, m)) return [undecryptable(m), true];
     const json = encodeE2eePayload(payload);
-    if (!this.bound(m.senderId, senderKey)) {
-      this.hold(m.id, { payload: json, senderId: m.senderId, senderKey });
+    if (!this.bound(m.senderId, request.senderKey)) {
+      this.hold(m.id, { payload: json, senderId: m.senderId, senderKey: request.senderKey });
       return [undecryptable(m), true];
     }
     texts.remember(m.id, json);

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@/core/models/json';
 import { CryptoException, type CryptoEngine, type EngineAnswer } from '@/core/platform/crypto-engine';
 
 import { DeviceKeysRecord, OlmCiphertexts, type OlmCiphertext, type PreKeyBundle } from './e2ee-models';
@@ -56,15 +57,62 @@ export class OlmSessions {
    * The engine's answer to a message from the sender's key through any of its sessions (or a new inbound
    * one), which then goes first; a CryptoException leaves the sessions as they were.
    */
-  async decrypt(keys: OlmAccountKeys, senderKey: string, ct: OlmCiphertext): Promise<EngineAnswer> {
-    const list = this.byKey.get(senderKey) ?? [];
+  private async decrypt(keys: OlmAccountKeys, senderKey: string, ct: OlmCiphertext): Promise<EngineAnswer> {
     const answer = await keys.engine.callAsync('decrypt_any', {
       account: keys.account,
       pickle_key: keys.pickleKey,
-      sessions: list.map((s) => s.pickle),
+      sessions: this.pickles(senderKey),
       sender_key: senderKey,
       ciphertext: OlmCiphertexts.toJson(ct),
     });
+    this.take(senderKey, answer);
+    return answer;
+  }
+
+  /**
+   * The engine's answers to the sender's messages, in their order, each decrypted over the sessions and the
+   * account as the ones before it left them: one call where the engine is on another thread, else one call
+   * each. A message the engine refuses has its CryptoException in its place and changes nothing.
+   */
+  async decryptEach(keys: OlmAccountKeys, senderKey: string, cts: readonly OlmCiphertext[]): Promise<(EngineAnswer | CryptoException)[]> {
+    if (!keys.engine.offThread) {
+      const answers: (EngineAnswer | CryptoException)[] = [];
+      let account = keys.account;
+      for (const ct of cts) {
+        try {
+          const answer = await this.decrypt({ ...keys, account }, senderKey, ct);
+          if (typeof answer.account === 'string') account = answer.account;
+          answers.push(answer);
+        } catch (e) {
+          if (!(e instanceof CryptoException)) throw e;
+          answers.push(e);
+        }
+      }
+      return answers;
+    }
+    const { results } = await keys.engine.callAsync('decrypt_each', {
+      account: keys.account,
+      pickle_key: keys.pickleKey,
+      sessions: this.pickles(senderKey),
+      sender_key: senderKey,
+      ciphertexts: cts.map((ct) => OlmCiphertexts.toJson(ct)),
+    });
+    return cts.map((_, i) => {
+      const result: unknown = Array.isArray(results) ? results[i] : undefined;
+      if (!isJsonMap(result)) return new CryptoException('malformed response');
+      if (!isJsonMap(result.ok)) return new CryptoException(typeof result.error === 'string' ? result.error : 'malformed response');
+      this.take(senderKey, result.ok);
+      return result.ok;
+    });
+  }
+
+  private pickles(senderKey: string): string[] {
+    return (this.byKey.get(senderKey) ?? []).map((s) => s.pickle);
+  }
+
+  /** The session of a decrypt's answer goes first among the sender's, as the pickle the answer gave. */
+  private take(senderKey: string, answer: EngineAnswer): void {
+    const list = this.byKey.get(senderKey) ?? [];
     const pickle = typeof answer.session === 'string' ? answer.session : '';
     const index = typeof answer.index === 'number' && Number.isInteger(answer.index) ? answer.index : -1;
     let rec: SessionRec;
@@ -76,6 +124,5 @@ export class OlmSessions {
     }
     list.unshift(rec);
     this.byKey.set(senderKey, list);
-    return answer;
   }
 }

@@ -543,13 +543,7 @@ export class E2eeService implements E2eeMessaging {
     const ordered = messages.filter(needsEngine).sort((a, b) => a.seq - b.seq);
     if (this.account.loaded || this.startFuture !== undefined) await this.incoming.fetchSenders(ordered);
     const results = await this.locked(async () => {
-      const out = new Map<string, Message>();
-      let changed = false;
-      for (const m of ordered) {
-        const [result, c] = await this.incoming.decryptOne(m);
-        out.set(m.id, result);
-        changed ||= c;
-      }
+      const { results: out, changed } = await this.incoming.decryptAll(ordered);
       if (changed) this.store.dirty = true;
       try {
         await this.store.writePending(this.store.loadedDevice);
