@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { referenceWork } from './reference-work';
+import { recalibrateReference, referenceWork } from './reference-work';
 
 /** Runs `fn` `runs` times (after a few warm-up runs) and returns the median duration in milliseconds. */
 export async function median(fn: () => unknown, runs = 21, warmup = 3): Promise<number> {
@@ -69,8 +69,11 @@ export interface TimeGoalOptions {
  * met at 1 or less. A loaded machine slows both alike; code that got slower still misses. Returns `work`'s median in milliseconds (per call).
  */
 export async function timeGoal(label: string, work: () => unknown, goalMs: number, options: TimeGoalOptions = {}): Promise<number> {
-  const reference = referenceWork(goalMs);
-  const [ours, referenceMs] = await againWhileMissed(() => inTurns([work, reference], options.turns, options.warmup));
+  const [ours, referenceMs] = await againWhileMissed(
+    () => inTurns([work, referenceWork(goalMs)], options.turns, options.warmup),
+    1,
+    recalibrateReference,
+  );
   return judgeAgainstReference(label, ours, referenceMs, goalMs, options.calls);
 }
 
@@ -80,35 +83,43 @@ export const RETIMES = 2;
 /**
  * Times `[ours, reference]` in turns, and again in fresh turns (up to RETIMES times) while ours is over the
  * reference: a busy moment of a shared machine can fall on one side of a set of turns, not on all of them
- * alike. Answers the set of turns with the lowest ratio.
+ * alike. `beforeRetime` runs before each fresh set (the reference's calibration is taken again there). Answers the
+ * set of turns with the lowest ratio.
  */
-export async function againWhileMissed(timed: () => Promise<number[]>, atMost = 1): Promise<[number, number]> {
+export async function againWhileMissed(timed: () => Promise<number[]>, atMost = 1, beforeRetime: () => void = () => undefined): Promise<[number, number]> {
   let best: [number, number] = [Infinity, 1];
   for (let attempt = 0; attempt <= RETIMES; attempt++) {
     const [ours, reference] = await timed();
     if (ours / reference < best[0] / best[1]) best = [ours, reference];
     if (ours / reference <= atMost) break;
-    if (attempt < RETIMES) console.log(`  ratio ${Number((ours / reference).toPrecision(3))} over its goal: timed again in fresh turns`);
+    if (attempt < RETIMES) {
+      console.log(`  ratio ${Number((ours / reference).toPrecision(3))} over its goal: timed again in fresh turns`);
+      beforeRetime();
+    }
   }
   return best;
 }
 
 /** As `timeGoal`, for work that times its own measured part and answers it in milliseconds. */
 export async function selfTimedGoal(label: string, work: () => Promise<number>, goalMs: number, options: TimeGoalOptions = {}): Promise<number> {
-  const reference = referenceWork(goalMs);
-  const [ours, referenceMs] = await againWhileMissed(() =>
-    inTurnsSelfTimed(
-      [
-        work,
-        async () => {
-          const t0 = performance.now();
-          reference();
-          return performance.now() - t0;
-        },
-      ],
-      options.turns,
-      options.warmup,
-    ),
+  const [ours, referenceMs] = await againWhileMissed(
+    () => {
+      const reference = referenceWork(goalMs);
+      return inTurnsSelfTimed(
+        [
+          work,
+          async () => {
+            const t0 = performance.now();
+            reference();
+            return performance.now() - t0;
+          },
+        ],
+        options.turns,
+        options.warmup,
+      );
+    },
+    1,
+    recalibrateReference,
   );
   return judgeAgainstReference(label, ours, referenceMs, goalMs, options.calls);
 }

@@ -1,4 +1,4 @@
-import { calibrate } from './reference-work';
+import { calibrate, fasterOf } from './reference-work';
 
 /**
  * A machine on a fake clock: each round costs `msPerRound`, times the slowdown of the sample's turn (a busy
@@ -52,5 +52,15 @@ describe('calibrate', () => {
     const machine = fakeMachine(0);
     expect(() => calibrate({ ...machine, sampleMs: 10, samples: 9, budgetMs: 200 })).toThrow('the clock does not move');
     expect(machine.runs.length).toBeLessThan(30);
+  });
+});
+
+describe('fasterOf', () => {
+  it('keeps the calibration of the quieter moment, whichever came first', () => {
+    const busy = calibrate({ ...fakeMachine(1 / 64, () => 2), warmupMs: 0, sampleMs: 10, samples: 5, budgetMs: 1000 });
+    const quiet = calibrate({ ...fakeMachine(1 / 64), warmupMs: 0, sampleMs: 10, samples: 5, budgetMs: 1000 });
+    expect(busy.roundsPerMs).toBe(32);
+    expect(fasterOf(busy, quiet)).toBe(quiet);
+    expect(fasterOf(quiet, busy)).toBe(quiet);
   });
 });

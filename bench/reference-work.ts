@@ -73,19 +73,42 @@ export function referenceRounds(rounds: number): number {
 let referenceSink = 0;
 let calibrated: Calibration | undefined;
 
+function calibrateHere(budgetMs?: number): Calibration {
+  return calibrate({
+    now: () => performance.now(),
+    run: (rounds) => {
+      referenceSink = (referenceSink + referenceRounds(rounds)) | 0;
+    },
+    budgetMs,
+  });
+}
+
+/** The faster of two calibrations: no busy moment makes the work faster, so the faster one is nearer the truth. */
+export function fasterOf(kept: Calibration, fresh: Calibration): Calibration {
+  return fresh.roundsPerMs > kept.roundsPerMs ? fresh : kept;
+}
+
+function rateText(c: Calibration): string {
+  return `${Number(c.roundsPerMs.toPrecision(3))} rounds per ms on node ${process.version} (fastest of ${c.samples} samples of ${c.rounds} rounds)`;
+}
+
 /** The reference work's calibration on this process's node, measured on first use and printed once. */
 export function referenceCalibration(): Calibration {
   if (calibrated === undefined) {
-    calibrated = calibrate({
-      now: () => performance.now(),
-      run: (rounds) => {
-        referenceSink = (referenceSink + referenceRounds(rounds)) | 0;
-      },
-    });
-    const rate = Number(calibrated.roundsPerMs.toPrecision(3));
-    console.log(`reference work: ${rate} rounds per ms on node ${process.version} (fastest of ${calibrated.samples} samples of ${calibrated.rounds} rounds)`);
+    calibrated = calibrateHere();
+    console.log(`reference work: ${rateText(calibrated)}`);
   }
   return calibrated;
+}
+
+/**
+ * Calibrates again, briefly, and keeps whichever calibration was faster: a run that began in a busy moment of the
+ * machine learns its quiet speed later, before a goal it missed is timed again.
+ */
+export function recalibrateReference(): void {
+  const kept = referenceCalibration();
+  calibrated = fasterOf(kept, calibrateHere(300));
+  if (calibrated !== kept) console.log(`  reference work now ${rateText(calibrated)}`);
 }
 
 /** Rounds of the reference work that take `ms` on this machine when it is quiet. */
