@@ -47,19 +47,44 @@ async function firstRowDrawn(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** When the last of the scripts the page asked for before its first chat row had arrived (ms after navigation). */
-function scriptsLoaded(page: Page, rowDrawn: number): Promise<number> {
-  return page.evaluate(
-    (before) =>
-      Math.max(
-        0,
-        ...performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.startTime < before)
-          .map((e) => (e as PerformanceResourceTiming).responseEnd),
-      ),
-    rowDrawn,
+/** A script or wasm module that arrived, in ms after the page's navigation. */
+interface Arrival {
+  readonly name: string;
+  readonly startTime: number;
+  readonly responseEnd: number;
+}
+
+/**
+ * The app's code fetched by one global (the page, or one of its workers): its scripts and wasm modules, on the
+ * page's clock (a worker's times count from its own start).
+ */
+function codeArrivals(pageOrigin: number): { origin: number; arrivals: Arrival[] } {
+  const code = /\.(js|wasm)(\?|$)/;
+  return {
+    origin: performance.timeOrigin - pageOrigin,
+    arrivals: performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.initiatorType === 'script' || code.test(new URL(e.name).pathname))
+      .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+  };
+}
+
+/**
+ * When the last of the app's scripts asked for before its first chat row had arrived (ms after navigation): those
+ * of the page and those its workers still running fetched (the cache's engine among them), js and wasm alike.
+ */
+async function scriptsLoaded(page: Page, rowDrawn: number): Promise<number> {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const globals = await Promise.all([
+    page.evaluate(codeArrivals, pageOrigin),
+    // A worker that has already ended (its work done) is no longer asked.
+    ...page.workers().map((w) => w.evaluate(codeArrivals, pageOrigin).catch(() => ({ origin: 0, arrivals: [] }))),
+  ]);
+  const arrivals = globals.flatMap(({ origin, arrivals }) =>
+    arrivals.map((a) => ({ ...a, startTime: a.startTime + origin, responseEnd: a.responseEnd + origin })),
   );
+  return Math.max(0, ...arrivals.filter((a) => a.startTime < rowDrawn).map((a) => a.responseEnd));
 }
 
 interface Reload {

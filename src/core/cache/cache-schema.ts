@@ -48,7 +48,8 @@ export const CLEAR_SCRIPT = [
 export const UNSENT_PER_CHAT = 200;
 
 export const SQL = {
-  metaGet: 'SELECT value FROM meta WHERE key = ?',
+  /** Bound as one JSON array of keys. */
+  metaGetMany: 'SELECT key, value FROM meta WHERE key IN (SELECT value FROM json_each(?))',
   metaSet: 'INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)',
   /** The rows of the chats' clear marks, keyed "cleared:" and the chat id. */
   clearMarks: "SELECT key, value FROM meta WHERE key LIKE 'cleared:%'",

@@ -63,6 +63,16 @@ const noop = (): void => undefined;
 /** The meta key of a chat's clear mark is this and the chat id. */
 const CLEARED_PREFIX = 'cleared:';
 
+/** The stored user of a meta row's value; null for none or one that cannot be read. */
+function storedMe(value: unknown): Me | null {
+  try {
+    const row = decodeRow(value);
+    return row === null ? null : parseMe(row);
+  } catch {
+    return null;
+  }
+}
+
 /** The chat cache over SQLite. Database work runs one operation at a time, in call order. */
 export class SqliteCache implements LocalCache {
   private queue: QueuedWrite[] = [];
@@ -97,28 +107,34 @@ export class SqliteCache implements LocalCache {
     this.onBusy = options.onBusy ?? ((busy) => PerfMarks.cacheBusy(busy));
   }
 
-  /** Migrates the database and loads the owner and the stored user. Throws when the file is unusable. */
+  /**
+   * Migrates the database and loads the owner and the stored user. Throws when the file is unusable. Each call
+   * is a round trip to the database's worker on the web, so a file of the current version is only given the
+   * connection's settings, and the owner and the user come back in one read.
+   */
   static async open(db: SqlDatabase, options: SqliteCacheOptions = {}): Promise<SqliteCache> {
     const cache = new SqliteCache(db, options);
     await cache.migrate();
-    cache.owner = await cache.metaGet('owner');
-    cache.me = await cache.loadMe();
+    const rows = await db.all<{ key: string; value: unknown }>(SQL.metaGetMany, [JSON.stringify(['owner', 'me'])]);
+    const value = (key: string) => rows.find((r) => r.key === key)?.value;
+    const owner = value('owner');
+    cache.owner = typeof owner === 'string' ? owner : null;
+    cache.me = storedMe(value('me'));
     return cache;
   }
 
   private async migrate(): Promise<void> {
     const row = await this.db.get<{ user_version?: number }>('PRAGMA user_version');
-    const version = row?.user_version ?? 0;
-    if (version !== CACHE_SCHEMA_VERSION) await this.makeAnew();
+    const current = (row?.user_version ?? 0) === CACHE_SCHEMA_VERSION;
+    if (!current) await this.makeAnew();
     try {
       await this.db.exec('PRAGMA journal_mode=WAL');
     } catch {
       // Some builds (the web one) keep their own journal mode.
     }
-    await this.db.exec('PRAGMA synchronous=NORMAL');
-    // Deleted rows are overwritten, so that what a sign-out clears cannot be read back from the file.
-    await this.db.exec('PRAGMA secure_delete=ON');
-    await this.db.exec(CREATE_SCRIPT);
+    // Deleted rows are overwritten, so that what a sign-out clears cannot be read back from the file. The
+    // schema script sets the version last, so a file of the current version has every table already.
+    await this.db.exec(['PRAGMA synchronous=NORMAL;', 'PRAGMA secure_delete=ON;', ...(current ? [] : [CREATE_SCRIPT])].join('\n'));
   }
 
   /**
@@ -134,15 +150,6 @@ export class SqliteCache implements LocalCache {
     }
     await this.db.exec(`PRAGMA page_size=${CACHE_PAGE_SIZE}`);
     await this.db.exec('VACUUM');
-  }
-
-  private async loadMe(): Promise<Me | null> {
-    try {
-      const row = decodeRow(await this.metaGet('me'));
-      return row === null ? null : parseMe(row);
-    } catch {
-      return null;
-    }
   }
 
   /** The owner of the cached data (the signed-in user's id), or null. */
@@ -571,10 +578,6 @@ export class SqliteCache implements LocalCache {
     return (await this.stmt(sql)).get<R>(params);
   }
 
-  private async metaGet(key: string): Promise<string | null> {
-    const row = await this.get<{ value: unknown }>(SQL.metaGet, [key]);
-    return typeof row?.value === 'string' ? row.value : null;
-  }
 
   private async metaSet(key: string, value: string): Promise<void> {
     await this.run(SQL.metaSet, [key, value]);
