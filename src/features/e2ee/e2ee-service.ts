@@ -69,6 +69,8 @@ export class E2eeService implements E2eeMessaging {
   private startFuture: Promise<void> | undefined;
   private storedStatus: Exclude<E2eeStatus, 'unavailable'> = 'starting';
   private error: string | undefined;
+  /** Whether the last failure was one of the moment (a time-out, a 5xx, a write refused), which a later try may pass. */
+  private failureOfTheMoment = false;
 
   constructor(
     engine: EngineSource,
@@ -177,6 +179,7 @@ export class E2eeService implements E2eeMessaging {
         // An account whose load did not finish is not used: the next start loads it again, files and all.
         if (this.store.loadedDevice !== deviceId) this.reset();
         this.storedStatus = 'error';
+        this.failureOfTheMoment = !(e instanceof CryptoException);
         this.error = `Encryption error: ${e instanceof CryptoException ? e.text : e instanceof Error ? e.message : String(e)}`;
         this.notify();
         throw e;
@@ -231,13 +234,25 @@ export class E2eeService implements E2eeMessaging {
     });
   }
 
-  /** After a reconnection: publishes again after a failed publication, or starts again after a failed start. */
+  /**
+   * Whether a publication or a start failed and `retryIfNeeded` would try it again; never for a start that ended
+   * as it must (another tab runs encryption, the device's state was set aside).
+   */
+  private get retryable(): boolean {
+    if (this.storedStatus !== 'error') return false;
+    return this.account.loaded || (this.deviceId !== undefined && this.userId !== undefined && this.startFuture === undefined);
+  }
+
+  /** Whether `retryIfNeeded` would try again after a failure of the moment, rather than one a try would meet again. */
+  get failedForNow(): boolean {
+    return this.retryable && this.failureOfTheMoment;
+  }
+
+  /** Publishes again after a failed publication, or starts again after a failed start. */
   async retryIfNeeded(): Promise<void> {
-    if (this.storedStatus !== 'error') return;
+    if (!this.retryable) return;
     if (this.account.loaded) await this.replenish();
-    else if (this.deviceId !== undefined && this.userId !== undefined && this.startFuture === undefined) {
-      await this.start(this.deviceId, this.userId);
-    }
+    else if (this.deviceId !== undefined && this.userId !== undefined) await this.start(this.deviceId, this.userId);
   }
 
   /** Writes what a failed write left behind; the app calls it when it leaves the foreground. */
@@ -277,12 +292,14 @@ export class E2eeService implements E2eeMessaging {
     } catch (e) {
       if (e instanceof ApiException) {
         this.storedStatus = 'error';
+        this.failureOfTheMoment = e.isTransient;
         this.error =
           e.code === 'device_keys_mismatch'
             ? KEYS_RESET_TEXT
             : `Couldn't publish encryption keys (${e.message}). Retrying when you're back online.`;
       } else if (e instanceof CryptoException) {
         this.storedStatus = 'error';
+        this.failureOfTheMoment = false;
         this.error = `Encryption error: ${e.text}`;
       } else {
         throw e;
