@@ -15,7 +15,7 @@ import { json, type Router, type ServiceRequest, type ServiceResponse } from '..
 import { postChatMessage } from './business';
 import { addCommunityMember, communityExtras, communityOfGroup } from './communities';
 import { asMember, sendTo } from './conversations';
-import { joinRefusal } from './moderation';
+import { joinRefusal } from './moderation-rules';
 import { asSignedIn, badRequest, bodyOf, forbidden, isResponse, notFound, ok, text } from './route-helpers';
 
 const MAX_PAGE = 100;

@@ -9,7 +9,7 @@ import { forwardRefusal } from '../domain/forwarding';
 import { sentContent } from '../domain/sent-kinds';
 import { asMember } from './conversations';
 import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
-import { sendRefusal } from './moderation';
+import { sendRefusal } from './moderation-rules';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const PAGE = 50;

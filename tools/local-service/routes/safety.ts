@@ -2,7 +2,7 @@ import type { ServiceContext } from '../context';
 import { chats } from '../domain/chats';
 import { newId, nowIso, people, shownName } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
-import { groupReports } from './moderation';
+import { groupReports } from './moderation-rules';
 import { asSignedIn, badRequest, bodyOf, notFound, text } from './route-helpers';
 
 type RestrictedStatus = 'suspended' | 'banned' | 'deleted';

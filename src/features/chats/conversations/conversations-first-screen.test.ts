@@ -3,29 +3,17 @@ import type { ConversationRange } from '@/core/cache/local-cache';
 import { SqliteCache } from '@/core/cache/sqlite-cache';
 
 import { FIRST_SCREEN_WAIT_MS, FIRST_SCREENFUL } from './conversations-controller';
-import { at, chat, deferred, recordedApi, settle } from './testing/fixtures';
-import { listHarness, type HarnessOptions } from './testing/list-harness';
+import { at, chat, deferred, group, recordedApi, settle } from './testing/fixtures';
+import { listSuite, type HarnessOptions, type ListHarness } from './testing/list-harness';
 
-type Harness = Awaited<ReturnType<typeof listHarness>>;
-
-let h: Harness | undefined;
-
-beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') }));
-afterEach(() => {
-  h?.dispose();
-  h = undefined;
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const group = chat('grp', { kind: 'group', title: 'Team', updated_at: at(2) });
+const { harness } = listSuite();
+afterEach(() => jest.restoreAllMocks());
 
 /** The list over a service whose list request never answers. */
-async function silentService(options: HarnessOptions): Promise<Harness> {
+async function silentService(options: HarnessOptions): Promise<ListHarness> {
   const api = recordedApi();
   api.conversations.list.mockReturnValue(new Promise(() => undefined));
-  h = await listHarness({ api, ...options });
-  return h;
+  return harness({ api, ...options });
 }
 
 /** Whether `work` has settled by now. */

@@ -4,17 +4,9 @@ import { Emitter } from '@/core/utils/emitter';
 
 import { PREVIEW_WAIT_MS, type PreviewDecryption } from './sealed-previews';
 import { at, chat, deferred, messageJson, recordedApi, settle } from './testing/fixtures';
-import { listHarness } from './testing/list-harness';
+import { listSuite, type ListHarness } from './testing/list-harness';
 
-type Harness = Awaited<ReturnType<typeof listHarness>>;
-let h: Harness | undefined;
-
-beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') }));
-afterEach(() => {
-  h?.dispose();
-  h = undefined;
-  jest.useRealTimers();
-});
+const { harness } = listSuite();
 
 /** A device that holds the decrypted texts of some sealed messages, by id; others show as the note. */
 class FakeDevice implements PreviewDecryption {
@@ -39,7 +31,7 @@ const sealedJson = (id: string, chatId: string, seq: number) =>
 const sealedChat = (id: string, messageId: string, seq: number): Conversation =>
   chat(id, { last_message: sealedJson(messageId, id, seq), updated_at: at(seq) });
 
-const previews = (s: Harness): Record<string, string> =>
+const previews = (s: ListHarness): Record<string, string> =>
   Object.fromEntries(s.controller.conversations.map((c) => [c.id, c.lastMessage?.body ?? '']));
 
 describe('sealed chat previews', () => {
@@ -49,7 +41,7 @@ describe('sealed chat previews', () => {
     const api = recordedApi();
     const answer = deferred<Conversation[]>();
     api.conversations.list.mockReturnValue(answer.promise);
-    h = await listHarness({ cached: [sealedChat('dm', 'm1', 1)], api, e2ee: device });
+    const h = await harness({ cached: [sealedChat('dm', 'm1', 1)], api, e2ee: device });
     const drawn: string[] = [];
     h.controller.subscribe((s) => {
       if (s.status === 'data') drawn.push(s.conversations[0]?.lastMessage?.body ?? '');
@@ -72,7 +64,7 @@ describe('sealed chat previews', () => {
     const api = recordedApi();
     api.conversations.list.mockResolvedValue([sealedChat('dm', 'm0', 0)]);
     api.conversations.get.mockImplementation(async (id) => sealedChat(id, 'm2', 2));
-    h = await listHarness({ api, e2ee: device });
+    const h = await harness({ api, e2ee: device });
     await settle();
     expect(previews(h)).toEqual({ dm: 'unreadable' });
     h.push('message.new', sealedJson('m2', 'new', 2));
@@ -85,7 +77,7 @@ describe('sealed chat previews', () => {
     const device = new FakeDevice();
     const api = recordedApi();
     api.conversations.list.mockResolvedValue([sealedChat('dm', 'm4', 4)]);
-    h = await listHarness({ api, e2ee: device });
+    const h = await harness({ api, e2ee: device });
     await settle();
     expect(previews(h)).toEqual({ dm: 'unreadable' });
     const calls = device.calls;
@@ -106,7 +98,7 @@ describe('sealed chat previews', () => {
     device.gate = slow.promise;
     const api = recordedApi();
     api.conversations.list.mockResolvedValue([sealedChat('dm', 'm5', 5)]);
-    h = await listHarness({ api, e2ee: device });
+    const h = await harness({ api, e2ee: device });
     await settle();
     expect(h.controller.state.status).toBe('loading');
     await jest.advanceTimersByTimeAsync(PREVIEW_WAIT_MS);

@@ -34,6 +34,11 @@ export function message(id: string, chatId: string, seq: number, fields: Json = 
   return parseMessage(messageJson(id, chatId, seq, fields));
 }
 
+/** The list's usual chats, newest first: a direct chat with one unread message, a group and a channel. */
+export const dm = chat('dm', { last_message: messageJson('m5', 'dm', 5), unread_count: 1, updated_at: at(5) });
+export const group = chat('grp', { kind: 'group', title: 'Team', updated_at: at(2) });
+export const channel = chat('chan', { kind: 'channel', title: 'News', updated_at: at(1) });
+
 /** A message of mine that the service has not accepted yet. */
 export function unsent(clientId: string, chatId: string, minutes: number, delivery: 'pending' | 'failed'): Message {
   return { ...message(`local-${clientId}`, chatId, 0, { sender_id: ME, created_at: at(minutes) }), delivery };

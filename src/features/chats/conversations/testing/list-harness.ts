@@ -8,7 +8,7 @@ import { ActiveConversation } from '../active-conversation';
 import { ConversationsController } from '../conversations-controller';
 import type { PreviewDecryption } from '../sealed-previews';
 import { FakeRealtime } from './fake-realtime';
-import { ME, SIGNED_OUT_STATE, recordedApi, signedIn, type Json, type RecordedApi } from './fixtures';
+import { ME, SIGNED_OUT_STATE, channel, dm, group, recordedApi, settle, signedIn, type Json, type RecordedApi } from './fixtures';
 
 export interface HarnessOptions {
   /** Chats in the cache before the list is built. */
@@ -60,3 +60,39 @@ export async function listHarness(options: HarnessOptions = {}) {
   const dispose = (): void => controller.dispose();
   return { controller, api, cache, socket, auth, active, push, ids, dispose };
 }
+
+export type ListHarness = Awaited<ReturnType<typeof listHarness>>;
+
+/**
+ * The set-up of a file of list tests, to call at its top: every test runs with fake timers at the fixtures' day,
+ * and the harness it builds is disposed after it.
+ */
+export function listSuite() {
+  let current: ListHarness | undefined;
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2025-05-01T13:00:00Z') }));
+  afterEach(() => {
+    current?.dispose();
+    current = undefined;
+    jest.useRealTimers();
+  });
+
+  /** A harness that is disposed after the test. */
+  async function harness(...args: Parameters<typeof listHarness>): Promise<ListHarness> {
+    current = await listHarness(...args);
+    return current;
+  }
+
+  /** A harness whose first load answered with `chats`. */
+  async function listed(chats: readonly Conversation[] = [dm, group, channel]): Promise<ListHarness> {
+    const api = recordedApi();
+    api.conversations.list.mockResolvedValue([...chats]);
+    const s = await harness({ api });
+    await settle();
+    return s;
+  }
+
+  return { harness, listed };
+}
+
+/** The ids of the chats in the harness's cache, in the cache's order. */
+export const cachedIds = async (s: ListHarness): Promise<string[]> => (await s.cache.readConversations()).map((c) => c.id);
