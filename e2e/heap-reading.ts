@@ -19,8 +19,8 @@ export async function collectGarbage(cdp: CDPSession): Promise<void> {
 /**
  * The heap after GC, the event-listener count and the DOM size, read through the DevTools protocol. The page is
  * left as it was: a heap snapshot makes the engine give every object an id and keep those ids up to date in each
- * later GC, which made every collection of a page read this way several times slower (a chat opened at the end
- * of a soak spent 36 ms in GC, against 5 ms in a page never read); turning the heap profiler off drops the ids.
+ * later GC, which made every collection of a page read this way several times slower (a chat opened after three
+ * readings spent 36 ms in GC, against 5 ms in a page never read); turning the heap profiler off drops the ids.
  */
 export async function readHeap(cdp: CDPSession, label: string): Promise<HeapReading> {
   await collectGarbage(cdp);
