@@ -16,7 +16,7 @@ const WORKER_MEMORY = 1024 ** 3;
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/e2e/harness', '<rootDir>/bench'],
+  roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/e2e', '<rootDir>/bench'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Workers are recycled once a file leaves their heap above this, so a long run holds its memory flat. What a file
   // leaves behind is small (a worker's heap after a collection stays near 250 MB); the rest is garbage not yet

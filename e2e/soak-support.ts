@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startDirectChat } from './chat-pair-support';
+import { collectGarbage, readHeap, type HeapReading } from './heap-reading';
 import { waitForTestId } from './harness/journey';
 import { createUser, openSettingsRow, postAs, signedIn, type ServiceUser } from './shell-support';
 
@@ -24,19 +25,8 @@ export interface SoakCounts {
 /** The full soak's loops, run by `npm run bench`; the journeys run a shorter one. */
 export const FULL_SOAK: SoakCounts = { openings: 300, tabRounds: 200, sheets: 200, settings: 200, againstNewSession: true };
 
-/** One reading of the page after a forced garbage collection. */
-export interface SoakReading {
-  readonly label: string;
-  /** The engine's whole heap in use (JSHeapUsedSize). */
-  readonly heapMb: number;
-  /** Of it, the page's own objects (see `objectBytes`). */
-  readonly objectsMb: number;
-  readonly listeners: number;
-  readonly nodes: number;
-}
-
 export interface SoakResult {
-  readonly readings: readonly SoakReading[];
+  readonly readings: readonly HeapReading[];
   /** Warnings the page logged over the soak (a list rendering again and again without drawing, for one). */
   readonly warnings: readonly string[];
   /** Median time of the standard action (one chat opened until its newest message shows), first and last. */
@@ -73,59 +63,6 @@ const TABS: readonly (readonly [string, string])[] = [
 ];
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-/** A forced garbage collection; three passes, for what the finalisers of one pass let go. */
-async function collectGarbage(cdp: CDPSession): Promise<void> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-}
-
-/** The heap after GC, the event-listener count and the DOM size, read through the DevTools protocol. */
-async function read(cdp: CDPSession, label: string): Promise<SoakReading> {
-  await collectGarbage(cdp);
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return {
-    label,
-    heapMb: metric('JSHeapUsedSize') / (1024 * 1024),
-    objectsMb: (await objectBytes(cdp)) / (1024 * 1024),
-    listeners: metric('JSEventListeners'),
-    nodes: metric('Nodes'),
-  };
-}
-
-interface HeapSnapshot {
-  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[], ...unknown[]] } };
-  readonly nodes: number[];
-}
-
-/** Node kinds of a heap snapshot that are the engine's or the browser's own, not the page's objects. */
-const NOT_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden']);
-
-/**
- * The page's JavaScript objects after GC, from a heap snapshot: the heap without compiled code (which grows as
- * the engine optimises what runs often) and without the browser's native records (DevTools keeps one per
- * network request and layout shift while a test drives the page).
- */
-async function objectBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const take = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  }
-  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = heap.snapshot.meta.node_fields;
-  const types = heap.snapshot.meta.node_types[0];
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  let bytes = 0;
-  for (let i = 0; i < heap.nodes.length; i += fields.length) {
-    if (!NOT_OBJECTS.has(types[heap.nodes[i + type]])) bytes += heap.nodes[i + size];
-  }
-  return bytes;
-}
 
 /** The other side of every chat, writing about once a second into one chat after another. */
 class Writer {
@@ -246,9 +183,9 @@ export async function soak(page: Page, baseUrl: string, counts: SoakCounts, log:
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const readings: SoakReading[] = [];
+  const readings: HeapReading[] = [];
   const reading = async (label: string) => {
-    const r = await read(cdp, label);
+    const r = await readHeap(cdp, label);
     readings.push(r);
     log(`${label}: heap ${r.heapMb.toFixed(1)} MB (objects ${r.objectsMb.toFixed(1)} MB), ${r.listeners} listeners, ${r.nodes} nodes`);
   };
