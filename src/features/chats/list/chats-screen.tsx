@@ -38,6 +38,12 @@ import type { ChatListSeams } from './chat-list-seams';
 
 /** Rows prepared beyond the visible area, in px. */
 const DRAW_DISTANCE = 800;
+/**
+ * The list's first draw takes every row that fits on the screen in one pass. By default it adds two rows per
+ * pass, each pass measuring the page and drawing again before anything is shown, so the first screen of a
+ * tall phone took five passes.
+ */
+const FIRST_DRAW = { initialDrawBatchSize: 64 };
 
 const NO_SEAMS: ChatListSeams = {};
 
@@ -103,6 +109,7 @@ export function ChatsScreen({ seams = NO_SEAMS }: { seams?: ChatListSeams }) {
         keyExtractor={(id) => id}
         extraData={myId}
         drawDistance={DRAW_DISTANCE}
+        overrideProps={FIRST_DRAW}
         alwaysBounceVertical
         refreshing={refreshing}
         onRefresh={() => void refresh()}
