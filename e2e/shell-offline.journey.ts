@@ -19,8 +19,12 @@ import {
 } from './shell-support';
 
 /** Reloads measured per size (the median is taken). */
-const RELOADS = 3;
-/** The first chat-list frame of 2,000 and of 20,000 chats against that of 20. */
+const RELOADS = 5;
+/**
+ * The first chat row of 2,000 and of 20,000 chats against that of 20, each against the scripts of its own load:
+ * the page's scripts arrive sooner or later from one load to the next, and that pace is the load's, not the
+ * list's.
+ */
 const LARGE_TO_SMALL_GOAL = 1.1;
 /** The first chat row drawn from the cache against the moment the page's scripts had all arrived, in one load. */
 const ROW_TO_SCRIPTS_GOAL = 1.3;
@@ -92,6 +96,8 @@ interface Reload {
   readonly chatList: number;
   readonly rowDrawn: number;
   readonly scripts: number;
+  /** The first row drawn against the scripts of the same load (the median of the loads' ratios). */
+  readonly rowToScripts: number;
 }
 
 /**
@@ -124,7 +130,8 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
       await waitForTestId(page, `chat-row-${ids[ids.length - 1]}`);
       if (new URL(page.url()).pathname !== '/chats') throw new Error(`Landed on ${page.url()}`);
       const rowDrawn = await firstRowDrawn(page);
-      reloads.push({ ...(await startupMarks(page)), rowDrawn, scripts: await scriptsLoaded(page, rowDrawn) });
+      const scripts = await scriptsLoaded(page, rowDrawn);
+      reloads.push({ ...(await startupMarks(page)), rowDrawn, scripts, rowToScripts: rowDrawn / scripts });
     }
     await ctx.screenshot(`offline-${count}-chats`);
     return {
@@ -132,6 +139,7 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
       chatList: median(reloads.map((r) => r.chatList)),
       rowDrawn: median(reloads.map((r) => r.rowDrawn)),
       scripts: median(reloads.map((r) => r.scripts)),
+      rowToScripts: median(reloads.map((r) => r.rowToScripts)),
     };
   } finally {
     await page.unroute('**/*');
@@ -149,11 +157,14 @@ export default journey(
     await markFirstRowDrawn(ctx.page);
     const small = await offlineReload(ctx, 20);
     const lines = [line(20, small)];
-    recordGoal('first chat row drawn offline, 20 chats, against its scripts loaded', small.rowDrawn / small.scripts, { atMost: ROW_TO_SCRIPTS_GOAL, unit: 'x' });
+    recordGoal('first chat row drawn offline, 20 chats, against its scripts loaded', small.rowToScripts, { atMost: ROW_TO_SCRIPTS_GOAL, unit: 'x' });
     for (const count of [2000, 20000]) {
       const large = await offlineReload(ctx, count);
       lines.push(line(count, large, small));
-      recordGoal(`first chat row drawn offline, ${count.toLocaleString('en-US')} chats against 20`, large.rowDrawn / small.rowDrawn, { atMost: LARGE_TO_SMALL_GOAL, unit: 'x' });
+      recordGoal(`first chat row drawn offline, ${count.toLocaleString('en-US')} chats against 20, each against its scripts loaded`, large.rowToScripts / small.rowToScripts, {
+        atMost: LARGE_TO_SMALL_GOAL,
+        unit: 'x',
+      });
     }
     const shot = await ctx.screenshot('after');
     fs.writeFileSync(path.join(path.dirname(shot), 'startup-marks.txt'), lines.join('\n') + '\n');
