@@ -96,7 +96,7 @@ interface Reload {
   readonly chatList: number;
   readonly rowDrawn: number;
   readonly scripts: number;
-  /** The first row drawn against the scripts of the same load (the median of the loads' ratios). */
+  /** The first row drawn against the scripts of the same load; over several reloads, the median of their ratios. */
   readonly rowToScripts: number;
 }
 
