@@ -2,35 +2,55 @@ import type { PageLock, PageLocks } from './page-locks';
 import { SQL_FILE_POOL_LOCK, type SqlFilePoolState } from './sql-file-pool';
 
 /**
- * How long a page waits for the page before it to let go of the pool. A page that follows one of ours in its
- * tab (a reload, Back or Forward, or an address of the app opened in the same tab) waits for the old page, which
- * is on its way out and lets go once it has ended, which a busy machine can hold up. Any other page waits only
- * for a tab that was just closed, so that a tab opened beside a live one shows the app at once.
+ * How long a page waits for the page before it to let go of the pool. A page whose tab's page before it held the
+ * pool (a reload, or an address of the app opened in that tab) waits for that page, which is on its way out and
+ * lets go once it has ended, which a busy machine can hold up for many seconds. Back or Forward, which may also
+ * be a tab duplicated from a live one, waits a little less long. Any other page waits only for a tab that was
+ * just closed, so that a tab opened beside a live one, or reloaded while another holds the pool, shows the app at
+ * once.
  */
-const FOLLOWING_PAGE_WAIT_MS = 6000;
+const AFTER_HOLDER_WAIT_MS = 20_000;
+const HISTORY_WAIT_MS = 6000;
 const NEW_TAB_WAIT_MS = 300;
 
-/** Left in the tab's session storage by every page of the app: the storage outlives a page, not its tab. */
-const TAB_MARK = 'orvelo-page-was-here';
-
 /**
- * The first claim's wait, from how this page was reached (`PerformanceNavigationTiming.type`) and whether a
- * page of the app was in this tab before it.
+ * Left in the tab's session storage by every page of the app (the storage outlives a page, not its tab): that a
+ * page of the app was here, and whether it held the pool.
  */
-export function firstClaimWaitMs(navigation: string, followsOurPage: boolean): number {
-  return navigation === 'navigate' && !followsOurPage ? NEW_TAB_WAIT_MS : FOLLOWING_PAGE_WAIT_MS;
+const TAB_MARK = 'orvelo-page-was-here';
+const HELD_POOL = 'pool';
+const WITHOUT_POOL = '1';
+
+/** What the page before this one in its tab left: none, a page of the app without the pool, or one that held it. */
+export type PageBefore = 'none' | 'app' | 'holder';
+
+/** The first claim's wait, from how this page was reached (`PerformanceNavigationTiming.type`) and the page before it. */
+export function firstClaimWaitMs(navigation: string, before: PageBefore): number {
+  if (before === 'holder') return navigation === 'back_forward' ? HISTORY_WAIT_MS : AFTER_HOLDER_WAIT_MS;
+  // A tab whose page ran without the pool has it held by another tab, which is not on its way out.
+  if (before === 'app' || navigation === 'navigate') return NEW_TAB_WAIT_MS;
+  // No mark to go by (a tab without session storage): a reload or a step in history may follow a holder.
+  return HISTORY_WAIT_MS;
 }
 
-/** Whether a page of the app was in this tab before this one; marks the tab for the pages after it. */
-function markTab(): boolean {
+function writeMark(value: string): void {
   try {
-    const before = sessionStorage.getItem(TAB_MARK) !== null;
-    sessionStorage.setItem(TAB_MARK, '1');
-    return before;
+    sessionStorage.setItem(TAB_MARK, value);
   } catch {
-    // No session storage (a sandboxed frame): taken as a new tab.
-    return false;
+    // No session storage (a sandboxed frame): the tab's next page goes by how it was reached.
   }
+}
+
+/** What the page before this one left in its tab; marks the tab for the pages after it. */
+function markTab(): PageBefore {
+  let mark: string | null = null;
+  try {
+    mark = sessionStorage.getItem(TAB_MARK);
+  } catch {
+    // As above.
+  }
+  writeMark(WITHOUT_POOL);
+  return mark === null ? 'none' : mark === HELD_POOL ? 'holder' : 'app';
 }
 
 function navigationType(): string {
@@ -45,14 +65,16 @@ function navigationType(): string {
  * an open the worker refused is tried again on the pool the page owns, not taken for another tab's.
  */
 export function sqlFilePoolClaim(locks: PageLocks): () => Promise<SqlFilePoolState> {
-  const followsOurPage = markTab();
+  const before = markTab();
   let waited = false;
   let held: PageLock | null = null;
   return async () => {
     if (held !== null) return 'free';
-    const wait = waited ? 0 : firstClaimWaitMs(navigationType(), followsOurPage);
+    const wait = waited ? 0 : firstClaimWaitMs(navigationType(), before);
     waited = true;
     held = await locks.take(SQL_FILE_POOL_LOCK, wait);
-    return held === null ? 'held' : 'free';
+    if (held === null) return 'held';
+    writeMark(HELD_POOL);
+    return 'free';
   };
 }
