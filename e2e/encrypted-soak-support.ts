@@ -43,8 +43,23 @@ export async function devicesOf(baseUrl: string, asker: ServiceUser, userId: str
   return ((await r.json()) as { devices?: Json[] }).devices ?? [];
 }
 
-/** Waits until the browser's device has published its keys (its engine loaded and its service started). */
-export async function publishedDevice(baseUrl: string, asker: ServiceUser, userId: string): Promise<Json> {
+/** What the page holds of the origin's locks and waits for, to tell why its keys did not go out. */
+async function locksOf(page: Page): Promise<string> {
+  const text = await page
+    .evaluate(async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      const names = (list: LockInfo[]) => list.map((l) => l.name).join(', ') || 'none';
+      return `at ${location.pathname}, locks held: ${names(held)}; waited for: ${names(pending)}`;
+    })
+    .catch((e: unknown) => `its locks unreadable (${String(e)})`);
+  return text;
+}
+
+/**
+ * Waits until the browser's device has published its keys (its engine loaded and its service started); `page`,
+ * when given, is the browser's page, whose locks a failure tells.
+ */
+export async function publishedDevice(baseUrl: string, asker: ServiceUser, userId: string, page?: Page): Promise<Json> {
   // The engine loads and the keys go out after the chat list shows: on a busy machine that can take a while.
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
@@ -52,7 +67,7 @@ export async function publishedDevice(baseUrl: string, asker: ServiceUser, userI
     if (device !== undefined) return device;
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  throw new Error('The browser never published its encryption keys.');
+  throw new Error(`The browser never published its encryption keys${page === undefined ? '' : ` (${await locksOf(page)})`}.`);
 }
 
 /**
@@ -67,7 +82,7 @@ export async function encryptedPair(baseUrl: string, pages: readonly [Page, Page
     await signInByEmail(page, users[i].email);
     await waitForTestId(page, 'chats-tab');
   }
-  await Promise.all([publishedDevice(baseUrl, users[1], users[0].id), publishedDevice(baseUrl, users[0], users[1].id)]);
+  await Promise.all([publishedDevice(baseUrl, users[1], users[0].id, pages[0]), publishedDevice(baseUrl, users[0], users[1].id, pages[1])]);
   for (const page of pages) await openChat(page, baseUrl, chatId);
   return { chatId, sides: [{ page: pages[0], user: users[0] }, { page: pages[1], user: users[1] }] };
 }

@@ -72,7 +72,7 @@ export default [
     await signInByEmail(page, ann.email);
     await waitForTestId(page, 'chats-tab');
 
-    const device = await publishedDevice(baseUrl, bob, ann.id);
+    const device = await publishedDevice(baseUrl, bob, ann.id, page);
     const claim = await postAs(baseUrl, bob, '/keys/claim', { devices: [{ user_id: ann.id, device_id: device.device_id }] });
     const [bundle] = claim.bundles as { device_keys: Json; one_time_key: Json }[];
     const engine = new JsonCryptoEngine('olm.wasm', olmEngineEntry(await loadOlmWasm()));
@@ -135,7 +135,10 @@ export default [
         await pickMode(second.page, baseUrl, 'dark');
         await second.page.goto(`${baseUrl}/`);
         await waitForTestId(second.page, 'chats-tab');
-        await Promise.all([publishedDevice(baseUrl, second.user, first.user.id), publishedDevice(baseUrl, first.user, second.user.id)]);
+        await Promise.all([
+          publishedDevice(baseUrl, second.user, first.user.id, first.page),
+          publishedDevice(baseUrl, first.user, second.user.id, second.page),
+        ]);
         for (const side of [first, second]) {
           await side.page.getByText(side === first ? 'jon' : 'ivy', { exact: true }).first().click();
           await waitForTestId(side.page, `chat-screen-${chatId}`);
