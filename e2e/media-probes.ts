@@ -2,16 +2,18 @@ import type { Page } from 'playwright-core';
 
 /**
  * In-page probes, kept as source text so that the page runs them exactly as written. `lookAtVideo` waits for
- * decoded frames of a video element and compares samples of its picture with the first, five frames apart,
- * until they differ or 150 frames went by; `listenForTones` puts an analyser on each received audio track
+ * frames of a video element and compares samples of its picture with the first, five frames apart, until they
+ * differ or 150 frames went by, and counts the frames it saw presented (the element's own count of decoded frames
+ * starts again when its stream changes, and can trail what was shown); `listenForTones` puts an analyser on each received audio track
  * (one audio element of the room each) and keeps the loudest bin each hears.
  */
 const PROBES = `
 window.lookAtVideo = async (selector) => {
   const video = document.querySelector(selector);
   if (video === null) return { frames: 0, changed: 0, width: 0 };
+  let presented = 0;
   const nextFrames = (n) => new Promise((resolve) => {
-    const step = (left) => (left === 0 ? resolve() : video.requestVideoFrameCallback(() => step(left - 1)));
+    const step = (left) => (left === 0 ? resolve() : video.requestVideoFrameCallback(() => { presented++; step(left - 1); }));
     step(n);
   });
   await nextFrames(3);
@@ -33,7 +35,7 @@ window.lookAtVideo = async (selector) => {
       if (Math.abs(first[i] - next[i]) + Math.abs(first[i + 1] - next[i + 1]) + Math.abs(first[i + 2] - next[i + 2]) > 48) changed++;
     }
   }
-  return { frames: video.getVideoPlaybackQuality().totalVideoFrames, changed, width: video.videoWidth };
+  return { frames: presented, changed, width: video.videoWidth };
 };
 window.listenForTones = () => {
   window.heardTones = [...document.querySelectorAll('audio[data-room-audio]')].map((element) => {
