@@ -1,12 +1,27 @@
 /** @jest-environment jsdom */
 import { WebPageLocks } from './page-locks-web';
 
-/** The part of the origin's lock manager the app uses, over one set of names as one browser keeps them. */
+/**
+ * The part of the origin's lock manager the app uses, over one set of names as one browser keeps them. The browser
+ * answers a request a while later (`answerMs`: a busy machine), and a request whose signal ends before the answer
+ * is refused.
+ */
 class FakeLockManager {
   private readonly taken = new Set<string>();
   private readonly waiting: { name: string; grant: () => void }[] = [];
 
+  constructor(private readonly answerMs = 0) {}
+
   async request(name: string, options: LockOptions, callback: (lock: Lock | null) => Promise<void> | undefined): Promise<void> {
+    if (this.answerMs > 0) {
+      await new Promise<void>((answered, refused) => {
+        const timer = setTimeout(answered, this.answerMs);
+        options.signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          refused(options.signal?.reason);
+        });
+      });
+    }
     if (this.taken.has(name)) {
       if (options.ifAvailable) return callback(null);
       await new Promise<void>((granted, refused) => {
@@ -43,6 +58,13 @@ describe('the browser page locks', () => {
     const lock = await locks.take('pool', waitMs);
     expect(lock).not.toBeNull();
     expect(await locks.held()).toEqual(['pool']);
+    lock?.release();
+  });
+
+  it('grants a free lock when the browser answers only after the wait has run out', async () => {
+    Object.defineProperty(navigator, 'locks', { value: new FakeLockManager(40), configurable: true });
+    const lock = await new WebPageLocks().take('pool', 10);
+    expect(lock).not.toBeNull();
     lock?.release();
   });
 

@@ -27,8 +27,13 @@ export class WebPageLocks implements PageLocks {
     });
   }
 
-  take(name: string, waitMs: number): Promise<PageLock | null> {
-    if (waitMs <= 0) return this.request(name, { ifAvailable: true });
+  /**
+   * Asks first whether the lock is free, which the browser always answers, however long a busy machine takes
+   * over it: only a lock held elsewhere is waited for, so a free one is never given up as the wait runs out.
+   */
+  async take(name: string, waitMs: number): Promise<PageLock | null> {
+    const now = await this.request(name, { ifAvailable: true });
+    if (now !== null || waitMs <= 0) return now;
     return this.request(name, { signal: AbortSignal.timeout(waitMs) });
   }
 
