@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { CACHE_HELD_TEXT } from '../src/core/cache/local-cache';
+import { SQL_FILE_POOL_LOCK } from '../src/core/platform/sql-file-pool';
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId } from './harness/journey';
 import { cacheWritten, createUser, OFFLINE_CONSOLE_ERRORS, serveWithoutService, signedIn, WEB_ROOT } from './shell-support';
 
-/** The lock the page that owns the cache's files holds for its life, and the folder of those files. */
-const POOL_LOCK = 'orvelo-sql-file-pool';
+/** The folder of the cache's files, as the engine's worker keeps them. */
 const POOL_FOLDER = 'expo-sqlite';
 
 /**
@@ -64,7 +64,7 @@ const SLOW_ENDING = `({ lock, worker, lockMs, filesMs }) => new Promise((resolve
 
 /** Stands in on `holder` for the page before a reload ending slowly; gives a wait for it to have let go of all. */
 async function slowEnding(holder: Page): Promise<() => Promise<void>> {
-  const done = holder.evaluate(`(${SLOW_ENDING})(${JSON.stringify({ lock: POOL_LOCK, worker: FILE_HOLDER, lockMs: LOCK_KEPT_MS, filesMs: FILES_KEPT_MS })})`);
+  const done = holder.evaluate(`(${SLOW_ENDING})(${JSON.stringify({ lock: SQL_FILE_POOL_LOCK, worker: FILE_HOLDER, lockMs: LOCK_KEPT_MS, filesMs: FILES_KEPT_MS })})`);
   // Told when waited for, not as it happens.
   done.catch(() => undefined);
   await holder.waitForFunction('window.queued === true');

@@ -44,15 +44,14 @@ export async function devicesOf(baseUrl: string, asker: ServiceUser, userId: str
 }
 
 /** What the page holds of the origin's locks and waits for, to tell why its keys did not go out. */
-async function locksOf(page: Page): Promise<string> {
-  const text = await page
+function locksOf(page: Page): Promise<string> {
+  return page
     .evaluate(async () => {
       const { held = [], pending = [] } = await navigator.locks.query();
       const names = (list: LockInfo[]) => list.map((l) => l.name).join(', ') || 'none';
       return `at ${location.pathname}, locks held: ${names(held)}; waited for: ${names(pending)}`;
     })
     .catch((e: unknown) => `its locks unreadable (${String(e)})`);
-  return text;
 }
 
 /**

@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 /**
  * In-page probes, kept as source text so that the page runs them exactly as written. `lookAtVideo` waits for
  * frames of a video element and compares samples of its picture with the first, five frames apart, until they
- * differ or 150 frames went by, and counts the frames it saw presented (the element's own count of decoded frames
- * starts again when its stream changes, and can trail what was shown); `listenForTones` puts an analyser on each received audio track
- * (one audio element of the room each) and keeps the loudest bin each hears.
+ * differ or 150 frames went by, and counts the frames it saw presented (the element's own count of decoded
+ * frames can trail what was shown); `listenForTones` puts an analyser on each received audio track (one audio
+ * element of the room each) and keeps the loudest bin each hears.
  */
 const PROBES = `
 window.lookAtVideo = async (selector) => {
