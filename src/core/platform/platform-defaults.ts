@@ -22,5 +22,6 @@ export const platformDefaults: PlatformDefaults = {
   pageLocks: () => pageLocks,
   soleUse: () => async () => true,
   sqlEngineDownloads: false,
+  startSqlEngineEarly: () => undefined,
   codeDownloads: false,
 };

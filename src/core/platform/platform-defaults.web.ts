@@ -1,3 +1,5 @@
+import { warmUpEngineAsync } from 'expo-sqlite';
+
 import { FetchFileDownloader } from './file-download';
 import { MemoryFileSystem, memoryDirectories } from './file-system';
 import { hasOriginPrivateFileSystem, OpfsFileSystem } from './file-system-web';
@@ -7,15 +9,34 @@ import { WebPreferences } from './preferences-web';
 import { WebSecureStorage } from './secure-storage-web';
 import { expoSqlDatabaseFactory } from './sql-database-expo';
 import { poolGuardedFactory } from './sql-file-pool';
-import { sqlFilePoolClaim } from './sql-file-pool-claim.web';
+import { markTab, sqlFilePoolClaim } from './sql-file-pool-claim.web';
 import type { PlatformDefaults } from './platform-types';
 import { TabLease } from './tab-lease-web';
 
 /** The origin's locks, shared with the page's other tabs. */
 const pageLocks = webPageLocks();
 
+/** What this tab's page before this one left, read before this page marks the tab for the page after it. */
+const pageBefore = markTab();
+
 /** The page's one guarded way into the SQLite pool: once it has opened a database, the pool is the page's own. */
-const pageSqlDatabases = poolGuardedFactory(expoSqlDatabaseFactory, sqlFilePoolClaim(pageLocks));
+const pageSqlDatabases = poolGuardedFactory(expoSqlDatabaseFactory, sqlFilePoolClaim(pageLocks, pageBefore));
+
+let engineStarted = false;
+
+/**
+ * A page whose tab's page before it held the pool (a reload of a signed-in page, mostly) will most likely open the
+ * cache, and that page left the engine in the browser's cache: the engine's worker starts downloading and
+ * compiling it at once. It opens nothing and touches no file of the pool: the cache is still opened only for a
+ * session, after the pool's claim, so that a signed-out page never holds the pool. Any other page loads the engine
+ * only when a session needs the cache, so that a signed-out first visit never downloads it. A failed warm-up is
+ * dropped: the first open loads the engine again and tells what went wrong.
+ */
+function startSqlEngineEarly(): void {
+  if (engineStarted || pageBefore !== 'holder') return;
+  engineStarted = true;
+  void warmUpEngineAsync().catch(() => undefined);
+}
 
 /** The browser's facilities; files live in the origin-private file system (in memory where there is none). */
 export const platformDefaults: PlatformDefaults = {
@@ -33,5 +54,6 @@ export const platformDefaults: PlatformDefaults = {
     return () => lease.claim();
   },
   sqlEngineDownloads: true,
+  startSqlEngineEarly,
   codeDownloads: true,
 };

@@ -25,6 +25,11 @@ export interface PlatformDefaults {
   soleUse(name: string): () => Promise<boolean>;
   /** Whether opening the first database downloads the database engine (the browser's build of SQLite). */
   readonly sqlEngineDownloads: boolean;
+  /**
+   * Starts loading that engine at once where this page will most likely open the cache, so that its download and
+   * compile run beside the rest of start-up; nothing is opened. Later calls start nothing.
+   */
+  readonly startSqlEngineEarly: () => void;
   /** Whether code loaded later (a part of the app not needed at start) is downloaded first. */
   readonly codeDownloads: boolean;
 }

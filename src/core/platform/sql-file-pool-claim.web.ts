@@ -41,8 +41,8 @@ function writeMark(value: string): void {
   }
 }
 
-/** What the page before this one left in its tab; marks the tab for the pages after it. */
-function markTab(): PageBefore {
+/** What the page before this one left in its tab; marks the tab for the pages after it. Read once per page. */
+export function markTab(): PageBefore {
   let mark: string | null = null;
   try {
     mark = sessionStorage.getItem(TAB_MARK);
@@ -64,8 +64,7 @@ function navigationType(): string {
  * that found the pool held asks again without waiting. Once this page holds the lock, every claim answers free:
  * an open the worker refused is tried again on the pool the page owns, not taken for another tab's.
  */
-export function sqlFilePoolClaim(locks: PageLocks): () => Promise<SqlFilePoolState> {
-  const before = markTab();
+export function sqlFilePoolClaim(locks: PageLocks, before: PageBefore = markTab()): () => Promise<SqlFilePoolState> {
   let waited = false;
   let held: PageLock | null = null;
   return async () => {
