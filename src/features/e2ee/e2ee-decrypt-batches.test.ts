@@ -7,7 +7,7 @@ import { loadOlmWasm } from '@/core/platform/olm-library';
 
 import { UNREADABLE_BODY } from './e2ee-messaging';
 import { E2eeService } from './e2ee-service';
-import { MemoryE2eeStorage } from './testing';
+import { damagedCiphertext, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';
 
@@ -88,14 +88,13 @@ function interleaved(peers: readonly PeerDevice[], midway: () => void): Message[
 
 const bodies = (list: readonly Message[]) => list.map((m) => `${m.kind}:${m.body}`);
 
-const damaged = (m: Message): Message => ({ ...m, ciphertext: { type: 0, body: 'AAAA' + String(m.ciphertext?.body).slice(4) } });
 const overlong = (m: Message): Message => ({ ...m, ciphertext: { type: 0, body: 'A'.repeat(30_000) } });
 
 describe('decrypting a batch', () => {
   it.each([
-    ['on the worker', 3, 'a damaged ciphertext', true, damaged],
+    ['on the worker', 3, 'a damaged ciphertext', true, damagedCiphertext],
     ['on the worker', 3, 'a ciphertext too long for Olm', true, overlong],
-    ["on the page's thread", 12, 'a damaged ciphertext', false, damaged],
+    ["on the page's thread", 12, 'a damaged ciphertext', false, damagedCiphertext],
   ])("%s, 12 messages of 3 senders take %i decrypt calls, in each sender's order, and %s fails only its own message", async (_, asks, _bad, onWorker, damage) => {
     const { worker, storage, backend, service, peers, serviceEngine } = await world(onWorker);
     const oneTimeKey = (i: number) => ({ ...backend.bundle(), oneTimeKey: backend.uploads[0].oneTimeKeys[i] });

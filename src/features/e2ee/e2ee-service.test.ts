@@ -13,7 +13,7 @@ import { UNREADABLE_BODY } from './e2ee-messaging';
 import { E2eeService } from './e2ee-service';
 import { DeviceFileLocks } from './e2ee-storage';
 import { KEYS_RESET_TEXT, OTHER_TAB_TEXT, UNREADABLE_STATE_TEXT } from './e2ee-status';
-import { engineLessE2ee, MemoryE2eeStorage } from './testing';
+import { damagedCiphertext, engineLessE2ee, MemoryE2eeStorage } from './testing';
 import { PeerDevice } from './testing/peer-device';
 import { RecordingBackend } from './testing/recording-backend';
 
@@ -138,7 +138,7 @@ describe('decrypting', () => {
   it.each([
     ['no ciphertext for this device', (m: Message) => ({ ...m, ciphertext: undefined })],
     ['no sender key', (m: Message) => copyMessage(m, { meta: { ...m.meta, extra: {} } })],
-    ['a damaged ciphertext', (m: Message) => ({ ...m, ciphertext: { type: 0, body: 'AAAA' + String(m.ciphertext?.body).slice(4) } })],
+    ['a damaged ciphertext', damagedCiphertext],
   ])('shows the placeholder for %s and writes nothing', async (_, damage) => {
     const { service, backend, storage } = await started();
     const state = storage.files.get('state_dev1');

@@ -1,4 +1,5 @@
 /** The e2ee area's test kit, for other areas' tests. */
+import type { Message } from '@/core/models';
 import type { PageLock } from '@/core/platform/page-locks';
 
 import { E2eeService } from './e2ee-service';
@@ -91,4 +92,15 @@ export const offlineBackend: E2eeBackend = {
 /** The service of a build without a crypto engine: encrypted messages show as the placeholder. */
 export function engineLessE2ee(): E2eeService {
   return new E2eeService(null, offlineBackend, new MemoryE2eeStorage());
+}
+
+/**
+ * The message with four characters of its MAC (the end of the body) changed: Olm refuses it every time. A change
+ * at the start would have Olm read the one-time key's random bytes as the message's fields, which now and then
+ * still parse to the message it was.
+ */
+export function damagedCiphertext(m: Message): Message {
+  const body = String(m.ciphertext?.body);
+  const changed = [...body.slice(-8, -4)].map((c) => (c === 'A' ? 'B' : 'A')).join('');
+  return { ...m, ciphertext: { type: 0, body: body.slice(0, -8) + changed + body.slice(-4) } };
 }
