@@ -44,14 +44,24 @@ export async function devicesOf(baseUrl: string, asker: ServiceUser, userId: str
 }
 
 /** What the page holds of the origin's locks and waits for, to tell why its keys did not go out. */
-function locksOf(page: Page): Promise<string> {
-  return page
-    .evaluate(async () => {
-      const { held = [], pending = [] } = await navigator.locks.query();
-      const names = (list: LockInfo[]) => list.map((l) => l.name).join(', ') || 'none';
-      return `at ${location.pathname}, locks held: ${names(held)}; waited for: ${names(pending)}`;
-    })
-    .catch((e: unknown) => `its locks unreadable (${String(e)})`);
+/** The page's address and the origin's locks, held and waited for. A string, so that the page gets the code as written. */
+const LOCKS_OF_PAGE = `(async () => {
+  const { held = [], pending = [] } = await navigator.locks.query();
+  const names = (list) => list.map((l) => l.name).join(', ') || 'none';
+  return 'at ' + location.pathname + ', locks held: ' + names(held) + '; waited for: ' + names(pending);
+})()`;
+
+/** What a worker fetched (its code, and the wasm it loaded), which tells the page's workers apart. */
+const FETCHED_BY_WORKER = `performance.getEntriesByType('resource').map((e) => e.name.split('/').pop().slice(0, 28)).join(' ') || 'nothing'`;
+
+/**
+ * What a page that never published its keys was doing: its address, the origin's locks, and what each of its
+ * workers fetched (the encryption engine's worker fetches Olm's wasm).
+ */
+async function stateOf(page: Page): Promise<string> {
+  const locks = await page.evaluate(LOCKS_OF_PAGE).then(String, (e: unknown) => `its locks unreadable (${String(e)})`);
+  const workers = await Promise.all(page.workers().map((w) => w.evaluate(FETCHED_BY_WORKER).then(String, () => 'ended')));
+  return `${locks}; workers: ${workers.map((w) => `[${w}]`).join(' ') || 'none'}`;
 }
 
 /**
@@ -66,7 +76,7 @@ export async function publishedDevice(baseUrl: string, asker: ServiceUser, userI
     if (device !== undefined) return device;
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  throw new Error(`The browser never published its encryption keys${page === undefined ? '' : ` (${await locksOf(page)})`}.`);
+  throw new Error(`The browser never published its encryption keys${page === undefined ? '' : ` (${await stateOf(page)})`}.`);
 }
 
 /**
