@@ -41,7 +41,7 @@ function writeMark(value: string): void {
   }
 }
 
-/** What the page before this one left in its tab; marks the tab for the pages after it. Read once per page. */
+/** What the page before this one left in its tab; marks the tab for the pages after it, so a page asks once. */
 export function markTab(): PageBefore {
   let mark: string | null = null;
   try {
