@@ -32,7 +32,7 @@ const UNTIL_STILL = `new Promise((resolve) => {
     for (const e of document.querySelectorAll('[style]')) styles += e.getAttribute('style') + '|';
     same = styles === last ? same + 1 : 0;
     last = styles;
-    if (same >= 3 || performance.now() - started > 3000) resolve(same >= 3);
+    if (same >= 3 || performance.now() - started > 3000) resolve();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
