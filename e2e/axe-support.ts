@@ -2,6 +2,8 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { still } from './shell-support';
+
 /** One failing rule of an axe-core check: its id, its impact and the elements that fail it. */
 export interface AxeFinding {
   readonly id: string;
@@ -19,31 +21,17 @@ export interface AxeCounts {
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Resolves once the page's inline styles, where the app's fades and slides run in the browser, have stayed the
- * same over a few frames: a row still fading in shows its text paler than it is. A page that never stops moving
- * (a spinner) is checked as it stands after a while. A string, so that the page gets the code as written.
+ * How long a check waits for the page to rest (a row still fading in shows its text paler than it is); a page that
+ * never does (a spinner) is checked as it stands then.
  */
-const UNTIL_STILL = `new Promise((resolve) => {
-  const started = performance.now();
-  let last = null;
-  let same = 0;
-  const look = () => {
-    let styles = '';
-    for (const e of document.querySelectorAll('[style]')) styles += e.getAttribute('style') + '|';
-    same = styles === last ? same + 1 : 0;
-    last = styles;
-    if (same >= 3 || performance.now() - started > 3000) resolve();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})`;
+const STILL_CAP_MS = 3000;
 
 /**
  * Runs axe-core's standard rules (WCAG 2.x A and AA and best practices) on the page as it stands once nothing
  * moves, and counts the critical and serious failing elements.
  */
 export async function axeCounts(page: Page): Promise<AxeCounts> {
-  await page.evaluate(UNTIL_STILL);
+  await still(page, 'body', { timeout: STILL_CAP_MS }).catch(() => undefined);
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const findings = await page.evaluate(async () => {
