@@ -47,6 +47,8 @@ interface SetupOptions {
   cacheOnDemand?: boolean;
   signedInOnDemand?: boolean;
   loadFirstPage?: () => Promise<unknown>;
+  cacheLikely?: boolean;
+  releaseFails?: boolean;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -70,6 +72,11 @@ function setup(options: SetupOptions = {}) {
       return cacheOpened.promise;
     },
     cacheOnDemand: options.cacheOnDemand ?? false,
+    cacheLikely: options.cacheLikely ?? false,
+    releaseCacheFiles: async () => {
+      log.push('files.release');
+      if (options.releaseFails) throw new Error('A database is still open');
+    },
     loadSignedIn: () => {
       log.push('signedIn.load');
       return Promise.resolve(signedInPart);
@@ -227,6 +234,44 @@ describe('main', () => {
         'mark.cacheOpen',
       ]);
       container.dispose();
+    });
+  });
+
+  describe('with a cache opened on demand on a page that will most likely need it', () => {
+    it('opens it beside the secure storage read for a stored session', async () => {
+      const { deps, log, cache, cacheOpened } = setup({ stored: { oc_refresh_token: 'r' }, me: ME, cacheOnDemand: true, cacheLikely: true });
+      cacheOpened.resolve(cache);
+      const { container } = await main(deps);
+      expect(log.slice(3, 7)).toEqual(['secure.readAll', 'cache.open', 'signedIn.load', 'firstPage.load']);
+      expect(log.filter((l) => l.startsWith('cache.open') || l === 'files.release')).toEqual(['cache.open']);
+      expect(container.read(localCacheProvider)).toBe(cache);
+      expect(container.read(authControllerProvider).state).toMatchObject({ status: 'signedIn', me: ME });
+      container.dispose();
+    });
+
+    it.each([
+      ['gives its files back', false],
+      ['keeps its files when they cannot be given back', true],
+    ])('closes it for a start without a session and %s, then opens the cache anew for the user who signs in', async (_case, releaseFails) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const { deps, log, cache, cacheOpened } = setup({ cacheOnDemand: true, cacheLikely: true, releaseFails });
+        const opened = deferred<LocalCache>();
+        const opens = [opened.promise, cacheOpened.promise];
+        const { container } = await main({ ...deps, openCache: () => (log.push('cache.open'), opens.shift() ?? Promise.reject(new Error('opened thrice'))) });
+        // The welcome does not wait for the cache.
+        expect(container.read(authControllerProvider).state.status).toBe('signedOut');
+        opened.resolve({ ...recordingCache(log, null), close: async () => void log.push('cache.close') });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(log.filter((l) => l.startsWith('cache.') || l === 'files.release')).toEqual(['cache.open', 'cache.close', 'files.release']);
+        expect(warn.mock.calls.flat().join('\n')).toEqual(releaseFails ? 'LocalCache: could not give the files back (Error: A database is still open)' : '');
+        cacheOpened.resolve(cache);
+        await container.read(localCacheProvider).saveMe(ME);
+        expect(log.filter((l) => l.startsWith('cache.')).slice(2)).toEqual(['cache.open', 'cache.clear', 'cache.saveMe u1']);
+        container.dispose();
+      } finally {
+        warn.mockRestore();
+      }
     });
   });
 

@@ -33,6 +33,13 @@ export interface StartupDeps {
    * start does without it.
    */
   readonly cacheOnDemand: boolean;
+  /**
+   * Whether this page will most likely open the cache (a reload of a page that held it): it is then opened beside
+   * the secure storage read all the same, and a start without a session closes it and gives its files back
+   * (`releaseCacheFiles`), so that they are free for another tab until a user signs in here.
+   */
+  readonly cacheLikely: boolean;
+  readonly releaseCacheFiles: () => Promise<void>;
   /** The signed-in areas (their slots, bindings and hosts), in a part of the app of their own. */
   readonly loadSignedIn: () => Promise<SignedInPart>;
   /**
@@ -96,21 +103,39 @@ export async function timed<T>(label: string, work: Promise<T>, debugLog: (line:
   }
 }
 
-async function openNow(deps: StartupDeps): Promise<LocalCache> {
-  const cache = await timed('cache open', deps.openCache(), deps.debugLog);
+async function openNow(deps: StartupDeps, opening: Promise<LocalCache> | null): Promise<LocalCache> {
+  const cache = await (opening ?? timed('cache open', deps.openCache(), deps.debugLog));
   if (cache !== NOOP_CACHE && cache !== HELD_CACHE) deps.marks.markCacheOpen();
   return cache;
 }
 
-/** The opened cache for a stored session (the cached start reads it at once), else one that opens when first used. */
-function openForSession(tokens: TokenStore, deps: StartupDeps): Promise<LocalCache> {
-  if (tokens.hasSession) return openNow(deps);
-  return Promise.resolve(new OnDemandCache(deps.openCache, () => deps.marks.markCacheOpen()));
+/**
+ * Closes a cache opened for a start that has no session and gives its files back. Should that fail, the page
+ * keeps them, as a page that signed out does, and the cache is opened again for the user who signs in.
+ */
+async function giveBack(opening: Promise<LocalCache>, deps: StartupDeps): Promise<void> {
+  try {
+    await (await opening).close();
+    await deps.releaseCacheFiles();
+  } catch (e) {
+    console.warn(`LocalCache: could not give the files back (${String(e)})`);
+  }
+}
+
+/**
+ * The opened cache for a stored session (the cached start reads it at once) or where it is not opened on demand,
+ * else one that opens when first used; one already opening is then given back first.
+ */
+function openForSession(tokens: TokenStore, deps: StartupDeps, opening: Promise<LocalCache> | null): Promise<LocalCache> {
+  if (tokens.hasSession || !deps.cacheOnDemand) return openNow(deps, opening);
+  const given = opening === null ? null : giveBack(opening, deps);
+  const open = given === null ? deps.openCache : () => given.then(deps.openCache);
+  return Promise.resolve(new OnDemandCache(open, () => deps.marks.markCacheOpen()));
 }
 
 /**
  * Process start-up: reads secure storage and opens the chat cache (at the same time, or after it when the cache
- * opens on demand), loads the signed-in part when a session needs it and, for a stored session, the first page
+ * opens on demand and the page is unlikely to need it), loads the signed-in part when a session needs it and, for a stored session, the first page
  * (while the cache opens), builds the one state container with the values it read, ties the cache to the
  * session, binds the signed-in areas (now, or when their part arrives), flushes queued cache writes whenever the
  * app leaves the foreground, waits for the chat list's cached first screen, and marks the moment the root view is
@@ -123,14 +148,14 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<St
 
   const tokens = new TokenStore(deps.secureStorage);
   const secureRead = loadSecure(deps.secureStorage, tokens, deps.debugLog);
-  const cacheNow = deps.cacheOnDemand ? null : openNow(deps);
+  const opening = deps.cacheOnDemand && !deps.cacheLikely ? null : timed('cache open', deps.openCache(), deps.debugLog);
   const appearance = await secureRead;
   // The signed-in part and the first page download while the cache opens, not after it.
   const partLoad = tokens.hasSession || !deps.signedInOnDemand ? deps.loadSignedIn() : null;
   partLoad?.catch(() => undefined);
   // A page that fails to load here is asked for again, and its failure told, when it is shown.
   const pageLoad = tokens.hasSession ? deps.loadFirstPage().catch(() => undefined) : null;
-  const cache = await (cacheNow ?? openForSession(tokens, deps));
+  const cache = await openForSession(tokens, deps, opening);
 
   const part = partLoad === null ? null : await partLoad;
   await pageLoad;
@@ -175,6 +200,8 @@ export function defaultStartupDeps(): StartupDeps {
     secureStorage: platformDefaults.secureStorage(),
     openCache: () => openLocalCache(platformDefaults.sqlDatabases()),
     cacheOnDemand: platformDefaults.sqlEngineDownloads,
+    cacheLikely: platformDefaults.startSqlEngineEarly(),
+    releaseCacheFiles: () => platformDefaults.sqlDatabases().release(),
     loadSignedIn: () => import('./signed-in'),
     signedInOnDemand: platformDefaults.codeDownloads,
     loadFirstPage: () => Promise.resolve(),

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { SqlDatabaseFactory } from '@/core/platform/sql-database';
 import { nodeSqlDatabaseFactory } from '@/core/platform/sql-database-node';
 import { MemoryPageLocks } from '@/core/platform/page-locks';
-import { poolGuardedFactory, SQL_FILE_POOL_LOCK, SqlDatabaseHeldError } from '@/core/platform/sql-file-pool';
+import { poolGuardedFactory, SQL_FILE_POOL_LOCK, SqlDatabaseHeldError, type PooledSqlDatabases } from '@/core/platform/sql-file-pool';
 import { sqlFilePoolClaim } from '@/core/platform/sql-file-pool-claim.web';
 
 import { HELD_CACHE, NOOP_CACHE } from './local-cache';
@@ -93,7 +93,7 @@ describe('openLocalCache', () => {
     await before.saveMe(me('u1'));
     const base = nodeSqlDatabaseFactory(files.dir());
     let opens = 0;
-    const factory: SqlDatabaseFactory = {
+    const factory: PooledSqlDatabases = {
       open: jest.fn(async (name: string) => {
         if (opens++ === 0) throw refusal;
         const db = await base.open(name);
@@ -101,6 +101,7 @@ describe('openLocalCache', () => {
         return db;
       }),
       delete: jest.fn(base.delete),
+      release: async () => undefined,
     };
     const cache = await openLocalCache(poolGuardedFactory(factory, sqlFilePoolClaim(new MemoryPageLocks())), { log: () => undefined, heldRetryDelaysMs: [1, 1] });
     expect(cache).toBeInstanceOf(SqliteCache);
@@ -125,6 +126,7 @@ describe('openLocalCache', () => {
           return db;
         }),
         delete: jest.fn(base.delete),
+        release: async () => undefined,
       },
       claim,
     );
@@ -154,8 +156,9 @@ describe('openLocalCache', () => {
           return db;
         },
         delete: base.delete,
+        release: async () => undefined,
       },
-      async () => 'free',
+      Object.assign(async () => 'free' as const, { release: () => undefined }),
     );
     await Promise.all([guarded.open('a.db'), guarded.open('b.db'), guarded.open('c.db')]);
     expect(most).toBe(1);

@@ -22,6 +22,6 @@ export const platformDefaults: PlatformDefaults = {
   pageLocks: () => pageLocks,
   soleUse: () => async () => true,
   sqlEngineDownloads: false,
-  startSqlEngineEarly: () => undefined,
+  startSqlEngineEarly: () => false,
   codeDownloads: false,
 };

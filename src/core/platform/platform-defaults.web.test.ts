@@ -27,9 +27,8 @@ describe('the database engine started before the rest of the app', () => {
     ['in a new tab, which may be a signed-out first visit', null, false],
   ])('%s', (_case, mark, early) => {
     const defaults = pageAfter(mark);
-    defaults.startSqlEngineEarly();
-    // Asked again: no second start.
-    defaults.startSqlEngineEarly();
+    // Asked again: no second start, and the same answer.
+    expect([defaults.startSqlEngineEarly(), defaults.startSqlEngineEarly()]).toEqual([early, early]);
     expect(mockWarmUp).toHaveBeenCalledTimes(early ? 1 : 0);
   });
 

@@ -22,20 +22,20 @@ const pageBefore = markTab();
 /** The page's one guarded way into the SQLite pool: once it has opened a database, the pool is the page's own. */
 const pageSqlDatabases = poolGuardedFactory(expoSqlDatabaseFactory, sqlFilePoolClaim(pageLocks, pageBefore));
 
-let engineStarted = false;
+let engineStarted: boolean | null = null;
 
 /**
  * A page whose tab's page before it held the pool (a reload of a signed-in page, mostly) will most likely open the
  * cache, and that page left the engine in the browser's cache: the engine's worker starts downloading and
- * compiling it at once. It opens nothing and touches no file of the pool: the cache is still opened only for a
- * session, after the pool's claim, so that a signed-out page never holds the pool. Any other page loads the engine
- * only when a session needs the cache, so that a signed-out first visit never downloads it. A failed warm-up is
- * dropped: the first open loads the engine again and tells what went wrong.
+ * compiling it at once. It opens nothing and touches no file of the pool. Any other page loads the engine only when
+ * a session needs the cache, so that a signed-out first visit never downloads it. A failed warm-up is dropped: the
+ * first open loads the engine again and tells what went wrong.
  */
-function startSqlEngineEarly(): void {
-  if (engineStarted || pageBefore !== 'holder') return;
-  engineStarted = true;
-  void warmUpEngineAsync().catch(() => undefined);
+function startSqlEngineEarly(): boolean {
+  if (engineStarted !== null) return engineStarted;
+  engineStarted = pageBefore === 'holder';
+  if (engineStarted) void warmUpEngineAsync().catch(() => undefined);
+  return engineStarted;
 }
 
 /** The browser's facilities; files live in the origin-private file system (in memory where there is none). */

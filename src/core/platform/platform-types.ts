@@ -4,7 +4,7 @@ import type { AppLifecycle } from './lifecycle';
 import type { PageLocks } from './page-locks';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure-storage';
-import type { SqlDatabaseFactory } from './sql-database';
+import type { PooledSqlDatabases } from './sql-file-pool';
 
 export interface PlatformDefaults {
   secureStorage(): SecureStorage;
@@ -14,7 +14,7 @@ export interface PlatformDefaults {
   fileDownloader(fs: FileSystem): FileDownloader;
   directories(): AppDirectories;
   lifecycle(): AppLifecycle;
-  sqlDatabases(): SqlDatabaseFactory;
+  sqlDatabases(): PooledSqlDatabases;
   /** The locks shared by the pages of the install (the tabs of one browser profile). */
   pageLocks(): PageLocks;
   /**
@@ -26,10 +26,11 @@ export interface PlatformDefaults {
   /** Whether opening the first database downloads the database engine (the browser's build of SQLite). */
   readonly sqlEngineDownloads: boolean;
   /**
-   * Starts loading that engine at once where this page will most likely open the cache, so that its download and
-   * compile run beside the rest of start-up; nothing is opened. Later calls start nothing.
+   * Starts loading that engine at once where this page will most likely open the cache (a reload of a page that
+   * held its files), so that its download and compile run beside the rest of start-up, and says whether it did;
+   * nothing is opened. Later calls start nothing and answer as the first did.
    */
-  readonly startSqlEngineEarly: () => void;
+  readonly startSqlEngineEarly: () => boolean;
   /** Whether code loaded later (a part of the app not needed at start) is downloaded first. */
   readonly codeDownloads: boolean;
 }

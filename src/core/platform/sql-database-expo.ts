@@ -3,7 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import type { SqlDatabase, SqlDatabaseFactory, SqlParams, SqlRunResult, SqlStatement } from './sql-database';
+import type { SqlDatabase, SqlParams, SqlRunResult, SqlStatement } from './sql-database';
+import type { PooledSqlDatabases } from './sql-file-pool';
 
 type Bind = SQLite.SQLiteBindValue[];
 
@@ -85,12 +86,15 @@ export function location(name: string, directory: string | undefined, os: string
   return { name, directory: decodeURI(directory.replace(/^file:\/\//, '')) };
 }
 
-export const expoSqlDatabaseFactory: SqlDatabaseFactory = {
+export const expoSqlDatabaseFactory: PooledSqlDatabases = {
   async open(name, directory) {
     const at = location(name, directory);
     return new ExpoSqlDatabase(await SQLite.openDatabaseAsync(at.name, undefined, at.directory));
   },
   delete(name) {
     return SQLite.deleteDatabaseAsync(name);
+  },
+  release() {
+    return SQLite.releaseFilePoolAsync();
   },
 };

@@ -1,5 +1,5 @@
 import type { PageLock, PageLocks } from './page-locks';
-import { SQL_FILE_POOL_LOCK, type SqlFilePoolState } from './sql-file-pool';
+import { SQL_FILE_POOL_LOCK, type SqlFilePoolClaim } from './sql-file-pool';
 
 /**
  * How long a page waits for the page before it to let go of the pool. A page whose tab's page before it held the
@@ -62,18 +62,29 @@ function navigationType(): string {
  * Claims the SQLite file pool for this page's life: the page that holds the pool's lock owns its files, and
  * the browser lets go of the lock when the page ends. The first claim waits for a previous page to end; a page
  * that found the pool held asks again without waiting. Once this page holds the lock, every claim answers free:
- * an open the worker refused is tried again on the pool the page owns, not taken for another tab's.
+ * an open the worker refused is tried again on the pool the page owns, not taken for another tab's. A page that
+ * gives the pool back marks its tab as run without it, and its next claim waits a moment for the browser to let
+ * go of the lock.
  */
-export function sqlFilePoolClaim(locks: PageLocks, before: PageBefore = markTab()): () => Promise<SqlFilePoolState> {
-  let waited = false;
+export function sqlFilePoolClaim(locks: PageLocks, before: PageBefore = markTab()): SqlFilePoolClaim {
+  let nextWaitMs: number | null = null;
   let held: PageLock | null = null;
-  return async () => {
-    if (held !== null) return 'free';
-    const wait = waited ? 0 : firstClaimWaitMs(navigationType(), before);
-    waited = true;
+  const claim = async () => {
+    if (held !== null) return 'free' as const;
+    const wait = nextWaitMs ?? firstClaimWaitMs(navigationType(), before);
+    nextWaitMs = 0;
     held = await locks.take(SQL_FILE_POOL_LOCK, wait);
-    if (held === null) return 'held';
+    if (held === null) return 'held' as const;
     writeMark(HELD_POOL);
-    return 'free';
+    return 'free' as const;
   };
+  return Object.assign(claim, {
+    release: () => {
+      if (held === null) return;
+      held.release();
+      held = null;
+      nextWaitMs = NEW_TAB_WAIT_MS;
+      writeMark(WITHOUT_POOL);
+    },
+  });
 }

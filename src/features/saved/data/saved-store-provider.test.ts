@@ -7,8 +7,7 @@ import { accountDirName } from '@/core/platform/account-dir-name';
 import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
 import { directoriesProvider, fileSystemProvider, sqlDatabasesProvider } from '@/core/platform/platform-providers';
 import { nodeSqlDatabaseFactory } from '@/core/platform/sql-database-node';
-import { poolGuardedFactory } from '@/core/platform/sql-file-pool';
-import type { SqlDatabaseFactory } from '@/core/platform/sql-database';
+import { poolGuardedFactory, type PooledSqlDatabases } from '@/core/platform/sql-file-pool';
 import { createContainer, override } from '@/core/providers/container';
 import { signOutResetProvider } from '@/core/providers/sign-out-reset';
 import { ValueHolder } from '@/core/providers/value-holder';
@@ -62,15 +61,16 @@ describe('savedStoreProvider', () => {
   it('keeps each account’s library apart where databases are one flat store of names, as in the browser', async () => {
     const base = nodeSqlDatabaseFactory(dir);
     // The browser's SQLite pool has no directories: a directory becomes part of the database's name.
-    const flat: SqlDatabaseFactory = {
+    const flat: PooledSqlDatabases = {
       open: (name, directory) => base.open(directory === undefined ? name : `${directory}/${name}`.replace(/\//g, '__')),
       delete: (name) => base.delete(name),
+      release: async () => undefined,
     };
     const me = new ValueHolder<string | null>(null);
     const container = createContainer({
       overrides: [
         override(myIdProvider, me as unknown as MyIdHolder),
-        override(sqlDatabasesProvider, poolGuardedFactory(flat, async () => 'free')),
+        override(sqlDatabasesProvider, poolGuardedFactory(flat, Object.assign(async () => 'free' as const, { release: () => undefined }))),
         override(fileSystemProvider, new MemoryFileSystem()),
         override(directoriesProvider, memoryDirectories),
       ],
