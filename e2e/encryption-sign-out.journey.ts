@@ -34,8 +34,18 @@ const READ_KEPT = `(async () => {
           continue;
         }
         if (prefix.endsWith('/e2ee/')) files.push(prefix + handle.name);
-        const file = await handle.getFile().catch(() => null);
-        if (file !== null && new TextDecoder().decode(await file.arrayBuffer()).includes(text)) holdingText.push(prefix + handle.name);
+        // A file written while it is read (the cache emptied at sign-out) cannot be read from that copy: it is
+        // read afresh, and one that keeps changing counts as holding the text until it can be read. One that
+        // cannot be opened for reading at all is passed over, as before.
+        let bytes = null;
+        let changing = false;
+        for (let tries = 0; bytes === null && tries < 3; tries++) {
+          const file = await handle.getFile().catch(() => null);
+          if (file === null) break;
+          bytes = await file.arrayBuffer().catch(() => null);
+          changing = bytes === null;
+        }
+        if (changing || (bytes !== null && new TextDecoder().decode(bytes).includes(text))) holdingText.push(prefix + handle.name);
       }
     };
     await walk(await navigator.storage.getDirectory(), '/');
