@@ -1,7 +1,7 @@
 import { SQL_FILE_POOL_LOCK } from '../src/core/platform/sql-file-pool';
 import { MARK_CACHE_OPEN } from '../src/core/cache/perf-marks';
 import { journey, waitForTestId } from './harness/journey';
-import { createUser, signedIn, until } from './shell-support';
+import { cacheWritten, createUser, seedGroups, signInByEmail, signedIn, until } from './shell-support';
 import { logOut } from './sign-in-support';
 
 /**
@@ -36,7 +36,7 @@ const POOL_FILES_FREE = `(async () => {
 })()`;
 
 export default journey(
-  'a tab reloaded after its user signed out gives the chat cache back: no file of it and no claim on it stays held',
+  'a tab reloaded after its user signed out gives the chat cache back: no file of it and no claim on it stays held, and the next user to sign in there has it again',
   async (ctx) => {
     const { page, baseUrl } = ctx;
     await signedIn(page, baseUrl, await createUser(baseUrl, 'ann'));
@@ -55,5 +55,14 @@ export default journey(
     })()`;
     await until('the signed-out page to give the cache back', async () => (await page.evaluate(givenBack)) === true, 30_000);
     await ctx.screenshot('signed-out-after-reload');
+
+    // The worker sets the pool up again from the start for the next user, whose chats it then keeps.
+    const bob = await createUser(baseUrl, 'bob');
+    const [chat] = await seedGroups(baseUrl, bob, 1);
+    await signInByEmail(page, bob.email);
+    await waitForTestId(page, `chat-row-${chat}`);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK_CACHE_OPEN);
+    await cacheWritten(page);
+    if (await page.evaluate(POOL_FILES_FREE)) throw new Error('The page signed in again does not hold the cache files');
   },
 );

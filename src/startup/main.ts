@@ -135,11 +135,11 @@ function openForSession(tokens: TokenStore, deps: StartupDeps, opening: Promise<
 
 /**
  * Process start-up: reads secure storage and opens the chat cache (at the same time, or after it when the cache
- * opens on demand and the page is unlikely to need it), loads the signed-in part when a session needs it and, for a stored session, the first page
- * (while the cache opens), builds the one state container with the values it read, ties the cache to the
- * session, binds the signed-in areas (now, or when their part arrives), flushes queued cache writes whenever the
- * app leaves the foreground, waits for the chat list's cached first screen, and marks the moment the root view is
- * handed over.
+ * opens on demand and the page is unlikely to need it), loads the signed-in part when a session needs it and, for
+ * a stored session, the first page (while the cache opens), builds the one state container with the values it
+ * read, ties the cache to the session, binds the signed-in areas (now, or when their part arrives), flushes queued
+ * cache writes whenever the app leaves the foreground, waits for the chat list's cached first screen, and marks
+ * the moment the root view is handed over.
  */
 export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<StartedApp> {
   deps.marks.startMain();
