@@ -84,6 +84,20 @@ export default [
     await addressShows(page, `${host}/__test/pages/titled`);
     await atWidths(page, screenshot, 'browser-page-light');
 
+    // A typed address after the linked page: Back and Forward step between the two, in the order they were shown.
+    await newTab(page, () => byId(page, 'browser-address').fill(`${baseUrl}/__test/pages/links`).then(() => byId(page, 'browser-address').press('Enter')), '/__test/pages/links');
+    await addressShows(page, `${host}/__test/pages/links`);
+    const bar = byId(page, 'browser-bottom-bar');
+    await bar.getByRole('button', { name: 'Back', exact: true }).click();
+    await addressShows(page, `${host}/__test/pages/titled`);
+    await bar.getByRole('button', { name: 'Forward', exact: true }).click();
+    await addressShows(page, `${host}/__test/pages/links`);
+    await bar.getByRole('button', { name: 'Back', exact: true }).click();
+    await addressShows(page, `${host}/__test/pages/titled`);
+    await byId(page, 'browser-tabs').click();
+    await byId(page, 'browser-tabs-sheet').getByRole('button', { name: `${host}/__test/pages/titled`, exact: true }).waitFor();
+    await closeSheet(page, 'browser-tabs-sheet');
+
     await byId(page, 'browser-minimize').click();
     await waitForTestId(page, 'browser-mini-bar');
     await page.locator('[data-testid="browser-mini-title"]', { hasText: `${host}/__test/pages/titled` }).waitFor();

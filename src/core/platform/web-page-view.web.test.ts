@@ -35,4 +35,17 @@ describe('a tab of the browser preview', () => {
     await expect(page.load(address)).rejects.toThrow();
     expect([opened, events, page.source]).toEqual([['https://a.example/'], [], 'https://a.example/']);
   });
+
+  it('steps back and forward through the addresses it was given, in their order, without opening them again', async () => {
+    const { page, events, opened } = preview();
+    await page.load('https://a.example/one');
+    await page.load('https://a.example/two');
+    events.length = 0;
+    await page.goBack();
+    expect([page.source, await page.canGoBack(), await page.canGoForward()]).toEqual(['https://a.example/one', false, true]);
+    await page.goForward();
+    expect([page.source, await page.canGoBack(), await page.canGoForward()]).toEqual(['https://a.example/two', true, false]);
+    expect(events).toEqual(['started https://a.example/one', 'finished https://a.example/one', 'started https://a.example/two', 'finished https://a.example/two']);
+    expect(opened).toEqual(['https://a.example/one', 'https://a.example/two']);
+  });
 });

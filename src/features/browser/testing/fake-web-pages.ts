@@ -1,3 +1,4 @@
+import { PageHistory } from '@/core/platform/page-history';
 import type { WebDataWipe, WebPageController, WebPageHandlers, WebPageRequest, WebPages } from '@/core/platform/web-page';
 
 /** A page of the fake web: its title, or the address it redirects to. */
@@ -13,8 +14,7 @@ export interface FakeSite {
  * An address the view refuses fails the load itself.
  */
 export class FakeWebPage implements WebPageController {
-  readonly history: string[] = [];
-  private at = -1;
+  private readonly history = new PageHistory();
   readonly scripts: string[] = [];
 
   constructor(
@@ -24,7 +24,7 @@ export class FakeWebPage implements WebPageController {
   ) {}
 
   get current(): string | null {
-    return this.history[this.at] ?? null;
+    return this.history.current;
   }
 
   load(url: string): Promise<void> {
@@ -52,14 +52,13 @@ export class FakeWebPage implements WebPageController {
       this.handlers.onError();
       return;
     }
-    this.history.splice(this.at + 1, Infinity, url);
-    this.at = this.history.length - 1;
+    this.history.visit(url);
     this.handlers.onProgress(100);
     this.handlers.onFinished(url);
   }
 
-  canGoBack = () => Promise.resolve(this.at > 0);
-  canGoForward = () => Promise.resolve(this.at < this.history.length - 1);
+  canGoBack = () => Promise.resolve(this.history.canGoBack);
+  canGoForward = () => Promise.resolve(this.history.canGoForward);
 
   goBack(): Promise<void> {
     return this.step(-1);
@@ -69,10 +68,9 @@ export class FakeWebPage implements WebPageController {
     return this.step(1);
   }
 
-  private step(by: number): Promise<void> {
-    const next = this.history[this.at + by];
-    if (next === undefined) return Promise.resolve();
-    this.at += by;
+  private step(by: -1 | 1): Promise<void> {
+    const next = this.history.step(by);
+    if (next === null) return Promise.resolve();
     this.handlers.onStarted(next);
     this.handlers.onFinished(next);
     return Promise.resolve();
