@@ -76,7 +76,13 @@ export default [
     await byTestId(page, 'settings-private-space').click();
     await waitForTestId(page, 'private-space-pad');
     await atWidths(page, screenshot, 'pad-locked-dark');
-    await typePin(page, '1357');
+    // The keyboard works the pad as its own keys do: a wrong digit is taken back with Backspace.
+    const dots = (n: number) => page.locator(`[data-testid="pin-dots"][aria-label="${n} of 4 digits entered"]`).waitFor();
+    await page.keyboard.type('139');
+    await dots(3);
+    await page.keyboard.press('Backspace');
+    await dots(2);
+    await page.keyboard.type('57');
     await waitForTestId(page, `conversation-tile-${direct}`);
     await atWidths(page, screenshot, 'private-list-dark');
 

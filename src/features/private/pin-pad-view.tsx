@@ -11,6 +11,7 @@ import { OIcon, OIcons, OText, type OIconData } from '@/core/widgets';
 import { useMounted } from '@/core/utils/use-mounted';
 
 import type { PinAttempts, PinAttemptsState } from './pin-attempts';
+import { usePinKeys } from './pin-keys';
 import { usePrivateColors, type PrivateColors } from './private-colors';
 
 /** How long a complete PIN shows before it is handed over. */
@@ -118,6 +119,8 @@ export function PinPadView({ title, subtitle, onSubmit, onClose, onBiometrics, l
     if (busy.current || enteredRef.current.length === 0) return;
     put(enteredRef.current.slice(0, -1));
   };
+
+  usePinKeys({ digit: key, erase: del });
 
   const dotsStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shakeOffset(shake.value) }] }));
 
