@@ -37,8 +37,29 @@ async function expectClearance(page: Page, text: string, before: number, what: s
   if (Math.abs(after - before) > 2) throw new Error(`${what}: the newest row moved ${before - after} px towards the composer.`);
 }
 
+/** Waits until the menu's "More reactions" lies whole on screen, where a tap at its middle reaches it. */
+async function moreReactionsInView(page: Page): Promise<void> {
+  const seen = await page
+    .waitForFunction(
+      () => {
+        const more = document.querySelector('[data-testid="menu-react-more"]');
+        const r = more?.getBoundingClientRect();
+        if (more == null || r === undefined || r.left < 0 || r.right > window.innerWidth) return false;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && more.contains(hit);
+      },
+      undefined,
+      { timeout: 15000 },
+    )
+    .then(() => true, () => false);
+  if (!seen) {
+    const box = await page.locator('[data-testid="menu-react-more"]').boundingBox();
+    throw new Error(`"More reactions" is not in view at 320 px: it spans x ${box?.x} to ${box === null ? '?' : box.x + box.width}.`);
+  }
+}
+
 /**
- * On a 320-wide phone: Escape closes the message menu and nothing else; a reaction of mine and then one of
+ * On a 320-wide phone: the message menu's "More reactions" is in view, Escape closes the menu and nothing else; a reaction of mine and then one of
  * the other person grow the newest message, and the list stays at its bottom so the reactions and the time
  * stay above the composer.
  */
@@ -53,6 +74,8 @@ async function reactionsKeepTheBottom(ctx: JourneyContext): Promise<void> {
 
   await messageRow(page, newest).getByText(newest, { exact: true }).click({ delay: 900 });
   await waitForTestId(page, 'message-menu');
+  await moreReactionsInView(page);
+  await ctx.screenshot('message-menu-320');
   await page.keyboard.press('Escape');
   await page.locator('[data-testid="message-menu"]').waitFor({ state: 'detached' });
   await waitForTestId(page, `chat-screen-${chatId}`);

@@ -37,6 +37,7 @@ const derived: [Field, unknown, unknown, unknown, unknown][] = [
   ['background', '#FFFFFFFF', '#FFFFFFFF', '#FF000000', '#FF000000'],
   ['surface', '#FFFFFFFF', '#FFFFFFFF', '#FF0D0D0D', '#FF0D0D0D'],
   ['surfaceAlt', '#FFF0F2F5', '#FFF0F2F5', '#FF141414', '#FF141414'],
+  ['raised', '#FFFFFFFF', '#FFFFFFFF', '#FF2C2C2E', '#FF2C2C2E'],
   ['divider', '#FFE9EDEF', '#FFE9EDEF', '#FF1F1F1F', '#FF1F1F1F'],
   ['text', '#FF111B21', '#FF111B21', '#FFFFFFFF', '#FFFFFFFF'],
   ['textSecondary', '#FF5F6F79', '#FF5F6F79', '#FF8696A0', '#FF8696A0'],

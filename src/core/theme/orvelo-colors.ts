@@ -6,6 +6,8 @@ export interface OrveloColorFields {
   readonly background: Argb;
   readonly surface: Argb;
   readonly surfaceAlt: Argb;
+  /** What floats over a dimmed page (the message menu's reactions): it stands apart from the page under the dim. */
+  readonly raised: Argb;
   readonly divider: Argb;
   readonly text: Argb;
   readonly textSecondary: Argb;
@@ -50,6 +52,7 @@ const SOLID_FIELDS = [
   'background',
   'surface',
   'surfaceAlt',
+  'raised',
   'divider',
   'text',
   'textSecondary',
@@ -137,6 +140,7 @@ export class OrveloColors implements OrveloColorFields {
   readonly background: Argb = 0;
   readonly surface: Argb = 0;
   readonly surfaceAlt: Argb = 0;
+  readonly raised: Argb = 0;
   readonly divider: Argb = 0;
   readonly text: Argb = 0;
   readonly textSecondary: Argb = 0;
@@ -192,6 +196,7 @@ export class OrveloColors implements OrveloColorFields {
         background: 0xffffffff,
         surface: 0xffffffff,
         surfaceAlt: 0xfff0f2f5,
+        raised: 0xffffffff,
         divider: 0xffe9edef,
         text: 0xff111b21,
         textSecondary: 0xff5f6f79,
@@ -226,6 +231,7 @@ export class OrveloColors implements OrveloColorFields {
       background: 0xff000000,
       surface: 0xff0d0d0d,
       surfaceAlt: 0xff141414,
+      raised: 0xff2c2c2e,
       divider: 0xff1f1f1f,
       text: 0xffffffff,
       textSecondary: 0xff8696a0,

@@ -7,8 +7,8 @@ type Field = keyof OrveloColorFields;
 
 /** Text tokens and the surfaces each one is drawn on. */
 const PAIRS: readonly (readonly [Field, readonly Field[]])[] = [
-  ['text', ['background', 'surface', 'surfaceAlt', 'chatBackground', 'bubbleIn', 'primarySoft']],
-  ['textSecondary', ['background', 'surface', 'surfaceAlt', 'chatBackground', 'bubbleIn']],
+  ['text', ['background', 'surface', 'surfaceAlt', 'raised', 'chatBackground', 'bubbleIn', 'primarySoft']],
+  ['textSecondary', ['background', 'surface', 'surfaceAlt', 'raised', 'chatBackground', 'bubbleIn']],
   ['primaryText', ['background', 'surface', 'surfaceAlt', 'primarySoft']],
   ['danger', ['background', 'surface', 'surfaceAlt']],
   ['success', ['background', 'surface', 'surfaceAlt']],

@@ -4,11 +4,11 @@ import { parseMessage, type DeliveryState, type Message } from '@/core/models';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
-import { buildAppTheme } from '@/core/theme';
+import { alphaBlend, buildAppTheme, contrastRatio, OrveloColors, THEME_COLORS } from '@/core/theme';
 import { liveSubscriptions, withHosts } from '@/core/widgets/test-support';
 
 import type { MenuAction } from './menu-entries';
-import { MessageMenuHost, showMessageMenu } from './message-menu';
+import { MENU_BARRIER, MessageMenuHost, showMessageMenu } from './message-menu';
 import type { MessageMenuRequest } from './message-menu-request';
 import { RECENT_EMOJI_KEY } from './recent-emoji';
 
@@ -49,14 +49,26 @@ function setup(withHost = false) {
   return { container, prefs, open, settle, result: () => result };
 }
 
+describe('the reaction bar over the dimmed chat', () => {
+  // As far apart as the light theme's white bar stands from its dimmed chat.
+  it.each((['light', 'dark'] as const).flatMap((brightness) => THEME_COLORS.map((color) => [brightness, color] as const)))(
+    '%s %s: its surface stands apart from the chat under the dim',
+    (brightness, color) => {
+      const palette = OrveloColors.resolve(brightness, color).forChatScreen;
+      expect(contrastRatio(palette.raised, alphaBlend(MENU_BARRIER, palette.background))).toBeGreaterThanOrEqual(1.5);
+    },
+  );
+});
+
 describe('the menu as a sheet', () => {
-  it('offers the entries and seven quick reactions with "More", my reaction highlighted and pressed', () => {
+  it('offers the entries and seven quick reactions with "More", my reaction highlighted in a ring and pressed', () => {
     const env = setup();
     env.open({ myReaction: '👍' });
     expect(screen.getByTestId('message-menu-sheet')).toBeTruthy();
     expect(screen.getByText('Reply')).toBeTruthy();
-    expect(screen.getByTestId('menu-react-👍')).toHaveStyle({ backgroundColor: o.css.primarySoft });
-    expect(screen.getByTestId('menu-react-🔥')).toHaveStyle({ backgroundColor: o.css.surface });
+    expect(screen.getByTestId('menu-react-👍')).toHaveStyle({ backgroundColor: o.css.primarySoft, borderColor: o.css.primaryText });
+    expect(screen.getByTestId('menu-react-🔥')).toHaveStyle({ backgroundColor: o.css.raised });
+    expect(screen.getByTestId('menu-react-🔥')).not.toHaveStyle({ borderWidth: 2 });
     expect(screen.getByRole('button', { name: '👍' })).toHaveProp('aria-pressed', true);
     expect(screen.getByRole('button', { name: '🔥' })).toHaveProp('aria-pressed', false);
     expect(screen.getByTestId('menu-react-more')).toBeTruthy();

@@ -9,12 +9,13 @@ import { MaterialIcon, OText, openSheet, useInsets, useModalFocus, type SheetClo
 import { pickEmoji } from './emoji-picker';
 import { itemAction, menuEntries, reactAction, reactionRow, type MenuAction, type MenuEntry, type ReactionRow } from './menu-entries';
 import { menuOverlayProvider, type OpenMenu } from './menu-overlay-controller';
-import { MENU_ROW_HEIGHT, placeMenu } from './menu-placement';
+import { BAR_HEIGHT, MENU_ROW_HEIGHT, placeMenu } from './menu-placement';
 import type { MessageMenuRequest } from './message-menu-request';
-import { MoreReactionsButton, ReactionBar, ReactionButton } from './reaction-bar';
+import { ReactionBar } from './reaction-bar';
 import { addBackPressListener } from '@/core/platform/back-press';
 
-const BARRIER = argb(46, 0, 0, 0);
+/** The dim laid over the chat behind the menu. */
+export const MENU_BARRIER = argb(46, 0, 0, 0);
 const ENTER_MS = 200;
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 const MENU_LABEL = 'Message actions';
@@ -163,7 +164,7 @@ function MenuOverlay({ menu, close }: { menu: OpenMenu; close: (action: MenuActi
           role="button"
           accessibilityLabel="Close menu"
           focusable={false}
-          style={[StyleSheet.absoluteFill, { backgroundColor: css(BARRIER) }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: css(MENU_BARRIER) }]}
           onPress={() => close(null)}
         />
       </Animated.View>
@@ -260,31 +261,17 @@ function MenuSheet({
   return (
     <View testID="message-menu-sheet" style={{ paddingBottom: 8 }}>
       {reactions.emoji.length > 0 ? (
-        <View
-          testID="reaction-bar"
-          style={{
-            marginHorizontal: 12,
-            marginBottom: 10,
-            paddingVertical: 6,
-            paddingHorizontal: 6,
-            borderRadius: 999,
-            backgroundColor: o.css.surface,
-            flexDirection: 'row',
-            justifyContent: 'space-between',
-          }}
-        >
-          {reactions.emoji.map((emoji) => (
-            <ReactionButton key={emoji} emoji={emoji} chosen={emoji === myReaction} onPress={() => react(emoji)} />
-          ))}
-          {reactions.more ? (
-            <MoreReactionsButton
-              onPress={() =>
-                void moreReactions(container, (emoji) => {
-                  if (mounted.current) react(emoji);
-                })
-              }
-            />
-          ) : null}
+        <View style={{ height: BAR_HEIGHT, marginHorizontal: 12, marginBottom: 10 }}>
+          <ReactionBar
+            row={reactions}
+            myReaction={myReaction}
+            onReact={react}
+            onMore={() =>
+              void moreReactions(container, (emoji) => {
+                if (mounted.current) react(emoji);
+              })
+            }
+          />
         </View>
       ) : null}
       {entries.length > 0 ? (

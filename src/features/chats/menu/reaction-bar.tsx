@@ -16,8 +16,8 @@ const round = (fill: Argb): ViewStyle => ({
   backgroundColor: css(fill),
 });
 
-/** One round emoji button, a toggle: my current reaction is pressed and sits on the soft tint. */
-export function ReactionButton({ emoji, chosen, onPress }: { emoji: string; chosen: boolean; onPress: () => void }) {
+/** One round emoji button, a toggle: my current reaction is pressed, on the soft tint inside a ring of the brand ink. */
+function ReactionButton({ emoji, chosen, onPress }: { emoji: string; chosen: boolean; onPress: () => void }) {
   const o = useO();
   return (
     <Pressable
@@ -26,7 +26,7 @@ export function ReactionButton({ emoji, chosen, onPress }: { emoji: string; chos
       accessibilityLabel={emoji}
       aria-pressed={chosen}
       onPress={onPress}
-      style={round(chosen ? o.primarySoft : o.surface)}
+      style={[round(chosen ? o.primarySoft : o.raised), chosen && { borderWidth: 2, borderColor: o.css.primaryText }]}
     >
       <Text allowFontScaling={false} style={{ fontSize: 24 }}>
         {emoji}
@@ -35,7 +35,7 @@ export function ReactionButton({ emoji, chosen, onPress }: { emoji: string; chos
   );
 }
 
-export function MoreReactionsButton({ onPress }: { onPress: () => void }) {
+function MoreReactionsButton({ onPress }: { onPress: () => void }) {
   const o = useO();
   return (
     <Pressable
@@ -57,7 +57,10 @@ export interface ReactionBarProps {
   readonly onMore: () => void;
 }
 
-/** The pill of quick reactions over the anchored menu; it scrolls sideways when it does not fit. */
+/**
+ * The pill of quick reactions over the anchored menu. Where the emoji do not all fit they scroll sideways, and
+ * "More reactions" stays at the pill's end beside them, always in view.
+ */
 export function ReactionBar({ row, myReaction, onReact, onMore }: ReactionBarProps) {
   const o = useO();
   return (
@@ -65,8 +68,11 @@ export function ReactionBar({ row, myReaction, onReact, onMore }: ReactionBarPro
       testID="reaction-bar"
       style={{
         flex: 1,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 6,
         borderRadius: 999,
-        backgroundColor: o.css.surface,
+        backgroundColor: o.css.raised,
         elevation: 6,
         shadowColor: o.css.shadow,
         shadowOpacity: 0.18,
@@ -75,22 +81,18 @@ export function ReactionBar({ row, myReaction, onReact, onMore }: ReactionBarPro
         overflow: 'hidden',
       }}
     >
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 6, flexGrow: 1 }}
-      >
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center', flexGrow: 1 }}>
         {row.emoji.map((emoji) => (
           <View key={emoji} style={{ marginHorizontal: 1 }}>
             <ReactionButton emoji={emoji} chosen={emoji === myReaction} onPress={() => onReact(emoji)} />
           </View>
         ))}
-        {row.more ? (
-          <View style={{ marginHorizontal: 1 }}>
-            <MoreReactionsButton onPress={onMore} />
-          </View>
-        ) : null}
       </ScrollView>
+      {row.more ? (
+        <View style={{ marginHorizontal: 1 }}>
+          <MoreReactionsButton onPress={onMore} />
+        </View>
+      ) : null}
     </View>
   );
 }
