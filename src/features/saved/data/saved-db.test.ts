@@ -78,10 +78,24 @@ describe('SavedDb items', () => {
     expect(found.sort()).toEqual([...hits].sort());
   });
 
-  it('search matches a tag when title, body and url miss', async () => {
+  it.each([
+    ['part of the tag', 'holi', ['a']],
+    ['the tag as shown, with its mark', '#holiday-2024', ['a']],
+    ['the start of the tag with its mark', '#holi', ['a']],
+    ['the mark alone, which every tag has', '#', ['a', 'c']],
+    ['the mark before the middle of the tag', '#day', []],
+    ['two marks', '##holi', []],
+  ])('search matches a tag when title, body and url miss: %s (%j)', async (_, query, ids) => {
     await db.upsertItem(item('a', 1, { title: 'nothing', tags: ['holiday-2024'] }));
     await db.upsertItem(item('b', 2, { title: 'other' }));
-    expect((await db.items({ limit: 9, query: 'holi' })).map((i) => i.id)).toEqual(['a']);
+    await db.upsertItem(item('c', 3, { title: 'more', tags: ['work'] }));
+    expect((await db.items({ limit: 9, query })).map((i) => i.id).sort()).toEqual(ids);
+  });
+
+  it('search with the mark still finds it written in a text', async () => {
+    await db.upsertItem(item('a', 1, { title: 'Trip', text: 'Plans #hiking this week' }));
+    await db.upsertItem(item('b', 2, { title: 'Trip', text: 'Plans hiking this week' }));
+    expect((await db.items({ limit: 9, query: '#hiking' })).map((i) => i.id)).toEqual(['a']);
   });
 
   it('stores a duplicated tag once and replaces tags with the row', async () => {

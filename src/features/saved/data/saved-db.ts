@@ -114,8 +114,9 @@ export class SavedDb {
     }
     const text = q.query?.trim() ?? '';
     if (text !== '') {
+      // A tag is matched as it is shown, with its mark: "#hik" finds #hiking as "hik" does.
       where.push(
-        "(i.title LIKE ? ESCAPE '\\' OR i.body LIKE ? ESCAPE '\\' OR i.url LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM item_tags t WHERE t.item_id = i.id AND t.tag LIKE ? ESCAPE '\\'))",
+        "(i.title LIKE ? ESCAPE '\\' OR i.body LIKE ? ESCAPE '\\' OR i.url LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM item_tags t WHERE t.item_id = i.id AND ('#' || t.tag) LIKE ? ESCAPE '\\'))",
       );
       const pattern = containsPattern(text);
       args.push(pattern, pattern, pattern, pattern);
