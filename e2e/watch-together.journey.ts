@@ -98,12 +98,14 @@ async function watchTogether(ctx: JourneyContext): Promise<void> {
     await waitForTestId(host, 'watch-video');
     await byTestId(host, 'watch-controls-holder').getByText('You have the controls').waitFor();
 
-    // Finn joins from the banner under the chat's header.
-    await byTestId(follower, 'watch-live-banner').getByText('1 · Join').waitFor();
-    await byTestId(follower, 'watch-live-banner').click();
+    // From the chat's menu Finn is offered to join; back in the chat, one tap on the banner joins.
+    await byTestId(follower, 'header-more').click();
+    await byTestId(follower, 'header-menu-watch').click();
     await waitForTestId(follower, 'watch-join-panel');
     await shotOf(ctx, follower, 'join-panel');
-    await byTestId(follower, 'watch-join').click();
+    await byTestId(follower, 'watch-back').click();
+    await byTestId(follower, 'watch-live-banner').getByText('1 · Join').waitFor();
+    await byTestId(follower, 'watch-live-banner').click();
     await waitForTestId(follower, 'watch-joined');
     await byTestId(follower, 'watch-controls-holder').getByText('hana has the controls').waitFor();
     await byTestId(host, 'watch-participant-' + second.user.id).waitFor();
@@ -128,6 +130,14 @@ async function watchTogether(ctx: JourneyContext): Promise<void> {
     await byTestId(host, 'watch-controls-holder').getByText('finn has the controls').waitFor();
     await byTestId(follower, 'watch-toggle').click();
     await followerInStep(follower, host, 'play by the new host', (h) => !h.paused);
+
+    // Hana leaves, and the banner counts Finn alone; once Finn has left too, the session is over and the banner goes.
+    await byTestId(host, 'watch-back').click();
+    await byTestId(host, 'watch-live-banner').getByText('1 · Join').waitFor();
+    await byTestId(follower, 'watch-back').click();
+    await waitForTestId(follower, `chat-screen-${chatId}`);
+    await byTestId(follower, 'watch-live-banner').waitFor({ state: 'detached' });
+    await byTestId(host, 'watch-live-banner').waitFor({ state: 'detached' });
 
     await playerViews(ctx, host, clip);
   });

@@ -85,16 +85,19 @@ export function BusyButton({
   onPress,
   busy = false,
   testID,
+  style,
 }: {
   label: string;
   onPress?: () => void;
   busy?: boolean;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   const o = useO();
   return (
     <FilledButton
       testID={testID ?? 'busy-button'}
+      style={style}
       label={label}
       accessibilityLabel={label}
       onPress={onPress}

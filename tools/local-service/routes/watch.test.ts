@@ -42,4 +42,29 @@ describe('watch-together in the stand-in', () => {
     expect((await call('GET', `/conversations/${chatId}/watch`, ann.token)).body).toEqual({ session: null });
     expect((await call('POST', `/watch/${id}/join`, ann.token)).body).toMatchObject({ error: { code: 'watch_ended' } });
   });
+
+  it('hands the controls of a host who leaves to who has watched longest, and ends the session once nobody watches', async () => {
+    const { ann, bob, chatId } = await pair();
+    const bobSocket = await client.socket(bob.token);
+    const started = await call('POST', `/conversations/${chatId}/watch`, ann.token, { media_url: 'https://x.test/a.mp4' });
+    const id = started.body.id as string;
+    await call('POST', `/watch/${id}/join`, bob.token);
+
+    expect((await call('POST', `/watch/${id}/leave`, ann.token)).status).toBe(200);
+    const handed = await bobSocket.next('watch.participants', (d) => d.user_id === ann.id && d.joined === false);
+    expect(handed.data).toMatchObject({ participants: [bob.id], host_id: bob.id });
+    expect((await call('GET', `/conversations/${chatId}/watch`, ann.token)).body).toMatchObject({ session: { host_id: bob.id, participants: [bob.id], ended_at: null } });
+    expect((await call('POST', `/watch/${id}/state`, bob.token, { playing: true })).status).toBe(200);
+
+    await call('POST', `/watch/${id}/leave`, bob.token);
+    await bobSocket.next('watch.ended', (d) => d.session_id === id);
+    expect((await call('GET', `/conversations/${chatId}/watch`, ann.token)).body).toEqual({ session: null });
+  });
+
+  it('lets a member who does not watch leave without changing the session', async () => {
+    const { ann, bob, chatId } = await pair();
+    const id = (await call('POST', `/conversations/${chatId}/watch`, ann.token, { media_url: 'https://x.test/a.mp4' })).body.id as string;
+    expect((await call('POST', `/watch/${id}/leave`, bob.token)).status).toBe(200);
+    expect((await call('GET', `/conversations/${chatId}/watch`, bob.token)).body).toMatchObject({ session: { host_id: ann.id, participants: [ann.id], ended_at: null } });
+  });
 });

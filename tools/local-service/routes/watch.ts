@@ -63,7 +63,15 @@ export function registerWatchRoutes(router: Router, ctx: ServiceContext): void {
     asSignedIn(ctx, (me, req) => {
       const s = memberSession(ctx, req.params.id, me.id);
       if (s === null) return notFound();
+      if (s.ended_at !== null || !s.participants.includes(me.id)) return ok();
       s.participants = s.participants.filter((id) => id !== me.id);
+      // Nobody left watching ends the session; a host who leaves hands the controls to who has watched longest.
+      if (s.participants.length === 0) {
+        s.ended_at = new Date().toISOString();
+        tellChat(ctx, s, 'watch.ended', { session_id: s.id });
+        return ok();
+      }
+      if (s.host_id === me.id) s.host_id = s.participants[0];
       participantsFrame(s, me.id, false);
       return ok();
     }),

@@ -92,6 +92,36 @@ describe('WatchController loading', () => {
   });
 });
 
+describe('WatchController.join', () => {
+  it('asks once for taps that come while a join is under way or after it, and says while it is under way', async () => {
+    const w = world({ current: session({ participants: ['ann'] }) });
+    await settle();
+    let answer: (s: WatchSession) => void = () => undefined;
+    w.api.joinWatch.mockImplementationOnce(() => new Promise<WatchSession>((resolve) => (answer = resolve)));
+    const first = w.controller.join();
+    const second = w.controller.join();
+    expect(w.controller.state).toMatchObject({ joining: true, joined: false });
+    answer(session({ participants: ['ann', 'me'] }));
+    await Promise.all([first, second]);
+    await w.controller.join();
+    expect(w.api.joinWatch).toHaveBeenCalledTimes(1);
+    expect(w.controller.state).toMatchObject({ joining: false, joined: true });
+  });
+
+  it.each([
+    ['a refusal', new ApiException('forbidden', 'Not allowed.', 403), 'Not allowed.'],
+    ['a failure of another kind', new Error('socket gone'), null],
+  ])('is no longer under way after %s, and can be tried again', async (_, failure, error) => {
+    const w = world({ current: session({ participants: ['ann'] }) });
+    await settle();
+    w.api.joinWatch.mockRejectedValueOnce(failure);
+    await w.controller.join().catch(() => undefined);
+    expect(w.controller.state).toMatchObject({ joining: false, joined: false, error });
+    await w.controller.join();
+    expect(w.controller.state).toMatchObject({ joining: false, joined: true, error: null });
+  });
+});
+
 describe('WatchController.control', () => {
   it('sends the first command at once, then at most once per 200 ms with the commands merged', async () => {
     const w = world({ current: session() });

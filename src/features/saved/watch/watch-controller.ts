@@ -27,6 +27,8 @@ export interface WatchControllerState {
   readonly joined: boolean;
   /** Until the first refresh or start frame has settled. */
   readonly loading: boolean;
+  /** A join is under way. */
+  readonly joining: boolean;
   /** The message of the last failed operation. */
   readonly error: string | null;
 }
@@ -70,7 +72,7 @@ export class WatchController extends Controller<WatchControllerState> {
   private sendTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: WatchControllerDeps) {
-    super({ session: null, joined: false, loading: true, error: null });
+    super({ session: null, joined: false, loading: true, joining: false, error: null });
     this.deviceNow = deps.deviceNow ?? Date.now;
     this.clock = new WatchClock(this.deviceNow);
     this.disposables.add(deps.realtime.events.listen((e) => this.onEvent(e)));
@@ -128,22 +130,25 @@ export class WatchController extends Controller<WatchControllerState> {
     }
   }
 
+  /** Joins the held session; a second call while one is under way, or once joined, asks nothing more. */
   async join(): Promise<void> {
     const held = this.state.session;
-    if (held === null) return;
+    if (held === null || this.state.joining || this.state.joined) return;
+    this.setState((s) => ({ ...s, joining: true }));
     try {
       const session = await this.timed(
         () => this.deps.api.joinWatch(held.id),
         (s) => s.state.serverTimeMs,
       );
-      this.setState((s) => ({ ...s, session, joined: true, error: null }));
+      this.setState((s) => ({ ...s, session, joined: true, joining: false, error: null }));
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       this.setState((s) => ({
         ...s,
-        error: messageOf(e),
-        session: e.code === 'watch_ended' && s.session !== null ? endedSession(s.session, new Date()) : s.session,
+        joining: false,
+        error: e instanceof ApiException ? messageOf(e) : s.error,
+        session: e instanceof ApiException && e.code === 'watch_ended' && s.session !== null ? endedSession(s.session, new Date()) : s.session,
       }));
+      if (!(e instanceof ApiException)) throw e;
     }
   }
 

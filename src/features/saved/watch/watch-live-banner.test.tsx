@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { WsEvent } from '@/core/realtime/ws-event';
+import type { WatchEvent, WsEvent } from '@/core/realtime/ws-event';
 import { parseMe } from '@/core/models/user';
 import { Controller, createContainer, override, overrideFamily } from '@/core/providers';
 import { Emitter } from '@/core/utils/emitter';
@@ -20,19 +20,21 @@ class Auth extends Controller<AuthState> {
 
 function bannerWith(session: Record<string, unknown> | null, signedIn = true) {
   const currentWatch = jest.fn(async () => (session === null ? null : parseWatchSession(session)));
+  const joinWatch = jest.fn(async () => parseWatchSession({ ...session, participants: [...((session?.participants as string[]) ?? []), 'me'] }));
+  const events = new Emitter<WsEvent>();
   const makeController = () =>
     new WatchController({
       conversationId: 'c1',
       api: {
         currentWatch,
         startWatch: jest.fn(),
-        joinWatch: jest.fn(),
+        joinWatch,
         leaveWatch: jest.fn(),
         endWatch: jest.fn(),
         setWatchHost: jest.fn(),
         setWatchState: jest.fn(),
       },
-      realtime: { events: new Emitter<WsEvent>(), reconnected: new Emitter<void>(), sendFrame: () => true },
+      realtime: { events, reconnected: new Emitter<void>(), sendFrame: () => true },
       myId: () => 'me',
     });
   const container = createContainer({
@@ -40,7 +42,8 @@ function bannerWith(session: Record<string, unknown> | null, signedIn = true) {
   });
   const onPress = jest.fn();
   render(withHosts(<WatchLiveBanner conversationId="c1" onPress={onPress} />, { container }));
-  return Object.assign(onPress, { currentWatch });
+  const push = (frameType: WatchEvent['frameType'], data: Record<string, unknown>) => act(() => events.emit({ type: 'watch', frameType, data }));
+  return Object.assign(onPress, { currentWatch, joinWatch, push });
 }
 
 describe('WatchLiveBanner', () => {
@@ -59,8 +62,31 @@ describe('WatchLiveBanner', () => {
     expect(onPress).toHaveBeenCalled();
   });
 
+  it('joins the session and opens it with one tap; a second tap joins no more', async () => {
+    const banner = bannerWith({ id: 's1', conversation_id: 'c1', host_id: 'a', participants: ['a'] });
+    fireEvent.press(await screen.findByTestId('watch-live-banner'));
+    await screen.findByText('2 · Join');
+    fireEvent.press(screen.getByTestId('watch-live-banner'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(banner.joinWatch).toHaveBeenCalledTimes(1);
+    expect(banner.joinWatch).toHaveBeenCalledWith('s1');
+    expect(banner).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts who joins and leaves, and goes when the last one has left', async () => {
+    const banner = bannerWith({ id: 's1', conversation_id: 'c1', host_id: 'a', participants: ['a'] });
+    await screen.findByText('1 · Join');
+    banner.push('watch.participants', { session_id: 's1', participants: ['a', 'b'], host_id: 'a', user_id: 'b', joined: true });
+    expect(screen.getByText('2 · Join')).toBeTruthy();
+    banner.push('watch.participants', { session_id: 's1', participants: ['b'], host_id: 'b', user_id: 'a', joined: false });
+    expect(screen.getByText('1 · Join')).toBeTruthy();
+    banner.push('watch.ended', { session_id: 's1' });
+    expect(screen.queryByTestId('watch-live-banner')).toBeNull();
+  });
+
   it.each([
     ['no session', null],
+    ['a session nobody watches', { id: 's1', conversation_id: 'c1', participants: [] }],
     ['an ended session', { id: 's1', conversation_id: 'c1', participants: ['a'], ended_at: '2026-01-01T00:00:00Z' }],
   ])('shows nothing for %s', async (_name, session) => {
     bannerWith(session);

@@ -13,8 +13,9 @@ import { watchControllerProvider } from './watch-providers';
 type BannerProps = { conversationId: string; onPress: () => void };
 
 /**
- * The strip of a chat whose watch-together session is live; a tap opens it. Nothing while none is live, and
- * nothing is asked while signed out (a chat link opened before sign-in shows the chat page for a moment).
+ * The strip of a chat whose watch-together session is live and watched; its "Join" joins the session and opens
+ * it, one tap. Nothing while none is live or nobody watches, and nothing is asked while signed out (a chat link
+ * opened before sign-in shows the chat page for a moment).
  */
 export function WatchLiveBanner(props: BannerProps) {
   const signedIn = useControllerState(useProvider(authControllerProvider), (s) => s.status === 'signedIn');
@@ -25,12 +26,15 @@ function LiveBanner({ conversationId, onPress }: BannerProps) {
   const o = useO();
   const controller = useFamily(watchControllerProvider, conversationId);
   const { session } = useControllerState(controller);
-  if (session === null || session.endedAt !== undefined) return null;
+  if (session === null || session.endedAt !== undefined || session.participants.length === 0) return null;
   return (
     <Pressable
       testID="watch-live-banner"
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => {
+        void controller.join();
+        onPress();
+      }}
       style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 9, backgroundColor: o.css.primarySoft }}
     >
       <OIcon data={OIcons.video} size={18} color={o.primary} />

@@ -10,7 +10,7 @@ import { useContainer, useControllerState, useFamily, useProvider } from '@/core
 import { useO } from '@/core/theme';
 import { isolateBidi } from '@/core/utils/bidi';
 import { useMounted } from '@/core/utils/use-mounted';
-import { choiceSheet, FilledButton } from '@/core/widgets';
+import { BusyButton, choiceSheet, FilledButton } from '@/core/widgets';
 import { OIcon } from '@/core/widgets/icons/o-icon';
 import { OIcons } from '@/core/widgets/icons/o-icon-data';
 import { MaterialIcon } from '@/core/widgets/material-icon';
@@ -207,7 +207,7 @@ function StartView({ controller, chatTitle, item, initial }: { controller: Watch
 
 function JoinPanel({ controller, chatTitle }: { controller: WatchController; chatTitle: string }) {
   const o = useO();
-  const { session } = useControllerState(controller);
+  const { session, joining } = useControllerState(controller);
   if (session === null) return null;
   return (
     <View testID="watch-join-panel" style={{ padding: 24, alignItems: 'center' }}>
@@ -220,7 +220,7 @@ function JoinPanel({ controller, chatTitle }: { controller: WatchController; cha
       <OText testID="watch-join-count" look={{ size: 14, color: o.textSecondary, align: 'center' }} style={{ marginTop: 6 }}>
         {`${session.participants.length} watching in ${isolateBidi(chatTitle)}`}
       </OText>
-      <FilledButton testID="watch-join" style={{ marginTop: 18, minWidth: 160 }} label="Join" onPress={() => void controller.join()} />
+      <BusyButton testID="watch-join" style={{ marginTop: 18, minWidth: 160 }} label="Join" busy={joining} onPress={() => void controller.join()} />
     </View>
   );
 }
