@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { otherShot, TIMER, waitForStatus } from './call-support';
+import { expectApart, otherShot, TIMER, waitForStatus } from './call-support';
 import { openChat, withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { hearsTones, seesMovingPicture } from './media-probes';
@@ -13,10 +13,12 @@ const seesMoving = (page: Page, who: string) => seesMovingPicture(page, LARGE_VI
 /**
  * Ana calls Ben by video from their chat's header and he answers: each sees the other's camera move on the
  * large video and hears the other's microphone; Ben turns his camera and microphone off and on again. Looked
- * at on a 390 and a 320 px wide phone, Ana's light and Ben's dark.
+ * at on a 390 and a 320 px wide phone, Ana's light and Ben's dark; Ana's floating camera never covers Ben's
+ * name or the call's time.
  */
 async function videoCall(ctx: JourneyContext): Promise<void> {
-  await withChatPair(ctx, ['ana', 'ben'], async ({ chatId, first, second }) => {
+  // A name long enough to reach where my camera floats on a narrow phone.
+  await withChatPair(ctx, ['ana', 'benedictine'], async ({ chatId, first, second }) => {
     const ana = first.page;
     const ben = second.page;
     await ben.emulateMedia({ colorScheme: 'dark' });
@@ -41,8 +43,11 @@ async function videoCall(ctx: JourneyContext): Promise<void> {
     }
     await ctx.screenshot('ana-390-light');
     await otherShot(ctx, ben, 'ben-390-dark');
+    await expectApart(ana.locator('[data-testid="call-title"]'), ana.locator('[data-testid="self-view"]'), "Ben's name at 390");
     for (const page of [ana, ben]) await page.setViewportSize({ width: 320, height: 640 });
     await seesMoving(ana, 'Ana at 320');
+    await expectApart(ana.locator('[data-testid="call-title"]'), ana.locator('[data-testid="self-view"]'), "Ben's name at 320");
+    await expectApart(ana.locator('[data-testid="call-status"]').first(), ana.locator('[data-testid="self-view"]'), 'The call time at 320');
     await ctx.screenshot('ana-320-light');
     await otherShot(ctx, ben, 'ben-320-dark');
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openChat } from './chat-pair-support';
 import { waitForTestId, type JourneyContext } from './harness/journey';
@@ -16,6 +16,15 @@ export async function tool(page: Page, id: string): Promise<void> {
   await still(page, '[data-testid="call-tools-sheet"]');
   await byTestId(page, `call-tool-${id}`).click();
   await page.locator('[data-testid="call-tools-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** Fails when the two overlap (a pill or a name hidden under my floating camera), once the camera rests where it goes. */
+export async function expectApart(a: Locator, selfView: Locator, what: string): Promise<void> {
+  await still(a.page(), '[data-testid="self-view"]');
+  const [p, q] = await Promise.all([a.boundingBox(), selfView.boundingBox()]);
+  if (p === null || q === null) throw new Error(`${what} or the self view is not shown`);
+  const overlap = p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+  if (overlap) throw new Error(`${what} lies under the self view (${JSON.stringify([p, q])})`);
 }
 
 /** A running call's status: its time. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { noSnack, otherShot, ring, still, TIMER, waitForStatus } from './call-support';
+import { expectApart, noSnack, otherShot, ring, still, TIMER, waitForStatus } from './call-support';
 import { withChatPair } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { setMode } from './wallpaper-support';
@@ -39,14 +39,6 @@ async function chat(page: Page, text: string): Promise<void> {
 async function expectAbove(upper: Locator, lower: Locator, what: string): Promise<void> {
   const [a, b] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
   if (a === null || b === null || a.y + a.height > b.y) throw new Error(`${what} covers the call's buttons (${JSON.stringify([a, b])})`);
-}
-
-/** Fails when the two overlap (a pill hidden under my floating camera). */
-async function expectApart(a: Locator, b: Locator, what: string): Promise<void> {
-  const [p, q] = await Promise.all([a.boundingBox(), b.boundingBox()]);
-  if (p === null || q === null) throw new Error(`${what} or the self view is not shown`);
-  const overlap = p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
-  if (overlap) throw new Error(`${what} lies under the self view (${JSON.stringify([p, q])})`);
 }
 
 async function toolsInACall(ctx: JourneyContext): Promise<void> {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -101,6 +101,18 @@ export function DraggableFloatingTile({ children, size, margin, corner: startCor
   };
 
   const latest = useLatest({ onPress, hideable, hidden, area });
+
+  // Margins that change (what the tile keeps clear of grew or shrank) take it to its corner's new place.
+  const { left, top, right, bottom } = margin;
+  const placedFor = useRef<string | null>(null);
+  useEffect(() => {
+    const key = `${left} ${top} ${right} ${bottom}`;
+    const before = placedFor.current;
+    placedFor.current = key;
+    const a = latest.current.area;
+    if (before === null || before === key || a === null || dragging.current) return;
+    springTo(geometryFor(a, latest.current.hidden).cornerOffset(corner.current));
+  }, [left, top, right, bottom, geometryFor, springTo, latest]);
 
   const toggleHidden = useCallback(() => {
     const { area: a, hidden: wasHidden } = latest.current;

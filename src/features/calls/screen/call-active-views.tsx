@@ -41,19 +41,39 @@ const STRIP_ITEM = 92;
 /** The in-call tools' indicators keep this far above the bottom, clear of the control row. */
 const OVERLAY_BOTTOM = 128;
 
-/** The insets the floating self view keeps out of: the top bar and the control row. */
-export function selfViewAvoid(insets: Pick<SafeInsets, 'top' | 'bottom'>): EdgeInsets {
-  return { left: 4, right: 4, top: insets.top + 56, bottom: insets.bottom + 128 };
+/** The top bar's height under the safe top. */
+const TOP_BAR = 56;
+
+/**
+ * The insets the floating self view keeps out of: the control row, and at the top the top bar or, when given,
+ * everything above `clearOf` (the other person's name and status over their video), measured from the screen's top.
+ */
+export function selfViewAvoid(insets: Pick<SafeInsets, 'top' | 'bottom'>, clearOf = 0): EdgeInsets {
+  return { left: 4, right: 4, top: Math.max(insets.top + TOP_BAR, clearOf), bottom: insets.bottom + 128 };
 }
 
-/** The pills stand this far below the safe top while my camera floats in a top corner, clear of it. */
-const PILLS_BELOW_SELF_VIEW = 56 + PIP_GAP + SELF_SIZE.height + 8;
+/** How far below the safe top the pills stand while my camera floats in a top corner, clear of it. */
+function pillsBelowSelfView(insets: Pick<SafeInsets, 'top' | 'bottom'>, clearOf = 0): number {
+  return selfViewAvoid(insets, clearOf).top - insets.top + PIP_GAP + SELF_SIZE.height + 8;
+}
 
-/** My camera floating over the call, tucked away as a handle on a double tap. */
-function FloatingSelfView({ track, mirrored, cameraOn, onPress }: { track: unknown; mirrored: boolean; cameraOn: boolean; onPress: () => void }) {
+/** My camera floating over the call, tucked away as a handle on a double tap; it keeps clear of what lies above `clearOf`. */
+function FloatingSelfView({
+  track,
+  mirrored,
+  cameraOn,
+  clearOf,
+  onPress,
+}: {
+  track: unknown;
+  mirrored: boolean;
+  cameraOn: boolean;
+  clearOf?: number;
+  onPress: () => void;
+}) {
   const insets = useInsets();
   return (
-    <DraggableFloatingTile testID="self-view" size={SELF_SIZE} margin={selfViewAvoid(insets)} corner="topRight" hideable onPress={onPress}>
+    <DraggableFloatingTile testID="self-view" size={SELF_SIZE} margin={selfViewAvoid(insets, clearOf)} corner="topRight" hideable onPress={onPress}>
       <SelfView track={track} mirrored={mirrored} placeholder={cameraOn ? 'Starting camera…' : 'Camera off'} />
     </DraggableFloatingTile>
   );
@@ -73,7 +93,7 @@ export function ActiveCallView({ state, controller }: ViewProps) {
 
 function TopBar({ state, controller }: ViewProps) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, height: 56 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, height: TOP_BAR }}>
       <MinimizeButton />
       <View style={{ width: 56, alignItems: 'flex-end', paddingRight: 8 }}>
         {state.reconnecting ? <CallSpinner /> : <SignalBars quality={controller.localTile?.connectionQuality} />}
@@ -105,6 +125,9 @@ function Scrim() {
 
 function OneToOneView({ state, controller }: ViewProps) {
   const verified = useCallVerified(state);
+  const insets = useInsets();
+  // Where the name and status over the other person's video end, from the screen's top.
+  const [headBottom, setHeadBottom] = useState(0);
   const [swappedFlag, setSwapped] = useState(false);
   const remote = controller.primaryRemote;
   const remoteTrack = remote?.videoTrack;
@@ -114,6 +137,8 @@ function OneToOneView({ state, controller }: ViewProps) {
   const large = swapped ? localTrack : remoteTrack;
   const hasLarge = large !== undefined && large !== null;
   const ended = state.phase === 'ended';
+  // Over a video the name and status stand at the top, where my camera would float over them.
+  const headClear = hasLarge ? headBottom : 0;
   const mutedPill =
     remote !== undefined && remote.muted && !ended ? <CallPill testID="call-muted-pill" text={`${firstName(remote.name)} is muted`} icon={OIcons.micoff} /> : null;
   const notice = state.phase === 'active' ? connectionNotice(controller.localTile?.connectionQuality, remote) : null;
@@ -139,7 +164,13 @@ function OneToOneView({ state, controller }: ViewProps) {
       <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>
         <TopBar state={state} controller={controller} />
         {hasLarge ? (
-          <View style={{ alignItems: 'center', gap: 6, paddingHorizontal: 24 }}>
+          // Its own element, not the centred block's made over: the web reads the layout of an element it was made with.
+          <View
+            key="head"
+            testID="call-head"
+            onLayout={(e) => setHeadBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+            style={{ alignItems: 'center', gap: 6, paddingHorizontal: 24 }}
+          >
             <CallTitle text={state.title} compact verified={verified} />
             <CallStatus state={state} />
             {mutedPill}
@@ -147,7 +178,7 @@ function OneToOneView({ state, controller }: ViewProps) {
             <View style={{ flex: 1 }} />
           </View>
         ) : (
-          <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 24 }}>
+          <View key="centre" style={{ flex: 1, alignItems: 'center', paddingHorizontal: 24 }}>
             <View style={{ flex: 2 }} />
             <PulsingAvatar size={120} pulsing={state.phase === 'outgoingRinging'}>
               <CallAvatar state={state} size={120} />
@@ -170,13 +201,14 @@ function OneToOneView({ state, controller }: ViewProps) {
         </View>
       </SafeAreaView>
       {!ended ? (
-        <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} topOffset={state.video ? PILLS_BELOW_SELF_VIEW : undefined} />
+        <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} topOffset={state.video ? pillsBelowSelfView(insets, headClear) : undefined} />
       ) : null}
       {state.video && !ended ? (
         <FloatingSelfView
           track={swapped ? remoteTrack : (localTrack ?? undefined)}
           mirrored={!swapped && state.frontCamera}
           cameraOn={state.cameraOn}
+          clearOf={headClear}
           onPress={() => {
             if (both) setSwapped((s) => !s);
           }}
@@ -197,6 +229,7 @@ function infoOf(chat: Conversation | undefined, identity: string): TileInfo {
 }
 
 function GroupView({ state, controller, remote }: ViewProps & { remote: readonly CallParticipantTile[] }) {
+  const insets = useInsets();
   const chat = useCallConversation(state);
   const verified = useCallVerified(state);
   const extras = useProvider(callExtrasProvider);
@@ -267,7 +300,7 @@ function GroupView({ state, controller, remote }: ViewProps & { remote: readonly
           <CallControls state={state} controller={controller} />
         </View>
       </SafeAreaView>
-      <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} topOffset={floats && mine !== undefined ? PILLS_BELOW_SELF_VIEW : undefined} />
+      <CallProOverlays controller={controller} bottomOffset={OVERLAY_BOTTOM} topOffset={floats && mine !== undefined ? pillsBelowSelfView(insets) : undefined} />
       {floats && mine !== undefined ? (
         <FloatingSelfView
           track={mine.videoTrack}
