@@ -55,6 +55,12 @@ interface Batch {
 
 type WriteAction = (batch: Batch) => Promise<void>;
 
+/** The promise of a save that is kept until its write is done or given up. */
+interface Waiter {
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
 /** A queued write: an action, or message and chat rows put together. */
 type QueuedWrite = WriteAction | RowPuts;
 
@@ -62,6 +68,8 @@ const noop = (): void => undefined;
 
 /** The meta key of a chat's clear mark is this and the chat id. */
 const CLEARED_PREFIX = 'cleared:';
+/** The meta key of the row a probe of the database's writes adds and deletes again. */
+const WRITE_PROBE = 'write-probe';
 
 /** The stored user of a meta row's value; null for none or one that cannot be read. */
 function storedMe(value: unknown): Me | null {
@@ -97,6 +105,8 @@ export class SqliteCache implements LocalCache {
   private running = 0;
   private busy = false;
   private readonly onBusy: (busy: boolean) => void;
+  /** The saves whose callers wait for their write: settled once it is written, dropped or given up. */
+  private readonly waiting = new Map<QueuedWrite, Waiter>();
 
   private constructor(
     private readonly db: SqlDatabase,
@@ -284,13 +294,12 @@ export class SqliteCache implements LocalCache {
       json = JSON.stringify(unsentToJson(message));
     } catch (e) {
       this.log(`LocalCache: unsent message ${message.clientMsgId} not stored (${String(e)})`);
-      return;
+      throw e;
     }
     const row = [message.clientMsgId, message.conversationId, message.createdAt.getTime(), json];
-    this.enqueue(async () => {
+    await this.save(async () => {
       await this.run(SQL.putUnsent, row);
     });
-    await this.flushUnlessRefused();
   }
 
   removeUnsent(clientMsgId: string): void {
@@ -333,11 +342,25 @@ export class SqliteCache implements LocalCache {
   saveClearMark(conversationId: string, mark: ClearMark): Promise<void> {
     if (this.closing !== null || this.ended) return Promise.resolve();
     const json = JSON.stringify({ seq: mark.seq, at: mark.at.toISOString() });
-    this.enqueue(async () => {
+    return this.save(async () => {
       await this.metaSet(`${CLEARED_PREFIX}${conversationId}`, json);
       await this.run(SQL.deleteMessagesBelow, [conversationId, mark.seq + 1]);
     });
-    return this.flushUnlessRefused();
+  }
+
+  /**
+   * Queues a write whose caller waits for it and writes the queue now, unless the database refused the last
+   * flush: the write then waits for the kept writes' next try. Resolves once it is written; rejects when it is
+   * dropped (it fails on its own), let go (a sign-out, another user, a close) or while the page says that its
+   * chats are not being saved, when it stays queued all the same.
+   */
+  private save(action: WriteAction): Promise<void> {
+    if (this.ended) return Promise.resolve();
+    const written = new Promise<void>((resolve, reject) => this.waiting.set(action, { resolve, reject }));
+    this.enqueue(action);
+    if (this.healthNow.value.unwritable) this.giveUp([action], new Error('LocalCache: the database refuses writes'));
+    else void this.flushUnlessRefused();
+    return written;
   }
 
   flush(): Promise<void> {
@@ -381,8 +404,9 @@ export class SqliteCache implements LocalCache {
   /**
    * Writes the queued actions in one transaction. When it fails, each action is written again in a
    * transaction of its own, so that one bad write costs only itself, and the page is told of it. When none of
-   * them can be written (the database refuses writes: its file cannot be written now), they are all kept, in
-   * their order and ahead of later writes, for a later flush.
+   * them can be written, the database is asked to take a write of its own that changes nothing: when it does,
+   * they failed on their own (a batch of one too) and are dropped; when it refuses it too (its file cannot be
+   * written now), they are all kept, in their order and ahead of later writes, for a later flush.
    */
   private async writeBatch(): Promise<void> {
     if (this.queue.length === 0) return;
@@ -391,28 +415,60 @@ export class SqliteCache implements LocalCache {
     this.puts = null;
     try {
       await this.writeTogether(actions);
+      this.written(actions);
       this.tookWrites(0);
       return;
     } catch {
       // Written again one by one below.
     }
-    let failed = 0;
+    const failed: QueuedWrite[] = [];
     let lastError: unknown;
     const singles = actions.flatMap((a): QueuedWrite[] => (a instanceof RowPuts ? a.parts() : [a]));
     for (const action of singles) {
       try {
         await this.writeTogether([action]);
+        this.written([action]);
       } catch (e) {
-        failed++;
+        failed.push(action);
         lastError = e;
       }
     }
-    if (failed < singles.length) {
-      if (failed > 0) this.log(`LocalCache: skipped ${failed} of ${singles.length} writes (${String(lastError)})`);
-      this.tookWrites(failed);
+    if (failed.length === singles.length && !(await this.takesWrites())) {
+      this.keepForLater(actions, lastError);
       return;
     }
-    this.keepForLater(actions, lastError);
+    if (failed.length > 0) this.log(`LocalCache: skipped ${failed.length} of ${singles.length} writes (${String(lastError)})`);
+    this.giveUp(failed, lastError);
+    this.tookWrites(failed.length);
+  }
+
+  /** Whether the database takes a write now: one that adds a row and deletes it again. */
+  private async takesWrites(): Promise<boolean> {
+    try {
+      await this.db.transaction(async () => {
+        await this.metaSet(WRITE_PROBE, '');
+        await this.run(SQL.metaDelete, [WRITE_PROBE]);
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Tells the callers waiting for these writes that they are on the device. */
+  private written(actions: readonly QueuedWrite[]): void {
+    for (const action of actions) {
+      this.waiting.get(action)?.resolve();
+      this.waiting.delete(action);
+    }
+  }
+
+  /** Tells the callers waiting for these writes that they are not on the device, nor known to be going to be. */
+  private giveUp(actions: Iterable<QueuedWrite>, error: unknown): void {
+    for (const action of actions) {
+      this.waiting.get(action)?.reject(error);
+      this.waiting.delete(action);
+    }
   }
 
   /** The database took writes again; `dropped` of them it refused on their own. */
@@ -425,10 +481,15 @@ export class SqliteCache implements LocalCache {
   /** Puts writes the database refused back in front of the queue and tries them again a while later. */
   private keepForLater(refused: readonly QueuedWrite[], error: unknown): void {
     this.log(`LocalCache: flush failed: ${String(error)}; ${refused.length} writes kept for the next try`);
-    if (this.ended || this.closing !== null) return;
+    if (this.ended || this.closing !== null) {
+      this.giveUp(refused, error);
+      return;
+    }
     this.queue = [...refused, ...this.queue];
     this.refusals++;
     if (this.refusals === UNWRITABLE_FLUSHES) this.healthNow.set({ ...this.healthNow.value, unwritable: true });
+    // Callers stop waiting once the page says that its chats are not being saved; the writes stay queued.
+    if (this.healthNow.value.unwritable) this.giveUp(this.queue, error);
     this.cancelTimer();
     this.flushTimer = setTimeout(() => {
       this.flushTimer = null;
@@ -497,6 +558,7 @@ export class SqliteCache implements LocalCache {
 
   private forgetPending(): void {
     this.cancelTimer();
+    this.giveUp([...this.waiting.keys()], new Error('LocalCache: the write was let go'));
     this.queue = [];
     this.puts = null;
     this.known.clear();
