@@ -65,6 +65,14 @@ describe('the memory a run may use', () => {
     expect(groupLimits(path.join(root, 'fs'), path.join(root, 'self'))).toEqual([{ limit: 8 * GIB, used: 2 * GIB }]);
   });
 
+  it('plans from a limit as the kernel writes it, in bytes: 16 GiB runs lint on three threads beside the others', () => {
+    jest.spyOn(os, 'freemem').mockReturnValue(68_719_476_736);
+    write('self', '0::/ci\n');
+    write('fs/ci/memory.max', '17179869184\n');
+    write('fs/ci/memory.current', '0\n');
+    expect(stagePlan(memoryFree(groupLimits(path.join(root, 'fs'), path.join(root, 'self'))))).toEqual({ order: 'side-by-side', lintThreads: 3 });
+  });
+
   it('answers the machine alone where no group can be read', () => {
     expect(groupLimits(path.join(root, 'fs'), path.join(root, 'missing'))).toEqual([]);
     expect(memoryFree([])).toBe(20 * GIB);

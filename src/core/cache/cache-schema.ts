@@ -51,6 +51,7 @@ export const SQL = {
   /** Bound as one JSON array of keys. */
   metaGetMany: 'SELECT key, value FROM meta WHERE key IN (SELECT value FROM json_each(?))',
   metaSet: 'INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)',
+  metaDelete: 'DELETE FROM meta WHERE key = ?',
   /** The rows of the chats' clear marks, keyed "cleared:" and the chat id. */
   clearMarks: "SELECT key, value FROM meta WHERE key LIKE 'cleared:%'",
   /** Pinned chats first, then by activity: the order of the list's first screenful. Bound as (limit, offset). */

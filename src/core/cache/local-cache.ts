@@ -55,7 +55,9 @@ export interface LocalCache {
   readUnsent(conversationId: string): Promise<Message[]>;
   /**
    * Keeps an unsent message by its client id, written at once; a stored copy of it replaces this. Resolves once
-   * it is on the device, or once the database refused it (then kept with the other writes); never rejects.
+   * it is on the device. Rejects when it cannot be (it fails on its own, or the cache lets it go) and while the
+   * page says that its chats are not being saved: it then stays queued with the other writes the database
+   * refused.
    */
   saveUnsent(message: Message): Promise<void>;
   removeUnsent(clientMsgId: string): void;
@@ -65,7 +67,8 @@ export interface LocalCache {
   readClearMarks(): Promise<ReadonlyMap<string, ClearMark>>;
   /**
    * Marks a chat cleared up to the mark and drops its stored messages at or below it, after the writes queued
-   * before it; written at once unless the database refuses writes, when it is kept with them.
+   * before it; written at once unless the database refuses writes, when it is kept with them. Settles as
+   * `saveUnsent` does.
    */
   saveClearMark(conversationId: string, mark: ClearMark): Promise<void>;
   /** Empties everything now and forgets the owner. */

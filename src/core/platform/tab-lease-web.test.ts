@@ -1,24 +1,121 @@
 /** @jest-environment jsdom */
 import { TabLease } from './tab-lease-web';
 
-beforeEach(() => localStorage.clear());
+/** A tab of the browser: its lease of the shared local storage, its page's events, and what it wrote there. */
+interface Tab {
+  readonly lease: TabLease;
+  readonly page: EventTarget;
+  readonly writes: string[];
+}
+
+let tabs: Tab[] = [];
+
+/** The origin's local storage as one tab uses it, its writes recorded. */
+function storageOfTab(writes: string[]): Storage {
+  return {
+    get length() {
+      return localStorage.length;
+    },
+    clear: () => localStorage.clear(),
+    key: (index) => localStorage.key(index),
+    getItem: (key) => localStorage.getItem(key),
+    removeItem: (key) => localStorage.removeItem(key),
+    setItem: (key, value) => {
+      writes.push(value);
+      localStorage.setItem(key, value);
+    },
+  };
+}
+
+function openTab(key = 'e2ee'): Tab {
+  const page = new EventTarget();
+  const writes: string[] = [];
+  const tab = { lease: new TabLease(storageOfTab(writes), key, { page }), page, writes };
+  tabs.push(tab);
+  return tab;
+}
+
+/** The tab's answer, running the timers only until it comes (a new claim waits a moment for other tabs' writes). */
+async function claim(tab: Tab): Promise<boolean> {
+  let answer: boolean | undefined;
+  const claimed = tab.lease.claim().then((held) => {
+    answer = held;
+  });
+  await Promise.resolve();
+  while (answer === undefined) await jest.advanceTimersToNextTimerAsync();
+  await claimed;
+  return answer;
+}
+
+/** A tab whose timers the browser holds back (a tab in the background): time passes, none of its renewals run. */
+function throttled(ms: number): void {
+  jest.setSystemTime(Date.now() + ms);
+}
+
+const minute = 60_000;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  localStorage.clear();
+});
+
+afterEach(() => {
+  for (const tab of tabs) tab.page.dispatchEvent(new Event('pagehide'));
+  tabs = [];
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
 
 describe('the lease of one tab, without Web Locks', () => {
-  it('goes to the first tab that claims it, stays with it while it lives, and lapses when it is not renewed', async () => {
-    let now = 1_000;
-    const clock = () => now;
-    const [first, second] = [new TabLease(localStorage, 'e2ee', clock), new TabLease(localStorage, 'e2ee', clock)];
-    expect(await first.claim()).toBe(true);
-    expect([await first.claim(), await second.claim()]).toEqual([true, false]);
-    expect(await new TabLease(localStorage, 'other', clock).claim()).toBe(true);
-    // The first tab died without giving it up: its lease lapses.
-    now += 60_000;
-    expect(await second.claim()).toBe(true);
+  it('goes to the first tab that claims it and stays with it while it lives, renewing it', async () => {
+    const [first, second] = [openTab(), openTab()];
+    expect(await claim(first)).toBe(true);
+    expect([await claim(first), await claim(second)]).toEqual([true, false]);
+    expect(await claim(openTab('other'))).toBe(true);
+    await jest.advanceTimersByTimeAsync(10 * minute);
+    expect([await claim(first), await claim(second)]).toEqual([true, false]);
   });
 
   it('gives it to one of two tabs claiming at once', async () => {
-    const tabs = [new TabLease(localStorage, 'e2ee'), new TabLease(localStorage, 'e2ee')];
-    const claims = await Promise.all(tabs.map((t) => t.claim()));
-    expect(claims.filter(Boolean)).toHaveLength(1);
+    const [first, second] = [openTab(), openTab()];
+    const claims = Promise.all([first.lease.claim(), second.lease.claim()]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect((await claims).filter(Boolean)).toHaveLength(1);
+  });
+
+  it.each([
+    ['asked before its timers run again', true],
+    ['asked once its timers ran again', false],
+  ])('lapses when its tab is held back, and that tab then holds it no more: %s', async (_, askedFirst) => {
+    const [first, second] = [openTab(), openTab()];
+    expect(await claim(first)).toBe(true);
+    throttled(minute);
+    expect(await claim(second)).toBe(true);
+    if (askedFirst) expect(await claim(first)).toBe(false);
+    // The first tab's timers run again once it is in front: it writes nothing over the second tab's lease.
+    const written = first.writes.length;
+    await jest.advanceTimersByTimeAsync(10 * minute);
+    expect(first.writes).toHaveLength(written);
+    expect([await claim(first), await claim(second)]).toEqual([false, true]);
+  });
+
+  it('is given up when the page goes and claimed anew when it comes back from the back/forward cache', async () => {
+    const [first, second] = [openTab(), openTab()];
+    expect(await claim(first)).toBe(true);
+    first.page.dispatchEvent(new Event('pagehide'));
+    expect(jest.getTimerCount()).toBe(0);
+    first.page.dispatchEvent(new Event('pageshow'));
+    await jest.advanceTimersByTimeAsync(10 * minute);
+    expect([await claim(second), await claim(first)]).toEqual([false, true]);
+  });
+
+  it('goes to another tab while the page is away, and the page back holds it not', async () => {
+    const [first, second] = [openTab(), openTab()];
+    expect(await claim(first)).toBe(true);
+    first.page.dispatchEvent(new Event('pagehide'));
+    expect(await claim(second)).toBe(true);
+    first.page.dispatchEvent(new Event('pageshow'));
+    await jest.advanceTimersByTimeAsync(10 * minute);
+    expect([await claim(first), await claim(second)]).toEqual([false, true]);
   });
 });

@@ -19,36 +19,90 @@ function parseLease(text: string | null): Lease | null {
   return tab !== '' && Number.isFinite(end) ? { tab, until: end } : null;
 }
 
+/** The page events a lease follows: the page going away (or into the back/forward cache) and coming back. */
+type PageEvents = Pick<EventTarget, 'addEventListener'>;
+
+export interface TabLeaseOptions {
+  readonly now?: () => number;
+  /** Where `pagehide` and `pageshow` are heard: the page itself. */
+  readonly page?: PageEvents;
+}
+
 /**
  * A claim of one tab of the browser profile, for browsers without Web Locks: a lease in local storage, which
  * every tab of the origin reads, that the holding tab renews while it lives and gives up when it goes. A tab
- * whose lease another live tab holds is refused; a lease not renewed in time (its tab crashed) lapses.
+ * whose lease another live tab holds is refused; a lease not renewed in time (its tab crashed, or the browser
+ * held back its timers) lapses, and the tab that finds it taken holds it no more. A page put away in the
+ * back/forward cache gives its lease up and claims it anew when it is shown again.
  */
 export class TabLease {
   private readonly tab = base16.encode(randomBytes(6));
-  private holding = false;
+  private renewing: ReturnType<typeof setInterval> | null = null;
+  private claiming: Promise<boolean> | null = null;
+  private listening = false;
+  private readonly now: () => number;
+  private readonly page: PageEvents;
 
   constructor(
     private readonly storage: Storage,
     private readonly key: string,
-    private readonly now: () => number = Date.now,
-  ) {}
+    options: TabLeaseOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.page = options.page ?? globalThis;
+  }
 
   /** Whether this tab holds the lease, taking it when no other live tab does. */
-  async claim(): Promise<boolean> {
-    if (this.holding) return true;
+  claim(): Promise<boolean> {
+    if (this.renewing !== null && this.ownsLease()) {
+      this.write();
+      return Promise.resolve(true);
+    }
+    this.stopRenewing();
+    this.claiming ??= this.take().finally(() => {
+      this.claiming = null;
+    });
+    return this.claiming;
+  }
+
+  private async take(): Promise<boolean> {
     const held = this.read();
     if (held !== null && held.tab !== this.tab && held.until > this.now()) return false;
     this.write();
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-    if (this.read()?.tab !== this.tab) return false;
-    this.holding = true;
-    const renew = setInterval(() => this.write(), RENEW_MS);
-    addEventListener('pagehide', () => {
-      clearInterval(renew);
-      if (this.read()?.tab === this.tab) this.storage.removeItem(this.key);
-    });
+    if (!this.ownsLease()) return false;
+    this.renewing = setInterval(() => this.renew(), RENEW_MS);
+    this.listen();
     return true;
+  }
+
+  /** Writes the lease anew while it is still this tab's; one another tab took is left to it. */
+  private renew(): void {
+    if (this.ownsLease()) this.write();
+    else this.stopRenewing();
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.page.addEventListener('pagehide', () => this.giveUp());
+    this.page.addEventListener('pageshow', () => {
+      if (this.renewing === null) void this.claim();
+    });
+  }
+
+  private giveUp(): void {
+    this.stopRenewing();
+    if (this.ownsLease()) this.storage.removeItem(this.key);
+  }
+
+  private stopRenewing(): void {
+    if (this.renewing !== null) clearInterval(this.renewing);
+    this.renewing = null;
+  }
+
+  private ownsLease(): boolean {
+    return this.read()?.tab === this.tab;
   }
 
   private read(): Lease | null {

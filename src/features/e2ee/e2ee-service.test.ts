@@ -338,6 +338,22 @@ describe('what is kept on disk', () => {
     expect([...storage.files.keys()].filter((n) => n.startsWith('plain_'))).toEqual(['plain_dev1.0']);
   });
 
+  it('keeps its own state that a write failed to store over the file another page wrote since, and writes it next', async () => {
+    const backend = new RecordingBackend();
+    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks()));
+    const [mine, other] = [world(storage, backend).service, world(storage, backend).service];
+    for (const page of [mine, other]) await page.start('dev1', 'me');
+    storage.failWrites = (name) => name.startsWith('state_');
+    await expect(mine.setEnabled(CHAT, false)).rejects.toThrow('cannot write');
+    storage.failWrites = null;
+    await other.setEnabled('chat-2', false);
+    await mine.flush();
+    expect(mine.isDisabled(CHAT)).toBe(true);
+    const next = world(storage, backend).service;
+    await next.start('dev1', 'me');
+    expect(next.isDisabled(CHAT)).toBe(true);
+  });
+
   it('ends a failed start in error and starts again on a reconnection', async () => {
     const storage = new MemoryE2eeStorage();
     const { service } = world(storage);

@@ -54,14 +54,18 @@ describe('PaymentRecorder', () => {
     expect(await store.list('me')).toEqual([]);
   });
 
-  it('gives up after three network failures and the 5 s wait, keeping the payment for the next start', async () => {
+  it('fails as soon as the third attempt fails on the network, keeping the payment for the next start', async () => {
     const { r, attempts, store } = recorder([offline(), offline(), offline()]);
     await r.keep(PAYMENT);
-    const done = r.record(PAYMENT).catch((e: unknown) => e);
-    await jest.advanceTimersByTimeAsync(8999);
+    let failure: unknown;
+    const done = r.record(PAYMENT).catch((e: unknown) => {
+      failure = e;
+    });
+    await jest.advanceTimersByTimeAsync(4000);
     expect(attempts).toEqual([0, 1000, 4000]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(await done).toBeInstanceOf(ApiException);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(jest.getTimerCount()).toBe(0);
+    await done;
     expect(await store.list('me')).toEqual([PAYMENT]);
   });
 

@@ -11,8 +11,11 @@ import { myIdProvider } from '@/features/auth';
 
 import { walletApiProvider, type NewPayment, type WalletApi } from './wallet-api';
 
-/** Waits after the first, second and third failed attempt to record a payment; no more than three attempts. */
-export const RECORD_RETRY_WAITS_MS: readonly number[] = [1000, 3000, 5000];
+/**
+ * Waits after the first and second failed attempt to record a payment, before the next; a third failure is
+ * the last attempt and fails the recording at once.
+ */
+export const RECORD_RETRY_WAITS_MS: readonly number[] = [1000, 3000];
 
 /** Payments sent and not yet recorded, kept per account; the oldest go past this many. */
 const MAX_PENDING = 50;
@@ -188,8 +191,9 @@ export class PaymentRecorder {
   }
 
   /**
-   * Records a kept payment: at most three attempts, waiting 1, 3 and 5 s after network failures; another
-   * refusal is not repeated. Answers the service's message, or fails with the last ApiException.
+   * Records a kept payment: at most three attempts, waiting 1 and then 3 s after network failures; another
+   * refusal is not repeated. Answers the service's message, or fails with the last ApiException as soon as the
+   * last attempt failed.
    */
   async record(payment: NewPayment): Promise<Message> {
     const userId = this.deps.myId.state;
@@ -213,9 +217,8 @@ export class PaymentRecorder {
       try {
         return (await this.deps.api.createPayment(payment)).message;
       } catch (error) {
-        if (!(error instanceof ApiException) || !error.isNetwork) throw error;
+        if (!(error instanceof ApiException) || !error.isNetwork || attempt >= RECORD_RETRY_WAITS_MS.length) throw error;
         await this.wait(RECORD_RETRY_WAITS_MS[attempt]);
-        if (attempt + 1 >= RECORD_RETRY_WAITS_MS.length) throw error;
       }
     }
   }

@@ -115,6 +115,16 @@ export function meetingSeat(meeting: MeetingRecord, userId: string): { metadata:
 
 const lengthMs = (m: MeetingRecord): number => Math.max(0, Date.parse(m.ends_at) - Date.parse(m.starts_at));
 
+/** The rule of a series in the meeting's own zone offset (see `occurrences`); null for a single meeting or a rule that cannot be read. */
+function seriesRule(m: MeetingRecord): RRule | null {
+  if (m.recurrence === null) return null;
+  try {
+    return new RRule({ ...RRule.parseString(m.recurrence), dtstart: new Date(Date.parse(m.starts_at) + m.utc_offset_minutes * 60_000) });
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The starts of a meeting's occurrences whose time overlaps [from, to). A series is expanded in the meeting's
  * own zone offset, so its weekdays are the host's, not UTC's.
@@ -122,17 +132,12 @@ const lengthMs = (m: MeetingRecord): number => Math.max(0, Date.parse(m.ends_at)
 export function occurrences(m: MeetingRecord, from: Date, to: Date): Date[] {
   const start = new Date(m.starts_at);
   const length = lengthMs(m);
-  if (m.recurrence === null) {
+  const rule = seriesRule(m);
+  if (rule === null) {
+    if (m.recurrence !== null) return [start];
     return start.getTime() < to.getTime() && start.getTime() + Math.max(length, 1) > from.getTime() ? [start] : [];
   }
   const shift = m.utc_offset_minutes * 60_000;
-  let options;
-  try {
-    options = RRule.parseString(m.recurrence);
-  } catch {
-    return [start];
-  }
-  const rule = new RRule({ ...options, dtstart: new Date(start.getTime() + shift) });
   return rule
     .between(new Date(from.getTime() - length - 1 + shift), new Date(to.getTime() + shift), false)
     .map((d) => new Date(d.getTime() - shift))
@@ -145,10 +150,26 @@ export function nextStart(m: MeetingRecord, now = new Date()): Date | null {
   return ahead[0] ?? null;
 }
 
-/** Whether the host ended the occurrence that is the meeting's next one (it stays listed, as ended, until its time is over). */
+/**
+ * The occurrence a join now enters: the latest one that has begun, within its planned time or run past it (a
+ * meeting goes on until its host ends it), else the next one.
+ */
+export function occurrenceUnderWay(m: MeetingRecord, now = new Date()): Date | null {
+  const start = new Date(m.starts_at);
+  if (start.getTime() > now.getTime()) return nextStart(m, now);
+  const rule = seriesRule(m);
+  if (rule === null) return start;
+  const shift = m.utc_offset_minutes * 60_000;
+  const begun = rule.before(new Date(now.getTime() + shift), true);
+  return begun === null ? nextStart(m, now) : new Date(begun.getTime() - shift);
+}
+
+/**
+ * Whether the host ended the occurrence under way, whatever its planned end: it stays ended until the series'
+ * next occurrence begins.
+ */
 export function isEndedNow(m: MeetingRecord, now = new Date()): boolean {
-  const next = nextStart(m, now);
-  return m.ended_occurrence !== undefined && next !== null && next.toISOString() === m.ended_occurrence;
+  return m.ended_occurrence !== undefined && occurrenceUnderWay(m, now)?.toISOString() === m.ended_occurrence;
 }
 
 export function meetingJson(state: ServiceState, m: MeetingRecord, viewerId: string): Record<string, unknown> {

@@ -23,12 +23,15 @@ async function roomSocket(livekit: { url: string; token: string }) {
   return { ws, frames, closed, until };
 }
 
-async function meetingWith(host: { token: string }, guest: { id: string }) {
-  const now = Date.now();
+const HOUR_MS = 3_600_000;
+
+/** A meeting planned from `startsIn` to an hour after it (both from now), with the guest invited. */
+async function meetingWith(host: { token: string }, guest: { id: string }, startsIn = 0) {
+  const start = Date.now() + startsIn;
   const created = await client.call('POST', '/meetings', host.token, {
     title: 'Planning',
-    starts_at: new Date(now).toISOString(),
-    ends_at: new Date(now + 3_600_000).toISOString(),
+    starts_at: new Date(start).toISOString(),
+    ends_at: new Date(start + HOUR_MS).toISOString(),
     invite_user_ids: [guest.id],
   });
   return String(created.body.id);
@@ -56,5 +59,27 @@ describe('removing someone from a meeting', () => {
     expect((await client.call('POST', `/meetings/${id}/participants/${host.id}/remove`, host.token)).status).toBe(404);
     await guestSocket.close();
     hostRoom.ws.close();
+  });
+});
+
+describe('ending a meeting for everyone', () => {
+  it.each([
+    ['within its planned time', 0],
+    ['run past its planned end', -2 * HOUR_MS],
+  ])('closes the guests\' media room sockets and seats no one again, a meeting %s', async (_, startsIn) => {
+    const [host, guest] = await Promise.all(['hedda', 'gil'].map((n) => client.person(n)));
+    const id = await meetingWith(host, guest, startsIn);
+    await client.call('POST', `/meetings/${id}/join`, host.token);
+    const guestJoin = await client.call('POST', `/meetings/${id}/join`, guest.token);
+    const ticket = guestJoin.body.livekit as { url: string; token: string };
+    const guestRoom = await roomSocket(ticket);
+
+    expect((await client.call('POST', `/meetings/${id}/end`, host.token)).status).toBe(200);
+    expect(await guestRoom.closed).toEqual({ code: 4000, reason: 'ended' });
+    // The ticket handed out before the end opens no seat, nor does joining again hand out another.
+    await expect(roomSocket(ticket)).rejects.toThrow('401');
+    const again = await client.call('POST', `/meetings/${id}/join`, guest.token);
+    expect([again.status, (again.body.error as Json).code]).toEqual([400, 'meeting_ended']);
+    expect((await client.call('GET', `/meetings/${id}`, guest.token)).body.ended).toBe(true);
   });
 });

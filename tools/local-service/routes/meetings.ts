@@ -12,8 +12,8 @@ import {
   meetings,
   newMeetingCode,
   newUuid,
-  nextStart,
   occurrences,
+  occurrenceUnderWay,
   type MeetingRecord,
   type ReminderRecord,
 } from '../domain/meetings';
@@ -310,7 +310,7 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     const m = hosted(req, me);
     if ('status' in m) return m;
     // The occurrence under way (or next) is over for everyone: no one joins it again, and its room closes.
-    m.ended_occurrence = (nextStart(m) ?? new Date(m.starts_at)).toISOString();
+    m.ended_occurrence = (occurrenceUnderWay(m) ?? new Date(m.starts_at)).toISOString();
     m.waiting.clear();
     tellAll(m, 'meeting.ended');
     closeRoom(ctx.state, meetingRoomKey(m.id), 'ended');

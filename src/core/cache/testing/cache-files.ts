@@ -41,6 +41,20 @@ export function cacheFilesPerTest() {
   };
 }
 
+/**
+ * The database behind a switch: while `refusing` is set, every write transaction fails, as on a file that
+ * cannot be written now (a full disk, an I/O error); reads go on.
+ */
+export function refusable(db: SqlDatabase): { readonly db: SqlDatabase; refusing: boolean } {
+  const flaky = {
+    refusing: false,
+    db: Object.assign(Object.create(db) as SqlDatabase, {
+      transaction: (fn: () => Promise<void>) => (flaky.refusing ? Promise.reject(new Error('disk I/O error')) : db.transaction(fn)),
+    }),
+  };
+  return flaky;
+}
+
 export const msg = (conversationId: string, seq: number, extra: Record<string, unknown> = {}): Message =>
   parseMessage({
     id: `m-${conversationId}-${seq}`,

@@ -191,6 +191,15 @@ describe('failures', () => {
     expect((await cache.readUnsent(CHAT)).map((m) => [m.body, m.delivery])).toEqual([['hello', 'failed']]);
   });
 
+  it('shows a send as failed all the same once the cache gave its unsent copy up', async () => {
+    const service = new StubService(CHAT);
+    service.script('send', { error: network() });
+    const chat = await ready({ service });
+    cache.saveUnsent = () => Promise.reject(new Error('LocalCache: the database refuses writes'));
+    await chat.controller.send('hello');
+    expect(chat.rows()).toEqual(['text 1', 'text 2', 'hello (failed)']);
+  });
+
   it('publishes a new value for each failure, even with the same text', async () => {
     const service = new StubService(CHAT);
     service.script('send', { error: network() }, { error: network() });

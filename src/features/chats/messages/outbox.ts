@@ -48,12 +48,12 @@ export class Outbox {
     this.rememberLast(message);
     this.host.update((ms) => mergeMessages(ms, [message]));
     this.deps.chatList.applyMessage(message);
-    void this.deps.cache.saveUnsent(message);
+    this.keepUnsent(message);
     let outgoing = message;
     if (encrypt !== undefined && (await encrypt)) {
       outgoing = { ...message, encryption: 'olm' };
       this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, encryption: 'olm' })));
-      void this.deps.cache.saveUnsent(outgoing);
+      this.keepUnsent(outgoing);
     }
     await this.deliver(outgoing);
   }
@@ -106,6 +106,11 @@ export class Outbox {
     }
     this.host.update((ms) => ms.filter((m) => m.id !== message.id));
     this.restoreChatListLast(message);
+  }
+
+  /** Keeps the message in the cache until the service has it; the send goes on whether or not it is written. */
+  private keepUnsent(message: Message): void {
+    this.deps.cache.saveUnsent(message).catch(() => undefined);
   }
 
   private rememberLast(message: Message): void {
@@ -217,7 +222,8 @@ export class Outbox {
 
   /**
    * Tells why the send failed and shows the message as failed once its failed copy is on the device (after the
-   * copies written before it), so that a reload after the tick shows the message again.
+   * copies written before it), so that a reload after the tick shows the message again; or once the cache gave
+   * the copy up (the page then says that its chats are not being saved).
    */
   private async failed(message: Message, error: unknown): Promise<void> {
     const block = moderationBlockFor(error);
@@ -232,7 +238,7 @@ export class Outbox {
       text: friendlySendError(error, message.kind),
     });
     const held = this.host.messages().find((m) => m.id === message.id) ?? message;
-    await this.deps.cache.saveUnsent({ ...held, delivery: 'failed' });
+    await this.deps.cache.saveUnsent({ ...held, delivery: 'failed' }).catch(() => undefined);
     this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, delivery: 'failed' })));
   }
 }

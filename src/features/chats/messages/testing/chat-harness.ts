@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FLUSH_DELAY_MS, SqliteCache } from '@/core/cache/sqlite-cache';
+import { SqliteCache } from '@/core/cache/sqlite-cache';
+import { FLUSH_DELAY_MS } from '@/core/cache/write-queue';
 import { parseConversation, parseMe, type Conversation, type Message } from '@/core/models';
 import { openNodeSqlDatabase, type NodeSqlDatabase } from '@/core/platform/sql-database-node';
 import { ValueHolder } from '@/core/providers/value-holder';
