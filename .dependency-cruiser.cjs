@@ -1,4 +1,5 @@
-// The shape of src/, checked by `npm run lint` over every import: static, type-only, `import()` and `require()`.
+// The shape of src/ and of the stand-in in tools/, checked by `npm run lint` over every import: static, type-only,
+// `import()` and `require()`.
 // The ESLint boundary rules in eslint.config.mjs stay for the editor; this checker sees the whole graph.
 //
 // Areas import one way. An area (src/features/<area>, or one of the layers core, startup, app) imports only what
@@ -80,6 +81,13 @@ module.exports = {
       from: { path: '^src/core/' },
       to: { path: '^src/(features|startup|app)/' },
     },
+    {
+      name: 'app-imports-no-stand-in',
+      severity: 'error',
+      comment: 'The app never reaches into the stand-in service (tools/); what both need lives in src/ and the stand-in imports it.',
+      from: { path: '^src/' },
+      to: { path: '^tools/' },
+    },
     ...areaOrder,
     {
       name: 'relative-import-leaves-area',
@@ -90,7 +98,7 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: '^src/',
+    includeOnly: '^(src|tools)/',
     // Tests import nothing that imports them back, and may draw the areas above the one they test.
     exclude: { path: '\\.test\\.tsx?$' },
     tsPreCompilationDeps: true,

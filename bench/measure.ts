@@ -2,7 +2,8 @@ import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { recalibrateReference, referenceWork } from './reference-work';
+import { recalibrateReference, referenceWork } from '../e2e/harness/reference-work';
+import type { Goal } from '../e2e/speed-support';
 
 /** Runs `fn` `runs` times (after a few warm-up runs) and returns the median duration in milliseconds. */
 export async function median(fn: () => unknown, runs = 21, warmup = 3): Promise<number> {
@@ -141,8 +142,6 @@ export function report(label: string, ms: number, extra = ''): void {
   console.log(`${label.padEnd(56)} ${ms.toFixed(3).padStart(10)} ms${extra ? `  ${extra}` : ''}`);
 }
 
-/** A figure's goal: the most it may be (`atMost`) or the least (`atLeast`), in its unit. */
-export type Goal = { readonly atMost: number; readonly unit: string } | { readonly atLeast: number; readonly unit: string };
 
 export interface Outcome {
   readonly bench: string;

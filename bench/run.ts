@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { benchFailed, goalOutcomes, startBench, type Outcome } from './measure';
-import { referenceCalibration } from './reference-work';
+import { referenceCalibration } from '../e2e/harness/reference-work';
 
 function table(rows: readonly Outcome[]): string {
   const header = ['bench', 'figure', 'value', 'goal', 'verdict'];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { referenceRounds, referenceRoundsFor } from '../bench/reference-work';
+import { referenceRounds, referenceRoundsFor } from './harness/reference-work';
 import { messageRow } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { createUser, signInByEmail, type ServiceUser } from './shell-support';

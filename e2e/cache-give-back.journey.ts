@@ -56,7 +56,12 @@ export default journey(
     await until('the signed-out page to give the cache back', async () => (await page.evaluate(givenBack)) === true, 30_000);
     await ctx.screenshot('signed-out-after-reload');
 
-    // The worker sets the pool up again from the start for the next user, whose chats it then keeps.
+    // The worker sets the pool up again for the next user, whose chats it then keeps, with the engine it compiled
+    // before the give-back: the engine is not fetched again.
+    const engineFetches: string[] = [];
+    page.context().on('request', (request) => {
+      if (/\/wa-sqlite\.[^/]*wasm$/.test(request.url())) engineFetches.push(request.url());
+    });
     const bob = await createUser(baseUrl, 'bob');
     const [chat] = await seedGroups(baseUrl, bob, 1);
     await signInByEmail(page, bob.email);
@@ -64,5 +69,6 @@ export default journey(
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK_CACHE_OPEN);
     await cacheWritten(page);
     if (await page.evaluate(POOL_FILES_FREE)) throw new Error('The page signed in again does not hold the cache files');
+    if (engineFetches.length > 0) throw new Error(`The engine was fetched again after the give-back: ${engineFetches.join(', ')}`);
   },
 );

@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Goal } from '../bench/measure';
 import { waitForTestId } from './harness/journey';
 
 /** The speed figures of one run, a line each, collected from every journey that measures one. */
@@ -18,6 +17,9 @@ export function reportFigures(title: string, lines: readonly string[]): void {
 
 /** The goals of one run's figures, a JSON line each, for `npm run bench` to judge and tabulate. */
 export const GOALS_FILE = path.resolve(__dirname, 'artifacts', 'speed-goals.jsonl');
+
+/** A figure's goal: the most it may be (`atMost`) or the least (`atLeast`), in its unit. */
+export type Goal = { readonly atMost: number; readonly unit: string } | { readonly atLeast: number; readonly unit: string };
 
 export interface GoalLine {
   readonly label: string;

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { signUpNamed } from './testing/sign-up';
-import { standInService } from './testing/stand-in-service';
+import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 
-const service = standInService();
+const service = serviceForTests();
 
 async function signUp(email: string, username: string) {
   const h = await signUpNamed(`${service.url}/v1`, { email, username, displayName: username.toUpperCase() });

@@ -2,7 +2,8 @@ import { readMediaLength } from './media-length';
 
 /** The picture size of the first video element a browser's player shows, once its metadata has loaded. */
 export function webPictureSize(native: object): { width: number; height: number } | undefined {
-  // expo-video's web player keeps the elements that show it in this set and reports no video track.
+  // expo-video's web player reports no video track, and keeps the elements that show it in this set, which is
+  // no public part of it: the test beside this file fails when an upgrade keeps them elsewhere.
   const mounted = (native as { _mountedVideos?: Set<HTMLVideoElement> })._mountedVideos;
   const video = mounted === undefined ? undefined : [...mounted][0];
   return video !== undefined && video.videoWidth > 0 && video.videoHeight > 0 ? { width: video.videoWidth, height: video.videoHeight } : undefined;

@@ -31,6 +31,7 @@ export * from './o-text';
 export * from './onboarding-scaffold';
 export * from './pill-search-bar';
 export * from './press-scale';
+export * from './round-badge';
 export * from './round-control';
 export * from './screen-heading';
 export * from './sheet-title';

@@ -13,6 +13,7 @@ import { CallSession, type CallControllerDeps } from './call-controller-deps';
 import { CallMedia } from './call-media';
 import { endCallsOnService, resyncCalls } from './call-service-sync';
 import { CallTransfers } from './call-transfers';
+import { CallHolds } from './call-holds';
 import { callEventEffect, incomingDecision, type CallEventContext } from './call-event-effect';
 import type { CallAudioRoute } from './call-audio-routing';
 import { CallMachine } from './call-machine';
@@ -34,7 +35,7 @@ const copy = CallState.copyWith;
 /**
  * The one current call of the app, and a second one waiting or on hold: the signalling with the service, its
  * call frames, the timers and tones; rooms and devices are `CallMedia`'s, moves between my devices
- * `CallTransfers`'. `CallMachine` decides; each change of the phase or the waiting call goes through `set`,
+ * `CallTransfers`', the waiting and held call `CallHolds`'. `CallMachine` decides; each change of the phase or the waiting call goes through `set`,
  * which runs the side effects in order. After each await the call id and phase are checked again, so a late
  * answer never changes a newer call; a call the service created or accepted too late is ended there.
  */
@@ -43,6 +44,7 @@ export class CallController extends Controller<CallState> {
   private readonly timers = new CallTimers();
   private readonly media: CallMedia;
   private readonly transfers: CallTransfers;
+  private readonly holds: CallHolds;
   private endingForSignOut: Promise<void> | null = null;
 
   constructor(private readonly deps: CallControllerDeps) {
@@ -53,7 +55,7 @@ export class CallController extends Controller<CallState> {
       patch: (changes) => this.patch(changes),
       endOnService: (callId, reason) => void this.endOnService(callId, reason),
       record: (callId) => this.deps.api.calls.get(callId).catch(() => null),
-      heldGone: (notice) => this.heldGone(notice),
+      heldGone: (notice) => this.holds.heldGone(notice),
       disposed: () => this.disposed,
     });
     this.transfers = new CallTransfers(deps, this.media, {
@@ -61,6 +63,13 @@ export class CallController extends Controller<CallState> {
       set: (next) => this.set(next),
       myId: () => this.myId,
       cancelEndedScreen: () => this.timers.cancelEndedScreen(),
+    });
+    this.holds = new CallHolds(deps, this.media, {
+      state: () => this.state,
+      set: (next) => this.set(next),
+      acceptCurrent: () => this.acceptCurrent(),
+      endOnService: (callId) => this.endOnService(callId),
+      inform: (action) => this.safe(action),
     });
     this.follow(deps.myId.state);
     this.disposables.add(deps.myId.subscribe((id) => this.follow(id)));
@@ -149,7 +158,7 @@ export class CallController extends Controller<CallState> {
   private afterEndedScreen(): void {
     if (this.state.phase !== 'ended') return;
     if (this.state.held === undefined) this.set(CallState.idle);
-    else void this.resumeHeldAfterEnd();
+    else void this.holds.resumeHeldAfterEnd();
   }
 
   /** Runs a request that only informs the service; its failure is ignored. */
@@ -174,7 +183,7 @@ export class CallController extends Controller<CallState> {
         this.set(effect.state);
         return;
       case 'heldGone':
-        this.heldGone(effect.notice);
+        this.holds.heldGone(effect.notice);
         return;
       case 'incoming':
         this.applyIncoming(effect.decision);
@@ -361,7 +370,7 @@ export class CallController extends Controller<CallState> {
     if (this.state.phase !== 'ended') return;
     this.timers.cancelEndedScreen();
     if (this.state.held === undefined) this.set(CallState.idle);
-    else void this.resumeHeldAfterEnd();
+    else void this.holds.resumeHeldAfterEnd();
   }
 
   /** Keeps the ended screen up until it is dismissed or another call comes. */
@@ -468,81 +477,26 @@ export class CallController extends Controller<CallState> {
     return this.media.publishData(data, options);
   }
 
-  // ---------------------------------------------------------------- hold, waiting, transfer, group
+  // ---------------------------------------------------------------- hold and waiting, transfer, group
 
-  /** Puts the current call on hold and answers the waiting one. */
-  async holdAndAnswer(): Promise<void> {
-    const next = CallMachine.holdAndAnswer(this.state);
-    const id = this.state.call?.id;
-    if (next === undefined || id === undefined) return;
-    void this.safe(() => this.deps.pro.holdCall(id));
-    this.media.holdCurrent();
-    this.set(next);
-    await this.acceptCurrent();
+  holdAndAnswer(): Promise<void> {
+    return this.holds.holdAndAnswer();
   }
 
-  /** Ends the current call and answers the waiting one. */
-  async endAndAnswer(): Promise<void> {
-    const next = CallMachine.endAndAnswer(this.state);
-    const id = this.state.call?.id;
-    if (next === undefined || id === undefined) return;
-    await this.media.disconnect();
-    void this.endOnService(id);
-    const answering = CallMachine.endAndAnswer(this.state);
-    if (answering === undefined) return;
-    this.set(answering);
-    await this.acceptCurrent();
+  endAndAnswer(): Promise<void> {
+    return this.holds.endAndAnswer();
   }
 
-  async declineWaiting(): Promise<void> {
-    const waiting = this.state.waiting;
-    if (waiting === undefined) return;
-    this.set(CallMachine.waitingGone(this.state, waiting.call.id));
-    await this.safe(() => this.deps.api.calls.decline(waiting.call.id));
+  declineWaiting(): Promise<void> {
+    return this.holds.declineWaiting();
   }
 
-  /** The held call becomes the current one, and the current one goes on hold. */
-  async swapHeld(): Promise<void> {
-    const held = this.state.held;
-    const next = CallMachine.swap(this.state);
-    const id = this.state.call?.id;
-    if (held === undefined || !this.media.hasHeldRoom || next === undefined || id === undefined) return;
-    void this.safe(() => this.deps.pro.holdCall(id));
-    void this.safe(() => this.deps.pro.resumeCall(held.call.id));
-    await this.media.swap(next);
+  swapHeld(): Promise<void> {
+    return this.holds.swapHeld();
   }
 
-  async endHeld(): Promise<void> {
-    const held = this.state.held;
-    if (held === undefined) return;
-    this.media.dropHeld();
-    this.set(CallMachine.heldGone(this.state, held.call.id));
-    await this.endOnService(held.call.id);
-  }
-
-  private async resumeHeldAfterEnd(): Promise<void> {
-    const held = this.state.held;
-    const next = CallMachine.resumeHeld(this.state);
-    if (held === undefined || next === undefined) return;
-    const room = this.media.takeHeld();
-    if (room === undefined) {
-      this.set(CallMachine.heldGone(this.state, held.call.id));
-      this.set(CallState.idle);
-      return;
-    }
-    this.set(copy(next, { notice: `Back with ${held.title}` }));
-    void this.safe(() => this.deps.pro.resumeCall(held.call.id));
-    await this.media.unmute(room, next);
-    this.media.startForegroundService();
-    this.media.bump();
-  }
-
-  private heldGone(notice: string): void {
-    const held = this.state.held;
-    if (held === undefined) return;
-    this.media.dropHeld();
-    const next = CallMachine.heldGone(this.state, held.call.id);
-    this.set(next === undefined ? undefined : copy(next, { notice }));
+  endHeld(): Promise<void> {
+    return this.holds.endHeld();
   }
 
   /** This device's session id, from the access token. */

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { css, useAppTheme, useO } from '@/core/theme';
 import { MaterialIcon, type MaterialIconName } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
+import { RoundBadge } from '@/core/widgets/round-badge';
 
 /** One rounded group of rows with thin dividers between them. */
 export function RoundedRows({ children }: { children: ReactNode }) {
@@ -22,21 +23,12 @@ export function RoundedRows({ children }: { children: ReactNode }) {
 }
 
 /** An icon in a small round badge in the accent's soft shade. */
-export function RoundBadge({ icon, size = 34, muted = false }: { icon: MaterialIconName; size?: number; muted?: boolean }) {
+export function IconBadge({ icon, size = 34, muted = false }: { icon: MaterialIconName; size?: number; muted?: boolean }) {
   const o = useO();
   return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: muted ? o.css.divider : o.css.primarySoft,
-      }}
-    >
+    <RoundBadge size={size} fill={muted ? o.css.divider : o.css.primarySoft}>
       <MaterialIcon name={icon} size={size * 0.55} color={muted ? o.textSecondary : o.primaryText} />
-    </View>
+    </RoundBadge>
   );
 }
 
@@ -70,7 +62,7 @@ export function BadgeRow({ icon, title, subtitle, value, bold = false, danger = 
         backgroundColor: pressed ? css(theme.highlight) : undefined,
       })}
     >
-      <RoundBadge icon={icon} />
+      <IconBadge icon={icon} />
       <View style={{ flex: 1, marginLeft: 12 }}>
         <OText look={{ size: 15.5, weight: bold ? 700 : 500, color: danger ? o.danger : o.text }} lines={1}>
           {title}

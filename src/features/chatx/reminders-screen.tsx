@@ -18,7 +18,7 @@ import { reminderFired, reminderPreview, type Reminder } from './chatx-models';
 import { ChatxPaths } from './chatx-paths';
 import { remindersProvider } from './chatx-providers';
 import { ListPage } from './list-page';
-import { BadgeRow, RoundBadge, RoundedRows } from './option-rows';
+import { BadgeRow, IconBadge, RoundedRows } from './option-rows';
 import { showReminderSet } from './send-options';
 import { useChatName } from './use-chat-name';
 import { formatWhen, reminderPresets } from './when';
@@ -126,7 +126,7 @@ function ReminderCardFace({ reminder, chatName, page }: CardProps) {
         backgroundColor: fired ? o.css.surfaceAlt : o.css.surface,
       }}
     >
-      <RoundBadge icon={fired ? 'alarm-on' : 'alarm'} size={38} muted={fired} />
+      <IconBadge icon={fired ? 'alarm-on' : 'alarm'} size={38} muted={fired} />
       <View style={{ flex: 1, marginLeft: 12 }}>
         <OText testID="reminder-when" look={{ size: 13, weight: 700, color: o.textSecondary }} lines={1}>
           {chatName === null ? when : `${when} · ${chatName}`}

@@ -1,5 +1,5 @@
 /** The chatx area's views and flows that the chat screens show and start. */
-export { RoundBadge } from './option-rows';
+export { IconBadge } from './option-rows';
 export { pickWhen, type WhenChoice, type WhenSheetOptions } from './when-sheet';
 export {
   remindAboutFlow,

@@ -11,7 +11,7 @@ import type { SheetClose } from '@/core/widgets/sheets/sheet-controller';
 import { openSheet } from '@/core/widgets/sheets/sheet-host';
 import { showSnack } from '@/core/widgets/snack/snack-host';
 
-import { BadgeRow, RoundBadge, RoundedRows } from './option-rows';
+import { BadgeRow, IconBadge, RoundedRows } from './option-rows';
 import { formatWhen, validateWhen, WHEN_HORIZON_MS, type WhenPreset } from './when';
 
 /** What the when sheet closed with: the local time, and whether to send without sound. */
@@ -67,7 +67,7 @@ function WhenSheet({ options, container, close }: { options: WhenSheetOptions; c
           colors={{ text: o.css.text, background: o.css.surface, border: o.css.divider, dark: theme.brightness === 'dark' }}
         >
           <View style={{ minHeight: 56, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' }}>
-            <RoundBadge icon="edit-calendar" />
+            <IconBadge icon="edit-calendar" />
             <OText look={{ size: 15.5, weight: 500, color: o.text }} lines={1} style={{ marginLeft: 12, flexShrink: 1 }}>
               Pick date & time
             </OText>

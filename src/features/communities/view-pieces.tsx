@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { css, useAppTheme, useO, withAlpha } from '@/core/theme';
-import { FlatListRow, OIcon, OText, Spinner, useToggleProgress, type OIconData } from '@/core/widgets';
+import { FlatListRow, OIcon, OText, RoundBadge, Spinner, useToggleProgress, type OIconData } from '@/core/widgets';
 
 /** The circle behind a live strip's icon: the accent at alpha 46 of 255. */
 const LIVE_FILL_ALPHA = 46;
@@ -47,18 +47,9 @@ export function InfoStrip({
           backgroundColor: pressed ? css(theme.highlight) : undefined,
         })}
       >
-        <View
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: css(live ? withAlpha(o.accent, LIVE_FILL_ALPHA) : o.primarySoft),
-          }}
-        >
+        <RoundBadge fill={css(live ? withAlpha(o.accent, LIVE_FILL_ALPHA) : o.primarySoft)}>
           <OIcon data={icon} size={20} strokeWidth={1.8} color={ink} />
-        </View>
+        </RoundBadge>
         <View style={{ flex: 1, marginLeft: 14 }}>
           <OText look={{ size: 16, weight: 600, color: o.text }} lines={1}>
             {live ? <OText look={{ size: 16, weight: 600, color: o.accent }}>Live · </OText> : null}

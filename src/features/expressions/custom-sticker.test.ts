@@ -2,7 +2,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { ChatExtrasApi } from '@/core/api/chat-extras-api';
 import { signUpPerson } from '@/core/api/testing/sign-up';
-import { standInService } from '@/core/api/testing/stand-in-service';
+import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import type { StickerPack } from '@/core/models';
 
 import { chats } from '../../../tools/local-service/domain/chats';
@@ -83,7 +83,7 @@ describe('saveCustomSticker', () => {
 });
 
 describe('saveCustomSticker over the stand-in service', () => {
-  const service = standInService();
+  const service = serviceForTests();
 
   it('creates my private "My stickers" once and adds each made sticker to it, beside another user\'s pack of that title', async () => {
     const [ann, me] = [await signUpPerson(`${service.url}/v1`, 'ann'), await signUpPerson(`${service.url}/v1`, 'maker')];

@@ -10,7 +10,7 @@ import type { MeetingDraft } from '@/features/meetings';
 import { httpRequest } from '../../../tools/local-service/test-client';
 import type { MeetingRoomState } from './meeting-room-state';
 import { meetingRoomRig } from './testing/meeting-room-rig';
-import { standInKit } from './testing/stand-in-kit';
+import { standInKit } from '../../../tools/local-service/testing/stand-in-kit';
 
 
 const { service, cleanup, realtime, until } = standInKit();

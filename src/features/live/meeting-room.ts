@@ -10,10 +10,7 @@ import type { CallForegroundService } from '@/features/calls';
 import type { MeetingJoinRequest, MeetingsApi } from '@/features/meetings';
 import {
   parseMeeting,
-  parseMeetingPoll,
-  parseMeetingQuestion,
   parseMeetingRole,
-  sortQuestions,
   type LobbyEntry,
   type MeetingJoin,
   type MeetingPoll,
@@ -23,16 +20,14 @@ import {
 
 import { keepAlive, LiveRoomSession } from './live-room';
 import { LiveRoomOwner } from './live-room-owner';
+import { MeetingQuestions, messageOf, type QuestionsApi } from './meeting-room-questions';
 import {
   HAND_QUESTION,
   hosting,
   IDLE_MEETING_ROOM_STATE,
   isMyHand,
   meetingRoomInProgress,
-  optimisticVote,
   roleNotice,
-  withPoll,
-  withQuestion,
   type MeetingEndReason,
   type MeetingRoomState,
 } from './meeting-room-state';
@@ -61,16 +56,8 @@ type RoomApi = Pick<
   | 'muteInMeeting'
   | 'muteAllInMeeting'
   | 'endMeetingForAll'
-  | 'meetingQuestions'
-  | 'askQuestion'
-  | 'deleteQuestion'
-  | 'moderateQuestion'
-  | 'upvoteQuestion'
-  | 'meetingPolls'
-  | 'createMeetingPoll'
-  | 'closeMeetingPoll'
-  | 'voteMeetingPoll'
->;
+> &
+  QuestionsApi;
 
 export interface MeetingRoomDeps {
   readonly api: RoomApi;
@@ -86,23 +73,25 @@ export interface MeetingRoomDeps {
   readonly meetingsEpoch: ValueHolder<number>;
 }
 
-const messageOf = (e: unknown): string => {
-  if (e instanceof ApiException) return e.message;
-  throw e;
-};
-
 /**
  * The app's one meeting room: joining by id or code, the lobby wait, the media room through a live room
- * session, the meeting's realtime events, host actions, my microphone, camera, loudspeaker and hand, and the
- * meeting's questions and polls. Every join, rejoin, leave and end raises a generation; work that waited for
+ * session, the meeting's realtime events, host actions, my microphone, camera, loudspeaker and hand; the
+ * meeting's questions and polls are `MeetingQuestions`'. Every join, rejoin, leave and end raises a generation; work that waited for
  * the service or the media room and finds it moved on drops its result.
  */
 export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
   private wantMic = true;
   private wantCamera = false;
 
+  private readonly questions: MeetingQuestions;
+
   constructor(private readonly d: MeetingRoomDeps) {
     super(IDLE_MEETING_ROOM_STATE, d);
+    this.questions = new MeetingQuestions(d.api, {
+      state: () => this.state,
+      patch: (fields) => this.patch(fields),
+      myId: () => this.myId,
+    });
   }
 
   private get meetingId(): string | undefined {
@@ -238,13 +227,12 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
     if (meetingId === undefined) return;
     const withLobby = hosting(this.state.role);
     try {
-      const [questions, polls, lobby] = await Promise.all([
-        this.d.api.meetingQuestions(meetingId),
-        this.d.api.meetingPolls(meetingId),
+      const [lists, lobby] = await Promise.all([
+        this.questions.load(meetingId),
         withLobby ? this.d.api.meetingLobby(meetingId) : Promise.resolve(undefined),
       ]);
       if (this.meetingId !== meetingId) return;
-      this.patch({ questions: sortQuestions(questions), polls, lobby: lobby ?? this.state.lobby });
+      this.patch({ ...lists, lobby: lobby ?? this.state.lobby });
     } catch {
       // The lists stay as they were.
     }
@@ -316,19 +304,8 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
       case 'meeting.lobby.updated':
         void this.refreshLobby();
         return;
-      case 'meeting.question':
-        this.upsertQuestion(parseMeetingQuestion(data.question), true);
-        return;
-      case 'meeting.question.deleted': {
-        const questionId = typeof data.question_id === 'string' ? data.question_id : '';
-        this.patch({ questions: this.state.questions.filter((q) => q.id !== questionId) });
-        return;
-      }
-      case 'meeting.poll':
-        this.upsertPoll(parseMeetingPoll(data.poll));
-        return;
       default:
-        return;
+        this.questions.onFrame(event.frameType, data);
     }
   }
 
@@ -485,110 +462,40 @@ export class MeetingRoomController extends LiveRoomOwner<MeetingRoomState> {
     }
     try {
       const hand = await this.d.api.askQuestion(meetingId, HAND_QUESTION, { anonymous: false });
-      if (this.meetingId === meetingId) this.upsertQuestion(hand);
+      if (this.meetingId === meetingId) this.questions.upsertQuestion(hand);
     } catch (e) {
       if (this.meetingId === meetingId) this.patch({ handRaised: false, notice: messageOf(e) });
     }
   }
 
-  // ---------------------------------------------------------------- questions
+  // ---------------------------------------------------------------- questions and polls (MeetingQuestions)
 
-  async ask(body: string, anonymous: boolean): Promise<string | null> {
-    const meetingId = this.meetingId;
-    if (meetingId === undefined) return null;
-    try {
-      const question = await this.d.api.askQuestion(meetingId, body, { anonymous });
-      if (this.meetingId === meetingId) this.upsertQuestion(question);
-      return null;
-    } catch (e) {
-      return messageOf(e);
-    }
+  ask(body: string, anonymous: boolean): Promise<string | null> {
+    return this.questions.ask(body, anonymous);
   }
 
-  async deleteQuestion(question: MeetingQuestion): Promise<void> {
-    const meetingId = this.meetingId;
-    if (meetingId === undefined) return;
-    const kept = this.state.questions;
-    this.patch({ questions: kept.filter((q) => q.id !== question.id) });
-    try {
-      await this.d.api.deleteQuestion(meetingId, question.id);
-    } catch (e) {
-      if (this.meetingId === meetingId) this.patch({ questions: kept, notice: messageOf(e) });
-    }
+  deleteQuestion(question: MeetingQuestion): Promise<void> {
+    return this.questions.deleteQuestion(question);
   }
 
-  async moderate(question: MeetingQuestion, flags: { readonly answered?: boolean; readonly pinned?: boolean }): Promise<void> {
-    const meetingId = this.meetingId;
-    if (meetingId === undefined) return;
-    this.upsertQuestion({ ...question, ...flags });
-    await this.settleQuestion(meetingId, question, () => this.d.api.moderateQuestion(meetingId, question.id, flags));
+  moderate(question: MeetingQuestion, flags: { readonly answered?: boolean; readonly pinned?: boolean }): Promise<void> {
+    return this.questions.moderate(question, flags);
   }
 
-  async upvote(question: MeetingQuestion): Promise<void> {
-    const meetingId = this.meetingId;
-    if (meetingId === undefined) return;
-    const up = !question.meUpvoted;
-    this.upsertQuestion({ ...question, meUpvoted: up, upvotes: question.upvotes + (up ? 1 : -1) });
-    await this.settleQuestion(meetingId, question, () => this.d.api.upvoteQuestion(meetingId, question.id, up));
+  upvote(question: MeetingQuestion): Promise<void> {
+    return this.questions.upvote(question);
   }
 
-  /** Applies the service's copy of an optimistic change, or puts the question back as it was. */
-  private async settleQuestion(meetingId: string, before: MeetingQuestion, send: () => Promise<MeetingQuestion>): Promise<void> {
-    try {
-      const answer = await send();
-      if (this.meetingId === meetingId) this.upsertQuestion(answer);
-    } catch (e) {
-      if (this.meetingId !== meetingId) return;
-      this.upsertQuestion(before);
-      this.patch({ notice: messageOf(e) });
-    }
+  createPoll(question: string, options: readonly string[], anonymous: boolean, multiple: boolean): Promise<string | null> {
+    return this.questions.createPoll(question, options, anonymous, multiple);
   }
 
-  private upsertQuestion(question: MeetingQuestion, keepMine = false): void {
-    this.patch({ questions: withQuestion(this.state.questions, question, this.myId, keepMine) });
-  }
-
-  // ---------------------------------------------------------------- polls
-
-  async createPoll(question: string, options: readonly string[], anonymous: boolean, multiple: boolean): Promise<string | null> {
-    const meetingId = this.meetingId;
-    if (meetingId === undefined) return null;
-    try {
-      const poll = await this.d.api.createMeetingPoll(meetingId, { question, options, anonymous, multiple });
-      if (this.meetingId === meetingId && !this.state.polls.some((p) => p.id === poll.id)) this.upsertPoll(poll);
-      return null;
-    } catch (e) {
-      return messageOf(e);
-    }
-  }
-
-  async closePoll(poll: MeetingPoll): Promise<void> {
-    const meetingId = this.meetingId;
-    if (meetingId === undefined) return;
-    try {
-      const closed = await this.d.api.closeMeetingPoll(meetingId, poll.id);
-      if (this.meetingId === meetingId) this.upsertPoll(closed);
-    } catch (e) {
-      if (this.meetingId === meetingId) this.patch({ notice: messageOf(e) });
-    }
+  closePoll(poll: MeetingPoll): Promise<void> {
+    return this.questions.closePoll(poll);
   }
 
   /** Votes `choice` (option indexes; empty takes my vote back), shown at once and settled by the answer. */
-  async vote(poll: MeetingPoll, choice: readonly number[]): Promise<void> {
-    const meetingId = this.meetingId;
-    if (meetingId === undefined) return;
-    this.upsertPoll(optimisticVote(poll, choice));
-    try {
-      const answer = await this.d.api.voteMeetingPoll(meetingId, poll.id, choice);
-      if (this.meetingId === meetingId) this.upsertPoll(answer);
-    } catch (e) {
-      if (this.meetingId !== meetingId) return;
-      // Put back as it was: merging would keep the optimistic votes when the held poll carries none.
-      this.patch({ polls: this.state.polls.map((p) => (p.id === poll.id ? poll : p)), notice: messageOf(e) });
-    }
-  }
-
-  private upsertPoll(poll: MeetingPoll): void {
-    this.patch({ polls: withPoll(this.state.polls, poll) });
+  vote(poll: MeetingPoll, choice: readonly number[]): Promise<void> {
+    return this.questions.vote(poll, choice);
   }
 }

@@ -7,7 +7,7 @@ import { silentStandInMedia } from '@/core/platform/testing/silent-stand-in-medi
 import { MeetingsApi } from '@/features/meetings';
 
 import { httpRequest } from '../../../tools/local-service/test-client';
-import { standInKit } from './testing/stand-in-kit';
+import { standInKit } from '../../../tools/local-service/testing/stand-in-kit';
 import { voiceRoomRig } from './testing/voice-room-rig';
 
 

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { signUpNamed } from '@/core/api/testing/sign-up';
-import { standInService } from '@/core/api/testing/stand-in-service';
+import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 
 import { ProfileApi } from './profile-api';
 
-const service = standInService();
+const service = serviceForTests();
 
 async function signUp(email: string, username: string) {
   const h = await signUpNamed(`${service.url}/v1`, { email, username, displayName: username.toUpperCase() });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { apiProvider } from '@/core/api/api-providers';
 import { signUpPerson } from '@/core/api/testing/sign-up';
-import { standInService } from '@/core/api/testing/stand-in-service';
+import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import { Container, override } from '@/core/providers/container';
 import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 
@@ -9,7 +9,7 @@ import { httpRequest } from '../../../tools/local-service/test-client';
 import { MusicPicks } from './music-pick';
 import { saveMessageMusic, saveStoryMusic, SAVED_TO_MUSIC } from './music-save';
 
-const service = standInService();
+const service = serviceForTests();
 
 const signUp = (name: string) => signUpPerson(`${service.url}/v1`, name);
 

@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { ApiException } from '@/core/api/api-exception';
 import { parseMessage, type Message } from '@/core/models';
 import { signUpNamed } from '@/core/api/testing/sign-up';
-import { standInService } from '@/core/api/testing/stand-in-service';
+import { serviceForTests } from '../../../tools/local-service/testing/service-fixture';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { WsClient } from '@/core/realtime/ws-client';
 import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
@@ -22,7 +22,7 @@ import { until } from '@/core/utils/testing/until-real';
 jest.setTimeout(60_000);
 
 
-const service = standInService();
+const service = serviceForTests();
 afterEach(() => jest.useRealTimers());
 
 /** Only the clock and timers are fake; sockets and the event loop's own queues run for real. */

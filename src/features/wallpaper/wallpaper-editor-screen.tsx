@@ -17,6 +17,8 @@ import {
   FilledButton,
   OText,
   OutlinedButton,
+  ROUND_BADGE_SIZE,
+  RoundBadge,
   SettingsAppBar,
   SettingsGroup,
   SettingsItem,
@@ -198,18 +200,11 @@ function EmojiControls({ wallpaper, set }: { wallpaper: Wallpaper; set: (change:
               accessibilityLabel={e}
               aria-checked={on}
               onPress={() => set((w) => copyWallpaper(w, { emojis: toggleEmoji(w.emojis ?? [], e) }))}
-              style={{
-                width: 44,
-                height: 44,
-                borderRadius: 22,
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: on ? o.css.surface : o.css.surfaceAlt,
-                borderWidth: on ? 2.5 : 0,
-                borderColor: o.css.text,
-              }}
+              style={{ borderRadius: ROUND_BADGE_SIZE / 2 }}
             >
-              <OText look={{ size: 22, color: o.text }}>{e}</OText>
+              <RoundBadge fill={on ? o.css.surface : o.css.surfaceAlt} ring={on ? o.css.text : undefined}>
+                <OText look={{ size: 22, color: o.text }}>{e}</OText>
+              </RoundBadge>
             </Pressable>
           );
         })}

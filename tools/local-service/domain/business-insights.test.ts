@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { MAX_VIEWS, recordView, type BusinessDesk } from './business';
-import { calendarDays, INSIGHTS_MAX_DAYS, insightsJson } from './business-insights';
+import { INSIGHTS_MAX_DAYS, MAX_VIEWS, recordView, type BusinessDesk } from './business';
+import { calendarDays, insightsJson } from './business-insights';
 
 const desk = (): BusinessDesk => ({ views: [] }) as unknown as BusinessDesk;
 

@@ -3,9 +3,6 @@ import type { BusinessDesk, OrderRecord } from './business';
 
 const DAY_MS = 86_400_000;
 
-/** The longest period the insights count over, in days: older records count for nothing. */
-export const INSIGHTS_MAX_DAYS = 90;
-
 export interface InsightsInput {
   readonly businessId: string;
   readonly desk: BusinessDesk;

@@ -1,5 +1,4 @@
 import type { ServiceState } from '../state';
-import { INSIGHTS_MAX_DAYS } from './business-insights';
 import { nowIso, people, type Person } from './people';
 
 export interface StaffRecord {
@@ -93,6 +92,9 @@ export function deskOf(state: ServiceState, businessId: string): BusinessDesk {
   }
   return desk;
 }
+
+/** The longest period the insights count over, in days: older records count for nothing. */
+export const INSIGHTS_MAX_DAYS = 90;
 
 /** The most catalog and product views a business keeps for its insights (the newest). */
 export const MAX_VIEWS = 10_000;

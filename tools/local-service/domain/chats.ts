@@ -79,6 +79,11 @@ export interface ChatRecord {
   invite_token: string | null;
   messages: MessageRecord[];
   next_seq: number;
+  /**
+   * People who wrote here and are no longer members, kept as they leave or are removed and as a non-member's
+   * message is added; one who comes back is a member again and is not shown among them.
+   */
+  former_members: Set<string>;
 }
 
 export interface Chats {
@@ -135,6 +140,7 @@ export function createChat(
     invite_token: null,
     messages: [],
     next_seq: 1,
+    former_members: new Set(),
     ...fields,
   };
   chat.members.set(owner, kind === 'direct' || kind === 'saved' ? 'member' : 'owner');
@@ -145,6 +151,43 @@ export function createChat(
 
 export function isMember(chat: ChatRecord, userId: string): boolean {
   return chat.members.has(userId);
+}
+
+/** Takes a person out of the chat; one who wrote here is kept among its former members. */
+export function removeFromChat(chat: ChatRecord, userId: string): boolean {
+  if (!chat.members.delete(userId)) return false;
+  if (chat.messages.some((m) => m.sender_id === userId)) chat.former_members.add(userId);
+  return true;
+}
+
+/** A message from `senderId` with the chat's next seq, made at `at`: plain text until `fields` say more. */
+export function newMessage(chat: ChatRecord, senderId: string, at: Date, fields: Partial<MessageRecord>): MessageRecord {
+  return {
+    id: newId('m'),
+    seq: chat.next_seq++,
+    conversation_id: chat.id,
+    sender_id: senderId,
+    client_msg_id: newId('cm'),
+    kind: 'text',
+    body: '',
+    reply_to_id: null,
+    media: null,
+    meta: {},
+    created_at: at.toISOString(),
+    edited_at: null,
+    deleted: false,
+    thread_root_id: null,
+    topic_id: null,
+    reactions: new Map(),
+    votes: new Map(),
+    ...fields,
+  };
+}
+
+/** Adds a message at the end of the chat; its sender, when no member, counts among the former members. */
+export function appendMessage(chat: ChatRecord, message: MessageRecord): void {
+  chat.messages.push(message);
+  if (!chat.members.has(message.sender_id)) chat.former_members.add(message.sender_id);
 }
 
 export function canAdmin(chat: ChatRecord, userId: string): boolean {
@@ -209,24 +252,55 @@ function peerSeqs(chat: ChatRecord, viewerId: string, showsReading: (userId: str
   return { read, delivered };
 }
 
-export function conversationJson(state: ServiceState, chat: ChatRecord, viewerId: string): Record<string, unknown> {
+/** The chat's newest message outside threads; messages are kept in seq order, so the search ends near the end. */
+function lastInChat(chat: ChatRecord): MessageRecord | undefined {
+  for (let i = chat.messages.length - 1; i >= 0; i--) if (chat.messages[i].thread_root_id === null) return chat.messages[i];
+  return undefined;
+}
+
+/** Others' messages outside threads after the viewer's read position: only those after it are looked at. */
+function unreadCount(chat: ChatRecord, viewerId: string, readSeq: number): number {
+  let unread = 0;
+  for (let i = chat.messages.length - 1; i >= 0 && chat.messages[i].seq > readSeq; i--) {
+    const m = chat.messages[i];
+    if (m.sender_id !== viewerId && !m.deleted && m.thread_root_id === null) unread++;
+  }
+  return unread;
+}
+
+/** Who is in the chat and who wrote here and left, as every viewer sees them. */
+interface ChatPeople {
+  readonly members: readonly Record<string, unknown>[];
+  readonly former: readonly Record<string, unknown>[];
+}
+
+function chatPeople(state: ServiceState, chat: ChatRecord): ChatPeople {
   const users = people(state).users;
-  const prefs = prefsOf(chat, viewerId);
-  const last = [...chat.messages].reverse().find((m) => m.thread_root_id === null);
-  const unread = chat.messages.filter(
-    (m) => m.seq > prefs.read_seq && m.sender_id !== viewerId && !m.deleted && m.thread_root_id === null,
-  ).length;
-  const peers = peerSeqs(chat, viewerId, (id) => users.get(id)?.privacy.read_receipts ?? true);
   const members = [...chat.members.entries()].flatMap(([id, role]) => {
     const p = users.get(id);
     return p ? [userJson(p, role)] : [];
   });
   // People who wrote here and have left: their messages keep the name and picture they were sent under.
-  const formerIds = new Set(chat.messages.map((m) => m.sender_id).filter((id) => !chat.members.has(id)));
-  const former = [...formerIds].flatMap((id) => {
-    const p = users.get(id);
+  const former = [...chat.former_members].flatMap((id) => {
+    const p = chat.members.has(id) ? undefined : users.get(id);
     return p ? [userJson(p)] : [];
   });
+  return { members, former };
+}
+
+/** The chat as the viewer sees it; `shared` is the people part when it was made once for every viewer. */
+export function conversationJson(
+  state: ServiceState,
+  chat: ChatRecord,
+  viewerId: string,
+  shared: ChatPeople = chatPeople(state, chat),
+): Record<string, unknown> {
+  const users = people(state).users;
+  const prefs = prefsOf(chat, viewerId);
+  const last = lastInChat(chat);
+  const unread = unreadCount(chat, viewerId, prefs.read_seq);
+  const peers = peerSeqs(chat, viewerId, (id) => users.get(id)?.privacy.read_receipts ?? true);
+  const { members, former } = shared;
   return {
     id: chat.id,
     kind: chat.kind,
@@ -285,5 +359,6 @@ export function announceChat(
   chat: ChatRecord,
   type: 'conversation.new' | 'conversation.updated',
 ): void {
-  for (const id of chat.members.keys()) send(id, { type, data: conversationJson(state, chat, id) });
+  const shared = chatPeople(state, chat);
+  for (const id of chat.members.keys()) send(id, { type, data: conversationJson(state, chat, id, shared) });
 }

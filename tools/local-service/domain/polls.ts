@@ -1,12 +1,16 @@
-import type { MessageRecord } from './chats';
+/** What a poll's counts are read from: the message's meta and its votes, voter to chosen option indexes. */
+export interface PollMessage {
+  readonly meta: Record<string, unknown>;
+  readonly votes: ReadonlyMap<string, readonly number[]>;
+}
 
 /** How many answers a poll message offers. */
-export function optionCount(m: MessageRecord): number {
+export function optionCount(m: PollMessage): number {
   return Array.isArray(m.meta.options) ? m.meta.options.filter((o) => typeof o === 'string').length : 0;
 }
 
 /** The votes per option and how many people voted. */
-export function tally(m: MessageRecord): { counts: number[]; total_voters: number } {
+export function tally(m: PollMessage): { counts: number[]; total_voters: number } {
   const counts = Array.from({ length: optionCount(m) }, () => 0);
   let voters = 0;
   for (const chosen of m.votes.values()) {
@@ -18,7 +22,7 @@ export function tally(m: MessageRecord): { counts: number[]; total_voters: numbe
 }
 
 /** The poll state a member sees: the counts, their own votes and, once they answered a quiz, its result. */
-export function pollStateJson(m: MessageRecord, viewerId: string): Record<string, unknown> {
+export function pollStateJson(m: PollMessage, viewerId: string): Record<string, unknown> {
   const mine = m.votes.get(viewerId) ?? [];
   const out: Record<string, unknown> = { ...tally(m), my_votes: mine };
   if (m.meta.quiz === true && mine.length > 0) {

@@ -1,8 +1,8 @@
 import { normaliseShortcut, validDayHours } from '../../../src/features/business/reply-rules';
 import type { ServiceContext } from '../context';
 import { chats, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
-import { businessArea, type BusinessDesk } from '../domain/business';
-import { INSIGHTS_MAX_DAYS, insightsJson } from '../domain/business-insights';
+import { businessArea, INSIGHTS_MAX_DAYS, type BusinessDesk } from '../domain/business';
+import { insightsJson } from '../domain/business-insights';
 import { newId, nowIso, people } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
 import { serviceNow } from './chatx';

@@ -1,6 +1,6 @@
 import { MAX_CART_QUANTITY, OrderStatus } from '../../../src/features/business/catalog-models';
 import type { ServiceContext } from '../context';
-import { chats, createChat, isMember, mediaUrl, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
+import { appendMessage, chats, createChat, isMember, mediaUrl, messageJson, newMessage, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, deskOf, recordView, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -135,23 +135,8 @@ export function postChatMessage(
   senderId: string,
   fields: Pick<MessageRecord, 'client_msg_id' | 'kind' | 'body' | 'meta'>,
 ): MessageRecord {
-  const message: MessageRecord = {
-    id: newId('m'),
-    seq: chat.next_seq++,
-    conversation_id: chat.id,
-    sender_id: senderId,
-    reply_to_id: null,
-    media: null,
-    created_at: nowIso(),
-    edited_at: null,
-    deleted: false,
-    thread_root_id: null,
-    topic_id: null,
-    reactions: new Map(),
-    votes: new Map(),
-    ...fields,
-  };
-  chat.messages.push(message);
+  const message = newMessage(chat, senderId, new Date(), fields);
+  appendMessage(chat, message);
   chat.updated_at = message.created_at;
   broadcastMessage(ctx, chat, message);
   return message;

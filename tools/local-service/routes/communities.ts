@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
 import { calls, isLive } from '../domain/calls';
-import { announceChat, chats, conversationJson, createChat, type ChatRecord } from '../domain/chats';
+import { announceChat, chats, conversationJson, createChat, removeFromChat, type ChatRecord } from '../domain/chats';
 import { newId, people, userJson } from '../domain/people';
 import { error, json, type Router } from '../router';
 import { badRequest, bodyOf, isResponse, notFound, signedIn, text } from './route-helpers';
@@ -251,7 +251,7 @@ export function registerCommunityRoutes(router: Router, ctx: ServiceContext): vo
     community.admins.delete(me.id);
     for (const group of community.groups) {
       const chat = chatOf(ctx, group.id);
-      if (chat?.members.delete(me.id)) send(me.id, { type: 'conversation.removed', data: { id: chat.id } });
+      if (chat && removeFromChat(chat, me.id)) send(me.id, { type: 'conversation.removed', data: { id: chat.id } });
     }
     return json(200, { ok: true });
   });

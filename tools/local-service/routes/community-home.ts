@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { announceChat, chats, createChat, isMember } from '../domain/chats';
+import { announceChat, chats, createChat, isMember, removeFromChat } from '../domain/chats';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { communityPermissions } from './community-admin';
@@ -38,7 +38,7 @@ function removeMember(ctx: ServiceContext, c: CommunityRecord, userId: string): 
   c.admins.delete(userId);
   for (const group of c.groups) {
     const chat = chats(ctx.state).chats.get(group.id);
-    if (chat?.members.delete(userId)) {
+    if (chat && removeFromChat(chat, userId)) {
       for (const id of [...chat.members.keys(), userId]) {
         ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: userId } });
       }

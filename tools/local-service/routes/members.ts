@@ -8,6 +8,7 @@ import {
   isMember,
   prefsOf,
   previewJson,
+  removeFromChat,
   type ChatRecord,
 } from '../domain/chats';
 import { newId, people, shownName, userJson, type Person } from '../domain/people';
@@ -101,7 +102,7 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
       if (target !== me.id && chat.members.get(target) === 'owner') return forbidden();
       const handedOver = target === me.id && chat.members.get(me.id) === 'owner' ? handOver(chat, me.id) : false;
       if (isResponse(handedOver)) return handedOver;
-      chat.members.delete(target);
+      removeFromChat(chat, target);
       for (const id of [...chat.members.keys(), target]) {
         ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: target } });
       }

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { announceChat, chats, conversationJson, type ChatRecord } from '../domain/chats';
+import { announceChat, chats, conversationJson, removeFromChat, type ChatRecord } from '../domain/chats';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { communityPermissions } from './community-admin';
@@ -379,7 +379,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
         }
       }
     }
-    if (chat.members.delete(userId)) {
+    if (removeFromChat(chat, userId)) {
       for (const id of [...chat.members.keys(), userId]) {
         ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: userId } });
       }

@@ -71,4 +71,23 @@ describe('leaving a group', () => {
       ['system', 'Ann Lee removed Dan Fox'],
     ]);
   });
+
+  it('keeps a banned writer among the former members, and not one who is added back until they go again', async () => {
+    const [ann, bob, cat, dan] = await Promise.all([person('annlee', 'Ann Lee'), person('bobby', 'Bob Stone'), person('catmoss', 'Cat Moss'), person('danny', 'Dan Fox')]);
+    const group = (await call('POST', '/conversations/group', ann.token, { title: 'Crew', member_ids: [bob.id, cat.id, dan.id] })).body;
+    const path = `/conversations/${String(group.id)}`;
+    const former = async () => ((await call('GET', path, ann.token)).body.former_members as Json[] | undefined)?.map((u) => u.id) ?? [];
+    await call('POST', `${path}/messages`, cat.token, { client_msg_id: 'k1', kind: 'text', body: 'Hi' });
+    await call('POST', `${path}/messages`, bob.token, { client_msg_id: 'k2', kind: 'text', body: 'Hello' });
+
+    expect((await call('POST', `${path}/bans`, ann.token, { user_id: cat.id })).status).toBe(200);
+    expect((await call('POST', `${path}/bans`, ann.token, { user_id: dan.id })).status).toBe(200);
+    expect(await former()).toEqual([cat.id]);
+    expect((await call('DELETE', `${path}/members/${bob.id}`, ann.token)).status).toBe(200);
+    expect(await former()).toEqual([cat.id, bob.id]);
+    await call('POST', `${path}/members`, ann.token, { user_ids: [bob.id] });
+    expect(await former()).toEqual([cat.id]);
+    expect((await call('DELETE', `${path}/members/${bob.id}`, bob.token)).status).toBe(200);
+    expect(await former()).toEqual([cat.id, bob.id]);
+  });
 });

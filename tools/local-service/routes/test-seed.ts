@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { chats, createChat, mediaUrl, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
+import { chats, createChat, mediaUrl, messageJson, newMessage } from '../domain/chats';
 import { newId, people } from '../domain/people';
 import { error, json, type Router } from '../router';
 import { broadcastMessage } from '../domain/chat-broadcast';
@@ -12,30 +12,6 @@ const MAX_SEED_CHATS = 20_000;
 /** The most media messages one seeding call adds, and the largest file among them. */
 const MAX_SEED_MEDIA = 30;
 const MAX_SEED_MEDIA_BYTES = 8 * 1024 * 1024;
-
-/** A message of the chat's history, from a member, with the next seq. */
-function seededMessage(chat: ChatRecord, sender: string, at: Date, fields: Partial<MessageRecord>): MessageRecord {
-  return {
-    id: newId('m'),
-    seq: chat.next_seq++,
-    conversation_id: chat.id,
-    sender_id: sender,
-    client_msg_id: newId('seed'),
-    kind: 'text',
-    body: '',
-    reply_to_id: null,
-    media: null,
-    meta: {},
-    created_at: at.toISOString(),
-    edited_at: null,
-    deleted: false,
-    thread_root_id: null,
-    topic_id: null,
-    reactions: new Map(),
-    votes: new Map(),
-    ...fields,
-  };
-}
 
 const metaOf = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
@@ -64,7 +40,7 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
     const first = chat.next_seq;
     for (let i = 1; i <= count; i++) {
       const at = new Date(newest - (count - i) * apart * 60_000);
-      const message = seededMessage(chat, sender, at, { body: bodies?.[i - 1] ?? `${prefix} ${i}` });
+      const message = newMessage(chat, sender, at, { body: bodies?.[i - 1] ?? `${prefix} ${i}` });
       chat.messages.push(message);
       if (body.push === true) {
         for (const id of chat.members.keys()) {
@@ -88,7 +64,7 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
     const ciphertext = body.ciphertext;
     if (!chat || !chat.members.has(sender)) return error(404, 'not_found', 'No such chat or member.');
     if (typeof ciphertext !== 'object' || ciphertext === null) return error(400, 'bad_request', 'A ciphertext is needed.');
-    const message = seededMessage(chat, sender, new Date(), {
+    const message = newMessage(chat, sender, new Date(), {
       meta: { sender_key: text(body.sender_key) ?? '' },
       ciphertexts: new Map([[text(body.device_id) ?? '*', ciphertext as Record<string, unknown>]]),
     });
@@ -123,7 +99,7 @@ export function registerTestSeed(router: Router, ctx: ServiceContext): void {
       chats(ctx.state).media.set(id, { id, owner: sender, mime, name, size: bytes.length, visibility: 'attachment', bytes });
       const meta = metaOf(item.meta);
       if (albumId !== null) Object.assign(meta, { album_id: albumId, album_index: i });
-      const message = seededMessage(chat, sender, new Date(now - (items.length - 1 - i) * 1000), {
+      const message = newMessage(chat, sender, new Date(now - (items.length - 1 - i) * 1000), {
         kind: text(item.kind) ?? 'file',
         body: text(item.body) ?? '',
         media: { id, url: mediaUrl(id), mime, size: bytes.length, name },

@@ -6,6 +6,7 @@ import { formatSeconds, type Message } from '@/core/models';
 import { css, useO } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
+import { MediaMark } from '@/core/widgets/round-badge';
 
 import { spokenMedia } from './bubble-speech';
 import { MediaMetaPill, UploadRing } from './media-meta-pill';
@@ -126,9 +127,7 @@ export function VisualMediaContent({ message, open, onRetry, pill }: VisualMedia
         ) : null}
         {video && delivery === 'sent' ? (
           <CentreMark>
-            <View testID="video-play-mark" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: o.css.scrim, alignItems: 'center', justifyContent: 'center' }}>
-              <MaterialIcon name="play-arrow" size={30} color={onScrim(o)} />
-            </View>
+            <MediaMark testID="video-play-mark" icon="play-arrow" iconSize={30} fill={o.css.scrim} ink={onScrim(o)} />
           </CentreMark>
         ) : null}
         {video && message.meta.duration !== undefined ? (
@@ -143,9 +142,7 @@ export function VisualMediaContent({ message, open, onRetry, pill }: VisualMedia
         ) : null}
         {delivery === 'failed' ? (
           <CentreMark>
-            <View testID="media-failed" style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: o.css.danger, alignItems: 'center', justifyContent: 'center' }}>
-              <MaterialIcon name="refresh" size={28} color={onScrim(o)} />
-            </View>
+            <MediaMark testID="media-failed" icon="refresh" iconSize={28} fill={o.css.danger} ink={onScrim(o)} />
           </CentreMark>
         ) : null}
       </Pressable>

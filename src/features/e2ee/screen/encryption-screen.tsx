@@ -16,6 +16,7 @@ import {
   OIcons,
   OQrCode,
   OText,
+  RoundBadge,
   SettingsAppBar,
   SettingsFootnote,
   SettingsGroup,
@@ -156,18 +157,9 @@ function StatusCard({ headline, explanation, locked }: { headline: string; expla
   return (
     <Card testID="e2ee-status">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: locked ? o.css.accent : css(withAlpha(o.text, 18)),
-          }}
-        >
+        <RoundBadge fill={locked ? o.css.accent : css(withAlpha(o.text, 18))}>
           <OIcon data={locked ? OIcons.lock : OIcons.unlock} size={22} color={locked ? o.onAccent : o.textSecondary} />
-        </View>
+        </RoundBadge>
         <View style={{ flex: 1, marginLeft: 14 }}>
           <OText testID="e2ee-headline" look={{ size: 17, weight: 700, color: o.text }}>
             {headline}

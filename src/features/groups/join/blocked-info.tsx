@@ -8,7 +8,7 @@ import { useO } from '@/core/theme';
 import { FilledButton, OText } from '@/core/widgets';
 import { SheetHeading } from '@/core/widgets/sheet-title';
 import { useMounted } from '@/core/utils/use-mounted';
-import { RoundBadge } from '@/features/chatx/views';
+import { IconBadge } from '@/features/chatx/views';
 
 
 export const BANNED_TEXT = "You can't join this group. A moderator banned you.";
@@ -55,7 +55,7 @@ export function BlockedInfo({ conversationId, code, message, token, onDone }: Bl
   return (
     <View testID="join-blocked-sheet" style={{ paddingHorizontal: 22, paddingTop: 12, paddingBottom: 16, gap: 14 }}>
       <View style={{ alignSelf: 'center' }}>
-        <RoundBadge icon={locked ? 'lock' : 'do-not-disturb-on'} size={64} />
+        <IconBadge icon={locked ? 'lock' : 'do-not-disturb-on'} size={64} />
       </View>
       <SheetHeading testID="join-blocked-title" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
         {locked ? 'Level-locked group' : 'You are banned'}

@@ -11,7 +11,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { BusyButton, EmptyState, OText, OutlinedButton, SheetTitle, showSnack, Spinner } from '@/core/widgets';
 import { SheetField } from '@/core/widgets/text-input/sheet-field';
 import { conversationsProvider } from '@/features/chats';
-import { RoundBadge } from '@/features/chatx/views';
+import { IconBadge } from '@/features/chatx/views';
 
 import { myPendingJoinsProvider } from '../admin/admin-providers';
 import { snackError } from '../admin/kit/snack-error';
@@ -146,7 +146,7 @@ export function JoinRequestSheet({ conversationId, token, title, close }: JoinRe
     return (
       <View testID="join-request-sheet" style={{ paddingHorizontal: 22, paddingTop: 12, paddingBottom: 16, gap: 14 }}>
         <View style={{ alignSelf: 'center' }}>
-          <RoundBadge icon="hourglass-empty" size={64} />
+          <IconBadge icon="hourglass-empty" size={64} />
         </View>
         <OText testID="join-request-pending" look={{ size: 20, weight: 700, color: o.text }} style={{ textAlign: 'center' }}>
           Request sent

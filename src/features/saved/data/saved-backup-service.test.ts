@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ApiException } from '@/core/api/api-exception';
-import { standInService } from '@/core/api/testing/stand-in-service';
+import { serviceForTests } from '../../../../tools/local-service/testing/service-fixture';
 
 import { httpRequest } from '../../../../tools/local-service/test-client';
 import { BackupUserError } from './backup-meta';
@@ -28,7 +28,7 @@ import { nodeSavedFs } from './testing/node-saved-fs';
 jest.setTimeout(60_000);
 
 const PASSPHRASE = 'correct horse battery';
-const service = standInService();
+const service = serviceForTests();
 let dir: string;
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { ApiException } from '@/core/api/api-exception';
 import { signUpOnService } from '@/core/api/testing/sign-up';
-import { standInService } from '@/core/api/testing/stand-in-service';
+import { serviceForTests } from '../../../../tools/local-service/testing/service-fixture';
 import { NodeFileSystem } from '@/core/platform/file-system-node';
 import { MemoryPreferences } from '@/core/platform/preferences';
 
@@ -16,7 +16,7 @@ import { ResumableUploader } from './resumable-uploader';
 
 const MiB = 1024 * 1024;
 
-const service = standInService();
+const service = serviceForTests();
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelo-upload-'));

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { decodeWsEvent, type WsEvent } from '@/core/realtime/ws-event';
 import { Emitter } from '@/core/utils/emitter';
 
-import { serviceForTests } from '../../../../tools/local-service/testing/service-fixture';
+import { serviceForTests } from './service-fixture';
 
 /**
  * The stand-in service for one test file, with steps undone after each test, a person's realtime socket

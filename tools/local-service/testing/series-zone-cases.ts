@@ -1,5 +1,5 @@
-import { expandRepeatRule, parseRepeatRule } from '../../../../../tools/local-service/domain/repeat-rules';
-import { newSeriesDraft, seriesRule, type SeriesDraft } from '../series-rules';
+import { newSeriesDraft, seriesRule, type SeriesDraft } from '../../../src/features/communities/calendar/series-rules';
+import { expandRepeatRule, parseRepeatRule } from '../domain/repeat-rules';
 
 /** The UTC stamps that close two local days in the zone: 26 June and 10 December 2026. */
 export interface ZoneStamps {
