@@ -6,7 +6,7 @@ import { atWidths, atWidthsOf, createUser, getAs, postAs, signedIn, until, type 
 import { byTestId } from './sign-in-support';
 import { addStoryFrom, myStories, openStoriesTab } from './story-support';
 import { webmClip } from './media-fixtures';
-import { fileOf, readClip, soundLevel } from './video-support';
+import { fileOf, readClip, soundLevels } from './video-support';
 
 /** The trim screen's slider spans its width less one handle (28 px) from end to end. */
 const HANDLE = 28;
@@ -109,9 +109,56 @@ interface ViewerFacts {
 }
 
 /**
- * A channel's host goes live and records; a subscriber joins after the recording began and is let speak. The
- * posted recording is a file of the type the browser wrote, holds the subscriber's voice, and plays in the
- * viewer inside the screen with a bar that moves.
+ * Runs in the page from its first script: the page times (ms) at which the recording badge first shows and
+ * goes, at which the host mutes, and at which the page first plays someone's sound.
+ */
+const WATCH_RECORDING = `(() => {
+  const seen = { on: null, off: null, muted: null, heard: null };
+  window.__recording = seen;
+  new MutationObserver(() => {
+    const shown = document.querySelector('[data-testid="live-rec"]') !== null;
+    if (shown && seen.on === null) seen.on = performance.now();
+    if (!shown && seen.on !== null && seen.off === null) seen.off = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('playing', (e) => {
+    if (e.target instanceof HTMLAudioElement && seen.heard === null) seen.heard = performance.now();
+  }, true);
+})()`;
+
+interface RecordingTimes {
+  readonly on: number;
+  readonly off: number;
+  readonly muted: number;
+  readonly heard: number;
+}
+
+/** A second of a recording with a voice in it, and one without. */
+const HEARD = 0.01;
+const QUIET = 0.003;
+
+/**
+ * What the posted recording holds, second by second: the host from the first second until they mute, then
+ * quiet, then the subscriber who speaks later. Its length is the stream's.
+ */
+function checkRecording(levels: readonly number[] | null, fileMs: number, times: RecordingTimes): string {
+  const at = (t: number) => (t - times.on) / 1000;
+  const [streamS, mutedS, heardS, fileS] = [at(times.off), at(times.muted), at(times.heard), fileMs / 1000];
+  const shown = `stream ${streamS.toFixed(2)} s, file ${fileS.toFixed(2)} s, host muted at ${mutedS.toFixed(2)} s, subscriber heard from ${heardS.toFixed(2)} s, levels ${JSON.stringify(levels?.map((l) => Number(l.toFixed(3))))}`;
+  if (Math.abs(fileS - streamS) > 0.5) throw new Error(`The recording is not as long as the stream: ${shown}`);
+  if (levels === null) throw new Error(`The recording holds no sound: ${shown}`);
+  const seconds = (from: number, to: number) => levels.slice(Math.max(0, Math.ceil(from)), Math.max(0, Math.floor(to)));
+  const [host, quiet, subscriber] = [seconds(0, mutedS - 0.25), seconds(mutedS + 0.5, heardS - 0.25), seconds(heardS + 0.5, fileS - 0.25)];
+  if (host.length < 2 || host.some((l) => l < HEARD)) throw new Error(`The host is not heard from the first second: ${shown}`);
+  if (quiet.length < 1 || quiet.some((l) => l > QUIET)) throw new Error(`The recording is not quiet while nobody speaks: ${shown}`);
+  if (subscriber.length < 2 || subscriber.some((l) => l < HEARD)) throw new Error(`The subscriber is not heard after they join: ${shown}`);
+  return shown;
+}
+
+/**
+ * A channel's host goes live and records, speaks, then mutes; a subscriber joins after the recording began and
+ * is let speak. The posted recording is a file of the type the browser's own recorder wrote, as long as the
+ * stream, holds the host from its first second and the subscriber once they speak, and plays in the viewer
+ * inside the screen with a bar that moves.
  */
 async function liveRecordingPlays(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
@@ -120,6 +167,7 @@ async function liveRecordingPlays(ctx: JourneyContext): Promise<void> {
   const channel = String((await postAs(baseUrl, host, '/conversations/channel', { title: 'Recorded talks', public_handle: handle })).id);
   await postAs(baseUrl, fan, `/public/${handle}/join`, {});
   await page.setViewportSize({ width: 412, height: 860 });
+  await page.addInitScript(WATCH_RECORDING);
   await signedIn(page, baseUrl, host);
   await openChat(page, baseUrl, channel);
   await byTestId(page, 'go-live').click();
@@ -135,6 +183,15 @@ async function liveRecordingPlays(ctx: JourneyContext): Promise<void> {
     await byTestId(other, 'live-watch').click();
     await waitForTestId(other, 'live-stream-screen');
     await byTestId(page, 'live-count').getByText('1 watching').waitFor();
+    // The host alone for the first seconds, then muted for a while before the subscriber speaks.
+    await page.waitForFunction(() => performance.now() - Number((window as { __recording?: { on: number } }).__recording?.on) > 3000);
+    await byTestId(page, 'live-mic').click();
+    await page.getByLabel('Unmute', { exact: true }).waitFor();
+    await page.evaluate(() => {
+      const seen = (window as { __recording?: { muted: number | null } }).__recording;
+      if (seen !== undefined) seen.muted = performance.now();
+    });
+    await page.waitForFunction(() => performance.now() - Number((window as { __recording?: { muted: number } }).__recording?.muted) > 2500);
     await byTestId(other, 'live-hand').click();
     await byTestId(page, 'live-hands-button').getByText('✋ 1').waitFor();
     await byTestId(page, 'live-hands-button').click();
@@ -159,8 +216,8 @@ async function liveRecordingPlays(ctx: JourneyContext): Promise<void> {
   const facts = await readClip(page, bytes);
   const container = { MP4: 'video/mp4', WebM: 'video/webm' }[facts.format];
   if (container !== media.mime) throw new Error(`The recording is stored as ${media.mime} but is ${facts.format}`);
-  const level = await soundLevel(page, bytes, 0);
-  if (level === null || level < 0.005) throw new Error(`The recording holds no voice (sound level ${String(level)})`);
+  const times = (await page.evaluate(() => (window as { __recording?: unknown }).__recording)) as RecordingTimes;
+  console.log(`live recording: ${checkRecording(await soundLevels(page, bytes), facts.durationMs, times)}`);
 
   await page.locator('[data-testid="video-thumb"]').last().click();
   await waitForTestId(page, 'viewer-video');
@@ -176,5 +233,5 @@ async function liveRecordingPlays(ctx: JourneyContext): Promise<void> {
 
 export default [
   journey('a clip a browser recorded trims for a story and shows its length in a chat, on both sides', recordedClipTrimsAndShowsItsLength),
-  journey("a posted live recording is of its real type, holds a voice that joined later, and plays scaled with a moving bar", liveRecordingPlays, { long: true }),
+  journey("a posted live recording is of its real type and the stream's length, holds the host and a voice that joined later, and plays scaled with a moving bar", liveRecordingPlays, { long: true }),
 ];
