@@ -32,10 +32,32 @@ async function messagesOf(baseUrl: string, user: ServiceUser, chatId: string): P
   return (await getAs(baseUrl, user, `/conversations/${chatId}/messages`)).messages as StoredMessage[];
 }
 
+/** Runs in the page: the viewer's bar once its video has played a second, as the played part's and the bar's width. */
+const BAR_AT_ONE_SECOND = `(() => {
+  const video = document.querySelector('[data-testid="viewer-video"] video');
+  const played = document.querySelector('[data-testid="viewer-scrub-played"]');
+  const bar = document.querySelector('[data-testid="viewer-scrub"]');
+  if (video === null || played === null || bar === null || video.currentTime < 1) return null;
+  return { at: video.currentTime, played: played.getBoundingClientRect().width, bar: bar.getBoundingClientRect().width };
+})()`;
+
+interface BarShare {
+  readonly at: number;
+  readonly played: number;
+  readonly bar: number;
+}
+
+/** Opens the last video of the chat on screen in the viewer and reads its bar a second into playing. */
+async function barShareAtOneSecond(page: Page): Promise<BarShare> {
+  await page.locator('[data-testid="video-thumb"]').last().click();
+  await waitForTestId(page, 'viewer-video');
+  return (await (await page.waitForFunction(BAR_AT_ONE_SECOND, undefined, { timeout: 20_000 })).jsonValue()) as BarShare;
+}
+
 /**
  * Ana picks a clip her browser recorded (WebM with no length in its header) for a story: the trim page shows
  * its length and handles, and the cut is as long as the part kept. She sends the same clip to Ben: both see
- * its length on the bubble, and the stored message carries it.
+ * its length on the bubble, the stored message carries it, and the viewer's bar moves from the first second.
  */
 async function recordedClipTrimsAndShowsItsLength(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
@@ -43,16 +65,16 @@ async function recordedClipTrimsAndShowsItsLength(ctx: JourneyContext): Promise<
   const chatId = await startDirectChat(baseUrl, ana, ben);
   await page.setViewportSize({ width: 390, height: 844 });
   await signedIn(page, baseUrl, ana);
-  const clip = await webmClip(page, 3000);
+  const clip = await webmClip(page, 4000);
   const facts = await readClip(page, clip);
-  if (facts.format !== 'WebM' || facts.durationMs < 2500) throw new Error(`The recorded clip is ${JSON.stringify(facts)}`);
+  if (facts.format !== 'WebM' || facts.durationMs < 3500) throw new Error(`The recorded clip is ${JSON.stringify(facts)}`);
 
   await openStoriesTab(page);
   await addStoryFrom(page, 'gallery', [{ name: 'recorded.webm', mimeType: 'video/webm', buffer: clip }]);
   await waitForTestId(page, 'story-editor');
   await byTestId(page, 'story-tool-trim').click();
   await waitForTestId(page, 'trim-screen');
-  await byTestId(page, 'trim-end').getByText(/^0:0[23]\.\d$/).waitFor({ timeout: 20_000 });
+  await byTestId(page, 'trim-end').getByText(/^0:0[34]\.\d$/).waitFor({ timeout: 20_000 });
   await waitForTestId(page, 'trim-range-start');
   await byTestId(page, 'trim-start').getByText('0:00.0', { exact: true }).waitFor();
   await dragStartTo(page, 1000 / facts.durationMs);
@@ -78,17 +100,24 @@ async function recordedClipTrimsAndShowsItsLength(ctx: JourneyContext): Promise<
   await (await chooser).setFiles({ name: 'recorded.webm', mimeType: 'video/webm', buffer: clip });
   await waitForTestId(page, 'send-media-screen');
   await byTestId(page, 'send-media-send').click();
-  const badge = /^0:0[23]$/;
+  const badge = /^0:0[34]$/;
   await byTestId(page, 'video-length').getByText(badge).waitFor({ timeout: 30_000 });
   await until('the message stored with its length', async () => {
     const video = (await messagesOf(baseUrl, ana, chatId)).find((m) => m.kind === 'video');
-    return video?.meta?.duration !== undefined && video.meta.duration >= 2.5;
+    return video?.meta?.duration !== undefined && video.meta.duration >= 3.5;
   });
+  const share = await barShareAtOneSecond(page);
+  const lengthS = facts.durationMs / 1000;
+  console.log(`viewer bar at ${share.at.toFixed(2)} s of a ${lengthS.toFixed(2)} s recorded clip: ${share.played.toFixed(0)} of ${share.bar.toFixed(0)} px`);
+  if (share.played / share.bar < 0.5 / lengthS) throw new Error(`The viewer's bar stands still: ${JSON.stringify(share)} of a ${lengthS} s clip`);
   await withSecondBrowser(page, async (other) => {
     await signedIn(other, baseUrl, ben);
     await openChat(other, baseUrl, chatId);
     await byTestId(other, 'video-length').getByText(badge).waitFor({ timeout: 30_000 });
     await atWidthsOf(other, ctx.screenshot, 'recorded-length-ben');
+    const seen = await barShareAtOneSecond(other);
+    console.log(`ben: viewer bar at ${seen.at.toFixed(2)} s of a ${lengthS.toFixed(2)} s recorded clip: ${seen.played.toFixed(0)} of ${seen.bar.toFixed(0)} px`);
+    if (seen.played / seen.bar < 0.5 / lengthS) throw new Error(`The viewer's bar stands still: ${JSON.stringify(seen)} of a ${lengthS} s clip`);
   });
 }
 
@@ -147,7 +176,7 @@ function checkRecording(levels: readonly number[] | null, fileMs: number, times:
   if (Math.abs(fileS - streamS) > 0.5) throw new Error(`The recording is not as long as the stream: ${shown}`);
   if (levels === null) throw new Error(`The recording holds no sound: ${shown}`);
   const seconds = (from: number, to: number) => levels.slice(Math.max(0, Math.ceil(from)), Math.max(0, Math.floor(to)));
-  const [host, quiet, subscriber] = [seconds(0, mutedS - 0.25), seconds(mutedS + 0.5, heardS - 0.25), seconds(heardS + 0.5, fileS - 0.25)];
+  const [host, quiet, subscriber] = [seconds(0, mutedS - 0.25), seconds(mutedS + 0.5, heardS - 0.25), seconds(heardS + 0.5, fileS - 0.5)];
   if (host.length < 2 || host.some((l) => l < HEARD)) throw new Error(`The host is not heard from the first second: ${shown}`);
   if (quiet.length < 1 || quiet.some((l) => l > QUIET)) throw new Error(`The recording is not quiet while nobody speaks: ${shown}`);
   if (subscriber.length < 2 || subscriber.some((l) => l < HEARD)) throw new Error(`The subscriber is not heard after they join: ${shown}`);
@@ -199,7 +228,7 @@ async function liveRecordingPlays(ctx: JourneyContext): Promise<void> {
     await byTestId(other, 'live-mic').click();
     // The subscriber is heard on the host's page for a while before the stream ends.
     await page.waitForFunction(
-      () => Array.from(document.querySelectorAll('audio')).some((a) => !a.paused && a.srcObject !== null && a.currentTime > 3),
+      () => Array.from(document.querySelectorAll('audio')).some((a) => !a.paused && a.srcObject !== null && a.currentTime > 4),
       undefined,
       { timeout: 30_000 },
     );
