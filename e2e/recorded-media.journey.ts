@@ -183,6 +183,14 @@ function checkRecording(levels: readonly number[] | null, fileMs: number, times:
   return shown;
 }
 
+/** The snack that says `text` lies above the live page's comments and controls, not over them. */
+async function clearOfControls(page: Page, text: string): Promise<void> {
+  const snack = page.getByTestId('snack').filter({ hasText: text });
+  await snack.waitFor();
+  const [box, panel] = await Promise.all([snack.boundingBox(), byTestId(page, 'live-panel').boundingBox()]);
+  if (box === null || panel === null || box.y + box.height > panel.y + 1) throw new Error(`The notice lies over the controls: ${JSON.stringify({ box, panel })}`);
+}
+
 /**
  * A channel's host goes live and records, speaks, then mutes; a subscriber joins after the recording began and
  * is let speak. The posted recording is a file of the type the browser's own recorder wrote, as long as the
@@ -223,6 +231,8 @@ async function liveRecordingPlays(ctx: JourneyContext): Promise<void> {
     await page.waitForFunction(() => performance.now() - Number((window as { __recording?: { muted: number } }).__recording?.muted) > 2500);
     await byTestId(other, 'live-hand').click();
     await byTestId(page, 'live-hands-button').getByText('✋ 1').waitFor();
+    await clearOfControls(page, 'wants to speak');
+    await ctx.screenshot('live-hand-notice');
     await byTestId(page, 'live-hands-button').click();
     await byTestId(page, `live-let-speak-${fan.id}`).click();
     await byTestId(other, 'live-mic').click();
