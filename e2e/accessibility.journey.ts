@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { checkAreaScreens, seedAreas } from './accessibility-areas';
 import { axeCounts, describeFindings } from './axe-support';
 import { startDirectChat } from './chat-pair-support';
+import { expectRingAround } from './focus-ring-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
 import { atWidths, createUser, pickMode, postAs, signedIn, still, until } from './shell-support';
 
@@ -363,6 +364,7 @@ const keyboardJourney = journey('by keyboard: a chat opened from the list, its f
   const outside = inChat.filter((p) => p.covered || p.screen !== `chat-screen-${chatId}`);
   console.log(`Tabs in the chat to its first message: ${inChat.length} (${inChat.map((p) => p.id).join(', ')})`);
   if (outside.length > 0) throw new Error(`Tab stopped outside the open chat: ${outside.map((p) => `${p.id} in ${p.screen || 'another page'}`).join(', ')}`);
+  await expectRingAround(page.locator('[data-testid="composer-input"]'), 'The composer');
 
   for (const [from, open, shown, back] of [
     [`/chat/${chatId}`, 'header-info', 'chat-info-screen', `chat-screen-${chatId}`],

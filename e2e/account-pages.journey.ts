@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectRingAround } from './focus-ring-support';
 import { journey, waitForTestId } from './harness/journey';
 import { atWidths, createUser, openSettingsRow, signInByEmail, type ServiceUser } from './shell-support';
 import { askForEmailCode, byTestId, lastCode, typeCode } from './sign-in-support';
@@ -54,6 +55,7 @@ async function emailAndProfile(page: Page, baseUrl: string, screenshot: (name: s
   await byTestId(page, 'edit-profile-name').fill(`${name} Renamed`);
   await page.locator('[data-testid="username-input"]').first().fill(`${name}_x`);
   await waitForTestId(page, 'username-ok');
+  await expectRingAround(page.locator('[data-testid="username-input"]').first(), 'The username field');
   await atWidths(page, screenshot, 'edit-profile');
   await byTestId(page, 'edit-profile-save').click();
   await waitForTestId(page, 'profile-screen');

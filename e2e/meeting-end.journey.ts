@@ -4,7 +4,8 @@ import { byTestId } from './sign-in-support';
 
 /**
  * The host of a meeting under way ends it for everyone: the host is told they ended it, the guest that the
- * host did; the meeting's page then says it ended and offers no join, and the Meetings list shows it as ended.
+ * host did; the meeting's page and its link's page then say it ended and offer no join, and the Meetings list
+ * shows it as ended.
  */
 export default [
   journey('a host ends a meeting for everyone: the guest cannot join it again and it is listed as ended', async ({ page, baseUrl, screenshot }) => {
@@ -44,6 +45,13 @@ export default [
       if ((await byTestId(other, 'meeting-join').count()) !== 0) throw new Error('The ended meeting still offers a join');
       const refused = await fetch(`${baseUrl}/v1/meetings/${id}/join`, { method: 'POST', headers: { Authorization: `Bearer ${guest.token}` } });
       if (refused.status !== 400) throw new Error(`A join of the ended meeting answered ${refused.status}`);
+
+      await other.goto(`${baseUrl}/m/${String(meeting.code)}`);
+      await byTestId(other, 'link-time').getByText('This meeting has ended.', { exact: true }).waitFor();
+      for (const offer of ['link-join', 'link-rsvp']) {
+        if ((await byTestId(other, offer).count()) !== 0) throw new Error(`The ended meeting's link still offers ${offer}`);
+      }
+      await atWidthsOf(other, screenshot, 'guest-link-ended');
 
       await other.goto(`${baseUrl}/calls`);
       await waitForTestId(other, 'calls-segments');

@@ -73,8 +73,8 @@ const READ_CLIP = `(async ({ base64, bits }) => {
   return { durationMs, format, codec: track.codec, firstFrame, width: track.displayWidth, height: track.displayHeight };
 })`;
 
-// The loudness (root mean square, 0 to 1) of a file's sound from `fromS` seconds on; null without sound.
-const SOUND_LEVEL = `(async ({ base64, fromS }) => {
+// The loudness (root mean square, 0 to 1) of each whole second of a file's sound; null without sound.
+const SOUND_LEVELS = `(async ({ base64 }) => {
   const mb = window.__videoToolkit;
   const raw = atob(base64);
   const bytes = new Uint8Array(raw.length);
@@ -83,16 +83,19 @@ const SOUND_LEVEL = `(async ({ base64, fromS }) => {
   const track = await input.getPrimaryAudioTrack();
   if (track === null) return null;
   const sink = new mb.AudioSampleSink(track);
-  let sum = 0;
-  let count = 0;
-  for await (const sample of sink.samples(fromS)) {
+  const sums = [];
+  const counts = [];
+  for await (const sample of sink.samples()) {
     const data = new Float32Array(sample.allocationSize({ planeIndex: 0, format: 'f32-planar' }) / 4);
     sample.copyTo(data, { planeIndex: 0, format: 'f32-planar' });
-    for (const v of data) sum += v * v;
-    count += data.length;
+    for (let i = 0; i < data.length; i++) {
+      const second = Math.floor(sample.timestamp + i / sample.sampleRate);
+      sums[second] = (sums[second] ?? 0) + data[i] * data[i];
+      counts[second] = (counts[second] ?? 0) + 1;
+    }
     sample.close();
   }
-  return count === 0 ? 0 : Math.sqrt(sum / count);
+  return Array.from(sums, (sum, second) => (counts[second] ? Math.sqrt(sum / counts[second]) : 0));
 })`;
 
 /**
@@ -140,9 +143,9 @@ export async function readClip(page: Page, bytes: Buffer): Promise<ClipFacts> {
   return (await withToolkit(page, `${READ_CLIP}(${JSON.stringify({ base64: bytes.toString('base64'), bits: BITS })})`)) as ClipFacts;
 }
 
-/** How loud a file's sound is from `fromS` seconds on (root mean square, 0 to 1); null when it has no sound. */
-export async function soundLevel(page: Page, bytes: Buffer, fromS: number): Promise<number | null> {
-  return (await withToolkit(page, `${SOUND_LEVEL}(${JSON.stringify({ base64: bytes.toString('base64'), fromS })})`)) as number | null;
+/** How loud each whole second of a file's sound is (root mean square, 0 to 1); null when it has no sound. */
+export async function soundLevels(page: Page, bytes: Buffer): Promise<number[] | null> {
+  return (await withToolkit(page, `${SOUND_LEVELS}(${JSON.stringify({ base64: bytes.toString('base64') })})`)) as number[] | null;
 }
 
 /** A file the service keeps, fetched as `user`. */

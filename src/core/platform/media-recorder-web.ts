@@ -1,5 +1,5 @@
 import type { FileSystem, FileWriter } from './file-system';
-import type { MediaRecorderPort, MediaRecording, RecordedMedia, RecordingRequest } from './media-recorder';
+import type { MediaRecorderPort, MediaRecording, RecordedMedia, RecordedVoice, RecordingRequest } from './media-recorder';
 import { PlayedAudioMix } from './played-audio-mix';
 
 /** A media client's track object, where it carries the browser's track. */
@@ -7,6 +7,9 @@ const browserTrackOf = (track: unknown): MediaStreamTrack | undefined => {
   const inner = (track as { mediaStreamTrack?: unknown } | null)?.mediaStreamTrack;
   return typeof MediaStreamTrack !== 'undefined' && inner instanceof MediaStreamTrack ? inner : undefined;
 };
+
+const present = (tracks: readonly (MediaStreamTrack | undefined)[]): MediaStreamTrack[] =>
+  tracks.filter((t): t is MediaStreamTrack => t !== undefined);
 
 /** The containers asked of the browser, best first: MP4 (which phones' players take) where it writes it. */
 const PREFERRED = { video: ['video/mp4', 'video/webm'], audio: ['audio/mp4', 'audio/webm'] } as const;
@@ -54,52 +57,115 @@ class PieceWriter {
   }
 }
 
+/** The sound of a call as a recording takes it: one mixed track, the user's own voice in it, and its release. */
+export interface CallSoundMix {
+  readonly track: MediaStreamTrack;
+  /** The track carries samples now. */
+  readonly sounding: boolean;
+  setVoice(track: MediaStreamTrack | undefined): void;
+  close(): void;
+}
+
+/** The parts of the browser a recording uses; tests give their own. */
+export interface RecordingBrowser {
+  microphone(): Promise<MediaStream>;
+  mix(): CallSoundMix;
+  stream(tracks: readonly MediaStreamTrack[]): MediaStream;
+  recorder(stream: MediaStream, mimeType: string | undefined): MediaRecorder;
+  isTypeSupported(mime: string): boolean;
+}
+
+const pageBrowser: RecordingBrowser = {
+  microphone: () => navigator.mediaDevices.getUserMedia({ audio: true }),
+  mix: () => new PlayedAudioMix(),
+  stream: (tracks) => new MediaStream([...tracks]),
+  recorder: (stream, mimeType) => new MediaRecorder(stream, mimeType === undefined ? {} : { mimeType }),
+  isTypeSupported: (mime) => MediaRecorder.isTypeSupported(mime),
+};
+
+/** What is recorded and how to let it go. */
+interface Captured {
+  readonly stream: MediaStream;
+  readonly release: () => void;
+}
+
 /**
- * The browser's MediaRecorder: the call as the page plays it (every voice it plays, mixed, with the given video
- * track), or the microphone. Pieces are written to the file as they come; the file is whole when it stops.
+ * The browser's MediaRecorder: the call as the page plays it (every voice it plays and the user's own, mixed,
+ * with the given video track), or the microphone. Pieces are written to the file as they come; the file is
+ * whole when it stops. A recording that fails to start lets go of all it took and leaves no file.
  */
 export class BrowserMediaRecorder implements MediaRecorderPort {
-  constructor(private readonly fs: FileSystem) {}
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly browser: RecordingBrowser = pageBrowser,
+  ) {}
 
   async start(request: RecordingRequest): Promise<MediaRecording> {
-    let stream: MediaStream;
-    let release: () => void;
     const video = request.source === 'call' ? browserTrackOf(request.video) : undefined;
-    if (request.source === 'microphone') {
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      release = () => stream.getTracks().forEach((t) => t.stop());
-    } else {
-      const mix = new PlayedAudioMix();
-      stream = new MediaStream([mix.track, ...(video !== undefined ? [video] : [])]);
-      release = () => mix.close();
-    }
-    let recorder: MediaRecorder;
-    let pieces: PieceWriter;
+    const { stream, release } = request.source === 'microphone' ? await this.microphone() : this.callSound(request.voice, video);
+    let writer: FileWriter | null = null;
     try {
-      const mimeType = recordingMime(video !== undefined, (m) => MediaRecorder.isTypeSupported(m));
-      recorder = new MediaRecorder(stream, mimeType === undefined ? {} : { mimeType });
-      pieces = new PieceWriter(await this.fs.openWrite(request.path));
+      const mimeType = recordingMime(video !== undefined, (m) => this.browser.isTypeSupported(m));
+      const recorder = this.browser.recorder(stream, mimeType);
+      writer = await this.fs.openWrite(request.path);
+      const pieces = new PieceWriter(writer);
+      recorder.ondataavailable = (e) => {
+        if (e.data.size > 0) pieces.add(e.data);
+      };
+      recorder.start(1000);
+      return { stop: () => this.stop(recorder, pieces, release, video !== undefined) };
+    } catch (error) {
+      release();
+      if (writer !== null) {
+        await writer.close().catch(() => undefined);
+        await this.fs.delete(request.path).catch(() => undefined);
+      }
+      throw error;
+    }
+  }
+
+  private async microphone(): Promise<Captured> {
+    const stream = await this.browser.microphone();
+    return { stream, release: () => stream.getTracks().forEach((t) => t.stop()) };
+  }
+
+  /**
+   * The mix of the call's sound, with the user's voice followed as it changes. A mix the browser keeps from
+   * running carries no samples, and a recorder would hold the picture back waiting for them: the voice as the
+   * media client has it is recorded instead, or the picture alone.
+   */
+  private callSound(voice: RecordedVoice | undefined, video: MediaStreamTrack | undefined): Captured {
+    const mix = this.browser.mix();
+    if (!mix.sounding) {
+      mix.close();
+      return { stream: this.browser.stream(present([browserTrackOf(voice?.track()), video])), release: () => undefined };
+    }
+    let unfollow = (): void => undefined;
+    const release = () => {
+      unfollow();
+      mix.close();
+    };
+    try {
+      const follow = () => mix.setVoice(browserTrackOf(voice?.track()));
+      follow();
+      unfollow = voice?.onChange(follow) ?? unfollow;
+      return { stream: this.browser.stream(present([mix.track, video])), release };
     } catch (error) {
       release();
       throw error;
     }
-    recorder.ondataavailable = (e) => {
-      if (e.data.size > 0) pieces.add(e.data);
-    };
-    recorder.start(1000);
-    return {
-      stop: async () => {
-        if (recorder.state !== 'inactive') {
-          const stopped = new Promise<void>((resolve) => {
-            recorder.onstop = () => resolve();
-          });
-          recorder.stop();
-          await stopped;
-        }
-        release();
-        await pieces.finish();
-        return recordedMedia(recorder.mimeType, video !== undefined);
-      },
-    };
+  }
+
+  private async stop(recorder: MediaRecorder, pieces: PieceWriter, release: () => void, video: boolean): Promise<RecordedMedia> {
+    if (recorder.state !== 'inactive') {
+      const stopped = new Promise<void>((resolve) => {
+        recorder.onstop = () => resolve();
+      });
+      recorder.stop();
+      await stopped;
+    }
+    release();
+    await pieces.finish();
+    return recordedMedia(recorder.mimeType, video);
   }
 }

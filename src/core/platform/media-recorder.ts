@@ -3,12 +3,22 @@ import type { FileSystem } from './file-system';
 /** What a recorder takes in: the call as this phone plays it out (with a video track when given), or the microphone. */
 export type RecordedSource = 'call' | 'microphone';
 
+/** The user's own microphone as the media client publishes it: a call's recording holds it beside what the phone plays. */
+export interface RecordedVoice {
+  /** The media client's microphone track now; undefined while it is off. */
+  track(): unknown;
+  /** Calls `fn` whenever the microphone may have changed (published, unpublished); gives the unsubscribe. */
+  onChange(fn: () => void): () => void;
+}
+
 export interface RecordingRequest {
   readonly source: RecordedSource;
   /** The file the recording is written to. */
   readonly path: string;
   /** The media client's video track to record with the call's sound. */
   readonly video?: unknown;
+  /** The user's own voice, to record with the call's sound. */
+  readonly voice?: RecordedVoice;
 }
 
 /** What a recorder wrote: the file's type as it is and the extension that names it. */
@@ -38,6 +48,8 @@ export const absentMediaRecorder: MediaRecorderPort = Object.freeze({
 /** Writes fixed bytes for every recording when it stops: the tests. */
 export class FixtureMediaRecorder implements MediaRecorderPort {
   readonly log: string[] = [];
+  /** Every request a recording was started with, in order. */
+  readonly requests: RecordingRequest[] = [];
   readonly failing = new Set<RecordedSource>();
 
   constructor(
@@ -48,6 +60,7 @@ export class FixtureMediaRecorder implements MediaRecorderPort {
 
   async start(request: RecordingRequest): Promise<MediaRecording> {
     this.log.push(`start:${request.source}${request.video !== undefined ? ':video' : ''}`);
+    this.requests.push(request);
     if (this.failing.has(request.source)) throw new Error(`The ${request.source} recorder failed to start`);
     return {
       stop: async () => {

@@ -25,24 +25,56 @@ export const documentPage: PlayedAudioPage = {
   },
 };
 
+/** The user's own microphone in the mix: the track as the media client has it, and its node. */
+interface Voice {
+  readonly track: MediaStreamTrack;
+  readonly node: MediaStreamAudioSourceNode;
+}
+
 /**
  * Everything a page plays, mixed into one audio track: the media elements playing now and each one that starts
- * later (a person who joins, or unmutes, after the recording began). The track is silent while nobody is heard.
- * `close` stops the captured tracks and the mix.
+ * later (a person who joins, or unmutes, after the recording began), and the user's own microphone when given
+ * (a page never plays its own voice). The track is silent while nobody is heard, but never without samples:
+ * a recorder given an audio track that carries none holds the picture back for the sound it waits for.
+ * `close` stops the captured tracks and the mix; the microphone stays the media client's.
  */
 export class PlayedAudioMix {
   readonly track: MediaStreamTrack;
   private readonly context: AudioContext;
   private readonly destination: MediaStreamAudioDestinationNode;
+  /** Sounds nothing, and keeps the mix running while no one is in it. */
+  private readonly hum: ConstantSourceNode;
   private readonly joined = new Map<HTMLMediaElement, Joined>();
   private readonly stopListening: () => void;
+  private voice: Voice | null = null;
 
-  constructor(page: PlayedAudioPage = documentPage) {
-    this.context = new AudioContext();
-    this.destination = this.context.createMediaStreamDestination();
+  constructor(page: PlayedAudioPage = documentPage, context: AudioContext = new AudioContext()) {
+    this.context = context;
+    this.destination = context.createMediaStreamDestination();
     [this.track] = this.destination.stream.getAudioTracks();
+    this.hum = context.createConstantSource();
+    this.hum.offset.value = 0;
+    this.hum.connect(this.destination);
+    this.hum.start();
+    if (context.state === 'suspended') void context.resume().catch(() => undefined);
     for (const element of page.mediaElements()) if (!element.paused) this.join(element);
     this.stopListening = page.onPlay((element) => this.join(element));
+  }
+
+  /** The mix carries samples now: a context the browser holds suspended (no tap on the page yet) gives none. */
+  get sounding(): boolean {
+    return this.context.state === 'running';
+  }
+
+  /** Puts the user's own microphone in the mix in place of the one before; undefined while it is off. */
+  setVoice(track: MediaStreamTrack | undefined): void {
+    if (this.voice?.track === track) return;
+    this.voice?.node.disconnect();
+    this.voice = null;
+    if (track === undefined || track.readyState === 'ended') return;
+    const node = this.context.createMediaStreamSource(new MediaStream([track]));
+    node.connect(this.destination);
+    this.voice = { track, node };
   }
 
   private join(element: CapturingElement): void {
@@ -66,6 +98,9 @@ export class PlayedAudioMix {
 
   close(): void {
     this.stopListening();
+    this.setVoice(undefined);
+    this.hum.stop();
+    this.hum.disconnect();
     for (const { stream, node } of this.joined.values()) {
       node?.disconnect();
       for (const track of stream.getTracks()) track.stop();

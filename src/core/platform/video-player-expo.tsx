@@ -20,6 +20,7 @@ class ExpoVideoPlayer implements VideoPlayer {
   private measured = false;
 
   constructor(private readonly source: VideoSource) {
+    if (source.lengthMs !== undefined && source.lengthMs > 0) this.current = { ...LOADING_VIDEO, durationMs: Math.round(source.lengthMs) };
     this.native = createVideoPlayer({ uri: source.uri });
     this.native.timeUpdateEventInterval = 0.25;
     if (source.mixWithOthers === true) this.native.audioMixingMode = 'mixWithOthers';
@@ -108,8 +109,9 @@ class ExpoVideoPlayer implements VideoPlayer {
     if (status === 'ready' && Platform.OS === 'web') {
       const size = webPictureSize(this.native);
       if (size !== undefined) this.update({ aspectRatio: size.width / size.height, pictureSize: size });
-      if (duration === 0 && !this.measured) {
-        // A browser reports no length for a clip its recorder wrote: the player is ready once it is read.
+      if (duration === 0 && !this.measured && this.current.durationMs === undefined) {
+        // A browser reports no length for a clip its recorder wrote: without one known, the player is ready
+        // once it is read.
         this.measured = true;
         void webSourceLength(this.source.uri).then((length) => {
           if (length !== undefined && this.current.durationMs === undefined) this.update({ durationMs: length });

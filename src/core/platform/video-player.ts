@@ -62,6 +62,8 @@ export interface VideoSource {
   readonly mixWithOthers?: boolean;
   /** Plays on while the app is in the background, and takes the audio from other apps (the media player). */
   readonly background?: boolean;
+  /** The length the source is known to have (its message says), until the player knows its own. */
+  readonly lengthMs?: number;
 }
 
 export interface VideoSurfaceProps {

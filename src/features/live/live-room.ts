@@ -8,6 +8,7 @@ import type {
   RoomTrack,
   RoomTrackSource,
 } from '@/core/platform/media-room';
+import type { RecordedVoice } from '@/core/platform/media-recorder';
 import type { Permissions } from '@/core/platform/permissions';
 import type { CallForegroundService } from '@/features/calls';
 
@@ -163,6 +164,18 @@ export class LiveRoomSession {
 
   get micEnabled(): boolean {
     return publishing(this.room?.localParticipant, 'microphone');
+  }
+
+  /** My microphone as this session's room publishes it, for a recording that follows it on and off. */
+  ownVoice(): RecordedVoice {
+    const room = this.room;
+    return {
+      track: () => room?.localParticipant?.publications.find((p) => p.source === 'microphone')?.track?.view,
+      onChange: (fn) =>
+        room?.listen((event) => {
+          if (event.type === 'localTrackPublished' || event.type === 'localTrackUnpublished') fn();
+        }) ?? (() => undefined),
+    };
   }
 
   get cameraEnabled(): boolean {

@@ -118,6 +118,22 @@ describe('a live stream page', () => {
     controller.dispose();
   });
 
+  it('records the host’s own microphone, followed as the host turns it off and on', async () => {
+    const { controller, rooms, recorder } = rig();
+    await controller.connect();
+    await settle();
+    const [request] = recorder.requests;
+    const micTrack = () => rooms.last.localParticipant?.publications.find((p) => p.source === 'microphone')?.track?.view;
+    expect(request.voice?.track()).toBe(micTrack());
+    expect(micTrack()).toBeDefined();
+    const changes = jest.fn(() => request.voice?.track());
+    request.voice?.onChange(changes);
+    await controller.toggleMic();
+    await controller.toggleMic();
+    expect(changes.mock.results.map((r) => r.value as unknown)).toEqual([undefined, micTrack()]);
+    controller.dispose();
+  });
+
   it('gives up recording after 20 tries 250 ms apart without a camera track', async () => {
     const { controller, recorder } = rig({ camera: false });
     await controller.connect();

@@ -387,7 +387,7 @@ export class LiveStreamController extends Controller<LiveStreamState> {
     await local.publishData(bytes, { reliable: true }).catch(() => undefined);
   }
 
-  /** Records the host's camera and microphone once the camera track is up (20 tries, 250 ms apart). */
+  /** Records the host's camera, microphone and the voices the page plays once the camera track is up (20 tries, 250 ms apart). */
   private async startRecording(): Promise<void> {
     let video: unknown;
     for (let i = 0; i < RECORDING_TRIES && video === undefined; i++) {
@@ -399,7 +399,7 @@ export class LiveStreamController extends Controller<LiveStreamState> {
     try {
       await this.deleteStaleRecordings();
       const path = joinPath(this.deps.temporaryDir, `live-${this.now()}.mp4`);
-      const recording = await this.deps.recorder.start({ source: 'call', path, video });
+      const recording = await this.deps.recorder.start({ source: 'call', path, video, voice: this.session.ownVoice() });
       if (this.disposables.disposed) {
         await recording.stop().catch(() => undefined);
         await this.deps.fs.delete(path).catch(() => undefined);

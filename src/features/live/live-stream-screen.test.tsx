@@ -6,6 +6,7 @@ import { ScriptedMediaRooms, type ScriptedConnect } from '@/core/platform/media-
 import { mediaRoomsProvider } from '@/core/platform/media-rooms-provider';
 import { MemoryFileSystem } from '@/core/platform/file-system';
 import { createContainer, override } from '@/core/providers';
+import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { liveApiProvider, type LiveApi } from './live-api';
@@ -35,7 +36,7 @@ async function mount(join: Record<string, unknown>, connect: ScriptedConnect = '
   const liveJoin = LiveJoin.fromJson({ live: { id: LIVE_ID, conversation_id: 'c1', title: 'Launch Q&A', viewer_count: 1234 }, ...join });
   const view = render(withHosts(<LiveStreamScreen join={liveJoin} close={close} backHandler={{ current: null }} />, { container }));
   await settle();
-  return { api, close, view };
+  return { api, close, view, container };
 }
 
 const CONTROLS = ['live-mic', 'live-flip', 'live-end', 'live-leave', 'live-hand', 'live-stop-speaking', 'live-hands-button'];
@@ -50,6 +51,14 @@ describe('the live stream page', () => {
     const { view } = await mount(join);
     expect(CONTROLS.filter((id) => screen.queryByTestId(id) !== null)).toEqual(shown);
     view.unmount();
+  });
+
+  it('lifts its notices above the comments and controls', async () => {
+    const { view, container } = await mount({ my_role: 'host' });
+    fireEvent(screen.getByTestId('live-panel'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 390, height: 180 } } });
+    expect(container.read(snackControllerProvider).state.lift).toBe(180);
+    view.unmount();
+    expect(container.read(snackControllerProvider).state.lift).toBe(0);
   });
 
   it('labels the stream from the join when the registry has none', async () => {

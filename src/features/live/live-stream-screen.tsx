@@ -11,6 +11,7 @@ import { useLatest } from '@/core/utils/use-latest';
 import { useMounted } from '@/core/utils/use-mounted';
 import { confirmSheet, FilledButton, NameWithBadge, openSheet, OText, showSnack, SheetTitle, useInsets } from '@/core/widgets';
 import { openLayer } from '@/core/widgets/layers/layer-host';
+import { useSnackLift } from '@/core/widgets/snack/snack-host';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { myIdProvider } from '@/features/auth';
 
@@ -61,6 +62,9 @@ export function LiveStreamScreen({ join, close, backHandler }: { join: LiveJoin;
   const insets = useInsets();
   const mounted = useMounted();
   const [comment, setComment] = useState('');
+  const [panel, setPanel] = useState(0);
+  // Notices ("… wants to speak") show above the comments and controls, never over them.
+  useSnackLift(Math.max(0, panel - insets.bottom));
   const host = LiveJoin.isHost(join);
   const speaker = !host && state.canPublish;
   const handRaised = myId !== null && live.handQueue.some((u) => u.id === myId);
@@ -195,7 +199,11 @@ export function LiveStreamScreen({ join, close, backHandler }: { join: LiveJoin;
         ))}
       </View>
 
-      <View style={{ marginTop: 'auto', paddingHorizontal: 12, paddingBottom: insets.bottom + 12, paddingTop: 24, gap: 8, backgroundColor: css(0x55000000) }}>
+      <View
+        testID="live-panel"
+        onLayout={(e) => setPanel(e.nativeEvent.layout.height)}
+        style={{ marginTop: 'auto', paddingHorizontal: 12, paddingBottom: insets.bottom + 12, paddingTop: 24, gap: 8, backgroundColor: css(0x55000000) }}
+      >
         <View testID="live-comments" style={{ gap: 4 }}>
           {shownComments.map((c, i) => (
             <View key={state.comments.length - shownComments.length + i} style={{ alignSelf: 'flex-start', borderRadius: 16, backgroundColor: css(0x66000000), paddingHorizontal: 12, paddingVertical: 6 }}>

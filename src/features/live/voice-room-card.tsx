@@ -6,15 +6,21 @@ import { isolateBidi } from '@/core/utils/bidi';
 import { MaterialIcon, OAvatar, OText, SoftCard, Spinner } from '@/core/widgets';
 import type { VoiceRoom } from '@/features/meetings/models';
 
-/** The line under a voice room's title: who speaks and listens, or for an empty room its topic. */
-export function voiceRoomLine(room: VoiceRoom): string {
+import { CONNECTING } from './voice-room-rules';
+
+/**
+ * The line under a voice room's title: "Connecting…" while I join it (the counts already hold me), who speaks
+ * and listens, or for an empty room its topic.
+ */
+export function voiceRoomLine(room: VoiceRoom, joining = false): string {
+  if (joining) return CONNECTING;
   if (room.participantCount <= 0) return room.topic.trim() !== '' ? room.topic : 'Empty · tap to start talking';
   return `${room.speakerCount} speaking · ${room.listenerCount} listening`;
 }
 
 const AVATAR_STEP = 16;
 
-/** One voice room: its title, up to three speakers and who is in; `busy` shows a spinner and takes no taps. */
+/** One voice room: its title, up to three speakers and who is in; `busy` (joining it) shows a spinner and takes no taps. */
 export function VoiceRoomCard({ room, onPress, busy = false }: { room: VoiceRoom; onPress: () => void; busy?: boolean }) {
   const o = useO();
   const speakers = room.participants.filter((p) => p.speaker).slice(0, 3);
@@ -29,7 +35,7 @@ export function VoiceRoomCard({ room, onPress, busy = false }: { room: VoiceRoom
             {isolateBidi(room.title)}
           </OText>
           <OText testID="voice-room-line" look={{ size: 13, color: o.textSecondary }} lines={1} style={{ marginTop: 3 }}>
-            {isolateBidi(voiceRoomLine(room))}
+            {isolateBidi(voiceRoomLine(room, busy))}
           </OText>
         </View>
         {speakers.length > 0 ? (

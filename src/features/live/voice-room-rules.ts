@@ -8,10 +8,12 @@ export function sortListeners(listeners: readonly VoiceParticipant[]): VoicePart
   return keyed.map((k) => k.p);
 }
 
+export const CONNECTING = 'Connecting…';
+
 /** "Connecting…" until live, then who is here and the topic. */
 export function voiceSubtitle(state: VoiceRoomState): string {
   const room = state.room;
-  if (state.phase === 'connecting' || room === undefined) return 'Connecting…';
+  if (state.phase === 'connecting' || room === undefined) return CONNECTING;
   return room.topic === '' ? `${room.participantCount} in the room` : `${room.participantCount} in the room · ${room.topic}`;
 }
 

@@ -47,13 +47,13 @@ function open(canStart: boolean, rooms = [room('a')], createError?: ApiException
       if (createError !== undefined) throw createError;
       return room('new', { title: title || undefined });
     }),
-    joinVoiceRoom: jest.fn(async (id: string) => ({ room: room(id), speaker: true, moderator: true, grant: { url: 'wss://media', token: 't' } })),
+    joinVoiceRoom: jest.fn(async (id: string) => ({ room: room(id, { participant_count: 1, speaker_count: 1 }), speaker: true, moderator: true, grant: { url: 'wss://media', token: 't' } })),
   };
   const voice = voiceRoomRig({ api: api as unknown as MeetingsApi });
   const container = createContainer({ overrides: [override(meetingsApiProvider, api as unknown as MeetingsApi), override(voiceRoomProvider, voice.controller)] });
   render(withHosts(<></>, { container }));
   act(() => void showVoiceRoomsSheet(container, canStart, 'g1', 'Hikers'));
-  return { api, container, voice: voice.controller };
+  return { api, container, voice: voice.controller, rooms: voice.rooms };
 }
 
 describe('the voice rooms sheet', () => {
@@ -61,6 +61,15 @@ describe('the voice rooms sheet', () => {
     open(false, []);
     expect(await screen.findByText('No rooms yet. Admins can start one.')).toBeTruthy();
     expect(screen.queryByTestId('voice-new')).toBeNull();
+  });
+
+  it('a room whose media server does not answer says it is connecting while it is joined', async () => {
+    const { rooms } = open(false, [room('a', { participant_count: 0 })]);
+    rooms.nextConnect = 'hold';
+    fireEvent.press(await screen.findByTestId('voice-room-card-a'));
+    await settle();
+    expect(screen.getByTestId('voice-room-busy')).toBeTruthy();
+    expect(screen.getByTestId('voice-room-line')).toHaveTextContent('Connecting…');
   });
 
   it('"New voice room" makes the room, lists it and enters it', async () => {

@@ -79,6 +79,7 @@ describe('meeting link texts', () => {
   it.each([
     [{ cancelled: true }, 'This meeting was cancelled'],
     [{ next_starts_at: null }, 'This meeting has ended'],
+    [{ ended: true }, 'This meeting has ended.'],
   ])('the time line of %j reads "%s"', (fields, line) => {
     expect(linkTimeLine(preview(fields).meeting, new Date())).toBe(line);
   });
@@ -110,6 +111,13 @@ describe('meeting link screen', () => {
     mount(preview({ lobby_status: 'denied', needs_lobby: true }));
     await settle();
     expect(screen.getByLabelText('The host declined your request').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('a meeting its host ended says so at once and offers no way in and no reply', async () => {
+    mount(preview({ ended: true }));
+    await settle();
+    expect(screen.getByTestId('link-time')).toHaveTextContent('This meeting has ended.');
+    for (const id of ['link-join', 'link-rsvp', 'link-mic']) expect(screen.queryByTestId(id)).toBeNull();
   });
 
   it('a webinar offers no microphone or camera, only the audience text', async () => {

@@ -49,26 +49,68 @@ export function joinLabel(preview: MeetingPreview): string {
   return preview.needsLobby ? 'Ask to join' : 'Join meeting';
 }
 
+/** What the link of a meeting its host ended for everyone says in place of the way in. */
+export const MEETING_ENDED = 'This meeting has ended.';
+
 /** The line under the title: cancelled, ended, or when the next occurrence runs. */
 export function linkTimeLine(meeting: Meeting, now: Date): string {
   if (meeting.cancelled) return 'This meeting was cancelled';
+  if (meeting.ended) return MEETING_ENDED;
   if (meeting.nextStartsAt === undefined) return 'This meeting has ended';
   return timeRangeLabel(meeting.nextStartsAt, meetingNextEnd(meeting), now);
 }
 
 const REPLIES: readonly Rsvp[] = ['yes', 'maybe', 'no'];
 
+/** The way in: the microphone and camera to join with (none for a webinar's audience) and the join button. */
+function JoinChoices({ code, preview }: { code: string; preview: MeetingPreview }) {
+  const o = useO();
+  const [mic, setMic] = useState(true);
+  const [camera, setCamera] = useState(false);
+  const { joining, join } = useRoomJoin();
+  const { meeting } = preview;
+  const denied = preview.lobbyStatus === 'denied';
+  return (
+    <>
+      <View style={{ marginTop: 16 }}>
+        {meeting.webinar ? (
+          <OText testID="link-audience" look={{ size: 14, lineHeight: 1.45, color: o.textSecondary, align: 'center' }}>
+            You join as audience. Ask questions and vote in polls; the host can bring you on stage.
+          </OText>
+        ) : (
+          <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 28 }}>
+            <RoundControl testID="link-mic" icon={mic ? 'mic' : 'mic-off'} label={mic ? 'Mic on' : 'Mic off'} active={mic} onPress={() => setMic((v) => !v)} />
+            <RoundControl
+              testID="link-camera"
+              icon={camera ? 'videocam' : 'videocam-off'}
+              label={camera ? 'Camera on' : 'Camera off'}
+              active={camera}
+              onPress={() => setCamera((v) => !v)}
+            />
+          </View>
+        )}
+      </View>
+      <View style={{ marginTop: 20 }}>
+        <FilledButton
+          testID="link-join"
+          label={joinLabel(preview)}
+          accessibilityLabel={joinLabel(preview)}
+          disabled={joining || meeting.cancelled || denied}
+          content={joining ? <Spinner size={18} stroke={2} color={o.onPrimary} /> : undefined}
+          onPress={() => void join({ code, mic, camera }, () => router.replace('/meeting-room'))}
+        />
+      </View>
+    </>
+  );
+}
+
 function PreviewBody({ code, preview }: { code: string; preview: MeetingPreview }) {
   const o = useO();
   const container = useContainer();
   const mounted = useMounted();
   const api = useProvider(meetingsApiProvider);
-  const [mic, setMic] = useState(true);
-  const [camera, setCamera] = useState(false);
-  const { joining, join } = useRoomJoin();
   const [override, setOverride] = useState<Rsvp | null>(null);
   const { meeting, needsLobby } = preview;
-  const denied = preview.lobbyStatus === 'denied';
   const reply = override ?? meeting.myRsvp;
   const now = new Date();
 
@@ -91,7 +133,7 @@ function PreviewBody({ code, preview }: { code: string; preview: MeetingPreview 
     ...(needsLobby ? [{ text: 'A host lets you in', icon: 'meeting-room' as const }] : []),
     ...(isRecurring(meeting) ? [{ text: 'Repeats', icon: 'repeat' as const }] : []),
   ];
-  const canReply = !meeting.cancelled && meeting.nextStartsAt !== undefined && meeting.myRole !== 'host';
+  const canReply = !meeting.cancelled && !meeting.ended && meeting.nextStartsAt !== undefined && meeting.myRole !== 'host';
 
   return (
     <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 }}>
@@ -121,34 +163,7 @@ function PreviewBody({ code, preview }: { code: string; preview: MeetingPreview 
           ) : null}
         </View>
       </SoftCard>
-      <View style={{ marginTop: 16 }}>
-        {meeting.webinar ? (
-          <OText testID="link-audience" look={{ size: 14, lineHeight: 1.45, color: o.textSecondary, align: 'center' }}>
-            You join as audience. Ask questions and vote in polls; the host can bring you on stage.
-          </OText>
-        ) : (
-          <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 28 }}>
-            <RoundControl testID="link-mic" icon={mic ? 'mic' : 'mic-off'} label={mic ? 'Mic on' : 'Mic off'} active={mic} onPress={() => setMic((v) => !v)} />
-            <RoundControl
-              testID="link-camera"
-              icon={camera ? 'videocam' : 'videocam-off'}
-              label={camera ? 'Camera on' : 'Camera off'}
-              active={camera}
-              onPress={() => setCamera((v) => !v)}
-            />
-          </View>
-        )}
-      </View>
-      <View style={{ marginTop: 20 }}>
-        <FilledButton
-          testID="link-join"
-          label={joinLabel(preview)}
-          accessibilityLabel={joinLabel(preview)}
-          disabled={joining || meeting.cancelled || denied}
-          content={joining ? <Spinner size={18} stroke={2} color={o.onPrimary} /> : undefined}
-          onPress={() => void join({ code, mic, camera }, () => router.replace('/meeting-room'))}
-        />
-      </View>
+      {meeting.ended ? null : <JoinChoices code={code} preview={preview} />}
       {canReply ? (
         <View style={{ marginTop: 22 }}>
           <OText look={{ size: 12, weight: 700, color: o.textSecondary, letterSpacing: 0.72 }} style={{ paddingLeft: 6, paddingBottom: 8 }}>

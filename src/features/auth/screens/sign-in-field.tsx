@@ -2,7 +2,7 @@ import { forwardRef, useState, type ReactNode } from 'react';
 import { View, type TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
-import { css, useAppTheme, useTextScale } from '@/core/theme';
+import { css, RING_AROUND, useAppTheme, useTextScale } from '@/core/theme';
 import { OText, textStyleOf, type OTextLook } from '@/core/widgets';
 
 export interface SignInFieldProps
@@ -55,11 +55,11 @@ export const SignInField = forwardRef<TextInput, SignInFieldProps>(function Sign
     minWidth: 0,
     paddingVertical: f.paddingVertical,
     paddingHorizontal: prefix === undefined ? f.paddingHorizontal : 0,
-    // The field draws its own focus border; the browser's outline would double it.
   };
   return (
     <View>
       <View
+        {...RING_AROUND}
         style={{
           flexDirection: 'row',
           alignItems: 'center',

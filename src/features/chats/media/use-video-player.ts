@@ -10,21 +10,23 @@ import { useProvider } from '@/core/providers';
 
 /**
  * A player of the address for as long as the view shows it (a new address, a new player), its state, and
- * whether it failed to open. `muted` players make no sound.
+ * whether it failed to open. `muted` players make no sound; `lengthMs` is the length the message says, which
+ * the player shows until it knows its own.
  */
-export function useVideoPlayer(uri: string | undefined, options: { muted?: boolean } = {}) {
+export function useVideoPlayer(uri: string | undefined, options: { muted?: boolean; lengthMs?: number } = {}) {
   const platform = useProvider(videoPlatformProvider);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [state, setState] = useState<VideoPlayerState>(LOADING_VIDEO);
   const [failed, setFailed] = useState(false);
   const muted = options.muted === true;
+  const lengthMs = options.lengthMs;
   useEffect(() => {
     if (uri === undefined || uri === '') {
       setFailed(true);
       return;
     }
     let live = true;
-    const p = platform.create({ uri });
+    const p = platform.create(lengthMs === undefined ? { uri } : { uri, lengthMs });
     if (muted) p.setMuted(true);
     setPlayer(p);
     setState(p.state);
@@ -41,7 +43,7 @@ export function useVideoPlayer(uri: string | undefined, options: { muted?: boole
       p.dispose();
       setPlayer(null);
     };
-  }, [platform, uri, muted]);
+  }, [platform, uri, muted, lengthMs]);
   return { player, state, failed, Surface: platform.Surface };
 }
 

@@ -43,7 +43,8 @@ function ScrubBar({ position, buffered, duration, onSeek }: { position: number; 
 export function ViewerVideoPage({ message, active, width, height, onActive }: ViewerPageProps) {
   const insets = useInsets();
   const uri = message.media?.url ?? message.local?.path;
-  const { player, state, failed, Surface } = useVideoPlayer(uri);
+  const seconds = message.meta.duration;
+  const { player, state, failed, Surface } = useVideoPlayer(uri, seconds !== undefined && seconds > 0 ? { lengthMs: Math.round(seconds * 1000) } : {});
   const startedFor = useRef<unknown>(null);
   const latest = useLatest({ player, playing: state.playing });
 

@@ -4,7 +4,7 @@ import { Platform, useWindowDimensions, View, type NativeSyntheticEvent, type Te
 import type { InsertedContentConfig } from '@/core/platform/inserted-content';
 import { OTextInput } from '@/core/widgets/text-input/o-text-input';
 import { useContainer } from '@/core/providers';
-import { css, useO, useTextScale, withAlpha } from '@/core/theme';
+import { css, RING_AROUND, useO, useTextScale, withAlpha } from '@/core/theme';
 import { MaterialIcon, NARROW_WINDOW, OIcon, OIcons, OText, PressScale, type OIconData } from '@/core/widgets';
 import type { FormatAction } from '@/core/utils/markdown-format';
 import { DiscardRecordingButton, MicButton, SendVoiceButton } from '@/features/chats/voice-record/mic-button';
@@ -239,6 +239,7 @@ export const Composer = memo(function Composer(props: ComposerProps) {
     <View style={narrow ? { width: '100%', marginBottom: 6 } : { flex: 1 }}>
       <View
         testID="composer-pill"
+        {...RING_AROUND}
         aria-hidden={recording}
         pointerEvents={recording ? 'none' : 'auto'}
         style={{

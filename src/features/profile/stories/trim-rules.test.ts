@@ -53,9 +53,20 @@ describe('trim texts', () => {
     [5_230, '0:05.2'],
     [0, '0:00.0'],
     [75_000, '1:15.0'],
-    [599_990, '9:59.9'],
+    [599_940, '9:59.9'],
+    [3_976, '0:04.0'],
   ])('%i ms reads %s', (ms, text) => {
     expect(trimTime(ms)).toBe(text);
+  });
+
+  it.each<[number, number, string]>([
+    [0, 3_976, '4.0 s of max 60 s'],
+    [1_040, 3_960, '3.0 s of max 60 s'],
+    [1_050, 3_976, '2.9 s of max 60 s'],
+  ])('a kept part from %i to %i ms reads "%s", the end less the start as they read', (start, end, label) => {
+    expect(lengthLabel({ start, end }, 60 * S)).toBe(label);
+    const [from, to] = [trimTime(start), trimTime(end)].map((t) => Number(t.split(':')[1]));
+    expect((to - from).toFixed(1)).toBe(label.split(' ')[0]);
   });
 
   it('says the length against the most, and the hint with the most in seconds', () => {

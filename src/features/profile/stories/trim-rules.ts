@@ -31,17 +31,20 @@ export function movedRange(current: TrimRange, s: number, e: number, durationMs:
 export const loopsBack = (positionMs: number, range: TrimRange): boolean =>
   range.end > 0 && ((positionMs >= range.end && positionMs !== range.start) || positionMs < range.start - 300);
 
+/** Whole tenths of a second, to the nearest: the one rounding of every time and length the trim page shows. */
+const tenthsOf = (ms: number): number => Math.round(Math.max(0, ms) / 100);
+
 /** Minutes, two-digit seconds and tenths: 0:05.2. */
 export function trimTime(ms: number): string {
-  const tenths = Math.floor(Math.max(0, ms) / 100);
+  const tenths = tenthsOf(ms);
   const minutes = Math.floor(tenths / 600);
   const seconds = Math.floor((tenths % 600) / 10);
   return `${minutes}:${String(seconds).padStart(2, '0')}.${tenths % 10}`;
 }
 
-/** "12.5 s of max 60 s". */
+/** "12.5 s of max 60 s": the kept part as the start and end times beside it read. */
 export const lengthLabel = (range: TrimRange, maxMs: number): string =>
-  `${((range.end - range.start) / 1000).toFixed(1)} s of max ${Math.round(maxMs / 1000)} s`;
+  `${((tenthsOf(range.end) - tenthsOf(range.start)) / 10).toFixed(1)} s of max ${Math.round(maxMs / 1000)} s`;
 
 /** Shown only when the video is longer than the most it may keep. */
 export const trimHint = (maxMs: number): string =>
