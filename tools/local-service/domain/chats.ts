@@ -212,7 +212,8 @@ function peerSeqs(chat: ChatRecord, viewerId: string, showsReading: (userId: str
 export function conversationJson(state: ServiceState, chat: ChatRecord, viewerId: string): Record<string, unknown> {
   const users = people(state).users;
   const prefs = prefsOf(chat, viewerId);
-  const last = [...chat.messages].reverse().find((m) => m.thread_root_id === null);
+  // A chat previews its newest message that is still there: one deleted for everyone leaves the one before it.
+  const last = [...chat.messages].reverse().find((m) => m.thread_root_id === null && !m.deleted);
   const unread = chat.messages.filter(
     (m) => m.seq > prefs.read_seq && m.sender_id !== viewerId && !m.deleted && m.thread_root_id === null,
   ).length;
