@@ -279,6 +279,24 @@ export function previewJson(chat: ChatRecord, viewerId: string | null): Record<s
   };
 }
 
+/**
+ * Takes a deleted account out of every group and channel it was in, as if it had left: a chat it owned passes
+ * to its first admin, else to its first other member. Gives the chats it was taken out of.
+ */
+export function takeOutOfGroups(state: ServiceState, userId: string): ChatRecord[] {
+  const left: ChatRecord[] = [];
+  for (const chat of chats(state).chats.values()) {
+    if ((chat.kind !== 'group' && chat.kind !== 'channel') || !chat.members.has(userId)) continue;
+    const owned = chat.members.get(userId) === 'owner';
+    chat.members.delete(userId);
+    const others = [...chat.members.entries()];
+    const heir = owned ? (others.find(([, role]) => role === 'admin') ?? others[0]) : undefined;
+    if (heir) chat.members.set(heir[0], 'owner');
+    left.push(chat);
+  }
+  return left;
+}
+
 /** Every member's view of the chat is sent to that member's sockets. */
 export function announceChat(
   state: ServiceState,
