@@ -92,7 +92,7 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
 
     // Ana deletes her newest message for everyone: both chat lists preview the newest one still there.
     await ben.locator('[data-testid="header-back"]').click();
-    const preview = (page: Page) => page.locator(`[data-testid="chat-row-${chatId}"] [data-testid="tile-preview"]`);
+    const preview = (page: Page) => page.locator(`[data-testid="chat-row-${chatId}"] [data-testid="chat-card-preview"]`);
     await send(ana, 'see you at six');
     await preview(ben).filter({ hasText: 'see you at six' }).waitFor({ timeout: 15000 });
     await rowWithText(ana, 'see you at six').getByText('see you at six', { exact: true }).click({ delay: 900 });

@@ -161,7 +161,7 @@ export default journey(
       await atWidths(page, screenshot, 'queue-all-clear');
 
       await send(bobPage, 'Anyone there?');
-      await snackShows(bobPage, 'A moderator muted you');
+      await messageRow(bobPage, 'Anyone there?').locator('[data-testid="tick-failed"]').waitFor({ timeout: 10000 });
       await bobPage.goto(`${baseUrl}/join/${token}`);
       await waitForTestId(bobPage, 'join-sheet');
       await byTestId(bobPage, 'join-sheet-action').click();
