@@ -95,7 +95,9 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
         await byTestId(p, 'call-end').click();
         await p.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
       }
-      await ana.locator('[data-testid="call-group"]').waitFor({ state: 'detached', timeout: 20_000 });
+      // Her call is over under the sheet: the page has no call left to show.
+      await ana.locator('[data-testid="call-status"]').waitFor({ state: 'detached', timeout: 20_000 });
+      await waitForTestId(ana, 'group-end-leave');
       await byTestId(ana, 'group-end-leave').click();
       await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 15_000 });
       await waitForTestId(ana, 'composer-input');
