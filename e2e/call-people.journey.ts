@@ -29,7 +29,8 @@ async function answeredCall(baseUrl: string, caller: Page, callee: Page, chatId:
  * Ana calls Ben and he answers. From the call's tools Ana adds people: Ben is not offered (he is in the call),
  * Cy is; a search finds Cy by her username; Ana adds her, is told Cy is ringing, and Cy's phone rings with
  * the call, which she answers; she also picks a camera background. Ana's app is dark; the sheets are looked at
- * at 390 and 320 px.
+ * at 390 and 320 px. Ana then taps Leave, and while the sheet asks her how, Cy and Ben leave: the call ends
+ * under the sheet, and her choice takes her back to the chat, not to an empty call page.
  */
 async function addAThird(ctx: JourneyContext): Promise<void> {
   const { page: ana, baseUrl } = ctx;
@@ -86,10 +87,20 @@ async function addAThird(ctx: JourneyContext): Promise<void> {
       await ana.keyboard.press('Escape');
       await ana.locator('[data-testid="background-sheet"]').waitFor({ state: 'detached', timeout: 15000 });
 
+      // Ana means to leave; while she chooses, Cy and Ben leave and the call ends around her sheet.
+      await byTestId(ana, 'call-end').click();
+      await waitForTestId(ana, 'group-end-leave');
+      await still(ana, '[data-testid="group-end-leave"]');
       for (const p of [cy, ben]) {
         await byTestId(p, 'call-end').click();
         await p.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
       }
+      // Her call is over under the sheet: the page has no call left to show.
+      await ana.locator('[data-testid="call-status"]').waitFor({ state: 'detached', timeout: 20_000 });
+      await waitForTestId(ana, 'group-end-leave');
+      await byTestId(ana, 'group-end-leave').click();
+      await ana.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 15_000 });
+      await waitForTestId(ana, 'composer-input');
     });
   });
 }

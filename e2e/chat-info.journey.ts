@@ -59,6 +59,10 @@ export default journey('chat info: rename, an admin shown on both sides, who pos
     if ((await bobPage.locator('[data-testid="chat-info-edit"]').count()) !== 0) throw new Error('A member could edit the group');
 
     await byTestId(page, `member-${bob.id}`).click();
+    // The owner's sheet offers Bob one mute row: Mute, as he is not muted.
+    await waitForTestId(page, 'mod-member-mute');
+    if ((await page.locator('[data-testid="mod-member-unmute"]').count()) !== 0) throw new Error('Unmute offered for a member who is not muted');
+    await atWidths(page, screenshot, 'member-sheet');
     await byTestId(page, 'member-role').getByText('Make admin').click();
     await snackShows(page, 'ibob is now an admin');
     await byTestId(page, `member-role-${bob.id}`).getByText('admin').waitFor();

@@ -32,7 +32,8 @@ async function waitForTick(page: Page, text: string, tick: 'sent' | 'delivered' 
  * Two people in two browsers: Ana starts a direct chat with Ben and says hello; it reaches Ben's open app
  * (Ana's tick shows delivered) and his chat list with an unread badge; he opens the chat and answers; Ana's
  * tick turns to read; Ana reloads
- * and the chat comes back from the cache while the service has not answered yet.
+ * and the chat comes back from the cache while the service has not answered yet. She deletes a newest message
+ * for everyone, and both chat lists preview the one before it.
  */
 async function twoPeople(ctx: JourneyContext): Promise<void> {
   const { page: ana, baseUrl } = ctx;
@@ -88,6 +89,20 @@ async function twoPeople(ctx: JourneyContext): Promise<void> {
     await ctx.screenshot('ana-from-cache');
     answer();
     await ana.unroute(`**/v1/conversations/${chatId}/messages*`);
+
+    // Ana deletes her newest message for everyone: both chat lists preview the newest one still there.
+    await ben.locator('[data-testid="header-back"]').click();
+    const preview = (page: Page) => page.locator(`[data-testid="chat-row-${chatId}"] [data-testid="chat-card-preview"]`);
+    await send(ana, 'see you at six');
+    await preview(ben).filter({ hasText: 'see you at six' }).waitFor({ timeout: 15000 });
+    await rowWithText(ana, 'see you at six').getByText('see you at six', { exact: true }).click({ delay: 900 });
+    await waitForTestId(ana, 'message-menu');
+    await ana.locator('[data-testid="menu-item-deleteEveryone"]').click();
+    await ana.locator('[data-testid="confirm-action"]').click();
+    await preview(ben).filter({ hasText: 'hi Ana' }).waitFor({ timeout: 15000 });
+    await ana.locator('[data-testid="header-back"]').click();
+    await preview(ana).filter({ hasText: 'hi Ana' }).waitFor({ timeout: 15000 });
+    await ctx.screenshot('ana-list-after-delete');
   });
 }
 

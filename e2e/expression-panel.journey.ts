@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, openSettingsRow, pickMode, postAs, signInByEmail, still, until } from './shell-support';
+import { atWidths, createUser, openSettingsRow, pickMode, postAs, signInByEmail, still } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const MEDIUM = '\u{1F3FD}';
@@ -33,10 +33,24 @@ async function searchEmoji(page: Page, text: string): Promise<void> {
   await waitForTestId(page, 'emoji-results');
 }
 
+/** Opens a chat's panel from the emoji button, looks at it at both widths, and goes back to the chat list. */
+async function lookAtPanel(ctx: JourneyContext, chatId: string, name: string): Promise<void> {
+  const { page, baseUrl } = ctx;
+  await page.goto(`${baseUrl}/chat/${chatId}`);
+  await waitForTestId(page, `chat-screen-${chatId}`);
+  await byId(page, 'composer-emoji').click();
+  await waitForTestId(page, 'emoji-category-bar');
+  await atWidths(page, ctx.screenshot, name);
+  await page.goto(`${baseUrl}/`);
+  await waitForTestId(page, 'chats-tab');
+}
+
 /**
- * A new user turns the emoji button to the app's panel in Settings, opens a chat's panel, drags it taller and
- * back, searches emoji, picks a skin tone, inserts three and deletes one, and sends them. After a reload the
- * panel's Recent row holds them; Settings turns the button back to the phone keyboard.
+ * A new user's emoji button opens the app's panel in the browser, which has no phone keyboard. She turns the
+ * button to the app's panel in Settings, opens a chat's panel, drags it taller and back, searches emoji, picks a
+ * skin tone, inserts three and deletes one, and sends them. After a reload the panel's Recent row holds them;
+ * Settings turns the button back to the phone keyboard, which brings the stickers button back, while the emoji
+ * button still opens the panel in a chat and the picker in a thread.
  */
 async function expressionPanel(ctx: JourneyContext): Promise<void> {
   const { page, baseUrl } = ctx;
@@ -50,6 +64,9 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await signInByEmail(page, ana.email);
   await waitForTestId(page, 'chats-tab');
+
+  // The button opens the phone keyboard by default; a computer's browser has none, so it opens the panel.
+  await lookAtPanel(ctx, chatId, 'default-panel-light');
 
   await openSettingsRow(page, 'emoji-button-setting', 'emoji-mode-sheet');
   await atWidths(page, ctx.screenshot, 'mode-sheet-light');
@@ -123,13 +140,7 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('recent-after-reload');
 
   await pickMode(page, baseUrl, 'dark');
-  await page.goto(`${baseUrl}/chat/${chatId}`);
-  await waitForTestId(page, `chat-screen-${chatId}`);
-  await byId(page, 'composer-emoji').click();
-  await waitForTestId(page, 'emoji-category-bar');
-  await atWidths(page, ctx.screenshot, 'panel-dark');
-  await page.goto(`${baseUrl}/`);
-  await waitForTestId(page, 'chats-tab');
+  await lookAtPanel(ctx, chatId, 'panel-dark');
   await openSettingsRow(page, 'emoji-button-setting', 'emoji-mode-sheet');
   await atWidths(page, ctx.screenshot, 'mode-sheet-dark');
   await byId(page, 'emoji-mode-keyboard').click();
@@ -138,23 +149,13 @@ async function expressionPanel(ctx: JourneyContext): Promise<void> {
   await page.goto(`${baseUrl}/chat/${chatId}`);
   await waitForTestId(page, `chat-screen-${chatId}`);
   await waitForTestId(page, 'composer-stickers');
-  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-  // The field taking the focus is what the button does in keyboard mode; a panel would open beside it.
-  const fieldFocused = async (what: string) => {
-    await until(`the field to take the focus (${what})`, async () => (await focused()) === 'composer-input').catch(async () => {
-      throw new Error(`The keyboard mode focused ${String(await focused())} (${what})`);
-    });
-    await still(page);
-  };
   await byId(page, 'composer-emoji').click();
-  await fieldFocused('chat');
-  if ((await page.locator('[data-testid="expression-panel"]').count()) !== 0) throw new Error('The keyboard mode opened the panel');
+  await waitForTestId(page, 'emoji-category-bar');
 
   await page.goto(`${baseUrl}/chatx/thread/${root}`);
   await waitForTestId(page, 'chatx-thread-screen');
   await byId(page, 'composer-emoji').click();
-  await fieldFocused('thread');
-  if ((await page.locator('[data-testid="emoji-picker"]').count()) !== 0) throw new Error('The keyboard mode opened the thread picker');
+  await waitForTestId(page, 'emoji-picker');
 }
 
 export default journey('the expression panel grows, searches, tones and remembers emoji; Settings picks what the button opens', expressionPanel);

@@ -61,9 +61,10 @@ async function openAdminRow(page: Page, row: string, screen: string): Promise<vo
 
 /**
  * Ann runs a group with Bob and Cara. She turns slow mode on from the group's info page; Bob posts and sees
- * the countdown. Cara reports two of Bob's ads, telling the admins; Ann's queue badge rises to 2. Ann mutes
- * Bob from the first report: he sees the mute line and his next post is refused. She bans him from the
- * second: he cannot post or come back by the invite link, and the log lists each step.
+ * the countdown; his post before its end is refused. Cara reports two of Bob's ads, telling the admins; Ann's
+ * queue badge rises to 2. Ann mutes Bob from the first report: he sees the mute line, his early post tried
+ * again is refused for the mute and says so, and his composer holds his next post, saying why. She bans him
+ * from the second: he cannot post or come back by the invite link, and the log lists each step.
  */
 export default journey(
   'moderators: slow mode, a report to the admins, a mute and a ban from the queue, and the log',
@@ -108,6 +109,9 @@ export default journey(
       await send(bobPage, 'Morning all, see you at the boathouse');
       await stripSays(bobPage, 'moderation-countdown', /Slow mode · you can post again in (30|29|28)s/);
       await atWidthsOf(bobPage, screenshot, 'strip-countdown');
+      await send(bobPage, 'Boats at seven?');
+      const early = messageRow(bobPage, 'Boats at seven?').locator('[data-testid="bubble-failed"]');
+      await early.filter({ hasText: 'Not sent · tap to retry' }).waitFor({ timeout: 10000 });
 
       await withSecondBrowser(page, async (caraPage) => {
         await signIn(caraPage, baseUrl, cara);
@@ -133,10 +137,19 @@ export default journey(
       await page.getByText('Reports · 1').waitFor();
 
       await mutedLineShows(bobPage, mutedFrom, 60);
+      // The early post tried again is refused for the mute, and says so rather than asking for another try.
+      await messageRow(bobPage, 'Boats at seven?').getByText('Boats at seven?', { exact: true }).click();
+      await early.filter({ hasText: 'Not sent · a moderator muted you' }).waitFor({ timeout: 10000 });
+      // While the mute runs the composer sends nothing: it says why and keeps the text.
       await send(bobPage, 'Why was I muted?');
-      await messageRow(bobPage, 'Why was I muted?').locator('[data-testid="tick-failed"]').waitFor({ timeout: 10000 });
+      await snackShows(bobPage, 'A moderator muted you');
+      if ((await byTestId(bobPage, 'composer-input').inputValue()) !== 'Why was I muted?') throw new Error('The held text left the composer');
+      if ((await messageRow(bobPage, 'Why was I muted?').count()) !== 0) throw new Error('A muted member’s message was sent');
       await stripSays(bobPage, 'moderation-muted', 'A moderator muted you');
       await atWidthsOf(bobPage, screenshot, 'strip-muted');
+      await setMode(bobPage, baseUrl, 'dark', `${baseUrl}/chat/${group}`);
+      await early.filter({ hasText: 'Not sent · a moderator muted you' }).waitFor({ timeout: 10000 });
+      await atWidthsOf(bobPage, screenshot, 'strip-muted-dark');
 
       await page.locator('[data-testid^="rp-"]').first().click();
       await waitForTestId(page, 'resolve-sheet');

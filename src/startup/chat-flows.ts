@@ -11,7 +11,8 @@ import { communityChatsOf, communityChatsProvider } from '@/features/chats';
 import { chatCardMarksProvider } from '@/features/chats/card/chat-card-marks';
 import { chatCallsProvider, type ChatCalls } from '@/features/chats/screen/chat-neighbours-stub';
 import { myCommunitiesProvider } from '@/features/communities';
-import { groupModerationProvider } from '@/features/groups';
+import { clockProvider } from '@/core/platform/platform-providers';
+import { groupModerationProvider, muteLine } from '@/features/groups';
 import { joinTargetOf } from '@/core/navigation/join-target';
 import { LiveBadge } from '@/features/live/views';
 import { currentLocationMeta, handleSharingAttach } from '@/features/sharing/views';
@@ -78,7 +79,10 @@ export const chatMessageFlows: MessageFlows = {
     void import('@/features/groups/views').then(({ showJoinSheet }) => showJoinSheet(container, joinTargetOf(link), { preview })),
 };
 
-/** The send paths of the areas above chats: send options and scheduling, the sharing attach items, screen share. */
+/**
+ * The send paths of the areas above chats: send options and scheduling, the sharing attach items, screen share,
+ * and the group's mute that holds every send.
+ */
 export const chatSendFlows: SendFlows = {
   ...STAND_IN_SEND_FLOWS,
   showSendOptions: async (container) => (await chatx()).showSendOptions(container),
@@ -96,6 +100,8 @@ export const chatSendFlows: SendFlows = {
     void withPaymentChat(container, conversationId, async (chat) =>
       (await wallet()).startRequestPayment({ container, isShown }, { conversationId, peerName, chat }),
     ),
+  sendHold: (container, conversationId) =>
+    muteLine(container.peek(groupModerationProvider, conversationId)?.value, container.read(clockProvider)()),
 };
 
 const always = () => true;

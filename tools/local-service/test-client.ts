@@ -24,7 +24,7 @@ export function httpRequest(
       {
         method: opts.method ?? 'GET',
         headers: {
-          ...(payload !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(payload !== undefined ? { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) } : {}),
           ...opts.headers,
         },
       },

@@ -274,18 +274,18 @@ describe('messages', () => {
 });
 
 describe('unsent messages', () => {
-  it('are kept per chat across a reopened cache, oldest first, read back failed with their attachment', async () => {
+  it('are kept per chat across a reopened cache, oldest first, read back failed with their attachment and refusal', async () => {
     const db = database();
     const cache = await cacheOn(db);
     void cache.saveUnsent({ ...unsent('k2', 'c1', 2), local: { path: '/tmp/a.jpg', mime: 'image/jpeg', name: 'a.jpg', progress: 1, mediaId: 'md1' } });
-    void cache.saveUnsent(unsent('k1', 'c1', 1));
+    void cache.saveUnsent({ ...unsent('k1', 'c1', 1), delivery: 'failed', refusal: 'muted' });
     void cache.saveUnsent(unsent('k3', 'c2', 3));
     await cache.flush();
     const again = await cacheOn(database());
     const read = await again.readUnsent('c1');
-    expect(read.map((m) => [m.id, m.clientMsgId, m.delivery, m.seq, m.body])).toEqual([
-      ['local-k1', 'k1', 'failed', 0, 'typed k1'],
-      ['local-k2', 'k2', 'failed', 0, 'typed k2'],
+    expect(read.map((m) => [m.id, m.clientMsgId, m.delivery, m.seq, m.body, m.refusal])).toEqual([
+      ['local-k1', 'k1', 'failed', 0, 'typed k1', 'muted'],
+      ['local-k2', 'k2', 'failed', 0, 'typed k2', undefined],
     ]);
     expect(read[1].local).toEqual({ path: '/tmp/a.jpg', mime: 'image/jpeg', name: 'a.jpg', progress: 1, mediaId: 'md1' });
     expect(read[0].local).toBeUndefined();

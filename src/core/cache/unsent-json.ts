@@ -12,8 +12,9 @@ import {
 } from '@/core/models';
 
 /**
- * An unsent message as the cache stores it: the message, plus the attachment it still has to send. Its text is
- * kept even for a sealed chat, like a draft: it exists nowhere else until it is sent and sealed.
+ * An unsent message as the cache stores it: the message, plus the attachment it still has to send and why the
+ * service refused it. Its text is kept even for a sealed chat, like a draft: it exists nowhere else until it is
+ * sent and sealed.
  */
 export function unsentToJson(message: Message): JsonMap {
   const out: Record<string, unknown> = { message: { ...messageToJson(message), body: message.body } };
@@ -21,6 +22,7 @@ export function unsentToJson(message: Message): JsonMap {
   if (local !== undefined) {
     out.local = { path: local.path, mime: local.mime, name: local.name, ...(local.mediaId ? { media_id: local.mediaId } : {}) };
   }
+  if (message.refusal !== undefined) out.refusal = message.refusal;
   return out;
 }
 
@@ -38,7 +40,7 @@ function parseLocal(json: unknown): LocalAttachment | undefined {
 
 /**
  * An unsent message read back from an earlier try: failed (sent again only when the user asks), with its
- * local id, its client id and its attachment. Null when the row holds no client id.
+ * local id, its client id, its attachment and the refusal it met. Null when the row holds no client id.
  */
 export function parseUnsent(json: unknown): Message | null {
   const m = jsonMap(json);
@@ -50,5 +52,6 @@ export function parseUnsent(json: unknown): Message | null {
     seq: 0,
     delivery: 'failed',
     local: parseLocal(field(m, 'local')),
+    ...(field(m, 'refusal') === 'muted' ? { refusal: 'muted' } : {}),
   };
 }

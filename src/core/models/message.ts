@@ -21,6 +21,9 @@ import { EMPTY_META, metaToStoredJson, metaViewOnce, parseMessageMeta, type Mess
 /** The local sending state: every message from the service is sent. */
 export type DeliveryState = 'pending' | 'sent' | 'failed';
 
+/** Why the service refused an unsent message for as long as the reason lasts: a moderator muted the sender. */
+export type SendRefusal = 'muted';
+
 /** The uploaded file of a media message. */
 export interface MessageMedia {
   readonly id: string;
@@ -88,6 +91,8 @@ export interface Message {
   readonly editedAt?: Date;
   readonly deleted: boolean;
   readonly delivery: DeliveryState;
+  /** Set on a failed message the service refused for a reason that a retry does not change while it lasts. */
+  readonly refusal?: SendRefusal;
   readonly media?: MessageMedia;
   readonly meta: MessageMeta;
   readonly local?: LocalAttachment;

@@ -1,4 +1,5 @@
 import { provider } from '../providers/container';
+import { hasPhoneKeyboard } from './phone-keyboard';
 import { platformDefaults } from './platform-defaults';
 import type { Clock } from './platform-types';
 
@@ -14,4 +15,5 @@ export const sqlDatabasesProvider = provider(() => platformDefaults.sqlDatabases
 export const pageLocksProvider = provider(() => platformDefaults.pageLocks(), { name: 'pageLocks' });
 /** Whether this page alone runs end-to-end encryption, where the browser cannot keep two tabs' work apart. */
 export const encryptionTabProvider = provider(() => platformDefaults.soleUse('orvelo-e2ee-tab'), { name: 'encryptionTab' });
+export const phoneKeyboardProvider = provider(() => hasPhoneKeyboard(), { name: 'phoneKeyboard' });
 export const clockProvider = provider<Clock>(() => () => new Date(), { name: 'clock' });

@@ -131,7 +131,7 @@ describe('CallScreen', () => {
     expect(w.requestVoid).not.toHaveBeenCalled();
   });
 
-  it('closes when the call falls back to idle, but not while a sheet lies above it', async () => {
+  it('closes when the call falls back to idle, and not before the sheets above it have gone', async () => {
     const w = await world();
     await w.ring();
     await mount(w);
@@ -153,6 +153,8 @@ describe('CallScreen', () => {
       closeSheet();
       await settle(400);
     });
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockClear();
 
     const w2 = await world();
     await w2.ring();

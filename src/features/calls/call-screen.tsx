@@ -114,8 +114,9 @@ function IncomingView({ state, controller }: { state: CallState; controller: Cal
 
 /**
  * Follows the page's life: counts it among the open call pages, closes it when the call falls back to idle
- * (only while nothing lies above it), shows the one-shot notices (a failed call's why stays on its ended
- * screen instead), and hands a running call to the banner when the last call page goes away.
+ * (once no sheet lies above it: a call that ends under a sheet closes its page when the last sheet has gone),
+ * shows the one-shot notices (a failed call's why stays on its ended screen instead), and hands a running call
+ * to the banner when the last call page goes away.
  */
 function useCallPageLife(controller: CallController): void {
   const container = useContainer();
@@ -125,8 +126,11 @@ function useCallPageLife(controller: CallController): void {
     let mounted = true;
     const sheets = container.read(sheetControllerProvider);
     const notices = container.read(callExtrasNoticeProvider);
+    let left = false;
     const close = () => {
-      if (mounted && path.current === '/call' && sheets.state.sheets.length === 0) leaveCallPage();
+      if (left || !mounted || path.current !== '/call' || sheets.state.sheets.length > 0) return;
+      left = true;
+      leaveCallPage();
     };
     CallScreenCount.opened();
     queueMicrotask(() => {
@@ -141,6 +145,9 @@ function useCallPageLife(controller: CallController): void {
         controller.clearNotice();
       }
     });
+    const offSheets = sheets.subscribe((s, prev) => {
+      if (s.sheets.length === 0 && prev.sheets.length > 0 && controller.state.phase === 'idle') close();
+    });
     const offNotices = notices.subscribe((text) => {
       if (text === null) return;
       showSnack(container, text);
@@ -149,6 +156,7 @@ function useCallPageLife(controller: CallController): void {
     return () => {
       mounted = false;
       offCall();
+      offSheets();
       offNotices();
       CallScreenCount.closed();
       queueMicrotask(() => {

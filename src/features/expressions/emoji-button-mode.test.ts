@@ -15,7 +15,7 @@ describe('emoji button mode', () => {
   ])('a stored %p reads as %s, and keyboard until it is read', async (stored, mode) => {
     const prefs = new MemoryPreferences();
     if (stored !== null) await prefs.setString(EMOJI_BUTTON_KEY, stored);
-    const controller = new EmojiButtonModeController(prefs);
+    const controller = new EmojiButtonModeController(prefs, true);
     expect(controller.state).toBe('keyboard');
     await flush();
     expect(controller.state).toBe(mode);
@@ -26,7 +26,7 @@ describe('emoji button mode', () => {
       getString: () => Promise.reject(new Error('locked')),
       setString: () => Promise.reject(new Error('full')),
     });
-    const controller = new EmojiButtonModeController(broken);
+    const controller = new EmojiButtonModeController(broken, true);
     await flush();
     expect(controller.state).toBe('keyboard');
     await controller.set('panel');
@@ -37,7 +37,7 @@ describe('emoji button mode', () => {
     const prefs = new MemoryPreferences();
     await prefs.setString(EMOJI_BUTTON_KEY, 'panel');
     const writes = jest.spyOn(prefs, 'setString');
-    const controller = new EmojiButtonModeController(prefs);
+    const controller = new EmojiButtonModeController(prefs, true);
     const first = controller.set('keyboard');
     await flush();
     await first;
@@ -45,5 +45,17 @@ describe('emoji button mode', () => {
     expect(writes).toHaveBeenCalledTimes(2);
     expect(writes).toHaveBeenLastCalledWith(EMOJI_BUTTON_KEY, 'keyboard');
     expect(controller.state).toBe('keyboard');
+  });
+
+  it.each([
+    [true, 'keyboard', 'keyboard'],
+    [true, 'panel', 'panel'],
+    [false, 'keyboard', 'panel'],
+    [false, 'panel', 'panel'],
+  ] as const)('with a phone keyboard %p, the choice %s opens the %s', async (phoneKeyboard, choice, opens) => {
+    const controller = new EmojiButtonModeController(new MemoryPreferences(), phoneKeyboard);
+    await controller.set(choice);
+    expect(controller.state).toBe(choice);
+    expect(controller.opens()).toBe(opens);
   });
 });

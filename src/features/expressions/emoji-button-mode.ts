@@ -1,5 +1,5 @@
 import { Controller, provider } from '@/core/providers';
-import { preferencesProvider } from '@/core/platform/platform-providers';
+import { phoneKeyboardProvider, preferencesProvider } from '@/core/platform/platform-providers';
 import type { Preferences } from '@/core/platform/preferences';
 
 /** What the composer's emoji button opens: the phone's keyboard (with its own emoji) or the app's panel. */
@@ -22,7 +22,10 @@ export class EmojiButtonModeController extends Controller<EmojiButtonMode> {
   /** Set once the user chose: a stored value read later must not undo the choice. */
   private chosen = false;
 
-  constructor(private readonly prefs: Preferences) {
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly phoneKeyboard: boolean,
+  ) {
     super('keyboard');
     prefs.getString(EMOJI_BUTTON_KEY).then(
       (stored) => {
@@ -30,6 +33,11 @@ export class EmojiButtonModeController extends Controller<EmojiButtonMode> {
       },
       () => undefined,
     );
+  }
+
+  /** What the button opens under the choice `mode`: the panel wherever no phone keyboard comes up, whatever was chosen. */
+  opens(mode: EmojiButtonMode = this.state): EmojiButtonMode {
+    return this.phoneKeyboard ? mode : 'panel';
   }
 
   /** Changes the mode at once and stores it; a failed write keeps the mode for this run. */
@@ -44,6 +52,6 @@ export class EmojiButtonModeController extends Controller<EmojiButtonMode> {
   }
 }
 
-export const emojiButtonModeProvider = provider((c) => new EmojiButtonModeController(c.read(preferencesProvider)), {
+export const emojiButtonModeProvider = provider((c) => new EmojiButtonModeController(c.read(preferencesProvider), c.read(phoneKeyboardProvider)), {
   name: 'emojiButtonMode',
 });

@@ -11,6 +11,7 @@ export {
   myPendingJoinsProvider,
 } from './admin/admin-providers';
 export { noticeText } from './admin/admin-notices';
+export { muteLine } from './admin/banner-strips';
 export { CommunityFlairController } from './admin/community-flair-controller';
 export { GroupFlair, MyCommunityPermissions } from './admin/derived-moderation';
 export { GroupModerationController } from './admin/group-moderation-controller';

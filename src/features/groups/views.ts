@@ -17,7 +17,7 @@ export { nextStep, StepperRow, type StepperRowProps } from './admin/kit/stepper-
 export { AdminKitGallerySection } from './admin/kit/admin-kit-gallery';
 export { GroupAdminSection } from './admin/group-admin-section';
 export { handleModMenuItem } from './admin/message-moderation';
-export { modMemberTiles, runModMemberAction, type ModMemberAction } from './admin/member-moderation';
+export { ModMemberTiles, runModMemberAction, type ModMemberAction } from './admin/member-moderation';
 export { ModerationComposerBanner } from './admin/moderation-composer-banner';
 export { showReportSheet } from './admin/group-report-sheet';
 export { useGroupSenderFlair } from './admin/sender-flair';

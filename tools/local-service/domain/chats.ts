@@ -252,9 +252,15 @@ function peerSeqs(chat: ChatRecord, viewerId: string, showsReading: (userId: str
   return { read, delivered };
 }
 
-/** The chat's newest message outside threads; messages are kept in seq order, so the search ends near the end. */
+/**
+ * The chat's newest message outside threads that is still there (one deleted for everyone leaves the one before
+ * it); messages are kept in seq order, so the search ends near the end.
+ */
 function lastInChat(chat: ChatRecord): MessageRecord | undefined {
-  for (let i = chat.messages.length - 1; i >= 0; i--) if (chat.messages[i].thread_root_id === null) return chat.messages[i];
+  for (let i = chat.messages.length - 1; i >= 0; i--) {
+    const m = chat.messages[i];
+    if (m.thread_root_id === null && !m.deleted) return m;
+  }
   return undefined;
 }
 
@@ -350,6 +356,24 @@ export function previewJson(chat: ChatRecord, viewerId: string | null): Record<s
     avatar_url: chat.avatar_url,
     verified: false,
   };
+}
+
+/**
+ * Takes a deleted account out of every group and channel it was in, as if it had left: a chat it owned passes
+ * to its first admin, else to its first other member. Gives the chats it was taken out of.
+ */
+export function takeOutOfGroups(state: ServiceState, userId: string): ChatRecord[] {
+  const left: ChatRecord[] = [];
+  for (const chat of chats(state).chats.values()) {
+    if ((chat.kind !== 'group' && chat.kind !== 'channel') || !chat.members.has(userId)) continue;
+    const owned = chat.members.get(userId) === 'owner';
+    removeFromChat(chat, userId);
+    const others = [...chat.members.entries()];
+    const heir = owned ? (others.find(([, role]) => role === 'admin') ?? others[0]) : undefined;
+    if (heir) chat.members.set(heir[0], 'owner');
+    left.push(chat);
+  }
+  return left;
 }
 
 /** Every member's view of the chat is sent to that member's sockets. */

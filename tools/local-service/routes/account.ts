@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { takeOutOfGroups } from '../domain/chats';
 import { findBy, meJson, people, userJson, USERNAME_RULE, type BusinessRecord, type Person, type Visibility } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { announcePresenceShown } from '../ws/realtime-relays';
@@ -116,6 +117,11 @@ export function registerAccountRoutes(router: Router, ctx: ServiceContext): void
       book().users.delete(me.id);
       for (const [id, s] of book().sessions) if (s.userId === me.id) book().sessions.delete(id);
       ctx.tokens.revokeUser(me.id);
+      for (const chat of takeOutOfGroups(ctx.state, me.id)) {
+        for (const id of chat.members.keys()) {
+          ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: me.id } });
+        }
+      }
       return ok();
     }),
   );

@@ -3,7 +3,7 @@ import { serviceClient, type Json } from '../testing/service-client';
 import { serviceForTests } from '../testing/service-fixture';
 
 const service = serviceForTests();
-const { call, person } = serviceClient(service);
+const { call, person, socket } = serviceClient(service);
 const codeOf = (answer: { body: Json }) => (answer.body.error as Json | undefined)?.code;
 
 /** Owen's group with Ada (an admin) and Max, or without Ada. */
@@ -18,6 +18,24 @@ async function group(withAdmin = true) {
   };
   return { owen, ada, max, id, roles };
 }
+
+describe('an account deleted', () => {
+  it('leaves its groups, telling the others: the count follows the members, and a group it owned passes to an admin', async () => {
+    const { owen, ada, max, id } = await group();
+    const look = async (token: string) => {
+      const chat = (await call('GET', `/conversations/${id}`, token)).body;
+      const listed = (await call('GET', `/conversations/${id}/members`, token)).body.members as { id: string; role: string }[];
+      return { count: chat.member_count, members: (chat.members as Json[]).length, listed: listed.map((m) => [m.id, m.role]) };
+    };
+    const adaSocket = await socket(ada.token);
+    expect((await call('DELETE', '/me', max.token, { confirm: 'DELETE' })).status).toBe(200);
+    await adaSocket.next('member.removed', (d) => d.conversation_id === id && d.user_id === max.id);
+    await adaSocket.close();
+    expect(await look(ada.token)).toEqual({ count: 2, members: 2, listed: [[owen.id, 'owner'], [ada.id, 'admin']] });
+    expect((await call('DELETE', '/me', owen.token, { confirm: 'DELETE' })).status).toBe(200);
+    expect(await look(ada.token)).toEqual({ count: 1, members: 1, listed: [[ada.id, 'owner']] });
+  });
+});
 
 describe('member roles', () => {
   it('refuses an admin removing or demoting the owner', async () => {

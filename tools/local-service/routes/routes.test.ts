@@ -112,6 +112,22 @@ describe('chats and messages', () => {
     expect((await call('GET', `/conversations/${id}`, ann.token)).body.peer_read_seq).toBe(3);
   });
 
+  it('previews the newest message still there once the newest is deleted for everyone, and none once all are', async () => {
+    const ann = await signUp('del@example.com', 'dell');
+    const bob = await signUp('dan@example.com', 'dan');
+    const id = (await call('POST', '/conversations/direct', ann.token, { user_id: bob.id })).body.id as string;
+    const ids: string[] = [];
+    for (const body of ['older', 'newest']) {
+      ids.push((await call('POST', `/conversations/${id}/messages`, ann.token, { client_msg_id: body, kind: 'text', body })).body.id as string);
+    }
+    const previews = async () =>
+      Promise.all([ann, bob].map(async (u) => ((await call('GET', `/conversations/${id}`, u.token)).body.last_message as { body: string } | null)?.body ?? null));
+    await call('DELETE', `/messages/${ids[1]}`, ann.token);
+    expect(await previews()).toEqual(['older', 'older']);
+    await call('DELETE', `/messages/${ids[0]}`, ann.token);
+    expect(await previews()).toEqual([null, null]);
+  });
+
   it('tells the others only that messages arrived while the reader does not show reading', async () => {
     const ann = await signUp('ria@example.com', 'ria');
     const bob = await signUp('ted@example.com', 'ted');

@@ -74,9 +74,13 @@ describe('bubble derivation by kind', () => {
     });
   });
 
-  it('shows "Not sent · tap to retry" only for a failed message', () => {
-    expect(derive(aMessage({ delivery: 'failed' })).failedLine).toBe(true);
-    expect(derive(aMessage({ delivery: 'pending' })).failedLine).toBe(false);
+  it.each<[string, Partial<Pick<Message, 'delivery' | 'refusal'>>, string | undefined]>([
+    ['a failed message', { delivery: 'failed' }, 'Not sent · tap to retry'],
+    ['a message refused for a mute', { delivery: 'failed', refusal: 'muted' }, 'Not sent · a moderator muted you'],
+    ['a message on its way', { delivery: 'pending' }, undefined],
+    ['a sent message', {}, undefined],
+  ])('%s: the line under it says %p', (_, fields, line) => {
+    expect(derive(aMessage(fields)).failedLine).toBe(line);
   });
 
   it.each<[string, Partial<BubbleFacts>, BubbleLayout['quote']]>([

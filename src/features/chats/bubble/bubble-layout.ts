@@ -50,7 +50,8 @@ export interface BubbleLayout {
   readonly communityNotice?: string;
   readonly quote?: { readonly author: string; readonly text: string; readonly inset: number };
   readonly chatxInline: boolean;
-  readonly failedLine: boolean;
+  /** The line under a message that was not sent, saying why; undefined for any other message. */
+  readonly failedLine?: string;
   /** The width of the content inside the bubble; absent: as wide as the content needs. */
   readonly width?: number;
   /** The row's maximum width as a share of the screen width. */
@@ -80,6 +81,7 @@ export interface BubbleFacts {
 export const DELETED_TEXT = 'Message deleted';
 export const ORIGINAL_MESSAGE = 'Original message';
 export const FAILED_LINE = 'Not sent · tap to retry';
+export const MUTED_LINE = 'Not sent · a moderator muted you';
 export const LINK_CARD_MAX_WIDTH = 340;
 
 const FIXED_WIDTHS: Readonly<Record<string, number>> = { voice: 230, file: 230, location: 240, order: 260 };
@@ -190,7 +192,7 @@ export function deriveBubble(facts: BubbleFacts): BubbleLayout {
           }
         : undefined,
     chatxInline: !deleted && !sticker,
-    failedLine: message.delivery === 'failed',
+    failedLine: message.delivery !== 'failed' ? undefined : message.refusal === 'muted' ? MUTED_LINE : FAILED_LINE,
     width: bare ? undefined : width,
     maxWidthShare: visual ? 0.72 : BUBBLE_SHARE,
     linkCardUrl,

@@ -11,7 +11,7 @@ import { MaterialIcon } from '@/core/widgets/material-icon';
 import { OText } from '@/core/widgets/o-text';
 
 import { spokenMessage } from './bubble-speech';
-import { BUBBLE_SIDE_PADDING, deriveBubble, FAILED_LINE, linkCardWidth, type BubbleLayout } from './bubble-layout';
+import { BUBBLE_SIDE_PADDING, deriveBubble, linkCardWidth, type BubbleLayout } from './bubble-layout';
 import { CommunityNoticeLabel, ForwardedFromLabel, QuoteBlock, ReactionsRow } from './bubble-parts';
 import { useBubbleSlots, type BubbleSlots, type SlotCaller } from './bubble-slots';
 import { GifContent, StickerContent } from './expressive-content';
@@ -362,9 +362,9 @@ export function MessageBubble(props: MessageBubbleProps) {
           <MediaMetaPill>{metaRow(onScrim(outer))}</MediaMetaPill>
         </View>
       ) : null}
-      {layout.failedLine ? (
+      {layout.failedLine !== undefined ? (
         <OText testID="bubble-failed" look={{ size: 12, color: outer.danger }} style={{ marginTop: 3 }}>
-          {FAILED_LINE}
+          {layout.failedLine}
         </OText>
       ) : null}
     </View>

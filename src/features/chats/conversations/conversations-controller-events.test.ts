@@ -264,13 +264,22 @@ describe('membership and chat events', () => {
     expect(s.controller.byId('dm')?.pinned).toBe(false);
   });
 
-  it('deleting the last message shows its deleted form; deleting another one changes nothing', async () => {
+  it('deleting the last message shows its deleted form, then the newest one still there; deleting another one changes nothing', async () => {
     const s = await listed([dm]);
     const before = s.controller.state;
     s.push('message.deleted', { id: 'm1', conversation_id: 'dm' });
+    await jest.advanceTimersByTimeAsync(REFETCH_DELAY_MS);
     expect(s.controller.state).toBe(before);
+    expect(s.api.conversations.get).not.toHaveBeenCalled();
+    s.api.conversations.get.mockResolvedValue(chat('dm', { last_message: messageJson('m3', 'dm', 3) }));
     s.push('message.deleted', { id: 'm5', conversation_id: 'dm' });
     expect(s.controller.byId('dm')?.lastMessage).toMatchObject({ id: 'm5', deleted: true, body: '' });
+    // A second deletion while the deleted form shows asks again, once, after the last of them.
+    s.push('message.deleted', { id: 'm4', conversation_id: 'dm' });
+    await jest.advanceTimersByTimeAsync(REFETCH_DELAY_MS);
+    await settle();
+    expect(s.api.conversations.get).toHaveBeenCalledTimes(1);
+    expect(s.controller.byId('dm')?.lastMessage).toMatchObject({ id: 'm3', deleted: false });
   });
 
   it('an edit of the last message shows the edit', async () => {

@@ -260,11 +260,19 @@ export class ConversationsController extends Controller<ConversationsState> {
     this.upsert(copyConversation(chat, { lastMessage: editedOver(edited, last) }));
   }
 
+  /**
+   * A message deleted for everyone. The last one shows its deleted form at once, and the chat is fetched soon for
+   * what is now its newest message; so is it after any deletion while the deleted form shows, so that a fetch
+   * answered before a later deletion does not stay.
+   */
   applyDeleted(conversationId: string, messageId: string): void {
+    const session = this.session;
     const chat = this.byId(conversationId);
     const last = chat?.lastMessage;
-    if (chat === undefined || last === undefined || last.id !== messageId) return;
-    this.upsert(copyConversation(chat, { lastMessage: asDeleted(last) }));
+    if (session === null || chat === undefined || last === undefined) return;
+    if (last.id === messageId) this.upsert(copyConversation(chat, { lastMessage: asDeleted(last) }));
+    else if (!last.deleted) return;
+    this.refetchSoon(session, conversationId);
   }
 
   /** A receipt of the other side: a direct chat's positions only rise; a group is fetched again soon. */

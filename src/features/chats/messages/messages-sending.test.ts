@@ -238,6 +238,21 @@ describe('failures', () => {
     expect(chat.failures.value?.text).toBe('Only admins can post.');
   });
 
+  it('marks a message refused for a mute as such, each time, and sends it once the mute is lifted', async () => {
+    const service = new StubService(CHAT);
+    const muted = () => ({ error: new ApiException('restricted', 'A moderator muted you in this group.', 403) });
+    service.script('send', muted(), muted());
+    const chat = await ready({ service });
+    await chat.controller.send('hello');
+    const refusalOf = () => chat.controller.state.messages.map((m) => [m.body, m.delivery, m.refusal]).at(-1);
+    expect(refusalOf()).toEqual(['hello', 'failed', 'muted']);
+    await chat.controller.retry(chat.controller.state.messages[2]);
+    expect(refusalOf()).toEqual(['hello', 'failed', 'muted']);
+    await chat.controller.retry(chat.controller.state.messages[2]);
+    expect(refusalOf()).toEqual(['hello', 'sent', undefined]);
+    expect(service.callsOf('send')).toHaveLength(3);
+  });
+
   it('does nothing on retry of a message that is not failed', async () => {
     const chat = await ready();
     await chat.controller.send('hello');

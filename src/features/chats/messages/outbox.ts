@@ -88,7 +88,8 @@ export class Outbox {
   async retry(message: Message): Promise<void> {
     const held = this.host.messages().find((m) => m.id === message.id);
     if (!held || held.delivery !== 'failed') return;
-    const pending: Message = { ...held, delivery: 'pending' };
+    const { refusal: _refused, ...again } = held;
+    const pending: Message = { ...again, delivery: 'pending' };
     this.host.update((ms) => patchById(ms, held.id, () => pending));
     await this.deliver(pending);
   }
@@ -237,8 +238,9 @@ export class Outbox {
       conversationId: this.deps.conversationId,
       text: friendlySendError(error, message.kind),
     });
+    const refused: Partial<Message> = block?.code === 'restricted' ? { refusal: 'muted' } : {};
     const held = this.host.messages().find((m) => m.id === message.id) ?? message;
-    await this.deps.cache.saveUnsent({ ...held, delivery: 'failed' }).catch(() => undefined);
-    this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, delivery: 'failed' })));
+    await this.deps.cache.saveUnsent({ ...held, ...refused, delivery: 'failed' }).catch(() => undefined);
+    this.host.update((ms) => patchById(ms, message.id, (m) => ({ ...m, ...refused, delivery: 'failed' })));
   }
 }

@@ -23,7 +23,7 @@ export const chatPanelProvider = family<string, PanelController>(
   (c) =>
     new PanelController({
       keyboard: nativeKeyboard,
-      emojiButtonMode: () => c.read(emojiButtonModeProvider).state,
+      emojiButtonMode: () => c.read(emojiButtonModeProvider).opens(),
       rememberedTab: () => ExpressionPanel.lastTab,
       keyboardHeight: c.read(keyboardHeightMemoryProvider),
       screenHeight: () => Dimensions.get('window').height,

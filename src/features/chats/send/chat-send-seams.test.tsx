@@ -5,8 +5,8 @@ import { parseConversation } from '@/core/models';
 import { ScriptedAudioRecorder } from '@/core/platform/audio-recorder';
 import { audioRecorderFactoryProvider } from '@/core/platform/audio-recorder-provider';
 import { MemoryFileSystem, memoryDirectories } from '@/core/platform/file-system';
-import { directoriesProvider, fileSystemProvider } from '@/core/platform/platform-providers';
-import { override } from '@/core/providers';
+import { directoriesProvider, fileSystemProvider, phoneKeyboardProvider } from '@/core/platform/platform-providers';
+import { override, type Override } from '@/core/providers';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { gestureSteps } from '@/core/widgets/testing/gesture-steps';
 import { ANN, ME } from '@/features/chats/conversations/testing/fixtures';
@@ -35,7 +35,7 @@ const chat = parseConversation({
   updated_at: '2025-05-01T12:00:00Z',
 });
 
-async function open() {
+async function open(overrides: readonly Override[] = []) {
   const files = new MemoryFileSystem();
   const service = new StubService(CHAT);
   const world = await screenWorld({
@@ -46,6 +46,7 @@ async function open() {
       override(directoriesProvider, memoryDirectories),
       override(audioRecorderFactoryProvider, (fs) => new ScriptedAudioRecorder(fs)),
       override(walletEnabledProvider, new ValueHolder(false)),
+      ...overrides,
     ],
   });
   world.show({ seams: chatSendSeams });
@@ -86,9 +87,12 @@ describe('sending from the conversation screen', () => {
     ]);
   });
 
-  it('opens the expressions panel from the emoji toggle; its emoji and backspace edit the text', async () => {
-    const { sent, world } = await open();
-    await act(() => world.container.read(emojiButtonModeProvider).set('panel'));
+  it.each([
+    ['the panel is chosen', true, 'panel'],
+    ['no phone keyboard comes up, though the keyboard is chosen', false, 'keyboard'],
+  ] as const)('opens the expressions panel from the emoji toggle where %s; its emoji and backspace edit the text', async (_, phoneKeyboard, chosen) => {
+    const { sent, world } = await open([override(phoneKeyboardProvider, phoneKeyboard)]);
+    await act(() => world.container.read(emojiButtonModeProvider).set(chosen));
     expect(screen.queryByTestId('expression-panel')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('composer-emoji'));

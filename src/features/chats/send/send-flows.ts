@@ -68,6 +68,8 @@ export interface SendFlows {
   rememberRecentSticker(container: Container, choice: StickerChoice): void;
   /** Writes a keyboard picture to a temporary file and gives its path. */
   saveKeyboardMedia(container: Container, media: KeyboardMedia): Promise<string>;
+  /** Why the user cannot post in the chat now (a moderator's mute), told instead of sending; null while they can. */
+  sendHold(container: Container, conversationId: string): string | null;
 }
 
 const notYet = (container: Container, title: string): void =>
@@ -89,6 +91,7 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
   rememberRecentSticker: (container, choice) => void rememberRecentSticker(container, choice),
   saveKeyboardMedia: (container, media) =>
     saveKeyboardMedia(media, container.read(mediaFilesProvider)),
+  sendHold: () => null,
 };
 
 export const sendFlowsProvider = provider<SendFlows>(() => STAND_IN_SEND_FLOWS, { name: 'sendFlows' });

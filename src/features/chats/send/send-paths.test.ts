@@ -93,6 +93,50 @@ describe('text', () => {
   });
 });
 
+describe('a chat that holds every send (a mute)', () => {
+  const MUTED = 'A moderator muted you until 14:00.';
+  const gif = parseGifItem({ url: 'https://g/1.gif', preview: 'https://g/1.jpg', width: 200, height: 100 });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof sendWorld>>) => Promise<void> | void]>([
+    ['Send', (w) => w.paths.send('answer')],
+    ['a silent send', (w) => {
+      w.script.sendOption = 'silent';
+      return w.paths.sendOptions();
+    }],
+    ['the attach menu', (w) => {
+      w.script.attach = 'poll';
+      return w.paths.attach();
+    }],
+    ['a GIF', (w) => w.paths.sendGif(gif)],
+    ['a sticker', (w) => w.paths.sendSticker({ url: 'https://s/1.webp', stickerId: 'st1' })],
+    ['a keyboard picture', (w) => w.paths.sendKeyboardMedia({ bytes: new Uint8Array([0x89]), mime: 'image/png', kind: 'sticker', width: 64 })],
+  ])('%s sends nothing, says why, and keeps the text and the reply', async (_, act) => {
+    world = await sendWorld(server);
+    const { paths, text, screen, script } = world;
+    script.hold = MUTED;
+    paths.startReply(theirs);
+    text.typed('answer');
+    await act(world);
+    expect(world.posted()).toEqual([]);
+    expect(script.menus).toEqual([]);
+    expect(world.snack()).toBe(MUTED);
+    expect(text.text).toBe('answer');
+    expect(screen.state.replyTo).toBe(theirs);
+  });
+
+  it('sends the kept text once the mute is over', async () => {
+    world = await sendWorld(server);
+    const { paths, text, script } = world;
+    script.hold = MUTED;
+    text.typed('answer');
+    await paths.send('answer');
+    script.hold = null;
+    await paths.send('answer');
+    expect(world.posted()).toEqual([{ client_msg_id: 'client-1', kind: 'text', body: 'answer' }]);
+    expect(text.text).toBe('');
+  });
+});
+
 describe('edits', () => {
   it('saving the unchanged text sends nothing, yet ends edit mode and empties the composer', async () => {
     world = await sendWorld(server);

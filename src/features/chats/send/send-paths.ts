@@ -62,6 +62,13 @@ export class ChatSendPaths {
     showSnack(this.scope.container, text);
   }
 
+  /** Whether the chat holds every send now (a moderator's mute); the user is told why, and keeps what they made. */
+  private held(): boolean {
+    const why = this.flows.sendHold(this.scope.container, this.scope.conversationId);
+    if (why !== null) this.snack(why);
+    return why !== null;
+  }
+
   // Reply and edit modes.
 
   startReply(message: Message): void {
@@ -100,6 +107,7 @@ export class ChatSendPaths {
     const { screen, text, messages } = this.scope;
     const editing = screen.state.editing;
     if (editing === null) {
+      if (this.held()) return;
       text.clear();
       this.typingGate.reset();
       const replyToId = this.takeReply();
@@ -133,7 +141,7 @@ export class ChatSendPaths {
   async sendOptions(): Promise<void> {
     const { container, conversationId, screen, text, messages } = this.scope;
     const body = text.text.trim();
-    if (body === '' || screen.state.editing !== null) return;
+    if (body === '' || screen.state.editing !== null || this.held()) return;
     const choice = await this.flows.showSendOptions(container);
     if (choice === null || !this.open) return;
     if (choice === 'schedule') {
@@ -172,6 +180,7 @@ export class ChatSendPaths {
 
   /** The attach menu and what follows the choice. */
   async attach(): Promise<void> {
+    if (this.held()) return;
     const { container, conversationId } = this.scope;
     const chat = this.chat;
     const flags = attachFlagsFor(chat, this.flows.walletEnabled(container));
@@ -255,11 +264,13 @@ export class ChatSendPaths {
   // Expressions and the keyboard.
 
   sendGif(gif: GifItem): void {
+    if (this.held()) return;
     this.scope.scrollToBottom();
     void this.scope.messages.sendSpecial('gif', gifMeta(gif), this.takeReply());
   }
 
   sendSticker(choice: StickerChoice): void {
+    if (this.held()) return;
     this.scope.scrollToBottom();
     this.flows.rememberRecentSticker(this.scope.container, choice);
     const { meta, mediaId } = stickerSend(choice);
@@ -268,6 +279,7 @@ export class ChatSendPaths {
 
   /** A picture the system keyboard committed. */
   async sendKeyboardMedia(media: KeyboardMedia): Promise<void> {
+    if (this.held()) return;
     let path: string;
     try {
       path = await this.flows.saveKeyboardMedia(this.scope.container, media);

@@ -151,7 +151,8 @@ export function ScopedChatScreen(props: ScopedChatScreenProps) {
   const chat = useControllerState(useProvider(conversationsProvider), (s) => chatsOf(s).find((c) => c.id === conversationId) ?? null);
   const hidden = useControllerState(useFamily(hiddenMessagesProvider, conversationId ?? ''));
   const liveTranscribe = useControllerState(useProvider(chatxPrefsProvider), (s) => s.liveTranscribe);
-  const emojiMode = useControllerState(useProvider(emojiButtonModeProvider));
+  const emojiButtons = useProvider(emojiButtonModeProvider);
+  const emojiMode = useControllerState(emojiButtons, (mode) => emojiButtons.opens(mode));
   const topics = useFamily(topicsProvider, props.conversationId ?? '');
   const topic = useControllerState(topics, (s) => (props.topicId === undefined ? undefined : s.value?.find((t) => t.id === props.topicId)));
 

@@ -11,16 +11,21 @@ export type BannerStrip =
   | { readonly kind: 'block'; readonly text: string }
   | { readonly kind: 'slowMode'; readonly text: string };
 
+/** What the group says of my mute while it runs; null when no mute runs at `now`. */
+export function muteLine(moderation: Moderation | undefined, now: Date): string | null {
+  const until = moderation?.me.restrictedUntil;
+  return until !== undefined && until > now ? `A moderator muted you ${untilLabel(until, now)}.` : null;
+}
+
 /**
  * The one strip to show, first that applies: the user's mute, their slow-mode wait, the last refused send,
  * and for a member who cannot moderate the slow-mode rule; null for none.
  */
 export function bannerStrip(moderation: Moderation | undefined, block: SendBlock | null, now: Date): BannerStrip | null {
   if (moderation === undefined && block === null) return null;
+  const muted = muteLine(moderation, now);
+  if (muted !== null) return { kind: 'muted', text: muted };
   const me = moderation?.me;
-  if (me?.restrictedUntil !== undefined && me.restrictedUntil > now) {
-    return { kind: 'muted', text: `A moderator muted you ${untilLabel(me.restrictedUntil, now)}.` };
-  }
   if (me?.nextPostAt !== undefined && me.nextPostAt > now) return { kind: 'countdown', until: me.nextPostAt };
   if (block !== null) return { kind: 'block', text: block.message };
   if (moderation === undefined || moderation.canModerate) return null;

@@ -2,14 +2,17 @@ import { View } from 'react-native';
 
 import { groupsAdminApiProvider } from '@/core/api/groups-admin-api';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
+import { isMuted } from '@/core/models/moderation';
 import { bestName, type User } from '@/core/models/user';
-import type { Container } from '@/core/providers';
+import { clockProvider } from '@/core/platform/platform-providers';
+import { useControllerState, useFamily, useProvider, type Container } from '@/core/providers';
 import { isolateBidi } from '@/core/utils/bidi';
 import { InsetGroup, InsetTile, type MaterialIconName, openKeyboardSheet, SheetTitle, showSnack } from '@/core/widgets';
 
 import { showReportSheet } from './group-report-sheet';
 import { pickMuteDuration } from './kit/mute-duration-sheet';
 import { promptText } from './kit/prompt-sheet';
+import { restrictionsProvider } from './restrictions-provider';
 import { snackError } from './kit/snack-error';
 import { untilLabel } from './time-labels';
 
@@ -21,6 +24,8 @@ export interface ModMemberFlags {
   readonly mayModerate: boolean;
   readonly mayReport: boolean;
   readonly isChannel: boolean;
+  /** The member's mute runs: Unmute is offered in place of Mute. */
+  readonly muted?: boolean;
 }
 
 export interface ModMemberTile {
@@ -48,8 +53,9 @@ export function modMemberTileRows(user: User, flags: ModMemberFlags): ModMemberT
         destructive: true,
       },
       { action: 'warn', title: `Warn ${name}`, icon: 'warning-amber' },
-      { action: 'mute', title: `Mute ${name}\u2026`, icon: 'volume-off' },
-      { action: 'unmute', title: `Unmute ${name}`, icon: 'volume-up' },
+      flags.muted === true
+        ? { action: 'unmute', title: `Unmute ${name}`, icon: 'volume-up' }
+        : { action: 'mute', title: `Mute ${name}\u2026`, icon: 'volume-off' },
     );
   }
   if (flags.mayManageRoles) rows.push({ action: 'roles', title: 'Roles & badges', icon: 'badge' });
@@ -58,7 +64,7 @@ export function modMemberTileRows(user: User, flags: ModMemberFlags): ModMemberT
 }
 
 /** The rows to append to a member's action sheet; each closes the sheet with its action. */
-export function modMemberTiles(close: (action: ModMemberAction) => void, user: User, flags: ModMemberFlags) {
+function modMemberTiles(close: (action: ModMemberAction) => void, user: User, flags: ModMemberFlags) {
   return modMemberTileRows(user, flags).map((row) => (
     <InsetTile
       key={row.action}
@@ -70,6 +76,26 @@ export function modMemberTiles(close: (action: ModMemberAction) => void, user: U
       onPress={() => close(row.action)}
     />
   ));
+}
+
+interface ModMemberTilesProps {
+  readonly close: (action: ModMemberAction) => void;
+  readonly user: User;
+  readonly flags: ModMemberFlags;
+  readonly conversationId: string;
+}
+
+/** A moderator's rows, Mute or Unmute as the group's restrictions say of the member (Mute until they are read). */
+function StandingTiles({ close, user, flags, conversationId }: ModMemberTilesProps) {
+  const clock = useProvider(clockProvider);
+  const restrictions = useControllerState(useFamily(restrictionsProvider, conversationId), (s) => s.value);
+  const muted = restrictions?.some((r) => r.user.id === user.id && isMuted(r, clock())) === true;
+  return <>{modMemberTiles(close, user, { ...flags, muted })}</>;
+}
+
+/** The moderation rows of a member's action sheet, per the user's rights and the member's standing. */
+export function ModMemberTiles(props: ModMemberTilesProps) {
+  return props.flags.mayModerate ? <StandingTiles {...props} /> : <>{modMemberTiles(props.close, props.user, props.flags)}</>;
 }
 
 /** Where a member action runs: the app's container, and whether the page that started it is still shown. */

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { groupsAdminApiProvider, type GroupsAdminApi } from '@/core/api/groups-admin-api';
 import { parseConversation } from '@/core/models/conversation';
 import { parseMessage } from '@/core/models/message';
-import { parseModQueue, parseReport } from '@/core/models/moderation';
+import { parseModQueue, parseReport, parseRestrictedMember } from '@/core/models/moderation';
 import { parseUser } from '@/core/models/user';
 import { MemoryHaptics } from '@/core/platform/haptics';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
@@ -16,7 +16,7 @@ import { snackControllerProvider } from '@/core/widgets/snack/snack-controller';
 import { withHosts } from '@/core/widgets/test-support';
 
 import { showReportSheet } from './group-report-sheet';
-import { modMemberTileRows, runModMemberAction, type ModMemberAction, type ModMemberFlags } from './member-moderation';
+import { ModMemberTiles, modMemberTileRows, runModMemberAction, type ModMemberAction, type ModMemberFlags } from './member-moderation';
 import { handleModMenuItem } from './message-moderation';
 import { ModQueueScreen, resolveCall, resolveChoices, type ResolveCode } from './mod-queue-screen';
 
@@ -61,13 +61,42 @@ const dismiss = async () => {
 describe('modMemberTileRows', () => {
   const flags = (f: Partial<ModMemberFlags>): ModMemberFlags => ({ mayManageRoles: false, mayModerate: false, mayReport: false, isChannel: false, ...f });
   it.each<[Partial<ModMemberFlags>, string[]]>([
-    [{ mayModerate: true }, ['Ban from group', 'Warn Ann', 'Mute Ann…', 'Unmute Ann']],
-    [{ mayModerate: true, isChannel: true }, ['Ban from channel', 'Warn Ann', 'Mute Ann…', 'Unmute Ann']],
+    [{ mayModerate: true }, ['Ban from group', 'Warn Ann', 'Mute Ann…']],
+    [{ mayModerate: true, muted: true }, ['Ban from group', 'Warn Ann', 'Unmute Ann']],
+    [{ mayModerate: true, isChannel: true }, ['Ban from channel', 'Warn Ann', 'Mute Ann…']],
     [{ mayManageRoles: true, mayReport: true }, ['Roles & badges', 'Report Ann']],
     [{ mayReport: true }, ['Report Ann']],
     [{}, []],
   ])('with %j offers %j', (f, titles) => {
     expect(modMemberTileRows(ann, flags(f)).map((r) => bidiFree(r.title))).toEqual(titles);
+  });
+});
+
+describe('ModMemberTiles', () => {
+  const hours = (n: number) => new Date(Date.now() + n * 3_600_000).toISOString();
+  const standing = (id: string, until: string | null) => ({ user: { id, display_name: 'Someone' }, warnings: 1, restricted_until: until });
+
+  it.each<[string, Record<string, unknown>[], string]>([
+    ['is muted', [standing('u1', hours(2))], 'unmute'],
+    ['was warned, not muted', [standing('u1', null)], 'mute'],
+    ['was muted until an hour ago', [standing('u1', hours(-1))], 'mute'],
+    ['is not listed while another member is muted', [standing('u9', hours(2))], 'mute'],
+  ])('offers a moderator one mute row for a member who %s', async (_, members, row) => {
+    const restrictions = jest.fn().mockResolvedValue(members.map((m) => parseRestrictedMember(m)));
+    const { container } = world({ restrictions });
+    render(withHosts(<ModMemberTiles close={() => undefined} user={ann} conversationId="g1" flags={{ mayManageRoles: false, mayModerate: true, mayReport: false, isChannel: false }} />, { container }));
+    await settle();
+    expect(restrictions).toHaveBeenCalledWith('g1');
+    expect(screen.getAllByTestId(/^mod-member-(un)?mute$/).map((e) => e.props.testID)).toEqual([`mod-member-${row}`]);
+  });
+
+  it('asks nothing of the group for someone who cannot moderate', async () => {
+    const restrictions = jest.fn();
+    const { container } = world({ restrictions });
+    render(withHosts(<ModMemberTiles close={() => undefined} user={ann} conversationId="g1" flags={{ mayManageRoles: false, mayModerate: false, mayReport: true, isChannel: false }} />, { container }));
+    await settle();
+    expect(restrictions).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId(/^mod-member-/).map((e) => e.props.testID)).toEqual(['mod-member-report']);
   });
 });
 

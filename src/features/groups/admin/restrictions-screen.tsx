@@ -16,12 +16,8 @@ import { AdminCard } from './kit/admin-card';
 import { PersonLine } from './kit/person-line';
 import { snackError } from './kit/snack-error';
 import { runModMemberAction } from './member-moderation';
+import { restrictionsProvider } from './restrictions-provider';
 import { agoLabel, untilLabel } from './time-labels';
-
-const restrictionsProvider = family<string, FutureValue<RestrictedMember[]>>(
-  (c, id) => new FutureValue(() => c.read(groupsAdminApiProvider).restrictions(id), LOAD_FAILED_TEXT),
-  { name: 'groupRestrictions' },
-);
 
 /** Keyed by `banListKey`: a community's bans, or a group's. */
 const bansProvider = family<string, FutureValue<BanEntry[]>>(

@@ -13,7 +13,7 @@ import { clearMarksProvider, conversationsProvider, messagesProvider, mutedChats
 
 import { groupModerationProvider, myCommunityPermissionsProvider } from '../admin/admin-providers';
 import { pushAdmin } from '../admin/kit/admin-sheet';
-import { modMemberTiles, runModMemberAction, type ModMemberAction } from '../admin/member-moderation';
+import { ModMemberTiles, runModMemberAction, type ModMemberAction } from '../admin/member-moderation';
 import { GroupInviteLinkSection } from '../invite/group-invite-link-section';
 import { groupInviteProvider } from '../invite/invite-providers';
 import { canShareInviteLink } from '../invite/invite-link-rules';
@@ -242,12 +242,12 @@ export async function memberActions(
           {rules.remove ? (
             <InsetTile testID="member-remove" icon="person-remove" title={`Remove from ${nounOf(chat)}`} destructive onPress={() => close('remove')} />
           ) : null}
-          {modMemberTiles(close, member, {
-            mayManageRoles,
-            mayModerate: rules.moderate,
-            mayReport: member.id !== myId,
-            isChannel: isChannel(chat),
-          })}
+          <ModMemberTiles
+            close={close}
+            user={member}
+            conversationId={chat.id}
+            flags={{ mayManageRoles, mayModerate: rules.moderate, mayReport: member.id !== myId, isChannel: isChannel(chat) }}
+          />
         </InsetGroup>
       </>
     ),

@@ -45,6 +45,8 @@ export interface FlowScript {
   readonly crypto: SendCryptoRequest[];
   readonly stickers: string[];
   recordRoundVideo: ((clip: RoundClip) => void) | null;
+  /** Why the chat holds every send now; null while it takes them. */
+  hold: string | null;
 }
 
 function scriptedFlows(script: FlowScript, messages: () => MessagesController): SendFlows {
@@ -78,6 +80,7 @@ function scriptedFlows(script: FlowScript, messages: () => MessagesController): 
       if (script.keyboardPath instanceof Error) throw script.keyboardPath;
       return script.keyboardPath;
     },
+    sendHold: () => script.hold,
   };
 }
 
@@ -205,6 +208,7 @@ export async function sendWorld(server: TestServer, options: WorldOptions = {}) 
     crypto: [],
     stickers: [],
     recordRoundVideo: null,
+    hold: null,
   };
   const typing: number[] = [];
   let clock = Date.parse('2025-05-01T12:00:00Z');
