@@ -180,6 +180,9 @@ async function offlineReload(ctx: JourneyContext, count: number, beside?: (files
       if (new URL(page.url()).pathname !== '/chats') throw new Error(`Landed on ${page.url()}`);
       const rowDrawn = await firstRowDrawn(page);
       const code = await codeBeforeRow(page, rowDrawn);
+      // The engine's worker the page starts ahead is the one the cache opens in, not a second one beside it.
+      const engines = code.filter((a) => /\/wa-sqlite\.[0-9a-f]+\.wasm$/.test(new URL(a.name).pathname)).length;
+      if (engines !== 1) throw new Error(`The cache's engine was fetched ${engines} times in one load`);
       const scripts = lastArrival(code);
       files = [...new Set(code.map((a) => a.name))];
       const plain = plainFirst ?? (await beside?.(files));
