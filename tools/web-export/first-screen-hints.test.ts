@@ -77,12 +77,13 @@ describe('firstScreenChunks', () => {
 });
 
 /** The page as the inline script sees it: its tab's mark, its address and isolation; what it added and started. */
-function runScript(mark: string | null, pathname: string, isolated = false) {
+function runScript(mark: string | null, pathname: string, isolated = false, workersRefused = false) {
   const links: { rel: string; as: string; href: string }[] = [];
   const workers: { url: string; posted: unknown[] }[] = [];
   class FakeWorker {
     readonly posted: unknown[] = [];
     constructor(url: string) {
+      if (workersRefused) throw new Error('refused');
       workers.push({ url, posted: this.posted });
     }
     postMessage(message: unknown) {
@@ -121,6 +122,12 @@ describe('firstScreenScript', () => {
     expect(links).toEqual(['_layout-home', '_layout-chats', '_layout-calls', 'index-chats', 'signed-in'].map((n) => ({ rel: 'preload', as: 'script', href: js(n) })));
     expect(workers).toEqual([{ url: 'https://app.example/w/worker-1.js', posted: [{ type: 'warmUp', id: -1, data: {}, isSync: false }] }]);
     expect(early).toBeDefined();
+  });
+
+  it('leaves the engine to the page where the worker cannot start, still preloading the chunks', () => {
+    const { links, workers, early } = runScript('pool', '/chats', false, true);
+    expect(links).toHaveLength(5);
+    expect([workers, early]).toEqual([[], undefined]);
   });
 
   it('starts the worker inline on an isolated page, and at an address it does not know preloads nothing', () => {

@@ -78,16 +78,21 @@ export function firstScreenScript(table: ReadonlyMap<string, readonly string[]>,
   });
   var base = new URL(${JSON.stringify(engineWorker)}, location.href).href;
   var url = base;
-  if (typeof crossOriginIsolated !== 'undefined' && crossOriginIsolated) {
-    // Inline, so that the worker keeps the page's isolation whatever headers its file came with; its requests
-    // are resolved against its file's address.
-    url = URL.createObjectURL(new Blob(['var B=' + JSON.stringify(base) + ',F=fetch,I=importScripts,u=function(x){return new URL(x,B).href};' +
-      'self.fetch=function(x,o){return F(typeof x==="string"?u(x):x,o)};self.importScripts=function(){return I.apply(self,[].map.call(arguments,u))};importScripts(B);'], { type: 'text/javascript' }));
+  try {
+    if (typeof crossOriginIsolated !== 'undefined' && crossOriginIsolated) {
+      // Inline, so that the worker keeps the page's isolation whatever headers its file came with; its requests
+      // are resolved against its file's address.
+      url = URL.createObjectURL(new Blob(['var B=' + JSON.stringify(base) + ',F=fetch,I=importScripts,u=function(x){return new URL(x,B).href};' +
+        'self.fetch=function(x,o){return F(typeof x==="string"?u(x):x,o)};self.importScripts=function(){return I.apply(self,[].map.call(arguments,u))};importScripts(B);'], { type: 'text/javascript' }));
+    }
+    var worker = new Worker(url);
+    worker.postMessage({ type: 'warmUp', id: -1, data: {}, isSync: false });
+    window[${JSON.stringify(EARLY_WORKER)}] = worker;
+  } catch (e) {
+    // A page that may not start workers this way leaves it to expo-sqlite, as without this script.
+  } finally {
+    if (url !== base) URL.revokeObjectURL(url);
   }
-  var worker = new Worker(url);
-  if (url !== base) URL.revokeObjectURL(url);
-  worker.postMessage({ type: 'warmUp', id: -1, data: {}, isSync: false });
-  window[${JSON.stringify(EARLY_WORKER)}] = worker;
 })();`;
 }
 
