@@ -9,7 +9,8 @@ import { E2eeService } from '../src/features/e2ee/e2ee-service';
 import { MemoryE2eeStorage } from '../src/features/e2ee/testing';
 import { PeerDevice } from '../src/features/e2ee/testing/peer-device';
 import { RecordingBackend } from '../src/features/e2ee/testing/recording-backend';
-import { againWhileMissed, goal, inTurns, inTurnsSelfTimed, middle, report, timeGoal } from './measure';
+import { goal, inTurns, inTurnsSelfTimed, middle, report, timeGoal } from './measure';
+import { againWhileMissed } from '../e2e/harness/retime';
 
 const MESSAGES = 200;
 const CACHED_GOAL_MS = 5;

@@ -1,4 +1,5 @@
-import { againWhileMissed, goal, inTurns } from './measure';
+import { againWhileMissed } from '../e2e/harness/retime';
+import { goal, inTurns } from './measure';
 import { announceChat, createChat, newMessage, removeFromChat, type ChatRecord } from '../tools/local-service/domain/chats';
 import { createPerson, type Person } from '../tools/local-service/domain/people';
 import { ServiceState } from '../tools/local-service/state';

@@ -16,6 +16,8 @@ export interface AreaSeed {
   /** A community `me` runs, with an event, and a public one of the peer's that the chat list suggests. */
   readonly communityId: string;
   readonly suggestedId: string;
+  /** The cake the peer's shop sells. */
+  readonly cakeId: string;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface AreaSeed {
  */
 export async function seedAreas(ctx: JourneyContext, me: ServiceUser, peer: ServiceUser, chatId: string): Promise<AreaSeed> {
   const { baseUrl } = ctx;
-  await ctx.control('/__test/business/seed', { owner_id: peer.id, name: 'Corner Shop', products: [{ name: 'Cake', price: 1200, currency: 'EUR', stock: 3 }] });
+  const shop = (await ctx.control('/__test/business/seed', { owner_id: peer.id, name: 'Corner Shop', products: [{ name: 'Cake', price: 1200, currency: 'EUR', stock: 3 }] })) as { product_ids: string[] };
   await ctx.control('/__test/seed/story', {
     user_id: peer.id,
     minutes_ago: 10,
@@ -48,7 +50,7 @@ export async function seedAreas(ctx: JourneyContext, me: ServiceUser, peer: Serv
     ctx.control('/__test/communities', { name: 'Hill Trails', description: 'Walks at the weekend', admins: [me.id], members: [peer.id], xp: { [me.id]: 10 }, events: [{ title: 'Sunrise walk', starts_at: tomorrow }] }),
     ctx.control('/__test/communities', { name: 'Sourdough Club', description: 'Bread and starters', is_public: true, admins: [peer.id] }),
   ])) as { id: string }[];
-  return { me, peer, chatId, groupId: String(group.id), channelId: String(channel.id), meetingId: String(meeting.id), communityId: community.id, suggestedId: suggested.id };
+  return { me, peer, chatId, groupId: String(group.id), channelId: String(channel.id), meetingId: String(meeting.id), communityId: community.id, suggestedId: suggested.id, cakeId: shop.product_ids[0] };
 }
 
 /** One screen of an area: how to bring it up from wherever the page is, and whether it is kept as 320 px screenshots. */

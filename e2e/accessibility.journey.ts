@@ -1,11 +1,12 @@
 import type { Locator } from 'playwright-core';
 
-import { checkAreaScreens, seedAreas } from './accessibility-areas';
+import { checkAreaScreens, seedAreas, type AreaSeed } from './accessibility-areas';
 import { axeCounts, describeFindings } from './axe-support';
 import { startDirectChat } from './chat-pair-support';
 import { expectRingAround } from './focus-ring-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, pickMode, postAs, signedIn, still, until } from './shell-support';
+import { atWidths, createUser, pickMode, postAs, putAs, signedIn, still, until } from './shell-support';
+import { layoutFaults } from './zoom-support';
 
 /** The main screens: their path, what shows they have drawn, and the page title they give. */
 function screens(chatId: string, peerName: string): readonly (readonly [string, string, string, string])[] {
@@ -23,6 +24,51 @@ function screens(chatId: string, peerName: string): readonly (readonly [string, 
     ['search', '/search', 'search-screen', 'Search'],
     ['new-group', '/new-group', 'new-group-screen', 'Add members'],
   ];
+}
+
+/** Pages beyond the main screens that name themselves in the tab's title: their path, what they show, and the title. */
+function titledPages(seed: AreaSeed, peerName: string): readonly (readonly [string, string, string, string])[] {
+  return [
+    ['profile', `/person/${seed.peer.id}`, 'profile-screen', peerName],
+    ['community-title', `/community/${encodeURIComponent(seed.communityId)}`, 'community-home', 'Hill Trails'],
+    ['watch-together', `/watch/${seed.chatId}`, 'watch-start', 'Watch together'],
+    ['requests', '/requests', 'requests-screen', 'Message requests'],
+    ['folders', '/settings/folders', 'folders-screen', 'Folders'],
+    ['chat-background', '/settings/chat-background', 'wallpaper-editor', 'Chat background'],
+  ];
+}
+
+/** The sign-in pages, as `titledPages`. */
+const SIGN_IN_PAGES = [
+  ['welcome', '/', 'welcome', 'Create your account'],
+  ['link-sign-in', '/login/link', 'onboarding-scaffold', 'Link this device'],
+] as const;
+
+/** How many headings in view say nothing. */
+function emptyHeadings(page: JourneyContext['page']): Promise<number> {
+  return page.evaluate(
+    () => [...document.querySelectorAll<HTMLElement>('[role="heading"],h1,h2,h3,h4,h5,h6')].filter((e) => e.checkVisibility({ visibilityProperty: true }) && (e.textContent ?? '').trim() === '').length,
+  );
+}
+
+/** Each titled page: the tab's title names it, no heading is empty, and axe finds nothing critical or serious. */
+async function checkTitledPages(ctx: JourneyContext, pages: readonly (readonly [string, string, string, string])[], scheme: string, lines: string[]): Promise<string[]> {
+  const { page, baseUrl } = ctx;
+  const failures: string[] = [];
+  for (const [name, path, shown, title] of pages) {
+    await page.goto(`${baseUrl}${path}`);
+    await waitForTestId(page, shown);
+    await page.waitForLoadState('networkidle');
+    // The title follows the page's data (a person's or a community's name): a page that never gives it fails.
+    const named = await until(`${name} naming the page`, async () => (await page.title()) === title, 5000).then(() => true, () => false);
+    if (!named) failures.push(`${scheme} ${name}: the page's title is "${await page.title()}", not "${title}"`);
+    const empty = await emptyHeadings(page);
+    if (empty > 0) failures.push(`${scheme} ${name}: ${empty} empty headings`);
+    const counts = await axeCounts(page);
+    lines.push(`${scheme.padEnd(5)} ${name.padEnd(14)} critical ${counts.critical}  serious ${counts.serious}`);
+    if (counts.critical + counts.serious > 0) failures.push(describeFindings(`${scheme} ${name}`, counts));
+  }
+  return failures;
 }
 
 /** The page's title, its main regions and the level-one headings in view. */
@@ -180,6 +226,25 @@ async function checkZoomed(ctx: JourneyContext, chatId: string, failures: string
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/**
+ * An order from the peer's shop in the chat, at 200 % zoom: its card keeps within its bubble and the screen,
+ * its number, status, items and total whole.
+ */
+async function checkOrderZoomed(ctx: JourneyContext, seed: AreaSeed, failures: string[]): Promise<void> {
+  const { page, baseUrl } = ctx;
+  await putAs(baseUrl, seed.me, `/business/${seed.peer.id}/cart/items/${seed.cakeId}`, { quantity: 2 });
+  await postAs(baseUrl, seed.me, `/business/${seed.peer.id}/orders`, { client_order_id: `axe-order-${seed.me.id}`, note: '' });
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.goto(`${baseUrl}/chat/${seed.chatId}`);
+  await waitForTestId(page, 'order-card');
+  await still(page);
+  await ctx.screenshot('zoom-200-order-card');
+  failures.push(...(await layoutFaults(page, '[data-testid="order-card"]')).map((f) => `200 %: the order card: ${f}`));
+  const counts = await axeCounts(page);
+  if (counts.critical + counts.serious > 0) failures.push(describeFindings('200 % order card', counts));
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** The radios of the page that no named radio group holds, by their test ids or names. */
 function ungroupedRadios(page: JourneyContext['page']): Promise<string[]> {
   return page.evaluate(() =>
@@ -274,12 +339,9 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       await postAs(baseUrl, ben, `/conversations/${chatId}/messages`, { client_msg_id: 'axe-1', kind: 'text', body: 'Lunch at noon?' });
       const seed = await seedAreas(ctx, ana, ben, chatId);
       await page.setViewportSize({ width: 390, height: 844 });
-      await page.goto(`${baseUrl}/`);
-      await waitForTestId(page, 'welcome');
       const lines: string[] = [];
-      const welcome = await axeCounts(page);
-      lines.push(`${colorScheme.padEnd(5)} ${'welcome'.padEnd(14)} critical ${welcome.critical}  serious ${welcome.serious}`);
-      const failures = welcome.critical + welcome.serious > 0 ? [describeFindings(`${colorScheme} welcome`, welcome)] : [];
+      // The sign-in pages say where the person is, as the pages after them do.
+      const failures = await checkTitledPages(ctx, SIGN_IN_PAGES, colorScheme, lines);
       await signedIn(page, baseUrl, ana);
       if (colorScheme === 'dark') {
         await pickMode(page, baseUrl, 'dark');
@@ -287,6 +349,7 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
       }
       failures.push(...(await checkScreens(ctx, chatId, `axeben${colorScheme}`, colorScheme, lines)));
       failures.push(...(await checkAreaScreens(ctx, seed, colorScheme, lines)));
+      failures.push(...(await checkTitledPages(ctx, titledPages(seed, `axeben${colorScheme}`), colorScheme, lines)));
       console.log(lines.join('\n'));
       await page.goto(`${baseUrl}/search`);
       const field = page.locator('[data-testid="search-screen"] input').first();
@@ -301,6 +364,7 @@ function accessibilityJourney(colorScheme: 'light' | 'dark') {
         await workMenuAndSheet(ctx, chatId, failures);
         await checkGroupsAndRings(ctx, chatId, failures);
         await checkZoomed(ctx, chatId, failures);
+        await checkOrderZoomed(ctx, seed, failures);
       }
       if (failures.length > 0) throw new Error(`Accessibility check:\n${lines.join('\n')}\n${failures.join('\n')}`);
     },

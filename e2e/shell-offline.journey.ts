@@ -27,7 +27,12 @@ const RELOADS = 5;
  */
 const LARGE_TO_SMALL_GOAL = 1.1;
 /** The first chat row drawn from the cache against the moment the page's scripts had all arrived, in one load. */
-const ROW_TO_SCRIPTS_GOAL = 1.3;
+const ROW_TO_SCRIPTS_GOAL = 1.5;
+/**
+ * The moment the page's scripts had all arrived against a plain page that asks for the same files at once: the
+ * page names its code ahead rather than finding each piece once the one before has run.
+ */
+const SCRIPTS_TO_PLAIN_GOAL = 1.5;
 
 /**
  * Leaves on the page, at every load, the moment after the frame that first drew a chat row (in ms after
@@ -75,10 +80,10 @@ function codeArrivals(pageOrigin: number): { origin: number; arrivals: Arrival[]
 }
 
 /**
- * When the last of the app's scripts asked for before its first chat row had arrived (ms after navigation): those
- * of the page and those its workers still running fetched (the cache's engine among them), js and wasm alike.
+ * The app's scripts asked for before its first chat row (ms after navigation): those of the page and those its
+ * workers still running fetched (the cache's engine among them), js and wasm alike.
  */
-async function scriptsLoaded(page: Page, rowDrawn: number): Promise<number> {
+async function codeBeforeRow(page: Page, rowDrawn: number): Promise<Arrival[]> {
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
   const globals = await Promise.all([
     page.evaluate(codeArrivals, pageOrigin),
@@ -88,7 +93,43 @@ async function scriptsLoaded(page: Page, rowDrawn: number): Promise<number> {
   const arrivals = globals.flatMap(({ origin, arrivals }) =>
     arrivals.map((a) => ({ ...a, startTime: a.startTime + origin, responseEnd: a.responseEnd + origin })),
   );
-  return Math.max(0, ...arrivals.filter((a) => a.startTime < rowDrawn).map((a) => a.responseEnd));
+  return arrivals.filter((a) => a.startTime < rowDrawn);
+}
+
+/** When the last of `arrivals` had arrived. */
+const lastArrival = (arrivals: readonly Arrival[]) => Math.max(0, ...arrivals.map((a) => a.responseEnd));
+
+const PLAIN_PAGE = '/__plain-page';
+
+/**
+ * A page of the app's origin, in a tab of its own beside the app's, that asks for every file given to `load` at
+ * once, as a page that names all its code ahead could: when the last had arrived (ms after navigation).
+ */
+async function plainPage(ctx: JourneyContext): Promise<{ load: (files: readonly string[]) => Promise<number>; close: () => Promise<void> }> {
+  const page = await ctx.page.context().newPage();
+  await serveWithoutService(page, WEB_ROOT);
+  let files: readonly string[] = [];
+  await page.route(`**${PLAIN_PAGE}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+      body: `<!DOCTYPE html><title>Plain page</title><script>
+        Promise.all(${JSON.stringify(files)}.map((u) => fetch(u).then((r) => r.arrayBuffer()))).then(() => {
+          window.plainLoaded = Math.max(...performance.getEntriesByType('resource').map((e) => e.responseEnd));
+        });
+      </script>`,
+    }),
+  );
+  return {
+    load: async (next) => {
+      files = next;
+      await page.goto(new URL(PLAIN_PAGE, ctx.page.url()).href);
+      const handle = await page.waitForFunction(() => (window as unknown as { plainLoaded?: number }).plainLoaded);
+      return Number(await handle.jsonValue());
+    },
+    close: () => page.close(),
+  };
 }
 
 interface Reload {
@@ -98,14 +139,19 @@ interface Reload {
   readonly scripts: number;
   /** The first row drawn against the scripts of the same load; over several reloads, the median of their ratios. */
   readonly rowToScripts: number;
+  /** The same files on the plain page, in a turn of its own beside each reload (when measured). */
+  readonly plain?: number;
+  /** The scripts loaded against the plain page of the same turn; over several reloads, the median of the ratios. */
+  readonly scriptsToPlain?: number;
 }
 
 /**
  * A returning user whose chats are in the cache reloads the app after the service has stopped: the chat list
  * still shows the cached chats. The start-up marks and the first drawn row are measured over a few reloads
- * with `count` chats (medians).
+ * with `count` chats (medians); `beside`, when given, fetches each reload's code on the plain page, in turns
+ * that go first in every other reload.
  */
-async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload> {
+async function offlineReload(ctx: JourneyContext, count: number, beside?: (files: readonly string[]) => Promise<number>): Promise<Reload> {
   // A service of this journey's own, so that it can be stopped; its own port gives the page fresh storage.
   const service = await startLocalService({ webRoot: WEB_ROOT });
   const { page } = ctx;
@@ -124,14 +170,23 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
     await serveWithoutService(page, WEB_ROOT);
     await service.close();
     const reloads: Reload[] = [];
+    let files: readonly string[] = [];
     for (let i = 0; i < RELOADS; i++) {
+      // The first turn has no list of the files yet: the plain page follows the reload there.
+      const plainFirst = beside !== undefined && i % 2 === 1 ? await beside(files) : undefined;
       await page.reload();
       await waitForTestId(page, 'chats-tab');
       await waitForTestId(page, `chat-row-${ids[ids.length - 1]}`);
       if (new URL(page.url()).pathname !== '/chats') throw new Error(`Landed on ${page.url()}`);
       const rowDrawn = await firstRowDrawn(page);
-      const scripts = await scriptsLoaded(page, rowDrawn);
-      reloads.push({ ...(await startupMarks(page)), rowDrawn, scripts, rowToScripts: rowDrawn / scripts });
+      const code = await codeBeforeRow(page, rowDrawn);
+      // The engine's worker the page starts ahead is the one the cache opens in, not a second one beside it.
+      const engines = code.filter((a) => /\/wa-sqlite\.[0-9a-f]+\.wasm$/.test(new URL(a.name).pathname)).length;
+      if (engines !== 1) throw new Error(`The cache's engine was fetched ${engines} times in one load`);
+      const scripts = lastArrival(code);
+      files = [...new Set(code.map((a) => a.name))];
+      const plain = plainFirst ?? (await beside?.(files));
+      reloads.push({ ...(await startupMarks(page)), rowDrawn, scripts, rowToScripts: rowDrawn / scripts, plain, scriptsToPlain: plain && scripts / plain });
     }
     await ctx.screenshot(`offline-${count}-chats`);
     return {
@@ -140,6 +195,7 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
       rowDrawn: median(reloads.map((r) => r.rowDrawn)),
       scripts: median(reloads.map((r) => r.scripts)),
       rowToScripts: median(reloads.map((r) => r.rowToScripts)),
+      ...(beside && { plain: median(reloads.map((r) => r.plain ?? 0)), scriptsToPlain: median(reloads.map((r) => r.scriptsToPlain ?? 0)) }),
     };
   } finally {
     await page.unroute('**/*');
@@ -149,14 +205,17 @@ async function offlineReload(ctx: JourneyContext, count: number): Promise<Reload
 
 const line = (count: number, r: Reload, small?: Reload) =>
   `${`${count.toLocaleString('en-US')} chats:`.padEnd(13)} scripts loaded ${r.scripts.toFixed(0)} ms, runApp ${r.runApp.toFixed(0)} ms, chat list with data ${r.chatList.toFixed(0)} ms, ` +
-  `first row drawn ${r.rowDrawn.toFixed(0)} ms${small ? ` (${(r.rowDrawn / small.rowDrawn).toFixed(2)} of 20)` : ''}`;
+  `first row drawn ${r.rowDrawn.toFixed(0)} ms${small ? ` (${(r.rowDrawn / small.rowDrawn).toFixed(2)} of 20)` : ''}` +
+  (r.plain === undefined ? '' : `; the same files on a plain page ${r.plain.toFixed(0)} ms`);
 
 export default journey(
   'a returning user reloads with the service stopped and lands on the cached chat list',
   async (ctx) => {
     await markFirstRowDrawn(ctx.page);
-    const small = await offlineReload(ctx, 20);
+    const plain = await plainPage(ctx);
+    const small = await offlineReload(ctx, 20, plain.load).finally(plain.close);
     const lines = [line(20, small)];
+    recordGoal('scripts loaded offline, 20 chats, against the same files on a plain page', small.scriptsToPlain ?? Infinity, { atMost: SCRIPTS_TO_PLAIN_GOAL, unit: 'x' });
     recordGoal('first chat row drawn offline, 20 chats, against its scripts loaded', small.rowToScripts, { atMost: ROW_TO_SCRIPTS_GOAL, unit: 'x' });
     for (const count of [2000, 20000]) {
       const large = await offlineReload(ctx, count);

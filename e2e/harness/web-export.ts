@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompressWebBuild } from '../../tools/local-service/web-compression';
+import { writeFirstScreenHints } from '../../tools/web-export/first-screen-hints';
 import { subsetIconFont } from '../../tools/web-export/icon-font';
 import { copySegmentationFiles } from '../../tools/web-export/segmentation-files';
 import { ROOT } from './run-journey';
@@ -29,6 +30,7 @@ export async function buildWebExport(): Promise<void> {
   if (!reuse) exportWeb();
   await subsetIconFont(DIST, ROOT);
   copySegmentationFiles(DIST, ROOT);
+  writeFirstScreenHints(DIST);
   await precompressWebBuild(DIST);
   console.log(`${reuse ? 'Prepared the last web export' : 'Built the web export'} in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

@@ -17,8 +17,8 @@ const NEW_TAB_WAIT_MS = 300;
  * Left in the tab's session storage by every page of the app (the storage outlives a page, not its tab): that a
  * page of the app was here, and whether it held the pool.
  */
-const TAB_MARK = 'orvelo-page-was-here';
-const HELD_POOL = 'pool';
+export const TAB_MARK = 'orvelo-page-was-here';
+export const HELD_POOL = 'pool';
 const WITHOUT_POOL = '1';
 
 /** What the page before this one in its tab left: none, a page of the app without the pool, or one that held it. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { useDocumentTitle } from '../navigation/document-title';
 import { useAppTheme, useO } from '../theme';
 import { MaterialIcon } from './material-icon';
 import { OText } from './o-text';
@@ -31,6 +32,7 @@ export function OnboardingScaffold({
   const o = useO();
   const bar = useAppTheme().appBar;
   const insets = useInsets();
+  useDocumentTitle(title);
   return (
     <View testID="onboarding-scaffold" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       <View style={{ height: bar.toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import type { Message } from '@/core/models/message';
 import { css, useO, withAlpha, type Argb } from '@/core/theme';
 import { MaterialIcon } from '@/core/widgets/material-icon';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { OText } from '@/core/widgets/o-text';
 
 import { BizRoutes } from './biz-routes';
@@ -32,6 +33,9 @@ function useCardColors(outgoing: boolean): CardColors {
  */
 export function OrderMessageContent({ message, outgoing }: { message: Message; outgoing: boolean }) {
   const colors = useCardColors(outgoing);
+  // Zoomed in, the number and the item names take more lines and the status goes under the number, rather than
+  // the card growing past its bubble.
+  const narrow = useNarrowWindow();
   const order = OrderMeta.of(message);
   if (order === undefined) {
     return (
@@ -45,14 +49,14 @@ export function OrderMessageContent({ message, outgoing }: { message: Message; o
   const note = message.body.trim();
   const sent = message.delivery === 'sent';
   return (
-    <View testID="order-card" style={{ gap: 8 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View testID="order-card" style={{ gap: 8, alignSelf: 'stretch' }}>
+      <View style={{ flexDirection: 'row', flexWrap: narrow ? 'wrap' : 'nowrap', alignItems: 'center', gap: 8 }}>
         <MaterialIcon name="receipt-long" size={18} color={colors.text} />
         <OText
           testID="order-number"
           look={{ size: 19, weight: 700, color: colors.text }}
-          style={{ flex: 1, fontStyle: 'italic', fontFamily: 'serif' }}
-          lines={1}
+          style={{ flex: 1, minWidth: narrow ? '60%' : 0, fontStyle: 'italic', fontFamily: 'serif' }}
+          lines={narrow ? 2 : 1}
         >
           {`Order #${order.number}`}
         </OText>
@@ -60,7 +64,7 @@ export function OrderMessageContent({ message, outgoing }: { message: Message; o
       </View>
       {shown.map((item, i) => (
         <View key={i} testID="order-item" style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <OText look={{ size: 14, color: colors.text }} style={{ flex: 1 }} lines={1}>
+          <OText look={{ size: 14, color: colors.text }} style={{ flex: 1 }} lines={narrow ? 3 : 1}>
             {`${item.quantity}× ${item.name}`}
           </OText>
           <OText look={{ size: 13, color: colors.secondary }}>{formatMoney(item.quantity * item.price, order.currency)}</OText>

@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { bestName, handle, type User } from '@/core/models/user';
+import { useDocumentTitle } from '@/core/navigation/document-title';
 import { goBack } from '@/core/navigation/go-back';
 import { Routes } from '@/core/navigation/routes';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
@@ -208,6 +209,7 @@ function ProfileBody({
   const [coverFailed, setCoverFailed] = useState(false);
   const user = profile?.user;
   const name = user !== undefined ? bestName(user) : '';
+  useDocumentTitle(name);
   const openAvatar = () => {
     if (profile?.video !== undefined) void playProfileVideo(container, profile.video.url);
     else if (user?.avatarUrl) void showPhotoViewer(container, user.avatarUrl, name);

@@ -1,3 +1,4 @@
+import { useDocumentTitle } from '@/core/navigation/document-title';
 import { usePageHandle } from '@/core/navigation/page-handle';
 import { useRouter } from 'expo-router';
 import { FlatList, View } from 'react-native';
@@ -13,6 +14,8 @@ import { ConversationTile } from '@/features/chats/views';
 export const NO_REQUESTS = 'No message requests.';
 export const REQUESTS_NOTE = "Open a request to see the message. They won't know you've seen it until you accept.";
 
+const REQUESTS_TITLE = 'Message requests';
+
 /**
  * The direct chats that someone opened with the user and the user has not accepted yet. Opening one shows
  * the conversation, whose request bar accepts or deletes it.
@@ -24,12 +27,13 @@ export function RequestsScreen() {
   const router = useRouter();
   const myId = useControllerState(useProvider(myIdProvider));
   const requests = useControllerState(useProvider(requestsProvider));
+  useDocumentTitle(REQUESTS_TITLE);
   return (
     <View testID="requests-screen" style={{ flex: 1, backgroundColor: o.css.background, paddingTop: insets.top }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 }}>
         <SquircleIconButton testID="requests-back" oIcon={OIcons.back} tooltip="Back" onPress={() => router.back()} />
         <OText look={{ size: 18, weight: 700, color: o.text }} lines={1} style={{ marginLeft: 8, flex: 1 }}>
-          Message requests
+          {REQUESTS_TITLE}
         </OText>
       </View>
       {requests.length === 0 ? (

@@ -106,7 +106,7 @@ function SampleBubble({ text, time, out }: { text: string; time: string; out: bo
   return (
     <View style={{ alignSelf: out ? 'flex-end' : 'flex-start', maxWidth: '78%', backgroundColor: css(fill), borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7, marginTop: 6 }}>
       <OText look={{ size: 14.5, color: ink }}>{text}</OText>
-      <OText look={{ size: 10.5, color: withAlpha(ink, 140), align: 'right' }}>{time}</OText>
+      <OText look={{ size: 10.5, color: withAlpha(ink, 170), align: 'right' }}>{time}</OText>
     </View>
   );
 }

@@ -28,7 +28,8 @@ export function SettingsAppBar({ title, onBack, actions }: { title: string; onBa
       ) : null}
     </View>
   );
-  const heading = (
+  // A bar without a title (the page's heading is below it) holds no empty heading.
+  const heading = title === '' ? null : (
     <OText
       look={{ size: 18, weight: 600, color: o.text, align: narrow ? 'left' : 'center' }}
       lines={narrow ? 2 : 1}

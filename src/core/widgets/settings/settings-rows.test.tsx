@@ -6,6 +6,7 @@ import { OIcons } from '../icons/o-icon-data';
 import { withHosts } from '../test-support';
 import { OSwitch } from './o-switch';
 import { SettingsGroup } from './settings-group';
+import { SettingsAppBar } from './settings-app-bar';
 import { SettingsItem, settingsItemShowsChevron, SettingsToggle } from './settings-item';
 
 const theme = buildAppTheme('light', 'blue');
@@ -89,5 +90,16 @@ describe('SettingsGroup', () => {
     render(withHosts(<SettingsGroup label="Chats" footer="Note"><SettingsItem title="a" /></SettingsGroup>, { theme }));
     expect(screen.getByTestId('section-label')).toHaveTextContent('CHATS');
     expect(screen.getByTestId('settings-footnote')).toHaveTextContent('Note');
+  });
+});
+
+describe('SettingsAppBar', () => {
+  it.each([
+    ['Privacy', 1],
+    ['', 0],
+  ])('titled %j holds %i headings', (title, headings) => {
+    render(withHosts(<SettingsAppBar title={title} onBack={tap} />, { theme }));
+    expect(screen.queryAllByRole('heading')).toHaveLength(headings);
+    expect(screen.getByTestId('settings-back')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { appConfigProvider } from '@/core/config/app-config';
+import { useDocumentTitle } from '@/core/navigation/document-title';
 import { useContainer, useProvider } from '@/core/providers';
 import { useO, withAlpha } from '@/core/theme';
 import type { Country } from '@/core/utils/countries';
@@ -43,6 +44,7 @@ export function EmailScreen() {
 
   const [signUp, setSignUp] = useState(true);
   const [mode, setMode] = useState<InputMode>('phone');
+  useDocumentTitle(signUp ? 'Create your account' : 'Welcome back');
   const [phoneText, setPhoneText] = useState('');
   const [emailText, setEmailText] = useState('');
   const [country, setCountry] = useState<Country>(localCountry);

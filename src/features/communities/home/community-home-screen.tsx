@@ -1,3 +1,4 @@
+import { useDocumentTitle } from '@/core/navigation/document-title';
 import { usePageHandle } from '@/core/navigation/page-handle';
 import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, View } from 'react-native';
@@ -247,6 +248,7 @@ type HomeRow =
 
 function Body({ community, onBack, onTools }: { community: Community; onBack: () => void; onTools: (communityId: string) => void }) {
   const o = useO();
+  useDocumentTitle(community.name);
   const view = usePageHandle();
   const { container } = view;
   const detail = useFamily(communityDetailProvider, community.id);

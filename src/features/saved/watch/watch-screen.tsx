@@ -5,6 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { apiProvider } from '@/core/api/api-providers';
 import { isAdmin, titleFor, type Conversation } from '@/core/models';
+import { useDocumentTitle } from '@/core/navigation/document-title';
 import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useFamily, useProvider } from '@/core/providers';
 import { useO } from '@/core/theme';
@@ -50,6 +51,7 @@ function AppBar({ chatTitle, controller, canEnd }: { chatTitle: string; controll
   const mounted = useMounted();
   const state = useControllerState(controller);
   const withMenu = controller.live && state.joined;
+  useDocumentTitle(WATCH_TITLE);
   const openMenu = async (): Promise<void> => {
     const choice = await choiceSheet<'leave' | 'end'>(
       container,

@@ -1,4 +1,4 @@
-import { againWhileMissed, RETIMES } from './measure';
+import { againWhileMissed, RETIMES } from './retime';
 
 /** Sets of turns answering `[ours, reference]` from a script, counting the calibrations taken between them. */
 function scripted(ratios: number[]) {
