@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { clientMeta } from '../domain/message-kinds';
 import { chats, messageJson, type ChatRecord } from '../domain/chats';
 import { newId, nowIso, people, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -84,8 +85,9 @@ function reminderJson(ctx: ServiceContext, r: ReminderRecord): Record<string, un
   };
 }
 
+/** The meta a scheduled text is sent with: the keys a client may set on a message of its own. */
 const meta = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? clientMeta(value as Record<string, unknown>) : {};
 
 /** Posts the scheduled text into its chat as its author; a refusal marks the item failed. */
 function deliver(ctx: ServiceContext, item: ScheduledRecord): void {

@@ -6,6 +6,7 @@ import { greetingFor } from '../domain/business';
 import { broadcast, broadcastMessage } from '../domain/chat-broadcast';
 import { voicemailRefusal } from '../domain/calls';
 import { forwardRefusal } from '../domain/forwarding';
+import { kindRule } from '../domain/message-kinds';
 import { sentContent } from '../domain/sent-kinds';
 import { asMember } from './conversations';
 import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
@@ -81,8 +82,10 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
     '/v1/messages/:id',
     onMessage(ctx, (me, chat, message, req) => {
       if (message.sender_id !== me.id || message.deleted) return forbidden();
+      if (!kindRule(message.kind).editable || message.ciphertexts !== undefined) return badRequest('not_editable', "This message can't be edited.");
       const textBody = text(bodyOf(req).body);
       if (textBody === null) return badRequest('bad_request', 'body is missing.');
+      if (textBody.length > MAX_BODY) return error413();
       message.body = textBody;
       message.edited_at = nowIso();
       broadcast(ctx, chat, 'message.edited', (id) => messageJson(message, id));

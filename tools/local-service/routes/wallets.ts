@@ -267,6 +267,12 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
     signed(ctx, (me, body) => {
       const chat = directChatOf(ctx, me, body);
       if (isResponse(chat)) return chat;
+      const retry = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === (text(body.client_msg_id) ?? ''));
+      // A retry answers what the first send recorded and changes nothing, whatever request it names now.
+      const recorded = retry === undefined ? undefined : area().payments.find((p) => p.message_id === retry.id);
+      if (retry !== undefined) {
+        return recorded ? json(200, { message: messageJson(retry, me.id), payment: recorded }) : badRequest('bad_request', 'client_msg_id is taken.');
+      }
       const terms = paymentTerms(body);
       if (isResponse(terms)) return terms;
       const from = text(body.from) ?? '';
@@ -277,7 +283,6 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       const requestId = text(body.request_message_id);
       const request = requestId === null ? undefined : chat.messages.find((m) => m.id === requestId && m.kind === 'payment_request');
       if (requestId !== null && request === undefined) return notFound();
-      const retry = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === (text(body.client_msg_id) ?? ''));
       const refused = paymentRefusal({
         payerId: me.id,
         terms: { chainId: terms.chain.chain_id, token: terms.token.symbol, decimals: terms.token.decimals, amount: terms.amount },
@@ -287,7 +292,6 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
         payerWallets: walletsOf(area(), me.id).map((w) => w.address),
         recorded: area().payments,
         request,
-        retry,
       });
       if (refused) return refused;
       const paymentId = newId('pay');
@@ -309,8 +313,7 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       };
       const message = postMessage(ctx, me, chat, { client_msg_id: body.client_msg_id, kind: 'payment', body: '', meta });
       if (isResponse(message)) return message;
-      const existing = area().payments.find((p) => p.message_id === message.id);
-      const payment: PaymentRecord = existing ?? {
+      const payment: PaymentRecord = {
         id: paymentId,
         message_id: message.id,
         conversation_id: chat.id,
@@ -327,7 +330,7 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
         explorer_url: explorerUrl,
         created_at: nowIso(),
       };
-      if (!existing) area().payments.push(payment);
+      area().payments.push(payment);
       if (request && paysRequest(request, payment.status)) {
         request.meta = { ...request.meta, status: 'paid' };
         broadcast(ctx, chat, 'message.edited', (id) => messageJson(request, id));
