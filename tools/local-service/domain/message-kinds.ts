@@ -15,21 +15,22 @@ export interface KindRule {
 }
 
 const PERSON: KindRule = { maker: 'person', forwardable: true, editable: false };
-const CAPTIONED: KindRule = { ...PERSON, editable: true };
+/** A kind whose text its sender wrote: a text's body, a caption, a poll's question. */
+const WRITTEN: KindRule = { ...PERSON, editable: true };
 const SERVICE_COPYABLE: KindRule = { maker: 'service', forwardable: true, editable: false };
 const SERVICE_ONLY: KindRule = { maker: 'service', forwardable: false, editable: false };
 
 const RULES: Readonly<Record<string, KindRule>> = {
-  text: CAPTIONED,
-  image: CAPTIONED,
-  video: CAPTIONED,
-  file: CAPTIONED,
-  music: CAPTIONED,
+  text: WRITTEN,
+  image: WRITTEN,
+  video: WRITTEN,
+  file: WRITTEN,
+  music: WRITTEN,
   voice: PERSON,
   video_note: PERSON,
   sticker: PERSON,
   gif: PERSON,
-  poll: PERSON,
+  poll: WRITTEN,
   location: PERSON,
   live_location: { ...PERSON, forwardsAs: 'location', forwardKeeps: ['lat', 'lng', 'label'] },
   contact: PERSON,

@@ -1,6 +1,7 @@
 import type { ServiceState } from '../state';
 import { error, type ServiceResponse } from '../router';
 import { chats, type MessageRecord } from './chats';
+import { beyondBound, BOUNDS, tooLarge } from './field-bounds';
 import { forwardSource } from './forwarding';
 import { clientMeta, isPersonKind, KEPT_BY_KIND, kindRule, ORIGINAL_ONLY_META_KEYS } from './message-kinds';
 import { people, shownName } from './people';
@@ -19,6 +20,7 @@ export interface SentContent {
  * service names whom it is forwarded from; a kind that is never forwarded is refused.
  */
 export function sentContent(state: ServiceState, senderId: string, kind: string, meta: Record<string, unknown>): SentContent | ServiceResponse {
+  if (tooLarge(meta, BOUNDS.metaBytes)) return beyondBound('meta');
   const source = forwardSource(state, senderId, meta);
   if (source !== undefined && 'status' in source) return source;
   if (source !== undefined) return copyOf(state, source, meta);

@@ -65,14 +65,8 @@ function walletArea(state: ServiceState): WalletArea {
   return state.area<WalletArea>('wallets', () => ({ wallets: new Map(), nonces: new Map(), visibility: new Map(), payments: [], failNext: null, dropRecordings: 0 }));
 }
 
-function walletsOf(area: WalletArea, userId: string): WalletRecord[] {
-  let list = area.wallets.get(userId);
-  if (!list) {
-    list = [];
-    area.wallets.set(userId, list);
-  }
-  return list;
-}
+/** A user's linked wallets as they stand; a read, so a user without any gets an empty list and no entry. */
+const walletsOf = (area: WalletArea, userId: string): readonly WalletRecord[] => area.wallets.get(userId) ?? [];
 
 const primaryOf = (area: WalletArea, userId: string): WalletRecord | undefined =>
   walletsOf(area, userId).find((w) => w.is_primary) ?? walletsOf(area, userId)[0];
@@ -173,7 +167,7 @@ async function linkSignedWallet(area: WalletArea, me: Person, body: Record<strin
   const list = walletsOf(area, me.id);
   const label = text(body.label)?.trim() || null;
   const wallet: WalletRecord = { id: newId('w'), address, label, is_primary: list.length === 0, created_at: nowIso() };
-  list.push(wallet);
+  area.wallets.set(me.id, [...list, wallet]);
   return json(200, walletJson(wallet));
 }
 
@@ -229,10 +223,11 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
     '/v1/wallets/:id',
     signed(ctx, (me, _body, params) => {
       const list = walletsOf(area(), me.id);
-      const index = list.findIndex((w) => w.id === params.id);
-      if (index < 0) return notFound();
-      const [removed] = list.splice(index, 1);
-      if (removed.is_primary && list.length > 0) list[0].is_primary = true;
+      const removed = list.find((w) => w.id === params.id);
+      if (!removed) return notFound();
+      const kept = list.filter((w) => w !== removed);
+      if (removed.is_primary && kept.length > 0) kept[0].is_primary = true;
+      area().wallets.set(me.id, kept);
       return ok();
     }),
   );
