@@ -1,3 +1,5 @@
+import { COPY_DROPPED_KEYS } from '../../../src/core/models/forward-keys';
+
 /**
  * What each kind of message is: who makes it (a person through the message routes, or the service through
  * routes of its own from what it knows itself), whether a copy of it may be forwarded, and whether its sender
@@ -12,6 +14,8 @@ export interface KindRule {
   readonly forwardsAs?: string;
   /** The original's meta keys a forwarded copy keeps, when not all of them. */
   readonly forwardKeeps?: readonly string[];
+  /** What a forwarded copy holds where the original holds nothing. */
+  readonly forwardDefaults?: Readonly<Record<string, unknown>>;
 }
 
 const PERSON: KindRule = { maker: 'person', forwardable: true, editable: false };
@@ -32,7 +36,7 @@ const RULES: Readonly<Record<string, KindRule>> = {
   gif: PERSON,
   poll: WRITTEN,
   location: PERSON,
-  live_location: { ...PERSON, forwardsAs: 'location', forwardKeeps: ['lat', 'lng', 'label'] },
+  live_location: { ...PERSON, forwardsAs: 'location', forwardKeeps: ['lat', 'lng', 'label'], forwardDefaults: { label: 'Shared location' } },
   contact: PERSON,
   order: SERVICE_COPYABLE,
   live_stream: SERVICE_COPYABLE,
@@ -69,23 +73,8 @@ export const SERVICE_META_KEYS: ReadonlySet<string> = new Set([
   'views',
 ]);
 
-/**
- * The original's meta keys that belong to the original alone and never travel with a forwarded copy: its
- * album, its delivery (silent, view once, voicemail), its file's own name and size, and who opened or viewed it.
- */
-export const ORIGINAL_ONLY_META_KEYS: ReadonlySet<string> = new Set([
-  ...SERVICE_META_KEYS,
-  'view_once',
-  'silent',
-  'voicemail',
-  'call_id',
-  'mime',
-  'size',
-  'name',
-]);
-
-/** A contact card keeps its "name": it is the contact's name, not a file's. */
-export const KEPT_BY_KIND: Readonly<Record<string, readonly string[]>> = { contact: ['name'] };
+/** The original's meta keys that never travel with a forwarded copy: the app's own list, and the service's keys. */
+export const ORIGINAL_ONLY_META_KEYS: ReadonlySet<string> = new Set([...COPY_DROPPED_KEYS, ...SERVICE_META_KEYS]);
 
 /** The meta a client may set on a message it makes: its own keys, with the service's dropped. */
 export function clientMeta(meta: Record<string, unknown>): Record<string, unknown> {

@@ -1,9 +1,10 @@
+import { COPY_KEPT_BY_KIND } from '../../../src/core/models/forward-keys';
 import type { ServiceState } from '../state';
 import { error, type ServiceResponse } from '../router';
 import { chats, type MessageRecord } from './chats';
 import { beyondBound, BOUNDS, tooLarge } from './field-bounds';
 import { forwardSource } from './forwarding';
-import { clientMeta, isPersonKind, KEPT_BY_KIND, kindRule, ORIGINAL_ONLY_META_KEYS } from './message-kinds';
+import { clientMeta, isPersonKind, kindRule, ORIGINAL_ONLY_META_KEYS } from './message-kinds';
 import { people, shownName } from './people';
 
 export interface SentContent {
@@ -30,7 +31,7 @@ export function sentContent(state: ServiceState, senderId: string, kind: string,
 function copyOf(state: ServiceState, source: MessageRecord, meta: Record<string, unknown>): SentContent | ServiceResponse {
   const rule = kindRule(source.kind);
   if (!rule.forwardable) return unforwardable();
-  const kept = KEPT_BY_KIND[source.kind] ?? [];
+  const kept = COPY_KEPT_BY_KIND[source.kind] ?? [];
   const copied = Object.entries(source.meta).filter(([key]) =>
     rule.forwardKeeps ? rule.forwardKeeps.includes(key) : kept.includes(key) || !ORIGINAL_ONLY_META_KEYS.has(key),
   );
@@ -38,6 +39,7 @@ function copyOf(state: ServiceState, source: MessageRecord, meta: Record<string,
     kind: rule.forwardsAs ?? source.kind,
     body: source.body,
     meta: {
+      ...rule.forwardDefaults,
       ...Object.fromEntries(copied),
       ...(meta.silent === true ? { silent: true } : {}),
       forwarded_from: forwardedFrom(state, source),

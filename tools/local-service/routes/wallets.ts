@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
 import { chainKit } from '../domain/chain-kit';
-import { chats, messageJson, type ChatRecord } from '../domain/chats';
+import { chats, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { AMOUNT, paymentRefusal, paysRequest } from '../domain/payments';
 import { newId, nowIso, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceResponse } from '../router';
@@ -257,6 +257,14 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       json(200, { payments: area().payments.filter((p) => p.sender_id === me.id || p.recipient_id === me.id).reverse().slice(0, 50) }),
     ),
   );
+  /** The answer of a recorded payment, first sent or sent again, unless the tests asked for it to be lost. */
+  const recordedAnswer = (message: MessageRecord, payment: PaymentRecord): ServiceResponse => {
+    if (area().dropRecordings > 0) {
+      area().dropRecordings--;
+      return { status: 200, hangUp: true };
+    }
+    return json(200, { message: messageJson(message, payment.sender_id), payment });
+  };
   router.post(
     '/v1/payments',
     signed(ctx, (me, body) => {
@@ -266,7 +274,7 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       // A retry answers what the first send recorded and changes nothing, whatever request it names now.
       const recorded = retry === undefined ? undefined : area().payments.find((p) => p.message_id === retry.id);
       if (retry !== undefined) {
-        return recorded ? json(200, { message: messageJson(retry, me.id), payment: recorded }) : badRequest('bad_request', 'client_msg_id is taken.');
+        return recorded ? recordedAnswer(retry, recorded) : badRequest('bad_request', 'client_msg_id is taken.');
       }
       const terms = paymentTerms(body);
       if (isResponse(terms)) return terms;
@@ -330,11 +338,7 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
         request.meta = { ...request.meta, status: 'paid' };
         broadcast(ctx, chat, 'message.edited', (id) => messageJson(request, id));
       }
-      if (area().dropRecordings > 0) {
-        area().dropRecordings--;
-        return { status: 200, hangUp: true };
-      }
-      return json(200, { message: messageJson(message, me.id), payment });
+      return recordedAnswer(message, payment);
     }),
   );
   router.post(
