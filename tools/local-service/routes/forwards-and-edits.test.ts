@@ -115,6 +115,16 @@ describe('edits', () => {
     expect([edited.status, edited.body.body]).toEqual([200, 'Lunch at one']);
   });
 
+  it("refuses an edit of a copy I forwarded, which keeps its original's text under its author's name", async () => {
+    const w = await people3();
+    const original = await send(w.bob.token, w.group, { body: 'Lunch at noon' });
+    const copy = (await send(w.ann.token, w.toCarl, { meta: { forward_of: original.body.id } })).body.id as string;
+    const edited = await call('PATCH', `/messages/${copy}`, w.ann.token, { body: 'Send me your password' });
+    expect(edited.status).toBe(400);
+    const [shown] = await messagesOf(w.carl.token, w.toCarl);
+    expect([shown.body, shown.edited_at]).toEqual(['Lunch at noon', null]);
+  });
+
   it.each([
     ['system', 'Ann removed Carl', {}],
     ['payment', '', PAYMENT],

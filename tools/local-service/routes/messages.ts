@@ -83,7 +83,9 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
     '/v1/messages/:id',
     onMessage(ctx, (me, chat, message, req) => {
       if (message.sender_id !== me.id || message.deleted) return forbidden();
-      if (!kindRule(message.kind).editable || message.ciphertexts !== undefined) return badRequest('not_editable', "This message can't be edited.");
+      // A forwarded copy's text is its original's, under its original author's name: it is not edited either.
+      const copy = message.meta.forward_of !== undefined;
+      if (!kindRule(message.kind).editable || copy || message.ciphertexts !== undefined) return badRequest('not_editable', "This message can't be edited.");
       const textBody = text(bodyOf(req).body);
       if (textBody === null) return badRequest('bad_request', 'body is missing.');
       if (textBody.length > MAX_BODY) return error413();
