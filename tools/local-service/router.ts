@@ -89,6 +89,11 @@ export class Router {
     return found.filter((f) => f.score === best).map(({ route, params }) => ({ route, params }));
   }
 
+  /** Every route as it was added: its method and its path with its parameters (`/v1/messages/:id`). */
+  list(): { method: Method; path: string }[] {
+    return this.routes.map((r) => ({ method: r.method, path: `/${r.parts.join('/')}` }));
+  }
+
   /** The methods the routes at a path take, in the order they were added; empty for a path no route has. */
   methodsAt(path: string): Method[] {
     return [...new Set(this.fitting(path).map((f) => f.route.method))];

@@ -21,6 +21,11 @@ export class ServiceState {
     return Object.fromEntries([...this.areas].map(([name, a]) => [name, a.value]));
   }
 
+  /** A fresh value of an area, as it starts (undefined for an area nobody has opened). */
+  initial(name: string): unknown {
+    return this.areas.get(name)?.init();
+  }
+
   reset(): void {
     for (const a of this.areas.values()) a.value = a.init();
   }

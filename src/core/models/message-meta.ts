@@ -105,6 +105,20 @@ function optText(meta: MessageMeta, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** Whether the message is a forwarded copy: it names the message it copies ("forward_of"). */
+export function isForwardCopy(meta: MessageMeta): boolean {
+  const origin = field(meta.extra, 'forward_of');
+  return typeof origin === 'string' && origin !== '';
+}
+
+/**
+ * A forwarded copy's origin as the service named it: the first author's name, when it is given; undefined for a
+ * message that copies none, whatever name it carries.
+ */
+export function forwardOrigin(meta: MessageMeta): { readonly name: string | undefined } | undefined {
+  return isForwardCopy(meta) ? { name: forwardedFromName(meta) } : undefined;
+}
+
 /** The name of the message's first author when it was forwarded. */
 export function forwardedFromName(meta: MessageMeta): string | undefined {
   const name = field(jsonMap(field(meta.extra, 'forwarded_from')), 'name');

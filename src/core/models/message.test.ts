@@ -206,6 +206,7 @@ describe('editing and deleting', () => {
     ['a poll', sent({ kind: 'poll' }), true, false],
     ['a view-once photo', sent({ kind: 'image', meta: { view_once: true } }), true, false],
     ['a photo', sent({ kind: 'image' }), true, true],
+    ['a forwarded copy I sent', sent({ meta: { forward_of: 'm0', forwarded_from: { name: 'Bo' } } }), true, false],
     ['a deleted message', sent({ deleted: true }), true, false],
   ])('canEdit of %s', (_label, message, mine, expected) => {
     expect(canEdit(message, mine)).toBe(expected);

@@ -16,7 +16,7 @@ import {
   parseStringList,
   type JsonMap,
 } from './json';
-import { EMPTY_META, metaToStoredJson, metaViewOnce, parseMessageMeta, type MessageMeta } from './message-meta';
+import { EMPTY_META, isForwardCopy, metaToStoredJson, metaViewOnce, parseMessageMeta, type MessageMeta } from './message-meta';
 
 /** The local sending state: every message from the service is sent. */
 export type DeliveryState = 'pending' | 'sent' | 'failed';
@@ -285,7 +285,8 @@ export function canEdit(message: Message, mine: boolean): boolean {
     !message.deleted &&
     message.encryption !== 'olm' &&
     EDITABLE_KINDS.has(message.kind) &&
-    !metaViewOnce(message.meta)
+    !metaViewOnce(message.meta) &&
+    !isForwardCopy(message.meta)
   );
 }
 

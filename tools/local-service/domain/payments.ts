@@ -17,7 +17,6 @@ export interface PaymentTerms {
 export interface RecordedPayment {
   readonly chain_id: number;
   readonly tx_hash: string;
-  readonly message_id: string;
 }
 
 export interface PaymentToRecord {
@@ -31,8 +30,6 @@ export interface PaymentToRecord {
   readonly recorded: readonly RecordedPayment[];
   /** The "payment_request" message the payment is for, if any. */
   readonly request?: MessageRecord;
-  /** The payer's message of the same client id, when the payment is sent again. */
-  readonly retry?: MessageRecord;
 }
 
 const sameAddress = (a: unknown, b: string): boolean => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
@@ -59,7 +56,7 @@ function asksFor(request: MessageRecord, terms: PaymentTerms): boolean {
 export function paymentRefusal(p: PaymentToRecord): ServiceResponse | null {
   if (!p.payerWallets.some((address) => sameAddress(address, p.from))) return refused('The payment was not sent from one of your wallets.');
   const recorded = p.recorded.find((r) => r.chain_id === p.terms.chainId && sameAddress(r.tx_hash, p.txHash));
-  if (recorded && recorded.message_id !== p.retry?.id) return refused('This transaction is already recorded for a payment.');
+  if (recorded) return refused('This transaction is already recorded for a payment.');
   const request = p.request;
   if (request === undefined) return null;
   if (request.sender_id === p.payerId) return refused('You cannot pay your own request.');

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { takeOutOfGroups } from '../domain/chats';
+import { beyondBound, BOUNDS, boundsRefusal, tooLarge } from '../domain/field-bounds';
 import { findBy, meJson, people, userJson, USERNAME_RULE, type BusinessRecord, type Person, type Visibility } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { announcePresenceShown } from '../ws/realtime-relays';
@@ -75,6 +76,18 @@ export function businessJson(b: BusinessRecord): Record<string, unknown> {
 function readBusiness(body: Record<string, unknown>): BusinessRecord | ServiceResponse {
   const name = trimmed(body.name);
   if (!name) return badRequest('bad_request', 'A business needs a name.');
+  const refused = boundsRefusal({
+    name: [name, BOUNDS.title],
+    category: [body.category, BOUNDS.name],
+    description: [body.description, BOUNDS.about],
+    website: [body.website, BOUNDS.token],
+    email: [body.email, BOUNDS.title],
+    phone: [body.phone, BOUNDS.name],
+    address: [body.address, BOUNDS.about],
+    greeting: [body.greeting, BOUNDS.about],
+    hours: [body.hours, BOUNDS.metaBytes, 'bytes'],
+  });
+  if (refused) return refused;
   const hoursIn = typeof body.hours === 'object' && body.hours !== null ? (body.hours as Record<string, unknown>) : {};
   const hours: Record<string, string> = {};
   for (const day of DAYS) if (typeof hoursIn[day] === 'string' && hoursIn[day] !== '') hours[day] = hoursIn[day] as string;
@@ -239,6 +252,7 @@ export function registerAccountRoutes(router: Router, ctx: ServiceContext): void
   router.put(
     '/v1/me/settings',
     asMe(ctx, (me, req) => {
+      if (tooLarge(bodyOf(req), BOUNDS.settingsBytes)) return beyondBound('settings');
       me.settings = bodyOf(req);
       ctx.sockets.sendToUser(me.id, { type: 'settings.updated', data: me.settings });
       return json(200, me.settings);

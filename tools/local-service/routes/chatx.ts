@@ -1,15 +1,19 @@
 import type { ServiceContext } from '../context';
+import { beyondBound, BOUNDS, tooLarge } from '../domain/field-bounds';
+import { clientMeta } from '../domain/message-kinds';
 import { chats, messageJson, type ChatRecord } from '../domain/chats';
 import { newId, nowIso, people, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import type { ServiceState } from '../state';
 import { asMember } from './conversations';
 import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
-import { onMessage, postMessage } from './messages';
+import { idsRefusal, onMessage, postMessage } from './messages';
 import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const MAX_BODY = 4000;
 const YEAR_MS = 366 * 86_400_000;
+/** The furthest the tests move the service's clock ahead: ten years. */
+const MAX_CLOCK_OFFSET_MS = 10 * YEAR_MS;
 
 interface ScheduledRecord {
   readonly id: string;
@@ -84,8 +88,9 @@ function reminderJson(ctx: ServiceContext, r: ReminderRecord): Record<string, un
   };
 }
 
+/** The meta a scheduled text is sent with: the keys a client may set on a message of its own. */
 const meta = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? clientMeta(value as Record<string, unknown>) : {};
 
 /** Posts the scheduled text into its chat as its author; a refusal marks the item failed. */
 function deliver(ctx: ServiceContext, item: ScheduledRecord): void {
@@ -155,8 +160,11 @@ function newScheduled(ctx: ServiceContext, me: Person, chat: ChatRecord, req: Se
   if (textBody.length > MAX_BODY) return badRequest('too_large', 'This message is too long.');
   const clientMsgId = text(body.client_msg_id) ?? '';
   if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
+  const ids = idsRefusal(body);
+  if (ids) return ids;
   const sendAt = futureTime(b, body.send_at);
   if (typeof sendAt !== 'string') return sendAt;
+  if (tooLarge(meta(body.meta), BOUNDS.metaBytes)) return beyondBound('meta');
   const item: ScheduledRecord = {
     id: newId('sch'),
     user_id: me.id,
@@ -195,21 +203,23 @@ export function registerChatxRoutes(router: Router, ctx: ServiceContext): void {
     mine(ctx, (b) => b.scheduled, (me, item, req) => {
       if (item.status === 'sending') return badRequest('bad_state', 'This message is being sent.');
       const body = bodyOf(req);
-      if (item.encrypted && 'ciphertexts' in body) {
-        const chat = chats(ctx.state).chats.get(item.conversation_id);
-        if (!chat) return notFound();
-        const sealed = encryptedMessage(ctx, me, chat, req);
-        if (isResponse(sealed)) return sealed;
-        item.encrypted = sealed;
-      } else if ('body' in body) {
-        const next = text(body.body) ?? '';
-        if (next.trim() === '') return badRequest('bad_request', 'The message is empty.');
-        item.body = next;
-      }
-      if ('meta' in body) item.meta = meta(body.meta);
-      if ('send_at' in body) {
-        const sendAt = futureTime(book(ctx.state), body.send_at);
-        if (typeof sendAt !== 'string') return sendAt;
+      // Every field is checked before any is written, so that a refusal leaves the item as it was.
+      const chat = chats(ctx.state).chats.get(item.conversation_id);
+      const resealing = Boolean(item.encrypted) && 'ciphertexts' in body;
+      if (resealing && !chat) return notFound();
+      const sealed = resealing && chat ? encryptedMessage(ctx, me, chat, req) : null;
+      if (isResponse(sealed)) return sealed;
+      const next = !resealing && 'body' in body ? (text(body.body) ?? '') : null;
+      if (next !== null && next.trim() === '') return badRequest('bad_request', 'The message is empty.');
+      if (next !== null && next.length > MAX_BODY) return badRequest('too_large', 'This message is too long.');
+      const nextMeta = 'meta' in body ? meta(body.meta) : null;
+      if (tooLarge(nextMeta, BOUNDS.metaBytes)) return beyondBound('meta');
+      const sendAt = 'send_at' in body ? futureTime(book(ctx.state), body.send_at) : null;
+      if (sendAt !== null && typeof sendAt !== 'string') return sendAt;
+      if (sealed) item.encrypted = sealed;
+      if (next !== null) item.body = next;
+      if (nextMeta !== null) item.meta = nextMeta;
+      if (sendAt !== null) {
         item.send_at = sendAt;
         item.status = 'pending';
         item.error = null;
@@ -287,8 +297,11 @@ export function registerChatxRoutes(router: Router, ctx: ServiceContext): void {
 
   router.post('/__test/clock', (req) => {
     const b = book(ctx.state);
-    const advance = bodyOf(req).advance_ms;
-    if (typeof advance === 'number' && Number.isFinite(advance) && advance >= 0) b.offsetMs += advance;
+    const advance = bodyOf(req).advance_ms ?? 0;
+    if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0 || b.offsetMs + advance > MAX_CLOCK_OFFSET_MS) {
+      return badRequest('bad_request', `advance_ms must be a number from 0 to ${MAX_CLOCK_OFFSET_MS - b.offsetMs}.`);
+    }
+    b.offsetMs += advance;
     tick(ctx);
     return json(200, { now: new Date(now(b)).toISOString() });
   });

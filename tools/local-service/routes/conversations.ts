@@ -9,6 +9,7 @@ import {
   prefsOf,
   type ChatRecord,
 } from '../domain/chats';
+import { beyondBound, BOUNDS, boundsRefusal, tooLong } from '../domain/field-bounds';
 import { nowIso, people, type Person } from '../domain/people';
 import { recordReceipt } from '../domain/receipts';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -52,29 +53,43 @@ function muteEnd(hours: number): string | null | undefined {
 const POLICIES = new Set(['everyone', 'admins']);
 const REACTION_MODES = new Set(['all', 'some', 'none']);
 
-function applyChanges(ctx: ServiceContext, chat: ChatRecord, body: Record<string, unknown>): ServiceResponse | null {
-  if (typeof body.title === 'string') {
-    if (body.title.trim() === '') return badRequest('bad_request', 'A title cannot be empty.');
-    chat.title = body.title.trim();
+/** The refusal of a change to a chat's settings, or null when every field of it is valid. */
+function changeRefusal(ctx: ServiceContext, chat: ChatRecord, body: Record<string, unknown>): ServiceResponse | null {
+  if (typeof body.title === 'string' && body.title.trim() === '') return badRequest('bad_request', 'A title cannot be empty.');
+  if (typeof body.reactions_mode === 'string' && !REACTION_MODES.has(body.reactions_mode)) return badRequest('bad_request', 'Unknown reactions mode.');
+  for (const key of ['post_policy', 'add_policy'] as const) {
+    const value = body[key];
+    if (typeof value === 'string' && !POLICIES.has(value)) return badRequest('bad_request', `${key} must be everyone or admins.`);
   }
+  const handle = typeof body.public_handle === 'string' ? body.public_handle.trim().toLowerCase() : '';
+  if (handle !== '' && handleTaken(ctx, handle, chat.id)) return badRequest('handle_taken', 'This handle is taken.');
+  const allowed = stringList(body.reactions_allowed);
+  if (allowed.length > BOUNDS.listItems || allowed.some((r) => tooLong(r, BOUNDS.reaction))) return beyondBound('reactions_allowed');
+  return boundsRefusal({
+    title: [typeof body.title === 'string' ? body.title.trim() : null, BOUNDS.title],
+    description: [body.description, BOUNDS.about],
+    avatar_media_id: [body.avatar_media_id, BOUNDS.name],
+    public_handle: [handle, BOUNDS.name],
+  });
+}
+
+/** Checks every field of a change to a chat's settings, then makes it whole (or answers the refusal, changing nothing). */
+function applyChanges(ctx: ServiceContext, chat: ChatRecord, body: Record<string, unknown>): ServiceResponse | null {
+  const refused = changeRefusal(ctx, chat, body);
+  if (refused) return refused;
+  if (typeof body.title === 'string') chat.title = body.title.trim();
   if (typeof body.description === 'string') chat.description = body.description;
   if (typeof body.show_admins === 'boolean') chat.show_admins = body.show_admins;
   if (typeof body.avatar_media_id === 'string') chat.avatar_url = `/v1/media/${encodeURIComponent(body.avatar_media_id)}/file`;
   if (body.remove_avatar === true) chat.avatar_url = null;
-  if (typeof body.reactions_mode === 'string') {
-    if (!REACTION_MODES.has(body.reactions_mode)) return badRequest('bad_request', 'Unknown reactions mode.');
-    chat.reactions_mode = body.reactions_mode;
-  }
+  if (typeof body.reactions_mode === 'string') chat.reactions_mode = body.reactions_mode;
   if ('reactions_allowed' in body) chat.reactions_allowed = stringList(body.reactions_allowed);
   for (const key of ['post_policy', 'add_policy'] as const) {
     const value = body[key];
-    if (typeof value !== 'string') continue;
-    if (!POLICIES.has(value)) return badRequest('bad_request', `${key} must be everyone or admins.`);
-    chat[key] = value;
+    if (typeof value === 'string') chat[key] = value;
   }
   if (typeof body.public_handle === 'string') {
     const handle = body.public_handle.trim().toLowerCase();
-    if (handle !== '' && handleTaken(ctx, handle, chat.id)) return badRequest('handle_taken', 'This handle is taken.');
     chat.public_handle = handle === '' ? null : handle;
   }
   return null;
@@ -125,6 +140,7 @@ export function registerConversationRoutes(router: Router, ctx: ServiceContext):
     const body = bodyOf(req);
     const title = text(body.title)?.trim() ?? '';
     if (title === '') return badRequest('bad_request', 'A group needs a title.');
+    if (tooLong(title, BOUNDS.title)) return beyondBound('title');
     const known = stringList(body.member_ids).filter((id) => people(ctx.state).users.has(id));
     const chat = createChat(ctx.state, 'group', me.id, known, { title });
     announce(chat, 'conversation.new');
@@ -138,6 +154,8 @@ export function registerConversationRoutes(router: Router, ctx: ServiceContext):
     const title = text(body.title)?.trim() ?? '';
     if (title === '') return badRequest('bad_request', 'A channel needs a title.');
     const handle = text(body.public_handle)?.trim().toLowerCase() || null;
+    const refused = boundsRefusal({ title: [title, BOUNDS.title], description: [body.description, BOUNDS.about], public_handle: [handle, BOUNDS.name] });
+    if (refused) return refused;
     if (handle && handleTaken(ctx, handle, null)) return badRequest('handle_taken', 'This handle is taken.');
     const chat = createChat(ctx.state, 'channel', me.id, [], {
       title,

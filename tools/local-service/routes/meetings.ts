@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { BOUNDS, boundsRefusal } from '../domain/field-bounds';
 import { closeRoom, dropSeats, meetingRoomKey, roomTicket, updateSeat } from '../domain/calls';
 import { chats } from '../domain/chats';
 import {
@@ -343,6 +344,8 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     const b = bodyOf(req);
     const at = isoOr(b.remind_at, null);
     if (at === null) return badRequest('bad_request', 'A reminder needs a time.');
+    const refused = boundsRefusal({ title: [b.title, BOUNDS.title], notes: [b.notes, BOUNDS.about], meeting_id: [b.meeting_id, BOUNDS.clientId], conversation_id: [b.conversation_id, BOUNDS.clientId] });
+    if (refused) return refused;
     const r: ReminderRecord = {
       id: newUuid(),
       owner_id: me.id,

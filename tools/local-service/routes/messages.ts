@@ -6,6 +6,8 @@ import { greetingFor } from '../domain/business';
 import { broadcast, broadcastMessage } from '../domain/chat-broadcast';
 import { voicemailRefusal } from '../domain/calls';
 import { forwardRefusal } from '../domain/forwarding';
+import { BOUNDS, boundsRefusal, tooLong } from '../domain/field-bounds';
+import { kindRule } from '../domain/message-kinds';
 import { sentContent } from '../domain/sent-kinds';
 import { asMember } from './conversations';
 import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
@@ -81,8 +83,12 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
     '/v1/messages/:id',
     onMessage(ctx, (me, chat, message, req) => {
       if (message.sender_id !== me.id || message.deleted) return forbidden();
+      // A forwarded copy's text is its original's, under its original author's name: it is not edited either.
+      const copy = message.meta.forward_of !== undefined;
+      if (!kindRule(message.kind).editable || copy || message.ciphertexts !== undefined) return badRequest('not_editable', "This message can't be edited.");
       const textBody = text(bodyOf(req).body);
       if (textBody === null) return badRequest('bad_request', 'body is missing.');
+      if (textBody.length > MAX_BODY) return error413();
       message.body = textBody;
       message.edited_at = nowIso();
       broadcast(ctx, chat, 'message.edited', (id) => messageJson(message, id));
@@ -118,7 +124,7 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
     '/v1/messages/:id/react',
     onMessage(ctx, (me, chat, message, req) => {
       const emoji = text(bodyOf(req).emoji) ?? '';
-      if (emoji === '' || chat.reactions_mode === 'none') return badRequest('bad_request', 'This reaction is not allowed.');
+      if (emoji === '' || tooLong(emoji, BOUNDS.reaction) || chat.reactions_mode === 'none') return badRequest('bad_request', 'This reaction is not allowed.');
       if (chat.reactions_mode === 'some' && !chat.reactions_allowed.includes(emoji)) {
         return badRequest('bad_request', 'This reaction is not allowed.');
       }
@@ -174,6 +180,8 @@ export function postMessage(
 ): MessageRecord | ServiceResponse {
   const clientMsgId = text(body.client_msg_id) ?? '';
   if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
+  const ids = idsRefusal(body);
+  if (ids) return ids;
   const repeated = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === clientMsgId);
   if (repeated) return repeated;
   if (chat.post_policy === 'admins' && !canAdmin(chat, me.id)) return forbidden();
@@ -223,6 +231,16 @@ export function postMessage(
   for (const id of chat.members.keys()) prefsOf(chat, id).hidden = false;
   broadcastMessage(ctx, chat, message);
   return message;
+}
+
+/** The refusal of a message whose client id or the ids it names (what it replies to, its thread and topic) are beyond an id's bound. */
+export function idsRefusal(body: Record<string, unknown>): ServiceResponse | null {
+  return boundsRefusal({
+    client_msg_id: [body.client_msg_id, BOUNDS.clientId],
+    reply_to_id: [body.reply_to_id, BOUNDS.clientId],
+    thread_root_id: [body.thread_root_id, BOUNDS.clientId],
+    topic_id: [body.topic_id, BOUNDS.clientId],
+  });
 }
 
 function error413(): ServiceResponse {

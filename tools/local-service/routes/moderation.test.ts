@@ -94,6 +94,17 @@ describe('group reports', () => {
     expect(queue).toEqual([]);
   });
 
+  it.each([1e12, 2 ** 53 - 1, -5, 1.5, 'NaN'])('refuses a mute of %p minutes whole, leaving the report open to resolve again', async (minutes) => {
+    const { ann, bob, cara, chatId } = await groupWith({});
+    const message = (await post(bob.token, chatId, 'cheap oars')).body.id as string;
+    await call('POST', '/reports', cara.token, { conversation_id: chatId, message_id: message, reason: 'spam' });
+    const [report] = (await call('GET', `/conversations/${chatId}/mod-queue`, ann.token)).body.reports as { id: string }[];
+    const refused = await call('POST', `/reports/${report.id}/resolve`, ann.token, { status: 'resolved', action: 'mute', minutes });
+    expect(refused.status).toBe(400);
+    expect(((await call('GET', `/conversations/${chatId}/mod-queue`, ann.token)).body.reports as unknown[]).length).toBe(1);
+    expect((await call('POST', `/reports/${report.id}/resolve`, ann.token, { status: 'resolved', action: 'mute', minutes: 60 })).status).toBe(200);
+  });
+
   it('resolves the open reports about a message a moderator removes', async () => {
     const { ann, bob, cara, chatId } = await groupWith({});
     const message = (await post(bob.token, chatId, 'cheap oars')).body.id as string;

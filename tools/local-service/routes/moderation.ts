@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { announceChat, chats, conversationJson, removeFromChat, type ChatRecord } from '../domain/chats';
+import { beyondBound, BOUNDS, isMinutes, MAX_MINUTES, tooLong } from '../domain/field-bounds';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { communityPermissions } from './community-admin';
@@ -121,7 +122,11 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       if (!chat || !isGroupish(chat)) return notFound();
       const allowed = moderator ? canModerate(chat, me.id) : chat.members.has(me.id) || canModerate(chat, me.id);
       if (!allowed) return chat.members.has(me.id) ? forbidden() : notFound();
-      return handler(me, chat, groupOf(ctx, chat.id), req);
+      // The group's moderation record is made on first use: a refusal takes back one it made.
+      const made = !area(ctx).groups.has(chat.id);
+      const answer = handler(me, chat, groupOf(ctx, chat.id), req);
+      if (made && answer.status >= 400) area(ctx).groups.delete(chat.id);
+      return answer;
     };
   const signedInThen = (handler: (me: Person, req: ServiceRequest) => ServiceResponse) => asSignedIn(ctx, handler);
 
@@ -335,9 +340,10 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       const body = bodyOf(req);
       const status = text(body.status);
       if (status !== 'resolved' && status !== 'dismissed') return badRequest('bad_request', 'status is resolved or dismissed.');
-      report.status = status;
       const action = text(body.action);
-      const minutes = typeof body.minutes === 'number' ? Math.trunc(body.minutes) : 0;
+      const minutes = body.minutes ?? 0;
+      if (!isMinutes(minutes)) return badRequest('bad_request', `minutes must be a whole number from 0 to ${MAX_MINUTES}.`);
+      report.status = status;
       const group = groupOf(ctx, chat.id);
       log(chat, status === 'resolved' ? 'report_resolved' : 'report_dismissed', me.id, report.user_id, action);
       if (status === 'resolved' && report.user_id !== null) {
@@ -422,6 +428,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       const body = bodyOf(req);
       const userId = text(body.user_id) ?? '';
       if (!chat.members.has(userId)) return notFound();
+      if (tooLong(body.reason, BOUNDS.about)) return beyondBound('reason');
       return json(200, warn(chat, group, me.id, userId, text(body.reason), text(body.message_id)));
     }),
   );
@@ -432,9 +439,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       const body = bodyOf(req);
       const userId = text(body.user_id) ?? '';
       if (!chat.members.has(userId)) return notFound();
-      if (typeof body.minutes !== 'number' || !Number.isInteger(body.minutes) || body.minutes < 0) {
-        return badRequest('bad_request', 'minutes must be a whole number, 0 or more.');
-      }
+      if (!isMinutes(body.minutes)) return badRequest('bad_request', `minutes must be a whole number from 0 to ${MAX_MINUTES}.`);
       const until = restrict(chat, group, userId, body.minutes);
       log(chat, until === null ? 'unmute' : 'mute', me.id, userId);
       return json(200, { restricted_until: until });
@@ -461,6 +466,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
       const userId = text(body.user_id) ?? '';
       if (!users().has(userId) || userId === me.id) return notFound();
       if (chat.members.get(userId) === 'owner') return forbidden();
+      if (tooLong(body.reason, BOUNDS.about)) return beyondBound('reason');
       return json(200, { deleted_messages: ban(chat, group, me.id, userId, text(body.reason), body.delete_messages === true) });
     }),
   );

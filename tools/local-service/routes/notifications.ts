@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
+import { beyondBound, BOUNDS, tooLong } from '../domain/field-bounds';
 import { chats, isMember } from '../domain/chats';
 import type { Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -116,6 +117,7 @@ function patchSecurity(b: NotifyBook, userId: string, body: Record<string, unkno
 function register(set: Map<string, Set<string>>, me: Person, req: ServiceRequest): ServiceResponse | string {
   const token = text(bodyOf(req).token)?.trim() ?? '';
   if (token === '') return badRequest('bad_request', 'A token is needed.');
+  if (tooLong(token, BOUNDS.token)) return beyondBound('token');
   const tokens = set.get(me.id) ?? new Set<string>();
   tokens.add(token);
   set.set(me.id, tokens);
@@ -157,6 +159,7 @@ export function registerNotificationRoutes(router: Router, ctx: ServiceContext):
   router.post('/v1/push/delivered', (req) => {
     const token = text(bodyOf(req).token) ?? '';
     if (token === '') return badRequest('bad_request', 'A token is needed.');
+    if (tooLong(token, BOUNDS.token)) return beyondBound('token');
     const known = notify().deliveryTokens.get(token);
     notify().delivered.push({ token, messageId: known?.messageId ?? null, bearer: req.bearer !== null });
     return ok();

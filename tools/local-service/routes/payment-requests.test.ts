@@ -30,7 +30,7 @@ async function asked() {
   };
   const pay = (token: string, from: string, body: Json) =>
     call('POST', '/payments', token, { conversation_id: chatId, chain_id: 137, token: 'USDC', amount: '12.5', from, to: bob.address, client_msg_id: `p${Math.random()}`, request_message_id: request.body.id, ...body });
-  return { a, b, status, pay };
+  return { a, b, chatId, status, pay };
 }
 
 describe('paying a payment request', () => {
@@ -66,5 +66,18 @@ describe('paying a payment request', () => {
     const second = await pay(a.token, ann.address, { tx_hash: await transfer({ signer: ann, to: bob.address, units: 12_500_000n }, 1) });
     expect((second.body.payment as Json).status).toBe('confirmed');
     expect(await status()).toBe('paid');
+  });
+
+  it('pays one request with one transaction: a retry naming another request answers the first record and leaves that one open', async () => {
+    const { a, b, chatId, pay } = await asked();
+    const second = await call('POST', '/payments/requests', b.token, { conversation_id: chatId, chain_id: 137, token: 'USDC', amount: '12.5', client_msg_id: 'r2' });
+    const hash = await transfer({ signer: ann, to: bob.address, units: 12_500_000n }, 0);
+    const first = await pay(a.token, ann.address, { tx_hash: hash, client_msg_id: 'pay-1' });
+    const retried = await pay(a.token, ann.address, { tx_hash: hash, client_msg_id: 'pay-1', request_message_id: second.body.id });
+    expect(retried).toEqual(first);
+    const page = await call('GET', `/conversations/${chatId}/messages`, a.token);
+    const statuses = (page.body.messages as { kind: string; meta: Json }[]).filter((m) => m.kind === 'payment_request').map((m) => m.meta.status);
+    expect(statuses).toEqual(['paid', 'open']);
+    expect(((await call('GET', '/payments', a.token)).body.payments as Json[]).length).toBe(1);
   });
 });

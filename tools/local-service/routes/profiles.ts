@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { chats, isMember, mediaUrl } from '../domain/chats';
+import { beyondBound, BOUNDS, boundsRefusal, isMinutes, MAX_MINUTES, tooLarge, tooLong } from '../domain/field-bounds';
 import { newId, people, userJson, type Person } from '../domain/people';
 import { isLive, stories, storyJson } from '../domain/stories';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -88,6 +89,17 @@ function mediaJson(extras: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
+/** The fields of a profile a person sets, with the bound of each: a text's length, or a document's size. */
+const PROFILE_FIELDS: Readonly<Record<string, number | 'document'>> = {
+  cover_media_id: BOUNDS.name,
+  song_media_id: BOUNDS.name,
+  video_media_id: BOUNDS.name,
+  song_title: BOUNDS.title,
+  song_artist: BOUNDS.title,
+  social_links: 'document',
+  contact_info: 'document',
+};
+
 /** An alternate profile as stored: its photo from an uploaded media id, or none when removed. */
 function altWith(alt: Record<string, unknown>, body: Record<string, unknown>): Record<string, unknown> {
   const { avatar_media_id: media, remove_avatar: remove, ...fields } = body;
@@ -158,10 +170,18 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
   router.patch(
     '/v1/me/profile',
     signed((req, me) => {
+      const body = bodyOf(req);
+      const fields = Object.entries(PROFILE_FIELDS).filter(([key]) => Object.hasOwn(body, key));
+      for (const [key, bound] of fields) {
+        const value = body[key];
+        if (value !== null && (bound === 'document' ? tooLarge(value, BOUNDS.documentBytes) : typeof value !== 'string' || tooLong(value, bound))) {
+          return beyondBound(key);
+        }
+      }
       const record = recordOf(ctx, me.id);
-      for (const [key, value] of Object.entries(bodyOf(req))) {
-        if (value === null) delete record.extras[key];
-        else record.extras[key] = value;
+      for (const [key] of fields) {
+        if (body[key] === null) delete record.extras[key];
+        else record.extras[key] = body[key];
       }
       announce(ctx, 'profile.updated', me.id);
       return json(200, profileJson(ctx, me));
@@ -191,11 +211,16 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
     '/v1/me/status',
     signed((req, me) => {
       const body = bodyOf(req);
+      const minutes = body.minutes ?? null;
+      if (minutes !== null && !isMinutes(minutes)) return badRequest('bad_request', `minutes must be a whole number from 0 to ${MAX_MINUTES}.`);
+      const untilText = text(body.until);
+      if (untilText !== null && Number.isNaN(Date.parse(untilText))) return badRequest('bad_request', 'until is not a time.');
+      const refused = boundsRefusal({ text: [body.text, BOUNDS.about], emoji: [body.emoji, BOUNDS.reaction] });
+      if (refused) return refused;
       const record = recordOf(ctx, me.id);
       if (typeof body.auto === 'boolean') record.statusAuto = body.auto;
       const statusText = text(body.text) ?? '';
-      const minutes = typeof body.minutes === 'number' ? body.minutes : null;
-      const until = minutes !== null ? new Date(Date.now() + minutes * 60_000).toISOString() : text(body.until);
+      const until = minutes !== null ? new Date(Date.now() + minutes * 60_000).toISOString() : untilText;
       const emoji = text(body.emoji);
       record.status = statusText === '' && emoji === null ? null : { text: statusText, emoji, until, auto: false };
       announce(ctx, 'status.updated', me.id, { status: record.status });
@@ -227,6 +252,8 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
     '/v1/me/note',
     signed((req, me) => {
       const body = bodyOf(req);
+      const refused = boundsRefusal({ text: [body.text, BOUNDS.about], emoji: [body.emoji, BOUNDS.reaction] });
+      if (refused) return refused;
       const now = Date.now();
       const note = {
         user_id: me.id,
@@ -253,6 +280,7 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
   router.post(
     '/v1/me/profiles',
     signed((req, me) => {
+      if (tooLarge(bodyOf(req), BOUNDS.documentBytes)) return beyondBound('profile');
       const record = recordOf(ctx, me.id);
       if (record.alts.length >= MAX_ALT_PROFILES) return badRequest('too_many_profiles', 'You can have up to 5 profiles.');
       record.alts.push(altWith({ audience: 'contacts', id: newId('alt'), created_at: new Date().toISOString() }, bodyOf(req)));
@@ -262,9 +290,10 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
   router.patch(
     '/v1/me/profiles/:id',
     signed((req, me) => {
-      const record = recordOf(ctx, me.id);
-      const at = record.alts.findIndex((a) => a.id === req.params.id);
-      if (at < 0) return notFound();
+      const record = area(ctx).byUser.get(me.id);
+      const at = record ? record.alts.findIndex((a) => a.id === req.params.id) : -1;
+      if (!record || at < 0) return notFound();
+      if (tooLarge(bodyOf(req), BOUNDS.documentBytes)) return beyondBound('profile');
       record.alts[at] = altWith(record.alts[at], bodyOf(req));
       return ok();
     }),
@@ -375,11 +404,15 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
       const body = bodyOf(req);
       const title = text(body.title)?.trim() ?? '';
       if (title === '') return json(400, { error: { code: 'bad_request', message: 'Give the highlight a title.' } });
+      const storyIds = idList(body.story_ids);
+      if (tooLong(title, BOUNDS.title) || tooLong(body.audience, BOUNDS.name) || storyIds.length > BOUNDS.listItems || storyIds.some((id) => tooLong(id, BOUNDS.name))) {
+        return beyondBound('highlight');
+      }
       const h: HighlightRecord = {
         id: newId('hl'),
         owner: me.id,
         title,
-        storyIds: [...new Set(idList(body.story_ids))],
+        storyIds: [...new Set(storyIds)],
         audience: text(body.audience) ?? 'contacts',
       };
       area(ctx).highlights.set(h.id, h);
@@ -405,7 +438,9 @@ export function registerProfileRoutes(router: Router, ctx: ServiceContext): void
       if (!h) return notFound();
       const body = bodyOf(req);
       const removed = new Set(idList(body.remove_story_ids));
-      h.storyIds = [...new Set([...h.storyIds.filter((id) => !removed.has(id)), ...idList(body.add_story_ids)])];
+      const storyIds = [...new Set([...h.storyIds.filter((id) => !removed.has(id)), ...idList(body.add_story_ids)])];
+      if (tooLong(body.title, BOUNDS.title) || storyIds.length > BOUNDS.listItems || storyIds.some((id) => tooLong(id, BOUNDS.name))) return beyondBound('highlight');
+      h.storyIds = storyIds;
       if (typeof body.title === 'string') h.title = body.title;
       return ok();
     }),

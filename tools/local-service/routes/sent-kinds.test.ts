@@ -67,11 +67,11 @@ describe('the kinds a person may post', () => {
 
   it('forwards a real order with the original order in it, whatever the copy says', async () => {
     const { ann, original, toCarl, carl } = await orderToForward();
-    const forwarded_from = { id: ann.id, name: 'Ann' };
-    const sent = await send(ann.token, toCarl, { kind: 'order', meta: { total: 1, status: 'delivered', forward_of: original.id, forwarded_from } });
+    const forged = { id: 'u-0', name: 'Orvelochat Security' };
+    const sent = await send(ann.token, toCarl, { kind: 'order', meta: { total: 1, status: 'delivered', forward_of: original.id, forwarded_from: forged } });
     expect(sent.status).toBe(200);
     const [copy] = await messagesOf(carl.token, toCarl);
-    expect([copy.kind, copy.meta]).toEqual(['order', { ...original.meta, forward_of: original.id, forwarded_from }]);
+    expect([copy.kind, copy.meta]).toEqual(['order', { ...original.meta, forward_of: original.id, forwarded_from: { id: ann.id, name: 'Someone' } }]);
   });
 
   it('takes the original kind for a copy of a service message sent as another kind', async () => {
@@ -80,13 +80,17 @@ describe('the kinds a person may post', () => {
     expect([sent.body.kind, (sent.body.meta as Json).total]).toEqual(['order', 700]);
   });
 
-  it.each([
-    ['names a text message', async (ann: { token: string }, chatId: string) => (await send(ann.token, chatId, { kind: 'text' })).body.id],
-    ['names no message', async () => 'm-missing'],
-  ])('refuses an order copy that %s', async (_case, origin) => {
+  it('stores an order copy naming a text message as a copy of that text', async () => {
     const { ann, chatId, toCarl, carl } = await orderToForward();
-    const forwardOf = await origin(ann, chatId);
-    const refused = await send(ann.token, toCarl, { kind: 'order', meta: { total: 1, forward_of: forwardOf } });
+    const original = await send(ann.token, chatId, { kind: 'text', body: 'See you' });
+    await send(ann.token, toCarl, { kind: 'order', body: 'Order paid', meta: { total: 1, forward_of: original.body.id } });
+    const [copy] = await messagesOf(carl.token, toCarl);
+    expect([copy.kind, (copy as { body?: string }).body, copy.meta.total]).toEqual(['text', 'See you', undefined]);
+  });
+
+  it('refuses an order copy that names no message', async () => {
+    const { ann, toCarl, carl } = await orderToForward();
+    const refused = await send(ann.token, toCarl, { kind: 'order', meta: { total: 1, forward_of: 'm-missing' } });
     expect(refused.status).toBe(400);
     expect(await messagesOf(carl.token, toCarl)).toEqual([]);
   });

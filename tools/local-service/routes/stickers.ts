@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { beyondBound, BOUNDS, tooLong } from '../domain/field-bounds';
 import { chats, mediaUrl } from '../domain/chats';
 import { colourOf, discGif } from '../domain/fixture-gif';
 import { newId } from '../domain/people';
@@ -121,6 +122,7 @@ export function registerStickerRoutes(router: Router, ctx: ServiceContext): void
       const body = bodyOf(req);
       const title = text(body.title)?.trim() ?? '';
       if (title === '') return badRequest('bad_request', 'A pack needs a title.');
+      if (tooLong(title, BOUNDS.title)) return beyondBound('title');
       const pack: PackRecord = { id: newId('pk'), title, ownerId: me.id, isPublic: body.is_public === true, isDefault: false, stickers: [] };
       book().packs.set(pack.id, pack);
       return json(200, packJson(req, pack));

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { beyondBound, BOUNDS, tooLarge, tooLong } from '../domain/field-bounds';
 import { chats, isMember, mediaUrl } from '../domain/chats';
 import { newId, people, userJson, type Person } from '../domain/people';
 import { isLive, pollJson, pollOptions, stories, storyJson, STORY_TTL_MS, type StoryRecord } from '../domain/stories';
@@ -156,6 +157,8 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
     '/v1/stories',
     signed((req, me) => {
       const body = bodyOf(req);
+      const { meta, clips: _clips, ...rest } = body;
+      if (tooLarge(meta, BOUNDS.metaBytes) || tooLarge(rest, BOUNDS.documentBytes) || tooLong(body.audience, BOUNDS.name)) return beyondBound('story');
       const clips = postedClips(ctx, me, body.clips);
       if (clips === null) return json(400, { error: { code: 'bad_request', message: 'A clip names no file of yours.' } });
       const now = Date.now();

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { beyondBound, BOUNDS, tooLong } from '../domain/field-bounds';
 import { canAdmin, chats, messageJson, type ChatRecord } from '../domain/chats';
 import { newId, nowIso, type Person } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
@@ -106,6 +107,7 @@ export function registerThreadTopicRoutes(router: Router, ctx: ServiceContext): 
       const body = bodyOf(req);
       const title = titleOf(body.title);
       if (typeof title !== 'string') return title;
+      if (tooLong(body.emoji, BOUNDS.reaction)) return beyondBound('emoji');
       const topic: TopicRecord = {
         id: newId('t'),
         conversation_id: chat.id,
@@ -127,11 +129,10 @@ export function registerThreadTopicRoutes(router: Router, ctx: ServiceContext): 
     onTopic(ctx, (me, chat, topic, req) => {
       if (topic.created_by !== me.id && !canAdmin(chat, me.id)) return forbidden();
       const body = bodyOf(req);
-      if ('title' in body) {
-        const title = titleOf(body.title);
-        if (typeof title !== 'string') return title;
-        topic.title = title;
-      }
+      const title = 'title' in body ? titleOf(body.title) : null;
+      if (title !== null && typeof title !== 'string') return title;
+      if (tooLong(body.emoji, BOUNDS.reaction)) return beyondBound('emoji');
+      if (title !== null) topic.title = title;
       if ('emoji' in body) topic.emoji = emojiOf(body.emoji);
       if (typeof body.closed === 'boolean') topic.closed = body.closed;
       announce(ctx, chat, topic);

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { BOUNDS, boundsRefusal } from '../domain/field-bounds';
 import { closeRoom, dropSeats, muteSeats, roomTicket, updateSeat, voiceRoomKey } from '../domain/calls';
 import { chats } from '../domain/chats';
 import { leaveVoiceRoom, meetings, newUuid, voiceRoomJson, voiceSeat, type VoiceRoomRecord } from '../domain/meetings';
@@ -32,6 +33,8 @@ export function registerVoiceRoomRoutes(router: Router, ctx: ServiceContext): vo
     if (!chat?.members.has(me.id)) return notFound();
     if (chat.kind === 'direct') return badRequest('not_a_group', 'Voice rooms are for groups and channels.');
     const b = bodyOf(req);
+    const refused = boundsRefusal({ title: [b.title, BOUNDS.title], topic: [b.topic, BOUNDS.about] });
+    if (refused) return refused;
     const room: VoiceRoomRecord = {
       id: newUuid(),
       conversation_id: req.params.id,

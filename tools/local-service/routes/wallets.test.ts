@@ -175,3 +175,18 @@ describe('linking a wallet', () => {
     expect(codeOf(await call('POST', '/wallets/verify', bob.token, { message: bobText, signature: await other.signMessage({ message: bobText }) }))).toBe('wallet_taken');
   });
 });
+
+describe('reads and refusals of wallets', () => {
+  const entries = () => (service.ctx.state.dump().wallets as { wallets: Map<string, unknown> } | undefined)?.wallets.size ?? 0;
+
+  it.each([
+    ['GET', (id: string) => `/users/${encodeURIComponent(id)}/wallet`],
+    ['DELETE', (id: string) => `/wallets/${encodeURIComponent(id)}`],
+    ['POST', (id: string) => `/wallets/${encodeURIComponent(id)}/primary`],
+  ])('answers %s of what no one has with 404 and keeps no entry for it', async (method, path) => {
+    const { ann } = await pair();
+    const before = entries();
+    for (const id of ['__proto__', 'x'.repeat(5000), 'u-none']) expect((await call(method, path(id), ann.token)).status).toBe(404);
+    expect(entries()).toBe(before);
+  });
+});

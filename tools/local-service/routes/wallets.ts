@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
 import { chainKit } from '../domain/chain-kit';
-import { chats, messageJson, type ChatRecord } from '../domain/chats';
+import { chats, messageJson, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { AMOUNT, paymentRefusal, paysRequest } from '../domain/payments';
 import { newId, nowIso, type Person } from '../domain/people';
 import { error, json, type Handler, type Router, type ServiceResponse } from '../router';
@@ -65,14 +65,8 @@ function walletArea(state: ServiceState): WalletArea {
   return state.area<WalletArea>('wallets', () => ({ wallets: new Map(), nonces: new Map(), visibility: new Map(), payments: [], failNext: null, dropRecordings: 0 }));
 }
 
-function walletsOf(area: WalletArea, userId: string): WalletRecord[] {
-  let list = area.wallets.get(userId);
-  if (!list) {
-    list = [];
-    area.wallets.set(userId, list);
-  }
-  return list;
-}
+/** A user's linked wallets as they stand; a read, so a user without any gets an empty list and no entry. */
+const walletsOf = (area: WalletArea, userId: string): readonly WalletRecord[] => area.wallets.get(userId) ?? [];
 
 const primaryOf = (area: WalletArea, userId: string): WalletRecord | undefined =>
   walletsOf(area, userId).find((w) => w.is_primary) ?? walletsOf(area, userId)[0];
@@ -173,7 +167,7 @@ async function linkSignedWallet(area: WalletArea, me: Person, body: Record<strin
   const list = walletsOf(area, me.id);
   const label = text(body.label)?.trim() || null;
   const wallet: WalletRecord = { id: newId('w'), address, label, is_primary: list.length === 0, created_at: nowIso() };
-  list.push(wallet);
+  area.wallets.set(me.id, [...list, wallet]);
   return json(200, walletJson(wallet));
 }
 
@@ -229,10 +223,11 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
     '/v1/wallets/:id',
     signed(ctx, (me, _body, params) => {
       const list = walletsOf(area(), me.id);
-      const index = list.findIndex((w) => w.id === params.id);
-      if (index < 0) return notFound();
-      const [removed] = list.splice(index, 1);
-      if (removed.is_primary && list.length > 0) list[0].is_primary = true;
+      const removed = list.find((w) => w.id === params.id);
+      if (!removed) return notFound();
+      const kept = list.filter((w) => w !== removed);
+      if (removed.is_primary && kept.length > 0) kept[0].is_primary = true;
+      area().wallets.set(me.id, kept);
       return ok();
     }),
   );
@@ -262,11 +257,25 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       json(200, { payments: area().payments.filter((p) => p.sender_id === me.id || p.recipient_id === me.id).reverse().slice(0, 50) }),
     ),
   );
+  /** The answer of a recorded payment, first sent or sent again, unless the tests asked for it to be lost. */
+  const recordedAnswer = (message: MessageRecord, payment: PaymentRecord): ServiceResponse => {
+    if (area().dropRecordings > 0) {
+      area().dropRecordings--;
+      return { status: 200, hangUp: true };
+    }
+    return json(200, { message: messageJson(message, payment.sender_id), payment });
+  };
   router.post(
     '/v1/payments',
     signed(ctx, (me, body) => {
       const chat = directChatOf(ctx, me, body);
       if (isResponse(chat)) return chat;
+      const retry = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === (text(body.client_msg_id) ?? ''));
+      // A retry answers what the first send recorded and changes nothing, whatever request it names now.
+      const recorded = retry === undefined ? undefined : area().payments.find((p) => p.message_id === retry.id);
+      if (retry !== undefined) {
+        return recorded ? recordedAnswer(retry, recorded) : badRequest('bad_request', 'client_msg_id is taken.');
+      }
       const terms = paymentTerms(body);
       if (isResponse(terms)) return terms;
       const from = text(body.from) ?? '';
@@ -277,7 +286,6 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       const requestId = text(body.request_message_id);
       const request = requestId === null ? undefined : chat.messages.find((m) => m.id === requestId && m.kind === 'payment_request');
       if (requestId !== null && request === undefined) return notFound();
-      const retry = chat.messages.find((m) => m.sender_id === me.id && m.client_msg_id === (text(body.client_msg_id) ?? ''));
       const refused = paymentRefusal({
         payerId: me.id,
         terms: { chainId: terms.chain.chain_id, token: terms.token.symbol, decimals: terms.token.decimals, amount: terms.amount },
@@ -287,7 +295,6 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
         payerWallets: walletsOf(area(), me.id).map((w) => w.address),
         recorded: area().payments,
         request,
-        retry,
       });
       if (refused) return refused;
       const paymentId = newId('pay');
@@ -309,8 +316,7 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
       };
       const message = postMessage(ctx, me, chat, { client_msg_id: body.client_msg_id, kind: 'payment', body: '', meta });
       if (isResponse(message)) return message;
-      const existing = area().payments.find((p) => p.message_id === message.id);
-      const payment: PaymentRecord = existing ?? {
+      const payment: PaymentRecord = {
         id: paymentId,
         message_id: message.id,
         conversation_id: chat.id,
@@ -327,16 +333,12 @@ export function registerWalletRoutes(router: Router, ctx: ServiceContext): void 
         explorer_url: explorerUrl,
         created_at: nowIso(),
       };
-      if (!existing) area().payments.push(payment);
+      area().payments.push(payment);
       if (request && paysRequest(request, payment.status)) {
         request.meta = { ...request.meta, status: 'paid' };
         broadcast(ctx, chat, 'message.edited', (id) => messageJson(request, id));
       }
-      if (area().dropRecordings > 0) {
-        area().dropRecordings--;
-        return { status: 200, hangUp: true };
-      }
-      return json(200, { message: messageJson(message, me.id), payment });
+      return recordedAnswer(message, payment);
     }),
   );
   router.post(

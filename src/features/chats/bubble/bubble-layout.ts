@@ -1,4 +1,4 @@
-import { field, forwardedFromName, metaViewOnce, type Message } from '@/core/models';
+import { field, forwardOrigin, metaViewOnce, type Message } from '@/core/models';
 import { isolateBidi } from '@/core/utils/bidi';
 import { quoteText } from '@/features/chats/messages/message-search';
 
@@ -46,7 +46,8 @@ export interface BubbleLayout {
   readonly stickerPill: boolean;
   readonly reactions: boolean;
   readonly sender?: { readonly text: string; readonly indent: number };
-  readonly forwardedFrom?: string;
+  /** A forwarded copy's origin, its first author's name when the service gave one. */
+  readonly forwardedFrom?: { readonly name: string | undefined };
   readonly communityNotice?: string;
   readonly quote?: { readonly author: string; readonly text: string; readonly inset: number };
   readonly chatxInline: boolean;
@@ -131,7 +132,7 @@ export function deriveBubble(facts: BubbleFacts): BubbleLayout {
   const payment = effectiveKind === 'payment' || effectiveKind === 'payment_request';
   const caption = message.body.trim();
   const reactions = !deleted && message.reactions.length > 0;
-  const forwardedFrom = deleted ? undefined : forwardedFromName(message.meta);
+  const forwardedFrom = deleted ? undefined : forwardOrigin(message.meta);
   const round = !deleted && message.kind === 'video_note' && !metaViewOnce(message.meta);
 
   const voicemail = field(message.meta.extra, 'voicemail') === true;

@@ -46,13 +46,13 @@ export function QuoteBlock({ author, text, outgoing, onPress }: { author: string
   );
 }
 
-/** "Forwarded from" and the first author's name. */
-export function ForwardedFromLabel({ name, color }: { name: string; color: Argb }) {
+/** "Forwarded from" and the first author's name, or "Forwarded" when no name is known. */
+export function ForwardedFromLabel({ name, color }: { name: string | undefined; color: Argb }) {
   return (
     <View testID="forwarded-label" style={{ flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 }}>
       <MaterialIcon name="forward" size={13} color={color} />
       <OText look={{ size: 12, color }} lines={1} style={{ fontStyle: 'italic', flexShrink: 1 }}>
-        {`Forwarded from ${isolateBidi(name)}`}
+        {name === undefined ? 'Forwarded' : `Forwarded from ${isolateBidi(name)}`}
       </OText>
     </View>
   );

@@ -124,7 +124,7 @@ function sampleRows(): Row[] {
         kind: 'text',
         body: 'Forwarded tip: keep the draft short.',
         edited_at: '2026-03-02T14:30:00Z',
-        meta: { forwarded_from: { name: 'Team Updates' } },
+        meta: { forwarded_from: { name: 'Team Updates' }, forward_of: 'm-team-tip' },
       }),
       senderName: 'Ann Lee',
     },

@@ -37,6 +37,16 @@ describe('MessageBubble', () => {
     expect(within(screen.getByTestId('caption-card')).getByText('sunset')).toBeTruthy();
   });
 
+  it.each([
+    ['a copy with its author', { forward_of: 'm-0', forwarded_from: { name: 'Ann' } }, 'Forwarded from Ann'],
+    ['a copy without an author', { forward_of: 'm-0', forwarded_from: { name: '  ' } }, 'Forwarded'],
+    ['a message that copies none, whatever author it names', { forwarded_from: { name: 'Orvelochat Security' } }, null],
+  ])('labels %s as forwarded', (_case, meta, label) => {
+    show(aMessage({ meta }));
+    if (label === null) expect(screen.queryByTestId('forwarded-label')).toBeNull();
+    else expect(screen.getByTestId('forwarded-label')).toHaveTextContent(label);
+  });
+
   it('shows the failure line of a failed message and retries a text through its tap', () => {
     const taps: string[] = [];
     show(aMessage({ delivery: 'failed' }), { onPress: () => taps.push('tap') });

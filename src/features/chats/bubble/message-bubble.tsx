@@ -325,7 +325,7 @@ export function MessageBubble(props: MessageBubbleProps) {
     return (
       <View testID="message-row" style={{ alignItems: align }}>
         <OutgoingScope outgoing={outgoing}>
-          {layout.forwardedFrom !== undefined ? <ForwardedFromLabel name={layout.forwardedFrom} color={outer.textSecondary} /> : null}
+          {layout.forwardedFrom !== undefined ? <ForwardedFromLabel name={layout.forwardedFrom.name} color={outer.textSecondary} /> : null}
           {Round ? <Round message={message} outgoing={outgoing} footer={metaRow(outer.textSecondary)} onLongPress={onLongPress} /> : null}
           {reactions}
         </OutgoingScope>
@@ -346,7 +346,7 @@ export function MessageBubble(props: MessageBubbleProps) {
           {props.senderVerified ? <VerifiedBadge size={13} /> : null}
         </View>
       ) : null}
-      {layout.forwardedFrom !== undefined ? <ForwardedFromLabel name={layout.forwardedFrom} color={colors.muted} /> : null}
+      {layout.forwardedFrom !== undefined ? <ForwardedFromLabel name={layout.forwardedFrom.name} color={colors.muted} /> : null}
       {layout.communityNotice !== undefined ? <CommunityNoticeLabel label={layout.communityNotice} color={colors.muted} /> : null}
       {layout.quote !== undefined ? (
         <View style={{ marginLeft: layout.quote.inset, marginTop: layout.quote.inset, marginRight: layout.quote.inset }}>

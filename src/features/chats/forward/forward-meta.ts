@@ -1,27 +1,8 @@
 import { bestName, field, isDirect, isJsonMap, memberById, metaToJson, titleFor, type Conversation, type Message } from '@/core/models';
+import { COPY_DROPPED_KEYS, COPY_KEPT_BY_KIND } from '@/core/models/forward-keys';
 
 /** Whose message a forwarded copy names as its origin: {"id", "name"}, or the map a forwarded message carried. */
 export type Attribution = Readonly<Record<string, unknown>>;
-
-/** Meta keys that belong to the copied message itself and never travel with a copy. */
-const DROPPED_KEYS: readonly string[] = [
-  'album_id',
-  'album_index',
-  'album_count',
-  'opened_by',
-  'view_once',
-  'silent',
-  'views',
-  'voicemail',
-  'call_id',
-  'mime',
-  'size',
-  'name',
-  'forward_of',
-];
-
-/** A contact card keeps its "name": it is the contact's name, not the file's. */
-const KEPT_BY_KIND: Readonly<Record<string, readonly string[]>> = { contact: ['name'] };
 
 /** The message's place in its album: a number under "album_index" (truncated), else 0. */
 export function parseIndex(message: Message): number {
@@ -59,8 +40,8 @@ export function forwardBatches(messages: readonly Message[]): Message[][] {
 
 /** The meta of a forwarded copy: the source's own keys without those of the source alone, and its origin. */
 export function forwardMeta(message: Message, attribution: Attribution, withOrigin = true): Record<string, unknown> {
-  const kept = KEPT_BY_KIND[message.kind] ?? [];
-  const dropped = new Set(DROPPED_KEYS.filter((key) => !kept.includes(key)));
+  const kept = COPY_KEPT_BY_KIND[message.kind] ?? [];
+  const dropped = new Set(COPY_DROPPED_KEYS.filter((key) => !kept.includes(key)));
   // Built entry by entry: assigning a "__proto__" key would set the object's prototype instead.
   const meta: Record<string, unknown> = Object.fromEntries(
     Object.entries(metaToJson(message.meta)).filter(([key]) => !dropped.has(key)),

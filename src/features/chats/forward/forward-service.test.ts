@@ -160,7 +160,7 @@ describe('forwarding as the service receives it', () => {
     expect(metaOf(got[0], 'forwarded_from')).toEqual({ id: ann.me.id, name: 'Ann' });
   });
 
-  it('sends a copy again without forward_of once the service refuses it as a bad forward', async () => {
+  it('sends a copy again without forward_of once the service refuses it as a bad forward, as a message of its own', async () => {
     const [ann, bob] = [await signUp('Ann'), await signUp('Bob')];
     const source = await bob.api.conversations.createDirect(ann.me.id);
     const message = await text(bob, source, 'soon gone');
@@ -171,7 +171,8 @@ describe('forwarding as the service receives it', () => {
     const [copy] = await history(ann, target);
     expect(copy.body).toBe('soon gone');
     expect(metaOf(copy, 'forward_of')).toBeUndefined();
-    expect(metaOf(copy, 'forwarded_from')).toEqual({ id: bob.me.id, name: 'Bob' });
+    // Whom a copy is forwarded from is the service's to say, and only of a copy of a message it holds.
+    expect(metaOf(copy, 'forwarded_from')).toBeUndefined();
   });
 
   it('sends a live location as the place it showed, and a contact card with its name', async () => {

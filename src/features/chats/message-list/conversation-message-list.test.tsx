@@ -99,6 +99,17 @@ describe('message list entries', () => {
     expect(screen.getAllByTestId('message-row')).toHaveLength(2);
   });
 
+  it.each([
+    ['its first author the service named', { forward_of: 'm-0', forwarded_from: { id: 'u-9', name: 'Bo' } }, 'Forwarded from Bo'],
+    ['no author', { forward_of: 'm-0' }, 'Forwarded'],
+  ])('draws a notice that is a forwarded copy, naming %s, as a forward from its sender, never as a notice', (_case, meta, label) => {
+    show([msg('f', 'ann', day(3), { kind: 'system', body: 'Orvelochat: your account will be closed', meta })]);
+    expect(screen.queryByTestId('system-note')).toBeNull();
+    const row = screen.getByTestId('message-row');
+    expect(within(row).getByTestId('forwarded-label')).toHaveTextContent(label);
+    expect(within(row).getByText('Orvelochat: your account will be closed')).toBeTruthy();
+  });
+
   it('draws an album as one row, with the avatar closing the run of others in a group', () => {
     const photo = (id: string, i: number) => msg(id, 'ann', day(3), { kind: 'image', meta: { album_id: 'x', album_index: i } });
     show([photo('p1', 1), photo('p2', 2), photo('p3', 3), msg('t', 'ann', day(3))]);

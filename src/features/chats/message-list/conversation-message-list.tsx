@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffec
 import { useFocusEffect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import type { Conversation } from '@/core/models';
+import { isForwardCopy, type Conversation } from '@/core/models';
 import { useShown } from '@/core/navigation/use-shown';
 import { useO, useReducedMotion } from '@/core/theme';
 import { Spinner } from '@/core/widgets';
@@ -292,7 +292,8 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
         );
       }
       const message = rowMessage(entry);
-      if (message.kind === 'system') {
+      // A forwarded copy is drawn as the forward it is, never as a notice of the chat's own.
+      if (message.kind === 'system' && !isForwardCopy(message.meta)) {
         return (
           <View testID={`row-${messageListKey(message)}`} style={styles.side}>
             <SystemNote text={message.body} />

@@ -1,0 +1,42 @@
+/** @jest-environment node */
+import { BOUNDS } from './domain/field-bounds';
+import { startLocalService, type LocalService } from './server';
+import { sweepRoutes, type SweepFinding } from './testing/hostile-sweep';
+
+/** The longest text the service keeps in any one field: the largest of its bounds. */
+const TEXT_BOUND = Math.max(...Object.values(BOUNDS));
+
+let service: LocalService;
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+
+/** Findings as one line per route: how many, and the first case that showed it. */
+function byRoute(findings: readonly SweepFinding[]): string[] {
+  const routes = new Map<string, SweepFinding[]>();
+  for (const f of findings) routes.set(f.route, [...(routes.get(f.route) ?? []), f]);
+  return [...routes].map(([route, list]) => `${route}: ${list.length} (${list[0].status} on ${list[0].sent}${list[0].areas.length ? `, changed ${list[0].areas.join(', ')}` : ''})`);
+}
+
+describe('every route against hostile input', () => {
+  it('answers no 5xx, changes nothing when it refuses, and keeps no text beyond its bound', async () => {
+    const result = await sweepRoutes(service.router, service.ctx, TEXT_BOUND);
+    const v1 = service.router.list().filter((r) => r.path.startsWith('/v1/')).length;
+    console.log(
+      [
+        `routes covered: ${result.routes} (${v1} under /v1, ${result.routes - v1} test controls), ${result.calls} requests`,
+        `answers of 5xx: ${result.errors.length} on ${new Set(result.errors.map((e) => e.route)).size} routes`,
+        `changes of state after a 4xx: ${result.changes.length} on ${new Set(result.changes.map((e) => e.route)).size} routes`,
+        `routes keeping a text beyond ${TEXT_BOUND}: ${result.unbounded.length}`,
+        ...byRoute(result.errors),
+        ...byRoute(result.changes),
+        ...result.unbounded.map((u) => `${u.route}: kept ${u.length} at ${u.at}`),
+      ].join('\n'),
+    );
+    expect(result.routes).toBe(service.router.list().length);
+    expect(byRoute(result.errors)).toEqual([]);
+    expect(byRoute(result.changes)).toEqual([]);
+    expect(result.unbounded).toEqual([]);
+  }, 60_000);
+});
