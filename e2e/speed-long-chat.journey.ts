@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { messageRow, startDirectChat } from './chat-pair-support';
-import { journey, waitForTestId } from './harness/journey';
-import { createUser, signInByEmail } from './shell-support';
+import { openSeededChat } from './chat-pair-support';
+import { journey } from './harness/journey';
 import { median, recordGoal, reportFigures } from './speed-support';
 
 const MESSAGES = 5000;
@@ -60,15 +59,7 @@ const line = (label: string, runs: readonly Scroll[]) =>
   `${label.padEnd(34)} ${runs.map((r) => r.fps.toFixed(1)).join(' / ')} fps; long tasks ${runs.map((r) => `${r.longTasks} (≤ ${r.longestTaskMs.toFixed(0)} ms)`).join(', ')}`;
 
 export default journey(`a chat of ${MESSAGES.toLocaleString('en-US')} messages scrolls as smoothly as a plain page`, async ({ page, baseUrl, control }) => {
-  const me = await createUser(baseUrl, 'longchat');
-  const peer = await createUser(baseUrl, 'longpeer');
-  const chatId = await startDirectChat(baseUrl, me, peer);
-  await control('/__test/seed/messages', { conversation_id: chatId, sender_id: peer.id, count: MESSAGES, prefix: 'Long' });
-  await page.goto(`${baseUrl}/`);
-  await signInByEmail(page, me.email);
-  await page.locator(`[data-testid="chat-row-${chatId}"]`).click();
-  await waitForTestId(page, `chat-screen-${chatId}`);
-  await messageRow(page, `Long ${MESSAGES}`).waitFor();
+  await openSeededChat({ page, baseUrl, control }, ['longchat', 'longpeer'], MESSAGES, 'Long');
   const box = await page.locator('[data-testid="message-list-view"]').boundingBox();
   if (box === null) throw new Error('No message list');
 

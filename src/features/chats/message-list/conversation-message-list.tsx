@@ -20,6 +20,7 @@ import {
   newBelowCount,
   nextAnchor,
   splitIndex,
+  wantsOlderPage,
   type AnchorState,
   type ListItem,
 } from './anchor';
@@ -187,7 +188,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
 
     const onScroll = useCallback(
       (m: ScrollMetrics) => {
-        if (m.fromTop <= 2 * m.viewport) latest.current.loadOlder();
+        if (wantsOlderPage(m)) latest.current.loadOlder();
         setAwayFromBottom(m.fromBottom > AWAY_FROM_BOTTOM_PX);
         setOffBottom(m.fromBottom > AT_BOTTOM_PX);
         queueViewCheck();
@@ -195,11 +196,11 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       [latest, queueViewCheck],
     );
 
-    // A list too short to scroll would never ask for older messages, nor see its posts: it does both as soon
-    // as it is laid out.
+    // A list at rest sends no scroll: one within reach of the top (a page drawn while it rests there, or a list
+    // too short to scroll) asks for older messages, and sees its posts, whenever its rows change.
     const onResize = useCallback(
       (m: ScrollMetrics) => {
-        if (m.fromTop + m.fromBottom < 1) latest.current.loadOlder();
+        if (wantsOlderPage(m)) latest.current.loadOlder();
         queueViewCheck();
       },
       [latest, queueViewCheck],

@@ -5,7 +5,7 @@ import type { ListItem } from './anchor';
 import type { MessageListHandle, MessageListViewProps, ScrollMetrics } from './list-view-types';
 import { measureBox } from './measure-box';
 import { RowSizes } from './row-sizes';
-import { estimatedHeight, TypicalHeight } from './row-estimate';
+import { estimatedHeight, isMessageItem, TypicalHeight } from './row-estimate';
 import {
   easeOutCubic,
   layoutOf,
@@ -80,6 +80,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       return layoutOf(
         topDown.map((i) => i.key),
         (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
+        (_, i) => isMessageItem(topDown[i]),
       );
     },
     // `measured` counts the height changes kept in `sizes`.

@@ -64,6 +64,24 @@ describe('web list layout', () => {
     expect(scrollTopFor(pin, grown, viewport)).toBe(540);
   });
 
+  describe('a page joining under the older-page loader on top', () => {
+    const viewport = 100;
+    /** The loader, the day's separator over the oldest message of that day, the messages. */
+    const chat = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k], (k) => k.startsWith('m'));
+    const loaded = chat({ loader: 52, day: 40, m51: 60, m52: 60, m53: 60 });
+    const grown = chat({ loader: 52, day: 40, m1: 60, m2: 60, m51: 60, m52: 60, m53: 60 });
+
+    it.each([
+      ['with the loader half off screen', 30, { kind: 'row', key: 'm51', offset: 62, scrollTop: 30 }, 150],
+      ['with the separator at its top', 60, { kind: 'row', key: 'm51', offset: 32, scrollTop: 60 }, 180],
+      ['a little below them', 100, { kind: 'row', key: 'm51', offset: -8, scrollTop: 100 }, 220],
+      ['at the very top, which stays at the top', 0, { kind: 'row', key: 'loader', offset: 0, scrollTop: 0 }, 0],
+    ])('keeps the place of a view %s', (_, scrollTop, pin, after) => {
+      expect(pinOf(loaded, scrollTop, viewport, true)).toEqual(pin);
+      expect(scrollTopFor(pinOf(loaded, scrollTop, viewport, true), grown, viewport)).toBe(after);
+    });
+  });
+
   it('keeps the row read in place when rows arrive below while holding', () => {
     const pin = pinOf(layout, 100, 100, true);
     expect(scrollTopFor(pin, sized({ a: 100, b: 50, c: 200, d: 50, e: 70 }), 100)).toBe(100);

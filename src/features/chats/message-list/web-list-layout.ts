@@ -12,23 +12,34 @@ export interface ListLayout {
   readonly keys: readonly string[];
   readonly tops: readonly number[];
   readonly heights: readonly number[];
+  /**
+   * Whether each row keeps its place among the others as rows join above: a message does; the older-page
+   * loader and a day's separator move up with the oldest rows of the page or day.
+   */
+  readonly steady: readonly boolean[];
   readonly total: number;
   readonly indexOf: ReadonlyMap<string, number>;
 }
 
-export function layoutOf(keys: readonly string[], heightOf: (key: string, index: number) => number): ListLayout {
+export function layoutOf(
+  keys: readonly string[],
+  heightOf: (key: string, index: number) => number,
+  steadyOf: (key: string, index: number) => boolean = () => true,
+): ListLayout {
   const tops: number[] = new Array<number>(keys.length);
   const heights: number[] = new Array<number>(keys.length);
+  const steady: boolean[] = new Array<boolean>(keys.length);
   const indexOf = new Map<string, number>();
   let y = 0;
   keys.forEach((key, i) => {
     const h = Math.max(0, heightOf(key, i));
     tops[i] = y;
     heights[i] = h;
+    steady[i] = steadyOf(key, i);
     indexOf.set(key, i);
     y += h;
   });
-  return { keys, tops, heights, total: y, indexOf };
+  return { keys, tops, heights, steady, total: y, indexOf };
 }
 
 /** The first row whose bottom edge lies below `y` (the row at `y`); the row count when none does. */
@@ -60,13 +71,19 @@ export type Pin =
   | { readonly kind: 'row'; readonly key: string; readonly offset: number; readonly scrollTop: number };
 
 /**
- * The pin of a view: holding, the first row on screen and how far its top lies below the visible top;
- * otherwise the distance from the bottom.
+ * The pin of a view: holding, the first steady row on screen (else the first row) and how far its top lies
+ * below the visible top; otherwise the distance from the bottom. A view at the very top keeps the topmost
+ * row, so that it stays at the top as older rows join under it.
  */
 export function pinOf(layout: ListLayout, scrollTop: number, viewport: number, hold: boolean): Pin {
   const fromBottom = Math.max(0, layout.total - viewport - scrollTop);
   if (!hold) return { kind: 'bottom', fromBottom };
-  const i = rowAt(layout, scrollTop);
+  const at = rowAt(layout, scrollTop);
+  let i = at;
+  if (scrollTop >= 0.5) {
+    while (i < layout.keys.length && !layout.steady[i] && layout.tops[i] < scrollTop + viewport) i++;
+    if (i >= layout.keys.length || !layout.steady[i]) i = at;
+  }
   if (i >= layout.keys.length) return { kind: 'bottom', fromBottom };
   return { kind: 'row', key: layout.keys[i], offset: layout.tops[i] - scrollTop, scrollTop };
 }
