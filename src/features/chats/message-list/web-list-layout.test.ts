@@ -1,4 +1,4 @@
-import { layoutOf, maxScrollTop, pinOf, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, OVERSCAN_PX, type Placement } from './web-list-layout';
+import { keptWindow, layoutOf, maxScrollTop, pinOf, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, KEEP_PX, OVERSCAN_PX, type Placement } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -17,6 +17,20 @@ describe('web list layout', () => {
     expect(windowOf(tall, 0, 800).first).toBe(0);
     expect(windowOf(tall, maxScrollTop(tall, 800), 800).last).toBe(99);
     expect(windowOf(layoutOf([], () => 0), 0, 800)).toEqual({ first: 0, last: -1 });
+  });
+
+  it('keeps the rows drawn while a scroll stays within them, and draws anew once they reach too little beyond the view', () => {
+    const tall = layoutOf(Array.from({ length: 100 }, (_, i) => `r${i}`), () => 100);
+    const drawn = keptWindow(null, tall, 5000, 800);
+    expect(drawn).toEqual({ layout: tall, ...windowOf(tall, 5000, 800) });
+    const reach = 5000 - OVERSCAN_PX + KEEP_PX;
+    expect(keptWindow(drawn, tall, reach, 800)).toBe(drawn);
+    expect(keptWindow(drawn, tall, 5000 + OVERSCAN_PX - KEEP_PX, 800)).toBe(drawn);
+    expect(keptWindow(drawn, tall, reach - 100, 800)).toEqual({ layout: tall, ...windowOf(tall, reach - 100, 800) });
+    const again = layoutOf(tall.keys, () => 100);
+    expect(keptWindow(drawn, again, 5000, 800)).toEqual({ layout: again, ...windowOf(again, 5000, 800) });
+    const top = keptWindow(null, tall, 0, 800);
+    expect(keptWindow(top, tall, 0, 800)).toBe(top);
   });
 
   describe('the rows drawn in the render that brings a change', () => {

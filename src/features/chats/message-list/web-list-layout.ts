@@ -54,6 +54,16 @@ export function rowAt(layout: ListLayout, y: number): number {
   return lo;
 }
 
+/** The drawn rows stay as they are while they reach this far beyond the visible area, above and below. */
+export const KEEP_PX = OVERSCAN_PX / 2;
+
+/** The rows drawn (first..last inclusive) in a layout. */
+export interface RowWindow {
+  readonly layout: ListLayout;
+  readonly first: number;
+  readonly last: number;
+}
+
 /** The rows to draw for a view from `scrollTop`: those within the overscan around it (first..last inclusive). */
 export function windowOf(layout: ListLayout, scrollTop: number, viewport: number): { first: number; last: number } {
   const n = layout.keys.length;
@@ -119,16 +129,33 @@ export function placeIn(before: Placement | null, layout: ListLayout, viewport: 
 }
 
 /**
+ * The rows to draw for a view from `scrollTop`: those drawn already while, in the same layout, they reach
+ * KEEP_PX beyond the visible area (or the end of the rows), so that a scroll draws rows anew in a few steps
+ * rather than in every one; else those within the overscan around it.
+ */
+export function keptWindow(drawn: RowWindow | null, layout: ListLayout, scrollTop: number, viewport: number): RowWindow {
+  if (drawn !== null && drawn.layout === layout && drawn.first <= drawn.last) {
+    const reachesUp = drawn.first === 0 || layout.tops[drawn.first] <= scrollTop - KEEP_PX;
+    const end = layout.tops[drawn.last] + layout.heights[drawn.last];
+    const reachesDown = drawn.last === layout.keys.length - 1 || end >= scrollTop + viewport + KEEP_PX;
+    if (reachesUp && reachesDown) return drawn;
+  }
+  return { layout, ...windowOf(layout, scrollTop, viewport) };
+}
+
+/**
  * The rows to draw in a new layout: those around the place the view is put back to, so that the render that
- * brings a change (a page above, a burst below, new heights) already draws the rows the reader will see.
+ * brings a change (a page above, a burst below, new heights) already draws the rows the reader will see; in
+ * the layout they were drawn in, the rows drawn while they still reach far enough.
  */
 export function windowAfter(
   before: Placement | null,
   layout: ListLayout,
   viewport: number,
   hold: boolean,
-): { first: number; last: number } {
-  return windowOf(layout, placeIn(before, layout, viewport, hold), viewport);
+  drawn: RowWindow | null = null,
+): RowWindow {
+  return keptWindow(drawn, layout, placeIn(before, layout, viewport, hold), viewport);
 }
 
 /** The ease-out cubic curve of the list's animated scrolls. */
