@@ -2,7 +2,6 @@ import type { Message } from '@/core/models';
 import { anchorSplit, messageListKey, newMessagesAfter } from '@/features/chats/bubble/scroll-helpers';
 
 import type { ListEntry } from './list-entries';
-import type { ScrollMetrics } from './list-view-types';
 
 /** Within this distance of the bottom the list counts as at the bottom. */
 export const AT_BOTTOM_PX = 60;
@@ -10,15 +9,6 @@ export const AT_BOTTOM_PX = 60;
 export const AWAY_FROM_BOTTOM_PX = 250;
 /** The gap under the newest row, and under the anchor while newer rows lie below it. */
 export const EDGE_GAP_PX = 14;
-/** Within this many screens of the top the list asks for the next older page. */
-export const OLDER_REACH_SCREENS = 2;
-
-/**
- * Whether the list, where it stands, wants the next older page: within reach of the top, which a list too
- * short to scroll always is. Asked on every scroll and whenever the rows change under a list at rest, so that a
- * list resting at the top after a page is drawn asks for the next one.
- */
-export const wantsOlderPage = (m: ScrollMetrics): boolean => m.fromTop <= OLDER_REACH_SCREENS * m.viewport;
 
 export interface AnchorInput {
   /** The anchor before this derive. */

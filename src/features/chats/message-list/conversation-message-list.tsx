@@ -20,7 +20,6 @@ import {
   newBelowCount,
   nextAnchor,
   splitIndex,
-  wantsOlderPage,
   type AnchorState,
   type ListItem,
 } from './anchor';
@@ -39,6 +38,15 @@ import { nextFrame } from '@/core/utils/frame';
 import { useLatest } from '@/core/utils/use-latest';
 
 export const FLASH_MS = 1400;
+/** Within this many screens of the top the list asks for the next older page. */
+const OLDER_REACH_SCREENS = 2;
+
+/**
+ * Whether the list, where it stands, wants the next older page: within reach of the top, which a list too
+ * short to scroll always is. Asked on every scroll and whenever the rows change under a list at rest, so that a
+ * list resting at the top after a page is drawn asks for the next one.
+ */
+const wantsOlderPage = (m: ScrollMetrics): boolean => m.fromTop <= OLDER_REACH_SCREENS * m.viewport;
 
 export interface ConversationMessageListProps {
   readonly derived: DerivedList;
