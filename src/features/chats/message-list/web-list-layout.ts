@@ -55,7 +55,7 @@ export function rowAt(layout: ListLayout, y: number): number {
 }
 
 /** The drawn rows stay as they are while they reach this far beyond the visible area, above and below. */
-export const KEEP_PX = OVERSCAN_PX / 2;
+export const KEEP_PX = (OVERSCAN_PX * 3) / 4;
 
 /** The rows drawn (first..last inclusive) in a layout. */
 export interface RowWindow {
