@@ -83,3 +83,21 @@ export async function sendWithoutService(page: Page, baseUrl: string, chatId: st
   await page.locator('[data-testid="send"]').click();
   await messageRow(page, text).locator('[data-testid="tick-failed"]').waitFor({ timeout: 15000 });
 }
+
+/**
+ * Signs a new person in on the page and opens their direct chat with another new person, who has sent
+ * `count` messages into it ("<prefix> 1" to "<prefix> <count>"), once its newest shows; gives the chat's id.
+ */
+export async function openSeededChat(ctx: Pick<JourneyContext, 'page' | 'baseUrl' | 'control'>, names: readonly [string, string], count: number, prefix: string): Promise<string> {
+  const { page, baseUrl, control } = ctx;
+  const me = await createUser(baseUrl, names[0]);
+  const peer = await createUser(baseUrl, names[1]);
+  const chatId = await startDirectChat(baseUrl, me, peer);
+  await control('/__test/seed/messages', { conversation_id: chatId, sender_id: peer.id, count, prefix });
+  await page.goto(`${baseUrl}/`);
+  await signInByEmail(page, me.email);
+  await page.locator(`[data-testid="chat-row-${chatId}"]`).click();
+  await waitForTestId(page, `chat-screen-${chatId}`);
+  await messageRow(page, `${prefix} ${count}`).waitFor();
+  return chatId;
+}

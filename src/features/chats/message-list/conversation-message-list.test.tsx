@@ -174,6 +174,17 @@ describe('anchoring', () => {
     expect(list.props.loadOlder).toHaveBeenCalled();
   });
 
+  it('asks for the next older page when one is drawn while the list rests within reach of the top', () => {
+    const list = show(history());
+    act(() => scrollTo(1350));
+    expect(list.props.loadOlder).toHaveBeenCalledTimes(1);
+    // The page lands above the rows read; the list, at rest, sends no scroll.
+    act(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 400, 2400));
+    expect(list.props.loadOlder).toHaveBeenCalledTimes(2);
+    act(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 400, 4000));
+    expect(list.props.loadOlder).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for older messages when what is loaded does not fill the screen, as nothing can scroll', () => {
     const list = show(history().slice(0, 3));
     const flat = screen.UNSAFE_getByType(FlatList);

@@ -38,6 +38,15 @@ import { nextFrame } from '@/core/utils/frame';
 import { useLatest } from '@/core/utils/use-latest';
 
 export const FLASH_MS = 1400;
+/** Within this many screens of the top the list asks for the next older page. */
+const OLDER_REACH_SCREENS = 2;
+
+/**
+ * Whether the list, where it stands, wants the next older page: within reach of the top, which a list too
+ * short to scroll always is. Asked on every scroll and whenever the rows change under a list at rest, so that a
+ * list resting at the top after a page is drawn asks for the next one.
+ */
+const wantsOlderPage = (m: ScrollMetrics): boolean => m.fromTop <= OLDER_REACH_SCREENS * m.viewport;
 
 export interface ConversationMessageListProps {
   readonly derived: DerivedList;
@@ -187,7 +196,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
 
     const onScroll = useCallback(
       (m: ScrollMetrics) => {
-        if (m.fromTop <= 2 * m.viewport) latest.current.loadOlder();
+        if (wantsOlderPage(m)) latest.current.loadOlder();
         setAwayFromBottom(m.fromBottom > AWAY_FROM_BOTTOM_PX);
         setOffBottom(m.fromBottom > AT_BOTTOM_PX);
         queueViewCheck();
@@ -195,11 +204,11 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       [latest, queueViewCheck],
     );
 
-    // A list too short to scroll would never ask for older messages, nor see its posts: it does both as soon
-    // as it is laid out.
+    // A list at rest sends no scroll: one within reach of the top (a page drawn while it rests there, or a list
+    // too short to scroll) asks for older messages, and sees its posts, whenever its rows change.
     const onResize = useCallback(
       (m: ScrollMetrics) => {
-        if (m.fromTop + m.fromBottom < 1) latest.current.loadOlder();
+        if (wantsOlderPage(m)) latest.current.loadOlder();
         queueViewCheck();
       },
       [latest, queueViewCheck],

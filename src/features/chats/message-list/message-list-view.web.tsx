@@ -1,19 +1,20 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { forwardRef, memo, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { ListItem } from './anchor';
 import type { MessageListHandle, MessageListViewProps, ScrollMetrics } from './list-view-types';
 import { measureBox } from './measure-box';
 import { RowSizes } from './row-sizes';
-import { estimatedHeight, TypicalHeight } from './row-estimate';
+import { estimatedHeight, isMessageItem, TypicalHeight } from './row-estimate';
 import {
   easeOutCubic,
+  keptWindow,
   layoutOf,
   maxScrollTop,
   placeIn,
   windowAfter,
-  windowOf,
   type Placement,
+  type RowWindow,
 } from './web-list-layout';
 import { useLatest } from '@/core/utils/use-latest';
 
@@ -22,11 +23,6 @@ const SCROLL_MS = 250;
 const SCROLL_END_MS = 120;
 /** The viewport assumed before the list is laid out. */
 const FIRST_VIEWPORT = 900;
-
-interface RowRange {
-  readonly first: number;
-  readonly last: number;
-}
 
 type ScrollNode = HTMLElement;
 
@@ -80,17 +76,25 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       return layoutOf(
         topDown.map((i) => i.key),
         (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
+        (_, i) => isMessageItem(topDown[i]),
       );
     },
     // `measured` counts the height changes kept in `sizes`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [topDown, measured],
   );
+  // A row measured at the height it stands at in this layout changes nothing: the list is not laid out again.
+  useLayoutEffect(() => {
+    sizes.assume((key) => {
+      const i = layout.indexOf.get(key);
+      return i === undefined ? undefined : layout.heights[i];
+    });
+  }, [sizes, layout]);
   const placed = useRef<Placement | null>(null);
   /** The list is hidden under another page: its place is kept as it was until it shows again. */
   const hidden = useRef(false);
-  // A move of the window a scroll asks for draws the list again; which rows are drawn is worked out below.
-  const [, setWindow] = useState<RowRange | null>(null);
+  // The rows drawn: a move of them a scroll asks for draws the list again.
+  const [drawn, setDrawn] = useState<RowWindow | null>(null);
   const animation = useRef<{ cancel: () => void } | null>(null);
   const callbacks = useLatest({ onScroll, onScrollEnd, onResize });
   const current = useLatest({ layout, holdPosition });
@@ -102,8 +106,10 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   }, []);
 
   const showWindow = useCallback((p: Placement) => {
-    const next = windowOf(p.layout, p.scrollTop, p.viewport);
-    setWindow((r) => (r !== null && r.first === next.first && r.last === next.last ? r : next));
+    setDrawn((r) => {
+      const next = keptWindow(r, p.layout, p.scrollTop, p.viewport);
+      return r !== null && r.first === next.first && r.last === next.last && r.layout === next.layout ? r : next;
+    });
   }, []);
 
   /**
@@ -178,7 +184,9 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       if (p === null || hidden.current || node.clientHeight === 0) return;
       const now: Placement = { ...p, scrollTop: node.scrollTop };
       placed.current = now;
-      showWindow(now);
+      // The rows a scroll brings into the overscan are drawn between frames: the browser scrolls on without
+      // waiting for them, and a later scroll's window takes over from one not drawn yet.
+      startTransition(() => showWindow(now));
       const metrics = metricsOf(now);
       callbacks.current.onScroll(metrics);
       if (endTimer.current !== null) clearTimeout(endTimer.current);
@@ -252,7 +260,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   // The rows around the place the reader is put back to in this layout: the render that brings a change
   // already draws them, the same rows when a page joins above and the newest ones when rows arrive below.
   const shownViewport = viewport > 0 ? viewport : (placed.current?.viewport ?? FIRST_VIEWPORT);
-  const range = windowAfter(placed.current, layout, shownViewport, holdPosition);
+  const range = windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];

@@ -1,6 +1,7 @@
 import type { ListItem } from './anchor';
 
-const isMessage = (item: ListItem): boolean => item.type === 'entry' && item.entry.type === 'message';
+/** A row of a message (not a day's separator, a gap, the loader or a row of the screen's own). */
+export const isMessageItem = (item: ListItem): boolean => item.type === 'entry' && item.entry.type === 'message';
 
 /** The height of a row not measured yet: a message's is the typical one once some are measured. */
 export function estimatedHeight(item: ListItem, typicalMessage: number | null): number {
@@ -19,7 +20,7 @@ export class TypicalHeight {
 
   of(items: readonly ListItem[], heightOf: (key: string) => number | undefined): number | null {
     if (this.value !== null) return this.value;
-    const measured = items.filter(isMessage).flatMap((i) => heightOf(i.key) ?? []);
+    const measured = items.filter(isMessageItem).flatMap((i) => heightOf(i.key) ?? []);
     if (measured.length === 0) return null;
     measured.sort((a, b) => a - b);
     this.value = measured[measured.length >> 1];

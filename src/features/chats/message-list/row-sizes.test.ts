@@ -90,6 +90,26 @@ describe('RowSizes', () => {
     expect([observer.observed.size, sizes.heightOf('b'), published]).toEqual([0, 41, [1]]);
   });
 
+  it('keeps a row first measured at the height the list stood it at without a change, and publishes one that differs', () => {
+    const { sizes, observer, published, nextFrame } = sized();
+    sizes.assume((key) => (key === 'b' ? undefined : 56));
+    const [a, b, c] = [div(), div(), div()];
+    sizes.refFor('a')(a);
+    sizes.refFor('b')(b);
+    sizes.refFor('c')(c);
+    observer.report([[a, 56.2, 'border']]);
+    nextFrame();
+    expect([sizes.heightOf('a'), published]).toEqual([56.2, []]);
+
+    observer.report([[a, 70, 'border']]);
+    nextFrame();
+    observer.report([[b, 56, 'border']]);
+    nextFrame();
+    observer.report([[c, 90, 'border']]);
+    nextFrame();
+    expect([sizes.heightOf('a'), sizes.heightOf('b'), sizes.heightOf('c'), published]).toEqual([70, 56, 90, [1, 2, 3]]);
+  });
+
   it('moves a row drawn on another element to that element', () => {
     const { sizes, observer, nextFrame } = sized();
     const [first, second] = [div(), div()];

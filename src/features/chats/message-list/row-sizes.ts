@@ -16,6 +16,7 @@ export class RowSizes {
   private cancel: (() => void) | null = null;
   private changes = 0;
   private hidden = false;
+  private assumed: (key: string) => number | undefined = () => undefined;
 
   constructor(private readonly schedule: (fn: () => void) => () => void = afterFrame) {
     this.observer =
@@ -69,6 +70,14 @@ export class RowSizes {
   }
 
   /**
+   * The heights the list stands its rows at until they are measured: a row first measured at the height it
+   * was assumed to have is kept without a change, as the list would stand as it does.
+   */
+  assume(heightOf: (key: string) => number | undefined): void {
+    this.assumed = heightOf;
+  }
+
+  /**
    * The rows of a hidden list report no height: what they report while it is hidden is dropped, so that the
    * heights they had stand when it shows again.
    */
@@ -92,9 +101,11 @@ export class RowSizes {
     if (this.hidden) return;
     let changed = false;
     for (const [key, h] of reported) {
-      if (Math.abs((this.heights.get(key) ?? -1) - h) < 0.5) continue;
+      const known = this.heights.get(key);
+      if (known !== undefined && Math.abs(known - h) < 0.5) continue;
       this.heights.set(key, h);
-      changed = true;
+      const stood = known ?? this.assumed(key);
+      if (stood === undefined || Math.abs(stood - h) >= 0.5) changed = true;
     }
     if (!changed) return;
     this.changes++;

@@ -1,4 +1,4 @@
-import { layoutOf, maxScrollTop, pinOf, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, OVERSCAN_PX, type Placement } from './web-list-layout';
+import { keptWindow, layoutOf, maxScrollTop, pinOf, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, KEEP_PX, OVERSCAN_PX, type Placement } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -17,6 +17,20 @@ describe('web list layout', () => {
     expect(windowOf(tall, 0, 800).first).toBe(0);
     expect(windowOf(tall, maxScrollTop(tall, 800), 800).last).toBe(99);
     expect(windowOf(layoutOf([], () => 0), 0, 800)).toEqual({ first: 0, last: -1 });
+  });
+
+  it('keeps the rows drawn while a scroll stays within them, and draws anew once they reach too little beyond the view', () => {
+    const tall = layoutOf(Array.from({ length: 100 }, (_, i) => `r${i}`), () => 100);
+    const drawn = keptWindow(null, tall, 5000, 800);
+    expect(drawn).toEqual({ layout: tall, ...windowOf(tall, 5000, 800) });
+    const reach = 5000 - OVERSCAN_PX + KEEP_PX;
+    expect(keptWindow(drawn, tall, reach, 800)).toBe(drawn);
+    expect(keptWindow(drawn, tall, 5000 + OVERSCAN_PX - KEEP_PX, 800)).toBe(drawn);
+    expect(keptWindow(drawn, tall, reach - 100, 800)).toEqual({ layout: tall, ...windowOf(tall, reach - 100, 800) });
+    const again = layoutOf(tall.keys, () => 100);
+    expect(keptWindow(drawn, again, 5000, 800)).toEqual({ layout: again, ...windowOf(again, 5000, 800) });
+    const top = keptWindow(null, tall, 0, 800);
+    expect(keptWindow(top, tall, 0, 800)).toBe(top);
   });
 
   describe('the rows drawn in the render that brings a change', () => {
@@ -62,6 +76,24 @@ describe('web list layout', () => {
     expect(pin).toEqual({ kind: 'row', key: 'c', offset: -10, scrollTop: 160 });
     const grown = sized({ x: 300, y: 80, a: 100, b: 50, c: 200, d: 50 });
     expect(scrollTopFor(pin, grown, viewport)).toBe(540);
+  });
+
+  describe('a page joining under the older-page loader on top', () => {
+    const viewport = 100;
+    /** The loader, the day's separator over the oldest message of that day, the messages. */
+    const chat = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k], (k) => k.startsWith('m'));
+    const loaded = chat({ loader: 52, day: 40, m51: 60, m52: 60, m53: 60 });
+    const grown = chat({ loader: 52, day: 40, m1: 60, m2: 60, m51: 60, m52: 60, m53: 60 });
+
+    it.each([
+      ['with the loader half off screen', 30, { kind: 'row', key: 'm51', offset: 62, scrollTop: 30 }, 150],
+      ['with the separator at its top', 60, { kind: 'row', key: 'm51', offset: 32, scrollTop: 60 }, 180],
+      ['a little below them', 100, { kind: 'row', key: 'm51', offset: -8, scrollTop: 100 }, 220],
+      ['at the very top, which stays at the top', 0, { kind: 'row', key: 'loader', offset: 0, scrollTop: 0 }, 0],
+    ])('keeps the place of a view %s', (_, scrollTop, pin, after) => {
+      expect(pinOf(loaded, scrollTop, viewport, true)).toEqual(pin);
+      expect(scrollTopFor(pinOf(loaded, scrollTop, viewport, true), grown, viewport)).toBe(after);
+    });
   });
 
   it('keeps the row read in place when rows arrive below while holding', () => {

@@ -12,23 +12,34 @@ export interface ListLayout {
   readonly keys: readonly string[];
   readonly tops: readonly number[];
   readonly heights: readonly number[];
+  /**
+   * Whether each row keeps its place among the others as rows join above: a message does; the older-page
+   * loader and a day's separator move up with the oldest rows of the page or day.
+   */
+  readonly steady: readonly boolean[];
   readonly total: number;
   readonly indexOf: ReadonlyMap<string, number>;
 }
 
-export function layoutOf(keys: readonly string[], heightOf: (key: string, index: number) => number): ListLayout {
+export function layoutOf(
+  keys: readonly string[],
+  heightOf: (key: string, index: number) => number,
+  steadyOf: (key: string, index: number) => boolean = () => true,
+): ListLayout {
   const tops: number[] = new Array<number>(keys.length);
   const heights: number[] = new Array<number>(keys.length);
+  const steady: boolean[] = new Array<boolean>(keys.length);
   const indexOf = new Map<string, number>();
   let y = 0;
   keys.forEach((key, i) => {
     const h = Math.max(0, heightOf(key, i));
     tops[i] = y;
     heights[i] = h;
+    steady[i] = steadyOf(key, i);
     indexOf.set(key, i);
     y += h;
   });
-  return { keys, tops, heights, total: y, indexOf };
+  return { keys, tops, heights, steady, total: y, indexOf };
 }
 
 /** The first row whose bottom edge lies below `y` (the row at `y`); the row count when none does. */
@@ -41,6 +52,16 @@ export function rowAt(layout: ListLayout, y: number): number {
     else hi = mid;
   }
   return lo;
+}
+
+/** The drawn rows stay as they are while they reach this far beyond the visible area, above and below. */
+export const KEEP_PX = (OVERSCAN_PX * 3) / 4;
+
+/** The rows drawn (first..last inclusive) in a layout. */
+export interface RowWindow {
+  readonly layout: ListLayout;
+  readonly first: number;
+  readonly last: number;
 }
 
 /** The rows to draw for a view from `scrollTop`: those within the overscan around it (first..last inclusive). */
@@ -60,13 +81,19 @@ export type Pin =
   | { readonly kind: 'row'; readonly key: string; readonly offset: number; readonly scrollTop: number };
 
 /**
- * The pin of a view: holding, the first row on screen and how far its top lies below the visible top;
- * otherwise the distance from the bottom.
+ * The pin of a view: holding, the first steady row on screen (else the first row) and how far its top lies
+ * below the visible top; otherwise the distance from the bottom. A view at the very top keeps the topmost
+ * row, so that it stays at the top as older rows join under it.
  */
 export function pinOf(layout: ListLayout, scrollTop: number, viewport: number, hold: boolean): Pin {
   const fromBottom = Math.max(0, layout.total - viewport - scrollTop);
   if (!hold) return { kind: 'bottom', fromBottom };
-  const i = rowAt(layout, scrollTop);
+  const at = rowAt(layout, scrollTop);
+  let i = at;
+  if (scrollTop >= 0.5) {
+    while (i < layout.keys.length && !layout.steady[i] && layout.tops[i] < scrollTop + viewport) i++;
+    if (i >= layout.keys.length || !layout.steady[i]) i = at;
+  }
   if (i >= layout.keys.length) return { kind: 'bottom', fromBottom };
   return { kind: 'row', key: layout.keys[i], offset: layout.tops[i] - scrollTop, scrollTop };
 }
@@ -102,16 +129,33 @@ export function placeIn(before: Placement | null, layout: ListLayout, viewport: 
 }
 
 /**
+ * The rows to draw for a view from `scrollTop`: those drawn already while, in the same layout, they reach
+ * KEEP_PX beyond the visible area (or the end of the rows), so that a scroll draws rows anew in a few steps
+ * rather than in every one; else those within the overscan around it.
+ */
+export function keptWindow(drawn: RowWindow | null, layout: ListLayout, scrollTop: number, viewport: number): RowWindow {
+  if (drawn !== null && drawn.layout === layout && drawn.first <= drawn.last) {
+    const reachesUp = drawn.first === 0 || layout.tops[drawn.first] <= scrollTop - KEEP_PX;
+    const end = layout.tops[drawn.last] + layout.heights[drawn.last];
+    const reachesDown = drawn.last === layout.keys.length - 1 || end >= scrollTop + viewport + KEEP_PX;
+    if (reachesUp && reachesDown) return drawn;
+  }
+  return { layout, ...windowOf(layout, scrollTop, viewport) };
+}
+
+/**
  * The rows to draw in a new layout: those around the place the view is put back to, so that the render that
- * brings a change (a page above, a burst below, new heights) already draws the rows the reader will see.
+ * brings a change (a page above, a burst below, new heights) already draws the rows the reader will see; in
+ * the layout they were drawn in, the rows drawn while they still reach far enough.
  */
 export function windowAfter(
   before: Placement | null,
   layout: ListLayout,
   viewport: number,
   hold: boolean,
-): { first: number; last: number } {
-  return windowOf(layout, placeIn(before, layout, viewport, hold), viewport);
+  drawn: RowWindow | null = null,
+): RowWindow {
+  return keptWindow(drawn, layout, placeIn(before, layout, viewport, hold), viewport);
 }
 
 /** The ease-out cubic curve of the list's animated scrolls. */
