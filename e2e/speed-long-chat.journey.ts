@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { againWhileMissed } from '../bench/measure';
+import { againWhileMissed } from './harness/retime';
 import { openSeededChat } from './chat-pair-support';
 import { journey } from './harness/journey';
 import { median, recordGoal, reportFigures } from './speed-support';
