@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startDirectChat } from './chat-pair-support';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
-import { atWidths, createUser, openSettingsRow, pickMode, postAs, signInByEmail, still } from './shell-support';
+import { atWidths, createUser, openSettingsRow, pickMode, postAs, signInByEmail, still, until } from './shell-support';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const MEDIUM = '\u{1F3FD}';
@@ -15,12 +15,19 @@ async function slotHeight(page: Page): Promise<number> {
   return (await byId(page, 'keyboard-panel-slot').boundingBox())?.height ?? 0;
 }
 
-/** Drags the panel's handle by `dy` px (negative: up) with the mouse, in small steps. */
+/**
+ * Drags the panel's handle by `dy` px (negative: up) with the mouse, in small steps, once the handle is what a
+ * press at its middle reaches (not a view still taking its place after the window was resized).
+ */
 async function dragHandle(page: Page, dy: number): Promise<void> {
+  await still(page, '[data-testid="keyboard-panel-slot"]');
   const box = await byId(page, 'expression-panel-handle').boundingBox();
   if (box === null) throw new Error('No handle');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  await until('the handle to take a press at its middle', () =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="expression-panel-handle"]') != null, [x, y]),
+  );
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
