@@ -1,11 +1,13 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+
+import { useLatest } from '@/core/utils/use-latest';
 
 import type { PinKeys } from './pin-keys';
 
 export type { PinKeys } from './pin-keys';
 
 /** The pads on screen, the newest (the one in front) last: only it takes the keys. */
-const pads: RefObject<PinKeys>[] = [];
+const pads: Readonly<RefObject<PinKeys>>[] = [];
 
 /** A text field has the focus: what is typed there is its own. */
 function typingInField(target: EventTarget | null): boolean {
@@ -27,10 +29,7 @@ export function onPinKey(e: KeyboardEvent): void {
 
 /** Lets the keyboard's digits and Backspace work this pad while it is on screen and in front of any other. */
 export function usePinKeys(keys: PinKeys): void {
-  const latest = useRef(keys);
-  useEffect(() => {
-    latest.current = keys;
-  });
+  const latest = useLatest(keys);
   useEffect(() => {
     pads.push(latest);
     if (pads.length === 1) document.addEventListener('keydown', onPinKey);
@@ -38,5 +37,5 @@ export function usePinKeys(keys: PinKeys): void {
       pads.splice(pads.lastIndexOf(latest), 1);
       if (pads.length === 0) document.removeEventListener('keydown', onPinKey);
     };
-  }, []);
+  }, [latest]);
 }
