@@ -81,9 +81,11 @@ describe('live streams on the stand-in service', () => {
     const posted = await call('POST', `/lives/${liveId}/recording`, ann.token, {
       client_msg_id: '6f1b2f7e-4a8c-4c39-9d43-3d2f7a1e5b10',
       media_id: mediaId,
-      meta: { duration: 61 },
+      meta: { duration: 61, forwarded_from: { name: 'Orvelochat Security' } },
     });
     expect(posted.body).toMatchObject({ message: { kind: 'video', meta: { duration: 61, live_id: liveId } } });
+    // A label only the service sets is not taken from the host's request.
+    expect((posted.body.message as Json).meta).not.toHaveProperty('forwarded_from');
     expect((await call('POST', `/lives/${liveId}/recording`, ann.token, { client_msg_id: 'x', media_id: mediaId })).status).toBe(409);
     await bobSocket.close();
     await annSocket.close();

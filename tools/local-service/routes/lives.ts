@@ -19,6 +19,7 @@ import { error, json, type Router, type ServiceRequest, type ServiceResponse } f
 import { MEDIA_PATH } from '../ws/media-rooms';
 import { asMember } from './conversations';
 import { broadcast } from '../domain/chat-broadcast';
+import { clientMeta } from '../domain/message-kinds';
 import { postMessage } from './messages';
 import { asSignedIn, badRequest, bodyOf, forbidden, isResponse, notFound, text } from './route-helpers';
 
@@ -273,7 +274,7 @@ export function registerLiveRoutes(router: Router, ctx: ServiceContext): void {
       client_msg_id: b.client_msg_id,
       kind: 'video',
       media_id: b.media_id,
-      meta: { ...meta, live_id: live.id },
+      meta: { ...clientMeta(meta), live_id: live.id },
     });
     if (!('id' in message)) return message;
     live.recording_message_id = message.id;
