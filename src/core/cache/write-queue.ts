@@ -141,24 +141,27 @@ export class WriteQueue<W> {
     const writes = this.queue;
     this.queue = [];
     this.tail = null;
+    let lastError: unknown;
     try {
       await this.target.writeTogether(writes);
       this.written(writes);
       this.tookWrites(0);
       return;
-    } catch {
-      // Written again one by one below.
+    } catch (e) {
+      // Written again one by one below, unless the batch was a single write.
+      lastError = e;
     }
-    const failed: W[] = [];
-    let lastError: unknown;
     const singles = writes.flatMap((w) => this.target.parts(w));
-    for (const single of singles) {
-      try {
-        await this.target.writeTogether([single]);
-        this.written([single]);
-      } catch (e) {
-        failed.push(single);
-        lastError = e;
+    const failed: W[] = singles.length === 1 ? [...singles] : [];
+    if (singles.length > 1) {
+      for (const single of singles) {
+        try {
+          await this.target.writeTogether([single]);
+          this.written([single]);
+        } catch (e) {
+          failed.push(single);
+          lastError = e;
+        }
       }
     }
     // None written: a database that takes a write of its own refuses only these (a batch of one too).
