@@ -80,6 +80,8 @@ describe('firstScreenChunks', () => {
 function runScript(mark: string | null, pathname: string, isolated = false, workersRefused = false) {
   const links: { rel: string; as: string; href: string }[] = [];
   const workers: { url: string; posted: unknown[] }[] = [];
+  const failures: (() => void)[] = [];
+  let terminated = 0;
   class FakeWorker {
     readonly posted: unknown[] = [];
     constructor(url: string) {
@@ -88,6 +90,13 @@ function runScript(mark: string | null, pathname: string, isolated = false, work
     }
     postMessage(message: unknown) {
       this.posted.push(message);
+    }
+    // A worker whose script fails to load says so later, by an event, as a browser's does.
+    addEventListener(type: string, listener: () => void) {
+      if (type === 'error') failures.push(listener);
+    }
+    terminate() {
+      terminated++;
     }
   }
   const page: Record<string, unknown> = {
@@ -106,7 +115,11 @@ function runScript(mark: string | null, pathname: string, isolated = false, work
   };
   page.window = page;
   vm.runInNewContext(firstScreenScript(firstScreenChunks(routeChunks(ENTRY)), [js('_layout-root')], '/w/worker-1.js'), page);
-  return { links, workers, early: page.__expoSqliteEarlyWorker };
+  const failLater = () => {
+    failures.forEach((f) => f());
+    return { early: page.__expoSqliteEarlyWorker, terminated };
+  };
+  return { links, workers, early: page.__expoSqliteEarlyWorker, failLater };
 }
 
 describe('firstScreenScript', () => {
@@ -114,7 +127,7 @@ describe('firstScreenScript', () => {
     ['a first visit', null],
     ['a page after one without the cache', '1'],
   ])('on %s asks for nothing and starts no worker', (_, mark) => {
-    expect(runScript(mark, '/chats')).toEqual({ links: [], workers: [], early: undefined });
+    expect(runScript(mark, '/chats')).toMatchObject({ links: [], workers: [], early: undefined });
   });
 
   it("after a page that held the cache, preloads the address's chunks but those the page names, and starts the engine", () => {
@@ -122,6 +135,12 @@ describe('firstScreenScript', () => {
     expect(links).toEqual(['_layout-home', '_layout-chats', '_layout-calls', 'index-chats', 'signed-in'].map((n) => ({ rel: 'preload', as: 'script', href: js(n) })));
     expect(workers).toEqual([{ url: 'https://app.example/w/worker-1.js', posted: [{ type: 'warmUp', id: -1, data: {}, isSync: false }] }]);
     expect(early).toBeDefined();
+  });
+
+  it('takes back a worker that fails to load before the page takes it over, so that the page starts its own', () => {
+    const { early, failLater } = runScript('pool', '/chats');
+    expect(early).toBeDefined();
+    expect(failLater()).toEqual({ early: undefined, terminated: 1 });
   });
 
   it('leaves the engine to the page where the worker cannot start, still preloading the chunks', () => {

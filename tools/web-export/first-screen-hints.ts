@@ -88,6 +88,13 @@ export function firstScreenScript(table: ReadonlyMap<string, readonly string[]>,
     var worker = new Worker(url);
     worker.postMessage({ type: 'warmUp', id: -1, data: {}, isSync: false });
     window[${JSON.stringify(EARLY_WORKER)}] = worker;
+    // A worker whose script fails to load says so later: one not yet taken over is given up, and the page
+    // starts its own.
+    worker.addEventListener('error', function () {
+      if (window[${JSON.stringify(EARLY_WORKER)}] !== worker) return;
+      delete window[${JSON.stringify(EARLY_WORKER)}];
+      worker.terminate();
+    });
   } catch (e) {
     // A page that may not start workers this way leaves it to expo-sqlite, as without this script.
   } finally {
