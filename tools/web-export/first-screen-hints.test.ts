@@ -114,12 +114,15 @@ function runScript(mark: string | null, pathname: string, isolated = false, work
     ),
   };
   page.window = page;
-  vm.runInNewContext(firstScreenScript(firstScreenChunks(routeChunks(ENTRY)), [js('_layout-root')], '/w/worker-1.js'), page);
+  const context = vm.createContext(page);
+  vm.runInContext(firstScreenScript(firstScreenChunks(routeChunks(ENTRY)), [js('_layout-root')], '/w/worker-1.js'), context);
   const failLater = () => {
     failures.forEach((f) => f());
     return { early: page.__expoSqliteEarlyWorker, terminated };
   };
-  return { links, workers, early: page.__expoSqliteEarlyWorker, failLater };
+  // The database module's scripts, run in the page: it takes the worker for its own and drops the page's handle.
+  const takeOver = () => vm.runInContext('var taken = globalThis.__expoSqliteEarlyWorker; delete globalThis.__expoSqliteEarlyWorker; taken', context) as unknown;
+  return { links, workers, early: page.__expoSqliteEarlyWorker, failLater, takeOver };
 }
 
 describe('firstScreenScript', () => {
@@ -141,6 +144,12 @@ describe('firstScreenScript', () => {
     const { early, failLater } = runScript('pool', '/chats');
     expect(early).toBeDefined();
     expect(failLater()).toEqual({ early: undefined, terminated: 1 });
+  });
+
+  it('never takes back a worker the database module took over, whatever it reports later', () => {
+    const { early, failLater, takeOver } = runScript('pool', '/chats');
+    expect(takeOver()).toBe(early);
+    expect(failLater()).toEqual({ early: undefined, terminated: 0 });
   });
 
   it('leaves the engine to the page where the worker cannot start, still preloading the chunks', () => {

@@ -1,8 +1,10 @@
 /** @jest-environment node */
 import { MemoryFileSystem, type FileSystem } from './file-system';
 import type { RecordedVoice } from './media-recorder';
+import { FakeContext, type FakeResume } from './testing/fake-audio-context';
 import { FakeStream, FakeTrack } from './testing/fake-media-stream';
 import { BrowserMediaRecorder, recordedMedia, recordingMime, type CallSoundMix, type RecordingBrowser } from './media-recorder-web';
+import { PlayedAudioMix, type PlayedAudioPage } from './played-audio-mix';
 
 describe('the browser recorder’s file type', () => {
   it.each<[string, boolean, readonly string[], string | undefined]>([
@@ -61,7 +63,11 @@ class FakeMix {
   readonly voices: (string | undefined)[] = [];
   closed = 0;
 
-  constructor(readonly sounding: boolean) {}
+  constructor(private readonly runs: boolean) {}
+
+  sounding(): Promise<boolean> {
+    return Promise.resolve(this.runs);
+  }
 
   setVoice(track: MediaStreamTrack | undefined): void {
     this.voices.push((track as unknown as FakeTrack | undefined)?.label);
@@ -73,7 +79,7 @@ class FakeMix {
   }
 }
 
-function rig({ sounding = true, refuse }: { sounding?: boolean; refuse?: Refusal } = {}) {
+function rig({ sounding = true, refuse, mix }: { sounding?: boolean; refuse?: Refusal; mix?: () => CallSoundMix } = {}) {
   const files = new MemoryFileSystem();
   const closedWriters: string[] = [];
   const fs: FileSystem = Object.assign(Object.create(files) as MemoryFileSystem, {
@@ -88,11 +94,13 @@ function rig({ sounding = true, refuse }: { sounding?: boolean; refuse?: Refusal
   const microphone = new FakeTrack('audio', 'own microphone');
   const browser: RecordingBrowser = {
     microphone: async () => new FakeStream([microphone]) as unknown as MediaStream,
-    mix: () => {
-      const mix = new FakeMix(sounding);
-      mixes.push(mix);
-      return mix as unknown as CallSoundMix;
-    },
+    mix:
+      mix ??
+      (() => {
+        const fake = new FakeMix(sounding);
+        mixes.push(fake);
+        return fake as unknown as CallSoundMix;
+      }),
     stream: (tracks) => new FakeStream(tracks as unknown as FakeTrack[]) as unknown as MediaStream,
     recorder: (stream, mimeType) => {
       if (refuse === 'construct') throw new DOMException('No such type', 'NotSupportedError');
@@ -124,10 +132,11 @@ const labels = (recorder: FakeRecorder | undefined) => recorder?.stream.tracks.m
 
 describe('the browser’s recording of a call', () => {
   beforeAll(() => {
-    Object.assign(globalThis, { MediaStreamTrack: FakeTrack });
+    Object.assign(globalThis, { MediaStreamTrack: FakeTrack, MediaStream: FakeStream });
   });
   afterAll(() => {
     delete (globalThis as { MediaStreamTrack?: unknown }).MediaStreamTrack;
+    delete (globalThis as { MediaStream?: unknown }).MediaStream;
   });
 
   it('holds the mix with the own voice in it, followed as it goes and comes back, beside the picture; stop writes the file and lets go', async () => {
@@ -166,5 +175,34 @@ describe('the browser’s recording of a call', () => {
     else expect(r.microphone.readyState).toBe('ended');
     expect(await r.files.exists('/tmp/rec.webm')).toBe(false);
     expect(r.closedWriters).toEqual(refuse === 'start' ? ['/tmp/rec.webm'] : []);
+  });
+
+  describe('over the page’s mix', () => {
+    const nobodyPlays: PlayedAudioPage = { mediaElements: () => [], onPlay: () => () => undefined };
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      expect(jest.getTimerCount()).toBe(0);
+      jest.useRealTimers();
+    });
+
+    it.each<[string, AudioContextState, FakeResume, boolean]>([
+      ['runs from the start', 'running', 'later', true],
+      ['the browser starts suspended and lets run a task later', 'suspended', 'later', true],
+      ['the browser refuses to run', 'suspended', 'refused', false],
+      ['the browser never lets run', 'suspended', 'never', false],
+    ])('records every voice of the mix where its context %s, else the own voice', async (_name, state, resume, mixed) => {
+      const context = new FakeContext(state, resume);
+      const r = rig({ mix: () => new PlayedAudioMix(nobodyPlays, context as unknown as AudioContext) });
+      const starting = r.recorder.start({ source: 'call', path: '/tmp/live.webm', video: r.camera, voice: r.voice });
+      await jest.runAllTimersAsync();
+      await starting;
+      const own = (r.voice.track() as { mediaStreamTrack: FakeTrack }).mediaStreamTrack;
+      const [mixTrack] = context.destination.stream.tracks;
+      expect(r.recorders[0].stream.tracks).toEqual([mixed ? mixTrack : own, r.camera.mediaStreamTrack]);
+      expect([context.heard(), context.carriesSamples, context.closed]).toEqual(mixed ? [[own], true, false] : [[], false, true]);
+    });
   });
 });

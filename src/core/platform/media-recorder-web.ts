@@ -60,8 +60,8 @@ class PieceWriter {
 /** The sound of a call as a recording takes it: one mixed track, the user's own voice in it, and its release. */
 export interface CallSoundMix {
   readonly track: MediaStreamTrack;
-  /** The track carries samples now. */
-  readonly sounding: boolean;
+  /** Whether the track carries samples, waiting a bounded time for a mix the browser is letting run. */
+  sounding(): Promise<boolean>;
   setVoice(track: MediaStreamTrack | undefined): void;
   close(): void;
 }
@@ -102,7 +102,7 @@ export class BrowserMediaRecorder implements MediaRecorderPort {
 
   async start(request: RecordingRequest): Promise<MediaRecording> {
     const video = request.source === 'call' ? browserTrackOf(request.video) : undefined;
-    const { stream, release } = request.source === 'microphone' ? await this.microphone() : this.callSound(request.voice, video);
+    const { stream, release } = request.source === 'microphone' ? await this.microphone() : await this.callSound(request.voice, video);
     let writer: FileWriter | null = null;
     try {
       const mimeType = recordingMime(video !== undefined, (m) => this.browser.isTypeSupported(m));
@@ -134,9 +134,9 @@ export class BrowserMediaRecorder implements MediaRecorderPort {
    * running carries no samples, and a recorder would hold the picture back waiting for them: the voice as the
    * media client has it is recorded instead, or the picture alone.
    */
-  private callSound(voice: RecordedVoice | undefined, video: MediaStreamTrack | undefined): Captured {
+  private async callSound(voice: RecordedVoice | undefined, video: MediaStreamTrack | undefined): Promise<Captured> {
     const mix = this.browser.mix();
-    if (!mix.sounding) {
+    if (!(await mix.sounding())) {
       mix.close();
       return { stream: this.browser.stream(present([browserTrackOf(voice?.track()), video])), release: () => undefined };
     }

@@ -6,6 +6,7 @@ import { DevicePreferences } from './preferences-device';
 import { DeviceSecureStorage } from './secure-storage-device';
 import { expoSqlDatabaseFactory } from './sql-database-expo';
 import type { PlatformDefaults } from './platform-types';
+import { unsharedUse } from './sole-use';
 
 /** The app runs one page on the phone. */
 const pageLocks = new MemoryPageLocks();
@@ -20,7 +21,7 @@ export const platformDefaults: PlatformDefaults = {
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => expoSqlDatabaseFactory,
   pageLocks: () => pageLocks,
-  soleUse: () => async () => true,
+  soleUse: unsharedUse,
   sqlEngineDownloads: false,
   startSqlEngineEarly: () => false,
   codeDownloads: false,

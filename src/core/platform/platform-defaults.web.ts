@@ -11,6 +11,7 @@ import { expoSqlDatabaseFactory } from './sql-database-expo';
 import { poolGuardedFactory } from './sql-file-pool';
 import { markTab, sqlFilePoolClaim } from './sql-file-pool-claim.web';
 import type { PlatformDefaults } from './platform-types';
+import { unsharedUse } from './sole-use';
 import { TabLease } from './tab-lease-web';
 
 /** The origin's locks, shared with the page's other tabs. */
@@ -48,11 +49,7 @@ export const platformDefaults: PlatformDefaults = {
   lifecycle: createPlatformLifecycle,
   sqlDatabases: () => pageSqlDatabases,
   pageLocks: () => pageLocks,
-  soleUse: (name) => {
-    if (hasWebLocks()) return async () => true;
-    const lease = new TabLease(localStorage, name);
-    return () => lease.claim();
-  },
+  soleUse: (name) => (hasWebLocks() ? unsharedUse() : new TabLease(localStorage, name)),
   sqlEngineDownloads: true,
   startSqlEngineEarly,
   codeDownloads: true,

@@ -4,6 +4,7 @@ import type { AppLifecycle } from './lifecycle';
 import type { PageLocks } from './page-locks';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure-storage';
+import type { SoleUse } from './sole-use';
 import type { PooledSqlDatabases } from './sql-file-pool';
 
 export interface PlatformDefaults {
@@ -20,9 +21,9 @@ export interface PlatformDefaults {
   /**
    * Whether this page may use what two pages must never use at once and only Web Locks keep apart (`name`): yes
    * on the phone, which runs one page, and where the page locks are the browser's; else while no other live tab
-   * claimed it first.
+   * claimed it first; a tab another tab took it over from is told.
    */
-  soleUse(name: string): () => Promise<boolean>;
+  soleUse(name: string): SoleUse;
   /** Whether opening the first database downloads the database engine (the browser's build of SQLite). */
   readonly sqlEngineDownloads: boolean;
   /**

@@ -1,94 +1,8 @@
 /** @jest-environment node */
 import { PlayedAudioMix, type PlayedAudioPage } from './played-audio-mix';
+import { FakeContext, type FakeResume } from './testing/fake-audio-context';
 import { FakeStream, FakeTrack } from './testing/fake-media-stream';
 
-
-class FakeNode {
-  readonly outputs = new Set<FakeNode>();
-
-  connect(node: FakeNode): void {
-    this.outputs.add(node);
-  }
-
-  disconnect(): void {
-    this.outputs.clear();
-  }
-}
-
-/** A source node: sounds into what it is connected to once started (a stream's source from the start). */
-class FakeSource extends FakeNode {
-  readonly offset = { value: 1 };
-
-  constructor(
-    public sounding: boolean,
-    readonly stream?: FakeStream,
-  ) {
-    super();
-  }
-
-  start(): void {
-    this.sounding = true;
-  }
-
-  stop(): void {
-    this.sounding = false;
-  }
-}
-
-/**
- * The browser's audio graph as far as the mix meets it: its destination's track carries samples only while the
- * context runs and a started source sounds into it; a destination with nothing in it gives a track without any.
- */
-class FakeContext {
-  readonly destination = Object.assign(new FakeNode(), { stream: new FakeStream([new FakeTrack('audio')]) });
-  readonly sources: FakeSource[] = [];
-  resumes = 0;
-  closed = false;
-
-  constructor(public state: AudioContextState) {}
-
-  createMediaStreamDestination() {
-    return this.destination;
-  }
-
-  createConstantSource(): FakeSource {
-    return this.add(new FakeSource(false));
-  }
-
-  createMediaStreamSource(stream: FakeStream): FakeSource {
-    return this.add(new FakeSource(true, stream));
-  }
-
-  resume(): Promise<void> {
-    this.resumes++;
-    return Promise.resolve();
-  }
-
-  close(): Promise<void> {
-    this.closed = true;
-    this.state = 'closed';
-    return Promise.resolve();
-  }
-
-  get carriesSamples(): boolean {
-    return this.state === 'running' && this.sources.some((s) => s.sounding && s.outputs.has(this.destination));
-  }
-
-  /** The tracks whose sound reaches the destination. */
-  heard(): readonly FakeTrack[] {
-    return this.sources.filter((s) => s.outputs.has(this.destination) && s.stream !== undefined).flatMap((s) => s.stream?.tracks ?? []);
-  }
-
-  /** What reaches the destination is silent but for the streams' sound. */
-  get silentBesideStreams(): boolean {
-    return this.sources.every((s) => s.stream !== undefined || !s.outputs.has(this.destination) || s.offset.value === 0);
-  }
-
-  private add(source: FakeSource): FakeSource {
-    this.sources.push(source);
-    return source;
-  }
-}
 
 const nobodyPlays: PlayedAudioPage = { mediaElements: () => [], onPlay: () => () => undefined };
 const mixOn = (context: FakeContext) => new PlayedAudioMix(nobodyPlays, context as unknown as AudioContext);
@@ -102,18 +16,55 @@ describe('the mix of what a page plays', () => {
     delete (globalThis as { MediaStream?: unknown }).MediaStream;
   });
 
-  it('carries samples, silent ones, while nobody is in it', () => {
+  it('carries samples, silent ones, while nobody is in it', async () => {
     const context = new FakeContext('running');
     const mix = mixOn(context);
-    expect([mix.sounding, context.carriesSamples, context.silentBesideStreams]).toEqual([true, true, true]);
+    expect([await mix.sounding(), context.carriesSamples, context.silentBesideStreams]).toEqual([true, true, true]);
   });
 
-  it('asks a suspended context to run and says it does not sound until it does', () => {
-    const context = new FakeContext('suspended');
-    const mix = mixOn(context);
-    expect([mix.sounding, context.resumes]).toEqual([false, 1]);
-    context.state = 'running';
-    expect([mix.sounding, context.carriesSamples]).toEqual([true, true]);
+  describe('a context the browser starts suspended', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      expect(jest.getTimerCount()).toBe(0);
+      jest.useRealTimers();
+    });
+
+    it.each<[string, FakeResume, boolean]>([
+      ['sounds once it runs, a task after it was asked', 'later', true],
+      ['does not sound where it is refused', 'refused', false],
+      ['does not sound where its answer never comes, once the wait is over', 'never', false],
+    ])('is asked once to run, and the mix %s', async (_, resume, sounds) => {
+      const context = new FakeContext('suspended', resume);
+      const mix = mixOn(context);
+      const sounding = mix.sounding();
+      await jest.runAllTimersAsync();
+      expect([await sounding, context.carriesSamples, context.resumes]).toEqual([sounds, sounds, 1]);
+      mix.close();
+    });
+  });
+
+  it('holds an element already playing when it starts, and each one that starts later', async () => {
+    const context = new FakeContext('running');
+    const [playing, paused, later] = [false, true, true].map((isPaused) => {
+      const stream = new FakeStream([new FakeTrack('audio')]);
+      return { paused: isPaused, stream, captureStream: () => Object.assign(stream, { addEventListener: () => undefined }) };
+    });
+    let started: ((element: HTMLMediaElement) => void) | undefined;
+    const page: PlayedAudioPage = {
+      mediaElements: () => [playing, paused, later] as unknown as HTMLMediaElement[],
+      onPlay: (fn) => {
+        started = fn;
+        return () => undefined;
+      },
+    };
+    const mix = new PlayedAudioMix(page, context as unknown as AudioContext);
+    expect(await mix.sounding()).toBe(true);
+    expect(context.heard()).toEqual(playing.stream.tracks);
+    started?.(later as unknown as HTMLMediaElement);
+    expect(context.heard()).toEqual([...playing.stream.tracks, ...later.stream.tracks]);
+    mix.close();
   });
 
   it('holds the own voice in place of the one before, none while it is off, and never stops it', () => {

@@ -1,3 +1,9 @@
+/**
+ * How long a recording waits for a suspended context to run. A context a tap let run answers within a few
+ * frames; a browser that wants a tap first never answers, and the recording goes on without the mix.
+ */
+const RESUME_MS = 1500;
+
 type CapturingElement = HTMLMediaElement & { captureStream?: () => MediaStream };
 
 /** One element in the mix: what it plays, and its node once it has sound. */
@@ -47,6 +53,8 @@ export class PlayedAudioMix {
   private readonly joined = new Map<HTMLMediaElement, Joined>();
   private readonly stopListening: () => void;
   private voice: Voice | null = null;
+  /** Settles once the context answered the request to run (at once where it ran from the start). */
+  private readonly resumed: Promise<void>;
 
   constructor(page: PlayedAudioPage = documentPage, context: AudioContext = new AudioContext()) {
     this.context = context;
@@ -56,13 +64,25 @@ export class PlayedAudioMix {
     this.hum.offset.value = 0;
     this.hum.connect(this.destination);
     this.hum.start();
-    if (context.state === 'suspended') void context.resume().catch(() => undefined);
+    this.resumed = context.state === 'suspended' ? context.resume().catch(() => undefined) : Promise.resolve();
     for (const element of page.mediaElements()) if (!element.paused) this.join(element);
     this.stopListening = page.onPlay((element) => this.join(element));
   }
 
-  /** The mix carries samples now: a context the browser holds suspended (no tap on the page yet) gives none. */
-  get sounding(): boolean {
+  /**
+   * Whether the mix carries samples, once its context answered the request to run or `RESUME_MS` passed: a context
+   * the browser holds suspended (no tap on the page yet) gives none.
+   */
+  async sounding(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, RESUME_MS);
+    });
+    try {
+      await Promise.race([this.resumed, bound]);
+    } finally {
+      clearTimeout(timer);
+    }
     return this.context.state === 'running';
   }
 

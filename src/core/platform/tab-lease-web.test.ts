@@ -6,6 +6,8 @@ interface Tab {
   readonly lease: TabLease;
   readonly page: EventTarget;
   readonly writes: string[];
+  /** How often the lease told the tab that another tab took it over. */
+  readonly losses: () => number;
 }
 
 let tabs: Tab[] = [];
@@ -30,7 +32,10 @@ function storageOfTab(writes: string[]): Storage {
 function openTab(key = 'e2ee'): Tab {
   const page = new EventTarget();
   const writes: string[] = [];
-  const tab = { lease: new TabLease(storageOfTab(writes), key, { page }), page, writes };
+  const lease = new TabLease(storageOfTab(writes), key, { page });
+  let losses = 0;
+  lease.lost.listen(() => losses++);
+  const tab = { lease, page, writes, losses: () => losses };
   tabs.push(tab);
   return tab;
 }
@@ -117,5 +122,49 @@ describe('the lease of one tab, without Web Locks', () => {
     first.page.dispatchEvent(new Event('pageshow'));
     await jest.advanceTimersByTimeAsync(10 * minute);
     expect([await claim(first), await claim(second)]).toEqual([false, true]);
+  });
+
+  it('leaves the lease of the tab that took it over when its own page goes', async () => {
+    const [first, second] = [openTab(), openTab()];
+    expect(await claim(first)).toBe(true);
+    throttled(minute);
+    expect(await claim(second)).toBe(true);
+    first.page.dispatchEvent(new Event('pagehide'));
+    expect(await claim(openTab())).toBe(false);
+  });
+
+  it('runs one claim of a tab at a time: two at once leave one renewal, which goes with the page', async () => {
+    const tab = openTab();
+    const claims = Promise.all([tab.lease.claim(), tab.lease.claim()]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await claims).toEqual([true, true]);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it.each<[string, (first: Tab) => Promise<unknown>, number]>([
+    ['on its next renewal', () => jest.advanceTimersByTimeAsync(minute), 1],
+    ['on its next claim', (first) => claim(first), 1],
+    ['once its page back from the back/forward cache finds it taken', async (first) => {
+      first.page.dispatchEvent(new Event('pagehide'));
+      first.page.dispatchEvent(new Event('pageshow'));
+      await jest.advanceTimersByTimeAsync(minute);
+    }, 1],
+  ])('tells its tab once that another tab took it over, %s', async (_, after, losses) => {
+    const [first, second] = [openTab(), openTab()];
+    expect(await claim(first)).toBe(true);
+    throttled(minute);
+    expect(await claim(second)).toBe(true);
+    await after(first);
+    await jest.advanceTimersByTimeAsync(minute);
+    expect([first.losses(), second.losses()]).toEqual([losses, 0]);
+  });
+
+  it('tells nothing to a tab whose page gave it up, nor to one that never held it', async () => {
+    const [first, second] = [openTab(), openTab()];
+    expect([await claim(first), await claim(second)]).toEqual([true, false]);
+    first.page.dispatchEvent(new Event('pagehide'));
+    expect(await claim(second)).toBe(true);
+    await jest.advanceTimersByTimeAsync(minute);
+    expect([first.losses(), second.losses()]).toEqual([0, 0]);
   });
 });

@@ -1,6 +1,8 @@
 import { base16 } from '@scure/base';
 
+import { Emitter, type Listenable } from '../utils/emitter';
 import { randomBytes } from './random';
+import type { SoleUse } from './sole-use';
 
 /** How long a lease lasts unless its tab renews it, and how often a live tab renews it. */
 const LEASE_MS = 6000;
@@ -33,15 +35,17 @@ export interface TabLeaseOptions {
  * every tab of the origin reads, that the holding tab renews while it lives and gives up when it goes. A tab
  * whose lease another live tab holds is refused; a lease not renewed in time (its tab crashed, or the browser
  * held back its timers) lapses, and the tab that finds it taken holds it no more. A page put away in the
- * back/forward cache gives its lease up and claims it anew when it is shown again.
+ * back/forward cache gives its lease up and claims it anew when it is shown again. A tab that held the lease and
+ * finds another holds it now is told by `lost`.
  */
-export class TabLease {
+export class TabLease implements SoleUse {
   private readonly tab = base16.encode(randomBytes(6));
   private renewing: ReturnType<typeof setInterval> | null = null;
   private claiming: Promise<boolean> | null = null;
   private listening = false;
   private readonly now: () => number;
   private readonly page: PageEvents;
+  private readonly lostOut = new Emitter<void>();
 
   constructor(
     private readonly storage: Storage,
@@ -52,13 +56,17 @@ export class TabLease {
     this.page = options.page ?? globalThis;
   }
 
+  get lost(): Listenable<void> {
+    return this.lostOut;
+  }
+
   /** Whether this tab holds the lease, taking it when no other live tab does. */
   claim(): Promise<boolean> {
-    if (this.renewing !== null && this.ownsLease()) {
+    if (this.renewing !== null) {
+      if (!this.ownsLease()) return this.lose();
       this.write();
       return Promise.resolve(true);
     }
-    this.stopRenewing();
     this.claiming ??= this.take().finally(() => {
       this.claiming = null;
     });
@@ -79,7 +87,14 @@ export class TabLease {
   /** Writes the lease anew while it is still this tab's; one another tab took is left to it. */
   private renew(): void {
     if (this.ownsLease()) this.write();
-    else this.stopRenewing();
+    else void this.lose();
+  }
+
+  /** This tab held the lease and another took it over: it renews it no more, and is told. */
+  private lose(): Promise<boolean> {
+    this.stopRenewing();
+    this.lostOut.emit();
+    return Promise.resolve(false);
   }
 
   private listen(): void {
@@ -87,7 +102,10 @@ export class TabLease {
     this.listening = true;
     this.page.addEventListener('pagehide', () => this.giveUp());
     this.page.addEventListener('pageshow', () => {
-      if (this.renewing === null) void this.claim();
+      if (this.renewing !== null) return;
+      void this.claim().then((held) => {
+        if (!held) this.lostOut.emit();
+      });
     });
   }
 

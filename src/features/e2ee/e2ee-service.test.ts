@@ -6,6 +6,7 @@ import { olmEngineEntry } from '@/core/platform/olm-engine';
 import { loadOlmWasm } from '@/core/platform/olm-library';
 import { MemoryPageLocks } from '@/core/platform/page-locks';
 import { UnreadableSecretError } from '@/core/platform/secure-storage';
+import { Emitter } from '@/core/utils/emitter';
 
 import { encodeE2eePayload } from './e2ee-models';
 import { PLAIN_SEGMENT_ROWS } from './e2ee-decrypted-texts';
@@ -385,7 +386,7 @@ describe('what is kept on disk', () => {
   });
 
   it('runs no encryption in a tab the browser cannot keep apart from another that runs it, and says so', async () => {
-    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks(), async () => false));
+    const storage = new MemoryE2eeStorage(new DeviceFileLocks(new MemoryPageLocks(), { claim: async () => false, lost: new Emitter<void>() }));
     const { service, backend } = world(storage);
     await service.start('dev1', 'me');
     expect([service.status, service.errorText, storage.files.size, storage.secrets.size, backend.uploads.length]).toEqual(['error', OTHER_TAB_TEXT, 0, 0, 0]);

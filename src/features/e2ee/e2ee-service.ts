@@ -71,6 +71,7 @@ export class E2eeService implements E2eeMessaging {
   private error: string | undefined;
   /** Whether the last failure was one of the moment (a time-out, a 5xx, a write refused), which a later try may pass. */
   private failureOfTheMoment = false;
+  private readonly stopFollowingTab: () => void;
 
   constructor(
     engine: EngineSource,
@@ -100,6 +101,7 @@ export class E2eeService implements E2eeMessaging {
       engine: () => this.e,
       random,
     });
+    this.stopFollowingTab = storage.runsElsewhere.listen(() => void this.leaveToOtherTab());
   }
 
   get status(): E2eeStatus {
@@ -262,6 +264,7 @@ export class E2eeService implements E2eeMessaging {
 
   dispose(): void {
     this.disposed = true;
+    this.stopFollowingTab();
     this.store.releaseInUse();
     this.changesOut.clear();
     this.fingerprintsOut.clear();
@@ -275,6 +278,22 @@ export class E2eeService implements E2eeMessaging {
     this.incoming.replace(new Map());
     this.devices.clear();
     this.texts.clear();
+  }
+
+  /**
+   * Another tab took over the encryption this one ran: the device's state is left to that tab, and this one says
+   * so as a tab that was never let run it does. Only a reload starts it here again.
+   */
+  private leaveToOtherTab(): Promise<void> {
+    return this.locked(async () => {
+      if (this.deviceId === undefined) return;
+      this.reset();
+      this.store.releaseInUse();
+      this.storedStatus = 'error';
+      this.failureOfTheMoment = false;
+      this.error = OTHER_TAB_TEXT;
+      this.notify();
+    });
   }
 
   /** The device's state file or pickle key cannot be opened: it is set aside and the person told. */

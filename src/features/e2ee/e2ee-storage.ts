@@ -2,6 +2,8 @@ import { joinPath, type FileSystem } from '@/core/platform/file-system';
 import { MemoryPageLocks, type PageLock, type PageLocks } from '@/core/platform/page-locks';
 import { randomBytes } from '@/core/platform/random';
 import type { SecureStorage } from '@/core/platform/secure-storage';
+import { unsharedUse, type SoleUse } from '@/core/platform/sole-use';
+import type { Listenable } from '@/core/utils/emitter';
 import { base16 } from '@scure/base';
 
 /** Where the encryption service keeps its pickle key (secure storage) and its sealed files. */
@@ -41,6 +43,8 @@ export interface E2eeStorage {
    * (no Web Locks), only the first tab does.
    */
   mayRunHere(): Promise<boolean>;
+  /** Told when another page took over the encryption this page was allowed to run: it may run it no more. */
+  readonly runsElsewhere: Listenable<void>;
 }
 
 const FILES_LOCK = 'orvelo-e2ee-files-';
@@ -50,7 +54,8 @@ const IN_USE_LOCK = 'orvelo-e2ee-page-';
 export class DeviceFileLocks {
   constructor(
     private readonly locks: PageLocks,
-    readonly mayRunHere: () => Promise<boolean> = async () => true,
+    /** The page's right to run encryption where the browser cannot keep two tabs' work apart. */
+    readonly encryption: SoleUse = unsharedUse(),
   ) {}
 
   lockFiles(deviceId: string): Promise<PageLock> {
@@ -141,6 +146,10 @@ export class PlatformE2eeStorage implements E2eeStorage {
   }
 
   mayRunHere(): Promise<boolean> {
-    return this.locks.mayRunHere();
+    return this.locks.encryption.claim();
+  }
+
+  get runsElsewhere(): Listenable<void> {
+    return this.locks.encryption.lost;
   }
 }

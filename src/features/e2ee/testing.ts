@@ -1,6 +1,7 @@
 /** The e2ee area's test kit, for other areas' tests. */
 import type { Message } from '@/core/models';
 import type { PageLock } from '@/core/platform/page-locks';
+import { Emitter, type Listenable } from '@/core/utils/emitter';
 
 import { E2eeService } from './e2ee-service';
 import type { E2eeBackend } from './e2ee-api';
@@ -18,6 +19,7 @@ export class MemoryE2eeStorage implements E2eeStorage {
   readonly files = new Map<string, string>();
   readonly secrets = new Map<string, string>();
   failWrites: ((name: string) => boolean) | null = null;
+  private readonly unshared = new Emitter<void>();
 
   constructor(private readonly locks?: DeviceFileLocks) {}
 
@@ -74,7 +76,11 @@ export class MemoryE2eeStorage implements E2eeStorage {
   }
 
   mayRunHere(): Promise<boolean> {
-    return this.locks ? this.locks.mayRunHere() : Promise.resolve(true);
+    return this.locks ? this.locks.encryption.claim() : Promise.resolve(true);
+  }
+
+  get runsElsewhere(): Listenable<void> {
+    return this.locks?.encryption.lost ?? this.unshared;
   }
 }
 

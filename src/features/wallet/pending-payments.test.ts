@@ -90,6 +90,35 @@ describe('PaymentRecorder', () => {
   });
 });
 
+describe('resuming kept payments', () => {
+  it('leaves a payment that a send is still recording to that send: the service is asked once', async () => {
+    const store = new PendingPaymentStore(new MemoryPreferences());
+    const asked: string[] = [];
+    // The service answers the send once the test lets it; a second request for the payment is answered at once.
+    const held: (() => void)[] = [];
+    const answer = () => held.splice(0).forEach((resolve) => resolve());
+    const r = new PaymentRecorder({
+      api: {
+        createPayment: (p) => {
+          asked.push(p.clientMsgId);
+          const answered = new Promise<void>((resolve) => held.push(resolve));
+          if (asked.length > 1) answer();
+          return answered.then(() => ({ message: parseMessage({ id: 'm1', kind: 'payment', client_msg_id: p.clientMsgId }), payment: {} as Payment }));
+        },
+      },
+      store,
+      myId: new ValueHolder<string | null>('me'),
+    });
+    await r.keep(PAYMENT);
+    const recording = r.record(PAYMENT);
+    await r.resume('me');
+    answer();
+    expect((await recording).id).toBe('m1');
+    await r.resume('me');
+    expect([asked, await store.list('me')]).toEqual([['cm-1'], []]);
+  });
+});
+
 describe('PendingPaymentStore', () => {
   it('reads kept payments tolerantly and replaces one by its client message id', async () => {
     const prefs = new MemoryPreferences();
