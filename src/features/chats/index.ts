@@ -24,7 +24,7 @@ export { sendFailureProvider } from './messages/send-failure';
 export { chatUploadProvider, type UploadAttachment, type UploadAttachmentOptions } from './messages/upload-slot';
 export { albumSendProvider, type AlbumItem, type SendAlbum } from './forward/album-send-slot';
 export { linkPreviewsOffProvider } from './rich/link-previews-off';
-export type { SendOption } from './send/send-flows';
+export { sendHoldOf, type SendOption } from './send/send-flows';
 export { voicePlayerProvider } from './voice/voice-player-provider';
 export { voiceRecorderFactoryProvider } from './voice-record/voice-record-providers';
 export { VoiceRecorder } from './voice-record/voice-recorder';

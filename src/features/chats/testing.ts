@@ -5,3 +5,4 @@ export { actionsContainer } from './list/testing/actions-container';
 export { renderWithBubbleWorld } from './bubble/testing/bubble-harness';
 export { materialIconsModule } from './bubble/testing/icon-mock';
 export { aMessage, media } from './bubble/testing/message-fixture';
+export { sendFlowsProvider, STAND_IN_SEND_FLOWS } from './send/send-flows';

@@ -359,19 +359,32 @@ export function previewJson(chat: ChatRecord, viewerId: string | null): Record<s
 }
 
 /**
- * Takes a deleted account out of every group and channel it was in, as if it had left: a chat it owned passes
- * to its first admin, else to its first other member. Gives the chats it was taken out of.
+ * Who takes a group or channel over from its owner: its first admin. An owner who leaves is asked to make one
+ * first; a deleted account, which cannot be asked, hands over to its first other member when there is no admin.
  */
-export function takeOutOfGroups(state: ServiceState, userId: string): ChatRecord[] {
-  const left: ChatRecord[] = [];
+export function heirOf(chat: ChatRecord, ownerId: string, anyMember: boolean): string | undefined {
+  const others = [...chat.members.entries()].filter(([id]) => id !== ownerId);
+  return (others.find(([, role]) => role === 'admin') ?? (anyMember ? others[0] : undefined))?.[0];
+}
+
+/** A chat a deleted account was taken out of, and whether its ownership passed to another member. */
+export interface ChatLeft {
+  readonly chat: ChatRecord;
+  readonly handedOver: boolean;
+}
+
+/**
+ * Takes a deleted account out of every group and channel it was in, as if it had left: a chat it owned passes
+ * to its heir (`heirOf`). Gives the chats it was taken out of.
+ */
+export function takeOutOfGroups(state: ServiceState, userId: string): ChatLeft[] {
+  const left: ChatLeft[] = [];
   for (const chat of chats(state).chats.values()) {
     if ((chat.kind !== 'group' && chat.kind !== 'channel') || !chat.members.has(userId)) continue;
-    const owned = chat.members.get(userId) === 'owner';
+    const heir = chat.members.get(userId) === 'owner' ? heirOf(chat, userId, true) : undefined;
     removeFromChat(chat, userId);
-    const others = [...chat.members.entries()];
-    const heir = owned ? (others.find(([, role]) => role === 'admin') ?? others[0]) : undefined;
-    if (heir) chat.members.set(heir[0], 'owner');
-    left.push(chat);
+    if (heir !== undefined) chat.members.set(heir, 'owner');
+    left.push({ chat, handedOver: heir !== undefined });
   }
   return left;
 }

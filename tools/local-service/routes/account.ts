@@ -1,10 +1,11 @@
 import type { ServiceContext } from '../context';
-import { takeOutOfGroups } from '../domain/chats';
+import { announceChat, takeOutOfGroups } from '../domain/chats';
 import { beyondBound, BOUNDS, boundsRefusal, tooLarge } from '../domain/field-bounds';
 import { findBy, meJson, people, userJson, USERNAME_RULE, type BusinessRecord, type Person, type Visibility } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { announcePresenceShown } from '../ws/realtime-relays';
 import { E164, checkCode, normaliseEmail, startChallenge } from './auth';
+import { sendTo } from './conversations';
 import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const VISIBILITIES: readonly Visibility[] = ['everyone', 'contacts', 'nobody'];
@@ -130,10 +131,11 @@ export function registerAccountRoutes(router: Router, ctx: ServiceContext): void
       book().users.delete(me.id);
       for (const [id, s] of book().sessions) if (s.userId === me.id) book().sessions.delete(id);
       ctx.tokens.revokeUser(me.id);
-      for (const chat of takeOutOfGroups(ctx.state, me.id)) {
+      for (const { chat, handedOver } of takeOutOfGroups(ctx.state, me.id)) {
         for (const id of chat.members.keys()) {
           ctx.sockets.sendToUser(id, { type: 'member.removed', data: { conversation_id: chat.id, user_id: me.id } });
         }
+        if (handedOver) announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
       }
       return ok();
     }),

@@ -35,6 +35,41 @@ describe('an account deleted', () => {
     expect((await call('DELETE', '/me', owen.token, { confirm: 'DELETE' })).status).toBe(200);
     expect(await look(ada.token)).toEqual({ count: 1, members: 1, listed: [[ada.id, 'owner']] });
   });
+
+  it('hands a group it owned to the heir a leaving owner would have, and tells the others the chat changed', async () => {
+    const [owen, max, ada] = await Promise.all(['owen', 'max', 'ada'].map(person));
+    const id = (await call('POST', '/conversations/group', owen.token, { title: 'Crew', member_ids: [max.id, ada.id] })).body.id as string;
+    await call('PATCH', `/conversations/${id}/members/${ada.id}`, owen.token, { role: 'admin' });
+    const maxSocket = await socket(max.token);
+    expect((await call('DELETE', '/me', owen.token, { confirm: 'DELETE' })).status).toBe(200);
+    const told = await maxSocket.next('conversation.updated', (d) => d.id === id);
+    await maxSocket.close();
+    const owner = (told.data.members as { id: string; role: string }[]).find((m) => m.role === 'owner');
+    expect([owner?.id, told.data.member_count]).toEqual([ada.id, 2]);
+  });
+
+  it('hands a group with no admin to its first other member', async () => {
+    const { owen, max, roles } = await group(false);
+    expect((await call('DELETE', '/me', owen.token, { confirm: 'DELETE' })).status).toBe(200);
+    expect(await roles()).toEqual({ [max.id]: 'owner' });
+  });
+});
+
+describe('adding a member', () => {
+  it('notes the addition in the chat for everyone, the member added back after a removal too', async () => {
+    const { owen, ada, max, id } = await group();
+    await Promise.all([call('PATCH', '/me', owen.token, { username: 'owen' }), call('PATCH', '/me', max.token, { username: 'max' })]);
+    await call('DELETE', `/conversations/${id}/members/${max.id}`, owen.token);
+    const [adaSocket, maxSocket] = await Promise.all([socket(ada.token), socket(max.token)]);
+    expect((await call('POST', `/conversations/${id}/members`, owen.token, { user_ids: [max.id, max.id, ada.id] })).status).toBe(200);
+    const noted = (d: Json) => d.conversation_id === id && d.kind === 'system' && d.body === 'owen added max';
+    await maxSocket.next('conversation.updated', (d) => d.id === id);
+    await Promise.all([adaSocket.next('message.new', noted), maxSocket.next('message.new', noted)]);
+    await Promise.all([adaSocket.close(), maxSocket.close()]);
+    const bodies = ((await call('GET', `/conversations/${id}/messages`, max.token)).body.messages as Json[]).map((m) => m.body);
+    expect(bodies.filter((b) => b === 'owen added max')).toHaveLength(1);
+    expect(bodies).not.toContain('owen added ada');
+  });
 });
 
 describe('member roles', () => {

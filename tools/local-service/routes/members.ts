@@ -4,6 +4,7 @@ import {
   canAdmin,
   chats,
   conversationJson,
+  heirOf,
   inviteToken,
   isMember,
   prefsOf,
@@ -27,15 +28,14 @@ function intParam(value: string | null, fallback: number): number {
 }
 
 /**
- * Ownership passes from a leaving owner to the first admin (true when it passed); an owner who would leave others
- * behind and no admin is refused. An owner leaving alone leaves nobody to hand over to.
+ * Ownership passes from a leaving owner to its heir (true when it passed); an owner who would leave others behind
+ * and no admin is refused. An owner leaving alone leaves nobody to hand over to.
  */
 function handOver(chat: ChatRecord, ownerId: string): boolean | ServiceResponse {
-  const others = [...chat.members.entries()].filter(([id]) => id !== ownerId);
-  if (others.length === 0) return false;
-  const admin = others.find(([, role]) => role === 'admin');
-  if (!admin) return badRequest('no_admin', 'Make someone an admin first: ownership passes to an admin.');
-  chat.members.set(admin[0], 'owner');
+  if (chat.members.size <= 1) return false;
+  const heir = heirOf(chat, ownerId, false);
+  if (heir === undefined) return badRequest('no_admin', 'Make someone an admin first: ownership passes to an admin.');
+  chat.members.set(heir, 'owner');
   return true;
 }
 
@@ -85,10 +85,19 @@ export function registerMemberRoutes(router: Router, ctx: ServiceContext): void 
     asMember(ctx, (me, chat, req) => {
       if (!isGroupish(chat) || (chat.add_policy === 'admins' && !canAdmin(chat, me.id))) return forbidden();
       const ids = bodyOf(req).user_ids;
+      const added: Person[] = [];
       for (const id of Array.isArray(ids) ? ids : []) {
-        if (typeof id === 'string' && users().has(id) && !chat.members.has(id)) chat.members.set(id, 'member');
+        const person = typeof id === 'string' ? users().get(id) : undefined;
+        if (person === undefined || chat.members.has(person.id)) continue;
+        chat.members.set(person.id, 'member');
+        added.push(person);
       }
       announceChat(ctx.state, sendTo(ctx), chat, 'conversation.updated');
+      // As a removal is, an addition is noted in the chat for everyone, the one added too.
+      for (const person of added) {
+        const body = `${shownName(me)} added ${shownName(person)}`;
+        postChatMessage(ctx, chat, me.id, { client_msg_id: newId('sys'), kind: 'system', body, meta: {} });
+      }
       return view(chat, me);
     }),
   );

@@ -57,3 +57,9 @@ export function withdrawConfirm(chat: Conversation, myId: string): ConfirmTexts 
 }
 
 export const REQUEST_CANCELLED = 'Request cancelled';
+
+/** The line in place of the composer once the signed-in user was taken out of the chat (null: the list never held it). */
+export function removedText(chat: Conversation | null): string {
+  const what = chat?.kind === 'channel' ? 'channel' : chat !== null && isGroup(chat) ? 'group' : 'chat';
+  return `You are no longer a member of this ${what}.`;
+}

@@ -240,6 +240,22 @@ describe('membership and chat events', () => {
     expect(await s.cache.readMessages('grp')).toEqual([]);
   });
 
+  it.each([
+    ['"conversation.updated"', (s: Awaited<ReturnType<typeof listed>>) => s.push('conversation.updated', { id: 'grp', kind: 'group', title: 'Picnic' })],
+    ['a fetch', (s: Awaited<ReturnType<typeof listed>>) => void s.controller.fetchOne('grp')],
+  ])('remembers a chat I was taken out of as it was, until %s brings it back', async (_, back) => {
+    const s = await listed();
+    const held = s.controller.byId('grp');
+    s.push('member.removed', { conversation_id: 'grp', user_id: ME });
+    s.push('member.removed', { conversation_id: 'chan', user_id: BOB });
+    expect([...s.controller.removedFrom.state]).toEqual([['grp', held]]);
+    s.api.conversations.get.mockResolvedValue(chat('grp', { kind: 'group', title: 'Picnic' }));
+    back(s);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.controller.byId('grp')?.title).toBe('Picnic');
+    expect(s.controller.removedFrom.has('grp')).toBe(false);
+  });
+
   it("another member's removal refetches the chat soon; my removal cancels a pending refetch", async () => {
     const s = await listed();
     s.push('member.removed', { conversation_id: 'grp', user_id: BOB });

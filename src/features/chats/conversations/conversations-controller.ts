@@ -23,6 +23,7 @@ import {
 import { chatsOf, EMPTY_LIST, LOADING, type ConversationsState } from './conversations-state';
 import { DeliveryAcks } from './delivery-acks';
 import { writeEventToCache } from './event-cache-writes';
+import { RemovedChats } from './removed-chats';
 import { SealedPreviews, type PreviewDecryption } from './sealed-previews';
 
 /** Receipts and member changes of a group within this time of each other cause one refetch. */
@@ -133,9 +134,12 @@ export class ConversationsController extends Controller<ConversationsState> {
   /** True while a realtime event is applied: its changes are drawn with the others of the frame. */
   private applyingEvent = false;
   private readonly previews: SealedPreviews | undefined;
+  /** The chats the signed-in user was taken out of during this session (see `RemovedChats`). */
+  readonly removedFrom = new RemovedChats();
 
   constructor(private readonly deps: ConversationsDeps) {
     super(EMPTY_LIST);
+    this.disposables.add(() => this.removedFrom.dispose());
     this.previews = deps.e2ee === undefined ? undefined : new SealedPreviews(deps.e2ee);
     this.disposables.add(() => this.endSession());
     this.disposables.add(deps.session.subscribe((s) => this.follow(listedUserId(s))));
@@ -232,6 +236,12 @@ export class ConversationsController extends Controller<ConversationsState> {
     this.cancelRefetch(session, id);
     this.deps.cache.deleteConversation(id);
     this.show(this.conversations.filter((c) => c.id !== id));
+  }
+
+  /** The service took the signed-in user out of the chat: it leaves the list, remembered as it was. */
+  private removedMe(id: string): void {
+    this.removedFrom.add(id, this.byId(id) ?? null);
+    this.remove(id);
   }
 
   markReadLocally(id: string): void {
@@ -372,6 +382,7 @@ export class ConversationsController extends Controller<ConversationsState> {
   private follow(userId: string | null): void {
     if (this.disposed || userId === (this.session?.userId ?? null)) return;
     this.endSession();
+    this.removedFrom.clear();
     if (userId === null) {
       this.setState(EMPTY_LIST);
       return;
@@ -481,7 +492,7 @@ export class ConversationsController extends Controller<ConversationsState> {
         this.remove(event.conversationId);
         return;
       case 'member.removed':
-        if (event.userId === me) this.remove(event.conversationId);
+        if (event.userId === me) this.removedMe(event.conversationId);
         else this.refetchSoon(session, event.conversationId);
         return;
       case 'request.accepted': {
@@ -562,6 +573,7 @@ export class ConversationsController extends Controller<ConversationsState> {
   /** Makes a list sorted by activity the state. */
   private show(sorted: readonly Conversation[]): void {
     const next: ConversationsState = { status: 'data', conversations: sorted };
+    this.removedFrom.dropListed(sorted);
     if (this.applyingEvent) this.setStateInFrame(() => next);
     else this.setState(next);
   }

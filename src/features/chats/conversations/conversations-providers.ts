@@ -40,6 +40,9 @@ export const conversationsProvider = provider(
   { name: 'conversations' },
 );
 
+/** The chats the signed-in user was taken out of while the list ran. */
+export const removedChatsProvider = provider((c) => c.read(conversationsProvider).removedFrom, { name: 'removedChats' });
+
 /** The pending message requests of the chat list. */
 export const requestsProvider = provider((c) => new RequestsController(c.read(conversationsProvider)), {
   name: 'requests',

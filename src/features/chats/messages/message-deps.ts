@@ -19,7 +19,7 @@ export type MessageExtrasApi = Pick<ChatExtrasApi, 'react' | 'unreact' | 'vote'>
 /** What a chat's messages need of the chat list. */
 export type ChatListPort = Pick<
   ConversationsController,
-  'byId' | 'upsert' | 'applyMessage' | 'applyEdited' | 'applyDeleted' | 'markReadLocally'
+  'byId' | 'upsert' | 'applyMessage' | 'applyEdited' | 'applyDeleted' | 'markReadLocally' | 'removedFrom'
 >;
 
 export interface RealtimeSource {

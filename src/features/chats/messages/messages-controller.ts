@@ -96,10 +96,19 @@ export class MessagesController extends Controller<MessagesState> {
     return this.state.messages.find((m) => m.id === messageId);
   }
 
+  /** The signed-in user was taken out of the chat: the service is not asked about it any more. */
+  private get removed(): boolean {
+    return this.deps.chatList.removedFrom.has(this.conversationId);
+  }
+
   // Loading
 
   /** Fetches the newest page and merges it; a service error ends in the state. */
   async loadLatest(): Promise<void> {
+    if (this.removed) {
+      if (this.state.loading) this.update(() => ({ loading: false }));
+      return;
+    }
     const ticket = this.latest.begin();
     let page: Message[];
     try {
@@ -135,7 +144,7 @@ export class MessagesController extends Controller<MessagesState> {
   async loadOlder(): Promise<void> {
     const s = this.state;
     const before = minSeq(s.messages);
-    if (s.loading || s.loadingOlder || !s.hasMore || before === undefined) return;
+    if (s.loading || s.loadingOlder || !s.hasMore || before === undefined || this.removed) return;
     this.update(() => ({ loadingOlder: true }));
     let decrypted: readonly Message[];
     let page: Message[];
@@ -511,7 +520,7 @@ export class MessagesController extends Controller<MessagesState> {
 
   /** Clears the chat's unread count and reports the newest sent seq when it grew. */
   async markRead(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.removed) return;
     const target = maxSeq(this.state.messages);
     this.deps.chatList.markReadLocally(this.conversationId);
     if (this.reportedReadSeq >= target) return;

@@ -42,6 +42,8 @@ export interface ChatHeaderProps {
   readonly chat: Conversation | null;
   readonly conversationId: string;
   readonly myId: string | null;
+  /** The name a chat I was taken out of had, shown while the screen no longer holds the chat. */
+  readonly formerTitle?: string;
   readonly onInfo: () => void;
   readonly onSearch: () => void;
   /** Buttons other areas put before the calls. */
@@ -83,7 +85,7 @@ function MenuSheet({ entries, close }: { entries: readonly HeaderMenuEntry[]; cl
 }
 
 /** The top bar of an open chat: who or what it is, its live status, the calls it allows and the "More" menu. */
-export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch, extraButtons }: ChatHeaderProps) {
+export function ChatHeader({ chat, conversationId, myId, formerTitle, onInfo, onSearch, extraButtons }: ChatHeaderProps) {
   const o = useO();
   const container = useContainer();
   const presence = useControllerState(useProvider(presenceProvider));
@@ -97,7 +99,7 @@ export function ChatHeader({ chat, conversationId, myId, onInfo, onSearch, extra
   const narrow = useNarrowWindow();
   const [moreOpen, setMoreOpen] = useState(false);
 
-  const title = chat !== null ? titleFor(chat, myId ?? '') : 'Chat';
+  const title = chat !== null ? titleFor(chat, myId ?? '') : (formerTitle ?? 'Chat');
   useDocumentTitle(title);
   const other = headerPeer(chat, myId);
   const status = headerStatus(chat, myId, typing, presence, new Date(), lastSeen);

@@ -2,6 +2,7 @@ import { parseConversation, parseMessage, type Conversation, type Message } from
 import { ManualLifecycle } from '@/core/platform/lifecycle';
 import { ValueHolder } from '@/core/providers/value-holder';
 import { ActiveConversation } from '@/features/chats/conversations/active-conversation';
+import { RemovedChats } from '@/features/chats/conversations/removed-chats';
 import { retryDelay } from '@/features/chats/messages/load-retry';
 import type { MessagesState } from '@/features/chats/messages/messages-state';
 import type { SendFailure } from '@/features/chats/messages/send-failure';
@@ -29,6 +30,7 @@ function world(options: { listed?: Conversation; fetchAnswers?: (Conversation | 
   const security = { holders: 0, acquire: async () => void security.holders++, release: async () => void security.holders-- };
   const frames: (() => void)[] = [];
   const snacks: string[] = [];
+  const removedFrom = new RemovedChats();
   const deps: ConversationScreenDeps = {
     conversationId: CHAT,
     chats: {
@@ -39,6 +41,7 @@ function world(options: { listed?: Conversation; fetchAnswers?: (Conversation | 
         if (answer !== undefined) listed.chat = answer;
         return answer;
       },
+      removedFrom,
     },
     messages: {
       get state() {
@@ -59,7 +62,7 @@ function world(options: { listed?: Conversation; fetchAnswers?: (Conversation | 
     afterFrame: (fn) => void frames.push(fn),
   };
   const screen = new ConversationScreenController(deps);
-  return { screen, deps, listed, fetches, messages, marks, security, frames, snacks };
+  return { screen, deps, listed, fetches, messages, marks, security, frames, snacks, removedFrom };
 }
 
 /** Lets queued work start, then moves the clock (timers the work sets meanwhile run too). */
@@ -92,6 +95,33 @@ describe('conversation screen frame', () => {
     await flush(2 + 4 + 8 + 16 + 30 * 4 + 1000 * 60);
     await flush(180_000);
     expect(w.fetches).toEqual([0, 2000, 6000, 14000, 30000, 60000, 90000, 120000, 150000]);
+  });
+
+  it.each([
+    ['while it waits for a retry', 2500],
+    ['before its first fetch', 0],
+  ])('asks the service nothing more for a chat I was taken out of %s, and holds no chat', async (_, removedAt) => {
+    const w = world({ fetchAnswers: [undefined] });
+    if (removedAt === 0) w.removedFrom.add(CHAT, null);
+    w.screen.start();
+    await flush(removedAt);
+    w.removedFrom.add(CHAT, chatOf({ title: 'Picnic' }));
+    await flush(1_000_000);
+    await w.screen.retryLoad();
+    await flush(1_000_000);
+    expect(w.fetches).toHaveLength(removedAt === 0 ? 0 : 2);
+    expect(w.screen.chat).toBeNull();
+  });
+
+  it('fetches nothing after a removal answered by a fetch under way, and drops its answer', async () => {
+    const w = world({ fetchAnswers: [chatOf({ title: 'Picnic' })] });
+    w.screen.start();
+    const fetching = w.screen.ensureConversation();
+    w.removedFrom.add(CHAT, null);
+    await fetching;
+    await flush(1_000_000);
+    expect(w.fetches).toHaveLength(1);
+    expect(w.screen.state.fetched).toBeNull();
   });
 
   it('keeps a fetched chat, and counts the retries afresh after a manual retry', async () => {

@@ -17,7 +17,7 @@ export const JUMP_MAX_POLLS = 50;
 
 export interface ConversationScreenDeps {
   readonly conversationId: string;
-  readonly chats: Pick<ConversationsController, 'byId' | 'fetchOne'>;
+  readonly chats: Pick<ConversationsController, 'byId' | 'fetchOne' | 'removedFrom'>;
   readonly messages: Pick<MessagesController, 'state' | 'subscribe' | 'markRead' | 'retryLoad'>;
   readonly active: Pick<ActiveConversation, 'enter' | 'leave'>;
   readonly lifecycle: AppLifecycle;
@@ -67,9 +67,15 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     return this.open;
   }
 
-  /** The chat as the chat list knows it, else as fetched; null when neither has it. */
+  /** The chat as the chat list knows it, else as fetched; null when neither has it, or once I was taken out of it. */
   get chat(): Conversation | null {
+    if (this.removed) return null;
     return this.deps.chats.byId(this.conversationId) ?? this.state.fetched;
+  }
+
+  /** The signed-in user was taken out of the chat: nothing more is fetched for it. */
+  get removed(): boolean {
+    return this.deps.chats.removedFrom.has(this.conversationId);
   }
 
   /** The screen is mounted: takes the chat-on-screen holder and starts watching. */
@@ -90,6 +96,9 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       d.messages.subscribe((next, previous) => this.onMessages(next, previous)),
       d.secureChats.subscribe(() => this.syncSecure(this.wantsSecure())),
       d.blockScreenshots.subscribe(() => this.syncSecure(this.wantsSecure())),
+      d.chats.removedFrom.subscribe(() => {
+        if (this.removed) this.cancelEnsure();
+      }),
     ];
   }
 
@@ -115,9 +124,9 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   /** Makes sure the screen has its chat: fetches it, retrying failed fetches on growing delays. */
   async ensureConversation(): Promise<void> {
     this.cancelEnsure();
-    if (!this.open || this.chat !== null) return;
+    if (!this.open || this.removed || this.chat !== null) return;
     const chat = await this.deps.chats.fetchOne(this.conversationId);
-    if (!this.open) return;
+    if (!this.open || this.removed) return;
     if (chat !== undefined) {
       this.setState((s) => ({ ...s, fetched: chat }));
       return;

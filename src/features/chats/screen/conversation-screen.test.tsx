@@ -101,6 +101,30 @@ describe('conversation screen', () => {
     expect(world.service.callsOf('markRead')).toEqual([]);
   });
 
+  it('tells me I am no longer a member once taken out of the group, keeps its name and asks the service nothing more', async () => {
+    const group = parseConversation({ id: CHAT, kind: 'group', title: 'Picnic', members, updated_at: '2025-05-01T12:00:00Z' });
+    const world = await open({ chats: [group], service: serviceWith(2) });
+    expect(screen.getByTestId('composer')).toBeTruthy();
+    const asked = world.service.calls.length;
+    act(() => world.receive('member.removed', { conversation_id: CHAT, user_id: ME }));
+    await act(() => settle(200_000));
+    expect(screen.getByTestId('removed-bar')).toHaveTextContent('You are no longer a member of this group.');
+    expect(screen.queryByTestId('composer')).toBeNull();
+    expect(within(screen.getByTestId('chat-header')).getByText('Picnic')).toBeTruthy();
+    expect(screen.getByText('text 2')).toBeTruthy();
+    act(() => world.messagesSocket.reconnected.emit());
+    world.lifecycle.set('paused');
+    world.lifecycle.set('resumed');
+    await act(() => settle(200_000));
+    expect(world.service.calls.slice(asked)).toEqual([]);
+    expect(world.api.conversations.get).not.toHaveBeenCalled();
+
+    act(() => world.receive('conversation.updated', { id: CHAT, kind: 'group', title: 'Picnic', members }));
+    await act(() => settle());
+    expect(screen.queryByTestId('removed-bar')).toBeNull();
+    expect(screen.getByTestId('composer')).toBeTruthy();
+  });
+
   it('leaves out messages hidden on this device', async () => {
     const prefs = new MemoryPreferences();
     await prefs.setString(hiddenMessagesKey(ME, CHAT), JSON.stringify(['m2']));

@@ -4,7 +4,7 @@ import { View, type TextInput } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { revezeApiProvider } from '@/core/api/reveze-api';
-import type { Conversation, Message } from '@/core/models';
+import { titleFor, type Conversation, type Message } from '@/core/models';
 import { Routes } from '@/core/navigation/routes';
 import { useScreenFocus } from '@/core/navigation/use-screen-focus';
 import { hapticsProvider } from '@/core/platform/haptics-provider';
@@ -20,6 +20,7 @@ import { afterClearMark, clearMarksProvider } from '@/features/chats/conversatio
 import {
   conversationsProvider,
   hiddenMessagesProvider,
+  removedChatsProvider,
   secureChatsProvider,
 } from '@/features/chats/conversations/conversations-providers';
 import { screenSecurityProvider } from '@/features/chats/conversations/screen-security';
@@ -45,6 +46,7 @@ import { blockScreenshotsGloballyProvider } from '@/features/private';
 import { walletEnabledProvider } from '@/features/safety';
 import { ChatWallpaper } from '@/features/wallpaper/views';
 
+import { RemovedBar } from '@/features/chats/bars/removed-bar';
 import { bottomBarKind, adminOnlyForMe } from './bottom-bar';
 import { ChatHeader } from './chat-header';
 import { ChatScreenFrame } from './chat-screen-frame';
@@ -87,6 +89,9 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
   const myId = useControllerState(useProvider(myIdProvider));
   const chats = useProvider(conversationsProvider);
   const listed = useControllerState(useFamily(chatByIdProvider, conversationId));
+  const removedChats = useProvider(removedChatsProvider);
+  const removed = useControllerState(removedChats, (m) => m.has(conversationId));
+  const removedAs = useControllerState(removedChats, (m) => m.get(conversationId) ?? null);
   const messages = useFamily(messagesProvider, conversationId);
   const messageList = useControllerState(messages, (s) => s.messages);
   const loading = useControllerState(messages, (s) => s.loading);
@@ -125,7 +130,9 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     setOwned({ messages, screen });
   }
   const screenState = useControllerState(screen);
-  const chat: Conversation | null = listed ?? screenState.fetched;
+  // Once I was taken out of the chat, the screen keeps only its name: nothing that would ask the service for it.
+  const chat: Conversation | null = removed ? null : (listed ?? screenState.fetched);
+  const formerChat = removed ? (removedAs ?? screenState.fetched) : null;
   const useSenderFlair = all.useSenderFlair ?? noSenderFlair;
   const useLiveTranscribe = all.useLiveTranscribe ?? noLiveTranscribe;
   const liveTranscribe = useLiveTranscribe();
@@ -233,6 +240,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       chat={chat}
       conversationId={conversationId}
       myId={myId}
+      formerTitle={formerChat !== null ? titleFor(formerChat, myId ?? '') : undefined}
       onInfo={openInfo}
       onSearch={openSearch}
       extraButtons={chat !== null ? all.renderHeaderButtons?.(scope, chat) : null}
@@ -287,7 +295,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     );
   }
 
-  const kind = bottomBarKind(chat);
+  const kind = bottomBarKind(chat, removed);
   const { editing, replyTo } = screenState;
   const composerActions = useMemo(() => {
     const seams = () => latest.current.seams;
@@ -325,7 +333,9 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     [replyTo, chat, myId, screen],
   );
   let bottom;
-  if (kind === 'request' && chat !== null) {
+  if (kind === 'removed') {
+    bottom = <RemovedBar chat={formerChat} />;
+  } else if (kind === 'request' && chat !== null) {
     bottom = all.renderRequestBar?.(scope, chat) ?? null;
   } else if (kind === 'follower' && chat !== null) {
     bottom = all.renderFollowerBar?.(scope, chat) ?? null;
@@ -368,7 +378,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
       <ChatScreenFrame
         testID={`chat-screen-${conversationId}`}
         header={top}
-        belowHeader={all.renderBelowHeader?.(scope, chat)}
+        belowHeader={removed ? null : all.renderBelowHeader?.(scope, chat)}
         bottom={bottom}
         belowComposer={all.renderBelowComposer?.(scope)}
         overlay={all.renderOverlay?.(scope)}

@@ -95,3 +95,7 @@ export const STAND_IN_SEND_FLOWS: SendFlows = {
 };
 
 export const sendFlowsProvider = provider<SendFlows>(() => STAND_IN_SEND_FLOWS, { name: 'sendFlows' });
+
+/** Why the user cannot post in the chat now, as the send paths start-up gave say; null while they can. */
+export const sendHoldOf = (container: Container, conversationId: string): string | null =>
+  container.read(sendFlowsProvider).sendHold(container, conversationId);

@@ -4,6 +4,7 @@ import { parseMessageMeta, type Message } from '@/core/models';
 import type { Container } from '@/core/providers';
 import { Controller } from '@/core/providers/controller';
 import { showSnack } from '@/core/widgets';
+import { sendHoldOf } from '@/features/chats';
 import {
   attachEntries,
   insertText,
@@ -83,10 +84,19 @@ export class ScopedSendPaths {
     if (this.port.isOpen()) showSnack(this.port.container, text);
   }
 
+  /** Whether the group holds every send now (a moderator's mute), as in its main chat: told why, and nothing is lost. */
+  private held(): boolean {
+    const conversationId = this.port.scoped.conversationId;
+    const why = conversationId === null ? null : sendHoldOf(this.port.container, conversationId);
+    if (why !== null) this.snack(why);
+    return why !== null;
+  }
+
   async send(body: string): Promise<void> {
     const { text, targets, scoped } = this.port;
-    text.clear();
     const editing = targets.state.editing;
+    if (editing === null && this.held()) return;
+    text.clear();
     if (editing !== null) {
       targets.edit(null);
       if (body === editing.body.trim()) return;
@@ -125,7 +135,7 @@ export class ScopedSendPaths {
     const { container, scoped, text, targets } = this.port;
     const body = text.text.trim();
     const conversationId = scoped.conversationId;
-    if (body === '' || conversationId === null) return;
+    if (body === '' || conversationId === null || this.held()) return;
     const choice = await showSendOptions(container);
     if (choice === null || !this.port.isOpen()) return;
     if (choice === 'silent') {
@@ -159,6 +169,7 @@ export class ScopedSendPaths {
 
   /** A picture the keyboard put into the field: saved to a file, then sent; nothing goes when the save fails. */
   async sendKeyboardMedia(media: KeyboardMedia): Promise<void> {
+    if (this.held()) return;
     let path: string;
     try {
       path = await saveKeyboardMedia(media, this.port.container.read(mediaFilesProvider));
@@ -176,7 +187,7 @@ export class ScopedSendPaths {
   async attach(): Promise<void> {
     const { container, scoped, targets } = this.port;
     const conversationId = scoped.conversationId;
-    if (conversationId === null) return;
+    if (conversationId === null || this.held()) return;
     const choice = await showAttachMenu(container, attachEntries({ crypto: false, shareScreen: false, hide: HIDDEN }));
     if (choice === null || !this.port.isOpen()) return;
     const isShown = () => this.port.isOpen();

@@ -24,7 +24,7 @@ export interface ModMemberFlags {
   readonly mayModerate: boolean;
   readonly mayReport: boolean;
   readonly isChannel: boolean;
-  /** The member's mute runs: Unmute is offered in place of Mute. */
+  /** The member's mute runs (Unmute is offered) or does not (Mute is); neither is offered while this is not known. */
   readonly muted?: boolean;
 }
 
@@ -53,10 +53,9 @@ export function modMemberTileRows(user: User, flags: ModMemberFlags): ModMemberT
         destructive: true,
       },
       { action: 'warn', title: `Warn ${name}`, icon: 'warning-amber' },
-      flags.muted === true
-        ? { action: 'unmute', title: `Unmute ${name}`, icon: 'volume-up' }
-        : { action: 'mute', title: `Mute ${name}\u2026`, icon: 'volume-off' },
     );
+    if (flags.muted === true) rows.push({ action: 'unmute', title: `Unmute ${name}`, icon: 'volume-up' });
+    if (flags.muted === false) rows.push({ action: 'mute', title: `Mute ${name}\u2026`, icon: 'volume-off' });
   }
   if (flags.mayManageRoles) rows.push({ action: 'roles', title: 'Roles & badges', icon: 'badge' });
   if (flags.mayReport) rows.push({ action: 'report', title: `Report ${name}`, icon: 'flag' });
@@ -85,11 +84,11 @@ interface ModMemberTilesProps {
   readonly conversationId: string;
 }
 
-/** A moderator's rows, Mute or Unmute as the group's restrictions say of the member (Mute until they are read). */
+/** A moderator's rows, Mute or Unmute as the group's restrictions say of the member (neither until they are read). */
 function StandingTiles({ close, user, flags, conversationId }: ModMemberTilesProps) {
   const clock = useProvider(clockProvider);
   const restrictions = useControllerState(useFamily(restrictionsProvider, conversationId), (s) => s.value);
-  const muted = restrictions?.some((r) => r.user.id === user.id && isMuted(r, clock())) === true;
+  const muted = restrictions?.some((r) => r.user.id === user.id && isMuted(r, clock()));
   return <>{modMemberTiles(close, user, { ...flags, muted })}</>;
 }
 

@@ -61,9 +61,10 @@ const dismiss = async () => {
 describe('modMemberTileRows', () => {
   const flags = (f: Partial<ModMemberFlags>): ModMemberFlags => ({ mayManageRoles: false, mayModerate: false, mayReport: false, isChannel: false, ...f });
   it.each<[Partial<ModMemberFlags>, string[]]>([
-    [{ mayModerate: true }, ['Ban from group', 'Warn Ann', 'Mute Ann…']],
+    [{ mayModerate: true, muted: false }, ['Ban from group', 'Warn Ann', 'Mute Ann…']],
     [{ mayModerate: true, muted: true }, ['Ban from group', 'Warn Ann', 'Unmute Ann']],
-    [{ mayModerate: true, isChannel: true }, ['Ban from channel', 'Warn Ann', 'Mute Ann…']],
+    [{ mayModerate: true }, ['Ban from group', 'Warn Ann']],
+    [{ mayModerate: true, isChannel: true, muted: false }, ['Ban from channel', 'Warn Ann', 'Mute Ann…']],
     [{ mayManageRoles: true, mayReport: true }, ['Roles & badges', 'Report Ann']],
     [{ mayReport: true }, ['Report Ann']],
     [{}, []],
@@ -88,6 +89,16 @@ describe('ModMemberTiles', () => {
     await settle();
     expect(restrictions).toHaveBeenCalledWith('g1');
     expect(screen.getAllByTestId(/^mod-member-(un)?mute$/).map((e) => e.props.testID)).toEqual([`mod-member-${row}`]);
+  });
+
+  it.each<[string, () => Promise<never>]>([
+    ['while they load', () => new Promise<never>(() => undefined)],
+    ['when they fail to load', () => Promise.reject(new ApiException('network', 'No connection.', 0))],
+  ])("offers neither Mute nor Unmute until the group's restrictions are read: %s", async (_, answer) => {
+    const { container } = world({ restrictions: jest.fn(answer) });
+    render(withHosts(<ModMemberTiles close={() => undefined} user={ann} conversationId="g1" flags={{ mayManageRoles: false, mayModerate: true, mayReport: false, isChannel: false }} />, { container }));
+    await settle();
+    expect(screen.getAllByTestId(/^mod-member-/).map((e) => e.props.testID)).toEqual(['mod-member-ban', 'mod-member-warn']);
   });
 
   it('asks nothing of the group for someone who cannot moderate', async () => {

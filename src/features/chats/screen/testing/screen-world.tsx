@@ -88,5 +88,5 @@ export async function screenWorld(options: ScreenWorldOptions = {}) {
     world.push(type, data);
     socket.receive(type, data);
   };
-  return { ...world, show, service, failures, lifecycle, secureCalls, controllers, receive };
+  return { ...world, show, service, failures, lifecycle, secureCalls, controllers, receive, messagesSocket: socket };
 }

@@ -25,6 +25,7 @@ import { ChatSendPaths } from '../send-paths';
 import type { SendCryptoRequest, SendFlows, SendOption } from '../send-flows';
 import type { RoundClip } from '../send-meta';
 import { SendsInFlight } from '@/features/chats/messages/sends-in-flight';
+import { RemovedChats } from '@/features/chats/conversations/removed-chats';
 
 export const CHAT = 'chat-1';
 export const ME = 'me';
@@ -145,6 +146,7 @@ export async function sendWorld(server: TestServer, options: WorldOptions = {}) 
     applyEdited: () => undefined,
     applyDeleted: () => undefined,
     markReadLocally: () => undefined,
+    removedFrom: new RemovedChats(),
   };
   const failures = new ValueHolder<SendFailure | null>(null);
   let clientIds = 0;
@@ -167,7 +169,7 @@ export async function sendWorld(server: TestServer, options: WorldOptions = {}) 
   const container = createContainer();
   const screen = new ConversationScreenController({
     conversationId: CHAT,
-    chats: { byId: chatList.byId, fetchOne: async () => chat },
+    chats: { byId: chatList.byId, fetchOne: async () => chat, removedFrom: chatList.removedFrom },
     messages,
     active: new ActiveConversation(),
     lifecycle: new ManualLifecycle('paused'),
