@@ -16,7 +16,7 @@ import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text
 
 const PAGE = 50;
 /** The longest text of a message in UTF-8 bytes: the composer's 4096 characters at up to four bytes each. */
-const MAX_BODY = 16_384;
+export const MAX_BODY = 16_384;
 
 function intParam(value: string | null): number | null {
   if (value === null) return null;

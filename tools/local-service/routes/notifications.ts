@@ -202,7 +202,8 @@ export function registerNotificationRoutes(router: Router, ctx: ServiceContext):
       if (memberChat(me, req.params.id) === null) return notFound();
       const kind = text(bodyOf(req).kind)?.trim() ?? '';
       if (kind === '') return badRequest('bad_request', 'kind is needed.');
-      notify().screenAlerts.push({ conversationId: req.params.id, userId: me.id, kind: kind.slice(0, 32) });
+      if (tooLong(kind, BOUNDS.name)) return beyondBound('kind');
+      notify().screenAlerts.push({ conversationId: req.params.id, userId: me.id, kind });
       return ok();
     }),
   );
