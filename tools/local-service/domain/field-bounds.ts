@@ -2,8 +2,9 @@ import { MAX_META_BYTES } from '../../../src/core/models/story-meta';
 import { error, type ServiceResponse } from '../router';
 
 /**
- * The longest text the service keeps of each sort of field, in UTF-16 units, and the largest JSON document it
- * keeps in one field, in UTF-8 bytes. Beyond them a request is refused whole.
+ * The longest text the service keeps of each sort of field and the largest JSON document it keeps in one field,
+ * both in bytes of UTF-8 (a text of emoji or of another script takes up to four bytes a character). Beyond them a
+ * request is refused whole.
  */
 export const BOUNDS = {
   /** A group's, channel's, pack's, room's or event's title; a business's name. */
@@ -28,8 +29,11 @@ export const BOUNDS = {
   listItems: 200,
 } as const;
 
-/** Whether a value is a text longer than `max` (anything that is no text is left to the route's own checks). */
-export const tooLong = (value: unknown, max: number): boolean => typeof value === 'string' && value.length > max;
+/** The size of a text in UTF-8 bytes. */
+export const textBytes = (value: string): number => Buffer.byteLength(value, 'utf8');
+
+/** Whether a value is a text of more than `max` UTF-8 bytes (anything that is no text is left to the route's own checks). */
+export const tooLong = (value: unknown, max: number): boolean => typeof value === 'string' && textBytes(value) > max;
 
 /** The size of a value as JSON in UTF-8 bytes. */
 export const jsonBytes = (value: unknown): number => Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
@@ -42,7 +46,7 @@ export const beyondBound = (field: string): ServiceResponse => error(400, 'too_l
 
 /**
  * The refusal of the first field beyond its bound, or null when every one is within: `fields` maps a field's
- * name to its value and its bound (a number of units for a text, `bytes` for a document).
+ * name to its value and its bound in bytes (of the text itself, or of a document as JSON with `bytes`).
  */
 export function boundsRefusal(fields: Readonly<Record<string, readonly [unknown, number] | readonly [unknown, number, 'bytes']>>): ServiceResponse | null {
   for (const [name, [value, max, unit]] of Object.entries(fields)) {

@@ -30,38 +30,49 @@ function userJsonOf(ctx: ServiceContext, id: string): Record<string, unknown>[] 
   return person ? [userJson(person)] : [];
 }
 
+/** Checks the whole of a profile change, then writes it: a refused change leaves the profile as it was. */
 function applyProfile(ctx: ServiceContext, me: Person, body: Record<string, unknown>): ServiceResponse | null {
-  if ('username' in body) {
-    const username = text(body.username)?.trim().toLowerCase() ?? '';
+  const username = 'username' in body ? (text(body.username)?.trim().toLowerCase() ?? '') : undefined;
+  if (username !== undefined) {
     if (!USERNAME_RULE.test(username)) return badRequest('invalid_username', 'Use 3 to 32 letters, digits or _.');
     const holder = findBy(ctx.state, 'username', username);
     if (holder && holder.id !== me.id) return error(409, 'username_taken', 'This username is taken.');
-    me.username = username;
   }
-  if (typeof body.display_name === 'string') me.display_name = body.display_name.trim().slice(0, 64);
-  if (typeof body.bio === 'string') me.bio = body.bio.slice(0, 300);
+  const displayName = text(body.display_name)?.trim();
+  const refused = boundsRefusal({
+    display_name: [displayName, BOUNDS.title],
+    bio: [body.bio, BOUNDS.about],
+    avatar_media_id: [body.avatar_media_id, BOUNDS.clientId],
+  });
+  if (refused) return refused;
+  if (username !== undefined) me.username = username;
+  if (displayName !== undefined) me.display_name = displayName;
+  if (typeof body.bio === 'string') me.bio = body.bio;
   if (typeof body.avatar_media_id === 'string') me.avatar_url = `/v1/media/${encodeURIComponent(body.avatar_media_id)}/file`;
   if (body.remove_avatar === true) me.avatar_url = null;
   return null;
 }
 
+/** Checks every key of a privacy change, then writes them all: a refused change leaves the settings as they were. */
 function applyPrivacy(me: Person, body: Record<string, unknown>): ServiceResponse | null {
+  const next = { ...me.privacy };
   for (const key of ['email_visibility', 'phone_visibility'] as const) {
     if (!(key in body)) continue;
     const value = body[key] as Visibility;
     if (!VISIBILITIES.includes(value)) return badRequest('bad_request', `${key} must be everyone, contacts or nobody.`);
-    me.privacy[key] = value;
+    next[key] = value;
   }
   for (const key of ['find_by_email', 'find_by_phone', 'last_seen'] as const) {
     if (!(key in body)) continue;
     const value = body[key] as (typeof AUDIENCES)[number];
     if (!AUDIENCES.includes(value)) return badRequest('bad_request', `${key} must be everyone or nobody.`);
-    me.privacy[key] = value;
+    next[key] = value;
   }
   if ('read_receipts' in body) {
     if (typeof body.read_receipts !== 'boolean') return badRequest('bad_request', 'read_receipts must be a boolean.');
-    me.privacy.read_receipts = body.read_receipts;
+    next.read_receipts = body.read_receipts;
   }
+  me.privacy = next;
   return null;
 }
 

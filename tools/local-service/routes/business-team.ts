@@ -4,6 +4,7 @@ import { chats, messageJson, type ChatRecord, type MessageRecord } from '../doma
 import { businessArea, INSIGHTS_MAX_DAYS, type BusinessDesk } from '../domain/business';
 import { insightsJson } from '../domain/business-insights';
 import { newId, nowIso, people } from '../domain/people';
+import { beyondBound, BOUNDS, boundsRefusal, tooLong } from '../domain/field-bounds';
 import { error, json, type Router, type ServiceResponse } from '../router';
 import { serviceNow } from './chatx';
 import { broadcast } from '../domain/chat-broadcast';
@@ -152,6 +153,7 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
       const body = bodyOf(req);
       const shortcut = normaliseShortcut(text(body.shortcut) ?? '');
       if (shortcut === undefined || !text(body.text)) return badRequest('bad_request', 'A shortcut and a text are needed.');
+      if (tooLong(body.text, BOUNDS.about)) return beyondBound('text');
       if (seat.desk.quickReplies.some((q) => q.shortcut === shortcut)) return error(409, 'shortcut_taken', 'That shortcut is taken.');
       const reply = { id: newId('q'), shortcut, text: text(body.text) ?? '' };
       seat.desk.quickReplies.push(reply);
@@ -167,6 +169,7 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
       const given = text(body.shortcut);
       const shortcut = given === null ? undefined : normaliseShortcut(given);
       if (given !== null && shortcut === undefined) return badRequest('bad_request', 'Not a shortcut.');
+      if (tooLong(body.text, BOUNDS.about)) return beyondBound('text');
       if (shortcut !== undefined && seat.desk.quickReplies.some((q) => q.shortcut === shortcut && q.id !== reply.id)) {
         return error(409, 'shortcut_taken', 'That shortcut is taken.');
       }
@@ -195,6 +198,8 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
       const body = bodyOf(req);
       const name = (text(body.name) ?? '').trim();
       if (name === '') return badRequest('bad_request', 'A label needs a name.');
+      const beyond = boundsRefusal({ name: [name, BOUNDS.name], color: [body.color, BOUNDS.name] });
+      if (beyond) return beyond;
       if (seat.desk.labels.some((l) => l.name.toLowerCase() === name.toLowerCase())) return error(409, 'label_taken', 'That label exists.');
       const label = { id: newId('l'), name, color: text(body.color) };
       seat.desk.labels.push(label);
@@ -208,6 +213,8 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
       if (!label) return notFound();
       const body = bodyOf(req);
       const name = text(body.name)?.trim();
+      const beyond = boundsRefusal({ name: [name, BOUNDS.name], color: [body.color, BOUNDS.name] });
+      if (beyond) return beyond;
       if (name !== undefined && seat.desk.labels.some((l) => l.id !== label.id && l.name.toLowerCase() === name.toLowerCase())) {
         return error(409, 'label_taken', 'That label exists.');
       }
@@ -232,6 +239,7 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
     route(ctx, 'saveBusinessHours', 'admin', (seat, req) => {
       const body = bodyOf(req);
       const timezone = text(body.timezone) ?? seat.desk.hours?.timezone ?? 'UTC';
+      if (tooLong(body.away_message, BOUNDS.about)) return beyondBound('away_message');
       if (!validZone(timezone)) return badRequest('invalid_timezone', 'Unknown time zone.');
       const raw = typeof body.hours === 'object' && body.hours !== null ? (body.hours as Record<string, unknown>) : {};
       const hours: Record<string, string> = {};
@@ -474,6 +482,7 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
     route(ctx, 'createBroadcastList', 'admin', (seat, req) => {
       const name = (text(bodyOf(req).name) ?? '').trim();
       if (name === '') return badRequest('bad_request', 'A list needs a name.');
+      if (tooLong(name, BOUNDS.title)) return beyondBound('name');
       const list = { id: newId('bl'), name, members: [] };
       seat.desk.lists.set(list.id, list);
       return json(200, listJson(list));
@@ -486,6 +495,7 @@ export function registerBusinessTeamRoutes(router: Router, ctx: ServiceContext):
       const name = (text(bodyOf(req).name) ?? '').trim();
       if (!list) return notFound();
       if (name === '') return badRequest('bad_request', 'A list needs a name.');
+      if (tooLong(name, BOUNDS.title)) return beyondBound('name');
       list.name = name;
       return json(200, listJson(list));
     }),

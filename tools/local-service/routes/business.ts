@@ -1,5 +1,6 @@
 import { MAX_CART_QUANTITY, OrderStatus } from '../../../src/features/business/catalog-models';
 import type { ServiceContext } from '../context';
+import { beyondBound, BOUNDS, boundsRefusal, tooLong } from '../domain/field-bounds';
 import { appendMessage, chats, createChat, isMember, mediaUrl, messageJson, newMessage, type ChatRecord, type MessageRecord } from '../domain/chats';
 import { businessArea, deskOf, recordView, roleAt, type BusinessDesk, type OrderRecord, type ProductRecord } from '../domain/business';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
@@ -242,6 +243,10 @@ function orderSide(ctx: ServiceContext, me: Person, order: OrderRecord): 'seller
 }
 
 function readProduct(body: Record<string, unknown>, product: ProductRecord): ServiceResponse | null {
+  const images = Array.isArray(body.image_ids) ? body.image_ids : [];
+  if (images.length > BOUNDS.listItems || images.some((i) => tooLong(i, BOUNDS.clientId))) return beyondBound('image_ids');
+  const beyond = boundsRefusal({ name: [body.name, BOUNDS.title], description: [body.description, BOUNDS.about], sku: [body.sku, BOUNDS.name] });
+  if (beyond) return beyond;
   if (body.name !== undefined) product.name = text(body.name)?.trim() ?? product.name;
   if (product.name === '') return badRequest('bad_request', 'A product needs a name.');
   if (typeof body.description === 'string') product.description = body.description;

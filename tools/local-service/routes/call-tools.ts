@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { beyondBound, BOUNDS, tooLong } from '../domain/field-bounds';
 import { callJson, calls, type CallRecord } from '../domain/calls';
 import { chats, messageJson, type ChatRecord } from '../domain/chats';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
@@ -155,7 +156,8 @@ export function registerCallToolRoutes(router: Router, ctx: ServiceContext): voi
     const body = bodyOf(req);
     const next = { ...settingsOf(me) };
     if (typeof body.busy_reply_enabled === 'boolean') next.busy_reply_enabled = body.busy_reply_enabled;
-    if (typeof body.busy_reply_text === 'string') next.busy_reply_text = body.busy_reply_text.slice(0, 500);
+    if (tooLong(body.busy_reply_text, BOUNDS.about)) return beyondBound('busy_reply_text');
+    if (typeof body.busy_reply_text === 'string') next.busy_reply_text = body.busy_reply_text;
     book().settings.set(me.id, next);
     send(me.id, 'call_settings.updated', next);
     return json(200, next);

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { beyondBound, BOUNDS, tooLarge } from '../domain/field-bounds';
+import { beyondBound, BOUNDS, tooLarge, tooLong } from '../domain/field-bounds';
 import { clientMeta } from '../domain/message-kinds';
 import { chats, messageJson, type ChatRecord } from '../domain/chats';
 import { newId, nowIso, people, type Person } from '../domain/people';
@@ -7,10 +7,9 @@ import { json, type Router, type ServiceRequest, type ServiceResponse } from '..
 import type { ServiceState } from '../state';
 import { asMember } from './conversations';
 import { encryptedMessage, type EncryptedMessage } from './encrypted-messages';
-import { idsRefusal, onMessage, postMessage } from './messages';
+import { idsRefusal, MAX_BODY, onMessage, postMessage } from './messages';
 import { badRequest, bodyOf, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
-const MAX_BODY = 4000;
 const YEAR_MS = 366 * 86_400_000;
 /** The furthest the tests move the service's clock ahead: ten years. */
 const MAX_CLOCK_OFFSET_MS = 10 * YEAR_MS;
@@ -157,7 +156,7 @@ function newScheduled(ctx: ServiceContext, me: Person, chat: ChatRecord, req: Se
   if (isResponse(encrypted)) return encrypted;
   const textBody = encrypted ? '' : (text(body.body) ?? '');
   if (!encrypted && textBody.trim() === '') return badRequest('bad_request', 'The message is empty.');
-  if (textBody.length > MAX_BODY) return badRequest('too_large', 'This message is too long.');
+  if (tooLong(textBody, MAX_BODY)) return badRequest('too_large', 'This message is too long.');
   const clientMsgId = text(body.client_msg_id) ?? '';
   if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
   const ids = idsRefusal(body);
@@ -211,7 +210,7 @@ export function registerChatxRoutes(router: Router, ctx: ServiceContext): void {
       if (isResponse(sealed)) return sealed;
       const next = !resealing && 'body' in body ? (text(body.body) ?? '') : null;
       if (next !== null && next.trim() === '') return badRequest('bad_request', 'The message is empty.');
-      if (next !== null && next.length > MAX_BODY) return badRequest('too_large', 'This message is too long.');
+      if (next !== null && tooLong(next, MAX_BODY)) return badRequest('too_large', 'This message is too long.');
       const nextMeta = 'meta' in body ? meta(body.meta) : null;
       if (tooLarge(nextMeta, BOUNDS.metaBytes)) return beyondBound('meta');
       const sendAt = 'send_at' in body ? futureTime(book(ctx.state), body.send_at) : null;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
-import { BOUNDS, boundsRefusal } from '../domain/field-bounds';
+import { BOUNDS, boundsRefusal, tooLong } from '../domain/field-bounds';
 import { calls, isLive } from '../domain/calls';
 import { announceChat, chats, conversationJson, createChat, removeFromChat, type ChatRecord } from '../domain/chats';
 import { newId, people, userJson } from '../domain/people';
@@ -193,7 +193,7 @@ export function registerCommunityRoutes(router: Router, ctx: ServiceContext): vo
     const body = bodyOf(req);
     const name = text(body.name)?.trim() ?? '';
     if (name === '') return badRequest('bad_request', 'A community needs a name.');
-    if (name.length > 64) return badRequest('bad_request', 'That name is too long.');
+    if (tooLong(name, BOUNDS.name)) return badRequest('bad_request', 'That name is too long.');
     const refused = boundsRefusal({ description: [body.description, BOUNDS.about], category: [body.category, BOUNDS.name] });
     if (refused) return refused;
     const announcements = createChat(ctx.state, 'channel', me.id, [], { title: 'Announcements', post_policy: 'admins' });

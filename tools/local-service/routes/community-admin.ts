@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { BOUNDS, boundsRefusal } from '../domain/field-bounds';
 import { newId } from '../domain/people';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { communities, communityRole, type CommunityRecord } from './communities';
@@ -77,6 +78,8 @@ const roleExists = (): ServiceResponse => json(409, { error: { code: 'role_exist
 function roleFields(body: Record<string, unknown>, partial: boolean): Partial<RoleRecord> | ServiceResponse {
   const out: Partial<RoleRecord> = {};
   const name = text(body.name)?.trim();
+  const refused = boundsRefusal({ name: [name, BOUNDS.name], badge: [body.badge, BOUNDS.name] });
+  if (refused) return refused;
   if (name !== undefined && name !== '') out.name = name;
   else if (!partial || name === '') return json(400, { error: { code: 'bad_request', message: 'A role needs a name.' } });
   const color = text(body.color);

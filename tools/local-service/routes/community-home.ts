@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { announceChat, chats, createChat, isMember, removeFromChat } from '../domain/chats';
+import { BOUNDS, boundsRefusal } from '../domain/field-bounds';
 import { newId, nowIso, people, userJson, type Person } from '../domain/people';
 import { error, json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { communityPermissions } from './community-admin';
@@ -78,6 +79,8 @@ export function registerCommunityHomeRoutes(router: Router, ctx: ServiceContext)
     inCommunity(null, (me, c, req) => {
       if (!isAdmin(c, me.id)) return forbidden();
       const body = bodyOf(req);
+      const tooLongId = boundsRefusal({ avatar_media_id: [body.avatar_media_id, BOUNDS.clientId] });
+      if (tooLongId) return tooLongId;
       const extras = communityExtras(ctx, c.id);
       if (typeof body.orvelo_links_only === 'boolean') extras.orveloLinksOnly = body.orvelo_links_only;
       const mediaId = text(body.avatar_media_id);
@@ -123,7 +126,7 @@ export function registerCommunityHomeRoutes(router: Router, ctx: ServiceContext)
     inCommunity(null, (me, c, req) => {
       const body = bodyOf(req);
       const target = text(body.user_id) ?? '';
-      const refused = moderated(me, c, target);
+      const refused = moderated(me, c, target) ?? boundsRefusal({ reason: [body.reason, BOUNDS.about] });
       if (refused) return refused;
       communityExtras(ctx, c.id).bans.set(target, text(body.reason));
       removeMember(ctx, c, target);
@@ -181,6 +184,8 @@ export function registerCommunityHomeRoutes(router: Router, ctx: ServiceContext)
       const body = bodyOf(req);
       const title = text(body.title)?.trim() ?? '';
       if (title === '') return badRequest('bad_request', 'A group needs a name.');
+      const beyond = boundsRefusal({ title: [title, BOUNDS.title], description: [body.description, BOUNDS.about] });
+      if (beyond) return beyond;
       const kind = text(body.kind) === 'channel' ? 'channel' : 'group';
       const postPolicy = kind === 'channel' || text(body.post_policy) === 'admins' ? 'admins' : 'everyone';
       const chat = createChat(ctx.state, kind, me.id, [], { title, description: text(body.description) ?? '', post_policy: postPolicy });

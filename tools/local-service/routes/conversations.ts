@@ -14,6 +14,7 @@ import { nowIso, people, type Person } from '../domain/people';
 import { recordReceipt } from '../domain/receipts';
 import { json, type Router, type ServiceRequest, type ServiceResponse } from '../router';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
+import { isTtlChoice, TTL_SECONDS } from '../../../src/core/models/disappearing-timer';
 
 export type ChatHandler = (me: Person, chat: ChatRecord, req: ServiceRequest) => ServiceResponse;
 
@@ -248,8 +249,8 @@ export function registerConversationRoutes(router: Router, ctx: ServiceContext):
     '/v1/conversations/:id/ttl',
     asMember(ctx, (me, chat, req) => {
       const seconds = bodyOf(req).seconds;
-      if (typeof seconds !== 'number' || seconds < 0) return badRequest('bad_request', 'seconds must be 0 or more.');
-      chat.ttl_seconds = seconds === 0 ? null : Math.floor(seconds);
+      if (!isTtlChoice(seconds)) return badRequest('bad_request', `seconds must be 0 or one of ${TTL_SECONDS.join(', ')}.`);
+      chat.ttl_seconds = seconds === 0 ? null : seconds;
       announce(chat, 'conversation.updated');
       return view(chat, me);
     }),

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
+import { tooLong } from '../domain/field-bounds';
 import { closeRoom, roomTicket, updateSeat } from '../domain/calls';
 import { canAdmin, chats, messageJson, type ChatRecord } from '../domain/chats';
 import {
@@ -146,7 +147,7 @@ export function registerLiveRoutes(router: Router, ctx: ServiceContext): void {
     if (!canAdmin(chat, me.id)) return forbidden();
     const b = bodyOf(req);
     const title = (text(b.title) ?? '').trim();
-    if (title.length > MAX_TITLE) return badRequest('bad_request', 'A title has at most 120 characters.');
+    if (tooLong(title, MAX_TITLE)) return badRequest('bad_request', 'A title has at most 120 characters.');
     const at = text(b.scheduled_at);
     if (at !== null && Number.isNaN(Date.parse(at))) return badRequest('bad_request', 'scheduled_at is not a time.');
     const live = create(me, chat, title, at === null ? null : new Date(at).toISOString());

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { tooLong } from '../domain/field-bounds';
 import { meetingRoomKey, muteSeats } from '../domain/calls';
 import { meetingQa, ofMeeting, pollJson, questionJson, type PollRecord, type QuestionRecord } from '../domain/meeting-qa';
 import { canHost, meetings, newUuid, type MeetingRecord } from '../domain/meetings';
@@ -52,7 +53,7 @@ export function registerMeetingRoomRoutes(router: Router, ctx: ServiceContext): 
     if ('status' in m) return m;
     const b = bodyOf(req);
     const body = typeof b.body === 'string' ? b.body.trim() : '';
-    if (body === '' || body.length > MAX_QUESTION) return badRequest('bad_request', 'Write a question of at most 500 characters.');
+    if (body === '' || tooLong(body, MAX_QUESTION)) return badRequest('bad_request', 'Write a question of at most 500 characters.');
     const q: QuestionRecord = {
       id: newUuid(),
       meeting_id: m.id,

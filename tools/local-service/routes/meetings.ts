@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { BOUNDS, boundsRefusal } from '../domain/field-bounds';
+import { BOUNDS, boundsRefusal, tooLong } from '../domain/field-bounds';
 import { closeRoom, dropSeats, meetingRoomKey, roomTicket, updateSeat } from '../domain/calls';
 import { chats } from '../domain/chats';
 import {
@@ -25,6 +25,9 @@ import { MEDIA_PATH } from '../ws/media-rooms';
 import { asSignedIn, badRequest, bodyOf, forbidden, notFound, ok, text } from './route-helpers';
 
 const DAY_MS = 86_400_000;
+/** The furthest a host's clock stands from UTC, in minutes (−12:00 to +14:00). */
+const MIN_UTC_OFFSET = -720;
+const MAX_UTC_OFFSET = 840;
 
 function isoOr(value: unknown, fallback: string | null): string | null {
   if (typeof value !== 'string') return fallback;
@@ -74,6 +77,17 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
   const byCode = (code: string): MeetingRecord | undefined =>
     [...store().meetings.values()].find((m) => m.code === code.toLowerCase());
 
+  /** The refusal of a meeting's fields beyond their bounds, before any is written. */
+  const fieldsRefusal = (b: Record<string, unknown>): ServiceResponse | null => {
+    if (typeof b.recurrence === 'string' && b.recurrence !== '' && (tooLong(b.recurrence, BOUNDS.name) || !/^FREQ=(DAILY|WEEKLY)(;|$)/.test(b.recurrence))) {
+      return badRequest('invalid_recurrence', "This repeat rule isn't supported.");
+    }
+    const offset = b.utc_offset_minutes;
+    if (typeof offset === 'number' && !(Number.isInteger(offset) && offset >= MIN_UTC_OFFSET && offset <= MAX_UTC_OFFSET)) {
+      return badRequest('bad_request', `utc_offset_minutes must be a whole number from ${MIN_UTC_OFFSET} to ${MAX_UTC_OFFSET}.`);
+    }
+    return boundsRefusal({ title: [b.title, BOUNDS.title], description: [b.description, BOUNDS.about] });
+  };
   const applyFields = (m: MeetingRecord, b: Record<string, unknown>) => {
     if (typeof b.title === 'string') m.title = b.title.trim() === '' ? 'Meeting' : b.title.trim();
     if (typeof b.description === 'string') m.description = b.description;
@@ -109,9 +123,8 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
     const start = isoOr(b.starts_at, null);
     const end = isoOr(b.ends_at, null);
     if (start === null || end === null) return badRequest('bad_request', 'A meeting needs a start and an end.');
-    if (typeof b.recurrence === 'string' && b.recurrence !== '' && !/^FREQ=(DAILY|WEEKLY)(;|$)/.test(b.recurrence)) {
-      return badRequest('invalid_recurrence', "This repeat rule isn't supported.");
-    }
+    const refused = fieldsRefusal(b);
+    if (refused) return refused;
     const cid = text(b.conversation_id);
     if (cid !== null && !chats(ctx.state).chats.get(cid)?.members.has(me.id)) return notFound();
     const m: MeetingRecord = {
@@ -145,6 +158,8 @@ export function registerMeetingRoutes(router: Router, ctx: ServiceContext): void
   router.patch('/v1/meetings/:id', asSignedIn(ctx, (me, req) => {
     const m = hosted(req, me);
     if ('status' in m) return m;
+    const refused = fieldsRefusal(bodyOf(req));
+    if (refused) return refused;
     applyFields(m, bodyOf(req));
     tellUpdated(m);
     return json200(m, me);

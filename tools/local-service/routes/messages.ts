@@ -15,7 +15,8 @@ import { sendRefusal } from './moderation-rules';
 import { badRequest, bodyOf, forbidden, isResponse, notFound, ok, signedIn, text } from './route-helpers';
 
 const PAGE = 50;
-const MAX_BODY = 8000;
+/** The longest text of a message in UTF-8 bytes: the composer's 4096 characters at up to four bytes each. */
+export const MAX_BODY = 16_384;
 
 function intParam(value: string | null): number | null {
   if (value === null) return null;
@@ -88,7 +89,7 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
       if (!kindRule(message.kind).editable || copy || message.ciphertexts !== undefined) return badRequest('not_editable', "This message can't be edited.");
       const textBody = text(bodyOf(req).body);
       if (textBody === null) return badRequest('bad_request', 'body is missing.');
-      if (textBody.length > MAX_BODY) return error413();
+      if (tooLong(textBody, MAX_BODY)) return error413();
       message.body = textBody;
       message.edited_at = nowIso();
       broadcast(ctx, chat, 'message.edited', (id) => messageJson(message, id));
@@ -166,18 +167,24 @@ function liveUntilFor(kind: string, meta: Record<string, unknown>): Record<strin
   return { live_until: new Date(Date.now() + seconds * 1000).toISOString() };
 }
 
+/** A message checked whole and ready to store: everything but its place in the chat. */
+export interface MessageDraft {
+  readonly message: Omit<MessageRecord, 'id' | 'seq'>;
+  readonly root: MessageRecord | undefined;
+}
+
 /**
- * Stores one message the signed-in member sends and tells every member: the same client_msg_id gives back
- * the message stored before. `extraMeta` keys are laid over the sent meta (an album's keys).
+ * Checks one message the signed-in member sends, writing nothing: the draft to store, the message stored
+ * before under the same client_msg_id, or the refusal. `extraMeta` keys are laid over the sent meta (an album's keys).
  */
-export function postMessage(
+export function draftMessage(
   ctx: ServiceContext,
   me: Person,
   chat: ChatRecord,
   body: Record<string, unknown>,
   extraMeta: Record<string, unknown> = {},
   encrypted?: EncryptedMessage,
-): MessageRecord | ServiceResponse {
+): MessageDraft | MessageRecord | ServiceResponse {
   const clientMsgId = text(body.client_msg_id) ?? '';
   if (clientMsgId === '') return badRequest('bad_request', 'client_msg_id is missing.');
   const ids = idsRefusal(body);
@@ -186,7 +193,7 @@ export function postMessage(
   if (repeated) return repeated;
   if (chat.post_policy === 'admins' && !canAdmin(chat, me.id)) return forbidden();
   const textBody = text(body.body) ?? '';
-  if (textBody.length > MAX_BODY) return error413();
+  if (tooLong(textBody, MAX_BODY)) return error413();
   const moderated = sendRefusal(ctx, chat, me.id, textBody);
   if (moderated) return moderated;
   const mediaId = text(body.media_id);
@@ -195,10 +202,11 @@ export function postMessage(
   const meta = metaOf(body);
   const refused = forwardRefusal(ctx.state, me.id, meta) ?? voicemailRefusal(ctx.state, me, chat, meta);
   if (refused) return refused;
+  const threadRootId = text(body.thread_root_id);
+  const root = threadRootId === null ? undefined : chat.messages.find((m) => m.id === threadRootId);
+  if (threadRootId !== null && root === undefined) return notFound();
   const kind = encrypted ? 'text' : (text(body.kind) ?? 'text');
-  const message: MessageRecord = {
-    id: newId('m'),
-    seq: chat.next_seq++,
+  const message: Omit<MessageRecord, 'id' | 'seq'> = {
     conversation_id: chat.id,
     sender_id: me.id,
     client_msg_id: clientMsgId,
@@ -213,17 +221,21 @@ export function postMessage(
     created_at: nowIso(),
     edited_at: null,
     deleted: false,
-    thread_root_id: text(body.thread_root_id),
+    thread_root_id: threadRootId,
     topic_id: text(body.topic_id),
     reactions: new Map(),
     votes: new Map(),
   };
-  const root = message.thread_root_id === null ? undefined : chat.messages.find((m) => m.id === message.thread_root_id);
-  if (message.thread_root_id !== null && root === undefined) return notFound();
+  return { message, root };
+}
+
+/** Stores a checked message in its chat and tells every member. */
+export function storeMessage(ctx: ServiceContext, me: Person, chat: ChatRecord, draft: MessageDraft): MessageRecord {
+  const message: MessageRecord = { id: newId('m'), seq: chat.next_seq++, ...draft.message };
   chat.messages.push(message);
-  if (root !== undefined) {
-    root.reply_count = (root.reply_count ?? 0) + 1;
-    root.last_reply_at = message.created_at;
+  if (draft.root !== undefined) {
+    draft.root.reply_count = (draft.root.reply_count ?? 0) + 1;
+    draft.root.last_reply_at = message.created_at;
   }
   chat.updated_at = message.created_at;
   const prefs = prefsOf(chat, me.id);
@@ -231,6 +243,25 @@ export function postMessage(
   for (const id of chat.members.keys()) prefsOf(chat, id).hidden = false;
   broadcastMessage(ctx, chat, message);
   return message;
+}
+
+/** Whether a draft's answer is one to give back as it is (a refusal, or the message stored before). */
+export const isSettled = (drafted: MessageDraft | MessageRecord | ServiceResponse): drafted is MessageRecord | ServiceResponse => !('root' in drafted);
+
+/**
+ * Stores one message the signed-in member sends and tells every member: the same client_msg_id gives back
+ * the message stored before. `extraMeta` keys are laid over the sent meta.
+ */
+export function postMessage(
+  ctx: ServiceContext,
+  me: Person,
+  chat: ChatRecord,
+  body: Record<string, unknown>,
+  extraMeta: Record<string, unknown> = {},
+  encrypted?: EncryptedMessage,
+): MessageRecord | ServiceResponse {
+  const drafted = draftMessage(ctx, me, chat, body, extraMeta, encrypted);
+  return isSettled(drafted) ? drafted : storeMessage(ctx, me, chat, drafted);
 }
 
 /** The refusal of a message whose client id or the ids it names (what it replies to, its thread and topic) are beyond an id's bound. */

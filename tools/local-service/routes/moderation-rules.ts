@@ -118,6 +118,7 @@ export const stillMuted = (s: Standing) => s.restricted_until !== null && Date.p
 
 /** Changes the settings a body names; a value of the wrong type is refused. */
 export function applySettings(settings: Settings, body: Record<string, unknown>): ServiceResponse | null {
+  const next: Settings = { ...settings };
   const ints = { slow_mode_seconds: [0, 86_400], spam_max_per_10s: [0, 100], warn_limit: [0, 20], min_level: [0, 100] } as const;
   for (const [key, [lo, hi]] of Object.entries(ints) as [keyof typeof ints, readonly [number, number]][]) {
     if (!(key in body)) continue;
@@ -125,17 +126,18 @@ export function applySettings(settings: Settings, body: Record<string, unknown>)
     if (typeof value !== 'number' || !Number.isInteger(value) || value < lo || value > hi) {
       return badRequest('bad_request', `${key} must be a whole number from ${lo} to ${hi}.`);
     }
-    settings[key] = value;
+    next[key] = value;
   }
   for (const key of ['block_links', 'block_duplicates', 'join_approval'] as const) {
     if (!(key in body)) continue;
     if (typeof body[key] !== 'boolean') return badRequest('bad_request', `${key} must be true or false.`);
-    settings[key] = body[key];
+    next[key] = body[key];
   }
   for (const key of ['allowed_domains', 'banned_words', 'join_questions'] as const) {
-    if (key in body) settings[key] = [...new Set(strings(body[key]).map((s) => s.trim()).filter((s) => s !== ''))];
+    if (key in body) next[key] = [...new Set(strings(body[key]).map((s) => s.trim()).filter((s) => s !== ''))];
   }
-  if (settings.join_questions.length > 5) return badRequest('bad_request', 'At most 5 join questions.');
+  if (next.join_questions.length > 5) return badRequest('bad_request', 'At most 5 join questions.');
+  Object.assign(settings, next);
   return null;
 }
 

@@ -42,6 +42,9 @@ function book(state: ServiceState): NotifyBook {
   }));
 }
 
+/** The newest reports of a delivered push kept (anyone may send one, signed in or not). */
+const MAX_DELIVERED = 200;
+
 const DEFAULT_QUIET = { enabled: false, start: '22:00', end: '07:00', tz_offset_minutes: 0, allow_calls: true };
 
 function notifyJson(b: NotifyBook, userId: string): Record<string, unknown> {
@@ -161,7 +164,9 @@ export function registerNotificationRoutes(router: Router, ctx: ServiceContext):
     if (token === '') return badRequest('bad_request', 'A token is needed.');
     if (tooLong(token, BOUNDS.token)) return beyondBound('token');
     const known = notify().deliveryTokens.get(token);
-    notify().delivered.push({ token, messageId: known?.messageId ?? null, bearer: req.bearer !== null });
+    const { delivered } = notify();
+    delivered.push({ token, messageId: known?.messageId ?? null, bearer: req.bearer !== null });
+    if (delivered.length > MAX_DELIVERED) delivered.splice(0, delivered.length - MAX_DELIVERED);
     return ok();
   });
 
@@ -197,7 +202,8 @@ export function registerNotificationRoutes(router: Router, ctx: ServiceContext):
       if (memberChat(me, req.params.id) === null) return notFound();
       const kind = text(bodyOf(req).kind)?.trim() ?? '';
       if (kind === '') return badRequest('bad_request', 'kind is needed.');
-      notify().screenAlerts.push({ conversationId: req.params.id, userId: me.id, kind: kind.slice(0, 32) });
+      if (tooLong(kind, BOUNDS.name)) return beyondBound('kind');
+      notify().screenAlerts.push({ conversationId: req.params.id, userId: me.id, kind });
       return ok();
     }),
   );

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { tooLong } from '../domain/field-bounds';
 import { chats } from '../domain/chats';
 import { newId, nowIso, people, shownName } from '../domain/people';
 import { error, json, type Router, type ServiceResponse } from '../router';
@@ -116,7 +117,7 @@ export function registerSafetyRoutes(router: Router, ctx: ServiceContext): void 
       const evidence = Array.isArray(body.evidence) ? body.evidence : [];
       if (evidence.length > MAX_EVIDENCE) return badRequest('bad_request', 'Too many messages in one report.');
       const comment = optionalText(body.comment);
-      if (comment !== null && comment.length > MAX_COMMENT) return badRequest('bad_request', 'The comment is too long.');
+      if (tooLong(comment, MAX_COMMENT)) return badRequest('bad_request', 'The comment is too long.');
       const report: PlatformReport = {
         id: newId('prp'),
         reporter_id: me.id,

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { beyondBound, BOUNDS, tooLarge, tooLong } from '../domain/field-bounds';
+import { beyondBound, BOUNDS, boundsRefusal, tooLarge, tooLong } from '../domain/field-bounds';
 import { chats, isMember, mediaUrl } from '../domain/chats';
 import { newId, people, userJson, type Person } from '../domain/people';
 import { isLive, pollJson, pollOptions, stories, storyJson, STORY_TTL_MS, type StoryRecord } from '../domain/stories';
@@ -212,6 +212,7 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
       visible((req, me, s) => {
         const emoji = text(bodyOf(req).emoji);
         if (!emoji) return json(400, { error: { code: 'bad_request', message: 'Pick a reaction.' } });
+        if (tooLong(emoji, BOUNDS.reaction)) return beyondBound('emoji');
         s.reactions.set(me.id, emoji);
         s.viewers.add(me.id);
         send(ctx, [s.userId], 'story.reaction', { story_id: s.id, user_id: me.id, emoji });
@@ -254,6 +255,8 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
       visible((req, me, s) => {
         const answer = text(bodyOf(req).text)?.trim() ?? '';
         if (answer === '') return json(400, { error: { code: 'bad_request', message: 'Write an answer first.' } });
+        const beyond = boundsRefusal({ text: [answer, BOUNDS.about], sticker: [req.params.sid, BOUNDS.clientId] });
+        if (beyond) return beyond;
         s.answers.push({ userId: me.id, stickerId: req.params.sid, text: answer });
         send(ctx, [s.userId], 'story.answer', { story_id: s.id, sticker_id: req.params.sid, user_id: me.id });
         return ok();

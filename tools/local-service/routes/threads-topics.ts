@@ -69,7 +69,7 @@ const announce = (ctx: ServiceContext, chat: ChatRecord, topic: TopicRecord): vo
 function titleOf(value: unknown): string | ServiceResponse {
   const title = (text(value) ?? '').trim();
   if (title === '') return badRequest('bad_request', 'A topic needs a name.');
-  if (title.length > TITLE_MAX) return badRequest('bad_request', 'This name is too long.');
+  if (tooLong(title, TITLE_MAX)) return badRequest('bad_request', 'This name is too long.');
   return title;
 }
 

@@ -10,10 +10,12 @@ import {
   type Conversation,
 } from '@/core/models/conversation';
 import type { ClearMark } from '@/core/cache/local-cache';
+import { TTL_SECONDS } from '@/core/models/disappearing-timer';
 import type { Message } from '@/core/models/message';
 import { bestName, handle, isMemberAdmin, type User } from '@/core/models/user';
 import { countLabel } from '@/core/utils/format-count';
 import { formatRelative } from '@/core/utils/format-time';
+import { ttlLabel } from '@/features/chats';
 
 /** The quick actions under the hero, in the order they stand. */
 export type QuickAction = 'audio' | 'video' | 'add' | 'call' | 'mute' | 'share';
@@ -188,9 +190,7 @@ export function notifyValue(mode: string, kind: string): string {
 /** The timer choices of the disappearing-messages sheet, in order; null is off. */
 export const TTL_CHOICES: readonly { readonly label: string; readonly seconds: number | null }[] = [
   { label: 'Off', seconds: null },
-  { label: '1 day', seconds: 86_400 },
-  { label: '1 week', seconds: 604_800 },
-  { label: '1 month', seconds: 2_592_000 },
+  ...TTL_SECONDS.map((seconds) => ({ label: ttlLabel(seconds), seconds })),
 ];
 
 /** The snack after the timer changed. */
