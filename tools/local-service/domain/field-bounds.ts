@@ -3,18 +3,19 @@ import { error, type ServiceResponse } from '../router';
 
 /**
  * The longest text the service keeps of each sort of field and the largest JSON document it keeps in one field,
- * both in bytes of UTF-8 (a text of emoji or of another script takes up to four bytes a character). Beyond them a
- * request is refused whole.
+ * both in bytes of UTF-8. A text bound gives three bytes to each UTF-16 unit of the length the app lets a person
+ * type (no unit takes more as UTF-8), so that whatever the app's fields take passes in any script. Beyond them
+ * a request is refused whole.
  */
 export const BOUNDS = {
   /** A group's, channel's, pack's, room's or event's title; a business's name. */
-  title: 128,
+  title: 3 * 128,
   /** A person's name, a label, a short code or an identifier another request names. */
-  name: 64,
+  name: 3 * 64,
   /** A bio, a description, a status or note, a reason given to a member. */
-  about: 1_000,
+  about: 3 * 1_000,
   /** One reaction: one emoji, however many code points it joins. */
-  reaction: 32,
+  reaction: 3 * 32,
   /** A push token or a link. */
   token: 4_096,
   /** A profile's links, an alternate profile, a story. */
