@@ -30,7 +30,8 @@ describe('every route against hostile input', () => {
   it('answers no 5xx, changes nothing when it refuses, even beside valid fields, and keeps no text beyond its bound', async () => {
     const result = await sweepRoutes(service.router, service.ctx, TEXT_BOUND);
     const v1 = service.router.list().filter((r) => r.path.startsWith('/v1/')).length;
-    console.log(
+    // The sweep's figures, for whoever measures it (SWEEP_REPORT=1); a passing run prints nothing.
+    if (process.env.SWEEP_REPORT === '1') console.log(
       [
         `routes covered: ${result.routes} (${v1} under /v1, ${result.routes - v1} test controls), ${result.calls} requests`,
         `answers of 5xx: ${result.errors.length} on ${new Set(result.errors.map((e) => e.route)).size} routes`,
