@@ -1,5 +1,11 @@
-/** Marks the history entry a layer holds, so the app's router never reads it as a page of its own. */
+/** Marks the history entry a layer holds, so it is told from the router's own entries. */
 const MARK = 'layerBack';
+
+/**
+ * How long the page's history must rest before the held entry is put in front or taken away: a step the router
+ * asked for just before (a page that opens the layer and leaves) lands within it, as the router itself assumes.
+ */
+const QUIET_MS = 100;
 
 interface Hold {
   readonly token: string;
@@ -7,64 +13,81 @@ interface Hold {
 }
 
 let hold: Hold | null = null;
-/** Whether the entry in front is the held one: its own state, pushed over the router's entry it copies. */
-let atHeld = false;
-/** A released hold's entry being stepped off: that step is nobody's Back. */
+/** The held entry's token while it is the entry in front. */
+let inFront: string | null = null;
+/** Steps off a released entry still to land: those are nobody's Back. */
 let stepping = 0;
 let listening = false;
+let quiet: ReturnType<typeof setTimeout> | undefined;
 
 const markOf = (state: unknown): unknown => (typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[MARK] : undefined);
+const stateObject = (): object => (typeof window.history.state === 'object' && window.history.state !== null ? (window.history.state as object) : {});
 
-function push(h: Hold): void {
-  const state: unknown = window.history.state;
-  // The router finds its page by the entry's state; the copy keeps it, so the page in front stays the same.
-  window.history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: h.token }, '', window.location.href);
-  atHeld = true;
+/** Puts the hold's entry in front: a copy of the router's entry (the router finds its page by it), marked. */
+function putInFront(h: Hold): void {
+  const state = { ...stateObject(), [MARK]: h.token };
+  if (inFront !== null && markOf(window.history.state) === inFront) window.history.replaceState(state, '', window.location.href);
+  else window.history.pushState(state, '', window.location.href);
+  inFront = h.token;
+}
+
+/** Once the history rests: the current hold's entry in front, or a released one's stepped off. */
+function whenQuiet(): void {
+  clearTimeout(quiet);
+  quiet = setTimeout(() => {
+    quiet = undefined;
+    if (hold !== null) {
+      if (inFront !== hold.token || markOf(window.history.state) !== hold.token) putInFront(hold);
+    } else if (inFront !== null) {
+      // A page the app opened over the entry meanwhile keeps its place; the entry stays behind it as a copy.
+      if (markOf(window.history.state) === inFront) {
+        stepping += 1;
+        window.history.back();
+      } else inFront = null;
+    }
+  }, QUIET_MS);
 }
 
 /**
  * Heard before the router (capture, on the window): a step off the held entry is the layer's Back and never the
- * router's, which would move the page beneath the layer.
+ * router's, which would move the page beneath the layer. Any other step is the router's.
  */
 function onPopState(e: PopStateEvent): void {
-  const left = atHeld;
-  atHeld = hold !== null && markOf(e.state) === hold.token;
-  if (!left || atHeld) return;
-  e.stopImmediatePropagation();
-  const h = hold;
-  if (stepping > 0) {
-    stepping -= 1;
-    // A hold taken while the released one was being stepped off stands in front again.
-    if (h !== null) push(h);
+  const left = inFront !== null && markOf(e.state) !== inFront;
+  if (!left) {
+    if (quiet !== undefined) whenQuiet();
     return;
   }
+  inFront = null;
+  e.stopImmediatePropagation();
+  if (stepping > 0) {
+    stepping -= 1;
+    if (hold !== null) whenQuiet();
+    return;
+  }
+  const h = hold;
   if (h === null) return;
-  push(h);
+  putInFront(h);
   h.onBack();
 }
 
 /**
  * Takes the browser's own Back for a layer over the app (the in-app browser) while it is held: an entry of the
- * page's history stands in front of the router's, each Back steps off it to `onBack` and it is put back, so the
- * router, and the page beneath the layer, never move. Releasing steps off it again when it is still in front
- * (a page the app opened meanwhile keeps its place, and the entry stays behind it as a copy of its page).
- * One hold at a time; a newer one replaces it.
+ * page's history stands in front of the router's, each Back steps off it to `onBack` and it is put back at
+ * once, so the router, and the page beneath the layer, never move. Releasing steps off it again. Both wait for
+ * the history to rest, so a step the router has under way lands first. One hold at a time; a newer replaces it.
  */
 export function holdHistoryBack(onBack: () => void): { release: () => void } {
   if (!listening) window.addEventListener('popstate', onPopState, true);
   listening = true;
   const h: Hold = { token: Math.random().toString(36).slice(2), onBack };
   hold = h;
-  if (!atHeld) push(h);
-  else window.history.replaceState({ ...(window.history.state as object), [MARK]: h.token }, '', window.location.href);
+  whenQuiet();
   return {
     release: () => {
       if (hold !== h) return;
       hold = null;
-      if (atHeld && markOf(window.history.state) === h.token) {
-        stepping += 1;
-        window.history.back();
-      } else atHeld = false;
+      whenQuiet();
     },
   };
 }
