@@ -83,6 +83,15 @@ const AREA_SCREENS: readonly AreaScreen[] = [
     await byTestId(ctx.page, 'story-photo').waitFor({ state: 'detached' });
     await byTestId(ctx.page, 'story-photo').waitFor({ state: 'detached' });
     await waitForTestId(ctx.page, `story-tile-u:${s.peer.id}`);
+    // Over a photo axe cannot tell the name's contrast: the seen tile must not fade its name.
+    const faded = await byTestId(ctx.page, `story-tile-u:${s.peer.id}`).evaluate((tile) => {
+      const texts = [...tile.querySelectorAll('div')].filter((e) => e.children.length === 0 && e.closest('[aria-hidden="true"]') === null);
+      const name = texts.sort((a, b) => (b.textContent ?? '').length - (a.textContent ?? '').length)[0];
+      let opacity = 1;
+      for (let p: Element | null = name ?? null; p !== null; p = p.parentElement) opacity *= Number(getComputedStyle(p).opacity);
+      return opacity;
+    });
+    if (faded < 1) throw new Error(`The seen story's tile draws its author's name at ${faded} opacity`);
   } },
   { name: 'saved-backup', reach: async (ctx) => {
     await open(ctx, '/saved/backup', 'saved-backup-screen');
