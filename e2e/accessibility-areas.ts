@@ -77,6 +77,32 @@ const AREA_SCREENS: readonly AreaScreen[] = [
     await byTestId(ctx.page, `story-tile-u:${s.peer.id}`).click();
     await waitForTestId(ctx.page, 'story-photo');
   } },
+  { name: 'stories-viewed', reach: async (ctx, s) => {
+    // The viewer may have closed by itself at the end of the one story; on the tab, Escape does nothing.
+    await ctx.page.keyboard.press('Escape');
+    await byTestId(ctx.page, 'story-photo').waitFor({ state: 'detached' });
+    await byTestId(ctx.page, 'story-photo').waitFor({ state: 'detached' });
+    await waitForTestId(ctx.page, `story-tile-u:${s.peer.id}`);
+    // Over a photo axe cannot tell the name's contrast: the seen tile must not fade its name.
+    const faded = await byTestId(ctx.page, `story-tile-u:${s.peer.id}`).evaluate((tile) => {
+      const texts = [...tile.querySelectorAll('div')].filter((e) => e.children.length === 0 && e.closest('[aria-hidden="true"]') === null);
+      const name = texts.sort((a, b) => (b.textContent ?? '').length - (a.textContent ?? '').length)[0];
+      let opacity = 1;
+      for (let p: Element | null = name ?? null; p !== null; p = p.parentElement) opacity *= Number(getComputedStyle(p).opacity);
+      return opacity;
+    });
+    if (faded < 1) throw new Error(`The seen story's tile draws its author's name at ${faded} opacity`);
+  } },
+  { name: 'saved-backup', reach: async (ctx) => {
+    await open(ctx, '/saved/backup', 'saved-backup-screen');
+    await byTestId(ctx.page, 'backup-now').click();
+    await waitForTestId(ctx.page, 'passphrase-sheet');
+    await byTestId(ctx.page, 'passphrase-a').fill('lake house 2026');
+    await byTestId(ctx.page, 'passphrase-b').fill('lake house 2026');
+    await byTestId(ctx.page, 'passphrase-submit').click();
+    await byTestId(ctx.page, 'version-1').waitFor({ timeout: 60_000 });
+    await waitForTestId(ctx.page, 'usage-bar');
+  } },
   { name: 'browser', shownNarrow: true, reach: (ctx) => open(ctx, '/browser', 'browser-start-page') },
   { name: 'catalog', reach: (ctx, s) => open(ctx, `/biz/${s.peer.id}/catalog`, 'biz-catalog-screen') },
   { name: 'cart', reach: async (ctx) => {

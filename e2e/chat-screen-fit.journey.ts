@@ -140,7 +140,72 @@ async function chatListAtNarrowWidth(ctx: JourneyContext): Promise<void> {
   if (typed !== 'om') throw new Error(`The search field got "${typed}" instead of the typed text.`);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, id: string): Promise<Box> {
+  const box = await page.locator(`[data-testid="${id}"]`).first().boundingBox();
+  if (box === null) throw new Error(`${id} is not on screen.`);
+  return box;
+}
+
+function expectApart(a: Box, b: Box, what: string): void {
+  const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+  if (!apart) throw new Error(`${what}: x ${a.x}–${a.x + a.width} and x ${b.x}–${b.x + b.width} overlap.`);
+}
+
+/** A one-line text and, when it is cut (drawn with an ellipsis), how wide it is against its box. */
+async function cut(page: Page, selector: string): Promise<{ text: string; cut: string | null }> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((e) => ({ text: e.textContent ?? '', cut: e.scrollWidth > e.clientWidth + 0.5 ? `, cut: ${e.scrollWidth} px of text in ${e.clientWidth}` : null }));
+}
+
+/**
+ * On a 320-wide phone: the in-chat search's field, counter and arrows lie apart; a video call's buttons are
+ * each at least 44 px a side; "Leave a note" on the Stories tab is shown whole.
+ */
+async function searchCallAndNotesAtNarrowWidth(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
+  const { chatId } = await narrowChat(ctx, 3);
+  await openChat(page, baseUrl, chatId);
+  await page.locator('[data-testid="header-more"]').click();
+  await page.locator('[data-testid="header-menu-search"]').click();
+  await page.locator('[data-testid="chat-search-input"]').fill('note 1');
+  await page.locator('[data-testid="search-counter"]', { hasText: '1/1' }).waitFor();
+  const [field, counter, older, newer] = await Promise.all(['chat-search-input', 'search-counter', 'search-older', 'search-newer'].map((id) => boxOf(page, id)));
+  expectApart(field, older, 'The search field and ▲');
+  expectApart(counter, older, 'The counter and ▲');
+  expectApart(counter, newer, 'The counter and ▼');
+  expectApart(field, counter, 'The search field and the counter');
+  if (newer.x + newer.width > NARROW.width) throw new Error(`▼ ends at ${newer.x + newer.width}, past the screen.`);
+  await ctx.screenshot('chat-search-320');
+  await page.locator('[data-testid="search-close"]').click();
+
+  await page.locator('[data-testid="header-video"]').click();
+  await waitForTestId(page, 'call-controls');
+  const sides = await page.locator('[data-testid="call-controls"] [role="button"]').evaluateAll((buttons) =>
+    buttons.map((b) => {
+      const square = b.firstElementChild?.getBoundingClientRect();
+      const whole = b.getBoundingClientRect();
+      return { id: b.getAttribute('data-testid'), side: Math.min(square?.width ?? 0, square?.height ?? 0), right: whole.right, left: whole.left };
+    }),
+  );
+  if (sides.length !== 7) throw new Error(`The video call shows ${sides.length} buttons, not 7.`);
+  const small = sides.filter((b) => b.side < 44 || b.left < 0 || b.right > NARROW.width);
+  if (small.length > 0) throw new Error(`Call buttons too small or off screen at 320 px: ${JSON.stringify(small)}`);
+  await ctx.screenshot('call-controls-320');
+  await page.locator('[data-testid="call-end"]').click();
+
+  await page.goto(`${baseUrl}/stories`);
+  await waitForTestId(page, 'my-note-bubble');
+  const note = await cut(page, '[data-testid="my-note-bubble"] > *');
+  if (note.text !== 'Leave a note' || note.cut !== null) throw new Error(`The note bubble shows "${note.text}"${note.cut ?? ''}.`);
+  await ctx.screenshot('stories-notes-320');
+}
+
 export default [
   journey('on a narrow phone Escape closes the message menu and reactions keep the chat at its bottom', reactionsKeepTheBottom),
   journey('on a narrow phone a drag never opens a chat, a picked folder scrolls into view and search takes typing', chatListAtNarrowWidth),
+  journey("on a narrow phone the chat's search, a video call's buttons and the note bubble fit", searchCallAndNotesAtNarrowWidth),
 ];

@@ -111,6 +111,45 @@ export default [
     await waitForTestId(page, `chat-screen-${chat}`);
   }),
 
+  journey("the browser's own Back steps back through the in-app browser's pages and never moves the chat beneath", async ({ page, baseUrl }) => {
+    const [ana, ben] = await Promise.all([createUser(baseUrl, 'bback'), createUser(baseUrl, 'bbpeer')]);
+    const chat = String((await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id })).id);
+    await postAs(baseUrl, ben, `/conversations/${chat}/messages`, { client_msg_id: 'back-1', kind: 'text', body: `${baseUrl}/__test/pages/titled` });
+
+    await signedIn(page, baseUrl, ana);
+    await page.goto(`${baseUrl}/chats`);
+    await byId(page, `chat-row-${chat}`).click();
+    await waitForTestId(page, `chat-screen-${chat}`);
+    const chatPath = new URL(page.url()).pathname;
+    const linkText = byId(page, 'message-text-open').first();
+    await linkText.waitFor();
+    await newTab(page, () => linkText.click(), '/__test/pages/titled');
+    const host = new URL(baseUrl).host;
+    await addressShows(page, `${host}/__test/pages/titled`);
+    await newTab(page, () => byId(page, 'browser-address').fill(`${baseUrl}/__test/pages/links`).then(() => byId(page, 'browser-address').press('Enter')), '/__test/pages/links');
+    await addressShows(page, `${host}/__test/pages/links`);
+
+    /** The chat stays the app's screen, at its own address, under the browser. */
+    const chatBeneath = async (after: string) => {
+      const path = new URL(page.url()).pathname;
+      const shown = await byId(page, `chat-screen-${chat}`).isVisible();
+      if (path !== chatPath || !shown) throw new Error(`After ${after} the app is at ${path} (chat shown: ${String(shown)}), not at ${chatPath}`);
+    };
+    await page.goBack();
+    await addressShows(page, `${host}/__test/pages/titled`);
+    await chatBeneath('Back from the second page');
+    await page.goBack();
+    await addressShows(page, '');
+    await chatBeneath('Back from the first page');
+    await page.goBack();
+    await waitForTestId(page, 'browser-mini-bar');
+    await chatBeneath('Back at the start page');
+    // Minimised, Back is the app's again.
+    await page.goBack();
+    await waitForTestId(page, 'chats-tab');
+    await waitForTestId(page, 'browser-mini-bar');
+  }),
+
   journey('a page that sends its own tab to a data: address stays where it was', async ({ page, baseUrl }) => {
     const [ana, ben] = await Promise.all([createUser(baseUrl, 'dana'), createUser(baseUrl, 'dben')]);
     const chat = String((await postAs(baseUrl, ana, '/conversations/direct', { user_id: ben.id })).id);

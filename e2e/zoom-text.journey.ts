@@ -72,4 +72,73 @@ const zoomJourney = journey('at 200 % zoom the cart, catalog, a poll, the attach
   if (faults.length > 0) throw new Error(`At 200 % zoom:\n${faults.join('\n')}`);
 });
 
-export default zoomJourney;
+/** What of the tab bar's tabs does not fit: a label wider than its tab. */
+function tabsCut(ctx: JourneyContext): Promise<string[]> {
+  return ctx.page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="tab-bar"] [role="tab"]')].flatMap((tab) => {
+      const t = tab.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      const texts = [...tab.querySelectorAll<HTMLElement>('div')].filter((e) => e.children.length === 0 && (e.textContent ?? '') !== '' && e.closest('[data-testid="tab-badge"]') === null);
+      return texts.flatMap((label) => {
+        range.selectNodeContents(label);
+        const r = range.getBoundingClientRect();
+        const whole = label.scrollWidth <= label.clientWidth + 1;
+        return r.left < t.left - 0.5 || r.right > t.right + 0.5 || !whole ? [`"${label.textContent ?? ''}" ${Math.round(r.width)} px in a ${Math.round(t.width)} px tab`] : [];
+      });
+    }),
+  );
+}
+
+/** What of `selector`'s text lies outside it or past the screen's sides: its text drawn whole inside its box. */
+function textOutside(ctx: JourneyContext, selector: string): Promise<string[]> {
+  return ctx.page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const box of document.querySelectorAll<HTMLElement>(sel)) {
+      const b = box.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const t = range.getBoundingClientRect();
+      const cut = [...box.querySelectorAll<HTMLElement>('*')].some((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible');
+      if (t.left < b.left - 0.5 || t.right > b.right + 0.5 || b.right > window.innerWidth + 0.5 || cut) {
+        out.push(`"${box.textContent ?? ''}": ${Math.round(t.width)} px of text in a ${Math.round(b.width)} px box at ${Math.round(b.left)}..${Math.round(b.right)}${cut ? ', cut' : ''}`);
+      }
+    }
+    return out;
+  }, selector);
+}
+
+/** At 200 % zoom of a 390 px phone (195 px): Settings' visibility pill, a profile's buttons and the tab bar's labels fit. */
+const zoomedHome = journey("at 200 % zoom Settings' pills, a profile's buttons and the tab bar's labels fit", async (ctx) => {
+  const { page, baseUrl } = ctx;
+  const [ana, ben] = await Promise.all([createUser(baseUrl, 'zhome'), createUser(baseUrl, 'zpeer')]);
+  await startDirectChat(baseUrl, ana, ben);
+  await signedIn(page, baseUrl, ana);
+  await page.setViewportSize({ width: 195, height: 422 });
+  const faults: string[] = [];
+  const check = async (name: string, selector: string) => faults.push(...(await textOutside(ctx, selector)).map((f) => `${name}: ${f}`));
+
+  await page.goto(`${baseUrl}/settings`);
+  await waitForTestId(page, 'contact-email-visibility');
+  await still(page);
+  await ctx.screenshot('zoom-200-settings');
+  await check('settings', '[data-testid="contact-email-visibility"]');
+  faults.push(...(await tabsCut(ctx)).map((f) => `tab bar: ${f}`));
+  console.log(`Tab labels at 195 px: ${(await tabLabelSizes(ctx)).join(', ')}`);
+
+  await page.goto(`${baseUrl}/person/${ben.id}`);
+  await waitForTestId(page, 'profile-message');
+  await still(page);
+  await ctx.screenshot('zoom-200-profile');
+  await check('profile', '[data-testid="profile-message"], [data-testid="profile-share"]');
+
+  await page.goto(`${baseUrl}/person/${ana.id}`);
+  await waitForTestId(page, 'profile-name-photo');
+  await still(page);
+  await ctx.screenshot('zoom-200-own-profile');
+  await check('own profile', '[data-testid="profile-name-photo"], [data-testid="profile-card"], [data-testid="contact-email-visibility"]');
+
+  if (faults.length > 0) throw new Error(`At 200 % zoom:\n${faults.join('\n')}`);
+});
+
+export default [zoomJourney, zoomedHome];

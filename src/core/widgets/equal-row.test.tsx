@@ -17,4 +17,19 @@ describe('EqualRow', () => {
     expect(styles).toEqual([{ flexDirection: 'row', gap: 10, marginTop: 4 }, { flex: 1 }, { flex: 1 }]);
     expect(screen.getByTestId('b')).toBeTruthy();
   });
+
+  it('with a least width, wraps its children onto rows of their own where the row cannot give each that much', () => {
+    render(
+      <EqualRow least={120}>
+        <Text>A</Text>
+        <Text>B</Text>
+      </EqualRow>,
+    );
+    const styles = screen.UNSAFE_getAllByType(View).map((v) => StyleSheet.flatten(v.props.style));
+    expect(styles).toEqual([
+      { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
+      { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+      { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+    ]);
+  });
 });

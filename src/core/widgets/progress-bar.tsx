@@ -6,8 +6,11 @@ import { useO, useReducedMotion } from '../theme';
 
 const SWEEP_MS = 1200;
 
-/** A thin progress bar: the fraction 0..1 filled, or, for null, a segment sweeping across while the amount is unknown. */
-export function ProgressBar({ value, testID = 'progress-bar', marginTop = 14 }: { value: number | null; testID?: string; marginTop?: number }) {
+/**
+ * A thin progress bar: the fraction 0..1 filled, or, for null, a segment sweeping across while the amount is
+ * unknown. `label` names it for assistive technology (what is progressing).
+ */
+export function ProgressBar({ value, label, testID = 'progress-bar', marginTop = 14 }: { value: number | null; label: string; testID?: string; marginTop?: number }) {
   const o = useO();
   const still = useReducedMotion();
   const sweep = useSharedValue(0);
@@ -25,6 +28,7 @@ export function ProgressBar({ value, testID = 'progress-bar', marginTop = 14 }: 
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      aria-label={label}
       accessibilityValue={value === null ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={{ height: 4, borderRadius: 2, backgroundColor: o.css.surfaceAlt, overflow: 'hidden', marginTop }}

@@ -42,7 +42,7 @@ function DownloadRow({ download, saved }: { download: SavedDownload; saved: Brow
         <OText testID="browser-download-status" look={{ size: 12.5, color: download.error !== null ? o.danger : o.textSecondary }} lines={1}>
           {downloadStatus(download, saved.sizeText)}
         </OText>
-        {running ? <ProgressBar testID="browser-download-progress" value={downloadProgress(download)} marginTop={6} /> : null}
+        {running ? <ProgressBar testID="browser-download-progress" label={`Downloading ${download.name}`} value={downloadProgress(download)} marginTop={6} /> : null}
       </View>
       {running ? <BrowserIconButton icon="close" label="Cancel" onPress={() => saved.cancelDownload(download)} testID="browser-download-cancel" /> : null}
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addBackPressListener } from '@/core/platform/back-press';
+import { holdHistoryBack } from '@/core/platform/history-back';
 import { ContainerProvider, override, useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
 import { RisingPage } from '@/core/widgets/rising-page';
 import { confirmSheet } from '@/core/widgets/sheets/confirm-sheet';
@@ -26,7 +27,7 @@ export function BrowserHost({ children }: { children: ReactNode }) {
   const { visible, minimized, appRequest } = useControllerState(session);
   const [sheets] = useState(() => new SheetController());
   const [scope] = useState(() => container.scope([override(sheetControllerProvider, sheets)]));
-  useBrowserBack(session, sheets);
+  useBrowserBack(session, sheets, visible && !minimized);
   useAppRequest(scope, session, appRequest);
   useEffect(() => {
     if (!visible) sheets.removeAll();
@@ -54,17 +55,29 @@ export function BrowserHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** While the browser is shown, back closes its top sheet, else goes to the browser (history, start page, away). */
-function useBrowserBack(session: BrowserSession, sheets: SheetController): void {
+/**
+ * While the browser is shown, back closes its top sheet, else goes to the browser (history, start page, away).
+ * The web page's own Back is held for it meanwhile, so it never moves the app screen beneath.
+ */
+function useBrowserBack(session: BrowserSession, sheets: SheetController, shown: boolean): void {
   useEffect(() => {
     const sub = addBackPressListener(() => {
       const { visible, minimized } = session.state;
       if (!visible || minimized) return false;
-      if (!sheets.dismissTop()) void session.handleBack();
+      browserBack(session, sheets);
       return true;
     });
     return () => sub.remove();
   }, [session, sheets]);
+  useEffect(() => {
+    if (!shown) return;
+    const held = holdHistoryBack(() => browserBack(session, sheets));
+    return () => held.release();
+  }, [session, sheets, shown]);
+}
+
+function browserBack(session: BrowserSession, sheets: SheetController): void {
+  if (!sheets.dismissTop()) void session.handleBack();
 }
 
 /** Asks "Open in another app?" for a link a page wants to hand over, on the browser's own sheets. */

@@ -76,9 +76,10 @@ function Chip({ text, onPress, testID }: { text: string; onPress?: () => void; t
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={{ alignSelf: 'flex-start', marginTop: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: o.css.primarySoft }}
+      style={{ alignSelf: 'flex-start', maxWidth: '100%', marginTop: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 12, backgroundColor: o.css.primarySoft }}
     >
-      <OText look={{ size: 12, weight: 600, color: o.primaryText }} lines={1}>
+      {/* On a narrow or zoomed screen the words wrap inside the pill rather than run past the edge. */}
+      <OText look={{ size: 12, weight: 600, color: o.primaryText }}>
         {`Visible to: ${text}`}
       </OText>
     </Pressable>

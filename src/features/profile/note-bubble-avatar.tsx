@@ -37,9 +37,10 @@ export function NoteBubbleAvatar({ label, name, avatarUrl, userId, note, placeho
         {text !== undefined ? (
           <View
             testID={testID === undefined ? undefined : `${testID}-bubble`}
+            // The column's whole width, with narrow sides: "Leave a note" is whole in it.
             style={{
-              maxWidth: 76,
-              paddingHorizontal: 8,
+              maxWidth: 80,
+              paddingHorizontal: 5,
               paddingVertical: 4,
               borderRadius: 14,
               borderWidth: 0.5,

@@ -112,13 +112,16 @@ async function message(container: ReturnType<typeof useContainer>, user: User, s
   }
 }
 
+/** The narrowest an action button keeps its icon and label whole; narrower, the two stand one above the other. */
+const ACTION_LEAST = 130;
+
 function Actions({ profile, mine }: { profile: FullProfile; mine: boolean }) {
   const o = useO();
   const container = useContainer();
   const mounted = useMounted();
   const button = (icon: typeof OIcons.edit, label: string, color: number) => <ButtonContent icon={icon} label={label} color={color} />;
   return (
-    <EqualRow style={{ alignSelf: 'stretch', marginHorizontal: 16, marginTop: 16 }}>
+    <EqualRow least={ACTION_LEAST} style={{ alignSelf: 'stretch', marginHorizontal: 16, marginTop: 16 }}>
       {mine ? (
         <FilledButton testID="profile-name-photo" accessibilityLabel="Name & photo" content={button(OIcons.edit, 'Name & photo', o.onPrimary)} onPress={() => router.push('/profile/edit')} />
       ) : (

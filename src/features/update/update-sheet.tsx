@@ -38,7 +38,7 @@ export function UpdateSheet({ release, controller }: { release: AppRelease; cont
             {error}
           </OText>
         ) : null}
-        {busy ? <ProgressBar testID="update-progress" value={progress} /> : null}
+        {busy ? <ProgressBar testID="update-progress" label="Downloading the update" value={progress} /> : null}
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 12 }}>
           <Pressable
             testID="update-later"

@@ -1,15 +1,16 @@
-import { rowButtonSize } from './call-controls';
+import { rowLayout } from './call-controls';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 
-describe('rowButtonSize', () => {
+describe('rowLayout', () => {
   it.each([
-    [true, 390, 46],
-    [false, 390, 52],
-    [true, 320, 37],
-    [false, 320, 44],
-    [true, 200, 36],
-  ])('video %s on a %i-point screen: %i', (video, width, size) => {
-    expect(rowButtonSize(video, width)).toBe(size);
+    [true, 390, 46, 7],
+    [false, 390, 52, 6],
+    [false, 320, 44, 6],
+    [true, 370, 44, 7],
+    [true, 320, 46, 4],
+    [true, 200, 44, 4],
+  ])('video %s on a %i-point screen: side %i, %i in a row', (video, width, size, columns) => {
+    expect(rowLayout(video, width)).toEqual({ size, columns });
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { goBack } from '@/core/navigation/go-back';
 import { useContainer, useControllerState, useProvider, type Container } from '@/core/providers';
@@ -43,6 +43,8 @@ export interface CallControlButtonProps {
   readonly testID?: string;
   /** Drawn over the square's top-right corner (the More button's dot). */
   readonly badge?: ReactNode;
+  /** The button's place in its row (its column's width). */
+  readonly style?: ViewStyle;
 }
 
 /**
@@ -63,7 +65,7 @@ export function CallControlButton(p: CallControlButtonProps) {
       disabled={!enabled}
       onPress={p.onPress}
       onLongPress={enabled ? p.onLongPress : undefined}
-      style={{ alignItems: 'center', gap: 6 }}
+      style={[{ alignItems: 'center', gap: 6 }, p.style]}
     >
       {({ pressed }) => (
         <>
@@ -162,7 +164,7 @@ async function endGroupCall(container: Container, controller: CallController): P
   else if (choice === 'all') await controller.endForEveryone();
 }
 
-function MoreButton({ size, enabled }: { size: number; enabled: boolean }) {
+function MoreButton({ size, enabled, style }: { size: number; enabled: boolean; style?: ViewStyle }) {
   const o = useO();
   const container = useContainer();
   const unread = useControllerState(useProvider(callExtrasProvider), (x) => x.unreadChat + (x.whiteboardActivity ? 1 : 0));
@@ -175,6 +177,7 @@ function MoreButton({ size, enabled }: { size: number; enabled: boolean }) {
       fill={withAlpha(o.text, 26)}
       iconColor={o.text}
       size={size}
+      style={style}
       onPress={enabled ? () => void showCallToolsSheet(container) : undefined}
       badge={
         unread > 0 ? (
@@ -255,11 +258,21 @@ function FailedActions({ why, controller }: { why: string; controller: CallContr
   );
 }
 
-/** The buttons' side: 46 in a video call and 52 in an audio call, smaller where the row would not fit. */
-export function rowButtonSize(video: boolean, screenWidth: number): number {
+/** The least side of a button a finger can take. */
+const LEAST_SIDE = 44;
+
+/**
+ * The buttons' side and how many stand in a row: 46 in a video call and 52 in an audio call, all in one row,
+ * smaller where that row would not fit; where even the least side would not fit, in two rows, the first one
+ * the longer.
+ */
+export function rowLayout(video: boolean, screenWidth: number): { size: number; columns: number } {
   const count = video ? 7 : 6;
-  const fits = Math.floor((screenWidth - 16) / count) - 6;
-  return Math.max(36, Math.min(video ? 46 : 52, fits));
+  const most = video ? 46 : 52;
+  const side = (columns: number) => Math.min(most, Math.floor((screenWidth - 16) / columns) - 6);
+  if (side(count) >= LEAST_SIDE) return { size: side(count), columns: count };
+  const columns = Math.ceil(count / 2);
+  return { size: Math.max(LEAST_SIDE, side(columns)), columns };
 }
 
 /** The row of call buttons at the bottom of the call page; the voicemail offer after an unanswered call, Close after a failed one. */
@@ -272,7 +285,8 @@ export function CallControls({ state, controller }: { state: CallState; controll
   const why = CallState.failureLine(state);
   if (why !== undefined) return <FailedActions why={why} controller={controller} />;
   const ended = state.phase === 'ended';
-  const size = rowButtonSize(state.video, width);
+  const { size, columns } = rowLayout(state.video, width);
+  const column = { width: `${100 / columns}%` as const };
   const normal = { fill: withAlpha(o.text, 26), iconColor: o.text };
   const selected = { fill: o.text, iconColor: o.background };
   const look = (on: boolean) => (on ? selected : normal);
@@ -282,13 +296,17 @@ export function CallControls({ state, controller }: { state: CallState; controll
   const endLabel = controller.canEndForAll ? 'Leave' : 'End';
   const ringing = state.phase === 'outgoingRinging' || state.phase === 'incomingRinging';
   return (
-    <View testID="call-controls" style={{ flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', paddingHorizontal: 8 }}>
+    <View
+      testID="call-controls"
+      style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', rowGap: 14, paddingHorizontal: 8 }}
+    >
       <CallControlButton
         testID="call-mic"
         oIcon={state.micOn ? OIcons.mic : OIcons.micoff}
         label="Mute"
         pressed={!state.micOn}
         size={size}
+        style={column}
         {...look(!state.micOn)}
         onPress={act(true, () => controller.toggleMic())}
       />
@@ -301,6 +319,7 @@ export function CallControls({ state, controller }: { state: CallState; controll
             spokenLabel="Camera off"
             pressed={!state.cameraOn}
             size={size}
+            style={column}
             {...look(!state.cameraOn)}
             onPress={act(true, () => controller.toggleCamera())}
           />
@@ -310,6 +329,7 @@ export function CallControls({ state, controller }: { state: CallState; controll
             label="Flip"
             spokenLabel="Flip camera"
             size={size}
+            style={column}
             {...normal}
             onPress={act(state.cameraOn, () => controller.flipCamera())}
           />
@@ -321,6 +341,7 @@ export function CallControls({ state, controller }: { state: CallState; controll
           label="Video"
           spokenLabel="Switch to video"
           size={size}
+          style={column}
           {...normal}
           onPress={act(state.roomConnected, () => controller.switchToVideo())}
         />
@@ -332,6 +353,7 @@ export function CallControls({ state, controller }: { state: CallState; controll
         spokenLabel={`Audio output: ${route.label}`}
         pressed={state.audioRoute !== 'earpiece'}
         size={size}
+        style={column}
         {...look(state.audioRoute !== 'earpiece')}
         onPress={act(true, () => (CallAudioRouting.tapOpensPicker(state.audioRoutes) ? openRoutes() : controller.toggleSpeaker()))}
         onLongPress={act(true, openRoutes)}
@@ -343,16 +365,18 @@ export function CallControls({ state, controller }: { state: CallState; controll
         spokenLabel="Share screen"
         pressed={state.screenSharing}
         size={size}
+        style={column}
         {...look(state.screenSharing)}
         onPress={act(state.roomConnected, () => controller.toggleScreenShare())}
       />
-      <MoreButton size={size} enabled={!ended && !ringing} />
+      <MoreButton size={size} style={column} enabled={!ended && !ringing} />
       <CallControlButton
         testID="call-end"
         oIcon={OIcons.phone}
         label={endLabel}
         endStyle
         size={size}
+        style={column}
         fill={o.danger}
         iconColor={o.text}
         onPress={act(true, () => (controller.canEndForAll ? endGroupCall(container, controller) : controller.hangUp()))}

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { parseMessage, type DeliveryState, type Message } from '@/core/models';
 import { preferencesProvider } from '@/core/platform/platform-providers';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { createContainer, override } from '@/core/providers';
-import { alphaBlend, buildAppTheme, contrastRatio, OrveloColors, THEME_COLORS } from '@/core/theme';
+import { alphaBlend, argb, buildAppTheme, contrastRatio, OrveloColors, THEME_COLORS } from '@/core/theme';
 import { liveSubscriptions, withHosts } from '@/core/widgets/test-support';
 
 import type { MenuAction } from './menu-entries';
@@ -26,10 +27,10 @@ function msg(fields: Record<string, unknown> = {}, delivery: DeliveryState = 'se
   return { ...parseMessage({ id: 'm1', seq: 1, sender_id: 'ann', kind: 'text', body: 'hello', ...fields }), delivery };
 }
 
-function setup(withHost = false) {
+function setup(withHost = false, theme = buildAppTheme('light', 'blue')) {
   const prefs = new MemoryPreferences();
   const container = createContainer({ overrides: [override(preferencesProvider, prefs)] });
-  render(withHosts(withHost ? <MessageMenuHost /> : null, { container }));
+  render(withHosts(withHost ? <MessageMenuHost /> : null, { container, theme }));
   let result: MenuAction | null | undefined;
   const open = (request: Partial<MessageMenuRequest> = {}) => {
     act(() => {
@@ -56,6 +57,29 @@ describe('the reaction bar over the dimmed chat', () => {
     (brightness, color) => {
       const palette = OrveloColors.resolve(brightness, color).forChatScreen;
       expect(contrastRatio(palette.raised, alphaBlend(MENU_BARRIER, palette.background))).toBeGreaterThanOrEqual(1.5);
+    },
+  );
+});
+
+/** An opaque colour from the "rgb(r, g, b)" a view's style holds. */
+function rgbOf(text: unknown): number {
+  const parts = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(String(text));
+  if (parts === null) throw new Error(`Not an opaque colour: ${String(text)}`);
+  return argb(255, Number(parts[1]), Number(parts[2]), Number(parts[3]));
+}
+
+describe('the menu card over the dimmed chat', () => {
+  it.each((['light', 'dark'] as const).flatMap((brightness) => THEME_COLORS.map((color) => [brightness, color] as const)))(
+    '%s %s: stands apart from the chat under the dim as the reaction bar does',
+    (brightness, color) => {
+      const env = setup(true, buildAppTheme(brightness, color));
+      env.open({ anchor: { x: 20, y: 300, width: 200, height: 60 } });
+      fireEvent(screen.getByTestId('message-menu'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+      let card = screen.getByTestId('menu-item-copy');
+      while (card.props.role !== 'menu' && card.parent !== null) card = card.parent;
+      const palette = OrveloColors.resolve(brightness, color).forChatScreen;
+      const fill = rgbOf(StyleSheet.flatten(card.props.style).backgroundColor);
+      expect(contrastRatio(fill, alphaBlend(MENU_BARRIER, palette.background))).toBeGreaterThanOrEqual(1.5);
     },
   );
 });

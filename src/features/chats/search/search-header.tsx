@@ -19,6 +19,7 @@ export function SearchHeader({ search }: { search: ChatSearchController }) {
       <View
         style={{
           flex: 1,
+          minWidth: 0,
           height: 42,
           marginHorizontal: 4,
           paddingHorizontal: 12,
@@ -41,10 +42,15 @@ export function SearchHeader({ search }: { search: ChatSearchController }) {
           autoCorrect={false}
           numberOfLines={1}
           allowFontScaling={false}
-          style={{ flex: 1, marginLeft: 8, paddingVertical: 6, fontSize: 15 * scale, color: o.css.text }}
+          // A text field is as wide as its characters by default; here it takes what the buttons leave.
+          style={{ flex: 1, minWidth: 0, marginLeft: 8, paddingVertical: 6, fontSize: 15 * scale, color: o.css.text }}
         />
         {counter !== null ? (
-          <OText testID="search-counter" look={{ size: 13.5, weight: 600, color: o.textSecondary }} style={{ fontVariant: ['tabular-nums'] }}>
+          <OText
+            testID="search-counter"
+            look={{ size: 13.5, weight: 600, color: o.textSecondary }}
+            style={{ flexShrink: 0, marginLeft: 6, fontVariant: ['tabular-nums'] }}
+          >
             {counter}
           </OText>
         ) : null}

@@ -165,7 +165,7 @@ function ProgressCard({ h }: { h: ScreenHandle }) {
         </View>
       ) : (
         <>
-          <ProgressBar testID="backup-bar" value={progressFraction(progress)} />
+          <ProgressBar testID="backup-bar" label={backupStatusText(progress)} value={progressFraction(progress)} />
           {amount !== null ? (
             <OText testID="backup-amount" look={{ size: 13, color: o.textSecondary }} style={{ marginTop: 8 }}>
               {amount}
@@ -200,7 +200,7 @@ function Versions({ h, reload, signedIn }: { h: ScreenHandle; reload: number; si
     <View testID="cloud-versions">
       <SectionLabel label="Cloud versions" />
       <View style={{ marginHorizontal: 16 }}>
-        <ProgressBar testID="usage-bar" value={usageFraction(usage.usedBytes, usage.quotaBytes)} marginTop={4} />
+        <ProgressBar testID="usage-bar" label="Cloud storage used" value={usageFraction(usage.usedBytes, usage.quotaBytes)} marginTop={4} />
         <OText testID="usage-line" look={{ size: 13, color: o.textSecondary }} style={{ marginTop: 8 }}>
           {`${formatBytes(usage.usedBytes)} of ${formatBytes(usage.quotaBytes)} · newest ${usage.maxVersions} versions kept`}
         </OText>

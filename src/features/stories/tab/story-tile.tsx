@@ -55,10 +55,11 @@ export const StoryTile = memo(function StoryTile({ tile, onPress }: { tile: Stor
       testID={`story-tile-${tile.key}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={{ flex: 1, aspectRatio: 0.75, borderRadius: 20, overflow: 'hidden', backgroundColor: css(card), opacity: tile.faded ? 0.6 : 1 }}
+      style={{ flex: 1, aspectRatio: 0.75, borderRadius: 20, overflow: 'hidden', backgroundColor: css(card) }}
     >
-      {/* The cover is a glimpse of the story: the tile is named by the author's name below it. */}
-      <View aria-hidden style={{ flex: 1 }}>
+      {/* The cover is a glimpse of the story: the tile is named by the author's name below it. A seen story's
+          cover fades; the name keeps its full contrast. */}
+      <View aria-hidden style={{ flex: 1, opacity: tile.faded ? 0.6 : 1 }}>
         <Cover tile={tile} color={color} />
       </View>
       <View style={{ position: 'absolute', left: 10, right: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' }}>
