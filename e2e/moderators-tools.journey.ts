@@ -64,7 +64,8 @@ async function openAdminRow(page: Page, row: string, screen: string): Promise<vo
  * the countdown; his post before its end is refused. Cara reports two of Bob's ads, telling the admins; Ann's
  * queue badge rises to 2. Ann mutes Bob from the first report: he sees the mute line, his early post tried
  * again is refused for the mute and says so, and his composer holds his next post, saying why. She bans him
- * from the second: he cannot post or come back by the invite link, and the log lists each step.
+ * from the second: his open chat says he is no longer a member, with no composer, and he cannot come back by
+ * the invite link, and the log lists each step.
  */
 export default journey(
   'moderators: slow mode, a report to the admins, a mute and a ban from the queue, and the log',
@@ -160,8 +161,8 @@ export default journey(
       await page.getByText('All clear').waitFor();
       await atWidths(page, screenshot, 'queue-all-clear');
 
-      await send(bobPage, 'Anyone there?');
-      await messageRow(bobPage, 'Anyone there?').locator('[data-testid="tick-failed"]').waitFor({ timeout: 10000 });
+      await byTestId(bobPage, 'removed-bar').getByText('You are no longer a member of this group.').waitFor();
+      if ((await byTestId(bobPage, 'composer-input').count()) !== 0) throw new Error('A banned member still has a composer');
       await bobPage.goto(`${baseUrl}/join/${token}`);
       await waitForTestId(bobPage, 'join-sheet');
       await byTestId(bobPage, 'join-sheet-action').click();
