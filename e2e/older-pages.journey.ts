@@ -29,6 +29,36 @@ async function rowReadOnScreen(page: Page): Promise<{ id: string; y: number }> {
   return (await row.jsonValue()) as { id: string; y: number };
 }
 
+/** Frames in a row that must pass without any change of the list for it to count as settled. */
+const SETTLED_FRAMES = 2;
+/** Frames without a change counted again for "a moment later". */
+const LATER_FRAMES = 30;
+
+/**
+ * Where the row stands on the page (its top) once the list's height, its scroll position and the row's place
+ * have not changed over `frames` frames in a row; null when the row is not drawn.
+ */
+async function rowTopOnceSettled(page: Page, id: string, frames: number): Promise<number | null> {
+  const top = await page.evaluate(`new Promise((resolve) => {
+    const scroller = ${SCROLLER};
+    const read = () => {
+      const row = scroller.querySelector('[data-testid="${id}"]');
+      return JSON.stringify([scroller.scrollHeight, scroller.scrollTop, row === null ? null : row.getBoundingClientRect().top]);
+    };
+    let last = read();
+    let still = 0;
+    const frame = () => {
+      const now = read();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= ${frames}) resolve(JSON.parse(now)[2]);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+  return top === null ? null : Number(top);
+}
+
 export default journey(`a chat of ${MESSAGES.toLocaleString('en-US')} messages loads back to its first one from the scrollbar at the top, the rows read kept in place`, async ({ page, baseUrl, control }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openSeededChat({ page, baseUrl, control }, ['olderme', 'olderpeer'], MESSAGES, 'Long');
@@ -48,12 +78,13 @@ export default journey(`a chat of ${MESSAGES.toLocaleString('en-US')} messages l
   const read = await rowReadOnScreen(page);
   release();
   await page.waitForFunction(`${SCROLLER}.scrollHeight > ${height}`);
-  const after = await page.evaluate(`(() => {
-    const row = ${SCROLLER}.querySelector('[data-testid="${read.id}"]');
-    return row === null ? null : row.getBoundingClientRect().top;
-  })()`);
-  if (after === null || Math.abs(Number(after) - read.y) > 1) {
-    throw new Error(`The row read (${read.id} at ${read.y}) stood at ${String(after)} once the page above it was drawn`);
+  // Compared once nothing moves any more (the page's rows drawn and measured, the list laid out again), and once
+  // more a moment later.
+  for (const wait of [SETTLED_FRAMES, LATER_FRAMES]) {
+    const after = await rowTopOnceSettled(page, read.id, wait);
+    if (after === null || Math.abs(after - read.y) > 0.5) {
+      throw new Error(`The row read (${read.id} at ${read.y}) stood at ${String(after)} once the page above it was drawn`);
+    }
   }
 
   // The scrollbar dragged to the very top: the list keeps loading, page after page, up to the first message.

@@ -11,8 +11,9 @@ import {
   keptWindow,
   layoutOf,
   maxScrollTop,
-  placeIn,
+  placedIn,
   windowAfter,
+  type ListLayout,
   type Placement,
   type RowWindow,
 } from './web-list-layout';
@@ -46,6 +47,19 @@ const PlacedRow = memo(function PlacedRow({ item, top, measureRef, renderItem }:
   );
 });
 
+/**
+ * The layout of the items, top to bottom: each at its measured height, else at its estimate. Only a message
+ * holds the reader's place; the older-page loader and a day's separator move with the rows joining under them.
+ */
+export function itemLayout(topDown: readonly ListItem[], heightOf: (key: string) => number | undefined, typical: TypicalHeight): ListLayout {
+  const typicalMessage = typical.of(topDown, heightOf);
+  return layoutOf(
+    topDown.map((i) => i.key),
+    (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
+    (_, i) => isMessageItem(topDown[i]),
+  );
+}
+
 function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
   const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
   return node instanceof HTMLElement ? node : null;
@@ -70,15 +84,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const topDown = useMemo(() => [...items].reverse(), [items]);
   const [typical] = useState(() => new TypicalHeight());
   const layout = useMemo(
-    () => {
-      const heightOf = (key: string) => sizes.heightOf(key);
-      const typicalMessage = typical.of(topDown, heightOf);
-      return layoutOf(
-        topDown.map((i) => i.key),
-        (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
-        (_, i) => isMessageItem(topDown[i]),
-      );
-    },
+    () => itemLayout(topDown, (key) => sizes.heightOf(key), typical),
     // `measured` counts the height changes kept in `sizes`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [topDown, measured],
@@ -136,9 +142,9 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const place = useCallback(
     (node: ScrollNode, now: Omit<Placement, 'scrollTop'>, hold: boolean, dropped: boolean): Placement => {
       const before = placed.current;
-      const top = placeIn(before, now.layout, now.viewport, hold);
-      if (dropped || before === null || Math.abs(before.scrollTop - top) >= 0.5) return scrollNodeTo(node, top, now);
-      const p: Placement = { ...now, scrollTop: top };
+      const { scrollTop: top, ...next } = placedIn(before, now.layout, now.viewport, hold);
+      if (dropped || before === null || Math.abs(before.scrollTop - top) >= 0.5) return scrollNodeTo(node, top, next);
+      const p: Placement = { ...next, scrollTop: top };
       placed.current = p;
       showWindow(p);
       return p;
@@ -182,7 +188,9 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     const onNodeScroll = () => {
       const p = placed.current;
       if (p === null || hidden.current || node.clientHeight === 0) return;
-      const now: Placement = { ...p, scrollTop: node.scrollTop };
+      // The reader moved the view: the row held so far gives way to the one now on screen.
+      const moved = Math.abs(node.scrollTop - p.scrollTop) >= 0.5;
+      const now: Placement = moved ? { layout: p.layout, viewport: p.viewport, scrollTop: node.scrollTop } : p;
       placed.current = now;
       // The rows a scroll brings into the overscan are drawn between frames: the browser scrolls on without
       // waiting for them, and a later scroll's window takes over from one not drawn yet.
@@ -225,7 +233,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
         };
         const moveTo = (top: (p: Placement) => number) => {
           const p = placed.current;
-          if (p !== null) scrollNodeTo(node, top(p), p);
+          if (p !== null) scrollNodeTo(node, top(p), { layout: p.layout, viewport: p.viewport });
         };
         if (!animated) {
           moveTo(targetTop);
