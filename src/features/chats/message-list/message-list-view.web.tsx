@@ -1,4 +1,4 @@
-import { forwardRef, memo, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { forwardRef, memo, startTransition, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { ListItem } from './anchor';
@@ -13,10 +13,12 @@ import {
   maxScrollTop,
   placedIn,
   windowAfter,
+  windowToward,
   type ListLayout,
   type Placement,
   type RowWindow,
 } from './web-list-layout';
+import { afterFrame } from '@/core/utils/frame';
 import { useLatest } from '@/core/utils/use-latest';
 
 const SCROLL_MS = 250;
@@ -81,7 +83,11 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   useEffect(() => () => sizes.dispose(), [sizes]);
   const measured = useSyncExternalStore(sizes.subscribe, sizes.version);
   const [viewport, setViewport] = useState(0);
-  const topDown = useMemo(() => [...items].reverse(), [items]);
+  // Rows that change (a page above, arrivals below) are drawn after the change is taken in, and changes that
+  // follow one another faster than the rows are drawn are drawn together: a climb to the top of a long chat
+  // asks for page after page without drawing each.
+  const shownItems = useDeferredValue(items);
+  const topDown = useMemo(() => [...shownItems].reverse(), [shownItems]);
   const [typical] = useState(() => new TypicalHeight());
   const layout = useMemo(
     () => itemLayout(topDown, (key) => sizes.heightOf(key), typical),
@@ -111,12 +117,26 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     return { fromBottom: Math.max(0, max - p.scrollTop), fromTop: Math.max(0, p.scrollTop), viewport: p.viewport };
   }, []);
 
-  const showWindow = useCallback((p: Placement) => {
+  /** Draws the rows about a placement; `capped`, a few new rows a frame on the way there (see `windowToward`). */
+  const showWindow = useCallback((p: Placement, capped = false) => {
     setDrawn((r) => {
-      const next = keptWindow(r, p.layout, p.scrollTop, p.viewport);
+      const target = keptWindow(r, p.layout, p.scrollTop, p.viewport);
+      const next = capped ? windowToward(r, target, p.scrollTop, p.viewport) : target;
       return r !== null && r.first === next.first && r.last === next.last && r.layout === next.layout ? r : next;
     });
   }, []);
+
+  // Rows a scroll left short of where it stands are drawn in the frames that follow, a few at a time.
+  useEffect(() => {
+    const p = placed.current;
+    if (drawn === null || p === null || p.layout !== drawn.layout || keptWindow(drawn, p.layout, p.scrollTop, p.viewport) === drawn) {
+      return undefined;
+    }
+    return afterFrame(() => {
+      const now = placed.current;
+      if (now !== null) startTransition(() => showWindow(now, true));
+    });
+  }, [drawn, showWindow]);
 
   /**
    * Scrolls the node itself, and takes in where it now stands (laid out already by the write); a hidden list
@@ -162,6 +182,14 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     if (resized) callbacks.current.onResize(metricsOf(now));
   }, [layout, viewport, holdPosition, place, metricsOf, callbacks]);
 
+  // Rows not drawn yet: where the view will stand once they are tells the screen whether to ask for the next page.
+  useLayoutEffect(() => {
+    const p = placed.current;
+    if (items === shownItems || p === null || hidden.current) return;
+    const pending = itemLayout([...items].reverse(), (key) => sizes.heightOf(key), typical);
+    callbacks.current.onResize(metricsOf(placedIn(p, pending, p.viewport, holdPosition)));
+  }, [items, shownItems, holdPosition, sizes, typical, callbacks, metricsOf]);
+
   useEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
     if (node === null) return undefined;
@@ -194,7 +222,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       placed.current = now;
       // The rows a scroll brings into the overscan are drawn between frames: the browser scrolls on without
       // waiting for them, and a later scroll's window takes over from one not drawn yet.
-      startTransition(() => showWindow(now));
+      startTransition(() => showWindow(now, true));
       const metrics = metricsOf(now);
       callbacks.current.onScroll(metrics);
       if (endTimer.current !== null) clearTimeout(endTimer.current);
@@ -268,7 +296,11 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   // The rows around the place the reader is put back to in this layout: the render that brings a change
   // already draws them, the same rows when a page joins above and the newest ones when rows arrive below.
   const shownViewport = viewport > 0 ? viewport : (placed.current?.viewport ?? FIRST_VIEWPORT);
-  const range = windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
+  // The rows drawn stay while the layout and the placement are those they were drawn for; they grow frame by frame.
+  const range =
+    drawn !== null && drawn.layout === layout && placed.current?.layout === layout
+      ? drawn
+      : windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];

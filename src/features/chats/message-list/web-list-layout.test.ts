@@ -1,4 +1,4 @@
-import { keptWindow, layoutOf, maxScrollTop, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, KEEP_PX, OVERSCAN_PX, type Placement } from './web-list-layout';
+import { keptWindow, layoutOf, maxScrollTop, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, windowToward, KEEP_PX, NEW_ROWS_PER_FRAME, OVERSCAN_PX, type Placement, type RowWindow } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -33,6 +33,43 @@ describe('web list layout', () => {
     expect(keptWindow(drawn, again, 5000, 800)).toEqual({ layout: again, ...windowOf(again, 5000, 800) });
     const top = keptWindow(null, tall, 0, 800);
     expect(keptWindow(top, tall, 0, 800)).toBe(top);
+  });
+
+  describe('the rows a scroll draws in one frame', () => {
+    const tall = layoutOf(Array.from({ length: 2000 }, (_, i) => `r${i}`), () => 60);
+    const viewport = 840;
+    const full = (scrollTop: number): RowWindow => ({ layout: tall, ...windowOf(tall, scrollTop, viewport) });
+    /** The frames a scroll to `scrollTop` takes to draw all its rows, each frame's window checked on the way. */
+    const framesTo = (from: RowWindow, scrollTop: number) => {
+      const target = full(scrollTop);
+      const seen = { first: rowAt(tall, scrollTop), last: rowAt(tall, scrollTop + viewport) };
+      let drawn = from;
+      let frames = 0;
+      while (drawn.first !== target.first || drawn.last !== target.last) {
+        const next = windowToward(drawn, target, scrollTop, viewport);
+        const fresh = next.last - next.first + 1 - Math.max(0, Math.min(next.last, drawn.last) - Math.max(next.first, drawn.first) + 1);
+        expect(fresh).toBeLessThanOrEqual(Math.max(NEW_ROWS_PER_FRAME, seen.last - seen.first + 1));
+        expect([next.first >= target.first, next.last <= target.last]).toEqual([true, true]);
+        if (frames === 0) expect([next.first <= seen.first, next.last >= seen.last]).toEqual([true, true]);
+        drawn = next;
+        frames++;
+      }
+      return frames;
+    };
+
+    it('are the target at once for a step that draws few new rows', () => {
+      expect(windowToward(full(60_000), full(60_300), 60_300, viewport)).toEqual(full(60_300));
+      expect(windowToward(null, full(60_300), 60_300, viewport)).toEqual(full(60_300));
+    });
+
+    it.each([
+      ['a fling far from the rows drawn', 60_000, 57_000],
+      ['a step of a screen and a half', 60_000, 58_740],
+    ])('draw the rows in view first and the rest over the frames after, a few at a time: %s', (_, from, to) => {
+      const frames = framesTo(full(from), to);
+      expect(frames).toBeGreaterThan(1);
+      expect(frames).toBeLessThan(10);
+    });
   });
 
   describe('the rows drawn in the render that brings a change', () => {

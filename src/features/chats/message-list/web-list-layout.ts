@@ -183,3 +183,31 @@ export function windowAfter(
 
 /** The ease-out cubic curve of the list's animated scrolls. */
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+/** The most rows a scroll draws anew in one frame: a fling draws the rows in view first, the overscan after. */
+export const NEW_ROWS_PER_FRAME = 10;
+
+/** Rows `lo`..`hi` grown by up to `spare` rows within the target, as evenly up and down as the target allows. */
+function grownWithin(target: RowWindow, lo: number, hi: number, spare: number): RowWindow {
+  const down = Math.min(target.last - hi, Math.ceil(spare / 2));
+  const up = Math.min(lo - target.first, spare - down);
+  const more = Math.min(target.last - hi, spare - up);
+  return { layout: target.layout, first: lo - up, last: hi + more };
+}
+
+/**
+ * The rows to draw this frame on the way to `target` (both in the same layout): the target itself when it
+ * draws at most `cap` rows that are not drawn yet; else the rows drawn that stay, grown by `cap` rows towards
+ * the target, or, where the rows in view are not all drawn (a fling), the rows in view, grown to `cap`.
+ */
+export function windowToward(drawn: RowWindow | null, target: RowWindow, scrollTop: number, viewport: number, cap = NEW_ROWS_PER_FRAME): RowWindow {
+  if (drawn === null || drawn.layout !== target.layout || target.first > target.last) return target;
+  const first = Math.max(drawn.first, target.first);
+  const last = Math.min(drawn.last, target.last);
+  const kept = Math.max(0, last - first + 1);
+  if (target.last - target.first + 1 - kept <= cap) return target;
+  const seenFirst = Math.max(target.first, Math.min(target.last, rowAt(target.layout, scrollTop)));
+  const seenLast = Math.max(seenFirst, Math.min(target.last, rowAt(target.layout, scrollTop + viewport)));
+  if (kept === 0 || seenFirst < first || seenLast > last) return grownWithin(target, seenFirst, seenLast, Math.max(0, cap - (seenLast - seenFirst + 1)));
+  return grownWithin(target, first, last, cap);
+}
