@@ -42,15 +42,16 @@ describe('web list layout', () => {
     /** The frames a scroll to `scrollTop` takes to draw all its rows, each frame's window checked on the way. */
     const framesTo = (from: RowWindow, scrollTop: number) => {
       const target = full(scrollTop);
-      const seen = { first: rowAt(tall, scrollTop), last: rowAt(tall, scrollTop + viewport) };
       let drawn = from;
       let frames = 0;
       while (drawn.first !== target.first || drawn.last !== target.last) {
         const next = windowToward(drawn, target, scrollTop, viewport);
         const fresh = next.last - next.first + 1 - Math.max(0, Math.min(next.last, drawn.last) - Math.max(next.first, drawn.first) + 1);
-        expect(fresh).toBeLessThanOrEqual(Math.max(NEW_ROWS_PER_FRAME, seen.last - seen.first + 1));
+        expect(fresh).toBeLessThanOrEqual(NEW_ROWS_PER_FRAME);
         expect([next.first >= target.first, next.last <= target.last]).toEqual([true, true]);
-        if (frames === 0) expect([next.first <= seen.first, next.last >= seen.last]).toEqual([true, true]);
+        // The first frame draws rows in view, from about its middle.
+        const middle = rowAt(tall, scrollTop + viewport / 2);
+        if (frames === 0) expect(next.first <= middle && next.last >= middle).toBe(true);
         drawn = next;
         frames++;
       }
@@ -68,7 +69,7 @@ describe('web list layout', () => {
     ])('draw the rows in view first and the rest over the frames after, a few at a time: %s', (_, from, to) => {
       const frames = framesTo(full(from), to);
       expect(frames).toBeGreaterThan(1);
-      expect(frames).toBeLessThan(10);
+      expect(frames).toBeLessThan(12);
     });
   });
 

@@ -197,8 +197,9 @@ function grownWithin(target: RowWindow, lo: number, hi: number, spare: number): 
 
 /**
  * The rows to draw this frame on the way to `target` (both in the same layout): the target itself when it
- * draws at most `cap` rows that are not drawn yet; else the rows drawn that stay, grown by `cap` rows towards
- * the target, or, where the rows in view are not all drawn (a fling), the rows in view, grown to `cap`.
+ * draws at most `cap` rows that are not drawn yet; else, while some rows in view are drawn, the rows drawn that
+ * stay grown by `cap` rows towards the target; where none is (a fling), the rows in view grown to `cap`, or as
+ * many of them as `cap` about the middle of the view.
  */
 export function windowToward(drawn: RowWindow | null, target: RowWindow, scrollTop: number, viewport: number, cap = NEW_ROWS_PER_FRAME): RowWindow {
   if (drawn === null || drawn.layout !== target.layout || target.first > target.last) return target;
@@ -208,6 +209,11 @@ export function windowToward(drawn: RowWindow | null, target: RowWindow, scrollT
   if (target.last - target.first + 1 - kept <= cap) return target;
   const seenFirst = Math.max(target.first, Math.min(target.last, rowAt(target.layout, scrollTop)));
   const seenLast = Math.max(seenFirst, Math.min(target.last, rowAt(target.layout, scrollTop + viewport)));
-  if (kept === 0 || seenFirst < first || seenLast > last) return grownWithin(target, seenFirst, seenLast, Math.max(0, cap - (seenLast - seenFirst + 1)));
-  return grownWithin(target, first, last, cap);
+  if (kept > 0 && first <= seenLast && last >= seenFirst) return grownWithin(target, first, last, cap);
+  // None of the rows in view is drawn: those first, from the middle of the view out while they are more than a
+  // frame's worth.
+  const seen = seenLast - seenFirst + 1;
+  if (seen <= cap) return grownWithin(target, seenFirst, seenLast, cap - seen);
+  const middle = seenFirst + ((seen - cap) >> 1);
+  return { layout: target.layout, first: middle, last: middle + cap - 1 };
 }
