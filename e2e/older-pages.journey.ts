@@ -2,15 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { messageRow, openSeededChat } from './chat-pair-support';
 import { journey } from './harness/journey';
+import { LIST_SCROLLER, settledRead } from './speed-support-long-chat';
 
 const MESSAGES = 5000;
 
-/** The message list's own scrolling element, found in the page (a string, run there as written). */
-const SCROLLER = `[...document.querySelectorAll('[data-testid="message-list-view"] *')].find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))`;
-
 /** Sets the list's scroll position, as a scrollbar drag does. */
 async function scrollListTo(page: Page, top: number): Promise<void> {
-  await page.evaluate(`${SCROLLER}.scrollTop = ${top}`);
+  await page.evaluate(`${LIST_SCROLLER}.scrollTop = ${top}`);
 }
 
 /**
@@ -19,7 +17,7 @@ async function scrollListTo(page: Page, top: number): Promise<void> {
  */
 async function rowReadOnScreen(page: Page): Promise<{ id: string; y: number }> {
   const row = await page.waitForFunction(`(() => {
-    const scroller = ${SCROLLER};
+    const scroller = ${LIST_SCROLLER};
     const view = scroller.getBoundingClientRect();
     return [...scroller.querySelectorAll('[data-testid^="row-"]')]
       .map((r) => ({ id: r.dataset.testid, y: r.getBoundingClientRect().top }))
@@ -34,28 +32,12 @@ const SETTLED_FRAMES = 2;
 /** Frames without a change counted again for "a moment later". */
 const LATER_FRAMES = 30;
 
-/**
- * Where the row stands on the page (its top) once the list's height, its scroll position and the row's place
- * have not changed over `frames` frames in a row; null when the row is not drawn.
- */
+/** Where the row stands on the page (its top) once the list has not changed over `frames` frames; null when it is not drawn. */
 async function rowTopOnceSettled(page: Page, id: string, frames: number): Promise<number | null> {
-  const top = await page.evaluate(`new Promise((resolve) => {
-    const scroller = ${SCROLLER};
-    const read = () => {
-      const row = scroller.querySelector('[data-testid="${id}"]');
-      return JSON.stringify([scroller.scrollHeight, scroller.scrollTop, row === null ? null : row.getBoundingClientRect().top]);
-    };
-    let last = read();
-    let still = 0;
-    const frame = () => {
-      const now = read();
-      still = now === last ? still + 1 : 0;
-      last = now;
-      if (still >= ${frames}) resolve(JSON.parse(now)[2]);
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })`);
+  const top = await settledRead(page, `(() => {
+    const row = ${LIST_SCROLLER}.querySelector('[data-testid="${id}"]');
+    return row === null ? null : row.getBoundingClientRect().top;
+  })()`, frames);
   return top === null ? null : Number(top);
 }
 
@@ -73,11 +55,11 @@ export default journey(`a chat of ${MESSAGES.toLocaleString('en-US')} messages l
     await held;
     await route.continue();
   });
-  const height = Number(await page.evaluate(`${SCROLLER}.scrollHeight`));
+  const height = Number(await page.evaluate(`${LIST_SCROLLER}.scrollHeight`));
   await scrollListTo(page, 30);
   const read = await rowReadOnScreen(page);
   release();
-  await page.waitForFunction(`${SCROLLER}.scrollHeight > ${height}`);
+  await page.waitForFunction(`${LIST_SCROLLER}.scrollHeight > ${height}`);
   // Compared once nothing moves any more (the page's rows drawn and measured, the list laid out again), and once
   // more a moment later.
   for (const wait of [SETTLED_FRAMES, LATER_FRAMES]) {
