@@ -2,15 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { messageRow, openSeededChat } from './chat-pair-support';
 import { journey } from './harness/journey';
+import { LIST_SCROLLER, settledRead } from './speed-support-long-chat';
 
 const MESSAGES = 5000;
 
-/** The message list's own scrolling element, found in the page (a string, run there as written). */
-const SCROLLER = `[...document.querySelectorAll('[data-testid="message-list-view"] *')].find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))`;
-
 /** Sets the list's scroll position, as a scrollbar drag does. */
 async function scrollListTo(page: Page, top: number): Promise<void> {
-  await page.evaluate(`${SCROLLER}.scrollTop = ${top}`);
+  await page.evaluate(`${LIST_SCROLLER}.scrollTop = ${top}`);
 }
 
 /**
@@ -19,7 +17,7 @@ async function scrollListTo(page: Page, top: number): Promise<void> {
  */
 async function rowReadOnScreen(page: Page): Promise<{ id: string; y: number }> {
   const row = await page.waitForFunction(`(() => {
-    const scroller = ${SCROLLER};
+    const scroller = ${LIST_SCROLLER};
     const view = scroller.getBoundingClientRect();
     return [...scroller.querySelectorAll('[data-testid^="row-"]')]
       .map((r) => ({ id: r.dataset.testid, y: r.getBoundingClientRect().top }))
@@ -27,6 +25,20 @@ async function rowReadOnScreen(page: Page): Promise<{ id: string; y: number }> {
       .sort((a, b) => a.y - b.y)[1];
   })()`);
   return (await row.jsonValue()) as { id: string; y: number };
+}
+
+/** Frames in a row that must pass without any change of the list for it to count as settled. */
+const SETTLED_FRAMES = 2;
+/** Frames without a change counted again for "a moment later". */
+const LATER_FRAMES = 30;
+
+/** Where the row stands on the page (its top) once the list has not changed over `frames` frames; null when it is not drawn. */
+async function rowTopOnceSettled(page: Page, id: string, frames: number): Promise<number | null> {
+  const top = await settledRead(page, `(() => {
+    const row = ${LIST_SCROLLER}.querySelector('[data-testid="${id}"]');
+    return row === null ? null : row.getBoundingClientRect().top;
+  })()`, frames);
+  return top === null ? null : Number(top);
 }
 
 export default journey(`a chat of ${MESSAGES.toLocaleString('en-US')} messages loads back to its first one from the scrollbar at the top, the rows read kept in place`, async ({ page, baseUrl, control }) => {
@@ -43,17 +55,18 @@ export default journey(`a chat of ${MESSAGES.toLocaleString('en-US')} messages l
     await held;
     await route.continue();
   });
-  const height = Number(await page.evaluate(`${SCROLLER}.scrollHeight`));
+  const height = Number(await page.evaluate(`${LIST_SCROLLER}.scrollHeight`));
   await scrollListTo(page, 30);
   const read = await rowReadOnScreen(page);
   release();
-  await page.waitForFunction(`${SCROLLER}.scrollHeight > ${height}`);
-  const after = await page.evaluate(`(() => {
-    const row = ${SCROLLER}.querySelector('[data-testid="${read.id}"]');
-    return row === null ? null : row.getBoundingClientRect().top;
-  })()`);
-  if (after === null || Math.abs(Number(after) - read.y) > 1) {
-    throw new Error(`The row read (${read.id} at ${read.y}) stood at ${String(after)} once the page above it was drawn`);
+  await page.waitForFunction(`${LIST_SCROLLER}.scrollHeight > ${height}`);
+  // Compared once nothing moves any more (the page's rows drawn and measured, the list laid out again), and once
+  // more a moment later.
+  for (const wait of [SETTLED_FRAMES, LATER_FRAMES]) {
+    const after = await rowTopOnceSettled(page, read.id, wait);
+    if (after === null || Math.abs(after - read.y) > 0.5) {
+      throw new Error(`The row read (${read.id} at ${read.y}) stood at ${String(after)} once the page above it was drawn`);
+    }
   }
 
   // The scrollbar dragged to the very top: the list keeps loading, page after page, up to the first message.

@@ -1,145 +1,128 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { againWhileMissed } from './harness/retime';
-import { openSeededChat } from './chat-pair-support';
-import { journey } from './harness/journey';
+import { messageRow, openSeededChat } from './chat-pair-support';
+import { journey, waitForTestId } from './harness/journey';
 import { median, recordGoal, reportFigures } from './speed-support';
+import { heapInUseMb, LIST_SCROLLER, PLAIN_SCROLLER, plainScrollBox, replayInPlainPage, settledRead, timeToTextAtTop, wheelScroll, type Scroll } from './speed-support-long-chat';
 
 const MESSAGES = 5000;
-const PLAIN_ROWS = 2000;
 /** The phone-sized window both pages are measured in. */
 const VIEWPORT = { width: 390, height: 844 };
-/** Scrolls measured of each (the median is taken), turn about. */
-const TURNS = 3;
+/** Wheel scrolls measured of each page, turn about; the figure is the median of all of them. */
+const WHEEL_TURNS = 5;
+/** Climbs from the top of a freshly opened chat to its first message, each beside a replay of its requests. */
+const TOP_TURNS = 3;
 /** One notch of a mouse wheel, and a fling's steps. */
 const NOTCH = { px: 100, ms: 5000 };
-const FLING = { px: 3000, ms: 4000 };
-const FPS_GOAL = 0.9;
+const FLING = { px: 3000, ms: 5000 };
+const NOTCH_FPS_GOAL = 0.9;
 /** A wheel step handled in the chat takes at most this many times the plain page's. */
-const WHEEL_STEP_GOAL = 1.3;
-const LONGEST_TASK_GOAL_MS = 100;
-
-interface Scroll {
-  readonly fps: number;
-  readonly longestTaskMs: number;
-  readonly longTasks: number;
-  /** How long one wheel step took to be handled (the mouse's wheel waits for each). */
-  readonly stepMs: number;
-}
-
-/**
- * Wheel-scrolls towards the top of what is under (x, y) in steps of `px` for `ms` and gives the frames drawn
- * per second, the time each step took to be handled and the main thread's long tasks meanwhile (the browser's
- * own count, tasks over 50 ms).
- */
-async function wheelScroll(page: Page, x: number, y: number, { px, ms }: { px: number; ms: number }): Promise<Scroll> {
-  // A string, so that the page gets the code as written (the journey's own build adds helpers to functions).
-  await page.evaluate(`(() => {
-    const probe = { frames: 0, tasks: [], running: true };
-    window.scrollProbe = probe;
-    probe.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.tasks.push(e.duration); });
-    probe.observer.observe({ type: 'longtask' });
-    const tick = () => { probe.frames++; if (probe.running) requestAnimationFrame(tick); };
-    probe.started = performance.now();
-    requestAnimationFrame(tick);
-  })()`);
-  await page.mouse.move(x, y);
-  const started = Date.now();
-  let steps = 0;
-  while (Date.now() < started + ms) {
-    await page.mouse.wheel(0, -px);
-    steps++;
-  }
-  const stepMs = (Date.now() - started) / steps;
-  const seen = (await page.evaluate(`new Promise((resolve) => {
-    const probe = window.scrollProbe;
-    probe.running = false;
-    // Long tasks are reported a moment after they end.
-    setTimeout(() => {
-      probe.observer.disconnect();
-      resolve({
-        fps: probe.frames / ((performance.now() - probe.started) / 1000),
-        longestTaskMs: Math.max(0, ...probe.tasks),
-        longTasks: probe.tasks.length,
-      });
-    }, 0);
-  })`)) as Omit<Scroll, 'stepMs'>;
-  return { ...seen, stepMs };
-}
-
-/** A page of plain rows of about a message's size, scrolled from its bottom. */
-function plainPage(): string {
-  const rows = Array.from({ length: PLAIN_ROWS }, (_, i) => `<div style="padding:12px 16px;border-bottom:1px solid #ddd">Row ${i + 1} of a plain page</div>`);
-  return `<!doctype html><html><body style="margin:0;font:16px sans-serif">${rows.join('')}</body></html>`;
-}
+const NOTCH_STEP_GOAL = 1.3;
+const FLING_FPS_GOAL = 0.75;
+const LONGEST_TASK_GOAL_MS = 50;
+/** The first message in view within this many times the plain replay of the same requests. */
+const TOP_GOAL = 5;
+/** The heap with every message loaded, after a full collection (about 26 MB while each page was drawn before the next was asked for). */
+const HEAP_GOAL_MB = 32;
+/** Frames without a change of the list before it counts as at rest. */
+const SETTLED_FRAMES = 30;
 
 /** Both pages back at their bottom, where each scroll starts. */
 async function toBottoms(chat: Page, plain: Page): Promise<void> {
-  await chat.evaluate(`(() => {
-    const scroller = [...document.querySelectorAll('[data-testid="message-list-view"] *')].find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY));
-    scroller.scrollTop = scroller.scrollHeight;
-  })()`);
-  await plain.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  for (const [page, scroller] of [[chat, LIST_SCROLLER], [plain, PLAIN_SCROLLER]] as const) {
+    await page.evaluate(`(() => {
+      const scroller = ${scroller};
+      scroller.scrollTop = scroller.scrollHeight;
+    })()`);
+  }
 }
 
 const line = (label: string, runs: readonly Scroll[]) =>
-  `${label.padEnd(34)} ${runs.map((r) => r.fps.toFixed(1)).join(' / ')} fps; ${runs.map((r) => r.stepMs.toFixed(1)).join(' / ')} ms a step; long tasks ${runs.map((r) => `${r.longTasks} (≤ ${r.longestTaskMs.toFixed(0)} ms)`).join(', ')}`;
+  `${label.padEnd(30)} ${runs.map((r) => r.fps.toFixed(1)).join(' / ')} fps; ${runs.map((r) => r.stepMs.toFixed(1)).join(' / ')} ms a step; long tasks ${runs.map((r) => `${r.longTasks} (≤ ${r.longestTaskMs.toFixed(0)} ms)`).join(', ')}`;
 
-export default journey(`a chat of ${MESSAGES.toLocaleString('en-US')} messages scrolls as smoothly as a plain page`, async ({ page, baseUrl, control }) => {
+export default journey(`a chat of ${MESSAGES.toLocaleString('en-US')} messages scrolls as smoothly as a plain page, and reaches its first message quickly`, async ({ page, baseUrl, control }) => {
   await page.setViewportSize(VIEWPORT);
-  await openSeededChat({ page, baseUrl, control }, ['longchat', 'longpeer'], MESSAGES, 'Long');
+  const chatId = await openSeededChat({ page, baseUrl, control }, ['longchat', 'longpeer'], MESSAGES, 'Long');
   const box = await page.locator('[data-testid="message-list-view"]').boundingBox();
   if (box === null) throw new Error('No message list');
 
+  // The plain page stands on the app's origin, so that the replayed requests go where the chat's went.
   const plain = await page.context().newPage();
-  await plain.setViewportSize(VIEWPORT);
-  await plain.setContent(plainPage());
-
-  /** TURNS scrolls of each page in steps of `speed`, turn about, each from its bottom. */
-  const inTurns = async (speed: { px: number; ms: number }) => {
-    const chatRuns: Scroll[] = [];
-    const plainRuns: Scroll[] = [];
-    for (let turn = 0; turn < TURNS; turn++) {
-      await toBottoms(page, plain);
-      await page.bringToFront();
-      chatRuns.push(await wheelScroll(page, box.x + box.width / 2, box.y + box.height / 2, speed));
-      await plain.bringToFront();
-      plainRuns.push(await wheelScroll(plain, VIEWPORT.width / 2, VIEWPORT.height / 2, speed));
-    }
-    return { chatRuns, plainRuns };
+  const figures: string[] = [];
+  const misses: string[] = [];
+  const goal = (...args: Parameters<typeof recordGoal>) => {
+    if (!recordGoal(...args)) misses.push(args[0]);
   };
-  /** Sets of turns timed again while their figure misses: the one that came closest is kept. */
-  const timed = async (speed: { px: number; ms: number }, figure: (set: Awaited<ReturnType<typeof inTurns>>) => [number, number], atMost: number) => {
-    const sets: Awaited<ReturnType<typeof inTurns>>[] = [];
-    const [ours, against] = await againWhileMissed(async () => {
-      const set = await inTurns(speed);
-      sets.push(set);
-      return figure(set);
-    }, atMost);
-    return { ...sets.find((s) => figure(s)[0] === ours && figure(s)[1] === against)!, ours, against };
-  };
-
-  let notches;
-  let flings;
   try {
-    notches = await timed(NOTCH, (s) => [median(s.chatRuns.map((r) => r.stepMs)), median(s.plainRuns.map((r) => r.stepMs))], WHEEL_STEP_GOAL);
-    flings = await timed(FLING, (s) => [Math.max(...s.chatRuns.map((r) => r.longestTaskMs)), LONGEST_TASK_GOAL_MS], 1);
+    await plain.setViewportSize(VIEWPORT);
+    await plain.goto(`${baseUrl}/metadata.json`);
+
+    // From the top of the chat as it opens, with no other input, to its first message; then the same requests
+    // one after another from the plain page.
+    const climbs: number[] = [];
+    const replays: number[] = [];
+    let requests = 0;
+    for (let turn = 0; turn < TOP_TURNS; turn++) {
+      if (turn > 0) {
+        await page.reload();
+        await waitForTestId(page, `chat-screen-${chatId}`);
+        await messageRow(page, `Long ${MESSAGES}`).waitFor();
+      }
+      // The chat as it opens: the cached rows drawn, the newest page merged, the list at rest.
+      await settledRead(page, '0', SETTLED_FRAMES);
+      const asked: { url: string; headers: Record<string, string> }[] = [];
+      const onRequest = (r: Request) => {
+        if (/before_seq=/.test(r.url())) asked.push({ url: r.url(), headers: r.headers() });
+      };
+      page.on('request', onRequest);
+      await page.bringToFront();
+      climbs.push(await timeToTextAtTop(page, 'Long 1'));
+      console.log(`  climb ${turn + 1}: ${climbs[turn].toFixed(0)} ms, ${asked.length} requests`);
+      page.off('request', onRequest);
+      requests = asked.length;
+      await plain.bringToFront();
+      replays.push(await replayInPlainPage(plain, asked));
+    }
+    const heapMb = await heapInUseMb(page);
+
+    // Wheel scrolls over every message, beside a plain page of as many rows of the same height in a scroll box.
+    const rowHeight = Number(await page.evaluate(`${LIST_SCROLLER}.scrollHeight`)) / MESSAGES;
+    await plain.setContent(plainScrollBox(MESSAGES, rowHeight));
+    const inTurns = async (speed: { px: number; ms: number }) => {
+      const chatRuns: Scroll[] = [];
+      const plainRuns: Scroll[] = [];
+      for (let turn = 0; turn < WHEEL_TURNS; turn++) {
+        await toBottoms(page, plain);
+        await page.bringToFront();
+        chatRuns.push(await wheelScroll(page, box.x + box.width / 2, box.y + box.height / 2, speed));
+        await plain.bringToFront();
+        plainRuns.push(await wheelScroll(plain, VIEWPORT.width / 2, VIEWPORT.height / 2, speed));
+      }
+      return { chatRuns, plainRuns };
+    };
+    const notches = await inTurns(NOTCH);
+    const flings = await inTurns(FLING);
+
+    const ofRuns = (runs: readonly Scroll[], pick: (r: Scroll) => number) => median(runs.map(pick));
+    figures.push(
+      `top to first message: chat ${climbs.map((ms) => ms.toFixed(0)).join(' / ')} ms, plain replay of its ${requests} requests ${replays.map((ms) => ms.toFixed(0)).join(' / ')} ms; heap with all loaded ${heapMb.toFixed(1)} MB`,
+      line('chat, notches:', notches.chatRuns),
+      line(`plain page, notches:`, notches.plainRuns),
+      line('chat, flings:', flings.chatRuns),
+      line('plain page, flings:', flings.plainRuns),
+    );
+    reportFigures(
+      `a chat of ${MESSAGES.toLocaleString('en-US')} messages at ${VIEWPORT.width}×${VIEWPORT.height} beside a plain page of as many ${rowHeight.toFixed(1)} px rows in a scroll box; medians of all turns, turn about`,
+      figures,
+    );
+    goal(`long chat, top to first message, against a plain replay of its requests`, median(climbs) / median(replays), { atMost: TOP_GOAL, unit: 'x' });
+    goal(`long chat, heap with every message loaded`, heapMb, { atMost: HEAP_GOAL_MB, unit: 'MB' });
+    goal(`long chat notch (${NOTCH.px} px) frame rate, against a plain page`, ofRuns(notches.chatRuns, (r) => r.fps) / ofRuns(notches.plainRuns, (r) => r.fps), { atLeast: NOTCH_FPS_GOAL, unit: 'x' });
+    goal(`long chat notch (${NOTCH.px} px) step handled, against a plain page`, ofRuns(notches.chatRuns, (r) => r.stepMs) / ofRuns(notches.plainRuns, (r) => r.stepMs), { atMost: NOTCH_STEP_GOAL, unit: 'x' });
+    goal(`long chat fling (${FLING.px} px) frame rate, against a plain page`, ofRuns(flings.chatRuns, (r) => r.fps) / ofRuns(flings.plainRuns, (r) => r.fps), { atLeast: FLING_FPS_GOAL, unit: 'x' });
+    goal(`long chat wheel scroll, longest task`, Math.max(...[...notches.chatRuns, ...flings.chatRuns].map((r) => r.longestTaskMs)), { atMost: LONGEST_TASK_GOAL_MS, unit: 'ms' });
   } finally {
     await plain.close();
   }
-  const chatFps = median(notches.chatRuns.map((r) => r.fps));
-  const plainFps = median(notches.plainRuns.map((r) => r.fps));
-  reportFigures(`wheel scroll at ${VIEWPORT.width}×${VIEWPORT.height}, ${TURNS} turns about: steps of ${NOTCH.px} px for ${NOTCH.ms / 1000} s, flings of ${FLING.px} px for ${FLING.ms / 1000} s`, [
-    line(`chat of ${MESSAGES.toLocaleString('en-US')} messages, notches:`, notches.chatRuns),
-    line(`plain page of ${PLAIN_ROWS.toLocaleString('en-US')} rows, notches:`, notches.plainRuns),
-    line(`chat, flings:`, flings.chatRuns),
-    line(`plain page, flings:`, flings.plainRuns),
-  ]);
-  recordGoal(`long chat wheel-scroll frame rate, against a plain page`, chatFps / plainFps, { atLeast: FPS_GOAL, unit: 'x' });
-  recordGoal(`long chat wheel step handled, against a plain page`, notches.ours / notches.against, { atMost: WHEEL_STEP_GOAL, unit: 'x' });
-  recordGoal(
-    `long chat wheel-scroll, longest task at ${NOTCH.px} and ${FLING.px} px steps`,
-    Math.max(...[...notches.chatRuns, ...flings.chatRuns].map((r) => r.longestTaskMs)),
-    { atMost: LONGEST_TASK_GOAL_MS, unit: 'ms' },
-  );
+  if (misses.length > 0) throw new Error(`Missed: ${misses.join('; ')}`);
 }, { alone: true });

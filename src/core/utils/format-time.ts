@@ -29,10 +29,20 @@ function dayNumber(t: Date): number {
   return Math.round(Date.UTC(t.getFullYear(), t.getMonth(), t.getDate()) / 86_400_000);
 }
 
+/** Clock texts by the minute they name: a long list draws the same few minutes' clocks row after row. */
+const clocks = new Map<number, string>();
+const CLOCKS_KEPT = 4096;
+
 /** 24-hour clock, "HH:mm" (09:05). */
 export function formatClock(t: Date): string {
+  const minute = Math.floor(t.getTime() / 60_000);
+  const known = clocks.get(minute);
+  if (known !== undefined) return known;
   const p = partsOf(clockFormat, t);
-  return `${p.hour ?? pad2(t.getHours())}:${p.minute ?? pad2(t.getMinutes())}`;
+  const text = `${p.hour ?? pad2(t.getHours())}:${p.minute ?? pad2(t.getMinutes())}`;
+  if (clocks.size >= CLOCKS_KEPT) clocks.clear();
+  clocks.set(minute, text);
+  return text;
 }
 
 /** The clock on the local day of `now` ("18:00"), on another day the short weekday too ("Tue 09:00"). */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import Animated, { cancelAnimation, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Message, Tick } from '@/core/models';
@@ -84,11 +84,27 @@ export interface MessageBubbleProps {
 
 const FLASH_MS = 400;
 
-/** The jump-target frame: fades between no fill and the strong shade at alpha 40. */
+/**
+ * The jump-target frame: fades between no fill and the strong shade at alpha 40. The fill, and its animation,
+ * exist only once the row has been a target: a list draws many rows that never are.
+ */
 function FlashFrame({ flash, children }: { flash: boolean; children: ReactNode }) {
+  const [litAtStart] = useState(flash);
+  const [lit, setLit] = useState(flash);
+  if (flash && !lit) setLit(true);
+  return (
+    <View testID={flash ? 'bubble-flash' : undefined} style={{ borderRadius: 25 }}>
+      {lit ? <FlashFill flash={flash} instant={litAtStart} /> : null}
+      {children}
+    </View>
+  );
+}
+
+/** The fill of the jump-target frame behind the row: shown at once for a row drawn as the target, else faded in. */
+function FlashFill({ flash, instant }: { flash: boolean; instant: boolean }) {
   const o = useO();
-  const t = useSharedValue(flash ? 1 : 0);
-  const shown = useRef(flash);
+  const t = useSharedValue(instant ? 1 : 0);
+  const shown = useRef(instant);
   useEffect(() => {
     if (shown.current === flash) return;
     shown.current = flash;
@@ -99,11 +115,7 @@ function FlashFrame({ flash, children }: { flash: boolean; children: ReactNode }
   const from = css(withAlpha(tint, 0));
   const to = css(tint);
   const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(t.value, [0, 1], [from, to]) }));
-  return (
-    <Animated.View testID={flash ? 'bubble-flash' : undefined} style={[{ borderRadius: 25 }, fill]}>
-      {children}
-    </Animated.View>
-  );
+  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: 25 }, fill]} />;
 }
 
 /** The parts of a browser key event the row reads. */

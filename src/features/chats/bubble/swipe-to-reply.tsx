@@ -1,7 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { hapticsProvider } from '@/core/platform/haptics-provider';
 import { useProvider } from '@/core/providers';
@@ -23,7 +23,6 @@ const SCROLL_SLOP = 12;
  * itself come back to JavaScript.
  */
 export function SwipeToReply({ children, onReply }: { children: ReactNode; onReply?: () => void }) {
-  const o = useO();
   const haptics = useProvider(hapticsProvider);
   const reduced = useReducedMotion();
   const offset = useSharedValue(0);
@@ -31,16 +30,20 @@ export function SwipeToReply({ children, onReply }: { children: ReactNode; onRep
   const lastX = useSharedValue(0);
   const latest = useLatest({ onReply });
   const enabled = onReply !== undefined;
+  // The reply mark is drawn from the first drag of the row on: a list draws many rows never dragged.
+  const [dragged, setDragged] = useState(false);
 
   const pan = useMemo(() => {
     const tick = () => haptics.impact('light');
     const reply = () => latest.current.onReply?.();
+    const markShown = () => setDragged(true);
     return Gesture.Pan()
       .withTestId('swipe-to-reply')
       .enabled(enabled)
       .activeOffsetX(DRAG_START)
       .failOffsetY([-SCROLL_SLOP, SCROLL_SLOP])
       .onStart(() => {
+        runOnJS(markShown)();
         drag.value = RESTING_DRAG;
         lastX.value = 0;
         offset.value = 0;
@@ -61,8 +64,22 @@ export function SwipeToReply({ children, onReply }: { children: ReactNode; onRep
       });
   }, [enabled, reduced, haptics, latest, drag, lastX, offset]);
 
-  const { primary, surface } = o.css;
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  return (
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View testID="swipe-to-reply">
+        {dragged ? <ReplyMark offset={offset} /> : null}
+        <Animated.View style={row}>{children}</Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+/** The reply mark at the row's left, growing and filling as the row is pulled. */
+function ReplyMark({ offset }: { offset: SharedValue<number> }) {
+  const o = useO();
+  const { primary, surface } = o.css;
   const mark = useAnimatedStyle(() => {
     const look = replyMarkLook(offset.value);
     return {
@@ -74,21 +91,16 @@ export function SwipeToReply({ children, onReply }: { children: ReactNode; onRep
   const fullIcon = useAnimatedStyle(() => ({ opacity: replyMarkLook(offset.value).full ? 1 : 0 }));
 
   return (
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <View testID="swipe-to-reply">
-        <View pointerEvents="none" style={{ position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center' }}>
-          <Animated.View
-            testID="swipe-reply-mark"
-            style={[{ width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' }, mark]}
-          >
-            <MaterialIcon name="reply" size={18} color={o.textSecondary} />
-            <Animated.View style={[{ position: 'absolute' }, fullIcon]}>
-              <MaterialIcon name="reply" size={18} color={o.onPrimary} />
-            </Animated.View>
-          </Animated.View>
-        </View>
-        <Animated.View style={row}>{children}</Animated.View>
-      </View>
-    </GestureDetector>
+    <View pointerEvents="none" style={{ position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center' }}>
+      <Animated.View
+        testID="swipe-reply-mark"
+        style={[{ width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' }, mark]}
+      >
+        <MaterialIcon name="reply" size={18} color={o.textSecondary} />
+        <Animated.View style={[{ position: 'absolute' }, fullIcon]}>
+          <MaterialIcon name="reply" size={18} color={o.onPrimary} />
+        </Animated.View>
+      </Animated.View>
+    </View>
   );
 }

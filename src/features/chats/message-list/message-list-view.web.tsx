@@ -1,4 +1,4 @@
-import { forwardRef, memo, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { forwardRef, memo, startTransition, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { ListItem } from './anchor';
@@ -11,11 +11,14 @@ import {
   keptWindow,
   layoutOf,
   maxScrollTop,
-  placeIn,
+  placedIn,
   windowAfter,
+  windowToward,
+  type ListLayout,
   type Placement,
   type RowWindow,
 } from './web-list-layout';
+import { afterFrame } from '@/core/utils/frame';
 import { useLatest } from '@/core/utils/use-latest';
 
 const SCROLL_MS = 250;
@@ -46,6 +49,21 @@ const PlacedRow = memo(function PlacedRow({ item, top, measureRef, renderItem }:
   );
 });
 
+/**
+ * The layout of the items, top to bottom: each at its measured height, else at its estimate. Only a message
+ * holds the reader's place; the older-page loader and a day's separator move with the rows joining under them.
+ */
+export function itemLayout(topDown: readonly ListItem[], heightOf: (key: string) => number | undefined, typical: TypicalHeight): ListLayout {
+  const typicalMessage = typical.of(topDown, heightOf);
+  return layoutOf(
+    topDown.map((i) => i.key),
+    (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
+    (_, i) => isMessageItem(topDown[i]),
+  );
+}
+
+const placedAtTop = (p: Placement | null): boolean => p !== null && p.scrollTop < 0.5;
+
 function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
   const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
   return node instanceof HTMLElement ? node : null;
@@ -58,7 +76,7 @@ function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
  * bottom while it follows the newest row, else the first row on screen.
  */
 export const MessageListView = forwardRef<MessageListHandle, MessageListViewProps>(function MessageListView(
-  { items, renderItem, holdPosition, onScroll, onScrollEnd, onResize, testID },
+  { items, renderItem, holdPosition, onScroll, onScrollEnd, onResize, olderComing = false, testID },
   ref,
 ) {
   const scrollRef = useRef<ScrollView>(null);
@@ -67,18 +85,21 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   useEffect(() => () => sizes.dispose(), [sizes]);
   const measured = useSyncExternalStore(sizes.subscribe, sizes.version);
   const [viewport, setViewport] = useState(0);
-  const topDown = useMemo(() => [...items].reverse(), [items]);
+  // Rows that change (a page above, arrivals below) are drawn after the change is taken in, and changes that
+  // follow one another faster than the rows are drawn are drawn together: a climb to the top of a long chat
+  // asks for page after page without drawing each.
+  const placed = useRef<Placement | null>(null);
+  // At the very top, while older pages keep coming, the rows drawn stay until they stop.
+  const lastShown = useRef(items);
+  const climbing = olderComing && placedAtTop(placed.current);
+  const shownItems = useDeferredValue(climbing ? lastShown.current : items);
+  useLayoutEffect(() => {
+    lastShown.current = shownItems;
+  }, [shownItems]);
+  const topDown = useMemo(() => [...shownItems].reverse(), [shownItems]);
   const [typical] = useState(() => new TypicalHeight());
   const layout = useMemo(
-    () => {
-      const heightOf = (key: string) => sizes.heightOf(key);
-      const typicalMessage = typical.of(topDown, heightOf);
-      return layoutOf(
-        topDown.map((i) => i.key),
-        (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
-        (_, i) => isMessageItem(topDown[i]),
-      );
-    },
+    () => itemLayout(topDown, (key) => sizes.heightOf(key), typical),
     // `measured` counts the height changes kept in `sizes`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [topDown, measured],
@@ -90,7 +111,6 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       return i === undefined ? undefined : layout.heights[i];
     });
   }, [sizes, layout]);
-  const placed = useRef<Placement | null>(null);
   /** The list is hidden under another page: its place is kept as it was until it shows again. */
   const hidden = useRef(false);
   // The rows drawn: a move of them a scroll asks for draws the list again.
@@ -105,12 +125,26 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     return { fromBottom: Math.max(0, max - p.scrollTop), fromTop: Math.max(0, p.scrollTop), viewport: p.viewport };
   }, []);
 
-  const showWindow = useCallback((p: Placement) => {
+  /** Draws the rows about a placement; `capped`, a few new rows a frame on the way there (see `windowToward`). */
+  const showWindow = useCallback((p: Placement, capped = false) => {
     setDrawn((r) => {
-      const next = keptWindow(r, p.layout, p.scrollTop, p.viewport);
+      const target = keptWindow(r, p.layout, p.scrollTop, p.viewport);
+      const next = capped ? windowToward(r, target, p.scrollTop, p.viewport) : target;
       return r !== null && r.first === next.first && r.last === next.last && r.layout === next.layout ? r : next;
     });
   }, []);
+
+  // Rows a scroll left short of where it stands are drawn in the frames that follow, a few at a time.
+  useEffect(() => {
+    const p = placed.current;
+    if (drawn === null || p === null || p.layout !== drawn.layout || keptWindow(drawn, p.layout, p.scrollTop, p.viewport) === drawn) {
+      return undefined;
+    }
+    return afterFrame(() => {
+      const now = placed.current;
+      if (now !== null) startTransition(() => showWindow(now, true));
+    });
+  }, [drawn, showWindow]);
 
   /**
    * Scrolls the node itself, and takes in where it now stands (laid out already by the write); a hidden list
@@ -136,9 +170,9 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const place = useCallback(
     (node: ScrollNode, now: Omit<Placement, 'scrollTop'>, hold: boolean, dropped: boolean): Placement => {
       const before = placed.current;
-      const top = placeIn(before, now.layout, now.viewport, hold);
-      if (dropped || before === null || Math.abs(before.scrollTop - top) >= 0.5) return scrollNodeTo(node, top, now);
-      const p: Placement = { ...now, scrollTop: top };
+      const { scrollTop: top, ...next } = placedIn(before, now.layout, now.viewport, hold);
+      if (dropped || before === null || Math.abs(before.scrollTop - top) >= 0.5) return scrollNodeTo(node, top, next);
+      const p: Placement = { ...next, scrollTop: top };
       placed.current = p;
       showWindow(p);
       return p;
@@ -155,6 +189,14 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     const resized = before === null || before.layout.total !== layout.total || before.viewport !== viewport;
     if (resized) callbacks.current.onResize(metricsOf(now));
   }, [layout, viewport, holdPosition, place, metricsOf, callbacks]);
+
+  // Rows not drawn yet: where the view will stand once they are tells the screen whether to ask for the next page.
+  useLayoutEffect(() => {
+    const p = placed.current;
+    if (items === shownItems || p === null || hidden.current) return;
+    const pending = itemLayout([...items].reverse(), (key) => sizes.heightOf(key), typical);
+    callbacks.current.onResize(metricsOf(placedIn(p, pending, p.viewport, holdPosition)));
+  }, [items, shownItems, holdPosition, sizes, typical, callbacks, metricsOf]);
 
   useEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
@@ -182,11 +224,13 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     const onNodeScroll = () => {
       const p = placed.current;
       if (p === null || hidden.current || node.clientHeight === 0) return;
-      const now: Placement = { ...p, scrollTop: node.scrollTop };
+      // The reader moved the view: the row held so far gives way to the one now on screen.
+      const moved = Math.abs(node.scrollTop - p.scrollTop) >= 0.5;
+      const now: Placement = moved ? { layout: p.layout, viewport: p.viewport, scrollTop: node.scrollTop } : p;
       placed.current = now;
       // The rows a scroll brings into the overscan are drawn between frames: the browser scrolls on without
       // waiting for them, and a later scroll's window takes over from one not drawn yet.
-      startTransition(() => showWindow(now));
+      startTransition(() => showWindow(now, true));
       const metrics = metricsOf(now);
       callbacks.current.onScroll(metrics);
       if (endTimer.current !== null) clearTimeout(endTimer.current);
@@ -225,7 +269,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
         };
         const moveTo = (top: (p: Placement) => number) => {
           const p = placed.current;
-          if (p !== null) scrollNodeTo(node, top(p), p);
+          if (p !== null) scrollNodeTo(node, top(p), { layout: p.layout, viewport: p.viewport });
         };
         if (!animated) {
           moveTo(targetTop);
@@ -260,7 +304,11 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   // The rows around the place the reader is put back to in this layout: the render that brings a change
   // already draws them, the same rows when a page joins above and the newest ones when rows arrive below.
   const shownViewport = viewport > 0 ? viewport : (placed.current?.viewport ?? FIRST_VIEWPORT);
-  const range = windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
+  // The rows drawn stay while the layout and the placement are those they were drawn for; they grow frame by frame.
+  const range =
+    drawn !== null && drawn.layout === layout && placed.current?.layout === layout
+      ? drawn
+      : windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];

@@ -1,4 +1,4 @@
-import { keptWindow, layoutOf, maxScrollTop, pinOf, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, KEEP_PX, OVERSCAN_PX, type Placement } from './web-list-layout';
+import { keptWindow, layoutOf, maxScrollTop, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, windowToward, KEEP_PX, NEW_ROWS_PER_FRAME, OVERSCAN_PX, type Placement, type RowWindow } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -27,10 +27,50 @@ describe('web list layout', () => {
     expect(keptWindow(drawn, tall, reach, 800)).toBe(drawn);
     expect(keptWindow(drawn, tall, 5000 + OVERSCAN_PX - KEEP_PX, 800)).toBe(drawn);
     expect(keptWindow(drawn, tall, reach - 100, 800)).toEqual({ layout: tall, ...windowOf(tall, reach - 100, 800) });
+    const down = 5000 + OVERSCAN_PX - KEEP_PX + 200;
+    expect(keptWindow(drawn, tall, down, 800)).toEqual({ layout: tall, ...windowOf(tall, down, 800) });
     const again = layoutOf(tall.keys, () => 100);
     expect(keptWindow(drawn, again, 5000, 800)).toEqual({ layout: again, ...windowOf(again, 5000, 800) });
     const top = keptWindow(null, tall, 0, 800);
     expect(keptWindow(top, tall, 0, 800)).toBe(top);
+  });
+
+  describe('the rows a scroll draws in one frame', () => {
+    const tall = layoutOf(Array.from({ length: 2000 }, (_, i) => `r${i}`), () => 60);
+    const viewport = 840;
+    const full = (scrollTop: number): RowWindow => ({ layout: tall, ...windowOf(tall, scrollTop, viewport) });
+    /** The frames a scroll to `scrollTop` takes to draw all its rows, each frame's window checked on the way. */
+    const framesTo = (from: RowWindow, scrollTop: number) => {
+      const target = full(scrollTop);
+      let drawn = from;
+      let frames = 0;
+      while (drawn.first !== target.first || drawn.last !== target.last) {
+        const next = windowToward(drawn, target, scrollTop, viewport);
+        const fresh = next.last - next.first + 1 - Math.max(0, Math.min(next.last, drawn.last) - Math.max(next.first, drawn.first) + 1);
+        expect(fresh).toBeLessThanOrEqual(NEW_ROWS_PER_FRAME);
+        expect([next.first >= target.first, next.last <= target.last]).toEqual([true, true]);
+        // The first frame draws rows in view, from about its middle.
+        const middle = rowAt(tall, scrollTop + viewport / 2);
+        if (frames === 0) expect(next.first <= middle && next.last >= middle).toBe(true);
+        drawn = next;
+        frames++;
+      }
+      return frames;
+    };
+
+    it('are the target at once for a step that draws few new rows', () => {
+      expect(windowToward(full(60_000), full(60_300), 60_300, viewport)).toEqual(full(60_300));
+      expect(windowToward(null, full(60_300), 60_300, viewport)).toEqual(full(60_300));
+    });
+
+    it.each([
+      ['a fling far from the rows drawn', 60_000, 57_000],
+      ['a step of a screen and a half', 60_000, 58_740],
+    ])('draw the rows in view first and the rest over the frames after, a few at a time: %s', (_, from, to) => {
+      const frames = framesTo(full(from), to);
+      expect(frames).toBeGreaterThan(1);
+      expect(frames).toBeLessThan(12);
+    });
   });
 
   describe('the rows drawn in the render that brings a change', () => {
@@ -73,7 +113,7 @@ describe('web list layout', () => {
   it('keeps the row read in place when a page joins above', () => {
     const viewport = 100;
     const pin = pinOf(layout, 160, viewport, true);
-    expect(pin).toEqual({ kind: 'row', key: 'c', offset: -10, scrollTop: 160 });
+    expect(pin).toEqual({ kind: 'row', key: 'c', offset: 190, scrollTop: 160 });
     const grown = sized({ x: 300, y: 80, a: 100, b: 50, c: 200, d: 50 });
     expect(scrollTopFor(pin, grown, viewport)).toBe(540);
   });
@@ -86,13 +126,55 @@ describe('web list layout', () => {
     const grown = chat({ loader: 52, day: 40, m1: 60, m2: 60, m51: 60, m52: 60, m53: 60 });
 
     it.each([
-      ['with the loader half off screen', 30, { kind: 'row', key: 'm51', offset: 62, scrollTop: 30 }, 150],
-      ['with the separator at its top', 60, { kind: 'row', key: 'm51', offset: 32, scrollTop: 60 }, 180],
-      ['a little below them', 100, { kind: 'row', key: 'm51', offset: -8, scrollTop: 100 }, 220],
-      ['at the very top, which stays at the top', 0, { kind: 'row', key: 'loader', offset: 0, scrollTop: 0 }, 0],
+      ['with the loader half off screen', 30, { kind: 'row', key: 'm51', offset: 122, scrollTop: 30 }, 150],
+      ['with the separator at its top', 60, { kind: 'row', key: 'm51', offset: 92, scrollTop: 60 }, 180],
+      ['a little below them', 100, { kind: 'row', key: 'm51', offset: 52, scrollTop: 100 }, 220],
+      ['at the very top, which stays at the top', 0, { kind: 'row', key: 'loader', offset: 52, scrollTop: 0 }, 0],
     ])('keeps the place of a view %s', (_, scrollTop, pin, after) => {
       expect(pinOf(loaded, scrollTop, viewport, true)).toEqual(pin);
       expect(scrollTopFor(pinOf(loaded, scrollTop, viewport, true), grown, viewport)).toBe(after);
+    });
+  });
+
+  describe('the rows read after a page joins above, through the changes that follow it', () => {
+    const viewport = 844;
+    type Row = readonly [key: string, height: number];
+    /** The loader and the day's separator are no place to hold; every message is. */
+    const chat = (rows: readonly Row[]) => {
+      const heights = new Map(rows);
+      return layoutOf(rows.map(([k]) => k), (k) => heights.get(k) ?? 0, (k) => k.startsWith('m'));
+    };
+    const messages = (from: number, to: number, height = 63): Row[] => Array.from({ length: to - from + 1 }, (_, i) => [`m${from + i}`, height]);
+    /** The oldest message loaded starts its sender's run (10 px above it); joined to the run, it takes 3 px. */
+    const loaded = chat([['loader', 52], ['day', 40], ['m51', 70], ...messages(52, 100)]);
+    const landed = chat([['loader', 52], ['day', 40], ...messages(1, 50), ['m51', 70], ...messages(52, 100)]);
+    const joined = chat([['loader', 52], ['day', 40], ...messages(1, 50), ['m51', 63], ...messages(52, 100)]);
+    const remeasured = chat([['loader', 52], ['day', 40], ...messages(1, 29), ['m30', 120], ...messages(31, 50), ['m51', 63], ...messages(52, 100)]);
+    const newDay = chat([['loader', 52], ['day', 40], ...messages(1, 29), ['m30', 120], ...messages(31, 50), ['day-2', 40], ['m51', 70], ...messages(52, 100)]);
+    const screenY = (p: Placement, key: string) => p.layout.tops[p.layout.indexOf.get(key) ?? -1] - p.scrollTop;
+
+    it.each([
+      ['the oldest row joining the run of the page', [landed, joined]],
+      ['then a row of the page re-measured', [landed, joined, remeasured]],
+      ['then a day separator over the row, splitting the run again', [landed, joined, remeasured, newDay]],
+      ['in one change', [joined]],
+    ])('hold their place: %s', (_, changes) => {
+      const reading: Placement = { layout: loaded, scrollTop: 30, viewport };
+      const read = ['m52', 'm53', 'm60'].map((k) => screenY(reading, k));
+      let at = reading;
+      for (const layout of changes) {
+        at = placedIn(at, layout, viewport, true);
+        const moved = ['m52', 'm53', 'm60'].map((k, i) => Math.abs(screenY(at, k) - read[i]));
+        expect(Math.max(...moved)).toBeLessThan(0.5);
+      }
+    });
+
+    it('give way to the row on screen once the reader moves the view', () => {
+      const at = placedIn({ layout: loaded, scrollTop: 30, viewport }, landed, viewport, true);
+      const moved: Placement = { layout: at.layout, viewport, scrollTop: at.scrollTop - 200 };
+      const after = placedIn(moved, joined, viewport, true);
+      expect(after.held).toEqual(pinOf(landed, moved.scrollTop, viewport, true));
+      expect(screenY(after, 'm40')).toBeCloseTo(screenY(moved, 'm40'), 5);
     });
   });
 

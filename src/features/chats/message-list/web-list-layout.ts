@@ -75,15 +75,20 @@ export function windowOf(layout: ListLayout, scrollTop: number, viewport: number
 
 export const maxScrollTop = (layout: ListLayout, viewport: number): number => Math.max(0, layout.total - viewport);
 
-/** What stays in place across a change of the rows: the distance from the bottom, or one row's place on screen. */
+/**
+ * What stays in place across a change of the rows: the distance from the bottom, or one row's place on screen,
+ * by its bottom edge (`offset`: how far that edge lies below the visible top). A row that changes height
+ * keeps its bottom, and with it what is drawn at its foot and every row below it: a row's height changes at
+ * its top (its run's spacing) as often as anywhere.
+ */
 export type Pin =
   | { readonly kind: 'bottom'; readonly fromBottom: number }
   | { readonly kind: 'row'; readonly key: string; readonly offset: number; readonly scrollTop: number };
 
 /**
- * The pin of a view: holding, the first steady row on screen (else the first row) and how far its top lies
- * below the visible top; otherwise the distance from the bottom. A view at the very top keeps the topmost
- * row, so that it stays at the top as older rows join under it.
+ * The pin of a view: holding, the first steady row on screen (else the first row); otherwise the distance from
+ * the bottom. A view at the very top keeps the topmost row, so that it stays at the top as older rows join
+ * under it.
  */
 export function pinOf(layout: ListLayout, scrollTop: number, viewport: number, hold: boolean): Pin {
   const fromBottom = Math.max(0, layout.total - viewport - scrollTop);
@@ -95,7 +100,7 @@ export function pinOf(layout: ListLayout, scrollTop: number, viewport: number, h
     if (i >= layout.keys.length || !layout.steady[i]) i = at;
   }
   if (i >= layout.keys.length) return { kind: 'bottom', fromBottom };
-  return { kind: 'row', key: layout.keys[i], offset: layout.tops[i] - scrollTop, scrollTop };
+  return { kind: 'row', key: layout.keys[i], offset: layout.tops[i] + layout.heights[i] - scrollTop, scrollTop };
 }
 
 /** The scroll position that puts the pin back in place in a new layout, clamped to it. */
@@ -106,7 +111,7 @@ export function scrollTopFor(pin: Pin, layout: ListLayout, viewport: number): nu
     top = layout.total - viewport - pin.fromBottom;
   } else {
     const i = layout.indexOf.get(pin.key);
-    top = i === undefined ? pin.scrollTop : layout.tops[i] - pin.offset;
+    top = i === undefined ? pin.scrollTop : layout.tops[i] + layout.heights[i] - pin.offset;
   }
   return Math.min(max, Math.max(0, top));
 }
@@ -116,17 +121,35 @@ export interface Placement {
   readonly layout: ListLayout;
   readonly scrollTop: number;
   readonly viewport: number;
+  /**
+   * The row held in place since the reader last moved the view: every change of the rows after that (a page
+   * above, its rows measured, a run joined) keeps this row where it stood, not whichever row a change brought
+   * to the top of the view.
+   */
+  readonly held?: Pin;
+}
+
+/** The pin a view keeps: the row it holds since the reader last moved it, else the one where it stands. */
+function pinKept(before: Placement, hold: boolean): Pin {
+  if (hold && before.held?.kind === 'row' && before.layout.indexOf.has(before.held.key)) return before.held;
+  return pinOf(before.layout, before.scrollTop, before.viewport, hold);
 }
 
 /**
- * The scroll position of a view in a new layout: the bottom for a view not placed yet, else the one that puts
- * back the pin of where it stood.
+ * Where a view stands in a new layout: at the bottom when not placed yet, else where the pin of where it stood
+ * is back in place; a row pin is held on through the changes that follow until the reader moves the view.
  */
-export function placeIn(before: Placement | null, layout: ListLayout, viewport: number, hold: boolean): number {
-  if (before === null) return maxScrollTop(layout, viewport);
-  if (before.layout === layout && before.viewport === viewport) return before.scrollTop;
-  return scrollTopFor(pinOf(before.layout, before.scrollTop, before.viewport, hold), layout, viewport);
+export function placedIn(before: Placement | null, layout: ListLayout, viewport: number, hold: boolean): Placement {
+  if (before === null) return { layout, viewport, scrollTop: maxScrollTop(layout, viewport) };
+  if (before.layout === layout && before.viewport === viewport) return before;
+  const pin = pinKept(before, hold);
+  const scrollTop = scrollTopFor(pin, layout, viewport);
+  return pin.kind === 'row' && layout.indexOf.has(pin.key) ? { layout, viewport, scrollTop, held: pin } : { layout, viewport, scrollTop };
 }
+
+/** The scroll position of a view in a new layout (see `placedIn`). */
+export const placeIn = (before: Placement | null, layout: ListLayout, viewport: number, hold: boolean): number =>
+  placedIn(before, layout, viewport, hold).scrollTop;
 
 /**
  * The rows to draw for a view from `scrollTop`: those drawn already while, in the same layout, they reach
@@ -160,3 +183,37 @@ export function windowAfter(
 
 /** The ease-out cubic curve of the list's animated scrolls. */
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+/** The most rows a scroll draws anew in one frame: a fling draws the rows in view first, the overscan after. */
+export const NEW_ROWS_PER_FRAME = 10;
+
+/** Rows `lo`..`hi` grown by up to `spare` rows within the target, as evenly up and down as the target allows. */
+function grownWithin(target: RowWindow, lo: number, hi: number, spare: number): RowWindow {
+  const down = Math.min(target.last - hi, Math.ceil(spare / 2));
+  const up = Math.min(lo - target.first, spare - down);
+  const more = Math.min(target.last - hi, spare - up);
+  return { layout: target.layout, first: lo - up, last: hi + more };
+}
+
+/**
+ * The rows to draw this frame on the way to `target` (both in the same layout): the target itself when it
+ * draws at most `cap` rows that are not drawn yet; else, while some rows in view are drawn, the rows drawn that
+ * stay grown by `cap` rows towards the target; where none is (a fling), the rows in view grown to `cap`, or as
+ * many of them as `cap` about the middle of the view.
+ */
+export function windowToward(drawn: RowWindow | null, target: RowWindow, scrollTop: number, viewport: number, cap = NEW_ROWS_PER_FRAME): RowWindow {
+  if (drawn === null || drawn.layout !== target.layout || target.first > target.last) return target;
+  const first = Math.max(drawn.first, target.first);
+  const last = Math.min(drawn.last, target.last);
+  const kept = Math.max(0, last - first + 1);
+  if (target.last - target.first + 1 - kept <= cap) return target;
+  const seenFirst = Math.max(target.first, Math.min(target.last, rowAt(target.layout, scrollTop)));
+  const seenLast = Math.max(seenFirst, Math.min(target.last, rowAt(target.layout, scrollTop + viewport)));
+  if (kept > 0 && first <= seenLast && last >= seenFirst) return grownWithin(target, first, last, cap);
+  // None of the rows in view is drawn: those first, from the middle of the view out while they are more than a
+  // frame's worth.
+  const seen = seenLast - seenFirst + 1;
+  if (seen <= cap) return grownWithin(target, seenFirst, seenLast, cap - seen);
+  const middle = seenFirst + ((seen - cap) >> 1);
+  return { layout: target.layout, first: middle, last: middle + cap - 1 };
+}
