@@ -29,16 +29,14 @@ export interface GoalLine {
 
 /**
  * Records a figure beside its goal (and prints both, with whether it was met); `npm run bench` judges the recorded
- * goals and fails on a miss. A journey of the test run only shows it, as its machine runs other journeys beside, unless
- * it fails on a miss itself: the answer says whether the goal was met.
+ * goals and fails on a miss. A journey of the test run only shows it, as its machine runs other journeys beside.
  */
-export function recordGoal(label: string, value: number, goal: Goal): boolean {
+export function recordGoal(label: string, value: number, goal: Goal): void {
   fs.mkdirSync(path.dirname(GOALS_FILE), { recursive: true });
   fs.appendFileSync(GOALS_FILE, `${JSON.stringify({ label, value, goal } satisfies GoalLine)}\n`);
   const met = 'atMost' in goal ? value <= goal.atMost : value >= goal.atLeast;
   const wanted = 'atMost' in goal ? `<= ${goal.atMost}` : `>= ${goal.atLeast}`;
   console.log(`  ${label}: ${Number(value.toPrecision(4))} ${goal.unit} (goal ${wanted} ${goal.unit}: ${met ? 'met' : 'missed'}; judged by npm run bench)`);
-  return met;
 }
 
 export function median(xs: readonly number[]): number {
