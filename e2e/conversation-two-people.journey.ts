@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { againWhileMissed } from './harness/retime';
 import { journey, waitForTestId, withSecondBrowser, type JourneyContext } from './harness/journey';
 import { cacheWritten, createUser, signInByEmail, still } from './shell-support';
 import { median, recordGoal, reportFigures } from './speed-support';
@@ -138,8 +137,12 @@ async function backToList(page: Page): Promise<void> {
   await waitForTestId(page, 'chats-tab');
 }
 
-/** Openings of each chat the median is taken over (each after a reload, so that each reads the cache). */
-const OPENINGS = 9;
+/**
+ * Turns the medians are taken over: each a reload and an opening of each chat (so that each reads the cache),
+ * the sizes alternating which goes first. A busy moment of a shared machine falls on a few turns, which the
+ * median of all of them leaves aside.
+ */
+const OPENINGS = 13;
 /** Opening the chat of 5,000 against that of 50: the cache's window keeps them alike. */
 const LARGE_TO_SMALL_GOAL = 1.15;
 
@@ -184,33 +187,32 @@ async function measureOpening(ctx: JourneyContext): Promise<void> {
   await backToList(page);
   await cacheWritten(page);
 
-  // A busy moment of the machine can fall on one size's openings: a ratio over its goal is timed again in a
-  // fresh set of openings, as the bench's time goals are, and the set with the lowest ratio counts.
-  const [l, s] = await againWhileMissed(async () => {
-    const runs: { small: { ms: number; cache: boolean }; large: { ms: number; cache: boolean } }[] = [];
-    for (let i = 0; i < OPENINGS; i++) {
-      await page.reload();
-      await waitForTestId(page, `chat-row-${largeId}`);
-      // The first opening after a reload costs more whatever the size: each size goes first in half the runs.
-      const order = i % 2 === 0 ? [smallId, largeId] : [largeId, smallId];
-      const first = await openAndMeasure(page, order[0]);
-      await backToList(page);
-      const second = await openAndMeasure(page, order[1]);
-      await backToList(page);
-      runs.push(i % 2 === 0 ? { small: first, large: second } : { small: second, large: first });
-    }
-    if (runs.some((r) => !r.small.cache || !r.large.cache)) throw new Error(`Not opened from the cache: ${JSON.stringify(runs)}`);
-    return [median(runs.map((r) => r.large.ms)), Math.max(1, median(runs.map((r) => r.small.ms)))];
-  }, LARGE_TO_SMALL_GOAL);
+  const runs: { small: { ms: number; cache: boolean }; large: { ms: number; cache: boolean } }[] = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    await page.reload();
+    await waitForTestId(page, `chat-row-${largeId}`);
+    // The first opening after a reload costs more whatever the size: each size goes first in half the turns.
+    const order = i % 2 === 0 ? [smallId, largeId] : [largeId, smallId];
+    const first = await openAndMeasure(page, order[0]);
+    await backToList(page);
+    const second = await openAndMeasure(page, order[1]);
+    await backToList(page);
+    runs.push(i % 2 === 0 ? { small: first, large: second } : { small: second, large: first });
+  }
+  if (runs.some((r) => !r.small.cache || !r.large.cache)) throw new Error(`Not opened from the cache: ${JSON.stringify(runs)}`);
+  const l = median(runs.map((r) => r.large.ms));
+  const s = median(runs.map((r) => r.small.ms));
+  // Each turn's two openings share its moment of the machine: the ratio is the median of the turns' own ratios.
+  const ratio = median(runs.map((r) => r.large.ms / Math.max(1, r.small.ms)));
   const lines = [
     `chat of 50 messages, from the cache: ${s} ms from the press to "orvelo: chat first messages" (median of ${OPENINGS})`,
     `chat of 5,000 messages (the cache keeps the newest 200), from the cache: ${l} ms (median of ${OPENINGS})`,
-    `ratio 5,000/50: ${(l / s).toFixed(2)}`,
+    `ratio 5,000/50: ${ratio.toFixed(2)} (median of the ${OPENINGS} turns' own ratios; goal ≤ ${LARGE_TO_SMALL_GOAL})`,
   ];
   const shot = await ctx.screenshot('measured');
   fs.writeFileSync(path.join(path.dirname(shot), 'chat-open-marks.txt'), lines.join('\n') + '\n');
   reportFigures('opening a chat from the cache after a reload', lines);
-  recordGoal('chat opening from the cache, 5,000 messages against 50', l / s, { atMost: LARGE_TO_SMALL_GOAL, unit: 'x' });
+  recordGoal('chat opening from the cache, 5,000 messages against 50', ratio, { atMost: LARGE_TO_SMALL_GOAL, unit: 'x' });
 }
 
 export default [
