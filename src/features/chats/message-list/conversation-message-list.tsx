@@ -332,7 +332,6 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
           onScrollEnd={onScrollEnd}
           onResize={onResize}
           dismissKeyboardOnDrag={props.dismissKeyboardOnDrag}
-          olderComing={props.state.loadingOlder}
           testID="message-list-view"
         />
         <ArrivalAnnouncer visible={derived.visible} chat={chat} myId={myId} />

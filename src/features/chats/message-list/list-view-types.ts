@@ -48,11 +48,5 @@ export interface MessageListViewProps {
   /** The content or the visible height changed size (not a scroll). */
   readonly onResize: (metrics: ScrollMetrics) => void;
   readonly dismissKeyboardOnDrag: boolean;
-  /**
-   * An older page is on its way. A list at its very top, which shows each page's oldest rows as it lands, may
-   * keep the rows it draws until the pages stop coming, so that a climb to the first message is not drawn
-   * page by page.
-   */
-  readonly olderComing?: boolean;
   readonly testID?: string;
 }

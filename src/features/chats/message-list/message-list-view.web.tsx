@@ -62,8 +62,6 @@ export function itemLayout(topDown: readonly ListItem[], heightOf: (key: string)
   );
 }
 
-const placedAtTop = (p: Placement | null): boolean => p !== null && p.scrollTop < 0.5;
-
 function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
   const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
   return node instanceof HTMLElement ? node : null;
@@ -76,7 +74,7 @@ function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
  * bottom while it follows the newest row, else the first row on screen.
  */
 export const MessageListView = forwardRef<MessageListHandle, MessageListViewProps>(function MessageListView(
-  { items, renderItem, holdPosition, onScroll, onScrollEnd, onResize, olderComing = false, testID },
+  { items, renderItem, holdPosition, onScroll, onScrollEnd, onResize, testID },
   ref,
 ) {
   const scrollRef = useRef<ScrollView>(null);
@@ -88,14 +86,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   // Rows that change (a page above, arrivals below) are drawn after the change is taken in, and changes that
   // follow one another faster than the rows are drawn are drawn together: a climb to the top of a long chat
   // asks for page after page without drawing each.
-  const placed = useRef<Placement | null>(null);
-  // At the very top, while older pages keep coming, the rows drawn stay until they stop.
-  const lastShown = useRef(items);
-  const climbing = olderComing && placedAtTop(placed.current);
-  const shownItems = useDeferredValue(climbing ? lastShown.current : items);
-  useLayoutEffect(() => {
-    lastShown.current = shownItems;
-  }, [shownItems]);
+  const shownItems = useDeferredValue(items);
   const topDown = useMemo(() => [...shownItems].reverse(), [shownItems]);
   const [typical] = useState(() => new TypicalHeight());
   const layout = useMemo(
@@ -111,6 +102,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       return i === undefined ? undefined : layout.heights[i];
     });
   }, [sizes, layout]);
+  const placed = useRef<Placement | null>(null);
   /** The list is hidden under another page: its place is kept as it was until it shows again. */
   const hidden = useRef(false);
   // The rows drawn: a move of them a scroll asks for draws the list again.
