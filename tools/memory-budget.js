@@ -37,12 +37,17 @@ const JOURNEY_WORKER = 1.25 * GIB;
 /** The cores a journey worker keeps busy: about 1.3 on average; journeys with two or three browsers peak above. */
 const CORES_PER_JOURNEY_WORKER = 2;
 /**
- * A jest worker, at most (its heap up to workerIdleMemoryLimit, and the rest): the largest measured over a whole
- * run was 0.87 GB.
+ * A jest worker (its heap up to workerIdleMemoryLimit, and the rest): a whole run's jest process tree, five
+ * workers and jest itself, peaked at 2.35 GiB by proportional set size, about 0.5 GiB a worker; the largest one
+ * worker came to was 0.87 GB. Rounded up from the first, as the workers' peaks do not fall together.
  */
-const JEST_WORKER = 1 * GIB;
-/** The share of the memory free after the first stages that the unit tests take when they run beside the journeys. */
-const JEST_SHARE = 1 / 3;
+const JEST_WORKER = 0.75 * GIB;
+/**
+ * The share of the memory free after the first stages that the unit tests take when they run beside the
+ * journeys. In an 8 GiB group with load beside it, two jest workers beside three journey workers left jest the
+ * last to end by far, with the memory half used.
+ */
+const JEST_SHARE = 0.4;
 /** Left to the rest of the machine and the run's own shells and npm processes. */
 const RESERVE = 1.5 * GIB;
 
@@ -142,8 +147,8 @@ function stagePlan(free) {
 
 /**
  * Whether the unit tests run beside the journeys, from the memory free once the first stages have ended: side
- * by side when the unit tests get two workers or more (a third of the memory, two at least, no more than a third
- * of the cores) and the journeys at least two in the rest (each worker its measured peak and two cores); else
+ * by side when the unit tests get two workers or more (two fifths of the memory, two at least, no more than a
+ * third of the cores) and the journeys at least two in the rest (each worker its measured peak and two cores); else
  * one after another, each sizing itself when it starts.
  * @param {number} free
  * @param {number} cores

@@ -27,8 +27,8 @@ describe('stagePlan', () => {
 
 describe('laterPlan', () => {
   it.each([
-    ['an 8 GiB group on 15 cores', 7.5, 15, { order: 'together', jestWorkers: 2, journeyWorkers: 3 }],
-    ['7 GiB free: two workers each', 7, 15, { order: 'together', jestWorkers: 2, journeyWorkers: 2 }],
+    ['an 8 GiB group on 15 cores', 7.5, 15, { order: 'together', jestWorkers: 3, journeyWorkers: 3 }],
+    ['7 GiB free: jest on two workers', 7, 15, { order: 'together', jestWorkers: 2, journeyWorkers: 3 }],
     ['a quiet machine of 24 GiB', 20, 15, { order: 'together', jestWorkers: 5, journeyWorkers: 5 }],
     ['plenty of memory on 4 cores: the cores bound both', 40, 4, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
     ['5 GiB free: one after another', 5, 15, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
