@@ -48,8 +48,13 @@ const JEST_WORKER = 0.75 * GIB;
  * last to end by far, with the memory half used.
  */
 const JEST_SHARE = 0.4;
-/** Left to the rest of the machine and the run's own shells and npm processes. */
-const RESERVE = 1.5 * GIB;
+/**
+ * Left to the rest of the machine and the run's own shells, npm processes and the parents of jest and the journeys
+ * (together about 0.5 GiB). The figures above are each a peak, and peaks do not fall together: in an 8 GiB group
+ * the unit tests on two workers beside three journey workers peaked at 3.8 GiB held (anon and shared memory),
+ * against 5.75 GiB by the figures.
+ */
+const RESERVE = 1 * GIB;
 
 /** @param {string} file @returns {number | null} the number the file holds, or null ("max", missing, unreadable). */
 function readBytes(file) {

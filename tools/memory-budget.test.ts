@@ -10,8 +10,8 @@ describe('stagePlan', () => {
     ['a quiet machine of 24 GiB', 20, 'side-by-side', 4],
     ['16 GiB free', 16, 'side-by-side', 4],
     ['12 GiB free: lint on two threads beside the others', 12, 'side-by-side', 2],
-    ['11 GiB free: lint waits for the others and takes three threads', 11, 'lint-after', 3],
-    ['10 GiB free', 10, 'lint-after', 3],
+    ['11 GiB free', 11, 'side-by-side', 2],
+    ['10 GiB free: lint waits for the others and takes three threads', 10, 'lint-after', 3],
     ['8 GiB free', 8, 'lint-after', 2],
     ['6 GiB free', 6, 'lint-after', 1],
     ['4 GiB free: one after another', 4, 'one-by-one', 1],
@@ -28,10 +28,12 @@ describe('stagePlan', () => {
 describe('laterPlan', () => {
   it.each([
     ['an 8 GiB group on 15 cores', 7.5, 15, { order: 'together', jestWorkers: 3, journeyWorkers: 3 }],
-    ['7 GiB free: jest on two workers', 7, 15, { order: 'together', jestWorkers: 2, journeyWorkers: 3 }],
+    ['7 GiB free', 7, 15, { order: 'together', jestWorkers: 3, journeyWorkers: 3 }],
+    ['6.5 GiB free: jest on two workers', 6.5, 15, { order: 'together', jestWorkers: 2, journeyWorkers: 3 }],
+    ['5 GiB free: two workers each', 5, 15, { order: 'together', jestWorkers: 2, journeyWorkers: 2 }],
     ['a quiet machine of 24 GiB', 20, 15, { order: 'together', jestWorkers: 5, journeyWorkers: 5 }],
     ['plenty of memory on 4 cores: the cores bound both', 40, 4, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
-    ['5 GiB free: one after another', 5, 15, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
+    ['4 GiB free: one after another', 4, 15, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
     ['nothing free', 0, 15, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
   ])('%s', (_, freeGib, cores, plan) => {
     expect(laterPlan(freeGib * GIB, cores)).toEqual(plan);
