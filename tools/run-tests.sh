@@ -73,7 +73,8 @@ read -r later jest_workers journey_workers free_gib < <(node tools/memory-budget
 if [ "$built" = 1 ] && [ "$later" = together ]; then
   echo "=== $free_gib GiB free: unit tests ($jest_workers workers) beside the journeys ($journey_workers workers)"
   run_step test:unit "--maxWorkers=$jest_workers" &
-  # The journeys that measure time wait for the unit tests to end (run_step writes their exit code last).
+  # When the unit tests end (run_step writes their time last), more journey workers join in what they leave, and
+  # the journeys that measure time wait for that end.
   E2E_WORKERS=$journey_workers E2E_ALONE_AFTER="$logs/test:unit.secs" journeys
   wait
   report_step test:unit
