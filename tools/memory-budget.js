@@ -27,11 +27,13 @@ const TYPECHECK = 2 * GIB;
 const WEB_EXPORT = 2 * GIB;
 /**
  * A journey worker: its node process, its stand-in service and its Chromium with every child, summed by
- * proportional set size (a page shared between processes counted once), sampled every half second through a
- * whole run of every journey in four workers on a busy machine (a run prints the journeys that held most). The
- * highest was 1.15 GiB (the accessibility sweeps; the journeys with two or three browsers at once stayed below),
- * against 3 GiB a worker assumed before; its resident sizes summed, shared pages counted in every process, came
- * to 2.3 GiB. Rounded up.
+ * proportional set size (a page shared between processes counted once), sampled every half second through
+ * whole runs of every journey (a run prints the journeys that held most). Every journey stayed at 1.15 GiB or
+ * below (three browsers in a meeting 1.12, the accessibility sweeps 1.05) but one: the memory soak, a single
+ * `long` journey, came to 1.8 GiB. 3 GiB a worker was assumed before; the resident sizes summed, shared pages
+ * counted in every process, come to 2.7 GiB. Rounded up from the many; the soak's extra half gigabyte is one
+ * worker's and sits within what the other figures round up (in an 8 GiB group, three journey workers with the
+ * soak among them beside three jest workers held 4.7 GiB at most, page cache it could give back aside).
  */
 const JOURNEY_WORKER = 1.25 * GIB;
 /** The cores a journey worker keeps busy: about 1.3 on average; journeys with two or three browsers peak above. */
