@@ -28,12 +28,13 @@ const WEB_EXPORT = 2 * GIB;
 /**
  * A journey worker: its node process, its stand-in service and its Chromium with every child, summed by
  * proportional set size (a page shared between processes counted once), sampled every half second through
- * whole runs of every journey (a run prints the journeys that held most). Every journey stayed at 1.15 GiB or
- * below (three browsers in a meeting 1.12, the accessibility sweeps 1.05) but one: the memory soak, a single
- * `long` journey, came to 1.8 GiB. 3 GiB a worker was assumed before; the resident sizes summed, shared pages
- * counted in every process, come to 2.7 GiB. Rounded up from the many; the soak's extra half gigabyte is one
- * worker's and sits within what the other figures round up (in an 8 GiB group, three journey workers with the
- * soak among them beside three jest workers held 4.7 GiB at most, page cache it could give back aside).
+ * whole runs of every journey (a run prints the journeys that held most). All but two stayed at 1.17 GiB or
+ * below (three browsers in a meeting 1.12); an accessibility sweep came to 1.35 GiB once and the memory soak, a
+ * single `long` journey, to 1.8 GiB. 3 GiB a worker was assumed before; the resident sizes summed, shared pages
+ * counted in every process, come to 2.7 GiB. Rounded up from the many: the two are `long` and run at the start,
+ * and their extra sits within what the other figures round up (in an 8 GiB group, three journey workers with
+ * both among them beside three jest workers held 4.7 GiB at most, page cache it could give back aside; seven
+ * journey workers after the unit tests ended, 6.0 GiB).
  */
 const JOURNEY_WORKER = 1.25 * GIB;
 /** The cores a journey worker keeps busy: about 1.3 on average; journeys with two or three browsers peak above. */
