@@ -1,6 +1,6 @@
 const os = require('node:os');
 
-const { memoryFree, memoryTotal } = require('./tools/memory-budget');
+const { JEST_WORKER, memoryFree, memoryTotal } = require('./tools/memory-budget');
 
 const expoPreset = require('jest-expo/jest-preset');
 
@@ -8,10 +8,6 @@ const expoPreset = require('jest-expo/jest-preset');
 // without ES module support, so the tests turn import() into require() and reach those libraries as the app does.
 const SOURCE = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
-
-// What one worker may come to hold before it is recycled (its heap up to workerIdleMemoryLimit, and the rest): the
-// largest measured over a whole run was 0.87 GB.
-const WORKER_MEMORY = 1024 ** 3;
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -29,7 +25,7 @@ module.exports = {
   // grows into it later, and a machine out of memory stalls every test for minutes.
   maxWorkers: Math.max(
     2,
-    Math.min(os.cpus().length - 1, Math.floor(memoryFree() / WORKER_MEMORY), Math.floor(memoryTotal() / 2 / WORKER_MEMORY)),
+    Math.min(os.cpus().length - 1, Math.floor(memoryFree() / JEST_WORKER), Math.floor(memoryTotal() / 2 / JEST_WORKER)),
   ),
   // The slowest tests take a few seconds on a quiet machine; on a busy one they may take ten times that. Only a test
   // that hangs should fail.

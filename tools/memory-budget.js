@@ -3,8 +3,9 @@
  * The memory a test run may use: what the machine has free, bounded by the control group the run sits in (a
  * container, or `systemd-run --scope -p MemoryMax=…`), which the kernel enforces whatever the machine has free.
  * The full run, jest and the journeys size themselves from it. As a command it prints what the full run needs:
- * `node tools/memory-budget.js plan` (how the heavy stages run and with how many lint threads) or
- * `node tools/memory-budget.js eslint-threads`.
+ * `node tools/memory-budget.js plan` (how the heavy first stages run and with how many lint threads),
+ * `node tools/memory-budget.js later` (whether the unit tests run beside the journeys, with how many workers each)
+ * or `node tools/memory-budget.js eslint-threads`.
  */
 const fs = require('node:fs');
 const os = require('node:os');
@@ -13,18 +14,50 @@ const path = require('node:path');
 const GIB = 1024 ** 3;
 
 /**
- * Peaks measured with `/usr/bin/time -v` on this project: ESLint with type information holds about 1 GiB and
- * 2.4 GiB more for each thread (3.4 GiB with one, 5.9 with two, 10.2 with four), as each thread builds its own
- * typed program; the type check 1.9 GiB; the web export 0.6 GiB with Metro's cache warm and more without it.
- * Each estimate is rounded up.
+ * Peaks measured with `/usr/bin/time -v` on this project (ESLint's threads share one process, so its peak is
+ * theirs together): ESLint with type information held 3.5 GiB with one thread and 7.3 GiB with three, so about
+ * 1.6 GiB and 1.9 GiB more for each thread, as each thread builds its own typed program (9.2 GiB with four); the
+ * type check 1.9 GiB; the web export 0.6 GiB with Metro's cache warm and more without it. Each estimate is
+ * rounded up.
  */
-const LINT_BASE = 1 * GIB;
-const LINT_PER_THREAD = 2.5 * GIB;
+const LINT_BASE = 1.75 * GIB;
+const LINT_PER_THREAD = 2 * GIB;
 const LINT_MOST_THREADS = 4;
 const TYPECHECK = 2 * GIB;
 const WEB_EXPORT = 2 * GIB;
-/** Left to the rest of the machine and the run's own shells and npm processes. */
-const RESERVE = 1.5 * GIB;
+/**
+ * A journey worker: its node process, its stand-in service and its Chromium with every child, summed by
+ * proportional set size (a page shared between processes counted once), sampled every half second through
+ * whole runs of every journey (a run prints the journeys that held most). All but two stayed at 1.17 GiB or
+ * below (three browsers in a meeting 1.12); an accessibility sweep came to 1.35 GiB once and the memory soak, a
+ * single `long` journey, to 1.8 GiB. 3 GiB a worker was assumed before; the resident sizes summed, shared pages
+ * counted in every process, come to 2.7 GiB. Rounded up from the many: the two are `long` and run at the start,
+ * and their extra sits within what the other figures round up (in an 8 GiB group, three journey workers with
+ * both among them beside three jest workers held 4.7 GiB at most, page cache it could give back aside; seven
+ * journey workers after the unit tests ended, 6.0 GiB).
+ */
+const JOURNEY_WORKER = 1.25 * GIB;
+/** The cores a journey worker keeps busy: about 1.3 on average; journeys with two or three browsers peak above. */
+const CORES_PER_JOURNEY_WORKER = 2;
+/**
+ * A jest worker (its heap up to workerIdleMemoryLimit, and the rest): a whole run's jest process tree, five
+ * workers and jest itself, peaked at 2.35 GiB by proportional set size, about 0.5 GiB a worker; the largest one
+ * worker came to was 0.87 GB. Rounded up from the first, as the workers' peaks do not fall together.
+ */
+const JEST_WORKER = 0.75 * GIB;
+/**
+ * The share of the memory free after the first stages that the unit tests take when they run beside the
+ * journeys. In an 8 GiB group with load beside it, two jest workers beside three journey workers left jest the
+ * last to end by far, with the memory half used.
+ */
+const JEST_SHARE = 0.4;
+/**
+ * Left to the rest of the machine and the run's own shells, npm processes and the parents of jest and the journeys
+ * (together about 0.5 GiB). The figures above are each a peak, and peaks do not fall together: in an 8 GiB group
+ * the unit tests on two workers beside three journey workers peaked at 3.8 GiB held (anon and shared memory),
+ * against 5.75 GiB by the figures.
+ */
+const RESERVE = 1 * GIB;
 
 /** @param {string} file @returns {number | null} the number the file holds, or null ("max", missing, unreadable). */
 function readBytes(file) {
@@ -120,19 +153,45 @@ function stagePlan(free) {
   return { order: 'one-by-one', lintThreads: eslintThreads(room) };
 }
 
-module.exports = { GIB, eslintThreads, groupLimits, memoryFree, memoryTotal, stagePlan };
+/**
+ * Whether the unit tests run beside the journeys, from the memory free once the first stages have ended: side
+ * by side when the unit tests get two workers or more (two fifths of the memory, two at least, no more than a
+ * third of the cores) and the journeys at least two in the rest (each worker its measured peak and two cores); else
+ * one after another, each sizing itself when it starts.
+ * @param {number} free
+ * @param {number} cores
+ * @returns {{ order: 'together' | 'one-by-one', jestWorkers: number, journeyWorkers: number }}
+ */
+function laterPlan(free, cores) {
+  const room = free - RESERVE;
+  const jestWorkers = Math.min(Math.max(2, Math.floor((room * JEST_SHARE) / JEST_WORKER)), Math.floor(cores / 3));
+  const journeyWorkers = Math.min(Math.floor((room - jestWorkers * JEST_WORKER) / JOURNEY_WORKER), Math.floor((cores - jestWorkers) / CORES_PER_JOURNEY_WORKER));
+  if (jestWorkers >= 2 && journeyWorkers >= 2) return { order: 'together', jestWorkers, journeyWorkers };
+  return { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 };
+}
+
+/** The figures the sizes come from, as the run's plan prints them. */
+function figures() {
+  const gib = (/** @type {number} */ bytes) => `${(bytes / GIB).toFixed(2)} GiB`;
+  return `lint ${gib(LINT_BASE)} + ${gib(LINT_PER_THREAD)} a thread, types ${gib(TYPECHECK)}, web export ${gib(WEB_EXPORT)}, a journey worker ${gib(JOURNEY_WORKER)}, a jest worker ${gib(JEST_WORKER)} (measured peaks, rounded up)`;
+}
+
+module.exports = { CORES_PER_JOURNEY_WORKER, GIB, JEST_WORKER, JOURNEY_WORKER, eslintThreads, figures, groupLimits, laterPlan, memoryFree, memoryTotal, stagePlan };
 
 if (require.main === module) {
   const asked = process.argv[2];
   const free = memoryFree();
   if (asked === 'plan') {
     const { order, lintThreads } = stagePlan(free);
-    console.log(`${order} ${lintThreads} ${(free / GIB).toFixed(1)}`);
+    console.log(`${order} ${lintThreads} ${(free / GIB).toFixed(1)} ${figures()}`);
+  } else if (asked === 'later') {
+    const { order, jestWorkers, journeyWorkers } = laterPlan(free, os.availableParallelism());
+    console.log(`${order} ${jestWorkers} ${journeyWorkers} ${(free / GIB).toFixed(1)}`);
   } else if (asked === 'eslint-threads') {
     const given = Number(process.env.ESLINT_THREADS);
     console.log(Number.isInteger(given) && given > 0 ? given : eslintThreads(free - RESERVE));
   } else {
-    console.error('usage: node tools/memory-budget.js plan | eslint-threads');
+    console.error('usage: node tools/memory-budget.js plan | later | eslint-threads');
     process.exit(2);
   }
 }

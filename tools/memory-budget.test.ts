@@ -3,15 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { eslintThreads, GIB, groupLimits, memoryFree, memoryTotal, stagePlan } from './memory-budget';
+import { eslintThreads, GIB, groupLimits, laterPlan, memoryFree, memoryTotal, stagePlan } from './memory-budget';
 
 describe('stagePlan', () => {
   it.each([
     ['a quiet machine of 24 GiB', 20, 'side-by-side', 4],
-    ['16 GiB free', 16, 'side-by-side', 3],
+    ['16 GiB free', 16, 'side-by-side', 4],
     ['12 GiB free: lint on two threads beside the others', 12, 'side-by-side', 2],
-    ['11 GiB free: lint waits for the others and takes three threads', 11, 'lint-after', 3],
-    ['10 GiB free', 10, 'lint-after', 3],
+    ['11 GiB free', 11, 'side-by-side', 2],
+    ['10 GiB free: lint waits for the others and takes three threads', 10, 'lint-after', 3],
     ['8 GiB free', 8, 'lint-after', 2],
     ['6 GiB free', 6, 'lint-after', 1],
     ['4 GiB free: one after another', 4, 'one-by-one', 1],
@@ -22,6 +22,21 @@ describe('stagePlan', () => {
 
   it('never gives lint more than four threads', () => {
     expect(eslintThreads(200 * GIB)).toBe(4);
+  });
+});
+
+describe('laterPlan', () => {
+  it.each([
+    ['an 8 GiB group on 15 cores', 7.5, 15, { order: 'together', jestWorkers: 3, journeyWorkers: 3 }],
+    ['7 GiB free', 7, 15, { order: 'together', jestWorkers: 3, journeyWorkers: 3 }],
+    ['6.5 GiB free: jest on two workers', 6.5, 15, { order: 'together', jestWorkers: 2, journeyWorkers: 3 }],
+    ['5 GiB free: two workers each', 5, 15, { order: 'together', jestWorkers: 2, journeyWorkers: 2 }],
+    ['a quiet machine of 24 GiB', 20, 15, { order: 'together', jestWorkers: 5, journeyWorkers: 5 }],
+    ['plenty of memory on 4 cores: the cores bound both', 40, 4, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
+    ['4 GiB free: one after another', 4, 15, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
+    ['nothing free', 0, 15, { order: 'one-by-one', jestWorkers: 0, journeyWorkers: 0 }],
+  ])('%s', (_, freeGib, cores, plan) => {
+    expect(laterPlan(freeGib * GIB, cores)).toEqual(plan);
   });
 });
 
@@ -65,12 +80,12 @@ describe('the memory a run may use', () => {
     expect(groupLimits(path.join(root, 'fs'), path.join(root, 'self'))).toEqual([{ limit: 8 * GIB, used: 2 * GIB }]);
   });
 
-  it('plans from a limit as the kernel writes it, in bytes: 16 GiB runs lint on three threads beside the others', () => {
+  it('plans from a limit as the kernel writes it, in bytes: 16 GiB runs lint on four threads beside the others', () => {
     jest.spyOn(os, 'freemem').mockReturnValue(68_719_476_736);
     write('self', '0::/ci\n');
     write('fs/ci/memory.max', '17179869184\n');
     write('fs/ci/memory.current', '0\n');
-    expect(stagePlan(memoryFree(groupLimits(path.join(root, 'fs'), path.join(root, 'self'))))).toEqual({ order: 'side-by-side', lintThreads: 3 });
+    expect(stagePlan(memoryFree(groupLimits(path.join(root, 'fs'), path.join(root, 'self'))))).toEqual({ order: 'side-by-side', lintThreads: 4 });
   });
 
   it('answers the machine alone where no group can be read', () => {

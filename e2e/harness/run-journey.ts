@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, ConsoleMessage } from 'playwright-core';
 
 import type { Journey } from './journey';
+import { startWaitTimes, takeWaitTimes, timeWaitsOf, type WaitTime } from './wait-times';
 
 export const ROOT = path.resolve(__dirname, '../..');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -11,11 +12,16 @@ const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 /** A journey that runs longer than this has hung; it fails, and the run goes on. */
 const JOURNEY_TIMEOUT_MS = 240_000;
 
+/** How many of a journey's longest waits its result names. */
+const WAITS_TOLD = 3;
+
 export interface JourneyResult {
   readonly ok: boolean;
   readonly ms: number;
   /** Why it failed, with where its screenshot and console were saved. */
   readonly message?: string;
+  /** The journey's longest waits, longest first: where its time went. */
+  readonly waits?: readonly WaitTime[];
 }
 
 function safeName(name: string): string {
@@ -39,6 +45,8 @@ export async function runJourney(browser: Browser, serviceUrl: string, j: Journe
   await fetch(`${serviceUrl}/__test/reset`, { method: 'POST' });
   const context = await browser.newContext({ colorScheme: j.colorScheme ?? 'light', viewport: { width: 412, height: 892 }, timezoneId: j.timezoneId });
   const page = await context.newPage();
+  timeWaitsOf(page);
+  startWaitTimes();
   const consoleLines: string[] = [];
   const errors: string[] = [];
   page.on('console', (m: ConsoleMessage) => {
@@ -78,12 +86,12 @@ export async function runJourney(browser: Browser, serviceUrl: string, j: Journe
     });
     await Promise.race([run, limit.promise]);
     if (errors.length > 0) throw new Error(`Console errors:\n  ${errors.join('\n  ')}`);
-    return { ok: true, ms: Date.now() - started };
+    return { ok: true, ms: Date.now() - started, waits: takeWaitTimes(WAITS_TOLD) };
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
     await page.screenshot({ path: path.join(dir, 'failure.png') }).catch(() => undefined);
     fs.writeFileSync(path.join(dir, 'console.log'), consoleLines.join('\n') + '\n');
-    return { ok: false, ms: Date.now() - started, message: `${message}\n  screenshot and console saved in ${path.relative(ROOT, dir)}/` };
+    return { ok: false, ms: Date.now() - started, waits: takeWaitTimes(WAITS_TOLD), message: `${message}\n  screenshot and console saved in ${path.relative(ROOT, dir)}/` };
   } finally {
     limit.clear();
     await context.close().catch(() => undefined);

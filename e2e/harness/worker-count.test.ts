@@ -6,7 +6,7 @@ const GIB = 1024 ** 3;
 describe('workerCount', () => {
   it.each([
     ['eight cores and 24 GiB', undefined, 8, 24 * GIB, 4],
-    ['many cores and little memory', undefined, 32, 8 * GIB, 2],
+    ['many cores and little memory', undefined, 32, 8 * GIB, 6],
     ['one core', undefined, 1, 64 * GIB, 1],
     ['too little memory for one', undefined, 8, 2 * GIB, 1],
     ['an asked count', '2', 8, 24 * GIB, 2],

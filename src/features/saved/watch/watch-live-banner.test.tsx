@@ -60,6 +60,9 @@ describe('WatchLiveBanner', () => {
     expect(screen.getByText(/video/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('watch-live-banner'));
     expect(onPress).toHaveBeenCalled();
+    // The tap also joins: the banner counts me once the service answers.
+    expect(await screen.findByText('4 · Join')).toBeTruthy();
+    expect(onPress.joinWatch).toHaveBeenCalledWith('s1');
   });
 
   it('joins the session and opens it with one tap; a second tap joins no more', async () => {
