@@ -61,11 +61,12 @@ for step in "${first[@]}"; do
   if ! report_step "$step" && [ "$step" = build:e2e ]; then built=0; fi
 done
 
-# The journeys on the web export built above; their log goes to the terminal as they run.
+# The journeys on the web export built above; their log goes to the terminal as they run, and into a log whose
+# closing list of failures is told again at the very end.
 journeys() {
   local start
   start=$(date +%s)
-  if ! E2E_SKIP_BUILD=1 npm run --silent test:e2e; then touch "$logs/e2e.failed"; fi
+  if ! E2E_SKIP_BUILD=1 npm run --silent test:e2e 2>&1 | tee "$logs/e2e.log"; then touch "$logs/e2e.failed"; fi
   echo "=== test:e2e took $(( $(date +%s) - start )) s"
 }
 
@@ -89,7 +90,17 @@ else
     touch "$logs/e2e.failed"
   fi
 fi
-if [ -e "$logs/e2e.failed" ]; then failed+=(test:e2e); fi
+if [ -e "$logs/e2e.failed" ]; then
+  failed+=(test:e2e)
+  # The unit tests' report above may have pushed the journeys' own list of failures out of a log kept by its tail.
+  if grep -q '^Failed:' "$logs/e2e.log" 2>/dev/null; then
+    echo "=== journeys that failed"
+    sed -n '/^Failed:/,$p' "$logs/e2e.log"
+  elif [ -e "$logs/e2e.log" ]; then
+    echo "=== the journeys failed before their closing list; their last lines:"
+    tail -n 40 "$logs/e2e.log"
+  fi
+fi
 
 echo "=== all checks took $(( $(date +%s) - run_start )) s"
 if [ ${#failed[@]} -gt 0 ]; then
