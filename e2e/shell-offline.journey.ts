@@ -6,13 +6,13 @@ import type { Page } from 'playwright-core';
 import { MARK_CACHE_OPEN } from '../src/core/cache/perf-marks';
 import { startLocalService } from '../tools/local-service/server';
 import { journey, waitForTestId, type JourneyContext } from './harness/journey';
+import { startOfflineWebHost, type OfflineWebHost } from './offline-web-host';
 import { median, recordGoal, reportFigures } from './speed-support';
 import {
   cacheWritten,
   createUser,
   OFFLINE_CONSOLE_ERRORS,
   seedGroups,
-  serveWithoutService,
   signInByEmail,
   startupMarks,
   WEB_ROOT,
@@ -102,28 +102,21 @@ const lastArrival = (arrivals: readonly Arrival[]) => Math.max(0, ...arrivals.ma
 const PLAIN_PAGE = '/__plain-page';
 
 /**
- * A page of the app's origin, in a tab of its own beside the app's, that asks for every file given to `load` at
- * once, as a page that names all its code ahead could: when the last had arrived (ms after navigation).
+ * A page of the app's origin that asks for every file in `files` at once, as a page that names all its code
+ * ahead could, and leaves when the last had arrived (ms after navigation). Its files come from the same HTTP
+ * cache as the app's.
  */
-async function plainPage(ctx: JourneyContext): Promise<{ load: (files: readonly string[]) => Promise<number>; close: () => Promise<void> }> {
+const plainPageHtml = (files: readonly string[]) => `<!DOCTYPE html><title>Plain page</title><script>
+  Promise.all(${JSON.stringify(files)}.map((u) => fetch(u).then((r) => r.arrayBuffer()))).then(() => {
+    window.plainLoaded = Math.max(...performance.getEntriesByType('resource').map((e) => e.responseEnd));
+  });
+</script>`;
+
+/** The plain page, in a tab of its own beside the app's: loads it with the files last set, and answers its time. */
+async function plainPage(ctx: JourneyContext): Promise<{ load: () => Promise<number>; close: () => Promise<void> }> {
   const page = await ctx.page.context().newPage();
-  await serveWithoutService(page, WEB_ROOT);
-  let files: readonly string[] = [];
-  await page.route(`**${PLAIN_PAGE}`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-      body: `<!DOCTYPE html><title>Plain page</title><script>
-        Promise.all(${JSON.stringify(files)}.map((u) => fetch(u).then((r) => r.arrayBuffer()))).then(() => {
-          window.plainLoaded = Math.max(...performance.getEntriesByType('resource').map((e) => e.responseEnd));
-        });
-      </script>`,
-    }),
-  );
   return {
-    load: async (next) => {
-      files = next;
+    load: async () => {
       await page.goto(new URL(PLAIN_PAGE, ctx.page.url()).href);
       const handle = await page.waitForFunction(() => (window as unknown as { plainLoaded?: number }).plainLoaded);
       return Number(await handle.jsonValue());
@@ -147,14 +140,17 @@ interface Reload {
 
 /**
  * A returning user whose chats are in the cache reloads the app after the service has stopped: the chat list
- * still shows the cached chats. The start-up marks and the first drawn row are measured over a few reloads
- * with `count` chats (medians); `beside`, when given, fetches each reload's code on the plain page, in turns
- * that go first in every other reload.
+ * still shows the cached chats, its files from the browser's HTTP cache as on any reload. The start-up marks and
+ * the first drawn row are measured over a few reloads with `count` chats (medians of all of them); with `plain`,
+ * each reload's code is fetched on the plain page too, in turns that go first in every other reload.
  */
-async function offlineReload(ctx: JourneyContext, count: number, beside?: (files: readonly string[]) => Promise<number>): Promise<Reload> {
+async function offlineReload(ctx: JourneyContext, count: number, plain?: boolean): Promise<Reload> {
   // A service of this journey's own, so that it can be stopped; its own port gives the page fresh storage.
   const service = await startLocalService({ webRoot: WEB_ROOT });
   const { page } = ctx;
+  let host: OfflineWebHost | undefined;
+  const beside = plain ? await plainPage(ctx) : undefined;
+  let files: readonly string[] = [];
   try {
     const user = await createUser(service.url, `returning${count}`);
     const ids = await seedGroups(service.url, user, count);
@@ -167,13 +163,12 @@ async function offlineReload(ctx: JourneyContext, count: number, beside?: (files
     // Once the cache has written its batch, leave the page as a person closing the tab would.
     await cacheWritten(page);
 
-    await serveWithoutService(page, WEB_ROOT);
     await service.close();
+    host = await startOfflineWebHost(service.port, WEB_ROOT, { [PLAIN_PAGE]: () => plainPageHtml(files) });
     const reloads: Reload[] = [];
-    let files: readonly string[] = [];
     for (let i = 0; i < RELOADS; i++) {
       // The first turn has no list of the files yet: the plain page follows the reload there.
-      const plainFirst = beside !== undefined && i % 2 === 1 ? await beside(files) : undefined;
+      const plainFirst = beside !== undefined && i % 2 === 1 ? await beside.load() : undefined;
       await page.reload();
       await waitForTestId(page, 'chats-tab');
       await waitForTestId(page, `chat-row-${ids[ids.length - 1]}`);
@@ -185,7 +180,7 @@ async function offlineReload(ctx: JourneyContext, count: number, beside?: (files
       if (engines !== 1) throw new Error(`The cache's engine was fetched ${engines} times in one load`);
       const scripts = lastArrival(code);
       files = [...new Set(code.map((a) => a.name))];
-      const plain = plainFirst ?? (await beside?.(files));
+      const plain = plainFirst ?? (await beside?.load());
       reloads.push({ ...(await startupMarks(page)), rowDrawn, scripts, rowToScripts: rowDrawn / scripts, plain, scriptsToPlain: plain && scripts / plain });
     }
     await ctx.screenshot(`offline-${count}-chats`);
@@ -198,7 +193,8 @@ async function offlineReload(ctx: JourneyContext, count: number, beside?: (files
       ...(beside && { plain: median(reloads.map((r) => r.plain ?? 0)), scriptsToPlain: median(reloads.map((r) => r.scriptsToPlain ?? 0)) }),
     };
   } finally {
-    await page.unroute('**/*');
+    await beside?.close();
+    await host?.close();
     await service.close().catch(() => undefined);
   }
 }
@@ -212,8 +208,7 @@ export default journey(
   'a returning user reloads with the service stopped and lands on the cached chat list',
   async (ctx) => {
     await markFirstRowDrawn(ctx.page);
-    const plain = await plainPage(ctx);
-    const small = await offlineReload(ctx, 20, plain.load).finally(plain.close);
+    const small = await offlineReload(ctx, 20, true);
     const lines = [line(20, small)];
     recordGoal('scripts loaded offline, 20 chats, against the same files on a plain page', small.scriptsToPlain ?? Infinity, { atMost: SCRIPTS_TO_PLAIN_GOAL, unit: 'x' });
     recordGoal('first chat row drawn offline, 20 chats, against its scripts loaded', small.rowToScripts, { atMost: ROW_TO_SCRIPTS_GOAL, unit: 'x' });

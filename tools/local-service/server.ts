@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -10,9 +9,10 @@ import { registerRoutes } from './routes';
 import { restrictionRefusal } from './routes/safety';
 import { MAX_UPLOAD_BYTES } from './routes/media';
 import { ServiceState } from './state';
-import { cacheControlFor, resolveStatic } from './static-files';
+import { resolveStatic } from './static-files';
 import { ServiceTokens } from './tokens';
-import { acceptedEncodings, WebFileEncoder, type WebEncoding } from './web-compression';
+import { WebFileEncoder } from './web-compression';
+import { sendWebFile } from './web-files';
 import { SocketHub } from './ws/socket-hub';
 import { speakSocketProtocol } from './ws/socket-protocol';
 import { createMediaRooms, MEDIA_PATH } from './ws/media-rooms';
@@ -38,15 +38,6 @@ export interface LocalService {
   readonly router: Router;
   close(): Promise<void>;
 }
-
-/**
- * expo-sqlite's web build needs SharedArrayBuffer, which needs a cross-origin isolated page. "credentialless"
- * isolates the page while still letting it show pictures from other hosts (avatars, map tiles).
- */
-const ISOLATION_HEADERS = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
-};
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 /** What the web build's files are served to. */
@@ -101,37 +92,6 @@ function parseJson(raw: Buffer, contentType: string | undefined): unknown {
 function bearerOf(req: http.IncomingMessage): string | null {
   const h = req.headers.authorization;
   return h && h.startsWith('Bearer ') ? h.slice(7) : null;
-}
-
-const IDENTITY_ONLY: readonly WebEncoding[] = ['identity'];
-
-/** Sends a file of the web build, compressed when the client allows, with its caching headers. */
-function sendWebFile(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  found: { file: string; type: string },
-  encoder: WebFileEncoder | null,
-): void {
-  const stat = fs.statSync(found.file);
-  const accepted = encoder ? acceptedEncodings(req.headers['accept-encoding']) : IDENTITY_ONLY;
-  const encoded = encoder ? encoder.encode(found.file, accepted) : { encoding: 'identity' as const, data: fs.readFileSync(found.file) };
-  const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${encoded.encoding}"`;
-  const headers: Record<string, string> = {
-    'Content-Type': found.type,
-    'Cache-Control': cacheControlFor(found.file),
-    ETag: etag,
-    Vary: 'Accept-Encoding',
-    ...ISOLATION_HEADERS,
-  };
-  if (req.headers['if-none-match'] === etag) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
-  }
-  if (encoded.encoding !== 'identity') headers['Content-Encoding'] = encoded.encoding;
-  headers['Content-Length'] = String(encoded.data.length);
-  res.writeHead(200, headers);
-  res.end(req.method === 'HEAD' ? undefined : encoded.data);
 }
 
 function send(res: http.ServerResponse, r: ServiceResponse): void {
