@@ -52,6 +52,7 @@ interface Harness {
   controller: AuthController;
   api: ApiMocks;
   tokens: TokenStore;
+  storage: MemorySecureStorage;
   socket: { connect: jest.Mock; disconnect: jest.Mock };
   expired: Emitter<void>;
   firebase: ScriptedFirebaseAuth;
@@ -70,7 +71,8 @@ function harness(
 ): Harness {
   const api = stubApi();
   opts.api?.(api);
-  const tokens = new TokenStore(new MemorySecureStorage());
+  const storage = new MemorySecureStorage();
+  const tokens = new TokenStore(storage);
   if (opts.session !== false) tokens.loadFrom({ oc_access_token: 'a1', oc_refresh_token: 'r1' });
   const socket = { connect: jest.fn(), disconnect: jest.fn() };
   const expired = new Emitter<void>();
@@ -94,7 +96,7 @@ function harness(
       : new CachedAuthController(deps, { ...NOOP_CACHE, readMe: () => opts.cachedMe ?? null });
   const states: AuthState[] = [controller.state];
   controller.subscribe((s) => states.push(s));
-  return { controller, api, tokens, socket, expired, firebase, pendingPhone, states };
+  return { controller, api, tokens, storage, socket, expired, firebase, pendingPhone, states };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -376,6 +378,34 @@ describe('sign-in steps', () => {
     expect(h.api.auth.logout).toHaveBeenCalledTimes(1);
     expect(h.controller.state.status).toBe('signedOut');
   });
+
+  it.each(['logout', 'signOutLocally'] as const)(
+    '%s never leaves the app signed in without its tokens, however long their storage takes',
+    async (method) => {
+      const h = harness({ api: (a) => a.account.get.mockResolvedValue(ann()) });
+      await flush();
+      // Whatever a signed-in screen sends while the tokens are gone goes out bare and is refused.
+      const signedInWithout: string[] = [];
+      const { storage } = h;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const del = storage.delete.bind(storage);
+      storage.delete = async (key: string) => {
+        await held;
+        await del(key);
+      };
+      const done = h.controller[method]();
+      for (let i = 0; i < 10; i++) {
+        await flush();
+        if (h.tokens.accessToken === null && h.controller.state.status === 'signedIn') signedInWithout.push(`turn ${i}`);
+      }
+      release();
+      await done;
+      expect(signedInWithout).toEqual([]);
+      expect(h.controller.state.status).toBe('signedOut');
+      expect(await storage.read('oc_access_token')).toBeNull();
+    },
+  );
 
   it('logout signs out even when the service cannot be reached', async () => {
     const h = harness({ api: (a) => a.account.get.mockResolvedValue(ann()) });

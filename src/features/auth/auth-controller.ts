@@ -208,13 +208,18 @@ export class AuthController extends Controller<AuthState> {
     await this.signOutLocally();
   }
 
-  /** Ends the session on this device only. */
+  /**
+   * Ends the session on this device only. The tokens leave memory at once and their stored copies after; the
+   * state turns signed out in between, so that nothing of the session (a timer, a screen) asks the service in
+   * that time without its tokens, to be refused.
+   */
   async signOutLocally(): Promise<void> {
     await this.finishSessionWork();
     this.session++;
     this.deps.socket.disconnect();
-    await this.deps.tokens.clear();
+    const stored = this.deps.tokens.clear();
     this.setState(SIGNED_OUT);
+    await stored;
   }
 
   /** Runs the before-sign-out work once per session, while its tokens still work. */
