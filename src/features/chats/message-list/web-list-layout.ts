@@ -181,6 +181,23 @@ export function windowAfter(
   return keptWindow(drawn, layout, placeIn(before, layout, viewport, hold), viewport);
 }
 
+/**
+ * The rows of a window drawn in one layout as they stand in another, by the keys at its ends (a row gone from
+ * an end gives way to the next one inwards that is still there); null when none of its rows is.
+ */
+export function windowIn(drawn: RowWindow | null, layout: ListLayout): RowWindow | null {
+  if (drawn === null || drawn.layout === layout) return drawn;
+  const at = (i: number) => layout.indexOf.get(drawn.layout.keys[i]);
+  let first = drawn.first;
+  while (first <= drawn.last && at(first) === undefined) first++;
+  let last = drawn.last;
+  while (last >= first && at(last) === undefined) last--;
+  if (first > last) return null;
+  const from = at(first) ?? 0;
+  const to = at(last) ?? -1;
+  return from <= to ? { layout, first: from, last: to } : null;
+}
+
 /** The ease-out cubic curve of the list's animated scrolls. */
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
 
