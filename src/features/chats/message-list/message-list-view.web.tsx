@@ -14,8 +14,7 @@ import {
   placedIn,
   placeIn,
   windowAfter,
-  windowIn,
-  windowToward,
+  windowThisRender,
   type ListLayout,
   type Placement,
   type RowWindow,
@@ -295,7 +294,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       : windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
   // However many changes a render takes in (scrolls, pages, heights), it draws at most a frame's worth of rows
   // not drawn yet, those in view first: mounting rows is what takes a frame's time.
-  const range = windowToward(windowIn(committed.current, layout), wanted, placeIn(placed.current, layout, shownViewport, holdPosition), shownViewport);
+  const range = windowThisRender(committed.current, wanted, placeIn(placed.current, layout, shownViewport, holdPosition), shownViewport);
   const short = range.first !== wanted.first || range.last !== wanted.last;
   useLayoutEffect(() => {
     committed.current = range;

@@ -234,3 +234,12 @@ export function windowToward(drawn: RowWindow | null, target: RowWindow, scrollT
   const middle = seenFirst + ((seen - cap) >> 1);
   return { layout: target.layout, first: middle, last: middle + cap - 1 };
 }
+
+/**
+ * The rows a render draws on the way to `wanted`, given the rows the last commit drew (in whichever layout):
+ * however many changes the render takes in (scrolls, a page, new heights), at most `cap` rows not drawn yet,
+ * those in view first.
+ */
+export function windowThisRender(committed: RowWindow | null, wanted: RowWindow, scrollTop: number, viewport: number, cap = NEW_ROWS_PER_FRAME): RowWindow {
+  return windowToward(windowIn(committed, wanted.layout), wanted, scrollTop, viewport, cap);
+}
