@@ -15,6 +15,8 @@ import {
   placeIn,
   windowAfter,
   windowThisRender,
+  NEW_ROWS_PER_FRAME,
+  NEW_ROWS_UNASKED,
   type ListLayout,
   type Placement,
   type RowWindow,
@@ -108,9 +110,11 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const hidden = useRef(false);
   // The rows to draw: a move of them a scroll asks for draws the list again.
   const [drawn, setDrawn] = useState<RowWindow | null>(null);
-  // The rows the last commit drew, and a redraw that draws more of the rows to draw.
-  const committed = useRef<RowWindow | null>(null);
-  const [, drawMore] = useReducer((n: number) => n + 1, 0);
+  // The rows the last commit drew. A render asked to draw more (`drawMore`, always in a transition) draws a
+  // frame's worth of new rows; any other (new heights, the reader's place put back) may run in one task with
+  // what comes before and after it, and draws a few.
+  const committed = useRef<{ rows: RowWindow; more: number } | null>(null);
+  const [more, drawMore] = useReducer((n: number) => n + 1, 0);
   const animation = useRef<{ cancel: () => void } | null>(null);
   const callbacks = useLatest({ onScroll, onScrollEnd, onResize });
   const current = useLatest({ layout, holdPosition });
@@ -213,7 +217,10 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       placed.current = now;
       // The rows a scroll brings into the overscan are drawn between frames: the browser scrolls on without
       // waiting for them, and a later scroll's window takes over from one not drawn yet.
-      startTransition(() => showWindow(now));
+      startTransition(() => {
+        showWindow(now);
+        drawMore();
+      });
       const metrics = metricsOf(now);
       callbacks.current.onScroll(metrics);
       if (endTimer.current !== null) clearTimeout(endTimer.current);
@@ -294,10 +301,12 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       : windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
   // However many changes a render takes in (scrolls, pages, heights), it draws at most a frame's worth of rows
   // not drawn yet, those in view first: mounting rows is what takes a frame's time.
-  const range = windowThisRender(committed.current, wanted, placeIn(placed.current, layout, shownViewport, holdPosition), shownViewport);
+  const before = committed.current;
+  const cap = before === null || before.more !== more ? NEW_ROWS_PER_FRAME : NEW_ROWS_UNASKED;
+  const range = windowThisRender(before?.rows ?? null, wanted, placeIn(placed.current, layout, shownViewport, holdPosition), shownViewport, cap);
   const short = range.first !== wanted.first || range.last !== wanted.last;
   useLayoutEffect(() => {
-    committed.current = range;
+    committed.current = { rows: range, more };
   });
   // Rows left short of those to draw are drawn in the frames that follow, a few at a time.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { keptWindow, layoutOf, maxScrollTop, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowIn, windowOf, windowThisRender, windowToward, KEEP_PX, NEW_ROWS_PER_FRAME, OVERSCAN_PX, type Placement, type RowWindow } from './web-list-layout';
+import { keptWindow, layoutOf, maxScrollTop, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowIn, windowOf, windowThisRender, windowToward, KEEP_PX, NEW_ROWS_PER_FRAME, NEW_ROWS_UNASKED, OVERSCAN_PX, type Placement, type RowWindow } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -96,6 +96,17 @@ describe('web list layout', () => {
       expect([drawn.first >= wanted.first, drawn.last <= wanted.last]).toEqual([true, true]);
       const middle = rowAt(now, scrollTop + viewport / 2);
       expect(drawn.first <= middle && drawn.last >= middle).toBe(true);
+    });
+
+    it('draw a message arriving below with its change, and a burst a few rows a render, when not asked to draw more', () => {
+      const atBottom = (l: ReturnType<typeof rows>) => maxScrollTop(l, viewport);
+      const drawn = full(before, atBottom(before));
+      const one = rows(1000, 3000);
+      expect(windowThisRender(drawn, full(one, atBottom(one)), atBottom(one), viewport, NEW_ROWS_UNASKED)).toEqual(full(one, atBottom(one)));
+      const burst = rows(1000, 3100);
+      const first = windowThisRender(drawn, full(burst, atBottom(burst)), atBottom(burst), viewport, NEW_ROWS_UNASKED);
+      expect(first.last - first.first + 1).toBe(NEW_ROWS_UNASKED);
+      expect(keysOf(first)).toContain(burst.keys[rowAt(burst, atBottom(burst) + viewport / 2)]);
     });
 
     it('are the rows wanted at once when none were drawn yet', () => {

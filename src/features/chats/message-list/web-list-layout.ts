@@ -236,6 +236,13 @@ export function windowToward(drawn: RowWindow | null, target: RowWindow, scrollT
 }
 
 /**
+ * The most rows a render draws anew when it was not asked to draw more (the render of new heights, or of a
+ * change to the rows, may run in one task): a message arriving below is drawn with its change, a burst over
+ * the frames after.
+ */
+export const NEW_ROWS_UNASKED = 3;
+
+/**
  * The rows a render draws on the way to `wanted`, given the rows the last commit drew (in whichever layout):
  * however many changes the render takes in (scrolls, a page, new heights), at most `cap` rows not drawn yet,
  * those in view first.
