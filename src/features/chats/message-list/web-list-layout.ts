@@ -202,7 +202,7 @@ export function windowIn(drawn: RowWindow | null, layout: ListLayout): RowWindow
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
 
 /** The most rows a scroll draws anew in one frame: a fling draws the rows in view first, the overscan after. */
-export const NEW_ROWS_PER_FRAME = 10;
+export const NEW_ROWS_PER_FRAME = 6;
 
 /** Rows `lo`..`hi` grown by up to `spare` rows within the target, as evenly up and down as the target allows. */
 function grownWithin(target: RowWindow, lo: number, hi: number, spare: number): RowWindow {
