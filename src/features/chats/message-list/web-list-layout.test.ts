@@ -81,7 +81,7 @@ describe('web list layout', () => {
     const keysOf = (w: RowWindow) => w.layout.keys.slice(w.first, w.last + 1);
     const full = (l: ReturnType<typeof rows>, scrollTop: number): RowWindow => ({ layout: l, ...windowOf(l, scrollTop, viewport) });
     const before = rows(1000, 2999);
-    /** The rows a fling's first frame drew: ten about the middle of a view far from where it started. */
+    /** The rows a fling's first frame drew: a frame's worth about the middle of a view far from where it started. */
     const flung = windowToward(full(before, 60_000), full(before, 30_000), 30_000, viewport);
 
     it.each([
