@@ -1,4 +1,4 @@
-import { forwardRef, memo, startTransition, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { forwardRef, memo, startTransition, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { ListItem } from './anchor';
@@ -12,8 +12,11 @@ import {
   layoutOf,
   maxScrollTop,
   placedIn,
+  placeIn,
   windowAfter,
-  windowToward,
+  windowThisRender,
+  NEW_ROWS_PER_FRAME,
+  NEW_ROWS_UNASKED,
   type ListLayout,
   type Placement,
   type RowWindow,
@@ -105,8 +108,13 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const placed = useRef<Placement | null>(null);
   /** The list is hidden under another page: its place is kept as it was until it shows again. */
   const hidden = useRef(false);
-  // The rows drawn: a move of them a scroll asks for draws the list again.
+  // The rows to draw: a move of them a scroll asks for draws the list again.
   const [drawn, setDrawn] = useState<RowWindow | null>(null);
+  // The rows the last commit drew. A render asked to draw more (`drawMore`, always in a transition) draws a
+  // frame's worth of new rows; any other (new heights, the reader's place put back) may run in one task with
+  // what comes before and after it, and draws a few.
+  const committed = useRef<{ rows: RowWindow; more: number } | null>(null);
+  const [more, drawMore] = useReducer((n: number) => n + 1, 0);
   const animation = useRef<{ cancel: () => void } | null>(null);
   const callbacks = useLatest({ onScroll, onScrollEnd, onResize });
   const current = useLatest({ layout, holdPosition });
@@ -117,26 +125,13 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     return { fromBottom: Math.max(0, max - p.scrollTop), fromTop: Math.max(0, p.scrollTop), viewport: p.viewport };
   }, []);
 
-  /** Draws the rows about a placement; `capped`, a few new rows a frame on the way there (see `windowToward`). */
-  const showWindow = useCallback((p: Placement, capped = false) => {
+  /** Draws the rows about a placement (a few new ones a render, see below). */
+  const showWindow = useCallback((p: Placement) => {
     setDrawn((r) => {
-      const target = keptWindow(r, p.layout, p.scrollTop, p.viewport);
-      const next = capped ? windowToward(r, target, p.scrollTop, p.viewport) : target;
+      const next = keptWindow(r, p.layout, p.scrollTop, p.viewport);
       return r !== null && r.first === next.first && r.last === next.last && r.layout === next.layout ? r : next;
     });
   }, []);
-
-  // Rows a scroll left short of where it stands are drawn in the frames that follow, a few at a time.
-  useEffect(() => {
-    const p = placed.current;
-    if (drawn === null || p === null || p.layout !== drawn.layout || keptWindow(drawn, p.layout, p.scrollTop, p.viewport) === drawn) {
-      return undefined;
-    }
-    return afterFrame(() => {
-      const now = placed.current;
-      if (now !== null) startTransition(() => showWindow(now, true));
-    });
-  }, [drawn, showWindow]);
 
   /**
    * Scrolls the node itself, and takes in where it now stands (laid out already by the write); a hidden list
@@ -222,7 +217,10 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       placed.current = now;
       // The rows a scroll brings into the overscan are drawn between frames: the browser scrolls on without
       // waiting for them, and a later scroll's window takes over from one not drawn yet.
-      startTransition(() => showWindow(now, true));
+      startTransition(() => {
+        showWindow(now);
+        drawMore();
+      });
       const metrics = metricsOf(now);
       callbacks.current.onScroll(metrics);
       if (endTimer.current !== null) clearTimeout(endTimer.current);
@@ -296,11 +294,25 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   // The rows around the place the reader is put back to in this layout: the render that brings a change
   // already draws them, the same rows when a page joins above and the newest ones when rows arrive below.
   const shownViewport = viewport > 0 ? viewport : (placed.current?.viewport ?? FIRST_VIEWPORT);
-  // The rows drawn stay while the layout and the placement are those they were drawn for; they grow frame by frame.
-  const range =
+  // The rows to draw stay while the layout and the placement are those they were chosen for.
+  const wanted =
     drawn !== null && drawn.layout === layout && placed.current?.layout === layout
       ? drawn
       : windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
+  // However many changes a render takes in (scrolls, pages, heights), it draws at most a frame's worth of rows
+  // not drawn yet, those in view first: mounting rows is what takes a frame's time.
+  const before = committed.current;
+  const cap = before === null || before.more !== more ? NEW_ROWS_PER_FRAME : NEW_ROWS_UNASKED;
+  const range = windowThisRender(before?.rows ?? null, wanted, placeIn(placed.current, layout, shownViewport, holdPosition), shownViewport, cap);
+  const short = range.first !== wanted.first || range.last !== wanted.last;
+  useLayoutEffect(() => {
+    committed.current = { rows: range, more };
+  });
+  // Rows left short of those to draw are drawn in the frames that follow, a few at a time.
+  useEffect(() => {
+    if (!short) return undefined;
+    return afterFrame(() => startTransition(drawMore));
+  }, [short, range]);
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];

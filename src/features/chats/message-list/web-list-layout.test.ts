@@ -1,4 +1,4 @@
-import { keptWindow, layoutOf, maxScrollTop, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowOf, windowToward, KEEP_PX, NEW_ROWS_PER_FRAME, OVERSCAN_PX, type Placement, type RowWindow } from './web-list-layout';
+import { keptWindow, layoutOf, maxScrollTop, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowIn, windowOf, windowThisRender, windowToward, KEEP_PX, NEW_ROWS_PER_FRAME, NEW_ROWS_UNASKED, OVERSCAN_PX, type Placement, type RowWindow } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -70,6 +70,58 @@ describe('web list layout', () => {
       const frames = framesTo(full(from), to);
       expect(frames).toBeGreaterThan(1);
       expect(frames).toBeLessThan(12);
+    });
+  });
+
+  describe('the rows a render draws beyond those the last one drew', () => {
+    const viewport = 840;
+    /** Rows `from`..`to` of 60 px, with one row of another height where a re-measure moved it. */
+    const rows = (from: number, to: number, other?: { key: string; height: number }) =>
+      layoutOf(Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`), (k) => (k === other?.key ? other.height : 60));
+    const keysOf = (w: RowWindow) => w.layout.keys.slice(w.first, w.last + 1);
+    const full = (l: ReturnType<typeof rows>, scrollTop: number): RowWindow => ({ layout: l, ...windowOf(l, scrollTop, viewport) });
+    const before = rows(1000, 2999);
+    /** The rows a fling's first frame drew: a frame's worth about the middle of a view far from where it started. */
+    const flung = windowToward(full(before, 60_000), full(before, 30_000), 30_000, viewport);
+
+    it.each([
+      ['a page joined above mid-fling', rows(0, 2999), 30_000 + 60_000, flung],
+      ['a row above the view re-measured mid-fling', rows(1000, 2999, { key: 'r1400', height: 90 }), 30_030, flung],
+      ['the scrolls of a fling taken in together', before, 12_000, flung],
+    ])('are at most a frame’s worth, those in view first: %s', (_, now, scrollTop, committed) => {
+      const wanted = full(now, scrollTop);
+      const drawn = windowThisRender(committed, wanted, scrollTop, viewport);
+      const had = new Set(keysOf(committed));
+      expect(keysOf(drawn).filter((k) => !had.has(k)).length).toBeLessThanOrEqual(NEW_ROWS_PER_FRAME);
+      expect([drawn.first >= wanted.first, drawn.last <= wanted.last]).toEqual([true, true]);
+      const middle = rowAt(now, scrollTop + viewport / 2);
+      expect(drawn.first <= middle && drawn.last >= middle).toBe(true);
+    });
+
+    it('draw a message arriving below with its change, and a burst a few rows a render, when not asked to draw more', () => {
+      const atBottom = (l: ReturnType<typeof rows>) => maxScrollTop(l, viewport);
+      const drawn = full(before, atBottom(before));
+      const one = rows(1000, 3000);
+      expect(windowThisRender(drawn, full(one, atBottom(one)), atBottom(one), viewport, NEW_ROWS_UNASKED)).toEqual(full(one, atBottom(one)));
+      const burst = rows(1000, 3100);
+      const first = windowThisRender(drawn, full(burst, atBottom(burst)), atBottom(burst), viewport, NEW_ROWS_UNASKED);
+      expect(first.last - first.first + 1).toBe(NEW_ROWS_UNASKED);
+      expect(keysOf(first)).toContain(burst.keys[rowAt(burst, atBottom(burst) + viewport / 2)]);
+    });
+
+    it('are the rows wanted at once when none were drawn yet', () => {
+      const wanted = full(before, 60_000);
+      expect(windowThisRender(null, wanted, 60_000, viewport)).toBe(wanted);
+    });
+
+    it('stand where the rows drawn stand in the new layout, ends gone giving way inwards', () => {
+      const drawn: RowWindow = { layout: before, first: 100, last: 140 };
+      expect(windowIn(drawn, before)).toBe(drawn);
+      const landed = rows(0, 2999);
+      expect(windowIn(drawn, landed)).toEqual({ layout: landed, first: 1100, last: 1140 });
+      const endsGone = layoutOf(before.keys.filter((k) => k !== 'r1100' && k !== 'r1140'), () => 60);
+      expect(keysOf(windowIn(drawn, endsGone) ?? drawn)).toEqual(keysOf(drawn).slice(1, -1));
+      expect(windowIn(drawn, rows(5000, 5100))).toBeNull();
     });
   });
 

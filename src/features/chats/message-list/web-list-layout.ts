@@ -181,11 +181,28 @@ export function windowAfter(
   return keptWindow(drawn, layout, placeIn(before, layout, viewport, hold), viewport);
 }
 
+/**
+ * The rows of a window drawn in one layout as they stand in another, by the keys at its ends (a row gone from
+ * an end gives way to the next one inwards that is still there); null when none of its rows is.
+ */
+export function windowIn(drawn: RowWindow | null, layout: ListLayout): RowWindow | null {
+  if (drawn === null || drawn.layout === layout) return drawn;
+  const at = (i: number) => layout.indexOf.get(drawn.layout.keys[i]);
+  let first = drawn.first;
+  while (first <= drawn.last && at(first) === undefined) first++;
+  let last = drawn.last;
+  while (last >= first && at(last) === undefined) last--;
+  if (first > last) return null;
+  const from = at(first) ?? 0;
+  const to = at(last) ?? -1;
+  return from <= to ? { layout, first: from, last: to } : null;
+}
+
 /** The ease-out cubic curve of the list's animated scrolls. */
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
 
 /** The most rows a scroll draws anew in one frame: a fling draws the rows in view first, the overscan after. */
-export const NEW_ROWS_PER_FRAME = 10;
+export const NEW_ROWS_PER_FRAME = 6;
 
 /** Rows `lo`..`hi` grown by up to `spare` rows within the target, as evenly up and down as the target allows. */
 function grownWithin(target: RowWindow, lo: number, hi: number, spare: number): RowWindow {
@@ -216,4 +233,20 @@ export function windowToward(drawn: RowWindow | null, target: RowWindow, scrollT
   if (seen <= cap) return grownWithin(target, seenFirst, seenLast, cap - seen);
   const middle = seenFirst + ((seen - cap) >> 1);
   return { layout: target.layout, first: middle, last: middle + cap - 1 };
+}
+
+/**
+ * The most rows a render draws anew when it was not asked to draw more (the render of new heights, or of a
+ * change to the rows, may run in one task): a message arriving below is drawn with its change, a burst over
+ * the frames after.
+ */
+export const NEW_ROWS_UNASKED = 3;
+
+/**
+ * The rows a render draws on the way to `wanted`, given the rows the last commit drew (in whichever layout):
+ * however many changes the render takes in (scrolls, a page, new heights), at most `cap` rows not drawn yet,
+ * those in view first.
+ */
+export function windowThisRender(committed: RowWindow | null, wanted: RowWindow, scrollTop: number, viewport: number, cap = NEW_ROWS_PER_FRAME): RowWindow {
+  return windowToward(windowIn(committed, wanted.layout), wanted, scrollTop, viewport, cap);
 }
