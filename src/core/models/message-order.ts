@@ -28,7 +28,7 @@ export function compareMessages(a: Message, b: Message): number {
  * another sent one.
  */
 export function mergeMessages(existing: readonly Message[], incoming: readonly Message[]): Message[] {
-  return appendedAfterSent(existing, incoming) ?? mergeById(existing, incoming);
+  return atAnEdge(existing, incoming) ?? mergeById(existing, incoming);
 }
 
 /**
@@ -54,16 +54,17 @@ export function withoutResent(existing: readonly Message[], incoming: readonly M
 }
 
 /**
- * The common case of pushed messages, without sorting the held list again: new sent messages that all come
- * after every held sent message (and replace nothing) go between the sent history and the unsent tail of a
- * list already in order. Undefined when the batch does not fit that case.
+ * The common cases, without sorting the held list again: new sent messages that replace nothing and all come
+ * before every held message (an older page) or after every held sent message (pushed messages) go at that edge
+ * of a list already in order, after pushed ones before the unsent tail. Undefined when the batch fits neither.
  */
-function appendedAfterSent(existing: readonly Message[], incoming: readonly Message[]): Message[] | undefined {
+function atAnEdge(existing: readonly Message[], incoming: readonly Message[]): Message[] | undefined {
   if (incoming.length === 0 || !incoming.every(isSent)) return undefined;
   let split = existing.length;
   while (split > 0 && !isSent(existing[split - 1])) split--;
   const batch = [...incoming].sort(compareMessages);
-  if (split > 0 && compareMessages(existing[split - 1], batch[0]) >= 0) return undefined;
+  const before = existing.length > 0 && compareMessages(batch[batch.length - 1], existing[0]) < 0;
+  if (!before && split > 0 && compareMessages(existing[split - 1], batch[0]) >= 0) return undefined;
   const ids = new Set<string>();
   for (let i = 0; i < existing.length; i++) {
     if (i > 0 && compareMessages(existing[i - 1], existing[i]) > 0) return undefined;
@@ -75,7 +76,7 @@ function appendedAfterSent(existing: readonly Message[], incoming: readonly Mess
     if (ids.has(m.id) || (m.clientMsgId !== '' && unsentClientIds.has(m.clientMsgId))) return undefined;
     ids.add(m.id);
   }
-  return [...existing.slice(0, split), ...batch, ...existing.slice(split)];
+  return before ? [...batch, ...existing] : [...existing.slice(0, split), ...batch, ...existing.slice(split)];
 }
 
 function mergeById(existing: readonly Message[], incoming: readonly Message[]): Message[] {
