@@ -89,6 +89,13 @@ export function buildEntries(visible: readonly Message[], options: { readonly da
   return entries.reverse();
 }
 
+/** What a list was derived from. */
+interface DeriveSource {
+  readonly messages: readonly Message[];
+  readonly hidden: ReadonlySet<string>;
+  readonly days: boolean;
+}
+
 /** What the list shows of the loaded messages, and the indexes the screen finds messages by. */
 export interface DerivedList {
   /** Loaded messages that are neither deleted nor hidden, oldest first. */
@@ -100,24 +107,98 @@ export interface DerivedList {
   /** All loaded messages, deleted and hidden ones included. */
   readonly byId: ReadonlyMap<string, Message>;
   readonly byKey: ReadonlyMap<string, Message>;
+  /** What it was derived from, for the derive after the next older page. */
+  readonly source: DeriveSource;
 }
 
-/** `days: false` leaves out the day separators (the thread and topic screens). */
-export function deriveList(messages: readonly Message[], hidden: ReadonlySet<string>, options: { readonly days?: boolean } = {}): DerivedList {
-  const visible = messages.filter((m) => !m.deleted && !hidden.has(m.id));
-  const entries = buildEntries(visible, options);
+export interface DeriveOptions {
+  /** `false` leaves out the day separators (the thread and topic screens). */
+  readonly days?: boolean;
+  /**
+   * The list derived last: when the messages are its messages with older ones in front (an older page), only
+   * the older ones and the oldest row before them are derived, and every other entry is kept as it was.
+   */
+  readonly previous?: DerivedList;
+}
+
+const shownIn = (hidden: ReadonlySet<string>) => (m: Message): boolean => !m.deleted && !hidden.has(m.id);
+
+export function deriveList(messages: readonly Message[], hidden: ReadonlySet<string>, options: DeriveOptions = {}): DerivedList {
+  const source: DeriveSource = { messages, hidden, days: options.days ?? true };
+  const previous = options.previous;
+  const older = previous !== undefined ? olderThan(previous.source, source) : null;
+  return previous !== undefined && older !== null ? withOlder(previous, older, source) : derivedWhole(source);
+}
+
+function derivedWhole(source: DeriveSource): DerivedList {
+  const { messages, days } = source;
+  const visible = messages.filter(shownIn(source.hidden));
+  const entries = buildEntries(visible, { days });
   const indexByKey = new Map<string, number>();
-  entries.forEach((entry, i) => {
-    if (entry.type !== 'message') return;
-    for (const m of entry.album ?? [entry.message]) indexByKey.set(messageListKey(m), i);
-  });
+  indexEntries(indexByKey, entries, 0);
   const byId = new Map<string, Message>();
   const byKey = new Map<string, Message>();
+  addMessages(byId, byKey, messages);
+  return { visible, entries, indexByKey, byId, byKey, source };
+}
+
+function indexEntries(indexByKey: Map<string, number>, entries: readonly ListEntry[], from: number): void {
+  entries.forEach((entry, i) => {
+    if (entry.type !== 'message') return;
+    for (const m of entryMessages(entry)) indexByKey.set(messageListKey(m), from + i);
+  });
+}
+
+function addMessages(byId: Map<string, Message>, byKey: Map<string, Message>, messages: readonly Message[]): void {
   for (const m of messages) {
     byId.set(m.id, m);
     byKey.set(messageListKey(m), m);
   }
-  return { visible, entries, indexByKey, byId, byKey };
+}
+
+/** The messages in front of the ones derived before, when the rest are those very messages; null otherwise. */
+function olderThan(before: DeriveSource, now: DeriveSource): readonly Message[] | null {
+  const added = now.messages.length - before.messages.length;
+  if (before.hidden !== now.hidden || before.days !== now.days || before.messages.length === 0 || added <= 0) return null;
+  for (let i = 0; i < before.messages.length; i++) if (now.messages[added + i] !== before.messages[i]) return null;
+  return now.messages.slice(0, added);
+}
+
+/**
+ * The list after older messages joined in front. Only the oldest row can change with them (its run may now
+ * start earlier, its album take in more photos, its day's separator move up to the older messages), so it is
+ * built again with them; its run still ends where the next row said. A row quoting a message that just
+ * joined is a new entry, so that it is drawn again.
+ */
+function withOlder(previous: DerivedList, older: readonly Message[], source: DeriveSource): DerivedList {
+  const olderVisible = older.filter(shownIn(source.hidden));
+  const visible = olderVisible.length > 0 ? [...olderVisible, ...previous.visible] : previous.visible;
+  const byId = new Map<string, Message>();
+  const byKey = new Map<string, Message>();
+  addMessages(byId, byKey, older);
+  for (const [id, m] of previous.byId) byId.set(id, m);
+  for (const [key, m] of previous.byKey) byKey.set(key, m);
+  const joined = new Set(older.map((m) => m.id));
+  const quotesJoined = (m: Message): boolean => m.replyToId !== undefined && joined.has(m.replyToId);
+  const fresh = (entry: ListEntry): ListEntry =>
+    entry.type === 'message' && entryMessages(entry).some(quotesJoined) ? { ...entry } : entry;
+
+  let oldest = previous.entries.length - 1;
+  while (oldest >= 0 && previous.entries[oldest].type !== 'message') oldest--;
+  if (olderVisible.length === 0) return { visible, entries: previous.entries.map(fresh), indexByKey: previous.indexByKey, byId, byKey, source };
+  if (oldest < 0) return derivedWhole(source);
+  const row = previous.entries[oldest] as MessageEntry;
+  const rebuilt = buildEntries([...olderVisible, ...previous.visible.slice(0, entryMessages(row).length)], { days: source.days });
+  const head = rebuilt[0] as MessageEntry;
+  const entries = [...previous.entries.slice(0, oldest).map(fresh), sameRow(row, head) ? row : { ...head, runEnd: row.runEnd }, ...rebuilt.slice(1)];
+  const indexByKey = new Map(previous.indexByKey);
+  indexEntries(indexByKey, rebuilt, oldest);
+  return { visible, entries, indexByKey, byId, byKey, source };
+}
+
+/** Whether the oldest row built again draws as it did: the same message, run start and album. */
+function sameRow(row: MessageEntry, again: MessageEntry): boolean {
+  return row.message === again.message && row.runStart === again.runStart && row.album === null && again.album === null;
 }
 
 /** The messages of the message's album among the chat's messages, in list order; the message alone without one. */
