@@ -135,6 +135,7 @@ describe('derived list after an older page', () => {
     ['a page of deleted messages only', () => ({ page: [msg('gone', 'ann', at(1, 1), { deleted: true })], held: [msg('a1', 'ann', at(1, 2))] })],
     ['a page before a held list with nothing visible', () => ({ page: [msg('a1', 'ann', at(1, 1))], held: [msg('hid', 'ann', at(1, 2))], hidden: ['hid'] })],
     ['a run across the edge without day separators', () => ({ page: [msg('a1', 'ann', at(1, 1))], held: [msg('a2', 'ann', at(2, 1)), msg('b1', 'bob', at(2, 2))], days: false })],
+    ['replies to messages on both sides of the edge', () => ({ page: [msg('a1', 'ann', at(1, 1), { reply_to_id: 'b1' })], held: [msg('b1', 'bob', at(1, 2), { reply_to_id: 'a1' }), msg('b2', 'bob', at(1, 3), { reply_to_id: 'far' })] })],
     ['one client id on both sides', () => ({ page: [msg('a1', 'ann', at(1, 1), { client_msg_id: 'k' })], held: [msg('a2', 'ann', at(1, 2), { client_msg_id: 'k' })] })],
   ];
 
@@ -148,15 +149,16 @@ describe('derived list after an older page', () => {
     expect(stepped).toEqual(whole);
   });
 
-  it('keeps every row but the oldest, and makes a new entry of a row quoting a message that joined', () => {
+  it('keeps every row but the oldest, and makes a new entry of a reply to a message that joined', () => {
     const held = [msg('a2', 'ann', at(1, 2)), msg('b1', 'bob', at(1, 3), { reply_to_id: 'a1' }), msg('b2', 'bob', at(1, 4))];
     const none = new Set<string>();
     const previous = deriveList(held, none);
-    const stepped = deriveList([msg('a1', 'ann', at(1, 1)), ...held], none, { previous });
+    const a1 = msg('a1', 'ann', at(1, 1));
+    const stepped = deriveList([a1, ...held], none, { previous });
     const [b2, b1] = stepped.entries;
     expect(b2).toBe(previous.entries[0]);
-    expect(b1).not.toBe(previous.entries[1]);
-    expect(b1).toEqual(previous.entries[1]);
+    expect(previous.entries[1]).toMatchObject({ quoted: null });
+    expect(b1).toMatchObject({ quoted: a1 });
   });
 
   it.each<[string, (held: Message[]) => Message[]]>([

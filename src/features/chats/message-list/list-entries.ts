@@ -19,6 +19,8 @@ export interface MessageEntry {
   readonly runEnd: boolean;
   /** The album's messages by album index; null for a lone message. */
   readonly album: readonly Message[] | null;
+  /** The loaded message the row's message replies to; null when it replies to none, or to one not loaded. */
+  readonly quoted: Message | null;
 }
 
 export type ListEntry = DayEntry | MessageEntry;
@@ -51,8 +53,12 @@ interface Building {
  * oldest message, runs of one sender (a system message ends a run), and consecutive messages of one sender
  * with the same album id folded into one entry, which keeps an album across midnight in one row.
  */
-export function buildEntries(visible: readonly Message[], options: { readonly days?: boolean } = {}): ListEntry[] {
+export function buildEntries(
+  visible: readonly Message[],
+  options: { readonly days?: boolean; readonly byId?: ReadonlyMap<string, Message> } = {},
+): ListEntry[] {
   const days = options.days ?? true;
+  const quotedOf = (m: Message): Message | null => (m.replyToId !== undefined ? (options.byId?.get(m.replyToId) ?? null) : null);
   const built: (DayEntry | Building)[] = [];
   let previous: Message | null = null;
   for (const message of visible) {
@@ -85,7 +91,7 @@ export function buildEntries(visible: readonly Message[], options: { readonly da
     built.push({ message, runStart, runEnd: true, album: null });
     previous = message;
   }
-  const entries: ListEntry[] = built.map((b) => ('type' in b ? b : { type: 'message', ...b }));
+  const entries: ListEntry[] = built.map((b) => ('type' in b ? b : { type: 'message', ...b, quoted: quotedOf(b.album?.[0] ?? b.message) }));
   return entries.reverse();
 }
 
@@ -132,13 +138,16 @@ export function deriveList(messages: readonly Message[], hidden: ReadonlySet<str
 
 function derivedWhole(source: DeriveSource): DerivedList {
   const { messages, days } = source;
-  const visible = messages.filter(shownIn(source.hidden));
-  const entries = buildEntries(visible, { days });
-  const indexByKey = new Map<string, number>();
-  indexEntries(indexByKey, entries, 0);
   const byId = new Map<string, Message>();
   const byKey = new Map<string, Message>();
-  addMessages(byId, byKey, messages);
+  for (const m of messages) {
+    byId.set(m.id, m);
+    byKey.set(messageListKey(m), m);
+  }
+  const visible = messages.filter(shownIn(source.hidden));
+  const entries = buildEntries(visible, { days, byId });
+  const indexByKey = new Map<string, number>();
+  indexEntries(indexByKey, entries, 0);
   return { visible, entries, indexByKey, byId, byKey, source };
 }
 
@@ -147,13 +156,6 @@ function indexEntries(indexByKey: Map<string, number>, entries: readonly ListEnt
     if (entry.type !== 'message') return;
     for (const m of entryMessages(entry)) indexByKey.set(messageListKey(m), from + i);
   });
-}
-
-function addMessages(byId: Map<string, Message>, byKey: Map<string, Message>, messages: readonly Message[]): void {
-  for (const m of messages) {
-    byId.set(m.id, m);
-    byKey.set(messageListKey(m), m);
-  }
 }
 
 /** The messages in front of the ones derived before, when the rest are those very messages; null otherwise. */
@@ -167,28 +169,34 @@ function olderThan(before: DeriveSource, now: DeriveSource): readonly Message[] 
 /**
  * The list after older messages joined in front. Only the oldest row can change with them (its run may now
  * start earlier, its album take in more photos, its day's separator move up to the older messages), so it is
- * built again with them; its run still ends where the next row said. A row quoting a message that just
- * joined is a new entry, so that it is drawn again.
+ * built again with them; its run still ends where the next row said. A row replying to a message that just
+ * joined is a new entry that quotes it.
  */
 function withOlder(previous: DerivedList, older: readonly Message[], source: DeriveSource): DerivedList {
+  const byId = new Map(previous.byId);
+  const byKey = new Map(previous.byKey);
+  // Newest first: of messages with one key, the newest stands for it, as in a whole derive.
+  for (let i = older.length - 1; i >= 0; i--) {
+    const m = older[i];
+    byId.set(m.id, m);
+    const key = messageListKey(m);
+    if (!byKey.has(key)) byKey.set(key, m);
+  }
   const olderVisible = older.filter(shownIn(source.hidden));
   const visible = olderVisible.length > 0 ? [...olderVisible, ...previous.visible] : previous.visible;
-  const byId = new Map<string, Message>();
-  const byKey = new Map<string, Message>();
-  addMessages(byId, byKey, older);
-  for (const [id, m] of previous.byId) byId.set(id, m);
-  for (const [key, m] of previous.byKey) byKey.set(key, m);
   const joined = new Set(older.map((m) => m.id));
-  const quotesJoined = (m: Message): boolean => m.replyToId !== undefined && joined.has(m.replyToId);
-  const fresh = (entry: ListEntry): ListEntry =>
-    entry.type === 'message' && entryMessages(entry).some(quotesJoined) ? { ...entry } : entry;
+  const fresh = (entry: ListEntry): ListEntry => {
+    if (entry.type !== 'message' || entry.quoted !== null) return entry;
+    const replyTo = (entry.album?.[0] ?? entry.message).replyToId;
+    return replyTo !== undefined && joined.has(replyTo) ? { ...entry, quoted: byId.get(replyTo) ?? null } : entry;
+  };
 
   let oldest = previous.entries.length - 1;
   while (oldest >= 0 && previous.entries[oldest].type !== 'message') oldest--;
   if (olderVisible.length === 0) return { visible, entries: previous.entries.map(fresh), indexByKey: previous.indexByKey, byId, byKey, source };
   if (oldest < 0) return derivedWhole(source);
   const row = previous.entries[oldest] as MessageEntry;
-  const rebuilt = buildEntries([...olderVisible, ...previous.visible.slice(0, entryMessages(row).length)], { days: source.days });
+  const rebuilt = buildEntries([...olderVisible, ...previous.visible.slice(0, entryMessages(row).length)], { days: source.days, byId });
   const head = rebuilt[0] as MessageEntry;
   const entries = [...previous.entries.slice(0, oldest).map(fresh), sameRow(row, head) ? row : { ...head, runEnd: row.runEnd }, ...rebuilt.slice(1)];
   const indexByKey = new Map(previous.indexByKey);
@@ -196,9 +204,11 @@ function withOlder(previous: DerivedList, older: readonly Message[], source: Der
   return { visible, entries, indexByKey, byId, byKey, source };
 }
 
-/** Whether the oldest row built again draws as it did: the same message, run start and album. */
+/** Whether the oldest row built again draws as it did: the same message, run start, album and quote. */
 function sameRow(row: MessageEntry, again: MessageEntry): boolean {
-  return row.message === again.message && row.runStart === again.runStart && row.album === null && again.album === null;
+  return (
+    row.message === again.message && row.runStart === again.runStart && row.album === null && again.album === null && row.quoted === again.quoted
+  );
 }
 
 /** The messages of the message's album among the chat's messages, in list order; the message alone without one. */

@@ -1,6 +1,5 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
-
 import type { Message } from '@/core/models';
+import { useFromLast } from '@/core/utils/use-from-last';
 
 import { deriveList, type DerivedList } from './list-entries';
 
@@ -10,10 +9,5 @@ import { deriveList, type DerivedList } from './list-entries';
  * rows rather than the whole list again.
  */
 export function useDerivedList(messages: readonly Message[], hidden: ReadonlySet<string>): DerivedList {
-  const drawn = useRef<DerivedList | undefined>(undefined);
-  const derived = useMemo(() => deriveList(messages, hidden, { previous: drawn.current }), [messages, hidden]);
-  useLayoutEffect(() => {
-    drawn.current = derived;
-  }, [derived]);
-  return derived;
+  return useFromLast((previous) => deriveList(messages, hidden, { previous }), [messages, hidden]);
 }
