@@ -65,16 +65,18 @@ function atAnEdge(existing: readonly Message[], incoming: readonly Message[]): M
   const batch = [...incoming].sort(compareMessages);
   const before = existing.length > 0 && compareMessages(batch[batch.length - 1], existing[0]) < 0;
   if (!before && split > 0 && compareMessages(existing[split - 1], batch[0]) >= 0) return undefined;
+  // The batch's ids and client ids, looked up from the held list (a page is small, the held list may be long).
   const ids = new Set<string>();
-  for (let i = 0; i < existing.length; i++) {
-    if (i > 0 && compareMessages(existing[i - 1], existing[i]) > 0) return undefined;
-    ids.add(existing[i].id);
-  }
-  const unsentClientIds = new Set<string>();
-  for (let i = split; i < existing.length; i++) unsentClientIds.add(existing[i].clientMsgId);
+  const clientIds = new Set<string>();
   for (const m of batch) {
-    if (ids.has(m.id) || (m.clientMsgId !== '' && unsentClientIds.has(m.clientMsgId))) return undefined;
+    if (ids.has(m.id)) return undefined;
     ids.add(m.id);
+    if (m.clientMsgId !== '') clientIds.add(m.clientMsgId);
+  }
+  for (let i = 0; i < existing.length; i++) {
+    const held = existing[i];
+    if ((i > 0 && compareMessages(existing[i - 1], held) > 0) || ids.has(held.id)) return undefined;
+    if (i >= split && clientIds.has(held.clientMsgId)) return undefined;
   }
   return before ? [...batch, ...existing] : [...existing.slice(0, split), ...batch, ...existing.slice(split)];
 }
