@@ -101,6 +101,24 @@ describe('mergeMessages', () => {
     if (pushedM2 !== undefined) expect(merged.find((m) => m.id === 'm2')?.body).toBe(pushedM2.body);
   });
 
+  it.each<[string, Message[], Message[], string[]]>([
+    ['a page before the history', history.slice(3), [msg('m2', 2, 1), msg('m3', 3, 2), msg('m1', 1, 0)], ids(history)],
+    ['a page before a history with an unsent tail', [...history.slice(2), unsent('u', 30)], [msg('m2', 2, 1), msg('m1', 1, 0)], [...ids(history), 'local-u']],
+    ['a page before unsent messages only', [unsent('u', 30)], [msg('m2', 2, 1), msg('m1', 1, 0)], ['m1', 'm2', 'local-u']],
+    ['a page holding the oldest held message again', history.slice(2), [msg('m3', 3, 2, { body: 'later' }), msg('m2', 2, 1)], ids(history).slice(1)],
+    ['a page reaching between held messages', [msg('m1', 1, 0), msg('m4', 4, 3)], [msg('m2', 2, 1, { body: 'later' }), msg('m3', 3, 2)], ['m1', 'm2', 'm3', 'm4']],
+    ['a page holding the sent copy of my unsent one', [msg('m5', 5, 4), unsent('u', 30)], [msg('m2', 2, 1, { client_msg_id: 'u' })], ['m2', 'm5']],
+    ['a page naming one id twice', [msg('m5', 5, 4)], [msg('m2', 2, 1), msg('m2', 2, 1, { body: 'later' })], ['m2', 'm5']],
+    ['a page before a held list out of order', [msg('m5', 5, 4), msg('m4', 4, 3)], [msg('m2', 2, 1)], ['m2', 'm4', 'm5']],
+  ])('takes in an older page: %s', (_name, held, page, expected) => {
+    const merged = mergeMessages(held, page);
+    expect(ids(merged)).toEqual(expected);
+    for (const id of ['m2', 'm3']) {
+      const paged = page.filter((m) => m.id === id).pop();
+      if (paged !== undefined) expect(merged.find((m) => m.id === id)?.body).toBe(paged.body);
+    }
+  });
+
   it('does not change its inputs', () => {
     const list = [msg('b', 2, 1), msg('a', 1, 0)];
     mergeMessages(list, [msg('c', 3, 2)]);

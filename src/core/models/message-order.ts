@@ -28,7 +28,7 @@ export function compareMessages(a: Message, b: Message): number {
  * another sent one.
  */
 export function mergeMessages(existing: readonly Message[], incoming: readonly Message[]): Message[] {
-  return appendedAfterSent(existing, incoming) ?? mergeById(existing, incoming);
+  return atAnEdge(existing, incoming) ?? mergeById(existing, incoming);
 }
 
 /**
@@ -54,28 +54,31 @@ export function withoutResent(existing: readonly Message[], incoming: readonly M
 }
 
 /**
- * The common case of pushed messages, without sorting the held list again: new sent messages that all come
- * after every held sent message (and replace nothing) go between the sent history and the unsent tail of a
- * list already in order. Undefined when the batch does not fit that case.
+ * The common cases, without sorting the held list again: new sent messages that replace nothing and all come
+ * before every held message (an older page) or after every held sent message (pushed messages) go at that edge
+ * of a list already in order, after pushed ones before the unsent tail. Undefined when the batch fits neither.
  */
-function appendedAfterSent(existing: readonly Message[], incoming: readonly Message[]): Message[] | undefined {
+function atAnEdge(existing: readonly Message[], incoming: readonly Message[]): Message[] | undefined {
   if (incoming.length === 0 || !incoming.every(isSent)) return undefined;
   let split = existing.length;
   while (split > 0 && !isSent(existing[split - 1])) split--;
   const batch = [...incoming].sort(compareMessages);
-  if (split > 0 && compareMessages(existing[split - 1], batch[0]) >= 0) return undefined;
+  const before = existing.length > 0 && compareMessages(batch[batch.length - 1], existing[0]) < 0;
+  if (!before && split > 0 && compareMessages(existing[split - 1], batch[0]) >= 0) return undefined;
+  // The batch's ids and client ids, looked up from the held list (a page is small, the held list may be long).
   const ids = new Set<string>();
-  for (let i = 0; i < existing.length; i++) {
-    if (i > 0 && compareMessages(existing[i - 1], existing[i]) > 0) return undefined;
-    ids.add(existing[i].id);
-  }
-  const unsentClientIds = new Set<string>();
-  for (let i = split; i < existing.length; i++) unsentClientIds.add(existing[i].clientMsgId);
+  const clientIds = new Set<string>();
   for (const m of batch) {
-    if (ids.has(m.id) || (m.clientMsgId !== '' && unsentClientIds.has(m.clientMsgId))) return undefined;
+    if (ids.has(m.id)) return undefined;
     ids.add(m.id);
+    if (m.clientMsgId !== '') clientIds.add(m.clientMsgId);
   }
-  return [...existing.slice(0, split), ...batch, ...existing.slice(split)];
+  for (let i = 0; i < existing.length; i++) {
+    const held = existing[i];
+    if ((i > 0 && compareMessages(existing[i - 1], held) > 0) || ids.has(held.id)) return undefined;
+    if (i >= split && clientIds.has(held.clientMsgId)) return undefined;
+  }
+  return before ? [...batch, ...existing] : [...existing.slice(0, split), ...batch, ...existing.slice(split)];
 }
 
 function mergeById(existing: readonly Message[], incoming: readonly Message[]): Message[] {

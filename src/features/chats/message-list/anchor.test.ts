@@ -56,6 +56,32 @@ describe('split and items', () => {
   });
 });
 
+describe('items after an older page', () => {
+  const none = new Set<string>();
+  const all = chat(6);
+  const held = deriveList(all.slice(3), none);
+  const paged = deriveList(all, none, { previous: held });
+
+  it.each([
+    ['without an anchor split', 0, 0],
+    ['with one', 1, 2],
+  ])('keeps the item of every row the page left as it was, %s', (_name, heldSplit, pagedSplit) => {
+    const before = listItems(held.entries, heldSplit, dayKey);
+    const after = listItems(paged.entries, pagedSplit, dayKey, { previous: before });
+    const itemOf = (items: typeof before, key: string) => items.find((i) => i.key === key);
+    expect(itemOf(after, 'm6')).toBe(itemOf(before, 'm6'));
+    expect(itemOf(after, 'm5')).toBe(itemOf(before, 'm5'));
+    expect(itemOf(after, 'm4')).not.toBe(itemOf(before, 'm4'));
+    expect(after.map((i) => i.key)).toEqual(listItems(paged.entries, pagedSplit, dayKey).map((i) => i.key));
+  });
+
+  it('carries the loading of an older page on the loader', () => {
+    const loaderOf = (loading: boolean) => listItems(held.entries, 0, dayKey, { loading }).at(-1);
+    expect(loaderOf(true)).toMatchObject({ type: 'loader', loading: true });
+    expect(loaderOf(false)).toMatchObject({ type: 'loader', loading: false });
+  });
+});
+
 describe('scroll-down button', () => {
   it('counts the new messages of others below the anchor, not mine, system notes or deleted ones', () => {
     const visible = [

@@ -43,7 +43,8 @@ export function nextAnchor(input: AnchorInput): AnchorState {
 export type ListItem =
   | { readonly type: 'entry'; readonly key: string; readonly entry: ListEntry; readonly index: number }
   | { readonly type: 'gap'; readonly key: string }
-  | { readonly type: 'loader'; readonly key: string }
+  /** `loading`: an older page is on its way, and the loader shows its ring. */
+  | { readonly type: 'loader'; readonly key: string; readonly loading?: boolean }
   | { readonly type: 'extra'; readonly key: string };
 
 /** The list key of an entry: "day-…" for a separator, the opening message's stable key for a row. */
@@ -64,21 +65,30 @@ export function splitIndex(
   return anchorSplit(entries, (e) => e.type === 'message' && messageListKey(e.message) === anchorKey);
 }
 
+const GAP_BOTTOM: ListItem = { type: 'gap', key: 'gap-bottom' };
+const GAP_ANCHOR: ListItem = { type: 'gap', key: 'gap-anchor' };
+const LOADERS: readonly ListItem[] = [false, true].map((loading) => ({ type: 'loader', key: 'older-loader', loading }));
+
 /**
  * The items of the list, newest first: a gap at the bottom, the rows newer than the anchor, a second gap
  * under the anchor when there are such rows, the anchor and everything older, and the older-page loader on top.
+ * An item of `previous` for the same entry at the same index is kept, so that its row is not drawn again.
  */
 export function listItems(
   entries: readonly ListEntry[],
   split: number,
   dayKeyOf: (day: Date) => string,
+  options: { readonly loading?: boolean; readonly previous?: readonly ListItem[] } = {},
 ): ListItem[] {
-  const items: ListItem[] = [{ type: 'gap', key: 'gap-bottom' }];
+  const before: ListItem[] = [];
+  for (const item of options.previous ?? []) if (item.type === 'entry') before[item.index] = item;
+  const items: ListItem[] = [GAP_BOTTOM];
   entries.forEach((entry, index) => {
-    if (index === split && split > 0) items.push({ type: 'gap', key: 'gap-anchor' });
-    items.push({ type: 'entry', key: entryKey(entry, dayKeyOf), entry, index });
+    if (index === split && split > 0) items.push(GAP_ANCHOR);
+    const kept = before[index];
+    items.push(kept?.type === 'entry' && kept.entry === entry ? kept : { type: 'entry', key: entryKey(entry, dayKeyOf), entry, index });
   });
-  items.push({ type: 'loader', key: 'older-loader' });
+  items.push(LOADERS[options.loading === true ? 1 : 0]);
   return items;
 }
 

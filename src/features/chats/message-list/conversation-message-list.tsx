@@ -35,6 +35,7 @@ import { rowInputsOf, type RowContext, type SenderFlair } from './row-inputs';
 import { ScrollDownButton } from './scroll-down-button';
 import { countsAsSeen, reportableId } from './view-check';
 import { nextFrame } from '@/core/utils/frame';
+import { useFromLast } from '@/core/utils/use-from-last';
 import { useLatest } from '@/core/utils/use-latest';
 
 export const FLASH_MS = 1400;
@@ -139,11 +140,16 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       [derived.entries, derived.indexByKey, anchor.anchorKey],
     );
     const rowBelowKey = props.rowBelow?.afterKey;
-    const items = useMemo(() => {
-      const built = listItems(derived.entries, split, dayKey);
-      const at = rowBelowKey === undefined ? -1 : built.findIndex((i) => i.key === rowBelowKey);
-      return at < 0 ? built : [...built.slice(0, at), { type: 'extra' as const, key: `below-${rowBelowKey}` }, ...built.slice(at)];
-    }, [derived.entries, split, rowBelowKey]);
+    const loadingOlder = props.state.loadingOlder;
+    // The items of rows that did not change are kept, so that those rows are not drawn again.
+    const items = useFromLast<ListItem[]>(
+      (previous) => {
+        const built = listItems(derived.entries, split, dayKey, { loading: loadingOlder, previous });
+        const at = rowBelowKey === undefined ? -1 : built.findIndex((i) => i.key === rowBelowKey);
+        return at < 0 ? built : [...built.slice(0, at), { type: 'extra' as const, key: `below-${rowBelowKey}` }, ...built.slice(at)];
+      },
+      [derived.entries, split, rowBelowKey, loadingOlder],
+    );
     const count = newBelowCount(anchor, derived.visible, myId);
 
     const rebaseToNewest = useCallback(
@@ -279,15 +285,18 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
       [flash, latest, rebaseToNewest, registry],
     );
 
-    const ctx: RowContext = { chat, myId, selected, searchText, flashKey, byId: derived.byId, flairOf: props.senderFlair };
-    const renderItem = (item: ListItem) => {
+    const flairOf = props.senderFlair;
+    const rowBelowNode = props.rowBelow?.node ?? null;
+    // The same while what every row is drawn from stays: a row is drawn again only when its item changes.
+    const renderItem = useCallback((item: ListItem) => {
+      const ctx: RowContext = { chat, myId, selected, searchText, flashKey, flairOf };
       if (item.type === 'gap') return <View style={{ height: EDGE_GAP_PX }} />;
-      if (item.type === 'extra') return <View style={styles.side}>{props.rowBelow?.node ?? null}</View>;
+      if (item.type === 'extra') return <View style={styles.side}>{rowBelowNode}</View>;
       if (item.type === 'loader') {
         return (
           <View testID="older-loader" style={{ alignItems: 'center' }}>
             <View style={{ width: 20, height: 20, margin: 16 }}>
-              {props.state.loadingOlder ? <Spinner size={20} stroke={2} color={o.textSecondary} /> : null}
+              {item.loading === true ? <Spinner size={20} stroke={2} color={o.textSecondary} /> : null}
             </View>
           </View>
         );
@@ -314,7 +323,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
           <MessageRow inputs={rowInputsOf(entry, ctx)} actions={actions} registry={registry} />
         </View>
       );
-    };
+    }, [chat, myId, selected, searchText, flashKey, flairOf, rowBelowNode, actions, registry, o]);
 
     const onScrollDownPress = () => {
       if (!hasBelow(anchorRef.current)) void list.current?.scrollTo(0, true);

@@ -121,6 +121,71 @@ describe('derived list', () => {
   });
 });
 
+describe('derived list after an older page', () => {
+  const at = (day: number, minute: number) => `2025-05-0${day}T10:${String(minute).padStart(2, '0')}:00-04:00`;
+  const shapes: [string, () => { page: Message[]; held: Message[]; hidden?: string[]; days?: boolean }][] = [
+    ['a run of one sender crossing the page edge', () => ({ page: [msg('a1', 'ann', at(1, 1)), msg('a2', 'ann', at(1, 2))], held: [msg('a3', 'ann', at(1, 3)), msg('b1', 'bob', at(1, 4))] })],
+    ['a run that goes on past the oldest held row', () => ({ page: [msg('a1', 'ann', at(1, 1))], held: [msg('a2', 'ann', at(1, 2)), msg('a3', 'ann', at(1, 3))] })],
+    ['a day boundary at the page edge', () => ({ page: [msg('a1', 'ann', at(1, 1))], held: [msg('a2', 'ann', at(2, 1)), msg('a3', 'ann', at(2, 2))] })],
+    ['the same day across the edge, another sender', () => ({ page: [msg('b1', 'bob', at(1, 1))], held: [msg('a1', 'ann', at(1, 2))] })],
+    ['an album across the edge', () => ({ page: [msg('t', 'ann', at(1, 0)), photo('p1', 'ann', at(1, 1), 'x', 1)], held: [photo('p2', 'ann', at(1, 2), 'x', 2), msg('u', 'ann', at(1, 3))] })],
+    ['an album as the oldest held row, a message of its sender before it', () => ({ page: [msg('t', 'ann', at(1, 0))], held: [photo('p1', 'ann', at(1, 1), 'x', 1), photo('p2', 'ann', at(1, 2), 'x', 2)] })],
+    ['a chat note at the edge', () => ({ page: [msg('a1', 'ann', at(1, 1)), msg('s', 'ann', at(1, 2), { kind: 'system' })], held: [msg('a2', 'ann', at(1, 3))] })],
+    ['deleted and hidden messages at the edge', () => ({ page: [msg('a1', 'ann', at(1, 1)), msg('gone', 'ann', at(1, 2), { deleted: true })], held: [msg('hid', 'bob', at(2, 1)), msg('a2', 'ann', at(2, 2))], hidden: ['hid'] })],
+    ['a page of deleted messages only', () => ({ page: [msg('gone', 'ann', at(1, 1), { deleted: true })], held: [msg('a1', 'ann', at(1, 2))] })],
+    ['a page before a held list with nothing visible', () => ({ page: [msg('a1', 'ann', at(1, 1))], held: [msg('hid', 'ann', at(1, 2))], hidden: ['hid'] })],
+    ['a run across the edge without day separators', () => ({ page: [msg('a1', 'ann', at(1, 1))], held: [msg('a2', 'ann', at(2, 1)), msg('b1', 'bob', at(2, 2))], days: false })],
+    ['replies to messages on both sides of the edge', () => ({ page: [msg('a1', 'ann', at(1, 1), { reply_to_id: 'b1' })], held: [msg('b1', 'bob', at(1, 2), { reply_to_id: 'a1' }), msg('b2', 'bob', at(1, 3), { reply_to_id: 'far' })] })],
+    ['one client id on both sides', () => ({ page: [msg('a1', 'ann', at(1, 1), { client_msg_id: 'k' })], held: [msg('a2', 'ann', at(1, 2), { client_msg_id: 'k' })] })],
+  ];
+
+  it.each(shapes)('equals the whole derive: %s', (_name, shape) => {
+    const { page, held, hidden = [], days } = shape();
+    const set = new Set(hidden);
+    const previous = deriveList(held, set, { days });
+    const whole = deriveList([...page, ...held], set, { days });
+    const stepped = deriveList([...page, ...held], set, { days, previous });
+    expect(describe_(stepped.entries)).toEqual(describe_(whole.entries));
+    expect(stepped).toEqual(whole);
+  });
+
+  it('keeps every row but the oldest, and makes a new entry of a reply to a message that joined', () => {
+    const held = [msg('a2', 'ann', at(1, 2)), msg('b1', 'bob', at(1, 3), { reply_to_id: 'a1' }), msg('b2', 'bob', at(1, 4))];
+    const none = new Set<string>();
+    const previous = deriveList(held, none);
+    const a1 = msg('a1', 'ann', at(1, 1));
+    const stepped = deriveList([a1, ...held], none, { previous });
+    const [b2, b1] = stepped.entries;
+    expect(b2).toBe(previous.entries[0]);
+    expect(previous.entries[1]).toMatchObject({ quoted: null });
+    expect(b1).toMatchObject({ quoted: a1 });
+  });
+
+  it('leaves the list before answering for its own messages as it did', () => {
+    const none = new Set<string>();
+    const held = [msg('a2', 'ann', at(1, 2)), msg('b1', 'bob', at(1, 3))];
+    const previous = deriveList(held, none);
+    const before = { entries: [...previous.entries], index: [...previous.indexByKey], byKey: [...previous.byKey] };
+    deriveList([msg('a1', 'ann', at(1, 1)), ...held], none, { previous });
+    expect(previous.entries).toEqual(before.entries);
+    for (const [key, index] of before.index) expect(previous.indexByKey.get(key)).toBe(index);
+    for (const [key, m] of before.byKey) expect(previous.byKey.get(key)).toBe(m);
+    expect(held.map((m) => previous.byId.get(m.id))).toEqual(held);
+  });
+
+  it.each<[string, (held: Message[]) => Message[]]>([
+    ['a held message changed', (held) => [msg('a1', 'ann', at(1, 1)), { ...held[0], body: 'edited' }, held[1]]],
+    ['a message added below', (held) => [...held, msg('a9', 'ann', at(1, 9))]],
+    ['no message added', (held) => [...held]],
+  ])('derives the whole list again when the rest are not the same messages: %s', (_name, next) => {
+    const held = [msg('a2', 'ann', at(1, 2)), msg('b1', 'bob', at(1, 3))];
+    const none = new Set<string>();
+    const previous = deriveList(held, none);
+    const messages = next(held);
+    expect(deriveList(messages, none, { previous })).toEqual(deriveList(messages, none));
+  });
+});
+
 describe('withAlbum', () => {
   const p1 = photo('p1', 'ann', '2025-05-01T10:00:00-04:00', 'x', 1);
   const t = msg('t', 'ann', '2025-05-01T10:00:01-04:00');

@@ -19,6 +19,8 @@ export interface MessageEntry {
   readonly runEnd: boolean;
   /** The album's messages by album index; null for a lone message. */
   readonly album: readonly Message[] | null;
+  /** The loaded message the row's message replies to; null when it replies to none, or to one not loaded. */
+  readonly quoted: Message | null;
 }
 
 export type ListEntry = DayEntry | MessageEntry;
@@ -51,8 +53,12 @@ interface Building {
  * oldest message, runs of one sender (a system message ends a run), and consecutive messages of one sender
  * with the same album id folded into one entry, which keeps an album across midnight in one row.
  */
-export function buildEntries(visible: readonly Message[], options: { readonly days?: boolean } = {}): ListEntry[] {
+export function buildEntries(
+  visible: readonly Message[],
+  options: { readonly days?: boolean; readonly byId?: ReadonlyMap<string, Message> } = {},
+): ListEntry[] {
   const days = options.days ?? true;
+  const quotedOf = (m: Message): Message | null => (m.replyToId !== undefined ? (options.byId?.get(m.replyToId) ?? null) : null);
   const built: (DayEntry | Building)[] = [];
   let previous: Message | null = null;
   for (const message of visible) {
@@ -85,8 +91,15 @@ export function buildEntries(visible: readonly Message[], options: { readonly da
     built.push({ message, runStart, runEnd: true, album: null });
     previous = message;
   }
-  const entries: ListEntry[] = built.map((b) => ('type' in b ? b : { type: 'message', ...b }));
+  const entries: ListEntry[] = built.map((b) => ('type' in b ? b : { type: 'message', ...b, quoted: quotedOf(b.album?.[0] ?? b.message) }));
   return entries.reverse();
+}
+
+/** What a list was derived from. */
+interface DeriveSource {
+  readonly messages: readonly Message[];
+  readonly hidden: ReadonlySet<string>;
+  readonly days: boolean;
 }
 
 /** What the list shows of the loaded messages, and the indexes the screen finds messages by. */
@@ -100,24 +113,105 @@ export interface DerivedList {
   /** All loaded messages, deleted and hidden ones included. */
   readonly byId: ReadonlyMap<string, Message>;
   readonly byKey: ReadonlyMap<string, Message>;
+  /** What it was derived from, for the derive after the next older page. */
+  readonly source: DeriveSource;
 }
 
-/** `days: false` leaves out the day separators (the thread and topic screens). */
-export function deriveList(messages: readonly Message[], hidden: ReadonlySet<string>, options: { readonly days?: boolean } = {}): DerivedList {
-  const visible = messages.filter((m) => !m.deleted && !hidden.has(m.id));
-  const entries = buildEntries(visible, options);
-  const indexByKey = new Map<string, number>();
-  entries.forEach((entry, i) => {
-    if (entry.type !== 'message') return;
-    for (const m of entry.album ?? [entry.message]) indexByKey.set(messageListKey(m), i);
-  });
+export interface DeriveOptions {
+  /** `false` leaves out the day separators (the thread and topic screens). */
+  readonly days?: boolean;
+  /**
+   * The list derived last: when the messages are its messages with older ones in front (an older page), only
+   * the older ones and the oldest row before them are derived, and every other entry is kept as it was.
+   */
+  readonly previous?: DerivedList;
+}
+
+const shownIn = (hidden: ReadonlySet<string>) => (m: Message): boolean => !m.deleted && !hidden.has(m.id);
+
+export function deriveList(messages: readonly Message[], hidden: ReadonlySet<string>, options: DeriveOptions = {}): DerivedList {
+  const source: DeriveSource = { messages, hidden, days: options.days ?? true };
+  const previous = options.previous;
+  const older = previous !== undefined ? olderThan(previous.source, source) : null;
+  return previous !== undefined && older !== null ? withOlder(previous, older, source) : derivedWhole(source);
+}
+
+function derivedWhole(source: DeriveSource): DerivedList {
+  const { messages, days } = source;
   const byId = new Map<string, Message>();
   const byKey = new Map<string, Message>();
   for (const m of messages) {
     byId.set(m.id, m);
     byKey.set(messageListKey(m), m);
   }
-  return { visible, entries, indexByKey, byId, byKey };
+  const visible = messages.filter(shownIn(source.hidden));
+  const entries = buildEntries(visible, { days, byId });
+  const indexByKey = new Map<string, number>();
+  indexEntries(indexByKey, entries, 0);
+  return { visible, entries, indexByKey, byId, byKey, source };
+}
+
+function indexEntries(indexByKey: Map<string, number>, entries: readonly ListEntry[], from: number): void {
+  entries.forEach((entry, i) => {
+    if (entry.type !== 'message') return;
+    for (const m of entryMessages(entry)) indexByKey.set(messageListKey(m), from + i);
+  });
+}
+
+/** The messages in front of the ones derived before, when the rest are those very messages; null otherwise. */
+function olderThan(before: DeriveSource, now: DeriveSource): readonly Message[] | null {
+  const added = now.messages.length - before.messages.length;
+  if (before.hidden !== now.hidden || before.days !== now.days || before.messages.length === 0 || added <= 0) return null;
+  for (let i = 0; i < before.messages.length; i++) if (now.messages[added + i] !== before.messages[i]) return null;
+  return now.messages.slice(0, added);
+}
+
+/**
+ * The list after older messages joined in front. Only the oldest row can change with them (its run may now
+ * start earlier, its album take in more photos, its day's separator move up to the older messages), so it is
+ * built again with them; its run still ends where the next row said. A row replying to a message that just
+ * joined is a new entry that quotes it.
+ */
+function withOlder(previous: DerivedList, older: readonly Message[], source: DeriveSource): DerivedList {
+  // The indexes grow in place, shared with the list before, so that each page costs its own messages only:
+  // that list finds the older messages too, and its own as before (a client id it shares with an older
+  // message now names the older row, as in a whole derive).
+  const byId = previous.byId as Map<string, Message>;
+  const byKey = previous.byKey as Map<string, Message>;
+  // Newest first: of messages with one key, the newest stands for it, as in a whole derive.
+  for (let i = older.length - 1; i >= 0; i--) {
+    const m = older[i];
+    byId.set(m.id, m);
+    const key = messageListKey(m);
+    if (!byKey.has(key)) byKey.set(key, m);
+  }
+  const olderVisible = older.filter(shownIn(source.hidden));
+  const visible = olderVisible.length > 0 ? [...olderVisible, ...previous.visible] : previous.visible;
+  const joined = new Set(older.map((m) => m.id));
+  const fresh = (entry: ListEntry): ListEntry => {
+    if (entry.type !== 'message' || entry.quoted !== null) return entry;
+    const replyTo = (entry.album?.[0] ?? entry.message).replyToId;
+    return replyTo !== undefined && joined.has(replyTo) ? { ...entry, quoted: byId.get(replyTo) ?? null } : entry;
+  };
+
+  let oldest = previous.entries.length - 1;
+  while (oldest >= 0 && previous.entries[oldest].type !== 'message') oldest--;
+  if (olderVisible.length === 0) return { visible, entries: previous.entries.map(fresh), indexByKey: previous.indexByKey, byId, byKey, source };
+  if (oldest < 0) return derivedWhole(source);
+  const row = previous.entries[oldest] as MessageEntry;
+  const rebuilt = buildEntries([...olderVisible, ...previous.visible.slice(0, entryMessages(row).length)], { days: source.days, byId });
+  const head = rebuilt[0] as MessageEntry;
+  const entries = [...previous.entries.slice(0, oldest).map(fresh), sameRow(row, head) ? row : { ...head, runEnd: row.runEnd }, ...rebuilt.slice(1)];
+  const indexByKey = previous.indexByKey as Map<string, number>;
+  indexEntries(indexByKey, rebuilt, oldest);
+  return { visible, entries, indexByKey, byId, byKey, source };
+}
+
+/** Whether the oldest row built again draws as it did: the same message, run start, album and quote. */
+function sameRow(row: MessageEntry, again: MessageEntry): boolean {
+  return (
+    row.message === again.message && row.runStart === again.runStart && row.album === null && again.album === null && row.quoted === again.quoted
+  );
 }
 
 /** The messages of the message's album among the chat's messages, in list order; the message alone without one. */

@@ -33,7 +33,7 @@ function propsOf(fields: Record<string, unknown>, payable = true) {
   const { log, actions: all } = actionsLog();
   const { pay: _pay, ...rest } = all;
   const actions: RowActions = payable ? all : rest;
-  const inputs = rowInputsOf(entry, { chat, myId: 'me', selected: new Set(), searchText: null, flashKey: null, byId: d.byId });
+  const inputs = rowInputsOf(entry, { chat, myId: 'me', selected: new Set(), searchText: null, flashKey: null });
   return { props: bubblePropsOf(inputs, actions), log };
 }
 

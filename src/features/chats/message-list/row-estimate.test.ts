@@ -14,6 +14,7 @@ const message = (key: string): ListItem => ({
     runStart: true,
     runEnd: true,
     album: null,
+    quoted: null,
   },
 });
 const day: ListItem = { type: 'entry', key: 'day-2025-5-1', index: 0, entry: { type: 'day', day: new Date(2025, 4, 1) } };

@@ -22,7 +22,6 @@ function rowsOf(messages: Message[], ctx: Partial<RowContext> = {}) {
     selected: new Set(),
     searchText: null,
     flashKey: null,
-    byId: d.byId,
     ...ctx,
   };
   return entries.map((e) => rowInputsOf(e, full));

@@ -39,7 +39,6 @@ export interface RowContext {
   /** The in-chat search text while a search with text is open. */
   readonly searchText: string | null;
   readonly flashKey: string | null;
-  readonly byId: ReadonlyMap<string, Message>;
   /** The sender's marks in a group, where the group has any. */
   readonly flairOf?: (senderId: string) => SenderFlair | null;
 }
@@ -93,7 +92,7 @@ export function rowInputsOf(entry: MessageEntry, ctx: RowContext): RowInputs {
   const group = chat !== null && chat.kind === 'group';
   const member = chat !== null ? senderById(chat, message.senderId) : undefined;
   const named = group && !mine && entry.runStart && member !== undefined;
-  const replyTo = message.replyToId !== undefined ? (ctx.byId.get(message.replyToId) ?? null) : null;
+  const replyTo = entry.quoted;
   const key = messageListKey(message);
   const flair = named ? (ctx.flairOf?.(message.senderId) ?? null) : null;
   return {

@@ -145,7 +145,9 @@ export class MessagesController extends Controller<MessagesState> {
     const s = this.state;
     const before = minSeq(s.messages);
     if (s.loading || s.loadingOlder || !s.hasMore || before === undefined || this.removed) return;
-    this.update(() => ({ loadingOlder: true }));
+    // Seen by the controller at once; drawn at the next frame, or with the page when it lands before that,
+    // so that a climb through page after page costs the screen one render a page.
+    this.updateInFrame(() => ({ loadingOlder: true }));
     let decrypted: readonly Message[];
     let page: Message[];
     try {

@@ -282,6 +282,42 @@ describe('older pages', () => {
     expect(service.callsOf('list')).toHaveLength(3);
   });
 
+  it('publishes a page that lands before the next frame once, its loading flag with it', async () => {
+    const service = new StubService(CHAT);
+    service.seed(100);
+    const chat = await openChat({ service, cache });
+    await settle();
+    const published: [boolean, number][] = [];
+    const stop = chat.controller.stateStore.subscribe((s) => published.push([s.loadingOlder, s.messages.length]));
+    const loading = chat.controller.loadOlder();
+    expect(chat.controller.state.loadingOlder).toBe(true);
+    await loading;
+    stop();
+    expect(published).toEqual([[false, 100]]);
+  });
+
+  it('shows the loading flag at the next frame while the page is on its way', async () => {
+    const service = new StubService(CHAT);
+    service.seed(100);
+    const chat = await openChat({ service, cache });
+    await settle();
+    const answer = deferred();
+    service.script('list', { gate: answer.promise });
+    const published: [boolean, number][] = [];
+    const stop = chat.controller.stateStore.subscribe((s) => published.push([s.loadingOlder, s.messages.length]));
+    const loading = chat.controller.loadOlder();
+    expect(published).toEqual([]);
+    await settle(100);
+    expect(published).toEqual([[true, 50]]);
+    answer.resolve();
+    await loading;
+    stop();
+    expect(published).toEqual([
+      [true, 50],
+      [false, 100],
+    ]);
+  });
+
   it('asks nothing while only unsent messages are held', async () => {
     const service = new StubService(CHAT);
     service.script('send', { gate: new Promise(() => undefined) });

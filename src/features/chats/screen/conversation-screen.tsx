@@ -28,7 +28,8 @@ import {
   ConversationMessageList,
   type ConversationListHandle,
 } from '@/features/chats/message-list/conversation-message-list';
-import { deriveList, withAlbum } from '@/features/chats/message-list/list-entries';
+import { withAlbum } from '@/features/chats/message-list/list-entries';
+import { useDerivedList } from '@/features/chats/message-list/use-derived-list';
 import type { RowActions } from '@/features/chats/message-list/message-row';
 import { retryDelay } from '@/features/chats/messages/load-retry';
 import { quoteText } from '@/features/chats/messages/message-search';
@@ -218,7 +219,8 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
     };
   }, [container, latest, scope, messages, screen, canPay]);
 
-  const derived = useMemo(() => deriveList(afterClearMark(messageList, clearMark), hidden), [messageList, clearMark, hidden]);
+  const kept = useMemo(() => afterClearMark(messageList, clearMark), [messageList, clearMark]);
+  const derived = useDerivedList(kept, hidden);
   const listState = useMemo(() => ({ loadingOlder }), [loadingOlder]);
   const reportViews = useMemo(() => {
     const api = container.read(revezeApiProvider);
