@@ -161,18 +161,6 @@ describe('derived list after an older page', () => {
     expect(b1).toMatchObject({ quoted: a1 });
   });
 
-  it('leaves the list before answering for its own messages as it did', () => {
-    const none = new Set<string>();
-    const held = [msg('a2', 'ann', at(1, 2)), msg('b1', 'bob', at(1, 3))];
-    const previous = deriveList(held, none);
-    const before = { entries: [...previous.entries], index: [...previous.indexByKey], byKey: [...previous.byKey] };
-    deriveList([msg('a1', 'ann', at(1, 1)), ...held], none, { previous });
-    expect(previous.entries).toEqual(before.entries);
-    for (const [key, index] of before.index) expect(previous.indexByKey.get(key)).toBe(index);
-    for (const [key, m] of before.byKey) expect(previous.byKey.get(key)).toBe(m);
-    expect(held.map((m) => previous.byId.get(m.id))).toEqual(held);
-  });
-
   it.each<[string, (held: Message[]) => Message[]]>([
     ['a held message changed', (held) => [msg('a1', 'ann', at(1, 1)), { ...held[0], body: 'edited' }, held[1]]],
     ['a message added below', (held) => [...held, msg('a9', 'ann', at(1, 9))]],

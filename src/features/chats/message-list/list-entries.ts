@@ -173,11 +173,8 @@ function olderThan(before: DeriveSource, now: DeriveSource): readonly Message[] 
  * joined is a new entry that quotes it.
  */
 function withOlder(previous: DerivedList, older: readonly Message[], source: DeriveSource): DerivedList {
-  // The indexes grow in place, shared with the list before, so that each page costs its own messages only:
-  // that list finds the older messages too, and its own as before (a client id it shares with an older
-  // message now names the older row, as in a whole derive).
-  const byId = previous.byId as Map<string, Message>;
-  const byKey = previous.byKey as Map<string, Message>;
+  const byId = new Map(previous.byId);
+  const byKey = new Map(previous.byKey);
   // Newest first: of messages with one key, the newest stands for it, as in a whole derive.
   for (let i = older.length - 1; i >= 0; i--) {
     const m = older[i];
@@ -202,7 +199,7 @@ function withOlder(previous: DerivedList, older: readonly Message[], source: Der
   const rebuilt = buildEntries([...olderVisible, ...previous.visible.slice(0, entryMessages(row).length)], { days: source.days, byId });
   const head = rebuilt[0] as MessageEntry;
   const entries = [...previous.entries.slice(0, oldest).map(fresh), sameRow(row, head) ? row : { ...head, runEnd: row.runEnd }, ...rebuilt.slice(1)];
-  const indexByKey = previous.indexByKey as Map<string, number>;
+  const indexByKey = new Map(previous.indexByKey);
   indexEntries(indexByKey, rebuilt, oldest);
   return { visible, entries, indexByKey, byId, byKey, source };
 }
