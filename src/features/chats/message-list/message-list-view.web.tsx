@@ -34,19 +34,22 @@ type ScrollNode = HTMLElement;
 
 interface PlacedRowProps {
   readonly item: ListItem;
-  readonly top: number;
+  /** How far the row's bottom edge lies above the end of the list's content. */
+  readonly bottom: number;
   readonly measureRef: (node: unknown) => void;
   readonly renderItem: (item: ListItem) => ReactNode;
 }
 
 /**
  * One drawn row at its place: drawn again only when it, its place or the way rows are drawn changed, and its
- * content only when it or the way rows are drawn changed (a row moved by a height change above keeps it).
+ * content only when it or the way rows are drawn changed (a row moved by a height change below keeps it).
+ * Rows stand by their distance from the end of the content, so that a page landing above (the climb to a
+ * long chat's start) changes the content's height and the scroll position, never a drawn row.
  */
-const PlacedRow = memo(function PlacedRow({ item, top, measureRef, renderItem }: PlacedRowProps) {
+const PlacedRow = memo(function PlacedRow({ item, bottom, measureRef, renderItem }: PlacedRowProps) {
   const content = useMemo(() => renderItem(item), [renderItem, item]);
   return (
-    <View ref={measureRef} style={{ position: 'absolute', top, left: 0, right: 0 }}>
+    <View ref={measureRef} style={{ position: 'absolute', bottom, left: 0, right: 0 }}>
       {content}
     </View>
   );
@@ -289,7 +292,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
     [metricsOf, scrollNodeTo],
   );
 
-  // A chat shorter than the screen sits at the bottom.
+  // A chat shorter than the screen sits at the bottom (its rows stand by their distance from the end).
   const pad = Math.max(0, viewport - layout.total);
   // The rows around the place the reader is put back to in this layout: the render that brings a change
   // already draws them, the same rows when a page joins above and the newest ones when rows arrive below.
@@ -316,7 +319,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const rows = [];
   for (let i = range.first; i <= range.last && i < topDown.length; i++) {
     const item = topDown[i];
-    rows.push(<PlacedRow key={item.key} item={item} top={pad + layout.tops[i]} measureRef={sizes.refFor(item.key)} renderItem={renderItem} />);
+    rows.push(<PlacedRow key={item.key} item={item} bottom={layout.fromEnd[i]} measureRef={sizes.refFor(item.key)} renderItem={renderItem} />);
   }
 
   return (

@@ -11,6 +11,16 @@ describe('web list layout', () => {
     expect([rowAt(layout, 0), rowAt(layout, 99), rowAt(layout, 100), rowAt(layout, 399), rowAt(layout, 400)]).toEqual([0, 0, 1, 3, 4]);
   });
 
+  it('places each row by its distance from the end, untouched to the last bit by rows joining above', () => {
+    expect(layout.fromEnd).toEqual([300, 250, 50, 0]);
+    const odd = (k: string) => 40 + (Number(k.slice(1)) % 7) * 3.1 + 0.0137;
+    const keys = Array.from({ length: 300 }, (_, i) => `r${i}`);
+    const shown = layoutOf(keys.slice(100), odd);
+    const joined = layoutOf(keys, odd);
+    expect(joined.fromEnd.slice(100)).toEqual(shown.fromEnd);
+    joined.keys.forEach((_, i) => expect(joined.fromEnd[i]).toBeCloseTo(joined.total - joined.tops[i] - joined.heights[i], 6));
+  });
+
   it('draws the rows within the overscan around the view', () => {
     const tall = layoutOf(Array.from({ length: 100 }, (_, i) => `r${i}`), () => 100);
     expect(windowOf(tall, 5000, 800)).toEqual({ first: rowAt(tall, 5000 - OVERSCAN_PX), last: rowAt(tall, 5800 + OVERSCAN_PX) });

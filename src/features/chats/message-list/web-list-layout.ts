@@ -11,6 +11,11 @@ export interface ListLayout {
   /** Row keys, top to bottom. */
   readonly keys: readonly string[];
   readonly tops: readonly number[];
+  /**
+   * How far each row's bottom edge lies above the end of the rows, summed from the end: rows joining above
+   * leave it as it was to the last bit, so that a row placed by it stays untouched when a page lands above.
+   */
+  readonly fromEnd: readonly number[];
   readonly heights: readonly number[];
   /**
    * Whether each row keeps its place among the others as rows join above: a message does; the older-page
@@ -39,7 +44,13 @@ export function layoutOf(
     indexOf.set(key, i);
     y += h;
   });
-  return { keys, tops, heights, steady, total: y, indexOf };
+  const fromEnd: number[] = new Array<number>(keys.length);
+  let below = 0;
+  for (let i = keys.length - 1; i >= 0; i--) {
+    fromEnd[i] = below;
+    below += heights[i];
+  }
+  return { keys, tops, fromEnd, heights, steady, total: y, indexOf };
 }
 
 /** The first row whose bottom edge lies below `y` (the row at `y`); the row count when none does. */
