@@ -11,6 +11,7 @@ import {
   keptWindow,
   layoutOf,
   maxScrollTop,
+  pendingPlace,
   placedIn,
   placeIn,
   windowAfter,
@@ -60,12 +61,22 @@ const PlacedRow = memo(function PlacedRow({ item, bottom, measureRef, renderItem
  * holds the reader's place; the older-page loader and a day's separator move with the rows joining under them.
  */
 export function itemLayout(topDown: readonly ListItem[], heightOf: (key: string) => number | undefined, typical: TypicalHeight): ListLayout {
-  const typicalMessage = typical.of(topDown, heightOf);
   return layoutOf(
     topDown.map((i) => i.key),
-    (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage),
+    rowHeightOf(topDown, heightOf, typical),
     (_, i) => isMessageItem(topDown[i]),
   );
+}
+
+/** The height a row of the items (top to bottom) stands at: measured, else estimated. */
+function rowHeightOf(topDown: readonly ListItem[], heightOf: (key: string) => number | undefined, typical: TypicalHeight): (key: string, index: number) => number {
+  const typicalMessage = typical.of(topDown, heightOf);
+  return (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage);
+}
+
+function metricsAt(total: number, scrollTop: number, viewport: number): ScrollMetrics {
+  const max = Math.max(0, total - viewport);
+  return { fromBottom: Math.max(0, max - scrollTop), fromTop: Math.max(0, scrollTop), viewport };
 }
 
 function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
@@ -123,10 +134,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   const current = useLatest({ layout, holdPosition });
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const metricsOf = useCallback((p: Placement): ScrollMetrics => {
-    const max = maxScrollTop(p.layout, p.viewport);
-    return { fromBottom: Math.max(0, max - p.scrollTop), fromTop: Math.max(0, p.scrollTop), viewport: p.viewport };
-  }, []);
+  const metricsOf = useCallback((p: Placement): ScrollMetrics => metricsAt(p.layout.total, p.scrollTop, p.viewport), []);
 
   /** Draws the rows about a placement (a few new ones a render, see below). */
   const showWindow = useCallback((p: Placement) => {
@@ -184,9 +192,11 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   useLayoutEffect(() => {
     const p = placed.current;
     if (items === shownItems || p === null || hidden.current) return;
-    const pending = itemLayout([...items].reverse(), (key) => sizes.heightOf(key), typical);
-    callbacks.current.onResize(metricsOf(placedIn(p, pending, p.viewport, holdPosition)));
-  }, [items, shownItems, holdPosition, sizes, typical, callbacks, metricsOf]);
+    const next = [...items].reverse();
+    const heightOf = rowHeightOf(next, (key) => sizes.heightOf(key), typical);
+    const pending = pendingPlace(p, next.map((i) => i.key), heightOf, p.viewport, holdPosition);
+    callbacks.current.onResize(metricsAt(pending.total, pending.scrollTop, p.viewport));
+  }, [items, shownItems, holdPosition, sizes, typical, callbacks]);
 
   useEffect(() => {
     const node = scrollNodeOf(scrollRef.current);

@@ -1,4 +1,4 @@
-import { keptWindow, layoutOf, maxScrollTop, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowIn, windowOf, windowThisRender, windowToward, KEEP_PX, NEW_ROWS_PER_FRAME, NEW_ROWS_UNASKED, OVERSCAN_PX, type Placement, type RowWindow } from './web-list-layout';
+import { keptWindow, layoutOf, maxScrollTop, pendingPlace, pinOf, placedIn, placeIn, rowAt, scrollTopFor, windowAfter, windowIn, windowOf, windowThisRender, windowToward, KEEP_PX, NEW_ROWS_PER_FRAME, NEW_ROWS_UNASKED, OVERSCAN_PX, type Placement, type RowWindow } from './web-list-layout';
 
 const sized = (heights: Record<string, number>) => layoutOf(Object.keys(heights), (k) => heights[k]);
 
@@ -19,6 +19,21 @@ describe('web list layout', () => {
     const joined = layoutOf(keys, odd);
     expect(joined.fromEnd.slice(100)).toEqual(shown.fromEnd);
     joined.keys.forEach((_, i) => expect(joined.fromEnd[i]).toBeCloseTo(joined.total - joined.tops[i] - joined.heights[i], 6));
+  });
+
+  describe('where a view would stand once rows not laid out yet are', () => {
+    const odd = (k: string) => 40 + (Number(k.slice(1)) % 7) * 3.1;
+    const keys = Array.from({ length: 300 }, (_, i) => `r${i}`);
+    const shown = layoutOf(keys.slice(100, 250), odd);
+    it.each([
+      ['a reader holding a row, a page joining above', { layout: shown, scrollTop: 1200, viewport: 844 }, keys, true],
+      ['a reader at the very top, a page joining under it', { layout: shown, scrollTop: 0, viewport: 844 }, keys.slice(50), true],
+      ['a reader following the bottom, rows arriving below', { layout: shown, scrollTop: maxScrollTop(shown, 844), viewport: 844 }, keys.slice(100), false],
+      ['a reader whose row is gone', { layout: shown, scrollTop: 3000, viewport: 844, held: { kind: 'row', key: 'r160', offset: 300, scrollTop: 3000 } }, keys.filter((k) => k !== 'r160'), true],
+    ] as [string, Placement, string[], boolean][])('is where the laid-out rows put it: %s', (_, before, next, hold) => {
+      const laidOut = placedIn(before, layoutOf(next, odd), 844, hold);
+      expect(pendingPlace(before, next, odd, 844, hold)).toEqual({ total: laidOut.layout.total, scrollTop: laidOut.scrollTop });
+    });
   });
 
   it('draws the rows within the overscan around the view', () => {

@@ -114,17 +114,22 @@ export function pinOf(layout: ListLayout, scrollTop: number, viewport: number, h
   return { kind: 'row', key: layout.keys[i], offset: layout.tops[i] + layout.heights[i] - scrollTop, scrollTop };
 }
 
+/**
+ * The scroll position that puts the pin back in place in content `total` high, where the pinned row's bottom
+ * edge stands at `pinBottom` (undefined: the row is gone), clamped to it.
+ */
+function pinnedTop(pin: Pin, total: number, pinBottom: number | undefined, viewport: number): number {
+  const max = Math.max(0, total - viewport);
+  let top: number;
+  if (pin.kind === 'bottom') top = total - viewport - pin.fromBottom;
+  else top = pinBottom === undefined ? pin.scrollTop : pinBottom - pin.offset;
+  return Math.min(max, Math.max(0, top));
+}
+
 /** The scroll position that puts the pin back in place in a new layout, clamped to it. */
 export function scrollTopFor(pin: Pin, layout: ListLayout, viewport: number): number {
-  const max = maxScrollTop(layout, viewport);
-  let top: number;
-  if (pin.kind === 'bottom') {
-    top = layout.total - viewport - pin.fromBottom;
-  } else {
-    const i = layout.indexOf.get(pin.key);
-    top = i === undefined ? pin.scrollTop : layout.tops[i] + layout.heights[i] - pin.offset;
-  }
-  return Math.min(max, Math.max(0, top));
+  const i = pin.kind === 'row' ? layout.indexOf.get(pin.key) : undefined;
+  return pinnedTop(pin, layout.total, i === undefined ? undefined : layout.tops[i] + layout.heights[i], viewport);
 }
 
 /** Where a view stood: the layout it stood in, its scroll position and its visible height. */
@@ -156,6 +161,27 @@ export function placedIn(before: Placement | null, layout: ListLayout, viewport:
   const pin = pinKept(before, hold);
   const scrollTop = scrollTopFor(pin, layout, viewport);
   return pin.kind === 'row' && layout.indexOf.has(pin.key) ? { layout, viewport, scrollTop, held: pin } : { layout, viewport, scrollTop };
+}
+
+/**
+ * Where a view would stand once rows not laid out yet are (`keys` top to bottom, each `heightOf` high), as
+ * `placedIn` puts it, found in one pass over the heights: the content's height and the scroll position.
+ */
+export function pendingPlace(
+  before: Placement,
+  keys: readonly string[],
+  heightOf: (key: string, index: number) => number,
+  viewport: number,
+  hold: boolean,
+): { total: number; scrollTop: number } {
+  const pin = pinKept(before, hold);
+  let total = 0;
+  let pinBottom: number | undefined;
+  keys.forEach((key, i) => {
+    total += Math.max(0, heightOf(key, i));
+    if (pin.kind === 'row' && key === pin.key) pinBottom = total;
+  });
+  return { total, scrollTop: pinnedTop(pin, total, pinBottom, viewport) };
 }
 
 /** The scroll position of a view in a new layout (see `placedIn`). */
