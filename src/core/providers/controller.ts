@@ -79,8 +79,11 @@ export abstract class Controller<S> {
     this.store.setState(() => value, true);
   }
 
-  /** Queues a change for the next frame's publication; later reads of `state` already see it. */
-  protected setStateInFrame(change: (s: S) => S): void {
+  /**
+   * Queues a change for the next frame's publication; later reads of `state` already see it. A burst that
+   * starts with it is published at least `spacingMs` apart.
+   */
+  protected setStateInFrame(change: (s: S) => S, spacingMs = BURST_SPACING_MS): void {
     if (this.disposables.disposed) return;
     this.queued.push(change);
     this.queuedAt = Date.now();
@@ -98,7 +101,7 @@ export abstract class Controller<S> {
         this.drawnIn = Date.now() - publishedAt;
       });
     };
-    const spacing = Math.min(MAX_BURST_SPACING_MS, Math.max(BURST_SPACING_MS, BURST_DRAW_SHARE * this.drawnIn));
+    const spacing = Math.min(MAX_BURST_SPACING_MS, Math.max(spacingMs, BURST_DRAW_SHARE * this.drawnIn));
     const spaced = this.publishedAt + spacing;
     const quiet = Math.max(BURST_QUIET_MS, this.drawnIn);
     // The spaced time, or sooner once the changes have stopped for `quiet`.

@@ -185,6 +185,27 @@ describe('anchoring', () => {
     expect(list.props.loadOlder).toHaveBeenCalledTimes(2);
   });
 
+  it('tells the screen whether it stands at its very top, where older pages can follow one another', () => {
+    const climbFromTop = jest.fn();
+    show(history(), { climbFromTop });
+    act(() => scrollTo(1400));
+    expect(climbFromTop).toHaveBeenLastCalledWith(true);
+    act(() => scrollTo(1350));
+    expect(climbFromTop).toHaveBeenLastCalledWith(false);
+  });
+
+  it('never counts a list too short to scroll as at its top: it follows its newest message', () => {
+    const climbFromTop = jest.fn();
+    show(history().slice(0, 3), { climbFromTop });
+    const flat = screen.UNSAFE_getByType(FlatList);
+    act(() => {
+      fireEvent(flat, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+      fireEvent(flat, 'contentSizeChange', 400, 300);
+    });
+    expect(climbFromTop).toHaveBeenCalled();
+    expect(climbFromTop).not.toHaveBeenCalledWith(true);
+  });
+
   it('asks for older messages when what is loaded does not fill the screen, as nothing can scroll', () => {
     const list = show(history().slice(0, 3));
     const flat = screen.UNSAFE_getByType(FlatList);

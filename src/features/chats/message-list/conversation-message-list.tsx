@@ -49,6 +49,12 @@ const OLDER_REACH_SCREENS = 2;
  */
 const wantsOlderPage = (m: ScrollMetrics): boolean => m.fromTop <= OLDER_REACH_SCREENS * m.viewport;
 
+/**
+ * At the very top of a list that holds its place: an older page lands under the loader and the list stays
+ * there (a list that follows the bottom does not).
+ */
+const atVeryTop = (m: ScrollMetrics): boolean => m.fromTop < 0.5 && m.fromBottom > AT_BOTTOM_PX;
+
 export interface ConversationMessageListProps {
   readonly derived: DerivedList;
   readonly state: Pick<MessagesState, 'loadingOlder'>;
@@ -60,6 +66,8 @@ export interface ConversationMessageListProps {
   readonly searchText: string | null;
   readonly actions: RowActions;
   readonly loadOlder: () => void;
+  /** Whether the list stands at its very top, told on every scroll and change of its rows. */
+  readonly climbFromTop?: (atTop: boolean) => void;
   readonly ensureLoaded: (messageId: string) => Promise<boolean>;
   readonly reportViews: (ids: string[]) => Promise<unknown>;
   readonly snack: (text: string) => void;
@@ -202,6 +210,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
 
     const onScroll = useCallback(
       (m: ScrollMetrics) => {
+        latest.current.climbFromTop?.(atVeryTop(m));
         if (wantsOlderPage(m)) latest.current.loadOlder();
         setAwayFromBottom(m.fromBottom > AWAY_FROM_BOTTOM_PX);
         setOffBottom(m.fromBottom > AT_BOTTOM_PX);
@@ -214,6 +223,7 @@ export const ConversationMessageList = forwardRef<ConversationListHandle, Conver
     // too short to scroll) asks for older messages, and sees its posts, whenever its rows change.
     const onResize = useCallback(
       (m: ScrollMetrics) => {
+        latest.current.climbFromTop?.(atVeryTop(m));
         if (wantsOlderPage(m)) latest.current.loadOlder();
         queueViewCheck();
       },

@@ -15,6 +15,7 @@ import {
   placedIn,
   placeIn,
   windowAfter,
+  windowOf,
   windowThisRender,
   NEW_ROWS_PER_FRAME,
   NEW_ROWS_UNASKED,
@@ -72,6 +73,27 @@ export function itemLayout(topDown: readonly ListItem[], heightOf: (key: string)
 function rowHeightOf(topDown: readonly ListItem[], heightOf: (key: string) => number | undefined, typical: TypicalHeight): (key: string, index: number) => number {
   const typicalMessage = typical.of(topDown, heightOf);
   return (key, i) => heightOf(key) ?? estimatedHeight(topDown[i], typicalMessage);
+}
+
+/**
+ * The rows to draw in a layout of the items (top to bottom): those drawn while the layout and the placement
+ * are those they were chosen for, else those around the place the view is put back to. At the very top while
+ * an older page is on its way, only the rows in view: that page pushes every row below them out of the
+ * overscan before anyone sees it, and a climb through a long chat would draw and drop them at every page.
+ */
+export function rowsWanted(
+  topDown: readonly ListItem[],
+  placed: Placement | null,
+  layout: ListLayout,
+  viewport: number,
+  hold: boolean,
+  drawn: RowWindow | null,
+): RowWindow {
+  const top = placeIn(placed, layout, viewport, hold);
+  const loader = topDown[0];
+  if (top < 0.5 && loader?.type === 'loader' && loader.loading === true) return { layout, ...windowOf(layout, top, viewport, 0) };
+  if (drawn !== null && drawn.layout === layout && placed?.layout === layout) return drawn;
+  return windowAfter(placed, layout, viewport, hold, drawn);
 }
 
 function metricsAt(total: number, scrollTop: number, viewport: number): ScrollMetrics {
@@ -307,16 +329,13 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
   // The rows around the place the reader is put back to in this layout: the render that brings a change
   // already draws them, the same rows when a page joins above and the newest ones when rows arrive below.
   const shownViewport = viewport > 0 ? viewport : (placed.current?.viewport ?? FIRST_VIEWPORT);
-  // The rows to draw stay while the layout and the placement are those they were chosen for.
-  const wanted =
-    drawn !== null && drawn.layout === layout && placed.current?.layout === layout
-      ? drawn
-      : windowAfter(placed.current, layout, shownViewport, holdPosition, drawn);
+  const top = placeIn(placed.current, layout, shownViewport, holdPosition);
+  const wanted = rowsWanted(topDown, placed.current, layout, shownViewport, holdPosition, drawn);
   // However many changes a render takes in (scrolls, pages, heights), it draws at most a frame's worth of rows
   // not drawn yet, those in view first: mounting rows is what takes a frame's time.
   const before = committed.current;
   const cap = before === null || before.more !== more ? NEW_ROWS_PER_FRAME : NEW_ROWS_UNASKED;
-  const range = windowThisRender(before?.rows ?? null, wanted, placeIn(placed.current, layout, shownViewport, holdPosition), shownViewport, cap);
+  const range = windowThisRender(before?.rows ?? null, wanted, top, shownViewport, cap);
   const short = range.first !== wanted.first || range.last !== wanted.last;
   useLayoutEffect(() => {
     committed.current = { rows: range, more };

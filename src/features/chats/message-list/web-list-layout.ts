@@ -76,11 +76,11 @@ export interface RowWindow {
 }
 
 /** The rows to draw for a view from `scrollTop`: those within the overscan around it (first..last inclusive). */
-export function windowOf(layout: ListLayout, scrollTop: number, viewport: number): { first: number; last: number } {
+export function windowOf(layout: ListLayout, scrollTop: number, viewport: number, overscan = OVERSCAN_PX): { first: number; last: number } {
   const n = layout.keys.length;
   if (n === 0) return { first: 0, last: -1 };
-  const first = Math.min(n - 1, rowAt(layout, scrollTop - OVERSCAN_PX));
-  const last = Math.min(n - 1, rowAt(layout, scrollTop + viewport + OVERSCAN_PX));
+  const first = Math.min(n - 1, rowAt(layout, scrollTop - overscan));
+  const last = Math.min(n - 1, rowAt(layout, scrollTop + viewport + overscan));
   return { first, last };
 }
 

@@ -34,6 +34,11 @@ const CACHED_PER_CHAT = 200;
 /** `ensureLoaded` fetches at most this many older pages. */
 const ENSURE_MAX_PAGES = 10;
 const ENSURE_POLL_MS = 80;
+/**
+ * The pages of a climb from the very top come in faster than the list can draw them: those that land meanwhile
+ * are drawn together, at most this often.
+ */
+const CLIMB_SPACING_MS = 250;
 /** Thread replies already counted on their root, so a reply pushed twice counts once. */
 const COUNTED_REPLIES = 2_000;
 
@@ -73,6 +78,8 @@ export class MessagesController extends Controller<MessagesState> {
   private reportedReadSeq = 0;
   /** New messages pushed by the service since the last merge; merged together, once per frame at most. */
   private arrived: Message[] = [];
+  /** The list stands at its very top (see `climbFromTop`). */
+  private climbing = false;
 
   constructor(private readonly deps: MessagesDeps) {
     super(INITIAL);
@@ -140,11 +147,21 @@ export class MessagesController extends Controller<MessagesState> {
     await this.loadLatest();
   }
 
+  /**
+   * The list stands at its very top, or has left it. There each older page lands under the loader and the list
+   * stays where it is, so while it does the next page is asked for as soon as one is in, not once it is drawn,
+   * and the pages that land meanwhile are drawn together: at the next frame, then `CLIMB_SPACING_MS` apart
+   * while they keep coming.
+   */
+  climbFromTop(atTop: boolean): void {
+    this.climbing = atTop;
+  }
+
   /** Fetches the page before the oldest sent message. */
   async loadOlder(): Promise<void> {
     const s = this.state;
     const before = minSeq(s.messages);
-    if (s.loading || s.loadingOlder || !s.hasMore || before === undefined || this.removed) return;
+    if (s.loading || s.loadingOlder || !s.hasMore || before === undefined || this.removed || this.disposed) return;
     // Seen by the controller at once; drawn at the next frame, or with the page when it lands before that,
     // so that a climb through page after page costs the screen one render a page.
     this.updateInFrame(() => ({ loadingOlder: true }));
@@ -167,11 +184,17 @@ export class MessagesController extends Controller<MessagesState> {
       return;
     }
     if (sentCount(this.state.messages) < CACHED_PER_CHAT) this.deps.cache.saveMessages(this.conversationId, page);
-    this.update((st) => ({
+    const merge = (st: MessagesState): MessagesChange => ({
       messages: mergeMessages(st.messages, decrypted),
       loadingOlder: false,
       hasMore: page.length >= PAGE_SIZE,
-    }));
+    });
+    if (!this.climbing) {
+      this.update(merge);
+      return;
+    }
+    this.updateInFrame(merge, CLIMB_SPACING_MS);
+    void this.loadOlder().catch((error: unknown) => this.deps.log(`[messages] older page failed: ${String(error)}`));
   }
 
   /** Loads older pages until the message is held (at most 10 pages); whether it is held at the end. */
@@ -545,7 +568,7 @@ export class MessagesController extends Controller<MessagesState> {
   }
 
   /** A change pushed by the service: seen at once by the controller, drawn with the others of its frame. */
-  private updateInFrame(change: (s: MessagesState) => MessagesChange): void {
-    this.setStateInFrame((s) => copyState(s, change(s)));
+  private updateInFrame(change: (s: MessagesState) => MessagesChange, spacingMs?: number): void {
+    this.setStateInFrame((s) => copyState(s, change(s)), spacingMs);
   }
 }

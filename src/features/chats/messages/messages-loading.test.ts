@@ -6,7 +6,7 @@ import type { Message } from '@/core/models';
 import { UNREADABLE_BODY, type E2eeService } from '@/features/e2ee';
 import { engineLessE2ee } from '@/features/e2ee/testing';
 
-import { CHAT, openChat, settle, cachePerTest } from './testing/chat-harness';
+import { CHAT, openChat, settle, cachePerTest, type OpenChat } from './testing/chat-harness';
 import { deferred, StubService } from './testing/stub-service';
 
 const network = () => new ApiException('network', NETWORK_MESSAGE);
@@ -316,6 +316,47 @@ describe('older pages', () => {
       [true, 50],
       [false, 100],
     ]);
+  });
+
+  it('climbs from the very top without waiting for each page to be drawn, drawing those that land together', async () => {
+    const service = new StubService(CHAT);
+    service.seed(500);
+    const chat = await openChat({ service, cache });
+    await settle();
+    // Each older page answers 20 ms after the one before.
+    service.script('list', ...range(1, 10).map((i) => ({ gate: new Promise((resolve) => setTimeout(resolve, 20 * i)) })));
+    const published: number[] = [];
+    const stop = chat.controller.stateStore.subscribe((s, before) => {
+      if (s.messages !== before.messages) published.push(s.messages.length);
+    });
+    chat.controller.climbFromTop(true);
+    void chat.controller.loadOlder();
+    await settle(1_000);
+    stop();
+    expect(service.callsOf('list').map(([, q]) => (q as { beforeSeq?: number }).beforeSeq)).toEqual([undefined, ...range(0, 9).map((i) => 451 - 50 * i)]);
+    expect(seqs(chat.controller.state.messages)).toEqual(range(1, 500));
+    expect(chat.controller.state).toMatchObject({ hasMore: false, loadingOlder: false });
+    expect(published.length).toBeLessThanOrEqual(2);
+    expect(published.at(-1)).toBe(500);
+  });
+
+  it.each([
+    ['the list has left the very top', (chat: OpenChat) => chat.controller.climbFromTop(false)],
+    ['the chat is closed', (chat: OpenChat) => chat.controller.dispose()],
+  ])('asks for no further page of a climb once %s', async (_, leave) => {
+    const service = new StubService(CHAT);
+    service.seed(500);
+    const chat = await openChat({ service, cache });
+    await settle();
+    const answer = deferred();
+    service.script('list', { gate: answer.promise });
+    chat.controller.climbFromTop(true);
+    const loading = chat.controller.loadOlder();
+    leave(chat);
+    answer.resolve();
+    await loading;
+    await settle(1_000);
+    expect(service.callsOf('list')).toHaveLength(2);
   });
 
   it('asks nothing while only unsent messages are held', async () => {

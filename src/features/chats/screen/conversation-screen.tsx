@@ -288,6 +288,7 @@ export function ConversationScreen({ conversationId, jumpTo, seams }: Conversati
         searchText={searchText}
         actions={actions}
         loadOlder={() => void messages.loadOlder().catch(() => undefined)}
+        climbFromTop={(atTop) => messages.climbFromTop(atTop)}
         ensureLoaded={(id) => messages.ensureLoaded(id)}
         reportViews={reportViews}
         snack={(t) => showSnack(container, t)}
