@@ -567,7 +567,10 @@ export class MessagesController extends Controller<MessagesState> {
     this.setState((s) => copyState(s, change(s)));
   }
 
-  /** A change pushed by the service: seen at once by the controller, drawn with the others of its frame. */
+  /**
+   * A change that can wait for the frame (one pushed by the service, an older page's loading flag, the pages of a
+   * climb): seen at once by the controller, drawn with the others of its frame, `spacingMs` apart in a burst.
+   */
   private updateInFrame(change: (s: MessagesState) => MessagesChange, spacingMs?: number): void {
     this.setStateInFrame((s) => copyState(s, change(s)), spacingMs);
   }
